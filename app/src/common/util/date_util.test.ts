@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SpConfig } from "../../config/sp_config";
+import { MemoryPreferences } from "../../platform/preferences";
+import { DateUtil } from "./date_util";
+
+describe("DateUtil", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 1, 10, 9, 30));
+    SpConfig.resetForTest();
+    void SpConfig.init(new MemoryPreferences());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["2024-2-29", "2024-02-29"],
+    ["2024/02/29", "2024-02-29"],
+    ["2024.2", "2024-02-01"],
+    ["2024-1/5", "2024-01-05"],
+    [" 2024-01-05 ", "2024-01-05"],
+  ])("tryParseYmd accepts %s", (text, key) => {
+    expect(DateUtil.getFormatDate(DateUtil.tryParseYmd(text))).toBe(key);
+  });
+
+  it.each(["2023-2-29", "2024-13-01", "24-1-1", "2024-01-01 00:00", "2024-04-31", ""])("tryParseYmd rejects %s", (text) => {
+    expect(DateUtil.tryParseYmd(text)).toBeUndefined();
+  });
+
+  it("parseYmd raises the format error", () => {
+    expect(() => DateUtil.parseYmd("x")).toThrow("无效日期格式: x");
+  });
+
+  it("adds a year without overflowing the month and drops the time", () => {
+    expect(DateUtil.addOneYearSafe(new Date(2024, 1, 29))).toEqual(new Date(2025, 1, 28));
+    expect(DateUtil.addOneYearSafe(new Date(2024, 2, 15, 14, 30))).toEqual(new Date(2025, 2, 15));
+  });
+
+  it("titles dates of this year without the year", () => {
+    expect(DateUtil.getLeaderTitle(new Date(2025, 2, 5))).toBe("03月05日");
+    expect(DateUtil.getLeaderTitle(new Date(2023, 2, 5))).toBe("23/03/05");
+  });
+
+  it.each([
+    [1, "2月1日-2月28日"],
+    [31, "2月28日-3月30日"],
+    [15, "2月15日-3月14日"],
+  ])("getLeaderPeriod(%d) in February 2025", (startDay, text) => {
+    expect(DateUtil.getLeaderPeriod(startDay)).toBe(text);
+  });
+
+  it("steps the period over the year's end by calendar", () => {
+    vi.setSystemTime(new Date(2025, 11, 20));
+    expect(DateUtil.getLeaderPeriod(10)).toBe("12月10日-1月9日");
+  });
+
+  it("names weekdays by interface style and only for exact English names", () => {
+    void SpConfig.setAppStyle("v3");
+    expect(DateUtil.weekTranslate("Monday")).toBe("周一");
+    void SpConfig.setAppStyle("v1");
+    expect(DateUtil.weekTranslate("Sunday")).toBe("星期日");
+    expect(DateUtil.weekTranslate("monday")).toBe("");
+  });
+});

@@ -1,0 +1,81 @@
+import { SpConfig } from "../../config/sp_config";
+import { clock } from "../../platform/clock";
+import { ExtDate } from "../extension/ext_date";
+
+const YMD = /^(\d{4})[-/.](\d{1,2})(?:[-/.](\d{1,2}))?$/;
+const NEW_WEEKDAYS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
+const OLD_WEEKDAYS = ["星期一", "星期二", "星期三", "星期四", "星期五", "星期六", "星期日"];
+const ENGLISH_WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** Days in a month; `month` is 1 to 12. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** Date texts and calendar arithmetic; days are stepped by calendar, never by 86,400 s. */
+export class DateUtil {
+  static getFormatDate(date: Date = new Date(clock.now())): string {
+    return `${String(date.getFullYear()).padStart(2, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  }
+
+  static getFormatDateByInt(milliseconds: number): string {
+    return DateUtil.getFormatDate(new Date(milliseconds));
+  }
+
+  static tryParseYmd(text: string): Date | undefined {
+    const match = YMD.exec(text.trim());
+    if (!match) return undefined;
+    const year = Number(match[1]);
+    const month = Number(match[2]);
+    const day = match[3] === undefined ? 1 : Number(match[3]);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    const date = new Date(year, month - 1, day);
+    date.setFullYear(year);
+    return date;
+  }
+
+  static parseYmd(text: string): Date {
+    const date = DateUtil.tryParseYmd(text);
+    if (!date) throw new Error(`无效日期格式: ${text}`);
+    return date;
+  }
+
+  static weekTranslate(englishName: string): string {
+    const index = ENGLISH_WEEKDAYS.indexOf(englishName);
+    if (index < 0) return "";
+    return (SpConfig.isNewStyle() ? NEW_WEEKDAYS : OLD_WEEKDAYS)[index]!;
+  }
+
+  static getYearSimple(year: number): string {
+    return String(year).substring(2);
+  }
+
+  static getLeaderTitle(date: Date): string {
+    const mmdd = `${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`;
+    if (ExtDate.isCurrentYear(date)) return mmdd;
+    return `${String(date.getFullYear()).padStart(4, "0").substring(2)}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
+  }
+
+  /** The current accounting period of a ledger whose month starts on `startDay`. */
+  static getLeaderPeriod(startDay: number): string {
+    const now = new Date(clock.now());
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    const nextYear = month === 12 ? year + 1 : year;
+    const nextMonth = month === 12 ? 1 : month + 1;
+    const startDayOfMonth = Math.min(startDay, daysInMonth(year, month));
+    const nextStart = new Date(nextYear, nextMonth - 1, Math.min(startDay, daysInMonth(nextYear, nextMonth)));
+    const end = new Date(nextStart.getFullYear(), nextStart.getMonth(), nextStart.getDate() - 1);
+    return `${month}月${startDayOfMonth}日-${end.getMonth() + 1}月${end.getDate()}日`;
+  }
+
+  static addOneYearSafe(date: Date): Date {
+    const year = date.getFullYear() + 1;
+    const month = date.getMonth() + 1;
+    return new Date(year, month - 1, Math.min(date.getDate(), daysInMonth(year, month)));
+  }
+}

@@ -1,0 +1,35 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app_root";
+import { initApp } from "./app_init";
+import { TrackUtil } from "./common/util/track_util";
+import { NativeSplashRouteObserver } from "./native_splash_guard";
+import { watchPageVisibility } from "./platform/app_state";
+import { openFiles, setFiles } from "./platform/files";
+import { setHost } from "./platform/host/host_bridge";
+import { WebHost } from "./platform/host/web_host";
+import { nav } from "./platform/navigation/navigator";
+import { initialRoute, setUpRoutes } from "./router/route_setup";
+
+async function main(): Promise<void> {
+  // Uncaught errors are dropped here; crash reporting takes them over once it is set up.
+  window.addEventListener("error", (event) => event.preventDefault());
+  window.addEventListener("unhandledrejection", (event) => event.preventDefault());
+  setHost(new WebHost());
+  setFiles(openFiles());
+  TrackUtil.onEvent("open_task", { open_task: "启动应用" });
+  await initApp();
+  setUpRoutes();
+  nav.addObserver(new NativeSplashRouteObserver());
+  watchPageVisibility();
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  // Browser tests drive the navigator directly through this handle.
+  if (new URLSearchParams(location.search).has("e2e")) Object.assign(window, { __ali: { nav } });
+  void nav.toNamed(initialRoute);
+}
+
+void main();

@@ -1,0 +1,58 @@
+import { HostUnavailableError, type HostBridge, type HostEventListener } from "./host_bridge";
+
+type Handler = (args: unknown) => unknown;
+
+const DEVICE_ID_KEY = "ali.host.deviceId";
+
+function deviceId(): string {
+  let id = localStorage.getItem(DEVICE_ID_KEY);
+  if (!id) {
+    id = crypto.randomUUID();
+    localStorage.setItem(DEVICE_ID_KEY, id);
+  }
+  return id;
+}
+
+function deviceModel(): string {
+  const ua = navigator.userAgent;
+  const android = /Android [^;]+; ([^;)]+)/.exec(ua);
+  if (android) return android[1]!.trim();
+  if (/iPhone/.test(ua)) return "iPhone";
+  return "Web";
+}
+
+/**
+ * The host when the app runs in a browser: it answers what a browser can and reports the rest as
+ * unavailable, as a native shell without that service would.
+ */
+export class WebHost implements HostBridge {
+  /** Host calls that have no browser equivalent but that tests and the developer page can see. */
+  readonly recorded: { channel: string; method: string; args: unknown }[] = [];
+  private readonly handlers: Record<string, Handler> = {
+    "native_channel/getAppVersion": () => import.meta.env.VITE_APP_VERSION ?? "1.0.0",
+    "native_channel/getDeviceModel": () => deviceModel(),
+    "native_channel/getDeviceManufacturer": () => (/iPhone|Mac/.test(navigator.userAgent) ? "Apple" : "web"),
+    "native_channel/getDeviceId": () => deviceId(),
+    "native_channel/getAndroidId": () => deviceId(),
+    "native_channel/isSystemSoundEnabled": () => true,
+    "native_channel/isHapticFeedbackEnabled": () => typeof navigator.vibrate === "function",
+    "native_channel/getInstalledPackages": () => [],
+    "native_channel/moveTaskToBack": (args) => this.record("native_channel", "moveTaskToBack", args),
+  };
+
+  private record(channel: string, method: string, args: unknown): boolean {
+    this.recorded.push({ channel, method, args });
+    return true;
+  }
+
+  async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.handlers[`${channel}/${method}`];
+    if (!handler) throw new HostUnavailableError(channel, method);
+    return handler(args);
+  }
+
+  listen(_channel: string, _listener: HostEventListener): () => void {
+    // A browser has no native quick-bookkeeping services, so no events ever arrive.
+    return () => {};
+  }
+}

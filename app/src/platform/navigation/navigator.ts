@@ -1,0 +1,205 @@
+import { action, makeObservable, observableShallow } from "mobx";
+import { container } from "../container";
+import { clock } from "../clock";
+import { Log } from "../../common/util/log";
+import { RouteEntry } from "./route_entry";
+import { transitionMs, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
+
+/**
+ * The app's stack navigator over named routes. Operations run one after another, each after the
+ * page module it opens has loaded, so a quick push-then-back never interleaves.
+ */
+export class AppNavigator {
+  readonly stack: RouteEntry[] = [];
+  /** Routes animating out; still drawn until their transition ends. */
+  readonly leaving: RouteEntry[] = [];
+  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly observers: RouteObserver[] = [];
+  private unknownRouteName = "";
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private building: RouteEntry | undefined;
+  private onCreate: (entry: RouteEntry) => void = () => {};
+  /** Called when back is pressed on the last route and nothing took it. */
+  onRootBack: () => void = () => {};
+
+  constructor() {
+    makeObservable<AppNavigator, "commit">(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      commit: action,
+    });
+  }
+
+  /** `onCreate` sees each new route before its first lifecycle event. */
+  configure(routes: readonly RouteDefinition[], o: { unknownRoute: string; onCreate?: (entry: RouteEntry) => void }): void {
+    this.routes.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+    this.unknownRouteName = o.unknownRoute;
+    this.onCreate = o.onCreate ?? (() => {});
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.push(observer);
+    return () => this.observers.splice(this.observers.indexOf(observer), 1);
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentRoute(): string {
+    return this.current?.name ?? "";
+  }
+
+  /** The arguments of the route being opened (while its controllers are created), else the top one. */
+  get arguments(): RouteArgs {
+    return (this.building ?? this.current)?.args ?? {};
+  }
+
+  toNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+    return this.enqueue(async () => {
+      const entry = await this.open(name, o.arguments);
+      this.commit(() => {
+        const previous = this.current;
+        this.stack.push(entry);
+        this.afterPush(entry, previous);
+        this.notify((ob) => ob.didPush?.(entry, previous));
+      });
+      return entry;
+    }).then((entry) => entry.result as Promise<T | undefined>);
+  }
+
+  /** Replaces the top route. */
+  offNamed<T = unknown>(name: string, o: { arguments?: RouteArgs; result?: unknown } = {}): Promise<T | undefined> {
+    return this.enqueue(async () => {
+      const entry = await this.open(name, o.arguments);
+      this.commit(() => {
+        const old = this.stack.pop();
+        this.stack.push(entry);
+        if (old) this.dispose(old, o.result, { animate: false });
+        this.afterPush(entry, undefined);
+        this.notify((ob) => ob.didReplace?.(entry, old));
+      });
+      return entry;
+    }).then((entry) => entry.result as Promise<T | undefined>);
+  }
+
+  /** Replaces the whole stack. */
+  offAllNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+    return this.enqueue(async () => {
+      const entry = await this.open(name, o.arguments);
+      this.commit(() => {
+        const removed = this.stack.splice(0, this.stack.length);
+        this.stack.push(entry);
+        for (const old of removed.reverse()) {
+          this.dispose(old, undefined, { animate: false });
+          this.notify((ob) => ob.didRemove?.(old, undefined));
+        }
+        this.afterPush(entry, undefined);
+        this.notify((ob) => ob.didReplace?.(entry, removed[0]));
+      });
+      return entry;
+    }).then((entry) => entry.result as Promise<T | undefined>);
+  }
+
+  /** Pops the top route with a result; the last route stays. */
+  back(result?: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      this.commit(() => this.popTop(result));
+    });
+  }
+
+  /** Pops routes until `predicate` holds for the top one. */
+  until(predicate: (name: string) => boolean): Promise<void> {
+    return this.enqueue(async () => {
+      this.commit(() => {
+        while (this.stack.length > 1 && !predicate(this.current!.name)) this.popTop(undefined);
+      });
+    });
+  }
+
+  /** The phone's back key: overlays first, then the page's own handlers, then a pop. */
+  async handleBackKey(overlayTookIt: () => boolean): Promise<void> {
+    if (overlayTookIt()) return;
+    await this.queue;
+    const top = this.current;
+    if (!top) return;
+    if (await top.handleBack()) return;
+    if (this.stack.length > 1) await this.back();
+    else this.onRootBack();
+  }
+
+  /** Modal overlays and the background phase make the top page inactive, each for its own reason. */
+  setCovered(reason: string, covered: boolean): void {
+    const top = this.current;
+    if (!top) return;
+    const wasCovered = top.coveredBy.size > 0;
+    if (covered) top.coveredBy.add(reason);
+    else top.coveredBy.delete(reason);
+    const isCovered = top.coveredBy.size > 0;
+    if (wasCovered !== isCovered) top.emit(isCovered ? "inactive" : "active");
+  }
+
+  private popTop(result: unknown): void {
+    if (this.stack.length <= 1) return;
+    const top = this.stack.pop()!;
+    const next = this.current;
+    this.dispose(top, result, { animate: true });
+    if (next) {
+      next.coveredBy.clear();
+      next.emit("visible", "active");
+    }
+    this.notify((ob) => ob.didPop?.(top, next));
+  }
+
+  private afterPush(entry: RouteEntry, previous: RouteEntry | undefined): void {
+    previous?.emit("inactive", "invisible");
+    entry.emit("push", "visible", "active");
+    const duration = transitionMs[entry.definition.transition];
+    if (duration === 0) entry.setStatus("shown");
+    else clock.setTimeout(() => entry.setStatus("shown"), duration);
+  }
+
+  private dispose(entry: RouteEntry, result: unknown, o: { animate: boolean }): void {
+    entry.emit("inactive", "invisible", "pop");
+    container.removeRoute(entry.id);
+    entry.complete(result);
+    const duration = o.animate ? transitionMs[entry.definition.transition] : 0;
+    if (duration === 0) return;
+    entry.setStatus("exiting");
+    this.leaving.push(entry);
+    clock.setTimeout(() => this.commit(() => this.leaving.splice(this.leaving.indexOf(entry), 1)), duration);
+  }
+
+  private async open(name: string, args: RouteArgs = {}): Promise<RouteEntry> {
+    const definition = this.routes.get(name) ?? this.routes.get(this.unknownRouteName);
+    if (!definition) throw new Error(`no route ${name}`);
+    const page = await definition.load();
+    const entry = new RouteEntry(this.nextId++, name, args, definition, page);
+    this.onCreate(entry);
+    this.building = entry;
+    try {
+      container.withinRoute(entry.id, () => page.binding?.());
+    } finally {
+      this.building = undefined;
+    }
+    return entry;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch((error: unknown) => Log.d(`[nav] ${String(error)}`));
+    return run;
+  }
+
+  private commit(change: () => void): void {
+    change();
+  }
+
+  private notify(call: (observer: RouteObserver) => void): void {
+    for (const observer of [...this.observers]) call(observer);
+  }
+}
+
+export const nav = new AppNavigator();

@@ -1,0 +1,22 @@
+import { BaseView } from "../common/base/base_view";
+import type { BaseController } from "../common/base/base_controller";
+import type { ClassKey } from "../platform/container";
+import { nav } from "../platform/navigation/navigator";
+import type { RouteEntry } from "../platform/navigation/route_entry";
+import { AppPages } from "./app_pages";
+
+export const initialRoute = "/common/splash";
+export const unknownRoute = "/dynamicPage";
+
+/** Each route's page gets its visibility bookkeeping from its table entry's report flags. */
+function attachPageView(entry: RouteEntry): void {
+  const { pageName, autoReport, useLifecycle } = entry.definition;
+  const view = new BaseView(pageName, entry.page.controller as ClassKey<BaseController> | undefined);
+  if (!autoReport) view.disableAutoReport();
+  if (!useLifecycle) view.disableLifecycle();
+  entry.listen(view);
+}
+
+export function setUpRoutes(): void {
+  nav.configure(AppPages.pages, { unknownRoute, onCreate: attachPageView });
+}

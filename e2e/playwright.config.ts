@@ -1,0 +1,21 @@
+import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./support/chromium";
+
+export default defineConfig({
+  testDir: "./tests",
+  globalSetup: "./support/global_setup.ts",
+  fullyParallel: true,
+  workers: 4,
+  timeout: 30_000,
+  reporter: [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]],
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    },
+  },
+});

@@ -1,0 +1,50 @@
+// Runs every check and test in order and ends with one "N passed, N failed" line.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+
+const results = ".test-results";
+rmSync(`${results}/unit.json`, { force: true });
+rmSync(`${results}/e2e.json`, { force: true });
+mkdirSync(results, { recursive: true });
+const env = { ...process.env, TZ: "Asia/Shanghai" };
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}`);
+  const { status } = spawnSync(command, args, { stdio: "inherit", env });
+  return status === 0;
+}
+
+const steps = [
+  ["type check and lint", "npm", ["run", "check"]],
+  ["unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${results}/unit.json`]],
+  ["build the client", "npm", ["run", "build", "-w", "app"]],
+  ["browser tests", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"]],
+];
+
+let ok = true;
+for (const [label, command, args] of steps) {
+  if (!run(label, command, args)) {
+    ok = false;
+    console.log(`--- ${label} failed`);
+  }
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : undefined;
+}
+
+let passed = 0;
+let failed = 0;
+const unit = readJson(`${results}/unit.json`);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+const e2e = readJson(`${results}/e2e.json`);
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+}
+if (!ok && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);

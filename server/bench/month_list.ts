@@ -1,0 +1,109 @@
+// Reading one month's bill list must not slow down as the store grows: the month list pages
+// through an index, so 100,000 bills should cost about what 1,000 do.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { openDatabase, type Db } from "../src/db/open.js";
+import { insertBill, listBills, type BillCursor } from "../src/store/bills.js";
+import { createUser } from "../src/store/users.js";
+import { monthRangeUs } from "../src/wire/time.js";
+
+const PAGE = 50;
+const MONTH_BILLS = 300;
+const YEAR = 2025;
+const MONTH = 3;
+const ROUNDS = 200;
+
+function fill(db: Db, total: number): { userId: number; ledgerId: number } {
+  const now = Date.now();
+  const userId = createUser(db, { now });
+  const otherUser = createUser(db, { now });
+  const ledgerOf = (id: number) =>
+    db
+      .prepare<[number], { current_ledger_id: number }>("SELECT current_ledger_id FROM users WHERE id = ?")
+      .get(id)!.current_ledger_id;
+  const ledgerId = ledgerOf(userId);
+  const otherLedger = ledgerOf(otherUser);
+  const { fromUs, toUs } = monthRangeUs(YEAR, MONTH);
+  const monthSpan = toUs - fromUs;
+  db.transaction(() => {
+    for (let i = 0; i < total; i += 1) {
+      const inMonth = i < MONTH_BILLS;
+      // The rest is spread over five years of the same ledger and over another user.
+      const recordTs = inMonth
+        ? fromUs + Math.floor((i / MONTH_BILLS) * monthSpan)
+        : fromUs - (1 + (i % 1800)) * 86_400_000_000 + (i % 86_400) * 1_000_000;
+      const mine = inMonth || i % 2 === 0;
+      insertBill(db, {
+        userId: mine ? userId : otherUser,
+        ledgerId: mine ? ledgerId : otherLedger,
+        cateId: null,
+        type: i % 7 === 0 ? 2 : 1,
+        amountFen: 100 + (i % 10_000),
+        recordTs,
+        now,
+      });
+    }
+  })();
+  return { userId, ledgerId };
+}
+
+/** Walks every page of the month the way the client scrolls through it; returns the rows read. */
+function readMonth(db: Db, userId: number, ledgerId: number): number {
+  const range = { userId, ledgerId, ...monthRangeUs(YEAR, MONTH), limit: PAGE };
+  let after: BillCursor | undefined;
+  let rows = 0;
+  for (;;) {
+    const page = listBills(db, { ...range, after });
+    rows += page.length;
+    const last = page.at(-1);
+    if (page.length < PAGE || !last) return rows;
+    after = { recordTs: last.record_ts, id: last.id };
+  }
+}
+
+interface Store {
+  db: Db;
+  dir: string;
+  userId: number;
+  ledgerId: number;
+  times: number[];
+}
+
+function openStore(total: number): Store {
+  const dir = mkdtempSync(path.join(tmpdir(), "ali-bench-"));
+  const db = openDatabase(path.join(dir, "bench.sqlite"));
+  const { userId, ledgerId } = fill(db, total);
+  db.exec("ANALYZE");
+  return { db, dir, userId, ledgerId, times: [] };
+}
+
+function timeOnce(store: Store): void {
+  const start = process.hrtime.bigint();
+  const rows = readMonth(store.db, store.userId, store.ledgerId);
+  store.times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  if (rows !== MONTH_BILLS) throw new Error(`read ${rows} rows, expected ${MONTH_BILLS}`);
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const stores = [openStore(1_000), openStore(100_000)] as const;
+try {
+  // Warm both before timing, then alternate so neither size profits from a warmer process.
+  for (let i = 0; i < 50; i += 1) stores.forEach((s) => readMonth(s.db, s.userId, s.ledgerId));
+  for (let i = 0; i < ROUNDS; i += 1) stores.forEach(timeOnce);
+  const [small, large] = stores.map((s) => median(s.times)) as [number, number];
+  const ratio = large / small;
+  console.log(`month list, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
+  console.log(`month list, 100,000 bills: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
+  console.log(`month list ratio: ${ratio.toFixed(2)}`);
+  if (ratio > 3) process.exitCode = 1;
+} finally {
+  for (const s of stores) {
+    s.db.close();
+    rmSync(s.dir, { recursive: true, force: true });
+  }
+}

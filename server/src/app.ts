@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { existsSync } from "node:fs";
+import { openDatabase } from "./db/open.js";
+import { installAuth } from "./http/auth.js";
+import type { AppContext } from "./http/context.js";
+import { BizCode, fail } from "./http/envelope.js";
+import { installErrorHandler } from "./http/errors.js";
+import { accountRoutes } from "./routes/account.js";
+import { categoryRoutes } from "./routes/category.js";
+import { ledgerRoutes } from "./routes/ledger.js";
+import { sharedReadRoutes } from "./routes/shared_reads.js";
+import { userRoutes } from "./routes/user.js";
+import { loadSettings, type ServerSettings } from "./settings.js";
+
+const routeModules = [accountRoutes, userRoutes, ledgerRoutes, categoryRoutes, sharedReadRoutes];
+
+/** Builds the stand-in server; the caller listens. */
+export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const settings = { ...loadSettings(), ...overrides };
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
+  const ctx: AppContext = { db: openDatabase(settings.dbPath), settings };
+  app.addHook("onClose", async () => ctx.db.close());
+
+  // Body-less POSTs (guest sign-in, logout) may still carry a JSON content type.
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    try {
+      done(null, text.trim() === "" ? {} : JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error("请求体不是合法的 JSON"), { statusCode: 400 }), undefined);
+    }
+  });
+  installErrorHandler(app);
+
+  await app.register(async (api) => {
+    installAuth(api, ctx.db, settings.now);
+    for (const register of routeModules) register(api, ctx);
+  });
+
+  await app.register(fastifyStatic, {
+    root: settings.staticDir,
+    prefix: "/static/",
+    decorateReply: false,
+    index: false,
+  });
+
+  const hasClient = existsSync(settings.clientDir);
+  if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
+  // The client is a single-page app: every unknown non-API path serves its shell.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith("/api/") || !hasClient) {
+      return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
+    }
+    return reply.sendFile("index.html");
+  });
+  return app;
+}

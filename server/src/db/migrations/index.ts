@@ -1,0 +1,13 @@
+import type { Database } from "better-sqlite3";
+import { accounts } from "./001_accounts.js";
+import { ledgersAndCategories } from "./002_ledgers_categories.js";
+import { bills } from "./003_bills.js";
+
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Database): void;
+}
+
+/** In version order; a released step is never edited, a change is a new step. */
+export const migrations: readonly Migration[] = [accounts, ledgersAndCategories, bills];

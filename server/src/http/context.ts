@@ -1,0 +1,8 @@
+import type { Db } from "../db/open.js";
+import type { ServerSettings } from "../settings.js";
+
+/** What every route module is registered with. */
+export interface AppContext {
+  db: Db;
+  settings: ServerSettings;
+}

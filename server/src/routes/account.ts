@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { AppContext } from "../http/context.js";
+import { requestToken } from "../http/auth.js";
+import { BizCode, fail, ok } from "../http/envelope.js";
+import { consumeSmsCode, recordSmsCode } from "../store/sms_codes.js";
+import { issueToken, revokeToken } from "../store/tokens.js";
+import {
+  createUser,
+  deleteUser,
+  findUserByPhone,
+  getUser,
+  recordSignIn,
+  type DeviceFacts,
+} from "../store/users.js";
+
+const phoneBody = {
+  type: "object",
+  required: ["phone"],
+  properties: {
+    country_code: { type: "string", maxLength: 8 },
+    phone: { type: "string", pattern: "^1[3-9]\\d{9}$" },
+    verify_code: { type: "string", maxLength: 16 },
+  },
+} as const;
+
+interface PhoneBody {
+  country_code?: string;
+  phone: string;
+  verify_code?: string;
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === "string" ? value.slice(0, 128) : "";
+}
+
+function deviceFacts(request: FastifyRequest): DeviceFacts {
+  return {
+    did: header(request, "client-device-id"),
+    appVer: header(request, "client-version"),
+    appModel: header(request, "client-device-model"),
+  };
+}
+
+export function accountRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  const signIn = (request: FastifyRequest, userId: number, isNew: boolean) => {
+    recordSignIn(db, userId, deviceFacts(request));
+    const user = getUser(db, userId);
+    return ok({
+      token: issueToken(db, userId, settings.now(), settings.tokenTtlMs),
+      use_version: user?.use_version ?? "v3",
+      is_first_login: isNew,
+      id: String(userId),
+    });
+  };
+
+  api.post<{ Body: PhoneBody }>(
+    "/api/account/send_phone_login_code",
+    { config: { public: true }, schema: { body: phoneBody } },
+    async (request) => {
+      // Development stand-in: the code is the configured one and goes nowhere.
+      const result = recordSmsCode(db, request.body.phone, "login", settings.devSmsCode, {
+        now: settings.now(),
+        ttlMs: settings.smsCodeTtlMs,
+        resendMs: settings.smsResendMs,
+      });
+      return result === "sent" ? ok(null) : fail(BizCode.smsCodeAlreadySent, "验证码已发送，请稍后再试");
+    },
+  );
+
+  api.post<{ Body: PhoneBody }>(
+    "/api/account/phone_login",
+    { config: { public: true }, schema: { body: { ...phoneBody, required: ["phone", "verify_code"] } } },
+    async (request) => {
+      const { phone, verify_code: code = "", country_code: countryCode = "+86" } = request.body;
+      const check = consumeSmsCode(db, phone, "login", code.trim(), settings.now());
+      if (check === "stale") return fail(BizCode.smsCodeStale, "验证码已失效，请重新获取");
+      if (check === "wrong") return fail(BizCode.smsCodeWrong, "验证码错误");
+      const existing = findUserByPhone(db, phone);
+      const userId =
+        existing?.id ?? createUser(db, { phone: { countryCode, number: phone }, now: settings.now() });
+      return signIn(request, userId, !existing);
+    },
+  );
+
+  api.post("/api/account/tourist_login", { config: { public: true } }, async (request) =>
+    signIn(request, createUser(db, { now: settings.now() }), true),
+  );
+
+  api.post("/api/account/logout", async (request) => {
+    revokeToken(db, requestToken(request));
+    // A guest cannot sign in to the same account again, so its data goes with the session.
+    if (getUser(db, request.userId)?.is_guest === 1) deleteUser(db, request.userId);
+    return ok(null);
+  });
+}

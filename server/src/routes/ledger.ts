@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { AppContext } from "../http/context.js";
+import { ok } from "../http/envelope.js";
+import { notFound } from "../http/errors.js";
+import { countBills, listBills, recordDays } from "../store/bills.js";
+import { ledgerTotals, listLedgers, ownsLedger, setCurrentLedger } from "../store/catalogue.js";
+import { getUser } from "../store/users.js";
+import { calendarJson } from "../wire/calendar.js";
+import { ledgerJson } from "../wire/catalogue.js";
+import { statisticJson, type Totals } from "../wire/money.js";
+import { dayParts, monthRangeUs } from "../wire/time.js";
+import { iconUrls } from "../wire/url.js";
+import { continueRecordDays } from "../wire/user_stat.js";
+
+const ledgerIdBody = {
+  type: "object",
+  required: ["ledger_id"],
+  properties: { ledger_id: { type: "integer", minimum: 1 } },
+} as const;
+
+const monthBody = {
+  type: "object",
+  required: ["ledger_id", "year", "month"],
+  properties: {
+    ledger_id: { type: "integer", minimum: 1 },
+    year: { type: "integer", minimum: 1970, maximum: 9999 },
+    month: { type: "integer", minimum: 1, maximum: 12 },
+  },
+} as const;
+
+export function ledgerRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  const ledgersOf = (request: FastifyRequest) => {
+    const current = getUser(db, request.userId)?.current_ledger_id ?? null;
+    const totals = ledgerTotals(db, request.userId);
+    const urlOf = iconUrls(request);
+    const rows = listLedgers(db, request.userId);
+    return { list: rows.map((row) => ledgerJson(row, current, totals.get(row.id), urlOf)), totals };
+  };
+
+  const requireLedger = (userId: number, ledgerId: number) => {
+    if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");
+  };
+
+  api.post("/api/ledger/user_ledgers", async (request) => {
+    const { list, totals } = ledgersOf(request);
+    const all = [...totals.values()].reduce<Totals>(
+      (sum, t) => ({
+        incomeFen: sum.incomeFen + t.incomeFen,
+        expenseFen: sum.expenseFen + t.expenseFen,
+        count: sum.count + t.count,
+      }),
+      { incomeFen: 0, expenseFen: 0, count: 0 },
+    );
+    return ok({ list, statistic: statisticJson(all) });
+  });
+
+  api.post<{ Body: { ledger_id: number } }>(
+    "/api/ledger/select",
+    { schema: { body: ledgerIdBody } },
+    async (request) => {
+      requireLedger(request.userId, request.body.ledger_id);
+      setCurrentLedger(db, request.userId, request.body.ledger_id);
+      return ok(null);
+    },
+  );
+
+  api.get("/api/ledger/get_user_stat", async (request) => {
+    const days = recordDays(db, request.userId);
+    return ok({
+      continue_record_days: continueRecordDays(new Set(days), settings.now()),
+      total_record_days: days.length,
+      total_record_num: countBills(db, request.userId),
+    });
+  });
+
+  api.post<{ Body: { ledger_id: number; year: number; month: number } }>(
+    "/api/ledger/get_stat_calendar",
+    { schema: { body: monthBody } },
+    async (request) => {
+      const { ledger_id: ledgerId, year, month } = request.body;
+      requireLedger(request.userId, ledgerId);
+      const ledger = ledgersOf(request).list.find((l) => l.id === ledgerId) ?? {};
+      const rows = listBills(db, { userId: request.userId, ledgerId, ...monthRangeUs(year, month) });
+      return ok(calendarJson(rows, ledger, dayParts(settings.now()), iconUrls(request)));
+    },
+  );
+}

@@ -1,0 +1,43 @@
+import { fileURLToPath } from "node:url";
+import path from "node:path";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** SQLite file; created with its schema on first run. */
+  dbPath: string;
+  /** The built client that the server hands out. */
+  clientDir: string;
+  /** Icons and covers that category and ledger records point at. */
+  staticDir: string;
+  bodyLimitBytes: number;
+  /** The one SMS code that signs in during development; never sent to the client. */
+  devSmsCode: string;
+  tokenTtlMs: number;
+  smsCodeTtlMs: number;
+  /** A second code request for the same phone within this time is answered "already sent". */
+  smsResendMs: number;
+  /** Milliseconds since the epoch; tests pass a frozen clock. */
+  now: () => number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Settings come from the environment so tests and the README command can differ. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: env.ALI_HOST ?? "127.0.0.1",
+    port: Number(env.ALI_PORT ?? 8787),
+    dbPath: env.ALI_DB ?? path.join(serverRoot, "..", "data", "ali.sqlite"),
+    clientDir: env.ALI_CLIENT_DIR ?? path.join(serverRoot, "..", "app", "dist"),
+    staticDir: env.ALI_STATIC_DIR ?? path.join(serverRoot, "static"),
+    bodyLimitBytes: Number(env.ALI_BODY_LIMIT ?? 1024 * 1024),
+    devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
+    tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
+    smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
+    smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    now: Date.now,
+  };
+}

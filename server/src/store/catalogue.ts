@@ -1,0 +1,80 @@
+import type { Db } from "../db/open.js";
+import type { Totals } from "../wire/money.js";
+
+export interface IconRow {
+  id: number;
+  file: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  user_id: number;
+  type: number;
+  name: string;
+  is_system: number;
+  is_common: number;
+  icon_id: number;
+  icon_file: string;
+}
+
+export interface LedgerRow {
+  id: number;
+  user_id: number;
+  name: string;
+  color1: string;
+  color2: string;
+  start_day: number;
+  created_ms: number;
+  icon_id: number;
+  icon_file: string;
+}
+
+export function listIcons(db: Db, kind: "category" | "cover"): IconRow[] {
+  return db
+    .prepare<[string], IconRow>("SELECT id, file FROM icons WHERE kind = ? ORDER BY sort, id")
+    .all(kind);
+}
+
+export function listCategories(db: Db, userId: number): CategoryRow[] {
+  return db
+    .prepare<[number], CategoryRow>(
+      `SELECT c.id, c.user_id, c.type, c.name, c.is_system, c.is_common, c.icon_id, i.file AS icon_file
+       FROM categories c JOIN icons i ON i.id = c.icon_id
+       WHERE c.user_id = ? ORDER BY c.type, c.sort, c.id`,
+    )
+    .all(userId);
+}
+
+export function listLedgers(db: Db, userId: number): LedgerRow[] {
+  return db
+    .prepare<[number], LedgerRow>(
+      `SELECT l.id, l.user_id, l.name, l.color1, l.color2, l.start_day, l.created_ms, l.icon_id, i.file AS icon_file
+       FROM ledgers l JOIN icons i ON i.id = l.icon_id
+       WHERE l.user_id = ? ORDER BY l.id`,
+    )
+    .all(userId);
+}
+
+export function ownsLedger(db: Db, userId: number, ledgerId: number): boolean {
+  return !!db.prepare("SELECT 1 FROM ledgers WHERE id = ? AND user_id = ?").get(ledgerId, userId);
+}
+
+export function setCurrentLedger(db: Db, userId: number, ledgerId: number): void {
+  db.prepare("UPDATE users SET current_ledger_id = ? WHERE id = ?").run(ledgerId, userId);
+}
+
+/** Income and expense per ledger of the user, over all time. */
+export function ledgerTotals(db: Db, userId: number): Map<number, Totals> {
+  const rows = db
+    .prepare<[number], { ledger_id: number; income: number; expense: number; count: number }>(
+      `SELECT ledger_id,
+              COALESCE(SUM(CASE WHEN type = 2 THEN amount_fen END), 0) AS income,
+              COALESCE(SUM(CASE WHEN type = 1 THEN amount_fen END), 0) AS expense,
+              COUNT(*) AS count
+       FROM bills WHERE user_id = ? GROUP BY ledger_id`,
+    )
+    .all(userId);
+  return new Map(
+    rows.map((r) => [r.ledger_id, { incomeFen: r.income, expenseFen: r.expense, count: r.count }]),
+  );
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { buildServer } from "./app.js";
+import type { ServerSettings } from "./settings.js";
+
+/** 2025-03-15 10:00 in Shanghai. */
+export const START_MS = Date.UTC(2025, 2, 15, 2, 0, 0);
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { now: number };
+  /** The store file, for tests that look at rows no endpoint shows. */
+  dbPath: string;
+  /** Sends a request and returns the parsed envelope. */
+  call(options: InjectOptions): Promise<{ code: number; message: string; data: Record<string, unknown> }>;
+  signInGuest(): Promise<string>;
+  signInPhone(phone: string): Promise<{ token: string; id: string; is_first_login: boolean }>;
+  close(): Promise<void>;
+}
+
+/** A real server on a fresh SQLite file with a clock the test moves. */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), "ali-server-"));
+  const clock = { now: START_MS };
+  const dbPath = path.join(dir, "test.sqlite");
+  const app = await buildServer({
+    dbPath,
+    devSmsCode: "123456",
+    now: () => clock.now,
+    ...overrides,
+  });
+  const call: TestServer["call"] = async (options) => {
+    const reply = await app.inject({ ...options, headers: { host: "127.0.0.1:8787", ...options.headers } });
+    return reply.json();
+  };
+  const post = (url: string, payload: object, token?: string) =>
+    call({ method: "POST", url, payload, headers: token ? { authorization: token } : {} });
+  return {
+    app,
+    clock,
+    dbPath,
+    call,
+    async signInGuest() {
+      const reply = await post("/api/account/tourist_login", {});
+      return String(reply.data.token);
+    },
+    async signInPhone(phone) {
+      await post("/api/account/send_phone_login_code", { country_code: "+86", phone });
+      const reply = await post("/api/account/phone_login", {
+        country_code: "+86",
+        phone,
+        verify_code: "123456",
+      });
+      return reply.data as { token: string; id: string; is_first_login: boolean };
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { BillRow } from "../store/bills.js";
+import { billItemJson } from "./bills.js";
+import { fenToText, statisticJson, type Totals } from "./money.js";
+import { dayParts, dayTitle, sameDay, US_PER_MS, type DayParts } from "./time.js";
+import type { UrlOf } from "./url.js";
+
+interface Day {
+  parts: DayParts;
+  totals: Totals;
+  rows: BillRow[];
+}
+
+/** Groups one month's bills (newest first) into calendar days, each with its header row and bill rows. */
+export function calendarJson(rows: readonly BillRow[], ledger: object, today: DayParts, urlOf: UrlOf) {
+  const days = new Map<number, Day>();
+  for (const row of rows) {
+    const parts = dayParts(Math.floor(row.record_ts / US_PER_MS));
+    let day = days.get(parts.day);
+    if (!day) {
+      day = { parts, totals: { incomeFen: 0, expenseFen: 0, count: 0 }, rows: [] };
+      days.set(parts.day, day);
+    }
+    day.rows.push(row);
+    day.totals.count += 1;
+    if (row.type === 2) day.totals.incomeFen += row.amount_fen;
+    else day.totals.expenseFen += row.amount_fen;
+  }
+  const calendar = [...days.values()]
+    .sort((a, b) => a.parts.day - b.parts.day)
+    .map(({ parts, totals, rows: dayRows }) => {
+      const isToday = sameDay(parts, today);
+      const header = {
+        day_detail: {
+          date: dayTitle(parts),
+          is_today: isToday,
+          statistic: statisticJson(totals),
+          week_day: parts.weekDayName,
+          year: parts.year,
+          month: parts.month,
+          day: parts.day,
+        },
+        ledger_detail: {},
+        type: 1,
+      };
+      return {
+        day: parts.day,
+        is_today: isToday,
+        inc_amount: fenToText(totals.incomeFen),
+        exp_amount: fenToText(totals.expenseFen),
+        list: [header, ...dayRows.map((r) => billItemJson(r, ledger, urlOf))],
+      };
+    });
+  return { calendar };
+}

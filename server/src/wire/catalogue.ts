@@ -1,0 +1,48 @@
+import type { CategoryRow, IconRow, LedgerRow } from "../store/catalogue.js";
+import { NO_TOTALS, statisticJson, type Totals } from "./money.js";
+import type { UrlOf } from "./url.js";
+
+export function iconJson(icon: IconRow, urlOf: UrlOf) {
+  return { id: icon.id, img_url: urlOf(icon.file) };
+}
+
+export function categoryJson(row: CategoryRow, urlOf: UrlOf) {
+  return {
+    icon: iconJson({ id: row.icon_id, file: row.icon_file }, urlOf),
+    id: row.id,
+    is_system: row.is_system === 1,
+    name: row.name,
+    type: row.type,
+    user_id: String(row.user_id),
+    time_ledger_is_use: false,
+  };
+}
+
+export function categoryListJson(rows: readonly CategoryRow[], urlOf: UrlOf) {
+  const of = (type: number, commonOnly: boolean) =>
+    rows
+      .filter((r) => r.type === type && (!commonOnly || r.is_common === 1))
+      .map((r) => categoryJson(r, urlOf));
+  return { out_list: of(1, false), in_list: of(2, false), c_out_list: of(1, true), c_in_list: of(2, true) };
+}
+
+export function ledgerJson(
+  row: LedgerRow,
+  currentLedgerId: number | null,
+  totals: Totals | undefined,
+  urlOf: UrlOf,
+) {
+  return {
+    ct: Math.floor(row.created_ms / 1000),
+    icon: iconJson({ id: row.icon_id, file: row.icon_file }, urlOf),
+    id: row.id,
+    is_use: row.id === currentLedgerId,
+    name: row.name,
+    color1: row.color1,
+    color2: row.color2,
+    start_day: row.start_day,
+    statistic: statisticJson(totals ?? NO_TOTALS),
+    user_id: String(row.user_id),
+    time_ledger_is_use: false,
+  };
+}

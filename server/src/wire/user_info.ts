@@ -1,0 +1,104 @@
+import type { Db } from "../db/open.js";
+import { countBills } from "../store/bills.js";
+import { listCategories, listIcons } from "../store/catalogue.js";
+import {
+  getPwdLock,
+  getUserSettings,
+  listQuickEntryItems,
+  type UserSettingsRow,
+} from "../store/user_settings.js";
+import type { UserRow } from "../store/users.js";
+import { categoryListJson, iconJson } from "./catalogue.js";
+import { monthRangeUs, dateTimeText } from "./time.js";
+import type { UrlOf } from "./url.js";
+
+/** Reasons offered when the user dislikes an assistant reply. */
+const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
+
+function profileJson(user: UserRow, settings: UserSettingsRow) {
+  return {
+    id: String(user.id),
+    user_code: user.user_code,
+    country_code: user.country_code,
+    phone: user.phone ?? "",
+    sex: 0,
+    wx_openid: "",
+    wx_nickname: "",
+    wx_unionid: "",
+    apple_email: "",
+    nickname: user.nickname,
+    avatar_url: user.avatar_url,
+    locale: "zh_CN",
+    is_guest: user.is_guest === 1,
+    is_first_login: user.login_count <= 1,
+    created_time: dateTimeText(user.created_ms),
+    profile_id: "",
+    apple_idfa: "",
+    lng: "",
+    lat: "",
+    abs: "",
+    ab: "",
+    ab_status: 0,
+    app_type: 1,
+    did: user.did,
+    app_ver: user.app_ver,
+    app_brand: "",
+    app_model: user.app_model,
+    app_os: "",
+    account_reminder_time: settings.account_reminder_time,
+    account_reminder_enable: settings.account_reminder_enable === 1,
+    // The client fills in the token it fetched with; the server never echoes one.
+    token: "",
+  };
+}
+
+function previousMonth(now: number): { year: number; month: number } {
+  const d = new Date(now);
+  d.setDate(1);
+  d.setMonth(d.getMonth() - 1);
+  return { year: d.getFullYear(), month: d.getMonth() + 1 };
+}
+
+/** The whole user-configuration record, every key the client's user-info model reads. */
+export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, now: number) {
+  const settings = getUserSettings(db, user.id);
+  const lock = getPwdLock(db, user.id);
+  const last = previousMonth(now);
+  return {
+    user: profileJson(user, settings),
+    category: categoryListJson(listCategories(db, user.id), urlOf),
+    category_icon: { list: listIcons(db, "category").map((i) => iconJson(i, urlOf)) },
+    ledger_cover: { list: listIcons(db, "cover").map((i) => iconJson(i, urlOf)) },
+    module_switch_cfg: {
+      intro_audio_is_play: false,
+      stream_output_is_play: true,
+      ledger_reminder_is_open: false,
+      img_compress_is_open: true,
+    },
+    asset_config: { enable: false, type_list: [], org_map: {} },
+    has_last_month_ledger: countBills(db, user.id, monthRangeUs(last.year, last.month)) > 0,
+    is_open_user_pwd_lock: lock.lock_status === 2 || lock.lock_status === 3,
+    has_ledger_record: countBills(db, user.id) > 0,
+    user_settings: {
+      vibration_feedback: settings.vibration_feedback,
+      accounting_vibration_feedback: settings.accounting_vibration_feedback,
+      accounting_sound_effect: settings.accounting_sound_effect,
+      sound_effect: settings.sound_effect,
+      music: settings.music,
+      auto_reminder: settings.auto_reminder,
+      quick_entry_setting: {
+        quick_entry_switch: settings.quick_entry_switch,
+        items: listQuickEntryItems(db, user.id),
+      },
+    },
+    use_ai_role_info: {},
+    audit_mode_setting: { version: "", switch: false },
+    pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
+    chat_config: {
+      chat_comment: { questions: DISLIKE_REASONS.map((question, i) => ({ id: i + 1, question })) },
+    },
+    splash_ad: {},
+    ad_route_config: {},
+    home_page_banner: [],
+  };
+}
