@@ -4,6 +4,7 @@ import type { ClassKey } from "../platform/container";
 import { nav } from "../platform/navigation/navigator";
 import type { RouteEntry } from "../platform/navigation/route_entry";
 import { AppPages } from "./app_pages";
+import { devPages, devPagesEnabled } from "./dev_pages";
 
 export const initialRoute = "/common/splash";
 export const unknownRoute = "/dynamicPage";
@@ -18,5 +19,6 @@ function attachPageView(entry: RouteEntry): void {
 }
 
 export function setUpRoutes(): void {
-  nav.configure(AppPages.pages, { unknownRoute, onCreate: attachPageView });
+  const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
+  nav.configure(pages, { unknownRoute, onCreate: attachPageView });
 }
