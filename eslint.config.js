@@ -15,6 +15,11 @@ export default tseslint.config(
     },
   },
   {
+    // Scripts that packaged web pages load run in the browser as they are.
+    files: ["app/public/**/*.js"],
+    languageOptions: { sourceType: "script", globals: { window: "readonly", document: "readonly", URL: "readonly", CustomEvent: "readonly" } },
+  },
+  {
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },

@@ -5,8 +5,13 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
+    // The container keys controllers and services by class name, so minifying must keep names.
+    rolldownOptions: { output: { keepNames: true } },
   },
+  // The SQLite index of the image loader runs in a module worker and loads its own wasm file.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: {
-    proxy: { "/api": "http://127.0.0.1:8787", "/stand-in": "http://127.0.0.1:8787" },
+    proxy: { "/api": "http://127.0.0.1:8787", "/stand-in": "http://127.0.0.1:8787", "/static": "http://127.0.0.1:8787" },
   },
 });

@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-const benches = ["bench/first_paint.ts", "server/bench/month_list.ts"].filter((file) => existsSync(file));
+const benches = ["bench/first_paint.ts", "bench/ledger_list.ts", "server/bench/month_list.ts"].filter((file) => existsSync(file));
 let ok = true;
 for (const file of benches) {
   console.log(`\n=== ${file}`);

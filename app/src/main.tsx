@@ -10,13 +10,16 @@ import { setHost } from "./platform/host/host_bridge";
 import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
 import { initialRoute, setUpRoutes } from "./router/route_setup";
+import { installUiKit } from "./widget/kit_setup";
 
 async function main(): Promise<void> {
   // Uncaught errors are dropped here; crash reporting takes them over once it is set up.
   window.addEventListener("error", (event) => event.preventDefault());
   window.addEventListener("unhandledrejection", (event) => event.preventDefault());
-  setHost(new WebHost());
+  const webHost = new WebHost();
+  setHost(webHost);
   setFiles(openFiles());
+  installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
   await initApp();
   setUpRoutes();
@@ -28,7 +31,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Browser tests drive the navigator directly through this handle.
-  if (new URLSearchParams(location.search).has("e2e")) Object.assign(window, { __ali: { nav } });
+  if (new URLSearchParams(location.search).has("e2e")) Object.assign(window, { __ali: { nav, host: webHost } });
   void nav.toNamed(initialRoute);
 }
 

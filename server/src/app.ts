@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
@@ -8,12 +8,18 @@ import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
 import { accountRoutes } from "./routes/account.js";
 import { categoryRoutes } from "./routes/category.js";
+import { deviceRoutes } from "./routes/device.js";
+import { assetRoutes } from "./routes/asset.js";
 import { ledgerRoutes } from "./routes/ledger.js";
+import { ledgerHomeRoutes } from "./routes/ledger_home.js";
+import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
+import { standInServiceRoutes } from "./routes/stand_in_services.js";
+import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
-const routeModules = [accountRoutes, userRoutes, ledgerRoutes, categoryRoutes, sharedReadRoutes];
+const routeModules = [accountRoutes, userRoutes, ledgerRoutes, ledgerHomeRoutes, mediaRoutes, assetRoutes, categoryRoutes, sharedReadRoutes, speechRoutes, deviceRoutes, standInServiceRoutes];
 
 /** Builds the stand-in server; the caller listens. */
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
@@ -42,8 +48,14 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     root: settings.staticDir,
     prefix: "/static/",
     decorateReply: false,
+    // Pictures and sounds are public, and the app may be served from another origin.
+    setHeaders: (res) => res.setHeader("Access-Control-Allow-Origin", "*"),
     index: false,
   });
+
+  const uploads = uploadsDir(ctx);
+  mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, { root: uploads, prefix: "/uploads/", decorateReply: false, index: false });
 
   const hasClient = existsSync(settings.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });

@@ -13,8 +13,18 @@ export interface ServerSettings {
   /** Icons and covers that category and ledger records point at. */
   staticDir: string;
   bodyLimitBytes: number;
+  /** Where uploaded pictures are kept, under names the server makes; empty: "uploads" beside the store file. */
+  uploadDir: string;
+  /** The largest file one upload may carry. */
+  uploadLimitBytes: number;
   /** The one SMS code that signs in during development; never sent to the client. */
   devSmsCode: string;
+  /**
+   * Stand-ins for the WeChat and Apple authorization services: a code made of the prefix and a
+   * name signs in the account linked to that name. Development only, like the SMS code.
+   */
+  devWechatCodePrefix: string;
+  devAppleCodePrefix: string;
   tokenTtlMs: number;
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
@@ -34,7 +44,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     clientDir: env.ALI_CLIENT_DIR ?? path.join(serverRoot, "..", "app", "dist"),
     staticDir: env.ALI_STATIC_DIR ?? path.join(serverRoot, "static"),
     bodyLimitBytes: Number(env.ALI_BODY_LIMIT ?? 1024 * 1024),
+    uploadDir: env.ALI_UPLOAD_DIR ?? "",
+    uploadLimitBytes: Number(env.ALI_UPLOAD_LIMIT ?? 10 * 1024 * 1024),
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
+    devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
+    devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),

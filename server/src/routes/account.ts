@@ -3,6 +3,7 @@ import type { AppContext } from "../http/context.js";
 import { requestToken } from "../http/auth.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
 import { consumeSmsCode, recordSmsCode } from "../store/sms_codes.js";
+import { findLinkedUser, linkUser, type SignInProvider } from "../store/sign_in_links.js";
 import { issueToken, revokeToken } from "../store/tokens.js";
 import {
   createUser,
@@ -27,6 +28,19 @@ interface PhoneBody {
   country_code?: string;
   phone: string;
   verify_code?: string;
+}
+
+const authCodeBody = {
+  type: "object",
+  required: ["code"],
+  properties: { code: { type: "string", minLength: 1, maxLength: 256 } },
+} as const;
+
+/** The identity behind a stand-in authorization code, or "" when the code is not one. */
+function codeSubject(code: string, prefix: string): string {
+  if (!code.startsWith(prefix)) return "";
+  const subject = code.slice(prefix.length);
+  return /^[\w-]{1,64}$/.test(subject) ? subject : "";
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -82,6 +96,27 @@ export function accountRoutes(api: FastifyInstance, { db, settings }: AppContext
       return signIn(request, userId, !existing);
     },
   );
+
+  const outsideSignIn = (path: string, provider: SignInProvider, prefix: () => string) =>
+    api.post<{ Body: { code: string } }>(
+      path,
+      { config: { public: true }, schema: { body: authCodeBody } },
+      async (request) => {
+        const subject = codeSubject(request.body.code, prefix());
+        if (!subject) return fail(BizCode.badRequest, "授权失败，请重试");
+        const linked = findLinkedUser(db, provider, subject);
+        const userId =
+          linked ??
+          db.transaction(() => {
+            const id = createUser(db, { now: settings.now(), external: true });
+            linkUser(db, provider, subject, id);
+            return id;
+          })();
+        return signIn(request, userId, linked === undefined);
+      },
+    );
+  outsideSignIn("/api/account/wx_login", "wechat", () => settings.devWechatCodePrefix);
+  outsideSignIn("/api/account/apple_login", "apple", () => settings.devAppleCodePrefix);
 
   api.post("/api/account/tourist_login", { config: { public: true } }, async (request) =>
     signIn(request, createUser(db, { now: settings.now() }), true),

@@ -3,14 +3,13 @@ import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
 import { countBills, listBills, recordDays } from "../store/bills.js";
-import { ledgerTotals, listLedgers, ownsLedger, setCurrentLedger } from "../store/catalogue.js";
-import { getUser } from "../store/users.js";
+import { ownsLedger, setCurrentLedger } from "../store/catalogue.js";
 import { calendarJson } from "../wire/calendar.js";
-import { ledgerJson } from "../wire/catalogue.js";
 import { statisticJson, type Totals } from "../wire/money.js";
 import { dayParts, monthRangeUs } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { continueRecordDays } from "../wire/user_stat.js";
+import { ledgersOf as ledgersOfUser } from "./ledger_json.js";
 
 const ledgerIdBody = {
   type: "object",
@@ -29,13 +28,7 @@ const monthBody = {
 } as const;
 
 export function ledgerRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
-  const ledgersOf = (request: FastifyRequest) => {
-    const current = getUser(db, request.userId)?.current_ledger_id ?? null;
-    const totals = ledgerTotals(db, request.userId);
-    const urlOf = iconUrls(request);
-    const rows = listLedgers(db, request.userId);
-    return { list: rows.map((row) => ledgerJson(row, current, totals.get(row.id), urlOf)), totals };
-  };
+  const ledgersOf = (request: FastifyRequest) => ledgersOfUser(db, request);
 
   const requireLedger = (userId: number, ledgerId: number) => {
     if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");

@@ -1,4 +1,5 @@
 import type { Db } from "../db/open.js";
+import type { Totals } from "../wire/money.js";
 
 export interface BillRow {
   id: number;
@@ -30,14 +31,18 @@ export interface NewBill {
   amountFen: number;
   recordTs: number;
   remark?: string;
+  /** Image addresses, kept as a JSON list. */
+  remarkImg?: readonly string[];
+  accountId?: number;
   now: number;
 }
 
 export function insertBill(db: Db, bill: NewBill): number {
   const result = db
     .prepare(
-      `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
+                          created_ms, updated_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       bill.userId,
@@ -47,6 +52,8 @@ export function insertBill(db: Db, bill: NewBill): number {
       bill.amountFen,
       bill.recordTs,
       bill.remark ?? "",
+      JSON.stringify(bill.remarkImg ?? []),
+      bill.accountId ?? 0,
       bill.now,
       bill.now,
     );
@@ -69,12 +76,15 @@ export interface BillRange {
   limit?: number;
 }
 
-const LIST_SQL = `
+/** A bill with its category's name, type and icon. */
+const BILL_COLUMNS = `
   SELECT b.*, c.name AS cate_name, c.type AS cate_type, c.is_system AS cate_is_system,
          c.icon_id AS cate_icon_id, i.file AS cate_icon_file
   FROM bills b
   LEFT JOIN categories c ON c.id = b.cate_id
-  LEFT JOIN icons i ON i.id = c.icon_id
+  LEFT JOIN icons i ON i.id = c.icon_id`;
+
+const LIST_SQL = `${BILL_COLUMNS}
   WHERE b.user_id = ? AND b.ledger_id = ? AND b.record_ts >= ? AND b.record_ts < ?
     AND (b.record_ts, b.id) < (?, ?)
   ORDER BY b.record_ts DESC, b.id DESC
@@ -108,4 +118,53 @@ export function countBills(db: Db, userId: number, range?: { fromUs: number; toU
         .get(userId, range.fromUs, range.toUs)
     : db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM bills WHERE user_id = ?").get(userId);
   return row?.n ?? 0;
+}
+
+const BILL_SQL = `${BILL_COLUMNS} WHERE b.id = ? AND b.user_id = ?`;
+
+export function getBill(db: Db, userId: number, id: number): BillRow | undefined {
+  return db.prepare<[number, number], BillRow>(BILL_SQL).get(id, userId);
+}
+
+/**
+ * Deletes the given bills of one user, all or none: an id that is not the user's refuses the
+ * whole request. Answers how many went.
+ */
+export function deleteBills(db: Db, userId: number, ids: readonly number[]): number | undefined {
+  const unique = [...new Set(ids)];
+  const owned = db.prepare<[number, number], { id: number }>("SELECT id FROM bills WHERE id = ? AND user_id = ?");
+  const remove = db.prepare<[number, number]>("DELETE FROM bills WHERE id = ? AND user_id = ?");
+  return db.transaction(() => {
+    if (!unique.every((id) => owned.get(id, userId))) return undefined;
+    for (const id of unique) remove.run(id, userId);
+    return unique.length;
+  })();
+}
+
+/** Income and expense of one user's ledger in [fromUs, toUs); the whole ledger without a range. */
+export function billTotals(
+  db: Db,
+  userId: number,
+  ledgerId: number,
+  range?: { fromUs: number; toUs: number },
+): Totals {
+  const row = db
+    .prepare<[number, number, number, number], { income: number; expense: number; count: number }>(
+      `SELECT COALESCE(SUM(CASE WHEN type = 2 THEN amount_fen END), 0) AS income,
+              COALESCE(SUM(CASE WHEN type = 1 THEN amount_fen END), 0) AS expense,
+              COUNT(*) AS count
+       FROM bills WHERE user_id = ? AND ledger_id = ? AND record_ts >= ? AND record_ts < ?`,
+    )
+    .get(userId, ledgerId, range?.fromUs ?? Number.MIN_SAFE_INTEGER, range?.toUs ?? Number.MAX_SAFE_INTEGER);
+  return { incomeFen: row?.income ?? 0, expenseFen: row?.expense ?? 0, count: row?.count ?? 0 };
+}
+
+/** The times of the oldest and the newest bill of a ledger; undefined when it has none. */
+export function billSpan(db: Db, userId: number, ledgerId: number): { firstUs: number; lastUs: number } | undefined {
+  const row = db
+    .prepare<[number, number], { first: number | null; last: number | null }>(
+      "SELECT MIN(record_ts) AS first, MAX(record_ts) AS last FROM bills WHERE user_id = ? AND ledger_id = ?",
+    )
+    .get(userId, ledgerId);
+  return row?.first != null && row.last != null ? { firstUs: row.first, lastUs: row.last } : undefined;
 }

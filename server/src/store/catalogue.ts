@@ -78,3 +78,11 @@ export function ledgerTotals(db: Db, userId: number): Map<number, Totals> {
     rows.map((r) => [r.ledger_id, { incomeFen: r.income, expenseFen: r.expense, count: r.count }]),
   );
 }
+
+/** The type (1 expense, 2 income) of one of the user's categories; undefined when it is not theirs. */
+export function categoryTypeOf(db: Db, userId: number, categoryId: number): 1 | 2 | undefined {
+  const row = db
+    .prepare<[number, number], { type: 1 | 2 }>("SELECT type FROM categories WHERE id = ? AND user_id = ?")
+    .get(categoryId, userId);
+  return row?.type;
+}

@@ -43,20 +43,25 @@ function freeUserCode(db: Db): string {
 
 interface NewUser {
   phone?: { countryCode: string; number: string };
+  /** Signed in through WeChat or Apple: a full account, not a guest. */
+  external?: boolean;
   now: number;
 }
 
 /** Creates the account together with its default ledger, categories and settings. */
-export function createUser(db: Db, { phone, now }: NewUser): number {
+export function createUser(db: Db, { phone, external = false, now }: NewUser): number {
   return db.transaction(() => {
     const code = freeUserCode(db);
-    const nickname = phone ? `用户${phone.number.slice(-4)}` : `游客${code.slice(-4)}`;
+    const guest = !phone && !external;
+    const nickname = phone
+      ? `用户${phone.number.slice(-4)}`
+      : `${guest ? "游客" : "用户"}${code.slice(-4)}`;
     const result = db
       .prepare(
         `INSERT INTO users (user_code, country_code, phone, nickname, is_guest, created_ms)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(code, phone?.countryCode ?? "", phone?.number ?? null, nickname, phone ? 0 : 1, now);
+      .run(code, phone?.countryCode ?? "", phone?.number ?? null, nickname, guest ? 1 : 0, now);
     const userId = Number(result.lastInsertRowid);
     seedNewUser(db, userId, now);
     return userId;
@@ -73,4 +78,8 @@ export function recordSignIn(db: Db, userId: number, device: DeviceFacts): void 
 /** Removes the account and, through the foreign keys, everything it owns. */
 export function deleteUser(db: Db, userId: number): void {
   db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+}
+
+export function setUseVersion(db: Db, userId: number, useVersion: string): void {
+  db.prepare("UPDATE users SET use_version = ? WHERE id = ?").run(useVersion, userId);
 }

@@ -1,6 +1,15 @@
 import type { JsonObject } from "../extension/json";
 import type { JsonMap } from "../extension/json_parse_extension";
-import { describe, readFlag, readInt, readModels, readObject, readReal, readText, real } from "./model_readers";
+import {
+  describe,
+  readFlag,
+  readInt,
+  readModels,
+  readObject,
+  readReal,
+  readText,
+  real,
+} from "./model_readers";
 
 /** An icon or cover image reference. */
 export class IconModel {
@@ -137,7 +146,12 @@ export class LedgerModel {
   }
 
   toString(): string {
-    return describe("LedgerModel", { id: this.id, name: this.name, isUse: this.isUse, startDay: this.startDay });
+    return describe("LedgerModel", {
+      id: this.id,
+      name: this.name,
+      isUse: this.isUse,
+      startDay: this.startDay,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
 import { HostUnavailableError, type HostBridge, type HostEventListener } from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
@@ -38,6 +39,33 @@ export class WebHost implements HostBridge {
     "native_channel/isHapticFeedbackEnabled": () => typeof navigator.vibrate === "function",
     "native_channel/getInstalledPackages": () => [],
     "native_channel/moveTaskToBack": (args) => this.record("native_channel", "moveTaskToBack", args),
+    "native_channel/moveToBackground": (args) => this.record("native_channel", "moveToBackground", args),
+    // A browser stands for the newest platform: pictures need no storage permission.
+    "native_channel/getAndroidSdkInt": () => 34,
+    "native_channel/shareFile": (args) => shareFile(args),
+    "native_channel/pickImage": (args) => pickImage(args),
+    "native_channel/openAppByDeeplink": () => false,
+    "native_channel/initBytedanceSDK": (args) => this.record("native_channel", "initBytedanceSDK", args),
+    "permission_channel/checkPermissionStatus": (args) => permissionStatus(String((args as { permission?: string }).permission)),
+    "permission_channel/requestPermission": (args) => requestPermission(String((args as { permission?: string }).permission)),
+    "permission_channel/requestPhotoLibrary": () => "authorized",
+    "location/isLocationServiceEnabled": () => "geolocation" in navigator,
+    "location/getCurrentPosition": () => positionAnswer(),
+    "vibration/hasVibrator": () => typeof navigator.vibrate === "function",
+    "vibration/hasCustomVibrationsSupport": () => typeof navigator.vibrate === "function",
+    "vibration/hasAmplitudeControl": () => false,
+    "vibration/vibrate": (args) => navigator.vibrate?.(Number((args as { duration?: number }).duration ?? 30)),
+    "haptic_feedback/mediumImpact": () => navigator.vibrate?.(15),
+    "url_launcher/canLaunch": (args) => /^https?:/.test(String((args as { url?: string }).url)),
+    "url_launcher/launch": (args) => window.open(String((args as { url?: string }).url), "_blank", "noopener") !== null,
+    "wechat/isWeChatInstalled": () => false,
+    // The push and analytics SDKs have no browser counterpart; their calls are kept for inspection.
+    "push/setLogEnabled": (args) => this.record("push", "setLogEnabled", args),
+    "push/init": (args) => this.record("push", "init", args),
+    "push/getRegistrationId": () => `web-${deviceId()}`,
+    "analytics_sdk/init": (args) => this.record("analytics_sdk", "init", args),
+    "analytics_sdk/setPageCollectionManual": (args) => this.record("analytics_sdk", "setPageCollectionManual", args),
+    "analytics_sdk/onEvent": () => true,
   };
 
   private record(channel: string, method: string, args: unknown): boolean {

@@ -58,16 +58,15 @@ export class AppNavigator {
   }
 
   toNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
-    return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments);
-      this.commit(() => {
-        const previous = this.current;
-        this.stack.push(entry);
-        this.afterPush(entry, previous);
-        this.notify((ob) => ob.didPush?.(entry, previous));
-      });
-      return entry;
-    }).then((entry) => entry.result as Promise<T | undefined>);
+    return this.push<T>(name, o.arguments);
+  }
+
+  /**
+   * Pushes a page object that is not in the route table (pages that callers build with their own
+   * parameters, such as a picker with callbacks); its definition gives the page name and flags.
+   */
+  toPage<T = unknown>(definition: RouteDefinition, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+    return this.push<T>(definition, o.arguments);
   }
 
   /** Replaces the top route. */
@@ -141,6 +140,19 @@ export class AppNavigator {
     if (wasCovered !== isCovered) top.emit(isCovered ? "inactive" : "active");
   }
 
+  private push<T>(target: string | RouteDefinition, args: RouteArgs | undefined): Promise<T | undefined> {
+    return this.enqueue(async () => {
+      const entry = await this.open(target, args);
+      this.commit(() => {
+        const previous = this.current;
+        this.stack.push(entry);
+        this.afterPush(entry, previous);
+        this.notify((ob) => ob.didPush?.(entry, previous));
+      });
+      return entry;
+    }).then((entry) => entry.result as Promise<T | undefined>);
+  }
+
   private popTop(result: unknown): void {
     if (this.stack.length <= 1) return;
     const top = this.stack.pop()!;
@@ -172,8 +184,9 @@ export class AppNavigator {
     clock.setTimeout(() => this.commit(() => this.leaving.splice(this.leaving.indexOf(entry), 1)), duration);
   }
 
-  private async open(name: string, args: RouteArgs = {}): Promise<RouteEntry> {
-    const definition = this.routes.get(name) ?? this.routes.get(this.unknownRouteName);
+  private async open(target: string | RouteDefinition, args: RouteArgs = {}): Promise<RouteEntry> {
+    const name = typeof target === "string" ? target : target.name;
+    const definition = typeof target === "string" ? (this.routes.get(target) ?? this.routes.get(this.unknownRouteName)) : target;
     if (!definition) throw new Error(`no route ${name}`);
     const page = await definition.load();
     const entry = new RouteEntry(this.nextId++, name, args, definition, page);

@@ -55,11 +55,9 @@ export const RouteStack = observer(function RouteStack() {
   const top = stack[stack.length - 1];
   return (
     <div className="route-stack">
-      {stack.map((entry) => (
+      {/* One list, so a page that starts leaving keeps its component (and its controller). */}
+      {[...stack, ...nav.leaving].map((entry) => (
         <RoutePage key={entry.id} entry={entry} top={entry === top} />
-      ))}
-      {nav.leaving.map((entry) => (
-        <RoutePage key={entry.id} entry={entry} top={false} />
       ))}
     </div>
   );

@@ -2,6 +2,8 @@ import type { Database } from "better-sqlite3";
 import { accounts } from "./001_accounts.js";
 import { ledgersAndCategories } from "./002_ledgers_categories.js";
 import { bills } from "./003_bills.js";
+import { signInLinks } from "./004_sign_in_links.js";
+import { deviceReports } from "./005_device_reports.js";
 
 export interface Migration {
   version: number;
@@ -10,4 +12,4 @@ export interface Migration {
 }
 
 /** In version order; a released step is never edited, a change is a new step. */
-export const migrations: readonly Migration[] = [accounts, ledgersAndCategories, bills];
+export const migrations: readonly Migration[] = [accounts, ledgersAndCategories, bills, signInLinks, deviceReports];

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SpConfig } from "../../config/sp_config";
+import { container } from "../../platform/container";
+import { nav } from "../../platform/navigation/navigator";
+import { appServices, resetAppServicesForTest } from "../data/app_services";
+import { UserInfoModel } from "../model/user_info_model";
+import { freshHttp } from "../service/http_test_support";
+import { AppLifecycleManager } from "./app_lifecycle_manager";
+
+let manager: AppLifecycleManager;
+let opened: unknown[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshHttp();
+  resetAppServicesForTest();
+  container.reset();
+  manager = container.put(AppLifecycleManager, new AppLifecycleManager(), { permanent: true });
+  opened = [];
+  vi.spyOn(nav, "toNamed").mockImplementation(async (name, o) => void opened.push([name, o?.arguments]));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const lockStatus = (status: number) => SpConfig.setConfigMap("LockStatus", { lock_status: status });
+const storeLockSwitch = async (on: boolean) => {
+  const user = UserInfoModel.fromJson({ is_open_user_pwd_lock: on });
+  await SpConfig.setUserInfo(user);
+};
+
+describe("AppLifecycleManager app lock", () => {
+  it.each([
+    ["status 2 after 10 s", 2, false, 10_000, 1],
+    ["status 2 back after 9 s", 2, false, 9_000, 0],
+    ["status 3 with the switch off", 3, false, 10_000, 0],
+    ["status 3 with the switch on", 3, true, 10_000, 1],
+    ["no lock", 1, true, 10_000, 0],
+  ])("%s", async (_, status, lockSwitch, away, opens) => {
+    await lockStatus(status);
+    await storeLockSwitch(lockSwitch);
+    manager.onAppDidEnterBackground();
+    await vi.advanceTimersByTimeAsync(away);
+    if (away < 10_000) manager.onAppDidEnterForeground();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toEqual(opens ? [["/setting/gesture", { isSplash: false }]] : []);
+  });
+
+  it("decides by the stored user record when the timer fires, not by the record at creation", async () => {
+    await lockStatus(3);
+    manager.onAppDidEnterBackground();
+    // The user signs in while in the background with a record that has the lock on.
+    await storeLockSwitch(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toHaveLength(1);
+  });
+
+  it("neither locks nor shows a splash ad after a trip to a system page", async () => {
+    await lockStatus(2);
+    const show = vi.spyOn(appServices.outside, "tryShowSplashOnForeground");
+    manager.markWillEnterSystemPage();
+    manager.onAppDidEnterBackground();
+    await vi.advanceTimersByTimeAsync(20_000);
+    manager.onAppDidEnterForeground();
+    expect(opened).toEqual([]);
+    expect(show).toHaveBeenCalledWith(true, "系统页面返回");
+    expect(manager.shouldSkipGesturePassword).toBe(false);
+  });
+
+  it("skips one splash ad with the given reason and an empty reason skips nothing", () => {
+    const show = vi.spyOn(appServices.outside, "tryShowSplashOnForeground");
+    manager.markSkipNextForegroundSplash("通知权限设置返回");
+    manager.onAppDidEnterForeground();
+    manager.onAppDidEnterForeground();
+    manager.markSkipNextForegroundSplash("");
+    manager.onAppDidEnterForeground();
+    expect(show.mock.calls).toEqual([
+      [true, "通知权限设置返回"],
+      [false, ""],
+      [false, ""],
+    ]);
+  });
+});

@@ -1,0 +1,136 @@
+import { action, makeObservable, observable } from "mobx";
+import { SpConfig } from "../../config/sp_config";
+import { clock } from "../../platform/clock";
+import { container, type Managed } from "../../platform/container";
+import { nav } from "../../platform/navigation/navigator";
+import { appServices } from "../data/app_services";
+import { PageManage } from "../manager/page_manage";
+import { LockStatusModel } from "../model/lock_status_model";
+import { Settings } from "../model/settings_model";
+import type { UserInfoModel } from "../model/user_info_model";
+import { Log } from "../util/log";
+import { AudioService } from "./audio_service";
+
+const LOCK_DELAY_MS = 10_000;
+const SYSTEM_PAGE_REASON = "系统页面返回";
+
+/**
+ * Knows whether the app is in the foreground, raises the app lock after 10 s in the background,
+ * pauses and resumes the music, and carries the marks with which code that opens a system page
+ * keeps the return from locking the app or showing a splash ad.
+ */
+export class AppLifecycleManager implements Managed {
+  isForeground = true;
+  private systemPageMark = false;
+  private skipNextSplash = false;
+  private skipReason = "";
+  /** The user's settings switches, app-wide. */
+  settings = Settings.fromJson({});
+  private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<AppLifecycleManager, "systemPageMark">(this, {
+      isForeground: observable,
+      systemPageMark: observable,
+      onAppDidEnterBackground: action,
+      onAppDidEnterForeground: action,
+      markWillEnterSystemPage: action,
+      unmarkWillEnterSystemPage: action,
+    });
+  }
+
+  static get to(): AppLifecycleManager {
+    return container.find(AppLifecycleManager);
+  }
+
+  onInit(): void {
+    if (SpConfig.getConfigBool("agreedPrivacyPolicy", false))
+      this.settings = SpConfig.getUserInfo().userSettings;
+  }
+
+  onClose(): void {
+    clock.clearTimeout(this.backgroundTimer);
+  }
+
+  /** The stored user record, read afresh: a sign-in or a lock change made since start-up counts. */
+  get userInfo(): UserInfoModel {
+    return SpConfig.getUserInfo();
+  }
+
+  get shouldSkipGesturePassword(): boolean {
+    return this.systemPageMark;
+  }
+
+  get lockStatusModel(): LockStatusModel {
+    return LockStatusModel.fromJson(SpConfig.getConfigMap("LockStatus", {}));
+  }
+
+  onAppDidEnterBackground(): void {
+    this.isForeground = false;
+    appServices.outside.tryPreloadSplashOnBackground(this.systemPageMark);
+    if (this.systemPageMark) return;
+    void AudioService.instance.pauseBgm();
+    clock.clearTimeout(this.backgroundTimer);
+    this.backgroundTimer = clock.setTimeout(() => this.onBackgroundTimer(), LOCK_DELAY_MS);
+  }
+
+  private onBackgroundTimer(): void {
+    this.backgroundTimer = undefined;
+    if (this.isForeground || this.systemPageMark) return;
+    const status = this.lockStatusModel.lockStatus;
+    if (status === 2 || (status === 3 && this.userInfo.isOpenUserPwdLock)) this.triggerGesturePassword();
+  }
+
+  onAppDidEnterForeground(): void {
+    this.isForeground = true;
+    void AudioService.instance.playBgm();
+    clock.clearTimeout(this.backgroundTimer);
+    this.backgroundTimer = undefined;
+    const fromSystemPage = this.systemPageMark;
+    let reason = this.consumeSkipNextForegroundSplashReason();
+    const skip = fromSystemPage || reason !== "";
+    if (fromSystemPage) reason = SYSTEM_PAGE_REASON;
+    if (skip) this.systemPageMark = false;
+    void appServices.outside.tryShowSplashOnForeground(skip, reason);
+  }
+
+  /** Opens the app-lock page when the lock status asks for it. */
+  triggerGesturePassword(isSplash = false): boolean {
+    const status = this.lockStatusModel.lockStatus;
+    if (status !== 2 && status !== 3) return false;
+    appServices.lock.ensureController({ isSplash });
+    Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
+    void nav.toNamed("/setting/gesture", { arguments: { isSplash } });
+    PageManage.instance.cleanCurrentPageName();
+    return true;
+  }
+
+  markWillEnterSystemPage(): void {
+    this.systemPageMark = true;
+    this.markSkipNextForegroundSplash(SYSTEM_PAGE_REASON);
+  }
+
+  unmarkWillEnterSystemPage(): void {
+    this.systemPageMark = false;
+  }
+
+  markSkipNextForegroundSplash(reason: string): void {
+    this.skipNextSplash = true;
+    this.skipReason = reason;
+  }
+
+  consumeSkipNextForegroundSplash(): boolean {
+    const marked = this.skipNextSplash;
+    this.skipNextSplash = false;
+    this.skipReason = "";
+    return marked;
+  }
+
+  consumeSkipNextForegroundSplashReason(): string {
+    if (!this.skipNextSplash) return "";
+    const reason = this.skipReason;
+    this.skipNextSplash = false;
+    this.skipReason = "";
+    return reason;
+  }
+}

@@ -1,0 +1,199 @@
+import type { LedgerModel } from "../model/ledger_model";
+import type { UserInfoModel } from "../model/user_info_model";
+import { Log } from "../util/log";
+import { TrackUtil } from "../util/track_util";
+import { ToastUtil } from "../../widget/toast/toast_util";
+
+/** The analytics catalogue and its upload. Until it lands every event is kept in memory. */
+export interface AnalyticsService {
+  bootstrapTracking(source: string): Promise<void>;
+  updateAppLaunchDebugContext(context: Record<string, string | number>): void;
+  resetAppStartReport(): void;
+  trackAppStart(): Promise<void>;
+  shouldTrackInstall(): boolean;
+  trackAppActive(): Promise<void>;
+  doReset(): void;
+  trackLedgerCompetitorInstall(codes: string[], count: number): void;
+  trackMonitor(mainResult: string, type: string, o?: { subResult1?: string; subResult2?: string }): void;
+  trackPageShow(pageName: string, referer: string): void;
+  trackPageOff(stayMs: number, pageName: string): void;
+  trackStates(pageName: string, scene: string): void;
+  trackPopupShow(pageName: string, dialogName: string): void;
+  trackPopupClick(clickName: string, pageName: string, dialogName: string): void;
+  trackPageClick(clickName: string, pageName: string): void;
+  trackToastShow(pageName: string, text: string): void;
+}
+
+/** The native quick-bookkeeping bridge. */
+export interface QuickBillService {
+  startListening(): void;
+  pushConfig(): void;
+  checkNativeStart(o: { hot: boolean }): void;
+  fetchPendingEvents(o: { refresh: boolean }): void;
+  checkScreenshotService(): Promise<void>;
+  /** Shows the missing-permission dialog at most once a day; answers whether it showed. */
+  checkPermissionDialog(): Promise<boolean>;
+}
+
+/** Services started after consent, the ads and the other outside services the events call. */
+export interface OutsideServices {
+  registerWechat(): void;
+  initCrashReporter(): Promise<void>;
+  initPush(): Promise<void>;
+  initStatisticsSdk(): Promise<void>;
+  initBytedance(): Promise<void>;
+  pushDevice(): Promise<void>;
+  initAds(): Promise<void>;
+  adsOnLogout(): void;
+  syncSplashAdWeightAssignment(userInfo: UserInfoModel): Promise<void>;
+  tryPreloadSplashOnBackground(fromSystemPage: boolean): void;
+  tryShowSplashOnForeground(skip: boolean, reason: string): Promise<void>;
+  checkSharedBillFile(): void;
+  updateLocation(o: { force: boolean }): Promise<void>;
+  forgetLastLocation(): void;
+  checkNotificationPermission(): Promise<boolean>;
+  reportException(errorMsg: string, stackInfo: string): void;
+}
+
+/** The update dialog and the phone maker's app store. */
+export interface UpdateService {
+  showUpdateDialog(o: { title: string; content: string; isForce: boolean; onForceAction: () => void }): void;
+  launchAppStore(brand: string): void;
+}
+
+/** Shared UI the data layer shows: toasts and the ledger picker. */
+export interface DataUi {
+  showToast(text: string): void;
+  /** Delivers the picked ledger's position in the list; closing always calls `onDismiss`. */
+  showLedgerPicker(o: {
+    ledgers: LedgerModel[];
+    currentName: string;
+    onPicked: (index: number) => void;
+    onDismiss: () => void;
+  }): void;
+}
+
+/** Pictures loaded ahead of their first show. */
+export interface ImageWarmup {
+  preload(url: string): void;
+}
+
+/** The app-lock page and its controller. */
+export interface AppLockPage {
+  /** Registers the lock page's controller unless one is registered. */
+  ensureController(o: { isSplash: boolean }): void;
+}
+
+function missing(service: string): void {
+  Log.d(`[AppMgr] ${service}: not available yet, skipped`);
+}
+
+function record(name: string, params: Record<string, unknown>): void {
+  TrackUtil.onEvent(name, params);
+}
+
+/** Stand-ins until the owning features land; each says in the log that it did nothing. */
+const standInAnalytics: AnalyticsService = {
+  bootstrapTracking: async (source) => record("bootstrap_tracking", { source }),
+  updateAppLaunchDebugContext: (context) => record("launch_context", { ...context }),
+  resetAppStartReport: () => missing("resetAppStartReport"),
+  trackAppStart: async () => record("hap", {}),
+  shouldTrackInstall: () => false,
+  trackAppActive: async () => record("install", { result: "是" }),
+  doReset: () => missing("doReset"),
+  trackLedgerCompetitorInstall: (codes, count) =>
+    record("ledger_score", { element_name: count, result: codes.join(",") }),
+  trackMonitor: (mainResult, type, o = {}) =>
+    record("monitor_control_index", {
+      page_type: type,
+      page_url: mainResult,
+      referer: o.subResult1 ?? "",
+      result: o.subResult2 ?? "",
+    }),
+  trackPageShow: (pageName, referer) => record("page_show", { page_name: pageName, referer }),
+  trackPageOff: (stayMs, pageName) => Log.d(`[track] page_off ${pageName} ${stayMs}ms`),
+  trackStates: (pageName, scene) => record("states", { scene, page_name: pageName }),
+  trackPopupShow: (pageName, dialogName) =>
+    record("pop_show", { page_name: pageName, ext_field_7: dialogName }),
+  trackPopupClick: (clickName, pageName, dialogName) =>
+    record("pop_click", { page_name: pageName, ext_field_7: dialogName, element_name: clickName }),
+  trackPageClick: (clickName, pageName) =>
+    record("page_click", { page_name: pageName, element_name: clickName }),
+  trackToastShow: (pageName, text) => record("toast_show", { page_name: pageName, ext_field_8: text }),
+};
+
+const standInQuickBill: QuickBillService = {
+  startListening: () => missing("quickBill.startListening"),
+  pushConfig: () => missing("quickBill.pushConfig"),
+  checkNativeStart: () => missing("quickBill.checkNativeStart"),
+  fetchPendingEvents: () => missing("quickBill.fetchPendingEvents"),
+  checkScreenshotService: async () => missing("quickBill.checkScreenshotService"),
+  checkPermissionDialog: async () => {
+    missing("quickBill.checkPermissionDialog");
+    return false;
+  },
+};
+
+const standInOutside: OutsideServices = {
+  registerWechat: () => missing("wechat.register"),
+  initCrashReporter: async () => missing("crashReporter.init"),
+  initPush: async () => missing("push.init"),
+  initStatisticsSdk: async () => missing("statisticsSdk.init"),
+  initBytedance: async () => missing("bytedance.init"),
+  pushDevice: async () => missing("push.pushDevice"),
+  initAds: async () => missing("ads.init"),
+  adsOnLogout: () => missing("ads.onLogout"),
+  syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
+  tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
+  tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
+  checkSharedBillFile: () => missing("billImport.checkSharedFile"),
+  updateLocation: async () => missing("location.updateLocation"),
+  forgetLastLocation: () => missing("location.forgetLastFix"),
+  checkNotificationPermission: async () => {
+    missing("permission.checkNotificationPermission");
+    return false;
+  },
+  reportException: (errorMsg, stackInfo) => Log.d(`[crash] ${errorMsg}: ${stackInfo}`),
+};
+
+const standInUpdate: UpdateService = {
+  showUpdateDialog: () => missing("versionUpdate.showUpdateDialog"),
+  launchAppStore: () => missing("appStore.launch"),
+};
+
+const standInUi: DataUi = {
+  showToast: (text) => ToastUtil.showToast(text),
+  showLedgerPicker: (o) => {
+    missing("ledgerPicker");
+    o.onDismiss();
+  },
+};
+
+const standInImages: ImageWarmup = {
+  preload: () => missing("image.preload"),
+};
+
+const standInLock: AppLockPage = {
+  ensureController: () => missing("gesture.ensureController"),
+};
+
+/**
+ * The services of later features that the app-wide events call. Each feature puts its own
+ * implementation here when it lands.
+ */
+const standIns = {
+  analytics: standInAnalytics,
+  quickBill: standInQuickBill,
+  outside: standInOutside,
+  update: standInUpdate,
+  ui: standInUi,
+  images: standInImages,
+  lock: standInLock,
+};
+
+export const appServices: typeof standIns = { ...standIns };
+
+/** Puts every stand-in back; tests start each case from a clean process state. */
+export function resetAppServicesForTest(): void {
+  Object.assign(appServices, standIns);
+}

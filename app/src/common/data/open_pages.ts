@@ -1,0 +1,74 @@
+import { clock } from "../../platform/clock";
+
+/** The ledger page: the month on screen and what other code asks of it. */
+export interface LedgerPage {
+  refreshData(dateTime?: Date): Promise<void>;
+  refreshCategory(): void;
+  saveMainSnapshot(userId: string): Promise<void>;
+}
+
+export interface ChatPage {
+  saveMainSnapshot(userId: string): Promise<void>;
+  refreshAfterAppReenter(reason: string): Promise<void>;
+}
+
+export interface MainFrame {
+  readonly isOnLedgerTab: boolean;
+  refreshLedgerName(): void;
+}
+
+export interface RefreshablePage {
+  refreshData(): void;
+}
+
+export interface CalendarPage {
+  onAccountUpdate(dateTime?: Date): void;
+}
+
+export interface SearchPage {
+  onSearchLedgerDetailList(o: { isToast: boolean }): void;
+}
+
+export interface MyPage {
+  updateData(): void;
+}
+
+interface PageSlots {
+  main: MainFrame;
+  ledger: LedgerPage;
+  chat: ChatPage;
+  stat: RefreshablePage;
+  statDetailDialog: RefreshablePage;
+  statCateDetail: RefreshablePage;
+  calendar: CalendarPage;
+  search: SearchPage;
+  my: MyPage;
+}
+
+export type PageSlot = keyof PageSlots;
+
+/**
+ * The open pages that app-wide events reach. A page's controller registers itself when it is
+ * created and unregisters when it closes; an event for a page that is not open does nothing.
+ */
+export class OpenPages {
+  /** The month the ledger page shows; kept while the page is closed. */
+  static ledgerDateTime = new Date(clock.now());
+  private static readonly pages: Partial<PageSlots> = {};
+
+  static register<K extends PageSlot>(slot: K, page: PageSlots[K]): () => void {
+    OpenPages.pages[slot] = page;
+    return () => {
+      if (OpenPages.pages[slot] === page) delete OpenPages.pages[slot];
+    };
+  }
+
+  static get<K extends PageSlot>(slot: K): PageSlots[K] | undefined {
+    return OpenPages.pages[slot];
+  }
+
+  static resetForTest(): void {
+    for (const slot of Object.keys(OpenPages.pages) as PageSlot[]) delete OpenPages.pages[slot];
+    OpenPages.ledgerDateTime = new Date(clock.now());
+  }
+}

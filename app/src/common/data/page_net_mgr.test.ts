@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { envelope, type FakeFetch } from "../service/fake_fetch";
+import { freshHttp } from "../service/http_test_support";
+import { HttpUrl } from "../service/http_url";
+import { PageNetMgr, postCacheKey } from "./page_net_mgr";
+
+let fake: FakeFetch;
+const net = PageNetMgr.instance;
+const MONTH_PATH = "/api/ledger/get_month_data_v1";
+
+beforeEach(async () => {
+  ({ fetch: fake } = await freshHttp({ token: "tok-A" }));
+  net.resetForTest();
+});
+
+describe("PageNetMgr.httpPost cache", () => {
+  it("keys by url and body, whatever the order of the body's keys", () => {
+    const url = HttpUrl.getMonthData;
+    expect(postCacheKey(url, { year: 2025, month: 3, ledger_id: 12 })).toBe(
+      postCacheKey(url, { ledger_id: 12, month: 3, year: 2025 }),
+    );
+    expect(postCacheKey(url, { month: 3 })).not.toBe(postCacheKey(url, { month: 4 }));
+    expect(postCacheKey(url, { month: 3 })).not.toBe(
+      postCacheKey(HttpUrl.getLedgerDetailDataUrlV1, { month: 3 }),
+    );
+  });
+
+  it("gives the second month its own reply and reuses a reply only for the same body", async () => {
+    fake.on("POST", MONTH_PATH, (call) => envelope(1, { month: JSON.parse(String(call.body)).month }));
+    const march = await net.httpPost({ ledger_id: 12, month: 3 }, HttpUrl.getMonthData);
+    const april = await net.httpPost({ ledger_id: 12, month: 4 }, HttpUrl.getMonthData);
+    const marchAgain = await net.httpPost({ month: 3, ledger_id: 12 }, HttpUrl.getMonthData);
+    expect([march, april].map((r) => (r.data as { data: { month: number } }).data.month)).toEqual([3, 4]);
+    expect(marchAgain).toBe(march);
+    expect(fake.calls).toHaveLength(2);
+    await net.httpPost({ ledger_id: 12, month: 3 }, HttpUrl.getMonthData, { isForceRefresh: true });
+    expect(fake.calls).toHaveLength(3);
+  });
+
+  it.each([
+    ["a failed reply", { status: 500 }],
+    ["a refused reply", envelope(0, {}, "失败")],
+  ])("does not keep %s, so the next load asks again", async (_, reply) => {
+    fake.on("POST", MONTH_PATH, reply);
+    await net.httpPost({ month: 3 }, HttpUrl.getMonthData);
+    await net.httpPost({ month: 3 }, HttpUrl.getMonthData);
+    expect(fake.calls).toHaveLength(2);
+  });
+});
+
+describe("PageNetMgr shared data", () => {
+  it("takes the ledger in use from the ledger list and keeps the old ones on a failure", async () => {
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1 }, { id: 12, is_use: true }] }));
+    await net.refreshLedgerData();
+    expect(net.currentLedger.id).toBe(12);
+    fake.on("POST", "/api/ledger/user_ledgers", { fail: new TypeError("offline") });
+    await net.refreshLedgerData();
+    expect([net.currentLedger.id, net.userLedgerModel.list.length]).toEqual([12, 2]);
+  });
+
+  it("caches calendar months per ledger and drops one month of the current ledger", async () => {
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 12, is_use: true }] }));
+    fake.on("POST", "/api/ledger/get_stat_calendar", envelope(1, { days: [] }));
+    await net.refreshLedgerData();
+    await net.getAccountCalendarData(new Date(2025, 2, 15));
+    await net.getAccountCalendarData(new Date(2025, 2, 1));
+    expect([...net.calendarCache.keys()]).toEqual(["12_2025_3"]);
+    expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(1);
+    net.clearMonthCalendarDataCache(3, 2025);
+    expect(net.calendarCache.size).toBe(0);
+  });
+});

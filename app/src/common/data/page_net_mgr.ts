@@ -1,0 +1,351 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { SpConfig } from "../../config/sp_config";
+import { clock } from "../../platform/clock";
+import { nav } from "../../platform/navigation/navigator";
+import { encodeJson, isJsonObject, type JsonObject } from "../extension/json";
+import type { JsonMap } from "../extension/json_parse_extension";
+import { StringExtension } from "../extension/string_extension";
+import { RoleImageFirstFrameCacheManager } from "../manager/role_image_first_frame_cache_manager";
+import { AgentRoleModel } from "../model/carried_models";
+import { LedgerModel, UserLedgerModel } from "../model/ledger_model";
+import { LockStatusModel } from "../model/lock_status_model";
+import { readInt, readModels } from "../model/model_readers";
+import { CategoryList } from "../model/user_config_models";
+import { UserInfoModel } from "../model/user_info_model";
+import { HttpService } from "../service/http_service";
+import { HttpUrl } from "../service/http_url";
+import type { ResultModel } from "../service/result_model";
+import { Log } from "../util/log";
+import { appServices } from "./app_services";
+import { OpenPages } from "./open_pages";
+
+const TAG = "[PageNetMgr]";
+
+/** The "data" part of a reply's envelope; {} when there is none. */
+export function envelopeData(result: ResultModel): JsonObject {
+  const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+  return isJsonObject(data) ? data : {};
+}
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((k) => [k, canonical(value[k])]),
+  );
+}
+
+/** The POST cache key: the url and the body with its keys in a fixed order. */
+export function postCacheKey(url: string, option: JsonMap): string {
+  return `${url} ${encodeJson(canonical(option))}`;
+}
+
+function styleVersion(): "v2" | "v1" {
+  return SpConfig.isNewStyle() ? "v2" : "v1";
+}
+
+function logged(what: string, run: () => Promise<unknown>): void {
+  void run().catch((error: unknown) => Log.d(`${TAG} ${what} failed: ${String(error)}`));
+}
+
+/** The server data many pages share, and the last reply of requests a page's first load may reuse. */
+export class PageNetMgr {
+  static readonly instance = new PageNetMgr();
+
+  private readonly _cache = new Map<string, ResultModel | undefined>();
+  readonly calendarCache = new Map<string, JsonObject>();
+  userLedgerModel = UserLedgerModel.fromJson({});
+  currentLedger = LedgerModel.fromJson({});
+  categoryList = CategoryList.fromJson({});
+  feedbackUnreadCount = 0;
+  assetEntryRedDot = true;
+  isChatLogsFirstUse = true;
+
+  private constructor() {
+    makeObservable(this, { feedbackUnreadCount: observable, assetEntryRedDot: observable });
+  }
+
+  /**
+   * A month's bill list fetched at the splash serves the page's first load; a reply is reused only
+   * for the same body, and only when it succeeded.
+   */
+  async httpPost(option: JsonMap, url: string, o: { isForceRefresh?: boolean } = {}): Promise<ResultModel> {
+    const key = postCacheKey(url, option);
+    const cached = this._cache.get(key);
+    if (cached && !o.isForceRefresh) return cached;
+    const result = await HttpService.httpPost(url, { option });
+    if (result.isSuccess) this._cache.set(key, result);
+    return result;
+  }
+
+  /** The cached reply at once when there is one, then the fresh one when it arrives with HTTP 200. */
+  async getData(url: string, callback: (result: ResultModel) => void): Promise<void> {
+    const cached = this._cache.get(url);
+    if (cached) callback(cached);
+    const result = await HttpService.httpGet(url);
+    if (result.status !== 200) return;
+    this._cache.set(url, result);
+    callback(result);
+  }
+
+  async refreshLedgerData(): Promise<void> {
+    try {
+      const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl);
+      if (result.status !== 200) {
+        Log.d(`${TAG} refreshLedgerData status ${result.status}; kept the old ledgers`);
+        return;
+      }
+      const model = UserLedgerModel.fromJson(envelopeData(result));
+      this.userLedgerModel = model;
+      this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+      Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
+      OpenPages.get("main")?.refreshLedgerName();
+    } catch (error) {
+      Log.d(`${TAG} refreshLedgerData failed: ${String(error)}`);
+    }
+  }
+
+  /** Reloads the user record and what derives from it; falls back to the stored record. */
+  async getUserInfoData(o: { token?: string } = {}): Promise<UserInfoModel> {
+    const token = o.token || SpConfig.getToken();
+    try {
+      const result = await HttpService.httpGet(HttpUrl.getUserInfoUrl, { token });
+      if (!result.isSuccess) {
+        Log.d(`${TAG} getUserInfoData: ${isJsonObject(result.data) ? String(result.data["msg"] ?? "") : ""}`);
+        return SpConfig.getUserInfo();
+      }
+      const model = UserInfoModel.fromJson(envelopeData(result));
+      clock.setTimeout(() => this.preloadUserPictures(model), 0);
+      model.user.token = token;
+      await this.refreshLedgerData();
+      await SpConfig.setUserInfo(model);
+      await appServices.outside.syncSplashAdWeightAssignment(model);
+      await SpConfig.setConfig("user_category_style_version", styleVersion());
+      if (!SpConfig.getConfigString("userId", "")) await SpConfig.setConfig("userId", model.user.id);
+      this.categoryList = model.category;
+      OpenPages.get("ledger")?.refreshCategory();
+      return model;
+    } catch (error) {
+      Log.d(`${TAG} getUserInfoData failed: ${String(error)}`);
+      return SpConfig.getUserInfo();
+    }
+  }
+
+  private preloadUserPictures(model: UserInfoModel): void {
+    const banner = model.homePageBanner[0];
+    if (banner && nav.current && StringExtension.isNetworkImage(banner.bgImgUrl)) {
+      appServices.images.preload(banner.bgImgUrl);
+    }
+    if (StringExtension.isNetworkImage(model.user.avatarUrl))
+      appServices.images.preload(model.user.avatarUrl);
+  }
+
+  private categoryKey(): string {
+    return `user_category_${SpConfig.getConfigString("userId", "") || "guest"}_${styleVersion()}`;
+  }
+
+  async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
+    const key = this.categoryKey();
+    const cached = this._cache.get(key);
+    if (cached && !o.isForce) return cached;
+    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
+    if (result.status === 200) {
+      this.categoryList = CategoryList.fromJson(envelopeData(result));
+      const userInfo = SpConfig.getUserInfo();
+      userInfo.category = this.categoryList;
+      await SpConfig.setUserInfo(userInfo);
+      await SpConfig.setConfig("user_category_style_version", styleVersion());
+      OpenPages.get("ledger")?.refreshCategory();
+    }
+    this._cache.set(key, result);
+    return result;
+  }
+
+  /** Serves the stored categories before the first fetch, when they were stored for this style. */
+  hydrateCategoryFromLocalCache(): void {
+    if (this.categoryList.hasCommonCategories) return;
+    if (SpConfig.getConfigString("user_category_style_version", "") !== styleVersion()) return;
+    const stored = SpConfig.getUserInfo().category;
+    if (!stored.hasCommonCategories) return;
+    this.categoryList = stored;
+    Log.d(`${TAG} categories from the store: ${stored.cOutList.length} out, ${stored.cInList.length} in`);
+  }
+
+  resetUserCategoryData(): void {
+    this._cache.delete("user_category");
+    this._cache.delete(this.categoryKey());
+    this.categoryList = CategoryList.fromJson({});
+  }
+
+  async getRoleListData(
+    o: { isInit?: boolean; onResult?: (result: ResultModel) => void } = {},
+  ): Promise<void> {
+    const newStyle = SpConfig.isNewStyle();
+    const key = newStyle ? "role_list_v2" : "role_list";
+    const cached = this._cache.get(key);
+    if (cached && o.onResult) o.onResult(cached);
+    const result = newStyle
+      ? await HttpService.httpGet(HttpUrl.getRoleListUrlV1, { option: { trigger_from: 1 } })
+      : await HttpService.httpGet(HttpUrl.getRoleListUrl);
+    if (o.isInit) {
+      try {
+        this.warmRolePictures(
+          readModels(
+            envelopeData(result),
+            newStyle ? "user_ai_role_list" : "ai_role_list",
+            AgentRoleModel.fromJson,
+          ),
+          newStyle,
+        );
+      } catch (error) {
+        Log.d(`${TAG} role pictures not warmed: ${String(error)}`);
+      }
+    }
+    this._cache.set(key, result);
+    o.onResult?.(result);
+  }
+
+  private warmRolePictures(roles: AgentRoleModel[], newStyle: boolean): void {
+    if (roles.length === 0) return;
+    if (newStyle) {
+      const inUse = SpConfig.getUserInfo().useAiRoleInfo.aiRoleId;
+      const first = inUse ? roles.filter((r) => r.aiRoleId === inUse).slice(0, 1) : roles.slice(0, 2);
+      for (const role of first) appServices.images.preload(role.picture);
+    }
+    logged("warmUp", () => RoleImageFirstFrameCacheManager.warmUp(roles.map((r) => r.picture)));
+  }
+
+  async getRoleUserData(o: { onResult?: (result: ResultModel) => void } = {}): Promise<void> {
+    const cached = this._cache.get("role_user");
+    if (cached && o.onResult) o.onResult(cached);
+    const result = await HttpService.httpGet(HttpUrl.getRoleMyUrl);
+    this._cache.set("role_user", result);
+    o.onResult?.(result);
+  }
+
+  /** Until the chat takes over its history, the prefetched first page is served from memory. */
+  async getNewChatLogs(
+    o: { is_new?: boolean; last_id?: number; last_timestamp?: number } = {},
+  ): Promise<ResultModel> {
+    const cached = this._cache.get("chat_log_new");
+    if (this.isChatLogsFirstUse && cached) return cached;
+    const query = {
+      is_new: o.is_new ?? false,
+      last_id: o.last_id ?? 0,
+      last_timestamp: o.last_timestamp ?? 0,
+    };
+    const result = await HttpService.httpGet(HttpUrl.getAgentChatLogUrl, { option: query });
+    if (result.isSuccess) {
+      const logs = envelopeData(result)["log_list"];
+      if (Array.isArray(logs) && logs.length > 0) this._cache.set("chat_log_new", result);
+    }
+    return result;
+  }
+
+  async refreshNewChatLogs(reason: string): Promise<void> {
+    Log.d(`${TAG} refreshNewChatLogs: ${reason}`);
+    this._cache.set("chat_log_new", undefined);
+    await this.getNewChatLogs();
+  }
+
+  removeChatLogsFirstUse(): void {
+    this.isChatLogsFirstUse = false;
+  }
+
+  async getLedgerTimeListData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
+    const cached = this._cache.get("timing_bill_list");
+    if (cached && !o.isForce) return cached;
+    const result = await HttpService.httpGet(HttpUrl.getTimingBillListUrl);
+    this._cache.set("timing_bill_list", result);
+    return result;
+  }
+
+  private calendarKey(year: number, month: number): string {
+    return `${this.currentLedger.id}_${year}_${month}`;
+  }
+
+  async getAccountCalendarData(date: Date): Promise<JsonObject> {
+    const year = date.getFullYear();
+    const month = date.getMonth() + 1;
+    const key = this.calendarKey(year, month);
+    const cached = this.calendarCache.get(key);
+    if (cached) return cached;
+    const result = await HttpService.httpPost(HttpUrl.getAccountCalendarDataUrl, {
+      option: { ledger_id: this.currentLedger.id, month, year },
+    });
+    if (result.status !== 200) return {};
+    const data = envelopeData(result);
+    this.calendarCache.set(key, data);
+    return data;
+  }
+
+  clearMonthCalendarDataCache(month: number, year: number): void {
+    if (this.calendarCache.delete(this.calendarKey(year, month)))
+      Log.d(`${TAG} calendar ${year}-${month} dropped`);
+  }
+
+  clearCalendarDataCache(): void {
+    this.calendarCache.clear();
+  }
+
+  async getGesturePwdStatus(): Promise<void> {
+    const result = await HttpService.httpGet(HttpUrl.getUserPasswordLockStatusUrl);
+    if (!result.isSuccess) return Log.d(`${TAG} lock status not refreshed: ${result.toString()}`);
+    await SpConfig.setConfigMap("LockStatus", LockStatusModel.fromJson(envelopeData(result)).toJson());
+  }
+
+  async getFeedbackUnreadCount(): Promise<void> {
+    try {
+      const result = await HttpService.httpGet(HttpUrl.feedbackHistoryUrl);
+      if (!result.isSuccess) return;
+      const statuses = readModels(envelopeData(result), "user_feedback_list", (item) =>
+        readInt(item, "status"),
+      );
+      runInAction(() => (this.feedbackUnreadCount = statuses.filter((s) => s === 1).length));
+    } catch (error) {
+      Log.d(`${TAG} getFeedbackUnreadCount failed: ${String(error)}`);
+    }
+  }
+
+  syncAssetEntryRedDot(): void {
+    runInAction(() => (this.assetEntryRedDot = !SpConfig.getConfigBool("assetPageOpened", false)));
+  }
+
+  async markAssetPageOpened(): Promise<void> {
+    if (!SpConfig.getConfigBool("assetPageOpened", false)) await SpConfig.setConfig("assetPageOpened", true);
+    runInAction(() => (this.assetEntryRedDot = false));
+  }
+
+  /** Warms every cache at once when a main frame starts. */
+  getCacheDataByAppStart(): void {
+    this.hydrateCategoryFromLocalCache();
+    logged("getNewChatLogs", () => this.getNewChatLogs());
+    logged("getUserCategoryData", () => this.getUserCategoryData());
+    logged("getLedgerTimeListData", () => this.getLedgerTimeListData());
+    logged("getRoleListData", () => this.getRoleListData({ isInit: true }));
+    logged("getRoleUserData", () => this.getRoleUserData());
+    logged("getFeedbackUnreadCount", () => this.getFeedbackUnreadCount());
+    this.syncAssetEntryRedDot();
+    if (this.userLedgerModel.list.length === 0) logged("refreshLedgerData", () => this.refreshLedgerData());
+  }
+
+  /** Forgets everything of the signed-in user. */
+  clearAllCache(): void {
+    this._cache.clear();
+    this.calendarCache.clear();
+    OpenPages.ledgerDateTime = new Date(clock.now());
+    this.userLedgerModel = UserLedgerModel.fromJson({});
+    this.currentLedger = LedgerModel.fromJson({});
+    this.categoryList = CategoryList.fromJson({});
+    runInAction(() => (this.feedbackUnreadCount = 0));
+    this.syncAssetEntryRedDot();
+  }
+
+  /** A clean process state for tests. */
+  resetForTest(): void {
+    this.clearAllCache();
+    this.isChatLogsFirstUse = true;
+  }
+}

@@ -1,0 +1,115 @@
+import type { JsonObject, JsonValue } from "../extension/json";
+import type { JsonMap } from "../extension/json_parse_extension";
+import { AssetTypeConfig } from "./asset_type_config";
+import { readFlag, readInt, readModels, readObject, readText } from "./model_readers";
+
+// Parts of the user record that other features own. The user record only passes them their object
+// and stores what they write; the owners replace these with their full models.
+
+/** The assistant role the user has chosen. Its keys are kept as the server sent them. */
+export class AgentRoleModel {
+  private constructor(private readonly json: JsonObject) {}
+
+  static fromJson(json: JsonMap): AgentRoleModel {
+    return new AgentRoleModel({ ...(json as JsonObject) });
+  }
+
+  toJson(): JsonObject {
+    return { ...this.json };
+  }
+
+  get aiRoleId(): string {
+    return readText(this.json, "ai_role_id");
+  }
+
+  /** The animated picture when there is one, else the still one. */
+  get picture(): string {
+    return readText(this.json, "store_gif_image") || readText(this.json, "store_image");
+  }
+}
+
+/** Splash-ad rules. */
+export class SplashAd {
+  enable = false;
+  loadTimeout = 0;
+  failedInterval = 0;
+  intervalDuration = 0;
+  showNum = 0;
+  adWeight: JsonValue[] = [];
+
+  static fromJson(json: JsonMap): SplashAd {
+    const m = new SplashAd();
+    m.enable = readFlag(json, "enable");
+    m.loadTimeout = readInt(json, "load_timeout");
+    m.failedInterval = readInt(json, "failed_interval");
+    m.intervalDuration = readInt(json, "interval_duration");
+    m.showNum = readInt(json, "show_num");
+    // Older configurations misspell the key.
+    const weights = json["ad_weight"] ?? json["ad_weigh"];
+    m.adWeight = Array.isArray(weights) ? [...(weights as JsonValue[])] : [];
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      enable: this.enable,
+      load_timeout: this.loadTimeout,
+      failed_interval: this.failedInterval,
+      interval_duration: this.intervalDuration,
+      show_num: this.showNum,
+      ad_weight: [...this.adWeight],
+    };
+  }
+}
+
+/** Which ad network serves which placement. */
+export class AdRouteConfig {
+  group = "";
+  defaultNetwork = "";
+  splashNetwork = "";
+  rewardedNetwork = "";
+  interstitialNetwork = "";
+
+  static fromJson(json: JsonMap): AdRouteConfig {
+    const m = new AdRouteConfig();
+    m.group = readText(json, "group");
+    m.defaultNetwork = readText(json, "default_network");
+    m.splashNetwork = readText(json, "splash_network");
+    m.rewardedNetwork = readText(json, "rewarded_network");
+    m.interstitialNetwork = readText(json, "interstitial_network");
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      group: this.group,
+      default_network: this.defaultNetwork,
+      splash_network: this.splashNetwork,
+      rewarded_network: this.rewardedNetwork,
+      interstitial_network: this.interstitialNetwork,
+    };
+  }
+}
+
+/** The asset catalogue: whether accounts are offered, the types and the institutions per type. */
+export class AssetConfig {
+  enable = false;
+  typeList: AssetTypeConfig[] = [];
+  /** Institutions per type key, kept as the server sent them. */
+  orgMap: Record<string, JsonObject[]> = {};
+
+  static fromJson(json: JsonMap): AssetConfig {
+    const m = new AssetConfig();
+    m.enable = readFlag(json, "enable");
+    m.typeList = readModels(json, "type_list", AssetTypeConfig.fromJson);
+    const orgs = readObject(json, "org_map");
+    for (const key of Object.keys(orgs)) m.orgMap[key] = readModels(orgs, key, (o) => ({ ...o }));
+    return m;
+  }
+
+  toJson(): JsonObject {
+    const orgMap: JsonObject = {};
+    for (const [key, list] of Object.entries(this.orgMap)) orgMap[key] = list.map((o) => ({ ...o }));
+    return { enable: this.enable, type_list: this.typeList.map((t) => t.toJson()), org_map: orgMap };
+  }
+}

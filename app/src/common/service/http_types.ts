@@ -1,0 +1,83 @@
+/** What the service sends with: the browser's fetch, or a scripted one in tests. */
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+export type HeaderMap = Record<string, string>;
+
+/** Per-request options of a POST. */
+export interface PostOptions {
+  /** "stream" hands the body to the stream callback; "bytes" answers the raw body. */
+  responseType?: "json" | "stream" | "bytes";
+  headers?: HeaderMap;
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/** A cancel handle; one request or several may share it. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(reason = "cancelled"): void {
+    this.controller.abort(new HttpError("cancel", reason));
+  }
+}
+
+export type HttpErrorKind = "status" | "timeout" | "cancel" | "network";
+
+/** Why the client rejected a call. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "HttpError";
+  }
+}
+
+/** The reply of a download; status -1 when it failed. */
+export interface DownloadReply {
+  status: number;
+  headers: Record<string, string[]>;
+  url: string;
+}
+
+/** Reply headers as a map from name to its values. */
+export function headerLists(headers: Headers): Record<string, string[]> {
+  const map: Record<string, string[]> = {};
+  headers.forEach((value, name) => {
+    map[name] = value.split(/,\s*/);
+  });
+  return map;
+}
+
+/** The request log never shows the token. */
+export function redactHeaders(headers: HeaderMap): HeaderMap {
+  const copy = { ...headers };
+  for (const name of Object.keys(copy))
+    if (name.toLowerCase() === "authorization" && copy[name]) copy[name] = "***";
+  return copy;
+}
+
+/** Sets a header, replacing one of the same name in any letter case at its place. */
+export function putHeader(headers: HeaderMap, name: string, value: string): void {
+  const existing = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  headers[existing ?? name] = value;
+}
+
+export function findHeader(headers: HeaderMap, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : headers[key];
+}
+
+export function removeHeader(headers: HeaderMap, name: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+}

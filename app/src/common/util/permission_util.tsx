@@ -1,0 +1,225 @@
+import { SpConfig } from "../../config/sp_config";
+import { clock } from "../../platform/clock";
+import { container } from "../../platform/container";
+import { nativeChannel, permissionChannel } from "../../platform/host/host_bridge";
+import { nav } from "../../platform/navigation/navigator";
+import { overlay } from "../../platform/overlay/overlay_manager";
+import { argb } from "../../res/colors";
+import { sp, w } from "../../res/units";
+import { AssetImage } from "../../widget/asset_image";
+import { ConfirmSimpleDialog } from "../../widget/dialog/confirm_dialog";
+import { CustomDialog } from "../../widget/dialog/custom_dialog";
+import { AppLifecycleManager } from "../base/app_lifecycle_manager";
+import { PageManage } from "../manager/page_manage";
+import { Log } from "./log";
+
+/** A runtime permission with its label, banner text, analytics dialog name and platform name. */
+export class PermissionType {
+  static readonly camera = new PermissionType("camera", "相机", "我们需要访问您的相机，来拍摄照片", "系统拍照授权弹窗");
+  static readonly storage = new PermissionType("storage", "存储", "我们需要访问您的存储权限", "");
+  static readonly microphone = new PermissionType("microphone", "麦克风", "用于录制用户语音，进行语音对话交流", "系统录音授权弹窗");
+  static readonly photos = new PermissionType("photos", "相册", "我们需要访问您的相册，来获取和保存照片", "系统相册授权弹窗");
+  static readonly location = new PermissionType("location", "地理位置", "用于获取位置信息，用于定位用户位置", "");
+  static readonly notification = new PermissionType("notification", "通知", "", "系统通知权限弹窗");
+
+  private constructor(
+    readonly platformName: string,
+    readonly label: string,
+    readonly explanation: string,
+    readonly dialogName: string,
+  ) {}
+}
+
+type PermissionStatus = "granted" | "denied" | "limited" | "permanentlyDenied" | "restricted" | "provisional";
+
+const BANNER_TAG = "permission_banner";
+const BANNER_DELAY_MS = 200;
+const SETTINGS_KINDS: Record<string, { kind: string; name: string }> = {
+  camera: { kind: "camera", name: "相机" },
+  storage: { kind: "storage", name: "存储" },
+  photos: { kind: "storage", name: "存储" },
+  microphone: { kind: "microphone", name: "麦克风" },
+  location: { kind: "location", name: "地理位置" },
+};
+
+const lifecycle = () => container.tryFind(AppLifecycleManager);
+const markSkip = (reason: string) => lifecycle()?.markSkipNextForegroundSplash(reason);
+
+async function statusOf(type: PermissionType): Promise<PermissionStatus> {
+  return (await permissionChannel.invokeMethod("checkPermissionStatus", { permission: type.platformName })) as PermissionStatus;
+}
+
+function openAppSettings(): void {
+  void permissionChannel.invokeMethod("openAppSettings").catch((error: unknown) => Log.d(`[perUtil] app settings: ${String(error)}`));
+}
+
+/** The banner stays until the check that opened it closes it; the timer decides whether it shows at all. */
+function withBanner<T>(type: PermissionType, request: () => Promise<T>): Promise<T> {
+  let requesting = true;
+  const timer = clock.setTimeout(() => {
+    if (requesting && type.explanation) PermissionUtil.showPermissionSnackbar(type.explanation);
+  }, BANNER_DELAY_MS);
+  return request().finally(() => {
+    requesting = false;
+    clock.clearTimeout(timer);
+    while (overlay.close(BANNER_TAG));
+  });
+}
+
+/**
+ * The one place that asks for runtime permissions: an explanation banner while the system asks,
+ * analytics of the system dialog, and the way to the system settings after a refusal.
+ */
+export class PermissionUtil {
+  static async checkPermission(type: PermissionType): Promise<boolean> {
+    const before = await statusOf(type);
+    Log.d(`[perUtil] ${type.label} ${before}`);
+    if (before === "granted") return true;
+    let after: PermissionStatus = before;
+    if (before === "denied") {
+      if (type.dialogName) PageManage.instance.reportDialogShow(type.dialogName);
+      after = await withBanner(type, async () => (await permissionChannel.invokeMethod("requestPermission", { permission: type.platformName })) as PermissionStatus);
+      Log.d(`[perUtil] ${type.label} ${after}`);
+    }
+    if (after === "granted") {
+      if (type.dialogName) PageManage.instance.reportDialogClick(type.dialogName, "同意");
+      // The press that raised the system dialog records nothing; the next press does.
+      return type !== PermissionType.microphone;
+    }
+    if (after === "denied" || after === "limited" || after === "permanentlyDenied") {
+      if (type.dialogName) PageManage.instance.reportDialogClick(type.dialogName, "拒绝");
+      PermissionUtil.showDeniedDialog(type);
+    }
+    return false;
+  }
+
+  static checkCameraPermission(): Promise<boolean> {
+    return PermissionUtil.checkPermission(PermissionType.camera);
+  }
+
+  static checkMicroPermission(): Promise<boolean> {
+    return PermissionUtil.checkPermission(PermissionType.microphone);
+  }
+
+  static checkNotificationPermission(): Promise<boolean> {
+    return PermissionUtil.checkPermission(PermissionType.notification);
+  }
+
+  static async checkPhotoPermission(o: { isRequest?: boolean } = {}): Promise<boolean> {
+    const type = (await PermissionUtil.getAndroidPlatformVersion()) < 33 ? PermissionType.storage : PermissionType.photos;
+    let status = await statusOf(type);
+    Log.d(`[perUtil] ${type.label} ${status}`);
+    if (status === "granted") return true;
+    if (!(o.isRequest ?? true)) return false;
+    if (status === "denied") {
+      status = await withBanner(type, async () => {
+        try {
+          const answer = await permissionChannel.invokeMethod("requestPhotoLibrary");
+          return answer === "authorized" ? "granted" : status;
+        } catch (error) {
+          Log.d(`[perUtil] photo request failed: ${String(error)}`);
+          return status;
+        }
+      });
+    }
+    if (status === "granted") return true;
+    if (status === "denied" || status === "limited" || status === "permanentlyDenied") PermissionUtil.showDeniedDialog(type);
+    return false;
+  }
+
+  static async getAndroidPlatformVersion(): Promise<number> {
+    const answer = await nativeChannel.invokeMethod("getAndroidSdkInt");
+    return typeof answer === "number" ? answer : 0;
+  }
+
+  static showPermissionSnackbar(text: string): void {
+    const newStyle = SpConfig.isNewStyle();
+    overlay.show({
+      kind: "toast",
+      tag: BANNER_TAG,
+      barrierColor: newStyle ? "rgba(0, 0, 0, 0.7)" : undefined,
+      render: () => (
+        <div
+          role="status"
+          className="permission-banner"
+          style={{
+            position: "absolute",
+            top: w(12),
+            left: w(12),
+            right: w(12),
+            display: "flex",
+            gap: w(10),
+            padding: w(12),
+            borderRadius: w(12),
+            background: argb(newStyle ? 0xffffdb2a : 0xfffff6e7),
+            animation: "permission-banner-in 400ms ease-out",
+          }}
+        >
+          <AssetImage src={newStyle ? "assets/svg/icon_permission_v2.svg" : "assets/svg/icon_permission.svg"} width={w(24)} height={w(24)} />
+          <div>
+            <div style={{ fontSize: sp(15), fontWeight: 600, color: argb(0xff1f1f1f) }}>权限使用说明</div>
+            <div style={{ fontSize: sp(13), color: argb(0xff333333), marginTop: w(4) }}>{text}</div>
+          </div>
+        </div>
+      ),
+    });
+  }
+
+  static showDeniedDialog(type: PermissionType, o: { isBack?: boolean } = {}): void {
+    const message = `获取权限失败，请手动授予${type.label}权限`;
+    if (SpConfig.isNewStyle()) {
+      ConfirmSimpleDialog.show(`权限禁用再次提醒-${type.label}`, message, () => PermissionUtil.openSettingsAfterRefusal(type), "授权提醒", {
+        cancelText: "取消",
+        confirmText: "前往授权",
+      });
+      return;
+    }
+    CustomDialog.showCustomPermissionDialog(
+      message,
+      () => {
+        if (o.isBack) void nav.back();
+      },
+      () => {
+        PermissionUtil.openSettingsAfterRefusal(type);
+        if (o.isBack) void nav.back();
+      },
+    );
+  }
+
+  private static openSettingsAfterRefusal(type: PermissionType): void {
+    if (type === PermissionType.notification) {
+      void PermissionUtil._openNotificationSettings();
+      return;
+    }
+    markSkip("权限弹窗确认后返回");
+    openAppSettings();
+  }
+
+  static async gotoAppSetting(type: PermissionType): Promise<void> {
+    if (type === PermissionType.notification) return PermissionUtil._openNotificationSettings();
+    return PermissionUtil._openPermissionSettings(SETTINGS_KINDS[type.platformName]!.kind);
+  }
+
+  static async _openNotificationSettings(): Promise<void> {
+    markSkip("通知权限设置返回");
+    try {
+      await nativeChannel.invokeMethod("openNotificationSettings");
+    } catch (error) {
+      Log.d(`打开通知设置失败: ${String(error)}`);
+      markSkip("系统设置页返回");
+      openAppSettings();
+    }
+  }
+
+  static async _openPermissionSettings(kind: string): Promise<void> {
+    const name = Object.values(SETTINGS_KINDS).find((k) => k.kind === kind)?.name ?? kind;
+    markSkip(`${name}权限设置返回`);
+    try {
+      await nativeChannel.invokeMethod("openPermissionSettings", { permissionType: kind });
+    } catch (error) {
+      Log.d(`打开权限设置失败: ${String(error)}`);
+      markSkip("系统设置页返回");
+      openAppSettings();
+    }
+  }
+}

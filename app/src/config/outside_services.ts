@@ -1,0 +1,42 @@
+/**
+ * Addresses and keys of the outside services. Each is a build setting; the defaults point at the
+ * stand-ins of the local server, on the origin the app was served from.
+ */
+function setting(name: string, defValue: string): string {
+  const value = (import.meta.env?.[name] as string | undefined) ?? "";
+  return value || defValue;
+}
+
+export class OutsideServiceSettings {
+  /** Folder of the fixed sounds (music, click, role switch); a file's address is this plus its name. */
+  static get fixedSoundBaseUrl(): string {
+    return setting("VITE_FIXED_SOUND_BASE_URL", "/static/audio/");
+  }
+
+  static get ipLocationPrimaryUrl(): string {
+    return setting("VITE_IP_LOCATION_PRIMARY_URL", "/stand-in/ip-location/primary");
+  }
+
+  static get ipLocationSecondaryUrl(): string {
+    return setting("VITE_IP_LOCATION_SECONDARY_URL", "/stand-in/ip-location/secondary");
+  }
+
+  static get attributionUrl(): string {
+    return setting("VITE_ATTRIBUTION_URL", "/stand-in/attribution");
+  }
+
+  /** The mobile analytics SDK's app key (24 lower-case hexadecimal characters). */
+  static get analyticsAppKey(): string {
+    return setting("VITE_ANALYTICS_APP_KEY", "");
+  }
+
+  /** The push SDK's app key. */
+  static get pushAppKey(): string {
+    return setting("VITE_PUSH_APP_KEY", "");
+  }
+
+  /** The app store's web page of the app, the store launcher's last fallback; "pkgname" is added. */
+  static get appStoreWebUrl(): string {
+    return setting("VITE_APP_STORE_WEB_URL", "https://sj.qq.com/appdetail");
+  }
+}

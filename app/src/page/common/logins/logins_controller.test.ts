@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SpConfig } from "../../../config/sp_config";
+import { HttpService } from "../../../common/service/http_service";
+import { ResultModel } from "../../../common/service/result_model";
+import { nav } from "../../../platform/navigation/navigator";
+import { shellServices } from "../splash/shell_services";
+import { captureToasts, freshSettings, scriptSignInServices } from "../splash/shell_test_support";
+import { LoginsController } from "./logins_controller";
+import { LoginStep } from "./logins_types";
+
+const reply = (body: object, status = 200) => new ResultModel(status, body);
+let post: ReturnType<typeof vi.spyOn>;
+let put: ReturnType<typeof vi.spyOn>;
+let offAll: ReturnType<typeof vi.spyOn>;
+let toasts: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshSettings();
+  post = vi.spyOn(HttpService, "httpPost");
+  put = vi.spyOn(HttpService, "httpPut").mockResolvedValue(reply({ code: 1 }));
+  offAll = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+  toasts = captureToasts();
+  scriptSignInServices();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function onCodeStep(): LoginsController {
+  const c = new LoginsController();
+  c.isAgreed = true;
+  c.setStep(LoginStep.codeInput);
+  c.setPhone(" 13800138000 ");
+  return c;
+}
+
+describe("requesting a code", () => {
+  it.each([
+    { name: "sent", body: { code: 1 }, status: 200, toast: "验证码已发送", step: LoginStep.codeInput },
+    { name: "already sent", body: { code: 11004, message: "验证码已发送，请稍后再试" }, status: 200, toast: "验证码已发送，请稍后再试", step: LoginStep.codeInput },
+    { name: "refused", body: { code: 400 }, status: 200, toast: "发送失败，请重试～", step: LoginStep.phoneInput },
+    { name: "no network", body: {}, status: -1, toast: "网络异常，请稍后重试～", step: LoginStep.phoneInput },
+  ])("$name: toast $toast", async ({ body, status, toast, step }) => {
+    post.mockResolvedValue(reply(body, status));
+    const c = new LoginsController();
+    c.setStep(LoginStep.phoneInput);
+    c.setPhone(" 13800138000 ");
+    c.setCode("999");
+    await c.sendVerificationCode();
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/send_phone_login_code$/), { option: { country_code: "+86", phone: "13800138000" } });
+    expect(toasts).toEqual([toast]);
+    expect(c.step).toBe(step);
+    if (step === LoginStep.codeInput) expect(c.codeField).toBe("");
+  });
+
+  it("counts 60 down to 0 and allows a resend one tick later", async () => {
+    post.mockResolvedValue(reply({ code: 1 }));
+    const c = new LoginsController();
+    c.setPhone("13800138000");
+    await c.sendVerificationCode();
+    await c.resendCode();
+    expect(post).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60_000);
+    expect(c.countdownSeconds).toBe(0);
+    expect(c.canResend).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(c.canResend).toBe(true);
+    await c.resendCode();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(c.countdownSeconds).toBe(60);
+  });
+
+  it("refuses a wrong number without a request and shows the error border for 500 ms", async () => {
+    const c = new LoginsController();
+    c.setPhone("12800138000");
+    await c.sendVerificationCode();
+    expect(post).not.toHaveBeenCalled();
+    expect(toasts).toEqual(["请输入正确的手机号"]);
+    expect(c.phoneError).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(c.phoneError).toBe(false);
+  });
+});
+
+describe("signing in with the code", () => {
+  const signedIn = (data: object) => reply({ code: 1, data: { token: "tok-9", id: "42", ...data } });
+
+  it.each([
+    { useVersion: "v3", first: true, target: "/main", reports: 0, guide: { guideChat: "intro", guideLedgerVersion: "v3", guideLedgerStep: "ledger", lastMainTabIndex: -1 } },
+    { useVersion: "v3", first: false, target: "/main", reports: 0, guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 } },
+    { useVersion: "v1", first: false, target: "/common/guide", reports: 1, guide: { guideChat: "", guideLedgerVersion: "v1", guideLedgerStep: "ledger", lastMainTabIndex: 1 } },
+    { useVersion: "v4", first: true, target: "/main", reports: 1, guide: { guideChat: "", guideLedgerVersion: "v4", guideLedgerStep: "chat", lastMainTabIndex: 1 } },
+    { useVersion: "v2", first: false, target: "/main", reports: 1, guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 } },
+    { useVersion: undefined, first: false, target: "/main", reports: 1, guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 } },
+  ])("use_version $useVersion (first $first) leads to $target", async ({ useVersion, first, target, reports, guide }) => {
+    await SpConfig.setConfig("guideChat", "done-before");
+    post.mockResolvedValue(signedIn({ use_version: useVersion, is_first_login: first }));
+    const c = onCodeStep();
+    c.setCode("123456");
+    await c.loginByCode();
+    expect(offAll).toHaveBeenCalledExactlyOnceWith(target);
+    expect(put).toHaveBeenCalledTimes(reports);
+    expect(SpConfig.getToken()).toBe("tok-9");
+    expect(SpConfig.getConfigString("userId", "")).toBe("42");
+    expect(SpConfig.getAppStyle()).toBe("v3");
+    expect(SpConfig.getConfigString("phone", "")).toBe("13800138000");
+    expect({
+      guideChat: SpConfig.getConfigString("guideChat", ""),
+      guideLedgerVersion: SpConfig.getConfigString("guideLedgerVersion", ""),
+      guideLedgerStep: SpConfig.getConfigString("guideLedgerStep", ""),
+      lastMainTabIndex: SpConfig.getConfigInt("lastMainTabIndex", -1),
+    }).toEqual(guide);
+    expect(toasts).toEqual(["登录成功"]);
+  });
+
+  it.each([
+    { name: "a short code", code: "12345", body: undefined, toast: "验证码错误", codeError: true },
+    { name: "an empty code", code: "  ", body: undefined, toast: "请输入验证码", codeError: true },
+    { name: "a wrong code", code: "000000", body: { code: 11002, message: "验证码错误" }, toast: "验证码错误", codeError: true },
+    { name: "a reply without token", code: "123456", body: { code: 1, data: { token: "" } }, toast: "请求失败", codeError: false },
+    { name: "another refusal", code: "123456", body: { code: 500, message: "x" }, toast: "登录失败", codeError: false },
+  ])("$name keeps the page and the old account", async ({ code, body, toast, codeError }) => {
+    await SpConfig.setToken("old");
+    if (body) post.mockResolvedValue(reply(body));
+    const c = onCodeStep();
+    c.setCode(code);
+    await c.loginByCode();
+    expect(post).toHaveBeenCalledTimes(body ? 1 : 0);
+    expect(toasts).toEqual([toast]);
+    expect(c.codeError).toBe(codeError);
+    expect(c.isLoggingIn).toBe(false);
+    expect(SpConfig.getToken()).toBe("old");
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it("sends one request while one is running", async () => {
+    let answer!: (r: ResultModel) => void;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = onCodeStep();
+    c.setCode("123456");
+    const first = c.loginByCode();
+    await c.loginByCode();
+    answer(signedIn({ use_version: "v3" }));
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the agreement gate", () => {
+  it("with the box ticked grants analytics consent once, without a dialog", () => {
+    const c = new LoginsController();
+    c.isAgreed = true;
+    c.onPhoneLoginTap();
+    c.onPhoneLoginTap();
+    expect(c.step).toBe(LoginStep.phoneInput);
+    expect(shellServices.allowInit).toHaveBeenCalledExactlyOnceWith("login-confirm");
+    expect(SpConfig.getConfigBool("trackingPrivacyGranted", false)).toBe(true);
+  });
+});

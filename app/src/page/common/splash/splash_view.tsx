@@ -1,0 +1,28 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../../platform/navigation/route_stack";
+import { w } from "../../../res/units";
+import { AssetImage } from "../../../widget/asset_image";
+import { CustomBody } from "../../../widget/chrome/custom_body";
+import { SplashController } from "./splash_controller";
+import { usePageReady } from "./use_page_ready";
+import "./splash.css";
+
+/** The logo and banner over light grey; shared by the splash and the outside-open page. */
+export function SplashArtwork() {
+  return (
+    <div className="splash-art">
+      <AssetImage className="splash-art__logo" src="assets/images/splash_logo.png" alt="阿梨记账" width={w(288)} height={w(288)} fit="cover" />
+      <AssetImage className="splash-art__banner" src="assets/images/splash_banner.png" width={w(200)} height={w(80)} style={{ bottom: w(56) }} />
+    </div>
+  );
+}
+
+export const SplashView = observer(function SplashView() {
+  const controller = useController(SplashController, () => new SplashController());
+  usePageReady(controller);
+  return (
+    <CustomBody bgColor={0xfff9f9f9} appBarHeight={0}>
+      <SplashArtwork />
+    </CustomBody>
+  );
+});

@@ -1,0 +1,47 @@
+import { BaseController } from "../../../common/base/base_controller";
+import { TrackUtil } from "../../../common/util/track_util";
+import { nav } from "../../../platform/navigation/navigator";
+import { AppRoutes } from "../../../router/app_routes";
+import { MainController } from "../main_frame/main_controller";
+import type { MenuItem } from "./menu_item";
+
+/**
+ * What the drawer and the personal page share: their entries open other pages, which the main
+ * frame must not report as its own, and their visibility is the drawer's page report.
+ */
+export abstract class ShellMenuController extends BaseController {
+  /** Reads the user and the figures again, after the profile page closed. */
+  abstract _initData(): void;
+
+  onMenuTap(item: MenuItem): void {
+    this.onReportPageClick(item.title);
+    TrackUtil.onEvent("page_click", { page_name: "侧边栏", element_name: item.title });
+    MainController.find()?.markSliderNavigating();
+    void nav.toNamed(item.route);
+  }
+
+  onUserTap(): void {
+    this.onReportPageClick("个人中心");
+    TrackUtil.onEvent("page_click", { page_name: "侧边栏", element_name: "个人信息" });
+    MainController.find()?.markSliderNavigating();
+    void nav.toNamed("/main/user_center").then(() => this._initData());
+  }
+
+  openFeedback(): void {
+    this.onReportPageClick("帮助与反馈");
+    void nav.toNamed(AppRoutes.feedbackRouter);
+  }
+
+  openSetting(): void {
+    this.onReportPageClick("设置");
+    void nav.toNamed("/main/setting");
+  }
+
+  override onPageActive(): void {
+    MainController.find()?.onSliderViewShow();
+  }
+
+  override onPageInactive(): void {
+    MainController.find()?.onSliderViewClose();
+  }
+}

@@ -1,0 +1,488 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { OpenPages, type LedgerPage } from "../../../common/data/open_pages";
+import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
+import { MainSnapshotManager } from "../../../common/manager/main_snapshot_manager";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import type { CategoryModel } from "../../../common/model/category_model";
+import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import { UserLedgerDetailModel } from "../../../common/model/ledger_list_models";
+import { HomePageBanner } from "../../../common/model/user_config_models";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { Log } from "../../../common/util/log";
+import { SpConfig } from "../../../config/sp_config";
+import { clock } from "../../../platform/clock";
+import { container } from "../../../platform/container";
+import { nav } from "../../../platform/navigation/navigator";
+import { MonthSelectDialog } from "../../../widget/picker/month_select_dialog";
+import { QuickLedgerDialog } from "./dialog/quick_ledger_dialog";
+import { advanceBannerStartNum, openBannerLink, storedBannerStartNum } from "./ledger_banner_actions";
+import { LedgerBillActions } from "./ledger_bill_actions";
+import { headerToPin, RowInterner } from "./ledger_rows";
+import { nextPull } from "./no_more_hint";
+import { LedgerSelectionState } from "./ledger_selection_state";
+import { LedgerSwipeDeleteMgr } from "./widget/ledger_swipe_delete_mgr";
+import { HomePageBannerModel } from "./model/home_page_banner_model";
+import { MonthSummaryData } from "./model/month_summary_data";
+
+const TAG = "[LedgerController]";
+export const PAGE_SIZE = 50;
+export const LOAD_MORE_DISTANCE = 80;
+
+const monthVersion = observable.box(0);
+
+/** Which month of which ledger a request or a set of rows belongs to. */
+function monthKey(ledgerId: number, date: Date): string {
+  return `${ledgerId}:${date.getFullYear()}-${date.getMonth() + 1}`;
+}
+
+/** The ledger tab: the month's bills by day, the month summary, the banner and the embedded entry grid. */
+export class LedgerController extends BaseController implements LedgerPage {
+  /** The month on screen; only its year and month matter. */
+  static get dateTime(): Date {
+    void monthVersion.get();
+    return OpenPages.ledgerDateTime;
+  }
+
+  static set dateTime(date: Date) {
+    const old = OpenPages.ledgerDateTime;
+    OpenPages.ledgerDateTime = date;
+    if (old.getTime() !== date.getTime()) runInAction(() => monthVersion.set(monthVersion.get() + 1));
+  }
+
+  private static get registered(): LedgerController | undefined {
+    return container.tryFind(LedgerController);
+  }
+
+  static async refreshData(date?: Date): Promise<void> {
+    await LedgerController.registered?.refreshData(date);
+  }
+
+  static async refreshStatisticData(): Promise<void> {
+    const c = LedgerController.registered;
+    if (!c) return;
+    void c.getStatisticData();
+    void c.getBannerData();
+  }
+
+  static async refreshCategory(): Promise<void> {
+    LedgerController.registered?.refreshCategory();
+  }
+
+  static async saveMainSnapshot(userId: string): Promise<void> {
+    const c = LedgerController.registered;
+    if (!c) return Log.d(`${TAG} saveMainSnapshot: no ledger page`);
+    await c.saveMainSnapshot(userId);
+  }
+
+  ledgerList: LedgerDetailItemModel[] = [];
+  monthSummaryData = MonthSummaryData.fromJson({});
+  homePageBanner = HomePageBanner.fromJson({});
+  isLoadingMore = false;
+  hasMore = true;
+  isPinned = false;
+  /** Raw pull behind the end of a fully loaded list, in pixels. */
+  noMoreHintPullOffset = 0;
+  pinnedItem: LedgerDetailItemModel | undefined = undefined;
+  statisticsDataType = 0;
+  categoryType = 1;
+  outCategory: CategoryModel | undefined = undefined;
+  inCategory: CategoryModel | undefined = undefined;
+  /** Bumped when the page must be drawn again without a field of its own changing. */
+  version = 0;
+  readonly selection = new LedgerSelectionState(
+    () => this.ledgerList,
+    () => this.onSelectionChanged(),
+  );
+  readonly bills = new LedgerBillActions(this);
+  /** Row-level scroll requests of the view: jump to the top, bring a row in. */
+  scrollTo: (o: { top: number; animate: boolean }) => void = () => {};
+
+  _offset = "";
+  private rowsKey = "";
+  private interner = new RowInterner();
+  private listGeneration = 0;
+  private statisticGeneration = 0;
+  private bannerGeneration = 0;
+  private _ledgerListRequested = false;
+  private _bannerRequested = false;
+  private _statisticRequested = false;
+  private _bannerStartNumUpdated = false;
+  private lastBannerShown = "";
+  private unregister: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable<this, "onSelectionChanged">(this, {
+      ledgerList: observableRef,
+      monthSummaryData: observableRef,
+      homePageBanner: observableRef,
+      isLoadingMore: observable,
+      hasMore: observable,
+      isPinned: observable,
+      noMoreHintPullOffset: observable,
+      onPullBehindEnd: action,
+      resetNoMoreHint: action,
+      pinnedItem: observableRef,
+      statisticsDataType: observable,
+      categoryType: observable,
+      version: observable,
+      update: action,
+      setRows: action,
+      updatePinned: action,
+      onObserve: action,
+      updateLedgerState: action,
+      onChangeStatisticsType: action,
+      onSelectionChanged: action,
+    });
+  }
+
+  get net(): PageNetMgr {
+    return PageNetMgr.instance;
+  }
+
+  get ledgerModelUse() {
+    return this.net.currentLedger;
+  }
+
+  get isShowBanner(): boolean {
+    const now = new Date(clock.now());
+    const month = LedgerController.dateTime;
+    return (
+      !this.homePageBanner.closed &&
+      this.homePageBanner.bannerContent !== "" &&
+      month.getFullYear() === now.getFullYear() &&
+      month.getMonth() === now.getMonth()
+    );
+  }
+
+  private get _ledgerTabIndex(): number {
+    return SpConfig.isV2Style() ? 0 : 1;
+  }
+
+  private get currentKey(): string {
+    return monthKey(this.ledgerModelUse.id, LedgerController.dateTime);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.statisticsDataType = SpConfig.getConfigInt("statisticsDataType", 0);
+    this.homePageBanner = SpConfig.getUserInfo().homePageBanner[0] ?? HomePageBanner.fromJson({});
+    this.unregister = OpenPages.register("ledger", this);
+    this._restoreMainSnapshotIfNeeded();
+    const loadAll = () => {
+      void this.getStatisticData();
+      void this.getBannerData();
+      void this.getLedgerData();
+    };
+    if (this.ledgerModelUse.id !== 0) loadAll();
+    else void this.net.refreshLedgerData().then(loadAll);
+  }
+
+  override onClose(): void {
+    this.unregister?.();
+  }
+
+  override onPageActive(): void {
+    this.update();
+  }
+
+  update(): void {
+    this.version++;
+  }
+
+  setRows(rows: LedgerDetailItemModel[], key = this.currentKey): void {
+    this.ledgerList = rows;
+    this.rowsKey = key;
+  }
+
+  private _restoreMainSnapshotIfNeeded(): void {
+    if (SpConfig.getConfigInt("lastMainTabIndex", 0) !== this._ledgerTabIndex) return;
+    const userId = SpConfig.getConfigString("userId", "") || SpConfig.getUserInfo().user.id;
+    const snapshot = MainSnapshotManager.loadLedgerSnapshot(userId);
+    if (!snapshot) return;
+    this.net.currentLedger = snapshot.ledger;
+    LedgerController.dateTime = new Date(snapshot.year, snapshot.month - 1, 1);
+    this.monthSummaryData = MonthSummaryData.fromJson(snapshot.statisticData);
+    this.homePageBanner = snapshot.banner;
+    this.setRows(snapshot.ledgerList);
+  }
+
+  // ---- loads ----
+
+  async refreshData(date?: Date): Promise<void> {
+    if (date) LedgerController.dateTime = date;
+    runInAction(() => {
+      this._offset = "";
+      this.hasMore = false;
+      this.isLoadingMore = false;
+      this.listGeneration++;
+      // Rows of another month or ledger never stay under the new title, even if its first page fails.
+      if (this.rowsKey !== this.currentKey) {
+        if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
+        this.setRows([]);
+      }
+    });
+    void this.getLedgerData();
+    void this.getStatisticData();
+    void this.getBannerData();
+  }
+
+  /** One page of bills; a reply that no longer matches the ledger, month or cursor is dropped. */
+  async getLedgerData(): Promise<void> {
+    const offset = this._offset;
+    const key = this.currentKey;
+    const generation = this.listGeneration;
+    const date = LedgerController.dateTime;
+    if (offset) runInAction(() => (this.isLoadingMore = true));
+    const isCurrent = () => generation === this.listGeneration && key === this.currentKey && offset === this._offset;
+    try {
+      const force = this._ledgerListRequested;
+      this._ledgerListRequested = true;
+      const body = { ledger_id: this.ledgerModelUse.id, month: date.getMonth() + 1, year: date.getFullYear(), offset, limit: PAGE_SIZE };
+      // Only a first page may come from the shared reply cache; following pages are not kept there.
+      const result = offset
+        ? await HttpService.httpPost(HttpUrl.getLedgerDetailDataUrlV1, { option: body })
+        : await this.net.httpPost(body, HttpUrl.getLedgerDetailDataUrlV1, { isForceRefresh: force });
+      if (!isCurrent()) return Log.d(`${TAG} stale bill page dropped (${key} ${offset})`);
+      if (!result.isSuccess) return;
+      const page = UserLedgerDetailModel.fromJson(envelopeData(result));
+      if (!offset) this.interner = new RowInterner();
+      const rows = this.interner.intern(page.list);
+      runInAction(() => {
+        this.setRows(offset ? [...this.ledgerList, ...rows] : rows, key);
+        if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
+        this._offset = page.offset;
+        this.hasMore = page.hasMore;
+      });
+    } catch (error) {
+      Log.d(`${TAG} getLedgerData failed: ${String(error)}`);
+    } finally {
+      if (generation === this.listGeneration) {
+        runInAction(() => (this.isLoadingMore = false));
+        this.dispatchView();
+      }
+    }
+  }
+
+  async getStatisticData(): Promise<void> {
+    const date = LedgerController.dateTime;
+    const ledgerId = this.ledgerModelUse.id;
+    const type = this.statisticsDataType;
+    const generation = ++this.statisticGeneration;
+    const body = {
+      ledger_id: ledgerId,
+      ...(type === 1 ? { ledger_count_id: ledgerId } : {}),
+      month: date.getMonth() + 1,
+      year: date.getFullYear(),
+    };
+    const force = this._statisticRequested;
+    this._statisticRequested = true;
+    const result = await this.net.httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force });
+    if (generation !== this.statisticGeneration) return;
+    // A refused or failed reply keeps the figures on screen.
+    if (result.isSuccess) runInAction(() => (this.monthSummaryData = MonthSummaryData.fromJson(envelopeData(result))));
+    this.update();
+  }
+
+  async getBannerData(): Promise<void> {
+    const ledgerId = this.ledgerModelUse.id;
+    let startNum: number;
+    if (!this._bannerStartNumUpdated) {
+      this._bannerStartNumUpdated = true;
+      startNum = advanceBannerStartNum(ledgerId);
+    } else startNum = storedBannerStartNum(ledgerId);
+    const generation = ++this.bannerGeneration;
+    const force = this._bannerRequested;
+    this._bannerRequested = true;
+    const result = await this.net.httpPost({ ledger_id: ledgerId, start_num: startNum }, HttpUrl.homeBannerConfig, {
+      isForceRefresh: force,
+    });
+    if (generation !== this.bannerGeneration) return;
+    if (result.isSuccess) {
+      try {
+        const model = HomePageBannerModel.fromJson(envelopeData(result));
+        runInAction(() => (this.homePageBanner = model.list[0] ?? HomePageBanner.fromJson({})));
+      } catch (error) {
+        Log.d(`${TAG} banner kept: ${String(error)}`);
+      }
+    }
+    this.update();
+  }
+
+  refreshCategory(): void {
+    this.update();
+  }
+
+  async saveMainSnapshot(userId: string): Promise<void> {
+    const date = LedgerController.dateTime;
+    await MainSnapshotManager.saveLedgerSnapshot({
+      banner: this.homePageBanner,
+      ledgerList: this.ledgerList,
+      ledger: this.ledgerModelUse,
+      month: date.getMonth() + 1,
+      year: date.getFullYear(),
+      statisticData: this.monthSummaryData,
+      userId,
+    });
+  }
+
+  // ---- list scrolling ----
+
+  /** Every scroll change of the list: the end tick and the load-more trigger. */
+  onListScroll(remaining: number): void {
+    if (remaining <= 0 && this.noMoreHintPullOffset === 0) void VibrateSoundManager.vibrate();
+    if (this.isLoadingMore || !this.hasMore || this.selection.isSelectionMode) return;
+    if (remaining <= LOAD_MORE_DISTANCE) void this.getLedgerData();
+  }
+
+  /** A drag past the end (positive) or back (negative) while the list can scroll no further. */
+  onPullBehindEnd(delta: number, atEnd: boolean): void {
+    const possible = !this.selection.isSelectionMode && !this.isLoadingMore && !this.hasMore && this.ledgerList.length > 0;
+    const next = nextPull({ possible, atEnd, offset: this.noMoreHintPullOffset }, delta);
+    if (next === 0) this.resetNoMoreHint();
+    else if (Math.abs(next - this.noMoreHintPullOffset) > 0.1) this.noMoreHintPullOffset = next;
+  }
+
+  resetNoMoreHint(): void {
+    if (this.noMoreHintPullOffset > 0) this.noMoreHintPullOffset = 0;
+  }
+
+  updatePinned(value: boolean): void {
+    if (this.isPinned === value) return;
+    this.isPinned = value;
+    this.onObserve();
+  }
+
+  /** The first displayed row decides the pinned day header. */
+  onObserve(firstDisplayed?: number): void {
+    const item = this.isPinned ? headerToPin(this.ledgerList, firstDisplayed) : undefined;
+    if (item === this.pinnedItem) return;
+    if (!this.pinnedItem && item && this.noMoreHintPullOffset === 0) void VibrateSoundManager.vibrate();
+    this.pinnedItem = item;
+  }
+
+  /** After the rows changed: the pinned header follows what is on screen now. */
+  dispatchView(): void {
+    runInAction(() => this.onObserve(this.firstDisplayed()));
+  }
+
+  /** Set by the view: the index of the first row on screen. */
+  firstDisplayed: () => number | undefined = () => undefined;
+
+  scrollToTop(o: { animate?: boolean } = {}): void {
+    this.updatePinned(false);
+    this.scrollTo({ top: 0, animate: o.animate ?? true });
+  }
+
+  /** False when the back press was used here; true lets the frame handle it. */
+  canBack(): boolean {
+    if (LedgerSwipeDeleteMgr.closeOpenedIfAny()) return false;
+    if (this.selection.isSelectionMode) {
+      this.selection.exitSelectionMode();
+      return false;
+    }
+    if (this.pinnedItem) {
+      this.scrollToTop({ animate: !SpConfig.isV4Style() });
+      return false;
+    }
+    return true;
+  }
+
+  private onSelectionChanged(): void {
+    this.update();
+  }
+
+  // ---- month, ledger and taps ----
+
+  switchDate(): void {
+    this.onReportPageClick("点击切换月份");
+    MonthSelectDialog.show(LedgerController.dateTime, (picked) => void this.refreshData(picked));
+  }
+
+  switchLedger(): void {
+    this.onReportPageClick("点击切换账本");
+    void AppMgr.instance.selectLedger(true, this.ledgerModelUse.name);
+  }
+
+  showQuickDialog(): void {
+    QuickLedgerDialog.show(this.categoryType, new Date(clock.now()), {
+      ledgerModel: this.ledgerModelUse,
+      outCategory: this.outCategory,
+      inCategory: this.inCategory,
+      isShowGuide: false,
+    });
+  }
+
+  /** The embedded grid chose a type or a category: a category tap opens the entry sheet. */
+  updateLedgerState(type: number, category: CategoryModel, fromTab: boolean): void {
+    this.categoryType = type;
+    if (type === 1) this.outCategory = category;
+    else this.inCategory = category;
+    if (!fromTab) this.showQuickDialog();
+  }
+
+  onChangeStatisticsType(type: number): void {
+    this.statisticsDataType = type;
+    void this.getStatisticData();
+  }
+
+  onTapBanner(): void {
+    this.onReportPageClick("点击banner");
+    const banner = this.homePageBanner;
+    const key = banner.clickKey.toLowerCase();
+    if (key === "budget") this.onTapBudger();
+    else if (key === "ledger" || key === "ledgerfirst") {
+      this.showQuickDialog();
+      void VibrateSoundManager.vibrate();
+    } else if (key === "quickbill") void nav.toNamed(SpConfig.isNewStyle() ? "/main/quick_bill/android" : "/setting/quickBill");
+    else if (key.startsWith("http")) openBannerLink(banner.clickKey, banner.bannerContent);
+  }
+
+  /** Called on every build of the banner; each distinct banner counts as shown once. */
+  onBannerShown(clickKey: string): void {
+    if (clickKey === this.lastBannerShown) return;
+    this.lastBannerShown = clickKey;
+    Log.d(`${TAG} banner shown: ${clickKey.toLowerCase()}`);
+  }
+
+  closeBanner(): void {
+    this.homePageBanner.closed = true;
+    this.update();
+  }
+
+  onTapBudger(): void {
+    this.onReportPageClick("点击预算管理");
+    void nav.toNamed("/main/budget", {
+      arguments: {
+        isShowBudgetDialog: this.monthSummaryData.budgetStatistic.monthBudgetAmount === 0,
+        currentBudgetDate: LedgerController.dateTime,
+      },
+    });
+  }
+
+  onTapItem(row: LedgerDetailItemModel): void {
+    this.onReportPageClick("点击账单");
+    void nav.toNamed("/main/account_detail", { arguments: { detail: row } });
+  }
+
+  onTapLedgerDateTitle(header: LedgerDetailItemModel): void {
+    this.onReportPageClick("点击日期");
+    const d = header.dayDetail;
+    VibrateSoundManager.vibrateSound();
+    void nav.toNamed("/main/account_calendar", { arguments: { date: new Date(d.year, d.month - 1, d.day) } });
+  }
+
+  onTapStatisticsCard = () => this.onReportPageClick("点击卡片统计");
+  onTapStatisticsSetting = () => this.onReportPageClick("点击卡片设置");
+  onTapIncome = () => this.onReportPageClick("点击收入");
+  onTapExpense = () => this.onReportPageClick("点击支出");
+  onTapMoreCategory = () => this.onReportPageClick("点击更多");
+  onLongPressCategory = () => this.onReportPageClick("长按分类");
+  onSwipeLedgerItem = () => this.onReportPageClick("左滑账单");
+  onTapCategoryByIndex = (index: number) => {
+    if (index >= 1 && index <= 4) this.onReportPageClick(`点击分类${index}`);
+  };
+}

@@ -1,0 +1,226 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { BillDetailType } from "../../../common/model/stat_models";
+import { clock } from "../../../platform/clock";
+import { nav } from "../../../platform/navigation/navigator";
+import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
+import { AppScreen } from "../../../res/app_screen";
+import { argb } from "../../../res/colors";
+import { sp, w } from "../../../res/units";
+import { AssetImage } from "../../../widget/asset_image";
+import { LedgerBillList } from "./ledger_bill_list";
+import { LedgerController } from "./ledger_controller";
+import { dampedPull, hintProgress } from "./no_more_hint";
+import { BudgetWidget } from "./widget/budget_widget";
+import { QuickLedgerDisplayMode } from "./widget/category_items";
+import { LedgerBanner } from "./widget/ledger_banner";
+import { LedgerIcon } from "./widget/ledger_icons";
+import { LedgerKeyboard } from "./widget/ledger_keyboard";
+import { LedgerSelectionBar } from "./widget/ledger_selection_bar";
+import { LedgerTitleItem } from "./widget/ledger_title_item";
+import { StatisticsWidget } from "./widget/statistics_widget";
+
+const PIN_BAND_W = 30;
+const PIN_THRESHOLD_W = 20;
+/** The side pin button lands row 0 this far below the top. */
+const ROW0_LANDING_W = 29;
+const noop = () => {};
+/** A pull that has not moved for this long has ended. */
+const PULL_IDLE_MS = 150;
+
+const Hero = observer(function Hero({ c }: { c: LedgerController }) {
+  void c.version;
+  const month = LedgerController.dateTime;
+  return (
+    <div>
+      <StatisticsWidget
+        month={month}
+        dataType={c.statisticsDataType}
+        figures={c.monthSummaryData.statistic}
+        onChangeType={(type) => c.onChangeStatisticsType(type)}
+        onTapCard={() => {
+          c.onTapStatisticsCard();
+          void nav.toNamed("/main/stat", { arguments: { index: 1, dateTime: month, dateType: "month" } });
+        }}
+        onTapSetting={c.onTapStatisticsSetting}
+      />
+      <div style={{ height: w(12) }} />
+      <BudgetWidget month={month} budget={c.monthSummaryData.budgetStatistic} onTap={() => c.onTapBudger()} />
+      {c.isShowBanner && (
+        <>
+          <div style={{ height: w(12) }} />
+          <LedgerBanner banner={c.homePageBanner} onShown={(key) => c.onBannerShown(key)} onTap={() => c.onTapBanner()} onClose={() => c.closeBanner()} />
+        </>
+      )}
+      <div style={{ height: w(18) }} />
+      <LedgerKeyboard
+        dateTime={month}
+        ledgerModel={PageNetMgr.instance.currentLedger}
+        cateType={c.categoryType}
+        displayMode={QuickLedgerDisplayMode.compact}
+        showKeyboard={false}
+        showSlider={false}
+        useSelectedDate={false}
+        onClose={noop}
+        onCategoryUpdate={(type, category, fromTab) => c.updateLedgerState(type, category, fromTab)}
+        onSortCategory={(type) =>
+          void nav.toNamed("/main/category", { arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income, editMode: true } })
+        }
+        canExpand={false}
+        enableDrag={false}
+        collapsedRows={2}
+        expandedRows={3}
+        selectByTab
+        hooks={{
+          onTapExpense: c.onTapExpense,
+          onTapIncome: c.onTapIncome,
+          onTapCategoryByIndex: c.onTapCategoryByIndex,
+          onTapMoreCategory: c.onTapMoreCategory,
+          onLongPressCategory: c.onLongPressCategory,
+        }}
+      />
+    </div>
+  );
+});
+
+const PinnedHeader = observer(function PinnedHeader({ c }: { c: LedgerController }) {
+  const item = c.pinnedItem;
+  if (!item) return null;
+  return (
+    <div data-testid="pinned-header" style={{ position: "absolute", top: `calc(-1 * ${w(1)})`, left: 0, right: 0, background: argb(0xffffffff), paddingBottom: w(6), zIndex: 2, touchAction: "none" }}>
+      <button type="button" aria-label="回到顶部" onClick={() => c.scrollToTop({ animate: true })} style={{ width: "100%", height: w(48), border: 0, background: "none", display: "flex", alignItems: "center", justifyContent: "center", color: argb(0xff9e9e9e), cursor: "pointer" }}>
+        <LedgerIcon name="down" size={w(32)} />
+      </button>
+      <LedgerTitleItem item={item} onTap={() => c.onTapLedgerDateTitle(item)} />
+    </div>
+  );
+});
+
+const SideButtons = observer(function SideButtons({ c, listTop }: { c: LedgerController; listTop: number }) {
+  if (c.selection.isSelectionMode || !c.pinnedItem) return null;
+  const round = { width: w(40), height: w(40), borderRadius: "50%", border: 0, background: argb(0xffffffff), boxShadow: "0 2px 8px rgba(0,0,0,0.12)", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" } as const;
+  return (
+    <div style={{ position: "absolute", right: w(14), bottom: w(110), display: "flex", flexDirection: "column", gap: w(16), zIndex: 2 }}>
+      <button type="button" aria-label="置顶" style={round} onClick={() => c.ledgerList.length > 0 && c.scrollTo({ top: listTop - ROW0_LANDING_W * AppScreen.wu, animate: true })}>
+        <LedgerIcon name="pinTop" size={w(22)} />
+      </button>
+      <button
+        type="button"
+        aria-label="搜索"
+        style={round}
+        onClick={() => {
+          c.onReportPageClick("点击搜索");
+          void nav.toNamed("/main/ledger_search", { arguments: { ledger: PageNetMgr.instance.currentLedger } });
+        }}
+      >
+        <LedgerIcon name="search" size={w(22)} />
+      </button>
+    </div>
+  );
+});
+
+const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) {
+  const d = dampedPull(c.noMoreHintPullOffset);
+  const t = hintProgress(d);
+  if (d <= 0 || c.isLoadingMore || c.hasMore || t <= 0) return null;
+  const line = { width: w(8), height: w(1), background: argb(0xffc4c4c4) };
+  return (
+    <div aria-live="polite" style={{ position: "absolute", left: 0, right: 0, bottom: `calc(${w(40)} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`, display: "flex", justifyContent: "center", alignItems: "center", gap: w(6), fontSize: sp(12), color: argb(0xff9e9e9e), pointerEvents: "none", opacity: t, transform: `translateY(${(1 - t) * 10}%)`, transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)" }}>
+      <span style={line} />
+      没有更多账单了哦
+      <span style={line} />
+    </div>
+  );
+});
+
+/** The ledger tab: summary, embedded entry grid and the month's bills by day. */
+export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topInset?: number }) {
+  const c = useController(LedgerController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const hero = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useBackHandler(() => !c.canBack());
+
+  useLayoutEffect(() => {
+    const el = hero.current;
+    if (!el) return;
+    const measure = () => setListTop(el.offsetTop + el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    c.scrollTo = ({ top, animate }) => scroller.current?.scrollTo({ top, behavior: animate ? "smooth" : "instant" });
+  }, [c]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const wu = AppScreen.wu;
+    c.onListScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
+    if (el.scrollTop < PIN_THRESHOLD_W * wu) c.updatePinned(false);
+    else c.updatePinned(listTop - el.scrollTop <= PIN_BAND_W * wu);
+    c.onObserve(c.firstDisplayed());
+  };
+
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollTop >= el.scrollHeight - el.clientHeight - 0.5;
+  };
+  const pullIdle = useRef<ReturnType<typeof clock.setTimeout> | undefined>(undefined);
+  const touchY = useRef<number | undefined>(undefined);
+  const pull = (delta: number) => {
+    if (!atEnd() && c.noMoreHintPullOffset === 0) return;
+    c.onPullBehindEnd(delta, atEnd());
+    clock.clearTimeout(pullIdle.current);
+    pullIdle.current = clock.setTimeout(() => c.resetNoMoreHint(), PULL_IDLE_MS);
+  };
+
+  const rows = c.ledgerList;
+  const damped = dampedPull(c.noMoreHintPullOffset);
+  return (
+    <section aria-label="记账" style={{ position: "absolute", inset: 0, background: "transparent" }}>
+      <div style={{ position: "absolute", inset: 0, top: w(10), background: argb(0xffffffff), borderRadius: `${w(20)} ${w(20)} 0 0` }}>
+        <div
+          ref={scroller}
+          data-testid="ledger-scroll"
+          onScroll={onScroll}
+          onWheel={(e) => pull(e.deltaY)}
+          onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
+          onTouchMove={(e) => {
+            const y = e.touches[0]?.clientY;
+            if (y === undefined || touchY.current === undefined) return;
+            pull(touchY.current - y);
+            touchY.current = y;
+          }}
+          onTouchEnd={() => {
+            touchY.current = undefined;
+            c.resetNoMoreHint();
+          }}
+          style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "none" }}>
+          {topInset > 0 && <div style={{ height: topInset }} />}
+          <div ref={hero} style={{ paddingTop: w(12) }}>
+            <Hero c={c} />
+          </div>
+          <LedgerBillList c={c} scrollElement={scroller} scrollMargin={listTop} pinnedOffset={PIN_BAND_W * AppScreen.wu} />
+          {rows.length > 0 ? (
+            <div style={{ paddingTop: c.isLoadingMore ? w(12) : 0, paddingBottom: `calc(${w(96)} + ${w(damped)})`, transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none", textAlign: "center", fontSize: sp(12), color: argb(0xff9e9e9e) }}>
+              {c.isLoadingMore ? "加载中..." : null}
+            </div>
+          ) : (
+            <div style={{ paddingTop: c.isShowBanner ? w(10) : w(50), display: "flex", justifyContent: "center" }}>
+              <AssetImage src="assets/images/bg_empty_ledger.webp" height={w(80)} alt="暂无账单" />
+            </div>
+          )}
+        </div>
+        <NoMoreHint c={c} />
+        <PinnedHeader c={c} />
+        <LedgerSelectionBar visible={c.selection.isSelectionMode} selection={c.selection} onDelete={() => c.bills.deleteSelectedItems()} />
+        <SideButtons c={c} listTop={listTop} />
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,48 @@
+import { AppMgr } from "../../../../common/data/app_mgr";
+import { PageNetMgr } from "../../../../common/data/page_net_mgr";
+import { AppLifecycleManager } from "../../../../common/base/app_lifecycle_manager";
+import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
+import type { CategoryModel } from "../../../../common/model/category_model";
+import { AppSoundEffect } from "../../../../common/model/common_model";
+import type { LedgerModel } from "../../../../common/model/ledger_model";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import type { ResultModel } from "../../../../common/service/result_model";
+import { DateUtil } from "../../../../common/util/date_util";
+import { container } from "../../../../platform/container";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+
+export interface BillDraft {
+  amount: string;
+  remark: string;
+  category: CategoryModel;
+  date: Date;
+  ledger: LedgerModel;
+  accountId: number;
+  photos: readonly string[];
+}
+
+/** Posts one bill; on success the lists refresh, on failure the user sees "新增失败". */
+export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
+  const result = await HttpService.httpPost(HttpUrl.createLedgerDetailUrl, {
+    option: {
+      amount: d.amount,
+      cate_id: d.category.id,
+      day: DateUtil.getFormatDate(d.date),
+      ledger_id: d.ledger.id,
+      account_id: d.accountId,
+      remark: d.remark,
+      ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
+    },
+  });
+  if (!result.isSuccess) {
+    ToastUtil.showToast("新增失败");
+    return undefined;
+  }
+  void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
+  if (PageNetMgr.instance.currentLedger.id === d.ledger.id) void AppMgr.instance.onAccountUpdate({ dateTime: d.date });
+  else void AppMgr.instance.onLedgerUpdate(d.ledger.id).finally(() => void AppMgr.instance.onAccountUpdate({ dateTime: d.date }));
+  ToastUtil.showToast("记账成功！");
+  if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1) void VibrateSoundManager.vibrate({ force: true });
+  return result;
+}

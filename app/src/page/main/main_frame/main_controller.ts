@@ -1,0 +1,254 @@
+import { action, makeObservable, observable } from "mobx";
+import { SpConfig } from "../../../config/sp_config";
+import { BaseController } from "../../../common/base/base_controller";
+import { OpenPages } from "../../../common/data/open_pages";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { readText } from "../../../common/model/model_readers";
+import { Log } from "../../../common/util/log";
+import { clock } from "../../../platform/clock";
+import { container } from "../../../platform/container";
+import { clearFocus } from "../../../platform/focus";
+import { nav } from "../../../platform/navigation/navigator";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { shellServices } from "../../common/splash/shell_services";
+import { MainV4Controller } from "../../mainV4/main_v4_controller";
+import { BackPressGate, moveAppToBackground } from "./back_press_gate";
+
+/** The app bar's height above the pages: 48 w plus the status bar (none in a browser). */
+export function appBarInset(screenWidth: number): number {
+  return (48 * screenWidth) / 375;
+}
+
+/** Where the app bar sits for the bill list scrolled to `pixels`; undefined when it stays. */
+export function nextAppBarOffset(current: number, pixels: number, topInset: number, force: boolean): number | undefined {
+  const target = -Math.min(Math.max(pixels, 0), topInset) || 0;
+  if (target === current) return undefined;
+  const delta = Math.abs(target - current);
+  if (force || delta >= 1 || (pixels < topInset && delta > 0.01)) return target;
+  return undefined;
+}
+
+/**
+ * The live main frame: the chat page and the ledger page side by side under one app bar, with
+ * the drawer at the left. It reports which page is shown and turns a double back press into
+ * sending the app to the background.
+ */
+export class MainController extends BaseController {
+  currentIndex = 0;
+  appBarOffset = 0;
+  topInset = 0;
+  isPageScrollable = true;
+  isSliderNavigating = false;
+  isSliderShowing = false;
+  isDrawerOpen = false;
+  /** Bumped when the ledger name must be read again. */
+  ledgerNameVersion = 0;
+  readonly backGate = new BackPressGate();
+  /** The pager jumps without animation; the view installs it. */
+  jumpPager: (index: number) => void = () => {};
+  private unregister: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      currentIndex: observable,
+      appBarOffset: observable,
+      isPageScrollable: observable,
+      isDrawerOpen: observable,
+      ledgerNameVersion: observable,
+      switchPage: action,
+      onPageChanged: action,
+      setPageScrollable: action,
+      setDrawerOpen: action,
+      refreshLedgerName: action,
+      syncAppBarOffset: action,
+      onAgentRoleSelectedInMain: action,
+    });
+  }
+
+  static find(): MainController | undefined {
+    return container.tryFind(MainController);
+  }
+
+  get ledgerTabIndex(): number {
+    return SpConfig.isV2Style() ? 0 : 1;
+  }
+
+  get companionTabIndex(): number {
+    return SpConfig.isV2Style() ? 1 : 0;
+  }
+
+  get isOnLedgerTab(): boolean {
+    return this.currentIndex === this.ledgerTabIndex;
+  }
+
+  get hasSelectedAgentRole(): boolean {
+    return SpConfig.getUserInfo().useAiRoleInfo.aiRoleId !== "";
+  }
+
+  get currentTabReportName(): string {
+    if (this.isOnLedgerTab) return "记账Tab";
+    return this.hasSelectedAgentRole ? "陪伴Tab" : "智能体Tab";
+  }
+
+  get ledgerName(): string {
+    void this.ledgerNameVersion;
+    return PageNetMgr.instance.currentLedger.name;
+  }
+
+  /** The chat tab's label: the role's short name, else its name, else "伙伴". */
+  get partnerName(): string {
+    const role = SpConfig.getUserInfo().useAiRoleInfo;
+    if (!role.aiRoleId) return "伙伴";
+    const json = role.toJson();
+    return readText(json, "abbreviation") || readText(json, "name") || "伙伴";
+  }
+
+  override onInit(): void {
+    super.onInit();
+    PageNetMgr.instance.getCacheDataByAppStart();
+    const stored = SpConfig.getConfigInt("lastMainTabIndex", 0);
+    this.currentIndex = stored === 1 ? 1 : 0;
+    this.unregister = OpenPages.register("main", this);
+    this.reportCurrentTab();
+  }
+
+  override onReady(): void {
+    clock.setTimeout(() => void shellServices.onMainPageReady(), 1000);
+  }
+
+  override onPageActive(): void {
+    if (this.isSliderShowing) this.onReportPageShow("侧边栏");
+    else this.reportCurrentTab();
+  }
+
+  override onClose(): void {
+    this.unregister?.();
+  }
+
+  private reportCurrentTab(): void {
+    this.onReportPageShow(this.currentTabReportName);
+  }
+
+  switchPage(index: number): void {
+    if (index === this.currentIndex) return;
+    clearFocus();
+    void SpConfig.setConfig("lastMainTabIndex", index);
+    this.currentIndex = index;
+    this.jumpPager(index);
+    this.reportCurrentTab();
+    shellServices.vibrate();
+    this.appBarOffset = 0;
+  }
+
+  /** After a swipe settled on a page. */
+  onPageChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    shellServices.vibrate();
+    this.currentIndex = index;
+    void SpConfig.setConfig("lastMainTabIndex", index);
+    this.reportCurrentTab();
+    this.appBarOffset = 0;
+  }
+
+  onAgentRoleSelectedInMain(): void {
+    this.currentIndex = this.companionTabIndex;
+    void SpConfig.setConfig("lastMainTabIndex", this.currentIndex);
+    this.jumpPager(this.currentIndex);
+    this.reportCurrentTab();
+  }
+
+  setPageScrollable(value: boolean): void {
+    this.isPageScrollable = value;
+  }
+
+  refreshLedgerName(): void {
+    this.ledgerNameVersion++;
+  }
+
+  /** The bill list's scroll position moves the app bar while the ledger page is shown. */
+  syncAppBarOffset(pixels: number, o: { force?: boolean } = {}): void {
+    if (!this.isOnLedgerTab) return;
+    const next = nextAppBarOffset(this.appBarOffset, pixels, this.topInset, o.force ?? false);
+    if (next !== undefined) this.appBarOffset = next;
+  }
+
+  // ---- drawer ----
+
+  openDrawer(): void {
+    this.onReportPageClick("侧边栏");
+    clearFocus();
+    this.setDrawerOpen(true);
+  }
+
+  setDrawerOpen(open: boolean): void {
+    if (open === this.isDrawerOpen) return;
+    this.isDrawerOpen = open;
+    if (open) shellServices.vibrateSound();
+  }
+
+  onSliderViewShow(): void {
+    this.isSliderShowing = true;
+    this.onReportPageShow("侧边栏");
+  }
+
+  onSliderViewClose(): void {
+    this.isSliderShowing = false;
+    if (this.isSliderNavigating) {
+      this.isSliderNavigating = false;
+      return;
+    }
+    if (nav.currentRoute === "/main") this.reportCurrentTab();
+  }
+
+  markSliderNavigating(): void {
+    this.isSliderNavigating = true;
+  }
+
+  // ---- app bar actions ----
+
+  /** The ledger page brings its own month and ledger pickers; until it is here they do nothing. */
+  switchLedger(): void {
+    Log.d("[MainController] switchLedger: no ledger page");
+  }
+
+  switchDate(): void {
+    Log.d("[MainController] switchDate: no ledger page");
+  }
+
+  selectRole(): void {
+    void nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role").then((role) => {
+      if (role !== undefined) this.onAgentRoleSelectedInMain();
+    });
+  }
+
+  // ---- back key ----
+
+  /** True lets the route pop (the app closes); false keeps the frame. */
+  async onDealBack(): Promise<boolean> {
+    if (this.isDrawerOpen) {
+      this.setDrawerOpen(false);
+      return false;
+    }
+    if (!this.backGate.press(clock.now())) {
+      ToastUtil.showToast("再按一次退出阿梨记账");
+      return false;
+    }
+    await ToastUtil.dismissToast();
+    shellServices.onAppQuit();
+    return !(await moveAppToBackground("MainController"));
+  }
+
+  /** Brings the chat page to the front from anywhere. */
+  static async goChatPage(): Promise<void> {
+    if (SpConfig.isV4Style()) {
+      MainV4Controller.openAgentPage();
+      return;
+    }
+    await nav.until((name) => name === "/main");
+    const main = MainController.find();
+    if (!main) return;
+    main.setDrawerOpen(false);
+    main.switchPage(main.companionTabIndex);
+  }
+}

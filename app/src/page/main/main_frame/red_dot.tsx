@@ -1,0 +1,6 @@
+import type { CSSProperties } from "react";
+
+/** The 8-unit red dot of entries with news. */
+export function RedDot({ size, style }: { size: string; style?: CSSProperties }) {
+  return <span className="red-dot" aria-label="新消息" style={{ width: size, height: size, ...style }} />;
+}

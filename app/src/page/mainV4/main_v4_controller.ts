@@ -1,0 +1,136 @@
+import { action, makeObservable, observable } from "mobx";
+import { SpConfig } from "../../config/sp_config";
+import { BaseController } from "../../common/base/base_controller";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
+import { PageManage } from "../../common/manager/page_manage";
+import { AppRoutes } from "../../router/app_routes";
+import { clock } from "../../platform/clock";
+import { container } from "../../platform/container";
+import { clearFocus } from "../../platform/focus";
+import { nav } from "../../platform/navigation/navigator";
+import { ToastUtil } from "../../widget/toast/toast_util";
+import { shellServices } from "../common/splash/shell_services";
+import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
+
+export const V4_TABS = [
+  { title: "首页", report: "首页tab" },
+  { title: "统计", report: "统计tab" },
+  { title: "快捷", report: "快捷tab" },
+  { title: "我的", report: "我的tab" },
+] as const;
+
+/** A tab index from anywhere (route argument, storage) that the frame can show. */
+export function normalizeTabIndex(index: unknown): number {
+  return index === 0 || index === 1 || index === 2 || index === 3 ? index : 0;
+}
+
+/** The four-tab frame of style "v4": tabs built on first show and kept, and the back-key rule. */
+export class MainV4Controller extends BaseController {
+  currentTabIndex = 0;
+  readonly loadedTabs = observable.set<number>();
+  isTabBarVisible = true;
+  readonly backGate = new BackPressGate();
+
+  constructor() {
+    super();
+    makeObservable(this, { currentTabIndex: observable, isTabBarVisible: observable, switchTab: action, setTabBarVisible: action });
+  }
+
+  static find(): MainV4Controller | undefined {
+    return container.tryFind(MainV4Controller);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.currentTabIndex = this._resolveInitialTabIndex();
+    this.loadedTabs.add(this.currentTabIndex);
+    this.reportTab();
+  }
+
+  _resolveInitialTabIndex(): number {
+    const arg = nav.arguments["tabIndex"];
+    if (typeof arg === "number" && Number.isInteger(arg)) return normalizeTabIndex(arg);
+    return normalizeTabIndex(SpConfig.getConfigInt("lastMainV4TabIndex", 0));
+  }
+
+  override onReady(): void {
+    PageNetMgr.instance.getCacheDataByAppStart();
+    clock.setTimeout(() => void shellServices.onMainPageReady(), 300);
+  }
+
+  override onPageActive(): void {
+    this.reportTab();
+  }
+
+  private reportTab(): void {
+    this.onReportPageShow(V4_TABS[this.currentTabIndex]?.report ?? "首页tab");
+  }
+
+  get isTabBarShown(): boolean {
+    return this.isTabBarVisible || this.currentTabIndex !== 0;
+  }
+
+  switchTab(index: number): void {
+    const tab = normalizeTabIndex(index);
+    this.loadedTabs.add(tab);
+    if (tab === this.currentTabIndex) return;
+    clearFocus();
+    this.currentTabIndex = tab;
+    void SpConfig.setConfig("lastMainV4TabIndex", tab);
+    this.reportTab();
+  }
+
+  clickTab(index: number, title: string): void {
+    this.onReportPageClick(`${title}tab`);
+    shellServices.vibrateSound();
+    this.switchTab(index);
+  }
+
+  setTabBarVisible(visible: boolean): void {
+    this.isTabBarVisible = visible;
+  }
+
+  onTapAgentEntry(): void {
+    shellServices.vibrateSound();
+    PageManage.instance.reportPageClick("陪伴入口");
+    clearFocus();
+    MainV4Controller.openAgentPage();
+  }
+
+  /** True lets the route pop (the app closes); false keeps the frame. */
+  async onDealBack(): Promise<boolean> {
+    if (this.currentTabIndex !== 0) {
+      this.switchTab(0);
+      return false;
+    }
+    if (!this.backGate.press(clock.now())) {
+      ToastUtil.showToast("再按一次退出阿梨记账");
+      return false;
+    }
+    await ToastUtil.dismissToast();
+    return !(await moveAppToBackground("MainV4Controller"));
+  }
+
+  static async goHome(): Promise<void> {
+    const frame = MainV4Controller.find();
+    if (!frame) {
+      void nav.offAllNamed("/mainV4", { arguments: { tabIndex: 0 } });
+      return;
+    }
+    await nav.until((name) => AppRoutes.isMainRoute(name));
+    frame.switchTab(0);
+  }
+
+  static switchTabByIndex(index: number): void {
+    MainV4Controller.find()?.switchTab(index);
+  }
+
+  static switchTabVisibility(visible: boolean): void {
+    MainV4Controller.find()?.setTabBarVisible(visible);
+  }
+
+  /** The chat opens as its own page until the chat subsystem brings its entry. */
+  static openAgentPage(): void {
+    void nav.toNamed(SpConfig.getUserInfo().useAiRoleInfo.aiRoleId ? "/agent/chat" : "/main/chat_role");
+  }
+}

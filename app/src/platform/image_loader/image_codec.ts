@@ -1,0 +1,28 @@
+/** Decodes a picture (an animated one gives its first frame) and encodes it in another format. */
+async function reencode(bytes: Uint8Array, type: string, quality?: number): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+    const encoded = await canvas.convertToBlob({ type, quality });
+    return new Uint8Array(await encoded.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The first frame of a picture as PNG. */
+export function firstFramePng(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  return reencode(bytes, "image/png");
+}
+
+/** Re-encodes a picture as JPEG at a quality between 0 and 1. */
+export function reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+  return reencode(bytes, "image/jpeg", quality);
+}
+
+/** The bytes of a picture packaged with the app ("assets/..."), served beside the app's page. */
+export async function packagedAssetBytes(assetPath: string): Promise<Uint8Array | undefined> {
+  const response = await fetch(new URL(`/${assetPath}`, globalThis.location?.href));
+  return response.ok ? new Uint8Array(await response.arrayBuffer()) : undefined;
+}

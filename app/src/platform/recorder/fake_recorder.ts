@@ -1,0 +1,51 @@
+import { files } from "../files";
+import type { AudioRecorder } from "./audio_recorder";
+import { encodeWav, WAV_SAMPLE_RATE } from "./wav";
+
+/** A recorder for tests: it writes a short silent WAV file, and a test may hold its start or make it fail. */
+export class FakeRecorder implements AudioRecorder {
+  readonly calls: string[] = [];
+  path: string | undefined;
+  private recording = false;
+  private listener: ((dbfs: number) => void) | undefined;
+  /** While set, `start` waits for it. */
+  startGate: Promise<void> | undefined;
+  startError: Error | undefined;
+  stopError: Error | undefined;
+
+  async start(path: string): Promise<void> {
+    this.calls.push(`start ${path}`);
+    await this.startGate;
+    if (this.startError) throw this.startError;
+    this.path = path;
+    this.recording = true;
+  }
+
+  async isRecording(): Promise<boolean> {
+    return this.recording;
+  }
+
+  async stop(): Promise<string | null> {
+    this.calls.push("stop");
+    if (this.stopError) throw this.stopError;
+    if (!this.recording || !this.path) return null;
+    this.recording = false;
+    await files().write(this.path, encodeWav(new Float32Array(160), WAV_SAMPLE_RATE));
+    return this.path;
+  }
+
+  onAmplitudeChanged(_intervalMs: number, listener: (dbfs: number) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+
+  /** A level sample, as the microphone would give it. */
+  emitLevel(dbfs: number): void {
+    this.listener?.(dbfs);
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push("dispose");
+    this.recording = false;
+  }
+}

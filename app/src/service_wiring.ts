@@ -1,0 +1,51 @@
+import { appServices } from "./common/data/app_services";
+import { TrackUtil } from "./common/util/track_util";
+import { imageLoader } from "./platform/image_loader/network_image_loader";
+
+// The services below load with their first use, not with the first page.
+const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
+const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
+
+/**
+ * Puts the features that have landed behind the app-wide events; what is not here yet keeps its
+ * logging stand-in.
+ */
+export function wireAppServices(): void {
+  Object.assign(appServices.outside, {
+    initPush: async () => (await push()).init(),
+    pushDevice: async () => (await push()).pushDevice(),
+    initStatisticsSdk: () => TrackUtil.init(),
+    initBytedance: async () => (await import("./common/util/bytedance_util")).BytedanceUtil.init(),
+    updateLocation: async (o: { force: boolean }) => (await location()).updateLocation(o.force),
+    forgetLastLocation: () =>
+      void location().then((util) => {
+        util.lastPosition = undefined;
+        util.lastTime = undefined;
+      }),
+    checkNotificationPermission: async () =>
+      (await import("./common/util/permission_util")).PermissionUtil.checkNotificationPermission(),
+  } satisfies Partial<typeof appServices.outside>);
+
+  Object.assign(appServices.update, {
+    showUpdateDialog: (o: { title: string; content: string; isForce: boolean; onForceAction: () => void }) =>
+      void import("./widget/picker/update_dialog").then(({ UpdateDialog }) =>
+        UpdateDialog.show(o.content, o.isForce, o.onForceAction, o.title),
+      ),
+    launchAppStore: (brand: string) =>
+      void import("./common/util/china_app_store_launcher").then((m) => m.ChinaAppStoreLauncher.launchChinaAppStore(brand)),
+  } satisfies Partial<typeof appServices.update>);
+
+  Object.assign(appServices.ui, {
+    showLedgerPicker: (o: Parameters<typeof appServices.ui.showLedgerPicker>[0]) => {
+      const selected = o.ledgers.find((ledger) => ledger.name === o.currentName);
+      void import("./widget/picker/ledger_select_dialog").then(({ LedgerSelectDialog }) =>
+        LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1),
+      );
+    },
+  } satisfies Partial<typeof appServices.ui>);
+
+  Object.assign(appServices.images, {
+    // Warms the network-image loader's copy; a failed preload only costs the first show a download.
+    preload: (url: string) => void imageLoader().load(url).catch(() => undefined),
+  } satisfies Partial<typeof appServices.images>);
+}

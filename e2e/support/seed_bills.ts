@@ -1,0 +1,21 @@
+import Database from "better-sqlite3";
+
+/** Writes bills straight into a stand-in server's store, as if they had been recorded days ago. */
+export function seedBills(dbPath: string, userId: number, daysAgo: number[]): void {
+  const db = new Database(dbPath);
+  try {
+    const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ? LIMIT 1").get(userId);
+    const category = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 LIMIT 1").get(userId);
+    if (!ledger || !category) throw new Error(`user ${userId} has no ledger or category`);
+    const insert = db.prepare(
+      `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms)
+       VALUES (?, ?, ?, 1, 1250, ?, ?, ?)`,
+    );
+    for (const days of daysAgo) {
+      const at = Date.now() - days * 86_400_000;
+      insert.run(userId, ledger.id, category.id, at * 1000, at, at);
+    }
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,218 @@
+import Database from "better-sqlite3";
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { insertBill } from "../store/bills.js";
+import { startTestServer, type TestServer } from "../test_support.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer({ uploadLimitBytes: 1024 });
+});
+afterEach(() => server.close());
+
+type Json = Record<string, unknown>;
+const auth = (token: string) => ({ authorization: token });
+
+async function session() {
+  const token = await server.signInGuest();
+  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers: auth(token) });
+  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
+  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: auth(token) });
+  const out = (cats.data.out_list as Json[]).map((c) => Number(c.id));
+  const inc = (cats.data.in_list as Json[]).map((c) => Number(c.id));
+  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers: auth(token) });
+  return { token, ledgerId, out, inc, post };
+}
+
+/** Bills straight into the store, so a month can hold more than a test wants to post. */
+function seed(ledgerId: number, cateId: number, times: Date[], fen = 100) {
+  const db = new Database(server.dbPath);
+  const userId = db.prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?").get(ledgerId)!.user_id;
+  for (const at of times)
+    insertBill(db, { userId, ledgerId, cateId, type: 1, amountFen: fen, recordTs: at.getTime() * 1000, now: server.clock.now });
+  db.close();
+}
+
+describe("create_detail", () => {
+  it.each([
+    ["12", "12.00"],
+    ["12.5", "12.50"],
+    ["12.50", "12.50"],
+    ["0.01", "0.01"],
+    ["999999999.99", "999999999.99"],
+  ])("stores %s as exact fen and lists it as %s", async (amount, shown) => {
+    const s = await session();
+    const created = await s.post("/api/ledger/create_detail", {
+      amount,
+      cate_id: s.out[0],
+      day: "2025-03-15",
+      ledger_id: s.ledgerId,
+      account_id: 0,
+      remark: "午饭",
+    });
+    expect(created.code).toBe(1);
+    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
+    const rows = page.data.list as Json[];
+    expect(rows.map((r) => r.type)).toEqual([1, 0]);
+    expect(rows[1]).toMatchObject({ ledger_detail: { detail: { amount_str: shown, remark: "午饭", type: 1, day: 15 } } });
+    expect(rows[0]).toMatchObject({ day_detail: { is_today: true, statistic: { expenditure_str: shown } } });
+  });
+
+  it.each([["0"], ["0.00"], ["-1"], ["1000000000"], ["12.345"], ["1e3"], [""], ["abc"]])(
+    "refuses the amount %j with a message",
+    async (amount) => {
+      const s = await session();
+      const reply = await s.post("/api/ledger/create_detail", { amount, cate_id: s.out[0], day: "2025-03-15", ledger_id: s.ledgerId });
+      expect(reply.code).toBe(400);
+      expect(reply.message).toContain("金额");
+    },
+  );
+
+  it("takes the bill's type from the category and refuses ids of other users", async () => {
+    const s = await session();
+    const other = await session();
+    const income = await s.post("/api/ledger/create_detail", { amount: "8", cate_id: s.inc[0], day: "2025-03-02", ledger_id: s.ledgerId });
+    expect(income.data).toMatchObject({ ledger_detail: { detail: { type: 2, amount_str: "8.00" } } });
+    const base = { amount: "8", cate_id: s.out[0], day: "2025-03-02", ledger_id: s.ledgerId };
+    for (const payload of [
+      { ...base, cate_id: other.out[0] },
+      { ...base, ledger_id: other.ledgerId },
+      { ...base, account_id: 7 },
+    ]) {
+      expect((await s.post("/api/ledger/create_detail", payload)).code).toBe(404);
+    }
+    expect((await s.post("/api/ledger/create_detail", { ...base, day: "2025-02-30" })).code).toBe(400);
+    expect((await s.post("/api/ledger/create_detail", { ...base, remark_img: ["javascript:alert(1)"] })).code).toBe(400);
+  });
+});
+
+describe("get_detail_list_v1 paging", () => {
+  it("walks a month by cursor with one header per day and whole-day totals", async () => {
+    const s = await session();
+    // Three days, 3 + 2 + 2 bills, newest first across pages of 3.
+    seed(s.ledgerId, s.out[0]!, [
+      new Date(2025, 2, 10, 9), new Date(2025, 2, 10, 10), new Date(2025, 2, 10, 11),
+      new Date(2025, 2, 8, 9), new Date(2025, 2, 8, 10),
+      new Date(2025, 2, 1, 0, 0), new Date(2025, 2, 31, 23, 59),
+    ]);
+    seed(s.ledgerId, s.out[0]!, [new Date(2025, 3, 1, 0, 0), new Date(2025, 1, 28, 23, 59)]);
+    const pages: Json[][] = [];
+    let offset = "";
+    for (let i = 0; i < 5; i++) {
+      const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset, limit: 3 });
+      pages.push(page.data.list as Json[]);
+      offset = String(page.data.offset);
+      if (!page.data.has_more) break;
+      expect(offset).not.toBe("");
+    }
+    expect(offset).toBe("");
+    const shape = pages.map((rows) =>
+      rows.map((r) => (r.type === 1 ? `H${(r.day_detail as Json).day}:${((r.day_detail as Json).statistic as Json).expenditure_str}` : "b")),
+    );
+    expect(shape).toEqual([
+      ["H31:1.00", "b", "H10:3.00", "b", "b"],
+      ["b", "H8:2.00", "b", "b"],
+      ["H1:1.00", "b"],
+    ]);
+  });
+
+  it("refuses a cursor it never issued and another user's ledger", async () => {
+    const s = await session();
+    const other = await session();
+    const list = (body: object) => s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, ...body });
+    expect((await list({ offset: "1 OR 1=1" })).code).toBe(400);
+    expect((await list({ ledger_id: other.ledgerId })).code).toBe(404);
+  });
+});
+
+describe("delete_detail", () => {
+  it("deletes one or many bills of the user, and none when any id is not theirs", async () => {
+    const s = await session();
+    const other = await session();
+    seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3), new Date(2025, 2, 4), new Date(2025, 2, 5)]);
+    seed(other.ledgerId, other.out[0]!, [new Date(2025, 2, 3)]);
+    const ids = async (who: typeof s) => {
+      const page = await who.post("/api/ledger/get_detail_list_v1", { ledger_id: who.ledgerId, year: 2025, month: 3 });
+      return (page.data.list as Json[]).filter((r) => r.type === 0).map((r) => Number(((r.ledger_detail as Json).detail as Json).id));
+    };
+    const [a, b, c] = await ids(s);
+    const [theirs] = await ids(other);
+    expect((await s.post("/api/ledger/delete_detail", { detail_ids: [a, theirs] })).code).toBe(404);
+    expect(await ids(s)).toHaveLength(3);
+    expect(await ids(other)).toEqual([theirs]);
+    expect((await s.post("/api/ledger/delete_detail", { detail_id: a })).code).toBe(1);
+    expect((await s.post("/api/ledger/delete_detail", { detail_ids: [b, c] })).data).toEqual({ deleted: 2 });
+    expect(await ids(s)).toEqual([]);
+    expect((await s.post("/api/ledger/delete_detail", {})).code).toBe(400);
+  });
+});
+
+describe("month summary and banner", () => {
+  it("sums the month, or the whole ledger with ledger_count_id, with no budget set", async () => {
+    const s = await session();
+    seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3), new Date(2025, 2, 4)], 1250);
+    seed(s.ledgerId, s.out[0]!, [new Date(2025, 0, 9)], 1);
+    const month = await s.post("/api/ledger/get_month_data_v1", { ledger_id: s.ledgerId, year: 2025, month: 3 });
+    expect(month.data.statistic).toMatchObject({ expenditure_str: "25.00", income_str: "0.00", balance_str: "-25.00" });
+    expect(month.data.budget_statistic).toMatchObject({ month_budget_amount: 0, month_balance_budget_str: "0.00" });
+    expect(month.data.latest_month_result).toMatchObject({ start_year: 2025, start_month: 1, end_month: 3 });
+    const whole = await s.post("/api/ledger/get_month_data_v1", { ledger_id: s.ledgerId, ledger_count_id: s.ledgerId, year: 2025, month: 3 });
+    expect(whole.data.statistic).toMatchObject({ expenditure_str: "25.01" });
+  });
+
+  it("rotates the banner by start_num and counts the current month's bills", async () => {
+    const s = await session();
+    seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3)], 1250);
+    const banner = async (n: number) =>
+      ((await s.post("/api/user/home_banner_config", { ledger_id: s.ledgerId, start_num: n })).data.list as Json[])[0];
+    expect(await banner(1)).toMatchObject({ click_key: "ledger", banner_content: "本月已记<b>1</b>笔，支出<b>12.50</b>元" });
+    expect((await banner(2))?.click_key).toBe("budget");
+    expect((await banner(4))?.click_key).toBe("ledger");
+  });
+});
+
+describe("media upload", () => {
+  const form = (parts: { field: string; type: string; bytes: number }[]) => {
+    const boundary = "----ali";
+    const chunks = parts.map(
+      (p) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="../../evil.html"\r\n` +
+        `Content-Type: ${p.type}\r\n\r\n${"x".repeat(p.bytes)}\r\n`,
+    );
+    return { payload: `${chunks.join("")}--${boundary}--\r\n`, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+  };
+  const upload = async (token: string, parts: Parameters<typeof form>[0]) => {
+    const { payload, headers } = form(parts);
+    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, ...auth(token) } });
+  };
+  const stored = () => readdirSync(path.join(path.dirname(server.dbPath), "uploads"));
+
+  it("names files itself and answers urls for \"files\" and url for \"file\"", async () => {
+    const token = await server.signInGuest();
+    const many = await upload(token, [{ field: "files", type: "image/png", bytes: 10 }, { field: "files", type: "image/jpeg", bytes: 10 }]);
+    const urls = many.data.urls as string[];
+    expect(urls).toHaveLength(2);
+    expect(urls.every((u) => /^http:\/\/127\.0\.0\.1:8787\/uploads\/[0-9a-f-]{36}\.(png|jpg)$/.test(u))).toBe(true);
+    const one = await upload(token, [{ field: "file", type: "image/webp", bytes: 10 }]);
+    expect(String(one.data.url)).toMatch(/\.webp$/);
+    const served = await server.app.inject({ method: "GET", url: new URL(urls[0]!).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(stored()).toHaveLength(3);
+  });
+
+  it.each([
+    ["a file over the cap", [{ field: "files", type: "image/png", bytes: 2048 }], "文件过大"],
+    ["a page that is not a picture", [{ field: "files", type: "text/html", bytes: 10 }], "只能上传图片"],
+  ])("refuses %s and keeps nothing", async (_name, parts, message) => {
+    const token = await server.signInGuest();
+    const reply = await upload(token, parts);
+    expect(reply).toMatchObject({ code: 400, message });
+    expect(stored()).toEqual([]);
+  });
+
+  it("needs a token", async () => {
+    const reply = await upload("", [{ field: "files", type: "image/png", bytes: 10 }]);
+    expect(reply.code).toBe(10006);
+  });
+});

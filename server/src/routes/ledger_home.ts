@@ -1,0 +1,228 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../http/context.js";
+import { BizCode, ok } from "../http/envelope.js";
+import { BizError, notFound } from "../http/errors.js";
+import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
+import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
+import { parseAmountFen } from "../wire/amount.js";
+import { bannerJson } from "../wire/banner.js";
+import { billItemJson } from "../wire/bills.js";
+import { dayOfUs, dayRangeUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
+import { monthSummaryJson } from "../wire/month_summary.js";
+import { dayParts, monthRangeUs, US_PER_MS } from "../wire/time.js";
+import { iconUrls } from "../wire/url.js";
+import { ledgersOf } from "./ledger_json.js";
+
+const id = { type: "integer", minimum: 1 } as const;
+const year = { type: "integer", minimum: 1970, maximum: 9999 } as const;
+const month = { type: "integer", minimum: 1, maximum: 12 } as const;
+const MAX_PAGE = 200;
+const MAX_DELETE = 1000;
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+interface DetailListBody {
+  ledger_id: number;
+  year: number;
+  month: number;
+  offset?: string;
+  limit?: number;
+}
+
+interface MonthBody {
+  ledger_id: number;
+  ledger_count_id?: number;
+  year: number;
+  month: number;
+}
+
+interface CreateBody {
+  amount: string | number;
+  cate_id: number;
+  day: string;
+  ledger_id: number;
+  account_id?: number;
+  remark?: string;
+  remark_img?: string[];
+}
+
+/** A "yyyy-MM-dd" that names a real day; undefined otherwise. */
+function parseDay(text: string): Date | undefined {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined;
+}
+
+export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  const requireLedger = (userId: number, ledgerId: number) => {
+    if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");
+  };
+
+  api.post<{ Body: DetailListBody }>(
+    "/api/ledger/get_detail_list_v1",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["ledger_id", "year", "month"],
+          properties: {
+            ledger_id: id,
+            year,
+            month,
+            offset: { type: "string", maxLength: 40 },
+            limit: { type: "integer", minimum: 1, maximum: MAX_PAGE },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { ledger_id: ledgerId, year: y, month: m, offset = "", limit = 50 } = request.body;
+      const userId = request.userId;
+      requireLedger(userId, ledgerId);
+      const after = parseCursor(offset);
+      if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
+      const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
+      const rows = listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 });
+      const page = detailPageJson({
+        rows,
+        limit,
+        after,
+        ledger,
+        today: dayParts(settings.now()),
+        dayTotals: (day) => billTotals(db, userId, ledgerId, dayRangeUs(day)),
+        urlOf: iconUrls(request),
+      });
+      return ok({ ...page, ledger });
+    },
+  );
+
+  api.post<{ Body: MonthBody }>(
+    "/api/ledger/get_month_data_v1",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["ledger_id", "year", "month"],
+          properties: { ledger_id: id, ledger_count_id: id, year, month },
+        },
+      },
+    },
+    async (request) => {
+      const { ledger_id: ledgerId, ledger_count_id: wholeLedgerId, year: y, month: m } = request.body;
+      const userId = request.userId;
+      requireLedger(userId, ledgerId);
+      if (wholeLedgerId !== undefined) requireLedger(userId, wholeLedgerId);
+      const totals =
+        wholeLedgerId !== undefined
+          ? billTotals(db, userId, wholeLedgerId)
+          : billTotals(db, userId, ledgerId, monthRangeUs(y, m));
+      const span = billSpan(db, userId, ledgerId);
+      return ok(
+        monthSummaryJson({
+          ledgerId,
+          year: y,
+          month: m,
+          totals,
+          span: span && { first: dayOfUs(span.firstUs), last: dayOfUs(span.lastUs) },
+          today: dayParts(settings.now()),
+        }),
+      );
+    },
+  );
+
+  api.post<{ Body: { ledger_id: number; start_num?: number } }>(
+    "/api/user/home_banner_config",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["ledger_id"],
+          properties: { ledger_id: id, start_num: { type: "integer", minimum: 1, maximum: 1_000_000 } },
+        },
+      },
+    },
+    async (request) => {
+      const { ledger_id: ledgerId, start_num: startNum = 1 } = request.body;
+      requireLedger(request.userId, ledgerId);
+      const now = dayParts(settings.now());
+      const monthTotals = billTotals(db, request.userId, ledgerId, monthRangeUs(now.year, now.month));
+      return ok({ list: [bannerJson(startNum, monthTotals)] });
+    },
+  );
+
+  api.post<{ Body: CreateBody }>(
+    "/api/ledger/create_detail",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["amount", "cate_id", "day", "ledger_id"],
+          properties: {
+            amount: { type: ["string", "number"] },
+            cate_id: id,
+            day: { type: "string", maxLength: 10 },
+            ledger_id: id,
+            account_id: { type: "integer", minimum: 0 },
+            remark: { type: "string", maxLength: 200 },
+            remark_img: { type: "array", maxItems: 3, items: { type: "string", maxLength: 500, pattern: "^https?://" } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const userId = request.userId;
+      const amountFen = parseAmountFen(body.amount);
+      if (amountFen === undefined)
+        throw new BizError(BizCode.badRequest, "金额需大于0且不超过999999999.99，最多两位小数");
+      const day = parseDay(body.day);
+      if (!day) throw new BizError(BizCode.badRequest, "日期格式不正确");
+      requireLedger(userId, body.ledger_id);
+      const type = categoryTypeOf(db, userId, body.cate_id);
+      if (type === undefined) throw notFound("分类");
+      // No asset accounts exist yet, so any account id names someone else's or nothing.
+      if ((body.account_id ?? 0) !== 0) throw notFound("账户");
+      const now = new Date(settings.now());
+      day.setHours(now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+      const billId = insertBill(db, {
+        userId,
+        ledgerId: body.ledger_id,
+        cateId: body.cate_id,
+        type,
+        amountFen,
+        recordTs: day.getTime() * US_PER_MS,
+        remark: body.remark ?? "",
+        remarkImg: body.remark_img ?? [],
+        now: settings.now(),
+      });
+      const row = getBill(db, userId, billId);
+      const ledger = ledgersOf(db, request).list.find((l) => l.id === body.ledger_id) ?? {};
+      const item = row ? billItemJson(row, ledger, iconUrls(request)) : undefined;
+      return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: "" });
+    },
+  );
+
+  api.post<{ Body: { detail_id?: number; detail_ids?: number[] } }>(
+    "/api/ledger/delete_detail",
+    {
+      schema: {
+        body: {
+          type: "object",
+          properties: {
+            detail_id: id,
+            detail_ids: { type: "array", minItems: 1, maxItems: MAX_DELETE, items: id },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { detail_id: one, detail_ids: many } = request.body;
+      const ids = many ?? (one !== undefined ? [one] : []);
+      if (ids.length === 0) throw new BizError(BizCode.badRequest, "参数错误");
+      const deleted = deleteBills(db, request.userId, ids);
+      if (deleted === undefined) throw notFound("账单");
+      return ok({ deleted });
+    },
+  );
+}

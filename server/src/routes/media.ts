@@ -1,0 +1,64 @@
+import multipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { randomUUID } from "node:crypto";
+import { createWriteStream } from "node:fs";
+import { rm } from "node:fs/promises";
+import path from "node:path";
+import { pipeline } from "node:stream/promises";
+import type { AppContext } from "../http/context.js";
+import { BizCode, ok } from "../http/envelope.js";
+import { BizError } from "../http/errors.js";
+
+/** Pictures only; the extension comes from the type, never from the client's file name. */
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  "image/jpeg": ".jpg",
+  "image/png": ".png",
+  "image/webp": ".webp",
+  "image/gif": ".gif",
+  "image/heic": ".heic",
+};
+const MAX_FILES = 9;
+
+export function uploadsDir({ settings }: AppContext): string {
+  return settings.uploadDir || path.join(path.dirname(settings.dbPath), "uploads");
+}
+
+function uploadUrl(request: FastifyRequest, name: string): string {
+  return `${request.protocol}://${request.host}/uploads/${name}`;
+}
+
+export function mediaRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const dir = uploadsDir(ctx);
+  void api.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: ctx.settings.uploadLimitBytes, files: MAX_FILES, fields: 10 },
+    });
+
+    scope.post("/api/media/upload", async (request) => {
+      const saved: { field: string; file: string }[] = [];
+      try {
+        for await (const part of request.files()) {
+          const extension = EXTENSIONS[part.mimetype];
+          if ((part.fieldname !== "files" && part.fieldname !== "file") || !extension) {
+            part.file.resume();
+            throw new BizError(BizCode.badRequest, "只能上传图片");
+          }
+          const file = path.join(dir, `${randomUUID()}${extension}`);
+          saved.push({ field: part.fieldname, file });
+          await pipeline(part.file, createWriteStream(file));
+        }
+      } catch (error) {
+        await Promise.all(saved.map((s) => rm(s.file, { force: true })));
+        if (error instanceof BizError) throw error;
+        if (error instanceof scope.multipartErrors.RequestFileTooLargeError)
+          throw new BizError(BizCode.badRequest, "文件过大");
+        throw error;
+      }
+      if (saved.length === 0) throw new BizError(BizCode.badRequest, "没有收到文件");
+      const urls = saved.map((s) => ({ field: s.field, url: uploadUrl(request, path.basename(s.file)) }));
+      const many = urls.filter((u) => u.field === "files").map((u) => u.url);
+      const one = urls.find((u) => u.field === "file")?.url;
+      return ok({ urls: many, ...(one ? { url: one } : {}) });
+    });
+  });
+}

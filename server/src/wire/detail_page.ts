@@ -1,0 +1,73 @@
+import type { BillRow, BillCursor } from "../store/bills.js";
+import type { Totals } from "./money.js";
+import { statisticJson } from "./money.js";
+import { billItemJson } from "./bills.js";
+import { dayParts, dayTitle, sameDay, US_PER_MS, type DayParts } from "./time.js";
+import type { UrlOf } from "./url.js";
+
+const CURSOR = /^(\d{1,17})_(\d{1,15})$/;
+
+/** The opaque cursor of a page: the position of its last bill. */
+export function cursorText(row: Pick<BillRow, "record_ts" | "id">): string {
+  return `${row.record_ts}_${row.id}`;
+}
+
+/** undefined for the first page, null for text that is no cursor of ours. */
+export function parseCursor(text: string): BillCursor | undefined | null {
+  if (text === "") return undefined;
+  const match = CURSOR.exec(text);
+  return match ? { recordTs: Number(match[1]), id: Number(match[2]) } : null;
+}
+
+export function dayOfUs(us: number): DayParts {
+  return dayParts(Math.floor(us / US_PER_MS));
+}
+
+export function dayRangeUs(parts: DayParts): { fromUs: number; toUs: number } {
+  return {
+    fromUs: new Date(parts.year, parts.month - 1, parts.day).getTime() * US_PER_MS,
+    toUs: new Date(parts.year, parts.month - 1, parts.day + 1).getTime() * US_PER_MS,
+  };
+}
+
+export interface DetailPageInput {
+  /** The page's bills, newest first, at most one more than the limit. */
+  rows: readonly BillRow[];
+  limit: number;
+  /** Where the previous page stopped; a day already headed there gets no second header. */
+  after: BillCursor | undefined;
+  ledger: object;
+  today: DayParts;
+  dayTotals: (day: DayParts) => Totals;
+  urlOf: UrlOf;
+}
+
+/** One page of the month list: a day header before the first bill of each day, then the bills. */
+export function detailPageJson(input: DetailPageInput) {
+  const bills = input.rows.slice(0, input.limit);
+  const hasMore = input.rows.length > input.limit;
+  let previous = input.after ? dayOfUs(input.after.recordTs) : undefined;
+  const list: object[] = [];
+  for (const row of bills) {
+    const day = dayOfUs(row.record_ts);
+    if (!previous || !sameDay(previous, day)) {
+      list.push({
+        day_detail: {
+          date: dayTitle(day),
+          is_today: sameDay(day, input.today),
+          statistic: statisticJson(input.dayTotals(day)),
+          week_day: day.weekDayName,
+          year: day.year,
+          month: day.month,
+          day: day.day,
+        },
+        ledger_detail: {},
+        type: 1,
+      });
+    }
+    list.push(billItemJson(row, input.ledger, input.urlOf));
+    previous = day;
+  }
+  const last = bills[bills.length - 1];
+  return { has_more: hasMore, list, offset: hasMore && last ? cursorText(last) : "" };
+}
