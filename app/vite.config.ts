@@ -5,8 +5,6 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
-    // The container keys controllers and services by class name, so minifying must keep names.
-    rolldownOptions: { output: { keepNames: true } },
   },
   // The SQLite index of the image loader runs in a module worker and loads its own wasm file.
   worker: { format: "es" },
