@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { LocalImageCacheManager } from "../../common/manager/local_image_cache_manager";
 import { imageLoader } from "../../platform/image_loader/network_image_loader";
-import { localImageUrl } from "../../platform/image_loader/local_file_url";
+import { fileObjectUrl } from "../../platform/object_urls";
 import { useRoute } from "../../platform/navigation/route_stack";
 import type { PageModule } from "../../platform/navigation/route_types";
 
@@ -11,7 +11,7 @@ async function localCopyUrl(src: string): Promise<string | undefined> {
   const peeked = LocalImageCacheManager.peek(src);
   const state = peeked.hit ? peeked : await LocalImageCacheManager.resolve(src);
   const path = state.hit && !state.shouldRefresh ? state.localPath : await LocalImageCacheManager.refresh(src);
-  return path ? localImageUrl(path) : undefined;
+  return path ? fileObjectUrl(path) : undefined;
 }
 
 /** A bench for browser tests: one remote picture through the network-image loader and through the local cache. */

@@ -7,10 +7,11 @@ import { RequestType } from "../../platform/photo_library";
 import { CustomImage } from "../../widget/image/custom_image";
 import { photoPickerRoute } from "../../widget/photo_picker/custom_photo_picker";
 import { ImageViewerWidget } from "../../widget/viewer/image_viewer_widget";
+import { VideoIntroDialog } from "../../widget/video/video_intro_dialog";
 import { WebViewSimple } from "../../widget/web/web_view_simple";
 import type { WebViewSimpleState } from "../../widget/web/web_view_simple_state";
 
-/** A bench for browser tests: the web bridge, the camera flow, the picker, the viewer and images. */
+/** A bench for browser tests: the web bridge, the camera flow, the picker, the viewers and images. */
 function MediaKitBench() {
   const args = useRoute()?.args ?? {};
   const [log, setLog] = useState<string[]>([]);
@@ -19,6 +20,9 @@ function MediaKitBench() {
   const images = Array.isArray(args["images"]) ? (args["images"] as string[]) : [];
   const webUrl = typeof args["web"] === "string" ? args["web"] : "";
   const image = typeof args["image"] === "string" ? args["image"] : "";
+  // Without an address the bench opens a missing video, which must still show its still.
+  const video = typeof args["video"] === "string" ? args["video"] : "assets/video/auto_bill.mp4";
+  const videoCover = typeof args["videoCover"] === "string" ? args["videoCover"] : "";
 
   const openCamera = async (isCut: boolean) => add(`camera:${String(await nav.toNamed("/comment/custom_camera", { arguments: { isCut } }))}`);
   const openPicker = () =>
@@ -40,6 +44,7 @@ function MediaKitBench() {
         <button type="button" onClick={() => void openCamera(true)}>打开裁剪相机</button>
         <button type="button" onClick={openPicker}>打开相册</button>
         <button type="button" onClick={() => ImageViewerWidget.show(images, { onDelete: (i) => add(`deleted:${i}`), onDismiss: () => add("dismissed") })}>打开查看器</button>
+        <button type="button" onClick={() => VideoIntroDialog.show(video, { coverUrl: videoCover })}>打开视频介绍</button>
         {webUrl && <button type="button" onClick={() => void web.current?.sendMessageToWeb({ hello: "app" }, { id: "1", type: "greeting" })}>发送消息</button>}
       </div>
       <ol aria-label="记录">
