@@ -159,7 +159,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           type: "object",
           required: ["amount", "cate_id", "day", "ledger_id"],
           properties: {
-            amount: { type: ["string", "number"] },
+            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }] },
             cate_id: id,
             day: { type: "string", maxLength: 10 },
             ledger_id: id,

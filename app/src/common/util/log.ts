@@ -5,9 +5,11 @@
 export class Log {
   static readonly lines: string[] = [];
   private static readonly max = 500;
+  /** Long lines (reply bodies) are kept cut, so the ring never holds megabytes. */
+  private static readonly maxKeptLength = 2000;
 
   static d(line: string): void {
-    Log.lines.push(line);
+    Log.lines.push(line.length > Log.maxKeptLength ? `${line.slice(0, Log.maxKeptLength)}…` : line);
     if (Log.lines.length > Log.max) Log.lines.shift();
     if (import.meta.env?.DEV && import.meta.env.MODE !== "test") console.debug(line);
   }
