@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
 import { AppMgr } from "../../../common/data/app_mgr";
 import { OpenPages, type LedgerPage } from "../../../common/data/open_pages";
 import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
@@ -17,19 +16,18 @@ import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
 import { MonthSelectDialog } from "../../../widget/picker/month_select_dialog";
+import { MainController } from "../main_frame/main_controller";
 import { QuickLedgerDialog } from "./dialog/quick_ledger_dialog";
 import { advanceBannerStartNum, openBannerLink, storedBannerStartNum } from "./ledger_banner_actions";
 import { LedgerBillActions } from "./ledger_bill_actions";
-import { headerToPin, RowInterner } from "./ledger_rows";
-import { nextPull } from "./no_more_hint";
+import { LedgerListController } from "./ledger_list_controller";
+import { RowInterner } from "./ledger_rows";
 import { LedgerSelectionState } from "./ledger_selection_state";
-import { LedgerSwipeDeleteMgr } from "./widget/ledger_swipe_delete_mgr";
 import { HomePageBannerModel } from "./model/home_page_banner_model";
 import { MonthSummaryData } from "./model/month_summary_data";
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
-export const LOAD_MORE_DISTANCE = 80;
 
 const monthVersion = observable.box(0);
 
@@ -39,7 +37,7 @@ function monthKey(ledgerId: number, date: Date): string {
 }
 
 /** The ledger tab: the month's bills by day, the month summary, the banner and the embedded entry grid. */
-export class LedgerController extends BaseController implements LedgerPage {
+export class LedgerController extends LedgerListController implements LedgerPage {
   /** The month on screen; only its year and month matter. */
   static get dateTime(): Date {
     void monthVersion.get();
@@ -82,10 +80,6 @@ export class LedgerController extends BaseController implements LedgerPage {
   homePageBanner = HomePageBanner.fromJson({});
   isLoadingMore = false;
   hasMore = true;
-  isPinned = false;
-  /** Raw pull behind the end of a fully loaded list, in pixels. */
-  noMoreHintPullOffset = 0;
-  pinnedItem: LedgerDetailItemModel | undefined = undefined;
   statisticsDataType = 0;
   categoryType = 1;
   outCategory: CategoryModel | undefined = undefined;
@@ -97,8 +91,6 @@ export class LedgerController extends BaseController implements LedgerPage {
     () => this.onSelectionChanged(),
   );
   readonly bills = new LedgerBillActions(this);
-  /** Row-level scroll requests of the view: jump to the top, bring a row in. */
-  scrollTo: (o: { top: number; animate: boolean }) => void = () => {};
 
   _offset = "";
   private rowsKey = "";
@@ -121,18 +113,11 @@ export class LedgerController extends BaseController implements LedgerPage {
       homePageBanner: observableRef,
       isLoadingMore: observable,
       hasMore: observable,
-      isPinned: observable,
-      noMoreHintPullOffset: observable,
-      onPullBehindEnd: action,
-      resetNoMoreHint: action,
-      pinnedItem: observableRef,
       statisticsDataType: observable,
       categoryType: observable,
       version: observable,
       update: action,
       setRows: action,
-      updatePinned: action,
-      onObserve: action,
       updateLedgerState: action,
       onChangeStatisticsType: action,
       onSelectionChanged: action,
@@ -329,69 +314,9 @@ export class LedgerController extends BaseController implements LedgerPage {
     });
   }
 
-  // ---- list scrolling ----
-
-  /** Every scroll change of the list: the end tick and the load-more trigger. */
-  onListScroll(remaining: number): void {
-    if (remaining <= 0 && this.noMoreHintPullOffset === 0) void VibrateSoundManager.vibrate();
-    if (this.isLoadingMore || !this.hasMore || this.selection.isSelectionMode) return;
-    if (remaining <= LOAD_MORE_DISTANCE) void this.getLedgerData();
-  }
-
-  /** A drag past the end (positive) or back (negative) while the list can scroll no further. */
-  onPullBehindEnd(delta: number, atEnd: boolean): void {
-    const possible = !this.selection.isSelectionMode && !this.isLoadingMore && !this.hasMore && this.ledgerList.length > 0;
-    const next = nextPull({ possible, atEnd, offset: this.noMoreHintPullOffset }, delta);
-    if (next === 0) this.resetNoMoreHint();
-    else if (Math.abs(next - this.noMoreHintPullOffset) > 0.1) this.noMoreHintPullOffset = next;
-  }
-
-  resetNoMoreHint(): void {
-    if (this.noMoreHintPullOffset > 0) this.noMoreHintPullOffset = 0;
-  }
-
-  updatePinned(value: boolean): void {
-    if (this.isPinned === value) return;
-    this.isPinned = value;
-    this.onObserve();
-  }
-
-  /** The first displayed row decides the pinned day header. */
-  onObserve(firstDisplayed?: number): void {
-    const item = this.isPinned ? headerToPin(this.ledgerList, firstDisplayed) : undefined;
-    if (item === this.pinnedItem) return;
-    if (!this.pinnedItem && item && this.noMoreHintPullOffset === 0) void VibrateSoundManager.vibrate();
-    this.pinnedItem = item;
-  }
-
-  /** After the rows changed: the pinned header follows what is on screen now. */
-  dispatchView(): void {
-    runInAction(() => this.onObserve(this.firstDisplayed()));
-  }
-
-  /** Set by the view: the index of the first row on screen. */
-  firstDisplayed: () => number | undefined = () => undefined;
-
-  scrollToTop(o: { animate?: boolean } = {}): void {
-    this.updatePinned(false);
-    this.scrollTo({ top: 0, animate: o.animate ?? true });
-  }
-
-  /** False when the back press was used here; true lets the frame handle it. */
-  canBack(): boolean {
-    if (LedgerSwipeDeleteMgr.closeOpenedIfAny()) return false;
-    if (this.selection.isSelectionMode) {
-      this.selection.exitSelectionMode();
-      return false;
-    }
-    if (this.pinnedItem) {
-      this.scrollToTop({ animate: !SpConfig.isV4Style() });
-      return false;
-    }
-    return true;
-  }
-
+  /** No swiping between the frame's pages while bills are being selected. */
   private onSelectionChanged(): void {
+    MainController.find()?.setPageScrollable(!this.selection.isSelectionMode);
     this.update();
   }
 

@@ -9,6 +9,7 @@ import { AppScreen } from "../../../res/app_screen";
 import { argb } from "../../../res/colors";
 import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
+import { MainController } from "../main_frame/main_controller";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
@@ -160,6 +161,7 @@ export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topIn
     const el = scroller.current;
     if (!el) return;
     const wu = AppScreen.wu;
+    MainController.find()?.syncAppBarOffset(el.scrollTop);
     c.onListScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop < PIN_THRESHOLD_W * wu) c.updatePinned(false);
     else c.updatePinned(listTop - el.scrollTop <= PIN_BAND_W * wu);
