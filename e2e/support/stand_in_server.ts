@@ -14,7 +14,8 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
   const dir = mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
-    env: { ...process.env, ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ...env },
+    // Day and month boundaries on the server follow its zone; the browser runs in Asia/Shanghai too.
+    env: { ...process.env, TZ: "Asia/Shanghai", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {

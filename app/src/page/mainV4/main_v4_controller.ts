@@ -10,6 +10,7 @@ import { clearFocus } from "../../platform/focus";
 import { nav } from "../../platform/navigation/navigator";
 import { ToastUtil } from "../../widget/toast/toast_util";
 import { shellServices } from "../common/splash/shell_services";
+import { LedgerController } from "../main/ledger/ledger_controller";
 import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
 
 export const V4_TABS = [
@@ -99,11 +100,14 @@ export class MainV4Controller extends BaseController {
 
   /** True lets the route pop (the app closes); false keeps the frame. */
   async onDealBack(): Promise<boolean> {
+    const now = clock.now();
     if (this.currentTabIndex !== 0) {
       this.switchTab(0);
       return false;
     }
-    if (!this.backGate.press(clock.now())) {
+    const ledger = container.tryFind(LedgerController);
+    if (ledger && (await ledger.canBack()) !== true) return false;
+    if (!this.backGate.press(now)) {
       ToastUtil.showToast("再按一次退出阿梨记账");
       return false;
     }

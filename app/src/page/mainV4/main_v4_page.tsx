@@ -1,10 +1,17 @@
 import { container } from "../../platform/container";
 import type { PageModule } from "../../platform/navigation/route_types";
+import { LedgerController } from "../main/ledger/ledger_controller";
 import { MainV4Controller } from "./main_v4_controller";
 import { MainViewV4 } from "./main_view_v4";
 
+/** The frame, then the ledger page of its home tab; both live as long as the route. */
+export function MainV4Binding(): void {
+  container.put(MainV4Controller, new MainV4Controller());
+  container.put(LedgerController, new LedgerController());
+}
+
 export default {
-  binding: () => container.put(MainV4Controller, new MainV4Controller()),
+  binding: MainV4Binding,
   View: MainViewV4,
   controller: MainV4Controller,
 } satisfies PageModule;

@@ -16,6 +16,7 @@ import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
 import { MonthSelectDialog } from "../../../widget/picker/month_select_dialog";
+import { MainV4Controller } from "../../mainV4/main_v4_controller";
 import { MainController } from "../main_frame/main_controller";
 import { QuickLedgerDialog } from "./dialog/quick_ledger_dialog";
 import { advanceBannerStartNum, openBannerLink, storedBannerStartNum } from "./ledger_banner_actions";
@@ -317,7 +318,17 @@ export class LedgerController extends LedgerListController implements LedgerPage
   /** No swiping between the frame's pages while bills are being selected. */
   private onSelectionChanged(): void {
     MainController.find()?.setPageScrollable(!this.selection.isSelectionMode);
+    this.syncFloatingTabBar();
     this.update();
+  }
+
+  protected override onPinnedChanged(): void {
+    this.syncFloatingTabBar();
+  }
+
+  /** The four-tab frame's floating bar would cover the selection bar and the pinned rows. */
+  private syncFloatingTabBar(): void {
+    if (SpConfig.isV4Style()) MainV4Controller.switchTabVisibility(!this.selection.isSelectionMode && !this.pinnedItem);
   }
 
   // ---- month, ledger and taps ----

@@ -69,7 +69,11 @@ export abstract class LedgerListController extends BaseController {
     if (item === this.pinnedItem) return;
     if (!this.pinnedItem && item && this.noMoreHintPullOffset === 0) void VibrateSoundManager.vibrate();
     this.pinnedItem = item;
+    this.onPinnedChanged();
   }
+
+  /** The hosting frame may react to the pinned header coming or going. */
+  protected onPinnedChanged(): void {}
 
   /** After the rows changed: the pinned header follows what is on screen now. */
   dispatchView(): void {

@@ -1,5 +1,6 @@
 import type { PageModule } from "../../../platform/navigation/route_types";
 import { container } from "../../../platform/container";
+import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
 import { LedgerController } from "./ledger_controller";
 import { LedgerView } from "./ledger_view";
 
@@ -8,4 +9,11 @@ function LedgerBinding(): void {
   container.lazyPut(LedgerController, () => new LedgerController());
 }
 
-export default { binding: LedgerBinding, View: () => <LedgerView />, controller: LedgerController } satisfies PageModule;
+/** On its own route the page answers the back key itself; inside a frame the frame asks it. */
+function LedgerRoutePage() {
+  const c = useController(LedgerController);
+  useBackHandler(() => !c.canBack());
+  return <LedgerView pageName="记账tab" />;
+}
+
+export default { binding: LedgerBinding, View: LedgerRoutePage, controller: LedgerController } satisfies PageModule;

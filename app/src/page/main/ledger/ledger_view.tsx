@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { SpConfig } from "../../../config/sp_config";
 import { BillDetailType } from "../../../common/model/stat_models";
 import { clock } from "../../../platform/clock";
 import { nav } from "../../../platform/navigation/navigator";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
+import { useController } from "../../../platform/navigation/route_stack";
 import { AppScreen } from "../../../res/app_screen";
 import { argb } from "../../../res/colors";
 import { sp, w } from "../../../res/units";
@@ -13,6 +14,7 @@ import { MainController } from "../main_frame/main_controller";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
+import { glideScroll } from "./scroll_glide";
 import { BudgetWidget } from "./widget/budget_widget";
 import { QuickLedgerDisplayMode } from "./widget/category_items";
 import { LedgerBanner } from "./widget/ledger_banner";
@@ -27,6 +29,11 @@ const PIN_THRESHOLD_W = 20;
 /** The side pin button lands row 0 this far below the top. */
 const ROW0_LANDING_W = 29;
 const noop = () => {};
+const SCROLL_ANIMATION_MS = 100;
+/** Extra bottom room in the four-tab frame, whose floating tab bar lies over the page. */
+const V4_BOTTOM_INSET_W = 53;
+const V4_LIST_END_W = 51;
+const floatingBarInset = () => (SpConfig.isV4Style() ? V4_BOTTOM_INSET_W : 0);
 /** A pull that has not moved for this long has ended. */
 const PULL_IDLE_MS = 150;
 
@@ -127,7 +134,7 @@ const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) 
   if (d <= 0 || c.isLoadingMore || c.hasMore || t <= 0) return null;
   const line = { width: w(8), height: w(1), background: argb(0xffc4c4c4) };
   return (
-    <div aria-live="polite" style={{ position: "absolute", left: 0, right: 0, bottom: `calc(${w(40)} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`, display: "flex", justifyContent: "center", alignItems: "center", gap: w(6), fontSize: sp(12), color: argb(0xff9e9e9e), pointerEvents: "none", opacity: t, transform: `translateY(${(1 - t) * 10}%)`, transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)" }}>
+    <div aria-live="polite" style={{ position: "absolute", left: 0, right: 0, bottom: `calc(${w(floatingBarInset() + 40)} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`, display: "flex", justifyContent: "center", alignItems: "center", gap: w(6), fontSize: sp(12), color: argb(0xff9e9e9e), pointerEvents: "none", opacity: t, transform: `translateY(${(1 - t) * 10}%)`, transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)" }}>
       <span style={line} />
       没有更多账单了哦
       <span style={line} />
@@ -135,13 +142,15 @@ const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) 
   );
 });
 
-/** The ledger tab: summary, embedded entry grid and the month's bills by day. */
-export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topInset?: number }) {
+/**
+ * The ledger tab: summary, embedded entry grid and the month's bills by day. A frame that hosts
+ * it asks `canBack` from its own back handling; `topInset` is the height its top bar covers.
+ */
+export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 }: { pageName: string; topInset?: number }) {
   const c = useController(LedgerController);
   const scroller = useRef<HTMLDivElement>(null);
   const hero = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
-  useBackHandler(() => !c.canBack());
 
   useLayoutEffect(() => {
     const el = hero.current;
@@ -154,7 +163,15 @@ export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topIn
   }, []);
 
   useEffect(() => {
-    c.scrollTo = ({ top, animate }) => scroller.current?.scrollTo({ top, behavior: animate ? "smooth" : "instant" });
+    let stopGlide = () => {};
+    c.scrollTo = ({ top, animate }) => {
+      const el = scroller.current;
+      if (!el) return;
+      stopGlide();
+      if (animate) stopGlide = glideScroll(el, top, SCROLL_ANIMATION_MS);
+      else el.scrollTo({ top, behavior: "instant" });
+    };
+    return () => stopGlide();
   }, [c]);
 
   const onScroll = () => {
@@ -184,12 +201,14 @@ export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topIn
   const rows = c.ledgerList;
   const damped = dampedPull(c.noMoreHintPullOffset);
   return (
-    <section aria-label="记账" style={{ position: "absolute", inset: 0, background: "transparent" }}>
+    <section aria-label={pageName} style={{ position: "absolute", inset: 0, background: "transparent" }}>
       <div style={{ position: "absolute", inset: 0, top: w(10), background: argb(0xffffffff), borderRadius: `${w(20)} ${w(20)} 0 0` }}>
         <div
           ref={scroller}
           data-testid="ledger-scroll"
           onScroll={onScroll}
+          // A settled list settles the frame's bar exactly, whatever step the last scroll took.
+          onScrollEnd={(e) => MainController.find()?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })}
           onWheel={(e) => pull(e.deltaY)}
           onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
           onTouchMove={(e) => {
@@ -209,7 +228,7 @@ export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topIn
           </div>
           <LedgerBillList c={c} scrollElement={scroller} scrollMargin={listTop} pinnedOffset={PIN_BAND_W * AppScreen.wu} />
           {rows.length > 0 ? (
-            <div style={{ paddingTop: c.isLoadingMore ? w(12) : 0, paddingBottom: `calc(${w(96)} + ${w(damped)})`, transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none", textAlign: "center", fontSize: sp(12), color: argb(0xff9e9e9e) }}>
+            <div style={{ paddingTop: c.isLoadingMore ? w(12) : 0, paddingBottom: `calc(${w(floatingBarInset() + 96)} + ${w(damped)})`, transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none", textAlign: "center", fontSize: sp(12), color: argb(0xff9e9e9e) }}>
               {c.isLoadingMore ? "加载中..." : null}
             </div>
           ) : (
@@ -217,6 +236,7 @@ export const LedgerView = observer(function LedgerView({ topInset = 0 }: { topIn
               <AssetImage src="assets/images/bg_empty_ledger.webp" height={w(80)} alt="暂无账单" />
             </div>
           )}
+          {SpConfig.isV4Style() && <div style={{ height: w(V4_LIST_END_W) }} />}
         </div>
         <NoMoreHint c={c} />
         <PinnedHeader c={c} />

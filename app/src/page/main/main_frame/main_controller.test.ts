@@ -4,6 +4,8 @@ import { FakeHost } from "../../../platform/host/fake_host";
 import { setHost } from "../../../platform/host/host_bridge";
 import { shellServices } from "../../common/splash/shell_services";
 import { capturePageShows, captureToasts, freshSettings, scriptFrameServices } from "../../common/splash/shell_test_support";
+import { PageManage } from "../../../common/manager/page_manage";
+import { hostLedger, unhostLedger } from "./hosted_ledger_test_support";
 import { monthChipText } from "./main_app_bar";
 import { MainController, nextAppBarOffset } from "./main_controller";
 
@@ -22,6 +24,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  unhostLedger();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -135,5 +138,66 @@ describe("the app bar", () => {
     [new Date(2024, 11, 1), new Date(2025, 0, 1), "24/12"],
   ])("the month chip of %s seen on %s reads %s", (month, now, text) => {
     expect(monthChipText(month, now)).toBe(text);
+  });
+});
+
+describe("the hosted ledger page", () => {
+  it.each([
+    { action: "switchDate", click: "切换月份" },
+    { action: "switchLedger", click: "切换账本" },
+  ] as const)("the app bar's $action reports $click and opens the ledger page's picker", ({ action, click }) => {
+    const clicks = vi.spyOn(PageManage.instance, "reportPageClick").mockImplementation(() => {});
+    const c = frame();
+    c[action]();
+    expect(clicks).not.toHaveBeenCalled();
+    const hosted = hostLedger();
+    c[action]();
+    expect(clicks.mock.calls).toEqual([[click]]);
+    expect(hosted[action]).toHaveBeenCalledOnce();
+    expect(hosted[action === "switchDate" ? "switchLedger" : "switchDate"]).not.toHaveBeenCalled();
+  });
+
+  it("a back press the ledger page uses neither shows the exit hint nor arms it, on either page", async () => {
+    host.answer("native_channel", "moveToBackground", true);
+    await SpConfig.setAppStyle("v3");
+    const hosted = hostLedger({ canBack: false });
+    const c = frame();
+    expect(c.isOnLedgerTab).toBe(false);
+    expect(await c.onDealBack()).toBe(false);
+    c.switchPage(c.ledgerTabIndex);
+    expect(await c.onDealBack()).toBe(false);
+    expect(hosted.canBack).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual([]);
+    hosted.canBack.mockReturnValue(true);
+    expect(await c.onDealBack()).toBe(false);
+    expect(toasts).toEqual(["再按一次退出阿梨记账"]);
+    expect(host.callsOf("moveToBackground")).toHaveLength(0);
+  });
+
+  it("an open drawer takes the back press before the ledger page is asked", async () => {
+    const hosted = hostLedger({ canBack: false });
+    const c = frame();
+    c.setDrawerOpen(true);
+    expect(await c.onDealBack()).toBe(false);
+    expect(hosted.canBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { how: "a tap", go: (c: MainController, i: number) => c.switchPage(i) },
+    { how: "a swipe", go: (c: MainController, i: number) => c.onPageChanged(i) },
+  ])("entering the ledger page by $how shows the bar and the top of its list", async ({ go }) => {
+    await SpConfig.setAppStyle("v3");
+    const hosted = hostLedger();
+    const c = frame();
+    go(c, c.ledgerTabIndex);
+    c.topInset = 80;
+    c.syncAppBarOffset(30);
+    expect(c.appBarOffset).toBe(-30);
+    go(c, c.companionTabIndex);
+    expect(c.appBarOffset).toBe(0);
+    vi.runAllTimers();
+    expect(hosted.scrollTo.mock.calls).toEqual([[{ top: 0, animate: false }]]);
+    c.syncAppBarOffset(30);
+    expect(c.appBarOffset).toBe(0);
   });
 });

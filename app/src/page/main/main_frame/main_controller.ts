@@ -4,7 +4,6 @@ import { BaseController } from "../../../common/base/base_controller";
 import { OpenPages } from "../../../common/data/open_pages";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { readText } from "../../../common/model/model_readers";
-import { Log } from "../../../common/util/log";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
 import { clearFocus } from "../../../platform/focus";
@@ -12,6 +11,7 @@ import { nav } from "../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { shellServices } from "../../common/splash/shell_services";
 import { MainV4Controller } from "../../mainV4/main_v4_controller";
+import { LedgerController } from "../ledger/ledger_controller";
 import { BackPressGate, moveAppToBackground } from "./back_press_gate";
 
 /** The app bar's height above the pages: 48 w plus the status bar (none in a browser). */
@@ -139,6 +139,7 @@ export class MainController extends BaseController {
     this.reportCurrentTab();
     shellServices.vibrate();
     this.appBarOffset = 0;
+    if (this.isOnLedgerTab) this.resetLedgerScrollToTop();
   }
 
   /** After a swipe settled on a page. */
@@ -149,6 +150,12 @@ export class MainController extends BaseController {
     void SpConfig.setConfig("lastMainTabIndex", index);
     this.reportCurrentTab();
     this.appBarOffset = 0;
+    if (this.isOnLedgerTab) this.resetLedgerScrollToTop();
+  }
+
+  /** The ledger page is always entered at the top of its list, matching the bar just reset. */
+  private resetLedgerScrollToTop(): void {
+    clock.setTimeout(() => container.tryFind(LedgerController)?.scrollTo({ top: 0, animate: false }), 0);
   }
 
   onAgentRoleSelectedInMain(): void {
@@ -207,13 +214,18 @@ export class MainController extends BaseController {
 
   // ---- app bar actions ----
 
-  /** The ledger page brings its own month and ledger pickers; until it is here they do nothing. */
   switchLedger(): void {
-    Log.d("[MainController] switchLedger: no ledger page");
+    const ledger = container.tryFind(LedgerController);
+    if (!ledger) return;
+    this.onReportPageClick("切换账本");
+    ledger.switchLedger();
   }
 
   switchDate(): void {
-    Log.d("[MainController] switchDate: no ledger page");
+    const ledger = container.tryFind(LedgerController);
+    if (!ledger) return;
+    this.onReportPageClick("切换月份");
+    ledger.switchDate();
   }
 
   selectRole(): void {
@@ -226,11 +238,15 @@ export class MainController extends BaseController {
 
   /** True lets the route pop (the app closes); false keeps the frame. */
   async onDealBack(): Promise<boolean> {
+    const now = clock.now();
     if (this.isDrawerOpen) {
       this.setDrawerOpen(false);
       return false;
     }
-    if (!this.backGate.press(clock.now())) {
+    // The ledger page may use the press (overlay, swiped row, selection, pinned list) whichever page is shown.
+    const ledger = container.tryFind(LedgerController);
+    if (ledger && (await ledger.canBack()) !== true) return false;
+    if (!this.backGate.press(now)) {
       ToastUtil.showToast("再按一次退出阿梨记账");
       return false;
     }

@@ -4,10 +4,10 @@ import { useRoute, useBackHandler, useController } from "../../../platform/navig
 import { clock } from "../../../platform/clock";
 import { argb } from "../../../res/colors";
 import { AppScreen } from "../../../res/app_screen";
-import { w } from "../../../res/units";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { usePageReady } from "../../common/splash/use_page_ready";
 import { SliderView } from "../drawer/slider_view";
+import { LedgerView } from "../ledger/ledger_view";
 import { EmbeddedPlaceholder } from "./embedded_placeholder";
 import { MainAppBar } from "./main_app_bar";
 import { appBarInset, MainController } from "./main_controller";
@@ -61,12 +61,17 @@ export const MainView = observer(function MainView() {
   const onLedger = c.isOnLedgerTab;
   const background = argb(onLedger ? 0xffffffff : 0xfff7f7f9);
 
-  const chat = c.hasSelectedAgentRole ? (
-    <EmbeddedPlaceholder route="/agent/chat" pageName={c.partnerName} />
-  ) : (
-    <EmbeddedPlaceholder route="/main/chat_role" pageName="智能体选择" />
+  // The chat page sits below the bar; the ledger page keeps its own content clear of it.
+  const chat = (
+    <div className="main-frame__chat" style={{ paddingTop: c.topInset }}>
+      {c.hasSelectedAgentRole ? (
+        <EmbeddedPlaceholder route="/agent/chat" pageName={c.partnerName} />
+      ) : (
+        <EmbeddedPlaceholder route="/main/chat_role" pageName="智能体选择" />
+      )}
+    </div>
   );
-  const ledger = <EmbeddedPlaceholder route="/main/ledger" pageName="记账" />;
+  const ledger = <LedgerView pageName="记账" topInset={c.topInset} />;
   const pages = c.ledgerTabIndex === 0 ? [ledger, chat] : [chat, ledger];
 
   // The drawer can be pulled out from the left edge on the first page only.
@@ -86,7 +91,7 @@ export const MainView = observer(function MainView() {
   return (
     <CustomBody bgColor={onLedger ? 0xffffffff : 0xfff7f7f9} appBarHeight={0}>
       <main className="main-frame" aria-label="main" style={{ background }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={() => (edge.current = undefined)}>
-        <div className="main-frame__pages" style={{ paddingTop: c.isOnLedgerTab ? 0 : w(48) }}>
+        <div className="main-frame__pages">
           <MainPager pages={pages} index={c.currentIndex} scrollable={c.isPageScrollable} onPageChanged={(i) => c.onPageChanged(i)} bindJump={(jump) => (c.jumpPager = jump)} />
         </div>
         <div className="main-frame__bar" style={{ transform: `translateY(${c.appBarOffset}px)` }}>
