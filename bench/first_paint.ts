@@ -49,7 +49,8 @@ async function main(): Promise<void> {
   const blank = await serve(blankDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
 
-  async function timeToHeading(url: string, name: string, jsBytes?: Map<string, number>): Promise<number> {
+  /** Navigation to the first frame that shows `selector`. */
+  async function timeToPaint(url: string, selector: string, jsBytes?: Map<string, number>): Promise<number> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     if (jsBytes) {
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
     }
     const start = Date.now();
     await page.goto(url);
-    await page.getByRole("heading", { name }).waitFor();
+    await page.locator(selector).waitFor();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     const elapsed = Date.now() - start;
     await context.close();
@@ -67,12 +68,13 @@ async function main(): Promise<void> {
   }
 
   const jsBytes = new Map<string, number>();
-  await timeToHeading(app.url, "/common/splash", jsBytes);
+  const firstRoute = '[data-route="/common/splash"]';
+  await timeToPaint(app.url, firstRoute, jsBytes);
   const appTimes: number[] = [];
   const blankTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
-    appTimes.push(await timeToHeading(app.url, "/common/splash"));
-    blankTimes.push(await timeToHeading(blank.url, "blank"));
+    appTimes.push(await timeToPaint(app.url, firstRoute));
+    blankTimes.push(await timeToPaint(blank.url, "h1"));
   }
   await browser.close();
   app.server.close();
