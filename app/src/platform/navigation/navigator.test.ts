@@ -83,6 +83,16 @@ describe("AppNavigator", () => {
     expect(nav.arguments).toEqual({ isSwitch: true });
   });
 
+  it("gives a replacing route a live controller when the removed route had one of the same class", async () => {
+    await open("/b");
+    const first = container.find(PageController);
+    void nav.offAllNamed("/b");
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
+    await vi.waitFor(() => expect(first.closed).toBe(true));
+    expect(container.find(PageController)).not.toBe(first);
+    expect(container.find(PageController).closed).toBe(false);
+  });
+
   it("opens the dynamic page for an unknown name", async () => {
     void nav.toNamed("/nowhere");
     await vi.waitFor(() => expect(nav.current?.definition.name).toBe("/dynamicPage"));

@@ -75,8 +75,9 @@ export class AppNavigator {
       const entry = await this.open(name, o.arguments);
       this.commit(() => {
         const old = this.stack.pop();
-        this.stack.push(entry);
         if (old) this.dispose(old, o.result, { animate: false });
+        this.bind(entry);
+        this.stack.push(entry);
         this.afterPush(entry, undefined);
         this.notify((ob) => ob.didReplace?.(entry, old));
       });
@@ -90,11 +91,12 @@ export class AppNavigator {
       const entry = await this.open(name, o.arguments);
       this.commit(() => {
         const removed = this.stack.splice(0, this.stack.length);
-        this.stack.push(entry);
         for (const old of removed.reverse()) {
           this.dispose(old, undefined, { animate: false });
           this.notify((ob) => ob.didRemove?.(old, undefined));
         }
+        this.bind(entry);
+        this.stack.push(entry);
         this.afterPush(entry, undefined);
         this.notify((ob) => ob.didReplace?.(entry, removed[0]));
       });
@@ -145,6 +147,7 @@ export class AppNavigator {
       const entry = await this.open(target, args);
       this.commit(() => {
         const previous = this.current;
+        this.bind(entry);
         this.stack.push(entry);
         this.afterPush(entry, previous);
         this.notify((ob) => ob.didPush?.(entry, previous));
@@ -191,13 +194,20 @@ export class AppNavigator {
     const page = await definition.load();
     const entry = new RouteEntry(this.nextId++, name, args, definition, page);
     this.onCreate(entry);
+    return entry;
+  }
+
+  /**
+   * Runs the route's binding. Replacing routes are removed first, so a binding that registers a
+   * controller the removed route also had gets a fresh one instead of one about to be closed.
+   */
+  private bind(entry: RouteEntry): void {
     this.building = entry;
     try {
-      container.withinRoute(entry.id, () => page.binding?.());
+      container.withinRoute(entry.id, () => entry.page.binding?.());
     } finally {
       this.building = undefined;
     }
-    return entry;
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
