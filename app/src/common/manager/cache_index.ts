@@ -38,6 +38,8 @@ export class CacheIndex<E extends CacheEntry> {
   loaded = false;
   private dirPath: string | undefined;
   private writeQueue: Promise<void> = Promise.resolve();
+  /** The queued write that has not started yet. */
+  private waitingWrite: Promise<void> | undefined;
 
   constructor(
     private readonly folderName: string,
@@ -76,13 +78,20 @@ export class CacheIndex<E extends CacheEntry> {
     this.loaded = true;
   }
 
-  /** Queues a write of the index as it stands when the write runs. */
+  /**
+   * Queues a write of the index as it stands when the write runs. A write still waiting to start
+   * already covers every change made until then, so callers share it: lookups that touch entries
+   * on every picture shown never pile up rewrites (nor the callers waiting on them).
+   */
   persist(): Promise<void> {
+    if (this.waitingWrite) return this.waitingWrite;
     const write = async () => {
+      this.waitingWrite = undefined;
       const text = encodeJson([...this.entries.values()].map((e) => this.codec.toJson(e)));
       await files().write(this.indexPath, text);
     };
     this.writeQueue = this.writeQueue.then(write, write);
+    this.waitingWrite = this.writeQueue;
     return this.writeQueue;
   }
 
@@ -102,5 +111,6 @@ export class CacheIndex<E extends CacheEntry> {
     this.dirPath = undefined;
     this.loaded = false;
     this.writeQueue = Promise.resolve();
+    this.waitingWrite = undefined;
   }
 }

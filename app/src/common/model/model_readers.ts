@@ -9,8 +9,12 @@ export class ModelReadError extends Error {
   }
 }
 
+/**
+ * The decoder builds a text a character at a time, which leaves it as a chain of pieces many times
+ * its size; a model keeps a one-piece copy instead.
+ */
 export function readText(json: JsonMap, key: string, defValue = ""): string {
-  return J.parseOptionalString(json, key, { defValue });
+  return JSON.parse(JSON.stringify(J.parseOptionalString(json, key, { defValue }))) as string;
 }
 
 export function readInt(json: JsonMap, key: string, defValue = 0): number {
