@@ -29,9 +29,17 @@ function parseNumber(text: string): number | bigint | JsonReal {
   return new JsonReal(Number(text));
 }
 
+/**
+ * The parser builds texts a character at a time, which leaves each as a chain of pieces many times
+ * its size; a round trip through the native codec keeps one flat copy instead.
+ */
+function flatten(_key: string, value: unknown): unknown {
+  return typeof value === "string" ? (JSON.parse(JSON.stringify(value)) as string) : value;
+}
+
 /** Decodes JSON text keeping integers and reals apart; throws on text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return parse(text, flatten, parseNumber) as JsonValue;
 }
 
 /** Decodes JSON text; answers undefined instead of throwing. */

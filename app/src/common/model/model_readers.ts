@@ -9,12 +9,8 @@ export class ModelReadError extends Error {
   }
 }
 
-/**
- * The decoder builds a text a character at a time, which leaves it as a chain of pieces many times
- * its size; a model keeps a one-piece copy instead.
- */
 export function readText(json: JsonMap, key: string, defValue = ""): string {
-  return JSON.parse(JSON.stringify(J.parseOptionalString(json, key, { defValue }))) as string;
+  return J.parseOptionalString(json, key, { defValue });
 }
 
 export function readInt(json: JsonMap, key: string, defValue = 0): number {
