@@ -19,7 +19,19 @@ import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
-const routeModules = [accountRoutes, userRoutes, ledgerRoutes, ledgerHomeRoutes, mediaRoutes, assetRoutes, categoryRoutes, sharedReadRoutes, speechRoutes, deviceRoutes, standInServiceRoutes];
+const routeModules = [
+  accountRoutes,
+  userRoutes,
+  ledgerRoutes,
+  ledgerHomeRoutes,
+  mediaRoutes,
+  assetRoutes,
+  categoryRoutes,
+  sharedReadRoutes,
+  speechRoutes,
+  deviceRoutes,
+  standInServiceRoutes,
+];
 
 /** Builds the stand-in server; the caller listens. */
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
@@ -55,7 +67,12 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   const uploads = uploadsDir(ctx);
   mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: "/uploads/", decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: "/uploads/",
+    decorateReply: false,
+    index: false,
+  });
 
   const hasClient = existsSync(settings.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });

@@ -12,4 +12,10 @@ export interface Migration {
 }
 
 /** In version order; a released step is never edited, a change is a new step. */
-export const migrations: readonly Migration[] = [accounts, ledgersAndCategories, bills, signInLinks, deviceReports];
+export const migrations: readonly Migration[] = [
+  accounts,
+  ledgersAndCategories,
+  bills,
+  signInLinks,
+  deviceReports,
+];
