@@ -10,6 +10,9 @@ import { accountRoutes } from "./routes/account.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { billExportRoutes } from "./routes/bill_export.js";
+import { billImportRoutes } from "./routes/bill_import.js";
+import { billMailboxRoutes } from "./routes/bill_mailbox.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
@@ -31,6 +34,9 @@ const routeModules = [
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
+  billImportRoutes,
+  billMailboxRoutes,
+  billExportRoutes,
 ];
 
 /** Builds the stand-in server; the caller listens. */

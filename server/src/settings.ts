@@ -29,6 +29,8 @@ export interface ServerSettings {
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
   smsResendMs: number;
+  /** Domain of the one-time addresses that payment apps mail bill exports to. */
+  importMailDomain: string;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -52,6 +54,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     now: Date.now,
   };
 }
