@@ -73,3 +73,16 @@ describe("export_detail", () => {
     expect(reply.headers["ledger-detail-count"]).toBe("3");
   });
 });
+
+describe("the shipped import template", () => {
+  it("imports as the template source", async () => {
+    const { readFileSync } = await import("node:fs");
+    const file = new Uint8Array(readFileSync(new URL("../../../app/public/assets/excel/bill_import_template.xlsx", import.meta.url)));
+    const s = await importSession(server);
+    const parsed = await s.parse("bill_import_template.xlsx", file, 5);
+    expect(parsed.data.detail_list).toMatchObject([
+      { amount: "25.80", type: 1, cate_name: "餐饮", record_date: "2025-03-15 12:30:00" },
+      { amount: "8000.00", type: 2, cate_name: "工资" },
+    ]);
+  });
+});
