@@ -7,6 +7,7 @@ import { NativeSplashRouteObserver } from "./native_splash_guard";
 import { watchPageVisibility } from "./platform/app_state";
 import { openFiles, setFiles } from "./platform/files";
 import { setHost } from "./platform/host/host_bridge";
+import { ScriptedHost } from "./platform/host/scripted_host";
 import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
 import { initialRoute, setUpRoutes } from "./router/route_setup";
@@ -17,7 +18,9 @@ async function main(): Promise<void> {
   window.addEventListener("error", (event) => event.preventDefault());
   window.addEventListener("unhandledrejection", (event) => event.preventDefault());
   const webHost = new WebHost();
-  setHost(webHost);
+  // Browser tests script host answers and events over the web host.
+  const scripted = new URLSearchParams(location.search).has("e2e") ? new ScriptedHost(webHost) : undefined;
+  setHost(scripted ?? webHost);
   setFiles(openFiles());
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
@@ -31,7 +34,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Browser tests drive the navigator directly through this handle.
-  if (new URLSearchParams(location.search).has("e2e")) Object.assign(window, { __ali: { nav, host: webHost } });
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted } });
   void nav.toNamed(initialRoute);
 }
 

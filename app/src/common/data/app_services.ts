@@ -48,7 +48,6 @@ export interface OutsideServices {
   syncSplashAdWeightAssignment(userInfo: UserInfoModel): Promise<void>;
   tryPreloadSplashOnBackground(fromSystemPage: boolean): void;
   tryShowSplashOnForeground(skip: boolean, reason: string): Promise<void>;
-  checkSharedBillFile(): void;
   updateLocation(o: { force: boolean }): Promise<void>;
   forgetLastLocation(): void;
   checkNotificationPermission(): Promise<boolean>;
@@ -146,7 +145,6 @@ const standInOutside: OutsideServices = {
   syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
   tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
   tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
-  checkSharedBillFile: () => missing("billImport.checkSharedFile"),
   updateLocation: async () => missing("location.updateLocation"),
   forgetLastLocation: () => missing("location.forgetLastFix"),
   checkNotificationPermission: async () => {

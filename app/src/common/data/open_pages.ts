@@ -33,6 +33,11 @@ export interface MyPage {
   updateData(): void;
 }
 
+export interface BillImportPage {
+  onRestart(name: string, path: string, data: string): Promise<void>;
+  onBillListImported(): Promise<void>;
+}
+
 interface PageSlots {
   main: MainFrame;
   ledger: LedgerPage;
@@ -43,6 +48,7 @@ interface PageSlots {
   calendar: CalendarPage;
   search: SearchPage;
   my: MyPage;
+  billImport: BillImportPage;
 }
 
 export type PageSlot = keyof PageSlots;

@@ -1,0 +1,133 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { CommonModel } from "../../../common/model/common_model";
+import { UserLedgerModel } from "../../../common/model/ledger_model";
+import { DateUtil } from "../../../common/util/date_util";
+import { Log } from "../../../common/util/log";
+import { ShareUtil } from "../../../common/util/share_util";
+import { TrackUtil } from "../../../common/util/track_util";
+import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { clock } from "../../../platform/clock";
+import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "./export_body_readers";
+import { requestExport, saveWorkbook } from "./export_request";
+
+export const DATE_PLACEHOLDER = "请选择日期";
+const TAP_GUARD_MS = 500;
+
+/** The export page: ledgers chosen on cards, a start and an end day, the workbook to the share sheet. */
+export class BillBookExportControllerV2 extends BaseController {
+  isExporting = false;
+  lastExportTapTime = 0;
+  startDateText = DATE_PLACEHOLDER;
+  endDateText = DATE_PLACEHOLDER;
+  ledgers = UserLedgerModel.fromJson({});
+  selectedLedgers: CommonModel[] = [];
+  startDays: Date[] = [];
+  endDays: Date[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isExporting: observable,
+      startDateText: observable,
+      endDateText: observable,
+      ledgers: observableRef,
+      selectedLedgers: observableShallow,
+      toggleLedgerSelection: action,
+      toggleSelectAll: action,
+      setDay: action,
+    });
+  }
+
+  get isEnable(): boolean {
+    return this.selectedLedgers.length > 0 && this.startDays.length > 0 && this.endDays.length > 0;
+  }
+
+  override onReady(): void {
+    TrackUtil.onEvent("page_show", { page_name: "账单导出V2" });
+    action(() => {
+      this.ledgers = PageNetMgr.instance.userLedgerModel;
+    })();
+  }
+
+  isSelected(ledgerId: number): boolean {
+    return this.selectedLedgers.some((l) => l.id === ledgerId);
+  }
+
+  toggleLedgerSelection(ledgerId: number): void {
+    if (this.isSelected(ledgerId)) {
+      this.selectedLedgers = this.selectedLedgers.filter((l) => l.id !== ledgerId);
+      return;
+    }
+    const ledger = this.ledgers.list.find((l) => l.id === ledgerId);
+    if (ledger) this.selectedLedgers = [...this.selectedLedgers, new CommonModel(ledger.id, ledger.name, true, "")];
+  }
+
+  toggleSelectAll(): void {
+    this.selectedLedgers =
+      this.selectedLedgers.length === this.ledgers.list.length ? [] : this.ledgers.list.map((l) => new CommonModel(l.id, l.name, true, ""));
+  }
+
+  onSelectDate(start: boolean): void {
+    const current = (start ? this.startDays : this.endDays)[0] ?? new Date(clock.now());
+    CalendarSelectDialog.show("day", (day) => this.setDay(start, day), current);
+  }
+
+  setDay(start: boolean, day: Date): void {
+    if (start) {
+      this.startDays = [day];
+      this.startDateText = DateUtil.getFormatDate(day);
+    } else {
+      this.endDays = [day];
+      this.endDateText = DateUtil.getFormatDate(day);
+    }
+  }
+
+  onTapNextStep(): void {
+    void this.getBillBookExcel();
+  }
+
+  async getBillBookExcel(): Promise<void> {
+    const now = clock.now();
+    if (now - this.lastExportTapTime < TAP_GUARD_MS) return;
+    this.lastExportTapTime = now;
+    const [start, end] = [this.startDays[0], this.endDays[0]];
+    if (!start || !end) return;
+    if (end.getTime() < start.getTime()) return ToastUtil.showToast("开始时间不能大于结束时间！");
+    this.setExporting(true);
+    const total = String(this.selectedLedgers.length);
+    TrackUtilIn.trackExportStart(total);
+    const t0 = clock.now();
+    const { result, exportedCount } = await requestExport(this.startDateText, this.endDateText, this.selectedLedgers.map((l) => l.id));
+    TrackUtilIn.trackExportEnd(clock.now() - t0, exportedCount, total, result.status === 200 ? "成功" : "失败");
+    const message = await this.finishExport(result.status, result.data);
+    this.setExporting(false);
+    if (message) ToastUtil.showToast(message);
+  }
+
+  /** Saves and shares the workbook; answers the toast to show instead, if any. */
+  private async finishExport(status: number, body: unknown): Promise<string | undefined> {
+    if (status !== 200) return "网络异常，请稍后重试～";
+    const error = extractExportErrorMessage(body);
+    if (error) return isNoDataMessage(error) ? NO_DATA_TEXT : error;
+    const bytes = extractExcelBytes(body);
+    if (!bytes) return "当前账单内容为空,请重试";
+    let path: string;
+    try {
+      path = await saveWorkbook(this.startDateText, this.endDateText, bytes);
+    } catch (writeError) {
+      Log.d(`[账单导出] 写入失败: ${String(writeError)}`);
+      return EXPORT_FAILED_TEXT;
+    }
+    this.setExporting(false);
+    await ShareUtil.onSystemShare(path, "账本导出");
+    return undefined;
+  }
+
+  private setExporting = action((busy: boolean) => {
+    this.isExporting = busy;
+  });
+}
