@@ -56,7 +56,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/setting/timeBill", "定时记账", placeholder),
     route("/setting/timeBill/edit", "@定时记账", placeholder, { autoReport: false }),
     route("/setting/more", "更多设置", placeholder),
-    route("/setting/billBookExport", "账本导出", placeholder),
+    route("/setting/billBookExport", "账本导出", () => import("../page/setting/bill_book/export/bill_book_export_page").then((m) => m.default)),
     route("/main/export", "账本导出v2", () => import("../page/main/export/bill_book_export_page").then((m) => m.default)),
     route("/bill/import", "账本导入", placeholder, { autoReport: false }),
     route("/bill/import/analyze", "账本导入解析页", placeholder, { autoReport: false }),

@@ -2,6 +2,8 @@ import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import type { ResultModel } from "../../../common/service/result_model";
 import { FileUtil } from "../../../common/util/file_util";
+import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { clock } from "../../../platform/clock";
 import { files } from "../../../platform/files";
 import { exportFileName } from "./export_body_readers";
 
@@ -11,8 +13,11 @@ export interface ExportReply {
   exportedCount: string;
 }
 
-/** Asks for the workbook of the chosen ledgers and days; the body comes back as bytes. */
+/** Asks for the workbook of the chosen ledgers and days, reporting start and end; the body comes back as bytes. */
 export async function requestExport(startDate: string, endDate: string, ledgerIds: readonly number[]): Promise<ExportReply> {
+  const total = String(ledgerIds.length);
+  TrackUtilIn.trackExportStart(total);
+  const t0 = clock.now();
   let exportedCount = "0";
   const result = await HttpService.httpPost(HttpUrl.exportLedgerUrl, {
     option: { start_date: startDate, end_date: endDate, ledger_ids: ledgerIds.join(",") },
@@ -23,6 +28,8 @@ export async function requestExport(startDate: string, endDate: string, ledgerId
       exportedCount = entry?.[1]?.[0] ?? "未知";
     },
   });
+  // The result follows the HTTP status alone: an error envelope still counts as answered.
+  TrackUtilIn.trackExportEnd(clock.now() - t0, exportedCount, total, result.status === 200 ? "成功" : "失败");
   return { result, exportedCount };
 }
 
