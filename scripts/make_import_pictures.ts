@@ -37,7 +37,9 @@ function guideScreen(title: string, step: number, total: number, accent: string)
 
 for (const [name, text] of Object.entries(icons)) writeFileSync(`${SVG_DIR}/${name}.svg`, text);
 
-const pictures: Record<string, string> = { cat_import: cat, bg_import_result_bar: resultBar };
+const tutorial = svg(750, 1200, `<rect width="750" height="1200" fill="#fff"/><text x="375" y="90" font-size="40" text-anchor="middle" fill="#1f1f1f" font-family="sans-serif">从其他应用分享账单文件</text>${["在微信或支付宝中找到导出的账单文件", "点击右上角【...】选择【用其他应用打开】", "选择【阿梨记账】", "阿梨记账自动识别并解析账单"].map((step, i) => `<circle cx="90" cy="${220 + i * 240}" r="36" fill="#ffd856"/><text x="90" y="${234 + i * 240}" font-size="36" text-anchor="middle" fill="#1f1f1f" font-family="sans-serif">${i + 1}</text><text x="150" y="${232 + i * 240}" font-size="30" fill="#3d3d3d" font-family="sans-serif">${step}</text>`).join("")}`);
+/** name → picture; a name with ".png" is written as PNG, every other one as WebP. */
+const pictures: Record<string, string> = { cat_import: cat, bg_import_result_bar: resultBar, "share_import_tutorial.png": tutorial };
 for (const spec of Object.values(GUIDES)) {
   const accent = spec.images[0]!.includes("weixin") ? "#2aae67" : "#1677ff";
   spec.images.forEach((image, i) => {
@@ -48,7 +50,8 @@ for (const spec of Object.values(GUIDES)) {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 for (const [name, text] of Object.entries(pictures)) {
-  const dataUrl = await page.evaluate(async (source) => {
+  const type = name.endsWith(".png") ? "image/png" : "image/webp";
+  const dataUrl = await page.evaluate(async ([source, mime]) => {
     const image = new Image();
     image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
     await image.decode();
@@ -56,8 +59,9 @@ for (const [name, text] of Object.entries(pictures)) {
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;
     canvas.getContext("2d")!.drawImage(image, 0, 0);
-    return canvas.toDataURL("image/webp", 0.85);
-  }, text);
-  writeFileSync(`${IMAGE_DIR}/${name}.webp`, Buffer.from(dataUrl.split(",")[1]!, "base64"));
+    return canvas.toDataURL(mime, 0.85);
+  }, [text, type] as const);
+  const file = name.endsWith(".png") ? name : `${name}.webp`;
+  writeFileSync(`${IMAGE_DIR}/${file}`, Buffer.from(dataUrl.split(",")[1]!, "base64"));
 }
 await browser.close();

@@ -33,8 +33,11 @@ export interface MyPage {
   updateData(): void;
 }
 
-export interface BillImportPage {
+export interface OpenedFileTaker {
   onRestart(name: string, path: string, data: string): Promise<void>;
+}
+
+export interface BillImportPage extends OpenedFileTaker {
   onBillListImported(): Promise<void>;
 }
 
@@ -49,6 +52,7 @@ interface PageSlots {
   search: SearchPage;
   my: MyPage;
   billImport: BillImportPage;
+  billImportAnalyze: OpenedFileTaker;
 }
 
 export type PageSlot = keyof PageSlots;

@@ -13,6 +13,7 @@ import { OpenPages } from "./open_pages";
 
 const IMPORT_ROUTE = "/main/bill_import";
 const RESULT_ROUTE = "/main/bill_import/result";
+const ANALYZE_ROUTE = "/bill/import/analyze";
 const delay = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 /**
@@ -27,12 +28,20 @@ export async function checkSharedBillFile(): Promise<void> {
     const [uri, fileName, fileBytes] = [read("uri"), read("fileName"), read("fileBytes")];
     container.tryFind(AppLifecycleManager)?.markSkipNextForegroundSplash("分享账单导入返回");
     if (!uri || !fileName || !fileBytes) return appServices.ui.showToast("文件打开异常，请重新选择");
-    // The first interface style's analysis page is not built; every style takes the import page.
-    if (!SpConfig.isNewStyle()) Log.d("[账单导入] 旧版界面也使用新的导入页");
-    await bringImportPageForward(fileName, uri, fileBytes);
+    if (SpConfig.isNewStyle()) await bringImportPageForward(fileName, uri, fileBytes);
+    else await openOldAnalyzePage(fileName, uri, fileBytes);
   } catch (error) {
     Log.d(`[账单导入] 检查外部文件失败: ${String(error)}`);
   }
+}
+
+async function openOldAnalyzePage(name: string, path: string, data: string): Promise<void> {
+  const page = OpenPages.get("billImportAnalyze");
+  if (page) {
+    await nav.back();
+    return page.onRestart(name, path, data);
+  }
+  void nav.offNamed(ANALYZE_ROUTE, { arguments: { name, path, data } });
 }
 
 async function bringImportPageForward(name: string, path: string, data: string): Promise<void> {

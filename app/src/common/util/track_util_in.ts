@@ -39,4 +39,30 @@ export class TrackUtilIn {
   static trackExportEnd(duration: number, exportCount: string, exportTotalCount: string, result: string): void {
     TrackUtil.onEvent("export_end", { ext_field_2: exportCount, ext_field_5: exportTotalCount, result, duration });
   }
+
+  static trackImportStart(o: { importProcess: string; importType: string; referer: string }): void {
+    TrackUtil.onEvent("import_start", { ext_field_7: o.importType, referer: o.referer, ext_field_9: o.importProcess });
+  }
+
+  static trackImportEnd(o: {
+    duration: number;
+    failureReason: string;
+    fileSize: string;
+    importCount: string;
+    importProcess: string;
+    importType: string;
+    referer: string;
+    result: string;
+  }): void {
+    TrackUtil.onEvent("import_end", {
+      ext_field_2: o.importCount,
+      ext_field_5: o.fileSize,
+      duration: o.duration,
+      result: o.result,
+      scene: o.failureReason,
+      ext_field_7: o.importType,
+      referer: o.referer,
+      ext_field_9: o.importProcess,
+    });
+  }
 }
