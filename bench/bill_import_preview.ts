@@ -7,6 +7,7 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../e2e/support/chromium";
 import { startStandInServer } from "../e2e/support/stand_in_server";
+import { median, scrollCost } from "./support/scroll_cost";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
@@ -49,22 +50,7 @@ async function openPreview(page: Page, origin: string, token: string, count: num
   return page.evaluate((t) => performance.now() - t, started);
 }
 
-async function scrollCost(page: Page): Promise<number> {
-  return page.evaluate(async (steps) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="bill-import-preview"]')!;
-    const max = el.scrollHeight - el.clientHeight;
-    const t = performance.now();
-    for (let i = 0; i < steps; i++) {
-      el.scrollTop = (max * ((i * 7) % steps)) / steps;
-      el.dispatchEvent(new Event("scroll"));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-    return (performance.now() - t) / steps;
-  }, SCROLL_STEPS);
-}
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   await build({ root: path.join(root, "app"), logLevel: "warn" });
@@ -82,7 +68,7 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         results[size].render.push(await openPreview(page, server.url, token, size === "big" ? BIG : SMALL));
-        results[size].scroll.push(await scrollCost(page));
+        results[size].scroll.push(await scrollCost(page, '[data-testid="bill-import-preview"]', SCROLL_STEPS));
         await context.close();
       }
     }

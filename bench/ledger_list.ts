@@ -10,6 +10,7 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../e2e/support/chromium";
 import { startStandInServer } from "../e2e/support/stand_in_server";
+import { median, scrollCost } from "./support/scroll_cost";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
@@ -82,21 +83,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Mean time per scroll step across the whole loaded list: set the position, wait for the frame to be drawn. */
-async function scrollCost(page: Page): Promise<number> {
-  return page.evaluate(async (steps) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="ledger-scroll"]')!;
-    const max = el.scrollHeight - el.clientHeight;
-    const t = performance.now();
-    for (let i = 0; i < steps; i++) {
-      el.scrollTop = (max * ((i * 7) % steps)) / steps;
-      el.dispatchEvent(new Event("scroll"));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-    return (performance.now() - t) / steps;
-  }, SCROLL_STEPS);
-}
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -105,7 +91,6 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   await build({ root: path.join(root, "app"), logLevel: "warn" });
@@ -133,7 +118,7 @@ async function main(): Promise<void> {
         const loading = Date.now();
         await scrollToEnd(page);
         console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
-        results[size].scroll.push(await scrollCost(page));
+        results[size].scroll.push(await scrollCost(page, '[data-testid="ledger-scroll"]', SCROLL_STEPS));
         results[size].heap.push(await heapAfterGc(page));
         await context.close();
       }

@@ -3,14 +3,13 @@ import Database from "better-sqlite3";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { LoginsPage, MainFrame, PrivacyPage, settled, storedSetting } from "../support/pages/first_run_pages";
+import { dayText, signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-const pad = (n: number) => String(n).padStart(2, "0");
 const now = new Date();
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** A second ledger and a bill in each, written into the store. */
 function seedTwoLedgers(dbPath: string, userId: number): void {
@@ -50,13 +49,7 @@ test.describe("bill export", () => {
   test.afterEach(() => server.stop());
 
   test("two ledgers and a period give bill_export.xlsx, which imports into a fresh account unchanged", async ({ page }) => {
-    await page.goto(`${server.url}/?e2e`);
-    await new PrivacyPage(page).agree();
-    const logins = new LoginsPage(page);
-    await logins.tickAgreement();
-    await logins.signInAsGuest();
-    const frame = new MainFrame(page);
-    await expect(frame.main).toBeVisible();
+    const frame = await signInAsGuestOnMain(page, server.url);
     seedTwoLedgers(dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value));
     await page.reload();
     await expect(frame.main).toBeVisible();

@@ -1,29 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { wechatCsv, zipOf } from "../../server/src/bill_import/test_fixtures";
-import { BillImportPage, BillImportResultPage } from "../support/pages/bill_import_pages";
-import { LoginsPage, MainFrame, PrivacyPage, routeStack, settled } from "../support/pages/first_run_pages";
+import { zipOf } from "../../server/src/bill_import/test_fixtures";
+import { BillImportPage, BillImportResultPage, signInAsGuestOnMain as signIn, todaysWechatBill } from "../support/pages/bill_import_pages";
+import { type MainFrame, routeStack, settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-const bill = wechatCsv([
-  { time: `${today} 08:30:00`, counterpart: "星巴克", product: "咖啡", direction: "支出", amount: "¥32.00" },
-  { time: `${today} 09:00:00`, counterpart: "某公司", product: "工资", direction: "收入", amount: "¥100.00" },
-  { time: `${today} 10:00:00`, counterpart: "零钱通", direction: "/", amount: "¥5.00" },
-]);
-
-async function signIn(page: Page, origin: string): Promise<MainFrame> {
-  await page.goto(`${origin}/?e2e`);
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  const frame = new MainFrame(page);
-  await expect(frame.main).toBeVisible();
-  return frame;
-}
+const bill = todaysWechatBill();
 
 async function openImport(page: Page, frame: MainFrame): Promise<BillImportPage> {
   await frame.openDrawer();

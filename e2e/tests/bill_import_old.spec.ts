@@ -1,25 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
-import { wechatCsv } from "../../server/src/bill_import/test_fixtures";
-import { LoginsPage, MainFrame, PrivacyPage, openRoute, routeStack, settled } from "../support/pages/first_run_pages";
+import { expect, test } from "@playwright/test";
+import { signInAsGuestOnMain as signIn, todaysWechatBill } from "../support/pages/bill_import_pages";
+import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-const pad = (n: number) => String(n).padStart(2, "0");
 const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-const bill = wechatCsv([
-  { time: `${today} 08:30:00`, counterpart: "星巴克", product: "咖啡", direction: "支出", amount: "¥32.00" },
-  { time: `${today} 09:00:00`, counterpart: "某公司", product: "工资", direction: "收入", amount: "¥100.00" },
-]);
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/?e2e`);
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  await expect(new MainFrame(page).main).toBeVisible();
-}
+const bill = todaysWechatBill({ withTransfer: false });
 
 test.describe("older bill import and export pages", () => {
   let server: RunningServer;

@@ -1,5 +1,31 @@
 import { expect, type Page } from "@playwright/test";
-import { settled } from "./first_run_pages";
+import { wechatCsv } from "../../../server/src/bill_import/test_fixtures";
+import { LoginsPage, MainFrame, PrivacyPage, settled } from "./first_run_pages";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A WeChat export of today: a coffee, a salary and, unless left out, a neutral transfer. */
+export function todaysWechatBill(o: { withTransfer?: boolean } = {}): Uint8Array {
+  const today = dayText(new Date());
+  return wechatCsv([
+    { time: `${today} 08:30:00`, counterpart: "星巴克", product: "咖啡", direction: "支出", amount: "¥32.00" },
+    { time: `${today} 09:00:00`, counterpart: "某公司", product: "工资", direction: "收入", amount: "¥100.00" },
+    ...(o.withTransfer === false ? [] : [{ time: `${today} 10:00:00`, counterpart: "零钱通", direction: "/", amount: "¥5.00" }]),
+  ]);
+}
+
+/** A fresh install signed in as a guest, on the main frame. */
+export async function signInAsGuestOnMain(page: Page, origin: string): Promise<MainFrame> {
+  await page.goto(`${origin}/?e2e`);
+  await new PrivacyPage(page).agree();
+  const logins = new LoginsPage(page);
+  await logins.tickAgreement();
+  await logins.signInAsGuest();
+  const frame = new MainFrame(page);
+  await expect(frame.main).toBeVisible();
+  return frame;
+}
 
 /** The import page "/main/bill_import" as a user sees it. */
 export class BillImportPage {

@@ -1,9 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { CommonModel } from "../../../common/model/common_model";
-import { UserLedgerModel } from "../../../common/model/ledger_model";
-import { DateUtil } from "../../../common/util/date_util";
 import { Log } from "../../../common/util/log";
 import { ShareUtil } from "../../../common/util/share_util";
 import { TrackUtil } from "../../../common/util/track_util";
@@ -11,21 +8,15 @@ import { clock } from "../../../platform/clock";
 import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "./export_body_readers";
+import { ExportChoicesController } from "./export_choices";
 import { requestExport, saveWorkbook } from "./export_request";
 
-export const DATE_PLACEHOLDER = "请选择日期";
 const TAP_GUARD_MS = 500;
 
 /** The export page: ledgers chosen on cards, a start and an end day, the workbook to the share sheet. */
-export class BillBookExportControllerV2 extends BaseController {
+export class BillBookExportControllerV2 extends ExportChoicesController {
   isExporting = false;
   lastExportTapTime = 0;
-  startDateText = DATE_PLACEHOLDER;
-  endDateText = DATE_PLACEHOLDER;
-  ledgers = UserLedgerModel.fromJson({});
-  selectedLedgers: CommonModel[] = [];
-  startDays: Date[] = [];
-  endDays: Date[] = [];
 
   constructor() {
     super();
@@ -39,10 +30,6 @@ export class BillBookExportControllerV2 extends BaseController {
       toggleSelectAll: action,
       setDay: action,
     });
-  }
-
-  get isEnable(): boolean {
-    return this.selectedLedgers.length > 0 && this.startDays.length > 0 && this.endDays.length > 0;
   }
 
   override onReady(): void {
@@ -73,16 +60,6 @@ export class BillBookExportControllerV2 extends BaseController {
   onSelectDate(start: boolean): void {
     const current = (start ? this.startDays : this.endDays)[0] ?? new Date(clock.now());
     CalendarSelectDialog.show("day", (day) => this.setDay(start, day), current);
-  }
-
-  setDay(start: boolean, day: Date): void {
-    if (start) {
-      this.startDays = [day];
-      this.startDateText = DateUtil.getFormatDate(day);
-    } else {
-      this.endDays = [day];
-      this.endDateText = DateUtil.getFormatDate(day);
-    }
   }
 
   onTapNextStep(): void {

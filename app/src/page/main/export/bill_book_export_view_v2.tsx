@@ -7,7 +7,8 @@ import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomNetworkImage } from "../../../widget/image/custom_network_image";
 import { usePageReady } from "../../common/splash/use_page_ready";
-import { BillBookExportControllerV2, DATE_PLACEHOLDER } from "./bill_book_export_controller_v2";
+import { BillBookExportControllerV2 } from "./bill_book_export_controller_v2";
+import { DATE_PLACEHOLDER } from "./export_choices";
 import "./bill_book_export.css";
 
 const radio = (on: boolean) => (on ? "assets/svg/ledger_radio_check.svg" : "assets/svg/ledger_radio_uncheck.svg");

@@ -1,29 +1,20 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../../common/base/base_controller";
 import { PageNetMgr } from "../../../../common/data/page_net_mgr";
 import { CommonModel } from "../../../../common/model/common_model";
-import { UserLedgerModel } from "../../../../common/model/ledger_model";
-import { DateUtil } from "../../../../common/util/date_util";
 import { Log } from "../../../../common/util/log";
 import { ShareUtil } from "../../../../common/util/share_util";
 import { TrackUtil } from "../../../../common/util/track_util";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "../../../main/export/export_body_readers";
+import { ExportChoicesController } from "../../../main/export/export_choices";
 import { requestExport, saveWorkbook } from "../../../main/export/export_request";
 
 export enum SelectDateType { start, end }
-export const PICK_PLACEHOLDER = "请选择日期";
 
 /** The older export page: ledgers in a sheet, days in a calendar sheet, the same workbook. */
-export class BillBookExportController extends BaseController {
+export class BillBookExportController extends ExportChoicesController {
   isExporting = false;
   selectedLedgerText = "请选择账本";
-  startDateText = PICK_PLACEHOLDER;
-  endDateText = PICK_PLACEHOLDER;
-  ledgers = UserLedgerModel.fromJson({});
-  selectedLedgers: CommonModel[] = [];
-  startDays: Date[] = [];
-  endDays: Date[] = [];
 
   constructor() {
     super();
@@ -34,12 +25,8 @@ export class BillBookExportController extends BaseController {
       endDateText: observable,
       ledgers: observableRef,
       confirmLedgers: action,
-      setDay: action,
+      selectDay: action,
     });
-  }
-
-  get isEnable(): boolean {
-    return this.selectedLedgers.length > 0 && this.startDays.length > 0 && this.endDays.length > 0;
   }
 
   override onReady(): void {
@@ -63,14 +50,8 @@ export class BillBookExportController extends BaseController {
     return true;
   }
 
-  setDay(type: SelectDateType, day: Date): void {
-    if (type === SelectDateType.start) {
-      this.startDays = [day];
-      this.startDateText = DateUtil.getFormatDate(day);
-    } else {
-      this.endDays = [day];
-      this.endDateText = DateUtil.getFormatDate(day);
-    }
+  selectDay(type: SelectDateType, day: Date): void {
+    this.setDay(type === SelectDateType.start, day);
   }
 
   async getBillBookExcel(): Promise<void> {

@@ -37,7 +37,7 @@ function openLedgerSheet(c: BillBookExportController): void {
 
 function openCalendar(c: BillBookExportController, type: SelectDateType): void {
   const current = (type === SelectDateType.start ? c.startDays : c.endDays)[0] ?? new Date(clock.now());
-  CalendarSelectDialog.show("day", (day) => c.setDay(type, day), current);
+  CalendarSelectDialog.show("day", (day) => c.selectDay(type, day), current);
 }
 
 export const BillBookExportView = observer(function BillBookExportView() {
