@@ -8,15 +8,19 @@ import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
 import { accountRoutes } from "./routes/account.js";
 import { categoryRoutes } from "./routes/category.js";
+import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { ledgerRoutes } from "./routes/ledger.js";
+import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { startBookingJob } from "./recurring/booking_job.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
 const routeModules = [
@@ -31,6 +35,9 @@ const routeModules = [
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
+  ledgerBookRoutes,
+  categoryEditRoutes,
+  timeLedgerRoutes,
 ];
 
 /** Builds the stand-in server; the caller listens. */
@@ -38,7 +45,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const settings = { ...loadSettings(), ...overrides };
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
   const ctx: AppContext = { db: openDatabase(settings.dbPath), settings };
-  app.addHook("onClose", async () => ctx.db.close());
+  const bookingJob = startBookingJob(ctx.db, settings.now);
+  app.addHook("onClose", async () => {
+    bookingJob.stop();
+    ctx.db.close();
+  });
 
   // Body-less POSTs (guest sign-in, logout) may still carry a JSON content type.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {

@@ -61,3 +61,31 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     },
   };
 }
+
+type Json = Record<string, unknown>;
+
+/** A signed-in guest with its ledger and category ids and a caller for each method. */
+export async function guestSession(server: TestServer) {
+  const token = await server.signInGuest();
+  const headers = { authorization: token };
+  const send = (method: "GET" | "POST" | "PUT" | "DELETE") => (url: string, payload?: object) =>
+    server.call({ method, url, headers, ...(payload ? { payload } : {}) });
+  const post = send("POST");
+  const get = send("GET");
+  const ledgers = await post("/api/ledger/user_ledgers", {});
+  const categories = async () => (await get("/api/category/user_categorys")).data as Record<string, Json[]>;
+  const cats = await categories();
+  const ids = (list: Json[] | undefined) => (list ?? []).map((c) => Number(c.id));
+  return {
+    token,
+    ledgerId: Number((ledgers.data.list as Json[])[0]?.id),
+    out: ids(cats.out_list),
+    inc: ids(cats.in_list),
+    categories,
+    ids,
+    get,
+    post,
+    put: send("PUT"),
+    del: send("DELETE"),
+  };
+}
