@@ -20,9 +20,10 @@ import {
   MAX_COMMON,
   MIN_COMMON,
   moreListOf,
+  type Point,
   type TileBox,
 } from "./category_arrangement";
-import { CategoryFlyWidget } from "./category_fly_widget";
+import type { Flight } from "./category_fly_widget";
 
 export const MORE_TILE_COLOR = 0xfff7f7f9;
 export const COMMON_TILE_COLOR = 0xffffffff;
@@ -46,6 +47,9 @@ export class CategoryController extends BaseController {
   commonLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
   moreLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
   private readonly tiles = new Map<number, HTMLElement>();
+  /** Tiles flying between the boxes; each ends itself. */
+  flights: Flight[] = [];
+  private nextFlightId = 1;
 
   constructor() {
     super();
@@ -61,6 +65,9 @@ export class CategoryController extends BaseController {
       updateMoreList: action,
       applyCategoryData: action,
       setState: action,
+      flights: observableRef,
+      fly: action,
+      endFlight: action,
     });
   }
 
@@ -174,7 +181,7 @@ export class CategoryController extends BaseController {
     if (!this.canMoveToCommon()) return;
     const to = flyTargetInCommon(this.common, this.boxOf);
     const from = this.boxOf(category.id);
-    if (this.moveToCommon(category) && to && from) CategoryFlyWidget.show(from, to, MORE_TILE_COLOR, category.icon.imgUrl);
+    if (this.moveToCommon(category) && to && from) this.fly(from, to, MORE_TILE_COLOR, category);
   }
 
   /** The remove badge of a common tile: measured after the more grid is back at its top. */
@@ -184,8 +191,16 @@ export class CategoryController extends BaseController {
     requestAnimationFrame(() => {
       const to = flyTargetInMore(this.common, this.more, this.boxOf);
       const from = this.boxOf(category.id);
-      if (this.moveToMore(category) && to && from) CategoryFlyWidget.show(from, to, COMMON_TILE_COLOR, category.icon.imgUrl);
+      if (this.moveToMore(category) && to && from) this.fly(from, to, COMMON_TILE_COLOR, category);
     });
+  }
+
+  fly(from: TileBox, to: Point, color: number, category: CategoryModel): void {
+    this.flights = [...this.flights, { id: this.nextFlightId++, from, to, color, iconUrl: category.icon.imgUrl }];
+  }
+
+  endFlight(id: number): void {
+    this.flights = this.flights.filter((f) => f.id !== id);
   }
 
   /** Saves the visible type's arrangement; a refusal leaves the new order on screen. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { argb } from "../../../res/colors";
-import { overlay } from "../../../platform/overlay/overlay_manager";
 import { CustomImage } from "../../../widget/image/custom_image";
 import type { Point, TileBox } from "./category_arrangement";
 
@@ -17,6 +16,9 @@ interface FlyProps {
 /** A copy of the tile's circle moving from one icon circle to another, fading out at the end. */
 function Fly({ from, to, color, iconUrl, onEnd }: FlyProps) {
   const box = useRef<HTMLDivElement>(null);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  // One flight per entry (its points never change): redraws of the overlay host must not restart it.
   useEffect(() => {
     const dx = to.x - from.x;
     const dy = to.y - from.y;
@@ -26,10 +28,10 @@ function Fly({ from, to, color, iconUrl, onEnd }: FlyProps) {
       fill: "forwards",
     });
     box.current?.animate([{ opacity: 1 }, { opacity: 1, offset: 0.7 }, { opacity: 0, easing: "ease-out" }], { duration: FLY_MS, fill: "forwards" });
-    if (!move) return onEnd();
-    move.onfinish = onEnd;
+    if (!move) return end.current();
+    move.onfinish = () => end.current();
     return () => move.cancel();
-  }, [from, to, onEnd]);
+  }, [from, to]);
   return (
     <div
       ref={box}
@@ -42,11 +44,21 @@ function Fly({ from, to, color, iconUrl, onEnd }: FlyProps) {
   );
 }
 
-export class CategoryFlyWidget {
-  static show(from: TileBox, to: Point, color: number, iconUrl: string): void {
-    const entry = overlay.show({
-      kind: "bubble",
-      render: () => <Fly from={from} to={to} color={color} iconUrl={iconUrl} onEnd={() => overlay.close(entry)} />,
-    });
-  }
+export interface Flight {
+  id: number;
+  from: TileBox;
+  to: Point;
+  color: number;
+  iconUrl: string;
+}
+
+/** The page's flights, drawn above its tiles without catching any tap. */
+export function CategoryFlyLayer({ flights, onEnd }: { flights: readonly Flight[]; onEnd: (id: number) => void }) {
+  return (
+    <div className="category-page__fly-layer" aria-hidden>
+      {flights.map((f) => (
+        <Fly key={f.id} from={f.from} to={f.to} color={f.color} iconUrl={f.iconUrl} onEnd={() => onEnd(f.id)} />
+      ))}
+    </div>
+  );
 }

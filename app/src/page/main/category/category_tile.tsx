@@ -23,12 +23,14 @@ interface CategoryTileProps {
   registerCircle?: (element: HTMLElement | null) => void;
   /** Pointer handlers of a long press or drag. */
   pressHandlers?: HTMLAttributes<HTMLElement>;
+  /** Earlier tiles lie above later ones, so a badge's tap area reaching into the next cell stays tappable. */
+  layer: number;
 }
 
 /** A category's circle with its icon and name, and an optional badge on the circle's corner. */
-export function CategoryTile({ category, tileColor, onTap, badge, wiggleEnabled = false, registerCircle, pressHandlers }: CategoryTileProps) {
+export function CategoryTile({ category, tileColor, onTap, badge, wiggleEnabled = false, registerCircle, pressHandlers, layer }: CategoryTileProps) {
   return (
-    <div className="category-page__tile" {...pressHandlers}>
+    <div className="category-page__tile" style={{ zIndex: layer }} {...pressHandlers}>
       <WiggleWidget wiggleEnabled={wiggleEnabled} index={category.id}>
         <div className="category-page__circle-wrap">
           <button

@@ -12,6 +12,7 @@ import { CustomImage } from "../../../widget/image/custom_image";
 import { Pager, type PagerHandle } from "../../../widget/picker/pager";
 import { reorderList, SETTING_CATEGORY_IDS } from "./category_arrangement";
 import { CategoryController, CategoryPageState, COMMON_TILE_COLOR, MORE_TILE_COLOR } from "./category_controller";
+import { CategoryFlyLayer } from "./category_fly_widget";
 import { CategoryTile, type TileBadge } from "./category_tile";
 import { useLongPressDrag } from "./use_long_press_drag";
 import "./category.css";
@@ -96,6 +97,7 @@ const ExpandedCommon = observer(function ExpandedCommon({ c, type, scrollMoreToT
             badge={badge(category)}
             registerCircle={(el) => c.registerItemContext(category.id, el)}
             pressHandlers={drag.handlers(i)}
+            layer={common.length - i}
             onTap={() => {
               if (!drag.isTap() || isSetting(category)) return;
               c.onReportPageClick(`常用分类点击-${category.name}`);
@@ -171,6 +173,7 @@ const MoreGrid = observer(function MoreGrid({ c, type, scroller }: Props & { scr
             badge={badge(category)}
             registerCircle={state === CategoryPageState.editCommon ? (el) => c.registerItemContext(category.id, el) : undefined}
             pressHandlers={drag.handlers(i + offset)}
+            layer={more.length - i}
             onTap={() => tap(category)}
           />
         ))}
@@ -219,6 +222,7 @@ export const CategoryView = observer(function CategoryView() {
           }}
           renderPage={(page) => <TypePage c={c} type={TYPES[page] ?? BillDetailType.expend} />}
         />
+        <CategoryFlyLayer flights={c.flights} onEnd={(id) => c.endFlight(id)} />
       </main>
     </CustomBody>
   );
