@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { openDatabase, type Db } from "../src/db/open.js";
+import { median } from "./support/timing.js";
 import { bookDueRecurringBills } from "../src/recurring/booking_job.js";
 import { insertRecurringBill } from "../src/store/recurring_bills.js";
 import { createUser } from "../src/store/users.js";
@@ -75,11 +76,6 @@ function timeOnce(store: Store): void {
   const booked = runOnce(store);
   store.times.push(Number(process.hrtime.bigint() - start) / 1e6);
   if (booked !== DUE) throw new Error(`booked ${booked}, expected ${DUE}`);
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 const stores = [openStore(100), openStore(10_000)] as const;

@@ -6,7 +6,7 @@ import { clearFocus } from "../../../platform/focus";
 import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
 import { argb } from "../../../res/colors";
 import { sp, w } from "../../../res/units";
-import { Button } from "../../../widget/chrome/button";
+import { DarkPillButton } from "../../../widget/chrome/page_buttons";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomImage } from "../../../widget/image/custom_image";
@@ -94,19 +94,13 @@ export const CategoryCreateView = observer(function CategoryCreateView() {
           <Dots c={c} />
         </div>
         <div className="category-create__save" style={{ marginTop: w(24) }}>
-          <Button
+          <DarkPillButton
             title="确定"
             enabled={c.canSave}
             onTap={() => {
               c.onReportPageClick("确定");
               void c.onCreateOrEditCategory();
             }}
-            width={w(292)}
-            height={w(52)}
-            radius={w(26)}
-            bgColor={0xff1f1f1f}
-            textColor={0xffffffff}
-            fontSize={16}
           />
         </div>
       </main>

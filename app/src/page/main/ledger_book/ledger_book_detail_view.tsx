@@ -8,8 +8,7 @@ import { clearFocus } from "../../../platform/focus";
 import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
 import { argb } from "../../../res/colors";
 import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { AppBarDeleteButton, DarkPillButton } from "../../../widget/chrome/page_buttons";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomImage } from "../../../widget/image/custom_image";
@@ -114,11 +113,7 @@ export const LedgerBookDetailView = observer(function LedgerBookDetailView() {
     c.onBack();
     return true;
   });
-  const remove = (
-    <button type="button" aria-label="删除账本" className="ledger-book-detail__delete" onClick={() => c.onDeleteLedgerBook()}>
-      <AssetImage src="assets/svg/delete_icon.svg" width={w(22)} height={w(22)} />
-    </button>
-  );
+  const remove = <AppBarDeleteButton label="删除账本" onTap={() => c.onDeleteLedgerBook()} />;
   return (
     <CustomBody
       appBar={<CustomAppBar title={c.isEdit ? "编辑账本" : "新增账本"} onBack={() => c.onBack()} isConfirm={c.isEdit} rightWidget={c.isEdit ? remove : undefined} />}
@@ -131,7 +126,7 @@ export const LedgerBookDetailView = observer(function LedgerBookDetailView() {
         <BasicInfo c={c} />
         {!c.isEdit && (
           <div className="ledger-book-detail__done" style={{ marginTop: w(32) }}>
-            <Button title="完成" onTap={() => void c.onCreateLedgerBook()} width="100%" height={w(52)} radius={w(26)} bgColor={0xff1f1f1f} textColor={0xffffffff} fontSize={16} />
+            <DarkPillButton title="完成" onTap={() => void c.onCreateLedgerBook()} width="100%" />
           </div>
         )}
       </main>

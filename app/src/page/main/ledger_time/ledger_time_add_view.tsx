@@ -4,8 +4,7 @@ import { StringExtension } from "../../../common/extension/string_extension";
 import { clearFocus } from "../../../platform/focus";
 import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
 import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { AppBarDeleteButton, DarkPillButton } from "../../../widget/chrome/page_buttons";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { usePageReady } from "../../common/splash/use_page_ready";
@@ -129,11 +128,7 @@ export const LedgerTimeAddView = observer(function LedgerTimeAddView() {
   usePageReady(c);
   useBackHandler(() => c.onBack());
   const title = c.isEdit ? "编辑定时记账" : "添加定时记账";
-  const remove = (
-    <button type="button" aria-label="删除" className="ledger-time-add__delete" onClick={() => c.deleteTimingBillList()}>
-      <AssetImage src="assets/svg/delete_icon.svg" width={w(22)} height={w(22)} />
-    </button>
-  );
+  const remove = <AppBarDeleteButton label="删除" onTap={() => c.deleteTimingBillList()} />;
   return (
     <CustomBody
       appBar={<CustomAppBar title={title} onBack={() => c.onBack()} isConfirm={c.isEdit} rightWidget={c.isEdit ? remove : undefined} />}
@@ -150,17 +145,7 @@ export const LedgerTimeAddView = observer(function LedgerTimeAddView() {
         <h2 className="ledger-time-add__section" style={{ fontSize: sp(14), margin: `${w(16)} 0 ${w(8)}` }}>记账时间</h2>
         <TimeCard c={c} />
         <div className="ledger-time-add__save" style={{ marginTop: w(32) }}>
-          <Button
-            title={c.isEdit ? "保存" : "完成"}
-            enabled={c.isFormComplete}
-            onTap={() => void c.onTapComplete()}
-            width={w(292)}
-            height={w(52)}
-            radius={w(26)}
-            bgColor={0xff1f1f1f}
-            textColor={0xffffffff}
-            fontSize={16}
-          />
+          <DarkPillButton title={c.isEdit ? "保存" : "完成"} enabled={c.isFormComplete} onTap={() => void c.onTapComplete()} />
         </div>
       </main>
     </CustomBody>

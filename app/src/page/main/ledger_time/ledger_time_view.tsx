@@ -5,7 +5,7 @@ import { clock } from "../../../platform/clock";
 import { useController } from "../../../platform/navigation/route_stack";
 import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { DarkPillButton } from "../../../widget/chrome/page_buttons";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomImage } from "../../../widget/image/custom_image";
@@ -23,8 +23,6 @@ export function rowCycleText(entry: LedgerTimeModel): string {
 export function signedAmountOf(entry: LedgerTimeModel): string {
   return `${entry.type === 1 ? "-" : "+"}${entry.amountStr}`;
 }
-
-const addButton = { width: w(292), height: w(52), radius: w(26), bgColor: 0xff1f1f1f, textColor: 0xffffffff, fontSize: 16 };
 
 function Row({ entry, onTap }: { entry: LedgerTimeModel; onTap: () => void }) {
   return (
@@ -49,7 +47,7 @@ export const LedgerTimeView = observer(function LedgerTimeView() {
   const c = useController(LedgerTimeController);
   usePageReady(c);
   const list = c.listModel?.list ?? [];
-  const add = <Button {...addButton} title="添加定时记账" onTap={() => void c.createTimingBill()} />;
+  const add = <DarkPillButton title="添加定时记账" onTap={() => void c.createTimingBill()} />;
   return (
     <CustomBody appBar={<CustomAppBar title="定时记账" />} bgColor={0xfff7f7f9}>
       <main className="ledger-time" aria-label="定时记账">
