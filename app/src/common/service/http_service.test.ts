@@ -61,6 +61,21 @@ describe("common headers", () => {
     expect(Log.lines.join("\n")).not.toContain("secret-token-xyz");
   });
 
+  it("keeps a sign-in's code and the token it answers out of every log line", async () => {
+    Log.lines.length = 0;
+    fake.on("POST", "/api/account/phone_login", {
+      json: { code: 1, message: "success", data: { token: "tok-fresh-7Qz", use_version: "v3", id: "5" } },
+    });
+    const reply = await HttpService.httpPost("http://127.0.0.1:8787/api/account/phone_login", {
+      option: { country_code: "+86", phone: "13812345678", verify_code: "864213" },
+    });
+    expect(reply.isSuccess).toBe(true);
+    expect(Log.lines.some((l) => l.includes("[end success]"))).toBe(true);
+    const all = Log.lines.join("\n");
+    expect(all).not.toContain("864213");
+    expect(all).not.toContain("tok-fresh-7Qz");
+  });
+
   it("sends a multipart form instead of the option map, leaving the content type to fetch", async () => {
     fake.on("POST", "/api/ledger/get_month_data_v1", envelope(1));
     await HttpService.httpPost(POST_URL, {
