@@ -70,6 +70,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     root: uploads,
     prefix: "/uploads/",
     decorateReply: false,
+    // Served as the type its name says, never as what a browser guesses from the bytes.
+    setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
     index: false,
   });
 
