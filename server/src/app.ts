@@ -6,6 +6,7 @@ import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
+import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
 import { categoryRoutes } from "./routes/category.js";
@@ -49,7 +50,10 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   installJsonBody(app);
   installErrorHandler(app);
 
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate("apiRoutes", apiRoutes);
   await app.register(async (api) => {
+    recordApiRoutes(api, apiRoutes);
     installAuth(api, ctx.db, settings.now);
     installTextCheck(api);
     for (const register of routeModules) register(api, ctx);

@@ -10,6 +10,9 @@ export const BILL_DAYS = {
   last: { year: 2100, month: 12, day: 31 },
 } as const;
 
+/** A year in a body schema; its range is checked by `requireBillYear`, so it is refused as a date. */
+export const billYearSchema = { type: "integer", examples: [2025] } as const;
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function outOfRange(): BizError {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
-import { requireBillYear } from "../http/bill_days.js";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { notFound } from "../http/errors.js";
 import { countBills, listBills, recordDays } from "../store/bills.js";
 import { ownsLedger, setCurrentLedger } from "../store/catalogue.js";
@@ -23,7 +23,7 @@ const monthBody = {
   required: ["ledger_id", "year", "month"],
   properties: {
     ledger_id: { type: "integer", minimum: 1 },
-    year: { type: "integer" },
+    year: billYearSchema,
     month: { type: "integer", minimum: 1, maximum: 12 },
   },
 } as const;

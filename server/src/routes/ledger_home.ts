@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
-import { parseBillDay, requireBillYear } from "../http/bill_days.js";
+import { billYearSchema, parseBillDay, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
@@ -15,8 +15,6 @@ import { iconUrls } from "../wire/url.js";
 import { ledgersOf } from "./ledger_json.js";
 
 const id = { type: "integer", minimum: 1 } as const;
-/** Range-checked in the handler, so a year outside it is refused as a date, not as a malformed body. */
-const year = { type: "integer" } as const;
 const month = { type: "integer", minimum: 1, maximum: 12 } as const;
 const MAX_PAGE = 200;
 const MAX_DELETE = 1000;
@@ -60,7 +58,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           required: ["ledger_id", "year", "month"],
           properties: {
             ledger_id: id,
-            year,
+            year: billYearSchema,
             month,
             offset: { type: "string", maxLength: 40 },
             limit: { type: "integer", minimum: 1, maximum: MAX_PAGE },
@@ -97,7 +95,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
         body: {
           type: "object",
           required: ["ledger_id", "year", "month"],
-          properties: { ledger_id: id, ledger_count_id: id, year, month },
+          properties: { ledger_id: id, ledger_count_id: id, year: billYearSchema, month },
         },
       },
     },
@@ -153,9 +151,9 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           type: "object",
           required: ["amount", "cate_id", "day", "ledger_id"],
           properties: {
-            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }] },
+            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }], examples: ["12.50"] },
             cate_id: id,
-            day: { type: "string", maxLength: 10 },
+            day: { type: "string", maxLength: 10, examples: ["2025-03-15"] },
             ledger_id: id,
             account_id: { type: "integer", minimum: 0 },
             remark: { type: "string", maxLength: 200 },
