@@ -29,10 +29,12 @@ export function installJsonBody(app: FastifyInstance): void {
   });
 }
 
-/** Texts that are not valid UTF-16 never reach a route, so the store only holds valid UTF-8. */
+/**
+ * Texts that are not valid UTF-16 never reach a route, so the store only holds valid UTF-8. Only
+ * JSON escapes can spell them: URL and multipart decoding turn bad bytes into U+FFFD.
+ */
 export function installTextCheck(api: FastifyInstance): void {
   api.addHook("preValidation", async (request) => {
-    if (holdsLoneSurrogate(request.body) || holdsLoneSurrogate(request.query) || holdsLoneSurrogate(request.params))
-      throw new BizError(BizCode.badRequest, "参数错误");
+    if (holdsLoneSurrogate(request.body)) throw new BizError(BizCode.badRequest, "参数错误");
   });
 }
