@@ -118,7 +118,8 @@ function request(idCase: IdCase, sender: Record<Kind, number>, target: Record<Ki
   fields[field] = value(field, target);
   let url = route.url;
   if (place === "params") for (const [name, v] of Object.entries(fields)) url = url.replace(`:${name}`, String(v));
-  if (place === "querystring") url += `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`;
+  const query = Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]);
+  if (place === "querystring") url += `?${new URLSearchParams(query)}`;
   return { method: route.method as InjectOptions["method"], url, ...(place === "body" ? { payload: fields } : {}) };
 }
 
