@@ -64,26 +64,33 @@ function pcm(seconds: number, amplitude: number): Buffer {
 }
 
 describe("real-time transcriber stand-in", () => {
-  it("hears the configured sentence grow in audio with sound and completes it on stop", async () => {
+  it("hears the configured sentence grow with sound, ends it at a pause and completes on stop", async () => {
     const ws = await connect(`token=${await token()}`);
     ws.command("StartTranscription", { payload: START });
     await ws.until("TranscriptionStarted");
-    // Odd-sized frames: samples split across frames still count.
-    const audio = pcm(1.1, 8000);
+    // Odd-sized frames: samples split across frames still count. Sound past the sentence adds nothing.
+    const audio = Buffer.concat([pcm(1.5, 8000), pcm(0.6, 0), pcm(0.3, 8000)]);
     for (let at = 0; at < audio.length; at += 1001) ws.socket.send(audio.subarray(at, at + 1001));
     await ws.until("SentenceEnd");
     ws.command("StopTranscription");
     await ws.closed;
 
-    const partials = ws.events.filter((e) => e.name === "TranscriptionResultChanged").map((e) => e.payload.result);
-    expect(partials).toEqual([...SENTENCE].map((_c, i) => [...SENTENCE].slice(0, i + 1).join("")));
-    expect(ws.events.filter((e) => e.name === "SentenceEnd").map((e) => [e.payload.index, e.payload.result])).toEqual([[1, SENTENCE]]);
+    const partials = ws.events.filter((e) => e.name === "TranscriptionResultChanged").map((e) => [e.payload.index, e.payload.result]);
+    expect(partials).toEqual([
+      ...[...SENTENCE].map((_c, i) => [1, [...SENTENCE].slice(0, i + 1).join("")]),
+      [2, "今"],
+      [2, "今天"],
+    ]);
+    expect(ws.events.filter((e) => e.name === "SentenceEnd").map((e) => [e.payload.index, e.payload.result])).toEqual([
+      [1, SENTENCE],
+      [2, "今天"],
+    ]);
     expect(ws.events.at(-1)?.name).toBe("TranscriptionCompleted");
     expect(ws.events.every((e) => e.status === 20000000)).toBe(true);
     expect(ws.closeCode()).toBe(1000);
   });
 
-  it("gives no texts for silence, and stop closes a sentence heard only in part", async () => {
+  it("gives no texts for silence, and a stop closes a sentence heard only in part", async () => {
     const ws = await connect(`token=${await token()}`);
     ws.command("StartTranscription", { payload: START });
     await ws.until("TranscriptionStarted");

@@ -10,6 +10,8 @@ const WINDOW_MS = 20;
 const SOUND_LEVEL = 300;
 /** How much sound "hears" one more character of the sentence. */
 const MS_PER_CHARACTER = 120;
+/** A pause this long after sound ends the sentence, as a speaker's pause would. */
+const SENTENCE_PAUSE_MS = 500;
 
 export interface TranscriberEvent {
   header: { namespace: string; name: string; status: number; status_text: string; message_id: string; task_id: string };
@@ -38,6 +40,7 @@ export class TranscriberSession {
   private sentenceIndex = 1;
   private soundMs = 0;
   private heard = 0;
+  private silenceMs = 0;
   /** Samples split across two binary frames. */
   private carry = Buffer.alloc(0);
 
@@ -83,19 +86,25 @@ export class TranscriberSession {
     this.carry = Buffer.from(samples.subarray(whole));
     const events: TranscriberEvent[] = [];
     for (let at = 0; at < whole; at += WINDOW_BYTES) {
-      if (hasSound(samples.subarray(at, at + WINDOW_BYTES))) events.push(...this.hearWindow());
+      events.push(...(hasSound(samples.subarray(at, at + WINDOW_BYTES)) ? this.hearSound() : this.hearSilence()));
     }
     return { events, close: false };
   }
 
-  private hearWindow(): TranscriberEvent[] {
+  /** The sentence grows with the sound, up to the whole configured text. */
+  private hearSound(): TranscriberEvent[] {
     const sentence = [...this.settings.text];
+    this.silenceMs = 0;
     this.soundMs += WINDOW_MS;
     const heard = Math.min(sentence.length, Math.floor(this.soundMs / MS_PER_CHARACTER));
     if (heard <= this.heard) return [];
     this.heard = heard;
-    const changed = this.event("TranscriptionResultChanged", { index: this.sentenceIndex, time: this.soundMs, result: sentence.slice(0, heard).join("") });
-    return heard === sentence.length ? [changed, ...this.endSentence()] : [changed];
+    return [this.event("TranscriptionResultChanged", { index: this.sentenceIndex, time: this.soundMs, result: sentence.slice(0, heard).join("") })];
+  }
+
+  private hearSilence(): TranscriberEvent[] {
+    this.silenceMs += WINDOW_MS;
+    return this.silenceMs >= SENTENCE_PAUSE_MS ? this.endSentence() : [];
   }
 
   /** Ends the sentence being heard, if any, with what was heard of it. */
