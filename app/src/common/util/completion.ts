@@ -1,5 +1,3 @@
-import { clock } from "../../platform/clock";
-
 /** A promise settled from outside, once; later settlements are ignored. */
 export class Completion {
   readonly promise: Promise<void>;
@@ -31,21 +29,4 @@ export class Completion {
     this._pending = false;
     this._reject(error);
   }
-}
-
-/** Waits for `promise` at most `ms` on the app's clock; a timeout rejects with `timeoutError`. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, timeoutError: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(timeoutError()), ms);
-    promise.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }

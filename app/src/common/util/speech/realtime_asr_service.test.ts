@@ -214,7 +214,7 @@ describe("RealtimeAsrService start and stop races", () => {
   });
 
   it.each<[string, (s: FakeSocket) => void, string]>([
-    ["no TranscriptionStarted within 8 s", () => vi.advanceTimersByTime(8000), "实时识别启动超时"],
+    ["no TranscriptionStarted within 8 s", () => vi.advanceTimersByTime(8000), "no answer within 8000 ms"],
     ["a refused token", (s) => s.event("TaskFailed", { status: 40000001, statusText: "Gateway:ACCESS_DENIED" }), "Gateway:ACCESS_DENIED"],
     ["a status without a text", (s) => s.event("TranscriptionStarted", { status: "40000003" }), "实时识别失败(40000003)"],
     ["a socket closed mid-start", (s) => s.handlers!.onClose(1006), "实时语音连接已断开"],

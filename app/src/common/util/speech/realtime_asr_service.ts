@@ -3,10 +3,11 @@ import type { AudioRecorder, PcmStreamOptions } from "../../../platform/recorder
 import { createRecorder } from "../../../platform/recorder/recorder";
 import { connectSocket, socketUrl, type SocketConnection } from "../../../platform/web_socket";
 import { isJsonObject, tryDecodeJson, type JsonObject } from "../../extension/json";
-import { Completion, withTimeout } from "../completion";
+import { Completion } from "../completion";
 import { FileUtil } from "../file_util";
 import { Log } from "../log";
 import { PermissionUtil } from "../permission_util";
+import { withTimeLimit } from "../with_time_limit";
 import { chunkFromPayload, payloadText } from "./realtime_asr_payload";
 import { RealtimeAsrRecordingFile } from "./realtime_asr_recording_file";
 import { RealtimeAsrSentenceAssembler, type RealtimeAsrTextChunk } from "./realtime_asr_sentence_assembler";
@@ -126,7 +127,7 @@ export class RealtimeAsrService {
       await this.connect(tokenValue);
       this.sendCommand("StartTranscription");
       this.status("连接中...");
-      await withTimeout(started.promise, STARTED_WAIT_MS, () => new Error("实时识别启动超时"));
+      await withTimeLimit(started.promise, STARTED_WAIT_MS);
       if (this.taskId !== taskId || !this.transcriptionStarted) return;
       if (this.stopRequested) return await this.cleanUp();
       this.recordingStartTime = clock.now();
@@ -151,7 +152,7 @@ export class RealtimeAsrService {
     await this.stopAudio();
     await this.recording.closeSink();
     if (this.completed?.isPending) {
-      await withTimeout(this.completed.promise, COMPLETED_WAIT_MS, () => new Error("timeout")).catch(() => undefined);
+      await withTimeLimit(this.completed.promise, COMPLETED_WAIT_MS).catch(() => undefined);
     }
     await this.recording.finalise();
     await this.cleanUp();
