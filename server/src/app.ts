@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
 import { existsSync, mkdirSync } from "node:fs";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
@@ -9,6 +10,7 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
@@ -34,6 +36,7 @@ const routeModules = [
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
+  agentVoiceRoutes,
 ];
 
 /** Builds the stand-in server; the caller listens. */
@@ -49,6 +52,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   installJsonBody(app);
   installErrorHandler(app);
+  // The transcriber stand-in's frames carry a fraction of a second of audio each.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate("apiRoutes", apiRoutes);
