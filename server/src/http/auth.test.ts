@@ -32,6 +32,7 @@ const PUBLIC_ROUTES = [
   "POST /stand-in/attribution/v1/device/attr",
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
+  "GET /stand-in/speech/ws/v1",
 ];
 
 /** A request to `route` whose body is malformed: the token must be refused before the body is read. */
