@@ -19,7 +19,7 @@ describe("recurring dates", () => {
     expect(stepDate(stepDate("2023-01-31", "month", 1), "month", 1)).toBe("2023-04-03");
   });
 
-  it.each(["2025-02-29", "2025-13-01", "2025-1-01", "", "3000-01-01", "1969-12-31"])("refuses %j", (text) => {
+  it.each(["2025-02-29", "2025-13-01", "2025-1-01", "", "0999-12-31"])("refuses %j", (text) => {
     expect(parseDate(text)).toBeUndefined();
   });
 });

@@ -15,16 +15,13 @@ function text(date: Date): string {
   return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
-// Far enough for any schedule, near enough that every date of a series keeps four year digits
-// and so compares correctly as text.
-const LAST_YEAR = 2999;
-
 /** A "yyyy-MM-dd" naming a real day, else undefined. */
 export function parseDate(value: string): { y: number; m: number; d: number } | undefined {
   const match = DAY_TEXT.exec(value);
   if (!match) return undefined;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (y < 1970 || y > LAST_YEAR) return undefined;
+  // Four-digit years only, so that dates compare correctly as text.
+  if (y < 1000) return undefined;
   const date = new Date(Date.UTC(y, m - 1, d));
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
     ? { y, m, d }

@@ -8,7 +8,7 @@ import { getUser } from "../store/users.js";
 import { cleanName, colour, id, webAddress } from "./texts.js";
 
 const MAX_NAME = 6;
-const nameField = { type: "string", maxLength: 50 } as const;
+const nameField = { type: "string", maxLength: 50, examples: ["旅行"] } as const;
 const startDay = { type: "integer", minimum: 1, maximum: 31 } as const;
 
 interface CreateBody {

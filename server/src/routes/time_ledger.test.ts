@@ -93,6 +93,7 @@ describe("recurring bills", () => {
     ["three decimals", () => ({ amount_str: "1.005" })],
     ["a day that does not exist", () => ({ start_date: "2025-02-30" })],
     ["a start before today", () => ({ start_date: "2025-03-14" })],
+    ["a start past the last bill day", () => ({ start_date: "2101-01-01" })],
     ["an unknown unit", () => ({ period_unit: "hour" })],
     ["a day interval of 366", () => ({ period_unit: "day", interval: 366 })],
     ["a day interval of 0", () => ({ period_unit: "day", interval: 0 })],

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
-import { firstDueAfter, parseDate, PERIOD_UNITS, todayText, type PeriodUnit } from "../recurring/dates.js";
+import { parseBillDay } from "../http/bill_days.js";
+import { firstDueAfter, PERIOD_UNITS, todayText, type PeriodUnit } from "../recurring/dates.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import {
   deleteRecurringBill,
@@ -19,6 +20,7 @@ import { iconUrls } from "../wire/url.js";
 import { billType, id } from "./texts.js";
 
 const MAX_DAY_INTERVAL = 365;
+const FIELDS = ["type", "cate_id", "interval", "period_unit", "ledger_id", "amount_str", "start_date"];
 
 interface RecurringBody {
   type: 1 | 2;
@@ -32,24 +34,23 @@ interface RecurringBody {
   id?: number;
 }
 
-const recurringSchema = (required: string[]) => ({
+const recurringSchema = (o: { withId: boolean }) => ({
   body: {
     type: "object",
-    required,
+    required: o.withId ? [...FIELDS, "id"] : FIELDS,
     properties: {
-      id,
+      ...(o.withId ? { id } : {}),
       type: billType,
       cate_id: id,
       interval: { type: "integer" },
       period_unit: { type: "string", enum: [...PERIOD_UNITS] },
       ledger_id: id,
-      amount_str: { type: "string", maxLength: 20 },
+      amount_str: { type: "string", maxLength: 20, examples: ["30"] },
       remark: { type: "string", maxLength: 50 },
-      start_date: { type: "string", maxLength: 10 },
+      start_date: { type: "string", maxLength: 10, examples: ["2099-01-01"] },
     },
   },
 });
-const FIELDS = ["type", "cate_id", "interval", "period_unit", "ledger_id", "amount_str", "start_date"];
 
 const refuse = (message: string) => new BizError(BizCode.badRequest, message);
 
@@ -70,7 +71,7 @@ export function timeLedgerRoutes(api: FastifyInstance, { db, settings }: AppCont
     const maxInterval = b.period_unit === "day" ? MAX_DAY_INTERVAL : 1;
     if (b.interval < 1 || b.interval > maxInterval)
       throw refuse(b.period_unit === "day" ? "记账周期需在1到365天之间" : "记账周期只能为1");
-    if (!parseDate(b.start_date)) throw refuse("开始日期不正确");
+    if (!parseBillDay(b.start_date)) throw refuse("开始日期不正确");
     const today = todayText(settings.now());
     const scheduleChanged =
       !before ||
@@ -105,14 +106,14 @@ export function timeLedgerRoutes(api: FastifyInstance, { db, settings }: AppCont
 
   api.post<{ Body: RecurringBody }>(
     "/api/time_ledger/create",
-    { schema: recurringSchema(FIELDS) },
+    { schema: recurringSchema({ withId: false }) },
     async (request) =>
       ok({ id: insertRecurringBill(db, request.userId, checkedFields(request), settings.now()) }),
   );
 
   api.put<{ Body: RecurringBody & { id: number } }>(
     "/api/time_ledger/modify",
-    { schema: recurringSchema([...FIELDS, "id"]) },
+    { schema: recurringSchema({ withId: true }) },
     async (request) => {
       const before = getRecurringBill(db, request.userId, request.body.id);
       if (!before) throw notFound("定时记账");
