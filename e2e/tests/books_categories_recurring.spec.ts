@@ -1,5 +1,9 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { MainFrame, settled } from "../support/pages/first_run_pages";
+import Database from "better-sqlite3";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { signInAsGuest } from "../support/sign_in";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -18,8 +22,10 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 
 test.describe("ledger books, categories and recurring bills", () => {
   let server: RunningServer;
+  let dbPath: string;
   test.beforeEach(async () => {
-    server = await startStandInServer({ TZ: "Asia/Shanghai" });
+    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-books-")), "store.sqlite");
+    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
   });
   test.afterEach(() => server.stop());
 
@@ -94,6 +100,42 @@ test.describe("ledger books, categories and recurring bills", () => {
     await page.getByRole("button", { name: "确定" }).click();
     await expect(page.getByText("创建成功")).toBeVisible();
     await expect(more.getByRole("button", { name: "宠物" })).toBeVisible();
+  });
+
+  test("deleting a category with a bill moves the bill to the picked category first", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
+    const db = new Database(dbPath);
+    const categoryId = (name: string) =>
+      db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?").pluck().get(userId, name) as number;
+    const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
+    const now = Date.now();
+    const billId = db
+      .prepare("INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 800, ?, ?, ?)")
+      .run(userId, ledgerId, categoryId("其他"), now * 1000, now, now).lastInsertRowid;
+
+    await openFromDrawer(page, "分类管理");
+    const more = page.getByRole("main", { name: "记账分类" }).getByLabel("更多分类").first();
+    const other = more.getByRole("button", { name: "其他", exact: true });
+    const box = (await other.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(more.getByTestId("wiggle").first()).toBeVisible();
+    await page.screenshot({ path: screenshotPath("category-sort-delete") });
+    await badge(more, "删除其他").click({ force: true });
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("该分类下已有1个账单，请给这些账单选择新的分类")).toBeVisible();
+    // Buttons of one label drop a second tap within 300 ms; a person takes longer to read the dialog.
+    await page.waitForTimeout(400);
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    const picker = page.getByRole("main", { name: "选择要转入的新分类" });
+    await picker.getByRole("button", { name: "餐饮" }).click();
+    await expect(page.getByText("删除成功")).toBeVisible();
+    await expect(other).toBeHidden();
+    expect(db.prepare("SELECT cate_id FROM bills WHERE id = ?").pluck().get(billId)).toBe(categoryId("餐饮"));
+    db.close();
   });
 
   test("a guest adds a monthly recurring bill and sees it listed", async ({ page }) => {
