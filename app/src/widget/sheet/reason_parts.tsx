@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { CommonModel } from "../../common/model/common_model";
 import { TextStyles } from "../../res/text_styles";
+import "../dialog/dialog.css";
 
 export const REASON_MAX = 200;
 
