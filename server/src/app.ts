@@ -17,6 +17,7 @@ import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
+import { setServerTimeZone } from "./server_calendar.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
 const routeModules = [
@@ -36,6 +37,7 @@ const routeModules = [
 /** Builds the stand-in server; the caller listens. */
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...loadSettings(), ...overrides };
+  setServerTimeZone(settings.timeZone);
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
   const ctx: AppContext = { db: openDatabase(settings.dbPath), settings };
   app.addHook("onClose", async () => ctx.db.close());

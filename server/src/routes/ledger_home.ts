@@ -7,9 +7,10 @@ import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { parseAmountFen } from "../wire/amount.js";
 import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
-import { dayOfUs, dayRangeUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
+import { calendarTime, isRealDay, zonedMs, type CalendarDay } from "../server_calendar.js";
+import { dayOfUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { monthSummaryJson } from "../wire/month_summary.js";
-import { dayParts, monthRangeUs, US_PER_MS } from "../wire/time.js";
+import { dayParts, dayRangeUs, monthRangeUs, US_PER_MS } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { ledgersOf } from "./ledger_json.js";
 
@@ -46,12 +47,11 @@ interface CreateBody {
 }
 
 /** A "yyyy-MM-dd" that names a real day; undefined otherwise. */
-function parseDay(text: string): Date | undefined {
+function parseDay(text: string): CalendarDay | undefined {
   const match = DAY_TEXT.exec(text);
   if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined;
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  return isRealDay(day.year, day.month, day.day) ? day : undefined;
 }
 
 export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
@@ -183,15 +183,16 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       if (type === undefined) throw notFound("分类");
       // No asset accounts exist yet, so any account id names someone else's or nothing.
       if ((body.account_id ?? 0) !== 0) throw notFound("账户");
-      const now = new Date(settings.now());
-      day.setHours(now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+      // The bill gets the chosen day at the time of day it is saved.
+      const now = calendarTime(settings.now());
+      const recordMs = zonedMs(day.year, day.month, day.day, now.hour, now.minute, now.second, now.millisecond);
       const billId = insertBill(db, {
         userId,
         ledgerId: body.ledger_id,
         cateId: body.cate_id,
         type,
         amountFen,
-        recordTs: day.getTime() * US_PER_MS,
+        recordTs: recordMs * US_PER_MS,
         remark: body.remark ?? "",
         remarkImg: body.remark_img ?? [],
         now: settings.now(),
