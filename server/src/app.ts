@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
@@ -35,6 +36,10 @@ const routeModules = [
 ];
 
 /** Builds the stand-in server; the caller listens. */
+function isFilePath(pathname: string): boolean {
+  return pathname.startsWith("/assets/") || path.posix.extname(pathname) !== "";
+}
+
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...loadSettings(), ...overrides };
   setServerTimeZone(settings.timeZone);
@@ -78,11 +83,13 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   const hasClient = existsSync(settings.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
-  // The client is a single-page app: every unknown non-API path serves its shell.
+  // The client is a single-page app: unknown route paths serve its shell. A missing file (under
+  // "/assets/" or with an extension) is a 404, so a missing picture shows in the console.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
+    if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");
     return reply.sendFile("index.html");
   });
   return app;
