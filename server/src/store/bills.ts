@@ -98,7 +98,7 @@ export function listBills(db: Db, range: BillRange): BillRow[] {
     .all(range.userId, range.ledgerId, range.fromUs, range.toUs, after.recordTs, after.id, range.limit ?? -1);
 }
 
-/** Days (in the server's zone) on which the user recorded bills, newest first, as "YYYY-MM-DD". */
+/** Days (in the server's zone) on which the user recorded bills, newest first, as "YYYY-MM-DD"; times before 1970 round down. */
 export function recordDays(db: Db, userId: number): string[] {
   return db
     .prepare<[number], { day: string }>(
