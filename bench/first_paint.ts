@@ -1,7 +1,7 @@
 // Time from navigation to the splash painted, against a blank React page built the same way, and
 // the gzip size of the JavaScript asked for until then. Each page marks its own paint on the
-// performance timeline; each is measured in a browser of its own, the two taking turns, and the
-// ratio is the median of the pairs' ratios.
+// performance timeline; each is measured in a browser of its own, the two taking turns so both see
+// the same machine load, and the ratio is of the two medians.
 import { createServer, type Server } from "node:http";
 import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
@@ -119,9 +119,7 @@ async function main(): Promise<void> {
     for (const { server } of servers) server.close();
   }
 
-  // Each run of the app is paired with the blank run after it, so a change of machine load between
-  // pairs does not move the ratio.
-  const ratio = median(app.times.map((t, i) => t / blank.times[i]!));
+  const ratio = median(app.times) / median(blank.times);
   const jsKb = await gzipKb(appDist, scripts);
   console.log(`splash painted: ${median(app.times).toFixed(1)} ms, blank page: ${median(blank.times).toFixed(1)} ms (medians of ${runs})`);
   console.log(`first paint ratio: ${ratio.toFixed(2)}x (limit ${RATIO_LIMIT}x)`);
