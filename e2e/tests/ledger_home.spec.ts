@@ -105,8 +105,7 @@ test.describe("ledger home", () => {
   let dbPath: string;
   test.beforeEach(async () => {
     dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-ledger-")), "store.sqlite");
-    // The server decides what "today" is; it must agree with the browser's zone however the run was started.
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ ALI_DB: dbPath });
   });
   test.afterEach(() => server.stop());
 

@@ -1,4 +1,5 @@
 import type { PageModule, RouteDefinition, Transition } from "../platform/navigation/route_types";
+import splashPage from "../page/common/splash/splash_page";
 
 type Load = () => Promise<PageModule>;
 
@@ -90,7 +91,8 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger", "记账tab", () => import("../page/main/ledger/ledger_page").then((m) => m.default), { autoReport: false, useLifecycle: false }),
     route("/main/ledger_book", "账本", placeholder),
     route("/main/ledger_book_detail", "新增账本", placeholder, { autoReport: false }),
-    route("/common/splash", "开屏引导", () => import("../page/common/splash/splash_page").then((m) => m.default), { transition: "instant" }),
+    // The first route ships in the entry chunk so it paints without waiting for a chunk.
+    route("/common/splash", "开屏引导", () => Promise.resolve(splashPage), { transition: "instant" }),
     route("/main/account_calendar", "记账日历", placeholder),
     route("/main/account_detail", "记账详情", placeholder),
     route("/main/asset", "资产管理", placeholder),
