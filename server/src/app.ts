@@ -10,6 +10,7 @@ import { accountRoutes } from "./routes/account.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { billDetailRoutes } from "./routes/bill_detail.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
@@ -24,6 +25,7 @@ const routeModules = [
   userRoutes,
   ledgerRoutes,
   ledgerHomeRoutes,
+  billDetailRoutes,
   mediaRoutes,
   assetRoutes,
   categoryRoutes,

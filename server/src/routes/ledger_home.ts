@@ -9,7 +9,7 @@ import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
 import { dayOfUs, dayRangeUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { monthSummaryJson } from "../wire/month_summary.js";
-import { dayParts, monthRangeUs, US_PER_MS } from "../wire/time.js";
+import { dayParts, monthRangeUs, parseDay, US_PER_MS } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { ledgersOf } from "./ledger_json.js";
 
@@ -18,7 +18,6 @@ const year = { type: "integer", minimum: 1970, maximum: 9999 } as const;
 const month = { type: "integer", minimum: 1, maximum: 12 } as const;
 const MAX_PAGE = 200;
 const MAX_DELETE = 1000;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 interface DetailListBody {
   ledger_id: number;
@@ -43,15 +42,6 @@ interface CreateBody {
   account_id?: number;
   remark?: string;
   remark_img?: string[];
-}
-
-/** A "yyyy-MM-dd" that names a real day; undefined otherwise. */
-function parseDay(text: string): Date | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined;
 }
 
 export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
