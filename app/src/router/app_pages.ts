@@ -109,7 +109,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/category/select", "记账分类选择", placeholder),
     route("/main/ledger_time", "定时记账", placeholder),
     route("/main/ledger_time/add", "添加定时记账", placeholder, { autoReport: false }),
-    route("/main/ledger_search", "搜索", placeholder),
+    route("/main/ledger_search", "搜索", () => import("../page/main/ledger_search/ledger_search_page").then((m) => m.default)),
     route("/main/chat_role", "角色列表", placeholder),
     route("/main/stat", "统计", placeholder),
     route("/main/stat/cate_detail", "统计明细", placeholder),
