@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "../../../common/base/base_controller";
 import { AppMgr } from "../../../common/data/app_mgr";
 import { appServices } from "../../../common/data/app_services";
+import { fetchAccount } from "../../../common/data/asset_accounts";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../common/extension/json";
 import { StringExtension } from "../../../common/extension/string_extension";
@@ -24,7 +25,7 @@ import { CategorySelectDialog } from "../../../widget/picker/category_select_dia
 import { ImageViewerWidget } from "../../../widget/viewer/image_viewer_widget";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { formatAmount } from "./amount_format";
-import { fetchAccount, readBill, writeBill, type BillEditState } from "./bill_edit_sync";
+import { readBill, writeBill, type BillEditState } from "./bill_edit_sync";
 
 export const MAX_PHOTOS = 3;
 

@@ -1,11 +1,8 @@
-import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { AssetAccountInfo } from "../../../common/model/asset_account_info";
 import { CategoryModel } from "../../../common/model/category_model";
 import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
 import { LedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
 
 /** What the bill detail page shows and saves of one bill. */
 export interface BillEditState {
@@ -89,18 +86,4 @@ function namedAccount(s: BillEditState): AssetAccountInfo {
   account.name = s.accountTitle;
   account.displayName = s.accountTitle;
   return account;
-}
-
-/** The account of that id from the asset overview; undefined when the request fails or it is not there. */
-export async function fetchAccount(accountId: number): Promise<AssetAccountInfo | undefined> {
-  const result = await HttpService.httpGet(HttpUrl.assetOverviewUrl);
-  if (!result.isSuccess) return undefined;
-  const groups = envelopeData(result)["groups"];
-  for (const group of Array.isArray(groups) ? groups : []) {
-    const accounts = isJsonObject(group) ? group["accounts"] : undefined;
-    for (const account of Array.isArray(accounts) ? accounts : []) {
-      if (isJsonObject(account) && AssetAccountInfo.fromJson(account).id === accountId) return AssetAccountInfo.fromJson(account);
-    }
-  }
-  return undefined;
 }
