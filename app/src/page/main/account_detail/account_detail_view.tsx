@@ -65,14 +65,14 @@ const AccountValue = observer(function AccountValue({ c }: { c: AccountDetailCon
 const Photos = observer(function Photos({ c }: { c: AccountDetailController }) {
   const photos = c.state.photos;
   return (
-    <div className="account-detail__photos" onClick={(e) => e.stopPropagation()}>
+    <div className="account-detail__photos">
       {photos.slice(0, MAX_PHOTOS).map((url, i) => (
-        <button key={`${i}-${url}`} type="button" className="account-detail__thumb" aria-label={`备注图片${i + 1}`} onClick={() => c.onClickImage(i, url)}>
+        <button key={`${i}-${url}`} type="button" className="account-detail__thumb" aria-label={`备注图片${i + 1}`} onClick={(e) => (e.stopPropagation(), c.onClickImage(i, url))}>
           <CustomImage source={url} width={64} height={64} fit="cover" alt="" />
         </button>
       ))}
       {photos.length < MAX_PHOTOS && (
-        <button type="button" className="account-detail__add" aria-label="增加图片" onClick={() => void c.onCameraPhoto()}>
+        <button type="button" className="account-detail__add" aria-label="增加图片" onClick={(e) => (e.stopPropagation(), void c.onCameraPhoto())}>
           +
         </button>
       )}
