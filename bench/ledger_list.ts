@@ -6,22 +6,16 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath } from "../e2e/support/chromium";
 import { startStandInServer } from "../e2e/support/stand_in_server";
+import { guest, launchBenchBrowser, median, openSignedIn, scrollCost } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
 const SMALL = 100;
 const SCROLL_STEPS = 40;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-
-async function guest(origin: string): Promise<{ token: string; userId: number }> {
-  const reply = await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
-  const data = ((await reply.json()) as { data: { token: string; id: string } }).data;
-  return { token: data.token, userId: Number(data.id) };
-}
 
 /** `count` bills spread over the current month, the one the ledger page opens on. */
 function seed(dbPath: string, userId: number, count: number): void {
@@ -43,19 +37,8 @@ function seed(dbPath: string, userId: number, count: number): void {
   db.close();
 }
 
-const pref = (value: unknown) => JSON.stringify(typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) });
-
 async function openLedger(page: Page, origin: string, token: string, userId: number): Promise<number> {
-  await page.goto(`${origin}/?e2e`);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(`ali.${k}`, v);
-    },
-    [["agreedPrivacyPolicy", pref(true)], ["token", pref(token)], ["userId", pref(userId)], ["appStyleType", pref("v3")], ["logoutFlag", pref(false)]] as [string, string][],
-  );
-  await page.goto(`${origin}/?e2e`);
-  await page.waitForFunction(() => (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some((e) => e.name === "/main"), undefined, { timeout: 20_000 });
+  await openSignedIn(page, origin, token, userId);
   const started = await page.evaluate(() => {
     const ali = (window as unknown as { __ali: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__ali;
     const t = performance.now();
@@ -82,22 +65,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Mean time per scroll step across the whole loaded list: set the position, wait for the frame to be drawn. */
-async function scrollCost(page: Page): Promise<number> {
-  return page.evaluate(async (steps) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="ledger-scroll"]')!;
-    const max = el.scrollHeight - el.clientHeight;
-    const t = performance.now();
-    for (let i = 0; i < steps; i++) {
-      el.scrollTop = (max * ((i * 7) % steps)) / steps;
-      el.dispatchEvent(new Event("scroll"));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-    return (performance.now() - t) / steps;
-  }, SCROLL_STEPS);
-}
-
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -105,17 +72,11 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 async function main(): Promise<void> {
   await build({ root: path.join(root, "app"), logLevel: "warn" });
   const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
   const server = await startStandInServer({ ALI_DB: dbPath });
-  // Frames must not be throttled: the scroll steps wait for them.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-renderer-backgrounding", "--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows"],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const users = { big: await guest(server.url), small: await guest(server.url) };
     seed(dbPath, users.big.userId, BIG);
@@ -133,7 +94,7 @@ async function main(): Promise<void> {
         const loading = Date.now();
         await scrollToEnd(page);
         console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
-        results[size].scroll.push(await scrollCost(page));
+        results[size].scroll.push(await scrollCost(page, "ledger-scroll", SCROLL_STEPS));
         results[size].heap.push(await heapAfterGc(page));
         await context.close();
       }
