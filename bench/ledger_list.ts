@@ -2,14 +2,10 @@
 // and the JavaScript heap once each list has been scrolled to its end. Functions run in the page
 // are written without named inner functions: tsx would wrap those in a helper the page lacks.
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import { startStandInServer } from "../e2e/support/stand_in_server";
-import { guest, launchBenchBrowser, median, openSignedIn, scrollCost } from "./support/bench_session";
+import { medianBySize, openSignedIn, scrollCost } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
@@ -72,44 +68,22 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function main(): Promise<void> {
-  await build({ root: path.join(root, "app"), logLevel: "warn" });
-  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
-  const server = await startStandInServer({ ALI_DB: dbPath });
-  const browser = await launchBenchBrowser();
-  try {
-    const users = { big: await guest(server.url), small: await guest(server.url) };
-    seed(dbPath, users.big.userId, BIG);
-    seed(dbPath, users.small.userId, SMALL);
-    const results: Record<"big" | "small", { render: number[]; scroll: number[]; heap: number[] }> = {
-      big: { render: [], scroll: [], heap: [] },
-      small: { render: [], scroll: [], heap: [] },
-    };
-    for (let run = 0; run < runs; run++) {
-      for (const size of ["small", "big"] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        const user = users[size];
-        results[size].render.push(await openLedger(page, server.url, user.token, user.userId));
-        const loading = Date.now();
-        await scrollToEnd(page);
-        console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
-        results[size].scroll.push(await scrollCost(page, "ledger-scroll", SCROLL_STEPS));
-        results[size].heap.push(await heapAfterGc(page));
-        await context.close();
-      }
-    }
-    const m = (size: "big" | "small", key: "render" | "scroll" | "heap") => median(results[size][key]);
-    const renderScroll = (m("big", "render") + m("big", "scroll") * SCROLL_STEPS) / (m("small", "render") + m("small", "scroll") * SCROLL_STEPS);
-    console.log(`first rows drawn: ${m("big", "render").toFixed(0)} ms for ${BIG} bills, ${m("small", "render").toFixed(0)} ms for ${SMALL}`);
-    console.log(`scroll step: ${m("big", "scroll").toFixed(1)} ms for ${BIG} bills, ${m("small", "scroll").toFixed(1)} ms for ${SMALL}`);
-    console.log(`heap at the end: ${(m("big", "heap") / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m("small", "heap") / 1e6).toFixed(1)} MB for ${SMALL}`);
-    console.log(`render and scroll ratio: ${renderScroll.toFixed(2)} (goal <= 1.5)`);
-    console.log(`heap ratio: ${(m("big", "heap") / m("small", "heap")).toFixed(2)} (goal <= 2)`);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-await main();
+const m = await medianBySize({
+  root,
+  counts: { big: BIG, small: SMALL },
+  runs,
+  seed,
+  measure: async (page, origin, user, size) => {
+    const render = await openLedger(page, origin, user.token, user.userId);
+    const loading = Date.now();
+    await scrollToEnd(page);
+    console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
+    return { render, scroll: await scrollCost(page, "ledger-scroll", SCROLL_STEPS), heap: await heapAfterGc(page) };
+  },
+});
+const renderScroll = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
+console.log(`first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
+console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
+console.log(`heap at the end: ${(m.big.heap / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m.small.heap / 1e6).toFixed(1)} MB for ${SMALL}`);
+console.log(`render and scroll ratio: ${renderScroll.toFixed(2)} (goal <= 1.5)`);
+console.log(`heap ratio: ${(m.big.heap / m.small.heap).toFixed(2)} (goal <= 2)`);

@@ -1,14 +1,10 @@
 // Render and scroll cost of the bill search page for 1,000 found bills against 100: from the tap
 // on "搜索" to the first drawn row, then a walk of scroll steps over the whole result.
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import { startStandInServer } from "../e2e/support/stand_in_server";
-import { guest, launchBenchBrowser, median, openSignedIn, scrollCost } from "./support/bench_session";
+import { medianBySize, openSignedIn, scrollCost } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 1_000;
@@ -50,40 +46,19 @@ async function searchOnce(page: Page, origin: string, token: string, userId: num
   return page.evaluate((t) => performance.now() - t, started);
 }
 
-async function main(): Promise<void> {
-  await build({ root: path.join(root, "app"), logLevel: "warn" });
-  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
-  const server = await startStandInServer({ ALI_DB: dbPath });
-  const browser = await launchBenchBrowser();
-  try {
-    const users = { big: await guest(server.url), small: await guest(server.url) };
-    seed(dbPath, users.big.userId, BIG);
-    seed(dbPath, users.small.userId, SMALL);
-    const results: Record<"big" | "small", { render: number[]; scroll: number[]; rows: number[] }> = {
-      big: { render: [], scroll: [], rows: [] },
-      small: { render: [], scroll: [], rows: [] },
-    };
-    for (let run = 0; run < runs; run++) {
-      for (const size of ["small", "big"] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        const user = users[size];
-        results[size].render.push(await searchOnce(page, server.url, user.token, user.userId));
-        results[size].scroll.push(await scrollCost(page, "search-scroll", SCROLL_STEPS));
-        results[size].rows.push(await page.getByTestId("search-bill").count());
-        await context.close();
-      }
-    }
-    const m = (size: "big" | "small", key: "render" | "scroll" | "rows") => median(results[size][key]);
-    const ratio = (m("big", "render") + m("big", "scroll") * SCROLL_STEPS) / (m("small", "render") + m("small", "scroll") * SCROLL_STEPS);
-    console.log(`first found row drawn: ${m("big", "render").toFixed(0)} ms for ${BIG} bills, ${m("small", "render").toFixed(0)} ms for ${SMALL}`);
-    console.log(`scroll step: ${m("big", "scroll").toFixed(1)} ms for ${BIG} bills, ${m("small", "scroll").toFixed(1)} ms for ${SMALL}`);
-    console.log(`rows in the page: ${m("big", "rows")} for ${BIG} bills, ${m("small", "rows")} for ${SMALL}`);
-    console.log(`render and scroll ratio: ${ratio.toFixed(2)} (goal <= 1.5)`);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-await main();
+const m = await medianBySize({
+  root,
+  counts: { big: BIG, small: SMALL },
+  runs,
+  seed,
+  measure: async (page, origin, user) => ({
+    render: await searchOnce(page, origin, user.token, user.userId),
+    scroll: await scrollCost(page, "search-scroll", SCROLL_STEPS),
+    rows: await page.getByTestId("search-bill").count(),
+  }),
+});
+const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
+console.log(`first found row drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
+console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
+console.log(`rows in the page: ${m.big.rows} for ${BIG} bills, ${m.small.rows} for ${SMALL}`);
+console.log(`render and scroll ratio: ${ratio.toFixed(2)} (goal <= 1.5)`);

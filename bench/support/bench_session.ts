@@ -1,10 +1,15 @@
 // Helpers the client benchmarks share. Functions run in the page are written without named inner
 // functions: tsx would wrap those in a helper the page lacks.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
 import { chromiumPath } from "../../e2e/support/chromium";
+import { startStandInServer } from "../../e2e/support/stand_in_server";
 
 /** A fresh guest of the stand-in server. */
-export async function guest(origin: string): Promise<{ token: string; userId: number }> {
+async function guest(origin: string): Promise<{ token: string; userId: number }> {
   const reply = await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
   const data = ((await reply.json()) as { data: { token: string; id: string } }).data;
   return { token: data.token, userId: Number(data.id) };
@@ -27,7 +32,7 @@ export async function openSignedIn(page: Page, origin: string, token: string, us
 }
 
 /** Chromium whose frames are never throttled: scroll steps wait for them. */
-export function launchBenchBrowser(): Promise<Browser> {
+function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--disable-background-networking", "--disable-renderer-backgrounding", "--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows"],
@@ -53,4 +58,47 @@ export async function scrollCost(page: Page, testId: string, steps: number): Pro
   );
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export interface BenchUser {
+  token: string;
+  userId: number;
+}
+
+export type Size = "big" | "small";
+
+/**
+ * Builds the client, starts a stand-in server with two guests seeded with `counts` bills, then
+ * measures each guest `runs` times in a fresh browser context; answers each figure's median.
+ */
+export async function medianBySize<K extends string>(o: {
+  root: string;
+  counts: Record<Size, number>;
+  runs: number;
+  seed: (dbPath: string, userId: number, count: number) => void;
+  measure: (page: Page, origin: string, user: BenchUser, size: Size) => Promise<Record<K, number>>;
+}): Promise<Record<Size, Record<K, number>>> {
+  await build({ root: path.join(o.root, "app"), logLevel: "warn" });
+  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
+  const server = await startStandInServer({ ALI_DB: dbPath });
+  const browser = await launchBenchBrowser();
+  try {
+    const users = { big: await guest(server.url), small: await guest(server.url) };
+    o.seed(dbPath, users.big.userId, o.counts.big);
+    o.seed(dbPath, users.small.userId, o.counts.small);
+    const samples: Record<Size, Partial<Record<K, number[]>>> = { big: {}, small: {} };
+    for (let run = 0; run < o.runs; run++) {
+      for (const size of ["small", "big"] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const figures = await o.measure(await context.newPage(), server.url, users[size], size);
+        for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
+        await context.close();
+      }
+    }
+    const medians = (size: Size) => Object.fromEntries(Object.entries(samples[size]).map(([k, v]) => [k, median(v as number[])])) as Record<K, number>;
+    return { big: medians("big"), small: medians("small") };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

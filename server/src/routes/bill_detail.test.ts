@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBill } from "../store/bills.js";
-import { startTestServer, type TestServer } from "../test_support.js";
+import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 import { SEARCH_LIMIT } from "./bill_detail.js";
 
 let server: TestServer;
@@ -10,20 +10,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Json = Record<string, unknown>;
-const auth = (token: string) => ({ authorization: token });
-
 async function session() {
-  const token = await server.signInGuest();
-  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers: auth(token) });
-  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
-  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: auth(token) });
-  const out = cats.data.out_list as Json[];
-  const inc = cats.data.in_list as Json[];
-  const put = (payload: object) => server.call({ method: "PUT", url: "/api/ledger/update_detail", payload, headers: auth(token) });
+  const { headers, ledgerId, outList: out, inList: inc } = await guestSession(server);
+  const put = (payload: object) => server.call({ method: "PUT", url: "/api/ledger/update_detail", payload, headers });
   const search = (keyWord: string, ledger = ledgerId) =>
-    server.call({ method: "GET", url: "/api/ledger/search_detail", query: { ledger_id: String(ledger), key_word: keyWord }, headers: auth(token) });
-  return { token, ledgerId, out, inc, put, search };
+    server.call({ method: "GET", url: "/api/ledger/search_detail", query: { ledger_id: String(ledger), key_word: keyWord }, headers });
+  return { ledgerId, out, inc, put, search };
 }
 
 interface Seed {

@@ -4,13 +4,14 @@ import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
 import { searchBills, searchTotals, type BillSearch } from "../store/bill_search.js";
 import { getBill, updateBill } from "../store/bills.js";
-import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { parseAmountFen } from "../wire/amount.js";
+import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { billItemJson } from "../wire/bills.js";
 import { dayRangeUs, detailPageJson } from "../wire/detail_page.js";
 import { statisticJson } from "../wire/money.js";
-import { dayParts, onDayKeepingTime, parseDay } from "../wire/time.js";
+import { dayParts, onDayKeepingTime } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
+import { readAmountAndDay } from "./bill_input.js";
 import { ledgersOf } from "./ledger_json.js";
 
 const id = { type: "integer", minimum: 1 } as const;
@@ -90,11 +91,7 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       refuseInvalid(request);
       const body = request.body;
       const userId = request.userId;
-      const amountFen = parseAmountFen(body.amount);
-      if (amountFen === undefined)
-        throw new BizError(BizCode.badRequest, "金额需大于0且不超过999999999.99，最多两位小数");
-      const day = parseDay(body.day);
-      if (!day) throw new BizError(BizCode.badRequest, "日期格式不正确");
+      const { amountFen, day } = readAmountAndDay(body.amount, body.day);
       if (!getBill(db, userId, body.detail_id)) throw notFound("账单");
       const ledger = ledgerOf(request, body.ledger_id);
       const type = categoryTypeOf(db, userId, body.cate_id);
