@@ -1,11 +1,10 @@
 // Render and scroll cost of the ledger page for a month of 10,000 bills against a month of 100,
 // and the JavaScript heap once each list has been scrolled to its end. Functions run in the page
 // are written without named inner functions: tsx would wrap those in a helper the page lacks.
-import Database from "better-sqlite3";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { medianBySize, openSignedIn, scrollCost } from "./support/bench_session";
+import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
@@ -15,22 +14,10 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 
 /** `count` bills spread over the current month, the one the ledger page opens on. */
 function seed(dbPath: string, userId: number, count: number): void {
-  const db = new Database(dbPath);
-  const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-  const cates = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").all(userId);
-  const insert = db.prepare(
-    "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
-  );
   const now = new Date();
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   const span = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() - start - 1;
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const at = start + Math.floor((span * i) / count);
-      insert.run(userId, ledger.id, cates[i % cates.length]!.id, 100 + (i % 9000), at * 1000, i % 3 === 0 ? `备注${i}` : "", at, at);
-    }
-  })();
-  db.close();
+  seedBills(dbPath, userId, count, (i) => ({ atMs: start + Math.floor((span * i) / count), fen: 100 + (i % 9000), remark: i % 3 === 0 ? `备注${i}` : "" }));
 }
 
 async function openLedger(page: Page, origin: string, token: string, userId: number): Promise<number> {

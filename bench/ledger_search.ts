@@ -1,10 +1,9 @@
 // Render and scroll cost of the bill search page for 1,000 found bills against 100: from the tap
 // on "搜索" to the first drawn row, then a walk of scroll steps over the whole result.
-import Database from "better-sqlite3";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { medianBySize, openSignedIn, scrollCost } from "./support/bench_session";
+import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 1_000;
@@ -15,20 +14,12 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 
 /** `count` bills whose remark holds the keyword, a few a day going back from today. */
 function seed(dbPath: string, userId: number, count: number): void {
-  const db = new Database(dbPath);
-  const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-  const cates = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").all(userId);
-  const insert = db.prepare(
-    "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
-  );
   const now = new Date();
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / 5), 20 - (i % 5)).getTime();
-      insert.run(userId, ledger.id, cates[i % cates.length]!.id, 100 + i, at * 1000, `${KEYWORD}${i}`, at, at);
-    }
-  })();
-  db.close();
+  seedBills(dbPath, userId, count, (i) => ({
+    atMs: new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / 5), 20 - (i % 5)).getTime(),
+    fen: 100 + i,
+    remark: `${KEYWORD}${i}`,
+  }));
 }
 
 async function searchOnce(page: Page, origin: string, token: string, userId: number): Promise<number> {

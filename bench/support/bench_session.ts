@@ -1,5 +1,6 @@
 // Helpers the client benchmarks share. Functions run in the page are written without named inner
 // functions: tsx would wrap those in a helper the page lacks.
+import Database from "better-sqlite3";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -101,4 +102,21 @@ export async function medianBySize<K extends string>(o: {
     await browser.close();
     await server.stop();
   }
+}
+
+/** `count` expense bills of the user's ledger, rotating through its expense categories. */
+export function seedBills(dbPath: string, userId: number, count: number, bill: (i: number) => { atMs: number; fen: number; remark: string }): void {
+  const db = new Database(dbPath);
+  const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
+  const cates = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").all(userId);
+  const insert = db.prepare(
+    "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const { atMs, fen, remark } = bill(i);
+      insert.run(userId, ledger.id, cates[i % cates.length]!.id, fen, atMs * 1000, remark, atMs, atMs);
+    }
+  })();
+  db.close();
 }

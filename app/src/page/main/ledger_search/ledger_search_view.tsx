@@ -7,6 +7,7 @@ import { AssetImage } from "../../../widget/asset_image";
 import { Button } from "../../../widget/chrome/button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
+import { VirtualRow } from "../../../widget/refresh/virtual_row";
 import { LedgerSearchController, SEARCH_MAX_LENGTH } from "./ledger_search_controller";
 import { SearchBillRow, SearchDayHeader } from "./search_rows";
 import "./ledger_search.css";
@@ -44,15 +45,9 @@ const Results = observer(function Results({ c }: { c: LedgerSearchController }) 
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index - 1];
           return (
-            <div
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-            >
+            <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
               {item.index === 0 ? <Summary c={c} /> : row && draw(row)}
-            </div>
+            </VirtualRow>
           );
         })}
       </div>
