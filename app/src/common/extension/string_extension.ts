@@ -40,6 +40,11 @@ export class StringExtension {
     return `${text.substring(0, 3)}****${text.substring(7)}`;
   }
 
+  /** The first user-perceived character; "" for an empty text. */
+  static firstCharacter(text: string): string {
+    return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
+  }
+
   static subEnd(text: string, n: number): string {
     return text.length <= n ? text : text.substring(0, n);
   }

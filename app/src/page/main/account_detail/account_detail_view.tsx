@@ -1,3 +1,4 @@
+import { StringExtension } from "../../../common/extension/string_extension";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { clock } from "../../../platform/clock";
@@ -11,10 +12,6 @@ import { PickerSheet } from "../../../widget/picker/picker_sheet";
 import { AccountDetailController, MAX_PHOTOS } from "./account_detail_controller";
 import { showRemarkDialog } from "./remark_dialog";
 import "./account_detail.css";
-
-function firstCharacter(text: string): string {
-  return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
-}
 
 function DetailItem({ icon, label, value, onTap }: { icon: string; label: string; value: ReactNode; onTap: () => void; }) {
   return (
@@ -54,7 +51,7 @@ const AccountValue = observer(function AccountValue({ c }: { c: AccountDetailCon
     <>
       {(accountIcon || accountTitle) && (
         <span className="account-detail__badge">
-          {accountIcon ? <CustomImage source={accountIcon} width={18} height={18} alt="" /> : firstCharacter(accountTitle) || "账"}
+          {accountIcon ? <CustomImage source={accountIcon} width={18} height={18} alt="" /> : StringExtension.firstCharacter(accountTitle) || "账"}
         </span>
       )}
       <span>{shown}</span>

@@ -1,3 +1,4 @@
+import { StringExtension } from "../../../common/extension/string_extension";
 import { useEffect, useRef, useState } from "react";
 import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
 import { ToastUtil } from "../../../widget/toast/toast_util";
@@ -7,7 +8,7 @@ export const REMARK_MAX = 50;
 
 /** A remark as typed or pasted, cut to its first 50 UTF-16 units. */
 export function cutRemark(text: string): { text: string; cut: boolean } {
-  return text.length > REMARK_MAX ? { text: text.substring(0, REMARK_MAX), cut: true } : { text, cut: false };
+  return text.length > REMARK_MAX ? { text: StringExtension.subEnd(text, REMARK_MAX), cut: true } : { text, cut: false };
 }
 
 /** The remark editor sheet of the bill detail page; submitting saves, anything else closes without saving. */

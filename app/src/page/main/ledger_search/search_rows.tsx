@@ -1,3 +1,4 @@
+import { StringExtension } from "../../../common/extension/string_extension";
 import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
 import { DateUtil } from "../../../common/util/date_util";
 import { Utils } from "../../../common/util/utils";
@@ -14,10 +15,6 @@ export function formatHeaderDate(item: LedgerDetailItemModel): string {
   const year = String(d.year);
   if (year.length < 2 || d.month < 1 || d.day < 1) return d.date;
   return `${year.slice(-2)}/${pad2(d.month)}/${pad2(d.day)}`;
-}
-
-function firstCharacter(text: string): string {
-  return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
 }
 
 export function SearchDayHeader({ item }: { item: LedgerDetailItemModel }) {
@@ -54,7 +51,7 @@ export function SearchBillRow({ item, keyword, onTap }: { item: LedgerDetailItem
           <span className="ledger-search__bill-sub">
             {title !== "" && (
               <span className="ledger-search__logo">
-                {account?.iconUrl ? <CustomImage source={account.iconUrl} width={14} height={14} alt="" /> : firstCharacter(title) || "账"}
+                {account?.iconUrl ? <CustomImage source={account.iconUrl} width={14} height={14} alt="" /> : StringExtension.firstCharacter(title) || "账"}
               </span>
             )}
             {hasPhotos && <AssetImage src="assets/svg/search_photo.svg" width="14px" height="14px" alt="有图片" />}
