@@ -58,10 +58,10 @@ const updateSchema = {
     type: "object",
     required: ["amount", "cate_id", "day", "ledger_id", "detail_id"],
     properties: {
-      amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }] },
+      amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }], examples: ["12.50"] },
       account_id: { type: "integer", minimum: 0 },
       cate_id: id,
-      day: { type: "string", maxLength: 10 },
+      day: { type: "string", maxLength: 10, examples: ["2025-03-15"] },
       ledger_id: id,
       remark: { type: "string", maxLength: 200 },
       detail_id: id,
@@ -74,7 +74,7 @@ const searchSchema = {
   querystring: {
     type: "object",
     required: ["ledger_id", "key_word"],
-    properties: { ledger_id: id, key_word: { type: "string", maxLength: 50 } },
+    properties: { ledger_id: id, key_word: { type: "string", maxLength: 50, examples: ["午饭"] } },
   },
 } as const;
 

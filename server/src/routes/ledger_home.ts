@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
@@ -14,7 +15,6 @@ import { readAmountAndDay } from "./bill_input.js";
 import { ledgersOf } from "./ledger_json.js";
 
 const id = { type: "integer", minimum: 1 } as const;
-const year = { type: "integer", minimum: 1970, maximum: 9999 } as const;
 const month = { type: "integer", minimum: 1, maximum: 12 } as const;
 const MAX_PAGE = 200;
 const MAX_DELETE = 1000;
@@ -58,7 +58,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           required: ["ledger_id", "year", "month"],
           properties: {
             ledger_id: id,
-            year,
+            year: billYearSchema,
             month,
             offset: { type: "string", maxLength: 40 },
             limit: { type: "integer", minimum: 1, maximum: MAX_PAGE },
@@ -69,6 +69,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
     async (request) => {
       const { ledger_id: ledgerId, year: y, month: m, offset = "", limit = 50 } = request.body;
       const userId = request.userId;
+      requireBillYear(y);
       requireLedger(userId, ledgerId);
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
@@ -94,13 +95,14 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
         body: {
           type: "object",
           required: ["ledger_id", "year", "month"],
-          properties: { ledger_id: id, ledger_count_id: id, year, month },
+          properties: { ledger_id: id, ledger_count_id: id, year: billYearSchema, month },
         },
       },
     },
     async (request) => {
       const { ledger_id: ledgerId, ledger_count_id: wholeLedgerId, year: y, month: m } = request.body;
       const userId = request.userId;
+      requireBillYear(y);
       requireLedger(userId, ledgerId);
       if (wholeLedgerId !== undefined) requireLedger(userId, wholeLedgerId);
       const totals =
@@ -149,9 +151,9 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           type: "object",
           required: ["amount", "cate_id", "day", "ledger_id"],
           properties: {
-            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }] },
+            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }], examples: ["12.50"] },
             cate_id: id,
-            day: { type: "string", maxLength: 10 },
+            day: { type: "string", maxLength: 10, examples: ["2025-03-15"] },
             ledger_id: id,
             account_id: { type: "integer", minimum: 0 },
             remark: { type: "string", maxLength: 200 },

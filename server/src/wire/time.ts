@@ -50,17 +50,6 @@ export function dayTitle(parts: DayParts): string {
   return `${pad2(parts.month)}月${pad2(parts.day)}日`;
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A "yyyy-MM-dd" that names a real day, at local midnight; undefined otherwise. */
-export function parseDay(text: string): Date | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined;
-}
-
 /** `day` at the local time of day of the bill time `us`, microseconds kept. */
 export function onDayKeepingTime(day: Date, us: number): number {
   const ms = Math.floor(us / US_PER_MS);
