@@ -15,6 +15,7 @@ import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { billDetailRoutes } from "./routes/bill_detail.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
@@ -31,6 +32,7 @@ const routeModules = [
   userRoutes,
   ledgerRoutes,
   ledgerHomeRoutes,
+  billDetailRoutes,
   mediaRoutes,
   assetRoutes,
   categoryRoutes,

@@ -3,7 +3,7 @@ import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBill } from "../store/bills.js";
-import { startTestServer, type TestServer } from "../test_support.js";
+import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -11,17 +11,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Json = Record<string, unknown>;
-const auth = (token: string) => ({ authorization: token });
-
 async function session() {
-  const token = await server.signInGuest();
-  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers: auth(token) });
-  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
-  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: auth(token) });
-  const out = (cats.data.out_list as Json[]).map((c) => Number(c.id));
-  const inc = (cats.data.in_list as Json[]).map((c) => Number(c.id));
-  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers: auth(token) });
+  const { token, headers, ledgerId, outList, inList } = await guestSession(server);
+  const out = outList.map((c) => Number(c.id));
+  const inc = inList.map((c) => Number(c.id));
+  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers });
   return { token, ledgerId, out, inc, post };
 }
 
@@ -220,7 +214,7 @@ describe("media upload", () => {
   };
   const upload = async (token: string, parts: Parameters<typeof form>[0]) => {
     const { payload, headers } = form(parts);
-    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, ...auth(token) } });
+    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, authorization: token } });
   };
   const stored = () => readdirSync(path.join(path.dirname(server.dbPath), "uploads"));
 

@@ -35,3 +35,11 @@ const pad2 = (n: number) => String(n).padStart(2, "0");
 export function dayTitle(parts: DayParts): string {
   return `${pad2(parts.month)}月${pad2(parts.day)}日`;
 }
+
+/** `day` at the local time of day of the bill time `us`, microseconds kept. */
+export function onDayKeepingTime(day: Date, us: number): number {
+  const ms = Math.floor(us / US_PER_MS);
+  const old = new Date(ms);
+  const moved = new Date(day.getFullYear(), day.getMonth(), day.getDate(), old.getHours(), old.getMinutes(), old.getSeconds(), old.getMilliseconds());
+  return moved.getTime() * US_PER_MS + (us - ms * US_PER_MS);
+}
