@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
-import { signInAsGuest } from "../support/sign_in";
+import { signInAsGuest } from "../support/pages/ledger_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 /** The visible dot of a tile's badge; its wider tap area reaches under the next tile. */

@@ -4,7 +4,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
-import { signInAsGuest } from "../support/sign_in";
+import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -86,8 +86,7 @@ test.describe("ledger home", () => {
   let dbPath: string;
   test.beforeEach(async () => {
     dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-ledger-")), "store.sqlite");
-    // The server decides what "today" is; it must agree with the browser's zone however the run was started.
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ ALI_DB: dbPath });
   });
   test.afterEach(() => server.stop());
 

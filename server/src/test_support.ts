@@ -62,9 +62,12 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   };
 }
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-/** A signed-in guest with its ledger and category ids and a caller for each method. */
+/**
+ * A new guest with the first ledger's id and the default categories, as the client reads them
+ * (the lists and their ids), and a caller for each method.
+ */
 export async function guestSession(server: TestServer) {
   const token = await server.signInGuest();
   const headers = { authorization: token };
@@ -76,11 +79,15 @@ export async function guestSession(server: TestServer) {
   const categories = async () => (await get("/api/category/user_categorys")).data as Record<string, Json[]>;
   const cats = await categories();
   const ids = (list: Json[] | undefined) => (list ?? []).map((c) => Number(c.id));
+  const [outList = [], inList = []] = [cats.out_list, cats.in_list];
   return {
     token,
+    headers,
     ledgerId: Number((ledgers.data.list as Json[])[0]?.id),
-    out: ids(cats.out_list),
-    inc: ids(cats.in_list),
+    outList,
+    inList,
+    out: ids(outList),
+    inc: ids(inList),
     categories,
     ids,
     get,

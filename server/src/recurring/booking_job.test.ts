@@ -32,7 +32,7 @@ function recurring(startDate: string, unit: "day" | "month", nextDueDate: string
 
 const bookedDays = () =>
   db
-    .prepare("SELECT date(record_ts / 1000000, 'unixepoch', 'localtime') FROM bills ORDER BY record_ts")
+    .prepare("SELECT server_day(record_ts) FROM bills ORDER BY record_ts")
     .pluck()
     .all() as string[];
 

@@ -1,6 +1,7 @@
 import type { Db } from "../db/open.js";
 import { insertBill } from "../store/bills.js";
 import { dueRecurringBills, markBooked, type RecurringBillRow } from "../store/recurring_bills.js";
+import { zonedMs } from "../server_calendar.js";
 import { US_PER_MS } from "../wire/time.js";
 import { parseDate, stepDate, todayText } from "./dates.js";
 
@@ -8,9 +9,10 @@ import { parseDate, stepDate, todayText } from "./dates.js";
 export const MAX_BOOKINGS_PER_RUN = 400;
 export const BOOKING_PERIOD_MS = 60 * 60 * 1000;
 
+/** The start of the day in the server's zone. */
 function dayStartUs(date: string): number {
   const { y, m, d } = parseDate(date)!;
-  return new Date(y, m - 1, d).getTime() * US_PER_MS;
+  return zonedMs(y, m, d) * US_PER_MS;
 }
 
 /** Books one recurring bill's due dates up to today together with its new due date, or none of them. */

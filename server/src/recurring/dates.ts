@@ -1,4 +1,4 @@
-import { dayParts } from "../wire/time.js";
+import { calendarTime, dayKey } from "../server_calendar.js";
 
 /** A recurring bill's cycle unit. */
 export const PERIOD_UNITS = ["day", "week", "month", "year"] as const;
@@ -28,9 +28,9 @@ export function parseDate(value: string): { y: number; m: number; d: number } | 
     : undefined;
 }
 
+/** Today in the server's zone. */
 export function todayText(nowMs: number): string {
-  const { year, month, day } = dayParts(nowMs);
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+  return dayKey(calendarTime(nowMs));
 }
 
 /**

@@ -3,17 +3,37 @@ import type { JsonObject } from "../extension/json";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { files } from "../../platform/files";
+import { ToastUtil } from "../../widget/toast/toast_util";
 
 const MIME: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", gif: "image/gif", heic: "image/heic" };
 
-/**
- * Uploads the picture at a local path under the form field `field` ("files" for bill pictures,
- * "file" for one cover); the reply's data, or undefined when the file or the upload failed.
- */
-export async function uploadPicture(path: string, field: "file" | "files"): Promise<JsonObject | undefined> {
+/** Posts the picture at a local path under the form field `field`; the reply's data. Throws on any failure. */
+async function postPicture(path: string, field: "file" | "files"): Promise<JsonObject> {
   const bytes = await files().readBytes(path);
-  if (!bytes) return undefined;
+  if (!bytes) throw new Error(`no file at ${path}`);
   const type = MIME[path.split(".").pop()?.toLowerCase() ?? ""] ?? "image/jpeg";
   const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { [field]: new Blob([bytes as BlobPart], { type }) } });
-  return result.isSuccess ? envelopeData(result) : undefined;
+  if (!result.isSuccess) throw new Error(result.toString());
+  return envelopeData(result);
+}
+
+/** Uploads one picture file as "files"; the server's addresses, or undefined after a failure (already toasted). */
+export async function uploadPicture(path: string): Promise<string[] | undefined> {
+  try {
+    const urls = (await postPicture(path, "files"))["urls"];
+    return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === "string") : [];
+  } catch {
+    ToastUtil.showToast("上传失败");
+    return undefined;
+  }
+}
+
+/** Uploads one cover as "file"; its address, or undefined after a failure (the caller says so). */
+export async function uploadCover(path: string): Promise<string | undefined> {
+  try {
+    const url = (await postPicture(path, "file"))["url"];
+    return typeof url === "string" && url !== "" ? url : undefined;
+  } catch {
+    return undefined;
+  }
 }

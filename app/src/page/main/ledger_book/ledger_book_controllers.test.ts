@@ -76,7 +76,7 @@ describe("the ledger editor", () => {
 
   it("uploads a picked cover before creating, and sends the name as typed", async () => {
     vi.spyOn(nav, "toNamed").mockResolvedValue("/files/cover.jpg");
-    vi.spyOn(media, "uploadPicture").mockResolvedValue({ url: "http://127.0.0.1/uploads/a.jpg" });
+    vi.spyOn(media, "uploadCover").mockResolvedValue("http://127.0.0.1/uploads/a.jpg");
     post.mockResolvedValue(reply({ code: 1 }));
     const c = editor(LedgerModel.fromJson({ color1: "#FDF8E4", color2: "#FDF2CD", start_day: 15 }), false);
     await c.onSelectCover();
@@ -90,7 +90,7 @@ describe("the ledger editor", () => {
 
   it("stops the save when the cover upload fails and keeps the form", async () => {
     vi.spyOn(nav, "toNamed").mockResolvedValue("/files/cover.jpg");
-    vi.spyOn(media, "uploadPicture").mockResolvedValue(undefined);
+    vi.spyOn(media, "uploadCover").mockResolvedValue(undefined);
     const c = editor(LedgerModel.fromJson({}), false);
     await c.onSelectCover();
     c.setName("旅行");

@@ -6,7 +6,7 @@ import { resultErrorMessage } from "../../../common/service/reply_fields";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import type { ResultModel } from "../../../common/service/result_model";
-import { uploadPicture } from "../../../common/util/media_upload";
+import { uploadCover } from "../../../common/util/media_upload";
 import { clearFocus } from "../../../platform/focus";
 import { nav } from "../../../platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
@@ -91,9 +91,8 @@ export class LedgerBookDetailController extends BaseController {
   private async uploadCover(): Promise<boolean> {
     const path = this.pickedCoverPath;
     if (path === undefined || this.ledgerModel.icon.imgUrl !== path) return true;
-    const data = await uploadPicture(path, "file").catch(() => undefined);
-    const url = data?.["url"];
-    if (typeof url !== "string" || url === "") {
+    const url = await uploadCover(path);
+    if (url === undefined) {
       ToastUtil.showToast("封面上传失败");
       return false;
     }

@@ -1,23 +1,10 @@
-import { uploadPicture } from "../../../../common/util/media_upload";
 import { LoadingUtil } from "../../../../common/util/loading_util";
+import { uploadPicture } from "../../../../common/util/media_upload";
 import { PermissionUtil } from "../../../../common/util/permission_util";
 import { nav } from "../../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 
 export const MAX_PHOTOS = 3;
-
-/** Uploads one picture file; the server's addresses, or undefined after a failure (already toasted). */
-async function upload(path: string): Promise<string[] | undefined> {
-  try {
-    const data = await uploadPicture(path, "files");
-    if (!data) throw new Error(`upload of ${path} failed`);
-    const urls = data["urls"];
-    return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === "string") : [];
-  } catch {
-    ToastUtil.showToast("上传失败");
-    return undefined;
-  }
-}
 
 /** Takes or picks a picture and uploads it; the new addresses to add (none when nothing was added). */
 export async function addPhoto(count: number): Promise<string[]> {
@@ -28,5 +15,5 @@ export async function addPhoto(count: number): Promise<string[]> {
   if (!(await PermissionUtil.checkCameraPermission())) return [];
   const path = await nav.toNamed<string>("/comment/custom_camera");
   if (typeof path !== "string" || path === "") return [];
-  return (await LoadingUtil.run(() => upload(path))) ?? [];
+  return (await LoadingUtil.run(() => uploadPicture(path))) ?? [];
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { LoginsPage, MainFrame, PrivacyPage } from "./pages/first_run_pages";
+import { LoginsPage, MainFrame, PrivacyPage } from "./first_run_pages";
 
 /** A fresh install signed in as a guest, on the main frame's ledger page reached by its tab. */
 export async function signInAsGuest(page: Page, origin: string, o: { beforeLedger?: () => Promise<void> } = {}): Promise<void> {
@@ -20,4 +20,3 @@ export async function signInAsGuest(page: Page, origin: string, o: { beforeLedge
   await expect(page.getByRole("tab", { name: "记账", selected: true })).toBeVisible();
   await expect(page.getByRole("region", { name: "记账", exact: true })).toBeVisible();
 }
-
