@@ -36,7 +36,7 @@ const CategorySelectView = observer(function CategorySelectView() {
   const c = useController(CategorySelectController);
   return (
     <CustomBody appBar={<CustomAppBar title="选择要转入的新分类" />} bgColor={0xffffffff}>
-      <main className="category-select" aria-label="选择要转入的新分类" style={{ padding: `${w(15)} ${w(12)}` }}>
+      <main className="category-reassign" aria-label="选择要转入的新分类" style={{ padding: `${w(15)} ${w(12)}` }}>
         <div className="category-page__grid" style={{ gap: w(10) }}>
           {c.selectCategoryList.map((category) => (
             <div key={category.id} className="category-page__tile" style={{ aspectRatio: 0.7 }}>
