@@ -149,7 +149,10 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(form.getByRole("button", { name: "类别" })).toContainText("餐饮");
     await settled(page);
     await form.getByRole("button", { name: "选择账本" }).click();
-    await page.getByText("默认账本").last().click();
+    const ledgers = page.getByRole("dialog");
+    await expect(ledgers).toBeVisible();
+    await settled(page);
+    await ledgers.getByRole("button", { name: "默认账本", exact: true }).first().click();
     await form.getByRole("textbox", { name: "金额" }).fill("30");
     await form.getByRole("button", { name: "开始日期" }).click();
     await page.getByRole("button", { name: "今天" }).or(page.getByText("今", { exact: true })).first().click();
