@@ -7,6 +7,7 @@ import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
 import { accountRoutes } from "./routes/account.js";
+import { accountBindingRoutes } from "./routes/account_binding.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
@@ -21,6 +22,7 @@ import { loadSettings, type ServerSettings } from "./settings.js";
 
 const routeModules = [
   accountRoutes,
+  accountBindingRoutes,
   userRoutes,
   ledgerRoutes,
   ledgerHomeRoutes,
