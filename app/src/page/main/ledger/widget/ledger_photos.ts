@@ -3,21 +3,17 @@ import { HttpService } from "../../../../common/service/http_service";
 import { HttpUrl } from "../../../../common/service/http_url";
 import { LoadingUtil } from "../../../../common/util/loading_util";
 import { PermissionUtil } from "../../../../common/util/permission_util";
-import { files } from "../../../../platform/files";
+import { readPictureFile } from "../../../../common/util/picture_file";
 import { nav } from "../../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 
 export const MAX_PHOTOS = 3;
 
-const MIME: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", gif: "image/gif", heic: "image/heic" };
-
 /** Uploads one picture file; the server's addresses, or undefined after a failure (already toasted). */
 async function upload(path: string): Promise<string[] | undefined> {
   try {
-    const bytes = await files().readBytes(path);
-    if (!bytes) throw new Error(`no file at ${path}`);
-    const type = MIME[path.split(".").pop()?.toLowerCase() ?? ""] ?? "image/jpeg";
-    const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { files: new Blob([bytes as BlobPart], { type }) } });
+    const file = await readPictureFile(path);
+    const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { files: file } });
     if (!result.isSuccess) throw new Error(result.toString());
     const urls = envelopeData(result)["urls"];
     return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === "string") : [];
