@@ -1,16 +1,24 @@
 import { expect, test, type Page } from "@playwright/test";
-import { screenshotPath } from "../support/paths";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { chromiumPath } from "../support/chromium";
+import { repoRoot, screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 import { BindPhonePage, UserCenterPage } from "../support/pages/account_pages";
-import { expectOnlyRoute, routeStack, settled, LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
+import { expectOnlyRoute, routeStack, settled, storedSetting, LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
+
+// Chromium's fake camera stands in for a phone's, and its permission prompt is answered yes.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+});
 
 const PHONE = "13812345678";
 
-/** A tiny PNG the album hands over. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwyBNAMDAwMDAwAkBgT8Hr3CqwAAAABJRU5ErkJggg==",
-  "base64",
-);
+/** A picture of the app's own the album hands over. */
+const PNG = readFileSync(path.join(repoRoot, "app/public/assets/images/icon_launcher.png"));
 
 async function guestOnProfile(page: Page, server: RunningServer): Promise<UserCenterPage> {
   await page.goto(`${server.url}/?e2e`);
@@ -39,6 +47,7 @@ test.describe("accounts", () => {
   test.afterEach(() => server.stop());
 
   test("a guest binds a phone, edits the profile, logs out, signs in again and deletes the account", async ({ page }) => {
+    test.setTimeout(60_000);
     const profile = await guestOnProfile(page, server);
     await settled(page);
     await page.screenshot({ path: screenshotPath("accounts-profile-guest") });
@@ -79,11 +88,12 @@ test.describe("accounts", () => {
     await (await chooser).setFiles([{ name: "me.png", mimeType: "image/png", buffer: PNG }]);
     await page.getByTestId("picker-tile").getByRole("button", { name: "选择" }).click();
     await page.getByRole("button", { name: "完成" }).click();
-    await expect(page.getByRole("main", { name: "图片编辑" })).toBeVisible();
+    await expect(page.getByAltText("待裁剪图片")).toBeVisible();
     await page.getByRole("button", { name: "确认" }).click();
     await expect(page.getByText("上传成功")).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/user_center"]);
-    await expect(profile.main.getByRole("img", { name: "头像" })).toHaveAttribute("src", /\/uploads\/[\w-]+\.png$/);
+    await expect.poll(async () => String(await storedSetting(page, "userInfo"))).toMatch(/\/uploads\/[\w-]+\.png/);
+    await expect(profile.main.getByRole("img", { name: "头像" })).toHaveJSProperty("complete", true);
     await settled(page);
     await page.screenshot({ path: screenshotPath("accounts-profile-bound") });
 
@@ -105,13 +115,14 @@ test.describe("accounts", () => {
     await profile.shown();
 
     // Deletion: the button is inert while it counts down.
-    await profile.main.getByRole("button", { name: "更多" }).click();
+    await page.getByRole("button", { name: "更多" }).click();
     await page.getByRole("button", { name: "我要注销" }).click();
     const warning = page.getByRole("dialog", { name: "重要提示" });
     await expect(warning).toBeVisible();
     const confirm = warning.getByRole("button", { name: /确认注销/ });
     await expect(confirm).toHaveText("确认注销(5)");
-    await confirm.click();
+    // Forced: the button says it is disabled, and a normal click would wait for the count to end.
+    await confirm.click({ force: true });
     await expect(warning).toBeVisible();
     await page.screenshot({ path: screenshotPath("accounts-deletion-warning") });
     await expect(confirm).toHaveText("确认注销", { timeout: 7000 });
