@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
 import { existsSync, mkdirSync } from "node:fs";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
@@ -8,6 +9,7 @@ import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
 import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
+import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
@@ -33,6 +35,7 @@ const routeModules = [
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
+  agentVoiceRoutes,
 ];
 
 /** Builds the stand-in server; the caller listens. */
@@ -52,6 +55,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     }
   });
   installErrorHandler(app);
+  // The transcriber stand-in's frames carry a fraction of a second of audio each.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
   await app.register(async (api) => {
     installAuth(api, ctx.db, settings.now);
