@@ -1,16 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "../../../common/base/base_controller";
 import { AppMgr } from "../../../common/data/app_mgr";
-import { appServices } from "../../../common/data/app_services";
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
 import { StringExtension } from "../../../common/extension/string_extension";
 import { User } from "../../../common/model/user_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
 import { LoadingUtil } from "../../../common/util/loading_util";
 import { PermissionUtil } from "../../../common/util/permission_util";
-import { readPictureFile } from "../../../common/util/picture_file";
 import { TrackUtil } from "../../../common/util/track_util";
 import type { WechatAuthReply } from "../../../common/util/wechat_sdk";
 import { clipboard } from "../../../platform/clipboard";
@@ -21,8 +15,8 @@ import { nav } from "../../../platform/navigation/navigator";
 import { overlay } from "../../../platform/overlay/overlay_manager";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { performLocalLogout, requestAccountDeletion, requestLogout } from "../../common/account/account_exit";
-import { storeBindingToken } from "../../common/account/binding_reply";
 import { trackLinkEnd, trackLinkStart } from "../../common/account/link_tracking";
+import { boundPhone, reloadAfterWechatBinding, saveNickname, uploadAvatar } from "../../common/account/profile_requests";
 import { readUserRecord, storeUserRecord } from "../../common/account/user_record";
 import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "../../common/account/wechat_binding";
 import { showDeletionDialog, showLogoutDialog } from "./account_exit_dialogs";
@@ -95,10 +89,10 @@ export class UserCenterController extends BaseController {
     if (!text.trim()) return ToastUtil.showToast("请输入昵称");
     this.onReportPageClick("昵称");
     const save = ++this.nicknameSaves;
-    const result = await HttpService.httpPost(HttpUrl.updateNickNameUrl, { option: { nickname: text } });
+    const saved = await saveNickname(text);
     // Only the latest save decides the name.
     if (save !== this.nicknameSaves) return;
-    if (!result.isSuccess) return ToastUtil.showToast("修改失败");
+    if (!saved) return ToastUtil.showToast("修改失败");
     await storeUserRecord(this.editUser((u) => (u.nickname = text)));
   }
 
@@ -112,18 +106,12 @@ export class UserCenterController extends BaseController {
 
   uploadImage(path: string): Promise<void> {
     return LoadingUtil.run(async () => {
-      try {
-        const file = await readPictureFile(path);
-        const result = await HttpService.httpPost(HttpUrl.updateUserAvatarUrl, { formData: { file } });
-        if (!result.isSuccess) return ToastUtil.showToast("上传失败");
-        const url = envelopeData(result)["avatar_url"];
-        if (typeof url !== "string") throw new Error("no avatar address in the reply");
-        if (StringExtension.isNetworkImage(url)) await imageLoader().load(url).catch(() => undefined);
-        await storeUserRecord(this.editUser((u) => (u.avatarUrl = url)));
-        ToastUtil.showToast("上传成功");
-      } catch {
-        ToastUtil.showToast("上传出错");
-      }
+      const upload = await uploadAvatar(path);
+      if (!upload.ok) return ToastUtil.showToast(upload.toast);
+      const { url } = upload;
+      if (StringExtension.isNetworkImage(url)) await imageLoader().load(url).catch(() => undefined);
+      await storeUserRecord(this.editUser((u) => (u.avatarUrl = url)));
+      ToastUtil.showToast("上传成功");
     });
   }
 
@@ -140,9 +128,8 @@ export class UserCenterController extends BaseController {
     const isRebind = this.user.phone !== "";
     const scene = isRebind ? "手机换绑" : "手机";
     trackLinkStart(scene);
-    const result = await nav.toNamed<unknown>("/main/bindPhone", { arguments: { isRebind } });
-    const phone = isJsonObject(result) ? result["phone"] : undefined;
-    if (typeof phone !== "string") return trackLinkEnd(scene, "失败");
+    const phone = boundPhone(await nav.toNamed<unknown>("/main/bindPhone", { arguments: { isRebind } }));
+    if (phone === undefined) return trackLinkEnd(scene, "失败");
     trackLinkEnd(scene, "成功");
     await storeUserRecord(this.editUser((u) => (u.phone = phone)));
     // The binding page stored the new account's token; the rest of the user info follows it.
@@ -169,16 +156,7 @@ export class UserCenterController extends BaseController {
     }
     ToastUtil.showToast("绑定成功");
     trackLinkEnd("微信", "成功");
-    await this.refreshUserInfo(outcome.token);
-  }
-
-  private refreshUserInfo(token: string): Promise<void> {
-    return LoadingUtil.run(async () => {
-      await storeBindingToken(token);
-      await AppMgr.instance.onUpdateUserInfo(token);
-      this.setUser(readUserRecord());
-      void appServices.outside.pushDevice().catch(() => undefined);
-    });
+    this.setUser(await LoadingUtil.run(() => reloadAfterWechatBinding(outcome.token)));
   }
 
   // ---- leaving ----

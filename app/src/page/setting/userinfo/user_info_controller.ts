@@ -1,23 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "../../../common/base/base_controller";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { appServices } from "../../../common/data/app_services";
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
 import type { User } from "../../../common/model/user_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
 import { CameraPhotoUtil } from "../../../common/util/camera_photo_util";
 import { Log } from "../../../common/util/log";
-import { readPictureFile } from "../../../common/util/picture_file";
 import { TrackUtil } from "../../../common/util/track_util";
 import type { WechatAuthReply } from "../../../common/util/wechat_sdk";
 import { nav } from "../../../platform/navigation/navigator";
 import { showEditDialog } from "../../../widget/dialog/edit_nickname_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { performLocalLogout, requestAccountDeletion, requestLogout } from "../../common/account/account_exit";
-import { storeBindingToken } from "../../common/account/binding_reply";
 import { trackLinkEnd, trackLinkOutcome, trackLinkStart, type LinkResult } from "../../common/account/link_tracking";
+import { boundPhone, reloadAfterWechatBinding, saveNickname, uploadAvatar } from "../../common/account/profile_requests";
 import { readUserRecord, storeUserRecord } from "../../common/account/user_record";
 import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "../../common/account/wechat_binding";
 import { showOldDeletionDialog, showOldLogoutDialog } from "./user_info_dialogs";
@@ -103,8 +96,7 @@ export class UserInfoController extends BaseController {
 
   updateNickName(nickname: string): Promise<void> {
     return this.whileLoading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.updateNickNameUrl, { option: { nickname } });
-      ToastUtil.showToast(result.isSuccess ? "修改成功" : "修改失败");
+      ToastUtil.showToast((await saveNickname(nickname)) ? "修改成功" : "修改失败");
     });
   }
 
@@ -116,19 +108,12 @@ export class UserInfoController extends BaseController {
 
   uploadImage(path: string): Promise<void> {
     return this.whileLoading(async () => {
-      try {
-        const file = await readPictureFile(path);
-        const result = await HttpService.httpPost(HttpUrl.updateUserAvatarUrl, { formData: { file } });
-        if (!result.isSuccess) return ToastUtil.showToast("上传失败");
-        const url = envelopeData(result)["avatar_url"];
-        if (typeof url !== "string") throw new Error("no avatar address in the reply");
-        this.user.avatarUrl = url;
-        this.showUser(this.user);
-        await storeUserRecord(this.user);
-        ToastUtil.showToast("上传成功");
-      } catch {
-        ToastUtil.showToast("上传出错");
-      }
+      const upload = await uploadAvatar(path);
+      if (!upload.ok) return ToastUtil.showToast(upload.toast);
+      this.user.avatarUrl = upload.url;
+      this.showUser(this.user);
+      await storeUserRecord(this.user);
+      ToastUtil.showToast("上传成功");
     });
   }
 
@@ -137,9 +122,8 @@ export class UserInfoController extends BaseController {
   async bindPhone(): Promise<void> {
     const isRebind = this.phone !== "";
     trackLinkStart(isRebind ? "手机换绑" : "手机");
-    const result = await nav.toNamed<unknown>("/setting/userInfo/bindPhone", { arguments: { isRebind } });
-    const phone = isJsonObject(result) ? result["phone"] : undefined;
-    if (typeof phone !== "string") return;
+    const phone = boundPhone(await nav.toNamed<unknown>("/setting/userInfo/bindPhone", { arguments: { isRebind } }));
+    if (phone === undefined) return;
     this.user.phone = phone;
     this.showUser(this.user);
   }
@@ -170,13 +154,8 @@ export class UserInfoController extends BaseController {
     await this.updateUserInfo(outcome.token);
   }
 
-  private async updateUserInfo(token: string): Promise<void> {
-    await this.whileLoading(async () => {
-      await storeBindingToken(token);
-      await AppMgr.instance.onUpdateUserInfo(token);
-      this.showUser(readUserRecord());
-    });
-    void appServices.outside.pushDevice().catch(() => undefined);
+  private updateUserInfo(token: string): Promise<void> {
+    return this.whileLoading(async () => this.showUser(await reloadAfterWechatBinding(token)));
   }
 
   // ---- leaving ----
