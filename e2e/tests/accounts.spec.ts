@@ -137,3 +137,33 @@ test.describe("accounts", () => {
     await expect(page.getByRole("button", { name: "个人中心" })).toContainText("用户5678");
   });
 });
+
+test.describe("the older account pages", () => {
+  let server: RunningServer;
+  test.beforeEach(async () => {
+    server = await startStandInServer();
+  });
+  test.afterEach(() => server.stop());
+
+  test("the first style's profile page lists the account and finds no WeChat in a browser", async ({ page }) => {
+    const profile = await guestOnProfile(page, server);
+    await expect(profile.main).toBeVisible();
+    await page.evaluate(() => {
+      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } }).__ali;
+      void ali.nav.toNamed("/setting/userInfo");
+    });
+    const info = page.getByRole("main", { name: "个人信息" });
+    await expect(info.getByRole("button", { name: "手机号" })).toContainText("未绑定");
+    await info.getByRole("button", { name: "微信" }).click();
+    await expect(page.getByText("未检测到微信客户端")).toBeVisible();
+    await info.getByRole("button", { name: "手机号" }).click();
+    const binding = new BindPhonePage(page);
+    await binding.requestCode(PHONE);
+    await expect(page.getByText("发送成功")).toBeVisible();
+    await binding.confirm("123456");
+    await expect(page.getByText("绑定成功")).toBeVisible();
+    await expect(info.getByRole("button", { name: "手机号" })).toContainText("138****5678    换绑");
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("accounts-old-profile") });
+  });
+});
