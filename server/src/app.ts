@@ -7,6 +7,8 @@ import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
+import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
+import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
@@ -20,6 +22,7 @@ import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
+import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
 const routeModules = [
@@ -42,24 +45,24 @@ const routeModules = [
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...loadSettings(), ...overrides };
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
-  const ctx: AppContext = { db: openDatabase(settings.dbPath), settings };
+  const ctx: AppContext = {
+    db: openDatabase(settings.dbPath),
+    settings,
+    smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
+  };
   app.addHook("onClose", async () => ctx.db.close());
 
-  // Body-less POSTs (guest sign-in, logout) may still carry a JSON content type.
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    try {
-      done(null, text.trim() === "" ? {} : JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error("请求体不是合法的 JSON"), { statusCode: 400 }), undefined);
-    }
-  });
+  installJsonBody(app);
   installErrorHandler(app);
   // The transcriber stand-in's frames carry a fraction of a second of audio each.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate("apiRoutes", apiRoutes);
   await app.register(async (api) => {
+    recordApiRoutes(api, apiRoutes);
     installAuth(api, ctx.db, settings.now);
+    installTextCheck(api);
     for (const register of routeModules) register(api, ctx);
   });
 
@@ -78,6 +81,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     root: uploads,
     prefix: "/uploads/",
     decorateReply: false,
+    // Served as the type its name says, never as what a browser guesses from the bytes.
+    setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
     index: false,
   });
 

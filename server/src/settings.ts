@@ -25,6 +25,8 @@ export interface ServerSettings {
    */
   devWechatCodePrefix: string;
   devAppleCodePrefix: string;
+  /** The key SMS codes are kept under; empty: a random key made once and kept beside the store file. */
+  smsCodeKey: string;
   tokenTtlMs: number;
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
@@ -49,6 +51,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
     devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
     devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
+    smsCodeKey: env.ALI_SMS_CODE_KEY ?? "",
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),

@@ -65,6 +65,13 @@ describe("phone binding", () => {
     expect(await profile(guest)).toMatchObject({ phone: "", is_guest: true });
   });
 
+  it("voids a binding code after the wrong tries the sign-in allows", async () => {
+    const guest = await server.signInGuest();
+    await bindCode(guest, "13812345678");
+    for (let i = 0; i < 5; i++) expect((await bind(guest, "13812345678", "000000")).code).toBe(11002);
+    expect((await bind(guest, "13812345678")).code).toBe(11003);
+  });
+
   it("answers a repeated code request within the resend time with 11004", async () => {
     const guest = await server.signInGuest();
     expect((await bindCode(guest, "13812345678")).code).toBe(1);
@@ -151,11 +158,17 @@ describe("profile edits", () => {
     expect((await profile(guest)).nickname).toBe(stored ?? before);
   });
 
-  const upload = (token: string, type: string, field = "file") => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const upload = (token: string, type: string, field = "file", content = PNG) => {
     const boundary = "----ali-test";
-    const payload =
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="../../a.png"\r\n` +
-      `Content-Type: ${type}\r\n\r\nPNGDATA\r\n--${boundary}--\r\n`;
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="../../a.png"\r\n` +
+          `Content-Type: ${type}\r\n\r\n`,
+      ),
+      content,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
     return server.call({
       method: "POST",
       url: "/api/user/update_avatar",
@@ -173,6 +186,7 @@ describe("profile edits", () => {
     expect((await profile(guest)).avatar_url).toBe(url);
 
     expect((await upload(guest, "text/html")).code).toBe(400);
+    expect((await upload(guest, "image/png", "file", Buffer.from("<html><script>"))).code).toBe(400);
     expect((await upload(guest, "image/png", "other")).code).toBe(400);
     expect((await profile(guest)).avatar_url).toBe(url);
   });

@@ -7,6 +7,7 @@ import { findLinkedUser, relinkUser } from "../store/sign_in_links.js";
 import { issueToken } from "../store/tokens.js";
 import { deleteUser, findUserByPhone, getUser, setPhone, setWechatNickname } from "../store/users.js";
 import { authCodeBody, codeSubject } from "./authorization_code.js";
+import { smsCheckRefusal } from "./sms_code_reply.js";
 
 type BindPurpose = "bind" | "change";
 
@@ -43,7 +44,7 @@ function phoneRefusal(db: Db, userId: number, purpose: BindPurpose, oldPhone: st
   return "";
 }
 
-export function accountBindingRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCodeKey }: AppContext): void {
   const codeRoute = (path: string, purpose: BindPurpose) =>
     api.post<{ Body: BindBody }>(path, { schema: { body: bindCodeBody } }, async (request) => {
       const { phone, old_phone: oldPhone = "" } = request.body;
@@ -54,6 +55,7 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings }: App
         now: settings.now(),
         ttlMs: settings.smsCodeTtlMs,
         resendMs: settings.smsResendMs,
+        key: smsCodeKey,
       });
       return result === "sent" ? ok(null) : fail(BizCode.smsCodeAlreadySent, "验证码已发送，请稍后再试");
     });
@@ -66,9 +68,10 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings }: App
       const { userId } = request;
       const refusal = phoneRefusal(db, userId, purpose, oldPhone, phone);
       if (refusal) return fail(BizCode.bindingRefused, refusal);
-      const check = consumeSmsCode(db, phone, purpose, code.trim(), settings.now());
-      if (check === "stale") return fail(BizCode.smsCodeStale, "验证码已失效，请重新获取");
-      if (check === "wrong") return fail(BizCode.smsCodeWrong, "验证码错误");
+      const codeRefusal = smsCheckRefusal(
+        consumeSmsCode(db, phone, purpose, code.trim(), { now: settings.now(), key: smsCodeKey }),
+      );
+      if (codeRefusal) return codeRefusal;
       setPhone(db, userId, { countryCode, number: phone });
       return purpose === "bind"
         ? ok({ token: issueToken(db, userId, settings.now(), settings.tokenTtlMs) })

@@ -173,14 +173,23 @@ describe("month summary and banner", () => {
 });
 
 describe("media upload", () => {
-  const form = (parts: { field: string; type: string; bytes: number }[]) => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
+  const GIF = Buffer.from("GIF89a\0\0");
+  const WEBP = Buffer.from("RIFF\0\0\0\0WEBPVP8 ");
+  const HEIC = Buffer.from("\0\0\0\x18ftypheic\0\0");
+  const form = (parts: { field: string; type: string; content: Buffer }[]) => {
     const boundary = "----ali";
-    const chunks = parts.map(
-      (p) =>
+    const chunks = parts.flatMap((p) => [
+      Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="../../evil.html"\r\n` +
-        `Content-Type: ${p.type}\r\n\r\n${"x".repeat(p.bytes)}\r\n`,
-    );
-    return { payload: `${chunks.join("")}--${boundary}--\r\n`, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+          `Content-Type: ${p.type}\r\n\r\n`,
+      ),
+      p.content,
+      Buffer.from("\r\n"),
+    ]);
+    const payload = Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]);
+    return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
   };
   const upload = async (token: string, parts: Parameters<typeof form>[0]) => {
     const { payload, headers } = form(parts);
@@ -190,20 +199,34 @@ describe("media upload", () => {
 
   it("names files itself and answers urls for \"files\" and url for \"file\"", async () => {
     const token = await server.signInGuest();
-    const many = await upload(token, [{ field: "files", type: "image/png", bytes: 10 }, { field: "files", type: "image/jpeg", bytes: 10 }]);
+    const many = await upload(token, [{ field: "files", type: "image/png", content: PNG }, { field: "files", type: "image/jpeg", content: JPEG }]);
     const urls = many.data.urls as string[];
     expect(urls).toHaveLength(2);
     expect(urls.every((u) => /^http:\/\/127\.0\.0\.1:8787\/uploads\/[0-9a-f-]{36}\.(png|jpg)$/.test(u))).toBe(true);
-    const one = await upload(token, [{ field: "file", type: "image/webp", bytes: 10 }]);
+    const one = await upload(token, [{ field: "file", type: "image/webp", content: WEBP }]);
     expect(String(one.data.url)).toMatch(/\.webp$/);
     const served = await server.app.inject({ method: "GET", url: new URL(urls[0]!).pathname });
     expect(served.statusCode).toBe(200);
+    expect(served.headers["x-content-type-options"]).toBe("nosniff");
     expect(stored()).toHaveLength(3);
   });
 
   it.each([
-    ["a file over the cap", [{ field: "files", type: "image/png", bytes: 2048 }], "文件过大"],
-    ["a page that is not a picture", [{ field: "files", type: "text/html", bytes: 10 }], "只能上传图片"],
+    ["image/gif", GIF],
+    ["image/heic", HEIC],
+  ])("takes a %s whose bytes are one", async (type, content) => {
+    const token = await server.signInGuest();
+    expect((await upload(token, [{ field: "file", type, content }])).code).toBe(1);
+  });
+
+  it.each([
+    ["a file over the cap", [{ field: "files", type: "image/png", content: Buffer.concat([PNG, Buffer.alloc(2048)]) }], "文件过大"],
+    ["a page that is not a picture", [{ field: "files", type: "text/html", content: Buffer.from("<p>") }], "只能上传图片"],
+    ["a page that claims to be a PNG", [{ field: "files", type: "image/png", content: Buffer.from("<html><script>") }], "只能上传图片"],
+    ["a JPEG that claims to be a PNG", [{ field: "files", type: "image/png", content: JPEG }], "只能上传图片"],
+    ["a WebP that claims to be a GIF", [{ field: "file", type: "image/gif", content: WEBP }], "只能上传图片"],
+    ["an empty file", [{ field: "files", type: "image/png", content: Buffer.alloc(0) }], "文件为空"],
+    ["a good picture before a bad one", [{ field: "files", type: "image/png", content: PNG }, { field: "files", type: "image/gif", content: PNG }], "只能上传图片"],
   ])("refuses %s and keeps nothing", async (_name, parts, message) => {
     const token = await server.signInGuest();
     const reply = await upload(token, parts);
@@ -212,7 +235,7 @@ describe("media upload", () => {
   });
 
   it("needs a token", async () => {
-    const reply = await upload("", [{ field: "files", type: "image/png", bytes: 10 }]);
+    const reply = await upload("", [{ field: "files", type: "image/png", content: PNG }]);
     expect(reply.code).toBe(10006);
   });
 });

@@ -98,11 +98,11 @@ export function listBills(db: Db, range: BillRange): BillRow[] {
     .all(range.userId, range.ledgerId, range.fromUs, range.toUs, after.recordTs, after.id, range.limit ?? -1);
 }
 
-/** Local days on which the user recorded bills, newest first, as "YYYY-MM-DD". */
+/** Local days on which the user recorded bills, newest first, as "YYYY-MM-DD" (real seconds: times before 1970 round down). */
 export function recordDays(db: Db, userId: number): string[] {
   return db
     .prepare<[number], { day: string }>(
-      `SELECT DISTINCT date(record_ts / 1000000, 'unixepoch', 'localtime') AS day
+      `SELECT DISTINCT date(record_ts / 1000000.0, 'unixepoch', 'localtime') AS day
        FROM bills WHERE user_id = ? ORDER BY day DESC`,
     )
     .all(userId)
