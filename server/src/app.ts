@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
@@ -15,6 +16,7 @@ import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { billDetailRoutes } from "./routes/bill_detail.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
@@ -22,6 +24,7 @@ import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
+import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
@@ -31,6 +34,7 @@ const routeModules = [
   userRoutes,
   ledgerRoutes,
   ledgerHomeRoutes,
+  billDetailRoutes,
   mediaRoutes,
   assetRoutes,
   categoryRoutes,
@@ -41,9 +45,14 @@ const routeModules = [
   agentVoiceRoutes,
 ];
 
+function isFilePath(pathname: string): boolean {
+  return pathname.startsWith("/assets/") || path.posix.extname(pathname) !== "";
+}
+
 /** Builds the stand-in server; the caller listens. */
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...loadSettings(), ...overrides };
+  setServerTimeZone(settings.timeZone);
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
   const ctx: AppContext = {
     db: openDatabase(settings.dbPath),
@@ -88,11 +97,13 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   const hasClient = existsSync(settings.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
-  // The client is a single-page app: every unknown non-API path serves its shell.
+  // The client is a single-page app: unknown route paths serve its shell. A missing file (under
+  // "/assets/" or with an extension) is a 404, so a missing picture shows in the console.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
+    if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");
     return reply.sendFile("index.html");
   });
   return app;

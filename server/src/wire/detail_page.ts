@@ -26,13 +26,6 @@ export function dayOfUs(us: number): DayParts {
   return dayParts(Math.floor(us / US_PER_MS));
 }
 
-export function dayRangeUs(parts: DayParts): { fromUs: number; toUs: number } {
-  return {
-    fromUs: new Date(parts.year, parts.month - 1, parts.day).getTime() * US_PER_MS,
-    toUs: new Date(parts.year, parts.month - 1, parts.day + 1).getTime() * US_PER_MS,
-  };
-}
-
 export interface DetailPageInput {
   /** The page's bills, newest first, at most one more than the limit. */
   rows: readonly BillRow[];
