@@ -17,6 +17,8 @@ export const BizCode = {
   categoryHasBills: 12001,
   categoryHasRecurringBills: 12003,
   categoryExists: 12006,
+  /** A phone or WeChat binding the account rules refuse. */
+  bindingRefused: 15000,
 } as const;
 
 export interface Envelope<T> {

@@ -2,17 +2,13 @@ import { envelopeData } from "../data/page_net_mgr";
 import type { JsonObject } from "../extension/json";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { files } from "../../platform/files";
+import { readPictureFile } from "./picture_file";
 import { ToastUtil } from "../../widget/toast/toast_util";
-
-const MIME: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", gif: "image/gif", heic: "image/heic" };
 
 /** Posts the picture at a local path under the form field `field`; the reply's data. Throws on any failure. */
 async function postPicture(path: string, field: "file" | "files"): Promise<JsonObject> {
-  const bytes = await files().readBytes(path);
-  if (!bytes) throw new Error(`no file at ${path}`);
-  const type = MIME[path.split(".").pop()?.toLowerCase() ?? ""] ?? "image/jpeg";
-  const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { [field]: new Blob([bytes as BlobPart], { type }) } });
+  const file = await readPictureFile(path);
+  const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { [field]: file } });
   if (!result.isSuccess) throw new Error(result.toString());
   return envelopeData(result);
 }
