@@ -14,16 +14,20 @@ import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
+import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { ledgerRoutes } from "./routes/ledger.js";
+import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { startBookingJob } from "./recurring/booking_job.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
@@ -43,6 +47,9 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  ledgerBookRoutes,
+  categoryEditRoutes,
+  timeLedgerRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
@@ -59,7 +66,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     settings,
     smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
   };
-  app.addHook("onClose", async () => ctx.db.close());
+  const bookingJob = startBookingJob(ctx.db, settings.now);
+  app.addHook("onClose", async () => {
+    bookingJob.stop();
+    ctx.db.close();
+  });
 
   installJsonBody(app);
   installErrorHandler(app);
