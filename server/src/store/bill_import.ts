@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Db } from "../db/open.js";
 import { insertBill } from "./bills.js";
+import { insertCategory } from "./categories.js";
 
 export interface ImportRow {
   ledgerId: number;
@@ -33,10 +34,7 @@ function createCategoryByName(db: Db, userId: number, type: 1 | 2, name: string)
   const sort = db
     .prepare<[number, number], { s: number }>("SELECT COALESCE(MAX(sort), 0) + 1 AS s FROM categories WHERE user_id = ? AND type = ?")
     .get(userId, type)!.s;
-  const result = db
-    .prepare("INSERT INTO categories (user_id, type, name, icon_id, is_system, is_common, sort) VALUES (?, ?, ?, ?, 0, 0, ?)")
-    .run(userId, type, name, icon?.icon_id ?? fallbackIcon!.id, sort);
-  return Number(result.lastInsertRowid);
+  return insertCategory(db, { userId, type, name, iconId: icon?.icon_id ?? fallbackIcon!.id, isSystem: false, isCommon: false, sort });
 }
 
 const batchOf = (rows: readonly ImportRow[]) => createHash("sha256").update(JSON.stringify(rows)).digest("hex");

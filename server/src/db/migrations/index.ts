@@ -4,6 +4,9 @@ import { ledgersAndCategories } from "./002_ledgers_categories.js";
 import { bills } from "./003_bills.js";
 import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
+import { smsCodeTries } from "./006_sms_code_tries.js";
+import { accountBinding } from "./007_account_binding.js";
+import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
 import { billImport } from "./012_bill_import.js";
 
 export interface Migration {
@@ -19,5 +22,8 @@ export const migrations: readonly Migration[] = [
   bills,
   signInLinks,
   deviceReports,
+  smsCodeTries,
+  accountBinding,
+  ledgerBooksAndRecurringBills,
   billImport,
 ];
