@@ -9,7 +9,10 @@ export const BILL_SOURCES: readonly Readonly<Record<string, string>>[] = [
 
 export const sourceKey = (index: number) => Object.keys(BILL_SOURCES[index] ?? {})[0] ?? "";
 export const sourceLabel = (index: number) => Object.values(BILL_SOURCES[index] ?? {})[0] ?? "";
-export const sourceIcon = (index: number) => `assets/svg/${sourceKey(index)}.svg`;
+export function sourceIcon(index: number): string {
+  const key = sourceKey(index);
+  return `assets/svg/${key}.svg`;
+}
 
 /** WeChat and Alipay: the sources with zipped exports and a mailbox. */
 export const isPaymentApp = (index: number) => index === 0 || index === 1;

@@ -74,6 +74,8 @@ export class BillImportAnalyzeController extends BaseController {
       toggleItemSelection: action,
       toggleAllSelection: action,
       updateRow: action,
+      setRowType: action,
+      pickCategory: action,
     });
   }
 
@@ -249,16 +251,32 @@ export class BillImportAnalyzeController extends BaseController {
     this.selected = this.selected.map(() => on);
   }
 
+  /** The category sheet opens on the tab and position last used on this page. */
+  sheetType = 1;
+  sheetPosition = 0;
+
+  /** A tab switch in the category sheet changes the row's direction at once; its name stays. */
+  setRowType(index: number, tab: number): void {
+    this.sheetType = tab === 1 ? 2 : 1;
+    const row = this.rows[index];
+    if (row) row.typeText = tab === 1 ? "收入" : "支出";
+    this.rows = [...this.rows];
+  }
+
+  pickCategory(index: number, category: CategoryModel, position: number): void {
+    this.sheetPosition = position;
+    const row = this.rows[index];
+    if (!row) return;
+    row.cateName = category.name;
+    row.icon = category.icon;
+    this.rows = [...this.rows];
+  }
+
   /** The edit dialog's "确定": an empty, zero or too large amount keeps the row as it was. */
-  updateRow(index: number, amountText: string, remark: string, date: Date, category?: CategoryModel, typeText?: "支出" | "收入"): void {
+  updateRow(index: number, amountText: string, remark: string, date: Date): void {
     const row = this.rows[index];
     if (!row) return;
     row.date = date;
-    if (category) {
-      row.cateName = category.name;
-      row.icon = category.icon;
-    }
-    if (typeText) row.typeText = typeText;
     const amount = Number(amountText);
     if (!amountText) ToastUtil.showToast("请输入金额");
     else if (!(amount > 0)) ToastUtil.showToast("金额需大于0");

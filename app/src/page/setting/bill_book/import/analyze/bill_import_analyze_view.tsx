@@ -11,6 +11,7 @@ import { CustomAppBar } from "../../../../../widget/chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "../../../../../widget/chrome/custom_body";
 import { showSheetOverlay } from "../../../../../widget/dialog/overlay_shells";
 import { CalendarSelectDialog } from "../../../../../widget/picker/calendar_select_dialog";
+import { CategorySelectionBottomSheet } from "../../../../../widget/sheet/category_selection_bottom_sheet";
 import { CustomBottomSheet } from "../../../../../widget/sheet/custom_bottom_sheet";
 import { usePageReady } from "../../../../common/splash/use_page_ready";
 import { BillImportAnalyzeController, ImportStep, OLD_SOURCES } from "./bill_import_analyze_controller";
@@ -54,6 +55,20 @@ function selectLedger(c: BillImportAnalyzeController, rowIndex?: number): void {
   ));
 }
 
+function selectCategory(c: BillImportAnalyzeController, index: number): void {
+  const entry = showSheetOverlay(() => (
+    <CategorySelectionBottomSheet
+      incomeCategories={c.categories.inList}
+      expenseCategories={c.categories.outList}
+      type={c.sheetType}
+      selectedIndex={c.sheetPosition}
+      typeChanged={(tab) => c.setRowType(index, tab)}
+      onSelect={(category, position) => c.pickCategory(index, category, position)}
+      onClose={() => overlay.close(entry)}
+    />
+  ));
+}
+
 function FormItem({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (
     <div className="old-analyze__row" style={{ height: w(52), padding: `0 ${w(16)}`, fontSize: sp(14) }}>
@@ -75,7 +90,7 @@ const EditDialog = observer(function EditDialog({ c, index, close }: Props & { i
   return (
     <div className="old-analyze__edit" role="dialog" aria-label="编辑账单" style={{ borderRadius: `${w(16)} ${w(16)} 0 0`, padding: w(16) }}>
       <div className="old-analyze__card">
-        <FormItem title="类别" value={`${row.typeText}-${row.cateName}`} onTap={() => undefined} />
+        <FormItem title="类别" value={`${row.typeText}-${row.cateName}`} onTap={() => selectCategory(c, index)} />
         <label className="old-analyze__row" style={{ height: w(52), padding: `0 ${w(16)}`, fontSize: sp(14) }}>
           <span className="old-analyze__grey">金额</span>
           <input aria-label="金额" inputMode="decimal" placeholder="请输入金额" value={amount} onChange={(e) => /^(\d+(\.\d{0,2})?)?$/.test(e.target.value) && e.target.value.length <= 12 && setAmount(e.target.value)} />
