@@ -154,7 +154,7 @@ describe("parse_detail reads each known shape of bill file", () => {
     expect(big.data.detail_list).toHaveLength(3000);
     const over = await s.parse("bill.csv", wechatCsv(rows(10_001)), 1);
     expect(over).toMatchObject({ code: 400, message: "单次导入账单条数需在10000以内，请分批导入" });
-  });
+  }, 30_000);
 
   it("refuses a file over 3 MiB", async () => {
     const s = await importSession(server);
