@@ -10,6 +10,7 @@ import { accountRoutes } from "./routes/account.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
@@ -26,6 +27,7 @@ const routeModules = [
   ledgerHomeRoutes,
   mediaRoutes,
   assetRoutes,
+  assetTransferRoutes,
   categoryRoutes,
   sharedReadRoutes,
   speechRoutes,
