@@ -146,6 +146,18 @@ describe("transfers", () => {
   });
 });
 
+describe("bills on an account", () => {
+  it("carry the account in the month list and in the create reply", async () => {
+    const s = await assetSession(server);
+    const cash = await s.createAccount({ type_id: 1, name: "现金", balance_amount: "10" });
+    server.clock.now += 60_000;
+    const created = await s.bill({ accountId: cash, amount: "1", day: "2025-03-15" });
+    expect(created.data.ledger_detail).toMatchObject({ account: { id: cash, name: "现金", balance_amount_str: "9.00" } });
+    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3 });
+    expect((page.data.list as Json[])[1]).toMatchObject({ ledger_detail: { account: { id: cash, name: "现金" } } });
+  });
+});
+
 describe("account detail", () => {
   it("lists one month's bills, transfers and corrections by day, newest first", async () => {
     const s = await assetSession(server);

@@ -1,3 +1,4 @@
+import type { AssetAccountInfo } from "../model/asset_account_info";
 import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "../util/log";
@@ -82,6 +83,17 @@ export interface ImageWarmup {
 export interface AppLockPage {
   /** Registers the lock page's controller unless one is registered. */
   ensureController(o: { isSplash: boolean }): void;
+}
+
+/** The asset account picker of bill entry and the bill pages. */
+export interface AssetAccountPickerService {
+  show(o: {
+    selectedAccountId: number;
+    onPicked: (account: AssetAccountInfo | null) => void;
+    onDismiss?: () => void;
+    /** The sheet's tag and analytics name; the picker's own by default. */
+    dialogName?: string;
+  }): void;
 }
 
 function missing(service: string): void {
@@ -173,6 +185,13 @@ const standInImages: ImageWarmup = {
   preload: () => missing("image.preload"),
 };
 
+const standInAssetPicker: AssetAccountPickerService = {
+  show: (o) => {
+    missing("assetPicker");
+    o.onDismiss?.();
+  },
+};
+
 const standInLock: AppLockPage = {
   ensureController: () => missing("gesture.ensureController"),
 };
@@ -189,6 +208,7 @@ const standIns = {
   ui: standInUi,
   images: standInImages,
   lock: standInLock,
+  assetPicker: standInAssetPicker,
 };
 
 export const appServices: typeof standIns = { ...standIns };

@@ -1,5 +1,10 @@
 /** Helpers on texts: asset paths, image-source tests, display shortening and colours from hex. */
 export class StringExtension {
+  /** The first user-perceived character, so an emoji or a combined character stays whole. */
+  static firstCharacter(text: string): string {
+    return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
+  }
+
   static toAssetsSvg(text: string): string {
     return `assets/svg/${text}.svg`;
   }
