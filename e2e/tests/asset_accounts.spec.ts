@@ -3,7 +3,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { AssetPages } from "../support/pages/asset_pages";
-import { LoginsPage, MainFrame, PrivacyPage, settled } from "../support/pages/first_run_pages";
+import { settled, signInAsGuestToMain } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -16,13 +16,7 @@ test.describe("asset accounts", () => {
   test.afterEach(() => server.stop());
 
   test("accounts, a bill on cash, a transfer, a correction, a back-dated bill, hiding and deleting", async ({ page }) => {
-    await page.goto(server.url);
-    await new PrivacyPage(page).agree();
-    const logins = new LoginsPage(page);
-    await logins.tickAgreement();
-    await logins.signInAsGuest();
-    const frame = new MainFrame(page);
-    await expect(frame.main).toBeVisible();
+    const frame = await signInAsGuestToMain(page, server.url);
     const assets = new AssetPages(page);
 
     await frame.openDrawer();

@@ -3,7 +3,7 @@ import Database from "better-sqlite3";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { LoginsPage, MainFrame, PrivacyPage, settled, storedSetting } from "../support/pages/first_run_pages";
+import { settled, signInAsGuestToMain, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -61,13 +61,7 @@ class LedgerHome {
 
 /** A fresh install signed in as a guest, on the main frame's ledger page reached by its tab. */
 async function signInAsGuest(page: Page, origin: string, o: { beforeLedger?: () => Promise<void> } = {}): Promise<void> {
-  await page.goto(origin);
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  const frame = new MainFrame(page);
-  await expect(frame.main).toBeVisible();
+  const frame = await signInAsGuestToMain(page, origin);
   if (o.beforeLedger) {
     await o.beforeLedger();
     // Bills written behind the app's back show after a restart, as they would on a phone.

@@ -1,6 +1,7 @@
 import type { Db } from "../db/open.js";
 import { applyTransferChange, flowsAfter } from "./asset_balance.js";
 import type { GroupType } from "./asset_catalogue.js";
+import type { TransferRow } from "./asset_transfers.js";
 
 export interface AccountRow {
   id: number;
@@ -100,20 +101,12 @@ export function setHidden(db: Db, id: number, hidden: boolean): void {
   db.prepare("UPDATE asset_accounts SET is_hidden = ? WHERE id = ?").run(hidden ? 1 : 0, id);
 }
 
-interface TransferRefRow {
-  id: number;
-  user_id: number;
-  from_account_id: number;
-  to_account_id: number;
-  amount_fen: number;
-  record_ts: number;
-}
 
 /** Removes an account: its transfers go (moving the other sides back), its bills stay without account. */
 export function deleteAccount(db: Db, account: AccountRow): void {
   db.transaction(() => {
     const transfers = db
-      .prepare<[number, number], TransferRefRow>(
+      .prepare<[number, number], TransferRow>(
         "SELECT * FROM asset_transfers WHERE from_account_id = ? OR to_account_id = ? ORDER BY id",
       )
       .all(account.id, account.id);

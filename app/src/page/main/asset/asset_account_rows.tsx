@@ -35,46 +35,32 @@ interface RowProps {
   liability: boolean;
 }
 
-export const AssetAccountCard = observer(function AssetAccountCard({ c, group, account, liability }: RowProps) {
-  const open = c.slidingAccountId === account.id;
+/** A visible account hides by its swipe action; a hidden one restores by it. */
+export const AssetAccountRow = observer(function AssetAccountRow({ c, group, account, liability, hidden }: RowProps & { hidden: boolean }) {
+  const open = !hidden && c.slidingAccountId === account.id;
   return (
     <ActionPaneMotionTapRegion
       group={group}
       label={account.title}
       extentRatio={PANE_RATIO}
       onTap={() => void c.onTapAccount(account)}
-      onOpenChanged={(isOpen) => c.updateSlidingAccount(isOpen ? account.id : undefined)}
+      onOpenChanged={hidden ? undefined : (isOpen) => c.updateSlidingAccount(isOpen ? account.id : undefined)}
       onActionOpened={(handle) => c.onRowOpened(handle)}
       actions={
-        <button type="button" className="asset-card__action asset-card__action--hide" aria-label="隐藏" onClick={() => void c.onTapHideAccount(account)}>
-          <img src="assets/svg/asset_eye_1.svg" alt="" />
-        </button>
+        hidden ? (
+          <button type="button" className="asset-card__action asset-card__action--restore" aria-label="恢复" onClick={() => void c.onTapRestoreAccount(account)}>
+            <img src="assets/svg/icon_visibility.svg" alt="" />
+          </button>
+        ) : (
+          <button type="button" className="asset-card__action asset-card__action--hide" aria-label="隐藏" onClick={() => void c.onTapHideAccount(account)}>
+            <img src="assets/svg/asset_eye_1.svg" alt="" />
+          </button>
+        )
       }
     >
-      <div className={`asset-card${open ? " asset-card--open" : ""}`}>
-        <AccountBody account={account} liability={liability} hidden={false} />
+      <div className={`asset-card${open ? " asset-card--open" : ""}${hidden ? " asset-card--hidden-row" : ""}`}>
+        <AccountBody account={account} liability={liability} hidden={hidden} />
       </div>
     </ActionPaneMotionTapRegion>
   );
 });
-
-export function AssetHiddenRow({ c, group, account, liability }: RowProps) {
-  return (
-    <ActionPaneMotionTapRegion
-      group={group}
-      label={account.title}
-      extentRatio={PANE_RATIO}
-      onTap={() => void c.onTapAccount(account)}
-      onActionOpened={(handle) => c.onRowOpened(handle)}
-      actions={
-        <button type="button" className="asset-card__action asset-card__action--restore" aria-label="恢复" onClick={() => void c.onTapRestoreAccount(account)}>
-          <img src="assets/svg/icon_visibility.svg" alt="" />
-        </button>
-      }
-    >
-      <div className="asset-card asset-card--hidden-row">
-        <AccountBody account={account} liability={liability} hidden />
-      </div>
-    </ActionPaneMotionTapRegion>
-  );
-}

@@ -7,7 +7,7 @@ import { PullList } from "../../../widget/refresh/pull_list";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { Spinner } from "../../../widget/refresh/spinner";
 import { useSwipeGroup } from "../../../widget/swipe/action_pane_motion_tap_region";
-import { AssetAccountCard, AssetHiddenRow } from "./asset_account_rows";
+import { AssetAccountRow } from "./asset_account_rows";
 import { AssetController } from "./asset_controller";
 import { summaryMetric, summaryNetAssetAmount } from "./asset_texts";
 import "./asset.css";
@@ -62,7 +62,7 @@ export const AssetView = observer(function AssetView() {
         <div key={g.typeId} className="asset-overview__group">
           <div className="asset-overview__caption">{g.typeName}</div>
           {g.accounts.map((account) => (
-            <AssetAccountCard key={account.id} c={c} group={group} account={account} liability={g.isLiability} />
+            <AssetAccountRow key={account.id} c={c} group={group} account={account} liability={g.isLiability} hidden={false} />
           ))}
         </div>
       ))}
@@ -96,7 +96,7 @@ export const AssetView = observer(function AssetView() {
                 <span className={`asset-overview__hidden-chevron${c.hiddenExpanded ? " asset-overview__hidden-chevron--open" : ""}`}>›</span>
               </button>
               {c.hiddenExpanded &&
-                hiddenItems.map(({ account, liability }) => <AssetHiddenRow key={account.id} c={c} group={group} account={account} liability={liability} />)}
+                hiddenItems.map(({ account, liability }) => <AssetAccountRow key={account.id} c={c} group={group} account={account} liability={liability} hidden />)}
             </section>
           )}
           {assetGroups.length === 0 && liabilityGroups.length === 0 && c.loaded && (
