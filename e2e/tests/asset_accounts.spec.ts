@@ -3,7 +3,8 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { AssetPages } from "../support/pages/asset_pages";
-import { settled, signInAsGuestToMain } from "../support/pages/first_run_pages";
+import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -16,7 +17,8 @@ test.describe("asset accounts", () => {
   test.afterEach(() => server.stop());
 
   test("accounts, a bill on cash, a transfer, a correction, a back-dated bill, hiding and deleting", async ({ page }) => {
-    const frame = await signInAsGuestToMain(page, server.url);
+    await signInAsGuest(page, server.url);
+    const frame = new MainFrame(page);
     const assets = new AssetPages(page);
 
     await frame.openDrawer();

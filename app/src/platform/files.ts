@@ -1,6 +1,12 @@
 /** The app's folders, as paths under one root. */
 export type AppFolder = "temporary" | "documents" | "cache" | "externalCache";
 
+/** A file written piece by piece; what was appended is the file's content once it is closed. */
+export interface FileWriter {
+  append(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 /** Plain file operations over paths such as "temporary/image_cache_v1/index.json". */
 export interface FileStore {
   folder(name: AppFolder): string;
@@ -8,6 +14,8 @@ export interface FileStore {
   readBytes(path: string): Promise<Uint8Array | undefined>;
   readText(path: string): Promise<string | undefined>;
   write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Starts the file over, empty, for appending. */
+  openWriter(path: string): Promise<FileWriter>;
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   /** Deletes a folder and everything in it. */
@@ -45,6 +53,20 @@ export class MemoryFiles implements FileStore {
 
   async write(path: string, data: Uint8Array | string): Promise<void> {
     this.files.set(normalise(path), typeof data === "string" ? encoder.encode(data) : data.slice());
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const key = normalise(path);
+    const chunks: Uint8Array[] = [];
+    this.files.set(key, new Uint8Array());
+    return {
+      append: async (bytes) => void chunks.push(bytes.slice()),
+      close: async () => {
+        const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        chunks.reduce((at, c) => (whole.set(c, at), at + c.length), 0);
+        this.files.set(key, whole);
+      },
+    };
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -116,6 +138,16 @@ export class OpfsFiles implements FileStore {
     const writable = await handle.createWritable();
     await writable.write(typeof data === "string" ? data : new Blob([data as BlobPart]));
     await writable.close();
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const handle = await this.file(path, true);
+    if (!handle) throw new Error(`cannot write ${path}`);
+    const writable = await handle.createWritable({ keepExistingData: false });
+    return {
+      append: (bytes) => writable.write(new Blob([bytes as BlobPart])),
+      close: () => writable.close(),
+    };
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { PageModule, RouteDefinition, Transition } from "../platform/navigation/route_types";
+import splashPage from "../page/common/splash/splash_page";
 
 type Load = () => Promise<PageModule>;
 
@@ -36,7 +37,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/bill/book", "账本管理", placeholder),
     route("/bill/book/create", "编辑账本", placeholder),
     route("/bill/book/look", "查看账本", placeholder),
-    route("/bill/detail/manual", "手动记账", placeholder),
+    route("/bill/detail/manual", "手动记账", () => import("../page/bill/detail_manual/bill_detail_manual_page").then((m) => m.default)),
     route("/agent/chat", "聊天", placeholder),
     route("/main/chat/agent_setting", "角色设置", placeholder),
     route("/bill/detail/category", "分类管理", placeholder),
@@ -90,9 +91,10 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger", "记账tab", () => import("../page/main/ledger/ledger_page").then((m) => m.default), { autoReport: false, useLifecycle: false }),
     route("/main/ledger_book", "账本", placeholder),
     route("/main/ledger_book_detail", "新增账本", placeholder, { autoReport: false }),
-    route("/common/splash", "开屏引导", () => import("../page/common/splash/splash_page").then((m) => m.default), { transition: "instant" }),
+    // The first route ships in the entry chunk so it paints without waiting for a chunk.
+    route("/common/splash", "开屏引导", () => Promise.resolve(splashPage), { transition: "instant" }),
     route("/main/account_calendar", "记账日历", placeholder),
-    route("/main/account_detail", "记账详情", placeholder),
+    route("/main/account_detail", "记账详情", () => import("../page/main/account_detail/account_detail_page").then((m) => m.default)),
     route("/main/asset", "资产管理", () => import("../page/main/asset/asset_page").then((m) => m.default)),
     route("/main/asset/detail", "账户详情", () => import("../page/main/asset/detail/asset_detail_page").then((m) => m.default)),
     route("/main/asset/transfer_detail", "转账详情", () => import("../page/main/asset/transfer_detail/asset_transfer_detail_page").then((m) => m.default)),
@@ -109,7 +111,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/category/select", "记账分类选择", placeholder),
     route("/main/ledger_time", "定时记账", placeholder),
     route("/main/ledger_time/add", "添加定时记账", placeholder, { autoReport: false }),
-    route("/main/ledger_search", "搜索", placeholder),
+    route("/main/ledger_search", "搜索", () => import("../page/main/ledger_search/ledger_search_page").then((m) => m.default)),
     route("/main/chat_role", "角色列表", placeholder),
     route("/main/stat", "统计", placeholder),
     route("/main/stat/cate_detail", "统计明细", placeholder),

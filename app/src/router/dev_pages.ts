@@ -14,6 +14,7 @@ export const devPages: readonly RouteDefinition[] = [
   devPage("/dev/voice_input", "语音输入", () => import("../page/dev/voice_input_page").then((m) => m.default)),
   devPage("/dev/gallery", "组件库", () => import("../page/dev/gallery/ui_kit_gallery_page").then((m) => m.default)),
   devPage("/dev/media_kit", "媒体组件", () => import("../page/dev/media_kit_page").then((m) => m.default)),
+  devPage("/dev/speech", "语音服务", () => import("../page/dev/speech_page").then((m) => m.default)),
 ];
 
 export function devPagesEnabled(): boolean {

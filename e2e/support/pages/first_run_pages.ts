@@ -110,15 +110,3 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
     [name, args] as const,
   );
 }
-
-/** A fresh install: consent, then a guest sign-in, ending on the main frame. */
-export async function signInAsGuestToMain(page: Page, origin: string): Promise<MainFrame> {
-  await page.goto(origin);
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  const frame = new MainFrame(page);
-  await expect(frame.main).toBeVisible();
-  return frame;
-}

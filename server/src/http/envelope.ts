@@ -1,4 +1,7 @@
-/** Business codes of the envelope; every reply travels with HTTP 200 unless the route does not exist. */
+/**
+ * Business codes of the envelope. Replies travel with HTTP 200, except a missing route (404) and a
+ * body the server cannot read (400 malformed, 413 too large, 415 unknown type), still as envelopes.
+ */
 export const BizCode = {
   success: 1,
   badRequest: 400,

@@ -16,6 +16,7 @@ export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<
 }
 
 const LONLAT = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/;
+const MAX_LONLAT_CHARS = 64;
 const MAX_FEEDBACK_CHARS = 2000;
 
 function badRequest(): BizError {
@@ -25,9 +26,9 @@ function badRequest(): BizError {
 /** An empty text says the phone has no position; otherwise longitude and latitude in range. */
 function validLonlat(value: unknown): string {
   if (value === "") return "";
-  if (typeof value !== "string" || !LONLAT.test(value)) throw badRequest();
+  if (typeof value !== "string" || value.length > MAX_LONLAT_CHARS || !LONLAT.test(value)) throw badRequest();
   const [lon, lat] = value.split(",").map(Number) as [number, number];
-  if (Math.abs(lon) > 180 || Math.abs(lat) > 90) throw badRequest();
+  if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90) throw badRequest();
   return value;
 }
 

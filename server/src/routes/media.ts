@@ -1,13 +1,12 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { randomUUID } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { rm } from "node:fs/promises";
+import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { pipeline } from "node:stream/promises";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
+import { isImageOfType } from "../http/image_type.js";
 
 /** Pictures only; the extension comes from the type, never from the client's file name. */
 const EXTENSIONS: Readonly<Record<string, string>> = {
@@ -43,9 +42,12 @@ export function mediaRoutes(api: FastifyInstance, ctx: AppContext): void {
             part.file.resume();
             throw new BizError(BizCode.badRequest, "只能上传图片");
           }
+          const content = await part.toBuffer();
+          if (content.length === 0) throw new BizError(BizCode.badRequest, "文件为空");
+          if (!isImageOfType(part.mimetype, content)) throw new BizError(BizCode.badRequest, "只能上传图片");
           const file = path.join(dir, `${randomUUID()}${extension}`);
           saved.push({ field: part.fieldname, file });
-          await pipeline(part.file, createWriteStream(file));
+          await writeFile(file, content, { flag: "wx" });
         }
       } catch (error) {
         await Promise.all(saved.map((s) => rm(s.file, { force: true })));

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { SpeechTokens } from "../store/speech_tokens.js";
 import { readWav } from "../wire/wav.js";
+import { registerTranscriber } from "./speech_transcriber.js";
 
 /** The speech stand-in's credentials and what it "hears". */
 export interface SpeechSettings {
@@ -77,7 +78,7 @@ function sentences(text: string, durationMs: number) {
   });
 }
 
-/** The outside speech service stands in here: its token service and its one-shot recogniser. */
+/** The outside speech service stands in here: its token service, its one-shot recogniser and its real-time transcriber. */
 export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, now: () => number): void {
   const tokens = new SpeechTokens();
   const nowSeconds = () => Math.floor(now() / 1000);
@@ -127,6 +128,8 @@ export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, n
         };
       },
     );
+
+    registerTranscriber(speech, `${BASE}/ws/v1`, settings, tokens, nowSeconds);
   });
 }
 

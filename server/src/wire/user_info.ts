@@ -9,7 +9,8 @@ import {
 } from "../store/user_settings.js";
 import type { UserRow } from "../store/users.js";
 import { categoryListJson, iconJson } from "./catalogue.js";
-import { monthRangeUs, dateTimeText } from "./time.js";
+import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
+import { monthRangeUs } from "./time.js";
 import type { UrlOf } from "./url.js";
 import type { ServerSettings } from "../settings.js";
 import { assetConfigJson } from "./asset.js";
@@ -55,10 +56,8 @@ function profileJson(user: UserRow, settings: UserSettingsRow) {
 }
 
 function previousMonth(now: number): { year: number; month: number } {
-  const d = new Date(now);
-  d.setDate(1);
-  d.setMonth(d.getMonth() - 1);
-  return { year: d.getFullYear(), month: d.getMonth() + 1 };
+  const today = calendarTime(now);
+  return addMonths(today.year, today.month, -1);
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */

@@ -85,7 +85,7 @@ export interface AppLockPage {
   ensureController(o: { isSplash: boolean }): void;
 }
 
-/** The asset account picker of bill entry and the bill pages. */
+/** The asset-account picker sheet; `onPicked` gets null for "no account". */
 export interface AssetAccountPickerService {
   show(o: {
     selectedAccountId: number;
@@ -185,15 +185,15 @@ const standInImages: ImageWarmup = {
   preload: () => missing("image.preload"),
 };
 
-const standInAssetPicker: AssetAccountPickerService = {
-  show: (o) => {
-    missing("assetPicker");
-    o.onDismiss?.();
-  },
-};
-
 const standInLock: AppLockPage = {
   ensureController: () => missing("gesture.ensureController"),
+};
+
+const standInAssetPicker: AssetAccountPickerService = {
+  show: (o) => {
+    missing("assetPicker.show");
+    o.onDismiss?.();
+  },
 };
 
 /**

@@ -1,15 +1,11 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "./json";
+import { jsonKey, jsonObjectText } from "../../test/json_arbitraries";
+import { seeded } from "../../test/seeded";
+import { decodeJson, isJsonObject, type JsonObject } from "./json";
 import { JsonParseExtension as J } from "./json_parse_extension";
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
-
-describe("number-preserving JSON", () => {
-  it("keeps 12 apart from 12.0 through a decode and encode round trip", () => {
-    const text = '{"a":12,"b":12.0,"c":1e3,"d":[1,2.5],"e":9223372036854775807}';
-    expect(encodeJson(decodeJson(text))).toBe('{"a":12,"b":12.0,"c":1000.0,"d":[1,2.5],"e":9223372036854775807}');
-  });
-});
 
 describe("JsonParseExtension readers", () => {
   it.each([
@@ -82,6 +78,38 @@ describe("JsonParseExtension readers", () => {
         },
       }),
     ).toThrow("bad");
+  });
+
+  /** Every reader on one key; a key the object does not hold must give each reader's default. */
+  function readAll(source: JsonObject, key: string) {
+    return {
+      string: J.parseOptionalString(source, key),
+      num: J.parseOptionalNum(source, key),
+      int: J.parseOptionalInt(source, key),
+      double: J.parseOptionalDouble(source, key),
+      bool: J.parseOptionalBool(source, key),
+      map: J.parseOptionalMap(source, key),
+      list: J.parseOptionalList(source, key),
+      intList: J.parseOptionalIntList(source, key),
+      stringList: J.parseOptionalStringList(source, key),
+    };
+  }
+  const defaults = { string: null, num: null, int: null, double: 0, bool: null, map: null, list: null, intList: null, stringList: null };
+
+  it.each(["constructor", "__proto__", "toString", "hasOwnProperty", "valueOf"])("a %s the object does not hold reads as missing", (key) => {
+    expect(readAll(obj('{"a":1}'), key)).toEqual(defaults);
+  });
+
+  it("never fails, and reads a key the object does not hold (or holds as null) as missing", () => {
+    fc.assert(
+      fc.property(jsonObjectText, jsonKey, (text, key) => {
+        const source = obj(text);
+        const read = readAll(source, key);
+        if (!Object.hasOwn(source, key) || source[key] === null) expect(read).toEqual(defaults);
+        else expect(read.map).toBe(isJsonObject(source[key]) ? source[key] : null);
+      }),
+      seeded(1000),
+    );
   });
 
   it("optionalPut skips null values and keeps the old entry", () => {

@@ -9,8 +9,10 @@ const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** Own keys only: "constructor" or "__proto__" that the object does not hold are missing. */
 function present(json: JsonMap | null | undefined, key: string): unknown {
-  const value = json?.[key];
+  if (json === null || json === undefined || !Object.hasOwn(json, key)) return undefined;
+  const value = json[key];
   return value === null ? undefined : value;
 }
 

@@ -1,12 +1,23 @@
 import Decimal from "decimal.js";
 
 const AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const HUNDRED_MILLION = new Decimal(100000000);
-const TEN_THOUSAND = new Decimal(10000);
+/** No bill holds more; writing out a longer exponent text could take gigabytes. */
+const MAX_INTEGER_DIGITS = 20;
+/** Enough digits for any input text, so dividing by 10^4 or 10^8 never rounds before the cut. */
+const ExactDecimal = Decimal.clone({ precision: 1e9 });
+const HUNDRED_MILLION = new ExactDecimal(100000000);
+const TEN_THOUSAND = new ExactDecimal(10000);
+
+/** The text as an exact decimal; null when it is not an amount text or lies beyond any bill. */
+function readAmount(text: string): Decimal | null {
+  if (!AMOUNT.test(text)) return null;
+  const value = new ExactDecimal(text);
+  // `e` is the exponent of the leading digit: 20 integer digits give 19.
+  return value.isFinite() && value.e < MAX_INTEGER_DIGITS ? value : null;
+}
 
 function readDouble(text: string): number {
-  const t = text.trim();
-  return AMOUNT.test(t) ? Number(t) : 0;
+  return readAmount(text.trim())?.toNumber() ?? 0;
 }
 
 /** Amount texts for display. */
@@ -16,9 +27,9 @@ export class Utils {
     const { coverDigits = 2, isFormatWan = true, round = false } = o;
     if (text === "") return "0";
     const cleaned = text.trim().replaceAll(",", "");
-    const value = AMOUNT.test(cleaned) ? new Decimal(cleaned) : new Decimal(0);
-    const negative = AMOUNT.test(cleaned) && cleaned.startsWith("-");
-    let v = value.abs();
+    const amount = readAmount(cleaned);
+    const negative = amount !== null && cleaned.startsWith("-");
+    let v = (amount ?? new ExactDecimal(0)).abs();
     let suffix = "";
     let digits = 2;
     if (v.greaterThan(HUNDRED_MILLION)) {

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { nav } from "../navigation/navigator";
 
-export type OverlayKind = "toast" | "loading" | "dialog" | "sheet" | "bubble";
+/** "hidden" holds views nobody sees or touches (a page that plays sound); the back key passes it by. */
+export type OverlayKind = "toast" | "loading" | "dialog" | "sheet" | "bubble" | "hidden";
 
 export interface OverlayOptions {
   kind: OverlayKind;
@@ -84,7 +85,7 @@ export class OverlayManager {
 
   /** The back key closes the newest overlay that lets it; answers whether it did. */
   handleBack(): boolean {
-    const entry = [...this.entries].reverse().find((e) => e.kind !== "toast");
+    const entry = [...this.entries].reverse().find((e) => e.kind !== "toast" && e.kind !== "hidden");
     if (!entry) return false;
     const dismissible = entry.backDismissible ?? (entry.kind === "dialog" || entry.kind === "sheet" || entry.kind === "bubble");
     // A modal that refuses the back key still swallows it.

@@ -18,16 +18,15 @@ export function downsample(input: Float32Array, fromRate: number, toRate: number
   return out;
 }
 
-/** A mono 16-bit PCM WAV file of samples in [-1, 1]; louder samples are clipped. */
-export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
-  const dataBytes = samples.length * 2;
-  const bytes = new Uint8Array(44 + dataBytes);
+/** The 44-byte header of a mono 16-bit PCM WAV file whose samples take `pcmLength` bytes. */
+export function wavHeader(pcmLength: number, sampleRate: number): Uint8Array {
+  const bytes = new Uint8Array(44);
   const view = new DataView(bytes.buffer);
   const ascii = (offset: number, text: string) => {
     for (let i = 0; i < text.length; i++) bytes[offset + i] = text.charCodeAt(i);
   };
   ascii(0, "RIFF");
-  view.setUint32(4, 36 + dataBytes, true);
+  view.setUint32(4, 36 + pcmLength, true);
   ascii(8, "WAVE");
   ascii(12, "fmt ");
   view.setUint32(16, 16, true);
@@ -38,12 +37,32 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   view.setUint16(32, 2, true);
   view.setUint16(34, 16, true);
   ascii(36, "data");
-  view.setUint32(40, dataBytes, true);
+  view.setUint32(40, pcmLength, true);
+  return bytes;
+}
+
+/** Samples in [-1, 1] as 16-bit little-endian PCM; louder samples are clipped. */
+export function floatToPcm16(samples: Float32Array): Uint8Array {
+  const bytes = new Uint8Array(samples.length * 2);
+  const view = new DataView(bytes.buffer);
   for (let i = 0; i < samples.length; i++) {
     const s = Math.max(-1, Math.min(1, samples[i]!));
-    view.setInt16(44 + i * 2, s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff), true);
+    view.setInt16(i * 2, s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff), true);
   }
   return bytes;
+}
+
+/** A WAV file of mono 16-bit PCM bytes, which follow the header unchanged. */
+export function pcmToWav(pcm: Uint8Array, sampleRate: number): Uint8Array {
+  const bytes = new Uint8Array(44 + pcm.length);
+  bytes.set(wavHeader(pcm.length, sampleRate));
+  bytes.set(pcm, 44);
+  return bytes;
+}
+
+/** A mono 16-bit PCM WAV file of samples in [-1, 1]. */
+export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
+  return pcmToWav(floatToPcm16(samples), sampleRate);
 }
 
 /** The peak of a window of samples in dBFS; silence reads as -160. */

@@ -1,10 +1,13 @@
+import Decimal from "decimal.js";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { seeded } from "../../test/seeded";
 import { CustomKeyboardState, dateKeyAction } from "./keyboard_v1_state";
 
-function keyboard(amount?: string) {
+function keyboard(amount?: string, maxLength = 11) {
   const log: string[] = [];
   let done = 0;
-  const state = new CustomKeyboardState({ amount, maxLength: 11, onChanged: (d) => log.push(d), onDone: () => done++ });
+  const state = new CustomKeyboardState({ amount, maxLength, onChanged: (d) => log.push(d), onDone: () => done++ });
   const type = (...keys: string[]) => {
     for (const k of keys) state.tap(k);
     return state.display;
@@ -43,6 +46,10 @@ describe("the two-operand calculator", () => {
     { keys: ["0", ".", "1", "+", "0", ".", "2", "="], display: "0.3" },
     { keys: ["5", "-", "8", "="], display: "-3" },
     { keys: ["9", "+", "1", "+"], display: "10+" },
+    { keys: ["-", "1", "+", "1", "="], display: "0.00" },
+    { keys: ["5", "-", "8", "=", "+", "1", "="], display: "-2" },
+    { keys: ["5", "-", "8", "-", "1", "+"], display: "-4+" },
+    { keys: ["5", "-", "8", "-", "完成"], display: "-3" },
   ])("$keys shows $display", ({ keys, display }) => {
     expect(keyboard().type(...keys)).toBe(display);
   });
@@ -68,6 +75,36 @@ describe("the two-operand calculator", () => {
     type("5", "+", "3");
     state.longPressDelete();
     expect([state.display, log.at(-1)]).toEqual(["0.00", "0.00"]);
+  });
+});
+
+describe("chains of sums", () => {
+  const amount = fc
+    .tuple(fc.integer({ min: 0, max: 9999 }), fc.option(fc.stringMatching(/^\d{1,2}$/)))
+    .map(([whole, decimals]) => (decimals === null ? String(whole) : `${whole}.${decimals}`));
+  const step = fc.record({ operator: fc.constantFrom("+", "-"), amount, settleWithEquals: fc.boolean() });
+
+  function shown(total: Decimal): string {
+    const text = total.toFixed(2).replace(/\.00$/, "").replace(/(\.\d)0$/, "$1");
+    return text === "0" ? "0.00" : text;
+  }
+
+  it("show the exact running total, also below zero", () => {
+    fc.assert(
+      fc.property(fc.option(amount), fc.array(step, { minLength: 1, maxLength: 8 }), (lead, steps) => {
+        // A long limit keeps the length guard out of the way; it has its own cases above.
+        const { type } = keyboard(undefined, 40);
+        let total = new Decimal(lead ?? 0);
+        if (lead !== null) type(...lead);
+        for (const s of steps) {
+          type(s.operator, ...s.amount);
+          if (s.settleWithEquals) type("=");
+          total = s.operator === "+" ? total.plus(s.amount) : total.minus(s.amount);
+        }
+        expect(type("=")).toBe(shown(total));
+      }),
+      seeded(300),
+    );
   });
 });
 

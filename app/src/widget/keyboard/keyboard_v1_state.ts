@@ -7,7 +7,8 @@ export const KEY_DONE_V1 = "完成";
 export const KEY_EQUALS = "=";
 export const KEY_DELETE_V1 = "⌫";
 const PAGE = "手动记账";
-const NUMBER = /^(\d+\.?\d*|\.\d+)$/;
+// Signed: a settled sum below zero becomes the first number of the next one.
+const NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
 
 export interface KeyboardV1Options {
   amount?: string;

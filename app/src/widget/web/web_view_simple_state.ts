@@ -23,9 +23,10 @@ export class WebViewSimpleState {
     makeObservable(this, { isLoading: observable, hideLoading: action });
   }
 
-  async sendMessageToWeb(data: unknown, o: { id?: string; type?: string } = {}): Promise<void> {
+  /** `secret` keeps the message out of the log (it carries a sign-in token). */
+  async sendMessageToWeb(data: unknown, o: { id?: string; type?: string; secret?: boolean } = {}): Promise<void> {
     const json = buildEnvelope(data, o);
-    Log.d(`[WebView] flutterBridge send : ${json}`);
+    Log.d(`[WebView] flutterBridge send : ${o.secret ? `(${json.length} characters)` : json}`);
     if (!this.frame || !this.origin) throw new Error("the web view has no page");
     postToFrame(this.frame, { [BRIDGE_EVENT]: json }, this.origin);
   }

@@ -4,6 +4,7 @@ import { ledgersAndCategories } from "./002_ledgers_categories.js";
 import { bills } from "./003_bills.js";
 import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
+import { smsCodeTries } from "./006_sms_code_tries.js";
 import { assetAccounts } from "./009_asset_accounts.js";
 
 export interface Migration {
@@ -19,5 +20,6 @@ export const migrations: readonly Migration[] = [
   bills,
   signInLinks,
   deviceReports,
+  smsCodeTries,
   assetAccounts,
 ];

@@ -12,6 +12,7 @@ const config = {
   accessKeySecret: "testsecret",
   gatewayUrl: `${ORIGIN}/stand-in/speech`,
   tokenUrl: `${ORIGIN}/stand-in/speech/token`,
+  transcriberUrl: `${ORIGIN}/stand-in/speech`,
 };
 const NOW = Date.UTC(2025, 2, 15, 2, 0, 0);
 const NONCE = "1f0e2d3c-4b5a-4978-8695-a4b3c2d1e0f9";

@@ -31,7 +31,7 @@ export class RecordAsrUtils {
   /** Whole seconds since the epoch, as the token service reports it. */
   private _expireTime: number | null = null;
 
-  private constructor(private readonly config: SpeechConfig) {}
+  private constructor(readonly config: SpeechConfig) {}
 
   async getAsrText(path: string): Promise<RecordModel> {
     const bytes = await files().readBytes(path);

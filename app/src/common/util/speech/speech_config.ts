@@ -11,6 +11,8 @@ export interface SpeechConfig {
   gatewayUrl: string;
   /** Base address of the token service; "/" and the signed query follow it. */
   tokenUrl: string;
+  /** Base address of the real-time transcriber's socket; "/ws/v1" follows it. */
+  transcriberUrl: string;
 }
 
 function setting(value: unknown, fallback: string): string {
@@ -24,5 +26,6 @@ export function speechConfigFromEnv(env: Record<string, unknown> = import.meta.e
     accessKeySecret: setting(env.VITE_SPEECH_ACCESS_KEY_SECRET, "standInAccessKeySecret00000000"),
     gatewayUrl: setting(env.VITE_SPEECH_GATEWAY_URL, "/stand-in/speech").replace(/\/+$/, ""),
     tokenUrl: setting(env.VITE_SPEECH_TOKEN_URL, "/stand-in/speech/token").replace(/\/+$/, ""),
+    transcriberUrl: setting(env.VITE_SPEECH_WS_URL, "/stand-in/speech").replace(/\/+$/, ""),
   };
 }

@@ -10,7 +10,7 @@ import { nav } from "../../../platform/navigation/navigator";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { shellServices } from "./shell_services";
 import { jumpToApp } from "./startup_jump";
-import { TimeLimitError, withTimeLimit } from "./with_time_limit";
+import { TimeLimitError, withTimeLimit } from "../../../common/util/with_time_limit";
 
 const SCENE = "冷启开屏";
 

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readWav } from "../wire/wav.js";
+import { startTestServer, type TestServer } from "../test_support.js";
+
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  token = await server.signInGuest();
+});
+afterEach(() => server.close());
+
+const play = (payload: unknown, headers: Record<string, string> = { authorization: token }) =>
+  server.app.inject({ method: "POST", url: "/api/agent/voice_play", payload: payload as object, headers });
+
+describe("reply read aloud", () => {
+  it("answers the spoken text as a WAV file whose sizes match its bytes", async () => {
+    const reply = await play({ record_id: "r1", text: "今天午饭花了25元" });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toMatch(/^audio\/wav/);
+    const bytes = reply.rawPayload;
+    expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
+    const wav = readWav(bytes)!;
+    expect(wav).toMatchObject({ format: 1, channels: 1, bitsPerSample: 16, silent: false });
+    expect(wav.durationMs).toBeGreaterThan(500);
+  });
+
+  it.each([
+    ["no text", { record_id: "r1" }, "朗读内容不能为空"],
+    ["blank text", { record_id: "r1", text: "  \n" }, "朗读内容不能为空"],
+    ["text of 501 characters", { record_id: "r1", text: "好".repeat(501) }, "朗读内容不能超过500个字"],
+    ["a record id of 65 characters", { record_id: "a".repeat(65), text: "你好" }, "语音编号无效"],
+    ["a numeric record id", { record_id: 12, text: "你好" }, "语音编号无效"],
+    ["a list", [1, 2], "参数错误"],
+  ])("refuses %s with a message", async (_name, payload, message) => {
+    const reply = await play(payload);
+    expect(reply.json()).toMatchObject({ code: 400, message });
+  });
+
+  it("takes 500 characters, counting characters beyond the basic plane as one", async () => {
+    const reply = await play({ record_id: "", text: "𠀋".repeat(500) });
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it("needs a live sign-in", async () => {
+    expect((await play({ record_id: "r1", text: "你好" }, {})).json().code).toBe(10006);
+  });
+
+  it("refuses with a message where the synthesiser is missing", async () => {
+    const path = process.env.PATH;
+    process.env.PATH = "/nonexistent";
+    try {
+      expect((await play({ record_id: "r1", text: "你好" })).json()).toMatchObject({ code: 500, message: "语音合成暂不可用" });
+    } finally {
+      process.env.PATH = path;
+    }
+  });
+});
