@@ -142,7 +142,7 @@ describe("days in the server's zone with the process in UTC", () => {
       r.type === 1 ? `${(r.day_detail as Json).date}${(r.day_detail as Json).is_today ? " 今天" : ""}` : `${((r.ledger_detail as Json).detail as Json).day}日`,
     );
     expect(rows).toEqual(["03月16日 今天", "16日", "03月15日", "15日"]);
-    const stat = await server.call({ method: "GET", url: "/api/ledger/get_user_stat", headers: auth(s.token) });
+    const stat = await server.call({ method: "GET", url: "/api/ledger/get_user_stat", headers: { authorization: s.token } });
     expect(stat.data).toMatchObject({ continue_record_days: 2, total_record_days: 2 });
   });
 });

@@ -1,4 +1,4 @@
-import { calendarTime, dayRangeMs, monthRangeMs, type CalendarDay } from "../server_calendar.js";
+import { calendarTime, dayRangeMs, monthRangeMs, zonedMs, type CalendarDay } from "../server_calendar.js";
 
 /** Bill times are microseconds; calendar fields are the server's zone. */
 export const US_PER_MS = 1000;
@@ -36,10 +36,10 @@ export function dayTitle(parts: DayParts): string {
   return `${pad2(parts.month)}月${pad2(parts.day)}日`;
 }
 
-/** `day` at the local time of day of the bill time `us`, microseconds kept. */
-export function onDayKeepingTime(day: Date, us: number): number {
+/** `day` at the time of day (in the server's zone) of the bill time `us`, microseconds kept. */
+export function onDayKeepingTime(day: CalendarDay, us: number): number {
   const ms = Math.floor(us / US_PER_MS);
-  const old = new Date(ms);
-  const moved = new Date(day.getFullYear(), day.getMonth(), day.getDate(), old.getHours(), old.getMinutes(), old.getSeconds(), old.getMilliseconds());
-  return moved.getTime() * US_PER_MS + (us - ms * US_PER_MS);
+  const old = calendarTime(ms);
+  const moved = zonedMs(day.year, day.month, day.day, old.hour, old.minute, old.second, old.millisecond);
+  return moved * US_PER_MS + (us - ms * US_PER_MS);
 }
