@@ -21,8 +21,8 @@ export interface AccountBody {
 
 /** The JSON-schema properties that create and update share. */
 export const accountProperties = {
-  name: { type: "string", maxLength: 100 },
-  balance_amount: { type: "string", maxLength: 20 },
+  name: { type: "string", maxLength: 100, examples: ["现金"] },
+  balance_amount: { type: "string", maxLength: 20, examples: ["100"] },
   remark: { type: "string", maxLength: 200 },
   card_last4: { type: "string", maxLength: 4 },
   sub_type_code: { type: "integer", minimum: 0 },

@@ -29,8 +29,8 @@ interface TransferBody {
 const transferProperties = {
   from_account_id: id,
   to_account_id: id,
-  amount: { type: "string", maxLength: 20 },
-  record_time: { type: "string", maxLength: 19 },
+  amount: { type: "string", maxLength: 20, examples: ["1"] },
+  record_time: { type: "string", maxLength: 19, examples: ["2025-03-15 11:00:00"] },
   remark: { type: "string", maxLength: 200 },
 } as const;
 

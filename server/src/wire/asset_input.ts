@@ -1,3 +1,4 @@
+import { isRealDay, zonedMs } from "../server_calendar.js";
 import { MAX_AMOUNT_FEN } from "./amount.js";
 import { US_PER_MS } from "./time.js";
 
@@ -13,20 +14,13 @@ export function parseBalanceFen(text: string): number | undefined {
   return match[1] === "-" && fen !== 0 ? -fen : fen;
 }
 
-/**
- * A real local "yyyy-MM-dd HH:mm:ss" between 2000 and 2099 as microseconds; undefined otherwise.
- * Day arithmetic of the asset pages stays here so it can follow the server's time zone setting.
- */
+/** A real "yyyy-MM-dd HH:mm:ss" of the server's zone between 2000 and 2099 as microseconds; undefined otherwise. */
 export function parseRecordTimeUs(text: string): number | undefined {
   const match = DATE_TIME.exec(text);
   if (!match) return undefined;
   const [y, mo, d, h, mi, s] = match.slice(1).map(Number) as [number, number, number, number, number, number];
-  if (y < 2000 || y > 2099) return undefined;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d &&
-    date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s;
-  return same ? date.getTime() * US_PER_MS : undefined;
+  if (y < 2000 || y > 2099 || !isRealDay(y, mo, d) || h > 23 || mi > 59 || s > 59) return undefined;
+  return zonedMs(y, mo, d, h, mi, s) * US_PER_MS;
 }
 
 /** Length in characters, so a name of emoji counts as the user sees it. */

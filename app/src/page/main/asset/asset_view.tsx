@@ -29,7 +29,7 @@ const Summary = observer(function Summary({ c }: { c: AssetController }) {
       <div className="asset-overview__summary-head">
         净资产
         <button type="button" className="asset-overview__eye" aria-label={visible ? "隐藏金额" : "显示金额"} onClick={() => c.onToggleSummaryAmountVisible()}>
-          <img src={`assets/svg/${visible ? "icon_visibility" : "icon_visibility_off"}.svg`} alt="" />
+          <img src={visible ? "assets/svg/icon_visibility.svg" : "assets/svg/icon_visibility_off.svg"} alt="" />
         </button>
       </div>
       <div className="asset-overview__net">{summaryNetAssetAmount(o.netAssetAmountStr, visible)}</div>

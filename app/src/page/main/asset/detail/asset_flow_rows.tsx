@@ -4,6 +4,7 @@ import { overlay, type OverlayEntry } from "../../../../platform/overlay/overlay
 import { CustomImage } from "../../../../widget/image/custom_image";
 import type { AssetAccountDayDetail, AssetAccountFlowDetail } from "./asset_account_detail_model";
 import { correctionTime, dayTitle, flowTitle, hasImage, processLines, signedAmount, weekDayText } from "./asset_flow_texts";
+import "../asset.css";
 
 export function AssetDayHeader({ day }: { day: AssetAccountDayDetail }) {
   return (

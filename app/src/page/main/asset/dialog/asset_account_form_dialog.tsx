@@ -25,6 +25,8 @@ import { AssetAmountBox, AssetTags, AssetTextInput } from "./asset_field_parts";
 import { AssetOrgSelectorDialog } from "./asset_org_selector_dialog";
 import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
+import "../asset.css";
+import "../../../../widget/dialog/asset_sheet.css";
 
 const DIALOG = "新增账户弹窗";
 

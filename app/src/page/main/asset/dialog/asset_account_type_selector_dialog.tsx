@@ -5,6 +5,7 @@ import { SpConfig } from "../../../../config/sp_config";
 import { w } from "../../../../res/units";
 import { AssetLogoImage } from "../../../../widget/image/asset_logo_image";
 import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
+import "../asset.css";
 
 const DIALOG = "账户类型选择弹窗";
 type Group = "asset" | "liability";

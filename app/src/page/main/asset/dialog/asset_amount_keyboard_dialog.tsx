@@ -4,6 +4,7 @@ import { clearFocus } from "../../../../platform/focus";
 import { AmountExpression } from "../../../../widget/keyboard/amount_expression";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 import { AssetSheetPanel, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
+import "../asset.css";
 
 const KEYS = [
   ["7", "8", "9", "清除"],

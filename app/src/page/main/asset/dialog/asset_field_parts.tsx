@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "../asset.css";
 
 /** A caption above its content. */
 export function AssetFieldBlock({ label, children, revealRef }: { label: string; children: ReactNode; revealRef?: (el: HTMLElement | null) => void }) {

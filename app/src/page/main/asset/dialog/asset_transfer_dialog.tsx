@@ -29,6 +29,8 @@ import { AssetAmountBox, AssetFieldBlock, AssetTextInput } from "./asset_field_p
 import { AssetAmountKeyboardDialog } from "./asset_amount_keyboard_dialog";
 import { accountLogoFromConfig, dayText, recordTimeText, transferRefusal } from "./asset_transfer_rules";
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
+import "../asset.css";
+import "../../../../widget/dialog/asset_sheet.css";
 
 const DIALOG = "转账弹窗";
 const MIN_DAY = new Date(2000, 0, 1);
@@ -41,7 +43,7 @@ function AccountCard(p: { title: string; subtitle?: string; iconUrl: string; pla
         {p.placeholder ? <img src="assets/svg/add_org.svg" alt="" /> : <AssetLogoImage iconUrl={p.iconUrl} name={p.title} size={w(32)} backgroundColor={0xffffffff} textStyle={{ fontWeight: 700, color: "#c0c0c0" }} />}
       </span>
       <span className="asset-row__text">
-        <span className={`asset-row__title${p.placeholder ? " asset-field__placeholder" : ""}`}>{p.title}</span>
+        <span className={`asset-row__title${p.placeholder ? " asset-row__title--placeholder" : ""}`}>{p.title}</span>
         {p.subtitle && <span className="asset-row__subtitle">{p.subtitle}</span>}
       </span>
     </>

@@ -15,6 +15,8 @@ import { AssetOrgSelectorDialog } from "../../dialog/asset_org_selector_dialog";
 import { useKeyboardAvoidance } from "../../dialog/keyboard_avoidance";
 import type { AssetAccountDetailModel } from "../asset_account_detail_model";
 import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "./asset_detail_edit_rules";
+import "../../asset.css";
+import "../../../../../widget/dialog/asset_sheet.css";
 
 const DIALOG = "编辑账户弹窗";
 
