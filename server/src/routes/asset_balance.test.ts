@@ -32,6 +32,9 @@ interface Step {
 
 const minute = 60_000;
 
+const editBill = (s: Session, o: { detail_id: number; amount: string; account_id: number }) =>
+  s.put("/api/ledger/update_detail", { ...o, cate_id: s.expense, day: "2025-03-15", ledger_id: s.ledgerId });
+
 /**
  * One user's history, in order. Add a step for every new write that touches flows: after each,
  * the stored balances must read as listed and equal those recomputed from the flows.
@@ -88,6 +91,21 @@ const STEPS: Step[] = [
       return r;
     },
     at: 10,
+    balances: { cash: "350.00", card: "210.00", savings: "0.00" },
+  },
+  {
+    does: "a bill edit moves the difference",
+    run: ({ s, cash, ids }) => editBill(s, { detail_id: ids.lateBill, amount: "70", account_id: cash }),
+    balances: { cash: "330.00", card: "210.00", savings: "0.00" },
+  },
+  {
+    does: "a bill edit moving it to another account",
+    run: ({ s, savings, ids }) => editBill(s, { detail_id: ids.lateBill, amount: "50", account_id: savings }),
+    balances: { cash: "400.00", card: "210.00", savings: "-50.00" },
+  },
+  {
+    does: "and back",
+    run: ({ s, cash, ids }) => editBill(s, { detail_id: ids.lateBill, amount: "50", account_id: cash }),
     balances: { cash: "350.00", card: "210.00", savings: "0.00" },
   },
   {
