@@ -11,6 +11,7 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
@@ -30,6 +31,7 @@ import { loadSettings, type ServerSettings } from "./settings.js";
 
 const routeModules = [
   accountRoutes,
+  accountBindingRoutes,
   userRoutes,
   ledgerRoutes,
   ledgerHomeRoutes,

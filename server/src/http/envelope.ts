@@ -13,6 +13,8 @@ export const BizCode = {
   smsCodeWrong: 11002,
   smsCodeStale: 11003,
   smsCodeAlreadySent: 11004,
+  /** A phone or WeChat binding the account rules refuse. */
+  bindingRefused: 15000,
 } as const;
 
 export interface Envelope<T> {

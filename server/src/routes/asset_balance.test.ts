@@ -32,7 +32,7 @@ interface Step {
 
 const minute = 60_000;
 
-const editBill = (s: Session, o: { detail_id: number; amount: string; account_id: number }) =>
+const editBill = (s: Session, o: { detail_id?: number; amount: string; account_id: number }) =>
   s.put("/api/ledger/update_detail", { ...o, cate_id: s.expense, day: "2025-03-15", ledger_id: s.ledgerId });
 
 /**

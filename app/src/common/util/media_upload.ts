@@ -1,18 +1,14 @@
 import { envelopeData } from "../data/page_net_mgr";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { files } from "../../platform/files";
+import { readPictureFile } from "./picture_file";
 import { ToastUtil } from "../../widget/toast/toast_util";
-
-const MIME: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", gif: "image/gif", heic: "image/heic" };
 
 /** Uploads one picture file as "files"; the server's addresses, or undefined after a failure (already toasted). */
 export async function uploadPicture(path: string): Promise<string[] | undefined> {
   try {
-    const bytes = await files().readBytes(path);
-    if (!bytes) throw new Error(`no file at ${path}`);
-    const type = MIME[path.split(".").pop()?.toLowerCase() ?? ""] ?? "image/jpeg";
-    const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { files: new Blob([bytes as BlobPart], { type }) } });
+    const file = await readPictureFile(path);
+    const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { files: file } });
     if (!result.isSuccess) throw new Error(result.toString());
     const urls = envelopeData(result)["urls"];
     return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === "string") : [];

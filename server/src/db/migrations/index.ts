@@ -5,6 +5,7 @@ import { bills } from "./003_bills.js";
 import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
 import { smsCodeTries } from "./006_sms_code_tries.js";
+import { accountBinding } from "./007_account_binding.js";
 import { assetAccounts } from "./009_asset_accounts.js";
 
 export interface Migration {
@@ -21,5 +22,6 @@ export const migrations: readonly Migration[] = [
   signInLinks,
   deviceReports,
   smsCodeTries,
+  accountBinding,
   assetAccounts,
 ];

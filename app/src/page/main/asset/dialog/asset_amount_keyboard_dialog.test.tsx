@@ -10,7 +10,7 @@ function keypad(initialAmount = "") {
   const confirmed: string[] = [];
   render(<AssetAmountKeyboard initialAmount={initialAmount} title="转账金额" confirmText="完成" onConfirm={(a) => void confirmed.push(a)} />);
   const tap = (keys: string) => {
-    for (const key of keys) act(() => fireEvent.click(screen.getByRole("button", { name: key, exact: true })));
+    for (const key of keys) act(() => fireEvent.click(screen.getByRole("button", { name: key })));
   };
   const amount = () => screen.getByLabelText("金额").textContent;
   return { confirmed, tap, amount };
