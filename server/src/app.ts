@@ -14,17 +14,21 @@ import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
+import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { ledgerRoutes } from "./routes/ledger.js";
+import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { startBookingJob } from "./recurring/booking_job.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
@@ -45,6 +49,9 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  ledgerBookRoutes,
+  categoryEditRoutes,
+  timeLedgerRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
@@ -61,7 +68,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     settings,
     smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
   };
-  app.addHook("onClose", async () => ctx.db.close());
+  const bookingJob = startBookingJob(ctx.db, settings.now);
+  app.addHook("onClose", async () => {
+    bookingJob.stop();
+    ctx.db.close();
+  });
 
   installJsonBody(app);
   installErrorHandler(app);

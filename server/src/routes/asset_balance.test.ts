@@ -143,6 +143,20 @@ const STEPS: Step[] = [
     balances: { cash: "400.00", card: "250.00", savings: "-60.00" },
   },
   {
+    does: "a bill on cash in a second ledger",
+    run: async ({ s, cash, ids }) => {
+      const ledger = await s.post("/api/ledger/create_v2", { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" });
+      ids.trip = Number(ledger.data.ledger_id);
+      return s.post("/api/ledger/create_detail", { amount: "5", cate_id: s.expense, day: "2025-03-15", ledger_id: ids.trip, account_id: cash });
+    },
+    balances: { cash: "395.00", card: "250.00", savings: "-60.00" },
+  },
+  {
+    does: "deleting that ledger takes its bill off cash",
+    run: ({ s, ids }) => s.post("/api/ledger/delete", { ledger_id: ids.trip }),
+    balances: { cash: "400.00", card: "250.00", savings: "-60.00" },
+  },
+  {
     does: "an edit that changes the balance corrects it",
     run: ({ s, savings }) =>
       s.put("/api/asset/account/update", { account_id: savings, name: "梨花银行", balance_amount: "1000", remark: "工资卡" }),
