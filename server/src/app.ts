@@ -2,19 +2,24 @@ import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { billLookupRoutes } from "./routes/bill_lookup.js";
+import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
+import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
@@ -34,6 +39,11 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  billLookupRoutes,
+  couponRoutes,
+  merchantPageRoutes,
+  agentCardRoutes,
+  reportPushRoutes,
 ];
 
 /** Builds the stand-in server; the caller listens. */
@@ -70,6 +80,15 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     index: false,
   });
 
+  // Web-card pages; a card name without a page must answer 404, not the client's shell.
+  await app.register(fastifyStatic, {
+    root: path.join(settings.staticDir, "h5-resources"),
+    prefix: "/h5-resources/",
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader("Access-Control-Allow-Origin", "*"),
+    index: false,
+  });
+
   const uploads = uploadsDir(ctx);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
@@ -83,7 +102,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
   // The client is a single-page app: every unknown non-API path serves its shell.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith("/api/") || !hasClient) {
+    if (request.url.startsWith("/api/") || request.url.startsWith("/h5-resources/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
     return reply.sendFile("index.html");

@@ -4,6 +4,7 @@ import { ledgersAndCategories } from "./002_ledgers_categories.js";
 import { bills } from "./003_bills.js";
 import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
+import { cardReplies } from "./010_card_replies.js";
 
 export interface Migration {
   version: number;
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   bills,
   signInLinks,
   deviceReports,
+  cardReplies,
 ];
