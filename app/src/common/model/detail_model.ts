@@ -114,6 +114,8 @@ export class LedgerDetailModel {
   detail = new DetailModel();
   ledger = new LedgerModel();
   account: AssetAccountInfo | undefined;
+  /** The day's quota text the assistant sent with a bill it created. */
+  dayQuota = "";
 
   static fromJson(json: JsonMap): LedgerDetailModel {
     const m = new LedgerDetailModel();
@@ -122,6 +124,7 @@ export class LedgerDetailModel {
     m.ledger = LedgerModel.fromJson(readObject(json, "ledger"));
     const account = json["account"];
     m.account = isJsonObject(account) ? AssetAccountInfo.fromJson(account) : undefined;
+    m.dayQuota = readText(json, "day_quota");
     return m;
   }
 
@@ -131,6 +134,7 @@ export class LedgerDetailModel {
       detail: this.detail.toJson(),
       ledger: this.ledger.toJson(),
       account: this.account ? this.account.toJson() : null,
+      day_quota: this.dayQuota,
     };
   }
 
