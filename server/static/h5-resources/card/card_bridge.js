@@ -14,17 +14,18 @@
       if (typeof text !== "string") return;
       var message = JSON.parse(text);
       if (message.type !== "start") return;
-      var content = {};
+      var content;
       try {
         content = JSON.parse(message.data) || {};
-      } catch (e) {
+      } catch {
         content = {};
       }
       draw(content);
-      requestAnimationFrame(function () {
+      // A timer rather than an animation frame: frames of an off-screen card may never come.
+      setTimeout(function () {
         var box = document.body.getBoundingClientRect();
         post({ type: "cardSize", data: { width: window.innerWidth, height: Math.ceil(box.height) } });
-      });
+      }, 0);
     });
     post({ type: "pageInit", data: {} });
   };

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { PageManage } from "../../../../common/manager/page_manage";
 import { nav } from "../../../../platform/navigation/navigator";
-import { sp, w } from "../../../../res/units";
+import { w } from "../../../../res/units";
 import { AssetImage } from "../../../../widget/asset_image";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
