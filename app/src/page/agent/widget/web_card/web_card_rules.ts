@@ -45,7 +45,7 @@ export function nextCardHeight(data: JsonValue | undefined, cardWidth: number, c
   const width = sizeOf(data["width"]);
   const height = sizeOf(data["height"]);
   if (!(width > 0) || !(height > 0)) return undefined;
-  const scaled = height * (cardWidth / width);
+  const scaled = (height * cardWidth) / width;
   if (scaled < MIN_CARD_HEIGHT || scaled > MAX_CARD_HEIGHT) return undefined;
   return Math.abs(scaled - current) > 10 ? scaled : undefined;
 }
