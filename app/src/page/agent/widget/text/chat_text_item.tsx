@@ -1,4 +1,5 @@
 import { TrackUtilIn } from "../../../../common/util/track_util_in_new/track_util_in";
+import { SpConfig } from "../../../../config/sp_config";
 import { argb } from "../../../../res/colors";
 import { sp, w } from "../../../../res/units";
 import { chatOperations } from "../../agent_chat_operations";
@@ -19,7 +20,7 @@ export function ChatTextItem({ reply, style }: { reply: ChatReplyModel; style: B
     chat?.disposeItemOverlay();
     if (!canReplay(text, reply.isFromHistory)) return;
     chat?.playAudio(reply);
-    TrackUtilIn.trackAgentVoice("智能体手动播放", chat?.roleAbbreviation ?? "");
+    TrackUtilIn.trackAgentVoice("智能体手动播放", SpConfig.getUserInfo().useAiRoleInfo.abbreviation);
   };
   return (
     <ChatItemBorderContainerWithCorners style={style} onClick={onTap}>
