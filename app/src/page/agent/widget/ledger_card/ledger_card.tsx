@@ -20,7 +20,7 @@ export interface BillCallbacks {
 function LedgerCardV1({ bill, style, callbacks }: { bill: LedgerDetailModel; style: BubbleDetailConfModel; callbacks: BillCallbacks }) {
   const tile = argb(StringExtension.toColor(style.auxiliaryColor, { dColor: 0xfff9f9f9 }));
   return (
-    <ChatItemBorderContainerWithCorners style={style} margin={`${w(8)} 0 0 0`}>
+    <ChatItemBorderContainerWithCorners style={style}>
       <div className="bill-card-v1" style={{ width: w(CHAT_CARD_WIDTH), padding: w(12) }}>
         <div className="bill-card-v1__upper">
           <span className="bill-card-v1__icon" style={{ width: w(48), height: w(48), borderRadius: w(22), background: tile }}>
@@ -90,10 +90,11 @@ function LedgerCardV2({ bill }: { bill: LedgerDetailModel }) {
 
 /** The first bill of a created-bills reply, in the design of the interface style, faded once deleted. */
 export function LedgerCard({ bill, style, callbacks }: { bill: LedgerDetailModel; style: BubbleDetailConfModel; callbacks: BillCallbacks }) {
+  const isNew = SpConfig.isNewStyle();
   return (
-    <div className="bill-card" data-deleted={bill.detail.isDel}>
-      {SpConfig.isNewStyle() ? <LedgerCardV2 bill={bill} /> : <LedgerCardV1 bill={bill} style={style} callbacks={callbacks} />}
-      {bill.detail.isDel && <span className="bill-card__wash" />}
+    <div className="bill-card" data-deleted={bill.detail.isDel} style={{ marginTop: isNew ? 0 : w(8) }}>
+      {isNew ? <LedgerCardV2 bill={bill} /> : <LedgerCardV1 bill={bill} style={style} callbacks={callbacks} />}
+      {bill.detail.isDel && <span className="bill-card__wash" style={{ borderRadius: isNew ? w(20) : `${style.circleAngle}px` }} />}
     </div>
   );
 }
