@@ -8,12 +8,16 @@ import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
+import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
+import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { billDetailRoutes } from "./routes/bill_detail.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { ledgerRoutes } from "./routes/ledger.js";
@@ -24,13 +28,17 @@ import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
+import { setServerTimeZone } from "./server_calendar.js";
+import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
 const routeModules = [
   accountRoutes,
+  accountBindingRoutes,
   userRoutes,
   ledgerRoutes,
   ledgerHomeRoutes,
+  billDetailRoutes,
   mediaRoutes,
   assetRoutes,
   categoryRoutes,
@@ -46,28 +54,33 @@ const routeModules = [
   reportPushRoutes,
 ];
 
+function isFilePath(pathname: string): boolean {
+  return pathname.startsWith("/assets/") || path.posix.extname(pathname) !== "";
+}
+
 /** Builds the stand-in server; the caller listens. */
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...loadSettings(), ...overrides };
+  setServerTimeZone(settings.timeZone);
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
-  const ctx: AppContext = { db: openDatabase(settings.dbPath), settings };
+  const ctx: AppContext = {
+    db: openDatabase(settings.dbPath),
+    settings,
+    smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
+  };
   app.addHook("onClose", async () => ctx.db.close());
 
-  // Body-less POSTs (guest sign-in, logout) may still carry a JSON content type.
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    try {
-      done(null, text.trim() === "" ? {} : JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error("请求体不是合法的 JSON"), { statusCode: 400 }), undefined);
-    }
-  });
+  installJsonBody(app);
   installErrorHandler(app);
   // The transcriber stand-in's frames carry a fraction of a second of audio each.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
 
+  const apiRoutes: ApiRoute[] = [];
+  app.decorate("apiRoutes", apiRoutes);
   await app.register(async (api) => {
+    recordApiRoutes(api, apiRoutes);
     installAuth(api, ctx.db, settings.now);
+    installTextCheck(api);
     for (const register of routeModules) register(api, ctx);
   });
 
@@ -95,16 +108,20 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     root: uploads,
     prefix: "/uploads/",
     decorateReply: false,
+    // Served as the type its name says, never as what a browser guesses from the bytes.
+    setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
     index: false,
   });
 
   const hasClient = existsSync(settings.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
-  // The client is a single-page app: every unknown non-API path serves its shell.
+  // The client is a single-page app: unknown route paths serve its shell. A missing file (under
+  // "/assets/" or with an extension) is a 404, so a missing picture shows in the console.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/api/") || request.url.startsWith("/h5-resources/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
+    if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");
     return reply.sendFile("index.html");
   });
   return app;

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { DEFAULT_TIME_ZONE } from "./server_calendar.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -25,10 +26,14 @@ export interface ServerSettings {
    */
   devWechatCodePrefix: string;
   devAppleCodePrefix: string;
+  /** The key SMS codes are kept under; empty: a random key made once and kept beside the store file. */
+  smsCodeKey: string;
   tokenTtlMs: number;
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
   smsResendMs: number;
+  /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
+  timeZone: string;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -49,9 +54,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
     devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
     devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
+    smsCodeKey: env.ALI_SMS_CODE_KEY ?? "",
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     now: Date.now,
   };
 }

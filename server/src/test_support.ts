@@ -61,3 +61,15 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     },
   };
 }
+
+export type Json = Record<string, unknown>;
+
+/** A new guest with the first ledger's id and the default categories, as the client reads them. */
+export async function guestSession(server: TestServer) {
+  const token = await server.signInGuest();
+  const headers = { authorization: token };
+  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers });
+  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
+  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers });
+  return { token, headers, ledgerId, outList: cats.data.out_list as Json[], inList: cats.data.in_list as Json[] };
+}

@@ -3,6 +3,7 @@ import { argb } from "../res/colors";
 import { TextStyles } from "../res/text_styles";
 import { sp, w } from "../res/units";
 import "./dialog/dialog.css";
+import { StringExtension } from "../common/extension/string_extension";
 
 /** Rewrites the text after an edit; answering `previous` refuses the edit. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -47,7 +48,7 @@ export function TextFieldDecoration({ value, hintText, inputFormatters, keyboard
         onChange={(e) => {
           let next = e.target.value;
           for (const format of inputFormatters) next = format(next, value);
-          if (maxLength !== undefined) next = next.slice(0, maxLength);
+          if (maxLength !== undefined) next = StringExtension.subEnd(next, maxLength);
           onChanged(next);
         }}
         style={{

@@ -9,29 +9,68 @@ afterEach(() => server.close());
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Every endpoint that needs a signed-in user, with a body it would accept. */
-const PROTECTED: { method: "GET" | "POST"; url: string; payload?: object }[] = [
-  { method: "GET", url: "/api/user/user_config" },
-  { method: "POST", url: "/api/ledger/user_ledgers" },
-  { method: "POST", url: "/api/ledger/select", payload: { ledger_id: 1 } },
-  { method: "GET", url: "/api/ledger/get_user_stat" },
-  { method: "POST", url: "/api/ledger/get_stat_calendar", payload: { ledger_id: 1, year: 2025, month: 3 } },
-  { method: "GET", url: "/api/category/user_categorys" },
-  { method: "GET", url: "/api/pwd_lock/status" },
-  { method: "GET", url: "/api/ai_role/list" },
-  { method: "GET", url: "/api/ai_role/list_v1?trigger_from=1" },
-  { method: "GET", url: "/api/ai_role/my" },
-  { method: "GET", url: "/api/agent/chat_log?is_new=false&last_id=0&last_timestamp=0" },
-  { method: "GET", url: "/api/time_ledger/list" },
-  { method: "GET", url: "/api/tool/feedback_list" },
-  { method: "POST", url: "/api/account/logout" },
+/** The route table of a real server: a route is covered here as soon as it is registered. */
+async function routeTable() {
+  const probe = await startTestServer();
+  await probe.app.ready();
+  const routes = [...probe.app.apiRoutes];
+  await probe.close();
+  return routes;
+}
+const routes = await routeTable();
+const protectedRoutes = routes.filter((r) => !r.isPublic).map(({ method, url }) => ({ method, url }));
+
+/** Reachable without a token; a route joins this list only on purpose. */
+const PUBLIC_ROUTES = [
+  "POST /api/account/send_phone_login_code",
+  "POST /api/account/phone_login",
+  "POST /api/account/wx_login",
+  "POST /api/account/apple_login",
+  "POST /api/account/tourist_login",
+  "GET /stand-in/ip-location/primary/json/",
+  "GET /stand-in/ip-location/secondary/json/",
+  "POST /stand-in/attribution/v1/device/attr",
+  "GET /stand-in/speech/token/",
+  "POST /stand-in/speech/stream/v1/FlashRecognizer",
+  "GET /stand-in/speech/ws/v1",
 ];
 
+/** A request to `route` whose body is malformed: the token must be refused before the body is read. */
+function malformed(route: { method: string; url: string }, authorization?: string) {
+  const url = route.url.replace(/:\w+/g, "1");
+  const headers = authorization === undefined ? {} : { authorization };
+  if (route.method === "GET" || route.method === "DELETE") return { method: route.method, url, headers } as const;
+  return { method: route.method, url, headers: { ...headers, "content-type": "application/json" }, payload: "{" } as const;
+}
+
+type Credential = "none" | "forged" | "expired" | "revoked";
+const CREDENTIALS: { credential: Credential; code: number }[] = [
+  { credential: "none", code: 10006 },
+  { credential: "forged", code: 10006 },
+  { credential: "expired", code: 10007 },
+  { credential: "revoked", code: 10006 },
+];
+
+async function tokenFor(credential: Credential): Promise<string | undefined> {
+  if (credential === "none") return undefined;
+  if (credential === "forged") return "Zm9yZ2VkLXRva2VuLW5vdC1pc3N1ZWQtYnktdGhpcy1zZXJ2ZXI";
+  const token = await server.signInGuest();
+  if (credential === "expired") server.clock.now += 30 * DAY_MS;
+  else await server.call({ method: "POST", url: "/api/account/logout", headers: { authorization: token } });
+  return token;
+}
+
 describe("token check", () => {
-  it.each(PROTECTED)("$method $url refuses a call without a token", async (route) => {
-    const reply = await server.app.inject({ ...route });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toMatchObject({ code: 10006, data: null });
+  it("leaves only the sign-in routes and the outside-service stand-ins public", () => {
+    expect(routes.filter((r) => r.isPublic).map((r) => `${r.method} ${r.url}`)).toEqual(PUBLIC_ROUTES);
+  });
+
+  describe.each(CREDENTIALS)("with a $credential token", ({ credential, code }) => {
+    it.each(protectedRoutes)("$method $url answers the token code before reading the body", async (route) => {
+      const reply = await server.app.inject(malformed(route, await tokenFor(credential)));
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toMatchObject({ code, data: null });
+    });
   });
 
   it("refuses a forged token and accepts the real one with blanks around it", async () => {

@@ -22,7 +22,8 @@ export function requestToken(request: FastifyRequest): string {
 /** Every route of `api` needs a live token unless its config marks it public. */
 export function installAuth(api: FastifyInstance, db: Db, now: () => number): void {
   api.decorateRequest("userId", 0);
-  api.addHook("preHandler", async (request, reply) => {
+  // The earliest hook: a request without a live token is refused before its body is read or checked.
+  api.addHook("onRequest", async (request, reply) => {
     if (request.routeOptions.config.public) return;
     const check = checkToken(db, requestToken(request), now());
     if (check === "expired")

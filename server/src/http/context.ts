@@ -5,4 +5,6 @@ import type { ServerSettings } from "../settings.js";
 export interface AppContext {
   db: Db;
   settings: ServerSettings;
+  /** What SMS codes are hashed under; never logged. */
+  smsCodeKey: Buffer;
 }

@@ -1,4 +1,7 @@
-/** Business codes of the envelope; every reply travels with HTTP 200 unless the route does not exist. */
+/**
+ * Business codes of the envelope. Replies travel with HTTP 200, except a missing route (404) and a
+ * body the server cannot read (400 malformed, 413 too large, 415 unknown type), still as envelopes.
+ */
 export const BizCode = {
   success: 1,
   badRequest: 400,
@@ -10,6 +13,8 @@ export const BizCode = {
   smsCodeWrong: 11002,
   smsCodeStale: 11003,
   smsCodeAlreadySent: 11004,
+  /** A phone or WeChat binding the account rules refuse. */
+  bindingRefused: 15000,
 } as const;
 
 export interface Envelope<T> {

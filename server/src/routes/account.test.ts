@@ -1,4 +1,7 @@
 import Database from "better-sqlite3";
+import { createHash, createHmac } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test_support.js";
 
@@ -59,6 +62,48 @@ describe("SMS sign-in", () => {
     expect((await sendCode("13600136000")).code).toBe(11004);
     server.clock.now += 1_000;
     expect((await sendCode("13600136000")).code).toBe(1);
+  });
+
+  it("voids a code after five wrong tries, whatever comes next, until a new code is requested", async () => {
+    await sendCode("13300133000");
+    for (let i = 0; i < 5; i++) expect((await login("13300133000", `00000${i}`)).message).toBe("验证码错误");
+    const voided = await login("13300133000", "123456");
+    expect(voided).toMatchObject({ message: "验证码错误次数过多，请重新获取", data: null });
+    expect(voided.code).not.toBe(1);
+    server.clock.now += 60_000;
+    expect((await sendCode("13300133000")).code).toBe(1);
+    expect((await login("13300133000", "000000")).code).toBe(11002);
+    expect((await login("13300133000", "123456")).code).toBe(1);
+  });
+
+  it("keeps one phone's wrong tries apart from another's", async () => {
+    await sendCode("13300133001");
+    await sendCode("13300133002");
+    for (let i = 0; i < 5; i++) await login("13300133001", "999999");
+    expect((await login("13300133002", "123456")).code).toBe(1);
+  });
+
+  it("keeps pending codes as an HMAC under the server's key, not a hash anyone can recompute", async () => {
+    await sendCode("13300133003");
+    const db = new Database(server.dbPath, { readonly: true });
+    const stored = db.prepare("SELECT code_hash FROM sms_codes").pluck().get() as string;
+    db.close();
+    const plain = createHash("sha256").update("123456").digest("hex");
+    expect(stored).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored).not.toBe(plain);
+    const key = readFileSync(path.join(path.dirname(server.dbPath), "sms_code.key"), "utf8");
+    expect(stored).toBe(createHmac("sha256", Buffer.from(key, "hex")).update("123456").digest("hex"));
+  });
+
+  it("hashes codes under the configured key when one is set", async () => {
+    await server.close();
+    server = await startTestServer({ smsCodeKey: "a-configured-key" });
+    await sendCode("13300133004");
+    const db = new Database(server.dbPath, { readonly: true });
+    const stored = db.prepare("SELECT code_hash FROM sms_codes").pluck().get();
+    db.close();
+    expect(stored).toBe(createHmac("sha256", "a-configured-key").update("123456").digest("hex"));
+    expect(existsSync(path.join(path.dirname(server.dbPath), "sms_code.key"))).toBe(false);
   });
 
   it.each(["1380013800", "12800138000", "1380013800a", "+8613800138000"])(

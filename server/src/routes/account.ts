@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { requestToken } from "../http/auth.js";
+import { authCodeBody, codeSubject } from "./authorization_code.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
 import { consumeSmsCode, recordSmsCode } from "../store/sms_codes.js";
+import { smsCheckRefusal } from "./sms_code_reply.js";
 import { findLinkedUser, linkUser, type SignInProvider } from "../store/sign_in_links.js";
 import { issueToken, revokeToken } from "../store/tokens.js";
 import {
@@ -30,19 +32,6 @@ interface PhoneBody {
   verify_code?: string;
 }
 
-const authCodeBody = {
-  type: "object",
-  required: ["code"],
-  properties: { code: { type: "string", minLength: 1, maxLength: 256 } },
-} as const;
-
-/** The identity behind a stand-in authorization code, or "" when the code is not one. */
-function codeSubject(code: string, prefix: string): string {
-  if (!code.startsWith(prefix)) return "";
-  const subject = code.slice(prefix.length);
-  return /^[\w-]{1,64}$/.test(subject) ? subject : "";
-}
-
 function header(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
   return typeof value === "string" ? value.slice(0, 128) : "";
@@ -56,7 +45,7 @@ function deviceFacts(request: FastifyRequest): DeviceFacts {
   };
 }
 
-export function accountRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+export function accountRoutes(api: FastifyInstance, { db, settings, smsCodeKey }: AppContext): void {
   const signIn = (request: FastifyRequest, userId: number, isNew: boolean) => {
     recordSignIn(db, userId, deviceFacts(request));
     const user = getUser(db, userId);
@@ -77,6 +66,7 @@ export function accountRoutes(api: FastifyInstance, { db, settings }: AppContext
         now: settings.now(),
         ttlMs: settings.smsCodeTtlMs,
         resendMs: settings.smsResendMs,
+        key: smsCodeKey,
       });
       return result === "sent" ? ok(null) : fail(BizCode.smsCodeAlreadySent, "验证码已发送，请稍后再试");
     },
@@ -87,9 +77,10 @@ export function accountRoutes(api: FastifyInstance, { db, settings }: AppContext
     { config: { public: true }, schema: { body: { ...phoneBody, required: ["phone", "verify_code"] } } },
     async (request) => {
       const { phone, verify_code: code = "", country_code: countryCode = "+86" } = request.body;
-      const check = consumeSmsCode(db, phone, "login", code.trim(), settings.now());
-      if (check === "stale") return fail(BizCode.smsCodeStale, "验证码已失效，请重新获取");
-      if (check === "wrong") return fail(BizCode.smsCodeWrong, "验证码错误");
+      const refusal = smsCheckRefusal(
+        consumeSmsCode(db, phone, "login", code.trim(), { now: settings.now(), key: smsCodeKey }),
+      );
+      if (refusal) return refusal;
       const existing = findUserByPhone(db, phone);
       const userId =
         existing?.id ?? createUser(db, { phone: { countryCode, number: phone }, now: settings.now() });

@@ -31,7 +31,14 @@ describe("device reports", () => {
     { lonlat: "", code: 1, kept: "" },
     { lonlat: "200.0,10.0", code: 400, kept: "" },
     { lonlat: "1,2;DROP TABLE users", code: 400, kept: "" },
-  ])("stores lonlat $lonlat with code $code", async ({ lonlat, code, kept }) => {
+    { lonlat: `116.${"3".repeat(500_000)},39.9`, code: 400, kept: "" },
+    { lonlat: `116.${"3".repeat(56)},39.9`, code: 400, kept: "" },
+    { lonlat: `116.${"3".repeat(55)},39.9`, code: 1, kept: `116.${"3".repeat(55)},39.9` },
+    { lonlat: "-180,-90", code: 1, kept: "-180,-90" },
+    { lonlat: "180.1,0", code: 400, kept: "" },
+    { lonlat: "116.3", code: 400, kept: "" },
+    { lonlat: 116.3, code: 400, kept: "" },
+  ])("stores lonlat %# with code $code", async ({ lonlat, code, kept }) => {
     expect((await put("/api/user/modify_lonlat", { lonlat })).code).toBe(code);
     expect(stored().lonlat).toBe(kept);
   });

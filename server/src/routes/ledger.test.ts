@@ -70,7 +70,7 @@ describe("a new user's default data", () => {
   it("answers the user configuration with the profile, settings and lock switch", async () => {
     const { token, id } = await server.signInPhone("13800138000");
     const { data } = await server.call({ method: "GET", url: "/api/user/user_config", headers: auth(token) });
-    expect(data.user).toMatchObject({ id, phone: "13800138000", is_guest: false, token: "" });
+    expect(data.user).toMatchObject({ id, phone: "138****8000", is_guest: false, token: "" });
     expect(data.is_open_user_pwd_lock).toBe(false);
     expect(data.has_ledger_record).toBe(false);
     const quick = (data.user_settings as { quick_entry_setting: { items: { key: string; sort: number }[] } })

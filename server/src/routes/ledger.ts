@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { notFound } from "../http/errors.js";
 import { countBills, listBills, recordDays } from "../store/bills.js";
 import { ownsLedger, setCurrentLedger } from "../store/catalogue.js";
@@ -22,7 +23,7 @@ const monthBody = {
   required: ["ledger_id", "year", "month"],
   properties: {
     ledger_id: { type: "integer", minimum: 1 },
-    year: { type: "integer", minimum: 1970, maximum: 9999 },
+    year: billYearSchema,
     month: { type: "integer", minimum: 1, maximum: 12 },
   },
 } as const;
@@ -71,6 +72,7 @@ export function ledgerRoutes(api: FastifyInstance, { db, settings }: AppContext)
     { schema: { body: monthBody } },
     async (request) => {
       const { ledger_id: ledgerId, year, month } = request.body;
+      requireBillYear(year);
       requireLedger(request.userId, ledgerId);
       const ledger = ledgersOf(request).list.find((l) => l.id === ledgerId) ?? {};
       const rows = listBills(db, { userId: request.userId, ledgerId, ...monthRangeUs(year, month) });

@@ -3,7 +3,7 @@ import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBill } from "../store/bills.js";
-import { startTestServer, type TestServer } from "../test_support.js";
+import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -11,17 +11,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Json = Record<string, unknown>;
-const auth = (token: string) => ({ authorization: token });
-
 async function session() {
-  const token = await server.signInGuest();
-  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers: auth(token) });
-  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
-  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: auth(token) });
-  const out = (cats.data.out_list as Json[]).map((c) => Number(c.id));
-  const inc = (cats.data.in_list as Json[]).map((c) => Number(c.id));
-  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers: auth(token) });
+  const { token, headers, ledgerId, outList, inList } = await guestSession(server);
+  const out = outList.map((c) => Number(c.id));
+  const inc = inList.map((c) => Number(c.id));
+  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers });
   return { token, ledgerId, out, inc, post };
 }
 
@@ -126,6 +120,33 @@ describe("get_detail_list_v1 paging", () => {
   });
 });
 
+describe("days in the server's zone with the process in UTC", () => {
+  const processZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = "UTC";
+  });
+  afterEach(() => {
+    process.env.TZ = processZone;
+  });
+
+  it("moves today at Shanghai midnight and files each bill under its Shanghai day", async () => {
+    expect(new Date(Date.UTC(2025, 0, 1)).getHours()).toBe(0);
+    const s = await session();
+    const create = (day: string) => s.post("/api/ledger/create_detail", { amount: "1", cate_id: s.out[0], day, ledger_id: s.ledgerId, account_id: 0 });
+    server.clock.now = Date.UTC(2025, 2, 15, 15, 59, 59); // 23:59:59 on the 15th in Shanghai
+    expect((await create("2025-03-15")).code).toBe(1);
+    server.clock.now = Date.UTC(2025, 2, 15, 16, 0, 0); // 00:00:00 on the 16th
+    expect((await create("2025-03-16")).code).toBe(1);
+    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
+    const rows = (page.data.list as Json[]).map((r) =>
+      r.type === 1 ? `${(r.day_detail as Json).date}${(r.day_detail as Json).is_today ? " 今天" : ""}` : `${((r.ledger_detail as Json).detail as Json).day}日`,
+    );
+    expect(rows).toEqual(["03月16日 今天", "16日", "03月15日", "15日"]);
+    const stat = await server.call({ method: "GET", url: "/api/ledger/get_user_stat", headers: { authorization: s.token } });
+    expect(stat.data).toMatchObject({ continue_record_days: 2, total_record_days: 2 });
+  });
+});
+
 describe("delete_detail", () => {
   it("deletes one or many bills of the user, and none when any id is not theirs", async () => {
     const s = await session();
@@ -173,37 +194,60 @@ describe("month summary and banner", () => {
 });
 
 describe("media upload", () => {
-  const form = (parts: { field: string; type: string; bytes: number }[]) => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
+  const GIF = Buffer.from("GIF89a\0\0");
+  const WEBP = Buffer.from("RIFF\0\0\0\0WEBPVP8 ");
+  const HEIC = Buffer.from("\0\0\0\x18ftypheic\0\0");
+  const form = (parts: { field: string; type: string; content: Buffer }[]) => {
     const boundary = "----ali";
-    const chunks = parts.map(
-      (p) =>
+    const chunks = parts.flatMap((p) => [
+      Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="../../evil.html"\r\n` +
-        `Content-Type: ${p.type}\r\n\r\n${"x".repeat(p.bytes)}\r\n`,
-    );
-    return { payload: `${chunks.join("")}--${boundary}--\r\n`, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+          `Content-Type: ${p.type}\r\n\r\n`,
+      ),
+      p.content,
+      Buffer.from("\r\n"),
+    ]);
+    const payload = Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]);
+    return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
   };
   const upload = async (token: string, parts: Parameters<typeof form>[0]) => {
     const { payload, headers } = form(parts);
-    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, ...auth(token) } });
+    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, authorization: token } });
   };
   const stored = () => readdirSync(path.join(path.dirname(server.dbPath), "uploads"));
 
   it("names files itself and answers urls for \"files\" and url for \"file\"", async () => {
     const token = await server.signInGuest();
-    const many = await upload(token, [{ field: "files", type: "image/png", bytes: 10 }, { field: "files", type: "image/jpeg", bytes: 10 }]);
+    const many = await upload(token, [{ field: "files", type: "image/png", content: PNG }, { field: "files", type: "image/jpeg", content: JPEG }]);
     const urls = many.data.urls as string[];
     expect(urls).toHaveLength(2);
     expect(urls.every((u) => /^http:\/\/127\.0\.0\.1:8787\/uploads\/[0-9a-f-]{36}\.(png|jpg)$/.test(u))).toBe(true);
-    const one = await upload(token, [{ field: "file", type: "image/webp", bytes: 10 }]);
+    const one = await upload(token, [{ field: "file", type: "image/webp", content: WEBP }]);
     expect(String(one.data.url)).toMatch(/\.webp$/);
     const served = await server.app.inject({ method: "GET", url: new URL(urls[0]!).pathname });
     expect(served.statusCode).toBe(200);
+    expect(served.headers["x-content-type-options"]).toBe("nosniff");
     expect(stored()).toHaveLength(3);
   });
 
   it.each([
-    ["a file over the cap", [{ field: "files", type: "image/png", bytes: 2048 }], "文件过大"],
-    ["a page that is not a picture", [{ field: "files", type: "text/html", bytes: 10 }], "只能上传图片"],
+    ["image/gif", GIF],
+    ["image/heic", HEIC],
+  ])("takes a %s whose bytes are one", async (type, content) => {
+    const token = await server.signInGuest();
+    expect((await upload(token, [{ field: "file", type, content }])).code).toBe(1);
+  });
+
+  it.each([
+    ["a file over the cap", [{ field: "files", type: "image/png", content: Buffer.concat([PNG, Buffer.alloc(2048)]) }], "文件过大"],
+    ["a page that is not a picture", [{ field: "files", type: "text/html", content: Buffer.from("<p>") }], "只能上传图片"],
+    ["a page that claims to be a PNG", [{ field: "files", type: "image/png", content: Buffer.from("<html><script>") }], "只能上传图片"],
+    ["a JPEG that claims to be a PNG", [{ field: "files", type: "image/png", content: JPEG }], "只能上传图片"],
+    ["a WebP that claims to be a GIF", [{ field: "file", type: "image/gif", content: WEBP }], "只能上传图片"],
+    ["an empty file", [{ field: "files", type: "image/png", content: Buffer.alloc(0) }], "文件为空"],
+    ["a good picture before a bad one", [{ field: "files", type: "image/png", content: PNG }, { field: "files", type: "image/gif", content: PNG }], "只能上传图片"],
   ])("refuses %s and keeps nothing", async (_name, parts, message) => {
     const token = await server.signInGuest();
     const reply = await upload(token, parts);
@@ -212,7 +256,7 @@ describe("media upload", () => {
   });
 
   it("needs a token", async () => {
-    const reply = await upload("", [{ field: "files", type: "image/png", bytes: 10 }]);
+    const reply = await upload("", [{ field: "files", type: "image/png", content: PNG }]);
     expect(reply.code).toBe(10006);
   });
 });

@@ -1,24 +1,24 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
-import { parseAmountFen } from "../wire/amount.js";
 import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
-import { dayOfUs, dayRangeUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
+import { calendarTime, zonedMs } from "../server_calendar.js";
+import { dayOfUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { monthSummaryJson } from "../wire/month_summary.js";
-import { dayParts, monthRangeUs, US_PER_MS } from "../wire/time.js";
+import { dayParts, dayRangeUs, monthRangeUs, US_PER_MS } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
+import { readAmountAndDay } from "./bill_input.js";
 import { ledgersOf } from "./ledger_json.js";
 
 const id = { type: "integer", minimum: 1 } as const;
-const year = { type: "integer", minimum: 1970, maximum: 9999 } as const;
 const month = { type: "integer", minimum: 1, maximum: 12 } as const;
 const MAX_PAGE = 200;
 const MAX_DELETE = 1000;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 interface DetailListBody {
   ledger_id: number;
@@ -45,15 +45,6 @@ interface CreateBody {
   remark_img?: string[];
 }
 
-/** A "yyyy-MM-dd" that names a real day; undefined otherwise. */
-function parseDay(text: string): Date | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined;
-}
-
 export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
   const requireLedger = (userId: number, ledgerId: number) => {
     if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");
@@ -68,7 +59,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           required: ["ledger_id", "year", "month"],
           properties: {
             ledger_id: id,
-            year,
+            year: billYearSchema,
             month,
             offset: { type: "string", maxLength: 40 },
             limit: { type: "integer", minimum: 1, maximum: MAX_PAGE },
@@ -79,6 +70,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
     async (request) => {
       const { ledger_id: ledgerId, year: y, month: m, offset = "", limit = 50 } = request.body;
       const userId = request.userId;
+      requireBillYear(y);
       requireLedger(userId, ledgerId);
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
@@ -104,13 +96,14 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
         body: {
           type: "object",
           required: ["ledger_id", "year", "month"],
-          properties: { ledger_id: id, ledger_count_id: id, year, month },
+          properties: { ledger_id: id, ledger_count_id: id, year: billYearSchema, month },
         },
       },
     },
     async (request) => {
       const { ledger_id: ledgerId, ledger_count_id: wholeLedgerId, year: y, month: m } = request.body;
       const userId = request.userId;
+      requireBillYear(y);
       requireLedger(userId, ledgerId);
       if (wholeLedgerId !== undefined) requireLedger(userId, wholeLedgerId);
       const totals =
@@ -159,9 +152,9 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           type: "object",
           required: ["amount", "cate_id", "day", "ledger_id"],
           properties: {
-            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }] },
+            amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }], examples: ["12.50"] },
             cate_id: id,
-            day: { type: "string", maxLength: 10 },
+            day: { type: "string", maxLength: 10, examples: ["2025-03-15"] },
             ledger_id: id,
             account_id: { type: "integer", minimum: 0 },
             remark: { type: "string", maxLength: 200 },
@@ -173,25 +166,22 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
     async (request) => {
       const body = request.body;
       const userId = request.userId;
-      const amountFen = parseAmountFen(body.amount);
-      if (amountFen === undefined)
-        throw new BizError(BizCode.badRequest, "金额需大于0且不超过999999999.99，最多两位小数");
-      const day = parseDay(body.day);
-      if (!day) throw new BizError(BizCode.badRequest, "日期格式不正确");
+      const { amountFen, day } = readAmountAndDay(body.amount, body.day);
       requireLedger(userId, body.ledger_id);
       const type = categoryTypeOf(db, userId, body.cate_id);
       if (type === undefined) throw notFound("分类");
       // No asset accounts exist yet, so any account id names someone else's or nothing.
       if ((body.account_id ?? 0) !== 0) throw notFound("账户");
-      const now = new Date(settings.now());
-      day.setHours(now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+      // The bill gets the chosen day at the time of day it is saved.
+      const now = calendarTime(settings.now());
+      const recordMs = zonedMs(day.year, day.month, day.day, now.hour, now.minute, now.second, now.millisecond);
       const billId = insertBill(db, {
         userId,
         ledgerId: body.ledger_id,
         cateId: body.cate_id,
         type,
         amountFen,
-        recordTs: day.getTime() * US_PER_MS,
+        recordTs: recordMs * US_PER_MS,
         remark: body.remark ?? "",
         remarkImg: body.remark_img ?? [],
         now: settings.now(),

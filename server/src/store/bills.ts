@@ -77,7 +77,7 @@ export interface BillRange {
 }
 
 /** A bill with its category's name, type and icon. */
-const BILL_COLUMNS = `
+export const BILL_COLUMNS = `
   SELECT b.*, c.name AS cate_name, c.type AS cate_type, c.is_system AS cate_is_system,
          c.icon_id AS cate_icon_id, i.file AS cate_icon_file
   FROM bills b
@@ -98,11 +98,11 @@ export function listBills(db: Db, range: BillRange): BillRow[] {
     .all(range.userId, range.ledgerId, range.fromUs, range.toUs, after.recordTs, after.id, range.limit ?? -1);
 }
 
-/** Local days on which the user recorded bills, newest first, as "YYYY-MM-DD". */
+/** Days (in the server's zone) on which the user recorded bills, newest first, as "YYYY-MM-DD"; times before 1970 round down. */
 export function recordDays(db: Db, userId: number): string[] {
   return db
     .prepare<[number], { day: string }>(
-      `SELECT DISTINCT date(record_ts / 1000000, 'unixepoch', 'localtime') AS day
+      `SELECT DISTINCT server_day(record_ts) AS day
        FROM bills WHERE user_id = ? ORDER BY day DESC`,
     )
     .all(userId)
@@ -167,4 +167,48 @@ export function billSpan(db: Db, userId: number, ledgerId: number): { firstUs: n
     )
     .get(userId, ledgerId);
   return row?.first != null && row.last != null ? { firstUs: row.first, lastUs: row.last } : undefined;
+}
+
+/** What an edit sets; a field left out keeps the bill's value. */
+export interface BillChanges {
+  ledgerId: number;
+  cateId: number;
+  type: 1 | 2;
+  amountFen: number;
+  /** Gives the bill's new time from its current one (an edit moves the day, never the time of day). */
+  moveTime: (recordTs: number) => number;
+  remark?: string;
+  remarkImg?: readonly string[];
+  accountId?: number;
+  now: number;
+}
+
+/**
+ * Changes one of the user's bills in one transaction, so whatever else an edit must keep in step
+ * (account balances) changes with it or not at all. Answers the updated row, undefined when the
+ * bill is not the user's.
+ */
+export function updateBill(db: Db, userId: number, id: number, changes: BillChanges): BillRow | undefined {
+  return db.transaction(() => {
+    const old = getBill(db, userId, id);
+    if (!old) return undefined;
+    db.prepare(
+      `UPDATE bills SET ledger_id = ?, cate_id = ?, type = ?, amount_fen = ?, record_ts = ?, remark = ?,
+                        remark_img = ?, account_id = ?, updated_ms = ?
+       WHERE id = ? AND user_id = ?`,
+    ).run(
+      changes.ledgerId,
+      changes.cateId,
+      changes.type,
+      changes.amountFen,
+      changes.moveTime(old.record_ts),
+      changes.remark ?? old.remark,
+      changes.remarkImg ? JSON.stringify(changes.remarkImg) : old.remark_img,
+      changes.accountId ?? old.account_id,
+      changes.now,
+      id,
+      userId,
+    );
+    return getBill(db, userId, id);
+  })();
 }

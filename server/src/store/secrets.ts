@@ -1,7 +1,13 @@
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
+/** For secrets too long to guess (tokens); short ones need `keyedHash`. */
 export function hashSecret(secret: string): string {
   return createHash("sha256").update(secret, "utf8").digest("hex");
+}
+
+/** An HMAC under the server's key: a stored six-digit code cannot be found by trying all of them. */
+export function keyedHash(key: Buffer, secret: string): string {
+  return createHmac("sha256", key).update(secret, "utf8").digest("hex");
 }
 
 export function sameHash(a: string, b: string): boolean {

@@ -1,6 +1,7 @@
 import type { BillRow } from "../store/bills.js";
 import { fenToText } from "./money.js";
-import { dateTimeText, dayParts, US_PER_MS } from "./time.js";
+import { dateTimeText } from "../server_calendar.js";
+import { dayParts, US_PER_MS } from "./time.js";
 import type { UrlOf } from "./url.js";
 
 function remarkImages(text: string): string[] {

@@ -5,7 +5,8 @@ import { billItemJson } from "./bills.js";
 import { dayParts, dayTitle, sameDay, US_PER_MS, type DayParts } from "./time.js";
 import type { UrlOf } from "./url.js";
 
-const CURSOR = /^(\d{1,17})_(\d{1,15})$/;
+/** Times before 1970 are negative; both numbers stay exact integers. */
+const CURSOR = /^(-?\d{1,16})_(\d{1,16})$/;
 
 /** The opaque cursor of a page: the position of its last bill. */
 export function cursorText(row: Pick<BillRow, "record_ts" | "id">): string {
@@ -16,18 +17,13 @@ export function cursorText(row: Pick<BillRow, "record_ts" | "id">): string {
 export function parseCursor(text: string): BillCursor | undefined | null {
   if (text === "") return undefined;
   const match = CURSOR.exec(text);
-  return match ? { recordTs: Number(match[1]), id: Number(match[2]) } : null;
+  if (!match) return null;
+  const cursor = { recordTs: Number(match[1]), id: Number(match[2]) };
+  return Number.isSafeInteger(cursor.recordTs) && Number.isSafeInteger(cursor.id) ? cursor : null;
 }
 
 export function dayOfUs(us: number): DayParts {
   return dayParts(Math.floor(us / US_PER_MS));
-}
-
-export function dayRangeUs(parts: DayParts): { fromUs: number; toUs: number } {
-  return {
-    fromUs: new Date(parts.year, parts.month - 1, parts.day).getTime() * US_PER_MS,
-    toUs: new Date(parts.year, parts.month - 1, parts.day + 1).getTime() * US_PER_MS,
-  };
 }
 
 export interface DetailPageInput {

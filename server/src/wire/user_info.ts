@@ -9,21 +9,27 @@ import {
 } from "../store/user_settings.js";
 import type { UserRow } from "../store/users.js";
 import { categoryListJson, iconJson } from "./catalogue.js";
-import { monthRangeUs, dateTimeText } from "./time.js";
+import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
+import { monthRangeUs } from "./time.js";
 import type { UrlOf } from "./url.js";
 
 /** Reasons offered when the user dislikes an assistant reply. */
 const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
+
+function maskedPhone(phone: string): string {
+  return phone.length < 11 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
 
 function profileJson(user: UserRow, settings: UserSettingsRow) {
   return {
     id: String(user.id),
     user_code: user.user_code,
     country_code: user.country_code,
-    phone: user.phone ?? "",
+    // Masked the way the binding page stores it, so the profile reads the same after a reload.
+    phone: maskedPhone(user.phone ?? ""),
     sex: 0,
     wx_openid: "",
-    wx_nickname: "",
+    wx_nickname: user.wx_nickname,
     wx_unionid: "",
     apple_email: "",
     nickname: user.nickname,
@@ -53,10 +59,8 @@ function profileJson(user: UserRow, settings: UserSettingsRow) {
 }
 
 function previousMonth(now: number): { year: number; month: number } {
-  const d = new Date(now);
-  d.setDate(1);
-  d.setMonth(d.getMonth() - 1);
-  return { year: d.getFullYear(), month: d.getMonth() + 1 };
+  const today = calendarTime(now);
+  return addMonths(today.year, today.month, -1);
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */

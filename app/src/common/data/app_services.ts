@@ -1,3 +1,4 @@
+import type { AssetAccountInfo } from "../model/asset_account_info";
 import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "../util/log";
@@ -82,6 +83,15 @@ export interface ImageWarmup {
 export interface AppLockPage {
   /** Registers the lock page's controller unless one is registered. */
   ensureController(o: { isSplash: boolean }): void;
+}
+
+/** The asset-account picker sheet; `onPicked` gets null for "no account". */
+export interface AssetAccountPickerService {
+  show(o: {
+    selectedAccountId: number;
+    onPicked: (account: AssetAccountInfo | null) => void;
+    onDismiss?: () => void;
+  }): void;
 }
 
 function missing(service: string): void {
@@ -177,6 +187,13 @@ const standInLock: AppLockPage = {
   ensureController: () => missing("gesture.ensureController"),
 };
 
+const standInAssetPicker: AssetAccountPickerService = {
+  show: (o) => {
+    missing("assetPicker.show");
+    o.onDismiss?.();
+  },
+};
+
 /**
  * The services of later features that the app-wide events call. Each feature puts its own
  * implementation here when it lands.
@@ -189,6 +206,7 @@ const standIns = {
   ui: standInUi,
   images: standInImages,
   lock: standInLock,
+  assetPicker: standInAssetPicker,
 };
 
 export const appServices: typeof standIns = { ...standIns };

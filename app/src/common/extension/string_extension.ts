@@ -1,3 +1,6 @@
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
 /** Helpers on texts: asset paths, image-source tests, display shortening and colours from hex. */
 export class StringExtension {
   static toAssetsSvg(text: string): string {
@@ -40,12 +43,21 @@ export class StringExtension {
     return `${text.substring(0, 3)}****${text.substring(7)}`;
   }
 
+  /** The first user-perceived character; "" for an empty text. */
+  static firstCharacter(text: string): string {
+    return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
+  }
+
+  /** At most `n` UTF-16 units of `text`; a pair of surrogates that the cut would halve is left out whole. */
   static subEnd(text: string, n: number): string {
-    return text.length <= n ? text : text.substring(0, n);
+    if (text.length <= n) return text;
+    const end = Math.max(0, n);
+    const halvesPair = end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end));
+    return text.substring(0, halvesPair ? end - 1 : end);
   }
 
   static overflowText(text: string): string {
-    return text.length <= 4 ? text : `${text.substring(0, 3)}...`;
+    return text.length <= 4 ? text : `${StringExtension.subEnd(text, 3)}...`;
   }
 
   static between(text: string): string {

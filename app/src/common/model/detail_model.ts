@@ -36,6 +36,8 @@ export class DetailModel {
   updatedTime = "";
   deletedAt = "";
   billSourceType = 0;
+  /** The category picked for this bill on an entry page; memory only, never in its JSON. */
+  category: CategoryModel | undefined;
 
   static fromJson(json: JsonMap): DetailModel {
     const m = new DetailModel();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConfig } from "../../config/sp_config";
+import { decodeJson, JsonReal } from "../extension/json";
 import { Log } from "../util/log";
 import { envelope, type FakeFetch } from "./fake_fetch";
 import { HttpService } from "./http_service";
@@ -20,6 +21,9 @@ describe("ResultModel.isSuccess", () => {
     [200, { code: 1 }, true],
     [200, { code: 10007 }, false],
     [200, { code: "1" }, false],
+    [200, decodeJson('{"code":1.0}'), true],
+    [200, { code: new JsonReal(1) }, true],
+    [200, { code: new JsonReal(1.5) }, false],
     [200, [{ code: 1 }], false],
     [200, "ok", false],
     [201, { code: 1 }, false],
@@ -55,6 +59,21 @@ describe("common headers", () => {
     expect(fake.headersOf(0)).toContainEqual(["Authorization", "secret-token-xyz"]);
     expect(Log.lines.some((l) => l.includes("[start]"))).toBe(true);
     expect(Log.lines.join("\n")).not.toContain("secret-token-xyz");
+  });
+
+  it("keeps a sign-in's code and the token it answers out of every log line", async () => {
+    Log.lines.length = 0;
+    fake.on("POST", "/api/account/phone_login", {
+      json: { code: 1, message: "success", data: { token: "tok-fresh-7Qz", use_version: "v3", id: "5" } },
+    });
+    const reply = await HttpService.httpPost("http://127.0.0.1:8787/api/account/phone_login", {
+      option: { country_code: "+86", phone: "13812345678", verify_code: "864213" },
+    });
+    expect(reply.isSuccess).toBe(true);
+    expect(Log.lines.some((l) => l.includes("[end success]"))).toBe(true);
+    const all = Log.lines.join("\n");
+    expect(all).not.toContain("864213");
+    expect(all).not.toContain("tok-fresh-7Qz");
   });
 
   it("sends a multipart form instead of the option map, leaving the content type to fetch", async () => {
@@ -175,6 +194,8 @@ describe("token expiry", () => {
   it.each<[string, (() => Promise<unknown> | void)[], number]>([
     ["two expired replies for the current token", [get(), get()], 1],
     ["code 10006 counts like 10007", [() => void expired(10006), get()], 1],
+    ["code 10007.0 counts by value", [() => void fake.on("GET", "/api/user/user_config", { text: '{"code":10007.0}' }), get()], 1],
+    ["code 10006.0 counts by value", [() => void fake.on("GET", "/api/user/user_config", { text: '{"code":10006.0}' }), get()], 1],
     ["while the sign-in page is open", [() => HttpService.markLoginPageShowing(), get()], 0],
     ["for a request sent with an older token", [get("tok-old")], 0],
     ["a caller's token that is the stored one", [get("tok-A")], 1],

@@ -1,7 +1,7 @@
 import { SpConfig } from "../../config/sp_config";
 import { clock } from "../../platform/clock";
 import { files } from "../../platform/files";
-import { decodeJson, encodeJson, isJsonObject } from "../extension/json";
+import { decodeJson, encodeJson } from "../extension/json";
 import { textForm, type JsonMap } from "../extension/json_parse_extension";
 import { DeviceUtil } from "../util/device_util";
 import { Log } from "../util/log";
@@ -22,7 +22,7 @@ import { ResultModel, StreamCallback } from "./result_model";
 import { SseChunkCleaner } from "./sse_chunk_cleaner";
 
 const CONNECT_TIMEOUT_MS = 15_000;
-const EXPIRED_CODES: ReadonlySet<unknown> = new Set([10006, 10007]);
+const EXPIRED_CODES: ReadonlySet<number | null> = new Set([10006, 10007]);
 
 interface RequestSpec {
   verb: "get" | "post" | "put" | "delete";
@@ -279,8 +279,7 @@ export class HttpService {
 
   /** Runs the expiry handler once per token, only for the current token and never on the sign-in page. */
   private static handleTokenExpired(result: ResultModel, requestToken: string): void {
-    const expired =
-      result.status === 200 && isJsonObject(result.data) && EXPIRED_CODES.has(result.data["code"]);
+    const expired = result.status === 200 && EXPIRED_CODES.has(result.code);
     if (!expired || HttpService.isLoginPageShowing) return;
     const stored = SpConfig.getToken();
     if (!requestToken || !stored || requestToken !== stored) return;

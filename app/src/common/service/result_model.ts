@@ -1,5 +1,13 @@
-import { isJsonObject } from "../extension/json";
+import { isJsonObject, JsonReal } from "../extension/json";
 import { textForm } from "../extension/json_parse_extension";
+
+/** A decoded number by value, whatever its JSON spelling (1, 1.0, a big integer); null for anything else. */
+function numericValue(value: unknown): number | null {
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  return null;
+}
 
 /** The outcome of one HTTP call: the status (-1 when no reply arrived) and the decoded body. */
 export class ResultModel {
@@ -8,9 +16,14 @@ export class ResultModel {
     readonly data: unknown,
   ) {}
 
+  /** The body's numeric "code" by value (a decoded 1.0 reads as 1); null when the body has none. */
+  get code(): number | null {
+    return isJsonObject(this.data) ? numericValue(this.data["code"]) : null;
+  }
+
   /** HTTP 200 and a body whose "code" is 1. */
   get isSuccess(): boolean {
-    return this.status === 200 && isJsonObject(this.data) && this.data["code"] === 1;
+    return this.status === 200 && this.code === 1;
   }
 
   toString(): string {

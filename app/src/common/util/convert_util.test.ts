@@ -53,6 +53,12 @@ describe("ConvertUtil", () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it("takes a success code written as 0.0", async () => {
+    fetchMock.mockResolvedValue(new Response(`{"code":0.0,"data":${JSON.stringify(RECORD)}}`, { status: 200 }));
+    expect(await ConvertUtil.init("dev-1", "and-1")).toBe(true);
+    expect(ConvertUtil.activeModel.attrSrc).toBe("ads");
+  });
+
   it("only restores from the cache with a budget of 0", async () => {
     expect(await ConvertUtil.checkActive(0)).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();

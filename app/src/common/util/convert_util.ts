@@ -3,6 +3,7 @@ import { SpConfig } from "../../config/sp_config";
 import { clock } from "../../platform/clock";
 import { plainRequest, responseText } from "../../platform/plain_http";
 import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from "../extension/json";
+import { JsonParseExtension } from "../extension/json_parse_extension";
 import { ActiveModel } from "../model/active_model";
 import { Log } from "./log";
 
@@ -101,7 +102,7 @@ export class ConvertUtil {
     return false;
   }
 
-  private static async request(): Promise<{ status: number; code: unknown; data: unknown }> {
+  private static async request(): Promise<{ status: number; code: number | null; data: unknown }> {
     const body = {
       pkg: "com.quillery.lumeo.android",
       did: ConvertUtil.deviceId ?? "",
@@ -117,10 +118,12 @@ export class ConvertUtil {
       const url = `${OutsideServiceSettings.attributionUrl.replace(/\/+$/, "")}/v1/device/attr`;
       const response = await plainRequest(url, { method: "POST", jsonText: encodeJson(body), secureOnly: true });
       const json = tryDecodeJson(responseText(response));
-      return { status: response.status, code: isJsonObject(json) ? json["code"] : undefined, data: isJsonObject(json) ? json["data"] : undefined };
+      // By value: a decoded 0.0 is a JsonReal.
+      const code = isJsonObject(json) ? JsonParseExtension.parseOptionalNum(json, "code") : null;
+      return { status: response.status, code, data: isJsonObject(json) ? json["data"] : undefined };
     } catch (error) {
       Log.d(`[归因]激活归因请求失败: ${String(error)}`);
-      return { status: -1, code: undefined, data: undefined };
+      return { status: -1, code: null, data: undefined };
     }
   }
 

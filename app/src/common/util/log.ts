@@ -1,6 +1,8 @@
+import { redactSecrets } from "./log_redaction";
+
 /**
  * Debug lines begin with a bracketed tag ("[AppMgr] ..."). They are kept in a ring for tests and
- * printed only in development builds.
+ * printed only in development builds; secrets are masked first (log_redaction.ts).
  */
 export class Log {
   static readonly lines: string[] = [];
@@ -8,7 +10,9 @@ export class Log {
   /** Long lines (reply bodies) are kept cut, so the ring never holds megabytes. */
   private static readonly maxKeptLength = 2000;
 
-  static d(line: string): void {
+  static d(text: string): void {
+    // Redacted before the cut, so a cut never leaves half a secret unrecognised.
+    const line = redactSecrets(text);
     Log.lines.push(line.length > Log.maxKeptLength ? `${line.slice(0, Log.maxKeptLength)}…` : line);
     if (Log.lines.length > Log.max) Log.lines.shift();
     if (import.meta.env?.DEV && import.meta.env.MODE !== "test") console.debug(line);

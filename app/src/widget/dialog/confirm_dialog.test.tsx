@@ -71,10 +71,14 @@ describe("showEditDialog", () => {
     ]);
   });
 
-  it("keeps the first 32 characters of a longer edit", () => {
+  it.each([
+    ["a".repeat(40), "a".repeat(32)],
+    [`${"a".repeat(31)}😀b`, "a".repeat(31)],
+    [`${"a".repeat(30)}😀b`, `${"a".repeat(30)}😀`],
+  ])("keeps the first 32 units of %j without halving an emoji", (typed, kept) => {
     act(() => void showEditDialog(""));
     const field = screen.getByRole("textbox", { name: "昵称" }) as HTMLInputElement;
-    fireEvent.change(field, { target: { value: "a".repeat(40) } });
-    expect(field.value).toBe("a".repeat(32));
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
   });
 });

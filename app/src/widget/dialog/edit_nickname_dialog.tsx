@@ -7,6 +7,7 @@ import { sp, w } from "../../res/units";
 import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";
 import { showDialogOverlay } from "./overlay_shells";
+import { StringExtension } from "../../common/extension/string_extension";
 
 const NAME = "昵称修改";
 const MAX_LENGTH = 32;
@@ -80,7 +81,7 @@ function EditNicknameDialog({
           value={text}
           maxLength={MAX_LENGTH}
           placeholder={nickname || "请输入昵称"}
-          onChange={(e) => setText(e.target.value.slice(0, MAX_LENGTH))}
+          onChange={(e) => setText(StringExtension.subEnd(e.target.value, MAX_LENGTH))}
           style={{
             ...inputStyle,
             width: "100%",

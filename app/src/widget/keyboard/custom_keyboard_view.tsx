@@ -7,6 +7,8 @@ import { watchKeyboardInset } from "../../platform/keyboard_inset";
 import { DeleteKeyIcon, WalletIcon } from "./keyboard_icons";
 import { CustomKeyboardState, dateKeyAction, dateKeyLook, KEY_DELETE_V1 } from "./keyboard_v1_state";
 import "./keyboard_v1.css";
+import { StringExtension } from "../../common/extension/string_extension";
+import { REMARK_MAX } from "./remark_limit";
 
 export interface CustomKeyboardViewProps {
   showRemark?: boolean;
@@ -131,11 +133,12 @@ export const CustomKeyboardView = observer(function CustomKeyboardView(props: Cu
             <input
               aria-label="备注"
               placeholder="这里输入备注～"
-              maxLength={50}
+              maxLength={REMARK_MAX}
               value={remark}
               onChange={(event) => {
-                setRemark(event.target.value);
-                props.onRemarkChanged?.(event.target.value);
+                const next = StringExtension.subEnd(event.target.value, REMARK_MAX);
+                setRemark(next);
+                props.onRemarkChanged?.(next);
               }}
             />
             <span className="kb1-remark__display" data-testid="keyboard-display">

@@ -24,6 +24,8 @@ import {
   type KeyboardSubmit,
 } from "./keyboard_v2_state";
 import "./keyboard_v2.css";
+import { StringExtension } from "../../common/extension/string_extension";
+import { REMARK_MAX } from "./remark_limit";
 
 export interface CustomKeyboardViewV2Props {
   amount?: string;
@@ -185,9 +187,9 @@ export const CustomKeyboardViewV2 = observer(function CustomKeyboardViewV2(props
               className="kb2-remark__field"
               aria-label="备注"
               placeholder="这里输入备注～"
-              maxLength={50}
+              maxLength={REMARK_MAX}
               value={state.remark}
-              onChange={(event) => state.setRemark(event.target.value)}
+              onChange={(event) => state.setRemark(StringExtension.subEnd(event.target.value, REMARK_MAX))}
             />
             {props.photoCount > 0 && (
               <button

@@ -1,6 +1,8 @@
 import type { CSSProperties } from "react";
 import type { CommonModel } from "../../common/model/common_model";
 import { TextStyles } from "../../res/text_styles";
+import { StringExtension } from "../../common/extension/string_extension";
+import "../dialog/dialog.css";
 
 export const REASON_MAX = 200;
 
@@ -34,7 +36,7 @@ export function ReasonText({ value, onChange, hint, rows, textStyle, boxStyle }:
         rows={rows}
         maxLength={REASON_MAX}
         placeholder={hint}
-        onChange={(e) => onChange(e.target.value.slice(0, REASON_MAX))}
+        onChange={(e) => onChange(StringExtension.subEnd(e.target.value, REASON_MAX))}
         style={
           {
             ...textStyle,

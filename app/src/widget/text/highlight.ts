@@ -1,3 +1,5 @@
+import { StringExtension } from "../../common/extension/string_extension";
+
 export interface TextPiece {
   text: string;
   marked: boolean;
@@ -32,10 +34,10 @@ export function truncateToFit(text: string, fits: (candidate: string) => boolean
   let best = 0;
   while (hi >= lo) {
     const mid = Math.floor((lo + hi) / 2);
-    if (fits(`${text.substring(0, mid)}…`)) {
+    if (fits(`${StringExtension.subEnd(text, mid)}…`)) {
       best = mid;
       lo = mid + 1;
     } else hi = mid - 1;
   }
-  return text.substring(0, best);
+  return StringExtension.subEnd(text, best);
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { encodeJson } from "../../common/extension/json";
+import { Log } from "../../common/util/log";
 import { acceptBridgeMessage, buildEnvelope } from "./bridge";
+import { WebViewSimpleState } from "./web_view_simple_state";
 import { resolveWebSource } from "./web_source";
 
 describe("app-to-page envelope", () => {
@@ -53,5 +56,15 @@ describe("what the web view loads", () => {
 
   it("loads only https with httpsOnly", () => {
     expect(resolveWebSource(`${own}/assets/html/tts.html`, { httpsOnly: true }).kind).toBe(own.startsWith("https:") ? "load" : "refused");
+  });
+});
+
+describe("bridge log lines", () => {
+  it("mask the secrets of a message sent to the page", async () => {
+    Log.lines.length = 0;
+    const state = new WebViewSimpleState(false);
+    await expect(state.sendMessageToWeb(encodeJson({ pattern: "0-4-8", signature: "sig-77" }))).rejects.toThrow();
+    expect(Log.lines.at(-1)).toContain("flutterBridge send");
+    expect(Log.lines.join("\n")).not.toMatch(/0-4-8|sig-77/);
   });
 });

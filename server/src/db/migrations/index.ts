@@ -4,6 +4,8 @@ import { ledgersAndCategories } from "./002_ledgers_categories.js";
 import { bills } from "./003_bills.js";
 import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
+import { smsCodeTries } from "./006_sms_code_tries.js";
+import { accountBinding } from "./007_account_binding.js";
 import { cardReplies } from "./010_card_replies.js";
 
 export interface Migration {
@@ -19,5 +21,7 @@ export const migrations: readonly Migration[] = [
   bills,
   signInLinks,
   deviceReports,
+  smsCodeTries,
+  accountBinding,
   cardReplies,
 ];

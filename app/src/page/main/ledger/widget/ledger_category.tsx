@@ -71,7 +71,7 @@ function Cell({ item, selected, compact, onTap, onLongPress }: { item: CategoryM
       style={{ border: 0, background: "none", padding: 0, display: "flex", flexDirection: "column", alignItems: "center", gap: w(4), cursor: "pointer", aspectRatio: "11 / 15", minWidth: 0 }}
     >
       <span style={{ width: circle, height: circle, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", background: selected ? argb(0x99ffd856) : compact ? "transparent" : argb(0xfff7f7f9) }}>
-        <CustomImage source={item.icon.imgUrl} width={icon} height={icon} fit="contain" alt="" errorWidget={<span style={{ fontSize: sp(20) }}>{item.name.slice(0, 1)}</span>} />
+        <CustomImage source={item.icon.imgUrl} width={icon} height={icon} fit="contain" alt="" errorWidget={<span style={{ fontSize: sp(20) }}>{Array.from(item.name)[0]}</span>} />
       </span>
       <span style={{ fontSize: sp(12), color: argb(0xff1f1f1f), whiteSpace: "nowrap", overflow: "hidden", maxWidth: "100%" }}>{item.name}</span>
     </button>

@@ -1,3 +1,4 @@
+import { StringExtension } from "../../../../common/extension/string_extension";
 import type { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
 import { argb } from "../../../../res/colors";
 import { sp, w } from "../../../../res/units";
@@ -10,10 +11,6 @@ const REMARK_CHARACTERS = 8;
 export function ellipsisRemark(remark: string): string {
   const characters = [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(remark)].map((s) => s.segment);
   return characters.length > REMARK_CHARACTERS ? `${characters.slice(0, REMARK_CHARACTERS).join("")}...` : remark;
-}
-
-function firstCharacter(text: string): string {
-  return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
 }
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
@@ -78,7 +75,7 @@ export function LedgerItem({ item, onTap, onLongPress, isSelectionMode, isSelect
                   overflow: "hidden", flexShrink: 0,
                 }}
               >
-                {account?.iconUrl ? <CustomImage source={account.iconUrl} width={w(16)} height={w(16)} alt="" /> : firstCharacter(accountTitle)}
+                {account?.iconUrl ? <CustomImage source={account.iconUrl} width={w(16)} height={w(16)} alt="" /> : StringExtension.firstCharacter(accountTitle)}
               </span>
             )}
             {detail.remarkImg.length > 0 && <LedgerIcon name="photo" size={w(16)} />}

@@ -1,0 +1,164 @@
+import Database from "better-sqlite3";
+import type { InjectOptions } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test_support.js";
+import type { ApiRoute } from "./route_table.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+type Json = Record<string, unknown>;
+type Kind = "ledger" | "category" | "bill";
+interface JsonSchema {
+  type?: string;
+  properties?: Record<string, JsonSchema>;
+  required?: string[];
+  items?: JsonSchema;
+  anyOf?: JsonSchema[];
+  enum?: unknown[];
+  examples?: unknown[];
+  minimum?: number;
+  minLength?: number;
+}
+
+/**
+ * Schema fields that name a user's record, by the record's kind; null: no record of that kind
+ * exists yet, so there is nothing of another user's to try. A new id field joins with one entry.
+ */
+const ID_FIELDS: Record<string, Kind | null> = {
+  ledger_id: "ledger",
+  ledger_count_id: "ledger",
+  cate_id: "category",
+  detail_id: "bill",
+  detail_ids: "bill",
+  account_id: null,
+};
+const isIdField = (name: string) => /(^|_)ids?$/.test(name);
+
+interface User {
+  token: string;
+  call(options: InjectOptions): Promise<{ code: number; data: Json }>;
+}
+
+/** How a user comes to own one record of each kind; a new kind joins with one entry. */
+const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
+  ledger: async (user) => {
+    const reply = await user.call({ method: "POST", url: "/api/ledger/user_ledgers" });
+    return Number((reply.data.list as Json[])[0]?.id);
+  },
+  category: async (user) => {
+    const reply = await user.call({ method: "GET", url: "/api/category/user_categorys" });
+    return Number((reply.data.out_list as Json[])[0]?.id);
+  },
+  bill: async (user) => {
+    const [ledger, category] = [await FIXTURES.ledger(user), await FIXTURES.category(user)];
+    const payload = { amount: "3", cate_id: category, day: "2025-03-15", ledger_id: ledger };
+    const reply = await user.call({ method: "POST", url: "/api/ledger/create_detail", payload });
+    return Number(reply.data.detail_id);
+  },
+};
+
+async function signIn(): Promise<User & { ids: Record<Kind, number> }> {
+  const token = await server.signInGuest();
+  const user: User = {
+    token,
+    call: (options) => server.call({ ...options, headers: { authorization: token, ...options.headers } }) as never,
+  };
+  const ids = {} as Record<Kind, number>;
+  for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user);
+  return { ...user, ids };
+}
+
+/** A value the schema accepts: its example, else the plainest value of its type. */
+function sample(schema: JsonSchema): unknown {
+  if (schema.examples?.length) return schema.examples[0];
+  if (schema.enum?.length) return schema.enum[0];
+  if (schema.anyOf?.[0]) return sample(schema.anyOf[0]);
+  if (schema.type === "integer" || schema.type === "number") return schema.minimum ?? 1;
+  if (schema.type === "boolean") return true;
+  if (schema.type === "string") return "x".repeat(Math.max(1, schema.minLength ?? 1));
+  if (schema.type === "array") return schema.items ? [sample(schema.items)] : [];
+  return {};
+}
+
+type Place = "body" | "querystring" | "params";
+interface IdCase {
+  route: ApiRoute;
+  place: Place;
+  field: string;
+  kind: Kind | null | undefined;
+}
+
+function idCases(routes: readonly ApiRoute[]): IdCase[] {
+  return routes.flatMap((route) =>
+    (["body", "querystring", "params"] as const).flatMap((place) => {
+      const schema = route.schema?.[place] as JsonSchema | undefined;
+      return Object.keys(schema?.properties ?? {})
+        .filter(isIdField)
+        .map((field) => ({ route, place, field, kind: ID_FIELDS[field] }));
+    }),
+  );
+}
+
+/** The request of `idCase` with `field` naming `target`'s record and every other required id the sender's own. */
+function request(idCase: IdCase, sender: Record<Kind, number>, target: Record<Kind, number>): InjectOptions {
+  const { route, place, field } = idCase;
+  const schema = route.schema?.[place] as JsonSchema;
+  const value = (name: string, ids: Record<Kind, number>) => {
+    const kind = ID_FIELDS[name];
+    const property = schema.properties?.[name] ?? {};
+    if (!kind) return sample(property);
+    return property.type === "array" ? [ids[kind]] : ids[kind];
+  };
+  const fields: Json = {};
+  for (const name of schema.required ?? []) fields[name] = value(name, sender);
+  fields[field] = value(field, target);
+  let url = route.url;
+  if (place === "params") for (const [name, v] of Object.entries(fields)) url = url.replace(`:${name}`, String(v));
+  const query = Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]);
+  if (place === "querystring") url += `?${new URLSearchParams(query)}`;
+  return { method: route.method as InjectOptions["method"], url, ...(place === "body" ? { payload: fields } : {}) };
+}
+
+/** Every row of the store but the sessions, to see that a refused request changed nothing. */
+function storeRows(): Json {
+  const db = new Database(server.dbPath, { readonly: true });
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const rows = Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+  db.close();
+  return rows;
+}
+
+const probe = await startTestServer();
+await probe.app.ready();
+const cases = idCases(probe.app.apiRoutes.filter((r) => !r.isPublic));
+await probe.close();
+
+describe("a second user trying the first user's ids", () => {
+  it("finds every id field of the route table in ID_FIELDS", () => {
+    const unknown = cases.filter((c) => c.kind === undefined).map((c) => `${c.route.method} ${c.route.url} ${c.field}`);
+    expect(unknown).toEqual([]);
+  });
+
+  const tried = cases.filter((c) => c.kind);
+  it("has ids to try", () => expect(tried.length).toBeGreaterThan(0));
+
+  it.each(tried.map((c) => ({ ...c, name: `${c.route.method} ${c.route.url} ${c.field}` })))(
+    "$name is refused with the owner's data untouched, and works for the owner",
+    async (idCase) => {
+      const owner = await signIn();
+      const intruder = await signIn();
+      const before = storeRows();
+      const refused = await intruder.call(request(idCase, intruder.ids, owner.ids));
+      expect(refused.code).not.toBe(1);
+      expect(refused.data).toBeNull();
+      expect(storeRows()).toEqual(before);
+      // The same request from the owner goes through, so the refusal above was the id's doing.
+      const own = await owner.call(request(idCase, owner.ids, owner.ids));
+      expect(own.code).toBe(1);
+    },
+  );
+});
