@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill";
+type Kind = "ledger" | "category" | "bill" | "couponSet";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -35,6 +35,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   detail_id: "bill",
   detail_ids: "bill",
   account_id: null,
+  record_id: "couponSet",
 };
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
@@ -58,6 +59,10 @@ const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
     const payload = { amount: "3", cate_id: category, day: "2025-03-15", ledger_id: ledger };
     const reply = await user.call({ method: "POST", url: "/api/ledger/create_detail", payload });
     return Number(reply.data.detail_id);
+  },
+  couponSet: async (user) => {
+    const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
+    return Number(reply.data.record_id);
   },
 };
 

@@ -3,9 +3,10 @@ import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { billsByIds } from "../store/bill_lookup.js";
 import { billItemJson } from "../wire/bills.js";
-import { dateTimeText } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { ledgersOf } from "./ledger_json.js";
+import { dateTimeText } from "../server_calendar.js";
+import { notFound } from "../http/errors.js";
 
 const MAX_IDS = 50;
 
@@ -33,6 +34,7 @@ export function billLookupRoutes(api: FastifyInstance, { db }: AppContext): void
     async (request) => {
       const { is_contain_del: withDeleted = false, detail_ids: ids } = request.body;
       const rows = billsByIds(db, request.userId, ids, withDeleted);
+      if (rows === undefined) throw notFound("账单");
       const ledgers = rows.length > 0 ? ledgersOf(db, request).list : [];
       const urlOf = iconUrls(request);
       const list = rows.map((row) => {

@@ -42,14 +42,22 @@ describe("get_detail_list_by_ids", () => {
     expect(ids(withoutDel.data)).toEqual([a]);
   });
 
-  it("never shows another user's bills, live or deleted", async () => {
+  it("never hands a deleted bill's id to a new bill", async () => {
+    const me = await user();
+    const last = await me.addBill("1");
+    await me.call("POST", "/api/ledger/delete_detail", { detail_id: last });
+    expect(await me.addBill("2")).toBeGreaterThan(last);
+  });
+
+  it("refuses another user's bills, live or deleted, and ids of no bill", async () => {
     const owner = await user();
     const other = await user();
     const live = await owner.addBill("5");
     const gone = await owner.addBill("6");
     await owner.call("POST", "/api/ledger/delete_detail", { detail_id: gone });
-    const reply = await other.call("POST", "/api/ledger/get_detail_list_by_ids", { is_contain_del: true, detail_ids: [live, gone] });
-    expect(reply.data.list).toEqual([]);
+    const own = await other.addBill("7");
+    for (const ids of [[live], [gone], [own, live], [own, 99999]])
+      expect(await other.call("POST", "/api/ledger/get_detail_list_by_ids", { is_contain_del: true, detail_ids: ids }), String(ids)).toMatchObject({ code: 404, data: null });
   });
 
   it.each([

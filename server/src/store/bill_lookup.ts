@@ -14,9 +14,9 @@ const CATEGORY_COLUMNS = `c.name AS cate_name, c.type AS cate_type, c.is_system 
 
 /**
  * One user's bills by id, in the order asked, each id once; a deleted bill comes back as its last
- * state only when `withDeleted`. Ids of other users' bills are simply not found.
+ * state only when `withDeleted`. Undefined when an id names no bill of the user's, live or deleted.
  */
-export function billsByIds(db: Db, userId: number, ids: readonly number[], withDeleted: boolean): LookedUpBill[] {
+export function billsByIds(db: Db, userId: number, ids: readonly number[], withDeleted: boolean): LookedUpBill[] | undefined {
   const live = db.prepare<[number, number], LookedUpBill>(
     `SELECT b.*, NULL AS deleted_ms, ${CATEGORY_COLUMNS} FROM bills b ${CATEGORY_JOIN} WHERE b.id = ? AND b.user_id = ?`,
   );
@@ -25,8 +25,9 @@ export function billsByIds(db: Db, userId: number, ids: readonly number[], withD
   );
   const found: LookedUpBill[] = [];
   for (const id of new Set(ids)) {
-    const row = live.get(id, userId) ?? (withDeleted ? dead.get(id, userId) : undefined);
-    if (row) found.push(row);
+    const row = live.get(id, userId) ?? dead.get(id, userId);
+    if (!row) return undefined;
+    if (row.deleted_ms === null || withDeleted) found.push(row);
   }
   return found;
 }

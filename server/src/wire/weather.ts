@@ -1,4 +1,4 @@
-import { dayParts, type DayParts } from "./time.js";
+import { calendarTime, dayKey } from "../server_calendar.js";
 
 const SKIES = ["晴", "多云", "阴", "小雨"] as const;
 
@@ -9,19 +9,16 @@ function mix(values: readonly number[]): number {
   return h;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-const dayText = (d: DayParts) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
-
 /** The stand-in's weather of one day at "lon,lat". */
 export function weatherJson(lonlat: string, nowMs: number) {
   const [lon, lat] = lonlat.split(",").map(Number) as [number, number];
-  const day = dayParts(nowMs);
+  const day = calendarTime(nowMs);
   const h = mix([Math.round(lon * 100), Math.round(lat * 100), day.year, day.month, day.day]);
   const high = 8 + (h % 24);
   const low = high - 4 - ((h >>> 5) % 6);
   return {
-    record_id: `weather_${dayText(day).replaceAll("-", "")}_${h.toString(16)}`,
-    date: dayText(day),
+    record_id: `weather_${dayKey(day).replaceAll("-", "")}_${h.toString(16)}`,
+    date: dayKey(day),
     lonlat,
     weather: SKIES[(h >>> 9) % SKIES.length],
     temp_high: high,
