@@ -47,9 +47,8 @@ describe("coupon claims", () => {
     fetch.on("POST", "/api/coupon/claim", envelope(1));
     const card = coupons([{ code: "c1", source: "茶饮", status: 1 }]);
     onClickCouponItem(card, card.content.list[0]!, null);
-    await flush();
+    await vi.waitFor(() => expect(card.content.list[0]!.status).toBe(2));
     expect(ToastUtil.showToast).toHaveBeenCalledWith("领取成功，后续可在优惠券中查看");
-    expect(card.content.list[0]!.status).toBe(2);
     expect(host.version).toBeGreaterThan(0);
     expect(TrackUtilIn.named("coupon_content_click")[0]!.properties).toMatchObject({ element_name: "领取", ext_field_17: "c1", referer: "聊天页" });
   });
@@ -62,8 +61,8 @@ describe("coupon claims", () => {
     fetch.on("POST", "/api/coupon/claim", reply);
     const card = coupons([{ code: "c1", status: 1 }]);
     onClickCouponItem(card, card.content.list[0]!, null);
+    await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith(toast));
     await flush();
-    expect(ToastUtil.showToast).toHaveBeenCalledWith(toast);
     expect(card.content.list[0]!.status).toBe(1);
   });
 
@@ -72,7 +71,7 @@ describe("coupon claims", () => {
     const [a, b] = [coupons([{ code: "a", status: 1 }]), coupons([{ code: "b", status: 1 }])];
     onClickCouponItem(a, a.content.list[0]!, null);
     onClickCouponItem(b, b.content.list[0]!, null);
-    await flush();
+    await vi.waitFor(() => expect(a.content.list[0]!.status).toBe(2));
     expect(fetch.calls).toHaveLength(1);
   });
 
@@ -86,7 +85,7 @@ describe("coupon claims", () => {
     const web = vi.spyOn(AppUtil, "openH5Link").mockImplementation(() => {});
     const card = coupons([{ code: "c", status: 2, deeplink, h5Link: "https://shop.example/c" }]);
     onClickCouponItem(card, card.content.list[0]!, null);
-    await flush();
+    await vi.waitFor(() => expect(TrackUtilIn.named("coupon_content_click_result")).toHaveLength(1));
     expect(native).toHaveBeenCalledTimes(deeplink.startsWith("alimerchant") ? 1 : 0);
     expect(TrackUtilIn.named("coupon_content_click_result")[0]!.properties.result).toBe(result);
     expect(web).toHaveBeenCalledTimes(opensWeb ? 1 : 0);
@@ -101,7 +100,7 @@ describe("coupon claims", () => {
     const web = vi.spyOn(AppUtil, "openH5Link").mockImplementation(() => {});
     const card = coupons([{ code: "c", status: 2, h5Link }]);
     onClickCouponItem(card, card.content.list[0]!, null);
-    await flush();
+    await vi.waitFor(() => expect(TrackUtilIn.named("coupon_content_click_result")).toHaveLength(1));
     expect(web).toHaveBeenCalledTimes(opens);
   });
 
