@@ -39,7 +39,12 @@ export function wireAppServices(): void {
     showLedgerPicker: (o: Parameters<typeof appServices.ui.showLedgerPicker>[0]) => {
       const selected = o.ledgers.find((ledger) => ledger.name === o.currentName);
       void import("./widget/picker/ledger_select_dialog").then(({ LedgerSelectDialog }) =>
-        LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1),
+        LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1, {
+          onCreateBook: () =>
+            void import("./page/main/ledger_book/ledger_book_controller").then(({ LedgerBookController }) =>
+              LedgerBookController.onCreateBook(),
+            ),
+        }),
       );
     },
   } satisfies Partial<typeof appServices.ui>);

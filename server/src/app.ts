@@ -15,19 +15,23 @@ import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
+import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { ledgerRoutes } from "./routes/ledger.js";
+import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { startBookingJob } from "./recurring/booking_job.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
@@ -47,6 +51,9 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  ledgerBookRoutes,
+  categoryEditRoutes,
+  timeLedgerRoutes,
   billLookupRoutes,
   couponRoutes,
   merchantPageRoutes,
@@ -68,7 +75,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     settings,
     smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
   };
-  app.addHook("onClose", async () => ctx.db.close());
+  const bookingJob = startBookingJob(ctx.db, settings.now);
+  app.addHook("onClose", async () => {
+    bookingJob.stop();
+    ctx.db.close();
+  });
 
   installJsonBody(app);
   installErrorHandler(app);
