@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -41,9 +41,16 @@ const ID_FIELDS: Record<string, Kind | null> = {
   c_use_ids: "category",
   // Recurring bills are the only records named by a bare id.
   id: "recurring",
-  account_id: null,
   // Catalogue icons are shared by all users.
   icon_id: null,
+  account_id: "account",
+  from_account_id: "account",
+  to_account_id: "receiver",
+  transfer_id: "transfer",
+  // Ids of the server's catalogue, the same for every user.
+  type_id: null,
+  org_id: null,
+  record_id: "couponSet",
 };
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
@@ -75,7 +82,25 @@ const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
     const reply = await user.call({ method: "POST", url: "/api/time_ledger/create", payload });
     return Number(reply.data.id);
   },
+  account: (user) => newAccount(user, "现金"),
+  receiver: (user) => newAccount(user, "钱包"),
+  transfer: async (user) => {
+    const [from, to] = [await newAccount(user, "甲"), await newAccount(user, "乙")];
+    const payload = { from_account_id: from, to_account_id: to, amount: "1", record_time: "2025-03-15 11:00:00" };
+    const reply = await user.call({ method: "POST", url: "/api/asset/transfer/create", payload });
+    return Number(reply.data.transfer_id);
+  },
+  couponSet: async (user) => {
+    const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
+    return Number(reply.data.record_id);
+  },
 };
+
+async function newAccount(user: User, name: string): Promise<number> {
+  const payload = { type_id: 1, name, balance_amount: "100" };
+  const reply = await user.call({ method: "POST", url: "/api/asset/account/create", payload });
+  return Number(reply.data.account_id);
+}
 
 async function expenseCategories(user: User): Promise<Json[]> {
   const reply = await user.call({ method: "GET", url: "/api/category/user_categorys" });

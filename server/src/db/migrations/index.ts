@@ -7,6 +7,8 @@ import { deviceReports } from "./005_device_reports.js";
 import { smsCodeTries } from "./006_sms_code_tries.js";
 import { accountBinding } from "./007_account_binding.js";
 import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
+import { assetAccounts } from "./009_asset_accounts.js";
+import { cardReplies } from "./010_card_replies.js";
 import { billImport } from "./012_bill_import.js";
 
 export interface Migration {
@@ -25,5 +27,7 @@ export const migrations: readonly Migration[] = [
   smsCodeTries,
   accountBinding,
   ledgerBooksAndRecurringBills,
+  assetAccounts,
+  cardReplies,
   billImport,
 ];
