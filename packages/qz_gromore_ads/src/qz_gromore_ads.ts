@@ -9,7 +9,7 @@ export abstract class QzGromoreAdsPlatform {
   private static _instance: QzGromoreAdsPlatform | undefined;
 
   /** The bridge the default channel implementation talks over. */
-  static useHost(host: ChannelHost): void {
+  static bindHost(host: ChannelHost): void {
     QzGromoreAdsPlatform._host = host;
     QzGromoreAdsPlatform._instance = undefined;
   }

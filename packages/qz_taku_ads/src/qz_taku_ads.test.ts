@@ -16,11 +16,11 @@ beforeEach(() => {
       "assets/config/taku_local_strategy_old/c.json": [],
     }),
   };
-  QzTakuAdsPlatform.useHost({
+  QzTakuAdsPlatform.bindHost({
     invoke: async (_channel, method, args) => void calls.push({ method, args }),
     listen: () => () => undefined,
   });
-  TakuAdsConfigService.useAssetLoader(async (path) => {
+  TakuAdsConfigService.setAssetLoader(async (path) => {
     reads.push(path);
     const text = assets[path];
     if (text === undefined) throw new Error("missing");

@@ -8,7 +8,7 @@ export abstract class QzTakuAdsPlatform {
   private static _host: ChannelHost | undefined;
   private static _instance: QzTakuAdsPlatform | undefined;
 
-  static useHost(host: ChannelHost): void {
+  static bindHost(host: ChannelHost): void {
     QzTakuAdsPlatform._host = host;
     QzTakuAdsPlatform._instance = undefined;
   }

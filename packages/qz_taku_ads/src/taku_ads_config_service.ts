@@ -43,7 +43,7 @@ export class TakuAdsConfigService {
   private static config: TakuAdsPlatformConfig | undefined;
   private static strategyFiles: string[] | undefined;
 
-  static useAssetLoader(loader: AssetTextLoader): void {
+  static setAssetLoader(loader: AssetTextLoader): void {
     TakuAdsConfigService.loader = loader;
     TakuAdsConfigService.config = undefined;
     TakuAdsConfigService.strategyFiles = undefined;
@@ -68,7 +68,7 @@ export class TakuAdsConfigService {
   /** The packaged strategy files, sorted; never fails (an empty list instead). */
   static async loadLocalStrategyAssetFiles(forceRefresh = false): Promise<string[]> {
     if (!forceRefresh && TakuAdsConfigService.strategyFiles) return TakuAdsConfigService.strategyFiles;
-    let files: string[] = [];
+    let files: string[];
     try {
       const manifest = decodeObject(await TakuAdsConfigService.load(ASSET_MANIFEST), ASSET_MANIFEST);
       // The trailing "/" keeps sibling folders such as taku_local_strategy_old out.

@@ -11,7 +11,7 @@ const currentHost = {
 
 /** Points both plug-ins at the host bridge and the app's packaged assets. */
 export function installAdPlugins(): void {
-  QzGromoreAdsPlatform.useHost(currentHost);
-  QzTakuAdsPlatform.useHost(currentHost);
-  TakuAdsConfigService.useAssetLoader(loadAssetText);
+  QzGromoreAdsPlatform.bindHost(currentHost);
+  QzTakuAdsPlatform.bindHost(currentHost);
+  TakuAdsConfigService.setAssetLoader(loadAssetText);
 }

@@ -40,7 +40,7 @@ export async function freshAds(o: { weights?: Record<string, number>; splash?: R
   SplashAdManager.resetForTest();
   TrackUtilIn.clear();
   installAdPlugins();
-  TakuAdsConfigService.useAssetLoader((path) => Promise.resolve(TEST_AD_ASSETS[path] ?? "{}"));
+  TakuAdsConfigService.setAssetLoader((path) => Promise.resolve(TEST_AD_ASSETS[path] ?? "{}"));
   container.reset();
   container.put(AppLifecycleManager, new AppLifecycleManager(), { permanent: true });
   return { host, plugin: new TestAdPlugin(host) };
