@@ -66,7 +66,7 @@ function previousMonth(now: number): { year: number; month: number } {
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */
-export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable">) {
+export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable" | "splashAd" | "adRouteConfig" | "auditMode">) {
   const now = server.now();
   const settings = getUserSettings(db, user.id);
   const lock = getPwdLock(db, user.id);
@@ -99,13 +99,13 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
       },
     },
     use_ai_role_info: {},
-    audit_mode_setting: { version: "", switch: false },
+    audit_mode_setting: { version: "", switch: server.auditMode },
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
       chat_comment: { questions: DISLIKE_REASONS.map((question, i) => ({ id: i + 1, question })) },
     },
-    splash_ad: {},
-    ad_route_config: {},
+    splash_ad: server.splashAd,
+    ad_route_config: server.adRouteConfig,
     home_page_banner: [],
   };
 }
