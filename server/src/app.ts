@@ -11,6 +11,8 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
+import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
@@ -41,6 +43,8 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  agentQuickCreateRoutes,
+  agentBatchCreateRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
