@@ -26,6 +26,13 @@ import { RowInterner } from "./ledger_rows";
 import { LedgerSelectionState } from "./ledger_selection_state";
 import { HomePageBannerModel } from "./model/home_page_banner_model";
 import { MonthSummaryData } from "./model/month_summary_data";
+import { LedgerQuickCreateFlow } from "./ledger_quick_create_flow";
+import { LedgerQuickEntryActions } from "./ledger_quick_entry_actions";
+import { LedgerAddOverlay } from "./widget/quick/ledger_add_overlay";
+import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay";
+import { LedgerQuickWidgetController } from "./widget/quick/ledger_quick_widget_controller";
+import { QuickRecognizeNoticeBanner } from "./widget/quick/quick_recognize_notice_banner";
+import { appState, type AppLifecycleState } from "../../../platform/app_state";
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
@@ -92,6 +99,12 @@ export class LedgerController extends LedgerListController implements LedgerPage
     () => this.onSelectionChanged(),
   );
   readonly bills = new LedgerBillActions(this);
+  readonly quickWidgetController = new LedgerQuickWidgetController();
+  readonly quick = new LedgerQuickCreateFlow(this);
+  readonly quickEntry = new LedgerQuickEntryActions(this);
+  /** The ledger tab is fully visible; kept from the page's visible fraction. */
+  isLedgerVisible = true;
+  isAppForeground = true;
 
   _offset = "";
   private rowsKey = "";
@@ -105,6 +118,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   private _bannerStartNumUpdated = false;
   private lastBannerShown = "";
   private unregister: (() => void) | undefined;
+  private stopLifecycle: (() => void) | undefined;
 
   constructor() {
     super();
@@ -157,6 +171,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.statisticsDataType = SpConfig.getConfigInt("statisticsDataType", 0);
     this.homePageBanner = SpConfig.getUserInfo().homePageBanner[0] ?? HomePageBanner.fromJson({});
     this.unregister = OpenPages.register("ledger", this);
+    this.stopLifecycle = appState.listen((state) => this.didChangeAppLifecycleState(state));
+    LedgerQuickHoldOverlay.receiver = () => this.quick;
     this._restoreMainSnapshotIfNeeded();
     const loadAll = () => {
       void this.getStatisticData();
@@ -169,6 +185,46 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   override onClose(): void {
     this.unregister?.();
+    this.stopLifecycle?.();
+    LedgerQuickHoldOverlay.receiver = () => undefined;
+    this.quick.close();
+  }
+
+  currentLedgerId(): number {
+    return this.ledgerModelUse.id;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") {
+      this.isAppForeground = true;
+      this.quickWidgetController.restoreAfterAppResume(this.quick.onCancelCreateDetailQuick, this.quick.onDeferCreateDetailQuick, this.isLedgerVisible);
+      return;
+    }
+    this.isAppForeground = false;
+    if (LedgerQuickHoldOverlay.isShowing) LedgerQuickHoldOverlay.dismiss();
+    if (LedgerAddOverlay.visibleNotifier) LedgerAddOverlay.dismiss();
+  }
+
+  /** Within 1 % of the whole page counts as fully visible. */
+  onLedgerVisibilityChanged(fraction: number): void {
+    const wasVisible = this.isLedgerVisible;
+    this.isLedgerVisible = fraction >= 0.99;
+    if (this.isLedgerVisible && !wasVisible) {
+      QuickRecognizeNoticeBanner.dismiss();
+      this.onPageActive();
+    }
+  }
+
+  override canBack(): boolean {
+    if (LedgerQuickHoldOverlay.isShowing) {
+      LedgerQuickHoldOverlay.dismiss();
+      return false;
+    }
+    if (LedgerAddOverlay.visibleNotifier) {
+      LedgerAddOverlay.dismiss();
+      return false;
+    }
+    return super.canBack();
   }
 
   override onPageActive(): void {
