@@ -22,7 +22,7 @@ export const GUIDE_STEP_KEY = "ledgerQuickEntryGuideStep";
 /** One method of the quick-entry menu. */
 export interface LedgerAddOverlayAction {
   title: string;
-  /** Icon name under assets/svg. */
+  /** Icon name of an svg asset. */
   icon: string;
   enabled: boolean;
   onTap: () => void;
