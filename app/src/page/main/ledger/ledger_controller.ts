@@ -33,6 +33,8 @@ import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay
 import { LedgerQuickWidgetController } from "./widget/quick/ledger_quick_widget_controller";
 import { QuickRecognizeNoticeBanner } from "./widget/quick/quick_recognize_notice_banner";
 import { appState, type AppLifecycleState } from "../../../platform/app_state";
+import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
+import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
@@ -105,6 +107,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
   /** The ledger tab is fully visible; kept from the page's visible fraction. */
   isLedgerVisible = true;
   isAppForeground = true;
+  /** The ledger guide; read from the settings once the page is ready. */
+  guide = new LedgerGuideState();
 
   _offset = "";
   private rowsKey = "";
@@ -131,6 +135,9 @@ export class LedgerController extends LedgerListController implements LedgerPage
       statisticsDataType: observable,
       categoryType: observable,
       version: observable,
+      guide: observableRef,
+      onTapGuideLeder: action,
+      onLedgerGuideNext: action,
       update: action,
       setRows: action,
       updateLedgerState: action,
@@ -181,6 +188,25 @@ export class LedgerController extends LedgerListController implements LedgerPage
     };
     if (this.ledgerModelUse.id !== 0) loadAll();
     else void this.net.refreshLedgerData().then(loadAll);
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.initGuide();
+  }
+
+  initGuide(): void {
+    this.guide = LedgerGuideState.read();
+  }
+
+  onTapGuideLeder(): void {
+    this.guide.tapLedgerStep();
+    this.update();
+  }
+
+  onLedgerGuideNext(step: GuideLedger): void {
+    this.guide.moveTo(step);
+    this.update();
   }
 
   override onClose(): void {
@@ -411,9 +437,16 @@ export class LedgerController extends LedgerListController implements LedgerPage
   /** The embedded grid chose a type or a category: a category tap opens the entry sheet. */
   updateLedgerState(type: number, category: CategoryModel, fromTab: boolean): void {
     this.categoryType = type;
-    if (type === 1) this.outCategory = category;
-    else this.inCategory = category;
-    if (!fromTab) this.showQuickDialog();
+    this.outCategory = type === 1 ? category : undefined;
+    this.inCategory = type === 1 ? undefined : category;
+    if (!fromTab) this.showGuideQuickDialog();
+  }
+
+  showGuideQuickDialog(): void {
+    const wasShowing = HighlightGuideOverlay.isShowing;
+    HighlightGuideOverlay.dismiss();
+    if (wasShowing) MainController.find()?.setPageScrollable(true);
+    this.showQuickDialog();
   }
 
   onChangeStatisticsType(type: number): void {

@@ -24,6 +24,9 @@ import { LedgerSelectionBar } from "./widget/ledger_selection_bar";
 import { LedgerTitleItem } from "./widget/ledger_title_item";
 import { StatisticsWidget } from "./widget/statistics_widget";
 import { LedgerQuickStrip } from "./ledger_quick_strip";
+import { ChatLedgerWidget, LedgerStepPicture } from "./guide/chat_ledger_widget";
+import { GuideLedger } from "./guide/guide_ledger";
+import { GuideTarget } from "./guide/highlight_guide_overlay";
 import { useVisibleFraction } from "./ledger_visibility";
 import { LedgerAddOverlay } from "./widget/quick/ledger_add_overlay";
 import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay";
@@ -72,7 +75,10 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
         </>
       )}
       <div style={{ height: w(18) }} />
-      <LedgerKeyboard
+      <GuideTarget>
+        <div style={{ position: "relative" }}>
+          {c.guide.step === GuideLedger.ledger && <LedgerStepPicture version={c.guide.version} onTap={() => c.onTapGuideLeder()} />}
+          <LedgerKeyboard
         dateTime={month}
         ledgerModel={PageNetMgr.instance.currentLedger}
         cateType={c.categoryType}
@@ -97,7 +103,9 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
           onTapMoreCategory: c.onTapMoreCategory,
           onLongPressCategory: c.onLongPressCategory,
         }}
-      />
+          />
+        </div>
+      </GuideTarget>
     </div>
   );
 });
@@ -264,6 +272,9 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
         <LedgerSelectionBar visible={c.selection.isSelectionMode} selection={c.selection} onDelete={() => c.bills.deleteSelectedItems()} />
         <SideButtons c={c} listTop={listTop} />
         <LedgerQuickStrip c={c} />
+        {(c.guide.step === GuideLedger.chat || c.guide.step === GuideLedger.slider) && (
+          <ChatLedgerWidget phase={c.guide.step} version={c.guide.version} onNext={(step) => c.onLedgerGuideNext(step)} />
+        )}
       </div>
     </section>
   );
