@@ -1,5 +1,4 @@
 import { AppMgr } from "../../../common/data/app_mgr";
-import { envelopeData } from "../../../common/data/page_net_mgr";
 import { isJsonObject, type JsonObject } from "../../../common/extension/json";
 import { textForm } from "../../../common/extension/json_parse_extension";
 import { PageManage } from "../../../common/manager/page_manage";
@@ -150,7 +149,9 @@ export class LedgerQuickCreateFlow {
       if (token.isCancelled) return [];
       const deferred = this._deferredQuickCreateCancelToken === token;
       if (result.isSuccess) {
-        this._quickCreateList = LedgerCreateList.fromQuickCreateJson(envelopeData(result));
+        const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+        if (data !== undefined && data !== null && !isJsonObject(data)) throw new TypeError("quick create data is not an object");
+        this._quickCreateList = LedgerCreateList.fromQuickCreateJson(data ?? {});
         const bills = this._quickCreateList.replys;
         this._trackQuickRecognizeChatEnd(token, bills.length, bills.length > 0 ? "成功" : "失败");
         const show = () => this._handleQuickWidgetCompletionResult(input, this._quickCreateList.replys);
