@@ -180,6 +180,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.unregister = OpenPages.register("ledger", this);
     this.stopLifecycle = appState.listen((state) => this.didChangeAppLifecycleState(state));
     LedgerQuickHoldOverlay.receiver = () => this.quick;
+    // The frame puts the controller in place without a ready step, so the guide is read here.
+    this.initGuide();
     this._restoreMainSnapshotIfNeeded();
     const loadAll = () => {
       void this.getStatisticData();
@@ -188,11 +190,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
     };
     if (this.ledgerModelUse.id !== 0) loadAll();
     else void this.net.refreshLedgerData().then(loadAll);
-  }
-
-  override onReady(): void {
-    super.onReady();
-    this.initGuide();
   }
 
   initGuide(): void {
