@@ -10,7 +10,7 @@ import { CancelToken } from "../../../common/service/http_types";
 import { HttpUrl } from "../../../common/service/http_url";
 import type { ResultModel } from "../../../common/service/result_model";
 import { Log } from "../../../common/util/log";
-import { readPictureBlob } from "../../../common/util/media_upload";
+import { readPictureFile } from "../../../common/util/picture_file";
 import { TrackUtilIn } from "../../../common/util/track_util_in";
 import { clock } from "../../../platform/clock";
 import { files } from "../../../platform/files";
@@ -45,26 +45,19 @@ interface QuickInput {
   audioTime?: number;
 }
 
-/** A file part that cannot be read: the request is never sent. */
-class UnreadablePartError extends Error {}
-
-async function readPart(path: string, type: "picture" | "audio"): Promise<Blob> {
-  const blob =
-    type === "picture"
-      ? await readPictureBlob(path)
-      : await files()
-          .readBytes(path)
-          .then((bytes) => bytes && new Blob([bytes as BlobPart], { type: "audio/wav" }));
-  if (!blob) throw new UnreadablePartError(path);
-  return blob;
+/** The recording as a file part; throws when it cannot be read, so the request is never sent. */
+async function readRecording(path: string): Promise<Blob> {
+  const bytes = await files().readBytes(path);
+  if (!bytes) throw new Error(`no recording at ${path}`);
+  return new Blob([bytes as BlobPart], { type: "audio/wav" });
 }
 
 async function buildForm(ledgerId: number, input: QuickInput): Promise<Record<string, string | number | Blob>> {
   const form: Record<string, string | number | Blob> = { ledger_id: ledgerId };
   if (input.text) form["text"] = input.text;
-  if (input.imagePath) form["img_file"] = await readPart(input.imagePath, "picture");
+  if (input.imagePath) form["img_file"] = await readPictureFile(input.imagePath);
   if (input.audioPath) {
-    form["audio_file"] = await readPart(input.audioPath, "audio");
+    form["audio_file"] = await readRecording(input.audioPath);
     form["audio_time"] = input.audioTime ?? 0;
   }
   return form;

@@ -43,6 +43,8 @@ export function ChatGuideWidget({ phase, showIntroScreen, onNext }: { phase: Gui
   const alive = useRef(true);
   const onNextRef = useRef(onNext);
   onNextRef.current = onNext;
+  // The guide starts from what it was created with and runs its own phases after that.
+  const created = useRef({ phase, showIntroScreen });
 
   const jumpToCompleted = () => {
     setAvatarDone(true);
@@ -52,7 +54,7 @@ export function ChatGuideWidget({ phase, showIntroScreen, onNext }: { phase: Gui
 
   useEffect(() => {
     alive.current = true;
-    if (phase === GuidePhase.intro) {
+    if (created.current.phase === GuidePhase.intro) {
       PageManage.instance.reportDialogShow("chat新手引导-动画");
       void (async () => {
         await wait(START_DELAY_MS);
@@ -81,11 +83,10 @@ export function ChatGuideWidget({ phase, showIntroScreen, onNext }: { phase: Gui
           VibrateSoundManager.vibrateSound();
         }, TYPE_MS);
       })();
-    } else if (showIntroScreen) jumpToCompleted();
+    } else if (created.current.showIntroScreen) jumpToCompleted();
     return () => {
       alive.current = false;
     };
-    // The guide runs its own phases after creation; a new phase from the host does not restart it.
   }, []);
 
   const introShown = useRef(showIntroScreen);

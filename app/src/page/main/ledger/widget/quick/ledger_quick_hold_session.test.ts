@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { VibrateSoundManager } from "../../../../../common/manager/vibrate_sound_manager";
 import type { RealtimeAsrCallbacks, RealtimeAsrService } from "../../../../../common/util/speech/realtime_asr_service";
 import { ToastUtil } from "../../../../../widget/toast/toast_util";
-import { HoldPhase, LedgerQuickHoldAction, LedgerQuickHoldSession, normalizeRealtimeAsrMessage, resolveHoverTarget, type HoldReceiver, type HoldSelection } from "./ledger_quick_hold_session";
+import { HoldPhase, LedgerQuickHoldAction, LedgerQuickHoldSession, normalizeRealtimeAsrMessage, resolveHoverTarget, type HoldSelection } from "./ledger_quick_hold_session";
 
 /** A transcriber the test speaks through; it counts from its start like the real one. */
 class FakeTranscriber {
@@ -44,7 +44,7 @@ const BOTTOM = [187, 800] as const;
 
 let transcriber: FakeTranscriber;
 let session: LedgerQuickHoldSession;
-let receiver: { [K in keyof HoldReceiver]: ReturnType<typeof vi.fn> };
+let receiver: { showQuickRecognizePendingLoading: Mock<() => void>; createDetailQuickByAudio: Mock<(path: string, time: number, text: string) => void>; createDetailQuickByText: Mock<(text: string) => void> };
 let selection: HoldSelection & { dismissed: number; visible: boolean };
 let toasts: string[];
 let ticks: number;
