@@ -4,6 +4,7 @@ import { chromiumPath } from "../support/chromium";
 import { settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
+import { pngSaying } from "../../server/src/agent/png_text_fixture";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 const FIXTURE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
@@ -15,21 +16,6 @@ test.use({
   },
   permissions: ["microphone", "camera"],
 });
-
-function chunk(kind: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(kind, 4, "latin1");
-  return Buffer.concat([head, body, Buffer.alloc(4)]);
-}
-
-/** A 1×1 PNG whose text chunk says what the receipt shows. */
-function receipt(text: string): Buffer {
-  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
-  const idat = Buffer.from("789c6360000002000154a24f5d", "hex");
-  const itxt = Buffer.concat([Buffer.from("Description\0\0\0\0\0", "latin1"), Buffer.from(text, "utf8")]);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", ihdr), chunk("iTXt", itxt), chunk("IDAT", idat), chunk("IEND", Buffer.alloc(0))]);
-}
 
 /** The quick-entry button and what it opens. */
 class QuickEntry {
@@ -101,7 +87,7 @@ test.describe("AI quick entry", () => {
     await expect(quick.menu.getByRole("menuitem")).toHaveCount(4);
     await expect(quick.menu).not.toContainText("1/2");
 
-    await quick.pickPhoto(receipt("午饭25，打车32.5元"));
+    await quick.pickPhoto(pngSaying("午饭25，打车32.5元"));
     await expect(quick.sheet).toBeVisible();
     await expect(quick.sheet).toContainText("识别到2个账单，点击可编辑");
     await expect(quick.sheet).toContainText("-25.00");
@@ -128,7 +114,7 @@ test.describe("AI quick entry", () => {
       await route.continue();
     });
     await quick.button.click();
-    await quick.pickPhoto(receipt("午饭25"));
+    await quick.pickPhoto(pngSaying("午饭25"));
     await expect(page.getByText("正在识别中...")).toBeVisible();
     await expect(page.getByText("账单内容较多，请稍等...")).toBeVisible({ timeout: 12_000 });
     await expect(page.getByRole("button", { name: "取消记账" })).toBeVisible();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { pngSaying } from "../agent/png_text_fixture.js";
 import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 
 let server: TestServer;
@@ -6,20 +7,6 @@ beforeEach(async () => {
   server = await startTestServer();
 });
 afterEach(() => server.close());
-
-function chunk(kind: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(kind, 4, "latin1");
-  return Buffer.concat([head, body, Buffer.alloc(4)]);
-}
-
-/** A PNG whose text chunk says what the photo shows. */
-function pngSaying(text: string): Buffer {
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const itxt = Buffer.concat([Buffer.from("Description\0\0\0\0\0", "latin1"), Buffer.from(text, "utf8")]);
-  return Buffer.concat([signature, chunk("IHDR", Buffer.alloc(13)), chunk("iTXt", itxt), chunk("IEND", Buffer.alloc(0))]);
-}
 
 function wav(seconds: number, rate = 16_000): Buffer {
   const data = Buffer.alloc(Math.round(seconds * rate * 2));

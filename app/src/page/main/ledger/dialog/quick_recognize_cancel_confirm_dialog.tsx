@@ -18,31 +18,26 @@ export class QuickRecognizeCancelConfirmDialog {
             <div style={{ fontSize: sp(18), fontWeight: 700 }}>确认取消？</div>
             <div style={{ marginTop: w(12), fontSize: sp(13), whiteSpace: "pre-line" }}>{"取消后已识别的账单将不保存，\n确定要取消吗？"}</div>
             <div style={{ marginTop: w(20), display: "flex", gap: w(10) }}>
-              <div style={{ flex: 1 }}>
-                <Button
-                  title="取消"
-                  width="100%"
-                  height={w(48)}
-                  radius={w(24)}
-                  bgColor={0xfff2f2f2}
-                  onTap={() => {
-                    PageManage.instance.reportDialogClick(DIALOG_NAME, "取消");
-                    overlay.close(CANCEL_CONFIRM_TAG);
-                  }}
-                />
-              </div>
-              <div style={{ flex: 1 }}>
-                <Button
-                  title="确定"
-                  width="100%"
-                  height={w(48)}
-                  radius={w(24)}
-                  onTap={() => {
-                    PageManage.instance.reportDialogClick(DIALOG_NAME, "确定");
-                    onConfirm();
-                  }}
-                />
-              </div>
+              {(
+                [
+                  ["取消", 0xfff2f2f2, () => overlay.close(CANCEL_CONFIRM_TAG)],
+                  ["确定", 0xffffdb2a, onConfirm],
+                ] as const
+              ).map(([title, color, run]) => (
+                <div key={title} style={{ flex: 1 }}>
+                  <Button
+                    title={title}
+                    width="100%"
+                    height={w(48)}
+                    radius={w(24)}
+                    bgColor={color}
+                    onTap={() => {
+                      PageManage.instance.reportDialogClick(DIALOG_NAME, title);
+                      run();
+                    }}
+                  />
+                </div>
+              ))}
             </div>
           </div>
         ),

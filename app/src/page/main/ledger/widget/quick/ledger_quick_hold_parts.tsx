@@ -125,28 +125,25 @@ export const HoldBubble = observer(function HoldBubble({
       </div>
       {phase === HoldPhase.editingReleased && (
         <div className="quick-hold__edit-buttons" style={{ marginTop: w(18), gap: w(42) }}>
-          <button
-            type="button"
-            aria-label="关闭"
-            className="quick-hold__round"
-            onClick={() => {
-              field.current?.blur();
-              onClose();
-            }}
-          >
-            <AssetImage src="assets/images/ic_ledger_quick_close.webp" width={w(48)} height={w(48)} />
-          </button>
-          <button
-            type="button"
-            aria-label="发送"
-            className="quick-hold__round"
-            onClick={() => {
-              field.current?.blur();
-              session.confirmEdit();
-            }}
-          >
-            <AssetImage src="assets/images/ic_ledger_quick_up.webp" width={w(48)} height={w(48)} />
-          </button>
+          {(
+            [
+              ["关闭", "assets/images/ic_ledger_quick_close.webp", onClose],
+              ["发送", "assets/images/ic_ledger_quick_up.webp", () => session.confirmEdit()],
+            ] as const
+          ).map(([label, src, run]) => (
+            <button
+              key={label}
+              type="button"
+              aria-label={label}
+              className="quick-hold__round"
+              onClick={() => {
+                field.current?.blur();
+                run();
+              }}
+            >
+              <AssetImage src={src} width={w(48)} height={w(48)} />
+            </button>
+          ))}
         </div>
       )}
     </div>
