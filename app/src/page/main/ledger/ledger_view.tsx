@@ -24,6 +24,7 @@ import { LedgerSelectionBar } from "./widget/ledger_selection_bar";
 import { LedgerTitleItem } from "./widget/ledger_title_item";
 import { StatisticsWidget } from "./widget/statistics_widget";
 import { LedgerQuickStrip } from "./ledger_quick_strip";
+import { LedgerV4TopBar } from "./widget/ledger_v4_top_bar";
 import { ChatLedgerWidget, LedgerStepPicture } from "./guide/chat_ledger_widget";
 import { GuideLedger } from "./guide/guide_ledger";
 import { GuideTarget } from "./guide/highlight_guide_overlay";
@@ -252,6 +253,7 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
           }}
           style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "none" }}>
           {topInset > 0 && <div style={{ height: topInset }} />}
+          {SpConfig.isV4Style() && <LedgerV4TopBar c={c} />}
           <div ref={hero} style={{ paddingTop: w(12) }}>
             <Hero c={c} />
           </div>
