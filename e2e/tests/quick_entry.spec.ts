@@ -93,13 +93,23 @@ test.describe("AI quick entry", () => {
     await expect(quick.sheet).toContainText("-25.00");
     await expect(quick.sheet).toContainText("-32.50");
     await page.screenshot({ path: screenshotPath("quick-entry-result") });
-    await quick.sheet.getByRole("button", { name: "取消选择" }).nth(1).click();
+    // An edit in the preview detail page comes back to the sheet; nothing is saved yet.
+    await quick.sheet.getByRole("button", { name: /-32\.50/ }).click();
+    await page.getByRole("main", { name: "账单详情" }).getByRole("button", { name: "金额", exact: true }).click();
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    for (const key of "40") await keyboard.getByRole("button", { name: key, exact: true }).click();
+    await keyboard.getByRole("button", { name: "准了" }).click();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(quick.sheet).toContainText("-40.00");
+    await expect(quick.sheet).not.toContainText("-32.50");
+    await quick.sheet.getByRole("button", { name: "取消选择" }).first().click();
     await expect(quick.sheet).toContainText("已选1条账单");
     await quick.sheet.getByRole("button", { name: "确认记账" }).click();
     await expect(page.getByText("记账成功！")).toBeVisible();
     await expect(quick.sheet).toBeHidden();
-    await expect(page.getByRole("list", { name: "账单列表" }).getByRole("button", { name: "餐饮 -25.00" })).toBeVisible();
-    await expect(page.getByRole("list", { name: "账单列表" }).getByRole("button", { name: /交通/ })).toHaveCount(0);
+    const list = page.getByRole("list", { name: "账单列表" });
+    await expect(list.getByRole("button", { name: "交通 -40.00" })).toBeVisible();
+    await expect(list.getByRole("button", { name: /餐饮/ })).toHaveCount(0);
   });
 
   test("a held reply waits behind the button and its results are opened from the check mark", async ({ page }) => {
@@ -154,5 +164,30 @@ test.describe("AI quick entry", () => {
     await expect(quick.sheet.getByRole("button", { name: "取消" })).toBeVisible();
     await settled(page);
     expect(sent).toHaveLength(1);
+  });
+
+  test("released at the right the transcript opens in a field; a sentence without bills leads to the chat", async ({ page }) => {
+    server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
+    await signInAsGuest(page, server.url);
+    const quick = new QuickEntry(page);
+    await quick.endLedgerGuide();
+    await quick.hold({
+      ms: 3500,
+      releaseAt: 0.97,
+      during: async () => {
+        await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 });
+      },
+    });
+    const field = page.getByRole("textbox", { name: "要记下的内容" });
+    await expect(field).toBeVisible();
+    await expect(field).toBeFocused();
+    await page.screenshot({ path: screenshotPath("quick-entry-edit") });
+    await field.fill("你好");
+    await page.getByRole("button", { name: "发送" }).click();
+    const guide = page.getByRole("dialog", { name: "没识别到账单呢" });
+    await expect(guide).toBeVisible();
+    await page.screenshot({ path: screenshotPath("quick-entry-empty") });
+    await guide.getByRole("button", { name: "@阿梨 聊聊" }).click();
+    await expect(page.getByText("/agent/chat")).toBeVisible();
   });
 });

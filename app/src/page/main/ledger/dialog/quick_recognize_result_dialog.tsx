@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useReducer } from "react";
 import { PageManage } from "../../../../common/manager/page_manage";
 import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
 import type { LedgerDetailModel } from "../../../../common/model/detail_model";
@@ -26,11 +26,75 @@ const VISIBLE_ROWS = 5;
 export type SubmitBills = (bills: LedgerDetailModel[]) => Promise<boolean>;
 export type OpenDetail = (bill: LedgerDetailModel) => Promise<LedgerDetailModel | null>;
 
-function showCancelConfirm(): void {
+
+/** The recognised bills to review, edit and confirm. */
+/**
+ * One review of candidates. It outlives the sheet's overlay: while the bill detail page is open the
+ * sheet steps down (overlays lie above pages) and comes back with its rows and ticks.
+ */
+class ResultSession {
+  rows: QuickRecognizeRows;
+  isSubmitting = false;
+  /** The detail page is open over the stepped-down sheet. */
+  away = false;
+  closed = false;
+  rerender: () => void = () => {};
+
+  constructor(
+    bills: readonly LedgerDetailModel[],
+    private readonly onSubmit: SubmitBills,
+    private readonly onOpenDetail: OpenDetail,
+    private readonly present: () => void,
+    private readonly finish: () => void,
+  ) {
+    this.rows = QuickRecognizeRows.of(bills);
+  }
+
+  update(change: Partial<Pick<ResultSession, "rows" | "isSubmitting">>): void {
+    Object.assign(this, change);
+    this.rerender();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    overlay.close(RESULT_DIALOG_TAG);
+    this.finish();
+  }
+
+  async confirmSubmit(): Promise<void> {
+    if (this.isSubmitting) return;
+    const chosen = this.rows.selectedCopies();
+    if (chosen.length === 0) return ToastUtil.showToast("没有选择提交内容哦～");
+    if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1) void VibrateSoundManager.vibrate({ force: true });
+    this.update({ isSubmitting: true });
+    const saved = await this.onSubmit(chosen);
+    if (this.closed) return;
+    this.update({ isSubmitting: false });
+    if (saved) this.close();
+  }
+
+  async openDetail(index: number): Promise<void> {
+    const bill = this.rows.bills[index];
+    if (!bill || this.away) return;
+    PageManage.instance.reportDialogClick(DIALOG_NAME, "item点击");
+    const copy = copyBill(bill);
+    this.away = true;
+    overlay.close(RESULT_DIALOG_TAG);
+    const result = await this.onOpenDetail(copy);
+    this.away = false;
+    if (this.closed) return;
+    if (result) this.rows = this.rows.applyDetailResult(copy, result);
+    if (this.rows.bills.length === 0) return this.close();
+    this.present();
+  }
+}
+
+function showCancelConfirmFor(session: ResultSession): void {
   PageManage.instance.reportDialogClick(DIALOG_NAME, "关闭识别结果");
   void QuickRecognizeCancelConfirmDialog.show(() => {
     overlay.close(CANCEL_CONFIRM_TAG);
-    overlay.close(RESULT_DIALOG_TAG);
+    session.close();
   });
 }
 
@@ -40,52 +104,41 @@ export class QuickRecognizeResultDialog {
     overlay.close(FLOW_CANCEL_CONFIRM_TAG);
     PageManage.instance.reportDialogShow(DIALOG_NAME);
     return new Promise((resolve) => {
-      showSheetOverlay((close) => <ResultSheet bills={ledgerDetails} onSubmit={onSubmit} onOpenDetail={onOpenDetail} close={close} />, {
-        tag: RESULT_DIALOG_TAG,
-        barrierColor: SHEET_BARRIER,
-        barrierDismissible: false,
-        backDismissible: false,
-        slideMs: 300,
-        onDismiss: resolve,
-        // The back key never closes the sheet; it asks whether to drop the bills.
-        onBack: showCancelConfirm,
-      });
+      const present = () =>
+        showSheetOverlay(() => <ResultSheet session={session} />, {
+          tag: RESULT_DIALOG_TAG,
+          barrierColor: SHEET_BARRIER,
+          barrierDismissible: false,
+          backDismissible: false,
+          slideMs: 300,
+          // Closed by anything but a step-down (a flow closing it by tag included), the review ends.
+          onDismiss: () => {
+            if (session.away) return;
+            session.closed = true;
+            resolve();
+          },
+          // The back key never closes the sheet; it asks whether to drop the bills.
+          onBack: () => showCancelConfirmFor(session),
+        });
+      const session = new ResultSession(ledgerDetails, onSubmit, onOpenDetail, present, resolve);
+      present();
     });
   }
 }
 
-function ResultSheet({ bills, onSubmit, onOpenDetail, close }: { bills: readonly LedgerDetailModel[]; onSubmit: SubmitBills; onOpenDetail: OpenDetail; close: () => void }) {
-  const [rows, setRows] = useState(() => QuickRecognizeRows.of(bills));
-  const [isSubmitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
-  const onScreen = () => mounted.current && overlay.isOpen(RESULT_DIALOG_TAG);
-
-  const confirmSubmit = async () => {
-    if (isSubmitting) return;
-    const chosen = rows.selectedCopies();
-    if (chosen.length === 0) return ToastUtil.showToast("没有选择提交内容哦～");
-    if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1) void VibrateSoundManager.vibrate({ force: true });
-    setSubmitting(true);
-    const saved = await onSubmit(chosen);
-    if (!onScreen()) return;
-    setSubmitting(false);
-    if (saved) overlay.close(RESULT_DIALOG_TAG);
-  };
-
-  const openDetail = async (index: number) => {
-    const bill = rows.bills[index];
-    if (!bill) return;
-    PageManage.instance.reportDialogClick(DIALOG_NAME, "item点击");
-    const copy = copyBill(bill);
-    const result = await onOpenDetail(copy);
-    if (!onScreen() || !result) return;
-    setRows((current) => {
-      const next = current.applyDetailResult(copy, result);
-      if (next.bills.length === 0) queueMicrotask(close);
-      return next;
-    });
-  };
+function ResultSheet({ session }: { session: ResultSession }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    session.rerender = rerender;
+    return () => {
+      if (session.rerender === rerender) session.rerender = () => {};
+    };
+  }, [session]);
+  const { rows, isSubmitting } = session;
+  const setRows = (change: (r: QuickRecognizeRows) => QuickRecognizeRows) => session.update({ rows: change(session.rows) });
+  const showCancelConfirm = () => showCancelConfirmFor(session);
+  const confirmSubmit = () => session.confirmSubmit();
+  const openDetail = (index: number) => session.openDetail(index);
 
   const multi = rows.isMulti;
   const n = rows.bills.length;
