@@ -24,7 +24,13 @@ interface BatchBody {
 function recordMs(text: unknown): number | undefined {
   const match = typeof text === "string" ? RECORD_DATE.exec(text) : null;
   if (!match) return undefined;
-  const day = parseBillDay(match[1]!);
+  let day;
+  try {
+    day = parseBillDay(match[1]!);
+  } catch {
+    // A day outside the bill range is refused like any other bad date, naming its item.
+    return undefined;
+  }
   const [hour, minute, second] = [Number(match[2]), Number(match[3]), Number(match[4])];
   if (!day || hour > 23 || minute > 59 || second > 59) return undefined;
   return zonedMs(day.year, day.month, day.day, hour, minute, second);

@@ -114,6 +114,7 @@ describe("batch_create_detail", () => {
   it.each<[string, (s: { ledgerId: number; inId: unknown; otherLedger: number; otherCate: unknown }) => Json, string]>([
     ["a bad amount", (s) => ({ amount: "0", ledger_id: s.ledgerId, record_date: "2025-03-05 21:07:09", type: 1 }), "第2条账单：金额"],
     ["a day that does not exist", (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "2025-02-30 10:00:00", type: 1 }), "第2条账单：日期格式不正确"],
+    ["a day outside the bill range", (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "1899-12-31 10:00:00", type: 1 }), "第2条账单：日期格式不正确"],
     ["a category of the other type", (s) => ({ amount: "1", cate_id: s.inId, ledger_id: s.ledgerId, record_date: "2025-03-05 10:00:00", type: 1 }), "第2条账单：分类与收支类型不符"],
     ["another user's category", (s) => ({ amount: "1", cate_id: s.otherCate, ledger_id: s.ledgerId, record_date: "2025-03-05 10:00:00", type: 1 }), "第2条账单：分类不存在"],
     ["another user's ledger", (s) => ({ amount: "1", ledger_id: s.otherLedger, record_date: "2025-03-05 10:00:00", type: 1 }), "第2条账单：账本不存在"],
