@@ -22,6 +22,7 @@ import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { statisticsRoutes } from "./routes/statistics.js";
 import { userRoutes } from "./routes/user.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
@@ -41,6 +42,7 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  statisticsRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
