@@ -113,7 +113,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger_time/add", "添加定时记账", placeholder, { autoReport: false }),
     route("/main/ledger_search", "搜索", () => import("../page/main/ledger_search/ledger_search_page").then((m) => m.default)),
     route("/main/chat_role", "角色列表", placeholder),
-    route("/main/stat", "统计", placeholder),
+    route("/main/stat", "统计", () => import("../page/main/stat/stat_page").then((m) => m.default)),
     route("/main/stat/cate_detail", "统计明细", placeholder),
     route("/main/bill_import", "账单导入", placeholder),
     route("/main/bill_import/result", "账单预览", placeholder),
