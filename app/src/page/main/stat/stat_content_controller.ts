@@ -8,7 +8,6 @@ import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models"
 import type { StatRank } from "../../../common/model/stat_models";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
-import { DateUtil } from "../../../common/util/date_util";
 import { Log } from "../../../common/util/log";
 import { clock } from "../../../platform/clock";
 import { nav } from "../../../platform/navigation/navigator";
@@ -25,7 +24,7 @@ import {
 } from "../../agent/model/stat_by_time_result";
 import { trendSeries } from "./chart/stat_bar_converter";
 import { StatDetailDialogController } from "./detail/stat_detail_dialog_controller";
-import { addDays, dayParam, weekStartOf } from "./stat_dates";
+import { addDays, dayParam, isCustomEndAllowed, weekStartOf } from "./stat_dates";
 import { PERIOD_TAB_LABELS, StatPeriodType } from "./stat_period_type";
 
 const TREND_MODULE_TITLE: Record<StatPeriodType, string> = {
@@ -234,13 +233,12 @@ export class StatContentController extends BaseController {
   }
 
   onTapCustomEnd(start: Date): void {
-    const latest = DateUtil.addOneYearSafe(start);
     CalendarSelectDialog.show("day", (end) => this.onCustomStartChanged(start, end), this.customEnd, {
       title: "结束日期",
       minDate: start,
       onBack: () => this.openCustomStart(),
       onSelectIntercept: (end) => {
-        if (end.getTime() <= latest.getTime()) return true;
+        if (isCustomEndAllowed(start, end)) return true;
         ToastUtil.showToast("最多选择1年哦～");
         return false;
       },

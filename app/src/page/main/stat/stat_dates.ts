@@ -1,3 +1,5 @@
+import { DateUtil } from "../../../common/util/date_util";
+
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** The Monday of `date`'s week at 00:00; a day before the 1st rolls into the month before. */
@@ -27,4 +29,9 @@ export function monthTitle(date: Date): string {
 
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** A custom range ends at most on the same month and day a year on (the day clamped). */
+export function isCustomEndAllowed(start: Date, end: Date): boolean {
+  return end.getTime() <= DateUtil.addOneYearSafe(start).getTime();
 }
