@@ -114,7 +114,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger_search", "搜索", () => import("../page/main/ledger_search/ledger_search_page").then((m) => m.default)),
     route("/main/chat_role", "角色列表", placeholder),
     route("/main/stat", "统计", () => import("../page/main/stat/stat_page").then((m) => m.default)),
-    route("/main/stat/cate_detail", "统计明细", placeholder),
+    route("/main/stat/cate_detail", "统计明细", () => import("../page/main/stat/cate_detail/stat_cate_detail_page").then((m) => m.default)),
     route("/main/bill_import", "账单导入", placeholder),
     route("/main/bill_import/result", "账单预览", placeholder),
     route("/main/bill_import/weixin_guide", "微信导入引导", placeholder),
