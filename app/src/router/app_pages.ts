@@ -93,7 +93,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger_book_detail", "新增账本", placeholder, { autoReport: false }),
     // The first route ships in the entry chunk so it paints without waiting for a chunk.
     route("/common/splash", "开屏引导", () => Promise.resolve(splashPage), { transition: "instant" }),
-    route("/main/account_calendar", "记账日历", placeholder),
+    route("/main/account_calendar", "记账日历", () => import("../page/main/account_calendar/account_calendar_page").then((m) => m.default)),
     route("/main/account_detail", "记账详情", () => import("../page/main/account_detail/account_detail_page").then((m) => m.default)),
     route("/main/asset", "资产管理", placeholder),
     route("/main/asset/detail", "账户详情", placeholder),
