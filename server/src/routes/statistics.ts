@@ -14,7 +14,7 @@ import {
   type StatScope,
 } from "../store/stat_aggregates.js";
 import { nextOffset, timeListJson } from "../statistics/bill_pages.js";
-import { dateRangeText, periodReplyJson } from "../statistics/period_reply.js";
+import { dateRangeText, flowJson, periodReplyJson } from "../statistics/period_reply.js";
 import {
   badRequest,
   DATE_TYPES,
@@ -218,12 +218,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
         has_more: hasMore,
         list: rows.slice(0, limit).map((r) => billItemJson(r, ledger, urlOf).ledger_detail),
         offset: nextOffset(offset, Math.min(rows.length, limit), hasMore),
-        income,
-        income_str: fenToText(income),
-        expenditure: expense,
-        expenditure_str: fenToText(expense),
-        balance: income - expense,
-        balance_str: fenToText(income - expense),
+        ...flowJson(income, expense),
         record_num: count,
         type: body.type ?? null,
       });

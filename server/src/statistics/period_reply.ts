@@ -17,6 +17,18 @@ export function dateRangeText(period: DaySpan): string {
   return spanDays(period) <= 0 ? "" : `${text(period.from)}-${text(addDays(period.to, -1))}`;
 }
 
+/** Income, expense and balance of a span, with their texts. */
+export function flowJson(income: number, expense: number) {
+  return {
+    income,
+    income_str: fenToText(income),
+    expenditure: expense,
+    expenditure_str: fenToText(expense),
+    balance: income - expense,
+    balance_str: fenToText(income - expense),
+  };
+}
+
 export function overviewJson(figures: DayFigures, period: DaySpan) {
   const income = sumOver(figures, period, "income");
   const expense = sumOver(figures, period, "expenditure");
@@ -78,18 +90,11 @@ export function calendarJson(plan: TrendPlan, figures: DayFigures, period: DaySp
         month: slot.key,
         list: [...daysOf(month)].map((day) => {
           const f = inPeriod(day) ? figures.get(dayKey(day)) : undefined;
-          const income = f?.incomeFen ?? 0;
-          const expense = f?.expenseFen ?? 0;
           return {
             date: dayKey(day),
             day: day.day,
             week_day: weekDay(day),
-            income,
-            income_str: fenToText(income),
-            expenditure: expense,
-            expenditure_str: fenToText(expense),
-            balance: income - expense,
-            balance_str: fenToText(income - expense),
+            ...flowJson(f?.incomeFen ?? 0, f?.expenseFen ?? 0),
           };
         }),
       };

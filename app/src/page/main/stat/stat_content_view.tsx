@@ -171,25 +171,46 @@ function ToggleRow({ expanded, onTap, refCallback }: { expanded: boolean; onTap:
   );
 }
 
-function RankRow({ rank, n, onTap }: { rank: StatRank; n: number; onTap: () => void }) {
+/** A numbered ranking row: position, category picture, a first line ending in an arrow, then `below`. */
+function RankedRow(p: { n: number; iconUrl: string; round: boolean; first: ReactNode; below: ReactNode; bill: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="stat-content__rank" onClick={onTap}>
-      <span className="stat-content__position">{pad2(n)}</span>
-      <span className="stat-content__icon">
-        <CustomImage source={rank.category.icon.imgUrl} width={w28()} height={w28()} alt="" />
+    <button type="button" className={p.bill ? "stat-content__bill" : "stat-content__rank"} onClick={p.onTap}>
+      <span className="stat-content__position">{pad2(p.n)}</span>
+      <span className={`stat-content__icon${p.round ? " stat-content__icon--round" : ""}`}>
+        <CustomImage source={p.iconUrl} width={w28()} height={w28()} alt="" />
       </span>
       <span className="stat-content__rank-body">
         <span className="stat-content__rank-line">
+          {p.first}
+          <AssetImage src="assets/svg/ic_stat_right.svg" width="12px" height="12px" />
+        </span>
+        {p.below}
+      </span>
+    </button>
+  );
+}
+
+function RankRow({ rank, n, onTap }: { rank: StatRank; n: number; onTap: () => void }) {
+  return (
+    <RankedRow
+      n={n}
+      iconUrl={rank.category.icon.imgUrl}
+      round={false}
+      bill={false}
+      onTap={onTap}
+      first={
+        <>
           <span className="stat-content__name">{rank.category.name}</span>
           <span className="stat-content__count">{rank.num}笔</span>
           <span className="stat-content__amount">{Utils.formatAmount(rank.amountStr)}</span>
-          <AssetImage src="assets/svg/ic_stat_right.svg" width="12px" height="12px" />
-        </span>
+        </>
+      }
+      below={
         <span className="stat-content__meter">
           <span className="stat-content__meter-fill" style={{ width: `${Math.min(100, rank.rate * 100)}%` }} />
         </span>
-      </span>
-    </button>
+      }
+    />
   );
 }
 
@@ -224,25 +245,27 @@ const CategorySection = observer(function CategorySection({ c }: { c: StatConten
 function BillRow({ bill, n, onTap }: { bill: LedgerDetailModel; n: number; onTap: () => void }) {
   const title = bill.account?.title ?? "";
   return (
-    <button type="button" className="stat-content__bill" onClick={onTap}>
-      <span className="stat-content__position">{pad2(n)}</span>
-      <span className="stat-content__icon stat-content__icon--round">
-        <CustomImage source={bill.category.icon.imgUrl} width={w28()} height={w28()} alt="" />
-      </span>
-      <span className="stat-content__rank-body">
-        <span className="stat-content__rank-line">
+    <RankedRow
+      n={n}
+      iconUrl={bill.category.icon.imgUrl}
+      round
+      bill
+      onTap={onTap}
+      first={
+        <>
           <span className="stat-content__name">{bill.category.name}</span>
           <span className="stat-content__amount">{bill.getAmountStr()}</span>
-          <AssetImage src="assets/svg/ic_stat_right.svg" width="12px" height="12px" />
-        </span>
+        </>
+      }
+      below={
         <span className="stat-content__bill-line">
           {title !== "" && <AccountLogo iconUrl={bill.account?.iconUrl ?? ""} title={title} size={16} />}
           {bill.detail.remarkImg.length > 0 && <AssetImage src="assets/svg/icon_photo.svg" width="16px" height="16px" />}
           <span className="stat-content__remark">{bill.detail.remark}</span>
           <span className="stat-content__bill-date">{bill.getLedgerDate()}</span>
         </span>
-      </span>
-    </button>
+      }
+    />
   );
 }
 
