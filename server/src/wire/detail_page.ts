@@ -53,6 +53,8 @@ export interface DetailPageInput {
   today: DayParts;
   dayTotals: (day: DayParts) => Totals;
   urlOf: UrlOf;
+  /** The attached account's AssetAccountInfo, or null. */
+  accountOf: (accountId: number) => object | null;
 }
 
 /** One page of the month list: a day header before the first bill of each day, then the bills. */
@@ -66,7 +68,7 @@ export function detailPageJson(input: DetailPageInput) {
     if (!previous || !sameDay(previous, day)) {
       list.push(dayHeaderJson(day, input.today, input.dayTotals(day)));
     }
-    list.push(billItemJson(row, input.ledger, input.urlOf));
+    list.push(billItemJson(row, input.ledger, input.urlOf, input.accountOf(row.account_id)));
     previous = day;
   }
   const last = bills[bills.length - 1];

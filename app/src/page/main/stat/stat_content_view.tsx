@@ -19,7 +19,7 @@ import { StatCalendarView } from "./stat_calendar_view";
 import { PIE_COLORS, StatContentController } from "./stat_content_controller";
 import { dayParam, dayTitle, monthTitle } from "./stat_dates";
 import { StatPeriodType } from "./stat_period_type";
-import { AccountLogo } from "./account_logo";
+import { AssetLogoImage } from "../../../widget/image/asset_logo_image";
 import { ProgressStat, StatSubTabBar, StatSummaryCard } from "./stat_small_controls";
 import "./stat_content_view.css";
 
@@ -259,7 +259,7 @@ function BillRow({ bill, n, onTap }: { bill: LedgerDetailModel; n: number; onTap
       }
       below={
         <span className="stat-content__bill-line">
-          {title !== "" && <AccountLogo iconUrl={bill.account?.iconUrl ?? ""} title={title} size={16} />}
+          {title !== "" && <AssetLogoImage iconUrl={bill.account?.iconUrl ?? ""} name={title} size="16px" backgroundColor={0xffffffff} />}
           {bill.detail.remarkImg.length > 0 && <AssetImage src="assets/svg/icon_photo.svg" width="16px" height="16px" />}
           <span className="stat-content__remark">{bill.detail.remark}</span>
           <span className="stat-content__bill-date">{bill.getLedgerDate()}</span>
