@@ -24,7 +24,9 @@ import {
   type PeriodFields,
 } from "../statistics/periods.js";
 import { categoryTrendPlan, periodTrendPlan, planSpan, sumOver, trendJson } from "../statistics/trend.js";
-import { billItemJson } from "../wire/bills.js";
+import { billItemJson, type BillJson } from "../wire/bills.js";
+import { accountInfoLookup } from "../wire/asset.js";
+import { listAccounts } from "../store/asset_accounts.js";
 import { fenToText } from "../wire/money.js";
 import { dayParts } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
@@ -68,7 +70,13 @@ interface DayDetailBody {
 }
 
 export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
-  const ledgerOf = (request: FastifyRequest, ledgerId: number) => billLedgerJson(db, request, ledgerId);
+  /** Bill rows of one of the user's ledgers; refuses a ledger that is not theirs. */
+  const billJsonOf = (request: FastifyRequest, ledgerId: number): BillJson => {
+    const ledger = billLedgerJson(db, request, ledgerId);
+    const urlOf = iconUrls(request);
+    const accountOf = accountInfoLookup(listAccounts(db, request.userId), urlOf);
+    return (row) => billItemJson(row, ledger, urlOf, accountOf(row.account_id));
+  };
 
   api.post<{ Body: PeriodFields & { ledger_id: number } }>(
     "/api/ledger/get_stat_by_time_v2",
@@ -84,7 +92,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
     async (request) => {
       const body = request.body;
       const period = periodSpan(body, settings.now());
-      const ledger = ledgerOf(request, body.ledger_id);
+      const billJson = billJsonOf(request, body.ledger_id);
       const plan = periodTrendPlan(body.date_type, period);
       const scope: StatScope = { userId: request.userId, ledgerId: body.ledger_id, ...spanUs(period) };
       const largest = (type: 1 | 2) =>
@@ -96,7 +104,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
           figures: dayFigures(db, { ...scope, ...spanUs(planSpan(plan)) }),
           categories: categorySums(db, scope),
           largest: { expenditure: largest(1), income: largest(2) },
-          ledger,
+          billJson,
           urlOf: iconUrls(request),
         }),
       );
@@ -126,7 +134,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { sort_by: sort = "time", sort_type: direction = "desc", limit = 20 } = body;
       const offset = Number(body.offset || "0");
       const period = periodSpan(body, settings.now());
-      const ledger = ledgerOf(request, body.ledger_id);
+      const billJson = billJsonOf(request, body.ledger_id);
       const cateType = categoryTypeOf(db, request.userId, body.cate_id);
       if (cateType === undefined) throw notFound("分类");
       const type = body.type ?? cateType;
@@ -153,7 +161,6 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       const previous = readBefore ? rows[0] : undefined;
       const page = rows.slice(readBefore);
       const hasMore = page.length > limit;
-      const urlOf = iconUrls(request);
       const list =
         sort === "time"
           ? timeListJson({
@@ -162,10 +169,9 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
               limit,
               today: dayParts(settings.now()),
               figures,
-              ledger,
-              urlOf,
+              billJson,
             })
-          : page.slice(0, limit).map((r) => billItemJson(r, ledger, urlOf));
+          : page.slice(0, limit).map(billJson);
       return ok({
         date_range: dateRangeText(period),
         has_more: hasMore,
@@ -198,7 +204,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       const offset = Number(body.offset || "0");
       const date = parseBillDay(body.date);
       if (!date) throw badRequest();
-      const ledger = ledgerOf(request, body.ledger_id);
+      const billJson = billJsonOf(request, body.ledger_id);
       const scope: StatScope = {
         userId: request.userId,
         ledgerId: body.ledger_id,
@@ -208,7 +214,6 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       const type = body.type ?? undefined;
       const rows = pageOfBills(db, { ...scope, type }, { sort, direction: "desc", limit: limit + 1, offset });
       const hasMore = rows.length > limit;
-      const urlOf = iconUrls(request);
       const income = figure?.incomeFen ?? 0;
       const expense = figure?.expenseFen ?? 0;
       const count =
@@ -216,7 +221,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       return ok({
         date_range: body.date,
         has_more: hasMore,
-        list: rows.slice(0, limit).map((r) => billItemJson(r, ledger, urlOf).ledger_detail),
+        list: rows.slice(0, limit).map((r) => billJson(r).ledger_detail),
         offset: nextOffset(offset, Math.min(rows.length, limit), hasMore),
         ...flowJson(income, expense),
         record_num: count,

@@ -1,11 +1,10 @@
 import type { BillRow } from "../store/bills.js";
 import type { DayFigures } from "../store/stat_aggregates.js";
 import { dayKey } from "../server_calendar.js";
-import { billItemJson } from "../wire/bills.js";
+import type { BillJson } from "../wire/bills.js";
 import { dayHeaderJson, dayOfUs } from "../wire/detail_page.js";
 import type { DayParts } from "../wire/time.js";
 import { sameDay } from "../wire/time.js";
-import type { UrlOf } from "../wire/url.js";
 
 /** Cursor text of offset paging: how many bills were sent before; "" after the last page. */
 export function nextOffset(offset: number, sent: number, hasMore: boolean): string {
@@ -19,8 +18,7 @@ export interface TimeListInput {
   limit: number;
   today: DayParts;
   figures: DayFigures;
-  ledger: object;
-  urlOf: UrlOf;
+  billJson: BillJson;
 }
 
 /** A page by time: a header with the day's total before a day's first bill, not again when the day runs on. */
@@ -38,7 +36,7 @@ export function timeListJson(input: TimeListInput): object[] {
       };
       list.push(dayHeaderJson(day, input.today, totals));
     }
-    list.push(billItemJson(row, input.ledger, input.urlOf));
+    list.push(input.billJson(row));
     previous = day;
   }
   return list;

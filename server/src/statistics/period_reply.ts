@@ -1,7 +1,7 @@
 import type { BillRow } from "../store/bills.js";
 import type { CategorySum, DayFigures } from "../store/stat_aggregates.js";
 import { addDays, dayKey } from "../server_calendar.js";
-import { billItemJson } from "../wire/bills.js";
+import type { BillJson } from "../wire/bills.js";
 import { fenToText } from "../wire/money.js";
 import type { UrlOf } from "../wire/url.js";
 import { compareDays, daysOf, monthSpan, spanDays, weekDay, type DaySpan } from "./periods.js";
@@ -108,14 +108,13 @@ export interface PeriodReplyInput {
   figures: DayFigures;
   categories: readonly CategorySum[];
   largest: { expenditure: readonly BillRow[]; income: readonly BillRow[] };
-  ledger: object;
+  billJson: BillJson;
   urlOf: UrlOf;
 }
 
 /** StatByTimeResultV2. */
 export function periodReplyJson(input: PeriodReplyInput) {
-  const bills = (rows: readonly BillRow[]) =>
-    rows.map((r) => billItemJson(r, input.ledger, input.urlOf).ledger_detail);
+  const bills = (rows: readonly BillRow[]) => rows.map((r) => input.billJson(r).ledger_detail);
   return {
     overview: overviewJson(input.figures, input.period),
     trend: trendJson(input.plan, input.figures),
