@@ -61,6 +61,12 @@ export class StatContentController extends BaseController {
     readonly initialDate?: Date,
   ) {
     super();
+    // The page's first frame already shows its dates; a custom page opens on the current week.
+    if (initialDate) this.selectedDate = initialDate;
+    if (period === StatPeriodType.custom) {
+      this.customStart = this.weekStart;
+      this.customEnd = addDays(this.customStart, 6);
+    }
     makeObservable(this, {
       selectedDate: observableRef,
       customStart: observableRef,
@@ -132,11 +138,6 @@ export class StatContentController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    if (this.initialDate) this.selectedDate = this.initialDate;
-    if (this.period === StatPeriodType.custom) {
-      this.customStart = this.weekStart;
-      this.customEnd = addDays(this.customStart, 6);
-    }
     void this.fetchStatData();
   }
 

@@ -304,8 +304,11 @@ const StickyCollapseBar = observer(function StickyCollapseBar({ c }: { c: StatCo
 
 /** One period page: its controller lives under the period's tag while the page does. */
 export const StatContentView = observer(function StatContentView({ period, initialDate }: { period: StatPeriodType; initialDate?: Date }) {
-  const [c] = useState(() => container.put(StatContentController, new StatContentController(period, initialDate), { tag: period }));
-  useEffect(() => () => void container.delete(StatContentController, { tag: period }), [period]);
+  const [c] = useState(() => new StatContentController(period, initialDate));
+  useEffect(() => {
+    container.put(StatContentController, c, { tag: period });
+    return () => void container.delete(StatContentController, { tag: period });
+  }, [c, period]);
   const v4 = SpConfig.isV4Style();
   return (
     <div className="stat-content">
