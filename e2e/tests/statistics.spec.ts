@@ -96,7 +96,7 @@ test.describe("statistics and the bookkeeping calendar", () => {
     await page.screenshot({ path: screenshotPath("stat-custom-start") });
   });
 
-  test("the calendar shows today and its figures, and deletes a swiped bill", async ({ page }) => {
+  test("the calendar shows today and its figures, deletes a swiped bill and asks before deleting two", async ({ page }) => {
     await openFromDrawer(page, "记账日历");
     const todayCell = page.locator(".account-calendar__cell", { hasText: "今" });
     await expect(todayCell).toContainText("-150");
@@ -114,5 +114,11 @@ test.describe("statistics and the bookkeeping calendar", () => {
     await page.getByRole("button", { name: "删除" }).first().click();
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(rows).toHaveCount(5);
+    await expect(todayCell).toContainText("-100");
+
+    await page.getByRole("button", { name: "交通 -40.00" }).click({ button: "right" });
+    await page.getByRole("button", { name: "日用 -30.00" }).click();
+    await page.getByRole("toolbar", { name: "多选操作" }).getByRole("button", { name: "删除" }).click();
+    await expect(page.getByText("确认删除这2笔账单吗？")).toBeVisible();
   });
 });
