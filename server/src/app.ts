@@ -24,6 +24,9 @@ import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
+import { billExportRoutes } from "./routes/bill_export.js";
+import { billImportRoutes } from "./routes/bill_import.js";
+import { billMailboxRoutes } from "./routes/bill_mailbox.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
@@ -32,6 +35,7 @@ import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { statisticsRoutes } from "./routes/statistics.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { startBookingJob } from "./recurring/booking_job.js";
@@ -65,6 +69,10 @@ const routeModules = [
   merchantPageRoutes,
   agentCardRoutes,
   reportPushRoutes,
+  billImportRoutes,
+  billMailboxRoutes,
+  billExportRoutes,
+  statisticsRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
