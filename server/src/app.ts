@@ -11,6 +11,8 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
+import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
@@ -57,6 +59,8 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  agentQuickCreateRoutes,
+  agentBatchCreateRoutes,
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
