@@ -1,3 +1,4 @@
+import { TAKU_STRATEGY_ASSET_DIR } from "../../../../../packages/qz_taku_ads/src/index";
 import { clock } from "../../../platform/clock";
 
 /** What the test plug-in needs of a host: answers per channel method, and events on demand. */
@@ -115,5 +116,6 @@ export const TEST_AD_ASSETS: Record<string, string> = {
     android: { appId: "test-gromore-app", appName: "测试", placements: { splash: "g-splash", rewarded: "g-rewarded", interstitial: "g-inter" } },
   }),
   "assets/config/gromore_local_config.json": "{}",
-  "AssetManifest.json": JSON.stringify({ "assets/config/taku_local_strategy/b.json": [], "assets/config/taku_local_strategy/a.json": [] }),
+  // Manifest entries only: the SDK would read these files, the tests never do.
+  "AssetManifest.json": JSON.stringify({ [`${TAKU_STRATEGY_ASSET_DIR}/b.json`]: [], [`${TAKU_STRATEGY_ASSET_DIR}/a.json`]: [] }),
 };

@@ -89,15 +89,7 @@ export class TrackUtilIn {
   static trackAdLoadStart(adId: string, network: string, scene: string, adType: string, attemptId: string, sdkName: string): void {
     Log.d(`[TrackUtilIn] ad_start attemptId=${attemptId}`);
     TrackUtilIn._adStartTimes.set(`${adType}|${scene}|${adId}`, clock.now());
-    TrackUtilIn._onEvent("广告请求发起", "ad_start", {
-      ad_type: adType,
-      ad_network: network,
-      ad_style: sdkName,
-      referer: scene,
-      ad_id: adId,
-      ad_position: "",
-      page_name: TrackUtilIn._adPage(),
-    });
+    TrackUtilIn._onEvent("广告请求发起", "ad_start", TrackUtilIn._adFields(adId, network, "", scene, adType, sdkName));
   }
 
   /** One report per attempt within a minute: a late second end of the same load is dropped. */
@@ -118,13 +110,7 @@ export class TrackUtilIn {
     if (last !== undefined && now - last < 60_000) return;
     TrackUtilIn._adEndTimes.set(attemptId, now);
     TrackUtilIn._onEvent("广告请求结束", "ad_end", {
-      ad_id: adId,
-      ad_position: position,
-      ad_type: adType,
-      ad_network: network,
-      ad_style: sdkName,
-      referer: scene,
-      page_name: TrackUtilIn._adPage(),
+      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
       result,
       element_name: failReason,
       ext_field_2: codeText,
@@ -144,13 +130,7 @@ export class TrackUtilIn {
     o: { dataSourceType?: string } = {},
   ): void {
     TrackUtilIn._onEvent("广告展示", "ad_show", {
-      ad_id: adId,
-      ad_position: position,
-      ad_type: adType,
-      ad_network: network,
-      ad_style: sdkName,
-      referer: scene,
-      page_name: TrackUtilIn._adPage(),
+      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
       result,
       element_name: failReason,
       ext_field_13: failDetail,
