@@ -1,3 +1,4 @@
+import { TakuAdsService, TakuAdType } from "../../../../packages/qz_taku_ads/src/index";
 import { clock } from "../../platform/clock";
 import { ToastUtil } from "../../widget/toast/toast_util";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
@@ -105,7 +106,6 @@ export class RewardedAdFlow {
       if (!AdCore.isAdRouteEnabled(TYPE)) return log(`entry skip -> route_disabled scene=${scene}`);
       if (AdCore.resolveAdNetwork(TYPE) !== AdsNetwork.taku || !AdCore.isAdsGloballyEnabled()) return;
       if (!(await AdCore.ensureNetworkBootstrapped(AdsNetwork.taku, WAIT_MS))) return;
-      const { TakuAdsService, TakuAdType } = await import("../../../../packages/qz_taku_ads/src/index");
       await TakuAdsService.entryAdScenario(TakuAdType.rewarded, adBuildSettings.rewardedScenarioId);
     } catch (error) {
       log(`entry scenario failed -> ${String(error)}`);

@@ -1,3 +1,4 @@
+import { TakuAdsService, TakuAdType } from "../../../../packages/qz_taku_ads/src/index";
 import { SpConfig } from "../../config/sp_config";
 import { clock } from "../../platform/clock";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
@@ -133,7 +134,6 @@ export class SplashAdFlow {
     if (!SplashAdFlow.shouldPreload()) return;
     try {
       if (!(await AdCore.ensureNetworkBootstrapped(AdsNetwork.taku, LOAD_WAIT_MS))) return;
-      const { TakuAdsService, TakuAdType } = await import("../../../../packages/qz_taku_ads/src/index");
       await TakuAdsService.entryAdScenario(TakuAdType.splash, adBuildSettings.takuSplashScenarioId);
     } catch (error) {
       log(`entry scenario failed -> ${String(error)}`);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConfig } from "../../../config/sp_config";
+import { AdUtil, SplashAdManager } from "../../../common/ads/index";
 import { appServices } from "../../../common/data/app_services";
 import { HttpService } from "../../../common/service/http_service";
 import { ResultModel } from "../../../common/service/result_model";
@@ -135,7 +136,6 @@ describe("the cold-start splash ad", () => {
   });
 
   it("with the ad layer wired and no ad plug-in on the host, the ad fails and the flow goes on", async () => {
-    const { AdUtil, SplashAdManager } = await import("../../../common/ads/index");
     vi.spyOn(appServices.splashAds, "canShowSplashAd").mockImplementation(async (scene) => SplashAdManager.canShowSplashAd(scene));
     vi.spyOn(appServices.splashAds, "showSplashAd").mockImplementation((...args) => AdUtil.showSplashAd(...args));
     vi.spyOn(appServices.splashAds, "recordSplashAdFailed").mockImplementation((reason) => SplashAdManager.recordSplashAdFailed(reason));
