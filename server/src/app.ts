@@ -18,6 +18,7 @@ import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
+import { budgetRoutes } from "./routes/budget.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
@@ -50,6 +51,7 @@ const routeModules = [
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
+  budgetRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -5,6 +5,8 @@ import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
+import { monthPeriod } from "../budget/periods.js";
+import { periodTotals } from "../budget/totals.js";
 import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
 import { calendarTime, zonedMs } from "../server_calendar.js";
@@ -119,6 +121,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           totals,
           span: span && { first: dayOfUs(span.firstUs), last: dayOfUs(span.lastUs) },
           today: dayParts(settings.now()),
+          budget: periodTotals(db, { userId, ledgerId, period: monthPeriod(y, m) }, dayParts(settings.now())),
         }),
       );
     },
