@@ -49,6 +49,13 @@ export function wireAppServices(): void {
     },
   } satisfies Partial<typeof appServices.ui>);
 
+  Object.assign(appServices.assetPicker, {
+    show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>
+      void import("./widget/dialog/asset_account_selector_dialog").then(({ AssetAccountSelectorDialog }) =>
+        AssetAccountSelectorDialog.show((account) => o.onPicked(account ?? null), { dialogName: o.dialogName, onDismiss: o.onDismiss }),
+      ),
+  } satisfies Partial<typeof appServices.assetPicker>);
+
   Object.assign(appServices.images, {
     // Warms the network-image loader's copy; a failed preload only costs the first show a download.
     preload: (url: string) => void imageLoader().load(url).catch(() => undefined),

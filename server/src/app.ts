@@ -17,6 +17,7 @@ import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { budgetRoutes } from "./routes/budget.js";
 import { ledgerRoutes } from "./routes/ledger.js";
@@ -42,6 +43,7 @@ const routeModules = [
   billDetailRoutes,
   mediaRoutes,
   assetRoutes,
+  assetTransferRoutes,
   categoryRoutes,
   sharedReadRoutes,
   speechRoutes,

@@ -32,6 +32,8 @@ export interface ServerSettings {
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
   smsResendMs: number;
+  /** The asset feature switch the client reads from the user info; off refuses new accounts. */
+  assetEnable: boolean;
   /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
   timeZone: string;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
@@ -58,6 +60,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     now: Date.now,
   };

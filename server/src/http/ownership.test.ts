@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "budget";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "budget";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -38,9 +38,15 @@ const ID_FIELDS: Record<string, Kind | null> = {
   c_use_ids: "category",
   // A bare id names a recurring bill, except on the routes of ROUTE_ID_FIELDS.
   id: "recurring",
-  account_id: null,
   // Catalogue icons are shared by all users.
   icon_id: null,
+  account_id: "account",
+  from_account_id: "account",
+  to_account_id: "receiver",
+  transfer_id: "transfer",
+  // Ids of the server's catalogue, the same for every user.
+  type_id: null,
+  org_id: null,
 };
 /** Routes whose field names another kind of record than ID_FIELDS says. */
 const ROUTE_ID_FIELDS: Record<string, Record<string, Kind>> = {
@@ -77,6 +83,14 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) =
     const reply = await user.call({ method: "POST", url: "/api/time_ledger/create", payload });
     return Number(reply.data.id);
   },
+  account: (user) => newAccount(user, "现金"),
+  receiver: (user) => newAccount(user, "钱包"),
+  transfer: async (user) => {
+    const [from, to] = [await newAccount(user, "甲"), await newAccount(user, "乙")];
+    const payload = { from_account_id: from, to_account_id: to, amount: "1", record_time: "2025-03-15 11:00:00" };
+    const reply = await user.call({ method: "POST", url: "/api/asset/transfer/create", payload });
+    return Number(reply.data.transfer_id);
+  },
   // A category budget under a total in the fixture ledger, in the period the budget schemas' examples name.
   budget: async (user, ids) => {
     const period = { ledger_id: ids?.ledger, budget_type: 2, month: 3, year: 2025 };
@@ -86,6 +100,12 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) =
     return Number(reply.data.id);
   },
 };
+
+async function newAccount(user: User, name: string): Promise<number> {
+  const payload = { type_id: 1, name, balance_amount: "100" };
+  const reply = await user.call({ method: "POST", url: "/api/asset/account/create", payload });
+  return Number(reply.data.account_id);
+}
 
 async function expenseCategories(user: User): Promise<Json[]> {
   const reply = await user.call({ method: "GET", url: "/api/category/user_categorys" });

@@ -1,4 +1,5 @@
 import type { Db } from "../db/open.js";
+import { applyBillChange, type BillFlow } from "./asset_balance.js";
 
 export interface LedgerBookFields {
   name: string;
@@ -46,6 +47,10 @@ export function deleteLedgerBook(db: Db, userId: number, ledgerId: number): void
   db.transaction(() => {
     db.prepare("DELETE FROM recurring_bills WHERE ledger_id = ? AND user_id = ?").run(ledgerId, userId);
     db.prepare("DELETE FROM budgets WHERE ledger_id = ? AND user_id = ?").run(ledgerId, userId);
+    const onAccounts = db
+      .prepare<[number, number], BillFlow>("SELECT * FROM bills WHERE ledger_id = ? AND user_id = ? AND account_id <> 0")
+      .all(ledgerId, userId);
+    for (const bill of onAccounts) applyBillChange(db, bill, undefined);
     db.prepare("DELETE FROM bills WHERE ledger_id = ? AND user_id = ?").run(ledgerId, userId);
     db.prepare("DELETE FROM ledgers WHERE id = ? AND user_id = ?").run(ledgerId, userId);
   })();

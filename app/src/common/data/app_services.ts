@@ -91,6 +91,8 @@ export interface AssetAccountPickerService {
     selectedAccountId: number;
     onPicked: (account: AssetAccountInfo | null) => void;
     onDismiss?: () => void;
+    /** The sheet's tag and analytics name; the picker's own by default. */
+    dialogName?: string;
   }): void;
 }
 

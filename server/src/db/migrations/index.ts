@@ -7,6 +7,7 @@ import { deviceReports } from "./005_device_reports.js";
 import { smsCodeTries } from "./006_sms_code_tries.js";
 import { accountBinding } from "./007_account_binding.js";
 import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
+import { assetAccounts } from "./009_asset_accounts.js";
 import { budgets } from "./011_budgets.js";
 
 export interface Migration {
@@ -25,5 +26,6 @@ export const migrations: readonly Migration[] = [
   smsCodeTries,
   accountBinding,
   ledgerBooksAndRecurringBills,
+  assetAccounts,
   budgets,
 ];
