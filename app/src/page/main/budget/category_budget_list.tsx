@@ -12,7 +12,8 @@ export const CategoryBudgetList = observer(function CategoryBudgetList({ c }: { 
     group.region = element;
   };
   return (
-    <div className="budget-main__list" ref={list}>
+    // A sideways swipe on a row opens its action; it does not turn the month/year pager.
+    <div className="budget-main__list" ref={list} onPointerDown={(e) => e.stopPropagation()}>
       {c.budgetInfo.cateBudgetDetail.map((item, index) => (
         <ActionPaneMotionTapRegion
           key={`budget-cate-${item.id}-${index}`}
