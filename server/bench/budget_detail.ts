@@ -1,17 +1,14 @@
 // One month's budget detail must not slow down as the ledger grows: the month's days and the
 // year's total read through the ledger's (type, time) index, so ten years of 100,000 bills should
 // cost about what 1,000 do when the month itself holds the same bills.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { budgetDetailJson } from "../src/budget/detail.js";
 import { monthPeriod, yearPeriod } from "../src/budget/periods.js";
-import { openDatabase, type Db } from "../src/db/open.js";
+import type { Db } from "../src/db/open.js";
 import { insertBill } from "../src/store/bills.js";
 import { setBudget } from "../src/store/budgets.js";
 import { createUser } from "../src/store/users.js";
 import { monthRangeUs } from "../src/wire/time.js";
-import { median } from "./support/timing.js";
+import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pair.js";
 
 const MONTH_BILLS = 300;
 const YEAR = 2025;
@@ -21,17 +18,7 @@ const ROUNDS = 200;
 const TODAY = { year: YEAR, month: MONTH, day: 15 };
 const urlOf = (file: string) => `http://127.0.0.1/static/icons/${file}`;
 
-interface Store {
-  db: Db;
-  dir: string;
-  userId: number;
-  ledgerId: number;
-  times: number[];
-}
-
-function openStore(total: number): Store {
-  const dir = mkdtempSync(path.join(tmpdir(), "ali-bench-"));
-  const db = openDatabase(path.join(dir, "bench.sqlite"));
+function fill(db: Db, total: number): { userId: number; ledgerId: number } {
   const now = Date.now();
   const userId = createUser(db, { now });
   const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
@@ -58,33 +45,21 @@ function openStore(total: number): Store {
     setBudget(db, userId, ledgerId, yearPeriod(YEAR), 0, 600_000_000, now);
     for (const cateId of categories.slice(0, 5)) setBudget(db, userId, ledgerId, monthPeriod(YEAR, MONTH), cateId, 1_000_000, now);
   })();
-  db.exec("ANALYZE");
-  return { db, dir, userId, ledgerId, times: [] };
+  return { userId, ledgerId };
 }
 
-const readDetail = (s: Store) =>
-  budgetDetailJson(s.db, { userId: s.userId, ledgerId: s.ledgerId, type: 2, year: YEAR, month: MONTH }, TODAY, urlOf);
-
-function timeOnce(store: Store): void {
-  const start = process.hrtime.bigint();
-  const detail = readDetail(store);
-  store.times.push(Number(process.hrtime.bigint() - start) / 1e6);
+function readDetail(s: BenchStore): void {
+  const detail = budgetDetailJson(s.db, { userId: s.userId, ledgerId: s.ledgerId, type: 2, year: YEAR, month: MONTH }, TODAY, urlOf);
   if (detail.day_budget_detail.length !== 31) throw new Error("the month has 31 days");
 }
 
-const stores = [openStore(1_000), openStore(100_000)] as const;
-try {
-  for (let i = 0; i < 50; i += 1) stores.forEach(readDetail);
-  for (let i = 0; i < ROUNDS; i += 1) stores.forEach(timeOnce);
-  const [small, large] = stores.map((s) => median(s.times)) as [number, number];
-  const ratio = large / small;
-  console.log(`budget detail, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
-  console.log(`budget detail, 100,000 bills over ten years: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-  console.log(`budget detail ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
-  if (ratio > 1.5) process.exitCode = 1;
-} finally {
-  for (const s of stores) {
-    s.db.close();
-    rmSync(s.dir, { recursive: true, force: true });
-  }
-}
+const [small, large] = medianTimes(
+  [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))],
+  readDetail,
+  ROUNDS,
+);
+const ratio = large / small;
+console.log(`budget detail, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
+console.log(`budget detail, 100,000 bills over ten years: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
+console.log(`budget detail ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
+if (ratio > 1.5) process.exitCode = 1;
