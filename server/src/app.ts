@@ -12,6 +12,7 @@ import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
+import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -20,10 +21,16 @@ import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { budgetRoutes } from "./routes/budget.js";
+import { billLookupRoutes } from "./routes/bill_lookup.js";
+import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
+import { billExportRoutes } from "./routes/bill_export.js";
+import { billImportRoutes } from "./routes/bill_import.js";
+import { billMailboxRoutes } from "./routes/bill_mailbox.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
+import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
@@ -54,6 +61,14 @@ const routeModules = [
   categoryEditRoutes,
   timeLedgerRoutes,
   budgetRoutes,
+  billLookupRoutes,
+  couponRoutes,
+  merchantPageRoutes,
+  agentCardRoutes,
+  reportPushRoutes,
+  billImportRoutes,
+  billMailboxRoutes,
+  billExportRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
@@ -99,6 +114,15 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     index: false,
   });
 
+  // Web-card pages; a card name without a page must answer 404, not the client's shell.
+  await app.register(fastifyStatic, {
+    root: path.join(settings.staticDir, "h5-resources"),
+    prefix: "/h5-resources/",
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader("Access-Control-Allow-Origin", "*"),
+    index: false,
+  });
+
   const uploads = uploadsDir(ctx);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
@@ -115,7 +139,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   // The client is a single-page app: unknown route paths serve its shell. A missing file (under
   // "/assets/" or with an extension) is a 404, so a missing picture shows in the console.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith("/api/") || !hasClient) {
+    if (request.url.startsWith("/api/") || request.url.startsWith("/h5-resources/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
     if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");

@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "budget";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -31,6 +31,9 @@ interface JsonSchema {
 const ID_FIELDS: Record<string, Kind | null> = {
   ledger_id: "ledger",
   ledger_count_id: "ledger",
+  // The export's ledgers, one comma-separated text; its success is a workbook, not an envelope,
+  // so routes/bill_export.test.ts tries a second user's ledger there.
+  ledger_ids: null,
   cate_id: "category",
   detail_id: "bill",
   detail_ids: "bill",
@@ -47,6 +50,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   // Ids of the server's catalogue, the same for every user.
   type_id: null,
   org_id: null,
+  record_id: "couponSet",
 };
 /** Routes whose field names another kind of record than ID_FIELDS says. */
 const ROUTE_ID_FIELDS: Record<string, Record<string, Kind>> = {
@@ -90,6 +94,10 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) =
     const payload = { from_account_id: from, to_account_id: to, amount: "1", record_time: "2025-03-15 11:00:00" };
     const reply = await user.call({ method: "POST", url: "/api/asset/transfer/create", payload });
     return Number(reply.data.transfer_id);
+  },
+  couponSet: async (user) => {
+    const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
+    return Number(reply.data.record_id);
   },
   // A category budget under a total in the fixture ledger, in the period the budget schemas' examples name.
   budget: async (user, ids) => {

@@ -8,7 +8,9 @@ import { smsCodeTries } from "./006_sms_code_tries.js";
 import { accountBinding } from "./007_account_binding.js";
 import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
 import { assetAccounts } from "./009_asset_accounts.js";
+import { cardReplies } from "./010_card_replies.js";
 import { budgets } from "./011_budgets.js";
+import { billImport } from "./012_bill_import.js";
 
 export interface Migration {
   version: number;
@@ -27,5 +29,7 @@ export const migrations: readonly Migration[] = [
   accountBinding,
   ledgerBooksAndRecurringBills,
   assetAccounts,
+  cardReplies,
   budgets,
+  billImport,
 ];
