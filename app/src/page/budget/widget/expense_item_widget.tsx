@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { clock } from "../../../platform/clock";
 import { CustomImage } from "../../../widget/image/custom_image";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { minusStep, plusStep } from "./budget_row_rules";
@@ -20,7 +21,7 @@ const LONG_PRESS_MS = 500;
 /** A smart-budget row: the category, and its amount stepped by 50 within the list's ceiling. */
 export function ExpenseItemWidget(p: ExpenseItemWidgetProps) {
   const [, redraw] = useState(0);
-  const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const step = (next: number | undefined) => {
     if (next === undefined) return;
     p.item.amount = next;
@@ -29,11 +30,13 @@ export function ExpenseItemWidget(p: ExpenseItemWidgetProps) {
   };
   const canMinus = p.item.amount > 0;
   const canPlus = p.currentSum < p.maxAmount;
-  const endPress = () => clearTimeout(pressTimer);
+  const endPress = () => clock.clearTimeout(pressTimer.current);
   return (
     <div
       className="expense-item"
-      onPointerDown={() => p.onLongPress && setPressTimer(setTimeout(p.onLongPress, LONG_PRESS_MS))}
+      onPointerDown={() => {
+        if (p.onLongPress) pressTimer.current = clock.setTimeout(p.onLongPress, LONG_PRESS_MS);
+      }}
       onPointerUp={endPress}
       onPointerLeave={endPress}
     >

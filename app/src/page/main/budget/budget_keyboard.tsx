@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { clock } from "../../../platform/clock";
 import { BACKSPACE, confirmedText, initialKeypadState, KEYPAD_ROWS, pressKey, type KeypadState } from "./budget_keyboard_rules";
 
 const LONG_PRESS_MS = 500;
@@ -23,7 +24,7 @@ export function BudgetKeyboard(p: { initialAmount: string; onAmountChanged: (tex
   };
   const release = () => {
     setPressedKey(undefined);
-    clearTimeout(longPress.current);
+    clock.clearTimeout(longPress.current);
   };
 
   return (
@@ -37,7 +38,7 @@ export function BudgetKeyboard(p: { initialAmount: string; onAmountChanged: (tex
           onPointerDown={() => {
             setPressedKey(key);
             if (key !== BACKSPACE) return;
-            longPress.current = setTimeout(() => {
+            longPress.current = clock.setTimeout(() => {
               VibrateSoundManager.vibrateSound();
               apply({ ...current.current, text: "" });
             }, LONG_PRESS_MS);

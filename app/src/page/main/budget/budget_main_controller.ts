@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { BaseController } from "../../../common/base/base_controller";
 import { AppMgr } from "../../../common/data/app_mgr";
 import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
 import { CategoryModel } from "../../../common/model/category_model";
 import { CategoryList } from "../../../common/model/user_config_models";
 import { HttpService } from "../../../common/service/http_service";
@@ -72,8 +71,7 @@ export class BudgetMainController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    const date = isJsonObject(args) || (typeof args === "object" && args !== null) ? (args as Record<string, unknown>)["currentBudgetDate"] : undefined;
+    const date = nav.arguments["currentBudgetDate"];
     if (date instanceof Date && !Number.isNaN(date.getTime())) {
       this.monthDate = date;
       this.yearDate = date;
