@@ -1,6 +1,6 @@
 import type { Db } from "../db/open.js";
 import type { BudgetPeriod } from "../budget/periods.js";
-import type { CategoryRow } from "./catalogue.js";
+import { listCategories, type CategoryRow } from "./catalogue.js";
 
 export interface BudgetRow {
   id: number;
@@ -19,6 +19,8 @@ export interface CategoryBudgetRow extends BudgetRow {
 type Key = [number, number, number, number, number];
 const key = (userId: number, ledgerId: number, p: BudgetPeriod): Key => [userId, ledgerId, p.type, p.year, p.month];
 
+const COLUMNS = "id, ledger_id, budget_type, year, month, cate_id, amount_fen";
+
 /** The period's total and category budgets, categories in the user's order. */
 export function budgetsOfPeriod(
   db: Db,
@@ -27,51 +29,24 @@ export function budgetsOfPeriod(
   p: BudgetPeriod,
 ): { total: BudgetRow | undefined; categories: CategoryBudgetRow[] } {
   const rows = db
-    .prepare<Key, Record<string, unknown>>(
-      `SELECT b.id, b.ledger_id, b.budget_type, b.year, b.month, b.cate_id, b.amount_fen,
-              c.user_id AS c_user_id, c.type AS c_type, c.name AS c_name, c.is_system AS c_is_system,
-              c.is_common AS c_is_common, c.icon_id AS c_icon_id, i.file AS c_icon_file
-       FROM budgets b
-       LEFT JOIN categories c ON c.id = b.cate_id
-       LEFT JOIN icons i ON i.id = c.icon_id
-       WHERE b.user_id = ? AND b.ledger_id = ? AND b.budget_type = ? AND b.year = ? AND b.month = ?
-       ORDER BY b.cate_id <> 0, c.sort, b.id`,
+    .prepare<Key, BudgetRow>(
+      `SELECT ${COLUMNS} FROM budgets WHERE user_id = ? AND ledger_id = ? AND budget_type = ? AND year = ? AND month = ?`,
     )
     .all(...key(userId, ledgerId, p));
-  const plain = (r: Record<string, unknown>): BudgetRow => ({
-    id: r.id as number,
-    ledger_id: r.ledger_id as number,
-    budget_type: r.budget_type as number,
-    year: r.year as number,
-    month: r.month as number,
-    cate_id: r.cate_id as number,
-    amount_fen: r.amount_fen as number,
-  });
   const total = rows.find((r) => r.cate_id === 0);
-  return {
-    total: total && plain(total),
-    categories: rows
-      .filter((r) => r.cate_id !== 0)
-      .map((r) => ({
-        ...plain(r),
-        category: {
-          id: r.cate_id as number,
-          user_id: r.c_user_id as number,
-          type: r.c_type as number,
-          name: r.c_name as string,
-          is_system: r.c_is_system as number,
-          is_common: r.c_is_common as number,
-          icon_id: r.c_icon_id as number,
-          icon_file: r.c_icon_file as string,
-        },
-      })),
-  };
+  const byCategory = new Map(rows.map((r) => [r.cate_id, r]));
+  // A category in use by a budget cannot be removed, so every budget finds its category.
+  const categories = listCategories(db, userId).flatMap((category) => {
+    const budget = byCategory.get(category.id);
+    return budget ? [{ ...budget, category }] : [];
+  });
+  return { total, categories };
 }
 
 export function getBudget(db: Db, userId: number, id: number): BudgetRow | undefined {
   return db
     .prepare<[number, number], BudgetRow>(
-      "SELECT id, ledger_id, budget_type, year, month, cate_id, amount_fen FROM budgets WHERE id = ? AND user_id = ?",
+      `SELECT ${COLUMNS} FROM budgets WHERE id = ? AND user_id = ?`,
     )
     .get(id, userId);
 }
