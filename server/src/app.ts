@@ -13,6 +13,9 @@ import { accountRoutes } from "./routes/account.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { deviceRoutes } from "./routes/device.js";
+import { feedbackRoutes } from "./routes/feedback.js";
+import { pwdLockRoutes } from "./routes/pwd_lock.js";
+import { userSettingRoutes } from "./routes/user_setting.js";
 import { assetRoutes } from "./routes/asset.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
@@ -37,6 +40,9 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  pwdLockRoutes,
+  userSettingRoutes,
+  feedbackRoutes,
 ];
 
 /** Builds the stand-in server; the caller listens. */

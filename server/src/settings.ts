@@ -31,6 +31,11 @@ export interface ServerSettings {
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
   smsResendMs: number;
+  /** Wrong patterns in a row before the app lock locks the user out. */
+  lockMaxAttempts: number;
+  lockOutMs: number;
+  /** Whether the client offers the daily bookkeeping reminder. */
+  ledgerReminderIsOpen: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -55,6 +60,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    lockMaxAttempts: Number(env.ALI_LOCK_MAX_ATTEMPTS ?? 5),
+    lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
+    ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",
     now: Date.now,
   };
 }

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import type { InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test_support.js";
+import { multipartBody, startTestServer, type TestServer } from "../test_support.js";
 import type { ApiRoute } from "./route_table.js";
 
 let server: TestServer;
@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill";
+type Kind = "ledger" | "category" | "bill" | "feedbackReply";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -35,6 +35,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   detail_id: "bill",
   detail_ids: "bill",
   account_id: null,
+  reply_id: "feedbackReply",
 };
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
@@ -58,6 +59,12 @@ const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
     const payload = { amount: "3", cate_id: category, day: "2025-03-15", ledger_id: ledger };
     const reply = await user.call({ method: "POST", url: "/api/ledger/create_detail", payload });
     return Number(reply.data.detail_id);
+  },
+  feedbackReply: async (user) => {
+    const form = multipartBody({ desc: "导出的账单打不开" });
+    await user.call({ method: "POST", url: "/api/tool/feedback", payload: form.payload, headers: form.headers });
+    const reply = await user.call({ method: "GET", url: "/api/tool/feedback_list" });
+    return Number((reply.data.user_feedback_list as Json[]).find((item) => item.feed_back_type === 2)?.id);
   },
 };
 

@@ -22,7 +22,7 @@ export function uploadsDir({ settings }: AppContext): string {
   return settings.uploadDir || path.join(path.dirname(settings.dbPath), "uploads");
 }
 
-function uploadUrl(request: FastifyRequest, name: string): string {
+export function uploadUrl(request: FastifyRequest, name: string): string {
   return `${request.protocol}://${request.host}/uploads/${name}`;
 }
 

@@ -5,6 +5,7 @@ import { bills } from "./003_bills.js";
 import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
 import { smsCodeTries } from "./006_sms_code_tries.js";
+import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_replies.js";
 
 export interface Migration {
   version: number;
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   signInLinks,
   deviceReports,
   smsCodeTries,
+  lockPatternsAndFeedbackReplies,
 ];
