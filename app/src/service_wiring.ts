@@ -44,6 +44,11 @@ export function wireAppServices(): void {
     },
   } satisfies Partial<typeof appServices.ui>);
 
+  Object.assign(appServices.lock, {
+    ensureController: (o: { isSplash: boolean }) =>
+      void import("./page/setting/gesture/gesture_controllers").then((m) => m.ensureLockController(o)),
+  } satisfies Partial<typeof appServices.lock>);
+
   Object.assign(appServices.images, {
     // Warms the network-image loader's copy; a failed preload only costs the first show a download.
     preload: (url: string) => void imageLoader().load(url).catch(() => undefined),

@@ -22,8 +22,7 @@ export function bodyCode(result: ResultModel): number {
 
 /** The server's message: "message", else "msg"; "" when neither. */
 export function bodyMessage(result: ResultModel): string {
-  if (!isJsonObject(result.data)) return "";
-  return readText(result.data, "message") || readText(result.data, "msg");
+  return result.message;
 }
 
 /** The sign-in end as analytics records it. */
