@@ -99,7 +99,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/comment/custom_camera", "自定义相机", () => import("../page/common/camera/custom_camera_page").then((m) => m.default)),
     route("/comment/custom_preview", "自定义预览", () => import("../page/common/custom_preview/custom_preview_page").then((m) => m.default)),
     route("/main/user_center", "个人中心", placeholder),
-    route("/main/setting", "设置", placeholder),
+    route("/main/setting", "设置", () => import("../page/main/setting/setting_v2_page").then((m) => m.default)),
     route("/main/setting/quick_entry_setting", "快捷入口设置", placeholder),
     route("/main/about", "关于", placeholder),
     route("/comment/custom_edit", "图片编辑", () => import("../page/common/custom_edit/custom_edit_page").then((m) => m.default)),
