@@ -5,6 +5,7 @@ import { container, type Managed } from "../../platform/container";
 import { nav } from "../../platform/navigation/navigator";
 import { appServices } from "../data/app_services";
 import { PageManage } from "../manager/page_manage";
+import { GestureStatus } from "../model/common_model";
 import { LockStatusModel } from "../model/lock_status_model";
 import { Settings } from "../model/settings_model";
 import type { UserInfoModel } from "../model/user_info_model";
@@ -103,7 +104,7 @@ export class AppLifecycleManager implements Managed {
     const status = this.lockStatusModel.lockStatus;
     if (status !== 2 && status !== 3) return false;
     const top = nav.current;
-    if (top?.name === LOCK_ROUTE && (top.args["GesturePwdStatus"] ?? "verify") === "verify") return true;
+    if (top?.name === LOCK_ROUTE && (top.args["GesturePwdStatus"] ?? GestureStatus.verify) === GestureStatus.verify) return true;
     appServices.lock.ensureController({ isSplash });
     Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
     void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });

@@ -22,6 +22,10 @@ export class AgentRoleModel {
     return readText(this.json, "ai_role_id");
   }
 
+  get avatarUrl(): string {
+    return readText(this.json, "avatar_url");
+  }
+
   /** The animated picture when there is one, else the still one. */
   get picture(): string {
     return readText(this.json, "store_gif_image") || readText(this.json, "store_image");

@@ -7,7 +7,7 @@ import { nav } from "../../../platform/navigation/navigator";
 import type { RouteEntry } from "../../../platform/navigation/route_entry";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { GestureController } from "./gesture_controller";
-import { GestureStatus } from "./gesture_status";
+import { GestureStatus } from "../../../common/model/common_model";
 
 let fake: FakeFetch;
 let toasts: string[];

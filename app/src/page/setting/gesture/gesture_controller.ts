@@ -15,7 +15,8 @@ import { nav } from "../../../platform/navigation/navigator";
 import type { RouteArgs } from "../../../platform/navigation/route_types";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { leaveLockPage } from "./gesture_leave";
-import { formatDuration, GESTURE_PAGE_NAMES, GestureStatus, patternText } from "./gesture_status";
+import { formatDuration, GESTURE_PAGE_NAMES, patternText } from "./gesture_status";
+import { GestureStatus } from "../../../common/model/common_model";
 
 const MIN_POINTS = 4;
 const NETWORK_ERROR = "网络异常";

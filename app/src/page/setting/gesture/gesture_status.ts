@@ -1,9 +1,4 @@
-/** What the pattern page is for: unlock the app, choose the first pattern, or choose a new one. */
-export enum GestureStatus {
-  verify = "verify",
-  create = "create",
-  modify = "modify",
-}
+import { GestureStatus } from "../../../common/model/common_model";
 
 export const GESTURE_PAGE_NAMES: Record<GestureStatus, string> = {
   [GestureStatus.verify]: "解密码锁",

@@ -7,7 +7,8 @@ import { TrackUtil } from "../../../common/util/track_util";
 import { SpConfig } from "../../../config/sp_config";
 import { nav } from "../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../widget/toast/toast_util";
-import { GESTURE_ROUTE, GestureStatus } from "../gesture/gesture_status";
+import { GestureStatus } from "../../../common/model/common_model";
+import { GESTURE_ROUTE } from "../gesture/gesture_status";
 
 /** A fresh lock: on, all attempts, no lock-out. */
 const NEW_LOCK = Object.assign(new LockStatusModel(), { lockStatus: 2, lockLeaveNum: 5, lockLeaveTime: 0 });
