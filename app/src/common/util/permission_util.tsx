@@ -195,6 +195,11 @@ export class PermissionUtil {
     openAppSettings();
   }
 
+  /** This app's page in the system settings. */
+  static openAppSettings(): void {
+    openAppSettings();
+  }
+
   static async gotoAppSetting(type: PermissionType): Promise<void> {
     if (type === PermissionType.notification) return PermissionUtil._openNotificationSettings();
     return PermissionUtil._openPermissionSettings(SETTINGS_KINDS[type.platformName]!.kind);
