@@ -55,7 +55,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/setting/gesture/gesturePwd", "密码锁", () => import("../page/setting/pwd_lock/pwd_lock_page").then((m) => m.default)),
     route("/setting/timeBill", "定时记账", placeholder),
     route("/setting/timeBill/edit", "@定时记账", placeholder, { autoReport: false }),
-    route("/setting/more", "更多设置", placeholder),
+    route("/setting/more", "更多设置", () => import("../page/setting/more/setting_more_page").then((m) => m.default)),
     route("/setting/billBookExport", "账本导出", placeholder),
     route("/main/export", "账本导出v2", placeholder),
     route("/bill/import", "账本导入", placeholder, { autoReport: false }),

@@ -195,6 +195,11 @@ export class PermissionUtil {
     openAppSettings();
   }
 
+  /** Whether the permission is granted now; asks for nothing. */
+  static async isGranted(type: PermissionType): Promise<boolean> {
+    return (await statusOf(type)) === "granted";
+  }
+
   /** This app's page in the system settings. */
   static openAppSettings(): void {
     openAppSettings();
