@@ -42,7 +42,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/bill/detail/category", "分类管理", placeholder),
     route("/bill/detail/category/create", "添加/编辑分类", placeholder),
     route("/bill/detail/category/select", "转入新分类", placeholder),
-    route("/setting", "我的", placeholder, { autoReport: false, useLifecycle: false }),
+    route("/setting", "我的", () => import("../page/setting/personal/setting_page").then((m) => m.default), { autoReport: false }),
     route("/setting/userInfo", "个人信息", placeholder),
     route("/setting/userInfo/bindPhone", "绑定手机", placeholder),
     route("/main/bindPhone", "绑定手机", placeholder),

@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function open(json: object): Promise<SettingMoreController> {
+async function open(json: Record<string, unknown>): Promise<SettingMoreController> {
   await SpConfig.setUserInfo(UserInfoModel.fromJson(json));
   return container.put(SettingMoreController, new SettingMoreController());
 }
