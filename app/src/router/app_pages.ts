@@ -47,7 +47,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/setting/userInfo/bindPhone", "绑定手机", placeholder),
     route("/main/bindPhone", "绑定手机", placeholder),
     route("/setting/feedback", "问题反馈", () => import("../page/setting/feedback/feedback_page").then((m) => m.default)),
-    route("/setting/feedbackV1", "问题反馈", placeholder),
+    route("/setting/feedbackV1", "问题反馈", () => import("../page/setting/feedback/feedback_v1_page").then((m) => m.default)),
     route("/setting/feedback/history", "反馈历史", () => import("../page/setting/feedback/feedback_history_page").then((m) => m.default)),
     route("/index/monthBill", "月度账单页面", placeholder),
     route("/setting/gesture", "解密码锁", () => import("../page/setting/gesture/gesture_page").then((m) => m.default), { autoReport: false }),

@@ -4,11 +4,13 @@ import { FeedbackHistoryModel } from "../../../common/model/feedback_history_mod
 import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
 import { freshHttp } from "../../../common/service/http_test_support";
 import { container } from "../../../platform/container";
+import { nav } from "../../../platform/navigation/navigator";
 import type { LibraryAsset } from "../../../platform/photo_library";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { FeedbackController } from "./feedback_controller";
 import { FeedbackHistoryController } from "./feedback_history_controller";
 import { feedbackTime } from "./feedback_history_view";
+import { FeedbackV1Controller } from "./feedback_v1_controller";
 
 let fake: FakeFetch;
 let toasts: string[];
@@ -127,5 +129,31 @@ describe("the feedback history", () => {
 describe("feedbackTime", () => {
   it("reads seconds, not milliseconds, and shows local time zero-padded", () => {
     expect(feedbackTime(1_741_996_860)).toBe("2025/03/15 08:01");
+  });
+});
+
+describe("the first style's feedback page", () => {
+  it("enables 提交 only with 5 characters and a contact, sends no category and closes 2 s after 提交成功", async () => {
+    vi.useFakeTimers();
+    try {
+      fake.on("POST", "/api/tool/feedback", envelope(1));
+      const back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
+      const c = container.put(FeedbackV1Controller, new FeedbackV1Controller());
+      c.setDescription("四个字啊");
+      c.setContact("138");
+      expect(c.canSubmit).toBe(false);
+      c.setDescription("五个字描述");
+      expect(c.canSubmit).toBe(true);
+      await c.onCommit();
+      const form = fake.calls[0]!.body as FormData;
+      expect([...form.keys()]).toEqual(["desc", "phone"]);
+      expect(toasts).toEqual(["提交成功"]);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(back).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

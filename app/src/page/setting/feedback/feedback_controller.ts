@@ -27,11 +27,11 @@ function hasFocusedInput(): boolean {
 }
 
 /** What both feedback pages share: the form, its pictures and the submission. */
-export abstract class FeedbackFormController extends BaseController {
+export abstract class FeedbackFormController<A> extends BaseController {
   uploading = false;
   description = "";
   contact = "";
-  attachments: LibraryAsset[] = [];
+  attachments: A[] = [];
 
   constructor() {
     super();
@@ -55,6 +55,9 @@ export abstract class FeedbackFormController extends BaseController {
   /** After "提交成功": the page clears or closes itself. */
   protected abstract afterSubmitted(): Promise<void>;
 
+  /** The attachment's file among the app's files; undefined when it cannot be read. */
+  protected abstract pathOf(attachment: A): Promise<string | undefined>;
+
   override onInit(): void {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "问题反馈" });
@@ -72,8 +75,8 @@ export abstract class FeedbackFormController extends BaseController {
     this.contact = text;
   }
 
-  addAttachment(asset: LibraryAsset): void {
-    if (this.canAddImage) this.attachments = [...this.attachments, asset];
+  addAttachment(attachment: A): void {
+    if (this.canAddImage) this.attachments = [...this.attachments, attachment];
   }
 
   onDeleteImage(index: number): void {
@@ -88,6 +91,50 @@ export abstract class FeedbackFormController extends BaseController {
     this.attachments = [];
     this.description = "";
     this.contact = "";
+  }
+
+  /** Sends the form; "提交成功" only when the server took it, otherwise everything stays. */
+  async submit(): Promise<void> {
+    this.setUploading(true);
+    try {
+      const paths = await Promise.all(this.attachments.map((a) => this.pathOf(a)));
+      const form = await buildFeedbackForm({ cateType: this.cateType, paths, desc: this.description, phone: this.contact });
+      TrackUtil.onEvent("feedback", {
+        desc: this.description,
+        has_phone: this.contact ? "是" : "否",
+        has_picture: this.attachments.length > 0 ? "是" : "否",
+      });
+      const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
+      if (!result.isSuccess) {
+        ToastUtil.showToast(result.message || "提交失败");
+        return;
+      }
+      ToastUtil.showToast("提交成功");
+      await this.afterSubmitted();
+    } finally {
+      this.setUploading(false);
+    }
+  }
+}
+
+/** The feedback page of the newer styles, with categories and the history of replies. */
+export class FeedbackController extends FeedbackFormController<LibraryAsset> {
+  categories: CommonModel[] = categoriesAtOpening();
+  history: FeedbackHistoryModel[] = [];
+  private readonly historyLoads = new LatestRequest();
+
+  constructor() {
+    super();
+    makeObservable(this, { categories: observableRef, history: observableRef, onTypeSelect: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.onGetHistory();
+  }
+
+  protected get cateType(): number {
+    return this.categories.find((c) => c.selected)?.id ?? 1;
   }
 
   async onAddImage(): Promise<void> {
@@ -111,48 +158,8 @@ export abstract class FeedbackFormController extends BaseController {
     );
   }
 
-  /** Sends the form; "提交成功" only when the server took it, otherwise everything stays. */
-  async submit(): Promise<void> {
-    this.setUploading(true);
-    try {
-      const paths = await Promise.all(this.attachments.map(async (asset) => (await photoLibrary.file(asset))?.path));
-      const form = await buildFeedbackForm({ cateType: this.cateType, paths, desc: this.description, phone: this.contact });
-      TrackUtil.onEvent("feedback", {
-        desc: this.description,
-        has_phone: this.contact ? "是" : "否",
-        has_picture: this.attachments.length > 0 ? "是" : "否",
-      });
-      const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
-      if (!result.isSuccess) {
-        ToastUtil.showToast(result.message || "提交失败");
-        return;
-      }
-      ToastUtil.showToast("提交成功");
-      await this.afterSubmitted();
-    } finally {
-      this.setUploading(false);
-    }
-  }
-}
-
-/** The feedback page of the newer styles, with categories and the history of replies. */
-export class FeedbackController extends FeedbackFormController {
-  categories: CommonModel[] = categoriesAtOpening();
-  history: FeedbackHistoryModel[] = [];
-  private readonly historyLoads = new LatestRequest();
-
-  constructor() {
-    super();
-    makeObservable(this, { categories: observableRef, history: observableRef, onTypeSelect: action });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.onGetHistory();
-  }
-
-  protected get cateType(): number {
-    return this.categories.find((c) => c.selected)?.id ?? 1;
+  protected async pathOf(asset: LibraryAsset): Promise<string | undefined> {
+    return (await photoLibrary.file(asset))?.path;
   }
 
   onTypeSelect(category: CommonModel): void {
