@@ -10,7 +10,7 @@ import { AgentRoleModel } from "../model/carried_models";
 import { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 import { FeedbackHistoryModel, unreadCount } from "../model/feedback_history_model";
 import { LockStatusModel } from "../model/lock_status_model";
-import { readInt, readModels } from "../model/model_readers";
+import { readModels } from "../model/model_readers";
 import { CategoryList } from "../model/user_config_models";
 import { UserInfoModel } from "../model/user_info_model";
 import { HttpService } from "../service/http_service";
