@@ -31,6 +31,7 @@ export function GesturePad({ size, answer, onHit, onComplete, onCleared }: Gestu
   const [look, setLook] = useState<"drawing" | PadLook>("drawing");
   const drawing = useRef<number[]>([]);
   const busy = useRef(false);
+  const tracking = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clock.clearTimeout(timer.current), []);
 
@@ -51,16 +52,18 @@ export function GesturePad({ size, answer, onHit, onComplete, onCleared }: Gestu
   const down = (e: PointerEvent<SVGSVGElement>) => {
     if (busy.current) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
+    tracking.current = true;
     drawing.current = [];
     setLook("drawing");
     track(toPad(e));
   };
   const move = (e: PointerEvent<SVGSVGElement>) => {
-    if (busy.current || !finger) return;
+    if (busy.current || !tracking.current) return;
     track(toPad(e));
   };
   const up = () => {
-    if (busy.current || !finger) return;
+    if (busy.current || !tracking.current) return;
+    tracking.current = false;
     setFinger(undefined);
     const done = drawing.current;
     if (done.length === 0) return;
