@@ -30,8 +30,20 @@ function Attachment({ c, file }: { c: FeedbackHistoryController; file: FileParam
     else ImageViewerWidget.show([file.fileUrl], { isNeedMenu: false });
   };
   return (
-    <button type="button" className="feedback-history__thumb" aria-label={isVideo ? "预览视频" : "预览图片"} style={{ width: THUMB, height: THUMB, borderRadius: w(6) }} onClick={open}>
-      <CustomImage source={file.fileType !== 0 ? file.firstFrameUrl : file.fileUrl} width={THUMB} height={THUMB} fit="cover" alt="附件" />
+    <button
+      type="button"
+      className="feedback-history__thumb"
+      aria-label={isVideo ? "预览视频" : "预览图片"}
+      style={{ width: THUMB, height: THUMB, borderRadius: w(6) }}
+      onClick={open}
+    >
+      <CustomImage
+        source={file.fileType !== 0 ? file.firstFrameUrl : file.fileUrl}
+        width={THUMB}
+        height={THUMB}
+        fit="cover"
+        alt="附件"
+      />
       {isVideo && (
         <span className="feedback-history__play">
           <AssetImage src="assets/svg/icon_video_play.svg" width={w(28)} height={w(28)} />
@@ -41,7 +53,15 @@ function Attachment({ c, file }: { c: FeedbackHistoryController; file: FileParam
   );
 }
 
-function Message({ c, item, avatars }: { c: FeedbackHistoryController; item: FeedbackHistoryModel; avatars: { user: string; role: string } }) {
+function Message({
+  c,
+  item,
+  avatars,
+}: {
+  c: FeedbackHistoryController;
+  item: FeedbackHistoryModel;
+  avatars: { user: string; role: string };
+}) {
   const mine = item.isFromUser;
   const avatar = (
     <span className="feedback-history__avatar" style={{ width: AVATAR, height: AVATAR }}>
@@ -56,9 +76,16 @@ function Message({ c, item, avatars }: { c: FeedbackHistoryController; item: Fee
     </span>
   );
   return (
-    <div className={`feedback-history__row${mine ? " feedback-history__row--mine" : ""}`} data-testid={mine ? "feedback-mine" : "feedback-reply"} style={{ gap: w(8), padding: `${w(8)} ${w(12)}` }}>
+    <div
+      className={`feedback-history__row${mine ? " feedback-history__row--mine" : ""}`}
+      data-testid={mine ? "feedback-mine" : "feedback-reply"}
+      style={{ gap: w(8), padding: `${w(8)} ${w(12)}` }}
+    >
       {!mine && avatar}
-      <div className="feedback-history__bubble" style={{ borderRadius: w(12), padding: w(12), fontSize: sp(14) }}>
+      <div
+        className="feedback-history__bubble"
+        style={{ borderRadius: w(12), padding: w(12), fontSize: sp(14) }}
+      >
         <p className="feedback-history__text">{item.desc}</p>
         {mine && item.fileParamUrls.length > 0 && (
           <div className="feedback-history__files" style={{ gap: w(6), marginTop: w(8) }}>
@@ -68,7 +95,10 @@ function Message({ c, item, avatars }: { c: FeedbackHistoryController; item: Fee
           </div>
         )}
         <div className="feedback-history__line" style={{ margin: `${w(8)} 0 ${w(6)}` }} />
-        <time className="feedback-history__time" style={{ fontSize: sp(11), textAlign: mine ? "right" : "left" }}>
+        <time
+          className="feedback-history__time"
+          style={{ fontSize: sp(11), textAlign: mine ? "right" : "left" }}
+        >
           {feedbackTime(item.updateTime)}
         </time>
       </div>
@@ -80,7 +110,12 @@ function Message({ c, item, avatars }: { c: FeedbackHistoryController; item: Fee
 const HistoryList = observer(function HistoryList({ c }: { c: FeedbackHistoryController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = c.history;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 96, overscan: 4 });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 96,
+    overscan: 4,
+  });
   useEffect(() => {
     if (c.jumpToEnd === 0 || rows.length === 0) return;
     const frame = requestAnimationFrame(() => virtualizer.scrollToIndex(rows.length - 1, { align: "end" }));
@@ -89,10 +124,22 @@ const HistoryList = observer(function HistoryList({ c }: { c: FeedbackHistoryCon
   const info = SpConfig.getUserInfo();
   const avatars = { user: info.user.avatarUrl, role: info.useAiRoleInfo.avatarUrl };
   return (
-    <div ref={scroller} className="feedback-history__scroll" role="list" aria-label="反馈历史" style={{ visibility: c.shown ? "visible" : "hidden" }}>
+    <div
+      ref={scroller}
+      className="feedback-history__scroll"
+      role="list"
+      aria-label="反馈历史"
+      style={{ visibility: c.shown ? "visible" : "hidden" }}
+    >
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} role="listitem" data-index={v.index} ref={virtualizer.measureElement} style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+          <div
+            key={v.key}
+            role="listitem"
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
+          >
             <Message c={c} item={rows[v.index]!} avatars={avatars} />
           </div>
         ))}
@@ -106,16 +153,28 @@ export const FeedbackHistoryView = observer(function FeedbackHistoryView() {
   usePageReady(c);
   return (
     <CustomBody appBar={<CustomAppBar title="反馈历史" />} bgColor={0xfff6f7f9}>
-      {c.history.length === 0 ? (
-        <div className="feedback-history__empty" style={{ fontSize: sp(13) }}>
-          <AssetImage src="assets/images/img_no_content.webp" width={w(130)} />
-          <span style={{ marginTop: w(8) }}>暂时还没有反馈记录哦～</span>
+      <div className="feedback-history__page">
+        {c.history.length === 0 ? (
+          <div className="feedback-history__empty" style={{ fontSize: sp(13) }}>
+            <AssetImage src="assets/images/img_no_content.webp" width={w(130)} />
+            <span style={{ marginTop: w(8) }}>暂时还没有反馈记录哦～</span>
+          </div>
+        ) : (
+          <HistoryList c={c} />
+        )}
+        <div className="feedback-history__footer" style={{ padding: `${w(10)} ${w(16)}` }}>
+          <Button
+            title="我要反馈"
+            width={w(343)}
+            height={w(48)}
+            radius={w(24)}
+            bgColor={0xffffd856}
+            textColor={0xff1f1f1f}
+            fontSize={16}
+            fontWeight={600}
+            onTap={() => c.onFeedbackTap()}
+          />
         </div>
-      ) : (
-        <HistoryList c={c} />
-      )}
-      <div className="feedback-history__footer" style={{ padding: `${w(10)} ${w(16)}` }}>
-        <Button title="我要反馈" width="100%" height={w(48)} radius={w(24)} bgColor={0xffffd856} textColor={0xff1f1f1f} fontSize={16} fontWeight={600} onTap={() => c.onFeedbackTap()} />
       </div>
     </CustomBody>
   );

@@ -84,7 +84,7 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
           style={{ marginTop: w(12), height: w(44), borderRadius: w(8), padding: `0 ${w(12)}`, fontSize: sp(14), background: "#fff" }}
         />
         <div style={{ marginTop: w(32) }}>
-          <Button title="提交" enabled={c.canSubmit} width="100%" height={w(48)} radius={w(24)} bgColor={0xffffd856} textColor={0xff1f1f1f} fontSize={16} fontWeight={600} onTap={() => void c.onCommit()} />
+          <Button title="提交" enabled={c.canSubmit} width={w(343)} height={w(48)} radius={w(24)} bgColor={0xffffd856} textColor={0xff1f1f1f} fontSize={16} fontWeight={600} onTap={() => void c.onCommit()} />
         </div>
       </div>
     </CustomBody>

@@ -95,7 +95,7 @@ export const FeedbackView = observer(function FeedbackView() {
         <div style={{ marginTop: w(32) }}>
           <Button
             title="提交"
-            width="100%"
+            width={w(343)}
             height={w(48)}
             radius={w(24)}
             bgColor={0xffffd856}

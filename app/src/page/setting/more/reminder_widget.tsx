@@ -30,7 +30,7 @@ function ReminderGuide({ close }: { close: () => void }) {
       </p>
       <AssetImage src="assets/images/bg_push_setting_android.png" width="100%" />
       <div style={{ marginTop: w(16) }}>
-        <Button title="去开启" width="100%" height={w(44)} radius={w(22)} bgColor={0xffffd856} textColor={0xff1f1f1f} onTap={() => void allowNotifications(close)} />
+        <Button title="去开启" width={w(271)} height={w(44)} radius={w(22)} bgColor={0xffffd856} textColor={0xff1f1f1f} onTap={() => void allowNotifications(close)} />
       </div>
     </div>
   );
