@@ -1,18 +1,23 @@
-// Time from navigation to the first route painted, against a blank React page built the same way,
-// and the gzip size of the JavaScript the first route loads.
+// Time from navigation to the splash painted, against a blank React page built the same way, and
+// the gzip size of the JavaScript asked for until then. Each page marks its own paint on the
+// performance timeline; each is measured in a browser of its own, the two taking turns so both see
+// the same machine load, and the ratio is of the two medians.
 import { createServer, type Server } from "node:http";
 import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { chromium } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDist = path.join(root, "app", "dist");
 const blankDist = path.join(root, ".bench", "blank");
-const runs = 7;
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const ATTEMPTS = 3;
+const RATIO_LIMIT = 1.3;
+const JS_LIMIT_KB = 150;
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
 
@@ -25,8 +30,8 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
       res.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
       res.end(body);
     } catch {
-      res.writeHead(200, { "content-type": "text/html" });
-      res.end(await readFile(path.join(dir, "index.html")));
+      res.writeHead(404);
+      res.end();
     }
   });
   return new Promise((resolve) =>
@@ -42,48 +47,83 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+interface Target {
+  name: string;
+  url: string;
+  mark: string;
+  browser: Browser;
+  times: number[];
+}
+
+interface Paint {
+  ms: number;
+  /** Paths of the scripts the page asked for before it painted. */
+  scripts: string[];
+}
+
+/** Milliseconds from navigation to the page's paint mark, in a fresh context. */
+async function timeToPaint(target: Target): Promise<Paint> {
+  const context = await target.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url, { waitUntil: "commit" });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, { timeout: 30_000, polling: 50 });
+    return await page.evaluate((mark) => {
+      const ms = performance.getEntriesByName(mark)[0]!.startTime;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= ms && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname);
+      return { ms, scripts };
+    }, target.mark);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run, tried again when the browser fails it; a run that never finishes stops the benchmark. */
+async function measure(target: Target): Promise<Paint> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await timeToPaint(target);
+    } catch (error) {
+      if (attempt === ATTEMPTS) throw error;
+      console.warn(`${target.name}: run failed (${String(error).split("\n")[0]}), trying again`);
+    }
+  }
+}
+
+async function gzipKb(dir: string, scripts: string[]): Promise<number> {
+  const sizes = await Promise.all(scripts.map(async (p) => gzipSync(await readFile(path.join(dir, p))).length));
+  return sizes.reduce((a, b) => a + b, 0) / 1024;
+}
+
 async function main(): Promise<void> {
   await build({ root: path.join(root, "app"), logLevel: "warn" });
   await build({ root: path.join(root, "bench", "blank"), configFile: path.join(root, "app", "vite.config.ts"), logLevel: "warn", build: { outDir: blankDist, emptyOutDir: true } });
-  const app = await serve(appDist);
-  const blank = await serve(blankDist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-
-  /** Navigation to the first frame that shows `selector`. */
-  async function timeToPaint(url: string, selector: string, jsBytes?: Map<string, number>): Promise<number> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    if (jsBytes) {
-      page.on("response", async (response) => {
-        if (response.url().endsWith(".js")) jsBytes.set(response.url(), gzipSync(await response.body()).length);
-      });
+  const servers = [await serve(appDist), await serve(blankDist)];
+  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
+  const app: Target = { name: "app", url: servers[0]!.url, mark: "splash-painted", browser: await launch(), times: [] };
+  const blank: Target = { name: "blank", url: servers[1]!.url, mark: "blank-painted", browser: await launch(), times: [] };
+  let scripts: string[];
+  try {
+    // The first run of each warms the browser's caches and tells the first route's scripts.
+    scripts = (await measure(app)).scripts;
+    await measure(blank);
+    for (let i = 0; i < runs; i++) {
+      app.times.push((await measure(app)).ms);
+      blank.times.push((await measure(blank)).ms);
     }
-    const start = Date.now();
-    await page.goto(url);
-    await page.locator(selector).waitFor();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    const elapsed = Date.now() - start;
-    await context.close();
-    return elapsed;
+  } finally {
+    await Promise.all([app.browser.close(), blank.browser.close()]);
+    for (const { server } of servers) server.close();
   }
 
-  const jsBytes = new Map<string, number>();
-  const firstRoute = '[data-route="/common/splash"]';
-  await timeToPaint(app.url, firstRoute, jsBytes);
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    appTimes.push(await timeToPaint(app.url, firstRoute));
-    blankTimes.push(await timeToPaint(blank.url, "h1"));
-  }
-  await browser.close();
-  app.server.close();
-  blank.server.close();
-
-  const gzipKb = [...jsBytes.values()].reduce((a, b) => a + b, 0) / 1024;
-  console.log(`first route painted: ${median(appTimes)} ms, blank page: ${median(blankTimes)} ms`);
-  console.log(`first paint ratio: ${(median(appTimes) / median(blankTimes)).toFixed(2)}`);
-  console.log(`first route JavaScript: ${gzipKb.toFixed(1)} KB gzip in ${jsBytes.size} files`);
+  const ratio = median(app.times) / median(blank.times);
+  const jsKb = await gzipKb(appDist, scripts);
+  console.log(`splash painted: ${median(app.times).toFixed(1)} ms, blank page: ${median(blank.times).toFixed(1)} ms (medians of ${runs})`);
+  console.log(`first paint ratio: ${ratio.toFixed(2)}x (limit ${RATIO_LIMIT}x)`);
+  console.log(`first route JavaScript: ${jsKb.toFixed(1)} KB gzip in ${scripts.length} files (limit ${JS_LIMIT_KB} KB)`);
 }
 
 await main();

@@ -1,15 +1,10 @@
 // Render and scroll cost of the ledger page for a month of 10,000 bills against a month of 100,
 // and the JavaScript heap once each list has been scrolled to its end. Functions run in the page
 // are written without named inner functions: tsx would wrap those in a helper the page lacks.
-import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { chromiumPath } from "../e2e/support/chromium";
-import { startStandInServer } from "../e2e/support/stand_in_server";
+import type { Page } from "playwright-core";
+import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
@@ -17,45 +12,16 @@ const SMALL = 100;
 const SCROLL_STEPS = 40;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 
-async function guest(origin: string): Promise<{ token: string; userId: number }> {
-  const reply = await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
-  const data = ((await reply.json()) as { data: { token: string; id: string } }).data;
-  return { token: data.token, userId: Number(data.id) };
-}
-
 /** `count` bills spread over the current month, the one the ledger page opens on. */
 function seed(dbPath: string, userId: number, count: number): void {
-  const db = new Database(dbPath);
-  const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-  const cates = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").all(userId);
-  const insert = db.prepare(
-    "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
-  );
   const now = new Date();
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   const span = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() - start - 1;
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const at = start + Math.floor((span * i) / count);
-      insert.run(userId, ledger.id, cates[i % cates.length]!.id, 100 + (i % 9000), at * 1000, i % 3 === 0 ? `备注${i}` : "", at, at);
-    }
-  })();
-  db.close();
+  seedBills(dbPath, userId, count, (i) => ({ atMs: start + Math.floor((span * i) / count), fen: 100 + (i % 9000), remark: i % 3 === 0 ? `备注${i}` : "" }));
 }
 
-const pref = (value: unknown) => JSON.stringify(typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) });
-
 async function openLedger(page: Page, origin: string, token: string, userId: number): Promise<number> {
-  await page.goto(`${origin}/?e2e`);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(`ali.${k}`, v);
-    },
-    [["agreedPrivacyPolicy", pref(true)], ["token", pref(token)], ["userId", pref(userId)], ["appStyleType", pref("v3")], ["logoutFlag", pref(false)]] as [string, string][],
-  );
-  await page.goto(`${origin}/?e2e`);
-  await page.waitForFunction(() => (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some((e) => e.name === "/main"), undefined, { timeout: 20_000 });
+  await openSignedIn(page, origin, token, userId);
   const started = await page.evaluate(() => {
     const ali = (window as unknown as { __ali: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__ali;
     const t = performance.now();
@@ -82,22 +48,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Mean time per scroll step across the whole loaded list: set the position, wait for the frame to be drawn. */
-async function scrollCost(page: Page): Promise<number> {
-  return page.evaluate(async (steps) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="ledger-scroll"]')!;
-    const max = el.scrollHeight - el.clientHeight;
-    const t = performance.now();
-    for (let i = 0; i < steps; i++) {
-      el.scrollTop = (max * ((i * 7) % steps)) / steps;
-      el.dispatchEvent(new Event("scroll"));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-    return (performance.now() - t) / steps;
-  }, SCROLL_STEPS);
-}
-
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -105,50 +55,22 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function main(): Promise<void> {
-  await build({ root: path.join(root, "app"), logLevel: "warn" });
-  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
-  const server = await startStandInServer({ ALI_DB: dbPath });
-  // Frames must not be throttled: the scroll steps wait for them.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-renderer-backgrounding", "--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows"],
-  });
-  try {
-    const users = { big: await guest(server.url), small: await guest(server.url) };
-    seed(dbPath, users.big.userId, BIG);
-    seed(dbPath, users.small.userId, SMALL);
-    const results: Record<"big" | "small", { render: number[]; scroll: number[]; heap: number[] }> = {
-      big: { render: [], scroll: [], heap: [] },
-      small: { render: [], scroll: [], heap: [] },
-    };
-    for (let run = 0; run < runs; run++) {
-      for (const size of ["small", "big"] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        const user = users[size];
-        results[size].render.push(await openLedger(page, server.url, user.token, user.userId));
-        const loading = Date.now();
-        await scrollToEnd(page);
-        console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
-        results[size].scroll.push(await scrollCost(page));
-        results[size].heap.push(await heapAfterGc(page));
-        await context.close();
-      }
-    }
-    const m = (size: "big" | "small", key: "render" | "scroll" | "heap") => median(results[size][key]);
-    const renderScroll = (m("big", "render") + m("big", "scroll") * SCROLL_STEPS) / (m("small", "render") + m("small", "scroll") * SCROLL_STEPS);
-    console.log(`first rows drawn: ${m("big", "render").toFixed(0)} ms for ${BIG} bills, ${m("small", "render").toFixed(0)} ms for ${SMALL}`);
-    console.log(`scroll step: ${m("big", "scroll").toFixed(1)} ms for ${BIG} bills, ${m("small", "scroll").toFixed(1)} ms for ${SMALL}`);
-    console.log(`heap at the end: ${(m("big", "heap") / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m("small", "heap") / 1e6).toFixed(1)} MB for ${SMALL}`);
-    console.log(`render and scroll ratio: ${renderScroll.toFixed(2)} (goal <= 1.5)`);
-    console.log(`heap ratio: ${(m("big", "heap") / m("small", "heap")).toFixed(2)} (goal <= 2)`);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-await main();
+const m = await medianBySize({
+  root,
+  counts: { big: BIG, small: SMALL },
+  runs,
+  seed,
+  measure: async (page, origin, user, size) => {
+    const render = await openLedger(page, origin, user.token, user.userId);
+    const loading = Date.now();
+    await scrollToEnd(page);
+    console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
+    return { render, scroll: await scrollCost(page, "ledger-scroll", SCROLL_STEPS), heap: await heapAfterGc(page) };
+  },
+});
+const renderScroll = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
+console.log(`first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
+console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
+console.log(`heap at the end: ${(m.big.heap / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m.small.heap / 1e6).toFixed(1)} MB for ${SMALL}`);
+console.log(`render and scroll ratio: ${renderScroll.toFixed(2)} (goal <= 1.5)`);
+console.log(`heap ratio: ${(m.big.heap / m.small.heap).toFixed(2)} (goal <= 2)`);

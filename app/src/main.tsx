@@ -1,38 +1,49 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app_root";
-import { initApp } from "./app_init";
+import { AppStart } from "./common/base/app_start";
 import { TrackUtil } from "./common/util/track_util";
+import { SpConfig } from "./config/sp_config";
 import { NativeSplashRouteObserver } from "./native_splash_guard";
 import { watchPageVisibility } from "./platform/app_state";
 import { openFiles, setFiles } from "./platform/files";
 import { setHost } from "./platform/host/host_bridge";
+import { ScriptedHost } from "./platform/host/scripted_host";
+import { openPreferences } from "./platform/preferences";
 import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
 import { initialRoute, setUpRoutes } from "./router/route_setup";
 import { installUiKit } from "./widget/kit_setup";
 
-async function main(): Promise<void> {
+function main(): void {
   // Uncaught errors are dropped here; crash reporting takes them over once it is set up.
   window.addEventListener("error", (event) => event.preventDefault());
   window.addEventListener("unhandledrejection", (event) => event.preventDefault());
   const webHost = new WebHost();
-  setHost(webHost);
+  // Browser tests script host answers and events over the web host.
+  const scripted = new URLSearchParams(location.search).has("e2e") ? new ScriptedHost(webHost) : undefined;
+  setHost(scripted ?? webHost);
+  // Opening the settings store is one storage handle; it comes first because the first page's
+  // reports already read settings. Everything it holds is read lazily, behind the splash.
+  const preferences = openPreferences();
+  void SpConfig.init(preferences);
   setFiles(openFiles());
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
-  await initApp();
   setUpRoutes();
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
+  // Browser tests drive the navigator directly through this handle.
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted } });
+  // The splash comes from the entry chunk and is on the stack before the first render, so the
+  // first frame shows it; the start-up steps run behind it.
+  AppStart.setSteps(() => import("./app_init").then((m) => m.initApp({ preferences })));
+  void nav.toNamed(initialRoute);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  // Browser tests drive the navigator directly through this handle.
-  if (new URLSearchParams(location.search).has("e2e")) Object.assign(window, { __ali: { nav, host: webHost } });
-  void nav.toNamed(initialRoute);
 }
 
-void main();
+main();

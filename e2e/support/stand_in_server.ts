@@ -14,8 +14,8 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
   const dir = mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
-    // Day and month boundaries on the server follow its zone; the browser runs in Asia/Shanghai too.
-    env: { ...process.env, TZ: "Asia/Shanghai", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ...env },
+    // The server reckons days in ALI_TIME_ZONE (Asia/Shanghai), as the browser does, whatever TZ says.
+    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -3,7 +3,8 @@ import Database from "better-sqlite3";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { LoginsPage, MainFrame, PrivacyPage, settled, storedSetting } from "../support/pages/first_run_pages";
+import { settled, storedSetting } from "../support/pages/first_run_pages";
+import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -59,26 +60,6 @@ class LedgerHome {
   }
 }
 
-/** A fresh install signed in as a guest, on the main frame's ledger page reached by its tab. */
-async function signInAsGuest(page: Page, origin: string, o: { beforeLedger?: () => Promise<void> } = {}): Promise<void> {
-  await page.goto(origin);
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  const frame = new MainFrame(page);
-  await expect(frame.main).toBeVisible();
-  if (o.beforeLedger) {
-    await o.beforeLedger();
-    // Bills written behind the app's back show after a restart, as they would on a phone.
-    await page.reload();
-    await expect(frame.main).toBeVisible();
-  }
-  await page.getByRole("tab", { name: "记账" }).click();
-  await expect(page.getByRole("tab", { name: "记账", selected: true })).toBeVisible();
-  await expect(page.getByRole("region", { name: "记账", exact: true })).toBeVisible();
-}
-
 /** `count` bills of the current month, one every three hours back from now, written into the store. */
 function seedMonth(dbPath: string, userId: number, count: number): void {
   const db = new Database(dbPath);
@@ -105,8 +86,7 @@ test.describe("ledger home", () => {
   let dbPath: string;
   test.beforeEach(async () => {
     dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-ledger-")), "store.sqlite");
-    // The server decides what "today" is; it must agree with the browser's zone however the run was started.
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ ALI_DB: dbPath });
   });
   test.afterEach(() => server.stop());
 

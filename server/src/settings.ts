@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { DEFAULT_TIME_ZONE } from "./server_calendar.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -31,6 +32,12 @@ export interface ServerSettings {
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
   smsResendMs: number;
+  /** The asset feature switch the client reads from the user info; off refuses new accounts. */
+  assetEnable: boolean;
+  /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
+  timeZone: string;
+  /** Domain of the one-time addresses that payment apps mail bill exports to. */
+  importMailDomain: string;
   /** Wrong patterns in a row before the app lock locks the user out. */
   lockMaxAttempts: number;
   lockOutMs: number;
@@ -60,6 +67,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
+    timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
+    importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     lockMaxAttempts: Number(env.ALI_LOCK_MAX_ATTEMPTS ?? 5),
     lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
     ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",

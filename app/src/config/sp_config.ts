@@ -1,7 +1,6 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../common/extension/json";
 import { Log } from "../common/util/log";
 import { UserInfoModel } from "../common/model/user_info_model";
-import { LocalImageCacheManager } from "../common/manager/local_image_cache_manager";
 import type { PrefKind, PreferencesStore, PrefValue } from "../platform/preferences";
 import { logoutKeys, userAdCacheKeys } from "./logout_keys";
 import { VoiceTextModel } from "./voice_text_model";
@@ -206,6 +205,8 @@ export class SpConfig {
       await SpConfig.setConfig("logoutFlag", true);
       SpConfig.memoryCache.clear();
       for (const key of logoutKeys) await SpConfig.store?.remove(key);
+      // Loaded here so the image cache stays out of the first route's chunk.
+      const { LocalImageCacheManager } = await import("../common/manager/local_image_cache_manager");
       await LocalImageCacheManager.clearAll();
       await SpConfig.setConfig("logoutFlag", true);
     } finally {

@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
+import { calendarTime, dayKey } from "../server_calendar.js";
 import { migrate } from "./migrate.js";
 
 export type Db = Database.Database;
@@ -12,6 +13,8 @@ export function openDatabase(file: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // SQLite's 'localtime' follows the process TZ; queries take days in the server's zone from here.
+  db.function("server_day", (us: unknown) => dayKey(calendarTime(Math.floor(Number(us) / 1000))));
   migrate(db);
   return db;
 }

@@ -30,9 +30,11 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/ip-location/primary/json/",
   "GET /stand-in/ip-location/secondary/json/",
   "POST /stand-in/attribution/v1/device/attr",
+  "GET /stand-in/merchant/:code",
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
   "GET /stand-in/speech/ws/v1",
+  "POST /stand-in/bill-mail/deliver",
 ];
 
 /** A request to `route` whose body is malformed: the token must be refused before the body is read. */

@@ -1,3 +1,4 @@
+import { isRealDay, type CalendarDay } from "../server_calendar.js";
 import { BizCode } from "./envelope.js";
 import { BizError } from "./errors.js";
 
@@ -24,13 +25,11 @@ export function requireBillYear(year: number): void {
   if (year < BILL_DAYS.first.year || year > BILL_DAYS.last.year) throw outOfRange();
 }
 
-/** The local midnight of a "yyyy-MM-dd" that names a real day in the range; undefined for other text. */
-export function parseBillDay(text: string): Date | undefined {
+/** The day a "yyyy-MM-dd" names when it is a real day in the range; undefined for other text. */
+export function parseBillDay(text: string): CalendarDay | undefined {
   const match = DAY_TEXT.exec(text);
   if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // Before the Date: it reads the years 0..99 as 1900..1999.
-  requireBillYear(y);
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined;
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  requireBillYear(day.year);
+  return isRealDay(day.year, day.month, day.day) ? day : undefined;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { requestToken } from "../http/auth.js";
+import { authCodeBody, codeSubject } from "./authorization_code.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
 import { consumeSmsCode, recordSmsCode } from "../store/sms_codes.js";
 import { smsCheckRefusal } from "./sms_code_reply.js";
@@ -29,19 +30,6 @@ interface PhoneBody {
   country_code?: string;
   phone: string;
   verify_code?: string;
-}
-
-const authCodeBody = {
-  type: "object",
-  required: ["code"],
-  properties: { code: { type: "string", minLength: 1, maxLength: 256 } },
-} as const;
-
-/** The identity behind a stand-in authorization code, or "" when the code is not one. */
-function codeSubject(code: string, prefix: string): string {
-  if (!code.startsWith(prefix)) return "";
-  const subject = code.slice(prefix.length);
-  return /^[\w-]{1,64}$/.test(subject) ? subject : "";
 }
 
 function header(request: FastifyRequest, name: string): string {

@@ -39,7 +39,7 @@ function addBills(
 }
 
 describe("a new user's default data", () => {
-  it("has one ledger in use and the default categories, all common, with icons the server serves", async () => {
+  it("has one ledger in use and the default categories, all common but the expense 其他, with icons the server serves", async () => {
     const token = await server.signInGuest();
     const ledgers = await ledgersOf(token);
     expect(ledgers).toHaveLength(1);
@@ -55,7 +55,7 @@ describe("a new user's default data", () => {
     expect(out.map((c) => c.name)).toContain("餐饮");
     expect(inc.map((c) => c.name)).toContain("工资");
     expect(out.every((c) => c.type === 1) && inc.every((c) => c.type === 2)).toBe(true);
-    expect(data.c_out_list).toEqual(out);
+    expect(data.c_out_list).toEqual(out.filter((c) => c.name !== "其他"));
     expect(data.c_in_list).toEqual(inc);
 
     for (const { icon } of [...out, ...inc]) {
@@ -70,7 +70,7 @@ describe("a new user's default data", () => {
   it("answers the user configuration with the profile, settings and lock switch", async () => {
     const { token, id } = await server.signInPhone("13800138000");
     const { data } = await server.call({ method: "GET", url: "/api/user/user_config", headers: auth(token) });
-    expect(data.user).toMatchObject({ id, phone: "13800138000", is_guest: false, token: "" });
+    expect(data.user).toMatchObject({ id, phone: "138****8000", is_guest: false, token: "" });
     expect(data.is_open_user_pwd_lock).toBe(false);
     expect(data.has_ledger_record).toBe(false);
     const quick = (data.user_settings as { quick_entry_setting: { items: { key: string; sort: number }[] } })

@@ -3,7 +3,7 @@ import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBill } from "../store/bills.js";
-import { startTestServer, type TestServer } from "../test_support.js";
+import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -11,17 +11,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Json = Record<string, unknown>;
-const auth = (token: string) => ({ authorization: token });
-
 async function session() {
-  const token = await server.signInGuest();
-  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers: auth(token) });
-  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
-  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: auth(token) });
-  const out = (cats.data.out_list as Json[]).map((c) => Number(c.id));
-  const inc = (cats.data.in_list as Json[]).map((c) => Number(c.id));
-  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers: auth(token) });
+  const { token, headers, ledgerId, outList, inList } = await guestSession(server);
+  const out = outList.map((c) => Number(c.id));
+  const inc = inList.map((c) => Number(c.id));
+  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers });
   return { token, ledgerId, out, inc, post };
 }
 
@@ -126,6 +120,33 @@ describe("get_detail_list_v1 paging", () => {
   });
 });
 
+describe("days in the server's zone with the process in UTC", () => {
+  const processZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = "UTC";
+  });
+  afterEach(() => {
+    process.env.TZ = processZone;
+  });
+
+  it("moves today at Shanghai midnight and files each bill under its Shanghai day", async () => {
+    expect(new Date(Date.UTC(2025, 0, 1)).getHours()).toBe(0);
+    const s = await session();
+    const create = (day: string) => s.post("/api/ledger/create_detail", { amount: "1", cate_id: s.out[0], day, ledger_id: s.ledgerId, account_id: 0 });
+    server.clock.now = Date.UTC(2025, 2, 15, 15, 59, 59); // 23:59:59 on the 15th in Shanghai
+    expect((await create("2025-03-15")).code).toBe(1);
+    server.clock.now = Date.UTC(2025, 2, 15, 16, 0, 0); // 00:00:00 on the 16th
+    expect((await create("2025-03-16")).code).toBe(1);
+    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
+    const rows = (page.data.list as Json[]).map((r) =>
+      r.type === 1 ? `${(r.day_detail as Json).date}${(r.day_detail as Json).is_today ? " 今天" : ""}` : `${((r.ledger_detail as Json).detail as Json).day}日`,
+    );
+    expect(rows).toEqual(["03月16日 今天", "16日", "03月15日", "15日"]);
+    const stat = await server.call({ method: "GET", url: "/api/ledger/get_user_stat", headers: { authorization: s.token } });
+    expect(stat.data).toMatchObject({ continue_record_days: 2, total_record_days: 2 });
+  });
+});
+
 describe("delete_detail", () => {
   it("deletes one or many bills of the user, and none when any id is not theirs", async () => {
     const s = await session();
@@ -193,7 +214,7 @@ describe("media upload", () => {
   };
   const upload = async (token: string, parts: Parameters<typeof form>[0]) => {
     const { payload, headers } = form(parts);
-    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, ...auth(token) } });
+    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, authorization: token } });
   };
   const stored = () => readdirSync(path.join(path.dirname(server.dbPath), "uploads"));
 

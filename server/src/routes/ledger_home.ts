@@ -1,17 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
-import { billYearSchema, parseBillDay, requireBillYear } from "../http/bill_days.js";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
-import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
+import { addBill, billSpan, billTotals, deleteBills, getBill, listBills } from "../store/bills.js";
+import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
-import { parseAmountFen } from "../wire/amount.js";
+import { accountInfoLookup } from "../wire/asset.js";
 import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
-import { dayOfUs, dayRangeUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
+import { calendarTime, zonedMs } from "../server_calendar.js";
+import { dayOfUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { monthSummaryJson } from "../wire/month_summary.js";
-import { dayParts, monthRangeUs, US_PER_MS } from "../wire/time.js";
+import { dayParts, dayRangeUs, monthRangeUs, US_PER_MS } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
+import { readAmountAndDay } from "./bill_input.js";
 import { ledgersOf } from "./ledger_json.js";
 
 const id = { type: "integer", minimum: 1 } as const;
@@ -74,6 +77,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
       const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
+      const urlOf = iconUrls(request);
       const rows = listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 });
       const page = detailPageJson({
         rows,
@@ -82,7 +86,8 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
         ledger,
         today: dayParts(settings.now()),
         dayTotals: (day) => billTotals(db, userId, ledgerId, dayRangeUs(day)),
-        urlOf: iconUrls(request),
+        urlOf,
+        accountOf: accountInfoLookup(listAccounts(db, userId), urlOf),
       });
       return ok({ ...page, ledger });
     },
@@ -165,33 +170,32 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
     async (request) => {
       const body = request.body;
       const userId = request.userId;
-      const amountFen = parseAmountFen(body.amount);
-      if (amountFen === undefined)
-        throw new BizError(BizCode.badRequest, "金额需大于0且不超过999999999.99，最多两位小数");
-      const day = parseBillDay(body.day);
-      if (!day) throw new BizError(BizCode.badRequest, "日期格式不正确");
+      const { amountFen, day } = readAmountAndDay(body.amount, body.day);
       requireLedger(userId, body.ledger_id);
       const type = categoryTypeOf(db, userId, body.cate_id);
       if (type === undefined) throw notFound("分类");
-      // No asset accounts exist yet, so any account id names someone else's or nothing.
-      if ((body.account_id ?? 0) !== 0) throw notFound("账户");
-      const now = new Date(settings.now());
-      day.setHours(now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
-      const billId = insertBill(db, {
+      const accountId = body.account_id ?? 0;
+      if (accountId !== 0 && !getAccount(db, userId, accountId)) throw notFound("账户");
+      // The bill gets the chosen day at the time of day it is saved.
+      const now = calendarTime(settings.now());
+      const recordMs = zonedMs(day.year, day.month, day.day, now.hour, now.minute, now.second, now.millisecond);
+      const { id: billId, notice } = addBill(db, {
         userId,
         ledgerId: body.ledger_id,
         cateId: body.cate_id,
         type,
         amountFen,
-        recordTs: day.getTime() * US_PER_MS,
+        recordTs: recordMs * US_PER_MS,
         remark: body.remark ?? "",
         remarkImg: body.remark_img ?? [],
+        accountId,
         now: settings.now(),
       });
       const row = getBill(db, userId, billId);
       const ledger = ledgersOf(db, request).list.find((l) => l.id === body.ledger_id) ?? {};
-      const item = row ? billItemJson(row, ledger, iconUrls(request)) : undefined;
-      return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: "" });
+      const urlOf = iconUrls(request);
+      const item = row ? billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(accountId)) : undefined;
+      return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: notice });
     },
   );
 

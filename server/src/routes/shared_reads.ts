@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { ok } from "../http/envelope.js";
 
 /**
- * Reads the shared client cache warms at start. Roles, chat history and recurring bills have no
+ * Reads the shared client cache warms at start. Roles and chat history have no
  * tables yet, so their lists are empty in the reply shapes the client reads.
  */
 export function sharedReadRoutes(api: FastifyInstance): void {
@@ -14,5 +14,4 @@ export function sharedReadRoutes(api: FastifyInstance): void {
   api.get("/api/agent/chat_log", async () =>
     ok({ log_list: [], total: 0, last_id: 0, last_timestamp: 0, is_new: false, has_more: false }),
   );
-  api.get("/api/time_ledger/list", async () => ok({ list: [], time_ledger_tip: "" }));
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
-import { ok } from "../http/envelope.js";
+import { BizCode, fail, ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
-import { getUser, setUseVersion } from "../store/users.js";
+import { getUser, setNickname, setUseVersion } from "../store/users.js";
 import { iconUrls } from "../wire/url.js";
 import { userConfigJson } from "../wire/user_info.js";
 
@@ -10,7 +10,7 @@ export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): 
   api.get("/api/user/user_config", async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw notFound("用户");
-    return ok(userConfigJson(db, user, iconUrls(request), settings.now(), { ledgerReminderIsOpen: settings.ledgerReminderIsOpen }));
+    return ok(userConfigJson(db, user, iconUrls(request), settings));
   });
 
   api.put<{ Body: { use_version: string } }>(
@@ -26,6 +26,25 @@ export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): 
     },
     async (request) => {
       setUseVersion(db, request.userId, request.body.use_version);
+      return ok(null);
+    },
+  );
+
+  api.post<{ Body: { nickname: string } }>(
+    "/api/user/update_nickname",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["nickname"],
+          properties: { nickname: { type: "string", maxLength: 32 } },
+        },
+      },
+    },
+    async (request) => {
+      const { nickname } = request.body;
+      if (!nickname.trim()) return fail(BizCode.badRequest, "请输入昵称");
+      setNickname(db, request.userId, nickname);
       return ok(null);
     },
   );

@@ -17,3 +17,11 @@ export function linkUser(db: Db, provider: SignInProvider, subject: string, user
     userId,
   );
 }
+
+/** Replaces the user's link of `provider` (if any) by `subject`. */
+export function relinkUser(db: Db, provider: SignInProvider, subject: string, userId: number): void {
+  db.transaction(() => {
+    db.prepare("DELETE FROM sign_in_links WHERE provider = ? AND user_id = ?").run(provider, userId);
+    linkUser(db, provider, subject, userId);
+  })();
+}

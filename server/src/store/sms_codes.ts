@@ -1,7 +1,8 @@
 import type { Db } from "../db/open.js";
 import { keyedHash, sameHash } from "./secrets.js";
 
-export type SmsPurpose = "login";
+/** Sign-in, a first phone binding and a rebinding each keep their own code for a number. */
+export type SmsPurpose = "login" | "bind" | "change";
 
 /** Wrong tries a pending code survives; the next try finds it void. */
 export const MAX_WRONG_SMS_TRIES = 5;

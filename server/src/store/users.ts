@@ -23,6 +23,7 @@ export interface UserRow {
   login_count: number;
   created_ms: number;
   current_ledger_id: number | null;
+  wx_nickname: string;
 }
 
 export function getUser(db: Db, userId: number): UserRow | undefined {
@@ -75,9 +76,39 @@ export function recordSignIn(db: Db, userId: number, device: DeviceFacts): void 
   ).run(device.did, device.appVer, device.appModel, userId);
 }
 
-/** Removes the account and, through the foreign keys, everything it owns. */
+/**
+ * Removes the account with everything it owns. Tables that reference users with ON DELETE
+ * CASCADE follow by themselves; a user-owned table without that key must be cleared here.
+ */
 export function deleteUser(db: Db, userId: number): void {
-  db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+  db.transaction(() => {
+    const phone = getUser(db, userId)?.phone;
+    // Codes are keyed by number, not by account.
+    if (phone) db.prepare("DELETE FROM sms_codes WHERE phone = ?").run(phone);
+    db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+  })();
+}
+
+export function setNickname(db: Db, userId: number, nickname: string): void {
+  db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(nickname, userId);
+}
+
+export function setAvatarUrl(db: Db, userId: number, avatarUrl: string): void {
+  db.prepare("UPDATE users SET avatar_url = ? WHERE id = ?").run(avatarUrl, userId);
+}
+
+/** A bound number makes a guest a full account. */
+export function setPhone(db: Db, userId: number, phone: { countryCode: string; number: string }): void {
+  db.prepare("UPDATE users SET country_code = ?, phone = ?, is_guest = 0 WHERE id = ?").run(
+    phone.countryCode,
+    phone.number,
+    userId,
+  );
+}
+
+/** A bound WeChat account makes a guest a full account. */
+export function setWechatNickname(db: Db, userId: number, wxNickname: string): void {
+  db.prepare("UPDATE users SET wx_nickname = ?, is_guest = 0 WHERE id = ?").run(wxNickname, userId);
 }
 
 export function setUseVersion(db: Db, userId: number, useVersion: string): void {

@@ -26,13 +26,6 @@ export function dayOfUs(us: number): DayParts {
   return dayParts(Math.floor(us / US_PER_MS));
 }
 
-export function dayRangeUs(parts: DayParts): { fromUs: number; toUs: number } {
-  return {
-    fromUs: new Date(parts.year, parts.month - 1, parts.day).getTime() * US_PER_MS,
-    toUs: new Date(parts.year, parts.month - 1, parts.day + 1).getTime() * US_PER_MS,
-  };
-}
-
 export interface DetailPageInput {
   /** The page's bills, newest first, at most one more than the limit. */
   rows: readonly BillRow[];
@@ -43,6 +36,8 @@ export interface DetailPageInput {
   today: DayParts;
   dayTotals: (day: DayParts) => Totals;
   urlOf: UrlOf;
+  /** The attached account's AssetAccountInfo, or null. */
+  accountOf: (accountId: number) => object | null;
 }
 
 /** One page of the month list: a day header before the first bill of each day, then the bills. */
@@ -68,7 +63,7 @@ export function detailPageJson(input: DetailPageInput) {
         type: 1,
       });
     }
-    list.push(billItemJson(row, input.ledger, input.urlOf));
+    list.push(billItemJson(row, input.ledger, input.urlOf, input.accountOf(row.account_id)));
     previous = day;
   }
   const last = bills[bills.length - 1];

@@ -9,21 +9,29 @@ import {
 } from "../store/user_settings.js";
 import type { UserRow } from "../store/users.js";
 import { categoryListJson, iconJson } from "./catalogue.js";
-import { monthRangeUs, dateTimeText } from "./time.js";
+import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
+import { monthRangeUs } from "./time.js";
 import type { UrlOf } from "./url.js";
+import type { ServerSettings } from "../settings.js";
+import { assetConfigJson } from "./asset.js";
 
 /** Reasons offered when the user dislikes an assistant reply. */
 const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
+
+function maskedPhone(phone: string): string {
+  return phone.length < 11 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
 
 function profileJson(user: UserRow, settings: UserSettingsRow) {
   return {
     id: String(user.id),
     user_code: user.user_code,
     country_code: user.country_code,
-    phone: user.phone ?? "",
+    // Masked the way the binding page stores it, so the profile reads the same after a reload.
+    phone: maskedPhone(user.phone ?? ""),
     sex: 0,
     wx_openid: "",
-    wx_nickname: "",
+    wx_nickname: user.wx_nickname,
     wx_unionid: "",
     apple_email: "",
     nickname: user.nickname,
@@ -53,14 +61,13 @@ function profileJson(user: UserRow, settings: UserSettingsRow) {
 }
 
 function previousMonth(now: number): { year: number; month: number } {
-  const d = new Date(now);
-  d.setDate(1);
-  d.setMonth(d.getMonth() - 1);
-  return { year: d.getFullYear(), month: d.getMonth() + 1 };
+  const today = calendarTime(now);
+  return addMonths(today.year, today.month, -1);
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */
-export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, now: number, o: { ledgerReminderIsOpen: boolean }) {
+export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable" | "ledgerReminderIsOpen">) {
+  const now = server.now();
   const settings = getUserSettings(db, user.id);
   const last = previousMonth(now);
   return {
@@ -71,10 +78,10 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, now: number,
     module_switch_cfg: {
       intro_audio_is_play: false,
       stream_output_is_play: true,
-      ledger_reminder_is_open: o.ledgerReminderIsOpen,
+      ledger_reminder_is_open: server.ledgerReminderIsOpen,
       img_compress_is_open: true,
     },
-    asset_config: { enable: false, type_list: [], org_map: {} },
+    asset_config: assetConfigJson(server.assetEnable, urlOf),
     has_last_month_ledger: countBills(db, user.id, monthRangeUs(last.year, last.month)) > 0,
     is_open_user_pwd_lock: findPwdLock(db, user.id) !== undefined,
     has_ledger_record: countBills(db, user.id) > 0,

@@ -1,3 +1,4 @@
+import type { AssetAccountInfo } from "../model/asset_account_info";
 import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "../util/log";
@@ -48,7 +49,6 @@ export interface OutsideServices {
   syncSplashAdWeightAssignment(userInfo: UserInfoModel): Promise<void>;
   tryPreloadSplashOnBackground(fromSystemPage: boolean): void;
   tryShowSplashOnForeground(skip: boolean, reason: string): Promise<void>;
-  checkSharedBillFile(): void;
   updateLocation(o: { force: boolean }): Promise<void>;
   forgetLastLocation(): void;
   checkNotificationPermission(): Promise<boolean>;
@@ -82,6 +82,17 @@ export interface ImageWarmup {
 export interface AppLockPage {
   /** Registers the lock page's controller unless one is registered. */
   ensureController(o: { isSplash: boolean }): void;
+}
+
+/** The asset-account picker sheet; `onPicked` gets null for "no account". */
+export interface AssetAccountPickerService {
+  show(o: {
+    selectedAccountId: number;
+    onPicked: (account: AssetAccountInfo | null) => void;
+    onDismiss?: () => void;
+    /** The sheet's tag and analytics name; the picker's own by default. */
+    dialogName?: string;
+  }): void;
 }
 
 function missing(service: string): void {
@@ -146,7 +157,6 @@ const standInOutside: OutsideServices = {
   syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
   tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
   tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
-  checkSharedBillFile: () => missing("billImport.checkSharedFile"),
   updateLocation: async () => missing("location.updateLocation"),
   forgetLastLocation: () => missing("location.forgetLastFix"),
   checkNotificationPermission: async () => {
@@ -177,6 +187,13 @@ const standInLock: AppLockPage = {
   ensureController: () => missing("gesture.ensureController"),
 };
 
+const standInAssetPicker: AssetAccountPickerService = {
+  show: (o) => {
+    missing("assetPicker.show");
+    o.onDismiss?.();
+  },
+};
+
 /**
  * The services of later features that the app-wide events call. Each feature puts its own
  * implementation here when it lands.
@@ -189,6 +206,7 @@ const standIns = {
   ui: standInUi,
   images: standInImages,
   lock: standInLock,
+  assetPicker: standInAssetPicker,
 };
 
 export const appServices: typeof standIns = { ...standIns };

@@ -43,6 +43,11 @@ export class StringExtension {
     return `${text.substring(0, 3)}****${text.substring(7)}`;
   }
 
+  /** The first user-perceived character; "" for an empty text. */
+  static firstCharacter(text: string): string {
+    return [...new Intl.Segmenter("zh", { granularity: "grapheme" }).segment(text)][0]?.segment ?? "";
+  }
+
   /** At most `n` UTF-16 units of `text`; a pair of surrogates that the cut would halve is left out whole. */
   static subEnd(text: string, n: number): string {
     if (text.length <= n) return text;

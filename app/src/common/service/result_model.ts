@@ -1,7 +1,5 @@
 import { isJsonObject, JsonReal } from "../extension/json";
-import { JsonParseExtension, textForm, type JsonMap } from "../extension/json_parse_extension";
-
-const readMessage = (body: JsonMap, key: string) => JsonParseExtension.parseOptionalString(body, key, { defValue: "" });
+import { textForm } from "../extension/json_parse_extension";
 
 /** A decoded number by value, whatever its JSON spelling (1, 1.0, a big integer); null for anything else. */
 function numericValue(value: unknown): number | null {
@@ -26,12 +24,6 @@ export class ResultModel {
   /** HTTP 200 and a body whose "code" is 1. */
   get isSuccess(): boolean {
     return this.status === 200 && this.code === 1;
-  }
-
-  /** The server's message: "message", else "msg", through their text form; "" when neither. */
-  get message(): string {
-    if (!isJsonObject(this.data)) return "";
-    return readMessage(this.data, "message") || readMessage(this.data, "msg");
   }
 
   toString(): string {

@@ -20,8 +20,8 @@ function MediaKitBench() {
   const images = Array.isArray(args["images"]) ? (args["images"] as string[]) : [];
   const webUrl = typeof args["web"] === "string" ? args["web"] : "";
   const image = typeof args["image"] === "string" ? args["image"] : "";
-  // Without an address the bench opens a missing video, which must still show its still.
-  const video = typeof args["video"] === "string" ? args["video"] : "assets/video/auto_bill.mp4";
+  // Without an address the bench opens a video that is never shipped, which must still show its still.
+  const video = typeof args["video"] === "string" ? args["video"] : "dev/never_shipped.mp4";
   const videoCover = typeof args["videoCover"] === "string" ? args["videoCover"] : "";
 
   const openCamera = async (isCut: boolean) => add(`camera:${String(await nav.toNamed("/comment/custom_camera", { arguments: { isCut } }))}`);

@@ -39,7 +39,8 @@ export function Button(p: ButtonProps) {
   const enabled = p.enabled ?? true;
   const border = p.border ?? (p.borderColor !== undefined ? `${w(1)} solid ${argb(p.borderColor)}` : "none");
   const face: CSSProperties = {
-    width: p.width,
+    // The outer button takes the width; the face fills it.
+    width: p.width === undefined ? undefined : "100%",
     height: p.height,
     margin: p.margin ?? 0,
     padding: p.padding ?? `${w(10)} ${w(16)}`,
@@ -63,6 +64,7 @@ export function Button(p: ButtonProps) {
       disabled={!enabled}
       onClick={() => DebounceUtil.run(p.title, p.onTap)}
       style={{
+        width: p.width,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

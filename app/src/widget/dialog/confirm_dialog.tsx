@@ -57,6 +57,7 @@ const messageStyle = (align: CSSProperties["textAlign"]): CSSProperties => ({
   fontSize: sp(12),
   color: argb(0xff888888),
   textAlign: align ?? "center",
+  whiteSpace: "pre-line",
   fontFamily: FONT,
 });
 

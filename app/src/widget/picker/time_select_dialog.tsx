@@ -58,7 +58,7 @@ function TimeSelectView({ sheet, hourText, minuteText, minuteStep, onConfirm }: 
           确认
         </button>
       </SheetDragZone>
-      <div className="wheel-row time-select">
+      <div className="wheel-row" style={{ margin: "0 16px" }}>
         <div className="wheel-band" style={{ background: "#f3f3f6" }} />
         <Wheel
           label="小时"

@@ -1,3 +1,4 @@
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { action, makeObservable, observable } from "mobx";
 import { createElement } from "react";
 import { SpConfig } from "../../../config/sp_config";
@@ -19,8 +20,9 @@ import { shellServices } from "../splash/shell_services";
 import { setCommVer } from "../splash/startup_jump";
 import { checkCode, checkPhone } from "./login_input_rules";
 import { routeAfterSignIn } from "./login_success_route";
+import { grantTrackingPrivacyIfNeeded, storeSignInConsent } from "./sign_in_consent";
 import { LoginStep, LoginType, type SignInReply } from "./logins_types";
-import { bodyCode, bodyMessage, readSignInReply, trackLoginEnd } from "./sign_in_reply";
+import { readSignInReply, trackLoginEnd } from "./sign_in_reply";
 import { SignInThirdParty } from "./sign_in_third_party";
 import { TouristLoginDialog } from "./tourist_login_dialog";
 
@@ -109,22 +111,13 @@ export class LoginsController extends BaseController {
 
   changePrivacy(): void {
     this.isAgreed = !this.isAgreed;
-    if (this.isAgreed) this.storeConsent();
-  }
-
-  private storeConsent(): void {
-    void SpConfig.setConfig("agreedPrivacyPolicy", true);
-    void SpConfig.setConfig("trackingPrivacyGranted", true);
-    shellServices.allowInit("login-agree");
+    if (this.isAgreed) storeSignInConsent("login-agree");
   }
 
   /** Passes with the box ticked; otherwise asks for consent and starts `type` once given. */
   checkPrivacyAgreement(type: LoginType): boolean {
     if (this.isAgreed) {
-      if (!SpConfig.getConfigBool("trackingPrivacyGranted", false)) {
-        void SpConfig.setConfig("trackingPrivacyGranted", true);
-        shellServices.allowInit("login-confirm");
-      }
+      grantTrackingPrivacyIfNeeded("login-confirm");
       return true;
     }
     shellServices.vibrate({ force: true });

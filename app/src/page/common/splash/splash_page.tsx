@@ -1,5 +1,5 @@
 import type { PageModule } from "../../../platform/navigation/route_types";
-import { SplashController } from "./splash_controller";
 import { SplashView } from "./splash_view";
 
-export default { View: SplashView, controller: SplashController } satisfies PageModule;
+// No controller class here: the splash flow's controller comes in its own chunk (use_splash_flow.ts).
+export default { View: SplashView } satisfies PageModule;

@@ -1,10 +1,7 @@
-import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
 import { w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
 import { CustomBody } from "../../../widget/chrome/custom_body";
-import { SplashController } from "./splash_controller";
-import { usePageReady } from "./use_page_ready";
+import { useSplashFlow } from "./use_splash_flow";
 import "./splash.css";
 
 /** The logo and banner over light grey; shared by the splash and the outside-open page. */
@@ -17,12 +14,11 @@ export function SplashArtwork() {
   );
 }
 
-export const SplashView = observer(function SplashView() {
-  const controller = useController(SplashController, () => new SplashController());
-  usePageReady(controller);
+export function SplashView() {
+  useSplashFlow();
   return (
     <CustomBody bgColor={0xfff9f9f9} appBarHeight={0}>
       <SplashArtwork />
     </CustomBody>
   );
-});
+}

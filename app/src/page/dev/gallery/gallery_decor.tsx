@@ -86,7 +86,8 @@ export function MotionGallery() {
         ))}
         <SafeLottieAsset assetPath="assets/lottie/circle.json" width="48px" height="48px" speed={0.25} />
         <SafeLottieAsset assetPath="assets/lottie/mike.json" width="48px" height="48px" />
-        <SafeLottieAsset assetPath="assets/lottie/missing.json" width="48px" height="48px" />
+        {/* A file that is never shipped, to show the fallback. */}
+        <SafeLottieAsset assetPath="dev/never_shipped.json" width="48px" height="48px" />
       </Row>
       <Row>
         <button type="button" onClick={() => setShown((s) => (s === "1,280.00" ? "960.50" : "1,280.00"))}>

@@ -4,6 +4,7 @@ import { useEffect, type RefObject } from "react";
 import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
 import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
 import { w } from "../../../res/units";
+import { VirtualRow } from "../../../widget/refresh/virtual_row";
 import type { LedgerController } from "./ledger_controller";
 import { LedgerItem } from "./widget/ledger_item";
 import { LedgerSwipeDeleteMgr } from "./widget/ledger_swipe_delete_mgr";
@@ -87,15 +88,9 @@ export const LedgerBillList = observer(function LedgerBillList({
         const row = rows[item.index];
         if (!row) return null;
         return (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
+          <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement} scrollMargin={scrollMargin}>
             <Row c={c} row={row} index={item.index} />
-          </div>
+          </VirtualRow>
         );
       })}
     </div>

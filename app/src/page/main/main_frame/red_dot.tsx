@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import "./red_dot.css";
 
 /** The 8-unit red dot of entries with news. */
 export function RedDot({ size, style }: { size: string; style?: CSSProperties }) {

@@ -2,6 +2,7 @@ import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager"
 import { Settings } from "../../../common/model/settings_model";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
+import { bodyMessage } from "../../../common/service/reply_fields";
 import { Log } from "../../../common/util/log";
 import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
@@ -26,7 +27,7 @@ async function save(latest: LatestRequest, body: Record<string, number | boolean
     const result = await HttpService.httpPut(body, url);
     if (!isLatest()) return "stale";
     if (!result.isSuccess) {
-      ToastUtil.showToast(result.message || "设置失败");
+      ToastUtil.showToast(bodyMessage(result) || "设置失败");
       return "failed";
     }
     await mirror();

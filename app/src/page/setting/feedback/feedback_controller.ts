@@ -4,6 +4,7 @@ import { CommonModel } from "../../../common/model/common_model";
 import type { FeedbackHistoryModel } from "../../../common/model/feedback_history_model";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
+import { bodyMessage } from "../../../common/service/reply_fields";
 import { PermissionUtil } from "../../../common/util/permission_util";
 import { TrackUtil } from "../../../common/util/track_util";
 import { clock } from "../../../platform/clock";
@@ -106,7 +107,7 @@ export abstract class FeedbackFormController<A> extends BaseController {
       });
       const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
       if (!result.isSuccess) {
-        ToastUtil.showToast(result.message || "提交失败");
+        ToastUtil.showToast(bodyMessage(result) || "提交失败");
         return;
       }
       ToastUtil.showToast("提交成功");

@@ -7,6 +7,7 @@ import { LockStatusModel } from "../../../common/model/lock_status_model";
 import { readInt } from "../../../common/model/model_readers";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
+import { bodyMessage } from "../../../common/service/reply_fields";
 import type { ResultModel } from "../../../common/service/result_model";
 import { TrackUtil } from "../../../common/util/track_util";
 import { SpConfig } from "../../../config/sp_config";
@@ -156,7 +157,7 @@ export class GestureController extends BaseController {
       void nav.back(true);
       ToastUtil.showToast("密码锁开启成功！");
     } else {
-      ToastUtil.showToast(result.message || "设置失败");
+      ToastUtil.showToast(bodyMessage(result) || "设置失败");
     }
     this.resetFirstGestureInput();
   }
@@ -194,7 +195,7 @@ export class GestureController extends BaseController {
 
   /** No reply at all is a network error; a refusal shows the server's message. */
   private failureTip(result: ResultModel): string {
-    if (result.status !== -1) return result.message;
+    if (result.status !== -1) return bodyMessage(result);
     ToastUtil.showToast(NETWORK_ERROR);
     return "";
   }

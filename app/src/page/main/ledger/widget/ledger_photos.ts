@@ -1,31 +1,10 @@
-import { envelopeData } from "../../../../common/data/page_net_mgr";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
 import { LoadingUtil } from "../../../../common/util/loading_util";
+import { uploadPicture } from "../../../../common/util/media_upload";
 import { PermissionUtil } from "../../../../common/util/permission_util";
-import { files } from "../../../../platform/files";
 import { nav } from "../../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 
 export const MAX_PHOTOS = 3;
-
-const MIME: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", gif: "image/gif", heic: "image/heic" };
-
-/** Uploads one picture file; the server's addresses, or undefined after a failure (already toasted). */
-async function upload(path: string): Promise<string[] | undefined> {
-  try {
-    const bytes = await files().readBytes(path);
-    if (!bytes) throw new Error(`no file at ${path}`);
-    const type = MIME[path.split(".").pop()?.toLowerCase() ?? ""] ?? "image/jpeg";
-    const result = await HttpService.httpPost(HttpUrl.uploadMediaUrl, { formData: { files: new Blob([bytes as BlobPart], { type }) } });
-    if (!result.isSuccess) throw new Error(result.toString());
-    const urls = envelopeData(result)["urls"];
-    return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === "string") : [];
-  } catch {
-    ToastUtil.showToast("上传失败");
-    return undefined;
-  }
-}
 
 /** Takes or picks a picture and uploads it; the new addresses to add (none when nothing was added). */
 export async function addPhoto(count: number): Promise<string[]> {
@@ -36,5 +15,5 @@ export async function addPhoto(count: number): Promise<string[]> {
   if (!(await PermissionUtil.checkCameraPermission())) return [];
   const path = await nav.toNamed<string>("/comment/custom_camera");
   if (typeof path !== "string" || path === "") return [];
-  return (await LoadingUtil.run(() => upload(path))) ?? [];
+  return (await LoadingUtil.run(() => uploadPicture(path))) ?? [];
 }

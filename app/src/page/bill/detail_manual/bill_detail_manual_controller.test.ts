@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OpenPages } from "../../../common/data/open_pages";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { CategoryModel } from "../../../common/model/category_model";
+import { DetailModel } from "../../../common/model/detail_model";
+import { LedgerModel } from "../../../common/model/ledger_model";
+import { BillDetailType } from "../../../common/model/stat_models";
+import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
+import { freshHttp } from "../../../common/service/http_test_support";
+import { nav } from "../../../platform/navigation/navigator";
+import { overlay } from "../../../platform/overlay/overlay_manager";
+import { BillDetailManualController } from "./bill_detail_manual_controller";
+
+const CATEGORIES = "/api/category/user_categorys";
+const CREATE = "/api/ledger/create_detail";
+const UPDATE = "/api/ledger/update_detail";
+const cat = (id: number, type: number, name: string) => ({ id, type, name, icon: { id, img_url: `http://x/${id}.svg` } });
+const categories = {
+  out_list: [cat(1, 1, "餐饮"), cat(2, 1, "交通")],
+  in_list: [cat(11, 2, "工资"), cat(12, 2, "红包")],
+};
+
+let fake: FakeFetch;
+let c: BillDetailManualController;
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const sent = (method: string) => fake.calls.filter((call) => call.method === method && !call.url.includes("categor")).map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
+const toastTexts = () => overlay.entries.filter((e) => e.kind === "toast").map((e) => e.tag);
+const category = (id: number) => [...c.outCategoryList, ...c.inCategoryList].find((x) => x.id === id)!;
+
+async function open(args: Record<string, unknown> = {}): Promise<void> {
+  vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
+  c = new BillDetailManualController();
+  c.onInit();
+  await settle();
+}
+
+function bill(o: Partial<Record<string, unknown>> = {}): DetailModel {
+  return DetailModel.fromJson({ id: 41, amount_str: "12.50", cate_id: 2, type: 1, ledger_id: 9, record_ts: new Date(2025, 2, 14, 8).getTime() * 1000, remark: "午饭", ...o });
+}
+
+beforeEach(async () => {
+  ({ fetch: fake } = await freshHttp({ token: "tok" }));
+  PageNetMgr.instance.resetForTest();
+  OpenPages.resetForTest();
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 7, name: "默认账本" });
+  fake.on("GET", CATEGORIES, envelope(1, categories));
+  fake.on("POST", CREATE, envelope(1, {}));
+  fake.on("PUT", UPDATE, envelope(1, {}));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  overlay.closeAll();
+});
+
+describe("saving checks, in order", () => {
+  it.each([
+    ["", -1, "金额必须大于0！"],
+    ["0.00", 1, "金额必须大于0！"],
+    ["1000000000.00", 1, "金额不能大于999999999.99！"],
+    ["12.00", -1, "请选择分类！"],
+  ])("amount %j with category %i is refused with %s", async (amount, cateId, message) => {
+    await open();
+    if (cateId > 0) c.onSelectCategory(category(cateId));
+    c.updateAmount(amount);
+    const toast = vi.spyOn((await import("../../../widget/toast/toast_util")).ToastUtil, "showToast");
+    await c.onCreateBillDetail();
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(sent("POST")).toEqual([]);
+  });
+
+  it("accepts the largest amount and sends nothing a second time while a save runs", async () => {
+    await open({ isNeedBack: false });
+    c.onSelectCategory(category(1));
+    c.updateAmount("999999999.99");
+    void c.onCreateBillDetail();
+    void c.onCreateBillDetail();
+    await settle();
+    expect(sent("POST")).toEqual([{ amount: "999999999.99", cate_id: 1, day: expect.any(String) as string, ledger_id: 7, account_id: 0, remark: "" }]);
+  });
+});
+
+describe("type switch memory", () => {
+  it("selects nothing on an untouched form, the first real income category after a tap, and restores the expense pick", async () => {
+    await open();
+    c.onSelectType(BillDetailType.income);
+    expect(c.detailModel.cateId).toBe(-1);
+    c.onSelectType(BillDetailType.expend);
+    c.onSelectCategory(category(2));
+    c.onSelectType(BillDetailType.income);
+    expect([c.detailModel.cateId, c.detailModel.type, c.isShowKeyboard]).toEqual([11, 2, true]);
+    c.onSelectType(BillDetailType.expend);
+    expect(c.detailModel.cateId).toBe(2);
+  });
+
+  it("never takes the 设置 tile as the bill's category", async () => {
+    await open();
+    vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    c.onSelectCategory(category(0));
+    expect(c.detailModel.cateId).toBe(-1);
+    expect(nav.toNamed).toHaveBeenCalledWith("/bill/detail/category", { arguments: { billDetailType: BillDetailType.expend } });
+  });
+});
+
+describe("modes", () => {
+  it("in picker mode has no 设置 tile and closes with the first tapped category", async () => {
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    await open({ ledgerDetailModel: bill(), isSelectCategory: true });
+    expect(c.outCategoryList.map((x) => x.id)).toEqual([1, 2]);
+    expect(c.isShowKeyboard).toBe(false);
+    c.onSelectCategory(category(1));
+    expect(back).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }) as CategoryModel);
+  });
+
+  it("edits a bill of another ledger in its own ledger and returns the page's copy", async () => {
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const given = bill();
+    await open({ ledgerDetailModel: given });
+    c.updateAmount("30");
+    await c.onCreateBillDetail();
+    expect(sent("PUT")).toEqual([{ amount: "30.00", cate_id: 2, day: "2025-03-14", ledger_id: 9, account_id: 0, remark: "午饭", detail_id: 41 }]);
+    const returned = back.mock.calls[0]?.[0] as DetailModel;
+    expect(returned.amountStr).toBe("30.00");
+    expect(given.amountStr).toBe("12.50");
+  });
+
+  it("keeps the form after a refusal and toasts the server's reason", async () => {
+    fake.on("PUT", UPDATE, envelope(400, null, "金额不正确"));
+    const toast = vi.spyOn((await import("../../../widget/toast/toast_util")).ToastUtil, "showToast");
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    await open({ ledgerDetailModel: bill() });
+    await c.onCreateBillDetail();
+    expect(toast).toHaveBeenLastCalledWith("金额不正确");
+    expect(back).not.toHaveBeenCalled();
+    expect([c.isLoading, c.detailModel.amountStr]).toEqual([false, "12.50"]);
+  });
+
+  it("without isNeedBack empties the form for the next bill and keeps the date and the type", async () => {
+    await open({ isNeedBack: false });
+    c.onSelectType(BillDetailType.income);
+    c.onSelectCalendar(new Date(2025, 2, 1));
+    c.onSelectCategory(category(12));
+    c.updateAmount("8");
+    await c.onCreateBillDetail();
+    expect(sent("POST")[0]).toMatchObject({ amount: "8.00", cate_id: 12, day: "2025-03-01" });
+    expect([c.detailModel.cateId, c.detailModel.amountStr, c.billDetailType, c.selectedDate.getDate()]).toEqual([-1, "", BillDetailType.income, 1]);
+    expect(toastTexts()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,344 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { appServices } from "../../../common/data/app_services";
+import { fetchAccount } from "../../../common/data/asset_accounts";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { isJsonObject } from "../../../common/extension/json";
+import { StringExtension } from "../../../common/extension/string_extension";
+import type { AssetAccountInfo } from "../../../common/model/asset_account_info";
+import type { CategoryModel } from "../../../common/model/category_model";
+import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import type { LedgerModel } from "../../../common/model/ledger_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { DateUtil } from "../../../common/util/date_util";
+import { LoadingUtil } from "../../../common/util/loading_util";
+import { uploadPicture } from "../../../common/util/media_upload";
+import { PermissionUtil } from "../../../common/util/permission_util";
+import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { SpConfig } from "../../../config/sp_config";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
+import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
+import { CategorySelectDialog } from "../../../widget/picker/category_select_dialog";
+import { ImageViewerWidget } from "../../../widget/viewer/image_viewer_widget";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { formatAmount } from "./amount_format";
+import { readBill, writeBill, type BillEditState } from "./bill_edit_sync";
+
+export const MAX_PHOTOS = 3;
+
+/** Common categories first, then the rest of the type's categories. */
+function pickerList(common: readonly CategoryModel[], all: readonly CategoryModel[]): CategoryModel[] {
+  const ids = new Set(common.map((c) => c.id));
+  return [...common, ...all.filter((c) => !ids.has(c.id))];
+}
+
+/** One bill: every change is saved the moment it is made; preview mode keeps every edit local. */
+export class AccountDetailController extends BaseController {
+  item = new LedgerDetailItemModel();
+  state: BillEditState = readBill(new LedgerDetailItemModel());
+  lastSavedDay = new Date(0);
+  isPreview = false;
+  refreshOnBack = false;
+  changed = false;
+  deleting = false;
+  /** What the amount keyboard shows after its last key; undefined until a key was typed. */
+  keyboardText: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      state: observable,
+      deleting: observable,
+      changed: observable,
+      item: observableRef,
+      onRefreshLedgerDetail: action,
+      edit: action,
+      setDeleting: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    this.isPreview = args["isRecognizePreview"] === true;
+    const detail = args["detail"];
+    if (detail instanceof LedgerDetailItemModel) this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
+  }
+
+  /** Shows another bill in the open page; the changed and deleting marks stay. */
+  onRefreshLedgerDetail(item: LedgerDetailItemModel, refreshOnBack: boolean): void {
+    this.item = item;
+    this.refreshOnBack = refreshOnBack;
+    this.state = readBill(item);
+    this.lastSavedDay = DateUtil.tryParseYmd(this.state.dayText) ?? new Date(0);
+    for (const url of this.state.photos) if (StringExtension.isNetworkImage(url)) appServices.images.preload(url);
+    void this.syncAccountInfoById();
+  }
+
+  /** Applies a change to the shown state. */
+  edit(change: Partial<BillEditState>): void {
+    this.state = { ...this.state, ...change };
+  }
+
+  setDeleting(deleting: boolean): void {
+    this.deleting = deleting;
+  }
+
+  private markChanged(): void {
+    this.changed = true;
+  }
+
+  // --- amount
+
+  onClickAmount(): void {
+    this.onReportPageClick("金额");
+    this.keyboardText = undefined;
+  }
+
+  onKeyboardAmount = (text: string): void => {
+    this.keyboardText = text;
+  };
+
+  onKeyboardComplete(): void {
+    if (this.keyboardText === undefined) return;
+    const s = formatAmount(this.keyboardText);
+    if (s === "0.00") return ToastUtil.showToast("金额不能为0~");
+    const previous = this.state.amountText;
+    if (s === formatAmount(previous)) return;
+    this.edit({ amountText: s });
+    void this.updateLedgerDetail("金额变更", s, previous);
+  }
+
+  // --- category, day, ledger, account
+
+  onClickCat(): void {
+    this.onReportPageClick("分类点击");
+    const list = PageNetMgr.instance.categoryList;
+    CategorySelectDialog.show(
+      pickerList(list.cOutList, list.outList),
+      pickerList(list.cInList, list.inList),
+      this.state.cateId,
+      this.state.isExpense ? 1 : 2,
+      (category) => this.onPickCategory(category),
+    );
+  }
+
+  onPickCategory(category: CategoryModel): void {
+    if (category.id === this.state.cateId) return;
+    this.markChanged();
+    const previous = this.state.cateName;
+    this.edit({ cateId: category.id, cateIcon: category.icon.imgUrl, cateName: category.name, isExpense: category.type === 1 });
+    void this.updateLedgerDetail("分类变更", category.name, previous);
+  }
+
+  onClickDate(): void {
+    this.onReportPageClick("日期");
+    CalendarSelectDialog.show("day", (day) => this.onPickDay(day), DateUtil.tryParseYmd(this.state.dayText) ?? this.lastSavedDay);
+  }
+
+  onPickDay(day: Date): void {
+    const text = DateUtil.getFormatDate(day);
+    const previous = this.state.dayText;
+    if (text === previous) return;
+    this.edit({ dayText: text });
+    void this.updateLedgerDetail("日期变更", text, previous);
+  }
+
+  onClickLedger(): void {
+    this.onReportPageClick("账本");
+    this.switchLedger();
+  }
+
+  switchLedger(): void {
+    void AppMgr.instance.selectLedger(!this.isPreview, this.state.ledgerName, { onSuccess: (ledger) => this.onPickLedger(ledger) });
+  }
+
+  onPickLedger(ledger: LedgerModel): void {
+    if (ledger.id === this.state.ledgerId) return;
+    this.markChanged();
+    const previous = this.state.ledgerName;
+    this.edit({ ledgerId: ledger.id, ledgerName: ledger.name });
+    void this.updateLedgerDetail("账本变更", ledger.name, previous);
+  }
+
+  onClickAccount(): void {
+    this.onReportPageClick("账户");
+    if (!SpConfig.getUserInfo().assetConfig.enable) return ToastUtil.showToast("当前版本未开启资产账户");
+    appServices.assetPicker.show({ selectedAccountId: this.state.accountId, onPicked: (account) => this.onPickAccount(account) });
+  }
+
+  onPickAccount(account: AssetAccountInfo | null): void {
+    const id = account?.id ?? 0;
+    if (id === this.state.accountId) return;
+    const previous = this.state.accountTitle;
+    const title = account?.title ?? "";
+    this.edit({ accountId: id, account: account ?? undefined, accountTitle: title, accountIcon: account?.iconUrl ?? "" });
+    void this.updateLedgerDetail("账户变更", title, previous);
+  }
+
+  // --- remark and photos
+
+  updateRemark(text: string): void {
+    if (text === this.state.remark) return;
+    this.edit({ remark: text });
+    void this.updateLedgerDetail("备注文字变更", "", "");
+  }
+
+  onClickImage(index: number, url: string): void {
+    this.onReportPageClick("备注图片");
+    if (url.trim() === "") return;
+    let deleted = false;
+    ImageViewerWidget.show(this.state.photos, {
+      initialIndex: index,
+      onDelete: (i) => {
+        if (i < 0 || i >= this.state.photos.length) return;
+        deleted = true;
+        this.edit({ photos: this.state.photos.filter((_, at) => at !== i) });
+      },
+      onDismiss: () => {
+        if (deleted) void this.updateLedgerDetail("备注图片变更", "", "");
+      },
+    });
+  }
+
+  async onCameraPhoto(): Promise<void> {
+    this.onReportPageClick("增加图片");
+    if (!(await PermissionUtil.checkCameraPermission())) return;
+    const path = await nav.toNamed<string>("/comment/custom_camera");
+    if (typeof path === "string" && path !== "") await this.uploadImage(path);
+  }
+
+  async uploadImage(path: string): Promise<void> {
+    if (this.state.photos.length >= MAX_PHOTOS) return ToastUtil.showToast("最多只能上传3张图片");
+    const urls = await LoadingUtil.run(() => uploadPicture(path));
+    const url = urls?.[0];
+    if (url === undefined) {
+      if (urls) ToastUtil.showToast("上传失败");
+      return;
+    }
+    this.edit({ photos: [...this.state.photos, url] });
+    await this.updateLedgerDetail("增加图片", "", "");
+  }
+
+  // --- saving
+
+  async updateLedgerDetail(modifyType: string, newData: string, oldData: string): Promise<void> {
+    if (this.isPreview) {
+      this.markChanged();
+      this.lastSavedDay = DateUtil.tryParseYmd(this.state.dayText) ?? this.lastSavedDay;
+      writeBill(this.item, this.state);
+      return;
+    }
+    const s = this.state;
+    const newDay = DateUtil.tryParseYmd(s.dayText) ?? this.lastSavedDay;
+    const report = { billSourceType: s.sourceType, detailId: s.billId, modifyType, newData, oldData };
+    try {
+      const result = await HttpService.httpPut(
+        {
+          amount: s.amountText,
+          account_id: s.accountId,
+          cate_id: s.cateId,
+          day: s.dayText,
+          ledger_id: s.ledgerId,
+          remark: s.remark,
+          detail_id: s.billId,
+          remark_img: [...s.photos],
+        },
+        HttpUrl.updateLedgerDetailUrl,
+      );
+      if (!result.isSuccess) {
+        ToastUtil.showToast("修改失败，请重新尝试～");
+        const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
+        TrackUtilIn.trackNoteModify({ ...report, failedReason: msg === undefined || msg === null ? "" : String(msg), result: "失败" });
+        return;
+      }
+      await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: this.lastSavedDay });
+      ToastUtil.showToast("修改成功!");
+      this.markChanged();
+      this.lastSavedDay = newDay;
+      await this.syncAccountInfoById({ force: true });
+      writeBill(this.item, this.state);
+      TrackUtilIn.trackNoteModify({ ...report, failedReason: "", result: "成功" });
+    } catch {
+      ToastUtil.showToast("修改失败，请重新尝试～");
+    }
+  }
+
+  /** Re-reads the attached account; without force a held record with a title is enough. */
+  async syncAccountInfoById(o: { force?: boolean } = {}): Promise<void> {
+    const { accountId, account } = this.state;
+    if (accountId > 0 && !o.force && account?.id === accountId && account.title !== "") {
+      if (account.title !== this.state.accountTitle) this.edit({ accountTitle: account.title });
+      return;
+    }
+    if (accountId > 0) {
+      const found = await fetchAccount(accountId);
+      if (!found || found.id !== this.state.accountId) return;
+      this.item.ledgerDetail.account = found;
+      this.edit({ account: found, accountTitle: found.title, accountIcon: found.iconUrl });
+      return;
+    }
+    this.item.ledgerDetail.account = undefined;
+    if (this.state.account || this.state.accountTitle || this.state.accountIcon) this.edit({ account: undefined, accountTitle: "", accountIcon: "" });
+  }
+
+  // --- deleting and leaving
+
+  onClickDelete(): void {
+    this.onReportPageClick("删除账单");
+    ConfirmDialog.show("页面删除账单提示弹窗", "确认删除这1笔账单吗？", { onConfirm: () => void this.deleteBill() });
+  }
+
+  private async deleteBill(): Promise<void> {
+    if (this.isPreview) {
+      this.markChanged();
+      this.item.ledgerDetail.detail.isDel = true;
+      return this.onBack();
+    }
+    this.setDeleting(true);
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: this.state.billId } });
+    if (result.isSuccess) {
+      ToastUtil.showToast("删除成功");
+      this.markChanged();
+      this.item.ledgerDetail.detail.isDel = true;
+      await AppMgr.instance.onAccountUpdate({ dateTime: DateUtil.tryParseYmd(this.state.dayText) });
+      TrackUtilIn.trackNoteModify({
+        billSourceType: this.state.sourceType,
+        detailId: this.state.billId,
+        failedReason: "",
+        modifyType: "删除账单",
+        newData: "",
+        oldData: "",
+        result: "成功",
+      });
+      this.setDeleting(false);
+      return this.onBack();
+    }
+    ToastUtil.showToast("删除失败");
+    this.setDeleting(false);
+  }
+
+  /** What the opener gets: a copy of the row when anything changed. */
+  get result(): LedgerDetailItemModel | null {
+    return this.changed ? LedgerDetailItemModel.fromJson(this.item.toJson()) : null;
+  }
+
+  onBack(): void {
+    this.raiseRefreshOnBack();
+    void nav.back(this.result);
+  }
+
+  /** A bill captured in the background is announced once when the user leaves without a change. */
+  private raiseRefreshOnBack(): void {
+    if (!this.refreshOnBack || this.changed) return;
+    this.refreshOnBack = false;
+    void AppMgr.instance.onAccountUpdate({ dateTime: DateUtil.tryParseYmd(this.state.dayText) });
+  }
+
+  override onClose(): void {
+    this.raiseRefreshOnBack();
+  }
+}

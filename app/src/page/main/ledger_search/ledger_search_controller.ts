@@ -1,0 +1,95 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { OpenPages, type SearchPage } from "../../../common/data/open_pages";
+import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import { UserLedgerDetailModel } from "../../../common/model/ledger_list_models";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { container } from "../../../platform/container";
+import { nav } from "../../../platform/navigation/navigator";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { MainController } from "../main_frame/main_controller";
+
+export const SEARCH_MAX_LENGTH = 20;
+
+/** Finds bills of the ledger in use by one keyword; only the reply to the latest search is shown. */
+export class LedgerSearchController extends BaseController implements SearchPage {
+  text = "";
+  result = UserLedgerDetailModel.fromJson({});
+  isSearched = false;
+  /** Bumped when the page shows again: the detail page writes its changes into the shown rows. */
+  redraws = 0;
+  private firstInput = true;
+  private latestSearch = 0;
+  private unregister: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { text: observable, result: observableRef, isSearched: observable, redraws: observable, setText: action, onPageActive: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.unregister = OpenPages.register("search", this);
+  }
+
+  override onPageActive(): void {
+    this.redraws++;
+  }
+
+  override onClose(): void {
+    this.unregister?.();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    if (this.firstInput) {
+      this.firstInput = false;
+      this.onReportPageClick("搜索框");
+    }
+  }
+
+  onClear(): void {
+    this.onReportPageClick("叉号");
+    this.setText("");
+  }
+
+  onSubmit(): void {
+    this.onReportPageClick("搜索按钮");
+    void this.onSearchLedgerDetailList({ isToast: true });
+  }
+
+  async onSearchLedgerDetailList(o: { isToast?: boolean } = {}): Promise<void> {
+    const keyword = this.text;
+    if (keyword === "") {
+      if (o.isToast ?? true) ToastUtil.showToast("请输入搜索内容");
+      return;
+    }
+    const search = ++this.latestSearch;
+    const result = await HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
+      option: { ledger_id: PageNetMgr.instance.currentLedger.id, key_word: keyword },
+    });
+    // A slower reply to an earlier search must not replace a newer one.
+    if (search !== this.latestSearch) return;
+    runInAction(() => {
+      if (result.isSuccess) {
+        this.result = UserLedgerDetailModel.fromJson(envelopeData(result));
+        if (this.result.list.length === 0) ToastUtil.showToast("未搜索到结果～");
+      } else ToastUtil.showToast("请求失败");
+      this.isSearched = true;
+    });
+  }
+
+  onTapItem(item: LedgerDetailItemModel): void {
+    this.onReportPageClick("账单详情");
+    void nav.toNamed("/main/account_detail", { arguments: { detail: item } });
+  }
+
+  async onAskAli(): Promise<void> {
+    await nav.back();
+    this.onReportPageClick("去问阿梨");
+    if (container.isRegistered(MainController)) await MainController.goChatPage();
+    else void nav.toNamed("/agent/chat");
+  }
+}

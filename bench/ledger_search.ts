@@ -1,0 +1,55 @@
+// Render and scroll cost of the bill search page for 1,000 found bills against 100: from the tap
+// on "搜索" to the first drawn row, then a walk of scroll steps over the whole result.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const BIG = 1_000;
+const SMALL = 100;
+const SCROLL_STEPS = 40;
+const KEYWORD = "牛肉面";
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+/** `count` bills whose remark holds the keyword, a few a day going back from today. */
+function seed(dbPath: string, userId: number, count: number): void {
+  const now = new Date();
+  seedBills(dbPath, userId, count, (i) => ({
+    atMs: new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / 5), 20 - (i % 5)).getTime(),
+    fen: 100 + i,
+    remark: `${KEYWORD}${i}`,
+  }));
+}
+
+async function searchOnce(page: Page, origin: string, token: string, userId: number): Promise<number> {
+  await openSignedIn(page, origin, token, userId);
+  await page.evaluate(() => {
+    void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/main/ledger_search");
+  });
+  await page.getByRole("textbox", { name: "搜索内容" }).fill(KEYWORD);
+  const started = await page.evaluate(() => {
+    const t = performance.now();
+    document.querySelector<HTMLFormElement>('form[role="search"]')!.requestSubmit();
+    return t;
+  });
+  await page.getByTestId("search-bill").first().waitFor({ timeout: 20_000 });
+  return page.evaluate((t) => performance.now() - t, started);
+}
+
+const m = await medianBySize({
+  root,
+  counts: { big: BIG, small: SMALL },
+  runs,
+  seed,
+  measure: async (page, origin, user) => ({
+    render: await searchOnce(page, origin, user.token, user.userId),
+    scroll: await scrollCost(page, "search-scroll", SCROLL_STEPS),
+    rows: await page.getByTestId("search-bill").count(),
+  }),
+});
+const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
+console.log(`first found row drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
+console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
+console.log(`rows in the page: ${m.big.rows} for ${BIG} bills, ${m.small.rows} for ${SMALL}`);
+console.log(`render and scroll ratio: ${ratio.toFixed(2)} (goal <= 1.5)`);

@@ -1,0 +1,122 @@
+// Helpers the client benchmarks share. Functions run in the page are written without named inner
+// functions: tsx would wrap those in a helper the page lacks.
+import Database from "better-sqlite3";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
+import { chromiumPath } from "../../e2e/support/chromium";
+import { startStandInServer } from "../../e2e/support/stand_in_server";
+
+/** A fresh guest of the stand-in server. */
+async function guest(origin: string): Promise<{ token: string; userId: number }> {
+  const reply = await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+  const data = ((await reply.json()) as { data: { token: string; id: string } }).data;
+  return { token: data.token, userId: Number(data.id) };
+}
+
+const pref = (value: unknown) => JSON.stringify(typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) });
+
+/** Opens the app signed in as that user and waits for the main frame. */
+export async function openSignedIn(page: Page, origin: string, token: string, userId: number): Promise<void> {
+  await page.goto(`${origin}/?e2e`);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(`ali.${k}`, v);
+    },
+    [["agreedPrivacyPolicy", pref(true)], ["token", pref(token)], ["userId", pref(userId)], ["appStyleType", pref("v3")], ["logoutFlag", pref(false)]] as [string, string][],
+  );
+  await page.goto(`${origin}/?e2e`);
+  await page.waitForFunction(() => (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some((e) => e.name === "/main"), undefined, { timeout: 20_000 });
+}
+
+/** Chromium whose frames are never throttled: scroll steps wait for them. */
+function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-renderer-backgrounding", "--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows"],
+  });
+}
+
+/** Mean time per scroll step across a scroll element: set the position, wait for the frame to be drawn. */
+export async function scrollCost(page: Page, testId: string, steps: number): Promise<number> {
+  return page.evaluate(
+    async ([id, n]) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      const max = el.scrollHeight - el.clientHeight;
+      const t = performance.now();
+      for (let i = 0; i < n; i++) {
+        el.scrollTop = (max * ((i * 7) % n)) / n;
+        el.dispatchEvent(new Event("scroll"));
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      }
+      return (performance.now() - t) / n;
+    },
+    [testId, steps] as const,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export interface BenchUser {
+  token: string;
+  userId: number;
+}
+
+export type Size = "big" | "small";
+
+/**
+ * Builds the client, starts a stand-in server with two guests seeded with `counts` bills, then
+ * measures each guest `runs` times in a fresh browser context; answers each figure's median.
+ */
+export async function medianBySize<K extends string>(o: {
+  root: string;
+  counts: Record<Size, number>;
+  runs: number;
+  seed: (dbPath: string, userId: number, count: number) => void;
+  measure: (page: Page, origin: string, user: BenchUser, size: Size) => Promise<Record<K, number>>;
+}): Promise<Record<Size, Record<K, number>>> {
+  await build({ root: path.join(o.root, "app"), logLevel: "warn" });
+  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
+  const server = await startStandInServer({ ALI_DB: dbPath });
+  const browser = await launchBenchBrowser();
+  try {
+    const users = { big: await guest(server.url), small: await guest(server.url) };
+    o.seed(dbPath, users.big.userId, o.counts.big);
+    o.seed(dbPath, users.small.userId, o.counts.small);
+    const samples: Record<Size, Partial<Record<K, number[]>>> = { big: {}, small: {} };
+    for (let run = 0; run < o.runs; run++) {
+      for (const size of ["small", "big"] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const figures = await o.measure(await context.newPage(), server.url, users[size], size);
+        for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
+        await context.close();
+      }
+    }
+    const medians = (size: Size) => Object.fromEntries(Object.entries(samples[size]).map(([k, v]) => [k, median(v as number[])])) as Record<K, number>;
+    return { big: medians("big"), small: medians("small") };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+/** `count` expense bills of the user's ledger, rotating through its expense categories. */
+export function seedBills(dbPath: string, userId: number, count: number, bill: (i: number) => { atMs: number; fen: number; remark: string }): void {
+  const db = new Database(dbPath);
+  const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
+  const cates = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").all(userId);
+  const insert = db.prepare(
+    "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const { atMs, fen, remark } = bill(i);
+      insert.run(userId, ledger.id, cates[i % cates.length]!.id, fen, atMs * 1000, remark, atMs, atMs);
+    }
+  })();
+  db.close();
+}

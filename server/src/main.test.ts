@@ -1,0 +1,30 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, expect, it } from "vitest";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+let holder: Server;
+let port = 0;
+beforeAll(async () => {
+  holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, "127.0.0.1", resolve));
+  port = (holder.address() as { port: number }).port;
+});
+afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+it("names the taken port and ALI_PORT instead of printing a stack", () => {
+  const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverRoot,
+    env: { ...process.env, ALI_PORT: String(port), ALI_DB: path.join(mkdtempSync(path.join(tmpdir(), "ali-port-")), "s.sqlite") },
+    encoding: "utf8",
+    timeout: 20_000,
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+  expect(run.stderr).toContain("ALI_PORT");
+  expect(run.stderr).not.toContain("    at ");
+});

@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from "fastify";
+import type { AppContext } from "../http/context.js";
+import { BizCode, ok } from "../http/envelope.js";
+import { BizError, notFound } from "../http/errors.js";
+import { searchBills, searchTotals, type BillSearch } from "../store/bill_search.js";
+import { getAccount, listAccounts } from "../store/asset_accounts.js";
+import { getBill, updateBill } from "../store/bills.js";
+import { accountInfoLookup } from "../wire/asset.js";
+import { parseAmountFen } from "../wire/amount.js";
+import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
+import { billItemJson } from "../wire/bills.js";
+import { detailPageJson } from "../wire/detail_page.js";
+import { statisticJson } from "../wire/money.js";
+import { dayParts, dayRangeUs, onDayKeepingTime } from "../wire/time.js";
+import { iconUrls } from "../wire/url.js";
+import { readAmountAndDay } from "./bill_input.js";
+import { ledgersOf } from "./ledger_json.js";
+
+const id = { type: "integer", minimum: 1 } as const;
+/** A search lists this many found bills at most; its figures still cover every match. */
+export const SEARCH_LIMIT = 1000;
+
+const FIELD_NAMES: Readonly<Record<string, string>> = {
+  amount: "金额",
+  account_id: "账户",
+  cate_id: "分类",
+  day: "日期",
+  ledger_id: "账本",
+  remark: "备注",
+  detail_id: "账单",
+  remark_img: "备注图片",
+  key_word: "搜索内容",
+};
+
+/** A refusal that names the first field the schema refused. */
+function fieldError(errors: readonly FastifySchemaValidationError[]): BizError {
+  const first = errors[0];
+  const missing = first?.params["missingProperty"];
+  const field = typeof missing === "string" ? missing : (first?.instancePath.split("/")[1] ?? "");
+  return new BizError(BizCode.badRequest, `${FIELD_NAMES[field] ?? "参数"}不正确`);
+}
+
+function refuseInvalid(request: FastifyRequest): void {
+  if (request.validationError) throw fieldError(request.validationError.validation);
+}
+
+interface UpdateBody {
+  amount: string | number;
+  account_id?: number;
+  cate_id: number;
+  day: string;
+  ledger_id: number;
+  remark?: string;
+  detail_id: number;
+  remark_img?: string[];
+}
+
+const updateSchema = {
+  body: {
+    type: "object",
+    required: ["amount", "cate_id", "day", "ledger_id", "detail_id"],
+    properties: {
+      amount: { anyOf: [{ type: "string", maxLength: 20 }, { type: "number" }], examples: ["12.50"] },
+      account_id: { type: "integer", minimum: 0 },
+      cate_id: id,
+      day: { type: "string", maxLength: 10, examples: ["2025-03-15"] },
+      ledger_id: id,
+      remark: { type: "string", maxLength: 200 },
+      detail_id: id,
+      remark_img: { type: "array", maxItems: 3, items: { type: "string", maxLength: 500, pattern: "^https?://" } },
+    },
+  },
+} as const;
+
+const searchSchema = {
+  querystring: {
+    type: "object",
+    required: ["ledger_id", "key_word"],
+    properties: { ledger_id: id, key_word: { type: "string", maxLength: 50, examples: ["午饭"] } },
+  },
+} as const;
+
+export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  const ledgerOf = (request: FastifyRequest, ledgerId: number) => {
+    if (!ownsLedger(db, request.userId, ledgerId)) throw notFound("账本");
+    return ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
+  };
+
+  api.put<{ Body: UpdateBody }>(
+    "/api/ledger/update_detail",
+    { schema: updateSchema, attachValidation: true },
+    async (request) => {
+      refuseInvalid(request);
+      const body = request.body;
+      const userId = request.userId;
+      const { amountFen, day } = readAmountAndDay(body.amount, body.day);
+      if (!getBill(db, userId, body.detail_id)) throw notFound("账单");
+      const ledger = ledgerOf(request, body.ledger_id);
+      const type = categoryTypeOf(db, userId, body.cate_id);
+      if (type === undefined) throw notFound("分类");
+      const accountId = body.account_id ?? 0;
+      if (accountId !== 0 && !getAccount(db, userId, accountId)) throw notFound("账户");
+      const row = updateBill(db, userId, body.detail_id, {
+        ledgerId: body.ledger_id,
+        cateId: body.cate_id,
+        type,
+        amountFen,
+        moveTime: (recordTs) => onDayKeepingTime(day, recordTs),
+        remark: body.remark,
+        remarkImg: body.remark_img,
+        accountId: body.account_id,
+        now: settings.now(),
+      });
+      if (!row) throw notFound("账单");
+      const urlOf = iconUrls(request);
+      return ok(billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id)));
+    },
+  );
+
+  api.get<{ Querystring: { ledger_id: number; key_word: string } }>(
+    "/api/ledger/search_detail",
+    { schema: searchSchema, attachValidation: true },
+    async (request) => {
+      refuseInvalid(request);
+      const { ledger_id: ledgerId, key_word: keyword } = request.query;
+      if (keyword === "") throw new BizError(BizCode.badRequest, "请输入搜索内容");
+      const ledger = ledgerOf(request, ledgerId);
+      const search: BillSearch = { userId: request.userId, ledgerId, keyword, amountFen: parseAmountFen(keyword) };
+      const totals = searchTotals(db, search);
+      const rows = searchBills(db, search, SEARCH_LIMIT);
+      const page = detailPageJson({
+        rows,
+        limit: SEARCH_LIMIT,
+        after: undefined,
+        ledger,
+        today: dayParts(settings.now()),
+        dayTotals: (d) => searchTotals(db, search, dayRangeUs(d)),
+        urlOf: iconUrls(request),
+        accountOf: accountInfoLookup(listAccounts(db, request.userId), iconUrls(request)),
+      });
+      return ok({
+        ...page,
+        has_more: totals.count > rows.length,
+        ledger,
+        statistic: {
+          ...statisticJson(totals),
+          exp_record_num: totals.expenseCount,
+          inc_record_num: totals.incomeCount,
+        },
+      });
+    },
+  );
+}
