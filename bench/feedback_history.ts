@@ -1,26 +1,15 @@
-// The feedback history with 1,000 messages and replies against one with 10: time to the first
-// rows drawn and to the jump to the end. Functions run in the page are written without named
-// inner functions: tsx would wrap those in a helper the page lacks.
+// The feedback history with 1,000 messages and replies against one with 10: from the tap on
+// "反馈历史" to the first rows drawn and to the last row in view after the jump to the end.
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { chromiumPath } from "../e2e/support/chromium";
-import { startStandInServer } from "../e2e/support/stand_in_server";
+import type { Page } from "playwright-core";
+import { medianBySize, openSignedIn } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 1_000;
 const SMALL = 10;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-
-async function guest(origin: string): Promise<{ token: string; userId: number }> {
-  const reply = await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
-  const data = ((await reply.json()) as { data: { token: string; id: string } }).data;
-  return { token: data.token, userId: Number(data.id) };
-}
 
 /** `count` items, a message and the desk's reply in turn, one minute apart. */
 function seed(dbPath: string, userId: number, count: number): void {
@@ -39,19 +28,8 @@ function seed(dbPath: string, userId: number, count: number): void {
   db.close();
 }
 
-const pref = (value: unknown) => JSON.stringify(typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) });
-
-async function openFeedback(page: Page, origin: string, token: string, userId: number): Promise<void> {
-  await page.goto(`${origin}/?e2e`);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(`ali.${k}`, v);
-    },
-    [["agreedPrivacyPolicy", pref(true)], ["token", pref(token)], ["userId", pref(userId)], ["appStyleType", pref("v3")], ["logoutFlag", pref(false)]] as [string, string][],
-  );
-  await page.goto(`${origin}/?e2e`);
-  await page.waitForFunction(() => (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some((e) => e.name === "/main"), undefined, { timeout: 20_000 });
+/** The feedback page with its history loaded. */
+async function openFeedback(page: Page): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().includes("/api/tool/feedback_list"));
   await page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/setting/feedback"));
   await loaded;
@@ -60,7 +38,7 @@ async function openFeedback(page: Page, origin: string, token: string, userId: n
 }
 
 /** Milliseconds from the tap on "反馈历史" to the first rows drawn and to the last row in view. */
-async function openHistory(page: Page, count: number): Promise<{ first: number; end: number }> {
+function openHistory(page: Page, count: number): Promise<{ first: number; end: number }> {
   return page.evaluate(async (last) => {
     const t = performance.now();
     document.querySelector<HTMLElement>("[data-route='/setting/feedback'] .feedback__history")!.click();
@@ -77,41 +55,17 @@ async function openHistory(page: Page, count: number): Promise<{ first: number; 
   }, count - 1);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function main(): Promise<void> {
-  await build({ root: path.join(root, "app"), logLevel: "warn" });
-  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
-  const server = await startStandInServer({ ALI_DB: dbPath });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-renderer-backgrounding", "--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows"],
-  });
-  try {
-    const users = { big: await guest(server.url), small: await guest(server.url) };
-    seed(dbPath, users.big.userId, BIG);
-    seed(dbPath, users.small.userId, SMALL);
-    const results = { big: { first: [] as number[], end: [] as number[] }, small: { first: [] as number[], end: [] as number[] } };
-    for (let run = 0; run < runs; run++) {
-      for (const size of ["small", "big"] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ["notifications"] });
-        const page = await context.newPage();
-        const user = users[size];
-        await openFeedback(page, server.url, user.token, user.userId);
-        const times = await openHistory(page, size === "big" ? BIG : SMALL);
-        results[size].first.push(times.first);
-        results[size].end.push(times.end);
-        await context.close();
-      }
-    }
-    const m = (size: "big" | "small", key: "first" | "end") => median(results[size][key]);
-    console.log(`first rows drawn: ${m("big", "first").toFixed(0)} ms for ${BIG} items, ${m("small", "first").toFixed(0)} ms for ${SMALL}`);
-    console.log(`jump to the end: ${m("big", "end").toFixed(0)} ms for ${BIG} items, ${m("small", "end").toFixed(0)} ms for ${SMALL}`);
-    console.log(`first render and jump ratio: ${(m("big", "end") / m("small", "end")).toFixed(2)} (goal <= 1.5)`);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-await main();
+const m = await medianBySize({
+  root,
+  counts: { big: BIG, small: SMALL },
+  runs,
+  seed,
+  measure: async (page, origin, user, size) => {
+    await openSignedIn(page, origin, user.token, user.userId);
+    await openFeedback(page);
+    return openHistory(page, size === "big" ? BIG : SMALL);
+  },
+});
+console.log(`first rows drawn: ${m.big.first.toFixed(0)} ms for ${BIG} items, ${m.small.first.toFixed(0)} ms for ${SMALL}`);
+console.log(`jump to the end: ${m.big.end.toFixed(0)} ms for ${BIG} items, ${m.small.end.toFixed(0)} ms for ${SMALL}`);
+console.log(`first render and jump ratio: ${(m.big.end / m.small.end).toFixed(2)} (goal <= 1.5)`);

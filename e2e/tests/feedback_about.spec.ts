@@ -1,22 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LoginsPage, MainFrame, PrivacyPage, routeStack, settled } from "../support/pages/first_run_pages";
+import { routeStack, settled } from "../support/pages/first_run_pages";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 
 // With notifications allowed the start-up check raises no dialog over the pages.
 test.use({ permissions: ["notifications"] });
 
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
-
-async function signInAsGuest(page: Page): Promise<MainFrame> {
-  await page.goto("/?e2e");
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  const frame = new MainFrame(page);
-  await expect(frame.main).toBeVisible();
-  return frame;
-}
 
 const drawer = (page: Page) => page.getByLabel("侧边栏", { exact: true }).last();
 const feedbackPage = (page: Page) => page.locator("[data-route='/setting/feedback']");
@@ -34,7 +24,7 @@ async function pickPicture(page: Page, name: string): Promise<void> {
 
 test("feedback: the checks, two pictures sent, the desk's reply read in the history", async ({ page }) => {
   test.setTimeout(60_000);
-  const frame = await signInAsGuest(page);
+  const frame = await signInAsGuestOnMain(page, "");
   await frame.openDrawer();
   await drawer(page).getByRole("button", { name: "帮助与反馈" }).click();
   const form = feedbackPage(page);
@@ -85,7 +75,7 @@ test("feedback: the checks, two pictures sent, the desk's reply read in the hist
 });
 
 test("about: the version, the agreements and the developer page behind ten taps", async ({ page }) => {
-  await signInAsGuest(page);
+  await signInAsGuestOnMain(page, "");
   await page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/main/setting"));
   const settings = page.locator("[data-route='/main/setting']");
   await settings.getByRole("button", { name: "关于我们" }).click();

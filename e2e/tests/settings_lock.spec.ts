@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LoginsPage, MainFrame, PrivacyPage, routeStack, settled, storedSetting } from "../support/pages/first_run_pages";
+import { routeStack, settled, storedSetting, type MainFrame } from "../support/pages/first_run_pages";
 import { PatternPad, SettingsPage, setHidden } from "../support/pages/setting_pages";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -14,17 +15,6 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-async function signInAsGuest(page: Page): Promise<MainFrame> {
-  await page.goto(`${server.url}/?e2e`);
-  await new PrivacyPage(page).agree();
-  const logins = new LoginsPage(page);
-  await logins.tickAgreement();
-  await logins.signInAsGuest();
-  const frame = new MainFrame(page);
-  await expect(frame.main).toBeVisible();
-  return frame;
-}
-
 async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage> {
   await frame.openDrawer();
   await page.getByLabel("侧边栏", { exact: true }).last().getByRole("button", { name: "设置", exact: true }).click();
@@ -35,7 +25,7 @@ async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage>
 
 test("settings: the browser's permission rows, a reminder kept after a reload, a failed switch that returns", async ({ page }) => {
   test.setTimeout(60_000);
-  const frame = await signInAsGuest(page);
+  const frame = await signInAsGuestOnMain(page, server.url);
   const settings = await openSettings(page, frame);
   const permissions = settings.body.getByRole("region", { name: "权限" });
   await expect(permissions.getByRole("button")).toHaveText(["相册", "相机", "定位", "通知", "麦克风"]);
@@ -66,7 +56,7 @@ test("settings: the browser's permission rows, a reminder kept after a reload, a
 
 test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock-out, and a cold start through the lock", async ({ page }) => {
   test.setTimeout(90_000);
-  const frame = await signInAsGuest(page);
+  const frame = await signInAsGuestOnMain(page, server.url);
   const settings = await openSettings(page, frame);
   await settings.body.getByRole("button", { name: "密码锁" }).click();
   const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");

@@ -1,19 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useCallback } from "react";
 import { photoLibrary, type LibraryAsset } from "../../../platform/photo_library";
 import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
 import { ImageViewerWidget } from "../../../widget/viewer/image_viewer_widget";
 import type { FeedbackController } from "./feedback_controller";
+import { AsyncPicture, AttachmentTile } from "./feedback_fields";
 
 function Thumbnail({ asset }: { asset: LibraryAsset }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    void photoLibrary.thumbnailUrl(asset, 200).then((u) => live && setUrl(u));
-    return () => void (live = false);
-  }, [asset]);
-  return url ? <img src={url} alt={asset.name} className="feedback__thumb-img" /> : <span className="feedback__thumb-img" />;
+  const load = useCallback(() => photoLibrary.thumbnailUrl(asset, 200), [asset]);
+  return <AsyncPicture load={load} alt={asset.name} />;
 }
 
 async function preview(asset: LibraryAsset): Promise<void> {
@@ -27,7 +22,15 @@ export const FeedbackAttachments = observer(function FeedbackAttachments({ c }: 
   return (
     <div className="feedback__attachments" style={{ gap: w(8), marginTop: w(12) }}>
       {c.attachments.map((asset, i) => (
-        <div key={asset.id} className="feedback__thumb" style={{ width: size, height: size, borderRadius: w(8) }}>
+        <AttachmentTile
+          key={asset.id}
+          size={size}
+          index={i}
+          onDelete={() => {
+            c.onReportPageClick("删除图片");
+            c.onDeleteImage(i);
+          }}
+        >
           <button
             type="button"
             className="feedback__thumb-open"
@@ -39,18 +42,7 @@ export const FeedbackAttachments = observer(function FeedbackAttachments({ c }: 
           >
             <Thumbnail asset={asset} />
           </button>
-          <button
-            type="button"
-            className="feedback__thumb-delete"
-            aria-label={`删除照片${i + 1}`}
-            onClick={() => {
-              c.onReportPageClick("删除图片");
-              c.onDeleteImage(i);
-            }}
-          >
-            <AssetImage src="assets/svg/delete.svg" width={w(20)} height={w(20)} />
-          </button>
-        </div>
+        </AttachmentTile>
       ))}
       {c.canAddImage && (
         <button

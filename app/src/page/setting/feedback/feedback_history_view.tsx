@@ -7,13 +7,13 @@ import { SpConfig } from "../../../config/sp_config";
 import { useController } from "../../../platform/navigation/route_stack";
 import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomImage } from "../../../widget/image/custom_image";
 import { ImageViewerWidget } from "../../../widget/viewer/image_viewer_widget";
 import { VideoViewerWidget } from "../../../widget/viewer/video_viewer_widget";
 import { usePageReady } from "../../common/splash/use_page_ready";
+import { FeedbackButton } from "./feedback_fields";
 import { FeedbackHistoryController } from "./feedback_history_controller";
 import "./feedback_history.css";
 
@@ -163,17 +163,7 @@ export const FeedbackHistoryView = observer(function FeedbackHistoryView() {
           <HistoryList c={c} />
         )}
         <div className="feedback-history__footer" style={{ padding: `${w(10)} ${w(16)}` }}>
-          <Button
-            title="我要反馈"
-            width={w(343)}
-            height={w(48)}
-            radius={w(24)}
-            bgColor={0xffffd856}
-            textColor={0xff1f1f1f}
-            fontSize={16}
-            fontWeight={600}
-            onTap={() => c.onFeedbackTap()}
-          />
+          <FeedbackButton title="我要反馈" onTap={() => c.onFeedbackTap()} />
         </div>
       </div>
     </CustomBody>

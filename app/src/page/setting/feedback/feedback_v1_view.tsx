@@ -1,24 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useCallback } from "react";
 import { fileObjectUrl } from "../../../platform/object_urls";
 import { useController } from "../../../platform/navigation/route_stack";
 import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { MAX_ATTACHMENTS } from "./feedback_controller";
+import { AsyncPicture, AttachmentTile, DescriptionField, FeedbackButton } from "./feedback_fields";
 import { FeedbackV1Controller } from "./feedback_v1_controller";
 import "./feedback.css";
 
 function Photo({ path }: { path: string }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    void fileObjectUrl(path).then((u) => live && setUrl(u));
-    return () => void (live = false);
-  }, [path]);
-  return url ? <img src={url} alt="照片" className="feedback__thumb-img" /> : <span className="feedback__thumb-img" />;
+  const load = useCallback(() => fileObjectUrl(path), [path]);
+  return <AsyncPicture load={load} alt="照片" />;
 }
 
 export const FeedbackV1View = observer(function FeedbackV1View() {
@@ -30,21 +25,7 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
         <h2 className="feedback__label" style={{ fontSize: sp(14), marginTop: w(20) }}>
           问题描述（必填）
         </h2>
-        <div className="feedback__box" style={{ marginTop: w(12), borderRadius: w(8), padding: w(12), background: "#fff" }}>
-          <textarea
-            aria-label="问题描述"
-            className="feedback__textarea"
-            rows={10}
-            maxLength={500}
-            value={c.description}
-            placeholder="请填写5字以上的描述，以使我们更好的为您提供帮助"
-            onChange={(e) => c.setDescription(e.target.value)}
-            style={{ fontSize: sp(14) }}
-          />
-          <div className="feedback__counter" style={{ fontSize: sp(12) }}>
-            {c.description.length}/500
-          </div>
-        </div>
+        <DescriptionField c={c} rows={10} max={500} counterSuffix="" background="#fff" />
         <h2 className="feedback__label feedback__label--row" style={{ fontSize: sp(14), marginTop: w(20) }}>
           上传照片（最多三张）
           <span className="feedback__counter" style={{ fontSize: sp(12), whiteSpace: "pre" }}>{`${c.attachments.length}/${MAX_ATTACHMENTS}张  `}</span>
@@ -54,20 +35,17 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
             <AssetImage src="assets/svg/pic_icon_camera.svg" width={w(32)} height={w(32)} />
           </button>
           {c.attachments.map((path, i) => (
-            <div key={`${path}-${i}`} className="feedback__thumb" style={{ width: size, height: size, borderRadius: w(8) }}>
+            <AttachmentTile
+              key={`${path}-${i}`}
+              size={size}
+              index={i}
+              onDelete={() => {
+                c.onReportPageClick("删除图片");
+                c.onDeleteImage(i);
+              }}
+            >
               <Photo path={path} />
-              <button
-                type="button"
-                className="feedback__thumb-delete"
-                aria-label={`删除照片${i + 1}`}
-                onClick={() => {
-                  c.onReportPageClick("删除图片");
-                  c.onDeleteImage(i);
-                }}
-              >
-                <AssetImage src="assets/svg/delete.svg" width={w(20)} height={w(20)} />
-              </button>
-            </div>
+            </AttachmentTile>
           ))}
         </div>
         <h2 className="feedback__label" style={{ fontSize: sp(14), marginTop: w(20) }}>
@@ -84,7 +62,7 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
           style={{ marginTop: w(12), height: w(44), borderRadius: w(8), padding: `0 ${w(12)}`, fontSize: sp(14), background: "#fff" }}
         />
         <div style={{ marginTop: w(32) }}>
-          <Button title="提交" enabled={c.canSubmit} width={w(343)} height={w(48)} radius={w(24)} bgColor={0xffffd856} textColor={0xff1f1f1f} fontSize={16} fontWeight={600} onTap={() => void c.onCommit()} />
+          <FeedbackButton title="提交" enabled={c.canSubmit} onTap={() => void c.onCommit()} />
         </div>
       </div>
     </CustomBody>

@@ -3,11 +3,11 @@ import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { clearFocus } from "../../../platform/focus";
 import { useController } from "../../../platform/navigation/route_stack";
 import { sp, w } from "../../../res/units";
-import { Button } from "../../../widget/chrome/button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { FeedbackAttachments } from "./feedback_attachments";
 import { FeedbackController, MAX_ATTACHMENTS } from "./feedback_controller";
+import { DescriptionField, FeedbackButton } from "./feedback_fields";
 import "./feedback.css";
 
 function Label({ text, required = true }: { text: string; required?: boolean }) {
@@ -55,21 +55,7 @@ export const FeedbackView = observer(function FeedbackView() {
           ))}
         </div>
         <Label text="问题描述" />
-        <div className="feedback__box" style={{ marginTop: w(12), borderRadius: w(8), padding: w(12) }}>
-          <textarea
-            aria-label="问题描述"
-            className="feedback__textarea"
-            rows={8}
-            maxLength={800}
-            value={c.description}
-            placeholder="请填写5字以上的描述，以使我们更好的为您提供帮助"
-            onChange={(e) => c.setDescription(e.target.value)}
-            style={{ fontSize: sp(14) }}
-          />
-          <div className="feedback__counter" style={{ fontSize: sp(12) }}>
-            {c.description.length}/800字
-          </div>
-        </div>
+        <DescriptionField c={c} rows={8} max={800} counterSuffix="字" />
         <button
           type="button"
           className="feedback__label feedback__label--button"
@@ -93,15 +79,8 @@ export const FeedbackView = observer(function FeedbackView() {
           style={{ marginTop: w(12), height: w(44), borderRadius: w(8), padding: `0 ${w(12)}`, fontSize: sp(14) }}
         />
         <div style={{ marginTop: w(32) }}>
-          <Button
+          <FeedbackButton
             title="提交"
-            width={w(343)}
-            height={w(48)}
-            radius={w(24)}
-            bgColor={0xffffd856}
-            textColor={0xff1f1f1f}
-            fontSize={16}
-            fontWeight={600}
             onTap={() => {
               c.onReportPageClick("提交按钮");
               void c.onCommit();
