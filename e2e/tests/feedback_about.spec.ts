@@ -3,9 +3,6 @@ import { routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 
-// With notifications allowed the start-up check raises no dialog over the pages.
-test.use({ permissions: ["notifications"] });
-
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
 
 const drawer = (page: Page) => page.getByLabel("侧边栏", { exact: true }).last();

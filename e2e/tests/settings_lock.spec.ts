@@ -5,9 +5,6 @@ import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-// With notifications allowed the start-up check raises no dialog over the pages.
-test.use({ permissions: ["notifications"] });
-
 let server: RunningServer;
 test.beforeEach(async () => {
   // A short lock-out keeps the walk quick.

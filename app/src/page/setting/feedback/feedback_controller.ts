@@ -8,7 +8,7 @@ import { bodyMessage } from "../../../common/service/reply_fields";
 import { PermissionUtil } from "../../../common/util/permission_util";
 import { TrackUtil } from "../../../common/util/track_util";
 import { clock } from "../../../platform/clock";
-import { clearFocus } from "../../../platform/focus";
+import { clearFocus, hasTextFocus } from "../../../platform/focus";
 import { nav } from "../../../platform/navigation/navigator";
 import { photoLibrary, RequestType, type LibraryAsset } from "../../../platform/photo_library";
 import { photoPickerRoute } from "../../../widget/photo_picker/custom_photo_picker";
@@ -21,11 +21,6 @@ export const MAX_ATTACHMENTS = 3;
 export const MIN_DESC_LENGTH = 5;
 
 const categoriesAtOpening = () => [new CommonModel(1, "功能建议", true), new CommonModel(2, "bug反馈"), new CommonModel(0, "其他问题")];
-
-function hasFocusedInput(): boolean {
-  const active = typeof document === "undefined" ? null : document.activeElement;
-  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
-}
 
 /** What both feedback pages share: the form, its pictures and the submission. */
 export abstract class FeedbackFormController<A> extends BaseController {
@@ -140,7 +135,7 @@ export class FeedbackController extends FeedbackFormController<LibraryAsset> {
 
   async onAddImage(): Promise<void> {
     if (!this.canAddImage) return;
-    if (hasFocusedInput()) {
+    if (hasTextFocus()) {
       clearFocus();
       await new Promise((resolve) => clock.setTimeout(() => resolve(undefined), 200));
     }
