@@ -13,8 +13,6 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
-    // The stand-in offers the daily reminder, so a sign-in asks for notifications; a phone allows them.
-    permissions: ["notifications"],
     launchOptions: {
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

@@ -20,7 +20,7 @@ test.use({
       `--use-file-for-fake-audio-capture=${FIXTURE}%noloop`,
     ],
   },
-  permissions: ["microphone", "notifications"],
+  permissions: ["microphone"],
 });
 
 /** The development page with the hold-to-talk transcription and the reply player. */

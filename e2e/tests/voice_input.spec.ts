@@ -8,7 +8,7 @@ test.use({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
   },
-  permissions: ["microphone", "notifications"],
+  permissions: ["microphone"],
 });
 
 /** The development page that hosts the chat input bar in voice mode and lists what it hands over. */
