@@ -66,6 +66,11 @@ export function wireAppServices(): void {
     },
   } satisfies Partial<typeof appServices.ui>);
 
+  Object.assign(appServices.lock, {
+    ensureController: (o: { isSplash: boolean }) =>
+      void import("./page/setting/gesture/gesture_controllers").then((m) => m.ensureLockController(o)),
+  } satisfies Partial<typeof appServices.lock>);
+
   Object.assign(appServices.assetPicker, {
     show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>
       void import("./widget/dialog/asset_account_selector_dialog").then(({ AssetAccountSelectorDialog }) =>

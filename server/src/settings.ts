@@ -46,6 +46,11 @@ export interface ServerSettings {
   adRouteConfig: Record<string, unknown>;
   /** Store-review mode: the client shows no ad. */
   auditMode: boolean;
+  /** Wrong patterns in a row before the app lock locks the user out. */
+  lockMaxAttempts: number;
+  lockOutMs: number;
+  /** Whether the client offers the daily bookkeeping reminder. */
+  ledgerReminderIsOpen: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -77,6 +82,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
     adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),
     auditMode: ["1", "true"].includes(env.ALI_AUDIT_MODE ?? "0"),
+    lockMaxAttempts: Number(env.ALI_LOCK_MAX_ATTEMPTS ?? 5),
+    lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
+    ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",
     now: Date.now,
   };
 }

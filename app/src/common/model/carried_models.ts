@@ -21,6 +21,10 @@ export class AgentRoleModel {
     return readText(this.json, "ai_role_id");
   }
 
+  get avatarUrl(): string {
+    return readText(this.json, "avatar_url");
+  }
+
   /** The role's short name, used in messages and reported with voice plays. */
   get abbreviation(): string {
     return readText(this.json, "abbreviation");
