@@ -27,6 +27,8 @@ export default defineConfig({
           root: "./server",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          // Real SQLite files, archives and HTTP injection: slow when the whole suite shares the machine.
+          testTimeout: 15_000,
         },
       },
     ],
