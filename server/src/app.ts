@@ -12,6 +12,7 @@ import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
+import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -19,10 +20,13 @@ import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
+import { billLookupRoutes } from "./routes/bill_lookup.js";
+import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
+import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
@@ -52,6 +56,11 @@ const routeModules = [
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
+  billLookupRoutes,
+  couponRoutes,
+  merchantPageRoutes,
+  agentCardRoutes,
+  reportPushRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
@@ -97,6 +106,15 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     index: false,
   });
 
+  // Web-card pages; a card name without a page must answer 404, not the client's shell.
+  await app.register(fastifyStatic, {
+    root: path.join(settings.staticDir, "h5-resources"),
+    prefix: "/h5-resources/",
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader("Access-Control-Allow-Origin", "*"),
+    index: false,
+  });
+
   const uploads = uploadsDir(ctx);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
@@ -113,7 +131,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   // The client is a single-page app: unknown route paths serve its shell. A missing file (under
   // "/assets/" or with an extension) is a 404, so a missing picture shows in the console.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith("/api/") || !hasClient) {
+    if (request.url.startsWith("/api/") || request.url.startsWith("/h5-resources/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
     if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");

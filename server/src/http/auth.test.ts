@@ -30,6 +30,7 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/ip-location/primary/json/",
   "GET /stand-in/ip-location/secondary/json/",
   "POST /stand-in/attribution/v1/device/attr",
+  "GET /stand-in/merchant/:code",
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
   "GET /stand-in/speech/ws/v1",

@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -47,6 +47,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   // Ids of the server's catalogue, the same for every user.
   type_id: null,
   org_id: null,
+  record_id: "couponSet",
 };
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
@@ -85,6 +86,10 @@ const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
     const payload = { from_account_id: from, to_account_id: to, amount: "1", record_time: "2025-03-15 11:00:00" };
     const reply = await user.call({ method: "POST", url: "/api/asset/transfer/create", payload });
     return Number(reply.data.transfer_id);
+  },
+  couponSet: async (user) => {
+    const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
+    return Number(reply.data.record_id);
   },
 };
 

@@ -60,9 +60,12 @@ export function addBill(db: Db, bill: NewBill): { id: number; notice: string } {
 function insertBillRow(db: Db, bill: NewBill): number {
   const result = db
     .prepare(
-      `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
+      // An id never comes back once used: a deleted bill's tombstone keeps it.
+      `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
                           created_ms, updated_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
+                                           UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
+               ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       bill.userId,

@@ -21,6 +21,11 @@ export class AgentRoleModel {
     return readText(this.json, "ai_role_id");
   }
 
+  /** The role's short name, used in messages and reported with voice plays. */
+  get abbreviation(): string {
+    return readText(this.json, "abbreviation");
+  }
+
   /** The animated picture when there is one, else the still one. */
   get picture(): string {
     return readText(this.json, "store_gif_image") || readText(this.json, "store_image");

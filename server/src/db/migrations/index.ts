@@ -8,6 +8,7 @@ import { smsCodeTries } from "./006_sms_code_tries.js";
 import { accountBinding } from "./007_account_binding.js";
 import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
 import { assetAccounts } from "./009_asset_accounts.js";
+import { cardReplies } from "./010_card_replies.js";
 
 export interface Migration {
   version: number;
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   accountBinding,
   ledgerBooksAndRecurringBills,
   assetAccounts,
+  cardReplies,
 ];
