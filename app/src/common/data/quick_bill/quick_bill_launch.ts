@@ -2,10 +2,11 @@ import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
+import { LedgerList } from "../../../page/agent/model/ledger_stat_model";
 import { LedgerCreateList } from "../../../page/main/ledger/model/ledger_create_list";
 import { AppLifecycleManager } from "../../base/app_lifecycle_manager";
 import { isJsonObject, tryDecodeJson } from "../../extension/json";
-import { LedgerDetailModel } from "../../model/detail_model";
+import type { LedgerDetailModel } from "../../model/detail_model";
 import { LedgerDetailItemModel } from "../../model/ledger_list_models";
 import { HttpService } from "../../service/http_service";
 import { HttpUrl } from "../../service/http_url";
@@ -37,11 +38,8 @@ export async function refreshQuickBillLedgerDetailIfNeeded(bill: LedgerDetailMod
     const result = await HttpService.httpPost(HttpUrl.getDetailListByIds, { option: { is_contain_del: true, detail_ids: [id] } });
     if (!result.isSuccess || !isJsonObject(result.data)) return bill;
     const data = result.data["data"];
-    const list = isJsonObject(data) ? data["list"] : undefined;
-    const first = Array.isArray(list) ? list[0] : undefined;
-    if (!isJsonObject(first)) return bill;
-    const fresh = LedgerDetailModel.fromJson(first);
-    return fresh.detail.id === id ? fresh : bill;
+    const fresh = LedgerList.fromJson(isJsonObject(data) ? data : {}).list[0];
+    return fresh?.detail.id === id ? fresh : bill;
   } catch (error) {
     Log.d(`${QB_LOG} re-read of bill ${id} failed: ${String(error)}`);
     return bill;
