@@ -32,6 +32,7 @@ import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { modifySettingRoutes } from "./routes/modify_setting.js";
 import { startBookingJob } from "./recurring/booking_job.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
@@ -61,6 +62,7 @@ const routeModules = [
   merchantPageRoutes,
   agentCardRoutes,
   reportPushRoutes,
+  modifySettingRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
