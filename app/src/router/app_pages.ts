@@ -102,7 +102,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/comment/custom_preview", "自定义预览", () => import("../page/common/custom_preview/custom_preview_page").then((m) => m.default)),
     route("/main/user_center", "个人中心", () => import("../page/main/user_center/user_center_page").then((m) => m.default)),
     route("/main/setting", "设置", placeholder),
-    route("/main/setting/quick_entry_setting", "快捷入口设置", placeholder),
+    route("/main/setting/quick_entry_setting", "快捷入口设置", () => import("../page/main/setting/quick_entry_setting/quick_entry_setting_page").then((m) => m.default)),
     route("/main/about", "关于", placeholder),
     route("/comment/custom_edit", "图片编辑", () => import("../page/common/custom_edit/custom_edit_page").then((m) => m.default)),
     route("/common/logins", "登录", () => import("../page/common/logins/logins_page").then((m) => m.default), { transition: "instant" }),
