@@ -66,7 +66,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/setting/quickBill", "@记账", placeholder, { autoReport: false }),
     route("/setting/quickBill/ios", "快捷记账", placeholder),
     route("/setting/quickBill/ios_v1", "@记账", placeholder),
-    route("/main/quick_bill/android", "快捷记账", placeholder),
+    route("/main/quick_bill/android", "快捷记账", () => import("../page/main/quick_bill/android/quick_bill_android_page").then((m) => m.default)),
     route("/setting/quickBill/scene", "自动记账识别场景", placeholder),
     route("/main/quick_bill/android/scene", "识别场景", placeholder),
     route("/secondPage/h5", "H5二级页面", () => import("../page/common/h5/h5_page").then((m) => m.default), { transition: "fade" }),

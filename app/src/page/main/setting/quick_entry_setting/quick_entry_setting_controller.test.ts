@@ -14,7 +14,7 @@ beforeEach(async () => {
   ({ fetch } = await freshHttp({ token: "tok-A" }));
   await SpConfig.setUserInfo(UserInfoModel.fromJson({}));
   toasts = [];
-  vi.spyOn(ToastUtil, "showToast").mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(ToastUtil, "showToast").mockImplementation((text) => void toasts.push(String(text)));
   fetch.on("PUT", URL, { json: { code: 1, message: "ok", data: null } });
 });
 
