@@ -22,6 +22,9 @@ import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
+import { billExportRoutes } from "./routes/bill_export.js";
+import { billImportRoutes } from "./routes/bill_import.js";
+import { billMailboxRoutes } from "./routes/bill_mailbox.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
@@ -62,6 +65,9 @@ const routeModules = [
   merchantPageRoutes,
   agentCardRoutes,
   reportPushRoutes,
+  billImportRoutes,
+  billMailboxRoutes,
+  billExportRoutes,
   modifySettingRoutes,
 ];
 

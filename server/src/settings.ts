@@ -36,6 +36,8 @@ export interface ServerSettings {
   assetEnable: boolean;
   /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
   timeZone: string;
+  /** Domain of the one-time addresses that payment apps mail bill exports to. */
+  importMailDomain: string;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -62,6 +64,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
     assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
+    importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     now: Date.now,
   };
 }
