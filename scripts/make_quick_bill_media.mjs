@@ -27,6 +27,10 @@ const PICTURES = [
   ["ic_recognition_wechat.webp", 24, 24, "微"],
   ["ic_recognition_alipay.webp", 24, 24, "支"],
   ["ic_recognition_douyin.webp", 24, 24, "抖"],
+  ["icon_step_one.png", 20, 20, "1"],
+  ["icon_step_two.png", 20, 20, "2"],
+  ["video_teach.png", 14, 14, "▶"],
+  ["icon_run.png", 18, 18, "✓"],
 ];
 
 const V2 = ["Android-automatic-bookkeeping-example", "Android-automatic-accounting-1", "Android-automatic-accounting-2", "Android-screenshot-accounting", "huawei", "xiaomi", "vivo", "screen_shot_bill"];
@@ -34,6 +38,7 @@ const V4 = [
   "automatic-accessibility", "automatic-floating-ball", "screenshot-floating-ball", "desktop-pet", "screenshot-demo",
   ...["huawei", "oppo", "vivo", "xiaomi"].flatMap((b) => [`${b}-screenshot-auto-start`, `${b}-automatic-auto-start`]),
 ];
+const FIRST_STYLE = ["auto_bill", "permission_accessibility", "permisssion_floatwindow", "screen_shot_bill", "huawei", "xiaomi", "vivo"];
 const V4_COVERS = ["automatic-first-screen-General", "screenshot-first-screen-General", "screenshot-demo-first-frame"];
 
 function draw(width, height, label, frame = 0) {
@@ -84,13 +89,18 @@ async function clip(file, label) {
   writeFileSync(file, Buffer.from(bytes));
 }
 
-for (const [file, width, height, label] of PICTURES) await picture(path.join(images, file), width, height, label, "image/webp");
+const TYPES = { ".webp": "image/webp", ".png": "image/png" };
+for (const [file, width, height, label] of PICTURES) await picture(path.join(images, file), width, height, label, TYPES[path.extname(file)]);
 for (const [folder, names] of [["v2", V2], ["v4", V4]]) {
   mkdirSync(path.join(video, folder), { recursive: true });
   for (const name of names) {
     await clip(path.join(video, folder, `${name}.mov`), "教程");
     await picture(path.join(video, folder, `${name}.png`), 180, 390, "教程", "image/png");
   }
+}
+for (const name of FIRST_STYLE) {
+  await clip(path.join(video, `${name}.MOV`), "教程");
+  await picture(path.join(video, `${name}.jpg`), 180, 390, "教程", "image/jpeg");
 }
 for (const name of V4_COVERS) await picture(path.join(video, "v4", `${name}.png`), 180, 390, "教程", "image/png");
 await browser.close();

@@ -63,7 +63,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/bill/import/analyze", "账本导入解析页", () => import("../page/setting/bill_book/import/analyze/bill_import_analyze_page").then((m) => m.default), { autoReport: false }),
     route("/privacyPolicy", "首次引导页", () => import("../page/common/privacy/privacy_policy_page").then((m) => m.default)),
     route("/setting/about", "关于我们", placeholder),
-    route("/setting/quickBill", "@记账", placeholder, { autoReport: false }),
+    route("/setting/quickBill", "@记账", () => import("../page/setting/quick_bill/quick_bill_page").then((m) => m.default), { autoReport: false }),
     route("/setting/quickBill/ios", "快捷记账", placeholder),
     route("/setting/quickBill/ios_v1", "@记账", placeholder),
     route("/main/quick_bill/android", "快捷记账", () => import("../page/main/quick_bill/android/quick_bill_android_page").then((m) => m.default)),

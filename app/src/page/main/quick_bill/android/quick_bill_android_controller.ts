@@ -14,7 +14,7 @@ import { PermissionType, PermissionUtil } from "../../../../common/util/permissi
 import { VideoIntroDialog } from "../../../../widget/video/video_intro_dialog";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 import { reportAccessibilityLoss, reportQbStatusSnapshot, reportQbSwitchAction } from "./quick_bill_setup_reports";
-import { appStartHint, appStartVideoUrl, isHuaweiFamily, normalizeManufacturer, type Manufacturer, type OpenType } from "./quick_bill_setup_rules";
+import { appStartHint, appStartVideoUrl, consumeIntent, isHuaweiFamily, normalizeManufacturer, type Manufacturer, type OpenType } from "./quick_bill_setup_rules";
 import { invokeWithTimeout } from "./native_timeout";
 
 const LAST_ACCESSIBILITY = "quick_bill_last_accessibility_enabled";
@@ -176,13 +176,7 @@ export class QuickBillAndroidController extends BaseController {
 
   /** A recorded step that is now granted: forget it, then turn its switch on. */
   private consume(autoType: OpenType, screenshotType?: OpenType): void {
-    if (this.pendingOpenType === autoType) {
-      this.pendingOpenType = "none";
-      this.openAutoBill(true);
-    } else if (screenshotType && this.pendingOpenType === screenshotType) {
-      this.pendingOpenType = "none";
-      this.openScreenshotBill(true);
-    }
+    consumeIntent(this, autoType, screenshotType);
   }
 
   private setAccessibility(enabled: boolean): void {

@@ -10,6 +10,24 @@ export type OpenType =
   | "sc_background_run"
   | "sc_add_tools";
 
+/** A set-up page whose recorded step, once granted, turns a switch on. */
+export interface IntentHolder {
+  pendingOpenType: OpenType;
+  openAutoBill(value: boolean): void;
+  openScreenshotBill(value: boolean): void;
+}
+
+/** Forgets the recorded step when it is one of these, then turns its switch on: once per step. */
+export function consumeIntent(h: IntentHolder, autoType: OpenType, screenshotType?: OpenType): void {
+  if (h.pendingOpenType === autoType) {
+    h.pendingOpenType = "none";
+    h.openAutoBill(true);
+  } else if (screenshotType && h.pendingOpenType === screenshotType) {
+    h.pendingOpenType = "none";
+    h.openScreenshotBill(true);
+  }
+}
+
 export type Manufacturer = "honor" | "huawei" | "oppo" | "vivo" | "xiaomi";
 
 export function normalizeManufacturer(bucket: string): Manufacturer {
