@@ -84,6 +84,28 @@ test.describe("quick bookkeeping", () => {
 
     await reloadInto(page, "/main/quick_bill/android");
     await expect(switchOf(page, "自动记账")).toHaveAttribute("aria-checked", "true");
+
+    await openRoute(page, "/mainV4", { tabIndex: 2 });
+    const tab = page.getByRole("main", { name: "快捷记账" });
+    await expect(tab).toBeVisible();
+    await expect(page.getByRole("button", { name: "返回" })).toHaveCount(0);
+    await expect(switchOf(page, "自动记账")).toHaveAttribute("aria-checked", "true");
+  });
+
+  test("first-style set-up page: steps stay open without native services, the tutorial plays", async ({ page }) => {
+    await signIn(page, server.url);
+    await openRoute(page, "/setting/quickBill");
+    const page1 = page.getByRole("main", { name: "快捷记账" });
+    await expect(page1.getByRole("region", { name: "第一步：开启悬浮窗权限" })).toContainText("未开启");
+    await page1.getByRole("region", { name: "第二步：开启无障碍权限" }).getByRole("button", { name: "去开启" }).click();
+    await expect(page1.getByRole("region", { name: "第二步：开启无障碍权限" }).getByRole("button", { name: "去开启" })).toBeEnabled();
+    await switchOf(page, "自动记账").click();
+    await expect(switchOf(page, "自动记账")).toHaveAttribute("aria-checked", "true");
+    await page.getByRole("button", { name: "视频简介" }).click();
+    await expect(page.getByRole("dialog", { name: "视频介绍" }).locator("video")).toHaveAttribute("src", /\/video\/auto_bill\.MOV$/);
+    await page.getByRole("button", { name: "知道了" }).click();
+    await page.getByRole("tab", { name: "截屏记账" }).click();
+    await expect(page.getByRole("button", { name: "去添加" })).toBeEnabled();
   });
 
   test("quick-entry settings: a switch and a drag are saved, and an unreachable server springs the switch back", async ({ page }) => {
