@@ -10,6 +10,7 @@ import { PermissionType, PermissionUtil } from "../../../common/util/permission_
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { VideoIntroDialog } from "../../../widget/video/video_intro_dialog";
 import { invokeWithTimeout } from "../../main/quick_bill/android/native_timeout";
+import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "../../main/quick_bill/android/permission_callbacks";
 import { consumeIntent, type OpenType } from "../../main/quick_bill/android/quick_bill_setup_rules";
 
 const DRAG_DOWN_HINT = "打开任务切换界面 - 将阿梨记账向下拖\n至出现“锁定”图标";
@@ -22,7 +23,7 @@ export function lockHelpOf(model: string): { hint: string; video: string } {
 }
 
 /** The first-style set-up page; it lives with its route and holds the host's calls only while open. */
-export class QuickBillController extends BaseController {
+export class QuickBillController extends BaseController implements PermissionCallbacks {
   readonly videoBaseUrl = OutsideServiceSettings.quickBillVideoUrl;
   tabIndex = 0;
   isChecking = false;
@@ -58,7 +59,7 @@ export class QuickBillController extends BaseController {
     super.onInit();
     this.isScreenshotBill = SpConfig.getConfigBool(QuickBillKeys.screenshotBill, false);
     this.isAutoBill = SpConfig.getConfigBool(QuickBillKeys.autoBill, false);
-    for (const channel of [permissionChannel, nativeChannel]) channel.setMethodCallHandler((method, args) => this.handleMethod(method, args));
+    installPermissionCallbacks(this);
     void this.loadBackgroundContent();
     queueMicrotask(() => void this.checkAllPermissions());
   }
@@ -72,7 +73,7 @@ export class QuickBillController extends BaseController {
   }
 
   override onClose(): void {
-    for (const channel of [permissionChannel, nativeChannel]) channel.setMethodCallHandler(undefined);
+    removePermissionCallbacks();
   }
 
   onTitleChange(index: number): void {
@@ -94,33 +95,16 @@ export class QuickBillController extends BaseController {
     runInAction(() => (this.backgroundLockHint = hint));
   }
 
-  async handleMethod(method: string, args: unknown): Promise<void> {
-    switch (method) {
-      case "onFloatWindowPermissionResult":
-        return this.checkFloatWindowPermission();
-      case "onFloatWindowPermissionError":
-        return ToastUtil.showToast("跳转权限设置失败");
-      case "onBackgroundRunPermissionResult":
-        if (typeof args !== "boolean") throw new TypeError(`${method} takes a bool`);
-        runInAction(() => (this.isBackgroundRunGranted = args));
-        if (args) {
-          ToastUtil.showToast("后台运行权限已开启");
-          this.consume("auto_background_run", "sc_background_run");
-        }
-        return;
-      case "onBackgroundRunPermissionError":
-        return ToastUtil.showToast("后台运行权限开启失败");
-      case "onAccessibilityPermissionError":
-        return ToastUtil.showToast("无障碍权限开启失败");
-      case "onAccessibilityPermissionResult":
-        if (typeof args !== "boolean") throw new TypeError(`${method} takes a bool`);
-        runInAction(() => (this.isAccessibilityEnabled = args));
-        if (args) {
-          ToastUtil.showToast("无障碍权限已开启");
-          this.consume("auto_accessibility");
-        } else ToastUtil.showToast("无障碍权限开启失败");
-        return;
-    }
+  onFloatWindowResult(): Promise<void> {
+    return this.checkFloatWindowPermission();
+  }
+
+  onBackgroundRunResult(granted: boolean): void {
+    runInAction(() => (this.isBackgroundRunGranted = granted));
+  }
+
+  onAccessibilityResult(enabled: boolean): void {
+    runInAction(() => (this.isAccessibilityEnabled = enabled));
   }
 
   private consume(autoType: OpenType, screenshotType?: OpenType): void {

@@ -16,6 +16,7 @@ import { ToastUtil } from "../../../../widget/toast/toast_util";
 import { reportAccessibilityLoss, reportQbStatusSnapshot, reportQbSwitchAction } from "./quick_bill_setup_reports";
 import { appStartHint, appStartVideoUrl, consumeIntent, isHuaweiFamily, normalizeManufacturer, type Manufacturer, type OpenType } from "./quick_bill_setup_rules";
 import { invokeWithTimeout } from "./native_timeout";
+import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "./permission_callbacks";
 
 const LAST_ACCESSIBILITY = "quick_bill_last_accessibility_enabled";
 const AUTO_STARTUP_CONFIRMED = "quick_bill_auto_startup_manual_confirmed";
@@ -40,7 +41,7 @@ export const coverOf = (videoUrl: string) => `${videoUrl.toLowerCase().endsWith(
  * The Android set-up page of automatic and screenshot bookkeeping. It lives for the whole process,
  * so its handlers of the host's calls stay installed after the page closes.
  */
-export class QuickBillAndroidController extends BaseController {
+export class QuickBillAndroidController extends BaseController implements PermissionCallbacks {
   readonly videoBaseUrlV2 = OutsideServiceSettings.quickBillVideoV2Url;
   readonly videoBaseUrlV4 = OutsideServiceSettings.quickBillVideoV4Url;
   currentTabIndex = 0;
@@ -96,7 +97,7 @@ export class QuickBillAndroidController extends BaseController {
     this.isAutoStartupConfirmed = SpConfig.getConfigBool(AUTO_STARTUP_CONFIRMED, false);
     this.isAccessibilityEnabled = SpConfig.getConfigBool(LAST_ACCESSIBILITY, false);
     this.lastAccessibilityEnabled = this.isAccessibilityEnabled;
-    for (const channel of [permissionChannel, nativeChannel]) channel.setMethodCallHandler((method, args) => this.handleMethod(method, args));
+    installPermissionCallbacks(this);
     void this.loadBackgroundContent();
     queueMicrotask(() => void this.checkAllPermissions("页面展示"));
   }
@@ -110,7 +111,7 @@ export class QuickBillAndroidController extends BaseController {
   }
 
   override onClose(): void {
-    for (const channel of [permissionChannel, nativeChannel]) channel.setMethodCallHandler(undefined);
+    removePermissionCallbacks();
   }
 
   private get tabPrefix(): string {
@@ -146,32 +147,12 @@ export class QuickBillAndroidController extends BaseController {
 
   // ---- host calls to the app ----
 
-  async handleMethod(method: string, args: unknown): Promise<void> {
-    switch (method) {
-      case "onFloatWindowPermissionResult":
-        return this.checkFloatWindowPermission();
-      case "onFloatWindowPermissionError":
-        return ToastUtil.showToast("跳转权限设置失败");
-      case "onBackgroundRunPermissionResult":
-        if (typeof args !== "boolean") throw new TypeError(`${method} takes a bool`);
-        if (args) {
-          ToastUtil.showToast("后台运行权限已开启");
-          this.consume("auto_background_run", "sc_background_run");
-        }
-        return;
-      case "onBackgroundRunPermissionError":
-        return ToastUtil.showToast("后台运行权限开启失败");
-      case "onAccessibilityPermissionError":
-        return ToastUtil.showToast("无障碍权限开启失败");
-      case "onAccessibilityPermissionResult":
-        if (typeof args !== "boolean") throw new TypeError(`${method} takes a bool`);
-        this.setAccessibility(args);
-        if (args) {
-          ToastUtil.showToast("无障碍权限已开启");
-          this.consume("auto_accessibility");
-        } else ToastUtil.showToast("无障碍权限开启失败");
-        return;
-    }
+  onFloatWindowResult(): Promise<void> {
+    return this.checkFloatWindowPermission();
+  }
+
+  onAccessibilityResult(enabled: boolean): void {
+    this.setAccessibility(enabled);
   }
 
   /** A recorded step that is now granted: forget it, then turn its switch on. */
