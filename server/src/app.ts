@@ -11,6 +11,8 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
+import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
@@ -33,6 +35,7 @@ import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { statisticsRoutes } from "./routes/statistics.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { modifySettingRoutes } from "./routes/modify_setting.js";
@@ -57,6 +60,8 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  agentQuickCreateRoutes,
+  agentBatchCreateRoutes,
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
@@ -68,6 +73,7 @@ const routeModules = [
   billImportRoutes,
   billMailboxRoutes,
   billExportRoutes,
+  statisticsRoutes,
   modifySettingRoutes,
 ];
 

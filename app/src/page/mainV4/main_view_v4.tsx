@@ -5,8 +5,8 @@ import { w, sp } from "../../res/units";
 import { AssetImage } from "../../widget/asset_image";
 import { usePageReady } from "../common/splash/use_page_ready";
 import { LedgerView } from "../main/ledger/ledger_view";
-import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
 import { QuickBillAndroidView } from "../main/quick_bill/android/quick_bill_android_view";
+import { StatView } from "../main/stat/stat_view";
 import { MainV4Layout } from "./main_v4_layout";
 import { MyView } from "./my/my_view";
 import { MainV4Controller, V4_TABS } from "./main_v4_controller";
@@ -16,7 +16,7 @@ import "./main_v4.css";
 
 function tabPage(index: number) {
   if (index === 0) return <LedgerView pageName="首页" />;
-  if (index === 1) return <EmbeddedPlaceholder route="/main/stat" pageName="@统计" />;
+  if (index === 1) return <StatView pageName="@统计" />;
   if (index === 2) return <QuickBillAndroidView pageName="@快捷记账" />;
   return <MyView />;
 }
