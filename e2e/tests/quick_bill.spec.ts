@@ -104,6 +104,12 @@ test.describe("quick bookkeeping", () => {
     await page.getByRole("button", { name: "视频简介" }).click();
     await expect(page.getByRole("dialog", { name: "视频介绍" }).locator("video")).toHaveAttribute("src", /\/video\/auto_bill\.MOV$/);
     await page.getByRole("button", { name: "知道了" }).click();
+    await page.getByRole("button", { name: "识别场景" }).click();
+    await expect(page.getByRole("main", { name: "自动记账识别场景" })).toBeVisible();
+    await switchOf(page, "微信").click();
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect.poll(() => routeStack(page)).toEqual(["/setting/quickBill"]);
+    expect(JSON.parse(String(await storedSetting(page, "sceneRecognition")))).toEqual({ kind: "stringList", value: ["com.eg.android.AlipayGphone", "com.unionpay.UPPay", "com.ss.android.ugc.aweme"] });
     await page.getByRole("tab", { name: "截屏记账" }).click();
     await expect(page.getByRole("button", { name: "去添加" })).toBeEnabled();
   });

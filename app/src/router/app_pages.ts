@@ -67,7 +67,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/setting/quickBill/ios", "快捷记账", placeholder),
     route("/setting/quickBill/ios_v1", "@记账", placeholder),
     route("/main/quick_bill/android", "快捷记账", () => import("../page/main/quick_bill/android/quick_bill_android_page").then((m) => m.default)),
-    route("/setting/quickBill/scene", "自动记账识别场景", placeholder),
+    route("/setting/quickBill/scene", "自动记账识别场景", () => import("../page/setting/quick_bill/scene_recognition/scene_recognition_page").then((m) => m.default)),
     route("/main/quick_bill/android/scene", "识别场景", () => import("../page/main/quick_bill/android/scene_recognition/scene_recognition_android_page").then((m) => m.default)),
     route("/secondPage/h5", "H5二级页面", () => import("../page/common/h5/h5_page").then((m) => m.default), { transition: "fade" }),
     route("/agent/stat", "查账图表详情", placeholder, { autoReport: false, transition: "slideUp" }),

@@ -3,6 +3,7 @@ import { SpConfig } from "../../../../../config/sp_config";
 import type { FakeHost } from "../../../../../platform/host/fake_host";
 import { nav } from "../../../../../platform/navigation/navigator";
 import { freshHttp } from "../../../../../common/service/http_test_support";
+import { SceneRecognitionController } from "../../../../setting/quick_bill/scene_recognition/scene_recognition_controller";
 import { SceneRecognitionAndroidController } from "./scene_recognition_android_controller";
 import { ALIPAY, DOUYIN, listsEqual, UNION_PAY, WECHAT } from "./recognition_apps";
 
@@ -53,5 +54,15 @@ describe("scene choice", () => {
     c.setWechat(false);
     await c.back();
     expect(SpConfig.getConfigListString("sceneRecognition", [])).toEqual([DOUYIN, UNION_PAY]);
+  });
+});
+
+describe("first-style scene choice", () => {
+  it("keeps UnionPay on while nothing is stored and in its place between Alipay and Douyin", async () => {
+    const c = new SceneRecognitionController();
+    c.onInit();
+    c.set("alipayEnabled", false);
+    await c.back();
+    expect(SpConfig.getConfigListString("sceneRecognition", [])).toEqual([WECHAT, UNION_PAY, DOUYIN]);
   });
 });

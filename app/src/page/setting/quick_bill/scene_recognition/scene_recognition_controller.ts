@@ -1,0 +1,58 @@
+import { action, makeObservable, observable } from "mobx";
+import { nav } from "../../../../platform/navigation/navigator";
+import { BaseController } from "../../../../common/base/base_controller";
+import { Log } from "../../../../common/util/log";
+import { ALIPAY, applySceneChoice, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "../../../main/quick_bill/android/scene_recognition/recognition_apps";
+
+const ALL = [WECHAT, ALIPAY, UNION_PAY, DOUYIN];
+
+/** The first style's scene page; UnionPay has a switch but no row, so its stored state is kept. */
+export class SceneRecognitionController extends BaseController {
+  wechatEnabled = true;
+  alipayEnabled = true;
+  unionPayEnabled = true;
+  tikTokEnabled = true;
+  private initialList: string[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { wechatEnabled: observable, alipayEnabled: observable, unionPayEnabled: observable, tikTokEnabled: observable, set: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initialList = readSceneChoice(ALL);
+    const has = (id: string) => this.initialList.includes(id);
+    this.wechatEnabled = has(WECHAT);
+    this.alipayEnabled = has(ALIPAY);
+    this.unionPayEnabled = has(UNION_PAY);
+    this.tikTokEnabled = has(DOUYIN);
+  }
+
+  override onPageActive(): void {
+    Log.d("[quick-scene]--onPageActive");
+  }
+
+  override onPageInactive(): void {
+    Log.d("[quick-scene]--onPageInactive");
+  }
+
+  set(field: "wechatEnabled" | "alipayEnabled" | "tikTokEnabled", on: boolean): void {
+    this[field] = on;
+  }
+
+  chosenList(): string[] {
+    const flags = [this.wechatEnabled, this.alipayEnabled, this.unionPayEnabled, this.tikTokEnabled];
+    return ALL.filter((_, index) => flags[index]);
+  }
+
+  applyChoice(): void {
+    applySceneChoice(this.initialList, this.chosenList());
+  }
+
+  async back(): Promise<boolean> {
+    this.applyChoice();
+    await nav.back();
+    return true;
+  }
+}
