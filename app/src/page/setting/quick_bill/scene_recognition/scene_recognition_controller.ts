@@ -1,18 +1,15 @@
 import { action, makeObservable, observable } from "mobx";
-import { nav } from "../../../../platform/navigation/navigator";
-import { BaseController } from "../../../../common/base/base_controller";
 import { Log } from "../../../../common/util/log";
-import { ALIPAY, applySceneChoice, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "../../../main/quick_bill/android/scene_recognition/recognition_apps";
+import { ALIPAY, SceneChoiceController, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "../../../main/quick_bill/android/scene_recognition/recognition_apps";
 
 const ALL = [WECHAT, ALIPAY, UNION_PAY, DOUYIN];
 
 /** The first style's scene page; UnionPay has a switch but no row, so its stored state is kept. */
-export class SceneRecognitionController extends BaseController {
+export class SceneRecognitionController extends SceneChoiceController {
   wechatEnabled = true;
   alipayEnabled = true;
   unionPayEnabled = true;
   tikTokEnabled = true;
-  private initialList: string[] = [];
 
   constructor() {
     super();
@@ -41,18 +38,9 @@ export class SceneRecognitionController extends BaseController {
     this[field] = on;
   }
 
-  chosenList(): string[] {
+  override chosenList(): string[] {
     const flags = [this.wechatEnabled, this.alipayEnabled, this.unionPayEnabled, this.tikTokEnabled];
     return ALL.filter((_, index) => flags[index]);
   }
 
-  applyChoice(): void {
-    applySceneChoice(this.initialList, this.chosenList());
-  }
-
-  async back(): Promise<boolean> {
-    this.applyChoice();
-    await nav.back();
-    return true;
-  }
 }

@@ -1,4 +1,6 @@
 import { SpConfig } from "../../../../../config/sp_config";
+import { nav } from "../../../../../platform/navigation/navigator";
+import { BaseController } from "../../../../../common/base/base_controller";
 import { nativeChannel } from "../../../../../platform/host/host_bridge";
 import { QuickBillKeys } from "../../../../../common/data/quick_bill/quick_bill_config";
 import { Log } from "../../../../../common/util/log";
@@ -22,4 +24,21 @@ export function applySceneChoice(initial: readonly string[], next: string[]): vo
   if (listsEqual(next, initial)) return;
   void SpConfig.setConfigListString(QuickBillKeys.sceneRecognition, next);
   nativeChannel.invokeMethod("refreshSceneRecognition", next).catch((error: unknown) => Log.d(`[quick-scene] refresh: ${String(error)}`));
+}
+
+/** A scene page: the choice read when it opened, applied when it is left. */
+export abstract class SceneChoiceController extends BaseController {
+  protected initialList: string[] = [];
+
+  abstract chosenList(): string[];
+
+  applyChoice(): void {
+    applySceneChoice(this.initialList, this.chosenList());
+  }
+
+  async back(): Promise<boolean> {
+    this.applyChoice();
+    await nav.back();
+    return true;
+  }
 }
