@@ -1,4 +1,7 @@
+import { AppMgr } from "./common/data/app_mgr";
 import { appServices } from "./common/data/app_services";
+import { PageNetMgr } from "./common/data/page_net_mgr";
+import { QuickBillBridge } from "./common/data/quick_bill/quick_bill_bridge";
 import type { UserInfoModel } from "./common/model/user_info_model";
 import { TrackUtil } from "./common/util/track_util";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
@@ -82,4 +85,9 @@ export function wireAppServices(): void {
     // Warms the network-image loader's copy; a failed preload only costs the first show a download.
     preload: (url: string) => void imageLoader().load(url).catch(() => undefined),
   } satisfies Partial<typeof appServices.images>);
+
+  appServices.quickBill = new QuickBillBridge({
+    onAccountUpdate: (dateTime) => void AppMgr.instance.onAccountUpdate({ dateTime }),
+    clearCalendarDataCache: () => PageNetMgr.instance.clearCalendarDataCache(),
+  });
 }

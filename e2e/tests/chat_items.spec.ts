@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LoginsPage, MainFrame, PrivacyPage, openRoute, routeStack, settled, storedSetting } from "../support/pages/first_run_pages";
+import { LoginsPage, MainFrame, PrivacyPage, openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
+import { apiSession } from "../support/api_session";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 type Json = Record<string, unknown>;
@@ -29,22 +30,6 @@ class ChatItemsGallery {
   toast(text: string) {
     return this.page.getByText(text, { exact: true });
   }
-}
-
-/** A guest's API session, for bills the gallery's new-design cards look up. */
-async function apiSession(page: Page, origin: string) {
-  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
-  const call = async (path: string, body: Json) => {
-    const reply = await fetch(`${origin}${path}`, { method: "POST", headers: { authorization: token, "content-type": "application/json" }, body: JSON.stringify(body) });
-    return ((await reply.json()) as { data: Json }).data;
-  };
-  const ledgers = await call("/api/ledger/user_ledgers", {});
-  const ledgerId = (ledgers.list as Json[])[0]!.id;
-  const cats = await fetch(`${origin}/api/category/user_categorys`, { headers: { authorization: token } }).then((r) => r.json() as Promise<{ data: { out_list: Json[] } }>);
-  const cateId = cats.data.out_list[0]!.id;
-  const today = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
-  const add = async (amount: string) => Number((await call("/api/ledger/create_detail", { amount, cate_id: cateId, day: today, ledger_id: ledgerId })).detail_id);
-  return { call, add };
 }
 
 test.describe("chat items gallery", () => {

@@ -81,7 +81,7 @@ test.describe("AI quick entry", () => {
     await quick.menu.getByRole("button", { name: "下一步" }).click();
     await expect(quick.menu).toContainText("2/2");
     await quick.menu.getByRole("button", { name: "去设置" }).click();
-    await expect(page.getByText("/main/setting/quick_entry_setting")).toBeVisible();
+    await expect(page.getByRole("main", { name: "快捷入口设置" })).toBeVisible();
     await page.goBack();
     await quick.button.click();
     await expect(quick.menu.getByRole("menuitem")).toHaveCount(4);

@@ -42,6 +42,7 @@ import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { modifySettingRoutes } from "./routes/modify_setting.js";
 import { startBookingJob } from "./recurring/booking_job.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
@@ -81,6 +82,7 @@ const routeModules = [
   pwdLockRoutes,
   userSettingRoutes,
   feedbackRoutes,
+  modifySettingRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

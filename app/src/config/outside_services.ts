@@ -22,6 +22,26 @@ export class OutsideServiceSettings {
     return setting("VITE_FIXED_SOUND_BASE_URL", "/static/audio/");
   }
 
+  /** Folder of the first-style set-up page's tutorial videos. */
+  static get quickBillVideoUrl(): string {
+    return setting("VITE_QUICK_BILL_VIDEO_URL", `${AppConstants.apiUrl}/static/quick_bill/video/`);
+  }
+
+  /** Folder of the older tutorial videos of quick bookkeeping and of the covers that are precached. */
+  static get quickBillVideoV2Url(): string {
+    return setting("VITE_QUICK_BILL_VIDEO_V2_URL", `${AppConstants.apiUrl}/static/quick_bill/video/v2/`);
+  }
+
+  /** Folder of the current tutorial videos and their covers. */
+  static get quickBillVideoV4Url(): string {
+    return setting("VITE_QUICK_BILL_VIDEO_V4_URL", `${AppConstants.apiUrl}/static/quick_bill/video/v4/`);
+  }
+
+  /** The page that adds the bookkeeping shortcut on an iPhone. */
+  static get quickBillShortcutUrl(): string {
+    return setting("VITE_QUICK_BILL_SHORTCUT_URL", `${AppConstants.apiUrl}/static/quick_bill/shortcut.html`);
+  }
+
   static get ipLocationPrimaryUrl(): string {
     return setting("VITE_IP_LOCATION_PRIMARY_URL", "/stand-in/ip-location/primary");
   }

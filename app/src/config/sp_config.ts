@@ -120,6 +120,15 @@ export class SpConfig {
     return SpConfig.read(key, defValue, "list");
   }
 
+  /**
+   * The cached value, else the stored one as kept (map text undecoded), without filling the cache:
+   * for readers that must not change what later readers find there.
+   */
+  static peekConfig(key: string): unknown {
+    if (SpConfig.memoryCache.has(key)) return SpConfig.memoryCache.get(key) ?? undefined;
+    return SpConfig.store?.get(key)?.value;
+  }
+
   static getAllKeys(): Set<string> {
     return SpConfig.store?.keys() ?? new Set();
   }

@@ -35,7 +35,8 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-const PREFIX = "ali.";
+/** The prefix of every stored key; the native host reads the same names. */
+export const STORED_KEY_PREFIX = "ali.";
 
 function isPrefValue(value: unknown): value is PrefValue {
   if (typeof value !== "object" || value === null) return false;
@@ -60,7 +61,7 @@ export class LocalStoragePreferences implements PreferencesStore {
   constructor(private readonly storage: Storage) {}
 
   get(key: string): PrefValue | undefined {
-    const raw = this.storage.getItem(PREFIX + key);
+    const raw = this.storage.getItem(STORED_KEY_PREFIX + key);
     if (raw === null) return undefined;
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -72,21 +73,21 @@ export class LocalStoragePreferences implements PreferencesStore {
 
   async set(key: string, value: PrefValue): Promise<void> {
     try {
-      this.storage.setItem(PREFIX + key, JSON.stringify(value));
+      this.storage.setItem(STORED_KEY_PREFIX + key, JSON.stringify(value));
     } catch {
       // A full or blocked store loses the write; the in-memory cache still has the value.
     }
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(STORED_KEY_PREFIX + key);
   }
 
   keys(): Set<string> {
     const keys = new Set<string>();
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
-      if (key?.startsWith(PREFIX)) keys.add(key.substring(PREFIX.length));
+      if (key?.startsWith(STORED_KEY_PREFIX)) keys.add(key.substring(STORED_KEY_PREFIX.length));
     }
     return keys;
   }

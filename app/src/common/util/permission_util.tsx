@@ -21,6 +21,8 @@ export class PermissionType {
   static readonly photos = new PermissionType("photos", "相册", "我们需要访问您的相册，来获取和保存照片", "系统相册授权弹窗");
   static readonly location = new PermissionType("location", "地理位置", "用于获取位置信息，用于定位用户位置", "");
   static readonly notification = new PermissionType("notification", "通知", "", "系统通知权限弹窗");
+  /** Drawing over other apps; asked through its own settings page, never a system dialog. */
+  static readonly systemAlertWindow = new PermissionType("systemAlertWindow", "悬浮窗", "", "");
 
   private constructor(
     readonly platformName: string,
@@ -91,6 +93,11 @@ export class PermissionUtil {
       PermissionUtil.showDeniedDialog(type);
     }
     return false;
+  }
+
+  /** Reads the status without asking; only "granted" counts. */
+  static async isGranted(type: PermissionType): Promise<boolean> {
+    return (await statusOf(type)) === "granted";
   }
 
   static checkCameraPermission(): Promise<boolean> {
@@ -193,11 +200,6 @@ export class PermissionUtil {
     }
     markSkip("权限弹窗确认后返回");
     openAppSettings();
-  }
-
-  /** Whether the permission is granted now; asks for nothing. */
-  static async isGranted(type: PermissionType): Promise<boolean> {
-    return (await statusOf(type)) === "granted";
   }
 
   /** This app's page in the system settings. */

@@ -5,28 +5,19 @@ import { w, sp } from "../../res/units";
 import { AssetImage } from "../../widget/asset_image";
 import { usePageReady } from "../common/splash/use_page_ready";
 import { LedgerView } from "../main/ledger/ledger_view";
-import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
+import { QuickBillAndroidView } from "../main/quick_bill/android/quick_bill_android_view";
 import { StatView } from "../main/stat/stat_view";
+import { MainV4Layout } from "./main_v4_layout";
 import { MyView } from "./my/my_view";
 import { MainV4Controller, V4_TABS } from "./main_v4_controller";
 import "../common/privacy/privacy.css";
 import "./main_v4.css";
 
-/** Space the floating tab bar takes at the screen bottom. */
-export class MainV4Layout {
-  static floatingTabBarBottomInset(): string {
-    return `calc(${w(20)} + env(safe-area-inset-bottom, 0px))`;
-  }
-
-  static floatingTabBarReservedSpace(): string {
-    return `calc(${w(52)} + ${MainV4Layout.floatingTabBarBottomInset()})`;
-  }
-}
 
 function tabPage(index: number) {
   if (index === 0) return <LedgerView pageName="首页" />;
   if (index === 1) return <StatView pageName="@统计" />;
-  if (index === 2) return <EmbeddedPlaceholder route="/main/quick_bill/android" pageName="@快捷记账" />;
+  if (index === 2) return <QuickBillAndroidView pageName="@快捷记账" />;
   return <MyView />;
 }
 

@@ -8,6 +8,8 @@ type Status = "granted" | "denied" | "permanentlyDenied";
 const QUERY_NAMES: Record<string, string> = { location: "geolocation", camera: "camera", microphone: "microphone", notification: "notifications" };
 
 export async function permissionStatus(permission: string): Promise<Status> {
+  // A browser cannot draw over other apps.
+  if (permission === "systemAlertWindow") return "denied";
   const name = QUERY_NAMES[permission];
   // Pictures come through a file chooser, which needs no permission.
   if (!name) return "granted";

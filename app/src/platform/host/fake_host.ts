@@ -1,4 +1,4 @@
-import { HostUnavailableError, type HostBridge, type HostEventListener } from "./host_bridge";
+import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
 
 export type FakeHandler = (args: unknown) => unknown;
 
@@ -7,6 +7,7 @@ export class FakeHost implements HostBridge {
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
   private readonly handlers = new Map<string, FakeHandler>();
   private readonly listeners = new Map<string, Set<HostEventListener>>();
+  readonly appHandlers = new HostCallHandlers();
 
   answer(channel: string, method: string, handler: FakeHandler | unknown): this {
     this.handlers.set(`${channel}/${method}`, typeof handler === "function" ? (handler as FakeHandler) : () => handler);
@@ -29,6 +30,15 @@ export class FakeHost implements HostBridge {
 
   emit(channel: string, event: unknown): void {
     for (const listener of this.listeners.get(channel) ?? []) listener(event);
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | undefined): void {
+    this.appHandlers.set(channel, handler);
+  }
+
+  /** Makes a call from the host to the app, as a native page would after a settings screen. */
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return this.appHandlers.call(channel, method, args);
   }
 
   callsOf(method: string): unknown[] {

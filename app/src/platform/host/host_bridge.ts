@@ -11,10 +11,34 @@ export class HostUnavailableError extends Error {
 
 export type HostEventListener = (event: unknown) => void;
 
+/** Answers a call the host makes to the app on a method channel. */
+export type HostCallHandler = (method: string, args: unknown) => unknown;
+
 /** What the native shell answers: named method channels and event channels. */
 export interface HostBridge {
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
   listen(channel: string, listener: HostEventListener): () => void;
+  /** One handler per channel: the last one installed gets the host's calls; undefined removes it. */
+  setCallHandler(channel: string, handler: HostCallHandler | undefined): void;
+}
+
+/** The per-channel handlers of the host's calls, shared by every host implementation. */
+export class HostCallHandlers {
+  private readonly handlers = new Map<string, HostCallHandler>();
+
+  set(channel: string, handler: HostCallHandler | undefined): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Delivers a host call; a channel without a handler drops it, as a native bridge does. */
+  async call(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return this.handlers.get(channel)?.(method, args);
+  }
+
+  has(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
 }
 
 let current: HostBridge | undefined;
@@ -34,6 +58,10 @@ export class MethodChannel {
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     return host().invoke(this.name, method, args) as Promise<T>;
+  }
+
+  setMethodCallHandler(handler: HostCallHandler | undefined): void {
+    host().setCallHandler(this.name, handler);
   }
 }
 

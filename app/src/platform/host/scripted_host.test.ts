@@ -23,3 +23,18 @@ describe("ScriptedHost", () => {
     expect(seen).toEqual([1]);
   });
 });
+
+describe("ScriptedHost calls into the app", () => {
+  it("keeps the app's calls and delivers host calls to the handler installed last", async () => {
+    const host = new ScriptedHost(new FakeHost().answer("native_channel", "ackQuickBillEvents", null));
+    await host.invoke("native_channel", "ackQuickBillEvents", { eventIds: ["e1"] });
+    expect(host.calls).toEqual([{ channel: "native_channel", method: "ackQuickBillEvents", args: { eventIds: ["e1"] } }]);
+    const seen: string[] = [];
+    host.setCallHandler("permission_channel", (m) => void seen.push(`first ${m}`));
+    host.setCallHandler("permission_channel", (m) => void seen.push(`second ${m}`));
+    await host.callApp("permission_channel", "onAccessibilityPermissionResult", true);
+    host.setCallHandler("permission_channel", undefined);
+    await host.callApp("permission_channel", "onAccessibilityPermissionResult", true);
+    expect(seen).toEqual(["second onAccessibilityPermissionResult"]);
+  });
+});

@@ -1,10 +1,13 @@
-import type { HostBridge, HostEventListener } from "./host_bridge";
+import { HostCallHandlers, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
 
 /**
  * A host that browser tests script over a real one: a scripted answer serves one call of its
- * channel method before the inner host is asked, and tests emit events on any channel name.
+ * channel method before the inner host is asked, tests emit events on any channel name and make the
+ * host's calls to the app, and every call the app makes is kept for them to read.
  */
 export class ScriptedHost implements HostBridge {
+  readonly calls: { channel: string; method: string; args: unknown }[] = [];
+  readonly appHandlers = new HostCallHandlers();
   private readonly answers = new Map<string, unknown[]>();
   private readonly listeners = new Map<string, Set<HostEventListener>>();
 
@@ -20,7 +23,17 @@ export class ScriptedHost implements HostBridge {
     for (const listener of this.listeners.get(channel) ?? []) listener(event);
   }
 
+  /** Makes a call from the host to the app's handler of that channel. */
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return this.appHandlers.call(channel, method, args);
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | undefined): void {
+    this.appHandlers.set(channel, handler);
+  }
+
   invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
     const queued = this.answers.get(`${channel}/${method}`);
     if (queued?.length) {
       const answer = queued.shift();

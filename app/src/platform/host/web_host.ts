@@ -1,5 +1,5 @@
 import { permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
-import { HostUnavailableError, type HostBridge, type HostEventListener } from "./host_bridge";
+import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
 
@@ -29,6 +29,7 @@ function deviceModel(): string {
 export class WebHost implements HostBridge {
   /** Host calls that have no browser equivalent but that tests and the developer page can see. */
   readonly recorded: { channel: string; method: string; args: unknown }[] = [];
+  readonly appHandlers = new HostCallHandlers();
   private readonly handlers: Record<string, Handler> = {
     "native_channel/getAppVersion": () => import.meta.env.VITE_APP_VERSION ?? "1.0.0",
     "native_channel/getDeviceModel": () => deviceModel(),
@@ -77,6 +78,10 @@ export class WebHost implements HostBridge {
     const handler = this.handlers[`${channel}/${method}`];
     if (!handler) throw new HostUnavailableError(channel, method);
     return handler(args);
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | undefined): void {
+    this.appHandlers.set(channel, handler);
   }
 
   listen(_channel: string, _listener: HostEventListener): () => void {

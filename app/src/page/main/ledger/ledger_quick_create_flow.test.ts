@@ -226,7 +226,8 @@ describe("saving the confirmed bills", () => {
       ],
       source_type: 2,
     });
-    expect(events("note_task")).toMatchObject([
+    // The statistics SDK's instant reports; the own collector's legacy ones go beside them.
+    expect(events("note_task").filter((e) => "account_type" in e)).toMatchObject([
       { account_type: "首页图片记账", amount: "25.00", income_type: "支出", selected_role: "无" },
       { account_type: "首页图片记账", amount: "8000.00", income_type: "收入" },
     ]);

@@ -10,7 +10,7 @@ import { AppScreen } from "../../../res/app_screen";
 import { AssetImage } from "../../../widget/asset_image";
 import { EmptyStateView } from "../../../widget/decor/small_views";
 import { CustomImage } from "../../../widget/image/custom_image";
-import { MainV4Layout } from "../../mainV4/main_view_v4";
+import { MainV4Layout } from "../../mainV4/main_v4_layout";
 import { StatBarChart } from "./chart/stat_bar_chart";
 import { StatBarConverter } from "./chart/stat_bar_converter";
 import { FlPieChart } from "./chart/fl_pie_chart";

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SpConfig } from "../../../../config/sp_config";
+import { UserInfoModel } from "../../../../common/model/user_info_model";
+import type { FakeFetch } from "../../../../common/service/fake_fetch";
+import { freshHttp } from "../../../../common/service/http_test_support";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { QuickEntrySettingController } from "./quick_entry_setting_controller";
+
+const URL = "/api/user/modify_setting";
+let fetch: FakeFetch;
+let toasts: string[];
+
+beforeEach(async () => {
+  ({ fetch } = await freshHttp({ token: "tok-A" }));
+  await SpConfig.setUserInfo(UserInfoModel.fromJson({}));
+  toasts = [];
+  vi.spyOn(ToastUtil, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+  fetch.on("PUT", URL, { json: { code: 1, message: "ok", data: null } });
+});
+
+function open(): QuickEntrySettingController {
+  const c = new QuickEntrySettingController();
+  c.onInit();
+  return c;
+}
+
+const keys = (c: QuickEntrySettingController) => c.actionItems.map((i) => i.key);
+const stored = () => SpConfig.getUserInfo().userSettings.quickEntrySetting;
+const sent = () => JSON.parse(String(fetch.calls.at(-1)?.body)) as { quick_entry_setting: { quick_entry_switch: number; items: { key: string; sort: number }[] } };
+const START = ["photo_accounting", "auto_accounting", "manual_accounting", "bill_import"];
+
+describe("quick-entry reorder", () => {
+  it.each([
+    { from: 0, to: 3, order: ["auto_accounting", "manual_accounting", "photo_accounting", "bill_import"] },
+    { from: 2, to: 0, order: ["manual_accounting", "photo_accounting", "auto_accounting", "bill_import"] },
+    { from: 1, to: 1, order: START },
+  ])("moves $from to $to", async ({ from, to, order }) => {
+    const c = open();
+    await c.reorderActionItems(from, to);
+    expect(keys(c)).toEqual(order);
+    expect(c.actionItems.map((i) => i.sort)).toEqual([1, 2, 3, 4]);
+    expect(stored().sortedItems().map((i) => i.key)).toEqual(order);
+    if (from !== to) {
+      expect(sent().quick_entry_setting.items.map((i) => i.key)).toEqual(order);
+      expect(toasts).toEqual(["快捷入口顺序已更新"]);
+    } else expect(fetch.calls).toEqual([]);
+  });
+
+  it("a refused reorder puts the cards and the stored record back", async () => {
+    fetch.on("PUT", URL, { json: { code: 400, message: "快捷入口设置有误", data: null } });
+    const c = open();
+    await c.reorderActionItems(0, 3);
+    expect(keys(c)).toEqual(START);
+    expect(stored().sortedItems().map((i) => i.key)).toEqual(START);
+    expect(toasts).toEqual(["快捷入口设置有误"]);
+  });
+});
+
+describe("quick-entry switches", () => {
+  it("keeps the last enabled action on", async () => {
+    const c = open();
+    for (const key of START.slice(1)) await c.toggleActionItem(key, false);
+    expect(toasts).toEqual(["自动记账已关闭", "手动记账已关闭", "账单导入已关闭"]);
+    await c.toggleActionItem("photo_accounting", false);
+    expect(toasts.at(-1)).toBe("至少保留一个点击入口哦～");
+    expect(c.itemEnabled("photo_accounting")).toBe(true);
+    expect(fetch.calls).toHaveLength(3);
+  });
+
+  it("the master switch goes off whatever the actions are and keeps them", async () => {
+    const c = open();
+    await c.toggleActionItem("bill_import", false);
+    await c.toggleQuickEntry(false);
+    expect(sent().quick_entry_setting.quick_entry_switch).toBe(2);
+    expect(stored().quickEntrySwitch).toBe(2);
+    await c.toggleQuickEntry(true);
+    expect(c.itemEnabled("bill_import")).toBe(false);
+    expect(toasts.slice(1)).toEqual(["快捷入口已关闭", "快捷入口已开启"]);
+  });
+
+  it.each([
+    { name: "a refusal without a message", reply: { json: { code: 0 } }, toast: "设置失败" },
+    { name: "no server", reply: { fail: new TypeError("Failed to fetch") }, toast: "设置失败" },
+    { name: "a message that is not text", reply: { json: { code: 0, message: 3 } }, toast: "网络异常" },
+  ])("$name springs the switch back with $toast", async ({ reply, toast }) => {
+    fetch.on("PUT", URL, reply);
+    const c = open();
+    await c.toggleActionItem("photo_accounting", false);
+    expect(c.itemEnabled("photo_accounting")).toBe(true);
+    expect(stored().items.find((i) => i.key === "photo_accounting")?.enabled).toBe(1);
+    expect(toasts).toEqual([toast]);
+    expect(c.isSaving).toBe(false);
+  });
+
+  it("a change while a save runs is taken back without a request", async () => {
+    let release!: () => void;
+    fetch.on("PUT", URL, () => new Promise((r) => (release = () => r({ json: { code: 1 } }))));
+    const c = open();
+    const first = c.toggleActionItem("photo_accounting", false);
+    await c.toggleActionItem("bill_import", false);
+    expect(c.itemEnabled("bill_import")).toBe(true);
+    await vi.waitFor(() => expect(release).toBeTypeOf("function"));
+    release();
+    await first;
+    expect(fetch.calls).toHaveLength(1);
+    expect(c.itemEnabled("photo_accounting")).toBe(false);
+  });
+});

@@ -1,0 +1,141 @@
+import { action, makeObservable, observable } from "mobx";
+import { SpConfig } from "../../../../config/sp_config";
+import { container } from "../../../../platform/container";
+import { AppLifecycleManager } from "../../../../common/base/app_lifecycle_manager";
+import { BaseController } from "../../../../common/base/base_controller";
+import { isJsonObject } from "../../../../common/extension/json";
+import { QuickEntrySetting, type QuickEntrySettingItem } from "../../../../common/model/quick_entry_setting";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+
+const LABELS: Record<string, string> = {
+  photo_accounting: "拍照记账",
+  auto_accounting: "自动记账",
+  manual_accounting: "手动记账",
+  bill_import: "账单导入",
+};
+
+export const quickEntryLabel = (key: string) => LABELS[key] ?? key;
+const onOff = (on: boolean) => (on ? "开启" : "关闭");
+
+/** The toast of a finished save: the server's text, or why there is none. */
+function failureText(data: unknown): string {
+  const message = isJsonObject(data) ? data["message"] : undefined;
+  if (message === undefined || message === null || message === "") return "设置失败";
+  if (typeof message !== "string") throw new Error("message is not text");
+  return message;
+}
+
+/** Edits a copy of the quick-entry setting; every change is stored and sent at once, and taken back when refused. */
+export class QuickEntrySettingController extends BaseController {
+  quickEntryEnabled = false;
+  actionItems: QuickEntrySettingItem[] = [];
+  isSaving = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      quickEntryEnabled: observable,
+      actionItems: observable,
+      isSaving: observable,
+      toggleQuickEntry: action,
+      toggleActionItem: action,
+      reorderActionItems: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.onReportPageShow("快捷入口设置");
+    this.syncFromCache();
+  }
+
+  private syncFromCache(): void {
+    const setting = SpConfig.getUserInfo().userSettings.quickEntrySetting;
+    this.quickEntryEnabled = setting.quickEntrySwitch === 1;
+    this.actionItems = setting.sortedItems();
+  }
+
+  itemEnabled(key: string): boolean {
+    return this.actionItems.find((item) => item.key === key)?.enabled === 1;
+  }
+
+  private get enabledActionItemCount(): number {
+    return this.actionItems.filter((item) => item.enabled === 1).length;
+  }
+
+  async toggleQuickEntry(on: boolean): Promise<void> {
+    this.onReportPageClick(`快捷入口总开关-${on ? "开" : "关"}`);
+    const old = this.quickEntryEnabled;
+    this.quickEntryEnabled = on;
+    await this.saveWithRollback(() => (this.quickEntryEnabled = old), `快捷入口已${onOff(on)}`);
+  }
+
+  async toggleActionItem(key: string, on: boolean): Promise<void> {
+    this.onReportPageClick(`${quickEntryLabel(key)}-${on ? "开" : "关"}`);
+    if (!on && this.enabledActionItemCount <= 1 && this.itemEnabled(key)) {
+      ToastUtil.showToast("至少保留一个点击入口哦～");
+      return;
+    }
+    const old = this.actionItems;
+    this.actionItems = old.map((item) => (item.key === key ? item.copyWith({ enabled: on ? 1 : 2 }) : item));
+    await this.saveWithRollback(() => (this.actionItems = old), `${quickEntryLabel(key)}已${onOff(on)}`);
+  }
+
+  /** `newIndex` counts positions before the moved card is taken out. */
+  async reorderActionItems(oldIndex: number, newIndex: number): Promise<void> {
+    if (oldIndex === newIndex) return;
+    const old = this.actionItems;
+    const items = [...old];
+    const [moved] = items.splice(oldIndex, 1);
+    if (!moved) return;
+    items.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
+    this.actionItems = items.map((item, index) => item.copyWith({ sort: index + 1 }));
+    this.onReportPageClick(`快捷入口排序-${quickEntryLabel(moved.key)}`);
+    await this.saveWithRollback(() => (this.actionItems = old), "快捷入口顺序已更新");
+  }
+
+  private payload(): QuickEntrySetting {
+    const setting = new QuickEntrySetting();
+    setting.quickEntrySwitch = this.quickEntryEnabled ? 1 : 2;
+    setting.items = [...this.actionItems];
+    return setting;
+  }
+
+  private persistSettingToLocal(): void {
+    const user = SpConfig.getUserInfo();
+    user.userSettings.quickEntrySetting = this.payload();
+    void SpConfig.setUserInfo(user);
+    const lifecycle = container.tryFind(AppLifecycleManager);
+    if (lifecycle) lifecycle.settings = user.userSettings;
+  }
+
+  private async saveWithRollback(restore: () => void, successText: string): Promise<void> {
+    const undo = action(() => {
+      restore();
+      this.persistSettingToLocal();
+    });
+    if (this.isSaving) return undo();
+    this.persistSettingToLocal();
+    this.setSaving(true);
+    try {
+      const result = await HttpService.httpPut({ quick_entry_setting: this.payload().toJson() }, HttpUrl.updateMoreSettingStatusUrl);
+      if (result.isSuccess) ToastUtil.showToast(successText);
+      else {
+        const text = failureText(result.data);
+        undo();
+        ToastUtil.showToast(text);
+      }
+    } catch {
+      undo();
+      ToastUtil.showToast("网络异常");
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  private setSaving = action((saving: boolean) => {
+    this.isSaving = saving;
+  });
+}
