@@ -1,5 +1,6 @@
 import { appServices } from "./common/data/app_services";
 import { TrackUtil } from "./common/util/track_util";
+import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
 
 // The services below load with their first use, not with the first page.
@@ -11,6 +12,28 @@ const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
  * logging stand-in.
  */
 export function wireAppServices(): void {
+  Object.assign(appServices.analytics, {
+    bootstrapTracking: TrackUtilIn.bootstrapTracking,
+    updateAppLaunchDebugContext: TrackUtilIn.updateAppLaunchDebugContext,
+    resetAppStartReport: TrackUtilIn.resetAppStartReport,
+    trackAppStart: TrackUtilIn.trackAppStart,
+    shouldTrackInstall: TrackUtilIn.shouldTrackInstall,
+    trackAppActive: TrackUtilIn.trackAppActive,
+    trackNativeLaunchDuration: TrackUtilIn.trackNativeLaunchDuration,
+    setSplashAdMark: (mark: string) => (TrackUtilIn.splashAdMark = mark),
+    doReset: () => void TrackUtilIn.doReset(),
+    trackLedgerCompetitorInstall: TrackUtilIn.trackLedgerCompetitorInstall,
+    trackMonitor: (mainResult: string, type: string, o: { subResult1?: string; subResult2?: string } = {}) =>
+      TrackUtilIn.trackMonitor(mainResult, type, o.subResult1, o.subResult2),
+    trackPageShow: TrackUtilIn.trackPageShow,
+    trackPageOff: TrackUtilIn.trackPageOff,
+    trackStates: TrackUtilIn.trackStates,
+    trackPopupShow: TrackUtilIn.trackPopupShow,
+    trackPopupClick: TrackUtilIn.trackPopupClick,
+    trackPageClick: TrackUtilIn.trackPageClick,
+    trackToastShow: TrackUtilIn.trackToastShow,
+  } satisfies typeof appServices.analytics);
+
   Object.assign(appServices.outside, {
     initPush: async () => (await push()).init(),
     pushDevice: async () => (await push()).pushDevice(),

@@ -39,4 +39,19 @@ export class OutsideServiceSettings {
   static get appStoreWebUrl(): string {
     return setting("VITE_APP_STORE_WEB_URL", "https://sj.qq.com/appdetail");
   }
+
+  /** The own analytics collector's base; the package path follows. */
+  static get trackCollectorUrl(): string {
+    return setting("VITE_TRACK_COLLECTOR_URL", "/stand-in/collector");
+  }
+
+  /** The 13-character constant the collector signs with; without one nothing is sent. */
+  static get trackSignKey(): string {
+    return setting("VITE_TRACK_SIGN_KEY", "");
+  }
+
+  /** The IP-location service of the analytics events; "/cy" follows. */
+  static get trackIpUrl(): string {
+    return setting("VITE_TRACK_IP_URL", "/stand-in/track-ip");
+  }
 }

@@ -1,4 +1,4 @@
-import { permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
+import { browserArchitecture, permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
 import { HostUnavailableError, type HostBridge, type HostEventListener } from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
@@ -45,6 +45,9 @@ export class WebHost implements HostBridge {
     "native_channel/shareFile": (args) => shareFile(args),
     "native_channel/pickImage": (args) => pickImage(args),
     "native_channel/openAppByDeeplink": () => false,
+    "native_channel/requestArchitecture": () => browserArchitecture(),
+    // The page load's start stands for the moment the native host was launched.
+    "native_channel/getNativeLaunchTimestamp": () => Math.round(performance.timeOrigin),
     "native_channel/initBytedanceSDK": (args) => this.record("native_channel", "initBytedanceSDK", args),
     "permission_channel/checkPermissionStatus": (args) => permissionStatus(String((args as { permission?: string }).permission)),
     "permission_channel/requestPermission": (args) => requestPermission(String((args as { permission?: string }).permission)),

@@ -1,3 +1,4 @@
+import { appServices } from "../../../common/data/app_services";
 import { SpConfig } from "../../../config/sp_config";
 import { BaseController } from "../../../common/base/base_controller";
 import { HttpUrl } from "../../../common/service/http_url";
@@ -24,6 +25,11 @@ export function coldStartSplashShowTimeout(loadTimeoutMs: number): number {
 export class SplashController extends BaseController {
   /** Carried by the native launch-duration report. */
   static launchSplashAdLabel = "";
+
+  private static markSplashAd(label: string): void {
+    SplashController.launchSplashAdLabel = label;
+    appServices.analytics.setSplashAdMark(label);
+  }
   preparationStarted = false;
   preparationFuture: Promise<void> | undefined;
   flowContinued = false;
@@ -44,7 +50,7 @@ export class SplashController extends BaseController {
       void nav.offNamed("/common/logins");
       return;
     }
-    SplashController.launchSplashAdLabel = "无广告展示";
+    SplashController.markSplashAd("无广告展示");
     if (!SplashAdManager.canShowSplashAd(SCENE)) {
       this._ensureStartupPreparationStarted();
       await this._continueStartupFlow();
@@ -73,7 +79,7 @@ export class SplashController extends BaseController {
 
   private _onAdShown(): void {
     this._ensureStartupPreparationStarted();
-    SplashController.launchSplashAdLabel = "有广告展示";
+    SplashController.markSplashAd("有广告展示");
     if (this.adShownHandled) return;
     this.adShownHandled = true;
     void SplashAdManager.recordSplashAdShown();
