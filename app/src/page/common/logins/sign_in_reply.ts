@@ -2,8 +2,8 @@ import { envelopeData } from "../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../common/extension/json";
 import { readFlag, readInt, readText } from "../../../common/model/model_readers";
 import type { ResultModel } from "../../../common/service/result_model";
-import { TrackUtil } from "../../../common/util/track_util";
 import type { SignInReply } from "./logins_types";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 
 export function readSignInReply(result: ResultModel): SignInReply {
   const data = envelopeData(result);
@@ -28,10 +28,5 @@ export function bodyMessage(result: ResultModel): string {
 
 /** The sign-in end as analytics records it. */
 export function trackLoginEnd(durationMs: number, method: string, result: "成功" | "失败", firstStatus = ""): void {
-  TrackUtil.onEvent("log_end", {
-    result,
-    scene: method,
-    ext_field_2: String(durationMs),
-    ext_field_7: firstStatus,
-  });
+  TrackUtilIn.trackLoginEnd(String(durationMs), method, result, firstStatus);
 }
