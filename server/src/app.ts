@@ -21,6 +21,10 @@ import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
+import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
+import { standInControlRoutes } from "./routes/stand_in_controls.js";
+import { standInCrashRoutes } from "./routes/stand_in_crash.js";
+import { standInSdkRoutes } from "./routes/stand_in_sdk.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { userRoutes } from "./routes/user.js";
@@ -43,6 +47,10 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  standInCollectorRoutes,
+  standInSdkRoutes,
+  standInCrashRoutes,
+  standInControlRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

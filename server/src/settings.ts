@@ -34,6 +34,17 @@ export interface ServerSettings {
   smsResendMs: number;
   /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
   timeZone: string;
+  /** The 13-character constant analytics requests are signed with; empty refuses every event. */
+  trackSignKey: string;
+  /** The statistics SDK's app id and the crash reporter's; other ids are refused. */
+  statSdkAppId: string;
+  crashAppId: string;
+  /** How long the SDK's log-service keys live. */
+  sdkKeyTtlMs: number;
+  /** Addresses the IP service hands out in turn; empty: the caller's own. */
+  standInIps: string[];
+  /** Test controls of the outside-service stand-ins (list, clear, scripted refusals). */
+  standInControls: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -59,6 +70,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
+    trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
+    statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
+    crashAppId: env.ALI_CRASH_APP_ID ?? "standInCrashApp",
+    sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),
+    standInIps: (env.ALI_STANDIN_IPS ?? "").split(",").map((ip) => ip.trim()).filter(Boolean),
+    standInControls: Boolean(env.ALI_STANDIN_CONTROLS),
     now: Date.now,
   };
 }

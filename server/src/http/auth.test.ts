@@ -30,9 +30,15 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/ip-location/primary/json/",
   "GET /stand-in/ip-location/secondary/json/",
   "POST /stand-in/attribution/v1/device/attr",
+  "POST /stand-in/collector/com.quillery.lumeo.android",
+  "GET /stand-in/track-ip/cy",
+  "POST /stand-in/sdk/v1/sdk/config",
+  "POST /stand-in/sdk/v1/sdk/log",
+  "POST /stand-in/crash/report",
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
   "GET /stand-in/speech/ws/v1",
+  "POST /stand-in/log-service/:project/:logstore",
 ];
 
 /** A request to `route` whose body is malformed: the token must be refused before the body is read. */

@@ -6,6 +6,7 @@ import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
 import { smsCodeTries } from "./006_sms_code_tries.js";
 import { accountBinding } from "./007_account_binding.js";
+import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 
 export interface Migration {
   version: number;
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   deviceReports,
   smsCodeTries,
   accountBinding,
+  outsideServiceInbox,
 ];
