@@ -45,7 +45,7 @@ export function standInCollectorRoutes(api: FastifyInstance, ctx: AppContext): v
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body)) return fail(BizCode.badRequest, "事件不是 JSON 对象");
     addToInbox(db, "collector", settings.now(), { xts: Number(xts), event: body });
-    return { code: BizCode.success, message: "success" };
+    return ok(null);
   });
 
   api.get("/stand-in/track-ip/cy", open, async (request) => {
