@@ -3,11 +3,17 @@ import type { TrackProps } from "../common/util/track_util_in_new/track_catalogu
 import { resetTrackUtilInForTest, trackStateForTest } from "../common/util/track_util_in_new/track_util_in";
 
 /** Starts a fresh analytics state and records what the catalogue hands the pipeline, instead of sending it. */
-export function captureTrackEvents(): { named(eventId: string): TrackProps[] } {
+export function captureTrackEvents(): { all: CapturedEvent[]; named(eventId: string): TrackProps[] } {
   resetTrackUtilInForTest();
-  const events: { eventId: string; props: TrackProps }[] = [];
-  vi.spyOn(trackStateForTest().pipeline, "onEvent").mockImplementation(async (_label, eventId, props) => {
-    events.push({ eventId, props: props ?? {} });
+  const all: CapturedEvent[] = [];
+  vi.spyOn(trackStateForTest().pipeline, "onEvent").mockImplementation(async (label, eventId, props) => {
+    all.push({ label, eventId, props: props ?? {} });
   });
-  return { named: (eventId) => events.filter((e) => e.eventId === eventId).map((e) => e.props) };
+  return { all, named: (eventId) => all.filter((e) => e.eventId === eventId).map((e) => e.props) };
+}
+
+export interface CapturedEvent {
+  label: string;
+  eventId: string;
+  props: TrackProps;
 }
