@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SpConfig } from "../../../config/sp_config";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { captureTrackEvents } from "../../../test/track_capture";
@@ -6,7 +6,7 @@ import { PageManage } from "../../manager/page_manage";
 import { TrackUtilIn, trackStateForTest } from "./track_util_in";
 
 let track: ReturnType<typeof captureTrackEvents>;
-let sdk: { track: ReturnType<typeof vi.fn> };
+let sdk: { track: Mock<(eventId: string, props: Record<string, unknown>) => void> };
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2025, 2, 7, 23, 59, 0) });
