@@ -55,7 +55,9 @@ export async function trackRig(o: { consent?: boolean; newerToday?: boolean } = 
   };
 }
 
-export function endTrackRig(): void {
+/** Lets the steps a test left running finish on the fake network before it is taken away. */
+export async function endTrackRig(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(10_000);
   vi.useRealTimers();
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
