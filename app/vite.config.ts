@@ -1,6 +1,13 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 
+/** The SDK packages of this repository, taken from their sources. */
+const workspacePackage = (name: string) => fileURLToPath(new URL(`../packages/${name}/src/index.ts`, import.meta.url));
+
 export default defineConfig({
+  resolve: {
+    alias: { "@ali/stat_beacon": workspacePackage("stat_beacon"), "@ali/crash_bridge": workspacePackage("crash_bridge") },
+  },
   build: {
     target: "es2022",
     outDir: "dist",

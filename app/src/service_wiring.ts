@@ -5,6 +5,7 @@ import { imageLoader } from "./platform/image_loader/network_image_loader";
 
 // The services below load with their first use, not with the first page.
 const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
+const bugly = () => import("./common/util/bugly_util/bugly_util").then((m) => m.BuglyUtil);
 const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
 
 /**
@@ -35,6 +36,8 @@ export function wireAppServices(): void {
   } satisfies typeof appServices.analytics);
 
   Object.assign(appServices.outside, {
+    initCrashReporter: async () => (await bugly()).init(),
+    reportException: (errorMsg: string, stackInfo: string) => void bugly().then((util) => util.reportException(errorMsg, stackInfo)),
     initPush: async () => (await push()).init(),
     pushDevice: async () => (await push()).pushDevice(),
     initStatisticsSdk: () => TrackUtil.init(),

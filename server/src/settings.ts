@@ -72,7 +72,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
     statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
-    crashAppId: env.ALI_CRASH_APP_ID ?? "standInCrashApp",
+    crashAppId: env.ALI_CRASH_APP_ID ?? "0a1b2c3d4e",
     sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),
     standInIps: (env.ALI_STANDIN_IPS ?? "").split(",").map((ip) => ip.trim()).filter(Boolean),
     standInControls: Boolean(env.ALI_STANDIN_CONTROLS),

@@ -54,4 +54,18 @@ export class OutsideServiceSettings {
   static get trackIpUrl(): string {
     return setting("VITE_TRACK_IP_URL", "/stand-in/track-ip");
   }
+
+  /** The crash service's app ids (10 lower-case hexadecimal characters each). */
+  static get crashAndroidAppId(): string {
+    return setting("VITE_CRASH_ANDROID_APP_ID", "0a1b2c3d4e");
+  }
+
+  static get crashIosAppId(): string {
+    return setting("VITE_CRASH_IOS_APP_ID", "0a1b2c3d4f");
+  }
+
+  /** The crash service's base; "/report" follows. */
+  static get crashServiceUrl(): string {
+    return setting("VITE_CRASH_SERVICE_URL", "/stand-in/crash");
+  }
 }

@@ -136,9 +136,9 @@ describe("the crash service", () => {
   it("keeps reports of the configured app id only", async () => {
     const report = (appId: string) =>
       server.call({ method: "POST", url: "/stand-in/crash/report", payload: { app_id: appId, error_msg: "boom", stack_info: "at x", time_ms: 1 } });
-    expect((await report("standInCrashApp")).code).toBe(1);
+    expect((await report("0a1b2c3d4e")).code).toBe(1);
     expect((await report("otherApp")).code).not.toBe(1);
-    expect((await list("crash")).map((row) => row.body)).toEqual([{ app_id: "standInCrashApp", error_msg: "boom", stack_info: "at x", time_ms: 1 }]);
+    expect((await list("crash")).map((row) => row.body)).toEqual([{ app_id: "0a1b2c3d4e", error_msg: "boom", stack_info: "at x", time_ms: 1 }]);
   });
 });
 

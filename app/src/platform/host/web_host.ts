@@ -1,4 +1,5 @@
 import { browserArchitecture, permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
+import { CrashLayer } from "./crash_layer";
 import { HostUnavailableError, type HostBridge, type HostEventListener } from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
@@ -29,6 +30,7 @@ function deviceModel(): string {
 export class WebHost implements HostBridge {
   /** Host calls that have no browser equivalent but that tests and the developer page can see. */
   readonly recorded: { channel: string; method: string; args: unknown }[] = [];
+  private readonly crashes = new CrashLayer();
   private readonly handlers: Record<string, Handler> = {
     "native_channel/getAppVersion": () => import.meta.env.VITE_APP_VERSION ?? "1.0.0",
     "native_channel/getDeviceModel": () => deviceModel(),
@@ -69,6 +71,8 @@ export class WebHost implements HostBridge {
     "analytics_sdk/init": (args) => this.record("analytics_sdk", "init", args),
     "analytics_sdk/setPageCollectionManual": (args) => this.record("analytics_sdk", "setPageCollectionManual", args),
     "analytics_sdk/onEvent": () => true,
+    "bugly_plugin/initBugly": (args) => this.crashes.initBugly(args),
+    "bugly_plugin/reportException": (args) => this.crashes.reportException(args),
   };
 
   private record(channel: string, method: string, args: unknown): boolean {
