@@ -1,5 +1,6 @@
 import { appServices } from "./common/data/app_services";
 import { TrackUtil } from "./common/util/track_util";
+import { statisticsSdk } from "./common/util/track_util_in_new/statistics_sdk";
 import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
 
@@ -13,6 +14,7 @@ const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
  * logging stand-in.
  */
 export function wireAppServices(): void {
+  TrackUtilIn.attachStatisticsSdk(statisticsSdk);
   Object.assign(appServices.analytics, {
     bootstrapTracking: TrackUtilIn.bootstrapTracking,
     updateAppLaunchDebugContext: TrackUtilIn.updateAppLaunchDebugContext,

@@ -68,4 +68,13 @@ export class OutsideServiceSettings {
   static get crashServiceUrl(): string {
     return setting("VITE_CRASH_SERVICE_URL", "/stand-in/crash");
   }
+
+  /** The statistics SDK's app id (16 letters and digits) and its server's base. */
+  static get statSdkAppId(): string {
+    return setting("VITE_STAT_SDK_APP_ID", "standInStatApp01");
+  }
+
+  static get statSdkServerUrl(): string {
+    return setting("VITE_STAT_SDK_SERVER_URL", "/stand-in/sdk");
+  }
 }
