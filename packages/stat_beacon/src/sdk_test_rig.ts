@@ -60,7 +60,7 @@ export async function sdkRig(): Promise<{ server: SdkServer; storage: Map<string
       return reply(server.logService(logs), {});
     }) as typeof fetch,
   };
-  TrackerInstant.usePlatform(platform);
+  TrackerInstant.setPlatform(platform);
   LogUtil.init();
   const config: InitConfig = {
     app_id: "standInStatApp01", app_token: "", sdk_mode: SdkMode.prod, debug_mode: false, agree_privacy: true, enable_user_retention: false,

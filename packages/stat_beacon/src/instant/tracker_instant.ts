@@ -8,7 +8,7 @@ export class TrackerInstant {
   private static api = new TrackerApi();
 
   /** The phone's facts and the network; set once before `init`. */
-  static usePlatform(platform: SdkPlatform): void {
+  static setPlatform(platform: SdkPlatform): void {
     CommonParamsUtils.platform = platform;
   }
 

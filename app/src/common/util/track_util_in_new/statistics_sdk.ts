@@ -41,7 +41,7 @@ const platform: SdkPlatform = {
 export const statisticsSdk: StatisticsSdk = {
   async init(o) {
     const { TrackerInstant, SdkMode } = await sdkModule();
-    TrackerInstant.usePlatform(platform);
+    TrackerInstant.setPlatform(platform);
     await TrackerInstant.init({
       app_id: OutsideServiceSettings.statSdkAppId,
       app_token: "",
