@@ -16,8 +16,11 @@ export default tseslint.config(
   },
   {
     // Scripts that packaged web pages load run in the browser as they are.
-    files: ["app/public/**/*.js"],
-    languageOptions: { sourceType: "script", globals: { window: "readonly", document: "readonly", URL: "readonly", CustomEvent: "readonly" } },
+    files: ["app/public/**/*.js", "server/static/**/*.js"],
+    languageOptions: {
+      sourceType: "script",
+      globals: { window: "readonly", document: "readonly", URL: "readonly", CustomEvent: "readonly", setTimeout: "readonly" },
+    },
   },
   {
     rules: {

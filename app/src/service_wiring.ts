@@ -67,10 +67,22 @@ export function wireAppServices(): void {
     showLedgerPicker: (o: Parameters<typeof appServices.ui.showLedgerPicker>[0]) => {
       const selected = o.ledgers.find((ledger) => ledger.name === o.currentName);
       void import("./widget/picker/ledger_select_dialog").then(({ LedgerSelectDialog }) =>
-        LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1),
+        LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1, {
+          onCreateBook: () =>
+            void import("./page/main/ledger_book/ledger_book_controller").then(({ LedgerBookController }) =>
+              LedgerBookController.onCreateBook(),
+            ),
+        }),
       );
     },
   } satisfies Partial<typeof appServices.ui>);
+
+  Object.assign(appServices.assetPicker, {
+    show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>
+      void import("./widget/dialog/asset_account_selector_dialog").then(({ AssetAccountSelectorDialog }) =>
+        AssetAccountSelectorDialog.show((account) => o.onPicked(account ?? null), { dialogName: o.dialogName, onDismiss: o.onDismiss }),
+      ),
+  } satisfies Partial<typeof appServices.assetPicker>);
 
   Object.assign(appServices.images, {
     // Warms the network-image loader's copy; a failed preload only costs the first show a download.

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { openDatabase, type Db } from "../src/db/open.js";
+import { median } from "./support/timing.js";
 import { insertBill, listBills, type BillCursor } from "../src/store/bills.js";
 import { createUser } from "../src/store/users.js";
 import { monthRangeUs } from "../src/wire/time.js";
@@ -83,11 +84,6 @@ function timeOnce(store: Store): void {
   const rows = readMonth(store.db, store.userId, store.ledgerId);
   store.times.push(Number(process.hrtime.bigint() - start) / 1e6);
   if (rows !== MONTH_BILLS) throw new Error(`read ${rows} rows, expected ${MONTH_BILLS}`);
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 const stores = [openStore(1_000), openStore(100_000)] as const;

@@ -12,14 +12,24 @@ import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
+import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
+import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
+import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
+import { billLookupRoutes } from "./routes/bill_lookup.js";
+import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
+import { billExportRoutes } from "./routes/bill_export.js";
+import { billImportRoutes } from "./routes/bill_import.js";
+import { billMailboxRoutes } from "./routes/bill_mailbox.js";
 import { ledgerRoutes } from "./routes/ledger.js";
+import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
+import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
 import { standInControlRoutes } from "./routes/stand_in_controls.js";
@@ -27,7 +37,9 @@ import { standInCrashRoutes } from "./routes/stand_in_crash.js";
 import { standInSdkRoutes } from "./routes/stand_in_sdk.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
+import { startBookingJob } from "./recurring/booking_job.js";
 import { setServerTimeZone } from "./server_calendar.js";
 import { loadSmsCodeKey } from "./store/server_key.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
@@ -41,12 +53,24 @@ const routeModules = [
   billDetailRoutes,
   mediaRoutes,
   assetRoutes,
+  assetTransferRoutes,
   categoryRoutes,
   sharedReadRoutes,
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  ledgerBookRoutes,
+  categoryEditRoutes,
+  timeLedgerRoutes,
+  billLookupRoutes,
+  couponRoutes,
+  merchantPageRoutes,
+  agentCardRoutes,
+  reportPushRoutes,
+  billImportRoutes,
+  billMailboxRoutes,
+  billExportRoutes,
   standInCollectorRoutes,
   standInSdkRoutes,
   standInCrashRoutes,
@@ -67,7 +91,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     settings,
     smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
   };
-  app.addHook("onClose", async () => ctx.db.close());
+  const bookingJob = startBookingJob(ctx.db, settings.now);
+  app.addHook("onClose", async () => {
+    bookingJob.stop();
+    ctx.db.close();
+  });
 
   installJsonBody(app);
   installErrorHandler(app);
@@ -92,6 +120,15 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     index: false,
   });
 
+  // Web-card pages; a card name without a page must answer 404, not the client's shell.
+  await app.register(fastifyStatic, {
+    root: path.join(settings.staticDir, "h5-resources"),
+    prefix: "/h5-resources/",
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader("Access-Control-Allow-Origin", "*"),
+    index: false,
+  });
+
   const uploads = uploadsDir(ctx);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
@@ -108,7 +145,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   // The client is a single-page app: unknown route paths serve its shell. A missing file (under
   // "/assets/" or with an extension) is a 404, so a missing picture shows in the console.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith("/api/") || !hasClient) {
+    if (request.url.startsWith("/api/") || request.url.startsWith("/h5-resources/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
     if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");

@@ -32,6 +32,8 @@ export interface ServerSettings {
   smsCodeTtlMs: number;
   /** A second code request for the same phone within this time is answered "already sent". */
   smsResendMs: number;
+  /** The asset feature switch the client reads from the user info; off refuses new accounts. */
+  assetEnable: boolean;
   /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
   timeZone: string;
   /** The 13-character constant analytics requests are signed with; empty refuses every event. */
@@ -45,6 +47,8 @@ export interface ServerSettings {
   standInIps: string[];
   /** Test controls of the outside-service stand-ins (list, clear, scripted refusals). */
   standInControls: boolean;
+  /** Domain of the one-time addresses that payment apps mail bill exports to. */
+  importMailDomain: string;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -69,6 +73,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
     smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
+    assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
     statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
@@ -76,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),
     standInIps: (env.ALI_STANDIN_IPS ?? "").split(",").map((ip) => ip.trim()).filter(Boolean),
     standInControls: Boolean(env.ALI_STANDIN_CONTROLS),
+    importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     now: Date.now,
   };
 }

@@ -64,12 +64,35 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
 
 export type Json = Record<string, unknown>;
 
-/** A new guest with the first ledger's id and the default categories, as the client reads them. */
+/**
+ * A new guest with the first ledger's id and the default categories, as the client reads them
+ * (the lists and their ids), and a caller for each method.
+ */
 export async function guestSession(server: TestServer) {
   const token = await server.signInGuest();
   const headers = { authorization: token };
-  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers });
-  const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
-  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers });
-  return { token, headers, ledgerId, outList: cats.data.out_list as Json[], inList: cats.data.in_list as Json[] };
+  const send = (method: "GET" | "POST" | "PUT" | "DELETE") => (url: string, payload?: object) =>
+    server.call({ method, url, headers, ...(payload ? { payload } : {}) });
+  const post = send("POST");
+  const get = send("GET");
+  const ledgers = await post("/api/ledger/user_ledgers", {});
+  const categories = async () => (await get("/api/category/user_categorys")).data as Record<string, Json[]>;
+  const cats = await categories();
+  const ids = (list: Json[] | undefined) => (list ?? []).map((c) => Number(c.id));
+  const [outList = [], inList = []] = [cats.out_list, cats.in_list];
+  return {
+    token,
+    headers,
+    ledgerId: Number((ledgers.data.list as Json[])[0]?.id),
+    outList,
+    inList,
+    out: ids(outList),
+    inc: ids(inList),
+    categories,
+    ids,
+    get,
+    post,
+    put: send("PUT"),
+    del: send("DELETE"),
+  };
 }

@@ -1,3 +1,5 @@
+import { AppConstants } from "./app_constants";
+
 /**
  * Addresses and keys of the outside services. Each is a build setting; the defaults point at the
  * stand-ins of the local server, on the origin the app was served from.
@@ -8,6 +10,13 @@ function setting(name: string, defValue: string): string {
 }
 
 export class OutsideServiceSettings {
+  /** The three preset covers a new ledger takes in turn; the server keeps covers as http(s) addresses. */
+  static get ledgerPresetCoverUrls(): readonly string[] {
+    return [1, 2, 3].map((n) =>
+      setting(`VITE_LEDGER_COVER_${n}_URL`, `${AppConstants.apiUrl}/static/icons/cover_preset_${n}.svg`),
+    );
+  }
+
   /** Folder of the fixed sounds (music, click, role switch); a file's address is this plus its name. */
   static get fixedSoundBaseUrl(): string {
     return setting("VITE_FIXED_SOUND_BASE_URL", "/static/audio/");

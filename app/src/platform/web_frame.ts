@@ -45,3 +45,15 @@ export function frameHistory(frame: HTMLIFrameElement): History | undefined {
     return undefined;
   }
 }
+
+/**
+ * The HTTP status of a page a frame is about to show (a frame never tells it); undefined when the
+ * request failed.
+ */
+export async function pageStatus(url: string): Promise<number | undefined> {
+  try {
+    return (await fetch(url, { method: "HEAD", credentials: "omit" })).status;
+  } catch {
+    return undefined;
+  }
+}

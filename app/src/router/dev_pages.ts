@@ -15,6 +15,7 @@ export const devPages: readonly RouteDefinition[] = [
   devPage("/dev/gallery", "组件库", () => import("../page/dev/gallery/ui_kit_gallery_page").then((m) => m.default)),
   devPage("/dev/media_kit", "媒体组件", () => import("../page/dev/media_kit_page").then((m) => m.default)),
   devPage("/dev/speech", "语音服务", () => import("../page/dev/speech_page").then((m) => m.default)),
+  devPage("/dev/chat_items", "聊天条目", () => import("../page/dev/chat_items/chat_items_page").then((m) => m.default)),
 ];
 
 export function devPagesEnabled(): boolean {

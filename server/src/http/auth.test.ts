@@ -30,6 +30,7 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/ip-location/primary/json/",
   "GET /stand-in/ip-location/secondary/json/",
   "POST /stand-in/attribution/v1/device/attr",
+  "GET /stand-in/merchant/:code",
   "POST /stand-in/collector/com.quillery.lumeo.android",
   "GET /stand-in/track-ip/cy",
   "POST /stand-in/sdk/v1/sdk/config",
@@ -38,6 +39,7 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
   "GET /stand-in/speech/ws/v1",
+  "POST /stand-in/bill-mail/deliver",
   "POST /stand-in/log-service/:project/:logstore",
 ];
 

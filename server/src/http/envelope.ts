@@ -13,6 +13,10 @@ export const BizCode = {
   smsCodeWrong: 11002,
   smsCodeStale: 11003,
   smsCodeAlreadySent: 11004,
+  /** A category still used by bills; the data lists them. */
+  categoryHasBills: 12001,
+  categoryHasRecurringBills: 12003,
+  categoryExists: 12006,
   /** A phone or WeChat binding the account rules refuse. */
   bindingRefused: 15000,
 } as const;

@@ -6,6 +6,8 @@ export class BizError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** What the client needs to resolve the refusal, such as the bills in the way. */
+    readonly data: unknown = null,
   ) {
     super(message);
   }
@@ -17,7 +19,8 @@ export function notFound(what: string): BizError {
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | BizError, _request, reply) => {
-    if (error instanceof BizError) return reply.code(200).send(fail(error.code, error.message));
+    if (error instanceof BizError)
+      return reply.code(200).send({ ...fail(error.code, error.message), data: error.data });
     if ("validation" in error && error.validation) {
       return reply.code(200).send(fail(BizCode.badRequest, "参数错误"));
     }

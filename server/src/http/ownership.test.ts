@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -31,10 +31,26 @@ interface JsonSchema {
 const ID_FIELDS: Record<string, Kind | null> = {
   ledger_id: "ledger",
   ledger_count_id: "ledger",
+  // The export's ledgers, one comma-separated text; its success is a workbook, not an envelope,
+  // so routes/bill_export.test.ts tries a second user's ledger there.
+  ledger_ids: null,
   cate_id: "category",
   detail_id: "bill",
   detail_ids: "bill",
-  account_id: null,
+  use_ids: "category",
+  c_use_ids: "category",
+  // Recurring bills are the only records named by a bare id.
+  id: "recurring",
+  // Catalogue icons are shared by all users.
+  icon_id: null,
+  account_id: "account",
+  from_account_id: "account",
+  to_account_id: "receiver",
+  transfer_id: "transfer",
+  // Ids of the server's catalogue, the same for every user.
+  type_id: null,
+  org_id: null,
+  record_id: "couponSet",
 };
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
@@ -45,21 +61,55 @@ interface User {
 
 /** How a user comes to own one record of each kind; a new kind joins with one entry. */
 const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
+  // A ledger of its own, not the one in use, so that even its deletion goes through for the owner.
   ledger: async (user) => {
-    const reply = await user.call({ method: "POST", url: "/api/ledger/user_ledgers" });
-    return Number((reply.data.list as Json[])[0]?.id);
+    const payload = { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" };
+    const reply = await user.call({ method: "POST", url: "/api/ledger/create_v2", payload });
+    return Number(reply.data.ledger_id);
   },
-  category: async (user) => {
-    const reply = await user.call({ method: "GET", url: "/api/category/user_categorys" });
-    return Number((reply.data.out_list as Json[])[0]?.id);
-  },
+  // One no bill or recurring bill uses, so that its removal goes through for the owner.
+  category: async (user) => Number((await expenseCategories(user)).at(-1)?.id),
   bill: async (user) => {
-    const [ledger, category] = [await FIXTURES.ledger(user), await FIXTURES.category(user)];
-    const payload = { amount: "3", cate_id: category, day: "2025-03-15", ledger_id: ledger };
+    const payload = { amount: "3", cate_id: await firstExpenseCategory(user), day: "2025-03-15", ledger_id: await FIXTURES.ledger(user) };
     const reply = await user.call({ method: "POST", url: "/api/ledger/create_detail", payload });
     return Number(reply.data.detail_id);
   },
+  recurring: async (user) => {
+    const payload = {
+      type: 1, cate_id: await firstExpenseCategory(user), interval: 1, period_unit: "month",
+      ledger_id: await FIXTURES.ledger(user), amount_str: "30", start_date: "2099-01-01",
+    };
+    const reply = await user.call({ method: "POST", url: "/api/time_ledger/create", payload });
+    return Number(reply.data.id);
+  },
+  account: (user) => newAccount(user, "现金"),
+  receiver: (user) => newAccount(user, "钱包"),
+  transfer: async (user) => {
+    const [from, to] = [await newAccount(user, "甲"), await newAccount(user, "乙")];
+    const payload = { from_account_id: from, to_account_id: to, amount: "1", record_time: "2025-03-15 11:00:00" };
+    const reply = await user.call({ method: "POST", url: "/api/asset/transfer/create", payload });
+    return Number(reply.data.transfer_id);
+  },
+  couponSet: async (user) => {
+    const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
+    return Number(reply.data.record_id);
+  },
 };
+
+async function newAccount(user: User, name: string): Promise<number> {
+  const payload = { type_id: 1, name, balance_amount: "100" };
+  const reply = await user.call({ method: "POST", url: "/api/asset/account/create", payload });
+  return Number(reply.data.account_id);
+}
+
+async function expenseCategories(user: User): Promise<Json[]> {
+  const reply = await user.call({ method: "GET", url: "/api/category/user_categorys" });
+  return reply.data.out_list as Json[];
+}
+
+async function firstExpenseCategory(user: User): Promise<number> {
+  return Number((await expenseCategories(user))[0]?.id);
+}
 
 async function signIn(): Promise<User & { ids: Record<Kind, number> }> {
   const token = await server.signInGuest();

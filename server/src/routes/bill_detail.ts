@@ -3,7 +3,9 @@ import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
 import { searchBills, searchTotals, type BillSearch } from "../store/bill_search.js";
+import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import { getBill, updateBill } from "../store/bills.js";
+import { accountInfoLookup } from "../wire/asset.js";
 import { parseAmountFen } from "../wire/amount.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { billItemJson } from "../wire/bills.js";
@@ -96,8 +98,8 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       const ledger = ledgerOf(request, body.ledger_id);
       const type = categoryTypeOf(db, userId, body.cate_id);
       if (type === undefined) throw notFound("分类");
-      // Asset accounts are not kept yet, so any account id names someone else's or nothing.
-      if ((body.account_id ?? 0) !== 0) throw notFound("账户");
+      const accountId = body.account_id ?? 0;
+      if (accountId !== 0 && !getAccount(db, userId, accountId)) throw notFound("账户");
       const row = updateBill(db, userId, body.detail_id, {
         ledgerId: body.ledger_id,
         cateId: body.cate_id,
@@ -110,7 +112,8 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
         now: settings.now(),
       });
       if (!row) throw notFound("账单");
-      return ok(billItemJson(row, ledger, iconUrls(request)));
+      const urlOf = iconUrls(request);
+      return ok(billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id)));
     },
   );
 
@@ -133,6 +136,7 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
         today: dayParts(settings.now()),
         dayTotals: (d) => searchTotals(db, search, dayRangeUs(d)),
         urlOf: iconUrls(request),
+        accountOf: accountInfoLookup(listAccounts(db, request.userId), iconUrls(request)),
       });
       return ok({
         ...page,

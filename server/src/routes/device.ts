@@ -1,9 +1,9 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
-import { BizCode, ok } from "../http/envelope.js";
-import { BizError } from "../http/errors.js";
+import { ok } from "../http/envelope.js";
 import { addFeedback, setLonlat, setPushAlias } from "../store/device_reports.js";
+import { badRequest, validLonlat } from "../http/lonlat.js";
 
 /** The upgrade prompt the server hands out; none unless the environment names one. */
 export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
@@ -15,22 +15,7 @@ export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<
   return { title: read("title"), content: read("content"), version: read("version"), updateMethod: read("updateMethod") };
 }
 
-const LONLAT = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/;
-const MAX_LONLAT_CHARS = 64;
 const MAX_FEEDBACK_CHARS = 2000;
-
-function badRequest(): BizError {
-  return new BizError(BizCode.badRequest, "参数错误");
-}
-
-/** An empty text says the phone has no position; otherwise longitude and latitude in range. */
-function validLonlat(value: unknown): string {
-  if (value === "") return "";
-  if (typeof value !== "string" || value.length > MAX_LONLAT_CHARS || !LONLAT.test(value)) throw badRequest();
-  const [lon, lat] = value.split(",").map(Number) as [number, number];
-  if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90) throw badRequest();
-  return value;
-}
 
 export function deviceRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
   const prompt = loadUpgradePrompt();

@@ -39,7 +39,7 @@ function addBills(
 }
 
 describe("a new user's default data", () => {
-  it("has one ledger in use and the default categories, all common, with icons the server serves", async () => {
+  it("has one ledger in use and the default categories, all common but the expense 其他, with icons the server serves", async () => {
     const token = await server.signInGuest();
     const ledgers = await ledgersOf(token);
     expect(ledgers).toHaveLength(1);
@@ -55,7 +55,7 @@ describe("a new user's default data", () => {
     expect(out.map((c) => c.name)).toContain("餐饮");
     expect(inc.map((c) => c.name)).toContain("工资");
     expect(out.every((c) => c.type === 1) && inc.every((c) => c.type === 2)).toBe(true);
-    expect(data.c_out_list).toEqual(out);
+    expect(data.c_out_list).toEqual(out.filter((c) => c.name !== "其他"));
     expect(data.c_in_list).toEqual(inc);
 
     for (const { icon } of [...out, ...inc]) {

@@ -3,8 +3,10 @@ import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
-import { billSpan, billTotals, deleteBills, getBill, insertBill, listBills } from "../store/bills.js";
+import { addBill, billSpan, billTotals, deleteBills, getBill, listBills } from "../store/bills.js";
+import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
+import { accountInfoLookup } from "../wire/asset.js";
 import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
 import { calendarTime, zonedMs } from "../server_calendar.js";
@@ -75,6 +77,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
       const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
+      const urlOf = iconUrls(request);
       const rows = listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 });
       const page = detailPageJson({
         rows,
@@ -83,7 +86,8 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
         ledger,
         today: dayParts(settings.now()),
         dayTotals: (day) => billTotals(db, userId, ledgerId, dayRangeUs(day)),
-        urlOf: iconUrls(request),
+        urlOf,
+        accountOf: accountInfoLookup(listAccounts(db, userId), urlOf),
       });
       return ok({ ...page, ledger });
     },
@@ -170,12 +174,12 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       requireLedger(userId, body.ledger_id);
       const type = categoryTypeOf(db, userId, body.cate_id);
       if (type === undefined) throw notFound("分类");
-      // No asset accounts exist yet, so any account id names someone else's or nothing.
-      if ((body.account_id ?? 0) !== 0) throw notFound("账户");
+      const accountId = body.account_id ?? 0;
+      if (accountId !== 0 && !getAccount(db, userId, accountId)) throw notFound("账户");
       // The bill gets the chosen day at the time of day it is saved.
       const now = calendarTime(settings.now());
       const recordMs = zonedMs(day.year, day.month, day.day, now.hour, now.minute, now.second, now.millisecond);
-      const billId = insertBill(db, {
+      const { id: billId, notice } = addBill(db, {
         userId,
         ledgerId: body.ledger_id,
         cateId: body.cate_id,
@@ -184,12 +188,14 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
         recordTs: recordMs * US_PER_MS,
         remark: body.remark ?? "",
         remarkImg: body.remark_img ?? [],
+        accountId,
         now: settings.now(),
       });
       const row = getBill(db, userId, billId);
       const ledger = ledgersOf(db, request).list.find((l) => l.id === body.ledger_id) ?? {};
-      const item = row ? billItemJson(row, ledger, iconUrls(request)) : undefined;
-      return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: "" });
+      const urlOf = iconUrls(request);
+      const item = row ? billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(accountId)) : undefined;
+      return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: notice });
     },
   );
 

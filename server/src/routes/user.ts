@@ -10,7 +10,7 @@ export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): 
   api.get("/api/user/user_config", async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw notFound("用户");
-    return ok(userConfigJson(db, user, iconUrls(request), settings.now()));
+    return ok(userConfigJson(db, user, iconUrls(request), settings));
   });
 
   api.put<{ Body: { use_version: string } }>(

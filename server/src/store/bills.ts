@@ -1,5 +1,6 @@
 import type { Db } from "../db/open.js";
 import type { Totals } from "../wire/money.js";
+import { applyBillChange } from "./asset_balance.js";
 
 export interface BillRow {
   id: number;
@@ -38,11 +39,33 @@ export interface NewBill {
 }
 
 export function insertBill(db: Db, bill: NewBill): number {
+  return addBill(db, bill).id;
+}
+
+/** Inserts a bill and moves its account's balance; answers its id and the balance notice. */
+export function addBill(db: Db, bill: NewBill): { id: number; notice: string } {
+  return db.transaction(() => {
+    const id = insertBillRow(db, bill);
+    const notice = applyBillChange(db, undefined, {
+      user_id: bill.userId,
+      account_id: bill.accountId ?? 0,
+      type: bill.type,
+      amount_fen: bill.amountFen,
+      record_ts: bill.recordTs,
+    });
+    return { id, notice };
+  })();
+}
+
+function insertBillRow(db: Db, bill: NewBill): number {
   const result = db
     .prepare(
-      `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
+      // An id never comes back once used: a deleted bill's tombstone keeps it.
+      `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
                           created_ms, updated_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
+                                           UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
+               ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       bill.userId,
@@ -122,6 +145,21 @@ export function countBills(db: Db, userId: number, range?: { fromUs: number; toU
 
 const BILL_SQL = `${BILL_COLUMNS} WHERE b.id = ? AND b.user_id = ?`;
 
+const ACCOUNT_SQL = `${BILL_COLUMNS}
+  WHERE b.user_id = ? AND b.account_id = ? AND b.record_ts >= ? AND b.record_ts < ?`;
+
+/** The bills booked to one account within [fromUs, toUs), whatever the ledger. */
+export function listAccountBills(
+  db: Db,
+  userId: number,
+  accountId: number,
+  range: { fromUs: number; toUs: number },
+): BillRow[] {
+  return db
+    .prepare<[number, number, number, number], BillRow>(ACCOUNT_SQL)
+    .all(userId, accountId, range.fromUs, range.toUs);
+}
+
 export function getBill(db: Db, userId: number, id: number): BillRow | undefined {
   return db.prepare<[number, number], BillRow>(BILL_SQL).get(id, userId);
 }
@@ -132,11 +170,15 @@ export function getBill(db: Db, userId: number, id: number): BillRow | undefined
  */
 export function deleteBills(db: Db, userId: number, ids: readonly number[]): number | undefined {
   const unique = [...new Set(ids)];
-  const owned = db.prepare<[number, number], { id: number }>("SELECT id FROM bills WHERE id = ? AND user_id = ?");
+  const owned = db.prepare<[number, number], BillRow>("SELECT * FROM bills WHERE id = ? AND user_id = ?");
   const remove = db.prepare<[number, number]>("DELETE FROM bills WHERE id = ? AND user_id = ?");
   return db.transaction(() => {
-    if (!unique.every((id) => owned.get(id, userId))) return undefined;
-    for (const id of unique) remove.run(id, userId);
+    const rows = unique.map((id) => owned.get(id, userId));
+    if (!rows.every((row) => row !== undefined)) return undefined;
+    for (const row of rows) {
+      remove.run(row.id, userId);
+      applyBillChange(db, row, undefined);
+    }
     return unique.length;
   })();
 }
@@ -209,6 +251,8 @@ export function updateBill(db: Db, userId: number, id: number, changes: BillChan
       id,
       userId,
     );
-    return getBill(db, userId, id);
+    const updated = getBill(db, userId, id);
+    applyBillChange(db, old, updated);
+    return updated;
   })();
 }

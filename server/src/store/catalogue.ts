@@ -27,6 +27,8 @@ export interface LedgerRow {
   created_ms: number;
   icon_id: number;
   icon_file: string;
+  /** The picture the user chose; the catalogue cover when empty. */
+  icon_url: string;
 }
 
 export function listIcons(db: Db, kind: "category" | "cover"): IconRow[] {
@@ -48,7 +50,8 @@ export function listCategories(db: Db, userId: number): CategoryRow[] {
 export function listLedgers(db: Db, userId: number): LedgerRow[] {
   return db
     .prepare<[number], LedgerRow>(
-      `SELECT l.id, l.user_id, l.name, l.color1, l.color2, l.start_day, l.created_ms, l.icon_id, i.file AS icon_file
+      `SELECT l.id, l.user_id, l.name, l.color1, l.color2, l.start_day, l.created_ms, l.icon_id, i.file AS icon_file,
+              l.icon_url
        FROM ledgers l JOIN icons i ON i.id = l.icon_id
        WHERE l.user_id = ? ORDER BY l.id`,
     )

@@ -1,29 +1,32 @@
 import type { Db } from "../db/open.js";
+import { insertCategory } from "./categories.js";
 
 interface DefaultCategory {
   type: 1 | 2;
   name: string;
   icon: string;
+  /** Offered first by the entry panel; at most nine per type. */
+  common: boolean;
 }
 
-/** What a new account starts with; every default is also a common category. */
+/** What a new account starts with. */
 export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
-  { type: 1, name: "餐饮", icon: "food.svg" },
-  { type: 1, name: "购物", icon: "shopping.svg" },
-  { type: 1, name: "日用", icon: "daily.svg" },
-  { type: 1, name: "交通", icon: "transport.svg" },
-  { type: 1, name: "住房", icon: "housing.svg" },
-  { type: 1, name: "娱乐", icon: "fun.svg" },
-  { type: 1, name: "医疗", icon: "medical.svg" },
-  { type: 1, name: "通讯", icon: "phone.svg" },
-  { type: 1, name: "教育", icon: "education.svg" },
-  { type: 1, name: "其他", icon: "other.svg" },
-  { type: 2, name: "工资", icon: "salary.svg" },
-  { type: 2, name: "奖金", icon: "bonus.svg" },
-  { type: 2, name: "理财", icon: "invest.svg" },
-  { type: 2, name: "兼职", icon: "parttime.svg" },
-  { type: 2, name: "红包", icon: "redpacket.svg" },
-  { type: 2, name: "其他", icon: "other_income.svg" },
+  { type: 1, name: "餐饮", icon: "food.svg", common: true },
+  { type: 1, name: "购物", icon: "shopping.svg", common: true },
+  { type: 1, name: "日用", icon: "daily.svg", common: true },
+  { type: 1, name: "交通", icon: "transport.svg", common: true },
+  { type: 1, name: "住房", icon: "housing.svg", common: true },
+  { type: 1, name: "娱乐", icon: "fun.svg", common: true },
+  { type: 1, name: "医疗", icon: "medical.svg", common: true },
+  { type: 1, name: "通讯", icon: "phone.svg", common: true },
+  { type: 1, name: "教育", icon: "education.svg", common: true },
+  { type: 1, name: "其他", icon: "other.svg", common: false },
+  { type: 2, name: "工资", icon: "salary.svg", common: true },
+  { type: 2, name: "奖金", icon: "bonus.svg", common: true },
+  { type: 2, name: "理财", icon: "invest.svg", common: true },
+  { type: 2, name: "兼职", icon: "parttime.svg", common: true },
+  { type: 2, name: "红包", icon: "redpacket.svg", common: true },
+  { type: 2, name: "其他", icon: "other_income.svg", common: true },
 ];
 
 export const DEFAULT_LEDGER = {
@@ -63,10 +66,17 @@ export function seedNewUser(db: Db, userId: number, now: number): void {
     );
   db.prepare("UPDATE users SET current_ledger_id = ? WHERE id = ?").run(ledger.lastInsertRowid, userId);
 
-  const insertCategory = db.prepare(
-    "INSERT INTO categories (user_id, type, name, icon_id, is_system, is_common, sort) VALUES (?, ?, ?, ?, 1, 1, ?)",
+  DEFAULT_CATEGORIES.forEach((c, i) =>
+    insertCategory(db, {
+      userId,
+      type: c.type,
+      name: c.name,
+      iconId: iconId(db, c.icon),
+      isSystem: true,
+      isCommon: c.common,
+      sort: i + 1,
+    }),
   );
-  DEFAULT_CATEGORIES.forEach((c, i) => insertCategory.run(userId, c.type, c.name, iconId(db, c.icon), i + 1));
 
   db.prepare("INSERT INTO user_settings (user_id) VALUES (?)").run(userId);
   const insertItem = db.prepare(

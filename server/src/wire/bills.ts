@@ -40,7 +40,7 @@ export function detailJson(row: BillRow, urlOf: UrlOf) {
   };
 }
 
-function billCategoryJson(row: BillRow, urlOf: UrlOf) {
+export function billCategoryJson(row: BillRow, urlOf: UrlOf) {
   if (row.cate_id === null || row.cate_icon_id === null || row.cate_icon_file === null) return {};
   return {
     icon: { id: row.cate_icon_id, img_url: urlOf(row.cate_icon_file) },
@@ -53,15 +53,15 @@ function billCategoryJson(row: BillRow, urlOf: UrlOf) {
   };
 }
 
-/** A bill row of a day-grouped list (LedgerDetailItemModel with type 0). */
-export function billItemJson(row: BillRow, ledger: object, urlOf: UrlOf) {
+/** A bill row of a day-grouped list (LedgerDetailItemModel with type 0), with its asset account or null. */
+export function billItemJson(row: BillRow, ledger: object, urlOf: UrlOf, account: object | null = null) {
   return {
     day_detail: {},
     ledger_detail: {
       category: billCategoryJson(row, urlOf),
       detail: detailJson(row, urlOf),
       ledger,
-      account: null,
+      account,
     },
     type: 0,
   };

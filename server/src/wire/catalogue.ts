@@ -34,7 +34,7 @@ export function ledgerJson(
 ) {
   return {
     ct: Math.floor(row.created_ms / 1000),
-    icon: iconJson({ id: row.icon_id, file: row.icon_file }, urlOf),
+    icon: { id: row.icon_id, img_url: row.icon_url || urlOf(row.icon_file) },
     id: row.id,
     is_use: row.id === currentLedgerId,
     name: row.name,

@@ -36,6 +36,8 @@ export interface DetailPageInput {
   today: DayParts;
   dayTotals: (day: DayParts) => Totals;
   urlOf: UrlOf;
+  /** The attached account's AssetAccountInfo, or null. */
+  accountOf: (accountId: number) => object | null;
 }
 
 /** One page of the month list: a day header before the first bill of each day, then the bills. */
@@ -61,7 +63,7 @@ export function detailPageJson(input: DetailPageInput) {
         type: 1,
       });
     }
-    list.push(billItemJson(row, input.ledger, input.urlOf));
+    list.push(billItemJson(row, input.ledger, input.urlOf, input.accountOf(row.account_id)));
     previous = day;
   }
   const last = bills[bills.length - 1];

@@ -12,6 +12,8 @@ import { categoryListJson, iconJson } from "./catalogue.js";
 import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
 import { monthRangeUs } from "./time.js";
 import type { UrlOf } from "./url.js";
+import type { ServerSettings } from "../settings.js";
+import { assetConfigJson } from "./asset.js";
 
 /** Reasons offered when the user dislikes an assistant reply. */
 const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
@@ -64,7 +66,8 @@ function previousMonth(now: number): { year: number; month: number } {
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */
-export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, now: number) {
+export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable">) {
+  const now = server.now();
   const settings = getUserSettings(db, user.id);
   const lock = getPwdLock(db, user.id);
   const last = previousMonth(now);
@@ -79,7 +82,7 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, now: number)
       ledger_reminder_is_open: false,
       img_compress_is_open: true,
     },
-    asset_config: { enable: false, type_list: [], org_map: {} },
+    asset_config: assetConfigJson(server.assetEnable, urlOf),
     has_last_month_ledger: countBills(db, user.id, monthRangeUs(last.year, last.month)) > 0,
     is_open_user_pwd_lock: lock.lock_status === 2 || lock.lock_status === 3,
     has_ledger_record: countBills(db, user.id) > 0,

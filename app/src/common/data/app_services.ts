@@ -52,7 +52,6 @@ export interface OutsideServices {
   syncSplashAdWeightAssignment(userInfo: UserInfoModel): Promise<void>;
   tryPreloadSplashOnBackground(fromSystemPage: boolean): void;
   tryShowSplashOnForeground(skip: boolean, reason: string): Promise<void>;
-  checkSharedBillFile(): void;
   updateLocation(o: { force: boolean }): Promise<void>;
   forgetLastLocation(): void;
   checkNotificationPermission(): Promise<boolean>;
@@ -94,6 +93,8 @@ export interface AssetAccountPickerService {
     selectedAccountId: number;
     onPicked: (account: AssetAccountInfo | null) => void;
     onDismiss?: () => void;
+    /** The sheet's tag and analytics name; the picker's own by default. */
+    dialogName?: string;
   }): void;
 }
 
@@ -161,7 +162,6 @@ const standInOutside: OutsideServices = {
   syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
   tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
   tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
-  checkSharedBillFile: () => missing("billImport.checkSharedFile"),
   updateLocation: async () => missing("location.updateLocation"),
   forgetLastLocation: () => missing("location.forgetLastFix"),
   checkNotificationPermission: async () => {

@@ -1,7 +1,6 @@
 import type { JsonObject, JsonValue } from "../extension/json";
 import type { JsonMap } from "../extension/json_parse_extension";
-import { AssetTypeConfig } from "./asset_type_config";
-import { readFlag, readInt, readModels, readObject, readText } from "./model_readers";
+import { readFlag, readInt, readText } from "./model_readers";
 
 // Parts of the user record that other features own. The user record only passes them their object
 // and stores what they write; the owners replace these with their full models.
@@ -20,6 +19,11 @@ export class AgentRoleModel {
 
   get aiRoleId(): string {
     return readText(this.json, "ai_role_id");
+  }
+
+  /** The role's short name, used in messages and reported with voice plays. */
+  get abbreviation(): string {
+    return readText(this.json, "abbreviation");
   }
 
   /** The animated picture when there is one, else the still one. */
@@ -92,24 +96,3 @@ export class AdRouteConfig {
 }
 
 /** The asset catalogue: whether accounts are offered, the types and the institutions per type. */
-export class AssetConfig {
-  enable = false;
-  typeList: AssetTypeConfig[] = [];
-  /** Institutions per type key, kept as the server sent them. */
-  orgMap: Record<string, JsonObject[]> = {};
-
-  static fromJson(json: JsonMap): AssetConfig {
-    const m = new AssetConfig();
-    m.enable = readFlag(json, "enable");
-    m.typeList = readModels(json, "type_list", AssetTypeConfig.fromJson);
-    const orgs = readObject(json, "org_map");
-    for (const key of Object.keys(orgs)) m.orgMap[key] = readModels(orgs, key, (o) => ({ ...o }));
-    return m;
-  }
-
-  toJson(): JsonObject {
-    const orgMap: JsonObject = {};
-    for (const [key, list] of Object.entries(this.orgMap)) orgMap[key] = list.map((o) => ({ ...o }));
-    return { enable: this.enable, type_list: this.typeList.map((t) => t.toJson()), org_map: orgMap };
-  }
-}

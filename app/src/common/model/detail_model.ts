@@ -116,6 +116,8 @@ export class LedgerDetailModel {
   detail = new DetailModel();
   ledger = new LedgerModel();
   account: AssetAccountInfo | undefined;
+  /** The day's quota text the assistant sent with a bill it created. */
+  dayQuota = "";
 
   static fromJson(json: JsonMap): LedgerDetailModel {
     const m = new LedgerDetailModel();
@@ -124,6 +126,7 @@ export class LedgerDetailModel {
     m.ledger = LedgerModel.fromJson(readObject(json, "ledger"));
     const account = json["account"];
     m.account = isJsonObject(account) ? AssetAccountInfo.fromJson(account) : undefined;
+    m.dayQuota = readText(json, "day_quota");
     return m;
   }
 
@@ -133,6 +136,7 @@ export class LedgerDetailModel {
       detail: this.detail.toJson(),
       ledger: this.ledger.toJson(),
       account: this.account ? this.account.toJson() : null,
+      day_quota: this.dayQuota,
     };
   }
 

@@ -43,6 +43,11 @@ export function readModels<T>(json: JsonMap, key: string, fromJson: (element: Js
   return J.parseOptionalList<T>(json, key, { defValue: [], map }) ?? [];
 }
 
+/** The objects of a list; any other element is skipped, so one odd element never fails a reply. */
+export function readObjects<T>(json: JsonMap, key: string, fromJson: (element: JsonObject) => T): T[] {
+  return (J.parseOptionalList(json, key, { defValue: [] }) ?? []).filter(isJsonObject).map(fromJson);
+}
+
 /** Reals are written as reals, so 0.0 does not come back as the integer 0. */
 export function real(value: number): JsonReal {
   return new JsonReal(value);

@@ -76,7 +76,7 @@ describe("UserInfoModel", () => {
       again.auditModeSetting.switch,
     ]).toEqual([false, "t-1", "r9", true]);
     expect(again.toJson()["use_ai_role_info"]).toMatchObject({ tags: ["温柔"] });
-    expect(again.assetConfig.orgMap["2"]).toEqual([{ id: 7, name: "某银行" }]);
+    expect(again.assetConfig.orgMap["2"]?.map((o) => [o.id, o.name])).toEqual([[7, "某银行"]]);
     expect(again.splashAd.adWeight).toEqual([{ network: "a", weight: 60 }]);
     expect(again.popUpWindowSetting.isForce).toBe(true);
     expect(again.homePageBanner[0]?.closed).toBe(false);

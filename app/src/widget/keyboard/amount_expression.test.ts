@@ -128,6 +128,9 @@ describe("helpers shared with the asset keypad", () => {
     ["12.34", "12.34"],
     ["", "0.00"],
     ["5+", "5"],
+    // A negative starting amount is the first operand, not an operator.
+    ["-30+5", "-25"],
+    ["-30-5", "-35"],
   ])("the value of %s is shown as %s", (e, shown) => {
     expect(AmountExpression.formatResult(AmountExpression.evaluateExpression(e))).toBe(shown);
   });

@@ -70,14 +70,26 @@ export class AmountExpression {
     return t;
   }
 
-  /** Left to right, no precedence; a trailing operator is ignored. */
+  /**
+   * Left to right, no precedence; a trailing operator is ignored. A "+" or "-" where a number is
+   * expected is its sign, so a negative starting amount ("-30+5") keeps it.
+   */
   static evaluateExpression(e: string): Decimal {
     const tokens = e.match(/[+-]|[\d.]+/g) ?? [];
     const numbers: Decimal[] = [];
     const operators: string[] = [];
+    let negative = false;
     for (const token of tokens) {
-      if (AmountExpression.isOperator(token)) operators.push(token);
-      else numbers.push(readDecimal(token));
+      const expectsNumber = numbers.length === operators.length;
+      if (!AmountExpression.isOperator(token)) {
+        const n = readDecimal(token);
+        numbers.push(negative ? n.negated() : n);
+        negative = false;
+      } else if (expectsNumber) {
+        if (token === "-") negative = !negative;
+      } else {
+        operators.push(token);
+      }
     }
     if (numbers.length === 0) return new Decimal(0);
     let value = numbers[0]!;

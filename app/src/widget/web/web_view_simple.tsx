@@ -31,6 +31,8 @@ export interface WebViewSimpleProps {
   autoHideLoading?: boolean;
   /** Only https pages (pages that carry route data). */
   httpsOnly?: boolean;
+  /** Runs the page's scripts in an origin of its own, away from the app's storage. */
+  scriptsOnly?: boolean;
 }
 
 /** A requested size when finite; otherwise the layout's. */
@@ -73,12 +75,13 @@ export const WebViewSimple = observer(function WebViewSimple(p: WebViewSimplePro
     if (next.kind === "refused") Log.d(`[WebView] refused ${p.url}: ${next.reason}`);
     setSource(next);
     state.loads = 0;
-    state.origin = next.kind === "load" ? next.origin : "";
+    // A sandboxed page has an opaque origin, which the browser names "null".
+    state.origin = next.kind === "load" ? (p.scriptsOnly ? "null" : next.origin) : "";
     if (next.kind === "load") {
       state.currentUrl = next.href;
       latest.current.onPageStarted?.();
     }
-  }, [p.url, p.httpsOnly, state]);
+  }, [p.url, p.httpsOnly, p.scriptsOnly, state]);
 
   useEffect(
     () =>
@@ -119,6 +122,7 @@ export const WebViewSimple = observer(function WebViewSimple(p: WebViewSimplePro
             src={source.href}
             title="web-view"
             allow="autoplay"
+            sandbox={p.scriptsOnly ? "allow-scripts" : undefined}
             onLoad={onLoad}
             style={{ display: "block", width: "100%", height: "100%", border: "none" }}
           />

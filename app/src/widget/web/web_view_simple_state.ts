@@ -28,7 +28,8 @@ export class WebViewSimpleState {
     const json = buildEnvelope(data, o);
     Log.d(`[WebView] flutterBridge send : ${o.secret ? `(${json.length} characters)` : json}`);
     if (!this.frame || !this.origin) throw new Error("the web view has no page");
-    postToFrame(this.frame, { [BRIDGE_EVENT]: json }, this.origin);
+    // An opaque origin cannot be named as a target; the message still goes to this frame only.
+    postToFrame(this.frame, { [BRIDGE_EVENT]: json }, this.origin === "null" ? "*" : this.origin);
   }
 
   dismissLoadingOverlay(): void {

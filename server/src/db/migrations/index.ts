@@ -6,6 +6,10 @@ import { signInLinks } from "./004_sign_in_links.js";
 import { deviceReports } from "./005_device_reports.js";
 import { smsCodeTries } from "./006_sms_code_tries.js";
 import { accountBinding } from "./007_account_binding.js";
+import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
+import { assetAccounts } from "./009_asset_accounts.js";
+import { cardReplies } from "./010_card_replies.js";
+import { billImport } from "./012_bill_import.js";
 import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 
 export interface Migration {
@@ -23,5 +27,9 @@ export const migrations: readonly Migration[] = [
   deviceReports,
   smsCodeTries,
   accountBinding,
+  ledgerBooksAndRecurringBills,
+  assetAccounts,
+  cardReplies,
+  billImport,
   outsideServiceInbox,
 ];

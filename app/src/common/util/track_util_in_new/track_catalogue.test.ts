@@ -39,7 +39,7 @@ describe("the catalogue", () => {
     { op: () => TrackUtilIn.trackLedgerCompetitorInstall(["a", "b"], 2), id: "ledger_score", label: "记账竞品统计", props: { element_name: 2, result: "a,b" } },
     { op: () => TrackUtilIn.trackExportStart("30"), id: "export_start", label: "账本导出开始", props: { ext_field_2: "", ext_field_5: "30" } },
     { op: () => TrackUtilIn.trackBannerShow("budget", "记账tab"), id: "banner_show", label: "banner展示", props: { page_name: "记账tab", ext_field_7: "budget" } },
-    { op: () => TrackUtilIn.trackCouponContentClick({ cardId: "c", couponType: "t", elementName: "e", productId: "p", scene: "s" }), id: "coupon_content_click", label: "优惠券商品点击", props: { referer: "聊天页", ext_field_17: "p", ext_field_2: "c", scene: "s", ext_field_5: "t", element_name: "e" } },
+    { op: () => TrackUtilIn.trackCouponContentClick("c", "t", "e", "p", "s"), id: "coupon_content_click", label: "优惠券商品点击", props: { referer: "聊天页", ext_field_17: "p", ext_field_2: "c", scene: "s", ext_field_5: "t", element_name: "e" } },
     { op: () => TrackUtilIn.trackCustomImageError("请求超时", "img.example", "详情"), id: "error_log", label: "系统异常", props: { page_name: "记账tab", referer: "网络图片加载", ext_field_2: "请求超时", ext_field_7: "img.example", ext_field_8: "图片组件", result: "详情" } },
     { op: () => TrackUtilIn.trackNoteModify({ billSourceType: 10, detailId: 7, failedReason: "", modifyType: "金额", newData: "2", oldData: "1", result: "成功" }), id: "note_modify", label: "记账修改", props: { element_name: 7, ext_field_5: "未知记账", referer: "金额", ext_field_10: "1", ext_field_11: "2" } },
     { op: () => TrackUtilIn.trackChatStart("小梨", "聊天-语音"), id: "chat_start", label: "聊天开始", props: { pageName: "记账tab", ext_field_2: "聊天-语音", ext_field_15: "小梨" } },
@@ -118,9 +118,8 @@ describe("ad events", () => {
   });
 
   it("reports a coupon card once per process", () => {
-    const show = { cardId: "c1", couponCount: "2", couponType: "t", productId1: "p1", productId2: "", productId3: "", scene: "聊天" };
-    TrackUtilIn.trackCouponShow(show);
-    TrackUtilIn.trackCouponShow(show);
+    TrackUtilIn.trackCouponShow("c1", "2", "t", "p1", "", "", "聊天");
+    TrackUtilIn.trackCouponShow("c1", "2", "t", "p1", "", "", "聊天");
     expect(track.named("coupon_show")).toHaveLength(1);
   });
 });

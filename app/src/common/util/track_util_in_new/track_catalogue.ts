@@ -228,11 +228,13 @@ export const TRACK_CATALOGUE = {
   trackParseResult: ev("parse_result", "账本上传解析", (_c, r: { duration: number; failureReason: string; fileFormat: string; fileSizeKb: string; ledgerName: string; result: string; sourceType: string; uploadType: string }) => ({
     ext_field_2: r.uploadType, ext_field_7: r.sourceType, ext_field_10: r.fileFormat, ext_field_5: r.fileSizeKb, result: r.result, ext_field_9: r.failureReason, duration: r.duration, ext_field_11: r.ledgerName,
   })),
-  trackImportStart: ev("import_start", "账本导入开始", (_c, importProcess: string, importType: string, referer: string) => ({ ext_field_7: importType, referer, ext_field_9: importProcess })),
+  trackImportStart: ev("import_start", "账本导入开始", (_c, r: { importProcess: string; importType: string; referer: string }) => ({ ext_field_7: r.importType, referer: r.referer, ext_field_9: r.importProcess })),
   trackImportEnd: ev("import_end", "账本导入结果", (_c, r: { duration: number; failureReason: string; fileSize: string; importCount: string; importProcess: string; importType: string; referer: string; result: string }) => ({
     ext_field_2: r.importCount, ext_field_5: r.fileSize, duration: r.duration, result: r.result, scene: r.failureReason, ext_field_7: r.importType, referer: r.referer, ext_field_9: r.importProcess,
   })),
-  trackBillImportStart: ev("bill_import_start", "账单导入开始", (_c, importCount: string, ledgerName: string, sourceType: string, uploadType: string) => ({ ext_field_2: uploadType, ext_field_7: sourceType, ext_field_9: importCount, ext_field_10: ledgerName })),
+  trackBillImportStart: ev("bill_import_start", "账单导入开始", (_c, r: { importCount: string; ledgerName: string; sourceType: string; uploadType: string }) => ({
+    ext_field_2: r.uploadType, ext_field_7: r.sourceType, ext_field_9: r.importCount, ext_field_10: r.ledgerName,
+  })),
   trackBillImportResult: ev("bill_import_result", "账单导入结果", (_c, r: { duration: number; failureReason: string; result: string; sourceType: string; uploadType: string }) => ({
     ext_field_2: r.uploadType, ext_field_7: r.sourceType, result: r.result, duration: r.duration, ext_field_8: r.failureReason,
   })),
@@ -240,16 +242,16 @@ export const TRACK_CATALOGUE = {
   trackExportEnd: ev("export_end", "账本导出结果", (_c, duration: number, exportCount: string, exportTotalCount: string, result: string) => ({ ext_field_2: exportCount, ext_field_5: exportTotalCount, result, duration })),
   trackBannerShow: ev("banner_show", "banner展示", (_c, bannerName: string, pageName: string) => ({ page_name: pageName, ext_field_7: bannerName })),
   trackBannerClick: ev("banner_click", "banner点击", (_c, bannerName: string, pageName: string) => ({ page_name: pageName, ext_field_7: bannerName })),
-  trackCouponShow: ev("coupon_show", "优惠券展示", (c, r: { cardId: string; couponCount: string; couponType: string; productId1: string; productId2: string; productId3: string; scene: string }) =>
-    c.firstInProcess(`coupon_show_${r.cardId}`)
-      ? { ext_field_2: r.cardId, scene: r.scene, ext_field_5: r.couponType, ext_field_8: r.couponCount, ext_field_12: r.productId1, ext_field_14: r.productId2, ext_field_16: r.productId3 }
+  trackCouponShow: ev("coupon_show", "优惠券展示", (c, cardId: string, couponCount: string, couponType: string, productId1: string, productId2: string, productId3: string, scene: string) =>
+    c.firstInProcess(`coupon_show_${cardId}`)
+      ? { ext_field_2: cardId, scene, ext_field_5: couponType, ext_field_8: couponCount, ext_field_12: productId1, ext_field_14: productId2, ext_field_16: productId3 }
       : undefined,
   ),
-  trackCouponClick: ev("coupon_click", "优惠券卡片点击", (_c, r: { cardId: string; couponCount: string; couponType: string; elementName: string; scene: string }) => ({
-    ext_field_2: r.cardId, scene: r.scene, ext_field_5: r.couponType, ext_field_8: r.couponCount, element_name: r.elementName,
+  trackCouponClick: ev("coupon_click", "优惠券卡片点击", (_c, cardId: string, couponCount: string, couponType: string, elementName: string, scene: string) => ({
+    ext_field_2: cardId, scene, ext_field_5: couponType, ext_field_8: couponCount, element_name: elementName,
   })),
-  trackCouponContentClick: ev("coupon_content_click", "优惠券商品点击", (_c, r: { cardId: string; couponType: string; elementName: string; productId: string; scene: string }) => ({
-    referer: "聊天页", ext_field_17: r.productId, ext_field_2: r.cardId, scene: r.scene, ext_field_5: r.couponType, element_name: r.elementName,
+  trackCouponContentClick: ev("coupon_content_click", "优惠券商品点击", (_c, cardId: string, couponType: string, elementName: string, productId: string, scene: string) => ({
+    referer: "聊天页", ext_field_17: productId, ext_field_2: cardId, scene, ext_field_5: couponType, element_name: elementName,
   })),
   trackCouponContentClickResult: ev("coupon_content_click_result", "优惠券跳转结果", (_c, productId: string, result: string) => ({ ext_field_17: productId, result })),
   trackEatRemindClick: ev("eat_remind_click", "点击餐前提醒小红点", () => ({})),

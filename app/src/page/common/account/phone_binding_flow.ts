@@ -9,7 +9,7 @@ import type { ResultModel } from "../../../common/service/result_model";
 import { clock } from "../../../platform/clock";
 import { nav } from "../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../widget/toast/toast_util";
-import { bodyCode, bodyMessage } from "../logins/sign_in_reply";
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { replyToken, storeBindingToken } from "./binding_reply";
 import { trackLinkEnd, trackLinkOutcome } from "./link_tracking";
 

@@ -10,7 +10,8 @@ import { nav } from "../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { replyToken } from "../account/binding_reply";
 import { FieldType, PHONE_PATTERN, SendVerifyCodeStatus } from "../account/phone_binding_flow";
-import { bodyCode, bodyMessage, trackLoginEnd } from "../logins/sign_in_reply";
+import { trackLoginEnd } from "../logins/sign_in_reply";
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { shellServices } from "../splash/shell_services";
 import { routeAfterOldSignIn } from "./old_sign_in";
 

@@ -1,3 +1,4 @@
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { action, makeObservable, observable } from "mobx";
 import { createElement } from "react";
 import { SpConfig } from "../../../config/sp_config";
@@ -20,7 +21,7 @@ import { checkCode, checkPhone } from "./login_input_rules";
 import { routeAfterSignIn } from "./login_success_route";
 import { grantTrackingPrivacyIfNeeded, storeSignInConsent } from "./sign_in_consent";
 import { LoginStep, LoginType, type SignInReply } from "./logins_types";
-import { bodyCode, bodyMessage, readSignInReply, trackLoginEnd } from "./sign_in_reply";
+import { readSignInReply, trackLoginEnd } from "./sign_in_reply";
 import { SignInThirdParty } from "./sign_in_third_party";
 import { TouristLoginDialog } from "./tourist_login_dialog";
 import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";

@@ -1,6 +1,5 @@
 import { envelopeData } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
-import { readFlag, readInt, readText } from "../../../common/model/model_readers";
+import { readFlag, readText } from "../../../common/model/model_readers";
 import type { ResultModel } from "../../../common/service/result_model";
 import type { SignInReply } from "./logins_types";
 import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
@@ -13,17 +12,6 @@ export function readSignInReply(result: ResultModel): SignInReply {
     isFirstLogin: readFlag(data, "is_first_login"),
     id: readText(data, "id"),
   };
-}
-
-/** The body's business code; 0 when there is none. */
-export function bodyCode(result: ResultModel): number {
-  return isJsonObject(result.data) ? readInt(result.data, "code") : 0;
-}
-
-/** The server's message: "message", else "msg"; "" when neither. */
-export function bodyMessage(result: ResultModel): string {
-  if (!isJsonObject(result.data)) return "";
-  return readText(result.data, "message") || readText(result.data, "msg");
 }
 
 /** The sign-in end as analytics records it. */

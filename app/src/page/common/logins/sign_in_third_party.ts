@@ -1,3 +1,4 @@
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { makeObservable, observable, runInAction } from "mobx";
 import { AppleAuthorizationError, AppleSignIn } from "../../../common/util/apple_sign_in";
 import { HttpService } from "../../../common/service/http_service";
@@ -8,7 +9,7 @@ import { clock } from "../../../platform/clock";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { LoginType } from "./logins_types";
 import type { LoginsController } from "./logins_controller";
-import { bodyCode, bodyMessage, readSignInReply } from "./sign_in_reply";
+import { readSignInReply } from "./sign_in_reply";
 
 /** WeChat and Apple sign-in of the sign-in page, each through its SDK and then the server. */
 export class SignInThirdParty {

@@ -1,7 +1,7 @@
 import type { ResultModel } from "../../../common/service/result_model";
 import { clearFocus } from "../../../platform/focus";
 import { ToastUtil } from "../../../widget/toast/toast_util";
-import { bodyCode, bodyMessage } from "../../common/logins/sign_in_reply";
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { PHONE_PATTERN, PhoneBindingFlow, SendVerifyCodeStatus } from "../../common/account/phone_binding_flow";
 
 /**

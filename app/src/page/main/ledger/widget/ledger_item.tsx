@@ -1,7 +1,7 @@
-import { StringExtension } from "../../../../common/extension/string_extension";
 import type { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
 import { argb } from "../../../../res/colors";
 import { sp, w } from "../../../../res/units";
+import { AssetLogoImage } from "../../../../widget/image/asset_logo_image";
 import { CustomImage } from "../../../../widget/image/custom_image";
 import { LedgerIcon, RadioMark } from "./ledger_icons";
 
@@ -68,14 +68,8 @@ export function LedgerItem({ item, onTap, onLongPress, isSelectionMode, isSelect
         {hasSecondLine && (
           <span style={{ display: "flex", alignItems: "center", gap: w(3), fontSize: sp(12), color: argb(0xff9e9e9e) }}>
             {accountTitle !== "" && (
-              <span
-                style={{
-                  width: w(16), height: w(16), borderRadius: "50%", background: argb(0xffffffff), marginRight: w(4),
-                  display: "inline-flex", alignItems: "center", justifyContent: "center", fontSize: sp(10), fontWeight: 600,
-                  overflow: "hidden", flexShrink: 0,
-                }}
-              >
-                {account?.iconUrl ? <CustomImage source={account.iconUrl} width={w(16)} height={w(16)} alt="" /> : StringExtension.firstCharacter(accountTitle)}
+              <span style={{ marginRight: w(4), display: "inline-flex", fontSize: sp(10), fontWeight: 600 }}>
+                <AssetLogoImage iconUrl={account?.iconUrl ?? ""} name={accountTitle} size={w(16)} backgroundColor={0xffffffff} />
               </span>
             )}
             {detail.remarkImg.length > 0 && <LedgerIcon name="photo" size={w(16)} />}

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { AppMgr } from "../../../../common/data/app_mgr";
+import { appServices } from "../../../../common/data/app_services";
 import { PageNetMgr } from "../../../../common/data/page_net_mgr";
 import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "../../../../common/model/category_model";
@@ -63,8 +64,8 @@ function useHostValue<T>(value: T, same: (a: T, b: T) => boolean = Object.is): [
 export function LedgerKeyboard(p: LedgerKeyboardProps) {
   const [ledger, setLedger] = useHostValue<LedgerModel>(p.ledgerModel ?? PageNetMgr.instance.currentLedger, (a, b) => a === b);
   const [date, setDate] = useHostValue(p.dateTime, (a, b) => a.getTime() === b.getTime());
-  const [accountId] = useHostValue(p.selectedAccountId ?? 0);
-  const [accountTitle] = useHostValue(p.selectedAccountName ?? "");
+  const [accountId, setAccountId] = useHostValue(p.selectedAccountId ?? 0);
+  const [accountTitle, setAccountTitle] = useHostValue(p.selectedAccountName ?? "");
   const [chosenType, setChosenType] = useHostValue(p.cateType);
   const [photos, setPhotos] = useState<string[]>([]);
   const [categoryVersion, setCategoryVersion] = useState(0);
@@ -179,6 +180,17 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
             onComplete={onComplete}
             onSelectCalendar={() =>
               CalendarSelectDialog.show("day", (picked) => setDate(picked), date, { onDismiss: panelSound })
+            }
+            onSelectAccount={() =>
+              appServices.assetPicker.show({
+                selectedAccountId: accountId,
+                dialogName: "手动记账弹窗",
+                onPicked: (account) => {
+                  setAccountId(account?.id ?? 0);
+                  setAccountTitle(account?.title ?? "");
+                },
+                onDismiss: panelSound,
+              })
             }
             onSwitchLedger={() =>
               void AppMgr.instance.selectLedger(false, ledger.name, { onSuccess: (picked) => setLedger(picked), onDismiss: panelSound })

@@ -1,0 +1,23 @@
+import { isJsonObject } from "../extension/json";
+import { readInt, readText } from "../model/model_readers";
+import type { ResultModel } from "./result_model";
+
+/** The body's business code; 0 when there is none. */
+export function bodyCode(result: ResultModel): number {
+  return isJsonObject(result.data) ? readInt(result.data, "code") : 0;
+}
+
+/** The server's message: "message", else "msg"; "" when neither. */
+export function bodyMessage(result: ResultModel): string {
+  if (!isJsonObject(result.data)) return "";
+  return readText(result.data, "message") || readText(result.data, "msg");
+}
+
+/**
+ * What a page toasts for a refused request: the network text for a transport failure, the
+ * server's trimmed message, else `fallback`.
+ */
+export function resultErrorMessage(result: ResultModel, fallback: string): string {
+  if (result.status !== 200) return "网络异常，请稍后重试～";
+  return bodyMessage(result).trim() || fallback;
+}

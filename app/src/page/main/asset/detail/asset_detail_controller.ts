@@ -1,0 +1,214 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "../../../../common/base/base_controller";
+import { AppMgr } from "../../../../common/data/app_mgr";
+import { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import type { ResultModel } from "../../../../common/service/result_model";
+import { clock } from "../../../../platform/clock";
+import { nav } from "../../../../platform/navigation/navigator";
+import { correctionNotice, failureText, replyData } from "../../../../widget/dialog/asset_overlay";
+import { MonthSelectDialog } from "../../../../widget/picker/month_select_dialog";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { QuickLedgerDialog } from "../../ledger/dialog/quick_ledger_dialog";
+import { AssetNavigationState } from "../asset_navigation_state";
+import { AssetBalanceAdjustDialog } from "../dialog/asset_balance_adjust_dialog";
+import { AssetTransferDialog } from "../dialog/asset_transfer_dialog";
+import { AssetAccountDetailModel, type AssetAccountFlowDetail } from "./asset_account_detail_model";
+import { AssetDetailDeleteDialog, AssetDetailMoreSheet, AssetDetailNoticeDialog } from "./dialog/asset_detail_dialogs";
+import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
+import { billHandOff } from "./bill_hand_off";
+
+/** The account detail page: one month of an account's flows and every action on the account. */
+export class AssetDetailController extends BaseController {
+  isLoading = true;
+  hasChanged = false;
+  accountId = 0;
+  year = new Date(clock.now()).getFullYear();
+  month = new Date(clock.now()).getMonth() + 1;
+  accountDetail = AssetAccountDetailModel.fromJson({});
+  private loadSeq = 0;
+  private deleting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isLoading: observable,
+      hasChanged: observable,
+      accountId: observable,
+      year: observable,
+      month: observable,
+      accountDetail: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    const int = (key: string, fallback: number) => (typeof args[key] === "number" ? Math.trunc(args[key]) : fallback);
+    runInAction(() => {
+      this.accountId = int("accountId", 0);
+      this.year = int("year", this.year);
+      this.month = int("month", this.month);
+    });
+    this.onReportPageShow("资产详情");
+    void this.loadDetail();
+  }
+
+  /** Only the latest load's reply is applied: a late reply of another month would show under this one. */
+  async loadDetail(o: { showLoading?: boolean } = {}): Promise<AssetAccountDetailModel | undefined> {
+    if (this.accountId <= 0) {
+      runInAction(() => (this.isLoading = false));
+      ToastUtil.showToast("账户信息异常");
+      return undefined;
+    }
+    if (o.showLoading ?? true) runInAction(() => (this.isLoading = true));
+    const seq = ++this.loadSeq;
+    const result = await HttpService.httpGet(HttpUrl.assetAccountDetailUrl, {
+      option: { account_id: this.accountId, year: this.year, month: this.month },
+    });
+    if (seq !== this.loadSeq) return undefined;
+    if (!result.isSuccess) ToastUtil.showToast(failureText(result, "账户详情加载失败"));
+    runInAction(() => {
+      if (result.isSuccess) this.accountDetail = AssetAccountDetailModel.fromJson(replyData(result));
+      this.isLoading = false;
+    });
+    return this.accountDetail;
+  }
+
+  private markChanged(): void {
+    runInAction(() => (this.hasChanged = true));
+  }
+
+  onTapMonth(): void {
+    this.onReportPageClick("切换月份");
+    MonthSelectDialog.show(new Date(this.year, this.month - 1, 1), (picked) => {
+      const [y, m] = [picked.getFullYear(), picked.getMonth() + 1];
+      if (y === this.year && m === this.month) return;
+      runInAction(() => {
+        this.year = y;
+        this.month = m;
+      });
+      void this.loadDetail();
+    });
+  }
+
+  onTapAddBill(): void {
+    this.onReportPageClick("记一笔账");
+    QuickLedgerDialog.show(1, new Date(clock.now()), {
+      selectedAccountId: this.accountId,
+      selectedAccountName: this.accountDetail.displayTitle,
+      onCreateSuccess: (reply) => this.handleCreateLedgerSuccess(reply),
+      onDismiss: () => {
+        this.markChanged();
+        void this.loadDetail();
+      },
+    });
+  }
+
+  async handleCreateLedgerSuccess(reply: ResultModel): Promise<void> {
+    const notice = correctionNotice(reply);
+    if (notice) await AssetDetailNoticeDialog.show(notice);
+  }
+
+  async onTapFlowItem(flow: AssetAccountFlowDetail): Promise<void> {
+    this.onReportPageClick("点击流水项");
+    if (flow.sourceType === 1) {
+      const item = LedgerDetailItemModel.fromJson(billHandOff(flow, this.accountId, this.accountDetail, clock.now()));
+      const result = await nav.toNamed("/main/account_detail", { arguments: { detail: item } });
+      if (result !== undefined && result !== null) {
+        this.markChanged();
+        await this.loadDetail();
+      } else {
+        await this.reloadQuietly();
+      }
+      return;
+    }
+    if (flow.sourceType !== 2) return;
+    if (flow.sourceId <= 0) return ToastUtil.showToast("转账信息异常");
+    const result = await nav.toNamed("/main/asset/transfer_detail", { arguments: { transferId: flow.sourceId } });
+    if (result === true || AssetNavigationState.takeDetailDirty()) {
+      this.markChanged();
+      await this.loadDetail({ showLoading: false });
+    }
+  }
+
+  /** A bill page left without a result may still have changed the bill; the figures tell. */
+  private async reloadQuietly(): Promise<void> {
+    const before = this.accountDetail;
+    const after = await this.loadDetail({ showLoading: false });
+    if (!after) return;
+    const differs =
+      after.balanceAmountStr !== before.balanceAmountStr ||
+      after.monthInAmountStr !== before.monthInAmountStr ||
+      after.monthOutAmountStr !== before.monthOutAmountStr;
+    if (differs) this.markChanged();
+  }
+
+  async onTapTransfer(): Promise<void> {
+    this.onReportPageClick("转账");
+    if (await AssetTransferDialog.show(this.accountDetail)) {
+      this.markChanged();
+      await this.loadDetail();
+    }
+  }
+
+  async onTapAdjustBalance(): Promise<void> {
+    this.onReportPageClick("调整余额");
+    const d = this.accountDetail;
+    if (await AssetBalanceAdjustDialog.show(this.accountId, d.balanceAmountStr, d.groupType === "liability")) {
+      this.markChanged();
+      await this.loadDetail();
+    }
+  }
+
+  onTapMore(): void {
+    const d = this.accountDetail;
+    if (!d.allowEdit && !d.allowDelete) return;
+    this.onReportPageClick("更多操作");
+    AssetDetailMoreSheet.show({
+      onDelete: d.allowDelete ? () => this.onTapDelete() : undefined,
+      onEdit: d.allowEdit ? () => void this.onTapEdit() : undefined,
+      allowDelete: d.allowDelete,
+      allowEdit: d.allowEdit,
+    });
+  }
+
+  async onTapEdit(): Promise<void> {
+    this.onReportPageClick("编辑账户");
+    if ((await AssetDetailEditFormDialog.show(this.accountDetail)) === true) {
+      this.markChanged();
+      await this.loadDetail({ showLoading: false });
+    }
+  }
+
+  onTapDelete(): void {
+    this.onReportPageClick("删除账户");
+    AssetDetailDeleteDialog.show(() => void this.deleteAccount());
+  }
+
+  /** A second "确认" while the request runs is ignored. */
+  private async deleteAccount(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    const result = await HttpService.httpPost(HttpUrl.assetAccountDeleteUrl, { option: { account_id: this.accountId, strategy: 2 } });
+    this.deleting = false;
+    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
+    ToastUtil.showToast("删除成功");
+    await AppMgr.instance.onAccountUpdate();
+    this.markChanged();
+    AssetDetailDeleteDialog.close();
+    queueMicrotask(() => this.onBack());
+  }
+
+  /** The page's own back control: the result carries the change, the flag backs it up. */
+  onBack(): void {
+    this.noteLeaving();
+    void nav.back(this.hasChanged);
+  }
+
+  /** Leaving by the back key or Escape returns no result; the flag carries the change. */
+  noteLeaving(): void {
+    if (this.hasChanged) AssetNavigationState.markAssetOverviewDirty();
+  }
+}

@@ -1,0 +1,57 @@
+import Decimal from "decimal.js";
+import { useRef, useState } from "react";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { AssetSheetPanel, closeAssetOverlay, failureText, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { isDecimalText } from "./asset_account_form_rules";
+import { AssetAmountKeyboard } from "./asset_amount_keyboard_dialog";
+
+const DIALOG = "余额修正弹窗";
+const SAME = new Decimal("0.005");
+
+const parseAmount = (text: string) => (isDecimalText(text) ? new Decimal(text.trim()) : undefined);
+
+/** Whether the confirmed amount is the current balance, so nothing needs sending. */
+export function isUnchangedBalance(current: string, amount: string): boolean {
+  const old = parseAmount(current);
+  const next = parseAmount(amount);
+  return old !== undefined && next !== undefined && next.minus(old).abs().lessThan(SAME);
+}
+
+function BalanceAdjust(p: { accountId: number; balance: string; liability: boolean }) {
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const subject = p.liability ? "欠款" : "余额";
+  const submit = async (amount: string) => {
+    if (parseAmount(amount) === undefined) return ToastUtil.showToast("金额格式不正确");
+    if (isUnchangedBalance(p.balance, amount)) return closeAssetOverlay(DIALOG, false);
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    const result = await HttpService.httpPost(HttpUrl.assetAccountAdjustBalanceUrl, { option: { account_id: p.accountId, balance_amount: amount } });
+    busy.current = false;
+    setSubmitting(false);
+    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "调整失败"));
+    ToastUtil.showToast("调整成功");
+    closeAssetOverlay(DIALOG, true);
+  };
+  return (
+    <AssetSheetPanel label={`${subject}修正`}>
+      <AssetAmountKeyboard
+        initialAmount={p.balance}
+        title={`${subject}修正`}
+        subtitle={`*保存后以新${subject}${p.liability ? "额" : ""}为基准，此前流水仅做记录`}
+        confirmText={submitting ? "提交中..." : "完成"}
+        onConfirm={submit}
+      />
+    </AssetSheetPanel>
+  );
+}
+
+export class AssetBalanceAdjustDialog {
+  /** true: corrected; false: the same figure, nothing sent; undefined: closed. */
+  static show(accountId: number, balance: string, liability: boolean): Promise<boolean | undefined> {
+    return showAssetOverlay<boolean>("sheet", DIALOG, <BalanceAdjust accountId={accountId} balance={balance} liability={liability} />);
+  }
+}

@@ -1,0 +1,199 @@
+import Decimal from "decimal.js";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "../../../../common/base/base_controller";
+import { AssetOverviewModel } from "../../../../common/model/asset_overview_model";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { clock } from "../../../../platform/clock";
+import { nav } from "../../../../platform/navigation/navigator";
+import { overlay } from "../../../../platform/overlay/overlay_manager";
+import { AssetAccountSelectorDialog } from "../../../../widget/dialog/asset_account_selector_dialog";
+import { failureText, replyData } from "../../../../widget/dialog/asset_overlay";
+import { ConfirmSimpleDialog } from "../../../../widget/dialog/confirm_dialog";
+import { CalendarSelectDialog } from "../../../../widget/picker/calendar_select_dialog";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AssetNavigationState } from "../asset_navigation_state";
+import { isDecimalText } from "../dialog/asset_account_form_rules";
+import { AssetAmountKeyboardDialog } from "../dialog/asset_amount_keyboard_dialog";
+import { dayText, recordTimeText } from "../dialog/asset_transfer_rules";
+import { AssetTransferDetailModel } from "./asset_transfer_detail_model";
+
+export interface TransferEdit {
+  amount?: string;
+  fromAccountId?: number;
+  toAccountId?: number;
+  recordTime?: Date;
+  remark?: string;
+}
+
+const KEYPAD = "转账详情金额键盘弹窗";
+
+/** One transfer: every change is sent at once as a full update, one update at a time. */
+export class AssetTransferDetailController extends BaseController {
+  hasChanged = false;
+  transferId = 0;
+  transfer = new AssetTransferDetailModel();
+  overview = new AssetOverviewModel();
+  /** A second edit waits, so it is built from the copy the first one left. */
+  private updates: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, { hasChanged: observable, transfer: observableRef, overview: observableRef });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const id = nav.arguments["transferId"];
+    this.transferId = typeof id === "number" ? Math.trunc(id) : 0;
+    this.onReportPageShow("转账详情");
+    void this.loadDetail();
+    void this.loadOverview();
+  }
+
+  get recordTime(): Date {
+    return this.transfer.recordTs < 1 ? new Date(clock.now()) : new Date(Math.floor(this.transfer.recordTs / 1000));
+  }
+
+  get dateText(): string {
+    return dayText(this.recordTime);
+  }
+
+  get shownAmount(): string {
+    return this.transfer.amountStr || "0.00";
+  }
+
+  accountIcon(id: number): string {
+    return this.overview.allAccounts.find((a) => a.id === id)?.iconUrl ?? "";
+  }
+
+  private accountName(id: number): string {
+    return this.overview.allAccounts.find((a) => a.id === id)?.title ?? "";
+  }
+
+  async loadDetail(): Promise<void> {
+    if (this.transferId <= 0) return ToastUtil.showToast("转账信息异常");
+    const result = await HttpService.httpGet(HttpUrl.assetTransferDetailUrl, { option: { transfer_id: this.transferId } });
+    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "转账详情加载失败"));
+    runInAction(() => (this.transfer = AssetTransferDetailModel.fromJson(replyData(result))));
+  }
+
+  async loadOverview(): Promise<void> {
+    const result = await HttpService.httpGet(HttpUrl.assetOverviewUrl);
+    if (result.isSuccess) runInAction(() => (this.overview = AssetOverviewModel.fromJson(replyData(result))));
+  }
+
+  onTapAmount(): void {
+    void AssetAmountKeyboardDialog.show(KEYPAD, this.shownAmount, (text) => {
+      overlay.close(KEYPAD);
+      const amount = text.trim();
+      if (amount === "" || amount === this.shownAmount) return;
+      void this.updateTransfer({ amount });
+    }, "转账金额");
+  }
+
+  /** The picked day keeps the transfer's time of day; the same day sends nothing. */
+  onTapDate(): void {
+    const current = this.recordTime;
+    CalendarSelectDialog.show("day", (day) => {
+      if (dayText(day) === dayText(current)) return;
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), current.getHours(), current.getMinutes(), current.getSeconds());
+      void this.updateTransfer({ recordTime: at });
+    }, current);
+  }
+
+  onTapFromAccount(): Promise<void> {
+    return this.selectAccount(true);
+  }
+
+  onTapToAccount(): Promise<void> {
+    return this.selectAccount(false);
+  }
+
+  private async selectAccount(isFrom: boolean): Promise<void> {
+    if (this.overview.allAccounts.length === 0) await this.loadOverview();
+    const t = this.transfer;
+    await AssetAccountSelectorDialog.show(
+      (account) => {
+        if (!account || account.id <= 0) return;
+        void this.updateTransfer(isFrom ? { fromAccountId: account.id } : { toAccountId: account.id });
+      },
+      {
+        dialogName: isFrom ? "转账详情选择扣款账户弹窗" : "转账详情选择收款账户弹窗",
+        title: isFrom ? "选择扣款账户" : "选择收款账户",
+        includeNoneOption: false,
+        excludedAccountIds: new Set([isFrom ? t.toAccountId : t.fromAccountId]),
+      },
+    );
+  }
+
+  async onTapRemark(text: string): Promise<void> {
+    if (text.trim() === this.transfer.remark.trim()) return;
+    await this.updateTransfer({ remark: text.trim() });
+  }
+
+  updateTransfer(edit: TransferEdit): Promise<void> {
+    const run = this.updates.then(() => this.sendUpdate(edit));
+    this.updates = run;
+    return run;
+  }
+
+  private async sendUpdate(edit: TransferEdit): Promise<void> {
+    const t = this.transfer;
+    const fromAccountId = edit.fromAccountId ?? t.fromAccountId;
+    const toAccountId = edit.toAccountId ?? t.toAccountId;
+    const amount = (edit.amount ?? this.shownAmount).trim();
+    const recordTime = edit.recordTime ?? this.recordTime;
+    const remark = edit.remark ?? t.remark;
+    if (fromAccountId < 1 || toAccountId <= 0) return ToastUtil.showToast("请选择完整的转账账户");
+    if (fromAccountId === toAccountId) return ToastUtil.showToast("扣款账户和收款账户不能相同");
+    if (amount === "") return ToastUtil.showToast("请输入转账金额");
+    if (isDecimalText(amount) && amount.startsWith("-")) return ToastUtil.showToast("转账金额不能为负数");
+    const result = await HttpService.httpPut(
+      { transfer_id: this.transferId, from_account_id: fromAccountId, to_account_id: toAccountId, amount, record_time: recordTimeText(recordTime), remark },
+      HttpUrl.assetTransferUpdateUrl,
+    );
+    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "修改失败"));
+    const parsed = isDecimalText(amount) ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber() : t.amount;
+    runInAction(() => {
+      this.hasChanged = true;
+      this.transfer = t.copyWith({
+        fromAccountId,
+        toAccountId,
+        fromAccountName: this.accountName(fromAccountId) || t.fromAccountName,
+        toAccountName: this.accountName(toAccountId) || t.toAccountName,
+        amount: parsed,
+        amountStr: amount,
+        recordTs: recordTime.getTime() * 1000,
+        remark,
+      });
+    });
+    ToastUtil.showToast("修改成功");
+  }
+
+  onTapDelete(): void {
+    this.onReportPageClick("删除转账");
+    ConfirmSimpleDialog.show("删除转账确认弹窗", "确认删除这条转账记录吗？", () => void this.deleteTransfer(), "删除转账", { confirmText: "删除" });
+  }
+
+  private async deleteTransfer(): Promise<void> {
+    const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, { option: { transfer_id: this.transferId } });
+    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
+    runInAction(() => (this.hasChanged = true));
+    ToastUtil.showToast("删除成功");
+    this.noteLeaving();
+    void nav.back(true);
+  }
+
+  onBack(): void {
+    this.noteLeaving();
+    void nav.back(this.hasChanged);
+  }
+
+  /** Pages beneath reload from these flags when this one closes without a result. */
+  noteLeaving(): void {
+    if (!this.hasChanged) return;
+    AssetNavigationState.assetOverviewDirty = true;
+    AssetNavigationState.assetDetailDirty = true;
+  }
+}

@@ -1,0 +1,298 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { CategoryModel } from "../../../common/model/category_model";
+import { BillDetailType, billDetailTypeToWire } from "../../../common/model/stat_models";
+import { CategoryList } from "../../../common/model/user_config_models";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { bodyCode } from "../../../common/service/reply_fields";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { TrackUtil } from "../../../common/util/track_util";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import {
+  arrangementIds,
+  flyTargetInCommon,
+  flyTargetInMore,
+  MAX_COMMON,
+  MIN_COMMON,
+  moreListOf,
+  type Point,
+  type TileBox,
+} from "./category_arrangement";
+import type { Flight } from "./category_fly_widget";
+
+export const MORE_TILE_COLOR = 0xfff7f7f9;
+export const COMMON_TILE_COLOR = 0xffffffff;
+
+export enum CategoryPageState {
+  normal = "normal",
+  editCommon = "editCommon",
+  sortDelete = "sortDelete",
+}
+
+type Lists = Record<BillDetailType, CategoryModel[]>;
+
+/** Arranges each type's common and more categories; every change is saved at once. */
+export class CategoryController extends BaseController {
+  type = BillDetailType.expend;
+  editMode = false;
+  selectMode = false;
+  selectedCategoryId = -1;
+  pageState = CategoryPageState.normal;
+  categoryData = CategoryList.fromJson({});
+  commonLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
+  moreLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
+  private readonly tiles = new Map<number, HTMLElement>();
+  /** Tiles flying between the boxes; each ends itself. */
+  flights: Flight[] = [];
+  private nextFlightId = 1;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      type: observable,
+      pageState: observable,
+      commonLists: observableRef,
+      moreLists: observableRef,
+      onSelectType: action,
+      enterEditCommonMode: action,
+      enterSortDeleteMode: action,
+      updateCommonList: action,
+      updateMoreList: action,
+      applyCategoryData: action,
+      setState: action,
+      flights: observableRef,
+      fly: action,
+      endFlight: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = nav.arguments;
+    if ("billDetailType" in args && args["billDetailType"] === BillDetailType.income) this.type = BillDetailType.income;
+    if ("editMode" in args) this.editMode = args["editMode"] === true;
+    if ("selectMode" in args) this.selectMode = args["selectMode"] === true;
+    if (typeof args["selectedCategoryId"] === "number") this.selectedCategoryId = args["selectedCategoryId"];
+    if (this.editMode) this.pageState = CategoryPageState.editCommon;
+    super.onInit();
+    TrackUtil.onEvent("page_show", { page_name: "分类管理" });
+    void this.getUserCategoryData();
+  }
+
+  get common(): CategoryModel[] {
+    return this.commonLists[this.type];
+  }
+
+  get more(): CategoryModel[] {
+    return this.moreLists[this.type];
+  }
+
+  async getUserCategoryData(): Promise<void> {
+    const result = await PageNetMgr.instance.getUserCategoryData();
+    if (result.status !== 200) {
+      ToastUtil.showToast("分类请求失败");
+      return;
+    }
+    this.applyCategoryData(CategoryList.fromJson(envelopeData(result)));
+  }
+
+  applyCategoryData(data: CategoryList): void {
+    this.categoryData = data;
+    this.commonLists = { [BillDetailType.expend]: data.cOutList, [BillDetailType.income]: data.cInList };
+    this.moreLists = {
+      [BillDetailType.expend]: moreListOf(data.outList, data.cOutList),
+      [BillDetailType.income]: moreListOf(data.inList, data.cInList),
+    };
+  }
+
+  onSelectType(type: BillDetailType): void {
+    this.onReportPageClick(type === BillDetailType.expend ? "支出" : "收入");
+    this.type = type;
+  }
+
+  setState(state: CategoryPageState): void {
+    this.pageState = state;
+  }
+
+  enterEditCommonMode(): void {
+    this.onReportPageClick("进入编辑常用分类");
+    this.pageState = CategoryPageState.editCommon;
+  }
+
+  enterSortDeleteMode(): void {
+    this.onReportPageClick("长按进入排序删除");
+    this.pageState = CategoryPageState.sortDelete;
+  }
+
+  /** A long press on a more tile in the normal state. */
+  onMoreLongPress(category: CategoryModel): void {
+    if (this.selectMode) return;
+    this.onReportPageClick(`分类长按-${category.name}`);
+    VibrateSoundManager.vibrateSound();
+    this.enterSortDeleteMode();
+  }
+
+  updateCommonList(list: CategoryModel[]): void {
+    this.commonLists = { ...this.commonLists, [this.type]: list };
+  }
+
+  updateMoreList(list: CategoryModel[]): void {
+    this.moreLists = { ...this.moreLists, [this.type]: list };
+  }
+
+  /** False, after the toast, when the common box is full. */
+  canMoveToCommon(): boolean {
+    if (this.common.length < MAX_COMMON) return true;
+    ToastUtil.showToast("首页常用分类最多支持9个哦");
+    return false;
+  }
+
+  /** False, after the toast, when the common box is at its smallest. */
+  canMoveToMore(): boolean {
+    if (this.common.length > MIN_COMMON) return true;
+    ToastUtil.showToast("首页常用分类最少需要4个哦");
+    return false;
+  }
+
+  moveToCommon(category: CategoryModel): boolean {
+    if (this.common.length >= MAX_COMMON) return false;
+    this.onReportPageClick(`移入常用分类-${category.name}`);
+    this.updateMoreList(this.more.filter((c) => c.id !== category.id));
+    this.updateCommonList([...this.common, category]);
+    void this.onSaveCategory();
+    return true;
+  }
+
+  moveToMore(category: CategoryModel): boolean {
+    if (this.common.length < MIN_COMMON + 1) return false;
+    this.onReportPageClick(`移出常用分类-${category.name}`);
+    this.updateCommonList(this.common.filter((c) => c.id !== category.id));
+    this.updateMoreList([category, ...this.more]);
+    void this.onSaveCategory();
+    return true;
+  }
+
+  /** The add badge of a more tile: the tile flies to the cell after the last common one. */
+  flyToCommon(category: CategoryModel): void {
+    if (!this.canMoveToCommon()) return;
+    const to = flyTargetInCommon(this.common, this.boxOf);
+    const from = this.boxOf(category.id);
+    if (this.moveToCommon(category) && to && from) this.fly(from, to, MORE_TILE_COLOR, category);
+  }
+
+  /** The remove badge of a common tile: measured after the more grid is back at its top. */
+  flyToMore(category: CategoryModel, scrollMoreToTop: () => void): void {
+    if (!this.canMoveToMore()) return;
+    scrollMoreToTop();
+    requestAnimationFrame(() => {
+      const to = flyTargetInMore(this.common, this.more, this.boxOf);
+      const from = this.boxOf(category.id);
+      if (this.moveToMore(category) && to && from) this.fly(from, to, COMMON_TILE_COLOR, category);
+    });
+  }
+
+  fly(from: TileBox, to: Point, color: number, category: CategoryModel): void {
+    this.flights = [...this.flights, { id: this.nextFlightId++, from, to, color, iconUrl: category.icon.imgUrl }];
+  }
+
+  endFlight(id: number): void {
+    this.flights = this.flights.filter((f) => f.id !== id);
+  }
+
+  /** Saves the visible type's arrangement; a refusal leaves the new order on screen. */
+  async onSaveCategory(): Promise<void> {
+    const option = { type: billDetailTypeToWire(this.type), ...arrangementIds(this.common, this.more) };
+    const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
+    if (!result.isSuccess) {
+      ToastUtil.showToast("保存失败");
+      return;
+    }
+    await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+  }
+
+  onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
+    void nav.toNamed("/main/category/create", { arguments: { billDetailType: this.type, categoryModel: o.categoryModel ?? null } });
+  }
+
+  onDeleteCategory(category: CategoryModel): void {
+    this.onReportPageClick(`删除分类-${category.name}`);
+    ConfirmDialog.show("分类删除确认弹窗", "确定删除这个分类喵？", { onConfirm: () => void this.onDeleteCategoryRequest(category) });
+  }
+
+  async onDeleteCategoryRequest(category: CategoryModel): Promise<void> {
+    const result = await HttpService.httpPost(HttpUrl.removeCategoryV2Url, { option: { cate_id: category.id } });
+    const code = result.status === 200 ? bodyCode(result) : 0;
+    const refusal = code === 1 ? undefined : this.deleteRefusals[code];
+    if (code === 1) {
+      this.updateMoreList(this.more.filter((c) => c.id !== category.id));
+      await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+      ToastUtil.showToast("删除成功");
+    } else if (refusal) refusal(category, envelopeData(result));
+    else ToastUtil.showToast("删除失败");
+  }
+
+  /** How each refusal of a delete is resolved, by the server's code. */
+  private readonly deleteRefusals: Record<number, (category: CategoryModel, data: Record<string, unknown>) => void> = {
+    12001: (category, data) => {
+      const raw = data["detail_ids"];
+      const ids = Array.isArray(raw) ? raw.filter((id): id is number => typeof id === "number") : [];
+      ConfirmDialog.show("分类删除-选择新分类弹窗", `该分类下已有${ids.length}个账单，请给这些账单选择新的分类`, {
+        onConfirm: () => void this.reassignBills(category, ids),
+      });
+    },
+    12003: () =>
+      ConfirmDialog.show("分类删除-定时记账弹窗", "这个分类正在定时记账中使用，请更改后再删除", {
+        confirmText: "去更改",
+        onConfirm: () => void nav.toNamed("/main/ledger_time"),
+      }),
+    12005: () =>
+      ConfirmDialog.show("分类删除-预算使用弹窗", "这个类别被分类预算使用中，请更改后再删除", {
+        confirmText: "去更改",
+        onConfirm: () => void nav.toNamed("/main/budget"),
+      }),
+  };
+
+  private async reassignBills(category: CategoryModel, ids: number[]): Promise<void> {
+    const all = this.type === BillDetailType.expend ? this.categoryData.outList : this.categoryData.inList;
+    const target = await nav.toNamed<CategoryModel>("/main/category/select", {
+      arguments: { billDetailType: this.type, selectCategoryList: all, currentCategory: category },
+    });
+    if (target && (await this.onUpdateDetailCateRequest(target, ids))) void this.onDeleteCategoryRequest(category);
+    void AppMgr.instance.onAccountUpdate();
+  }
+
+  async onUpdateDetailCateRequest(target: CategoryModel, ids: number[]): Promise<boolean> {
+    const result = await HttpService.httpPut({ cate_id: target.id, detail_ids: ids }, HttpUrl.updateDetailCateUrl);
+    return result.isSuccess;
+  }
+
+  registerItemContext(id: number, element: HTMLElement | null): void {
+    if (element) this.tiles.set(id, element);
+  }
+
+  itemContext(id: number): HTMLElement | undefined {
+    return this.tiles.get(id);
+  }
+
+  /** The icon circle's screen box of a registered tile. */
+  boxOf = (id: number): TileBox | undefined => {
+    const element = this.tiles.get(id);
+    if (!element?.isConnected) return undefined;
+    const r = element.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  };
+
+  /** Answers true when the page stays (a mode was left). */
+  onBack(): boolean {
+    if (this.editMode || this.pageState === CategoryPageState.normal) {
+      void nav.back();
+      return false;
+    }
+    this.setState(CategoryPageState.normal);
+    return true;
+  }
+}

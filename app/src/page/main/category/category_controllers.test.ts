@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { CategoryModel } from "../../../common/model/category_model";
+import { IconModel } from "../../../common/model/ledger_model";
+import { BillDetailType } from "../../../common/model/stat_models";
+import { CategoryList } from "../../../common/model/user_config_models";
+import { HttpService } from "../../../common/service/http_service";
+import { ResultModel } from "../../../common/service/result_model";
+import { SpConfig } from "../../../config/sp_config";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
+import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { CategoryController } from "./category_controller";
+import { CategoryCreateController, initialIconPage } from "./category_create_controller";
+
+const reply = (body: unknown, status = 200) => new ResultModel(status, body);
+const cat = (id: number, type = 1) => ({ id, name: `分类${id}`, type, icon: { id, img_url: `http://x/${id}.svg` } });
+let toasts: string[];
+let post: ReturnType<typeof vi.spyOn>;
+let put: ReturnType<typeof vi.spyOn>;
+let toNamed: ReturnType<typeof vi.spyOn>;
+let confirm: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await freshSettings();
+  toasts = captureToasts();
+  post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(reply({ code: 1 }));
+  put = vi.spyOn(HttpService, "httpPut").mockResolvedValue(reply({ code: 1 }));
+  toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+  vi.spyOn(nav, "back").mockResolvedValue(undefined);
+  vi.spyOn(PageNetMgr.instance, "getUserCategoryData").mockResolvedValue(reply({ code: 1 }));
+  vi.spyOn(AppMgr.instance, "onAccountUpdate").mockResolvedValue();
+  // Confirms every dialog at once.
+  confirm = vi.spyOn(ConfirmDialog, "show").mockImplementation((_name, _message, o) => o?.onConfirm?.());
+});
+afterEach(() => vi.restoreAllMocks());
+
+function management(commonCount: number, moreCount = 3): CategoryController {
+  const c = new CategoryController();
+  const common = Array.from({ length: commonCount }, (_, i) => cat(i + 1));
+  const more = Array.from({ length: moreCount }, (_, i) => cat(100 + i));
+  c.applyCategoryData(CategoryList.fromJson({ out_list: [...common, ...more], c_out_list: common, in_list: [], c_in_list: [] }));
+  return c;
+}
+
+describe("arranging categories", () => {
+  it.each([
+    { name: "a full common box refuses one more", common: 9, move: "in", toast: "首页常用分类最多支持9个哦" },
+    { name: "the smallest common box refuses one less", common: 4, move: "out", toast: "首页常用分类最少需要4个哦" },
+  ])("$name", ({ common, move, toast }) => {
+    const c = management(common);
+    if (move === "in") c.flyToCommon(c.more[0]!);
+    else c.flyToMore(c.common[0]!, () => undefined);
+    expect([toasts, c.common.length, post.mock.calls.length]).toEqual([[toast], common, 0]);
+  });
+
+  it("a move into common ends the common list and saves both lists of the type", async () => {
+    const c = management(5);
+    c.flyToCommon(c.more[1]!);
+    expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 101]);
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/manage_set_v2$/), {
+      option: { type: 1, use_ids: [100, 102, 1, 2, 3, 4, 5, 101], c_use_ids: [1, 2, 3, 4, 5, 101] },
+    });
+    await vi.waitFor(() => expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalledWith({ isForce: true }));
+  });
+
+  it("a refused save toasts 保存失败 and keeps the new order", async () => {
+    post.mockResolvedValue(reply({ code: 500 }));
+    const c = management(5);
+    expect(c.moveToMore(c.common[2]!)).toBe(true);
+    await vi.waitFor(() => expect(toasts).toEqual(["保存失败"]));
+    expect(c.more.map((x) => x.id)).toEqual([3, 100, 101, 102]);
+  });
+});
+
+describe("deleting a category", () => {
+  it("with bills: asks for a new category, moves the bills there, then deletes again", async () => {
+    post.mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } })).mockResolvedValue(reply({ code: 1 }));
+    const c = management(5);
+    const target = c.more[1]!;
+    toNamed.mockResolvedValue(target);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    expect(confirm.mock.calls[0]?.[1]).toBe("该分类下已有2个账单，请给这些账单选择新的分类");
+    await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
+    expect(toNamed.mock.calls[0]?.[1]).toMatchObject({ arguments: { currentCategory: c.categoryData.outList[5] } });
+    expect(put).toHaveBeenCalledWith({ cate_id: target.id, detail_ids: [7, 8] }, expect.stringMatching(/update_detail_cate$/));
+    expect(c.more.map((x) => x.id)).toEqual([101, 102]);
+    expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled();
+  });
+
+  it("with bills but no pick: no move, no second delete, still the bills-changed signal", async () => {
+    post.mockResolvedValue(reply({ code: 12001, data: {} }));
+    const c = management(5);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    expect(confirm.mock.calls[0]?.[1]).toBe("该分类下已有0个账单，请给这些账单选择新的分类");
+    await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());
+    expect([put.mock.calls.length, post.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it.each([
+    { code: 12003, message: "这个分类正在定时记账中使用，请更改后再删除", route: "/main/ledger_time" },
+    { code: 12005, message: "这个类别被分类预算使用中，请更改后再删除", route: "/main/budget" },
+  ])("refused with $code: explains and leads to $route", async ({ code, message, route }) => {
+    post.mockResolvedValue(reply({ code }));
+    const c = management(5);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    expect(confirm.mock.calls[0]?.[1]).toBe(message);
+    expect(toNamed).toHaveBeenCalledWith(route);
+    expect(c.more).toHaveLength(3);
+  });
+
+  it("any other refusal toasts 删除失败", async () => {
+    post.mockResolvedValue(reply({}, 500));
+    const c = management(5);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    expect(toasts).toEqual(["删除失败"]);
+  });
+});
+
+function editor(args: Record<string, unknown>, icons = 50): CategoryCreateController {
+  const info = SpConfig.getUserInfo();
+  info.categoryIcon.list = Array.from({ length: icons }, (_, i) => IconModel.fromJson({ id: i + 1, img_url: `http://x/i${i + 1}.svg` }));
+  vi.spyOn(SpConfig, "getUserInfo").mockReturnValue(info);
+  vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
+  const c = new CategoryCreateController();
+  c.onInit();
+  return c;
+}
+
+describe("the category editor", () => {
+  it("starts an existing category on the page of its icon: the 45th is on the third page", () => {
+    const c = editor({ categoryModel: CategoryModel.fromJson(cat(45)), billDetailType: BillDetailType.expend });
+    expect([c.currentPage, c.pageCount, c.isEdit]).toEqual([2, 3, true]);
+    expect(initialIconPage([], new IconModel())).toBe(0);
+  });
+
+  it("creates an expense category with the first icon when no type is given", () => {
+    const c = editor({});
+    expect([c.category.type, c.selectedIcon.id, c.canSave]).toEqual([1, 1, false]);
+  });
+
+  it("keeps the saved flag for the icon already selected, clears it on an edit, sets it on any reply", async () => {
+    post.mockResolvedValue(reply({ code: 500 }));
+    const c = editor({});
+    c.onSelectCategoryIcon(c.icons[0]!);
+    expect(c.isSaved).toBe(true);
+    c.updateName(" 宠物 ");
+    expect(c.isSaved).toBe(false);
+    expect(await c.onCreateOrEditCategory()).toBe(false);
+    expect([c.isSaved, toasts]).toEqual([true, ["创建失败"]]);
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), { option: { icon_id: 1, name: " 宠物 ", type: 1 } });
+  });
+
+  it.each([
+    { body: { code: 12006, message: "名称重复了" }, toast: "名称重复了" },
+    { body: { code: 12006 }, toast: "该分类已存在，请检查名称或分类图标后重试" },
+  ])("a clash toasts $toast and stays", async ({ body, toast }) => {
+    put.mockResolvedValue(reply(body));
+    const c = editor({ categoryModel: CategoryModel.fromJson(cat(3)) });
+    c.updateName("餐饮");
+    expect(await c.onCreateOrEditCategory()).toBe(false);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it("refuses a blank name before any request", async () => {
+    const c = editor({});
+    c.updateName("   ");
+    expect(await c.onCreateOrEditCategory()).toBe(false);
+    expect([toasts, c.nameText, post.mock.calls.length]).toEqual([["不可以输入空格哦~"], "", 0]);
+  });
+});

@@ -1,0 +1,146 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { CategoryModel } from "../../../common/model/category_model";
+import { IconModel } from "../../../common/model/ledger_model";
+import { BillDetailType } from "../../../common/model/stat_models";
+import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { SpConfig } from "../../../config/sp_config";
+import { container } from "../../../platform/container";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { CategoryController } from "./category_controller";
+
+export const ICONS_PER_PAGE = 20;
+
+/** The icon page that shows a category's icon: the first catalogue icon with its address or id. */
+export function initialIconPage(catalogue: readonly IconModel[], icon: IconModel): number {
+  const index = catalogue.findIndex((i) => i.imgUrl === icon.imgUrl || i.id === icon.id);
+  return index < 0 ? 0 : Math.floor(index / ICONS_PER_PAGE);
+}
+
+/** Creates a category of one type, or renames and re-icons an existing one. */
+export class CategoryCreateController extends BaseController {
+  isEdit = false;
+  /** Nothing unsaved: any edit clears it, any reply to a save sets it. */
+  isSaved = true;
+  type = BillDetailType.expend;
+  category = CategoryModel.fromJson({ id: -1 });
+  selectedIcon = new IconModel();
+  currentPage = 0;
+  icons: IconModel[] = [];
+  nameText = "";
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isSaved: observable,
+      selectedIcon: observable,
+      currentPage: observable,
+      nameText: observable,
+      onSelectCategoryIcon: action,
+      updateName: action,
+      updateCurrentPage: action,
+      markSaved: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.icons = SpConfig.getUserInfo().categoryIcon.list;
+    const args = nav.arguments;
+    const given = args["categoryModel"];
+    if (given instanceof CategoryModel) {
+      this.category = given;
+      this.onReportPageShow(`分类转入-${given.name}`);
+      this.nameText = given.name;
+      this.selectedIcon = given.icon;
+      this.currentPage = initialIconPage(this.icons, given.icon);
+      this.isEdit = true;
+    } else {
+      this.onReportPageShow("分类新增");
+      this.category.type = 1;
+      this.category.isSystem = false;
+      this.category.icon = this.icons[0] ?? new IconModel();
+      this.selectedIcon = this.icons[0] ?? new IconModel();
+    }
+    const type = args["billDetailType"];
+    if (type === BillDetailType.expend || type === BillDetailType.income) {
+      this.type = type;
+      this.category.type = type === BillDetailType.expend ? 1 : 2;
+      this.onReportPageShow(`分类创建-${type === BillDetailType.expend ? "支出" : "收入"}`);
+    }
+  }
+
+  get pageCount(): number {
+    return Math.ceil(this.icons.length / ICONS_PER_PAGE);
+  }
+
+  get canSave(): boolean {
+    return this.nameText !== "" && this.selectedIcon.imgUrl !== "";
+  }
+
+  isSelected(icon: IconModel): boolean {
+    return icon.id === this.selectedIcon.id || icon.imgUrl === this.selectedIcon.imgUrl;
+  }
+
+  onSelectCategoryIcon(icon: IconModel): void {
+    if (icon.id === this.selectedIcon.id || icon.imgUrl === this.selectedIcon.imgUrl) return;
+    this.selectedIcon = icon;
+    this.isSaved = false;
+  }
+
+  updateName(text: string): void {
+    this.nameText = text;
+    this.isSaved = false;
+  }
+
+  updateCurrentPage(page: number): void {
+    this.currentPage = page;
+  }
+
+  markSaved(): void {
+    this.isSaved = true;
+  }
+
+  /** Answers whether the save succeeded (the page is then closed). */
+  async onCreateOrEditCategory(): Promise<boolean> {
+    if (this.nameText.trim() === "") {
+      ToastUtil.showToast("不可以输入空格哦~");
+      this.updateName("");
+      return false;
+    }
+    const body = { icon_id: this.selectedIcon.id, name: this.nameText, type: this.category.type };
+    const result = this.isEdit
+      ? await HttpService.httpPut({ cate_id: this.category.id, ...body }, HttpUrl.updateCategoryV2Url)
+      : await HttpService.httpPost(HttpUrl.createCategoryV2Url, { option: body });
+    this.markSaved();
+    const verb = this.isEdit ? "编辑" : "创建";
+    if (result.isSuccess) {
+      PageNetMgr.instance.resetUserCategoryData();
+      await container.tryFind(CategoryController)?.getUserCategoryData();
+      if (this.isEdit) void AppMgr.instance.onAccountUpdate();
+      void nav.back(this.category);
+      ToastUtil.showToast(`${verb}成功`);
+      return true;
+    }
+    if (result.status === 200 && bodyCode(result) === 12006)
+      ToastUtil.showToast(bodyMessage(result) || "该分类已存在，请检查名称或分类图标后重试");
+    else ToastUtil.showToast(`${verb}失败`);
+    return false;
+  }
+
+  onBack(): void {
+    if (this.isSaved) {
+      void nav.back();
+      return;
+    }
+    ConfirmSimpleDialog.show("分类保存弹窗", "是否保存本次编辑？", () => void this.onCreateOrEditCategory(), "提示", {
+      onCancel: () => void nav.back(),
+    });
+  }
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { LedgerModel, UserLedgerModel } from "../../../common/model/ledger_model";
+import { HttpService } from "../../../common/service/http_service";
+import { ResultModel } from "../../../common/service/result_model";
+import * as media from "../../../common/util/media_upload";
+import { SpConfig } from "../../../config/sp_config";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
+import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { LedgerBookController } from "./ledger_book_controller";
+import { LedgerBookDetailController } from "./ledger_book_detail_controller";
+
+const reply = (body: unknown, status = 200) => new ResultModel(status, body);
+let toasts: string[];
+let post: ReturnType<typeof vi.spyOn>;
+let back: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await freshSettings();
+  await SpConfig.setConfig("appStyleType", "v2");
+  toasts = captureToasts();
+  post = vi.spyOn(HttpService, "httpPost");
+  back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
+  vi.spyOn(PageNetMgr.instance, "refreshLedgerData").mockResolvedValue();
+  const net = PageNetMgr.instance;
+  net.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 1, name: "默认账本", is_use: true }, { id: 2, name: "旅行" }] });
+  net.currentLedger = net.userLedgerModel.list[0]!;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("switching ledgers", () => {
+  it("moves the mark and the current ledger on success", async () => {
+    post.mockResolvedValue(reply({ code: 1 }));
+    const c = new LedgerBookController();
+    await c.onSelectBook(PageNetMgr.instance.userLedgerModel.list[1]!);
+    const net = PageNetMgr.instance;
+    expect([net.currentLedger.id, net.userLedgerModel.list.map((l) => l.isUse), toasts, c.isChanged]).toEqual([2, [false, true], ["账本切换成功"], true]);
+  });
+
+  it.each([
+    { name: "a trimmed message", result: reply({ code: 400, message: " 账本不存在 " }), toast: "账本不存在" },
+    { name: "no map body", result: reply("oops"), toast: "账本切换失败" },
+    { name: "no network", result: reply({}, -1), toast: "网络异常，请稍后重试～" },
+  ])("a refused switch toasts $name and changes nothing", async ({ result, toast }) => {
+    post.mockResolvedValue(result);
+    const c = new LedgerBookController();
+    await c.onSelectBook(PageNetMgr.instance.userLedgerModel.list[1]!);
+    expect([toasts, PageNetMgr.instance.currentLedger.id, c.isChanged]).toEqual([[toast], 1, false]);
+  });
+
+  it("sends nothing for the ledger in use, and closing without a change signals nothing", async () => {
+    const update = vi.spyOn(AppMgr.instance, "onAccountUpdate").mockResolvedValue();
+    const c = new LedgerBookController();
+    await c.onSelectBook(PageNetMgr.instance.userLedgerModel.list[0]!);
+    c.onClose();
+    expect([post.mock.calls.length, toasts, update.mock.calls.length]).toEqual([0, [], 0]);
+  });
+});
+
+function editor(ledger: LedgerModel, isEdit: boolean): LedgerBookDetailController {
+  vi.spyOn(nav, "arguments", "get").mockReturnValue({ isEdit, ledgerModel: ledger });
+  const c = new LedgerBookDetailController();
+  c.onInit();
+  return c;
+}
+
+describe("the ledger editor", () => {
+  it("refuses a name of spaces before any request and empties the field", async () => {
+    const c = editor(LedgerModel.fromJson({}), false);
+    c.setName("   ");
+    await c.onCreateLedgerBook();
+    expect([post.mock.calls.length, toasts, c.nameText]).toEqual([0, ["不可以输入空格哦~"], ""]);
+  });
+
+  it("uploads a picked cover before creating, and sends the name as typed", async () => {
+    vi.spyOn(nav, "toNamed").mockResolvedValue("/files/cover.jpg");
+    vi.spyOn(media, "uploadCover").mockResolvedValue("http://127.0.0.1/uploads/a.jpg");
+    post.mockResolvedValue(reply({ code: 1 }));
+    const c = editor(LedgerModel.fromJson({ color1: "#FDF8E4", color2: "#FDF2CD", start_day: 15 }), false);
+    await c.onSelectCover();
+    c.setName(" 旅行 ");
+    await c.onCreateLedgerBook();
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), {
+      option: { color1: "#FDF8E4", color2: "#FDF2CD", icon_url: "http://127.0.0.1/uploads/a.jpg", name: " 旅行 ", start_day: 15 },
+    });
+    expect([toasts, back.mock.calls[0]]).toEqual([["新增成功"], [true]]);
+  });
+
+  it("stops the save when the cover upload fails and keeps the form", async () => {
+    vi.spyOn(nav, "toNamed").mockResolvedValue("/files/cover.jpg");
+    vi.spyOn(media, "uploadCover").mockResolvedValue(undefined);
+    const c = editor(LedgerModel.fromJson({}), false);
+    await c.onSelectCover();
+    c.setName("旅行");
+    await c.onCreateLedgerBook();
+    expect([post.mock.calls.length, toasts, c.isLoading, back.mock.calls.length]).toEqual([0, ["封面上传失败"], false, 0]);
+  });
+
+  it("in edit mode saves on leaving the name field, and goes back with whether a save succeeded", async () => {
+    const put = vi.spyOn(HttpService, "httpPut").mockResolvedValueOnce(reply({ code: 500 })).mockResolvedValueOnce(reply({ code: 1 }));
+    const c = editor(LedgerModel.fromJson({ id: 2, name: "旅行", start_day: 1, icon: { img_url: "http://x/c.svg" } }), true);
+    c.onNameBlur();
+    await vi.waitFor(() => expect(toasts).toEqual(["编辑失败"]));
+    c.onBack();
+    expect(back).toHaveBeenLastCalledWith(false);
+    c.onNameBlur();
+    await vi.waitFor(() => expect(c.isChanged).toBe(true));
+    expect(put).toHaveBeenLastCalledWith({ ledger_id: 2, name: "旅行", start_day: 1, icon_url: "http://x/c.svg" }, expect.stringMatching(/update_v2$/));
+    c.onBack();
+    expect(back).toHaveBeenLastCalledWith(true);
+  });
+
+  it("only explains when the ledger in use is to be deleted", () => {
+    const dialog = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => undefined);
+    editor(LedgerModel.fromJson({ id: 1, is_use: true }), true).onDeleteLedgerBook();
+    expect(dialog.mock.calls[0]?.slice(0, 2)).toEqual(["账本使用中弹窗", "账本正在使用中，请先切换到其他账本\n后再删除该账本哦～"]);
+    expect(dialog.mock.calls[0]?.[4]).toMatchObject({ cancelText: "", confirmText: "确定" });
+  });
+});

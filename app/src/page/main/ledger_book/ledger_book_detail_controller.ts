@@ -1,0 +1,177 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { LedgerModel } from "../../../common/model/ledger_model";
+import { resultErrorMessage } from "../../../common/service/reply_fields";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import type { ResultModel } from "../../../common/service/result_model";
+import { uploadCover } from "../../../common/util/media_upload";
+import { clearFocus } from "../../../platform/focus";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
+import { DaySelectDialog } from "../../../widget/picker/day_select_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+
+/** Creates a ledger on "完成", or saves an existing one field by field; closes with whether anything changed. */
+export class LedgerBookDetailController extends BaseController {
+  isLoading = false;
+  isEdit = false;
+  isChanged = false;
+  ledgerModel = LedgerModel.fromJson({});
+  nameText = "";
+  /** The cover the user picked on this page; only such a picture is uploaded. */
+  private pickedCoverPath: string | undefined;
+  /** Bumped when the ledger object (not observable) changed in place. */
+  revision = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable, nameText: observable, revision: observable, setName: action, rebuild: action, setLoading: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    this.isEdit = args["isEdit"] === true;
+    if (args["ledgerModel"] instanceof LedgerModel) this.ledgerModel = args["ledgerModel"];
+    this.nameText = this.ledgerModel.name;
+    this.onReportPageShow("");
+  }
+
+  setName(text: string): void {
+    this.nameText = text;
+  }
+
+  rebuild(): void {
+    this.revision += 1;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /** The name field lost focus. */
+  onNameBlur(): void {
+    if (this.isEdit) void this.onUpdateLedgerBook();
+  }
+
+  async onSelectCover(): Promise<void> {
+    this.onReportPageClick("封面图片");
+    const path = await nav.toNamed("/comment/custom_camera", { arguments: { isCut: true } });
+    if (typeof path !== "string") return;
+    this.pickedCoverPath = path;
+    this.ledgerModel.icon.imgUrl = path;
+    this.rebuild();
+    if (this.isEdit) await this.onUpdateLedgerBook();
+  }
+
+  onSelectCalendar(): void {
+    this.onReportPageClick("选择日期");
+    clearFocus();
+    DaySelectDialog.show((day) => {
+      this.ledgerModel.startDay = day;
+      this.rebuild();
+      if (this.isEdit) void this.onUpdateLedgerBook();
+    }, this.ledgerModel.startDay);
+  }
+
+  /** False, after the toast, for a name of only spaces. */
+  private checkName(): boolean {
+    if (this.nameText.trim() !== "") return true;
+    ToastUtil.showToast("不可以输入空格哦~");
+    this.setName("");
+    return false;
+  }
+
+  /**
+   * Uploads a cover picked on this page. A failed upload stops the save: the server keeps only
+   * web addresses, and a phone's file path means nothing to another device.
+   */
+  private async uploadCover(): Promise<boolean> {
+    const path = this.pickedCoverPath;
+    if (path === undefined || this.ledgerModel.icon.imgUrl !== path) return true;
+    const url = await uploadCover(path);
+    if (url === undefined) {
+      ToastUtil.showToast("封面上传失败");
+      return false;
+    }
+    this.ledgerModel.icon.imgUrl = url;
+    this.pickedCoverPath = undefined;
+    return true;
+  }
+
+  async onCreateLedgerBook(): Promise<void> {
+    this.onReportPageClick("完成");
+    if (!this.checkName()) return;
+    this.setLoading(true);
+    try {
+      if (!(await this.uploadCover())) return;
+      const l = this.ledgerModel;
+      const result = await HttpService.httpPost(HttpUrl.createLedgerV2Url, {
+        option: { color1: l.color1, color2: l.color2, icon_url: l.icon.imgUrl, name: this.nameText, start_day: l.startDay },
+      });
+      await this.afterChange(result, "新增失败", "新增成功");
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async onUpdateLedgerBook(): Promise<void> {
+    if (!this.checkName() || !(await this.uploadCover())) return;
+    const l = this.ledgerModel;
+    const result = await HttpService.httpPut(
+      { ledger_id: l.id, name: this.nameText, start_day: l.startDay, icon_url: l.icon.imgUrl },
+      HttpUrl.updateLedgerV2Url,
+    );
+    if (result.isSuccess) {
+      l.name = this.nameText;
+      await PageNetMgr.instance.refreshLedgerData();
+      this.isChanged = true;
+    } else ToastUtil.showToast(resultErrorMessage(result, "编辑失败"));
+  }
+
+  onDeleteLedgerBook(): void {
+    this.onReportPageClick("删除账本");
+    if (this.ledgerModel.isUse) {
+      ConfirmSimpleDialog.show("账本使用中弹窗", "账本正在使用中，请先切换到其他账本\n后再删除该账本哦～", () => undefined, "提示", {
+        cancelText: "",
+        isShowClose: false,
+        confirmText: "确定",
+      });
+      return;
+    }
+    ConfirmSimpleDialog.show("账本删除确认弹窗", "账本下的所有数据都会被清除！确认要删除吗？", () => undefined, "提示", {
+      cancelText: "确认删除",
+      confirmText: "再想想",
+      isShowClose: false,
+      onCancel: () => void this.deleteConfirmed(),
+    });
+  }
+
+  private async deleteConfirmed(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, { option: { ledger_id: this.ledgerModel.id } });
+      await this.afterChange(result, "删除失败", "删除成功");
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** After a create or delete: reload the ledgers and close with true, or toast why not. */
+  private async afterChange(result: ResultModel, fallback: string, success: string): Promise<void> {
+    if (!result.isSuccess) {
+      ToastUtil.showToast(resultErrorMessage(result, fallback));
+      return;
+    }
+    await PageNetMgr.instance.refreshLedgerData();
+    ToastUtil.showToast(success);
+    this.isChanged = true;
+    await nav.back(true);
+  }
+
+  onBack(): void {
+    void nav.back(this.isChanged);
+  }
+}

@@ -1,0 +1,333 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { JsonObject } from "../../../common/extension/json";
+import { LedgerTimeModel, unitWord } from "../../../common/model/ledger_time_model";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { bodyMessage } from "../../../common/service/reply_fields";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import type { ResultModel } from "../../../common/service/result_model";
+import { DateUtil } from "../../../common/util/date_util";
+import { clock } from "../../../platform/clock";
+import { clearFocus } from "../../../platform/focus";
+import { nav } from "../../../platform/navigation/navigator";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
+import { CategorySelectDialog } from "../../../widget/picker/category_select_dialog";
+import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
+import {
+  cycleTextOf,
+  isAmountOverLimit,
+  isFormComplete,
+  MAX_DAY_INTERVAL,
+  NO_CATEGORY,
+  NO_CYCLE,
+  NO_DATE,
+  NO_LEDGER,
+  nextTimeOf,
+} from "./ledger_time_form";
+
+const DAY_LIMIT_TOAST = "记账周期不能大于365天";
+
+/** The recurring-bill form: create, edit or delete one recurring bill. */
+export class LedgerTimeAddController extends BaseController {
+  cateName = NO_CATEGORY;
+  cateId = 0;
+  ledgerName = NO_LEDGER;
+  ledgerId = 0;
+  startDateText = NO_DATE;
+  cycleText = NO_CYCLE;
+  interval = 1;
+  periodUnit = "day";
+  startDate = new Date(clock.now());
+  amountText = "";
+  remarkText = "";
+  intervalText = "";
+  /** 1 expense, 2 income; always the chosen category's. */
+  billType = 1;
+  isEdit = false;
+  itemData: LedgerTimeModel | undefined = undefined;
+  loadedInterval: number | undefined = undefined;
+  isCategoryChosen = false;
+  isLedgerChosen = false;
+  isDateChosen = false;
+  isCycleChosen = false;
+  isFormComplete = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      cateName: observable,
+      ledgerName: observable,
+      startDateText: observable,
+      cycleText: observable,
+      interval: observable,
+      periodUnit: observable,
+      amountText: observable,
+      remarkText: observable,
+      intervalText: observable,
+      isFormComplete: observable,
+      validateForm: action,
+      onUnitChanged: action,
+      onAmountTextChanged: action,
+      setRemarkText: action,
+      onIntervalTextChanged: action,
+      applyCategory: action,
+      applyLedger: action,
+      applyDate: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    this.isEdit = args["isEdit"] === true;
+    const entry = args["itemData"];
+    if (entry instanceof LedgerTimeModel) {
+      this.itemData = entry;
+      this.fillData(entry);
+    }
+  }
+
+  override onReady(): void {
+    this.onReportPageShow(this.isEdit ? "编辑定时记账" : "添加定时记账");
+  }
+
+  private fillData(entry: LedgerTimeModel): void {
+    this.isCategoryChosen = this.isLedgerChosen = this.isDateChosen = this.isCycleChosen = true;
+    this.amountText = entry.amountStr;
+    this.remarkText = entry.remark;
+    this.ledgerName = entry.ledgerName;
+    this.ledgerId = entry.ledgerId;
+    this.cateName = entry.cateName;
+    this.cateId = entry.cateId;
+    this.billType = entry.type === 1 ? 1 : 2;
+    this.startDate = DateUtil.tryParseYmd(entry.startDate) ?? new Date(clock.now());
+    this.startDateText = DateUtil.getFormatDate(this.startDate);
+    this.interval = entry.interval;
+    this.periodUnit = entry.periodUnit;
+    this.loadedInterval = entry.interval;
+    this.intervalText = String(entry.interval);
+    this.cycleText = cycleTextOf(this.startDate, this.interval, this.periodUnit);
+    this.validateForm();
+  }
+
+  get nextTime(): string {
+    return nextTimeOf(this);
+  }
+
+  validateForm(): void {
+    this.isFormComplete = isFormComplete(this);
+  }
+
+  private applyIntervalToRepeatDisplay(): void {
+    this.cycleText = cycleTextOf(this.startDate, this.interval, this.periodUnit);
+    this.isCycleChosen = true;
+    this.validateForm();
+  }
+
+  onUnitChanged(unit: string): void {
+    this.onReportPageClick("选择开始周期");
+    this.onReportPageClick(`选择记账周期${unitWord(unit)}`);
+    this.periodUnit = unit;
+    this.interval = 1;
+    this.intervalText = "1";
+    this.applyIntervalToRepeatDisplay();
+  }
+
+  onIntervalTextChanged(text: string): void {
+    this.intervalText = text;
+    if (text === "") return this.validateForm();
+    const n = Number.parseInt(text, 10);
+    const value = Number.isNaN(n) ? 1 : n;
+    if (this.periodUnit === "day" && value > MAX_DAY_INTERVAL) {
+      ToastUtil.showToast(DAY_LIMIT_TOAST);
+      return this.revertDayIntervalOverLimit();
+    }
+    this.interval = value;
+    this.applyIntervalToRepeatDisplay();
+  }
+
+  private revertDayIntervalOverLimit(): void {
+    const value = this.isEdit ? (this.loadedInterval ?? 1) : 1;
+    this.interval = value;
+    this.intervalText = String(value);
+    this.applyIntervalToRepeatDisplay();
+  }
+
+  /** False (after the toast and the revert) when a day interval is past the limit. */
+  private ensureDayIntervalWithinLimit(): boolean {
+    if (this.periodUnit !== "day" || this.interval <= MAX_DAY_INTERVAL) return true;
+    ToastUtil.showToast(DAY_LIMIT_TOAST);
+    this.revertDayIntervalOverLimit();
+    return false;
+  }
+
+  onAmountTextChanged(text: string): void {
+    this.amountText = text;
+    this.validateForm();
+    if (isAmountOverLimit(text)) ToastUtil.showToast("金额不能大于999999999.99！");
+  }
+
+  setRemarkText(text: string): void {
+    this.remarkText = text;
+  }
+
+  selectCategory(): void {
+    this.onReportPageClick("选择类别");
+    clearFocus();
+    const lists = PageNetMgr.instance.categoryList;
+    CategorySelectDialog.show(lists.outList, lists.inList, this.cateId || undefined, this.billType, (category) => {
+      VibrateSoundManager.vibrateSound();
+      this.applyCategory(category.name, category.id, category.type);
+      this.pageManage.reportDialogClick("定时记账类别", category.name);
+    });
+    this.pageManage.reportDialogShow("定时记账类别");
+  }
+
+  applyCategory(name: string, id: number, type: number): void {
+    this.cateName = name;
+    this.cateId = id;
+    this.billType = type === 1 ? 1 : 2;
+    this.isCategoryChosen = true;
+    this.validateForm();
+  }
+
+  selectBillBook(): void {
+    this.onReportPageClick("选择账本");
+    clearFocus();
+    void AppMgr.instance.selectLedger(false, this.ledgerName, {
+      onSuccess: (ledger) => this.applyLedger(ledger.name, ledger.id),
+    });
+  }
+
+  applyLedger(name: string, id: number): void {
+    this.ledgerName = name;
+    this.ledgerId = id;
+    this.isLedgerChosen = true;
+    this.validateForm();
+  }
+
+  selectDate(): void {
+    this.onReportPageClick("选择开始记账时间");
+    clearFocus();
+    const now = new Date(clock.now());
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    CalendarSelectDialog.show("day", (day) => this.applyDate(day), this.startDate, { minDate: today });
+  }
+
+  applyDate(day: Date): void {
+    this.startDate = day;
+    this.startDateText = DateUtil.getFormatDate(day);
+    this.isDateChosen = true;
+    this.validateForm();
+  }
+
+  onTapComplete(): Promise<boolean> {
+    this.onReportPageClick(this.isEdit ? "点击保存" : "点击完成");
+    return this.isEdit ? this.updateTimingBillList() : this.createTimingBillList();
+  }
+
+  private body(): JsonObject {
+    return {
+      type: this.billType === 1 ? 1 : 2,
+      cate_id: this.cateId,
+      interval: this.interval,
+      period_unit: this.periodUnit,
+      ledger_id: this.ledgerId,
+      amount_str: this.amountText,
+      remark: this.remarkText,
+      start_date: DateUtil.getFormatDate(this.startDate),
+    };
+  }
+
+  /** Reloads the shared list and closes with true, so the list page reloads from it. */
+  private async closeAfterSave(toast: string, o: { signal: boolean }): Promise<void> {
+    await PageNetMgr.instance.getLedgerTimeListData({ isForce: true });
+    ToastUtil.showToast(toast);
+    if (o.signal) void AppMgr.instance.onAccountUpdate();
+    await nav.back(true);
+  }
+
+  async createTimingBillList(): Promise<boolean> {
+    if (!this.ensureDayIntervalWithinLimit()) return false;
+    const result = await HttpService.httpPost(HttpUrl.createTimingBillUrl, { option: this.body() });
+    if (!result.isSuccess) {
+      const message = result.status === 200 ? bodyMessage(result) : "";
+      ToastUtil.showToast(message || "网络异常，请稍后重试～");
+      return false;
+    }
+    await this.closeAfterSave("定时记账添加成功！", { signal: true });
+    return true;
+  }
+
+  async updateTimingBillList(): Promise<boolean> {
+    if (!this.ensureDayIntervalWithinLimit()) return false;
+    const result = await HttpService.httpPut({ ...this.body(), id: this.itemData?.id ?? 0 }, HttpUrl.updateTimingBillUrl);
+    return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
+  }
+
+  deleteTimingBillList(): void {
+    ConfirmSimpleDialog.show(
+      "定时记账删除弹窗",
+      "确认删除这条定时记账吗？",
+      () => void this.deleteConfirmed(),
+      "提示",
+      { cancelText: "取消", confirmText: "删除", isShowClose: false },
+    );
+  }
+
+  private async deleteConfirmed(): Promise<void> {
+    const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, { option: { id: this.itemData?.id ?? 0 } });
+    await this.finish(result, "删除失败", () => this.closeAfterSave("删除成功", { signal: false }));
+  }
+
+  private async finish(result: ResultModel, fallback: string, onSuccess: () => Promise<void>): Promise<boolean> {
+    if (!result.isSuccess) {
+      ToastUtil.showToast(bodyMessage(result) || fallback);
+      return false;
+    }
+    await onSuccess();
+    return true;
+  }
+
+  get hasModifications(): boolean {
+    return this.isEdit ? this.isFormModified : this.isCreateSave;
+  }
+
+  get isFormModified(): boolean {
+    const e = this.itemData;
+    if (!e) return false;
+    return (
+      this.cateName !== e.cateName ||
+      this.ledgerName !== e.ledgerName ||
+      this.amountText !== e.amountStr ||
+      this.remarkText !== e.remark ||
+      DateUtil.getFormatDate(this.startDate) !== e.startDate ||
+      this.interval !== e.interval ||
+      this.periodUnit !== e.periodUnit
+    );
+  }
+
+  get isCreateSave(): boolean {
+    return this.isCategoryChosen && this.isLedgerChosen && this.isDateChosen && this.amountText !== "" && this.isCycleChosen;
+  }
+
+  /** The back arrow and the back key; answers true when the page stays. */
+  onBack(): boolean {
+    if (!this.hasModifications) {
+      void nav.back();
+      return true;
+    }
+    ConfirmSimpleDialog.show(
+      "定时记账保存弹窗",
+      "是否保存本次编辑的定时记账？",
+      () => void (this.isEdit ? this.updateTimingBillList() : this.createTimingBillList()),
+      "温馨提示",
+      { cancelText: "取消", confirmText: "保存", isShowClose: false, onCancel: () => void nav.back() },
+    );
+    return true;
+  }
+}

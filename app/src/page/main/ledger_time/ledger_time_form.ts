@@ -1,0 +1,58 @@
+import Decimal from "decimal.js";
+import { unitWord } from "../../../common/model/ledger_time_model";
+import { TimeFormatUtil } from "../../../common/util/time_format_util";
+
+export const NO_CATEGORY = "请选择类别";
+export const NO_LEDGER = "请选择账本";
+export const NO_DATE = "请选择日期";
+export const NO_CYCLE = "请选择重复周期";
+export const MAX_DAY_INTERVAL = 365;
+export const AMOUNT_PATTERN = /^\d+(\.\d{0,2})?$/;
+const MAX_AMOUNT = new Decimal("999999999.99");
+
+/** The amount field's value; 0 for a text that is not a number. */
+export function amountValue(text: string): Decimal {
+  try {
+    return new Decimal(text);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+export function isAmountOverLimit(text: string): boolean {
+  return text !== "" && amountValue(text).greaterThan(MAX_AMOUNT);
+}
+
+/** The fields the save button and the next date depend on. */
+export interface FormFacts {
+  cateId: number;
+  ledgerId: number;
+  amountText: string;
+  startDateText: string;
+  cycleText: string;
+  interval: number;
+  periodUnit: string;
+  startDate: Date;
+}
+
+export function isFormComplete(f: FormFacts): boolean {
+  const amount = amountValue(f.amountText);
+  return (
+    f.cateId !== 0 &&
+    f.ledgerId !== 0 &&
+    amount.greaterThan(0) &&
+    !amount.greaterThan(MAX_AMOUNT) &&
+    f.startDateText !== NO_DATE &&
+    f.cycleText !== NO_CYCLE &&
+    f.interval >= 1
+  );
+}
+
+export function nextTimeOf(f: FormFacts): string {
+  if (f.startDateText === NO_DATE || f.cycleText === NO_CYCLE) return "";
+  return TimeFormatUtil.getNextTime(f.interval, f.periodUnit, f.startDate);
+}
+
+export function cycleTextOf(startDate: Date, interval: number, periodUnit: string): string {
+  return TimeFormatUtil.getShowTextFromInterval(startDate, interval, unitWord(periodUnit));
+}

@@ -1,0 +1,54 @@
+import { isJsonObject } from "../../../common/extension/json";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import type { ResultModel } from "../../../common/service/result_model";
+import { SpConfig } from "../../../config/sp_config";
+import { ReportPushSettingModel, type ReportPushSettingResult } from "./report_push_setting_model";
+
+const CACHE_KEY = "report_push_setting_cache";
+
+/** The server's message when it sent text; `fallback` when it sent none. Other kinds throw. */
+function messageOf(result: ResultModel, fallback: string): string {
+  const body = isJsonObject(result.data) ? result.data : {};
+  const message = body["message"];
+  if (message === undefined || message === null) return fallback;
+  if (typeof message !== "string") throw new TypeError("message is not text");
+  return message;
+}
+
+/** The daily and monthly report pushes, on the server and as the last confirmed copy here. */
+export class ReportPushSettingService {
+  static async fetch(): Promise<ReportPushSettingResult<ReportPushSettingModel>> {
+    try {
+      const result = await HttpService.httpGet(HttpUrl.reportPushSettingUrl);
+      if (!result.isSuccess) return { success: false, message: messageOf(result, "获取开关失败") };
+      const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+      if (data !== null && data !== undefined && !isJsonObject(data)) throw new TypeError("data is not a map");
+      const model = ReportPushSettingModel.fromJson(data ?? {});
+      await ReportPushSettingService.writeCache(model);
+      return { success: true, message: messageOf(result, "success"), data: model };
+    } catch {
+      return { success: false, message: "网络异常" };
+    }
+  }
+
+  static async update(model: ReportPushSettingModel): Promise<ReportPushSettingResult<void>> {
+    try {
+      const result = await HttpService.httpPut(model.toJson(), HttpUrl.reportPushSettingUrl);
+      if (!result.isSuccess) return { success: false, message: messageOf(result, "更新开关失败") };
+      await ReportPushSettingService.writeCache(model);
+      return { success: true, message: messageOf(result, "success") };
+    } catch {
+      return { success: false, message: "网络异常" };
+    }
+  }
+
+  static readCache(): ReportPushSettingModel | undefined {
+    const stored = SpConfig.getConfigMap(CACHE_KEY, {});
+    return Object.keys(stored).length === 0 ? undefined : ReportPushSettingModel.fromJson(stored);
+  }
+
+  static async writeCache(model: ReportPushSettingModel): Promise<void> {
+    await SpConfig.setConfigMap(CACHE_KEY, model.toJson());
+  }
+}

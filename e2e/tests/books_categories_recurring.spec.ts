@@ -1,0 +1,168 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
+import { screenshotPath } from "../support/paths";
+import { signInAsGuest } from "../support/pages/ledger_pages";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+/** The visible dot of a tile's badge; its wider tap area reaches under the next tile. */
+function badge(scope: Locator, name: string): Locator {
+  return scope.getByRole("button", { name }).first().locator("span").first();
+}
+
+/** Opens a page from the drawer's menu. */
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: entry }).first().click();
+  await settled(page);
+}
+
+test.describe("ledger books, categories and recurring bills", () => {
+  let server: RunningServer;
+  let dbPath: string;
+  test.beforeEach(async () => {
+    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-books-")), "store.sqlite");
+    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+  });
+  test.afterEach(() => server.stop());
+
+  test("a guest adds a ledger with a preset cover, switches to it, renames and deletes ledgers", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "账本管理");
+    const books = page.getByRole("main", { name: "我的账本" });
+    await expect(books).toBeVisible();
+    await books.getByRole("button", { name: "添加新账本" }).click();
+    const editor = page.getByRole("main").filter({ has: page.getByRole("button", { name: "完成" }) });
+    await expect(page.getByText("新增账本")).toBeVisible();
+    await editor.getByRole("textbox", { name: "账本名称" }).fill("旅行");
+    await editor.getByRole("button", { name: /每月1号/ }).click();
+    await page.getByRole("button", { name: "15", exact: true }).click();
+    await expect(editor.getByText("每月15号")).toBeVisible();
+    await page.screenshot({ path: screenshotPath("ledger-book-new") });
+    await editor.getByRole("button", { name: "完成" }).click();
+    await expect(page.getByText("新增成功")).toBeVisible();
+
+    await books.getByRole("button", { name: "旅行" }).click();
+    await expect(page.getByText("账本切换成功")).toBeVisible();
+    await expect(books.getByRole("button", { name: "旅行" }).getByText("已选")).toBeVisible();
+    await page.screenshot({ path: screenshotPath("ledger-book-list") });
+
+    // The ledger in use only explains; the other one goes after a confirmation.
+    await books.getByRole("button", { name: "旅行" }).getByRole("button", { name: "查看账本" }).click();
+    await page.getByRole("button", { name: "删除账本" }).click();
+    await expect(page.getByText(/账本正在使用中/)).toBeVisible();
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
+    await page.getByText("基本信息").click();
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect(books.getByRole("button", { name: "出差" })).toBeVisible();
+    await books.getByRole("button", { name: "默认账本" }).getByRole("button", { name: "查看账本" }).click();
+    await page.getByRole("button", { name: "删除账本" }).click();
+    await page.getByRole("button", { name: "确认删除" }).click();
+    await expect(page.getByText("删除成功")).toBeVisible();
+    await expect(books.getByRole("button", { name: "默认账本" })).toBeHidden();
+  });
+
+  test("a guest moves categories between the common box and the rest, and creates one", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "分类管理");
+    const screen = page.getByRole("main", { name: "记账分类" });
+    await screen.getByRole("button", { name: /首页常用分类/ }).first().click();
+    const common = screen.getByRole("region", { name: "首页常用分类" }).first();
+    await expect(common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+    // The tiles wiggle while the box is open; a finger taps them all the same.
+    await badge(common, "移出餐饮").click({ force: true });
+    await expect(page.getByTestId("category-fly")).toBeVisible();
+    await expect(common.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
+    await badge(screen, "移入其他").click({ force: true });
+    await expect(common.getByRole("button", { name: "其他", exact: true })).toBeVisible();
+    await page.screenshot({ path: screenshotPath("category-edit-common") });
+    await page.keyboard.press("Escape");
+
+    const more = screen.getByLabel("更多分类").first();
+    await more.getByRole("button", { name: "新增" }).click();
+    await page.getByPlaceholder("请输入分类名称～").fill("宠物");
+    await page.getByRole("button", { name: "图标1", exact: true }).waitFor();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("该分类已存在，请检查名称或分类图标后重试")).toBeVisible();
+    // The second page of icons is a swipe away.
+    const icons = page.getByLabel("分类图标", { exact: true });
+    const box = (await icons.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 100);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + 100);
+    await page.mouse.up();
+    await settled(page);
+    await page.getByRole("button", { name: "图标30" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("创建成功")).toBeVisible();
+    await expect(more.getByRole("button", { name: "宠物" })).toBeVisible();
+  });
+
+  test("deleting a category with a bill moves the bill to the picked category first", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
+    const db = new Database(dbPath);
+    const categoryId = (name: string) =>
+      db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?").pluck().get(userId, name) as number;
+    const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
+    const now = Date.now();
+    const billId = db
+      .prepare("INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 800, ?, ?, ?)")
+      .run(userId, ledgerId, categoryId("其他"), now * 1000, now, now).lastInsertRowid;
+
+    await openFromDrawer(page, "分类管理");
+    const more = page.getByRole("main", { name: "记账分类" }).getByLabel("更多分类").first();
+    const other = more.getByRole("button", { name: "其他", exact: true });
+    const box = (await other.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(more.getByTestId("wiggle").first()).toBeVisible();
+    await page.screenshot({ path: screenshotPath("category-sort-delete") });
+    await badge(more, "删除其他").click({ force: true });
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(page.getByText("该分类下已有1个账单，请给这些账单选择新的分类")).toBeVisible();
+    // Buttons of one label drop a second tap within 300 ms; a person takes longer to read the dialog.
+    await page.waitForTimeout(400);
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    const picker = page.getByRole("main", { name: "选择要转入的新分类" });
+    await picker.getByRole("button", { name: "餐饮" }).click();
+    await expect(page.getByText("删除成功")).toBeVisible();
+    await expect(other).toBeHidden();
+    expect(db.prepare("SELECT cate_id FROM bills WHERE id = ?").pluck().get(billId)).toBe(categoryId("餐饮"));
+    db.close();
+  });
+
+  test("a guest adds a monthly recurring bill and sees it listed", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "定时记账");
+    await expect(page.getByText("暂无定时记账，快去添加吧")).toBeVisible();
+    await page.getByRole("button", { name: "添加定时记账" }).click();
+    const form = page.getByRole("main", { name: "添加定时记账" });
+    await form.getByRole("button", { name: "类别" }).click();
+    await page.getByRole("button", { name: "餐饮" }).last().click();
+    await expect(form.getByRole("button", { name: "类别" })).toContainText("餐饮");
+    await settled(page);
+    await form.getByRole("button", { name: "选择账本" }).click();
+    const ledgers = page.getByRole("dialog");
+    await expect(ledgers).toBeVisible();
+    await settled(page);
+    await ledgers.getByRole("button", { name: "默认账本", exact: true }).first().click();
+    await form.getByRole("textbox", { name: "金额" }).fill("30");
+    await form.getByRole("button", { name: "开始日期" }).click();
+    await page.getByRole("button", { name: "今天" }).or(page.getByText("今", { exact: true })).first().click();
+    await form.getByRole("radio", { name: "月" }).click();
+    const today = new Date();
+    await expect(form.getByText(`每月的${today.getDate()}日`)).toBeVisible();
+    await expect(form.getByText("下次记账时间")).toBeVisible();
+    await page.screenshot({ path: screenshotPath("ledger-time-form") });
+    await form.getByRole("button", { name: "完成" }).click();
+    await expect(page.getByText("定时记账添加成功！")).toBeVisible();
+    await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
+  });
+});
