@@ -15,7 +15,7 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
     // The server reckons days in ALI_TIME_ZONE (Asia/Shanghai), as the browser does, whatever TZ says.
-    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ...env },
+    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ALI_STANDIN_CONTROLS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {
