@@ -1,7 +1,8 @@
-import { createHash, timingSafeEqual } from "node:crypto";
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { BizCode, fail, ok } from "../http/envelope.js";
 import type { AppContext } from "../http/context.js";
+import { sameText } from "../store/secrets.js";
 import { addToInbox } from "../store/stand_in_inbox.js";
 import { takeScriptedRefusal } from "./stand_in_controls.js";
 import { loadStandInPlace } from "./stand_in_services.js";
@@ -13,12 +14,6 @@ const EVENT_LIMIT_BYTES = 64 * 1024;
 /** The collector's signature: md5 of "/" + package + constant + Xts, lower-case hex. */
 export function collectorSignature(signKey: string, xts: string): string {
   return createHash("md5").update(`/${COLLECTOR_PACKAGE}${signKey}${xts}`, "utf8").digest("hex");
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a, "utf8");
-  const right = Buffer.from(b, "utf8");
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 function header(value: string | string[] | undefined): string {

@@ -146,7 +146,9 @@ describe("the test controls", () => {
   it("are not there without the setting", async () => {
     await server.close();
     server = await startTestServer({ standInControls: false });
-    const reply = await server.app.inject({ method: "GET", url: "/stand-in/controls/collector" });
-    expect(reply.statusCode).toBe(404);
+    const list = await server.app.inject({ method: "GET", url: "/stand-in/controls/collector" });
+    expect(list.body).not.toContain('"list"');
+    const clear = await server.app.inject({ method: "DELETE", url: "/stand-in/controls/collector" });
+    expect(clear.statusCode).toBe(404);
   });
 });

@@ -1,8 +1,8 @@
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BizCode, fail } from "../http/envelope.js";
 import type { AppContext } from "../http/context.js";
-import { keyedHash } from "../store/secrets.js";
+import { keyedHash, sameText } from "../store/secrets.js";
 import { addToInbox, rememberSdkKey, sdkKeyExpiry } from "../store/stand_in_inbox.js";
 import { takeScriptedRefusal } from "./stand_in_controls.js";
 
@@ -23,12 +23,6 @@ export function sdkKeyToken(serverKey: Buffer, keyId: string): string {
 /** The log service's signature of a batch: base64 HMAC-SHA1 of the body under the key secret. */
 export function logBatchSignature(secret: string, body: string): string {
   return createHmac("sha1", secret).update(body, "utf8").digest("base64");
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a, "utf8");
-  const right = Buffer.from(b, "utf8");
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 function header(request: FastifyRequest, name: string): string {

@@ -49,32 +49,27 @@ export class CommonParamsUtils {
     if (CommonParamsUtils.deviceId) return CommonParamsUtils.deviceId;
     if (CommonParamsUtils.configDeviceId) return (CommonParamsUtils.deviceId = CommonParamsUtils.configDeviceId);
     // Never the platform's build id: a whole phone model shares it.
-    let id = CommonParamsUtils.p.storage.getString("device_id");
-    if (!id) {
-      id = randomUUID();
-      await CommonParamsUtils.p.storage.setString("device_id", id);
-    }
-    return (CommonParamsUtils.deviceId = id);
+    CommonParamsUtils.deviceId = await CommonParamsUtils.storedId("device_id", async () => randomUUID());
+    return CommonParamsUtils.deviceId;
   }
 
   static async getUserId(): Promise<string> {
-    if (CommonParamsUtils.userId) return CommonParamsUtils.userId;
-    let id = CommonParamsUtils.p.storage.getString("user_id");
-    if (!id) {
-      id = await CommonParamsUtils.getVisitorUserId();
-      await CommonParamsUtils.p.storage.setString("user_id", id);
-    }
-    return (CommonParamsUtils.userId = id);
+    CommonParamsUtils.userId ||= await CommonParamsUtils.storedId("user_id", () => CommonParamsUtils.getVisitorUserId());
+    return CommonParamsUtils.userId;
   }
 
   static async getVisitorUserId(): Promise<string> {
-    if (CommonParamsUtils.visitorId) return CommonParamsUtils.visitorId;
-    let id = CommonParamsUtils.p.storage.getString("visitor_user_id");
-    if (!id) {
-      id = `visitor_${randomUUID()}`;
-      await CommonParamsUtils.p.storage.setString("visitor_user_id", id);
-    }
-    return (CommonParamsUtils.visitorId = id);
+    CommonParamsUtils.visitorId ||= await CommonParamsUtils.storedId("visitor_user_id", async () => `visitor_${randomUUID()}`);
+    return CommonParamsUtils.visitorId;
+  }
+
+  /** The id stored under the key, else a new one that is stored. */
+  private static async storedId(key: string, make: () => Promise<string>): Promise<string> {
+    const stored = CommonParamsUtils.p.storage.getString(key);
+    if (stored) return stored;
+    const id = await make();
+    await CommonParamsUtils.p.storage.setString(key, id);
+    return id;
   }
 
   static async loadDeviceParams(): Promise<Params> {

@@ -1,11 +1,8 @@
 import { vi } from "vitest";
 import { SpConfig } from "../../../config/sp_config";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
-import { MemoryPreferences } from "../../../platform/preferences";
 import { FakeFetch, type FakeReply } from "../../service/fake_fetch";
+import { freshHttp } from "../../service/http_test_support";
 import { ConvertUtil } from "../convert_util";
-import { DeviceUtil } from "../device_util";
 import { resetTrackUtilInForTest, trackStateForTest } from "./track_util_in";
 import { TRACK_APP_PACKAGE } from "./track_sign";
 
@@ -19,18 +16,10 @@ export const COLLECTOR_PATH = `/stand-in/collector/${TRACK_APP_PACKAGE}`;
 export async function trackRig(o: { consent?: boolean; newerToday?: boolean } = {}) {
   vi.useFakeTimers({ now: new Date(2025, 2, 7, 10, 0, 0) });
   vi.stubEnv("VITE_TRACK_SIGN_KEY", TEST_SIGN_KEY);
-  SpConfig.resetForTest();
-  await SpConfig.init(new MemoryPreferences());
+  const { host } = await freshHttp();
+  host.answer("native_channel", "getAndroidId", "and-1").answer("native_channel", "requestArchitecture", "arm64-v8a");
   if (o.consent ?? true) await SpConfig.setConfig("trackingPrivacyGranted", true);
   if (o.newerToday ?? true) await SpConfig.setConfig("newerStateDate", "2025-03-07");
-  const host = new FakeHost()
-    .answer("native_channel", "getAppVersion", "2.3.0")
-    .answer("native_channel", "getDeviceManufacturer", "Xiaomi")
-    .answer("native_channel", "getDeviceId", "dev-1")
-    .answer("native_channel", "getAndroidId", "and-1")
-    .answer("native_channel", "requestArchitecture", "arm64-v8a");
-  setHost(host);
-  DeviceUtil.resetForTest();
   ConvertUtil.resetForTest();
   resetTrackUtilInForTest();
   const net = new FakeFetch();
