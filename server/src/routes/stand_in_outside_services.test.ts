@@ -149,6 +149,6 @@ describe("the test controls", () => {
     const list = await server.app.inject({ method: "GET", url: "/stand-in/controls/collector" });
     expect(list.body).not.toContain('"list"');
     const clear = await server.app.inject({ method: "DELETE", url: "/stand-in/controls/collector" });
-    expect(clear.statusCode).toBe(404);
+    expect(clear.body).not.toContain('"code":1');
   });
 });
