@@ -45,12 +45,36 @@ describe("the tracking location", () => {
   });
 });
 
+describe("the warm-up at start", () => {
+  it("serves a fresh stored copy at once and refreshes it once a day behind it", async () => {
+    const rig = await trackRig();
+    await new TrackLocation(() => undefined).ensureLoaded();
+    vi.advanceTimersByTime(DAY_MS);
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    rig.net.on("GET", "/stand-in/track-ip/cy", () => new Promise((resolve) => (answer = resolve)));
+    const resolved = vi.fn();
+    expect((await new TrackLocation(resolved).waitWarmup()).ip).toBe("1.2.3.4");
+    answer({ json: { ip: "5.6.7.8" } });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(resolved).toHaveBeenCalledWith(expect.objectContaining({ ip: "5.6.7.8" }));
+  });
+
+  it("waits at most 1.2 s for a lookup without a fresh copy, then goes on with 未知", async () => {
+    const rig = await trackRig();
+    rig.net.on("GET", "/stand-in/track-ip/cy", () => new Promise(() => undefined));
+    const warmup = new TrackLocation(() => undefined).waitWarmup();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect((await warmup).ip).toBe("未知");
+  });
+});
+
 describe("the network code", () => {
   it.each([
     { kinds: ["wifi"], code: 2 },
     { kinds: ["mobile"], code: 6 },
     { kinds: ["none"], code: 1 },
     { kinds: ["other"], code: 0 },
+    { kinds: ["wifi", "mobile"], code: 6 },
   ] as const)("$kinds reads $code", async ({ kinds, code }) => {
     connectivity.source = () => [...kinds];
     expect(await readNetworkState()).toBe(code);

@@ -52,11 +52,12 @@ export class LocationModel {
 export async function readNetworkState(): Promise<number> {
   try {
     const kinds = await connectivity.kinds();
-    if (kinds.includes("wifi")) return 2;
+    if (kinds.includes("none")) return 1;
     if (kinds.includes("mobile")) return 6;
-    if (kinds.length > 0 && kinds.every((kind) => kind === "none")) return 1;
+    if (kinds.includes("wifi")) return 2;
     return 0;
-  } catch {
+  } catch (error) {
+    Log.d(`[Track] 获取网络状态失败: ${String(error)}`);
     return 0;
   }
 }
@@ -68,8 +69,20 @@ export class TrackLocation {
 
   constructor(private readonly onResolved: (model: LocationModel) => void) {}
 
-  waitWarmup(): Promise<LocationModel | undefined> {
-    return withTimeLimit(this.ensureLoaded(), WARMUP_LIMIT_MS).catch(() => this.model);
+  /** At start: a fresh stored copy serves at once (refreshed once a day behind it); else a lookup waits at most 1.2 s. */
+  async waitWarmup(): Promise<LocationModel> {
+    const fresh = this.cacheFresh();
+    if (!this.model && fresh) this.model = this.readPersisted();
+    if (this.model && fresh) {
+      if (this.shouldRefreshToday()) void this.ensureLoaded({ forceRefresh: true });
+      return this.model;
+    }
+    try {
+      return await withTimeLimit(this.ensureLoaded({ forceRefresh: true }), WARMUP_LIMIT_MS);
+    } catch {
+      Log.d(`[Track] (diag) location_warmup_timeout timeoutMs: ${WARMUP_LIMIT_MS}`);
+      return this.model ?? this.readPersisted() ?? LocationModel.fallback();
+    }
   }
 
   ensureLoaded(o: { forceRefresh?: boolean } = {}): Promise<LocationModel> {
@@ -85,8 +98,7 @@ export class TrackLocation {
     return this.lookup;
   }
 
-  /** Whether today's lookup is still to be made. */
-  shouldRefreshToday(): boolean {
+  private shouldRefreshToday(): boolean {
     return SpConfig.getConfigString(REFRESH_DATE_KEY, "") !== formatNewerStateDate(clock.now());
   }
 
