@@ -18,6 +18,8 @@ export interface ServerSettings {
   uploadDir: string;
   /** The largest file one upload may carry. */
   uploadLimitBytes: number;
+  /** What a quick-entry photo without a text of its own is read as; empty: nothing. */
+  photoText: string;
   /** The one SMS code that signs in during development; never sent to the client. */
   devSmsCode: string;
   /**
@@ -66,6 +68,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     bodyLimitBytes: Number(env.ALI_BODY_LIMIT ?? 1024 * 1024),
     uploadDir: env.ALI_UPLOAD_DIR ?? "",
     uploadLimitBytes: Number(env.ALI_UPLOAD_LIMIT ?? 10 * 1024 * 1024),
+    photoText: env.ALI_PHOTO_TEXT ?? "",
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
     devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
     devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",

@@ -66,6 +66,8 @@ function previousMonth(now: number): { year: number; month: number } {
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */
+const DEFAULT_ROLE_NAME = "阿梨";
+
 export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable">) {
   const now = server.now();
   const settings = getUserSettings(db, user.id);
@@ -98,7 +100,8 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
         items: listQuickEntryItems(db, user.id),
       },
     },
-    use_ai_role_info: {},
+    // The built-in role's face until roles are served: no role id, so nothing treats it as chosen.
+    use_ai_role_info: { name: DEFAULT_ROLE_NAME, push_avatar_url: urlOf("ai_role_ali.svg") },
     audit_mode_setting: { version: "", switch: false },
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
