@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: "packages",
           root: "./packages",
-          environment: "happy-dom",
+          environment: "node",
           include: ["*/src/**/*.test.ts"],
         },
       },

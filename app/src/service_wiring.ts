@@ -1,4 +1,5 @@
 import { appServices } from "./common/data/app_services";
+import type { UserInfoModel } from "./common/model/user_info_model";
 import { TrackUtil } from "./common/util/track_util";
 import { statisticsSdk } from "./common/util/track_util_in_new/statistics_sdk";
 import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
@@ -8,6 +9,7 @@ import { imageLoader } from "./platform/image_loader/network_image_loader";
 const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
 const bugly = () => import("./common/util/bugly_util/bugly_util").then((m) => m.BuglyUtil);
 const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
+const ads = () => import("./common/ads/index");
 
 /**
  * Puts the features that have landed behind the app-wide events; what is not here yet keeps its
@@ -44,6 +46,13 @@ export function wireAppServices(): void {
     pushDevice: async () => (await push()).pushDevice(),
     initStatisticsSdk: () => TrackUtil.init(),
     initBytedance: async () => (await import("./common/util/bytedance_util")).BytedanceUtil.init(),
+    initAds: async () => (await ads()).AdUtil.init(),
+    adsOnLogout: () => void ads().then((m) => m.AdUtil.onLogout()),
+    syncSplashAdWeightAssignment: async (userInfo: UserInfoModel) => (await ads()).AdUtil.syncSplashAdWeightAssignment(userInfo),
+    tryPreloadSplashOnBackground: (fromSystemPage: boolean) =>
+      void ads().then((m) => m.SplashAdManager.tryPreloadOnAppBackground(fromSystemPage)),
+    tryShowSplashOnForeground: async (fromSystemPage: boolean, reason: string) =>
+      (await ads()).SplashAdManager.tryShowOnAppForeground(fromSystemPage, reason),
     updateLocation: async (o: { force: boolean }) => (await location()).updateLocation(o.force),
     forgetLastLocation: () =>
       void location().then((util) => {
@@ -53,6 +62,14 @@ export function wireAppServices(): void {
     checkNotificationPermission: async () =>
       (await import("./common/util/permission_util")).PermissionUtil.checkNotificationPermission(),
   } satisfies Partial<typeof appServices.outside>);
+
+  Object.assign(appServices.splashAds, {
+    canShowSplashAd: async (scene: string) => (await ads()).SplashAdManager.canShowSplashAd(scene),
+    showSplashAd: async (...args: Parameters<typeof appServices.splashAds.showSplashAd>) => (await ads()).AdUtil.showSplashAd(...args),
+    cancelCurrentSplashFlow: async (reason: string) => (await ads()).AdUtil.cancelCurrentSplashFlow(reason),
+    recordSplashAdShown: async () => (await ads()).SplashAdManager.recordSplashAdShown(),
+    recordSplashAdFailed: async (reason: string) => (await ads()).SplashAdManager.recordSplashAdFailed(reason),
+  } satisfies typeof appServices.splashAds);
 
   Object.assign(appServices.update, {
     showUpdateDialog: (o: { title: string; content: string; isForce: boolean; onForceAction: () => void }) =>

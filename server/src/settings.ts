@@ -51,6 +51,12 @@ export interface ServerSettings {
   standInControls: boolean;
   /** Domain of the one-time addresses that payment apps mail bill exports to. */
   importMailDomain: string;
+  /** The user info's "splash_ad" record (JSON object); empty: splash ads off. */
+  splashAd: Record<string, unknown>;
+  /** The user info's "ad_route_config" record (JSON object). */
+  adRouteConfig: Record<string, unknown>;
+  /** Store-review mode: the client shows no ad. */
+  auditMode: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -85,6 +91,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     standInIps: (env.ALI_STANDIN_IPS ?? "").split(",").map((ip) => ip.trim()).filter(Boolean),
     standInControls: Boolean(env.ALI_STANDIN_CONTROLS),
     importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
+    splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
+    adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),
+    auditMode: ["1", "true"].includes(env.ALI_AUDIT_MODE ?? "0"),
     now: Date.now,
   };
+}
+
+/** A setting that holds a JSON object; anything else reads as {} so a typo never breaks start-up. */
+export function jsonObjectSetting(text: string | undefined): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }

@@ -23,7 +23,6 @@ afterEach(() => {
   PageManage.instance.currentPageName = "";
 });
 
-const ad = { adId: "a1", adPlatform: "csj", adPosition: "p1", adScene: "开屏", adType: "开屏广告", sdkName: "Gromore" };
 const noteTask = { accountType: "手动记账", amount: "12.50", category: "餐饮", failedReason: "", incomeType: "支出", result: "成功", selectedRole: "无" };
 
 describe("the catalogue", () => {
@@ -43,7 +42,7 @@ describe("the catalogue", () => {
     { op: () => TrackUtilIn.trackCustomImageError("请求超时", "img.example", "详情"), id: "error_log", label: "系统异常", props: { page_name: "记账tab", referer: "网络图片加载", ext_field_2: "请求超时", ext_field_7: "img.example", ext_field_8: "图片组件", result: "详情" } },
     { op: () => TrackUtilIn.trackNoteModify({ billSourceType: 10, detailId: 7, failedReason: "", modifyType: "金额", newData: "2", oldData: "1", result: "成功" }), id: "note_modify", label: "记账修改", props: { element_name: 7, ext_field_5: "未知记账", referer: "金额", ext_field_10: "1", ext_field_11: "2" } },
     { op: () => TrackUtilIn.trackChatStart("小梨", "聊天-语音"), id: "chat_start", label: "聊天开始", props: { pageName: "记账tab", ext_field_2: "聊天-语音", ext_field_15: "小梨" } },
-    { op: () => TrackUtilIn.trackAdShow({ ...ad, failedDetail: "d", failedReason: "r", result: "失败" }), id: "ad_show", label: "广告展示", props: { ad_id: "a1", ad_position: "p1", ad_type: "开屏广告", ad_network: "csj", ad_style: "Gromore", referer: "开屏", page_name: "记账tab", result: "失败", element_name: "r", ext_field_13: "d", ext_field_12: "" } },
+    { op: () => TrackUtilIn.trackAdShow("a1", "csj", "p1", "开屏", "开屏广告", "d", "r", "失败", "Gromore"), id: "ad_show", label: "广告展示", props: { ad_id: "a1", ad_position: "p1", ad_type: "开屏广告", ad_network: "csj", ad_style: "Gromore", referer: "开屏", page_name: "记账tab", result: "失败", element_name: "r", ext_field_13: "d", ext_field_12: "" } },
     { op: () => TrackUtilIn.trackQbRuntimeState({ autoServiceStatus: "a", floatEnabled: "f", overlayPermission: "o", previousAccessibilityStatus: "p", remark: "r", screenshotEnabled: "s", screenshotServiceStatus: "ss", source: "src", stateItem: "i", suspectedSystemRecycle: "是" }), id: "qb_runtime_state", label: "qb运行状态", props: { page_type: "qb", page_name: "自动记账", element_name: "i", referer: "src", result: "失败", ext_field_2: "无障碍服务", ext_field_7: "开", ext_field_8: "无障碍已关闭", ext_field_12: "无", ext_field_13: "是", ext_field_17: "r" } },
   ])("$id ($label) carries its arguments in their slots", ({ op, id, label, props }) => {
     op();
@@ -101,20 +100,20 @@ describe("ad events", () => {
     { gapMs: 60_000, attemptId: "t-1", sent: 2 },
     { gapMs: 1_000, attemptId: "", sent: 1 },
   ])("a second load end $gapMs ms later with attempt '$attemptId' makes $sent event(s)", ({ gapMs, attemptId, sent }) => {
-    const end = { ...ad, attemptId, failedReason: "", result: "成功", sdkErrorCode: "" };
-    TrackUtilIn.trackAdLoadEnd(end);
+    const end = () => TrackUtilIn.trackAdLoadEnd("a1", "csj", "p1", "开屏", "开屏广告", attemptId, "", "成功", "", "Gromore");
+    end();
     vi.advanceTimersByTime(gapMs);
-    TrackUtilIn.trackAdLoadEnd(end);
+    end();
     expect(track.named("ad_end")).toHaveLength(sent);
   });
 
   it("measures close and award from the load start of the same ad, whatever the position", () => {
-    TrackUtilIn.trackAdLoadStart({ ...ad, attemptId: "t" });
+    TrackUtilIn.trackAdLoadStart("a1", "csj", "开屏", "开屏广告", "t", "Gromore");
     vi.advanceTimersByTime(5000);
-    TrackUtilIn.trackAdSClose({ ...ad, adPosition: "other" });
-    TrackUtilIn.trackAdClick({ ...ad, adId: "never-loaded" });
-    expect(track.named("ad_close")[0]!["ext_field_5"]).toBe(5000);
-    expect(track.named("ad_click")[0]!["ext_field_5"]).toBe(0);
+    TrackUtilIn.trackAdSClose("a1", "csj", "other", "开屏", "开屏广告", "Gromore");
+    TrackUtilIn.trackAdClick("never-loaded", "csj", "p1", "开屏", "开屏广告", "Gromore");
+    expect(track.named("ad_close")[0]!["ext_field_5"]).toBe("5000");
+    expect(track.named("ad_click")[0]!["ext_field_5"]).toBe("0");
   });
 
   it("reports a coupon card once per process", () => {

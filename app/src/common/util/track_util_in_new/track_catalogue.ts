@@ -1,3 +1,4 @@
+import { Log } from "../log";
 import type { StatisticsSdk } from "./track_pipeline";
 
 export type TrackProps = Record<string, unknown>;
@@ -86,20 +87,6 @@ export interface AdPlaced extends AdIdentity {
   adPosition: string;
 }
 
-export interface AdLoadEnd extends AdPlaced {
-  attemptId: string;
-  failedReason: string;
-  result: string;
-  sdkErrorCode: string;
-}
-
-export interface AdShow extends AdPlaced {
-  failedDetail: string;
-  failedReason: string;
-  result: string;
-  adDataSourceType?: string;
-}
-
 export interface QbStatusSnapshot {
   accessibilityPermission: string;
   autoEnabled: string;
@@ -149,7 +136,7 @@ export function adStartKey(a: AdIdentity): string {
   return ["ad_load_start", a.adType, a.adPlatform, a.adScene, a.adId, ""].join(":");
 }
 
-function adEndKey(a: AdLoadEnd): string {
+function adEndKey(a: AdPlaced & { attemptId: string }): string {
   if (a.attemptId) return `ad_load_end_dedup:attempt:${a.attemptId}`;
   return ["ad_load_end_dedup", a.adType, a.adScene, a.adId, a.adPosition, a.sdkName].join(":");
 }
@@ -159,7 +146,7 @@ function adBase(c: CatalogueContext, a: AdPlaced): TrackProps {
 }
 
 function adWithDuration(c: CatalogueContext, a: AdPlaced): TrackProps {
-  return { ...adBase(c, a), ext_field_5: c.adDurationMs(adStartKey(a)) };
+  return { ...adBase(c, a), ext_field_5: String(c.adDurationMs(adStartKey(a))) };
 }
 
 function errorLog(errorType: string, interfaceName: string, pageName: string, result: string): TrackProps {
@@ -271,17 +258,40 @@ export const TRACK_CATALOGUE = {
   })),
   trackErrorLog: ev("error_log", "系统异常", (_c, errorType: string, interfaceName: string, pageName: string, result: string) => errorLog(errorType, interfaceName, pageName, result)),
   trackCustomImageError: ev("error_log", "系统异常", (c, errorType: string, interfaceName: string, result: string) => errorLog(errorType, interfaceName, c.currentPage() || "未知页面", result)),
-  trackAdLoadStart: ev("ad_start", "广告请求发起", (c, a: AdIdentity & { attemptId: string }) => {
+  trackAdLoadStart: ev("ad_start", "广告请求发起", (c, adId: string, adPlatform: string, adScene: string, adType: string, attemptId: string, sdkName: string) => {
+    const a = { adId, adPlatform, adScene, adType, sdkName };
     c.markAdLoadStart(adStartKey(a));
-    return { ad_type: a.adType, ad_network: a.adPlatform, ad_style: a.sdkName, referer: a.adScene, ad_id: a.adId, ad_position: "", page_name: c.currentPage() };
+    Log.d(`[Track] ad load start, attempt ${attemptId}`);
+    return { ad_type: adType, ad_network: adPlatform, ad_style: sdkName, referer: adScene, ad_id: adId, ad_position: "", page_name: c.currentPage() };
   }),
-  trackAdLoadEnd: ev("ad_end", "广告请求结束", (c, a: AdLoadEnd) =>
-    c.adLoadEndDue(adEndKey(a)) ? { ...adBase(c, a), result: a.result, element_name: a.failedReason, ext_field_2: a.sdkErrorCode } : undefined,
+  trackAdLoadEnd: ev(
+    "ad_end",
+    "广告请求结束",
+    (c, adId: string, adPlatform: string, adPosition: string, adScene: string, adType: string, attemptId: string, failedReason: string, result: string, sdkErrorCode: string, sdkName: string) => {
+      const a = { adId, adPlatform, adPosition, adScene, adType, sdkName, attemptId };
+      return c.adLoadEndDue(adEndKey(a)) ? { ...adBase(c, a), result, element_name: failedReason, ext_field_2: sdkErrorCode } : undefined;
+    },
   ),
-  trackAdShow: ev("ad_show", "广告展示", (c, a: AdShow) => ({ ...adBase(c, a), result: a.result, element_name: a.failedReason, ext_field_13: a.failedDetail, ext_field_12: a.adDataSourceType ?? "" })),
-  trackAdSClose: ev("ad_close", "广告关闭", (c, a: AdPlaced) => adWithDuration(c, a)),
-  trackAdClick: ev("ad_click", "广告点击", (c, a: AdPlaced) => adWithDuration(c, a)),
-  trackAdAward: ev("ad_award", "广告奖励", (c, a: Omit<AdPlaced, "adType">) => adWithDuration(c, { ...a, adType: "激励视频" })),
+  trackAdShow: ev(
+    "ad_show",
+    "广告展示",
+    (c, adId: string, adPlatform: string, adPosition: string, adScene: string, adType: string, failedDetail: string, failedReason: string, result: string, sdkName: string, o: { dataSourceType?: string } = {}) => ({
+      ...adBase(c, { adId, adPlatform, adPosition, adScene, adType, sdkName }),
+      result,
+      element_name: failedReason,
+      ext_field_13: failedDetail,
+      ext_field_12: o.dataSourceType ?? "",
+    }),
+  ),
+  trackAdSClose: ev("ad_close", "广告关闭", (c, adId: string, adPlatform: string, adPosition: string, adScene: string, adType: string, sdkName: string) =>
+    adWithDuration(c, { adId, adPlatform, adPosition, adScene, adType, sdkName }),
+  ),
+  trackAdClick: ev("ad_click", "广告点击", (c, adId: string, adPlatform: string, adPosition: string, adScene: string, adType: string, sdkName: string) =>
+    adWithDuration(c, { adId, adPlatform, adPosition, adScene, adType, sdkName }),
+  ),
+  trackAdAward: ev("ad_award", "广告奖励", (c, adId: string, adPlatform: string, adPosition: string, adScene: string, sdkName: string) =>
+    adWithDuration(c, { adId, adPlatform, adPosition, adScene, adType: "激励视频", sdkName }),
+  ),
 };
 
 export type TrackCatalogue = typeof TRACK_CATALOGUE;
