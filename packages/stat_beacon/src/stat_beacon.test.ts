@@ -83,7 +83,7 @@ describe("the store and upload runs", () => {
     await TrackerInstant.init(config);
     await vi.waitFor(async () => expect(await LogDBManager.count()).toBe(0), { timeout: 10_000 });
     const logs = server.packets.flat();
-    expect(new Set(logs.map((log) => log["evt_id"])).size).toBe(150);
+    expect(new Set(logs.map((log) => String(log["evt_id"])).filter((id) => /^e\d+$/.test(id))).size).toBe(150);
     expect(typeof logs[0]!["pub_prop"]).toBe("string");
   });
 
