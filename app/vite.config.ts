@@ -2,7 +2,13 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { assetManifestPlugin } from "./asset_manifest_plugin";
 
+/** The SDK packages of this repository, taken from their sources. */
+const workspacePackage = (name: string) => fileURLToPath(new URL(`../packages/${name}/src/index.ts`, import.meta.url));
+
 export default defineConfig({
+  resolve: {
+    alias: { "@ali/stat_beacon": workspacePackage("stat_beacon"), "@ali/crash_bridge": workspacePackage("crash_bridge") },
+  },
   plugins: [assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url)))],
   build: {
     target: "es2022",

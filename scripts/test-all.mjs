@@ -1,12 +1,13 @@
 // Runs every check and test in order and ends with one "N passed, N failed" line.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { withDevSecrets } from "./dev_secrets.mjs";
 
 const results = ".test-results";
 rmSync(`${results}/unit.json`, { force: true });
 rmSync(`${results}/e2e.json`, { force: true });
 mkdirSync(results, { recursive: true });
-const env = { ...process.env, TZ: "Asia/Shanghai" };
+const env = { ...withDevSecrets(), TZ: "Asia/Shanghai" };
 
 function run(label, command, args) {
   console.log(`\n=== ${label}`);

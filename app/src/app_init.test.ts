@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initApp, onTokenExpired } from "./app_init";
 import { AppLifecycleManager } from "./common/base/app_lifecycle_manager";
-import { appServices, resetAppServicesForTest } from "./common/data/app_services";
+import { resetAppServicesForTest } from "./common/data/app_services";
 import { LocalImageCacheManager } from "./common/manager/local_image_cache_manager";
 import { HttpService } from "./common/service/http_service";
+import { BuglyUtil } from "./common/util/bugly_util/bugly_util";
 import { freshHttp } from "./common/service/http_test_support";
 import { SpConfig } from "./config/sp_config";
 import { container } from "./platform/container";
@@ -20,10 +21,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("initApp", () => {
   it("reports a failing step and still starts the services after it", async () => {
-    const report = vi.spyOn(appServices.outside, "reportException");
+    const report = vi.spyOn(BuglyUtil, "reportException");
     vi.spyOn(LocalImageCacheManager, "ensureReady").mockRejectedValue(new Error("disk full"));
     await initApp({ preferences: new MemoryPreferences() });
-    expect(report).toHaveBeenCalledWith("初始化异常", expect.stringContaining("disk full"));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith("初始化异常", expect.stringContaining("disk full")));
     expect(container.isRegistered(AppLifecycleManager)).toBe(true);
     expect(HttpService.onTokenExpired).toBe(onTokenExpired);
   });

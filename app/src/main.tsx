@@ -10,15 +10,15 @@ import { openFiles, setFiles } from "./platform/files";
 import { setHost } from "./platform/host/host_bridge";
 import { ScriptedHost } from "./platform/host/scripted_host";
 import { openPreferences } from "./platform/preferences";
+import { forwardWindowErrors, rootErrorCallbacks } from "./platform/root_error_hooks";
 import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
 import { initialRoute, setUpRoutes } from "./router/route_setup";
 import { installUiKit } from "./widget/kit_setup";
 
 function main(): void {
-  // Uncaught errors are dropped here; crash reporting takes them over once it is set up.
-  window.addEventListener("error", (event) => event.preventDefault());
-  window.addEventListener("unhandledrejection", (event) => event.preventDefault());
+  // Uncaught errors go to the toolkit's error handler, which crash reporting takes over after consent.
+  forwardWindowErrors();
   const webHost = new WebHost();
   // Browser tests script host answers and events over the web host.
   const scripted = new URLSearchParams(location.search).has("e2e") ? new ScriptedHost(webHost) : undefined;
@@ -39,7 +39,7 @@ function main(): void {
   // first frame shows it; the start-up steps run behind it.
   AppStart.setSteps(() => import("./app_init").then((m) => m.initApp({ preferences })));
   void nav.toNamed(initialRoute);
-  createRoot(document.getElementById("root")!).render(
+  createRoot(document.getElementById("root")!, rootErrorCallbacks).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

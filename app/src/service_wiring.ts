@@ -4,10 +4,13 @@ import { PageNetMgr } from "./common/data/page_net_mgr";
 import { QuickBillBridge } from "./common/data/quick_bill/quick_bill_bridge";
 import type { UserInfoModel } from "./common/model/user_info_model";
 import { TrackUtil } from "./common/util/track_util";
+import { statisticsSdk } from "./common/util/track_util_in_new/statistics_sdk";
+import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
 
 // The services below load with their first use, not with the first page.
 const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
+const bugly = () => import("./common/util/bugly_util/bugly_util").then((m) => m.BuglyUtil);
 const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
 const ads = () => import("./common/ads/index");
 
@@ -16,7 +19,32 @@ const ads = () => import("./common/ads/index");
  * logging stand-in.
  */
 export function wireAppServices(): void {
+  TrackUtilIn.attachStatisticsSdk(statisticsSdk);
+  Object.assign(appServices.analytics, {
+    bootstrapTracking: TrackUtilIn.bootstrapTracking,
+    updateAppLaunchDebugContext: TrackUtilIn.updateAppLaunchDebugContext,
+    resetAppStartReport: TrackUtilIn.resetAppStartReport,
+    trackAppStart: TrackUtilIn.trackAppStart,
+    shouldTrackInstall: TrackUtilIn.shouldTrackInstall,
+    trackAppActive: TrackUtilIn.trackAppActive,
+    trackNativeLaunchDuration: TrackUtilIn.trackNativeLaunchDuration,
+    setSplashAdMark: (mark: string) => (TrackUtilIn.splashAdMark = mark),
+    doReset: () => void TrackUtilIn.doReset(),
+    trackLedgerCompetitorInstall: TrackUtilIn.trackLedgerCompetitorInstall,
+    trackMonitor: (mainResult: string, type: string, o: { subResult1?: string; subResult2?: string } = {}) =>
+      TrackUtilIn.trackMonitor(mainResult, type, o.subResult1, o.subResult2),
+    trackPageShow: TrackUtilIn.trackPageShow,
+    trackPageOff: TrackUtilIn.trackPageOff,
+    trackStates: TrackUtilIn.trackStates,
+    trackPopupShow: TrackUtilIn.trackPopupShow,
+    trackPopupClick: TrackUtilIn.trackPopupClick,
+    trackPageClick: TrackUtilIn.trackPageClick,
+    trackToastShow: TrackUtilIn.trackToastShow,
+  } satisfies typeof appServices.analytics);
+
   Object.assign(appServices.outside, {
+    initCrashReporter: async () => (await bugly()).init(),
+    reportException: (errorMsg: string, stackInfo: string) => void bugly().then((util) => util.reportException(errorMsg, stackInfo)),
     initPush: async () => (await push()).init(),
     pushDevice: async () => (await push()).pushDevice(),
     initStatisticsSdk: () => TrackUtil.init(),

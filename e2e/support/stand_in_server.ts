@@ -16,7 +16,7 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
     cwd: repoRoot,
     // The server reckons days in ALI_TIME_ZONE (Asia/Shanghai), as the browser does, whatever TZ says.
     // Without the daily reminder on offer a sign-in does not stop at the browser's notification prompt.
-    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ALI_LEDGER_REMINDER_IS_OPEN: "0", ...env },
+    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ALI_LEDGER_REMINDER_IS_OPEN: "0", ALI_STANDIN_CONTROLS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {

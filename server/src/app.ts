@@ -37,6 +37,10 @@ import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
+import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
+import { standInControlRoutes } from "./routes/stand_in_controls.js";
+import { standInCrashRoutes } from "./routes/stand_in_crash.js";
+import { standInSdkRoutes } from "./routes/stand_in_sdk.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
@@ -83,6 +87,10 @@ const routeModules = [
   userSettingRoutes,
   feedbackRoutes,
   modifySettingRoutes,
+  standInCollectorRoutes,
+  standInSdkRoutes,
+  standInCrashRoutes,
+  standInControlRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

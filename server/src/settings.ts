@@ -38,6 +38,17 @@ export interface ServerSettings {
   assetEnable: boolean;
   /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
   timeZone: string;
+  /** The 13-character constant analytics requests are signed with; empty refuses every event. */
+  trackSignKey: string;
+  /** The statistics SDK's app id and the crash reporter's; other ids are refused. */
+  statSdkAppId: string;
+  crashAppId: string;
+  /** How long the SDK's log-service keys live. */
+  sdkKeyTtlMs: number;
+  /** Addresses the IP service hands out in turn; empty: the caller's own. */
+  standInIps: string[];
+  /** Test controls of the outside-service stand-ins (list, clear, scripted refusals). */
+  standInControls: boolean;
   /** Domain of the one-time addresses that payment apps mail bill exports to. */
   importMailDomain: string;
   /** The user info's "splash_ad" record (JSON object); empty: splash ads off. */
@@ -78,6 +89,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
     assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
+    trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
+    statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
+    crashAppId: env.ALI_CRASH_APP_ID ?? "0a1b2c3d4e",
+    sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),
+    standInIps: (env.ALI_STANDIN_IPS ?? "").split(",").map((ip) => ip.trim()).filter(Boolean),
+    standInControls: Boolean(env.ALI_STANDIN_CONTROLS),
     importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
     adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),

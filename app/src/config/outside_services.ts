@@ -68,4 +68,42 @@ export class OutsideServiceSettings {
   static get appStoreWebUrl(): string {
     return setting("VITE_APP_STORE_WEB_URL", "https://sj.qq.com/appdetail");
   }
+
+  /** The own analytics collector's base; the package path follows. */
+  static get trackCollectorUrl(): string {
+    return setting("VITE_TRACK_COLLECTOR_URL", "/stand-in/collector");
+  }
+
+  /** The 13-character constant the collector signs with; without one nothing is sent. */
+  static get trackSignKey(): string {
+    return setting("VITE_TRACK_SIGN_KEY", "");
+  }
+
+  /** The IP-location service of the analytics events; "/cy" follows. */
+  static get trackIpUrl(): string {
+    return setting("VITE_TRACK_IP_URL", "/stand-in/track-ip");
+  }
+
+  /** The crash service's app ids (10 lower-case hexadecimal characters each). */
+  static get crashAndroidAppId(): string {
+    return setting("VITE_CRASH_ANDROID_APP_ID", "0a1b2c3d4e");
+  }
+
+  static get crashIosAppId(): string {
+    return setting("VITE_CRASH_IOS_APP_ID", "0a1b2c3d4f");
+  }
+
+  /** The crash service's base; "/report" follows. */
+  static get crashServiceUrl(): string {
+    return setting("VITE_CRASH_SERVICE_URL", "/stand-in/crash");
+  }
+
+  /** The statistics SDK's app id (16 letters and digits) and its server's base. */
+  static get statSdkAppId(): string {
+    return setting("VITE_STAT_SDK_APP_ID", "standInStatApp01");
+  }
+
+  static get statSdkServerUrl(): string {
+    return setting("VITE_STAT_SDK_SERVER_URL", "/stand-in/sdk");
+  }
 }

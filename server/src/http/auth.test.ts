@@ -31,10 +31,16 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/ip-location/secondary/json/",
   "POST /stand-in/attribution/v1/device/attr",
   "GET /stand-in/merchant/:code",
+  "POST /stand-in/collector/com.quillery.lumeo.android",
+  "GET /stand-in/track-ip/cy",
+  "POST /stand-in/sdk/v1/sdk/config",
+  "POST /stand-in/sdk/v1/sdk/log",
+  "POST /stand-in/crash/report",
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
   "GET /stand-in/speech/ws/v1",
   "POST /stand-in/bill-mail/deliver",
+  "POST /stand-in/log-service/:project/:logstore",
 ];
 
 /** A request to `route` whose body is malformed: the token must be refused before the body is read. */

@@ -16,6 +16,13 @@ export function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** Compares two texts in constant time, so a signature cannot be found by timing. */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, "utf8");
+  const right = Buffer.from(b, "utf8");
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
 export function newToken(): string {
   return randomBytes(32).toString("base64url");
 }

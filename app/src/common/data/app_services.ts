@@ -13,6 +13,9 @@ export interface AnalyticsService {
   trackAppStart(): Promise<void>;
   shouldTrackInstall(): boolean;
   trackAppActive(): Promise<void>;
+  trackNativeLaunchDuration(): Promise<void>;
+  /** Whether the cold-start splash showed an ad, for the native launch time report. */
+  setSplashAdMark(mark: string): void;
   doReset(): void;
   trackLedgerCompetitorInstall(codes: string[], count: number): void;
   trackMonitor(mainResult: string, type: string, o?: { subResult1?: string; subResult2?: string }): void;
@@ -125,6 +128,8 @@ const standInAnalytics: AnalyticsService = {
   trackAppStart: async () => record("hap", {}),
   shouldTrackInstall: () => false,
   trackAppActive: async () => record("install", { result: "是" }),
+  trackNativeLaunchDuration: async () => missing("trackNativeLaunchDuration"),
+  setSplashAdMark: () => missing("setSplashAdMark"),
   doReset: () => missing("doReset"),
   trackLedgerCompetitorInstall: (codes, count) =>
     record("ledger_score", { element_name: count, result: codes.join(",") }),

@@ -14,7 +14,7 @@ const RETRY_WAIT_MS = 3_000;
 const NOT_READY = 10004;
 
 /** "yyyy-MM-dd" with the year in its plain digits. */
-function formatNewerStateDate(ms: number): string {
+export function formatNewerStateDate(ms: number): string {
   const d = new Date(ms);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

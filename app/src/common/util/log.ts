@@ -11,10 +11,25 @@ export class Log {
   private static readonly maxKeptLength = 2000;
 
   static d(text: string): void {
+    const line = Log.keep(text);
+    if (Log.printing) console.debug(line);
+  }
+
+  /** A warning-level line; release builds print nothing either. */
+  static w(text: string): void {
+    const line = Log.keep(text);
+    if (Log.printing) console.warn(line);
+  }
+
+  private static get printing(): boolean {
+    return Boolean(import.meta.env?.DEV) && import.meta.env.MODE !== "test";
+  }
+
+  private static keep(text: string): string {
     // Redacted before the cut, so a cut never leaves half a secret unrecognised.
     const line = redactSecrets(text);
     Log.lines.push(line.length > Log.maxKeptLength ? `${line.slice(0, Log.maxKeptLength)}…` : line);
     if (Log.lines.length > Log.max) Log.lines.shift();
-    if (import.meta.env?.DEV && import.meta.env.MODE !== "test") console.debug(line);
+    return line;
   }
 }

@@ -16,6 +16,8 @@ describe("redactSecrets", () => {
     ["url: http://h/api/x?sign=ab12&ts=1&Signature=zz", "url: http://h/api/x?sign=***&ts=1&Signature=***"],
     ["{secret: , sign: null}", "{secret: , sign: null}"],
     ["{tokens_left: 3, design: blue, signed: true}", "{tokens_left: 3, design: blue, signed: true}"],
+    ['{"Xsign":"9e10","Xts":"1742004000","hasXsign":"是"}', '{"Xsign":"***","Xts":"1742004000","hasXsign":"是"}'],
+    ['{"access_key_secret":"s1","security_token":"t1","accessKeySecret":"s2","securityToken":"t2","sign_key":"k"}', '{"access_key_secret":"***","security_token":"***","accessKeySecret":"***","securityToken":"***","sign_key":"***"}'],
   ])("%s", (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
   });

@@ -5,7 +5,7 @@
  * queries (`?token=…`); the value of a secret key is replaced in each, at any depth.
  */
 const SECRET_KEY =
-  "(?:token|authorization|verify_code|code|pattern|password|secret|sign|signature|\\w+_(?:token|secret|password|sign|signature))";
+  "(?:token|authorization|verify_code|code|pattern|password|secret|sign|signature|xsign|sign_key|accesskeysecret|securitytoken|\\w+_(?:token|secret|password|sign|signature))";
 /** A reply's business "code" (1, 10006, 11002…) is no secret; a sign-in code is text or longer. */
 const BUSINESS_CODE = /^-?\d{1,5}(\.0+)?$/;
 const MASK = "***";

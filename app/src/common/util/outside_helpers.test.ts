@@ -10,18 +10,19 @@ import { AppUtil } from "./app_util";
 import { CameraPhotoUtil } from "./camera_photo_util";
 import { ChinaAppStoreLauncher } from "./china_app_store_launcher";
 import { PushUtil } from "./push_util";
-import { TrackUtil } from "./track_util";
+import { captureTrackEvents } from "../../test/track_capture";
 import { WarnUtil } from "./warn_util";
 
 let api: FakeFetch;
 let host: FakeHost;
 let toasts: string[];
+let track: ReturnType<typeof captureTrackEvents>;
 
 beforeEach(async () => {
   ({ fetch: api, host } = await freshHttp({ token: "t" }));
   toasts = [];
   vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
-  TrackUtil.clear();
+  track = captureTrackEvents();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,7 +69,7 @@ describe("push", () => {
     { payload: "not json", reported: [] },
   ])("reports a click on $payload", ({ payload, reported }) => {
     PushUtil.onNotificationClick(payload);
-    expect(TrackUtil.named("push_to_open").map((e) => ({ ext_field_2: e.params["ext_field_2"] }))).toEqual(reported);
+    expect(track.named("push_to_open").map((e) => ({ ext_field_2: e["ext_field_2"] }))).toEqual(reported);
   });
 
   it("registers the id without notification permission, with reminders off", async () => {

@@ -5,7 +5,7 @@ import { textForm } from "../extension/json_parse_extension";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { Log } from "./log";
-import { TrackUtil } from "./track_util";
+import { TrackUtilIn } from "./track_util_in_new/track_util_in";
 
 export const pushChannel = new MethodChannel("push");
 export const pushClicks = new EventChannel("push/clicks");
@@ -27,7 +27,7 @@ export class PushUtil {
     if (!isJsonObject(payload) || payload["actionTag"] !== "notify") return;
     const msgId = payload["msgId"];
     // Without a message id the open is still counted, under an empty id.
-    TrackUtil.onEvent("push_to_open", { category: "通知栏", page_name: "默认", ext_field_2: msgId === undefined || msgId === null ? "" : textForm(msgId) });
+    TrackUtilIn.trackPush2Open(msgId === undefined || msgId === null ? "" : textForm(msgId));
   }
 
   static async pushDevice(): Promise<void> {

@@ -87,3 +87,15 @@ export function pickImage(args: unknown): Promise<string> {
     input.click();
   });
 }
+
+interface UserAgentDataLike {
+  getHighEntropyValues?(hints: string[]): Promise<{ architecture?: string; bitness?: string }>;
+}
+
+/** The processor architecture as the browser tells it, else "web". */
+export async function browserArchitecture(): Promise<string> {
+  const data = (navigator as Navigator & { userAgentData?: UserAgentDataLike }).userAgentData;
+  const values = await data?.getHighEntropyValues?.(["architecture", "bitness"]).catch(() => undefined);
+  if (!values?.architecture) return "web";
+  return values.bitness ? `${values.architecture}_${values.bitness}` : values.architecture;
+}

@@ -1,4 +1,5 @@
-import { permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
+import { browserArchitecture, permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
+import { CrashLayer } from "./crash_layer";
 import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
@@ -30,6 +31,7 @@ export class WebHost implements HostBridge {
   /** Host calls that have no browser equivalent but that tests and the developer page can see. */
   readonly recorded: { channel: string; method: string; args: unknown }[] = [];
   readonly appHandlers = new HostCallHandlers();
+  private readonly crashes = new CrashLayer();
   private readonly handlers: Record<string, Handler> = {
     "native_channel/getAppVersion": () => import.meta.env.VITE_APP_VERSION ?? "1.0.0",
     "native_channel/getDeviceModel": () => deviceModel(),
@@ -46,6 +48,9 @@ export class WebHost implements HostBridge {
     "native_channel/shareFile": (args) => shareFile(args),
     "native_channel/pickImage": (args) => pickImage(args),
     "native_channel/openAppByDeeplink": () => false,
+    "native_channel/requestArchitecture": () => browserArchitecture(),
+    // The page load's start stands for the moment the native host was launched.
+    "native_channel/getNativeLaunchTimestamp": () => Math.round(performance.timeOrigin),
     "native_channel/initBytedanceSDK": (args) => this.record("native_channel", "initBytedanceSDK", args),
     "permission_channel/checkPermissionStatus": (args) => permissionStatus(String((args as { permission?: string }).permission)),
     "permission_channel/requestPermission": (args) => requestPermission(String((args as { permission?: string }).permission)),
@@ -67,6 +72,8 @@ export class WebHost implements HostBridge {
     "analytics_sdk/init": (args) => this.record("analytics_sdk", "init", args),
     "analytics_sdk/setPageCollectionManual": (args) => this.record("analytics_sdk", "setPageCollectionManual", args),
     "analytics_sdk/onEvent": () => true,
+    "bugly_plugin/initBugly": (args) => this.crashes.initBugly(args),
+    "bugly_plugin/reportException": (args) => this.crashes.reportException(args),
   };
 
   private record(channel: string, method: string, args: unknown): boolean {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ChinaAppStoreLauncher } from "../../common/util/china_app_store_launcher";
-import { TrackUtil } from "../../common/util/track_util";
 import { overlay } from "../../platform/overlay/overlay_manager";
+import { captureTrackEvents } from "../../test/track_capture";
 import { reports, renderOverlayHost } from "../test_support";
 import { CustomDialog } from "./custom_dialog";
 
 let launch: MockInstance<(brand: string) => Promise<boolean>>;
-const monitors = () => TrackUtil.named("monitor_control_index").map((e) => e.params);
+let track: ReturnType<typeof captureTrackEvents>;
+const monitors = () => track.named("monitor_control_index");
 const open = (isForce: boolean) =>
   act(() =>
     CustomDialog.showUpgradeVersionDialog(
@@ -22,6 +23,7 @@ const dialog = () => screen.queryByRole("dialog", { name: "更新提醒" });
 
 beforeEach(() => {
   renderOverlayHost();
+  track = captureTrackEvents();
   launch = vi.spyOn(ChinaAppStoreLauncher, "launchChinaAppStore").mockResolvedValue(true);
 });
 afterEach(() => vi.restoreAllMocks());

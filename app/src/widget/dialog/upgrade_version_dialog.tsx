@@ -1,7 +1,7 @@
 import { PageManage } from "../../common/manager/page_manage";
 import { ChinaAppStoreLauncher } from "../../common/util/china_app_store_launcher";
 import { Log } from "../../common/util/log";
-import { TrackUtil } from "../../common/util/track_util";
+import { TrackUtilIn } from "../../common/util/track_util_in_new/track_util_in";
 import { argb } from "../../res/colors";
 import { TextStyles } from "../../res/text_styles";
 import { w } from "../../res/units";
@@ -9,21 +9,6 @@ import { AssetImage } from "../asset_image";
 import { showDialogOverlay } from "./overlay_shells";
 
 const BARRIER = 0xa6000000;
-
-/** The monitor event of the analytics catalogue, reported directly until the catalogue lands. */
-function trackMonitor(
-  mainResult: string,
-  type: string,
-  o: { subResult1?: string; subResult2?: string } = {},
-): void {
-  TrackUtil.onEvent("monitor_control_index", {
-    page_type: type,
-    page_url: mainResult,
-    referer: o.subResult1 ?? "",
-    result: o.subResult2 ?? "",
-  });
-  Log.d(`[monitor] ${mainResult} ${type} ${o.subResult1 ?? ""} ${o.subResult2 ?? ""}`);
-}
 
 /**
  * The new-version prompt. Only the close icon (and, unless forced, the back key and "去更新")
@@ -41,7 +26,7 @@ export function showUpgradeVersionDialog(
     ChinaAppStoreLauncher.launchChinaAppStore(brand).catch((error: unknown) =>
       Log.d(`[upgrade] store launch failed: ${String(error)}`),
     );
-    trackMonitor("弹窗点击", "升级弹窗", { subResult1: isForce ? "强制" : "非强制", subResult2: version });
+    TrackUtilIn.trackMonitor("弹窗点击", "升级弹窗", isForce ? "强制" : "非强制", version);
     PageManage.instance.reportDialogClick(dialogName, "立即更新");
   };
   const onClose = (close: () => void) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TrackUtil } from "../../common/util/track_util";
+import { captureTrackEvents } from "../../test/track_capture";
 import { ImageErrorReporter, mapImageErrorType } from "./image_error_report";
 
 describe("error types", () => {
@@ -19,11 +19,12 @@ describe("error types", () => {
 describe("reports of failed network pictures", () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
-    TrackUtil.clear();
+    track = captureTrackEvents();
     ImageErrorReporter._reportedErrorAt.clear();
   });
   afterEach(() => vi.useRealTimers());
-  const reports = () => TrackUtil.named("error_log");
+  let track: ReturnType<typeof captureTrackEvents>;
+  const reports = () => track.named("error_log");
   const report = (error: string, url = "https://img.example/a.png") => ImageErrorReporter.report(error, url, { hasLocalPath: false, refreshing: true });
 
   it("reports a host and kind once per 10 minutes", () => {
@@ -31,7 +32,7 @@ describe("reports of failed network pictures", () => {
     vi.advanceTimersByTime(599_999);
     report("statusCode=404");
     report("timed out");
-    expect(reports().map((e) => e.params["ext_field_2"])).toEqual(["资源不存在", "请求超时"]);
+    expect(reports().map((e) => e["ext_field_2"])).toEqual(["资源不存在", "请求超时"]);
     vi.advanceTimersByTime(1);
     report("statusCode=404");
     expect(reports()).toHaveLength(3);
@@ -40,8 +41,8 @@ describe("reports of failed network pictures", () => {
   it("cuts long texts, names an unknown host and tells the local state", () => {
     report("e".repeat(181), "not an address");
     const event = reports()[0]!;
-    expect(event.params["ext_field_7"]).toBe("未知域名");
-    expect(event.params["result"]).toBe(`图片地址=not an address；异常信息=${"e".repeat(180)}...；本地缓存=无；刷新中=是`);
-    expect(event.params["page_name"]).toBe("未知页面");
+    expect(event["ext_field_7"]).toBe("未知域名");
+    expect(event["result"]).toBe(`图片地址=not an address；异常信息=${"e".repeat(180)}...；本地缓存=无；刷新中=是`);
+    expect(event["page_name"]).toBe("未知页面");
   });
 });

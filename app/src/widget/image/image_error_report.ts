@@ -1,5 +1,4 @@
-import { PageManage } from "../../common/manager/page_manage";
-import { TrackUtil } from "../../common/util/track_util";
+import { TrackUtilIn } from "../../common/util/track_util_in_new/track_util_in";
 import { clock } from "../../platform/clock";
 
 const THROTTLE_MS = 600_000;
@@ -34,20 +33,6 @@ function hostOf(url: string): string {
   }
 }
 
-/** The analytics event of a failed network picture. */
-function trackCustomImageError(errorType: string, host: string, detail: string): void {
-  TrackUtil.onEvent("error_log", {
-    page_name: PageManage.instance.currentPageName || "未知页面",
-    page_url: "",
-    result: detail,
-    referer: "网络图片加载",
-    ext_field_2: errorType,
-    ext_field_5: "",
-    ext_field_7: host,
-    ext_field_8: "图片组件",
-  });
-}
-
 /** Failed network pictures, reported at most once per host and kind every 10 minutes. */
 export class ImageErrorReporter {
   static readonly _reportedErrorAt = new Map<string, number>();
@@ -66,6 +51,6 @@ export class ImageErrorReporter {
       `本地缓存=${o.hasLocalPath ? "有" : "无"}`,
       `刷新中=${o.refreshing ? "是" : "否"}`,
     ].join("；");
-    trackCustomImageError(type, host, detail);
+    TrackUtilIn.trackCustomImageError(type, host, detail);
   }
 }

@@ -12,6 +12,7 @@ import { cardReplies } from "./010_card_replies.js";
 import { budgets } from "./011_budgets.js";
 import { billImport } from "./012_bill_import.js";
 import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_replies.js";
+import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 
 export interface Migration {
   version: number;
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   budgets,
   billImport,
   lockPatternsAndFeedbackReplies,
+  outsideServiceInbox,
 ];

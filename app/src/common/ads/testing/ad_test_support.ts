@@ -5,7 +5,6 @@ import { container } from "../../../platform/container";
 import { AppLifecycleManager } from "../../base/app_lifecycle_manager";
 import { UserInfoModel } from "../../model/user_info_model";
 import { freshHttp } from "../../service/http_test_support";
-import { TrackUtilIn } from "../../util/track_util_in_new/track_util_in";
 import { installAdPlugins } from "../ad_plugin_setup";
 import { AdUtil } from "../ad_util";
 import { AdsConfigService } from "../ads_config_service";
@@ -13,6 +12,7 @@ import { AdsManager } from "../ads_manager";
 import { AdsUtil } from "../ads_util";
 import { SplashAdManager } from "../splash_ad_manager";
 import { TEST_AD_ASSETS, TestAdPlugin } from "./test_ad_plugin";
+import { captureTrackEvents } from "../../../test/track_capture";
 
 /** A fresh process with a signed-in user whose splash ads are on and the test plug-in on the host. */
 export async function freshAds(o: { weights?: Record<string, number>; splash?: Record<string, unknown> } = {}) {
@@ -38,7 +38,7 @@ export async function freshAds(o: { weights?: Record<string, number>; splash?: R
   AdsManager.resetForTest();
   AdsConfigService.resetForTest();
   SplashAdManager.resetForTest();
-  TrackUtilIn.clear();
+  track = captureTrackEvents();
   installAdPlugins();
   TakuAdsConfigService.setAssetLoader((path) => Promise.resolve(TEST_AD_ASSETS[path] ?? "{}"));
   container.reset();
@@ -46,6 +46,9 @@ export async function freshAds(o: { weights?: Record<string, number>; splash?: R
   return { host, plugin: new TestAdPlugin(host) };
 }
 
-export function adEvents(id: string): Record<string, string>[] {
-  return TrackUtilIn.named(id).map((e) => e.properties);
+let track: ReturnType<typeof captureTrackEvents> | undefined;
+
+/** The catalogue's ad events as they were handed to the pipeline. */
+export function adEvents(id: string): Record<string, unknown>[] {
+  return track?.named(id) ?? [];
 }

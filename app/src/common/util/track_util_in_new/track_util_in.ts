@@ -1,179 +1,93 @@
-import { clock } from "../../../platform/clock";
-import { PageManage } from "../../manager/page_manage";
 import { Log } from "../log";
+import { TRACK_CATALOGUE, type CatalogueEvent, type TrackCatalogue } from "./track_catalogue";
+import { formatDuration } from "./format_duration";
+import type { StatisticsSdk } from "./track_pipeline";
+import { TrackState } from "./track_state";
 
-/** One catalogue event as the app raised it. */
-export interface CatalogueEvent {
-  id: string;
-  /** Sent as "event_name". */
-  label: string;
-  properties: Record<string, string>;
-  at: number;
+let state = new TrackState();
+
+type ArgsOf<E> = E extends CatalogueEvent<infer A> ? A : never;
+type CatalogueOperations = { [K in keyof TrackCatalogue]: (...args: ArgsOf<TrackCatalogue[K]>) => void };
+
+const H5_EVENT_ID = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/;
+const H5_EVENT_ID_MAX = 64;
+const H5_MAX_KEYS = 50;
+
+function isPlainValue(value: unknown): boolean {
+  return value === null || ["string", "number", "boolean"].includes(typeof value);
 }
 
-/**
- * The catalogue of analytics events. Each operation fixes the event id, its label and the keys its
- * arguments travel under; until the upload pipeline lands, events are kept in memory.
- */
-export class TrackUtilIn {
-  static readonly events: CatalogueEvent[] = [];
-  private static readonly max = 1000;
-  private static readonly _reportedEvents = new Set<string>();
+function operation<A extends unknown[]>(name: string, event: CatalogueEvent<A>): (...args: A) => void {
+  return (...args: A) => {
+    const props = event.props(state, ...args);
+    if (!props) return Log.d(`[Track] ${name}: skipped`);
+    Log.d(`[Track] ${name}: ${event.id}`);
+    void state.pipeline.onEvent(event.label, event.id, props);
+  };
+}
 
-  private static _onEvent(label: string, id: string, properties: Record<string, string>): void {
-    Log.d(`[TrackUtilIn] ${id} ${label} ${JSON.stringify(properties)}`);
-    TrackUtilIn.events.push({ id, label, properties, at: clock.now() });
-    if (TrackUtilIn.events.length > TrackUtilIn.max) TrackUtilIn.events.shift();
-  }
+const operations = Object.fromEntries(
+  Object.entries(TRACK_CATALOGUE).map(([name, event]) => [name, operation(name, event as CatalogueEvent<unknown[]>)]),
+) as CatalogueOperations;
 
-  static trackAgentVoice(playType: string, selectedRole: string): void {
-    TrackUtilIn._onEvent("智能体播放", "agent_voice", { ext_field_15: selectedRole, ext_field_5: playType });
-  }
+/** The app's own analytics: the catalogue's operations, the launch events and the pipeline's entry points. */
+export const TrackUtilIn = {
+  ...operations,
 
-  /** Once per card id in this process. */
-  static trackCouponShow(
-    cardId: string,
-    couponCount: string,
-    couponType: string,
-    productId1: string,
-    productId2: string,
-    productId3: string,
-    scene: string,
-  ): void {
-    const key = `coupon_show_${cardId}`;
-    if (TrackUtilIn._reportedEvents.has(key)) return;
-    TrackUtilIn._reportedEvents.add(key);
-    TrackUtilIn._onEvent("优惠券展示", "coupon_show", {
-      ext_field_2: cardId,
-      scene,
-      ext_field_5: couponType,
-      ext_field_8: couponCount,
-      ext_field_12: productId1,
-      ext_field_14: productId2,
-      ext_field_16: productId3,
-    });
-  }
+  bootstrapTracking: (source: string): Promise<void> => state.pipeline.bootstrapTracking(source).catch(() => undefined),
+  init: (): Promise<void> => state.pipeline.init(),
+  updateCommon: (props: Record<string, unknown>): void => state.pipeline.updateCommon(props),
+  trackStateMonitor: (result: string, stage: string, kind: string, o: { eventId?: string; reason?: string; retryCount?: number } = {}): void =>
+    state.pipeline.trackStateMonitor(result, stage, kind, o),
+  doReset: (): Promise<void> => {
+    state.launch.resetAppStartReport();
+    return state.pipeline.doReset();
+  },
 
-  static trackCouponClick(cardId: string, couponCount: string, couponType: string, elementName: string, scene: string): void {
-    TrackUtilIn._onEvent("优惠券卡片点击", "coupon_click", {
-      ext_field_2: cardId,
-      scene,
-      ext_field_5: couponType,
-      ext_field_8: couponCount,
-      element_name: elementName,
-    });
-  }
+  trackAppStart: (): Promise<void> => state.launch.trackAppStart(),
+  trackAppActive: (): Promise<void> => state.launch.trackAppActive(),
+  shouldTrackInstall: (): boolean => state.launch.shouldTrackInstall(),
+  resetAppStartReport: (): void => state.launch.resetAppStartReport(),
+  updateAppLaunchDebugContext: (context: Record<string, unknown>): void => state.launch.updateAppLaunchDebugContext(context),
+  trackNativeLaunchDuration: (): Promise<void> => state.launch.trackNativeLaunchDuration(),
+  set splashAdMark(mark: string) {
+    state.launch.splashAdMark = mark;
+  },
+  get splashAdMark(): string {
+    return state.launch.splashAdMark;
+  },
 
-  static trackCouponContentClick(cardId: string, couponType: string, elementName: string, productId: string, scene: string): void {
-    TrackUtilIn._onEvent("优惠券商品点击", "coupon_content_click", {
-      referer: "聊天页",
-      ext_field_17: productId,
-      ext_field_2: cardId,
-      scene,
-      ext_field_5: couponType,
-      element_name: elementName,
-    });
-  }
+  /** Sends nothing: a page's stay is only a log line. */
+  trackPageOff: (duration: number, pageName: string): void => Log.d(`[Track] page_off ${pageName} ${duration}ms (${formatDuration(String(duration))})`),
 
-  static trackCouponContentClickResult(productId: string, result: string): void {
-    TrackUtilIn._onEvent("优惠券跳转结果", "coupon_content_click_result", { ext_field_17: productId, result });
-  }
+  /** A web page's own event, taken only in the shape the collector's vocabulary allows. */
+  trackFromH5: (event: Record<string, unknown>): void => {
+    const id = event["event_id"];
+    const name = event["event_name"];
+    const entries = Object.entries(event);
+    const valid =
+      typeof id === "string" && id.length <= H5_EVENT_ID_MAX && H5_EVENT_ID.test(id) &&
+      typeof name === "string" && name !== "" &&
+      entries.length <= H5_MAX_KEYS && entries.every(([, value]) => isPlainValue(value));
+    if (!valid) return Log.d("[Track] trackFromH5: refused a web event");
+    void state.pipeline.onEvent(name, id, { ...event });
+  },
 
-  private static readonly _adStartTimes = new Map<string, number>();
-  private static readonly _adEndTimes = new Map<string, number>();
+  getDailyBillCount: (count: boolean): number => state.dailyCount("countBillCountDay", "lastRecordDate", count),
+  getDailyChatCount: (count: boolean): number => state.dailyCount("countChatCountDay", "lastChatDate", count),
+  formatDuration,
 
-  private static _adPage(): string {
-    return PageManage.instance.currentPageName;
-  }
+  /** Attaches the statistics SDK before `init` runs. */
+  attachStatisticsSdk: (sdk: StatisticsSdk): void => {
+    state.pipeline.statisticsSdk = sdk;
+  },
+};
 
-  static trackAdLoadStart(adId: string, network: string, scene: string, adType: string, attemptId: string, sdkName: string): void {
-    Log.d(`[TrackUtilIn] ad_start attemptId=${attemptId}`);
-    TrackUtilIn._adStartTimes.set(`${adType}|${scene}|${adId}`, clock.now());
-    TrackUtilIn._onEvent("广告请求发起", "ad_start", TrackUtilIn._adFields(adId, network, "", scene, adType, sdkName));
-  }
+/** The process state, for tests and benchmarks that look inside. */
+export function trackStateForTest(): TrackState {
+  return state;
+}
 
-  /** One report per attempt within a minute: a late second end of the same load is dropped. */
-  static trackAdLoadEnd(
-    adId: string,
-    network: string,
-    position: string,
-    scene: string,
-    adType: string,
-    attemptId: string,
-    failReason: string,
-    result: string,
-    codeText: string,
-    sdkName: string,
-  ): void {
-    const now = clock.now();
-    const last = TrackUtilIn._adEndTimes.get(attemptId);
-    if (last !== undefined && now - last < 60_000) return;
-    TrackUtilIn._adEndTimes.set(attemptId, now);
-    TrackUtilIn._onEvent("广告请求结束", "ad_end", {
-      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
-      result,
-      element_name: failReason,
-      ext_field_2: codeText,
-    });
-  }
-
-  static trackAdShow(
-    adId: string,
-    network: string,
-    position: string,
-    scene: string,
-    adType: string,
-    failDetail: string,
-    failReason: string,
-    result: string,
-    sdkName: string,
-    o: { dataSourceType?: string } = {},
-  ): void {
-    TrackUtilIn._onEvent("广告展示", "ad_show", {
-      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
-      result,
-      element_name: failReason,
-      ext_field_13: failDetail,
-      ext_field_12: o.dataSourceType ?? "",
-    });
-  }
-
-  private static _adFields(adId: string, network: string, position: string, scene: string, adType: string, sdkName: string): Record<string, string> {
-    return {
-      ad_id: adId,
-      ad_position: position,
-      ad_type: adType,
-      ad_network: network,
-      ad_style: sdkName,
-      referer: scene,
-      page_name: TrackUtilIn._adPage(),
-    };
-  }
-
-  static trackAdSClose(adId: string, network: string, position: string, scene: string, adType: string, sdkName: string): void {
-    const started = TrackUtilIn._adStartTimes.get(`${adType}|${scene}|${adId}`);
-    TrackUtilIn._onEvent("广告关闭", "ad_close", {
-      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
-      ext_field_5: String(started === undefined ? 0 : clock.now() - started),
-    });
-  }
-
-  static trackAdClick(adId: string, network: string, position: string, scene: string, adType: string, sdkName: string): void {
-    TrackUtilIn._onEvent("广告点击", "ad_click", TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName));
-  }
-
-  static trackAdAward(adId: string, network: string, position: string, scene: string, sdkName: string): void {
-    TrackUtilIn._onEvent("广告奖励", "ad_award", TrackUtilIn._adFields(adId, network, position, scene, "激励视频", sdkName));
-  }
-
-  static named(id: string): CatalogueEvent[] {
-    return TrackUtilIn.events.filter((e) => e.id === id);
-  }
-
-  static clear(): void {
-    TrackUtilIn.events.length = 0;
-    TrackUtilIn._reportedEvents.clear();
-    TrackUtilIn._adStartTimes.clear();
-    TrackUtilIn._adEndTimes.clear();
-  }
+export function resetTrackUtilInForTest(): void {
+  state = new TrackState();
 }

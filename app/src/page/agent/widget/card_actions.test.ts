@@ -3,7 +3,7 @@ import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
 import { freshHttp } from "../../../common/service/http_test_support";
 import { AppUtil } from "../../../common/util/app_util";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
+import { captureTrackEvents } from "../../../test/track_capture";
 import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
 import { UserLedgerModel } from "../../../common/model/ledger_model";
@@ -21,13 +21,14 @@ import { switchLedgerIfNeeded } from "./report/switch_ledger";
 
 let fetch: FakeFetch;
 let host: ScriptedChatHost;
+let track: ReturnType<typeof captureTrackEvents>;
 beforeEach(async () => {
   ({ fetch } = await freshHttp({ token: "t" }));
   host = new ScriptedChatHost([]);
   container.put(AgentChatOperations, host);
   vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
   CouponTapGuard.reset();
-  TrackUtilIn.clear();
+  track = captureTrackEvents();
 });
 afterEach(() => {
   container.delete(AgentChatOperations);
@@ -50,7 +51,7 @@ describe("coupon claims", () => {
     await vi.waitFor(() => expect(card.content.list[0]!.status).toBe(2));
     expect(ToastUtil.showToast).toHaveBeenCalledWith("领取成功，后续可在优惠券中查看");
     expect(host.version).toBeGreaterThan(0);
-    expect(TrackUtilIn.named("coupon_content_click")[0]!.properties).toMatchObject({ element_name: "领取", ext_field_17: "c1", referer: "聊天页" });
+    expect(track.named("coupon_content_click")[0]!).toMatchObject({ element_name: "领取", ext_field_17: "c1", referer: "聊天页" });
   });
 
   it.each([
@@ -85,9 +86,9 @@ describe("coupon claims", () => {
     const web = vi.spyOn(AppUtil, "openH5Link").mockImplementation(() => {});
     const card = coupons([{ code: "c", status: 2, deeplink, h5Link: "https://shop.example/c" }]);
     onClickCouponItem(card, card.content.list[0]!, null);
-    await vi.waitFor(() => expect(TrackUtilIn.named("coupon_content_click_result")).toHaveLength(1));
+    await vi.waitFor(() => expect(track.named("coupon_content_click_result")).toHaveLength(1));
     expect(native).toHaveBeenCalledTimes(deeplink.startsWith("alimerchant") ? 1 : 0);
-    expect(TrackUtilIn.named("coupon_content_click_result")[0]!.properties.result).toBe(result);
+    expect(track.named("coupon_content_click_result")[0]!.result).toBe(result);
     expect(web).toHaveBeenCalledTimes(opensWeb ? 1 : 0);
   });
 
@@ -100,17 +101,17 @@ describe("coupon claims", () => {
     const web = vi.spyOn(AppUtil, "openH5Link").mockImplementation(() => {});
     const card = coupons([{ code: "c", status: 2, h5Link }]);
     onClickCouponItem(card, card.content.list[0]!, null);
-    await vi.waitFor(() => expect(TrackUtilIn.named("coupon_content_click_result")).toHaveLength(1));
+    await vi.waitFor(() => expect(track.named("coupon_content_click_result")).toHaveLength(1));
     expect(web).toHaveBeenCalledTimes(opens);
   });
 
   it("reports a live card's show once, with empty ids for missing entries; never from history", () => {
     const card = coupons([{ code: "a" }, { code: "b" }]);
     reportCouponShow(card, false);
-    expect(TrackUtilIn.named("coupon_show")).toHaveLength(0);
+    expect(track.named("coupon_show")).toHaveLength(0);
     reportCouponShow(card, true);
     reportCouponShow(card, true);
-    expect(TrackUtilIn.named("coupon_show").map((e) => e.properties)).toEqual([
+    expect(track.named("coupon_show")).toEqual([
       { ext_field_2: "r1", scene: "附近", ext_field_5: "coupon", ext_field_8: "2", ext_field_12: "a", ext_field_14: "b", ext_field_16: "" },
     ]);
   });

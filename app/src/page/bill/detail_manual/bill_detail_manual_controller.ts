@@ -14,7 +14,7 @@ import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import { DateUtil } from "../../../common/util/date_util";
 import { TrackUtil } from "../../../common/util/track_util";
-import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { Utils } from "../../../common/util/utils";
 import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";

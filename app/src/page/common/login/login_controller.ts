@@ -13,6 +13,7 @@ import { WechatAuthorizer } from "../account/wechat_binding";
 import { grantTrackingPrivacyIfNeeded, storeSignInConsent } from "../logins/sign_in_consent";
 import { shellServices } from "../splash/shell_services";
 import { refuseUnticked, routeAfterOldSignIn, trackOldLoginEnd } from "./old_sign_in";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 
 /** The older sign-in page "/login": WeChat and guest sign-in. */
 export class LoginController extends BaseController {
@@ -36,7 +37,7 @@ export class LoginController extends BaseController {
   }
 
   override onReady(): void {
-    TrackUtil.onEvent("log_start", { ext_field_4: "是" });
+    TrackUtilIn.trackLoginStart("是");
   }
 
   override onClose(): void {

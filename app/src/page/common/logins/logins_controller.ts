@@ -8,7 +8,6 @@ import { HttpUrl } from "../../../common/service/http_url";
 import type { ResultModel } from "../../../common/service/result_model";
 import { DebounceUtil } from "../../../common/util/debounce_util";
 import { LoadingUtil } from "../../../common/util/loading_util";
-import { TrackUtil } from "../../../common/util/track_util";
 import { NativeSplashGuard } from "../../../native_splash_guard";
 import { appState } from "../../../platform/app_state";
 import { clock } from "../../../platform/clock";
@@ -25,6 +24,7 @@ import { LoginStep, LoginType, type SignInReply } from "./logins_types";
 import { readSignInReply, trackLoginEnd } from "./sign_in_reply";
 import { SignInThirdParty } from "./sign_in_third_party";
 import { TouristLoginDialog } from "./tourist_login_dialog";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 
 const DEBOUNCE_KEY = "logins";
 const DEBOUNCE_MS = 1500;
@@ -88,7 +88,7 @@ export class LoginsController extends BaseController {
 
   override onReady(): void {
     NativeSplashGuard.removeOnce("logins:onReady");
-    TrackUtil.onEvent("log_start", { ext_field_4: "否" });
+    TrackUtilIn.trackLoginStart("否");
     void this.thirdParty.checkWechatInstalled();
   }
 

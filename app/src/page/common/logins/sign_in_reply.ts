@@ -1,8 +1,8 @@
 import { envelopeData } from "../../../common/data/page_net_mgr";
 import { readFlag, readText } from "../../../common/model/model_readers";
 import type { ResultModel } from "../../../common/service/result_model";
-import { TrackUtil } from "../../../common/util/track_util";
 import type { SignInReply } from "./logins_types";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 
 export function readSignInReply(result: ResultModel): SignInReply {
   const data = envelopeData(result);
@@ -16,10 +16,5 @@ export function readSignInReply(result: ResultModel): SignInReply {
 
 /** The sign-in end as analytics records it. */
 export function trackLoginEnd(durationMs: number, method: string, result: "成功" | "失败", firstStatus = ""): void {
-  TrackUtil.onEvent("log_end", {
-    result,
-    scene: method,
-    ext_field_2: String(durationMs),
-    ext_field_7: firstStatus,
-  });
+  TrackUtilIn.trackLoginEnd(String(durationMs), method, result, firstStatus);
 }

@@ -23,6 +23,11 @@ export function coldStartSplashShowTimeout(loadTimeoutMs: number): number {
 export class SplashController extends BaseController {
   /** Carried by the native launch-duration report. */
   static launchSplashAdLabel = "";
+
+  private static markSplashAd(label: string): void {
+    SplashController.launchSplashAdLabel = label;
+    appServices.analytics.setSplashAdMark(label);
+  }
   preparationStarted = false;
   preparationFuture: Promise<void> | undefined;
   flowContinued = false;
@@ -43,7 +48,7 @@ export class SplashController extends BaseController {
       void nav.offNamed("/common/logins");
       return;
     }
-    SplashController.launchSplashAdLabel = "无广告展示";
+    SplashController.markSplashAd("无广告展示");
     const ads = appServices.splashAds;
     if (!(await ads.canShowSplashAd(SCENE))) {
       this._ensureStartupPreparationStarted();
@@ -73,7 +78,7 @@ export class SplashController extends BaseController {
 
   private _onAdShown(): void {
     this._ensureStartupPreparationStarted();
-    SplashController.launchSplashAdLabel = "有广告展示";
+    SplashController.markSplashAd("有广告展示");
     if (this.adShownHandled) return;
     this.adShownHandled = true;
     void appServices.splashAds.recordSplashAdShown();

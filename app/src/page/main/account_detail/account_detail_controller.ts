@@ -16,7 +16,7 @@ import { DateUtil } from "../../../common/util/date_util";
 import { LoadingUtil } from "../../../common/util/loading_util";
 import { uploadPicture } from "../../../common/util/media_upload";
 import { PermissionUtil } from "../../../common/util/permission_util";
-import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "../../../config/sp_config";
 import { nav } from "../../../platform/navigation/navigator";
 import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";

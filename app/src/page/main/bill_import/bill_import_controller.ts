@@ -9,7 +9,7 @@ import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import type { ParseDetailItem, ParseErrorItem } from "../../../common/model/bill_import_models";
 import type { LedgerModel } from "../../../common/model/ledger_model";
 import { Log } from "../../../common/util/log";
-import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
 import { files } from "../../../platform/files";

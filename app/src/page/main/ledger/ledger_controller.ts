@@ -11,6 +11,7 @@ import { HomePageBanner } from "../../../common/model/user_config_models";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import { Log } from "../../../common/util/log";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
@@ -44,6 +45,11 @@ const monthVersion = observable.box(0);
 /** Which month of which ledger a request or a set of rows belongs to. */
 function monthKey(ledgerId: number, date: Date): string {
   return `${ledgerId}:${date.getFullYear()}-${date.getMonth() + 1}`;
+}
+
+/** The tab the banner reports name: the bottom-tab frame calls it the home tab. */
+function bannerTabName(): string {
+  return SpConfig.getAppStyle() === "v4" ? "首页Tab" : "记账tab";
 }
 
 /** The ledger tab: the month's bills by day, the month summary, the banner and the embedded entry grid. */
@@ -455,6 +461,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.onReportPageClick("点击banner");
     const banner = this.homePageBanner;
     const key = banner.clickKey.toLowerCase();
+    TrackUtilIn.trackBannerClick(key, bannerTabName());
     if (key === "budget") this.onTapBudger();
     else if (key === "ledger" || key === "ledgerfirst") {
       this.showQuickDialog();
@@ -467,6 +474,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   onBannerShown(clickKey: string): void {
     if (clickKey === this.lastBannerShown) return;
     this.lastBannerShown = clickKey;
+    TrackUtilIn.trackBannerShow(clickKey.toLowerCase(), bannerTabName());
     Log.d(`${TAG} banner shown: ${clickKey.toLowerCase()}`);
   }
 

@@ -3,7 +3,6 @@ import { AppMgr } from "../../../common/data/app_mgr";
 import { LedgerDetailModel } from "../../../common/model/detail_model";
 import { envelope, type FakeCall, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
 import { freshHttp } from "../../../common/service/http_test_support";
-import { TrackUtil } from "../../../common/util/track_util";
 import { files, MemoryFiles, setFiles } from "../../../platform/files";
 import { nav } from "../../../platform/navigation/navigator";
 import { overlay } from "../../../platform/overlay/overlay_manager";
@@ -17,6 +16,8 @@ import { LedgerQuickCreateFlow } from "./ledger_quick_create_flow";
 import { LOADING_DIALOG_TAG } from "./widget/quick/ledger_quick_create_loading_dialog";
 import { LedgerQuickWidgetController, QuickWidgetState } from "./widget/quick/ledger_quick_widget_controller";
 import { NOTICE_BANNER_TAG } from "./widget/quick/quick_recognize_notice_banner";
+import { captureSdkEvents } from "../../../test/track_capture";
+import { TrackUtil } from "../../../common/util/track_util";
 
 const QUICK = "/api/agent/create_detail_quick";
 const BATCH = "/api/agent/batch_create_detail";
@@ -32,7 +33,9 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 const toasts = () => reports().filter((r) => r[0] === "toast_show").map((r) => r[1]);
-const events = (name: string) => TrackUtil.named(name).map((e) => e.params);
+let sdk: ReturnType<typeof captureSdkEvents>;
+// What the statistics SDK was handed: the catalogue mirrors these events there under its own keys.
+const events = (name: string) => sdk.named(name) as Record<string, unknown>[];
 
 /** Replies held until the test lets each go. */
 function holdReplies(): { release: (reply: FakeReply) => void }[] {
@@ -50,6 +53,7 @@ beforeEach(async () => {
   setFiles(new MemoryFiles());
   overlay.closeAll();
   TrackUtil.clear();
+  sdk = captureSdkEvents();
   host = { quickWidgetController: new LedgerQuickWidgetController(), isLedgerVisible: true, isAppForeground: true, currentLedgerId: () => 7 };
   flow = new LedgerQuickCreateFlow(host);
 });
@@ -67,7 +71,7 @@ describe("a recognition request", () => {
     expect(bills.map((b) => b.detail.amountStr)).toEqual(["25.00", "32.50"]);
     expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
     expect(overlay.isOpen(LOADING_DIALOG_TAG)).toBe(false);
-    expect(events("chat_start")).toEqual([{ selected_role: "首页默认", send_type: "聊天-语音" }]);
+    expect(events("chat_start")).toMatchObject([{ selected_role: "首页默认", send_type: "聊天-语音" }]);
     expect(events("chat_end")).toMatchObject([{ result: "成功", account_card_count: "2", account_card: "是", chat: "否" }]);
   });
 

@@ -11,7 +11,7 @@ import { HttpUrl } from "../../../common/service/http_url";
 import type { ResultModel } from "../../../common/service/result_model";
 import { Log } from "../../../common/util/log";
 import { readPictureFile } from "../../../common/util/picture_file";
-import { TrackUtilIn } from "../../../common/util/track_util_in";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { clock } from "../../../platform/clock";
 import { files } from "../../../platform/files";
 import { nav } from "../../../platform/navigation/navigator";
@@ -127,7 +127,7 @@ export class LedgerQuickCreateFlow {
     this._deferredQuickCreateCancelToken = undefined;
     const start = clock.now();
     this._owedChatEnd = { token, start, sendType };
-    TrackUtilIn.trackChatStart({ selectedRole: ROLE, sendType });
+    TrackUtilIn.trackChatStart(ROLE, sendType);
     this.button.beginRequest(this.onCancelCreateDetailQuick, this.onDeferCreateDetailQuick, start);
     this._quickCreateList = new LedgerCreateList();
     let deferredSuccess = false;
@@ -273,7 +273,21 @@ export class LedgerQuickCreateFlow {
     const owed = this._owedChatEnd;
     if (!owed || owed.token !== token) return;
     this._owedChatEnd = undefined;
-    TrackUtilIn.trackChatEnd({ result, sendType: owed.sendType, selectedRole: ROLE, durationMs: Math.trunc(clock.now()) - Math.trunc(owed.start), accountCardCount: count });
+    // A quick-entry reply can only hold bill cards; without one it was a plain chat.
+    TrackUtilIn.trackChatEnd({
+      result,
+      sendType: owed.sendType,
+      selectedRole: ROLE,
+      duration: Math.trunc(clock.now()) - Math.trunc(owed.start),
+      duration2: "0",
+      accountCardCount: String(count),
+      accountCard: count >= 1 ? "是" : "否",
+      chat: count === 0 ? "是" : "否",
+      couponCard: "否",
+      weatherCard: "否",
+      statCard: "否",
+      budgetCard: "否",
+    });
   }
 
   async submitQuickRecognizeResults(bills: readonly LedgerDetailModel[], sourceType: number): Promise<boolean> {

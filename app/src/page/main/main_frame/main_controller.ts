@@ -1,3 +1,4 @@
+import { appServices } from "../../../common/data/app_services";
 import { action, makeObservable, observable } from "mobx";
 import { SpConfig } from "../../../config/sp_config";
 import { BaseController } from "../../../common/base/base_controller";
@@ -114,6 +115,7 @@ export class MainController extends BaseController {
   }
 
   override onReady(): void {
+    void appServices.analytics.trackNativeLaunchDuration();
     clock.setTimeout(() => void shellServices.onMainPageReady(), 1000);
   }
 

@@ -3,7 +3,6 @@ import { SpConfig } from "../../../config/sp_config";
 import { UserInfoModel } from "../../../common/model/user_info_model";
 import { HttpService } from "../../../common/service/http_service";
 import { ResultModel } from "../../../common/service/result_model";
-import { TrackUtil } from "../../../common/util/track_util";
 import { FakeHost } from "../../../platform/host/fake_host";
 import { setHost } from "../../../platform/host/host_bridge";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
@@ -11,6 +10,7 @@ import * as nicknameDialog from "../../../widget/dialog/edit_nickname_dialog";
 import { GUEST_LOGOUT_WARNING, LOGOUT_MESSAGE } from "../../common/account/account_exit";
 import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
 import { UserInfoController } from "./user_info_controller";
+import { captureTrackEvents } from "../../../test/track_capture";
 
 let post: ReturnType<typeof vi.spyOn>;
 let host: FakeHost;
@@ -24,13 +24,15 @@ async function page(fields: Record<string, unknown> = {}): Promise<UserInfoContr
   return c;
 }
 
+let track: ReturnType<typeof captureTrackEvents>;
+
 beforeEach(async () => {
   await freshSettings();
   host = new FakeHost().answer("wechat_sdk", "isWeChatInstalled", true).answer("wechat_sdk", "sendAuth", true);
   setHost(host);
   post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(new ResultModel(200, { code: 1 }));
   toasts = captureToasts();
-  TrackUtil.clear();
+  track = captureTrackEvents();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,7 +63,7 @@ describe("the older profile page", () => {
     await c.bindWx();
     await c.bindWx();
     expect(host.callsOf("sendAuth")).toHaveLength(1);
-    expect(TrackUtil.named("link_start")).toHaveLength(2);
+    expect(track.named("link_start")).toHaveLength(2);
     const { state } = host.callsOf("sendAuth")[0] as { state: string };
     host.emit("wechat_sdk/events", { type: "auth", errCode: -2, code: "", state });
     await vi.waitFor(() => expect(toasts).toEqual(["授权失败"]));

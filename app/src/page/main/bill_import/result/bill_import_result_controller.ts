@@ -10,7 +10,7 @@ import { ImportDetailModel, isParseDetailList, ParseDetailItem } from "../../../
 import { HttpService } from "../../../../common/service/http_service";
 import { HttpUrl } from "../../../../common/service/http_url";
 import { DateUtil } from "../../../../common/util/date_util";
-import { TrackUtilIn } from "../../../../common/util/track_util_in";
+import { TrackUtilIn } from "../../../../common/util/track_util_in_new/track_util_in";
 import { clock } from "../../../../platform/clock";
 import { nav } from "../../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../../widget/toast/toast_util";

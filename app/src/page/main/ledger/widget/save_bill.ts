@@ -9,6 +9,7 @@ import { HttpService } from "../../../../common/service/http_service";
 import { HttpUrl } from "../../../../common/service/http_url";
 import type { ResultModel } from "../../../../common/service/result_model";
 import { DateUtil } from "../../../../common/util/date_util";
+import { TrackUtilIn } from "../../../../common/util/track_util_in_new/track_util_in";
 import { container } from "../../../../platform/container";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 
@@ -20,6 +21,11 @@ export interface BillDraft {
   ledger: LedgerModel;
   accountId: number;
   photos: readonly string[];
+}
+
+/** The reply's business code, or "http+" and the status when the call itself failed. */
+function failedReasonOf(result: ResultModel): string {
+  return result.status === 200 ? String(result.code ?? "") : `http+${result.status}`;
 }
 
 /** Posts one bill; on success the lists refresh, on failure the user sees "新增失败". */
@@ -35,10 +41,13 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
       ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
     },
   });
+  const report = { accountType: "手动记账", amount: d.amount, category: d.category.name, incomeType: d.category.type === 2 ? "收入" : "支出", selectedRole: "无" };
   if (!result.isSuccess) {
     ToastUtil.showToast("新增失败");
+    TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
     return undefined;
   }
+  TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
   void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
   if (PageNetMgr.instance.currentLedger.id === d.ledger.id) void AppMgr.instance.onAccountUpdate({ dateTime: d.date });
   else void AppMgr.instance.onLedgerUpdate(d.ledger.id).finally(() => void AppMgr.instance.onAccountUpdate({ dateTime: d.date }));

@@ -13,7 +13,7 @@ import { HttpService } from "../../../../../common/service/http_service";
 import { HttpUrl } from "../../../../../common/service/http_url";
 import { DateUtil } from "../../../../../common/util/date_util";
 import { Log } from "../../../../../common/util/log";
-import { TrackUtilIn } from "../../../../../common/util/track_util_in";
+import { TrackUtilIn } from "../../../../../common/util/track_util_in_new/track_util_in";
 import { clock } from "../../../../../platform/clock";
 import { container } from "../../../../../platform/container";
 import { files } from "../../../../../platform/files";
