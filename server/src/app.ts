@@ -34,6 +34,7 @@ import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
+import { classicMonthRoutes } from "./routes/classic_month.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { startBookingJob } from "./recurring/booking_job.js";
@@ -69,6 +70,7 @@ const routeModules = [
   billMailboxRoutes,
   billExportRoutes,
   statisticsRoutes,
+  classicMonthRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

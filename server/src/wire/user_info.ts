@@ -10,6 +10,7 @@ import {
 import type { UserRow } from "../store/users.js";
 import { categoryListJson, iconJson } from "./catalogue.js";
 import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
+import { auditModeJson } from "./audit_mode.js";
 import { monthRangeUs } from "./time.js";
 import type { UrlOf } from "./url.js";
 import type { ServerSettings } from "../settings.js";
@@ -99,7 +100,7 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
       },
     },
     use_ai_role_info: {},
-    audit_mode_setting: { version: "", switch: false },
+    audit_mode_setting: auditModeJson(),
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
       chat_comment: { questions: DISLIKE_REASONS.map((question, i) => ({ id: i + 1, question })) },
