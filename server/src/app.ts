@@ -35,6 +35,7 @@ import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
 import { classicMonthRoutes } from "./routes/classic_month.js";
+import { classicStatRoutes } from "./routes/classic_stat.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { startBookingJob } from "./recurring/booking_job.js";
@@ -71,6 +72,7 @@ const routeModules = [
   billExportRoutes,
   statisticsRoutes,
   classicMonthRoutes,
+  classicStatRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
