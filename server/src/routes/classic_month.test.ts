@@ -18,12 +18,25 @@ async function session() {
 }
 
 /** Bills straight into the store at server-zone wall times. */
-function seed(ledgerId: number, bills: { cateId: number; type: 1 | 2; fen: number; at: [number, number, number, number?] }[]) {
+function seed(
+  ledgerId: number,
+  bills: { cateId: number; type: 1 | 2; fen: number; at: [number, number, number, number?] }[],
+) {
   const db = new Database(server.dbPath);
-  const userId = db.prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?").get(ledgerId)!.user_id;
+  const userId = db
+    .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
+    .get(ledgerId)!.user_id;
   for (const { cateId, type, fen, at } of bills) {
     const [y, m, d, h = 12] = at;
-    insertBill(db, { userId, ledgerId, cateId, type, amountFen: fen, recordTs: zonedMs(y, m, d, h) * 1000, now: server.clock.now });
+    insertBill(db, {
+      userId,
+      ledgerId,
+      cateId,
+      type,
+      amountFen: fen,
+      recordTs: zonedMs(y, m, d, h) * 1000,
+      now: server.clock.now,
+    });
   }
   db.close();
 }
@@ -31,14 +44,41 @@ function seed(ledgerId: number, bills: { cateId: number; type: 1 | 2; fen: numbe
 describe("get_latest_month", () => {
   // The test clock stands in March 2025.
   it.each([
-    ["no bills: the current month only", [], { start_year: 2025, start_month: 3, end_year: 2025, end_month: 3 }],
-    ["older bills end at the current month", [[2023, 11, 30]], { start_year: 2023, start_month: 11, end_year: 2025, end_month: 3 }],
-    ["a later bill extends the end", [[2024, 1, 1], [2026, 2, 1]], { start_year: 2024, start_month: 1, end_year: 2026, end_month: 2 }],
+    [
+      "no bills: the current month only",
+      [],
+      { start_year: 2025, start_month: 3, end_year: 2025, end_month: 3 },
+    ],
+    [
+      "older bills end at the current month",
+      [[2023, 11, 30]],
+      { start_year: 2023, start_month: 11, end_year: 2025, end_month: 3 },
+    ],
+    [
+      "a later bill extends the end",
+      [
+        [2024, 1, 1],
+        [2026, 2, 1],
+      ],
+      { start_year: 2024, start_month: 1, end_year: 2026, end_month: 2 },
+    ],
     // 23:30 on the last day of a month, in the server's zone, is still that month.
-    ["month ends in the server's zone", [[2024, 12, 31, 23]], { start_year: 2024, start_month: 12, end_year: 2025, end_month: 3 }],
+    [
+      "month ends in the server's zone",
+      [[2024, 12, 31, 23]],
+      { start_year: 2024, start_month: 12, end_year: 2025, end_month: 3 },
+    ],
   ] as const)("%s", async (_name, days, range) => {
     const s = await session();
-    seed(s.ledgerId, days.map((at) => ({ cateId: s.out, type: 1, fen: 100, at: [...at] as [number, number, number, number?] })));
+    seed(
+      s.ledgerId,
+      days.map((at) => ({
+        cateId: s.out,
+        type: 1,
+        fen: 100,
+        at: [...at] as [number, number, number, number?],
+      })),
+    );
     const reply = await s.get(`/api/ledger/get_latest_month?ledger_id=${s.ledgerId}`);
     expect(reply.code).toBe(1);
     expect(reply.data).toEqual({ ledger_id: s.ledgerId, year: 2025, month: 3, ...range });
@@ -58,11 +98,17 @@ describe("a month of the classic list", () => {
     const figures = await s.post("/api/ledger/get_month_data", month);
     const newer = await s.post("/api/ledger/get_month_data_v1", month);
     expect(figures.data.statistic).toEqual(newer.data.statistic);
-    expect(figures.data.statistic).toMatchObject({ income_str: "300.00", expenditure_str: "12.51", balance_str: "287.49", budget_amount: 0 });
+    expect(figures.data.statistic).toMatchObject({
+      income_str: "300.00",
+      expenditure_str: "12.51",
+      balance_str: "287.49",
+      budget_amount: 0,
+    });
 
     const list = await s.post("/api/ledger/get_detail_list", { ...month, offset: "", limit: 100000 });
     const newerList = await s.post("/api/ledger/get_detail_list_v1", { ...month, offset: "", limit: 200 });
-    const shape = (rows: Json[]) => rows.map((r) => (r.type === 1 ? r.day_detail : (r.ledger_detail as Json).detail));
+    const shape = (rows: Json[]) =>
+      rows.map((r) => (r.type === 1 ? r.day_detail : (r.ledger_detail as Json).detail));
     expect(shape(list.data.list as Json[])).toEqual(shape(newerList.data.list as Json[]));
     expect((list.data.list as Json[]).map((r) => r.type)).toEqual([1, 0, 1, 0, 0]);
     expect(list.data).toMatchObject({ has_more: false, offset: "" });
@@ -70,11 +116,23 @@ describe("a month of the classic list", () => {
 
   it("pages on with a cursor when a limit cuts the month", async () => {
     const s = await session();
-    seed(s.ledgerId, [1, 2, 3].map((d) => ({ cateId: s.out, type: 1 as const, fen: 100, at: [2025, 3, d] as [number, number, number] })));
+    seed(
+      s.ledgerId,
+      [1, 2, 3].map((d) => ({
+        cateId: s.out,
+        type: 1 as const,
+        fen: 100,
+        at: [2025, 3, d] as [number, number, number],
+      })),
+    );
     const month = { ledger_id: s.ledgerId, year: 2025, month: 3 };
     const first = await s.post("/api/ledger/get_detail_list", { ...month, limit: 2 });
     expect(first.data.has_more).toBe(true);
-    const rest = await s.post("/api/ledger/get_detail_list", { ...month, offset: first.data.offset, limit: 2 });
+    const rest = await s.post("/api/ledger/get_detail_list", {
+      ...month,
+      offset: first.data.offset,
+      limit: 2,
+    });
     expect((rest.data.list as Json[]).map((r) => r.type)).toEqual([1, 0]);
   });
 
@@ -90,7 +148,12 @@ describe("a month of the classic list", () => {
     ["get_detail_list", { ledger_id: 999999 }, 404],
   ])("%s refuses %j", async (route, change, code) => {
     const s = await session();
-    const reply = await s.post(`/api/ledger/${route}`, { ledger_id: s.ledgerId, year: 2025, month: 3, ...change });
+    const reply = await s.post(`/api/ledger/${route}`, {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+      ...change,
+    });
     expect(reply.code).toBe(code);
   });
 

@@ -62,13 +62,19 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
     },
   );
 
-  api.post<{ Body: MonthBody }>("/api/ledger/get_month_data", { schema: { body: monthBody } }, async (request) => {
-    const { ledger_id: ledgerId, year, month: m } = request.body;
-    requireBillYear(year);
-    requireLedger(request.userId, ledgerId);
-    // Budgets are not kept yet, so the month's budget figures read as "no budget".
-    return ok({ statistic: statisticJson(billTotals(db, request.userId, ledgerId, monthRangeUs(year, m))) });
-  });
+  api.post<{ Body: MonthBody }>(
+    "/api/ledger/get_month_data",
+    { schema: { body: monthBody } },
+    async (request) => {
+      const { ledger_id: ledgerId, year, month: m } = request.body;
+      requireBillYear(year);
+      requireLedger(request.userId, ledgerId);
+      // Budgets are not kept yet, so the month's budget figures read as "no budget".
+      return ok({
+        statistic: statisticJson(billTotals(db, request.userId, ledgerId, monthRangeUs(year, m))),
+      });
+    },
+  );
 
   api.post<{ Body: MonthBody & { offset?: string; limit?: number } }>(
     "/api/ledger/get_detail_list",

@@ -20,10 +20,20 @@ async function session() {
 
 function seed(ledgerId: number, bills: { cateId: number; type: 1 | 2; fen: number; at: At }[]) {
   const db = new Database(server.dbPath);
-  const userId = db.prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?").get(ledgerId)!.user_id;
+  const userId = db
+    .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
+    .get(ledgerId)!.user_id;
   for (const { cateId, type, fen, at } of bills) {
     const [y, m, d, h = 12] = at;
-    insertBill(db, { userId, ledgerId, cateId, type, amountFen: fen, recordTs: zonedMs(y, m, d, h) * 1000, now: server.clock.now });
+    insertBill(db, {
+      userId,
+      ledgerId,
+      cateId,
+      type,
+      amountFen: fen,
+      recordTs: zonedMs(y, m, d, h) * 1000,
+      now: server.clock.now,
+    });
   }
   db.close();
 }
@@ -42,13 +52,21 @@ describe("get_stat_header", () => {
       // Income bills lie outside the expense range.
       { cateId: s.inc, type: 2, fen: 100, at: [2023, 1, 2] },
     ]);
-    const reply = await s.post("/api/ledger/get_stat_header", { ledger_id: s.ledgerId, date_type: dateType, type: 1 });
+    const reply = await s.post("/api/ledger/get_stat_header", {
+      ledger_id: s.ledgerId,
+      date_type: dateType,
+      type: 1,
+    });
     expect(reply.data).toEqual({ earliest, latest });
   });
 
   it("answers all zeros for a direction without bills", async () => {
     const s = await session();
-    const reply = await s.post("/api/ledger/get_stat_header", { ledger_id: s.ledgerId, date_type: "month", type: 2 });
+    const reply = await s.post("/api/ledger/get_stat_header", {
+      ledger_id: s.ledgerId,
+      date_type: "month",
+      type: 2,
+    });
     const zero = { year: 0, week: 0, month: 0 };
     expect(reply.data).toEqual({ earliest: zero, latest: zero });
   });
@@ -70,19 +88,31 @@ describe("get_stat_by_time", () => {
     ["week", { week: 11 }, 7, "3.10", "3000", "4.29"],
     ["month", { month: 3 }, 31, "1", "3333", "1.08"],
     ["year", {}, 12, "1月", "3333", "2.78"],
-  ])("a %s agrees with the newer statistics on the same bills", async (kind, period, points, firstLabel, totalFen, avg) => {
-    const s = await march();
-    const reply = await s.post("/api/ledger/get_stat_by_time", { ledger_id: s.ledgerId, type: 1, year: 2025, ...period });
-    const newerPeriod = kind === "week" ? { start_date: "2025-03-12" } : { year: 2025, ...period };
-    const newer = await s.post("/api/ledger/get_stat_by_time_v2", { ledger_id: s.ledgerId, date_type: kind, ...newerPeriod });
-    const lines = reply.data.lines as Json[];
-    expect(lines).toHaveLength(points);
-    expect(lines[0]!.day).toBe(firstLabel);
-    expect(lines.reduce((sum, p) => sum + Number(p.amount), 0)).toBe(Number(totalFen));
-    expect(reply.data.statistic).toMatchObject({ amount: Number(totalFen), avg_str: avg });
-    expect((reply.data.statistic as Json).amount_str).toBe((newer.data.overview as Json).expenditure_str);
-    expect(reply.data.ranks).toEqual((newer.data.category as Json).expenditure);
-  });
+  ])(
+    "a %s agrees with the newer statistics on the same bills",
+    async (kind, period, points, firstLabel, totalFen, avg) => {
+      const s = await march();
+      const reply = await s.post("/api/ledger/get_stat_by_time", {
+        ledger_id: s.ledgerId,
+        type: 1,
+        year: 2025,
+        ...period,
+      });
+      const newerPeriod = kind === "week" ? { start_date: "2025-03-12" } : { year: 2025, ...period };
+      const newer = await s.post("/api/ledger/get_stat_by_time_v2", {
+        ledger_id: s.ledgerId,
+        date_type: kind,
+        ...newerPeriod,
+      });
+      const lines = reply.data.lines as Json[];
+      expect(lines).toHaveLength(points);
+      expect(lines[0]!.day).toBe(firstLabel);
+      expect(lines.reduce((sum, p) => sum + Number(p.amount), 0)).toBe(Number(totalFen));
+      expect(reply.data.statistic).toMatchObject({ amount: Number(totalFen), avg_str: avg });
+      expect((reply.data.statistic as Json).amount_str).toBe((newer.data.overview as Json).expenditure_str);
+      expect(reply.data.ranks).toEqual((newer.data.category as Json).expenditure);
+    },
+  );
 
   it.each([
     [{ week: 53 }, 400],
@@ -94,7 +124,12 @@ describe("get_stat_by_time", () => {
     [{ ledger_id: 999999 }, 404],
   ])("refuses %j", async (change, code) => {
     const s = await session();
-    const reply = await s.post("/api/ledger/get_stat_by_time", { ledger_id: s.ledgerId, type: 1, year: 2025, ...change });
+    const reply = await s.post("/api/ledger/get_stat_by_time", {
+      ledger_id: s.ledgerId,
+      type: 1,
+      year: 2025,
+      ...change,
+    });
     expect(reply.code).toBe(code);
   });
 });
@@ -108,21 +143,47 @@ describe("get_last_month_data", () => {
       { cateId: s.inc, type: 2, fen: 300, at: [2025, 1, 5] },
       { cateId: s.out[0]!, type: 1, fen: 999, at: [2025, 2, 1] },
     ]);
-    const reply = await s.post("/api/ledger/get_last_month_data", { ledger_id: s.ledgerId, year: 2025, month: 1 });
+    const reply = await s.post("/api/ledger/get_last_month_data", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 1,
+    });
     expect(reply.data.statistic).toEqual({
-      expenditure: { amount: 1250, amount_str: "12.50", incr_amount: -3750, incr_amount_str: "-37.50", record_num: 1 },
+      expenditure: {
+        amount: 1250,
+        amount_str: "12.50",
+        incr_amount: -3750,
+        incr_amount_str: "-37.50",
+        record_num: 1,
+      },
       income: { amount: 300, amount_str: "3.00", incr_amount: 300, incr_amount_str: "3.00", record_num: 1 },
-      balance: { amount: -950, amount_str: "-9.50", incr_amount: 4050, incr_amount_str: "40.50", record_num: 2 },
+      balance: {
+        amount: -950,
+        amount_str: "-9.50",
+        incr_amount: 4050,
+        incr_amount_str: "40.50",
+        record_num: 2,
+      },
     });
     expect((reply.data.lines as Json).expenditure).toHaveLength(31);
-    expect((reply.data.calendar as Json[]).map((d) => [d.day, d.amount_str])).toEqual([["1", "-12.50"], ["5", "3.00"]]);
-    expect((reply.data.ranks as Json).expenditure).toMatchObject([{ amount_str: "12.50", rate_str: "100.00" }]);
+    expect((reply.data.calendar as Json[]).map((d) => [d.day, d.amount_str])).toEqual([
+      ["1", "-12.50"],
+      ["5", "3.00"],
+    ]);
+    expect((reply.data.ranks as Json).expenditure).toMatchObject([
+      { amount_str: "12.50", rate_str: "100.00" },
+    ]);
   });
 
   it("refuses another user's ledger and a month out of range", async () => {
     const s = await session();
     const other = await session();
-    expect((await s.post("/api/ledger/get_last_month_data", { ledger_id: other.ledgerId, year: 2025, month: 1 })).code).toBe(404);
-    expect((await s.post("/api/ledger/get_last_month_data", { ledger_id: s.ledgerId, year: 2025, month: 0 })).code).toBe(400);
+    expect(
+      (await s.post("/api/ledger/get_last_month_data", { ledger_id: other.ledgerId, year: 2025, month: 1 }))
+        .code,
+    ).toBe(404);
+    expect(
+      (await s.post("/api/ledger/get_last_month_data", { ledger_id: s.ledgerId, year: 2025, month: 0 })).code,
+    ).toBe(400);
   });
 });

@@ -5,7 +5,12 @@ import { BILL_DAYS, billYearSchema, requireBillYear } from "../http/bill_days.js
 import { notFound } from "../http/errors.js";
 import { ownsLedger } from "../store/catalogue.js";
 import { categorySums, dayFigures, pageOfBills, type StatScope } from "../store/stat_aggregates.js";
-import { classicStatJson, headDateJson, type BillType, type ClassicKind } from "../statistics/classic_stat.js";
+import {
+  classicStatJson,
+  headDateJson,
+  type BillType,
+  type ClassicKind,
+} from "../statistics/classic_stat.js";
 import { isoWeekSpan } from "../statistics/iso_week.js";
 import { monthReportJson } from "../statistics/month_report.js";
 import { badRequest, monthSpan, spanUs, type DaySpan } from "../statistics/periods.js";
@@ -36,14 +41,21 @@ function classicPeriod(body: StatBody): { kind: ClassicKind; period: DaySpan } {
     return { kind: "week", period };
   }
   if (body.month !== undefined) return { kind: "month", period: monthSpan(body.year, body.month) };
-  return { kind: "year", period: { from: { year: body.year, month: 1, day: 1 }, to: { year: body.year + 1, month: 1, day: 1 } } };
+  return {
+    kind: "year",
+    period: { from: { year: body.year, month: 1, day: 1 }, to: { year: body.year + 1, month: 1, day: 1 } },
+  };
 }
 
 const ALL_BILL_DAYS = spanUs({ from: BILL_DAYS.first, to: addDays(BILL_DAYS.last, 1) });
 
 /** The first interface's statistics tab and month report, over the shared aggregates. */
 export function classicStatRoutes(api: FastifyInstance, { db }: AppContext): void {
-  const scopeOf = (request: FastifyRequest, ledgerId: number, span: { fromUs: number; toUs: number }): StatScope => {
+  const scopeOf = (
+    request: FastifyRequest,
+    ledgerId: number,
+    span: { fromUs: number; toUs: number },
+  ): StatScope => {
     if (!ownsLedger(db, request.userId, ledgerId)) throw notFound("账本");
     return { userId: request.userId, ledgerId, ...span };
   };
@@ -77,7 +89,13 @@ export function classicStatRoutes(api: FastifyInstance, { db }: AppContext): voi
         body: {
           type: "object",
           required: ["ledger_id", "type", "year"],
-          properties: { ledger_id: id, type, year: billYearSchema, week: { type: "integer", minimum: 1, maximum: 53 }, month },
+          properties: {
+            ledger_id: id,
+            type,
+            year: billYearSchema,
+            week: { type: "integer", minimum: 1, maximum: 53 },
+            month,
+          },
         },
       },
     },

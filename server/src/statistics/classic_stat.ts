@@ -31,7 +31,10 @@ export interface Point {
 /** The chart's points: the days of a week ("3.10") or a month ("10"), the months of a year ("3月"). */
 export function pointsOf(kind: ClassicKind, period: DaySpan): Point[] {
   if (kind === "year") {
-    return Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, span: monthSpan(period.from.year, i + 1) }));
+    return Array.from({ length: 12 }, (_, i) => ({
+      label: `${i + 1}月`,
+      span: monthSpan(period.from.year, i + 1),
+    }));
   }
   return [...daysOf(period)].map((day) => ({
     label: kind === "week" ? `${day.month}.${day.day}` : String(day.day),

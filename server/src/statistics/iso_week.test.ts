@@ -16,7 +16,10 @@ describe("ISO weeks", () => {
   });
 
   it("has a week 53 only in long years", () => {
-    expect(isoWeekSpan(2020, 53)).toEqual({ from: { year: 2020, month: 12, day: 28 }, to: { year: 2021, month: 1, day: 4 } });
+    expect(isoWeekSpan(2020, 53)).toEqual({
+      from: { year: 2020, month: 12, day: 28 },
+      to: { year: 2021, month: 1, day: 4 },
+    });
     expect(isoWeekSpan(2021, 53)).toBeUndefined();
   });
 });
