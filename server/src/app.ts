@@ -36,6 +36,7 @@ import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
 import { classicMonthRoutes } from "./routes/classic_month.js";
 import { classicStatRoutes } from "./routes/classic_stat.js";
+import { classicCatalogueRoutes } from "./routes/classic_catalogue.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { startBookingJob } from "./recurring/booking_job.js";
@@ -73,6 +74,7 @@ const routeModules = [
   statisticsRoutes,
   classicMonthRoutes,
   classicStatRoutes,
+  classicCatalogueRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {
