@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { PageManage } from "../../common/manager/page_manage";
 import { BaseController } from "../../common/base/base_controller";
 import { clock } from "../../platform/clock";
 import { container } from "../../platform/container";
@@ -78,7 +79,7 @@ export class HomeController extends BaseController {
   /** Slots 0, 1 and 4 are pages; 2 opens manual entry and 3 the assistant. */
   onTapSlot(index: number): void {
     if (index === 2) {
-      this.pageManage.reportPageClick("首页手动记账");
+      PageManage.instance.reportPageClick("首页手动记账");
       void nav.toNamed("/bill/detail/manual", { arguments: { isNeedBack: true } });
     } else if (index === 3) {
       void nav.toNamed("/agent/chat");

@@ -5,18 +5,19 @@ import { HttpUrl } from "../../common/service/http_url";
 import { ResultModel } from "../../common/service/result_model";
 import { setClock, systemClock } from "../../platform/clock";
 import { container } from "../../platform/container";
+import { CustomDialog } from "../../widget/dialog/custom_dialog";
 import { captureToasts, freshSettings } from "../common/splash/shell_test_support";
 import { HomeController } from "../home/home_controller";
 import { IndexController } from "./index_controller";
 
 const ok = (data: object) => new ResultModel(200, { code: 1, message: "", data });
 const refused = new ResultModel(200, { code: 10001, message: "no", data: {} });
-const rows = (n: number) => ({
-  list: Array.from({ length: n }, (_, i) => ({
-    type: i === 0 ? 1 : 0,
-    day_detail: { date: "03月15日" },
-    ledger_detail: {},
-  })),
+/** One day header, then the bills of the given ids. */
+const rows = (ids: number[]) => ({
+  list: [
+    { type: 1, day_detail: { date: "03月15日" } },
+    ...ids.map((id) => ({ type: 0, ledger_detail: { detail: { id } } })),
+  ],
 });
 
 type Answer = (option: JsonMap) => ResultModel | Promise<ResultModel>;
@@ -33,7 +34,7 @@ beforeEach(async () => {
     [HttpUrl.getLedgerMonthLatestUrl]: () =>
       ok({ year: 2025, month: 3, start_year: 2025, start_month: 1, end_year: 2025, end_month: 3 }),
     [HttpUrl.getLedgerMonthDataUrl]: () => ok({ statistic: { income_str: "8.00" } }),
-    [HttpUrl.getLedgerDetailDataUrl]: () => ok(rows(3)),
+    [HttpUrl.getLedgerDetailDataUrl]: () => ok(rows([1, 2])),
   };
   const answer = (url: string, o: { option?: JsonMap } = {}) => {
     posted.push({ url, option: o.option ?? {} });
@@ -101,7 +102,7 @@ describe("classic home list", () => {
     const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
     answers[HttpUrl.getLedgerDetailDataUrl] = async (option) => {
       if (option["month"] === 2) await slow;
-      return ok(rows(option["month"] === 2 ? 5 : 1));
+      return ok(rows(option["month"] === 2 ? [1, 2, 3, 4] : []));
     };
     const toFebruary = c.getLastMothData();
     await vi.waitFor(() =>
@@ -114,5 +115,47 @@ describe("classic home list", () => {
     await toFebruary;
     expect(c.shown).toEqual({ year: 2025, month: 3 });
     expect(c.detail.list).toHaveLength(1);
+  });
+});
+
+describe("deleting ticked bills", () => {
+  function confirmNext(): { message: () => string | undefined } {
+    let message: string | undefined;
+    vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_name, _title, o = {}) => {
+      message = o.message;
+      o.onCancel?.();
+    });
+    return { message: () => message };
+  }
+
+  it("counts and deletes exactly the ticked bills still listed after a reload", async () => {
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([10, 11, 12]));
+    const c = await loaded();
+    c.onLongPressBill(10);
+    c.selection.toggle(12);
+    // Bills 10 and 12 went meanwhile and new ones came: the ticks of both go with them.
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([11, 13, 14]));
+    await c.getUserLedgerDetailData();
+    c.selection.toggle(13);
+    answers[HttpUrl.deleteLedgerDetailUrl] = () => ok({});
+    const dialog = confirmNext();
+    c.deleteSelectedItems();
+    await vi.waitFor(() => expect(toasts).toContain("删除成功"));
+    expect(dialog.message()).toBe("确认删除这1笔账单吗？");
+    expect(posted.find((p) => p.url === HttpUrl.deleteLedgerDetailUrl)?.option).toEqual({ detail_ids: [13] });
+    expect(c.selection.isSelectionMode).toBe(false);
+  });
+
+  it("keeps the selection when the server refuses, and back leaves selection mode first", async () => {
+    const c = await loaded();
+    c.onLongPressBill(1);
+    answers[HttpUrl.deleteLedgerDetailUrl] = () => refused;
+    confirmNext();
+    c.deleteSelectedItems();
+    await vi.waitFor(() => expect(toasts).toContain("删除失败"));
+    expect([...c.selection.ticked]).toEqual([1]);
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.selection.isSelectionMode).toBe(false);
+    expect(c.handleBackPress()).toBe(true);
   });
 });

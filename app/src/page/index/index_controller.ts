@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { PageManage } from "../../common/manager/page_manage";
 import { BaseController } from "../../common/base/base_controller";
 import { envelopeData } from "../../common/data/page_net_mgr";
 import { StatisticModel } from "../../common/model/ledger_model";
@@ -9,6 +10,7 @@ import { HttpUrl } from "../../common/service/http_url";
 import { clock } from "../../platform/clock";
 import { container } from "../../platform/container";
 import { RefreshController } from "../../widget/refresh/refresh_controller";
+import { CustomDialog } from "../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../widget/toast/toast_util";
 import { HomeController } from "../home/home_controller";
 import {
@@ -21,6 +23,7 @@ import {
   type MonthRange,
   type YearMonth,
 } from "./index_month";
+import { IndexSelection } from "./index_selection";
 
 const WHOLE_MONTH = 100_000;
 
@@ -42,6 +45,7 @@ export class IndexController extends BaseController {
     end: { year: currentMonth().year + 1, month: 12 },
   };
   readonly refreshController = new RefreshController();
+  readonly selection = new IndexSelection();
   /** A reply is applied only while it answers the latest request of its kind. */
   private readonly requestSerial = { figures: 0, rows: 0, range: 0 };
 
@@ -91,6 +95,12 @@ export class IndexController extends BaseController {
   setRows(detail: UserLedgerDetailModel, isLoading: boolean): void {
     this.detail = detail;
     this.isLoading = isLoading;
+    if (!isLoading) this.selection.keepListed(this.billIds);
+  }
+
+  /** The ids of the listed bills, day headers left out. */
+  get billIds(): number[] {
+    return this.detail.list.filter((row) => row.type !== 1).map((row) => row.ledgerDetail.detail.id);
   }
 
   updateRefreshText(): void {
@@ -201,8 +211,59 @@ export class IndexController extends BaseController {
     void container.tryFind(HomeController)?.onRefreshData();
   }
 
-  /** Selection mode answers the back key itself; otherwise the frame may handle it. */
+  /** A long press on a bill starts selection mode with that bill ticked. */
+  onLongPressBill(billId: number): void {
+    this.onReportPageClick("长按账单");
+    PageManage.instance.reportDialogShow("首页删除");
+    this.selection.enter(billId);
+  }
+
+  onSelectAll(): void {
+    PageManage.instance.reportDialogClick("首页删除", "全选");
+    this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
+  }
+
+  onCancelSelection(): void {
+    this.onReportPageClick("取消删除");
+    this.selection.exit();
+    PageManage.instance.reportDialogClick("首页删除", "取消删除");
+  }
+
+  /** Asks before deleting exactly the ticked bills; a refusal keeps the selection as it was. */
+  deleteSelectedItems(): void {
+    if (!this.selection.isAnySelected) return;
+    this.onReportPageClick("删除账单");
+    PageManage.instance.reportDialogClick("首页删除", "删除");
+    const ids = this.billIds.filter((id) => this.selection.ticked.has(id));
+    CustomDialog.showCustomDialog("首页确认删除", "提示", {
+      message: `确认删除这${ids.length}笔账单吗？`,
+      isDelete: true,
+      cancelText: "删除",
+      onCancel: () => void this.deleteBills(ids),
+      confirmText: "取消",
+    });
+  }
+
+  private async deleteBills(ids: number[]): Promise<void> {
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
+    if (!result.isSuccess) {
+      ToastUtil.showToast("删除失败");
+      return;
+    }
+    const gone = new Set(ids);
+    const rest = UserLedgerDetailModel.fromJson({});
+    rest.list = this.detail.list.filter((row) => row.type === 1 || !gone.has(row.ledgerDetail.detail.id));
+    this.setRows(rest, false);
+    this.selection.exit();
+    await container.tryFind(HomeController)?.onRefreshData();
+    await this.getSlideRange();
+    ToastUtil.showToast("删除成功");
+  }
+
+  /** Selection mode takes the back key for itself; otherwise the frame may handle it. */
   handleBackPress(): boolean {
-    return true;
+    if (!this.selection.isSelectionMode) return true;
+    this.selection.exit();
+    return false;
   }
 }

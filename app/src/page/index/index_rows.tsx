@@ -1,6 +1,9 @@
 import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
 import { DateUtil } from "../../common/util/date_util";
 import { Utils } from "../../common/util/utils";
+import { SvgPictures } from "../../res/svg_pictures";
+import { AssetImage } from "../../widget/asset_image";
+import { CustomGestureDetector } from "../../widget/decor/custom_gesture_detector";
 import { CustomImage } from "../../widget/image/custom_image";
 
 /** A day's income or expense beside its header, left out when it is nothing. */
@@ -29,10 +32,28 @@ export function billAmountText(type: number, amountStr: string): string {
   return `${type === 1 ? "-" : "+"}${Utils.amountFormat(amountStr)}`.padStart(16, " ");
 }
 
-export function IndexBillRow({ item }: { item: LedgerDetailItemModel }) {
+export interface IndexBillRowProps {
+  item: LedgerDetailItemModel;
+  /** The row's tick in selection mode; undefined outside it. */
+  ticked: boolean | undefined;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+export function IndexBillRow({ item, ticked, onTap, onLongPress }: IndexBillRowProps) {
   const { category, detail } = item.ledgerDetail;
+  const box = ticked ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
   return (
-    <div className="classic-index__bill">
+    <CustomGestureDetector
+      className="classic-index__bill"
+      label={category.name}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      vibrateForce={ticked !== undefined}
+      soundForce={ticked !== undefined}
+      longPressSoundForce
+    >
+      {ticked !== undefined && <AssetImage src={box.src} width={box.width} height={box.width} />}
       <span className="classic-index__bill-icon">
         <CustomImage source={category.icon.imgUrl} width={24} height={24} />
       </span>
@@ -49,6 +70,6 @@ export function IndexBillRow({ item }: { item: LedgerDetailItemModel }) {
       >
         {billAmountText(detail.type, detail.amountStr)}
       </span>
-    </div>
+    </CustomGestureDetector>
   );
 }

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { StringExtension } from "../../common/extension/string_extension";
 import { Utils } from "../../common/util/utils";
 import { useController } from "../../platform/navigation/route_stack";
+import { SvgPictures } from "../../res/svg_pictures";
 import { AssetImage } from "../../widget/asset_image";
 import { SkeletonLoader } from "../../widget/motion/skeleton_loader";
 import { IndexListViewRefresh } from "../../widget/refresh/index_list_view_refresh";
@@ -28,6 +29,30 @@ function BudgetChip({ c }: { c: IndexController }) {
   return <span className="classic-index__budget">本月预算余额 {value}</span>;
 }
 
+const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
+  const all = c.selection.isAllSelected(c.billIds);
+  const box = all ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
+  return (
+    <div className="classic-index__action-bar">
+      <button type="button" className="classic-index__select-all" onClick={() => c.onSelectAll()}>
+        <AssetImage src={box.src} width={box.width} height={box.width} />
+        全选
+      </button>
+      <button type="button" className="classic-index__action" onClick={() => c.onCancelSelection()}>
+        取消
+      </button>
+      <button
+        type="button"
+        className="classic-index__action classic-index__action--delete"
+        disabled={!c.selection.isAnySelected}
+        onClick={() => c.deleteSelectedItems()}
+      >
+        删除
+      </button>
+    </div>
+  );
+});
+
 function EmptyState() {
   return (
     <div className="classic-index__empty">
@@ -43,6 +68,7 @@ export const IndexView = observer(function IndexView() {
   const s = c.statistic;
   const income = Utils.amountFormatWithZero(s.incomeStr);
   const expense = Utils.amountFormatWithZero(s.expenditureStr);
+  const selecting = c.selection.isSelectionMode;
   return (
     <section className="classic-index" aria-label="明细">
       <header className="classic-index__head">
@@ -72,8 +98,8 @@ export const IndexView = observer(function IndexView() {
         <SkeletonLoader isLoading={c.isLoading}>
           <IndexListViewRefresh
             controller={c.refreshController}
-            enableRefresh
-            enableLoad
+            enableRefresh={!selecting}
+            enableLoad={!selecting}
             onRefresh={() => void c.getNextMothData()}
             onLoad={() => void c.getLastMothData()}
             headerText={c.headerText}
@@ -82,11 +108,21 @@ export const IndexView = observer(function IndexView() {
             itemBuilder={(i) => {
               const item = rows[i];
               if (!item) return <EmptyState />;
-              return item.type === 1 ? <IndexDayHeader item={item} /> : <IndexBillRow item={item} />;
+              if (item.type === 1) return <IndexDayHeader item={item} />;
+              const id = item.ledgerDetail.detail.id;
+              return (
+                <IndexBillRow
+                  item={item}
+                  ticked={selecting ? c.selection.ticked.has(id) : undefined}
+                  onTap={() => selecting && c.selection.toggle(id)}
+                  onLongPress={() => c.onLongPressBill(id)}
+                />
+              );
             }}
           />
         </SkeletonLoader>
       </div>
+      {selecting && <SelectionBar c={c} />}
     </section>
   );
 });
