@@ -80,7 +80,10 @@ export class HomeController extends BaseController {
   onTapSlot(index: number): void {
     if (index === 2) {
       PageManage.instance.reportPageClick("首页手动记账");
-      void nav.toNamed("/bill/detail/manual", { arguments: { isNeedBack: true } });
+      // The entry page comes back with the saved bill.
+      void nav
+        .toNamed("/bill/detail/manual", { arguments: { isNeedBack: true } })
+        .then((saved) => saved && this.onRefreshData());
     } else if (index === 3) {
       void nav.toNamed("/agent/chat");
     } else {

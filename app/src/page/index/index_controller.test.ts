@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../common/extension/json_parse_extension";
+import { LedgerModel } from "../../common/model/ledger_model";
 import { HttpService } from "../../common/service/http_service";
 import { HttpUrl } from "../../common/service/http_url";
 import { ResultModel } from "../../common/service/result_model";
@@ -157,5 +158,28 @@ describe("deleting ticked bills", () => {
     expect(c.handleBackPress()).toBe(false);
     expect(c.selection.isSelectionMode).toBe(false);
     expect(c.handleBackPress()).toBe(true);
+  });
+});
+
+describe("switching the ledger from the chip", () => {
+  it.each([
+    ["a success reloads the ledgers, toasts and closes", ok({}), ["账本切换成功"], 1, 1],
+    [
+      "a refusal toasts the server's message and keeps the sheet",
+      new ResultModel(200, { code: 2001, message: "账本不存在" }),
+      ["账本不存在"],
+      0,
+      0,
+    ],
+  ])("%s", async (_what, answer, toastTexts, reloads, closes) => {
+    const c = await loaded();
+    answers[HttpUrl.selectLedgerUrl] = () => answer;
+    const reload = vi.spyOn(container.find(HomeController), "onRefreshLedgerData").mockResolvedValue();
+    const done = vi.fn();
+    await c.onSelectBillBook(LedgerModel.fromJson({ id: 5, name: "旅行" }), done);
+    expect(posted.find((p) => p.url === HttpUrl.selectLedgerUrl)?.option).toEqual({ ledger_id: 5 });
+    expect(toasts).toEqual(toastTexts);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(done).toHaveBeenCalledTimes(closes);
   });
 });

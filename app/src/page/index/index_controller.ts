@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { PageManage } from "../../common/manager/page_manage";
 import { BaseController } from "../../common/base/base_controller";
 import { envelopeData } from "../../common/data/page_net_mgr";
-import { StatisticModel } from "../../common/model/ledger_model";
+import { StatisticModel, type LedgerModel } from "../../common/model/ledger_model";
+import { TrackUtil } from "../../common/util/track_util";
 import { UserLedgerDetailModel } from "../../common/model/ledger_list_models";
 import { readObject } from "../../common/model/model_readers";
 import { HttpService } from "../../common/service/http_service";
@@ -23,6 +24,7 @@ import {
   type MonthRange,
   type YearMonth,
 } from "./index_month";
+import { selectBillBook, showLedgerSheet } from "./index_ledger_switch";
 import { IndexSelection } from "./index_selection";
 
 const WHOLE_MONTH = 100_000;
@@ -209,6 +211,25 @@ export class IndexController extends BaseController {
     this.setShown({ year, month });
     await this.getSlideRange();
     void container.tryFind(HomeController)?.onRefreshData();
+  }
+
+  /** The ledger chip: another ledger becomes the one in use and every classic page reloads. */
+  switchLedger(): void {
+    this.onReportPageClick("切换账本");
+    TrackUtil.pageClick("首页", "账本切换");
+    if (this.selection.isSelectionMode) return;
+    showLedgerSheet(
+      this.ledgerModelList.list,
+      this.ledgerModelUse.name,
+      (ledger, close) => void this.onSelectBillBook(ledger, close),
+    );
+  }
+
+  async onSelectBillBook(ledger: LedgerModel, done: () => void): Promise<void> {
+    if (!(await selectBillBook(ledger))) return;
+    await container.tryFind(HomeController)?.onRefreshLedgerData();
+    ToastUtil.showToast("账本切换成功");
+    done();
   }
 
   /** A long press on a bill starts selection mode with that bill ticked. */

@@ -73,11 +73,7 @@ export const IndexView = observer(function IndexView() {
     <section className="classic-index" aria-label="明细">
       <header className="classic-index__head">
         <h1 className="classic-index__greeting">{"  欢迎光临，喵～"}</h1>
-        <button
-          type="button"
-          className="classic-index__ledger-chip"
-          onClick={() => c.onReportPageClick("切换账本")}
-        >
+        <button type="button" className="classic-index__ledger-chip" onClick={() => c.switchLedger()}>
           {StringExtension.overflowText(c.ledgerModelUse.name)}
           <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
         </button>
