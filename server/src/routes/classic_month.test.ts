@@ -1,7 +1,5 @@
-import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { insertBill } from "../store/bills.js";
-import { zonedMs } from "../server_calendar.js";
+import { seedBills, type SeedBill } from "./classic_test_support.js";
 import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 
 let server: TestServer;
@@ -17,29 +15,7 @@ async function session() {
   return { ledgerId, out: Number(outList[0]!.id), inc: Number(inList[0]!.id), post, get };
 }
 
-/** Bills straight into the store at server-zone wall times. */
-function seed(
-  ledgerId: number,
-  bills: { cateId: number; type: 1 | 2; fen: number; at: [number, number, number, number?] }[],
-) {
-  const db = new Database(server.dbPath);
-  const userId = db
-    .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
-    .get(ledgerId)!.user_id;
-  for (const { cateId, type, fen, at } of bills) {
-    const [y, m, d, h = 12] = at;
-    insertBill(db, {
-      userId,
-      ledgerId,
-      cateId,
-      type,
-      amountFen: fen,
-      recordTs: zonedMs(y, m, d, h) * 1000,
-      now: server.clock.now,
-    });
-  }
-  db.close();
-}
+const seed = (ledgerId: number, bills: SeedBill[]) => seedBills(server, ledgerId, bills);
 
 describe("get_latest_month", () => {
   // The test clock stands in March 2025.

@@ -1,7 +1,5 @@
-import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { insertBill } from "../store/bills.js";
-import { zonedMs } from "../server_calendar.js";
+import { seedBills, type SeedBill } from "./classic_test_support.js";
 import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 
 let server: TestServer;
@@ -10,33 +8,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type At = [number, number, number, number?];
-
 async function session() {
   const { headers, ledgerId, outList, inList } = await guestSession(server);
   const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers });
   return { ledgerId, out: outList.map((c) => Number(c.id)), inc: Number(inList[0]!.id), post };
 }
 
-function seed(ledgerId: number, bills: { cateId: number; type: 1 | 2; fen: number; at: At }[]) {
-  const db = new Database(server.dbPath);
-  const userId = db
-    .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
-    .get(ledgerId)!.user_id;
-  for (const { cateId, type, fen, at } of bills) {
-    const [y, m, d, h = 12] = at;
-    insertBill(db, {
-      userId,
-      ledgerId,
-      cateId,
-      type,
-      amountFen: fen,
-      recordTs: zonedMs(y, m, d, h) * 1000,
-      now: server.clock.now,
-    });
-  }
-  db.close();
-}
+const seed = (ledgerId: number, bills: SeedBill[]) => seedBills(server, ledgerId, bills);
 
 describe("get_stat_header", () => {
   it.each([
