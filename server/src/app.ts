@@ -11,6 +11,8 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
+import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
@@ -20,6 +22,7 @@ import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
+import { budgetRoutes } from "./routes/budget.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { billExportRoutes } from "./routes/bill_export.js";
@@ -60,9 +63,12 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  agentQuickCreateRoutes,
+  agentBatchCreateRoutes,
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
+  budgetRoutes,
   billLookupRoutes,
   couponRoutes,
   merchantPageRoutes,

@@ -18,6 +18,8 @@ export interface ServerSettings {
   uploadDir: string;
   /** The largest file one upload may carry. */
   uploadLimitBytes: number;
+  /** What a quick-entry photo without a text of its own is read as; empty: nothing. */
+  photoText: string;
   /** The one SMS code that signs in during development; never sent to the client. */
   devSmsCode: string;
   /**
@@ -38,6 +40,12 @@ export interface ServerSettings {
   timeZone: string;
   /** Domain of the one-time addresses that payment apps mail bill exports to. */
   importMailDomain: string;
+  /** The user info's "splash_ad" record (JSON object); empty: splash ads off. */
+  splashAd: Record<string, unknown>;
+  /** The user info's "ad_route_config" record (JSON object). */
+  adRouteConfig: Record<string, unknown>;
+  /** Store-review mode: the client shows no ad. */
+  auditMode: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -55,6 +63,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     bodyLimitBytes: Number(env.ALI_BODY_LIMIT ?? 1024 * 1024),
     uploadDir: env.ALI_UPLOAD_DIR ?? "",
     uploadLimitBytes: Number(env.ALI_UPLOAD_LIMIT ?? 10 * 1024 * 1024),
+    photoText: env.ALI_PHOTO_TEXT ?? "",
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
     devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
     devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
@@ -65,6 +74,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
+    splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
+    adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),
+    auditMode: ["1", "true"].includes(env.ALI_AUDIT_MODE ?? "0"),
     now: Date.now,
   };
+}
+
+/** A setting that holds a JSON object; anything else reads as {} so a typo never breaks start-up. */
+export function jsonObjectSetting(text: string | undefined): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }

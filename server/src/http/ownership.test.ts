@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -39,7 +39,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   detail_ids: "bill",
   use_ids: "category",
   c_use_ids: "category",
-  // Recurring bills are the only records named by a bare id.
+  // A bare id names a recurring bill, except on the routes of ROUTE_ID_FIELDS.
   id: "recurring",
   // Catalogue icons are shared by all users.
   icon_id: null,
@@ -52,6 +52,11 @@ const ID_FIELDS: Record<string, Kind | null> = {
   org_id: null,
   record_id: "couponSet",
 };
+/** Routes whose field names another kind of record than ID_FIELDS says. */
+const ROUTE_ID_FIELDS: Record<string, Record<string, Kind>> = {
+  "/api/budget/update": { id: "budget" },
+};
+const kindOf = (route: ApiRoute, field: string) => ROUTE_ID_FIELDS[route.url]?.[field] ?? ID_FIELDS[field];
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
 interface User {
@@ -60,7 +65,7 @@ interface User {
 }
 
 /** How a user comes to own one record of each kind; a new kind joins with one entry. */
-const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
+const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) => Promise<number>> = {
   // A ledger of its own, not the one in use, so that even its deletion goes through for the owner.
   ledger: async (user) => {
     const payload = { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" };
@@ -94,6 +99,14 @@ const FIXTURES: Record<Kind, (user: User) => Promise<number>> = {
     const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
     return Number(reply.data.record_id);
   },
+  // A category budget under a total in the fixture ledger, in the period the budget schemas' examples name.
+  budget: async (user, ids) => {
+    const period = { ledger_id: ids?.ledger, budget_type: 2, month: 3, year: 2025 };
+    await user.call({ method: "POST", url: "/api/budget/set", payload: { ...period, amount: "1000" } });
+    const payload = { ...period, amount: "100", cate_id: await firstExpenseCategory(user) };
+    const reply = await user.call({ method: "POST", url: "/api/budget/set", payload });
+    return Number(reply.data.id);
+  },
 };
 
 async function newAccount(user: User, name: string): Promise<number> {
@@ -118,7 +131,7 @@ async function signIn(): Promise<User & { ids: Record<Kind, number> }> {
     call: (options) => server.call({ ...options, headers: { authorization: token, ...options.headers } }) as never,
   };
   const ids = {} as Record<Kind, number>;
-  for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user);
+  for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user, ids);
   return { ...user, ids };
 }
 
@@ -148,7 +161,7 @@ function idCases(routes: readonly ApiRoute[]): IdCase[] {
       const schema = route.schema?.[place] as JsonSchema | undefined;
       return Object.keys(schema?.properties ?? {})
         .filter(isIdField)
-        .map((field) => ({ route, place, field, kind: ID_FIELDS[field] }));
+        .map((field) => ({ route, place, field, kind: kindOf(route, field) }));
     }),
   );
 }
@@ -158,7 +171,7 @@ function request(idCase: IdCase, sender: Record<Kind, number>, target: Record<Ki
   const { route, place, field } = idCase;
   const schema = route.schema?.[place] as JsonSchema;
   const value = (name: string, ids: Record<Kind, number>) => {
-    const kind = ID_FIELDS[name];
+    const kind = kindOf(route, name);
     const property = schema.properties?.[name] ?? {};
     if (!kind) return sample(property);
     return property.type === "array" ? [ids[kind]] : ids[kind];

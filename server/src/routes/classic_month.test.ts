@@ -17,6 +17,22 @@ async function session() {
 
 const seed = (ledgerId: number, bills: SeedBill[]) => seedBills(server, ledgerId, bills);
 
+it("carries the month budget as the newer month summary does", async () => {
+  const s = await session();
+  const march = { ledger_id: s.ledgerId, year: 2025, month: 3 };
+  expect((await s.post("/api/budget/set", { ...march, budget_type: 2, amount: "100" })).code).toBe(1);
+  seed(s.ledgerId, [{ cateId: s.out, type: 1, fen: 12550, at: [2025, 3, 2] }]);
+  const figures = (await s.post("/api/ledger/get_month_data", march)).data.statistic as Json;
+  const newer = (await s.post("/api/ledger/get_month_data_v1", march)).data.budget_statistic as Json;
+  expect(figures).toMatchObject({
+    budget_amount: newer.month_budget_amount,
+    balance_budget: newer.month_balance_budget,
+    balance_budget_str: "-25.50",
+    balance_budget_rate: newer.month_balance_budget_rate,
+  });
+  expect(figures.balance_budget_rate).toBeLessThan(0);
+});
+
 describe("get_latest_month", () => {
   // The test clock stands in March 2025.
   it.each([
@@ -73,7 +89,13 @@ describe("a month of the classic list", () => {
     const month = { ledger_id: s.ledgerId, year: 2025, month: 3 };
     const figures = await s.post("/api/ledger/get_month_data", month);
     const newer = await s.post("/api/ledger/get_month_data_v1", month);
-    expect(figures.data.statistic).toEqual(newer.data.statistic);
+    const flows = ({ income_str, expenditure_str, balance_str, record_num }: Json) => ({
+      income_str,
+      expenditure_str,
+      balance_str,
+      record_num,
+    });
+    expect(flows(figures.data.statistic as Json)).toEqual(flows(newer.data.statistic as Json));
     expect(figures.data.statistic).toMatchObject({
       income_str: "300.00",
       expenditure_str: "12.51",
@@ -142,7 +164,12 @@ describe("a month of the classic list", () => {
   });
 });
 
-it("answers the store-review switch off", async () => {
+it.each([false, true])("answers the store-review setting %s as the user record does", async (auditMode) => {
+  server.close();
+  server = await startTestServer({ auditMode });
   const s = await session();
-  expect((await s.get("/api/tool/audit_mode_setting")).data).toEqual({ version: "", switch: false });
+  const reply = await s.get("/api/tool/audit_mode_setting");
+  expect(reply.data).toEqual({ version: "", switch: auditMode });
+  const user = await s.get("/api/user/user_config");
+  expect((user.data as Json).audit_mode_setting).toEqual(reply.data);
 });

@@ -9,7 +9,9 @@ import { ownsLedger } from "../store/catalogue.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { auditModeJson } from "../wire/audit_mode.js";
 import { dayOfUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
-import { statisticJson } from "../wire/money.js";
+import { classicMonthStatisticJson } from "../wire/month_summary.js";
+import { monthPeriod } from "../budget/periods.js";
+import { periodTotals } from "../budget/totals.js";
 import { dayParts, dayRangeUs, monthRangeUs } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { billLedgerJson } from "./ledger_json.js";
@@ -69,10 +71,14 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
       const { ledger_id: ledgerId, year, month: m } = request.body;
       requireBillYear(year);
       requireLedger(request.userId, ledgerId);
-      // Budgets are not kept yet, so the month's budget figures read as "no budget".
-      return ok({
-        statistic: statisticJson(billTotals(db, request.userId, ledgerId, monthRangeUs(year, m))),
-      });
+      const today = dayParts(settings.now());
+      const budget = periodTotals(
+        db,
+        { userId: request.userId, ledgerId, period: monthPeriod(year, m) },
+        today,
+      );
+      const totals = billTotals(db, request.userId, ledgerId, monthRangeUs(year, m));
+      return ok({ statistic: classicMonthStatisticJson(totals, budget, today) });
     },
   );
 
@@ -113,5 +119,5 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
     },
   );
 
-  api.get("/api/tool/audit_mode_setting", async () => ok(auditModeJson()));
+  api.get("/api/tool/audit_mode_setting", async () => ok(auditModeJson(settings.auditMode)));
 }

@@ -1,4 +1,4 @@
-/** The store-review switch; the stand-in never runs a review build. */
-export function auditModeJson() {
-  return { version: "", switch: false };
+/** The store-review switch, as the user record and its own request both carry it. */
+export function auditModeJson(isOn: boolean) {
+  return { version: "", switch: isOn };
 }

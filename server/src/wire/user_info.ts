@@ -67,7 +67,9 @@ function previousMonth(now: number): { year: number; month: number } {
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */
-export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable">) {
+const DEFAULT_ROLE_NAME = "阿梨";
+
+export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable" | "splashAd" | "adRouteConfig" | "auditMode">) {
   const now = server.now();
   const settings = getUserSettings(db, user.id);
   const lock = getPwdLock(db, user.id);
@@ -99,14 +101,15 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
         items: listQuickEntryItems(db, user.id),
       },
     },
-    use_ai_role_info: {},
-    audit_mode_setting: auditModeJson(),
+    // The built-in role's face until roles are served: no role id, so nothing treats it as chosen.
+    use_ai_role_info: { name: DEFAULT_ROLE_NAME, push_avatar_url: urlOf("ai_role_ali.svg") },
+    audit_mode_setting: auditModeJson(server.auditMode),
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
       chat_comment: { questions: DISLIKE_REASONS.map((question, i) => ({ id: i + 1, question })) },
     },
-    splash_ad: {},
-    ad_route_config: {},
+    splash_ad: server.splashAd,
+    ad_route_config: server.adRouteConfig,
     home_page_banner: [],
   };
 }

@@ -27,6 +27,14 @@ export interface NoteTaskReport {
   selectedRole: string;
 }
 
+export interface ChatEndReport {
+  result: "成功" | "失败" | "强制取消";
+  sendType: string;
+  selectedRole: string;
+  durationMs: number;
+  accountCardCount: number;
+}
+
 /** The reports of the analytics catalogue; kept in memory until the upload queue lands. */
 export class TrackUtilIn {
   static trackNoteModify(r: NoteModifyReport): void {
@@ -50,6 +58,32 @@ export class TrackUtilIn {
       income_type: r.incomeType,
       result: r.result,
       selected_role: r.selectedRole,
+    });
+  }
+
+  static trackChatStart(r: { selectedRole: string; sendType: string }): void {
+    TrackUtil.onEvent("chat_start", { selected_role: r.selectedRole, send_type: r.sendType });
+  }
+
+  /** A quick-entry reply: only bill cards can come of it, so every other card is "否". */
+  static trackChatEnd(r: ChatEndReport): void {
+    const no = "否";
+    TrackUtil.onEvent("chat_end", {
+      result: r.result,
+      send_type: r.sendType,
+      selected_role: r.selectedRole,
+      duration: String(r.durationMs),
+      duration2: "0",
+      account_card_count: String(r.accountCardCount),
+      account_card: r.accountCardCount >= 1 ? "是" : no,
+      chat: r.accountCardCount === 0 ? "是" : no,
+      coupon_card: no,
+      weather_card: no,
+      stat_card: no,
+      budget_card: no,
+      account_limited_card: no,
+      ai_role_limited_card: no,
+      ai_role_chat_limited_card: no,
     });
   }
 
