@@ -44,6 +44,9 @@ import { standInSdkRoutes } from "./routes/stand_in_sdk.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
+import { classicMonthRoutes } from "./routes/classic_month.js";
+import { classicStatRoutes } from "./routes/classic_stat.js";
+import { classicCatalogueRoutes } from "./routes/classic_catalogue.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { modifySettingRoutes } from "./routes/modify_setting.js";
@@ -91,6 +94,9 @@ const routeModules = [
   standInSdkRoutes,
   standInCrashRoutes,
   standInControlRoutes,
+  classicMonthRoutes,
+  classicStatRoutes,
+  classicCatalogueRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -27,7 +27,7 @@ const placeholder: Load = () => import("../page/common/placeholder/placeholder_p
 export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
   pages: [
     route("/dynamicPage", "动态页", () => import("../page/common/dynamic/dynamics_page").then((m) => m.default), { autoReport: false }),
-    route("/home", "首页", placeholder, { autoReport: false, useLifecycle: false }),
+    route("/home", "首页", () => import("../page/home/home_page").then((m) => m.default), { autoReport: false, useLifecycle: false }),
     route("/common/guide", "引导页", () => import("../page/common/guide/guide_page").then((m) => m.default)),
     route("/login", "登录页", () => import("../page/common/login/login_page").then((m) => m.default)),
     route("/login/phone", "手机号登录页", () => import("../page/common/login/login_phone_page").then((m) => m.default)),

@@ -11,6 +11,7 @@ import { dayParts, monthRangeUs } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { continueRecordDays } from "../wire/user_stat.js";
 import { billLedgerJson, ledgersOf as ledgersOfUser } from "./ledger_json.js";
+import { withRecurringUse } from "./ledger_recurring_use.js";
 
 const ledgerIdBody = {
   type: "object",
@@ -45,7 +46,7 @@ export function ledgerRoutes(api: FastifyInstance, { db, settings }: AppContext)
       }),
       { incomeFen: 0, expenseFen: 0, count: 0 },
     );
-    return ok({ list, statistic: statisticJson(all) });
+    return ok({ list: withRecurringUse(db, request.userId, list), statistic: statisticJson(all) });
   });
 
   api.post<{ Body: { ledger_id: number } }>(

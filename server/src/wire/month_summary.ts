@@ -52,3 +52,16 @@ export function monthSummaryJson(input: MonthSummaryInput) {
     statistic: statisticJson(input.totals),
   };
 }
+
+/** The classic list's month figures: the flows with the month budget's amount, balance and share left. */
+export function classicMonthStatisticJson(totals: Totals, budget: PeriodTotals, today: DayParts) {
+  const b = budgetJson(today, budget);
+  return {
+    ...statisticJson(totals),
+    budget_amount: b.month_budget_amount,
+    budget_amount_str: b.month_budget_amount_str,
+    balance_budget: b.month_balance_budget,
+    balance_budget_str: b.month_balance_budget_str,
+    balance_budget_rate: b.month_balance_budget_rate,
+  };
+}

@@ -6,6 +6,7 @@ import { getUserSettings, listQuickEntryItems, type UserSettingsRow } from "../s
 import type { UserRow } from "../store/users.js";
 import { categoryListJson, iconJson } from "./catalogue.js";
 import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
+import { auditModeJson } from "./audit_mode.js";
 import { monthRangeUs } from "./time.js";
 import type { UrlOf } from "./url.js";
 import type { ServerSettings } from "../settings.js";
@@ -105,7 +106,7 @@ export function userConfigJson(
     },
     // The built-in role's face until roles are served: no role id, so nothing treats it as chosen.
     use_ai_role_info: { name: DEFAULT_ROLE_NAME, push_avatar_url: urlOf("ai_role_ali.svg") },
-    audit_mode_setting: { version: "", switch: server.auditMode },
+    audit_mode_setting: auditModeJson(server.auditMode),
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
       chat_comment: { questions: DISLIKE_REASONS.map((question, i) => ({ id: i + 1, question })) },

@@ -1,0 +1,14 @@
+import { container } from "../../platform/container";
+import type { PageModule } from "../../platform/navigation/route_types";
+import { IndexController } from "../index/index_controller";
+import { HomeController } from "./home_controller";
+import { HomeView } from "./home_view";
+
+export default {
+  binding: () => {
+    container.lazyPut(HomeController, () => new HomeController());
+    container.lazyPut(IndexController, () => new IndexController(true));
+  },
+  View: HomeView,
+  controller: HomeController,
+} satisfies PageModule;

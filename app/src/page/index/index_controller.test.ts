@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../common/extension/json_parse_extension";
+import { LedgerModel } from "../../common/model/ledger_model";
+import { HttpService } from "../../common/service/http_service";
+import { HttpUrl } from "../../common/service/http_url";
+import { ResultModel } from "../../common/service/result_model";
+import { setClock, systemClock } from "../../platform/clock";
+import { container } from "../../platform/container";
+import { CustomDialog } from "../../widget/dialog/custom_dialog";
+import { captureToasts, freshSettings } from "../common/splash/shell_test_support";
+import { HomeController } from "../home/home_controller";
+import { IndexController } from "./index_controller";
+
+const ok = (data: object) => new ResultModel(200, { code: 1, message: "", data });
+const refused = new ResultModel(200, { code: 10001, message: "no", data: {} });
+/** One day header, then the bills of the given ids. */
+const rows = (ids: number[]) => ({
+  list: [
+    { type: 1, day_detail: { date: "03月15日" } },
+    ...ids.map((id) => ({ type: 0, ledger_detail: { detail: { id } } })),
+  ],
+});
+
+type Answer = (option: JsonMap) => ResultModel | Promise<ResultModel>;
+let answers: Record<string, Answer>;
+let posted: { url: string; option: JsonMap }[];
+let toasts: string[];
+
+beforeEach(async () => {
+  await freshSettings();
+  setClock({ now: () => new Date("2025-03-15T10:00:00").getTime() });
+  toasts = captureToasts();
+  posted = [];
+  answers = {
+    [HttpUrl.getLedgerMonthLatestUrl]: () =>
+      ok({ year: 2025, month: 3, start_year: 2025, start_month: 1, end_year: 2025, end_month: 3 }),
+    [HttpUrl.getLedgerMonthDataUrl]: () => ok({ statistic: { income_str: "8.00" } }),
+    [HttpUrl.getLedgerDetailDataUrl]: () => ok(rows([1, 2])),
+  };
+  const answer = (url: string, o: { option?: JsonMap } = {}) => {
+    posted.push({ url, option: o.option ?? {} });
+    return Promise.resolve(answers[url]?.(o.option ?? {}) ?? ok({}));
+  };
+  vi.spyOn(HttpService, "httpPost").mockImplementation(answer);
+  vi.spyOn(HttpService, "httpGet").mockImplementation(answer);
+  const home = new HomeController();
+  container.put(HomeController, home);
+});
+afterEach(() => {
+  container.delete(HomeController);
+  setClock(systemClock);
+  vi.restoreAllMocks();
+});
+
+async function loaded(): Promise<IndexController> {
+  const c = new IndexController(true);
+  await c.onRefreshData({ isRefreshMonth: true });
+  return c;
+}
+
+describe("classic home list", () => {
+  it("loads the month the server names with its range, figures and rows", async () => {
+    const c = await loaded();
+    expect(c.shown).toEqual({ year: 2025, month: 3 });
+    expect([c.footerText, c.headerText]).toEqual(["上滑查看上月数据", "暂无数据"]);
+    expect(c.statistic.incomeStr).toBe("8.00");
+    expect(c.detail.list).toHaveLength(3);
+    expect(c.isLoading).toBe(false);
+    expect(posted.find((p) => p.url === HttpUrl.getLedgerDetailDataUrl)?.option).toMatchObject({
+      year: 2025,
+      month: 3,
+      offset: "",
+      limit: 100000,
+    });
+  });
+
+  it("toasts a refused bill list and keeps the figures of a refused month request", async () => {
+    const c = await loaded();
+    answers[HttpUrl.getLedgerMonthDataUrl] = () => refused;
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => refused;
+    await c.onRefreshData();
+    expect(c.statistic.incomeStr).toBe("8.00");
+    expect(c.detail.list).toEqual([]);
+    expect(toasts).toContain("账单数据请求失败");
+  });
+
+  it("moves back month by month to the range's start, then asks nothing", async () => {
+    const c = await loaded();
+    await c.getLastMothData();
+    await c.getLastMothData();
+    expect(c.shown).toEqual({ year: 2025, month: 1 });
+    expect(c.footerText).toBe("暂无数据");
+    const sent = posted.length;
+    await c.getLastMothData();
+    expect(posted.length).toBe(sent);
+    await c.getNextMothData();
+    expect(c.shown).toEqual({ year: 2025, month: 2 });
+  });
+
+  it("applies only the reply to the latest request", async () => {
+    const c = await loaded();
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    answers[HttpUrl.getLedgerDetailDataUrl] = async (option) => {
+      if (option["month"] === 2) await slow;
+      return ok(rows(option["month"] === 2 ? [1, 2, 3, 4] : []));
+    };
+    const toFebruary = c.getLastMothData();
+    await vi.waitFor(() =>
+      expect(posted.some((p) => p.url === HttpUrl.getLedgerDetailDataUrl && p.option["month"] === 2)).toBe(
+        true,
+      ),
+    );
+    await c.getNextMothData();
+    releaseSlow();
+    await toFebruary;
+    expect(c.shown).toEqual({ year: 2025, month: 3 });
+    expect(c.detail.list).toHaveLength(1);
+  });
+});
+
+describe("deleting ticked bills", () => {
+  function confirmNext(): { message: () => string | undefined } {
+    let message: string | undefined;
+    vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_name, _title, o = {}) => {
+      message = o.message;
+      o.onCancel?.();
+    });
+    return { message: () => message };
+  }
+
+  it("counts and deletes exactly the ticked bills still listed after a reload", async () => {
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([10, 11, 12]));
+    const c = await loaded();
+    c.onLongPressBill(10);
+    c.selection.toggle(12);
+    // Bills 10 and 12 went meanwhile and new ones came: the ticks of both go with them.
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([11, 13, 14]));
+    await c.getUserLedgerDetailData();
+    c.selection.toggle(13);
+    answers[HttpUrl.deleteLedgerDetailUrl] = () => ok({});
+    const dialog = confirmNext();
+    c.deleteSelectedItems();
+    await vi.waitFor(() => expect(toasts).toContain("删除成功"));
+    expect(dialog.message()).toBe("确认删除这1笔账单吗？");
+    expect(posted.find((p) => p.url === HttpUrl.deleteLedgerDetailUrl)?.option).toEqual({ detail_ids: [13] });
+    expect(c.selection.isSelectionMode).toBe(false);
+  });
+
+  it("keeps the selection when the server refuses, and back leaves selection mode first", async () => {
+    const c = await loaded();
+    c.onLongPressBill(1);
+    answers[HttpUrl.deleteLedgerDetailUrl] = () => refused;
+    confirmNext();
+    c.deleteSelectedItems();
+    await vi.waitFor(() => expect(toasts).toContain("删除失败"));
+    expect([...c.selection.ticked]).toEqual([1]);
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.selection.isSelectionMode).toBe(false);
+    expect(c.handleBackPress()).toBe(true);
+  });
+});
+
+describe("switching the ledger from the chip", () => {
+  it.each([
+    ["a success reloads the ledgers, toasts and closes", ok({}), ["账本切换成功"], 1, 1],
+    [
+      "a refusal toasts the server's message and keeps the sheet",
+      new ResultModel(200, { code: 2001, message: "账本不存在" }),
+      ["账本不存在"],
+      0,
+      0,
+    ],
+  ])("%s", async (_what, answer, toastTexts, reloads, closes) => {
+    const c = await loaded();
+    answers[HttpUrl.selectLedgerUrl] = () => answer;
+    const reload = vi.spyOn(container.find(HomeController), "onRefreshLedgerData").mockResolvedValue();
+    const done = vi.fn();
+    await c.onSelectBillBook(LedgerModel.fromJson({ id: 5, name: "旅行" }), done);
+    expect(posted.find((p) => p.url === HttpUrl.selectLedgerUrl)?.option).toEqual({ ledger_id: 5 });
+    expect(toasts).toEqual(toastTexts);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(done).toHaveBeenCalledTimes(closes);
+  });
+});

@@ -1,0 +1,290 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { PageManage } from "../../common/manager/page_manage";
+import { BaseController } from "../../common/base/base_controller";
+import { envelopeData } from "../../common/data/page_net_mgr";
+import { StatisticModel, type LedgerModel } from "../../common/model/ledger_model";
+import { TrackUtil } from "../../common/util/track_util";
+import { UserLedgerDetailModel } from "../../common/model/ledger_list_models";
+import { readObject } from "../../common/model/model_readers";
+import { HttpService } from "../../common/service/http_service";
+import { HttpUrl } from "../../common/service/http_url";
+import { clock } from "../../platform/clock";
+import { container } from "../../platform/container";
+import { RefreshController } from "../../widget/refresh/refresh_controller";
+import { CustomDialog } from "../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../widget/toast/toast_util";
+import { HomeController } from "../home/home_controller";
+import {
+  canGoNext,
+  canGoPrevious,
+  indicatorTexts,
+  latestMonthFrom,
+  monthAfter,
+  slideRangeFrom,
+  type MonthRange,
+  type YearMonth,
+} from "./index_month";
+import { selectBillBook, showLedgerSheet } from "./index_ledger_switch";
+import { IndexSelection } from "./index_selection";
+
+const WHOLE_MONTH = 100_000;
+
+function currentMonth(): YearMonth {
+  const now = new Date(clock.now());
+  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+}
+
+/** The classic home list: one month of the ledger in use, moved by pulling at either end. */
+export class IndexController extends BaseController {
+  isLoading = true;
+  footerText = "";
+  headerText = "";
+  statistic = StatisticModel.fromJson({});
+  detail = UserLedgerDetailModel.fromJson({});
+  shown: YearMonth = currentMonth();
+  range: MonthRange = {
+    start: { year: currentMonth().year - 1, month: 1 },
+    end: { year: currentMonth().year + 1, month: 12 },
+  };
+  readonly refreshController = new RefreshController();
+  readonly selection = new IndexSelection();
+  /** A reply is applied only while it answers the latest request of its kind. */
+  private readonly requestSerial = { figures: 0, rows: 0, range: 0 };
+
+  constructor(private readonly isPreload = false) {
+    super();
+    makeObservable(this, {
+      isLoading: observable,
+      footerText: observable,
+      headerText: observable,
+      statistic: observableRef,
+      detail: observableRef,
+      shown: observableRef,
+      range: observableRef,
+      setShown: action,
+      setRange: action,
+      setStatistic: action,
+      setRows: action,
+      updateRefreshText: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (!this.isPreload) void this.onRefreshData();
+  }
+
+  get ledgerModelUse() {
+    return container.find(HomeController).ledgers.ledgerModelUse;
+  }
+
+  get ledgerModelList() {
+    return container.find(HomeController).ledgers.ledgerModelList;
+  }
+
+  setShown(shown: YearMonth): void {
+    this.shown = shown;
+  }
+
+  setRange(range: MonthRange): void {
+    this.range = range;
+  }
+
+  setStatistic(statistic: StatisticModel): void {
+    this.statistic = statistic;
+  }
+
+  setRows(detail: UserLedgerDetailModel, isLoading: boolean): void {
+    this.detail = detail;
+    this.isLoading = isLoading;
+    if (!isLoading) this.selection.keepListed(this.billIds);
+  }
+
+  /** The ids of the listed bills, day headers left out. */
+  get billIds(): number[] {
+    return this.detail.list.filter((row) => row.type !== 1).map((row) => row.ledgerDetail.detail.id);
+  }
+
+  updateRefreshText(): void {
+    const texts = indicatorTexts(this.shown, this.range);
+    this.footerText = texts.footer;
+    this.headerText = texts.header;
+  }
+
+  /** Figures, then rows; a failing step stops the rest and the page keeps what it had. */
+  async onRefreshData(o: { isRefreshMonth?: boolean } = {}): Promise<void> {
+    try {
+      if (o.isRefreshMonth) await this.getUserMonthLatestData();
+      await this.getUserStatisticData();
+      await this.getUserLedgerDetailData();
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  private monthQuery() {
+    return { ledger_id: this.ledgerModelUse.id, year: this.shown.year, month: this.shown.month };
+  }
+
+  private async latestMonthReply(): Promise<{ data: ReturnType<typeof envelopeData> } | undefined> {
+    const serial = ++this.requestSerial.range;
+    const result = await HttpService.httpGet(HttpUrl.getLedgerMonthLatestUrl, {
+      option: { ledger_id: this.ledgerModelUse.id },
+    });
+    if (serial !== this.requestSerial.range || !result.isSuccess) return undefined;
+    return { data: envelopeData(result) };
+  }
+
+  async getUserMonthLatestData(): Promise<void> {
+    const reply = await this.latestMonthReply();
+    if (reply) {
+      const { shown, range } = latestMonthFrom(reply.data, currentMonth());
+      this.setShown(shown);
+      this.setRange(range);
+      this.updateRefreshText();
+    }
+  }
+
+  async getSlideRange(): Promise<void> {
+    const reply = await this.latestMonthReply();
+    if (reply) this.setRange(slideRangeFrom(reply.data, currentMonth()));
+    this.updateRefreshText();
+  }
+
+  /** Any HTTP 200 carries the figures; a refusal leaves them as they were. */
+  async getUserStatisticData(): Promise<void> {
+    const serial = ++this.requestSerial.figures;
+    const result = await HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option: this.monthQuery() });
+    if (serial !== this.requestSerial.figures || !result.isSuccess) return;
+    this.setStatistic(StatisticModel.fromJson(readObject(envelopeData(result), "statistic")));
+  }
+
+  async getUserLedgerDetailData(): Promise<void> {
+    const serial = ++this.requestSerial.rows;
+    this.setRows(UserLedgerDetailModel.fromJson({}), true);
+    try {
+      const result = await HttpService.httpPost(HttpUrl.getLedgerDetailDataUrl, {
+        option: { ...this.monthQuery(), offset: "", limit: WHOLE_MONTH },
+      });
+      if (serial !== this.requestSerial.rows) return;
+      if (result.isSuccess) this.setRows(UserLedgerDetailModel.fromJson(envelopeData(result)), false);
+      else {
+        ToastUtil.showToast("账单数据请求失败");
+        this.setRows(UserLedgerDetailModel.fromJson({}), false);
+      }
+    } catch (error) {
+      if (serial === this.requestSerial.rows) this.setRows(UserLedgerDetailModel.fromJson({}), false);
+      throw error;
+    }
+  }
+
+  /** Pull down at the top: the next month while the range has one. */
+  async getNextMothData(): Promise<void> {
+    this.onReportPageClick("下划切换");
+    try {
+      if (canGoNext(this.shown, this.range)) await this.moveTo(monthAfter(this.shown, 1));
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  /** Pull up at the end: the previous month while the range has one. */
+  async getLastMothData(): Promise<void> {
+    this.onReportPageClick("上划切换");
+    try {
+      if (canGoPrevious(this.shown, this.range)) await this.moveTo(monthAfter(this.shown, -1));
+    } finally {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  private async moveTo(month: YearMonth): Promise<void> {
+    this.setShown(month);
+    this.updateRefreshText();
+    await this.getUserStatisticData();
+    await this.getUserLedgerDetailData();
+    this.updateRefreshText();
+  }
+
+  /** Shows a month chosen elsewhere (the voice flow's saved bill). */
+  async switchTimeAndRefreshBill(year: number, month: number): Promise<void> {
+    this.setShown({ year, month });
+    await this.getSlideRange();
+    void container.tryFind(HomeController)?.onRefreshData();
+  }
+
+  /** The ledger chip: another ledger becomes the one in use and every classic page reloads. */
+  switchLedger(): void {
+    this.onReportPageClick("切换账本");
+    TrackUtil.pageClick("首页", "账本切换");
+    if (this.selection.isSelectionMode) return;
+    showLedgerSheet(
+      this.ledgerModelList.list,
+      this.ledgerModelUse.name,
+      (ledger, close) => void this.onSelectBillBook(ledger, close),
+    );
+  }
+
+  async onSelectBillBook(ledger: LedgerModel, done: () => void): Promise<void> {
+    if (!(await selectBillBook(ledger))) return;
+    await container.tryFind(HomeController)?.onRefreshLedgerData();
+    ToastUtil.showToast("账本切换成功");
+    done();
+  }
+
+  /** A long press on a bill starts selection mode with that bill ticked. */
+  onLongPressBill(billId: number): void {
+    this.onReportPageClick("长按账单");
+    PageManage.instance.reportDialogShow("首页删除");
+    this.selection.enter(billId);
+  }
+
+  onSelectAll(): void {
+    PageManage.instance.reportDialogClick("首页删除", "全选");
+    this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
+  }
+
+  onCancelSelection(): void {
+    this.onReportPageClick("取消删除");
+    this.selection.exit();
+    PageManage.instance.reportDialogClick("首页删除", "取消删除");
+  }
+
+  /** Asks before deleting exactly the ticked bills; a refusal keeps the selection as it was. */
+  deleteSelectedItems(): void {
+    if (!this.selection.isAnySelected) return;
+    this.onReportPageClick("删除账单");
+    PageManage.instance.reportDialogClick("首页删除", "删除");
+    const ids = this.billIds.filter((id) => this.selection.ticked.has(id));
+    CustomDialog.showCustomDialog("首页确认删除", "提示", {
+      message: `确认删除这${ids.length}笔账单吗？`,
+      isDelete: true,
+      cancelText: "删除",
+      onCancel: () => void this.deleteBills(ids),
+      confirmText: "取消",
+    });
+  }
+
+  private async deleteBills(ids: number[]): Promise<void> {
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
+    if (!result.isSuccess) {
+      ToastUtil.showToast("删除失败");
+      return;
+    }
+    const gone = new Set(ids);
+    const rest = UserLedgerDetailModel.fromJson({});
+    rest.list = this.detail.list.filter((row) => row.type === 1 || !gone.has(row.ledgerDetail.detail.id));
+    this.setRows(rest, false);
+    this.selection.exit();
+    await container.tryFind(HomeController)?.onRefreshData();
+    await this.getSlideRange();
+    ToastUtil.showToast("删除成功");
+  }
+
+  /** Selection mode takes the back key for itself; otherwise the frame may handle it. */
+  handleBackPress(): boolean {
+    if (!this.selection.isSelectionMode) return true;
+    this.selection.exit();
+    return false;
+  }
+}

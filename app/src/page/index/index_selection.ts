@@ -1,0 +1,57 @@
+import { action, makeObservable, observable } from "mobx";
+
+/**
+ * Selection mode of the classic list. Ticks are kept by bill id, so a reload while selecting
+ * keeps the ticks of bills still listed and a deletion names exactly the ticked bills.
+ */
+export class IndexSelection {
+  isSelectionMode = false;
+  readonly ticked = observable.set<number>();
+
+  constructor() {
+    makeObservable(this, {
+      isSelectionMode: observable,
+      enter: action,
+      exit: action,
+      toggle: action,
+      toggleAll: action,
+      keepListed: action,
+    });
+  }
+
+  enter(billId: number): void {
+    if (this.isSelectionMode) return;
+    this.isSelectionMode = true;
+    this.ticked.clear();
+    this.ticked.add(billId);
+  }
+
+  exit(): void {
+    this.isSelectionMode = false;
+    this.ticked.clear();
+  }
+
+  toggle(billId: number): void {
+    if (!this.ticked.delete(billId)) this.ticked.add(billId);
+  }
+
+  toggleAll(value: boolean, billIds: readonly number[]): void {
+    this.ticked.clear();
+    if (value) billIds.forEach((id) => this.ticked.add(id));
+  }
+
+  /** After a reload: ticks of bills no longer listed go. */
+  keepListed(billIds: readonly number[]): void {
+    const listed = new Set(billIds);
+    for (const id of [...this.ticked]) if (!listed.has(id)) this.ticked.delete(id);
+  }
+
+  /** Every listed bill is ticked (also when none is listed). */
+  isAllSelected(billIds: readonly number[]): boolean {
+    return billIds.every((id) => this.ticked.has(id));
+  }
+
+  get isAnySelected(): boolean {
+    return this.ticked.size > 0;
+  }
+}

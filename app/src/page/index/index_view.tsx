@@ -1,0 +1,124 @@
+import { observer } from "mobx-react-lite";
+import { StringExtension } from "../../common/extension/string_extension";
+import { Utils } from "../../common/util/utils";
+import { useController } from "../../platform/navigation/route_stack";
+import { SvgPictures } from "../../res/svg_pictures";
+import { AssetImage } from "../../widget/asset_image";
+import { SkeletonLoader } from "../../widget/motion/skeleton_loader";
+import { IndexListViewRefresh } from "../../widget/refresh/index_list_view_refresh";
+import { IndexController } from "./index_controller";
+import { IndexBillRow, IndexDayHeader } from "./index_rows";
+import "./index.css";
+
+/** 14-point amounts shrink to 11 once their text passes 10 characters. */
+const amountClass = (text: string) =>
+  text.length > 10
+    ? "classic-index__flow-amount classic-index__flow-amount--small"
+    : "classic-index__flow-amount";
+
+function BudgetChip({ c }: { c: IndexController }) {
+  const s = c.statistic;
+  const value =
+    s.budgetAmount === 0 ? (
+      <span className="classic-index__budget-none">未设置</span>
+    ) : (
+      <span className={s.balanceBudget < 0 ? "classic-index__budget-over" : "classic-index__budget-left"}>
+        {s.balanceBudgetStr}
+      </span>
+    );
+  return <span className="classic-index__budget">本月预算余额 {value}</span>;
+}
+
+const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
+  const all = c.selection.isAllSelected(c.billIds);
+  const box = all ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
+  return (
+    <div className="classic-index__action-bar">
+      <button type="button" className="classic-index__select-all" onClick={() => c.onSelectAll()}>
+        <AssetImage src={box.src} width={box.width} height={box.width} />
+        全选
+      </button>
+      <button type="button" className="classic-index__action" onClick={() => c.onCancelSelection()}>
+        取消
+      </button>
+      <button
+        type="button"
+        className="classic-index__action classic-index__action--delete"
+        disabled={!c.selection.isAnySelected}
+        onClick={() => c.deleteSelectedItems()}
+      >
+        删除
+      </button>
+    </div>
+  );
+});
+
+function EmptyState() {
+  return (
+    <div className="classic-index__empty">
+      <AssetImage src="assets/images/img_no_data.webp" width="120px" height="120px" />
+      <p>当前没有记录哦～</p>
+    </div>
+  );
+}
+
+export const IndexView = observer(function IndexView() {
+  const c = useController(IndexController);
+  const rows = c.detail.list;
+  const s = c.statistic;
+  const income = Utils.amountFormatWithZero(s.incomeStr);
+  const expense = Utils.amountFormatWithZero(s.expenditureStr);
+  const selecting = c.selection.isSelectionMode;
+  return (
+    <section className="classic-index" aria-label="明细">
+      <header className="classic-index__head">
+        <h1 className="classic-index__greeting">{"  欢迎光临，喵～"}</h1>
+        <button type="button" className="classic-index__ledger-chip" onClick={() => c.switchLedger()}>
+          {StringExtension.overflowText(c.ledgerModelUse.name)}
+          <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
+        </button>
+      </header>
+      <div className="classic-index__card">
+        <div className="classic-index__summary">
+          <BudgetChip c={c} />
+          <p className="classic-index__balance">{Utils.amountFormatWithZero(s.balanceStr)}</p>
+          <p className="classic-index__flows">
+            收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
+            <span className={amountClass(expense)}>{expense}</span>
+          </p>
+          <p className="classic-index__month">
+            <span>{c.shown.year}</span>
+            <span>{`${c.shown.month}月`}</span>
+          </p>
+        </div>
+        <SkeletonLoader isLoading={c.isLoading}>
+          <IndexListViewRefresh
+            controller={c.refreshController}
+            enableRefresh={!selecting}
+            enableLoad={!selecting}
+            onRefresh={() => void c.getNextMothData()}
+            onLoad={() => void c.getLastMothData()}
+            headerText={c.headerText}
+            footerText={c.footerText}
+            itemCount={Math.max(rows.length, 1)}
+            itemBuilder={(i) => {
+              const item = rows[i];
+              if (!item) return <EmptyState />;
+              if (item.type === 1) return <IndexDayHeader item={item} />;
+              const id = item.ledgerDetail.detail.id;
+              return (
+                <IndexBillRow
+                  item={item}
+                  ticked={selecting ? c.selection.ticked.has(id) : undefined}
+                  onTap={() => selecting && c.selection.toggle(id)}
+                  onLongPress={() => c.onLongPressBill(id)}
+                />
+              );
+            }}
+          />
+        </SkeletonLoader>
+      </div>
+      {selecting && <SelectionBar c={c} />}
+    </section>
+  );
+});
