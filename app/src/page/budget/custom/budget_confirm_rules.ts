@@ -60,7 +60,7 @@ export interface SaveInput {
 
 /** The set request of a new budget or the update of an existing one; the amount goes as typed. */
 export function saveRequest(s: SaveInput): { url: string; body: Record<string, string | number> } {
-  const category = s.cateId === undefined ? {} : { cate_id: s.cateId };
+  const category: Record<string, number> = s.cateId === undefined ? {} : { cate_id: s.cateId };
   if (s.id === 0) return { url: HttpUrl.setBudgetUrl, body: { ...s.period, amount: s.text, ...category } };
   return { url: HttpUrl.updateBudgetUrl, body: { id: s.id, amount: s.text, ...category } };
 }
