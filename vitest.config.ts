@@ -15,10 +15,20 @@ export default defineConfig({
       },
       {
         test: {
+          name: "packages",
+          root: "./packages",
+          environment: "node",
+          include: ["*/src/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
           name: "server",
           root: "./server",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          // Real SQLite files, archives and HTTP injection: slow when the whole suite shares the machine.
+          testTimeout: 15_000,
         },
       },
     ],

@@ -1,6 +1,9 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { assetManifestPlugin } from "./asset_manifest_plugin";
 
 export default defineConfig({
+  plugins: [assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url)))],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -1,10 +1,12 @@
 import { appServices } from "./common/data/app_services";
+import type { UserInfoModel } from "./common/model/user_info_model";
 import { TrackUtil } from "./common/util/track_util";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
 
 // The services below load with their first use, not with the first page.
 const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
 const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
+const ads = () => import("./common/ads/index");
 
 /**
  * Puts the features that have landed behind the app-wide events; what is not here yet keeps its
@@ -16,6 +18,13 @@ export function wireAppServices(): void {
     pushDevice: async () => (await push()).pushDevice(),
     initStatisticsSdk: () => TrackUtil.init(),
     initBytedance: async () => (await import("./common/util/bytedance_util")).BytedanceUtil.init(),
+    initAds: async () => (await ads()).AdUtil.init(),
+    adsOnLogout: () => void ads().then((m) => m.AdUtil.onLogout()),
+    syncSplashAdWeightAssignment: async (userInfo: UserInfoModel) => (await ads()).AdUtil.syncSplashAdWeightAssignment(userInfo),
+    tryPreloadSplashOnBackground: (fromSystemPage: boolean) =>
+      void ads().then((m) => m.SplashAdManager.tryPreloadOnAppBackground(fromSystemPage)),
+    tryShowSplashOnForeground: async (fromSystemPage: boolean, reason: string) =>
+      (await ads()).SplashAdManager.tryShowOnAppForeground(fromSystemPage, reason),
     updateLocation: async (o: { force: boolean }) => (await location()).updateLocation(o.force),
     forgetLastLocation: () =>
       void location().then((util) => {
@@ -25,6 +34,14 @@ export function wireAppServices(): void {
     checkNotificationPermission: async () =>
       (await import("./common/util/permission_util")).PermissionUtil.checkNotificationPermission(),
   } satisfies Partial<typeof appServices.outside>);
+
+  Object.assign(appServices.splashAds, {
+    canShowSplashAd: async (scene: string) => (await ads()).SplashAdManager.canShowSplashAd(scene),
+    showSplashAd: async (...args: Parameters<typeof appServices.splashAds.showSplashAd>) => (await ads()).AdUtil.showSplashAd(...args),
+    cancelCurrentSplashFlow: async (reason: string) => (await ads()).AdUtil.cancelCurrentSplashFlow(reason),
+    recordSplashAdShown: async () => (await ads()).SplashAdManager.recordSplashAdShown(),
+    recordSplashAdFailed: async (reason: string) => (await ads()).SplashAdManager.recordSplashAdFailed(reason),
+  } satisfies typeof appServices.splashAds);
 
   Object.assign(appServices.update, {
     showUpdateDialog: (o: { title: string; content: string; isForce: boolean; onForceAction: () => void }) =>
@@ -48,6 +65,11 @@ export function wireAppServices(): void {
       );
     },
   } satisfies Partial<typeof appServices.ui>);
+
+  Object.assign(appServices.lock, {
+    ensureController: (o: { isSplash: boolean }) =>
+      void import("./page/setting/gesture/gesture_controllers").then((m) => m.ensureLockController(o)),
+  } satisfies Partial<typeof appServices.lock>);
 
   Object.assign(appServices.assetPicker, {
     show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>

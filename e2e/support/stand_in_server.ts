@@ -15,7 +15,8 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
     // The server reckons days in ALI_TIME_ZONE (Asia/Shanghai), as the browser does, whatever TZ says.
-    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ...env },
+    // Without the daily reminder on offer a sign-in does not stop at the browser's notification prompt.
+    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ALI_LEDGER_REMINDER_IS_OPEN: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -19,6 +19,9 @@ import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
 import { deviceRoutes } from "./routes/device.js";
+import { feedbackRoutes } from "./routes/feedback.js";
+import { pwdLockRoutes } from "./routes/pwd_lock.js";
+import { userSettingRoutes } from "./routes/user_setting.js";
 import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
@@ -77,6 +80,9 @@ const routeModules = [
   billMailboxRoutes,
   billExportRoutes,
   statisticsRoutes,
+  pwdLockRoutes,
+  userSettingRoutes,
+  feedbackRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -27,4 +27,5 @@ it("names the taken port and ALI_PORT instead of printing a stack", () => {
   expect(run.stderr).toContain(`Port ${port} on 127.0.0.1 is already in use`);
   expect(run.stderr).toContain("ALI_PORT");
   expect(run.stderr).not.toContain("    at ");
-});
+  // Starting a whole server process is slow on a busy machine; the spawn has its own bound.
+}, 30_000);

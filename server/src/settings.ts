@@ -40,6 +40,17 @@ export interface ServerSettings {
   timeZone: string;
   /** Domain of the one-time addresses that payment apps mail bill exports to. */
   importMailDomain: string;
+  /** The user info's "splash_ad" record (JSON object); empty: splash ads off. */
+  splashAd: Record<string, unknown>;
+  /** The user info's "ad_route_config" record (JSON object). */
+  adRouteConfig: Record<string, unknown>;
+  /** Store-review mode: the client shows no ad. */
+  auditMode: boolean;
+  /** Wrong patterns in a row before the app lock locks the user out. */
+  lockMaxAttempts: number;
+  lockOutMs: number;
+  /** Whether the client offers the daily bookkeeping reminder. */
+  ledgerReminderIsOpen: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -68,6 +79,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
+    splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
+    adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),
+    auditMode: ["1", "true"].includes(env.ALI_AUDIT_MODE ?? "0"),
+    lockMaxAttempts: Number(env.ALI_LOCK_MAX_ATTEMPTS ?? 5),
+    lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
+    ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",
     now: Date.now,
   };
+}
+
+/** A setting that holds a JSON object; anything else reads as {} so a typo never breaks start-up. */
+export function jsonObjectSetting(text: string | undefined): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }

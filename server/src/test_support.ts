@@ -62,6 +62,26 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   };
 }
 
+/** A multipart form body: text fields, then files given as bytes. */
+export function multipartBody(
+  fields: Record<string, string>,
+  files: { field: string; name: string; type: string; content: Buffer }[] = [],
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = "----ali-test";
+  const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+  );
+  for (const f of files) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\nContent-Type: ${f.type}\r\n\r\n`),
+      f.content,
+      Buffer.from("\r\n"),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}
+
 export type Json = Record<string, unknown>;
 
 /**

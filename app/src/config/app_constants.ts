@@ -9,4 +9,14 @@ export class AppConstants {
     const base = configured || globalThis.location?.origin || "";
     return base.replace(/\/+$/, "");
   }
+
+  /** The address users write to, shown on the About pages (VITE_CONTACT_EMAIL). */
+  static get contactEmail(): string {
+    return (import.meta.env?.VITE_CONTACT_EMAIL as string | undefined) || "help@ali-ledger.app";
+  }
+
+  /** The app's filing number, shown on the About pages (VITE_FILING_NUMBER). */
+  static get filingNumber(): string {
+    return (import.meta.env?.VITE_FILING_NUMBER as string | undefined) || "沪ICP备00000000号-1A";
+  }
 }

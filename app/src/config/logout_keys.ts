@@ -34,6 +34,7 @@ export const logoutKeys: readonly string[] = [
   "isShowBudgetSet",
   "isRequestNotification",
   "isRequestNotificationDialog",
+  "report_push_setting_cache",
   // quick-bookkeeping templates
   "quick_bill_background_hap_template",
   "quick_bill_background_hap_template_cached_at",

@@ -14,3 +14,8 @@ const SIGNATURES: Readonly<Record<string, (head: Buffer) => boolean>> = {
 export function isImageOfType(mimeType: string, content: Buffer): boolean {
   return SIGNATURES[mimeType]?.(content) ?? false;
 }
+
+/** The picture type `content` starts with, among `types`; none when it is none of them. */
+export function detectImageType(content: Buffer, types: readonly string[]): string | undefined {
+  return types.find((type) => isImageOfType(type, content));
+}

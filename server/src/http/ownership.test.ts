@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import type { InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test_support.js";
+import { multipartBody, startTestServer, type TestServer } from "../test_support.js";
 import type { ApiRoute } from "./route_table.js";
 
 let server: TestServer;
@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget" | "feedbackReply";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -51,6 +51,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   type_id: null,
   org_id: null,
   record_id: "couponSet",
+  reply_id: "feedbackReply",
 };
 /** Routes whose field names another kind of record than ID_FIELDS says. */
 const ROUTE_ID_FIELDS: Record<string, Record<string, Kind>> = {
@@ -106,6 +107,12 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) =
     const payload = { ...period, amount: "100", cate_id: await firstExpenseCategory(user) };
     const reply = await user.call({ method: "POST", url: "/api/budget/set", payload });
     return Number(reply.data.id);
+  },
+  feedbackReply: async (user) => {
+    const form = multipartBody({ desc: "导出的账单打不开" });
+    await user.call({ method: "POST", url: "/api/tool/feedback", payload: form.payload, headers: form.headers });
+    const reply = await user.call({ method: "GET", url: "/api/tool/feedback_list" });
+    return Number((reply.data.user_feedback_list as Json[]).find((item) => item.feed_back_type === 2)?.id);
   },
 };
 

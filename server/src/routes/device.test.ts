@@ -17,14 +17,6 @@ const stored = () =>
     .prepare("SELECT lonlat, push_alias, message_reminder_enable FROM users")
     .get() as Record<string, unknown>;
 
-function multipartBody(fields: Record<string, string>) {
-  const boundary = "----ali-test";
-  const body = Object.entries(fields)
-    .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-    .join("") + `--${boundary}--\r\n`;
-  return { payload: body, headers: { authorization: token, "content-type": `multipart/form-data; boundary=${boundary}` } };
-}
-
 describe("device reports", () => {
   it.each([
     { lonlat: "116.397128,39.916527", code: 1, kept: "116.397128,39.916527" },
@@ -47,14 +39,6 @@ describe("device reports", () => {
     expect((await put("/api/user/update_message_push", { alia: "web-1", message_reminder_enable: false })).code).toBe(1);
     expect(stored()).toMatchObject({ push_alias: "web-1", message_reminder_enable: 0 });
     expect((await put("/api/user/update_message_push", { alias: "web-1", message_reminder_enable: true })).code).toBe(400);
-  });
-
-  it("keeps a content report sent as a multipart form", async () => {
-    const reply = await server.call({ method: "POST", url: "/api/tool/feedback", ...multipartBody({ desc: "举报小梨-其他-广告", phone: "12345678910" }) });
-    expect(reply.code).toBe(1);
-    const row = new Database(server.dbPath, { readonly: true }).prepare("SELECT description, phone FROM feedback").get();
-    expect(row).toEqual({ description: "举报小梨-其他-广告", phone: "12345678910" });
-    expect((await server.call({ method: "POST", url: "/api/tool/feedback", ...multipartBody({ phone: "1" }) })).code).toBe(400);
   });
 
   it("needs a token for every report", async () => {

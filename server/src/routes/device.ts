@@ -1,8 +1,7 @@
-import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
-import { addFeedback, setLonlat, setPushAlias } from "../store/device_reports.js";
+import { setLonlat, setPushAlias } from "../store/device_reports.js";
 import { badRequest, validLonlat } from "../http/lonlat.js";
 
 /** The upgrade prompt the server hands out; none unless the environment names one. */
@@ -15,9 +14,7 @@ export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<
   return { title: read("title"), content: read("content"), version: read("version"), updateMethod: read("updateMethod") };
 }
 
-const MAX_FEEDBACK_CHARS = 2000;
-
-export function deviceRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+export function deviceRoutes(api: FastifyInstance, { db }: AppContext): void {
   const prompt = loadUpgradePrompt();
 
   api.get("/api/tool/pop_up_window_setting", async () => ok(prompt));
@@ -32,18 +29,5 @@ export function deviceRoutes(api: FastifyInstance, { db, settings }: AppContext)
     if (typeof alia !== "string" || alia === "" || alia.length > 128 || typeof enabled !== "boolean") throw badRequest();
     setPushAlias(db, request.userId, alia, enabled);
     return ok({});
-  });
-
-  void api.register(async (scope) => {
-    await scope.register(multipart, { limits: { fields: 10, files: 0, fieldSize: 16 * 1024 } });
-    scope.post("/api/tool/feedback", async (request) => {
-      if (!request.isMultipart()) throw badRequest();
-      const fields: Record<string, string> = {};
-      for await (const part of request.parts()) if (part.type === "field") fields[part.fieldname] = String(part.value);
-      const desc = fields["desc"] ?? "";
-      if (!desc || desc.length > MAX_FEEDBACK_CHARS) throw badRequest();
-      addFeedback(db, request.userId, desc, (fields["phone"] ?? "").slice(0, 20), settings.now());
-      return ok({});
-    });
   });
 }

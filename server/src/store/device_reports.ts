@@ -12,12 +12,6 @@ export function setPushAlias(db: Db, userId: number, alias: string, reminderEnab
   );
 }
 
-export function addFeedback(db: Db, userId: number, description: string, phone: string, nowMs: number): void {
-  db.prepare<[number, string, string, number]>(
-    "INSERT INTO feedback (user_id, description, phone, created_ms) VALUES (?, ?, ?, ?)",
-  ).run(userId, description, phone, nowMs);
-}
-
 export interface DeviceReportRow {
   lonlat: string;
   push_alias: string;

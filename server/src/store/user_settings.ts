@@ -18,15 +18,6 @@ export interface QuickEntryItemRow {
   sort: number;
 }
 
-export interface PwdLockRow {
-  lock_status: number;
-  lock_leave_num: number;
-  lock_leave_time: number;
-}
-
-/** A user without a lock record has no lock: status 1 with the full five attempts. */
-export const NO_PWD_LOCK: PwdLockRow = { lock_status: 1, lock_leave_num: 5, lock_leave_time: 0 };
-
 export function getUserSettings(db: Db, userId: number): UserSettingsRow {
   const row = db
     .prepare<[number], UserSettingsRow>("SELECT * FROM user_settings WHERE user_id = ?")
@@ -43,12 +34,26 @@ export function listQuickEntryItems(db: Db, userId: number): QuickEntryItemRow[]
     .all(userId);
 }
 
-export function getPwdLock(db: Db, userId: number): PwdLockRow {
-  return (
-    db
-      .prepare<[number], PwdLockRow>(
-        "SELECT lock_status, lock_leave_num, lock_leave_time FROM pwd_locks WHERE user_id = ?",
-      )
-      .get(userId) ?? NO_PWD_LOCK
-  );
+/** Switch columns a client may change; the names come from this list only, never from a request. */
+export const SWITCH_COLUMNS = [
+  "vibration_feedback",
+  "accounting_vibration_feedback",
+  "accounting_sound_effect",
+  "sound_effect",
+  "music",
+  "auto_reminder",
+] as const satisfies readonly (keyof UserSettingsRow)[];
+
+export type SwitchColumn = (typeof SWITCH_COLUMNS)[number];
+
+export function setUserSwitches(db: Db, userId: number, values: ReadonlyMap<SwitchColumn, number>): void {
+  const columns = [...values.keys()];
+  const assignments = columns.map((column) => `${column} = ?`).join(", ");
+  db.prepare(`UPDATE user_settings SET ${assignments} WHERE user_id = ?`).run(...columns.map((c) => values.get(c)), userId);
+}
+
+export function setAccountReminder(db: Db, userId: number, enabled: boolean, time: string): void {
+  db.prepare<[number, string, number]>(
+    "UPDATE user_settings SET account_reminder_enable = ?, account_reminder_time = ? WHERE user_id = ?",
+  ).run(enabled ? 1 : 0, time, userId);
 }

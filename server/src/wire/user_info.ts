@@ -1,12 +1,8 @@
+import { findPwdLock } from "../store/pwd_locks.js";
 import type { Db } from "../db/open.js";
 import { countBills } from "../store/bills.js";
 import { listCategories, listIcons } from "../store/catalogue.js";
-import {
-  getPwdLock,
-  getUserSettings,
-  listQuickEntryItems,
-  type UserSettingsRow,
-} from "../store/user_settings.js";
+import { getUserSettings, listQuickEntryItems, type UserSettingsRow } from "../store/user_settings.js";
 import type { UserRow } from "../store/users.js";
 import { categoryListJson, iconJson } from "./catalogue.js";
 import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
@@ -68,10 +64,17 @@ function previousMonth(now: number): { year: number; month: number } {
 /** The whole user-configuration record, every key the client's user-info model reads. */
 const DEFAULT_ROLE_NAME = "阿梨";
 
-export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick<ServerSettings, "now" | "assetEnable">) {
+export function userConfigJson(
+  db: Db,
+  user: UserRow,
+  urlOf: UrlOf,
+  server: Pick<
+    ServerSettings,
+    "now" | "assetEnable" | "splashAd" | "adRouteConfig" | "auditMode" | "ledgerReminderIsOpen"
+  >,
+) {
   const now = server.now();
   const settings = getUserSettings(db, user.id);
-  const lock = getPwdLock(db, user.id);
   const last = previousMonth(now);
   return {
     user: profileJson(user, settings),
@@ -81,12 +84,12 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
     module_switch_cfg: {
       intro_audio_is_play: false,
       stream_output_is_play: true,
-      ledger_reminder_is_open: false,
+      ledger_reminder_is_open: server.ledgerReminderIsOpen,
       img_compress_is_open: true,
     },
     asset_config: assetConfigJson(server.assetEnable, urlOf),
     has_last_month_ledger: countBills(db, user.id, monthRangeUs(last.year, last.month)) > 0,
-    is_open_user_pwd_lock: lock.lock_status === 2 || lock.lock_status === 3,
+    is_open_user_pwd_lock: findPwdLock(db, user.id) !== undefined,
     has_ledger_record: countBills(db, user.id) > 0,
     user_settings: {
       vibration_feedback: settings.vibration_feedback,
@@ -102,13 +105,13 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
     },
     // The built-in role's face until roles are served: no role id, so nothing treats it as chosen.
     use_ai_role_info: { name: DEFAULT_ROLE_NAME, push_avatar_url: urlOf("ai_role_ali.svg") },
-    audit_mode_setting: { version: "", switch: false },
+    audit_mode_setting: { version: "", switch: server.auditMode },
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
       chat_comment: { questions: DISLIKE_REASONS.map((question, i) => ({ id: i + 1, question })) },
     },
-    splash_ad: {},
-    ad_route_config: {},
+    splash_ad: server.splashAd,
+    ad_route_config: server.adRouteConfig,
     home_page_banner: [],
   };
 }

@@ -57,6 +57,20 @@ describe("AppLifecycleManager app lock", () => {
     expect(opened).toHaveLength(1);
   });
 
+  it.each([
+    ["a page of the app", "/main", {}, 1],
+    ["the pattern page choosing a first pattern", "/setting/gesture", { GesturePwdStatus: "create" }, 1],
+    ["the pattern page choosing a new pattern", "/setting/gesture", { GesturePwdStatus: "modify" }, 1],
+    ["the lock page itself", "/setting/gesture", { isSplash: false }, 0],
+  ])("raised above %s opens %i lock page", async (_, name, args, opens) => {
+    await lockStatus(2);
+    vi.spyOn(nav, "current", "get").mockReturnValue({ name, args } as never);
+    const ensure = vi.spyOn(appServices.lock, "ensureController");
+    expect(manager.triggerGesturePassword()).toBe(true);
+    expect(opened).toHaveLength(opens);
+    expect(ensure).toHaveBeenCalledTimes(opens);
+  });
+
   it("neither locks nor shows a splash ad after a trip to a system page", async () => {
     await lockStatus(2);
     const show = vi.spyOn(appServices.outside, "tryShowSplashOnForeground");

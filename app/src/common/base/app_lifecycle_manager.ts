@@ -5,6 +5,7 @@ import { container, type Managed } from "../../platform/container";
 import { nav } from "../../platform/navigation/navigator";
 import { appServices } from "../data/app_services";
 import { PageManage } from "../manager/page_manage";
+import { GestureStatus } from "../model/common_model";
 import { LockStatusModel } from "../model/lock_status_model";
 import { Settings } from "../model/settings_model";
 import type { UserInfoModel } from "../model/user_info_model";
@@ -13,6 +14,7 @@ import { AudioService } from "./audio_service";
 
 const LOCK_DELAY_MS = 10_000;
 const SYSTEM_PAGE_REASON = "系统页面返回";
+const LOCK_ROUTE = "/setting/gesture";
 
 /**
  * Knows whether the app is in the foreground, raises the app lock after 10 s in the background,
@@ -94,13 +96,18 @@ export class AppLifecycleManager implements Managed {
     void appServices.outside.tryShowSplashOnForeground(skip, reason);
   }
 
-  /** Opens the app-lock page when the lock status asks for it. */
+  /**
+   * Opens the app-lock page when the lock status asks for it: above a pattern page that is choosing
+   * a pattern too, but not a second time above itself.
+   */
   triggerGesturePassword(isSplash = false): boolean {
     const status = this.lockStatusModel.lockStatus;
     if (status !== 2 && status !== 3) return false;
+    const top = nav.current;
+    if (top?.name === LOCK_ROUTE && (top.args["GesturePwdStatus"] ?? GestureStatus.verify) === GestureStatus.verify) return true;
     appServices.lock.ensureController({ isSplash });
     Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
-    void nav.toNamed("/setting/gesture", { arguments: { isSplash } });
+    void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });
     PageManage.instance.cleanCurrentPageName();
     return true;
   }

@@ -55,6 +55,20 @@ export interface OutsideServices {
   reportException(errorMsg: string, stackInfo: string): void;
 }
 
+/** The splash page's ad step; until the ad layer loads no splash ad is eligible. */
+export interface SplashAdService {
+  canShowSplashAd(scene: string): Promise<boolean>;
+  showSplashAd(
+    onShown: () => void,
+    scene: string,
+    budgetMs: number,
+    o: { onClosed: () => void; onShowFailed: () => void },
+  ): Promise<void>;
+  cancelCurrentSplashFlow(reason: string): Promise<void>;
+  recordSplashAdShown(): Promise<void>;
+  recordSplashAdFailed(reason: string): Promise<void>;
+}
+
 /** The update dialog and the phone maker's app store. */
 export interface UpdateService {
   showUpdateDialog(o: { title: string; content: string; isForce: boolean; onForceAction: () => void }): void;
@@ -166,6 +180,14 @@ const standInOutside: OutsideServices = {
   reportException: (errorMsg, stackInfo) => Log.d(`[crash] ${errorMsg}: ${stackInfo}`),
 };
 
+const standInSplashAds: SplashAdService = {
+  canShowSplashAd: async () => false,
+  showSplashAd: async (_onShown, _scene, _budgetMs, o) => o.onShowFailed(),
+  cancelCurrentSplashFlow: async () => missing("splashAd.cancel"),
+  recordSplashAdShown: async () => missing("splashAd.recordShown"),
+  recordSplashAdFailed: async () => missing("splashAd.recordFailed"),
+};
+
 const standInUpdate: UpdateService = {
   showUpdateDialog: () => missing("versionUpdate.showUpdateDialog"),
   launchAppStore: () => missing("appStore.launch"),
@@ -202,6 +224,7 @@ const standIns = {
   analytics: standInAnalytics,
   quickBill: standInQuickBill,
   outside: standInOutside,
+  splashAds: standInSplashAds,
   update: standInUpdate,
   ui: standInUi,
   images: standInImages,

@@ -8,8 +8,9 @@ import { StringExtension } from "../extension/string_extension";
 import { RoleImageFirstFrameCacheManager } from "../manager/role_image_first_frame_cache_manager";
 import { AgentRoleModel } from "../model/carried_models";
 import { LedgerModel, UserLedgerModel } from "../model/ledger_model";
+import { FeedbackHistoryModel, unreadCount } from "../model/feedback_history_model";
 import { LockStatusModel } from "../model/lock_status_model";
-import { readInt, readModels } from "../model/model_readers";
+import { readModels } from "../model/model_readers";
 import { CategoryList } from "../model/user_config_models";
 import { UserInfoModel } from "../model/user_info_model";
 import { HttpService } from "../service/http_service";
@@ -297,14 +298,16 @@ export class PageNetMgr {
     await SpConfig.setConfigMap("LockStatus", LockStatusModel.fromJson(envelopeData(result)).toJson());
   }
 
+  /** The feedback entries' red dots follow this count. */
+  setFeedbackUnreadCount(count: number): void {
+    runInAction(() => (this.feedbackUnreadCount = count));
+  }
+
   async getFeedbackUnreadCount(): Promise<void> {
     try {
       const result = await HttpService.httpGet(HttpUrl.feedbackHistoryUrl);
       if (!result.isSuccess) return;
-      const statuses = readModels(envelopeData(result), "user_feedback_list", (item) =>
-        readInt(item, "status"),
-      );
-      runInAction(() => (this.feedbackUnreadCount = statuses.filter((s) => s === 1).length));
+      this.setFeedbackUnreadCount(unreadCount(FeedbackHistoryModel.listFrom(envelopeData(result))));
     } catch (error) {
       Log.d(`${TAG} getFeedbackUnreadCount failed: ${String(error)}`);
     }

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from "../extension/json";
-import type { JsonMap } from "../extension/json_parse_extension";
+import type { JsonObject } from "../extension/json";
+import { textForm, type JsonMap } from "../extension/json_parse_extension";
 import { readFlag, readInt, readText } from "./model_readers";
 
 // Parts of the user record that other features own. The user record only passes them their object
@@ -21,6 +21,10 @@ export class AgentRoleModel {
     return readText(this.json, "ai_role_id");
   }
 
+  get avatarUrl(): string {
+    return readText(this.json, "avatar_url");
+  }
+
   /** The role's short name, used in messages and reported with voice plays. */
   get abbreviation(): string {
     return readText(this.json, "abbreviation");
@@ -32,14 +36,35 @@ export class AgentRoleModel {
   }
 }
 
-/** Splash-ad rules. */
+/** One network's weight in the per-day network draw. */
+export class SplashAdWeightItem {
+  adName = "";
+  adWeight = 0;
+
+  static fromJson(value: unknown): SplashAdWeightItem {
+    const m = new SplashAdWeightItem();
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return m;
+    const json = value as JsonMap;
+    // Some server configurations write the key with a blank inside.
+    const name = json["ad_name"] ?? json["ad _name"];
+    m.adName = name === undefined || name === null ? "" : textForm(name).trim().toLowerCase();
+    m.adWeight = readInt(json, "ad_weight");
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return { ad_name: this.adName, ad_weight: this.adWeight };
+  }
+}
+
+/** Splash-ad rules and the networks' weights. */
 export class SplashAd {
   enable = false;
   loadTimeout = 0;
   failedInterval = 0;
   intervalDuration = 0;
   showNum = 0;
-  adWeight: JsonValue[] = [];
+  adWeight: SplashAdWeightItem[] = [];
 
   static fromJson(json: JsonMap): SplashAd {
     const m = new SplashAd();
@@ -48,9 +73,9 @@ export class SplashAd {
     m.failedInterval = readInt(json, "failed_interval");
     m.intervalDuration = readInt(json, "interval_duration");
     m.showNum = readInt(json, "show_num");
-    // Older configurations misspell the key.
-    const weights = json["ad_weight"] ?? json["ad_weigh"];
-    m.adWeight = Array.isArray(weights) ? [...(weights as JsonValue[])] : [];
+    // Older configurations misspell the key; a non-list under the right key does not hide them.
+    const weights = Array.isArray(json["ad_weight"]) ? json["ad_weight"] : json["ad_weigh"];
+    m.adWeight = Array.isArray(weights) ? weights.map((item) => SplashAdWeightItem.fromJson(item)) : [];
     return m;
   }
 
@@ -61,7 +86,7 @@ export class SplashAd {
       failed_interval: this.failedInterval,
       interval_duration: this.intervalDuration,
       show_num: this.showNum,
-      ad_weight: [...this.adWeight],
+      ad_weight: this.adWeight.map((item) => item.toJson()),
     };
   }
 }

@@ -20,7 +20,7 @@ const record = obj(`{
   "audit_mode_setting": {"switch": "true", "version": "2.3.0"},
   "pop_up_window_setting": {"title": "新版本", "updateMethod": "force"},
   "chat_config": {"chat_comment": {"questions": [{"id": 1, "question": "答非所问"}]}},
-  "splash_ad": {"enable": true, "ad_weigh": [{"network": "a", "weight": 60}]},
+  "splash_ad": {"enable": true, "ad_weight": "old", "ad_weigh": [{"ad _name": " GroMore ", "ad_weight": 3}]},
   "ad_route_config": {"group": "B"},
   "home_page_banner": [{"banner_content": "记一笔", "card_type": 2, "is_close": true}]
 }`);
@@ -77,7 +77,8 @@ describe("UserInfoModel", () => {
     ]).toEqual([false, "t-1", "r9", true]);
     expect(again.toJson()["use_ai_role_info"]).toMatchObject({ tags: ["温柔"] });
     expect(again.assetConfig.orgMap["2"]?.map((o) => [o.id, o.name])).toEqual([[7, "某银行"]]);
-    expect(again.splashAd.adWeight).toEqual([{ network: "a", weight: 60 }]);
+    // The misspelt key with the blank-inside name is read, and written back under the right keys.
+    expect(again.splashAd.adWeight.map((item) => item.toJson())).toEqual([{ ad_name: "gromore", ad_weight: 3 }]);
     expect(again.popUpWindowSetting.isForce).toBe(true);
     expect(again.homePageBanner[0]?.closed).toBe(false);
     // The older flat quick-entry form comes back in the "items" form.

@@ -126,6 +126,9 @@ const PATHS = {
 
   getUserPasswordLockStatusUrl: "/api/pwd_lock/status",
   setUserPasswordLockUrl: "/api/pwd_lock/set",
+  updateUserPasswordLockUrl: "/api/pwd_lock/modify",
+  verifyUserPasswordLockUrl: "/api/pwd_lock/verify",
+  closeUserPasswordLockUrl: "/api/pwd_lock/disable",
 } as const;
 
 type Endpoints = { readonly [K in keyof typeof PATHS]: string };

@@ -195,6 +195,16 @@ export class PermissionUtil {
     openAppSettings();
   }
 
+  /** Whether the permission is granted now; asks for nothing. */
+  static async isGranted(type: PermissionType): Promise<boolean> {
+    return (await statusOf(type)) === "granted";
+  }
+
+  /** This app's page in the system settings. */
+  static openAppSettings(): void {
+    openAppSettings();
+  }
+
   static async gotoAppSetting(type: PermissionType): Promise<void> {
     if (type === PermissionType.notification) return PermissionUtil._openNotificationSettings();
     return PermissionUtil._openPermissionSettings(SETTINGS_KINDS[type.platformName]!.kind);

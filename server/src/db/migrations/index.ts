@@ -11,6 +11,7 @@ import { assetAccounts } from "./009_asset_accounts.js";
 import { cardReplies } from "./010_card_replies.js";
 import { budgets } from "./011_budgets.js";
 import { billImport } from "./012_bill_import.js";
+import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_replies.js";
 
 export interface Migration {
   version: number;
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   cardReplies,
   budgets,
   billImport,
+  lockPatternsAndFeedbackReplies,
 ];

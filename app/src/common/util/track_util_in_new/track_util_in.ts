@@ -1,4 +1,5 @@
 import { clock } from "../../../platform/clock";
+import { PageManage } from "../../manager/page_manage";
 import { Log } from "../log";
 
 /** One catalogue event as the app raised it. */
@@ -78,6 +79,93 @@ export class TrackUtilIn {
     TrackUtilIn._onEvent("优惠券跳转结果", "coupon_content_click_result", { ext_field_17: productId, result });
   }
 
+  private static readonly _adStartTimes = new Map<string, number>();
+  private static readonly _adEndTimes = new Map<string, number>();
+
+  private static _adPage(): string {
+    return PageManage.instance.currentPageName;
+  }
+
+  static trackAdLoadStart(adId: string, network: string, scene: string, adType: string, attemptId: string, sdkName: string): void {
+    Log.d(`[TrackUtilIn] ad_start attemptId=${attemptId}`);
+    TrackUtilIn._adStartTimes.set(`${adType}|${scene}|${adId}`, clock.now());
+    TrackUtilIn._onEvent("广告请求发起", "ad_start", TrackUtilIn._adFields(adId, network, "", scene, adType, sdkName));
+  }
+
+  /** One report per attempt within a minute: a late second end of the same load is dropped. */
+  static trackAdLoadEnd(
+    adId: string,
+    network: string,
+    position: string,
+    scene: string,
+    adType: string,
+    attemptId: string,
+    failReason: string,
+    result: string,
+    codeText: string,
+    sdkName: string,
+  ): void {
+    const now = clock.now();
+    const last = TrackUtilIn._adEndTimes.get(attemptId);
+    if (last !== undefined && now - last < 60_000) return;
+    TrackUtilIn._adEndTimes.set(attemptId, now);
+    TrackUtilIn._onEvent("广告请求结束", "ad_end", {
+      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
+      result,
+      element_name: failReason,
+      ext_field_2: codeText,
+    });
+  }
+
+  static trackAdShow(
+    adId: string,
+    network: string,
+    position: string,
+    scene: string,
+    adType: string,
+    failDetail: string,
+    failReason: string,
+    result: string,
+    sdkName: string,
+    o: { dataSourceType?: string } = {},
+  ): void {
+    TrackUtilIn._onEvent("广告展示", "ad_show", {
+      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
+      result,
+      element_name: failReason,
+      ext_field_13: failDetail,
+      ext_field_12: o.dataSourceType ?? "",
+    });
+  }
+
+  private static _adFields(adId: string, network: string, position: string, scene: string, adType: string, sdkName: string): Record<string, string> {
+    return {
+      ad_id: adId,
+      ad_position: position,
+      ad_type: adType,
+      ad_network: network,
+      ad_style: sdkName,
+      referer: scene,
+      page_name: TrackUtilIn._adPage(),
+    };
+  }
+
+  static trackAdSClose(adId: string, network: string, position: string, scene: string, adType: string, sdkName: string): void {
+    const started = TrackUtilIn._adStartTimes.get(`${adType}|${scene}|${adId}`);
+    TrackUtilIn._onEvent("广告关闭", "ad_close", {
+      ...TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName),
+      ext_field_5: String(started === undefined ? 0 : clock.now() - started),
+    });
+  }
+
+  static trackAdClick(adId: string, network: string, position: string, scene: string, adType: string, sdkName: string): void {
+    TrackUtilIn._onEvent("广告点击", "ad_click", TrackUtilIn._adFields(adId, network, position, scene, adType, sdkName));
+  }
+
+  static trackAdAward(adId: string, network: string, position: string, scene: string, sdkName: string): void {
+    TrackUtilIn._onEvent("广告奖励", "ad_award", TrackUtilIn._adFields(adId, network, position, scene, "激励视频", sdkName));
+  }
+
   static named(id: string): CatalogueEvent[] {
     return TrackUtilIn.events.filter((e) => e.id === id);
   }
@@ -85,5 +173,7 @@ export class TrackUtilIn {
   static clear(): void {
     TrackUtilIn.events.length = 0;
     TrackUtilIn._reportedEvents.clear();
+    TrackUtilIn._adStartTimes.clear();
+    TrackUtilIn._adEndTimes.clear();
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConfig } from "../../../config/sp_config";
-import { SplashAdManager } from "../../../common/manager/splash_ad_manager";
+import { AdUtil, SplashAdManager } from "../../../common/ads/index";
+import { appServices } from "../../../common/data/app_services";
 import { HttpService } from "../../../common/service/http_service";
 import { ResultModel } from "../../../common/service/result_model";
-import { AdUtil } from "../../../common/util/ad_util";
 import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
 import { container } from "../../../platform/container";
 import { NativeSplashGuard } from "../../../native_splash_guard";
@@ -120,22 +120,25 @@ describe("the cold-start splash ad", () => {
     { name: "no answer, then a late failure", script: (cb) => { setTimeout(cb.failed, 9000); return never; }, failures: ["cold_start_timeout", "show_failed"] },
   ])("$name: the flow goes on exactly once", async ({ script, failures }) => {
     await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true });
-    vi.spyOn(SplashAdManager, "canShowSplashAd").mockReturnValue(true);
-    const failed = vi.spyOn(SplashAdManager, "recordSplashAdFailed").mockResolvedValue();
-    const shownRecord = vi.spyOn(SplashAdManager, "recordSplashAdShown").mockResolvedValue();
-    const cancel = vi.spyOn(AdUtil, "cancelCurrentSplashFlow").mockResolvedValue();
-    vi.spyOn(AdUtil, "showSplashAd").mockImplementation((onShow, _scene, _budget, o) =>
+    vi.spyOn(appServices.splashAds, "canShowSplashAd").mockResolvedValue(true);
+    const failed = vi.spyOn(appServices.splashAds, "recordSplashAdFailed").mockResolvedValue();
+    const shownRecord = vi.spyOn(appServices.splashAds, "recordSplashAdShown").mockResolvedValue();
+    const cancel = vi.spyOn(appServices.splashAds, "cancelCurrentSplashFlow").mockResolvedValue();
+    vi.spyOn(appServices.splashAds, "showSplashAd").mockImplementation((onShow, _scene, _budget, o) =>
       script({ shown: onShow, closed: o.onClosed, failed: o.onShowFailed }),
     );
     await runFlow();
     expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
     expect(failed.mock.calls.map((c) => c[0])).toEqual(failures);
     expect(shownRecord.mock.calls.length).toBeLessThanOrEqual(1);
-    expect(cancel).toHaveBeenCalledTimes(failures.includes("cold_start_timeout") ? 1 : 0);
+    expect(cancel.mock.calls).toEqual(failures.includes("cold_start_timeout") ? [["cold_start_timeout"]] : []);
     expect(NativeSplashGuard.isRemoved).toBe(true);
   });
 
-  it("the stand-in ad network refuses at once and the flow goes on", async () => {
+  it("with the ad layer wired and no ad plug-in on the host, the ad fails and the flow goes on", async () => {
+    vi.spyOn(appServices.splashAds, "canShowSplashAd").mockImplementation(async (scene) => SplashAdManager.canShowSplashAd(scene));
+    vi.spyOn(appServices.splashAds, "showSplashAd").mockImplementation((...args) => AdUtil.showSplashAd(...args));
+    vi.spyOn(appServices.splashAds, "recordSplashAdFailed").mockImplementation((reason) => SplashAdManager.recordSplashAdFailed(reason));
     await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true, debug_force_enable_business_splash_ad: true });
     await runFlow();
     expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
@@ -144,9 +147,9 @@ describe("the cold-start splash ad", () => {
 
   it("moves on 700 ms after the ad showed, underneath it", async () => {
     await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true });
-    vi.spyOn(SplashAdManager, "canShowSplashAd").mockReturnValue(true);
-    vi.spyOn(SplashAdManager, "recordSplashAdShown").mockResolvedValue();
-    vi.spyOn(AdUtil, "showSplashAd").mockImplementation(async (onShow) => onShow());
+    vi.spyOn(appServices.splashAds, "canShowSplashAd").mockResolvedValue(true);
+    vi.spyOn(appServices.splashAds, "recordSplashAdShown").mockResolvedValue();
+    vi.spyOn(appServices.splashAds, "showSplashAd").mockImplementation(async (onShow) => onShow());
     void new SplashController()._startSplashFlow();
     await vi.advanceTimersByTimeAsync(650);
     expect(offAll).not.toHaveBeenCalled();

@@ -1,8 +1,7 @@
 import { SpConfig } from "../../../config/sp_config";
 import { BaseController } from "../../../common/base/base_controller";
 import { HttpUrl } from "../../../common/service/http_url";
-import { SplashAdManager } from "../../../common/manager/splash_ad_manager";
-import { AdUtil } from "../../../common/util/ad_util";
+import { appServices } from "../../../common/data/app_services";
 import { Log } from "../../../common/util/log";
 import { NativeSplashGuard } from "../../../native_splash_guard";
 import { clock } from "../../../platform/clock";
@@ -45,14 +44,15 @@ export class SplashController extends BaseController {
       return;
     }
     SplashController.launchSplashAdLabel = "无广告展示";
-    if (!SplashAdManager.canShowSplashAd(SCENE)) {
+    const ads = appServices.splashAds;
+    if (!(await ads.canShowSplashAd(SCENE))) {
       this._ensureStartupPreparationStarted();
       await this._continueStartupFlow();
       return;
     }
     NativeSplashGuard.removeOnce("before_splash_ad");
     const limit = this._coldStartSplashShowTimeout();
-    const shown = AdUtil.showSplashAd(() => this._onAdShown(), SCENE, limit, {
+    const shown = ads.showSplashAd(() => this._onAdShown(), SCENE, limit, {
       onClosed: () => this._onAdClosed(),
       onShowFailed: () => this._onAdShowFailed(),
     });
@@ -60,8 +60,8 @@ export class SplashController extends BaseController {
       await withTimeLimit(shown, limit);
     } catch (error) {
       if (!(error instanceof TimeLimitError)) return;
-      void AdUtil.cancelCurrentSplashFlow();
-      void SplashAdManager.recordSplashAdFailed("cold_start_timeout");
+      await ads.cancelCurrentSplashFlow("cold_start_timeout");
+      await ads.recordSplashAdFailed("cold_start_timeout");
       this._ensureStartupPreparationStarted();
       await this._continueStartupFlow();
     }
@@ -76,7 +76,7 @@ export class SplashController extends BaseController {
     SplashController.launchSplashAdLabel = "有广告展示";
     if (this.adShownHandled) return;
     this.adShownHandled = true;
-    void SplashAdManager.recordSplashAdShown();
+    void appServices.splashAds.recordSplashAdShown();
     // The app moves on underneath the ad, which stays on top.
     clock.setTimeout(() => void this._continueStartupFlow(), 700);
   }
@@ -87,7 +87,7 @@ export class SplashController extends BaseController {
   }
 
   private _onAdShowFailed(): void {
-    void SplashAdManager.recordSplashAdFailed("show_failed");
+    void appServices.splashAds.recordSplashAdFailed("show_failed");
     this._ensureStartupPreparationStarted();
     void this._continueStartupFlow();
   }
@@ -109,7 +109,7 @@ export class SplashController extends BaseController {
     const style = SpConfig.getAppStyle();
     try {
       await withTimeLimit(shellServices.fetchUserInfo(), 3000);
-      void AdUtil.init();
+      void appServices.outside.initAds();
     } catch (error) {
       Log.d(`splash getUserInfoData error: ${String(error)}`);
     }

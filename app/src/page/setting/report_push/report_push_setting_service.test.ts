@@ -4,6 +4,7 @@ import { freshHttp } from "../../../common/service/http_test_support";
 import { decodeJson } from "../../../common/extension/json";
 import { ReportPushSettingModel } from "./report_push_setting_model";
 import { ReportPushSettingService } from "./report_push_setting_service";
+import { SpConfig } from "../../../config/sp_config";
 
 const PATH = "/api/user/report_push_setting";
 let fetch: FakeFetch;
@@ -32,10 +33,35 @@ describe("report push settings", () => {
     ["a refusal with a message", envelope(500, null, "服务繁忙"), "服务繁忙"],
     ["a refusal without one", { json: { code: 0 } }, "获取开关失败"],
     ["data that is not a map", envelope(1, [1]), "网络异常"],
-    ["a message that is not text", { json: { code: 1, data: {}, message: 5 } }, "网络异常"],
   ])("a fetch fails with %s", async (_name, reply, message) => {
     fetch.on("GET", PATH, reply);
     expect(await ReportPushSettingService.fetch()).toEqual({ success: false, message });
+  });
+
+  it("reads a message that is not text through its text form", async () => {
+    fetch.on("GET", PATH, { json: { code: 1, data: { daily_report_enable: true }, message: 5 } });
+    expect(await ReportPushSettingService.fetch()).toEqual({ success: true, message: "5", data: new ReportPushSettingModel(true, false) });
+    fetch.on("PUT", PATH, { json: { code: 2, message: false } });
+    expect(await ReportPushSettingService.update(new ReportPushSettingModel(false, false))).toEqual({ success: false, message: "false" });
+  });
+
+  it("keeps the latest update's model when an earlier reply comes last", async () => {
+    const replies: (() => void)[] = [];
+    fetch.on("PUT", PATH, () => new Promise((resolve) => replies.push(() => resolve(envelope(1)))));
+    const first = ReportPushSettingService.update(new ReportPushSettingModel(true, false));
+    const second = ReportPushSettingService.update(new ReportPushSettingModel(true, true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    replies[1]!();
+    await second;
+    replies[0]!();
+    expect((await first).success).toBe(true);
+    expect(ReportPushSettingService.readCache()).toEqual(new ReportPushSettingModel(true, true));
+  });
+
+  it("is removed at logout with the user's other keys", async () => {
+    await ReportPushSettingService.writeCache(new ReportPushSettingModel(true, true));
+    await SpConfig.clearKeys();
+    expect(ReportPushSettingService.readCache()).toBeUndefined();
   });
 
   it("an accepted update stores the model it sent, whatever the reply holds; a refused one stores nothing", async () => {

@@ -1,20 +1,22 @@
 import { isJsonObject } from "../../../common/extension/json";
+import { JsonParseExtension } from "../../../common/extension/json_parse_extension";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import type { ResultModel } from "../../../common/service/result_model";
 import { SpConfig } from "../../../config/sp_config";
+import { LatestRequest } from "../common/setting_save";
 import { ReportPushSettingModel, type ReportPushSettingResult } from "./report_push_setting_model";
 
 const CACHE_KEY = "report_push_setting_cache";
 
-/** The server's message when it sent text; `fallback` when it sent none. Other kinds throw. */
+/** The server's message, a number or flag through its text form; `fallback` when it sent none. */
 function messageOf(result: ResultModel, fallback: string): string {
   const body = isJsonObject(result.data) ? result.data : {};
-  const message = body["message"];
-  if (message === undefined || message === null) return fallback;
-  if (typeof message !== "string") throw new TypeError("message is not text");
-  return message;
+  return JsonParseExtension.parseOptionalString(body, "message") ?? fallback;
 }
+
+// Two updates in flight: only the later one's model is the user's last choice.
+const updates = new LatestRequest();
 
 /** The daily and monthly report pushes, on the server and as the last confirmed copy here. */
 export class ReportPushSettingService {
@@ -34,9 +36,10 @@ export class ReportPushSettingService {
 
   static async update(model: ReportPushSettingModel): Promise<ReportPushSettingResult<void>> {
     try {
+      const isLatest = updates.begin();
       const result = await HttpService.httpPut(model.toJson(), HttpUrl.reportPushSettingUrl);
       if (!result.isSuccess) return { success: false, message: messageOf(result, "更新开关失败") };
-      await ReportPushSettingService.writeCache(model);
+      if (isLatest()) await ReportPushSettingService.writeCache(model);
       return { success: true, message: messageOf(result, "success") };
     } catch {
       return { success: false, message: "网络异常" };

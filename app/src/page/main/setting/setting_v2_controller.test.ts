@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
+import { UserInfoModel } from "../../../common/model/user_info_model";
+import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
+import { freshHttp } from "../../../common/service/http_test_support";
+import { SpConfig } from "../../../config/sp_config";
+import { container } from "../../../platform/container";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { permissionRows } from "../../setting/common/permission_rows";
+import { SettingV2Controller } from "./setting_v2_controller";
+
+let fake: FakeFetch;
+let toasts: string[];
+let lifecycle: AppLifecycleManager;
+
+beforeEach(async () => {
+  ({ fetch: fake } = await freshHttp({ token: "tok" }));
+  container.reset();
+  lifecycle = container.put(AppLifecycleManager, new AppLifecycleManager(), { permanent: true });
+  toasts = [];
+  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({
+      user: { account_reminder_enable: true, account_reminder_time: "" },
+      user_settings: { vibration_feedback: 2, accounting_vibration_feedback: 2, accounting_sound_effect: 1, music: 1 },
+    }),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const open = () => container.put(SettingV2Controller, new SettingV2Controller());
+const bodies = () => fake.calls.map((call) => JSON.parse(String(call.body)));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the switches", () => {
+  it("sends vibration for both vibration keys and mirrors the save into the stored and the app-wide settings", async () => {
+    fake.on("PUT", "/api/user/modify_setting", envelope(1));
+    const c = open();
+    c.toggleVibration();
+    await settle();
+    expect(bodies()).toEqual([{ vibration_feedback: 1, accounting_vibration_feedback: 1, accounting_sound_effect: 1 }]);
+    const settings = SpConfig.getUserInfo().userSettings;
+    expect([settings.vibrationFeedback, settings.accountingVibrationFeedback, settings.accountingSoundEffect, settings.music]).toEqual([1, 1, 1, 1]);
+    expect(lifecycle.settings.vibrationFeedback).toBe(1);
+    expect(toasts).toEqual(["设置成功"]);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ["a refusal with a message", envelope(0, null, "稍后再试"), "稍后再试"],
+    ["a refusal without one", envelope(0, null), "设置失败"],
+    ["no reply", { fail: new TypeError("offline") }, "设置失败"],
+  ])("puts the switch back to the stored value after %s", async (_, reply, toast) => {
+    fake.on("PUT", "/api/user/modify_setting", reply);
+    const c = open();
+    c.toggleLedgerSoundEffect();
+    expect(c.soundOn).toBe(false);
+    await settle();
+    expect([c.soundOn, toasts]).toEqual([true, [toast]]);
+    expect(SpConfig.getUserInfo().userSettings.accountingSoundEffect).toBe(1);
+  });
+
+  it("applies only the reply to the latest change", async () => {
+    const replies: ((reply: FakeReply) => void)[] = [];
+    fake.on("PUT", "/api/user/modify_setting", () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
+    const c = open();
+    c.toggleVibration();
+    c.toggleVibration();
+    await settle();
+    replies[1]!(envelope(1));
+    await settle();
+    replies[0]!(envelope(0, null, "旧的失败"));
+    await settle();
+    expect([c.vibrationOn, toasts]).toEqual([false, ["设置成功"]]);
+  });
+});
+
+describe("the reminder", () => {
+  it("shows 18:00 for an empty stored time and keeps a picked time after a save", async () => {
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(1));
+    const c = open();
+    expect(c.reminderTime).toBe("18:00");
+    await c.updateMessageReminder(true, "21:30");
+    expect(bodies()).toEqual([{ account_reminder_enable: true, account_reminder_time: "21:30" }]);
+    expect([SpConfig.getUserInfo().user.accountReminderEnable, SpConfig.getUserInfo().user.accountReminderTime]).toEqual([true, "21:30"]);
+  });
+
+  it("closes the time row at once and opens it again when the server refuses", async () => {
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(0, null, "时间无效"));
+    const c = open();
+    c.toggleReminder();
+    expect(c.reminderOn).toBe(false);
+    expect(bodies()).toEqual([]);
+    await settle();
+    expect(bodies()).toEqual([{ account_reminder_enable: false, account_reminder_time: "18:00" }]);
+    expect([c.reminderOn, toasts]).toEqual([true, ["时间无效"]]);
+  });
+});
+
+describe("permission rows", () => {
+  it.each([
+    ["oppo", ["相册", "相机", "定位", "通知", "麦克风"]],
+    ["other", ["相册", "相机", "定位", "通知", "麦克风"]],
+    ["honor", ["照片和视频", "相机", "位置信息", "通知", "麦克风"]],
+    ["huawei", ["媒体和文件", "相机", "位置信息", "应用通知", "麦克风"]],
+    ["xiaomi", ["照片和视频", "相机", "位置", "通知", "麦克风"]],
+  ] as const)("for %s", (bucket, titles) => {
+    const rows = permissionRows(bucket);
+    expect(rows.map((r) => r.title)).toEqual(titles);
+    expect(rows[0]!.permissionType.label).toBe("相册");
+  });
+});

@@ -1,0 +1,142 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { DeviceUtil } from "../../../common/util/device_util";
+import { PermissionUtil, type PermissionType } from "../../../common/util/permission_util";
+import { SpConfig } from "../../../config/sp_config";
+import { nav } from "../../../platform/navigation/navigator";
+import { AppRoutes } from "../../../router/app_routes";
+import { TimeSelectDialog } from "../../../widget/picker/time_select_dialog";
+import { permissionRows, type PermissionRow } from "../../setting/common/permission_rows";
+import { LatestRequest, saveReminder, saveSwitches, switchValue } from "../../setting/common/setting_save";
+
+const DEFAULT_REMINDER_TIME = "18:00";
+
+/** The stored values the page shows; a refused save goes back to them. */
+function stored() {
+  const info = SpConfig.getUserInfo();
+  return {
+    vibrationOn: info.userSettings.vibrationFeedback === 1,
+    soundOn: info.userSettings.accountingSoundEffect === 1,
+    reminderOn: info.user.accountReminderEnable,
+    reminderTime: info.user.accountReminderTime || DEFAULT_REMINDER_TIME,
+  };
+}
+
+/** The settings page of the newer styles: permissions, lock, reminder, feedback switches, About. */
+export class SettingV2Controller extends BaseController {
+  vibrationOn = false;
+  soundOn = false;
+  reminderOn = true;
+  reminderTime = "";
+  permissions: PermissionRow[] = [];
+  private readonly switchSaves = new LatestRequest();
+  private readonly reminderSaves = new LatestRequest();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      vibrationOn: observable,
+      soundOn: observable,
+      reminderOn: observable,
+      reminderTime: observable,
+      permissions: observableRef,
+      applyStored: action,
+      toggleVibration: action,
+      toggleLedgerSoundEffect: action,
+      toggleReminder: action,
+      setReminder: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.applyStored();
+    void this.initPermissions();
+  }
+
+  applyStored(o: { switches?: boolean; reminder?: boolean } = { switches: true, reminder: true }): void {
+    const values = stored();
+    if (o.switches) Object.assign(this, { vibrationOn: values.vibrationOn, soundOn: values.soundOn });
+    if (o.reminder) Object.assign(this, { reminderOn: values.reminderOn, reminderTime: values.reminderTime });
+  }
+
+  async initPermissions(): Promise<void> {
+    const [bucket] = await DeviceUtil.getBrand();
+    action(() => (this.permissions = permissionRows(bucket)))();
+  }
+
+  /** A switch turned on vibrates once, even while vibration feedback is still off. */
+  private pulseWhenOn(on: boolean): void {
+    if (on) VibrateSoundManager.vibrateSound({ vibrateForce: true });
+  }
+
+  toggleVibration(): void {
+    this.vibrationOn = !this.vibrationOn;
+    this.pulseWhenOn(this.vibrationOn);
+    this.onReportPageClick(`震动开关-${this.vibrationOn ? "开" : "关"}`);
+    void this.modifySettingStatus();
+  }
+
+  toggleLedgerSoundEffect(): void {
+    this.soundOn = !this.soundOn;
+    this.pulseWhenOn(this.soundOn);
+    this.onReportPageClick(`记账语音反馈-${this.soundOn ? "开" : "关"}`);
+    void this.modifySettingStatus();
+  }
+
+  async modifySettingStatus(): Promise<void> {
+    const vibration = switchValue(this.vibrationOn);
+    const outcome = await saveSwitches(this.switchSaves, {
+      vibration_feedback: vibration,
+      accounting_vibration_feedback: vibration,
+      accounting_sound_effect: switchValue(this.soundOn),
+    });
+    if (outcome === "failed") this.applyStored({ switches: true });
+  }
+
+  toggleReminder(): void {
+    this.reminderOn = !this.reminderOn;
+    this.onReportPageClick(`提醒开关-${this.reminderOn ? "开" : "关"}`);
+    void this.updateMessageReminder(this.reminderOn, this.reminderTime);
+  }
+
+  onReminderTimeTap(): void {
+    this.onReportPageClick("提醒时间");
+    const [hour = "", minute = ""] = this.reminderTime.split(":");
+    TimeSelectDialog.show(hour, minute, (h, m) => {
+      this.setReminder(this.reminderOn, `${h}:${m}`);
+      void this.updateMessageReminder(this.reminderOn, this.reminderTime);
+    });
+  }
+
+  setReminder(on: boolean, time: string): void {
+    this.reminderOn = on;
+    this.reminderTime = time;
+  }
+
+  async updateMessageReminder(enable: boolean, time: string): Promise<void> {
+    const outcome = await saveReminder(this.reminderSaves, enable, time);
+    if (outcome === "saved") this.setReminder(enable, time);
+    if (outcome === "failed") this.applyStored({ reminder: true });
+  }
+
+  onPermissionItemTap(type: PermissionType): void {
+    this.onReportPageClick(type.label);
+    void PermissionUtil.gotoAppSetting(type);
+  }
+
+  onSecurityItemTap(title: string): void {
+    this.onReportPageClick(title);
+    void nav.toNamed(AppRoutes.gesturePwdSettingRouter);
+  }
+
+  onQuickEntrySettingTap(): void {
+    this.onReportPageClick("快捷入口设置");
+    void nav.toNamed("/main/setting/quick_entry_setting");
+  }
+
+  onOtherItemTap(title: string): void {
+    if (title === "关于我们") void nav.toNamed("/main/about");
+  }
+}

@@ -1,0 +1,65 @@
+import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
+import { Settings } from "../../../common/model/settings_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { bodyMessage } from "../../../common/service/reply_fields";
+import { Log } from "../../../common/util/log";
+import { SpConfig } from "../../../config/sp_config";
+import { container } from "../../../platform/container";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+
+export type SaveOutcome = "saved" | "failed" | "stale";
+
+/** Only the reply to the latest request of a kind is applied; earlier replies are dropped. */
+export class LatestRequest {
+  private seq = 0;
+
+  begin(): () => boolean {
+    const id = ++this.seq;
+    return () => id === this.seq;
+  }
+}
+
+/** Sends a change, then mirrors it into the stored user info; the toast says how it went. */
+async function save(latest: LatestRequest, body: Record<string, number | boolean | string>, url: string, mirror: () => Promise<void>): Promise<SaveOutcome> {
+  const isLatest = latest.begin();
+  try {
+    const result = await HttpService.httpPut(body, url);
+    if (!isLatest()) return "stale";
+    if (!result.isSuccess) {
+      ToastUtil.showToast(bodyMessage(result) || "设置失败");
+      return "failed";
+    }
+    await mirror();
+    ToastUtil.showToast("设置成功");
+    return "saved";
+  } catch (error) {
+    Log.d(`更新失败：${String(error)}`);
+    ToastUtil.showToast("网络异常");
+    return "failed";
+  }
+}
+
+/** Server switches, 1 on and 2 off, under their wire keys. */
+export function saveSwitches(latest: LatestRequest, switches: Record<string, 1 | 2>): Promise<SaveOutcome> {
+  return save(latest, switches, HttpUrl.updateMoreSettingStatusUrl, async () => {
+    const info = SpConfig.getUserInfo();
+    info.userSettings = Settings.fromJson({ ...info.userSettings.toJson(), ...switches });
+    await SpConfig.setUserInfo(info);
+    const lifecycle = container.tryFind(AppLifecycleManager);
+    // Vibration and music read the lifecycle manager's copy.
+    if (lifecycle) lifecycle.settings = SpConfig.getUserInfo().userSettings;
+  });
+}
+
+export function saveReminder(latest: LatestRequest, enable: boolean, time: string): Promise<SaveOutcome> {
+  const body = { account_reminder_enable: enable, account_reminder_time: time };
+  return save(latest, body, HttpUrl.putUpdateAccountReminderTime, async () => {
+    const info = SpConfig.getUserInfo();
+    info.user.accountReminderEnable = enable;
+    info.user.accountReminderTime = time;
+    await SpConfig.setUserInfo(info);
+  });
+}
+
+export const switchValue = (on: boolean): 1 | 2 => (on ? 1 : 2);

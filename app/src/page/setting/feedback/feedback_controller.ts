@@ -1,0 +1,192 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { CommonModel } from "../../../common/model/common_model";
+import type { FeedbackHistoryModel } from "../../../common/model/feedback_history_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { bodyMessage } from "../../../common/service/reply_fields";
+import { PermissionUtil } from "../../../common/util/permission_util";
+import { TrackUtil } from "../../../common/util/track_util";
+import { clock } from "../../../platform/clock";
+import { clearFocus, hasTextFocus } from "../../../platform/focus";
+import { nav } from "../../../platform/navigation/navigator";
+import { photoLibrary, RequestType, type LibraryAsset } from "../../../platform/photo_library";
+import { photoPickerRoute } from "../../../widget/photo_picker/custom_photo_picker";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { LatestRequest } from "../common/setting_save";
+import { buildFeedbackForm } from "./feedback_form";
+import { loadFeedbackHistory } from "./feedback_history_requests";
+
+export const MAX_ATTACHMENTS = 3;
+export const MIN_DESC_LENGTH = 5;
+
+const categoriesAtOpening = () => [new CommonModel(1, "功能建议", true), new CommonModel(2, "bug反馈"), new CommonModel(0, "其他问题")];
+
+/** What both feedback pages share: the form, its pictures and the submission. */
+export abstract class FeedbackFormController<A> extends BaseController {
+  uploading = false;
+  description = "";
+  contact = "";
+  attachments: A[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      uploading: observable,
+      description: observable,
+      contact: observable,
+      attachments: observableRef,
+      setDescription: action,
+      setContact: action,
+      addAttachment: action,
+      onDeleteImage: action,
+      setUploading: action,
+      clearForm: action,
+    });
+  }
+
+  /** The category sent with the form; none on the first style's page. */
+  protected abstract get cateType(): number | undefined;
+
+  /** After "提交成功": the page clears or closes itself. */
+  protected abstract afterSubmitted(): Promise<void>;
+
+  /** The attachment's file among the app's files; undefined when it cannot be read. */
+  protected abstract pathOf(attachment: A): Promise<string | undefined>;
+
+  override onInit(): void {
+    super.onInit();
+    TrackUtil.onEvent("page_show", { page_name: "问题反馈" });
+  }
+
+  get canAddImage(): boolean {
+    return this.attachments.length < MAX_ATTACHMENTS;
+  }
+
+  setDescription(text: string): void {
+    this.description = text;
+  }
+
+  setContact(text: string): void {
+    this.contact = text;
+  }
+
+  addAttachment(attachment: A): void {
+    if (this.canAddImage) this.attachments = [...this.attachments, attachment];
+  }
+
+  onDeleteImage(index: number): void {
+    this.attachments = this.attachments.filter((_, i) => i !== index);
+  }
+
+  setUploading(on: boolean): void {
+    this.uploading = on;
+  }
+
+  clearForm(): void {
+    this.attachments = [];
+    this.description = "";
+    this.contact = "";
+  }
+
+  /** Sends the form; "提交成功" only when the server took it, otherwise everything stays. */
+  async submit(): Promise<void> {
+    this.setUploading(true);
+    try {
+      const paths = await Promise.all(this.attachments.map((a) => this.pathOf(a)));
+      const form = await buildFeedbackForm({ cateType: this.cateType, paths, desc: this.description, phone: this.contact });
+      TrackUtil.onEvent("feedback", {
+        desc: this.description,
+        has_phone: this.contact ? "是" : "否",
+        has_picture: this.attachments.length > 0 ? "是" : "否",
+      });
+      const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
+      if (!result.isSuccess) {
+        ToastUtil.showToast(bodyMessage(result) || "提交失败");
+        return;
+      }
+      ToastUtil.showToast("提交成功");
+      await this.afterSubmitted();
+    } finally {
+      this.setUploading(false);
+    }
+  }
+}
+
+/** The feedback page of the newer styles, with categories and the history of replies. */
+export class FeedbackController extends FeedbackFormController<LibraryAsset> {
+  categories: CommonModel[] = categoriesAtOpening();
+  history: FeedbackHistoryModel[] = [];
+  private readonly historyLoads = new LatestRequest();
+
+  constructor() {
+    super();
+    makeObservable(this, { categories: observableRef, history: observableRef, onTypeSelect: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.onGetHistory();
+  }
+
+  protected get cateType(): number {
+    return this.categories.find((c) => c.selected)?.id ?? 1;
+  }
+
+  async onAddImage(): Promise<void> {
+    if (!this.canAddImage) return;
+    if (hasTextFocus()) {
+      clearFocus();
+      await new Promise((resolve) => clock.setTimeout(() => resolve(undefined), 200));
+    }
+    if (!(await PermissionUtil.checkPhotoPermission())) return;
+    // The help desk takes pictures only.
+    void nav.toPage(
+      photoPickerRoute({
+        requestType: RequestType.image,
+        maxCount: 1,
+        themeColor: 0xffffd856,
+        completeText: "完成",
+        maxImageSize: 5,
+        maxVideoSize: 30,
+        onConfirm: (assets) => assets.forEach((asset) => this.addAttachment(asset)),
+      }),
+    );
+  }
+
+  protected async pathOf(asset: LibraryAsset): Promise<string | undefined> {
+    return (await photoLibrary.file(asset))?.path;
+  }
+
+  onTypeSelect(category: CommonModel): void {
+    this.onReportPageClick(`问题分类-${category.title}`);
+    this.categories = this.categories.map((c) => new CommonModel(c.id, c.title, c.id === category.id));
+  }
+
+  async onGetHistory(): Promise<void> {
+    const isLatest = this.historyLoads.begin();
+    const list = await loadFeedbackHistory();
+    if (list && isLatest()) action(() => (this.history = list))();
+  }
+
+  async onCommit(): Promise<void> {
+    clearFocus();
+    if (this.description.length < MIN_DESC_LENGTH) return ToastUtil.showToast("问题描述至少5个字");
+    if (!this.contact) return ToastUtil.showToast("请输入联系方式");
+    await this.submit();
+  }
+
+  protected async afterSubmitted(): Promise<void> {
+    action(() => {
+      this.categories = categoriesAtOpening();
+      this.clearForm();
+    })();
+    await this.onGetHistory();
+  }
+
+  openHistory(): void {
+    this.onReportPageClick("反馈历史");
+    clearFocus();
+    void nav.toNamed("/setting/feedback/history", { arguments: { historyList: this.history } });
+  }
+}

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioService } from "../../../common/base/audio_service";
+import { UserInfoModel } from "../../../common/model/user_info_model";
+import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
+import { freshHttp } from "../../../common/service/http_test_support";
+import { SpConfig } from "../../../config/sp_config";
+import { container } from "../../../platform/container";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SettingMoreController, SettingMoreType } from "./setting_more_controller";
+
+let fake: FakeFetch;
+let toasts: string[];
+
+beforeEach(async () => {
+  ({ fetch: fake } = await freshHttp({ token: "tok" }));
+  container.reset();
+  toasts = [];
+  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
+  vi.spyOn(AudioService, "instance", "get").mockReturnValue({ playClick: vi.fn(), playBgm: vi.fn(), pauseBgm: vi.fn() } as never);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function open(json: Record<string, unknown>): Promise<SettingMoreController> {
+  await SpConfig.setUserInfo(UserInfoModel.fromJson(json));
+  return container.put(SettingMoreController, new SettingMoreController());
+}
+
+const stored = { user_settings: { vibration_feedback: 1, sound_effect: 2, music: 2, auto_reminder: 1, accounting_sound_effect: 1 }, module_switch_cfg: { ledger_reminder_is_open: false } };
+
+describe("more settings", () => {
+  it("sends all four switches, the auto reminder as stored, and keeps the other switches in the mirror", async () => {
+    fake.on("PUT", "/api/user/modify_setting", envelope(1));
+    const c = await open(stored);
+    await c.togglePwdLock(SettingMoreType.BackgroundMusic, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({ vibration_feedback: 1, sound_effect: 2, music: 1, auto_reminder: 1 });
+    const settings = SpConfig.getUserInfo().userSettings;
+    expect([settings.music, settings.accountingSoundEffect]).toEqual([1, 1]);
+    expect([c.reminderTime, c.reminderSectionShown]).toEqual(["20:00", false]);
+  });
+
+  it("puts a refused switch back and leaves a refused reminder where it was", async () => {
+    fake.on("PUT", "/api/user/modify_setting", envelope(0, null, "稍后再试"));
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(0, null));
+    const c = await open(stored);
+    await c.togglePwdLock(SettingMoreType.Sound, true);
+    expect(c.soundEffect).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(c.soundEffect).toBe(false);
+    await c.toggleMessageReminder(true, "20:00");
+    expect([c.reminderOn, toasts]).toEqual([false, ["稍后再试", "设置失败"]]);
+  });
+
+  it("sends a picked time as HH:mm", async () => {
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(1));
+    const c = await open({ user: { account_reminder_enable: true, account_reminder_time: "07:15" } });
+    await c.onTimePicked(new Date(2025, 2, 15, 9, 30));
+    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({ account_reminder_enable: true, account_reminder_time: "09:30" });
+    expect(c.reminderTime).toBe("09:30");
+  });
+});

@@ -1,0 +1,128 @@
+import dayjs from "dayjs";
+import { action, makeObservable, observable } from "mobx";
+import { AudioService } from "../../../common/base/audio_service";
+import { BaseController } from "../../../common/base/base_controller";
+import { appServices } from "../../../common/data/app_services";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { TrackUtil } from "../../../common/util/track_util";
+import { SpConfig } from "../../../config/sp_config";
+import { clock } from "../../../platform/clock";
+import { LatestRequest, saveReminder, saveSwitches, switchValue } from "../common/setting_save";
+
+export enum SettingMoreType {
+  VibrationFeedback,
+  Sound,
+  BackgroundMusic,
+}
+
+const DEFAULT_REMINDER_TIME = "20:00";
+const onOff = (on: boolean) => (on ? "开" : "关");
+
+/** "更多设置" of the first style: vibration, sounds, music and the daily reminder. */
+export class SettingMoreController extends BaseController {
+  vibration = false;
+  soundEffect = false;
+  music = false;
+  autoReminder = true;
+  reminderOn = true;
+  reminderTime = DEFAULT_REMINDER_TIME;
+  reminderSectionShown = true;
+  private readonly switchSaves = new LatestRequest();
+  private readonly reminderSaves = new LatestRequest();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      vibration: observable,
+      soundEffect: observable,
+      music: observable,
+      reminderOn: observable,
+      reminderTime: observable,
+      applyStoredSwitches: action,
+      setSwitch: action,
+      setReminder: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    TrackUtil.onEvent("page_show", { page_name: "更多设置" });
+    const info = SpConfig.getUserInfo();
+    this.applyStoredSwitches();
+    this.autoReminder = info.userSettings.autoReminder === 1;
+    this.setReminder(info.user.accountReminderEnable, info.user.accountReminderTime || DEFAULT_REMINDER_TIME);
+    this.reminderSectionShown = info.moduleSwitchCfg.ledgerReminderIsOpen;
+  }
+
+  applyStoredSwitches(): void {
+    const settings = SpConfig.getUserInfo().userSettings;
+    this.vibration = settings.vibrationFeedback === 1;
+    this.soundEffect = settings.soundEffect === 1;
+    this.music = settings.music === 1;
+  }
+
+  setSwitch(type: SettingMoreType, on: boolean): void {
+    if (type === SettingMoreType.VibrationFeedback) this.vibration = on;
+    if (type === SettingMoreType.Sound) this.soundEffect = on;
+    if (type === SettingMoreType.BackgroundMusic) this.music = on;
+  }
+
+  setReminder(on: boolean, time: string): void {
+    this.reminderOn = on;
+    this.reminderTime = time;
+  }
+
+  /** The handler of the three switches; the switch moves at once, before the reply. */
+  async togglePwdLock(type: SettingMoreType, on: boolean): Promise<void> {
+    this.setSwitch(type, on);
+    if (type === SettingMoreType.VibrationFeedback && on) await VibrateSoundManager.vibrate({ force: true });
+    if (type === SettingMoreType.Sound && on) void AudioService.instance.playClick();
+    if (type === SettingMoreType.BackgroundMusic) void (on ? AudioService.instance.playBgm({ isForce: true }) : AudioService.instance.pauseBgm());
+    void this.modifySettingStatus();
+  }
+
+  async modifySettingStatus(): Promise<void> {
+    const outcome = await saveSwitches(this.switchSaves, {
+      vibration_feedback: switchValue(this.vibration),
+      sound_effect: switchValue(this.soundEffect),
+      music: switchValue(this.music),
+      auto_reminder: switchValue(this.autoReminder),
+    });
+    if (outcome === "failed") this.applyStoredSwitches();
+  }
+
+  /** The reminder switch keeps its place until the server accepts. */
+  toggleMessageReminder(on: boolean, time: string): Promise<void> {
+    return this.updateMessageReminder(on, time);
+  }
+
+  async updateMessageReminder(enable: boolean, time: string): Promise<void> {
+    if ((await saveReminder(this.reminderSaves, enable, time)) === "saved") this.setReminder(enable, time);
+  }
+
+  /** The time picked on the wheel, as the server takes it. */
+  onTimePicked(date: Date): Promise<void> {
+    return this.updateMessageReminder(this.reminderOn, dayjs(date).format("HH:mm"));
+  }
+
+  /** The reminder time as a date of today, for the wheel to start on. */
+  get reminderDate(): Date {
+    const [hour = NaN, minute = NaN] = this.reminderTime.split(":").map(Number);
+    const ok = Number.isInteger(hour) && Number.isInteger(minute);
+    return dayjs(clock.now()).hour(ok ? hour : 20).minute(ok ? minute : 0).second(0).toDate();
+  }
+
+  override onLifecycleActive(pageName: string, autoReport: boolean): void {
+    super.onLifecycleActive(pageName, autoReport);
+    void appServices.outside.pushDevice();
+  }
+
+  override onClose(): void {
+    TrackUtil.onEvent("more", {
+      ext_field_2: onOff(this.music),
+      ext_field_5: onOff(this.vibration),
+      ext_field_7: onOff(this.soundEffect),
+      ext_field_8: onOff(this.autoReminder),
+    });
+  }
+}

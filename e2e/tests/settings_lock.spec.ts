@@ -1,0 +1,113 @@
+import { expect, test, type Page } from "@playwright/test";
+import { routeStack, settled, storedSetting, type MainFrame } from "../support/pages/first_run_pages";
+import { PatternPad, SettingsPage, setHidden } from "../support/pages/setting_pages";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { screenshotPath } from "../support/paths";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  // A short lock-out keeps the walk quick.
+  server = await startStandInServer({ ALI_LOCK_OUT_S: "3" });
+});
+test.afterEach(() => server.stop());
+
+async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage> {
+  await frame.openDrawer();
+  await page.getByLabel("侧边栏", { exact: true }).last().getByRole("button", { name: "设置", exact: true }).click();
+  const settings = new SettingsPage(page);
+  await settings.shown();
+  return settings;
+}
+
+test("settings: the browser's permission rows, a reminder kept after a reload, a failed switch that returns", async ({ page }) => {
+  test.setTimeout(60_000);
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const settings = await openSettings(page, frame);
+  const permissions = settings.body.getByRole("region", { name: "权限" });
+  await expect(permissions.getByRole("button")).toHaveText(["相册", "相机", "定位", "通知", "麦克风"]);
+
+  await settings.switch("记账提醒").click();
+  await expect(page.getByText("设置成功")).toBeVisible();
+  await settings.body.getByRole("button", { name: /提醒时间/ }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("option", { name: "21" }).click();
+  await sheet.getByRole("option", { name: "30" }).click();
+  await sheet.getByRole("button", { name: "确认" }).click();
+  await expect(settings.body.getByText("每天21:30")).toBeVisible();
+  await page.screenshot({ path: screenshotPath("settings-reminder") });
+
+  await page.reload();
+  await expect(frame.main).toBeVisible();
+  const again = await openSettings(page, frame);
+  await expect(again.switch("记账提醒")).toHaveAttribute("aria-checked", "true");
+  await expect(again.body.getByText("每天21:30")).toBeVisible();
+
+  const vibration = again.switch("操作震动反馈");
+  const before = await vibration.getAttribute("aria-checked");
+  await page.route("**/api/user/modify_setting", (route) => route.abort("connectionrefused"));
+  await vibration.click();
+  await expect(page.getByText("设置失败")).toBeVisible();
+  await expect(vibration).toHaveAttribute("aria-checked", before!);
+});
+
+test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock-out, and a cold start through the lock", async ({ page }) => {
+  test.setTimeout(90_000);
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const settings = await openSettings(page, frame);
+  await settings.body.getByRole("button", { name: "密码锁" }).click();
+  const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
+  await lockSettings.getByRole("switch", { name: "密码锁" }).click();
+
+  const pad = new PatternPad(page);
+  await expect(pad.pad).toBeVisible();
+  await settled(page);
+  let setRequests = 0;
+  page.on("request", (r) => void (r.url().includes("/api/pwd_lock/set") && setRequests++));
+  await pad.draw([0, 1, 2]);
+  await expect(pad.tip).toHaveText("最少连接4个点");
+  expect(setRequests).toBe(0);
+  await pad.draw([0, 1, 2, 5, 8]);
+  await expect(pad.tip).toHaveText("图案已记录，请再次绘制");
+  await pad.draw([0, 1, 2, 5, 8]);
+  await expect(page.getByText("密码锁开启成功！")).toBeVisible();
+  await expect(lockSettings.getByRole("switch", { name: "密码锁" })).toHaveAttribute("aria-checked", "true");
+  await expect(lockSettings.getByRole("button", { name: "修改手势密码" })).toBeVisible();
+
+  // The page clock takes over from here; the app reads its timers at each use.
+  await page.clock.install();
+  await page.clock.resume();
+  await setHidden(page, true);
+  await page.clock.fastForward(10_500);
+  await setHidden(page, false);
+  await expect(pad.pad).toBeVisible();
+  expect((await routeStack(page)).at(-1)).toBe("/setting/gesture");
+
+  for (const left of [4, 3, 2, 1]) {
+    await pad.draw([6, 7, 8, 5]);
+    await expect(pad.tip).toHaveText(`密码错误：您还可以尝试${left}次`);
+    await expect(pad.tip).toHaveCSS("color", "rgb(255, 64, 83)");
+  }
+  await pad.draw([6, 7, 8, 5]);
+  await expect(pad.tip).toHaveText(/^请于 00:00:0\d 后再试$/);
+  await page.screenshot({ path: screenshotPath("lock-countdown") });
+  let verifies = 0;
+  page.on("request", (r) => void (r.url().includes("/api/pwd_lock/verify") && verifies++));
+  await pad.draw([0, 1, 2, 5, 8]);
+  expect(verifies).toBe(0);
+  await page.clock.fastForward(4_000);
+  await expect(pad.tip).toHaveText("");
+  await pad.draw([0, 1, 2, 5, 8]);
+  await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/setting", "/main/setting/gesture/gesturePwd"]);
+
+  await page.reload();
+  await expect(pad.pad).toBeVisible();
+  await pad.draw([0, 1, 2, 5, 8]);
+  await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+
+  const again = await openSettings(page, frame);
+  await again.body.getByRole("button", { name: "密码锁" }).click();
+  await lockSettings.getByRole("switch", { name: "密码锁" }).click();
+  await expect(page.getByText("密码锁已关闭！")).toBeVisible();
+  expect(await storedSetting(page, "LockStatus")).toBeNull();
+});

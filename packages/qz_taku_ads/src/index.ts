@@ -1,0 +1,5 @@
+export * from "./channel_host";
+export * from "./types";
+export * from "./qz_taku_ads";
+export * from "./taku_ads_config_service";
+export * from "./taku_ads_service";

@@ -1,0 +1,89 @@
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test_support.js";
+
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startTestServer({ lockMaxAttempts: 5, lockOutMs: 300_000 });
+  token = await server.signInGuest();
+});
+afterEach(() => server.close());
+
+const call = (method: "GET" | "POST" | "PUT" | "DELETE", url: string, payload?: object) =>
+  server.call({ method, url, ...(payload ? { payload } : {}), headers: { authorization: token } });
+const status = async () => (await call("GET", "/api/pwd_lock/status")).data;
+const verify = async (pattern: string) => (await call("POST", "/api/pwd_lock/verify", { pattern })).data;
+const storedLock = () => {
+  const db = new Database(server.dbPath, { readonly: true });
+  const row = db.prepare("SELECT * FROM pwd_locks").get() as Record<string, unknown> | undefined;
+  db.close();
+  return row;
+};
+
+describe("setting a pattern", () => {
+  it.each([["012"], ["0123456780"], ["0125"], ["0129"], ["0012"], [1234], [""], ["01a5"]])(
+    "takes only 4 to 9 distinct points 0 to 8: %j",
+    async (pattern) => {
+      const reply = await call("POST", "/api/pwd_lock/set", { pattern });
+      const valid = pattern === "0125";
+      expect(reply.code).toBe(valid ? 1 : 400);
+      if (!valid) expect(reply.message).toBe("图案无效");
+      expect(storedLock() !== undefined).toBe(valid);
+    },
+  );
+
+  it("keeps only a salted slow hash, different for two users with the same pattern", async () => {
+    await call("POST", "/api/pwd_lock/set", { pattern: "036258" });
+    const first = storedLock()!;
+    expect(JSON.stringify(first)).not.toContain("036258");
+    expect(String(first.pattern_hash)).toMatch(/^[0-9a-f]{64}$/);
+    token = await server.signInGuest();
+    await call("POST", "/api/pwd_lock/set", { pattern: "036258" });
+    const db = new Database(server.dbPath, { readonly: true });
+    const hashes = db.prepare("SELECT pattern_hash FROM pwd_locks").pluck().all();
+    db.close();
+    expect(new Set(hashes).size).toBe(2);
+  });
+
+  it("sets only while no lock exists, modifies only while one is on, and never answers the pattern", async () => {
+    expect((await call("PUT", "/api/pwd_lock/modify", { pattern: "0125" })).message).toBe("密码锁未开启");
+    expect((await call("POST", "/api/pwd_lock/set", { pattern: "0125" })).code).toBe(1);
+    expect((await call("POST", "/api/pwd_lock/set", { pattern: "3456" })).message).toBe("密码锁已开启");
+    expect((await call("PUT", "/api/pwd_lock/modify", { pattern: "3456" })).code).toBe(1);
+    expect(await verify("0125")).toMatchObject({ err_code: 1 });
+    expect(await verify("3456")).toEqual({ err_code: 0, lock_leave_num: 5, lock_leave_time: 0 });
+    const config = await call("GET", "/api/user/user_config");
+    expect(config.data.is_open_user_pwd_lock).toBe(true);
+    expect(JSON.stringify(config)).not.toContain("pattern");
+  });
+});
+
+describe("wrong patterns", () => {
+  beforeEach(() => call("POST", "/api/pwd_lock/set", { pattern: "0125" }));
+
+  it("counts down the attempts, locks out after the fifth and ignores the pattern during the lock-out", async () => {
+    for (const left of [4, 3, 2, 1]) expect(await verify("8765")).toEqual({ err_code: 1, lock_leave_num: left, lock_leave_time: 0 });
+    expect(await verify("8765")).toEqual({ err_code: 1, lock_leave_num: 0, lock_leave_time: 300 });
+    server.clock.now += 100_500;
+    expect(await verify("0125")).toEqual({ err_code: 1, lock_leave_num: 0, lock_leave_time: 200 });
+    expect(await status()).toEqual({ lock_status: 3, lock_leave_num: 0, lock_leave_time: 200 });
+  });
+
+  it("gives the five attempts back when the lock-out ends, and after a right pattern", async () => {
+    for (let i = 0; i < 5; i++) await verify("8765");
+    server.clock.now += 300_000;
+    expect(await status()).toEqual({ lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 });
+    expect(await verify("8765")).toMatchObject({ lock_leave_num: 4 });
+    expect(await verify("0125")).toMatchObject({ err_code: 0, lock_leave_num: 5 });
+    expect(await verify("8765")).toMatchObject({ lock_leave_num: 4 });
+  });
+
+  it("removes the pattern on disable", async () => {
+    expect((await call("DELETE", "/api/pwd_lock/disable")).code).toBe(1);
+    expect(storedLock()).toBeUndefined();
+    expect(await status()).toEqual({ lock_status: 1, lock_leave_num: 5, lock_leave_time: 0 });
+    expect((await call("POST", "/api/pwd_lock/verify", { pattern: "0125" })).message).toBe("密码锁未开启");
+    expect((await call("GET", "/api/user/user_config")).data.is_open_user_pwd_lock).toBe(false);
+  });
+});
