@@ -1,13 +1,15 @@
 // One month's budget detail must not slow down as the ledger grows: the month's days and the
 // year's total read through the ledger's (type, time) index, so ten years of 100,000 bills should
-// cost about what 1,000 do when the month itself holds the same bills.
+// cost about what 1,000 do when the month itself holds the same bills. A category's bills of the
+// year (its month sections) read through the same index.
+import { categoryBillsJson } from "../src/budget/category_bills.js";
 import { budgetDetailJson } from "../src/budget/detail.js";
-import { monthPeriod, yearPeriod } from "../src/budget/periods.js";
+import { monthPeriod, periodRangeUs, yearPeriod } from "../src/budget/periods.js";
 import type { Db } from "../src/db/open.js";
 import { insertBill } from "../src/store/bills.js";
 import { setBudget } from "../src/store/budgets.js";
 import { createUser } from "../src/store/users.js";
-import { monthRangeUs } from "../src/wire/time.js";
+import { dayParts, monthRangeUs } from "../src/wire/time.js";
 import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pair.js";
 
 const MONTH_BILLS = 300;
@@ -24,13 +26,14 @@ function fill(db: Db, total: number): { userId: number; ledgerId: number } {
   const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
   const categories = db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1").pluck().all(userId) as number[];
   const { fromUs, toUs } = monthRangeUs(YEAR, MONTH);
+  const yearStartUs = periodRangeUs(yearPeriod(YEAR)).fromUs;
   db.transaction(() => {
     for (let i = 0; i < total; i += 1) {
       const inMonth = i < MONTH_BILLS;
-      // The rest is spread over the ten years before the month.
+      // The rest is spread over the ten years before the year, so both stores hold the same year.
       const recordTs = inMonth
         ? fromUs + Math.floor((i / MONTH_BILLS) * (toUs - fromUs))
-        : fromUs - (1 + (i % TEN_YEARS_DAYS)) * 86_400_000_000 + (i % 86_400) * 1_000_000;
+        : yearStartUs - (1 + (i % TEN_YEARS_DAYS)) * 86_400_000_000 + (i % 86_400) * 1_000_000;
       insertBill(db, {
         userId,
         ledgerId,
@@ -53,13 +56,26 @@ function readDetail(s: BenchStore): void {
   if (detail.day_budget_detail.length !== 31) throw new Error("the month has 31 days");
 }
 
-const [small, large] = medianTimes(
-  [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))],
-  readDetail,
-  ROUNDS,
-);
-const ratio = large / small;
-console.log(`budget detail, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
-console.log(`budget detail, 100,000 bills over ten years: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-console.log(`budget detail ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
-if (ratio > 1.5) process.exitCode = 1;
+const firstExpenseCategory = (s: BenchStore) =>
+  s.db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1").pluck().get(s.userId) as number;
+
+function readCategoryYear(s: BenchStore): void {
+  const query = { userId: s.userId, ledgerId: s.ledgerId, cateId: firstExpenseCategory(s), period: yearPeriod(YEAR) };
+  const json = categoryBillsJson(s.db, query, dayParts(Date.UTC(YEAR, MONTH - 1, 15)), urlOf);
+  if (json.total === 0) throw new Error("the category has bills in the year");
+}
+
+let failed = false;
+for (const [name, read] of [
+  ["budget detail", readDetail],
+  ["category bills of the year", readCategoryYear],
+] as const) {
+  const stores = [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))] as const;
+  const [small, large] = medianTimes(stores, read, ROUNDS);
+  const ratio = large / small;
+  console.log(`${name}, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
+  console.log(`${name}, 100,000 bills over ten years: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
+  console.log(`${name} ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
+  failed ||= ratio > 1.5;
+}
+if (failed) process.exitCode = 1;

@@ -26,6 +26,7 @@ import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { budgetRoutes } from "./routes/budget.js";
+import { budgetSmartRoutes } from "./routes/budget_smart.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { billExportRoutes } from "./routes/bill_export.js";
@@ -77,6 +78,7 @@ const routeModules = [
   categoryEditRoutes,
   timeLedgerRoutes,
   budgetRoutes,
+  budgetSmartRoutes,
   billLookupRoutes,
   couponRoutes,
   merchantPageRoutes,

@@ -1,4 +1,5 @@
 import type { Db } from "../db/open.js";
+import { BILL_COLUMNS, type BillRow } from "./bills.js";
 
 type Range = { fromUs: number; toUs: number };
 const EXPENSE = "user_id = ? AND ledger_id = ? AND type = 1 AND record_ts >= ? AND record_ts < ?";
@@ -34,4 +35,15 @@ export function expenseBills(db: Db, userId: number, ledgerId: number, r: Range)
       `SELECT record_ts, cate_id, amount_fen FROM bills WHERE ${EXPENSE} ORDER BY record_ts`,
     )
     .all(userId, ledgerId, r.fromUs, r.toUs);
+}
+
+/** One category's expense bills of a ledger in [fromUs, toUs), newest first. */
+export function categoryExpenseBills(db: Db, userId: number, ledgerId: number, cateId: number, r: Range): BillRow[] {
+  return db
+    .prepare<[number, number, number, number, number], BillRow>(
+      `${BILL_COLUMNS}
+       WHERE b.user_id = ? AND b.ledger_id = ? AND b.type = 1 AND b.record_ts >= ? AND b.record_ts < ? AND b.cate_id = ?
+       ORDER BY b.record_ts DESC, b.id DESC`,
+    )
+    .all(userId, ledgerId, r.fromUs, r.toUs, cateId);
 }

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { JsonMap } from "../../../common/extension/json_parse_extension";
+import { LedgerModel } from "../../../common/model/ledger_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { ResultModel } from "../../../common/service/result_model";
+import { SpConfig } from "../../../config/sp_config";
+import { nav } from "../../../platform/navigation/navigator";
+import { overlay } from "../../../platform/overlay/overlay_manager";
+import { renderOverlayHost } from "../../../widget/test_support";
+import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { container } from "../../../platform/container";
+import { BudgetPageController } from "./budget_page_controller";
+import { BudgetPageView } from "./budget_page_view";
+
+const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
+const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
+const march = (budget: number, items: object[] = []) =>
+  ok({ month_budget_stat: { id: budget > 0 ? 5 : 0, budget_amount: budget }, year_budget_stat: {}, cate_budget_detail: items });
+
+let toasts: string[];
+let posts: [string, JsonMap][];
+let budgetReply: () => Promise<ResultModel>;
+let categoryReply: () => Promise<ResultModel>;
+let postReply: () => Promise<ResultModel>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date("2025-03-15T10:00:00") });
+  await freshSettings();
+  toasts = captureToasts();
+  posts = [];
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "默认账本" });
+  vi.spyOn(nav, "arguments", "get").mockReturnValue({});
+  budgetReply = () => Promise.resolve(march(0));
+  categoryReply = () => Promise.resolve(ok({ out_list: [food] }));
+  postReply = () => Promise.resolve(ok({ id: 5 }));
+  vi.spyOn(HttpService, "httpGet").mockImplementation((url) => (url === HttpUrl.getBudgetUrl ? budgetReply() : categoryReply()));
+  vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
+    posts.push([url, o?.option ?? {}]);
+    return postReply();
+  });
+  renderOverlayHost();
+});
+afterEach(() => {
+  act(() => overlay.closeAll());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function opened(): Promise<BudgetPageController> {
+  const c = new BudgetPageController();
+  c.onInit();
+  c.onReady();
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return c;
+}
+
+const sheetOpen = () => screen.queryByRole("dialog", { name: "设置本月预算" }) !== null;
+
+describe("the older budget page's first visit", () => {
+  it("offers the month's budget once the reply shows none, and only on the first visit", async () => {
+    await opened();
+    expect(sheetOpen()).toBe(true);
+    expect(SpConfig.getConfigBool("isShowBudgetSet", true)).toBe(false);
+    act(() => overlay.closeAll());
+    await opened();
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it("offers nothing for a period that has a budget, keeping the one-time offer", async () => {
+    budgetReply = () => Promise.resolve(march(3000));
+    const c = await opened();
+    expect(c.loaded).toBe(true);
+    expect(sheetOpen()).toBe(false);
+    expect(SpConfig.getConfigBool("isShowBudgetSet", true)).toBe(true);
+  });
+
+  it("keeps the category list and says so when the categories answer another code", async () => {
+    categoryReply = () => Promise.resolve(new ResultModel(200, { code: 500, message: "x", data: { out_list: [food] } }));
+    const c = await opened();
+    expect(c.categoryList).toEqual([]);
+    expect(toasts).toContain("网络异常，请稍后重试～");
+  });
+});
+
+describe("saving from the older sheet", () => {
+  it("saves a total, then updates it by id only", async () => {
+    const c = await opened();
+    c.amountText = "3000";
+    expect(c.onSheetConfirm({ isCateBudget: false, id: 0, initialAmount: "" }, "3000")).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(posts[0]).toEqual([HttpUrl.setBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "3000" }]);
+    expect(toasts).toContain("预算设置成功");
+
+    budgetReply = () => Promise.resolve(march(3000));
+    await act(() => c.getBudget());
+    act(() => overlay.closeAll());
+    c.setBudgetDialog();
+    expect(c.amountText).toBe("3000.00");
+    c.onSheetConfirm({ isCateBudget: false, id: 5, initialAmount: "3000.00" }, "3500");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(posts[1]).toEqual([HttpUrl.updateBudgetUrl, { id: 5, amount: "3500" }]);
+  });
+
+  it("turns an overflowing category budget into the adjust dialog, whose manual choice reopens the total", async () => {
+    budgetReply = () => Promise.resolve(march(3000));
+    const c = await opened();
+    c.selectCategory(c.categoryList[0]!);
+    act(() => void c.onSheetConfirm({ isCateBudget: true, id: 0, initialAmount: "" }, "4000"));
+    expect(screen.getByText("分类预算超出月总预算，请重新调整哦～")).toBeTruthy();
+    expect(posts).toEqual([]);
+    fireEvent.click(screen.getByText("手动调整"));
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it("shows the server's refusal of a category budget in the adjust dialog", async () => {
+    budgetReply = () => Promise.resolve(march(3000));
+    postReply = () => Promise.resolve(new ResultModel(200, { code: 400, message: "该分类已设置预算", data: null }));
+    const c = await opened();
+    c.selectCategory(c.categoryList[0]!);
+    c.amountText = "100";
+    await act(() => c.setBudget({ isCateBudget: true, id: 0, initialAmount: "" }));
+    expect(posts[0]![1]).toMatchObject({ cate_id: 11, amount: "100" });
+    expect(screen.getByText("该分类已设置预算")).toBeTruthy();
+    expect(screen.getByText("智能调整")).toBeTruthy();
+  });
+
+  it("drops a budget reply that answers an earlier period, so its id is not saved over another", async () => {
+    const c = await opened();
+    act(() => overlay.closeAll());
+    let answerOld: (r: ResultModel) => void = () => {};
+    budgetReply = () => new Promise((resolve) => (answerOld = resolve));
+    const stale = c.getBudget();
+    budgetReply = () => Promise.resolve(march(0));
+    c.budgetDate = new Date("2025-04-02T10:00:00");
+    await act(() => c.getBudget());
+    answerOld(march(3000));
+    await act(() => stale);
+    expect(c.periodStat.id).toBe(0);
+  });
+});
+
+describe("the older budget page on screen", () => {
+  it("shows an unset ring with nothing left, opens a category budget's detail and switches to the year", async () => {
+    const c = await opened();
+    act(() => overlay.closeAll());
+    container.lazyPut(BudgetPageController, () => c);
+    render(<BudgetPageView />);
+    expect(screen.getByText("未设置")).toBeTruthy();
+    expect(screen.getByText("剩余预算")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(screen.getByText("0.00")).toBeTruthy();
+
+    budgetReply = () => Promise.resolve(march(3000, [{ id: 7, budget_amount: 500, category: food }]));
+    await act(() => c.getBudget());
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByText("餐饮"));
+    expect(toNamed).toHaveBeenCalledWith("/budget/detail", { arguments: expect.objectContaining({ budgetType: 2, dataTime: c.budgetDate }) });
+
+    fireEvent.click(screen.getByRole("tab", { name: "年预算" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(vi.mocked(HttpService.httpGet).mock.calls.at(-1)).toEqual([HttpUrl.getBudgetUrl, { option: { ledger_id: 1, budget_type: 1, month: 3, year: 2025 } }]);
+    container.delete(BudgetPageController);
+  });
+});

@@ -1,0 +1,221 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
+import { isJsonObject } from "../../../common/extension/json";
+import { readText } from "../../../common/model/model_readers";
+import { CategoryModel } from "../../../common/model/category_model";
+import { CategoryList } from "../../../common/model/user_config_models";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { SpConfig } from "../../../config/sp_config";
+import { clock } from "../../../platform/clock";
+import { nav } from "../../../platform/navigation/navigator";
+import { CustomDialog } from "../../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { UserBudgetInfo, type CateBudgetItem } from "../model/budget_models";
+import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
+import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
+
+export const MONTH_BUDGET = 2;
+const FIRST_VISIT_KEY = "isShowBudgetSet";
+
+/** The older budget page: one period's total and category budgets, saved through its own sheet. */
+export class BudgetPageController extends BaseController {
+  budgetType = MONTH_BUDGET;
+  typeIndex = 0;
+  budgetDate = new Date(clock.now());
+  isShowBudgetDialog = false;
+  amountText = "";
+  categoryList: CategoryModel[] = [];
+  selectedCategory = CategoryModel.fromJson({});
+  budgetData = UserBudgetInfo.fromJson({});
+  loaded = false;
+  private loadSeq = 0;
+  /** The (ledger, type, period) `budgetData` answers; ids are only used for that one. */
+  private loadedSelection: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      budgetType: observable,
+      typeIndex: observable,
+      budgetDate: observableRef,
+      categoryList: observableRef,
+      selectedCategory: observableRef,
+      budgetData: observableRef,
+      loaded: observable,
+    });
+  }
+
+  get periodWord(): PeriodWord {
+    return this.budgetType === MONTH_BUDGET ? "月" : "年";
+  }
+
+  get periodStat() {
+    return this.budgetType === MONTH_BUDGET ? this.budgetData.monthBudgetStat : this.budgetData.yearBudgetStat;
+  }
+
+  private get selection(): string {
+    const d = this.budgetDate;
+    return `${PageNetMgr.instance.currentLedger.id}|${this.budgetType}|${d.getFullYear()}|${d.getMonth() + 1}`;
+  }
+
+  private periodQuery() {
+    const d = this.budgetDate;
+    return { ledger_id: PageNetMgr.instance.currentLedger.id, budget_type: this.budgetType, month: d.getMonth() + 1, year: d.getFullYear() };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    if (args["currentBudgetDate"] instanceof Date) this.budgetDate = args["currentBudgetDate"];
+    this.isShowBudgetDialog = args["isShowBudgetDialog"] === true;
+    void this.getUserCategoryData();
+    void this.getBudget().then(() => this.openSheetOnFirstVisit());
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.reportPage();
+  }
+
+  override onPageActive(): void {
+    super.onPageActive();
+    this.reportPage();
+  }
+
+  private reportPage(): void {
+    this.onReportPageShow(this.budgetType === MONTH_BUDGET ? "月预算页" : "年预算页");
+  }
+
+  /** Decided on the first reply, so a period that has a budget is never offered one. */
+  private openSheetOnFirstVisit(): void {
+    if (this.periodStat.budgetAmount > 0) return;
+    if (!SpConfig.getConfigBool(FIRST_VISIT_KEY, true) && !this.isShowBudgetDialog) return;
+    this.setBudgetDialog();
+    void SpConfig.setConfig(FIRST_VISIT_KEY, false);
+  }
+
+  async getBudget(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const selection = this.selection;
+    const result = await HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
+    if (seq !== this.loadSeq) return;
+    runInAction(() => {
+      if (result.isSuccess) {
+        this.budgetData = UserBudgetInfo.fromJson(envelopeData(result));
+        this.loadedSelection = selection;
+      }
+      this.loaded = true;
+    });
+  }
+
+  async getUserCategoryData(): Promise<void> {
+    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
+    if (!result.isSuccess) return ToastUtil.showToast("网络异常，请稍后重试～");
+    runInAction(() => (this.categoryList = CategoryList.fromJson(envelopeData(result)).outList));
+  }
+
+  setBudgetDialog(o: { cateBudgetItem?: CateBudgetItem; isCateBudget?: boolean } = {}): void {
+    const isCateBudget = o.isCateBudget ?? false;
+    const item = o.cateBudgetItem;
+    const current = this.loadedSelection === this.selection;
+    let opening: OlderSheetOpening;
+    if (isCateBudget) {
+      if (item) this.selectedCategory = item.category;
+      const amount = item ? item.budgetAmount.toFixed(2) : "";
+      opening = { isCateBudget, item, id: current && item ? item.id : 0, initialAmount: amount };
+    } else {
+      const stat = this.periodStat;
+      opening = { isCateBudget, id: current ? stat.id : 0, initialAmount: stat.budgetAmount === 0 ? "" : stat.budgetAmount.toFixed(2) };
+    }
+    this.amountText = opening.initialAmount;
+    showOlderBudgetSheet(this, opening);
+  }
+
+  /** The sheet's "确定"; answers whether the sheet closes. */
+  onSheetConfirm(opening: OlderSheetOpening, text: string): boolean {
+    this.amountText = text;
+    const outcome = confirmOutcome({
+      text,
+      isCateBudget: opening.isCateBudget,
+      selectedCategoryId: this.selectedCategory.id,
+      periodWord: this.periodWord,
+      totalBudget: this.periodStat.budgetAmount,
+      categorySum: this.budgetData.classifyCategorySum,
+      itemBudget: opening.item?.budgetAmount ?? 0,
+    });
+    if (outcome.kind === "toast") {
+      ToastUtil.showToast(outcome.text);
+      return false;
+    }
+    if (outcome.kind === "overflow") this.showSettingDialog(outcome.message, outcome.dialogName);
+    else void this.setBudget(opening);
+    return true;
+  }
+
+  async setBudget(opening: OlderSheetOpening): Promise<void> {
+    const cateId = opening.isCateBudget ? this.selectedCategory.id : undefined;
+    const { url, body } = saveRequest({ text: this.amountText, id: opening.id, cateId, period: this.periodQuery() });
+    const result = await HttpService.httpPost(url, { option: body });
+    if (result.isSuccess) {
+      ToastUtil.showToast("预算设置成功");
+      void this.getBudget();
+      return;
+    }
+    if (result.status !== 200) return;
+    const message = isJsonObject(result.data) ? readText(result.data, "message") : "";
+    if (opening.isCateBudget) this.showSettingDialog(message, "重新设置分类预算弹窗");
+    else this.showNoticeDialog(message);
+  }
+
+  showNoticeDialog(message: string): void {
+    CustomDialog.showCustomDialog("预算设置提示弹窗", "提示", {
+      message,
+      barrierDismissible: false,
+      confirmText: "取消",
+      cancelText: "确定",
+      onCancel: () => this.setBudgetDialog(),
+    });
+  }
+
+  showSettingDialog(message: string, dialogName: string): void {
+    CustomDialog.showCustomDialog(dialogName, "提示", {
+      message,
+      barrierDismissible: false,
+      confirmText: "手动调整",
+      onConfirm: () => this.setBudgetDialog(),
+      cancelText: "智能调整",
+      onCancel: () => void this.toSmartBudgetPage(),
+    });
+  }
+
+  selectCategory(category: CategoryModel): void {
+    this.selectedCategory = category;
+  }
+
+  /** The type popup's choice: 0 month, 1 year. */
+  onTypeSelected(index: number): void {
+    if (index === this.typeIndex) return;
+    runInAction(() => {
+      this.typeIndex = index;
+      this.budgetType = index === 0 ? MONTH_BUDGET : 1;
+    });
+    void this.getBudget();
+  }
+
+  openCategoryBudget(item: CateBudgetItem): void {
+    void nav.toNamed("/budget/detail", { arguments: { budgetType: this.budgetType, dataTime: this.budgetDate, cateBudgetItem: item } });
+  }
+
+  async toSmartBudgetPage(): Promise<void> {
+    const type = await nav.toNamed<unknown>("/budget/smart", { arguments: { currentBudgetDate: this.budgetDate } });
+    if (type === 1 || type === MONTH_BUDGET) {
+      runInAction(() => {
+        this.budgetType = type;
+        this.typeIndex = type === MONTH_BUDGET ? 0 : 1;
+      });
+    }
+    await this.getBudget();
+  }
+}

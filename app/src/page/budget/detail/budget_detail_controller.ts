@@ -1,0 +1,66 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
+import { isJsonObject } from "../../../common/extension/json";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { clock } from "../../../platform/clock";
+import { nav } from "../../../platform/navigation/navigator";
+import { CateBudgetItem } from "../model/budget_models";
+import { BudgetStatModel } from "./budget_detail_models";
+
+export const MONTH_BUDGET = 2;
+
+/** The bills of one category budget, month by month and day by day. */
+export class BudgetDetailController extends BaseController {
+  budgetType = MONTH_BUDGET;
+  cateBudgetItem = CateBudgetItem.fromJson({});
+  dataTime = new Date(clock.now());
+  data = BudgetStatModel.fromJson({});
+  /** Bumped when the view folds a section, so it redraws. */
+  revision = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { budgetType: observable, cateBudgetItem: observableRef, dataTime: observableRef, data: observableRef, revision: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    const dataTime = args["dataTime"];
+    this.dataTime = dataTime instanceof Date ? dataTime : new Date(clock.now());
+    if (args["cateBudgetItem"] instanceof CateBudgetItem) this.cateBudgetItem = args["cateBudgetItem"];
+    if (typeof args["budgetType"] === "number") this.budgetType = args["budgetType"];
+    void this.getBudgetDetail();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.onReportPageShow(this.budgetType === MONTH_BUDGET ? "月预算分类详情" : "年预算分类详情");
+  }
+
+  async getBudgetDetail(): Promise<void> {
+    const option = {
+      ledger_id: PageNetMgr.instance.currentLedger.id,
+      budget_type: this.budgetType,
+      month: this.dataTime.getMonth() + 1,
+      year: this.dataTime.getFullYear(),
+      cate_id: this.cateBudgetItem.category.id,
+    };
+    const result = await HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option });
+    const body = result.data;
+    // A success without a data map keeps what was shown.
+    if (!result.isSuccess || !isJsonObject(body) || !isJsonObject(body["data"])) return;
+    runInAction(() => (this.data = BudgetStatModel.fromJson(envelopeData(result))));
+  }
+
+  toggleSection(index: number): void {
+    const section = this.data.list[index];
+    if (!section || section.list.length === 1) return;
+    runInAction(() => {
+      section.monthStat.isExpanded = !section.monthStat.isExpanded;
+      this.revision += 1;
+    });
+  }
+}
