@@ -13,6 +13,7 @@ import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
+import { agentChatRoutes } from "./routes/agent_chat.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -61,6 +62,7 @@ const routeModules = [
   merchantPageRoutes,
   agentCardRoutes,
   reportPushRoutes,
+  agentChatRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -10,7 +10,7 @@ import { isImageOfType } from "../http/image_type.js";
 import { setAvatarUrl } from "../store/users.js";
 
 /** Pictures only; the extension comes from the type, never from the client's file name. */
-const EXTENSIONS: Readonly<Record<string, string>> = {
+export const EXTENSIONS: Readonly<Record<string, string>> = {
   "image/jpeg": ".jpg",
   "image/png": ".png",
   "image/webp": ".webp",
@@ -23,7 +23,7 @@ export function uploadsDir({ settings }: AppContext): string {
   return settings.uploadDir || path.join(path.dirname(settings.dbPath), "uploads");
 }
 
-function uploadUrl(request: FastifyRequest, name: string): string {
+export function uploadUrl(request: FastifyRequest, name: string): string {
   return `${request.protocol}://${request.host}/uploads/${name}`;
 }
 

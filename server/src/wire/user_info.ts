@@ -1,3 +1,4 @@
+import { builtinRoleJson } from "../agent/builtin_role.js";
 import type { Db } from "../db/open.js";
 import { countBills } from "../store/bills.js";
 import { listCategories, listIcons } from "../store/catalogue.js";
@@ -16,7 +17,7 @@ import type { ServerSettings } from "../settings.js";
 import { assetConfigJson } from "./asset.js";
 
 /** Reasons offered when the user dislikes an assistant reply. */
-const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
+export const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
 
 function maskedPhone(phone: string): string {
   return phone.length < 11 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
@@ -98,7 +99,7 @@ export function userConfigJson(db: Db, user: UserRow, urlOf: UrlOf, server: Pick
         items: listQuickEntryItems(db, user.id),
       },
     },
-    use_ai_role_info: {},
+    use_ai_role_info: builtinRoleJson(urlOf),
     audit_mode_setting: { version: "", switch: false },
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {
