@@ -10,6 +10,31 @@ export interface CatalogueEvent {
   at: number;
 }
 
+/** The attributes of a finished (or failed) chat turn; cards as "是"/"否". */
+export interface ChatEndReport {
+  accountCard: string;
+  couponCard: string;
+  weatherCard: string;
+  statCard: string;
+  budgetCard: string;
+  chat: string;
+  duration: number;
+  duration2: string;
+  result: string;
+  selectedRole: string;
+  sendType: string;
+}
+
+export interface NoteTaskReport {
+  accountType: string;
+  amount: string;
+  category: string;
+  failedReason: string;
+  incomeType: string;
+  result: string;
+  selectedRole: string;
+}
+
 /**
  * The catalogue of analytics events. Each operation fixes the event id, its label and the keys its
  * arguments travel under; until the upload pipeline lands, events are kept in memory.
@@ -85,5 +110,36 @@ export class TrackUtilIn {
   static clear(): void {
     TrackUtilIn.events.length = 0;
     TrackUtilIn._reportedEvents.clear();
+  }
+  static trackChatStart(selectedRole: string, sendType: string): void {
+    TrackUtilIn._onEvent("开始对话", "chat_start", { ext_field_15: selectedRole, ext_field_5: sendType });
+  }
+
+  static trackChatEnd(o: ChatEndReport): void {
+    TrackUtilIn._onEvent("结束对话", "chat_end", {
+      ext_field_1: o.accountCard,
+      ext_field_2: o.couponCard,
+      ext_field_3: o.weatherCard,
+      ext_field_4: o.statCard,
+      ext_field_6: o.budgetCard,
+      ext_field_7: o.chat,
+      ext_field_8: String(o.duration),
+      ext_field_9: o.duration2,
+      ext_field_10: o.result,
+      ext_field_15: o.selectedRole,
+      ext_field_5: o.sendType,
+    });
+  }
+
+  static trackNoteTask(o: NoteTaskReport): void {
+    TrackUtilIn._onEvent("记账事件", "note_task", {
+      ext_field_1: o.accountType,
+      ext_field_2: o.amount,
+      ext_field_3: o.category,
+      ext_field_4: o.failedReason,
+      ext_field_6: o.incomeType,
+      ext_field_10: o.result,
+      ext_field_15: o.selectedRole,
+    });
   }
 }
