@@ -103,6 +103,14 @@ export class AgentChatController extends BaseController implements AgentChatOper
   readonly input = chatInput(this);
   readonly screen = chatScreen(this);
   private unregister: (() => void) | undefined;
+  /** This controller as the items see it; the container must not run its page hooks a second time. */
+  private readonly operations: AgentChatOperations = new Proxy(this, {
+    get: (target, name) => {
+      if (name === "onInit" || name === "onClose") return undefined;
+      const value: unknown = Reflect.get(target, name);
+      return typeof value === "function" ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 
   constructor() {
     super();
@@ -166,7 +174,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.guidePhase = readGuidePhase();
     this.showSettingGuide = !SpConfig.getConfigBool("guideSetting", false);
     super.onInit();
-    container.put(AgentChatOperations, this);
+    container.put(AgentChatOperations, this.operations);
     this.unregister = OpenPages.register("chat", this);
     this.history.restoreMainSnapshotIfNeeded();
     this.history.restoreLastChatCreatedAtMs();
@@ -210,7 +218,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.removeCardFollowModel();
     this.removeTipMessage();
     this.unregister?.();
-    if (container.tryFind(AgentChatOperations) === this) container.delete(AgentChatOperations);
+    if (container.tryFind(AgentChatOperations) === this.operations) container.delete(AgentChatOperations);
   }
 
   /** The role's stored input mode and text, and its themes. */
