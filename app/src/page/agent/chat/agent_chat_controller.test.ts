@@ -90,7 +90,7 @@ describe("a chat turn", () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(turnItems()).toEqual(["user 午饭 25 #abcde", "text 你好 @r1", "text 再见 @r2", "card_ledger_create @abcdefgh", "card_follow"]);
     expect(c.isIdle).toBe(true);
-    expect(((c.chatList[1] as ChatReplyModel).content as TextModel).isFinished).toBe(true);
+    expect(((c.chatList[2] as ChatReplyModel).content as TextModel).isFinished).toBe(true);
   });
 
   it.each([
