@@ -8,6 +8,7 @@ import { NativeSplashRouteObserver } from "./native_splash_guard";
 import { watchPageVisibility } from "./platform/app_state";
 import { openFiles, setFiles } from "./platform/files";
 import { setHost } from "./platform/host/host_bridge";
+import { ScriptedHost } from "./platform/host/scripted_host";
 import { openPreferences } from "./platform/preferences";
 import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
@@ -19,7 +20,9 @@ function main(): void {
   window.addEventListener("error", (event) => event.preventDefault());
   window.addEventListener("unhandledrejection", (event) => event.preventDefault());
   const webHost = new WebHost();
-  setHost(webHost);
+  // Browser tests script host answers and events over the web host.
+  const scripted = new URLSearchParams(location.search).has("e2e") ? new ScriptedHost(webHost) : undefined;
+  setHost(scripted ?? webHost);
   // Opening the settings store is one storage handle; it comes first because the first page's
   // reports already read settings. Everything it holds is read lazily, behind the splash.
   const preferences = openPreferences();
@@ -31,7 +34,7 @@ function main(): void {
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
   // Browser tests drive the navigator directly through this handle.
-  if (new URLSearchParams(location.search).has("e2e")) Object.assign(window, { __ali: { nav, host: webHost } });
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted } });
   // The splash comes from the entry chunk and is on the stack before the first render, so the
   // first frame shows it; the start-up steps run behind it.
   AppStart.setSteps(() => import("./app_init").then((m) => m.initApp({ preferences })));

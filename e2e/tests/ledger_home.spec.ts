@@ -50,6 +50,9 @@ class LedgerHome {
   }
 
   async swipeLeft(name: string): Promise<void> {
+    // A row near the bottom lies under the quick-entry strip until the list is scrolled up to it.
+    await this.bill(name).evaluate((row) => row.scrollIntoView({ block: "center" }));
+    await settled(this.page);
     const box = (await this.bill(name).boundingBox())!;
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + box.width - 20, y);

@@ -11,6 +11,8 @@ import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { accountRoutes } from "./routes/account.js";
+import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
+import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentChatRoutes } from "./routes/agent_chat.js";
@@ -23,6 +25,9 @@ import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
+import { billExportRoutes } from "./routes/bill_export.js";
+import { billImportRoutes } from "./routes/bill_import.js";
+import { billMailboxRoutes } from "./routes/bill_mailbox.js";
 import { ledgerRoutes } from "./routes/ledger.js";
 import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
@@ -31,6 +36,7 @@ import { reportPushRoutes } from "./routes/report_push.js";
 import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
+import { statisticsRoutes } from "./routes/statistics.js";
 import { timeLedgerRoutes } from "./routes/time_ledger.js";
 import { userRoutes } from "./routes/user.js";
 import { startBookingJob } from "./recurring/booking_job.js";
@@ -54,6 +60,8 @@ const routeModules = [
   deviceRoutes,
   standInServiceRoutes,
   agentVoiceRoutes,
+  agentQuickCreateRoutes,
+  agentBatchCreateRoutes,
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
@@ -62,6 +70,10 @@ const routeModules = [
   merchantPageRoutes,
   agentCardRoutes,
   reportPushRoutes,
+  billImportRoutes,
+  billMailboxRoutes,
+  billExportRoutes,
+  statisticsRoutes,
   agentChatRoutes,
 ];
 

@@ -18,6 +18,8 @@ export interface ServerSettings {
   uploadDir: string;
   /** The largest file one upload may carry. */
   uploadLimitBytes: number;
+  /** What a quick-entry photo without a text of its own is read as; empty: nothing. */
+  photoText: string;
   /** The one SMS code that signs in during development; never sent to the client. */
   devSmsCode: string;
   /**
@@ -36,6 +38,8 @@ export interface ServerSettings {
   assetEnable: boolean;
   /** The zone of every day, month and "today" the server reckons, whatever the process's TZ. */
   timeZone: string;
+  /** Domain of the one-time addresses that payment apps mail bill exports to. */
+  importMailDomain: string;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -53,6 +57,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     bodyLimitBytes: Number(env.ALI_BODY_LIMIT ?? 1024 * 1024),
     uploadDir: env.ALI_UPLOAD_DIR ?? "",
     uploadLimitBytes: Number(env.ALI_UPLOAD_LIMIT ?? 10 * 1024 * 1024),
+    photoText: env.ALI_PHOTO_TEXT ?? "",
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
     devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
     devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
@@ -62,6 +67,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
     assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
+    importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     now: Date.now,
   };
 }

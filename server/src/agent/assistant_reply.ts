@@ -1,7 +1,7 @@
 import type { CalendarDay } from "../server_calendar.js";
 import { dayKey } from "../server_calendar.js";
 import { fenToText } from "../wire/money.js";
-import { recogniseBills, type BillCandidate, type CategoryChoice } from "./bill_clauses.js";
+import { recogniseBills, type CandidateBill, type RecogniserCategory } from "./bill_recogniser.js";
 import { ledgerStatJson, periodOf, reportSentence } from "./period_report.js";
 import { dailyReportJson, monthlyReportJson, type Report } from "./report_cards.js";
 
@@ -15,9 +15,9 @@ export interface AssistantTools {
   today: CalendarDay;
   nowMs: number;
   ledgerId: number;
-  categories: readonly CategoryChoice[];
+  categories: readonly RecogniserCategory[];
   /** Stores the bills and answers them as the bill card lists them. */
-  recordBills(bills: readonly BillCandidate[]): object[];
+  recordBills(bills: readonly CandidateBill[]): object[];
   report: Report;
 }
 
@@ -49,10 +49,10 @@ function typed(lines: readonly string[], isVoice: boolean, cards: readonly Reply
   return [...textBlocks(lines, isVoice), block("text_end", {}, false), ...cards];
 }
 
-function billLine(bill: BillCandidate): string {
+function billLine(bill: CandidateBill): string {
   const kind = bill.type === 2 ? "收入" : "支出";
   const remark = bill.remark ? `（${bill.remark}）` : "";
-  return `已记一笔${kind}：${bill.category?.name ?? "其他"} ${fenToText(bill.amountFen)} 元${remark}`;
+  return `已记一笔${kind}：${bill.categoryName} ${fenToText(bill.amountFen)} 元${remark}`;
 }
 
 function figuresReply(text: string, tools: AssistantTools, isVoice: boolean): ReplyBlock[] | undefined {

@@ -34,6 +34,7 @@ const PUBLIC_ROUTES = [
   "GET /stand-in/speech/token/",
   "POST /stand-in/speech/stream/v1/FlashRecognizer",
   "GET /stand-in/speech/ws/v1",
+  "POST /stand-in/bill-mail/deliver",
 ];
 
 /** A request to `route` whose body is malformed: the token must be refused before the body is read. */

@@ -31,6 +31,9 @@ interface JsonSchema {
 const ID_FIELDS: Record<string, Kind | null> = {
   ledger_id: "ledger",
   ledger_count_id: "ledger",
+  // The export's ledgers, one comma-separated text; its success is a workbook, not an envelope,
+  // so routes/bill_export.test.ts tries a second user's ledger there.
+  ledger_ids: null,
   cate_id: "category",
   detail_id: "bill",
   detail_ids: "bill",

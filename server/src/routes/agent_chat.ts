@@ -2,7 +2,7 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { randomUUID } from "node:crypto";
 import { assistantReply, type AssistantTools, type ReplyBlock } from "../agent/assistant_reply.js";
-import type { BillCandidate } from "../agent/bill_clauses.js";
+import type { CandidateBill, RecogniserCategory } from "../agent/bill_recogniser.js";
 import { BUILTIN_ROLE_ID } from "../agent/builtin_role.js";
 import { chatLogItems } from "../agent/chat_log_json.js";
 import { periodReport } from "../agent/period_report.js";
@@ -69,7 +69,7 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
     const now = settings.now();
     const urlOf = iconUrls(request);
     const ledger = ledgersOf(db, request).list.find((l) => l.id === message.ledgerId) ?? {};
-    const recordBills = (bills: readonly BillCandidate[]) =>
+    const recordBills = (bills: readonly CandidateBill[]) =>
       db.transaction(() => {
         const accountOf = accountInfoLookup(listAccounts(db, userId), urlOf);
         const at = calendarTime(now);
@@ -78,7 +78,7 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
           const { id } = addBill(db, {
             userId,
             ledgerId: message.ledgerId,
-            cateId: bill.category?.id ?? null,
+            cateId: bill.categoryId ?? null,
             type: bill.type,
             amountFen: bill.amountFen,
             recordTs: recordMs * US_PER_MS,
@@ -94,7 +94,7 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       today: calendarTime(now),
       nowMs: now,
       ledgerId: message.ledgerId,
-      categories: listCategories(db, userId),
+      categories: listCategories(db, userId).map((c): RecogniserCategory => ({ id: c.id, name: c.name, type: c.type === 2 ? 2 : 1 })),
       recordBills,
       report: (period) => periodReport(db, userId, message.ledgerId, period),
     };

@@ -6,7 +6,7 @@ import { BizCode } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
 import { isImageOfType } from "../http/image_type.js";
 import { readWav } from "../wire/wav.js";
-import { EXTENSIONS } from "./media.js";
+import { PICTURE_EXTENSIONS } from "./media.js";
 
 export const MAX_CHAT_TEXT = 500;
 const MAX_AUDIO_SECONDS = 60;
@@ -45,7 +45,7 @@ async function readParts(request: FastifyRequest, scope: FastifyInstance): Promi
       }
       const content = await part.toBuffer();
       if (part.fieldname === "img_file") {
-        const extension = EXTENSIONS[part.mimetype];
+        const extension = PICTURE_EXTENSIONS[part.mimetype];
         if (!extension || !isImageOfType(part.mimetype, content)) throw refuse("只能发送图片");
         parts.image = { content, extension };
       } else if (part.fieldname === "audio_file") {

@@ -10,7 +10,7 @@ import { statisticJson, type Totals } from "../wire/money.js";
 import { dayParts, monthRangeUs } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { continueRecordDays } from "../wire/user_stat.js";
-import { ledgersOf as ledgersOfUser } from "./ledger_json.js";
+import { billLedgerJson, ledgersOf as ledgersOfUser } from "./ledger_json.js";
 
 const ledgerIdBody = {
   type: "object",
@@ -73,8 +73,7 @@ export function ledgerRoutes(api: FastifyInstance, { db, settings }: AppContext)
     async (request) => {
       const { ledger_id: ledgerId, year, month } = request.body;
       requireBillYear(year);
-      requireLedger(request.userId, ledgerId);
-      const ledger = ledgersOf(request).list.find((l) => l.id === ledgerId) ?? {};
+      const ledger = billLedgerJson(db, request, ledgerId);
       const rows = listBills(db, { userId: request.userId, ledgerId, ...monthRangeUs(year, month) });
       return ok(calendarJson(rows, ledger, dayParts(settings.now()), iconUrls(request)));
     },

@@ -10,7 +10,7 @@ import { isImageOfType } from "../http/image_type.js";
 import { setAvatarUrl } from "../store/users.js";
 
 /** Pictures only; the extension comes from the type, never from the client's file name. */
-export const EXTENSIONS: Readonly<Record<string, string>> = {
+export const PICTURE_EXTENSIONS: Readonly<Record<string, string>> = {
   "image/jpeg": ".jpg",
   "image/png": ".png",
   "image/webp": ".webp",
@@ -37,7 +37,7 @@ async function savePictures(
   const saved: { field: string; file: string }[] = [];
   try {
     for await (const part of request.files()) {
-      const extension = EXTENSIONS[part.mimetype];
+      const extension = PICTURE_EXTENSIONS[part.mimetype];
       if (!fields.includes(part.fieldname) || !extension) {
         part.file.resume();
         throw new BizError(BizCode.badRequest, "只能上传图片");

@@ -66,3 +66,6 @@ export function billItemJson(row: BillRow, ledger: object, urlOf: UrlOf, account
     type: 0,
   };
 }
+
+/** A bill row with its ledger, account and icon addresses already chosen. */
+export type BillJson = (row: BillRow) => ReturnType<typeof billItemJson>;

@@ -1,7 +1,8 @@
 import type { BillRow } from "../store/bills.js";
 import { billItemJson } from "./bills.js";
-import { fenToText, statisticJson, type Totals } from "./money.js";
-import { dayParts, dayTitle, sameDay, US_PER_MS, type DayParts } from "./time.js";
+import { dayHeaderJson } from "./detail_page.js";
+import { fenToText, type Totals } from "./money.js";
+import { dayParts, sameDay, US_PER_MS, type DayParts } from "./time.js";
 import type { UrlOf } from "./url.js";
 
 interface Day {
@@ -29,19 +30,7 @@ export function calendarJson(rows: readonly BillRow[], ledger: object, today: Da
     .sort((a, b) => a.parts.day - b.parts.day)
     .map(({ parts, totals, rows: dayRows }) => {
       const isToday = sameDay(parts, today);
-      const header = {
-        day_detail: {
-          date: dayTitle(parts),
-          is_today: isToday,
-          statistic: statisticJson(totals),
-          week_day: parts.weekDayName,
-          year: parts.year,
-          month: parts.month,
-          day: parts.day,
-        },
-        ledger_detail: {},
-        type: 1,
-      };
+      const header = dayHeaderJson(parts, today, totals);
       return {
         day: parts.day,
         is_today: isToday,

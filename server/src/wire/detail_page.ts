@@ -26,6 +26,23 @@ export function dayOfUs(us: number): DayParts {
   return dayParts(Math.floor(us / US_PER_MS));
 }
 
+/** The header row (type 1) of a day in a day-grouped list. */
+export function dayHeaderJson(day: DayParts, today: DayParts, totals: Totals) {
+  return {
+    day_detail: {
+      date: dayTitle(day),
+      is_today: sameDay(day, today),
+      statistic: statisticJson(totals),
+      week_day: day.weekDayName,
+      year: day.year,
+      month: day.month,
+      day: day.day,
+    },
+    ledger_detail: {},
+    type: 1,
+  };
+}
+
 export interface DetailPageInput {
   /** The page's bills, newest first, at most one more than the limit. */
   rows: readonly BillRow[];
@@ -49,19 +66,7 @@ export function detailPageJson(input: DetailPageInput) {
   for (const row of bills) {
     const day = dayOfUs(row.record_ts);
     if (!previous || !sameDay(previous, day)) {
-      list.push({
-        day_detail: {
-          date: dayTitle(day),
-          is_today: sameDay(day, input.today),
-          statistic: statisticJson(input.dayTotals(day)),
-          week_day: day.weekDayName,
-          year: day.year,
-          month: day.month,
-          day: day.day,
-        },
-        ledger_detail: {},
-        type: 1,
-      });
+      list.push(dayHeaderJson(day, input.today, input.dayTotals(day)));
     }
     list.push(billItemJson(row, input.ledger, input.urlOf, input.accountOf(row.account_id)));
     previous = day;

@@ -14,6 +14,7 @@ import { appServices } from "./app_services";
 import { detectLedgerCompetitorApps } from "./competitor_apps";
 import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
+import { checkSharedBillFile } from "./shared_bill_file";
 import { checkStartTipDialogShow } from "./start_tips";
 
 const LOGIN_GRACE_MS = 600_000;
@@ -178,7 +179,7 @@ export class AppMgr {
     await quickBill.checkScreenshotService();
     quickBill.checkNativeStart({ hot: false });
     quickBill.fetchPendingEvents({ refresh: false });
-    outside.checkSharedBillFile();
+    void this._checkShareBillImport();
     if (SpConfig.getUserInfo().auditModeSetting.switch) return log("audit mode: no start prompts");
     void outside.updateLocation({ force: true });
     await checkStartTipDialogShow();
@@ -190,7 +191,12 @@ export class AppMgr {
   }
 
   onOuterStart(): void {
-    appServices.outside.checkSharedBillFile();
+    void this._checkShareBillImport();
+  }
+
+  /** A bill file another app opened us with goes to the import page. */
+  async _checkShareBillImport(): Promise<void> {
+    await checkSharedBillFile();
   }
 
   async onLoginSuccess(token: string): Promise<void> {

@@ -49,7 +49,6 @@ export interface OutsideServices {
   syncSplashAdWeightAssignment(userInfo: UserInfoModel): Promise<void>;
   tryPreloadSplashOnBackground(fromSystemPage: boolean): void;
   tryShowSplashOnForeground(skip: boolean, reason: string): Promise<void>;
-  checkSharedBillFile(): void;
   updateLocation(o: { force: boolean }): Promise<void>;
   forgetLastLocation(): void;
   checkNotificationPermission(): Promise<boolean>;
@@ -158,7 +157,6 @@ const standInOutside: OutsideServices = {
   syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
   tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
   tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
-  checkSharedBillFile: () => missing("billImport.checkSharedFile"),
   updateLocation: async () => missing("location.updateLocation"),
   forgetLastLocation: () => missing("location.forgetLastFix"),
   checkNotificationPermission: async () => {

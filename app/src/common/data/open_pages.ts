@@ -33,6 +33,14 @@ export interface MyPage {
   updateData(): void;
 }
 
+export interface OpenedFileTaker {
+  onRestart(name: string, path: string, data: string): Promise<void>;
+}
+
+export interface BillImportPage extends OpenedFileTaker {
+  onBillListImported(): Promise<void>;
+}
+
 interface PageSlots {
   main: MainFrame;
   ledger: LedgerPage;
@@ -43,6 +51,8 @@ interface PageSlots {
   calendar: CalendarPage;
   search: SearchPage;
   my: MyPage;
+  billImport: BillImportPage;
+  billImportAnalyze: OpenedFileTaker;
 }
 
 export type PageSlot = keyof PageSlots;

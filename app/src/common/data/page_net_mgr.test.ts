@@ -69,4 +69,14 @@ describe("PageNetMgr shared data", () => {
     net.clearMonthCalendarDataCache(3, 2025);
     expect(net.calendarCache.size).toBe(0);
   });
+
+  it.each([
+    ["a refused month", envelope(10010, {}, "账本不存在")],
+    ["a failed month", { status: 502 }],
+  ])("does not keep %s, so the next load asks again", async (_, reply) => {
+    fake.on("POST", "/api/ledger/get_stat_calendar", reply);
+    expect(await net.getAccountCalendarData(new Date(2025, 2, 15))).toEqual({});
+    await net.getAccountCalendarData(new Date(2025, 2, 15));
+    expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(2);
+  });
 });

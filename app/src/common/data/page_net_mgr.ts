@@ -275,7 +275,8 @@ export class PageNetMgr {
     const result = await HttpService.httpPost(HttpUrl.getAccountCalendarDataUrl, {
       option: { ledger_id: this.currentLedger.id, month, year },
     });
-    if (result.status !== 200) return {};
+    // A refusal is not the month's figures: only a success is kept until the next bill change.
+    if (!result.isSuccess) return {};
     const data = envelopeData(result);
     this.calendarCache.set(key, data);
     return data;

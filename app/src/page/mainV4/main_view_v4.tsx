@@ -6,6 +6,7 @@ import { AssetImage } from "../../widget/asset_image";
 import { usePageReady } from "../common/splash/use_page_ready";
 import { LedgerView } from "../main/ledger/ledger_view";
 import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
+import { StatView } from "../main/stat/stat_view";
 import { MyView } from "./my/my_view";
 import { MainV4Controller, V4_TABS } from "./main_v4_controller";
 import "../common/privacy/privacy.css";
@@ -24,7 +25,7 @@ export class MainV4Layout {
 
 function tabPage(index: number) {
   if (index === 0) return <LedgerView pageName="首页" />;
-  if (index === 1) return <EmbeddedPlaceholder route="/main/stat" pageName="@统计" />;
+  if (index === 1) return <StatView pageName="@统计" />;
   if (index === 2) return <EmbeddedPlaceholder route="/main/quick_bill/android" pageName="@快捷记账" />;
   return <MyView />;
 }

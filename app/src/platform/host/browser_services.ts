@@ -52,7 +52,17 @@ export async function shareFile(args: unknown): Promise<boolean> {
   const bytes = await files().readBytes(path!);
   if (!bytes) throw new Error("no file to share");
   const file = new File([bytes as BlobPart], fileName!, { type: mimeType });
-  await navigator.share({ files: [file], text, title });
+  if (navigator.canShare?.({ files: [file] })) {
+    await navigator.share({ files: [file], text, title });
+    return true;
+  }
+  // A browser that cannot share files offers the file as a download under the offered name.
+  const url = URL.createObjectURL(file);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = file.name;
+  link.click();
+  clock.setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return true;
 }
 

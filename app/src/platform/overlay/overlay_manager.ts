@@ -18,6 +18,8 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** Runs once after the overlay has closed, whatever closed it. */
   onDismiss?: () => void;
+  /** Takes the back key in place of closing (a sheet that asks before it goes). */
+  onBack?: () => void;
 }
 
 export interface OverlayEntry extends OverlayOptions {
@@ -87,6 +89,10 @@ export class OverlayManager {
   handleBack(): boolean {
     const entry = [...this.entries].reverse().find((e) => e.kind !== "toast" && e.kind !== "hidden");
     if (!entry) return false;
+    if (entry.onBack) {
+      entry.onBack();
+      return true;
+    }
     const dismissible = entry.backDismissible ?? (entry.kind === "dialog" || entry.kind === "sheet" || entry.kind === "bubble");
     // A modal that refuses the back key still swallows it.
     if (dismissible) this.close(entry);

@@ -14,6 +14,8 @@ export interface OverlayShellOptions {
   backDismissible?: boolean;
   /** Runs once after it closed, whatever closed it. */
   onDismiss?: () => void;
+  /** Takes the back key in place of closing. */
+  onBack?: () => void;
 }
 
 export interface SheetOptions extends OverlayShellOptions {
@@ -40,6 +42,7 @@ function show(
     barrierDismissible: o.barrierDismissible ?? true,
     backDismissible: o.backDismissible ?? true,
     onDismiss: o.onDismiss,
+    onBack: o.onBack,
   });
 }
 

@@ -1,11 +1,13 @@
 import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
+import type { RouteArgs } from "../../../platform/navigation/route_types";
 import { MainController } from "../../main/main_frame/main_controller";
 import { AgentChatController } from "./agent_chat_controller";
 
 /** How other pages open the chat: the role chooser first, the main frame's chat tab, else the chat route. */
-export async function openAgentChat(args?: Record<string, unknown>): Promise<unknown> {
+export async function openAgentChat(o: { arguments?: RouteArgs } = {}): Promise<unknown> {
+  const args = o.arguments;
   if (!SpConfig.getUserInfo().useAiRoleInfo.aiRoleId) {
     return nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role", { arguments: { isFirstSelect: true, ...args } });
   }

@@ -6,8 +6,11 @@ import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
 import { VoiceOrTextInput } from "../../../widget/voice/voice_or_text_input";
 import { AgentChatController } from "./agent_chat_controller";
+import { openAgentChat } from "./agent_chat_open";
 import { AgentChatTitleBar } from "./agent_chat_title_bar";
 import { ChatMessageList } from "./chat_message_list";
+import { GuidePhase } from "./guide_phase";
+import { ChatGuideWidget } from "../../main/ledger/guide/chat_guide_widget";
 import "./agent_chat.css";
 
 /** The role's greeting and its suggestions, while the conversation is empty. */
@@ -77,7 +80,7 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
 });
 
 /** The assistant chat: the conversation over the input bar; with a title bar on its own route. */
-export const AgentChatView = observer(function AgentChatView({ showTitleBar = true }: { showTitleBar?: boolean }) {
+const ChatPage = observer(function AgentChatView({ showTitleBar = true }: { showTitleBar?: boolean }) {
   const c = useController(AgentChatController);
   void c.version;
   useEffect(() => {
@@ -104,8 +107,18 @@ export const AgentChatView = observer(function AgentChatView({ showTitleBar = tr
           </button>
         )}
       </section>
-      <ChatInputArea c={c} />
+      {c.guidePhase !== GuidePhase.none && (
+        <ChatGuideWidget
+          phase={c.guidePhase}
+          showIntroScreen={c.roleId === "lirin" && c.screen.isNeedGuiding}
+          onNext={(phase) => c.screen.onChatGuideNext(phase)}
+        />
+      )}
+      {c.guidePhase !== GuidePhase.intro && <ChatInputArea c={c} />}
       {c.isPageLoading && <div className="agent-chat__loading" role="progressbar" />}
     </main>
   );
 });
+
+/** The chat page; other features come in through `AgentChatView.open`. */
+export const AgentChatView = Object.assign(ChatPage, { open: openAgentChat });

@@ -1,18 +1,11 @@
 import { SpConfig } from "../../../config/sp_config";
+import { GuidePhase } from "../../main/ledger/guide/guide_ledger";
 
-/** The steps of the chat's first-run guide, stored by name under "guideChat". */
-export enum GuidePhase {
-  intro = "intro",
-  tooltip1 = "tooltip1",
-  tooltip2 = "tooltip2",
-  tooltip3 = "tooltip3",
-  tooltip4 = "tooltip4",
-  done = "done",
-  none = "none",
-}
+export { GuidePhase };
 
 const PHASES: ReadonlySet<string> = new Set(Object.values(GuidePhase));
 
+/** The chat guide's stored step; anything unknown is no guide. */
 export function readGuidePhase(): GuidePhase {
   const stored = SpConfig.getConfigString("guideChat", "");
   return PHASES.has(stored) ? (stored as GuidePhase) : GuidePhase.none;

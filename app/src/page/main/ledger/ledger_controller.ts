@@ -26,6 +26,15 @@ import { RowInterner } from "./ledger_rows";
 import { LedgerSelectionState } from "./ledger_selection_state";
 import { HomePageBannerModel } from "./model/home_page_banner_model";
 import { MonthSummaryData } from "./model/month_summary_data";
+import { LedgerQuickCreateFlow } from "./ledger_quick_create_flow";
+import { LedgerQuickEntryActions } from "./ledger_quick_entry_actions";
+import { LedgerAddOverlay } from "./widget/quick/ledger_add_overlay";
+import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay";
+import { LedgerQuickWidgetController } from "./widget/quick/ledger_quick_widget_controller";
+import { QuickRecognizeNoticeBanner } from "./widget/quick/quick_recognize_notice_banner";
+import { appState, type AppLifecycleState } from "../../../platform/app_state";
+import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
+import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
@@ -92,6 +101,14 @@ export class LedgerController extends LedgerListController implements LedgerPage
     () => this.onSelectionChanged(),
   );
   readonly bills = new LedgerBillActions(this);
+  readonly quickWidgetController = new LedgerQuickWidgetController();
+  readonly quick = new LedgerQuickCreateFlow(this);
+  readonly quickEntry = new LedgerQuickEntryActions(this);
+  /** The ledger tab is fully visible; kept from the page's visible fraction. */
+  isLedgerVisible = true;
+  isAppForeground = true;
+  /** The ledger guide; read from the settings once the page is ready. */
+  guide = new LedgerGuideState();
 
   _offset = "";
   private rowsKey = "";
@@ -105,6 +122,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   private _bannerStartNumUpdated = false;
   private lastBannerShown = "";
   private unregister: (() => void) | undefined;
+  private stopLifecycle: (() => void) | undefined;
 
   constructor() {
     super();
@@ -117,6 +135,9 @@ export class LedgerController extends LedgerListController implements LedgerPage
       statisticsDataType: observable,
       categoryType: observable,
       version: observable,
+      guide: observableRef,
+      onTapGuideLeder: action,
+      onLedgerGuideNext: action,
       update: action,
       setRows: action,
       updateLedgerState: action,
@@ -157,6 +178,10 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.statisticsDataType = SpConfig.getConfigInt("statisticsDataType", 0);
     this.homePageBanner = SpConfig.getUserInfo().homePageBanner[0] ?? HomePageBanner.fromJson({});
     this.unregister = OpenPages.register("ledger", this);
+    this.stopLifecycle = appState.listen((state) => this.didChangeAppLifecycleState(state));
+    LedgerQuickHoldOverlay.receiver = () => this.quick;
+    // The frame puts the controller in place without a ready step, so the guide is read here.
+    this.initGuide();
     this._restoreMainSnapshotIfNeeded();
     const loadAll = () => {
       void this.getStatisticData();
@@ -167,8 +192,62 @@ export class LedgerController extends LedgerListController implements LedgerPage
     else void this.net.refreshLedgerData().then(loadAll);
   }
 
+  initGuide(): void {
+    this.guide = LedgerGuideState.read();
+  }
+
+  onTapGuideLeder(): void {
+    this.guide.tapLedgerStep();
+    this.update();
+  }
+
+  onLedgerGuideNext(step: GuideLedger): void {
+    this.guide.moveTo(step);
+    this.update();
+  }
+
   override onClose(): void {
     this.unregister?.();
+    this.stopLifecycle?.();
+    LedgerQuickHoldOverlay.receiver = () => undefined;
+    this.quick.close();
+  }
+
+  currentLedgerId(): number {
+    return this.ledgerModelUse.id;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") {
+      this.isAppForeground = true;
+      this.quickWidgetController.restoreAfterAppResume(this.quick.onCancelCreateDetailQuick, this.quick.onDeferCreateDetailQuick, this.isLedgerVisible);
+      return;
+    }
+    this.isAppForeground = false;
+    if (LedgerQuickHoldOverlay.isShowing) LedgerQuickHoldOverlay.dismiss();
+    if (LedgerAddOverlay.visibleNotifier) LedgerAddOverlay.dismiss();
+  }
+
+  /** Within 1 % of the whole page counts as fully visible. */
+  onLedgerVisibilityChanged(fraction: number): void {
+    const wasVisible = this.isLedgerVisible;
+    this.isLedgerVisible = fraction >= 0.99;
+    if (this.isLedgerVisible && !wasVisible) {
+      QuickRecognizeNoticeBanner.dismiss();
+      this.onPageActive();
+    }
+  }
+
+  override canBack(): boolean {
+    if (LedgerQuickHoldOverlay.isShowing) {
+      LedgerQuickHoldOverlay.dismiss();
+      return false;
+    }
+    if (LedgerAddOverlay.visibleNotifier) {
+      LedgerAddOverlay.dismiss();
+      return false;
+    }
+    return super.canBack();
   }
 
   override onPageActive(): void {
@@ -355,9 +434,16 @@ export class LedgerController extends LedgerListController implements LedgerPage
   /** The embedded grid chose a type or a category: a category tap opens the entry sheet. */
   updateLedgerState(type: number, category: CategoryModel, fromTab: boolean): void {
     this.categoryType = type;
-    if (type === 1) this.outCategory = category;
-    else this.inCategory = category;
-    if (!fromTab) this.showQuickDialog();
+    this.outCategory = type === 1 ? category : undefined;
+    this.inCategory = type === 1 ? undefined : category;
+    if (!fromTab) this.showGuideQuickDialog();
+  }
+
+  showGuideQuickDialog(): void {
+    const wasShowing = HighlightGuideOverlay.isShowing;
+    HighlightGuideOverlay.dismiss();
+    if (wasShowing) MainController.find()?.setPageScrollable(true);
+    this.showQuickDialog();
   }
 
   onChangeStatisticsType(type: number): void {

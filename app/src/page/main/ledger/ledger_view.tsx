@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { SpConfig } from "../../../config/sp_config";
 import { BillDetailType } from "../../../common/model/stat_models";
@@ -23,6 +23,14 @@ import { LedgerKeyboard } from "./widget/ledger_keyboard";
 import { LedgerSelectionBar } from "./widget/ledger_selection_bar";
 import { LedgerTitleItem } from "./widget/ledger_title_item";
 import { StatisticsWidget } from "./widget/statistics_widget";
+import { LedgerQuickStrip } from "./ledger_quick_strip";
+import { LedgerV4TopBar } from "./widget/ledger_v4_top_bar";
+import { ChatLedgerWidget, LedgerStepPicture } from "./guide/chat_ledger_widget";
+import { GuideLedger } from "./guide/guide_ledger";
+import { GuideTarget } from "./guide/highlight_guide_overlay";
+import { useVisibleFraction } from "./ledger_visibility";
+import { LedgerAddOverlay } from "./widget/quick/ledger_add_overlay";
+import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay";
 
 const PIN_BAND_W = 30;
 const PIN_THRESHOLD_W = 20;
@@ -34,6 +42,12 @@ const SCROLL_ANIMATION_MS = 100;
 const V4_BOTTOM_INSET_W = 53;
 const V4_LIST_END_W = 51;
 const floatingBarInset = () => (SpConfig.isV4Style() ? V4_BOTTOM_INSET_W : 0);
+/** Room under the last row: the quick-entry strip's height where the strip is shown. */
+const QUICK_STRIP_INSET_W = 136;
+const PLAIN_INSET_W = 96;
+const QUICK_STRIP_HINT_W = 132;
+const PLAIN_HINT_W = 40;
+const hasQuickStrip = (c: LedgerController) => !SpConfig.isV4Style() && !c.selection.isSelectionMode && c.quickEntry.shouldShowQuickEntryButton;
 /** A pull that has not moved for this long has ended. */
 const PULL_IDLE_MS = 150;
 
@@ -62,7 +76,10 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
         </>
       )}
       <div style={{ height: w(18) }} />
-      <LedgerKeyboard
+      <GuideTarget>
+        <div style={{ position: "relative" }}>
+          {c.guide.step === GuideLedger.ledger && <LedgerStepPicture version={c.guide.version} onTap={() => c.onTapGuideLeder()} />}
+          <LedgerKeyboard
         dateTime={month}
         ledgerModel={PageNetMgr.instance.currentLedger}
         cateType={c.categoryType}
@@ -87,7 +104,9 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
           onTapMoreCategory: c.onTapMoreCategory,
           onLongPressCategory: c.onLongPressCategory,
         }}
-      />
+          />
+        </div>
+      </GuideTarget>
     </div>
   );
 });
@@ -134,7 +153,7 @@ const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) 
   if (d <= 0 || c.isLoadingMore || c.hasMore || t <= 0) return null;
   const line = { width: w(8), height: w(1), background: argb(0xffc4c4c4) };
   return (
-    <div aria-live="polite" style={{ position: "absolute", left: 0, right: 0, bottom: `calc(${w(floatingBarInset() + 40)} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`, display: "flex", justifyContent: "center", alignItems: "center", gap: w(6), fontSize: sp(12), color: argb(0xff9e9e9e), pointerEvents: "none", opacity: t, transform: `translateY(${(1 - t) * 10}%)`, transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)" }}>
+    <div aria-live="polite" style={{ position: "absolute", left: 0, right: 0, bottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_HINT_W : PLAIN_HINT_W))} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`, display: "flex", justifyContent: "center", alignItems: "center", gap: w(6), fontSize: sp(12), color: argb(0xff9e9e9e), pointerEvents: "none", opacity: t, transform: `translateY(${(1 - t) * 10}%)`, transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)" }}>
       <span style={line} />
       没有更多账单了哦
       <span style={line} />
@@ -151,6 +170,17 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
   const scroller = useRef<HTMLDivElement>(null);
   const hero = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
+  const page = useRef<HTMLElement>(null);
+  const onVisibility = useCallback(
+    (fraction: number) => {
+      c.onLedgerVisibilityChanged(fraction);
+      if (fraction >= 0.99) return;
+      if (LedgerAddOverlay.visibleNotifier) LedgerAddOverlay.dismiss();
+      else if (LedgerQuickHoldOverlay.isShowing) LedgerQuickHoldOverlay.dismiss();
+    },
+    [c],
+  );
+  useVisibleFraction(page, onVisibility);
 
   useLayoutEffect(() => {
     const el = hero.current;
@@ -201,7 +231,7 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
   const rows = c.ledgerList;
   const damped = dampedPull(c.noMoreHintPullOffset);
   return (
-    <section aria-label={pageName} style={{ position: "absolute", inset: 0, background: "transparent" }}>
+    <section ref={page} aria-label={pageName} style={{ position: "absolute", inset: 0, background: "transparent" }}>
       <div style={{ position: "absolute", inset: 0, top: w(10), background: argb(0xffffffff), borderRadius: `${w(20)} ${w(20)} 0 0` }}>
         <div
           ref={scroller}
@@ -223,12 +253,13 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
           }}
           style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "none" }}>
           {topInset > 0 && <div style={{ height: topInset }} />}
+          {SpConfig.isV4Style() && <LedgerV4TopBar c={c} />}
           <div ref={hero} style={{ paddingTop: w(12) }}>
             <Hero c={c} />
           </div>
           <LedgerBillList c={c} scrollElement={scroller} scrollMargin={listTop} pinnedOffset={PIN_BAND_W * AppScreen.wu} />
           {rows.length > 0 ? (
-            <div style={{ paddingTop: c.isLoadingMore ? w(12) : 0, paddingBottom: `calc(${w(floatingBarInset() + 96)} + ${w(damped)})`, transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none", textAlign: "center", fontSize: sp(12), color: argb(0xff9e9e9e) }}>
+            <div style={{ paddingTop: c.isLoadingMore ? w(12) : 0, paddingBottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_INSET_W : PLAIN_INSET_W))} + ${w(damped)})`, transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none", textAlign: "center", fontSize: sp(12), color: argb(0xff9e9e9e) }}>
               {c.isLoadingMore ? "加载中..." : null}
             </div>
           ) : (
@@ -242,6 +273,10 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
         <PinnedHeader c={c} />
         <LedgerSelectionBar visible={c.selection.isSelectionMode} selection={c.selection} onDelete={() => c.bills.deleteSelectedItems()} />
         <SideButtons c={c} listTop={listTop} />
+        <LedgerQuickStrip c={c} />
+        {(c.guide.step === GuideLedger.chat || c.guide.step === GuideLedger.slider) && (
+          <ChatLedgerWidget phase={c.guide.step} version={c.guide.version} onNext={(step) => c.onLedgerGuideNext(step)} />
+        )}
       </div>
     </section>
   );

@@ -1,0 +1,230 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { AppMgr } from "../../../common/data/app_mgr";
+import { OpenPages } from "../../../common/data/open_pages";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import type { LedgerModel } from "../../../common/model/ledger_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { clock } from "../../../platform/clock";
+import { nav } from "../../../platform/navigation/navigator";
+import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
+import { MonthSelectDialog } from "../../../widget/picker/month_select_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { QuickLedgerDialog } from "../ledger/dialog/quick_ledger_dialog";
+import { LedgerSelectionState } from "../ledger/ledger_selection_state";
+import { LedgerSwipeDeleteMgr } from "../ledger/widget/ledger_swipe_delete_mgr";
+import { emptyMonthRows, mergedMonthRows, type CalendarDayCell } from "./calendar_month";
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+const sameDay = (a: Date, b: Date) => sameMonth(a, b) && a.getDate() === b.getDate();
+
+/** The bookkeeping calendar: a month of day figures and the selected day's bills. */
+export class AccountCalendarController extends BaseController {
+  today = new Date(clock.now());
+  shownDate = new Date(clock.now());
+  selectedDate = startOfDay(this.today);
+  monthRows: CalendarDayCell[][] = [];
+  readonly weekdayLabels = ["一", "二", "三", "四", "五", "六", "日"];
+  /** Installed by the paged calendar: the controller moved to another month by itself. */
+  onMonthChanged: ((date: Date) => void) | undefined;
+  dayRows: LedgerDetailItemModel[] = [];
+  readonly selection = new LedgerSelectionState(
+    () => this.dayRows,
+    () => undefined,
+  );
+  pinnedHeaderItem: LedgerDetailItemModel | undefined;
+  autoScrollToList = false;
+  private unregister: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      today: observableRef,
+      shownDate: observableRef,
+      selectedDate: observableRef,
+      monthRows: observableRef,
+      dayRows: observableRef,
+      pinnedHeaderItem: observableRef,
+      setMonthRows: action,
+      updateSelectedDayLedgerList: action,
+      selectDate: action,
+      goToToday: action,
+      showMonth: action,
+      updatePinnedDate: action,
+      removeRows: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    if (args["date"] instanceof Date) {
+      this.shownDate = args["date"];
+      this.autoScrollToList = args["autoScrollToList"] === true;
+      this.selectedDate = startOfDay(args["date"]);
+    } else {
+      this.shownDate = OpenPages.ledgerDateTime;
+      this.selectedDate = OpenPages.ledgerDateTime;
+    }
+    this.unregister = OpenPages.register("calendar", this);
+    void this.generateCalendarData(this.shownDate);
+  }
+
+  override onClose(): void {
+    this.unregister?.();
+  }
+
+  get ledgerModelUse(): LedgerModel {
+    return PageNetMgr.instance.currentLedger;
+  }
+
+  setMonthRows(rows: CalendarDayCell[][]): void {
+    this.monthRows = rows;
+  }
+
+  /** Shows the month's empty grid at once, then its figures; a reply for a month no longer shown is dropped. */
+  async generateCalendarData(date: Date): Promise<void> {
+    this.setMonthRows(emptyMonthRows(date, this.today));
+    const reply = await PageNetMgr.instance.getAccountCalendarData(date);
+    if (!sameMonth(date, this.shownDate)) return;
+    this.setMonthRows(mergedMonthRows(reply, date));
+    this.updateSelectedDayLedgerList();
+  }
+
+  updateSelectedDayLedgerList(): void {
+    const cell = this.monthRows.flat().find((c) => c.date && sameDay(c.date, this.selectedDate));
+    this.dayRows = cell ? [...cell.ledgerList] : [];
+  }
+
+  selectDate(date: Date): void {
+    this.onReportPageClick("切换日期");
+    if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
+    this.selectedDate = date;
+    this.updateSelectedDayLedgerList();
+  }
+
+  goToToday(): void {
+    this.today = new Date(clock.now());
+    this.shownDate = this.today;
+    this.selectedDate = startOfDay(this.today);
+    void this.generateCalendarData(this.today);
+  }
+
+  /** The paged calendar moved to `month` (its first day, or today in today's month). */
+  showMonth(month: Date, selected: Date): void {
+    this.shownDate = month;
+    this.selectedDate = startOfDay(selected);
+  }
+
+  showYearMonthPicker(): void {
+    MonthSelectDialog.show(this.shownDate, (first) => {
+      if (sameMonth(first, this.shownDate)) return;
+      this.showMonth(first, first);
+      this.onMonthChanged?.(first);
+      void this.generateCalendarData(first);
+    });
+  }
+
+  clearMonthCache(year: number, month: number): void {
+    PageNetMgr.instance.clearMonthCalendarDataCache(month, year);
+  }
+
+  /** Bills changed: moves to the changed day (or the shown one) and reloads its month. */
+  async onAccountUpdate(date?: Date, o: { isSelfCall?: boolean } = {}): Promise<void> {
+    const day = startOfDay(date ?? this.shownDate);
+    this.showMonth(day, day);
+    if (o.isSelfCall) this.clearMonthCache(day.getFullYear(), day.getMonth() + 1);
+    this.onMonthChanged?.(day);
+    await this.generateCalendarData(day);
+    this.showMonth(this.shownDate, day);
+    if (o.isSelfCall) void OpenPages.get("ledger")?.refreshData(day);
+  }
+
+  removeRows(indexes: readonly number[]): void {
+    const drop = new Set(indexes);
+    this.dayRows = this.dayRows.filter((_, i) => !drop.has(i));
+  }
+
+  async onDeleteItem(row: LedgerDetailItemModel, index: number): Promise<void> {
+    this.onReportPageClick("删除账单");
+    if (this.selection.isSelectionMode) {
+      this.selection.toggleItemSelection(index);
+      return;
+    }
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: row.ledgerDetail.detail.id } });
+    if (!result.isSuccess) {
+      ToastUtil.showToast("删除失败");
+      return;
+    }
+    this.removeRows([index]);
+    void this.onAccountUpdate(this.shownDate, { isSelfCall: true });
+    ToastUtil.showToast("删除成功");
+  }
+
+  deleteSelectedItems(): void {
+    const indexes = this.selection.getSelectedIndices();
+    if (indexes.length === 0) return;
+    const ids = indexes.map((i) => this.dayRows[i]!.ledgerDetail.detail.id);
+    ConfirmDialog.show("账单删除确认弹窗", `确认删除这${ids.length}笔账单吗？`, {
+      onConfirm: () => {
+        void (async () => {
+          const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
+          if (!result.isSuccess) {
+            ToastUtil.showToast("删除失败");
+            return;
+          }
+          this.removeRows(indexes);
+          this.selection.exitSelectionMode();
+          void this.onAccountUpdate(this.shownDate, { isSelfCall: true });
+          ToastUtil.showToast("删除成功");
+        })();
+      },
+    });
+  }
+
+  onTapItem(row: LedgerDetailItemModel): void {
+    void nav.toNamed("/main/account_detail", { arguments: { detail: row } });
+  }
+
+  showQuickDialog(): void {
+    QuickLedgerDialog.show(1, this.selectedDate, { ledgerModel: this.ledgerModelUse });
+  }
+
+  onLedgerTap(): void {
+    this.onReportPageClick("账本切换");
+    void AppMgr.instance.selectLedger(true, this.ledgerModelUse.name);
+  }
+
+  /** The day header pinned while its row has scrolled above the list's top. */
+  onObserve(firstShownIndex: number | undefined): void {
+    if (this.dayRows.length === 0 || firstShownIndex === undefined || firstShownIndex === 0) {
+      this.updatePinnedDate(undefined);
+      return;
+    }
+    let pinned = this.dayRows.find((r) => r.type === 1) ?? this.dayRows[0];
+    for (let i = Math.min(firstShownIndex, this.dayRows.length - 1); i >= 0; i -= 1) {
+      if (this.dayRows[i]!.type === 1) {
+        pinned = this.dayRows[i];
+        break;
+      }
+    }
+    this.updatePinnedDate(pinned);
+  }
+
+  updatePinnedDate(row: LedgerDetailItemModel | undefined): void {
+    if (row !== this.pinnedHeaderItem) this.pinnedHeaderItem = row;
+  }
+
+  /** The back key: an open swipe row closes first, then selection mode ends, then the page. */
+  handlePopCall(): boolean {
+    if (LedgerSwipeDeleteMgr.closeOpenedIfAny()) return false;
+    if (this.selection.isSelectionMode) {
+      this.selection.exitSelectionMode();
+      return false;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,148 @@
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { BaseController } from "../../../../common/base/base_controller";
+import { isJsonObject } from "../../../../common/extension/json";
+import { JsonParseExtension as J, type JsonMap } from "../../../../common/extension/json_parse_extension";
+import { AppMgr } from "../../../../common/data/app_mgr";
+import { OpenPages } from "../../../../common/data/open_pages";
+import { PageDataMgr } from "../../../../common/data/page_data_mgr";
+import { PageNetMgr } from "../../../../common/data/page_net_mgr";
+import { ImportDetailModel, isParseDetailList, ParseDetailItem } from "../../../../common/model/bill_import_models";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { DateUtil } from "../../../../common/util/date_util";
+import { TrackUtilIn } from "../../../../common/util/track_util_in";
+import { clock } from "../../../../platform/clock";
+import { nav } from "../../../../platform/navigation/navigator";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { BillImportResultItem, parseRecordDate } from "./bill_import_result_item";
+
+const IMPORT_FAILED = "导入失败,请稍后重试～";
+
+/** The preview: every parsed row, selectable, imported into the target ledger in one request. */
+export class BillImportResultController extends BaseController {
+  items: BillImportResultItem[] = [];
+  sourceType = 1;
+  ledgerId = 0;
+  uploadType = "";
+  sourceName = "";
+  ledgerName = "";
+  isImporting = false;
+  isLoading = false;
+  /** Bumped on every selection change, so views of the rows redraw. */
+  selectionVersion = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      items: observableShallow,
+      isImporting: observable,
+      isLoading: observable,
+      selectionVersion: observable,
+      toggleItem: action,
+      toggleAll: action,
+    });
+  }
+
+  get selectedCount(): number {
+    void this.selectionVersion;
+    return this.items.filter((i) => i.selected).length;
+  }
+  get selectedExpenseCount(): number {
+    void this.selectionVersion;
+    return this.items.filter((i) => i.selected && i.type === 1).length;
+  }
+  get selectedIncomeCount(): number {
+    return this.selectedCount - this.selectedExpenseCount;
+  }
+  get isAllSelected(): boolean {
+    return this.items.length > 0 && this.selectedCount === this.items.length;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.readArguments(nav.arguments);
+  }
+
+  readArguments(args: unknown): void {
+    if (!isJsonObject(args)) return;
+    const map = args as JsonMap;
+    this.sourceType = J.parseOptionalInt(map, "sourceType", { defValue: 1 });
+    this.ledgerId = J.parseOptionalInt(map, "ledgerId", { defValue: 0 });
+    this.uploadType = J.parseOptionalString(map, "uploadType", { defValue: "" });
+    this.sourceName = J.parseOptionalString(map, "sourceName", { defValue: "" });
+    this.ledgerName = J.parseOptionalString(map, "ledgerName", { defValue: "" });
+    const key = J.parseOptionalString(map, "detailListCacheKey", { defValue: "" });
+    let rows = key ? (PageDataMgr.instance.takeCache(key, isParseDetailList) ?? []) : [];
+    if (rows.length === 0) {
+      const list = Array.isArray(map["detailList"]) ? (map["detailList"] as unknown[]) : [];
+      rows = list.filter(isJsonObject).map((m) => ParseDetailItem.fromJson(m as JsonMap));
+    }
+    this.items = rows.map(BillImportResultItem.of);
+  }
+
+  toggleItem(index: number): void {
+    const item = this.items[index];
+    if (!item) return;
+    item.selected = !item.selected;
+    this.selectionVersion += 1;
+  }
+
+  toggleAll(): void {
+    const select = !this.isAllSelected;
+    this.onReportPageClick(select ? "账单全选" : "取消全选");
+    for (const item of this.items) item.selected = select;
+    this.selectionVersion += 1;
+  }
+
+  async confirmImport(): Promise<void> {
+    this.onReportPageClick("确认导入");
+    const selected = this.items.filter((i) => i.selected);
+    if (selected.length === 0 || this.isImporting) return;
+    const started = clock.now();
+    const report = { sourceType: this.sourceName, uploadType: this.uploadType };
+    TrackUtilIn.trackBillImportStart({ importCount: String(selected.length), ledgerName: this.ledgerName, ...report });
+    this.setBusy(true);
+    try {
+      const dates = selected.map((i) => parseRecordDate(i.recordDate));
+      if (dates.some((d) => !d)) throw new Error("unreadable record date");
+      const importList = selected.map((i, n) =>
+        new ImportDetailModel(i.amount, i.cateName, this.ledgerId, DateUtil.getFormatDate(dates[n]!), i.remark, i.tradeDesc, i.type).toJson(),
+      );
+      const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
+        option: { import_list: importList, record_type: 2, source_type: this.sourceType },
+      });
+      if (result.isSuccess) {
+        TrackUtilIn.trackBillImportResult({ duration: clock.now() - started, failureReason: "", result: "成功", ...report });
+        await this.signalBillsChanged(dates as Date[]);
+        void PageNetMgr.instance.getUserCategoryData({ isForce: true });
+        ToastUtil.showToast("导入成功");
+        await OpenPages.get("billImport")?.onBillListImported();
+        void nav.back(true);
+        return;
+      }
+      const message =
+        result.status === 200 && isJsonObject(result.data)
+          ? J.parseOptionalString(result.data as JsonMap, "message", { defValue: IMPORT_FAILED }) || IMPORT_FAILED
+          : "网络异常，请稍后重试～";
+      TrackUtilIn.trackBillImportResult({ duration: clock.now() - started, failureReason: message, result: "失败", ...report });
+      ToastUtil.showToast(message);
+    } catch {
+      TrackUtilIn.trackBillImportResult({ duration: clock.now() - started, failureReason: IMPORT_FAILED, result: "失败", ...report });
+      ToastUtil.showToast(IMPORT_FAILED);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** An import spans many months: every one of them is dropped from the calendar cache. */
+  private async signalBillsChanged(dates: readonly Date[]): Promise<void> {
+    const months = new Map(dates.map((d) => [`${d.getFullYear()}-${d.getMonth() + 1}`, d]));
+    for (const d of months.values()) PageNetMgr.instance.clearMonthCalendarDataCache(d.getMonth() + 1, d.getFullYear());
+    await AppMgr.instance.onAccountUpdate({ dateTime: dates.at(-1) });
+  }
+
+  private setBusy = action((busy: boolean) => {
+    this.isImporting = busy;
+    this.isLoading = busy;
+  });
+}

@@ -1,0 +1,105 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { CommonModel } from "../../../common/model/common_model";
+import { Log } from "../../../common/util/log";
+import { ShareUtil } from "../../../common/util/share_util";
+import { TrackUtil } from "../../../common/util/track_util";
+import { clock } from "../../../platform/clock";
+import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "./export_body_readers";
+import { ExportChoicesController } from "./export_choices";
+import { requestExport, saveWorkbook } from "./export_request";
+
+const TAP_GUARD_MS = 500;
+
+/** The export page: ledgers chosen on cards, a start and an end day, the workbook to the share sheet. */
+export class BillBookExportControllerV2 extends ExportChoicesController {
+  isExporting = false;
+  lastExportTapTime = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isExporting: observable,
+      startDateText: observable,
+      endDateText: observable,
+      ledgers: observableRef,
+      selectedLedgers: observableShallow,
+      toggleLedgerSelection: action,
+      toggleSelectAll: action,
+      setDay: action,
+    });
+  }
+
+  override onReady(): void {
+    TrackUtil.onEvent("page_show", { page_name: "账单导出V2" });
+    action(() => {
+      this.ledgers = PageNetMgr.instance.userLedgerModel;
+    })();
+  }
+
+  isSelected(ledgerId: number): boolean {
+    return this.selectedLedgers.some((l) => l.id === ledgerId);
+  }
+
+  toggleLedgerSelection(ledgerId: number): void {
+    if (this.isSelected(ledgerId)) {
+      this.selectedLedgers = this.selectedLedgers.filter((l) => l.id !== ledgerId);
+      return;
+    }
+    const ledger = this.ledgers.list.find((l) => l.id === ledgerId);
+    if (ledger) this.selectedLedgers = [...this.selectedLedgers, new CommonModel(ledger.id, ledger.name, true, "")];
+  }
+
+  toggleSelectAll(): void {
+    this.selectedLedgers =
+      this.selectedLedgers.length === this.ledgers.list.length ? [] : this.ledgers.list.map((l) => new CommonModel(l.id, l.name, true, ""));
+  }
+
+  onSelectDate(start: boolean): void {
+    const current = (start ? this.startDays : this.endDays)[0] ?? new Date(clock.now());
+    CalendarSelectDialog.show("day", (day) => this.setDay(start, day), current);
+  }
+
+  onTapNextStep(): void {
+    void this.getBillBookExcel();
+  }
+
+  async getBillBookExcel(): Promise<void> {
+    const now = clock.now();
+    if (now - this.lastExportTapTime < TAP_GUARD_MS) return;
+    this.lastExportTapTime = now;
+    const [start, end] = [this.startDays[0], this.endDays[0]];
+    if (!start || !end) return;
+    if (end.getTime() < start.getTime()) return ToastUtil.showToast("开始时间不能大于结束时间！");
+    this.setExporting(true);
+    const { result } = await requestExport(this.startDateText, this.endDateText, this.selectedLedgers.map((l) => l.id));
+    const message = await this.finishExport(result.status, result.data);
+    this.setExporting(false);
+    if (message) ToastUtil.showToast(message);
+  }
+
+  /** Saves and shares the workbook; answers the toast to show instead, if any. */
+  private async finishExport(status: number, body: unknown): Promise<string | undefined> {
+    if (status !== 200) return "网络异常，请稍后重试～";
+    const error = extractExportErrorMessage(body);
+    if (error) return isNoDataMessage(error) ? NO_DATA_TEXT : error;
+    const bytes = extractExcelBytes(body);
+    if (!bytes) return "当前账单内容为空,请重试";
+    let path: string;
+    try {
+      path = await saveWorkbook(this.startDateText, this.endDateText, bytes);
+    } catch (writeError) {
+      Log.d(`[账单导出] 写入失败: ${String(writeError)}`);
+      return EXPORT_FAILED_TEXT;
+    }
+    this.setExporting(false);
+    await ShareUtil.onSystemShare(path, "账本导出");
+    return undefined;
+  }
+
+  private setExporting = action((busy: boolean) => {
+    this.isExporting = busy;
+  });
+}

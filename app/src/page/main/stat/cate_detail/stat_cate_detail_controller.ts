@@ -1,0 +1,269 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../../common/base/base_controller";
+import { OpenPages } from "../../../../common/data/open_pages";
+import { isJsonObject, type JsonObject } from "../../../../common/extension/json";
+import type { JsonMap } from "../../../../common/extension/json_parse_extension";
+import { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
+import { IconModel } from "../../../../common/model/ledger_model";
+import { readFlag, readInt, readModels, readObject, readText } from "../../../../common/model/model_readers";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { DateUtil } from "../../../../common/util/date_util";
+import { Log } from "../../../../common/util/log";
+import { clock } from "../../../../platform/clock";
+import { nav } from "../../../../platform/navigation/navigator";
+import { StatTrendV2, type StatTrendItemV2 } from "../../../agent/model/stat_by_time_result";
+import { StatBarConverter, type StatBarItem } from "../chart/stat_bar_converter";
+import { dayParam, dayTitle, monthTitle } from "../stat_dates";
+
+export class StatCateDetailResult {
+  dateRange = "";
+  hasMore = false;
+  list: LedgerDetailItemModel[] = [];
+  offset = "";
+  displayType = "";
+  totalAmount = 0;
+  totalAmountStr = "0.00";
+  totalCount = 0;
+  trend = new StatTrendV2();
+  type = 1;
+
+  static fromJson(json: JsonMap): StatCateDetailResult {
+    const m = new StatCateDetailResult();
+    m.dateRange = readText(json, "date_range");
+    m.hasMore = readFlag(json, "has_more");
+    m.list = readModels(json, "list", LedgerDetailItemModel.fromJson);
+    m.offset = readText(json, "offset");
+    m.displayType = readText(json, "display_type");
+    m.totalAmount = readInt(json, "total_amount");
+    m.totalAmountStr = readText(json, "total_amount_str", "0.00");
+    m.totalCount = readInt(json, "total_count");
+    m.trend = StatTrendV2.fromJson(readObject(json, "trend"));
+    m.type = readInt(json, "type", 1);
+    return m;
+  }
+}
+
+export const CATE_PAGE = 20;
+/** Distance from the end of the scroll that loads the next page. */
+export const LOAD_MORE_PX = 200;
+
+const dateArg = (value: unknown, fallback: Date) => (value instanceof Date ? value : fallback);
+
+/** One category over one period: its total, trend and bills in pages. */
+export class StatCateDetailController extends BaseController {
+  cateId = 0;
+  cateName = "";
+  cateIcon = IconModel.fromJson({});
+  ledgerId = 0;
+  dateType = "year";
+  selectedDate = new Date(clock.now());
+  weekStart = this.selectedDate;
+  weekEnd = this.selectedDate;
+  customStartDate = this.selectedDate;
+  customEndDate = this.selectedDate;
+  incomeTypeIndex = 0;
+  data: StatCateDetailResult | undefined;
+  detailList: LedgerDetailItemModel[] = [];
+  hasMore = false;
+  isLoadingMore = false;
+  offset = "";
+  sortMode = 0;
+  sortType = "desc";
+  selectedBarIndex = 0;
+  private unregister: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      data: observableRef,
+      detailList: observableRef,
+      hasMore: observable,
+      isLoadingMore: observable,
+      sortMode: observable,
+      sortType: observable,
+      selectedBarIndex: observable,
+      applyPage: action,
+      selectBar: action,
+      switchSortMode: action,
+      switchSortOrder: action,
+      setLoadingMore: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    this.cateId = typeof args["cate_id"] === "number" ? args["cate_id"] : 0;
+    this.cateName = typeof args["cate_name"] === "string" ? args["cate_name"] : "";
+    if (args["cate_icon"] instanceof IconModel) this.cateIcon = args["cate_icon"];
+    this.ledgerId = typeof args["ledger_id"] === "number" ? args["ledger_id"] : 0;
+    if (typeof args["date_type"] === "string") this.dateType = args["date_type"];
+    this.selectedDate = dateArg(args["selected_date"], this.selectedDate);
+    this.weekStart = dateArg(args["week_start"], this.selectedDate);
+    this.weekEnd = dateArg(args["week_end"], this.selectedDate);
+    this.customStartDate = dateArg(args["custom_start"], this.selectedDate);
+    this.customEndDate = dateArg(args["custom_end"], this.selectedDate);
+    this.incomeTypeIndex = args["income_type"] === 1 ? 1 : 0;
+    this.unregister = OpenPages.register("statCateDetail", this);
+    void this.fetchData(true);
+  }
+
+  override onClose(): void {
+    this.unregister?.();
+  }
+
+  get trendItem(): StatTrendItemV2[] {
+    if (!this.data) return [];
+    return this.incomeTypeIndex !== 0 ? this.data.trend.income : this.data.trend.expenditure;
+  }
+
+  get trendBarItems(): StatBarItem[] {
+    if (!this.data) return [];
+    return StatBarConverter.fromTrend(this.data.trend, this.incomeTypeIndex, this.data.displayType, { isSetValue2: false, monthDay: true });
+  }
+
+  get selectedTrendItem(): StatTrendItemV2 | undefined {
+    return this.trendItem[this.selectedBarIndex];
+  }
+
+  get incomeTypeLabel(): string {
+    return this.incomeTypeIndex !== 0 ? "收入" : "支出";
+  }
+
+  get pageTitle(): string {
+    switch (this.dateType) {
+      case "year":
+        return `${this.selectedDate.getFullYear()}年`;
+      case "month":
+        return monthTitle(this.selectedDate);
+      case "week":
+        return `${dayTitle(this.weekStart)}-${dayTitle(this.weekEnd)}`;
+      case "custom":
+        return `${dayTitle(this.customStartDate)}-${dayTitle(this.customEndDate)}`;
+      default:
+        return this.data?.dateRange ?? "";
+    }
+  }
+
+  private get isYearly(): boolean {
+    return this.dateType === "year" || this.data?.displayType === "year";
+  }
+
+  private selectedPointDate(): Date | undefined {
+    const item = this.trendItem[this.selectedBarIndex];
+    return item ? DateUtil.tryParseYmd(item.day) : undefined;
+  }
+
+  buildParams(offset: string): JsonObject {
+    const params: JsonObject = {
+      cate_id: this.cateId,
+      ledger_id: this.ledgerId,
+      date_type: this.dateType,
+      type: this.incomeTypeIndex === 0 ? 1 : 2,
+      sort_by: this.sortMode === 0 ? "time" : "amount",
+      sort_type: this.sortType,
+      limit: CATE_PAGE,
+    };
+    if (offset !== "") params["offset"] = offset;
+    const point = this.selectedPointDate();
+    switch (this.dateType) {
+      case "week":
+        return { ...params, start_date: dayParam(this.weekStart), end_date: dayParam(this.weekEnd) };
+      case "month":
+        return { ...params, year: this.selectedDate.getFullYear(), month: this.selectedDate.getMonth() + 1 };
+      case "year":
+        return { ...params, year: this.selectedDate.getFullYear(), ...(point ? { month: point.getMonth() + 1 } : {}) };
+      case "custom":
+        return {
+          ...params,
+          start_date: dayParam(this.customStartDate),
+          end_date: dayParam(this.customEndDate),
+          ...(point ? { year: point.getFullYear(), month: point.getMonth() + 1 } : {}),
+        };
+      default:
+        return params;
+    }
+  }
+
+  setLoadingMore(loading: boolean): void {
+    this.isLoadingMore = loading;
+  }
+
+  /**
+   * Loads the first page (`refresh`) or the next one. The shown list stays until the reply comes;
+   * a reply for another sort, month or cursor than the page now asks for is dropped.
+   */
+  async fetchData(refresh: boolean, o: { monthOnly?: boolean } = {}): Promise<void> {
+    const offset = refresh ? "" : this.offset;
+    if (refresh) this.offset = "";
+    this.setLoadingMore(!refresh);
+    const option = this.buildParams(offset);
+    const asked = JSON.stringify(option);
+    try {
+      const result = await HttpService.httpPost(HttpUrl.getCateDetailV2Url, { option });
+      if (JSON.stringify(this.buildParams(refresh ? "" : this.offset)) !== asked) return;
+      if (!result.isSuccess) {
+        Log.d(`StatCateDetailController fetchData failed: ${String(result)}`);
+        return;
+      }
+      const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+      this.applyPage(StatCateDetailResult.fromJson(isJsonObject(data) ? data : {}), refresh, o.monthOnly ?? false);
+    } catch (error) {
+      Log.d(`StatCateDetailController fetchData error: ${String(error)}`);
+    } finally {
+      this.setLoadingMore(false);
+    }
+  }
+
+  applyPage(page: StatCateDetailResult, refresh: boolean, monthOnly: boolean): void {
+    if (refresh && !monthOnly) {
+      const first = this.data === undefined;
+      this.data = page;
+      if (first && this.isYearly) this.autoSelectFirstMonth();
+    }
+    this.detailList = refresh ? page.list : [...this.detailList, ...page.list];
+    this.hasMore = page.hasMore;
+    this.offset = page.offset;
+  }
+
+  /** The first month with bills; with none the highlight stays. */
+  private autoSelectFirstMonth(): void {
+    const index = this.trendItem.findIndex((i) => i.amount > 0);
+    if (index >= 0) this.selectedBarIndex = index;
+  }
+
+  loadMore(): void {
+    if (this.hasMore && !this.isLoadingMore) void this.fetchData(false);
+  }
+
+  onScroll(position: number, maxExtent: number): void {
+    if (position >= maxExtent - LOAD_MORE_PX) this.loadMore();
+  }
+
+  selectBar(index: number): void {
+    if (index === this.selectedBarIndex) return;
+    this.selectedBarIndex = index;
+    if (this.isYearly) void this.fetchData(true, { monthOnly: true });
+  }
+
+  switchSortMode(index: number): void {
+    if (index === this.sortMode) return;
+    this.sortMode = index;
+    this.sortType = "desc";
+    void this.fetchData(true);
+  }
+
+  switchSortOrder(): void {
+    this.sortType = this.sortType === "desc" ? "asc" : "desc";
+    void this.fetchData(true);
+  }
+
+  refreshData(): void {
+    void this.fetchData(true);
+  }
+
+  onTapItem(item: LedgerDetailItemModel): void {
+    void nav.toNamed("/main/account_detail", { arguments: { detail: item } });
+  }
+}

@@ -1,0 +1,153 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { OpenPages } from "../../../../common/data/open_pages";
+import { isJsonObject } from "../../../../common/extension/json";
+import type { JsonMap } from "../../../../common/extension/json_parse_extension";
+import { LedgerDetailModel } from "../../../../common/model/detail_model";
+import { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
+import { readFlag, readInt, readModels, readText } from "../../../../common/model/model_readers";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { DateUtil } from "../../../../common/util/date_util";
+import { Log } from "../../../../common/util/log";
+import { nav } from "../../../../platform/navigation/navigator";
+
+/** One page of a day's bills. */
+export class StatDetailResult {
+  hasMore = false;
+  list: LedgerDetailModel[] = [];
+  offset = "";
+  incomeStr = "";
+  expenditureStr = "";
+  recordNum = 0;
+
+  static fromJson(json: JsonMap): StatDetailResult {
+    const m = new StatDetailResult();
+    m.hasMore = readFlag(json, "has_more");
+    m.list = readModels(json, "list", LedgerDetailModel.fromJson);
+    m.offset = readText(json, "offset");
+    m.incomeStr = readText(json, "income_str");
+    m.expenditureStr = readText(json, "expenditure_str");
+    m.recordNum = readInt(json, "record_num");
+    return m;
+  }
+}
+
+export const DAY_PAGE = 30;
+
+/** The day-detail sheet's state: one day's bills in pages, by time or by amount. */
+export class StatDetailDialogController {
+  data: StatDetailResult | undefined;
+  list: LedgerDetailModel[] = [];
+  hasMore = true;
+  loading = false;
+  offset = "";
+  sortIndex = 0;
+  /** A first-page load asked for while another load ran; sent when that one ends. */
+  private reloadPending = false;
+  private unregister: (() => void) | undefined;
+
+  constructor(
+    readonly date: string,
+    readonly ledgerId: number,
+    readonly type: number | null,
+  ) {
+    makeObservable(this, {
+      data: observableRef,
+      list: observableRef,
+      hasMore: observable,
+      loading: observable,
+      sortIndex: observable,
+      apply: action,
+      switchSort: action,
+      setLoading: action,
+    });
+  }
+
+  /** Opens the sheet; its view is in a module of its own so this file stays free of views. */
+  static show(date: string, ledgerId: number, type: number | null): void {
+    void import("./stat_detail_dialog_view").then((m) => m.showStatDetailDialog(date, ledgerId, type));
+  }
+
+  start(): void {
+    this.unregister = OpenPages.register("statDetailDialog", this);
+    void this.fetchData();
+  }
+
+  close(): void {
+    this.unregister?.();
+  }
+
+  /** Reloads the first page; a load under way finishes first. */
+  refreshData(): void {
+    this.offset = "";
+    this.hasMore = false;
+    void this.fetchData();
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+  }
+
+  async fetchData(o: { loadMore?: boolean } = {}): Promise<void> {
+    const loadMore = o.loadMore ?? false;
+    if (this.loading) {
+      if (!loadMore) this.reloadPending = true;
+      return;
+    }
+    if (loadMore && !this.hasMore) return;
+    this.setLoading(true);
+    const option = {
+      ledger_id: this.ledgerId,
+      date: this.date,
+      type: this.type,
+      limit: DAY_PAGE,
+      sort_by: this.sortIndex === 1 ? "amount" : "time",
+      ...(loadMore ? { offset: this.offset } : {}),
+    };
+    try {
+      const result = await HttpService.httpPost(HttpUrl.getDayDetailListV2Url, { option });
+      // A sort change or refresh during the load makes its reply stale: the first page follows.
+      if (result.isSuccess && !this.reloadPending) {
+        const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+        this.apply(StatDetailResult.fromJson(isJsonObject(data) ? data : {}), loadMore);
+      }
+    } catch (error) {
+      Log.d(`fetchDayDetailList error: ${String(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+    if (this.reloadPending) {
+      this.reloadPending = false;
+      this.offset = "";
+      void this.fetchData();
+    }
+  }
+
+  apply(page: StatDetailResult, loadMore: boolean): void {
+    this.data = page;
+    this.list = loadMore ? [...this.list, ...page.list] : page.list;
+    this.hasMore = page.hasMore;
+    this.offset = page.offset;
+  }
+
+  switchSort(index: number): void {
+    if (index === this.sortIndex) return;
+    this.sortIndex = index;
+    this.offset = "";
+    this.hasMore = false;
+    void this.fetchData();
+  }
+
+  /** "3月05日"; a text that is no date stays as it is. */
+  get dateLabel(): string {
+    const date = DateUtil.tryParseYmd(this.date);
+    if (!date) return this.date;
+    return `${date.getMonth() + 1}月${String(date.getDate()).padStart(2, "0")}日`;
+  }
+
+  handleItemTap(bill: LedgerDetailModel): void {
+    const item = LedgerDetailItemModel.fromJson({});
+    item.ledgerDetail = bill;
+    void nav.toNamed("/main/account_detail", { arguments: { detail: item } });
+  }
+}

@@ -1,0 +1,87 @@
+import { Uint8ArrayReader, Writer, ZipReader } from "@zip.js/zip.js";
+
+/** Caps for archives opened in memory: bill exports hold one file, a workbook a few dozen parts. */
+export const ARCHIVE_CAPS = { maxEntries: 256, maxInflatedBytes: 64 * 1024 * 1024 };
+
+export type ArchiveFailure = "wrongPassword" | "broken" | "overCaps";
+
+export class ArchiveError extends Error {
+  constructor(readonly reason: ArchiveFailure) {
+    super(`archive ${reason}`);
+  }
+}
+
+export interface ArchiveEntry {
+  /** The last segment of the stored name; never used as a path. */
+  baseName: string;
+  bytes: Uint8Array;
+}
+
+/** Counts inflated bytes as they arrive, so a zip bomb stops at the cap instead of filling memory. */
+class CappedWriter extends Writer<Uint8Array> {
+  private readonly chunks: Uint8Array[] = [];
+  constructor(private readonly budget: { left: number }) {
+    super();
+  }
+  override writeUint8Array(array: Uint8Array): Promise<void> {
+    this.budget.left -= array.length;
+    if (this.budget.left < 0) throw new ArchiveError("overCaps");
+    this.chunks.push(array);
+    return Promise.resolve();
+  }
+  override getData(): Promise<Uint8Array> {
+    const out = new Uint8Array(this.chunks.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return Promise.resolve(out);
+  }
+}
+
+function baseNameOf(stored: string): string {
+  return stored.split(/[\\/]/).pop() ?? "";
+}
+
+/**
+ * Inflates the file entries the filter keeps, all within the caps. A missing or wrong password
+ * on an encrypted entry is "wrongPassword"; anything unreadable is "broken".
+ */
+export async function readArchive(
+  bytes: Uint8Array,
+  keep: (baseName: string) => boolean,
+  password?: string,
+): Promise<ArchiveEntry[]> {
+  const reader = new ZipReader(new Uint8ArrayReader(bytes), { useWebWorkers: false });
+  try {
+    let entries;
+    try {
+      entries = await reader.getEntries();
+    } catch {
+      throw new ArchiveError("broken");
+    }
+    if (entries.length > ARCHIVE_CAPS.maxEntries) throw new ArchiveError("overCaps");
+    const budget = { left: ARCHIVE_CAPS.maxInflatedBytes };
+    const out: ArchiveEntry[] = [];
+    for (const entry of entries) {
+      const baseName = baseNameOf(entry.filename);
+      if (entry.directory || !keep(baseName)) continue;
+      if (entry.encrypted && !password) throw new ArchiveError("wrongPassword");
+      try {
+        const data = await entry.getData!(new CappedWriter(budget), password ? { password } : {});
+        out.push({ baseName, bytes: data });
+      } catch (error) {
+        if (error instanceof ArchiveError) throw error;
+        const message = error instanceof Error ? error.message : "";
+        if (entry.encrypted && /password|authentication/i.test(message)) throw new ArchiveError("wrongPassword");
+        throw new ArchiveError("broken");
+      }
+    }
+    return out;
+  } finally {
+    await reader.close().catch(() => undefined);
+  }
+}
+
+export const isZipBytes = (bytes: Uint8Array) => bytes[0] === 0x50 && bytes[1] === 0x4b;

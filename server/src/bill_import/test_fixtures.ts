@@ -1,0 +1,76 @@
+import * as XLSX from "@e965/xlsx";
+import { TextReader, Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from "@zip.js/zip.js";
+import iconv from "iconv-lite";
+
+/** Bill files shaped like the payment apps' exports, made here so no user's file is ever needed. */
+
+export const WECHAT_HEADER = ["交易时间", "交易类型", "交易对方", "商品", "收/支", "金额(元)", "支付方式", "当前状态", "交易单号", "商户单号", "备注"];
+
+export const wechatPreamble = [
+  ["微信支付账单明细"],
+  ["微信昵称：[测试]"],
+  ["起始时间：[2025-03-01 00:00:00] 终止时间：[2025-03-31 23:59:59]"],
+  ["导出类型：[全部]"],
+  ["共3笔记录"],
+  ["----------------------微信支付账单明细列表--------------------"],
+];
+
+export interface WechatRow {
+  time: string;
+  kind?: string;
+  counterpart: string;
+  product?: string;
+  direction: string;
+  amount: string;
+  status?: string;
+  remark?: string;
+}
+
+export function wechatLine(r: WechatRow): string[] {
+  return [r.time, r.kind ?? "商户消费", r.counterpart, r.product ?? "/", r.direction, r.amount, "零钱", r.status ?? "支付成功", "4200001234567890\t", "10000123\t", r.remark ?? "/"];
+}
+
+/** WeChat's CSV: a BOM, a preamble, tab-padded order numbers; unquoted fields as the app writes them. */
+export function wechatCsv(rows: readonly WechatRow[], { bom = true } = {}): Uint8Array {
+  const lines = [...wechatPreamble, WECHAT_HEADER, ...rows.map(wechatLine)].map((cells) => cells.join(","));
+  return new TextEncoder().encode(`${bom ? "\ufeff" : ""}${lines.join("\n")}\n`);
+}
+
+export const ALIPAY_CLASSIC_HEADER = ["交易号", "商户订单号", "交易创建时间", "付款时间", "最近修改时间", "交易来源地", "类型", "交易对方", "商品名称", "金额（元）", "收/支", "交易状态", "服务费（元）", "成功退款（元）", "备注", "资金状态"];
+
+/** Alipay's classic GB18030 CSV: blank-padded cells and a trailing comma on every line. */
+export function alipayClassicCsv(rows: readonly { time: string; counterpart: string; product: string; amount: string; direction: string; status?: string }[]): Uint8Array {
+  const pad = (s: string) => `${s}          `;
+  const lines = [
+    "支付宝交易记录明细查询",
+    "账号:[test@example.com]",
+    "---------------------------------交易记录明细列表------------------------------------",
+    ALIPAY_CLASSIC_HEADER.map(pad).join(",") + ",",
+    ...rows.map((r) =>
+      ["2025031522001", "T200P", r.time, r.time, r.time, "其他（包括阿里巴巴和外部商家）", "即时到账交易", r.counterpart, r.product, r.amount, r.direction, r.status ?? "交易成功", "0", "0", "", "已支出"].map(pad).join(",") + ",",
+    ),
+    "------------------------------------------------------------------------------------",
+    "共2笔记录",
+  ];
+  return iconv.encode(lines.join("\r\n"), "gb18030");
+}
+
+export const gbk = (text: string) => new Uint8Array(iconv.encode(text, "gbk"));
+export const utf16Tabbed = (rows: readonly string[][]) =>
+  new Uint8Array(iconv.encode(`\ufeff${rows.map((r) => r.join("\t")).join("\r\n")}`, "utf16le"));
+
+/** A workbook of one sheet; cells may be numbers or dates (written as Excel dates). */
+export function workbook(rows: unknown[][], bookType: "xlsx" | "biff8" = "xlsx"): Uint8Array {
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows, { cellDates: true }), "Sheet1");
+  return new Uint8Array(XLSX.write(book, { type: "buffer", bookType }) as Buffer);
+}
+
+/** A zip of named files, encrypted when a password is given. */
+export async function zipOf(files: Record<string, Uint8Array | string>, password?: string): Promise<Uint8Array> {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), { useWebWorkers: false, ...(password ? { password, zipCrypto: true } : {}) });
+  for (const [name, content] of Object.entries(files)) {
+    await writer.add(name, typeof content === "string" ? new TextReader(content) : new Uint8ArrayReader(content));
+  }
+  return writer.close();
+}

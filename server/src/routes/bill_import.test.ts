@@ -1,0 +1,77 @@
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { importSession, multipartBody } from "../bill_import/test_client.js";
+import { startTestServer, type TestServer } from "../test_support.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+type Json = Record<string, unknown>;
+const row = (over: Json = {}) => ({ amount: "12.50", cate_name: "餐饮", record_date: "2025-03-15", remark: "", trade_desc: "星巴克", type: 1, ...over });
+const billCount = () => {
+  const db = new Database(server.dbPath);
+  const n = db.prepare("SELECT COUNT(*) FROM bills").pluck().get();
+  db.close();
+  return n;
+};
+
+describe("import_detail", () => {
+  it("books the rows on their days and creates a category it does not know", async () => {
+    const s = await importSession(server);
+    const reply = await s.post("/api/ledger/import_detail", {
+      import_list: [row({ ledger_id: s.ledgerId }), row({ ledger_id: s.ledgerId, cate_name: "宠物", amount: "66", record_date: "2025-03-14 09:00:00" })],
+      record_type: 2,
+      source_type: 1,
+    });
+    expect(reply).toMatchObject({ code: 1, data: { import_count: 2 } });
+    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
+    const bills = (page.data.list as Json[]).filter((r) => (r.ledger_detail as { detail?: Json }).detail).map((r) => (r.ledger_detail as { detail: Json }).detail);
+    expect(bills.map((b) => [b.day, b.amount_str, b.remark])).toEqual([
+      [15, "12.50", "星巴克"],
+      [14, "66.00", "星巴克"],
+    ]);
+    const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: s.authorization });
+    expect((cats.data.out_list as Json[]).map((c) => c.name)).toContain("宠物");
+  });
+
+  it.each<[string, (ledgerId: number, other: number) => Json[]]>([
+    ["a second user's ledger", (mine, other) => [row({ ledger_id: mine }), row({ ledger_id: other })]],
+    ["an unreadable amount", (mine) => [row({ ledger_id: mine }), row({ ledger_id: mine, amount: "1e3" })]],
+    ["an amount of zero", (mine) => [row({ ledger_id: mine, amount: "0" })]],
+    ["a day that does not exist", (mine) => [row({ ledger_id: mine, record_date: "2025-02-30" })]],
+    ["a type outside 1 and 2", (mine) => [row({ ledger_id: mine, type: 3 })]],
+  ])("refuses the whole import for %s", async (_name, rows) => {
+    const s = await importSession(server);
+    const other = await importSession(server);
+    const reply = await s.post("/api/ledger/import_detail", { import_list: rows(s.ledgerId, other.ledgerId), record_type: 2, source_type: 1 });
+    expect(reply.code).not.toBe(1);
+    expect(billCount()).toBe(0);
+  });
+
+  it("refuses more than 10,000 rows", async () => {
+    const s = await importSession(server);
+    const import_list = Array.from({ length: 10_001 }, () => row({ ledger_id: s.ledgerId }));
+    const reply = await s.post("/api/ledger/import_detail", { import_list, record_type: 2, source_type: 1 });
+    expect(reply).toMatchObject({ code: 400, message: "单次导入账单条数需在10000以内，请分批导入" });
+  });
+});
+
+describe("import_ledger_log", () => {
+  it("keeps the failed file with its reason", async () => {
+    const s = await importSession(server);
+    const body = multipartBody({ source_type: "3", record_type: "2", err_msg: "解析失败" }, { name: "../../etc/bill.csv", bytes: new Uint8Array([1, 2, 3]) });
+    const reply = await server.call({ method: "POST", url: "/api/tool/import_ledger_log", payload: body.payload, headers: { ...body.headers, ...s.authorization } });
+    expect(reply.code).toBe(1);
+    const db = new Database(server.dbPath);
+    expect(db.prepare("SELECT source_type, err_msg, file_name, length(file) AS size FROM import_failure_logs").get()).toEqual({
+      source_type: 3,
+      err_msg: "解析失败",
+      file_name: "bill.csv",
+      size: 3,
+    });
+    db.close();
+  });
+});
