@@ -1,6 +1,9 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guestSession, START_MS, startTestServer, type Json, type TestServer } from "../test_support.js";
 
+const SPEECH_FIXTURE = path.join(import.meta.dirname, "../../../e2e/fixtures/speech_sentence.wav");
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -24,24 +27,6 @@ function multipart(parts: readonly Part[]) {
     payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
     headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
   };
-}
-
-function wav(seconds: number): Buffer {
-  const data = Buffer.alloc(16000 * 2 * seconds, 1);
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0, "ascii");
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVEfmt ", 8, "ascii");
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(16000, 24);
-  header.writeUInt32LE(32000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36, "ascii");
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
 }
 
 interface Block {
@@ -115,7 +100,7 @@ describe("the assistant's streamed reply", () => {
     const { blocks } = await chat(s.token, [
       ...say(s.ledgerId, "奶茶 12"),
       { name: "audio_time", value: "3" },
-      { name: "audio_file", type: "audio/wav", content: wav(1) },
+      { name: "audio_file", type: "audio/wav", content: readFileSync(SPEECH_FIXTURE) },
     ]);
     expect(content(blocks.find((b) => b.event === "text")).is_auto_play).toBe(true);
     expect((content(blocks.find((b) => b.event === "card_ledger_create"))[0]!["detail"] as Json).bill_source_type).toBe(3);
