@@ -30,7 +30,7 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-test("a message books a bill, a question answers with the month's figures, and a reload shows the history", async ({ page }) => {
+test("a message books a bill, its reply can be liked, a question answers with the month's figures, and a reload shows the history", async ({ page }) => {
   server = await startStandInServer();
   await signInAsGuest(page, server.url);
   const chat = new ChatPage(page);
@@ -38,6 +38,11 @@ test("a message books a bill, a question answers with the month's figures, and a
   await chat.send("午饭 25");
   await expect(chat.list.getByText("午饭 25", { exact: true })).toBeVisible();
   await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）")).toBeVisible({ timeout: 10_000 });
+  await chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）").click({ button: "right" });
+  const menu = page.getByRole("menu");
+  for (const entry of ["复制", "喜欢", "不喜欢"]) await expect(menu.getByRole("menuitem", { name: entry })).toBeVisible();
+  await menu.getByRole("menuitem", { name: "喜欢", exact: true }).click();
+  await expect(page.getByText("感谢喜欢！")).toBeVisible();
   await chat.send("这个月花了多少");
   await expect(chat.list.getByText(/本月支出 25\.00 元/u)).toBeVisible({ timeout: 10_000 });
   await page.reload();

@@ -91,6 +91,8 @@ export class AgentChatController extends BaseController implements AgentChatOper
   userInfo = SpConfig.getUserInfo();
   /** The long-press menu's closer while one is open. */
   itemOverlay: (() => void) | undefined;
+  /** The item whose long-press menu is open. */
+  menuItem: ChatItem | undefined;
   /** The list's height from the bottom when an older page was asked for, to keep the view there. */
   loadMoreAnchor = 0;
   /** Asks the page to scroll to the newest item. */
@@ -374,6 +376,16 @@ export class AgentChatController extends BaseController implements AgentChatOper
   onTipsSelected(text: string): void {
     this.isInputType = true;
     this.inputText = text;
+    this.update();
+  }
+
+  openItemMenu(item: ChatItem): void {
+    this.disposeItemOverlay();
+    this.menuItem = item;
+    this.itemOverlay = () => {
+      this.menuItem = undefined;
+      this.update();
+    };
     this.update();
   }
 

@@ -14,6 +14,10 @@ import { chatListCallbacks } from "../widget/reply_callbacks";
 import { ChatSendItemBuilder } from "../widget/send/chat_send_item_builder";
 import type { AgentChatController } from "./agent_chat_controller";
 import type { ChatItem } from "./chat_item";
+import { longPressRecord, onMenuClick } from "./chat_long_press";
+import { ChatItemBubbleView } from "../widget/menu/chat_item_bubble_view";
+import { ItemLocationType } from "../model/chat_menu_types";
+import { clock } from "../../../platform/clock";
 
 const LOAD_MORE_MIN_ITEMS = 15;
 
@@ -33,6 +37,45 @@ function keyOf(item: ChatItem, index: number): string | number {
 /** A live web card holds its page; it stays rendered even when scrolled away. */
 function isLiveWebCard(item: ChatItem | undefined): boolean {
   return item instanceof ChatReplyModel && item.event === ChatReplyEvent.cardH5 && item.cardState === "";
+}
+
+const LONG_PRESS_MS = 500;
+
+/** A row with its long-press menu below it. */
+function PressableRow({ c, item, index }: { c: AgentChatController; item: ChatItem; index: number }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const record = longPressRecord(item);
+  const open = () => {
+    if (record) c.openItemMenu(item);
+  };
+  const cancel = () => clock.clearTimeout(timer.current);
+  return (
+    <div
+      onPointerDown={() => {
+        if (c.menuItem !== item) c.disposeItemOverlay();
+        cancel();
+        timer.current = clock.setTimeout(open, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        open();
+      }}
+    >
+      <Row c={c} item={item} index={index} />
+      {record && c.menuItem === item && (
+        <ChatItemBubbleView
+          itemType={record.itemType}
+          dataType={record.dataType}
+          location={ItemLocationType.bottom}
+          rated={record.rated}
+          commentAction={record.commentAction}
+          onClick={(_type, click) => onMenuClick(c, record, click)}
+        />
+      )}
+    </div>
+  );
 }
 
 function Row({ c, item, index }: { c: AgentChatController; item: ChatItem; index: number }) {
@@ -109,7 +152,7 @@ export const ChatMessageList = observer(function ChatMessageList({ c }: { c: Age
       <div role="list" aria-label="聊天记录" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <VirtualRow key={row.key} item={row} measure={virtualizer.measureElement}>
-            <Row c={c} item={items[row.index]!} index={row.index} />
+            <PressableRow c={c} item={items[row.index]!} index={row.index} />
           </VirtualRow>
         ))}
       </div>
