@@ -40,7 +40,7 @@ test("a message books a bill, its reply can be liked, a question answers with th
   await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）")).toBeVisible({ timeout: 10_000 });
   await chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）").click({ button: "right" });
   const menu = page.getByRole("menu");
-  for (const entry of ["复制", "喜欢", "不喜欢"]) await expect(menu.getByRole("menuitem", { name: entry })).toBeVisible();
+  for (const entry of ["复制", "喜欢", "不喜欢"]) await expect(menu.getByRole("menuitem", { name: entry, exact: true })).toBeVisible();
   await menu.getByRole("menuitem", { name: "喜欢", exact: true }).click();
   await expect(page.getByText("感谢喜欢！")).toBeVisible();
   await chat.send("这个月花了多少");
