@@ -1,10 +1,7 @@
 // Reading one month's bill list must not slow down as the store grows: the month list pages
 // through an index, so 100,000 bills should cost about what 1,000 do.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { openDatabase, type Db } from "../src/db/open.js";
-import { median } from "./support/timing.js";
+import type { Db } from "../src/db/open.js";
+import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pair.js";
 import { insertBill, listBills, type BillCursor } from "../src/store/bills.js";
 import { createUser } from "../src/store/users.js";
 import { monthRangeUs } from "../src/wire/time.js";
@@ -63,43 +60,18 @@ function readMonth(db: Db, userId: number, ledgerId: number): number {
   }
 }
 
-interface Store {
-  db: Db;
-  dir: string;
-  userId: number;
-  ledgerId: number;
-  times: number[];
-}
-
-function openStore(total: number): Store {
-  const dir = mkdtempSync(path.join(tmpdir(), "ali-bench-"));
-  const db = openDatabase(path.join(dir, "bench.sqlite"));
-  const { userId, ledgerId } = fill(db, total);
-  db.exec("ANALYZE");
-  return { db, dir, userId, ledgerId, times: [] };
-}
-
-function timeOnce(store: Store): void {
-  const start = process.hrtime.bigint();
+function readWholeMonth(store: BenchStore): void {
   const rows = readMonth(store.db, store.userId, store.ledgerId);
-  store.times.push(Number(process.hrtime.bigint() - start) / 1e6);
   if (rows !== MONTH_BILLS) throw new Error(`read ${rows} rows, expected ${MONTH_BILLS}`);
 }
 
-const stores = [openStore(1_000), openStore(100_000)] as const;
-try {
-  // Warm both before timing, then alternate so neither size profits from a warmer process.
-  for (let i = 0; i < 50; i += 1) stores.forEach((s) => readMonth(s.db, s.userId, s.ledgerId));
-  for (let i = 0; i < ROUNDS; i += 1) stores.forEach(timeOnce);
-  const [small, large] = stores.map((s) => median(s.times)) as [number, number];
-  const ratio = large / small;
-  console.log(`month list, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
-  console.log(`month list, 100,000 bills: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-  console.log(`month list ratio: ${ratio.toFixed(2)}`);
-  if (ratio > 3) process.exitCode = 1;
-} finally {
-  for (const s of stores) {
-    s.db.close();
-    rmSync(s.dir, { recursive: true, force: true });
-  }
-}
+const [small, large] = medianTimes(
+  [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))],
+  readWholeMonth,
+  ROUNDS,
+);
+const ratio = large / small;
+console.log(`month list, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
+console.log(`month list, 100,000 bills: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
+console.log(`month list ratio: ${ratio.toFixed(2)}`);
+if (ratio > 3) process.exitCode = 1;

@@ -23,6 +23,7 @@ import { deviceRoutes } from "./routes/device.js";
 import { assetRoutes } from "./routes/asset.js";
 import { assetTransferRoutes } from "./routes/asset_transfer.js";
 import { billDetailRoutes } from "./routes/bill_detail.js";
+import { budgetRoutes } from "./routes/budget.js";
 import { billLookupRoutes } from "./routes/bill_lookup.js";
 import { couponRoutes, merchantPageRoutes } from "./routes/coupon.js";
 import { billExportRoutes } from "./routes/bill_export.js";
@@ -65,6 +66,7 @@ const routeModules = [
   ledgerBookRoutes,
   categoryEditRoutes,
   timeLedgerRoutes,
+  budgetRoutes,
   billLookupRoutes,
   couponRoutes,
   merchantPageRoutes,

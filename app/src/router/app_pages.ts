@@ -79,7 +79,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/agent/coupon/about", "关于省钱中心", placeholder),
     route("/budget/smart", "@智能预算", placeholder, { autoReport: false }),
     route("/budget/custom", "@预算页", placeholder, { autoReport: false }),
-    route("/main/budget", "预算管理页", placeholder),
+    route("/main/budget", "预算管理页", () => import("../page/main/budget/budget_main_page").then((m) => m.default)),
     route("/budget/detail", "@预算分类详情", placeholder, { autoReport: false }),
     route("/agent/otherH5/", "其他H5页面", placeholder, { transition: "fade" }),
     route("/agent/role", "@角色", placeholder, { autoReport: false, transition: "instant" }),

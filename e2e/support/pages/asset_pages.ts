@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { settled } from "./first_run_pages";
+import { swipeRowLeft } from "./swipe_rows";
 
 /** The asset overview, its sheets and the account detail page as a user sees them. */
 export class AssetPages {
@@ -43,13 +44,7 @@ export class AssetPages {
     await settled(this.page);
   }
 
-  async swipeLeft(title: string): Promise<void> {
-    const box = (await this.card(title).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await this.page.mouse.move(box.x + box.width - 20 - i * 14, y);
-    await this.page.mouse.up();
-    await settled(this.page);
+  swipeLeft(title: string): Promise<void> {
+    return swipeRowLeft(this.page, this.card(title));
   }
 }

@@ -16,6 +16,7 @@ export const BizCode = {
   /** A category still used by bills; the data lists them. */
   categoryHasBills: 12001,
   categoryHasRecurringBills: 12003,
+  categoryHasBudgets: 12005,
   categoryExists: 12006,
   /** A phone or WeChat binding the account rules refuse. */
   bindingRefused: 15000,

@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "chatReply";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget" | "chatReply";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -39,7 +39,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   detail_ids: "bill",
   use_ids: "category",
   c_use_ids: "category",
-  // Recurring bills are the only records named by a bare id.
+  // A bare id names a recurring bill, except on the routes of ROUTE_ID_FIELDS.
   id: "recurring",
   // Catalogue icons are shared by all users.
   icon_id: null,
@@ -54,15 +54,16 @@ const ID_FIELDS: Record<string, Kind | null> = {
   // The dislike reasons are the server's own list.
   question_id: null,
 };
-/** Where one route's field names another kind than the same name elsewhere. */
-const ROUTE_ID_FIELDS: Record<string, Kind | null> = {
-  "POST /api/agent/chat_comment record_id": "chatReply",
+/** Routes whose field names another kind of record than ID_FIELDS says; null: none to try. */
+const ROUTE_ID_FIELDS: Record<string, Record<string, Kind | null>> = {
+  "/api/budget/update": { id: "budget" },
+  "/api/agent/chat_comment": { record_id: "chatReply" },
   // A paging cursor: it only bounds the caller's own turns.
-  "GET /api/agent/chat_log last_id": null,
+  "/api/agent/chat_log": { last_id: null },
 };
 function kindOf(route: ApiRoute, field: string): Kind | null | undefined {
-  const key = `${route.method} ${route.url} ${field}`;
-  return key in ROUTE_ID_FIELDS ? ROUTE_ID_FIELDS[key] : ID_FIELDS[field];
+  const own = ROUTE_ID_FIELDS[route.url];
+  return own && field in own ? own[field] : ID_FIELDS[field];
 }
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
@@ -72,7 +73,7 @@ interface User {
 }
 
 /** How a user comes to own one record of each kind; a new kind joins with one entry. */
-const FIXTURES: Record<Kind, (user: User) => Promise<number | string>> = {
+const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | string>>) => Promise<number | string>> = {
   // A ledger of its own, not the one in use, so that even its deletion goes through for the owner.
   ledger: async (user) => {
     const payload = { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" };
@@ -105,6 +106,14 @@ const FIXTURES: Record<Kind, (user: User) => Promise<number | string>> = {
   couponSet: async (user) => {
     const reply = await user.call({ method: "GET", url: "/api/coupon/query" });
     return Number(reply.data.record_id);
+  },
+  // A category budget under a total in the fixture ledger, in the period the budget schemas' examples name.
+  budget: async (user, ids) => {
+    const period = { ledger_id: ids?.ledger, budget_type: 2, month: 3, year: 2025 };
+    await user.call({ method: "POST", url: "/api/budget/set", payload: { ...period, amount: "1000" } });
+    const payload = { ...period, amount: "100", cate_id: await firstExpenseCategory(user) };
+    const reply = await user.call({ method: "POST", url: "/api/budget/set", payload });
+    return Number(reply.data.id);
   },
   // A reply of the assistant; the chat answers a stream, so only the history is read back.
   chatReply: async (user) => {
@@ -145,7 +154,7 @@ async function signIn(): Promise<User & { ids: Record<Kind, number | string> }> 
     call: (options) => server.call({ ...options, headers: { authorization: token, ...options.headers } }) as never,
   };
   const ids = {} as Record<Kind, number | string>;
-  for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user);
+  for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user, ids);
   return { ...user, ids };
 }
 

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
+import { refuseInvalidFields } from "../http/field_error.js";
 import { searchBills, searchTotals, type BillSearch } from "../store/bill_search.js";
 import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import { getBill, updateBill } from "../store/bills.js";
@@ -32,17 +33,7 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   key_word: "搜索内容",
 };
 
-/** A refusal that names the first field the schema refused. */
-function fieldError(errors: readonly FastifySchemaValidationError[]): BizError {
-  const first = errors[0];
-  const missing = first?.params["missingProperty"];
-  const field = typeof missing === "string" ? missing : (first?.instancePath.split("/")[1] ?? "");
-  return new BizError(BizCode.badRequest, `${FIELD_NAMES[field] ?? "参数"}不正确`);
-}
-
-function refuseInvalid(request: FastifyRequest): void {
-  if (request.validationError) throw fieldError(request.validationError.validation);
-}
+const refuseInvalid = (request: FastifyRequest) => refuseInvalidFields(request, FIELD_NAMES);
 
 interface UpdateBody {
   amount: string | number;

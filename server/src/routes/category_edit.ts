@@ -15,6 +15,7 @@ import {
   moveBillsToCategory,
   updateCategory,
 } from "../store/categories.js";
+import { categoryHasBudgets } from "../store/budgets.js";
 import { categoryHasRecurringBills } from "../store/recurring_bills.js";
 import { billType, cleanName, id } from "./texts.js";
 
@@ -42,6 +43,10 @@ const removalRefusals: ((db: Db, userId: number, cateId: number) => BizError | u
   (db, userId, cateId) =>
     categoryHasRecurringBills(db, userId, cateId)
       ? new BizError(BizCode.categoryHasRecurringBills, "这个分类正在定时记账中使用，请更改后再删除")
+      : undefined,
+  (db, userId, cateId) =>
+    categoryHasBudgets(db, userId, cateId)
+      ? new BizError(BizCode.categoryHasBudgets, "这个类别被分类预算使用中，请更改后再删除")
       : undefined,
 ];
 

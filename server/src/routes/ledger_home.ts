@@ -6,6 +6,8 @@ import { BizError, notFound } from "../http/errors.js";
 import { addBill, billSpan, billTotals, deleteBills, getBill, listBills } from "../store/bills.js";
 import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
+import { monthPeriod } from "../budget/periods.js";
+import { periodTotals } from "../budget/totals.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { bannerJson } from "../wire/banner.js";
 import { billItemJson } from "../wire/bills.js";
@@ -123,6 +125,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           totals,
           span: span && { first: dayOfUs(span.firstUs), last: dayOfUs(span.lastUs) },
           today: dayParts(settings.now()),
+          budget: periodTotals(db, { userId, ledgerId, period: monthPeriod(y, m) }, dayParts(settings.now())),
         }),
       );
     },

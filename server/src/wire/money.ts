@@ -5,6 +5,11 @@ export function fenToText(fen: number): string {
   return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
+/** Exact yuan as a JSON number: the double nearest the two-place text. */
+export function yuanFigure(fen: number): number {
+  return Number(fenToText(fen));
+}
+
 export interface Totals {
   incomeFen: number;
   expenseFen: number;

@@ -1,21 +1,26 @@
+import type { PeriodTotals } from "../budget/totals.js";
 import type { Totals } from "./money.js";
-import { statisticJson } from "./money.js";
+import { fenToText, statisticJson, yuanFigure } from "./money.js";
 import type { DayParts } from "./time.js";
 
-/** Budgets are not kept yet: every month reads as one without a budget. */
-function budgetJson(today: DayParts) {
+/** The month's budget figures; a month without budget reads all zero but its spending. */
+function budgetJson(today: DayParts, budget: PeriodTotals) {
+  const hasBudget = budget.budgetFen > 0;
+  const balanceFen = hasBudget ? budget.balanceFen : 0;
+  const dayFen = hasBudget ? budget.dayBalanceFen : 0;
   return {
     day: today.day,
-    day_balance_budget: 0,
-    day_balance_budget_str: "0.00",
+    day_balance_budget: yuanFigure(dayFen),
+    day_balance_budget_str: fenToText(dayFen),
     month: today.month,
-    month_balance_budget: 0,
-    month_balance_budget_rate: 0,
-    month_balance_budget_str: "0.00",
-    month_budget_amount: 0,
-    month_budget_amount_str: "0.00",
-    month_use_budget_amount: 0,
-    month_use_budget_amount_str: "0.00",
+    month_balance_budget: yuanFigure(balanceFen),
+    // The share of the budget left, negative once it is overspent.
+    month_balance_budget_rate: hasBudget ? Math.round((balanceFen * 10_000) / budget.budgetFen) / 10_000 : 0,
+    month_balance_budget_str: fenToText(balanceFen),
+    month_budget_amount: yuanFigure(budget.budgetFen),
+    month_budget_amount_str: fenToText(budget.budgetFen),
+    month_use_budget_amount: yuanFigure(budget.expenseFen),
+    month_use_budget_amount_str: fenToText(budget.expenseFen),
     year: today.year,
   };
 }
@@ -28,12 +33,13 @@ export interface MonthSummaryInput {
   /** The months of the ledger's oldest and newest bill. */
   span: { first: DayParts; last: DayParts } | undefined;
   today: DayParts;
+  budget: PeriodTotals;
 }
 
 export function monthSummaryJson(input: MonthSummaryInput) {
   const { span } = input;
   return {
-    budget_statistic: budgetJson(input.today),
+    budget_statistic: budgetJson(input.today, input.budget),
     latest_month_result: {
       end_month: span?.last.month ?? input.month,
       end_year: span?.last.year ?? input.year,

@@ -9,6 +9,7 @@ import { accountBinding } from "./007_account_binding.js";
 import { ledgerBooksAndRecurringBills } from "./008_ledger_books_recurring_bills.js";
 import { assetAccounts } from "./009_asset_accounts.js";
 import { cardReplies } from "./010_card_replies.js";
+import { budgets } from "./011_budgets.js";
 import { billImport } from "./012_bill_import.js";
 import { chatTurns } from "./013_chat_turns.js";
 
@@ -30,6 +31,7 @@ export const migrations: readonly Migration[] = [
   ledgerBooksAndRecurringBills,
   assetAccounts,
   cardReplies,
+  budgets,
   billImport,
   chatTurns,
 ];

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson, type JsonObject } from "../../../common/extension/json";
+import { ModelReadError } from "../../../common/model/model_readers";
+import { UserBudgetInfo } from "./budget_models";
+
+const read = (text: string) => UserBudgetInfo.fromJson(decodeJson(text) as JsonObject);
+
+describe("the budget overview reader", () => {
+  it("reads an empty object as empty lists and zero totals", () => {
+    const info = read("{}");
+    expect([info.cateBudgetDetail, info.dayBudgetDetail]).toEqual([[], []]);
+    expect([info.monthBudgetStat.id, info.monthBudgetStat.budgetAmount, info.yearBudgetStat.expenseAmount]).toEqual([0, 0, 0]);
+  });
+
+  it("reads numbers sent as text, nulls as zero, and a missing category as id -1", () => {
+    const info = read(`{
+      "month_budget_stat": {"id": "7", "budget_amount": "1200.5", "expense_amount": null},
+      "year_budget_stat": 3,
+      "cate_budget_detail": [{"id": 2, "budget_amount": 500, "expenses_amount": "650.25"}],
+      "day_budget_detail": [{"day": 7, "id": 9, "cate_stat_detail": [{"amount_str": "12.50", "rate_str": "100"}]}]
+    }`);
+    expect([info.monthBudgetStat.id, info.monthBudgetStat.budgetAmount, info.monthBudgetStat.expenseAmount]).toEqual([7, 1200.5, 0]);
+    expect(info.yearBudgetStat.budgetAmount).toBe(0);
+    expect(info.cateBudgetDetail[0]).toMatchObject({ id: 2, budgetAmount: 500, expensesAmount: 650.25 });
+    expect([info.cateBudgetDetail[0]!.category.id, info.cateBudgetDetail[0]!.category.name]).toEqual([-1, ""]);
+    expect(info.dayBudgetDetail[0]!.day).toBe("7");
+    expect(info.dayBudgetDetail[0]!.cateStatDetail[0]!.amount).toBe(12.5);
+    expect(info.classifyCategorySum).toBe(500);
+  });
+
+  it.each(["cate_budget_detail", "day_budget_detail"])("fails as a whole on a %s element that is not an object", (key) => {
+    expect(() => read(`{"${key}": [{}, 3]}`)).toThrow(ModelReadError);
+  });
+
+  it("fails on a day's category element that is not an object", () => {
+    expect(() => read(`{"day_budget_detail": [{"cate_stat_detail": ["x"]}]}`)).toThrow(ModelReadError);
+  });
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { JsonMap } from "../../../common/extension/json_parse_extension";
+import { LedgerModel } from "../../../common/model/ledger_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { ResultModel } from "../../../common/service/result_model";
+import { nav } from "../../../platform/navigation/navigator";
+import { overlay } from "../../../platform/overlay/overlay_manager";
+import { renderOverlayHost } from "../../../widget/test_support";
+import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { LedgerController } from "../ledger/ledger_controller";
+import { BudgetMainController } from "./budget_main_controller";
+
+const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
+const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
+const shop = { id: 12, name: "购物", type: 1, icon: { id: 2, img_url: "" } };
+const overview = (month: { id: number; budget: number }, items: { id: number; category: object; budget: number }[] = []) =>
+  ok({
+    month_budget_stat: { id: month.id, budget_amount: month.budget },
+    year_budget_stat: {},
+    cate_budget_detail: items.map((i) => ({ id: i.id, budget_amount: i.budget, category: i.category })),
+  });
+
+let toasts: string[];
+let posts: [string, JsonMap][];
+let detail: () => Promise<ResultModel>;
+let postReply: () => Promise<ResultModel>;
+let refreshes: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date("2025-03-15T10:00:00") });
+  await freshSettings();
+  toasts = captureToasts();
+  posts = [];
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "默认账本" });
+  vi.spyOn(nav, "arguments", "get").mockReturnValue({ currentBudgetDate: new Date("2025-03-15T10:00:00") });
+  detail = () => Promise.resolve(overview({ id: 5, budget: 1000 }, [{ id: 7, category: food, budget: 800 }]));
+  postReply = () => Promise.resolve(ok({}));
+  vi.spyOn(HttpService, "httpGet").mockImplementation((url) =>
+    url === HttpUrl.getBudgetUrl ? detail() : Promise.resolve(ok({ out_list: [food, shop], c_out_list: [food] })),
+  );
+  vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
+    posts.push([url, o?.option ?? {}]);
+    return postReply();
+  });
+  refreshes = vi.spyOn(LedgerController, "refreshStatisticData").mockResolvedValue();
+  renderOverlayHost();
+});
+afterEach(() => {
+  act(() => overlay.closeAll());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function opened(): Promise<BudgetMainController> {
+  const c = new BudgetMainController();
+  c.onInit();
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return c;
+}
+
+async function press(...keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      fireEvent.click(screen.getByRole("button", { name: key }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+describe("the budget management controller", () => {
+  it("opens the total sheet by itself only when the period has no budget", async () => {
+    detail = () => Promise.resolve(overview({ id: 0, budget: 0 }));
+    await opened();
+    expect(screen.getByRole("dialog", { name: "设置月预算" })).toBeTruthy();
+    act(() => overlay.closeAll());
+    detail = () => Promise.resolve(overview({ id: 5, budget: 1000 }));
+    await opened();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("raises the total before the category budget that passes it, then refreshes the ledger home once", async () => {
+    const c = await opened();
+    c.addClassifyBudget();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole("button", { name: "购物" }));
+    await press("3", "0", "0", "确定");
+    expect(posts).toEqual([
+      [HttpUrl.updateBudgetUrl, { id: 5, amount: "1100.00" }],
+      [HttpUrl.setBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "300", cate_id: 12 }],
+    ]);
+    expect(toasts).toEqual(["分类预算超出月预算，已重新调整月预算～"]);
+    await act(() => vi.advanceTimersByTimeAsync(119));
+    expect(refreshes).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  it("updates the budget a new category budget finds, leaving its old amount out of the sum", async () => {
+    const c = await opened();
+    c.addClassifyBudget();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole("button", { name: "餐饮" }));
+    await press("9", "0", "0", "确定");
+    expect(posts).toEqual([[HttpUrl.updateBudgetUrl, { id: 7, amount: "900", cate_id: 11 }]]);
+    expect(toasts).toEqual(["预算设置成功"]);
+  });
+
+  it("refreshes at once when the page closes before the refresh fired, and not again", async () => {
+    const c = await opened();
+    c.onSetBudget();
+    await press("9", "0", "0", "确定");
+    c.onClose();
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { keys: ["确定"], toast: "请输入预算" },
+    { keys: [".", "确定"], toast: "请输入金额" },
+    { keys: ["7", "0", "0", "确定"], toast: "总预算不能小于分类预算之和" },
+  ])("keeps the total sheet open after $keys with $toast", async ({ keys, toast }) => {
+    detail = () => Promise.resolve(overview({ id: 0, budget: 0 }, [{ id: 7, category: food, budget: 800 }]));
+    await opened();
+    await press(...keys);
+    expect(toasts).toEqual([toast]);
+    expect(posts).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "设置月预算" })).toBeTruthy();
+  });
+
+  it("ignores the confirm key while its save runs", async () => {
+    let answer: (r: ResultModel) => void = () => undefined;
+    postReply = () => new Promise((resolve) => (answer = resolve));
+    const c = await opened();
+    c.addClassifyBudget();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole("button", { name: "购物" }));
+    // 300 passes the total, whose raise runs while the sheet is still open.
+    await press("3", "0", "0", "确定");
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await press("确定");
+    expect(posts).toHaveLength(1);
+    await act(async () => answer(ok({})));
+    expect(posts).toHaveLength(2);
+  });
+
+  it("applies only the latest request's reply, and saves with a set request until the shown selection has loaded", async () => {
+    const c = await opened();
+    let monthReply: (r: ResultModel) => void = () => undefined;
+    detail = () => new Promise((resolve) => (monthReply = resolve));
+    const switchMonth = c.getBudget();
+    detail = () => Promise.resolve(new ResultModel(200, { code: "1", data: {} }));
+    await act(() => c.onBudgetTypeSelected(1));
+    // The late month reply answers an older request.
+    await act(async () => (monthReply(overview({ id: 9, budget: 50 })), await switchMonth));
+    expect([c.shownBudgetType, c.monthBudgetStat.id, c.isLoading]).toEqual([2, 5, false]);
+    // The year has not loaded: the sheet opened by itself as for a year without budget.
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("dialog", { name: "设置年预算" })).toBeTruthy();
+    await press("6", "0", "0", "0", "确定");
+    expect(posts[0]).toEqual([HttpUrl.setBudgetUrl, { ledger_id: 1, budget_type: 1, month: 3, year: 2025, amount: "6000" }]);
+  });
+
+  it("keeps the category list when the category request is refused", async () => {
+    const c = await opened();
+    vi.mocked(HttpService.httpGet).mockResolvedValue(new ResultModel(200, { code: 0, message: "no" }));
+    await c.getUserCategoryData();
+    expect(toasts).toEqual(["分类请求失败"]);
+    expect(c.categoryList.map((x) => x.id)).toEqual([11, 12]);
+  });
+
+  it("deletes a category budget by its category id and says so", async () => {
+    const c = await opened();
+    await act(async () => c.deleteClassifyBudget(c.budgetInfo.cateBudgetDetail[0]!));
+    expect(posts).toEqual([[HttpUrl.resetBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 11, is_after: 0 }]]);
+    expect(toasts).toEqual(["分类删除成功!"]);
+  });
+});

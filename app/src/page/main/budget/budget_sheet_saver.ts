@@ -1,0 +1,103 @@
+import Decimal from "decimal.js";
+import { isJsonObject } from "../../../common/extension/json";
+import type { JsonMap } from "../../../common/extension/json_parse_extension";
+import { PageManage } from "../../../common/manager/page_manage";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import type { ResultModel } from "../../../common/service/result_model";
+import { overlay } from "../../../platform/overlay/overlay_manager";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { sumOfBudgets, type CateBudgetItem } from "../../budget/model/budget_models";
+import { parsedAmount } from "./budget_amounts";
+import type { BudgetMainController } from "./budget_main_controller";
+
+/** What one opening of the set-budget sheet was opened for. */
+export interface SheetOpening {
+  isCateBudget: boolean;
+  /** A set request (else an update) unless an existing budget turns up on confirm. */
+  isSet: boolean;
+  cateBudgetItem: CateBudgetItem | undefined;
+  dialogName: string;
+  initialAmount: string;
+  /** What the total leaves for category budgets, as the sheet opened; "无" without a total. */
+  remainingText: string;
+  /** A save of this opening is on its way; the confirm key waits for it. */
+  saving: boolean;
+}
+
+export interface SaveRequest {
+  isCateBudget: boolean;
+  isSet: boolean;
+  cateBudgetItem?: CateBudgetItem;
+  overrideAmount?: string;
+}
+
+function refusalText(result: ResultModel): string {
+  const message = isJsonObject(result.data) ? result.data["message"] : undefined;
+  return typeof message === "string" && message !== "" ? message : "设置失败";
+}
+
+/** The set-budget sheet's confirm rules and its set and update requests. */
+export class BudgetSheetSaver {
+  constructor(private readonly c: BudgetMainController) {}
+
+  async confirm(opening: SheetOpening, text: string): Promise<void> {
+    if (opening.saving) return;
+    PageManage.instance.reportDialogClick(opening.dialogName, "确定按钮");
+    this.c.amountText = text;
+    if (opening.isCateBudget && this.c.selectedCategory.id === -1) return ToastUtil.showToast("请先选择分类");
+    if (text === "0.00" || text === "0") return ToastUtil.showToast("请输入预算");
+    const amount = parsedAmount(text);
+    if (!amount || amount.lte(0)) return ToastUtil.showToast("请输入金额");
+    opening.saving = true;
+    try {
+      await this.save(opening, amount);
+    } finally {
+      opening.saving = false;
+    }
+  }
+
+  private async save(opening: SheetOpening, amount: Decimal): Promise<void> {
+    const c = this.c;
+    const items = c.ruleInfo.cateBudgetDetail;
+    const total = c.currentTotal;
+    let target = opening.cateBudgetItem;
+    let isSet = opening.isSet;
+    let raised = false;
+    if (opening.isCateBudget) {
+      const existing = opening.cateBudgetItem ? undefined : items.find((i) => i.category.id === c.selectedCategory.id);
+      target = existing ?? opening.cateBudgetItem;
+      isSet = opening.isSet && !existing;
+      const needed = sumOfBudgets(items, target).plus(amount);
+      if (new Decimal(total.budgetAmount).lt(needed)) {
+        if (!(await c.setBudget({ isCateBudget: false, isSet: total.id === 0, overrideAmount: needed.toFixed(2) }))) return;
+        raised = true;
+      }
+    } else if (amount.lt(sumOfBudgets(items))) {
+      return ToastUtil.showToast("总预算不能小于分类预算之和");
+    }
+    overlay.close(opening.dialogName);
+    if (!(await c.setBudget({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target }))) return;
+    const word = c.periodWord;
+    ToastUtil.showToast(raised ? `分类预算超出${word}预算，已重新调整${word}预算～` : "预算设置成功");
+  }
+
+  async send(o: SaveRequest): Promise<boolean> {
+    const c = this.c;
+    const text = o.overrideAmount ?? c.amountText;
+    const amount = parsedAmount(text);
+    if (!amount || amount.lte(0)) return false;
+    const option: JsonMap = o.isSet
+      ? { ...c.periodQuery(), amount: text }
+      : { id: o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id, amount: text };
+    if (o.isCateBudget) option["cate_id"] = c.selectedCategory.id;
+    const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, { option });
+    if (result.isSuccess) {
+      c.scheduleLedgerStatisticRefresh();
+      await c.getBudget();
+      return true;
+    }
+    if (result.status === 200) ToastUtil.showToast(refusalText(result));
+    return false;
+  }
+}

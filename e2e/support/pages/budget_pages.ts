@@ -1,0 +1,38 @@
+import { expect, type Page } from "@playwright/test";
+import { settled } from "./first_run_pages";
+import { swipeRowLeft } from "./swipe_rows";
+
+/** The budget management page and its sheets as a user sees them. */
+export class BudgetPages {
+  constructor(private readonly page: Page) {}
+
+  sheet(name: string) {
+    return this.page.getByRole("dialog", { name, exact: true });
+  }
+
+  get card() {
+    return this.page.getByRole("region", { name: "总预算" });
+  }
+
+  row(category: string) {
+    return this.page.getByRole("group", { name: category, exact: true });
+  }
+
+  /** Types an amount on the open sheet's keypad and confirms it. */
+  async keypad(keys: string): Promise<void> {
+    const keypad = this.page.getByRole("group", { name: "预算键盘" });
+    for (const key of keys) await keypad.getByRole("button", { name: key, exact: true }).click();
+    await keypad.getByRole("button", { name: "确定", exact: true }).click();
+  }
+
+  async deleteRow(category: string): Promise<void> {
+    // The page may still be sliding in; the swipe starts from where the row rests.
+    await settled(this.page);
+    await swipeRowLeft(this.page, this.row(category));
+    await this.row(category).getByRole("button", { name: "删除" }).click();
+  }
+
+  async expectToast(text: string): Promise<void> {
+    await expect(this.page.getByText(text)).toBeVisible();
+  }
+}

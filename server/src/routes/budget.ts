@@ -1,0 +1,178 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { parseBudgetAmountFen } from "../budget/amount.js";
+import { budgetDetailJson } from "../budget/detail.js";
+import { MONTH_BUDGET, monthPeriod, yearPeriod, type BudgetPeriod, type BudgetType } from "../budget/periods.js";
+import type { AppContext } from "../http/context.js";
+import { BizCode, ok } from "../http/envelope.js";
+import { BizError, notFound } from "../http/errors.js";
+import { refuseInvalidFields, refuseNonIntegerQuery } from "../http/field_error.js";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
+import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
+import { budgetsOfPeriod, deleteBudgets, getBudget, setBudget, updateBudget, type BudgetRow } from "../store/budgets.js";
+import { dayParts } from "../wire/time.js";
+import { iconUrls } from "../wire/url.js";
+import { id } from "./texts.js";
+
+const FIELD_NAMES = {
+  ledger_id: "账本",
+  budget_type: "预算类型",
+  month: "月份",
+  year: "年份",
+  amount: "金额",
+  cate_id: "分类",
+  id: "预算",
+  is_after: "删除范围",
+};
+
+const periodFields = {
+  ledger_id: id,
+  budget_type: { type: "integer", enum: [MONTH_BUDGET, 1] },
+  month: { type: "integer", minimum: 1, maximum: 12, examples: [3] },
+  year: billYearSchema,
+} as const;
+const PERIOD_FIELDS = ["ledger_id", "budget_type", "month", "year"];
+const amount = { type: "string", maxLength: 20, examples: ["500"] } as const;
+const cateId = { type: "integer", minimum: 0 } as const;
+
+interface PeriodBody {
+  ledger_id: number;
+  budget_type: BudgetType;
+  month: number;
+  year: number;
+}
+
+const refuse = (message: string) => new BizError(BizCode.badRequest, message);
+
+export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  const checked = (request: FastifyRequest): void => refuseInvalidFields(request, FIELD_NAMES);
+
+  const ledgerPeriod = (userId: number, q: PeriodBody): BudgetPeriod => {
+    requireBillYear(q.year);
+    if (!ownsLedger(db, userId, q.ledger_id)) throw notFound("账本");
+    return q.budget_type === MONTH_BUDGET ? monthPeriod(q.year, q.month) : yearPeriod(q.year);
+  };
+
+  const requireExpenseCategory = (userId: number, cate: number) => {
+    const type = categoryTypeOf(db, userId, cate);
+    if (type === undefined) throw notFound("分类");
+    if (type !== 1) throw refuse("只能为支出分类设置预算");
+  };
+
+  const amountOf = (text: string) => {
+    const fen = parseBudgetAmountFen(text);
+    if (fen === undefined) throw refuse("金额需大于0且不超过999999999.99，最多两位小数");
+    return fen;
+  };
+
+  /** The rules between a period's total and its category budgets, for `cate`'s budget becoming `fen`. */
+  const requireFits = (userId: number, ledgerId: number, p: BudgetPeriod, cate: number, fen: number, replacing?: BudgetRow) => {
+    const { total, categories } = budgetsOfPeriod(db, userId, ledgerId, p);
+    if (cate === 0) {
+      const sum = categories.reduce((s, b) => s + b.amount_fen, 0);
+      if (fen < sum) throw refuse("总预算不能小于分类预算之和");
+      return;
+    }
+    if (!total) throw refuse("请先设置总预算");
+    const others = categories.filter((b) => b.cate_id !== cate && b.id !== replacing?.id);
+    if (replacing && replacing.cate_id !== cate && categories.some((b) => b.cate_id === cate))
+      throw refuse("该分类已设置预算");
+    if (others.reduce((s, b) => s + b.amount_fen, 0) + fen > total.amount_fen) throw refuse("分类预算之和不能超过总预算");
+  };
+
+  api.get<{ Querystring: PeriodBody }>(
+    "/api/budget/detail",
+    {
+      schema: { querystring: { type: "object", required: PERIOD_FIELDS, properties: periodFields } },
+      attachValidation: true,
+    },
+    async (request) => {
+      refuseNonIntegerQuery(request, FIELD_NAMES);
+      checked(request);
+      const q = request.query;
+      ledgerPeriod(request.userId, q);
+      const detail = budgetDetailJson(
+        db,
+        { userId: request.userId, ledgerId: q.ledger_id, type: q.budget_type, year: q.year, month: q.month },
+        dayParts(settings.now()),
+        iconUrls(request),
+      );
+      return ok(detail);
+    },
+  );
+
+  api.post<{ Body: PeriodBody & { amount: string; cate_id?: number } }>(
+    "/api/budget/set",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: [...PERIOD_FIELDS, "amount"],
+          properties: { ...periodFields, amount, cate_id: cateId },
+        },
+      },
+      attachValidation: true,
+    },
+    async (request) => {
+      checked(request);
+      const { userId, body } = request;
+      const p = ledgerPeriod(userId, body);
+      const cate = body.cate_id ?? 0;
+      if (cate !== 0) requireExpenseCategory(userId, cate);
+      const fen = amountOf(body.amount);
+      const budgetId = db.transaction(() => {
+        requireFits(userId, body.ledger_id, p, cate, fen);
+        return setBudget(db, userId, body.ledger_id, p, cate, fen, settings.now());
+      })();
+      return ok({ id: budgetId });
+    },
+  );
+
+  api.post<{ Body: { id: number; amount: string; cate_id?: number } }>(
+    "/api/budget/update",
+    {
+      schema: {
+        body: { type: "object", required: ["id", "amount"], properties: { id, amount, cate_id: cateId } },
+      },
+      attachValidation: true,
+    },
+    async (request) => {
+      checked(request);
+      const { userId, body } = request;
+      const before = getBudget(db, userId, body.id);
+      if (!before) throw notFound("预算");
+      const cate = body.cate_id ?? before.cate_id;
+      if ((cate === 0) !== (before.cate_id === 0)) throw refuse("总预算与分类预算不能互换");
+      if (cate !== 0) requireExpenseCategory(userId, cate);
+      const fen = amountOf(body.amount);
+      const p: BudgetPeriod = { type: before.budget_type as BudgetType, year: before.year, month: before.month };
+      db.transaction(() => {
+        requireFits(userId, before.ledger_id, p, cate, fen, before);
+        updateBudget(db, userId, before.id, cate, fen);
+      })();
+      return ok({ id: before.id });
+    },
+  );
+
+  api.post<{ Body: PeriodBody & { cate_id?: number; is_after?: 0 | 1 } }>(
+    "/api/budget/delete",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: PERIOD_FIELDS,
+          properties: { ...periodFields, cate_id: cateId, is_after: { type: "integer", enum: [0, 1] } },
+        },
+      },
+      attachValidation: true,
+    },
+    async (request) => {
+      checked(request);
+      const { userId, body } = request;
+      const p = ledgerPeriod(userId, body);
+      const cate = body.cate_id ?? 0;
+      if (cate !== 0 && categoryTypeOf(db, userId, cate) === undefined) throw notFound("分类");
+      deleteBudgets(db, userId, body.ledger_id, p, cate, body.is_after === 1);
+      return ok(null);
+    },
+  );
+}
