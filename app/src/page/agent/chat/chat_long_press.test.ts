@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../common/extension/json_parse_extension";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { ItemDataType } from "../model/chat_menu_types";
 import { longPressRecord } from "./chat_long_press";
 
-const reply = (json: object) => ChatReplyModel.fromJson(json);
+const reply = (json: JsonMap) => ChatReplyModel.fromJson(json);
 
 describe("what a long press offers", () => {
   it.each([
