@@ -9,7 +9,7 @@ async function headerLook(page: Page): Promise<Record<string, Record<string, str
   const controls: [string, Locator][] = [
     ["month", page.getByRole("button", { name: "切换月份" })],
     ["ledger", page.getByRole("button", { name: "切换账本" })],
-    ["partner tab", page.getByRole("tab", { name: "伙伴" })],
+    ["partner tab", page.getByRole("tab", { name: "阿梨" })],
     ["ledger tab", page.getByRole("tab", { name: "记账" })],
   ];
   const look: Record<string, Record<string, string>> = {};

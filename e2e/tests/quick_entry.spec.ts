@@ -188,6 +188,6 @@ test.describe("AI quick entry", () => {
     await expect(guide).toBeVisible();
     await page.screenshot({ path: screenshotPath("quick-entry-empty") });
     await guide.getByRole("button", { name: "@阿梨 聊聊" }).click();
-    await expect(page.getByText("/agent/chat")).toBeVisible();
+    await expect(page.getByRole("list", { name: "聊天记录" }).getByText("你好", { exact: true })).toBeVisible();
   });
 });

@@ -15,6 +15,7 @@ import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
 import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
+import { agentChatRoutes } from "./routes/agent_chat.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -99,6 +100,7 @@ const routeModules = [
   classicMonthRoutes,
   classicStatRoutes,
   classicCatalogueRoutes,
+  agentChatRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -38,7 +38,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/bill/book/create", "编辑账本", placeholder),
     route("/bill/book/look", "查看账本", placeholder),
     route("/bill/detail/manual", "手动记账", () => import("../page/bill/detail_manual/bill_detail_manual_page").then((m) => m.default)),
-    route("/agent/chat", "聊天", placeholder),
+    route("/agent/chat", "聊天", () => import("../page/agent/chat/agent_chat_page").then((m) => m.default)),
     route("/main/chat/agent_setting", "角色设置", placeholder),
     route("/bill/detail/category", "分类管理", placeholder),
     route("/bill/detail/category/create", "添加/编辑分类", placeholder),

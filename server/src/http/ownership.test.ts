@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget" | "feedbackReply";
+type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget" | "feedbackReply" | "chatReply";
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -52,12 +52,20 @@ const ID_FIELDS: Record<string, Kind | null> = {
   org_id: null,
   record_id: "couponSet",
   reply_id: "feedbackReply",
+  // The dislike reasons are the server's own list.
+  question_id: null,
 };
-/** Routes whose field names another kind of record than ID_FIELDS says. */
-const ROUTE_ID_FIELDS: Record<string, Record<string, Kind>> = {
+/** Routes whose field names another kind of record than ID_FIELDS says; null: none to try. */
+const ROUTE_ID_FIELDS: Record<string, Record<string, Kind | null>> = {
   "/api/budget/update": { id: "budget" },
+  "/api/agent/chat_comment": { record_id: "chatReply" },
+  // A paging cursor: it only bounds the caller's own turns.
+  "/api/agent/chat_log": { last_id: null },
 };
-const kindOf = (route: ApiRoute, field: string) => ROUTE_ID_FIELDS[route.url]?.[field] ?? ID_FIELDS[field];
+function kindOf(route: ApiRoute, field: string): Kind | null | undefined {
+  const own = ROUTE_ID_FIELDS[route.url];
+  return own && field in own ? own[field] : ID_FIELDS[field];
+}
 const isIdField = (name: string) => /(^|_)ids?$/.test(name);
 
 interface User {
@@ -66,7 +74,7 @@ interface User {
 }
 
 /** How a user comes to own one record of each kind; a new kind joins with one entry. */
-const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) => Promise<number>> = {
+const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | string>>) => Promise<number | string>> = {
   // A ledger of its own, not the one in use, so that even its deletion goes through for the owner.
   ledger: async (user) => {
     const payload = { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" };
@@ -114,6 +122,21 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number>>) =
     const reply = await user.call({ method: "GET", url: "/api/tool/feedback_list" });
     return Number((reply.data.user_feedback_list as Json[]).find((item) => item.feed_back_type === 2)?.id);
   },
+  // A reply of the assistant; the chat answers a stream, so only the history is read back.
+  chatReply: async (user) => {
+    const boundary = "----ids";
+    const ledgerId = await FIXTURES.ledger(user);
+    const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    await server.app.inject({
+      method: "POST",
+      url: "/api/agent/chat",
+      payload: `${field("ledger_id", String(ledgerId))}${field("text", "你好")}--${boundary}--\r\n`,
+      headers: { authorization: user.token, "content-type": `multipart/form-data; boundary=${boundary}` },
+    });
+    const log = await user.call({ method: "GET", url: "/api/agent/chat_log" });
+    const turn = (log.data.log_list as Json[])[0] as Json;
+    return String((turn.ai_replys as Json[])[0]?.record_id);
+  },
 };
 
 async function newAccount(user: User, name: string): Promise<number> {
@@ -131,13 +154,13 @@ async function firstExpenseCategory(user: User): Promise<number> {
   return Number((await expenseCategories(user))[0]?.id);
 }
 
-async function signIn(): Promise<User & { ids: Record<Kind, number> }> {
+async function signIn(): Promise<User & { ids: Record<Kind, number | string> }> {
   const token = await server.signInGuest();
   const user: User = {
     token,
     call: (options) => server.call({ ...options, headers: { authorization: token, ...options.headers } }) as never,
   };
-  const ids = {} as Record<Kind, number>;
+  const ids = {} as Record<Kind, number | string>;
   for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user, ids);
   return { ...user, ids };
 }
@@ -174,10 +197,10 @@ function idCases(routes: readonly ApiRoute[]): IdCase[] {
 }
 
 /** The request of `idCase` with `field` naming `target`'s record and every other required id the sender's own. */
-function request(idCase: IdCase, sender: Record<Kind, number>, target: Record<Kind, number>): InjectOptions {
+function request(idCase: IdCase, sender: Record<Kind, number | string>, target: Record<Kind, number | string>): InjectOptions {
   const { route, place, field } = idCase;
   const schema = route.schema?.[place] as JsonSchema;
-  const value = (name: string, ids: Record<Kind, number>) => {
+  const value = (name: string, ids: Record<Kind, number | string>) => {
     const kind = kindOf(route, name);
     const property = schema.properties?.[name] ?? {};
     if (!kind) return sample(property);

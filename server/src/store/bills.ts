@@ -35,6 +35,8 @@ export interface NewBill {
   /** Image addresses, kept as a JSON list. */
   remarkImg?: readonly string[];
   accountId?: number;
+  /** How the bill was entered; 1 by hand. */
+  billSourceType?: number;
   now: number;
 }
 
@@ -62,10 +64,10 @@ function insertBillRow(db: Db, bill: NewBill): number {
     .prepare(
       // An id never comes back once used: a deleted bill's tombstone keeps it.
       `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
-                          created_ms, updated_ms)
+                          bill_source_type, created_ms, updated_ms)
        VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
                                            UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
-               ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       bill.userId,
@@ -77,6 +79,7 @@ function insertBillRow(db: Db, bill: NewBill): number {
       bill.remark ?? "",
       JSON.stringify(bill.remarkImg ?? []),
       bill.accountId ?? 0,
+      bill.billSourceType ?? 1,
       bill.now,
       bill.now,
     );

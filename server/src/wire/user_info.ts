@@ -1,4 +1,5 @@
 import { findPwdLock } from "../store/pwd_locks.js";
+import { builtinRoleJson } from "../agent/builtin_role.js";
 import type { Db } from "../db/open.js";
 import { countBills } from "../store/bills.js";
 import { listCategories, listIcons } from "../store/catalogue.js";
@@ -13,7 +14,7 @@ import type { ServerSettings } from "../settings.js";
 import { assetConfigJson } from "./asset.js";
 
 /** Reasons offered when the user dislikes an assistant reply. */
-const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
+export const DISLIKE_REASONS = ["回答不准确", "没有理解我的意思", "记账结果有误", "回复太慢", "其他"];
 
 function maskedPhone(phone: string): string {
   return phone.length < 11 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
@@ -63,8 +64,6 @@ function previousMonth(now: number): { year: number; month: number } {
 }
 
 /** The whole user-configuration record, every key the client's user-info model reads. */
-const DEFAULT_ROLE_NAME = "阿梨";
-
 export function userConfigJson(
   db: Db,
   user: UserRow,
@@ -104,8 +103,7 @@ export function userConfigJson(
         items: listQuickEntryItems(db, user.id),
       },
     },
-    // The built-in role's face until roles are served: no role id, so nothing treats it as chosen.
-    use_ai_role_info: { name: DEFAULT_ROLE_NAME, push_avatar_url: urlOf("ai_role_ali.svg") },
+    use_ai_role_info: builtinRoleJson(urlOf),
     audit_mode_setting: auditModeJson(server.auditMode),
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {

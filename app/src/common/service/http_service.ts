@@ -278,7 +278,7 @@ export class HttpService {
   }
 
   /** Runs the expiry handler once per token, only for the current token and never on the sign-in page. */
-  private static handleTokenExpired(result: ResultModel, requestToken: string): void {
+  static handleTokenExpired(result: ResultModel, requestToken: string): void {
     const expired = result.status === 200 && EXPIRED_CODES.has(result.code);
     if (!expired || HttpService.isLoginPageShowing) return;
     const stored = SpConfig.getToken();

@@ -11,6 +11,7 @@ import { assetAccounts } from "./009_asset_accounts.js";
 import { cardReplies } from "./010_card_replies.js";
 import { budgets } from "./011_budgets.js";
 import { billImport } from "./012_bill_import.js";
+import { chatTurns } from "./013_chat_turns.js";
 import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_replies.js";
 import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 
@@ -34,6 +35,7 @@ export const migrations: readonly Migration[] = [
   cardReplies,
   budgets,
   billImport,
+  chatTurns,
   lockPatternsAndFeedbackReplies,
   outsideServiceInbox,
 ];

@@ -196,7 +196,7 @@ describe("a request put off behind the button", () => {
 describe("nothing recognised", () => {
   it("offers the chat with the request's own input", async () => {
     fake.on("POST", QUICK, envelope(1, { replys: [{ ledger_detail: "x" }] }));
-    await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { name: "阿梨" } }));
+    await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", name: "阿梨" } }));
     const open = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     renderOverlayHost();
     await files().write("rec/a.wav", new Uint8Array([1]));

@@ -8,6 +8,7 @@ import { CustomBody } from "../../../widget/chrome/custom_body";
 import { usePageReady } from "../../common/splash/use_page_ready";
 import { SliderView } from "../drawer/slider_view";
 import { LedgerView } from "../ledger/ledger_view";
+import { AgentChatView } from "../../agent/chat/agent_chat_view";
 import { EmbeddedPlaceholder } from "./embedded_placeholder";
 import { MainAppBar } from "./main_app_bar";
 import { appBarInset, MainController } from "./main_controller";
@@ -65,7 +66,7 @@ export const MainView = observer(function MainView() {
   const chat = (
     <div className="main-frame__chat" style={{ paddingTop: c.topInset }}>
       {c.hasSelectedAgentRole ? (
-        <EmbeddedPlaceholder route="/agent/chat" pageName={c.partnerName} />
+        <AgentChatView showTitleBar={false} />
       ) : (
         <EmbeddedPlaceholder route="/main/chat_role" pageName="智能体选择" />
       )}

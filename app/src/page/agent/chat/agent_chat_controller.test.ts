@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { encodeJson } from "../../../common/extension/json";
+import { UserInfoModel } from "../../../common/model/user_info_model";
+import type { FakeFetch, FakeReply } from "../../../common/service/fake_fetch";
+import { HttpService } from "../../../common/service/http_service";
+import { freshHttp } from "../../../common/service/http_test_support";
+import { TtsUtil } from "../../../common/util/tts/tts_util";
+import { SpConfig } from "../../../config/sp_config";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { ChatReplyModel } from "../model/chat_reply_model";
+import { ChatSendModel } from "../model/chat_send_model";
+import { TextModel } from "../model/text_model";
+import { AgentChatController } from "./agent_chat_controller";
+import { AgentChatData } from "./agent_chat_data";
+import type { ChatItem } from "./chat_item";
+
+let fetch: FakeFetch;
+let toasts: string[];
+let c: AgentChatController;
+const NOW = new Date(2025, 2, 15, 10, 0, 0).getTime();
+
+const encoder = new TextEncoder();
+const block = (event: string, data: object) => `event:${event}\ndata:${encodeJson(data)}\n\n`;
+const text = (message: string, recordId = "") => block("text", { content: { message }, query_id: "q1", record_id: recordId });
+const textEnd = (...ids: string[]) => block("text_end", { content: { record_ids: ids }, query_id: "q1" });
+const bills = (month: number) =>
+  block("card_ledger_create", {
+    content: [{ category: { name: "餐饮" }, detail: { id: 7, amount_str: "25.00", type: 1, year: 2025, month, day: 1 } }],
+    record_id: "abcdefgh",
+  });
+const follow = block("card_follow", { content: ["这个月花了多少"] });
+const msgEnd = block("msg_end", { chat_created_time: String(NOW) });
+const stream = (...chunks: string[]): FakeReply => ({ chunks: chunks.map((ch) => encoder.encode(ch)) });
+
+function describeItem(item: ChatItem): string {
+  if (typeof item === "string") return `time ${item}`;
+  if (item instanceof ChatSendModel) return `user ${item.text}${item.chatId ? ` #${item.chatId}` : ""}`;
+  const content = item.content;
+  const message = content instanceof TextModel ? ` ${content.message}` : "";
+  return `${content instanceof TextModel && content.isTip ? "tip" : item.event}${message}${item.recordId ? ` @${item.recordId}` : ""}`;
+}
+const shown = () => c.chatList.map(describeItem);
+// An empty history puts a divider above the first message; most cases look past it.
+const turnItems = () => shown().filter((s) => !s.startsWith("time"));
+
+async function start(o: { characterMode?: boolean; history?: object[]; hasMore?: boolean } = {}) {
+  const user = UserInfoModel.fromJson({
+    user: { id: "u1" },
+    module_switch_cfg: { stream_output_is_play: o.characterMode ?? true },
+    use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" },
+  });
+  await SpConfig.setUserInfo(user);
+  fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, message: "", data: { log_list: o.history ?? [], has_more: o.hasMore ?? false, last_id: 1 } } });
+  c = new AgentChatController();
+  c.onInit();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+async function send(msgText: string, reply: FakeReply, ms = 5_000) {
+  fetch.on("POST", "/api/agent/chat", reply);
+  void c.sender.onAgentChat({ msgText, reportType: "文本" });
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW });
+  ({ fetch } = await freshHttp({ token: "t1" }));
+  PageNetMgr.instance.resetForTest();
+  AgentChatData.clearForTest();
+  TtsUtil.resetForTest(() => {});
+  toasts = [];
+  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
+});
+
+afterEach(() => {
+  c.onClose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("a chat turn", () => {
+  it("types the reply, holds the bill card until the text end and ends idle", async () => {
+    await start();
+    await send("午饭 25", stream(block("think", { content: { message: "思考中" } }), text("你好\n再见"), textEnd("r1", "r2") + bills(3) + follow + msgEnd), 0);
+    expect(turnItems()).toEqual(["user 午饭 25 #abcde", "tip 思考中"]);
+    await vi.advanceTimersByTimeAsync(120);
+    expect(turnItems()).toEqual(["user 午饭 25 #abcde", "text 你好"]);
+    expect(c.isIdle).toBe(false);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(turnItems()).toEqual(["user 午饭 25 #abcde", "text 你好 @r1", "text 再见 @r2", "card_ledger_create @abcdefgh", "card_follow"]);
+    expect(c.isIdle).toBe(true);
+    expect(((c.chatList[2] as ChatReplyModel).content as TextModel).isFinished).toBe(true);
+  });
+
+  it.each([
+    ["a surrogate pair in one step", "😀a", ["text 😀a"], 3],
+    ["a literal backslash-n breaks like a line feed", "甲\\n乙\\x", ["text 甲", "text 乙\\x"], 6],
+    ["a space after a break is dropped", "甲\n 乙", ["text 甲", "text 乙"], 6],
+  ])("character mode: %s", async (_name, message, bubbles, steps) => {
+    await start();
+    await send("hi", stream(text(message) + textEnd() + msgEnd), 0);
+    await vi.advanceTimersByTimeAsync(10 + steps * 50);
+    expect(c.isTyping).toBe(false);
+    expect(turnItems().slice(1)).toEqual(bubbles);
+  });
+
+  it("row mode queues each complete line once and flushes the rest at the text end", async () => {
+    await start({ characterMode: false });
+    await send("hi", stream(text("第一行\n第二"), text("行\n尾"), textEnd("a", "b", "c") + msgEnd));
+    expect(turnItems()).toEqual(["user hi", "text 第一行 @a", "text 第二行 @b", "text 尾 @c"]);
+    expect(c.isIdle).toBe(true);
+  });
+
+  it("a second text end while the first waits releases the cards of both", async () => {
+    await start();
+    await send("hi", stream(text("一"), bills(3) + textEnd("x") + text("二") + bills(4) + textEnd("y") + msgEnd));
+    expect(turnItems()).toEqual(["user hi #abcde", "text 一二 @y", "card_ledger_create @abcdefgh", "card_ledger_create @abcdefgh"]);
+  });
+
+  it.each([
+    ["the connection drops", { fail: new TypeError("network") }, ["user hi"], "生成失败,请重新生成"],
+    ["the stream ends before its text end", stream(text("半句") + bills(3)), ["user hi #abcde", "text 半句", "card_ledger_create @abcdefgh"], undefined],
+    ["an envelope alone", { json: { code: 400, message: "消息不能为空", data: null } }, ["user hi"], "消息不能为空"],
+  ])("when %s the chat is idle again and the next send works", async (_name, reply, items, toast) => {
+    await start();
+    await send("hi", reply as FakeReply);
+    expect(turnItems()).toEqual(items);
+    expect(toasts.at(-1)).toBe(toast);
+    expect(c.isIdle).toBe(true);
+    await send("再来", stream(text("好") + textEnd() + msgEnd));
+    expect(turnItems().slice(-2)).toEqual(["user 再来", "text 好"]);
+  });
+
+  it("an expired token in the envelope goes to the expiry handling", async () => {
+    const expired = vi.fn();
+    await start();
+    HttpService.onTokenExpired = expired;
+    await send("hi", { json: { code: 10007, message: "登录过期", data: null } });
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it("ignores a send while the reply is typed", async () => {
+    await start();
+    await send("一", stream(text("很长的一句回复") + textEnd() + msgEnd), 100);
+    void c.sender.onAgentChat({ msgText: "二", reportType: "文本" });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(turnItems().filter((s) => s.startsWith("user"))).toEqual(["user 一"]);
+  });
+
+  it.each([
+    [300_000, ["user 二"]],
+    [300_001, ["time 10:05", "user 二"]],
+  ])("a message %d ms after the last turn gets a divider only past five minutes", async (gap, tail) => {
+    await start({ history: [turn(9)] });
+    await send("一", stream(text("好") + textEnd() + msgEnd));
+    vi.setSystemTime(NOW + gap);
+    await send("二", stream(text("嗯") + textEnd() + msgEnd));
+    expect(shown().slice(shown().indexOf("user 一") + 2, -1)).toEqual(tail);
+  });
+});
+
+const turn = (i: number, o: { finish?: number; autoPlay?: boolean } = {}) => ({
+  chat_id: `c${i}`,
+  query_id: `q${i}`,
+  created_at: String(NOW - 60_000 * (10 - i)),
+  show_time: i % 2 === 0 ? `t${i}` : "",
+  is_finish: o.finish ?? 1,
+  user_send_msg: { msg_type: 1, text: `问${i}` },
+  ai_replys: [{ event: "text", content: { message: `答${i}`, is_auto_play: o.autoPlay ?? false }, record_id: `r${i}` }],
+});
+
+describe("the chat history", () => {
+  it("puts pages oldest first, older pages above, and drops a page for a role no longer shown", async () => {
+    await start({ history: [turn(3), turn(2)], hasMore: true });
+    expect(shown()).toEqual(["time t2", "user 问2 #c2", "text 答2 @r2", "user 问3 #c3", "text 答3 @r3"]);
+    fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } } });
+    await c.onLoadMoreChat(0);
+    expect(shown().slice(0, 2)).toEqual(["user 问1 #c1", "text 答1 @r1"]);
+    expect(c.hasMore).toBe(false);
+
+    let answer: (reply: FakeReply) => void = () => {};
+    fetch.on("GET", "/api/agent/chat_log", () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const loading = c.onLoadMoreChat(0);
+    await vi.advanceTimersByTimeAsync(0);
+    c.agentRoleModel = UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "other" } }).useAiRoleInfo;
+    answer({ json: { code: 1, data: { log_list: [turn(0)], has_more: false, last_id: 1 } } });
+    await loading;
+    expect(shown().some((s) => s.includes("问0"))).toBe(false);
+  });
+
+  it("plays a voice reply the first time it is loaded only", async () => {
+    const spoken = vi.spyOn(TtsUtil.instance, "onSpeakSaveByH5").mockResolvedValue();
+    await start({ history: [turn(1, { autoPlay: true })] });
+    c.onClose();
+    await start({ history: [turn(1, { autoPlay: true })] });
+    expect(spoken).toHaveBeenCalledTimes(1);
+    expect(SpConfig.getConfigListString("autoPlayIds", [])).toEqual(["r1"]);
+  });
+
+  it("blocks sending while a turn is unfinished and swaps in its replies once done", async () => {
+    await start({ history: [turn(1, { finish: 2 })] });
+    expect(c.isIdle).toBe(false);
+    fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [{ ...turn(1), ai_replys: [{ event: "text", content: { message: "写完了" } }] }] } } });
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(shown()).toEqual(["user 问1 #c1", "text 写完了"]);
+    expect(c.isIdle).toBe(true);
+  });
+
+  it("gives up the unfinished check after ten seconds", async () => {
+    await start({ history: [turn(1, { finish: 2 })] });
+    await vi.advanceTimersByTimeAsync(12_500);
+    expect(c.isIdle).toBe(true);
+  });
+
+  it("shows the memory cache of the role at once and keeps only the last 30 without transient items", async () => {
+    await start();
+    c.chatList = Array.from({ length: 40 }, (_, i) => `t${i}`);
+    c.addTipMessage("想想", true);
+    c.onClose();
+    expect(AgentChatData.loadCache("lirin")).toHaveLength(30);
+    expect(AgentChatData.loadCache("lirin").at(-1)).toBe("t39");
+  });
+});

@@ -1,0 +1,124 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
+import { clearFocus } from "../../../platform/focus";
+import { sp, w } from "../../../res/units";
+import { AssetImage } from "../../../widget/asset_image";
+import { VoiceOrTextInput } from "../../../widget/voice/voice_or_text_input";
+import { AgentChatController } from "./agent_chat_controller";
+import { openAgentChat } from "./agent_chat_open";
+import { AgentChatTitleBar } from "./agent_chat_title_bar";
+import { ChatMessageList } from "./chat_message_list";
+import { GuidePhase } from "./guide_phase";
+import { ChatGuideWidget } from "../../main/ledger/guide/chat_guide_widget";
+import "./agent_chat.css";
+
+/** The role's greeting and its suggestions, while the conversation is empty. */
+const ChatGreeting = observer(function ChatGreeting({ c }: { c: AgentChatController }) {
+  const role = c.agentRoleModel;
+  const greeting = role.guidingGreeting;
+  return (
+    <div className="agent-chat__greeting">
+      <div className="agent-chat__greeting-head">
+        <button type="button" className="agent-chat__greeting-avatar" aria-label="角色设置" onClick={() => c.onAgentLogoClick()} style={{ width: w(40), height: w(40) }}>
+          <img src={role.avatarUrl} alt={role.abbreviation} />
+        </button>
+        <span style={{ fontSize: sp(16) }}>{greeting.title}</span>
+      </div>
+      {greeting.content.map((text, i) => (
+        <button
+          key={text}
+          type="button"
+          className="agent-chat__greeting-hint"
+          style={{ animationDelay: `${(i + 1) * 120}ms`, fontSize: sp(14) }}
+          onClick={() => {
+            c.onReportPageClick(`引导语${i + 1}`);
+            void c.sender.onAgentChat({ msgText: text, reportType: `引导语${i + 1}` });
+          }}
+        >
+          {text}
+          <AssetImage src="assets/svg/chat_arrow.svg" width={w(12)} height={w(12)} />
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatController }) {
+  void c.version;
+  return (
+    <footer className="agent-chat__input">
+      <VoiceOrTextInput
+        boxConf={c.boxConf.voiceInputBoxConf()}
+        enabled={c.isIdle}
+        isAddOpen={c.toolPanelOpen}
+        isTextInput={c.inputTypeBox}
+        isShowMask={c.inputLockedBox}
+        inputText={c.inputTextBox}
+        textController={c.textController}
+        onSend={(text) => {
+          c.onReportPageClick("发送");
+          c.input.onSendChatMessage(text);
+        }}
+        onVoiceStart={() => c.input.onVoiceStart()}
+        onVoiceFile={(path) => c.input.onVoiceFile(path)}
+        onVoiceEnd={() => c.input.onVoiceEnd()}
+        onVoiceResult={(model) => c.input.onVoiceResult(model)}
+        onAddOpenChanged={(open) => {
+          c.onReportPageClick("加号");
+          c.toolPanelOpen.set(open);
+        }}
+        onCamera={() => c.onReportPageClick("相机")}
+        onInteraction={() => {
+          c.disposeItemOverlay();
+          c.setShowScrollToBottom(false);
+        }}
+      />
+      <p className="agent-chat__notice">内容由AI生成，请勿从事违法活动</p>
+    </footer>
+  );
+});
+
+/** The assistant chat: the conversation over the input bar; with a title bar on its own route. */
+const ChatPage = observer(function AgentChatView({ showTitleBar = true }: { showTitleBar?: boolean }) {
+  const c = useController(AgentChatController);
+  void c.version;
+  useEffect(() => {
+    c.onReady();
+  }, [c]);
+  // Embedded in the main frame, the frame's own back rules apply while the chat is idle.
+  useBackHandler(() => {
+    if (showTitleBar && c.toolPanelOpen.get()) {
+      c.toolPanelOpen.set(false);
+      return true;
+    }
+    if (!showTitleBar && c.isIdle) return false;
+    c.screen.goBack();
+    return true;
+  });
+  return (
+    <main className="agent-chat" aria-label="聊天" onClick={(e) => !(e.target instanceof HTMLTextAreaElement) && clearFocus()}>
+      {showTitleBar && <AgentChatTitleBar c={c} />}
+      <section className={`agent-chat__body${c.isRecording ? " agent-chat__body--recording" : ""}`}>
+        {c.screen.isNeedGuiding ? <ChatGreeting c={c} /> : <ChatMessageList c={c} />}
+        {c.showScrollToBottom && (
+          <button type="button" className="agent-chat__to-bottom" aria-label="回到底部" onClick={() => { c.onReportPageClick("一键触底"); c.scrollToBottom(); }}>
+            ↓
+          </button>
+        )}
+      </section>
+      {c.guidePhase !== GuidePhase.none && (
+        <ChatGuideWidget
+          phase={c.guidePhase}
+          showIntroScreen={c.roleId === "lirin" && c.screen.isNeedGuiding}
+          onNext={(phase) => c.screen.onChatGuideNext(phase)}
+        />
+      )}
+      {c.guidePhase !== GuidePhase.intro && <ChatInputArea c={c} />}
+      {c.isPageLoading && <div className="agent-chat__loading" role="progressbar" />}
+    </main>
+  );
+});
+
+/** The chat page; other features come in through `AgentChatView.open`. */
+export const AgentChatView = Object.assign(ChatPage, { open: openAgentChat });

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { LedgerDetailModel } from "../../../common/model/detail_model";
+import { UserInfoModel } from "../../../common/model/user_info_model";
+import type { FakeFetch } from "../../../common/service/fake_fetch";
+import { freshHttp } from "../../../common/service/http_test_support";
+import { SpConfig } from "../../../config/sp_config";
+import { CustomDialog } from "../../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { ChatReplyModel } from "../model/chat_reply_model";
+import { AgentChatController } from "./agent_chat_controller";
+import { savedImageName } from "./chat_actions";
+
+let fetch: FakeFetch;
+let toasts: string[];
+let c: AgentChatController;
+
+beforeEach(async () => {
+  ({ fetch } = await freshHttp({ token: "t1" }));
+  PageNetMgr.instance.resetForTest();
+  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" } }));
+  fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [] } } });
+  toasts = [];
+  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
+  c = new AgentChatController();
+  c.onInit();
+  await vi.waitFor(() => expect(c.isChatLogLoaded).toBe(true));
+});
+
+afterEach(() => {
+  c.onClose();
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("rating a reply", () => {
+  it("likes, takes the like back and keeps the reply on a failed request", async () => {
+    const reply = ChatReplyModel.fromJson({ event: "text", content: { message: "好" }, record_id: "r1" });
+    c.chatList = [reply];
+    const bodies: unknown[] = [];
+    fetch.on("POST", "/api/agent/chat_comment", (call) => {
+      bodies.push(JSON.parse(String(call.body)));
+      return { json: { code: 1, data: {} } };
+    });
+    c.actions.onLikeOrNo(0, true, "r1");
+    await vi.waitFor(() => expect(reply.commentAction).toBe(1));
+    expect(toasts).toEqual(["感谢喜欢！"]);
+    c.actions.onLikeOrNo(1, true, "r1");
+    await vi.waitFor(() => expect(reply.commentAction).toBe(0));
+    expect(toasts).toEqual(["感谢喜欢！"]);
+    expect(bodies).toEqual([
+      { action: 1, content: "", question_id: 0, record_id: "r1" },
+      { action: 1, content: "", question_id: 0, record_id: "r1" },
+    ]);
+    fetch.on("POST", "/api/agent/chat_comment", { json: { code: 500, message: "x", data: null } });
+    c.actions.onLikeOrNo(0, false, "r1");
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe("反馈失败,请稍后再试"));
+    expect(reply.commentAction).toBe(0);
+  });
+});
+
+describe("deleting a card's bill", () => {
+  it.each([
+    [{ json: { code: 1, data: { deleted: 1 } } }, true, "删除成功"],
+    [{ json: { code: 404, message: "账单不存在", data: null } }, false, "删除失败"],
+    [{ status: 500, text: "" }, false, "删除失败"],
+  ])("marks the card deleted only when the server confirms (%j)", async (reply, deleted, toast) => {
+    vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_name, _title, o) => o?.onCancel?.());
+    fetch.on("POST", "/api/ledger/delete_detail", reply);
+    const entry = LedgerDetailModel.fromJson({ detail: { id: 7 } });
+    c.actions.onDeleteBillDetail(entry);
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
+    expect(entry.detail.isDel).toBe(deleted);
+    expect(c.isPageLoading).toBe(false);
+    await settle();
+  });
+});
+
+describe("the name a saved image gets", () => {
+  it.each([
+    ["http://x/img/a.png", "chat_1000_a.png"],
+    ["https://x/img/", "chat_1000_chat_image_1000.png"],
+  ])("%s", (url, name) => expect(savedImageName(new URL(url), 1000)).toBe(name));
+
+  it("keeps an encoded path out of the name", () => {
+    const saved = savedImageName(new URL("https://x/%2E%2E%2F%2E%2E%2Fevil.png"), 1000);
+    expect(saved).not.toContain("/");
+    expect(saved.startsWith("chat_1000_")).toBe(true);
+  });
+});

@@ -1,0 +1,16 @@
+import { SpConfig } from "../../../config/sp_config";
+import { GuidePhase } from "../../main/ledger/guide/guide_ledger";
+
+export { GuidePhase };
+
+const PHASES: ReadonlySet<string> = new Set(Object.values(GuidePhase));
+
+/** The chat guide's stored step; anything unknown is no guide. */
+export function readGuidePhase(): GuidePhase {
+  const stored = SpConfig.getConfigString("guideChat", "");
+  return PHASES.has(stored) ? (stored as GuidePhase) : GuidePhase.none;
+}
+
+export function storeGuidePhase(phase: GuidePhase): void {
+  void SpConfig.setConfig("guideChat", phase);
+}
