@@ -95,6 +95,8 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   page.on("request", (r) => void (r.url().includes("/api/pwd_lock/verify") && verifies++));
   await pad.draw([0, 1, 2, 5, 8]);
   expect(verifies).toBe(0);
+  // The stand-in's 3 s lock-out runs on real time, the page's countdown on the page clock.
+  await page.waitForTimeout(3_100);
   await page.clock.fastForward(4_000);
   await expect(pad.tip).toHaveText("");
   await pad.draw([0, 1, 2, 5, 8]);

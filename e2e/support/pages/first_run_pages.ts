@@ -30,9 +30,17 @@ export async function storedSetting(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** Waits until every running animation (page and drawer transitions) has finished. */
+/**
+ * Waits until every running animation (page and drawer transitions) has finished, at most 3 s: an
+ * animation whose element leaves the page mid-flight can leave its `finished` promise unsettled.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
 }
 
 export class PrivacyPage {
