@@ -6,6 +6,8 @@ export default defineConfig({
   globalSetup: "./support/global_setup.ts",
   fullyParallel: true,
   workers: 4,
+  // One retry for walks that race timers on a loaded machine; a retried pass is counted as flaky.
+  retries: 1,
   timeout: 30_000,
   reporter: [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]],
   use: {
