@@ -1,26 +1,58 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
 import { readText } from "../../common/model/model_readers";
 import { SpConfig } from "../../config/sp_config";
-import { useBackHandler, useController } from "../../platform/navigation/route_stack";
+import { useBackHandler, useController, useRoute } from "../../platform/navigation/route_stack";
 import { CustomBottomNavBar } from "../../widget/decor/custom_bottom_nav_bar";
+import { ProgressView } from "../../widget/progress_view";
+import { usePageReady } from "../common/splash/use_page_ready";
 import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
 import { IndexView } from "../index/index_view";
-import { HomeController } from "./home_controller";
+import { IndexGuideView } from "../index/guide/index_guide_view";
+import { SettingView } from "../setting/personal/setting_view";
+import { HomeController, isGuidePending } from "./home_controller";
 import "./home.css";
 
 /** Slots 0, 1 and 4 are pages kept mounted under the bar; the others only act. */
 function SlotPage({ index }: { index: number }) {
   if (index === 0) return <IndexView />;
-  return index === 1 ? (
-    <EmbeddedPlaceholder route="/bill" pageName="账单" />
-  ) : (
-    <EmbeddedPlaceholder route="/setting" pageName="我的" />
+  return index === 1 ? <EmbeddedPlaceholder route="/bill" pageName="账单" /> : <SettingView />;
+}
+
+/** Progress of a voice turn over the whole frame. */
+const VoiceProgress = observer(function VoiceProgress({ c }: { c: HomeController }) {
+  if (!c.voice.isShowProgress) return null;
+  return (
+    <div className="classic-home__progress">
+      <ProgressView fullScreen backgroundColor={0x50000000} text={c.voice.progressText} />
+    </div>
   );
+});
+
+/** The frame re-activates (opened-file check, prompts) only when it comes back after being covered. */
+function useReactivation(c: HomeController): void {
+  const route = useRoute();
+  useEffect(() => {
+    let covered = false;
+    return route?.listen({
+      onLifecycle: (event) => {
+        if (event === "inactive") covered = true;
+        else if (event === "active" && covered) {
+          covered = false;
+          c.onPageActive();
+        }
+      },
+    });
+  }, [route, c]);
 }
 
 export const HomeView = observer(function HomeView() {
   const c = useController(HomeController);
+  usePageReady(c);
+  useReactivation(c);
   useBackHandler(async () => !(await c.onWillPop()));
+  const [guide, setGuide] = useState(isGuidePending);
+  void c.rebuilds;
   const role = SpConfig.getUserInfo().useAiRoleInfo;
   return (
     <div className="classic-home">
@@ -34,13 +66,22 @@ export const HomeView = observer(function HomeView() {
       <CustomBottomNavBar
         currentIndex={c.tabIndex}
         onTap={(index) => c.onTapSlot(index)}
-        onRecordResult={() => {}}
-        onRecordCancel={() => {}}
-        onRecordFile={() => {}}
+        onRecordResult={(record) => c.voice.onRecordResult(record)}
+        onRecordCancel={(type) => c.onRecordCancel(type)}
+        onRecordFile={() => c.voice.onRecordFile()}
         chatBadge={c.chatTabMark}
         chatLabel={role.abbreviation}
         chatAvatar={readText(role.toJson(), "avatar_url")}
       />
+      <VoiceProgress c={c} />
+      {guide && (
+        <IndexGuideView
+          onFinished={() => {
+            setGuide(false);
+            void c.resumeByGuideClose();
+          }}
+        />
+      )}
     </div>
   );
 });

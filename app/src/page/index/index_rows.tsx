@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
 import { DateUtil } from "../../common/util/date_util";
 import { Utils } from "../../common/util/utils";
@@ -7,7 +8,7 @@ import { CustomGestureDetector } from "../../widget/decor/custom_gesture_detecto
 import { CustomImage } from "../../widget/image/custom_image";
 
 /** A day's income or expense beside its header, left out when it is nothing. */
-function dayFigure(label: string, text: string) {
+export function dayFigure(label: string, text: string) {
   const amount = Utils.amountFormat(text);
   return amount === "0" ? "" : `${label}${amount}`;
 }
@@ -32,44 +33,79 @@ export function billAmountText(type: number, amountStr: string): string {
   return `${type === 1 ? "-" : "+"}${Utils.amountFormat(amountStr)}`.padStart(16, " ");
 }
 
+/** The row's own targets outside selection mode; each gets the tapped element as its anchor. */
+export interface BillRowTargets {
+  onCategory: () => void;
+  onRemark: (anchor: HTMLElement) => void;
+  onAmount: (anchor: HTMLElement) => void;
+}
+
 export interface IndexBillRowProps {
   item: LedgerDetailItemModel;
   /** The row's tick in selection mode; undefined outside it. */
   ticked: boolean | undefined;
   onTap: () => void;
   onLongPress: () => void;
+  targets: BillRowTargets;
 }
 
-export function IndexBillRow({ item, ticked, onTap, onLongPress }: IndexBillRowProps) {
+/** A target of the row: outside selection mode it acts itself, inside the row's tick takes the tap. */
+function Target({ className, label, act, children }: { className: string; label?: string; act: ((el: HTMLElement) => void) | undefined; children?: ReactNode }) {
+  return (
+    <span
+      className={className}
+      role={act ? "button" : undefined}
+      aria-label={label}
+      onClick={
+        act &&
+        ((event) => {
+          event.stopPropagation();
+          act(event.currentTarget);
+        })
+      }
+    >
+      {children}
+    </span>
+  );
+}
+
+export function IndexBillRow({ item, ticked, onTap, onLongPress, targets }: IndexBillRowProps) {
   const { category, detail } = item.ledgerDetail;
   const box = ticked ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
+  const selecting = ticked !== undefined;
+  const own = <T,>(f: T) => (selecting ? undefined : f);
   return (
     <CustomGestureDetector
       className="classic-index__bill"
       label={category.name}
       onTap={onTap}
       onLongPress={onLongPress}
-      vibrateForce={ticked !== undefined}
-      soundForce={ticked !== undefined}
+      vibrateForce={selecting}
+      soundForce={selecting}
       longPressSoundForce
     >
-      {ticked !== undefined && <AssetImage src={box.src} width={box.width} height={box.width} />}
-      <span className="classic-index__bill-icon">
+      {selecting && <AssetImage src={box.src} width={box.width} height={box.width} />}
+      <Target className="classic-index__bill-icon" act={own(targets.onCategory)}>
         <CustomImage source={category.icon.imgUrl} width={24} height={24} />
-      </span>
+      </Target>
       <span className="classic-index__bill-text">
-        <span className="classic-index__bill-name">{category.name}</span>
-        {detail.remark !== "" && <span className="classic-index__bill-remark">{detail.remark}</span>}
+        <Target className="classic-index__bill-name" act={own(targets.onCategory)}>
+          {category.name}
+        </Target>
+        {detail.remark !== "" ? (
+          <Target className="classic-index__bill-remark" act={own(targets.onRemark)}>
+            {detail.remark}
+          </Target>
+        ) : (
+          <Target className="classic-index__bill-remark-area" label="添加备注" act={own(targets.onRemark)} />
+        )}
       </span>
-      <span
-        className={
-          detail.type === 1
-            ? "classic-index__bill-amount"
-            : "classic-index__bill-amount classic-index__bill-amount--income"
-        }
+      <Target
+        className={detail.type === 1 ? "classic-index__bill-amount" : "classic-index__bill-amount classic-index__bill-amount--income"}
+        act={own(targets.onAmount)}
       >
         {billAmountText(detail.type, detail.amountStr)}
-      </span>
+      </Target>
     </CustomGestureDetector>
   );
 }

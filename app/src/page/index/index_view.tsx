@@ -1,4 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { CircularProgress } from "../budget/widget/circular_progress";
+import { FloatingCatButton } from "../../widget/decor/floating_cat_button";
 import { StringExtension } from "../../common/extension/string_extension";
 import { Utils } from "../../common/util/utils";
 import { useController } from "../../platform/navigation/route_stack";
@@ -16,8 +19,22 @@ const amountClass = (text: string) =>
     ? "classic-index__flow-amount classic-index__flow-amount--small"
     : "classic-index__flow-amount";
 
+const ORANGE = 0xffff9a2f;
+const RED = 0xfff2453d;
+
+/** The remaining budget fills the ring; an overspent month draws it full and red. */
+export function budgetRing(s: { budgetAmount: number; balanceBudget: number; balanceBudgetRate: number }) {
+  const over = s.balanceBudget < 0;
+  return {
+    percentage: over ? 100 : Math.min(100, Math.max(0, s.balanceBudgetRate * 100)),
+    progressColor: over ? RED : ORANGE,
+    trackColor: s.budgetAmount !== 0 ? 0xffffe7c9 : 0xffe5e5e5,
+  };
+}
+
 function BudgetChip({ c }: { c: IndexController }) {
   const s = c.statistic;
+  const ring = budgetRing(s);
   const value =
     s.budgetAmount === 0 ? (
       <span className="classic-index__budget-none">未设置</span>
@@ -26,7 +43,12 @@ function BudgetChip({ c }: { c: IndexController }) {
         {s.balanceBudgetStr}
       </span>
     );
-  return <span className="classic-index__budget">本月预算余额 {value}</span>;
+  return (
+    <button type="button" className="classic-index__budget" onClick={() => c.actions.toBudgetPage()}>
+      本月预算余额 {value}
+      <CircularProgress {...ring} textColor={ORANGE} radius={7} strokeWidth={3} durationMs={1000} animate />
+    </button>
+  );
 }
 
 const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
@@ -53,14 +75,33 @@ const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController 
   );
 });
 
-function EmptyState() {
+function EmptyState({ c }: { c: IndexController }) {
   return (
     <div className="classic-index__empty">
       <AssetImage src="assets/images/img_no_data.webp" width="120px" height="120px" />
       <p>当前没有记录哦～</p>
+      <button type="button" className="classic-index__ai" onClick={() => c.actions.onBillDetailAuto()}>
+        <AssetImage src="assets/images/icon_button_index.webp" width="18px" height="18px" />
+        开始AI聊天记账
+      </button>
     </div>
   );
 }
+
+/** The big cat at the top right; it fades while the frame's speech bubble is up. */
+const BigCat = observer(function BigCat({ c }: { c: IndexController }) {
+  useEffect(() => c.markCatDrawn(), [c]);
+  return (
+    <button
+      type="button"
+      className={c.isCatHidden ? "classic-index__cat classic-index__cat--hidden" : "classic-index__cat"}
+      aria-label="大猫"
+      onClick={() => c.onCatTap()}
+    >
+      <AssetImage src="assets/images/wb_catting.webp" width="96px" height="96px" />
+    </button>
+  );
+});
 
 export const IndexView = observer(function IndexView() {
   const c = useController(IndexController);
@@ -77,19 +118,26 @@ export const IndexView = observer(function IndexView() {
           {StringExtension.overflowText(c.ledgerModelUse.name)}
           <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
         </button>
+        <BigCat c={c} />
       </header>
       <div className="classic-index__card">
         <div className="classic-index__summary">
           <BudgetChip c={c} />
+          <button type="button" className="classic-index__search" aria-label="搜索" onClick={() => c.actions.toSearch()}>
+            <AssetImage src="assets/images/search.webp" width="20px" height="20px" />
+          </button>
           <p className="classic-index__balance">{Utils.amountFormatWithZero(s.balanceStr)}</p>
           <p className="classic-index__flows">
             收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
             <span className={amountClass(expense)}>{expense}</span>
           </p>
-          <p className="classic-index__month">
+          <button type="button" className="classic-index__month" aria-label="切换月份" onClick={() => c.actions.onSelectMonth()}>
             <span>{c.shown.year}</span>
-            <span>{`${c.shown.month}月`}</span>
-          </p>
+            <span>
+              {`${c.shown.month}月`}
+              <AssetImage src="assets/images/icon_down.webp" width="10px" height="10px" />
+            </span>
+          </button>
         </div>
         <SkeletonLoader isLoading={c.isLoading}>
           <IndexListViewRefresh
@@ -103,11 +151,18 @@ export const IndexView = observer(function IndexView() {
             itemCount={Math.max(rows.length, 1)}
             itemBuilder={(i) => {
               const item = rows[i];
-              if (!item) return <EmptyState />;
+              if (!item) return <EmptyState c={c} />;
               if (item.type === 1) return <IndexDayHeader item={item} />;
-              const id = item.ledgerDetail.detail.id;
+              const bill = item.ledgerDetail.detail;
+              const id = bill.id;
               return (
                 <IndexBillRow
+                  key={`${id}-${c.version}`}
+                  targets={{
+                    onCategory: () => c.onTapCategory(bill),
+                    onRemark: (anchor) => c.onUpdateRemark(bill, anchor),
+                    onAmount: (anchor) => c.onUpdateAmount(bill, anchor),
+                  }}
                   item={item}
                   ticked={selecting ? c.selection.ticked.has(id) : undefined}
                   onTap={() => selecting && c.selection.toggle(id)}
@@ -119,6 +174,7 @@ export const IndexView = observer(function IndexView() {
         </SkeletonLoader>
       </div>
       {selecting && <SelectionBar c={c} />}
+      <FloatingCatButton onTap={() => c.actions.onQuickBill()} />
     </section>
   );
 });
