@@ -50,7 +50,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/setting/feedback", "问题反馈", () => import("../page/setting/feedback/feedback_page").then((m) => m.default)),
     route("/setting/feedbackV1", "问题反馈", () => import("../page/setting/feedback/feedback_v1_page").then((m) => m.default)),
     route("/setting/feedback/history", "反馈历史", () => import("../page/setting/feedback/feedback_history_page").then((m) => m.default)),
-    route("/index/monthBill", "月度账单页面", placeholder),
+    route("/index/monthBill", "月度账单页面", () => import("../page/index/month_bill/month_bill_page").then((m) => m.default)),
     route("/setting/gesture", "解密码锁", () => import("../page/setting/gesture/gesture_page").then((m) => m.default), { autoReport: false }),
     route("/setting/gesture/gesturePwd", "密码锁", () => import("../page/setting/pwd_lock/pwd_lock_page_v1").then((m) => m.default)),
     route("/main/setting/gesture/gesturePwd", "密码锁", () => import("../page/setting/pwd_lock/pwd_lock_page").then((m) => m.default)),

@@ -1,4 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
+import { openAgentChat } from "../agent/chat/agent_chat_open";
+import { SettingController } from "../setting/personal/setting_controller";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
+import { appServices } from "../../common/data/app_services";
+import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
+import type { RecordModel } from "../../common/util/speech/record_model";
+import { LocationUtil } from "../../common/util/location_util";
+import { RecordCancelType } from "../../widget/voice/custom_record_state";
+import { checkBillImport, checkQuickBillPermission, isGuidePending, runAuditThenPrompts } from "./home_start_checks";
+import { BillConfirmSheet } from "./voice/bill_confirm_sheet";
+import { HomeTalkBubble } from "./voice/home_talk_bubble";
+import { HomeVoiceFlow } from "./voice/home_voice_flow";
 import { PageManage } from "../../common/manager/page_manage";
 import { BaseController } from "../../common/base/base_controller";
 import { clock } from "../../platform/clock";
@@ -8,25 +20,10 @@ import { ToastUtil } from "../../widget/toast/toast_util";
 import { shellServices } from "../common/splash/shell_services";
 import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
 import { IndexController } from "../index/index_controller";
-import { openAgentChat } from "../agent/chat/agent_chat_open";
-import { SettingController } from "../setting/personal/setting_controller";
-import { PageNetMgr } from "../../common/data/page_net_mgr";
-import { appServices } from "../../common/data/app_services";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
-import type { RecordModel } from "../../common/util/speech/record_model";
-import { LocationUtil } from "../../common/util/location_util";
-import { SpConfig } from "../../config/sp_config";
-import { RecordCancelType } from "../../widget/voice/custom_record_state";
 import { HomeLedgers } from "./home_ledgers";
-import { checkBillImport, checkQuickBillPermission, runAuditThenPrompts } from "./home_start_checks";
-import { BillConfirmSheet } from "./voice/bill_confirm_sheet";
-import { HomeTalkBubble } from "./voice/home_talk_bubble";
-import { HomeVoiceFlow } from "./voice/home_voice_flow";
 
 const BODY_BACKGROUND = "assets/images/bg_body_active9.webp";
 const AUDIT_DELAY_MS = 2000;
-/** The guide stays over the frame while this flag is stored true (the default). */
-export const isGuidePending = () => SpConfig.getConfigBool("isGuide", true);
 
 /** True while a classic frame lives; the page for outside opens reads it. */
 export const homeStart = { isHomeStart: false };
@@ -70,26 +67,26 @@ export class HomeController extends BaseController {
     if (this.isInited) return;
     this.isInited = true;
     this.isAppQuit = false;
-    void this.setUp();
+    homeStart.isHomeStart = true;
+    void this.setUp().then(() => this.afterChildPages());
   }
 
   private async setUp(): Promise<void> {
     await this.onRefreshLedgerData({ isNeedRefreshData: false });
-    this.initChildControllers();
-    homeStart.isHomeStart = true;
+    const list = container.tryFind(IndexController);
+    if (list) void list.onRefreshData({ isRefreshMonth: true });
+    else container.put(IndexController, new IndexController());
+  }
+
+  /** The personal tab's controller, then the start checks, none awaited. */
+  private afterChildPages(): void {
+    if (!container.isRegistered(SettingController)) container.put(SettingController, new SettingController());
     new LocationUtil().setFrom("home");
     void this.checkBillImport();
     void checkQuickBillPermission();
     PageNetMgr.instance.getCacheDataByAppStart();
     appServices.images.preload(BODY_BACKGROUND);
     if (!isGuidePending()) clock.setTimeout(() => void runAuditThenPrompts(), AUDIT_DELAY_MS);
-  }
-
-  private initChildControllers(): void {
-    const list = container.tryFind(IndexController);
-    if (list) void list.onRefreshData({ isRefreshMonth: true });
-    else container.put(IndexController, new IndexController());
-    if (!container.isRegistered(SettingController)) container.put(SettingController, new SettingController());
   }
 
   private checkBillImport(): Promise<void> {

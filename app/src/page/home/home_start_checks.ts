@@ -19,6 +19,9 @@ import { nav } from "../../platform/navigation/navigator";
 import { CustomDialog } from "../../widget/dialog/custom_dialog";
 import { SettingController } from "../setting/personal/setting_controller";
 
+/** The guide stays over the frame while this flag is stored true (the default). */
+export const isGuidePending = () => SpConfig.getConfigBool("isGuide", true);
+
 const delay = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 const ANALYZE_ROUTE = "/bill/import/analyze";
 

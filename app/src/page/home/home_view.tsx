@@ -1,22 +1,28 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { readText } from "../../common/model/model_readers";
-import { SpConfig } from "../../config/sp_config";
-import { useBackHandler, useController, useRoute } from "../../platform/navigation/route_stack";
-import { CustomBottomNavBar } from "../../widget/decor/custom_bottom_nav_bar";
+import { useState } from "react";
 import { ProgressView } from "../../widget/progress_view";
 import { usePageReady } from "../common/splash/use_page_ready";
-import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
-import { IndexView } from "../index/index_view";
 import { IndexGuideView } from "../index/guide/index_guide_view";
 import { SettingView } from "../setting/personal/setting_view";
-import { HomeController, isGuidePending } from "./home_controller";
+import { isGuidePending } from "./home_start_checks";
+import { useReactivation } from "./home_reactivation";
+import { readText } from "../../common/model/model_readers";
+import { SpConfig } from "../../config/sp_config";
+import { useBackHandler, useController } from "../../platform/navigation/route_stack";
+import { CustomBottomNavBar } from "../../widget/decor/custom_bottom_nav_bar";
+import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
+import { IndexView } from "../index/index_view";
+import { HomeController } from "./home_controller";
 import "./home.css";
 
 /** Slots 0, 1 and 4 are pages kept mounted under the bar; the others only act. */
 function SlotPage({ index }: { index: number }) {
   if (index === 0) return <IndexView />;
-  return index === 1 ? <EmbeddedPlaceholder route="/bill" pageName="账单" /> : <SettingView />;
+  return index === 1 ? (
+    <EmbeddedPlaceholder route="/bill" pageName="账单" />
+  ) : (
+    <EmbeddedPlaceholder route="/setting" pageName="我的" />
+  );
 }
 
 /** Progress of a voice turn over the whole frame. */
@@ -28,23 +34,6 @@ const VoiceProgress = observer(function VoiceProgress({ c }: { c: HomeController
     </div>
   );
 });
-
-/** The frame re-activates (opened-file check, prompts) only when it comes back after being covered. */
-function useReactivation(c: HomeController): void {
-  const route = useRoute();
-  useEffect(() => {
-    let covered = false;
-    return route?.listen({
-      onLifecycle: (event) => {
-        if (event === "inactive") covered = true;
-        else if (event === "active" && covered) {
-          covered = false;
-          c.onPageActive();
-        }
-      },
-    });
-  }, [route, c]);
-}
 
 export const HomeView = observer(function HomeView() {
   const c = useController(HomeController);
@@ -59,7 +48,7 @@ export const HomeView = observer(function HomeView() {
       <div className="classic-home__pages">
         {[0, 1, 4].map((index) => (
           <div key={index} className="classic-home__page" hidden={c.tabIndex !== index}>
-            <SlotPage index={index} />
+            {index === 4 ? <SettingView /> : <SlotPage index={index} />}
           </div>
         ))}
       </div>

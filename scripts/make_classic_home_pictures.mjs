@@ -18,7 +18,6 @@ const PICTURES = [
   ["img_cat_head_down.png", 80, 80, cat(`<path d="M50 86 L44 96 L56 96 Z" fill="${INK}"/>`)],
   ["img_cat_head_up.png", 80, 80, cat(`<path d="M50 4 L44 14 L56 14 Z" fill="${INK}"/>`)],
   ["img_text_tip.png", 200, 60, `<rect x="2" y="10" width="96" height="80" rx="40" fill="#FF9F1C"/>`],
-  ["icon_button_index.webp", 24, 24, `<circle cx="50" cy="50" r="44" fill="${YELLOW}"/><path d="M30 40 h40 v26 h-24 l-12 10 v-10 h-4 Z" fill="#fff"/>`],
   ["icon_button_icon.webp", 24, 24, `<circle cx="50" cy="50" r="44" fill="${YELLOW}"/><path d="M38 36 Q50 24 62 36 Q66 50 50 56 V64" stroke="#fff" stroke-width="9" fill="none"/><circle cx="50" cy="78" r="6" fill="#fff"/>`],
   ["maike.webp", 48, 48, `<rect x="36" y="14" width="28" height="48" rx="14" fill="${INK}"/><path d="M26 50 Q26 74 50 74 Q74 74 74 50" stroke="${INK}" stroke-width="7" fill="none"/><rect x="46" y="74" width="8" height="14" fill="${INK}"/>`],
   ["icon_down.webp", 16, 16, `<path d="M20 35 L50 68 L80 35" stroke="${INK}" stroke-width="12" fill="none"/>`],
