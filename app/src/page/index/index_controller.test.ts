@@ -84,6 +84,29 @@ describe("classic home list", () => {
     expect(toasts).toContain("账单数据请求失败");
   });
 
+  it("shows a picked month outside the range and reloads it through the frame", async () => {
+    const c = await loaded();
+    container.put(IndexController, c);
+    posted.length = 0;
+    c.onMonthPicked(2024, 12);
+    await vi.waitFor(() => expect(posted.some((p) => p.url === HttpUrl.getLedgerDetailDataUrl)).toBe(true));
+    expect(posted.find((p) => p.url === HttpUrl.getLedgerMonthDataUrl)?.option).toMatchObject({ year: 2024, month: 12 });
+    expect(posted.some((p) => p.url === HttpUrl.getLedgerMonthLatestUrl)).toBe(false);
+    expect([c.footerText, c.headerText]).toEqual(["暂无数据", "松开查看下月数据"]);
+    container.delete(IndexController);
+  });
+
+  it("fades the cat only once it was drawn", async () => {
+    const c = await loaded();
+    c.hideCat();
+    expect(c.isCatHidden).toBe(false);
+    c.markCatDrawn();
+    c.hideCat();
+    expect(c.isCatHidden).toBe(true);
+    c.showCat();
+    expect(c.isCatHidden).toBe(false);
+  });
+
   it("moves back month by month to the range's start, then asks nothing", async () => {
     const c = await loaded();
     await c.getLastMothData();
