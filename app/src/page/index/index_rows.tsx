@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
 import { DateUtil } from "../../common/util/date_util";
 import { Utils } from "../../common/util/utils";
@@ -49,20 +49,31 @@ export interface IndexBillRowProps {
   targets: BillRowTargets;
 }
 
-/** A target of the row: outside selection mode it acts itself, inside the row's tick takes the tap. */
-function Target({ className, label, act, children }: { className: string; label?: string; act: ((el: HTMLElement) => void) | undefined; children?: ReactNode }) {
+type Press = { current: { act: (el: HTMLElement) => void; el: HTMLElement } | undefined };
+
+/**
+ * A target of the row. The row's press area keeps the pointer, so the target only notes that
+ * the press began on it and the row's tap acts for it; in selection mode the tap ticks the row.
+ */
+function Target({
+  className,
+  label,
+  act,
+  press,
+  children,
+}: {
+  className: string;
+  label?: string;
+  act: ((el: HTMLElement) => void) | undefined;
+  press: Press;
+  children?: ReactNode;
+}) {
   return (
     <span
       className={className}
       role={act ? "button" : undefined}
       aria-label={label}
-      onClick={
-        act &&
-        ((event) => {
-          event.stopPropagation();
-          act(event.currentTarget);
-        })
-      }
+      onPointerDown={act && ((event) => void (press.current = { act, el: event.currentTarget }))}
     >
       {children}
     </span>
@@ -74,38 +85,75 @@ export function IndexBillRow({ item, ticked, onTap, onLongPress, targets }: Inde
   const box = ticked ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
   const selecting = ticked !== undefined;
   const own = <T,>(f: T) => (selecting ? undefined : f);
+  const press = useRef<Press["current"]>(undefined);
   return (
     <CustomGestureDetector
       className="classic-index__bill"
       label={category.name}
-      onTap={onTap}
+      onTap={() => {
+        const target = press.current;
+        press.current = undefined;
+        if (selecting || !target) onTap();
+        else target.act(target.el);
+      }}
       onLongPress={onLongPress}
       vibrateForce={selecting}
       soundForce={selecting}
       longPressSoundForce
     >
-      {selecting && <AssetImage src={box.src} width={box.width} height={box.width} />}
-      <Target className="classic-index__bill-icon" act={own(targets.onCategory)}>
-        <CustomImage source={category.icon.imgUrl} width={24} height={24} />
-      </Target>
-      <span className="classic-index__bill-text">
-        <Target className="classic-index__bill-name" act={own(targets.onCategory)}>
-          {category.name}
-        </Target>
-        {detail.remark !== "" ? (
-          <Target className="classic-index__bill-remark" act={own(targets.onRemark)}>
-            {detail.remark}
-          </Target>
-        ) : (
-          <Target className="classic-index__bill-remark-area" label="添加备注" act={own(targets.onRemark)} />
-        )}
-      </span>
-      <Target
-        className={detail.type === 1 ? "classic-index__bill-amount" : "classic-index__bill-amount classic-index__bill-amount--income"}
-        act={own(targets.onAmount)}
+      <span
+        className="classic-index__bill-press"
+        onPointerDownCapture={() => void (press.current = undefined)}
       >
-        {billAmountText(detail.type, detail.amountStr)}
-      </Target>
+        {selecting && <AssetImage src={box.src} width={box.width} height={box.width} />}
+        <Target
+          className="classic-index__bill-icon"
+          label="修改分类"
+          press={press}
+          act={own(targets.onCategory)}
+        >
+          <CustomImage source={category.icon.imgUrl} width={24} height={24} />
+        </Target>
+        <span className="classic-index__bill-text">
+          <Target
+            className="classic-index__bill-name"
+            label={selecting ? undefined : `修改分类 ${category.name}`}
+            press={press}
+            act={own(targets.onCategory)}
+          >
+            {category.name}
+          </Target>
+          {detail.remark !== "" ? (
+            <Target
+              className="classic-index__bill-remark"
+              label={selecting ? undefined : `修改备注 ${detail.remark}`}
+              press={press}
+              act={own(targets.onRemark)}
+            >
+              {detail.remark}
+            </Target>
+          ) : (
+            <Target
+              className="classic-index__bill-remark-area"
+              label="添加备注"
+              press={press}
+              act={own(targets.onRemark)}
+            />
+          )}
+        </span>
+        <Target
+          className={
+            detail.type === 1
+              ? "classic-index__bill-amount"
+              : "classic-index__bill-amount classic-index__bill-amount--income"
+          }
+          label={selecting ? undefined : "修改金额"}
+          press={press}
+          act={own(targets.onAmount)}
+        >
+          {billAmountText(detail.type, detail.amountStr)}
+        </Target>
+      </span>
     </CustomGestureDetector>
   );
 }

@@ -21,6 +21,8 @@ export interface PullListProps {
   footer?: PullEnd;
   children: ReactNode;
   style?: CSSProperties;
+  /** Hands the scrolling element to a list that draws only its visible rows. */
+  onScroller?: (el: HTMLDivElement | null) => void;
 }
 
 type Edge = "top" | "bottom" | "both" | "none";
@@ -35,7 +37,7 @@ function edgeOf(el: HTMLElement): Edge {
 const touchActionFor: Record<Edge, string> = { both: "pan-x", top: "pan-x pan-down", bottom: "pan-x pan-up", none: "pan-x pan-y" };
 
 /** A scrolling list with a pull-down header and a pull-up footer driven by a refresh controller. */
-export const PullList = observer(function PullList({ controller, header, footer, children, style }: PullListProps) {
+export const PullList = observer(function PullList({ controller, header, footer, children, style, onScroller }: PullListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; startY: number; edge: Edge } | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -97,7 +99,10 @@ export const PullList = observer(function PullList({ controller, header, footer,
 
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el;
+        onScroller?.(el);
+      }}
       data-testid="pull-list"
       onScroll={(e) => setEdge(edgeOf(e.currentTarget))}
       onPointerDown={onPointerDown}
