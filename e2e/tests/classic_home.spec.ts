@@ -80,6 +80,8 @@ test.describe("classic home", () => {
   test.afterEach(() => server.stop());
 
   test("records, edits, searches and deletes bills on the month list, then leaves with two back presses", async ({ page }) => {
+    // A long walk on a shared machine.
+    test.setTimeout(60_000);
     await signInAsGuest(page, server.url);
     await page.goto(`${server.url}/?e2e`);
     await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
 import { useEffect } from "react";
 import { CircularProgress } from "../budget/widget/circular_progress";
 import { FloatingCatButton } from "../../widget/decor/floating_cat_button";
@@ -19,6 +20,9 @@ const amountClass = (text: string) =>
     ? "classic-index__flow-amount classic-index__flow-amount--small"
     : "classic-index__flow-amount";
 
+/** Drawn heights of a day header and a bill row, so the list rarely moves once rows are measured. */
+const DAY_HEIGHT = 31;
+const BILL_HEIGHT = 52;
 const ORANGE = 0xffff9a2f;
 const RED = 0xfff2453d;
 
@@ -103,6 +107,25 @@ const BigCat = observer(function BigCat({ c }: { c: IndexController }) {
   );
 });
 
+/** One bill row; an observer, so scrolling redraws only rows that come into view. */
+const BillRowItem = observer(function BillRowItem({ c, item }: { c: IndexController; item: LedgerDetailItemModel }) {
+  const bill = item.ledgerDetail.detail;
+  const selecting = c.selection.isSelectionMode;
+  return (
+    <IndexBillRow
+      targets={{
+        onCategory: () => c.onTapCategory(bill),
+        onRemark: (anchor) => c.onUpdateRemark(bill, anchor),
+        onAmount: (anchor) => c.onUpdateAmount(bill, anchor),
+      }}
+      item={item}
+      ticked={selecting ? c.selection.ticked.has(bill.id) : undefined}
+      onTap={() => selecting && c.selection.toggle(bill.id)}
+      onLongPress={() => c.onLongPressBill(bill.id)}
+    />
+  );
+});
+
 export const IndexView = observer(function IndexView() {
   const c = useController(IndexController);
   const rows = c.detail.list;
@@ -149,26 +172,12 @@ export const IndexView = observer(function IndexView() {
             headerText={c.headerText}
             footerText={c.footerText}
             itemCount={Math.max(rows.length, 1)}
+            estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
               if (!item) return <EmptyState c={c} />;
               if (item.type === 1) return <IndexDayHeader item={item} />;
-              const bill = item.ledgerDetail.detail;
-              const id = bill.id;
-              return (
-                <IndexBillRow
-                  key={`${id}-${c.version}`}
-                  targets={{
-                    onCategory: () => c.onTapCategory(bill),
-                    onRemark: (anchor) => c.onUpdateRemark(bill, anchor),
-                    onAmount: (anchor) => c.onUpdateAmount(bill, anchor),
-                  }}
-                  item={item}
-                  ticked={selecting ? c.selection.ticked.has(id) : undefined}
-                  onTap={() => selecting && c.selection.toggle(id)}
-                  onLongPress={() => c.onLongPressBill(id)}
-                />
-              );
+              return <BillRowItem key={`${item.ledgerDetail.detail.id}-${c.version}`} c={c} item={item} />;
             }}
           />
         </SkeletonLoader>

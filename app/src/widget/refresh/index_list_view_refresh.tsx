@@ -36,14 +36,16 @@ export interface IndexListViewRefreshProps {
   contentInsets?: CSSProperties["padding"];
   headerText: string;
   footerText: string;
+  /** The expected height of row `index` in px, before it is measured. */
+  estimateSize?: (index: number) => number;
 }
 
 /**
  * A month can hold thousands of rows: only those near the viewport are in the page. An observer,
  * so the rows redraw when what the item builder reads changes.
  */
-const VirtualItems = observer(function VirtualItems({ itemCount, itemBuilder, padding, scroller }: { itemCount: number; itemBuilder: (i: number) => ReactNode; padding?: CSSProperties["padding"]; scroller: HTMLDivElement | null }) {
-  const virtualizer = useVirtualizer({ count: itemCount, getScrollElement: () => scroller, estimateSize: () => 56, overscan: 8 });
+const VirtualItems = observer(function VirtualItems({ itemCount, itemBuilder, estimateSize, padding, scroller }: { itemCount: number; itemBuilder: (i: number) => ReactNode; estimateSize?: (i: number) => number; padding?: CSSProperties["padding"]; scroller: HTMLDivElement | null }) {
+  const virtualizer = useVirtualizer({ count: itemCount, getScrollElement: () => scroller, estimateSize: estimateSize ?? (() => 56), overscan: 4 });
   return (
     <div style={{ padding }}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
@@ -80,7 +82,7 @@ export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
         onTrigger: load,
       }}
     >
-      <VirtualItems itemCount={p.itemCount} itemBuilder={p.itemBuilder} padding={p.contentInsets} scroller={scroller} />
+      <VirtualItems itemCount={p.itemCount} itemBuilder={p.itemBuilder} estimateSize={p.estimateSize} padding={p.contentInsets} scroller={scroller} />
     </PullList>
   );
 }
