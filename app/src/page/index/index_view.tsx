@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
 import { useEffect } from "react";
+import { appState } from "../../platform/app_state";
 import { CircularProgress } from "../budget/widget/circular_progress";
 import { FloatingCatButton } from "../../widget/decor/floating_cat_button";
 import { StringExtension } from "../../common/extension/string_extension";
@@ -19,6 +20,8 @@ const amountClass = (text: string) =>
   text.length > 10
     ? "classic-index__flow-amount classic-index__flow-amount--small"
     : "classic-index__flow-amount";
+
+const LEAVING = new Set(["paused", "inactive", "detached"]);
 
 /** Drawn heights of a day header and a bill row, so the list rarely moves once rows are measured. */
 const DAY_HEIGHT = 31;
@@ -128,6 +131,8 @@ const BillRowItem = observer(function BillRowItem({ c, item }: { c: IndexControl
 
 export const IndexView = observer(function IndexView() {
   const c = useController(IndexController);
+  // Leaving the app ends selection mode and takes the action bar away.
+  useEffect(() => appState.listen((state) => LEAVING.has(state) && c.handleBackPress()), [c]);
   const rows = c.detail.list;
   const s = c.statistic;
   const income = Utils.amountFormatWithZero(s.incomeStr);
