@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureToasts } from "../common/splash/shell_test_support";
 import { DetailModel } from "../../common/model/detail_model";
 import { envelope, type FakeFetch } from "../../common/service/fake_fetch";
 import { freshHttp } from "../../common/service/http_test_support";
-import { ToastUtil } from "../../widget/toast/toast_util";
 import { amountBoxTop, remarkBoxTop } from "./index_bill_editors";
 import { amountRefusal, sendBillEdit, updateBody } from "./index_bill_edit";
 
@@ -31,8 +31,7 @@ describe("classic in-place edits", () => {
     let toasts: string[];
     beforeEach(async () => {
       ({ fetch } = await freshHttp({ token: "t" }));
-      toasts = [];
-      vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
+      toasts = captureToasts();
     });
     afterEach(() => vi.restoreAllMocks());
 

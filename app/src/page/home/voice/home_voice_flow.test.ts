@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureToasts } from "../../common/splash/shell_test_support";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { encodeJson } from "../../../common/extension/json";
 import { LedgerDetailModel } from "../../../common/model/detail_model";
@@ -10,7 +11,6 @@ import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_i
 import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
 import { overlay } from "../../../platform/overlay/overlay_manager";
-import { ToastUtil } from "../../../widget/toast/toast_util";
 import { IndexController } from "../../index/index_controller";
 import { BillConfirmSheet } from "./bill_confirm_sheet";
 import { HomeVoiceFlow } from "./home_voice_flow";
@@ -40,10 +40,9 @@ beforeEach(async () => {
   await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨", name: "小梨" } }));
   PageNetMgr.instance.resetForTest();
   vi.spyOn(PageNetMgr.instance, "refreshNewChatLogs").mockResolvedValue();
-  toasts = [];
+  toasts = captureToasts();
   events = [];
   chatEnds = [];
-  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
   vi.spyOn(TrackUtilIn, "trackChatEnd").mockImplementation((r) => void chatEnds.push({ result: r.result, accountCard: r.accountCard }));
   flow = new HomeVoiceFlow({
     ledgerId: () => 5,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureToasts } from "../../common/splash/shell_test_support";
 import { LedgerModel } from "../../../common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
 import { freshHttp } from "../../../common/service/http_test_support";
 import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
 import { IndexSearchController } from "./index_search_controller";
 
 const found = (n: number) =>
@@ -17,8 +17,7 @@ let toasts: string[];
 let c: IndexSearchController;
 beforeEach(async () => {
   ({ fetch } = await freshHttp({ token: "t" }));
-  toasts = [];
-  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
+  toasts = captureToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 
