@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../common/extension/json_parse_extension";
 import { LedgerModel } from "../../common/model/ledger_model";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
 import { HttpService } from "../../common/service/http_service";
 import { HttpUrl } from "../../common/service/http_url";
 import { ResultModel } from "../../common/service/result_model";
@@ -94,6 +95,15 @@ describe("classic home list", () => {
     expect(posted.some((p) => p.url === HttpUrl.getLedgerMonthLatestUrl)).toBe(false);
     expect([c.footerText, c.headerText]).toEqual(["暂无数据", "松开查看下月数据"]);
     container.delete(IndexController);
+  });
+
+  it("on the stand-alone route without a frame asks with the shared cache's ledger", async () => {
+    container.delete(HomeController);
+    PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 42, name: "旅行" });
+    const c = new IndexController(true);
+    posted.length = 0;
+    await c.onRefreshData({ isRefreshMonth: true });
+    expect(posted.map((p) => p.option["ledger_id"])).toEqual([42, 42, 42]);
   });
 
   it("fades the cat only once it was drawn", async () => {
