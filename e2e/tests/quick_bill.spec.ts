@@ -66,6 +66,10 @@ test.describe("quick bookkeeping", () => {
     const video = page.getByRole("dialog", { name: "视频介绍" }).locator("video");
     await expect(video).toHaveAttribute("src", /Android-automatic-bookkeeping-example\.mov$/);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.error)).toBe(true);
+    await page.getByRole("dialog", { name: "视频介绍" }).getByRole("button", { name: /播放速度/ }).click();
+    await page.getByRole("menuitemradio", { name: "2.0x" }).click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+    await page.screenshot({ path: screenshotPath("quick-bill-tutorial") });
     await page.getByRole("button", { name: "知道了" }).click();
     await expect(page.getByRole("dialog", { name: "视频介绍" })).toBeHidden();
 

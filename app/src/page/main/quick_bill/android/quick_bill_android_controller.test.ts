@@ -6,7 +6,7 @@ import { freshHttp } from "../../../../common/service/http_test_support";
 import { TrackUtil } from "../../../../common/util/track_util";
 import { captureTrackEvents } from "../../../../test/track_capture";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { VideoIntroDialog } from "../../../../widget/video/video_intro_dialog";
+import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
 import { QuickBillAndroidController } from "./quick_bill_android_controller";
 import { invokeWithTimeout } from "./native_timeout";
 import { appStartHint, appStartVideoUrl, normalizeManufacturer, snapshotResult, type SetupState } from "./quick_bill_setup_rules";
@@ -158,13 +158,17 @@ describe("checks", () => {
     expect(clicks.filter((n) => n === "自动记账tab")).toHaveLength(1);
   });
 
-  it("a tile the host did not add opens its tutorial", async () => {
-    const show = vi.spyOn(VideoIntroDialog, "show").mockImplementation(() => {});
+  it("a tile the host did not add opens its tutorial, in the web page on the phones whose player fails", async () => {
+    const show = vi.spyOn(TutorialVideoDialog, "show").mockImplementation(() => {});
     host.answer("native_channel", "addTileToControlCenter", false);
     const c = await open();
     await c.openQuickCommandSetting();
-    expect(show.mock.calls[0]?.[0]).toBe(`${c.videoBaseUrlV2}screen_shot_bill.mov`);
-    expect(show.mock.calls[0]?.[1]).toEqual({ coverUrl: `${c.videoBaseUrlV2}screen_shot_bill.png` });
+    c.isHuaweiFamily = true;
+    await c.openQuickCommandSetting();
+    expect(show.mock.calls.map(([p]) => [p.videoUrl, p.preferWebFallback])).toEqual([
+      [`${c.videoBaseUrlV2}screen_shot_bill.mov`, false],
+      [`${c.videoBaseUrlV2}screen_shot_bill.mov`, true],
+    ]);
   });
 });
 
