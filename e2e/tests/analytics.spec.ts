@@ -22,7 +22,8 @@ function deviceIdOf(page: Page): Promise<string> {
 test("analytics wait for consent, then reach the collector signed; the SDK and crash reports follow", async ({ page, request }) => {
   const signKey = process.env.ALI_TRACK_SIGN_KEY ?? "";
   test.skip(signKey === "", "needs the development signing constant (npm test hands it over)");
-  await page.goto("/");
+  // "?e2e" opens the navigator to the test, which draws a broken page at the end.
+  await page.goto("/?e2e");
   await new PrivacyPage(page).shown();
   await page.waitForTimeout(1500);
   const deviceId = await deviceIdOf(page);
@@ -51,6 +52,26 @@ test("analytics wait for consent, then reach the collector signed; the SDK and c
     throw new Error("e2e crash while drawing");
   }));
   await expect.poll(async () => (await inbox(request, "crash")).some((r) => String(r.body["error_msg"]).includes("e2e crash while drawing")), { timeout: 20_000 }).toBe(true);
+
+  // A page whose drawing throws: React's root callback hands the error, with its stack, to the crash layer.
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __ali: { nav: { toPage(definition: unknown): Promise<unknown> } } }).__ali.nav;
+    void nav.toPage({
+      name: "/e2e/broken",
+      pageName: "",
+      autoReport: false,
+      useLifecycle: false,
+      transition: "instant",
+      load: async () => ({
+        View: function BrokenPage() {
+          throw new Error("e2e page failed to draw");
+        },
+      }),
+    });
+  });
+  await expect
+    .poll(async () => (await inbox(request, "crash")).find((r) => String(r.body["error_msg"]).includes("e2e page failed to draw"))?.body["stack_info"], { timeout: 20_000 })
+    .toMatch(/BrokenPage/);
 });
 
 type Queued = Record<string, unknown>;
