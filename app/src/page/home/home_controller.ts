@@ -148,8 +148,6 @@ export class HomeController extends BaseController {
 
   /** Slots 0, 1 and 4 are pages; 2 opens manual entry and 3 the assistant. */
   onTapSlot(index: number): void {
-    // The list's action bar stands in for the bottom bar while bills are ticked.
-    container.tryFind(IndexController)?.selection.exit();
     if (index === 2) {
       PageManage.instance.reportPageClick("首页手动记账");
       // The entry page comes back with the saved bill.

@@ -6,6 +6,9 @@ import { IndexGuideView } from "../index/guide/index_guide_view";
 import { SettingView } from "../setting/personal/setting_view";
 import { isGuidePending } from "./home_start_checks";
 import { useReactivation } from "./home_reactivation";
+import { container } from "../../platform/container";
+import { IndexController } from "../index/index_controller";
+import { SelectionBar } from "../index/index_view";
 import { readText } from "../../common/model/model_readers";
 import { SpConfig } from "../../config/sp_config";
 import { useBackHandler, useController } from "../../platform/navigation/route_stack";
@@ -24,6 +27,17 @@ function SlotPage({ index }: { index: number }) {
     <EmbeddedPlaceholder route="/setting" pageName="我的" />
   );
 }
+
+/** While bills are ticked the list's action bar covers the bottom bar. */
+const ListSelectionBar = observer(function ListSelectionBar() {
+  const list = container.tryFind(IndexController);
+  if (!list?.selection.isSelectionMode) return null;
+  return (
+    <div className="classic-home__selection">
+      <SelectionBar c={list} />
+    </div>
+  );
+});
 
 /** Progress of a voice turn over the whole frame. */
 const VoiceProgress = observer(function VoiceProgress({ c }: { c: HomeController }) {
@@ -62,6 +76,7 @@ export const HomeView = observer(function HomeView() {
         chatLabel={role.abbreviation}
         chatAvatar={readText(role.toJson(), "avatar_url")}
       />
+      <ListSelectionBar />
       <VoiceProgress c={c} />
       {guide && (
         <IndexGuideView

@@ -6,7 +6,9 @@ import { CircularProgress } from "../budget/widget/circular_progress";
 import { FloatingCatButton } from "../../widget/decor/floating_cat_button";
 import { StringExtension } from "../../common/extension/string_extension";
 import { Utils } from "../../common/util/utils";
+import { container } from "../../platform/container";
 import { useController } from "../../platform/navigation/route_stack";
+import { HomeController } from "../home/home_controller";
 import { SvgPictures } from "../../res/svg_pictures";
 import { AssetImage } from "../../widget/asset_image";
 import { SkeletonLoader } from "../../widget/motion/skeleton_loader";
@@ -21,6 +23,8 @@ const amountClass = (text: string) =>
     ? "classic-index__flow-amount classic-index__flow-amount--small"
     : "classic-index__flow-amount";
 
+/** Room below the last rows for the action bar of selection mode. */
+const ACTION_BAR_HEIGHT = 95;
 const LEAVING = new Set(["paused", "inactive", "detached"]);
 
 /** Drawn heights of a day header and a bill row, so the list rarely moves once rows are measured. */
@@ -58,7 +62,8 @@ function BudgetChip({ c }: { c: IndexController }) {
   );
 }
 
-const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
+/** The action bar of selection mode; inside the classic frame the frame draws it over its own bar. */
+export const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
   const all = c.selection.isAllSelected(c.billIds);
   const box = all ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
   return (
@@ -177,6 +182,7 @@ export const IndexView = observer(function IndexView() {
             headerText={c.headerText}
             footerText={c.footerText}
             itemCount={Math.max(rows.length, 1)}
+            contentInsets={selecting ? `0 0 ${ACTION_BAR_HEIGHT}px` : undefined}
             estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
@@ -187,7 +193,7 @@ export const IndexView = observer(function IndexView() {
           />
         </SkeletonLoader>
       </div>
-      {selecting && <SelectionBar c={c} />}
+      {selecting && !container.isRegistered(HomeController) && <SelectionBar c={c} />}
       <FloatingCatButton onTap={() => c.actions.onQuickBill()} />
     </section>
   );
