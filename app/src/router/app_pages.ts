@@ -33,7 +33,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/login/phone", "手机号登录页", () => import("../page/common/login/login_phone_page").then((m) => m.default)),
     route("/index", "明细", placeholder, { autoReport: false, useLifecycle: false }),
     route("/index/search", "搜索", placeholder),
-    route("/bill", "账单", placeholder, { autoReport: false, useLifecycle: false }),
+    route("/bill", "账单", () => import("../page/bill/bill_page").then((m) => m.default), { autoReport: false, useLifecycle: false }),
     route("/bill/book", "账本管理", placeholder),
     route("/bill/book/create", "编辑账本", placeholder),
     route("/bill/book/look", "查看账本", placeholder),
