@@ -5,10 +5,18 @@ import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-type Nav = { __ali: { nav: { toNamed(n: string, o?: object): Promise<unknown>; offAllNamed(n: string): Promise<unknown> } } };
+type Nav = {
+  __ali: {
+    nav: { toNamed(n: string, o?: object): Promise<unknown>; offAllNamed(n: string): Promise<unknown> };
+  };
+};
 
 function openRoute(page: Page, name: string, args?: object): Promise<void> {
-  return page.evaluate(([n, a]) => void (window as unknown as Nav).__ali.nav.toNamed(n as string, a ? { arguments: a } : undefined), [name, args] as const);
+  return page.evaluate(
+    ([n, a]) =>
+      void (window as unknown as Nav).__ali.nav.toNamed(n as string, a ? { arguments: a } : undefined),
+    [name, args] as const,
+  );
 }
 
 /** Stores the first interface style, then opens an address the route table does not know. */
@@ -43,7 +51,10 @@ test.describe("classic statistics, ledger, recurring-bill and category pages", (
     await expect(stat.getByText("¥42.50").first()).toBeVisible();
     const strip = stat.getByRole("tablist", { name: "统计周期" });
     await expect(strip.getByRole("tab", { selected: true })).toHaveText(/周$/);
-    for (const [kind, chip] of [["月", /月$/], ["年", /^\d{4}$/]] as const) {
+    for (const [kind, chip] of [
+      ["月", /月$/],
+      ["年", /^\d{4}$/],
+    ] as const) {
       await stat.getByRole("tab", { name: kind, exact: true }).click();
       await expect(strip.getByRole("tab", { selected: true })).toHaveText(chip);
       await expect(stat.getByRole("list", { name: "支出排行" }).getByRole("listitem")).toHaveCount(1);
@@ -70,7 +81,9 @@ test.describe("classic statistics, ledger, recurring-bill and category pages", (
     await expect(books.getByRole("listitem", { name: "旅行" }).getByText("使用中")).toBeVisible();
   });
 
-  test("a recurring bill is added; its ledger's delete leads back to it; the category manager saves a drag and moves bills", async ({ page }) => {
+  test("a recurring bill is added; its ledger's delete leads back to it; the category manager saves a drag and moves bills", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, server.url);
     const api = await apiSession(page, server.url);
     await api.add("8");
@@ -86,8 +99,14 @@ test.describe("classic statistics, ledger, recurring-bill and category pages", (
     await form.getByRole("button", { name: "选择账本" }).click();
     await page.getByRole("listbox", { name: "选择账本" }).getByRole("option").first().click();
     await form.getByRole("button", { name: "开始日期" }).click();
-    const [y, m, d] = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" }).split("-").map(Number);
-    await page.getByRole("button", { name: `${y}年${m}月${d}日`, exact: true }).last().click();
+    const [y, m, d] = new Date()
+      .toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" })
+      .split("-")
+      .map(Number);
+    await page
+      .getByRole("button", { name: `${y}年${m}月${d}日`, exact: true })
+      .last()
+      .click();
     await form.getByRole("textbox", { name: "金额" }).fill("1500");
     await form.getByRole("button", { name: "记账周期" }).click();
     await page.getByRole("button", { name: "确定" }).click();

@@ -25,7 +25,8 @@ beforeEach(async () => {
   PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 7, name: "日常账本" });
   answers = {
     [HttpUrl.getLedgerHeadDataUrl]: () => ok(head),
-    [HttpUrl.getLedgerStatDataUrl]: () => ok({ statistic: { amount_str: "12.00", avg_str: "1.71" }, ranks: [] }),
+    [HttpUrl.getLedgerStatDataUrl]: () =>
+      ok({ statistic: { amount_str: "12.00", avg_str: "1.71" }, ranks: [] }),
   };
   vi.spyOn(HttpService, "httpPost").mockImplementation((url: string, o: { option?: JsonMap } = {}) => {
     posted.push({ url, option: o.option ?? {} });
@@ -75,7 +76,13 @@ describe("classic statistics page", () => {
 
   it.each([
     { name: "a refused range", url: HttpUrl.getLedgerHeadDataUrl, hasData: false },
-    { name: "an unreadable range", url: HttpUrl.getLedgerHeadDataUrl, reply: ok({ earliest: { year: "x" } }), hasData: false, silent: true },
+    {
+      name: "an unreadable range",
+      url: HttpUrl.getLedgerHeadDataUrl,
+      reply: ok({ earliest: { year: "x" } }),
+      hasData: false,
+      silent: true,
+    },
     { name: "refused statistics", url: HttpUrl.getLedgerStatDataUrl, hasData: true },
   ])("$name", async ({ url, reply, hasData, silent }) => {
     answers[url] = () => reply ?? refused;
@@ -90,7 +97,9 @@ describe("classic statistics page", () => {
     const c = await loaded();
     const late: ((r: ResultModel) => void)[] = [];
     answers[HttpUrl.getLedgerStatDataUrl] = (o) =>
-      o["week"] === 1 ? new Promise((resolve) => late.push(resolve)) : ok({ statistic: { amount_str: "3.00" } });
+      o["week"] === 1
+        ? new Promise((resolve) => late.push(resolve))
+        : ok({ statistic: { amount_str: "3.00" } });
     const first = c.changeHead(0);
     await c.changeHead(1);
     late[0]?.(ok({ statistic: { amount_str: "1.00" } }));

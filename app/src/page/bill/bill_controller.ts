@@ -108,7 +108,11 @@ export class BillController extends BaseController {
   async getHead(): Promise<BillHeadModel | undefined> {
     const serial = ++this.serial.head;
     const result = await HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
-      option: { ledger_id: this.ledgerModelUse.id, date_type: DATE_TYPES[this.kind] ?? "year", type: this.direction },
+      option: {
+        ledger_id: this.ledgerModelUse.id,
+        date_type: DATE_TYPES[this.kind] ?? "year",
+        type: this.direction,
+      },
     });
     if (serial !== this.serial.head) return undefined;
     if (!result.isSuccess) {
@@ -137,7 +141,11 @@ export class BillController extends BaseController {
     const serial = ++this.serial.stat;
     if (this.periods.length === 0) return GetStatByTimeResult.fromJson({});
     const period = this.selectedPeriod;
-    const option: Record<string, number> = { ledger_id: this.ledgerModelUse.id, year: period.year, type: this.direction };
+    const option: Record<string, number> = {
+      ledger_id: this.ledgerModelUse.id,
+      year: period.year,
+      type: this.direction,
+    };
     if (this.kind === 0) option["week"] = period.week;
     else if (this.kind === 1) option["month"] = period.month;
     const result = await HttpService.httpPost(HttpUrl.getLedgerStatDataUrl, { option });
@@ -188,7 +196,11 @@ export class BillController extends BaseController {
   }
 
   switchLedger(): void {
-    showLedgerSheet(this.ledgerModelList.list, this.ledgerModelUse.name, (ledger, close) => void this.onSelectBillBook(ledger, close));
+    showLedgerSheet(
+      this.ledgerModelList.list,
+      this.ledgerModelUse.name,
+      (ledger, close) => void this.onSelectBillBook(ledger, close),
+    );
   }
 
   async onSelectBillBook(ledger: LedgerModel, close: () => void): Promise<void> {

@@ -8,10 +8,30 @@ const chips = (list: HeadDate[]) => list.map((d) => `${d.year}/${d.week}/${d.mon
 
 describe("period strips", () => {
   it.each([
-    { name: "weeks across a year end", kind: 0, r: range({ year: 2024, week: 52 }, { year: 2025, week: 2 }), want: ["2024/52/12", "2025/1/12", "2025/2/1"] },
-    { name: "a week 53", kind: 0, r: range({ year: 2020, week: 53 }, { year: 2021, week: 1 }), want: ["2020/53/12", "2021/1/1"] },
-    { name: "months across a year end", kind: 1, r: range({ year: 2023, month: 11, week: 45 }, { year: 2024, month: 2, week: 7 }), want: ["2023/45/11", "2023/45/12", "2024/45/1", "2024/45/2"] },
-    { name: "years", kind: 2, r: range({ year: 2022, month: 5 }, { year: 2024, month: 1 }), want: ["2022/0/0", "2023/0/0", "2024/0/0"] },
+    {
+      name: "weeks across a year end",
+      kind: 0,
+      r: range({ year: 2024, week: 52 }, { year: 2025, week: 2 }),
+      want: ["2024/52/12", "2025/1/12", "2025/2/1"],
+    },
+    {
+      name: "a week 53",
+      kind: 0,
+      r: range({ year: 2020, week: 53 }, { year: 2021, week: 1 }),
+      want: ["2020/53/12", "2021/1/1"],
+    },
+    {
+      name: "months across a year end",
+      kind: 1,
+      r: range({ year: 2023, month: 11, week: 45 }, { year: 2024, month: 2, week: 7 }),
+      want: ["2023/45/11", "2023/45/12", "2024/45/1", "2024/45/2"],
+    },
+    {
+      name: "years",
+      kind: 2,
+      r: range({ year: 2022, month: 5 }, { year: 2024, month: 1 }),
+      want: ["2022/0/0", "2023/0/0", "2024/0/0"],
+    },
   ])("$name", ({ kind, r, want }) => {
     expect(chips(stripOf(kind, r))).toEqual(want);
   });

@@ -13,7 +13,11 @@ function isoWeekday(d: Date): number {
 
 /** Whole calendar days from `a` to `b`, safe across daylight-saving changes. */
 function daysBetween(a: Date, b: Date): number {
-  return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / DAY_MS);
+  return Math.round(
+    (Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) -
+      Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) /
+      DAY_MS,
+  );
 }
 
 export function isoWeekStartDate(d: Date): Date {
@@ -45,7 +49,8 @@ export function generateAllMonthInRange(range: BillHeadModel): HeadDate[] {
   const out: HeadDate[] = [];
   for (let y = earliest.year; y <= latest.year; y++) {
     const last = y === latest.year ? latest.month : 12;
-    for (let m = y === earliest.year ? earliest.month : 1; m <= last; m++) out.push(new HeadDate(m, earliest.week, y));
+    for (let m = y === earliest.year ? earliest.month : 1; m <= last; m++)
+      out.push(new HeadDate(m, earliest.week, y));
   }
   return out;
 }

@@ -16,12 +16,19 @@ import "./bill.css";
 
 function chipLines(period: HeadDate, kind: number): { upper?: string; lower: string } {
   if (kind === 2) return { lower: String(period.year) };
-  return kind === 0 ? { upper: String(period.year), lower: `${period.week}周` } : { upper: String(period.year), lower: `${period.month}月` };
+  return kind === 0
+    ? { upper: String(period.year), lower: `${period.week}周` }
+    : { upper: String(period.year), lower: `${period.month}月` };
 }
 
 const PeriodStrip = observer(function PeriodStrip({ c }: { c: BillController }) {
   return (
-    <div className="classic-bill__strip" role="tablist" aria-label="统计周期" ref={(el) => void (c.strip = el)}>
+    <div
+      className="classic-bill__strip"
+      role="tablist"
+      aria-label="统计周期"
+      ref={(el) => void (c.strip = el)}
+    >
       {c.periods.map((period, index) => {
         const { upper, lower } = chipLines(period, c.kind);
         const selected = index === c.selectedIndex;
@@ -59,7 +66,12 @@ const StatBody = observer(function StatBody({ c }: { c: BillController }) {
           <div className="classic-bill__total-value">¥{statistic.avgStr}</div>
         </div>
       </div>
-      <LineChartSample items={lines} bottomInterval={c.kind === 1 ? 5 : 1} periodDate={c.selectedPeriod} periodType={c.kind as PeriodType} />
+      <LineChartSample
+        items={lines}
+        bottomInterval={c.kind === 1 ? 5 : 1}
+        periodDate={c.selectedPeriod}
+        periodType={c.kind as PeriodType}
+      />
       <h3 className="classic-bill__rank-title">{word}排行</h3>
       {ranks.length === 0 ? (
         <div className="classic-bill__empty">
@@ -125,7 +137,10 @@ export const BillView = observer(function BillView() {
           />
         </div>
         <div className="classic-bill__card">
-          <CustomRadioButton items={["周", "月", "年"]} onChanged={(index) => void c.changeBillStatisticsType(index)} />
+          <CustomRadioButton
+            items={["周", "月", "年"]}
+            onChanged={(index) => void c.changeBillStatisticsType(index)}
+          />
           {c.hasData ? <StatBody c={c} /> : <NoRecords c={c} />}
         </div>
       </div>

@@ -16,7 +16,12 @@ export class LedgerPageController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { isLoading: observable, revision: observable, setLoading: action, rebuild: action });
+    makeObservable(this, {
+      isLoading: observable,
+      revision: observable,
+      setLoading: action,
+      rebuild: action,
+    });
   }
 
   setLoading(value: boolean): void {
@@ -57,7 +62,9 @@ export class BillBookController extends LedgerPageController {
   async onSelectBillBook(ledger: LedgerModel): Promise<void> {
     if (ledger.id === getLedgerModelUse().id) return;
     await this.loading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, { option: { ledger_id: ledger.id } });
+      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, {
+        option: { ledger_id: ledger.id },
+      });
       if (!result.isSuccess) return ToastUtil.showToast("账本切换失败");
       await reloadLedgers();
       ToastUtil.showToast("账本切换成功");

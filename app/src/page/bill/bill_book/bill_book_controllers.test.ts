@@ -18,7 +18,15 @@ import { getLedgerModelList, getLedgerModelUse } from "./ledger_source";
 
 const ok = new ResultModel(200, { code: 1, message: "", data: {} });
 const refused = new ResultModel(200, { code: 10001, message: "no", data: {} });
-const ledger = (over: object = {}) => LedgerModel.fromJson({ id: 7, name: "日常账本", is_use: false, start_day: 5, icon: { id: 3, img_url: "c3" }, ...over });
+const ledger = (over: object = {}) =>
+  LedgerModel.fromJson({
+    id: 7,
+    name: "日常账本",
+    is_use: false,
+    start_day: 5,
+    icon: { id: 3, img_url: "c3" },
+    ...over,
+  });
 
 let toasts: string[];
 let back: ReturnType<typeof vi.spyOn>;
@@ -32,7 +40,9 @@ beforeEach(async () => {
   back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
   vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
   dialogs = [];
-  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((name, _t, o = {}) => void dialogs.push({ name, o }));
+  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(
+    (name, _t, o = {}) => void dialogs.push({ name, o }),
+  );
   sent = [];
   reply = ok;
   vi.spyOn(HttpService, "httpPost").mockImplementation((url, o = {}) => {
@@ -73,7 +83,9 @@ describe("ledger source rule", () => {
     { name: "the first style without a frame has none", style: "v1", home: false, want: "none" },
   ])("$name", async ({ style, home, want }) => {
     await SpConfig.setAppStyle(style);
-    PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 1, name: "shared", is_use: true }] });
+    PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
+      list: [{ id: 1, name: "shared", is_use: true }],
+    });
     PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "shared" });
     if (home) putFrame([{ id: 2, name: "home", is_use: true }]);
     const names = getLedgerModelList().list.map((l) => l.name);
@@ -103,8 +115,16 @@ describe("classic ledger list and card", () => {
   });
 
   it.each([
-    { name: "a refused switch from the card fails", act: (c: BillBookLookController) => c.onSelectBillBook(), toast: "账本切换失败" },
-    { name: "a refused delete fails", act: (c: BillBookLookController) => (c.onDeleteBillBook(), dialogs[0]?.o.onCancel?.()), toast: "删除失败" },
+    {
+      name: "a refused switch from the card fails",
+      act: (c: BillBookLookController) => c.onSelectBillBook(),
+      toast: "账本切换失败",
+    },
+    {
+      name: "a refused delete fails",
+      act: (c: BillBookLookController) => (c.onDeleteBillBook(), dialogs[0]?.o.onCancel?.()),
+      toast: "删除失败",
+    },
   ])("$name and keeps the card", async ({ act, toast }) => {
     reply = refused;
     const c = open(() => new BillBookLookController(), { ledgerModel: ledger() });
@@ -117,7 +137,9 @@ describe("classic ledger list and card", () => {
     const c = open(() => new BillBookLookController(), { ledgerModel: ledger({ time_ledger_is_use: true }) });
     c.onDeleteBillBook();
     expect(dialogs.map((d) => [d.name, d.o.cancelText])).toEqual([["删除账本提醒弹窗", "去更改"]]);
-    PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 7, name: "日常账本", time_ledger_is_use: false }] });
+    PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
+      list: [{ id: 7, name: "日常账本", time_ledger_is_use: false }],
+    });
     dialogs[0]?.o.onCancel?.();
     await vi.waitFor(() => expect(c.ledger.isTimeLedgerUsed).toBe(false));
     expect(nav.toNamed).toHaveBeenCalledWith("/setting/timeBill", { arguments: { ledgerModelId: 7 } });
@@ -127,14 +149,25 @@ describe("classic ledger list and card", () => {
 
 describe("classic ledger form", () => {
   beforeEach(async () => {
-    await SpConfig.setUserInfo(UserInfoModel.fromJson({ ledger_cover: { list: [{ id: 11, img_url: "c11" }, { id: 12, img_url: "c12" }] } }));
+    await SpConfig.setUserInfo(
+      UserInfoModel.fromJson({
+        ledger_cover: {
+          list: [
+            { id: 11, img_url: "c11" },
+            { id: 12, img_url: "c12" },
+          ],
+        },
+      }),
+    );
   });
 
   it("creates with start day 1 and the first cover, sending the name as typed", async () => {
     const c = open(() => new BillBookCreateController());
     c.updateName(" 旅行");
     await c.onCreateOrEditBillBook();
-    expect(requests()).toEqual([{ url: HttpUrl.createLedgerUrl, body: { icon_id: 11, name: " 旅行", start_day: 1 } }]);
+    expect(requests()).toEqual([
+      { url: HttpUrl.createLedgerUrl, body: { icon_id: 11, name: " 旅行", start_day: 1 } },
+    ]);
     expect([toasts, back.mock.calls.length]).toEqual([["新增成功"], 1]);
   });
 
@@ -163,8 +196,20 @@ describe("classic ledger form", () => {
 
   it.each([
     { name: "untouched closes", act: () => {}, asks: false },
-    { name: "a tap on the selected cover asks", act: (c: BillBookCreateController) => c.onSelectCover(c.selectedCover), asks: true },
-    { name: "after a failed save closes", act: async (c: BillBookCreateController) => { reply = refused; c.updateName("x"); await c.onCreateOrEditBillBook(); }, asks: false },
+    {
+      name: "a tap on the selected cover asks",
+      act: (c: BillBookCreateController) => c.onSelectCover(c.selectedCover),
+      asks: true,
+    },
+    {
+      name: "after a failed save closes",
+      act: async (c: BillBookCreateController) => {
+        reply = refused;
+        c.updateName("x");
+        await c.onCreateOrEditBillBook();
+      },
+      asks: false,
+    },
   ])("leaving: $name", async ({ act, asks }) => {
     const c = open(() => new BillBookCreateController());
     await act(c);

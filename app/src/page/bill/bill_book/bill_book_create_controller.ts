@@ -23,7 +23,15 @@ export class BillBookCreateController extends LedgerPageController {
 
   constructor() {
     super();
-    makeObservable(this, { isUnchanged: observable, nameText: observable, selectedCover: observableRef, updateName: action, clearName: action, onSelectCover: action, setUnchanged: action });
+    makeObservable(this, {
+      isUnchanged: observable,
+      nameText: observable,
+      selectedCover: observableRef,
+      updateName: action,
+      clearName: action,
+      onSelectCover: action,
+      setUnchanged: action,
+    });
   }
 
   override onInit(): void {

@@ -43,7 +43,9 @@ export class BillBookLookController extends LedgerPageController {
   async onSelectBillBook(): Promise<void> {
     this.onReportPageClick("切换账本");
     await this.loading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, { option: { ledger_id: this.ledger.id } });
+      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, {
+        option: { ledger_id: this.ledger.id },
+      });
       if (!result.isSuccess) return ToastUtil.showToast("账本切换失败");
       await reloadLedgers();
       void nav.back();
@@ -81,7 +83,9 @@ export class BillBookLookController extends LedgerPageController {
 
   private async deleteConfirmed(): Promise<void> {
     await this.loading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, { option: { ledger_id: this.ledger.id } });
+      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
+        option: { ledger_id: this.ledger.id },
+      });
       if (!result.isSuccess) return ToastUtil.showToast("删除失败");
       await reloadLedgers();
       void nav.back();

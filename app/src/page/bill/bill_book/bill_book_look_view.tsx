@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { DateUtil } from "../../../common/util/date_util";
 import { useController } from "../../../platform/navigation/route_stack";
 import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { ClassicButton } from "../classic_button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { ProgressIndicatorView } from "../../../widget/progress_view";
@@ -10,7 +10,17 @@ import { BillBookLookController } from "./bill_book_look_controller";
 import { LedgerHead, recordText } from "./bill_book_parts";
 import "./bill_book.css";
 
-function FigureRow({ label, amount, text, percent }: { label: string; amount: number; text: string; percent: number }) {
+function FigureRow({
+  label,
+  amount,
+  text,
+  percent,
+}: {
+  label: string;
+  amount: number;
+  text: string;
+  percent: number;
+}) {
   return (
     <div className="bill-book-card__figure">
       <div className="bill-book-card__figure-line">
@@ -33,7 +43,12 @@ export const BillBookLookView = observer(function BillBookLookView() {
       <main className="bill-book" aria-label="查看账本">
         <div className="bill-book__row">
           <LedgerHead ledger={l} />
-          <button type="button" aria-label="编辑账本" className="bill-book__edit" onClick={() => void c.onEditBillBook()}>
+          <button
+            type="button"
+            aria-label="编辑账本"
+            className="bill-book__edit"
+            onClick={() => void c.onEditBillBook()}
+          >
             <AssetImage src="assets/images/icon_edit2.png" width="20px" height="20px" />
           </button>
           <span className="bill-book__balance">{DateUtil.getFormatDateByInt(l.ct * 1000)} 创建</span>
@@ -49,8 +64,8 @@ export const BillBookLookView = observer(function BillBookLookView() {
         </section>
         {!l.isUse && (
           <div className="bill-book-card__buttons">
-            <Button title="删除" onTap={() => c.onDeleteBillBook()} width="47%" height="48px" radius="24px" bgColor={0xfff5f5f5} />
-            <Button title="切换进入" onTap={() => void c.onSelectBillBook()} width="47%" height="48px" radius="24px" bgColor={0xffffdb2a} />
+            <ClassicButton title="删除" onTap={() => c.onDeleteBillBook()} width="47%" pale />
+            <ClassicButton title="切换进入" onTap={() => void c.onSelectBillBook()} width="47%" />
           </div>
         )}
       </main>

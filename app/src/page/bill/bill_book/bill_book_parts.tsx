@@ -10,7 +10,14 @@ export function recordText(ledger: LedgerModel): string {
 export function LedgerHead({ ledger }: { ledger: LedgerModel }) {
   return (
     <>
-      <CustomImage source={ledger.icon.imgUrl} width="80px" height="80px" fit="cover" borderRadius="10px" alt="" />
+      <CustomImage
+        source={ledger.icon.imgUrl}
+        width="80px"
+        height="80px"
+        fit="cover"
+        borderRadius="10px"
+        alt=""
+      />
       <span className="bill-book__name">{ledger.name}</span>
       {ledger.isUse && <span className="bill-book__in-use">使用中</span>}
     </>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../../platform/navigation/route_stack";
 import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { ClassicButton } from "../classic_button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../widget/chrome/custom_body";
 import { BillBookController } from "./bill_book_controller";
@@ -46,16 +46,12 @@ export const BillBookView = observer(function BillBookView() {
             </div>
           ))}
         </div>
-        <Button
+        <ClassicButton
           title="创建账本"
           onTap={() => {
             c.onReportPageClick("创建账本");
             void c.onCreateBillBook();
           }}
-          width="100%"
-          height="48px"
-          radius="24px"
-          bgColor={0xffffdb2a}
         />
       </main>
     </CustomBody>

@@ -10,7 +10,13 @@ export function MarqueeText({ text }: { text: string }) {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => setWidth(copy.current?.offsetWidth ?? 0), [text]);
   const travel = width + GAP_PX;
-  const style = width > 0 ? { animation: `timing-bill-marquee ${travel / SPEED_PX_PER_S}s linear ${DELAY_S}s infinite`, ["--timing-bill-travel" as string]: `-${travel}px` } : undefined;
+  const style =
+    width > 0
+      ? {
+          animation: `timing-bill-marquee ${travel / SPEED_PX_PER_S}s linear ${DELAY_S}s infinite`,
+          ["--timing-bill-travel" as string]: `-${travel}px`,
+        }
+      : undefined;
   return (
     <div className="timing-bill__marquee" aria-label={text}>
       <div className="timing-bill__marquee-track" style={style}>

@@ -18,7 +18,15 @@ import { clock } from "../../../platform/clock";
 import { nav } from "../../../platform/navigation/navigator";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
-import { cycleTextOf, isAmountOverLimit, NO_CATEGORY, NO_CYCLE, NO_DATE, NO_LEDGER, nextTimeOf } from "../../main/ledger_time/ledger_time_form";
+import {
+  cycleTextOf,
+  isAmountOverLimit,
+  NO_CATEGORY,
+  NO_CYCLE,
+  NO_DATE,
+  NO_LEDGER,
+  nextTimeOf,
+} from "../../main/ledger_time/ledger_time_form";
 import { TimingBillDetailType } from "./timing_bill_types";
 
 const SAVE_GAP_MS = 500;
@@ -144,7 +152,11 @@ export class TimingBillAddController extends BaseController {
 
   validateForm(): void {
     this.isFormComplete =
-      this.cateId !== 0 && this.ledgerId !== 0 && this.amountText !== "" && this.dateText !== NO_DATE && this.cycleText !== NO_CYCLE;
+      this.cateId !== 0 &&
+      this.ledgerId !== 0 &&
+      this.amountText !== "" &&
+      this.dateText !== NO_DATE &&
+      this.cycleText !== NO_CYCLE;
   }
 
   onAmountChanged(text: string): void {
@@ -205,7 +217,13 @@ export class TimingBillAddController extends BaseController {
   }
 
   get nextTime(): string {
-    return nextTimeOf({ startDateText: this.dateText, cycleText: this.cycleText, interval: this.interval, periodUnit: this.unit, startDate: this.startDate });
+    return nextTimeOf({
+      startDateText: this.dateText,
+      cycleText: this.cycleText,
+      interval: this.interval,
+      periodUnit: this.unit,
+      startDate: this.startDate,
+    });
   }
 
   setSaving(value: boolean): void {
@@ -249,7 +267,10 @@ export class TimingBillAddController extends BaseController {
   }
 
   async updateTimingBillList(): Promise<void> {
-    const result = await HttpService.httpPut({ ...this.body(), id: this.item?.id ?? null }, HttpUrl.updateTimingBillUrl);
+    const result = await HttpService.httpPut(
+      { ...this.body(), id: this.item?.id ?? null },
+      HttpUrl.updateTimingBillUrl,
+    );
     if (!result.isSuccess) {
       ToastUtil.showToast(bodyMessage(result) || "修改失败");
       return;
@@ -269,7 +290,9 @@ export class TimingBillAddController extends BaseController {
   }
 
   private async deleteConfirmed(): Promise<void> {
-    const result: ResultModel = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, { option: { id: this.item?.id ?? null } });
+    const result: ResultModel = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
+      option: { id: this.item?.id ?? null },
+    });
     if (result.isSuccess) {
       void nav.back();
       ToastUtil.showToast("删除成功");
@@ -278,7 +301,13 @@ export class TimingBillAddController extends BaseController {
   }
 
   get isCreateSave(): boolean {
-    return this.isCategoryChosen && this.isLedgerChosen && this.isDateChosen && this.amountText !== "" && this.isCycleChosen;
+    return (
+      this.isCategoryChosen &&
+      this.isLedgerChosen &&
+      this.isDateChosen &&
+      this.amountText !== "" &&
+      this.isCycleChosen
+    );
   }
 
   get isFormModified(): boolean {

@@ -11,7 +11,10 @@ import { refreshAfterBillChange } from "../../home/classic_refresh";
 import { TimingBillDetailType } from "./timing_bill_types";
 
 /** The toast the first load raises for bills whose category or ledger is gone, if any. */
-export function listWarning(list: readonly LedgerTimeModel[], ledgerFilter: number | undefined): string | undefined {
+export function listWarning(
+  list: readonly LedgerTimeModel[],
+  ledgerFilter: number | undefined,
+): string | undefined {
   const relevant = list.filter((e) => ledgerFilter === undefined || e.ledgerId === ledgerFilter);
   if (relevant.some((e) => e.cateName === "")) return "分类被删除了，请重新编辑～";
   if (relevant.some((e) => e.ledgerName === "")) return "账本被删除了，请重新编辑～";
@@ -67,7 +70,9 @@ export class TimingBillController extends BaseController {
   }
 
   async modifyTimingBill(item: LedgerTimeModel): Promise<void> {
-    await nav.toNamed("/setting/timeBill/edit", { arguments: { type: TimingBillDetailType.modify, itemData: item } });
+    await nav.toNamed("/setting/timeBill/edit", {
+      arguments: { type: TimingBillDetailType.modify, itemData: item },
+    });
     await this.getTimingBillList();
     await refreshAfterBillChange();
   }

@@ -12,8 +12,19 @@ import { listWarning, TimingBillController } from "./timing_bill_controller";
 import { TimingBillDetailType } from "./timing_bill_types";
 
 const ENTRY = {
-  amount: 1250, amount_str: "12.50", cate_id: 3, cate_name: "餐饮", id: 9, img_url: "", interval: 1,
-  ledger_id: 7, ledger_name: "日常账本", period_unit: "month", remark: "房租", start_date: "2025-03-20", type: 2,
+  amount: 1250,
+  amount_str: "12.50",
+  cate_id: 3,
+  cate_name: "餐饮",
+  id: 9,
+  img_url: "",
+  interval: 1,
+  ledger_id: 7,
+  ledger_name: "日常账本",
+  period_unit: "month",
+  remark: "房租",
+  start_date: "2025-03-20",
+  type: 2,
 };
 const entry = (over: object = {}) => LedgerTimeModel.fromJson({ ...ENTRY, ...over });
 const ok = (data: object = {}) => new ResultModel(200, { code: 1, message: "", data });
@@ -29,7 +40,9 @@ beforeEach(async () => {
   toasts = captureToasts();
   back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
   dialogs = [];
-  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((name, _title, o = {}) => void dialogs.push({ name, o }));
+  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(
+    (name, _title, o = {}) => void dialogs.push({ name, o }),
+  );
 });
 afterEach(() => {
   setClock(systemClock);
@@ -38,7 +51,11 @@ afterEach(() => {
 
 describe("recurring-bill list warnings", () => {
   it.each([
-    { list: [entry({ cate_name: "" }), entry({ ledger_name: "" })], filter: undefined, toast: "分类被删除了，请重新编辑～" },
+    {
+      list: [entry({ cate_name: "" }), entry({ ledger_name: "" })],
+      filter: undefined,
+      toast: "分类被删除了，请重新编辑～",
+    },
     { list: [entry({ ledger_name: "" })], filter: undefined, toast: "账本被删除了，请重新编辑～" },
     { list: [entry({ ledger_id: 8, ledger_name: "" })], filter: 7, toast: undefined },
     { list: [entry({ ledger_id: 7, cate_name: "" })], filter: 7, toast: "分类被删除了，请重新编辑～" },
@@ -49,7 +66,9 @@ describe("recurring-bill list warnings", () => {
 
   it("a refused list keeps the last one and raises no warning", async () => {
     vi.spyOn(nav, "arguments", "get").mockReturnValue({});
-    vi.spyOn(HttpService, "httpGet").mockResolvedValue(new ResultModel(200, { code: 500, message: "x", data: { list: [{ cate_name: "" }] } }));
+    vi.spyOn(HttpService, "httpGet").mockResolvedValue(
+      new ResultModel(200, { code: 500, message: "x", data: { list: [{ cate_name: "" }] } }),
+    );
     const c = new TimingBillController();
     c.onInit();
     await c.onReady();
@@ -80,7 +99,12 @@ describe("classic recurring-bill form", () => {
     c.onAmountChanged("0");
     expect(c.isFormComplete).toBe(false);
     const full = filledNew("0");
-    expect([full.isFormComplete, full.cycleText, full.unit, full.nextTime]).toEqual([true, "每月的15日", "month", "2025-04-15"]);
+    expect([full.isFormComplete, full.cycleText, full.unit, full.nextTime]).toEqual([
+      true,
+      "每月的15日",
+      "month",
+      "2025-04-15",
+    ]);
     full.onAmountChanged("");
     expect(full.isFormComplete).toBe(false);
     full.onAmountChanged("1000000000");
@@ -92,7 +116,12 @@ describe("classic recurring-bill form", () => {
     const c = open({ type: TimingBillDetailType.modify, itemData: entry() });
     expect([c.dateText, c.cycleText, c.isFormModified]).toEqual(["2025.03.20", "每月的20日", false]);
     await c.updateTimingBillList();
-    expect(put.mock.calls[0]?.[0]).toMatchObject({ type: 2, id: 9, start_date: "2025-03-20", amount_str: "12.50" });
+    expect(put.mock.calls[0]?.[0]).toMatchObject({
+      type: 2,
+      id: 9,
+      start_date: "2025-03-20",
+      amount_str: "12.50",
+    });
     expect(toasts).toEqual(["修改成功"]);
   });
 
@@ -122,7 +151,11 @@ describe("classic recurring-bill form", () => {
   it.each([
     { name: "a complete new form asks", make: () => filledNew(), asks: true },
     { name: "a new form missing a row closes", make: () => open(), asks: false },
-    { name: "an unchanged edit closes", make: () => open({ type: TimingBillDetailType.modify, itemData: entry() }), asks: false },
+    {
+      name: "an unchanged edit closes",
+      make: () => open({ type: TimingBillDetailType.modify, itemData: entry() }),
+      asks: false,
+    },
     {
       name: "an edit with a new remark asks",
       make: () => {
@@ -166,7 +199,13 @@ describe("classic recurring-bill form", () => {
     expect(toasts).toEqual(["请先选择开始日期！"]);
   });
 
-  it.each([["天", "day"], ["周", "week"], ["月", "month"], ["年", "year"], ["季", ""]])("label %s is unit %s", (word, unit) => {
+  it.each([
+    ["天", "day"],
+    ["周", "week"],
+    ["月", "month"],
+    ["年", "year"],
+    ["季", ""],
+  ])("label %s is unit %s", (word, unit) => {
     expect(unitOfWord(word)).toBe(unit);
   });
 });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { LedgerTimeModel } from "../../../common/model/ledger_time_model";
 import { useController } from "../../../platform/navigation/route_stack";
 import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { ClassicButton } from "../classic_button";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomImage } from "../../../widget/image/custom_image";
@@ -21,7 +21,13 @@ export function TimingBillItem({ item, onTap }: { item: LedgerTimeModel; onTap: 
       </span>
       <span className="timing-bill__name">{item.cateName}</span>
       <span className="timing-bill__cycle">{rowCycleText(item)}</span>
-      <span className={expense ? "timing-bill__amount timing-bill__amount--out" : "timing-bill__amount timing-bill__amount--in"}>
+      <span
+        className={
+          expense
+            ? "timing-bill__amount timing-bill__amount--out"
+            : "timing-bill__amount timing-bill__amount--in"
+        }
+      >
         {expense ? "-" : "+"}¥{item.amountStr}
       </span>
     </button>
@@ -52,11 +58,13 @@ export const TimingBillView = observer(function TimingBillView() {
           {list.length === 0 ? (
             <EmptyState c={c} />
           ) : (
-            list.map((item) => <TimingBillItem key={item.id} item={item} onTap={() => void c.modifyTimingBill(item)} />)
+            list.map((item) => (
+              <TimingBillItem key={item.id} item={item} onTap={() => void c.modifyTimingBill(item)} />
+            ))
           )}
         </div>
         <div className="timing-bill__footer">
-          <Button title="+ 添加定时记账" onTap={() => void c.createTimingBill()} width="100%" height="48px" radius="24px" bgColor={0xffffdb2a} />
+          <ClassicButton title="+ 添加定时记账" onTap={() => void c.createTimingBill()} />
         </div>
       </main>
     </CustomBody>

@@ -19,7 +19,12 @@ export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
 
 /** Leaves the page for another one after a refused delete. */
 function goChange(name: string, message: string, route: string): void {
-  CustomDialog.showCustomDialog(name, "提示", { message, cancelText: "去更改", onCancel: () => void nav.toNamed(route), confirmText: "取消" });
+  CustomDialog.showCustomDialog(name, "提示", {
+    message,
+    cancelText: "去更改",
+    onCancel: () => void nav.toNamed(route),
+    confirmText: "取消",
+  });
 }
 
 /** The first style's category manager: one grid per direction, reordered by dragging. */
@@ -32,7 +37,14 @@ export class BillDetailCategoryController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { type: observable, expenseList: observableRef, incomeList: observableRef, onSelectType: action, setShown: action, applyLists: action });
+    makeObservable(this, {
+      type: observable,
+      expenseList: observableRef,
+      incomeList: observableRef,
+      onSelectType: action,
+      setShown: action,
+      applyLists: action,
+    });
   }
 
   override onInit(): void {
@@ -88,7 +100,9 @@ export class BillDetailCategoryController extends BaseController {
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
-    void nav.toNamed("/bill/detail/category/create", { arguments: { billDetailType: this.type, categoryModel: o.categoryModel ?? null } });
+    void nav.toNamed("/bill/detail/category/create", {
+      arguments: { billDetailType: this.type, categoryModel: o.categoryModel ?? null },
+    });
   }
 
   onDeleteCategory(category: CategoryModel): void {
@@ -103,7 +117,9 @@ export class BillDetailCategoryController extends BaseController {
   }
 
   async onDeleteCategoryRequest(category: CategoryModel): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.removeCategoryUrl, { option: { cate_id: category.id } });
+    const result = await HttpService.httpPost(HttpUrl.removeCategoryUrl, {
+      option: { cate_id: category.id },
+    });
     const code = result.status === 200 ? result.code : null;
     if (code === 1) {
       this.setShown(this.shown.filter((c) => c.id !== category.id));
@@ -111,8 +127,10 @@ export class BillDetailCategoryController extends BaseController {
       await refreshAfterBillChange();
       ToastUtil.showToast("删除成功");
     } else if (code === 12001) this.askToMoveBills(category, envelopeData(result)["detail_ids"] ?? null);
-    else if (code === 12003) goChange("有定时记账不能删除分类", "这个分类正在定时记账中使用，请更改后再删除", "/setting/timeBill");
-    else if (code === 12005) goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
+    else if (code === 12003)
+      goChange("有定时记账不能删除分类", "这个分类正在定时记账中使用，请更改后再删除", "/setting/timeBill");
+    else if (code === 12005)
+      goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
     else ToastUtil.showToast("删除失败");
   }
 
@@ -131,11 +149,15 @@ export class BillDetailCategoryController extends BaseController {
     const target = await nav.toNamed<CategoryModel>("/bill/detail/category/select", {
       arguments: { billDetailType: this.type, selectCategoryList: this.shown, currentCategory: category },
     });
-    if (target && (await this.onUpdateDetailCateRequest(target, ids))) await this.onDeleteCategoryRequest(category);
+    if (target && (await this.onUpdateDetailCateRequest(target, ids)))
+      await this.onDeleteCategoryRequest(category);
   }
 
   async onUpdateDetailCateRequest(target: CategoryModel, ids: JsonValue[]): Promise<boolean> {
-    const result = await HttpService.httpPut({ cate_id: target.id, detail_ids: ids }, HttpUrl.updateDetailCateUrl);
+    const result = await HttpService.httpPut(
+      { cate_id: target.id, detail_ids: ids },
+      HttpUrl.updateDetailCateUrl,
+    );
     return result.isSuccess;
   }
 }

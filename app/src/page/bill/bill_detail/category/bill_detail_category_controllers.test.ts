@@ -17,7 +17,8 @@ import { BillDetailCategoryController } from "./bill_detail_category_controller"
 import { BillDetailCategoryCreateController } from "./bill_detail_category_create_controller";
 
 const reply = (code: number, data: object = {}) => new ResultModel(200, { code, message: "", data });
-const cats = (ids: number[]) => ids.map((id) => ({ id, name: `c${id}`, type: 1, icon: { id, img_url: `i${id}` } }));
+const cats = (ids: number[]) =>
+  ids.map((id) => ({ id, name: `c${id}`, type: 1, icon: { id, img_url: `i${id}` } }));
 
 let toasts: string[];
 let dialogs: { name: string; o: CustomDialogOptions }[];
@@ -27,7 +28,9 @@ beforeEach(async () => {
   await freshSettings();
   toasts = captureToasts();
   dialogs = [];
-  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((name, _t, o = {}) => void dialogs.push({ name, o }));
+  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(
+    (name, _t, o = {}) => void dialogs.push({ name, o }),
+  );
   calls = [];
   answers = {};
   const answer = (url: string, body: JsonMap) => {
@@ -36,7 +39,9 @@ beforeEach(async () => {
   };
   vi.spyOn(HttpService, "httpPost").mockImplementation((url, o = {}) => answer(url, o.option ?? {}));
   vi.spyOn(HttpService, "httpPut").mockImplementation((body, url) => answer(url, body));
-  vi.spyOn(PageNetMgr.instance, "getUserCategoryData").mockResolvedValue(reply(1, { out_list: cats([1, 2, 3, 45]), in_list: cats([8, 9]) }));
+  vi.spyOn(PageNetMgr.instance, "getUserCategoryData").mockResolvedValue(
+    reply(1, { out_list: cats([1, 2, 3, 45]), in_list: cats([8, 9]) }),
+  );
   vi.spyOn(AppMgr.instance, "onAccountUpdate").mockResolvedValue();
   vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
 });
@@ -70,21 +75,29 @@ describe("classic category manager", () => {
     answers[HttpUrl.saveUserCategoryUrl] = () => reply(1);
     await c.onSaveCategory();
     const saves = calls.filter((x) => x.url === HttpUrl.saveUserCategoryUrl).map((x) => x.body["use_ids"]);
-    expect(saves.slice(0, 2)).toEqual([[2, 3, 1, 45], [45, 2, 3, 1]]);
+    expect(saves.slice(0, 2)).toEqual([
+      [2, 3, 1, 45],
+      [45, 2, 3, 1],
+    ]);
     expect([ids(c), toasts]).toEqual([[45, 2, 3, 1], ["保存失败"]]);
   });
 
   it("moves a deleted category's bills through the picker, then deletes it", async () => {
     const c = await manager();
     let removes = 0;
-    answers[HttpUrl.removeCategoryUrl] = () => (++removes === 1 ? reply(12001, { detail_ids: [11, 12, 13] }) : reply(1));
+    answers[HttpUrl.removeCategoryUrl] = () =>
+      ++removes === 1 ? reply(12001, { detail_ids: [11, 12, 13] }) : reply(1);
     vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
     await c.onDeleteCategoryRequest(c.shown[0]!);
     expect(dialogs[0]?.o.message).toBe("该分类下已有3个账单，请给这些账单选择新的分类");
     dialogs[0]?.o.onCancel?.();
     await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
     expect(nav.toNamed).toHaveBeenCalledWith("/bill/detail/category/select", {
-      arguments: { billDetailType: BillDetailType.expend, selectCategoryList: expect.arrayContaining([expect.objectContaining({ id: 1 })]), currentCategory: expect.objectContaining({ id: 1 }) },
+      arguments: {
+        billDetailType: BillDetailType.expend,
+        selectCategoryList: expect.arrayContaining([expect.objectContaining({ id: 1 })]),
+        currentCategory: expect.objectContaining({ id: 1 }),
+      },
     });
     expect(calls.filter((x) => x.url !== HttpUrl.saveUserCategoryUrl).map((x) => [x.url, x.body])).toEqual([
       [HttpUrl.removeCategoryUrl, { cate_id: 1 }],
@@ -129,7 +142,11 @@ describe("classic category manager", () => {
 
 describe("classic category form", () => {
   beforeEach(async () => {
-    await SpConfig.setUserInfo(UserInfoModel.fromJson({ category_icon: { list: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, img_url: `i${i + 1}` })) } }));
+    await SpConfig.setUserInfo(
+      UserInfoModel.fromJson({
+        category_icon: { list: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, img_url: `i${i + 1}` })) },
+      }),
+    );
     vi.spyOn(nav, "back").mockResolvedValue(undefined);
   });
 
@@ -141,11 +158,21 @@ describe("classic category form", () => {
   }
 
   it("edits over the classic path with the given direction and starts on the icon's page", async () => {
-    const c = form({ billDetailType: BillDetailType.income, categoryModel: CategoryModel.fromJson({ id: 5, name: "工资", type: 1, icon: { id: 27, img_url: "i27" } }) });
+    const c = form({
+      billDetailType: BillDetailType.income,
+      categoryModel: CategoryModel.fromJson({
+        id: 5,
+        name: "工资",
+        type: 1,
+        icon: { id: 27, img_url: "i27" },
+      }),
+    });
     expect(c.currentPage).toBe(1);
     c.updateName("奖金");
     await c.onCreateOrEditCategory();
-    expect(calls).toEqual([{ url: HttpUrl.updateCategoryUrl, body: { cate_id: 5, icon_id: 27, name: "奖金", type: 2 } }]);
+    expect(calls).toEqual([
+      { url: HttpUrl.updateCategoryUrl, body: { cate_id: 5, icon_id: 27, name: "奖金", type: 2 } },
+    ]);
     expect(toasts).toEqual(["编辑成功"]);
   });
 

@@ -25,7 +25,9 @@ const Tabs = observer(function Tabs({ c }: { c: BillDetailCategoryController }) 
           type="button"
           role="tab"
           aria-selected={c.type === type}
-          className={c.type === type ? "classic-category__tab classic-category__tab--current" : "classic-category__tab"}
+          className={
+            c.type === type ? "classic-category__tab classic-category__tab--current" : "classic-category__tab"
+          }
           onClick={() => c.onSelectType(type)}
         >
           {label}
@@ -37,7 +39,11 @@ const Tabs = observer(function Tabs({ c }: { c: BillDetailCategoryController }) 
 
 const Grid = observer(function Grid({ c }: { c: BillDetailCategoryController }) {
   const list = c.shown;
-  const drag = useLongPressDrag({ draggable: true, onDragStart: (i) => c.onDragStart(i), onDrop: (from, to) => c.onDrop(from, to) });
+  const drag = useLongPressDrag({
+    draggable: true,
+    onDragStart: (i) => c.onDragStart(i),
+    onDrop: (from, to) => c.onDrop(from, to),
+  });
   const onTap = (category: CategoryModel) => {
     if (!drag.isTap()) return;
     c.onReportPageClick(`分类点击-${category.name}`);
@@ -56,7 +62,12 @@ const Grid = observer(function Grid({ c }: { c: BillDetailCategoryController }) 
           badge={
             RESERVED_CATEGORY_IDS.has(category.id)
               ? undefined
-              : { icon: "assets/images/icon_delete.png", color: 0xffff5a5a, label: "删除", onTap: () => c.onDeleteCategory(category) }
+              : {
+                  icon: "assets/images/icon_delete.png",
+                  color: 0xffff5a5a,
+                  label: "删除",
+                  onTap: () => c.onDeleteCategory(category),
+                }
           }
         />
       ))}
@@ -80,7 +91,10 @@ export const BillDetailCategoryView = observer(function BillDetailCategoryView()
     </button>
   );
   return (
-    <CustomBody appBar={<CustomAppBar titleWidget={<Tabs c={c} />} isConfirm rightWidget={add} />} bgColor={0xffffffff}>
+    <CustomBody
+      appBar={<CustomAppBar titleWidget={<Tabs c={c} />} isConfirm rightWidget={add} />}
+      bgColor={0xffffffff}
+    >
       <main className="classic-category" aria-label="分类管理">
         <Grid c={c} />
         <p className="classic-category__hint">长按可拖动排序</p>
