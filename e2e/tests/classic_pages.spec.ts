@@ -114,6 +114,7 @@ test.describe("classic statistics, ledger, recurring-bill and category pages", (
     await form.getByRole("button", { name: "完成" }).click();
     await expect(page.getByText("定时记账添加成功！")).toBeVisible();
     await expect(list.getByText("+¥1500").or(list.getByText("-¥1500"))).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: screenshotPath("classic-recurring") });
 
     // The ledger the recurring bill books into: a second ledger must be in use for its card to offer 删除.
@@ -160,5 +161,7 @@ test.describe("classic statistics, ledger, recurring-bill and category pages", (
     await picker.getByRole("button").filter({ hasNotText: first }).last().click();
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(manager.getByRole("button", { name: first, exact: true })).toBeHidden();
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("classic-categories") });
   });
 });
