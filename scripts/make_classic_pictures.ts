@@ -42,5 +42,4 @@ await writeRasters("app/public/assets/images", {
     36,
     '<circle cx="18" cy="18" r="16" fill="#ff5a5a"/><path d="M11 18h14" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>',
   ),
-  "icon_day.png": svg(80, 80, '<circle cx="40" cy="40" r="36" fill="#ffdb2a"/>'),
 });
