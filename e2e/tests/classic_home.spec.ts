@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import path from "node:path";
 import { chromiumPath } from "../support/chromium";
+import { openClassicFrame } from "../support/pages/classic_frame";
 import { openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
@@ -37,9 +38,9 @@ class ClassicHome {
     return this.list.getByRole("button", { name, exact: true });
   }
 
-  /** Opens the frame as the only route; the guide is walked through to its end. */
+  /** With the first style stored, an unknown address opens the frame; its guide is walked to the end. */
   async open(): Promise<void> {
-    await openRoute(this.page, "/home");
+    await openClassicFrame(this.page, { keepGuide: true });
     const guide = this.page.getByRole("dialog", { name: "新手引导" });
     await expect(guide).toContainText("1/4  这里可以选择一个账本");
     await this.page.screenshot({ path: screenshotPath("classic-home-guide") });

@@ -11,7 +11,13 @@ export function StatRankItemWidget({ rank }: { rank: StatRank }) {
   return (
     <div className="stat-rank-item" role="listitem" aria-label={rank.category.name}>
       <span className="stat-rank-item__badge">
-        <CustomImage source={rank.category.icon.imgUrl} width="24px" height="24px" errorAsset="assets/images/icon_cat_paw.png" alt="" />
+        <CustomImage
+          source={rank.category.icon.imgUrl}
+          width="24px"
+          height="24px"
+          errorAsset="assets/images/icon_cat_paw.png"
+          alt=""
+        />
       </span>
       <div className="stat-rank-item__body">
         <div className="stat-rank-item__line">

@@ -20,6 +20,7 @@ import { ToastUtil } from "../../widget/toast/toast_util";
 import { shellServices } from "../common/splash/shell_services";
 import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
 import { IndexController } from "../index/index_controller";
+import { BillController } from "../bill/bill_controller";
 import { HomeLedgers } from "./home_ledgers";
 
 const BODY_BACKGROUND = "assets/images/bg_body_active9.webp";
@@ -76,6 +77,7 @@ export class HomeController extends BaseController {
     const list = container.tryFind(IndexController);
     if (list) void list.onRefreshData({ isRefreshMonth: true });
     else container.put(IndexController, new IndexController());
+    void container.tryFind(BillController)?.onRefreshData();
   }
 
   /** The personal tab's controller, then the start checks, none awaited. */
@@ -139,6 +141,7 @@ export class HomeController extends BaseController {
   /** The refresh signal of the classic pages after bills, categories or ledgers changed. */
   async onRefreshData(o: { isInitMonth?: boolean } = {}): Promise<void> {
     void container.tryFind(IndexController)?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false });
+    void container.tryFind(BillController)?.onRefreshData();
   }
 
   updateSubTabIndex(index: number): void {

@@ -13,19 +13,15 @@ import { readText } from "../../common/model/model_readers";
 import { SpConfig } from "../../config/sp_config";
 import { useBackHandler, useController } from "../../platform/navigation/route_stack";
 import { CustomBottomNavBar } from "../../widget/decor/custom_bottom_nav_bar";
-import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
 import { IndexView } from "../index/index_view";
+import { BillView } from "../bill/bill_view";
 import { HomeController } from "./home_controller";
 import "./home.css";
 
 /** Slots 0, 1 and 4 are pages kept mounted under the bar; the others only act. */
 function SlotPage({ index }: { index: number }) {
   if (index === 0) return <IndexView />;
-  return index === 1 ? (
-    <EmbeddedPlaceholder route="/bill" pageName="账单" />
-  ) : (
-    <EmbeddedPlaceholder route="/setting" pageName="我的" />
-  );
+  return index === 1 ? <BillView /> : <SettingView />;
 }
 
 /** While bills are ticked the list's action bar covers the bottom bar. */
@@ -62,7 +58,7 @@ export const HomeView = observer(function HomeView() {
       <div className="classic-home__pages">
         {[0, 1, 4].map((index) => (
           <div key={index} className="classic-home__page" hidden={c.tabIndex !== index}>
-            {index === 4 ? <SettingView /> : <SlotPage index={index} />}
+            <SlotPage index={index} />
           </div>
         ))}
       </div>
