@@ -3,7 +3,7 @@ import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { openRoute, settled } from "../support/pages/first_run_pages";
-import { signInAsGuest } from "../support/pages/ledger_pages";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -83,9 +83,7 @@ test.describe("classic home", () => {
   test("records, edits, searches and deletes bills on the month list, then leaves with two back presses", async ({ page }) => {
     // A long walk on a shared machine.
     test.setTimeout(60_000);
-    await signInAsGuest(page, server.url);
-    await page.goto(`${server.url}/?e2e`);
-    await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+    await signInAsGuestOnMain(page, server.url);
     const home = new ClassicHome(page);
     await home.open();
 
@@ -163,9 +161,7 @@ test.describe("classic home", () => {
   });
 
   test("a long press on the centre button books what was said through the confirm sheet", async ({ page }) => {
-    await signInAsGuest(page, server.url);
-    await page.goto(`${server.url}/?e2e`);
-    await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+    await signInAsGuestOnMain(page, server.url);
     const home = new ClassicHome(page);
     await home.open();
     const box = (await home.centreButton.boundingBox())!;
@@ -185,9 +181,7 @@ test.describe("classic home", () => {
   });
 
   test("the last-month report saves its long picture to the photo library", async ({ page }) => {
-    await signInAsGuest(page, server.url);
-    await page.goto(`${server.url}/?e2e`);
-    await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+    await signInAsGuestOnMain(page, server.url);
     await openRoute(page, "/index/monthBill");
     await expect(page.getByText("你的月度账单")).toBeVisible();
     await expect(page.getByText(/本月共支出 0 笔/)).toBeVisible();
