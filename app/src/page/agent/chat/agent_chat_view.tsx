@@ -9,6 +9,10 @@ import { AgentChatController } from "./agent_chat_controller";
 import { openAgentChat } from "./agent_chat_open";
 import { AgentChatTitleBar } from "./agent_chat_title_bar";
 import { ChatMessageList } from "./chat_message_list";
+import { ChatToolPanel } from "./chat_tool_panel";
+import { SpConfig } from "../../../config/sp_config";
+import { StringExtension } from "../../../common/extension/string_extension";
+import { argb } from "../../../res/colors";
 import { GuidePhase } from "./guide_phase";
 import { ChatGuideWidget } from "../../main/ledger/guide/chat_guide_widget";
 import "./agent_chat.css";
@@ -46,8 +50,15 @@ const ChatGreeting = observer(function ChatGreeting({ c }: { c: AgentChatControl
 
 const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatController }) {
   void c.version;
+  const newStyle = SpConfig.isNewStyle();
+  const background = c.boxConf.key("bottom_image");
+  const noticeColor = newStyle ? undefined : argb(StringExtension.toColor(c.boxConf.key("ai_reminds_text_color"), { dColor: 0xff999999 }));
   return (
-    <footer className="agent-chat__input">
+    <footer
+      ref={c.bottomEditRef}
+      className="agent-chat__input"
+      style={{ paddingTop: w(8), backgroundImage: !newStyle && background ? `url("${background}")` : undefined }}
+    >
       <VoiceOrTextInput
         boxConf={c.boxConf.voiceInputBoxConf()}
         enabled={c.isIdle}
@@ -68,13 +79,19 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
           c.onReportPageClick("加号");
           c.toolPanelOpen.set(open);
         }}
-        onCamera={() => c.onReportPageClick("相机")}
+        onCamera={() => {
+          c.onReportPageClick("相机");
+          void c.images.onCameraPhoto();
+        }}
         onInteraction={() => {
           c.disposeItemOverlay();
           c.setShowScrollToBottom(false);
         }}
       />
-      <p className="agent-chat__notice">内容由AI生成，请勿从事违法活动</p>
+      <ChatToolPanel c={c} />
+      <p className="agent-chat__notice" style={{ color: noticeColor, marginTop: w(8), marginBottom: w(8) }}>
+        内容由AI生成，请勿从事违法活动
+      </p>
     </footer>
   );
 });
