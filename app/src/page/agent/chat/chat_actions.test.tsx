@@ -1,37 +1,20 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { LedgerDetailModel } from "../../../common/model/detail_model";
-import { UserInfoModel } from "../../../common/model/user_info_model";
 import type { FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { SpConfig } from "../../../config/sp_config";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { renderOverlayHost } from "../../../widget/test_support";
-import { ToastUtil } from "../../../widget/toast/toast_util";
 import { ChatReplyModel } from "../model/chat_reply_model";
-import { AgentChatController } from "./agent_chat_controller";
+import type { AgentChatController } from "./agent_chat_controller";
 import { savedImageName } from "./chat_actions";
+import { openIdleChat } from "./chat_test_support";
 
 let fetch: FakeFetch;
 let toasts: string[];
 let c: AgentChatController;
 
 beforeEach(async () => {
-  ({ fetch } = await freshHttp({ token: "t1" }));
-  PageNetMgr.instance.resetForTest();
-  await SpConfig.setUserInfo(
-    UserInfoModel.fromJson({
-      use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" },
-      chat_config: { chat_comment: { questions: [{ id: 3, question: "答非所问" }, { id: 4, question: "内容错误" }] } },
-    }),
-  );
-  fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [] } } });
-  toasts = [];
-  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
-  c = new AgentChatController();
-  c.onInit();
-  await vi.waitFor(() => expect(c.isChatLogLoaded).toBe(true));
+  ({ c, fetch, toasts } = await openIdleChat());
 });
 
 afterEach(() => {
