@@ -123,14 +123,17 @@ const ChatPage = observer(function AgentChatView({ showTitleBar = true }: { show
             ↓
           </button>
         )}
+        {c.guidePhase !== GuidePhase.none && (
+          // Over the conversation and just past it, above the input bar its hints point at.
+          <div className="agent-chat__guide" style={{ bottom: `calc(-1 * ${w(10)})` }}>
+            <ChatGuideWidget
+              phase={c.guidePhase}
+              showIntroScreen={c.roleId === "lirin" && c.screen.isNeedGuiding}
+              onNext={(phase) => c.screen.onChatGuideNext(phase)}
+            />
+          </div>
+        )}
       </section>
-      {c.guidePhase !== GuidePhase.none && (
-        <ChatGuideWidget
-          phase={c.guidePhase}
-          showIntroScreen={c.roleId === "lirin" && c.screen.isNeedGuiding}
-          onNext={(phase) => c.screen.onChatGuideNext(phase)}
-        />
-      )}
       {c.guidePhase !== GuidePhase.intro && <ChatInputArea c={c} />}
       {c.isPageLoading && <div className="agent-chat__loading" role="progressbar" />}
     </main>

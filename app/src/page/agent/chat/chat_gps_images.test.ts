@@ -152,6 +152,24 @@ describe("sending a picture from the page", () => {
   });
 });
 
+describe("the upload of a picture", () => {
+  it.each([
+    ["/tmp/a.png", "image/png"],
+    ["/tmp/b.JPG", "image/jpeg"],
+  ])("%s goes up as %s, which the server requires of a picture", async (path, type) => {
+    const memory = new MemoryFiles();
+    setFiles(memory);
+    await memory.write(path, new Uint8Array([1, 2, 3]));
+    let uploaded: Blob | undefined;
+    fetch.on("POST", "/api/agent/chat", (call) => {
+      uploaded = (call.body as FormData).get("img_file") as Blob;
+      return { json: { code: 1, data: {} } };
+    });
+    await c.sender.onAgentChat({ imgPath: path, reportType: "图片" });
+    await vi.waitFor(() => expect(uploaded?.type).toBe(type));
+  });
+});
+
 describe("a recognised recording", () => {
   it.each([
     ["with text sends it as the voice item's text, without a second user item", "午餐 30", ["audio 午餐 30"], []],

@@ -19,13 +19,32 @@ export const ChatToolPanel = observer(function ChatToolPanel({ c }: { c: AgentCh
   const album = conf.key("album_icon");
   const tools = [
     { label: "相册", icon: album || builtInIcon("photo2"), run: () => void c.images.onPhoto() },
-    { label: "拍照", icon: conf.key("photo_icon") || builtInIcon("camera2"), run: () => void c.images.onCamera() },
-    { label: "账单导入", icon: album || builtInIcon("bill_import2"), run: () => void nav.toNamed(SpConfig.isNewStyle() ? "/main/bill_import" : "/bill/import") },
+    {
+      label: "拍照",
+      icon: conf.key("photo_icon") || builtInIcon("camera2"),
+      run: () => void c.images.onCamera(),
+    },
+    {
+      label: "账单导入",
+      icon: album || builtInIcon("bill_import2"),
+      run: () => void nav.toNamed(SpConfig.isNewStyle() ? "/main/bill_import" : "/bill/import"),
+    },
   ];
-  const background = argb(StringExtension.toColor(conf.key("background_of_photo_or_album"), { dColor: 0xffffffff }));
-  const color = SpConfig.isNewStyle() ? argb(0xff3d3d3d) : argb(StringExtension.toColor(conf.key("color_of_photo_or_album_copy"), { dColor: 0xff3d3d3d }));
+  const background = argb(
+    StringExtension.toColor(conf.key("background_of_photo_or_album"), { dColor: 0xffffffff }),
+  );
+  const color = SpConfig.isNewStyle()
+    ? argb(0xff3d3d3d)
+    : argb(StringExtension.toColor(conf.key("color_of_photo_or_album_copy"), { dColor: 0xff3d3d3d }));
   return (
-    <div className={`agent-chat__tools${c.isRecording ? " agent-chat__tools--recording" : ""}`} role="toolbar" aria-label="更多功能" style={{ height: w(46), gap: w(8), padding: `${w(8)} ${w(12)} 0` }}>
+    // A press here is no tap outside the bar, which would close the panel under the finger.
+    <div
+      onPointerDown={(e) => e.stopPropagation()}
+      className={`agent-chat__tools${c.isRecording ? " agent-chat__tools--recording" : ""}`}
+      role="toolbar"
+      aria-label="更多功能"
+      style={{ height: w(46), gap: w(8), padding: `${w(8)} ${w(12)} 0` }}
+    >
       {tools.map((tool) => (
         <button
           key={tool.label}
