@@ -134,6 +134,15 @@ export class AgentChatController extends BaseController implements AgentChatOper
     return container.tryFind(AgentChatController);
   }
 
+  /** Re-reads the first-run guide's stored state, after the role chooser ended it. */
+  static async refreshGuide(): Promise<void> {
+    const c = AgentChatController.find();
+    if (!c) return;
+    c.guidePhase = readGuidePhase();
+    c.showSettingGuide = !SpConfig.getConfigBool("guideSetting", false);
+    c.update();
+  }
+
   get inputText(): string {
     return this.inputTextBox.get();
   }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
+import { watchKeyboardInset } from "../../../platform/keyboard_inset";
 import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
 import { clearFocus } from "../../../platform/focus";
 import { sp, w } from "../../../res/units";
@@ -52,6 +53,8 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
   void c.version;
   const newStyle = SpConfig.isNewStyle();
   const background = c.boxConf.key("bottom_image");
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => watchKeyboardInset(setKeyboard), []);
   const noticeColor = newStyle ? undefined : argb(StringExtension.toColor(c.boxConf.key("ai_reminds_text_color"), { dColor: 0xff999999 }));
   return (
     <footer
@@ -92,6 +95,8 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
       <p className="agent-chat__notice" style={{ color: noticeColor, marginTop: w(8), marginBottom: w(8) }}>
         内容由AI生成，请勿从事违法活动
       </p>
+      {/* The page keeps its height under the keyboard; the input area rises above it. */}
+      {keyboard > 0 && <div style={{ height: keyboard }} />}
     </footer>
   );
 });

@@ -171,6 +171,7 @@ export function chatActions(c: AgentChatController) {
         void SpConfig.setConfig("guideSetting", true);
         c.update();
       }
+      // Route arguments are maps: the older page gets the role under the same key.
       const route = SpConfig.isNewStyle() ? "/main/chat/agent_setting" : "/agent/role/detail";
       void nav.toNamed(route, { arguments: { agentRoleModel: c.agentRoleModel } });
     },

@@ -12,7 +12,10 @@ import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
-import type { AgentChatController } from "./agent_chat_controller";
+import { AgentChatController } from "./agent_chat_controller";
+import { GuidePhase } from "./guide_phase";
+import { SpConfig } from "../../../config/sp_config";
+import { photoLibrary } from "../../../platform/photo_library";
 import { openIdleChat } from "./chat_test_support";
 
 let c: AgentChatController;
@@ -104,6 +107,58 @@ describe("cards that need the phone's position", () => {
     expect(queries.map((q) => q.get("lonlat"))).toEqual([lonlat]);
     // A refusal is told first; the general coupons then take the tip's place.
     expect(told.mock.calls.map(([tip]) => tip)).toEqual(tipTexts);
+  });
+});
+
+describe("the coupon card's exchange", () => {
+  it.each([
+    ["a full answer appends a second card below the first", { record_id: "k2", list: [{ name: "满20减5" }] }, ["card_coupon", "card_coupon"], []],
+    ["an empty answer leaves the first card and shows the tip", {}, ["card_coupon"], ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"]],
+    ["a refused request shows the tip", undefined, ["card_coupon"], ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"]],
+  ])("%s", async (_name, data, cardsShown, tipTexts) => {
+    c.chatList = [ChatReplyModel.fromJson({ event: "card_coupon", content: { list: [] }, record_id: "k1" })];
+    const queries = serveCards("/api/coupon/change", data);
+    await c.dealCouponChange("k1");
+    expect(queries.map((q) => q.get("record_id"))).toEqual(["k1"]);
+    expect(cards()).toEqual(cardsShown);
+    expect(tips()).toEqual(tipTexts);
+  });
+});
+
+describe("saving an image", () => {
+  beforeEach(() => setFiles(new MemoryFiles()));
+
+  it("stores a picture whose address ends in a slash under a made-up name, once for two quick taps", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_000);
+    const saved = vi.spyOn(photoLibrary, "saveToGallery").mockResolvedValue({ isSuccess: true });
+    fetch.on("GET", "/x/", { text: "png" });
+    c.onDownload("https://img.example/x/");
+    c.onDownload("https://img.example/x/");
+    await vi.waitFor(() => expect(toasts).toEqual(["图片已保存至相册"]));
+    expect(saved.mock.calls.map(([path]) => path.split("/").pop())).toEqual(["chat_1000_chat_image_1000.png"]);
+  });
+
+  it.each([
+    ["an empty address", " ", undefined, "图片地址为空"],
+    ["a download that fails", "https://img.example/a.png", { status: 500, text: "" }, "下载失败"],
+    ["a local file that is not there", "file:///tmp/missing.png", undefined, "本地图片不存在，无法保存"],
+    ["another scheme", "ftp://img.example/a.png", undefined, "本地图片不存在，无法保存"],
+  ])("%s tells why and saves nothing", async (_name, address, reply, toast) => {
+    if (reply) fetch.on("GET", new URL(address).pathname, reply);
+    await c.actions.onDownload(address);
+    expect(toasts).toEqual([toast]);
+    expect(c.isDownloading).toBe(false);
+  });
+});
+
+describe("the guide's state", () => {
+  it("is read again when the role chooser ended it", async () => {
+    vi.spyOn(AgentChatController, "find").mockReturnValue(c);
+    c.guidePhase = GuidePhase.tooltip2;
+    await SpConfig.setConfig("guideChat", "none");
+    await SpConfig.setConfig("guideSetting", true);
+    await AgentChatController.refreshGuide();
+    expect([c.guidePhase, c.showSettingGuide]).toEqual([GuidePhase.none, false]);
   });
 });
 
