@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { createRef } from "react";
 import { BaseController } from "../../../common/base/base_controller";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { AgentRoleModel } from "../../../common/model/carried_models";
+import { AgentRoleModel } from "../../../common/model/carried_models";
 import { AudioService } from "../../../common/base/audio_service";
 import { OpenPages } from "../../../common/data/open_pages";
 import type { LedgerDetailModel } from "../../../common/model/detail_model";
@@ -204,6 +204,16 @@ export class AgentChatController extends BaseController implements AgentChatOper
   override onReady(): void {
     this.isPageInactive = false;
     if (this.roleId) this.updateAgentRoleUse();
+    else if (!SpConfig.isNewStyle()) void this.chooseFirstRole();
+  }
+
+  /** The older style asks for a role before the first chat; new styles choose it in the main frame. */
+  private async chooseFirstRole(): Promise<void> {
+    const role = await nav.toNamed("/agent/role");
+    if (role instanceof AgentRoleModel && role.aiRoleId) {
+      this.isPageInactive = false;
+      await this.updateAgentRoleModel(role);
+    } else if (nav.current?.name === "/agent/chat") void nav.back();
   }
 
   override onPageActive(): void {
@@ -268,6 +278,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.history.restoreLastChatCreatedAtMs();
     this.hasMore = true;
     this.setShowScrollToBottom(false);
+    this.refreshController.setHeader("idle");
     this.chatLogList = new ChatLogList();
     this.isChatLogLoaded = false;
     this.updateAgentRoleUse();
