@@ -48,8 +48,12 @@ function PressableRow({ c, item, index }: { c: AgentChatController; item: ChatIt
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
   const row = useRef<HTMLDivElement>(null);
+  // A phone raises its own context menu after a long press too: one press opens one menu.
+  const opened = useRef(false);
   const open = (x: number) => {
-    if (row.current) showFloatingTip(c, item, row.current, x);
+    if (opened.current || !row.current) return;
+    opened.current = true;
+    showFloatingTip(c, item, row.current, x);
   };
   const cancel = () => clock.clearTimeout(timer.current);
   return (
@@ -58,6 +62,7 @@ function PressableRow({ c, item, index }: { c: AgentChatController; item: ChatIt
       onPointerDown={(e) => {
         c.disposeItemOverlay();
         cancel();
+        opened.current = false;
         start.current = { x: e.clientX, y: e.clientY };
         timer.current = clock.setTimeout(() => open(start.current.x), LONG_PRESS_MS);
       }}
