@@ -11,8 +11,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // Each turn is two items: the user's message and the reply.
 const BIG = 2_000;
 const SMALL = 20;
-const MESSAGE = "午饭 25，打车 30，咖啡 18，地铁 4，晚饭 60";
-const LAST_LINE = "已记一笔支出：餐饮 60.00 元（晚饭）";
+// Each run books a dinner of its own amount, so its reply's last line is new on the page.
+let dinner = 60;
+const message = () => `午饭 25，打车 30，咖啡 18，地铁 4，晚饭 ${dinner}`;
+const lastLine = () => `已记一笔支出：餐饮 ${dinner}.00 元（晚饭）`;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 
 /** `items / 2` finished turns of the built-in role, a minute apart, ending an hour ago. */
@@ -60,15 +62,16 @@ async function typingCost(page: Page): Promise<number> {
     const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
     return metrics.find((m) => m.name === "TaskDuration")!.value * 1000;
   };
-  await page.getByRole("textbox", { name: "输入消息" }).fill(MESSAGE);
+  dinner += 1;
+  await page.getByRole("textbox", { name: "输入消息" }).fill(message());
   const before = await busy();
   await page.getByRole("button", { name: "发送" }).click();
-  await page.getByText(LAST_LINE).waitFor({ timeout: 30_000 });
+  await page.getByText(lastLine()).waitFor({ timeout: 30_000 });
   const after = await busy();
   // Every bill's line is typed, one character a step.
   const steps = await page.evaluate(
     (count) => [...document.querySelectorAll('[role=list][aria-label="聊天记录"] [role=listitem]')].map((row) => row.textContent ?? "").filter((text) => text.startsWith("已记一笔")).slice(-count).join("").length,
-    MESSAGE.split("，").length,
+    message().split("，").length,
   );
   return (after - before) / steps;
 }
