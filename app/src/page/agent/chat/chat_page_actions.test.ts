@@ -16,7 +16,10 @@ import { AgentChatController } from "./agent_chat_controller";
 import { GuidePhase } from "./guide_phase";
 import { SpConfig } from "../../../config/sp_config";
 import { photoLibrary } from "../../../platform/photo_library";
+import { photoPickerRoute } from "../../../widget/photo_picker/custom_photo_picker";
 import { openIdleChat } from "./chat_test_support";
+
+vi.mock("../../../widget/photo_picker/custom_photo_picker", () => ({ photoPickerRoute: vi.fn((props: object) => ({ name: "/photoPicker", props })) }));
 
 let c: AgentChatController;
 let fetch: FakeFetch;
@@ -193,6 +196,24 @@ describe("sending a picture from the page", () => {
     expect(marks).toEqual(granted ? [true] : []);
     expect(lifecycle.shouldSkipGesturePassword).toBe(false);
     container.delete(AppLifecycleManager);
+  });
+
+  it.each([
+    ["granted, one picture chosen", true, [{ imgPath: "/tmp/album/a.png", reportType: "图片" }]],
+    ["refused", false, []],
+  ])("the album: %s", async (_name, granted, expected) => {
+    vi.mocked(photoPickerRoute).mockClear();
+    vi.spyOn(PermissionUtil, "checkPhotoPermission").mockResolvedValue(granted);
+    const opened = vi.spyOn(nav, "toPage").mockResolvedValue(undefined);
+    vi.spyOn(photoLibrary, "file").mockResolvedValue({ path: "/tmp/album/a.png", length: 3 });
+    await c.images.onPhoto();
+    const picker = vi.mocked(photoPickerRoute).mock.calls.at(-1)?.[0];
+    expect(opened).toHaveBeenCalledTimes(granted ? 1 : 0);
+    if (picker) {
+      expect(picker).toMatchObject({ maxCount: 1, completeText: "发送", isCut: false });
+      picker.onConfirm([{ id: "a", kind: "image", name: "a.png", createdAt: 0, size: 3, duration: 0 }]);
+    }
+    await vi.waitFor(() => expect(sent).toEqual(expected));
   });
 
   it.each([
