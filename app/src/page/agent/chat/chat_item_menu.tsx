@@ -9,7 +9,7 @@ import type { AgentChatController } from "./agent_chat_controller";
 import type { ChatItem } from "./chat_item";
 import { isOnAvatar, longPressRecord, menuPlacement, onMenuClick } from "./chat_long_press";
 
-export const ITEM_MENU_TAG = "chat-item-menu";
+const ITEM_MENU_TAG = "chat-item-menu";
 
 /** Opens the long-press menu of `item`, drawn above or below its row; `x` is where the press was. */
 export function showFloatingTip(c: AgentChatController, item: ChatItem, row: HTMLElement, x: number): void {
@@ -36,6 +36,7 @@ export function showFloatingTip(c: AgentChatController, item: ChatItem, row: HTM
   const entry = overlay.show({
     kind: "bubble",
     tag: ITEM_MENU_TAG,
+    passThrough: true,
     render: () => (
       <div className="agent-chat__menu" data-tip={place.tip} style={{ top: place.top - screen.top, ...side }}>
         <ChatItemBubbleView

@@ -7,8 +7,15 @@ import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
 import type { AgentChatController } from "./agent_chat_controller";
 
-function builtInIcon(name: string): string {
-  return `assets/images/${name}${SpConfig.isNewStyle() ? "_v2" : ""}.webp`;
+/** The built-in panel icons, older style first. */
+const BUILT_IN_ICONS = {
+  photo: ["assets/images/photo2.webp", "assets/images/photo2_v2.webp"],
+  camera: ["assets/images/camera2.webp", "assets/images/camera2_v2.webp"],
+  billImport: ["assets/images/bill_import2.webp", "assets/images/bill_import2_v2.webp"],
+} as const;
+
+function builtInIcon(name: keyof typeof BUILT_IN_ICONS): string {
+  return BUILT_IN_ICONS[name][SpConfig.isNewStyle() ? 1 : 0];
 }
 
 /** The add button's row under the input bar: album, system camera and the bill import. */
@@ -18,15 +25,15 @@ export const ChatToolPanel = observer(function ChatToolPanel({ c }: { c: AgentCh
   const conf = c.boxConf;
   const album = conf.key("album_icon");
   const tools = [
-    { label: "相册", icon: album || builtInIcon("photo2"), run: () => void c.images.onPhoto() },
+    { label: "相册", icon: album || builtInIcon("photo"), run: () => void c.images.onPhoto() },
     {
       label: "拍照",
-      icon: conf.key("photo_icon") || builtInIcon("camera2"),
+      icon: conf.key("photo_icon") || builtInIcon("camera"),
       run: () => void c.images.onCamera(),
     },
     {
       label: "账单导入",
-      icon: album || builtInIcon("bill_import2"),
+      icon: album || builtInIcon("billImport"),
       run: () => void nav.toNamed(SpConfig.isNewStyle() ? "/main/bill_import" : "/bill/import"),
     },
   ];
