@@ -4,7 +4,6 @@ import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../common/extension/json";
 import { readText } from "../../../common/model/model_readers";
 import { CategoryModel } from "../../../common/model/category_model";
-import { CategoryList } from "../../../common/model/user_config_models";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import { SpConfig } from "../../../config/sp_config";
@@ -13,6 +12,7 @@ import { nav } from "../../../platform/navigation/navigator";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { UserBudgetInfo, type CateBudgetItem } from "../model/budget_models";
+import { loadExpenseCategories } from "../model/expense_categories";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
 import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
 
@@ -111,9 +111,8 @@ export class BudgetPageController extends BaseController {
   }
 
   async getUserCategoryData(): Promise<void> {
-    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
-    if (!result.isSuccess) return ToastUtil.showToast("网络异常，请稍后重试～");
-    runInAction(() => (this.categoryList = CategoryList.fromJson(envelopeData(result)).outList));
+    const list = await loadExpenseCategories();
+    if (list) runInAction(() => (this.categoryList = list));
   }
 
   setBudgetDialog(o: { cateBudgetItem?: CateBudgetItem; isCateBudget?: boolean } = {}): void {
