@@ -151,7 +151,7 @@ describe("the older budget page on screen", () => {
     expect(screen.getByText("未设置")).toBeTruthy();
     expect(screen.getByText("剩余预算")).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(900));
-    expect(screen.getByText("0.00")).toBeTruthy();
+    expect(screen.getByLabelText("剩余预算金额").textContent).toBe("0.00");
 
     budgetReply = () => Promise.resolve(march(3000, [{ id: 7, budget_amount: 500, category: food }]));
     await act(() => c.getBudget());
@@ -159,9 +159,87 @@ describe("the older budget page on screen", () => {
     fireEvent.click(screen.getByText("餐饮"));
     expect(toNamed).toHaveBeenCalledWith("/budget/detail", { arguments: expect.objectContaining({ budgetType: 2, dataTime: c.budgetDate }) });
 
-    fireEvent.click(screen.getByRole("tab", { name: "年预算" }));
+    fireEvent.click(screen.getByRole("button", { name: "月预算" }));
+    fireEvent.click(screen.getByRole("option", { name: "年预算" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(vi.mocked(HttpService.httpGet).mock.calls.at(-1)).toEqual([HttpUrl.getBudgetUrl, { option: { ledger_id: 1, budget_type: 1, month: 3, year: 2025 } }]);
     container.delete(BudgetPageController);
+  });
+});
+
+describe("the older page's own actions", () => {
+  async function shown(reply: ResultModel): Promise<BudgetPageController> {
+    budgetReply = () => Promise.resolve(reply);
+    const c = await opened();
+    act(() => overlay.closeAll());
+    return c;
+  }
+
+  it.each([
+    // budget, spent, ring text, remaining, overspent
+    [0, 0, "未设置", "0.00", false],
+    [3000, 1000, "剩余67%", "2000.00", false],
+    [3000, 3500, "已超支", "-500.00", true],
+  ])("a month of %d with %d spent reads %s and %s", async (budget, spent, ringText, remaining, over) => {
+    const c = await shown(ok({ month_budget_stat: { id: 5, budget_amount: budget, expense_amount: spent, balance_amount: budget - spent, budget_rate: 66.7 }, year_budget_stat: {} }));
+    container.lazyPut(BudgetPageController, () => c);
+    render(<BudgetPageView />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(ringText)).toBeTruthy();
+    const amount = screen.getByLabelText("剩余预算金额");
+    expect([amount.textContent, amount.classList.contains("budget-custom__remaining--over")]).toEqual([remaining, over]);
+    container.delete(BudgetPageController);
+  });
+
+  it.each([
+    ["no total", march(0), "还没设置月预算哦～"],
+    ["categories past the total", march(100, [{ id: 7, budget_amount: 500, category: food }]), "分类预算超出月总预算，请重新调整哦～"],
+  ])("offers the adjust dialog instead of the sheet with %s", async (_, reply, message) => {
+    const c = await shown(reply);
+    act(() => c.addClassifyBudget());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: "添加分类预算" })).toBeNull();
+    fireEvent.click(screen.getByText("手动调整"));
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it("opens an empty category sheet when the total has room", async () => {
+    const c = await shown(march(3000));
+    c.selectCategory(c.categoryList[0]!);
+    act(() => c.addClassifyBudget());
+    expect(screen.getByRole("dialog", { name: "添加分类预算" }).textContent).toContain("本月分类剩余额度：3000.00");
+    expect(c.selectedCategory.id).toBe(-1);
+  });
+
+  it.each([
+    // toast on success, is it a category delete, reply code
+    ["预算重置成功！", false, 1],
+    [undefined, true, 1],
+    ["操作失败", true, 0],
+  ])("resets or deletes: %s", async (toast, isCategory, code) => {
+    const c = await shown(march(3000, [{ id: 7, budget_amount: 500, category: food }]));
+    postReply = () => Promise.resolve(new ResultModel(200, { code, message: "x", data: null }));
+    if (isCategory) c.deleteClassifyBudget(c.budgetData.cateBudgetDetail[0]!);
+    else {
+      act(() => c.onReset());
+      expect(screen.getByText("确认重置本月预算吗？")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(posts[0]).toEqual([HttpUrl.resetBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: isCategory ? 11 : 0 }]);
+    expect(toasts.at(-1)).toBe(toast);
+  });
+
+  it("reloads for another period only, and for a type change reports the new page", async () => {
+    const c = await shown(march(3000));
+    const loads = () => vi.mocked(HttpService.httpGet).mock.calls.filter(([url]) => url === HttpUrl.getBudgetUrl).length;
+    const before = loads();
+    act(() => c.selectDate());
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(loads()).toBe(before);
+    const report = vi.spyOn(c, "onReportPageShow");
+    c.onBudgetTypeSelected(0);
+    c.onBudgetTypeSelected(1);
+    expect([report.mock.calls, c.budgetType, loads()]).toEqual([[["年预算页"]], 1, before + 1]);
   });
 });

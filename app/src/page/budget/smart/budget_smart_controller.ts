@@ -14,7 +14,8 @@ import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { loadExpenseCategories } from "../model/expense_categories";
 import { showCategorySelector } from "../widget/category_selector_dialog";
 import { RulerPickerController, RulerStatus } from "../widget/ruler_picker";
-import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets, realText } from "./smart_budget_plan";
+import { realText } from "../model/real_text";
+import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
 import { showSmartAmountSheet } from "./smart_amount_sheet";
 
 export interface ListItem {

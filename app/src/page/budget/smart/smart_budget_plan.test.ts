@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CategoryModel } from "../../../common/model/category_model";
-import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets, realText } from "./smart_budget_plan";
+import { realText } from "../model/real_text";
+import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
 
 const category = (id: number) => CategoryModel.fromJson({ id, name: `c${id}`, type: 1 });
 const categories = [17, 35, 18, 40].map(category);

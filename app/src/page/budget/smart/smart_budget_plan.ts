@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { CategoryModel } from "../../../common/model/category_model";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
+import { realText } from "../model/real_text";
 
 /** Server categories the proposal fills when the fixed expenses lack them, with their shares of the pool. */
 export const SUGGESTED_CATEGORIES: readonly { id: number; weight: number }[] = [
@@ -18,11 +19,6 @@ export function drawPercentage(random: () => number): number {
 export function heldPercentage(stored: number, monthIncome: number, fixedSum: number): number {
   const floor = monthIncome >= 1 ? new Decimal(fixedSum).times(100).div(monthIncome).ceil().toNumber() : 0;
   return Math.min(100, Math.max(stored, floor));
-}
-
-/** A number written as the server expects it: whole amounts keep one decimal ("3750.0"). */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /**
