@@ -19,9 +19,6 @@ function StepTitle({ step }: { step: number }) {
   return (
     <span className="budget-smart__progress" aria-label={`第${step}步`}>
       <StepProgressView currentStep={step} totalSteps={QUESTION_STEPS} width={120} height={8} />
-      <span>
-        {step} / {QUESTION_STEPS}
-      </span>
     </span>
   );
 }
@@ -35,6 +32,7 @@ function BottomBar({ c }: { c: BudgetSmartController }) {
         <div className="budget-smart__apply">
           <Button
             title="应用到本月"
+            width="100%"
             bgColor={0xffffffff}
             borderColor={0xffffdb2a}
             onTap={() => {
@@ -44,6 +42,7 @@ function BottomBar({ c }: { c: BudgetSmartController }) {
           />
           <Button
             title="应用到全年"
+            width="100%"
             onTap={() => {
               c.onReportPageClick("应用到全年");
               c.applyToYear();
