@@ -8,7 +8,7 @@ export interface RulerRange {
 /** Each tick owns a cell this many pixels wide, so offsets and ticks map onto each other directly. */
 export const TICK_WIDTH = 7;
 
-export function tickCount(ranges: readonly RulerRange[]): number {
+export function calculateItemCount(ranges: readonly RulerRange[]): number {
   return ranges.reduce((sum, r) => sum + (r.end - r.begin) / r.unit, 0) + 1;
 }
 
@@ -17,14 +17,14 @@ function firstRange(ranges: readonly RulerRange[]): RulerRange {
 }
 
 /** The amount of tick `index`, never past the scale's end. */
-export function tickValue(ranges: readonly RulerRange[], index: number): number {
+export function getRulerScaleValue(ranges: readonly RulerRange[], index: number): number {
   const r = firstRange(ranges);
   const last = ranges[ranges.length - 1]?.end ?? r.end;
   return Math.min(r.begin + index * r.unit, last);
 }
 
 /** The scroll offset that puts `value` under the marker, held to the scale. */
-export function offsetOfValue(ranges: readonly RulerRange[], value: number): number {
+export function getPositionByValue(ranges: readonly RulerRange[], value: number): number {
   const r = firstRange(ranges);
   const last = ranges[ranges.length - 1]?.end ?? r.end;
   if (value > last) return ((last - r.begin) / r.unit) * TICK_WIDTH;
@@ -37,7 +37,7 @@ export function tickAtOffset(offset: number): number {
 }
 
 /** The nearest tick's offset: first to a whole pixel (halves up), then to a cell. */
-export function snapOffset(offset: number): number {
+export function fixOffset(offset: number): number {
   const whole = Math.trunc(offset + 0.5);
   return Math.floor((whole + 3.5) / TICK_WIDTH) * TICK_WIDTH;
 }

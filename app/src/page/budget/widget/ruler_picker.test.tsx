@@ -1,14 +1,14 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { offsetOfValue, snapOffset, tickCount, ticksInView, tickValue } from "./ruler_geometry";
+import { getPositionByValue, fixOffset, calculateItemCount, ticksInView, getRulerScaleValue } from "./ruler_geometry";
 import { RulerPicker, RulerPickerController, RulerScrollState, RulerStatus } from "./ruler_picker";
 
 const INCOME = [{ unit: 100, begin: 0, end: 1_000_000 }];
 
 describe("the ruler's geometry", () => {
   it("has 10,001 ticks of 100 each over 70,000 pixels", () => {
-    expect([tickCount(INCOME), tickValue(INCOME, 10_000), offsetOfValue(INCOME, 1_000_000)]).toEqual([10_001, 1_000_000, 70_000]);
+    expect([calculateItemCount(INCOME), getRulerScaleValue(INCOME, 10_000), getPositionByValue(INCOME, 1_000_000)]).toEqual([10_001, 1_000_000, 70_000]);
   });
 
   it.each([
@@ -16,7 +16,7 @@ describe("the ruler's geometry", () => {
     [2_000_000, 70_000],
     [-5, 0],
   ])("puts %d at offset %d", (value, offset) => {
-    expect(offsetOfValue(INCOME, value)).toBe(offset);
+    expect(getPositionByValue(INCOME, value)).toBe(offset);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe("the ruler's geometry", () => {
     [703.5, 707],
     [87.5, 91],
   ])("snaps a rest at %d to %d", (offset, target) => {
-    expect(snapOffset(offset)).toBe(target);
+    expect(fixOffset(offset)).toBe(target);
   });
 });
 
@@ -41,9 +41,9 @@ describe("the ruler's scroll reports", () => {
   it("gives one forced haptic tick per tick crossed, the first report included, and the amount on every move", () => {
     const values: number[] = [];
     const state = new RulerScrollState(() => INCOME, (v) => values.push(v));
-    state.moved(70);
+    state.onValueChanged(70);
     expect(haptics).toEqual([{ vibrateForce: true }]);
-    for (const offset of [72, 75.9, 77, 84, 91]) state.moved(offset);
+    for (const offset of [72, 75.9, 77, 84, 91]) state.onValueChanged(offset);
     expect([haptics.length, values]).toEqual([4, [1000, 1000, 1000, 1100, 1200, 1300]]);
   });
 });

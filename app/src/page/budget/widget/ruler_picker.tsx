@@ -4,7 +4,7 @@ import { clock } from "../../../platform/clock";
 import { argb } from "../../../res/colors";
 import { runFrames } from "../../../widget/motion/frames";
 import { bounceInOut } from "../../../widget/motion/bounce_out";
-import { offsetOfValue, snapOffset, TICK_WIDTH, tickAtOffset, tickCount, ticksInView, tickValue, type RulerRange } from "./ruler_geometry";
+import { getPositionByValue, fixOffset, TICK_WIDTH, tickAtOffset, calculateItemCount, ticksInView, getRulerScaleValue, type RulerRange } from "./ruler_geometry";
 import "./ruler_picker.css";
 
 export enum RulerStatus {
@@ -52,9 +52,9 @@ export class RulerScrollState {
     private readonly onValue: (value: number) => void,
   ) {}
 
-  moved(offset: number): void {
+  onValueChanged(offset: number): void {
     const index = tickAtOffset(offset);
-    const value = tickValue(this.ranges(), index);
+    const value = getRulerScaleValue(this.ranges(), index);
     if (index !== this.lastIndex) {
       // The tick is felt even with vibration switched off in the user's settings.
       VibrateSoundManager.vibrateSound({ vibrateForce: true });
@@ -105,8 +105,8 @@ export function RulerPicker(p: RulerPickerProps) {
   latest.current = p;
   const box = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new RulerScrollState(() => latest.current.ranges, (v) => latest.current.onValueChanged(v)));
-  const [offset, setOffset] = useState(() => Math.max(0, offsetOfValue(p.ranges, p.controller.value)));
-  const count = tickCount(p.ranges);
+  const [offset, setOffset] = useState(() => Math.max(0, getPositionByValue(p.ranges, p.controller.value)));
+  const count = calculateItemCount(p.ranges);
   const margin = (p.width - TICK_WIDTH) / 2;
   const styles = new Map(p.scaleLineStyles.map((s) => [s.key, s]));
   const drag = useRef<{ x: number; from: number; moved: boolean } | undefined>(undefined);
@@ -115,14 +115,14 @@ export function RulerPicker(p: RulerPickerProps) {
 
   const moved = (at: number) => {
     setOffset(at);
-    state.moved(at);
+    state.onValueChanged(at);
   };
   const snap = () => {
     clock.setTimeout(() => {
       const el = box.current;
       if (!el) return;
       const from = el.scrollLeft;
-      const to = snapOffset(from);
+      const to = fixOffset(from);
       stopSnap.current?.();
       stopSnap.current = runFrames((elapsed) => {
         const t = Math.min(1, elapsed / SNAP_MS);
@@ -153,11 +153,13 @@ export function RulerPicker(p: RulerPickerProps) {
     if (!el) return;
     const onEnd = () => ended();
     el.addEventListener("scrollend", onEnd);
-    const remove = p.controller.addListener(() => {
-      el.scrollLeft = Math.max(0, offsetOfValue(latest.current.ranges, p.controller.value));
+    // A value set from outside: jump there, then snap whatever the scale's settled state.
+    const setPositionByValue = () => {
+      el.scrollLeft = Math.max(0, getPositionByValue(latest.current.ranges, p.controller.value));
       moved(el.scrollLeft);
       snap();
-    });
+    };
+    const remove = p.controller.addListener(setPositionByValue);
     return () => {
       el.removeEventListener("scrollend", onEnd);
       remove();
@@ -187,7 +189,7 @@ export function RulerPicker(p: RulerPickerProps) {
         <span className="ruler-picker__line" style={{ width: line.width, height: line.height, background: argb(line.color) }} />
         {i % 10 === 0 && (
           <span className="ruler-picker__label" style={p.scaleTextStyle}>
-            {p.scaleTextBuilder(i, tickValue(p.ranges, i))}
+            {p.scaleTextBuilder(i, getRulerScaleValue(p.ranges, i))}
           </span>
         )}
       </div>,
@@ -202,8 +204,8 @@ export function RulerPicker(p: RulerPickerProps) {
         role="slider"
         aria-label="收入刻度"
         aria-valuemin={0}
-        aria-valuemax={tickValue(p.ranges, count - 1)}
-        aria-valuenow={tickValue(p.ranges, tickAtOffset(offset))}
+        aria-valuemax={getRulerScaleValue(p.ranges, count - 1)}
+        aria-valuenow={getRulerScaleValue(p.ranges, tickAtOffset(offset))}
         style={{ height: p.height, background: argb(p.backgroundColor ?? 0) }}
         onScroll={onScroll}
         onPointerDown={(e) => {
