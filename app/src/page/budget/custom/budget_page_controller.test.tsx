@@ -14,8 +14,8 @@ import { captureToasts, freshSettings } from "../../common/splash/shell_test_sup
 import { container } from "../../../platform/container";
 import { BudgetPageController } from "./budget_page_controller";
 import { BudgetPageView } from "./budget_page_view";
+import { endBudgetTest, ok, recordPosts } from "../budget_test_support";
 
-const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
 const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
 const march = (budget: number, items: object[] = []) =>
   ok({ month_budget_stat: { id: budget > 0 ? 5 : 0, budget_amount: budget }, year_budget_stat: {}, cate_budget_detail: items });
@@ -30,24 +30,16 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: new Date("2025-03-15T10:00:00") });
   await freshSettings();
   toasts = captureToasts();
-  posts = [];
   PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "默认账本" });
   vi.spyOn(nav, "arguments", "get").mockReturnValue({});
   budgetReply = () => Promise.resolve(march(0));
   categoryReply = () => Promise.resolve(ok({ out_list: [food] }));
   postReply = () => Promise.resolve(ok({ id: 5 }));
   vi.spyOn(HttpService, "httpGet").mockImplementation((url) => (url === HttpUrl.getBudgetUrl ? budgetReply() : categoryReply()));
-  vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
-    posts.push([url, o?.option ?? {}]);
-    return postReply();
-  });
+  posts = recordPosts(() => postReply());
   renderOverlayHost();
 });
-afterEach(() => {
-  act(() => overlay.closeAll());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endBudgetTest);
 
 async function opened(): Promise<BudgetPageController> {
   const c = new BudgetPageController();

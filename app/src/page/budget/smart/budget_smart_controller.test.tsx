@@ -7,13 +7,12 @@ import { LedgerModel } from "../../../common/model/ledger_model";
 import { HttpService } from "../../../common/service/http_service";
 import { ResultModel } from "../../../common/service/result_model";
 import { nav } from "../../../platform/navigation/navigator";
-import { overlay } from "../../../platform/overlay/overlay_manager";
 import { renderOverlayHost } from "../../../widget/test_support";
 import { capturePageShows, captureToasts, freshSettings } from "../../common/splash/shell_test_support";
 import { RulerStatus } from "../widget/ruler_picker";
 import { BudgetSmartController } from "./budget_smart_controller";
+import { endBudgetTest, ok, recordPosts } from "../budget_test_support";
 
-const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
 const outList = [17, 35, 18, 40].map((id) => ({ id, name: `类${id}`, type: 1, icon: { id, img_url: "" } }));
 
 let toasts: string[];
@@ -27,24 +26,16 @@ beforeEach(async () => {
   await freshSettings();
   toasts = captureToasts();
   shows = capturePageShows();
-  posts = [];
   PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 3, name: "默认账本" });
   vi.spyOn(nav, "arguments", "get").mockReturnValue({ currentBudgetDate: new Date(2025, 5, 1) });
   back = vi.fn((_result?: unknown) => Promise.resolve());
   vi.spyOn(nav, "back").mockImplementation(back);
   vi.spyOn(HttpService, "httpGet").mockResolvedValue(ok({ out_list: outList }));
   postReply = () => Promise.resolve(ok({}));
-  vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
-    posts.push([url, o?.option ?? {}]);
-    return postReply();
-  });
+  posts = recordPosts(() => postReply());
   renderOverlayHost();
 });
-afterEach(() => {
-  act(() => overlay.closeAll());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endBudgetTest);
 
 async function started(draw = 0.25): Promise<BudgetSmartController> {
   const c = new BudgetSmartController();

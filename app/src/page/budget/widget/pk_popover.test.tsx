@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageManage } from "../../../common/manager/page_manage";
 import { overlay } from "../../../platform/overlay/overlay_manager";
+import { AppScreen } from "../../../res/app_screen";
 import { renderOverlayHost } from "../../../widget/test_support";
 import { BudgetTypeSelectPop } from "./budget_type_select_pop";
 import { anchorBox, PKPopover } from "./pk_popover";
@@ -82,6 +83,20 @@ describe("the popovers on screen", () => {
     ]);
     fireEvent.click(screen.getByRole("option", { name: label }));
     expect([chosen, screen.queryByRole("listbox")]).toEqual([[tapped], null]);
+  });
+
+  it.each([
+    [812, 96],
+    // below five rows' height the popup takes screen height / 2.5 and its rows scroll
+    [200, 80],
+  ])("on a screen %d high the type popup is %d high and half the screen wide", (screenHeight, height) => {
+    vi.spyOn(AppScreen, "width", "get").mockReturnValue(375);
+    vi.spyOn(AppScreen, "height", "get").mockReturnValue(screenHeight);
+    BudgetTypeSelectPop.itemHeight = undefined;
+    const anchor = title();
+    act(() => BudgetTypeSelectPop.showSelectPop(anchor, 0, () => {}));
+    const box = screen.getByRole("dialog", { name: "预算类型" });
+    expect([box.style.height, box.style.width]).toEqual([`${height}px`, "187.5px"]);
   });
 
   it("closes the day popover on a barrier tap and clears the calendar dialog mark", () => {
