@@ -47,6 +47,12 @@ test.describe("the older budget page and the smart budget", () => {
     const box = (await ruler.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width - 10;
+    const haptics = () =>
+      page.evaluate(() => {
+        const { scriptedHost } = (window as unknown as { __ali: { scriptedHost: { calls: { channel: string; method: string }[] } } }).__ali;
+        return scriptedHost.calls.filter((c) => c.channel === "haptic_feedback" || c.method === "vibrate").map((c) => c.method).length;
+      });
+    const hapticsBefore = await haptics();
     // 8000 is tick 80, 560 pixels along; the release lands 3 pixels short and snaps onto it.
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -54,6 +60,8 @@ test.describe("the older budget page and the smart budget", () => {
     await page.mouse.up();
     await expect(page.getByLabel("月收入")).toHaveText("¥8000");
     await expect(ruler).toHaveAttribute("aria-valuenow", "8000");
+    // One forced tick per new tick under the marker, whatever the vibration setting.
+    expect((await haptics()) - hapticsBefore).toBeGreaterThanOrEqual(20);
     await page.screenshot({ path: screenshotPath("smart-budget-income") });
     await page.getByRole("button", { name: "确认，下一步" }).click();
 

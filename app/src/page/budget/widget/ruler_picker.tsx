@@ -208,6 +208,7 @@ export function RulerPicker(p: RulerPickerProps) {
         aria-valuenow={getRulerScaleValue(p.ranges, tickAtOffset(offset))}
         style={{ height: p.height, background: argb(p.backgroundColor ?? 0) }}
         onScroll={onScroll}
+        onWheel={() => (state.settled = false)}
         onPointerDown={(e) => {
           // A touch on the scale takes the focus from any text field and lets the next rest snap.
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
