@@ -99,7 +99,7 @@ describe("saving from the older sheet", () => {
   it("turns an overflowing category budget into the adjust dialog, whose manual choice reopens the total", async () => {
     budgetReply = () => Promise.resolve(march(3000));
     const c = await opened();
-    c.selectCategory(c.categoryList[0]!);
+    c.setSelectedCategory(c.categoryList[0]!);
     act(() => void c.onSheetConfirm({ isCateBudget: true, id: 0, initialAmount: "" }, "4000"));
     expect(screen.getByText("分类预算超出月总预算，请重新调整哦～")).toBeTruthy();
     expect(posts).toEqual([]);
@@ -111,7 +111,7 @@ describe("saving from the older sheet", () => {
     budgetReply = () => Promise.resolve(march(3000));
     postReply = () => Promise.resolve(new ResultModel(200, { code: 400, message: "该分类已设置预算", data: null }));
     const c = await opened();
-    c.selectCategory(c.categoryList[0]!);
+    c.setSelectedCategory(c.categoryList[0]!);
     c.amountText = "100";
     await act(() => c.setBudget({ isCateBudget: true, id: 0, initialAmount: "" }));
     expect(posts[0]![1]).toMatchObject({ cate_id: 11, amount: "100" });
@@ -197,7 +197,7 @@ describe("the older page's own actions", () => {
 
   it("opens an empty category sheet when the total has room", async () => {
     const c = await shown(march(3000));
-    c.selectCategory(c.categoryList[0]!);
+    c.setSelectedCategory(c.categoryList[0]!);
     act(() => c.addClassifyBudget());
     expect(screen.getByRole("dialog", { name: "添加分类预算" }).textContent).toContain("本月分类剩余额度：3000.00");
     expect(c.selectedCategory.id).toBe(-1);

@@ -5,6 +5,7 @@ import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../common/extension/json";
 import { readText } from "../../../common/model/model_readers";
 import { CategoryModel } from "../../../common/model/category_model";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import { SpConfig } from "../../../config/sp_config";
@@ -14,6 +15,7 @@ import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { UserBudgetInfo, type CateBudgetItem } from "../model/budget_models";
 import { loadExpenseCategories } from "../model/expense_categories";
+import { showCategorySelector } from "../widget/category_selector_dialog";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
 import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
 import { showPeriodPicker } from "./period_picker";
@@ -192,8 +194,16 @@ export class BudgetPageController extends BaseController {
     });
   }
 
-  selectCategory(category: CategoryModel): void {
+  setSelectedCategory(category: CategoryModel): void {
     this.selectedCategory = category;
+  }
+
+  /** The sheet's category row: any expense category, those with a budget too. */
+  selectCategory(): void {
+    showCategorySelector(this.categoryList, (category) => {
+      VibrateSoundManager.vibrateSound();
+      this.setSelectedCategory(category);
+    });
   }
 
   /** The type popup's choice: 0 month, 1 year. */
@@ -239,7 +249,7 @@ export class BudgetPageController extends BaseController {
   }
 
   editClassifyBudget(item: CateBudgetItem): void {
-    this.selectCategory(item.category);
+    this.setSelectedCategory(item.category);
     this.setBudgetDialog({ isCateBudget: true, cateBudgetItem: item });
   }
 
@@ -250,7 +260,7 @@ export class BudgetPageController extends BaseController {
     if (new Decimal(total).minus(this.budgetData.classifyCategorySum).lt(0)) {
       return this.showSettingDialog(`分类预算超出${word}总预算，请重新调整哦～`, `重新设置${word}总预算弹窗`);
     }
-    this.selectCategory(CategoryModel.fromJson({}));
+    this.setSelectedCategory(CategoryModel.fromJson({}));
     this.setBudgetDialog({ isCateBudget: true });
   }
 

@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
 import Decimal from "decimal.js";
 import { PageManage } from "../../../common/manager/page_manage";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
 import { overlay } from "../../../platform/overlay/overlay_manager";
 import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
 import { CustomImage } from "../../../widget/image/custom_image";
 import type { CateBudgetItem } from "../model/budget_models";
 import { BudgetAmountSheet } from "../widget/budget_amount_sheet";
-import { showCategorySelector } from "../widget/category_selector_dialog";
 import type { BudgetPageController } from "./budget_page_controller";
 import "./older_budget_sheet.css";
 
@@ -22,17 +20,10 @@ export interface OlderSheetOpening {
 
 const SHEET_TAG = "older-budget-sheet";
 
-function chooseCategory(c: BudgetPageController): void {
-  showCategorySelector(c.categoryList, (category) => {
-    VibrateSoundManager.vibrateSound();
-    c.selectCategory(category);
-  });
-}
-
 const CategoryRow = observer(function CategoryRow({ c }: { c: BudgetPageController }) {
   const category = c.selectedCategory;
   return (
-    <button type="button" className="older-budget-sheet__category" onClick={() => chooseCategory(c)}>
+    <button type="button" className="older-budget-sheet__category" onClick={() => c.selectCategory()}>
       <span>选择类别</span>
       <span className="older-budget-sheet__chosen">
         {category.icon.imgUrl !== "" && <CustomImage source={category.icon.imgUrl} width="20px" height="20px" borderRadius="50%" fit="cover" />}
