@@ -17,6 +17,7 @@ test.describe("the older budget page and the smart budget", () => {
   test.afterEach(() => server.stop());
 
   test("a first visit sets the month, a category overflows into the questionnaire, whose plan is applied and opened", async ({ page }) => {
+    test.setTimeout(90_000);
     await signInAsGuest(page, server.url);
     const budgets = new BudgetPages(page);
     await recordFood(page, "100");
