@@ -4,9 +4,9 @@ import { formatBudgetAmount, periodLabel, shrinkingSize } from "./budget_page_te
 
 describe("the older page's texts", () => {
   it.each([
-    ["1234567.89", 30, 10, 28],
-    ["12345678.90", 30, 10, 26],
-    ["123456.78", 30, 10, 30],
+    ["12345678.90", 30, 10, 28],
+    ["123456789.01", 30, 10, 26],
+    ["1234567.89", 30, 10, 30],
     ["1234567890.12", 16, 12, 14],
   ])("%s at %d points shrinks from character %d to %d", (text, base, from, size) => {
     expect(shrinkingSize(text, base, from)).toBe(size);
