@@ -1,7 +1,9 @@
 // Draws the older budget page's and the smart budget's pictures in the app's colours.
 // Run: npx tsx scripts/make_budget_pictures.ts
 import { writeFileSync } from "node:fs";
-import { svg, writeRasterPictures } from "./svg_pictures";
+import { writeRasters } from "./svg_raster";
+
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
 
 const YELLOW = "#ffdb2a";
 const ORANGE = "#ff9500";
@@ -27,4 +29,5 @@ const pictures: Record<string, string> = {
 };
 
 writeFileSync("app/public/assets/svg/check_mark.svg", svg(16, 16, `<path d="M3 8.5l3.2 3.2L13 5" fill="none" stroke="#141414" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`));
-await writeRasterPictures(pictures, "app/public/assets/images");
+const files = Object.fromEntries(Object.entries(pictures).map(([name, text]) => [name.endsWith(".png") ? name : `${name}.webp`, text]));
+await writeRasters("app/public/assets/images", files);

@@ -1,12 +1,10 @@
-// Shared by the picture scripts: SVG text and its rasterising to PNG or WebP through Chromium.
+// Turns SVG pictures into PNG or WebP files through Chromium's canvas.
 import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium";
 
-export const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
-
-/** Writes each picture into `dir`: a name ending in ".png" as PNG, every other one as WebP. */
-export async function writeRasterPictures(pictures: Record<string, string>, dir: string): Promise<void> {
+/** file name → SVG text; a name ending in ".png" is written as PNG, every other one as WebP. */
+export async function writeRasters(dir: string, pictures: Record<string, string>): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage();
   for (const [name, text] of Object.entries(pictures)) {
@@ -24,8 +22,7 @@ export async function writeRasterPictures(pictures: Record<string, string>, dir:
       },
       [text, type] as const,
     );
-    const file = name.endsWith(".png") ? name : `${name}.webp`;
-    writeFileSync(`${dir}/${file}`, Buffer.from(dataUrl.split(",")[1]!, "base64"));
+    writeFileSync(`${dir}/${name}`, Buffer.from(dataUrl.split(",")[1]!, "base64"));
   }
   await browser.close();
 }
