@@ -68,7 +68,7 @@ export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <PullList
-      onScroller={setScroller}
+      scrollerRef={setScroller}
       controller={p.controller}
       header={{
         trigger: 40,
