@@ -44,6 +44,7 @@ import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
 import { standInControlRoutes } from "./routes/stand_in_controls.js";
 import { standInCrashRoutes } from "./routes/stand_in_crash.js";
 import { standInSdkRoutes } from "./routes/stand_in_sdk.js";
+import { standInH5Routes } from "./routes/stand_in_h5.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
@@ -103,6 +104,7 @@ const routeModules = [
   classicCatalogueRoutes,
   agentChatRoutes,
   agentStatRoutes,
+  standInH5Routes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -88,7 +88,7 @@ describe("the assistant's streamed reply", () => {
     const view = blocks.find((b) => b.event === "card_ledger_view")!;
     const params = view.data["params"] as Json;
     expect(params).toEqual({ start_date: "2025-02-01", end_date: "2025-02-28", ledger_id: s.ledgerId });
-    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]));
     const report = await s.get(`/api/agent/get_stat_by_mcp?${query.toString()}`);
     expect(report.data.record_end_ts).toBe("2025-02-28");
   });
