@@ -18,7 +18,7 @@ export interface ContentCapture {
 
 export const browserCapture: ContentCapture = {
   async capture(element, o = {}) {
-    if (o.delayMs) await new Promise((resolve) => clock.setTimeout(resolve, o.delayMs));
+    if (o.delayMs) await new Promise<void>((resolve) => clock.setTimeout(resolve, o.delayMs!));
     const blob = await toBlob(element, {
       pixelRatio: o.pixelRatio ?? globalThis.devicePixelRatio ?? 1,
       width: element.scrollWidth,

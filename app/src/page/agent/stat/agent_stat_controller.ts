@@ -100,6 +100,10 @@ export class AgentStatV2Controller extends BaseController {
     if (time !== undefined) this.time = time;
   }
 
+  setContent(element: HTMLElement | null): void {
+    this.content = element;
+  }
+
   setHover(hover: AgentStatV2Controller["hover"]): void {
     this.hover = hover;
   }
