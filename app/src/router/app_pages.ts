@@ -74,7 +74,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/agent/stat_v2", "查账图表详情", () => import("../page/agent/stat/agent_stat_v2_page").then((m) => m.default), { autoReport: false, transition: "slideUp" }),
     route("/agent/stat_list/", "查账账单详情", () => import("../page/agent/stat_list/stat_list_page").then((m) => m.default), { transition: "slideUp" }),
     route("/agent/stat_list_v2/", "查账账单详情", () => import("../page/agent/stat_list/stat_list_v2_page").then((m) => m.default), { transition: "slideUp" }),
-    route("/agent/weather/", "天气页面", placeholder, { transition: "fade" }),
+    route("/agent/weather/", "天气页面", () => import("../page/agent/weather/weather_page").then((m) => m.default), { transition: "fade" }),
     route("/agent/coupon/", "省钱中心", placeholder, { transition: "fade" }),
     route("/agent/coupon/about", "关于省钱中心", placeholder),
     route("/budget/smart", "@智能预算", placeholder, { autoReport: false }),
