@@ -81,7 +81,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/budget/custom", "@预算页", () => import("../page/budget/custom/budget_page").then((m) => m.default), { autoReport: false }),
     route("/main/budget", "预算管理页", () => import("../page/main/budget/budget_main_page").then((m) => m.default)),
     route("/budget/detail", "@预算分类详情", () => import("../page/budget/detail/budget_detail_page").then((m) => m.default), { autoReport: false }),
-    route("/agent/otherH5/", "其他H5页面", placeholder, { transition: "fade" }),
+    route("/agent/otherH5/", "其他H5页面", () => import("../page/agent/other_h5/other_h5_page").then((m) => m.default), { transition: "fade" }),
     route("/agent/role", "@角色", placeholder, { autoReport: false, transition: "instant" }),
     route("/agent/role/detail", "@角色详情", placeholder, { autoReport: false }),
     route("/agent/role/theme", "@个性装扮选择", placeholder, { autoReport: false }),
