@@ -6,11 +6,11 @@ import { CardSettings } from "../../../config/card_settings";
 import { clock } from "../../../platform/clock";
 import { nav } from "../../../platform/navigation/navigator";
 import type { RouteArgs } from "../../../platform/navigation/route_types";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
 import { deeplinkAllowed } from "../widget/coupon/coupon_rules";
 import { isDeeplink, pageTitle } from "./other_h5_rules";
+import { showCouponAboutSheet, stepBackOrClose } from "./web_page_actions";
 
 const HAND_OFF_WAIT_MS = 500;
 const HAND_OFF_LIMIT_MS = 3_000;
@@ -86,24 +86,12 @@ export class OtherH5Controller extends BaseController {
   }
 
   /** The system back: the frame's history first, then the page. */
-  async goBack(): Promise<void> {
-    try {
-      if (this.webState && (await this.webState.canGoBack())) {
-        this.webState.goBack();
-        return;
-      }
-    } catch (error) {
-      Log.d(`${TAG} no step back: ${String(error)}`);
-    }
-    void nav.back();
+  goBack(): Promise<void> {
+    return stepBackOrClose(this.webState, TAG);
   }
 
   showBottomDialog(): void {
-    CustomDialog.showBottomCustomSelectDialog(["关于省钱中心", "取消"], {
-      onSelect: (_, label) => {
-        if (label === "关于省钱中心") clock.setTimeout(() => void nav.toNamed("/agent/coupon/about"), 100);
-      },
-    });
+    showCouponAboutSheet();
   }
 
   override onPageInactive(): void {
