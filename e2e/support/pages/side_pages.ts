@@ -1,0 +1,52 @@
+import { expect, type Page } from "@playwright/test";
+import { storedSetting } from "./first_run_pages";
+
+type Json = Record<string, unknown>;
+
+/** The assistant chat as the side pages' walks use it. */
+export class SideChat {
+  constructor(readonly page: Page) {}
+
+  get list() {
+    return this.page.getByRole("list", { name: "聊天记录" });
+  }
+
+  async open(): Promise<void> {
+    await this.page.getByRole("tab", { name: "阿梨" }).click();
+    await expect(this.page.getByRole("main", { name: "聊天" })).toBeVisible();
+  }
+
+  async send(text: string): Promise<void> {
+    await this.page.getByRole("textbox", { name: "输入消息" }).fill(text);
+    await this.page.getByRole("button", { name: "发送" }).click();
+  }
+}
+
+/** The capsule's left half and its sheet. */
+export async function saveFromCapsule(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "更多" }).last().click();
+  await page.getByText("保存图片", { exact: true }).click();
+}
+
+/** Bills of today in the first ledger, one per given expense category index and amount, and income ones. */
+export async function bookBills(page: Page, origin: string, expenses: string[], incomes: string[]): Promise<void> {
+  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+  const headers = { authorization: token, "content-type": "application/json" };
+  const ledgers = await (await fetch(`${origin}/api/ledger/user_ledgers`, { method: "POST", headers, body: "{}" })).json();
+  const ledgerId = (ledgers.data.list as Json[])[0]!.id;
+  const cats = (await (await fetch(`${origin}/api/category/user_categorys`, { headers })).json()).data as { out_list: Json[]; in_list: Json[] };
+  const today = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+  const book = (amount: string, cate: Json) =>
+    fetch(`${origin}/api/ledger/create_detail`, { method: "POST", headers, body: JSON.stringify({ amount, cate_id: cate.id, day: today, ledger_id: ledgerId }) });
+  for (const [i, amount] of expenses.entries()) await book(amount, cats.out_list[i]!);
+  for (const [i, amount] of incomes.entries()) await book(amount, cats.in_list[i]!);
+}
+
+/** The number of pictures in the photo picker's album of the app's own. */
+export async function savedAlbumCount(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "打开相册" }).click();
+  await page.getByRole("button", { name: /最近项目|Recent/ }).click();
+  const option = page.getByRole("listbox", { name: "相册" }).getByRole("option", { name: /阿梨记账/ });
+  await expect(option).toBeVisible();
+  return (await option.innerText()).replace(/\D+/g, "");
+}

@@ -1,0 +1,71 @@
+import { expect, test } from "@playwright/test";
+import { chromiumPath } from "../support/chromium";
+import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
+import { signInAsGuest } from "../support/pages/ledger_pages";
+import { bookBills, saveFromCapsule, savedAlbumCount, SideChat } from "../support/pages/side_pages";
+import { screenshotPath } from "../support/paths";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] } });
+
+let server: RunningServer | undefined;
+test.afterEach(async () => {
+  await server?.stop();
+  server = undefined;
+});
+
+// Seven expense categories (more than the five ranks and the card's six rows) and one income.
+const EXPENSES = ["70", "60", "50", "40", "30", "20", "10"];
+const INCOMES = ["8000"];
+
+test("a bill-view reply opens the month's report; its charts, ranks and long picture work; the card's list saves every row", async ({ page }) => {
+  server = await startStandInServer();
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  await bookBills(page, server.url, EXPENSES, INCOMES);
+  const chat = new SideChat(page);
+  await chat.open();
+  await chat.send("看看本月账单");
+  await chat.list.getByRole("button", { name: "点击查看本月账单明细" }).click();
+  await expect.poll(() => routeStack(page)).toContain("/agent/stat_v2");
+  const report = page.getByRole("main", { name: "查账图表详情" });
+  await expect(report.getByLabel("支出合计")).toContainText("280.00");
+  await expect(report.getByLabel("支出合计")).toContainText("共计7笔");
+  await expect(report.getByLabel("收入合计")).toContainText("8000.00");
+
+  // Both chart pages draw their pie; a tap on a sector opens the hover box.
+  for (const section of ["exp", "inc"]) {
+    await expect(page.getByTestId(`stat-chart-${section}`).frameLocator("iframe").locator(".pie--shown")).toBeVisible();
+  }
+  const canvas = page.getByTestId("stat-chart-exp").frameLocator("iframe").locator("canvas");
+  const box = (await canvas.boundingBox())!;
+  await canvas.click({ position: { x: box.width / 2 + box.width * 0.4, y: box.height / 2 } });
+  await expect(page.getByRole("dialog", { name: "分类占比" })).toBeVisible();
+  await page.mouse.click(5, 5);
+
+  const expense = report.getByRole("region", { name: "支出分析" });
+  await expect(expense.getByRole("listitem")).toHaveCount(5);
+  await expense.getByRole("button", { name: "查看全部" }).click();
+  await expect(expense.getByRole("listitem")).toHaveCount(7);
+  await expense.getByRole("button", { name: "收起" }).click();
+  await expect(expense.getByRole("listitem")).toHaveCount(5);
+  await page.screenshot({ path: screenshotPath("side-pages-report"), fullPage: true });
+
+  await saveFromCapsule(page);
+  await expect(page.getByText("图片已保存至相册")).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole("button", { name: "关闭" }).last().click();
+  await chat.send("这个月花了多少");
+  const card = chat.list.getByTestId("stat-card").last();
+  await card.getByRole("button", { name: "查看全部" }).click();
+  await expect.poll(() => routeStack(page)).toContain("/agent/stat_list_v2/");
+  const list = page.getByRole("main", { name: "查账账单详情" });
+  await expect(list.getByRole("tab", { name: "支出", selected: true })).toBeVisible();
+  await list.getByRole("tab", { name: "收入" }).click();
+  await expect(list.getByText("+8000")).toBeVisible();
+  await list.getByRole("tab", { name: "支出" }).click();
+  await saveFromCapsule(page);
+  await expect(page.getByText("图片已保存至相册")).toBeVisible({ timeout: 15_000 });
+
+  await openRoute(page, "/dev/media_kit");
+  expect(await savedAlbumCount(page)).toBe("2");
+});
