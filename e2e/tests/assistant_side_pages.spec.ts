@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
-import { bookBills, saveFromCapsule, savedAlbumCount, SideChat } from "../support/pages/side_pages";
+import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount, SideChat } from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -68,4 +68,73 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
 
   await openRoute(page, "/dev/media_kit");
   expect(await savedAlbumCount(page)).toBe("2");
+});
+
+test("the coupon centre opens on its search tab, claims with the session it was sent, and a coupon's app link falls back to its web page", async ({ page }) => {
+  server = await startStandInServer();
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  await pushRoute(page, "/agent/coupon/", { searchText: "奶茶" });
+  const prompt = page.getByRole("dialog", { name: "想查看附近可用的优惠券吗？" });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole("button", { name: "暂不需要" }).click();
+
+  const home = page.frameLocator("iframe[title=web-view]");
+  await expect(home.getByRole("tab", { name: "搜索", selected: true })).toBeVisible();
+  // Claiming needs the token that "pageStart" carried.
+  await home.getByRole("button", { name: "领取 茶饮满20减5" }).click();
+  await home.getByRole("button", { name: "去使用 茶饮满20减5" }).click();
+  const ask = page.getByRole("dialog", { name: "需要打开茶饮小铺app使用优惠券" });
+  await expect(ask).toBeVisible();
+  await ask.getByRole("button", { name: "去使用" }).click();
+
+  // The browser opens no app, so the coupon's web page opens instead.
+  await expect.poll(() => routeStack(page)).toContain("/agent/otherH5/");
+  const web = page.getByRole("main", { name: "其他H5页面" });
+  await expect(web.getByText("茶饮小铺", { exact: true })).toBeVisible();
+  const merchant = web.frameLocator("iframe[title=web-view]");
+  await merchant.getByRole("link", { name: "打开茶饮小铺App" }).click();
+  await expect(page.getByText("打开应用失败了哦～")).toBeVisible();
+  await expect(merchant.getByRole("link", { name: "使用说明" })).toBeVisible();
+  await merchant.getByRole("link", { name: "使用说明" }).click();
+  await expect(web.getByText("茶饮小铺使用", { exact: true })).toBeVisible();
+  await page.screenshot({ path: screenshotPath("side-pages-merchant") });
+
+  // The system back walks the frame's history, then closes the page.
+  const back = async () => {
+    await web.getByText(/^茶饮小铺/).first().click();
+    await page.keyboard.press("Escape");
+  };
+  await back();
+  await expect(web.getByText("茶饮小铺", { exact: true })).toBeVisible();
+  expect(await routeStack(page)).toContain("/agent/otherH5/");
+  await back();
+  await expect.poll(() => routeStack(page)).not.toContain("/agent/otherH5/");
+  await expect(page.getByRole("main", { name: "省钱中心" })).toBeVisible();
+});
+
+test.describe("the weather page", () => {
+  test("with a granted position shows its forecast beside the month", async ({ page, context }) => {
+    server = await startStandInServer();
+    await signInAsGuest(page, `${server.url}/?e2e`);
+    // Granted only now, so the app has no fix of its own yet and offers to locate.
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 39.916527, longitude: 116.397128 });
+    await pushRoute(page, "/agent/weather/");
+    await page.getByRole("button", { name: "开启定位查看天气数据" }).click();
+    const weather = page.frameLocator("iframe[title=web-view]");
+    await expect(weather.getByText("今天")).toBeVisible();
+    await expect(weather.getByText(/℃ ~ /u).first()).toBeVisible();
+    await expect(weather.locator(".wc__cell--today")).toHaveCount(1);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("side-pages-weather") });
+  });
+
+  test("with location refused toasts and keeps the panel", async ({ page }) => {
+    server = await startStandInServer();
+    await signInAsGuest(page, `${server.url}/?e2e`);
+    await pushRoute(page, "/agent/weather/");
+    await page.getByRole("button", { name: "开启定位查看天气数据" }).click();
+    await expect(page.getByText("位置信息获取失败")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("button", { name: "开启定位查看天气数据" })).toBeVisible();
+  });
 });

@@ -50,3 +50,14 @@ export async function savedAlbumCount(page: Page): Promise<string> {
   await expect(option).toBeVisible();
   return (await option.innerText()).replace(/\D+/g, "");
 }
+
+/** Pushes a route over the current stack, as a card or a menu entry does. */
+export async function pushRoute(page: Page, name: string, args: Json = {}): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string, o: { arguments: unknown }): Promise<unknown> } } }).__ali;
+      void ali.nav.toNamed(n, { arguments: a });
+    },
+    [name, args] as const,
+  );
+}
