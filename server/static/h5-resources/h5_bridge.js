@@ -11,7 +11,7 @@
     var message;
     try {
       message = JSON.parse(text);
-    } catch (e) {
+    } catch {
       return;
     }
     var handler = message && handlers[message.type];
@@ -30,7 +30,7 @@
       try {
         var value = typeof data === "string" ? JSON.parse(data) : null;
         return value && typeof value === "object" && !Array.isArray(value) ? value : {};
-      } catch (e) {
+      } catch {
         return {};
       }
     },
