@@ -1,28 +1,10 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
+import { ChatPage } from "../support/pages/chat_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] } });
-
-/** The assistant chat of the main frame. */
-class ChatPage {
-  constructor(readonly page: Page) {}
-
-  get list() {
-    return this.page.getByRole("list", { name: "聊天记录" });
-  }
-
-  async open(): Promise<void> {
-    await this.page.getByRole("tab", { name: "阿梨" }).click();
-    await expect(this.page.getByRole("main", { name: "聊天" })).toBeVisible();
-  }
-
-  async send(text: string): Promise<void> {
-    await this.page.getByRole("textbox", { name: "输入消息" }).fill(text);
-    await this.page.getByRole("button", { name: "发送" }).click();
-  }
-}
 
 let server: RunningServer | undefined;
 test.afterEach(async () => {

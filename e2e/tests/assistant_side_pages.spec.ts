@@ -2,7 +2,8 @@ import { expect, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
-import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount, SideChat } from "../support/pages/side_pages";
+import { ChatPage } from "../support/pages/chat_pages";
+import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount } from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -22,7 +23,7 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
   server = await startStandInServer();
   await signInAsGuest(page, `${server.url}/?e2e`);
   await bookBills(page, server.url, EXPENSES, INCOMES);
-  const chat = new SideChat(page);
+  const chat = new ChatPage(page);
   await chat.open();
   await chat.send("看看本月账单");
   await chat.list.getByRole("button", { name: "点击查看本月账单明细" }).click();

@@ -3,25 +3,6 @@ import { storedSetting } from "./first_run_pages";
 
 type Json = Record<string, unknown>;
 
-/** The assistant chat as the side pages' walks use it. */
-export class SideChat {
-  constructor(readonly page: Page) {}
-
-  get list() {
-    return this.page.getByRole("list", { name: "聊天记录" });
-  }
-
-  async open(): Promise<void> {
-    await this.page.getByRole("tab", { name: "阿梨" }).click();
-    await expect(this.page.getByRole("main", { name: "聊天" })).toBeVisible();
-  }
-
-  async send(text: string): Promise<void> {
-    await this.page.getByRole("textbox", { name: "输入消息" }).fill(text);
-    await this.page.getByRole("button", { name: "发送" }).click();
-  }
-}
-
 /** The capsule's left half and its sheet. */
 export async function saveFromCapsule(page: Page): Promise<void> {
   await page.getByRole("button", { name: "更多" }).last().click();
