@@ -35,7 +35,12 @@ export function WebViewWatched(p: WebViewWatchedProps) {
   useEffect(() => {
     latest.current.onCreated(state);
     latest.current.onLoadStart(opened.url);
-    if (opened.source?.kind === "refused") Log.d(`[WebView] refused ${opened.url}: ${opened.source.reason}`);
+    if (opened.source?.kind === "refused") {
+      Log.d(`[WebView] refused ${opened.url}: ${opened.source.reason}`);
+      // Nothing will load: the empty page is all there is to show.
+      latest.current.onFirstContent();
+      latest.current.onLoadStop(opened.url, undefined);
+    }
     return () => {
       unwatch.current?.();
       state.dispose();

@@ -167,7 +167,10 @@ describe("the coupon centre", () => {
     c.onRequestLocation();
     expect(c.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(4_999);
-    if (placemarks) expect(p.sent.map((m) => m.type)).toEqual(["pageStart", "addressInfo"]);
+    if (placemarks) {
+      expect(p.sent.map((m) => m.type)).toEqual(["pageStart", "addressInfo"]);
+      expect(tryDecodeJson(p.sent[1]!.data as string)).toMatchObject({ address: { city: "武汉市", district: "" } });
+    }
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts).toEqual([toast]);
     expect(c.isLoading).toBe(false);
