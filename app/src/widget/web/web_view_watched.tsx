@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { Log } from "../../common/util/log";
 import { frameAddress, watchFrameDocument } from "../../platform/frame_watch";
 import { sameOriginTitle } from "../../platform/web_frame";
-import { resolveWebSource } from "./web_source";
+import { isSecureOrLoopback } from "../../platform/plain_http";
+import { resolveWebSource, type WebSource } from "./web_source";
 import { WebViewSimpleState } from "./web_view_simple_state";
 
 export interface WebViewWatchedProps {
@@ -17,6 +18,13 @@ export interface WebViewWatchedProps {
 
 const isWebAddress = (url: string) => url.startsWith("http://") || url.startsWith("https://");
 
+/** Pages opened from outside links load only over https (or http on this machine) from an allowed origin. */
+function secureSource(url: string): WebSource {
+  const source = resolveWebSource(url);
+  if (source.kind === "load" && !isSecureOrLoopback(new URL(source.href))) return { kind: "refused", reason: "not https" };
+  return source;
+}
+
 /**
  * The web view of pages that may leave for other pages and apps: it reports load starts (links and
  * scripts inside a page of the app's origin), load stops with the address and title, title changes
@@ -29,7 +37,7 @@ export function WebViewWatched(p: WebViewWatchedProps) {
   const unwatch = useRef<(() => void) | undefined>(undefined);
   const shownFirst = useRef(false);
   // The page loads its first address once; later addresses come from inside it.
-  const [opened] = useState(() => ({ url: p.url, source: isWebAddress(p.url) ? resolveWebSource(p.url) : undefined }));
+  const [opened] = useState(() => ({ url: p.url, source: isWebAddress(p.url) ? secureSource(p.url) : undefined }));
   const source = opened.source;
 
   useEffect(() => {
