@@ -173,7 +173,6 @@ export class CouponController extends BaseController {
       nothing,
       (placemark) =>
         finish(() => {
-          this.placemark = placemark;
           if (this.webState && this.hasLoaded) {
             void this.webState.sendMessageToWeb(encodeJson({ address: addressJson(placemark) }), { type: "addressInfo" }).catch((error: unknown) => Log.d(`${TAG} address not sent: ${String(error)}`));
           }

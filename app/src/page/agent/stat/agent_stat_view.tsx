@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { SpConfig } from "../../../config/sp_config";
 import { useController } from "../../../platform/navigation/route_stack";
+import { AppScreen } from "../../../res/app_screen";
 import { w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
 import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
@@ -50,7 +51,7 @@ function Content({ c, dash }: { c: AgentStatV2Controller; dash: string }) {
       <div style={{ height: w(16) }} />
       {hasInc && <StatSectionCard c={c} section="inc" block={report.incDetails} />}
       {!hasExp && !hasInc && (
-        <div className="agent-stat__card agent-stat__empty" style={{ height: `calc(100vh - ${w(336)})` }}>
+        <div className="agent-stat__card agent-stat__empty" style={{ height: AppScreen.height - 336 * AppScreen.wu }}>
           <AssetImage src="assets/images/img_no_data.webp" width={w(96)} />
           <span>暂时还没有账单哦～</span>
         </div>
