@@ -3,7 +3,7 @@ import { chromiumPath } from "../support/chromium";
 import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { ChatPage } from "../support/pages/chat_pages";
-import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount } from "../support/pages/side_pages";
+import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount, savedPictureHeight } from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -66,6 +66,8 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
   await list.getByRole("tab", { name: "支出" }).click();
   await saveFromCapsule(page);
   await expect(page.getByText("图片已保存至相册")).toBeVisible({ timeout: 15_000 });
+  // At three pixels a point the picture is taller than its seven rows alone.
+  expect(await savedPictureHeight(page, "stat_list_v2_")).toBeGreaterThan(3 * 7 * 52);
 
   await openRoute(page, "/dev/media_kit");
   expect(await savedAlbumCount(page)).toBe("2");

@@ -42,3 +42,18 @@ export async function pushRoute(page: Page, name: string, args: Json = {}): Prom
     [name, args] as const,
   );
 }
+
+/** Height in pixels of the newest saved album picture whose name holds `part`; 0 when there is none. */
+export async function savedPictureHeight(page: Page, part: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const gallery = await (await root.getDirectoryHandle("documents")).getDirectoryHandle("gallery");
+    let newest: File | undefined;
+    for await (const entry of (gallery as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry.kind !== "file" || !entry.name.includes(name)) continue;
+      const file = await (entry as FileSystemFileHandle).getFile();
+      if (!newest || file.lastModified >= newest.lastModified) newest = file;
+    }
+    return newest ? (await createImageBitmap(newest)).height : 0;
+  }, part);
+}
