@@ -2,11 +2,12 @@
 // and the guide screenshots (mock phone screens with the step marked) as WebP through Chromium.
 // Run: npx tsx scripts/make_import_pictures.ts
 import { writeFileSync } from "node:fs";
-import { rasterize, svg } from "./svg_raster";
+import { writeRasters } from "./svg_raster";
 import { GUIDES } from "../app/src/page/main/bill_import/guide/guide_specs";
 
 const SVG_DIR = "app/public/assets/svg";
 const IMAGE_DIR = "app/public/assets/images";
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
 const badge = (fill: string, mark: string) => svg(32, 32, `<circle cx="16" cy="16" r="16" fill="${fill}"/>${mark}`);
 
 const icons: Record<string, string> = {
@@ -45,4 +46,5 @@ for (const spec of Object.values(GUIDES)) {
   });
 }
 
-await rasterize(pictures, IMAGE_DIR);
+const files = Object.fromEntries(Object.entries(pictures).map(([name, text]) => [name.endsWith(".png") ? name : `${name}.webp`, text]));
+await writeRasters(IMAGE_DIR, files);
