@@ -15,6 +15,9 @@ import type { AgentStatV2Controller } from "./agent_stat_controller";
 import { showStatHoverPop } from "./stat_hover_pop";
 import { amountOrDash, chartImageSource, chartPageAddress, rankFill, visibleRankCount, type StatSection } from "./stat_report_rules";
 
+/** The blank belongs to the picture's name. */
+const CATEGORY_FALLBACK = "icon_cat _paw.png";
+
 const TREND_LABELS: Record<StatSection, [string, string]> = {
   exp: ["单日支出最高金额", "日均支出金额"],
   inc: ["单日收入最高金额", "日均收入金额"],
@@ -26,7 +29,7 @@ function RankRow({ rank, index, sign }: { rank: StatRank; index: number; sign: s
       <div className="agent-stat__rank-line">
         <b className="agent-stat__rank-no">{index + 1}</b>
         <span className="agent-stat__rank-icon" style={{ width: w(34), height: w(34) }}>
-          <CustomImage source={rank.category.icon.imgUrl} width={w(22)} height={w(22)} fit="contain" errorAsset="assets/images/icon_cat _paw.png" />
+          <CustomImage source={rank.category.icon.imgUrl} width={w(22)} height={w(22)} fit="contain" errorAsset={`assets/images/${CATEGORY_FALLBACK}`} />
         </span>
         <span className="agent-stat__rank-name">{rank.category.name}</span>
         <span className="agent-stat__rank-count">共计{rank.num}笔</span>
