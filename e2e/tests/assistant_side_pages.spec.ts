@@ -123,7 +123,10 @@ test.describe("the weather page", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 39.916527, longitude: 116.397128 });
     await pushRoute(page, "/agent/weather/");
-    await page.getByRole("button", { name: "开启定位查看天气数据" }).click();
+    // The app may have taken a fix of its own meanwhile; then the page shows the weather at once.
+    const locate = page.getByRole("button", { name: "开启定位查看天气数据" });
+    await expect(locate.or(page.locator("iframe[title=web-view]"))).toBeVisible();
+    if (await locate.isVisible()) await locate.click();
     const weather = page.frameLocator("iframe[title=web-view]");
     await expect(weather.getByText("今天")).toBeVisible();
     await expect(weather.getByText(/℃ ~ /u).first()).toBeVisible();
