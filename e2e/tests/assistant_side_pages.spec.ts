@@ -24,6 +24,7 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
   await signInAsGuest(page, `${server.url}/?e2e`);
   await bookBills(page, server.url, EXPENSES, INCOMES);
   const chat = new ChatPage(page);
+  await chat.skipGuide();
   await chat.open();
   await chat.send("看看本月账单");
   await chat.list.getByRole("button", { name: "点击查看本月账单明细" }).click();
