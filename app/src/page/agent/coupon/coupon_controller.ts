@@ -15,12 +15,13 @@ import { AppScreen } from "../../../res/app_screen";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { forwardH5Report } from "../../../widget/web/h5_report";
 import { CouponItem } from "../model/coupon_model";
 import { openH5Safely } from "../widget/coupon/coupon_actions";
 import { deeplinkAllowed } from "../widget/coupon/coupon_rules";
 import { ALLOW_OPEN_APP, showOpenAppDialog } from "../widget/coupon/open_app_dialog";
 import { showCouponAboutSheet, stepBackOrClose } from "../other_h5/web_page_actions";
-import { addressJson, capsuleIsBlack, couponPageAddress, reportedEvent } from "./coupon_page_rules";
+import { addressJson, capsuleIsBlack, couponPageAddress } from "./coupon_page_rules";
 
 const SHOWN_LOCATION = "isCouponPageShowLocation";
 const LOADING_AFTER_LOAD_MS = 300;
@@ -116,11 +117,9 @@ export class CouponController extends BaseController {
         if (black !== undefined) this.setCapsuleBlack(black);
         return;
       }
-      case "report": {
-        const event = reportedEvent(data);
-        if (event) TrackUtilIn.trackFromH5(event);
+      case "report":
+        forwardH5Report(message);
         return;
-      }
     }
   }
 

@@ -45,12 +45,3 @@ export function capsuleIsBlack(data: JsonValue | undefined): boolean | undefined
   const number = value instanceof JsonReal ? value.value : typeof value === "bigint" ? Number(value) : value;
   return typeof number === "number" ? number === 0 : false;
 }
-
-/** "report": the event the page names, with every entry of its data; undefined without both names. */
-export function reportedEvent(data: JsonValue | undefined): Record<string, unknown> | undefined {
-  if (!isJsonObject(data)) return undefined;
-  const id = data["event_id"];
-  const name = data["event_name"];
-  if (typeof id !== "string" || typeof name !== "string" || !id || !name) return undefined;
-  return { event_id: id, event_name: name, ...data };
-}
