@@ -1,7 +1,7 @@
 import { SpConfig } from "../../config/sp_config";
 import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigation/navigator";
-import { AppLifecycleManager } from "../base/app_lifecycle_manager";
+import { AppLifecycleManager, LOCK_ROUTE } from "../base/app_lifecycle_manager";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { Log } from "../util/log";
 import { currentDayKey } from "./ad_random";
@@ -12,7 +12,7 @@ import { delay } from "./ad_waiter";
 const COLD = "冷启开屏";
 const HOT = "热启开屏";
 const WARM_UP = "后台预热开屏";
-const BLOCKED_ROUTES = new Set(["/common/splash", "/setting/gesture"]);
+const BLOCKED_ROUTES = new Set(["/common/splash", LOCK_ROUTE]);
 
 function log(line: string): void {
   Log.d(`[ad][splash] ${line}`);
@@ -110,13 +110,6 @@ export class SplashAdManager {
     return undefined;
   }
 
-  /** The lock page comes first while the lock is pending. */
-  private static isLockPending(): boolean {
-    const lifecycle = AppLifecycleManager.to;
-    const status = lifecycle.lockStatusModel.lockStatus;
-    return status === 2 || (status === 3 && lifecycle.userInfo.isOpenUserPwdLock);
-  }
-
   static async tryShowOnAppForeground(fromSystemPage: boolean, reason: string): Promise<void> {
     const refuse = (why: string, detail: string): void => {
       log(`hot start refuse -> ${why} ${detail}`);
@@ -134,8 +127,9 @@ export class SplashAdManager {
     if (AdUtil.isSplashAdShowing) return refuse("已有开屏在展示", "ad_showing");
     const blocked = SplashAdManager.blockedRoute();
     if (blocked) return refuse("当前页面不允许展示", blocked);
-    if (SplashAdManager.isLockPending()) return refuse("手势锁优先", "gesture_lock_priority");
+    // The lock page comes first while the lock is pending.
     const lifecycle = AppLifecycleManager.to;
+    if (lifecycle.isLockPending) return refuse("手势锁优先", "gesture_lock_priority");
     if (lifecycle.consumeSkipNextForegroundSplash()) return refuse("主动场景跳过", "active_launch_skip");
     if (!SplashAdManager.canShowSplashAd(HOT)) return;
     SplashAdManager.foregroundRunning = true;
