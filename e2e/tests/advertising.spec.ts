@@ -11,7 +11,7 @@ import {
 } from "../support/pages/ad_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { expectOnlyRoute, routeStack } from "../support/pages/first_run_pages";
-import { PatternPad, setHidden } from "../support/pages/setting_pages";
+import { PatternPad, setHidden, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { apiSession } from "../support/api_session";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -125,11 +125,7 @@ test.describe("the hot-start splash ad with the test plug-in", () => {
     await setHidden(page, false);
     await expectNoTestAdWithin(page, 2500);
 
-    await page.clock.install();
-    await page.clock.resume();
-    await setHidden(page, true);
-    await page.clock.fastForward(10_500);
-    await setHidden(page, false);
+    await staysAwayUntilLocked(page);
     await expect(pad.pad).toBeVisible();
     await expectNoTestAdWithin(page, 1500);
   });

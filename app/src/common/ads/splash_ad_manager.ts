@@ -24,7 +24,18 @@ function roundedDelta(delta: number): number {
 }
 
 function reportRefusal(scene: string, reason: string, detail: string): void {
-  TrackUtilIn.trackAdShow("", "", "eligibility", scene, SPLASH_TYPE_TEXT, detail, reason, "失败", AdUtil.currentSplashSdkName, { dataSourceType: "" });
+  TrackUtilIn.trackAdShow(
+    "",
+    "",
+    "eligibility",
+    scene,
+    SPLASH_TYPE_TEXT,
+    detail,
+    reason,
+    "失败",
+    AdUtil.currentSplashSdkName,
+    { dataSourceType: "" },
+  );
 }
 
 /** Whether a business splash ad may show now, the day's show count, and the two lifecycle paths. */
@@ -40,7 +51,9 @@ export class SplashAdManager {
   }
 
   static todaySplashShowCount(): number {
-    return SpConfig.getConfigString("splash_ad_last_show_date", "") === currentDayKey() ? SpConfig.getConfigInt("splash_ad_today_show_count", 0) : 0;
+    return SpConfig.getConfigString("splash_ad_last_show_date", "") === currentDayKey()
+      ? SpConfig.getConfigInt("splash_ad_today_show_count", 0)
+      : 0;
   }
 
   static canShowSplashAd(scene: string): boolean {
@@ -62,14 +75,28 @@ export class SplashAdManager {
       `canShow config -> enable=${config.enable} loadTimeout=${config.loadTimeout} failedInterval=${config.failedInterval} showNum=${config.showNum} intervalMinutes=${config.intervalDuration} todayShowCount=${count} lastShowDate=${SpConfig.getConfigString("splash_ad_last_show_date", "")} lastShowAt=${lastShowAt} delta=${delta} lastFailedAt=${lastFailedAt} failedDelta=${failedDelta}`,
     );
     if (!config.enable) return refuse("config_disabled", "后台已关闭开屏广告", "");
-    if (config.showNum <= 0) return refuse("show_num_invalid", "配置错误：次数无效", `showNum=${config.showNum}`);
-    if (count >= config.showNum) return refuse("daily_limit_reached", "今日次数已达上限", `todayShowCount=${count},limit=${config.showNum}`);
+    if (config.showNum <= 0)
+      return refuse("show_num_invalid", "配置错误：次数无效", `showNum=${config.showNum}`);
+    if (count >= config.showNum)
+      return refuse(
+        "daily_limit_reached",
+        "今日次数已达上限",
+        `todayShowCount=${count},limit=${config.showNum}`,
+      );
     const required = config.intervalDuration * 60_000;
     if (required > 0 && lastShowAt > 0 && delta < required)
-      return refuse("interval_not_reached", "未满足展示间隔", `deltaMillis=${roundedDelta(delta)},requiredMillis=${required}`);
+      return refuse(
+        "interval_not_reached",
+        "未满足展示间隔",
+        `deltaMillis=${roundedDelta(delta)},requiredMillis=${required}`,
+      );
     const failedRequired = config.failedInterval * 1000;
     if (scene.trim() === COLD && failedRequired > 0 && lastFailedAt > 0 && failedDelta < failedRequired)
-      return refuse("failed_interval_not_reached", "冷启失败间隔", `failedDeltaMillis=${roundedDelta(failedDelta)},requiredMillis=${failedRequired}`);
+      return refuse(
+        "failed_interval_not_reached",
+        "冷启失败间隔",
+        `failedDeltaMillis=${roundedDelta(failedDelta)},requiredMillis=${failedRequired}`,
+      );
     log(`canShow pass -> scene=${scene}`);
     return true;
   }
@@ -141,7 +168,8 @@ export class SplashAdManager {
       if (!lifecycle.isForeground) return refuse("应用不在前台", "app_not_foreground");
       const blockedLate = SplashAdManager.blockedRoute();
       if (blockedLate) return refuse("当前页面不允许展示", blockedLate);
-      if (lifecycle.consumeSkipNextForegroundSplash()) return refuse("主动场景跳过", "active_launch_skip_late");
+      if (lifecycle.consumeSkipNextForegroundSplash())
+        return refuse("主动场景跳过", "active_launch_skip_late");
       await AdUtil.showSplashAd(() => void SplashAdManager.recordSplashAdShown(), HOT, 5000);
     } catch (error) {
       log(`hot start error -> ${String(error)}`);
