@@ -42,7 +42,8 @@ function main(): void {
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
   // Browser tests drive the navigator directly through this handle.
-  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted } });
+  const openDeveloperPage = () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage());
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted, openDeveloperPage } });
   if (scripted)
     void testAds.then(
       (plugin) =>

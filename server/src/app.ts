@@ -16,6 +16,7 @@ import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentChatRoutes } from "./routes/agent_chat.js";
+import { styleTestRoutes } from "./routes/style_test.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -101,6 +102,7 @@ const routeModules = [
   classicStatRoutes,
   classicCatalogueRoutes,
   agentChatRoutes,
+  styleTestRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

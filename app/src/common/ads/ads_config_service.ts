@@ -29,6 +29,19 @@ export class ManagedAdsPlatformConfig {
     readonly placements: Record<string, string>,
   ) {}
 
+  /** One network's "android" object; wrong types read as empty, nothing is trimmed. */
+  static fromJson(json: Record<string, unknown>): ManagedAdsPlatformConfig {
+    const placements = isObject(json["placements"])
+      ? Object.fromEntries(Object.entries(json["placements"]).map(([k, v]) => [k, text(v)]))
+      : {};
+    return new ManagedAdsPlatformConfig(
+      text(json["appId"]),
+      text(json["appKey"]),
+      text(json["appName"]),
+      placements,
+    );
+  }
+
   get isConfigured(): boolean {
     return this.appId !== "";
   }
@@ -70,16 +83,7 @@ export class AdsConfigService {
   ): Promise<ManagedAdsPlatformConfig> {
     const cached = AdsConfigService.configs.get(network);
     if (!forceRefresh && cached) return cached;
-    const json = await AdsConfigService.loadCurrentPlatformJson(network);
-    const placements = isObject(json["placements"])
-      ? Object.fromEntries(Object.entries(json["placements"]).map(([k, v]) => [k, text(v)]))
-      : {};
-    const config = new ManagedAdsPlatformConfig(
-      text(json["appId"]),
-      text(json["appKey"]),
-      text(json["appName"]),
-      placements,
-    );
+    const config = ManagedAdsPlatformConfig.fromJson(await AdsConfigService.loadCurrentPlatformJson(network));
     AdsConfigService.configs.set(network, config);
     return config;
   }

@@ -1,4 +1,5 @@
 import { browserArchitecture, permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
+import { storageAndMemory } from "./browser_resources";
 import { CrashLayer } from "./crash_layer";
 import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
 
@@ -37,6 +38,7 @@ export class WebHost implements HostBridge {
     "native_channel/getDeviceModel": () => deviceModel(),
     "native_channel/getDeviceManufacturer": () => (/iPhone|Mac/.test(navigator.userAgent) ? "Apple" : "web"),
     "native_channel/getDeviceId": () => deviceId(),
+    "native_channel/getAppStorageAndMemory": () => storageAndMemory(),
     "native_channel/getAndroidId": () => deviceId(),
     "native_channel/isSystemSoundEnabled": () => true,
     "native_channel/isHapticFeedbackEnabled": () => typeof navigator.vibrate === "function",

@@ -89,7 +89,7 @@ export class TestAdPlugin {
     if (script.kind === "fill") {
       clock.setTimeout(() => {
         this.loaded[net].add(adType);
-        this.adEvent(net, adType, "load_success");
+        this.adEvent(net, adType, "load_success", { extra: { ready: true } });
         if (script.renderFails)
           this.adEvent(net, adType, "render_failed", { code: "r1", message: "render failed" });
       }, script.afterMs ?? 0);
