@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { chromiumPath } from "../support/chromium";
+import { fakeMicrophone } from "../support/fake_microphone";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { serveTestAdConfigs, startWithTestAds, testAdLayer } from "../support/pages/ad_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
@@ -11,19 +11,7 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 const SPEECH = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 const VIDEO = path.join(repoRoot, "server", "static", "quick_bill", "video", "huawei.MOV");
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${SPEECH}%noloop`,
-    ],
-  },
-  permissions: ["microphone", "clipboard-read", "clipboard-write"],
-});
+test.use(fakeMicrophone(SPEECH, ["microphone", "clipboard-read", "clipboard-write"]));
 
 let server: RunningServer;
 test.beforeAll(async () => {

@@ -5,6 +5,7 @@ import { argb } from "../../../res/colors";
 import { sp, w } from "../../../res/units";
 import { CustomSwitch } from "../../../widget/select/custom_switch";
 import { showSnackBar } from "../../../widget/snack_bar/snack_bar";
+import "./develop.css";
 
 const LONG_PRESS_MS = 500;
 
@@ -56,6 +57,24 @@ export function CopyableInfoItem({ title, value }: { title: string; value: strin
   );
 }
 
+/** The developer pages' switch: the accent yellow when on. */
+export function DevelopSwitch(p: { label: string; value: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <CustomSwitch
+      label={p.label}
+      value={p.value}
+      onChanged={p.onChange}
+      onColor={0xffffdb2a}
+      offColor={0xffe0e0e0}
+      onKnobColor={0xffffffff}
+      offKnobColor={0xffffffff}
+      width={50}
+      height={28}
+      knobSize={24}
+    />
+  );
+}
+
 /** One switch card with its confirmation strip. */
 export function SwitchItem(p: {
   title: string;
@@ -68,20 +87,13 @@ export function SwitchItem(p: {
     <DevelopCard label={p.title}>
       <div className="develop-switch__row">
         <span style={{ fontSize: sp(16), fontWeight: 500, flex: 1 }}>{p.title}</span>
-        <CustomSwitch
+        <DevelopSwitch
           label={p.title}
           value={p.value}
-          onChanged={(value) => {
+          onChange={(value) => {
             p.onChange(value);
             showSnackBar(value ? p.confirm[0] : p.confirm[1], "confirmation");
           }}
-          onColor={0xffffdb2a}
-          offColor={0xffe0e0e0}
-          onKnobColor={0xffffffff}
-          offKnobColor={0xffffffff}
-          width={50}
-          height={28}
-          knobSize={24}
         />
       </div>
       {p.description !== undefined && (

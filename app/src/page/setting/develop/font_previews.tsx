@@ -1,53 +1,69 @@
 import { sp, w } from "../../../res/units";
 import { DevelopCard } from "./develop_rows";
 
-function WeightLines({ prefix, weights, family }: { prefix: string; weights: number[]; family?: string }) {
+interface WeightPreview {
+  title: string;
+  note?: string;
+  prefix: string;
+  left: number[];
+  right: number[];
+  normal: string;
+  bold: string;
+  family?: string;
+}
+
+const line = (text: string, weight: number) => (
+  <span key={text} style={{ fontWeight: weight, fontSize: sp(14) }}>
+    {text}
+  </span>
+);
+
+function WeightPreviewCard(p: WeightPreview) {
   return (
-    <div className="develop-font__column" style={{ gap: w(4), fontFamily: family }}>
-      {weights.map((weight) => (
-        <span key={weight} style={{ fontWeight: weight, fontSize: sp(14) }}>
-          {prefix}
-          {weight}
-        </span>
-      ))}
-    </div>
+    <DevelopCard label={p.title}>
+      <h3 className="develop-card__title" style={{ fontSize: sp(16) }}>
+        {p.title}
+      </h3>
+      {p.note && <p style={{ fontSize: sp(12), fontWeight: 600, margin: `${w(8)} 0 0` }}>{p.note}</p>}
+      <div className="develop-font__columns" style={{ gap: w(24), fontFamily: p.family, marginTop: w(8) }}>
+        <div className="develop-font__column" style={{ gap: w(4) }}>
+          {p.left.map((weight) => line(`${p.prefix}${weight}`, weight))}
+        </div>
+        <div className="develop-font__column" style={{ gap: w(4) }}>
+          {p.right.map((weight) => line(`${p.prefix}${weight}`, weight))}
+          {line(p.normal, 400)}
+          {line(p.bold, 700)}
+        </div>
+      </div>
+    </DevelopCard>
   );
 }
 
 export function FontWeightPreview() {
   return (
-    <DevelopCard label="字重预览">
-      <h3 className="develop-card__title" style={{ fontSize: sp(16) }}>
-        字重预览
-      </h3>
-      <p style={{ fontSize: sp(12), fontWeight: 600, margin: `${w(8)} 0` }}>目前采用普通字重500，粗体为700</p>
-      <div className="develop-font__columns" style={{ gap: w(24) }}>
-        <WeightLines prefix="我是字重" weights={[100, 200, 300, 400, 500, 600]} />
-        <div className="develop-font__column" style={{ gap: w(4) }}>
-          <WeightLines prefix="我是字重" weights={[700, 800, 900]} />
-          <span style={{ fontWeight: 400, fontSize: sp(14) }}>我是字重normal</span>
-          <span style={{ fontWeight: 700, fontSize: sp(14) }}>我是字重bold</span>
-        </div>
-      </div>
-    </DevelopCard>
+    <WeightPreviewCard
+      title="字重预览"
+      note="目前采用普通字重500，粗体为700"
+      prefix="我是字重"
+      left={[100, 200, 300, 400, 500, 600]}
+      right={[700, 800, 900]}
+      normal="我是字重normal"
+      bold="我是字重bold"
+    />
   );
 }
 
 /** "MiSans" is not shipped, so the browser draws its fallback face. */
 export function FontFamilyPreview() {
   return (
-    <DevelopCard label="MiSans 字重预览">
-      <h3 className="develop-card__title" style={{ fontSize: sp(16) }}>
-        MiSans 字重预览
-      </h3>
-      <div className="develop-font__columns" style={{ gap: w(24), fontFamily: "MiSans", marginTop: w(8) }}>
-        <WeightLines prefix="MiSans " weights={[100, 200, 300, 400, 500]} family="MiSans" />
-        <div className="develop-font__column" style={{ gap: w(4) }}>
-          <WeightLines prefix="MiSans " weights={[600, 700, 800]} family="MiSans" />
-          <span style={{ fontWeight: 400, fontSize: sp(14) }}>MiSans Normal</span>
-          <span style={{ fontWeight: 700, fontSize: sp(14) }}>MiSans Bold</span>
-        </div>
-      </div>
-    </DevelopCard>
+    <WeightPreviewCard
+      title="MiSans 字重预览"
+      prefix="MiSans "
+      left={[100, 200, 300, 400, 500]}
+      right={[600, 700, 800]}
+      normal="MiSans Normal"
+      bold="MiSans Bold"
+      family="MiSans"
+    />
   );
 }

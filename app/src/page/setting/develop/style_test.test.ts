@@ -8,7 +8,7 @@ describe("the style result", () => {
     ["code 1 and success", new ResultModel(200, { code: 1, message: "success", data: null }), "设置成功"],
     [
       "a decoded 1.0 counts as 1",
-      new ResultModel(200, { code: new JsonReal(1, "1.0"), message: "success" }),
+      new ResultModel(200, { code: new JsonReal(1), message: "success" }),
       "设置成功",
     ],
     ["code 1 with another message", new ResultModel(200, { code: 1, message: "ok" }), "失败\nok"],

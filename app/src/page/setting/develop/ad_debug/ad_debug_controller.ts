@@ -395,12 +395,22 @@ export class AdDebugController extends BaseController {
     this.appendLog(`${this.network} ${slot.label} -> show failed: ${message}`);
   }
 
-  async loadAd(type: ManagedAdType): Promise<void> {
+  /** The slot when its preconditions hold; else the hint or the slot's failure, and none. */
+  private checkedSlot(
+    type: ManagedAdType,
+    markFailed: (slot: AdDebugSlotState, message: string) => void,
+  ): AdDebugSlotState | undefined {
     const slot = this.slotOf(type);
+    if (!slot) return undefined;
+    if (this.initState !== AdDebugActionState.success) return void this.showMessage("请先初始化 SDK");
+    if (!this.config) return void markFailed(slot, "广告配置加载失败");
+    if (this.placementIdOf(type) === "") return void markFailed(slot, this.missingPlacementMessage(slot));
+    return slot;
+  }
+
+  async loadAd(type: ManagedAdType): Promise<void> {
+    const slot = this.checkedSlot(type, (s, m) => this.markLoadFailed(s, m));
     if (!slot) return;
-    if (this.initState !== AdDebugActionState.success) return this.showMessage("请先初始化 SDK");
-    if (!this.config) return this.markLoadFailed(slot, "广告配置加载失败");
-    if (this.placementIdOf(type) === "") return this.markLoadFailed(slot, this.missingPlacementMessage(slot));
     runInAction(() =>
       Object.assign(slot, {
         loadState: AdDebugActionState.loading,
@@ -419,11 +429,8 @@ export class AdDebugController extends BaseController {
   }
 
   async showAd(type: ManagedAdType): Promise<void> {
-    const slot = this.slotOf(type);
+    const slot = this.checkedSlot(type, (s, m) => this.markShowFailed(s, m));
     if (!slot) return;
-    if (this.initState !== AdDebugActionState.success) return this.showMessage("请先初始化 SDK");
-    if (!this.config) return this.markShowFailed(slot, "广告配置加载失败");
-    if (this.placementIdOf(type) === "") return this.markShowFailed(slot, this.missingPlacementMessage(slot));
     if (slot.loadState !== AdDebugActionState.success) return this.showMessage(`${slot.label} 还未加载成功`);
     runInAction(() => Object.assign(slot, { showState: AdDebugActionState.loading, status: "开始展示" }));
     this.appendLog(`${this.network} ${slot.label} -> show start`);

@@ -8,7 +8,7 @@ import { sp, w } from "../../../../res/units";
 import { Button } from "../../../../widget/chrome/button";
 import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
 import { CustomBody } from "../../../../widget/chrome/custom_body";
-import { CustomSwitch } from "../../../../widget/select/custom_switch";
+import { DevelopSwitch, ReportBox } from "../develop_rows";
 import { AdDebugController } from "./ad_debug_controller";
 import { AdSlotCard, ChoiceButtons, STATE_COLORS } from "./ad_debug_slot_card";
 import { networkDisplayName } from "./ad_debug_types";
@@ -20,18 +20,7 @@ function SwitchBox(p: { title: string; note: string; value: boolean; onChange: (
     <div className="ad-debug__box" style={{ padding: w(12), borderRadius: w(8), marginTop: w(12) }}>
       <div className="ad-debug__row">
         <span style={{ flex: 1, fontSize: sp(14), fontWeight: 600 }}>{p.title}</span>
-        <CustomSwitch
-          label={p.title}
-          value={p.value}
-          onChanged={p.onChange}
-          onColor={0xffffdb2a}
-          offColor={0xffe0e0e0}
-          onKnobColor={0xffffffff}
-          offKnobColor={0xffffffff}
-          width={50}
-          height={28}
-          knobSize={24}
-        />
+        <DevelopSwitch label={p.title} value={p.value} onChange={p.onChange} />
       </div>
       <p className="ad-debug__note" style={{ fontSize: sp(12), marginTop: w(4) }}>
         {p.note}
@@ -135,24 +124,8 @@ const InitCard = observer(function InitCard({ c }: { c: AdDebugController }) {
           {c.initMessage}
         </p>
       )}
-      {c.sdkInfoText !== "" && (
-        <pre
-          className="ad-debug__box ad-debug__text"
-          aria-label="SDK信息"
-          style={{ fontSize: sp(12), padding: w(12) }}
-        >
-          {c.sdkInfoText}
-        </pre>
-      )}
-      {c.auditText !== "" && (
-        <pre
-          className="ad-debug__box ad-debug__text"
-          aria-label="冷启能力"
-          style={{ fontSize: sp(12), padding: w(12) }}
-        >
-          {c.auditText}
-        </pre>
-      )}
+      {c.sdkInfoText !== "" && <ReportBox label="SDK信息" text={c.sdkInfoText} />}
+      {c.auditText !== "" && <ReportBox label="冷启能力" text={c.auditText} />}
     </section>
   );
 });
