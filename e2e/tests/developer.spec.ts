@@ -5,6 +5,7 @@ import { fakeMicrophone } from "../support/fake_microphone";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { serveTestAdConfigs, startWithTestAds, testAdLayer } from "../support/pages/ad_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { storedSetting } from "../support/pages/first_run_pages";
 import { AdDebugPage, DeveloperPage } from "../support/pages/developer_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -95,6 +96,12 @@ test("the developer page: facts, copy, storage report, style test, diagnostic sw
   await page.screenshot({ path: screenshotPath("developer-video") });
   await dialog.getByRole("button", { name: "知道了" }).click();
   await expect(dialog).toHaveCount(0);
+
+  // Leaving by the arrow keeps the screenshot switch as the system back does.
+  await dev.main.getByRole("switch", { name: "是否开启截屏图片保存" }).click();
+  await page.getByRole("button", { name: "返回" }).last().click();
+  await expect(dev.main).toHaveCount(0);
+  await expect.poll(() => storedSetting(page, "dev_save_bitmap")).toContain("true");
 
   await page.reload();
   await expect(page.getByRole("main", { name: "main" })).toBeVisible();
