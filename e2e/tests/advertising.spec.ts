@@ -10,7 +10,7 @@ import {
   testAdLayer,
 } from "../support/pages/ad_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { expectOnlyRoute, routeStack } from "../support/pages/first_run_pages";
+import { routeStack } from "../support/pages/first_run_pages";
 import { PatternPad, setHidden, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { apiSession } from "../support/api_session";
 import { screenshotPath } from "../support/paths";
@@ -26,6 +26,11 @@ const SPLASH_ON = {
   ad_weight: [{ ad_name: "taku", ad_weight: 1 }],
 };
 const FAIL_BOTH = { load: { kind: "fail", code: "40001", message: "no fill" } };
+
+/** A cold start ends on the main frame alone; an ad that never answers takes the whole cold-start limit first. */
+async function expectOnlyRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual([name]);
+}
 
 let server: RunningServer;
 test.beforeAll(async () => {
