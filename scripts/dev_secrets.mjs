@@ -8,14 +8,19 @@ import { fileURLToPath } from "node:url";
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const devSecretsFile = process.env.ALI_DEV_SECRETS_FILE ?? path.join(repoRoot, ".dev-secrets.json");
 
-const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+const LOWER_HEX = "0123456789abcdef";
 
-/** The secrets this repository's builds and stand-ins share: name, length, and the variables that carry it. */
-export const DEV_SECRETS = [{ name: "trackSignKey", length: 13, env: ["VITE_TRACK_SIGN_KEY", "ALI_TRACK_SIGN_KEY"] }];
+/** The secrets this repository's builds and stand-ins share: name, length, letters, and the variables that carry it. */
+export const DEV_SECRETS = [
+  { name: "trackSignKey", length: 13, alphabet: ALPHANUMERIC, env: ["VITE_TRACK_SIGN_KEY", "ALI_TRACK_SIGN_KEY"] },
+  { name: "styleTestSignature", length: 20, alphabet: LOWER_HEX, env: ["VITE_STYLE_TEST_SIGNATURE", "ALI_STYLE_TEST_SIGNATURE"] },
+];
 
-function randomText(length) {
+function randomText(length, alphabet) {
   const bytes = randomBytes(length);
-  return Array.from(bytes, (b) => ALPHABET[b % ALPHABET.length]).join("");
+  // The slight bias of a 62-letter alphabet does not matter for a development value.
+  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join("");
 }
 
 function readStore(file) {
@@ -29,10 +34,11 @@ function readStore(file) {
 }
 
 /** The named development secret: the one kept in the file, else a new one that is kept there. */
-export function devSecret(name, length, file = devSecretsFile) {
+export function devSecret(name, length, file = devSecretsFile, alphabet = ALPHANUMERIC) {
   const store = readStore(file);
-  if (typeof store[name] === "string" && store[name].length === length) return store[name];
-  store[name] = randomText(length);
+  const kept = store[name];
+  if (typeof kept === "string" && kept.length === length && [...kept].every((ch) => alphabet.includes(ch))) return kept;
+  store[name] = randomText(length, alphabet);
   writeFileSync(file, `${JSON.stringify(store, null, 2)}\n`, { mode: 0o600 });
   return store[name];
 }
@@ -42,7 +48,7 @@ export function withDevSecrets(env = process.env, file = devSecretsFile) {
   const out = { ...env };
   for (const secret of DEV_SECRETS) {
     const given = secret.env.map((key) => out[key]).find((value) => value);
-    const value = given ?? devSecret(secret.name, secret.length, file);
+    const value = given ?? devSecret(secret.name, secret.length, file, secret.alphabet);
     for (const key of secret.env) out[key] ||= value;
   }
   return out;

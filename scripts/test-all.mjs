@@ -7,7 +7,16 @@ const results = ".test-results";
 rmSync(`${results}/unit.json`, { force: true });
 rmSync(`${results}/e2e.json`, { force: true });
 mkdirSync(results, { recursive: true });
-const env = { ...withDevSecrets(), TZ: "Asia/Shanghai" };
+// The test build's debug splash placements of the ad-debug page (a deployment supplies real ones).
+const TEST_AD_DEBUG_IDS = {
+  VITE_TAKU_DEBUG_SPLASH_TESTING_ID: "b000000000000a",
+  VITE_TAKU_DEBUG_SPLASH_COLD_ID: "b000000000000b",
+  VITE_TAKU_DEBUG_SPLASH_HOT_ID: "b000000000000c",
+  VITE_GROMORE_DEBUG_SPLASH_TESTING_ID: "900000001",
+  VITE_GROMORE_DEBUG_SPLASH_COLD_ID: "900000002",
+  VITE_GROMORE_DEBUG_SPLASH_HOT_ID: "900000003",
+};
+const env = { ...TEST_AD_DEBUG_IDS, ...withDevSecrets(), TZ: "Asia/Shanghai" };
 
 function run(label, command, args) {
   console.log(`\n=== ${label}`);

@@ -21,8 +21,16 @@ function main(): void {
   forwardWindowErrors();
   const webHost = new WebHost();
   // Browser tests script host answers and events over the web host.
-  const scripted = new URLSearchParams(location.search).has("e2e") ? new ScriptedHost(webHost) : undefined;
+  const params = new URLSearchParams(location.search);
+  const scripted = params.has("e2e") ? new ScriptedHost(webHost) : undefined;
   setHost(scripted ?? webHost);
+  // With "testAds" the test ad plug-in answers the ad channels before any start-up step asks them.
+  const testAds =
+    scripted && params.has("testAds")
+      ? import("./common/ads/testing/test_ads_install").then((m) =>
+          m.installTestAds(scripted, params.get("testAds") ?? ""),
+        )
+      : Promise.resolve(undefined);
   // Opening the settings store is one storage handle; it comes first because the first page's
   // reports already read settings. Everything it holds is read lazily, behind the splash.
   const preferences = openPreferences();
@@ -34,10 +42,16 @@ function main(): void {
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
   // Browser tests drive the navigator directly through this handle.
-  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted } });
+  const openDeveloperPage = () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage());
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted, openDeveloperPage } });
+  if (scripted)
+    void testAds.then(
+      (plugin) =>
+        plugin && Object.assign((window as unknown as { __ali: object }).__ali, { testAds: plugin }),
+    );
   // The splash comes from the entry chunk and is on the stack before the first render, so the
   // first frame shows it; the start-up steps run behind it.
-  AppStart.setSteps(() => import("./app_init").then((m) => m.initApp({ preferences })));
+  AppStart.setSteps(() => testAds.then(() => import("./app_init")).then((m) => m.initApp({ preferences })));
   void nav.toNamed(initialRoute);
   createRoot(document.getElementById("root")!, rootErrorCallbacks).render(
     <StrictMode>

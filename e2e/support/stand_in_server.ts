@@ -6,17 +6,20 @@ import { repoRoot } from "./paths";
 
 export interface RunningServer {
   url: string;
+  /** The server's SQLite file, for a walk that checks what the server kept. */
+  dbPath: string;
   stop(): Promise<void>;
 }
 
 /** Starts the stand-in server on a free loopback port with a fresh database. */
 export async function startStandInServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dir = mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
+  const dbPath = path.join(dir, "e2e.sqlite");
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
     // The server reckons days in ALI_TIME_ZONE (Asia/Shanghai), as the browser does, whatever TZ says.
     // Without the daily reminder on offer a sign-in does not stop at the browser's notification prompt.
-    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: path.join(dir, "e2e.sqlite"), ALI_LEDGER_REMINDER_IS_OPEN: "0", ALI_STANDIN_CONTROLS: "1", ...env },
+    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: dbPath, ALI_LEDGER_REMINDER_IS_OPEN: "0", ALI_STANDIN_CONTROLS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -36,6 +39,7 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
   });
   return {
     url,
+    dbPath,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

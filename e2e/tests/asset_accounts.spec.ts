@@ -17,6 +17,8 @@ test.describe("asset accounts", () => {
   test.afterEach(() => server.stop());
 
   test("accounts, a bill on cash, a transfer, a correction, a back-dated bill, hiding and deleting", async ({ page }) => {
+    // A long walk: about 20 s alone, more while the whole suite shares the machine.
+    test.setTimeout(60_000);
     await signInAsGuest(page, server.url);
     const frame = new MainFrame(page);
     const assets = new AssetPages(page);

@@ -90,5 +90,5 @@ test("about: the version, the agreements and the developer page behind ten taps"
   await settled(page);
   const secret = about.getByRole("button", { name: "开发者入口" });
   for (let i = 0; i < 10; i++) await secret.click();
-  await expect.poll(async () => (await routeStack(page)).at(-1)).toBe("/developer");
+  await expect(page.getByRole("main", { name: "开发者模式" })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { routeStack, settled, storedSetting, type MainFrame } from "../support/pages/first_run_pages";
-import { PatternPad, SettingsPage, setHidden } from "../support/pages/setting_pages";
+import { PatternPad, SettingsPage, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -74,12 +74,7 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   await expect(lockSettings.getByRole("switch", { name: "密码锁" })).toHaveAttribute("aria-checked", "true");
   await expect(lockSettings.getByRole("button", { name: "修改手势密码" })).toBeVisible();
 
-  // The page clock takes over from here; the app reads its timers at each use.
-  await page.clock.install();
-  await page.clock.resume();
-  await setHidden(page, true);
-  await page.clock.fastForward(10_500);
-  await setHidden(page, false);
+  await staysAwayUntilLocked(page);
   await expect(pad.pad).toBeVisible();
   expect((await routeStack(page)).at(-1)).toBe("/setting/gesture");
 

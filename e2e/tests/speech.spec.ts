@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import path from "node:path";
-import { chromiumPath } from "../support/chromium";
+import { fakeMicrophone } from "../support/fake_microphone";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { openRoute } from "../support/pages/first_run_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -9,19 +9,7 @@ const SENTENCE = "今天午饭花了25元";
 // The fake microphone speaks the sentence once (espeak-ng), then stays silent.
 const FIXTURE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${FIXTURE}%noloop`,
-    ],
-  },
-  permissions: ["microphone"],
-});
+test.use(fakeMicrophone(FIXTURE));
 
 /** The development page with the hold-to-talk transcription and the reply player. */
 class SpeechBench {
@@ -99,15 +87,28 @@ async function wavFacts(page: Page, filePath: string) {
       length: bytes.length,
       tags: [ascii(0), ascii(8), ascii(12), ascii(36)],
       riffSize: view.getUint32(4, true),
-      format: [view.getUint16(20, true), view.getUint16(22, true), view.getUint32(24, true), view.getUint32(28, true), view.getUint16(32, true), view.getUint16(34, true)],
+      format: [
+        view.getUint16(20, true),
+        view.getUint16(22, true),
+        view.getUint32(24, true),
+        view.getUint32(28, true),
+        view.getUint16(32, true),
+        view.getUint16(34, true),
+      ],
       dataSize: view.getUint32(40, true),
-      loudest: Math.max(...Array.from({ length: (bytes.length - 44) >> 1 }, (_v, i) => Math.abs(view.getInt16(44 + i * 2, true)))),
+      loudest: Math.max(
+        ...Array.from({ length: (bytes.length - 44) >> 1 }, (_v, i) =>
+          Math.abs(view.getInt16(44 + i * 2, true)),
+        ),
+      ),
     };
   }, filePath);
 }
 
 test.describe("real-time transcription", () => {
-  test("holding streams the microphone, shows growing texts and keeps a WAV file of the hold", async ({ page }) => {
+  test("holding streams the microphone, shows growing texts and keeps a WAV file of the hold", async ({
+    page,
+  }) => {
     const bench = new SpeechBench(page);
     await bench.open();
     await expect(bench.status).toHaveText("未开始");
@@ -131,7 +132,11 @@ test.describe("real-time transcription", () => {
     const lines = await bench.asrLines();
     const statuses = lines.filter((l) => l.startsWith("状态：")).map((l) => l.slice(3));
     expect(statuses.slice(0, 4)).toEqual(["准备中...", "连接中...", "识别已启动", "录音中..."]);
-    expect(statuses.slice(4).filter((s) => s !== "连接已关闭")).toEqual(["停止中...", "识别已完成", "未开始"]);
+    expect(statuses.slice(4).filter((s) => s !== "连接已关闭")).toEqual([
+      "停止中...",
+      "识别已完成",
+      "未开始",
+    ]);
     expect(lines.some((l) => l.startsWith("错误"))).toBe(false);
 
     await expect(bench.asrLog).toContainText(/文件：documents\/record\/\d{13}\.wav/);
@@ -156,7 +161,9 @@ test.describe("real-time transcription", () => {
       const bench = new SpeechBench(page);
       await bench.open(server.url);
       await bench.hold();
-      await expect(bench.asrLog).toContainText("错误：Gateway:ACCESS_DENIED:the token is invalid or has expired");
+      await expect(bench.asrLog).toContainText(
+        "错误：Gateway:ACCESS_DENIED:the token is invalid or has expired",
+      );
       await expect(bench.status).toHaveText("未开始");
       await bench.release();
       await expect(bench.asrLog).toContainText("启动失败：Gateway:ACCESS_DENIED");
@@ -166,9 +173,16 @@ test.describe("real-time transcription", () => {
 });
 
 test.describe("replies read aloud", () => {
-  test("the page fetches and plays a reply once, the cache plays it again, taps stop it", async ({ page, request, baseURL }) => {
+  test("the page fetches and plays a reply once, the cache plays it again, taps stop it", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const signIn = await (await request.post(`${baseURL}/api/account/tourist_login`, { data: {} })).json();
-    await page.addInitScript((token) => localStorage.setItem("ali.token", JSON.stringify({ kind: "string", value: token })), String(signIn.data.token));
+    await page.addInitScript(
+      (token) => localStorage.setItem("ali.token", JSON.stringify({ kind: "string", value: token })),
+      String(signIn.data.token),
+    );
     const voiceRequests: string[] = [];
     page.on("request", (r) => {
       if (r.url().endsWith("/api/agent/voice_play")) voiceRequests.push(r.postData() ?? "");
@@ -186,7 +200,9 @@ test.describe("replies read aloud", () => {
     expect(JSON.parse(voiceRequests[0]!)).toEqual({ record_id: "reply-1", text: SENTENCE });
 
     await bench.play("reply-1");
-    await expect.poll(() => bench.playLines()).toEqual(["开始：reply-1", "结束：reply-1", "开始：reply-1", "结束：reply-1"]);
+    await expect
+      .poll(() => bench.playLines())
+      .toEqual(["开始：reply-1", "结束：reply-1", "开始：reply-1", "结束：reply-1"]);
     expect(voiceRequests).toHaveLength(1);
 
     // A tap on the reply playing stops it and starts nothing.
@@ -200,7 +216,9 @@ test.describe("replies read aloud", () => {
 
     // Another reply stops the one playing and plays itself through the page.
     await bench.play("reply-1");
-    await expect.poll(async () => (await bench.playLines()).filter((l) => l.startsWith("开始")).length).toBe(4);
+    await expect
+      .poll(async () => (await bench.playLines()).filter((l) => l.startsWith("开始")).length)
+      .toBe(4);
     const before = (await bench.playLines()).length;
     await bench.play("reply-2");
     await expect(bench.playLog).toContainText("开始：reply-2");

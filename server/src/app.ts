@@ -17,6 +17,7 @@ import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { agentChatRoutes } from "./routes/agent_chat.js";
 import { agentStatRoutes } from "./routes/agent_stat.js";
+import { styleTestRoutes } from "./routes/style_test.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -105,6 +106,7 @@ const routeModules = [
   agentChatRoutes,
   agentStatRoutes,
   standInH5Routes,
+  styleTestRoutes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -40,6 +40,8 @@ export interface ServerSettings {
   timeZone: string;
   /** The 13-character constant analytics requests are signed with; empty refuses every event. */
   trackSignKey: string;
+  /** The developer page's "X-SIGNATURE" (20 lower-case hex); empty refuses every style test. */
+  styleTestSignature: string;
   /** The statistics SDK's app id and the crash reporter's; other ids are refused. */
   statSdkAppId: string;
   crashAppId: string;
@@ -90,6 +92,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
+    styleTestSignature: env.ALI_STYLE_TEST_SIGNATURE ?? "",
     statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
     crashAppId: env.ALI_CRASH_APP_ID ?? "0a1b2c3d4e",
     sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),

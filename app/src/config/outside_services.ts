@@ -84,6 +84,14 @@ export class OutsideServiceSettings {
     return setting("VITE_TRACK_SIGN_KEY", "");
   }
 
+  /**
+   * The developer page's "X-SIGNATURE" (20 lower-case hex) for the style test. It ships in the
+   * bundle, so the server takes it as a development check only.
+   */
+  static get styleTestSignature(): string {
+    return setting("VITE_STYLE_TEST_SIGNATURE", "");
+  }
+
   /** The IP-location service of the analytics events; "/cy" follows. */
   static get trackIpUrl(): string {
     return setting("VITE_TRACK_IP_URL", "/stand-in/track-ip");

@@ -50,6 +50,18 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+/**
+ * Leaves the app in the background past the 10 s after which the lock page is raised; the page
+ * clock takes over from here (the app reads its timers at each use).
+ */
+export async function staysAwayUntilLocked(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.resume();
+  await setHidden(page, true);
+  await page.clock.fastForward(10_500);
+  await setHidden(page, false);
+}
+
 export class SettingsPage {
   constructor(private readonly page: Page) {}
 

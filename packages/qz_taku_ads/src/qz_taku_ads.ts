@@ -1,5 +1,12 @@
-import { BroadcastStream, coerceMap, type ChannelHost } from "./channel_host";
-import { TakuAdEvent, takuInitOptionsToMap, takuRequestToMap, type TakuAdRequest, type TakuInitOptions, type TakuShowOptions } from "./types";
+import { BroadcastStream, coerceMap, type ChannelHost } from "../../qz_ads_channel/src/channel_host";
+import {
+  TakuAdEvent,
+  takuInitOptionsToMap,
+  takuRequestToMap,
+  type TakuAdRequest,
+  type TakuInitOptions,
+  type TakuShowOptions,
+} from "./types";
 
 export const TAKU_METHOD_CHANNEL = "qz_taku_ads";
 export const TAKU_EVENT_CHANNEL = "qz_taku_ads/events";
@@ -79,7 +86,8 @@ export class MethodChannelQzTakuAds extends QzTakuAdsPlatform {
   async getSdkInfo(): Promise<Record<string, unknown>> {
     const reply = await this.call("getSdkInfo");
     if (reply === null || reply === undefined) return {};
-    if (typeof reply !== "object" || Array.isArray(reply)) throw new TypeError("qz_taku_ads.getSdkInfo: reply is not a map");
+    if (typeof reply !== "object" || Array.isArray(reply))
+      throw new TypeError("qz_taku_ads.getSdkInfo: reply is not a map");
     return coerceMap(reply);
   }
 

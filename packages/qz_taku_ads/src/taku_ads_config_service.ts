@@ -1,5 +1,11 @@
-import { coerceMap } from "./channel_host";
-import { TAKU_STRATEGY_ASSET_DIR, type TakuAdType } from "./types";
+import { coerceMap } from "../../qz_ads_channel/src/channel_host";
+import {
+  TAKU_STRATEGY_ASSET_DIR,
+  type TakuAdRequest,
+  type TakuAdType,
+  type TakuInitOptions,
+  type TakuShowOptions,
+} from "./types";
 
 export const TAKU_CONFIG_ASSET = "assets/config/taku_ads_config.json";
 const ASSET_MANIFEST = "AssetManifest.json";
@@ -25,6 +31,44 @@ export class TakuAdsPlatformConfig {
   hasPlacement(type: TakuAdType): boolean {
     return this.placementIdOf(type) !== "";
   }
+
+  toInitOptions(enableLog: boolean, presetStrategyAssetFiles: readonly string[]): TakuInitOptions {
+    return {
+      appId: this.appId,
+      appKey: this.appKey,
+      channel: null,
+      userId: null,
+      enableLog,
+      enablePersonalizedAds: true,
+      customMap: {},
+      presetStrategyAssetDir: TAKU_STRATEGY_ASSET_DIR,
+      presetStrategyAssetFiles: [...presetStrategyAssetFiles],
+    };
+  }
+
+  /** A request for the override when it is not empty, else for the configured placement. */
+  toAdRequest(
+    type: TakuAdType,
+    extra: Record<string, unknown>,
+    sceneId: string | null,
+    placementIdOverride = "",
+  ): TakuAdRequest {
+    return {
+      adType: type,
+      placementId: placementIdOverride !== "" ? placementIdOverride : this.placementIdOf(type),
+      sceneId,
+      extra,
+    };
+  }
+
+  toShowOptions(
+    type: TakuAdType,
+    extra: Record<string, unknown>,
+    placementId = "",
+    sceneId: string | null = null,
+  ): TakuShowOptions {
+    return this.toAdRequest(type, extra, sceneId, placementId);
+  }
 }
 
 function text(value: unknown): string {
@@ -33,7 +77,8 @@ function text(value: unknown): string {
 
 function decodeObject(raw: string, path: string): Record<string, unknown> {
   const decoded: unknown = JSON.parse(raw);
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) throw new TypeError(`${path}: top level is not an object`);
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
+    throw new TypeError(`${path}: top level is not an object`);
   return decoded as Record<string, unknown>;
 }
 
@@ -59,7 +104,9 @@ export class TakuAdsConfigService {
     if (!forceRefresh && TakuAdsConfigService.config) return TakuAdsConfigService.config;
     const root = decodeObject(await TakuAdsConfigService.load(TAKU_CONFIG_ASSET), TAKU_CONFIG_ASSET);
     const android = coerceMap(root["android"]);
-    const placements = Object.fromEntries(Object.entries(coerceMap(android["placements"])).map(([k, v]) => [k, text(v)]));
+    const placements = Object.fromEntries(
+      Object.entries(coerceMap(android["placements"])).map(([k, v]) => [k, text(v)]),
+    );
     const config = new TakuAdsPlatformConfig(text(android["appId"]), text(android["appKey"]), placements);
     TakuAdsConfigService.config = config;
     return config;

@@ -6,10 +6,11 @@ import { TakuAdsException, type TakuAdRequest, type TakuAdType } from "./types";
 export class TakuAdsService {
   static async init(enableLog: boolean, forceRefresh = false): Promise<void> {
     const config = await TakuAdsConfigService.loadCurrentPlatformConfig(forceRefresh);
-    if (!config.isConfigured) throw new TakuAdsException(`请先在 ${TAKU_CONFIG_ASSET} 中填写当前平台的 appId 和 appKey`);
+    if (!config.isConfigured)
+      throw new TakuAdsException(`请先在 ${TAKU_CONFIG_ASSET} 中填写当前平台的 appId 和 appKey`);
     await QzTakuAds.setLogEnabled(enableLog);
     const files = await TakuAdsConfigService.loadLocalStrategyAssetFiles(forceRefresh);
-    await QzTakuAds.init({ appId: config.appId, appKey: config.appKey, enableLog, presetStrategyAssetFiles: files });
+    await QzTakuAds.init(config.toInitOptions(enableLog, files));
   }
 
   private static async request(
@@ -19,35 +20,56 @@ export class TakuAdsService {
     sceneId: string | null,
   ): Promise<TakuAdRequest> {
     const config = await TakuAdsConfigService.loadCurrentPlatformConfig();
-    let placement = placementId.trim();
-    if (placement === "") placement = TakuAdsService.requiredPlacement(config.placementIdOf(type), type);
-    return { adType: type, placementId: placement, sceneId, extra };
+    return TakuAdsService.placed(config.toAdRequest(type, extra, sceneId, placementId.trim()));
   }
 
-  private static requiredPlacement(placement: string, type: TakuAdType): string {
-    if (placement === "") throw new TakuAdsException(`请先在 ${TAKU_CONFIG_ASSET} 中填写 ${type} 的 placementId`);
-    return placement;
+  private static placed<T extends TakuAdRequest>(request: T): T {
+    if (request.placementId === "")
+      throw new TakuAdsException(`请先在 ${TAKU_CONFIG_ASSET} 中填写 ${request.adType} 的 placementId`);
+    return request;
   }
 
-  static async load(type: TakuAdType, extra: Record<string, unknown>, placementId: string, sceneId: string | null): Promise<void> {
+  static async load(
+    type: TakuAdType,
+    extra: Record<string, unknown>,
+    placementId: string,
+    sceneId: string | null,
+  ): Promise<void> {
     await QzTakuAds.load(await TakuAdsService.request(type, extra, placementId, sceneId));
   }
 
-  static async show(type: TakuAdType, extra: Record<string, unknown>, placementId: string, sceneId: string | null): Promise<void> {
-    await QzTakuAds.show(await TakuAdsService.request(type, extra, placementId, sceneId));
+  static async show(
+    type: TakuAdType,
+    extra: Record<string, unknown>,
+    placementId: string,
+    sceneId: string | null,
+  ): Promise<void> {
+    const config = await TakuAdsConfigService.loadCurrentPlatformConfig();
+    await QzTakuAds.show(
+      TakuAdsService.placed(config.toShowOptions(type, extra, placementId.trim(), sceneId)),
+    );
   }
 
-  static async isReady(type: TakuAdType, extra: Record<string, unknown>, placementId: string, sceneId: string | null): Promise<boolean> {
+  static async isReady(
+    type: TakuAdType,
+    extra: Record<string, unknown>,
+    placementId: string,
+    sceneId: string | null,
+  ): Promise<boolean> {
     return QzTakuAds.isReady(await TakuAdsService.request(type, extra, placementId, sceneId));
   }
 
-  static async destroy(type: TakuAdType, extra: Record<string, unknown>, placementId: string, sceneId: string | null): Promise<void> {
+  static async destroy(
+    type: TakuAdType,
+    extra: Record<string, unknown>,
+    placementId: string,
+    sceneId: string | null,
+  ): Promise<void> {
     await QzTakuAds.destroy(await TakuAdsService.request(type, extra, placementId, sceneId));
   }
 
   static async entryAdScenario(type: TakuAdType, sceneId: string | null): Promise<void> {
     const config = await TakuAdsConfigService.loadCurrentPlatformConfig();
-    const placement = TakuAdsService.requiredPlacement(config.placementIdOf(type), type);
-    await QzTakuAds.entryAdScenario({ adType: type, placementId: placement, sceneId, extra: {} });
+    await QzTakuAds.entryAdScenario(TakuAdsService.placed(config.toAdRequest(type, {}, sceneId)));
   }
 }

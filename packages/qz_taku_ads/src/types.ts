@@ -1,4 +1,4 @@
-import { coerceMap, optionalText } from "./channel_host";
+import { coerceMap, optionalText } from "../../qz_ads_channel/src/channel_host";
 
 export enum TakuAdType {
   rewarded = "rewarded",
@@ -39,7 +39,12 @@ export const TAKU_STRATEGY_ASSET_DIR = "assets/config/taku_local_strategy";
 export interface TakuInitOptions {
   appId: string;
   appKey: string;
+  channel: string | null;
+  userId: string | null;
   enableLog: boolean;
+  enablePersonalizedAds: boolean;
+  customMap: Record<string, unknown>;
+  presetStrategyAssetDir: string;
   presetStrategyAssetFiles: string[];
 }
 
@@ -47,12 +52,12 @@ export function takuInitOptionsToMap(o: TakuInitOptions): Record<string, unknown
   return {
     appId: o.appId,
     appKey: o.appKey,
-    channel: null,
-    userId: null,
+    channel: o.channel,
+    userId: o.userId,
     enableLog: o.enableLog,
-    enablePersonalizedAds: true,
-    customMap: {},
-    presetStrategyAssetDir: TAKU_STRATEGY_ASSET_DIR,
+    enablePersonalizedAds: o.enablePersonalizedAds,
+    customMap: { ...o.customMap },
+    presetStrategyAssetDir: o.presetStrategyAssetDir,
     presetStrategyAssetFiles: [...o.presetStrategyAssetFiles],
   };
 }

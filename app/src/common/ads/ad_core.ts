@@ -113,7 +113,14 @@ export class AdCore {
     return AdCore.networks.get(network)!.initialized;
   }
 
-  static trackAdLoadStart(adId: string, network: string, scene: string, adType: string, attemptId: string, sdkName: string): void {
+  static trackAdLoadStart(
+    adId: string,
+    network: string,
+    scene: string,
+    adType: string,
+    attemptId: string,
+    sdkName: string,
+  ): void {
     Log.d(`[ad][track] load start -> ${adType} ${network} scene=${scene} attemptId=${attemptId}`);
     TrackUtilIn.trackAdLoadStart(adId, network, scene, adType, attemptId, sdkName);
   }
@@ -131,6 +138,17 @@ export class AdCore {
     sdkName: string,
   ): void {
     Log.d(`[ad][track] load end -> ${adType} ${network} scene=${scene} result=${result} code=${code}`);
-    TrackUtilIn.trackAdLoadEnd(adId, network, position, scene, adType, attemptId, failReason, result, code, sdkName);
+    TrackUtilIn.trackAdLoadEnd(
+      adId,
+      network,
+      position,
+      scene,
+      adType,
+      attemptId,
+      failReason,
+      result,
+      code,
+      sdkName,
+    );
   }
 }

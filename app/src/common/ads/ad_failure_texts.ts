@@ -4,8 +4,24 @@ export const SPLASH_TYPE_TEXT = "开屏广告";
 export const REWARDED_TYPE_TEXT = "激励视频";
 
 const NO_FALLBACK_KEYWORDS = [
-  "未登录", "audit", "审核", "关闭", "disabled", "disable", "频控", "frequency", "cooldown",
-  "interval", "limit", "上限", "次数", "cancel", "取消", "forbidden", "permission", "权限",
+  "未登录",
+  "audit",
+  "审核",
+  "关闭",
+  "disabled",
+  "disable",
+  "频控",
+  "frequency",
+  "cooldown",
+  "interval",
+  "limit",
+  "上限",
+  "次数",
+  "cancel",
+  "取消",
+  "forbidden",
+  "permission",
+  "权限",
 ];
 
 export function sdkNameOf(network: AdsNetwork): string {

@@ -29,12 +29,67 @@ afterEach(() => {
 
 describe("weighted draw", () => {
   it.each<[string, [AdsNetwork, number][], number, AdsNetwork, AdsNetwork, string, boolean]>([
-    ["r 29 of 30:70 is taku", [[taku, 30], [gromore, 70]], 29, taku, gromore, "weight", true],
-    ["r 30 of 30:70 is gromore", [[taku, 30], [gromore, 70]], 30, gromore, taku, "weight", true],
+    [
+      "r 29 of 30:70 is taku",
+      [
+        [taku, 30],
+        [gromore, 70],
+      ],
+      29,
+      taku,
+      gromore,
+      "weight",
+      true,
+    ],
+    [
+      "r 30 of 30:70 is gromore",
+      [
+        [taku, 30],
+        [gromore, 70],
+      ],
+      30,
+      gromore,
+      taku,
+      "weight",
+      true,
+    ],
     ["a missing other weight still falls back", [[taku, 5]], 0, taku, gromore, "weight", true],
-    ["a negative other weight means no fallback", [[taku, 5], [gromore, -1]], 0, taku, taku, "weight_no_fallback", true],
-    ["zeros disable on taku", [[taku, 0], [gromore, 0]], 0, taku, taku, "weight_disabled", false],
-    ["-1 and 0 disable on gromore", [[taku, -1], [gromore, 0]], 0, gromore, gromore, "weight_disabled", false],
+    [
+      "a negative other weight means no fallback",
+      [
+        [taku, 5],
+        [gromore, -1],
+      ],
+      0,
+      taku,
+      taku,
+      "weight_no_fallback",
+      true,
+    ],
+    [
+      "zeros disable on taku",
+      [
+        [taku, 0],
+        [gromore, 0],
+      ],
+      0,
+      taku,
+      taku,
+      "weight_disabled",
+      false,
+    ],
+    [
+      "-1 and 0 disable on gromore",
+      [
+        [taku, -1],
+        [gromore, 0],
+      ],
+      0,
+      gromore,
+      gromore,
+      "weight_disabled",
+      false,
+    ],
     ["no weights disable on taku", [], 0, taku, taku, "weight_disabled", false],
   ])("%s", (_, weights, r, primary, fallback, source, enabled) => {
     vi.spyOn(adRandom, "nextInt").mockReturnValue(r);
@@ -45,7 +100,10 @@ describe("weighted draw", () => {
 describe("route snapshot", () => {
   it("is signed by user, day, version and weights, and stored once per signature", async () => {
     vi.spyOn(adRandom, "nextInt").mockReturnValue(42);
-    const user = userWith([[" GroMore ", 70], ["taku", 30]]);
+    const user = userWith([
+      [" GroMore ", 70],
+      ["taku", 30],
+    ]);
     const first = await AdRouteSession.ensureSnapshot(user);
     expect(first.routeSignature).toBe("u1#2025-03-04#2.3.0#gromore:70|taku:30");
     expect(first.sessionId).toMatch(/^ad_\d+_000042$/);
@@ -70,7 +128,11 @@ describe("route snapshot", () => {
   it.each<[string, (stored: Record<string, unknown>) => void]>([
     ["another user", (s) => (s["user_id"] = "u2")],
     ["a route missing", (s) => delete (s["routes"] as Record<string, unknown>)["interstitial"]],
-    ["an unknown network", (s) => ((s["routes"] as Record<string, Record<string, unknown>>)["splash"]!["primary_network"] = "other")],
+    [
+      "an unknown network",
+      (s) =>
+        ((s["routes"] as Record<string, Record<string, unknown>>)["splash"]!["primary_network"] = "other"),
+    ],
   ])("a stored snapshot with %s is replaced by a new draw", async (_, spoil) => {
     const user = userWith([["taku", 1]]);
     const built = await AdRouteSession.ensureSnapshot(user);

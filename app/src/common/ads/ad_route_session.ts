@@ -90,11 +90,17 @@ export function pickNetworkByWeight(weights: Map<AdsNetwork, number>): AdsWeight
   if (candidates.length > 0 && sum > 0) {
     const r = adRandom.nextInt(sum);
     let running = 0;
-    const primary = candidates.find((network) => (running += weights.get(network)!) >= r + 1) ?? candidates[0]!;
+    const primary =
+      candidates.find((network) => (running += weights.get(network)!) >= r + 1) ?? candidates[0]!;
     const other = primary === AdsNetwork.taku ? AdsNetwork.gromore : AdsNetwork.taku;
     const otherWeight = weights.get(other);
     const fallback = otherWeight !== undefined && otherWeight < 0 ? primary : other;
-    return { primary, fallback, source: fallback === primary ? "weight_no_fallback" : "weight", enabled: true };
+    return {
+      primary,
+      fallback,
+      source: fallback === primary ? "weight_no_fallback" : "weight",
+      enabled: true,
+    };
   }
   const placeholder = ALL_NETWORKS.find((network) => (weights.get(network) ?? -1) >= 0) ?? AdsNetwork.taku;
   return { primary: placeholder, fallback: placeholder, source: "weight_disabled", enabled: false };
@@ -138,14 +144,21 @@ export class AdRouteSession {
     const userId = userInfo.user.id;
     const signature = buildRouteSignature(userId, appVersion, userInfo);
     const kept = AdRouteSession.snapshot;
-    if (kept && kept.userId === userId && kept.appVersion === appVersion && kept.routeSignature === signature) {
+    if (
+      kept &&
+      kept.userId === userId &&
+      kept.appVersion === appVersion &&
+      kept.routeSignature === signature
+    ) {
       Log.d(`[ad][route] reuse session snapshot -> sessionId=${kept.sessionId}`);
       return kept;
     }
     const stored = AdRouteSession.readPersistedSnapshot(userId, appVersion, signature);
     if (stored) {
       AdRouteSession.snapshot = stored;
-      Log.d(`[ad][route] use persisted snapshot -> sessionId=${stored.sessionId}, routes=${stored.describe()}`);
+      Log.d(
+        `[ad][route] use persisted snapshot -> sessionId=${stored.sessionId}, routes=${stored.describe()}`,
+      );
       return stored;
     }
     const now = clock.now();
@@ -159,7 +172,11 @@ export class AdRouteSession {
     return built;
   }
 
-  private static readPersistedSnapshot(userId: string, appVersion: string, signature: string): AdRouteSnapshot | undefined {
+  private static readPersistedSnapshot(
+    userId: string,
+    appVersion: string,
+    signature: string,
+  ): AdRouteSnapshot | undefined {
     const map = SpConfig.getConfigMap(CACHE_KEY, {}) as Record<string, unknown>;
     if (Object.keys(map).length === 0) return undefined;
     if (textOf(map["user_id"]) !== userId || textOf(map["app_version"]) !== appVersion) return undefined;
@@ -201,7 +218,10 @@ export class AdRouteSession {
   }
 
   static isEnabledOf(adType: ManagedAdType, userInfo: UserInfoModel): boolean {
-    return AdRouteSession.snapshot?.routes.get(adType)?.isEnabled ?? pickNetworkByWeight(weightMapOf(userInfo)).enabled;
+    return (
+      AdRouteSession.snapshot?.routes.get(adType)?.isEnabled ??
+      pickNetworkByWeight(weightMapOf(userInfo)).enabled
+    );
   }
 
   static currentNetworkOf(): AdsNetwork | undefined {

@@ -49,12 +49,15 @@ export class AdUtil {
     SplashAdFlow.reset();
     RewardedAdFlow.reset();
     AdRouteSession.resetSession();
-    void AdsUtil.onLogout().catch((error: unknown) => Log.d(`[ad][core] logout reset failed -> ${String(error)}`));
+    void AdsUtil.onLogout().catch((error: unknown) =>
+      Log.d(`[ad][core] logout reset failed -> ${String(error)}`),
+    );
   }
 
   static async setDebugSplashGroupOverride(group: string): Promise<void> {
     const value = group.trim().toLowerCase();
-    if (value !== "" && value !== "a" && value !== "b") throw Object.assign(new RangeError("只支持 a、b 或空字符串"), { argumentName: "group" });
+    if (value !== "" && value !== "a" && value !== "b")
+      throw Object.assign(new RangeError("只支持 a、b 或空字符串"), { argumentName: "group" });
     if (value === "") await SpConfig.removeConfig("debug_splash_ad_group_override");
     else await SpConfig.setConfig("debug_splash_ad_group_override", value);
     AdUtil.onLogout();
@@ -80,12 +83,12 @@ export class AdUtil {
   }
 
   static get currentSplashSdkName(): string {
-    const ready = SplashAdFlow.isSplashAdReady ? SplashAdFlow.readyNetwork : undefined;
+    const ready = SplashAdFlow.isSplashAdReady ? SplashAdFlow.state.readyNetwork : undefined;
     return sdkNameOf(ready ?? AdCore.resolveAdNetwork(ManagedAdType.splash));
   }
 
   static get currentRewardedSdkName(): string {
-    const ready = RewardedAdFlow.isRewardedAdReady ? RewardedAdFlow.readyNetwork : undefined;
+    const ready = RewardedAdFlow.isRewardedAdReady ? RewardedAdFlow.state.readyNetwork : undefined;
     return sdkNameOf(ready ?? AdCore.resolveAdNetwork(ManagedAdType.rewarded));
   }
 
@@ -94,7 +97,7 @@ export class AdUtil {
   }
 
   static get isSplashAdShowing(): boolean {
-    return SplashAdFlow.showing;
+    return SplashAdFlow.state.showing;
   }
 
   static get isRewardedAdReady(): boolean {
@@ -105,7 +108,12 @@ export class AdUtil {
     return SplashAdFlow.preload(scene);
   }
 
-  static showSplashAd(onShown: () => void, scene: string, budgetMs: number, o: { onClosed?: () => void; onShowFailed?: () => void } = {}): Promise<void> {
+  static showSplashAd(
+    onShown: () => void,
+    scene: string,
+    budgetMs: number,
+    o: { onClosed?: () => void; onShowFailed?: () => void } = {},
+  ): Promise<void> {
     return SplashAdFlow.show(onShown, scene, budgetMs, o);
   }
 
@@ -121,7 +129,13 @@ export class AdUtil {
     return RewardedAdFlow.entryScenario(scene);
   }
 
-  static showRewardedAd(scene: string, onClosed?: () => void, onRewarded?: () => void, onShowFailed?: () => void, onShown?: () => void): Promise<void> {
+  static showRewardedAd(
+    scene: string,
+    onClosed?: () => void,
+    onRewarded?: () => void,
+    onShowFailed?: () => void,
+    onShown?: () => void,
+  ): Promise<void> {
     return RewardedAdFlow.show(scene, onClosed, onRewarded, onShowFailed, onShown);
   }
 }

@@ -29,6 +29,19 @@ export class ManagedAdsPlatformConfig {
     readonly placements: Record<string, string>,
   ) {}
 
+  /** One network's "android" object; wrong types read as empty, nothing is trimmed. */
+  static fromJson(json: Record<string, unknown>): ManagedAdsPlatformConfig {
+    const placements = isObject(json["placements"])
+      ? Object.fromEntries(Object.entries(json["placements"]).map(([k, v]) => [k, text(v)]))
+      : {};
+    return new ManagedAdsPlatformConfig(
+      text(json["appId"]),
+      text(json["appKey"]),
+      text(json["appName"]),
+      placements,
+    );
+  }
+
   get isConfigured(): boolean {
     return this.appId !== "";
   }
@@ -51,7 +64,9 @@ export class AdsConfigService {
   }
 
   static assetPathOf(network: AdsNetwork): string {
-    return network === AdsNetwork.taku ? "assets/config/taku_ads_config.json" : "assets/config/gromore_ads_config.json";
+    return network === AdsNetwork.taku
+      ? "assets/config/taku_ads_config.json"
+      : "assets/config/gromore_ads_config.json";
   }
 
   static async loadCurrentPlatformJson(network: AdsNetwork): Promise<JsonObjectLike> {
@@ -62,14 +77,13 @@ export class AdsConfigService {
     return isObject(android) ? { ...android } : {};
   }
 
-  static async loadCurrentPlatformConfig(network: AdsNetwork, forceRefresh = false): Promise<ManagedAdsPlatformConfig> {
+  static async loadCurrentPlatformConfig(
+    network: AdsNetwork,
+    forceRefresh = false,
+  ): Promise<ManagedAdsPlatformConfig> {
     const cached = AdsConfigService.configs.get(network);
     if (!forceRefresh && cached) return cached;
-    const json = await AdsConfigService.loadCurrentPlatformJson(network);
-    const placements = isObject(json["placements"])
-      ? Object.fromEntries(Object.entries(json["placements"]).map(([k, v]) => [k, text(v)]))
-      : {};
-    const config = new ManagedAdsPlatformConfig(text(json["appId"]), text(json["appKey"]), text(json["appName"]), placements);
+    const config = ManagedAdsPlatformConfig.fromJson(await AdsConfigService.loadCurrentPlatformJson(network));
     AdsConfigService.configs.set(network, config);
     return config;
   }
@@ -94,7 +108,9 @@ export class AdsConfigService {
       }
       Log.d(`[AdsConfigService] GroMore 本地缓存配置格式错误，预期为 JSON Object: ${GROMORE_LOCAL_CONFIG}`);
     } catch (error) {
-      Log.d(`[AdsConfigService] GroMore 本地缓存配置读取失败: ${GROMORE_LOCAL_CONFIG}, error=${String(error)}`);
+      Log.d(
+        `[AdsConfigService] GroMore 本地缓存配置读取失败: ${GROMORE_LOCAL_CONFIG}, error=${String(error)}`,
+      );
     }
     AdsConfigService.localConfig = undefined;
     return undefined;

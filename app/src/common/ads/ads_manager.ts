@@ -1,6 +1,12 @@
 import { Log } from "../util/log";
 import { GromoreAdsProvider, TakuAdsProvider, type AdsProvider } from "./ads_providers";
-import { ALL_NETWORKS, AdsNetwork, type ManagedAdsEvent, type ManagedAdType, type ManagedAdsLoadOptions } from "./ads_types";
+import {
+  ALL_NETWORKS,
+  AdsNetwork,
+  type ManagedAdsEvent,
+  type ManagedAdType,
+  type ManagedAdsLoadOptions,
+} from "./ads_types";
 import type { ManagedAdsPlatformConfig } from "./ads_config_service";
 
 type Listener = (event: ManagedAdsEvent) => void;
@@ -48,12 +54,20 @@ export class AdsManager {
     await AdsManager.provider(network).init(debug, forceRefresh);
   }
 
-  static async load(network: AdsNetwork, adType: ManagedAdType, options: ManagedAdsLoadOptions): Promise<void> {
+  static async load(
+    network: AdsNetwork,
+    adType: ManagedAdType,
+    options: ManagedAdsLoadOptions,
+  ): Promise<void> {
     AdsManager.bridgeEvents();
     await AdsManager.provider(network).load(adType, options);
   }
 
-  static isReady(network: AdsNetwork, adType: ManagedAdType, options: ManagedAdsLoadOptions): Promise<boolean> {
+  static isReady(
+    network: AdsNetwork,
+    adType: ManagedAdType,
+    options: ManagedAdsLoadOptions,
+  ): Promise<boolean> {
     return AdsManager.provider(network).isReady(adType, options);
   }
 

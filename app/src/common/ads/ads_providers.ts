@@ -5,7 +5,12 @@ import {
   type AdsEvent,
   type LoadedAdHandle,
 } from "../../../../packages/qz_gromore_ads/src/index";
-import { QzTakuAds, TakuAdsService, TakuAdType, type TakuAdEvent } from "../../../../packages/qz_taku_ads/src/index";
+import {
+  QzTakuAds,
+  TakuAdsService,
+  TakuAdType,
+  type TakuAdEvent,
+} from "../../../../packages/qz_taku_ads/src/index";
 import { AdsConfigService, type ManagedAdsPlatformConfig } from "./ads_config_service";
 import {
   AdsNetwork,
@@ -57,7 +62,9 @@ export abstract class AdsProvider {
     }
     const placement = config.placementIdOf(adType);
     if (placement === "")
-      throw new ManagedAdsException(`请先在 ${AdsConfigService.assetPathOf(this.network)} 中填写 ${adType} 的 placementId`);
+      throw new ManagedAdsException(
+        `请先在 ${AdsConfigService.assetPathOf(this.network)} 中填写 ${adType} 的 placementId`,
+      );
     return placement;
   }
 
@@ -74,7 +81,10 @@ export abstract class AdsProvider {
   }
 }
 
-function mappedSource<E>(stream: () => { listen(l: (e: E) => void): () => void }, map: (e: E) => ManagedAdsEvent): EventSource {
+function mappedSource<E>(
+  stream: () => { listen(l: (e: E) => void): () => void },
+  map: (e: E) => ManagedAdsEvent,
+): EventSource {
   return { listen: (listener) => stream().listen((event) => listener(map(event))) };
 }
 
@@ -90,7 +100,9 @@ export class GromoreAdsProvider extends AdsProvider {
     const config = await this.currentConfig(forceRefresh);
     const localConfig = await AdsConfigService.loadGromoreLocalConfig(forceRefresh);
     if (config.appId === "")
-      throw new ManagedAdsException(`请先在 ${AdsConfigService.assetPathOf(AdsNetwork.gromore)} 中填写当前平台的 appId`);
+      throw new ManagedAdsException(
+        `请先在 ${AdsConfigService.assetPathOf(AdsNetwork.gromore)} 中填写当前平台的 appId`,
+      );
     await QzGromoreAds.setLogEnabled(debug);
     await QzGromoreAds.init({
       appId: config.appId,
@@ -119,7 +131,12 @@ export class GromoreAdsProvider extends AdsProvider {
       const info = await AdsConfigService.loadGromoreSplashRequestInfo();
       if (info && Object.keys(info).length > 0) extra["gromoreSplashRequestInfo"] = info;
     }
-    const handle = await QzGromoreAds.load({ adType: this.plugInType(adType), placementId, sceneId: options.sceneId ?? null, extra });
+    const handle = await QzGromoreAds.load({
+      adType: this.plugInType(adType),
+      placementId,
+      sceneId: options.sceneId ?? null,
+      extra,
+    });
     this.handles.set(adType, handle);
   }
 
@@ -155,7 +172,10 @@ export class GromoreAdsProvider extends AdsProvider {
   }
 
   get events(): EventSource {
-    return mappedSource(() => QzGromoreAds.events, (event: AdsEvent) => this.toManaged(event, GROMORE_TYPES));
+    return mappedSource(
+      () => QzGromoreAds.events,
+      (event: AdsEvent) => this.toManaged(event, GROMORE_TYPES),
+    );
   }
 }
 
@@ -167,7 +187,9 @@ export class TakuAdsProvider extends AdsProvider {
   async init(debug: boolean, forceRefresh: boolean): Promise<void> {
     const config = await this.currentConfig(forceRefresh);
     if (config.appId === "" || config.appKey === "")
-      throw new ManagedAdsException(`请先在 ${AdsConfigService.assetPathOf(AdsNetwork.taku)} 中填写当前平台的 appId 和 appKey`);
+      throw new ManagedAdsException(
+        `请先在 ${AdsConfigService.assetPathOf(AdsNetwork.taku)} 中填写当前平台的 appId 和 appKey`,
+      );
     await QzTakuAds.setLogEnabled(debug);
     await TakuAdsService.init(debug, forceRefresh);
   }
@@ -206,6 +228,9 @@ export class TakuAdsProvider extends AdsProvider {
   }
 
   get events(): EventSource {
-    return mappedSource(() => QzTakuAds.events, (event: TakuAdEvent) => this.toManaged(event, TAKU_TYPES));
+    return mappedSource(
+      () => QzTakuAds.events,
+      (event: TakuAdEvent) => this.toManaged(event, TAKU_TYPES),
+    );
   }
 }

@@ -94,4 +94,3 @@ export class ManagedAdsException extends Error {
     return this.message;
   }
 }
-

@@ -18,7 +18,9 @@ afterEach(() => {
 });
 
 const sent = (channel: string, method: string) =>
-  host.calls.filter((c) => c.channel === channel && c.method === method).map((c) => c.args as Record<string, unknown>);
+  host.calls
+    .filter((c) => c.channel === channel && c.method === method)
+    .map((c) => c.args as Record<string, unknown>);
 
 describe("placement choice and GroMore handles", () => {
   it.each([
@@ -33,7 +35,11 @@ describe("placement choice and GroMore handles", () => {
   it("a second GroMore load destroys the first handle first; reset destroys what is held", async () => {
     await AdsUtil.load(AdsNetwork.gromore, ManagedAdType.splash, {});
     await AdsUtil.load(AdsNetwork.gromore, ManagedAdType.splash, {});
-    expect(host.calls.filter((c) => c.channel === "qz_gromore_ads").map((c) => c.method)).toEqual(["load", "destroy", "load"]);
+    expect(host.calls.filter((c) => c.channel === "qz_gromore_ads").map((c) => c.method)).toEqual([
+      "load",
+      "destroy",
+      "load",
+    ]);
     await AdsManager.onLogout();
     expect(sent("qz_gromore_ads", "destroy")).toHaveLength(2);
     expect(sent("qz_taku_ads", "destroy")).toEqual([]);
@@ -41,7 +47,9 @@ describe("placement choice and GroMore handles", () => {
 
   it("showing a GroMore ad that was never loaded fails to the show set without an event", async () => {
     const failed = vi.fn();
-    await expect(AdsUtil.show(AdsNetwork.gromore, ManagedAdType.interstitial, {}, { onShowFailed: failed })).rejects.toThrow();
+    await expect(
+      AdsUtil.show(AdsNetwork.gromore, ManagedAdType.interstitial, {}, { onShowFailed: failed }),
+    ).rejects.toThrow();
     expect(failed).toHaveBeenCalledExactlyOnceWith("interstitial 尚未 load 成功，无法展示");
   });
 });
@@ -49,11 +57,17 @@ describe("placement choice and GroMore handles", () => {
 describe("callback registry", () => {
   it("keeps the load set through load_success until render_failed", async () => {
     const seen: string[] = [];
-    await AdsUtil.load(AdsNetwork.gromore, ManagedAdType.splash, {}, {
-      onLoaded: () => seen.push("loaded"),
-      onLoadFailed: (text) => seen.push(`failed:${text}`),
-    });
-    const emit = (event: Record<string, unknown>) => host.emit("qz_gromore_ads/events", { adType: "splash", ...event });
+    await AdsUtil.load(
+      AdsNetwork.gromore,
+      ManagedAdType.splash,
+      {},
+      {
+        onLoaded: () => seen.push("loaded"),
+        onLoadFailed: (text) => seen.push(`failed:${text}`),
+      },
+    );
+    const emit = (event: Record<string, unknown>) =>
+      host.emit("qz_gromore_ads/events", { adType: "splash", ...event });
     emit({ event: "load_success" });
     emit({ event: "render_failed", code: "-2" });
     emit({ event: "load_failed", message: "late" });

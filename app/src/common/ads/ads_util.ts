@@ -32,11 +32,15 @@ function failureText(event: ManagedAdsEvent): string {
 function detailText(event: ManagedAdsEvent): string {
   const extra = event.extra;
   const adInfo = nestedObject(extra["adInfo"]);
-  const platform = firstTextIn(extra, ["networkName", "network_name"], ["adInfo"]) || firstText(extra, ["adnName"]);
+  const platform =
+    firstTextIn(extra, ["networkName", "network_name"], ["adInfo"]) || firstText(extra, ["adnName"]);
   const slot = firstTextIn(extra, ["network_placement_id", "placementId", "slotId"], ["adInfo"]);
   const nested = [adInfo, nestedObject(extra["showEcpm"]), nestedObject(extra["bestEcpm"])];
-  const ecpm = firstText(extra, ["ecpm"]) || nested.reduce((found, map) => found || firstText(map, ["ecpm"]), "");
-  const sceneId = firstText(extra, ["sceneId"]) || nested.reduce((found, map) => found || firstText(map, ["scenarioId"]), "");
+  const ecpm =
+    firstText(extra, ["ecpm"]) || nested.reduce((found, map) => found || firstText(map, ["ecpm"]), "");
+  const sceneId =
+    firstText(extra, ["sceneId"]) ||
+    nested.reduce((found, map) => found || firstText(map, ["scenarioId"]), "");
   const parts: [string, string][] = [
     ["platform", platform],
     ["slot", slot],
@@ -81,7 +85,12 @@ export class AdsUtil {
     }
   }
 
-  static async load(network: AdsNetwork, adType: ManagedAdType, options: ManagedAdsLoadOptions, callbacks: ManagedAdsCallbacks = {}): Promise<void> {
+  static async load(
+    network: AdsNetwork,
+    adType: ManagedAdType,
+    options: ManagedAdsLoadOptions,
+    callbacks: ManagedAdsCallbacks = {},
+  ): Promise<void> {
     AdsUtil.bridge();
     const key = slotKey(network, adType);
     AdsUtil.loadSets.set(key, callbacks);
@@ -94,7 +103,12 @@ export class AdsUtil {
     }
   }
 
-  static async show(network: AdsNetwork, adType: ManagedAdType, options: ManagedAdsLoadOptions, callbacks: ManagedAdsCallbacks = {}): Promise<void> {
+  static async show(
+    network: AdsNetwork,
+    adType: ManagedAdType,
+    options: ManagedAdsLoadOptions,
+    callbacks: ManagedAdsCallbacks = {},
+  ): Promise<void> {
     AdsUtil.bridge();
     const key = slotKey(network, adType);
     AdsUtil.showSets.set(key, callbacks);
@@ -107,7 +121,11 @@ export class AdsUtil {
     }
   }
 
-  static async destroy(network: AdsNetwork, adType: ManagedAdType, options: ManagedAdsLoadOptions): Promise<void> {
+  static async destroy(
+    network: AdsNetwork,
+    adType: ManagedAdType,
+    options: ManagedAdsLoadOptions,
+  ): Promise<void> {
     const key = slotKey(network, adType);
     AdsUtil.loadSets.delete(key);
     AdsUtil.showSets.delete(key);
@@ -189,7 +207,8 @@ export class AdsUtil {
     Log.d(`[AdsUtil] event -> ${event.network} / ${event.type} / ${event.adType ?? "sdk"}`);
     const detail = detailText(event);
     const summary = SUMMARY[event.type];
-    if (summary) Log.d(`[AdsUtil] ${event.network} ${event.adType ?? "ad"}${summary}${detail ? ` -> ${detail}` : ""}`);
+    if (summary)
+      Log.d(`[AdsUtil] ${event.network} ${event.adType ?? "ad"}${summary}${detail ? ` -> ${detail}` : ""}`);
     else if (detail) Log.d(`[AdsUtil] detail -> ${detail}`);
   }
 }

@@ -48,7 +48,9 @@ describe("rewarded ads", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(["shown", "rewarded", "closed"]);
     expect(adEvents("ad_award")).toHaveLength(1);
-    expect(adEvents("ad_show")).toMatchObject([{ result: "成功", ext_field_12: "预加载展示", ad_type: "激励视频" }]);
+    expect(adEvents("ad_show")).toMatchObject([
+      { result: "成功", ext_field_12: "预加载展示", ad_type: "激励视频" },
+    ]);
     expect(toasts).toEqual(["奖励已到账，请查收~"]);
   });
 
@@ -91,7 +93,9 @@ describe("rewarded ads", () => {
     await vi.advanceTimersByTimeAsync(11_000);
     await done;
     expect(calls).toEqual(["failed"]);
-    expect(adEvents("ad_show")).toMatchObject([{ ext_field_13: "fallback广告加载超时", element_name: "超时" }]);
+    expect(adEvents("ad_show")).toMatchObject([
+      { ext_field_13: "fallback广告加载超时", element_name: "超时" },
+    ]);
   });
 
   it("a request while an ad is on screen is refused alone; the ad's reward still reaches its caller", async () => {

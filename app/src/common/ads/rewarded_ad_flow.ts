@@ -8,15 +8,13 @@ import { AdCore } from "./ad_core";
 import {
   businessShowFailedReason,
   errorTypeName,
-  formatSdkErrorCode,
   isTimeoutFailure,
   REWARDED_TYPE_TEXT,
   sdkNameOf,
 } from "./ad_failure_texts";
 import { AdRouteSession } from "./ad_route_session";
-import { AdTrackMeta } from "./ad_track_meta";
+import { AdSlotState } from "./ad_slot_state";
 import { AdWaiter } from "./ad_waiter";
-import { AdsManager } from "./ads_manager";
 import { AdsUtil } from "./ads_util";
 import { AdsNetwork, ManagedAdType, type ManagedAdsEvent, type ManagedAdsLoadOptions } from "./ads_types";
 
@@ -47,45 +45,25 @@ export function rewardedPreloadScene(showScene: string): string {
 
 /** Rewarded video ads on the routed network with one fallback; the reward reaches the caller once. */
 export class RewardedAdFlow {
-  static ready = false;
-  static readyNetwork: AdsNetwork | undefined;
-  static loading = false;
-  static loadingNetwork: AdsNetwork | undefined;
-  static showing = false;
-  private static loadWaiter: AdWaiter | undefined;
-  private static attemptId = "";
-  static showMode = "";
-  static loadReason = "";
-  static loadCode = "";
+  static readonly state = new AdSlotState(TYPE, REWARDED_TYPE_TEXT);
   private static loadScene = "";
   private static showScene = "";
   private static callbacks: RewardedCallbacks = {};
   private static rewardEarned = false;
   private static rewardDelivered = false;
   private static fallbackUsed = false;
-  static readonly meta = new AdTrackMeta();
 
   static reset(): void {
-    RewardedAdFlow.ready = false;
-    RewardedAdFlow.readyNetwork = undefined;
-    RewardedAdFlow.loading = false;
-    RewardedAdFlow.loadingNetwork = undefined;
-    RewardedAdFlow.showing = false;
-    RewardedAdFlow.loadWaiter = undefined;
-    RewardedAdFlow.attemptId = "";
-    RewardedAdFlow.showMode = "";
-    RewardedAdFlow.loadReason = "";
-    RewardedAdFlow.loadCode = "";
+    RewardedAdFlow.state.reset();
     RewardedAdFlow.loadScene = "";
     RewardedAdFlow.showScene = "";
     RewardedAdFlow.callbacks = {};
     RewardedAdFlow.rewardEarned = false;
     RewardedAdFlow.rewardDelivered = false;
-    RewardedAdFlow.meta.reset();
   }
 
   static get isRewardedAdReady(): boolean {
-    return RewardedAdFlow.ready && RewardedAdFlow.readyNetwork !== undefined && !RewardedAdFlow.showing;
+    return RewardedAdFlow.state.isAdReady;
   }
 
   static async loadRewardedAd(scene: string): Promise<void> {
@@ -112,104 +90,107 @@ export class RewardedAdFlow {
     }
   }
 
-  private static async load(scene: string, fallbackAllowed: boolean, network: AdsNetwork, primary: AdsNetwork, o: { recordFallbackForShow?: boolean } = {}): Promise<boolean> {
+  private static async load(
+    scene: string,
+    fallbackAllowed: boolean,
+    network: AdsNetwork,
+    primary: AdsNetwork,
+    o: { recordFallbackForShow?: boolean } = {},
+  ): Promise<boolean> {
     if (!AdCore.isAdsGloballyEnabled()) return false;
-    if (RewardedAdFlow.showing) return false;
-    if (RewardedAdFlow.loading) return RewardedAdFlow.loadWaiter ? RewardedAdFlow.loadWaiter.promise : false;
+    if (RewardedAdFlow.state.showing) return false;
+    if (RewardedAdFlow.state.loading)
+      return RewardedAdFlow.state.loadWaiter ? RewardedAdFlow.state.loadWaiter.promise : false;
     const fallback = (): Promise<boolean> | false => {
       if (!fallbackAllowed || network !== primary) return false;
-      if (!AdCore.shouldFallbackForSdkFailure(TYPE, RewardedAdFlow.loadReason, RewardedAdFlow.loadCode)) return false;
+      if (!AdCore.shouldFallbackForSdkFailure(TYPE, RewardedAdFlow.state.reason, RewardedAdFlow.state.code))
+        return false;
       const next = AdCore.fallbackNetworkForAdType(TYPE, network);
-      log(`load fallback -> from=${network} to=${next} reason=${RewardedAdFlow.loadReason} code=${RewardedAdFlow.loadCode}`);
+      log(
+        `load fallback -> from=${network} to=${next} reason=${RewardedAdFlow.state.reason} code=${RewardedAdFlow.state.code}`,
+      );
       return RewardedAdFlow.load(scene, false, next, primary, o);
     };
     if (!(await AdCore.ensureNetworkBootstrapped(network, WAIT_MS))) {
-      RewardedAdFlow.loadReason = "sdk未初始化";
-      RewardedAdFlow.loadCode = "-1-sdk未初始化";
+      RewardedAdFlow.state.reason = "sdk未初始化";
+      RewardedAdFlow.state.code = "-1-sdk未初始化";
       if (!fallbackAllowed || network !== primary) return false;
-      if (!AdCore.shouldFallbackForSdkFailure(TYPE, RewardedAdFlow.loadReason, RewardedAdFlow.loadCode)) return false;
+      if (!AdCore.shouldFallbackForSdkFailure(TYPE, RewardedAdFlow.state.reason, RewardedAdFlow.state.code))
+        return false;
       return RewardedAdFlow.load(scene, false, AdCore.fallbackNetworkForAdType(TYPE, network), primary);
     }
     if (await RewardedAdFlow.isReadyOn(network)) {
-      RewardedAdFlow.ready = true;
-      RewardedAdFlow.readyNetwork = network;
+      RewardedAdFlow.state.markReady(network);
       if (network !== primary) AdRouteSession.markSessionPreferredNetwork(network);
       return true;
     }
-    RewardedAdFlow.loading = true;
-    RewardedAdFlow.loadingNetwork = network;
-    RewardedAdFlow.ready = false;
-    RewardedAdFlow.readyNetwork = undefined;
+    const state = RewardedAdFlow.state;
     RewardedAdFlow.loadScene = scene;
-    RewardedAdFlow.attemptId = AdCore.newAttemptId(TYPE, network);
-    const waiter = (RewardedAdFlow.loadWaiter = new AdWaiter());
-    const m = RewardedAdFlow.meta;
-    m.adId = await AdsUtil.currentConfig(network).then((c) => c.placementIdOf(TYPE), () => "");
-    m.networkName = network;
-    m.position = "";
-    AdCore.trackAdLoadStart(m.adId, m.networkName, scene, REWARDED_TYPE_TEXT, RewardedAdFlow.attemptId, sdkNameOf(network));
-    const onFailed = (message: string, event?: ManagedAdsEvent) => RewardedAdFlow.onLoadFailed(network, message, event);
-    AdsUtil.load(network, TYPE, options(), {
-      onEvent: (event) => m.syncFromEvent(event),
-      onLoaded: () => RewardedAdFlow.onLoadSuccess(network),
-      onRendered: () => RewardedAdFlow.onLoadSuccess(network),
-      onLoadFailed: onFailed,
-      onRenderFailed: onFailed,
-    }).catch((error: unknown) => RewardedAdFlow.endLoadOn(network, false, "异常拦截", `-1-${errorTypeName(error)}`));
+    const waiter = state.beginLoad(network);
+    const m = state.meta;
+    m.adId = await AdsUtil.currentConfig(network).then(
+      (c) => c.placementIdOf(TYPE),
+      () => "",
+    );
+    state.trackLoadStart(network, scene);
+    const callbacks = state.loadCallbacks(
+      () => RewardedAdFlow.onLoadSuccess(network),
+      (message, event) => RewardedAdFlow.onLoadFailed(network, message, event),
+    );
+    AdsUtil.load(network, TYPE, options(), callbacks).catch((error: unknown) =>
+      RewardedAdFlow.endLoadOn(network, false, "异常拦截", `-1-${errorTypeName(error)}`),
+    );
     const result = await waiter.wait(WAIT_MS);
     if (result === undefined) RewardedAdFlow.endLoadOn(network, false, "等待超时", "timeout-请求超时");
     if (result === true) {
       if (network !== primary) AdRouteSession.markSessionPreferredNetwork(network);
       return true;
     }
-    if (o.recordFallbackForShow && fallbackAllowed && network === primary && AdCore.shouldFallbackForSdkFailure(TYPE, RewardedAdFlow.loadReason, RewardedAdFlow.loadCode))
+    if (
+      o.recordFallbackForShow &&
+      fallbackAllowed &&
+      network === primary &&
+      AdCore.shouldFallbackForSdkFailure(TYPE, RewardedAdFlow.state.reason, RewardedAdFlow.state.code)
+    )
       RewardedAdFlow.fallbackUsed = true;
     return fallback();
   }
 
-  private static async isReadyOn(network: AdsNetwork): Promise<boolean> {
-    try {
-      return await AdsManager.isReady(network, TYPE, options());
-    } catch (error) {
-      log(`isReady failed -> ${String(error)}`);
-      return false;
-    }
+  private static isReadyOn(network: AdsNetwork): Promise<boolean> {
+    return RewardedAdFlow.state.isReadyOn(network, options(), log);
   }
 
-  /** Acts only for the load running on `network`, so late reports of an earlier load are ignored. */
   private static endLoadOn(network: AdsNetwork, result: boolean, reason: string, code: string): void {
-    if (!RewardedAdFlow.loading || RewardedAdFlow.loadingNetwork !== network) return;
-    RewardedAdFlow.loading = false;
-    RewardedAdFlow.loadingNetwork = undefined;
-    RewardedAdFlow.loadReason = reason;
-    RewardedAdFlow.loadCode = code;
-    const m = RewardedAdFlow.meta;
-    AdCore.trackAdLoadEnd(m.adId, m.networkName, m.position, RewardedAdFlow.loadScene, REWARDED_TYPE_TEXT, RewardedAdFlow.attemptId, reason, result ? "成功" : "失败", code, sdkNameOf(network));
-    RewardedAdFlow.loadWaiter?.complete(result);
+    RewardedAdFlow.state.endLoad(network, RewardedAdFlow.loadScene, result, reason, code);
   }
 
   private static onLoadSuccess(network: AdsNetwork): void {
-    if (!RewardedAdFlow.loading || RewardedAdFlow.loadingNetwork !== network) return;
-    RewardedAdFlow.ready = true;
-    RewardedAdFlow.readyNetwork = network;
+    if (!RewardedAdFlow.state.isLoadingOn(network)) return;
+    RewardedAdFlow.state.markReady(network);
     RewardedAdFlow.endLoadOn(network, true, "", "0-成功");
   }
 
   private static onLoadFailed(network: AdsNetwork, message: string, event?: ManagedAdsEvent): void {
-    if (!RewardedAdFlow.loading || RewardedAdFlow.loadingNetwork !== network) return;
-    if (event) RewardedAdFlow.meta.syncFromEvent(event);
-    if (RewardedAdFlow.readyNetwork === network) {
-      RewardedAdFlow.ready = false;
-      RewardedAdFlow.readyNetwork = undefined;
-    }
-    const code = event ? formatSdkErrorCode(event.code, event.message) : formatSdkErrorCode(undefined, message);
+    if (!RewardedAdFlow.state.isLoadingOn(network)) return;
+    const code = RewardedAdFlow.state.failureCode(message, event, network);
     RewardedAdFlow.endLoadOn(network, false, message.trim() || "未知原因", code);
   }
 
-  static async show(scene: string, onClosed?: Callback, onRewarded?: Callback, onShowFailed?: Callback, onShown?: Callback): Promise<void> {
+  static async show(
+    scene: string,
+    onClosed?: Callback,
+    onRewarded?: Callback,
+    onShowFailed?: Callback,
+    onShown?: Callback,
+  ): Promise<void> {
     // The ad on screen keeps its callbacks and its reward; only the new request is refused.
-    if (RewardedAdFlow.showing) {
-      RewardedAdFlow.trackShowFailureIn(scene, "广告正在展示", RewardedAdFlow.readyNetwork ?? AdCore.resolveAdNetwork(TYPE), "-1-广告正在展示");
+    if (RewardedAdFlow.state.showing) {
+      RewardedAdFlow.trackShowFailureIn(
+        scene,
+        "广告正在展示",
+        RewardedAdFlow.state.readyNetwork ?? AdCore.resolveAdNetwork(TYPE),
+        "-1-广告正在展示",
+      );
       onShowFailed?.();
       return;
     }
@@ -224,28 +205,35 @@ export class RewardedAdFlow {
     RewardedAdFlow.callbacks = { onClosed, onRewarded, onShowFailed, onShown };
     RewardedAdFlow.rewardEarned = false;
     RewardedAdFlow.rewardDelivered = false;
-    const reportNetwork = RewardedAdFlow.readyNetwork ?? AdCore.resolveAdNetwork(TYPE);
+    const reportNetwork = RewardedAdFlow.state.readyNetwork ?? AdCore.resolveAdNetwork(TYPE);
     if (!AdCore.isAdsGloballyEnabled()) return RewardedAdFlow.refuse("广告全局关闭", reportNetwork);
     if (!AdCore.isAdRouteEnabled(TYPE)) return RewardedAdFlow.refuse("广告路由已关闭", reportNetwork);
-    const network = RewardedAdFlow.readyNetwork ?? AdCore.resolveAdNetwork(TYPE);
-    if (!(await AdCore.ensureNetworkBootstrapped(network, WAIT_MS))) return RewardedAdFlow.refuse("sdk未初始化", network);
+    const network = RewardedAdFlow.state.readyNetwork ?? AdCore.resolveAdNetwork(TYPE);
+    if (!(await AdCore.ensureNetworkBootstrapped(network, WAIT_MS)))
+      return RewardedAdFlow.refuse("sdk未初始化", network);
     const readyOn = await RewardedAdFlow.firstReadyNetworkOf(network);
     if (readyOn) {
-      RewardedAdFlow.ready = true;
-      RewardedAdFlow.readyNetwork = readyOn;
-      RewardedAdFlow.showMode = "预加载展示";
+      RewardedAdFlow.state.markReady(readyOn);
+      RewardedAdFlow.state.showMode = "预加载展示";
     } else {
       RewardedAdFlow.fallbackUsed = false;
-      RewardedAdFlow.showMode = "请求后直展";
-      const loaded = await RewardedAdFlow.load(scene, true, network, network, { recordFallbackForShow: true });
-      if (!loaded || !RewardedAdFlow.readyNetwork) {
-        const { loadReason: reason, loadCode: code } = RewardedAdFlow;
-        const detail = isTimeoutFailure(reason, code) ? (RewardedAdFlow.fallbackUsed ? "fallback广告加载超时" : "预加载未命中后加载超时") : code;
+      RewardedAdFlow.state.showMode = "请求后直展";
+      const loaded = await RewardedAdFlow.load(scene, true, network, network, {
+        recordFallbackForShow: true,
+      });
+      if (!loaded || !RewardedAdFlow.state.readyNetwork) {
+        const { reason, code } = RewardedAdFlow.state;
+        const detail = isTimeoutFailure(reason, code)
+          ? RewardedAdFlow.fallbackUsed
+            ? "fallback广告加载超时"
+            : "预加载未命中后加载超时"
+          : code;
         RewardedAdFlow.trackShowFailure(reason, network, code, { failedDetail: detail });
         return RewardedAdFlow.failRequest();
       }
     }
-    await RewardedAdFlow.showNow(RewardedAdFlow.readyNetwork);
+    const ready = RewardedAdFlow.state.readyNetwork;
+    if (ready) await RewardedAdFlow.showNow(ready);
   }
 
   private static refuse(reason: string, network: AdsNetwork): void {
@@ -276,18 +264,15 @@ export class RewardedAdFlow {
 
   private static async showNow(network: AdsNetwork): Promise<boolean> {
     if (!(await RewardedAdFlow.isReadyOn(network))) {
-      RewardedAdFlow.ready = false;
-      RewardedAdFlow.readyNetwork = undefined;
+      RewardedAdFlow.state.clearReady();
       RewardedAdFlow.failShow(network, "广告未就绪", "-1-广告未就绪");
       return false;
     }
-    RewardedAdFlow.showing = true;
-    RewardedAdFlow.ready = false;
-    RewardedAdFlow.readyNetwork = undefined;
+    RewardedAdFlow.state.beginShow();
     const waiter = new AdWaiter();
     try {
       await AdsUtil.show(network, TYPE, options(), {
-        onEvent: (event) => RewardedAdFlow.meta.syncFromEvent(event),
+        onEvent: (event) => RewardedAdFlow.state.meta.syncFromEvent(event),
         onShown: () => RewardedAdFlow.onShowSuccess(network, waiter),
         onShowFailed: (message, event) => RewardedAdFlow.onShowFailed(network, message, waiter, event),
         onClosed: () => RewardedAdFlow.onClosed(network, waiter),
@@ -296,7 +281,7 @@ export class RewardedAdFlow {
       });
     } catch (error) {
       if (waiter.isPending) {
-        RewardedAdFlow.showing = false;
+        RewardedAdFlow.state.showing = false;
         waiter.complete(false);
         RewardedAdFlow.failShow(network, "异常拦截", `-1-${errorTypeName(error)}`);
       }
@@ -305,19 +290,20 @@ export class RewardedAdFlow {
   }
 
   private static onShowSuccess(network: AdsNetwork, waiter: AdWaiter): void {
-    RewardedAdFlow.showing = true;
-    const m = RewardedAdFlow.meta;
-    TrackUtilIn.trackAdShow(m.adId, m.networkName, m.position, RewardedAdFlow.showScene, REWARDED_TYPE_TEXT, "", "", "成功", sdkNameOf(network), {
-      dataSourceType: RewardedAdFlow.showMode,
-    });
+    RewardedAdFlow.state.showing = true;
+    RewardedAdFlow.state.trackShown(network, RewardedAdFlow.showScene);
     waiter.complete(true);
     RewardedAdFlow.callbacks.onShown?.();
   }
 
-  private static onShowFailed(network: AdsNetwork, message: string, waiter: AdWaiter, event?: ManagedAdsEvent): void {
-    if (event) RewardedAdFlow.meta.syncFromEvent(event);
-    RewardedAdFlow.showing = false;
-    const code = event ? formatSdkErrorCode(event.code, event.message) : formatSdkErrorCode(undefined, message);
+  private static onShowFailed(
+    network: AdsNetwork,
+    message: string,
+    waiter: AdWaiter,
+    event?: ManagedAdsEvent,
+  ): void {
+    RewardedAdFlow.state.showing = false;
+    const code = RewardedAdFlow.state.failureCode(message, event);
     waiter.complete(false);
     RewardedAdFlow.failShow(network, message.trim() || "未知原因", code);
   }
@@ -326,7 +312,7 @@ export class RewardedAdFlow {
     RewardedAdFlow.rewardEarned = true;
     if (RewardedAdFlow.rewardDelivered) return log("reward duplicate ignored");
     RewardedAdFlow.rewardDelivered = true;
-    const m = RewardedAdFlow.meta;
+    const m = RewardedAdFlow.state.meta;
     TrackUtilIn.trackAdAward(m.adId, m.networkName, m.position, RewardedAdFlow.showScene, sdkNameOf(network));
     const onRewarded = RewardedAdFlow.callbacks.onRewarded;
     RewardedAdFlow.callbacks.onRewarded = undefined;
@@ -334,16 +320,12 @@ export class RewardedAdFlow {
   }
 
   private static onClicked(network: AdsNetwork): void {
-    const m = RewardedAdFlow.meta;
-    TrackUtilIn.trackAdClick(m.adId, m.networkName, m.position, RewardedAdFlow.showScene, REWARDED_TYPE_TEXT, sdkNameOf(network));
+    RewardedAdFlow.state.trackClicked(network, RewardedAdFlow.showScene);
   }
 
   private static onClosed(network: AdsNetwork, waiter: AdWaiter): void {
-    RewardedAdFlow.showing = false;
-    RewardedAdFlow.ready = false;
-    RewardedAdFlow.readyNetwork = undefined;
-    const m = RewardedAdFlow.meta;
-    TrackUtilIn.trackAdSClose(m.adId, m.networkName, m.position, RewardedAdFlow.showScene, REWARDED_TYPE_TEXT, sdkNameOf(network));
+    RewardedAdFlow.state.endShow();
+    RewardedAdFlow.state.trackClosed(network, RewardedAdFlow.showScene);
     const earned = RewardedAdFlow.rewardEarned;
     const onClosed = RewardedAdFlow.callbacks.onClosed;
     RewardedAdFlow.callbacks = {};
@@ -352,18 +334,43 @@ export class RewardedAdFlow {
     // A close also ends a show whose start was never reported.
     waiter.complete(true);
     onClosed?.();
-    clock.setTimeout(() => ToastUtil.showToast(earned ? "奖励已到账，请查收~" : "奖励差一点点就到手啦～"), 500);
+    clock.setTimeout(
+      () => ToastUtil.showToast(earned ? "奖励已到账，请查收~" : "奖励差一点点就到手啦～"),
+      500,
+    );
   }
 
-  private static trackShowFailureIn(scene: string, reason: string, network: AdsNetwork, code: string, failedDetail = ""): void {
-    const m = RewardedAdFlow.meta;
+  private static trackShowFailureIn(
+    scene: string,
+    reason: string,
+    network: AdsNetwork,
+    code: string,
+    failedDetail = "",
+  ): void {
+    const m = RewardedAdFlow.state.meta;
     const detail = failedDetail || (isTimeoutFailure(reason, code) ? "广告展示超时" : code);
-    TrackUtilIn.trackAdShow(m.adId, m.networkName || network, m.position, scene, REWARDED_TYPE_TEXT, detail, businessShowFailedReason(reason, code), "失败", sdkNameOf(network), {
-      dataSourceType: RewardedAdFlow.showMode,
-    });
+    TrackUtilIn.trackAdShow(
+      m.adId,
+      m.networkName || network,
+      m.position,
+      scene,
+      REWARDED_TYPE_TEXT,
+      detail,
+      businessShowFailedReason(reason, code),
+      "失败",
+      sdkNameOf(network),
+      {
+        dataSourceType: RewardedAdFlow.state.showMode,
+      },
+    );
   }
 
-  private static trackShowFailure(reason: string, network: AdsNetwork, code: string, o: { failedDetail?: string } = {}): void {
+  private static trackShowFailure(
+    reason: string,
+    network: AdsNetwork,
+    code: string,
+    o: { failedDetail?: string } = {},
+  ): void {
     RewardedAdFlow.trackShowFailureIn(RewardedAdFlow.showScene, reason, network, code, o.failedDetail);
   }
 }

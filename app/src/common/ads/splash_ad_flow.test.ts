@@ -28,11 +28,41 @@ function request(budgetMs = 6000) {
 
 describe("splash show request", () => {
   const fail = (message: string): LoadScript => ({ kind: "fail", code: "40001", message });
-  it.each<{ name: string; taku: LoadScript; gromore: LoadScript; calls: string[]; shows: Partial<Record<string, string>>[] }>([
-    { name: "the primary fills", taku: { kind: "fill", afterMs: 300 }, gromore: fail("x"), calls: ["shown"], shows: [{ result: "成功", ad_network: "taku", ext_field_12: "请求后直展" }] },
-    { name: "no fill on the primary falls back", taku: fail("no fill"), gromore: { kind: "fill" }, calls: ["shown"], shows: [{ result: "成功", ad_network: "gromore", ad_style: "Gromore" }] },
-    { name: "a frequency failure does not fall back", taku: fail("limit reached"), gromore: { kind: "fill" }, calls: ["failed"], shows: [{ result: "失败", element_name: "频控", ext_field_13: "40001-limit reached" }] },
-    { name: "both fail", taku: fail("no ad"), gromore: fail("no ad"), calls: ["failed"], shows: [{ result: "失败", ad_network: "gromore", element_name: "sdk无广告" }] },
+  it.each<{
+    name: string;
+    taku: LoadScript;
+    gromore: LoadScript;
+    calls: string[];
+    shows: Partial<Record<string, string>>[];
+  }>([
+    {
+      name: "the primary fills",
+      taku: { kind: "fill", afterMs: 300 },
+      gromore: fail("x"),
+      calls: ["shown"],
+      shows: [{ result: "成功", ad_network: "taku", ext_field_12: "请求后直展" }],
+    },
+    {
+      name: "no fill on the primary falls back",
+      taku: fail("no fill"),
+      gromore: { kind: "fill" },
+      calls: ["shown"],
+      shows: [{ result: "成功", ad_network: "gromore", ad_style: "Gromore" }],
+    },
+    {
+      name: "a frequency failure does not fall back",
+      taku: fail("limit reached"),
+      gromore: { kind: "fill" },
+      calls: ["failed"],
+      shows: [{ result: "失败", element_name: "频控", ext_field_13: "40001-limit reached" }],
+    },
+    {
+      name: "both fail",
+      taku: fail("no ad"),
+      gromore: fail("no ad"),
+      calls: ["failed"],
+      shows: [{ result: "失败", ad_network: "gromore", element_name: "sdk无广告" }],
+    },
   ])("$name", async ({ taku, gromore, calls: expected, shows }) => {
     plugin.scripts.taku.load = taku;
     plugin.scripts.gromore.load = gromore;
@@ -51,7 +81,9 @@ describe("splash show request", () => {
     await vi.advanceTimersByTimeAsync(4000);
     await done;
     expect(calls).toEqual(["failed"]);
-    expect(adEvents("ad_show")).toMatchObject([{ element_name: "sdk未初始化", ext_field_13: "-1-sdk未初始化" }]);
+    expect(adEvents("ad_show")).toMatchObject([
+      { element_name: "sdk未初始化", ext_field_13: "-1-sdk未初始化" },
+    ]);
   });
 
   it("a cancel during a load calls nothing and destroys both networks' splash ads", async () => {
@@ -63,7 +95,10 @@ describe("splash show request", () => {
     await vi.advanceTimersByTimeAsync(10);
     await done;
     expect(calls).toEqual([]);
-    expect(host.calls.filter((c) => c.method === "destroy").map((c) => c.channel)).toEqual(["qz_taku_ads", "qz_gromore_ads"]);
+    expect(host.calls.filter((c) => c.method === "destroy").map((c) => c.channel)).toEqual([
+      "qz_taku_ads",
+      "qz_gromore_ads",
+    ]);
     expect(adEvents("ad_show")).toMatchObject([{ ext_field_13: "开屏流程已取消", element_name: "已取消" }]);
   });
 

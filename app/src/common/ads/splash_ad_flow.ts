@@ -8,16 +8,14 @@ import { AdCore } from "./ad_core";
 import {
   businessShowFailedReason,
   errorTypeName,
-  formatSdkErrorCode,
   isTimeoutFailure,
   sdkNameOf,
   SPLASH_TYPE_TEXT,
 } from "./ad_failure_texts";
 import { currentDayKey } from "./ad_random";
 import { AdRouteSession } from "./ad_route_session";
-import { AdTrackMeta } from "./ad_track_meta";
+import { AdSlotState } from "./ad_slot_state";
 import { AdWaiter } from "./ad_waiter";
-import { AdsManager } from "./ads_manager";
 import { AdsUtil } from "./ads_util";
 import { AdsNetwork, ManagedAdType, type ManagedAdsEvent, type ManagedAdsLoadOptions } from "./ads_types";
 
@@ -48,44 +46,24 @@ export function splashPlacementOverride(scene: string, network: AdsNetwork): str
 
 /** Loads and shows business splash ads with one fallback to the other network. */
 export class SplashAdFlow {
-  static ready = false;
-  static readyNetwork: AdsNetwork | undefined;
-  static loading = false;
-  static loadingNetwork: AdsNetwork | undefined;
-  static showing = false;
-  private static loadWaiter: AdWaiter | undefined;
+  static readonly state = new AdSlotState(ManagedAdType.splash, SPLASH_TYPE_TEXT);
   private static showWaiter: AdWaiter | undefined;
-  private static attemptId = "";
-  static showMode = "";
-  static lastReason = "";
-  static lastCode = "";
   private static flowToken = 0;
   static currentScene = "开屏";
   private static sceneId = "";
   private static callbacks: SplashCallbacks = {};
-  static readonly meta = new AdTrackMeta();
 
   static reset(): void {
-    SplashAdFlow.ready = false;
-    SplashAdFlow.readyNetwork = undefined;
-    SplashAdFlow.loading = false;
-    SplashAdFlow.loadingNetwork = undefined;
-    SplashAdFlow.showing = false;
-    SplashAdFlow.loadWaiter = undefined;
+    SplashAdFlow.state.reset();
     SplashAdFlow.showWaiter = undefined;
-    SplashAdFlow.attemptId = "";
-    SplashAdFlow.showMode = "";
-    SplashAdFlow.lastReason = "";
-    SplashAdFlow.lastCode = "";
     SplashAdFlow.flowToken = 0;
     SplashAdFlow.currentScene = "开屏";
     SplashAdFlow.sceneId = "";
     SplashAdFlow.callbacks = {};
-    SplashAdFlow.meta.reset();
   }
 
   static get isSplashAdReady(): boolean {
-    return SplashAdFlow.ready && SplashAdFlow.readyNetwork !== undefined && !SplashAdFlow.showing;
+    return SplashAdFlow.state.isAdReady;
   }
 
   static debugGroupOverride(): string {
@@ -108,7 +86,12 @@ export class SplashAdFlow {
     return SplashAdFlow.sceneId !== "" ? SplashAdFlow.sceneId : undefined;
   }
 
-  static buildOptions(scene: string, network: AdsNetwork, sceneId: string | undefined, loadWaitMs?: number): ManagedAdsLoadOptions {
+  static buildOptions(
+    scene: string,
+    network: AdsNetwork,
+    sceneId: string | undefined,
+    loadWaitMs?: number,
+  ): ManagedAdsLoadOptions {
     const extra: Record<string, unknown> = {};
     const override = splashPlacementOverride(scene, network);
     if (override !== "") extra["placementIdOverride"] = override;
@@ -126,7 +109,10 @@ export class SplashAdFlow {
     const config = SpConfig.getUserInfo().splashAd;
     if (!config.enable) return skip("config_disabled");
     if (config.showNum <= 0) return skip("show_num_invalid");
-    const today = SpConfig.getConfigString("splash_ad_last_show_date", "") === currentDayKey() ? SpConfig.getConfigInt("splash_ad_today_show_count", 0) : 0;
+    const today =
+      SpConfig.getConfigString("splash_ad_last_show_date", "") === currentDayKey()
+        ? SpConfig.getConfigInt("splash_ad_today_show_count", 0)
+        : 0;
     return today < config.showNum || skip("daily_limit_reached");
   }
 
@@ -150,7 +136,8 @@ export class SplashAdFlow {
     }
     if (!AdCore.isAdRouteEnabled(ManagedAdType.splash)) return void log("preload skip -> route_disabled");
     const network = SplashAdFlow.currentSplashNetwork();
-    if (!(await AdCore.ensureNetworkBootstrapped(network, LOAD_WAIT_MS))) log(`preload -> ${network} not initialised`);
+    if (!(await AdCore.ensureNetworkBootstrapped(network, LOAD_WAIT_MS)))
+      log(`preload -> ${network} not initialised`);
     if (network === AdsNetwork.taku) await SplashAdFlow.entryScenario();
     await SplashAdFlow.load(scene, true, network, network, SplashAdFlow.sceneIdFor(network), LOAD_WAIT_MS);
   }
@@ -158,25 +145,40 @@ export class SplashAdFlow {
   private static setTrackId(scene: string, network: AdsNetwork): Promise<void> {
     const override = splashPlacementOverride(scene, network);
     if (override !== "") {
-      SplashAdFlow.meta.adId = override;
+      SplashAdFlow.state.meta.adId = override;
       return Promise.resolve();
     }
     return AdsUtil.currentConfig(network)
-      .then((config) => void (SplashAdFlow.meta.adId = config.placementIdOf(ManagedAdType.splash)))
+      .then((config) => void (SplashAdFlow.state.meta.adId = config.placementIdOf(ManagedAdType.splash)))
       .catch(() => undefined);
   }
 
   private static fail(reason: string, code: string): false {
-    SplashAdFlow.lastReason = reason;
-    SplashAdFlow.lastCode = code;
+    SplashAdFlow.state.reason = reason;
+    SplashAdFlow.state.code = code;
     return false;
   }
 
-  private static async fallbackLoad(scene: string, fallbackAllowed: boolean, network: AdsNetwork, primary: AdsNetwork, waitMs: number): Promise<boolean> {
+  private static async fallbackLoad(
+    scene: string,
+    fallbackAllowed: boolean,
+    network: AdsNetwork,
+    primary: AdsNetwork,
+    waitMs: number,
+  ): Promise<boolean> {
     if (!fallbackAllowed || network !== primary) return false;
-    if (!AdCore.shouldFallbackForSdkFailure(ManagedAdType.splash, SplashAdFlow.lastReason, SplashAdFlow.lastCode)) return false;
+    if (
+      !AdCore.shouldFallbackForSdkFailure(
+        ManagedAdType.splash,
+        SplashAdFlow.state.reason,
+        SplashAdFlow.state.code,
+      )
+    )
+      return false;
     const next = AdCore.fallbackNetworkForAdType(ManagedAdType.splash, network);
-    log(`load fallback -> from=${network} to=${next} reason=${SplashAdFlow.lastReason} code=${SplashAdFlow.lastCode}`);
+    log(
+      `load fallback -> from=${network} to=${next} reason=${SplashAdFlow.state.reason} code=${SplashAdFlow.state.code}`,
+    );
     return SplashAdFlow.load(scene, false, next, primary, SplashAdFlow.sceneIdFor(next), waitMs);
   }
 
@@ -192,39 +194,37 @@ export class SplashAdFlow {
     const stale = () => o.splashFlowToken !== undefined && o.splashFlowToken !== SplashAdFlow.flowToken;
     if (stale()) return SplashAdFlow.fail("已取消", CANCELLED_CODE);
     if (!SplashAdFlow.shouldPreload() && scene !== SplashAdFlow.currentScene) return false;
-    if (SplashAdFlow.showing) return log("load skip -> ad_showing"), false;
-    if (SplashAdFlow.loading) return SplashAdFlow.loadWaiter ? SplashAdFlow.loadWaiter.promise : false;
+    if (SplashAdFlow.state.showing) return (log("load skip -> ad_showing"), false);
+    if (SplashAdFlow.state.loading)
+      return SplashAdFlow.state.loadWaiter ? SplashAdFlow.state.loadWaiter.promise : false;
     if (!(await AdCore.ensureNetworkBootstrapped(network, waitMs))) {
       SplashAdFlow.fail("sdk未初始化", "-1-sdk未初始化");
       return SplashAdFlow.fallbackLoad(scene, fallbackAllowed, network, primary, waitMs);
     }
     await SplashAdFlow.setTrackId(scene, network);
     if (await SplashAdFlow.isReadyOn(network, sceneId, scene)) {
-      SplashAdFlow.ready = true;
-      SplashAdFlow.readyNetwork = network;
+      SplashAdFlow.state.markReady(network);
       if (network !== primary) AdRouteSession.markSessionPreferredNetwork(network);
       return true;
     }
-    SplashAdFlow.loading = true;
-    SplashAdFlow.loadingNetwork = network;
-    SplashAdFlow.ready = false;
-    SplashAdFlow.readyNetwork = undefined;
+    const state = SplashAdFlow.state;
     SplashAdFlow.sceneId = sceneId ?? "";
-    SplashAdFlow.meta.networkName = network;
-    SplashAdFlow.meta.position = "";
-    SplashAdFlow.attemptId = AdCore.newAttemptId(ManagedAdType.splash, network);
-    const waiter = (SplashAdFlow.loadWaiter = new AdWaiter());
-    AdCore.trackAdLoadStart(SplashAdFlow.meta.adId, SplashAdFlow.meta.networkName, scene, SPLASH_TYPE_TEXT, SplashAdFlow.attemptId, sdkNameOf(network));
-    const onFailed = (message: string, event?: ManagedAdsEvent) => SplashAdFlow.onLoadFailed(network, scene, message, event);
-    AdsUtil.load(network, ManagedAdType.splash, SplashAdFlow.buildOptions(scene, network, sceneId, waitMs), {
-      onEvent: (event) => SplashAdFlow.meta.syncFromEvent(event),
-      onLoaded: () => SplashAdFlow.onLoadSuccess(network, scene),
-      onRendered: () => SplashAdFlow.onLoadSuccess(network, scene),
-      onLoadFailed: onFailed,
-      onRenderFailed: onFailed,
-    }).catch((error: unknown) => SplashAdFlow.onLoadException(network, scene, error));
+    const waiter = state.beginLoad(network);
+    state.trackLoadStart(network, scene);
+    const callbacks = state.loadCallbacks(
+      () => SplashAdFlow.onLoadSuccess(network, scene),
+      (message, event) => SplashAdFlow.onLoadFailed(network, scene, message, event),
+    );
+    AdsUtil.load(
+      network,
+      ManagedAdType.splash,
+      SplashAdFlow.buildOptions(scene, network, sceneId, waitMs),
+      callbacks,
+    ).catch((error: unknown) =>
+      SplashAdFlow.endLoad(network, scene, false, "异常拦截", `-1-${errorTypeName(error)}`),
+    );
     const result = await waiter.wait(waitMs);
-    if (result === undefined) SplashAdFlow.onLoadTimeout(network, scene);
+    if (result === undefined) SplashAdFlow.endLoad(network, scene, false, "等待超时", "timeout-请求超时");
     if (stale()) return SplashAdFlow.fail("已取消", CANCELLED_CODE);
     if (result === true) {
       if (network !== primary) AdRouteSession.markSessionPreferredNetwork(network);
@@ -233,56 +233,49 @@ export class SplashAdFlow {
     return SplashAdFlow.fallbackLoad(scene, fallbackAllowed, network, primary, waitMs);
   }
 
-  private static async isReadyOn(network: AdsNetwork, sceneId: string | undefined, scene: string): Promise<boolean> {
-    try {
-      return await AdsManager.isReady(network, ManagedAdType.splash, SplashAdFlow.buildOptions(scene, network, sceneId));
-    } catch (error) {
-      log(`isReady failed -> ${String(error)}`);
-      return false;
-    }
+  private static isReadyOn(
+    network: AdsNetwork,
+    sceneId: string | undefined,
+    scene: string,
+  ): Promise<boolean> {
+    return SplashAdFlow.state.isReadyOn(network, SplashAdFlow.buildOptions(scene, network, sceneId), log);
   }
 
-  private static endLoad(network: AdsNetwork, scene: string, result: boolean, reason: string, code: string): void {
-    SplashAdFlow.loading = false;
-    SplashAdFlow.loadingNetwork = undefined;
-    SplashAdFlow.lastReason = reason;
-    SplashAdFlow.lastCode = code;
-    const m = SplashAdFlow.meta;
-    AdCore.trackAdLoadEnd(m.adId, m.networkName, m.position, scene, SPLASH_TYPE_TEXT, SplashAdFlow.attemptId, reason, result ? "成功" : "失败", code, sdkNameOf(network));
-    SplashAdFlow.loadWaiter?.complete(result);
+  private static endLoad(
+    network: AdsNetwork,
+    scene: string,
+    result: boolean,
+    reason: string,
+    code: string,
+  ): void {
+    SplashAdFlow.state.endLoad(network, scene, result, reason, code);
   }
 
   private static onLoadSuccess(network: AdsNetwork, scene: string): void {
-    if (!SplashAdFlow.loading || SplashAdFlow.loadingNetwork !== network) return;
-    SplashAdFlow.ready = true;
-    SplashAdFlow.readyNetwork = network;
+    if (!SplashAdFlow.state.isLoadingOn(network)) return;
+    SplashAdFlow.state.markReady(network);
     SplashAdFlow.endLoad(network, scene, true, "", "0-成功");
   }
 
-  private static onLoadFailed(network: AdsNetwork, scene: string, message: string, event?: ManagedAdsEvent): void {
-    if (!SplashAdFlow.loading || SplashAdFlow.loadingNetwork !== network) return;
-    if (event) SplashAdFlow.meta.syncFromEvent(event);
-    if (SplashAdFlow.readyNetwork === network) {
-      SplashAdFlow.ready = false;
-      SplashAdFlow.readyNetwork = undefined;
-    }
-    const code = event ? formatSdkErrorCode(event.code, event.message) : formatSdkErrorCode(undefined, message);
+  private static onLoadFailed(
+    network: AdsNetwork,
+    scene: string,
+    message: string,
+    event?: ManagedAdsEvent,
+  ): void {
+    if (!SplashAdFlow.state.isLoadingOn(network)) return;
+    const code = SplashAdFlow.state.failureCode(message, event, network);
     SplashAdFlow.endLoad(network, scene, false, message.trim() || "未知原因", code);
   }
 
-  private static onLoadTimeout(network: AdsNetwork, scene: string): void {
-    if (!SplashAdFlow.loading || SplashAdFlow.loadingNetwork !== network) return;
-    SplashAdFlow.endLoad(network, scene, false, "等待超时", "timeout-请求超时");
-  }
-
-  private static onLoadException(network: AdsNetwork, scene: string, error: unknown): void {
-    if (!SplashAdFlow.loading || SplashAdFlow.loadingNetwork !== network) return;
-    SplashAdFlow.endLoad(network, scene, false, "异常拦截", `-1-${errorTypeName(error)}`);
-  }
-
-  static async show(onShown: Callback, scene: string, budgetMs: number, o: { onClosed?: Callback; onShowFailed?: Callback } = {}): Promise<void> {
+  static async show(
+    onShown: Callback,
+    scene: string,
+    budgetMs: number,
+    o: { onClosed?: Callback; onShowFailed?: Callback } = {},
+  ): Promise<void> {
     // The ad on screen keeps its callbacks and flags; only the new request is refused.
-    if (SplashAdFlow.showing) {
+    if (SplashAdFlow.state.showing) {
       log("show skip -> ad_showing");
       o.onShowFailed?.();
       return;
@@ -304,7 +297,7 @@ export class SplashAdFlow {
       SplashAdFlow.trackShowFailure("广告路由已关闭", primary, "-1-广告路由已关闭");
       return SplashAdFlow.failRequest();
     }
-    if (SplashAdFlow.showing) {
+    if (SplashAdFlow.state.showing) {
       log("show skip -> ad_showing");
       return SplashAdFlow.failRequest();
     }
@@ -312,8 +305,8 @@ export class SplashAdFlow {
   }
 
   private static failRequest(): void {
-    SplashAdFlow.ready = false;
-    SplashAdFlow.showing = false;
+    SplashAdFlow.state.ready = false;
+    SplashAdFlow.state.showing = false;
     const onShowFailed = SplashAdFlow.callbacks.onShowFailed;
     SplashAdFlow.callbacks = {};
     onShowFailed?.();
@@ -365,9 +358,8 @@ export class SplashAdFlow {
       let shown: boolean;
       if (await SplashAdFlow.isReadyOn(candidate, sceneId, scene)) {
         await SplashAdFlow.setTrackId(scene, candidate);
-        SplashAdFlow.ready = true;
-        SplashAdFlow.readyNetwork = candidate;
-        SplashAdFlow.showMode = "预加载展示";
+        SplashAdFlow.state.markReady(candidate);
+        SplashAdFlow.state.showMode = "预加载展示";
         shown = await SplashAdFlow.showNow(candidate, sceneId);
         if (token !== SplashAdFlow.flowToken && !shown) {
           cancelled(candidate);
@@ -375,21 +367,25 @@ export class SplashAdFlow {
         }
       } else {
         if (candidate === AdsNetwork.taku) await SplashAdFlow.entryScenario();
-        SplashAdFlow.showMode = "请求后直展";
-        const loaded = await SplashAdFlow.load(scene, false, candidate, primary, sceneId, remaining(), { splashFlowToken: token });
+        SplashAdFlow.state.showMode = "请求后直展";
+        const loaded = await SplashAdFlow.load(scene, false, candidate, primary, sceneId, remaining(), {
+          splashFlowToken: token,
+        });
         if (token !== SplashAdFlow.flowToken) {
           cancelled(candidate);
           break;
         }
         if (!loaded) {
-          reason = SplashAdFlow.lastReason;
-          code = SplashAdFlow.lastCode;
-          if (isTimeoutFailure(reason, code)) detail = candidate === primary ? "预加载未命中后加载超时" : "fallback广告加载超时";
+          reason = SplashAdFlow.state.reason;
+          code = SplashAdFlow.state.code;
+          if (isTimeoutFailure(reason, code))
+            detail = candidate === primary ? "预加载未命中后加载超时" : "fallback广告加载超时";
           if (hasNext && AdCore.shouldFallbackForSdkFailure(ManagedAdType.splash, reason, code)) continue;
           failing = candidate;
           break;
         }
-        if (candidate !== primary && AdRouteSession.current) AdRouteSession.markSessionPreferredNetwork(candidate);
+        if (candidate !== primary && AdRouteSession.current)
+          AdRouteSession.markSessionPreferredNetwork(candidate);
         if (remaining() < 0.001) {
           outOfBudget(candidate);
           break;
@@ -401,8 +397,8 @@ export class SplashAdFlow {
         }
       }
       if (shown) return;
-      reason = SplashAdFlow.lastReason;
-      code = SplashAdFlow.lastCode;
+      reason = SplashAdFlow.state.reason;
+      code = SplashAdFlow.state.code;
       if (isTimeoutFailure(reason, code)) detail = "广告展示超时";
       if (hasNext && AdCore.shouldFallbackForSdkFailure(ManagedAdType.splash, reason, code)) continue;
       failing = candidate;
@@ -415,26 +411,29 @@ export class SplashAdFlow {
   private static async showNow(network: AdsNetwork, sceneId: string | undefined): Promise<boolean> {
     const scene = SplashAdFlow.currentScene;
     if (!(await SplashAdFlow.isReadyOn(network, sceneId, scene))) {
-      SplashAdFlow.ready = false;
-      SplashAdFlow.readyNetwork = undefined;
+      SplashAdFlow.state.clearReady();
       return SplashAdFlow.fail("广告未就绪", "-1-广告未就绪");
     }
-    SplashAdFlow.showing = true;
-    SplashAdFlow.ready = false;
-    SplashAdFlow.readyNetwork = undefined;
+    SplashAdFlow.state.beginShow();
     const waiter = (SplashAdFlow.showWaiter = new AdWaiter());
     const handlers = {
-      onEvent: (event: ManagedAdsEvent) => SplashAdFlow.meta.syncFromEvent(event),
+      onEvent: (event: ManagedAdsEvent) => SplashAdFlow.state.meta.syncFromEvent(event),
       onShown: () => SplashAdFlow.onShowSuccess(network, waiter),
-      onShowFailed: (message: string, event?: ManagedAdsEvent) => SplashAdFlow.onShowFailed(message, waiter, event),
+      onShowFailed: (message: string, event?: ManagedAdsEvent) =>
+        SplashAdFlow.onShowFailed(message, waiter, event),
       onClosed: () => SplashAdFlow.onClosed(network, waiter),
       onClicked: () => SplashAdFlow.onClicked(network),
     };
     try {
-      await AdsUtil.show(network, ManagedAdType.splash, SplashAdFlow.buildOptions(scene, network, sceneId), handlers);
+      await AdsUtil.show(
+        network,
+        ManagedAdType.splash,
+        SplashAdFlow.buildOptions(scene, network, sceneId),
+        handlers,
+      );
     } catch (error) {
       if (waiter.isPending) {
-        SplashAdFlow.showing = false;
+        SplashAdFlow.state.showing = false;
         SplashAdFlow.fail("异常拦截", `-1-${errorTypeName(error)}`);
         waiter.complete(false);
       }
@@ -443,29 +442,21 @@ export class SplashAdFlow {
   }
 
   private static onShowSuccess(network: AdsNetwork, waiter: AdWaiter): void {
-    SplashAdFlow.showing = true;
-    const m = SplashAdFlow.meta;
-    TrackUtilIn.trackAdShow(m.adId, m.networkName, m.position, SplashAdFlow.currentScene, SPLASH_TYPE_TEXT, "", "", "成功", sdkNameOf(network), {
-      dataSourceType: SplashAdFlow.showMode,
-    });
+    SplashAdFlow.state.showing = true;
+    SplashAdFlow.state.trackShown(network, SplashAdFlow.currentScene);
     waiter.complete(true);
     SplashAdFlow.callbacks.onShown?.();
   }
 
   private static onShowFailed(message: string, waiter: AdWaiter, event?: ManagedAdsEvent): void {
-    if (event) SplashAdFlow.meta.syncFromEvent(event);
-    SplashAdFlow.showing = false;
-    const code = event ? formatSdkErrorCode(event.code, event.message) : formatSdkErrorCode(undefined, message);
-    SplashAdFlow.fail(message.trim() || "未知原因", code);
+    SplashAdFlow.state.showing = false;
+    SplashAdFlow.fail(message.trim() || "未知原因", SplashAdFlow.state.failureCode(message, event));
     waiter.complete(false);
   }
 
   private static onClosed(network: AdsNetwork, waiter: AdWaiter): void {
-    SplashAdFlow.showing = false;
-    SplashAdFlow.ready = false;
-    SplashAdFlow.readyNetwork = undefined;
-    const m = SplashAdFlow.meta;
-    TrackUtilIn.trackAdSClose(m.adId, m.networkName, m.position, SplashAdFlow.currentScene, SPLASH_TYPE_TEXT, sdkNameOf(network));
+    SplashAdFlow.state.endShow();
+    SplashAdFlow.state.trackClosed(network, SplashAdFlow.currentScene);
     // A close also ends a show whose start was never reported, so the caller's wait ends.
     waiter.complete(true);
     const onClosed = SplashAdFlow.callbacks.onClosed;
@@ -474,13 +465,17 @@ export class SplashAdFlow {
   }
 
   private static onClicked(network: AdsNetwork): void {
-    const m = SplashAdFlow.meta;
-    TrackUtilIn.trackAdClick(m.adId, m.networkName, m.position, SplashAdFlow.currentScene, SPLASH_TYPE_TEXT, sdkNameOf(network));
+    SplashAdFlow.state.trackClicked(network, SplashAdFlow.currentScene);
   }
 
-  static trackShowFailure(reason: string, network: AdsNetwork, code: string, o: { failedDetail?: string } = {}): void {
+  static trackShowFailure(
+    reason: string,
+    network: AdsNetwork,
+    code: string,
+    o: { failedDetail?: string } = {},
+  ): void {
     const detail = o.failedDetail || (isTimeoutFailure(reason, code) ? "广告展示超时" : code);
-    const m = SplashAdFlow.meta;
+    const m = SplashAdFlow.state.meta;
     TrackUtilIn.trackAdShow(
       m.adId,
       m.networkName || network,
@@ -491,27 +486,29 @@ export class SplashAdFlow {
       businessShowFailedReason(reason, code),
       "失败",
       sdkNameOf(network),
-      { dataSourceType: SplashAdFlow.showMode },
+      { dataSourceType: SplashAdFlow.state.showMode },
     );
   }
 
   static async cancel(reason: string): Promise<void> {
     const why = reason.trim() || "external_cancel";
     SplashAdFlow.flowToken += 1;
-    SplashAdFlow.lastReason = "已取消";
-    SplashAdFlow.lastCode = `cancelled-${why}`;
-    SplashAdFlow.attemptId = "";
-    SplashAdFlow.ready = false;
-    SplashAdFlow.loading = false;
-    SplashAdFlow.showing = false;
-    SplashAdFlow.readyNetwork = undefined;
-    SplashAdFlow.loadingNetwork = undefined;
-    SplashAdFlow.loadWaiter?.complete(false);
+    SplashAdFlow.state.reason = "已取消";
+    SplashAdFlow.state.code = `cancelled-${why}`;
+    SplashAdFlow.state.attemptId = "";
+    SplashAdFlow.state.endShow();
+    SplashAdFlow.state.loading = false;
+    SplashAdFlow.state.loadingNetwork = undefined;
+    SplashAdFlow.state.loadWaiter?.complete(false);
     SplashAdFlow.showWaiter?.complete(false);
     SplashAdFlow.callbacks = {};
     for (const network of [AdsNetwork.taku, AdsNetwork.gromore]) {
       try {
-        await AdsUtil.destroy(network, ManagedAdType.splash, SplashAdFlow.buildOptions(SplashAdFlow.currentScene, network, SplashAdFlow.sceneIdFor(network)));
+        await AdsUtil.destroy(
+          network,
+          ManagedAdType.splash,
+          SplashAdFlow.buildOptions(SplashAdFlow.currentScene, network, SplashAdFlow.sceneIdFor(network)),
+        );
       } catch (error) {
         log(`cancel destroy ${network} failed -> ${String(error)}`);
       }

@@ -31,17 +31,63 @@ async function store(values: Record<string, unknown>): Promise<void> {
 
 describe("eligibility", () => {
   it.each<[string, Record<string, unknown>, string, boolean, string, string]>([
-    ["daily limit", { splash_ad_last_show_date: "2025-03-04", splash_ad_today_show_count: 3 }, "冷启开屏", false, "今日次数已达上限", "todayShowCount=3,limit=3"],
-    ["yesterday's count starts again", { splash_ad_last_show_date: "2025-03-03", splash_ad_today_show_count: 3 }, "冷启开屏", true, "", ""],
-    ["interval", { splash_ad_last_show_at: NOW - 30_040 }, "热启开屏", false, "未满足展示间隔", "deltaMillis=30000,requiredMillis=60000"],
-    ["cold-start failure interval", { splash_ad_last_failed_at: NOW - 30_000 }, "冷启开屏", false, "冷启失败间隔", "failedDeltaMillis=30000,requiredMillis=60000"],
-    ["failure interval is the cold start's alone", { splash_ad_last_failed_at: NOW - 30_000 }, "热启开屏", true, "", ""],
+    [
+      "daily limit",
+      { splash_ad_last_show_date: "2025-03-04", splash_ad_today_show_count: 3 },
+      "冷启开屏",
+      false,
+      "今日次数已达上限",
+      "todayShowCount=3,limit=3",
+    ],
+    [
+      "yesterday's count starts again",
+      { splash_ad_last_show_date: "2025-03-03", splash_ad_today_show_count: 3 },
+      "冷启开屏",
+      true,
+      "",
+      "",
+    ],
+    [
+      "interval",
+      { splash_ad_last_show_at: NOW - 30_040 },
+      "热启开屏",
+      false,
+      "未满足展示间隔",
+      "deltaMillis=30000,requiredMillis=60000",
+    ],
+    [
+      "cold-start failure interval",
+      { splash_ad_last_failed_at: NOW - 30_000 },
+      "冷启开屏",
+      false,
+      "冷启失败间隔",
+      "failedDeltaMillis=30000,requiredMillis=60000",
+    ],
+    [
+      "failure interval is the cold start's alone",
+      { splash_ad_last_failed_at: NOW - 30_000 },
+      "热启开屏",
+      true,
+      "",
+      "",
+    ],
     ["no token", { loginToken: "" }, "冷启开屏", false, "未登录", ""],
   ])("%s", async (_, values, scene, pass, reason, detail) => {
     if ("loginToken" in values) await SpConfig.setToken("");
     else await store(values);
     expect(SplashAdManager.canShowSplashAd(scene)).toBe(pass);
-    expect(adEvents("ad_show")).toEqual(pass ? [] : [expect.objectContaining({ element_name: reason, ext_field_13: detail, ad_position: "eligibility", referer: scene })]);
+    expect(adEvents("ad_show")).toEqual(
+      pass
+        ? []
+        : [
+            expect.objectContaining({
+              element_name: reason,
+              ext_field_13: detail,
+              ad_position: "eligibility",
+              referer: scene,
+            }),
+          ],
+    );
   });
 
   it("the force switch skips the config but not the token", async () => {
@@ -70,19 +116,39 @@ describe("hot start", () => {
     plugin.close("taku", "splash");
     vi.advanceTimersByTime(1500);
     await SplashAdManager.tryShowOnAppForeground(false, "");
-    expect(adEvents("ad_show")).toMatchObject([{ result: "成功" }, { result: "失败", element_name: "触发频率过高" }]);
+    expect(adEvents("ad_show")).toMatchObject([
+      { result: "成功" },
+      { result: "失败", element_name: "触发频率过高" },
+    ]);
   });
 
   it.each<[string, () => Promise<void> | void, string, string]>([
-    ["the lock page is open", () => void (route = "/setting/gesture"), "当前页面不允许展示", "route=/setting/gesture"],
-    ["the lock is pending", () => SpConfig.setConfigMap("LockStatus", { lock_status: 2 }), "手势锁优先", "gesture_lock_priority"],
+    [
+      "the lock page is open",
+      () => void (route = "/setting/gesture"),
+      "当前页面不允许展示",
+      "route=/setting/gesture",
+    ],
+    [
+      "the lock is pending",
+      () => SpConfig.setConfigMap("LockStatus", { lock_status: 2 }),
+      "手势锁优先",
+      "gesture_lock_priority",
+    ],
     ["a system page returns", () => undefined, "从系统页返回不展示", "相机"],
-    ["a rewarded ad marked the return", () => AppLifecycleManager.to.markSkipNextForegroundSplash("激励视频"), "主动场景跳过", "active_launch_skip"],
+    [
+      "a rewarded ad marked the return",
+      () => AppLifecycleManager.to.markSkipNextForegroundSplash("激励视频"),
+      "主动场景跳过",
+      "active_launch_skip",
+    ],
   ])("none when %s", async (name, arrange, reason, detail) => {
     await arrange();
     await SplashAdManager.tryShowOnAppForeground(name === "a system page returns", "相机");
     await vi.advanceTimersByTimeAsync(300);
-    expect(adEvents("ad_show")).toEqual([expect.objectContaining({ element_name: reason, ext_field_13: detail })]);
+    expect(adEvents("ad_show")).toEqual([
+      expect.objectContaining({ element_name: reason, ext_field_13: detail }),
+    ]);
     expect(AdUtil.isSplashAdShowing).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { SpConfig } from "../../config/sp_config";
 import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigation/navigator";
-import { AppLifecycleManager } from "../base/app_lifecycle_manager";
+import { AppLifecycleManager, LOCK_ROUTE } from "../base/app_lifecycle_manager";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { Log } from "../util/log";
 import { currentDayKey } from "./ad_random";
@@ -12,7 +12,7 @@ import { delay } from "./ad_waiter";
 const COLD = "冷启开屏";
 const HOT = "热启开屏";
 const WARM_UP = "后台预热开屏";
-const BLOCKED_ROUTES = new Set(["/common/splash", "/setting/gesture"]);
+const BLOCKED_ROUTES = new Set(["/common/splash", LOCK_ROUTE]);
 
 function log(line: string): void {
   Log.d(`[ad][splash] ${line}`);
@@ -24,7 +24,18 @@ function roundedDelta(delta: number): number {
 }
 
 function reportRefusal(scene: string, reason: string, detail: string): void {
-  TrackUtilIn.trackAdShow("", "", "eligibility", scene, SPLASH_TYPE_TEXT, detail, reason, "失败", AdUtil.currentSplashSdkName, { dataSourceType: "" });
+  TrackUtilIn.trackAdShow(
+    "",
+    "",
+    "eligibility",
+    scene,
+    SPLASH_TYPE_TEXT,
+    detail,
+    reason,
+    "失败",
+    AdUtil.currentSplashSdkName,
+    { dataSourceType: "" },
+  );
 }
 
 /** Whether a business splash ad may show now, the day's show count, and the two lifecycle paths. */
@@ -40,7 +51,9 @@ export class SplashAdManager {
   }
 
   static todaySplashShowCount(): number {
-    return SpConfig.getConfigString("splash_ad_last_show_date", "") === currentDayKey() ? SpConfig.getConfigInt("splash_ad_today_show_count", 0) : 0;
+    return SpConfig.getConfigString("splash_ad_last_show_date", "") === currentDayKey()
+      ? SpConfig.getConfigInt("splash_ad_today_show_count", 0)
+      : 0;
   }
 
   static canShowSplashAd(scene: string): boolean {
@@ -62,14 +75,28 @@ export class SplashAdManager {
       `canShow config -> enable=${config.enable} loadTimeout=${config.loadTimeout} failedInterval=${config.failedInterval} showNum=${config.showNum} intervalMinutes=${config.intervalDuration} todayShowCount=${count} lastShowDate=${SpConfig.getConfigString("splash_ad_last_show_date", "")} lastShowAt=${lastShowAt} delta=${delta} lastFailedAt=${lastFailedAt} failedDelta=${failedDelta}`,
     );
     if (!config.enable) return refuse("config_disabled", "后台已关闭开屏广告", "");
-    if (config.showNum <= 0) return refuse("show_num_invalid", "配置错误：次数无效", `showNum=${config.showNum}`);
-    if (count >= config.showNum) return refuse("daily_limit_reached", "今日次数已达上限", `todayShowCount=${count},limit=${config.showNum}`);
+    if (config.showNum <= 0)
+      return refuse("show_num_invalid", "配置错误：次数无效", `showNum=${config.showNum}`);
+    if (count >= config.showNum)
+      return refuse(
+        "daily_limit_reached",
+        "今日次数已达上限",
+        `todayShowCount=${count},limit=${config.showNum}`,
+      );
     const required = config.intervalDuration * 60_000;
     if (required > 0 && lastShowAt > 0 && delta < required)
-      return refuse("interval_not_reached", "未满足展示间隔", `deltaMillis=${roundedDelta(delta)},requiredMillis=${required}`);
+      return refuse(
+        "interval_not_reached",
+        "未满足展示间隔",
+        `deltaMillis=${roundedDelta(delta)},requiredMillis=${required}`,
+      );
     const failedRequired = config.failedInterval * 1000;
     if (scene.trim() === COLD && failedRequired > 0 && lastFailedAt > 0 && failedDelta < failedRequired)
-      return refuse("failed_interval_not_reached", "冷启失败间隔", `failedDeltaMillis=${roundedDelta(failedDelta)},requiredMillis=${failedRequired}`);
+      return refuse(
+        "failed_interval_not_reached",
+        "冷启失败间隔",
+        `failedDeltaMillis=${roundedDelta(failedDelta)},requiredMillis=${failedRequired}`,
+      );
     log(`canShow pass -> scene=${scene}`);
     return true;
   }
@@ -110,13 +137,6 @@ export class SplashAdManager {
     return undefined;
   }
 
-  /** The lock page comes first while the lock is pending. */
-  private static isLockPending(): boolean {
-    const lifecycle = AppLifecycleManager.to;
-    const status = lifecycle.lockStatusModel.lockStatus;
-    return status === 2 || (status === 3 && lifecycle.userInfo.isOpenUserPwdLock);
-  }
-
   static async tryShowOnAppForeground(fromSystemPage: boolean, reason: string): Promise<void> {
     const refuse = (why: string, detail: string): void => {
       log(`hot start refuse -> ${why} ${detail}`);
@@ -134,8 +154,9 @@ export class SplashAdManager {
     if (AdUtil.isSplashAdShowing) return refuse("已有开屏在展示", "ad_showing");
     const blocked = SplashAdManager.blockedRoute();
     if (blocked) return refuse("当前页面不允许展示", blocked);
-    if (SplashAdManager.isLockPending()) return refuse("手势锁优先", "gesture_lock_priority");
+    // The lock page comes first while the lock is pending.
     const lifecycle = AppLifecycleManager.to;
+    if (lifecycle.isLockPending) return refuse("手势锁优先", "gesture_lock_priority");
     if (lifecycle.consumeSkipNextForegroundSplash()) return refuse("主动场景跳过", "active_launch_skip");
     if (!SplashAdManager.canShowSplashAd(HOT)) return;
     SplashAdManager.foregroundRunning = true;
@@ -147,7 +168,8 @@ export class SplashAdManager {
       if (!lifecycle.isForeground) return refuse("应用不在前台", "app_not_foreground");
       const blockedLate = SplashAdManager.blockedRoute();
       if (blockedLate) return refuse("当前页面不允许展示", blockedLate);
-      if (lifecycle.consumeSkipNextForegroundSplash()) return refuse("主动场景跳过", "active_launch_skip_late");
+      if (lifecycle.consumeSkipNextForegroundSplash())
+        return refuse("主动场景跳过", "active_launch_skip_late");
       await AdUtil.showSplashAd(() => void SplashAdManager.recordSplashAdShown(), HOT, 5000);
     } catch (error) {
       log(`hot start error -> ${String(error)}`);

@@ -14,7 +14,7 @@ import { AudioService } from "./audio_service";
 
 const LOCK_DELAY_MS = 10_000;
 const SYSTEM_PAGE_REASON = "系统页面返回";
-const LOCK_ROUTE = "/setting/gesture";
+export const LOCK_ROUTE = "/setting/gesture";
 
 /**
  * Knows whether the app is in the foreground, raises the app lock after 10 s in the background,
@@ -67,6 +67,12 @@ export class AppLifecycleManager implements Managed {
     return LockStatusModel.fromJson(SpConfig.getConfigMap("LockStatus", {}));
   }
 
+  /** The lock page is due: the lock is on, or locked out while the user keeps the lock switched on. */
+  get isLockPending(): boolean {
+    const status = this.lockStatusModel.lockStatus;
+    return status === 2 || (status === 3 && this.userInfo.isOpenUserPwdLock);
+  }
+
   onAppDidEnterBackground(): void {
     this.isForeground = false;
     appServices.outside.tryPreloadSplashOnBackground(this.systemPageMark);
@@ -79,8 +85,7 @@ export class AppLifecycleManager implements Managed {
   private onBackgroundTimer(): void {
     this.backgroundTimer = undefined;
     if (this.isForeground || this.systemPageMark) return;
-    const status = this.lockStatusModel.lockStatus;
-    if (status === 2 || (status === 3 && this.userInfo.isOpenUserPwdLock)) this.triggerGesturePassword();
+    if (this.isLockPending) this.triggerGesturePassword();
   }
 
   onAppDidEnterForeground(): void {

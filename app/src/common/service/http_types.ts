@@ -59,11 +59,13 @@ export function headerLists(headers: Headers): Record<string, string[]> {
   return map;
 }
 
-/** The request log never shows the token. */
+const SECRET_HEADERS = new Set(["authorization", "x-signature"]);
+
+/** The request log never shows the token or a signature. */
 export function redactHeaders(headers: HeaderMap): HeaderMap {
   const copy = { ...headers };
   for (const name of Object.keys(copy))
-    if (name.toLowerCase() === "authorization" && copy[name]) copy[name] = "***";
+    if (SECRET_HEADERS.has(name.toLowerCase()) && copy[name]) copy[name] = "***";
   return copy;
 }
 

@@ -1,4 +1,9 @@
-import { HostCallHandlers, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
+import {
+  HostCallHandlers,
+  type HostBridge,
+  type HostCallHandler,
+  type HostEventListener,
+} from "./host_bridge";
 
 /**
  * A host that browser tests script over a real one: a scripted answer serves one call of its
@@ -9,6 +14,7 @@ export class ScriptedHost implements HostBridge {
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
   readonly appHandlers = new HostCallHandlers();
   private readonly answers = new Map<string, unknown[]>();
+  private readonly handlers = new Map<string, (args: unknown) => unknown>();
   private readonly listeners = new Map<string, Set<HostEventListener>>();
 
   constructor(private readonly inner: HostBridge) {}
@@ -17,6 +23,11 @@ export class ScriptedHost implements HostBridge {
   script(channel: string, method: string, answer: unknown): void {
     const key = `${channel}/${method}`;
     this.answers.set(key, [...(this.answers.get(key) ?? []), answer]);
+  }
+
+  /** Answers every later call of the method (after queued answers) until the page is reloaded. */
+  answer(channel: string, method: string, handler: (args: unknown) => unknown): void {
+    this.handlers.set(`${channel}/${method}`, handler);
   }
 
   emit(channel: string, event: unknown): void {
@@ -39,6 +50,8 @@ export class ScriptedHost implements HostBridge {
       const answer = queued.shift();
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     }
+    const handler = this.handlers.get(`${channel}/${method}`);
+    if (handler) return Promise.resolve().then(() => handler(args));
     return this.inner.invoke(channel, method, args);
   }
 

@@ -38,6 +38,7 @@ export class WebHost implements HostBridge {
     "native_channel/getDeviceModel": () => deviceModel(),
     "native_channel/getDeviceManufacturer": () => (/iPhone|Mac/.test(navigator.userAgent) ? "Apple" : "web"),
     "native_channel/getDeviceId": () => deviceId(),
+    "native_channel/getAppStorageAndMemory": async () => (await import("./browser_resources")).storageAndMemory(),
     "native_channel/getAndroidId": () => deviceId(),
     "native_channel/isSystemSoundEnabled": () => true,
     "native_channel/isHapticFeedbackEnabled": () => typeof navigator.vibrate === "function",

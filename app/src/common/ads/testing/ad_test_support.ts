@@ -15,7 +15,9 @@ import { TEST_AD_ASSETS, TestAdPlugin } from "./test_ad_plugin";
 import { captureTrackEvents } from "../../../test/track_capture";
 
 /** A fresh process with a signed-in user whose splash ads are on and the test plug-in on the host. */
-export async function freshAds(o: { weights?: Record<string, number>; splash?: Record<string, unknown> } = {}) {
+export async function freshAds(
+  o: { weights?: Record<string, number>; splash?: Record<string, unknown> } = {},
+) {
   const { host } = await freshHttp({ token: "tok" });
   await SpConfig.setUserInfo(
     UserInfoModel.fromJson({
@@ -23,7 +25,10 @@ export async function freshAds(o: { weights?: Record<string, number>; splash?: R
       splash_ad: {
         enable: true,
         show_num: 5,
-        ad_weight: Object.entries(o.weights ?? { taku: 1 }).map(([ad_name, ad_weight]) => ({ ad_name, ad_weight })),
+        ad_weight: Object.entries(o.weights ?? { taku: 1 }).map(([ad_name, ad_weight]) => ({
+          ad_name,
+          ad_weight,
+        })),
         ...o.splash,
       },
     }),

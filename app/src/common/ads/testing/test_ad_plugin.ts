@@ -19,7 +19,11 @@ export interface NetworkScript {
 }
 
 const CHANNELS = { gromore: "qz_gromore_ads", taku: "qz_taku_ads" } as const;
-type Net = keyof typeof CHANNELS;
+export type TestAdNet = keyof typeof CHANNELS;
+type Net = TestAdNet;
+
+/** A script for both networks with per-network parts, as "?e2e&testAds=" carries it. */
+export type TestAdScriptText = Partial<NetworkScript> & Partial<Record<Net, Partial<NetworkScript>>>;
 
 function okScript(): NetworkScript {
   return { init: "ok", load: { kind: "fill" }, show: "ok" };
@@ -34,8 +38,22 @@ export class TestAdPlugin {
   private readonly loaded: Record<Net, Set<string>> = { gromore: new Set(), taku: new Set() };
   private readonly placements: Record<Net, Map<string, string>> = { gromore: new Map(), taku: new Map() };
 
-  constructor(private readonly host: ScriptableHost) {
+  /** Every ad shown, as "network/adType", oldest first. */
+  readonly shown: string[] = [];
+
+  constructor(
+    private readonly host: ScriptableHost,
+    private readonly onShown: (net: Net, adType: string) => void = () => undefined,
+  ) {
     for (const net of Object.keys(CHANNELS) as Net[]) this.install(net);
+  }
+
+  /** Sets both networks' scripts: the shared parts first, then each network's own. */
+  useScript(script: TestAdScriptText): void {
+    for (const net of Object.keys(CHANNELS) as Net[]) {
+      const { taku: _t, gromore: _g, ...shared } = script;
+      Object.assign(this.scripts[net], okScript(), shared, script[net] ?? {});
+    }
   }
 
   private install(net: Net): void {
@@ -71,20 +89,33 @@ export class TestAdPlugin {
     if (script.kind === "fill") {
       clock.setTimeout(() => {
         this.loaded[net].add(adType);
-        this.adEvent(net, adType, "load_success");
-        if (script.renderFails) this.adEvent(net, adType, "render_failed", { code: "r1", message: "render failed" });
+        this.adEvent(net, adType, "load_success", { extra: { ready: true } });
+        if (script.renderFails)
+          this.adEvent(net, adType, "render_failed", { code: "r1", message: "render failed" });
       }, script.afterMs ?? 0);
     } else if (script.kind === "fail") {
-      clock.setTimeout(() => this.adEvent(net, adType, "load_failed", { code: script.code, message: script.message }), script.afterMs ?? 0);
+      clock.setTimeout(
+        () => this.adEvent(net, adType, "load_failed", { code: script.code, message: script.message }),
+        script.afterMs ?? 0,
+      );
     }
-    return net === "gromore" ? { instanceId: `${adType}-1`, placementId: args["placementId"], adType, sceneId: args["sceneId"] ?? null } : null;
+    return net === "gromore"
+      ? {
+          instanceId: `${adType}-1`,
+          placementId: args["placementId"],
+          adType,
+          sceneId: args["sceneId"] ?? null,
+        }
+      : null;
   }
 
   private show(net: Net, adType: string): null {
     const ok = this.scripts[net].show === "ok";
     clock.setTimeout(() => {
-      if (ok) this.adEvent(net, adType, "show_success");
-      else this.adEvent(net, adType, "show_failed", { code: "s1", message: "show refused" });
+      if (!ok) return this.adEvent(net, adType, "show_failed", { code: "s1", message: "show refused" });
+      this.shown.push(`${net}/${adType}`);
+      this.onShown(net, adType);
+      this.adEvent(net, adType, "show_success");
     }, 0);
     this.loaded[net].delete(adType);
     return null;
@@ -110,12 +141,23 @@ export class TestAdPlugin {
 /** Configuration files of test ids for both networks. */
 export const TEST_AD_ASSETS: Record<string, string> = {
   "assets/config/taku_ads_config.json": JSON.stringify({
-    android: { appId: "test-taku-app", appKey: "test-taku-key", placements: { splash: "t-splash", rewarded: "t-rewarded", interstitial: "t-inter" } },
+    android: {
+      appId: "test-taku-app",
+      appKey: "test-taku-key",
+      placements: { splash: "t-splash", rewarded: "t-rewarded", interstitial: "t-inter" },
+    },
   }),
   "assets/config/gromore_ads_config.json": JSON.stringify({
-    android: { appId: "test-gromore-app", appName: "测试", placements: { splash: "g-splash", rewarded: "g-rewarded", interstitial: "g-inter" } },
+    android: {
+      appId: "test-gromore-app",
+      appName: "测试",
+      placements: { splash: "g-splash", rewarded: "g-rewarded", interstitial: "g-inter" },
+    },
   }),
   "assets/config/gromore_local_config.json": "{}",
   // Manifest entries only: the SDK would read these files, the tests never do.
-  "AssetManifest.json": JSON.stringify({ [`${TAKU_STRATEGY_ASSET_DIR}/b.json`]: [], [`${TAKU_STRATEGY_ASSET_DIR}/a.json`]: [] }),
+  "AssetManifest.json": JSON.stringify({
+    [`${TAKU_STRATEGY_ASSET_DIR}/b.json`]: [],
+    [`${TAKU_STRATEGY_ASSET_DIR}/a.json`]: [],
+  }),
 };

@@ -62,6 +62,11 @@ export class RealtimeAsrSentenceAssembler {
       .join("\n");
   }
 
+  /** The sentence still being heard; empty once its final result came. */
+  get partialSentence(): string {
+    return this.partialText;
+  }
+
   get displayText(): string {
     const committed = this.committedText;
     if (committed === "") return this.partialText;

@@ -1,27 +1,17 @@
 import { useRef } from "react";
 import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import type { RouteDefinition } from "../../../platform/navigation/route_types";
 
 const TAPS = 10;
 const WINDOW_MS = 10_000;
 
-/** The developer page until it is built: a placeholder under its page name. */
-const developerPage: RouteDefinition = {
-  name: "/developer",
-  pageName: "开发者",
-  autoReport: true,
-  useLifecycle: true,
-  transition: "default",
-  load: () => import("../../common/placeholder/placeholder_page").then((m) => m.default),
-};
+const openDeveloperPage = () => void import("../develop/developer_page").then((m) => m.openDeveloperPage());
 
 /** Counts taps in a 10 s window from the first; the tenth opens the developer page. */
 export class DeveloperTaps {
   private count = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly open: () => void = () => void nav.toPage(developerPage)) {}
+  constructor(private readonly open: () => void = openDeveloperPage) {}
 
   tap(): void {
     const before = this.count;
