@@ -15,6 +15,7 @@ import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
 import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
+import { aiRoleRoutes } from "./routes/ai_role.js";
 import { agentChatRoutes } from "./routes/agent_chat.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
@@ -38,7 +39,6 @@ import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { reportPushRoutes } from "./routes/report_push.js";
-import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
 import { standInControlRoutes } from "./routes/stand_in_controls.js";
 import { standInCrashRoutes } from "./routes/stand_in_crash.js";
@@ -68,7 +68,6 @@ const routeModules = [
   assetRoutes,
   assetTransferRoutes,
   categoryRoutes,
-  sharedReadRoutes,
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
@@ -97,6 +96,7 @@ const routeModules = [
   standInSdkRoutes,
   standInCrashRoutes,
   standInControlRoutes,
+  aiRoleRoutes,
   classicMonthRoutes,
   classicStatRoutes,
   classicCatalogueRoutes,
