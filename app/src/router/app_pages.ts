@@ -112,7 +112,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger_time", "定时记账", () => import("../page/main/ledger_time/ledger_time_page").then((m) => m.default)),
     route("/main/ledger_time/add", "添加定时记账", () => import("../page/main/ledger_time/ledger_time_add_page").then((m) => m.default), { autoReport: false }),
     route("/main/ledger_search", "搜索", () => import("../page/main/ledger_search/ledger_search_page").then((m) => m.default)),
-    route("/main/chat_role", "角色列表", placeholder),
+    route("/main/chat_role", "角色列表", () => import("../page/agent/role/carousel/chat_role_page").then((m) => m.default)),
     route("/main/stat", "统计", () => import("../page/main/stat/stat_page").then((m) => m.default)),
     route("/main/stat/cate_detail", "统计明细", () => import("../page/main/stat/cate_detail/stat_cate_detail_page").then((m) => m.default)),
     route("/main/bill_import", "账单导入", () => import("../page/main/bill_import/bill_import_page").then((m) => m.default)),

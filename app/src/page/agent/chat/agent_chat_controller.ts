@@ -129,6 +129,14 @@ export class AgentChatController extends BaseController implements AgentChatOper
     return container.tryFind(AgentChatController);
   }
 
+  /** Picks up a guide phase that another page stored. */
+  static refreshGuide(): void {
+    const chat = AgentChatController.find();
+    if (!chat) return;
+    chat.guidePhase = readGuidePhase();
+    chat.update();
+  }
+
   get inputText(): string {
     return this.inputTextBox.get();
   }

@@ -4,6 +4,7 @@ import { SpConfig } from "../../../config/sp_config";
 import { BaseController } from "../../../common/base/base_controller";
 import { OpenPages } from "../../../common/data/open_pages";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { AgentRoleModel } from "../../../common/model/agent_role_model";
 import { readText } from "../../../common/model/model_readers";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
@@ -44,6 +45,8 @@ export class MainController extends BaseController {
   isDrawerOpen = false;
   /** Bumped when the ledger name must be read again. */
   ledgerNameVersion = 0;
+  /** Bumped when the user chooses a role, so the frame shows the chat instead of the carousel. */
+  roleVersion = 0;
   readonly backGate = new BackPressGate();
   /** The pager jumps without animation; the view installs it. */
   jumpPager: (index: number) => void = () => {};
@@ -57,6 +60,7 @@ export class MainController extends BaseController {
       isPageScrollable: observable,
       isDrawerOpen: observable,
       ledgerNameVersion: observable,
+      roleVersion: observable,
       switchPage: action,
       onPageChanged: action,
       setPageScrollable: action,
@@ -84,6 +88,7 @@ export class MainController extends BaseController {
   }
 
   get hasSelectedAgentRole(): boolean {
+    void this.roleVersion;
     return SpConfig.getUserInfo().useAiRoleInfo.aiRoleId !== "";
   }
 
@@ -160,7 +165,9 @@ export class MainController extends BaseController {
     clock.setTimeout(() => container.tryFind(LedgerController)?.scrollTo({ top: 0, animate: false }), 0);
   }
 
-  onAgentRoleSelectedInMain(): void {
+  /** After a choice on the embedded carousel: the chat page, which now has a role, is shown. */
+  onAgentRoleSelectedInMain(_role?: AgentRoleModel): void {
+    this.roleVersion += 1;
     this.currentIndex = this.companionTabIndex;
     void SpConfig.setConfig("lastMainTabIndex", this.currentIndex);
     this.jumpPager(this.currentIndex);
@@ -232,7 +239,7 @@ export class MainController extends BaseController {
 
   selectRole(): void {
     void nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role").then((role) => {
-      if (role !== undefined) this.onAgentRoleSelectedInMain();
+      if (role instanceof AgentRoleModel) this.onAgentRoleSelectedInMain(role);
     });
   }
 
