@@ -84,7 +84,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/agent/otherH5/", "其他H5页面", placeholder, { transition: "fade" }),
     route("/agent/role", "@角色", () => import("../page/agent/role/list/agent_role_page").then((m) => m.default), { autoReport: false, transition: "instant" }),
     route("/agent/role/detail", "@角色详情", () => import("../page/agent/role/detail/agent_role_detail_page").then((m) => m.default), { autoReport: false }),
-    route("/agent/role/theme", "@个性装扮选择", placeholder, { autoReport: false }),
+    route("/agent/role/theme", "@个性装扮选择", () => import("../page/agent/role/theme/agent_role_theme_page").then((m) => m.default), { autoReport: false }),
     route("/permission", "系统权限", () => import("../page/setting/permission/permission_page").then((m) => m.default)),
     route("/main", "main", () => import("../page/main/main_frame/main_page").then((m) => m.default), { autoReport: false, transition: "mainFast" }),
     route("/mainV4", "mainV4", () => import("../page/mainV4/main_v4_page").then((m) => m.default), { autoReport: false, transition: "instant" }),
