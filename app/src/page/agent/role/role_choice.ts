@@ -11,7 +11,7 @@ import type { RouteArgs } from "../../../platform/navigation/route_types";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { MainV4Controller } from "../../mainV4/main_v4_controller";
 import { AgentChatController } from "../chat/agent_chat_controller";
-import { GuidePhase, readGuidePhase, storeGuidePhase } from "../chat/guide_phase";
+import { GuidePhase, storeGuidePhase } from "../chat/guide_phase";
 
 const TAG = "[RoleChoice]";
 const FIRST_ROLE_ID = "lirin";
@@ -51,7 +51,7 @@ export interface ChoiceWay {
 /** Marks after the first phase of the chat guide are dropped once a role other than the first is chosen. */
 function endChatGuide(): void {
   const stored = SpConfig.getConfigString("guideChat", "");
-  if (stored === "" || readGuidePhase() === GuidePhase.none) return;
+  if (stored === "" || stored === GuidePhase.none) return;
   storeGuidePhase(GuidePhase.none);
   PageManage.instance.reportDialogShow("chat新手引导-强制结束");
   AgentChatController.refreshGuide();
