@@ -1,6 +1,6 @@
 import type { JsonObject } from "../extension/json";
 import { textForm, type JsonMap } from "../extension/json_parse_extension";
-import { readFlag, readInt, readObject, readObjects, readText, readTexts } from "./model_readers";
+import { readFlag, readInt, readText } from "./model_readers";
 
 // Parts of the user record that other features own. The user record only passes them their object
 // and stores what they write; the owners replace these with their full models.
