@@ -34,7 +34,7 @@ function main(): void {
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
   // Browser tests drive the navigator directly through this handle.
-  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted } });
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted, setAppStyle: (style: string) => SpConfig.setAppStyle(style) } });
   // The splash comes from the entry chunk and is on the stack before the first render, so the
   // first frame shows it; the start-up steps run behind it.
   AppStart.setSteps(() => import("./app_init").then((m) => m.initApp({ preferences })));

@@ -17,18 +17,20 @@ export interface ChatRoleViewProps {
 
 /** The route's controller, or one of the view's own while it is embedded and no route has one. */
 function useRoleController(): ChatRoleController {
-  const [own] = useState(() => {
-    if (container.tryFind(ChatRoleController)) return undefined;
+  // Kept for the view's life: a closing route removes its controller before its view goes.
+  const [held] = useState(() => {
+    const found = container.tryFind(ChatRoleController);
+    if (found) return { c: found, own: false };
     const made = new ChatRoleController();
     made.onInit();
-    return made;
+    return { c: made, own: true };
   });
   useEffect(() => {
-    if (!own) return;
-    own.onReady();
-    return () => own.onClose();
-  }, [own]);
-  return own ?? container.find(ChatRoleController);
+    if (!held.own) return;
+    held.c.onReady();
+    return () => held.c.onClose();
+  }, [held]);
+  return held.c;
 }
 
 const Strip = observer(function Strip({ c }: { c: ChatRoleController }) {

@@ -56,30 +56,55 @@ export class RolePageController {
       }
     };
     const onEnd = () => {
+      if (drag) return;
+      element.style.scrollSnapType = "";
       if (!this.scrolling) return;
       this.scrolling = false;
       scroll.onScrollEnd();
     };
-    const onPointerDown = () => {
-      if (this.scrolling) return;
-      this.scrolling = true;
-      scroll.onScrollStart();
+    // Touch pans the strip natively; a mouse drags it here and lets go onto the nearest page.
+    let drag: { x: number; left: number; moved: boolean } | undefined;
+    const onPointerDown = (e: PointerEvent) => {
+      if (!this.scrolling) {
+        this.scrolling = true;
+        scroll.onScrollStart();
+      }
+      if (e.pointerType !== "mouse") return;
+      drag = { x: e.clientX, left: element.scrollLeft, moved: false };
+      element.style.scrollSnapType = "none";
+      element.setPointerCapture?.(e.pointerId);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!drag) return;
+      drag.moved ||= Math.abs(e.clientX - drag.x) > 2;
+      element.scrollLeft = drag.left - (e.clientX - drag.x);
     };
     const onPointerUp = () => {
-      // A tap that never scrolled ends at once; a drag ends when the snap settles.
+      const wasDrag = drag;
+      drag = undefined;
       const page = this.page;
-      if (page !== undefined && Math.abs(page - Math.round(page)) < 0.001) onEnd();
+      if (page === undefined) return;
+      const target = Math.round(page);
+      if (wasDrag?.moved && Math.abs(page - target) > 0.001) {
+        element.scrollTo({ left: target * this.pageWidth, behavior: "smooth" });
+        return;
+      }
+      if (Math.abs(page - target) < 0.001) onEnd();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     element.addEventListener("scrollend", onEnd);
     element.addEventListener("pointerdown", onPointerDown);
+    element.addEventListener("pointermove", onPointerMove);
     element.addEventListener("pointerup", onPointerUp);
+    element.addEventListener("pointercancel", onPointerUp);
     if (this.initialPage > 0) this.jumpToPage(this.initialPage);
     return () => {
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onEnd);
       element.removeEventListener("pointerdown", onPointerDown);
+      element.removeEventListener("pointermove", onPointerMove);
       element.removeEventListener("pointerup", onPointerUp);
+      element.removeEventListener("pointercancel", onPointerUp);
       if (this.element === element) this.element = undefined;
     };
   }

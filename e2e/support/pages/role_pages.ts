@@ -1,0 +1,58 @@
+import { expect, type Page } from "@playwright/test";
+
+/** The role carousel, embedded in the main frame or as "/main/chat_role". */
+export class RoleCarousel {
+  constructor(readonly page: Page) {}
+
+  get headline() {
+    return this.page.getByText("选一个喜欢的记账搭子");
+  }
+
+  get name() {
+    return this.page.getByTestId("role-name");
+  }
+
+  get style() {
+    return this.page.getByTestId("role-style");
+  }
+
+  /** Drags the strip one card to the left with the mouse and lets the card settle. */
+  async swipeLeft(): Promise<void> {
+    const strip = this.page.getByLabel("角色", { exact: true });
+    // A page that is still sliding in moves under the pointer; wait until it stands.
+    let box = (await strip.boundingBox())!;
+    for (let again = await strip.boundingBox(); again && again.x !== box.x; again = await strip.boundingBox()) {
+      box = again;
+      await this.page.waitForTimeout(100);
+    }
+    const y = box.y + box.height / 3;
+    const from = box.x + box.width * 0.75;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(from - box.width * 0.45, y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  async choose(): Promise<void> {
+    await this.page.getByRole("button", { name: "选Ta" }).click();
+  }
+}
+
+/** Taps through the chat's first-use guide while it shows. */
+export async function finishChatGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId("chat-guide");
+  const next = guide.getByRole("button", { name: "下一步" });
+  while (await guide.isVisible()) {
+    await next.click({ timeout: 10_000 }).catch(() => undefined);
+  }
+}
+
+/** A new user's first choice in the main frame: the first role of the carousel, guide included. */
+export async function chooseFirstRole(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "伙伴" }).click();
+  const carousel = new RoleCarousel(page);
+  await expect(carousel.name).toHaveText("阿梨");
+  await carousel.choose();
+  await expect(page.getByRole("main", { name: "聊天" })).toBeVisible();
+  await finishChatGuide(page);
+}
