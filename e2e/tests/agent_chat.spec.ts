@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { signInAsGuest } from "../support/pages/ledger_pages";
+import { chooseFirstRole } from "../support/pages/role_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] } });
@@ -33,6 +34,7 @@ test.afterEach(async () => {
 test("a message books a bill, its reply can be liked, a question answers with the month's figures, and a reload shows the history", async ({ page }) => {
   server = await startStandInServer();
   await signInAsGuest(page, server.url);
+  await chooseFirstRole(page);
   const chat = new ChatPage(page);
   await chat.open();
   await chat.send("午饭 25");

@@ -38,12 +38,14 @@ export class RoleCarousel {
   }
 }
 
-/** Taps through the chat's first-use guide while it shows. */
+/** Taps through the chat's first-use guide until it is done. */
 export async function finishChatGuide(page: Page): Promise<void> {
   const guide = page.getByTestId("chat-guide");
   const next = guide.getByRole("button", { name: "下一步" });
-  while (await guide.isVisible()) {
-    await next.click({ timeout: 10_000 }).catch(() => undefined);
+  for (let tap = 0; tap < 10 && (await guide.isVisible()) && (await guide.getAttribute("data-phase")) !== "done"; tap++) {
+    // The intro's picture lies over the first tooltip while it fades; the tap goes to the button itself.
+    await next.last().dispatchEvent("click", undefined, { timeout: 10_000 });
+    await page.waitForTimeout(200);
   }
 }
 
