@@ -1,6 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
 import { AudioService } from "../../../../common/base/audio_service";
-import { BaseController } from "../../../../common/base/base_controller";
 import { PageNetMgr } from "../../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../../common/extension/json";
 import { AgentRoleList, type AgentRoleModel } from "../../../../common/model/agent_role_model";
@@ -10,6 +8,7 @@ import { SpConfig } from "../../../../config/sp_config";
 import { clock } from "../../../../platform/clock";
 import { nav } from "../../../../platform/navigation/navigator";
 import type { RouteArgs } from "../../../../platform/navigation/route_types";
+import { RedrawnController } from "../redrawn_controller";
 import { readRolePageArgs, RoleChoice } from "../role_choice";
 import { RolePageController } from "./role_page_controller";
 
@@ -17,7 +16,7 @@ const SETTLE_MS = 120;
 const VIEWPORT_FRACTION = 0.62;
 
 /** The role carousel: the roles, the centred one, and whether the strip is moving. */
-export class ChatRoleController extends BaseController {
+export class ChatRoleController extends RedrawnController {
   isFirstSelect = false;
   forwarded: RouteArgs = {};
   readonly choice = new RoleChoice(this);
@@ -27,20 +26,12 @@ export class ChatRoleController extends BaseController {
   pageController = new RolePageController(VIEWPORT_FRACTION);
   roles: AgentRoleModel[] = [];
   selectedIndex = -1;
-  version = 0;
 
-  constructor() {
-    super();
-    makeObservable(this, { version: observable, update: action });
-  }
 
   get currentRole(): AgentRoleModel | undefined {
     return this.selectedIndex >= 0 && this.selectedIndex < this.roles.length ? this.roles[this.selectedIndex] : undefined;
   }
 
-  update(): void {
-    this.version += 1;
-  }
 
   override onInit(): void {
     super.onInit();

@@ -1,6 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
 import { AudioService } from "../../../../common/base/audio_service";
-import { BaseController } from "../../../../common/base/base_controller";
 import { PageNetMgr } from "../../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../../common/extension/json";
 import { AgentRoleList, AgentRoleModel } from "../../../../common/model/agent_role_model";
@@ -11,6 +9,7 @@ import { SpConfig } from "../../../../config/sp_config";
 import { nav } from "../../../../platform/navigation/navigator";
 import type { RouteArgs } from "../../../../platform/navigation/route_types";
 import { roleArgument } from "../role_argument";
+import { RedrawnController } from "../redrawn_controller";
 import { readRolePageArgs, RoleChoice, storeCurrentRole } from "../role_choice";
 
 export const ROLE_TABS = [new CommonModel(1, "人气"), new CommonModel(2, "我的")] as const;
@@ -31,7 +30,7 @@ function rolesOf(result: ResultModel, key: "ai_role_list" | "user_ai_role_list")
 }
 
 /** The first style's role list: all roles and the user's own, with voice introductions. */
-export class AgentRoleController extends BaseController {
+export class AgentRoleController extends RedrawnController {
   isLoading = false;
   isFirstSelect = false;
   forwarded: RouteArgs = {};
@@ -40,16 +39,8 @@ export class AgentRoleController extends BaseController {
   allRoles: AgentRoleModel[] = [];
   myRoles: AgentRoleModel[] = [];
   readonly introAudioIsPlay = SpConfig.getUserInfo().moduleSwitchCfg.introAudioIsPlay;
-  version = 0;
 
-  constructor() {
-    super();
-    makeObservable(this, { version: observable, update: action });
-  }
 
-  update(): void {
-    this.version += 1;
-  }
 
   get hasRole(): boolean {
     return SpConfig.getUserInfo().useAiRoleInfo.aiRoleId !== "";

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../../common/base/base_controller";
 import { AgentRoleModel } from "../../../../common/model/agent_role_model";
 import { HttpService } from "../../../../common/service/http_service";
 import { HttpUrl } from "../../../../common/service/http_url";
@@ -7,6 +6,7 @@ import { SpConfig } from "../../../../config/sp_config";
 import { clearFocus } from "../../../../platform/focus";
 import { nav } from "../../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { RedrawnController } from "../redrawn_controller";
 import { storeCurrentRole } from "../role_choice";
 import { clearRoleRecords } from "../role_records";
 import { confirmClearRecords } from "./clear_records_dialog";
@@ -20,10 +20,9 @@ function roleArgument(): AgentRoleModel {
 }
 
 /** The assistant's options for one role; every change is saved at once. */
-export class AgentSettingController extends BaseController {
+export class AgentSettingController extends RedrawnController {
   role: AgentRoleModel = SpConfig.getUserInfo().useAiRoleInfo;
   callName = "";
-  version = 0;
   /** The switches as the server last accepted them; a refused save puts them back. */
   private saved = { emojiSwitch: true, ledgerReplySwitch: false };
   /** The view's hook that focuses the call-name field. */
@@ -31,7 +30,7 @@ export class AgentSettingController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { callName: observable, version: observable, update: action, setCallName: action });
+    makeObservable(this, { callName: observable, setCallName: action });
   }
 
   override onInit(): void {
@@ -39,10 +38,6 @@ export class AgentSettingController extends BaseController {
     this.role = roleArgument();
     this.callName = this.role.appellation;
     this.saved = { emojiSwitch: this.role.emojiSwitch, ledgerReplySwitch: this.role.ledgerReplySwitch };
-  }
-
-  update(): void {
-    this.version += 1;
   }
 
   /** The field takes at most five characters, cut by code points. */

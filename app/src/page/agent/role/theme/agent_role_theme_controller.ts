@@ -1,9 +1,8 @@
-import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../../common/base/base_controller";
 import { AgentRoleModel } from "../../../../common/model/agent_role_model";
 import { CommonModel } from "../../../../common/model/common_model";
 import { activeThemeItem, type BgImgModel, type BoxConfModel, type BubbleConfModel } from "../../../../common/model/role_theme_models";
 import { SpConfig } from "../../../../config/sp_config";
+import { RedrawnController } from "../redrawn_controller";
 import { nav } from "../../../../platform/navigation/navigator";
 
 export type ThemeTile = BoxConfModel | BubbleConfModel | BgImgModel;
@@ -23,21 +22,13 @@ function listOf(role: AgentRoleModel, tab: CommonModel): ThemeTile[] {
 }
 
 /** Picks the role's chat-box, bubble and background themes in memory; the opener gets the role back. */
-export class AgentRoleThemeController extends BaseController {
+export class AgentRoleThemeController extends RedrawnController {
   readonly userAvatar = SpConfig.getUserInfo().user.avatarUrl;
   role: AgentRoleModel = SpConfig.getUserInfo().useAiRoleInfo;
   currentTab: CommonModel = THEME_TABS[0];
   currentList: ThemeTile[] = [];
-  version = 0;
 
-  constructor() {
-    super();
-    makeObservable(this, { version: observable, update: action });
-  }
 
-  update(): void {
-    this.version += 1;
-  }
 
   override onInit(): void {
     super.onInit();
