@@ -111,3 +111,21 @@ describe("clearing the role's chat", () => {
     expect(SpConfig.getRoleVoiceText("lirin").textInput).toBe("没发出去的话");
   });
 });
+
+describe("saves in a row", () => {
+  it("sends a switch's save only after the field's save has been answered", async () => {
+    const answers: (() => void)[] = [];
+    fake.on("POST", SET, () => new Promise((resolve) => answers.push(() => resolve(envelope(1, null)))));
+    const { c, role } = await open();
+    c.setCallName("阿强");
+    void c.onSave();
+    c.updateEmojiPackage(false);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!();
+    await vi.waitFor(() => expect(stored().emojiSwitch).toBe(false));
+    expect(bodies(SET).map((b) => [b.appellation, b.emoji_switch])).toEqual([["阿强", false], ["阿强", false]]);
+    expect(role.appellation).toBe("阿强");
+  });
+});

@@ -25,6 +25,7 @@ export class AgentSettingController extends RedrawnController {
   callName = "";
   /** The switches as the server last accepted them; a refused save puts them back. */
   private saved = { emojiSwitch: true, ledgerReplySwitch: false };
+  private saving: Promise<void> = Promise.resolve();
   /** The view's hook that focuses the call-name field. */
   focusCallName: () => void = () => {};
 
@@ -45,8 +46,14 @@ export class AgentSettingController extends RedrawnController {
     this.callName = [...text].slice(0, MAX_CALL_NAME).join("");
   }
 
-  async onSave(): Promise<void> {
+  /** Saves run one after another, so an older one never lands after a newer one. */
+  onSave(): Promise<void> {
     clearFocus();
+    this.saving = this.saving.then(() => this.save());
+    return this.saving;
+  }
+
+  private async save(): Promise<void> {
     const role = this.role;
     const appellation = this.callName.trim();
     const sent = { emojiSwitch: role.emojiSwitch, ledgerReplySwitch: role.ledgerReplySwitch };
