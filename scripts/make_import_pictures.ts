@@ -2,8 +2,7 @@
 // and the guide screenshots (mock phone screens with the step marked) as WebP through Chromium.
 // Run: npx tsx scripts/make_import_pictures.ts
 import { writeFileSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/support/chromium";
+import { writeRasters } from "./svg_raster";
 import { GUIDES } from "../app/src/page/main/bill_import/guide/guide_specs";
 
 const SVG_DIR = "app/public/assets/svg";
@@ -47,21 +46,5 @@ for (const spec of Object.values(GUIDES)) {
   });
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const page = await browser.newPage();
-for (const [name, text] of Object.entries(pictures)) {
-  const type = name.endsWith(".png") ? "image/png" : "image/webp";
-  const dataUrl = await page.evaluate(async ([source, mime]) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    canvas.getContext("2d")!.drawImage(image, 0, 0);
-    return canvas.toDataURL(mime, 0.85);
-  }, [text, type] as const);
-  const file = name.endsWith(".png") ? name : `${name}.webp`;
-  writeFileSync(`${IMAGE_DIR}/${file}`, Buffer.from(dataUrl.split(",")[1]!, "base64"));
-}
-await browser.close();
+const files = Object.fromEntries(Object.entries(pictures).map(([name, text]) => [name.endsWith(".png") ? name : `${name}.webp`, text]));
+await writeRasters(IMAGE_DIR, files);

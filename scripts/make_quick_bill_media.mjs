@@ -1,6 +1,7 @@
 // Draws the quick-bookkeeping pictures and records the short tutorial clips of the stand-in
-// resource host in the bundled browser: `node scripts/make_quick_bill_media.mjs`.
-import { mkdirSync, writeFileSync } from "node:fs";
+// resource host in the bundled browser: `node scripts/make_quick_bill_media.mjs`. Files already
+// there are kept, so a run adds only what is missing.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 
@@ -31,9 +32,18 @@ const PICTURES = [
   ["icon_step_two.png", 20, 20, "2"],
   ["video_teach.png", 14, 14, "▶"],
   ["icon_run.png", 18, 18, "✓"],
+  ["quick_bill_ios_add_shortcut_cover.png", 180, 390, "添加"],
+  ["quick_bill_ios_assistive_touch_cover.png", 180, 390, "触控"],
+  ["quick_bill_ios_back_tap_cover.png", 180, 390, "轻点"],
+  ["quick_bill_ios_action_button_cover.png", 180, 390, "按钮"],
 ];
 
-const V2 = ["Android-automatic-bookkeeping-example", "Android-automatic-accounting-1", "Android-automatic-accounting-2", "Android-screenshot-accounting", "huawei", "xiaomi", "vivo", "screen_shot_bill"];
+const V2 = [
+  "Android-automatic-bookkeeping-example", "Android-automatic-accounting-1", "Android-automatic-accounting-2", "Android-screenshot-accounting", "huawei", "xiaomi", "vivo", "screen_shot_bill",
+  "iOS-add-shortcut", "iOS-assistive-touch", "iOS-back-tap",
+];
+// The resource folder's clips keep their own extensions.
+const RESOURCE = ["iOS-action-button.mov", "addIntent.mp4", "typeA.mp4", "typeB.mp4"];
 const V4 = [
   "automatic-accessibility", "automatic-floating-ball", "screenshot-floating-ball", "desktop-pet", "screenshot-demo",
   ...["huawei", "oppo", "vivo", "xiaomi"].flatMap((b) => [`${b}-screenshot-auto-start`, `${b}-automatic-auto-start`]),
@@ -65,12 +75,14 @@ const page = await browser.newPage();
 await page.evaluate(`window.draw = ${draw.toString()}`);
 
 async function picture(file, width, height, label, type) {
+  if (existsSync(file)) return;
   const url = await page.evaluate(([w, h, l, t]) => window.draw(w, h, l).toDataURL(t, 0.9), [width, height, label, type]);
   writeFileSync(file, Buffer.from(url.split(",")[1], "base64"));
 }
 
 // A second of a moving picture, recorded as MP4 so every extension the guides name can hold it.
 async function clip(file, label) {
+  if (existsSync(file)) return;
   const bytes = await page.evaluate(async (l) => {
     const canvas = window.draw(180, 390, l);
     const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: "video/mp4;codecs=avc1" });
@@ -102,5 +114,7 @@ for (const name of FIRST_STYLE) {
   await clip(path.join(video, `${name}.MOV`), "教程");
   await picture(path.join(video, `${name}.jpg`), 180, 390, "教程", "image/jpeg");
 }
+mkdirSync(path.join(video, "resource"), { recursive: true });
+for (const name of RESOURCE) await clip(path.join(video, "resource", name), "教程");
 for (const name of V4_COVERS) await picture(path.join(video, "v4", `${name}.png`), 180, 390, "教程", "image/png");
 await browser.close();

@@ -66,6 +66,10 @@ test.describe("quick bookkeeping", () => {
     const video = page.getByRole("dialog", { name: "视频介绍" }).locator("video");
     await expect(video).toHaveAttribute("src", /Android-automatic-bookkeeping-example\.mov$/);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.error)).toBe(true);
+    await page.getByRole("dialog", { name: "视频介绍" }).getByRole("button", { name: /播放速度/ }).click();
+    await page.getByRole("menuitemradio", { name: "2.0x" }).click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+    await page.screenshot({ path: screenshotPath("quick-bill-tutorial") });
     await page.getByRole("button", { name: "知道了" }).click();
     await expect(page.getByRole("dialog", { name: "视频介绍" })).toBeHidden();
 
@@ -112,6 +116,48 @@ test.describe("quick bookkeeping", () => {
     expect(JSON.parse(String(await storedSetting(page, "sceneRecognition")))).toEqual({ kind: "stringList", value: ["com.eg.android.AlipayGphone", "com.unionpay.UPPay", "com.ss.android.ugc.aweme"] });
     await page.getByRole("tab", { name: "截屏记账" }).click();
     await expect(page.getByRole("button", { name: "去添加" })).toBeEnabled();
+  });
+
+  test("iPhone guides: the shortcut link opens in a new tab, tutorials play with their first frame as cover", async ({ page, context }) => {
+    await signIn(page, server.url);
+    await openRoute(page, "/setting/quickBill/ios");
+    const guide = page.getByRole("main", { name: "自动记账" });
+    await expect(guide.getByRole("region", { name: "方式三：通过【操作按钮】触发" })).toContainText("仅iPhone 15 Pro及以上机型支持");
+    await expect(guide.locator("strong", { hasText: "【替换操作】" })).toBeVisible();
+    const tab = context.waitForEvent("page");
+    await guide.getByRole("button", { name: "去添加" }).click();
+    await expect.poll(async () => (await tab).url()).toMatch(/\/static\/quick_bill\/shortcut\.html$/);
+    await expect((await tab).getByRole("heading")).toHaveText("阿梨记账 - 自动记账");
+    await page.screenshot({ path: screenshotPath("quick-bill-ios") });
+
+    // The first frames are made from the videos as the guide opens; a tutorial opened later shows its own.
+    const backTap = guide.getByRole("region", { name: "方式二：通过【轻敲手机背面】触发" }).getByRole("button", { name: "视频教程" });
+    const dialog = page.getByRole("dialog", { name: "视频介绍" });
+    await expect
+      .poll(async () => {
+        await backTap.click();
+        const cover = (await dialog.getByRole("img", { name: "视频封面" }).first().getAttribute("src")) ?? "";
+        await page.getByRole("button", { name: "知道了" }).click();
+        await expect(dialog).toBeHidden();
+        return cover;
+      }, { timeout: 15_000, intervals: [500] })
+      .not.toMatch(/quick_bill_ios_back_tap_cover\.png$/);
+    // The kit's buttons drop a second tap of the same title within 300 ms.
+    await page.waitForTimeout(350);
+    await backTap.click();
+    await expect(dialog.locator("video")).toHaveAttribute("src", /\/video\/v2\/iOS-back-tap\.mov$/);
+    await expect.poll(() => dialog.locator("video").evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.error)).toBe(true);
+    await page.getByRole("button", { name: "知道了" }).click();
+
+    await openRoute(page, "/setting/quickBill/ios_v1");
+    const older = page.getByRole("main", { name: "快捷记账" });
+    await expect(older.getByRole("region", { name: "第二步：根据您的喜好设置一种触发方式" })).toContainText("轻点手机背面两下/三下即可快速触发快捷记账");
+    await older.getByRole("region", { name: "第一步：添加快捷指令" }).getByRole("button", { name: "查看视频教程" }).click();
+    await expect(dialog.locator("video")).toHaveAttribute("src", /\/video\/resource\/addIntent\.mp4$/);
+    await page.getByRole("button", { name: "知道了" }).click();
+    const olderTab = context.waitForEvent("page");
+    await older.getByRole("button", { name: "去添加" }).click();
+    await expect.poll(async () => (await olderTab).url()).toMatch(/\/static\/quick_bill\/shortcut\.html$/);
   });
 
   test("quick-entry settings: a switch and a drag are saved, and an unreachable server springs the switch back", async ({ page }) => {

@@ -37,6 +37,11 @@ export class OutsideServiceSettings {
     return setting("VITE_QUICK_BILL_VIDEO_V4_URL", `${AppConstants.apiUrl}/static/quick_bill/video/v4/`);
   }
 
+  /** Folder of the resource videos (the iPhone guides' shortcut and trigger tutorials). */
+  static get quickBillResourceVideoUrl(): string {
+    return setting("VITE_QUICK_BILL_RESOURCE_VIDEO_URL", `${AppConstants.apiUrl}/static/quick_bill/video/resource/`);
+  }
+
   /** The page that adds the bookkeeping shortcut on an iPhone. */
   static get quickBillShortcutUrl(): string {
     return setting("VITE_QUICK_BILL_SHORTCUT_URL", `${AppConstants.apiUrl}/static/quick_bill/shortcut.html`);

@@ -188,6 +188,8 @@ export class SpConfig {
 
   /** The first app version kept the token only inside the stored user record. */
   private static legacyToken(): string {
+    // A fresh install has no record; building the whole user model for it would cost the first paint.
+    if (Object.keys(SpConfig.getConfigMap("userInfo", {})).length === 0) return "";
     const text = encodeJson(SpConfig.getUserInfo().toJson());
     const doubleQuoted = /"token"\s*:\s*"([^"]*)"/.exec(text);
     if (doubleQuoted) return doubleQuoted[1]!;

@@ -2,14 +2,17 @@ import { vi } from "vitest";
 import type { TrackProps } from "../common/util/track_util_in_new/track_catalogue";
 import { resetTrackUtilInForTest, trackStateForTest, TrackUtilIn } from "../common/util/track_util_in_new/track_util_in";
 
-/** Starts a fresh analytics state and records what the catalogue hands the pipeline, instead of sending it. */
-export function captureTrackEvents(): { all: CapturedEvent[]; named(eventId: string): TrackProps[] } {
-  resetTrackUtilInForTest();
+/**
+ * Starts a fresh analytics state and records what the catalogue hands the pipeline, instead of
+ * sending it, and what it hands the statistics SDK.
+ */
+export function captureTrackEvents(): { all: CapturedEvent[]; named(eventId: string): TrackProps[]; sdkNamed(eventId: string): TrackProps[] } {
+  const sdk = captureSdkEvents();
   const all: CapturedEvent[] = [];
   vi.spyOn(trackStateForTest().pipeline, "onEvent").mockImplementation(async (label, eventId, props) => {
     all.push({ label, eventId, props: props ?? {} });
   });
-  return { all, named: (eventId) => all.filter((e) => e.eventId === eventId).map((e) => e.props) };
+  return { all, named: (eventId) => all.filter((e) => e.eventId === eventId).map((e) => e.props), sdkNamed: sdk.named };
 }
 
 export interface CapturedEvent {

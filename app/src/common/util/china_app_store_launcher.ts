@@ -1,7 +1,5 @@
 import { OutsideServiceSettings } from "../../config/outside_services";
-import { MethodChannel } from "../../platform/host/host_bridge";
-
-export const urlLauncherChannel = new MethodChannel("url_launcher");
+import { launchUrlIfPossible } from "./url_launcher";
 
 const APP_ID = "com.quillery.lumeo";
 const STORE_PREFIXES: Record<string, string> = {
@@ -14,23 +12,18 @@ const STORE_PREFIXES: Record<string, string> = {
   tengxun: "market://details?id=",
 };
 
-async function tryOpen(url: string): Promise<boolean | undefined> {
-  if ((await urlLauncherChannel.invokeMethod("canLaunch", { url }).catch(() => false)) !== true) return undefined;
-  return (await urlLauncherChannel.invokeMethod("launch", { url }).catch(() => false)) === true;
-}
-
 /** Opens the app's page in the phone maker's store, then the generic market, then the store's web page. */
 export class ChinaAppStoreLauncher {
   static async launchChinaAppStore(brand: string): Promise<boolean> {
     const own = STORE_PREFIXES[brand];
     if (own && brand !== "tengxun") {
-      const opened = await tryOpen(own + APP_ID);
+      const opened = await launchUrlIfPossible(own + APP_ID);
       if (opened !== undefined) return opened;
     }
-    const market = await tryOpen(STORE_PREFIXES["tengxun"]! + APP_ID);
+    const market = await launchUrlIfPossible(STORE_PREFIXES["tengxun"]! + APP_ID);
     if (market !== undefined) return market;
     const web = new URL(OutsideServiceSettings.appStoreWebUrl);
     web.searchParams.set("pkgname", APP_ID);
-    return (await tryOpen(web.href)) ?? false;
+    return (await launchUrlIfPossible(web.href)) ?? false;
   }
 }

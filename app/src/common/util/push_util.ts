@@ -34,7 +34,7 @@ export class PushUtil {
     const granted = (await permissionChannel.invokeMethod("checkPermissionStatus", { permission: "notification" }).catch(() => "denied")) === "granted";
     const id = await pushChannel.invokeMethod("getRegistrationId").catch(() => undefined);
     if (typeof id !== "string" || !id) {
-      Log.d("[PushUtil] no registration id yet");
+      Log.w("[PushUtil] no registration id yet");
       return;
     }
     await HttpService.httpPut({ alia: id, message_reminder_enable: granted }, HttpUrl.putUpdateMessagePush);

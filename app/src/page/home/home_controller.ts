@@ -8,6 +8,7 @@ import { ToastUtil } from "../../widget/toast/toast_util";
 import { shellServices } from "../common/splash/shell_services";
 import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
 import { IndexController } from "../index/index_controller";
+import { BillController } from "../bill/bill_controller";
 import { HomeLedgers } from "./home_ledgers";
 
 /** True while a classic frame lives; the page for outside opens reads it. */
@@ -45,6 +46,7 @@ export class HomeController extends BaseController {
     const list = container.tryFind(IndexController);
     if (list) void list.onRefreshData({ isRefreshMonth: true });
     else container.put(IndexController, new IndexController());
+    void container.tryFind(BillController)?.onRefreshData();
   }
 
   override onReady(): void {
@@ -69,6 +71,7 @@ export class HomeController extends BaseController {
   /** The refresh signal of the classic pages after bills, categories or ledgers changed. */
   async onRefreshData(o: { isInitMonth?: boolean } = {}): Promise<void> {
     void container.tryFind(IndexController)?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false });
+    void container.tryFind(BillController)?.onRefreshData();
   }
 
   updateSubTabIndex(index: number): void {

@@ -5,6 +5,7 @@ import { useBackHandler, useController } from "../../platform/navigation/route_s
 import { CustomBottomNavBar } from "../../widget/decor/custom_bottom_nav_bar";
 import { EmbeddedPlaceholder } from "../main/main_frame/embedded_placeholder";
 import { IndexView } from "../index/index_view";
+import { BillView } from "../bill/bill_view";
 import { HomeController } from "./home_controller";
 import "./home.css";
 
@@ -12,7 +13,7 @@ import "./home.css";
 function SlotPage({ index }: { index: number }) {
   if (index === 0) return <IndexView />;
   return index === 1 ? (
-    <EmbeddedPlaceholder route="/bill" pageName="账单" />
+    <BillView />
   ) : (
     <EmbeddedPlaceholder route="/setting" pageName="我的" />
   );

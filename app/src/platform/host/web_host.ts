@@ -1,5 +1,5 @@
 import { browserArchitecture, permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
-import { CrashLayer } from "./crash_layer";
+import type { CrashLayer } from "./crash_layer";
 import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
@@ -31,7 +31,8 @@ export class WebHost implements HostBridge {
   /** Host calls that have no browser equivalent but that tests and the developer page can see. */
   readonly recorded: { channel: string; method: string; args: unknown }[] = [];
   readonly appHandlers = new HostCallHandlers();
-  private readonly crashes = new CrashLayer();
+  // Loaded with the first crash call, so the first page's chunk stays without it.
+  private crashes: Promise<CrashLayer> | undefined;
   private readonly handlers: Record<string, Handler> = {
     "native_channel/getAppVersion": () => import.meta.env.VITE_APP_VERSION ?? "1.0.0",
     "native_channel/getDeviceModel": () => deviceModel(),
@@ -72,9 +73,14 @@ export class WebHost implements HostBridge {
     "analytics_sdk/init": (args) => this.record("analytics_sdk", "init", args),
     "analytics_sdk/setPageCollectionManual": (args) => this.record("analytics_sdk", "setPageCollectionManual", args),
     "analytics_sdk/onEvent": () => true,
-    "bugly_plugin/initBugly": (args) => this.crashes.initBugly(args),
-    "bugly_plugin/reportException": (args) => this.crashes.reportException(args),
+    "bugly_plugin/initBugly": async (args) => (await this.crashLayer()).initBugly(args),
+    "bugly_plugin/reportException": async (args) => (await this.crashLayer()).reportException(args),
   };
+
+  private crashLayer(): Promise<CrashLayer> {
+    this.crashes ??= import("./crash_layer").then((m) => new m.CrashLayer());
+    return this.crashes;
+  }
 
   private record(channel: string, method: string, args: unknown): boolean {
     this.recorded.push({ channel, method, args });

@@ -212,7 +212,7 @@ export class CustomRecordState implements PressHandlers {
       if (generation !== this._prepareGeneration) return new RecordPrepareResult(undefined, RecordCancelType.normalCancel);
       return new RecordPrepareResult(`${dir}/${Math.floor(clock.now())}${RECORDING_EXTENSION}`);
     } catch (error) {
-      Log.d(`[CustomRecord] preparation failed: ${String(error)}`);
+      Log.w(`[CustomRecord] preparation failed: ${String(error)}`);
       return new RecordPrepareResult(undefined, RecordCancelType.normalCancel);
     }
   }
@@ -249,7 +249,7 @@ export class CustomRecordState implements PressHandlers {
       this.props.onStart();
       this.startTimer();
     } catch (error) {
-      Log.d(`[CustomRecord] start failed: ${String(error)}`);
+      Log.w(`[CustomRecord] start failed: ${String(error)}`);
       await this._stopRecording();
     }
   }
@@ -260,7 +260,7 @@ export class CustomRecordState implements PressHandlers {
       await this._audioRecorder.stop();
       await files().delete(path);
     } catch (error) {
-      Log.d(`[CustomRecord] dropping an overtaken recording failed: ${String(error)}`);
+      Log.w(`[CustomRecord] dropping an overtaken recording failed: ${String(error)}`);
     }
   }
 
@@ -309,7 +309,7 @@ export class CustomRecordState implements PressHandlers {
         if (this._showOverlay && !model.isRecognised) this._panels.showRetry(this);
         this.props.onResult(model);
       } catch (error) {
-        Log.d(`[CustomRecord] stop failed: ${String(error)}`);
+        Log.w(`[CustomRecord] stop failed: ${String(error)}`);
         this.props.onFile(path, false);
         this.props.onError(RECORD_FAILED);
         this.props.onResult(new RecordModel(path));

@@ -1,7 +1,8 @@
 import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";
 import { Log } from "../../util/log";
-import { APP_FALLBACK_RESULT, QUICK_BILL_TRACK_STATE, TrackUtilIn } from "../../util/track_util_in";
+import { APP_FALLBACK_RESULT, QUICK_BILL_TRACK_STATE } from "../../util/track_util_in_new/track_monitor_kinds";
+import { TrackUtilIn } from "../../util/track_util_in_new/track_util_in";
 import { guardedCall, QB_LOG } from "./native_calls";
 import {
   MalformedEventError,
@@ -62,18 +63,17 @@ export function decideEvent(event: QuickBillPendingEvent, now: number, bridgeHit
 function reportFallback(event: QuickBillPendingEvent, d: EventDecision): void {
   const reason = `legacy=${d.legacyFallback ? event.nativeReportState : "skip"},ali=${d.instantFallback ? event.aliNativeReportState : "skip"}`;
   TrackUtilIn.trackStateMonitor(APP_FALLBACK_RESULT, event.mode, QUICK_BILL_TRACK_STATE, { reason, eventId: event.eventId });
-  TrackUtilIn.trackNoteTask(
-    {
-      accountType: event.mode,
-      amount: event.amount,
-      category: event.category,
-      failedReason: event.isSuccess ? "" : event.errorReason,
-      incomeType: event.type,
-      result: event.isSuccess ? "成功" : "失败",
-      selectedRole: "无",
-    },
-    { trackLegacyEvent: d.legacyFallback, trackAliInstantEvent: d.instantFallback },
-  );
+  TrackUtilIn.trackNoteTask({
+    accountType: event.mode,
+    amount: event.amount,
+    category: event.category,
+    failedReason: event.isSuccess ? "" : event.errorReason,
+    incomeType: event.type,
+    result: event.isSuccess ? "成功" : "失败",
+    selectedRole: "无",
+    trackLegacyEvent: d.legacyFallback,
+    trackAliInstantEvent: d.instantFallback,
+  });
 }
 
 /** Handles one list element; answers whether it counts as handled. */

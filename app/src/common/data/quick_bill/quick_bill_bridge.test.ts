@@ -3,8 +3,8 @@ import { SpConfig } from "../../../config/sp_config";
 import { setClock } from "../../../platform/clock";
 import type { FakeHost } from "../../../platform/host/fake_host";
 import { freshHttp } from "../../service/http_test_support";
-import { TrackUtil } from "../../util/track_util";
-import { APP_FALLBACK_RESULT } from "../../util/track_util_in";
+import { APP_FALLBACK_RESULT } from "../../util/track_util_in_new/track_monitor_kinds";
+import { captureTrackEvents } from "../../../test/track_capture";
 import { QuickBillBridge } from "./quick_bill_bridge";
 import { buildQuickBillConfigRecord } from "./quick_bill_config";
 import { decideEvent, NATIVE_REPORT_OVERDUE_MS } from "./pending_events";
@@ -13,12 +13,13 @@ import { decodeChannelMessage, nativeAliBridgeAckMarkKey, readPendingEvent } fro
 const NOW = 1_750_000_000_000;
 let host: FakeHost;
 let bridge: QuickBillBridge;
+let track: ReturnType<typeof captureTrackEvents>;
 const deps = { onAccountUpdate: vi.fn(), clearCalendarDataCache: vi.fn() };
 
 beforeEach(async () => {
   ({ host } = await freshHttp({ token: "tok-A" }));
   setClock({ now: () => NOW });
-  TrackUtil.clear();
+  track = captureTrackEvents();
   deps.onAccountUpdate.mockClear();
   deps.clearCalendarDataCache.mockClear();
   bridge = new QuickBillBridge(deps);
@@ -28,7 +29,8 @@ afterEach(() => setClock({}));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const acks = () => host.callsOf("ackQuickBillEvents").map((a) => (a as { eventIds: string[] }).eventIds);
-const noteTasks = () => TrackUtil.named("note_task").map((e) => ("ext_field_5" in e.params ? "legacy" : "instant"));
+/** The fallback reports made: the collector's and the statistics SDK's "note_task". */
+const noteTasks = () => ({ legacy: track.named("note_task").length, instant: track.sdkNamed("note_task").length });
 
 async function deliver(events: unknown[]): Promise<void> {
   host.answer("native_channel", "getPendingQuickBillEvents", events).answer("native_channel", "ackQuickBillEvents", null);
@@ -76,8 +78,8 @@ describe("pending-event processing", () => {
       { amount: "1" },
     ]);
     expect(acks()).toEqual([["a", "b"]]);
-    expect(noteTasks()).toEqual(["legacy", "instant", "legacy", "instant"]);
-    expect(TrackUtil.named("monitor_control_index").map((e) => e.params["result"])).toEqual([APP_FALLBACK_RESULT, APP_FALLBACK_RESULT]);
+    expect(noteTasks()).toEqual({ legacy: 2, instant: 2 });
+    expect(track.named("monitor_control_index").map((e) => e["result"])).toEqual([APP_FALLBACK_RESULT, APP_FALLBACK_RESULT]);
     expect(deps.onAccountUpdate).toHaveBeenCalledOnce();
   });
 
@@ -85,7 +87,7 @@ describe("pending-event processing", () => {
     await deliver([{ amount: "1" }]);
     await deliver([{ amount: "1" }]);
     expect(acks()).toEqual([]);
-    expect(noteTasks()).toHaveLength(4);
+    expect(noteTasks()).toEqual({ legacy: 2, instant: 2 });
   });
 
   it("sends no bills-changed signal when nothing was handled, nor in the old style", async () => {
@@ -99,7 +101,7 @@ describe("pending-event processing", () => {
   it("a bridge hit removes its mark when no fallback is left", async () => {
     await SpConfig.setConfig(nativeAliBridgeAckMarkKey("t1"), "success");
     await deliver([{ eventId: "a", reportHandledByNative: true, aliBridgeTrackId: "t1" }]);
-    expect(noteTasks()).toEqual([]);
+    expect(noteTasks()).toEqual({ legacy: 0, instant: 0 });
     expect(SpConfig.getConfigString(nativeAliBridgeAckMarkKey("t1"), "")).toBe("");
   });
 
@@ -141,7 +143,7 @@ describe("event channel", () => {
     bridge.startListening();
     host.emit("quick_bill/events", JSON.stringify({ type: "quick_bill_action", actionType: "float_ball_click", source: "android_service", actionState: "app_not_login" }));
     host.emit("quick_bill/events", JSON.stringify({ type: "float_ball_state", shown: true }));
-    expect(TrackUtil.named("account_action")[0]?.params).toMatchObject({ result: "悬浮球点击", referer: "未登录" });
+    expect(track.named("account_action")[0]).toMatchObject({ result: "悬浮球点击", referer: "未登录" });
     expect(states).toEqual([{ type: "float_ball_state", shown: true }]);
   });
 

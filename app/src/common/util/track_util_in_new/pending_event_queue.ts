@@ -83,13 +83,17 @@ export class PendingEventQueue {
     this.persist();
   }
 
-  /** Empties memory and store; the next use loads again. */
+  /**
+   * Empties memory and store. Memory stays the queue: loading the store while its removal waits for
+   * a write would bring back what is being removed. Events queued meanwhile are stored again.
+   */
   async clear(): Promise<void> {
     this.entries = [];
     this.inFlight.clear();
-    this.loaded = false;
-    await this.writing;
+    this.loaded = true;
+    await this.settled();
     await SpConfig.removeConfig(PENDING_QUEUE_KEY);
+    if (this.entries.length > 0) this.persist();
   }
 
   /** Resolves once every write asked for so far has landed. */

@@ -196,6 +196,28 @@ describe("the send queue", () => {
     expect(SpConfig.getListDynamic(PENDING_QUEUE_KEY, ["absent"])).toEqual(["absent"]);
   });
 
+  it("an event raised while logout waits for a queue write does not bring the removed events back", async () => {
+    const rig = await trackRig();
+    await started(rig);
+    rig.answerCollector({ status: 500 });
+    TrackUtilIn.trackPageClick("before", "p");
+    await rig.state().pipeline.queue.settled();
+    let release!: () => void;
+    const write = vi.spyOn(SpConfig, "setListDynamic").mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    TrackUtilIn.trackPageClick("writing", "p");
+    await vi.advanceTimersByTimeAsync(10);
+    const reset = TrackUtilIn.doReset();
+    TrackUtilIn.trackPageClick("after", "p");
+    await vi.advanceTimersByTimeAsync(10);
+    release();
+    await reset;
+    write.mockRestore();
+    await rig.state().pipeline.queue.settled();
+    const names = (list: unknown[]) => (list as Record<string, unknown>[]).filter((e) => e["event_id"] === "page_click").map((e) => e["element_name"]);
+    expect(names(rig.state().pipeline.queue.snapshot())).toEqual(["after"]);
+    expect(names(SpConfig.getListDynamic(PENDING_QUEUE_KEY, []))).toEqual(["after"]);
+  });
+
   it("keeps the memory queue when a write fails and stores it whole with the next one", async () => {
     const rig = await trackRig();
     await started(rig);

@@ -5,6 +5,7 @@ import { DeviceUtil, type AndroidDeviceInfo } from "../device_util";
 import { Log } from "../log";
 import { PendingEventQueue, type TrackRecord } from "./pending_event_queue";
 import { EVENT_TEMPLATE, enrichmentProps, initialCommonProps, locationProps, sessionProps } from "./track_common_props";
+import { REPORTED_MONITOR_RESULTS } from "./track_monitor_kinds";
 import { TrackLocation, readNetworkState } from "./track_location";
 import { TRACK_APP_PACKAGE } from "./track_sign";
 import { TrackSender } from "./track_sender";
@@ -13,13 +14,6 @@ const GATE_WAIT_MS = 3500;
 const MONITOR_EVENT_ID = "monitor_control_index";
 const EARLY_STAMP_KEYS = ["event_name", "event_id", "time_stamp", "time_stamp_millis", "time_stamp_original"];
 
-/** The results of each monitor kind that reach the collector; the rest are only diagnostics. */
-const REPORTED_MONITOR_RESULTS: Record<string, readonly string[]> = {
-  track_send_state: ["失败", "重试"],
-  track_bootstrap_state: ["失败", "补全失败"],
-  hap_state: ["失败"],
-  quick_bill_track_state: ["原生超时", "应用兜底"],
-};
 
 /** The statistics SDK as the pipeline and the catalogue use it; a no-op until one is attached. */
 export interface StatisticsSdk {

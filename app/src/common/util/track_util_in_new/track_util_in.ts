@@ -37,6 +37,8 @@ export const TrackUtilIn = {
   bootstrapTracking: (source: string): Promise<void> => state.pipeline.bootstrapTracking(source).catch(() => undefined),
   init: (): Promise<void> => state.pipeline.init(),
   updateCommon: (props: Record<string, unknown>): void => state.pipeline.updateCommon(props),
+  /** A diagnostic line with the pipeline's state; sends nothing. */
+  logDiag: (stage: string, details: Record<string, unknown> = {}): void => state.pipeline.diag(stage, details),
   trackStateMonitor: (result: string, stage: string, kind: string, o: { eventId?: string; reason?: string; retryCount?: number } = {}): void =>
     state.pipeline.trackStateMonitor(result, stage, kind, o),
   doReset: (): Promise<void> => {

@@ -8,6 +8,7 @@ import { BillDetailType } from "../../../common/model/stat_models";
 import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
+import type { ResultModel } from "../../../common/service/result_model";
 import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
@@ -56,13 +57,13 @@ export class CategoryCreateController extends BaseController {
     const given = args["categoryModel"];
     if (given instanceof CategoryModel) {
       this.category = given;
-      this.onReportPageShow(`分类转入-${given.name}`);
+      this.reportOpening(`分类转入-${given.name}`);
       this.nameText = given.name;
       this.selectedIcon = given.icon;
       this.currentPage = initialIconPage(this.icons, given.icon);
       this.isEdit = true;
     } else {
-      this.onReportPageShow("分类新增");
+      this.reportOpening("分类新增");
       this.category.type = 1;
       this.category.isSystem = false;
       this.category.icon = this.icons[0] ?? new IconModel();
@@ -72,7 +73,7 @@ export class CategoryCreateController extends BaseController {
     if (type === BillDetailType.expend || type === BillDetailType.income) {
       this.type = type;
       this.category.type = type === BillDetailType.expend ? 1 : 2;
-      this.onReportPageShow(`分类创建-${type === BillDetailType.expend ? "支出" : "收入"}`);
+      this.reportOpening(`分类创建-${type === BillDetailType.expend ? "支出" : "收入"}`);
     }
   }
 
@@ -116,22 +117,39 @@ export class CategoryCreateController extends BaseController {
     }
     const body = { icon_id: this.selectedIcon.id, name: this.nameText, type: this.category.type };
     const result = this.isEdit
-      ? await HttpService.httpPut({ cate_id: this.category.id, ...body }, HttpUrl.updateCategoryV2Url)
-      : await HttpService.httpPost(HttpUrl.createCategoryV2Url, { option: body });
+      ? await HttpService.httpPut({ cate_id: this.category.id, ...body }, this.urls.update)
+      : await HttpService.httpPost(this.urls.create, { option: body });
     this.markSaved();
     const verb = this.isEdit ? "编辑" : "创建";
     if (result.isSuccess) {
       PageNetMgr.instance.resetUserCategoryData();
-      await container.tryFind(CategoryController)?.getUserCategoryData();
-      if (this.isEdit) void AppMgr.instance.onAccountUpdate();
+      await this.afterSave();
       void nav.back(this.category);
       ToastUtil.showToast(`${verb}成功`);
       return true;
     }
-    if (result.status === 200 && bodyCode(result) === 12006)
-      ToastUtil.showToast(bodyMessage(result) || "该分类已存在，请检查名称或分类图标后重试");
-    else ToastUtil.showToast(`${verb}失败`);
+    ToastUtil.showToast(this.failureToast(result, verb));
     return false;
+  }
+
+  /** The page shows this form reports as it opens. */
+  protected reportOpening(pageName: string): void {
+    this.onReportPageShow(pageName);
+  }
+
+  protected readonly urls = { create: HttpUrl.createCategoryV2Url, update: HttpUrl.updateCategoryV2Url };
+  protected readonly saveDialogName: string = "分类保存弹窗";
+  readonly nameHint: string = "请输入分类名称～";
+
+  /** After a save: the manager beneath reloads, and the pages showing bills learn of a renamed category. */
+  protected async afterSave(): Promise<void> {
+    await container.tryFind(CategoryController)?.getUserCategoryData();
+    if (this.isEdit) void AppMgr.instance.onAccountUpdate();
+  }
+
+  protected failureToast(result: ResultModel, verb: string): string {
+    if (result.status === 200 && bodyCode(result) === 12006) return bodyMessage(result) || "该分类已存在，请检查名称或分类图标后重试";
+    return `${verb}失败`;
   }
 
   onBack(): void {
@@ -139,7 +157,7 @@ export class CategoryCreateController extends BaseController {
       void nav.back();
       return;
     }
-    ConfirmSimpleDialog.show("分类保存弹窗", "是否保存本次编辑？", () => void this.onCreateOrEditCategory(), "提示", {
+    ConfirmSimpleDialog.show(this.saveDialogName, "是否保存本次编辑？", () => void this.onCreateOrEditCategory(), "提示", {
       onCancel: () => void nav.back(),
     });
   }

@@ -73,7 +73,7 @@ export const CategoryCreateView = observer(function CategoryCreateView() {
           分类名称
           <input
             className="category-create__name"
-            placeholder="请输入分类名称～"
+            placeholder={c.nameHint}
             value={c.nameText}
             onChange={(e) => c.updateName(StringExtension.subEnd(e.target.value, 4))}
             style={{ height: w(44), padding: `0 ${w(16)}`, marginTop: w(10), fontSize: sp(14), fontWeight: 400 }}

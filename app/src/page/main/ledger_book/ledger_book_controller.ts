@@ -2,14 +2,14 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "../../../common/base/base_controller";
 import { AppMgr } from "../../../common/data/app_mgr";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel, UserLedgerModel } from "../../../common/model/ledger_model";
+import { LedgerModel, type UserLedgerModel } from "../../../common/model/ledger_model";
 import { resultErrorMessage } from "../../../common/service/reply_fields";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
-import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
 import { ToastUtil } from "../../../widget/toast/toast_util";
+import { getLedgerModelList, getLedgerModelUse } from "../../bill/bill_book/ledger_source";
 import { colorText, nextActiveItem } from "./ledger_book_active_model";
 
 /** The ledger cards: switch the ledger in use, open the editor to add or change one. */
@@ -28,11 +28,11 @@ export class LedgerBookController extends BaseController {
   }
 
   getLedgerModelList(): UserLedgerModel {
-    return SpConfig.isNewStyle() ? PageNetMgr.instance.userLedgerModel : UserLedgerModel.fromJson({});
+    return getLedgerModelList();
   }
 
   getLedgerModelUse(): LedgerModel {
-    return SpConfig.isNewStyle() ? PageNetMgr.instance.currentLedger : LedgerModel.fromJson({});
+    return getLedgerModelUse();
   }
 
   async onSelectBook(ledger: LedgerModel): Promise<void> {
@@ -57,7 +57,7 @@ export class LedgerBookController extends BaseController {
 
   /** Also the ledger picker's "添加新账本": it needs no open list page. */
   static async onCreateBook(): Promise<void> {
-    const list = SpConfig.isNewStyle() ? PageNetMgr.instance.userLedgerModel.list : [];
+    const list = getLedgerModelList().list;
     const preset = nextActiveItem(list);
     const ledger = LedgerModel.fromJson({});
     ledger.color1 = colorText(preset.color1);

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { StringExtension } from "../../../common/extension/string_extension";
 import { clearFocus } from "../../../platform/focus";
 import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
@@ -10,6 +9,7 @@ import { CustomBody } from "../../../widget/chrome/custom_body";
 import { usePageReady } from "../../common/splash/use_page_ready";
 import { LedgerTimeAddController } from "./ledger_time_add_controller";
 import { AMOUNT_PATTERN, NO_CATEGORY, NO_DATE, NO_LEDGER } from "./ledger_time_form";
+import { Line, PickLine } from "./ledger_time_lines";
 import "./ledger_time.css";
 
 type Props = { c: LedgerTimeAddController };
@@ -20,26 +20,6 @@ const UNITS = [
   ["month", "月"],
   ["year", "年"],
 ] as const;
-
-function Line({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="ledger-time-add__line" style={{ height: w(52), fontSize: sp(14) }}>
-      <span className="ledger-time-add__label">{label}</span>
-      {children}
-    </div>
-  );
-}
-
-function PickLine({ label, text, hint, onTap }: { label: string; text: string; hint: boolean; onTap: () => void }) {
-  return (
-    <Line label={label}>
-      <button type="button" className="ledger-time-add__pick" aria-label={label} onClick={onTap}>
-        <span className={hint ? "ledger-time-add__hint" : undefined}>{text}</span>
-        <span aria-hidden className="ledger-time-add__arrow">›</span>
-      </button>
-    </Line>
-  );
-}
 
 const RecordCard = observer(function RecordCard({ c }: Props) {
   return (

@@ -1,5 +1,7 @@
 import Decimal from "decimal.js";
-import { unitWord } from "../../../common/model/ledger_time_model";
+import { unitWord, type LedgerTimeModel } from "../../../common/model/ledger_time_model";
+import { DateUtil } from "../../../common/util/date_util";
+import { clock } from "../../../platform/clock";
 import { TimeFormatUtil } from "../../../common/util/time_format_util";
 
 export const NO_CATEGORY = "请选择类别";
@@ -48,11 +50,17 @@ export function isFormComplete(f: FormFacts): boolean {
   );
 }
 
-export function nextTimeOf(f: FormFacts): string {
+export function nextTimeOf(f: Pick<FormFacts, "startDateText" | "cycleText" | "interval" | "periodUnit" | "startDate">): string {
   if (f.startDateText === NO_DATE || f.cycleText === NO_CYCLE) return "";
   return TimeFormatUtil.getNextTime(f.interval, f.periodUnit, f.startDate);
 }
 
 export function cycleTextOf(startDate: Date, interval: number, periodUnit: string): string {
   return TimeFormatUtil.getShowTextFromInterval(startDate, interval, unitWord(periodUnit));
+}
+
+/** The row's cycle text; a start date that cannot be read counts from today, as the form does. */
+export function rowCycleText(entry: LedgerTimeModel): string {
+  const start = DateUtil.tryParseYmd(entry.startDate) ?? new Date(clock.now());
+  return cycleTextOf(start, entry.interval, entry.periodUnit);
 }

@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { LedgerTimeModel } from "../../../common/model/ledger_time_model";
-import { DateUtil } from "../../../common/util/date_util";
-import { clock } from "../../../platform/clock";
 import { useController } from "../../../platform/navigation/route_stack";
 import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
@@ -11,14 +9,8 @@ import { CustomBody } from "../../../widget/chrome/custom_body";
 import { CustomImage } from "../../../widget/image/custom_image";
 import { usePageReady } from "../../common/splash/use_page_ready";
 import { LedgerTimeController } from "./ledger_time_controller";
-import { cycleTextOf } from "./ledger_time_form";
+import { rowCycleText } from "./ledger_time_form";
 import "./ledger_time.css";
-
-/** The row's cycle text; a start date that cannot be read counts from today, as the form does. */
-export function rowCycleText(entry: LedgerTimeModel): string {
-  const start = DateUtil.tryParseYmd(entry.startDate) ?? new Date(clock.now());
-  return cycleTextOf(start, entry.interval, entry.periodUnit);
-}
 
 export function signedAmountOf(entry: LedgerTimeModel): string {
   return `${entry.type === 1 ? "-" : "+"}${entry.amountStr}`;

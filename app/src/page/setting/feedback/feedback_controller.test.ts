@@ -6,6 +6,7 @@ import { freshHttp } from "../../../common/service/http_test_support";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
 import type { LibraryAsset } from "../../../platform/photo_library";
+import { captureTrackEvents } from "../../../test/track_capture";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { FeedbackController } from "./feedback_controller";
 import { FeedbackHistoryController } from "./feedback_history_controller";
@@ -59,6 +60,7 @@ describe("the feedback form", () => {
 
   it("sends the chosen category, clears everything and reloads the history after 提交成功", async () => {
     fake.on("POST", "/api/tool/feedback", envelope(1));
+    const track = captureTrackEvents();
     const c = await openFeedback();
     c.onTypeSelect(c.categories.find((cat) => cat.title === "其他问题")!);
     c.setDescription("五个字描述");
@@ -67,6 +69,7 @@ describe("the feedback form", () => {
     const form = fake.calls.find((call) => call.method === "POST")!.body as FormData;
     expect([form.get("cate_type"), form.get("desc"), form.get("phone")]).toEqual(["0", "五个字描述", "13800000000"]);
     expect(toasts).toEqual(["提交成功"]);
+    expect(track.named("feedback")).toEqual([{ element_name: "五个字描述", ext_field_2: "是", ext_field_5: "否" }]);
     expect([c.description, c.contact, c.attachments, c.categories.find((cat) => cat.selected)?.title]).toEqual(["", "", [], "功能建议"]);
     expect(fake.calls.filter((call) => call.method === "GET")).toHaveLength(2);
     expect(c.uploading).toBe(false);

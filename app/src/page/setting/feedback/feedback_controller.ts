@@ -7,6 +7,7 @@ import { HttpUrl } from "../../../common/service/http_url";
 import { bodyMessage } from "../../../common/service/reply_fields";
 import { PermissionUtil } from "../../../common/util/permission_util";
 import { TrackUtil } from "../../../common/util/track_util";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { clock } from "../../../platform/clock";
 import { clearFocus, hasTextFocus } from "../../../platform/focus";
 import { nav } from "../../../platform/navigation/navigator";
@@ -95,11 +96,7 @@ export abstract class FeedbackFormController<A> extends BaseController {
     try {
       const paths = await Promise.all(this.attachments.map((a) => this.pathOf(a)));
       const form = await buildFeedbackForm({ cateType: this.cateType, paths, desc: this.description, phone: this.contact });
-      TrackUtil.onEvent("feedback", {
-        desc: this.description,
-        has_phone: this.contact ? "是" : "否",
-        has_picture: this.attachments.length > 0 ? "是" : "否",
-      });
+      TrackUtilIn.trackFeedback(this.description, this.contact ? "是" : "否", this.attachments.length > 0 ? "是" : "否");
       const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "提交失败");

@@ -5,6 +5,7 @@ import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
 import { freshHttp } from "../../../common/service/http_test_support";
 import { SpConfig } from "../../../config/sp_config";
 import { container } from "../../../platform/container";
+import { captureTrackEvents } from "../../../test/track_capture";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { SettingMoreController, SettingMoreType } from "./setting_more_controller";
 
@@ -57,5 +58,12 @@ describe("more settings", () => {
     await c.onTimePicked(new Date(2025, 2, 15, 9, 30));
     expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({ account_reminder_enable: true, account_reminder_time: "09:30" });
     expect(c.reminderTime).toBe("09:30");
+  });
+
+  it("reports the four switches under their own slots when the page closes", async () => {
+    const track = captureTrackEvents();
+    const c = await open(stored);
+    c.onClose();
+    expect(track.named("more")).toEqual([{ ext_field_2: "关", ext_field_5: "开", ext_field_7: "关", ext_field_8: "开" }]);
   });
 });

@@ -5,6 +5,7 @@ import { BaseController } from "../../../common/base/base_controller";
 import { appServices } from "../../../common/data/app_services";
 import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
 import { TrackUtil } from "../../../common/util/track_util";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";
 import { LatestRequest, saveReminder, saveSwitches, switchValue } from "../common/setting_save";
@@ -118,11 +119,6 @@ export class SettingMoreController extends BaseController {
   }
 
   override onClose(): void {
-    TrackUtil.onEvent("more", {
-      ext_field_2: onOff(this.music),
-      ext_field_5: onOff(this.vibration),
-      ext_field_7: onOff(this.soundEffect),
-      ext_field_8: onOff(this.autoReminder),
-    });
+    TrackUtilIn.trackMore(onOff(this.music), onOff(this.autoReminder), onOff(this.soundEffect), onOff(this.vibration));
   }
 }

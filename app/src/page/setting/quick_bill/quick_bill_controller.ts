@@ -8,7 +8,7 @@ import { QuickBillKeys } from "../../../common/data/quick_bill/quick_bill_config
 import { Log } from "../../../common/util/log";
 import { PermissionType, PermissionUtil } from "../../../common/util/permission_util";
 import { ToastUtil } from "../../../widget/toast/toast_util";
-import { VideoIntroDialog } from "../../../widget/video/video_intro_dialog";
+import { TutorialVideoDialog } from "../../main/quick_bill/tutorial_video/tutorial_video_dialog";
 import { invokeWithTimeout } from "../../main/quick_bill/android/native_timeout";
 import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "../../main/quick_bill/android/permission_callbacks";
 import { consumeIntent, type OpenType } from "../../main/quick_bill/android/quick_bill_setup_rules";
@@ -203,7 +203,7 @@ export class QuickBillController extends BaseController implements PermissionCal
 
   /** The old videos keep their cover beside them as a ".jpg" of the same name. */
   openVideoIntro(url: string): void {
-    VideoIntroDialog.show(url, { coverUrl: url.replaceAll(".MOV", ".jpg") });
+    TutorialVideoDialog.show({ videoUrl: url, variant: "older" });
   }
 
   changeRecognitionScene(): void {

@@ -4,8 +4,9 @@ import type { FakeHost } from "../../../../platform/host/fake_host";
 import { nativeChannel, permissionChannel } from "../../../../platform/host/host_bridge";
 import { freshHttp } from "../../../../common/service/http_test_support";
 import { TrackUtil } from "../../../../common/util/track_util";
+import { captureTrackEvents } from "../../../../test/track_capture";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { VideoIntroDialog } from "../../../../widget/video/video_intro_dialog";
+import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
 import { QuickBillAndroidController } from "./quick_bill_android_controller";
 import { invokeWithTimeout } from "./native_timeout";
 import { appStartHint, appStartVideoUrl, normalizeManufacturer, snapshotResult, type SetupState } from "./quick_bill_setup_rules";
@@ -13,6 +14,7 @@ import { appStartHint, appStartVideoUrl, normalizeManufacturer, snapshotResult, 
 let host: FakeHost;
 let toasts: string[];
 let overlay: boolean;
+let track: ReturnType<typeof captureTrackEvents>;
 
 beforeEach(async () => {
   ({ host } = await freshHttp({ token: "tok-A" }));
@@ -25,6 +27,7 @@ beforeEach(async () => {
     host.answer(m.startsWith("open") ? "permission_channel" : "native_channel", m, null);
   }
   TrackUtil.clear();
+  track = captureTrackEvents();
   toasts = [];
   vi.spyOn(ToastUtil, "showToast").mockImplementation((text) => void toasts.push(String(text)));
 });
@@ -34,7 +37,7 @@ afterEach(() => vi.restoreAllMocks());
 async function open(): Promise<QuickBillAndroidController> {
   const c = new QuickBillAndroidController();
   c.onInit();
-  await vi.waitFor(() => expect(TrackUtil.named("qb_status_snapshot")).toHaveLength(1));
+  await vi.waitFor(() => expect(track.named("qb_status_snapshot")).toHaveLength(1));
   return c;
 }
 
@@ -93,7 +96,7 @@ describe("desktop pet", () => {
     c.openFloatBill(true);
     expect(c.isFloatBill).toBe(false);
     expect(toasts).toEqual(["请先开启悬浮窗权限哦～"]);
-    expect(TrackUtil.named("qb_switch_action")[0]?.params).toMatchObject({ result: "拦截", ext_field_8: "缺少悬浮窗权限", ext_field_11: "无" });
+    expect(track.named("qb_switch_action")[0]).toMatchObject({ result: "拦截", ext_field_8: "缺少悬浮窗权限", ext_field_11: "无" });
   });
 
   it("with the overlay it turns screenshot bookkeeping on too, and a lost overlay turns only the pet off", async () => {
@@ -101,7 +104,7 @@ describe("desktop pet", () => {
     const c = await open();
     c.openFloatBill(true);
     expect([c.isScreenshotBill, c.isFloatBill]).toEqual([true, true]);
-    expect(TrackUtil.named("qb_switch_action")).toHaveLength(2);
+    expect(track.named("qb_switch_action")).toHaveLength(2);
     overlay = false;
     await c.checkAllPermissions("前台校验");
     expect([c.isScreenshotBill, c.isFloatBill]).toEqual([true, false]);
@@ -137,7 +140,7 @@ describe("checks", () => {
     host.answer("permission_channel", "isAccessibilityServiceEnabled", false);
     const c = await open();
     expect(c.isAccessibilityEnabled).toBe(false);
-    expect(TrackUtil.named("qb_runtime_state")[0]?.params).toMatchObject({ element_name: "启动校验", referer: "应用启动", ext_field_13: "是", ext_field_17: "kill后重启校验" });
+    expect(track.named("qb_runtime_state")[0]).toMatchObject({ element_name: "启动校验", referer: "应用启动", ext_field_13: "是", ext_field_17: "kill后重启校验" });
   });
 
   it("reports tabs once each and the manual auto-start confirmation only after the open tap", async () => {
@@ -155,13 +158,17 @@ describe("checks", () => {
     expect(clicks.filter((n) => n === "自动记账tab")).toHaveLength(1);
   });
 
-  it("a tile the host did not add opens its tutorial", async () => {
-    const show = vi.spyOn(VideoIntroDialog, "show").mockImplementation(() => {});
+  it("a tile the host did not add opens its tutorial, in the web page on the phones whose player fails", async () => {
+    const show = vi.spyOn(TutorialVideoDialog, "show").mockImplementation(() => {});
     host.answer("native_channel", "addTileToControlCenter", false);
     const c = await open();
     await c.openQuickCommandSetting();
-    expect(show.mock.calls[0]?.[0]).toBe(`${c.videoBaseUrlV2}screen_shot_bill.mov`);
-    expect(show.mock.calls[0]?.[1]).toEqual({ coverUrl: `${c.videoBaseUrlV2}screen_shot_bill.png` });
+    c.isHuaweiFamily = true;
+    await c.openQuickCommandSetting();
+    expect(show.mock.calls.map(([p]) => [p.videoUrl, p.preferWebFallback])).toEqual([
+      [`${c.videoBaseUrlV2}screen_shot_bill.mov`, false],
+      [`${c.videoBaseUrlV2}screen_shot_bill.mov`, true],
+    ]);
   });
 });
 

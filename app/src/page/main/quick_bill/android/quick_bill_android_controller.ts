@@ -11,7 +11,8 @@ import { QuickBillKeys } from "../../../../common/data/quick_bill/quick_bill_con
 import { DeviceUtil } from "../../../../common/util/device_util";
 import { Log } from "../../../../common/util/log";
 import { PermissionType, PermissionUtil } from "../../../../common/util/permission_util";
-import { VideoIntroDialog } from "../../../../widget/video/video_intro_dialog";
+import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
+import { buildCoverUrl } from "../tutorial_video/tutorial_video_rules";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 import { reportAccessibilityLoss, reportQbStatusSnapshot, reportQbSwitchAction } from "./quick_bill_setup_reports";
 import { appStartHint, appStartVideoUrl, consumeIntent, isHuaweiFamily, normalizeManufacturer, type Manufacturer, type OpenType } from "./quick_bill_setup_rules";
@@ -35,8 +36,6 @@ const TUTORIAL_VIDEOS_V2 = [
 ];
 
 /** The cover of a tutorial video: the address without a final ".mov", plus ".png". */
-export const coverOf = (videoUrl: string) => `${videoUrl.toLowerCase().endsWith(".mov") ? videoUrl.slice(0, -4) : videoUrl}.png`;
-
 /**
  * The Android set-up page of automatic and screenshot bookkeeping. It lives for the whole process,
  * so its handlers of the host's calls stay installed after the page closes.
@@ -402,7 +401,7 @@ export class QuickBillAndroidController extends BaseController implements Permis
   // ---- tutorial videos ----
 
   openVideoIntro(videoUrl: string, o: { coverUrl?: string } = {}): void {
-    VideoIntroDialog.show(videoUrl, { coverUrl: o.coverUrl ?? coverOf(videoUrl) });
+    TutorialVideoDialog.show({ videoUrl, coverUrl: o.coverUrl, preferWebFallback: this.isHuaweiFamily });
   }
 
   private video(click: string, name: string, cover?: string): void {
@@ -453,7 +452,7 @@ export class QuickBillAndroidController extends BaseController implements Permis
   private precacheVideoCovers(): void {
     if (this.coversPrecached) return;
     this.coversPrecached = true;
-    const covers = TUTORIAL_VIDEOS_V2.map((name) => coverOf(`${this.videoBaseUrlV2}${name}`));
+    const covers = TUTORIAL_VIDEOS_V2.map((name) => buildCoverUrl(`${this.videoBaseUrlV2}${name}`));
     const frames = [1, 2, 3, 4].map((n) => `assets/images/quick_video_frame${n}.png`);
     requestAnimationFrame(() => {
       for (const url of [...covers, ...frames]) appServices.images.preload(url);

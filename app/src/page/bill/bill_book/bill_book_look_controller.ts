@@ -1,0 +1,100 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { LedgerModel } from "../../../common/model/ledger_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { nav } from "../../../platform/navigation/navigator";
+import { CustomDialog } from "../../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { reloadLedgers } from "../../home/classic_refresh";
+import { LedgerPageController } from "./bill_book_controller";
+
+/** The income and expense bars of a ledger card: the larger figure fills its bar. */
+export function cardBars(income: number, expense: number): { income: number; expense: number } {
+  if (income > 0 && expense < income) return { income: 100, expense: (expense / income) * 100 };
+  if (expense > 0 && income < expense) return { income: (income / expense) * 100, expense: 100 };
+  if (income === expense && income > 0) return { income: 100, expense: 100 };
+  return { income: 0, expense: 0 };
+}
+
+/** One ledger's card: its figures, switching into it, deleting it, editing it. */
+export class BillBookLookController extends LedgerPageController {
+  ledger = LedgerModel.fromJson({});
+
+  constructor() {
+    super();
+    makeObservable(this, { ledger: observableRef, setLedger: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const given = nav.arguments["ledgerModel"];
+    if (given instanceof LedgerModel) this.ledger = given;
+  }
+
+  get bars() {
+    return cardBars(this.ledger.statistic.income, this.ledger.statistic.expenditure);
+  }
+
+  setLedger(ledger: LedgerModel): void {
+    this.ledger = ledger;
+  }
+
+  async onSelectBillBook(): Promise<void> {
+    this.onReportPageClick("切换账本");
+    await this.loading(async () => {
+      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, {
+        option: { ledger_id: this.ledger.id },
+      });
+      if (!result.isSuccess) return ToastUtil.showToast("账本切换失败");
+      await reloadLedgers();
+      void nav.back();
+      ToastUtil.showToast("账本切换成功");
+    });
+  }
+
+  onDeleteBillBook(): void {
+    this.onReportPageClick("删除");
+    if (this.ledger.isTimeLedgerUsed) {
+      CustomDialog.showCustomDialog("删除账本提醒弹窗", "提示", {
+        message: "这个账本正在定时记账中使用，请更改后再删除",
+        cancelText: "去更改",
+        onCancel: () => void this.changeRecurringBills(),
+        confirmText: "取消",
+      });
+      return;
+    }
+    CustomDialog.showCustomDialog("删除账本", "提示", {
+      message: "此分类账单下的数据即将清除，确认删除吗？",
+      isDelete: true,
+      cancelText: "删除",
+      onCancel: () => void this.deleteConfirmed(),
+      confirmText: "取消",
+    });
+  }
+
+  /** Back from the recurring bills, the ledger is read again: they may no longer use it. */
+  private async changeRecurringBills(): Promise<void> {
+    await nav.toNamed("/setting/timeBill", { arguments: { ledgerModelId: this.ledger.id } });
+    await reloadLedgers({ isNeedRefreshData: false });
+    const fresh = PageNetMgr.instance.userLedgerModel.list.find((l) => l.id === this.ledger.id);
+    if (fresh) this.setLedger(fresh);
+  }
+
+  private async deleteConfirmed(): Promise<void> {
+    await this.loading(async () => {
+      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
+        option: { ledger_id: this.ledger.id },
+      });
+      if (!result.isSuccess) return ToastUtil.showToast("删除失败");
+      await reloadLedgers();
+      void nav.back();
+      ToastUtil.showToast("删除成功");
+    });
+  }
+
+  async onEditBillBook(): Promise<void> {
+    await nav.toNamed("/bill/book/create", { arguments: { ledgerModel: this.ledger } });
+    this.rebuild();
+  }
+}

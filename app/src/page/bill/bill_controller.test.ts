@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../common/extension/json_parse_extension";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
+import { LedgerModel } from "../../common/model/ledger_model";
+import { HttpService } from "../../common/service/http_service";
+import { HttpUrl } from "../../common/service/http_url";
+import { ResultModel } from "../../common/service/result_model";
+import { PageManage } from "../../common/manager/page_manage";
+import { captureToasts, freshSettings } from "../common/splash/shell_test_support";
+import { BillController } from "./bill_controller";
+
+const ok = (data: object) => new ResultModel(200, { code: 1, message: "", data });
+const refused = new ResultModel(200, { code: 10001, message: "no", data: {} });
+const head = { earliest: { year: 2025, week: 1, month: 1 }, latest: { year: 2025, week: 3, month: 1 } };
+
+type Answer = (option: JsonMap) => ResultModel | Promise<ResultModel>;
+let answers: Record<string, Answer>;
+let posted: { url: string; option: JsonMap }[];
+let toasts: string[];
+
+beforeEach(async () => {
+  await freshSettings();
+  toasts = captureToasts();
+  posted = [];
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 7, name: "日常账本" });
+  answers = {
+    [HttpUrl.getLedgerHeadDataUrl]: () => ok(head),
+    [HttpUrl.getLedgerStatDataUrl]: () =>
+      ok({ statistic: { amount_str: "12.00", avg_str: "1.71" }, ranks: [] }),
+  };
+  vi.spyOn(HttpService, "httpPost").mockImplementation((url: string, o: { option?: JsonMap } = {}) => {
+    posted.push({ url, option: o.option ?? {} });
+    return Promise.resolve(answers[url]?.(o.option ?? {}) ?? ok({}));
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function loaded(): Promise<BillController> {
+  const c = new BillController(true);
+  await c.onRefreshData();
+  posted = [];
+  return c;
+}
+
+describe("classic statistics page", () => {
+  it("opens on the latest week and asks for it", async () => {
+    const c = new BillController(true);
+    await c.onRefreshData();
+    expect(c.hasData).toBe(true);
+    expect(c.selectedIndex).toBe(2);
+    expect(posted.map((p) => p.option)).toEqual([
+      { ledger_id: 7, date_type: "week", type: 1 },
+      { ledger_id: 7, year: 2025, type: 1, week: 3 },
+    ]);
+    expect(c.result.statistic.amountStr).toBe("12.00");
+  });
+
+  it.each([
+    { kind: 1, query: { ledger_id: 7, year: 2025, type: 1, month: 1 } },
+    { kind: 2, query: { ledger_id: 7, year: 2025, type: 1 } },
+  ])("the view of kind $kind asks for its period only", async ({ kind, query }) => {
+    const c = await loaded();
+    await c.changeBillStatisticsType(kind);
+    expect(posted[1]?.option).toEqual(query);
+  });
+
+  it("a switch of kind reports the direction and the kind shown before; the same kind or direction sends nothing", async () => {
+    const clicks = vi.spyOn(PageManage.instance, "reportPageClick");
+    const c = await loaded();
+    await c.changeBillStatisticsType(0);
+    await c.changeBillType(0);
+    expect(posted).toEqual([]);
+    await c.changeBillStatisticsType(1);
+    expect(clicks).toHaveBeenCalledWith("支出-周");
+  });
+
+  it.each([
+    { name: "a refused range", url: HttpUrl.getLedgerHeadDataUrl, hasData: false },
+    {
+      name: "an unreadable range",
+      url: HttpUrl.getLedgerHeadDataUrl,
+      reply: ok({ earliest: { year: "x" } }),
+      hasData: false,
+      silent: true,
+    },
+    { name: "refused statistics", url: HttpUrl.getLedgerStatDataUrl, hasData: true },
+  ])("$name", async ({ url, reply, hasData, silent }) => {
+    answers[url] = () => reply ?? refused;
+    const c = new BillController(true);
+    await c.onRefreshData();
+    expect(c.hasData).toBe(hasData);
+    expect(c.result.statistic.amountStr).toBe("");
+    expect(toasts).toEqual(silent ? [] : ["获取信息失败"]);
+  });
+
+  it("keeps only the reply of the latest period asked for", async () => {
+    const c = await loaded();
+    const late: ((r: ResultModel) => void)[] = [];
+    answers[HttpUrl.getLedgerStatDataUrl] = (o) =>
+      o["week"] === 1
+        ? new Promise((resolve) => late.push(resolve))
+        : ok({ statistic: { amount_str: "3.00" } });
+    const first = c.changeHead(0);
+    await c.changeHead(1);
+    late[0]?.(ok({ statistic: { amount_str: "1.00" } }));
+    await first;
+    expect(c.result.statistic.amountStr).toBe("3.00");
+    expect(c.selectedIndex).toBe(1);
+  });
+});

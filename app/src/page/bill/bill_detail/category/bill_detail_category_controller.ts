@@ -1,0 +1,163 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../../common/base/base_controller";
+import { envelopeData, PageNetMgr } from "../../../../common/data/page_net_mgr";
+import type { CategoryModel } from "../../../../common/model/category_model";
+import { BillDetailType, billDetailTypeToWire } from "../../../../common/model/stat_models";
+import { CategoryList } from "../../../../common/model/user_config_models";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import type { JsonValue } from "../../../../common/extension/json";
+import { TrackUtil } from "../../../../common/util/track_util";
+import { nav } from "../../../../platform/navigation/navigator";
+import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { refreshAfterBillChange } from "../../../home/classic_refresh";
+import { reorderList } from "../../../main/category/category_arrangement";
+
+/** Categories the first style neither deletes nor edits. */
+export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
+
+/** Leaves the page for another one after a refused delete. */
+function goChange(name: string, message: string, route: string): void {
+  CustomDialog.showCustomDialog(name, "提示", {
+    message,
+    cancelText: "去更改",
+    onCancel: () => void nav.toNamed(route),
+    confirmText: "取消",
+  });
+}
+
+/** The first style's category manager: one grid per direction, reordered by dragging. */
+export class BillDetailCategoryController extends BaseController {
+  type = BillDetailType.expend;
+  expenseList: CategoryModel[] = [];
+  incomeList: CategoryModel[] = [];
+  /** Order saves go one after another, so the newest order is the last the server keeps. */
+  private saveQueue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      type: observable,
+      expenseList: observableRef,
+      incomeList: observableRef,
+      onSelectType: action,
+      setShown: action,
+      applyLists: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    TrackUtil.onEvent("page_show", { page_name: "分类管理" });
+    if (nav.arguments["billDetailType"] === BillDetailType.income) this.type = BillDetailType.income;
+    void this.getUserCategoryData();
+  }
+
+  get shown(): CategoryModel[] {
+    return this.type === BillDetailType.income ? this.incomeList : this.expenseList;
+  }
+
+  setShown(list: CategoryModel[]): void {
+    if (this.type === BillDetailType.income) this.incomeList = list;
+    else this.expenseList = list;
+  }
+
+  applyLists(list: CategoryList): void {
+    this.expenseList = list.outList;
+    this.incomeList = list.inList;
+  }
+
+  async getUserCategoryData(): Promise<void> {
+    const result = await PageNetMgr.instance.getUserCategoryData();
+    if (result.status === 200) this.applyLists(CategoryList.fromJson(envelopeData(result)));
+    else ToastUtil.showToast("网络异常，请稍后重试～");
+  }
+
+  onSelectType(type: BillDetailType): void {
+    this.type = type;
+  }
+
+  onDragStart(index: number): void {
+    const category = this.shown[index];
+    if (category) this.onReportPageClick(`长按分类-${category.name}`);
+  }
+
+  onDrop(from: number, to: number): void {
+    this.setShown(reorderList(this.shown, from, to));
+    void this.onSaveCategory();
+  }
+
+  /** Queues the shown direction's order as it is now; a refusal keeps it on screen. */
+  onSaveCategory(): Promise<void> {
+    const option = { type: billDetailTypeToWire(this.type), use_ids: this.shown.map((c) => c.id) };
+    this.saveQueue = this.saveQueue.then(async () => {
+      const result = await HttpService.httpPost(HttpUrl.saveUserCategoryUrl, { option });
+      if (result.isSuccess) PageNetMgr.instance.resetUserCategoryData();
+      else ToastUtil.showToast("保存失败");
+    });
+    return this.saveQueue;
+  }
+
+  onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
+    void nav.toNamed("/bill/detail/category/create", {
+      arguments: { billDetailType: this.type, categoryModel: o.categoryModel ?? null },
+    });
+  }
+
+  onDeleteCategory(category: CategoryModel): void {
+    this.onReportPageClick(`删除分类-${category.name}`);
+    CustomDialog.showCustomDialog("删除分类弹窗", "提示", {
+      message: "确定删除这个分类喵？",
+      isDelete: true,
+      cancelText: "删除",
+      onCancel: () => void this.onDeleteCategoryRequest(category),
+      confirmText: "取消",
+    });
+  }
+
+  async onDeleteCategoryRequest(category: CategoryModel): Promise<void> {
+    const result = await HttpService.httpPost(HttpUrl.removeCategoryUrl, {
+      option: { cate_id: category.id },
+    });
+    const code = result.status === 200 ? result.code : null;
+    if (code === 1) {
+      this.setShown(this.shown.filter((c) => c.id !== category.id));
+      PageNetMgr.instance.resetUserCategoryData();
+      await refreshAfterBillChange();
+      ToastUtil.showToast("删除成功");
+    } else if (code === 12001) this.askToMoveBills(category, envelopeData(result)["detail_ids"] ?? null);
+    else if (code === 12003)
+      goChange("有定时记账不能删除分类", "这个分类正在定时记账中使用，请更改后再删除", "/setting/timeBill");
+    else if (code === 12005)
+      goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
+    else ToastUtil.showToast("删除失败");
+  }
+
+  /** The bills still filed under the category go to one the user picks, then the delete runs again. */
+  private askToMoveBills(category: CategoryModel, detailIds: JsonValue | null): void {
+    const ids = Array.isArray(detailIds) ? detailIds : [];
+    CustomDialog.showCustomDialog("分类转移弹窗", "提示", {
+      message: `该分类下已有${ids.length}个账单，请给这些账单选择新的分类`,
+      cancelText: "确定",
+      onCancel: () => void this.moveBills(category, ids),
+      confirmText: "取消",
+    });
+  }
+
+  private async moveBills(category: CategoryModel, ids: JsonValue[]): Promise<void> {
+    const target = await nav.toNamed<CategoryModel>("/bill/detail/category/select", {
+      arguments: { billDetailType: this.type, selectCategoryList: this.shown, currentCategory: category },
+    });
+    if (target && (await this.onUpdateDetailCateRequest(target, ids)))
+      await this.onDeleteCategoryRequest(category);
+  }
+
+  async onUpdateDetailCateRequest(target: CategoryModel, ids: JsonValue[]): Promise<boolean> {
+    const result = await HttpService.httpPut(
+      { cate_id: target.id, detail_ids: ids },
+      HttpUrl.updateDetailCateUrl,
+    );
+    return result.isSuccess;
+  }
+}

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppMgr } from "../../../../common/data/app_mgr";
+import { PageNetMgr } from "../../../../common/data/page_net_mgr";
+import { CategoryModel } from "../../../../common/model/category_model";
+import { BillDetailType } from "../../../../common/model/stat_models";
+import { UserInfoModel } from "../../../../common/model/user_info_model";
+import type { JsonMap } from "../../../../common/extension/json_parse_extension";
+import { HttpService } from "../../../../common/service/http_service";
+import { HttpUrl } from "../../../../common/service/http_url";
+import { ResultModel } from "../../../../common/service/result_model";
+import { SpConfig } from "../../../../config/sp_config";
+import { nav } from "../../../../platform/navigation/navigator";
+import { CustomDialog, type CustomDialogOptions } from "../../../../widget/dialog/custom_dialog";
+import { ConfirmSimpleDialog } from "../../../../widget/dialog/confirm_dialog";
+import { captureToasts, freshSettings } from "../../../common/splash/shell_test_support";
+import { BillDetailCategoryController } from "./bill_detail_category_controller";
+import { BillDetailCategoryCreateController } from "./bill_detail_category_create_controller";
+
+const reply = (code: number, data: object = {}) => new ResultModel(200, { code, message: "", data });
+const cats = (ids: number[]) =>
+  ids.map((id) => ({ id, name: `c${id}`, type: 1, icon: { id, img_url: `i${id}` } }));
+
+let toasts: string[];
+let dialogs: { name: string; o: CustomDialogOptions }[];
+let calls: { url: string; body: JsonMap }[];
+let answers: Record<string, (body: JsonMap) => ResultModel | Promise<ResultModel>>;
+beforeEach(async () => {
+  await freshSettings();
+  toasts = captureToasts();
+  dialogs = [];
+  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(
+    (name, _t, o = {}) => void dialogs.push({ name, o }),
+  );
+  calls = [];
+  answers = {};
+  const answer = (url: string, body: JsonMap) => {
+    calls.push({ url, body });
+    return Promise.resolve(answers[url]?.(body) ?? reply(1));
+  };
+  vi.spyOn(HttpService, "httpPost").mockImplementation((url, o = {}) => answer(url, o.option ?? {}));
+  vi.spyOn(HttpService, "httpPut").mockImplementation((body, url) => answer(url, body));
+  vi.spyOn(PageNetMgr.instance, "getUserCategoryData").mockResolvedValue(
+    reply(1, { out_list: cats([1, 2, 3, 45]), in_list: cats([8, 9]) }),
+  );
+  vi.spyOn(AppMgr.instance, "onAccountUpdate").mockResolvedValue();
+  vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function manager(args: Record<string, unknown> = {}): Promise<BillDetailCategoryController> {
+  vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
+  const c = new BillDetailCategoryController();
+  c.onInit();
+  await c.getUserCategoryData();
+  return c;
+}
+const ids = (c: BillDetailCategoryController) => c.shown.map((x) => x.id);
+
+describe("classic category manager", () => {
+  it("opens on the direction it is given", async () => {
+    expect(ids(await manager())).toEqual([1, 2, 3, 45]);
+    expect(ids(await manager({ billDetailType: BillDetailType.income }))).toEqual([8, 9]);
+  });
+
+  it("saves drops one at a time, the newest order last; a refusal keeps the new order", async () => {
+    const c = await manager();
+    const pending: ((r: ResultModel) => void)[] = [];
+    answers[HttpUrl.saveUserCategoryUrl] = () => new Promise((resolve) => pending.push(resolve));
+    c.onDrop(0, 2);
+    c.onDrop(3, 0);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending[0]?.(reply(10001));
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1]?.(reply(1));
+    answers[HttpUrl.saveUserCategoryUrl] = () => reply(1);
+    await c.onSaveCategory();
+    const saves = calls.filter((x) => x.url === HttpUrl.saveUserCategoryUrl).map((x) => x.body["use_ids"]);
+    expect(saves.slice(0, 2)).toEqual([
+      [2, 3, 1, 45],
+      [45, 2, 3, 1],
+    ]);
+    expect([ids(c), toasts]).toEqual([[45, 2, 3, 1], ["保存失败"]]);
+  });
+
+  it("moves a deleted category's bills through the picker, then deletes it", async () => {
+    const c = await manager();
+    let removes = 0;
+    answers[HttpUrl.removeCategoryUrl] = () =>
+      ++removes === 1 ? reply(12001, { detail_ids: [11, 12, 13] }) : reply(1);
+    vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
+    await c.onDeleteCategoryRequest(c.shown[0]!);
+    expect(dialogs[0]?.o.message).toBe("该分类下已有3个账单，请给这些账单选择新的分类");
+    dialogs[0]?.o.onCancel?.();
+    await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
+    expect(nav.toNamed).toHaveBeenCalledWith("/bill/detail/category/select", {
+      arguments: {
+        billDetailType: BillDetailType.expend,
+        selectCategoryList: expect.arrayContaining([expect.objectContaining({ id: 1 })]),
+        currentCategory: expect.objectContaining({ id: 1 }),
+      },
+    });
+    expect(calls.filter((x) => x.url !== HttpUrl.saveUserCategoryUrl).map((x) => [x.url, x.body])).toEqual([
+      [HttpUrl.removeCategoryUrl, { cate_id: 1 }],
+      [HttpUrl.updateDetailCateUrl, { cate_id: 2, detail_ids: [11, 12, 13] }],
+      [HttpUrl.removeCategoryUrl, { cate_id: 1 }],
+    ]);
+    expect(ids(c)).toEqual([2, 3, 45]);
+    expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled();
+  });
+
+  it("a failed move ends the delete silently", async () => {
+    const c = await manager();
+    answers[HttpUrl.removeCategoryUrl] = () => reply(12001, { detail_ids: [11] });
+    answers[HttpUrl.updateDetailCateUrl] = () => reply(10001);
+    vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
+    await c.onDeleteCategoryRequest(c.shown[0]!);
+    dialogs[0]?.o.onCancel?.();
+    await vi.waitFor(() => expect(calls.some((x) => x.url === HttpUrl.updateDetailCateUrl)).toBe(true));
+    expect(calls.filter((x) => x.url === HttpUrl.removeCategoryUrl)).toHaveLength(1);
+    expect([ids(c), toasts]).toEqual([[1, 2, 3, 45], []]);
+  });
+
+  it.each([
+    { code: 12003, dialog: "有定时记账不能删除分类", route: "/setting/timeBill" },
+    { code: 12005, dialog: "有预算不能删除分类", route: "/budget/custom" },
+  ])("a delete refused with $code offers 去更改 to $route", async ({ code, dialog, route }) => {
+    const c = await manager();
+    answers[HttpUrl.removeCategoryUrl] = () => reply(code);
+    await c.onDeleteCategoryRequest(c.shown[0]!);
+    expect(dialogs.map((d) => [d.name, d.o.cancelText])).toEqual([[dialog, "去更改"]]);
+    dialogs[0]?.o.onCancel?.();
+    expect(nav.toNamed).toHaveBeenCalledWith(route);
+  });
+
+  it("any other refusal toasts 删除失败 and keeps the category", async () => {
+    const c = await manager();
+    answers[HttpUrl.removeCategoryUrl] = () => reply(10001);
+    await c.onDeleteCategoryRequest(c.shown[0]!);
+    expect([ids(c), toasts]).toEqual([[1, 2, 3, 45], ["删除失败"]]);
+  });
+});
+
+describe("classic category form", () => {
+  beforeEach(async () => {
+    await SpConfig.setUserInfo(
+      UserInfoModel.fromJson({
+        category_icon: { list: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, img_url: `i${i + 1}` })) },
+      }),
+    );
+    vi.spyOn(nav, "back").mockResolvedValue(undefined);
+  });
+
+  function form(args: Record<string, unknown>): BillDetailCategoryCreateController {
+    vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
+    const c = new BillDetailCategoryCreateController();
+    c.onInit();
+    return c;
+  }
+
+  it("edits over the classic path with the given direction and starts on the icon's page", async () => {
+    const c = form({
+      billDetailType: BillDetailType.income,
+      categoryModel: CategoryModel.fromJson({
+        id: 5,
+        name: "工资",
+        type: 1,
+        icon: { id: 27, img_url: "i27" },
+      }),
+    });
+    expect(c.currentPage).toBe(1);
+    c.updateName("奖金");
+    await c.onCreateOrEditCategory();
+    expect(calls).toEqual([
+      { url: HttpUrl.updateCategoryUrl, body: { cate_id: 5, icon_id: 27, name: "奖金", type: 2 } },
+    ]);
+    expect(toasts).toEqual(["编辑成功"]);
+  });
+
+  it("a refused create says 创建失败 and keeps the form; leaving then does not ask", async () => {
+    answers[HttpUrl.createCategoryUrl] = () => reply(12006);
+    const c = form({});
+    c.updateName("宠物");
+    await c.onCreateOrEditCategory();
+    expect(toasts).toEqual(["创建失败"]);
+    const ask = vi.spyOn(ConfirmSimpleDialog, "show");
+    c.updateName("宠物2");
+    c.onBack();
+    expect(ask.mock.calls[0]?.[0]).toBe("分类修改保存弹窗");
+  });
+});

@@ -1,0 +1,26 @@
+import { HttpUrl } from "../../../../common/service/http_url";
+import { container } from "../../../../platform/container";
+import { refreshAfterBillChange } from "../../../home/classic_refresh";
+import { HomeController } from "../../../home/home_controller";
+import { CategoryCreateController } from "../../../main/category/category_create_controller";
+import { BillDetailCategoryController } from "./bill_detail_category_controller";
+
+/** The first style's category form: the newer form over the classic paths, reloading the classic manager. */
+export class BillDetailCategoryCreateController extends CategoryCreateController {
+  protected override readonly urls = { create: HttpUrl.createCategoryUrl, update: HttpUrl.updateCategoryUrl };
+  protected override readonly saveDialogName = "分类修改保存弹窗";
+  override readonly nameHint = "请输入分类名称";
+
+  // The route's own page name is all this form reports.
+  protected override reportOpening(): void {}
+
+  protected override async afterSave(): Promise<void> {
+    await container.tryFind(BillDetailCategoryController)?.getUserCategoryData();
+    // A renamed category shows on the newer pages' bills too.
+    if (container.isRegistered(HomeController) || this.isEdit) void refreshAfterBillChange();
+  }
+
+  protected override failureToast(_result: unknown, verb: string): string {
+    return `${verb}失败`;
+  }
+}

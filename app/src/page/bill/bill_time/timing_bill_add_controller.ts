@@ -1,0 +1,342 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
+import type { JsonObject } from "../../../common/extension/json";
+import type { CategoryModel } from "../../../common/model/category_model";
+import { LedgerTimeModel, unitWord } from "../../../common/model/ledger_time_model";
+import { UserLedgerModel } from "../../../common/model/ledger_model";
+import { BillDetailType } from "../../../common/model/stat_models";
+import { CategoryList } from "../../../common/model/user_config_models";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { bodyMessage } from "../../../common/service/reply_fields";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import type { ResultModel } from "../../../common/service/result_model";
+import { DateUtil } from "../../../common/util/date_util";
+import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
+import { clock } from "../../../platform/clock";
+import { nav } from "../../../platform/navigation/navigator";
+import { CustomDialog } from "../../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import {
+  cycleTextOf,
+  isAmountOverLimit,
+  NO_CATEGORY,
+  NO_CYCLE,
+  NO_DATE,
+  NO_LEDGER,
+  nextTimeOf,
+} from "../../main/ledger_time/ledger_time_form";
+import { TimingBillDetailType } from "./timing_bill_types";
+
+const SAVE_GAP_MS = 500;
+const UNITS: Readonly<Record<string, string>> = { 天: "day", 周: "week", 月: "month", 年: "year" };
+
+/** The unit a cycle label stands for; "" for a label the app does not know. */
+export function unitOfWord(word: string): string {
+  return UNITS[word] ?? "";
+}
+
+/** Creates a recurring bill, or edits and deletes one. */
+export class TimingBillAddController extends BaseController {
+  cateText = NO_CATEGORY;
+  cateId = 0;
+  ledgerText = NO_LEDGER;
+  ledgerId = 0;
+  dateText = NO_DATE;
+  cycleText = NO_CYCLE;
+  interval = 1;
+  unit = "day";
+  saving = false;
+  startDate = new Date(clock.now());
+  amountText = "";
+  remarkText = "";
+  direction = BillDetailType.expend;
+  incomeCategories: CategoryModel[] = [];
+  expenseCategories: CategoryModel[] = [];
+  categoryPosition = 0;
+  ledgers = UserLedgerModel.fromJson({});
+  mode = TimingBillDetailType.create;
+  item: LedgerTimeModel | undefined = undefined;
+  isCategoryChosen = false;
+  isLedgerChosen = false;
+  isDateChosen = false;
+  isCycleChosen = false;
+  isFormComplete = false;
+  private lastSaveTime = 0;
+  private isSaveRunning = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      cateText: observable,
+      ledgerText: observable,
+      dateText: observable,
+      cycleText: observable,
+      isCycleChosen: observable,
+      saving: observable,
+      amountText: observable,
+      remarkText: observable,
+      direction: observable,
+      categoryPosition: observable,
+      isFormComplete: observable,
+      expenseCategories: observableRef,
+      incomeCategories: observableRef,
+      validateForm: action,
+      onAmountChanged: action,
+      setRemark: action,
+      setDirection: action,
+      applyCategory: action,
+      applyLedger: action,
+      applyDate: action,
+      applyCycle: action,
+      setSaving: action,
+      setCategories: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    if (args["type"] === TimingBillDetailType.modify) this.mode = TimingBillDetailType.modify;
+    if (args["itemData"] instanceof LedgerTimeModel) {
+      this.item = args["itemData"];
+      this.fillData(this.item);
+    }
+  }
+
+  get isModify(): boolean {
+    return this.mode === TimingBillDetailType.modify;
+  }
+
+  get pageShowName(): string {
+    return this.isModify ? "编辑定时记账" : "添加定时记账";
+  }
+
+  private fillData(item: LedgerTimeModel): void {
+    this.isCategoryChosen = this.isLedgerChosen = this.isDateChosen = this.isCycleChosen = true;
+    this.amountText = item.amountStr;
+    this.remarkText = item.remark;
+    this.ledgerText = item.ledgerName;
+    this.ledgerId = item.ledgerId;
+    this.cateText = item.cateName;
+    this.cateId = item.cateId;
+    this.direction = item.type === 1 ? BillDetailType.expend : BillDetailType.income;
+    this.startDate = DateUtil.tryParseYmd(item.startDate) ?? new Date(clock.now());
+    this.dateText = DateUtil.getFormatDate(this.startDate).replaceAll("-", ".");
+    this.interval = item.interval;
+    this.unit = item.periodUnit;
+    this.cycleText = cycleTextOf(this.startDate, this.interval, this.unit);
+  }
+
+  override async onReady(): Promise<void> {
+    await this.getUserCategoryData();
+    this.ledgers = PageNetMgr.instance.userLedgerModel;
+    this.onReportPageShow(this.pageShowName);
+  }
+
+  override onPageActive(): void {
+    this.onReportPageShow(this.pageShowName);
+  }
+
+  setCategories(list: CategoryList): void {
+    this.expenseCategories = list.outList;
+    this.incomeCategories = list.inList;
+  }
+
+  async getUserCategoryData(): Promise<void> {
+    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
+    if (result.isSuccess) this.setCategories(CategoryList.fromJson(envelopeData(result)));
+    else ToastUtil.showToast("网络异常，请稍后重试～");
+  }
+
+  validateForm(): void {
+    this.isFormComplete =
+      this.cateId !== 0 &&
+      this.ledgerId !== 0 &&
+      this.amountText !== "" &&
+      this.dateText !== NO_DATE &&
+      this.cycleText !== NO_CYCLE;
+  }
+
+  onAmountChanged(text: string): void {
+    this.amountText = text;
+    if (isAmountOverLimit(text)) {
+      ToastUtil.showToast("金额不能大于999999999.99！");
+      return;
+    }
+    this.validateForm();
+  }
+
+  setRemark(text: string): void {
+    this.remarkText = text;
+  }
+
+  setDirection(direction: BillDetailType): void {
+    this.direction = direction;
+  }
+
+  applyCategory(category: CategoryModel, position: number): void {
+    VibrateSoundManager.vibrateSound();
+    this.categoryPosition = position;
+    this.cateText = category.name;
+    this.cateId = category.id;
+    this.isCategoryChosen = true;
+    this.validateForm();
+    this.pageManage.reportDialogClick("定时记账类别", category.name);
+  }
+
+  applyLedger(name: string, id: number): void {
+    this.ledgerText = name;
+    this.ledgerId = id;
+    this.isLedgerChosen = true;
+    this.validateForm();
+  }
+
+  applyDate(day: Date): void {
+    this.startDate = day;
+    this.dateText = DateUtil.getFormatDate(day);
+    this.isDateChosen = true;
+    this.validateForm();
+  }
+
+  /** False, after the toast, while no start date is chosen. */
+  canPickCycle(): boolean {
+    if (this.isDateChosen) return true;
+    ToastUtil.showToast("请先选择开始日期！");
+    return false;
+  }
+
+  applyCycle(interval: number, word: string, text: string): void {
+    this.cycleText = text.trim();
+    this.interval = interval;
+    this.unit = unitOfWord(word);
+    this.isCycleChosen = true;
+    this.validateForm();
+    this.pageManage.reportDialogClick("定时记账周期", this.cycleText);
+  }
+
+  get nextTime(): string {
+    return nextTimeOf({
+      startDateText: this.dateText,
+      cycleText: this.cycleText,
+      interval: this.interval,
+      periodUnit: this.unit,
+      startDate: this.startDate,
+    });
+  }
+
+  setSaving(value: boolean): void {
+    this.saving = value;
+  }
+
+  private body(): JsonObject {
+    return {
+      type: this.direction === BillDetailType.expend ? 1 : 2,
+      cate_id: this.cateId,
+      interval: this.interval,
+      period_unit: this.unit,
+      ledger_id: this.ledgerId,
+      amount_str: this.amountText,
+      remark: this.remarkText,
+      start_date: DateUtil.getFormatDate(this.startDate),
+    };
+  }
+
+  /** Guarded against a repeat within 500 ms and against a create in flight. */
+  async createTimingBillList(): Promise<void> {
+    const now = clock.now();
+    if (this.isSaveRunning || now - this.lastSaveTime < SAVE_GAP_MS) return;
+    this.lastSaveTime = now;
+    this.isSaveRunning = true;
+    this.setSaving(true);
+    try {
+      const result = await HttpService.httpPost(HttpUrl.createTimingBillUrl, { option: this.body() });
+      if (result.isSuccess) {
+        const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
+        TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);
+        void nav.back("success");
+      } else {
+        // Without a word the user would not know the bill was not set up.
+        ToastUtil.showToast((result.status === 200 && bodyMessage(result)) || "添加失败");
+      }
+    } finally {
+      this.isSaveRunning = false;
+      this.setSaving(false);
+    }
+  }
+
+  async updateTimingBillList(): Promise<void> {
+    const result = await HttpService.httpPut(
+      { ...this.body(), id: this.item?.id ?? null },
+      HttpUrl.updateTimingBillUrl,
+    );
+    if (!result.isSuccess) {
+      ToastUtil.showToast(bodyMessage(result) || "修改失败");
+      return;
+    }
+    void nav.back();
+    ToastUtil.showToast("修改成功");
+  }
+
+  deleteTimingBillList(): void {
+    CustomDialog.showCustomDialog("删除定时记账", "提示", {
+      message: "确认删除这条定时记账吗？",
+      isDelete: true,
+      cancelText: "删除",
+      onCancel: () => void this.deleteConfirmed(),
+      confirmText: "取消",
+    });
+  }
+
+  private async deleteConfirmed(): Promise<void> {
+    const result: ResultModel = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
+      option: { id: this.item?.id ?? null },
+    });
+    if (result.isSuccess) {
+      void nav.back();
+      ToastUtil.showToast("删除成功");
+    } else if (result.status === 200) ToastUtil.showToast(bodyMessage(result) || "删除失败");
+    else ToastUtil.showToast("删除异常");
+  }
+
+  get isCreateSave(): boolean {
+    return (
+      this.isCategoryChosen &&
+      this.isLedgerChosen &&
+      this.isDateChosen &&
+      this.amountText !== "" &&
+      this.isCycleChosen
+    );
+  }
+
+  get isFormModified(): boolean {
+    const e = this.item;
+    if (!e) return false;
+    return (
+      this.cateText !== e.cateName ||
+      this.ledgerText !== e.ledgerName ||
+      this.amountText !== e.amountStr ||
+      this.remarkText !== e.remark ||
+      DateUtil.getFormatDate(this.startDate) !== e.startDate ||
+      this.interval !== e.interval ||
+      this.unit !== e.periodUnit
+    );
+  }
+
+  /** The back arrow and key; the page stays while the save question is open. */
+  onBack(): void {
+    const unsaved = this.isModify ? this.isFormModified : this.isCreateSave;
+    if (!unsaved) {
+      void nav.back();
+      return;
+    }
+    CustomDialog.showCustomDialog("定时记账保存弹窗", "提示", {
+      message: "是否保存本次编辑？",
+      cancelText: "保存",
+      onCancel: () => void (this.isModify ? this.updateTimingBillList() : this.createTimingBillList()),
+      confirmText: "取消",
+      onConfirm: () => void nav.back(),
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { envelopeData } from "../../../common/data/page_net_mgr";
+import { LedgerTimeListModel, type LedgerTimeModel } from "../../../common/model/ledger_time_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { TrackUtil } from "../../../common/util/track_util";
+import { nav } from "../../../platform/navigation/navigator";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { refreshAfterBillChange } from "../../home/classic_refresh";
+import { TimingBillDetailType } from "./timing_bill_types";
+
+/** The toast the first load raises for bills whose category or ledger is gone, if any. */
+export function listWarning(
+  list: readonly LedgerTimeModel[],
+  ledgerFilter: number | undefined,
+): string | undefined {
+  const relevant = list.filter((e) => ledgerFilter === undefined || e.ledgerId === ledgerFilter);
+  if (relevant.some((e) => e.cateName === "")) return "分类被删除了，请重新编辑～";
+  if (relevant.some((e) => e.ledgerName === "")) return "账本被删除了，请重新编辑～";
+  return undefined;
+}
+
+/** The classic recurring-bill list, read from the server each time. */
+export class TimingBillController extends BaseController {
+  listModel: LedgerTimeListModel | undefined = undefined;
+  ledgerFilter: number | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { listModel: observableRef, setListModel: action });
+  }
+
+  override onInit(): void {
+    const id = nav.arguments["ledgerModelId"];
+    if (typeof id === "number") this.ledgerFilter = id;
+    super.onInit();
+  }
+
+  override async onReady(): Promise<void> {
+    TrackUtil.onEvent("page_show", { page_name: "定时记账" });
+    if (!(await this.getTimingBillList()) || !this.listModel) return;
+    const warning = listWarning(this.listModel.list, this.ledgerFilter);
+    if (warning) ToastUtil.showToast(warning);
+  }
+
+  setListModel(model: LedgerTimeListModel): void {
+    this.listModel = model;
+  }
+
+  /** True when a readable list arrived; anything else keeps the list shown. */
+  async getTimingBillList(): Promise<boolean> {
+    const result = await HttpService.httpGet(HttpUrl.getTimingBillListUrl);
+    if (!result.isSuccess) return false;
+    try {
+      this.setListModel(LedgerTimeListModel.fromJson(envelopeData(result)));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async createTimingBill(): Promise<void> {
+    this.onReportPageClick("新增");
+    const result = await nav.toNamed("/setting/timeBill/edit");
+    if (result !== "success") return;
+    await this.getTimingBillList();
+    ToastUtil.showToast("定时记账添加成功！");
+    await refreshAfterBillChange();
+  }
+
+  async modifyTimingBill(item: LedgerTimeModel): Promise<void> {
+    await nav.toNamed("/setting/timeBill/edit", {
+      arguments: { type: TimingBillDetailType.modify, itemData: item },
+    });
+    await this.getTimingBillList();
+    await refreshAfterBillChange();
+  }
+}

@@ -1,0 +1,70 @@
+import { observer } from "mobx-react-lite";
+import { BillDetailType } from "../../../common/model/stat_models";
+import { clock } from "../../../platform/clock";
+import { clearFocus } from "../../../platform/focus";
+import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
+import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
+import { RepeatCyclePicker } from "../../../widget/picker/repeat_cycle_picker";
+import { CategorySelectionBottomSheet } from "../../../widget/sheet/category_selection_bottom_sheet";
+import { BillBookSelectionBottomSheet } from "../../../widget/sheet/ledger_sheets";
+import { unitWord } from "../../../common/model/ledger_time_model";
+import type { TimingBillAddController } from "./timing_bill_add_controller";
+
+type C = TimingBillAddController;
+
+const CategorySheet = observer(function CategorySheet({ c, close }: { c: C; close: () => void }) {
+  return (
+    <CategorySelectionBottomSheet
+      incomeCategories={c.incomeCategories}
+      expenseCategories={c.expenseCategories}
+      type={c.direction === BillDetailType.income ? 2 : 1}
+      selectedIndex={c.categoryPosition}
+      typeChanged={(index) => c.setDirection(index === 1 ? BillDetailType.income : BillDetailType.expend)}
+      onSelect={(category, index) => c.applyCategory(category, index)}
+      onClose={close}
+    />
+  );
+});
+
+export function selectCategory(c: C): void {
+  clearFocus();
+  showSheetOverlay((close) => <CategorySheet c={c} close={close} />);
+  c.pageManage.reportDialogShow("定时记账类别");
+}
+
+export function selectBillBook(c: C): void {
+  clearFocus();
+  const ledgers = c.ledgers.list;
+  // Nothing to choose from: the sheet would mark a ledger that is not there.
+  if (ledgers.length === 0) return;
+  showSheetOverlay((close) => (
+    <BillBookSelectionBottomSheet
+      ledgers={ledgers}
+      selectedName={c.ledgerText}
+      onSelect={(index, name) => c.applyLedger(name, ledgers[index]?.id ?? 0)}
+      onClose={close}
+    />
+  ));
+}
+
+export function selectDate(c: C): void {
+  clearFocus();
+  const now = new Date(clock.now());
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  CalendarSelectDialog.show("day", (day) => c.applyDate(day), c.startDate, { minDate: today });
+}
+
+export function selectRepeatCycle(c: C): void {
+  clearFocus();
+  if (!c.canPickCycle()) return;
+  showSheetOverlay((close) => (
+    <RepeatCyclePicker
+      interval={c.interval}
+      unit={unitWord(c.unit)}
+      startDate={c.startDate}
+      onConfirm={(interval, word, text) => c.applyCycle(interval, word, text)}
+      onClose={close}
+    />
+  ));
+  c.pageManage.reportDialogShow("定时记账周期");
+}

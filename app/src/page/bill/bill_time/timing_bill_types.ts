@@ -1,0 +1,4 @@
+export enum TimingBillDetailType {
+  create = "create",
+  modify = "modify",
+}
