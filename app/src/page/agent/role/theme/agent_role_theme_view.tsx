@@ -17,6 +17,8 @@ export const AgentRoleThemeView = observer(function AgentRoleThemeView() {
   void c.version;
   const list = c.currentList;
   const tileWidth = `${AppScreen.width / 3.6}px`;
+  const rowHeight = c.currentTab.title === "聊天气泡" ? 120 : 220;
+  const tileHeight = `calc(${w(rowHeight)} - ${w(12)})`;
   const done = (
     <button type="button" className="role-theme__done" style={{ fontSize: sp(12), padding: `${w(4)} ${w(10)}`, borderRadius: w(12) }} onClick={() => c.onDone()}>
       完成
@@ -37,13 +39,13 @@ export const AgentRoleThemeView = observer(function AgentRoleThemeView() {
           <div style={{ paddingTop: w(12) }}>
             <CustomSelectPageBar items={THEME_TABS} fontSize={15} onSelect={(tab) => c.updateThemePage(tab)} />
           </div>
-          <ul className="role-theme__row" style={{ height: c.currentTab.title === "聊天气泡" ? w(120) : w(220), gap: w(10), padding: `${w(12)} ${w(12)} 0` }} aria-label="装扮">
+          <ul className="role-theme__row" style={{ height: w(rowHeight), gap: w(10), padding: `${w(12)} ${w(12)} 0` }} aria-label="装扮">
             {list.map((item, i) => {
               const marked = isTileMarked(list, item);
               return (
-                <li key={`${item.id}_${i}`} className="role-theme__tile" style={{ flex: `0 0 ${tileWidth}`, borderRadius: w(12) }}>
+                <li key={`${item.id}_${i}`} className="role-theme__tile" style={{ flex: `0 0 ${tileWidth}`, height: tileHeight, borderRadius: w(12) }}>
                   <button type="button" className="role-theme__tile-button" aria-pressed={marked} aria-label={`装扮${i + 1}`} onClick={() => c.updateThemeItemUse(i)}>
-                    <CustomImage source={item.imgUrl} width="100%" height="100%" fit="cover" />
+                    <CustomImage source={item.imgUrl} width={tileWidth} height={tileHeight} fit="cover" />
                     {marked && (
                       <span className="role-theme__mark" style={{ height: w(26) }} data-testid="theme-mark">
                         <AssetImage src="assets/svg/icon_check_white.svg" width={w(16)} height={w(16)} />
