@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseController } from "../../../common/base/base_controller";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { AgentRoleModel } from "../../../common/model/agent_role_model";
+import { AgentRoleModel } from "../../../common/model/agent_role_model";
+import { AppRoutes } from "../../../router/app_routes";
 import { activeThemeItem } from "../../../common/model/role_theme_models";
 import { AudioService } from "../../../common/base/audio_service";
 import { OpenPages } from "../../../common/data/open_pages";
@@ -198,6 +199,14 @@ export class AgentChatController extends BaseController implements AgentChatOper
   override onReady(): void {
     this.isPageInactive = false;
     if (this.roleId) this.updateAgentRoleUse();
+    else if (!SpConfig.isNewStyle()) void this.chooseFirstRole();
+  }
+
+  /** The first style opens the chat before a role exists: the role list comes first, leaving it closes the chat. */
+  private async chooseFirstRole(): Promise<void> {
+    const role = await nav.toNamed(AppRoutes.chatRoleRouter);
+    if (role instanceof AgentRoleModel) await this.updateAgentRoleModel(role);
+    else void nav.back();
   }
 
   override onPageActive(): void {

@@ -5,6 +5,7 @@ import { BaseController } from "../../../common/base/base_controller";
 import { OpenPages } from "../../../common/data/open_pages";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { AgentRoleModel } from "../../../common/model/agent_role_model";
+import { AppRoutes } from "../../../router/app_routes";
 import { readText } from "../../../common/model/model_readers";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
@@ -237,8 +238,19 @@ export class MainController extends BaseController {
     ledger.switchDate();
   }
 
+  private isChatBusy(): boolean {
+    const chat = OpenPages.get("chat");
+    return chat !== undefined && !chat.isIdle;
+  }
+
+  /** The app bar's role button: the role page, unless the chat is still answering. */
   selectRole(): void {
-    void nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role").then((role) => {
+    this.onReportPageClick("选择角色");
+    if (this.isChatBusy()) {
+      ToastUtil.showToast("正在生成对话中，请稍等~");
+      return;
+    }
+    void nav.toNamed(AppRoutes.chatRoleRouter).then((role) => {
       if (role instanceof AgentRoleModel) this.onAgentRoleSelectedInMain(role);
     });
   }
