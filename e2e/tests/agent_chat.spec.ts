@@ -1,12 +1,22 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { signInAsGuest } from "../support/pages/ledger_pages";
-import { chooseFirstRole } from "../support/pages/role_pages";
+import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] } });
+// Chromium's fake microphone plays a beep and its fake prompt grants the microphone.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] },
+  permissions: ["microphone", "camera"],
+});
 
-/** The assistant chat of the main frame. */
+// A 1 x 1 PNG.
+const PICTURE = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==", "base64");
+
+const BILL_REPLY = "已记一笔支出：餐饮 25.00 元（午饭）";
+const BUSY = "正在生成对话中，请稍等~";
+
+/** The assistant chat, in the main frame or on its own route. */
 class ChatPage {
   constructor(readonly page: Page) {}
 
@@ -14,14 +24,47 @@ class ChatPage {
     return this.page.getByRole("list", { name: "聊天记录" });
   }
 
+  get field() {
+    return this.page.getByRole("textbox", { name: "输入消息" });
+  }
+
   async open(): Promise<void> {
     await this.page.getByRole("tab", { name: "阿梨" }).click();
     await expect(this.page.getByRole("main", { name: "聊天" })).toBeVisible();
   }
 
+  /** "/agent/chat" with its title bar, above the main frame. */
+  async openRoute(): Promise<void> {
+    await this.page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/agent/chat"));
+    await expect(this.page.locator("[data-route='/agent/chat']").getByRole("main", { name: "聊天" })).toBeVisible();
+  }
+
   async send(text: string): Promise<void> {
-    await this.page.getByRole("textbox", { name: "输入消息" }).fill(text);
+    await this.field.fill(text);
     await this.page.getByRole("button", { name: "发送" }).click();
+  }
+
+  /** The first-run guide is stored as finished; the chat reads it when the app starts. */
+  async skipGuide(): Promise<void> {
+    await this.page.evaluate(() => localStorage.setItem("ali.guideChat", JSON.stringify({ kind: "string", value: "none" })));
+    await this.page.reload();
+    await expect(this.page.getByRole("main", { name: "main" })).toBeVisible();
+  }
+
+  /** The texts of the newest assistant text bubble as they change, sampled every 20 ms until `done` shows. */
+  async sampleTyping(done: string): Promise<{ texts: string[]; ms: number }> {
+    return this.page.evaluate(async (full) => {
+      const texts: string[] = [];
+      const started = performance.now();
+      for (;;) {
+        const bubbles = [...document.querySelectorAll("[role=list][aria-label=聊天记录] [role=listitem]")].map((row) => row.textContent ?? "");
+        const last = bubbles.filter((t) => t.startsWith(full.slice(0, 3))).at(-1) ?? "";
+        if (last && last !== texts.at(-1)) texts.push(last);
+        if (last.includes(full)) return { texts, ms: performance.now() - started };
+        if (performance.now() - started > 15_000) return { texts, ms: -1 };
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    }, done);
   }
 }
 
@@ -31,16 +74,39 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-test("a message books a bill, its reply can be liked, a question answers with the month's figures, and a reload shows the history", async ({ page }) => {
+async function signedInChat(page: Page, o: { guide?: boolean } = {}): Promise<ChatPage> {
   server = await startStandInServer();
-  await signInAsGuest(page, server.url);
-  await chooseFirstRole(page);
+  await signInAsGuest(page, `${server.url}/?e2e`);
   const chat = new ChatPage(page);
+  if (!o.guide) await chat.skipGuide();
+  // A new account chooses its role before the first chat.
+  await chooseRoleOnCarousel(page);
   await chat.open();
+  return chat;
+}
+
+test("a new account's chat guide greets, walks through four hints and ends", async ({ page }) => {
+  const chat = await signedInChat(page, { guide: true });
+  const guide = page.getByTestId("chat-guide");
+  await expect(guide).toHaveAttribute("data-phase", "intro");
+  await expect(chat.field).toBeHidden();
+  await expect(page.getByTestId("chat-guide-greeting")).not.toBeEmpty();
+  await expect(guide).toHaveAttribute("data-phase", "tooltip1", { timeout: 15_000 });
+  await expect(chat.field).toBeVisible();
+  for (const next of ["tooltip2", "tooltip3", "tooltip4", "done"]) {
+    await page.getByRole("button", { name: "下一步" }).click();
+    await expect(guide).toHaveAttribute("data-phase", next);
+  }
+  await expect(page.getByRole("button", { name: "下一步" })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("ali.guideChat"))).toContain("done");
+});
+
+test("a message books a bill, its reply can be liked, a question answers with the month's figures, and a reload shows the history", async ({ page }) => {
+  const chat = await signedInChat(page);
   await chat.send("午饭 25");
   await expect(chat.list.getByText("午饭 25", { exact: true })).toBeVisible();
-  await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）")).toBeVisible({ timeout: 10_000 });
-  await chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）").click({ button: "right" });
+  await expect(chat.list.getByText(BILL_REPLY)).toBeVisible({ timeout: 10_000 });
+  await chat.list.getByText(BILL_REPLY).click({ button: "right" });
   const menu = page.getByRole("menu");
   for (const entry of ["复制", "喜欢", "不喜欢"]) await expect(menu.getByRole("menuitem", { name: entry, exact: true })).toBeVisible();
   await menu.getByRole("menuitem", { name: "喜欢", exact: true }).click();
@@ -51,4 +117,135 @@ test("a message books a bill, its reply can be liked, a question answers with th
   await chat.open();
   await expect(chat.list.getByText("午饭 25", { exact: true })).toBeVisible();
   await expect(chat.list.getByText(/本月支出 25\.00 元/u)).toBeVisible();
+  await page.getByRole("tab", { name: "记账" }).click();
+  await expect(page.getByTestId("bill-row").filter({ hasText: "午饭" }).first()).toBeVisible();
+});
+
+test("on its own page a reply loads, is typed a character at a time, refuses the bar while busy and asks before leaving", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.openRoute();
+  const route = page.locator("[data-route='/agent/chat']");
+  // The server answers late enough for the loading item to show.
+  await page.route("**/api/agent/chat", async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await r.continue();
+  });
+  await chat.send("午饭 25");
+  await expect(route.getByText("午饭 25", { exact: true })).toBeVisible();
+  await expect(route.getByRole("progressbar", { name: "回复中" })).toBeVisible();
+  await expect(route.getByRole("heading", { name: "对方正在输入中..." })).toBeVisible();
+  const typed = await chat.sampleTyping(BILL_REPLY);
+  expect(typed.ms).toBeGreaterThan(0);
+  // One character a step, 50 ms a step: many partial texts, and not much faster than 50 ms each.
+  expect(typed.texts.length).toBeGreaterThan(8);
+  expect(typed.ms).toBeGreaterThan((BILL_REPLY.length - 4) * 50 * 0.6);
+  await expect(route.getByText("餐饮").first()).toBeVisible();
+  await expect(route.getByRole("heading", { name: "阿梨" })).toBeVisible({ timeout: 10_000 });
+
+  await chat.send("午饭 25，打车 30，咖啡 18，地铁 4，晚饭 60");
+  await expect(route.getByRole("heading", { name: "对方正在输入中..." })).toBeVisible();
+  // While the reply is typed a send does nothing and keeps the text; the bar's tools say why.
+  await chat.send("再来一笔");
+  await expect(chat.field).toHaveValue("再来一笔");
+  await expect(route.getByRole("list", { name: "聊天记录" }).getByText("再来一笔", { exact: true })).toHaveCount(0);
+  await route.getByRole("button", { name: "切换为语音" }).click();
+  await expect(page.getByText(BUSY)).toBeVisible();
+  await route.getByRole("button", { name: "返回" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("阿梨正在生成中，确定退出吗？")).toBeVisible();
+  await dialog.getByRole("button", { name: "取消" }).click();
+  await expect(route).toBeVisible();
+  await route.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+  await expect(route).toHaveCount(0);
+});
+
+test("a long press opens the menu clear of the input with a haptic tick, and a dislike asks why", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  const reply = chat.list.getByText(BILL_REPLY);
+  await expect(reply).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "阿梨" }).or(chat.field)).toBeVisible();
+  await reply.click({ button: "right" });
+  const menu = page.getByRole("menu");
+  await expect(menu).toBeVisible();
+  const [menuBox, inputBox] = [await menu.boundingBox(), await page.locator("footer.agent-chat__input").boundingBox()];
+  expect(menuBox!.y + menuBox!.height).toBeLessThanOrEqual(inputBox!.y);
+  const haptics = await page.evaluate(() =>
+    (window as unknown as { __ali: { scriptedHost: { calls: { channel: string; method: string }[] } } }).__ali.scriptedHost.calls.filter((c) => c.channel === "haptic_feedback").map((c) => c.method),
+  );
+  expect(haptics).toContain("longPress");
+  await menu.getByRole("menuitem", { name: "不喜欢", exact: true }).click();
+  await expect(page.getByText("为什么不喜欢这条回复")).toBeVisible();
+  await page.getByRole("button", { name: "记账结果有误" }).click();
+  await page.getByRole("button", { name: "提交" }).click();
+  await expect(page.getByText("提交成功，感谢反馈！")).toBeVisible();
+});
+
+test("hold-to-talk shows the voice item's dots, then its text, and books the bill", async ({ page }) => {
+  const chat = await signedInChat(page);
+  // Recognition answers late enough for the dots to show.
+  await page.route("**/stand-in/speech/stream/**", async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await r.continue();
+  });
+  await page.getByRole("button", { name: "切换为语音" }).click();
+  const talk = page.getByRole("button", { name: "按住说话" });
+  const box = (await talk.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByText("松开发送，上划取消")).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  await expect(chat.list.getByTestId("chat-send-item").getByTestId("loading-dots")).toBeVisible();
+  await expect(chat.list.getByText("今天午饭花了25元")).toBeVisible({ timeout: 10_000 });
+  await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toBeVisible({ timeout: 10_000 });
+  await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(1);
+});
+
+test("the add button's panel takes a picture with the camera and sends it", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await page.getByRole("button", { name: "更多" }).click();
+  const tools = page.getByRole("toolbar", { name: "更多功能" });
+  for (const label of ["相册", "拍照", "账单导入"]) await expect(tools.getByRole("button", { name: label })).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await tools.getByRole("button", { name: "拍照" }).click();
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: PICTURE });
+  await expect(chat.list.getByRole("button", { name: "图片" })).toBeVisible({ timeout: 10_000 });
+  await expect(chat.list.getByText("暂时还看不懂图片哦，可以用文字告诉我花了多少~")).toBeVisible({ timeout: 10_000 });
+});
+
+test("with the server down a send fails with a toast and the next send works", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await page.route("**/api/agent/chat", (r) => r.abort("connectionrefused"), { times: 1 });
+  await chat.send("午饭 25");
+  await expect(page.getByText("生成失败,请重新生成")).toBeVisible({ timeout: 10_000 });
+  await chat.send("晚饭 25");
+  await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（晚饭）")).toBeVisible({ timeout: 10_000 });
+});
+
+test("a pull at the top of a long conversation loads the older turns", async ({ page }) => {
+  const chat = await signedInChat(page);
+  // Twelve earlier turns, sent behind the page's back: the first history page holds ten.
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem("ali.token")!).value as string);
+  const headers = { authorization: token };
+  const ledgers = (await (await page.request.post(`${server!.url}/api/ledger/user_ledgers`, { headers, data: {} })).json()) as { data: { list: { id: number }[] } };
+  const id = ledgers.data.list[0]!.id;
+  for (let i = 1; i <= 12; i++) {
+    const reply = await page.request.post(`${server!.url}/api/agent/chat`, { headers, multipart: { ledger_id: String(id), text: `第${i}笔 ${i}元`, audio_time: "0" } });
+    await reply.text();
+  }
+  await page.reload();
+  await chat.open();
+  await expect(chat.list.getByText("第12笔 12元", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(chat.list.getByText("第1笔 1元", { exact: true })).toHaveCount(0);
+  const scroller = page.getByTestId("chat-list").getByTestId("pull-list");
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
+  await expect(page.getByText("松开开始加载数据")).toBeVisible();
+  await page.mouse.up();
+  await expect(chat.list.getByText("第1笔 1元", { exact: true })).toBeAttached({ timeout: 10_000 });
 });

@@ -137,8 +137,8 @@ test("a keyboard bill counts the day's bills; refused events wait for a reload; 
     await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
     await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
     await expect(page.getByText("退出成功")).toBeVisible();
-    // The queue is cleared in the background of the logout.
-    await expect.poll(async () => (await storedQueue(page)).map((e) => e["__local_queue_id"]).filter((id) => before.includes(id)), { timeout: 5000 }).toEqual([]);
+    // The queue's stored copy is written after the toast.
+    await expect.poll(async () => (await storedQueue(page)).map((e) => e["__local_queue_id"]).filter((id) => before.includes(id)), { timeout: 10_000 }).toEqual([]);
     for (const key of RECORD_COPIES) expect(await storedSetting(page, key), key).toBeNull();
     // The general templates are written again at once, for a signed-out user.
     const general = (await storedJson(page, "quick_bill_track_template")) as Record<string, unknown>;

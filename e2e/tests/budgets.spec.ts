@@ -1,21 +1,12 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { BudgetPages } from "../support/pages/budget_pages";
+import { BudgetPages, recordFood } from "../support/pages/budget_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-
-async function recordFood(page: Page, amount: string): Promise<void> {
-  await page.getByRole("group", { name: "支出分类" }).first().getByRole("button", { name: "餐饮" }).click();
-  const keyboard = page.getByRole("region", { name: "记账键盘" });
-  for (const key of amount) await keyboard.getByRole("button", { name: key, exact: true }).click();
-  await keyboard.getByRole("button", { name: "准了" }).click();
-  await expect(page.getByText("记账成功！")).toBeVisible();
-  await settled(page);
-}
 
 test.describe("budgets", () => {
   let server: RunningServer;

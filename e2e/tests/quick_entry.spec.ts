@@ -142,9 +142,6 @@ test.describe("AI quick entry", () => {
   test("a hold records a sentence: sent in the middle, or cancelled at the left", async ({ page }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
     await signInAsGuest(page, server.url);
-    // The chat opens only once the user has a role.
-    await chooseFirstRole(page);
-    await page.getByRole("tab", { name: "记账" }).click();
     const quick = new QuickEntry(page);
     await quick.endLedgerGuide();
     const sent: string[] = [];

@@ -77,7 +77,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/agent/weather/", "天气页面", placeholder, { transition: "fade" }),
     route("/agent/coupon/", "省钱中心", placeholder, { transition: "fade" }),
     route("/agent/coupon/about", "关于省钱中心", placeholder),
-    route("/budget/smart", "@智能预算", placeholder, { autoReport: false }),
+    route("/budget/smart", "@智能预算", () => import("../page/budget/smart/budget_smart_page").then((m) => m.default), { autoReport: false }),
     route("/budget/custom", "@预算页", () => import("../page/budget/custom/budget_page").then((m) => m.default), { autoReport: false }),
     route("/main/budget", "预算管理页", () => import("../page/main/budget/budget_main_page").then((m) => m.default)),
     route("/budget/detail", "@预算分类详情", () => import("../page/budget/detail/budget_detail_page").then((m) => m.default), { autoReport: false }),

@@ -16,6 +16,7 @@ export const devPages: readonly RouteDefinition[] = [
   devPage("/dev/media_kit", "媒体组件", () => import("../page/dev/media_kit_page").then((m) => m.default)),
   devPage("/dev/speech", "语音服务", () => import("../page/dev/speech_page").then((m) => m.default)),
   devPage("/dev/chat_items", "聊天条目", () => import("../page/dev/chat_items/chat_items_page").then((m) => m.default)),
+  devPage("/dev/budget_calendar", "预算日历", () => import("../page/dev/budget_calendar_page").then((m) => m.default)),
 ];
 
 export function devPagesEnabled(): boolean {

@@ -2,6 +2,16 @@ import { expect, type Page } from "@playwright/test";
 import { settled } from "./first_run_pages";
 import { swipeRowLeft } from "./swipe_rows";
 
+/** Records an expense bill of 餐饮 from the ledger home's keypad. */
+export async function recordFood(page: Page, amount: string): Promise<void> {
+  await page.getByRole("group", { name: "支出分类" }).first().getByRole("button", { name: "餐饮" }).click();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  for (const key of amount) await keyboard.getByRole("button", { name: key, exact: true }).click();
+  await keyboard.getByRole("button", { name: "准了" }).click();
+  await expect(page.getByText("记账成功！")).toBeVisible();
+  await settled(page);
+}
+
 /** The budget management page and its sheets as a user sees them. */
 export class BudgetPages {
   constructor(private readonly page: Page) {}
@@ -30,6 +40,14 @@ export class BudgetPages {
     await settled(this.page);
     await swipeRowLeft(this.page, this.row(category));
     await this.row(category).getByRole("button", { name: "删除" }).click();
+  }
+
+  /** Types an amount on the digits keypad of an open amount sheet and confirms it with the sheet's button. */
+  async typeInSheet(name: string, keys: string): Promise<void> {
+    const sheet = this.sheet(name);
+    const keypad = sheet.getByRole("region", { name: "记账键盘" });
+    for (const key of keys) await keypad.getByRole("button", { name: key, exact: true }).click();
+    await sheet.getByRole("button", { name: "确定", exact: true }).click();
   }
 
   async expectToast(text: string): Promise<void> {

@@ -49,12 +49,17 @@ export async function finishChatGuide(page: Page): Promise<void> {
   }
 }
 
-/** A new user's first choice in the main frame: the first role of the carousel, guide included. */
-export async function chooseFirstRole(page: Page): Promise<void> {
+/** A new user's first choice in the main frame: the first role of the carousel. */
+export async function chooseRoleOnCarousel(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "伙伴" }).click();
   const carousel = new RoleCarousel(page);
   await expect(carousel.name).toHaveText("阿梨");
   await carousel.choose();
   await expect(page.getByRole("main", { name: "聊天" })).toBeVisible();
+}
+
+/** The first choice and then the chat's first-use guide tapped through. */
+export async function chooseFirstRole(page: Page): Promise<void> {
+  await chooseRoleOnCarousel(page);
   await finishChatGuide(page);
 }

@@ -82,8 +82,10 @@ describe("the store and upload runs", () => {
     await seed(150);
     await TrackerInstant.init(config);
     await vi.waitFor(async () => expect(await LogDBManager.count()).toBe(0), { timeout: 10_000 });
+    // Rows leave the store when the producer takes them; its last batch may still be on the way.
+    const uploadedIds = () => new Set(server.packets.flat().map((log) => String(log["evt_id"])).filter((id) => /^e\d+$/.test(id)));
+    await vi.waitFor(() => expect(uploadedIds().size).toBe(150), { timeout: 10_000 });
     const logs = server.packets.flat();
-    expect(new Set(logs.map((log) => String(log["evt_id"])).filter((id) => /^e\d+$/.test(id))).size).toBe(150);
     expect(typeof logs[0]!["pub_prop"]).toBe("string");
   });
 

@@ -63,6 +63,7 @@ export class WebHost implements HostBridge {
     "vibration/hasAmplitudeControl": () => false,
     "vibration/vibrate": (args) => navigator.vibrate?.(Number((args as { duration?: number }).duration ?? 30)),
     "haptic_feedback/mediumImpact": () => navigator.vibrate?.(15),
+    "haptic_feedback/longPress": () => navigator.vibrate?.(10),
     "url_launcher/canLaunch": (args) => /^https?:/.test(String((args as { url?: string }).url)),
     "url_launcher/launch": (args) => window.open(String((args as { url?: string }).url), "_blank", "noopener") !== null,
     "wechat/isWeChatInstalled": () => false,

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   onDismiss?: () => void;
   /** Takes the back key in place of closing (a sheet that asks before it goes). */
   onBack?: () => void;
+  /** Touches outside the content go through to the page below (a menu beside its item). */
+  passThrough?: boolean;
 }
 
 export interface OverlayEntry extends OverlayOptions {

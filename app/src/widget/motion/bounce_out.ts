@@ -9,3 +9,6 @@ export const bounceOut: Curve = (t) => {
   if (t < 2.5 / d) return n * (t - 2.25 / d) ** 2 + 0.9375;
   return n * (t - 2.625 / d) ** 2 + 0.984375;
 };
+
+/** The standard bounce-in-out easing: a bounce-in over the first half, a bounce-out over the second. */
+export const bounceInOut: Curve = (t) => (t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5);

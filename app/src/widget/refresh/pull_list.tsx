@@ -21,6 +21,9 @@ export interface PullListProps {
   footer?: PullEnd;
   children: ReactNode;
   style?: CSSProperties;
+  /** Receives the scrolling element, for lists that lay their rows out themselves. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
+  onScroll?: (el: HTMLDivElement) => void;
 }
 
 type Edge = "top" | "bottom" | "both" | "none";
@@ -35,7 +38,7 @@ function edgeOf(el: HTMLElement): Edge {
 const touchActionFor: Record<Edge, string> = { both: "pan-x", top: "pan-x pan-down", bottom: "pan-x pan-up", none: "pan-x pan-y" };
 
 /** A scrolling list with a pull-down header and a pull-up footer driven by a refresh controller. */
-export const PullList = observer(function PullList({ controller, header, footer, children, style }: PullListProps) {
+export const PullList = observer(function PullList({ controller, header, footer, children, style, scrollerRef, onScroll }: PullListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; startY: number; edge: Edge } | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -97,9 +100,15 @@ export const PullList = observer(function PullList({ controller, header, footer,
 
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el;
+        scrollerRef?.(el);
+      }}
       data-testid="pull-list"
-      onScroll={(e) => setEdge(edgeOf(e.currentTarget))}
+      onScroll={(e) => {
+        setEdge(edgeOf(e.currentTarget));
+        onScroll?.(e.currentTarget);
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => release(e, false)}

@@ -13,6 +13,8 @@ import { ChatSendModel } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
 import { AgentChatController } from "./agent_chat_controller";
 import { AgentChatData } from "./agent_chat_data";
+import { MainSnapshotManager } from "../../../common/manager/main_snapshot_manager";
+import { chatSnapshotModels } from "./chat_snapshot_models";
 import type { ChatItem } from "./chat_item";
 
 let fetch: FakeFetch;
@@ -221,5 +223,44 @@ describe("the chat history", () => {
     c.onClose();
     expect(AgentChatData.loadCache("lirin")).toHaveLength(30);
     expect(AgentChatData.loadCache("lirin").at(-1)).toBe("t39");
+  });
+});
+
+describe("coming back to the chat", () => {
+  const snapshotOf = async (roleId: string) => {
+    MainSnapshotManager.chatModels = chatSnapshotModels;
+    const reply = ChatReplyModel.fromJson({ event: "text", content: { message: "快照里的回复" }, record_id: "s1" });
+    await MainSnapshotManager.saveChatSnapshot({ chatItems: ["09:58", ChatSendModel.fromJson({ msg_type: 1, text: "快照里的问题" }), reply], roleId, userId: "u1" });
+  };
+
+  it.each([
+    ["the chat tab, same role", 0, "lirin", ["time 09:58", "user 快照里的问题", "text 快照里的回复 @s1"]],
+    ["the ledger tab was last", 1, "lirin", []],
+    ["another role's snapshot", 0, "other", []],
+  ])("a cold start on %s shows the day's snapshot only there, before the history answers", async (_name, tab, role, items) => {
+    await SpConfig.setConfig("userId", "u1");
+    // The chat is the first tab of the v3 frame.
+    await SpConfig.setAppStyle("v3");
+    await SpConfig.setConfig("lastMainTabIndex", tab);
+    await snapshotOf(role);
+    fetch.on("GET", "/api/agent/chat_log", () => new Promise<FakeReply>(() => {}));
+    c = new AgentChatController();
+    await SpConfig.setUserInfo(UserInfoModel.fromJson({ user: { id: "u1" }, use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" } }));
+    c.agentRoleModel = SpConfig.getUserInfo().useAiRoleInfo;
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual(items);
+  });
+
+  it("re-entry stops the running reply and shows the server's conversation, idle", async () => {
+    await start({ history: [turn(1)] });
+    await send("一", stream(text("很长的一句回复正在打字") + textEnd() + msgEnd), 100);
+    expect(c.isIdle).toBe(false);
+    fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [turn(2), turn(1)], has_more: false, last_id: 1 } } });
+    await c.refreshAfterAppReenter("long_pause");
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(shown()).toEqual(["user 问1 #c1", "text 答1 @r1", "time t2", "user 问2 #c2", "text 答2 @r2"]);
+    expect(c.isIdle).toBe(true);
+    expect(c.hasMore).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { createRef } from "react";
 import { BaseController } from "../../../common/base/base_controller";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { AgentRoleModel } from "../../../common/model/agent_role_model";
-import { AppRoutes } from "../../../router/app_routes";
 import { activeThemeItem } from "../../../common/model/role_theme_models";
 import { AudioService } from "../../../common/base/audio_service";
 import { OpenPages } from "../../../common/data/open_pages";
@@ -13,6 +13,7 @@ import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
 import { nav } from "../../../platform/navigation/navigator";
+import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { AgentChatOperations } from "../agent_chat_operations";
 import { BoxConfModel, BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvent } from "../model/chat_reply_event";
@@ -23,6 +24,7 @@ import { TextModel } from "../model/text_model";
 import { AgentChatData } from "./agent_chat_data";
 import { chatActions } from "./chat_actions";
 import { chatInput } from "./chat_input";
+import { chatImages } from "./chat_images";
 import { chatScreen } from "./chat_screen";
 import { ChatHistory, ChatLogList } from "./chat_history";
 import { isReply, type ChatItem } from "./chat_item";
@@ -93,8 +95,10 @@ export class AgentChatController extends BaseController implements AgentChatOper
   userInfo = SpConfig.getUserInfo();
   /** The long-press menu's closer while one is open. */
   itemOverlay: (() => void) | undefined;
-  /** The item whose long-press menu is open. */
-  menuItem: ChatItem | undefined;
+  /** The input column; the long-press menu keeps clear of it. */
+  readonly bottomEditRef = createRef<HTMLElement>();
+  /** The pull at the top of the list that loads older turns. */
+  readonly refreshController = new RefreshController();
   /** The list's height from the bottom when an older page was asked for, to keep the view there. */
   loadMoreAnchor = 0;
   /** Asks the page to scroll to the newest item. */
@@ -105,6 +109,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
   readonly gps = new ChatGpsCards(this);
   readonly actions = chatActions(this);
   readonly input = chatInput(this);
+  readonly images = chatImages(this);
   readonly screen = chatScreen(this);
   private unregister: (() => void) | undefined;
   /** This controller as the items see it; the container must not run its page hooks a second time. */
@@ -130,12 +135,13 @@ export class AgentChatController extends BaseController implements AgentChatOper
     return container.tryFind(AgentChatController);
   }
 
-  /** Picks up a guide phase that another page stored. */
-  static refreshGuide(): void {
-    const chat = AgentChatController.find();
-    if (!chat) return;
-    chat.guidePhase = readGuidePhase();
-    chat.update();
+  /** Re-reads the first-run guide's stored state, after the role chooser ended it. */
+  static async refreshGuide(): Promise<void> {
+    const c = AgentChatController.find();
+    if (!c) return;
+    c.guidePhase = readGuidePhase();
+    c.showSettingGuide = !SpConfig.getConfigBool("guideSetting", false);
+    c.update();
   }
 
   get inputText(): string {
@@ -202,11 +208,13 @@ export class AgentChatController extends BaseController implements AgentChatOper
     else if (!SpConfig.isNewStyle()) void this.chooseFirstRole();
   }
 
-  /** The first style opens the chat before a role exists: the role list comes first, leaving it closes the chat. */
+  /** The older style asks for a role before the first chat; new styles choose it in the main frame. */
   private async chooseFirstRole(): Promise<void> {
-    const role = await nav.toNamed(AppRoutes.chatRoleRouter);
-    if (role instanceof AgentRoleModel) await this.updateAgentRoleModel(role);
-    else void nav.back();
+    const role = await nav.toNamed("/agent/role");
+    if (role instanceof AgentRoleModel && role.aiRoleId) {
+      this.isPageInactive = false;
+      await this.updateAgentRoleModel(role);
+    } else if (nav.current?.name === "/agent/chat") void nav.back();
   }
 
   override onPageActive(): void {
@@ -269,6 +277,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.history.restoreLastChatCreatedAtMs();
     this.hasMore = true;
     this.setShowScrollToBottom(false);
+    this.refreshController.setHeader("idle");
     this.chatLogList = new ChatLogList();
     this.isChatLogLoaded = false;
     this.updateAgentRoleUse();
@@ -395,16 +404,6 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.update();
   }
 
-  openItemMenu(item: ChatItem): void {
-    this.disposeItemOverlay();
-    this.menuItem = item;
-    this.itemOverlay = () => {
-      this.menuItem = undefined;
-      this.update();
-    };
-    this.update();
-  }
-
   disposeItemOverlay(): void {
     this.itemOverlay?.();
     this.itemOverlay = undefined;
@@ -445,6 +444,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     await this.history.getChatLogs({ isLoadMore: true });
     this.loadMoreAnchor = anchor;
     this.isLoadingMore = false;
+    this.refreshController.refreshCompleted();
     this.update();
   }
 

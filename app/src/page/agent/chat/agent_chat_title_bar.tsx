@@ -14,7 +14,7 @@ export const AgentChatTitleBar = observer(function AgentChatTitleBar({ c }: { c:
   return (
     <header
       className="agent-chat__title-bar"
-      style={{ paddingTop: w(8), backgroundImage: header ? `url("${header}")` : undefined }}
+      style={{ paddingTop: w(8), backgroundImage: header ? `url("${header}")` : undefined, pointerEvents: c.isRecording ? "none" : undefined }}
     >
       <button type="button" className="agent-chat__icon" aria-label="返回" onClick={() => c.screen.goBack()} style={{ width: w(44), height: w(44) }}>
         <AssetImage src={conf.key("top_return_icon") || "assets/svg/icon_back.svg"} width={w(24)} height={w(24)} />

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
+import { watchKeyboardInset } from "../../../platform/keyboard_inset";
 import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
 import { clearFocus } from "../../../platform/focus";
 import { sp, w } from "../../../res/units";
@@ -10,6 +11,10 @@ import { AgentChatController } from "./agent_chat_controller";
 import { openAgentChat } from "./agent_chat_open";
 import { AgentChatTitleBar } from "./agent_chat_title_bar";
 import { ChatMessageList } from "./chat_message_list";
+import { ChatToolPanel } from "./chat_tool_panel";
+import { SpConfig } from "../../../config/sp_config";
+import { StringExtension } from "../../../common/extension/string_extension";
+import { argb } from "../../../res/colors";
 import { GuidePhase } from "./guide_phase";
 import { ChatGuideWidget } from "../../main/ledger/guide/chat_guide_widget";
 import "./agent_chat.css";
@@ -47,8 +52,17 @@ const ChatGreeting = observer(function ChatGreeting({ c }: { c: AgentChatControl
 
 const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatController }) {
   void c.version;
+  const newStyle = SpConfig.isNewStyle();
+  const background = c.boxConf.key("bottom_image");
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => watchKeyboardInset(setKeyboard), []);
+  const noticeColor = newStyle ? undefined : argb(StringExtension.toColor(c.boxConf.key("ai_reminds_text_color"), { dColor: 0xff999999 }));
   return (
-    <footer className="agent-chat__input">
+    <footer
+      ref={c.bottomEditRef}
+      className="agent-chat__input"
+      style={{ paddingTop: w(8), backgroundImage: !newStyle && background ? `url("${background}")` : undefined }}
+    >
       <VoiceOrTextInput
         boxConf={voiceInputBoxConf(c.boxConf)}
         enabled={c.isIdle}
@@ -69,13 +83,21 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
           c.onReportPageClick("加号");
           c.toolPanelOpen.set(open);
         }}
-        onCamera={() => c.onReportPageClick("相机")}
+        onCamera={() => {
+          c.onReportPageClick("相机");
+          void c.images.onCameraPhoto();
+        }}
         onInteraction={() => {
           c.disposeItemOverlay();
           c.setShowScrollToBottom(false);
         }}
       />
-      <p className="agent-chat__notice">内容由AI生成，请勿从事违法活动</p>
+      <ChatToolPanel c={c} />
+      <p className="agent-chat__notice" style={{ color: noticeColor, marginTop: w(8), marginBottom: w(8) }}>
+        内容由AI生成，请勿从事违法活动
+      </p>
+      {/* The page keeps its height under the keyboard; the input area rises above it. */}
+      {keyboard > 0 && <div style={{ height: keyboard }} />}
     </footer>
   );
 });
@@ -107,14 +129,17 @@ const ChatPage = observer(function AgentChatView({ showTitleBar = true }: { show
             ↓
           </button>
         )}
+        {c.guidePhase !== GuidePhase.none && (
+          // Over the conversation and just past it, above the input bar its hints point at.
+          <div className="agent-chat__guide" style={{ bottom: `calc(-1 * ${w(10)})` }}>
+            <ChatGuideWidget
+              phase={c.guidePhase}
+              showIntroScreen={c.roleId === "lirin" && c.screen.isNeedGuiding}
+              onNext={(phase) => c.screen.onChatGuideNext(phase)}
+            />
+          </div>
+        )}
       </section>
-      {c.guidePhase !== GuidePhase.none && (
-        <ChatGuideWidget
-          phase={c.guidePhase}
-          showIntroScreen={c.roleId === "lirin" && c.screen.isNeedGuiding}
-          onNext={(phase) => c.screen.onChatGuideNext(phase)}
-        />
-      )}
       {c.guidePhase !== GuidePhase.intro && <ChatInputArea c={c} />}
       {c.isPageLoading && <div className="agent-chat__loading" role="progressbar" />}
     </main>

@@ -8,16 +8,19 @@ import { roleArgument } from "../role/role_argument";
 import { SpConfig } from "../../../config/sp_config";
 import { clipboard } from "../../../platform/clipboard";
 import { clock } from "../../../platform/clock";
+import { container } from "../../../platform/container";
 import { files } from "../../../platform/files";
 import { clearFocus } from "../../../platform/focus";
 import { nav } from "../../../platform/navigation/navigator";
 import { cleanFileName, photoLibrary } from "../../../platform/photo_library";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
+import { HomeController } from "../../home/home_controller";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
 import type { AgentChatController } from "./agent_chat_controller";
+import { showDislikeSheet } from "./chat_dislike_sheet";
 
 const UNSPOKEN = /\[[^\]]*\]|（[^）]*）/gu;
 
@@ -92,8 +95,15 @@ export function chatActions(c: AgentChatController) {
 
     /** A like, a dislike through its reason sheet, or taking either back. */
     onLikeOrNo(commentAction: number, like: boolean, recordId: string): void {
-      if (like || commentAction === 2) void commit(like, like, recordId);
-      else void commit(false, false, recordId);
+      if (like || commentAction === 2) {
+        void commit(like, like, recordId);
+        return;
+      }
+      clearFocus();
+      // A dislike counts even when the sheet is closed without a reason.
+      showDislikeSheet(c.userInfo.chatConfig.chatComment.questions, (reason) => {
+        void commit(false, reason !== undefined, recordId, reason);
+      });
     },
 
     copyText(text: string | undefined): void {
@@ -134,6 +144,7 @@ export function chatActions(c: AgentChatController) {
       c.disposeItemOverlay();
       const saved = await nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: entry.detail, fromChatPage: true } });
       if (!(saved instanceof DetailModel)) return;
+      if (saved.category) entry.category = saved.category;
       entry.detail = saved;
       c.update();
       c.onReportPageClick("账单修改成功");
@@ -176,6 +187,7 @@ export function chatActions(c: AgentChatController) {
       entry.detail.isDel = true;
       ToastUtil.showToast("删除成功");
       void AppMgr.instance.onAccountUpdate();
+      void container.tryFind(HomeController)?.onRefreshData();
       c.onReportPageClick("账单删除成功");
     } else ToastUtil.showToast("删除失败");
     c.isPageLoading = false;

@@ -288,6 +288,7 @@ export class ChatHistory {
     c.removeCardFollowModel();
     c.hasMore = true;
     c.setShowScrollToBottom(false);
+    c.refreshController.setHeader("idle");
     c.chatList = [];
     c.chatLogList = new ChatLogList();
     c.isChatLogLoaded = false;

@@ -2,7 +2,7 @@ import { ToastUtil } from "../../../widget/toast/toast_util";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";
-import { ClickType, ItemDataType, ItemType } from "../model/chat_menu_types";
+import { ChatFloatTipLocation, ClickType, ItemDataType, ItemLocationType, ItemType } from "../model/chat_menu_types";
 import { ImgModel } from "../model/reply_content_models";
 import { TextModel } from "../model/text_model";
 import type { AgentChatController } from "./agent_chat_controller";
@@ -71,4 +71,37 @@ export function onMenuClick(c: AgentChatController, record: LongPressRecord, cli
     default:
       break;
   }
+}
+
+/** Within this many pixels of its side a press is on the avatar, which has its own actions. */
+export const AVATAR_STRIP_PX = 48;
+const MIN_GAP_TO_INPUT = 75;
+const MENU_SIDE_INSET = 52;
+
+export interface RowBox {
+  top: number;
+  bottom: number;
+}
+
+export interface MenuPlacement {
+  tip: ChatFloatTipLocation;
+  location: ItemLocationType;
+  top: number;
+  /** Distance from the screen's left edge (assistant items) or right edge (user items). */
+  inset: number;
+}
+
+/** Whether a press at `x` lies on the item's avatar strip. */
+export function isOnAvatar(itemType: ItemType, x: number, row: { left: number; right: number }): boolean {
+  return itemType === ItemType.reply ? x - row.left < AVATAR_STRIP_PX : row.right - x < AVATAR_STRIP_PX;
+}
+
+/** Below the row, unless it sits too close above the input column; `wu` is one design unit in pixels. */
+export function menuPlacement(itemType: ItemType, row: RowBox, inputTop: number, wu: number): MenuPlacement {
+  const above = inputTop - row.bottom < MIN_GAP_TO_INPUT * wu;
+  const reply = itemType === ItemType.reply;
+  if (above) {
+    return { tip: reply ? ChatFloatTipLocation.leftTop : ChatFloatTipLocation.rightTop, location: ItemLocationType.top, top: row.top - MIN_GAP_TO_INPUT * wu, inset: MENU_SIDE_INSET * wu };
+  }
+  return { tip: reply ? ChatFloatTipLocation.leftBottom : ChatFloatTipLocation.rightBottom, location: ItemLocationType.bottom, top: row.bottom, inset: MENU_SIDE_INSET * wu };
 }

@@ -5,6 +5,9 @@ import { StringExtension } from "../../../common/extension/string_extension";
 import { SpConfig } from "../../../config/sp_config";
 import { w } from "../../../res/units";
 import { VirtualRow } from "../../../widget/refresh/virtual_row";
+import { SmartFooter } from "../../../widget/refresh/custom_smart_refresher";
+import { PullList } from "../../../widget/refresh/pull_list";
+import type { PullState } from "../../../widget/refresh/refresh_controller";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
@@ -14,9 +17,7 @@ import { chatListCallbacks } from "../widget/reply_callbacks";
 import { ChatSendItemBuilder } from "../widget/send/chat_send_item_builder";
 import type { AgentChatController } from "./agent_chat_controller";
 import type { ChatItem } from "./chat_item";
-import { longPressRecord, onMenuClick } from "./chat_long_press";
-import { ChatItemBubbleView } from "../widget/menu/chat_item_bubble_view";
-import { ItemLocationType } from "../model/chat_menu_types";
+import { showFloatingTip } from "./chat_item_menu";
 import { clock } from "../../../platform/clock";
 
 const LOAD_MORE_MIN_ITEMS = 15;
@@ -40,40 +41,42 @@ function isLiveWebCard(item: ChatItem | undefined): boolean {
 }
 
 const LONG_PRESS_MS = 500;
+const MOVE_SLOP_PX = 8;
 
-/** A row with its long-press menu below it. */
+/** A row that opens its long-press menu; any touch on a row closes an open one. */
 function PressableRow({ c, item, index }: { c: AgentChatController; item: ChatItem; index: number }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const record = longPressRecord(item);
-  const open = () => {
-    if (record) c.openItemMenu(item);
+  const start = useRef({ x: 0, y: 0 });
+  const row = useRef<HTMLDivElement>(null);
+  // A phone raises its own context menu after a long press too: one press opens one menu.
+  const opened = useRef(false);
+  const open = (x: number) => {
+    if (opened.current || !row.current) return;
+    opened.current = true;
+    showFloatingTip(c, item, row.current, x);
   };
   const cancel = () => clock.clearTimeout(timer.current);
   return (
     <div
-      onPointerDown={() => {
-        if (c.menuItem !== item) c.disposeItemOverlay();
+      ref={row}
+      onPointerDown={(e) => {
+        c.disposeItemOverlay();
         cancel();
-        timer.current = clock.setTimeout(open, LONG_PRESS_MS);
+        opened.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        timer.current = clock.setTimeout(() => open(start.current.x), LONG_PRESS_MS);
       }}
+      // A drag (a scroll or the pull for older turns) is no long press.
+      onPointerMove={(e) => Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP_PX && cancel()}
       onPointerUp={cancel}
       onPointerLeave={cancel}
       onContextMenu={(e) => {
         e.preventDefault();
-        open();
+        cancel();
+        open(e.clientX);
       }}
     >
       <Row c={c} item={item} index={index} />
-      {record && c.menuItem === item && (
-        <ChatItemBubbleView
-          itemType={record.itemType}
-          dataType={record.dataType}
-          location={ItemLocationType.bottom}
-          rated={record.rated}
-          commentAction={record.commentAction}
-          onClick={(_type, click) => onMenuClick(c, record, click)}
-        />
-      )}
     </div>
   );
 }
@@ -124,12 +127,9 @@ export const ChatMessageList = observer(function ChatMessageList({ c }: { c: Age
   });
 
   const canLoadMore = items.length >= LOAD_MORE_MIN_ITEMS && c.hasMore;
-  const onScroll = () => {
-    const el = scroll.current;
-    if (!el) return;
+  const onScroll = (el: HTMLDivElement) => {
     c.disposeItemOverlay();
     c.setShowScrollToBottom(el.scrollHeight - el.scrollTop - el.clientHeight > window.innerHeight - 100);
-    if (el.scrollTop <= 0 && canLoadMore && !c.isLoadingMore) void c.onLoadMoreChat(el.scrollHeight);
   };
 
   // An older page above keeps the rows on screen where they were; any other change shows the newest.
@@ -146,16 +146,26 @@ export const ChatMessageList = observer(function ChatMessageList({ c }: { c: Age
     return () => clearTimeout(timer);
   }, [c, version]);
 
+  const pullHeader = canLoadMore
+    ? { trigger: 48, render: (state: PullState) => <SmartFooter state={state} />, onTrigger: () => void c.onLoadMoreChat(scroll.current?.scrollHeight ?? 0) }
+    : undefined;
   return (
-    <div ref={scroll} className="agent-chat__scroll" onScroll={onScroll} data-testid="chat-list" style={{ padding: `0 ${w(12)}` }}>
-      {canLoadMore && <div className="agent-chat__load-more">{c.isLoadingMore ? "加载中..." : "下拉加载"}</div>}
-      <div role="list" aria-label="聊天记录" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <VirtualRow key={row.key} item={row} measure={virtualizer.measureElement}>
-            <PressableRow c={c} item={items[row.index]!} index={row.index} />
-          </VirtualRow>
-        ))}
-      </div>
+    <div className="agent-chat__scroll" data-testid="chat-list">
+      <PullList
+        controller={c.refreshController}
+        header={pullHeader}
+        scrollerRef={(el) => (scroll.current = el)}
+        onScroll={onScroll}
+        style={{ padding: `0 ${w(12)}`, boxSizing: "border-box" }}
+      >
+        <div role="list" aria-label="聊天记录" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <VirtualRow key={row.key} item={row} measure={virtualizer.measureElement}>
+              <PressableRow c={c} item={items[row.index]!} index={row.index} />
+            </VirtualRow>
+          ))}
+        </div>
+      </PullList>
     </div>
   );
 });

@@ -15,6 +15,7 @@ import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_i
 import { SpConfig } from "../../../config/sp_config";
 import { clock } from "../../../platform/clock";
 import { files } from "../../../platform/files";
+import { mimeTypeOf } from "../../../platform/object_urls";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { LedgerCreateList } from "../../main/ledger/model/ledger_create_list";
 import { ChatReplyEvent } from "../model/chat_reply_event";
@@ -108,7 +109,8 @@ export class ChatSender {
     };
     if (send.msgText) form["text"] = send.msgText;
     const image = imgPath && (await files().readBytes(imgPath));
-    if (image) form["img_file"] = new Blob([image as BlobPart]);
+    // The server takes a picture only under a picture's type.
+    if (image) form["img_file"] = new Blob([image as BlobPart], { type: mimeTypeOf(imgPath) });
     const audio = send.audioPath && (await files().readBytes(send.audioPath));
     if (audio) form["audio_file"] = new Blob([audio as BlobPart], { type: "audio/wav" });
     const reader = new SseBlockReader();

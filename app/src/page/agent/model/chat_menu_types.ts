@@ -14,6 +14,14 @@ export enum ItemDataType {
   other,
 }
 
+/** Which corner of the item the menu opens from. */
+export enum ChatFloatTipLocation {
+  leftTop,
+  leftBottom,
+  rightTop,
+  rightBottom,
+}
+
 /** Where the menu sits: above the item or below it. */
 export enum ItemLocationType {
   top,

@@ -14,8 +14,8 @@ import { captureToasts, freshSettings } from "../../common/splash/shell_test_sup
 import { container } from "../../../platform/container";
 import { BudgetPageController } from "./budget_page_controller";
 import { BudgetPageView } from "./budget_page_view";
+import { endBudgetTest, ok, recordPosts } from "../budget_test_support";
 
-const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
 const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
 const march = (budget: number, items: object[] = []) =>
   ok({ month_budget_stat: { id: budget > 0 ? 5 : 0, budget_amount: budget }, year_budget_stat: {}, cate_budget_detail: items });
@@ -30,24 +30,16 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: new Date("2025-03-15T10:00:00") });
   await freshSettings();
   toasts = captureToasts();
-  posts = [];
   PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "默认账本" });
   vi.spyOn(nav, "arguments", "get").mockReturnValue({});
   budgetReply = () => Promise.resolve(march(0));
   categoryReply = () => Promise.resolve(ok({ out_list: [food] }));
   postReply = () => Promise.resolve(ok({ id: 5 }));
   vi.spyOn(HttpService, "httpGet").mockImplementation((url) => (url === HttpUrl.getBudgetUrl ? budgetReply() : categoryReply()));
-  vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
-    posts.push([url, o?.option ?? {}]);
-    return postReply();
-  });
+  posts = recordPosts(() => postReply());
   renderOverlayHost();
 });
-afterEach(() => {
-  act(() => overlay.closeAll());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endBudgetTest);
 
 async function opened(): Promise<BudgetPageController> {
   const c = new BudgetPageController();
@@ -107,7 +99,7 @@ describe("saving from the older sheet", () => {
   it("turns an overflowing category budget into the adjust dialog, whose manual choice reopens the total", async () => {
     budgetReply = () => Promise.resolve(march(3000));
     const c = await opened();
-    c.selectCategory(c.categoryList[0]!);
+    c.setSelectedCategory(c.categoryList[0]!);
     act(() => void c.onSheetConfirm({ isCateBudget: true, id: 0, initialAmount: "" }, "4000"));
     expect(screen.getByText("分类预算超出月总预算，请重新调整哦～")).toBeTruthy();
     expect(posts).toEqual([]);
@@ -119,7 +111,7 @@ describe("saving from the older sheet", () => {
     budgetReply = () => Promise.resolve(march(3000));
     postReply = () => Promise.resolve(new ResultModel(200, { code: 400, message: "该分类已设置预算", data: null }));
     const c = await opened();
-    c.selectCategory(c.categoryList[0]!);
+    c.setSelectedCategory(c.categoryList[0]!);
     c.amountText = "100";
     await act(() => c.setBudget({ isCateBudget: true, id: 0, initialAmount: "" }));
     expect(posts[0]![1]).toMatchObject({ cate_id: 11, amount: "100" });
@@ -151,7 +143,7 @@ describe("the older budget page on screen", () => {
     expect(screen.getByText("未设置")).toBeTruthy();
     expect(screen.getByText("剩余预算")).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(900));
-    expect(screen.getByText("0.00")).toBeTruthy();
+    expect(screen.getByLabelText("剩余预算金额").textContent).toBe("0.00");
 
     budgetReply = () => Promise.resolve(march(3000, [{ id: 7, budget_amount: 500, category: food }]));
     await act(() => c.getBudget());
@@ -159,9 +151,87 @@ describe("the older budget page on screen", () => {
     fireEvent.click(screen.getByText("餐饮"));
     expect(toNamed).toHaveBeenCalledWith("/budget/detail", { arguments: expect.objectContaining({ budgetType: 2, dataTime: c.budgetDate }) });
 
-    fireEvent.click(screen.getByRole("tab", { name: "年预算" }));
+    fireEvent.click(screen.getByRole("button", { name: "月预算" }));
+    fireEvent.click(screen.getByRole("option", { name: "年预算" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(vi.mocked(HttpService.httpGet).mock.calls.at(-1)).toEqual([HttpUrl.getBudgetUrl, { option: { ledger_id: 1, budget_type: 1, month: 3, year: 2025 } }]);
     container.delete(BudgetPageController);
+  });
+});
+
+describe("the older page's own actions", () => {
+  async function shown(reply: ResultModel): Promise<BudgetPageController> {
+    budgetReply = () => Promise.resolve(reply);
+    const c = await opened();
+    act(() => overlay.closeAll());
+    return c;
+  }
+
+  it.each([
+    // budget, spent, ring text, remaining, overspent
+    [0, 0, "未设置", "0.00", false],
+    [3000, 1000, "剩余67%", "2000.00", false],
+    [3000, 3500, "已超支", "-500.00", true],
+  ])("a month of %d with %d spent reads %s and %s", async (budget, spent, ringText, remaining, over) => {
+    const c = await shown(ok({ month_budget_stat: { id: 5, budget_amount: budget, expense_amount: spent, balance_amount: budget - spent, budget_rate: 66.7 }, year_budget_stat: {} }));
+    container.lazyPut(BudgetPageController, () => c);
+    render(<BudgetPageView />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(ringText)).toBeTruthy();
+    const amount = screen.getByLabelText("剩余预算金额");
+    expect([amount.textContent, amount.classList.contains("budget-custom__remaining--over")]).toEqual([remaining, over]);
+    container.delete(BudgetPageController);
+  });
+
+  it.each([
+    ["no total", march(0), "还没设置月预算哦～"],
+    ["categories past the total", march(100, [{ id: 7, budget_amount: 500, category: food }]), "分类预算超出月总预算，请重新调整哦～"],
+  ])("offers the adjust dialog instead of the sheet with %s", async (_, reply, message) => {
+    const c = await shown(reply);
+    act(() => c.addClassifyBudget());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: "添加分类预算" })).toBeNull();
+    fireEvent.click(screen.getByText("手动调整"));
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it("opens an empty category sheet when the total has room", async () => {
+    const c = await shown(march(3000));
+    c.setSelectedCategory(c.categoryList[0]!);
+    act(() => c.addClassifyBudget());
+    expect(screen.getByRole("dialog", { name: "添加分类预算" }).textContent).toContain("本月分类剩余额度：3000.00");
+    expect(c.selectedCategory.id).toBe(-1);
+  });
+
+  it.each([
+    // toast on success, is it a category delete, reply code
+    ["预算重置成功！", false, 1],
+    [undefined, true, 1],
+    ["操作失败", true, 0],
+  ])("resets or deletes: %s", async (toast, isCategory, code) => {
+    const c = await shown(march(3000, [{ id: 7, budget_amount: 500, category: food }]));
+    postReply = () => Promise.resolve(new ResultModel(200, { code, message: "x", data: null }));
+    if (isCategory) c.deleteClassifyBudget(c.budgetData.cateBudgetDetail[0]!);
+    else {
+      act(() => c.onReset());
+      expect(screen.getByText("确认重置本月预算吗？")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(posts[0]).toEqual([HttpUrl.resetBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: isCategory ? 11 : 0 }]);
+    expect(toasts.at(-1)).toBe(toast);
+  });
+
+  it("reloads for another period only, and for a type change reports the new page", async () => {
+    const c = await shown(march(3000));
+    const loads = () => vi.mocked(HttpService.httpGet).mock.calls.filter(([url]) => url === HttpUrl.getBudgetUrl).length;
+    const before = loads();
+    act(() => c.selectDate());
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(loads()).toBe(before);
+    const report = vi.spyOn(c, "onReportPageShow");
+    c.onBudgetTypeSelected(0);
+    c.onBudgetTypeSelected(1);
+    expect([report.mock.calls, c.budgetType, loads()]).toEqual([[["年预算页"]], 1, before + 1]);
   });
 });

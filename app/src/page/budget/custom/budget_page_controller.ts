@@ -1,10 +1,11 @@
+import Decimal from "decimal.js";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "../../../common/base/base_controller";
 import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
 import { isJsonObject } from "../../../common/extension/json";
 import { readText } from "../../../common/model/model_readers";
 import { CategoryModel } from "../../../common/model/category_model";
-import { CategoryList } from "../../../common/model/user_config_models";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import { SpConfig } from "../../../config/sp_config";
@@ -13,10 +14,14 @@ import { nav } from "../../../platform/navigation/navigator";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../widget/toast/toast_util";
 import { UserBudgetInfo, type CateBudgetItem } from "../model/budget_models";
+import { loadExpenseCategories } from "../model/expense_categories";
+import { showCategorySelector } from "../widget/category_selector_dialog";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
 import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
+import { showPeriodPicker } from "./period_picker";
 
 export const MONTH_BUDGET = 2;
+export const YEAR_BUDGET = 1;
 const FIRST_VISIT_KEY = "isShowBudgetSet";
 
 /** The older budget page: one period's total and category budgets, saved through its own sheet. */
@@ -111,9 +116,8 @@ export class BudgetPageController extends BaseController {
   }
 
   async getUserCategoryData(): Promise<void> {
-    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
-    if (!result.isSuccess) return ToastUtil.showToast("网络异常，请稍后重试～");
-    runInAction(() => (this.categoryList = CategoryList.fromJson(envelopeData(result)).outList));
+    const list = await loadExpenseCategories();
+    if (list) runInAction(() => (this.categoryList = list));
   }
 
   setBudgetDialog(o: { cateBudgetItem?: CateBudgetItem; isCateBudget?: boolean } = {}): void {
@@ -190,18 +194,74 @@ export class BudgetPageController extends BaseController {
     });
   }
 
-  selectCategory(category: CategoryModel): void {
+  setSelectedCategory(category: CategoryModel): void {
     this.selectedCategory = category;
   }
 
+  /** The sheet's category row: any expense category, those with a budget too. */
+  selectCategory(): void {
+    showCategorySelector(this.categoryList, (category) => {
+      VibrateSoundManager.vibrateSound();
+      this.setSelectedCategory(category);
+    });
+  }
+
   /** The type popup's choice: 0 month, 1 year. */
-  onTypeSelected(index: number): void {
+  onBudgetTypeSelected(index: number): void {
     if (index === this.typeIndex) return;
     runInAction(() => {
       this.typeIndex = index;
-      this.budgetType = index === 0 ? MONTH_BUDGET : 1;
+      if (index === 0 || index === 1) this.budgetType = index === 0 ? MONTH_BUDGET : YEAR_BUDGET;
     });
+    this.reportPage();
     void this.getBudget();
+  }
+
+  /** The period picker: year and, for a month budget, month. */
+  selectDate(): void {
+    showPeriodPicker(this.budgetDate, this.budgetType === MONTH_BUDGET, (date) => {
+      if (date.getTime() === this.budgetDate.getTime()) return;
+      runInAction(() => (this.budgetDate = date));
+      void this.getBudget();
+    });
+  }
+
+  onReset(): void {
+    CustomDialog.showCustomDialog("预算重置弹窗", "提示", {
+      message: this.budgetType === MONTH_BUDGET ? "确认重置本月预算吗？" : "确认重置本年预算吗？本年度下个月的预算也会被重置",
+      cancelText: "确定",
+      onCancel: () => void this.resetBudget(),
+      confirmText: "取消",
+    });
+  }
+
+  /** Deletes the period's budget, or one category budget of it. */
+  async resetBudget({ cateId = 0, isNeedToast = true } = {}): Promise<void> {
+    const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, { option: { ...this.periodQuery(), cate_id: cateId } });
+    if (!result.isSuccess) return ToastUtil.showToast("操作失败");
+    runInAction(() => (this.budgetData = UserBudgetInfo.fromJson({})));
+    if (isNeedToast) ToastUtil.showToast("预算重置成功！");
+    void this.getBudget();
+  }
+
+  deleteClassifyBudget(item: CateBudgetItem): void {
+    void this.resetBudget({ cateId: item.category.id, isNeedToast: false });
+  }
+
+  editClassifyBudget(item: CateBudgetItem): void {
+    this.setSelectedCategory(item.category);
+    this.setBudgetDialog({ isCateBudget: true, cateBudgetItem: item });
+  }
+
+  addClassifyBudget(): void {
+    const word = this.periodWord;
+    const total = this.periodStat.budgetAmount;
+    if (total <= 0) return this.showSettingDialog(`还没设置${word}预算哦～`, `${word}预算设置弹窗`);
+    if (new Decimal(total).minus(this.budgetData.classifyCategorySum).lt(0)) {
+      return this.showSettingDialog(`分类预算超出${word}总预算，请重新调整哦～`, `重新设置${word}总预算弹窗`);
+    }
+    this.setSelectedCategory(CategoryModel.fromJson({}));
+    this.setBudgetDialog({ isCateBudget: true });
   }
 
   openCategoryBudget(item: CateBudgetItem): void {

@@ -1,30 +1,20 @@
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
 import { LedgerDetailModel } from "../../../common/model/detail_model";
-import { UserInfoModel } from "../../../common/model/user_info_model";
 import type { FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { SpConfig } from "../../../config/sp_config";
 import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { renderOverlayHost } from "../../../widget/test_support";
 import { ChatReplyModel } from "../model/chat_reply_model";
-import { AgentChatController } from "./agent_chat_controller";
+import type { AgentChatController } from "./agent_chat_controller";
 import { savedImageName } from "./chat_actions";
+import { openIdleChat } from "./chat_test_support";
 
 let fetch: FakeFetch;
 let toasts: string[];
 let c: AgentChatController;
 
 beforeEach(async () => {
-  ({ fetch } = await freshHttp({ token: "t1" }));
-  PageNetMgr.instance.resetForTest();
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" } }));
-  fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [] } } });
-  toasts = [];
-  vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
-  c = new AgentChatController();
-  c.onInit();
-  await vi.waitFor(() => expect(c.isChatLogLoaded).toBe(true));
+  ({ c, fetch, toasts } = await openIdleChat());
 });
 
 afterEach(() => {
@@ -54,9 +44,40 @@ describe("rating a reply", () => {
       { action: 1, content: "", question_id: 0, record_id: "r1" },
     ]);
     fetch.on("POST", "/api/agent/chat_comment", { json: { code: 500, message: "x", data: null } });
-    c.actions.onLikeOrNo(0, false, "r1");
+    c.actions.onLikeOrNo(0, true, "r1");
     await vi.waitFor(() => expect(toasts.at(-1)).toBe("反馈失败,请稍后再试"));
     expect(reply.commentAction).toBe(0);
+  });
+});
+
+describe("disliking a reply", () => {
+  const chooseReason = () => fireEvent.click(screen.getByRole("button", { name: "内容错误" }));
+  const submit = () => {
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "金额不对" } });
+    fireEvent.click(screen.getByRole("button", { name: "提交" }));
+  };
+  const closeSheet = () => fireEvent.click(screen.getByTestId("overlay-mask"));
+
+  it.each([
+    ["a reason submitted", 0, [chooseReason, submit], { action: 2, content: "金额不对", question_id: 4 }, 2, ["提交成功，感谢反馈！"]],
+    ["the sheet closed without a reason still counts", 0, [closeSheet], { action: 2, content: "", question_id: 0 }, 2, []],
+    ["a disliked reply is taken back without the sheet", 2, [], { action: 2, content: "", question_id: 0 }, 0, []],
+  ] as const)("%s", async (_name, before, steps, body, after, toastsShown) => {
+    renderOverlayHost();
+    const reply = ChatReplyModel.fromJson({ event: "text", content: { message: "好" }, record_id: "r1", comment_action: before });
+    c.chatList = [reply];
+    const bodies: unknown[] = [];
+    fetch.on("POST", "/api/agent/chat_comment", (call) => {
+      bodies.push(JSON.parse(String(call.body)));
+      return { json: { code: 1, data: {} } };
+    });
+    act(() => c.actions.onLikeOrNo(before, false, "r1"));
+    if (steps.length > 0) expect(screen.getByText("为什么不喜欢这条回复")).toBeTruthy();
+    else expect(screen.queryByText("为什么不喜欢这条回复")).toBeNull();
+    act(() => steps.forEach((step) => step()));
+    await vi.waitFor(() => expect(bodies).toEqual([{ ...body, record_id: "r1" }]));
+    await vi.waitFor(() => expect(reply.commentAction).toBe(after));
+    expect(toasts).toEqual(toastsShown);
   });
 });
 

@@ -1,0 +1,343 @@
+import Decimal from "decimal.js";
+import { action, makeObservable, observable } from "mobx";
+import { BaseController } from "../../../common/base/base_controller";
+import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import type { CategoryModel } from "../../../common/model/category_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { clock } from "../../../platform/clock";
+import { nav } from "../../../platform/navigation/navigator";
+import { CustomDialog } from "../../../widget/dialog/custom_dialog";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import type { BudgetExpenseInfo } from "../model/budget_expense_info";
+import { loadExpenseCategories } from "../model/expense_categories";
+import { showCategorySelector } from "../widget/category_selector_dialog";
+import { RulerPickerController, RulerStatus } from "../widget/ruler_picker";
+import { realText } from "../model/real_text";
+import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
+import { showSmartAmountSheet } from "./smart_amount_sheet";
+import { ANALYZE_TEXTS, CAREER_LIST, STEP_SUBTITLES, STEP_TITLES, type ListItem } from "./smart_budget_texts";
+
+export const APPLY_TO_MONTH = 2;
+export const APPLY_TO_YEAR = 1;
+
+const ANALYZE_TICK_MS = 800;
+/** An income at or below this has no room for fixed expenses, so their step is skipped. */
+const FIXED_EXPENSE_MIN_INCOME = 100;
+
+const sumOf = (list: readonly BudgetExpenseInfo[]) => list.reduce((sum, e) => sum.plus(e.amount), new Decimal(0));
+
+/** The smart-budget questionnaire: identity, income, fixed expenses and the budget share become a month plan. */
+export class BudgetSmartController extends BaseController {
+  /** Bumped by `refresh`; the view redraws on it. */
+  revision = 0;
+  currentStep = 1;
+  stepTitle: string = STEP_TITLES[0];
+  stepSubtitle: string = STEP_SUBTITLES[0];
+  readonly stepTitles: readonly string[] = STEP_TITLES;
+  readonly stepSubtitles: readonly string[] = STEP_SUBTITLES;
+  readonly careerList = CAREER_LIST;
+  selectedCareer: ListItem | undefined;
+  monthIncome = 0;
+  readonly rulerController = new RulerPickerController();
+  rulerStatus = RulerStatus.init;
+  expenseCategories: CategoryModel[] = [];
+  fixedExpenseList: BudgetExpenseInfo[] = [];
+  storedPercentage: number | undefined;
+  analyzeText: string = ANALYZE_TEXTS[0];
+  readonly analyzeTexts: readonly string[] = ANALYZE_TEXTS;
+  currentBudgetDate = new Date(clock.now());
+  categoryBudgetList: BudgetExpenseInfo[] = [];
+  /** The analysis icon turns while this is set. */
+  isAnalysisTurning = false;
+  /** The default share's draw; tests fix it. */
+  random: () => number = Math.random;
+  private analyzeTimer: ReturnType<typeof setInterval> | undefined;
+  private covered = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { revision: observable, refresh: action });
+  }
+
+  refresh(): void {
+    this.revision++;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const date = nav.arguments["currentBudgetDate"];
+    if (date instanceof Date && !Number.isNaN(date.getTime())) this.currentBudgetDate = date;
+    void this.getUserCategoryData();
+  }
+
+  override onClose(): void {
+    clock.clearInterval(this.analyzeTimer);
+    super.onClose();
+  }
+
+  override onPageInactive(): void {
+    this.covered = true;
+  }
+
+  /** Back on screen after a page, sheet or the background covered it. */
+  override onPageActive(): void {
+    if (!this.covered) return;
+    this.covered = false;
+    this.reportStep();
+  }
+
+  async getUserCategoryData(): Promise<void> {
+    const list = await loadExpenseCategories();
+    if (list) this.expenseCategories = list;
+    this.refresh();
+  }
+
+  get categorySum(): number {
+    return sumOf(this.fixedExpenseList).toNumber();
+  }
+
+  get classifyCategorySum(): number {
+    return sumOf(this.categoryBudgetList).toNumber();
+  }
+
+  /** Percent of the income for the budget: drawn once, at least the fixed expenses' share, at most all. */
+  get budgetPercentage(): number {
+    const stored = this.storedPercentage ?? drawPercentage(this.random);
+    this.storedPercentage = heldPercentage(stored, this.monthIncome, this.categorySum);
+    return this.storedPercentage;
+  }
+
+  set savingsPercentage(p: number) {
+    this.storedPercentage = 100 - p;
+  }
+
+  get totalExpenseMonth(): number {
+    return (this.monthIncome * this.budgetPercentage) / 100;
+  }
+
+  get totalSavings(): number {
+    return (this.monthIncome - this.totalExpenseMonth) * 12;
+  }
+
+  /** What the fixed expenses may still grow by. */
+  get maxCategoryRemain(): number {
+    return new Decimal(this.monthIncome).minus(this.categorySum).minus(100).toNumber();
+  }
+
+  get maxClassifyCategoryRemain(): number {
+    return new Decimal(this.totalExpenseMonth).minus(this.classifyCategorySum).toNumber();
+  }
+
+  canNext(): boolean {
+    switch (this.currentStep) {
+      case 1:
+        return this.selectedCareer !== undefined;
+      case 2:
+        return this.monthIncome > 0;
+      case 3:
+        return true;
+      case 4:
+        return this.budgetPercentage > 0;
+      default:
+        return false;
+    }
+  }
+
+  selectCareer(item: ListItem): void {
+    this.selectedCareer = item;
+    this.refresh();
+    VibrateSoundManager.vibrateSound();
+  }
+
+  onIncomeChanged(value: number): void {
+    this.monthIncome = Math.trunc(value);
+    this.refresh();
+  }
+
+  /** The step-4 handle at `ratio` of its track. */
+  dragPercentage(ratio: number): void {
+    this.storedPercentage = Math.trunc(Math.min(1, Math.max(0, ratio)) * 100);
+    this.savingsPercentage = 100 - this.budgetPercentage;
+    this.refresh();
+  }
+
+  private goTo(step: number): void {
+    this.currentStep = step;
+    this.stepTitle = this.stepTitles[step - 1] ?? "";
+    this.stepSubtitle = this.stepSubtitles[step - 1] ?? "";
+  }
+
+  private reportStep(): void {
+    this.onReportPageShow(`智能预算${this.currentStep}`);
+  }
+
+  next(): void {
+    // The ruler still moving would leave an income it has not settled on.
+    if (this.rulerStatus === RulerStatus.scrolling) return;
+    this.goTo(this.currentStep + 1);
+    switch (this.currentStep) {
+      case 3:
+        this.rulerController.value = this.monthIncome;
+        if (this.monthIncome <= FIXED_EXPENSE_MIN_INCOME) this.goTo(4);
+        this.reportStep();
+        break;
+      case 5:
+        this.onReportPageShow("智能预算过度");
+        void this.getBudgetData();
+        break;
+      default:
+        this.reportStep();
+    }
+    this.refresh();
+  }
+
+  /** One step back; true when the page has closed itself. */
+  back(): boolean {
+    switch (this.currentStep) {
+      case 1:
+        void nav.back();
+        return true;
+      case 2:
+        if (this.rulerStatus === RulerStatus.scrolling) return false;
+        this.monthIncome = 0;
+        this.rulerController.value = 0;
+        this.goTo(1);
+        break;
+      case 3:
+        this.goTo(2);
+        break;
+      case 4:
+        this.storedPercentage = undefined;
+        this.goTo(this.monthIncome > FIXED_EXPENSE_MIN_INCOME ? 3 : 2);
+        break;
+      case 5:
+        clock.clearInterval(this.analyzeTimer);
+        this.isAnalysisTurning = false;
+        this.goTo(4);
+        break;
+      default:
+        this.categoryBudgetList = [];
+        this.goTo(4);
+    }
+    this.refresh();
+    this.reportStep();
+    return false;
+  }
+
+  getClassifyList(): BudgetExpenseInfo[] {
+    return proposeCategoryBudgets(this.fixedExpenseList, this.expenseCategories, this.totalExpenseMonth);
+  }
+
+  /** The analysis: three lines 800 ms apart, then the result step. Leaving the step cancels it. */
+  private async getBudgetData(): Promise<void> {
+    this.isAnalysisTurning = true;
+    this.categoryBudgetList = this.getClassifyList();
+    await new Promise<void>((resolve) => {
+      let counter = 0;
+      clock.clearInterval(this.analyzeTimer);
+      this.analyzeTimer = clock.setInterval(() => {
+        if (counter < this.analyzeTexts.length) {
+          this.analyzeText = this.analyzeTexts[counter]!;
+          counter++;
+          this.refresh();
+          return;
+        }
+        this.isAnalysisTurning = false;
+        clock.clearInterval(this.analyzeTimer);
+        this.analyzeTimer = undefined;
+        resolve();
+      }, ANALYZE_TICK_MS);
+    });
+    this.goTo(6);
+    this.refresh();
+    this.onReportPageShow("智能预算结果");
+  }
+
+  private listOf(isClassify: boolean): BudgetExpenseInfo[] {
+    return isClassify ? this.categoryBudgetList : this.fixedExpenseList;
+  }
+
+  private pickCategory(onPick: (category: CategoryModel) => void): void {
+    showCategorySelector(this.expenseCategories, (category) => {
+      VibrateSoundManager.vibrateSound();
+      onPick(category);
+      this.refresh();
+    });
+  }
+
+  addClassifyBudget({ isClassify = false } = {}): void {
+    VibrateSoundManager.vibrateSound();
+    this.pickCategory((category) => this.listOf(isClassify).unshift({ category, amount: 0 }));
+  }
+
+  updateClassify(index: number, { isClassify = false } = {}): void {
+    const entry = this.listOf(isClassify)[index];
+    if (entry) this.pickCategory((category) => (entry.category = category));
+  }
+
+  deleteClassifyBudget(entry: BudgetExpenseInfo, { isClassify = false } = {}): void {
+    const list = this.listOf(isClassify);
+    const index = list.indexOf(entry);
+    if (index >= 0) list.splice(index, 1);
+    this.refresh();
+  }
+
+  /** A row's minus or plus changed its amount in place. */
+  onRowChanged(): void {
+    VibrateSoundManager.vibrateSound();
+    this.refresh();
+  }
+
+  onInputAmount(index: number, { isClassify = false } = {}): void {
+    const entry = this.listOf(isClassify)[index];
+    if (entry) showSmartAmountSheet(entry, (text) => this.confirmAmount(entry, text, isClassify), () => this.refresh());
+  }
+
+  /** The amount sheet's "确定"; answers whether the sheet closes. */
+  confirmAmount(entry: BudgetExpenseInfo, text: string, isClassify: boolean): boolean {
+    let value: Decimal;
+    try {
+      value = new Decimal(text.trim());
+    } catch {
+      return false;
+    }
+    const room = new Decimal(isClassify ? this.maxClassifyCategoryRemain : this.maxCategoryRemain).plus(entry.amount);
+    if (value.gt(room)) {
+      const ceiling = isClassify ? realText(this.totalExpenseMonth) : String(this.monthIncome - 100);
+      ToastUtil.showToast(`固定项支出总和不能高于${ceiling}哦~`);
+      return false;
+    }
+    entry.amount = value.toNumber();
+    return true;
+  }
+
+  applyToMonth(): void {
+    void this.applyBudget(APPLY_TO_MONTH);
+  }
+
+  applyToYear(): void {
+    CustomDialog.showCustomDialog("应用全年提醒弹窗", "提示", {
+      message: "本次设置会应用到本年所有月份，设置过预算的月份会覆盖，确定应用吗？",
+      cancelText: "确定",
+      onCancel: () => void this.applyBudget(APPLY_TO_YEAR),
+      confirmText: "取消",
+    });
+  }
+
+  private async applyBudget(applyType: number): Promise<void> {
+    const option = applyBody({
+      careerId: this.selectedCareer?.id ?? 0,
+      applyType,
+      ledgerId: PageNetMgr.instance.currentLedger.id,
+      date: this.currentBudgetDate,
+      monthTotal: this.totalExpenseMonth,
+      categories: this.categoryBudgetList,
+    });
+    const result = await HttpService.httpPost(HttpUrl.applyBudgetUrl, { option: { ...option } });
+    if (!result.isSuccess) return ToastUtil.showToast("阿梨出错啦，请稍后再试");
+    ToastUtil.showToast("应用成功");
+    await nav.back(applyType);
+  }
+}
