@@ -27,8 +27,9 @@ export default defineConfig({
           root: "./server",
           environment: "node",
           include: ["src/**/*.test.ts"],
-          // Real SQLite files, archives and HTTP injection: slow when the whole suite shares the machine.
+          // Real SQLite files, archives, password hashing and HTTP injection: slow when the whole suite shares the machine.
           testTimeout: 15_000,
+          hookTimeout: 20_000,
         },
       },
     ],

@@ -4,33 +4,13 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
+import { medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
 const SMALL = 100;
 const SCROLL_STEPS = 40;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-
-/** `count` bills spread over the current month, the one the ledger page opens on. */
-function seed(dbPath: string, userId: number, count: number): void {
-  const now = new Date();
-  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  const span = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() - start - 1;
-  seedBills(dbPath, userId, count, (i) => ({ atMs: start + Math.floor((span * i) / count), fen: 100 + (i % 9000), remark: i % 3 === 0 ? `备注${i}` : "" }));
-}
-
-async function openLedger(page: Page, origin: string, token: string, userId: number): Promise<number> {
-  await openSignedIn(page, origin, token, userId);
-  const started = await page.evaluate(() => {
-    const ali = (window as unknown as { __ali: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__ali;
-    const t = performance.now();
-    void ali.nav.offAllNamed("/main/ledger");
-    return t;
-  });
-  await page.getByTestId("bill-row").first().waitFor({ timeout: 20_000 });
-  return page.evaluate((t) => performance.now() - t, started);
-}
 
 /** Scrolls to the end until no page is left to load. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -59,9 +39,9 @@ const m = await medianBySize({
   root,
   counts: { big: BIG, small: SMALL },
   runs,
-  seed,
+  seed: seedCurrentMonth,
   measure: async (page, origin, user, size) => {
-    const render = await openLedger(page, origin, user.token, user.userId);
+    const render = await timeToFirstRow(page, { origin, user, route: "/main/ledger", firstRow: '[data-testid="bill-row"]' });
     const loading = Date.now();
     await scrollToEnd(page);
     console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);

@@ -120,3 +120,24 @@ export function seedBills(dbPath: string, userId: number, count: number, bill: (
   })();
   db.close();
 }
+
+/** `count` bills spread over the current month, the one the month lists open on. */
+export function seedCurrentMonth(dbPath: string, userId: number, count: number): void {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const span = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() - start - 1;
+  seedBills(dbPath, userId, count, (i) => ({ atMs: start + Math.floor((span * i) / count), fen: 100 + (i % 9000), remark: i % 3 === 0 ? `备注${i}` : "" }));
+}
+
+/** Signs in, replaces the stack with `route` and answers the ms until `firstRow` is drawn. */
+export async function timeToFirstRow(page: Page, o: { origin: string; user: BenchUser; route: string; firstRow: string }): Promise<number> {
+  await openSignedIn(page, o.origin, o.user.token, o.user.userId);
+  const started = await page.evaluate((route) => {
+    const ali = (window as unknown as { __ali: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__ali;
+    const t = performance.now();
+    void ali.nav.offAllNamed(route);
+    return t;
+  }, o.route);
+  await page.locator(o.firstRow).first().waitFor({ timeout: 30_000 });
+  return page.evaluate((t) => performance.now() - t, started);
+}

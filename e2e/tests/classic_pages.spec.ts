@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { routeStack, settled } from "../support/pages/first_run_pages";
+import { openClassicFrame } from "../support/pages/classic_frame";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -17,15 +18,6 @@ function openRoute(page: Page, name: string, args?: object): Promise<void> {
       void (window as unknown as Nav).__ali.nav.toNamed(n as string, a ? { arguments: a } : undefined),
     [name, args] as const,
   );
-}
-
-/** Stores the first interface style, then opens an address the route table does not know. */
-async function openClassicFrame(page: Page): Promise<void> {
-  await openRoute(page, "/dev/chat_items");
-  await page.getByRole("button", { name: "旧版样式" }).click();
-  await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
-  await expect.poll(() => routeStack(page)).toEqual(["/home"]);
-  await settled(page);
 }
 
 /** The top route's page. */

@@ -19,4 +19,9 @@ export class AppConstants {
   static get filingNumber(): string {
     return (import.meta.env?.VITE_FILING_NUMBER as string | undefined) || "沪ICP备00000000号-1A";
   }
+
+  /** The app's web site, whose download link the month report's QR code carries (VITE_SITE_URL). */
+  static get siteUrl(): string {
+    return ((import.meta.env?.VITE_SITE_URL as string | undefined) || "https://www.ali-ledger.app").replace(/\/+$/, "");
+  }
 }

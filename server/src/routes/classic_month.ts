@@ -102,14 +102,16 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
       requireBillYear(year);
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
-      const ledger = billLedgerJson(db, request, ledgerId);
+      // Checks the ledger; its rows carry none, since the classic list takes its ledger from the
+      // frame and a month of thousands of bills would repeat it in every row.
+      billLedgerJson(db, request, ledgerId);
       const urlOf = iconUrls(request);
       return ok(
         detailPageJson({
           rows: listBills(db, { userId, ledgerId, ...monthRangeUs(year, m), after, limit: limit + 1 }),
           limit,
           after,
-          ledger,
+          ledger: {},
           today: dayParts(settings.now()),
           dayTotals: (day) => billTotals(db, userId, ledgerId, dayRangeUs(day)),
           urlOf,

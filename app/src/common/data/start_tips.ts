@@ -2,25 +2,33 @@ import { SpConfig } from "../../config/sp_config";
 import { VersionUpdateManager } from "../manager/version_update_manager";
 import { DeviceUtil } from "../util/device_util";
 import { Log } from "../util/log";
+import type { UpgradeModel } from "../model/upgrade_model";
 import { appServices } from "./app_services";
 
-async function checkUpgrade(): Promise<boolean> {
-  const { update, analytics } = appServices;
+/** The upgrade the user should be offered, reported as shown; undefined when there is none. */
+export async function upgradeToOffer(): Promise<UpgradeModel | undefined> {
   const version = await DeviceUtil.getAppVersion();
   await VersionUpdateManager.initFirstRunTime(version);
   const { show, prompt: model } = await VersionUpdateManager.checkUpdateFlow(version);
   if (!show || !model) {
     Log.d("[版本更新] 无需要更新版本");
-    return false;
+    return undefined;
   }
   if (!model.title || !model.content || !model.version) {
     Log.d("[版本更新] 不满足更新弹窗条件");
-    return false;
+    return undefined;
   }
-  analytics.trackMonitor("弹窗展示", "升级弹窗", {
+  appServices.analytics.trackMonitor("弹窗展示", "升级弹窗", {
     subResult1: model.isForce ? "强制" : "非强制",
     subResult2: model.version,
   });
+  return model;
+}
+
+async function checkUpgrade(): Promise<boolean> {
+  const { update } = appServices;
+  const model = await upgradeToOffer();
+  if (!model) return false;
   update.showUpdateDialog({
     title: `阿梨记账v${model.version}全新上线`,
     content: model.content,

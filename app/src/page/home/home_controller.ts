@@ -1,4 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
+import { openAgentChat } from "../agent/chat/agent_chat_open";
+import { SettingController } from "../setting/personal/setting_controller";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
+import { appServices } from "../../common/data/app_services";
+import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
+import type { RecordModel } from "../../common/util/speech/record_model";
+import { LocationUtil } from "../../common/util/location_util";
+import { RecordCancelType } from "../../widget/voice/custom_record_state";
+import { checkBillImport, checkQuickBillPermission, isGuidePending, runAuditThenPrompts } from "./home_start_checks";
+import { BillConfirmSheet } from "./voice/bill_confirm_sheet";
+import { HomeTalkBubble } from "./voice/home_talk_bubble";
+import { HomeVoiceFlow } from "./voice/home_voice_flow";
 import { PageManage } from "../../common/manager/page_manage";
 import { BaseController } from "../../common/base/base_controller";
 import { clock } from "../../platform/clock";
@@ -10,6 +22,9 @@ import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_pres
 import { IndexController } from "../index/index_controller";
 import { BillController } from "../bill/bill_controller";
 import { HomeLedgers } from "./home_ledgers";
+
+const BODY_BACKGROUND = "assets/images/bg_body_active9.webp";
+const AUDIT_DELAY_MS = 2000;
 
 /** True while a classic frame lives; the page for outside opens reads it. */
 export const homeStart = { isHomeStart: false };
@@ -25,20 +40,36 @@ export class HomeController extends BaseController {
   tabIndex = 0;
   readonly chatTabMark = observable.box(0);
   readonly ledgers = new HomeLedgers();
+  readonly voice: HomeVoiceFlow = new HomeVoiceFlow({
+    ledgerId: () => this.ledgers.ledgerModelUse.id,
+    openConfirmSheet: () => this.billConfirm.open(),
+    showTalk: (texts) => this.talk.show(texts),
+    onPageClick: (name) => this.onReportPageClick(name),
+  });
+  readonly billConfirm = new BillConfirmSheet(this.voice);
+  readonly talk = new HomeTalkBubble();
+  /** Redrawn after the chat closes, so the chat slot's mark and role are fresh. */
+  rebuilds = 0;
   private readonly backGate = new BackPressGate();
   private isInited = false;
+  private isAppQuit = false;
 
   constructor() {
     super();
-    makeObservable(this, { tabIndex: observable, updateSubTabIndex: action });
+    makeObservable(this, { tabIndex: observable, rebuilds: observable, updateSubTabIndex: action, rebuild: action });
+  }
+
+  rebuild(): void {
+    this.rebuilds++;
   }
 
   override onInit(): void {
     super.onInit();
     if (this.isInited) return;
     this.isInited = true;
+    this.isAppQuit = false;
     homeStart.isHomeStart = true;
-    void this.setUp();
+    void this.setUp().then(() => this.afterChildPages());
   }
 
   private async setUp(): Promise<void> {
@@ -49,13 +80,52 @@ export class HomeController extends BaseController {
     void container.tryFind(BillController)?.onRefreshData();
   }
 
+  /** The personal tab's controller, then the start checks, none awaited. */
+  private afterChildPages(): void {
+    if (!container.isRegistered(SettingController)) container.put(SettingController, new SettingController());
+    new LocationUtil().setFrom("home");
+    void this.checkBillImport();
+    void checkQuickBillPermission();
+    PageNetMgr.instance.getCacheDataByAppStart();
+    appServices.images.preload(BODY_BACKGROUND);
+    if (!isGuidePending()) clock.setTimeout(() => void runAuditThenPrompts(), AUDIT_DELAY_MS);
+  }
+
+  private checkBillImport(): Promise<void> {
+    return checkBillImport(() => void container.tryFind(IndexController)?.onRefreshData());
+  }
+
   override onReady(): void {
     this.onReportPageShow(slotPageName(this.tabIndex));
     clock.setTimeout(() => void shellServices.onMainPageReady(), 500);
   }
 
+  /** Back on top of the stack: fresh caches, the opened-file check, and the prompts after an exit. */
   override onPageActive(): void {
+    PageNetMgr.instance.getCacheDataByAppStart();
     this.onReportPageShow(slotPageName(this.tabIndex));
+    void this.checkBillImport();
+    if (this.isAppQuit) {
+      this.isAppQuit = false;
+      void VibrateSoundManager.checkHapticFeedbackEnabled();
+      if (!isGuidePending()) void runAuditThenPrompts();
+    }
+  }
+
+  /** The first-use guide ended. */
+  async resumeByGuideClose(): Promise<void> {
+    await runAuditThenPrompts();
+  }
+
+  onCreateBillDetailByAgent(record: RecordModel): Promise<void> {
+    return this.voice.onCreateBillDetailByAgent(record);
+  }
+
+  /** A hold on the centre button without a role leads to the role chooser through the chat. */
+  onRecordCancel(type: RecordCancelType): void {
+    if (type !== RecordCancelType.noRole) return;
+    this.onReportPageClick("长按加号");
+    void openAgentChat();
   }
 
   override onClose(): void {
@@ -88,7 +158,7 @@ export class HomeController extends BaseController {
         .toNamed("/bill/detail/manual", { arguments: { isNeedBack: true } })
         .then((saved) => saved && this.onRefreshData());
     } else if (index === 3) {
-      void nav.toNamed("/agent/chat");
+      void openAgentChat().then(() => this.rebuild());
     } else {
       this.updateSubTabIndex(index);
     }
@@ -105,6 +175,7 @@ export class HomeController extends BaseController {
       return false;
     }
     await ToastUtil.dismissToast();
+    this.isAppQuit = true;
     shellServices.onAppQuit();
     if (!(await moveAppToBackground("HomeController"))) return true;
     if (this.tabIndex !== 0) this.updateSubTabIndex(0);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../common/extension/json_parse_extension";
 import { LedgerModel } from "../../common/model/ledger_model";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
 import { HttpService } from "../../common/service/http_service";
 import { HttpUrl } from "../../common/service/http_url";
 import { ResultModel } from "../../common/service/result_model";
@@ -82,6 +83,38 @@ describe("classic home list", () => {
     expect(c.statistic.incomeStr).toBe("8.00");
     expect(c.detail.list).toEqual([]);
     expect(toasts).toContain("账单数据请求失败");
+  });
+
+  it("shows a picked month outside the range and reloads it through the frame", async () => {
+    const c = await loaded();
+    container.put(IndexController, c);
+    posted.length = 0;
+    c.onMonthPicked(2024, 12);
+    await vi.waitFor(() => expect(posted.some((p) => p.url === HttpUrl.getLedgerDetailDataUrl)).toBe(true));
+    expect(posted.find((p) => p.url === HttpUrl.getLedgerMonthDataUrl)?.option).toMatchObject({ year: 2024, month: 12 });
+    expect(posted.some((p) => p.url === HttpUrl.getLedgerMonthLatestUrl)).toBe(false);
+    expect([c.footerText, c.headerText]).toEqual(["暂无数据", "松开查看下月数据"]);
+    container.delete(IndexController);
+  });
+
+  it("on the stand-alone route without a frame asks with the shared cache's ledger", async () => {
+    container.delete(HomeController);
+    PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 42, name: "旅行" });
+    const c = new IndexController(true);
+    posted.length = 0;
+    await c.onRefreshData({ isRefreshMonth: true });
+    expect(posted.map((p) => p.option["ledger_id"])).toEqual([42, 42, 42]);
+  });
+
+  it("fades the cat only once it was drawn", async () => {
+    const c = await loaded();
+    c.hideCat();
+    expect(c.isCatHidden).toBe(false);
+    c.markCatDrawn();
+    c.hideCat();
+    expect(c.isCatHidden).toBe(true);
+    c.showCat();
+    expect(c.isCatHidden).toBe(false);
   });
 
   it("moves back month by month to the range's start, then asks nothing", async () => {

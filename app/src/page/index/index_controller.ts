@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PageManage } from "../../common/manager/page_manage";
 import { BaseController } from "../../common/base/base_controller";
 import { envelopeData } from "../../common/data/page_net_mgr";
@@ -26,6 +26,12 @@ import {
 } from "./index_month";
 import { selectBillBook, showLedgerSheet } from "./index_ledger_switch";
 import { IndexSelection } from "./index_selection";
+import { IndexHeaderActions } from "./index_header_actions";
+import { sendBillEdit, type BillEdit } from "./index_bill_edit";
+import { showAmountEditor, showRemarkEditor } from "./index_bill_editors";
+import type { DetailModel } from "../../common/model/detail_model";
+import { PageNetMgr } from "../../common/data/page_net_mgr";
+import { TrackUtilIn } from "../../common/util/track_util_in_new/track_util_in";
 
 const WHOLE_MONTH = 100_000;
 
@@ -48,6 +54,12 @@ export class IndexController extends BaseController {
   };
   readonly refreshController = new RefreshController();
   readonly selection = new IndexSelection();
+  readonly actions = new IndexHeaderActions(this);
+  /** The big cat fades out while the frame's speech bubble shows. */
+  isCatHidden = false;
+  /** Bumped when a bill changed in place (its remark), so its row redraws. */
+  version = 0;
+  private isCatDrawn = false;
   /** A reply is applied only while it answers the latest request of its kind. */
   private readonly requestSerial = { figures: 0, rows: 0, range: 0 };
 
@@ -55,6 +67,10 @@ export class IndexController extends BaseController {
     super();
     makeObservable(this, {
       isLoading: observable,
+      isCatHidden: observable,
+      version: observable,
+      setCatHidden: action,
+      onMonthPicked: action,
       footerText: observable,
       headerText: observable,
       statistic: observableRef,
@@ -74,12 +90,69 @@ export class IndexController extends BaseController {
     if (!this.isPreload) void this.onRefreshData();
   }
 
+  /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */
   get ledgerModelUse() {
-    return container.find(HomeController).ledgers.ledgerModelUse;
+    return container.tryFind(HomeController)?.ledgers.ledgerModelUse ?? PageNetMgr.instance.currentLedger;
   }
 
   get ledgerModelList() {
-    return container.find(HomeController).ledgers.ledgerModelList;
+    return container.tryFind(HomeController)?.ledgers.ledgerModelList ?? PageNetMgr.instance.userLedgerModel;
+  }
+
+  setCatHidden(hidden: boolean): void {
+    this.isCatHidden = hidden;
+  }
+
+  /** The view drew the cat; fades only start after that. */
+  markCatDrawn(): void {
+    this.isCatDrawn = true;
+  }
+
+  hideCat(): void {
+    if (this.isCatDrawn) this.setCatHidden(true);
+  }
+
+  showCat(): void {
+    if (this.isCatDrawn) this.setCatHidden(false);
+  }
+
+  onCatTap(): void {
+    TrackUtilIn.trackMonitor("大猫点击", "点击监听");
+  }
+
+  onMonthPicked(year: number, month: number): void {
+    this.setShown({ year, month });
+    this.updateRefreshText();
+    void this.reloadThroughFrame();
+  }
+
+  private reloadThroughFrame(): Promise<void> {
+    const frame = container.tryFind(HomeController);
+    return frame ? frame.onRefreshData() : this.onRefreshData();
+  }
+
+  onUpdateAmount(bill: DetailModel, anchor: HTMLElement): void {
+    this.onReportPageClick("点击金额");
+    showAmountEditor(bill, anchor, (edit) => void this.onUpdateLedgerDetail(bill, edit));
+  }
+
+  onUpdateRemark(bill: DetailModel, anchor: HTMLElement): void {
+    this.onReportPageClick("点击备注");
+    showRemarkEditor(bill, anchor, (edit) => void this.onUpdateLedgerDetail(bill, edit));
+  }
+
+  onTapCategory(bill: DetailModel): void {
+    this.onReportPageClick("修改分类");
+    void this.actions.onBillDetail(bill);
+  }
+
+  async onUpdateLedgerDetail(bill: DetailModel, edit: BillEdit): Promise<void> {
+    if (edit.remark !== undefined) this.onReportPageClick("提交修改备注");
+    if (edit.amount !== undefined) this.onReportPageClick("提交修改金额");
+    await sendBillEdit(bill, edit, this.ledgerModelUse.id, {
+      onRemark: () => runInAction(() => this.version++),
+      reload: () => void this.reloadThroughFrame(),
+    });
   }
 
   setShown(shown: YearMonth): void {
@@ -210,7 +283,7 @@ export class IndexController extends BaseController {
   async switchTimeAndRefreshBill(year: number, month: number): Promise<void> {
     this.setShown({ year, month });
     await this.getSlideRange();
-    void container.tryFind(HomeController)?.onRefreshData();
+    void this.reloadThroughFrame();
   }
 
   /** The ledger chip: another ledger becomes the one in use and every classic page reloads. */

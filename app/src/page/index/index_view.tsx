@@ -1,7 +1,14 @@
 import { observer } from "mobx-react-lite";
+import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
+import { useEffect } from "react";
+import { appState } from "../../platform/app_state";
+import { CircularProgress } from "../budget/widget/circular_progress";
+import { FloatingCatButton } from "../../widget/decor/floating_cat_button";
 import { StringExtension } from "../../common/extension/string_extension";
 import { Utils } from "../../common/util/utils";
+import { container } from "../../platform/container";
 import { useController } from "../../platform/navigation/route_stack";
+import { HomeController } from "../home/home_controller";
 import { SvgPictures } from "../../res/svg_pictures";
 import { AssetImage } from "../../widget/asset_image";
 import { SkeletonLoader } from "../../widget/motion/skeleton_loader";
@@ -16,8 +23,29 @@ const amountClass = (text: string) =>
     ? "classic-index__flow-amount classic-index__flow-amount--small"
     : "classic-index__flow-amount";
 
+/** Room below the last rows for the action bar of selection mode. */
+const ACTION_BAR_HEIGHT = 95;
+const LEAVING = new Set(["paused", "inactive", "detached"]);
+
+/** Drawn heights of a day header and a bill row, so the list rarely moves once rows are measured. */
+const DAY_HEIGHT = 31;
+const BILL_HEIGHT = 52;
+const ORANGE = 0xffff9a2f;
+const RED = 0xfff2453d;
+
+/** The remaining budget fills the ring; an overspent month draws it full and red. */
+export function budgetRing(s: { budgetAmount: number; balanceBudget: number; balanceBudgetRate: number }) {
+  const over = s.balanceBudget < 0;
+  return {
+    percentage: over ? 100 : Math.min(100, Math.max(0, s.balanceBudgetRate * 100)),
+    progressColor: over ? RED : ORANGE,
+    trackColor: s.budgetAmount !== 0 ? 0xffffe7c9 : 0xffe5e5e5,
+  };
+}
+
 function BudgetChip({ c }: { c: IndexController }) {
   const s = c.statistic;
+  const ring = budgetRing(s);
   const value =
     s.budgetAmount === 0 ? (
       <span className="classic-index__budget-none">未设置</span>
@@ -26,10 +54,16 @@ function BudgetChip({ c }: { c: IndexController }) {
         {s.balanceBudgetStr}
       </span>
     );
-  return <span className="classic-index__budget">本月预算余额 {value}</span>;
+  return (
+    <button type="button" className="classic-index__budget" onClick={() => c.actions.toBudgetPage()}>
+      本月预算余额 {value}
+      <CircularProgress {...ring} textColor={ORANGE} radius={7} strokeWidth={3} durationMs={1000} animate />
+    </button>
+  );
 }
 
-const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
+/** The action bar of selection mode; inside the classic frame the frame draws it over its own bar. */
+export const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController }) {
   const all = c.selection.isAllSelected(c.billIds);
   const box = all ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
   return (
@@ -53,17 +87,57 @@ const SelectionBar = observer(function SelectionBar({ c }: { c: IndexController 
   );
 });
 
-function EmptyState() {
+function EmptyState({ c }: { c: IndexController }) {
   return (
     <div className="classic-index__empty">
       <AssetImage src="assets/images/img_no_data.webp" width="120px" height="120px" />
       <p>当前没有记录哦～</p>
+      <button type="button" className="classic-index__ai" onClick={() => c.actions.onBillDetailAuto()}>
+        <AssetImage src="assets/images/icon_button_index.webp" width="18px" height="18px" />
+        开始AI聊天记账
+      </button>
     </div>
   );
 }
 
+/** The big cat at the top right; it fades while the frame's speech bubble is up. */
+const BigCat = observer(function BigCat({ c }: { c: IndexController }) {
+  useEffect(() => c.markCatDrawn(), [c]);
+  return (
+    <button
+      type="button"
+      className={c.isCatHidden ? "classic-index__cat classic-index__cat--hidden" : "classic-index__cat"}
+      aria-label="大猫"
+      onClick={() => c.onCatTap()}
+    >
+      <AssetImage src="assets/images/wb_catting.webp" width="96px" height="96px" />
+    </button>
+  );
+});
+
+/** One bill row; an observer, so scrolling redraws only rows that come into view. */
+const BillRowItem = observer(function BillRowItem({ c, item }: { c: IndexController; item: LedgerDetailItemModel }) {
+  const bill = item.ledgerDetail.detail;
+  const selecting = c.selection.isSelectionMode;
+  return (
+    <IndexBillRow
+      targets={{
+        onCategory: () => c.onTapCategory(bill),
+        onRemark: (anchor) => c.onUpdateRemark(bill, anchor),
+        onAmount: (anchor) => c.onUpdateAmount(bill, anchor),
+      }}
+      item={item}
+      ticked={selecting ? c.selection.ticked.has(bill.id) : undefined}
+      onTap={() => selecting && c.selection.toggle(bill.id)}
+      onLongPress={() => c.onLongPressBill(bill.id)}
+    />
+  );
+});
+
 export const IndexView = observer(function IndexView() {
   const c = useController(IndexController);
+  // Leaving the app ends selection mode and takes the action bar away.
+  useEffect(() => appState.listen((state) => LEAVING.has(state) && c.handleBackPress()), [c]);
   const rows = c.detail.list;
   const s = c.statistic;
   const income = Utils.amountFormatWithZero(s.incomeStr);
@@ -77,19 +151,26 @@ export const IndexView = observer(function IndexView() {
           {StringExtension.overflowText(c.ledgerModelUse.name)}
           <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
         </button>
+        <BigCat c={c} />
       </header>
       <div className="classic-index__card">
         <div className="classic-index__summary">
           <BudgetChip c={c} />
+          <button type="button" className="classic-index__search" aria-label="搜索" onClick={() => c.actions.toSearch()}>
+            <AssetImage src="assets/images/search.webp" width="20px" height="20px" />
+          </button>
           <p className="classic-index__balance">{Utils.amountFormatWithZero(s.balanceStr)}</p>
           <p className="classic-index__flows">
             收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
             <span className={amountClass(expense)}>{expense}</span>
           </p>
-          <p className="classic-index__month">
+          <button type="button" className="classic-index__month" aria-label="切换月份" onClick={() => c.actions.onSelectMonth()}>
             <span>{c.shown.year}</span>
-            <span>{`${c.shown.month}月`}</span>
-          </p>
+            <span>
+              {`${c.shown.month}月`}
+              <AssetImage src="assets/images/icon_down.webp" width="10px" height="10px" />
+            </span>
+          </button>
         </div>
         <SkeletonLoader isLoading={c.isLoading}>
           <IndexListViewRefresh
@@ -101,24 +182,19 @@ export const IndexView = observer(function IndexView() {
             headerText={c.headerText}
             footerText={c.footerText}
             itemCount={Math.max(rows.length, 1)}
+            contentInsets={selecting ? `0 0 ${ACTION_BAR_HEIGHT}px` : undefined}
+            estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
-              if (!item) return <EmptyState />;
+              if (!item) return <EmptyState c={c} />;
               if (item.type === 1) return <IndexDayHeader item={item} />;
-              const id = item.ledgerDetail.detail.id;
-              return (
-                <IndexBillRow
-                  item={item}
-                  ticked={selecting ? c.selection.ticked.has(id) : undefined}
-                  onTap={() => selecting && c.selection.toggle(id)}
-                  onLongPress={() => c.onLongPressBill(id)}
-                />
-              );
+              return <BillRowItem key={`${item.ledgerDetail.detail.id}-${c.version}`} c={c} item={item} />;
             }}
           />
         </SkeletonLoader>
       </div>
-      {selecting && <SelectionBar c={c} />}
+      {selecting && !container.isRegistered(HomeController) && <SelectionBar c={c} />}
+      <FloatingCatButton onTap={() => c.actions.onQuickBill()} />
     </section>
   );
 });

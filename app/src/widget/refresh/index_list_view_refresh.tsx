@@ -1,7 +1,10 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { TextStyles } from "../../res/text_styles";
 import { PullList } from "./pull_list";
 import type { PullState, RefreshController } from "./refresh_controller";
+import { VirtualRow } from "./virtual_row";
 
 const NO_DATA = "暂无数据";
 
@@ -33,7 +36,28 @@ export interface IndexListViewRefreshProps {
   contentInsets?: CSSProperties["padding"];
   headerText: string;
   footerText: string;
+  /** The expected height of row `index` in px, before it is measured. */
+  estimateSize?: (index: number) => number;
 }
+
+/**
+ * A month can hold thousands of rows: only those near the viewport are in the page. An observer,
+ * so the rows redraw when what the item builder reads changes.
+ */
+const VirtualItems = observer(function VirtualItems({ itemCount, itemBuilder, estimateSize, padding, scroller }: { itemCount: number; itemBuilder: (i: number) => ReactNode; estimateSize?: (i: number) => number; padding?: CSSProperties["padding"]; scroller: HTMLDivElement | null }) {
+  const virtualizer = useVirtualizer({ count: itemCount, getScrollElement: () => scroller, estimateSize: estimateSize ?? (() => 56), overscan: 4 });
+  return (
+    <div style={{ padding }}>
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
+            {itemBuilder(item.index)}
+          </VirtualRow>
+        ))}
+      </div>
+    </div>
+  );
+});
 
 /** The first-generation bill list: pull-down and pull-up, each of which its owner can switch off. */
 export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
@@ -41,8 +65,10 @@ export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
   // A switched-off end still shows its pull, then ends at once without calling the owner.
   const refresh = () => (p.enableRefresh ? p.onRefresh() : p.controller.refreshCompleted());
   const load = () => (p.enableLoad ? p.onLoad() : p.controller.loadComplete());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <PullList
+      scrollerRef={setScroller}
       controller={p.controller}
       header={{
         trigger: 40,
@@ -56,7 +82,7 @@ export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
         onTrigger: load,
       }}
     >
-      <div style={{ padding: p.contentInsets }}>{Array.from({ length: p.itemCount }, (_, i) => <div key={i}>{p.itemBuilder(i)}</div>)}</div>
+      <VirtualItems itemCount={p.itemCount} itemBuilder={p.itemBuilder} estimateSize={p.estimateSize} padding={p.contentInsets} scroller={scroller} />
     </PullList>
   );
 }

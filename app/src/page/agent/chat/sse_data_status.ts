@@ -117,7 +117,7 @@ export class SseDataStatus {
     });
   }
 
-  reportFailure(selectedRole: string): void {
+  reportFailure(selectedRole: string, result = "失败"): void {
     const duration = clock.now() - this.lastSendTime;
     TrackUtilIn.trackChatEnd({
       accountCard: "否",
@@ -128,7 +128,7 @@ export class SseDataStatus {
       chat: "否",
       duration,
       duration2: String(duration),
-      result: "失败",
+      result,
       selectedRole,
       sendType: this.lastSendType,
     });

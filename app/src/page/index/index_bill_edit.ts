@@ -1,0 +1,61 @@
+import Decimal from "decimal.js";
+import { DetailModel } from "../../common/model/detail_model";
+import { HttpService } from "../../common/service/http_service";
+import { HttpUrl } from "../../common/service/http_url";
+import { ToastUtil } from "../../widget/toast/toast_util";
+
+const MAX_AMOUNT = new Decimal("999999999.99");
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** Why an edited amount cannot be sent, or undefined when it can. */
+export function amountRefusal(text: string): string | undefined {
+  let amount: Decimal;
+  try {
+    amount = new Decimal(text.trim());
+  } catch {
+    return "金额必须大于0！";
+  }
+  if (!amount.isFinite() || amount.lte(0)) return "金额必须大于0！";
+  if (amount.gt(MAX_AMOUNT)) return "金额不能大于999999999.99！";
+  return undefined;
+}
+
+export interface BillEdit {
+  amount?: string;
+  cateId?: number;
+  /** "yyyy-MM-dd"; the bill's own day when absent. */
+  date?: string;
+  remark?: string;
+}
+
+/** The edit request: the bill with the edit applied, in the ledger in use. */
+export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) {
+  const copy = DetailModel.fromJson(bill.toJson());
+  if (edit.cateId !== undefined) copy.cateId = edit.cateId;
+  if (edit.remark !== undefined) copy.remark = edit.remark;
+  if (edit.amount !== undefined) copy.amountStr = edit.amount;
+  return {
+    amount: copy.amountStr,
+    cate_id: copy.cateId,
+    day: edit.date ?? `${copy.year}-${pad2(copy.month)}-${pad2(copy.day)}`,
+    ledger_id: ledgerId,
+    remark: copy.remark,
+    detail_id: bill.id,
+  };
+}
+
+/**
+ * Sends one edit. A remark changes only the shown bill; amounts, days and categories move
+ * figures and rows, so `reload` runs after them.
+ */
+export async function sendBillEdit(bill: DetailModel, edit: BillEdit, ledgerId: number, o: { onRemark: () => void; reload: () => void }): Promise<void> {
+  const result = await HttpService.httpPut(updateBody(bill, edit, ledgerId), HttpUrl.updateLedgerDetailUrl);
+  if (!result.isSuccess) {
+    ToastUtil.showToast("更新失败，请稍后重试");
+    return;
+  }
+  if (edit.remark !== undefined) {
+    bill.remark = edit.remark;
+    o.onRemark();
+  } else o.reload();
+}

@@ -1,0 +1,23 @@
+import { expect, type Page } from "@playwright/test";
+import { routeStack, settled } from "./first_run_pages";
+
+type Nav = { __ali: { nav: { toNamed(n: string): Promise<unknown>; offAllNamed(n: string): Promise<unknown> } } };
+
+/**
+ * Stores the first interface style (through the chat items page's style switch), then opens an
+ * address the route table does not know: the classic frame opens under its first-use guide, which
+ * is skipped unless the caller walks it.
+ */
+export async function openClassicFrame(page: Page, o: { keepGuide?: boolean } = {}): Promise<void> {
+  await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/dev/chat_items"));
+  await page.getByRole("button", { name: "旧版样式" }).click();
+  await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
+  await expect.poll(() => routeStack(page)).toEqual(["/home"]);
+  const guide = page.getByRole("dialog", { name: "新手引导" });
+  await expect(guide).toBeVisible();
+  if (!o.keepGuide) {
+    await guide.getByRole("button", { name: "跳过" }).click();
+    await expect(guide).toHaveCount(0);
+  }
+  await settled(page);
+}
