@@ -56,6 +56,8 @@ export async function chooseRoleOnCarousel(page: Page): Promise<void> {
   await expect(carousel.name).toHaveText("阿梨");
   await carousel.choose();
   await expect(page.getByRole("main", { name: "聊天" })).toBeVisible();
+  // The role's empty chat shows its greeting once its history has loaded.
+  await expect(page.getByRole("button", { name: "角色设置" })).toBeVisible();
 }
 
 /** The first choice and then the chat's first-use guide tapped through. */
