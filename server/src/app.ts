@@ -17,6 +17,7 @@ import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
 import { aiRoleRoutes } from "./routes/ai_role.js";
 import { agentChatRoutes } from "./routes/agent_chat.js";
+import { agentStatRoutes } from "./routes/agent_stat.js";
 import { agentVoiceRoutes } from "./routes/agent_voice.js";
 import { categoryRoutes } from "./routes/category.js";
 import { categoryEditRoutes } from "./routes/category_edit.js";
@@ -43,6 +44,7 @@ import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
 import { standInControlRoutes } from "./routes/stand_in_controls.js";
 import { standInCrashRoutes } from "./routes/stand_in_crash.js";
 import { standInSdkRoutes } from "./routes/stand_in_sdk.js";
+import { standInH5Routes } from "./routes/stand_in_h5.js";
 import { standInServiceRoutes } from "./routes/stand_in_services.js";
 import { speechRoutes } from "./routes/speech.js";
 import { statisticsRoutes } from "./routes/statistics.js";
@@ -101,6 +103,8 @@ const routeModules = [
   classicStatRoutes,
   classicCatalogueRoutes,
   agentChatRoutes,
+  agentStatRoutes,
+  standInH5Routes,
 ];
 
 function isFilePath(pathname: string): boolean {

@@ -20,7 +20,7 @@ export const CREDENTIALS = { endpoint: "http://127.0.0.1/log", region: "", acces
 
 /** A fresh SDK over fake-indexeddb with a scripted SDK server, IP service and log service. */
 export async function sdkRig(): Promise<{ server: SdkServer; storage: Map<string, string>; platform: SdkPlatform; config: InitConfig }> {
-  TrackerInstant.resetForTest();
+  await TrackerInstant.resetForTest();
   LogManager.instance.resetForTest();
   await LogDBManager.resetForTest();
   const server: SdkServer = {

@@ -12,8 +12,8 @@ beforeEach(() => {
   // The store's own steps run on real time; the SDK's clocks and ticks are fake.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"], now: 1_741_312_800_000 });
 });
-afterEach(() => {
-  TrackerInstant.resetForTest();
+afterEach(async () => {
+  await TrackerInstant.resetForTest();
   vi.useRealTimers();
 });
 

@@ -1,8 +1,9 @@
 import type { CalendarDay } from "../server_calendar.js";
 import { dayKey } from "../server_calendar.js";
 import { fenToText } from "../wire/money.js";
+import type { UrlOf } from "../wire/url.js";
 import { recogniseBills, type CandidateBill, type RecogniserCategory } from "./bill_recogniser.js";
-import { ledgerStatJson, periodOf, reportSentence } from "./period_report.js";
+import { ledgerStatJson, periodOf, reportSentence, type ReportPeriod } from "./period_report.js";
 import { dailyReportJson, monthlyReportJson, type Report } from "./report_cards.js";
 
 export interface ChatMessage {
@@ -19,6 +20,8 @@ export interface AssistantTools {
   /** Stores the bills and answers them as the bill card lists them. */
   recordBills(bills: readonly CandidateBill[]): object[];
   report: Report;
+  /** Category icon addresses on the caller's origin. */
+  urlOf: UrlOf;
 }
 
 /** Who answers and how: the role's short name and the user's options for it. */
@@ -49,6 +52,7 @@ function personal(lines: readonly string[], persona: Persona): string[] {
 }
 
 const FIGURE_WORDS = ["花", "支出", "收入", "结余", "多少"];
+const VIEW_WORDS = ["账单", "明细"];
 const FOLLOW_UPS = ["这个月花了多少", "今天天气怎么样", "帮我看看日报"];
 export const HELP_TEXT = [
   "我可以帮你：",
@@ -75,12 +79,22 @@ function billLine(bill: CandidateBill): string {
   return `已记一笔${kind}：${bill.categoryName} ${fenToText(bill.amountFen)} 元${remark}`;
 }
 
+/** The query the report page sends back for a period. */
+function reportParams(period: ReportPeriod, ledgerId: number) {
+  return { start_date: dayKey(period.first), end_date: dayKey(period.last), ledger_id: ledgerId };
+}
+
 function figuresReply(text: string, tools: AssistantTools, isVoice: boolean, persona: Persona): ReplyBlock[] | undefined {
   const period = periodOf(text, tools.today);
-  if (!period || !FIGURE_WORDS.some((w) => text.includes(w))) return undefined;
+  if (!period) return undefined;
+  const params = reportParams(period, tools.ledgerId);
+  if (VIEW_WORDS.some((w) => text.includes(w))) {
+    const content = { title: `点击查看${period.name}账单明细` };
+    return typed([`好的，这是${period.name}的账单~`], isVoice, [block("card_ledger_view", { content, params })], persona);
+  }
+  if (!FIGURE_WORDS.some((w) => text.includes(w))) return undefined;
   const report = tools.report(period);
-  const params = { start_date: dayKey(period.first), end_date: dayKey(period.last), ledger_id: tools.ledgerId };
-  return typed([reportSentence(report)], isVoice, [block("card_ledger_stat", { content: ledgerStatJson(report), params })], persona);
+  return typed([reportSentence(report)], isVoice, [block("card_ledger_stat", { content: ledgerStatJson(report, tools.urlOf), params })], persona);
 }
 
 function cardReply(text: string, tools: AssistantTools, isVoice: boolean, qid: string, persona: Persona): ReplyBlock[] | undefined {

@@ -1,7 +1,10 @@
 import type { Db } from "../db/open.js";
-import { billTotals } from "../store/bills.js";
+import { categorySums, dayFigures, type CategorySum, type DayFigures } from "../store/stat_aggregates.js";
 import { addDays, addMonths, dayKey, type CalendarDay } from "../server_calendar.js";
+import { compareDays, dayNumber } from "../statistics/periods.js";
+import { sharesInBasisPoints } from "../statistics/shares.js";
 import { fenToText, type Totals } from "../wire/money.js";
+import type { UrlOf } from "../wire/url.js";
 import { dayRangeUs } from "../wire/time.js";
 
 export interface ReportPeriod {
@@ -12,38 +15,49 @@ export interface ReportPeriod {
   last: CalendarDay;
 }
 
-export interface CategoryTotal {
-  cateId: number;
-  name: string;
-  amountFen: number;
+export interface DayPeak {
+  fen: number;
+  /** "yyyy-MM-dd"; empty when the period has no bills of the direction. */
+  day: string;
+}
+
+/** One direction of a report: every category, largest first, and the days' figures. */
+export interface DirectionReport {
+  categories: CategorySum[];
   count: number;
+  totalFen: number;
+  peak: DayPeak;
+  /** Average per day over the period's days up to today. */
+  dailyAverageFen: number;
 }
 
 export interface PeriodReport {
   period: ReportPeriod;
   totals: Totals;
-  expenseCount: number;
-  incomeCount: number;
-  topExpense: CategoryTotal[];
-  topIncome: CategoryTotal[];
+  expense: DirectionReport;
+  income: DirectionReport;
 }
 
-const TOP_LIMIT = 3;
+export type BillDirection = 1 | 2;
+
+const SENTENCE_TOP = 3;
 
 export function lastDayOfMonth(year: number, month: number): CalendarDay {
   const next = addMonths(year, month, 1);
   return addDays({ year: next.year, month: next.month, day: 1 }, -1);
 }
 
+export function monthPeriod(name: string, year: number, month: number): ReportPeriod {
+  return { name, first: { year, month, day: 1 }, last: lastDayOfMonth(year, month) };
+}
+
 /** The period a question names, or undefined when it names none. */
 export function periodOf(text: string, today: CalendarDay): ReportPeriod | undefined {
   if (text.includes("上个月") || text.includes("上月")) {
     const m = addMonths(today.year, today.month, -1);
-    return { name: "上个月", first: { ...m, day: 1 }, last: lastDayOfMonth(m.year, m.month) };
+    return monthPeriod("上个月", m.year, m.month);
   }
-  if (text.includes("本月") || text.includes("这个月")) {
-    return { name: "本月", first: { ...today, day: 1 }, last: lastDayOfMonth(today.year, today.month) };
-  }
+  if (text.includes("本月") || text.includes("这个月")) return monthPeriod("本月", today.year, today.month);
   if (text.includes("今年")) {
     return { name: "今年", first: { year: today.year, month: 1, day: 1 }, last: { year: today.year, month: 12, day: 31 } };
   }
@@ -61,54 +75,93 @@ function rangeUs(period: ReportPeriod): { fromUs: number; toUs: number } {
   return { fromUs, toUs };
 }
 
-function categoryTotals(db: Db, userId: number, ledgerId: number, type: 1 | 2, range: { fromUs: number; toUs: number }): CategoryTotal[] {
-  return db
-    .prepare<[number, number, number, number, number], CategoryTotal>(
-      `SELECT COALESCE(b.cate_id, 0) AS cateId, COALESCE(c.name, '其他') AS name,
-              SUM(b.amount_fen) AS amountFen, COUNT(*) AS count
-       FROM bills b LEFT JOIN categories c ON c.id = b.cate_id
-       WHERE b.user_id = ? AND b.ledger_id = ? AND b.record_ts >= ? AND b.record_ts < ? AND b.type = ?
-       GROUP BY b.cate_id ORDER BY amountFen DESC, cateId`,
-    )
-    .all(userId, ledgerId, range.fromUs, range.toUs, type);
+/** Days the average spreads over: the whole period once it is past, else its days up to today. */
+function daysSoFar(period: ReportPeriod, today: CalendarDay): number {
+  const end = compareDays(today, period.last) < 0 ? today : period.last;
+  return Math.max(1, dayNumber(end) - dayNumber(period.first) + 1);
 }
 
-/** Totals and leading categories of one ledger over a period. */
-export function periodReport(db: Db, userId: number, ledgerId: number, period: ReportPeriod): PeriodReport {
-  const range = rangeUs(period);
-  const expense = categoryTotals(db, userId, ledgerId, 1, range);
-  const income = categoryTotals(db, userId, ledgerId, 2, range);
-  const count = (list: readonly CategoryTotal[]) => list.reduce((n, c) => n + c.count, 0);
+function direction(sums: readonly CategorySum[], figures: DayFigures, type: BillDirection, days: number): DirectionReport {
+  const categories = sums.filter((s) => s.type === type);
+  let peak: DayPeak = { fen: 0, day: "" };
+  for (const [day, f] of figures) {
+    const fen = type === 1 ? f.expenseFen : f.incomeFen;
+    // Days come in no fixed order; the earlier of two equal days wins.
+    if (fen > peak.fen || (fen === peak.fen && fen > 0 && day < peak.day)) peak = { fen, day };
+  }
+  const totalFen = categories.reduce((n, c) => n + c.fen, 0);
+  return {
+    categories,
+    count: categories.reduce((n, c) => n + c.count, 0),
+    totalFen,
+    peak,
+    dailyAverageFen: Math.round(totalFen / days),
+  };
+}
+
+/** Totals, every category and the daily trend of one ledger over a period; `only` keeps one direction. */
+export function periodReport(
+  db: Db,
+  userId: number,
+  ledgerId: number,
+  period: ReportPeriod,
+  today: CalendarDay,
+  only?: BillDirection,
+): PeriodReport {
+  const scope = { userId, ledgerId, ...rangeUs(period), type: only };
+  const sums = categorySums(db, scope);
+  const figures = dayFigures(db, scope);
+  const days = daysSoFar(period, today);
+  const expense = direction(sums, figures, 1, days);
+  const income = direction(sums, figures, 2, days);
   return {
     period,
-    totals: billTotals(db, userId, ledgerId, range),
-    expenseCount: count(expense),
-    incomeCount: count(income),
-    topExpense: expense.slice(0, TOP_LIMIT),
-    topIncome: income.slice(0, TOP_LIMIT),
+    totals: { incomeFen: income.totalFen, expenseFen: expense.totalFen, count: expense.count + income.count },
+    expense,
+    income,
   };
 }
 
-function rate(part: number, whole: number): string {
-  return whole > 0 ? `${((part * 100) / whole).toFixed(1)}%` : "0%";
-}
-
-function detailsJson(list: readonly CategoryTotal[], wholeFen: number) {
+function detailJson(sum: CategorySum, share: string) {
   return {
-    details: list.map((c) => ({
-      num: c.count,
-      cate_id: c.cateId,
-      cate_name: c.name,
-      total_amount: fenToText(c.amountFen),
-      rate_str: rate(c.amountFen, wholeFen),
-    })),
-    ranks: [],
-    trend_data: {},
+    num: sum.count,
+    cate_id: sum.cate_id ?? 0,
+    cate_name: sum.name ?? "其他",
+    total_amount: fenToText(sum.fen),
+    rate_str: share,
   };
 }
 
-/** The statistics card's content. */
-export function ledgerStatJson(report: PeriodReport) {
+function rankJson(sum: CategorySum, share: string, urlOf: UrlOf) {
+  return {
+    category: {
+      id: sum.cate_id ?? 0,
+      name: sum.name ?? "其他",
+      type: sum.type,
+      icon: sum.icon_id === null ? {} : { id: sum.icon_id, img_url: sum.icon_file ? urlOf(sum.icon_file) : "" },
+    },
+    amount_str: fenToText(sum.fen),
+    num: sum.count,
+    rate_str: share,
+  };
+}
+
+/** Rows, ranks and trend of one direction; shares are two-place texts that add up to 100.00. */
+function directionJson(d: DirectionReport, urlOf: UrlOf) {
+  const shares = sharesInBasisPoints(d.categories.map((c) => c.fen)).map(fenToText);
+  return {
+    details: d.categories.map((c, i) => detailJson(c, shares[i]!)),
+    ranks: d.categories.map((c, i) => rankJson(c, shares[i]!, urlOf)),
+    trend_data: {
+      day_max_amount: fenToText(d.peak.fen),
+      day_max_date: d.peak.day,
+      day_avg_amount: fenToText(d.dailyAverageFen),
+    },
+  };
+}
+
+/** The statistics card's content, and the report page's. */
+export function ledgerStatJson(report: PeriodReport, urlOf: UrlOf) {
   const { totals, period } = report;
   return {
     title_content: { title: `${period.name}收支`, sub_title: `${dayKey(period.first)} 至 ${dayKey(period.last)}` },
@@ -120,11 +173,11 @@ export function ledgerStatJson(report: PeriodReport) {
       total_num: totals.count,
       inc_total_amount: fenToText(totals.incomeFen),
       exp_total_amount: fenToText(totals.expenseFen),
-      exp_num: report.expenseCount,
-      income_num: report.incomeCount,
+      exp_num: report.expense.count,
+      income_num: report.income.count,
     },
-    exp_details: detailsJson(report.topExpense, totals.expenseFen),
-    inc_details: detailsJson(report.topIncome, totals.incomeFen),
+    exp_details: directionJson(report.expense, urlOf),
+    inc_details: directionJson(report.income, urlOf),
     card_type: 0,
     ledger_detail: [],
   };
@@ -136,7 +189,9 @@ export function reportSentence(report: PeriodReport): string {
   const head =
     `${period.name}支出 ${fenToText(totals.expenseFen)} 元，收入 ${fenToText(totals.incomeFen)} 元，` +
     `结余 ${fenToText(totals.incomeFen - totals.expenseFen)} 元。`;
-  const top = report.topExpense.map((c) => `${c.name} ${fenToText(c.amountFen)} 元`).join("，");
+  const top = report.expense.categories
+    .slice(0, SENTENCE_TOP)
+    .map((c) => `${c.name ?? "其他"} ${fenToText(c.fen)} 元`)
+    .join("，");
   return top ? `${head}支出最多：${top}。` : head;
 }
-

@@ -1,6 +1,6 @@
 import { addMonths, dateTimeText, dayKey, type CalendarDay } from "../server_calendar.js";
 import { fenToText } from "../wire/money.js";
-import { lastDayOfMonth, periodOf, type PeriodReport, type ReportPeriod } from "./period_report.js";
+import { monthPeriod, periodOf, type PeriodReport, type ReportPeriod } from "./period_report.js";
 
 export type Report = (period: ReportPeriod) => PeriodReport;
 
@@ -15,7 +15,7 @@ export function dailyReportJson(ledgerId: number, today: CalendarDay, nowMs: num
     report_date: dayKey(today),
     report_date_text: `${day.month}月${day.day}日`,
     yesterday_expense: fenToText(yesterday.totals.expenseFen),
-    yesterday_expense_count: yesterday.expenseCount,
+    yesterday_expense_count: yesterday.expense.count,
     yesterday_income: fenToText(yesterday.totals.incomeFen),
     month_text: `${today.month}月`,
     month_expense: fenToText(month.totals.expenseFen),
@@ -28,15 +28,15 @@ export function dailyReportJson(ledgerId: number, today: CalendarDay, nowMs: num
 /** Last month's figures, as the monthly report card shows them. */
 export function monthlyReportJson(ledgerId: number, today: CalendarDay, nowMs: number, report: Report) {
   const last = addMonths(today.year, today.month, -1);
-  const month = report({ name: `${last.month}月`, first: { ...last, day: 1 }, last: lastDayOfMonth(last.year, last.month) });
+  const month = report(monthPeriod(`${last.month}月`, last.year, last.month));
   return {
     ledger_id: ledgerId,
     report_month: `${last.year}-${String(last.month).padStart(2, "0")}`,
     report_month_text: `${last.month}月`,
     expense_amount: fenToText(month.totals.expenseFen),
-    expense_count: month.expenseCount,
+    expense_count: month.expense.count,
     income_amount: fenToText(month.totals.incomeFen),
-    income_count: month.incomeCount,
+    income_count: month.income.count,
     statistics_time: dateTimeText(nowMs),
   };
 }

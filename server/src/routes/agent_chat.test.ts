@@ -88,6 +88,18 @@ describe("the assistant's streamed reply", () => {
     expect(content(blocks.find((b) => b.event === "text")).message).toContain("本月支出 25.00 元，收入 8000.00 元");
   });
 
+  it("answers a request to see a period's bills with a view card whose params the report route takes", async () => {
+    const s = await guestSession(server);
+    await chat(s.token, say(s.ledgerId, "午饭 25"));
+    const { blocks } = await chat(s.token, say(s.ledgerId, "看看上个月的账单"));
+    const view = blocks.find((b) => b.event === "card_ledger_view")!;
+    const params = view.data["params"] as Json;
+    expect(params).toEqual({ start_date: "2025-02-01", end_date: "2025-02-28", ledger_id: s.ledgerId });
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]));
+    const report = await s.get(`/api/agent/get_stat_by_mcp?${query.toString()}`);
+    expect(report.data.record_end_ts).toBe("2025-02-28");
+  });
+
   it.each([
     ["今天天气怎么样", "card_weather_gps"],
     ["有优惠券吗", "card_coupon_gps"],

@@ -102,7 +102,8 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       ledgerId: message.ledgerId,
       categories: listCategories(db, userId).map((c): RecogniserCategory => ({ id: c.id, name: c.name, type: c.type === 2 ? 2 : 1 })),
       recordBills,
-      report: (period) => periodReport(db, userId, message.ledgerId, period),
+      report: (period) => periodReport(db, userId, message.ledgerId, period, calendarTime(now)),
+      urlOf,
     };
   };
 

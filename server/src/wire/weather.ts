@@ -1,4 +1,4 @@
-import { calendarTime, dayKey } from "../server_calendar.js";
+import { calendarTime, dayKey, type CalendarDay } from "../server_calendar.js";
 
 const SKIES = ["晴", "多云", "阴", "小雨"] as const;
 
@@ -9,10 +9,14 @@ function mix(values: readonly number[]): number {
   return h;
 }
 
-/** The stand-in's weather of one day at "lon,lat". */
+/** The stand-in's weather of today at "lon,lat". */
 export function weatherJson(lonlat: string, nowMs: number) {
+  return dayWeatherJson(lonlat, calendarTime(nowMs));
+}
+
+/** The stand-in's weather of one day at "lon,lat"; the same position and day always agree. */
+export function dayWeatherJson(lonlat: string, day: CalendarDay) {
   const [lon, lat] = lonlat.split(",").map(Number) as [number, number];
-  const day = calendarTime(nowMs);
   const h = mix([Math.round(lon * 100), Math.round(lat * 100), day.year, day.month, day.day]);
   const high = 8 + (h % 24);
   const low = high - 4 - ((h >>> 5) % 6);

@@ -21,6 +21,7 @@ describe("a page's report message", () => {
     ["another type", '{"type":"openUrl","data":{"event_id":"a","event_name":"b"}}', false],
     ["data as text", '{"type":"report","data":"{\\"event_id\\":\\"a\\",\\"event_name\\":\\"b\\"}"}', false],
     ["no event_name", '{"type":"report","data":{"event_id":"a"}}', false],
+    ["an empty event_name", '{"type":"report","data":{"event_id":"a","event_name":""}}', false],
     ["an event_id that is not snake case", '{"type":"report","data":{"event_id":"Drop Table","event_name":"b"}}', true],
     ["a nested value", '{"type":"report","data":{"event_id":"a","event_name":"b","extra":{"x":1}}}', true],
   ])("sends nothing for %s", (_name, text, isReport) => {

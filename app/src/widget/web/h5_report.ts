@@ -10,14 +10,14 @@ function plainValue(value: JsonValue | undefined): unknown {
 
 /**
  * The analytics event of a page's "report" message ({event_id, event_name, then every entry of
- * its data}); undefined for any other message or data without both texts.
+ * its data}); undefined for any other message or data without both names.
  */
 export function h5ReportEvent(message: JsonObject): Record<string, unknown> | undefined {
   const data = message["data"];
   if (message["type"] !== "report" || !isJsonObject(data)) return undefined;
   const id = data["event_id"];
   const name = data["event_name"];
-  if (typeof id !== "string" || typeof name !== "string") return undefined;
+  if (typeof id !== "string" || typeof name !== "string" || !id || !name) return undefined;
   const entries = Object.entries(data).map(([key, value]) => [key, plainValue(value)]);
   return { event_id: id, event_name: name, ...Object.fromEntries(entries) };
 }

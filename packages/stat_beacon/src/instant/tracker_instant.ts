@@ -30,8 +30,10 @@ export class TrackerInstant {
     return TrackerInstant.api;
   }
 
-  static resetForTest(): void {
+  /** Waits out a run in progress: its deletes go by row id and would hit the next test's rows. */
+  static async resetForTest(): Promise<void> {
     TrackerInstant.api.loggerService?.tokenManager?.stop();
+    await TrackerInstant.api.loggerService?.idle();
     TrackerInstant.api = new TrackerApi();
     CommonParamsUtils.resetForTest();
   }

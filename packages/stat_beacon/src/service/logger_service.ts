@@ -19,6 +19,7 @@ export class LoggerService {
   tokenManager: TokenManager | undefined;
   private onInitSuccess: () => void = () => undefined;
   private isReporting = false;
+  private run: Promise<void> = Promise.resolve();
   private readonly retryCounts = new Map<number, number>();
 
   constructor(
@@ -87,11 +88,21 @@ export class LoggerService {
   }
 
   /** One upload run: oldest pages first; a row gets three tries per run. */
-  async reportCachedLogs(): Promise<void> {
+  reportCachedLogs(): Promise<void> {
     LogUtil.info(`LoggerService: reportCachedLogs: _isReporting=${this.isReporting}`);
     // Without a producer nothing could be handed over; the credentials' arrival starts a run.
-    if (this.isReporting || !this.producer) return;
+    if (this.isReporting || !this.producer) return this.run;
     this.isReporting = true;
+    this.run = this.uploadRun();
+    return this.run;
+  }
+
+  /** Settles when the run in progress (if any) has ended. */
+  idle(): Promise<void> {
+    return this.run;
+  }
+
+  private async uploadRun(): Promise<void> {
     try {
       for (;;) {
         const page = await LogDBManager.query();

@@ -12,19 +12,15 @@ import { SpConfig } from "../../../../config/sp_config";
 import { nav } from "../../../../platform/navigation/navigator";
 import { absoluteUrl, isSecureOrLoopback } from "../../../../platform/plain_http";
 import { clock } from "../../../../platform/clock";
-import { w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomImage } from "../../../../widget/image/custom_image";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
 import { ToastUtil } from "../../../../widget/toast/toast_util";
 import { chatOperations } from "../../agent_chat_operations";
 import type { CouponItem, CouponModel } from "../../model/coupon_model";
 import { getRedDotPosition } from "../quick_menu/red_dot_registry";
 import { CouponTapGuard, deeplinkAllowed } from "./coupon_rules";
+import { ALLOW_OPEN_APP, showOpenAppDialog } from "./open_app_dialog";
 import { ShrinkToPositionAnimator } from "./shrink_to_position_animator";
 
 const TAG = "[card][coupon]";
-const ALLOW_OPEN_APP = "isCouponAllowOpenApp";
 
 /** What every report of one card carries. */
 export interface CouponCardFacts {
@@ -34,7 +30,8 @@ export interface CouponCardFacts {
   couponCount: string;
 }
 
-function openH5Safely(link: string): void {
+/** A coupon's web page opens only as https (http on this machine) and, in the page, on an allowed origin. */
+export function openH5Safely(link: string): void {
   if (!link) return;
   try {
     if (isSecureOrLoopback(absoluteUrl(link))) {
@@ -61,28 +58,6 @@ async function openOtherApp(card: CouponCardFacts, item: CouponItem): Promise<vo
   }
   reportUse(card, item, "h5");
   openH5Safely(item.h5Link);
-}
-
-function confirmLeaving(card: CouponCardFacts, item: CouponItem): void {
-  const logo = { width: w(48), height: w(48), borderRadius: w(10) };
-  CustomDialog.showCustomDialog("跳转外链弹窗", `需要打开${item.source}app使用优惠券`, {
-    content: (
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(8) }}>
-        <AssetImage src="assets/images/icon_launcher.png" width={w(48)} height={w(48)} style={{ borderRadius: w(10) }} />
-        <AssetImage src="assets/images/open_app_jiantou.webp" width={w(24)} />
-        <CustomImage source={item.sourceLogo} {...logo} fit="cover" />
-      </div>
-    ),
-    cancelText: "去使用",
-    onCancel: () => void openOtherApp(card, item),
-    confirmText: "取消",
-    bottomCheck: true,
-    barrierDismissible: false,
-    onCancelWithCheck: (checked) => {
-      void SpConfig.setConfig(ALLOW_OPEN_APP, checked);
-      PageManage.instance.reportDialogClick("跳转外链弹窗", checked ? "勾选-不再提醒" : "取消-勾选不再提醒");
-    },
-  });
 }
 
 function serverMessage(body: unknown): string {
@@ -119,7 +94,7 @@ export function onClickCouponItem(card: CouponCardFacts, item: CouponItem, butto
   if (item.status !== 2) return;
   if (item.deeplink) {
     if (SpConfig.getConfigBool(ALLOW_OPEN_APP, false)) void openOtherApp(card, item);
-    else confirmLeaving(card, item);
+    else showOpenAppDialog(item, () => void openOtherApp(card, item));
     return;
   }
   reportUse(card, item, item.h5Link ? "h5" : "无");

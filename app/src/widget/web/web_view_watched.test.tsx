@@ -1,0 +1,24 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { AppConstants } from "../../config/app_constants";
+import { WebViewWatched } from "./web_view_watched";
+
+function mount(url: string) {
+  const events = { onCreated: vi.fn(), onLoadStart: vi.fn(), onLoadStop: vi.fn(), onTitle: vi.fn(), onFirstContent: vi.fn() };
+  const view = render(<WebViewWatched url={url} {...events} />);
+  return { events, frame: view.container.querySelector("iframe") };
+}
+
+describe("the watched web view", () => {
+  it.each([
+    ["an app link", "alimerchant://coupon/x", false, false],
+    ["a page of an origin not allowed", "https://elsewhere.example/x", false, true],
+    ["a page of the REST server", `${AppConstants.apiUrl}/stand-in/merchant/x`, true, false],
+  ])("opened at %s reports its load start and loads only an allowed page", (_, url, loads, refused) => {
+    const { events, frame } = mount(url);
+    expect(events.onLoadStart).toHaveBeenCalledWith(url);
+    expect(frame !== null).toBe(loads);
+    expect(events.onFirstContent).toHaveBeenCalledTimes(refused ? 1 : 0);
+    if (refused) expect(events.onLoadStop).toHaveBeenCalledWith(url, undefined);
+  });
+});
