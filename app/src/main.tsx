@@ -43,7 +43,8 @@ function main(): void {
   watchPageVisibility();
   // Browser tests drive the navigator directly through this handle.
   const openDeveloperPage = () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage());
-  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted, openDeveloperPage } });
+  const setAppStyle = (style: string) => SpConfig.setAppStyle(style);
+  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted, openDeveloperPage, setAppStyle } });
   if (scripted)
     void testAds.then(
       (plugin) =>

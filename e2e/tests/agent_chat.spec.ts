@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { ChatPage } from "../support/pages/chat_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
+import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // Chromium's fake microphone plays a beep and its fake prompt grants the microphone.
@@ -27,6 +28,8 @@ async function signedInChat(page: Page, o: { guide?: boolean } = {}): Promise<Ch
   await signInAsGuest(page, `${server.url}/?e2e`);
   const chat = new ChatPage(page);
   if (!o.guide) await chat.skipGuide();
+  // A new account chooses its role before the first chat.
+  await chooseRoleOnCarousel(page);
   await chat.open();
   return chat;
 }

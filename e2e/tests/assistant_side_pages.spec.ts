@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
+import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { ChatPage } from "../support/pages/chat_pages";
 import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount, savedPictureHeight } from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
@@ -25,6 +26,8 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
   await bookBills(page, server.url, EXPENSES, INCOMES);
   const chat = new ChatPage(page);
   await chat.skipGuide();
+  // A new account chooses its role before the first chat.
+  await chooseRoleOnCarousel(page);
   await chat.open();
   await chat.send("看看本月账单");
   await chat.list.getByRole("button", { name: "点击查看本月账单明细" }).click();

@@ -4,6 +4,7 @@ import { chromiumPath } from "../support/chromium";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -162,6 +163,8 @@ test.describe("classic home", () => {
 
   test("a long press on the centre button books what was said through the confirm sheet", async ({ page }) => {
     await signInAsGuestOnMain(page, server.url);
+    // Voice bookkeeping needs the assistant's role.
+    await chooseRoleOnCarousel(page);
     const home = new ClassicHome(page);
     await home.open();
     const box = (await home.centreButton.boundingBox())!;

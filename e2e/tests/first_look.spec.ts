@@ -9,7 +9,8 @@ async function headerLook(page: Page): Promise<Record<string, Record<string, str
   const controls: [string, Locator][] = [
     ["month", page.getByRole("button", { name: "切换月份" })],
     ["ledger", page.getByRole("button", { name: "切换账本" })],
-    ["partner tab", page.getByRole("tab", { name: "阿梨" })],
+    // A new user has no role yet, so the partner tab has its generic name.
+    ["partner tab", page.getByRole("tab", { name: "伙伴" })],
     ["ledger tab", page.getByRole("tab", { name: "记账" })],
   ];
   const look: Record<string, Record<string, string>> = {};

@@ -3,6 +3,7 @@ import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
+import { chooseFirstRole } from "../support/pages/role_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { pngSaying } from "../../server/src/agent/png_text_fixture";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -169,6 +170,9 @@ test.describe("AI quick entry", () => {
   test("released at the right the transcript opens in a field; a sentence without bills leads to the chat", async ({ page }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
     await signInAsGuest(page, server.url);
+    // The chat opens only once the user has a role.
+    await chooseFirstRole(page);
+    await page.getByRole("tab", { name: "记账" }).click();
     const quick = new QuickEntry(page);
     await quick.endLedgerGuide();
     await quick.hold({

@@ -6,11 +6,11 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { buildServer } from "../src/app.js";
-import { BUILTIN_ROLE_ID } from "../src/agent/builtin_role.js";
 import { finishTurn, startTurn } from "../src/store/chat_turns.js";
 import { median } from "./support/timing.js";
 
 const ROUNDS = 200;
+const ROLE_ID = "lirin";
 
 interface Store {
   app: FastifyInstance;
@@ -27,13 +27,14 @@ async function openStore(turns: number): Promise<Store> {
   const app = await buildServer({ dbPath });
   const login = await app.inject({ method: "POST", url: "/api/account/tourist_login", payload: {} });
   const token = String(login.json().data.token);
+  await app.inject({ method: "POST", url: "/api/ai_role/set", headers: { authorization: token }, payload: { ai_role_id: ROLE_ID } });
   const db = new Database(dbPath);
   const userId = (db.prepare("SELECT MAX(id) AS id FROM users").get() as { id: number }).id;
   const reply = { event: "text", content: { message: "已记一笔支出：餐饮 25.00 元（午饭）\n" } };
   db.transaction(() => {
     for (let i = 0; i < turns; i += 1) {
       const queryId = `q${String(i).padStart(31, "0")}`;
-      const id = startTurn(db, { userId, roleId: BUILTIN_ROLE_ID, queryId, userMsg: { msg_type: 1, text: `午饭 ${i}` }, createdMs: 1_700_000_000_000 + i * 60_000 });
+      const id = startTurn(db, { userId, roleId: ROLE_ID, queryId, userMsg: { msg_type: 1, text: `午饭 ${i}` }, createdMs: 1_700_000_000_000 + i * 60_000 });
       finishTurn(db, userId, id, [{ ...reply, record_id: `${queryId}0` }], [`${queryId}0`]);
     }
   })();

@@ -15,6 +15,7 @@ import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
 import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
 import { accountBindingRoutes } from "./routes/account_binding.js";
 import { agentCardRoutes } from "./routes/agent_cards.js";
+import { aiRoleRoutes } from "./routes/ai_role.js";
 import { agentChatRoutes } from "./routes/agent_chat.js";
 import { agentStatRoutes } from "./routes/agent_stat.js";
 import { styleTestRoutes } from "./routes/style_test.js";
@@ -40,7 +41,6 @@ import { ledgerBookRoutes } from "./routes/ledger_books.js";
 import { ledgerHomeRoutes } from "./routes/ledger_home.js";
 import { mediaRoutes, uploadsDir } from "./routes/media.js";
 import { reportPushRoutes } from "./routes/report_push.js";
-import { sharedReadRoutes } from "./routes/shared_reads.js";
 import { standInCollectorRoutes } from "./routes/stand_in_collector.js";
 import { standInControlRoutes } from "./routes/stand_in_controls.js";
 import { standInCrashRoutes } from "./routes/stand_in_crash.js";
@@ -71,7 +71,6 @@ const routeModules = [
   assetRoutes,
   assetTransferRoutes,
   categoryRoutes,
-  sharedReadRoutes,
   speechRoutes,
   deviceRoutes,
   standInServiceRoutes,
@@ -100,6 +99,7 @@ const routeModules = [
   standInSdkRoutes,
   standInCrashRoutes,
   standInControlRoutes,
+  aiRoleRoutes,
   classicMonthRoutes,
   classicStatRoutes,
   classicCatalogueRoutes,

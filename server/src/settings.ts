@@ -64,6 +64,8 @@ export interface ServerSettings {
   lockOutMs: number;
   /** Whether the client offers the daily bookkeeping reminder. */
   ledgerReminderIsOpen: boolean;
+  /** Whether the role pages offer the roles' voice introductions. */
+  introAudioIsPlay: boolean;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -105,6 +107,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     lockMaxAttempts: Number(env.ALI_LOCK_MAX_ATTEMPTS ?? 5),
     lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
     ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",
+    introAudioIsPlay: (env.ALI_INTRO_AUDIO_IS_PLAY ?? "1") !== "0",
     now: Date.now,
   };
 }

@@ -35,3 +35,8 @@ export function hasFoldFeature(): boolean {
 export function viewportSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
+
+/** Device pixels per CSS pixel; decode sizes of pictures follow it. */
+export function devicePixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}

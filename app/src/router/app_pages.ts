@@ -20,9 +20,6 @@ function route(name: string, pageName: string, load: Load, flags: RouteFlags = {
   };
 }
 
-/** Pages whose feature is not built yet show their route name. */
-const placeholder: Load = () => import("../page/common/placeholder/placeholder_page").then((m) => m.default);
-
 /** Every named route of the app, with its analytics page name, report flags and transition. */
 export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
   pages: [
@@ -39,7 +36,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/bill/book/look", "查看账本", () => import("../page/bill/bill_book/bill_book_look_page").then((m) => m.default)),
     route("/bill/detail/manual", "手动记账", () => import("../page/bill/detail_manual/bill_detail_manual_page").then((m) => m.default)),
     route("/agent/chat", "聊天", () => import("../page/agent/chat/agent_chat_page").then((m) => m.default)),
-    route("/main/chat/agent_setting", "角色设置", placeholder),
+    route("/main/chat/agent_setting", "角色设置", () => import("../page/agent/role/setting/agent_setting_page").then((m) => m.default)),
     route("/bill/detail/category", "分类管理", () => import("../page/bill/bill_detail/category/bill_detail_category_page").then((m) => m.default)),
     route("/bill/detail/category/create", "添加/编辑分类", () => import("../page/bill/bill_detail/category/bill_detail_category_create_page").then((m) => m.default)),
     route("/bill/detail/category/select", "转入新分类", () => import("../page/main/category/category_select_page").then((m) => m.default)),
@@ -82,9 +79,9 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/budget", "预算管理页", () => import("../page/main/budget/budget_main_page").then((m) => m.default)),
     route("/budget/detail", "@预算分类详情", () => import("../page/budget/detail/budget_detail_page").then((m) => m.default), { autoReport: false }),
     route("/agent/otherH5/", "其他H5页面", () => import("../page/agent/other_h5/other_h5_page").then((m) => m.default), { transition: "fade" }),
-    route("/agent/role", "@角色", placeholder, { autoReport: false, transition: "instant" }),
-    route("/agent/role/detail", "@角色详情", placeholder, { autoReport: false }),
-    route("/agent/role/theme", "@个性装扮选择", placeholder, { autoReport: false }),
+    route("/agent/role", "@角色", () => import("../page/agent/role/list/agent_role_page").then((m) => m.default), { autoReport: false, transition: "instant" }),
+    route("/agent/role/detail", "@角色详情", () => import("../page/agent/role/detail/agent_role_detail_page").then((m) => m.default), { autoReport: false }),
+    route("/agent/role/theme", "@个性装扮选择", () => import("../page/agent/role/theme/agent_role_theme_page").then((m) => m.default), { autoReport: false }),
     route("/permission", "系统权限", () => import("../page/setting/permission/permission_page").then((m) => m.default)),
     route("/main", "main", () => import("../page/main/main_frame/main_page").then((m) => m.default), { autoReport: false, transition: "mainFast" }),
     route("/mainV4", "mainV4", () => import("../page/mainV4/main_v4_page").then((m) => m.default), { autoReport: false, transition: "instant" }),
@@ -112,7 +109,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger_time", "定时记账", () => import("../page/main/ledger_time/ledger_time_page").then((m) => m.default)),
     route("/main/ledger_time/add", "添加定时记账", () => import("../page/main/ledger_time/ledger_time_add_page").then((m) => m.default), { autoReport: false }),
     route("/main/ledger_search", "搜索", () => import("../page/main/ledger_search/ledger_search_page").then((m) => m.default)),
-    route("/main/chat_role", "角色列表", placeholder),
+    route("/main/chat_role", "角色列表", () => import("../page/agent/role/carousel/chat_role_page").then((m) => m.default)),
     route("/main/stat", "统计", () => import("../page/main/stat/stat_page").then((m) => m.default)),
     route("/main/stat/cate_detail", "统计明细", () => import("../page/main/stat/cate_detail/stat_cate_detail_page").then((m) => m.default)),
     route("/main/bill_import", "账单导入", () => import("../page/main/bill_import/bill_import_page").then((m) => m.default)),

@@ -24,11 +24,31 @@ export interface AssistantTools {
   urlOf: UrlOf;
 }
 
+/** Who answers and how: the role's short name and the user's options for it. */
+export interface Persona {
+  abbreviation: string;
+  /** What the assistant calls the user; empty: no address. */
+  appellation: string;
+  emoji: boolean;
+  /** Bookkeeping messages get the bill result only. */
+  ledgerOnly: boolean;
+}
+
 /** One block of the reply; `kept` blocks are what the history shows of the turn. */
 export interface ReplyBlock {
   event: string;
   data: Record<string, unknown>;
   kept: boolean;
+}
+
+const EMOJI = " 😊";
+
+/** The first line of a reply addresses the user by the call name and may end with an emoji. */
+function personal(lines: readonly string[], persona: Persona): string[] {
+  const [first, ...rest] = lines;
+  if (first === undefined) return [];
+  const address = persona.appellation ? `${persona.appellation}，` : "";
+  return [`${address}${first}${persona.emoji ? EMOJI : ""}`, ...rest];
 }
 
 const FIGURE_WORDS = ["花", "支出", "收入", "结余", "多少"];
@@ -49,8 +69,8 @@ function textBlocks(lines: readonly string[], isVoice: boolean): ReplyBlock[] {
   return lines.map((line) => block("text", { content: content(`${line}\n`) }));
 }
 
-function typed(lines: readonly string[], isVoice: boolean, cards: readonly ReplyBlock[]): ReplyBlock[] {
-  return [...textBlocks(lines, isVoice), block("text_end", {}, false), ...cards];
+function typed(lines: readonly string[], isVoice: boolean, cards: readonly ReplyBlock[], persona: Persona): ReplyBlock[] {
+  return [...textBlocks(personal(lines, persona), isVoice), block("text_end", {}, false), ...cards];
 }
 
 function billLine(bill: CandidateBill): string {
@@ -64,52 +84,50 @@ function reportParams(period: ReportPeriod, ledgerId: number) {
   return { start_date: dayKey(period.first), end_date: dayKey(period.last), ledger_id: ledgerId };
 }
 
-function figuresReply(text: string, tools: AssistantTools, isVoice: boolean): ReplyBlock[] | undefined {
+function figuresReply(text: string, tools: AssistantTools, isVoice: boolean, persona: Persona): ReplyBlock[] | undefined {
   const period = periodOf(text, tools.today);
   if (!period) return undefined;
   const params = reportParams(period, tools.ledgerId);
   if (VIEW_WORDS.some((w) => text.includes(w))) {
     const content = { title: `点击查看${period.name}账单明细` };
-    return typed([`好的，这是${period.name}的账单~`], isVoice, [block("card_ledger_view", { content, params })]);
+    return typed([`好的，这是${period.name}的账单~`], isVoice, [block("card_ledger_view", { content, params })], persona);
   }
   if (!FIGURE_WORDS.some((w) => text.includes(w))) return undefined;
   const report = tools.report(period);
-  return typed([reportSentence(report)], isVoice, [block("card_ledger_stat", { content: ledgerStatJson(report, tools.urlOf), params })]);
+  return typed([reportSentence(report)], isVoice, [block("card_ledger_stat", { content: ledgerStatJson(report, tools.urlOf), params })], persona);
 }
 
-function cardReply(text: string, tools: AssistantTools, isVoice: boolean, qid: string): ReplyBlock[] | undefined {
-  if (text.includes("天气")) return typed(["我来看看你那里的天气~"], isVoice, [block("card_weather_gps", { params: { qid } }, false)]);
+function cardReply(text: string, tools: AssistantTools, isVoice: boolean, qid: string, persona: Persona): ReplyBlock[] | undefined {
+  if (text.includes("天气")) return typed(["我来看看你那里的天气~"], isVoice, [block("card_weather_gps", { params: { qid } }, false)], persona);
   if (text.includes("优惠券") || text.includes("券")) {
-    return typed(["帮你找找附近的优惠券~"], isVoice, [block("card_coupon_gps", { params: { qid } }, false)]);
+    return typed(["帮你找找附近的优惠券~"], isVoice, [block("card_coupon_gps", { params: { qid } }, false)], persona);
   }
   if (text.includes("日报")) {
     const content = dailyReportJson(tools.ledgerId, tools.today, tools.nowMs, tools.report);
-    return typed(["这是你的记账日报~"], isVoice, [block("card_daily_report", { content })]);
+    return typed(["这是你的记账日报~"], isVoice, [block("card_daily_report", { content })], persona);
   }
   if (text.includes("月报")) {
     const content = monthlyReportJson(tools.ledgerId, tools.today, tools.nowMs, tools.report);
-    return typed(["这是你上个月的记账月报~"], isVoice, [block("card_monthly_report", { content })]);
+    return typed(["这是你上个月的记账月报~"], isVoice, [block("card_monthly_report", { content })], persona);
   }
   return undefined;
 }
 
 /** The stand-in assistant's answer to one message, without the closing msg_end. */
-export function assistantReply(message: ChatMessage, tools: AssistantTools, qid: string): ReplyBlock[] {
+export function assistantReply(message: ChatMessage, tools: AssistantTools, qid: string, persona: Persona): ReplyBlock[] {
   const text = message.text.trim();
-  const think = block("think", { content: { message: "阿梨思考中..." } }, false);
+  const think = block("think", { content: { message: `${persona.abbreviation}思考中...` } }, false);
   const bills = text ? recogniseBills(text, tools.categories, tools.today) : [];
   if (bills.length > 0) {
     const content = tools.recordBills(bills);
-    return [
-      think,
-      ...typed(bills.map(billLine), message.isVoice, [
-        block("card_ledger_create", { content }),
-        block("card_follow", { content: FOLLOW_UPS }, false),
-      ]),
-    ];
+    const billCard = block("card_ledger_create", { content });
+    if (persona.ledgerOnly) return [think, ...typed([], message.isVoice, [billCard], persona)];
+    return [think, ...typed(bills.map(billLine), message.isVoice, [billCard, block("card_follow", { content: FOLLOW_UPS }, false)], persona)];
   }
-  const answer = text ? (figuresReply(text, tools, message.isVoice) ?? cardReply(text, tools, message.isVoice, qid)) : undefined;
+  const answer = text
+    ? (figuresReply(text, tools, message.isVoice, persona) ?? cardReply(text, tools, message.isVoice, qid, persona))
+    : undefined;
   if (answer) return [think, ...answer];
-  if (message.hasImage && !text) return typed(["暂时还看不懂图片哦，可以用文字告诉我花了多少~"], message.isVoice, []);
-  return [block("markdown", { content: { message: HELP_TEXT } })];
+  if (message.hasImage && !text) return typed(["暂时还看不懂图片哦，可以用文字告诉我花了多少~"], message.isVoice, [], persona);
+  return [block("markdown", { content: { message: personal([HELP_TEXT], persona)[0] ?? HELP_TEXT } })];
 }

@@ -54,6 +54,8 @@ const ID_FIELDS: Record<string, Kind | null> = {
   reply_id: "feedbackReply",
   // The dislike reasons are the server's own list.
   question_id: null,
+  // The role catalogue is shared by all users.
+  ai_role_id: null,
 };
 /** Routes whose field names another kind of record than ID_FIELDS says; null: none to try. */
 const ROUTE_ID_FIELDS: Record<string, Record<string, Kind | null>> = {
@@ -126,6 +128,8 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | st
   chatReply: async (user) => {
     const boundary = "----ids";
     const ledgerId = await FIXTURES.ledger(user);
+    // The assistant answers only once the user has chosen a role.
+    await user.call({ method: "POST", url: "/api/ai_role/set", payload: { ai_role_id: "lirin" } });
     const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
     await server.app.inject({
       method: "POST",

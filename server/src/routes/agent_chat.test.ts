@@ -51,11 +51,18 @@ const say = (ledgerId: number, text: string): Part[] => [
   { name: "ledger_id", value: String(ledgerId) },
   { name: "text", value: text },
 ];
+/** A guest who talks to the first role with its emoji off, so the texts read plain. */
+async function chatSession() {
+  const s = await guestSession(server);
+  await s.post("/api/ai_role/set", { ai_role_id: "lirin" });
+  await s.post("/api/ai_role/set", { ai_role_id: "lirin", appellation: "", emoji_switch: false, ledger_reply_switch: false });
+  return s;
+}
 const content = (b: Block | undefined) => b?.data["content"] as Json & Json[];
 
 describe("the assistant's streamed reply", () => {
   it("books the bills of a message and streams think, a line per bill, text end, the card, chips and the end", async () => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     const { type, blocks, body } = await chat(s.token, say(s.ledgerId, "午饭 25，昨天打车 18"));
     expect(type).toContain("text/event-stream");
     expect(body).toContain("\ndata:{");
@@ -72,7 +79,7 @@ describe("the assistant's streamed reply", () => {
   });
 
   it("answers a figures question with the period's totals and a statistics card", async () => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     await chat(s.token, say(s.ledgerId, "午饭 25，工资 8000"));
     const { blocks } = await chat(s.token, say(s.ledgerId, "这个月花了多少"));
     const stat = blocks.find((b) => b.event === "card_ledger_stat")!;
@@ -100,7 +107,7 @@ describe("the assistant's streamed reply", () => {
     ["月报", "card_monthly_report"],
     ["你好", "markdown"],
   ])("%s gets %s", async (text, event) => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     const { blocks } = await chat(s.token, say(s.ledgerId, text));
     const card = blocks.find((b) => b.event === event);
     expect(card).toBeDefined();
@@ -108,7 +115,7 @@ describe("the assistant's streamed reply", () => {
   });
 
   it("books a voice message as a voice bill and marks its lines for playing", async () => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     const { blocks } = await chat(s.token, [
       ...say(s.ledgerId, "奶茶 12"),
       { name: "audio_time", value: "3" },
@@ -131,7 +138,7 @@ describe("the assistant's streamed reply", () => {
     ["a picture that is not one", [{ name: "ledger_id", value: "LEDGER" }, { name: "img_file", type: "image/png", content: Buffer.from("<html>") }], "只能发送图片"],
     ["a recording that is no WAV", [{ name: "ledger_id", value: "LEDGER" }, { name: "audio_file", type: "audio/wav", content: Buffer.from("RIFF") }], "录音格式不正确"],
   ] as const)("refuses %s with a message before any block", async (_name, parts, message) => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     const filled = parts.map((p) => ("value" in p && p.value === "LEDGER" ? { ...p, value: String(s.ledgerId) } : p));
     const { payload, headers } = multipart(filled);
     const reply = await server.call({ method: "POST", url: "/api/agent/chat", payload, headers: { ...headers, authorization: s.token } });
@@ -143,7 +150,7 @@ describe("the assistant's streamed reply", () => {
 
 describe("the chat history", () => {
   it("pages 10 turns newest first with an integer cursor and shows times after gaps over 5 minutes", async () => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     const gaps = [0, 60_000, 300_001, 300_000, 0, 0, 0, 0, 0, 0, 0, 600_000];
     for (const [i, gap] of gaps.entries()) {
       server.clock.now += gap;
@@ -165,14 +172,14 @@ describe("the chat history", () => {
   });
 
   it.each(["last_id=-1", "last_id=1.5", "last_id=abc", "last_timestamp=x"])("refuses the cursor %s", async (query) => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     expect((await s.get(`/api/agent/chat_log?${query}`)).code).not.toBe(1);
   });
 });
 
 describe("rating a reply", () => {
   it("sets, switches and clears a rating, only on the user's own replies", async () => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     const { blocks } = await chat(s.token, say(s.ledgerId, "午饭 25"));
     const recordId = String(blocks.find((b) => b.event === "text")!.data["record_id"]);
     const rate = (token: string, body: Json) =>

@@ -1,15 +1,15 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { randomUUID } from "node:crypto";
-import { assistantReply, type AssistantTools, type ReplyBlock } from "../agent/assistant_reply.js";
+import { assistantReply, type AssistantTools, type Persona, type ReplyBlock } from "../agent/assistant_reply.js";
 import type { CandidateBill, RecogniserCategory } from "../agent/bill_recogniser.js";
-import { BUILTIN_ROLE_ID } from "../agent/builtin_role.js";
 import { chatLogItems } from "../agent/chat_log_json.js";
 import { periodReport } from "../agent/period_report.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
 import { calendarTime, zonedMs } from "../server_calendar.js";
+import { currentRole, type ChosenRole } from "../store/ai_roles.js";
 import { listAccounts } from "../store/asset_accounts.js";
 import { addBill, getBill } from "../store/bills.js";
 import { listCategories, ownsLedger } from "../store/catalogue.js";
@@ -56,6 +56,12 @@ function stamped(blocks: readonly ReplyBlock[], queryId: string): { blocks: Repl
     return { ...b, data: { ...b.data, query_id: queryId, record_id: recordId } };
   });
   return { blocks: out, recordIds };
+}
+
+function personaOf(role: ChosenRole): Persona {
+  const abbreviation = typeof role.record.abbreviation === "string" ? role.record.abbreviation : "";
+  const { appellation, emojiSwitch, ledgerReplySwitch } = role.options;
+  return { abbreviation, appellation, emoji: emojiSwitch, ledgerOnly: ledgerReplySwitch };
 }
 
 const sseBlock = (event: string, data: object) => `event:${event}\ndata:${JSON.stringify(data)}\n\n`;
@@ -106,16 +112,19 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
 
     scope.post("/api/agent/chat", async (request, reply) => {
       const userId = request.userId;
+      const role = currentRole(db, userId);
+      if (!role) throw new BizError(BizCode.badRequest, "请先选择角色");
       const message = await readChatRequest(request, scope, dir, (ledgerId) => {
         if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");
       });
       const queryId = randomUUID().replaceAll("-", "");
       const createdMs = settings.now();
-      const turnId = startTurn(db, { userId, roleId: BUILTIN_ROLE_ID, queryId, userMsg: userMessageJson(request, message), createdMs });
+      const turnId = startTurn(db, { userId, roleId: role.id, queryId, userMsg: userMessageJson(request, message), createdMs });
       const answer = assistantReply(
         { text: message.text, hasImage: message.imageFile !== undefined, isVoice: message.audioFile !== undefined },
         toolsFor(request, message),
         queryId,
+        personaOf(role),
       );
       const { blocks, recordIds } = stamped(answer, queryId);
       finishTurn(db, userId, turnId, blocks.filter((b) => b.kept).map((b) => ({ event: b.event, ...b.data })), recordIds);
@@ -140,9 +149,11 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const userId = request.userId;
       const { last_id: lastId = 0, is_new: isNew = false } = request.query;
-      const { rows, hasMore } = turnsPage(db, userId, BUILTIN_ROLE_ID, lastId, PAGE_SIZE);
+      // The history is the current role's; before a first choice there is none.
+      const roleId = currentRole(db, userId)?.id ?? "";
+      const { rows, hasMore } = turnsPage(db, userId, roleId, lastId, PAGE_SIZE);
       const oldest = rows.at(-1);
-      const olderMs = oldest && previousTurnMs(db, userId, BUILTIN_ROLE_ID, oldest.id);
+      const olderMs = oldest && previousTurnMs(db, userId, roleId, oldest.id);
       const comments = commentActions(db, userId, rows.map((r) => r.id));
       return ok({
         log_list: chatLogItems(rows, olderMs, comments, settings.now()),

@@ -5,12 +5,14 @@ import { notFound } from "../http/errors.js";
 import { getUser, setNickname, setUseVersion } from "../store/users.js";
 import { iconUrls } from "../wire/url.js";
 import { userConfigJson } from "../wire/user_info.js";
+import { chosenRoleJson } from "../wire/ai_role.js";
+import { currentRole } from "../store/ai_roles.js";
 
 export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
   api.get("/api/user/user_config", async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw notFound("用户");
-    return ok(userConfigJson(db, user, iconUrls(request), settings));
+    return ok(userConfigJson(db, user, iconUrls(request), settings, chosenRoleJson(request, currentRole(db, user.id))));
   });
 
   api.put<{ Body: { use_version: string } }>(

@@ -1,5 +1,4 @@
 import { findPwdLock } from "../store/pwd_locks.js";
-import { builtinRoleJson } from "../agent/builtin_role.js";
 import type { Db } from "../db/open.js";
 import { countBills } from "../store/bills.js";
 import { listCategories, listIcons } from "../store/catalogue.js";
@@ -70,8 +69,10 @@ export function userConfigJson(
   urlOf: UrlOf,
   server: Pick<
     ServerSettings,
-    "now" | "assetEnable" | "splashAd" | "adRouteConfig" | "auditMode" | "ledgerReminderIsOpen"
+    "now" | "assetEnable" | "splashAd" | "adRouteConfig" | "auditMode" | "ledgerReminderIsOpen" | "introAudioIsPlay"
   >,
+  /** The current role with the user's options; {} before the first choice. */
+  currentRole: Record<string, unknown>,
 ) {
   const now = server.now();
   const settings = getUserSettings(db, user.id);
@@ -82,7 +83,7 @@ export function userConfigJson(
     category_icon: { list: listIcons(db, "category").map((i) => iconJson(i, urlOf)) },
     ledger_cover: { list: listIcons(db, "cover").map((i) => iconJson(i, urlOf)) },
     module_switch_cfg: {
-      intro_audio_is_play: false,
+      intro_audio_is_play: server.introAudioIsPlay,
       stream_output_is_play: true,
       ledger_reminder_is_open: server.ledgerReminderIsOpen,
       img_compress_is_open: true,
@@ -103,7 +104,7 @@ export function userConfigJson(
         items: listQuickEntryItems(db, user.id),
       },
     },
-    use_ai_role_info: builtinRoleJson(urlOf),
+    use_ai_role_info: currentRole,
     audit_mode_setting: auditModeJson(server.auditMode),
     pop_up_window_setting: { title: "", content: "", version: "", updateMethod: "" },
     chat_config: {

@@ -8,6 +8,8 @@ export interface LedgerPage {
 }
 
 export interface ChatPage {
+  /** No reply is being produced. */
+  readonly isIdle: boolean;
   saveMainSnapshot(userId: string): Promise<void>;
   refreshAfterAppReenter(reason: string): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { encodeJson, isJsonObject, type JsonObject } from "../extension/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { StringExtension } from "../extension/string_extension";
 import { RoleImageFirstFrameCacheManager } from "../manager/role_image_first_frame_cache_manager";
-import { AgentRoleModel } from "../model/carried_models";
+import { AgentRoleModel } from "../model/agent_role_model";
 import { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 import { FeedbackHistoryModel, unreadCount } from "../model/feedback_history_model";
 import { LockStatusModel } from "../model/lock_status_model";

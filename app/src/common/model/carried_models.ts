@@ -1,59 +1,9 @@
 import type { JsonObject } from "../extension/json";
 import { textForm, type JsonMap } from "../extension/json_parse_extension";
-import { readFlag, readInt, readObject, readObjects, readText, readTexts } from "./model_readers";
+import { readFlag, readInt, readText } from "./model_readers";
 
 // Parts of the user record that other features own. The user record only passes them their object
 // and stores what they write; the owners replace these with their full models.
-
-/** The assistant role the user has chosen. Its keys are kept as the server sent them. */
-export class AgentRoleModel {
-  private constructor(private readonly json: JsonObject) {}
-
-  static fromJson(json: JsonMap): AgentRoleModel {
-    return new AgentRoleModel({ ...(json as JsonObject) });
-  }
-
-  toJson(): JsonObject {
-    return { ...this.json };
-  }
-
-  get aiRoleId(): string {
-    return readText(this.json, "ai_role_id");
-  }
-
-  get avatarUrl(): string {
-    return readText(this.json, "avatar_url");
-  }
-
-  /** The role's short name, used in messages and reported with voice plays. */
-  get abbreviation(): string {
-    return readText(this.json, "abbreviation");
-  }
-
-  get name(): string {
-    return readText(this.json, "name");
-  }
-
-  /** The empty chat's greeting: a title and the suggestions under it. */
-  get guidingGreeting(): { title: string; content: string[] } {
-    const greeting = readObject(this.json, "guiding_greeting");
-    return { title: readText(greeting, "title"), content: readTexts(greeting, "content") };
-  }
-
-  /** The role's themes as stored maps; the chat reads them into its theme models. */
-  get boxConfList(): JsonObject[] {
-    return readObjects(this.json, "box_conf_list", (o) => o);
-  }
-
-  get bubbleConfList(): JsonObject[] {
-    return readObjects(this.json, "bubble_conf_list", (o) => o);
-  }
-
-  /** The animated picture when there is one, else the still one. */
-  get picture(): string {
-    return readText(this.json, "store_gif_image") || readText(this.json, "store_image");
-  }
-}
 
 /** One network's weight in the per-day network draw. */
 export class SplashAdWeightItem {

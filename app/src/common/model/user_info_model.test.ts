@@ -16,7 +16,7 @@ const record = obj(`{
                    "org_map": {"2": [{"id": 7, "name": "某银行"}]}},
   "is_open_user_pwd_lock": true,
   "user_settings": {"music": 1, "quick_entry_setting": {"quick_entry_switch": 1, "auto_accounting": 0}},
-  "use_ai_role_info": {"ai_role_id": "r9", "store_image": "https://x/r.png", "tags": ["温柔"]},
+  "use_ai_role_info": {"ai_role_id": "r9", "store_image": "https://x/r.png", "is_use": true},
   "audit_mode_setting": {"switch": "true", "version": "2.3.0"},
   "pop_up_window_setting": {"title": "新版本", "updateMethod": "force"},
   "chat_config": {"chat_comment": {"questions": [{"id": 1, "question": "答非所问"}]}},
@@ -75,7 +75,7 @@ describe("UserInfoModel", () => {
       again.useAiRoleInfo.aiRoleId,
       again.auditModeSetting.switch,
     ]).toEqual([false, "t-1", "r9", true]);
-    expect(again.toJson()["use_ai_role_info"]).toMatchObject({ tags: ["温柔"] });
+    expect(again.toJson()["use_ai_role_info"]).toMatchObject({ store_image: "https://x/r.png", emoji_switch: true });
     expect(again.assetConfig.orgMap["2"]?.map((o) => [o.id, o.name])).toEqual([[7, "某银行"]]);
     // The misspelt key with the blank-inside name is read, and written back under the right keys.
     expect(again.splashAd.adWeight.map((item) => item.toJson())).toEqual([{ ad_name: "gromore", ad_weight: 3 }]);

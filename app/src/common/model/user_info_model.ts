@@ -1,7 +1,8 @@
 import { isJsonObject, type JsonObject } from "../extension/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { AssetConfig } from "./asset_config";
-import { AdRouteConfig, AgentRoleModel, SplashAd } from "./carried_models";
+import { AgentRoleModel } from "./agent_role_model";
+import { AdRouteConfig, SplashAd } from "./carried_models";
 import { ModelReadError, readFlag, readModels, readObject } from "./model_readers";
 import { Settings } from "./settings_model";
 import { AuditModeSetting, PopUpWindowSetting } from "./upgrade_model";

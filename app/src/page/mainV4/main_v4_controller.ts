@@ -31,10 +31,16 @@ export class MainV4Controller extends BaseController {
   readonly loadedTabs = observable.set<number>();
   isTabBarVisible = true;
   readonly backGate = new BackPressGate();
+  /** Bumped when the user's role changes, so the assistant entry shows the new one. */
+  roleVersion = 0;
 
   constructor() {
     super();
-    makeObservable(this, { currentTabIndex: observable, isTabBarVisible: observable, switchTab: action, setTabBarVisible: action });
+    makeObservable(this, { currentTabIndex: observable, isTabBarVisible: observable, roleVersion: observable, switchTab: action, setTabBarVisible: action, rebuild: action });
+  }
+
+  rebuild(): void {
+    this.roleVersion += 1;
   }
 
   static find(): MainV4Controller | undefined {

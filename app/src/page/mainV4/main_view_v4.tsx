@@ -28,6 +28,7 @@ function highlightLeft(index: number): string {
 }
 
 const TabBar = observer(function TabBar({ c }: { c: MainV4Controller }) {
+  void c.roleVersion;
   const role = SpConfig.getUserInfo().useAiRoleInfo.toJson();
   const roleImage = typeof role["bottom_bar_image"] === "string" ? role["bottom_bar_image"] : "";
   const tab = (index: number) => {

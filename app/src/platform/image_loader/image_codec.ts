@@ -1,6 +1,7 @@
-/** Decodes a picture (an animated one gives its first frame) and encodes it in another format. */
-async function reencode(bytes: Uint8Array, type: string, quality?: number): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+/** Decodes a picture (an animated one gives its first frame), at a size when given, and encodes it in another format. */
+async function reencode(bytes: Uint8Array, type: string, quality?: number, size?: { width: number; height: number }): Promise<Uint8Array> {
+  const blob = new Blob([bytes as BlobPart]);
+  const bitmap = await (size ? createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "high" }) : createImageBitmap(blob));
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
@@ -14,6 +15,11 @@ async function reencode(bytes: Uint8Array, type: string, quality?: number): Prom
 /** The first frame of a picture as PNG. */
 export function firstFramePng(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   return reencode(bytes, "image/png");
+}
+
+/** The first frame of a picture as PNG, decoded at a pixel size. */
+export function firstFramePngAt(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array | undefined> {
+  return reencode(bytes, "image/png", undefined, { width, height });
 }
 
 /** Re-encodes a picture as JPEG at a quality between 0 and 1. */

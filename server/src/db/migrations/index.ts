@@ -14,6 +14,7 @@ import { billImport } from "./012_bill_import.js";
 import { chatTurns } from "./013_chat_turns.js";
 import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_replies.js";
 import { outsideServiceInbox } from "./015_outside_service_inbox.js";
+import { aiRoles } from "./016_ai_roles.js";
 
 export interface Migration {
   version: number;
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   chatTurns,
   lockPatternsAndFeedbackReplies,
   outsideServiceInbox,
+  aiRoles,
 ];

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { createRef } from "react";
 import { BaseController } from "../../../common/base/base_controller";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { AgentRoleModel } from "../../../common/model/carried_models";
+import { AgentRoleModel } from "../../../common/model/agent_role_model";
+import { activeThemeItem } from "../../../common/model/role_theme_models";
 import { AudioService } from "../../../common/base/audio_service";
 import { OpenPages } from "../../../common/data/open_pages";
 import type { LedgerDetailModel } from "../../../common/model/detail_model";
@@ -253,10 +254,8 @@ export class AgentChatController extends BaseController implements AgentChatOper
     const record = SpConfig.getRoleVoiceText(this.roleId);
     this.isInputType = !record.isVoiceInput;
     this.inputText = record.textInput;
-    const boxes = this.agentRoleModel.boxConfList.map(BoxConfModel.fromJson);
-    this.boxConf = boxes.find((b) => b.isUse) ?? boxes.find((b) => b.isDefault) ?? boxes[0] ?? BoxConfModel.fromJson({});
-    const bubbles = this.agentRoleModel.bubbleConfList.map(BubbleConfModel.fromJson);
-    this.bubbleConf = bubbles.find((b) => b.isUse) ?? bubbles[0] ?? BubbleConfModel.createDefault();
+    this.boxConf = activeThemeItem(this.agentRoleModel.boxConfList, { orFirst: true }) ?? BoxConfModel.fromJson({});
+    this.bubbleConf = activeThemeItem(this.agentRoleModel.bubbleConfList, { orFirst: true }) ?? BubbleConfModel.createDefault();
     this.update();
   }
 

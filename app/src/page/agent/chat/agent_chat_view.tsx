@@ -6,6 +6,7 @@ import { clearFocus } from "../../../platform/focus";
 import { sp, w } from "../../../res/units";
 import { AssetImage } from "../../../widget/asset_image";
 import { VoiceOrTextInput } from "../../../widget/voice/voice_or_text_input";
+import { voiceInputBoxConf } from "../model/bubble_conf_model";
 import { AgentChatController } from "./agent_chat_controller";
 import { openAgentChat } from "./agent_chat_open";
 import { AgentChatTitleBar } from "./agent_chat_title_bar";
@@ -63,7 +64,7 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
       style={{ paddingTop: w(8), backgroundImage: !newStyle && background ? `url("${background}")` : undefined }}
     >
       <VoiceOrTextInput
-        boxConf={c.boxConf.voiceInputBoxConf()}
+        boxConf={voiceInputBoxConf(c.boxConf)}
         enabled={c.isIdle}
         isAddOpen={c.toolPanelOpen}
         isTextInput={c.inputTypeBox}

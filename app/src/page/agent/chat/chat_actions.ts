@@ -4,6 +4,7 @@ import { DetailModel, type LedgerDetailModel } from "../../../common/model/detai
 import { HttpService } from "../../../common/service/http_service";
 import { HttpUrl } from "../../../common/service/http_url";
 import { TtsUtil } from "../../../common/util/tts/tts_util";
+import { roleArgument } from "../role/role_argument";
 import { SpConfig } from "../../../config/sp_config";
 import { clipboard } from "../../../platform/clipboard";
 import { clock } from "../../../platform/clock";
@@ -171,9 +172,9 @@ export function chatActions(c: AgentChatController) {
         void SpConfig.setConfig("guideSetting", true);
         c.update();
       }
-      // Route arguments are maps: the older page gets the role under the same key.
-      const route = SpConfig.isNewStyle() ? "/main/chat/agent_setting" : "/agent/role/detail";
-      void nav.toNamed(route, { arguments: { agentRoleModel: c.agentRoleModel } });
+      // The first style's detail page takes the role itself, the settings page a map.
+      if (SpConfig.isNewStyle()) void nav.toNamed("/main/chat/agent_setting", { arguments: { agentRoleModel: c.agentRoleModel } });
+      else void nav.toNamed("/agent/role/detail", { arguments: roleArgument(c.agentRoleModel) });
     },
   };
 

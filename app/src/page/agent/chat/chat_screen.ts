@@ -1,5 +1,5 @@
 import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { AgentRoleModel } from "../../../common/model/carried_models";
+import { AgentRoleModel } from "../../../common/model/agent_role_model";
 import { SpConfig } from "../../../config/sp_config";
 import { clearFocus } from "../../../platform/focus";
 import { nav } from "../../../platform/navigation/navigator";

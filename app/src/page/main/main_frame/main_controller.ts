@@ -4,6 +4,8 @@ import { SpConfig } from "../../../config/sp_config";
 import { BaseController } from "../../../common/base/base_controller";
 import { OpenPages } from "../../../common/data/open_pages";
 import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { AgentRoleModel } from "../../../common/model/agent_role_model";
+import { AppRoutes } from "../../../router/app_routes";
 import { readText } from "../../../common/model/model_readers";
 import { clock } from "../../../platform/clock";
 import { container } from "../../../platform/container";
@@ -44,6 +46,8 @@ export class MainController extends BaseController {
   isDrawerOpen = false;
   /** Bumped when the ledger name must be read again. */
   ledgerNameVersion = 0;
+  /** Bumped when the user chooses a role, so the frame shows the chat instead of the carousel. */
+  roleVersion = 0;
   readonly backGate = new BackPressGate();
   /** The pager jumps without animation; the view installs it. */
   jumpPager: (index: number) => void = () => {};
@@ -57,6 +61,7 @@ export class MainController extends BaseController {
       isPageScrollable: observable,
       isDrawerOpen: observable,
       ledgerNameVersion: observable,
+      roleVersion: observable,
       switchPage: action,
       onPageChanged: action,
       setPageScrollable: action,
@@ -84,6 +89,7 @@ export class MainController extends BaseController {
   }
 
   get hasSelectedAgentRole(): boolean {
+    void this.roleVersion;
     return SpConfig.getUserInfo().useAiRoleInfo.aiRoleId !== "";
   }
 
@@ -160,7 +166,9 @@ export class MainController extends BaseController {
     clock.setTimeout(() => container.tryFind(LedgerController)?.scrollTo({ top: 0, animate: false }), 0);
   }
 
-  onAgentRoleSelectedInMain(): void {
+  /** After a choice on the embedded carousel: the chat page, which now has a role, is shown. */
+  onAgentRoleSelectedInMain(_role?: AgentRoleModel): void {
+    this.roleVersion += 1;
     this.currentIndex = this.companionTabIndex;
     void SpConfig.setConfig("lastMainTabIndex", this.currentIndex);
     this.jumpPager(this.currentIndex);
@@ -230,9 +238,20 @@ export class MainController extends BaseController {
     ledger.switchDate();
   }
 
+  private isChatBusy(): boolean {
+    const chat = OpenPages.get("chat");
+    return chat !== undefined && !chat.isIdle;
+  }
+
+  /** The app bar's role button: the role page, unless the chat is still answering. */
   selectRole(): void {
-    void nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role").then((role) => {
-      if (role !== undefined) this.onAgentRoleSelectedInMain();
+    this.onReportPageClick("选择角色");
+    if (this.isChatBusy()) {
+      ToastUtil.showToast("正在生成对话中，请稍等~");
+      return;
+    }
+    void nav.toNamed(AppRoutes.chatRoleRouter).then((role) => {
+      if (role instanceof AgentRoleModel) this.onAgentRoleSelectedInMain(role);
     });
   }
 

@@ -9,7 +9,7 @@ import { usePageReady } from "../../common/splash/use_page_ready";
 import { SliderView } from "../drawer/slider_view";
 import { LedgerView } from "../ledger/ledger_view";
 import { AgentChatView } from "../../agent/chat/agent_chat_view";
-import { EmbeddedPlaceholder } from "./embedded_placeholder";
+import { ChatRoleView } from "../../agent/role/carousel/chat_role_view";
 import { MainAppBar } from "./main_app_bar";
 import { appBarInset, MainController } from "./main_controller";
 import { MainPager } from "./main_pager";
@@ -68,7 +68,7 @@ export const MainView = observer(function MainView() {
       {c.hasSelectedAgentRole ? (
         <AgentChatView showTitleBar={false} />
       ) : (
-        <EmbeddedPlaceholder route="/main/chat_role" pageName="智能体选择" />
+        <ChatRoleView pageName="智能体选择" showTitleBar={false} onRoleSelected={(role) => c.onAgentRoleSelectedInMain(role)} />
       )}
     </div>
   );

@@ -1,0 +1,21 @@
+import type { AgentRoleModel } from "../../../common/model/agent_role_model";
+import { HttpService } from "../../../common/service/http_service";
+import { HttpUrl } from "../../../common/service/http_url";
+import { SpConfig } from "../../../config/sp_config";
+import { VoiceTextModel } from "../../../config/voice_text_model";
+import { ToastUtil } from "../../../widget/toast/toast_util";
+import { AgentChatController } from "../chat/agent_chat_controller";
+
+/** Clears the user's conversation with the role; the open chat reloads when it shows that role. */
+export async function clearRoleRecords(role: AgentRoleModel): Promise<boolean> {
+  const result = await HttpService.httpPost(HttpUrl.getRoleResetUrl, { option: { ai_role_id: role.aiRoleId } });
+  if (!result.isSuccess) {
+    ToastUtil.showToast("清除记录失败");
+    return false;
+  }
+  ToastUtil.showToast("清除记录成功");
+  SpConfig.setRoleVoiceText(new VoiceTextModel(role.aiRoleId, false, ""));
+  const chat = AgentChatController.find();
+  if (chat && chat.roleId === role.aiRoleId) await chat.updateAgentRoleModel(role, { isForceUpdate: true });
+  return true;
+}

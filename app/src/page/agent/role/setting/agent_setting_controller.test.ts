@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AgentRoleModel } from "../../../../common/model/agent_role_model";
+import { UserInfoModel } from "../../../../common/model/user_info_model";
+import { envelope, type FakeFetch } from "../../../../common/service/fake_fetch";
+import { freshHttp } from "../../../../common/service/http_test_support";
+import { SpConfig } from "../../../../config/sp_config";
+import { VoiceTextModel } from "../../../../config/voice_text_model";
+import { container } from "../../../../platform/container";
+import { nav } from "../../../../platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "../../../../widget/dialog/confirm_dialog";
+import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AgentChatController } from "../../chat/agent_chat_controller";
+import { AgentSettingController } from "./agent_setting_controller";
+
+const SET = "/api/ai_role/set";
+const RESET = "/api/ai_role/reset";
+let fake: FakeFetch;
+const bodies = (path: string) => fake.calls.filter((c) => c.url.includes(path)).map((c) => JSON.parse(String(c.body)) as Record<string, unknown>);
+const stored = () => SpConfig.getUserInfo().useAiRoleInfo;
+
+async function open(args: Record<string, unknown> | "chat role" = "chat role"): Promise<{ c: AgentSettingController; role: AgentRoleModel }> {
+  const role = AgentRoleModel.fromJson({ ai_role_id: "lirin", name: "阿梨", appellation: "小王", ledger_reply_switch: false });
+  vi.spyOn(nav, "arguments", "get").mockReturnValue(args === "chat role" ? { agentRoleModel: role } : args);
+  const c = new AgentSettingController();
+  c.onInit();
+  return { c, role };
+}
+
+beforeEach(async () => {
+  ({ fetch: fake } = await freshHttp({ token: "tok" }));
+  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "mumu", name: "木木", appellation: "老板" } }));
+  vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  container.reset();
+});
+
+describe("saving the role's options", () => {
+  it.each([
+    ["a trimmed call name", (c: AgentSettingController) => (c.setCallName("  阿强 "), c.onSave()), { appellation: "阿强", emoji_switch: true, ledger_reply_switch: false }],
+    ["white space only as the empty name", (c: AgentSettingController) => (c.setCallName("   "), c.onSave()), { appellation: "", emoji_switch: true, ledger_reply_switch: false }],
+    ["no change at all", (c: AgentSettingController) => c.onSave(), { appellation: "小王", emoji_switch: true, ledger_reply_switch: false }],
+    ["a switch with the current call name", (c: AgentSettingController) => (c.setCallName("阿强"), c.updateLedgerOnlyMode(true)), { appellation: "阿强", emoji_switch: true, ledger_reply_switch: true }],
+  ])("sends and stores %s", async (_name, act, body) => {
+    fake.on("POST", SET, envelope(1, null));
+    const { c, role } = await open();
+    await act(c);
+    await vi.waitFor(() => expect(bodies(SET)).toEqual([{ ai_role_id: "lirin", ...body }]));
+    await vi.waitFor(() => expect(stored().aiRoleId).toBe("lirin"));
+    expect([role.appellation, stored().appellation, stored().ledgerReplySwitch]).toEqual([body.appellation, body.appellation, body.ledger_reply_switch]);
+  });
+
+  it("cuts the call name at five characters, by code points", async () => {
+    const { c } = await open();
+    c.setCallName("😀一二三四五");
+    expect(c.callName).toBe("😀一二三四");
+  });
+
+  it("puts a refused switch back, keeps the typed name and the stored role", async () => {
+    fake.on("POST", SET, envelope(400, null, "参数错误"));
+    const { c, role } = await open();
+    c.setCallName("阿强");
+    c.updateEmojiPackage(false);
+    await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith("保存失败"));
+    await vi.waitFor(() => expect(role.emojiSwitch).toBe(true));
+    expect([c.callName, role.appellation, stored().aiRoleId]).toEqual(["阿强", "小王", "mumu"]);
+  });
+
+  it("edits the stored current role when opened without the role", async () => {
+    fake.on("POST", SET, envelope(1, null));
+    const { c } = await open({ other: 1 });
+    expect([c.role.aiRoleId, c.callName]).toEqual(["mumu", "老板"]);
+  });
+});
+
+describe("clearing the role's chat", () => {
+  const chat = (roleId: string) => container.put(AgentChatController, { roleId, updateAgentRoleModel: vi.fn() } as unknown as AgentChatController);
+  const confirm = () => {
+    const show = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => {});
+    return () => show.mock.calls[0]![2]();
+  };
+
+  it.each([
+    ["reloads the open chat of the same role", "lirin", 1],
+    ["leaves the chat of another role alone", "dudu", 0],
+  ])("after the confirmation: %s", async (_name, chatRole, reloads) => {
+    fake.on("POST", RESET, envelope(1, null));
+    SpConfig.setRoleVoiceText(new VoiceTextModel("lirin", true, "没发出去的话"));
+    const open_ = chat(chatRole);
+    const { c, role } = await open();
+    const press = confirm();
+    c.onTapClearChatRecord();
+    expect(ConfirmSimpleDialog.show).toHaveBeenCalledWith("角色设置-清除聊天记录", "", expect.any(Function), "确认清除聊天记录？", expect.objectContaining({ cancelText: "取消", confirmText: "确认" }));
+    press();
+    await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith("清除记录成功"));
+    expect(bodies(RESET)).toEqual([{ ai_role_id: "lirin" }]);
+    expect(SpConfig.getRoleVoiceText("lirin").toJson()).toEqual({ role_id: "lirin", is_voice_input: false, text_input: "" });
+    expect(open_.updateAgentRoleModel).toHaveBeenCalledTimes(reloads);
+    if (reloads) expect(open_.updateAgentRoleModel).toHaveBeenCalledWith(role, { isForceUpdate: true });
+  });
+
+  it("toasts a failed clearing and keeps the saved input", async () => {
+    fake.on("POST", RESET, envelope(500, null));
+    SpConfig.setRoleVoiceText(new VoiceTextModel("lirin", true, "没发出去的话"));
+    const { c } = await open();
+    const press = confirm();
+    c.onTapClearChatRecord();
+    press();
+    await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith("清除记录失败"));
+    expect(SpConfig.getRoleVoiceText("lirin").textInput).toBe("没发出去的话");
+  });
+});
+
+describe("saves in a row", () => {
+  it("sends a switch's save only after the field's save has been answered", async () => {
+    const answers: (() => void)[] = [];
+    fake.on("POST", SET, () => new Promise((resolve) => answers.push(() => resolve(envelope(1, null)))));
+    const { c, role } = await open();
+    c.setCallName("阿强");
+    void c.onSave();
+    c.updateEmojiPackage(false);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!();
+    await vi.waitFor(() => expect(stored().emojiSwitch).toBe(false));
+    expect(bodies(SET).map((b) => [b.appellation, b.emoji_switch])).toEqual([["阿强", false], ["阿强", false]]);
+    expect(role.appellation).toBe("阿强");
+  });
+});
