@@ -89,7 +89,7 @@ describe("the assistant's streamed reply", () => {
   });
 
   it("answers a request to see a period's bills with a view card whose params the report route takes", async () => {
-    const s = await guestSession(server);
+    const s = await chatSession();
     await chat(s.token, say(s.ledgerId, "午饭 25"));
     const { blocks } = await chat(s.token, say(s.ledgerId, "看看上个月的账单"));
     const view = blocks.find((b) => b.event === "card_ledger_view")!;
