@@ -41,15 +41,18 @@ function main(): void {
   setUpRoutes();
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
-  // Browser tests drive the navigator directly through this handle.
-  const openDeveloperPage = () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage());
-  const setAppStyle = (style: string) => SpConfig.setAppStyle(style);
-  if (scripted) Object.assign(window, { __ali: { nav, host: webHost, scriptedHost: scripted, openDeveloperPage, setAppStyle } });
-  if (scripted)
-    void testAds.then(
-      (plugin) =>
-        plugin && Object.assign((window as unknown as { __ali: object }).__ali, { testAds: plugin }),
-    );
+  // Browser tests drive the navigator, the host and a few entry points through this handle.
+  if (scripted) {
+    const handle: Record<string, unknown> = {
+      nav,
+      host: webHost,
+      scriptedHost: scripted,
+      openDeveloperPage: () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
+      setAppStyle: (style: string) => SpConfig.setAppStyle(style),
+    };
+    Object.assign(window, { __ali: handle });
+    void testAds.then((plugin) => plugin && Object.assign(handle, { testAds: plugin }));
+  }
   // The splash comes from the entry chunk and is on the stack before the first render, so the
   // first frame shows it; the start-up steps run behind it.
   AppStart.setSteps(() => testAds.then(() => import("./app_init")).then((m) => m.initApp({ preferences })));
