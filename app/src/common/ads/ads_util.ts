@@ -85,38 +85,51 @@ export class AdsUtil {
     }
   }
 
-  static async load(
+  static load(
     network: AdsNetwork,
     adType: ManagedAdType,
     options: ManagedAdsLoadOptions,
     callbacks: ManagedAdsCallbacks = {},
   ): Promise<void> {
-    AdsUtil.bridge();
-    const key = slotKey(network, adType);
-    AdsUtil.loadSets.set(key, callbacks);
-    try {
-      await AdsManager.load(network, adType, options);
-    } catch (error) {
-      AdsUtil.loadSets.delete(key);
-      callbacks.onLoadFailed?.(String(error));
-      throw error;
-    }
+    return AdsUtil.callWith(
+      AdsUtil.loadSets,
+      slotKey(network, adType),
+      callbacks,
+      (message) => callbacks.onLoadFailed?.(message),
+      () => AdsManager.load(network, adType, options),
+    );
   }
 
-  static async show(
+  static show(
     network: AdsNetwork,
     adType: ManagedAdType,
     options: ManagedAdsLoadOptions,
     callbacks: ManagedAdsCallbacks = {},
   ): Promise<void> {
+    return AdsUtil.callWith(
+      AdsUtil.showSets,
+      slotKey(network, adType),
+      callbacks,
+      (message) => callbacks.onShowFailed?.(message),
+      () => AdsManager.show(network, adType, options),
+    );
+  }
+
+  /** The slot's callbacks stay registered for the events of `call`; a call that fails drops them and reports it. */
+  private static async callWith(
+    sets: Map<string, ManagedAdsCallbacks>,
+    key: string,
+    callbacks: ManagedAdsCallbacks,
+    onFailed: (message: string) => void,
+    call: () => Promise<void>,
+  ): Promise<void> {
     AdsUtil.bridge();
-    const key = slotKey(network, adType);
-    AdsUtil.showSets.set(key, callbacks);
+    sets.set(key, callbacks);
     try {
-      await AdsManager.show(network, adType, options);
+      await call();
     } catch (error) {
-      AdsUtil.showSets.delete(key);
-      callbacks.onShowFailed?.(String(error));
+      sets.delete(key);
+      onFailed(String(error));
       throw error;
     }
   }
