@@ -7,17 +7,15 @@ export interface Box {
   height: number;
 }
 
-type Rgb = [number, number, number];
-
 /**
- * What a screenshot of `clip` (CSS pixels) shows: how many pixels are near `colour`, and the box
- * (in screenshot pixels) of those that differ from the clip's top-left pixel. The PNG is decoded by
- * the page itself, so no image library is needed.
+ * What a screenshot of `clip` (CSS pixels) shows: how many pixels are tinted red (even faintly, as
+ * at an anti-aliased edge), and the box (in screenshot pixels) of those that differ from the clip's
+ * top-left pixel. The PNG is decoded by the page itself, so no image library is needed.
  */
-export async function screenPixels(page: Page, clip: Box, colour: Rgb = [0, 0, 0]): Promise<{ near: number; ink: Box | null; scale: number }> {
+export async function screenPixels(page: Page, clip: Box): Promise<{ reddish: number; ink: Box | null }> {
   const png = (await page.screenshot({ clip })).toString("base64");
   return page.evaluate(
-    async ({ png, colour, cssWidth }) => {
+    async (png) => {
       const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext("2d")!;
@@ -25,20 +23,20 @@ export async function screenPixels(page: Page, clip: Box, colour: Rgb = [0, 0, 0
       const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
       const close = (i: number, c: number[]) => Math.abs(data[i]! - c[0]!) + Math.abs(data[i + 1]! - c[1]!) + Math.abs(data[i + 2]! - c[2]!) < 60;
       const background = [data[0]!, data[1]!, data[2]!];
-      let near = 0;
+      let reddish = 0;
       let [left, top, right, bottom] = [width, height, -1, -1];
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
           const i = (y * width + x) * 4;
-          if (close(i, colour)) near++;
+          if (data[i]! - data[i + 1]! > 30 && data[i]! - data[i + 2]! > 30) reddish++;
           if (close(i, background)) continue;
           [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
         }
       }
       const ink = right < 0 ? null : { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
-      return { near, ink, scale: width / cssWidth };
+      return { reddish, ink };
     },
-    { png, colour, cssWidth: clip.width },
+    png,
   );
 }
 

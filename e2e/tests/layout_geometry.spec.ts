@@ -129,7 +129,7 @@ test.describe("layout at 390 × 844", () => {
     await arrow.scrollIntoViewIfNeeded();
     await settled(page);
     await page.screenshot({ path: screenshotPath("layout-chat-items") });
-    const { ink } = await screenPixels(page, await boxOf(arrow), [31, 31, 31]);
+    const { ink } = await screenPixels(page, await boxOf(arrow));
     // A chevron pointing right is taller than wide; one pointing down is wider than tall.
     expect(ink).not.toBeNull();
     expect(ink!.height).toBeGreaterThan(ink!.width * 1.4);
@@ -148,13 +148,15 @@ test.describe("layout at 390 × 844", () => {
     const row = budgets.row("餐饮");
     await expect(row).toContainText("预算：500.00");
     await settled(page);
-    const red: [number, number, number] = [0xff, 0x4d, 0x4f];
-    const closed = await screenPixels(page, await boxOf(row), red);
+    // The right end of the row, where its rounded corners are, away from the category's orange icon.
+    const rightEnd = async () => {
+      const box = await boxOf(row);
+      return screenPixels(page, { x: box.x + box.width - 24, y: box.y, width: 24, height: box.height });
+    };
     await page.screenshot({ path: screenshotPath("layout-budget-row") });
-    expect(closed.near).toBe(0);
+    expect((await rightEnd()).reddish).toBe(0);
     await swipeRowLeft(page, row);
-    const open = await screenPixels(page, await boxOf(row), red);
-    expect(open.near).toBeGreaterThan(100);
+    expect((await rightEnd()).reddish).toBeGreaterThan(100);
   });
 
   test("the category detail page: rows joined to the 明细 header, the first day header inside its band", async ({ page }) => {
