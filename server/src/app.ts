@@ -3,6 +3,7 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
+import { BillFilePool } from "./bill_import/bill_file_pool.js";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
 import type { AppContext } from "./http/context.js";
@@ -122,10 +123,16 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     db: openDatabase(settings.dbPath),
     settings,
     smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
+    billFiles: new BillFilePool({
+      threads: settings.billFileThreads,
+      memoryMb: settings.billFileMemoryMb,
+      timeLimitMs: settings.billFileTimeLimitMs,
+    }),
   };
   const bookingJob = startBookingJob(ctx.db, settings.now);
   app.addHook("onClose", async () => {
     bookingJob.stop();
+    await ctx.billFiles.close();
     ctx.db.close();
   });
 
