@@ -43,6 +43,7 @@ const importBody = {
 } as const;
 
 export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles }: AppContext): void {
+  const importLogCaps = { perUser: settings.importLogsPerUser, total: settings.importLogsMax, totalBytes: settings.importLogsMaxBytes };
   void api.register(async (scope) => {
     await registerBillUploads(scope);
 
@@ -73,7 +74,7 @@ export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles
         fileName: [...(form.file.name.split(/[\\/]/).pop() ?? "")].slice(0, 120).join(""),
         file: form.file.bytes,
         now: settings.now(),
-      });
+      }, importLogCaps);
       return ok(null);
     });
   });
