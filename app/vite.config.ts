@@ -7,7 +7,12 @@ const workspacePackage = (name: string) => fileURLToPath(new URL(`../packages/${
 
 export default defineConfig({
   resolve: {
-    alias: { "@ali/stat_beacon": workspacePackage("stat_beacon"), "@ali/crash_bridge": workspacePackage("crash_bridge") },
+    alias: [
+      // "#/..." is app/src, so that no import climbs more than one folder.
+      { find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) },
+      { find: "@ali/stat_beacon", replacement: workspacePackage("stat_beacon") },
+      { find: "@ali/crash_bridge", replacement: workspacePackage("crash_bridge") },
+    ],
   },
   plugins: [assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url)))],
   build: {

@@ -91,7 +91,8 @@ function classOwners(sheets: { file: string; css: string }[]): Map<string, strin
  * by it, or one element given blocks of two stylesheets (their equal rules would fight by load order).
  */
 export function usageFaults(file: string, source: string, owners: Map<string, string>): string[] {
-  const imported = new Set([...source.matchAll(/^import\s+"([^"]+\.css)";/gm)].map((m) => path.join(path.dirname(file), m[1]!)));
+  const importedPath = (spec: string) => (spec.startsWith("#/") ? spec.slice(2) : path.join(path.dirname(file), spec));
+  const imported = new Set([...source.matchAll(/^import\s+"([^"]+\.css)";/gm)].map((m) => importedPath(m[1]!)));
   const faults: string[] = [];
   for (const m of source.matchAll(/className=(?:"([^"]*)"|\{([^}]*)\})/g)) {
     const tokens = [...(m[1] ?? m[2] ?? "").matchAll(/[A-Za-z][\w-]*/g)].map((t) => t[0]);

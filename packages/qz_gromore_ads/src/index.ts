@@ -1,3 +1,3 @@
-export type { ChannelHost } from "../../qz_ads_channel/src/channel_host";
+export type { ChannelHost } from "qz_ads_channel";
 export * from "./types";
 export * from "./qz_gromore_ads";

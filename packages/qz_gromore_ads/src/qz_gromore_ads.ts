@@ -1,4 +1,4 @@
-import { BroadcastStream, coerceMap, type ChannelHost } from "../../qz_ads_channel/src/channel_host";
+import { BroadcastStream, coerceMap, type ChannelHost } from "qz_ads_channel";
 import { AdsEvent, adRequestToMap, initOptionsToMap, LoadedAdHandle, type AdRequest, type AdsInitOptions } from "./types";
 
 export const GROMORE_METHOD_CHANNEL = "qz_gromore_ads";

@@ -1,4 +1,4 @@
-import { coerceMap, optionalText } from "../../qz_ads_channel/src/channel_host";
+import { coerceMap, optionalText } from "qz_ads_channel";
 
 export enum AdType {
   rewarded = "rewarded",

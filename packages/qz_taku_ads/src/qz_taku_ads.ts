@@ -1,4 +1,4 @@
-import { BroadcastStream, coerceMap, type ChannelHost } from "../../qz_ads_channel/src/channel_host";
+import { BroadcastStream, coerceMap, type ChannelHost } from "qz_ads_channel";
 import {
   TakuAdEvent,
   takuInitOptionsToMap,

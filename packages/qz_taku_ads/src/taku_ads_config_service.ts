@@ -1,4 +1,4 @@
-import { coerceMap } from "../../qz_ads_channel/src/channel_host";
+import { coerceMap } from "qz_ads_channel";
 import {
   TAKU_STRATEGY_ASSET_DIR,
   type TakuAdRequest,

@@ -1,5 +1,5 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { Log } from "../util/log";
 import { AdRouteSession, type AdRouteSnapshot } from "./ad_route_session";

@@ -1,7 +1,7 @@
-import { QzGromoreAdsPlatform } from "../../../../packages/qz_gromore_ads/src/index";
-import { QzTakuAdsPlatform, TakuAdsConfigService } from "../../../../packages/qz_taku_ads/src/index";
-import { loadAssetText } from "../../platform/assets";
-import { host } from "../../platform/host/host_bridge";
+import { QzGromoreAdsPlatform } from "qz_gromore_ads";
+import { QzTakuAdsPlatform, TakuAdsConfigService } from "qz_taku_ads";
+import { loadAssetText } from "#/platform/assets";
+import { host } from "#/platform/host/host_bridge";
 
 /** Whichever host bridge is installed when a call is made, so a later install is honoured. */
 const currentHost = {

@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** Where the network draw and the session id take their numbers; tests name them. */
 export const adRandom = {

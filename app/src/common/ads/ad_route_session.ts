@@ -1,5 +1,5 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import type { UserInfoModel } from "../model/user_info_model";
 import { DeviceUtil } from "../util/device_util";
 import { Log } from "../util/log";

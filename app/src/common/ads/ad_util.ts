@@ -1,4 +1,4 @@
-import { SpConfig } from "../../config/sp_config";
+import { SpConfig } from "#/config/sp_config";
 import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "../util/log";
 import { AdCore } from "./ad_core";

@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** A one-shot completion with a bool result; later completions are ignored. */
 export class AdWaiter {

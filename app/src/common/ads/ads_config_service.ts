@@ -1,4 +1,4 @@
-import { loadAssetText } from "../../platform/assets";
+import { loadAssetText } from "#/platform/assets";
 import { Log } from "../util/log";
 import { AdsNetwork, type ManagedAdType } from "./ads_types";
 

@@ -4,13 +4,13 @@ import {
   QzGromoreAds,
   type AdsEvent,
   type LoadedAdHandle,
-} from "../../../../packages/qz_gromore_ads/src/index";
+} from "qz_gromore_ads";
 import {
   QzTakuAds,
   TakuAdsService,
   TakuAdType,
   type TakuAdEvent,
-} from "../../../../packages/qz_taku_ads/src/index";
+} from "qz_taku_ads";
 import { AdsConfigService, type ManagedAdsPlatformConfig } from "./ads_config_service";
 import {
   AdsNetwork,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeHost } from "../../platform/host/fake_host";
+import type { FakeHost } from "#/platform/host/fake_host";
 import { AdsManager } from "./ads_manager";
 import { AdsUtil } from "./ads_util";
 import { AdsNetwork, ManagedAdType } from "./ads_types";

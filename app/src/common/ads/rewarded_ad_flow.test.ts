@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AdUtil } from "./ad_util";
 import { adEvents, freshAds } from "./testing/ad_test_support";
 import type { TestAdPlugin } from "./testing/test_ad_plugin";
@@ -111,7 +111,7 @@ describe("rewarded ads", () => {
   });
 
   it("with ads globally off the load does nothing and the show is refused", async () => {
-    const { SpConfig } = await import("../../config/sp_config");
+    const { SpConfig } = await import("#/config/sp_config");
     await SpConfig.setToken("");
     await AdUtil.loadRewardedAd("入口");
     const { calls, done } = show();

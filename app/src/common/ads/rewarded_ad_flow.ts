@@ -1,6 +1,6 @@
-import { TakuAdsService, TakuAdType } from "../../../../packages/qz_taku_ads/src/index";
-import { clock } from "../../platform/clock";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { TakuAdsService, TakuAdType } from "qz_taku_ads";
+import { clock } from "#/platform/clock";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { Log } from "../util/log";
 import { adBuildSettings } from "./ad_build_settings";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdUtil } from "./ad_util";
 import { adEvents, freshAds } from "./testing/ad_test_support";
 import type { LoadScript, TestAdPlugin } from "./testing/test_ad_plugin";
-import type { FakeHost } from "../../platform/host/fake_host";
+import type { FakeHost } from "#/platform/host/fake_host";
 
 let plugin: TestAdPlugin;
 let host: FakeHost;

@@ -1,6 +1,6 @@
-import { TakuAdsService, TakuAdType } from "../../../../packages/qz_taku_ads/src/index";
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { TakuAdsService, TakuAdType } from "qz_taku_ads";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { Log } from "../util/log";
 import { adBuildSettings } from "./ad_build_settings";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { nav } from "../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { UserInfoModel } from "../model/user_info_model";
 import { AdUtil } from "./ad_util";

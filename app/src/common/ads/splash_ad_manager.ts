@@ -1,6 +1,6 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { nav } from "../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
 import { AppLifecycleManager, LOCK_ROUTE } from "../base/app_lifecycle_manager";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { Log } from "../util/log";

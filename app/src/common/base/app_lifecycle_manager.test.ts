@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { container } from "../../platform/container";
-import { nav } from "../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
 import { appServices, resetAppServicesForTest } from "../data/app_services";
 import { UserInfoModel } from "../model/user_info_model";
 import { freshHttp } from "../service/http_test_support";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { container, type Managed } from "../../platform/container";
-import { nav } from "../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { container, type Managed } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
 import { appServices } from "../data/app_services";
 import { PageManage } from "../manager/page_manage";
 import { GestureStatus } from "../model/common_model";

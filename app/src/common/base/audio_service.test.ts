@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { audioPlatform, type AudioPlayer, type AudioSource } from "../../platform/audio_player";
-import { MemoryFiles, setFiles } from "../../platform/files";
-import { MemoryPreferences } from "../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { audioPlatform, type AudioPlayer, type AudioSource } from "#/platform/audio_player";
+import { MemoryFiles, setFiles } from "#/platform/files";
+import { MemoryPreferences } from "#/platform/preferences";
 import { UserInfoModel } from "../model/user_info_model";
 import { AudioService } from "./audio_service";
 

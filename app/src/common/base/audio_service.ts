@@ -1,9 +1,9 @@
-import { SpConfig } from "../../config/sp_config";
-import { OutsideServiceSettings } from "../../config/outside_services";
-import { audioPlatform, type AudioPlayer, type AudioSession, type AudioSource } from "../../platform/audio_player";
-import { files } from "../../platform/files";
-import { plainRequest } from "../../platform/plain_http";
-import { container } from "../../platform/container";
+import { SpConfig } from "#/config/sp_config";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { audioPlatform, type AudioPlayer, type AudioSession, type AudioSource } from "#/platform/audio_player";
+import { files } from "#/platform/files";
+import { plainRequest } from "#/platform/plain_http";
+import { container } from "#/platform/container";
 import { Log } from "../util/log";
 import { AppLifecycleManager } from "./app_lifecycle_manager";
 

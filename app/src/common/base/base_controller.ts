@@ -1,4 +1,4 @@
-import type { Managed } from "../../platform/container";
+import type { Managed } from "#/platform/container";
 import { PageManage } from "../manager/page_manage";
 
 /**

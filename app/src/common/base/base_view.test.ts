@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../platform/container";
+import { container } from "#/platform/container";
 import { PageManage } from "../manager/page_manage";
 import { BaseController } from "./base_controller";
 import { BaseStatefulView, BaseView } from "./base_view";
-import type { LifecycleEvent } from "../../platform/navigation/route_types";
+import type { LifecycleEvent } from "#/platform/navigation/route_types";
 
 class AController extends BaseController {
   override onPageActive = vi.fn();

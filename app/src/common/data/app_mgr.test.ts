@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setClock } from "../../platform/clock";
+import { setClock } from "#/platform/clock";
 import { freshHttp } from "../service/http_test_support";
 import { AppMgr } from "./app_mgr";
 import { OpenPages } from "./open_pages";

@@ -1,6 +1,6 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { container } from "../../platform/container";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { isJsonObject } from "../extension/json";
 import { LocalImageCacheManager } from "../manager/local_image_cache_manager";

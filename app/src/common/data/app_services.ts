@@ -3,7 +3,7 @@ import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "../util/log";
 import { TrackUtil } from "../util/track_util";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** The analytics catalogue and its upload. Until it lands every event is kept in memory. */
 export interface AnalyticsService {

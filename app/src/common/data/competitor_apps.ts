@@ -1,5 +1,5 @@
-import { SpConfig } from "../../config/sp_config";
-import { nativeChannel } from "../../platform/host/host_bridge";
+import { SpConfig } from "#/config/sp_config";
+import { nativeChannel } from "#/platform/host/host_bridge";
 import { DeviceUtil } from "../util/device_util";
 import { Log } from "../util/log";
 import { appServices } from "./app_services";

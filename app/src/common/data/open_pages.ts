@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** The ledger page: the month on screen and what other code asks of it. */
 export interface LedgerPage {

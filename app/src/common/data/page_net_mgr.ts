@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { nav } from "../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
 import { encodeJson, isJsonObject, type JsonObject } from "../extension/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { StringExtension } from "../extension/string_extension";

@@ -1,4 +1,4 @@
-import { SpConfig } from "../../config/sp_config";
+import { SpConfig } from "#/config/sp_config";
 import { VersionUpdateManager } from "../manager/version_update_manager";
 import { DeviceUtil } from "../util/device_util";
 import { Log } from "../util/log";

@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** Calendar comparisons of a date with the current local date. */
 export class ExtDate {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { garbledText, jsonText, padded } from "../../test/json_arbitraries";
-import { seeded } from "../../test/seeded";
+import { garbledText, jsonText, padded } from "#/test/json_arbitraries";
+import { seeded } from "#/test/seeded";
 import { decodeJson, encodeJson, JsonDepthError, JsonReal, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from "./json";
 import { JsonParseExtension as J, textForm } from "./json_parse_extension";
 

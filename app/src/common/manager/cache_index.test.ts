@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryFiles, setFiles } from "../../platform/files";
+import { MemoryFiles, setFiles } from "#/platform/files";
 import { CacheIndex, type CacheEntry } from "./cache_index";
 
 const codec = {

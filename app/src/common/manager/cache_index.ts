@@ -1,7 +1,7 @@
 import SparkMD5 from "spark-md5";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "../extension/json";
 import { textForm } from "../extension/json_parse_extension";
-import { files } from "../../platform/files";
+import { files } from "#/platform/files";
 import { Log } from "../util/log";
 
 /** The cache key of an address: MD5 of its UTF-8 bytes in lower-case hexadecimal, as given. */

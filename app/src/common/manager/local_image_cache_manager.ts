@@ -1,7 +1,7 @@
 import type { JsonObject } from "../extension/json";
-import { clock } from "../../platform/clock";
-import { files } from "../../platform/files";
-import { plainRequest } from "../../platform/plain_http";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { plainRequest } from "#/platform/plain_http";
 import { Log } from "../util/log";
 import { buildCacheKey, cacheText, CacheIndex, parseCacheInt } from "./cache_index";
 

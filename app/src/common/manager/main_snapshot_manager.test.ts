@@ -3,8 +3,8 @@ import { isJsonObject, type JsonObject } from "../extension/json";
 import { LedgerDetailItemModel } from "../model/ledger_list_models";
 import { LedgerModel } from "../model/ledger_model";
 import { HomePageBanner } from "../model/user_config_models";
-import { SpConfig } from "../../config/sp_config";
-import { MemoryPreferences } from "../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { MemoryPreferences } from "#/platform/preferences";
 import { MainSnapshotManager, type ChatSnapshotModels } from "./main_snapshot_manager";
 
 /** 2025-03-15 10:00 in Shanghai. */

@@ -3,8 +3,8 @@ import { textForm } from "../extension/json_parse_extension";
 import { HomePageBanner } from "../model/user_config_models";
 import { LedgerDetailItemModel } from "../model/ledger_list_models";
 import { LedgerModel } from "../model/ledger_model";
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { Log } from "../util/log";
 import { parseCacheInt } from "./cache_index";
 

@@ -1,5 +1,5 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { appServices } from "../data/app_services";
 import { Log } from "../util/log";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFiles, setFiles } from "../../platform/files";
+import { MemoryFiles, setFiles } from "#/platform/files";
 import { buildCacheKey } from "./cache_index";
 import { RoleImageFirstFrameCacheManager as Frames } from "./role_image_first_frame_cache_manager";
 

@@ -1,9 +1,9 @@
 import type { JsonObject } from "../extension/json";
 import { StringExtension } from "../extension/string_extension";
-import { clock } from "../../platform/clock";
-import { files } from "../../platform/files";
-import { firstFramePng, packagedAssetBytes } from "../../platform/image_loader/image_codec";
-import { imageLoader } from "../../platform/image_loader/network_image_loader";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { firstFramePng, packagedAssetBytes } from "#/platform/image_loader/image_codec";
+import { imageLoader } from "#/platform/image_loader/network_image_loader";
 import { Log } from "../util/log";
 import { buildCacheKey, cacheText, CacheIndex, parseCacheInt } from "./cache_index";
 

@@ -3,8 +3,8 @@ import { decodeJson, encodeJson, isJsonObject } from "../extension/json";
 import { UpgradeModel } from "../model/upgrade_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { Log } from "../util/log";
 
 const TAG = "[版本更新]";

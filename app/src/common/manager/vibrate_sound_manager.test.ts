@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { FakeHost } from "../../platform/host/fake_host";
-import { setHost } from "../../platform/host/host_bridge";
-import { MemoryPreferences } from "../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { MemoryPreferences } from "#/platform/preferences";
 import { AudioService } from "../base/audio_service";
 import { AppSoundEffect } from "../model/common_model";
 import { UserInfoModel } from "../model/user_info_model";

@@ -1,7 +1,7 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { container } from "../../platform/container";
-import { MethodChannel, nativeChannel } from "../../platform/host/host_bridge";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import { MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { AudioService } from "../base/audio_service";
 import { AppSoundEffect } from "../model/common_model";

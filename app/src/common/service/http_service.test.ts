@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
+import { SpConfig } from "#/config/sp_config";
 import { decodeJson, JsonReal } from "../extension/json";
 import { Log } from "../util/log";
 import { envelope, type FakeFetch } from "./fake_fetch";

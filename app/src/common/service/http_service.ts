@@ -1,6 +1,6 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { files } from "../../platform/files";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
 import { decodeJson, encodeJson } from "../extension/json";
 import { textForm, type JsonMap } from "../extension/json_parse_extension";
 import { DeviceUtil } from "../util/device_util";

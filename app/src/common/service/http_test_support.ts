@@ -1,7 +1,7 @@
-import { SpConfig } from "../../config/sp_config";
-import { FakeHost } from "../../platform/host/fake_host";
-import { setHost } from "../../platform/host/host_bridge";
-import { MemoryPreferences } from "../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { MemoryPreferences } from "#/platform/preferences";
 import { DeviceUtil } from "../util/device_util";
 import { FakeFetch } from "./fake_fetch";
 import { HttpService } from "./http_service";

@@ -1,4 +1,4 @@
-import { AppConstants } from "../../config/app_constants";
+import { AppConstants } from "#/config/app_constants";
 
 /** Paths of the REST server's endpoints, by the names callers use. */
 const PATHS = {

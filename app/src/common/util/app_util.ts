@@ -1,5 +1,5 @@
-import { nativeChannel } from "../../platform/host/host_bridge";
-import { nav } from "../../platform/navigation/navigator";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
 import { Log } from "./log";
 
 /** Opens other apps by deep link, and web links inside the app. */

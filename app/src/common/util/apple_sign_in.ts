@@ -1,5 +1,5 @@
 import { isJsonObject } from "../extension/json";
-import { MethodChannel } from "../../platform/host/host_bridge";
+import { MethodChannel } from "#/platform/host/host_bridge";
 
 const channel = new MethodChannel("apple_sign_in");
 

@@ -1,4 +1,4 @@
-import { nativeChannel } from "../../platform/host/host_bridge";
+import { nativeChannel } from "#/platform/host/host_bridge";
 import { Log } from "./log";
 
 /** Asks the host to start its native advertising-attribution SDK. */

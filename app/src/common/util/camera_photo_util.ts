@@ -1,6 +1,6 @@
-import { container } from "../../platform/container";
-import { nativeChannel } from "../../platform/host/host_bridge";
-import { CustomDialog } from "../../widget/dialog/custom_dialog";
+import { container } from "#/platform/container";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { Log } from "./log";
 import { PermissionUtil } from "./permission_util";

@@ -1,4 +1,4 @@
-import { OutsideServiceSettings } from "../../config/outside_services";
+import { OutsideServiceSettings } from "#/config/outside_services";
 import { launchUrlIfPossible } from "./url_launcher";
 
 const APP_ID = "com.quillery.lumeo";

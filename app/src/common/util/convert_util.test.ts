@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { MemoryPreferences } from "../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { MemoryPreferences } from "#/platform/preferences";
 import { ConvertUtil } from "./convert_util";
 
 const RECORD = { pkg: "com.quillery.lumeo.android", typ: "ACTIVATE", did: "dev-1", attr_src: "ads" };

@@ -1,7 +1,7 @@
-import { OutsideServiceSettings } from "../../config/outside_services";
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
-import { plainRequest, responseText } from "../../platform/plain_http";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { plainRequest, responseText } from "#/platform/plain_http";
 import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from "../extension/json";
 import { JsonParseExtension } from "../extension/json_parse_extension";
 import { ActiveModel } from "../model/active_model";

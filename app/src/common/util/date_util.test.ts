@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { MemoryPreferences } from "../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { MemoryPreferences } from "#/platform/preferences";
 import { DateUtil } from "./date_util";
 
 describe("DateUtil", () => {

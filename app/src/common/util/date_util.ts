@@ -1,5 +1,5 @@
-import { SpConfig } from "../../config/sp_config";
-import { clock } from "../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { ExtDate } from "../extension/ext_date";
 
 const YMD = /^(\d{4})[-/.](\d{1,2})(?:[-/.](\d{1,2}))?$/;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DebounceUtil } from "./debounce_util";
 import { LoadingUtil } from "./loading_util";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { overlay } from "#/platform/overlay/overlay_manager";
 
 describe("DebounceUtil", () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** Runs an action at once and drops repeats of the same key that come too soon after it. */
 export class DebounceUtil {

@@ -1,5 +1,5 @@
-import { SpConfig } from "../../config/sp_config";
-import { nativeChannel } from "../../platform/host/host_bridge";
+import { SpConfig } from "#/config/sp_config";
+import { nativeChannel } from "#/platform/host/host_bridge";
 import { Log } from "./log";
 
 /** The platform's device-information record; the fields the app reads. */

@@ -1,5 +1,5 @@
-import { files } from "../../platform/files";
-import { reencodeJpeg } from "../../platform/image_loader/image_codec";
+import { files } from "#/platform/files";
+import { reencodeJpeg } from "#/platform/image_loader/image_codec";
 import { Log } from "./log";
 
 const documents = (sub: string) => `${files().folder("documents")}/${sub}`;

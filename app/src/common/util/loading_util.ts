@@ -1,4 +1,4 @@
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { createElement, type ReactNode } from "react";
 
 const TAG = "loading";

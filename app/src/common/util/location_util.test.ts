@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
-import type { FakeHost } from "../../platform/host/fake_host";
+import type { FakeHost } from "#/platform/host/fake_host";
 import { LocationUtil, type Position } from "./location_util";
 
 let api: FakeFetch;

@@ -3,7 +3,7 @@ import type { JsonObject } from "../extension/json";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { readPictureFile } from "./picture_file";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** Posts the picture at a local path under the form field `field`; the reply's data. Throws on any failure. */
 async function postPicture(path: string, field: "file" | "files"): Promise<JsonObject> {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../platform/container";
-import { CustomDialog } from "../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { container } from "#/platform/container";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
-import type { FakeHost } from "../../platform/host/fake_host";
+import type { FakeHost } from "#/platform/host/fake_host";
 import { AppUtil } from "./app_util";
 import { CameraPhotoUtil } from "./camera_photo_util";
 import { ChinaAppStoreLauncher } from "./china_app_store_launcher";
 import { PushUtil } from "./push_util";
-import { captureTrackEvents } from "../../test/track_capture";
+import { captureTrackEvents } from "#/test/track_capture";
 import { WarnUtil } from "./warn_util";
 
 let api: FakeFetch;

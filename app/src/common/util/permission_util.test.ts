@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { container } from "../../platform/container";
-import { FakeHost } from "../../platform/host/fake_host";
-import { setHost } from "../../platform/host/host_bridge";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { MemoryPreferences } from "../../platform/preferences";
-import { ConfirmSimpleDialog } from "../../widget/dialog/confirm_dialog";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { MemoryPreferences } from "#/platform/preferences";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { PageManage } from "../manager/page_manage";
 import { PermissionType, PermissionUtil } from "./permission_util";

@@ -1,4 +1,4 @@
-import { files } from "../../platform/files";
+import { files } from "#/platform/files";
 
 const MIME: Readonly<Record<string, string>> = {
   jpg: "image/jpeg",

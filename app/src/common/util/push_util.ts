@@ -1,5 +1,5 @@
-import { OutsideServiceSettings } from "../../config/outside_services";
-import { EventChannel, MethodChannel, permissionChannel } from "../../platform/host/host_bridge";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { EventChannel, MethodChannel, permissionChannel } from "#/platform/host/host_bridge";
 import { isJsonObject, tryDecodeJson } from "../extension/json";
 import { textForm } from "../extension/json_parse_extension";
 import { HttpService } from "../service/http_service";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setClock, systemClock } from "../../platform/clock";
+import { setClock, systemClock } from "#/platform/clock";
 import { TimeFormatUtil } from "./time_format_util";
 
 const day = (text: string) => new Date(`${text}T00:00:00`);

@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 import { DateUtil } from "./date_util";
 
 const WEEKDAYS = ["一", "二", "三", "四", "五", "六", "日"];

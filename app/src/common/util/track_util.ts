@@ -1,6 +1,6 @@
-import { OutsideServiceSettings } from "../../config/outside_services";
-import { clock } from "../../platform/clock";
-import { MethodChannel, nativeChannel } from "../../platform/host/host_bridge";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { clock } from "#/platform/clock";
+import { MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
 
 export const analyticsSdkChannel = new MethodChannel("analytics_sdk");
 

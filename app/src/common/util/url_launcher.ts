@@ -1,4 +1,4 @@
-import { MethodChannel } from "../../platform/host/host_bridge";
+import { MethodChannel } from "#/platform/host/host_bridge";
 
 export const urlLauncherChannel = new MethodChannel("url_launcher");
 

@@ -1,10 +1,10 @@
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
-import { AssetImage } from "../../widget/asset_image";
-import { CustomDialog } from "../../widget/dialog/custom_dialog";
-import { CustomWarn } from "../../widget/sheet/custom_warn";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { CustomWarn } from "#/widget/sheet/custom_warn";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { CommonModel } from "../model/common_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";

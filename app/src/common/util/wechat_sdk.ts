@@ -1,4 +1,4 @@
-import { EventChannel, MethodChannel } from "../../platform/host/host_bridge";
+import { EventChannel, MethodChannel } from "#/platform/host/host_bridge";
 import { isJsonObject } from "../extension/json";
 import { Log } from "./log";
 

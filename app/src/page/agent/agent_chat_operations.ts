@@ -1,5 +1,5 @@
-import type { LedgerDetailModel } from "../../common/model/detail_model";
-import { container } from "../../platform/container";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { container } from "#/platform/container";
 import type { ChatReplyModel } from "./model/chat_reply_model";
 import type { ChatSendModel } from "./model/chat_send_model";
 

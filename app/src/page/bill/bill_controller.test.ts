@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../common/extension/json_parse_extension";
-import { PageNetMgr } from "../../common/data/page_net_mgr";
-import { LedgerModel } from "../../common/model/ledger_model";
-import { HttpService } from "../../common/service/http_service";
-import { HttpUrl } from "../../common/service/http_url";
-import { ResultModel } from "../../common/service/result_model";
-import { PageManage } from "../../common/manager/page_manage";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ResultModel } from "#/common/service/result_model";
+import { PageManage } from "#/common/manager/page_manage";
 import { captureToasts, freshSettings } from "../common/splash/shell_test_support";
 import { BillController } from "./bill_controller";
 

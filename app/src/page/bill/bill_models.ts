@@ -1,8 +1,8 @@
-import { isJsonObject, JsonReal, type JsonObject } from "../../common/extension/json";
-import type { JsonMap } from "../../common/extension/json_parse_extension";
-import { Statistic } from "../../common/model/ledger_list_models";
-import { readInt, readModels, readObject, readText } from "../../common/model/model_readers";
-import { StatRank } from "../../common/model/stat_models";
+import { isJsonObject, JsonReal, type JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { Statistic } from "#/common/model/ledger_list_models";
+import { readInt, readModels, readObject, readText } from "#/common/model/model_readers";
+import { StatRank } from "#/common/model/stat_models";
 
 /** A period value of the range reply was not an integer; the whole reply is unreadable. */
 export class PeriodReadError extends Error {}

@@ -1,5 +1,5 @@
-import { container } from "../../platform/container";
-import type { PageModule } from "../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BillController } from "./bill_controller";
 import { BillView } from "./bill_view";
 

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../common/data/page_net_mgr";
-import { LedgerModel } from "../../common/model/ledger_model";
-import { container } from "../../platform/container";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { container } from "#/platform/container";
 import { freshSettings } from "../common/splash/shell_test_support";
 import { BillController } from "./bill_controller";
 import { BillHeadModel, GetStatByTimeResult } from "./bill_models";

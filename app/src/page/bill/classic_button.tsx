@@ -1,4 +1,4 @@
-import { Button } from "../../widget/chrome/button";
+import { Button } from "#/widget/chrome/button";
 
 /** The first style's round action button: yellow, or pale for the secondary one. */
 export function ClassicButton({

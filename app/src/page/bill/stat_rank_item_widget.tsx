@@ -1,7 +1,7 @@
-import type { StatRank } from "../../common/model/stat_models";
-import { readReal } from "../../common/model/model_readers";
-import { CustomImage } from "../../widget/image/custom_image";
-import { ProgressIndicatorView } from "../../widget/progress_view";
+import type { StatRank } from "#/common/model/stat_models";
+import { readReal } from "#/common/model/model_readers";
+import { CustomImage } from "#/widget/image/custom_image";
+import { ProgressIndicatorView } from "#/widget/progress_view";
 import "./stat_rank_item.css";
 
 /** One category of a ranking: its icon, name, share and amount over a share bar. */

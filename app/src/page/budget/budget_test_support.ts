@@ -1,9 +1,9 @@
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
-import type { JsonMap } from "../../common/extension/json_parse_extension";
-import { HttpService } from "../../common/service/http_service";
-import { ResultModel } from "../../common/service/result_model";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { overlay } from "#/platform/overlay/overlay_manager";
 
 export const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
 

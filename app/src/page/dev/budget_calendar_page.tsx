@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { clock } from "../../platform/clock";
-import type { PageModule } from "../../platform/navigation/route_types";
-import { AppScreen } from "../../res/app_screen";
+import { clock } from "#/platform/clock";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { AppScreen } from "#/res/app_screen";
 import { DayBudgetItem } from "../budget/model/budget_models";
 import { BudgetCalendar } from "../budget/widget/budget_calendar";
 import { BudgetCalendarPop } from "../budget/widget/budget_calendar_pop";

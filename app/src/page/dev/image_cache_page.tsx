@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { LocalImageCacheManager } from "../../common/manager/local_image_cache_manager";
-import { imageLoader } from "../../platform/image_loader/network_image_loader";
-import { fileObjectUrl } from "../../platform/object_urls";
-import { useRoute } from "../../platform/navigation/route_stack";
-import type { PageModule } from "../../platform/navigation/route_types";
+import { LocalImageCacheManager } from "#/common/manager/local_image_cache_manager";
+import { imageLoader } from "#/platform/image_loader/network_image_loader";
+import { fileObjectUrl } from "#/platform/object_urls";
+import { useRoute } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
 
 /** The local copy when there is one; otherwise the copy is made now and shown once it exists. */
 async function localCopyUrl(src: string): Promise<string | undefined> {

@@ -1,15 +1,15 @@
 import { useRef, useState } from "react";
-import type { JsonObject } from "../../common/extension/json";
-import { nav } from "../../platform/navigation/navigator";
-import { useRoute } from "../../platform/navigation/route_stack";
-import type { PageModule } from "../../platform/navigation/route_types";
-import { RequestType } from "../../platform/photo_library";
-import { CustomImage } from "../../widget/image/custom_image";
-import { photoPickerRoute } from "../../widget/photo_picker/custom_photo_picker";
-import { ImageViewerWidget } from "../../widget/viewer/image_viewer_widget";
-import { VideoIntroDialog } from "../../widget/video/video_intro_dialog";
-import { WebViewSimple } from "../../widget/web/web_view_simple";
-import type { WebViewSimpleState } from "../../widget/web/web_view_simple_state";
+import type { JsonObject } from "#/common/extension/json";
+import { nav } from "#/platform/navigation/navigator";
+import { useRoute } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { RequestType } from "#/platform/photo_library";
+import { CustomImage } from "#/widget/image/custom_image";
+import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
+import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
+import { VideoIntroDialog } from "#/widget/video/video_intro_dialog";
+import { WebViewSimple } from "#/widget/web/web_view_simple";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 
 /** A bench for browser tests: the web bridge, the camera flow, the picker, the viewers and images. */
 function MediaKitBench() {

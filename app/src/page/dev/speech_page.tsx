@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
-import { RealtimeAsrSentenceAssembler } from "../../common/util/speech/realtime_asr_sentence_assembler";
-import { RealtimeAsrService } from "../../common/util/speech/realtime_asr_service";
-import { TtsUtil } from "../../common/util/tts/tts_util";
-import type { PageModule } from "../../platform/navigation/route_types";
+import { RealtimeAsrSentenceAssembler } from "#/common/util/speech/realtime_asr_sentence_assembler";
+import { RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
+import { TtsUtil } from "#/common/util/tts/tts_util";
+import type { PageModule } from "#/platform/navigation/route_types";
 import "./speech_page.css";
 
 interface Transcript {

@@ -1,6 +1,6 @@
-import { AppMgr } from "../../common/data/app_mgr";
-import { PageNetMgr } from "../../common/data/page_net_mgr";
-import { container } from "../../platform/container";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { container } from "#/platform/container";
 import { HomeController } from "./home_controller";
 
 /** Bills changed: the classic frame reloads its pages; without one the newer pages are told. */

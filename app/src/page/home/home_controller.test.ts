@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../common/data/page_net_mgr";
-import { HttpService } from "../../common/service/http_service";
-import { ResultModel } from "../../common/service/result_model";
-import { setClock, systemClock } from "../../platform/clock";
-import { FakeHost } from "../../platform/host/fake_host";
-import { setHost } from "../../platform/host/host_bridge";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { setClock, systemClock } from "#/platform/clock";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
 import { captureToasts, freshSettings } from "../common/splash/shell_test_support";
 import { HomeController } from "./home_controller";
 

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, action } from "mobx";
-import { envelopeData, PageNetMgr } from "../../common/data/page_net_mgr";
-import { LedgerModel, UserLedgerModel } from "../../common/model/ledger_model";
-import { HttpService } from "../../common/service/http_service";
-import { HttpUrl } from "../../common/service/http_url";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
 
 /** The classic pages' ledger list and ledger in use, mirrored into the shared cache. */
 export class HomeLedgers {

@@ -1,5 +1,5 @@
-import { container } from "../../platform/container";
-import type { PageModule } from "../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { IndexController } from "../index/index_controller";
 import { BillController } from "../bill/bill_controller";
 import { HomeController } from "./home_controller";

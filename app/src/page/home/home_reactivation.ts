@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useRoute } from "../../platform/navigation/route_stack";
+import { useRoute } from "#/platform/navigation/route_stack";
 import type { HomeController } from "./home_controller";
 
 /** The frame re-activates (opened-file check, prompts) only when it comes back after being covered. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureToasts } from "../common/splash/shell_test_support";
-import { DetailModel } from "../../common/model/detail_model";
-import { envelope, type FakeFetch } from "../../common/service/fake_fetch";
-import { freshHttp } from "../../common/service/http_test_support";
+import { DetailModel } from "#/common/model/detail_model";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
 import { amountBoxTop, remarkBoxTop } from "./index_bill_editors";
 import { amountRefusal, sendBillEdit, updateBody } from "./index_bill_edit";
 

@@ -1,8 +1,8 @@
 import Decimal from "decimal.js";
-import { DetailModel } from "../../common/model/detail_model";
-import { HttpService } from "../../common/service/http_service";
-import { HttpUrl } from "../../common/service/http_url";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { DetailModel } from "#/common/model/detail_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 const MAX_AMOUNT = new Decimal("999999999.99");
 const pad2 = (n: number) => String(n).padStart(2, "0");

@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { StringExtension } from "../../common/extension/string_extension";
-import type { DetailModel } from "../../common/model/detail_model";
-import { DateUtil } from "../../common/util/date_util";
-import { Utils } from "../../common/util/utils";
-import { clock } from "../../platform/clock";
-import { watchKeyboardInset } from "../../platform/keyboard_inset";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { AppScreen } from "../../res/app_screen";
+import { StringExtension } from "#/common/extension/string_extension";
+import type { DetailModel } from "#/common/model/detail_model";
+import { DateUtil } from "#/common/util/date_util";
+import { Utils } from "#/common/util/utils";
+import { clock } from "#/platform/clock";
+import { watchKeyboardInset } from "#/platform/keyboard_inset";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { AppScreen } from "#/res/app_screen";
 import { showDateWheel } from "../bill/detail_manual/date_wheel_sheet";
-import { CustomKeyboardView } from "../../widget/keyboard/custom_keyboard_view";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { CustomKeyboardView } from "#/widget/keyboard/custom_keyboard_view";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { amountRefusal, type BillEdit } from "./index_bill_edit";
 import "./index_bill_editors.css";
 

@@ -1,18 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { PageManage } from "../../common/manager/page_manage";
-import { BaseController } from "../../common/base/base_controller";
-import { envelopeData } from "../../common/data/page_net_mgr";
-import { StatisticModel, type LedgerModel } from "../../common/model/ledger_model";
-import { TrackUtil } from "../../common/util/track_util";
-import { UserLedgerDetailModel } from "../../common/model/ledger_list_models";
-import { readObject } from "../../common/model/model_readers";
-import { HttpService } from "../../common/service/http_service";
-import { HttpUrl } from "../../common/service/http_url";
-import { clock } from "../../platform/clock";
-import { container } from "../../platform/container";
-import { RefreshController } from "../../widget/refresh/refresh_controller";
-import { CustomDialog } from "../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import { PageManage } from "#/common/manager/page_manage";
+import { BaseController } from "#/common/base/base_controller";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { StatisticModel, type LedgerModel } from "#/common/model/ledger_model";
+import { TrackUtil } from "#/common/util/track_util";
+import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
+import { readObject } from "#/common/model/model_readers";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import { RefreshController } from "#/widget/refresh/refresh_controller";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { HomeController } from "../home/home_controller";
 import {
   canGoNext,
@@ -29,9 +29,9 @@ import { IndexSelection } from "./index_selection";
 import { IndexHeaderActions } from "./index_header_actions";
 import { sendBillEdit, type BillEdit } from "./index_bill_edit";
 import { showAmountEditor, showRemarkEditor } from "./index_bill_editors";
-import type { DetailModel } from "../../common/model/detail_model";
-import { PageNetMgr } from "../../common/data/page_net_mgr";
-import { TrackUtilIn } from "../../common/util/track_util_in_new/track_util_in";
+import type { DetailModel } from "#/common/model/detail_model";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 const WHOLE_MONTH = 100_000;
 

@@ -1,11 +1,11 @@
-import type { DetailModel } from "../../common/model/detail_model";
-import { CategoryModel } from "../../common/model/category_model";
-import { DebounceUtil } from "../../common/util/debounce_util";
-import { TrackUtil } from "../../common/util/track_util";
-import { SpConfig } from "../../config/sp_config";
-import { nav } from "../../platform/navigation/navigator";
-import { showSheetOverlay } from "../../widget/dialog/overlay_shells";
-import { CustomDateWheelSelect } from "../../widget/picker/custom_date_wheel_select";
+import type { DetailModel } from "#/common/model/detail_model";
+import { CategoryModel } from "#/common/model/category_model";
+import { DebounceUtil } from "#/common/util/debounce_util";
+import { TrackUtil } from "#/common/util/track_util";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomDateWheelSelect } from "#/widget/picker/custom_date_wheel_select";
 import { openAgentChat } from "../agent/chat/agent_chat_open";
 import type { IndexController } from "./index_controller";
 

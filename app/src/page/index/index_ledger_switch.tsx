@@ -1,11 +1,11 @@
-import type { LedgerModel } from "../../common/model/ledger_model";
-import { HttpService } from "../../common/service/http_service";
-import { HttpUrl } from "../../common/service/http_url";
-import { readText } from "../../common/model/model_readers";
-import { isJsonObject } from "../../common/extension/json";
-import { showSheetOverlay } from "../../widget/dialog/overlay_shells";
-import { IndexBillBookSelection } from "../../widget/sheet/ledger_sheets";
-import { ToastUtil } from "../../widget/toast/toast_util";
+import type { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { readText } from "#/common/model/model_readers";
+import { isJsonObject } from "#/common/extension/json";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { IndexBillBookSelection } from "#/widget/sheet/ledger_sheets";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** Makes `ledger` the one in use; true on success, a refusal toasts the server's message. */
 export async function selectBillBook(ledger: LedgerModel): Promise<boolean> {

@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../common/extension/json_parse_extension";
-import { readInt } from "../../common/model/model_readers";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt } from "#/common/model/model_readers";
 
 export interface YearMonth {
   year: number;

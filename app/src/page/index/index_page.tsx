@@ -1,5 +1,5 @@
-import { container } from "../../platform/container";
-import type { PageModule } from "../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { IndexController } from "./index_controller";
 import { IndexView } from "./index_view";
 

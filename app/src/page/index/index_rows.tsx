@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from "react";
-import type { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
-import { DateUtil } from "../../common/util/date_util";
-import { Utils } from "../../common/util/utils";
-import { SvgPictures } from "../../res/svg_pictures";
-import { AssetImage } from "../../widget/asset_image";
-import { CustomGestureDetector } from "../../widget/decor/custom_gesture_detector";
-import { CustomImage } from "../../widget/image/custom_image";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { DateUtil } from "#/common/util/date_util";
+import { Utils } from "#/common/util/utils";
+import { SvgPictures } from "#/res/svg_pictures";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomGestureDetector } from "#/widget/decor/custom_gesture_detector";
+import { CustomImage } from "#/widget/image/custom_image";
 
 /** A day's income or expense beside its header, left out when it is nothing. */
 export function dayFigure(label: string, text: string) {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../config/sp_config";
-import { FakeHost } from "../../platform/host/fake_host";
-import { setHost } from "../../platform/host/host_bridge";
-import { nav } from "../../platform/navigation/navigator";
-import { container } from "../../platform/container";
-import { LedgerDetailItemModel } from "../../common/model/ledger_list_models";
+import { SpConfig } from "#/config/sp_config";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
+import { container } from "#/platform/container";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { captureToasts, capturePageShows, freshSettings, scriptFrameServices } from "../common/splash/shell_test_support";
 import { hostLedger, unhostLedger } from "../main/main_frame/hosted_ledger_test_support";
 import { MainV4Controller } from "./main_v4_controller";

@@ -1,4 +1,4 @@
-import { w } from "../../res/units";
+import { w } from "#/res/units";
 
 /** Space the floating tab bar takes at the screen bottom. */
 export class MainV4Layout {

@@ -1,5 +1,5 @@
-import { container } from "../../platform/container";
-import type { PageModule } from "../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { LedgerController } from "../main/ledger/ledger_controller";
 import { registerQuickBillAndroidController } from "../main/quick_bill/android/quick_bill_android_binding";
 import { MainV4Controller } from "./main_v4_controller";

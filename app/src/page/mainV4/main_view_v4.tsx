@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "../../config/sp_config";
-import { useBackHandler, useController } from "../../platform/navigation/route_stack";
-import { w, sp } from "../../res/units";
-import { AssetImage } from "../../widget/asset_image";
+import { SpConfig } from "#/config/sp_config";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { w, sp } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { usePageReady } from "../common/splash/use_page_ready";
 import { LedgerView } from "../main/ledger/ledger_view";
 import { QuickBillAndroidView } from "../main/quick_bill/android/quick_bill_android_view";

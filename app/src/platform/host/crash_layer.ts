@@ -1,4 +1,4 @@
-import { OutsideServiceSettings } from "../../config/outside_services";
+import { OutsideServiceSettings } from "#/config/outside_services";
 import { clock } from "../clock";
 import { plainRequest } from "../plain_http";
 

@@ -1,6 +1,6 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
-import { argb } from "../../res/colors";
-import { sp } from "../../res/units";
+import { argb } from "#/res/colors";
+import { sp } from "#/res/units";
 import { BOTTOM_RESERVED, LABEL_GAP, labelIndexes, px, py, VIEW_H, VIEW_W, yuan, type ChartItem, type Plot } from "./line_chart_geometry";
 import "./line_chart.css";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { LineChartFrame } from "./line_chart_frame";
 import { hitIndex, plotOf, px, py, sampleAxis, shortestYuan, tooltipDate, VIEW_H, VIEW_W, yuan, type ChartItem, type ChartPeriod, type PeriodType } from "./line_chart_geometry";
 

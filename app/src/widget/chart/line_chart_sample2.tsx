@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { LineChartFrame } from "./line_chart_frame";
 import { abbreviate, fenText, hitIndex, plotOf, px, py, sample2Axis, VIEW_H, VIEW_W, yuan, type ChartItem } from "./line_chart_geometry";
 

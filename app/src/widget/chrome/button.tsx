@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { DebounceUtil } from "../../common/util/debounce_util";
-import type { TextStyle } from "../../res/text_styles";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { DebounceUtil } from "#/common/util/debounce_util";
+import type { TextStyle } from "#/res/text_styles";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 
 export interface ButtonProps {
   title: string;

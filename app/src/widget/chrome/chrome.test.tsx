@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../platform/navigation/navigator";
+import { nav } from "#/platform/navigation/navigator";
 import { Button } from "./button";
 import { CustomAppBar } from "./custom_app_bar";
 import { BodyBgType, CustomBody, bodyBackground } from "./custom_body";

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { SpConfig } from "../../config/sp_config";
-import { nav } from "../../platform/navigation/navigator";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 
 export interface CustomAppBarProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../res/colors";
+import { argb } from "#/res/colors";
 import { AssetImage } from "../asset_image";
 import { ProgressView } from "../progress_view";
 

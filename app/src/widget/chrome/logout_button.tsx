@@ -1,5 +1,5 @@
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { useSecondsLeft } from "../motion/use_seconds_left";
 
 /** The account-deletion button: inert while it counts down from 5. */

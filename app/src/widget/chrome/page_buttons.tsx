@@ -1,4 +1,4 @@
-import { w } from "../../res/units";
+import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { Button, type ButtonProps } from "./button";
 

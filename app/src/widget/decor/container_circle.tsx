@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 
 export interface BorderSides {
   top: string;

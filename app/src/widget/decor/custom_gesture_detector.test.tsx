@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { CustomGestureDetector, type CustomGestureDetectorProps } from "./custom_gesture_detector";
 
 let log: string[];

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { PressArea } from "../voice/press_area";
 import type { PressHandlers } from "../voice/press_gesture";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { clock } from "../../platform/clock";
-import { AppScreen } from "../../res/app_screen";
+import { clock } from "#/platform/clock";
+import { AppScreen } from "#/res/app_screen";
 import { AssetImage } from "../asset_image";
 
 const COLLAPSE_MS = 5000;

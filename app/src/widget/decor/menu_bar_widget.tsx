@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from "react";
-import { nav } from "../../platform/navigation/navigator";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { nav } from "#/platform/navigation/navigator";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { CustomDialog } from "../dialog/custom_dialog";
 

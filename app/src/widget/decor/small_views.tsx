@@ -1,6 +1,6 @@
-import { StringExtension } from "../../common/extension/string_extension";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 
 /** A centred row of page dots. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import type { AssetAccountInfo } from "../../common/model/asset_account_info";
-import { AssetOverviewModel } from "../../common/model/asset_overview_model";
-import { HttpService } from "../../common/service/http_service";
-import { HttpUrl } from "../../common/service/http_url";
-import { w } from "../../res/units";
+import type { AssetAccountInfo } from "#/common/model/asset_account_info";
+import { AssetOverviewModel } from "#/common/model/asset_overview_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { w } from "#/res/units";
 import { AssetLogoImage } from "../image/asset_logo_image";
 import { Spinner } from "../refresh/spinner";
 import { ToastUtil } from "../toast/toast_util";

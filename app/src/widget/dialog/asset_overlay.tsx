@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
-import { isJsonObject, type JsonObject } from "../../common/extension/json";
-import { JsonParseExtension as J } from "../../common/extension/json_parse_extension";
-import type { ResultModel } from "../../common/service/result_model";
-import { PageManage } from "../../common/manager/page_manage";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { JsonParseExtension as J } from "#/common/extension/json_parse_extension";
+import type { ResultModel } from "#/common/service/result_model";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { SHEET_BARRIER, showDialogOverlay, showSheetOverlay } from "./overlay_shells";
 import "./asset_sheet.css";
 

@@ -1,6 +1,6 @@
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 
 const ACTIONS = [

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { PageManage } from "../../common/manager/page_manage";
-import { overlay, type OverlayEntry } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
-import { SvgPictures } from "../../res/svg_pictures";
-import { sp, w } from "../../res/units";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { SvgPictures } from "#/res/svg_pictures";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";
 import { SHEET_BARRIER, showDialogOverlay } from "./overlay_shells";

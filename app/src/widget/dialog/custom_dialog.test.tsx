@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { reports, renderOverlayHost } from "../test_support";
 import { CustomDialog } from "./custom_dialog";
 

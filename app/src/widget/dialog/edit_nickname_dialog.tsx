@@ -1,13 +1,13 @@
 import { useEffect, useState, type CSSProperties } from "react";
-import { PageManage } from "../../common/manager/page_manage";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
-import { TextStyles } from "../../res/text_styles";
-import { sp, w } from "../../res/units";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { TextStyles } from "#/res/text_styles";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";
 import { showDialogOverlay } from "./overlay_shells";
-import { StringExtension } from "../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 
 const NAME = "昵称修改";
 const MAX_LENGTH = 32;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { overlay, type OverlayEntry, type OverlayKind } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
+import { overlay, type OverlayEntry, type OverlayKind } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
 import "./dialog.css";
 
 export interface OverlayShellOptions {

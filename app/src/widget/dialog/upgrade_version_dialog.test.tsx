@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { ChinaAppStoreLauncher } from "../../common/util/china_app_store_launcher";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { captureTrackEvents } from "../../test/track_capture";
+import { ChinaAppStoreLauncher } from "#/common/util/china_app_store_launcher";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { captureTrackEvents } from "#/test/track_capture";
 import { reports, renderOverlayHost } from "../test_support";
 import { CustomDialog } from "./custom_dialog";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 import { finishedLook, hitPoint, PAD_SIZE, POINT_CENTERS, type PadLook, type PadPoint } from "./gesture_pad_geometry";
 import "./gesture_pad.css";
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { StringExtension } from "../../common/extension/string_extension";
-import { argb } from "../../res/colors";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
 import { CustomImage } from "./custom_image";
 
 export interface AssetLogoImageProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { StringExtension } from "../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 import type { ImageFit } from "./pictures";
 
 const SIZE_BY_FIT: Record<ImageFit, string> = {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { StringExtension } from "../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 import { useCustomImageState, isSvgPath, type CustomImageFields } from "./custom_image_state";
 import { ImageErrorReporter } from "./image_error_report";
 import { AssetPicture, EmptyBox, FilePicture, NetworkPicture, ResolvingPlaceholder, type ImageFit, type PictureLook } from "./pictures";

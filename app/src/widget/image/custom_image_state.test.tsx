@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalImageCacheManager, type LocalImageCacheState } from "../../common/manager/local_image_cache_manager";
+import { LocalImageCacheManager, type LocalImageCacheState } from "#/common/manager/local_image_cache_manager";
 import { useCustomImageState } from "./custom_image_state";
 
 const URL_A = "https://img.example/a.png";

@@ -1,7 +1,7 @@
-import { Log } from "../../common/util/log";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
-import { AppScreen } from "../../res/app_screen";
+import { Log } from "#/common/util/log";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
+import { AppScreen } from "#/res/app_screen";
 import { NetworkPicture, type PictureLook } from "./pictures";
 
 export interface CustomNetworkImageProps {

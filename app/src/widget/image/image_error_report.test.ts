@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureTrackEvents } from "../../test/track_capture";
+import { captureTrackEvents } from "#/test/track_capture";
 import { ImageErrorReporter, mapImageErrorType } from "./image_error_report";
 
 describe("error types", () => {

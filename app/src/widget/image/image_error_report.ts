@@ -1,5 +1,5 @@
-import { TrackUtilIn } from "../../common/util/track_util_in_new/track_util_in";
-import { clock } from "../../platform/clock";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
+import { clock } from "#/platform/clock";
 
 const THROTTLE_MS = 600_000;
 const MAX_TEXT = 180;

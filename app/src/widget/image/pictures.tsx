@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { fileObjectUrl, revokeObjectUrl } from "../../platform/object_urls";
-import { imageLoader } from "../../platform/image_loader/network_image_loader";
+import { fileObjectUrl, revokeObjectUrl } from "#/platform/object_urls";
+import { imageLoader } from "#/platform/image_loader/network_image_loader";
 import "./custom_image.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";

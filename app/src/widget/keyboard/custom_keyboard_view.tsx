@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
-import { TrackUtil } from "../../common/util/track_util";
-import { clock } from "../../platform/clock";
-import { watchKeyboardInset } from "../../platform/keyboard_inset";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { TrackUtil } from "#/common/util/track_util";
+import { clock } from "#/platform/clock";
+import { watchKeyboardInset } from "#/platform/keyboard_inset";
 import { DeleteKeyIcon, WalletIcon } from "./keyboard_icons";
 import { CustomKeyboardState, dateKeyAction, dateKeyLook, KEY_DELETE_V1 } from "./keyboard_v1_state";
 import "./keyboard_v1.css";
-import { StringExtension } from "../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 import { REMARK_MAX } from "./remark_limit";
 
 export interface CustomKeyboardViewProps {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { clock } from "../../platform/clock";
-import { watchKeyboardInset } from "../../platform/keyboard_inset";
+import { clock } from "#/platform/clock";
+import { watchKeyboardInset } from "#/platform/keyboard_inset";
 import {
   CalendarIcon,
   CameraIcon,
@@ -24,7 +24,7 @@ import {
   type KeyboardSubmit,
 } from "./keyboard_v2_state";
 import "./keyboard_v2.css";
-import { StringExtension } from "../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 import { REMARK_MAX } from "./remark_limit";
 
 export interface CustomKeyboardViewV2Props {

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { seeded } from "../../test/seeded";
+import { seeded } from "#/test/seeded";
 import { CustomKeyboardState, dateKeyAction } from "./keyboard_v1_state";
 
 function keyboard(amount?: string, maxLength = 11) {

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { action, makeObservable, observable } from "mobx";
-import { TrackUtil } from "../../common/util/track_util";
+import { TrackUtil } from "#/common/util/track_util";
 import { AmountExpression, ZERO_AMOUNT } from "./amount_expression";
 
 export const KEY_DONE_V1 = "完成";

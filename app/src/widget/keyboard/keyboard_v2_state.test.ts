@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TrackUtil } from "../../common/util/track_util";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { TrackUtil } from "#/common/util/track_util";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { CustomKeyboardStateV2, dateChipText, displayAccountName, keyboardBottomPadding, type KeyboardSubmit } from "./keyboard_v2_state";
 
 function toasts(): string[] {

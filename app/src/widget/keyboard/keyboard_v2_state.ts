@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
-import { PageManage } from "../../common/manager/page_manage";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
-import { AppSoundEffect } from "../../common/model/common_model";
-import { TrackUtil } from "../../common/util/track_util";
-import { clock } from "../../platform/clock";
+import { PageManage } from "#/common/manager/page_manage";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { AppSoundEffect } from "#/common/model/common_model";
+import { TrackUtil } from "#/common/util/track_util";
+import { clock } from "#/platform/clock";
 import { ToastUtil } from "../toast/toast_util";
 import { AmountExpression, ZERO_AMOUNT } from "./amount_expression";
 

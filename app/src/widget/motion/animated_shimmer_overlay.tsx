@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { w } from "../../res/units";
+import { w } from "#/res/units";
 import "./motion.css";
 
 /** A soft white band that sweeps across its child while enabled. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { argb } from "../../res/colors";
+import { argb } from "#/res/colors";
 import { animateValue, Curves, type Curve } from "./frames";
 
 export interface Point {

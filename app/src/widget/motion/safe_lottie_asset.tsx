@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { AnimationItem } from "lottie-web";
-import { useRoute } from "../../platform/navigation/route_stack";
+import { useRoute } from "#/platform/navigation/route_stack";
 
 /** Loop length in whole microseconds: the file's length over `speed`, at least 1 µs; 0 stays 0. */
 export function effectiveDurationMicros(fileMs: number, speed: number): number {

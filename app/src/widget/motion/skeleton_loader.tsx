@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import "./motion.css";
 
 const GREY = argb(0xffeeeeee);

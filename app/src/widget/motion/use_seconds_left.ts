@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** Seconds left of a countdown that starts when the view is shown and stops at 0 or on removal. */
 export function useSecondsLeft(start: number, active = true): number {

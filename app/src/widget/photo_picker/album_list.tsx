@@ -1,6 +1,6 @@
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
-import type { LibraryAlbum, LibraryAsset } from "../../platform/photo_library";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
+import type { LibraryAlbum, LibraryAsset } from "#/platform/photo_library";
 import { useThumbnail } from "./grid_image_item";
 
 export interface AlbumModel {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { photoLibrary, type LibraryAsset } from "../../platform/photo_library";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { formatDuration } from "./picker_rules";
 

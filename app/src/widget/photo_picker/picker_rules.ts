@@ -1,4 +1,4 @@
-import { photoLibrary, type LibraryAsset } from "../../platform/photo_library";
+import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
 
 const ALBUM_NAMES: Record<string, string> = { Recent: "最近项目", Camera: "相机", Screenshots: "截图" };
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { photoLibrary, type LibraryAsset, type RequestType } from "../../platform/photo_library";
+import { photoLibrary, type LibraryAsset, type RequestType } from "#/platform/photo_library";
 import { albumDisplayName } from "./picker_rules";
 import type { AlbumModel } from "./album_list";
 

@@ -1,4 +1,4 @@
-import { daysInMonth } from "../../common/util/date_util";
+import { daysInMonth } from "#/common/util/date_util";
 
 export interface CalendarCell {
   day: number;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
-import { clock } from "../../platform/clock";
-import { AppScreen } from "../../res/app_screen";
-import { w } from "../../res/units";
+import { clock } from "#/platform/clock";
+import { AppScreen } from "#/res/app_screen";
+import { w } from "#/res/units";
 import { generateCalendarData, initialScrollOffset, sameDay, type CalendarCell } from "./calendar_grid";
 
 const CELL = 42;

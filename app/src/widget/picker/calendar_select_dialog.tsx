@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { w } from "../../res/units";
+import { w } from "#/res/units";
 import {
   getWeekRange,
   INITIAL_PAGE,

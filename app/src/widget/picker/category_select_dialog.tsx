@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from "react";
-import type { CategoryModel } from "../../common/model/category_model";
-import { AppScreen } from "../../res/app_screen";
-import { w } from "../../res/units";
+import type { CategoryModel } from "#/common/model/category_model";
+import { AppScreen } from "#/res/app_screen";
+import { w } from "#/res/units";
 import {
   clampPage,
   dragOutcome,

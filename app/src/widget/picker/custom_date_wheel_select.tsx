@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 import { CheckIcon, CloseIcon } from "./picker_icons";
 import { Wheel } from "./wheel";
 import {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { w } from "../../res/units";
+import { w } from "#/res/units";
 import { cellClass, PickerSheet } from "./picker_sheet";
 import "./year_month_day.css";
 

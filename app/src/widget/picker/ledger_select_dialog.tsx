@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { StringExtension } from "../../common/extension/string_extension";
-import type { LedgerModel } from "../../common/model/ledger_model";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { StringExtension } from "#/common/extension/string_extension";
+import type { LedgerModel } from "#/common/model/ledger_model";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { AddIcon, RadioIcon } from "./picker_icons";
 import { PickerSheet } from "./picker_sheet";
 import "./ledger_select_dialog.css";

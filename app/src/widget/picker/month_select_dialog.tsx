@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { w } from "../../res/units";
+import { w } from "#/res/units";
 import { INITIAL_PAGE, localDate } from "./calendar_grid";
 import { Pager, type PagerHandle } from "./pager";
 import { PagerArrow } from "./picker_icons";

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type PointerEvent, type ReactNode, type Ref } from "react";
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 import "./pager.css";
 
 export interface PagerHandle {

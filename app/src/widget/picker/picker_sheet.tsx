@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent, type ReactNode } from "react";
-import { PageManage } from "../../common/manager/page_manage";
-import { clock } from "../../platform/clock";
-import { overlay, type OverlayEntry } from "../../platform/overlay/overlay_manager";
+import { PageManage } from "#/common/manager/page_manage";
+import { clock } from "#/platform/clock";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { DragToDismiss } from "../drag_to_dismiss";
 import { SHEET_BARRIER, showSheetOverlay } from "../dialog/overlay_shells";
 import "./picker_sheet.css";

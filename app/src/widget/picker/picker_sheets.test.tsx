@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CategoryModel } from "../../common/model/category_model";
-import { LedgerModel } from "../../common/model/ledger_model";
-import { TrackUtil } from "../../common/util/track_util";
-import { OverlayHost } from "../../platform/overlay/overlay_host";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { CategoryModel } from "#/common/model/category_model";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { TrackUtil } from "#/common/util/track_util";
+import { OverlayHost } from "#/platform/overlay/overlay_host";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "../toast/toast_util";
 import { CalendarSelectDialog } from "./calendar_select_dialog";
 import { CategorySelectDialog } from "./category_select_dialog";

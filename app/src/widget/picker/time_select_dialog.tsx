@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
-import { clock } from "../../platform/clock";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { clock } from "#/platform/clock";
 import { PickerSheet, SheetDragZone } from "./picker_sheet";
 import { Wheel } from "./wheel";
 import { generateMinuteList, HOUR_ENTRIES, pad2, startingTime } from "./wheel_lists";

@@ -1,5 +1,5 @@
-import { PageManage } from "../../common/manager/page_manage";
-import { w } from "../../res/units";
+import { PageManage } from "#/common/manager/page_manage";
+import { w } from "#/res/units";
 import { SHEET_BARRIER, showDialogOverlay } from "../dialog/overlay_shells";
 import { CloseIcon } from "./picker_icons";
 import "./update_dialog.css";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TimeFormatUtil } from "../../common/util/time_format_util";
+import { TimeFormatUtil } from "#/common/util/time_format_util";
 import { cycleOf } from "./repeat_cycle_picker";
 import {
   dayEntries,

@@ -1,4 +1,4 @@
-import { daysInMonth } from "../../common/util/date_util";
+import { daysInMonth } from "#/common/util/date_util";
 import { localDate } from "./calendar_grid";
 
 export type WheelField = "year" | "month" | "day" | "hour" | "minute";

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { AppScreen } from "../../res/app_screen";
-import { w } from "../../res/units";
+import { AppScreen } from "#/res/app_screen";
+import { w } from "#/res/units";
 import { MAX_YEAR, MIN_YEAR } from "./calendar_grid";
 import { cellClass, PickerSheet, SheetDragZone } from "./picker_sheet";
 import "./year_month_day.css";

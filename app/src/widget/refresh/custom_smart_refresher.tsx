@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { TextStyles } from "../../res/text_styles";
-import { w } from "../../res/units";
+import { TextStyles } from "#/res/text_styles";
+import { w } from "#/res/units";
 import { PullList } from "./pull_list";
 import type { PullState, RefreshController } from "./refresh_controller";
 import { Spinner } from "./spinner";

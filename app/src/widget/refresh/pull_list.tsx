@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
-import { AppScreen } from "../../res/app_screen";
+import { AppScreen } from "#/res/app_screen";
 import type { PullState, RefreshController } from "./refresh_controller";
 
 export interface PullEnd {

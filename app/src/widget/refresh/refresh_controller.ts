@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 
 /** What a pull indicator shows: pulled (not far enough), armed, busy, finished, failed or exhausted. */
 export type PullState = "idle" | "armed" | "busy" | "done" | "failed" | "noMore";

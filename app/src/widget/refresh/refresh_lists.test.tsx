@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppScreen } from "../../res/app_screen";
+import { AppScreen } from "#/res/app_screen";
 import { CustomSmartRefresher } from "./custom_smart_refresher";
 import { IndexListViewRefresh, indicatorText } from "./index_list_view_refresh";
 import { RefreshController } from "./refresh_controller";

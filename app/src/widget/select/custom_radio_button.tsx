@@ -1,5 +1,5 @@
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { RadioTabs } from "./radio_tabs";
 
 /** A segmented control; it always starts on the first option and reports every tap. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import type { CommonModel } from "../../common/model/common_model";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import type { CommonModel } from "#/common/model/common_model";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 
 export interface CustomSelectPageBarProps {
   items: readonly CommonModel[];

@@ -1,5 +1,5 @@
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 
 export interface CustomSwitchProps {
   value: boolean;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { CommonModel } from "../../common/model/common_model";
+import { CommonModel } from "#/common/model/common_model";
 import { CustomRadioButton } from "./custom_radio_button";
 import { CustomSelectMore } from "./custom_select_more";
 import { CustomSelectPageBar } from "./custom_select_page_bar";

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
-import { SvgPictures } from "../../res/svg_pictures";
-import { sp, w } from "../../res/units";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { SvgPictures } from "#/res/svg_pictures";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 
 export interface CustomBottomSheetProps {

@@ -1,8 +1,8 @@
 import { useReducer, useState } from "react";
-import type { CommonModel } from "../../common/model/common_model";
-import { SpConfig } from "../../config/sp_config";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import type { CommonModel } from "#/common/model/common_model";
+import { SpConfig } from "#/config/sp_config";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";
 import { blurActive, ReasonChips, ReasonText } from "./reason_parts";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CommonModel } from "../../common/model/common_model";
+import { CommonModel } from "#/common/model/common_model";
 import { CustomBottomSheet } from "./custom_bottom_sheet";
 import { CustomWarn } from "./custom_warn";
 

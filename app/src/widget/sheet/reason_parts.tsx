@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import type { CommonModel } from "../../common/model/common_model";
-import { TextStyles } from "../../res/text_styles";
-import { StringExtension } from "../../common/extension/string_extension";
+import type { CommonModel } from "#/common/model/common_model";
+import { TextStyles } from "#/res/text_styles";
+import { StringExtension } from "#/common/extension/string_extension";
 import "../dialog/dialog.css";
 
 export const REASON_MAX = 200;

@@ -1,9 +1,9 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { clock } from "../../platform/clock";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import "./snack_bar.css";
 
 const TAG = "snack_bar";

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import type { TextStyle } from "../../res/text_styles";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import type { TextStyle } from "#/res/text_styles";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { highlightPieces, truncateToFit, type TextPiece } from "./highlight";
 
 export interface CustomHighlightTextProps {

@@ -1,4 +1,4 @@
-import { StringExtension } from "../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 
 export interface TextPiece {
   text: string;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { clock } from "../../platform/clock";
-import { TextStyles } from "../../res/text_styles";
-import { w } from "../../res/units";
+import { clock } from "#/platform/clock";
+import { TextStyles } from "#/res/text_styles";
+import { w } from "#/res/units";
 
 const PAUSE_MS = 2000;
 const SCROLL_MS = 500;

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { SpConfig } from "../../config/sp_config";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { SpConfig } from "#/config/sp_config";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import "./toast.css";
 
 function toastStyle(): CSSProperties {

@@ -1,8 +1,8 @@
 import { action, observable } from "mobx";
-import { PageManage } from "../../common/manager/page_manage";
-import { Log } from "../../common/util/log";
-import { clock } from "../../platform/clock";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { PageManage } from "#/common/manager/page_manage";
+import { Log } from "#/common/util/log";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { LiveToast } from "./custom_toast";
 
 const TAG = "toast";

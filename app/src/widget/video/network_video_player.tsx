@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from "react";
-import { Log } from "../../common/util/log";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { Log } from "#/common/util/log";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { VideoCover } from "./video_cover";
 import "./video.css";
 

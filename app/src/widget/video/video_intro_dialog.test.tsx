@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../../common/util/log";
-import { overlay } from "../../platform/overlay/overlay_manager";
-import { w } from "../../res/units";
+import { Log } from "#/common/util/log";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { w } from "#/res/units";
 import { renderOverlayHost } from "../test_support";
 import { VideoIntroDialog, type VideoIntroCoverData, type VideoIntroOptions } from "./video_intro_dialog";
 

@@ -1,5 +1,5 @@
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { showDialogOverlay } from "../dialog/overlay_shells";
 import { NetworkVideoPlayer, type VideoIntroCoverData } from "./network_video_player";
 

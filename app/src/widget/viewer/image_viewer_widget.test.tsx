@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayHost } from "../../platform/overlay/overlay_host";
-import { overlay } from "../../platform/overlay/overlay_manager";
+import { OverlayHost } from "#/platform/overlay/overlay_host";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { ImageViewerWidget } from "./image_viewer_widget";
 
 function open(images: string[], o: Parameters<typeof ImageViewerWidget.show>[1] = {}) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { overlay, type OverlayEntry } from "../../platform/overlay/overlay_manager";
-import { w } from "../../res/units";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
+import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { ConfirmDialog } from "../dialog/confirm_dialog";
 import { ToastUtil } from "../toast/toast_util";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { imageLoader } from "../../platform/image_loader/network_image_loader";
-import { fileObjectUrl, revokeObjectUrl } from "../../platform/object_urls";
+import { imageLoader } from "#/platform/image_loader/network_image_loader";
+import { fileObjectUrl, revokeObjectUrl } from "#/platform/object_urls";
 
 /** "http…" through the cached loader, "assets/…" as packaged, anything else a file of the app's. */
 export async function pictureUrl(source: string): Promise<{ url: string; owned: boolean } | undefined> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HttpService } from "../../common/service/http_service";
-import { files, MemoryFiles, setFiles } from "../../platform/files";
-import { photoLibrary } from "../../platform/photo_library";
+import { HttpService } from "#/common/service/http_service";
+import { files, MemoryFiles, setFiles } from "#/platform/files";
+import { photoLibrary } from "#/platform/photo_library";
 import { savePictureToGallery, saveTarget } from "./save_picture";
 
 describe("saving a picture to the gallery", () => {

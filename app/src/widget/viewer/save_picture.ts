@@ -1,8 +1,8 @@
-import { HttpService } from "../../common/service/http_service";
-import { clock } from "../../platform/clock";
-import { files } from "../../platform/files";
-import { cleanFileName, photoLibrary } from "../../platform/photo_library";
-import { plainRequest } from "../../platform/plain_http";
+import { HttpService } from "#/common/service/http_service";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { cleanFileName, photoLibrary } from "#/platform/photo_library";
+import { plainRequest } from "#/platform/plain_http";
 
 let counter = 0;
 

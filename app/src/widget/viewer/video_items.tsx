@@ -1,10 +1,10 @@
 import { useEffect, useState, type Ref } from "react";
-import { files } from "../../platform/files";
-import { jpegOf } from "../../platform/image_codec";
-import { videoFirstFrame } from "../../platform/media_picker";
-import { fileObjectUrl } from "../../platform/object_urls";
-import { clock } from "../../platform/clock";
-import { photoLibrary, type LibraryAsset } from "../../platform/photo_library";
+import { files } from "#/platform/files";
+import { jpegOf } from "#/platform/image_codec";
+import { videoFirstFrame } from "#/platform/media_picker";
+import { fileObjectUrl } from "#/platform/object_urls";
+import { clock } from "#/platform/clock";
+import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
 import { CustomImage } from "../image/custom_image";
 import { VideoTile, type VideoTileHandle } from "./video_tile";
 

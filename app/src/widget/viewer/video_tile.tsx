@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 
 export interface VideoTileHandle {
   /** Pauses, rewinds and shows the cover again; nothing when it never played. */

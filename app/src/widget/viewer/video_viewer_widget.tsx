@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { overlay, type OverlayEntry } from "../../platform/overlay/overlay_manager";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { GalleryPager } from "./gallery_pager";
 import { VideoItem, type VideoItemModel } from "./video_items";
 import type { VideoTileHandle } from "./video_tile";

@@ -1,5 +1,5 @@
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 
 /** The round back button at the top left of the viewers. */

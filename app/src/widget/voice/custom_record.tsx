@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { createRecorder } from "../../platform/recorder/recorder";
+import { createRecorder } from "#/platform/recorder/recorder";
 import { CustomRecordState, type CustomRecordCallbacks } from "./custom_record_state";
 import { PressArea } from "./press_area";
 import { OverlayRecordPanels } from "./record_panels";

@@ -1,16 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
-import { AudioService } from "../../common/base/audio_service";
-import { VibrateSoundManager } from "../../common/manager/vibrate_sound_manager";
-import { FileUtil } from "../../common/util/file_util";
-import { Log } from "../../common/util/log";
-import { PermissionUtil } from "../../common/util/permission_util";
-import { RecordAsrUtils } from "../../common/util/speech/record_asr_utils";
-import { RecordModel } from "../../common/util/speech/record_model";
-import { SpConfig } from "../../config/sp_config";
-import { appState } from "../../platform/app_state";
-import { clock } from "../../platform/clock";
-import { files } from "../../platform/files";
-import { RECORDING_EXTENSION, type AudioRecorder } from "../../platform/recorder/audio_recorder";
+import { AudioService } from "#/common/base/audio_service";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { FileUtil } from "#/common/util/file_util";
+import { Log } from "#/common/util/log";
+import { PermissionUtil } from "#/common/util/permission_util";
+import { RecordAsrUtils } from "#/common/util/speech/record_asr_utils";
+import { RecordModel } from "#/common/util/speech/record_model";
+import { SpConfig } from "#/config/sp_config";
+import { appState } from "#/platform/app_state";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { RECORDING_EXTENSION, type AudioRecorder } from "#/platform/recorder/audio_recorder";
 import { ToastUtil } from "../toast/toast_util";
 import type { Point, PressHandlers } from "./press_gesture";
 

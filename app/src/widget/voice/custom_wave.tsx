@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { argb } from "../../res/colors";
+import { argb } from "#/res/colors";
 import { WaveMotion, type WaveParams } from "./wave_motion";
 
 export interface CustomWaveProps extends WaveParams {

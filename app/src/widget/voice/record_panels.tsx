@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { overlay, type OverlayEntry } from "../../platform/overlay/overlay_manager";
-import { AppScreen } from "../../res/app_screen";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
-import { TextStyles } from "../../res/text_styles";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
+import { AppScreen } from "#/res/app_screen";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { TextStyles } from "#/res/text_styles";
 import type { CustomRecordState, RecordPanels } from "./custom_record_state";
 import { PressArea } from "./press_area";
 import { roleAbbreviation } from "./voice_input_theme";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { SpConfig } from "../../config/sp_config";
-import { AppScreen } from "../../res/app_screen";
-import { argb } from "../../res/colors";
-import { sp, w } from "../../res/units";
+import { SpConfig } from "#/config/sp_config";
+import { AppScreen } from "#/res/app_screen";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { animateValue, Curves } from "../motion/frames";
 
 export interface TalkOverlayWidgetProps {

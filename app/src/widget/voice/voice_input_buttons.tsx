@@ -1,5 +1,5 @@
-import { argb } from "../../res/colors";
-import { w } from "../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { ContainerCircle } from "../decor/container_circle";
 import { CustomImage } from "../image/custom_image";
 

@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock } from "#/platform/clock";
 import { animateValue, Curves } from "../motion/frames";
 
 export interface WaveParams {

@@ -1,5 +1,5 @@
-import { encodeJson, isJsonObject, tryDecodeJson, type JsonObject } from "../../common/extension/json";
-import type { FrameMessage } from "../../platform/web_frame";
+import { encodeJson, isJsonObject, tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import type { FrameMessage } from "#/platform/web_frame";
 
 /** The channel pages post on and the event the app dispatches in them. */
 export const BRIDGE_CHANNEL = "flutterBridge";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { tryDecodeJson, type JsonObject } from "../../common/extension/json";
-import { captureTrackEvents } from "../../test/track_capture";
+import { tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { captureTrackEvents } from "#/test/track_capture";
 import { forwardH5Report } from "./h5_report";
 
 let track: ReturnType<typeof captureTrackEvents>;

@@ -1,5 +1,5 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "../../common/extension/json";
-import { TrackUtilIn } from "../../common/util/track_util_in_new/track_util_in";
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 /** Decoded reals and big integers as the plain values an analytics event carries. */
 function plainValue(value: JsonValue | undefined): unknown {

@@ -1,5 +1,5 @@
-import { AppConstants } from "../../config/app_constants";
-import { pageOrigin, pageUrl } from "../../platform/web_frame";
+import { AppConstants } from "#/config/app_constants";
+import { pageOrigin, pageUrl } from "#/platform/web_frame";
 
 /** What a web view may load for a `url`. */
 export type WebSource =

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { BaseStatefulView } from "../../common/base/base_view";
-import type { JsonObject } from "../../common/extension/json";
-import { SpConfig } from "../../config/sp_config";
-import { useRoute } from "../../platform/navigation/route_stack";
-import type { RouteDefinition } from "../../platform/navigation/route_types";
+import { BaseStatefulView } from "#/common/base/base_view";
+import type { JsonObject } from "#/common/extension/json";
+import { SpConfig } from "#/config/sp_config";
+import { useRoute } from "#/platform/navigation/route_stack";
+import type { RouteDefinition } from "#/platform/navigation/route_types";
 import { CustomAppBar } from "../chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "../chrome/custom_body";
 import { LockedViewport } from "./locked_viewport";

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AppConstants } from "../../config/app_constants";
+import { AppConstants } from "#/config/app_constants";
 import { WebViewWatched } from "./web_view_watched";
 
 function mount(url: string) {

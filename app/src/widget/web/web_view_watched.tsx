@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { Log } from "../../common/util/log";
-import { frameAddress, watchFrameDocument } from "../../platform/frame_watch";
-import { sameOriginTitle } from "../../platform/web_frame";
-import { isSecureOrLoopback } from "../../platform/plain_http";
+import { Log } from "#/common/util/log";
+import { frameAddress, watchFrameDocument } from "#/platform/frame_watch";
+import { sameOriginTitle } from "#/platform/web_frame";
+import { isSecureOrLoopback } from "#/platform/plain_http";
 import { resolveWebSource, type WebSource } from "./web_source";
 import { WebViewSimpleState } from "./web_view_simple_state";
 

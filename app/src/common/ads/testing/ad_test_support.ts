@@ -1,10 +1,10 @@
-import { TakuAdsConfigService } from "../../../../../packages/qz_taku_ads/src/index";
-import { SpConfig } from "../../../config/sp_config";
-import { setAssetReader } from "../../../platform/assets";
-import { container } from "../../../platform/container";
-import { AppLifecycleManager } from "../../base/app_lifecycle_manager";
-import { UserInfoModel } from "../../model/user_info_model";
-import { freshHttp } from "../../service/http_test_support";
+import { TakuAdsConfigService } from "qz_taku_ads";
+import { SpConfig } from "#/config/sp_config";
+import { setAssetReader } from "#/platform/assets";
+import { container } from "#/platform/container";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import { freshHttp } from "#/common/service/http_test_support";
 import { installAdPlugins } from "../ad_plugin_setup";
 import { AdUtil } from "../ad_util";
 import { AdsConfigService } from "../ads_config_service";
@@ -12,7 +12,7 @@ import { AdsManager } from "../ads_manager";
 import { AdsUtil } from "../ads_util";
 import { SplashAdManager } from "../splash_ad_manager";
 import { TEST_AD_ASSETS, TestAdPlugin } from "./test_ad_plugin";
-import { captureTrackEvents } from "../../../test/track_capture";
+import { captureTrackEvents } from "#/test/track_capture";
 
 /** A fresh process with a signed-in user whose splash ads are on and the test plug-in on the host. */
 export async function freshAds(

@@ -1,5 +1,5 @@
-import { TAKU_STRATEGY_ASSET_DIR } from "../../../../../packages/qz_taku_ads/src/index";
-import { clock } from "../../../platform/clock";
+import { TAKU_STRATEGY_ASSET_DIR } from "qz_taku_ads";
+import { clock } from "#/platform/clock";
 
 /** What the test plug-in needs of a host: answers per channel method, and events on demand. */
 export interface ScriptableHost {

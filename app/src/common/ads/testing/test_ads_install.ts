@@ -1,4 +1,4 @@
-import type { ScriptedHost } from "../../../platform/host/scripted_host";
+import type { ScriptedHost } from "#/platform/host/scripted_host";
 import { drawTestAdLayer } from "./test_ad_layer";
 import { TestAdPlugin, type TestAdScriptText } from "./test_ad_plugin";
 

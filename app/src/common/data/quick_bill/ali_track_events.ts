@@ -1,7 +1,7 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import type { JsonObject } from "../../extension/json";
-import { Log } from "../../util/log";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import type { JsonObject } from "#/common/extension/json";
+import { Log } from "#/common/util/log";
 import { guardedCall, QB_LOG } from "./native_calls";
 import { asText, nativeAliBridgeAckMarkKey, readNativeAliTrackEvent } from "./quick_bill_contract";
 

@@ -1,8 +1,8 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { Log } from "../../util/log";
-import { APP_FALLBACK_RESULT, QUICK_BILL_TRACK_STATE } from "../../util/track_util_in_new/track_monitor_kinds";
-import { TrackUtilIn } from "../../util/track_util_in_new/track_util_in";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { Log } from "#/common/util/log";
+import { APP_FALLBACK_RESULT, QUICK_BILL_TRACK_STATE } from "#/common/util/track_util_in_new/track_monitor_kinds";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { guardedCall, QB_LOG } from "./native_calls";
 import {
   MalformedEventError,

@@ -1,11 +1,11 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { HostUnavailableError, permissionChannel } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
-import { AppRoutes } from "../../../router/app_routes";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import { Log } from "../../util/log";
-import { PermissionType, PermissionUtil } from "../../util/permission_util";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { HostUnavailableError, permissionChannel } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
+import { AppRoutes } from "#/router/app_routes";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { Log } from "#/common/util/log";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { QB_LOG } from "./native_calls";
 import { QuickBillKeys } from "./quick_bill_config";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { setClock } from "../../../platform/clock";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { freshHttp } from "../../service/http_test_support";
-import { APP_FALLBACK_RESULT } from "../../util/track_util_in_new/track_monitor_kinds";
-import { captureTrackEvents } from "../../../test/track_capture";
+import { SpConfig } from "#/config/sp_config";
+import { setClock } from "#/platform/clock";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { freshHttp } from "#/common/service/http_test_support";
+import { APP_FALLBACK_RESULT } from "#/common/util/track_util_in_new/track_monitor_kinds";
+import { captureTrackEvents } from "#/test/track_capture";
 import { QuickBillBridge } from "./quick_bill_bridge";
 import { buildQuickBillConfigRecord } from "./quick_bill_config";
 import { decideEvent, NATIVE_REPORT_OVERDUE_MS } from "./pending_events";

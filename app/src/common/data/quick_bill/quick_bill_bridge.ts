@@ -1,10 +1,10 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { quickBillEvents } from "../../../platform/host/host_bridge";
-import type { JsonObject } from "../../extension/json";
-import { Log } from "../../util/log";
-import { PermissionType, PermissionUtil } from "../../util/permission_util";
-import { TrackUtilIn } from "../../util/track_util_in_new/track_util_in";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { quickBillEvents } from "#/platform/host/host_bridge";
+import type { JsonObject } from "#/common/extension/json";
+import { Log } from "#/common/util/log";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import type { QuickBillService } from "../app_services";
 import { handleNativeAliTrackEvent } from "./ali_track_events";
 import { guardedCall, QB_LOG } from "./native_calls";

@@ -1,5 +1,5 @@
-import { isJsonObject, tryDecodeJson, type JsonObject } from "../../extension/json";
-import { textForm, type JsonMap } from "../../extension/json_parse_extension";
+import { isJsonObject, tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { textForm, type JsonMap } from "#/common/extension/json_parse_extension";
 
 /** The attempt's capture mode, as every report names it. */
 export type QuickBillMode = "悬浮记账" | "截图记账" | "自动记账";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { setClock } from "../../../platform/clock";
-import { container } from "../../../platform/container";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { nav } from "../../../platform/navigation/navigator";
-import { AccountDetailController } from "../../../page/main/account_detail/account_detail_controller";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import type { FakeFetch } from "../../service/fake_fetch";
-import { freshHttp } from "../../service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { setClock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { nav } from "#/platform/navigation/navigator";
+import { AccountDetailController } from "#/page/main/account_detail/account_detail_controller";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
 import { checkQuickBillPermission, LAST_PERMISSION_DIALOG_DATE } from "./permission_reminder";
 import { checkQuickBillStart } from "./quick_bill_launch";
 

@@ -1,16 +1,16 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { LedgerList } from "../../../page/agent/model/ledger_stat_model";
-import { LedgerCreateList } from "../../../page/main/ledger/model/ledger_create_list";
-import { AppLifecycleManager } from "../../base/app_lifecycle_manager";
-import { isJsonObject, tryDecodeJson } from "../../extension/json";
-import type { LedgerDetailModel } from "../../model/detail_model";
-import { LedgerDetailItemModel } from "../../model/ledger_list_models";
-import { HttpService } from "../../service/http_service";
-import { HttpUrl } from "../../service/http_url";
-import { Log } from "../../util/log";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { LedgerList } from "#/page/agent/model/ledger_stat_model";
+import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { isJsonObject, tryDecodeJson } from "#/common/extension/json";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { Log } from "#/common/util/log";
 import { guardedCall, QB_LOG } from "./native_calls";
 
 const SHOW_DELAY_MS = 200;
@@ -50,13 +50,13 @@ async function showBill(bill: LedgerDetailModel): Promise<void> {
   if (SpConfig.isNewStyle()) {
     const item = LedgerDetailItemModel.fromJson({});
     item.ledgerDetail = bill;
-    const { AccountDetailController } = await import("../../../page/main/account_detail/account_detail_controller");
+    const { AccountDetailController } = await import("#/page/main/account_detail/account_detail_controller");
     const open = container.tryFind(AccountDetailController);
     if (open) open.onRefreshLedgerDetail(item, true);
     else void nav.toNamed("/main/account_detail", { arguments: { detail: item, refreshOnBack: true } });
     return;
   }
-  const { BillDetailManualController } = await import("../../../page/bill/detail_manual/bill_detail_manual_controller");
+  const { BillDetailManualController } = await import("#/page/bill/detail_manual/bill_detail_manual_controller");
   const open = container.tryFind(BillDetailManualController);
   if (open) open.updateLedgerDetail(bill.detail);
   else void nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: bill.detail } });

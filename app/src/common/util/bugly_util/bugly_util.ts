@@ -1,6 +1,6 @@
 import { BuglyConfig, BuglyPlugin, BuglyPluginPlatform } from "@ali/crash_bridge";
-import { OutsideServiceSettings } from "../../../config/outside_services";
-import { MethodChannel } from "../../../platform/host/host_bridge";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { MethodChannel } from "#/platform/host/host_bridge";
 import { Log } from "../log";
 
 BuglyPluginPlatform.makeChannel = (name) => new MethodChannel(name);

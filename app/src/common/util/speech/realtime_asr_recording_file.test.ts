@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFiles, setFiles } from "../../../platform/files";
+import { MemoryFiles, setFiles } from "#/platform/files";
 import { RealtimeAsrRecordingFile } from "./realtime_asr_recording_file";
 
 let store: MemoryFiles;

@@ -1,6 +1,6 @@
-import { clock } from "../../../platform/clock";
-import { files, type FileWriter } from "../../../platform/files";
-import { pcmToWav, WAV_SAMPLE_RATE } from "../../../platform/recorder/wav";
+import { clock } from "#/platform/clock";
+import { files, type FileWriter } from "#/platform/files";
+import { pcmToWav, WAV_SAMPLE_RATE } from "#/platform/recorder/wav";
 import { Log } from "../log";
 
 const PCM_EXTENSION = /\.pcm$/i;

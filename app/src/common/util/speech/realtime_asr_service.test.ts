@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFiles, setFiles } from "../../../platform/files";
-import { FakeRecorder } from "../../../platform/recorder/fake_recorder";
-import { setRecorderFactory } from "../../../platform/recorder/recorder";
-import { setSocketConnector, type SocketConnection, type SocketHandlers } from "../../../platform/web_socket";
+import { MemoryFiles, setFiles } from "#/platform/files";
+import { FakeRecorder } from "#/platform/recorder/fake_recorder";
+import { setRecorderFactory } from "#/platform/recorder/recorder";
+import { setSocketConnector, type SocketConnection, type SocketHandlers } from "#/platform/web_socket";
 import { Log } from "../log";
 import { PermissionUtil } from "../permission_util";
 import { RealtimeAsrService } from "./realtime_asr_service";

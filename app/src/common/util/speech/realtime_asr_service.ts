@@ -1,8 +1,8 @@
-import { clock } from "../../../platform/clock";
-import type { AudioRecorder, PcmStreamOptions } from "../../../platform/recorder/audio_recorder";
-import { createRecorder } from "../../../platform/recorder/recorder";
-import { connectSocket, socketUrl, type SocketConnection } from "../../../platform/web_socket";
-import { isJsonObject, tryDecodeJson, type JsonObject } from "../../extension/json";
+import { clock } from "#/platform/clock";
+import type { AudioRecorder, PcmStreamOptions } from "#/platform/recorder/audio_recorder";
+import { createRecorder } from "#/platform/recorder/recorder";
+import { connectSocket, socketUrl, type SocketConnection } from "#/platform/web_socket";
+import { isJsonObject, tryDecodeJson, type JsonObject } from "#/common/extension/json";
 import { Completion } from "../completion";
 import { FileUtil } from "../file_util";
 import { Log } from "../log";

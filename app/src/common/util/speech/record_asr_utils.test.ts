@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeFetch, type FakeReply } from "../../service/fake_fetch";
-import { setClock } from "../../../platform/clock";
-import { MemoryFiles, setFiles } from "../../../platform/files";
+import { FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { setClock } from "#/platform/clock";
+import { MemoryFiles, setFiles } from "#/platform/files";
 import { Log } from "../log";
 import { RecordAsrUtils } from "./record_asr_utils";
 

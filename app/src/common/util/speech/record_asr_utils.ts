@@ -1,8 +1,8 @@
-import { clock } from "../../../platform/clock";
-import { files } from "../../../platform/files";
-import { plainRequest, responseText } from "../../../platform/plain_http";
-import { isJsonObject, tryDecodeJson } from "../../extension/json";
-import { JsonParseExtension as J } from "../../extension/json_parse_extension";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { plainRequest, responseText } from "#/platform/plain_http";
+import { isJsonObject, tryDecodeJson } from "#/common/extension/json";
+import { JsonParseExtension as J } from "#/common/extension/json_parse_extension";
 import { Log } from "../log";
 import { RecordModel } from "./record_model";
 import { speechConfigFromEnv, type SpeechConfig } from "./speech_config";

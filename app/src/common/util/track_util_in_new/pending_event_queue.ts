@@ -1,6 +1,6 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { isJsonObject } from "../../extension/json";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { isJsonObject } from "#/common/extension/json";
 import { Log } from "../log";
 
 export type TrackRecord = Record<string, unknown>;

@@ -1,6 +1,6 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { AppScreen } from "../../../res/app_screen";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { AppScreen } from "#/res/app_screen";
 import { Log } from "../log";
 import { QUEUE_CREATED_AT_KEY, QUEUE_ID_KEY, type TrackRecord } from "./pending_event_queue";
 import type { TrackPipeline } from "./track_pipeline";

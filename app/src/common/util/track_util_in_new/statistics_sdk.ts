@@ -1,9 +1,9 @@
 import type { SdkPlatform } from "@ali/stat_beacon";
-import { OutsideServiceSettings } from "../../../config/outside_services";
-import { SpConfig } from "../../../config/sp_config";
-import { connectivity } from "../../../platform/connectivity";
-import { absoluteUrl, isSecureOrLoopback } from "../../../platform/plain_http";
-import { AppScreen } from "../../../res/app_screen";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { SpConfig } from "#/config/sp_config";
+import { connectivity } from "#/platform/connectivity";
+import { absoluteUrl, isSecureOrLoopback } from "#/platform/plain_http";
+import { AppScreen } from "#/res/app_screen";
 import { DeviceUtil } from "../device_util";
 import { Log } from "../log";
 import type { StatisticsSdk } from "./track_pipeline";

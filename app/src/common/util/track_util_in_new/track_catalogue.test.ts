@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { MemoryPreferences } from "../../../platform/preferences";
-import { captureTrackEvents } from "../../../test/track_capture";
-import { PageManage } from "../../manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { MemoryPreferences } from "#/platform/preferences";
+import { captureTrackEvents } from "#/test/track_capture";
+import { PageManage } from "#/common/manager/page_manage";
 import { TrackUtilIn, trackStateForTest } from "./track_util_in";
 
 let track: ReturnType<typeof captureTrackEvents>;

@@ -1,6 +1,6 @@
-import { SpConfig } from "../../../config/sp_config";
-import { AppScreen } from "../../../res/app_screen";
-import type { ActiveModel } from "../../model/active_model";
+import { SpConfig } from "#/config/sp_config";
+import { AppScreen } from "#/res/app_screen";
+import type { ActiveModel } from "#/common/model/active_model";
 import type { AndroidDeviceInfo } from "../device_util";
 import type { LocationModel } from "./track_location";
 

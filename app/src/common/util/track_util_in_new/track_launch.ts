@@ -1,7 +1,7 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { nativeChannel } from "../../../platform/host/host_bridge";
-import { PageManage } from "../../manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { PageManage } from "#/common/manager/page_manage";
 import { Log } from "../log";
 import { sdkDynamicProps } from "./quick_bill_templates";
 import { sessionProps } from "./track_common_props";

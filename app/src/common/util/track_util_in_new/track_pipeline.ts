@@ -1,5 +1,5 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
 import { ConvertUtil, formatNewerStateDate } from "../convert_util";
 import { DeviceUtil, type AndroidDeviceInfo } from "../device_util";
 import { Log } from "../log";

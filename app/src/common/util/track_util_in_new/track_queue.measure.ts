@@ -1,8 +1,8 @@
 import { afterAll, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
-import { MemoryPreferences } from "../../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { MemoryPreferences } from "#/platform/preferences";
 import { PENDING_QUEUE_CAP, PENDING_QUEUE_KEY } from "./pending_event_queue";
 import { resetTrackUtilInForTest, trackStateForTest, TrackUtilIn } from "./track_util_in";
 

@@ -1,6 +1,6 @@
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { PageManage } from "../../manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { PageManage } from "#/common/manager/page_manage";
 import { formatNewerStateDate } from "../convert_util";
 import { QuickBillTemplates } from "./quick_bill_templates";
 import type { CatalogueContext } from "./track_catalogue";

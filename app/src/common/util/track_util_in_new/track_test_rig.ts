@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { FakeFetch, type FakeReply } from "../../service/fake_fetch";
-import { freshHttp } from "../../service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
 import { ConvertUtil } from "../convert_util";
 import { resetTrackUtilInForTest, trackStateForTest } from "./track_util_in";
 import { TRACK_APP_PACKAGE } from "./track_sign";

@@ -1,6 +1,6 @@
-import type { JsonObject } from "../../extension/json";
-import { overlay, type OverlayEntry } from "../../../platform/overlay/overlay_manager";
-import { WebViewSimple } from "../../../widget/web/web_view_simple";
+import type { JsonObject } from "#/common/extension/json";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
+import { WebViewSimple } from "#/widget/web/web_view_simple";
 import { TTS_PAGE } from "./tts_page_protocol";
 
 /** The loaded speech page, as far as the player talks to it. */

@@ -1,9 +1,9 @@
 import SparkMD5 from "spark-md5";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFiles, setFiles } from "../../../platform/files";
-import { AudioService } from "../../base/audio_service";
-import { decodeJson, type JsonObject } from "../../extension/json";
-import { HttpService } from "../../service/http_service";
+import { MemoryFiles, setFiles } from "#/platform/files";
+import { AudioService } from "#/common/base/audio_service";
+import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { HttpService } from "#/common/service/http_service";
 import { Log } from "../log";
 import { ttsCachePath } from "./tts_cache";
 import type { TtsPageCallbacks } from "./tts_page_host";

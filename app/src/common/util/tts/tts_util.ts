@@ -1,9 +1,9 @@
-import { AppConstants } from "../../../config/app_constants";
-import { clock } from "../../../platform/clock";
-import { files } from "../../../platform/files";
-import { AudioService } from "../../base/audio_service";
-import type { JsonObject } from "../../extension/json";
-import { HttpService } from "../../service/http_service";
+import { AppConstants } from "#/config/app_constants";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { AudioService } from "#/common/base/audio_service";
+import type { JsonObject } from "#/common/extension/json";
+import { HttpService } from "#/common/service/http_service";
 import { Log } from "../log";
 import { ttsCachePath } from "./tts_cache";
 import { overlayTtsPageHost, type TtsPage, type TtsPageHost } from "./tts_page_host";

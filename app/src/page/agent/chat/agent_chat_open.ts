@@ -1,8 +1,8 @@
-import { SpConfig } from "../../../config/sp_config";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import type { RouteArgs } from "../../../platform/navigation/route_types";
-import { MainController } from "../../main/main_frame/main_controller";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import type { RouteArgs } from "#/platform/navigation/route_types";
+import { MainController } from "#/page/main/main_frame/main_controller";
 import { AgentChatController } from "./agent_chat_controller";
 
 /** How other pages open the chat: the role chooser first, the main frame's chat tab, else the chat route. */

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import type { AgentChatController } from "./agent_chat_controller";
 
 /** Back, the role's short name (or the typing notice while busy) and the role switch. */

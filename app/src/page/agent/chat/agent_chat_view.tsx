@@ -1,22 +1,22 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { watchKeyboardInset } from "../../../platform/keyboard_inset";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { clearFocus } from "../../../platform/focus";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { VoiceOrTextInput } from "../../../widget/voice/voice_or_text_input";
+import { watchKeyboardInset } from "#/platform/keyboard_inset";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { clearFocus } from "#/platform/focus";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { VoiceOrTextInput } from "#/widget/voice/voice_or_text_input";
 import { voiceInputBoxConf } from "../model/bubble_conf_model";
 import { AgentChatController } from "./agent_chat_controller";
 import { openAgentChat } from "./agent_chat_open";
 import { AgentChatTitleBar } from "./agent_chat_title_bar";
 import { ChatMessageList } from "./chat_message_list";
 import { ChatToolPanel } from "./chat_tool_panel";
-import { SpConfig } from "../../../config/sp_config";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { argb } from "../../../res/colors";
+import { SpConfig } from "#/config/sp_config";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
 import { GuidePhase } from "./guide_phase";
-import { ChatGuideWidget } from "../../main/ledger/guide/chat_guide_widget";
+import { ChatGuideWidget } from "#/page/main/ledger/guide/chat_guide_widget";
 import "./agent_chat.css";
 
 /** The role's greeting and its suggestions, while the conversation is empty. */

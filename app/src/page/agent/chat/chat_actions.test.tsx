@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LedgerDetailModel } from "../../../common/model/detail_model";
-import type { FakeFetch } from "../../../common/service/fake_fetch";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { renderOverlayHost } from "../../../widget/test_support";
+import { LedgerDetailModel } from "#/common/model/detail_model";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { renderOverlayHost } from "#/widget/test_support";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import type { AgentChatController } from "./agent_chat_controller";
 import { savedImageName } from "./chat_actions";

@@ -1,8 +1,8 @@
-import { CommonModel } from "../../../common/model/common_model";
-import type { QuestionModel } from "../../../common/model/user_config_models";
-import { w } from "../../../res/units";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { CustomNoLike } from "../../../widget/sheet/custom_no_like";
+import { CommonModel } from "#/common/model/common_model";
+import type { QuestionModel } from "#/common/model/user_config_models";
+import { w } from "#/res/units";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { CustomNoLike } from "#/widget/sheet/custom_no_like";
 
 export interface DislikeReason {
   content: string;

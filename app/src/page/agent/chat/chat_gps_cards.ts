@@ -1,10 +1,10 @@
-import { isJsonObject, type JsonObject } from "../../../common/extension/json";
-import { readText } from "../../../common/model/model_readers";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { LocationUtil } from "../../../common/util/location_util";
-import { Log } from "../../../common/util/log";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
+import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { readText } from "#/common/model/model_readers";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { LocationUtil } from "#/common/util/location_util";
+import { Log } from "#/common/util/log";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { CouponModel } from "../model/coupon_model";

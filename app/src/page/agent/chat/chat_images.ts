@@ -1,13 +1,13 @@
-import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
-import { Log } from "../../../common/util/log";
-import { PermissionUtil } from "../../../common/util/permission_util";
-import { clock } from "../../../platform/clock";
-import { container } from "../../../platform/container";
-import { clearFocus, hasTextFocus } from "../../../platform/focus";
-import { nativeChannel } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
-import { photoLibrary, RequestType } from "../../../platform/photo_library";
-import { photoPickerRoute } from "../../../widget/photo_picker/custom_photo_picker";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { Log } from "#/common/util/log";
+import { PermissionUtil } from "#/common/util/permission_util";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import { clearFocus, hasTextFocus } from "#/platform/focus";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
+import { photoLibrary, RequestType } from "#/platform/photo_library";
+import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import type { AgentChatController } from "./agent_chat_controller";
 
 const KEYBOARD_SETTLE_MS = 200;

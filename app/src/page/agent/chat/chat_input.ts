@@ -1,7 +1,7 @@
-import { AudioService } from "../../../common/base/audio_service";
-import type { RecordModel } from "../../../common/util/speech/record_model";
-import { TtsUtil } from "../../../common/util/tts/tts_util";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { AudioService } from "#/common/base/audio_service";
+import type { RecordModel } from "#/common/util/speech/record_model";
+import { TtsUtil } from "#/common/util/tts/tts_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";

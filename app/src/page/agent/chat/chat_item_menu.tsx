@@ -1,8 +1,8 @@
-import { hapticChannel } from "../../../common/manager/vibrate_sound_manager";
-import { Log } from "../../../common/util/log";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { overlayBox } from "../../../platform/overlay/overlay_origin";
-import { AppScreen } from "../../../res/app_screen";
+import { hapticChannel } from "#/common/manager/vibrate_sound_manager";
+import { Log } from "#/common/util/log";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { overlayBox } from "#/platform/overlay/overlay_origin";
+import { AppScreen } from "#/res/app_screen";
 import { ItemType } from "../model/chat_menu_types";
 import { ChatItemBubbleView } from "../widget/menu/chat_item_bubble_view";
 import type { AgentChatController } from "./agent_chat_controller";

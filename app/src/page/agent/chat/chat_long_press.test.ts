@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { ChatFloatTipLocation, ItemDataType, ItemLocationType, ItemType } from "../model/chat_menu_types";

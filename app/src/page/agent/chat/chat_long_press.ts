@@ -1,4 +1,4 @@
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";

@@ -1,13 +1,13 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { SpConfig } from "../../../config/sp_config";
-import { w } from "../../../res/units";
-import { VirtualRow } from "../../../widget/refresh/virtual_row";
-import { SmartFooter } from "../../../widget/refresh/custom_smart_refresher";
-import { PullList } from "../../../widget/refresh/pull_list";
-import type { PullState } from "../../../widget/refresh/refresh_controller";
+import { StringExtension } from "#/common/extension/string_extension";
+import { SpConfig } from "#/config/sp_config";
+import { w } from "#/res/units";
+import { VirtualRow } from "#/widget/refresh/virtual_row";
+import { SmartFooter } from "#/widget/refresh/custom_smart_refresher";
+import { PullList } from "#/widget/refresh/pull_list";
+import type { PullState } from "#/widget/refresh/refresh_controller";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
@@ -18,7 +18,7 @@ import { ChatSendItemBuilder } from "../widget/send/chat_send_item_builder";
 import type { AgentChatController } from "./agent_chat_controller";
 import type { ChatItem } from "./chat_item";
 import { showFloatingTip } from "./chat_item_menu";
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 const LOAD_MORE_MIN_ITEMS = 15;
 

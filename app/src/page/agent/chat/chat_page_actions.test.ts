@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
-import type { FakeFetch } from "../../../common/service/fake_fetch";
-import { LocationUtil, type Position } from "../../../common/util/location_util";
-import { PermissionUtil } from "../../../common/util/permission_util";
-import { container } from "../../../platform/container";
-import { MemoryFiles, setFiles } from "../../../platform/files";
-import { nativeChannel } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
-import { CustomDialog, type CustomDialogOptions } from "../../../widget/dialog/custom_dialog";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { LocationUtil, type Position } from "#/common/util/location_util";
+import { PermissionUtil } from "#/common/util/permission_util";
+import { container } from "#/platform/container";
+import { MemoryFiles, setFiles } from "#/platform/files";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog, type CustomDialogOptions } from "#/widget/dialog/custom_dialog";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
 import { AgentChatController } from "./agent_chat_controller";
 import { GuidePhase } from "./guide_phase";
-import { SpConfig } from "../../../config/sp_config";
-import { photoLibrary } from "../../../platform/photo_library";
-import { photoPickerRoute } from "../../../widget/photo_picker/custom_photo_picker";
+import { SpConfig } from "#/config/sp_config";
+import { photoLibrary } from "#/platform/photo_library";
+import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import { openIdleChat } from "./chat_test_support";
 
-vi.mock("../../../widget/photo_picker/custom_photo_picker", () => ({ photoPickerRoute: vi.fn((props: object) => ({ name: "/photoPicker", props })) }));
+vi.mock("#/widget/photo_picker/custom_photo_picker", () => ({ photoPickerRoute: vi.fn((props: object) => ({ name: "/photoPicker", props })) }));
 
 let c: AgentChatController;
 let fetch: FakeFetch;
@@ -256,7 +256,7 @@ describe("a recognised recording", () => {
     c.input.onVoiceStart();
     c.input.onVoiceFile("/tmp/rec.wav");
     c.input.onVoiceEnd();
-    const { RecordModel } = await import("../../../common/util/speech/record_model");
+    const { RecordModel } = await import("#/common/util/speech/record_model");
     const model = new RecordModel("/tmp/rec.wav", text || undefined);
     model.duration = 3;
     c.input.onVoiceResult(model);

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import type { AgentChatController } from "./agent_chat_controller";
 
 /** The built-in panel icons, older style first. */

@@ -1,4 +1,4 @@
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import type { ChatReplyModel } from "../model/chat_reply_model";
 import { TextModel } from "../model/text_model";

@@ -1,5 +1,5 @@
-import { SpConfig } from "../../../config/sp_config";
-import { GuidePhase } from "../../main/ledger/guide/guide_ledger";
+import { SpConfig } from "#/config/sp_config";
+import { GuidePhase } from "#/page/main/ledger/guide/guide_ledger";
 
 export { GuidePhase };
 

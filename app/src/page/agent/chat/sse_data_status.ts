@@ -1,6 +1,6 @@
-import { encodeJson, type JsonObject } from "../../../common/extension/json";
-import { clock } from "../../../platform/clock";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
+import { encodeJson, type JsonObject } from "#/common/extension/json";
+import { clock } from "#/platform/clock";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import type { ChatReplyModel } from "../model/chat_reply_model";
 

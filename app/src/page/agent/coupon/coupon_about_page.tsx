@@ -1,4 +1,4 @@
-import type { PageModule } from "../../../platform/navigation/route_types";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { CouponAboutView } from "./coupon_about_view";
 
 export default { View: CouponAboutView } satisfies PageModule;

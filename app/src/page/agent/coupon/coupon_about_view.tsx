@@ -1,8 +1,8 @@
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { MenuBarWidget } from "../../../widget/decor/menu_bar_widget";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
 import "./coupon_about.css";
 
 /** What the coupon centre is; nothing on it changes. */

@@ -1,7 +1,7 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "../../../common/extension/json";
-import { realText } from "../../../common/extension/json";
-import { readText } from "../../../common/model/model_readers";
-import type { Placemark } from "../../../common/util/location_util";
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { realText } from "#/common/extension/json";
+import { readText } from "#/common/model/model_readers";
+import type { Placemark } from "#/common/util/location_util";
 import { cardStamp } from "../widget/web_card/web_card_rules";
 
 export interface CouponPageQuery {

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { MenuBarWidget } from "../../../widget/decor/menu_bar_widget";
-import { WebViewSimple } from "../../../widget/web/web_view_simple";
-import { usePageReady } from "../../common/splash/use_page_ready";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
+import { WebViewSimple } from "#/widget/web/web_view_simple";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { CouponController } from "./coupon_controller";
 
 export const CouponView = observer(function CouponView() {

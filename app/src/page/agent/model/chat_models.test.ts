@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "../../../common/extension/json";
-import { LedgerCreateList } from "../../main/ledger/model/ledger_create_list";
+import { decodeJson, encodeJson, type JsonObject } from "#/common/extension/json";
+import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
 import { ChatReplyEvent, ChatReplyEvents } from "./chat_reply_event";
 import { ChatReplyModel } from "./chat_reply_model";
 import { ChatSendModel, MsgType } from "./chat_send_model";

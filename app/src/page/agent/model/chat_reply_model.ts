@@ -1,7 +1,7 @@
-import type { JsonObject, JsonValue } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { readInt, readObject, readText } from "../../../common/model/model_readers";
-import { LedgerCreateList } from "../../main/ledger/model/ledger_create_list";
+import type { JsonObject, JsonValue } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt, readObject, readText } from "#/common/model/model_readers";
+import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
 import { ChatReplyEvent, ChatReplyEvents } from "./chat_reply_event";
 import { CouponModel } from "./coupon_model";
 import { LedgerStatModel } from "./ledger_stat_model";

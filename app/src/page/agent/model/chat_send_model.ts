@@ -1,6 +1,6 @@
-import type { JsonObject } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { readInt, readText } from "../../../common/model/model_readers";
+import type { JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt, readText } from "#/common/model/model_readers";
 
 /** The kind of a user message; on the wire its position + 1. */
 export enum MsgType {

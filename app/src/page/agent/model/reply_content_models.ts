@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { readFlag, readInt, readObject, readText, readTexts } from "../../../common/model/model_readers";
+import type { JsonObject, JsonValue } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readFlag, readInt, readObject, readText, readTexts } from "#/common/model/model_readers";
 import { objectsOf } from "./tolerant_lists";
 
 /** Content of text_end: the record ids of the reply's last items, in order. */

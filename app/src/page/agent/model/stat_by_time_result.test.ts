@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModelReadError } from "../../../common/model/model_readers";
+import { ModelReadError } from "#/common/model/model_readers";
 import { StatByTimeResultV2 } from "./stat_by_time_result";
 
 describe("StatByTimeResultV2", () => {

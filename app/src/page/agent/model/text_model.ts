@@ -1,6 +1,6 @@
-import type { JsonObject } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { readFlag, readInt, readText } from "../../../common/model/model_readers";
+import type { JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readFlag, readInt, readText } from "#/common/model/model_readers";
 
 const BRACKETED = /\[[^\]]*\]/g;
 const ASIDE = /（[^）]*）?/g;

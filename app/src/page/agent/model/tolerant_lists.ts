@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../common/extension/json";
-import { JsonParseExtension as J, type JsonMap } from "../../../common/extension/json_parse_extension";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 
 /** A list of models that never fails: elements that are not objects are left out. */
 export function readObjects<T>(json: JsonMap, key: string, fromJson: (element: JsonObject) => T): T[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshHttp } from "../../../common/service/http_test_support";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { freshHttp } from "#/common/service/http_test_support";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 import { OtherH5Controller } from "./other_h5_controller";
 import { isDeeplink, pageTitle } from "./other_h5_rules";
 

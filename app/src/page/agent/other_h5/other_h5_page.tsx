@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { OtherH5Controller } from "./other_h5_controller";
 import { OtherH5View } from "./other_h5_view";
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useController, useBackHandler } from "../../../platform/navigation/route_stack";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { MenuBarWidget } from "../../../widget/decor/menu_bar_widget";
-import { WebViewWatched } from "../../../widget/web/web_view_watched";
+import { useController, useBackHandler } from "#/platform/navigation/route_stack";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
+import { WebViewWatched } from "#/widget/web/web_view_watched";
 import { OtherH5Controller } from "./other_h5_controller";
 
 export const OtherH5View = observer(function OtherH5View() {

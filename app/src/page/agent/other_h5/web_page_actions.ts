@@ -1,8 +1,8 @@
-import { Log } from "../../../common/util/log";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { Log } from "#/common/util/log";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 
 /** The system back of a web page: one step back in its history, or the page closes. */
 export async function stepBackOrClose(state: WebViewSimpleState | undefined, tag: string): Promise<void> {

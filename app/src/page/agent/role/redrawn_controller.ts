@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
+import { BaseController } from "#/common/base/base_controller";
 
 /** A role page whose models change in place; the view redraws on every `update()`. */
 export class RedrawnController extends BaseController {

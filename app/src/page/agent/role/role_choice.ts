@@ -1,15 +1,15 @@
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { JsonParseExtension as J, type JsonMap } from "../../../common/extension/json_parse_extension";
-import { PageManage } from "../../../common/manager/page_manage";
-import type { AgentRoleModel } from "../../../common/model/agent_role_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { Log } from "../../../common/util/log";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import type { RouteArgs } from "../../../platform/navigation/route_types";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { MainV4Controller } from "../../mainV4/main_v4_controller";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
+import { PageManage } from "#/common/manager/page_manage";
+import type { AgentRoleModel } from "#/common/model/agent_role_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { Log } from "#/common/util/log";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import type { RouteArgs } from "#/platform/navigation/route_types";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
 import { AgentChatController } from "../chat/agent_chat_controller";
 import { GuidePhase, storeGuidePhase } from "../chat/guide_phase";
 

@@ -1,9 +1,9 @@
-import type { AgentRoleModel } from "../../../common/model/agent_role_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { SpConfig } from "../../../config/sp_config";
-import { VoiceTextModel } from "../../../config/voice_text_model";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import type { AgentRoleModel } from "#/common/model/agent_role_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { VoiceTextModel } from "#/config/voice_text_model";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentChatController } from "../chat/agent_chat_controller";
 
 /** Clears the user's conversation with the role; the open chat reloads when it shows that role. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeJson, type JsonObject } from "../../../common/extension/json";
-import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { files, MemoryFiles, setFiles } from "../../../platform/files";
-import { photoLibrary, RequestType } from "../../../platform/photo_library";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { files, MemoryFiles, setFiles } from "#/platform/files";
+import { photoLibrary, RequestType } from "#/platform/photo_library";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { AgentStatV2Controller, type StatPageDeps } from "./agent_stat_controller";
 

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AgentStatV2Controller } from "./agent_stat_controller";
 import { AgentStatView } from "./agent_stat_view";
 

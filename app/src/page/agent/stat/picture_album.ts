@@ -1,6 +1,6 @@
-import { Log } from "../../../common/util/log";
-import { files } from "../../../platform/files";
-import { photoLibrary } from "../../../platform/photo_library";
+import { Log } from "#/common/util/log";
+import { files } from "#/platform/files";
+import { photoLibrary } from "#/platform/photo_library";
 
 /** Writes a picture's bytes to `path` (replacing a file of that name) and stores it in the album. */
 export async function storeInAlbum(path: string, bytes: Uint8Array): Promise<boolean> {

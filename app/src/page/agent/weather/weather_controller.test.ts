@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { LocationUtil, type Position } from "../../../common/util/location_util";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { freshHttp } from "#/common/service/http_test_support";
+import { LocationUtil, type Position } from "#/common/util/location_util";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 import { WeatherController } from "./weather_controller";
 
 let host: FakeHost;

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { encodeJson, realText } from "../../../common/extension/json";
-import { LocationUtil, type Position } from "../../../common/util/location_util";
-import { Log } from "../../../common/util/log";
-import { CardSettings } from "../../../config/card_settings";
-import { clock } from "../../../platform/clock";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { BaseController } from "#/common/base/base_controller";
+import { encodeJson, realText } from "#/common/extension/json";
+import { LocationUtil, type Position } from "#/common/util/location_util";
+import { Log } from "#/common/util/log";
+import { CardSettings } from "#/config/card_settings";
+import { clock } from "#/platform/clock";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 import { cardStamp } from "../widget/web_card/web_card_rules";
 
 const HIDE_LOADING_MS = 300;

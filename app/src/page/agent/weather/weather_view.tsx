@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
-import { w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { MenuBarWidget } from "../../../widget/decor/menu_bar_widget";
-import { WebViewSimple } from "../../../widget/web/web_view_simple";
+import { useController } from "#/platform/navigation/route_stack";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
+import { WebViewSimple } from "#/widget/web/web_view_simple";
 import { WeatherController } from "./weather_controller";
 import "./weather.css";
 

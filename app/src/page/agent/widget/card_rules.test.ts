@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JsonReal } from "../../../common/extension/json";
-import { LedgerDetailModel } from "../../../common/model/detail_model";
+import { JsonReal } from "#/common/extension/json";
+import { LedgerDetailModel } from "#/common/model/detail_model";
 import { BubbleDetailConfModel } from "../model/bubble_conf_model";
 import { ClickType, ItemDataType } from "../model/chat_menu_types";
 import { TextModel } from "../model/text_model";

@@ -1,11 +1,11 @@
 import { useRef } from "react";
-import { PageManage } from "../../../common/manager/page_manage";
-import type { LedgerDetailModel } from "../../../common/model/detail_model";
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { w } from "../../../res/units";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { SafeLottieAsset } from "../../../widget/motion/safe_lottie_asset";
+import { PageManage } from "#/common/manager/page_manage";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { w } from "#/res/units";
+import { CustomImage } from "#/widget/image/custom_image";
+import { SafeLottieAsset } from "#/widget/motion/safe_lottie_asset";
 import { chatOperations } from "../agent_chat_operations";
 import type { BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvents } from "../model/chat_reply_event";

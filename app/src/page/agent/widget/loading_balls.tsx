@@ -1,4 +1,4 @@
-import { w } from "../../../res/units";
+import { w } from "#/res/units";
 import "./reply_item.css";
 
 /** Three yellow balls beating in turn while the reply is on its way. */

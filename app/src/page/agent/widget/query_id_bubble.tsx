@@ -1,7 +1,7 @@
-import { SpConfig } from "../../../config/sp_config";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { AppScreen } from "../../../res/app_screen";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { AppScreen } from "#/res/app_screen";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { chatOperations } from "../agent_chat_operations";
 import "./reply_item.css";
 

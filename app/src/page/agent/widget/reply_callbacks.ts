@@ -1,8 +1,8 @@
-import { PageManage } from "../../../common/manager/page_manage";
-import type { LedgerDetailModel } from "../../../common/model/detail_model";
-import { SpConfig } from "../../../config/sp_config";
-import { clearFocus } from "../../../platform/focus";
-import { nav } from "../../../platform/navigation/navigator";
+import { PageManage } from "#/common/manager/page_manage";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { SpConfig } from "#/config/sp_config";
+import { clearFocus } from "#/platform/focus";
+import { nav } from "#/platform/navigation/navigator";
 import { chatOperations, type AgentChatOperations } from "../agent_chat_operations";
 import type { ChatReplyModel } from "../model/chat_reply_model";
 import type { BudgetNoticeModel } from "../model/reply_content_models";

@@ -1,8 +1,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../common/extension/json";
-import { SpConfig } from "../../../config/sp_config";
-import { MemoryPreferences } from "../../../platform/preferences";
+import type { JsonObject } from "#/common/extension/json";
+import { SpConfig } from "#/config/sp_config";
+import { MemoryPreferences } from "#/platform/preferences";
 import { BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { LedgerDetailModel } from "../../../common/model/detail_model";
-import { Log } from "../../../common/util/log";
-import { LedgerCreateList } from "../../main/ledger/model/ledger_create_list";
+import { LedgerDetailModel } from "#/common/model/detail_model";
+import { Log } from "#/common/util/log";
+import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
 import type { BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import type { ChatReplyModel } from "../model/chat_reply_model";

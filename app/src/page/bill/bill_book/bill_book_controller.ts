@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import type { LedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { TrackUtil } from "../../../common/util/track_util";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { reloadLedgers } from "../../home/classic_refresh";
+import { BaseController } from "#/common/base/base_controller";
+import type { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { reloadLedgers } from "#/page/home/classic_refresh";
 import { getLedgerModelList, getLedgerModelUse } from "./ledger_source";
 
 /** Shared by the ledger pages: a loading flag and a redraw from the frame's ledgers. */

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { IconModel, LedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { reloadLedgers } from "../../home/classic_refresh";
+import { StringExtension } from "#/common/extension/string_extension";
+import { IconModel, LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { reloadLedgers } from "#/page/home/classic_refresh";
 import { LedgerPageController } from "./bill_book_controller";
 
 export const MAX_LEDGER_NAME = 12;

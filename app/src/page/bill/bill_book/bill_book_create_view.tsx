@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { clearFocus } from "../../../platform/focus";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
+import { clearFocus } from "#/platform/focus";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { ClassicButton } from "../classic_button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { TextFieldDecoration } from "../../../widget/text_field_decoration";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
+import { TextFieldDecoration } from "#/widget/text_field_decoration";
 import { BillBookCreateController } from "./bill_book_create_controller";
 import "./bill_book.css";
 

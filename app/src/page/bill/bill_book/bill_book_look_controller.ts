@@ -1,12 +1,12 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { nav } from "../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { reloadLedgers } from "../../home/classic_refresh";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { reloadLedgers } from "#/page/home/classic_refresh";
 import { LedgerPageController } from "./bill_book_controller";
 
 /** The income and expense bars of a ledger card: the larger figure fills its bar. */

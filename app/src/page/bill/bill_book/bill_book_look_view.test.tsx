@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
 import { BillBookLookController } from "./bill_book_look_controller";
 import { BillBookLookView } from "./bill_book_look_view";
 

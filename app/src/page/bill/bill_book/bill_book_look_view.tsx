@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { DateUtil } from "../../../common/util/date_util";
-import { useController } from "../../../platform/navigation/route_stack";
-import { AssetImage } from "../../../widget/asset_image";
+import { DateUtil } from "#/common/util/date_util";
+import { useController } from "#/platform/navigation/route_stack";
+import { AssetImage } from "#/widget/asset_image";
 import { ClassicButton } from "../classic_button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { ProgressIndicatorView } from "../../../widget/progress_view";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { ProgressIndicatorView } from "#/widget/progress_view";
 import { BillBookLookController } from "./bill_book_look_controller";
 import { LedgerHead, recordText } from "./bill_book_parts";
 import "./bill_book.css";

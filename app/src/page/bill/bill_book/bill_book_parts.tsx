@@ -1,5 +1,5 @@
-import type { LedgerModel } from "../../../common/model/ledger_model";
-import { CustomImage } from "../../../widget/image/custom_image";
+import type { LedgerModel } from "#/common/model/ledger_model";
+import { CustomImage } from "#/widget/image/custom_image";
 
 export function recordText(ledger: LedgerModel): string {
   const n = ledger.statistic.recordNum;

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
-import { AssetImage } from "../../../widget/asset_image";
+import { useController } from "#/platform/navigation/route_stack";
+import { AssetImage } from "#/widget/asset_image";
 import { ClassicButton } from "../classic_button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { BillBookController } from "./bill_book_controller";
 import { LedgerHead, recordText } from "./bill_book_parts";
 import "./bill_book.css";

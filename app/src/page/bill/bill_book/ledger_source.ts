@@ -1,8 +1,8 @@
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel, UserLedgerModel } from "../../../common/model/ledger_model";
-import { SpConfig } from "../../../config/sp_config";
-import { container } from "../../../platform/container";
-import { HomeController } from "../../home/home_controller";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { HomeController } from "#/page/home/home_controller";
 
 /** The user's ledgers for a ledger page: the shared cache in the newer styles, else the classic frame's, else none. */
 export function getLedgerModelList(): UserLedgerModel {

@@ -1,23 +1,23 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { JsonObject } from "../../../common/extension/json";
-import type { CategoryModel } from "../../../common/model/category_model";
-import { LedgerTimeModel, unitWord } from "../../../common/model/ledger_time_model";
-import { UserLedgerModel } from "../../../common/model/ledger_model";
-import { BillDetailType } from "../../../common/model/stat_models";
-import { CategoryList } from "../../../common/model/user_config_models";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { bodyMessage } from "../../../common/service/reply_fields";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { DateUtil } from "../../../common/util/date_util";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import type { JsonObject } from "#/common/extension/json";
+import type { CategoryModel } from "#/common/model/category_model";
+import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
+import { UserLedgerModel } from "#/common/model/ledger_model";
+import { BillDetailType } from "#/common/model/stat_models";
+import { CategoryList } from "#/common/model/user_config_models";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { bodyMessage } from "#/common/service/reply_fields";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { DateUtil } from "#/common/util/date_util";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   cycleTextOf,
   isAmountOverLimit,
@@ -26,7 +26,7 @@ import {
   NO_DATE,
   NO_LEDGER,
   nextTimeOf,
-} from "../../main/ledger_time/ledger_time_form";
+} from "#/page/main/ledger_time/ledger_time_form";
 import { TimingBillDetailType } from "./timing_bill_types";
 
 const SAVE_GAP_MS = 500;

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { TimingBillAddController } from "./timing_bill_add_controller";
 import { TimingBillAddView } from "./timing_bill_add_view";
 

@@ -1,13 +1,13 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import { LedgerTimeListModel, type LedgerTimeModel } from "../../../common/model/ledger_time_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { TrackUtil } from "../../../common/util/track_util";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { refreshAfterBillChange } from "../../home/classic_refresh";
+import { BaseController } from "#/common/base/base_controller";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { refreshAfterBillChange } from "#/page/home/classic_refresh";
 import { TimingBillDetailType } from "./timing_bill_types";
 
 /** The toast the first load raises for bills whose category or ledger is gone, if any. */

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { TimingBillController } from "./timing_bill_controller";
 import { TimingBillView } from "./timing_bill_view";
 

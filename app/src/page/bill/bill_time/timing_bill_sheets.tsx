@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { BillDetailType } from "../../../common/model/stat_models";
-import { clock } from "../../../platform/clock";
-import { clearFocus } from "../../../platform/focus";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
-import { RepeatCyclePicker } from "../../../widget/picker/repeat_cycle_picker";
-import { CategorySelectionBottomSheet } from "../../../widget/sheet/category_selection_bottom_sheet";
-import { BillBookSelectionBottomSheet } from "../../../widget/sheet/ledger_sheets";
-import { unitWord } from "../../../common/model/ledger_time_model";
+import { BillDetailType } from "#/common/model/stat_models";
+import { clock } from "#/platform/clock";
+import { clearFocus } from "#/platform/focus";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
+import { RepeatCyclePicker } from "#/widget/picker/repeat_cycle_picker";
+import { CategorySelectionBottomSheet } from "#/widget/sheet/category_selection_bottom_sheet";
+import { BillBookSelectionBottomSheet } from "#/widget/sheet/ledger_sheets";
+import { unitWord } from "#/common/model/ledger_time_model";
 import type { TimingBillAddController } from "./timing_bill_add_controller";
 
 type C = TimingBillAddController;

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LedgerTimeListModel, LedgerTimeModel } from "../../../common/model/ledger_time_model";
-import { container } from "../../../platform/container";
+import { LedgerTimeListModel, LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { container } from "#/platform/container";
 import { TimingBillController } from "./timing_bill_controller";
 import { TimingBillItem, TimingBillView } from "./timing_bill_view";
 

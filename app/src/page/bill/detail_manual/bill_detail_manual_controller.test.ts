@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OpenPages } from "../../../common/data/open_pages";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { CategoryModel } from "../../../common/model/category_model";
-import { DetailModel } from "../../../common/model/detail_model";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { BillDetailType } from "../../../common/model/stat_models";
-import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { nav } from "../../../platform/navigation/navigator";
-import { overlay } from "../../../platform/overlay/overlay_manager";
+import { OpenPages } from "#/common/data/open_pages";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { CategoryModel } from "#/common/model/category_model";
+import { DetailModel } from "#/common/model/detail_model";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { BillDetailType } from "#/common/model/stat_models";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { nav } from "#/platform/navigation/navigator";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { BillDetailManualController } from "./bill_detail_manual_controller";
 
 const CATEGORIES = "/api/category/user_categorys";
@@ -65,7 +65,7 @@ describe("saving checks, in order", () => {
     await open();
     if (cateId > 0) c.onSelectCategory(category(cateId));
     c.updateAmount(amount);
-    const toast = vi.spyOn((await import("../../../widget/toast/toast_util")).ToastUtil, "showToast");
+    const toast = vi.spyOn((await import("#/widget/toast/toast_util")).ToastUtil, "showToast");
     await c.onCreateBillDetail();
     expect(toast).toHaveBeenCalledWith(message);
     expect(sent("POST")).toEqual([]);
@@ -128,7 +128,7 @@ describe("modes", () => {
 
   it("keeps the form after a refusal and toasts the server's reason", async () => {
     fake.on("PUT", UPDATE, envelope(400, null, "金额不正确"));
-    const toast = vi.spyOn((await import("../../../widget/toast/toast_util")).ToastUtil, "showToast");
+    const toast = vi.spyOn((await import("#/widget/toast/toast_util")).ToastUtil, "showToast");
     const back = vi.spyOn(nav, "back").mockResolvedValue();
     await open({ ledgerDetailModel: bill() });
     await c.onCreateBillDetail();

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BillDetailManualController } from "./bill_detail_manual_controller";
 import { BillDetailManualView } from "./bill_detail_manual_view";
 

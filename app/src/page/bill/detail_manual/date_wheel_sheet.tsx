@@ -1,5 +1,5 @@
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CustomDateWheelSelect } from "../../../widget/picker/custom_date_wheel_select";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomDateWheelSelect } from "#/widget/picker/custom_date_wheel_select";
 
 /** The year, month and day wheels in a bottom sheet. */
 export function showDateWheel(initialDate: Date, onConfirm: (date: Date) => void): void {

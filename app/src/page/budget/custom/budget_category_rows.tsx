@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { ActionPaneMotionTapRegion, useSwipeGroup } from "../../../widget/swipe/action_pane_motion_tap_region";
+import { ActionPaneMotionTapRegion, useSwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
 import { ClassifyItemWidget } from "../widget/classify_item_widget";
 import type { BudgetPageController } from "./budget_page_controller";
 

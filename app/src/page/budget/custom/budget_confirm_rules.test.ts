@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HttpUrl } from "../../../common/service/http_url";
+import { HttpUrl } from "#/common/service/http_url";
 import { confirmOutcome, saveRequest, type ConfirmInput } from "./budget_confirm_rules";
 
 const total: ConfirmInput = { text: "3000", isCateBudget: false, selectedCategoryId: -1, periodWord: "月", totalBudget: 0, categorySum: 0, itemBudget: 0 };

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { HttpUrl } from "../../../common/service/http_url";
+import { HttpUrl } from "#/common/service/http_url";
 
 export type PeriodWord = "月" | "年";
 

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { useController } from "../../../platform/navigation/route_stack";
-import { Button } from "../../../widget/chrome/button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { bounceOut } from "../../../widget/motion/bounce_out";
+import { useController } from "#/platform/navigation/route_stack";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { bounceOut } from "#/widget/motion/bounce_out";
 import { isOverspent } from "../model/budget_models";
 import { AnimatedNumberWidget } from "../widget/animated_number_widget";
 import { BudgetTypeSelectPop } from "../widget/budget_type_select_pop";

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import Decimal from "decimal.js";
-import { PageManage } from "../../../common/manager/page_manage";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomImage } from "#/widget/image/custom_image";
 import type { CateBudgetItem } from "../model/budget_models";
 import { BudgetAmountSheet } from "../widget/budget_amount_sheet";
 import type { BudgetPageController } from "./budget_page_controller";

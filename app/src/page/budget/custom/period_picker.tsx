@@ -1,5 +1,5 @@
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CustomDateWheelSelect } from "../../../widget/picker/custom_date_wheel_select";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomDateWheelSelect } from "#/widget/picker/custom_date_wheel_select";
 
 /** The year wheel, with the month wheel for a month budget, in a sheet that cannot be dragged away. */
 export function showPeriodPicker(initial: Date, withMonth: boolean, onConfirm: (date: Date) => void): void {

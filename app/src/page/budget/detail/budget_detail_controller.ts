@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
+import { BaseController } from "#/common/base/base_controller";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { isJsonObject } from "#/common/extension/json";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
 import { CateBudgetItem } from "../model/budget_models";
 import { BudgetStatModel } from "./budget_detail_models";
 

@@ -1,6 +1,6 @@
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { readInt, readModels, readObject, readText } from "../../../common/model/model_readers";
-import { clock } from "../../../platform/clock";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt, readModels, readObject, readText } from "#/common/model/model_readers";
+import { clock } from "#/platform/clock";
 
 export const DAY_HEADER_ROW = 1;
 

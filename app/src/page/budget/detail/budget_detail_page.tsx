@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BudgetDetailController } from "./budget_detail_controller";
 import { BudgetDetailPageView } from "./budget_detail_view";
 

@@ -1,4 +1,4 @@
-import { Utils } from "../../../common/util/utils";
+import { Utils } from "#/common/util/utils";
 
 const BILL_AMOUNT_WIDTH = 8;
 

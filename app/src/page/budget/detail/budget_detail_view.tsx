@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { DateUtil } from "../../../common/util/date_util";
-import { useController } from "../../../platform/navigation/route_stack";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { DateUtil } from "#/common/util/date_util";
+import { useController } from "#/platform/navigation/route_stack";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
 import { ClassifyItemWidget } from "../widget/classify_item_widget";
 import { BudgetDetailController, MONTH_BUDGET } from "./budget_detail_controller";
 import type { MonthItem, MonthStat } from "./budget_detail_models";

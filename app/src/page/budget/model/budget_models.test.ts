@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject } from "../../../common/extension/json";
-import { ModelReadError } from "../../../common/model/model_readers";
+import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { ModelReadError } from "#/common/model/model_readers";
 import { UserBudgetInfo } from "./budget_models";
 
 const read = (text: string) => UserBudgetInfo.fromJson(decodeJson(text) as JsonObject);

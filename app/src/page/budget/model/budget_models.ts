@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { CategoryModel } from "../../../common/model/category_model";
-import { readInt, readModels, readObject, readReal, readText } from "../../../common/model/model_readers";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { CategoryModel } from "#/common/model/category_model";
+import { readInt, readModels, readObject, readReal, readText } from "#/common/model/model_readers";
 
 /** The figures a month or a year total shares; a budget of 0 or less means none is set. */
 abstract class PeriodBudgetStat {

@@ -1,9 +1,9 @@
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import type { CategoryModel } from "../../../common/model/category_model";
-import { CategoryList } from "../../../common/model/user_config_models";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import type { CategoryModel } from "#/common/model/category_model";
+import { CategoryList } from "#/common/model/user_config_models";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** The user's expense categories; undefined (after a toast) when the server did not answer with them. */
 export async function loadExpenseCategories(): Promise<CategoryModel[] | undefined> {

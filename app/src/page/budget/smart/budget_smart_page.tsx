@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BudgetSmartController } from "./budget_smart_controller";
 import { BudgetSmartView } from "./budget_smart_view";
 

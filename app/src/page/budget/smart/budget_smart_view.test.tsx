@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpService } from "../../../common/service/http_service";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { renderOverlayHost } from "../../../widget/test_support";
-import { freshSettings } from "../../common/splash/shell_test_support";
+import { HttpService } from "#/common/service/http_service";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { renderOverlayHost } from "#/widget/test_support";
+import { freshSettings } from "#/page/common/splash/shell_test_support";
 import { endBudgetTest, ok } from "../budget_test_support";
 import { BudgetSmartController } from "./budget_smart_controller";
 import { BudgetSmartView } from "./budget_smart_view";

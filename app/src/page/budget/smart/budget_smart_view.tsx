@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { Button } from "../../../widget/chrome/button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { StepProgressView } from "../../../widget/progress_view";
-import { useSwipeGroup } from "../../../widget/swipe/action_pane_motion_tap_region";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { StepProgressView } from "#/widget/progress_view";
+import { useSwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
 import { CrossFadeText } from "../widget/cross_fade_text";
 import { BudgetSmartController } from "./budget_smart_controller";
 import { FixedExpenseStep, ResultStep } from "./smart_list_steps";

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { BudgetAmountSheet } from "../widget/budget_amount_sheet";
 

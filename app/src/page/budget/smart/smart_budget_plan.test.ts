@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CategoryModel } from "../../../common/model/category_model";
+import { CategoryModel } from "#/common/model/category_model";
 import { realText } from "../model/real_text";
 import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
 

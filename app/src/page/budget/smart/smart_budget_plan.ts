@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import type { CategoryModel } from "../../../common/model/category_model";
+import type { CategoryModel } from "#/common/model/category_model";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { realText } from "../model/real_text";
 

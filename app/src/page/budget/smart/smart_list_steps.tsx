@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { ActionPaneMotionTapRegion, type SwipeGroup } from "../../../widget/swipe/action_pane_motion_tap_region";
+import { ActionPaneMotionTapRegion, type SwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { ExpenseItemWidget } from "../widget/expense_item_widget";
 import type { BudgetSmartController } from "./budget_smart_controller";

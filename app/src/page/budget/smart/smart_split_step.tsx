@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { useRef } from "react";
-import { AppScreen } from "../../../res/app_screen";
+import { AppScreen } from "#/res/app_screen";
 import type { BudgetSmartController } from "./budget_smart_controller";
 
 const SIDE = 24;

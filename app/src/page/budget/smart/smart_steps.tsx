@@ -1,8 +1,8 @@
-import { readText } from "../../../common/model/model_readers";
-import { SpConfig } from "../../../config/sp_config";
-import { AppScreen } from "../../../res/app_screen";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { TextVerticalScroll } from "../../../widget/text/text_vertical_scroll";
+import { readText } from "#/common/model/model_readers";
+import { SpConfig } from "#/config/sp_config";
+import { AppScreen } from "#/res/app_screen";
+import { CustomImage } from "#/widget/image/custom_image";
+import { TextVerticalScroll } from "#/widget/text/text_vertical_scroll";
 import { RulerPicker, type ScaleLineStyle } from "../widget/ruler_picker";
 import type { BudgetSmartController } from "./budget_smart_controller";
 

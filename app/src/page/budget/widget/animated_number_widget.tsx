@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { animateValue, type Curve } from "../../../widget/motion/frames";
+import { StringExtension } from "#/common/extension/string_extension";
+import { animateValue, type Curve } from "#/widget/motion/frames";
 
 /** An amount text with "," separators as a number; 0 when it is none. */
 export function amountValue(text: string): Decimal {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { CustomKeyboardView } from "../../../widget/keyboard/custom_keyboard_view";
+import { CustomKeyboardView } from "#/widget/keyboard/custom_keyboard_view";
 import "./budget_amount_sheet.css";
 
 export interface BudgetAmountSheetProps {

@@ -1,6 +1,6 @@
-import { clock } from "../../../platform/clock";
-import { argb } from "../../../res/colors";
-import { generateCalendarData } from "../../../widget/picker/calendar_grid";
+import { clock } from "#/platform/clock";
+import { argb } from "#/res/colors";
+import { generateCalendarData } from "#/widget/picker/calendar_grid";
 import type { DayBudgetItem } from "../model/budget_models";
 import { dayFigures, dayRecord, dayTint, focusedDay, isToday } from "./budget_calendar_rules";
 import "./budget_calendar.css";

@@ -1,4 +1,4 @@
-import { AppScreen } from "../../../res/app_screen";
+import { AppScreen } from "#/res/app_screen";
 import type { DayBudgetItem } from "../model/budget_models";
 import { PKPopover } from "./pk_popover";
 import type { PKPopoverPlacement } from "./pk_popover_geometry";

@@ -1,4 +1,4 @@
-import { AppScreen } from "../../../res/app_screen";
+import { AppScreen } from "#/res/app_screen";
 import { showAnchoredPopover } from "./pk_popover";
 import { PKPopoverPlacement } from "./pk_popover_geometry";
 import "./budget_type_select_pop.css";

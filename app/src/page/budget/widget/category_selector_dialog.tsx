@@ -1,6 +1,6 @@
-import type { CategoryModel } from "../../../common/model/category_model";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CustomImage } from "../../../widget/image/custom_image";
+import type { CategoryModel } from "#/common/model/category_model";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomImage } from "#/widget/image/custom_image";
 import "./category_selector_dialog.css";
 
 export interface CategorySelectorDialogProps {

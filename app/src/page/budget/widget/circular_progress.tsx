@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { argb } from "../../../res/colors";
-import { runFrames } from "../../../widget/motion/frames";
+import { argb } from "#/res/colors";
+import { runFrames } from "#/widget/motion/frames";
 import { EMPTY_RING, ringSweeps } from "./ring_sweeps";
 import "./circular_progress.css";
 

@@ -1,6 +1,6 @@
 import type { CateBudgetItem } from "../model/budget_models";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { ProgressIndicatorView } from "../../../widget/progress_view";
+import { CustomImage } from "#/widget/image/custom_image";
+import { ProgressIndicatorView } from "#/widget/progress_view";
 import { categoryRowFigures, spentPercent } from "./budget_row_rules";
 import "./classify_item_widget.css";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 import "./cross_fade_text.css";
 
 const FADE_MS = 200;

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
-import { clock } from "../../../platform/clock";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { clock } from "#/platform/clock";
+import { CustomImage } from "#/widget/image/custom_image";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { minusStep, plusStep } from "./budget_row_rules";
 import "./expense_item_widget.css";

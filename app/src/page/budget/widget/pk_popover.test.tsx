@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageManage } from "../../../common/manager/page_manage";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { AppScreen } from "../../../res/app_screen";
-import { renderOverlayHost } from "../../../widget/test_support";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { AppScreen } from "#/res/app_screen";
+import { renderOverlayHost } from "#/widget/test_support";
 import { BudgetTypeSelectPop } from "./budget_type_select_pop";
 import { anchorBox, PKPopover } from "./pk_popover";
 import { dayPopoverPlacement, PKPopoverPlacement as P, popoverGeometry } from "./pk_popover_geometry";

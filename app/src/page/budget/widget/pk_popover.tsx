@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { PageManage } from "../../../common/manager/page_manage";
-import { overlayBox } from "../../../platform/overlay/overlay_origin";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { argb } from "../../../res/colors";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlayBox } from "#/platform/overlay/overlay_origin";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
 import { popoverGeometry, type Box, type PKPopoverPlacement } from "./pk_popover_geometry";
 import "./pk_popover.css";
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bounceOut } from "../../../widget/motion/bounce_out";
+import { bounceOut } from "#/widget/motion/bounce_out";
 import { AnimatedNumberWidget } from "./animated_number_widget";
 import { CircularProgress } from "./circular_progress";
 import { progressDurationMs, ringSweeps } from "./ring_sweeps";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { getPositionByValue, fixOffset, calculateItemCount, ticksInView, getRulerScaleValue } from "./ruler_geometry";
 import { RulerPicker, RulerPickerController, RulerScrollState, RulerStatus } from "./ruler_picker";
 

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { clock } from "../../../platform/clock";
-import { argb } from "../../../res/colors";
-import { runFrames } from "../../../widget/motion/frames";
-import { bounceInOut } from "../../../widget/motion/bounce_out";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { clock } from "#/platform/clock";
+import { argb } from "#/res/colors";
+import { runFrames } from "#/widget/motion/frames";
+import { bounceInOut } from "#/widget/motion/bounce_out";
 import { getPositionByValue, fixOffset, TICK_WIDTH, tickAtOffset, calculateItemCount, ticksInView, getRulerScaleValue, type RulerRange } from "./ruler_geometry";
 import "./ruler_picker.css";
 

@@ -1,11 +1,11 @@
-import { SpConfig } from "../../../config/sp_config";
-import { AudioService } from "../../../common/base/audio_service";
-import { AppMgr } from "../../../common/data/app_mgr";
-import type { User } from "../../../common/model/user_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { AudioService } from "#/common/base/audio_service";
+import { AppMgr } from "#/common/data/app_mgr";
+import type { User } from "#/common/model/user_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
 
 export const GUEST_LOGOUT_WARNING = "游客退出后将删除您账号上的所有数据，请慎重考虑！";
 export const LOGOUT_MESSAGE = "退出后不会删除任何历史数据，下次登录依然可以使用本账号";

@@ -1,6 +1,6 @@
-import { SpConfig } from "../../../config/sp_config";
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import type { ResultModel } from "../../../common/service/result_model";
+import { SpConfig } from "#/config/sp_config";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import type { ResultModel } from "#/common/service/result_model";
 
 /** The reply's `data.token` when it is a text, else "". */
 export function replyToken(result: ResultModel): string {

@@ -1,5 +1,5 @@
-import { TrackUtil } from "../../../common/util/track_util";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
+import { TrackUtil } from "#/common/util/track_util";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 export type LinkResult = "成功" | "失败";
 

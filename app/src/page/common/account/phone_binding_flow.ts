@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "../../../config/sp_config";
-import { BaseController } from "../../../common/base/base_controller";
-import { appServices } from "../../../common/data/app_services";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
+import { SpConfig } from "#/config/sp_config";
+import { BaseController } from "#/common/base/base_controller";
+import { appServices } from "#/common/data/app_services";
+import { StringExtension } from "#/common/extension/string_extension";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
 import { replyToken, storeBindingToken } from "./binding_reply";
 import { trackLinkEnd, trackLinkOutcome } from "./link_tracking";
 

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { clearFocus } from "../../../platform/focus";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { digitsOnly, TextFieldDecoration } from "../../../widget/text_field_decoration";
+import { StringExtension } from "#/common/extension/string_extension";
+import { clearFocus } from "#/platform/focus";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { digitsOnly, TextFieldDecoration } from "#/widget/text_field_decoration";
 import { FieldType, SendVerifyCodeStatus, type PhoneBindingFlow } from "./phone_binding_flow";
 import "./phone_binding.css";
 

@@ -1,11 +1,11 @@
-import { AppMgr } from "../../../common/data/app_mgr";
-import { appServices } from "../../../common/data/app_services";
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
-import type { User } from "../../../common/model/user_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { readPictureFile } from "../../../common/util/picture_file";
+import { AppMgr } from "#/common/data/app_mgr";
+import { appServices } from "#/common/data/app_services";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { isJsonObject } from "#/common/extension/json";
+import type { User } from "#/common/model/user_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { readPictureFile } from "#/common/util/picture_file";
 import { storeBindingToken } from "./binding_reply";
 import { readUserRecord } from "./user_record";
 

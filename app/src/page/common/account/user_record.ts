@@ -1,5 +1,5 @@
-import { SpConfig } from "../../../config/sp_config";
-import type { User } from "../../../common/model/user_model";
+import { SpConfig } from "#/config/sp_config";
+import type { User } from "#/common/model/user_model";
 
 /** Writes a page's copy of the user into the stored user info, read afresh so nothing else is lost. */
 export async function storeUserRecord(user: User): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
 import { BIND_STATE_PREFIX, WechatAuthorizer } from "./wechat_binding";
 
 let host: FakeHost;

@@ -1,8 +1,8 @@
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { Log } from "../../../common/util/log";
-import { WechatSdk, type WechatAuthReply, type WechatReply } from "../../../common/util/wechat_sdk";
-import { bodyMessage } from "../../../common/service/reply_fields";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { Log } from "#/common/util/log";
+import { WechatSdk, type WechatAuthReply, type WechatReply } from "#/common/util/wechat_sdk";
+import { bodyMessage } from "#/common/service/reply_fields";
 import { replyToken } from "./binding_reply";
 
 /** The application id with its dots as underscores, and "_Bind": the profile pages' request mark. */

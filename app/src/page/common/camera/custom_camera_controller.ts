@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { PermissionType, PermissionUtil } from "../../../common/util/permission_util";
-import { Log } from "../../../common/util/log";
-import { availableCameras, CameraController, CameraException } from "../../../platform/camera";
-import { files } from "../../../platform/files";
-import { reencodeJpeg } from "../../../platform/image_codec";
-import { nav } from "../../../platform/navigation/navigator";
-import { photoLibrary, type LibraryAsset } from "../../../platform/photo_library";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { SheetController } from "../../../widget/photo_picker/sheet_controller";
+import { BaseController } from "#/common/base/base_controller";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { Log } from "#/common/util/log";
+import { availableCameras, CameraController, CameraException } from "#/platform/camera";
+import { files } from "#/platform/files";
+import { reencodeJpeg } from "#/platform/image_codec";
+import { nav } from "#/platform/navigation/navigator";
+import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { SheetController } from "#/widget/photo_picker/sheet_controller";
 
 const TAG = "[CustomCameraController]";
 

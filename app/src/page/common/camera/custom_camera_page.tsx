@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type PointerEvent } from "react";
-import { PermissionUtil } from "../../../common/util/permission_util";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { useController } from "../../../platform/navigation/route_stack";
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { RequestType } from "../../../platform/photo_library";
-import { AppScreen } from "../../../res/app_screen";
-import { h, sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomPhotoPicker, photoPickerRoute } from "../../../widget/photo_picker/custom_photo_picker";
+import { PermissionUtil } from "#/common/util/permission_util";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { useController } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { RequestType } from "#/platform/photo_library";
+import { AppScreen } from "#/res/app_screen";
+import { h, sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomPhotoPicker, photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import { CustomCameraController } from "./custom_camera_controller";
 
 function CustomCameraBinding(): void {

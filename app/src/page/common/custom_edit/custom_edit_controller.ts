@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { Log } from "../../../common/util/log";
-import { clock } from "../../../platform/clock";
-import { files } from "../../../platform/files";
-import { cutToPng, decodeImage } from "../../../platform/image_codec";
-import { nav } from "../../../platform/navigation/navigator";
-import { AppScreen } from "../../../res/app_screen";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { Log } from "#/common/util/log";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
+import { cutToPng, decodeImage } from "#/platform/image_codec";
+import { nav } from "#/platform/navigation/navigator";
+import { AppScreen } from "#/res/app_screen";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { constrainOffset, cropRect, maskOutsideCircle, type CropView } from "./crop_geometry";
 
 export interface Point {

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, type PointerEvent, type WheelEvent } from "react";
-import { container } from "../../../platform/container";
-import { useController } from "../../../platform/navigation/route_stack";
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { sp, w } from "../../../res/units";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { container } from "#/platform/container";
+import { useController } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { sp, w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomImage } from "#/widget/image/custom_image";
 import { CustomEditController, type Point } from "./custom_edit_controller";
 import { shownSize } from "./crop_geometry";
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { nav } from "../../../platform/navigation/navigator";
-import type { LibraryAsset } from "../../../platform/photo_library";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { sizeFailure } from "../../../widget/photo_picker/picker_rules";
+import { BaseController } from "#/common/base/base_controller";
+import { nav } from "#/platform/navigation/navigator";
+import type { LibraryAsset } from "#/platform/photo_library";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { sizeFailure } from "#/widget/photo_picker/picker_rules";
 
 function optionalInt(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;

@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { useController } from "../../../platform/navigation/route_stack";
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { photoLibrary, type LibraryAsset } from "../../../platform/photo_library";
-import { TextStyles } from "../../../res/text_styles";
-import { sp, w } from "../../../res/units";
-import { GalleryPager } from "../../../widget/viewer/gallery_pager";
-import { usePictureUrl } from "../../../widget/viewer/picture_url";
-import { GalleryVideoItem } from "../../../widget/viewer/video_items";
-import type { VideoTileHandle } from "../../../widget/viewer/video_tile";
-import { ZoomableImage } from "../../../widget/viewer/zoomable_image";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { useController } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
+import { TextStyles } from "#/res/text_styles";
+import { sp, w } from "#/res/units";
+import { GalleryPager } from "#/widget/viewer/gallery_pager";
+import { usePictureUrl } from "#/widget/viewer/picture_url";
+import { GalleryVideoItem } from "#/widget/viewer/video_items";
+import type { VideoTileHandle } from "#/widget/viewer/video_tile";
+import { ZoomableImage } from "#/widget/viewer/zoomable_image";
 import { CustomPreviewController } from "./custom_preview_controller";
-import "../../../widget/photo_picker/photo_picker.css";
+import "#/widget/photo_picker/photo_picker.css";
 
 function CustomPreviewBinding(): void {
   container.lazyPut(CustomPreviewController, () => new CustomPreviewController());

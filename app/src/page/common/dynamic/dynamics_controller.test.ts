@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { MainController } from "../../main/main_frame/main_controller";
+import { SpConfig } from "#/config/sp_config";
+import { AppMgr } from "#/common/data/app_mgr";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { MainController } from "#/page/main/main_frame/main_controller";
 import { freshSettings } from "../splash/shell_test_support";
 import { DynamicsController } from "./dynamics_controller";
 

@@ -1,11 +1,11 @@
-import { SpConfig } from "../../../config/sp_config";
-import { BaseController } from "../../../common/base/base_controller";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { clock } from "../../../platform/clock";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { MainController } from "../../main/main_frame/main_controller";
-import { MainV4Controller } from "../../mainV4/main_v4_controller";
+import { SpConfig } from "#/config/sp_config";
+import { BaseController } from "#/common/base/base_controller";
+import { AppMgr } from "#/common/data/app_mgr";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { MainController } from "#/page/main/main_frame/main_controller";
+import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
 
 /** The page for routes the table does not know (the app opened with a file or a link): it forwards. */
 export class DynamicsController extends BaseController {

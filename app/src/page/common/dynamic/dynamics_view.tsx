@@ -1,4 +1,4 @@
-import { useController } from "../../../platform/navigation/route_stack";
+import { useController } from "#/platform/navigation/route_stack";
 import { SplashArtwork } from "../splash/splash_view";
 import { DynamicsController } from "./dynamics_controller";
 

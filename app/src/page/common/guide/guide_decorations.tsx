@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AssetImage } from "../../../widget/asset_image";
+import { AssetImage } from "#/widget/asset_image";
 
 interface DecorationProps {
   assetName: string;

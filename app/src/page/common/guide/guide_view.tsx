@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { usePageReady } from "../splash/use_page_ready";
 import { GuideController } from "./guide_controller";
 import { GuideRotatingAsset, GuideWobbleAsset } from "./guide_decorations";

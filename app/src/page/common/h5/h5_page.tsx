@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { useController } from "../../../platform/navigation/route_stack";
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { WebViewPage } from "../../../widget/web/web_view_page";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { useController } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { WebViewPage } from "#/widget/web/web_view_page";
 import { H5PageController } from "./h5_page_controller";
 
 function H5PageBinding(): void {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { encodeJson } from "../../../common/extension/json";
-import { nav } from "../../../platform/navigation/navigator";
-import type { WebViewSimpleState } from "../../../widget/web/web_view_simple_state";
+import { BaseController } from "#/common/base/base_controller";
+import { encodeJson } from "#/common/extension/json";
+import { nav } from "#/platform/navigation/navigator";
+import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 
 export class H5PageController extends BaseController {
   url = "";

@@ -1,19 +1,19 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "../../../config/sp_config";
-import { BaseController } from "../../../common/base/base_controller";
-import { appServices } from "../../../common/data/app_services";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { TrackUtil } from "../../../common/util/track_util";
-import type { WechatAuthReply } from "../../../common/util/wechat_sdk";
-import { clock } from "../../../platform/clock";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { BaseController } from "#/common/base/base_controller";
+import { appServices } from "#/common/data/app_services";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { TrackUtil } from "#/common/util/track_util";
+import type { WechatAuthReply } from "#/common/util/wechat_sdk";
+import { clock } from "#/platform/clock";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { replyToken } from "../account/binding_reply";
 import { WechatAuthorizer } from "../account/wechat_binding";
 import { grantTrackingPrivacyIfNeeded, storeSignInConsent } from "../logins/sign_in_consent";
 import { shellServices } from "../splash/shell_services";
 import { refuseUnticked, routeAfterOldSignIn, trackOldLoginEnd } from "./old_sign_in";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 /** The older sign-in page "/login": WeChat and guest sign-in. */
 export class LoginController extends BaseController {

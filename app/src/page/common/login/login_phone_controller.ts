@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "../../../config/sp_config";
-import { BaseController } from "../../../common/base/base_controller";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { TrackUtil } from "../../../common/util/track_util";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { BaseController } from "#/common/base/base_controller";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { TrackUtil } from "#/common/util/track_util";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { replyToken } from "../account/binding_reply";
 import { FieldType, PHONE_PATTERN, SendVerifyCodeStatus } from "../account/phone_binding_flow";
 import { trackLoginEnd } from "../logins/sign_in_reply";
-import { bodyCode, bodyMessage } from "../../../common/service/reply_fields";
+import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
 import { shellServices } from "../splash/shell_services";
 import { routeAfterOldSignIn } from "./old_sign_in";
 

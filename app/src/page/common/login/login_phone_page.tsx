@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { LoginPhoneController } from "./login_phone_controller";
 import { LoginPhoneView } from "./login_phone_view";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { TrackUtil } from "../../../common/util/track_util";
-import { nav } from "../../../platform/navigation/navigator";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { openAgreement, type Agreement } from "../privacy/agreements";
 import { usePageReady } from "../splash/use_page_ready";
 import { LoginController } from "./login_controller";

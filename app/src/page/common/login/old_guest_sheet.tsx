@@ -1,6 +1,6 @@
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 
 /** The older page's guest sheet: "取消" only closes; a tap anywhere else signs in as a guest. */
 export function showOldGuestSheet(onGuest: () => void): void {

@@ -1,7 +1,7 @@
-import { SpConfig } from "../../../config/sp_config";
-import { TrackUtil } from "../../../common/util/track_util";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { shellServices } from "../splash/shell_services";
 import { trackLoginEnd } from "../logins/sign_in_reply";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { PageManage } from "../../../common/manager/page_manage";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { PageManage } from "#/common/manager/page_manage";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
 import { FieldType, SendVerifyCodeStatus } from "../account/phone_binding_flow";
 import { shellServices } from "../splash/shell_services";
 import { captureToasts, freshSettings, scriptSignInServices } from "../splash/shell_test_support";

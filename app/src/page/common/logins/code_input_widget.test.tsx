@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clipboard } from "../../../platform/clipboard";
+import { clipboard } from "#/platform/clipboard";
 import { CodeInputWidget } from "./code_input_widget";
 
 let clipboardText: string;

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
-import { clock } from "../../../platform/clock";
-import { clipboard } from "../../../platform/clipboard";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
+import { clock } from "#/platform/clock";
+import { clipboard } from "#/platform/clipboard";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { codeDigits, codeFromClipboard } from "./login_input_rules";
 
 export interface CodeInputWidgetProps {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { nav } from "../../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { nav } from "#/platform/navigation/navigator";
 import { shellServices } from "../splash/shell_services";
 import { captureToasts, freshSettings, scriptSignInServices } from "../splash/shell_test_support";
 import { LoginsController } from "./logins_controller";

@@ -1,8 +1,8 @@
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import { readFlag, readText } from "../../../common/model/model_readers";
-import type { ResultModel } from "../../../common/service/result_model";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { readFlag, readText } from "#/common/model/model_readers";
+import type { ResultModel } from "#/common/service/result_model";
 import type { SignInReply } from "./logins_types";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 export function readSignInReply(result: ResultModel): SignInReply {
   const data = envelopeData(result);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
 import { captureToasts, freshSettings, scriptSignInServices } from "../splash/shell_test_support";
 import { LoginsController } from "./logins_controller";
 

@@ -1,8 +1,8 @@
-import { PageManage } from "../../../common/manager/page_manage";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { DragToDismiss } from "../../../widget/drag_to_dismiss";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
+import { PageManage } from "#/common/manager/page_manage";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { DragToDismiss } from "#/widget/drag_to_dismiss";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 
 const DIALOG = "登录-游客确认弹窗";
 

@@ -1,5 +1,5 @@
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { openAgreement, type Agreement } from "./agreements";
 
 const LINKS: { kind: Agreement; text: string; report: string }[] = [

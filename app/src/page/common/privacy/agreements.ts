@@ -1,7 +1,7 @@
-import { AppConstants } from "../../../config/app_constants";
-import { nav } from "../../../platform/navigation/navigator";
-import { webViewPageRoute } from "../../../widget/web/web_view_page";
-import { BodyBgType } from "../../../widget/chrome/custom_body";
+import { AppConstants } from "#/config/app_constants";
+import { nav } from "#/platform/navigation/navigator";
+import { webViewPageRoute } from "#/widget/web/web_view_page";
+import { BodyBgType } from "#/widget/chrome/custom_body";
 
 export type Agreement = "user" | "privacy";
 

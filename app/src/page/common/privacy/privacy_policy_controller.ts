@@ -1,12 +1,12 @@
 import { createElement } from "react";
-import { SpConfig } from "../../../config/sp_config";
-import { BaseController } from "../../../common/base/base_controller";
-import { Log } from "../../../common/util/log";
-import { TrackUtil } from "../../../common/util/track_util";
-import { NativeSplashGuard } from "../../../native_splash_guard";
-import { nativeChannel } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
+import { SpConfig } from "#/config/sp_config";
+import { BaseController } from "#/common/base/base_controller";
+import { Log } from "#/common/util/log";
+import { TrackUtil } from "#/common/util/track_util";
+import { NativeSplashGuard } from "#/native_splash_guard";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { AgreementLinksMessage } from "./agreement_links_message";
 
 /** Umeng's click event, as the consent page sends it. */

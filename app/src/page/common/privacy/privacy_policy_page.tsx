@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { PrivacyPolicyController } from "./privacy_policy_controller";
 import { PrivacyPolicyView } from "./privacy_policy_view";
 

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { usePageReady } from "../splash/use_page_ready";
 import { openAgreement, type Agreement } from "./agreements";
 import { PrivacyPolicyController } from "./privacy_policy_controller";

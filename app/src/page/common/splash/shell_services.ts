@@ -1,16 +1,16 @@
-import { SpConfig } from "../../../config/sp_config";
-import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { appServices } from "../../../common/data/app_services";
-import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import { PageManage } from "../../../common/manager/page_manage";
-import { LockStatusModel } from "../../../common/model/lock_status_model";
-import type { UserInfoModel } from "../../../common/model/user_info_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { Log } from "../../../common/util/log";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { nav } from "../../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { AppMgr } from "#/common/data/app_mgr";
+import { appServices } from "#/common/data/app_services";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { PageManage } from "#/common/manager/page_manage";
+import { LockStatusModel } from "#/common/model/lock_status_model";
+import type { UserInfoModel } from "#/common/model/user_info_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { Log } from "#/common/util/log";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { nav } from "#/platform/navigation/navigator";
 
 /**
  * What the shell's pages (splash, sign-in, the frames, drawer and personal page) need of the

@@ -1,8 +1,8 @@
 import { vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { PageManage } from "../../../common/manager/page_manage";
-import { MemoryPreferences } from "../../../platform/preferences";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { PageManage } from "#/common/manager/page_manage";
+import { MemoryPreferences } from "#/platform/preferences";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { shellServices } from "./shell_services";
 
 /** A clean settings store in memory, as after a fresh install. */

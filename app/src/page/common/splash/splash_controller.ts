@@ -1,15 +1,15 @@
-import { SpConfig } from "../../../config/sp_config";
-import { BaseController } from "../../../common/base/base_controller";
-import { HttpUrl } from "../../../common/service/http_url";
-import { appServices } from "../../../common/data/app_services";
-import { Log } from "../../../common/util/log";
-import { NativeSplashGuard } from "../../../native_splash_guard";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
+import { SpConfig } from "#/config/sp_config";
+import { BaseController } from "#/common/base/base_controller";
+import { HttpUrl } from "#/common/service/http_url";
+import { appServices } from "#/common/data/app_services";
+import { Log } from "#/common/util/log";
+import { NativeSplashGuard } from "#/native_splash_guard";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { shellServices } from "./shell_services";
 import { jumpToApp } from "./startup_jump";
-import { TimeLimitError, withTimeLimit } from "../../../common/util/with_time_limit";
+import { TimeLimitError, withTimeLimit } from "#/common/util/with_time_limit";
 
 const SCENE = "冷启开屏";
 

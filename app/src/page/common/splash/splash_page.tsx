@@ -1,4 +1,4 @@
-import type { PageModule } from "../../../platform/navigation/route_types";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { SplashView } from "./splash_view";
 
 // No controller class here: the splash flow's controller comes in its own chunk (use_splash_flow.ts).

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, expect, it, vi } from "vitest";
-import { AppStart } from "../../../common/base/app_start";
+import { AppStart } from "#/common/base/app_start";
 import { SplashView } from "./splash_view";
 
 const onReady = vi.hoisted(() => vi.fn());

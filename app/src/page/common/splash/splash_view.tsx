@@ -1,6 +1,6 @@
-import { w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { useSplashFlow } from "./use_splash_flow";
 import "./splash.css";
 

@@ -1,7 +1,7 @@
-import { SpConfig } from "../../../config/sp_config";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { nav } from "../../../platform/navigation/navigator";
+import { SpConfig } from "#/config/sp_config";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { nav } from "#/platform/navigation/navigator";
 
 /** The commercial version label analytics carries; the key begins with a blank on purpose. */
 export const COMMERCIAL_VER_KEY = " commercialVer";

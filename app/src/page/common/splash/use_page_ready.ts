@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { clock } from "../../../platform/clock";
-import type { BaseController } from "../../../common/base/base_controller";
+import { clock } from "#/platform/clock";
+import type { BaseController } from "#/common/base/base_controller";
 
 const readied = new WeakSet<BaseController>();
 

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { AppStart } from "../../../common/base/app_start";
-import { container } from "../../../platform/container";
-import { useRoute } from "../../../platform/navigation/route_stack";
-import { afterNextPaint } from "../../../platform/paint_signal";
+import { AppStart } from "#/common/base/app_start";
+import { container } from "#/platform/container";
+import { useRoute } from "#/platform/navigation/route_stack";
+import { afterNextPaint } from "#/platform/paint_signal";
 
 /** Set once the splash is on screen; the first-paint benchmark waits for it. */
 const SPLASH_PAINTED = "splash-painted";

@@ -1,7 +1,7 @@
-import type { JsonObject } from "../../../common/extension/json";
-import { ChatReplyModel } from "../../agent/model/chat_reply_model";
-import { ChatSendModel } from "../../agent/model/chat_send_model";
-import { TextModel } from "../../agent/model/text_model";
+import type { JsonObject } from "#/common/extension/json";
+import { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
+import { ChatSendModel } from "#/page/agent/model/chat_send_model";
+import { TextModel } from "#/page/agent/model/text_model";
 
 const bill = (id: number, o: { type?: number; amount: string; name: string; remark?: string; deleted?: boolean }): JsonObject => ({
   category: { id: 1, name: o.name, type: o.type ?? 1, icon: { id: 1, img_url: "" } },

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from "mobx";
-import { isJsonObject } from "../../../common/extension/json";
-import type { LedgerDetailModel } from "../../../common/model/detail_model";
-import { readObject } from "../../../common/model/model_readers";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { nav } from "../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { AgentChatOperations } from "../../agent/agent_chat_operations";
-import { ChatReplyEvent } from "../../agent/model/chat_reply_event";
-import { ChatReplyModel } from "../../agent/model/chat_reply_model";
-import type { ChatSendModel } from "../../agent/model/chat_send_model";
-import { CouponModel } from "../../agent/model/coupon_model";
+import { isJsonObject } from "#/common/extension/json";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { readObject } from "#/common/model/model_readers";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { AgentChatOperations } from "#/page/agent/agent_chat_operations";
+import { ChatReplyEvent } from "#/page/agent/model/chat_reply_event";
+import { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
+import type { ChatSendModel } from "#/page/agent/model/chat_send_model";
+import { CouponModel } from "#/page/agent/model/coupon_model";
 
 /**
  * Stands in for the chat controller on the items gallery: it records every call, answers the ones a

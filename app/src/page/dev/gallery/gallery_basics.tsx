@@ -1,16 +1,16 @@
 import { useState } from "react";
-import { CommonModel } from "../../../common/model/common_model";
-import { Button } from "../../../widget/chrome/button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { BodyBgType, CustomBody } from "../../../widget/chrome/custom_body";
-import { LogoutButton } from "../../../widget/chrome/logout_button";
-import { CustomPointIndicator } from "../../../widget/decor/small_views";
-import { CustomRadioButton } from "../../../widget/select/custom_radio_button";
-import { CustomRadioSelect } from "../../../widget/select/custom_radio_select";
-import { CustomSelectMore } from "../../../widget/select/custom_select_more";
-import { CustomSelectPageBar } from "../../../widget/select/custom_select_page_bar";
-import { CustomSwitch } from "../../../widget/select/custom_switch";
-import { digitsOnly, TextFieldDecoration } from "../../../widget/text_field_decoration";
+import { CommonModel } from "#/common/model/common_model";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { LogoutButton } from "#/widget/chrome/logout_button";
+import { CustomPointIndicator } from "#/widget/decor/small_views";
+import { CustomRadioButton } from "#/widget/select/custom_radio_button";
+import { CustomRadioSelect } from "#/widget/select/custom_radio_select";
+import { CustomSelectMore } from "#/widget/select/custom_select_more";
+import { CustomSelectPageBar } from "#/widget/select/custom_select_page_bar";
+import { CustomSwitch } from "#/widget/select/custom_switch";
+import { digitsOnly, TextFieldDecoration } from "#/widget/text_field_decoration";
 import { GallerySection, Row } from "./gallery_section";
 
 export function ChromeGallery() {

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { LineChartSample } from "../../../widget/chart/line_chart_sample";
-import { LineChartSample2 } from "../../../widget/chart/line_chart_sample2";
-import { CustomSmartRefresher } from "../../../widget/refresh/custom_smart_refresher";
-import { IndexListViewRefresh } from "../../../widget/refresh/index_list_view_refresh";
-import { RefreshController } from "../../../widget/refresh/refresh_controller";
+import { LineChartSample } from "#/widget/chart/line_chart_sample";
+import { LineChartSample2 } from "#/widget/chart/line_chart_sample2";
+import { CustomSmartRefresher } from "#/widget/refresh/custom_smart_refresher";
+import { IndexListViewRefresh } from "#/widget/refresh/index_list_view_refresh";
+import { RefreshController } from "#/widget/refresh/refresh_controller";
 import { GallerySection } from "./gallery_section";
 
 const week = ["12.29", "12.30", "12.31", "01.01", "01.02", "01.03", "01.04"].map((day, i) => ({

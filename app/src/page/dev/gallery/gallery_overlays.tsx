@@ -1,11 +1,11 @@
-import { LoadingUtil } from "../../../common/util/loading_util";
-import { clock } from "../../../platform/clock";
-import { Button } from "../../../widget/chrome/button";
-import { ConfirmDialog, ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { showEditDialog } from "../../../widget/dialog/edit_nickname_dialog";
-import { DragToDismiss } from "../../../widget/drag_to_dismiss";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { LoadingUtil } from "#/common/util/loading_util";
+import { clock } from "#/platform/clock";
+import { Button } from "#/widget/chrome/button";
+import { ConfirmDialog, ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { showEditDialog } from "#/widget/dialog/edit_nickname_dialog";
+import { DragToDismiss } from "#/widget/drag_to_dismiss";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { GallerySection, Row } from "./gallery_section";
 
 const actions: [string, () => void][] = [

@@ -1,5 +1,5 @@
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { ChromeGallery, ControlsGallery } from "./gallery_basics";
 import { ChartGallery, ListsGallery } from "./gallery_data";
 import { MotionGallery, SheetsGallery, TextGallery } from "./gallery_decor";

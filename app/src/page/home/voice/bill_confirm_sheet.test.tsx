@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { LedgerDetailModel } from "../../../common/model/detail_model";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { renderOverlayHost } from "../../../widget/test_support";
+import { LedgerDetailModel } from "#/common/model/detail_model";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { renderOverlayHost } from "#/widget/test_support";
 import { BillConfirmSheet } from "./bill_confirm_sheet";
 import { HomeVoiceFlow } from "./home_voice_flow";
 

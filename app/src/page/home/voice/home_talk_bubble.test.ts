@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { PageManage } from "../../../common/manager/page_manage";
-import { container } from "../../../platform/container";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { IndexController } from "../../index/index_controller";
+import { PageManage } from "#/common/manager/page_manage";
+import { container } from "#/platform/container";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { IndexController } from "#/page/index/index_controller";
 import { HomeTalkBubble, TALK_BUBBLE_MS } from "./home_talk_bubble";
 
 let clicks: string[];

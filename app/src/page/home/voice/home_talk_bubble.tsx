@@ -1,10 +1,10 @@
-import { PageManage } from "../../../common/manager/page_manage";
-import { clock } from "../../../platform/clock";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { overlay, type OverlayEntry } from "../../../platform/overlay/overlay_manager";
-import { TalkOverlayWidget } from "../../../widget/voice/talk_overlay_widget";
-import { IndexController } from "../../index/index_controller";
+import { PageManage } from "#/common/manager/page_manage";
+import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
+import { TalkOverlayWidget } from "#/widget/voice/talk_overlay_widget";
+import { IndexController } from "#/page/index/index_controller";
 
 const DIALOG = "首页-聊天对话框";
 export const TALK_BUBBLE_MS = 6000;

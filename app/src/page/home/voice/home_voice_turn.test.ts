@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson } from "../../../common/extension/json";
-import type { ChatReplyModel } from "../../agent/model/chat_reply_model";
+import { encodeJson } from "#/common/extension/json";
+import type { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
 import { HomeVoiceTurn } from "./home_voice_turn";
 
 // Chunks as the HTTP service hands them over: line breaks already removed.

@@ -1,12 +1,12 @@
-import type { JsonObject } from "../../../common/extension/json";
-import type { LedgerDetailModel } from "../../../common/model/detail_model";
-import { Log } from "../../../common/util/log";
-import { LedgerCreateList } from "../../main/ledger/model/ledger_create_list";
-import { ChatReplyEvent } from "../../agent/model/chat_reply_event";
-import { ChatReplyModel } from "../../agent/model/chat_reply_model";
-import { TextModel } from "../../agent/model/text_model";
-import { SseBlockReader } from "../../agent/chat/sse_block_reader";
-import { SseDataStatus } from "../../agent/chat/sse_data_status";
+import type { JsonObject } from "#/common/extension/json";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { Log } from "#/common/util/log";
+import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { ChatReplyEvent } from "#/page/agent/model/chat_reply_event";
+import { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
+import { TextModel } from "#/page/agent/model/text_model";
+import { SseBlockReader } from "#/page/agent/chat/sse_block_reader";
+import { SseDataStatus } from "#/page/agent/chat/sse_data_status";
 
 /** What a voice turn asks of the frame while it reads the reply. */
 export interface VoiceTurnSink {

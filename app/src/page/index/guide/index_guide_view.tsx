@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { PageManage } from "../../../common/manager/page_manage";
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { PageManage } from "#/common/manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { guideSteps, IndexGuideState, type GuideStep } from "./index_guide_steps";
 import "./index_guide.css";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { captureToasts } from "../../common/splash/shell_test_support";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
+import { captureToasts } from "#/page/common/splash/shell_test_support";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
 import { MonthBillController } from "./month_bill_controller";
 
 let fetch: FakeFetch;

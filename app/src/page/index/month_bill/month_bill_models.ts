@@ -1,8 +1,8 @@
-import type { JsonObject } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { readInt, readModels, readObject, readText } from "../../../common/model/model_readers";
-import { StatRank } from "../../../common/model/stat_models";
-import { statCalendarFromJson, StatItemSt } from "../../bill/bill_models";
+import type { JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt, readModels, readObject, readText } from "#/common/model/model_readers";
+import { StatRank } from "#/common/model/stat_models";
+import { statCalendarFromJson, StatItemSt } from "#/page/bill/bill_models";
 
 /** One month figure with its change from the month before. */
 export class StatFigure {

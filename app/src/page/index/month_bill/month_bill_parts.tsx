@@ -1,11 +1,11 @@
 import QRCode from "qrcode";
 import { useEffect, useMemo, useState } from "react";
-import type { StatRank } from "../../../common/model/stat_models";
-import { AppConstants } from "../../../config/app_constants";
-import { argb } from "../../../res/colors";
-import { AssetImage } from "../../../widget/asset_image";
-import type { StatItemSt } from "../../bill/bill_models";
-import { StatRankItemWidget } from "../../bill/stat_rank_item_widget";
+import type { StatRank } from "#/common/model/stat_models";
+import { AppConstants } from "#/config/app_constants";
+import { argb } from "#/res/colors";
+import { AssetImage } from "#/widget/asset_image";
+import type { StatItemSt } from "#/page/bill/bill_models";
+import { StatRankItemWidget } from "#/page/bill/stat_rank_item_widget";
 import { calendarCells, pieColor, pieValue } from "./month_bill_rules";
 
 const WEEK_HEADS = ["一", "二", "三", "四", "五", "六", "日"];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { StatRank } from "../../../common/model/stat_models";
-import { StatItemSt } from "../../bill/bill_models";
+import { StatRank } from "#/common/model/stat_models";
+import { StatItemSt } from "#/page/bill/bill_models";
 import { LastMonthDataResult, StatFigure } from "./month_bill_models";
 import { ARROW_DOWN, ARROW_UP, balanceTexts, calendarCells, flowTexts, pieColor, pieValue, previousMonth } from "./month_bill_rules";
 

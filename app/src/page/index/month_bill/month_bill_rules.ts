@@ -1,5 +1,5 @@
-import type { StatRank } from "../../../common/model/stat_models";
-import type { StatItemSt } from "../../bill/bill_models";
+import type { StatRank } from "#/common/model/stat_models";
+import type { StatItemSt } from "#/page/bill/bill_models";
 import type { StatFigure } from "./month_bill_models";
 
 export const ARROW_DOWN = "assets/svg/red_down.svg";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureToasts } from "../../common/splash/shell_test_support";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { nav } from "../../../platform/navigation/navigator";
+import { captureToasts } from "#/page/common/splash/shell_test_support";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { nav } from "#/platform/navigation/navigator";
 import { IndexSearchController } from "./index_search_controller";
 
 const found = (n: number) =>

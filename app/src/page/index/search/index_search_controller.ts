@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { envelopeData } from "../../../common/data/page_net_mgr";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { UserLedgerDetailModel } from "../../../common/model/ledger_list_models";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { openAgentChat } from "../../agent/chat/agent_chat_open";
+import { BaseController } from "#/common/base/base_controller";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { StringExtension } from "#/common/extension/string_extension";
+import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { openAgentChat } from "#/page/agent/chat/agent_chat_open";
 
 export const KEYWORD_MAX = 10;
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OpenPages } from "../../../common/data/open_pages";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { envelope, type FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { nav } from "../../../platform/navigation/navigator";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
+import { OpenPages } from "#/common/data/open_pages";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { nav } from "#/platform/navigation/navigator";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { AccountCalendarController } from "./account_calendar_controller";
 import { emptyMonthRows, mergedMonthRows, monthOfPage, pageOf } from "./calendar_month";
 

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AccountCalendarController } from "./account_calendar_controller";
 import { AccountCalendarView } from "./account_calendar_view";
 

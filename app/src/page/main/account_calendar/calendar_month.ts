@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../common/extension/json";
-import { textForm } from "../../../common/extension/json_parse_extension";
-import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { textForm } from "#/common/extension/json_parse_extension";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 
 /** One cell of the month grid; a blank slot before the 1st or after the last day has no `date`. */
 export interface CalendarDayCell {

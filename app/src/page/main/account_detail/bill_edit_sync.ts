@@ -1,8 +1,8 @@
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { AssetAccountInfo } from "../../../common/model/asset_account_info";
-import { CategoryModel } from "../../../common/model/category_model";
-import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import { LedgerModel } from "../../../common/model/ledger_model";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { AssetAccountInfo } from "#/common/model/asset_account_info";
+import { CategoryModel } from "#/common/model/category_model";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { LedgerModel } from "#/common/model/ledger_model";
 
 /** What the bill detail page shows and saves of one bill. */
 export interface BillEditState {

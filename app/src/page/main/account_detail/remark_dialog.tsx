@@ -1,7 +1,7 @@
-import { StringExtension } from "../../../common/extension/string_extension";
+import { StringExtension } from "#/common/extension/string_extension";
 import { useEffect, useRef, useState } from "react";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import type { AccountDetailController } from "./account_detail_controller";
 
 export const REMARK_MAX = 50;

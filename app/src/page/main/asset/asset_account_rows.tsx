@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import type { AssetAccountInfo } from "../../../common/model/asset_account_info";
-import { w } from "../../../res/units";
-import { AssetLogoImage } from "../../../widget/image/asset_logo_image";
-import { ActionPaneMotionTapRegion, type SwipeGroup } from "../../../widget/swipe/action_pane_motion_tap_region";
+import type { AssetAccountInfo } from "#/common/model/asset_account_info";
+import { w } from "#/res/units";
+import { AssetLogoImage } from "#/widget/image/asset_logo_image";
+import { ActionPaneMotionTapRegion, type SwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
 import type { AssetController } from "./asset_controller";
 import { balanceForGroup } from "./asset_texts";
 

@@ -1,21 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { orgsForType } from "../../../common/model/asset_config";
-import type { AssetAccountInfo } from "../../../common/model/asset_account_info";
-import { AssetOverviewModel, type AssetAccountGroup } from "../../../common/model/asset_overview_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import type { SlideHandle } from "../../../widget/swipe/action_pane_motion_tap_region";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { orgsForType } from "#/common/model/asset_config";
+import type { AssetAccountInfo } from "#/common/model/asset_account_info";
+import { AssetOverviewModel, type AssetAccountGroup } from "#/common/model/asset_overview_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import type { SlideHandle } from "#/widget/swipe/action_pane_motion_tap_region";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AssetNavigationState } from "./asset_navigation_state";
 import { AssetAccountFormDialog } from "./dialog/asset_account_form_dialog";
 import { AssetAccountTypeSelectorDialog } from "./dialog/asset_account_type_selector_dialog";
 import { AssetOrgSelectorDialog } from "./dialog/asset_org_selector_dialog";
-import { failureText, replyData } from "../../../widget/dialog/asset_overlay";
+import { failureText, replyData } from "#/widget/dialog/asset_overlay";
 
 interface VisibilityAction {
   click: string;

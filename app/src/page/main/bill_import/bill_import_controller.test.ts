@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import type { FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { files, MemoryFiles, setFiles } from "../../../platform/files";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { files, MemoryFiles, setFiles } from "#/platform/files";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { BillImportController } from "./bill_import_controller";
 import { ImportType, MailDecodeState, ParseActionState, ZipVerifyState } from "./bill_import_types";
 
 const picked = vi.hoisted(() => ({ next: undefined as { path: string; name: string; size: number } | undefined }));
-vi.mock("../../../platform/file_picker", async (original) => ({
-  ...(await original<typeof import("../../../platform/file_picker")>()),
+vi.mock("#/platform/file_picker", async (original) => ({
+  ...(await original<typeof import("#/platform/file_picker")>()),
   pickOneFile: async () => picked.next,
 }));
 

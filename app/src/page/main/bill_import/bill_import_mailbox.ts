@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { clipboard } from "../../../platform/clipboard";
-import { clock } from "../../../platform/clock";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { clipboard } from "#/platform/clipboard";
+import { clock } from "#/platform/clock";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import type { BillImportController } from "./bill_import_controller";
 import { isReceived, readParseReply, UNZIP_FAILED, BAD_FORMAT, type ParseReply } from "./bill_import_replies";
 import { checkEmail, decodeBill, getUniqueCode, storedMailbox, storeMailbox } from "./bill_import_requests";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { nav } from "../../../platform/navigation/navigator";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { nav } from "#/platform/navigation/navigator";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import type { BillImportController } from "./bill_import_controller";
 import { UNZIP_FAILED } from "./bill_import_replies";
 import { ImportType } from "./bill_import_types";

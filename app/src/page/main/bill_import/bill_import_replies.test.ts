@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "../../../common/extension/json";
-import { ResultModel } from "../../../common/service/result_model";
+import { decodeJson } from "#/common/extension/json";
+import { ResultModel } from "#/common/service/result_model";
 import { isReceived, readParseReply } from "./bill_import_replies";
 
 const reply = (status: number, text: string) => new ResultModel(status, decodeJson(text));

@@ -1,7 +1,7 @@
-import { isJsonObject } from "../../../common/extension/json";
-import { JsonParseExtension as J, type JsonMap } from "../../../common/extension/json_parse_extension";
-import { ParseDetailResult } from "../../../common/model/bill_import_models";
-import type { ResultModel } from "../../../common/service/result_model";
+import { isJsonObject } from "#/common/extension/json";
+import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
+import { ParseDetailResult } from "#/common/model/bill_import_models";
+import type { ResultModel } from "#/common/service/result_model";
 
 export const UNZIP_FAILED = "解压失败，请重新填写解压码";
 export const BAD_FORMAT = "格式不正确，请下载上方标准模板填写后再上传";

@@ -1,14 +1,14 @@
-import { SpConfig } from "../../../config/sp_config";
-import { isJsonObject } from "../../../common/extension/json";
-import { JsonParseExtension as J, type JsonMap } from "../../../common/extension/json_parse_extension";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { FileUtil } from "../../../common/util/file_util";
-import { ShareUtil } from "../../../common/util/share_util";
-import { files } from "../../../platform/files";
-import { packagedAssetBytes } from "../../../platform/image_loader/image_codec";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { isJsonObject } from "#/common/extension/json";
+import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { FileUtil } from "#/common/util/file_util";
+import { ShareUtil } from "#/common/util/share_util";
+import { files } from "#/platform/files";
+import { packagedAssetBytes } from "#/platform/image_loader/image_codec";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 export const MAILBOX_KEY = "weixinEmail";
 const TEMPLATE_ASSET = "assets/excel/bill_import_template.xlsx";

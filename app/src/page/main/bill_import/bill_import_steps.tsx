@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 
 export enum StepState { pending, active, done }
 

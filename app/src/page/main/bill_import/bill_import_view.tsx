@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { usePageReady } from "../../common/splash/use_page_ready";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { BillImportController } from "./bill_import_controller";
 import { FileModule, ImportTypeRows } from "./bill_import_modules";
 import { StepItem, stepStateOf } from "./bill_import_steps";

@@ -1,4 +1,4 @@
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 export const EMAIL_POLL_MS = 3000;
 export const EMAIL_POLL_LIMIT = 30;

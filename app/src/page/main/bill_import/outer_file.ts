@@ -1,8 +1,8 @@
-import { FileUtil } from "../../../common/util/file_util";
-import { Log } from "../../../common/util/log";
-import { clock } from "../../../platform/clock";
-import { cleanBaseName } from "../../../platform/file_picker";
-import { files } from "../../../platform/files";
+import { FileUtil } from "#/common/util/file_util";
+import { Log } from "#/common/util/log";
+import { clock } from "#/platform/clock";
+import { cleanBaseName } from "#/platform/file_picker";
+import { files } from "#/platform/files";
 import { decodeUriText } from "./bill_sources";
 
 function base64Bytes(text: string): Uint8Array | undefined {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { nav } from "../../../platform/navigation/navigator";
-import { FieldType, SendVerifyCodeStatus } from "../../common/account/phone_binding_flow";
-import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
-import { BindPhoneController } from "../../setting/userinfo/bind_phone_controller";
+import { SpConfig } from "#/config/sp_config";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { nav } from "#/platform/navigation/navigator";
+import { FieldType, SendVerifyCodeStatus } from "#/page/common/account/phone_binding_flow";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
+import { BindPhoneController } from "#/page/setting/userinfo/bind_phone_controller";
 import { BindsPhoneController } from "./binds_phone_controller";
 
 const reply = (body: object, status = 200) => new ResultModel(status, body);

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BindsPhoneController } from "./binds_phone_controller";
 import { BindsPhoneView } from "./binds_phone_view";
 

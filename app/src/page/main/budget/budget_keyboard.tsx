@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { clock } from "../../../platform/clock";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { clock } from "#/platform/clock";
 import { BACKSPACE, confirmedText, initialKeypadState, KEYPAD_ROWS, pressKey, type KeypadState } from "./budget_keyboard_rules";
 
 const LONG_PRESS_MS = 500;

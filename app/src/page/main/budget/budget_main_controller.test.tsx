@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { ResultModel } from "../../../common/service/result_model";
-import { nav } from "../../../platform/navigation/navigator";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { renderOverlayHost } from "../../../widget/test_support";
-import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ResultModel } from "#/common/service/result_model";
+import { nav } from "#/platform/navigation/navigator";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { renderOverlayHost } from "#/widget/test_support";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { LedgerController } from "../ledger/ledger_controller";
 import { BudgetMainController } from "./budget_main_controller";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { useController } from "../../../platform/navigation/route_stack";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { animateValue, Curves } from "../../../widget/motion/frames";
-import { Pager, type PagerHandle } from "../../../widget/picker/pager";
-import { Spinner } from "../../../widget/refresh/spinner";
+import { useController } from "#/platform/navigation/route_stack";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { animateValue, Curves } from "#/widget/motion/frames";
+import { Pager, type PagerHandle } from "#/widget/picker/pager";
+import { Spinner } from "#/widget/refresh/spinner";
 import { BudgetMainController, MONTH_BUDGET } from "./budget_main_controller";
 import { periodTitle, summaryFigures } from "./budget_texts";
 import { CategoryBudgetList } from "./category_budget_list";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { renderOverlayHost, reports } from "../../../widget/test_support";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { renderOverlayHost, reports } from "#/widget/test_support";
 import { BudgetResetDialog } from "./budget_reset_dialog";
 
 let chosen: number[];

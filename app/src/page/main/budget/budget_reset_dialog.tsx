@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { PageManage } from "../../../common/manager/page_manage";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { SHEET_BARRIER, showDialogOverlay } from "../../../widget/dialog/overlay_shells";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { SHEET_BARRIER, showDialogOverlay } from "#/widget/dialog/overlay_shells";
 import "./budget_reset_dialog.css";
 
 export interface ResetTexts {

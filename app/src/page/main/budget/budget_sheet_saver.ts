@@ -1,13 +1,13 @@
 import Decimal from "decimal.js";
-import { isJsonObject } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
-import { PageManage } from "../../../common/manager/page_manage";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { sumOfBudgets, type CateBudgetItem } from "../../budget/model/budget_models";
+import { isJsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { PageManage } from "#/common/manager/page_manage";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { sumOfBudgets, type CateBudgetItem } from "#/page/budget/model/budget_models";
 import { parsedAmount } from "./budget_amounts";
 import type { BudgetMainController } from "./budget_main_controller";
 

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { isOverspent, type BudgetStat } from "../../budget/model/budget_models";
+import { isOverspent, type BudgetStat } from "#/page/budget/model/budget_models";
 
 export interface SummaryFigures {
   budget: number;

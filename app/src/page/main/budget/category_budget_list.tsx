@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { ActionPaneMotionTapRegion, useSwipeGroup } from "../../../widget/swipe/action_pane_motion_tap_region";
+import { ActionPaneMotionTapRegion, useSwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
 import type { BudgetMainController } from "./budget_main_controller";
 import { ClassifyItemWidget } from "./classify_item_widget";
 

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { CateBudgetItem } from "../../budget/model/budget_models";
+import { CateBudgetItem } from "#/page/budget/model/budget_models";
 import { ClassifyItemWidget } from "./classify_item_widget";
 
 const row = (budget: number, spent: number, isSliding = false) =>

@@ -1,6 +1,6 @@
-import type { CateBudgetItem } from "../../budget/model/budget_models";
-import { categoryRowFigures, fillRatio } from "../../budget/widget/budget_row_rules";
-import { CustomImage } from "../../../widget/image/custom_image";
+import type { CateBudgetItem } from "#/page/budget/model/budget_models";
+import { categoryRowFigures, fillRatio } from "#/page/budget/widget/budget_row_rules";
+import { CustomImage } from "#/widget/image/custom_image";
 import "./classify_item_widget.css";
 
 /** The management page's category budget row; square right corners join the open delete action. */

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { PageManage } from "../../../common/manager/page_manage";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import type { CategoryModel } from "../../../common/model/category_model";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { PageManage } from "#/common/manager/page_manage";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import type { CategoryModel } from "#/common/model/category_model";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomImage } from "#/widget/image/custom_image";
 import { BudgetKeyboard } from "./budget_keyboard";
 import type { BudgetMainController } from "./budget_main_controller";
 import type { SheetOpening } from "./budget_sheet_saver";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CategoryModel } from "../../../common/model/category_model";
+import { CategoryModel } from "#/common/model/category_model";
 import { arrangementIds, flyTargetInCommon, flyTargetInMore, reorderList, type TileBox } from "./category_arrangement";
 
 const cats = (...ids: number[]) => ids.map((id) => CategoryModel.fromJson({ id, name: `c${id}` }));

@@ -1,4 +1,4 @@
-import type { CategoryModel } from "../../../common/model/category_model";
+import type { CategoryModel } from "#/common/model/category_model";
 
 export const MAX_COMMON = 9;
 export const MIN_COMMON = 4;

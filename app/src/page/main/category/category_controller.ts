@@ -1,18 +1,18 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { CategoryModel } from "../../../common/model/category_model";
-import { BillDetailType, billDetailTypeToWire } from "../../../common/model/stat_models";
-import { CategoryList } from "../../../common/model/user_config_models";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { bodyCode } from "../../../common/service/reply_fields";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { TrackUtil } from "../../../common/util/track_util";
-import { nav } from "../../../platform/navigation/navigator";
-import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { AppMgr } from "#/common/data/app_mgr";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import type { CategoryModel } from "#/common/model/category_model";
+import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
+import { CategoryList } from "#/common/model/user_config_models";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { bodyCode } from "#/common/service/reply_fields";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   arrangementIds,
   flyTargetInCommon,

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { CategoryModel } from "../../../common/model/category_model";
-import { IconModel } from "../../../common/model/ledger_model";
-import { BillDetailType } from "../../../common/model/stat_models";
-import { CategoryList } from "../../../common/model/user_config_models";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
-import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { CategoryModel } from "#/common/model/category_model";
+import { IconModel } from "#/common/model/ledger_model";
+import { BillDetailType } from "#/common/model/stat_models";
+import { CategoryList } from "#/common/model/user_config_models";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { CategoryController } from "./category_controller";
 import { CategoryCreateController, initialIconPage } from "./category_create_controller";
 

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { CategoryCreateController } from "./category_create_controller";
 import { CategoryCreateView } from "./category_create_view";
 

@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { BillDetailType } from "../../../common/model/stat_models";
-import { clearFocus } from "../../../platform/focus";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { DarkPillButton } from "../../../widget/chrome/page_buttons";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { Pager, type PagerHandle } from "../../../widget/picker/pager";
+import { StringExtension } from "#/common/extension/string_extension";
+import { BillDetailType } from "#/common/model/stat_models";
+import { clearFocus } from "#/platform/focus";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { DarkPillButton } from "#/widget/chrome/page_buttons";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
+import { Pager, type PagerHandle } from "#/widget/picker/pager";
 import { CategoryCreateController, ICONS_PER_PAGE } from "./category_create_controller";
 import "./category.css";
 

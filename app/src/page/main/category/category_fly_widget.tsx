@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { argb } from "../../../res/colors";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { argb } from "#/res/colors";
+import { CustomImage } from "#/widget/image/custom_image";
 import type { Point, TileBox } from "./category_arrangement";
 
 const FLY_MS = 400;

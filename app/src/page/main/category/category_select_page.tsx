@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { BaseController } from "../../../common/base/base_controller";
-import { CategoryModel } from "../../../common/model/category_model";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { useController } from "../../../platform/navigation/route_stack";
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { BaseController } from "#/common/base/base_controller";
+import { CategoryModel } from "#/common/model/category_model";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { useController } from "#/platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
 import "./category.css";
 
 /** Picks the category that takes over the bills of one being deleted; it sends nothing itself. */

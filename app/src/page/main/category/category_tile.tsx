@@ -1,10 +1,10 @@
 import type { HTMLAttributes } from "react";
-import type { CategoryModel } from "../../../common/model/category_model";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { WiggleWidget } from "../../../widget/motion/wiggle_widget";
+import type { CategoryModel } from "#/common/model/category_model";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomImage } from "#/widget/image/custom_image";
+import { WiggleWidget } from "#/widget/motion/wiggle_widget";
 
 export interface TileBadge {
   icon: string;

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from "react";
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 const LONG_PRESS_MS = 500;
 const SLOP = 8;

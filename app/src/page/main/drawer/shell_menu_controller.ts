@@ -1,7 +1,7 @@
-import { BaseController } from "../../../common/base/base_controller";
-import { TrackUtil } from "../../../common/util/track_util";
-import { nav } from "../../../platform/navigation/navigator";
-import { AppRoutes } from "../../../router/app_routes";
+import { BaseController } from "#/common/base/base_controller";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { AppRoutes } from "#/router/app_routes";
 import { MainController } from "../main_frame/main_controller";
 import type { MenuItem } from "./menu_item";
 

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { UserLedgerStat } from "../../../common/model/stat_models";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { UserLedgerStat } from "#/common/model/stat_models";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { RedDot } from "../main_frame/red_dot";
 import { ASSET_ROUTE, type MenuItem } from "./menu_item";
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { SpConfig } from "../../../config/sp_config";
-import { AppRoutes } from "../../../router/app_routes";
-import { UserLedgerStat } from "../../../common/model/stat_models";
-import type { User } from "../../../common/model/user_model";
+import { SpConfig } from "#/config/sp_config";
+import { AppRoutes } from "#/router/app_routes";
+import { UserLedgerStat } from "#/common/model/stat_models";
+import type { User } from "#/common/model/user_model";
 import type { MenuItem } from "./menu_item";
 import { ShellMenuController } from "./shell_menu_controller";
 import { loadUserStat } from "./user_stat_source";

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { container } from "../../../platform/container";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { container } from "#/platform/container";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { Avatar, MenuIcon, ServiceRows, StatFigures } from "./shell_widgets";
 import { SliderController } from "./slider_controller";
 import type { MenuItem } from "./menu_item";

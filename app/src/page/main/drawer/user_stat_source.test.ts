@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { UserLedgerStat } from "../../../common/model/stat_models";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { UserLedgerStat } from "#/common/model/stat_models";
 import { loadUserStat } from "./user_stat_source";
 
 afterEach(() => {

@@ -1,6 +1,6 @@
-import { PageNetMgr, envelopeData } from "../../../common/data/page_net_mgr";
-import { UserLedgerStat } from "../../../common/model/stat_models";
-import { HttpUrl } from "../../../common/service/http_url";
+import { PageNetMgr, envelopeData } from "#/common/data/page_net_mgr";
+import { UserLedgerStat } from "#/common/model/stat_models";
+import { HttpUrl } from "#/common/service/http_url";
 
 /**
  * The three record figures: the cached reply at once, then the fresh one. Any HTTP 200 reply

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeFetch } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { ShareUtil } from "../../../common/util/share_util";
-import { CommonModel } from "../../../common/model/common_model";
-import { files, MemoryFiles, setFiles } from "../../../platform/files";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { ShareUtil } from "#/common/util/share_util";
+import { CommonModel } from "#/common/model/common_model";
+import { files, MemoryFiles, setFiles } from "#/platform/files";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { BillBookExportControllerV2 } from "./bill_book_export_controller_v2";
 
 let fetch: FakeFetch;

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BillBookExportControllerV2 } from "./bill_book_export_controller_v2";
 import { BillBookExportViewV2 } from "./bill_book_export_view_v2";
 

@@ -1,5 +1,5 @@
-import { decodeJson, isJsonObject } from "../../../common/extension/json";
-import { JsonParseExtension as J, type JsonMap } from "../../../common/extension/json_parse_extension";
+import { decodeJson, isJsonObject } from "#/common/extension/json";
+import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 
 export const NO_DATA_TEXT = "当前选中的时间段，没有可导出的数据";
 export const EXPORT_FAILED_TEXT = "导出失败,请重试";

@@ -1,7 +1,7 @@
-import { BaseController } from "../../../common/base/base_controller";
-import type { CommonModel } from "../../../common/model/common_model";
-import { UserLedgerModel } from "../../../common/model/ledger_model";
-import { DateUtil } from "../../../common/util/date_util";
+import { BaseController } from "#/common/base/base_controller";
+import type { CommonModel } from "#/common/model/common_model";
+import { UserLedgerModel } from "#/common/model/ledger_model";
+import { DateUtil } from "#/common/util/date_util";
 
 export const DATE_PLACEHOLDER = "请选择日期";
 

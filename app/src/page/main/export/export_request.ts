@@ -1,10 +1,10 @@
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { FileUtil } from "../../../common/util/file_util";
-import { TrackUtilIn } from "../../../common/util/track_util_in_new/track_util_in";
-import { clock } from "../../../platform/clock";
-import { files } from "../../../platform/files";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { FileUtil } from "#/common/util/file_util";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
+import { clock } from "#/platform/clock";
+import { files } from "#/platform/files";
 import { exportFileName } from "./export_body_readers";
 
 export interface ExportReply {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { MemoryPreferences } from "../../../platform/preferences";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { MemoryPreferences } from "#/platform/preferences";
 import { advanceBannerStartNum, openBannerLink, storedBannerStartNum } from "./ledger_banner_actions";
 
 beforeEach(async () => {

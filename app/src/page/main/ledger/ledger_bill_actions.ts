@@ -1,10 +1,10 @@
 import { runInAction } from "mobx";
-import { AppMgr } from "../../../common/data/app_mgr";
-import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { ConfirmDialog } from "../../../widget/dialog/confirm_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { AppMgr } from "#/common/data/app_mgr";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import type { LedgerController } from "./ledger_controller";
 import { billIdOf, withoutBills } from "./ledger_rows";
 

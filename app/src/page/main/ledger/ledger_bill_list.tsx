@@ -1,10 +1,10 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useEffect, type RefObject } from "react";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import { w } from "../../../res/units";
-import { VirtualRow } from "../../../widget/refresh/virtual_row";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { w } from "#/res/units";
+import { VirtualRow } from "#/widget/refresh/virtual_row";
 import type { LedgerController } from "./ledger_controller";
 import { LedgerItem } from "./widget/ledger_item";
 import { LedgerSwipeDeleteMgr } from "./widget/ledger_swipe_delete_mgr";

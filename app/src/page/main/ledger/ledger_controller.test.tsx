@@ -1,12 +1,12 @@
 import { fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OpenPages } from "../../../common/data/open_pages";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { overlay } from "../../../platform/overlay/overlay_manager";
+import { OpenPages } from "#/common/data/open_pages";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { LedgerController } from "./ledger_controller";
 
 const LIST = "/api/ledger/get_detail_list_v1";

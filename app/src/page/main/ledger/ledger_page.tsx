@@ -1,6 +1,6 @@
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { container } from "../../../platform/container";
-import { useBackHandler, useController } from "../../../platform/navigation/route_stack";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { container } from "#/platform/container";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { LedgerController } from "./ledger_controller";
 import { LedgerView } from "./ledger_view";
 

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from "../../../common/extension/json";
-import { textForm } from "../../../common/extension/json_parse_extension";
-import type { LedgerDetailModel } from "../../../common/model/detail_model";
+import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { textForm } from "#/common/extension/json_parse_extension";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
 
 const RATE_LIMIT_WORDS = ["gateway:too_many_requests", "too_many_requests", "too many requests", "too many"];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { headerToPin, withoutBills } from "./ledger_rows";
 import { LedgerSelectionState } from "./ledger_selection_state";
 

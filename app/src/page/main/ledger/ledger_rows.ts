@@ -1,6 +1,6 @@
-import { encodeJson } from "../../../common/extension/json";
-import { LedgerDetailModel } from "../../../common/model/detail_model";
-import { DayDetailModel, type LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import { encodeJson } from "#/common/extension/json";
+import { LedgerDetailModel } from "#/common/model/detail_model";
+import { DayDetailModel, type LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 
 const isHeader = (row: LedgerDetailItemModel | undefined) => row?.type === 1;
 

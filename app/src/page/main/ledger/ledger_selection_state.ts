@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 
 /**
  * Multi-selection over a bill list. The flags keep the length they got when selection started;

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from "react";
-import { appState } from "../../../platform/app_state";
-import { useRoute } from "../../../platform/navigation/route_stack";
+import { appState } from "#/platform/app_state";
+import { useRoute } from "#/platform/navigation/route_stack";
 
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 0.99, 1];
 

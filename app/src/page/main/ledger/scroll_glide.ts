@@ -1,4 +1,4 @@
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 const STEP_MS = 16;
 

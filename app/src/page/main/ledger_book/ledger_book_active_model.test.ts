@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LedgerModel } from "../../../common/model/ledger_model";
+import { LedgerModel } from "#/common/model/ledger_model";
 import { colorText, LedgerBookActiveModel, nextActiveItem } from "./ledger_book_active_model";
 
 const ledger = (color1: string, ct: number) => LedgerModel.fromJson({ color1, ct });

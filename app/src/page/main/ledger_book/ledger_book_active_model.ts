@@ -1,5 +1,5 @@
-import { OutsideServiceSettings } from "../../../config/outside_services";
-import type { LedgerModel } from "../../../common/model/ledger_model";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import type { LedgerModel } from "#/common/model/ledger_model";
 
 /** A colour 0xAARRGGBB as the "#RRGGBB" text ledgers carry. */
 export function colorText(argb: number): string {

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel, type UserLedgerModel } from "../../../common/model/ledger_model";
-import { resultErrorMessage } from "../../../common/service/reply_fields";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { getLedgerModelList, getLedgerModelUse } from "../../bill/bill_book/ledger_source";
+import { BaseController } from "#/common/base/base_controller";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel, type UserLedgerModel } from "#/common/model/ledger_model";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { getLedgerModelList, getLedgerModelUse } from "#/page/bill/bill_book/ledger_source";
 import { colorText, nextActiveItem } from "./ledger_book_active_model";
 
 /** The ledger cards: switch the ledger in use, open the editor to add or change one. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { LedgerModel, UserLedgerModel } from "../../../common/model/ledger_model";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import * as media from "../../../common/util/media_upload";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { AppMgr } from "#/common/data/app_mgr";
+import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import * as media from "#/common/util/media_upload";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { LedgerBookController } from "./ledger_book_controller";
 import { LedgerBookDetailController } from "./ledger_book_detail_controller";
 

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { resultErrorMessage } from "../../../common/service/reply_fields";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { uploadCover } from "../../../common/util/media_upload";
-import { clearFocus } from "../../../platform/focus";
-import { nav } from "../../../platform/navigation/navigator";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
-import { DaySelectDialog } from "../../../widget/picker/day_select_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { uploadCover } from "#/common/util/media_upload";
+import { clearFocus } from "#/platform/focus";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** Creates a ledger on "完成", or saves an existing one field by field; closes with whether anything changed. */
 export class LedgerBookDetailController extends BaseController {

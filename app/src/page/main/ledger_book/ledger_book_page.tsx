@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { LedgerBookController } from "./ledger_book_controller";
 import { LedgerBookView } from "./ledger_book_view";
 

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { StringExtension } from "../../../common/extension/string_extension";
-import type { LedgerModel } from "../../../common/model/ledger_model";
-import { Utils } from "../../../common/util/utils";
-import { useController } from "../../../platform/navigation/route_stack";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import type { LedgerModel } from "#/common/model/ledger_model";
+import { Utils } from "#/common/util/utils";
+import { useController } from "#/platform/navigation/route_stack";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
 import { LedgerBookController } from "./ledger_book_controller";
 import "./ledger_book.css";
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { OpenPages } from "../../../common/data/open_pages";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerModel } from "../../../common/model/ledger_model";
-import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { overlay } from "../../../platform/overlay/overlay_manager";
+import { AppMgr } from "#/common/data/app_mgr";
+import { OpenPages } from "#/common/data/open_pages";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { LedgerSearchController } from "./ledger_search_controller";
 import { formatHeaderDate } from "./search_rows";
-import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 
 const SEARCH = "/api/ledger/search_detail";
 const found = (remark: string) =>

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { OpenPages, type SearchPage } from "../../../common/data/open_pages";
-import { envelopeData, PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import { UserLedgerDetailModel } from "../../../common/model/ledger_list_models";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { OpenPages, type SearchPage } from "#/common/data/open_pages";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { MainController } from "../main_frame/main_controller";
 
 export const SEARCH_MAX_LENGTH = 20;

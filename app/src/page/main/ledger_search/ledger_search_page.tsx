@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { LedgerSearchController } from "./ledger_search_controller";
 import { LedgerSearchView } from "./ledger_search_view";
 

@@ -1,10 +1,10 @@
-import { StringExtension } from "../../../common/extension/string_extension";
-import type { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import { DateUtil } from "../../../common/util/date_util";
-import { Utils } from "../../../common/util/utils";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { CustomHighlightText } from "../../../widget/text/custom_highlight_text";
+import { StringExtension } from "#/common/extension/string_extension";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { DateUtil } from "#/common/util/date_util";
+import { Utils } from "#/common/util/utils";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomImage } from "#/widget/image/custom_image";
+import { CustomHighlightText } from "#/widget/text/custom_highlight_text";
 
 const HIGHLIGHT = 0xffffe74a;
 const pad2 = (n: number) => String(n).padStart(2, "0");

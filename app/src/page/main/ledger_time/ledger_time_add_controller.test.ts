@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { LedgerTimeModel } from "../../../common/model/ledger_time_model";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { setClock, systemClock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { setClock, systemClock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { LedgerTimeAddController } from "./ledger_time_add_controller";
 import { NO_CYCLE } from "./ledger_time_form";
 

@@ -1,22 +1,22 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import type { JsonObject } from "../../../common/extension/json";
-import { LedgerTimeModel, unitWord } from "../../../common/model/ledger_time_model";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { bodyMessage } from "../../../common/service/reply_fields";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import type { ResultModel } from "../../../common/service/result_model";
-import { DateUtil } from "../../../common/util/date_util";
-import { clock } from "../../../platform/clock";
-import { clearFocus } from "../../../platform/focus";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
-import { CategorySelectDialog } from "../../../widget/picker/category_select_dialog";
-import { ConfirmSimpleDialog } from "../../../widget/dialog/confirm_dialog";
+import { BaseController } from "#/common/base/base_controller";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { JsonObject } from "#/common/extension/json";
+import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { bodyMessage } from "#/common/service/reply_fields";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { DateUtil } from "#/common/util/date_util";
+import { clock } from "#/platform/clock";
+import { clearFocus } from "#/platform/focus";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
+import { CategorySelectDialog } from "#/widget/picker/category_select_dialog";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import {
   cycleTextOf,
   isAmountOverLimit,

@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { isJsonObject } from "../../../common/extension/json";
-import { LedgerTimeListModel, type LedgerTimeModel } from "../../../common/model/ledger_time_model";
-import { nav } from "../../../platform/navigation/navigator";
+import { BaseController } from "#/common/base/base_controller";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { isJsonObject } from "#/common/extension/json";
+import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { nav } from "#/platform/navigation/navigator";
 
 /** The recurring-bill list: read through the shared cache, reloaded after a save in the form. */
 export class LedgerTimeController extends BaseController {

@@ -1,8 +1,8 @@
 import Decimal from "decimal.js";
-import { unitWord, type LedgerTimeModel } from "../../../common/model/ledger_time_model";
-import { DateUtil } from "../../../common/util/date_util";
-import { clock } from "../../../platform/clock";
-import { TimeFormatUtil } from "../../../common/util/time_format_util";
+import { unitWord, type LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { DateUtil } from "#/common/util/date_util";
+import { clock } from "#/platform/clock";
+import { TimeFormatUtil } from "#/common/util/time_format_util";
 
 export const NO_CATEGORY = "请选择类别";
 export const NO_LEDGER = "请选择账本";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { sp, w } from "../../../res/units";
+import { sp, w } from "#/res/units";
 import "./ledger_time.css";
 
 /** One labelled line of a recurring-bill form. */

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { LedgerTimeController } from "./ledger_time_controller";
 import { LedgerTimeView } from "./ledger_time_view";
 

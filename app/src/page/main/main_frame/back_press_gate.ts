@@ -1,5 +1,5 @@
-import { Log } from "../../../common/util/log";
-import { nativeChannel } from "../../../platform/host/host_bridge";
+import { Log } from "#/common/util/log";
+import { nativeChannel } from "#/platform/host/host_bridge";
 
 const WINDOW_MS = 2000;
 

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { container } from "../../../platform/container";
+import { container } from "#/platform/container";
 import { LedgerController } from "../ledger/ledger_controller";
 
 /**

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "../../../config/sp_config";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { clock } from "../../../platform/clock";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
+import { SpConfig } from "#/config/sp_config";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { StringExtension } from "#/common/extension/string_extension";
+import { clock } from "#/platform/clock";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { LedgerController } from "../ledger/ledger_controller";
 import { RedDot } from "./red_dot";
 

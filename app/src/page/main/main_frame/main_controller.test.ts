@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
-import { shellServices } from "../../common/splash/shell_services";
-import { capturePageShows, captureToasts, freshSettings, scriptFrameServices } from "../../common/splash/shell_test_support";
-import { PageManage } from "../../../common/manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { shellServices } from "#/page/common/splash/shell_services";
+import { capturePageShows, captureToasts, freshSettings, scriptFrameServices } from "#/page/common/splash/shell_test_support";
+import { PageManage } from "#/common/manager/page_manage";
 import { hostLedger, unhostLedger } from "./hosted_ledger_test_support";
 import { monthChipText } from "./main_app_bar";
 import { MainController, nextAppBarOffset } from "./main_controller";

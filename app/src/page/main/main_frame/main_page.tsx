@@ -1,6 +1,6 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
-import { AgentChatController } from "../../agent/chat/agent_chat_controller";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { AgentChatController } from "#/page/agent/chat/agent_chat_controller";
 import { LedgerController } from "../ledger/ledger_controller";
 import { MainController } from "./main_controller";
 import { MainView } from "./main_view";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 export interface MainPagerProps {
   pages: ReactNode[];

@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { useRoute, useBackHandler, useController } from "../../../platform/navigation/route_stack";
-import { clock } from "../../../platform/clock";
-import { argb } from "../../../res/colors";
-import { AppScreen } from "../../../res/app_screen";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { usePageReady } from "../../common/splash/use_page_ready";
+import { useRoute, useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { clock } from "#/platform/clock";
+import { argb } from "#/res/colors";
+import { AppScreen } from "#/res/app_screen";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { SliderView } from "../drawer/slider_view";
 import { LedgerView } from "../ledger/ledger_view";
-import { AgentChatView } from "../../agent/chat/agent_chat_view";
-import { ChatRoleView } from "../../agent/role/carousel/chat_role_view";
+import { AgentChatView } from "#/page/agent/chat/agent_chat_view";
+import { ChatRoleView } from "#/page/agent/role/carousel/chat_role_view";
 import { MainAppBar } from "./main_app_bar";
 import { appBarInset, MainController } from "./main_controller";
 import { MainPager } from "./main_pager";
-import "../../common/privacy/privacy.css";
+import "#/page/common/privacy/privacy.css";
 import "./main.css";
 
 const DRAWER_SLIDE_MS = 250;

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { VibrateSoundManager } from "../../../common/manager/vibrate_sound_manager";
-import { DeviceUtil } from "../../../common/util/device_util";
-import { PermissionUtil, type PermissionType } from "../../../common/util/permission_util";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { AppRoutes } from "../../../router/app_routes";
-import { TimeSelectDialog } from "../../../widget/picker/time_select_dialog";
-import { permissionRows, type PermissionRow } from "../../setting/common/permission_rows";
-import { LatestRequest, saveReminder, saveSwitches, switchValue } from "../../setting/common/setting_save";
+import { BaseController } from "#/common/base/base_controller";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { DeviceUtil } from "#/common/util/device_util";
+import { PermissionUtil, type PermissionType } from "#/common/util/permission_util";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { AppRoutes } from "#/router/app_routes";
+import { TimeSelectDialog } from "#/widget/picker/time_select_dialog";
+import { permissionRows, type PermissionRow } from "#/page/setting/common/permission_rows";
+import { LatestRequest, saveReminder, saveSwitches, switchValue } from "#/page/setting/common/setting_save";
 
 const DEFAULT_REMINDER_TIME = "18:00";
 

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { SettingV2Controller } from "./setting_v2_controller";
 import { SettingV2View } from "./setting_v2_view";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "../../../config/sp_config";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { ProgressView } from "../../../widget/progress_view";
-import { SettingDivider, SettingRow, SettingSection, SettingSwitch } from "../../setting/widgets/setting_rows";
+import { SpConfig } from "#/config/sp_config";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { ProgressView } from "#/widget/progress_view";
+import { SettingDivider, SettingRow, SettingSection, SettingSwitch } from "#/page/setting/widgets/setting_rows";
 import { SettingV2Controller } from "./setting_v2_controller";
 import "./setting_v2.css";
 

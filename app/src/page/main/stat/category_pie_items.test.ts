@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StatRank } from "../../../common/model/stat_models";
+import { StatRank } from "#/common/model/stat_models";
 import { categoryPieItems } from "./category_pie_items";
 import { PIE_COLORS } from "./stat_content_controller";
 

@@ -1,4 +1,4 @@
-import type { StatRank } from "../../../common/model/stat_models";
+import type { StatRank } from "#/common/model/stat_models";
 import type { IncomePieItem } from "./chart/pie_geometry";
 
 /**

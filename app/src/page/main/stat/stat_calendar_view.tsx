@@ -1,6 +1,6 @@
-import { clock } from "../../../platform/clock";
-import { Utils } from "../../../common/util/utils";
-import type { StatCalendarDayV2, StatCalendarMonthV2 } from "../../agent/model/stat_by_time_result";
+import { clock } from "#/platform/clock";
+import { Utils } from "#/common/util/utils";
+import type { StatCalendarDayV2, StatCalendarMonthV2 } from "#/page/agent/model/stat_by_time_result";
 import { dayParam } from "./stat_dates";
 import "./stat_calendar_view.css";
 

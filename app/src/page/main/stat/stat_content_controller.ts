@@ -1,27 +1,27 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { AppMgr } from "../../../common/data/app_mgr";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { isJsonObject, type JsonObject } from "../../../common/extension/json";
-import type { LedgerDetailModel } from "../../../common/model/detail_model";
-import { LedgerDetailItemModel } from "../../../common/model/ledger_list_models";
-import type { StatRank } from "../../../common/model/stat_models";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { Log } from "../../../common/util/log";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import { CalendarSelectDialog } from "../../../widget/picker/calendar_select_dialog";
-import { MonthSelectDialog } from "../../../widget/picker/month_select_dialog";
-import { YearSelectDialog } from "../../../widget/picker/year_select_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { BaseController } from "#/common/base/base_controller";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import type { StatRank } from "#/common/model/stat_models";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { Log } from "#/common/util/log";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
+import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
+import { YearSelectDialog } from "#/widget/picker/year_select_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   StatByTimeResultV2,
   StatOverviewV2,
   type StatCalendarDayV2,
   type StatCalendarMonthV2,
   type StatTrendItemV2,
-} from "../../agent/model/stat_by_time_result";
+} from "#/page/agent/model/stat_by_time_result";
 import { trendSeries } from "./chart/stat_bar_converter";
 import { StatDetailDialogController } from "./detail/stat_detail_dialog_controller";
 import { addDays, dayParam, isCustomEndAllowed, weekStartOf } from "./stat_dates";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { OpenPages } from "../../../common/data/open_pages";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
+import { BaseController } from "#/common/base/base_controller";
+import { OpenPages } from "#/common/data/open_pages";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
 import { StatContentController } from "./stat_content_controller";
 import { isStatPeriodType, PERIOD_TAB_LABELS, STAT_PERIODS, StatPeriodType } from "./stat_period_type";
 

@@ -1,4 +1,4 @@
-import { DateUtil } from "../../../common/util/date_util";
+import { DateUtil } from "#/common/util/date_util";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 

@@ -1,5 +1,5 @@
-import { Utils } from "../../../common/util/utils";
-import type { StatOverviewV2 } from "../../agent/model/stat_by_time_result";
+import { Utils } from "#/common/util/utils";
+import type { StatOverviewV2 } from "#/page/agent/model/stat_by_time_result";
 import "./stat_small_controls.css";
 
 /** The selected tab, clamped into the list (0 for no tabs). */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
+import { useController } from "#/platform/navigation/route_stack";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { StatContentView } from "./stat_content_view";
 import { StatController } from "./stat_controller";
 import { STAT_PERIODS } from "./stat_period_type";

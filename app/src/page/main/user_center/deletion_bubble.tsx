@@ -1,5 +1,5 @@
-import { overlay } from "../../../platform/overlay/overlay_manager";
-import { sp, w } from "../../../res/units";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { sp, w } from "#/res/units";
 
 /**
  * The small "我要注销" bubble under the three-dot icon. `anchor` is the icon; the bubble sits 35w

@@ -1,4 +1,4 @@
-import type { PageModule } from "../../../platform/navigation/route_types";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { UserCenterController } from "./user_center_controller";
 import { UserCenterView } from "./user_center_view";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { container } from "../../../platform/container";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { Avatar, MenuIcon, ServiceRows, StatFigures } from "../../main/drawer/shell_widgets";
+import { container } from "#/platform/container";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { Avatar, MenuIcon, ServiceRows, StatFigures } from "#/page/main/drawer/shell_widgets";
 import { MyController } from "./my_controller";
-import "../../main/drawer/drawer.css";
+import "#/page/main/drawer/drawer.css";
 import "./my.css";
 
 /** The personal tab; its controller is registered app-wide while the view lives. */

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AboutController } from "./about_controller";
 import { AboutV2View } from "./about_v2_view";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { AppConstants } from "../../../config/app_constants";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { openAgreement } from "../../common/privacy/agreements";
+import { AppConstants } from "#/config/app_constants";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { openAgreement } from "#/page/common/privacy/agreements";
 import { SettingDivider, SettingRow } from "../widgets/setting_rows";
 import { AboutController } from "./about_controller";
 import { useDeveloperTaps } from "./developer_taps";

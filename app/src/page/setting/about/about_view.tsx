@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { AppConstants } from "../../../config/app_constants";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { AppConstants } from "#/config/app_constants";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { AboutController } from "./about_controller";
 import { useDeveloperTaps } from "./developer_taps";
 import "./about.css";

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { clock } from "../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 const TAPS = 10;
 const WINDOW_MS = 10_000;

@@ -1,5 +1,5 @@
-import type { BrandBucket } from "../../../common/util/device_util";
-import { PermissionType } from "../../../common/util/permission_util";
+import type { BrandBucket } from "#/common/util/device_util";
+import { PermissionType } from "#/common/util/permission_util";
 
 export interface PermissionRow {
   title: string;

@@ -1,12 +1,12 @@
-import { AppLifecycleManager } from "../../../common/base/app_lifecycle_manager";
-import { Settings } from "../../../common/model/settings_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { bodyMessage } from "../../../common/service/reply_fields";
-import { Log } from "../../../common/util/log";
-import { SpConfig } from "../../../config/sp_config";
-import { container } from "../../../platform/container";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { Settings } from "#/common/model/settings_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { bodyMessage } from "#/common/service/reply_fields";
+import { Log } from "#/common/util/log";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 export type SaveOutcome = "saved" | "failed" | "stale";
 

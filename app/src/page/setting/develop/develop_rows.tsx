@@ -1,10 +1,10 @@
 import { useRef, type ReactNode } from "react";
-import { clock } from "../../../platform/clock";
-import { clipboard } from "../../../platform/clipboard";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { CustomSwitch } from "../../../widget/select/custom_switch";
-import { showSnackBar } from "../../../widget/snack_bar/snack_bar";
+import { clock } from "#/platform/clock";
+import { clipboard } from "#/platform/clipboard";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { CustomSwitch } from "#/widget/select/custom_switch";
+import { showSnackBar } from "#/widget/snack_bar/snack_bar";
 import "./develop.css";
 
 const LONG_PRESS_MS = 500;

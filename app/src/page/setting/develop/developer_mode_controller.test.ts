@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshHttp } from "../../../common/service/http_test_support";
-import type { FakeFetch } from "../../../common/service/fake_fetch";
-import type { RealtimeAsrService } from "../../../common/util/speech/realtime_asr_service";
-import { SpConfig } from "../../../config/sp_config";
-import { container } from "../../../platform/container";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { nav } from "../../../platform/navigation/navigator";
+import { freshHttp } from "#/common/service/http_test_support";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import type { RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { nav } from "#/platform/navigation/navigator";
 import { DeveloperModeController } from "./developer_mode_controller";
 import { openDeveloperPage } from "./developer_page";
 

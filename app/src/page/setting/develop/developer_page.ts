@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import type { RouteDefinition } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import type { RouteDefinition } from "#/platform/navigation/route_types";
 import { DeveloperModeController } from "./developer_mode_controller";
 
 /** The developer page has no route name; it is pushed by the About pages' ten taps. */

@@ -1,4 +1,4 @@
-import { sp, w } from "../../../res/units";
+import { sp, w } from "#/res/units";
 import { DevelopCard } from "./develop_rows";
 
 interface WeightPreview {

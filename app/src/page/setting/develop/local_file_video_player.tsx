@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { files } from "../../../platform/files";
-import { w } from "../../../res/units";
-import { showSnackBar } from "../../../widget/snack_bar/snack_bar";
+import { files } from "#/platform/files";
+import { w } from "#/res/units";
+import { showSnackBar } from "#/widget/snack_bar/snack_bar";
 
 function typeOf(path: string): string {
   const ext = path.split(".").pop()?.toLowerCase() ?? "";

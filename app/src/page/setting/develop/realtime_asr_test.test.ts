@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type {
   RealtimeAsrCallbacks,
   RealtimeAsrService,
-} from "../../../common/util/speech/realtime_asr_service";
+} from "#/common/util/speech/realtime_asr_service";
 import { normalizeRealtimeMessage, RealtimeAsrTest } from "./realtime_asr_test";
 
 /** A transcriber whose start and stop end when the test says. */

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
-import { Log } from "../../../common/util/log";
+import { Log } from "#/common/util/log";
 import {
   RealtimeAsrSentenceAssembler,
   type RealtimeAsrTextChunk,
-} from "../../../common/util/speech/realtime_asr_sentence_assembler";
-import type { RealtimeAsrService } from "../../../common/util/speech/realtime_asr_service";
+} from "#/common/util/speech/realtime_asr_sentence_assembler";
+import type { RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
 
 /** The error text as the panel shows it: without the first "Exception: ", trimmed. */
 export function normalizeRealtimeMessage(text: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal } from "../../../common/extension/json";
-import { ResultModel } from "../../../common/service/result_model";
+import { JsonReal } from "#/common/extension/json";
+import { ResultModel } from "#/common/service/result_model";
 import { formatAbTestResponse } from "./style_test";
 
 describe("the style result", () => {

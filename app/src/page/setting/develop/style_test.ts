@@ -1,6 +1,6 @@
-import { isJsonObject } from "../../../common/extension/json";
-import { textForm } from "../../../common/extension/json_parse_extension";
-import type { ResultModel } from "../../../common/service/result_model";
+import { isJsonObject } from "#/common/extension/json";
+import { textForm } from "#/common/extension/json_parse_extension";
+import type { ResultModel } from "#/common/service/result_model";
 
 /** The interface styles the style card offers, with the test version each one sends. */
 export const STYLE_TEST_OPTIONS = [

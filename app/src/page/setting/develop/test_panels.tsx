@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { Button } from "../../../widget/chrome/button";
-import { showDialogOverlay } from "../../../widget/dialog/overlay_shells";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { Button } from "#/widget/chrome/button";
+import { showDialogOverlay } from "#/widget/dialog/overlay_shells";
 import { DevelopCard } from "./develop_rows";
 import type { DeveloperModeController } from "./developer_mode_controller";
 import { LocalFileVideoPlayer } from "./local_file_video_player";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { photoLibrary, type LibraryAsset } from "../../../platform/photo_library";
-import { sp, w } from "../../../res/units";
-import { ImageViewerWidget } from "../../../widget/viewer/image_viewer_widget";
+import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
+import { sp, w } from "#/res/units";
+import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
 import type { FeedbackController } from "./feedback_controller";
 import { AsyncPicture, AttachmentTile } from "./feedback_fields";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
 import type { FeedbackFormController } from "./feedback_controller";
 
 /** The description box with its counter; the two pages differ in size, limit and counter text. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryFiles, setFiles } from "../../../platform/files";
+import { MemoryFiles, setFiles } from "#/platform/files";
 import { buildFeedbackForm } from "./feedback_form";
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import { Log } from "../../../common/util/log";
-import { files } from "../../../platform/files";
-import { mimeTypeOf } from "../../../platform/object_urls";
+import { Log } from "#/common/util/log";
+import { files } from "#/platform/files";
+import { mimeTypeOf } from "#/platform/object_urls";
 
 export interface FeedbackFormInput {
   /** Absent on the first style's page. */

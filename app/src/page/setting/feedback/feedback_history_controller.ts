@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import type { FeedbackHistoryModel } from "../../../common/model/feedback_history_model";
-import { clock } from "../../../platform/clock";
-import { nav } from "../../../platform/navigation/navigator";
-import type { RouteArgs } from "../../../platform/navigation/route_types";
+import { BaseController } from "#/common/base/base_controller";
+import type { FeedbackHistoryModel } from "#/common/model/feedback_history_model";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import type { RouteArgs } from "#/platform/navigation/route_types";
 import { markRepliesRead } from "./feedback_history_requests";
 
 const SHOW_DELAY_MS = 200;

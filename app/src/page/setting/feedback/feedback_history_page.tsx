@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { FeedbackHistoryController } from "./feedback_history_controller";
 import { FeedbackHistoryView } from "./feedback_history_view";
 

@@ -1,7 +1,7 @@
-import { CameraPhotoUtil } from "../../../common/util/camera_photo_util";
-import { clock } from "../../../platform/clock";
-import { clearFocus } from "../../../platform/focus";
-import { nav } from "../../../platform/navigation/navigator";
+import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
+import { clock } from "#/platform/clock";
+import { clearFocus } from "#/platform/focus";
+import { nav } from "#/platform/navigation/navigator";
 import { FeedbackFormController, MIN_DESC_LENGTH } from "./feedback_controller";
 
 const CLOSE_AFTER_MS = 2000;

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { FeedbackV1Controller } from "./feedback_v1_controller";
 import { FeedbackV1View } from "./feedback_v1_view";
 

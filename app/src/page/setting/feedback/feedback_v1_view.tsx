@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { fileObjectUrl } from "../../../platform/object_urls";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { fileObjectUrl } from "#/platform/object_urls";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { MAX_ATTACHMENTS } from "./feedback_controller";
 import { AsyncPicture, AttachmentTile, DescriptionField, FeedbackButton } from "./feedback_fields";
 import { FeedbackV1Controller } from "./feedback_v1_controller";

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { PageNetMgr } from "../../../common/data/page_net_mgr";
-import { clearFocus } from "../../../platform/focus";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { clearFocus } from "#/platform/focus";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { FeedbackAttachments } from "./feedback_attachments";
 import { FeedbackController, MAX_ATTACHMENTS } from "./feedback_controller";
 import { DescriptionField, FeedbackButton } from "./feedback_fields";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { envelope, type FakeFetch, type FakeReply } from "../../../common/service/fake_fetch";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { SpConfig } from "../../../config/sp_config";
-import { container } from "../../../platform/container";
-import { nav } from "../../../platform/navigation/navigator";
-import type { RouteEntry } from "../../../platform/navigation/route_entry";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import type { RouteEntry } from "#/platform/navigation/route_entry";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { GestureController } from "./gesture_controller";
-import { GestureStatus } from "../../../common/model/common_model";
+import { GestureStatus } from "#/common/model/common_model";
 
 let fake: FakeFetch;
 let toasts: string[];

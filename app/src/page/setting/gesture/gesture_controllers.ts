@@ -1,8 +1,8 @@
 import { useRef } from "react";
-import { container } from "../../../platform/container";
-import { useRoute } from "../../../platform/navigation/route_stack";
+import { container } from "#/platform/container";
+import { useRoute } from "#/platform/navigation/route_stack";
 import { GestureController } from "./gesture_controller";
-import { GestureStatus } from "../../../common/model/common_model";
+import { GestureStatus } from "#/common/model/common_model";
 
 /** The app lock's own controller: registered when the lock is raised, gone with its page. */
 const LOCK_TAG = "lock";

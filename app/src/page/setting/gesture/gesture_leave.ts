@@ -1,7 +1,7 @@
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { AppRoutes } from "../../../router/app_routes";
-import { jumpToApp } from "../../common/splash/startup_jump";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { AppRoutes } from "#/router/app_routes";
+import { jumpToApp } from "#/page/common/splash/startup_jump";
 
 /** The frame route of the stored interface style: the first style keeps its own home frame. */
 function frameRoute(): string {

@@ -1,4 +1,4 @@
-import { GestureStatus } from "../../../common/model/common_model";
+import { GestureStatus } from "#/common/model/common_model";
 
 export const GESTURE_PAGE_NAMES: Record<GestureStatus, string> = {
   [GestureStatus.verify]: "解密码锁",

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { nav } from "../../../platform/navigation/navigator";
-import { useBackHandler } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { GesturePad } from "../../../widget/gesture/gesture_pad";
+import { nav } from "#/platform/navigation/navigator";
+import { useBackHandler } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { GesturePad } from "#/widget/gesture/gesture_pad";
 import { useGestureController } from "./gesture_controllers";
 import { isErrorTip } from "./gesture_status";
 import "./gesture.css";

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { PageManage } from "../../../common/manager/page_manage";
-import { PermissionType, PermissionUtil } from "../../../common/util/permission_util";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { Button } from "../../../widget/chrome/button";
-import { showDialogOverlay } from "../../../widget/dialog/overlay_shells";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import { PageManage } from "#/common/manager/page_manage";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { showDialogOverlay } from "#/widget/dialog/overlay_shells";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import "./setting_more.css";
 
 const DIALOG = "通知栏提醒设置弹窗";

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { SettingMoreController } from "./setting_more_controller";
 import { SettingMoreView } from "./setting_more_view";
 

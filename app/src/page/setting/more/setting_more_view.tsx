@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { BodyBgType, CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { showSheetOverlay } from "../../../widget/dialog/overlay_shells";
-import { CustomDateWheelSelect } from "../../../widget/picker/custom_date_wheel_select";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CustomDateWheelSelect } from "#/widget/picker/custom_date_wheel_select";
 import { ReminderWidget } from "./reminder_widget";
 import { SettingMoreController, SettingMoreType } from "./setting_more_controller";
 import "./setting_more.css";

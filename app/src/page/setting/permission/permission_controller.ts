@@ -1,5 +1,5 @@
-import { BaseController } from "../../../common/base/base_controller";
-import { PermissionUtil } from "../../../common/util/permission_util";
+import { BaseController } from "#/common/base/base_controller";
+import { PermissionUtil } from "#/common/util/permission_util";
 
 export interface PermissionEntity {
   title: string;

@@ -1,7 +1,7 @@
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { BodyBgType, CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { PermissionController } from "./permission_controller";
 import "./permission.css";
 

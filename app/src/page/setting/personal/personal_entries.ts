@@ -1,8 +1,8 @@
-import { BillDetailType } from "../../../common/model/stat_models";
-import type { User } from "../../../common/model/user_model";
-import { nav } from "../../../platform/navigation/navigator";
-import { AppRoutes } from "../../../router/app_routes";
-import { openAgreement } from "../../common/privacy/agreements";
+import { BillDetailType } from "#/common/model/stat_models";
+import type { User } from "#/common/model/user_model";
+import { nav } from "#/platform/navigation/navigator";
+import { AppRoutes } from "#/router/app_routes";
+import { openAgreement } from "#/page/common/privacy/agreements";
 import type { SettingController } from "./setting_controller";
 
 /** One cell or row of the personal tab: its SVG name, label and what a tap does. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appServices, resetAppServicesForTest } from "../../../common/data/app_services";
-import { User } from "../../../common/model/user_model";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { SpConfig } from "../../../config/sp_config";
-import { appState } from "../../../platform/app_state";
-import { container } from "../../../platform/container";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { nav } from "../../../platform/navigation/navigator";
+import { appServices, resetAppServicesForTest } from "#/common/data/app_services";
+import { User } from "#/common/model/user_model";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { appState } from "#/platform/app_state";
+import { container } from "#/platform/container";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { nav } from "#/platform/navigation/navigator";
 import { gridEntries } from "./personal_entries";
 import { SettingController } from "./setting_controller";
 

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { appServices } from "../../../common/data/app_services";
-import type { User } from "../../../common/model/user_model";
-import { DeviceUtil } from "../../../common/util/device_util";
-import { TrackUtil } from "../../../common/util/track_util";
-import { PermissionType, PermissionUtil } from "../../../common/util/permission_util";
-import { SpConfig } from "../../../config/sp_config";
-import { appState } from "../../../platform/app_state";
-import { nav } from "../../../platform/navigation/navigator";
+import { BaseController } from "#/common/base/base_controller";
+import { appServices } from "#/common/data/app_services";
+import type { User } from "#/common/model/user_model";
+import { DeviceUtil } from "#/common/util/device_util";
+import { TrackUtil } from "#/common/util/track_util";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { SpConfig } from "#/config/sp_config";
+import { appState } from "#/platform/app_state";
+import { nav } from "#/platform/navigation/navigator";
 import type { PersonalEntry } from "./personal_entries";
 
 /** The first style's personal tab: the user, the tools grid, the other settings and two notification flags. */

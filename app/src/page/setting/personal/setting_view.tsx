@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { useController } from "../../../platform/navigation/route_stack";
-import { observeFullVisibility } from "../../../platform/visibility_observer";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomImage } from "../../../widget/image/custom_image";
+import { useController } from "#/platform/navigation/route_stack";
+import { observeFullVisibility } from "#/platform/visibility_observer";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomImage } from "#/widget/image/custom_image";
 import { gridEntries, otherEntries, type PersonalEntry } from "./personal_entries";
 import { SettingController } from "./setting_controller";
 import "./setting_personal.css";

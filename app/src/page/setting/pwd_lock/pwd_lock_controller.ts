@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import { LockStatusModel } from "../../../common/model/lock_status_model";
-import { HttpService } from "../../../common/service/http_service";
-import { HttpUrl } from "../../../common/service/http_url";
-import { bodyMessage } from "../../../common/service/reply_fields";
-import { TrackUtil } from "../../../common/util/track_util";
-import { SpConfig } from "../../../config/sp_config";
-import { nav } from "../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { GestureStatus } from "../../../common/model/common_model";
+import { BaseController } from "#/common/base/base_controller";
+import { LockStatusModel } from "#/common/model/lock_status_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { bodyMessage } from "#/common/service/reply_fields";
+import { TrackUtil } from "#/common/util/track_util";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { GestureStatus } from "#/common/model/common_model";
 import { GESTURE_ROUTE } from "../gesture/gesture_status";
 
 /** A fresh lock: on, all attempts, no lock-out. */

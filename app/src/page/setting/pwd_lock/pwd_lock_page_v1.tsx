@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { PwdLockController } from "./pwd_lock_controller";
 import { PwdLockViewV1 } from "./pwd_lock_view_v1";
 

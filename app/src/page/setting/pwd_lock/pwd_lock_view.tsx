@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
-import { w } from "../../../res/units";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
+import { useController } from "#/platform/navigation/route_stack";
+import { w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { SettingDivider, SettingRow, SettingSection, SettingSwitch } from "../widgets/setting_rows";
 import { PwdLockController } from "./pwd_lock_controller";
 

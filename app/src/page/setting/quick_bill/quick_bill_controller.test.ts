@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeHost } from "../../../platform/host/fake_host";
-import { freshHttp } from "../../../common/service/http_test_support";
-import { ToastUtil } from "../../../widget/toast/toast_util";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { freshHttp } from "#/common/service/http_test_support";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { lockHelpOf, QuickBillController } from "./quick_bill_controller";
 
 let host: FakeHost;

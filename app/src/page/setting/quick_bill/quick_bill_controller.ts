@@ -1,17 +1,17 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { SpConfig } from "../../../config/sp_config";
-import { OutsideServiceSettings } from "../../../config/outside_services";
-import { nativeChannel, permissionChannel, type MethodChannel } from "../../../platform/host/host_bridge";
-import { nav } from "../../../platform/navigation/navigator";
-import { BaseController } from "../../../common/base/base_controller";
-import { QuickBillKeys } from "../../../common/data/quick_bill/quick_bill_config";
-import { Log } from "../../../common/util/log";
-import { PermissionType, PermissionUtil } from "../../../common/util/permission_util";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { TutorialVideoDialog } from "../../main/quick_bill/tutorial_video/tutorial_video_dialog";
-import { invokeWithTimeout } from "../../main/quick_bill/android/native_timeout";
-import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "../../main/quick_bill/android/permission_callbacks";
-import { consumeIntent, type OpenType } from "../../main/quick_bill/android/quick_bill_setup_rules";
+import { SpConfig } from "#/config/sp_config";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { nativeChannel, permissionChannel, type MethodChannel } from "#/platform/host/host_bridge";
+import { nav } from "#/platform/navigation/navigator";
+import { BaseController } from "#/common/base/base_controller";
+import { QuickBillKeys } from "#/common/data/quick_bill/quick_bill_config";
+import { Log } from "#/common/util/log";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { TutorialVideoDialog } from "#/page/main/quick_bill/tutorial_video/tutorial_video_dialog";
+import { invokeWithTimeout } from "#/page/main/quick_bill/android/native_timeout";
+import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "#/page/main/quick_bill/android/permission_callbacks";
+import { consumeIntent, type OpenType } from "#/page/main/quick_bill/android/quick_bill_setup_rules";
 
 const DRAG_DOWN_HINT = "打开任务切换界面 - 将阿梨记账向下拖\n至出现“锁定”图标";
 

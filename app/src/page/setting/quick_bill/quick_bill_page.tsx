@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { QuickBillController } from "./quick_bill_controller";
 import { QuickBillView } from "./quick_bill_view";
 

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { TrackUtil } from "../../../common/util/track_util";
-import { useController } from "../../../platform/navigation/route_stack";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { BodyBgType, CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomSwitch } from "../../../widget/select/custom_switch";
+import { TrackUtil } from "#/common/util/track_util";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { CustomSwitch } from "#/widget/select/custom_switch";
 import { QuickBillController } from "./quick_bill_controller";
 import "./quick_bill.css";
 

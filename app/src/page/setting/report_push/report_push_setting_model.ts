@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../common/extension/json";
-import type { JsonMap } from "../../../common/extension/json_parse_extension";
+import type { JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 
 /** The two report pushes. Only the JSON value true reads as on: 1 or "true" do not. */
 export class ReportPushSettingModel {

@@ -1,5 +1,5 @@
-import { container } from "../../../platform/container";
-import type { PageModule } from "../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BindPhoneController } from "./bind_phone_controller";
 import { BindPhoneView } from "./bind_phone_view";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../platform/navigation/route_stack";
-import { PhoneBindingForm, type PhoneBindingLook } from "../../common/account/phone_binding_form";
+import { useController } from "#/platform/navigation/route_stack";
+import { PhoneBindingForm, type PhoneBindingLook } from "#/page/common/account/phone_binding_form";
 import { BindPhoneController } from "./bind_phone_controller";
 
 export const BindPhoneView = observer(function BindPhoneView() {

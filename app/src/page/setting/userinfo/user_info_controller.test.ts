@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../config/sp_config";
-import { UserInfoModel } from "../../../common/model/user_info_model";
-import { HttpService } from "../../../common/service/http_service";
-import { ResultModel } from "../../../common/service/result_model";
-import { FakeHost } from "../../../platform/host/fake_host";
-import { setHost } from "../../../platform/host/host_bridge";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import * as nicknameDialog from "../../../widget/dialog/edit_nickname_dialog";
-import { GUEST_LOGOUT_WARNING, LOGOUT_MESSAGE } from "../../common/account/account_exit";
-import { captureToasts, freshSettings } from "../../common/splash/shell_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
+import { FakeHost } from "#/platform/host/fake_host";
+import { setHost } from "#/platform/host/host_bridge";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import * as nicknameDialog from "#/widget/dialog/edit_nickname_dialog";
+import { GUEST_LOGOUT_WARNING, LOGOUT_MESSAGE } from "#/page/common/account/account_exit";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { UserInfoController } from "./user_info_controller";
-import { captureTrackEvents } from "../../../test/track_capture";
+import { captureTrackEvents } from "#/test/track_capture";
 
 let post: ReturnType<typeof vi.spyOn>;
 let host: FakeHost;

@@ -1,18 +1,18 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../common/base/base_controller";
-import type { User } from "../../../common/model/user_model";
-import { CameraPhotoUtil } from "../../../common/util/camera_photo_util";
-import { Log } from "../../../common/util/log";
-import { TrackUtil } from "../../../common/util/track_util";
-import type { WechatAuthReply } from "../../../common/util/wechat_sdk";
-import { nav } from "../../../platform/navigation/navigator";
-import { showEditDialog } from "../../../widget/dialog/edit_nickname_dialog";
-import { ToastUtil } from "../../../widget/toast/toast_util";
-import { performLocalLogout, requestAccountDeletion, requestLogout } from "../../common/account/account_exit";
-import { trackLinkEnd, trackLinkOutcome, trackLinkStart, type LinkResult } from "../../common/account/link_tracking";
-import { boundPhone, reloadAfterWechatBinding, saveNickname, uploadAvatar } from "../../common/account/profile_requests";
-import { readUserRecord, storeUserRecord } from "../../common/account/user_record";
-import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "../../common/account/wechat_binding";
+import { BaseController } from "#/common/base/base_controller";
+import type { User } from "#/common/model/user_model";
+import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
+import { Log } from "#/common/util/log";
+import { TrackUtil } from "#/common/util/track_util";
+import type { WechatAuthReply } from "#/common/util/wechat_sdk";
+import { nav } from "#/platform/navigation/navigator";
+import { showEditDialog } from "#/widget/dialog/edit_nickname_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { performLocalLogout, requestAccountDeletion, requestLogout } from "#/page/common/account/account_exit";
+import { trackLinkEnd, trackLinkOutcome, trackLinkStart, type LinkResult } from "#/page/common/account/link_tracking";
+import { boundPhone, reloadAfterWechatBinding, saveNickname, uploadAvatar } from "#/page/common/account/profile_requests";
+import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
+import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "#/page/common/account/wechat_binding";
 import { showOldDeletionDialog, showOldLogoutDialog } from "./user_info_dialogs";
 
 /** The first interface style's profile page: the same account functions as a list of rows. */

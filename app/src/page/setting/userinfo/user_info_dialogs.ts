@@ -1,6 +1,6 @@
-import type { User } from "../../../common/model/user_model";
-import { CustomDialog } from "../../../widget/dialog/custom_dialog";
-import { DELETION_TITLE, GUEST_LOGOUT_WARNING, LOGOUT_MESSAGE } from "../../common/account/account_exit";
+import type { User } from "#/common/model/user_model";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { DELETION_TITLE, GUEST_LOGOUT_WARNING, LOGOUT_MESSAGE } from "#/page/common/account/account_exit";
 
 export const OLD_DELETION_MESSAGE =
   "1.注销账号将会删除您账户上的所有数据，包含个人信息、账单等。\n2.注销后该账号将无法使用且无法找回。 请慎重考虑！仍要注销账号？";

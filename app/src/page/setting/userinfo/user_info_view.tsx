@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { StringExtension } from "../../../common/extension/string_extension";
-import { useController } from "../../../platform/navigation/route_stack";
-import { argb } from "../../../res/colors";
-import { sp, w } from "../../../res/units";
-import { Button } from "../../../widget/chrome/button";
-import { CustomAppBar } from "../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../widget/image/custom_image";
-import { usePageReady } from "../../common/splash/use_page_ready";
+import { StringExtension } from "#/common/extension/string_extension";
+import { useController } from "#/platform/navigation/route_stack";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { UserInfoController } from "./user_info_controller";
 import "./user_info.css";
 

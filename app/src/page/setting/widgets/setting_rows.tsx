@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { sp, w } from "../../../res/units";
-import { AssetImage } from "../../../widget/asset_image";
-import { CustomSwitch } from "../../../widget/select/custom_switch";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomSwitch } from "#/widget/select/custom_switch";
 import "./setting_rows.css";
 
 /** A small grey title over a white card of rows. */

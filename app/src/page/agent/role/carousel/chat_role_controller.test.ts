@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioService } from "../../../../common/base/audio_service";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { UserInfoModel } from "../../../../common/model/user_info_model";
-import { envelope, type FakeFetch } from "../../../../common/service/fake_fetch";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { ResultModel } from "../../../../common/service/result_model";
-import { SpConfig } from "../../../../config/sp_config";
-import { nav } from "../../../../platform/navigation/navigator";
+import { AudioService } from "#/common/base/audio_service";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { ResultModel } from "#/common/service/result_model";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
 import { ChatRoleController } from "./chat_role_controller";
 
 const ids = ["lirin", "xiaoju", "mumu", "dudu", "nana", "kiki"];

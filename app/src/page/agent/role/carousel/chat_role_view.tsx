@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { container } from "../../../../platform/container";
-import { sp, w } from "../../../../res/units";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
+import type { AgentRoleModel } from "#/common/model/agent_role_model";
+import { container } from "#/platform/container";
+import { sp, w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { ChatRoleController } from "./chat_role_controller";
 import { AnimatedBuilder, RoleCard } from "./role_card";
 import "./chat_role.css";

@@ -1,4 +1,4 @@
-import { clock } from "../../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 export const OVERLAY_FADE_DELAY_MS = 64;
 export const OVERLAY_FADE_MS = 260;

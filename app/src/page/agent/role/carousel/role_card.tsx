@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
-import { AppScreen } from "../../../../res/app_screen";
-import { sp, w } from "../../../../res/units";
-import { devicePixelRatio } from "../../../../platform/screen";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { AppScreen } from "#/res/app_screen";
+import { sp, w } from "#/res/units";
+import { devicePixelRatio } from "#/platform/screen";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomImage } from "#/widget/image/custom_image";
 import { ChatRoleAnimatedImage } from "./chat_role_animated_image";
 import type { ChatRoleController } from "./chat_role_controller";
 import { isRolePictureSource } from "./role_first_frames";

@@ -1,8 +1,8 @@
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { Log } from "../../../../common/util/log";
-import { files } from "../../../../platform/files";
-import { firstFramePngAt, packagedAssetBytes } from "../../../../platform/image_loader/image_codec";
-import { imageLoader } from "../../../../platform/image_loader/network_image_loader";
+import { StringExtension } from "#/common/extension/string_extension";
+import { Log } from "#/common/util/log";
+import { files } from "#/platform/files";
+import { firstFramePngAt, packagedAssetBytes } from "#/platform/image_loader/image_codec";
+import { imageLoader } from "#/platform/image_loader/network_image_loader";
 
 /** Role pictures come only from http(s) addresses and packaged assets; any other text shows nothing. */
 export function isRolePictureSource(url: string): boolean {

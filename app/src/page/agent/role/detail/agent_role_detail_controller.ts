@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from "mobx";
-import { AudioService } from "../../../../common/base/audio_service";
-import { BaseController } from "../../../../common/base/base_controller";
-import { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { SpConfig } from "../../../../config/sp_config";
-import { clock } from "../../../../platform/clock";
-import { nav } from "../../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AudioService } from "#/common/base/audio_service";
+import { BaseController } from "#/common/base/base_controller";
+import { AgentRoleModel } from "#/common/model/agent_role_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { storeCurrentRole } from "../role_choice";
 import { clearRoleRecords } from "../role_records";
 

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { WarnUtil } from "../../../../common/util/warn_util";
-import { useController } from "../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { BodyBgType, CustomBody } from "../../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { WarnUtil } from "#/common/util/warn_util";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
 import { AgentRoleDetailController } from "./agent_role_detail_controller";
 import "./agent_role_detail.css";
 

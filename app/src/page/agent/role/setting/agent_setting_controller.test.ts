@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { UserInfoModel } from "../../../../common/model/user_info_model";
-import { envelope, type FakeFetch } from "../../../../common/service/fake_fetch";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { SpConfig } from "../../../../config/sp_config";
-import { VoiceTextModel } from "../../../../config/voice_text_model";
-import { container } from "../../../../platform/container";
-import { nav } from "../../../../platform/navigation/navigator";
-import { ConfirmSimpleDialog } from "../../../../widget/dialog/confirm_dialog";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { AgentChatController } from "../../chat/agent_chat_controller";
+import { AgentRoleModel } from "#/common/model/agent_role_model";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { VoiceTextModel } from "#/config/voice_text_model";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { AgentChatController } from "#/page/agent/chat/agent_chat_controller";
 import { AgentSettingController } from "./agent_setting_controller";
 
 const SET = "/api/ai_role/set";

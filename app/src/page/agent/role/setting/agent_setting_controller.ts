@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
-import { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { SpConfig } from "../../../../config/sp_config";
-import { clearFocus } from "../../../../platform/focus";
-import { nav } from "../../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AgentRoleModel } from "#/common/model/agent_role_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { clearFocus } from "#/platform/focus";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { RedrawnController } from "../redrawn_controller";
 import { storeCurrentRole } from "../role_choice";
 import { clearRoleRecords } from "../role_records";

@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AgentSettingController } from "./agent_setting_controller";
 import { AgentSettingView } from "./agent_setting_view";
 

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { useController } from "../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../../widget/image/custom_image";
-import { CustomSwitch } from "../../../../widget/select/custom_switch";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
+import { CustomSwitch } from "#/widget/select/custom_switch";
 import { AgentSettingController } from "./agent_setting_controller";
 import "./agent_setting.css";
 

@@ -1,7 +1,7 @@
-import type { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { ConfirmSimpleDialog } from "../../../../widget/dialog/confirm_dialog";
+import type { AgentRoleModel } from "#/common/model/agent_role_model";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 
 /** Asks before the settings page clears the conversation with the role. */
 export function confirmClearRecords(role: AgentRoleModel, onConfirm: () => void): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { UserInfoModel } from "../../../../common/model/user_info_model";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { SpConfig } from "../../../../config/sp_config";
-import { nav } from "../../../../platform/navigation/navigator";
+import { AgentRoleModel } from "#/common/model/agent_role_model";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
 import { AgentRoleThemeController, isTileMarked, THEME_TABS } from "./agent_role_theme_controller";
 
 const items = (flags: string) => [...flags].map((f, id) => ({ id, is_use: f === "u" || f === "b", is_default: f === "d" || f === "b", preview_image: `p${id}` }));

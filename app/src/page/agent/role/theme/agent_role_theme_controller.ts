@@ -1,9 +1,9 @@
-import { AgentRoleModel } from "../../../../common/model/agent_role_model";
-import { CommonModel } from "../../../../common/model/common_model";
-import { activeThemeItem, type BgImgModel, type BoxConfModel, type BubbleConfModel } from "../../../../common/model/role_theme_models";
-import { SpConfig } from "../../../../config/sp_config";
+import { AgentRoleModel } from "#/common/model/agent_role_model";
+import { CommonModel } from "#/common/model/common_model";
+import { activeThemeItem, type BgImgModel, type BoxConfModel, type BubbleConfModel } from "#/common/model/role_theme_models";
+import { SpConfig } from "#/config/sp_config";
 import { RedrawnController } from "../redrawn_controller";
-import { nav } from "../../../../platform/navigation/navigator";
+import { nav } from "#/platform/navigation/navigator";
 
 export type ThemeTile = BoxConfModel | BubbleConfModel | BgImgModel;
 

@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AgentRoleThemeController } from "./agent_role_theme_controller";
 import { AgentRoleThemeView } from "./agent_role_theme_view";
 

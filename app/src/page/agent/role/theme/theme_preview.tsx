@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { BubbleDetailConfModel, type CornerKey } from "../../../../common/model/role_theme_models";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import { BubbleDetailConfModel, type CornerKey } from "#/common/model/role_theme_models";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomImage } from "#/widget/image/custom_image";
 import type { AgentRoleThemeController } from "./agent_role_theme_controller";
 
 type Side = "user" | "role";

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { argb } from "../../../../res/colors";
-import { w } from "../../../../res/units";
-import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
+import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
 
 /** The chat card width in design units. */
 export const CHAT_CARD_WIDTH = 255;

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { SpConfig } from "../../../../config/sp_config";
-import { w } from "../../../../res/units";
-import { CustomImage } from "../../../../widget/image/custom_image";
-import type { BubbleDetailConfModel, CornerKey } from "../../model/bubble_conf_model";
+import { SpConfig } from "#/config/sp_config";
+import { w } from "#/res/units";
+import { CustomImage } from "#/widget/image/custom_image";
+import type { BubbleDetailConfModel, CornerKey } from "#/page/agent/model/bubble_conf_model";
 import { bubbleBoxStyle } from "./bubble_style";
 import "./chat_bubble.css";
 

@@ -1,5 +1,5 @@
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import "./chat_bubble.css";
 
 /** The time divider between turns. */

@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { sp, w } from "../../../../res/units";
-import type { CouponItem } from "../../model/coupon_model";
+import { sp, w } from "#/res/units";
+import type { CouponItem } from "#/page/agent/model/coupon_model";
 import { onClickCouponItem, type CouponCardFacts } from "./coupon_actions";
 import { couponButtonLabel, type CouponLayout } from "./coupon_rules";
 

@@ -1,7 +1,7 @@
-import { w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
-import type { CouponModel } from "../../model/coupon_model";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
+import type { CouponModel } from "#/page/agent/model/coupon_model";
 import { CHAT_CARD_WIDTH, wPlus } from "../bubble/bubble_style";
 import { ChatItemBorderContainerWithCorners } from "../bubble/chat_item_border_container";
 import { onClickAllButton, onClickChange, reportCouponShow, type CouponCardFacts } from "./coupon_actions";

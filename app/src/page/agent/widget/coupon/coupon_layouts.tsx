@@ -1,7 +1,7 @@
-import { sp, w } from "../../../../res/units";
-import { CustomNetworkImage } from "../../../../widget/image/custom_network_image";
-import { AppScreen } from "../../../../res/app_screen";
-import type { CouponItem } from "../../model/coupon_model";
+import { sp, w } from "#/res/units";
+import { CustomNetworkImage } from "#/widget/image/custom_network_image";
+import { AppScreen } from "#/res/app_screen";
+import type { CouponItem } from "#/page/agent/model/coupon_model";
 import type { CouponCardFacts } from "./coupon_actions";
 import { CouponButton, useRowTap } from "./coupon_button";
 import { couponOpacity, integerPart } from "./coupon_rules";

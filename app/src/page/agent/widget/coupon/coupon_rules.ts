@@ -1,4 +1,4 @@
-import { clock } from "../../../../platform/clock";
+import { clock } from "#/platform/clock";
 
 export type CouponLayout = 1 | 2 | 3 | 4;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { SpConfig } from "../../../../config/sp_config";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
-import type { CustomDialogOptions } from "../../../../widget/dialog/custom_dialog_view";
-import { CouponItem } from "../../model/coupon_model";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import type { CustomDialogOptions } from "#/widget/dialog/custom_dialog_view";
+import { CouponItem } from "#/page/agent/model/coupon_model";
 import { ALLOW_OPEN_APP, showOpenAppDialog } from "./open_app_dialog";
 
 let shown: { title: string; o: CustomDialogOptions }[];

@@ -1,10 +1,10 @@
-import { PageManage } from "../../../../common/manager/page_manage";
-import { SpConfig } from "../../../../config/sp_config";
-import { w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
-import { CustomImage } from "../../../../widget/image/custom_image";
-import type { CouponItem } from "../../model/coupon_model";
+import { PageManage } from "#/common/manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { CustomImage } from "#/widget/image/custom_image";
+import type { CouponItem } from "#/page/agent/model/coupon_model";
 
 export const ALLOW_OPEN_APP = "isCouponAllowOpenApp";
 const DIALOG = "跳转外链弹窗";

@@ -1,6 +1,6 @@
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { AppScreen } from "../../../../res/app_screen";
-import { AnimatedWidgetSnapshot, type Point } from "../../../../widget/motion/flying_dot";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { AppScreen } from "#/res/app_screen";
+import { AnimatedWidgetSnapshot, type Point } from "#/widget/motion/flying_dot";
 
 /** Where the dot goes when the quick menu is not on screen: the bottom-left corner. */
 export function fallbackTarget(): Point {

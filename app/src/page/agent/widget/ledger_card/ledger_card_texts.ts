@@ -1,5 +1,5 @@
-import type { LedgerDetailModel } from "../../../../common/model/detail_model";
-import { Utils } from "../../../../common/util/utils";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { Utils } from "#/common/util/utils";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 

@@ -1,7 +1,7 @@
-import { PageManage } from "../../../../common/manager/page_manage";
-import { SpConfig } from "../../../../config/sp_config";
-import { AssetImage } from "../../../../widget/asset_image";
-import { ItemLocationType, type ClickType, type ItemDataType, type ItemType } from "../../model/chat_menu_types";
+import { PageManage } from "#/common/manager/page_manage";
+import { SpConfig } from "#/config/sp_config";
+import { AssetImage } from "#/widget/asset_image";
+import { ItemLocationType, type ClickType, type ItemDataType, type ItemType } from "#/page/agent/model/chat_menu_types";
 import { menuEntries } from "./menu_entries";
 import "./menu.css";
 

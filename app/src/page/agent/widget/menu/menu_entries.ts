@@ -1,5 +1,5 @@
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { ClickType, ItemDataType } from "../../model/chat_menu_types";
+import { StringExtension } from "#/common/extension/string_extension";
+import { ClickType, ItemDataType } from "#/page/agent/model/chat_menu_types";
 
 export interface IconTextItem {
   icon: string;

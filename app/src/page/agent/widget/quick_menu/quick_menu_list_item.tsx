@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { TrackUtil } from "../../../../common/util/track_util";
-import { w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import type { QuickMenuItem } from "../../model/quick_menu_item";
+import { TrackUtil } from "#/common/util/track_util";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import type { QuickMenuItem } from "#/page/agent/model/quick_menu_item";
 import { redDotElements } from "./red_dot_registry";
 import "./quick_menu.css";
 

@@ -1,6 +1,6 @@
-import type { Point } from "../../../../widget/motion/flying_dot";
-import { clock } from "../../../../platform/clock";
-import { AppScreen } from "../../../../res/app_screen";
+import type { Point } from "#/widget/motion/flying_dot";
+import { clock } from "#/platform/clock";
+import { AppScreen } from "#/res/app_screen";
 
 /** Each capsule's red-dot marker by its position in the quick-menu row. */
 export const redDotElements = new Map<number, HTMLElement>();

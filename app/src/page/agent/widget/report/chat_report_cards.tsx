@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { PageManage } from "../../../../common/manager/page_manage";
-import { nav } from "../../../../platform/navigation/navigator";
-import { w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
-import type { DailyReportCardModel, MonthlyReportCardModel } from "../../model/reply_content_models";
+import { PageManage } from "#/common/manager/page_manage";
+import { nav } from "#/platform/navigation/navigator";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
+import type { DailyReportCardModel, MonthlyReportCardModel } from "#/page/agent/model/reply_content_models";
 import { CHAT_CARD_WIDTH } from "../bubble/bubble_style";
 import { ChatItemBorderContainerWithCorners } from "../bubble/chat_item_border_container";
 import {

@@ -1,6 +1,6 @@
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { Utils } from "../../../../common/util/utils";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
+import { StringExtension } from "#/common/extension/string_extension";
+import { Utils } from "#/common/util/utils";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
 
 /** "yyyy-MM-dd HH:mm:ss" shows without its seconds; shorter texts stay as they are. */
 export function trimSecond(text: string): string {

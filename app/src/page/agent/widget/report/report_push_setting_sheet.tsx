@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { PageManage } from "../../../../common/manager/page_manage";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
-import { CustomSwitch } from "../../../../widget/select/custom_switch";
+import { PageManage } from "#/common/manager/page_manage";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { CustomSwitch } from "#/widget/select/custom_switch";
 import { REPORT_PUSH_DIALOG, ReportPushSheetState, type ReportKind } from "./report_push_sheet_state";
 import "./report.css";
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { PageManage } from "../../../../common/manager/page_manage";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { ReportPushSettingModel } from "../../../setting/report_push/report_push_setting_model";
-import { ReportPushSettingService } from "../../../setting/report_push/report_push_setting_service";
+import { PageManage } from "#/common/manager/page_manage";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { ReportPushSettingModel } from "#/page/setting/report_push/report_push_setting_model";
+import { ReportPushSettingService } from "#/page/setting/report_push/report_push_setting_service";
 
 export const REPORT_PUSH_DIALOG = "日报月报开关弹窗";
 

@@ -1,6 +1,6 @@
-import { AppMgr } from "../../../../common/data/app_mgr";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** Makes the report's ledger the current one when it is not; true when it is afterwards. */
 export async function switchLedgerIfNeeded(ledgerId: number, sourceDate?: Date): Promise<boolean> {

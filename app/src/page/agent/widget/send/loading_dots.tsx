@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { runFrames } from "../../../../widget/motion/frames";
-import { w } from "../../../../res/units";
+import { runFrames } from "#/widget/motion/frames";
+import { w } from "#/res/units";
 
 export const DOTS_PERIOD_MS = 900;
 

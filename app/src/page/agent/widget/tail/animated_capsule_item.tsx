@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { clock } from "../../../../platform/clock";
+import { clock } from "#/platform/clock";
 import "./tail.css";
 
 /** Each capsule waits this long per position before it slides in. */

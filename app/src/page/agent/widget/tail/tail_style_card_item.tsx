@@ -1,7 +1,7 @@
-import { TextStyles } from "../../../../res/text_styles";
-import { w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
+import { TextStyles } from "#/res/text_styles";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
 import { ChatItemBorderContainerWithCorners } from "../bubble/chat_item_border_container";
 import { CHAT_CARD_WIDTH } from "../bubble/bubble_style";
 import "./tail.css";

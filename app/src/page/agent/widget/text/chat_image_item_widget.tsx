@@ -1,8 +1,8 @@
-import { PageManage } from "../../../../common/manager/page_manage";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
-import { usePictureUrl } from "../../../../widget/viewer/picture_url";
+import { PageManage } from "#/common/manager/page_manage";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { usePictureUrl } from "#/widget/viewer/picture_url";
 import { CHAT_CARD_WIDTH } from "../bubble/bubble_style";
 import { showChatImagePreview } from "./chat_image_preview";
 import "./chat_text.css";

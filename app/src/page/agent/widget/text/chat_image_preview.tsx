@@ -1,8 +1,8 @@
 import { useRef } from "react";
-import { clock } from "../../../../platform/clock";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { usePictureUrl } from "../../../../widget/viewer/picture_url";
-import { ZoomableImage } from "../../../../widget/viewer/zoomable_image";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { usePictureUrl } from "#/widget/viewer/picture_url";
+import { ZoomableImage } from "#/widget/viewer/zoomable_image";
 import "./chat_text.css";
 
 const LONG_PRESS_MS = 500;

@@ -1,4 +1,4 @@
-import { w } from "../../../../res/units";
+import { w } from "#/res/units";
 import { renderMarkdown } from "./markdown_render";
 import "./chat_text.css";
 

@@ -1,4 +1,4 @@
-import type { TextModel } from "../../model/text_model";
+import type { TextModel } from "#/page/agent/model/text_model";
 
 export interface TextRun {
   text: string;

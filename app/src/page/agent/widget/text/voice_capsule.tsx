@@ -1,8 +1,8 @@
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomWave } from "../../../../widget/voice/custom_wave";
-import { AppScreen } from "../../../../res/app_screen";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomWave } from "#/widget/voice/custom_wave";
+import { AppScreen } from "#/res/app_screen";
 import "./chat_text.css";
 
 export interface CapsuleColors {

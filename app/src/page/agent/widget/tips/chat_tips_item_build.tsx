@@ -1,7 +1,7 @@
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
+import { StringExtension } from "#/common/extension/string_extension";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
 import { CHAT_CARD_WIDTH, wPlus } from "../bubble/bubble_style";
 import { ChatItemBorderContainerWithCorners } from "../bubble/chat_item_border_container";
 import "./tips.css";

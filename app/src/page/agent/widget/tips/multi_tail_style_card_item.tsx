@@ -1,5 +1,5 @@
-import { w } from "../../../../res/units";
-import type { BubbleDetailConfModel } from "../../model/bubble_conf_model";
+import { w } from "#/res/units";
+import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
 import { TailLine } from "../tail/tail_style_card_item";
 import "../tail/tail.css";
 

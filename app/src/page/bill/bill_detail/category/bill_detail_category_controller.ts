@@ -1,18 +1,18 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../../common/base/base_controller";
-import { envelopeData, PageNetMgr } from "../../../../common/data/page_net_mgr";
-import type { CategoryModel } from "../../../../common/model/category_model";
-import { BillDetailType, billDetailTypeToWire } from "../../../../common/model/stat_models";
-import { CategoryList } from "../../../../common/model/user_config_models";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import type { JsonValue } from "../../../../common/extension/json";
-import { TrackUtil } from "../../../../common/util/track_util";
-import { nav } from "../../../../platform/navigation/navigator";
-import { CustomDialog } from "../../../../widget/dialog/custom_dialog";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { refreshAfterBillChange } from "../../../home/classic_refresh";
-import { reorderList } from "../../../main/category/category_arrangement";
+import { BaseController } from "#/common/base/base_controller";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import type { CategoryModel } from "#/common/model/category_model";
+import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
+import { CategoryList } from "#/common/model/user_config_models";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { JsonValue } from "#/common/extension/json";
+import { TrackUtil } from "#/common/util/track_util";
+import { nav } from "#/platform/navigation/navigator";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { refreshAfterBillChange } from "#/page/home/classic_refresh";
+import { reorderList } from "#/page/main/category/category_arrangement";
 
 /** Categories the first style neither deletes nor edits. */
 export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);

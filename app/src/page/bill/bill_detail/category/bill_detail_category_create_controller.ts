@@ -1,8 +1,8 @@
-import { HttpUrl } from "../../../../common/service/http_url";
-import { container } from "../../../../platform/container";
-import { refreshAfterBillChange } from "../../../home/classic_refresh";
-import { HomeController } from "../../../home/home_controller";
-import { CategoryCreateController } from "../../../main/category/category_create_controller";
+import { HttpUrl } from "#/common/service/http_url";
+import { container } from "#/platform/container";
+import { refreshAfterBillChange } from "#/page/home/classic_refresh";
+import { HomeController } from "#/page/home/home_controller";
+import { CategoryCreateController } from "#/page/main/category/category_create_controller";
 import { BillDetailCategoryController } from "./bill_detail_category_controller";
 
 /** The first style's category form: the newer form over the classic paths, reloading the classic manager. */

@@ -1,7 +1,7 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
-import { CategoryCreateController } from "../../../main/category/category_create_controller";
-import { CategoryCreateView } from "../../../main/category/category_create_view";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
+import { CategoryCreateController } from "#/page/main/category/category_create_controller";
+import { CategoryCreateView } from "#/page/main/category/category_create_view";
 import { BillDetailCategoryCreateController } from "./bill_detail_category_create_controller";
 
 // The newer form's view finds its controller by the newer class.

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
-import type { CategoryModel } from "../../../../common/model/category_model";
-import { BillDetailType } from "../../../../common/model/stat_models";
-import { useController } from "../../../../platform/navigation/route_stack";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
-import { CategoryTile } from "../../../main/category/category_tile";
-import { useLongPressDrag } from "../../../main/category/use_long_press_drag";
+import type { CategoryModel } from "#/common/model/category_model";
+import { BillDetailType } from "#/common/model/stat_models";
+import { useController } from "#/platform/navigation/route_stack";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CategoryTile } from "#/page/main/category/category_tile";
+import { useLongPressDrag } from "#/page/main/category/use_long_press_drag";
 import { BillDetailCategoryController, RESERVED_CATEGORY_IDS } from "./bill_detail_category_controller";
-import "../../../main/category/category.css";
+import "#/page/main/category/category.css";
 import "./bill_detail_category.css";
 
 const TABS = [

@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../../common/extension/json";
-import { textForm, type JsonMap } from "../../../../common/extension/json_parse_extension";
-import { appendCardLast4 } from "../../../../common/model/asset_account_info";
-import { CategoryModel } from "../../../../common/model/category_model";
-import { LedgerModel } from "../../../../common/model/ledger_model";
-import { readFlag, readInt, readObject, readObjects, readText, readTexts } from "../../../../common/model/model_readers";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { textForm, type JsonMap } from "#/common/extension/json_parse_extension";
+import { appendCardLast4 } from "#/common/model/asset_account_info";
+import { CategoryModel } from "#/common/model/category_model";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { readFlag, readInt, readObject, readObjects, readText, readTexts } from "#/common/model/model_readers";
 
 /** One description line of a flow; servers send it as text or as an object of several shapes. */
 export class AssetAccountFlowProcessItem {

@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AssetDetailController } from "./asset_detail_controller";
 import { AssetDetailView } from "./asset_detail_view";
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { useBackHandler, useController } from "../../../../platform/navigation/route_stack";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
 import type { AssetAccountDetailModel } from "./asset_account_detail_model";
 import { AssetDetailController } from "./asset_detail_controller";
 import { AssetAdjustCard, AssetDayHeader, AssetFlowRow } from "./asset_flow_rows";

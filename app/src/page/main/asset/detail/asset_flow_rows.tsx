@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { overlay, type OverlayEntry } from "../../../../platform/overlay/overlay_manager";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
+import { CustomImage } from "#/widget/image/custom_image";
 import type { AssetAccountDayDetail, AssetAccountFlowDetail } from "./asset_account_detail_model";
 import { correctionTime, dayTitle, flowTitle, hasImage, processLines, signedAmount, weekDayText } from "./asset_flow_texts";
 import "../asset.css";

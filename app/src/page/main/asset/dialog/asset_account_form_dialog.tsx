@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
-import { orgsForType, type AssetOrgConfig } from "../../../../common/model/asset_config";
-import type { AssetSubTypeOption, AssetTypeConfig } from "../../../../common/model/asset_type_config";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { SpConfig } from "../../../../config/sp_config";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { Button } from "../../../../widget/chrome/button";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { orgsForType, type AssetOrgConfig } from "#/common/model/asset_config";
+import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { Button } from "#/widget/chrome/button";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AssetAccountTypeSelectorDialog } from "./asset_account_type_selector_dialog";
 import { AssetAmountKeyboardDialog } from "./asset_amount_keyboard_dialog";
 import {
@@ -23,10 +23,10 @@ import {
 } from "./asset_account_form_rules";
 import { AssetAmountBox, AssetTags, AssetTextInput } from "./asset_field_parts";
 import { AssetOrgSelectorDialog } from "./asset_org_selector_dialog";
-import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
+import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
 import "../asset.css";
-import "../../../../widget/dialog/asset_sheet.css";
+import "#/widget/dialog/asset_sheet.css";
 
 const DIALOG = "新增账户弹窗";
 

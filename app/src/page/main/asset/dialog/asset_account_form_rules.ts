@@ -1,6 +1,6 @@
-import type { JsonObject } from "../../../../common/extension/json";
-import { CUSTOM_TYPE_NAME, type AssetOrgConfig } from "../../../../common/model/asset_config";
-import type { AssetSubTypeOption, AssetTypeConfig } from "../../../../common/model/asset_type_config";
+import type { JsonObject } from "#/common/extension/json";
+import { CUSTOM_TYPE_NAME, type AssetOrgConfig } from "#/common/model/asset_config";
+import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 
 export const CASH_TYPE_ID = 1;
 export const SUB_TYPE_TYPE_ID = 4;

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { CUSTOM_TYPE_NAME, offeredAssetTypes, type AssetConfig } from "../../../../common/model/asset_config";
-import { AssetTypeConfig } from "../../../../common/model/asset_type_config";
-import { SpConfig } from "../../../../config/sp_config";
-import { w } from "../../../../res/units";
-import { AssetLogoImage } from "../../../../widget/image/asset_logo_image";
-import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
+import { CUSTOM_TYPE_NAME, offeredAssetTypes, type AssetConfig } from "#/common/model/asset_config";
+import { AssetTypeConfig } from "#/common/model/asset_type_config";
+import { SpConfig } from "#/config/sp_config";
+import { w } from "#/res/units";
+import { AssetLogoImage } from "#/widget/image/asset_logo_image";
+import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
 import "../asset.css";
 
 const DIALOG = "账户类型选择弹窗";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AssetAmountKeyboard } from "./asset_amount_keyboard_dialog";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { clock } from "../../../../platform/clock";
-import { clearFocus } from "../../../../platform/focus";
-import { AmountExpression } from "../../../../widget/keyboard/amount_expression";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { AssetSheetPanel, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
+import { clock } from "#/platform/clock";
+import { clearFocus } from "#/platform/focus";
+import { AmountExpression } from "#/widget/keyboard/amount_expression";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { AssetSheetPanel, showAssetOverlay } from "#/widget/dialog/asset_overlay";
 import "../asset.css";
 
 const KEYS = [

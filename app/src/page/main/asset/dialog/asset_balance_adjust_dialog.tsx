@@ -1,9 +1,9 @@
 import Decimal from "decimal.js";
 import { useRef, useState } from "react";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { AssetSheetPanel, closeAssetOverlay, failureText, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { AssetSheetPanel, closeAssetOverlay, failureText, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { isDecimalText } from "./asset_account_form_rules";
 import { AssetAmountKeyboard } from "./asset_amount_keyboard_dialog";
 

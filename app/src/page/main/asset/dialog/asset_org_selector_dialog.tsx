@@ -1,8 +1,8 @@
-import type { AssetOrgConfig } from "../../../../common/model/asset_config";
-import { w } from "../../../../res/units";
-import { AssetLogoImage } from "../../../../widget/image/asset_logo_image";
-import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../widget/dialog/asset_overlay";
-import "../../../../widget/dialog/asset_sheet.css";
+import type { AssetOrgConfig } from "#/common/model/asset_config";
+import { w } from "#/res/units";
+import { AssetLogoImage } from "#/widget/image/asset_logo_image";
+import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import "#/widget/dialog/asset_sheet.css";
 
 const DIALOG = "选择机构弹窗";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AssetOrgConfig } from "../../../../common/model/asset_config";
-import { AssetOverviewModel } from "../../../../common/model/asset_overview_model";
-import { AssetTypeConfig } from "../../../../common/model/asset_type_config";
-import { selectableAccounts } from "../../../../widget/dialog/asset_account_selector_dialog";
+import { AssetOrgConfig } from "#/common/model/asset_config";
+import { AssetOverviewModel } from "#/common/model/asset_overview_model";
+import { AssetTypeConfig } from "#/common/model/asset_type_config";
+import { selectableAccounts } from "#/widget/dialog/asset_account_selector_dialog";
 import { AssetAccountDetailModel } from "../detail/asset_account_detail_model";
 import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "../detail/dialog/asset_detail_edit_rules";
 import { canSubmitNewAccount, newAccountBody, type NewAccountForm } from "./asset_account_form_rules";

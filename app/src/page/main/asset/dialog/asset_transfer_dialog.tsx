@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import type { AssetAccountInfo } from "../../../../common/model/asset_account_info";
-import { AssetOverviewModel } from "../../../../common/model/asset_overview_model";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { SpConfig } from "../../../../config/sp_config";
-import { clock } from "../../../../platform/clock";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { w } from "../../../../res/units";
-import { Button } from "../../../../widget/chrome/button";
-import { AssetAccountSelectorDialog } from "../../../../widget/dialog/asset_account_selector_dialog";
+import type { AssetAccountInfo } from "#/common/model/asset_account_info";
+import { AssetOverviewModel } from "#/common/model/asset_overview_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { w } from "#/res/units";
+import { Button } from "#/widget/chrome/button";
+import { AssetAccountSelectorDialog } from "#/widget/dialog/asset_account_selector_dialog";
 import {
   AssetSheetHeader,
   AssetSheetPanel,
@@ -19,10 +19,10 @@ import {
   reportAssetClick,
   replyData,
   showAssetOverlay,
-} from "../../../../widget/dialog/asset_overlay";
-import { AssetLogoImage } from "../../../../widget/image/asset_logo_image";
-import { CalendarSelectDialog } from "../../../../widget/picker/calendar_select_dialog";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+} from "#/widget/dialog/asset_overlay";
+import { AssetLogoImage } from "#/widget/image/asset_logo_image";
+import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AssetDetailNoticeDialog } from "../detail/dialog/asset_detail_dialogs";
 import type { AssetAccountDetailModel } from "../detail/asset_account_detail_model";
 import { AssetAmountBox, AssetFieldBlock, AssetTextInput } from "./asset_field_parts";
@@ -30,7 +30,7 @@ import { AssetAmountKeyboardDialog } from "./asset_amount_keyboard_dialog";
 import { accountLogoFromConfig, dayText, recordTimeText, transferRefusal } from "./asset_transfer_rules";
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
 import "../asset.css";
-import "../../../../widget/dialog/asset_sheet.css";
+import "#/widget/dialog/asset_sheet.css";
 
 const DIALOG = "转账弹窗";
 const MIN_DAY = new Date(2000, 0, 1);

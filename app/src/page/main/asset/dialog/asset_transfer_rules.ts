@@ -1,4 +1,4 @@
-import type { AssetConfig } from "../../../../common/model/asset_config";
+import type { AssetConfig } from "#/common/model/asset_config";
 import { isDecimalText } from "./asset_account_form_rules";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { watchKeyboardInset } from "../../../../platform/keyboard_inset";
+import { watchKeyboardInset } from "#/platform/keyboard_inset";
 import { KeyboardAvoidance } from "./keyboard_avoidance_rules";
 
 

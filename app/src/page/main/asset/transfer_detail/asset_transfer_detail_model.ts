@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../../common/extension/json_parse_extension";
-import { readInt, readText } from "../../../../common/model/model_readers";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt, readText } from "#/common/model/model_readers";
 
 /** One transfer between two of the user's accounts. */
 export class AssetTransferDetailModel {

@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { AssetTransferDetailController } from "./asset_transfer_detail_controller";
 import { AssetTransferDetailView } from "./asset_transfer_detail_view";
 

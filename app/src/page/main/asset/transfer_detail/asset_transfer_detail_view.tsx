@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { useBackHandler, useController } from "../../../../platform/navigation/route_stack";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { StringExtension } from "#/common/extension/string_extension";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomImage } from "#/widget/image/custom_image";
 import { AssetTransferDetailController } from "./asset_transfer_detail_controller";
 import { showTransferRemarkSheet } from "./transfer_remark_sheet";
 import "../asset.css";

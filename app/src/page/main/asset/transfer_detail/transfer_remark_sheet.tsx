@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { showSheetOverlay } from "../../../../widget/dialog/overlay_shells";
-import { watchKeyboardInset } from "../../../../platform/keyboard_inset";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { watchKeyboardInset } from "#/platform/keyboard_inset";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import "../asset.css";
-import "../../../../widget/dialog/asset_sheet.css";
+import "#/widget/dialog/asset_sheet.css";
 
 const TAG = "转账备注";
 

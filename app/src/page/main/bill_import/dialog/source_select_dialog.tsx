@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { clock } from "../../../../platform/clock";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { PICKER_DELIVERY_MS, PickerSheet } from "../../../../widget/picker/picker_sheet";
+import { clock } from "#/platform/clock";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { PICKER_DELIVERY_MS, PickerSheet } from "#/widget/picker/picker_sheet";
 import "./source_select_dialog.css";
 
 const DIALOG = "账单来源选择";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseController } from "../../../../common/base/base_controller";
-import { Log } from "../../../../common/util/log";
-import { nav } from "../../../../platform/navigation/navigator";
+import { BaseController } from "#/common/base/base_controller";
+import { Log } from "#/common/util/log";
+import { nav } from "#/platform/navigation/navigator";
 import type { GuideSpan, GuideSpec } from "./guide_specs";
 
 /** One import guide: a pager of screenshots with one instruction each, and links to its sibling guides. */

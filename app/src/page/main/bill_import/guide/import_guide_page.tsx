@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { GUIDES, type GuideName } from "./guide_specs";
 import { ImportGuideController } from "./import_guide_controller";
 import { ImportGuideView } from "./import_guide_view";

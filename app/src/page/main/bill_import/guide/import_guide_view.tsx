@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { useController } from "../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
-import { usePageReady } from "../../../common/splash/use_page_ready";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import type { GuideSpan } from "./guide_specs";
 import { ImportGuideController } from "./import_guide_controller";
 import "./import_guide.css";

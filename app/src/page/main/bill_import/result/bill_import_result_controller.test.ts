@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppMgr } from "../../../../common/data/app_mgr";
-import { PageDataMgr } from "../../../../common/data/page_data_mgr";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { ParseDetailItem } from "../../../../common/model/bill_import_models";
-import type { FakeFetch } from "../../../../common/service/fake_fetch";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageDataMgr } from "#/common/data/page_data_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { ParseDetailItem } from "#/common/model/bill_import_models";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { BillImportResultController } from "./bill_import_result_controller";
 
 let fetch: FakeFetch;

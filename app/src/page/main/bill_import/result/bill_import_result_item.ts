@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import type { ParseDetailItem } from "../../../../common/model/bill_import_models";
+import type { ParseDetailItem } from "#/common/model/bill_import_models";
 
 /** One previewed row; every row starts selected. */
 export class BillImportResultItem {

@@ -1,9 +1,9 @@
-import { PageManage } from "../../../../common/manager/page_manage";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { SHEET_BARRIER, showDialogOverlay } from "../../../../widget/dialog/overlay_shells";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { SHEET_BARRIER, showDialogOverlay } from "#/widget/dialog/overlay_shells";
 import { quickRole } from "../widget/quick/quick_role";
 import "./ledger_empty_guide_dialog.css";
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { PageManage } from "../../../../common/manager/page_manage";
-import type { MonthSummaryStatistic } from "../../../../common/model/stat_models";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { SHEET_BARRIER, showDialogOverlay } from "../../../../widget/dialog/overlay_shells";
-import { TextAnimation } from "../../../../widget/motion/text_animation";
+import { PageManage } from "#/common/manager/page_manage";
+import type { MonthSummaryStatistic } from "#/common/model/stat_models";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { SHEET_BARRIER, showDialogOverlay } from "#/widget/dialog/overlay_shells";
+import { TextAnimation } from "#/widget/motion/text_animation";
 import { LedgerIcon, RadioMark } from "../widget/ledger_icons";
 import { summaryDataMap, summaryPrefix } from "../widget/summary_texts";
 import { moveEntry } from "./reorder";

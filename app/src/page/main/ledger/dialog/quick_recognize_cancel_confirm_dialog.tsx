@@ -1,8 +1,8 @@
-import { PageManage } from "../../../../common/manager/page_manage";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { sp, w } from "../../../../res/units";
-import { Button } from "../../../../widget/chrome/button";
-import { SHEET_BARRIER, showDialogOverlay } from "../../../../widget/dialog/overlay_shells";
+import { PageManage } from "#/common/manager/page_manage";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { sp, w } from "#/res/units";
+import { Button } from "#/widget/chrome/button";
+import { SHEET_BARRIER, showDialogOverlay } from "#/widget/dialog/overlay_shells";
 
 export const CANCEL_CONFIRM_TAG = "QuickRecognizeCancelConfirmDialog";
 const DIALOG_NAME = "快捷识别取消确认弹窗";

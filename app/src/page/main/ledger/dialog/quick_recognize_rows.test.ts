@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LedgerDetailModel } from "../../../../common/model/detail_model";
+import { LedgerDetailModel } from "#/common/model/detail_model";
 import { QuickRecognizeRows } from "./quick_recognize_rows";
 
 const bill = (o: Record<string, unknown>) =>

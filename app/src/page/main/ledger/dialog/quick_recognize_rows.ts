@@ -1,5 +1,5 @@
-import type { LedgerDetailModel } from "../../../../common/model/detail_model";
-import { LedgerDetailModel as Model } from "../../../../common/model/detail_model";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { LedgerDetailModel as Model } from "#/common/model/detail_model";
 
 /** A copy through JSON, so no two screens edit the same bill. */
 export function copyBill(bill: LedgerDetailModel): LedgerDetailModel {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { PageManage } from "../../../../common/manager/page_manage";
-import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
-import { clock } from "../../../../platform/clock";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
+import { PageManage } from "#/common/manager/page_manage";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { clock } from "#/platform/clock";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { GuidePhase } from "./guide_ledger";
 import "./guide.css";
 

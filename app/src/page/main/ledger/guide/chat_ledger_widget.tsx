@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { GuideLedger, GuideLedgerVer, nextChatLedgerStep } from "./guide_ledger";
 import "./guide.css";
 

@@ -1,7 +1,7 @@
-import type { JsonObject } from "../../../../common/extension/json";
-import type { JsonMap } from "../../../../common/extension/json_parse_extension";
-import { readModels } from "../../../../common/model/model_readers";
-import { HomePageBanner } from "../../../../common/model/user_config_models";
+import type { JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readModels } from "#/common/model/model_readers";
+import { HomePageBanner } from "#/common/model/user_config_models";
 
 /** The banner reply; the ledger page shows its first banner. An element that is not an object fails the read. */
 export class HomePageBannerModel {

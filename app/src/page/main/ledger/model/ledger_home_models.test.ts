@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "../../../../common/extension/json";
-import { ModelReadError } from "../../../../common/model/model_readers";
+import { decodeJson, encodeJson, type JsonObject } from "#/common/extension/json";
+import { ModelReadError } from "#/common/model/model_readers";
 import { HomePageBannerModel } from "./home_page_banner_model";
 import { LedgerCreateList } from "./ledger_create_list";
 import { MonthSummaryData, MonthBudgetStatistic, LatestMonthResult } from "./month_summary_data";

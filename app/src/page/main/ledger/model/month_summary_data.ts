@@ -1,7 +1,7 @@
-import type { JsonObject } from "../../../../common/extension/json";
-import type { JsonMap } from "../../../../common/extension/json_parse_extension";
-import { readInt, readObject, readReal, readText, real } from "../../../../common/model/model_readers";
-import { MonthSummaryStatistic } from "../../../../common/model/stat_models";
+import type { JsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { readInt, readObject, readReal, readText, real } from "#/common/model/model_readers";
+import { MonthSummaryStatistic } from "#/common/model/stat_models";
 
 /** The month budget figures the budget strip draws; every number is a real, also the date parts. */
 export class MonthBudgetStatistic {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { w } from "../../../../res/units";
+import { w } from "#/res/units";
 import "./bottom_container.css";
 
 /** The fading strip at the bottom of a bill list that carries its add button; drags on it go nowhere. */

@@ -1,6 +1,6 @@
-import { ExtDate } from "../../../../common/extension/ext_date";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
+import { ExtDate } from "#/common/extension/ext_date";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import type { MonthBudgetStatistic } from "../model/month_summary_data";
 import { budgetLines } from "./summary_texts";
 

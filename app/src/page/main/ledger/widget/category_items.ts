@@ -1,6 +1,6 @@
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { CategoryModel } from "../../../../common/model/category_model";
-import type { CategoryList } from "../../../../common/model/user_config_models";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { CategoryModel } from "#/common/model/category_model";
+import type { CategoryList } from "#/common/model/user_config_models";
 
 /** Compact: common categories and "更多"; paged: every category, the common ones first, and "设置". */
 export enum QuickLedgerDisplayMode {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { sp } from "../../../../res/units";
+import { sp } from "#/res/units";
 
 const MIN_SP = 14;
 

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import type { HomePageBanner } from "../../../../common/model/user_config_models";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import type { HomePageBanner } from "#/common/model/user_config_models";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { CustomImage } from "#/widget/image/custom_image";
 import { LedgerIcon } from "./ledger_icons";
 import { buildBannerSpans } from "./summary_texts";
 

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { PageManage } from "../../../../common/manager/page_manage";
-import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
-import type { CategoryModel } from "../../../../common/model/category_model";
-import { AppSoundEffect } from "../../../../common/model/common_model";
-import { clock } from "../../../../platform/clock";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import { PageManage } from "#/common/manager/page_manage";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import type { CategoryModel } from "#/common/model/category_model";
+import { AppSoundEffect } from "#/common/model/common_model";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { CustomImage } from "#/widget/image/custom_image";
 import { AutoHeightTabView } from "./auto_height_tab_view";
 import { COLUMNS, gridItems, isPseudo, pageCount, pageOfCategory, QuickLedgerDisplayMode } from "./category_items";
 

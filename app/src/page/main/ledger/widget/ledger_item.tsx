@@ -1,8 +1,8 @@
-import type { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { AssetLogoImage } from "../../../../widget/image/asset_logo_image";
-import { CustomImage } from "../../../../widget/image/custom_image";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetLogoImage } from "#/widget/image/asset_logo_image";
+import { CustomImage } from "#/widget/image/custom_image";
 import { LedgerIcon, RadioMark } from "./ledger_icons";
 
 const REMARK_CHARACTERS = 8;

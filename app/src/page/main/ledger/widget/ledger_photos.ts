@@ -1,8 +1,8 @@
-import { LoadingUtil } from "../../../../common/util/loading_util";
-import { uploadPicture } from "../../../../common/util/media_upload";
-import { PermissionUtil } from "../../../../common/util/permission_util";
-import { nav } from "../../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { LoadingUtil } from "#/common/util/loading_util";
+import { uploadPicture } from "#/common/util/media_upload";
+import { PermissionUtil } from "#/common/util/permission_util";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 export const MAX_PHOTOS = 3;
 

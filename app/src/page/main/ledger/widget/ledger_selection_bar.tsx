@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import type { LedgerSelectionState } from "../ledger_selection_state";
 import { RadioMark } from "./ledger_icons";
 

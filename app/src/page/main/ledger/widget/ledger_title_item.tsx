@@ -1,8 +1,8 @@
-import type { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
-import { DateUtil } from "../../../../common/util/date_util";
-import { Utils } from "../../../../common/util/utils";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
+import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { DateUtil } from "#/common/util/date_util";
+import { Utils } from "#/common/util/utils";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { LedgerIcon } from "./ledger_icons";
 
 const shown = (text: string) => text !== "" && text !== "0.00";

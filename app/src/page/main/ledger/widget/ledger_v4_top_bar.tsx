@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { clock } from "../../../../platform/clock";
-import { nav } from "../../../../platform/navigation/navigator";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { monthChipText } from "../../main_frame/main_app_bar";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { StringExtension } from "#/common/extension/string_extension";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { monthChipText } from "#/page/main/main_frame/main_app_bar";
 import { LedgerController } from "../ledger_controller";
 import "./ledger_v4_top_bar.css";
 

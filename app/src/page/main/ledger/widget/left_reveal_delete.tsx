@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { argb } from "../../../../res/colors";
-import { w } from "../../../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { LedgerIcon } from "./ledger_icons";
 import { LedgerSwipeDeleteMgr } from "./ledger_swipe_delete_mgr";
 import { decideDrag, settleOpen, type DragDecision } from "./swipe_rules";

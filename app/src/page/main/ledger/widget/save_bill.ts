@@ -1,17 +1,17 @@
-import { AppMgr } from "../../../../common/data/app_mgr";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { AppLifecycleManager } from "../../../../common/base/app_lifecycle_manager";
-import { VibrateSoundManager } from "../../../../common/manager/vibrate_sound_manager";
-import type { CategoryModel } from "../../../../common/model/category_model";
-import { AppSoundEffect } from "../../../../common/model/common_model";
-import type { LedgerModel } from "../../../../common/model/ledger_model";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import type { ResultModel } from "../../../../common/service/result_model";
-import { DateUtil } from "../../../../common/util/date_util";
-import { TrackUtilIn } from "../../../../common/util/track_util_in_new/track_util_in";
-import { container } from "../../../../platform/container";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import type { CategoryModel } from "#/common/model/category_model";
+import { AppSoundEffect } from "#/common/model/common_model";
+import type { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { DateUtil } from "#/common/util/date_util";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
+import { container } from "#/platform/container";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 export interface BillDraft {
   amount: string;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import type { MonthSummaryStatistic } from "../../../../common/model/stat_models";
-import { SpConfig } from "../../../../config/sp_config";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import type { MonthSummaryStatistic } from "#/common/model/stat_models";
+import { SpConfig } from "#/config/sp_config";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { LedgerPriorityDialog } from "../dialog/ledger_priority_dialog";
 import { FitText } from "./fit_text";
 import { LedgerIcon } from "./ledger_icons";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MonthSummaryStatistic } from "../../../../common/model/stat_models";
+import { MonthSummaryStatistic } from "#/common/model/stat_models";
 import { MonthBudgetStatistic } from "../model/month_summary_data";
 import {
   budgetLines, buildBannerSpans, getTitleFontSize, getValueFontSize, HIDDEN_AMOUNT, parseOrder, shownAmount, summaryDataMap,

@@ -1,5 +1,5 @@
-import type { MonthSummaryStatistic } from "../../../../common/model/stat_models";
-import { Utils } from "../../../../common/util/utils";
+import type { MonthSummaryStatistic } from "#/common/model/stat_models";
+import { Utils } from "#/common/util/utils";
 import type { MonthBudgetStatistic } from "../model/month_summary_data";
 
 export const HIDDEN_AMOUNT = "******";

@@ -1,5 +1,5 @@
-import { nativeChannel, permissionChannel } from "../../../../platform/host/host_bridge";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { consumeIntent, type IntentHolder } from "./quick_bill_setup_rules";
 
 /** What a set-up page does with the host's reports from the system settings pages. */

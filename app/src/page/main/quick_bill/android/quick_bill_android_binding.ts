@@ -1,4 +1,4 @@
-import { container } from "../../../../platform/container";
+import { container } from "#/platform/container";
 import { QuickBillAndroidController } from "./quick_bill_android_controller";
 
 /** One controller for the rest of the process, shared by the route and the four-tab frame. */

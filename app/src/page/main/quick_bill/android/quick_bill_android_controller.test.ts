@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../../config/sp_config";
-import type { FakeHost } from "../../../../platform/host/fake_host";
-import { nativeChannel, permissionChannel } from "../../../../platform/host/host_bridge";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { TrackUtil } from "../../../../common/util/track_util";
-import { captureTrackEvents } from "../../../../test/track_capture";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
+import { freshHttp } from "#/common/service/http_test_support";
+import { TrackUtil } from "#/common/util/track_util";
+import { captureTrackEvents } from "#/test/track_capture";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
 import { QuickBillAndroidController } from "./quick_bill_android_controller";
 import { invokeWithTimeout } from "./native_timeout";

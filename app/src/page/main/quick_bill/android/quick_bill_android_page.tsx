@@ -1,4 +1,4 @@
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { registerQuickBillAndroidController } from "./quick_bill_android_binding";
 import { QuickBillAndroidController } from "./quick_bill_android_controller";
 import { QuickBillAndroidView } from "./quick_bill_android_view";

@@ -1,4 +1,4 @@
-import { TrackUtilIn } from "../../../../common/util/track_util_in_new/track_util_in";
+import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { snapshotResult, type SetupState } from "./quick_bill_setup_rules";
 
 export interface ReportState extends SetupState {

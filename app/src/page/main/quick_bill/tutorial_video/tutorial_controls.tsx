@@ -1,6 +1,6 @@
 import { useEffect, useState, type PointerEvent } from "react";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
 import { PLAYBACK_SPEEDS, speedLabel, type TutorialVariant } from "./tutorial_video_rules";
 
 const BAR_COLOURS: Record<TutorialVariant, { played: string; buffered: string; background: string }> = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { OutsideServiceSettings } from "../../../../config/outside_services";
-import { renderOverlayHost } from "../../../../widget/test_support";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { renderOverlayHost } from "#/widget/test_support";
 import { TutorialVideoDialog } from "./tutorial_video_dialog";
 import type { TutorialVideoProps } from "./tutorial_video_player";
 import { buildCoverUrl, buildWebVideoHtml, isDarkBackdrop, olderCoverUrl, speedLabel, webFallbackAllowed } from "./tutorial_video_rules";

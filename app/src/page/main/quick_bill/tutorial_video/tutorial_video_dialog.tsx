@@ -1,6 +1,6 @@
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { showDialogOverlay } from "../../../../widget/dialog/overlay_shells";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { showDialogOverlay } from "#/widget/dialog/overlay_shells";
 import { TutorialVideoPlayer, type TutorialVideoProps } from "./tutorial_video_player";
 
 const BUTTON = {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { Log } from "../../../../common/util/log";
-import { argb } from "../../../../res/colors";
-import { w } from "../../../../res/units";
-import { CustomImage } from "../../../../widget/image/custom_image";
-import { QuickBillVideoPlaceholder } from "../../../../widget/video/quick_bill_video_placeholder";
+import { Log } from "#/common/util/log";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
+import { CustomImage } from "#/widget/image/custom_image";
+import { QuickBillVideoPlaceholder } from "#/widget/video/quick_bill_video_placeholder";
 import { TutorialControls } from "./tutorial_controls";
 import { TutorialWebVideo } from "./tutorial_web_video";
 import { buildCoverUrl, isDarkBackdrop, olderCoverUrl, webFallbackAllowed, type TutorialVariant } from "./tutorial_video_rules";

@@ -1,5 +1,5 @@
-import { OutsideServiceSettings } from "../../../../config/outside_services";
-import { absoluteUrl, isSecureOrLoopback } from "../../../../platform/plain_http";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { absoluteUrl, isSecureOrLoopback } from "#/platform/plain_http";
 
 /** The current set-up page's copy or the first style's older one. */
 export type TutorialVariant = "current" | "older";

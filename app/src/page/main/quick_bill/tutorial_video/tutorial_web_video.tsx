@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { listenWindowMessages } from "../../../../platform/web_frame";
+import { listenWindowMessages } from "#/platform/web_frame";
 import { BLANK_WEB_PAGE, buildWebVideoHtml, VIDEO_READY } from "./tutorial_video_rules";
 
 /**

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../../config/sp_config";
-import { UserInfoModel } from "../../../../common/model/user_info_model";
-import type { FakeFetch } from "../../../../common/service/fake_fetch";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import type { FakeFetch } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { QuickEntrySettingController } from "./quick_entry_setting_controller";
 
 const URL = "/api/user/modify_setting";

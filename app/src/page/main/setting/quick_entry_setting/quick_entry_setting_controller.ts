@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "../../../../config/sp_config";
-import { container } from "../../../../platform/container";
-import { AppLifecycleManager } from "../../../../common/base/app_lifecycle_manager";
-import { BaseController } from "../../../../common/base/base_controller";
-import { isJsonObject } from "../../../../common/extension/json";
-import { QuickEntrySetting, type QuickEntrySettingItem } from "../../../../common/model/quick_entry_setting";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { SpConfig } from "#/config/sp_config";
+import { container } from "#/platform/container";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { BaseController } from "#/common/base/base_controller";
+import { isJsonObject } from "#/common/extension/json";
+import { QuickEntrySetting, type QuickEntrySettingItem } from "#/common/model/quick_entry_setting";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 const LABELS: Record<string, string> = {
   photo_accounting: "拍照记账",

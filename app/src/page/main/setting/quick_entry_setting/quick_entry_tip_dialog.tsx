@@ -1,7 +1,7 @@
-import { PageManage } from "../../../../common/manager/page_manage";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { showDialogOverlay } from "../../../../widget/dialog/overlay_shells";
+import { PageManage } from "#/common/manager/page_manage";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { showDialogOverlay } from "#/widget/dialog/overlay_shells";
 import type { QuickEntrySettingController } from "./quick_entry_setting_controller";
 
 const DIALOG = "快捷入口说明弹窗";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OpenPages } from "../../../../common/data/open_pages";
-import { envelope, type FakeFetch, type FakeReply } from "../../../../common/service/fake_fetch";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { clock } from "../../../../platform/clock";
-import { nav } from "../../../../platform/navigation/navigator";
+import { OpenPages } from "#/common/data/open_pages";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { clock } from "#/platform/clock";
+import { nav } from "#/platform/navigation/navigator";
 import { StatCateDetailController } from "./stat_cate_detail_controller";
 
 const CATE = "/api/ledger/get_cate_detail_v2";

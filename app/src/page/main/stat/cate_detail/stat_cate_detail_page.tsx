@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { StatCateDetailController } from "./stat_cate_detail_controller";
 import { StatCateDetailView } from "./stat_cate_detail_view";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { argb } from "../../../../res/colors";
-import { w } from "../../../../res/units";
+import { argb } from "#/res/colors";
+import { w } from "#/res/units";
 import { MAX_SLOT_UNITS, PLOT_HEIGHT, SCROLL_SLOT, yOf, yRange } from "./bar_chart_geometry";
 import type { StatBarItem } from "./stat_bar_converter";
 import "./stat_bar_chart.css";

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
-import { DateUtil } from "../../../../common/util/date_util";
-import type { StatTrendItemV2, StatTrendV2 } from "../../../agent/model/stat_by_time_result";
+import { DateUtil } from "#/common/util/date_util";
+import type { StatTrendItemV2, StatTrendV2 } from "#/page/agent/model/stat_by_time_result";
 
 /** One group of the trend chart. */
 export interface StatBarItem {

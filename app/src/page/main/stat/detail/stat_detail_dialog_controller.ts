@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { OpenPages } from "../../../../common/data/open_pages";
-import { isJsonObject } from "../../../../common/extension/json";
-import type { JsonMap } from "../../../../common/extension/json_parse_extension";
-import { LedgerDetailModel } from "../../../../common/model/detail_model";
-import { LedgerDetailItemModel } from "../../../../common/model/ledger_list_models";
-import { readFlag, readInt, readModels, readText } from "../../../../common/model/model_readers";
-import { HttpService } from "../../../../common/service/http_service";
-import { HttpUrl } from "../../../../common/service/http_url";
-import { DateUtil } from "../../../../common/util/date_util";
-import { Log } from "../../../../common/util/log";
-import { nav } from "../../../../platform/navigation/navigator";
+import { OpenPages } from "#/common/data/open_pages";
+import { isJsonObject } from "#/common/extension/json";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { LedgerDetailModel } from "#/common/model/detail_model";
+import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { readFlag, readInt, readModels, readText } from "#/common/model/model_readers";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { DateUtil } from "#/common/util/date_util";
+import { Log } from "#/common/util/log";
+import { nav } from "#/platform/navigation/navigator";
 
 /** One page of a day's bills. */
 export class StatDetailResult {

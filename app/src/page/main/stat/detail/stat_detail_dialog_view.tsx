@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { LedgerDetailModel } from "../../../../common/model/detail_model";
-import { Utils } from "../../../../common/util/utils";
-import { AssetImage } from "../../../../widget/asset_image";
-import { EmptyStateView } from "../../../../widget/decor/small_views";
-import { CustomImage } from "../../../../widget/image/custom_image";
-import { PickerSheet } from "../../../../widget/picker/picker_sheet";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
+import { Utils } from "#/common/util/utils";
+import { AssetImage } from "#/widget/asset_image";
+import { EmptyStateView } from "#/widget/decor/small_views";
+import { CustomImage } from "#/widget/image/custom_image";
+import { PickerSheet } from "#/widget/picker/picker_sheet";
 import { ProgressStat, StatSubTabBar } from "../stat_small_controls";
 import { StatDetailDialogController } from "./stat_detail_dialog_controller";
 import "./stat_detail_dialog.css";

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { PageNetMgr } from "../../../../common/data/page_net_mgr";
-import { CommonModel } from "../../../../common/model/common_model";
-import { Log } from "../../../../common/util/log";
-import { ShareUtil } from "../../../../common/util/share_util";
-import { TrackUtil } from "../../../../common/util/track_util";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "../../../main/export/export_body_readers";
-import { ExportChoicesController } from "../../../main/export/export_choices";
-import { requestExport, saveWorkbook } from "../../../main/export/export_request";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { CommonModel } from "#/common/model/common_model";
+import { Log } from "#/common/util/log";
+import { ShareUtil } from "#/common/util/share_util";
+import { TrackUtil } from "#/common/util/track_util";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "#/page/main/export/export_body_readers";
+import { ExportChoicesController } from "#/page/main/export/export_choices";
+import { requestExport, saveWorkbook } from "#/page/main/export/export_request";
 
 export enum SelectDateType { start, end }
 

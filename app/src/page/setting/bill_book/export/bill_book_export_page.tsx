@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { BillBookExportController } from "./bill_book_export_controller";
 import { BillBookExportView } from "./bill_book_export_view";
 

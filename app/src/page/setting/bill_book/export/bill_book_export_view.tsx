@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { clock } from "../../../../platform/clock";
-import { overlay } from "../../../../platform/overlay/overlay_manager";
-import { useController } from "../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { Button } from "../../../../widget/chrome/button";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { BodyBgType, CustomBody } from "../../../../widget/chrome/custom_body";
-import { showSheetOverlay } from "../../../../widget/dialog/overlay_shells";
-import { CalendarSelectDialog } from "../../../../widget/picker/calendar_select_dialog";
-import { CustomSelectMore } from "../../../../widget/select/custom_select_more";
-import { usePageReady } from "../../../common/splash/use_page_ready";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
+import { CustomSelectMore } from "#/widget/select/custom_select_more";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { BillBookExportController, SelectDateType } from "./bill_book_export_controller";
 import "./bill_book_export_old.css";
 

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppLifecycleManager } from "../../../../common/base/app_lifecycle_manager";
-import { BaseController } from "../../../../common/base/base_controller";
-import { TrackUtil } from "../../../../common/util/track_util";
-import { container } from "../../../../platform/container";
-import { pickOneFile } from "../../../../platform/file_picker";
-import { nav } from "../../../../platform/navigation/navigator";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { shareImportTemplate } from "../../../main/bill_import/bill_import_requests";
-import { MAX_FILE_BYTES } from "../../../main/bill_import/bill_sources";
+import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
+import { BaseController } from "#/common/base/base_controller";
+import { TrackUtil } from "#/common/util/track_util";
+import { container } from "#/platform/container";
+import { pickOneFile } from "#/platform/file_picker";
+import { nav } from "#/platform/navigation/navigator";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { shareImportTemplate } from "#/page/main/bill_import/bill_import_requests";
+import { MAX_FILE_BYTES } from "#/page/main/bill_import/bill_sources";
 
 /** The older import entry: from a shared file (a tutorial) or from the file picker. */
 export class ImportBillController extends BaseController {

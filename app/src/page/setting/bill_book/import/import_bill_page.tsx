@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { ImportBillController } from "./import_bill_controller";
 import { ImportBillView } from "./import_bill_view";
 

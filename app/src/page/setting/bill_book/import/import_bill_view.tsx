@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { BodyBgType, CustomBody } from "../../../../widget/chrome/custom_body";
-import { usePageReady } from "../../../common/splash/use_page_ready";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { ImportBillController } from "./import_bill_controller";
 import "./import_bill.css";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adBuildSettings } from "../../../../common/ads/ad_build_settings";
-import { AdsNetwork, ManagedAdType } from "../../../../common/ads/ads_types";
-import { freshAds } from "../../../../common/ads/testing/ad_test_support";
-import { TEST_AD_ASSETS, type TestAdPlugin } from "../../../../common/ads/testing/test_ad_plugin";
-import { setAssetReader } from "../../../../platform/assets";
-import type { FakeHost } from "../../../../platform/host/fake_host";
+import { adBuildSettings } from "#/common/ads/ad_build_settings";
+import { AdsNetwork, ManagedAdType } from "#/common/ads/ads_types";
+import { freshAds } from "#/common/ads/testing/ad_test_support";
+import { TEST_AD_ASSETS, type TestAdPlugin } from "#/common/ads/testing/test_ad_plugin";
+import { setAssetReader } from "#/platform/assets";
+import type { FakeHost } from "#/platform/host/fake_host";
 import { AdDebugController, logTimePrefix } from "./ad_debug_controller";
 import { AdDebugActionState as S, SplashPlacementMode } from "./ad_debug_types";
 

@@ -1,20 +1,20 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { QzGromoreAds } from "../../../../../../packages/qz_gromore_ads/src/index";
-import { QzTakuAds } from "../../../../../../packages/qz_taku_ads/src/index";
-import { AdUtil } from "../../../../common/ads/ad_util";
-import { AdsConfigService, type ManagedAdsPlatformConfig } from "../../../../common/ads/ads_config_service";
-import { AdsManager } from "../../../../common/ads/ads_manager";
-import { AdsUtil } from "../../../../common/ads/ads_util";
+import { QzGromoreAds } from "qz_gromore_ads";
+import { QzTakuAds } from "qz_taku_ads";
+import { AdUtil } from "#/common/ads/ad_util";
+import { AdsConfigService, type ManagedAdsPlatformConfig } from "#/common/ads/ads_config_service";
+import { AdsManager } from "#/common/ads/ads_manager";
+import { AdsUtil } from "#/common/ads/ads_util";
 import {
   AdsNetwork,
   ManagedAdType,
   ManagedAdsEventType,
   type ManagedAdsEvent,
   type ManagedAdsLoadOptions,
-} from "../../../../common/ads/ads_types";
-import { BaseController } from "../../../../common/base/base_controller";
-import { clock } from "../../../../platform/clock";
-import { showSnackBar } from "../../../../widget/snack_bar/snack_bar";
+} from "#/common/ads/ads_types";
+import { BaseController } from "#/common/base/base_controller";
+import { clock } from "#/platform/clock";
+import { showSnackBar } from "#/widget/snack_bar/snack_bar";
 import {
   describeEvent,
   applyReadiness,

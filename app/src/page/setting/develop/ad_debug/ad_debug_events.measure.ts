@@ -1,7 +1,7 @@
 import { afterAll, expect, it, vi } from "vitest";
-import { AdsNetwork, ManagedAdType, ManagedAdsEventType } from "../../../../common/ads/ads_types";
-import { freshAds } from "../../../../common/ads/testing/ad_test_support";
-import type { TestAdPlugin } from "../../../../common/ads/testing/test_ad_plugin";
+import { AdsNetwork, ManagedAdType, ManagedAdsEventType } from "#/common/ads/ads_types";
+import { freshAds } from "#/common/ads/testing/ad_test_support";
+import type { TestAdPlugin } from "#/common/ads/testing/test_ad_plugin";
 import { AdDebugController } from "./ad_debug_controller";
 
 const TYPES = [

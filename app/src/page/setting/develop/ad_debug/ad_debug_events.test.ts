@@ -4,7 +4,7 @@ import {
   ManagedAdType,
   ManagedAdsEventType as T,
   type ManagedAdsEvent,
-} from "../../../../common/ads/ads_types";
+} from "#/common/ads/ads_types";
 import {
   applyReadiness,
   applySlotTransition,

@@ -1,5 +1,5 @@
-import { StringExtension } from "../../../../common/extension/string_extension";
-import { ManagedAdType, ManagedAdsEventType, type ManagedAdsEvent } from "../../../../common/ads/ads_types";
+import { StringExtension } from "#/common/extension/string_extension";
+import { ManagedAdType, ManagedAdsEventType, type ManagedAdsEvent } from "#/common/ads/ads_types";
 import { AdDebugActionState, type AdDebugSlotState } from "./ad_debug_types";
 
 const EXTRA_LIMIT = 1200;

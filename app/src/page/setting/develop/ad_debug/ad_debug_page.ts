@@ -1,6 +1,6 @@
-import { container } from "../../../../platform/container";
-import { nav } from "../../../../platform/navigation/navigator";
-import type { RouteDefinition } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import { nav } from "#/platform/navigation/navigator";
+import type { RouteDefinition } from "#/platform/navigation/route_types";
 import { AdDebugController } from "./ad_debug_controller";
 
 /** Opened only from the developer page; no route name. */

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { AdsNetwork, ManagedAdType } from "../../../../common/ads/ads_types";
-import { argb } from "../../../../res/colors";
-import { sp, w } from "../../../../res/units";
-import { Button } from "../../../../widget/chrome/button";
+import { AdsNetwork, ManagedAdType } from "#/common/ads/ads_types";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { Button } from "#/widget/chrome/button";
 import type { AdDebugController } from "./ad_debug_controller";
 import {
   AdDebugActionState,

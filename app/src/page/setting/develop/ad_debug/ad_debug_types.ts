@@ -1,6 +1,6 @@
 import { makeObservable, observable } from "mobx";
-import { adBuildSettings } from "../../../../common/ads/ad_build_settings";
-import { AdsNetwork, ManagedAdType } from "../../../../common/ads/ads_types";
+import { adBuildSettings } from "#/common/ads/ad_build_settings";
+import { AdsNetwork, ManagedAdType } from "#/common/ads/ads_types";
 
 export enum AdDebugActionState {
   idle = "idle",

@@ -1,4 +1,4 @@
-import type { SplashAdWeightItem } from "../../../../common/model/carried_models";
+import type { SplashAdWeightItem } from "#/common/model/carried_models";
 
 /** The weights as "name:weight / …"; entries without a name are left out. */
 export function splashWeightConfigSummary(weights: readonly SplashAdWeightItem[]): string {

@@ -1,8 +1,8 @@
-import { OutsideServiceSettings } from "../../../../config/outside_services";
-import { Log } from "../../../../common/util/log";
-import { launchUrlIfPossible } from "../../../../common/util/url_launcher";
-import { nativeChannel } from "../../../../platform/host/host_bridge";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { Log } from "#/common/util/log";
+import { launchUrlIfPossible } from "#/common/util/url_launcher";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /**
  * Asks the host to open the bookkeeping shortcut; anything but a true answer opens its link

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshHttp } from "../../../../common/service/http_test_support";
-import { OutsideServiceSettings } from "../../../../config/outside_services";
-import { MemoryFiles, setFiles } from "../../../../platform/files";
-import type { FakeHost } from "../../../../platform/host/fake_host";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { VideoIntroDialog, type VideoIntroOptions } from "../../../../widget/video/video_intro_dialog";
+import { freshHttp } from "#/common/service/http_test_support";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { MemoryFiles, setFiles } from "#/platform/files";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { VideoIntroDialog, type VideoIntroOptions } from "#/widget/video/video_intro_dialog";
 import { bracketRuns } from "./bracket_text";
 import { QuickBillIOSController } from "./quick_bill_ios_controller";
 import { QuickBillIOSV1Controller } from "./quick_bill_ios_v1_controller";

@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { BaseController } from "../../../../common/base/base_controller";
-import { Log } from "../../../../common/util/log";
-import { PermissionType, PermissionUtil } from "../../../../common/util/permission_util";
-import { OutsideServiceSettings } from "../../../../config/outside_services";
-import { nativeChannel } from "../../../../platform/host/host_bridge";
-import { ToastUtil } from "../../../../widget/toast/toast_util";
-import { VideoIntroDialog } from "../../../../widget/video/video_intro_dialog";
+import { BaseController } from "#/common/base/base_controller";
+import { Log } from "#/common/util/log";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { VideoIntroDialog } from "#/widget/video/video_intro_dialog";
 import { openICloudShortcut } from "./open_shortcut";
 import { VideoFirstFrames } from "./video_first_frames";
 

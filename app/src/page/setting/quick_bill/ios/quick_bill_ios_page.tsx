@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { QuickBillIOSController } from "./quick_bill_ios_controller";
 import { QuickBillIOSView } from "./quick_bill_ios_view";
 

@@ -1,9 +1,9 @@
-import { BaseController } from "../../../../common/base/base_controller";
-import { Log } from "../../../../common/util/log";
-import { PermissionType, PermissionUtil } from "../../../../common/util/permission_util";
-import { OutsideServiceSettings } from "../../../../config/outside_services";
-import { nativeChannel } from "../../../../platform/host/host_bridge";
-import { VideoIntroDialog } from "../../../../widget/video/video_intro_dialog";
+import { BaseController } from "#/common/base/base_controller";
+import { Log } from "#/common/util/log";
+import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { OutsideServiceSettings } from "#/config/outside_services";
+import { nativeChannel } from "#/platform/host/host_bridge";
+import { VideoIntroDialog } from "#/widget/video/video_intro_dialog";
 import { openICloudShortcut } from "./open_shortcut";
 
 /** The older iPhone guide; it lives with its page and keeps no permission state. */

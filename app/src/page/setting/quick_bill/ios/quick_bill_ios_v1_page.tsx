@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { QuickBillIOSV1Controller } from "./quick_bill_ios_v1_controller";
 import { QuickBillIOSV1View } from "./quick_bill_ios_v1_view";
 

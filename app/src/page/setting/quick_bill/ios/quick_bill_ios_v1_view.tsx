@@ -1,10 +1,10 @@
-import { TrackUtil } from "../../../../common/util/track_util";
-import { useController } from "../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../res/units";
-import { AssetImage } from "../../../../widget/asset_image";
-import { Button } from "../../../../widget/chrome/button";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../widget/chrome/custom_body";
+import { TrackUtil } from "#/common/util/track_util";
+import { useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
 import { QuickBillIOSV1Controller } from "./quick_bill_ios_v1_controller";
 import { OLDER_TRIGGERS } from "./quick_bill_ios_texts";
 import "./quick_bill_ios.css";

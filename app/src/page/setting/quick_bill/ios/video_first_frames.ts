@@ -1,8 +1,8 @@
 import SparkMD5 from "spark-md5";
-import { FileUtil } from "../../../../common/util/file_util";
-import { Log } from "../../../../common/util/log";
-import { files } from "../../../../platform/files";
-import { pictureAspectRatio, videoFirstFramePng } from "../../../../platform/video_frame";
+import { FileUtil } from "#/common/util/file_util";
+import { Log } from "#/common/util/log";
+import { files } from "#/platform/files";
+import { pictureAspectRatio, videoFirstFramePng } from "#/platform/video_frame";
 
 const MAX_FRAME_HEIGHT = 1200;
 

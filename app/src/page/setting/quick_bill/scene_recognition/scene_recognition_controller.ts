@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { Log } from "../../../../common/util/log";
-import { ALIPAY, SceneChoiceController, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "../../../main/quick_bill/android/scene_recognition/recognition_apps";
+import { Log } from "#/common/util/log";
+import { ALIPAY, SceneChoiceController, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "#/page/main/quick_bill/android/scene_recognition/recognition_apps";
 
 const ALL = [WECHAT, ALIPAY, UNION_PAY, DOUYIN];
 

@@ -1,5 +1,5 @@
-import { container } from "../../../../platform/container";
-import type { PageModule } from "../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { SceneRecognitionController } from "./scene_recognition_controller";
 import { SceneRecognitionView } from "./scene_recognition_view";
 

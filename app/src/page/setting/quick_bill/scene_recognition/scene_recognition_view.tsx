@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../../platform/navigation/route_stack";
-import { w } from "../../../../res/units";
-import { CustomAppBar } from "../../../../widget/chrome/custom_app_bar";
-import { BodyBgType, CustomBody } from "../../../../widget/chrome/custom_body";
-import { SceneCards } from "../../../main/quick_bill/android/scene_recognition/scene_recognition_android_view";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { w } from "#/res/units";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { SceneCards } from "#/page/main/quick_bill/android/scene_recognition/scene_recognition_android_view";
 import { SceneRecognitionController } from "./scene_recognition_controller";
-import "../../../main/quick_bill/android/scene_recognition/scene_recognition.css";
+import "#/page/main/quick_bill/android/scene_recognition/scene_recognition.css";
 
 export const SceneRecognitionView = observer(function SceneRecognitionView() {
   const c = useController(SceneRecognitionController);

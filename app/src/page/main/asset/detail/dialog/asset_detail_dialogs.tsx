@@ -1,5 +1,5 @@
-import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../../widget/dialog/asset_overlay";
-import "../../asset.css";
+import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import "#/page/main/asset/asset.css";
 
 const MORE = "更多操作弹窗";
 const DELETE = "删除账户确认弹窗";

@@ -1,22 +1,22 @@
 import { useRef, useState } from "react";
-import { orgsForType } from "../../../../../common/model/asset_config";
-import { HttpService } from "../../../../../common/service/http_service";
-import { HttpUrl } from "../../../../../common/service/http_url";
-import { SpConfig } from "../../../../../config/sp_config";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
-import { Button } from "../../../../../widget/chrome/button";
-import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "../../../../../widget/dialog/asset_overlay";
-import { ToastUtil } from "../../../../../widget/toast/toast_util";
-import { INCOMPLETE_TOAST, isDecimalText, isNameValid, NAME_TOAST } from "../../dialog/asset_account_form_rules";
-import { AssetAccountTypeSelectorDialog } from "../../dialog/asset_account_type_selector_dialog";
-import { AssetAmountBox, AssetFieldBlock, AssetTags, AssetTextInput } from "../../dialog/asset_field_parts";
-import { AssetAmountKeyboardDialog } from "../../dialog/asset_amount_keyboard_dialog";
-import { AssetOrgSelectorDialog } from "../../dialog/asset_org_selector_dialog";
-import { useKeyboardAvoidance } from "../../dialog/keyboard_avoidance";
+import { orgsForType } from "#/common/model/asset_config";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { SpConfig } from "#/config/sp_config";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { Button } from "#/widget/chrome/button";
+import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { INCOMPLETE_TOAST, isDecimalText, isNameValid, NAME_TOAST } from "#/page/main/asset/dialog/asset_account_form_rules";
+import { AssetAccountTypeSelectorDialog } from "#/page/main/asset/dialog/asset_account_type_selector_dialog";
+import { AssetAmountBox, AssetFieldBlock, AssetTags, AssetTextInput } from "#/page/main/asset/dialog/asset_field_parts";
+import { AssetAmountKeyboardDialog } from "#/page/main/asset/dialog/asset_amount_keyboard_dialog";
+import { AssetOrgSelectorDialog } from "#/page/main/asset/dialog/asset_org_selector_dialog";
+import { useKeyboardAvoidance } from "#/page/main/asset/dialog/keyboard_avoidance";
 import type { AssetAccountDetailModel } from "../asset_account_detail_model";
 import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "./asset_detail_edit_rules";
-import "../../asset.css";
-import "../../../../../widget/dialog/asset_sheet.css";
+import "#/page/main/asset/asset.css";
+import "#/widget/dialog/asset_sheet.css";
 
 const DIALOG = "编辑账户弹窗";
 

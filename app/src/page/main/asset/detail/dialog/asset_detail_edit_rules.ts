@@ -1,7 +1,7 @@
-import type { JsonObject } from "../../../../../common/extension/json";
-import type { AssetOrgConfig } from "../../../../../common/model/asset_config";
-import type { AssetSubTypeOption, AssetTypeConfig } from "../../../../../common/model/asset_type_config";
-import { isCardLast4Valid, isDecimalText, isNameValid, isRemarkValid } from "../../dialog/asset_account_form_rules";
+import type { JsonObject } from "#/common/extension/json";
+import type { AssetOrgConfig } from "#/common/model/asset_config";
+import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
+import { isCardLast4Valid, isDecimalText, isNameValid, isRemarkValid } from "#/page/main/asset/dialog/asset_account_form_rules";
 import type { AssetAccountDetailModel } from "../asset_account_detail_model";
 
 export interface EditForm {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageManage } from "../../../../../common/manager/page_manage";
-import { UserInfoModel } from "../../../../../common/model/user_info_model";
-import { freshHttp } from "../../../../../common/service/http_test_support";
-import { SpConfig } from "../../../../../config/sp_config";
-import { nav } from "../../../../../platform/navigation/navigator";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
-import { renderOverlayHost, reports } from "../../../../../widget/test_support";
-import { LedgerQuickEntryActions, type QuickEntryHost } from "../../ledger_quick_entry_actions";
+import { PageManage } from "#/common/manager/page_manage";
+import { UserInfoModel } from "#/common/model/user_info_model";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SpConfig } from "#/config/sp_config";
+import { nav } from "#/platform/navigation/navigator";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { renderOverlayHost, reports } from "#/widget/test_support";
+import { LedgerQuickEntryActions, type QuickEntryHost } from "#/page/main/ledger/ledger_quick_entry_actions";
 import { ADD_OVERLAY_TAG, GUIDE_STEP_KEY, LedgerAddOverlay } from "./ledger_add_overlay";
 
 let host: QuickEntryHost & { clicks: string[]; manual: number };

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { clock } from "../../../../../platform/clock";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
-import { argb } from "../../../../../res/colors";
-import { sp, w } from "../../../../../res/units";
-import { AssetImage } from "../../../../../widget/asset_image";
-import { Button } from "../../../../../widget/chrome/button";
-import { SHEET_BARRIER, showDialogOverlay } from "../../../../../widget/dialog/overlay_shells";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
+import { SHEET_BARRIER, showDialogOverlay } from "#/widget/dialog/overlay_shells";
 import "./quick_entry.css";
 
 export const LOADING_DIALOG_TAG = "LedgerQuickCreateLoadingDialog";

@@ -1,7 +1,7 @@
-import { argb } from "../../../../../res/colors";
-import { sp, w } from "../../../../../res/units";
-import { AssetImage } from "../../../../../widget/asset_image";
-import { Button } from "../../../../../widget/chrome/button";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { Button } from "#/widget/chrome/button";
 
 /** The two-step card that explains the quick-entry menu on its first uses. */
 export function LedgerQuickEntryGuideCard({ step, onCardTap, onButtonTap }: { step: number; onCardTap: () => void; onButtonTap: () => void }) {

@@ -1,11 +1,11 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { PermissionUtil } from "../../../../../common/util/permission_util";
-import { RealtimeAsrService, type RealtimeAsrCallbacks } from "../../../../../common/util/speech/realtime_asr_service";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
-import { overlayBox } from "../../../../../platform/overlay/overlay_origin";
-import { AppScreen } from "../../../../../res/app_screen";
+import { PermissionUtil } from "#/common/util/permission_util";
+import { RealtimeAsrService, type RealtimeAsrCallbacks } from "#/common/util/speech/realtime_asr_service";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { overlayBox } from "#/platform/overlay/overlay_origin";
+import { AppScreen } from "#/res/app_screen";
 import { HoldBottomPanel, HoldBubble } from "./ledger_quick_hold_parts";
 import { HoldPhase, LedgerQuickHoldAction, LedgerQuickHoldSession, type HoldReceiver, type HoldSelection } from "./ledger_quick_hold_session";
 import "./ledger_quick_hold.css";

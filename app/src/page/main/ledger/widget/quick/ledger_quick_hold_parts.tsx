@@ -1,9 +1,9 @@
 import type { RefObject } from "react";
 import { observer } from "mobx-react-lite";
-import { argb } from "../../../../../res/colors";
-import { sp, w } from "../../../../../res/units";
-import { AssetImage } from "../../../../../widget/asset_image";
-import { CustomWave } from "../../../../../widget/voice/custom_wave";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomWave } from "#/widget/voice/custom_wave";
 import { HoldPhase, LedgerQuickHoldAction, type LedgerQuickHoldSession } from "./ledger_quick_hold_session";
 
 const YELLOW = 0xffffd856;

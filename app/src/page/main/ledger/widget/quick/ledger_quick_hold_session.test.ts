@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { VibrateSoundManager } from "../../../../../common/manager/vibrate_sound_manager";
-import type { RealtimeAsrCallbacks, RealtimeAsrService } from "../../../../../common/util/speech/realtime_asr_service";
-import { ToastUtil } from "../../../../../widget/toast/toast_util";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import type { RealtimeAsrCallbacks, RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { HoldPhase, LedgerQuickHoldAction, LedgerQuickHoldSession, normalizeRealtimeAsrMessage, resolveHoverTarget, type HoldSelection } from "./ledger_quick_hold_session";
 
 /** A transcriber the test speaks through; it counts from its start like the real one. */

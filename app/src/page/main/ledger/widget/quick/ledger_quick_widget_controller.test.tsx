@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
-import { OverlayHost } from "../../../../../platform/overlay/overlay_host";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { OverlayHost } from "#/platform/overlay/overlay_host";
 import { LOADING_DIALOG_TAG, LedgerQuickCreateLoadingDialog } from "./ledger_quick_create_loading_dialog";
 import { LedgerQuickWidgetController, QuickWidgetState } from "./ledger_quick_widget_controller";
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { clock } from "../../../../../platform/clock";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
 import { LOADING_DIALOG_TAG, LedgerQuickCreateLoadingDialog } from "./ledger_quick_create_loading_dialog";
 
 export enum QuickWidgetState {

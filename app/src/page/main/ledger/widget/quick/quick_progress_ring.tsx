@@ -1,4 +1,4 @@
-import { sp, w } from "../../../../../res/units";
+import { sp, w } from "#/res/units";
 
 const VIEW = 68;
 const STROKE = 4;

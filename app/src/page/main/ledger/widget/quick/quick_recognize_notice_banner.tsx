@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { PageManage } from "../../../../../common/manager/page_manage";
-import { clock } from "../../../../../platform/clock";
-import { overlay } from "../../../../../platform/overlay/overlay_manager";
-import { argb } from "../../../../../res/colors";
-import { sp, w } from "../../../../../res/units";
-import { AssetImage } from "../../../../../widget/asset_image";
+import { PageManage } from "#/common/manager/page_manage";
+import { clock } from "#/platform/clock";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { argb } from "#/res/colors";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
 import { quickRole } from "./quick_role";
 import "./quick_entry.css";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VibrateSoundManager } from "../../../../../common/manager/vibrate_sound_manager";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { LedgerQuickHoldAction } from "./ledger_quick_hold_session";
 import { LedgerQuickHoldOverlay } from "./ledger_quick_hold_overlay";
 import { LedgerQuickWidgetController } from "./ledger_quick_widget_controller";

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from "react";
-import { VibrateSoundManager } from "../../../../../common/manager/vibrate_sound_manager";
-import { clock } from "../../../../../platform/clock";
-import { w } from "../../../../../res/units";
-import { AssetImage } from "../../../../../widget/asset_image";
-import { SafeLottieAsset } from "../../../../../widget/motion/safe_lottie_asset";
+import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { clock } from "#/platform/clock";
+import { w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { SafeLottieAsset } from "#/widget/motion/safe_lottie_asset";
 import { LedgerQuickHoldOverlay } from "./ledger_quick_hold_overlay";
 import { QuickWidgetState, type LedgerQuickWidgetController } from "./ledger_quick_widget_controller";
 import { QuickProgressRing } from "./quick_progress_ring";

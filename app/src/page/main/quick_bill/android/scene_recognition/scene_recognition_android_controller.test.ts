@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "../../../../../config/sp_config";
-import type { FakeHost } from "../../../../../platform/host/fake_host";
-import { nav } from "../../../../../platform/navigation/navigator";
-import { freshHttp } from "../../../../../common/service/http_test_support";
-import { SceneRecognitionController } from "../../../../setting/quick_bill/scene_recognition/scene_recognition_controller";
+import { SpConfig } from "#/config/sp_config";
+import type { FakeHost } from "#/platform/host/fake_host";
+import { nav } from "#/platform/navigation/navigator";
+import { freshHttp } from "#/common/service/http_test_support";
+import { SceneRecognitionController } from "#/page/setting/quick_bill/scene_recognition/scene_recognition_controller";
 import { SceneRecognitionAndroidController } from "./scene_recognition_android_controller";
 import { ALIPAY, DOUYIN, listsEqual, UNION_PAY, WECHAT } from "./recognition_apps";
 

@@ -1,5 +1,5 @@
-import { container } from "../../../../../platform/container";
-import type { PageModule } from "../../../../../platform/navigation/route_types";
+import { container } from "#/platform/container";
+import type { PageModule } from "#/platform/navigation/route_types";
 import { SceneRecognitionAndroidController } from "./scene_recognition_android_controller";
 import { SceneRecognitionAndroidView } from "./scene_recognition_android_view";
 

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useBackHandler, useController } from "../../../../../platform/navigation/route_stack";
-import { sp, w } from "../../../../../res/units";
-import { AssetImage } from "../../../../../widget/asset_image";
-import { CustomAppBar } from "../../../../../widget/chrome/custom_app_bar";
-import { CustomBody } from "../../../../../widget/chrome/custom_body";
-import { CustomSwitch } from "../../../../../widget/select/custom_switch";
+import { useBackHandler, useController } from "#/platform/navigation/route_stack";
+import { sp, w } from "#/res/units";
+import { AssetImage } from "#/widget/asset_image";
+import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { CustomBody } from "#/widget/chrome/custom_body";
+import { CustomSwitch } from "#/widget/select/custom_switch";
 import { SceneRecognitionAndroidController } from "./scene_recognition_android_controller";
 import "./scene_recognition.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ParseDetailItem } from "../../../../../common/model/bill_import_models";
-import { guessSourceIndexByFile } from "../../../../main/bill_import/bill_sources";
+import { ParseDetailItem } from "#/common/model/bill_import_models";
+import { guessSourceIndexByFile } from "#/page/main/bill_import/bill_sources";
 import { analyzeRows, guessSourceFromPath, UnreadableAmountError } from "./analyze_model";
 
 const item = (recordDate: string, amount = "12.5", type = 1) => new ParseDetailItem(amount, "餐饮", "", recordDate, "", "", type);

@@ -1,6 +1,6 @@
-import { ParseErrorItem, type ParseDetailItem } from "../../../../../common/model/bill_import_models";
-import { IconModel } from "../../../../../common/model/ledger_model";
-import { DateUtil } from "../../../../../common/util/date_util";
+import { ParseErrorItem, type ParseDetailItem } from "#/common/model/bill_import_models";
+import { IconModel } from "#/common/model/ledger_model";
+import { DateUtil } from "#/common/util/date_util";
 
 /** One parsed bill under review on the older analyze page. */
 export class AnalyzeModel {

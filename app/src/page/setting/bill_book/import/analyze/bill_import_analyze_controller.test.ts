@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { IconModel } from "../../../../../common/model/ledger_model";
-import { freshHttp } from "../../../../../common/service/http_test_support";
-import { ToastUtil } from "../../../../../widget/toast/toast_util";
+import { IconModel } from "#/common/model/ledger_model";
+import { freshHttp } from "#/common/service/http_test_support";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AnalyzeModel } from "./analyze_model";
 import { BillImportAnalyzeController } from "./bill_import_analyze_controller";
 

@@ -1,6 +1,6 @@
-import type { ParseErrorItem } from "../../../../../common/model/bill_import_models";
-import { sp, w } from "../../../../../res/units";
-import { CustomDialog } from "../../../../../widget/dialog/custom_dialog";
+import type { ParseErrorItem } from "#/common/model/bill_import_models";
+import { sp, w } from "#/res/units";
+import { CustomDialog } from "#/widget/dialog/custom_dialog";
 
 /** The rows the server could not read, one line each, in a scrolling box. */
 export function showUnreadableRows(errors: readonly ParseErrorItem[]): void {
