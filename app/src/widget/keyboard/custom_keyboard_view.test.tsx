@@ -49,7 +49,8 @@ describe("CustomKeyboardView key grid", () => {
     fireEvent.click(screen.getByRole("button", { name: "日期左半" }));
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
-    expect((onDate.mock.calls[0][0] as Date).toDateString()).toBe(yesterday.toDateString());
-    expect(onDate.mock.calls[1]).toEqual([undefined]);
+    const [[first], second] = onDate.mock.calls as [[Date], [undefined]];
+    expect(first.toDateString()).toBe(yesterday.toDateString());
+    expect(second).toEqual([undefined]);
   });
 });
