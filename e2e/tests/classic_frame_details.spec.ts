@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { apiSession } from "../support/api_session";
 import { openClassicFrame } from "../support/pages/classic_frame";
+import { openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
+
+/** The top route's page. */
+const top = (page: Page, route: string) => page.locator(`[data-route='${route}']`).last();
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -78,5 +83,27 @@ test.describe("the first-generation frame", () => {
     await expect(page.getByText("授权提醒")).toHaveCount(0);
     await page.screenshot({ path: screenshotPath("classic-centre-tap") });
     expect(missing).toEqual([]);
+  });
+
+  test("in 选择要转入的新分类 a tap on a category's name picks it as its icon does", async ({ page }) => {
+    await signInAsGuestOnMain(page, "");
+    await (await apiSession(page, new URL(page.url()).origin)).add("12.50");
+    await openClassicFrame(page);
+    await openRoute(page, "/bill/detail/manual");
+    await top(page, "/bill/detail/manual").getByText("设置", { exact: true }).click();
+    const manager = top(page, "/bill/detail/category");
+    await expect(manager.getByText("长按可拖动排序")).toBeVisible();
+    await settled(page);
+    await manager.getByRole("button", { name: "删除餐饮" }).click();
+    await page.getByRole("button", { name: "删除", exact: true }).last().click();
+    await expect(page.getByText("该分类下已有1个账单，请给这些账单选择新的分类")).toBeVisible();
+    await page.getByRole("button", { name: "确定" }).click();
+    const picker = top(page, "/bill/detail/category/select");
+    await expect(picker.getByText("选择要转入的新分类")).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("classic-category-reassign") });
+    await picker.getByText("购物", { exact: true }).click();
+    await expect(page.getByText("删除成功")).toBeVisible();
+    await expect(manager.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
   });
 });
