@@ -106,4 +106,38 @@ test.describe("the first-generation frame", () => {
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(manager.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
   });
+
+  test("the old feedback page's camera tile keeps its ground; the first style's settings and lock pages draw real switches", async ({ page }) => {
+    await signInAsGuestOnMain(page, "");
+    await openClassicFrame(page);
+    await openRoute(page, "/setting/feedbackV1");
+    const add = page.getByRole("button", { name: "添加照片" });
+    await expect(add).toBeVisible();
+    await settled(page);
+    // Only the camera is drawn black; the tile keeps its light ground.
+    expect(await add.evaluate((e) => [getComputedStyle(e).filter, getComputedStyle(e).backgroundColor])).toEqual(["none", "rgb(247, 247, 249)"]);
+    await page.screenshot({ path: screenshotPath("classic-feedback-camera") });
+
+    const switches = [
+      { route: "/setting/more", names: ["震动反馈", "音效", "音乐"] },
+      { route: "/setting/gesture/gesturePwd", names: ["开启密码锁"] },
+    ];
+    for (const { route, names } of switches) {
+      await openRoute(page, route);
+      for (const name of names) {
+        const toggle = top(page, route).getByRole("switch", { name, exact: true });
+        await expect(toggle).toBeVisible();
+        // A track wider than high, not a square tick box.
+        const b = await box(toggle);
+        expect(b.width / b.height, name).toBeGreaterThan(1.4);
+      }
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`classic-switches${route.replaceAll("/", "-")}`) });
+    }
+    const vibration = top(page, "/setting/more").getByRole("switch", { name: "震动反馈" });
+    await openRoute(page, "/setting/more");
+    const before = await vibration.getAttribute("aria-checked");
+    await vibration.click();
+    await expect(vibration).not.toHaveAttribute("aria-checked", before ?? "");
+  });
 });
