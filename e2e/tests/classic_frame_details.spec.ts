@@ -140,4 +140,26 @@ test.describe("the first-generation frame", () => {
     await vibration.click();
     await expect(vibration).not.toHaveAttribute("aria-checked", before ?? "");
   });
+
+  test("the older amount keyboard's date key ends its first row: the list's amount editor moves a bill to yesterday", async ({ page }) => {
+    await signInAsGuestOnMain(page, "");
+    await (await apiSession(page, new URL(page.url()).origin)).add("12.50");
+    await openClassicFrame(page);
+    const bill = page.getByRole("region", { name: "明细" }).getByRole("button", { name: "餐饮", exact: true });
+    await bill.getByRole("button", { name: "修改金额" }).click();
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    const dateKey = keyboard.getByRole("button", { name: "日期右半" });
+    await expect(dateKey).toBeVisible();
+    const [nine, date, plus] = [await box(keyboard.getByRole("button", { name: "9", exact: true })), await box(dateKey), await box(keyboard.getByRole("button", { name: "+" }))];
+    expect(Math.abs(date.y - nine.y)).toBeLessThan(2);
+    expect(Math.abs(date.x + date.width - (plus.x + plus.width))).toBeLessThan(12);
+    await page.screenshot({ path: screenshotPath("classic-amount-editor-date-key") });
+
+    await dateKey.click();
+    await expect(keyboard).toContainText("昨天");
+    const sent = page.waitForRequest((r) => r.url().endsWith("/api/ledger/update_detail"));
+    await keyboard.getByRole("button", { name: "完成" }).click();
+    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+    expect((await sent).postDataJSON()).toMatchObject({ day: yesterday });
+  });
 });
