@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
@@ -52,5 +53,7 @@ const renderScroll = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.ren
 console.log(`first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
 console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
 console.log(`heap at the end: ${(m.big.heap / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m.small.heap / 1e6).toFixed(1)} MB for ${SMALL}`);
-console.log(`render and scroll ratio: ${renderScroll.toFixed(2)} (goal <= 1.5)`);
-console.log(`heap ratio: ${(m.big.heap / m.small.heap).toFixed(2)} (goal <= 2)`);
+checkGoals([
+  { figure: "ledger render and scroll ratio", value: renderScroll, max: 1.5 },
+  { figure: "ledger heap ratio", value: m.big.heap / m.small.heap, max: 2 },
+]);
