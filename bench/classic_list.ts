@@ -1,5 +1,5 @@
 // Render and scroll cost of the first style's month list for a month of 10,000 bills against a
-// month of 100: the frame asks for the whole month in one request and draws the visible rows.
+// month of 100: the list draws its first bills from a first request and lists the rest as it scrolls.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";

@@ -16,7 +16,7 @@ import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDist = path.join(root, "app", "dist");
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 31);
 const ATTEMPTS = 3;
 const RATIO_LIMIT = 1.3;
 const JS_LIMIT_KB = 100;

@@ -4,14 +4,17 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
+import { median, medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
 import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
 const SMALL = 100;
 const SCROLL_STEPS = 40;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+// Five runs after a warm-up, each scroll figure the median of three walks: one slow round on a
+// busy machine then moves no median.
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const WALKS = 3;
 
 /** Scrolls to the end until no page is left to load. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -46,7 +49,9 @@ const m = await medianBySize({
     const loading = Date.now();
     await scrollToEnd(page);
     console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
-    return { render, scroll: await scrollCost(page, "ledger-scroll", SCROLL_STEPS), heap: await heapAfterGc(page) };
+    const walks: number[] = [];
+    for (let i = 0; i < WALKS; i++) walks.push(await scrollCost(page, "ledger-scroll", SCROLL_STEPS));
+    return { render, scroll: median(walks), heap: await heapAfterGc(page) };
   },
 });
 const renderScroll = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);

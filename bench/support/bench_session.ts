@@ -59,7 +59,7 @@ export async function scrollCost(page: Page, testId: string, steps: number): Pro
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export interface BenchUser {
   token: string;
@@ -70,12 +70,15 @@ export type Size = "big" | "small";
 
 /**
  * Builds the client, starts a stand-in server with two guests seeded with `counts` bills, then
- * measures each guest `runs` times in a fresh browser context; answers each figure's median.
+ * measures each guest `runs` times in a fresh browser context, the two sizes taking turns after
+ * `warmUps` rounds that warm the server and the browser and are not counted; answers each
+ * figure's median.
  */
 export async function medianBySize<K extends string>(o: {
   root: string;
   counts: Record<Size, number>;
   runs: number;
+  warmUps?: number;
   seed: (dbPath: string, userId: number, count: number) => void;
   measure: (page: Page, origin: string, user: BenchUser, size: Size) => Promise<Record<K, number>>;
 }): Promise<Record<Size, Record<K, number>>> {
@@ -91,11 +94,11 @@ export async function medianBySize<K extends string>(o: {
     o.seed(dbPath, users.big.userId, o.counts.big);
     o.seed(dbPath, users.small.userId, o.counts.small);
     const samples: Record<Size, Partial<Record<K, number[]>>> = { big: {}, small: {} };
-    for (let run = 0; run < o.runs; run++) {
+    for (let run = -(o.warmUps ?? 1); run < o.runs; run++) {
       for (const size of ["small", "big"] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const figures = await o.measure(await context.newPage(), server.url, users[size], size);
-        for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
+        if (run >= 0) for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
         await context.close();
       }
     }
