@@ -11,7 +11,8 @@ import { installUiKit } from "./widget/kit_setup";
 /**
  * What the app sets up before its start-up steps, loaded once the splash is on screen so the first
  * frame waits for none of it: the settings store, files, the UI kit, analytics and the full route
- * table. Then the start-up steps run. `handle` is the browser-test handle, if any.
+ * table. Then the start-up steps run. `handle` is the browser-test handle, if any; the entry points
+ * that need the settings join it here.
  */
 export function wireAppAndStart(o: { scripted?: ScriptedHost; handle?: Record<string, unknown> }): Promise<void> {
   const params = new URLSearchParams(location.search);
@@ -29,6 +30,13 @@ export function wireAppAndStart(o: { scripted?: ScriptedHost; handle?: Record<st
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
   setUpRoutes();
   nav.addObserver(new NativeSplashRouteObserver());
-  void testAds.then((plugin) => plugin && o.handle && Object.assign(o.handle, { testAds: plugin }));
+  if (o.handle) {
+    const handle = o.handle;
+    Object.assign(handle, {
+      openDeveloperPage: () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
+      setAppStyle: (style: string) => SpConfig.setAppStyle(style),
+    });
+    void testAds.then((plugin) => plugin && Object.assign(handle, { testAds: plugin }));
+  }
   return testAds.then(() => import("./app_init")).then((m) => m.initApp({ preferences }));
 }

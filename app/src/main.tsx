@@ -22,14 +22,9 @@ function main(): void {
   const params = new URLSearchParams(location.search);
   const scripted = params.has("e2e") ? new ScriptedHost(webHost) : undefined;
   setHost(scripted ?? webHost);
-  // Browser tests drive the navigator, the host and a few entry points through this handle, from the first route on.
-  const handle: Record<string, unknown> | undefined = scripted && {
-    nav,
-    host: webHost,
-    scriptedHost: scripted,
-    openDeveloperPage: () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
-    setAppStyle: (style: string) => import("./config/sp_config").then((m) => m.SpConfig.setAppStyle(style)),
-  };
+  // Browser tests drive the navigator and the host through this handle from the first route on;
+  // the entry points that need the settings join it once they are open.
+  const handle: Record<string, unknown> | undefined = scripted && { nav, host: webHost, scriptedHost: scripted };
   if (handle) Object.assign(window, { __ali: handle });
   watchPageVisibility();
   setUpSplashRoute();
