@@ -68,7 +68,7 @@ export const SelectionBar = observer(function SelectionBar({ c }: { c: IndexCont
   const box = all ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
   return (
     <div className="classic-index__action-bar">
-      <button type="button" className="classic-index__select-all" onClick={() => c.onSelectAll()}>
+      <button type="button" className="classic-index__select-all" onClick={() => void c.onSelectAll()}>
         <AssetImage src={box.src} width={box.width} height={box.width} />
         全选
       </button>
@@ -179,6 +179,7 @@ export const IndexView = observer(function IndexView() {
             enableLoad={!selecting}
             onRefresh={() => void c.getNextMothData()}
             onLoad={() => void c.getLastMothData()}
+            onNearEnd={c.onListNearEnd}
             headerText={c.headerText}
             footerText={c.footerText}
             itemCount={Math.max(rows.length, 1)}
