@@ -12,6 +12,11 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
+      // "#/..." names app/src and the local packages go by their names, so no import climbs two folders.
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^\\.\\./\\.\\./", message: "Climbs more than one folder: import \"#/...\" or the package by its name." }] },
+      ],
     },
   },
   {
