@@ -2,7 +2,7 @@ import { TakuAdsService, TakuAdType } from "qz_taku_ads";
 import { clock } from "#/platform/clock";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { adBuildSettings } from "./ad_build_settings";
 import { AdCore } from "./ad_core";
 import {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container, type Managed } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
@@ -9,7 +9,7 @@ import { GestureStatus } from "../model/common_model";
 import { LockStatusModel } from "../model/lock_status_model";
 import { Settings } from "../model/settings_model";
 import type { UserInfoModel } from "../model/user_info_model";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AudioService } from "./audio_service";
 
 const LOCK_DELAY_MS = 10_000;

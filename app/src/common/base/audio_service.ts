@@ -1,10 +1,10 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { audioPlatform, type AudioPlayer, type AudioSession, type AudioSource } from "#/platform/audio_player";
 import { files } from "#/platform/files";
 import { plainRequest } from "#/platform/plain_http";
 import { container } from "#/platform/container";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AppLifecycleManager } from "./app_lifecycle_manager";
 
 const SPEAKER_VOLUME = 1.0;

@@ -1,7 +1,7 @@
 import type { AssetAccountInfo } from "../model/asset_account_info";
 import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { TrackUtil } from "../util/track_util";
 import { ToastUtil } from "#/widget/toast/toast_util";
 

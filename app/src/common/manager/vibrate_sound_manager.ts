@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
@@ -6,7 +6,7 @@ import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { AudioService } from "../base/audio_service";
 import { AppSoundEffect } from "../model/common_model";
 import { DeviceUtil } from "../util/device_util";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 
 export const vibrationChannel = new MethodChannel("vibration");
 export const hapticChannel = new MethodChannel("haptic_feedback");

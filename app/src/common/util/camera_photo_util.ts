@@ -2,7 +2,7 @@ import { container } from "#/platform/container";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 import { PermissionUtil } from "./permission_util";
 
 /** Takes a photo or picks one from the gallery and hands back its path ("" when cancelled). */

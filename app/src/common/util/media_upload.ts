@@ -1,5 +1,5 @@
 import { envelopeData } from "../data/page_net_mgr";
-import type { JsonObject } from "../extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { readPictureFile } from "./picture_file";

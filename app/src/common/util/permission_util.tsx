@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
@@ -11,7 +11,7 @@ import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { PageManage } from "../manager/page_manage";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 /** A runtime permission with its label, banner text, analytics dialog name and platform name. */
 export class PermissionType {

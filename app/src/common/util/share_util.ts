@@ -2,7 +2,7 @@ import { files } from "#/platform/files";
 import { MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
 import { packagedAssetBytes, reencodeJpeg } from "#/platform/image_loader/image_codec";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 export const wechatChannel = new MethodChannel("wechat");
 

@@ -10,7 +10,7 @@ import { container } from "#/platform/container";
 import { IndexController } from "../index/index_controller";
 import { SelectionBar } from "../index/index_view";
 import { readText } from "#/common/model/model_readers";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { CustomBottomNavBar } from "#/widget/decor/custom_bottom_nav_bar";
 import { IndexView } from "../index/index_view";

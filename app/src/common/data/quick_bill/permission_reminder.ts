@@ -1,10 +1,10 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { HostUnavailableError, permissionChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { QB_LOG } from "./native_calls";
 import { QuickBillKeys } from "./quick_bill_config";

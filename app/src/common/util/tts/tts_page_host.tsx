@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { WebViewSimple } from "#/widget/web/web_view_simple";
 import { TTS_PAGE } from "./tts_page_protocol";

@@ -5,7 +5,7 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { TtsUtil } from "#/common/util/tts/tts_util";
 import { roleArgument } from "../role/role_argument";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clipboard } from "#/platform/clipboard";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";

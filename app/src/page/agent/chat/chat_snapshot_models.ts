@@ -1,4 +1,4 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import type { ChatSnapshotModels } from "#/common/manager/main_snapshot_manager";
 import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
 import { ChatReplyModel } from "../model/chat_reply_model";

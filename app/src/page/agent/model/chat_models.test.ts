@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, encodeJson, type JsonObject } from "#/platform/json/json";
 import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
 import { ChatReplyEvent, ChatReplyEvents } from "./chat_reply_event";
 import { ChatReplyModel } from "./chat_reply_model";

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from "#/common/extension/json";
+import type { JsonObject, JsonValue } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readInt, readObject, readText } from "#/common/model/model_readers";
 import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";

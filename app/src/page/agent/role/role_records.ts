@@ -1,8 +1,8 @@
 import type { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
-import { VoiceTextModel } from "#/config/voice_text_model";
+import { SpConfig } from "#/common/data/sp_config";
+import { VoiceTextModel } from "#/common/model/voice_text_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentChatController } from "../chat/agent_chat_controller";
 

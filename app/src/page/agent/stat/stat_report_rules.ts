@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, type JsonValue } from "#/platform/json/json";
 import { LedgerDetail, type LedgerDetailInfo } from "../model/ledger_stat_model";
 import { cardStamp } from "../widget/web_card/web_card_rules";
 

@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useController } from "#/platform/navigation/route_stack";
 import { AppScreen } from "#/res/app_screen";
 import { w } from "#/res/units";

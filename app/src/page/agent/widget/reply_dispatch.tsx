@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { LedgerDetailModel } from "#/common/model/detail_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
 import type { BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvent } from "../model/chat_reply_event";

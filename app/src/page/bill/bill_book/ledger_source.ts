@@ -1,6 +1,6 @@
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { HomeController } from "#/page/home/home_controller";
 

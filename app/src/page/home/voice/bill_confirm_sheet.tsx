@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { PageManage } from "#/common/manager/page_manage";
 import { DetailModel, type LedgerDetailModel } from "#/common/model/detail_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import type { OverlayEntry } from "#/platform/overlay/overlay_manager";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
@@ -8,7 +8,7 @@ import { PageDataMgr } from "#/common/data/page_data_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { ParseDetailItem, ParseErrorItem } from "#/common/model/bill_import_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppRoutes } from "#/router/app_routes";
 import { UserLedgerStat } from "#/common/model/stat_models";
 import type { User } from "#/common/model/user_model";

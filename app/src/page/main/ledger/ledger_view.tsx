@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BillDetailType } from "#/common/model/stat_models";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";

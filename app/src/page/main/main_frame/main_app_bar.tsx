@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
 import { clock } from "#/platform/clock";

@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import { PageManage } from "#/common/manager/page_manage";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { w } from "#/res/units";
 import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
