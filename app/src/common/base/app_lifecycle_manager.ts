@@ -11,6 +11,7 @@ import { Settings } from "../model/settings_model";
 import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "#/platform/log";
 import { AudioService } from "./audio_service";
+import { registerSettingsHolder } from "./held_settings";
 
 const LOCK_DELAY_MS = 10_000;
 const SYSTEM_PAGE_REASON = "系统页面返回";
@@ -146,3 +147,5 @@ export class AppLifecycleManager implements Managed {
     return reason;
   }
 }
+
+registerSettingsHolder(AppLifecycleManager);
