@@ -19,6 +19,7 @@ import { BudgetWidget } from "./widget/budget_widget";
 import { QuickLedgerDisplayMode } from "./widget/category_items";
 import { LedgerBanner } from "./widget/ledger_banner";
 import { LedgerIcon } from "./widget/ledger_icons";
+import { QuickLedgerDialog } from "./dialog/quick_ledger_dialog";
 import { LedgerKeyboard } from "./widget/ledger_keyboard";
 import { LedgerSelectionBar } from "./widget/ledger_selection_bar";
 import { LedgerTitleItem } from "./widget/ledger_title_item";
@@ -88,6 +89,7 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
         showSlider={false}
         useSelectedDate={false}
         onClose={noop}
+        onOpenQuickLedger={QuickLedgerDialog.show}
         onCategoryUpdate={(type, category, fromTab) => c.updateLedgerState(type, category, fromTab)}
         onSortCategory={(type) =>
           void nav.toNamed("/main/category", { arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income, editMode: true } })
