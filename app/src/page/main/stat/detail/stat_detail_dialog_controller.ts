@@ -63,11 +63,6 @@ export class StatDetailDialogController {
     });
   }
 
-  /** Opens the sheet; its view is in a module of its own so this file stays free of views. */
-  static show(date: string, ledgerId: number, type: number | null): void {
-    void import("./stat_detail_dialog_view").then((m) => m.showStatDetailDialog(date, ledgerId, type));
-  }
-
   start(): void {
     this.unregister = OpenPages.register("statDetailDialog", this);
     void this.fetchData();
