@@ -6,7 +6,7 @@ import { decodeJson, type JsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
 import { Log } from "#/platform/log";
 import { ttsCachePath } from "./tts_cache";
-import type { TtsPageCallbacks } from "./tts_page_host";
+import type { TtsPageCallbacks } from "#/common/base/user_prompts";
 import { readTtsPageMessage } from "./tts_page_protocol";
 import { TtsUtil } from "./tts_util";
 
