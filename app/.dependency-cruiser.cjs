@@ -32,9 +32,11 @@ module.exports = {
     upward("platform-imports-platform", "^src/platform/", "^src/", { pathNot: "^src/platform/" }),
     upward("config-res-above-platform", "^src/(config|res)/", "^src/", { pathNot: "^src/(platform|config|res)/" }),
     upward("common-below-widget", "^src/common/", `^src/(widget|page)/|${ENTRY_FILES}`),
-    // The route table loads each page module lazily; that is how routes name their pages.
+    // The route table loads each page module lazily, all but the splash of the entry chunk: that is how
+    // routes name their pages.
     upward("router-below-widget", "^src/router/", `^src/(widget|page)/|${ENTRY_FILES}`, {
       dependencyTypesNot: ["dynamic-import"],
+      pathNot: "^src/page/common/splash/splash_page\\.tsx$",
     }),
     upward("widget-below-page", "^src/widget/", `^src/page/|${ENTRY_FILES}`),
     upward("page-below-entry", "^src/page/", ENTRY_FILES),

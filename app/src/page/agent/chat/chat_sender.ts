@@ -17,7 +17,7 @@ import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { mimeTypeOf } from "#/platform/object_urls";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";

@@ -14,7 +14,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
-import { LedgerStatModel, type LedgerDetail } from "../model/ledger_stat_model";
+import { LedgerStatModel, type LedgerDetail } from "#/common/model/ledger_stat_model";
 import { storeInAlbum } from "./picture_album";
 import { chartFeed, hoverItems, type StatSection } from "./stat_report_rules";
 

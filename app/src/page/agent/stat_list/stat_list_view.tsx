@@ -9,7 +9,7 @@ import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
 import { DashedLine } from "#/widget/decor/small_views";
 import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
-import type { LedgerDetail } from "../model/ledger_stat_model";
+import type { LedgerDetail } from "#/common/model/ledger_stat_model";
 import { StatListV2Controller } from "./stat_list_controller";
 import { rowAmountText, type StatListType } from "./stat_list_rules";
 import "./stat_list.css";

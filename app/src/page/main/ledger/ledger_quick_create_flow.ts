@@ -23,7 +23,7 @@ import { LedgerEmptyGuideDialog } from "./dialog/ledger_empty_guide_dialog";
 import { FLOW_CANCEL_CONFIRM_TAG, QuickRecognizeResultDialog } from "./dialog/quick_recognize_result_dialog";
 import { copyBill } from "./dialog/quick_recognize_rows";
 import { batchItem, quickErrorReason } from "./ledger_quick_create_wire";
-import { LedgerCreateList } from "./model/ledger_create_list";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import type { LedgerQuickWidgetController } from "./widget/quick/ledger_quick_widget_controller";
 import { QuickRecognizeNoticeBanner } from "./widget/quick/quick_recognize_notice_banner";
 

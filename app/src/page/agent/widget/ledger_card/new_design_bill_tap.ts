@@ -8,7 +8,7 @@ import { Log } from "#/platform/log";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { chatOperations } from "#/page/agent/agent_chat_operations";
-import { LedgerList } from "#/page/agent/model/ledger_stat_model";
+import { LedgerList } from "#/common/model/ledger_stat_model";
 
 /** Whether the server says the bill was deleted; a failed or unreadable answer says no. */
 async function deletedOnServer(billId: number): Promise<boolean> {
