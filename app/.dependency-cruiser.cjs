@@ -5,7 +5,7 @@
  */
 const ENTRY_FILES = "^src/[^/]+$";
 /** Tests set up the neighbours of what they test. */
-const TESTS = "\\.test\\.tsx?$|^src/test/";
+const TESTS = "\\.test\\.tsx?$|_test_support\\.tsx?$|^src/test/";
 
 /** A file may import its own layer or lower ones: `from` may not reach `to`. */
 const upward = (name, from, to, toOptions = {}) => ({

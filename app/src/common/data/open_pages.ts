@@ -16,7 +16,25 @@ export interface ChatPage {
 
 export interface MainFrame {
   readonly isOnLedgerTab: boolean;
+  /** The tab of the assistant's chat. */
+  readonly companionTabIndex: number;
+  readonly currentIndex: number;
   refreshLedgerName(): void;
+  switchPage(index: number): void;
+  setPageScrollable(value: boolean): void;
+  syncAppBarOffset(pixels: number, o?: { force?: boolean }): void;
+  setDrawerOpen(open: boolean): void;
+  markSliderNavigating(): void;
+  onSliderViewShow(): void;
+  onSliderViewClose(): void;
+}
+
+/** The four-tab frame of the newest style. */
+export interface MainV4Frame {
+  switchTab(index: number): void;
+  setTabBarVisible(visible: boolean): void;
+  /** Draws the tabs again after the role changed. */
+  rebuild(): void;
 }
 
 export interface RefreshablePage {
@@ -45,6 +63,7 @@ export interface BillImportPage extends OpenedFileTaker {
 
 interface PageSlots {
   main: MainFrame;
+  mainV4: MainV4Frame;
   ledger: LedgerPage;
   chat: ChatPage;
   stat: RefreshablePage;

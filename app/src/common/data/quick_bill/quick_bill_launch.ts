@@ -2,7 +2,6 @@ import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
-import { routeController } from "#/router/route_controller";
 import { LedgerList } from "#/common/model/ledger_stat_model";
 import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
@@ -47,24 +46,18 @@ export async function refreshQuickBillLedgerDetailIfNeeded(bill: LedgerDetailMod
   }
 }
 
-/** What the two bill pages take when a quick bill arrives while they are open. */
-interface AccountDetailPage {
-  onRefreshLedgerDetail(item: LedgerDetailItemModel, refresh: boolean): void;
-}
-interface BillDetailManualPage {
-  updateLedgerDetail(detail: LedgerDetailModel["detail"]): void;
-}
-
 async function showBill(bill: LedgerDetailModel): Promise<void> {
   if (SpConfig.isNewStyle()) {
     const item = LedgerDetailItemModel.fromJson({});
     item.ledgerDetail = bill;
-    const open = (await routeController("/main/account_detail")) as AccountDetailPage | undefined;
+    const { AccountDetailController } = await import("#/page/main/account_detail/account_detail_controller");
+    const open = container.tryFind(AccountDetailController);
     if (open) open.onRefreshLedgerDetail(item, true);
     else void nav.toNamed("/main/account_detail", { arguments: { detail: item, refreshOnBack: true } });
     return;
   }
-  const open = (await routeController("/bill/detail/manual")) as BillDetailManualPage | undefined;
+  const { BillDetailManualController } = await import("#/page/bill/detail_manual/bill_detail_manual_controller");
+  const open = container.tryFind(BillDetailManualController);
   if (open) open.updateLedgerDetail(bill.detail);
   else void nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: bill.detail } });
 }

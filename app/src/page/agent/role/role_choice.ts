@@ -9,9 +9,9 @@ import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
 import { AgentChatController } from "../chat/agent_chat_controller";
 import { GuidePhase, storeGuidePhase } from "../chat/guide_phase";
+import { OpenPages } from "#/common/data/open_pages";
 
 const TAG = "[RoleChoice]";
 const FIRST_ROLE_ID = "lirin";
@@ -89,7 +89,7 @@ export class RoleChoice {
         }
       }
       await PageNetMgr.instance.refreshNewChatLogs("设置智能体");
-      if (way.page === "carousel") MainV4Controller.find()?.rebuild();
+      if (way.page === "carousel") OpenPages.get("mainV4")?.rebuild();
       await AgentChatController.find()?.updateAgentRoleModel(role);
       way.setLoading?.(false);
       this.handOver(role, way, { asResult: !host.isFirstSelect });

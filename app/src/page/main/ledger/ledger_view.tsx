@@ -10,7 +10,6 @@ import { AppScreen } from "#/res/app_screen";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
-import { MainController } from "../main_frame/main_controller";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
@@ -32,6 +31,7 @@ import { GuideTarget } from "./guide/highlight_guide_overlay";
 import { useVisibleFraction } from "./ledger_visibility";
 import { LedgerAddOverlay } from "./widget/quick/ledger_add_overlay";
 import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay";
+import { OpenPages } from "#/common/data/open_pages";
 
 const PIN_BAND_W = 30;
 const PIN_THRESHOLD_W = 20;
@@ -210,7 +210,7 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
     const el = scroller.current;
     if (!el) return;
     const wu = AppScreen.wu;
-    MainController.find()?.syncAppBarOffset(el.scrollTop);
+    OpenPages.get("main")?.syncAppBarOffset(el.scrollTop);
     c.onListScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop < PIN_THRESHOLD_W * wu) c.updatePinned(false);
     else c.updatePinned(listTop - el.scrollTop <= PIN_BAND_W * wu);
@@ -240,7 +240,7 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
           data-testid="ledger-scroll"
           onScroll={onScroll}
           // A settled list settles the frame's bar exactly, whatever step the last scroll took.
-          onScrollEnd={(e) => MainController.find()?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })}
+          onScrollEnd={(e) => OpenPages.get("main")?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })}
           onWheel={(e) => pull(e.deltaY)}
           onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
           onTouchMove={(e) => {

@@ -5,8 +5,8 @@ import { UserLedgerStat } from "#/common/model/stat_models";
 import type { User } from "#/common/model/user_model";
 import { AppRoutes } from "#/router/app_routes";
 import { loadUserStat } from "#/page/main/drawer/user_stat_source";
-import type { MenuItem } from "#/page/main/drawer/menu_item";
-import { ShellMenuController } from "#/page/main/drawer/shell_menu_controller";
+import type { MenuItem } from "#/common/base/menu_item";
+import { ShellMenuController } from "#/common/base/shell_menu_controller";
 
 /** The personal tab: the user, the record figures, nine shortcuts, help and settings. */
 export class MyController extends ShellMenuController {
