@@ -1,4 +1,5 @@
 import { clock } from "#/platform/clock";
+import type { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 
 /** The ledger page: the month on screen and what other code asks of it. */
 export interface LedgerPage {
@@ -27,6 +28,13 @@ export interface MainFrame {
   markSliderNavigating(): void;
   onSliderViewShow(): void;
   onSliderViewClose(): void;
+}
+
+/** The first style's frame: the ledgers its pages share and how a change reaches them. */
+export interface ClassicFrame {
+  readonly ledgers: { readonly ledgerModelUse: LedgerModel; readonly ledgerModelList: UserLedgerModel };
+  onRefreshData(o?: { isInitMonth?: boolean }): Promise<void>;
+  onRefreshLedgerData(o?: { isNeedRefreshData?: boolean }): Promise<void>;
 }
 
 /** The four-tab frame of the newest style. */
@@ -64,6 +72,7 @@ export interface BillImportPage extends OpenedFileTaker {
 interface PageSlots {
   main: MainFrame;
   mainV4: MainV4Frame;
+  classicFrame: ClassicFrame;
   ledger: LedgerPage;
   chat: ChatPage;
   stat: RefreshablePage;

@@ -22,6 +22,7 @@ import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_pres
 import { IndexController } from "../index/index_controller";
 import { BillController } from "../bill/bill_controller";
 import { HomeLedgers } from "./home_ledgers";
+import { OpenPages } from "#/common/data/open_pages";
 
 const BODY_BACKGROUND = "assets/images/bg_body_active9.webp";
 const AUDIT_DELAY_MS = 2000;
@@ -40,6 +41,7 @@ export class HomeController extends BaseController {
   tabIndex = 0;
   readonly chatTabMark = observable.box(0);
   readonly ledgers = new HomeLedgers();
+  private unregister?: () => void;
   readonly voice: HomeVoiceFlow = new HomeVoiceFlow({
     ledgerId: () => this.ledgers.ledgerModelUse.id,
     openConfirmSheet: () => this.billConfirm.open(),
@@ -65,6 +67,7 @@ export class HomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.unregister ??= OpenPages.register("classicFrame", this);
     if (this.isInited) return;
     this.isInited = true;
     this.isAppQuit = false;
@@ -129,6 +132,8 @@ export class HomeController extends BaseController {
   }
 
   override onClose(): void {
+    this.unregister?.();
+    this.unregister = undefined;
     homeStart.isHomeStart = false;
   }
 
