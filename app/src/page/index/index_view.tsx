@@ -192,7 +192,7 @@ export const IndexView = observer(function IndexView() {
           />
         </SkeletonLoader>
       </div>
-      {selecting && !OpenPages.get("classicFrame") !== undefined && <SelectionBar c={c} />}
+      {selecting && !OpenPages.get("classicFrame") && <SelectionBar c={c} />}
       <FloatingCatButton onTap={() => c.actions.onQuickBill()} />
     </section>
   );
