@@ -13,11 +13,10 @@ import { LocationUtil } from "#/common/util/location_util";
 import { Log } from "#/platform/log";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
-import { SettingController } from "../setting/personal/setting_controller";
+import { hostedSetting } from "../setting/personal/setting_binding";
 
 /** The guide stays over the frame while this flag is stored true (the default). */
 export const isGuidePending = () => SpConfig.getConfigBool("isGuide", true);
@@ -59,7 +58,7 @@ export async function showNoticePermission(): Promise<void> {
   }
   const granted = await outside.checkNotificationPermission();
   await SpConfig.setConfig("isRequestNotification", true);
-  const settings = container.tryFind(SettingController);
+  const settings = hostedSetting();
   settings?.updateRequestNotification();
   if (granted) {
     await outside.pushDevice();
