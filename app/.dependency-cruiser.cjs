@@ -47,7 +47,7 @@ module.exports = {
         "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
       // A page folder is page/<feature>/<page>/; files directly in page/<feature>/ belong to the feature's page.
       from: { path: "^src/page/(([^/]+)/[^/]+)/", pathNot: TESTS },
-      to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: "^src/page/($1/|$2/[^/]+$)" },
+      to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: "^src/page/($1/|$2/[^/]+$)", dependencyTypesNot: ["type-only"] },
     },
     {
       name: "no-other-page-controller",
@@ -55,7 +55,7 @@ module.exports = {
       comment:
         "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
       from: { path: "^src/page/([^/]+)/[^/]+$", pathNot: TESTS },
-      to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: "^src/page/$1/" },
+      to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: "^src/page/$1/", dependencyTypesNot: ["type-only"] },
     },
   ],
   options: {

@@ -5,3 +5,13 @@ import { AgentChatController } from "./agent_chat_controller";
 export function registerHostedChatController(): void {
   container.put(AgentChatController, new AgentChatController());
 }
+
+/** The chat while one is registered (the frame's or its own route's). */
+export function registeredChat(): AgentChatController | undefined {
+  return AgentChatController.find();
+}
+
+/** The chat re-reads its first-run guide, after the role chooser ended it. */
+export function refreshChatGuide(): Promise<void> {
+  return AgentChatController.refreshGuide();
+}

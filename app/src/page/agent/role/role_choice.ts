@@ -9,9 +9,9 @@ import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { AgentChatController } from "../chat/agent_chat_controller";
 import { GuidePhase, storeGuidePhase } from "../chat/guide_phase";
 import { OpenPages } from "#/common/data/open_pages";
+import { refreshChatGuide, registeredChat } from "../chat/agent_chat_binding";
 
 const TAG = "[RoleChoice]";
 const FIRST_ROLE_ID = "lirin";
@@ -54,7 +54,7 @@ function endChatGuide(): void {
   if (stored === "" || stored === GuidePhase.none) return;
   storeGuidePhase(GuidePhase.none);
   PageManage.instance.reportDialogShow("chat新手引导-强制结束");
-  AgentChatController.refreshGuide();
+  refreshChatGuide();
 }
 
 /** One choice at a time per page; the procedure both role pages run for a tapped role. */
@@ -90,7 +90,7 @@ export class RoleChoice {
       }
       await PageNetMgr.instance.refreshNewChatLogs("设置智能体");
       if (way.page === "carousel") OpenPages.get("mainV4")?.rebuild();
-      await AgentChatController.find()?.updateAgentRoleModel(role);
+      await registeredChat()?.updateAgentRoleModel(role);
       way.setLoading?.(false);
       this.handOver(role, way, { asResult: !host.isFirstSelect });
     } catch (error) {
