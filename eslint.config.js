@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tool settings in CommonJS (the dependency rules).
+    files: ["**/*.cjs"],
+    languageOptions: { sourceType: "commonjs", globals: { module: "writable", require: "readonly" } },
+  },
+  {
     // Scripts that packaged web pages load run in the browser as they are.
     files: ["app/public/**/*.js", "server/static/**/*.js"],
     languageOptions: {
