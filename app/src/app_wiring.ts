@@ -1,6 +1,6 @@
 import { TrackUtil } from "./common/util/track_util";
-import { SpConfig } from "./config/sp_config";
-import { NativeSplashRouteObserver } from "./native_splash_guard";
+import { SpConfig } from "./common/data/sp_config";
+import { NativeSplashRouteObserver } from "./platform/native_splash_guard";
 import { openFiles, setFiles } from "./platform/files";
 import type { ScriptedHost } from "./platform/host/scripted_host";
 import { nav } from "./platform/navigation/navigator";

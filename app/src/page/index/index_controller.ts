@@ -9,11 +9,9 @@ import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { RefreshController } from "#/widget/refresh/refresh_controller";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { HomeController } from "../home/home_controller";
 import {
   canGoNext,
   canGoPrevious,
@@ -32,6 +30,7 @@ import { showAmountEditor, showRemarkEditor } from "./index_bill_editors";
 import type { DetailModel } from "#/common/model/detail_model";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
+import { OpenPages } from "#/common/data/open_pages";
 
 const WHOLE_MONTH = 100_000;
 /** Bills of the first request: more than a screen holds, so the first rows never wait on the whole month. */
@@ -98,11 +97,11 @@ export class IndexController extends BaseController {
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */
   get ledgerModelUse() {
-    return container.tryFind(HomeController)?.ledgers.ledgerModelUse ?? PageNetMgr.instance.currentLedger;
+    return OpenPages.get("classicFrame")?.ledgers.ledgerModelUse ?? PageNetMgr.instance.currentLedger;
   }
 
   get ledgerModelList() {
-    return container.tryFind(HomeController)?.ledgers.ledgerModelList ?? PageNetMgr.instance.userLedgerModel;
+    return OpenPages.get("classicFrame")?.ledgers.ledgerModelList ?? PageNetMgr.instance.userLedgerModel;
   }
 
   setCatHidden(hidden: boolean): void {
@@ -133,7 +132,7 @@ export class IndexController extends BaseController {
   }
 
   private reloadThroughFrame(): Promise<void> {
-    const frame = container.tryFind(HomeController);
+    const frame = OpenPages.get("classicFrame");
     return frame ? frame.onRefreshData() : this.onRefreshData();
   }
 
@@ -348,7 +347,7 @@ export class IndexController extends BaseController {
 
   async onSelectBillBook(ledger: LedgerModel, done: () => void): Promise<void> {
     if (!(await selectBillBook(ledger))) return;
-    await container.tryFind(HomeController)?.onRefreshLedgerData();
+    await OpenPages.get("classicFrame")?.onRefreshLedgerData();
     ToastUtil.showToast("账本切换成功");
     done();
   }
@@ -401,7 +400,7 @@ export class IndexController extends BaseController {
     rest.offset = this.detail.offset;
     this.setRows(rest, false);
     this.selection.exit();
-    await container.tryFind(HomeController)?.onRefreshData();
+    await OpenPages.get("classicFrame")?.onRefreshData();
     await this.getSlideRange();
     ToastUtil.showToast("删除成功");
   }

@@ -6,9 +6,7 @@ import { CircularProgress } from "../budget/widget/circular_progress";
 import { FloatingCatButton } from "#/widget/decor/floating_cat_button";
 import { StringExtension } from "#/common/extension/string_extension";
 import { Utils } from "#/common/util/utils";
-import { container } from "#/platform/container";
 import { useController } from "#/platform/navigation/route_stack";
-import { HomeController } from "../home/home_controller";
 import { SvgPictures } from "#/res/svg_pictures";
 import { AssetImage } from "#/widget/asset_image";
 import { SkeletonLoader } from "#/widget/motion/skeleton_loader";
@@ -16,6 +14,7 @@ import { IndexListViewRefresh } from "#/widget/refresh/index_list_view_refresh";
 import { IndexController } from "./index_controller";
 import { IndexBillRow, IndexDayHeader } from "./index_rows";
 import "./index.css";
+import { OpenPages } from "#/common/data/open_pages";
 
 /** 14-point amounts shrink to 11 once their text passes 10 characters. */
 const amountClass = (text: string) =>
@@ -194,7 +193,7 @@ export const IndexView = observer(function IndexView() {
           />
         </SkeletonLoader>
       </div>
-      {selecting && !container.isRegistered(HomeController) && <SelectionBar c={c} />}
+      {selecting && !OpenPages.get("classicFrame") && <SelectionBar c={c} />}
       <FloatingCatButton onTap={() => c.actions.onQuickBill()} />
     </section>
   );

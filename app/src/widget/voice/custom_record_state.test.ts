@@ -5,7 +5,7 @@ import { UserInfoModel } from "#/common/model/user_info_model";
 import { PermissionUtil } from "#/common/util/permission_util";
 import { RecordAsrUtils } from "#/common/util/speech/record_asr_utils";
 import { RecordModel } from "#/common/util/speech/record_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { setClock } from "#/platform/clock";
 import { MemoryFiles, setFiles } from "#/platform/files";
 import { FakeRecorder } from "#/platform/recorder/fake_recorder";

@@ -1,6 +1,6 @@
 import { StringExtension } from "#/common/extension/string_extension";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
