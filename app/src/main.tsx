@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app_root";
 import { AppStart } from "./common/base/app_start";
 import { TrackUtil } from "./common/util/track_util";
+import type { AppStyle } from "./config/app_style";
 import { SpConfig } from "./config/sp_config";
 import { NativeSplashRouteObserver } from "./native_splash_guard";
 import { watchPageVisibility } from "./platform/app_state";
@@ -48,7 +49,7 @@ function main(): void {
       host: webHost,
       scriptedHost: scripted,
       openDeveloperPage: () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
-      setAppStyle: (style: string) => SpConfig.setAppStyle(style),
+      setAppStyle: (style: AppStyle) => SpConfig.setAppStyle(style),
     };
     Object.assign(window, { __ali: handle });
     void testAds.then((plugin) => plugin && Object.assign(handle, { testAds: plugin }));
