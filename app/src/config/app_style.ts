@@ -3,16 +3,16 @@ export const APP_STYLES = ["v1", "v2", "v3", "v4"] as const;
 
 export type AppStyle = (typeof APP_STYLES)[number];
 
-/** The stored style as read: "" when none is stored, "unknown" for a text no style has. */
-export type StoredAppStyle = AppStyle | "" | "unknown";
+/** A stored style text as read: "" for an empty text, "other" for a text no style has. */
+export type StoredAppStyle = AppStyle | "" | "other";
 
-export function isAppStyle(text: string): text is AppStyle {
+function isAppStyle(text: string): text is AppStyle {
   return (APP_STYLES as readonly string[]).includes(text);
 }
 
 export function storedAppStyle(text: string): StoredAppStyle {
   if (text === "") return "";
-  return isAppStyle(text) ? text : "unknown";
+  return isAppStyle(text) ? text : "other";
 }
 
 export function isNewStyleName(style: StoredAppStyle): boolean {
@@ -26,5 +26,5 @@ export const REPORT_STYLE_NAMES: Record<StoredAppStyle, string> = {
   v2: "v2_Base",
   v3: "v2_ChatFirst",
   v4: "v2_BottomTab",
-  unknown: "v2_Base",
+  other: "v2_Base",
 };

@@ -89,7 +89,7 @@ describe("SpConfig", () => {
 
     it.each([
       ["v4", "v4", true, "v2_BottomTab"],
-      ["v5", "v1", false, "v2_Base"],
+      ["v5", "other", false, "v2_Base"],
     ])("reads the stored %s as style %s", async (stored, style, isNew, report) => {
       await freshStore({ appStyleType: { kind: "string", value: stored } });
       expect([SpConfig.getAppStyle(), SpConfig.isNewStyle(), SpConfig.getReportStyleName()]).toEqual([style, isNew, report]);

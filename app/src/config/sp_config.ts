@@ -225,11 +225,12 @@ export class SpConfig {
   // ---- interface style ----
 
   /**
-   * The one reader of "appStyleType". It always reads with the empty default, so a reader that runs
-   * before `isNewStyle` on a fresh install never caches a style that `isNewStyle` would not choose.
+   * The one reader of "appStyleType"; undefined when none is stored. It caches an absent style as
+   * absent, so a reader that runs before `isNewStyle` on a fresh install never pins a style there.
    */
-  private static storedStyle(): StoredAppStyle {
-    return storedAppStyle(SpConfig.getConfigString("appStyleType", ""));
+  private static storedStyle(): StoredAppStyle | undefined {
+    const text = SpConfig.read<string | null>("appStyleType", null, "string");
+    return text === null ? undefined : storedAppStyle(text);
   }
 
   static isNewStyle(): boolean {
@@ -255,10 +256,9 @@ export class SpConfig {
     return SpConfig.storedStyle() === "v4";
   }
 
-  /** The stored style; "v1" when none is stored or the text is no style (both read as the first style). */
-  static getAppStyle(): AppStyle {
-    const style = SpConfig.storedStyle();
-    return style === "" || style === "unknown" ? "v1" : style;
+  /** The stored style, "v1" when none is stored. */
+  static getAppStyle(): StoredAppStyle {
+    return SpConfig.storedStyle() ?? "v1";
   }
 
   static setAppStyle(style: AppStyle): Promise<void> {
@@ -266,7 +266,7 @@ export class SpConfig {
   }
 
   static getReportStyleName(): string {
-    return REPORT_STYLE_NAMES[SpConfig.storedStyle()];
+    return REPORT_STYLE_NAMES[SpConfig.storedStyle() ?? ""];
   }
 
   // ---- other keys ----
