@@ -1,3 +1,4 @@
+import { twoPlaces } from "#/common/util/money";
 import { DayBudgetItem } from "../model/budget_models";
 import { realText } from "../model/real_text";
 
@@ -35,7 +36,7 @@ export function dayTint(day: Date, now: Date): number {
 /** The cell's two figure lines; no spending line when nothing was spent. */
 export function dayFigures(record: DayBudgetItem): { budget: string; spent: string | undefined } {
   return {
-    budget: record.budgetAmount <= 0 ? "未设置" : realText(record.budgetAmount),
-    spent: record.expensesAmount > 0 ? `-${record.expensesAmount.toFixed(2)}` : undefined,
+    budget: record.budgetAmount.lte(0) ? "未设置" : realText(record.budgetAmount),
+    spent: record.expensesAmount.gt(0) ? `-${twoPlaces(record.expensesAmount)}` : undefined,
   };
 }
