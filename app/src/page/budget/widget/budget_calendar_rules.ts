@@ -21,10 +21,6 @@ export function dayRecord(records: readonly DayBudgetItem[], day: number): DayBu
   return records.find((r) => r.day === String(day)) ?? DayBudgetItem.fromJson({});
 }
 
-export function isToday(day: Date, now: Date): boolean {
-  return day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate();
-}
-
 /** Days still to come are grey, today and every earlier day light yellow. */
 export function dayTint(day: Date, now: Date): number {
   const future =
