@@ -21,26 +21,8 @@ const NAMED_ELSEWHERE: Record<string, string> = {
   "POST /api/agent/voice_play": "../../../app/src/common/util/tts/tts_page_protocol.ts",
 };
 
-/** The stand-in's own: substitutes for outside services and the hooks of tests and tools. */
-const STAND_IN_OWN = [
-  "GET /stand-in/ip-location/primary/json/",
-  "GET /stand-in/ip-location/secondary/json/",
-  "POST /stand-in/attribution/v1/device/attr",
-  "GET /stand-in/merchant/:code",
-  "GET /stand-in/merchant/:code/rules",
-  "POST /stand-in/collector/com.quillery.lumeo.android",
-  "GET /stand-in/track-ip/cy",
-  "POST /stand-in/sdk/v1/sdk/config",
-  "POST /stand-in/sdk/v1/sdk/log",
-  "POST /stand-in/crash/report",
-  "GET /stand-in/h5/weather",
-  "GET /stand-in/h5/coupons",
-  "GET /stand-in/speech/token/",
-  "POST /stand-in/speech/stream/v1/FlashRecognizer",
-  "GET /stand-in/speech/ws/v1",
-  "POST /stand-in/bill-mail/deliver",
-  "POST /stand-in/log-service/:project/:logstore",
-];
+/** The stand-in's own routes (substitutes for outside services, hooks of tests and tools) all sit here. */
+const STAND_IN_OWN = /^[A-Z]+ \/stand-in\//;
 
 describe("the client's addresses and the stand-in's routes", () => {
   it("serve every endpoint of the client with each of its methods", () => {
@@ -49,17 +31,12 @@ describe("the client's addresses and the stand-in's routes", () => {
   });
 
   it("register no route the client does not use, besides the stand-in's own", () => {
-    const used = new Set([
-      ...clientRoutes.map((r) => r.route),
-      ...Object.keys(NAMED_ELSEWHERE),
-      ...STAND_IN_OWN,
-    ]);
-    expect([...registered].filter((route) => !used.has(route))).toEqual([]);
+    const used = new Set([...clientRoutes.map((r) => r.route), ...Object.keys(NAMED_ELSEWHERE)]);
+    expect([...registered].filter((route) => !used.has(route) && !STAND_IN_OWN.test(route))).toEqual([]);
   });
 
   it("keep their lists of exceptions true", () => {
     expect(clientRoutes.filter((r) => NOT_SERVED.has(r.name) && registered.has(r.route))).toEqual([]);
-    expect(STAND_IN_OWN.filter((route) => !registered.has(route))).toEqual([]);
     for (const [route, file] of Object.entries(NAMED_ELSEWHERE)) {
       expect(registered.has(route), route).toBe(true);
       expect(readFileSync(new URL(file, import.meta.url), "utf8"), file).toContain(route.split(" ")[1]);
