@@ -1,4 +1,5 @@
 import { TrackUtil } from "./common/util/track_util";
+import type { AppStyle } from "./config/app_style";
 import { SpConfig } from "./common/data/sp_config";
 import { NativeSplashRouteObserver } from "./platform/native_splash_guard";
 import { openFiles, setFiles } from "./platform/files";
@@ -34,7 +35,7 @@ export function wireAppAndStart(o: { scripted?: ScriptedHost; handle?: Record<st
     const handle = o.handle;
     Object.assign(handle, {
       openDeveloperPage: () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
-      setAppStyle: (style: string) => SpConfig.setAppStyle(style),
+      setAppStyle: (style: AppStyle) => SpConfig.setAppStyle(style),
     });
     void testAds.then((plugin) => plugin && Object.assign(handle, { testAds: plugin }));
   }

@@ -1,5 +1,5 @@
 import { AppMgr } from "./common/data/app_mgr";
-import { appServices } from "./common/data/app_services";
+import { appServices, wireServices } from "./common/data/app_services";
 import { PageNetMgr } from "./common/data/page_net_mgr";
 import { QuickBillBridge } from "./common/data/quick_bill/quick_bill_bridge";
 import type { UserInfoModel } from "./common/model/user_info_model";
@@ -20,102 +20,124 @@ const ads = () => import("./common/ads/index");
  */
 export function wireAppServices(): void {
   TrackUtilIn.attachStatisticsSdk(statisticsSdk);
-  Object.assign(appServices.analytics, {
-    bootstrapTracking: TrackUtilIn.bootstrapTracking,
-    updateAppLaunchDebugContext: TrackUtilIn.updateAppLaunchDebugContext,
-    resetAppStartReport: TrackUtilIn.resetAppStartReport,
-    trackAppStart: TrackUtilIn.trackAppStart,
-    shouldTrackInstall: TrackUtilIn.shouldTrackInstall,
-    trackAppActive: TrackUtilIn.trackAppActive,
-    trackNativeLaunchDuration: TrackUtilIn.trackNativeLaunchDuration,
-    setSplashAdMark: (mark: string) => (TrackUtilIn.splashAdMark = mark),
-    doReset: () => void TrackUtilIn.doReset(),
-    trackLedgerCompetitorInstall: TrackUtilIn.trackLedgerCompetitorInstall,
-    trackMonitor: (mainResult: string, type: string, o: { subResult1?: string; subResult2?: string } = {}) =>
-      TrackUtilIn.trackMonitor(mainResult, type, o.subResult1, o.subResult2),
-    trackPageShow: TrackUtilIn.trackPageShow,
-    trackPageOff: TrackUtilIn.trackPageOff,
-    trackStates: TrackUtilIn.trackStates,
-    trackPopupShow: TrackUtilIn.trackPopupShow,
-    trackPopupClick: TrackUtilIn.trackPopupClick,
-    trackPageClick: TrackUtilIn.trackPageClick,
-    trackToastShow: TrackUtilIn.trackToastShow,
-  } satisfies typeof appServices.analytics);
-
-  Object.assign(appServices.outside, {
-    initCrashReporter: async () => (await bugly()).init(),
-    reportException: (errorMsg: string, stackInfo: string) => void bugly().then((util) => util.reportException(errorMsg, stackInfo)),
-    initPush: async () => (await push()).init(),
-    pushDevice: async () => (await push()).pushDevice(),
-    initStatisticsSdk: () => TrackUtil.init(),
-    initBytedance: async () => (await import("./common/util/bytedance_util")).BytedanceUtil.init(),
-    initAds: async () => (await ads()).AdUtil.init(),
-    adsOnLogout: () => void ads().then((m) => m.AdUtil.onLogout()),
-    syncSplashAdWeightAssignment: async (userInfo: UserInfoModel) => (await ads()).AdUtil.syncSplashAdWeightAssignment(userInfo),
-    tryPreloadSplashOnBackground: (fromSystemPage: boolean) =>
-      void ads().then((m) => m.SplashAdManager.tryPreloadOnAppBackground(fromSystemPage)),
-    tryShowSplashOnForeground: async (fromSystemPage: boolean, reason: string) =>
-      (await ads()).SplashAdManager.tryShowOnAppForeground(fromSystemPage, reason),
-    updateLocation: async (o: { force: boolean }) => (await location()).updateLocation(o.force),
-    forgetLastLocation: () =>
-      void location().then((util) => {
-        util.lastPosition = undefined;
-        util.lastTime = undefined;
-      }),
-    checkNotificationPermission: async () =>
-      (await import("./common/util/permission_util")).PermissionUtil.checkNotificationPermission(),
-  } satisfies Partial<typeof appServices.outside>);
-
-  Object.assign(appServices.splashAds, {
-    canShowSplashAd: async (scene: string) => (await ads()).SplashAdManager.canShowSplashAd(scene),
-    showSplashAd: async (...args: Parameters<typeof appServices.splashAds.showSplashAd>) => (await ads()).AdUtil.showSplashAd(...args),
-    cancelCurrentSplashFlow: async (reason: string) => (await ads()).AdUtil.cancelCurrentSplashFlow(reason),
-    recordSplashAdShown: async () => (await ads()).SplashAdManager.recordSplashAdShown(),
-    recordSplashAdFailed: async (reason: string) => (await ads()).SplashAdManager.recordSplashAdFailed(reason),
-  } satisfies typeof appServices.splashAds);
-
-  Object.assign(appServices.update, {
-    showUpdateDialog: (o: { title: string; content: string; isForce: boolean; onForceAction: () => void }) =>
-      void import("./widget/picker/update_dialog").then(({ UpdateDialog }) =>
-        UpdateDialog.show(o.content, o.isForce, o.onForceAction, o.title),
-      ),
-    launchAppStore: (brand: string) =>
-      void import("./common/util/china_app_store_launcher").then((m) => m.ChinaAppStoreLauncher.launchChinaAppStore(brand)),
-  } satisfies Partial<typeof appServices.update>);
-
-  Object.assign(appServices.ui, {
-    showLedgerPicker: (o: Parameters<typeof appServices.ui.showLedgerPicker>[0]) => {
-      const selected = o.ledgers.find((ledger) => ledger.name === o.currentName);
-      void import("./widget/picker/ledger_select_dialog").then(({ LedgerSelectDialog }) =>
-        LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1, {
-          onCreateBook: () =>
-            void import("./page/main/ledger_book/ledger_book_controller").then(({ LedgerBookController }) =>
-              LedgerBookController.onCreateBook(),
-            ),
-        }),
-      );
+  wireServices({
+    analytics: {
+      bootstrapTracking: TrackUtilIn.bootstrapTracking,
+      updateAppLaunchDebugContext: TrackUtilIn.updateAppLaunchDebugContext,
+      resetAppStartReport: TrackUtilIn.resetAppStartReport,
+      trackAppStart: TrackUtilIn.trackAppStart,
+      shouldTrackInstall: TrackUtilIn.shouldTrackInstall,
+      trackAppActive: TrackUtilIn.trackAppActive,
+      trackNativeLaunchDuration: TrackUtilIn.trackNativeLaunchDuration,
+      setSplashAdMark: (mark: string) => (TrackUtilIn.splashAdMark = mark),
+      doReset: () => void TrackUtilIn.doReset(),
+      trackLedgerCompetitorInstall: TrackUtilIn.trackLedgerCompetitorInstall,
+      trackMonitor: (
+        mainResult: string,
+        type: string,
+        o: { subResult1?: string; subResult2?: string } = {},
+      ) => TrackUtilIn.trackMonitor(mainResult, type, o.subResult1, o.subResult2),
+      trackPageShow: TrackUtilIn.trackPageShow,
+      trackPageOff: TrackUtilIn.trackPageOff,
+      trackStates: TrackUtilIn.trackStates,
+      trackPopupShow: TrackUtilIn.trackPopupShow,
+      trackPopupClick: TrackUtilIn.trackPopupClick,
+      trackPageClick: TrackUtilIn.trackPageClick,
+      trackToastShow: TrackUtilIn.trackToastShow,
     },
-  } satisfies Partial<typeof appServices.ui>);
 
-  Object.assign(appServices.lock, {
-    ensureController: (o: { isSplash: boolean }) =>
-      void import("./page/setting/gesture/gesture_controllers").then((m) => m.ensureLockController(o)),
-  } satisfies Partial<typeof appServices.lock>);
+    outside: {
+      initCrashReporter: async () => (await bugly()).init(),
+      reportException: (errorMsg: string, stackInfo: string) =>
+        void bugly().then((util) => util.reportException(errorMsg, stackInfo)),
+      initPush: async () => (await push()).init(),
+      pushDevice: async () => (await push()).pushDevice(),
+      initStatisticsSdk: () => TrackUtil.init(),
+      initBytedance: async () => (await import("./common/util/bytedance_util")).BytedanceUtil.init(),
+      initAds: async () => (await ads()).AdUtil.init(),
+      adsOnLogout: () => void ads().then((m) => m.AdUtil.onLogout()),
+      syncSplashAdWeightAssignment: async (userInfo: UserInfoModel) =>
+        (await ads()).AdUtil.syncSplashAdWeightAssignment(userInfo),
+      tryPreloadSplashOnBackground: (fromSystemPage: boolean) =>
+        void ads().then((m) => m.SplashAdManager.tryPreloadOnAppBackground(fromSystemPage)),
+      tryShowSplashOnForeground: async (fromSystemPage: boolean, reason: string) =>
+        (await ads()).SplashAdManager.tryShowOnAppForeground(fromSystemPage, reason),
+      updateLocation: async (o: { force: boolean }) => (await location()).updateLocation(o.force),
+      forgetLastLocation: () =>
+        void location().then((util) => {
+          util.lastPosition = undefined;
+          util.lastTime = undefined;
+        }),
+      checkNotificationPermission: async () =>
+        (await import("./common/util/permission_util")).PermissionUtil.checkNotificationPermission(),
+    },
 
-  Object.assign(appServices.assetPicker, {
-    show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>
-      void import("./widget/dialog/asset_account_selector_dialog").then(({ AssetAccountSelectorDialog }) =>
-        AssetAccountSelectorDialog.show((account) => o.onPicked(account ?? null), { dialogName: o.dialogName, onDismiss: o.onDismiss }),
-      ),
-  } satisfies Partial<typeof appServices.assetPicker>);
+    splashAds: {
+      canShowSplashAd: async (scene: string) => (await ads()).SplashAdManager.canShowSplashAd(scene),
+      showSplashAd: async (...args: Parameters<typeof appServices.splashAds.showSplashAd>) =>
+        (await ads()).AdUtil.showSplashAd(...args),
+      cancelCurrentSplashFlow: async (reason: string) => (await ads()).AdUtil.cancelCurrentSplashFlow(reason),
+      recordSplashAdShown: async () => (await ads()).SplashAdManager.recordSplashAdShown(),
+      recordSplashAdFailed: async (reason: string) =>
+        (await ads()).SplashAdManager.recordSplashAdFailed(reason),
+    },
 
-  Object.assign(appServices.images, {
-    // Warms the network-image loader's copy; a failed preload only costs the first show a download.
-    preload: (url: string) => void imageLoader().load(url).catch(() => undefined),
-  } satisfies Partial<typeof appServices.images>);
+    update: {
+      showUpdateDialog: (o: {
+        title: string;
+        content: string;
+        isForce: boolean;
+        onForceAction: () => void;
+      }) =>
+        void import("./widget/picker/update_dialog").then(({ UpdateDialog }) =>
+          UpdateDialog.show(o.content, o.isForce, o.onForceAction, o.title),
+        ),
+      launchAppStore: (brand: string) =>
+        void import("./common/util/china_app_store_launcher").then((m) =>
+          m.ChinaAppStoreLauncher.launchChinaAppStore(brand),
+        ),
+    },
 
-  appServices.quickBill = new QuickBillBridge({
-    onAccountUpdate: (dateTime) => void AppMgr.instance.onAccountUpdate({ dateTime }),
-    clearCalendarDataCache: () => PageNetMgr.instance.clearCalendarDataCache(),
+    ui: {
+      showLedgerPicker: (o: Parameters<typeof appServices.ui.showLedgerPicker>[0]) => {
+        const selected = o.ledgers.find((ledger) => ledger.name === o.currentName);
+        void import("./widget/picker/ledger_select_dialog").then(({ LedgerSelectDialog }) =>
+          LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1, {
+            onCreateBook: () =>
+              void import("./page/main/ledger_book/ledger_book_controller").then(({ LedgerBookController }) =>
+                LedgerBookController.onCreateBook(),
+              ),
+          }),
+        );
+      },
+    },
+
+    lock: {
+      ensureController: (o: { isSplash: boolean }) =>
+        void import("./page/setting/gesture/gesture_controllers").then((m) => m.ensureLockController(o)),
+    },
+
+    assetPicker: {
+      show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>
+        void import("./widget/dialog/asset_account_selector_dialog").then(({ AssetAccountSelectorDialog }) =>
+          AssetAccountSelectorDialog.show((account) => o.onPicked(account ?? null), {
+            dialogName: o.dialogName,
+            onDismiss: o.onDismiss,
+          }),
+        ),
+    },
+
+    images: {
+      // Warms the network-image loader's copy; a failed preload only costs the first show a download.
+      preload: (url: string) =>
+        void imageLoader()
+          .load(url)
+          .catch(() => undefined),
+    },
+
+    quickBill: new QuickBillBridge({
+      onAccountUpdate: (dateTime) => void AppMgr.instance.onAccountUpdate({ dateTime }),
+      clearCalendarDataCache: () => PageNetMgr.instance.clearCalendarDataCache(),
+    }),
   });
 }

@@ -120,126 +120,150 @@ function record(name: string, params: Record<string, unknown>): void {
   TrackUtil.onEvent(name, params);
 }
 
-/** Stand-ins until the owning features land; each says in the log that it did nothing. */
-const standInAnalytics: AnalyticsService = {
-  bootstrapTracking: async (source) => record("bootstrap_tracking", { source }),
-  updateAppLaunchDebugContext: (context) => record("launch_context", { ...context }),
-  resetAppStartReport: () => missing("resetAppStartReport"),
-  trackAppStart: async () => record("hap", {}),
-  shouldTrackInstall: () => false,
-  trackAppActive: async () => record("install", { result: "是" }),
-  trackNativeLaunchDuration: async () => missing("trackNativeLaunchDuration"),
-  setSplashAdMark: () => missing("setSplashAdMark"),
-  doReset: () => missing("doReset"),
-  trackLedgerCompetitorInstall: (codes, count) =>
-    record("ledger_score", { element_name: count, result: codes.join(",") }),
-  trackMonitor: (mainResult, type, o = {}) =>
-    record("monitor_control_index", {
-      page_type: type,
-      page_url: mainResult,
-      referer: o.subResult1 ?? "",
-      result: o.subResult2 ?? "",
-    }),
-  trackPageShow: (pageName, referer) => record("page_show", { page_name: pageName, referer }),
-  trackPageOff: (stayMs, pageName) => Log.d(`[track] page_off ${pageName} ${stayMs}ms`),
-  trackStates: (pageName, scene) => record("states", { scene, page_name: pageName }),
-  trackPopupShow: (pageName, dialogName) =>
-    record("pop_show", { page_name: pageName, ext_field_7: dialogName }),
-  trackPopupClick: (clickName, pageName, dialogName) =>
-    record("pop_click", { page_name: pageName, ext_field_7: dialogName, element_name: clickName }),
-  trackPageClick: (clickName, pageName) =>
-    record("page_click", { page_name: pageName, element_name: clickName }),
-  trackToastShow: (pageName, text) => record("toast_show", { page_name: pageName, ext_field_8: text }),
-};
-
-const standInQuickBill: QuickBillService = {
-  startListening: () => missing("quickBill.startListening"),
-  pushConfig: () => missing("quickBill.pushConfig"),
-  checkNativeStart: () => missing("quickBill.checkNativeStart"),
-  fetchPendingEvents: () => missing("quickBill.fetchPendingEvents"),
-  checkScreenshotService: async () => missing("quickBill.checkScreenshotService"),
-  checkPermissionDialog: async () => {
-    missing("quickBill.checkPermissionDialog");
-    return false;
-  },
-};
-
-const standInOutside: OutsideServices = {
-  registerWechat: () => missing("wechat.register"),
-  initCrashReporter: async () => missing("crashReporter.init"),
-  initPush: async () => missing("push.init"),
-  initStatisticsSdk: async () => missing("statisticsSdk.init"),
-  initBytedance: async () => missing("bytedance.init"),
-  pushDevice: async () => missing("push.pushDevice"),
-  initAds: async () => missing("ads.init"),
-  adsOnLogout: () => missing("ads.onLogout"),
-  syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
-  tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
-  tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
-  updateLocation: async () => missing("location.updateLocation"),
-  forgetLastLocation: () => missing("location.forgetLastFix"),
-  checkNotificationPermission: async () => {
-    missing("permission.checkNotificationPermission");
-    return false;
-  },
-  reportException: (errorMsg, stackInfo) => Log.d(`[crash] ${errorMsg}: ${stackInfo}`),
-};
-
-const standInSplashAds: SplashAdService = {
-  canShowSplashAd: async () => false,
-  showSplashAd: async (_onShown, _scene, _budgetMs, o) => o.onShowFailed(),
-  cancelCurrentSplashFlow: async () => missing("splashAd.cancel"),
-  recordSplashAdShown: async () => missing("splashAd.recordShown"),
-  recordSplashAdFailed: async () => missing("splashAd.recordFailed"),
-};
-
-const standInUpdate: UpdateService = {
-  showUpdateDialog: () => missing("versionUpdate.showUpdateDialog"),
-  launchAppStore: () => missing("appStore.launch"),
-};
-
-const standInUi: DataUi = {
-  showToast: (text) => userPrompts().showToast(text),
-  showLedgerPicker: (o) => {
-    missing("ledgerPicker");
-    o.onDismiss();
-  },
-};
-
-const standInImages: ImageWarmup = {
-  preload: () => missing("image.preload"),
-};
-
-const standInLock: AppLockPage = {
-  ensureController: () => missing("gesture.ensureController"),
-};
-
-const standInAssetPicker: AssetAccountPickerService = {
-  show: (o) => {
-    missing("assetPicker.show");
-    o.onDismiss?.();
-  },
-};
+/** The services of later features that the app-wide events call. */
+export interface AppServices {
+  analytics: AnalyticsService;
+  quickBill: QuickBillService;
+  outside: OutsideServices;
+  splashAds: SplashAdService;
+  update: UpdateService;
+  ui: DataUi;
+  images: ImageWarmup;
+  lock: AppLockPage;
+  assetPicker: AssetAccountPickerService;
+}
 
 /**
- * The services of later features that the app-wide events call. Each feature puts its own
- * implementation here when it lands.
+ * Stand-ins until the owning features land; each says in the log that it did nothing. Built anew
+ * on every call, so what a test changes in one never outlives its reset.
  */
-const standIns = {
-  analytics: standInAnalytics,
-  quickBill: standInQuickBill,
-  outside: standInOutside,
-  splashAds: standInSplashAds,
-  update: standInUpdate,
-  ui: standInUi,
-  images: standInImages,
-  lock: standInLock,
-  assetPicker: standInAssetPicker,
-};
+function standIns(): AppServices {
+  return {
+    analytics: {
+      bootstrapTracking: async (source) => record("bootstrap_tracking", { source }),
+      updateAppLaunchDebugContext: (context) => record("launch_context", { ...context }),
+      resetAppStartReport: () => missing("resetAppStartReport"),
+      trackAppStart: async () => record("hap", {}),
+      shouldTrackInstall: () => false,
+      trackAppActive: async () => record("install", { result: "是" }),
+      trackNativeLaunchDuration: async () => missing("trackNativeLaunchDuration"),
+      setSplashAdMark: () => missing("setSplashAdMark"),
+      doReset: () => missing("doReset"),
+      trackLedgerCompetitorInstall: (codes, count) =>
+        record("ledger_score", { element_name: count, result: codes.join(",") }),
+      trackMonitor: (mainResult, type, o = {}) =>
+        record("monitor_control_index", {
+          page_type: type,
+          page_url: mainResult,
+          referer: o.subResult1 ?? "",
+          result: o.subResult2 ?? "",
+        }),
+      trackPageShow: (pageName, referer) => record("page_show", { page_name: pageName, referer }),
+      trackPageOff: (stayMs, pageName) => Log.d(`[track] page_off ${pageName} ${stayMs}ms`),
+      trackStates: (pageName, scene) => record("states", { scene, page_name: pageName }),
+      trackPopupShow: (pageName, dialogName) =>
+        record("pop_show", { page_name: pageName, ext_field_7: dialogName }),
+      trackPopupClick: (clickName, pageName, dialogName) =>
+        record("pop_click", { page_name: pageName, ext_field_7: dialogName, element_name: clickName }),
+      trackPageClick: (clickName, pageName) =>
+        record("page_click", { page_name: pageName, element_name: clickName }),
+      trackToastShow: (pageName, text) => record("toast_show", { page_name: pageName, ext_field_8: text }),
+    },
+    quickBill: {
+      startListening: () => missing("quickBill.startListening"),
+      pushConfig: () => missing("quickBill.pushConfig"),
+      checkNativeStart: () => missing("quickBill.checkNativeStart"),
+      fetchPendingEvents: () => missing("quickBill.fetchPendingEvents"),
+      checkScreenshotService: async () => missing("quickBill.checkScreenshotService"),
+      checkPermissionDialog: async () => {
+        missing("quickBill.checkPermissionDialog");
+        return false;
+      },
+    },
+    outside: {
+      registerWechat: () => missing("wechat.register"),
+      initCrashReporter: async () => missing("crashReporter.init"),
+      initPush: async () => missing("push.init"),
+      initStatisticsSdk: async () => missing("statisticsSdk.init"),
+      initBytedance: async () => missing("bytedance.init"),
+      pushDevice: async () => missing("push.pushDevice"),
+      initAds: async () => missing("ads.init"),
+      adsOnLogout: () => missing("ads.onLogout"),
+      syncSplashAdWeightAssignment: async () => missing("ads.syncSplashAdWeightAssignment"),
+      tryPreloadSplashOnBackground: () => missing("splashAd.tryPreloadOnAppBackground"),
+      tryShowSplashOnForeground: async () => missing("splashAd.tryShowOnAppForeground"),
+      updateLocation: async () => missing("location.updateLocation"),
+      forgetLastLocation: () => missing("location.forgetLastFix"),
+      checkNotificationPermission: async () => {
+        missing("permission.checkNotificationPermission");
+        return false;
+      },
+      reportException: (errorMsg, stackInfo) => Log.d(`[crash] ${errorMsg}: ${stackInfo}`),
+    },
+    splashAds: {
+      canShowSplashAd: async () => false,
+      showSplashAd: async (_onShown, _scene, _budgetMs, o) => o.onShowFailed(),
+      cancelCurrentSplashFlow: async () => missing("splashAd.cancel"),
+      recordSplashAdShown: async () => missing("splashAd.recordShown"),
+      recordSplashAdFailed: async () => missing("splashAd.recordFailed"),
+    },
+    update: {
+      showUpdateDialog: () => missing("versionUpdate.showUpdateDialog"),
+      launchAppStore: () => missing("appStore.launch"),
+    },
+    ui: {
+      showToast: (text) => userPrompts().showToast(text),
+      showLedgerPicker: (o) => {
+        missing("ledgerPicker");
+        o.onDismiss();
+      },
+    },
+    images: {
+      preload: () => missing("image.preload"),
+    },
+    lock: {
+      ensureController: () => missing("gesture.ensureController"),
+    },
+    assetPicker: {
+      show: (o) => {
+        missing("assetPicker.show");
+        o.onDismiss?.();
+      },
+    },
+  };
+}
 
-export const appServices: typeof standIns = { ...standIns };
+/** Each feature puts its own implementation here through `wireServices` when it lands. */
+export const appServices: AppServices = standIns();
 
-/** Puts every stand-in back; tests start each case from a clean process state. */
+/**
+ * Puts landed members in place of the stand-ins' ones. Each named service becomes a new object
+ * (a member the landed implementation has, bound to it, else the stand-in's), so the stand-ins
+ * themselves never change.
+ */
+export function wireServices(landed: { [K in keyof AppServices]?: Partial<AppServices[K]> }): void {
+  for (const name of Object.keys(landed) as (keyof AppServices)[]) wireService(name, landed[name]);
+}
+
+function wireService<K extends keyof AppServices>(
+  name: K,
+  implementation: Partial<AppServices[K]> | undefined,
+): void {
+  if (implementation) appServices[name] = withMembers(appServices[name], implementation);
+}
+
+function withMembers<T extends object>(current: T, implementation: Partial<T>): T {
+  const merged = { ...current };
+  for (const key of Object.keys(current) as (keyof T)[]) {
+    if (!(key in implementation)) continue;
+    const member: unknown = implementation[key];
+    // A class's methods need their instance; plain members are taken as they are.
+    merged[key] = (typeof member === "function" ? member.bind(implementation) : member) as T[keyof T];
+  }
+  return merged;
+}
+
+/** Puts fresh stand-ins back; tests start each case from a clean process state. */
 export function resetAppServicesForTest(): void {
-  Object.assign(appServices, standIns);
+  Object.assign(appServices, standIns());
 }

@@ -65,10 +65,35 @@ describe("SpConfig", () => {
       expect(SpConfig.getAppStyle()).toBe("v1");
     });
 
-    it("sees the v1 that getAppStyle cached", () => {
-      expect(SpConfig.getAppStyle()).toBe("v1");
-      expect(SpConfig.isNewStyle()).toBe(false);
-      expect(prefs.get("appStyleType")).toBeUndefined();
+    // Every reader but isNewStyle must leave the choice to it, whichever runs first.
+    const firstReaders: [string, () => unknown][] = [
+      ["getAppStyle", () => SpConfig.getAppStyle()],
+      ["isV2Style", () => SpConfig.isV2Style()],
+      ["isV3Style", () => SpConfig.isV3Style()],
+      ["isV4Style", () => SpConfig.isV4Style()],
+      ["getReportStyleName", () => SpConfig.getReportStyleName()],
+    ];
+    describe.each([
+      { install: "a fresh install", token: "", chosen: "v2", isNew: true },
+      { install: "a first-generation account", token: "t1", chosen: "v1", isNew: false },
+    ])("$install", ({ token, chosen, isNew }) => {
+      it.each(firstReaders)("gets the style isNewStyle chooses after %s read first", async (_name, read) => {
+        await freshStore(token ? { token: { kind: "string", value: token } } : {});
+        read();
+        expect(prefs.get("appStyleType")).toBeUndefined();
+        expect(SpConfig.isNewStyle()).toBe(isNew);
+        expect(SpConfig.getAppStyle()).toBe(chosen);
+        expect(prefs.get("appStyleType")).toEqual({ kind: "string", value: chosen });
+      });
+    });
+
+    it.each([
+      ["v4", "v4", true, "v2_BottomTab"],
+      ["v5", "other", false, "v2_Base"],
+    ])("reads the stored %s as style %s", async (stored, style, isNew, report) => {
+      await freshStore({ appStyleType: { kind: "string", value: stored } });
+      expect([SpConfig.getAppStyle(), SpConfig.isNewStyle(), SpConfig.getReportStyleName()]).toEqual([style, isNew, report]);
+      expect(prefs.get("appStyleType")).toEqual({ kind: "string", value: stored });
     });
   });
 

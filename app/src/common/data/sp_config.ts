@@ -2,18 +2,11 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue }
 import { Log } from "#/platform/log";
 import { UserInfoModel } from "../model/user_info_model";
 import type { PrefKind, PreferencesStore, PrefValue } from "#/platform/preferences";
+import { isNewStyleName, REPORT_STYLE_NAMES, storedAppStyle, type AppStyle, type StoredAppStyle } from "#/config/app_style";
 import { logoutKeys, userAdCacheKeys } from "#/config/logout_keys";
 import { VoiceTextModel } from "../model/voice_text_model";
 
 type Kind = PrefKind | "map" | "list";
-
-const REPORT_STYLE_NAMES: Record<string, string> = {
-  "": "v2",
-  v1: "v1",
-  v2: "v2_Base",
-  v3: "v2_ChatFirst",
-  v4: "v2_BottomTab",
-};
 
 function matchesKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
@@ -231,9 +224,18 @@ export class SpConfig {
 
   // ---- interface style ----
 
+  /**
+   * The one reader of "appStyleType"; undefined when none is stored. It caches an absent style as
+   * absent, so a reader that runs before `isNewStyle` on a fresh install never pins a style there.
+   */
+  private static storedStyle(): StoredAppStyle | undefined {
+    const text = SpConfig.read<string | null>("appStyleType", null, "string");
+    return text === null ? undefined : storedAppStyle(text);
+  }
+
   static isNewStyle(): boolean {
-    const style = SpConfig.getConfigString("appStyleType", "");
-    if (style) return style === "v2" || style === "v3" || style === "v4";
+    const style = SpConfig.storedStyle();
+    if (style) return isNewStyleName(style);
     if (SpConfig.getToken()) {
       void SpConfig.setAppStyle("v1");
       return false;
@@ -243,27 +245,28 @@ export class SpConfig {
   }
 
   static isV2Style(): boolean {
-    return SpConfig.getConfigString("appStyleType", "") === "v2";
+    return SpConfig.storedStyle() === "v2";
   }
 
   static isV3Style(): boolean {
-    return SpConfig.getConfigString("appStyleType", "") === "v3";
+    return SpConfig.storedStyle() === "v3";
   }
 
   static isV4Style(): boolean {
-    return SpConfig.getConfigString("appStyleType", "") === "v4";
+    return SpConfig.storedStyle() === "v4";
   }
 
-  static getAppStyle(): string {
-    return SpConfig.getConfigString("appStyleType", "v1");
+  /** The stored style, "v1" when none is stored. */
+  static getAppStyle(): StoredAppStyle {
+    return SpConfig.storedStyle() ?? "v1";
   }
 
-  static setAppStyle(style: string): Promise<void> {
+  static setAppStyle(style: AppStyle): Promise<void> {
     return SpConfig.setConfig("appStyleType", style);
   }
 
   static getReportStyleName(): string {
-    return REPORT_STYLE_NAMES[SpConfig.getConfigString("appStyleType", "")] ?? "v2_Base";
+    return REPORT_STYLE_NAMES[SpConfig.storedStyle() ?? ""];
   }
 
   // ---- other keys ----

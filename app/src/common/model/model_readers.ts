@@ -1,5 +1,7 @@
+import Decimal from "decimal.js";
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "../extension/json_parse_extension";
+import type { Money } from "../util/money";
 
 /** A list of models held an element that is not an object; the whole read fails. */
 export class ModelReadError extends Error {
@@ -23,6 +25,11 @@ export function readFlag(json: JsonMap, key: string, defValue = false): boolean 
 
 export function readReal(json: JsonMap, key: string): number {
   return J.parseOptionalDouble(json, key);
+}
+
+/** An amount as an exact decimal: the shortest form of the number sent, so 0.1 stays 0.1; 0 when absent. */
+export function readMoney(json: JsonMap, key: string): Money {
+  return new Decimal(J.parseOptionalDouble(json, key));
 }
 
 /** A nested object; a missing one or a value of another kind reads as {}. */

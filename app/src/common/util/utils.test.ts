@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { seeded } from "#/test/seeded";
@@ -41,8 +40,8 @@ function expectedFormat(text: string, { coverDigits = 2, isFormatWan = true, rou
 /** The exact value of the double the text reads as, with two decimals, halves away from zero. */
 function expectedWithZero(text: string): string {
   const parts = exactParts(text.trim());
-  const value = parts === null ? 0 : Number(text.trim());
-  return new Decimal(value.toPrecision(100)).toFixed(2, Decimal.ROUND_HALF_UP);
+  if (parts === null) return "0.00";
+  return `${parts.negative && parts.digits !== 0n ? "-" : ""}${fixedText(parts.digits, parts.scale, 2, true)}`;
 }
 
 const amountText = fc
@@ -116,7 +115,9 @@ describe("Utils.amountFormatWithZero and Utils.amountFormat", () => {
     ["100.00", "100.00", "100"],
     ["abc", "0.00", "0"],
     ["-0.001", "-0.00", "-0"],
-    ["1.005", "1.00", "1"],
+    // A double would hold 1.005 as 1.00499… and show 1.00.
+    ["1.005", "1.01", "1.01"],
+    ["12345678901234567.89", "12345678901234567.89", "12345678901234567.89"],
     ["1.5e3", "1500.00", "1500"],
     ["1e19", "10000000000000000000.00", "10000000000000000000"],
     ["1e100", "0.00", "0"],
@@ -128,7 +129,7 @@ describe("Utils.amountFormatWithZero and Utils.amountFormat", () => {
     expect(Utils.amountFormat(text)).toBe(plain);
   });
 
-  it("write the double out with two decimals, trailing zeros dropped by amountFormat", () => {
+  it("write the exact amount out with two decimals, trailing zeros dropped by amountFormat", () => {
     fc.assert(
       fc.property(anyText, (text) => {
         const withZero = text === "" ? "0.00" : expectedWithZero(text);

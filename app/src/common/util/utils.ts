@@ -16,8 +16,9 @@ function readAmount(text: string): Decimal | null {
   return value.isFinite() && value.e < MAX_INTEGER_DIGITS ? value : null;
 }
 
-function readDouble(text: string): number {
-  return readAmount(text.trim())?.toNumber() ?? 0;
+/** Two places, a half rounded away from zero; 0.00 for a text that is no amount. */
+function twoPlacesOf(text: string): string {
+  return (readAmount(text.trim()) ?? new ExactDecimal(0)).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
 /** Amount texts for display. */
@@ -47,13 +48,11 @@ export class Utils {
 
   static amountFormatWithZero(text: string): string {
     if (text === "") return "0.00";
-    return readDouble(text).toFixed(2);
+    return twoPlacesOf(text);
   }
 
   static amountFormat(text: string): string {
     if (text === "") return "0";
-    return readDouble(text)
-      .toFixed(2)
-      .replace(/\.?0+$/, "");
+    return twoPlacesOf(text).replace(/\.?0+$/, "");
   }
 }

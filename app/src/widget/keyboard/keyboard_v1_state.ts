@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import { action, makeObservable, observable } from "mobx";
 import { TrackUtil } from "#/common/util/track_util";
+import { ExtDate } from "#/common/extension/ext_date";
 import { AmountExpression, ZERO_AMOUNT } from "./amount_expression";
 
 export const KEY_DONE_V1 = "完成";
@@ -26,9 +27,6 @@ export function formatResultV1(x: Decimal): string {
   return AmountExpression.formatResult(x);
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** The same time of day one calendar day earlier. */
 export function dayBefore(now: Date): Date {
@@ -41,14 +39,14 @@ export type DateKeyAction = { date: Date | undefined; click: "切换为昨天" |
 
 /** The date key: today's right half switches to yesterday, yesterday's left half back to today. */
 export function dateKeyAction(date: Date, now: Date, isLeft: boolean): DateKeyAction {
-  if (sameDay(date, now) && !isLeft) return { date: dayBefore(now), click: "切换为昨天" };
-  if (sameDay(date, dayBefore(now)) && isLeft) return { date: now, click: "切换为今天" };
+  if (ExtDate.isSameDay(date, now) && !isLeft) return { date: dayBefore(now), click: "切换为昨天" };
+  if (ExtDate.isSameDay(date, dayBefore(now)) && isLeft) return { date: now, click: "切换为今天" };
   return { date: undefined, click: "日期选择" };
 }
 
 export function dateKeyLook(date: Date, now: Date): "today" | "yesterday" | "other" {
-  if (sameDay(date, now)) return "today";
-  return sameDay(date, dayBefore(now)) ? "yesterday" : "other";
+  if (ExtDate.isSameDay(date, now)) return "today";
+  return ExtDate.isSameDay(date, dayBefore(now)) ? "yesterday" : "other";
 }
 
 /** The older keyboard: a two-operand calculator (first number, one "+" or "-", second number). */

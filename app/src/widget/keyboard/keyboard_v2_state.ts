@@ -4,6 +4,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { AppSoundEffect } from "#/common/model/common_model";
 import { TrackUtil } from "#/common/util/track_util";
 import { clock } from "#/platform/clock";
+import { ExtDate } from "#/common/extension/ext_date";
 import { ToastUtil } from "../toast/toast_util";
 import { AmountExpression, ZERO_AMOUNT } from "./amount_expression";
 
@@ -55,11 +56,7 @@ export function displayAccountName(accountName: string): string {
 
 /** "今天" for today, else 2025/3/7. */
 export function dateChipText(date: Date, now: Date): string {
-  const today =
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate();
-  return today ? "今天" : `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+  return ExtDate.isSameDay(date, now) ? "今天" : `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
 }
 
 /** The new-style keyboard's state: amount engine, remark, pressed key and submit. */

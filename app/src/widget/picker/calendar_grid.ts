@@ -37,9 +37,6 @@ export function addDays(date: Date, days: number): Date {
   return localDate(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
 }
 
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** Monday 0 … Sunday 6. */
 function weekdayIndex(date: Date): number {

@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef } from "react";
 import { clock } from "#/platform/clock";
 import { AppScreen } from "#/res/app_screen";
 import { w } from "#/res/units";
-import { generateCalendarData, initialScrollOffset, sameDay, type CalendarCell } from "./calendar_grid";
+import { ExtDate } from "#/common/extension/ext_date";
+import { generateCalendarData, initialScrollOffset, type CalendarCell } from "./calendar_grid";
 
 const CELL = 42;
 const ROW_STRIDE = CELL + 4;
@@ -35,7 +36,7 @@ function CalendarDay({
 }) {
   const disabled = props.isDisabled(cell);
   const selected = !disabled && props.isSelected(cell);
-  const today = sameDay(cell.date, new Date(clock.now()));
+  const today = ExtDate.isSameDay(cell.date, new Date(clock.now()));
   const solid = selected && (!props.isWeekMode || column === 0 || column === 6);
   const classes = ["calendar-day"];
   if (solid) classes.push("calendar-day--solid");
@@ -72,7 +73,7 @@ export function CalendarMonthPage(props: CalendarMonthPageProps) {
     if (!scrollTo) return;
     onInitialScroll?.();
     const rowIndex = generateCalendarData(first.current.year, first.current.month).findIndex((row) =>
-      row.some((c) => sameDay(c.date, scrollTo)),
+      row.some((c) => ExtDate.isSameDay(c.date, scrollTo)),
     );
     if (rowIndex < 0) return;
     const id = requestAnimationFrame(() => {

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { w } from "#/res/units";
+import { ExtDate } from "#/common/extension/ext_date";
 import {
   getWeekRange,
   INITIAL_PAGE,
@@ -8,7 +9,6 @@ import {
   MIN_YEAR,
   monthOfPage,
   pageOfMonth,
-  sameDay,
   startOfDay,
   type CalendarCell,
   type WeekRange,
@@ -88,7 +88,7 @@ function CalendarSelectView(props: CalendarSelectProps) {
   // Until the first accepted tap the highlight follows the arguments.
   const isSelected = (cell: CalendarCell): boolean => {
     if (range) return isDayInRange(cell.date, range.start, range.end);
-    if (!isWeek) return sameDay(cell.date, initialDate);
+    if (!isWeek) return ExtDate.isSameDay(cell.date, initialDate);
     return endDate !== undefined && isDayInRange(cell.date, initialDate, endDate);
   };
 

@@ -81,7 +81,7 @@ describe("ledger source rule", () => {
     { name: "a newer style reads the shared cache", style: "v3", home: true, want: "shared" },
     { name: "the first style reads the classic frame", style: "v1", home: true, want: "home" },
     { name: "the first style without a frame has none", style: "v1", home: false, want: "none" },
-  ])("$name", async ({ style, home, want }) => {
+  ] as const)("$name", async ({ style, home, want }) => {
     await SpConfig.setAppStyle(style);
     PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
       list: [{ id: 1, name: "shared", is_use: true }],

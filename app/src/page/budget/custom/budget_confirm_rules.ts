@@ -16,11 +16,11 @@ export interface ConfirmInput {
   selectedCategoryId: number;
   periodWord: PeriodWord;
   /** The period's total budget, 0 without one. */
-  totalBudget: number;
+  totalBudget: Decimal.Value;
   /** The sum of the period's category budgets. */
-  categorySum: number;
+  categorySum: Decimal.Value;
   /** The edited category budget's own amount, 0 for a new one, so it is not counted twice. */
-  itemBudget: number;
+  itemBudget: Decimal.Value;
 }
 
 function decimalOf(text: string): Decimal | undefined {

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
@@ -13,6 +12,7 @@ import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { twoPlaces } from "#/common/util/money";
 import { UserBudgetInfo, type CateBudgetItem } from "../model/budget_models";
 import { loadExpenseCategories } from "../model/expense_categories";
 import { showCategorySelector } from "../widget/category_selector_dialog";
@@ -95,7 +95,7 @@ export class BudgetPageController extends BaseController {
 
   /** Decided on the first reply, so a period that has a budget is never offered one. */
   private openSheetOnFirstVisit(): void {
-    if (this.periodStat.budgetAmount > 0) return;
+    if (this.periodStat.budgetAmount.gt(0)) return;
     if (!SpConfig.getConfigBool(FIRST_VISIT_KEY, true) && !this.isShowBudgetDialog) return;
     this.setBudgetDialog();
     void SpConfig.setConfig(FIRST_VISIT_KEY, false);
@@ -127,11 +127,11 @@ export class BudgetPageController extends BaseController {
     let opening: OlderSheetOpening;
     if (isCateBudget) {
       if (item) this.selectedCategory = item.category;
-      const amount = item ? item.budgetAmount.toFixed(2) : "";
+      const amount = item ? twoPlaces(item.budgetAmount) : "";
       opening = { isCateBudget, item, id: current && item ? item.id : 0, initialAmount: amount };
     } else {
       const stat = this.periodStat;
-      opening = { isCateBudget, id: current ? stat.id : 0, initialAmount: stat.budgetAmount === 0 ? "" : stat.budgetAmount.toFixed(2) };
+      opening = { isCateBudget, id: current ? stat.id : 0, initialAmount: stat.budgetAmount.isZero() ? "" : twoPlaces(stat.budgetAmount) };
     }
     this.amountText = opening.initialAmount;
     showOlderBudgetSheet(this, opening);
@@ -256,8 +256,8 @@ export class BudgetPageController extends BaseController {
   addClassifyBudget(): void {
     const word = this.periodWord;
     const total = this.periodStat.budgetAmount;
-    if (total <= 0) return this.showSettingDialog(`还没设置${word}预算哦～`, `${word}预算设置弹窗`);
-    if (new Decimal(total).minus(this.budgetData.classifyCategorySum).lt(0)) {
+    if (total.lte(0)) return this.showSettingDialog(`还没设置${word}预算哦～`, `${word}预算设置弹窗`);
+    if (total.minus(this.budgetData.classifyCategorySum).lt(0)) {
       return this.showSettingDialog(`分类预算超出${word}总预算，请重新调整哦～`, `重新设置${word}总预算弹窗`);
     }
     this.setSelectedCategory(CategoryModel.fromJson({}));

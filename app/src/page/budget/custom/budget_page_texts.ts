@@ -1,13 +1,14 @@
+import { twoPlaces } from "#/common/util/money";
 import { isOverspent, type BudgetStat } from "../model/budget_models";
 
 /** The remaining budget: the balance with two decimals while a budget is set, else 0.00. */
 export function formatBudgetAmount(stat: BudgetStat): string {
-  return stat.budgetAmount !== 0 ? stat.balanceAmount.toFixed(2) : "0.00";
+  return stat.budgetAmount.isZero() ? "0.00" : twoPlaces(stat.balanceAmount);
 }
 
 /** The ring's words: unset, overspent, or the share left. */
 export function progressText(stat: BudgetStat): string {
-  if (stat.budgetAmount <= 0) return "未设置";
+  if (stat.budgetAmount.lte(0)) return "未设置";
   if (isOverspent(stat.budgetAmount, stat.expenseAmount)) return "已超支";
   return `剩余${Math.round(stat.budgetRate)}%`;
 }

@@ -5,6 +5,7 @@ import { Button } from "#/widget/chrome/button";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { bounceOut } from "#/widget/motion/bounce_out";
+import { twoPlaces } from "#/common/util/money";
 import { isOverspent } from "../model/budget_models";
 import { AnimatedNumberWidget } from "../widget/animated_number_widget";
 import { BudgetTypeSelectPop } from "../widget/budget_type_select_pop";
@@ -23,8 +24,8 @@ const BudgetCard = observer(function BudgetCard({ c }: { c: BudgetPageController
   const isMonth = c.budgetType === MONTH_BUDGET;
   const word = c.periodWord;
   const remaining = formatBudgetAmount(stat);
-  const budget = stat.budgetAmount.toFixed(2);
-  const spent = stat.expenseAmount.toFixed(2);
+  const budget = twoPlaces(stat.budgetAmount);
+  const spent = twoPlaces(stat.expenseAmount);
   const figureSize = (text: string) => ({ fontSize: `calc(${shrinkingSize(text, 16, 12)} * var(--spu))` });
   return (
     <section className="budget-custom__card" aria-label="预算" onClick={() => c.setBudgetDialog()}>

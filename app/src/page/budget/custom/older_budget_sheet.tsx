@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import Decimal from "decimal.js";
 import { PageManage } from "#/common/manager/page_manage";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { CustomImage } from "#/widget/image/custom_image";
+import { twoPlaces } from "#/common/util/money";
 import type { CateBudgetItem } from "../model/budget_models";
 import { BudgetAmountSheet } from "../widget/budget_amount_sheet";
 import type { BudgetPageController } from "./budget_page_controller";
@@ -36,7 +36,7 @@ const CategoryRow = observer(function CategoryRow({ c }: { c: BudgetPageControll
 function quotaText(c: BudgetPageController): string {
   const label = `本${c.periodWord}分类剩余额度：`;
   const total = c.periodStat.budgetAmount;
-  return total <= 0 ? `${label}无` : `${label}${new Decimal(total).minus(c.budgetData.classifyCategorySum).toFixed(2)}`;
+  return total.lte(0) ? `${label}无` : `${label}${twoPlaces(total.minus(c.budgetData.classifyCategorySum))}`;
 }
 
 /** The older page's set-budget sheet for the period total or one category budget. */

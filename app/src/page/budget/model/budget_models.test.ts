@@ -9,7 +9,11 @@ describe("the budget overview reader", () => {
   it("reads an empty object as empty lists and zero totals", () => {
     const info = read("{}");
     expect([info.cateBudgetDetail, info.dayBudgetDetail]).toEqual([[], []]);
-    expect([info.monthBudgetStat.id, info.monthBudgetStat.budgetAmount, info.yearBudgetStat.expenseAmount]).toEqual([0, 0, 0]);
+    expect([
+      info.monthBudgetStat.id,
+      String(info.monthBudgetStat.budgetAmount),
+      String(info.yearBudgetStat.expenseAmount),
+    ]).toEqual([0, "0", "0"]);
   });
 
   it("reads numbers sent as text, nulls as zero, and a missing category as id -1", () => {
@@ -19,13 +23,18 @@ describe("the budget overview reader", () => {
       "cate_budget_detail": [{"id": 2, "budget_amount": 500, "expenses_amount": "650.25"}],
       "day_budget_detail": [{"day": 7, "id": 9, "cate_stat_detail": [{"amount_str": "12.50", "rate_str": "100"}]}]
     }`);
-    expect([info.monthBudgetStat.id, info.monthBudgetStat.budgetAmount, info.monthBudgetStat.expenseAmount]).toEqual([7, 1200.5, 0]);
-    expect(info.yearBudgetStat.budgetAmount).toBe(0);
-    expect(info.cateBudgetDetail[0]).toMatchObject({ id: 2, budgetAmount: 500, expensesAmount: 650.25 });
-    expect([info.cateBudgetDetail[0]!.category.id, info.cateBudgetDetail[0]!.category.name]).toEqual([-1, ""]);
+    const month = info.monthBudgetStat;
+    expect([month.id, String(month.budgetAmount), String(month.expenseAmount)]).toEqual([7, "1200.5", "0"]);
+    expect(String(info.yearBudgetStat.budgetAmount)).toBe("0");
+    const item = info.cateBudgetDetail[0]!;
+    expect([item.id, String(item.budgetAmount), String(item.expensesAmount)]).toEqual([2, "500", "650.25"]);
+    expect([info.cateBudgetDetail[0]!.category.id, info.cateBudgetDetail[0]!.category.name]).toEqual([
+      -1,
+      "",
+    ]);
     expect(info.dayBudgetDetail[0]!.day).toBe("7");
-    expect(info.dayBudgetDetail[0]!.cateStatDetail[0]!.amount).toBe(12.5);
-    expect(info.classifyCategorySum).toBe(500);
+    expect(String(info.dayBudgetDetail[0]!.cateStatDetail[0]!.amount)).toBe("12.5");
+    expect(String(info.classifyCategorySum)).toBe("500");
   });
 
   it.each(["cate_budget_detail", "day_budget_detail"])("fails as a whole on a %s element that is not an object", (key) => {

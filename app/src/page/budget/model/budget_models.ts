@@ -1,25 +1,25 @@
-import Decimal from "decimal.js";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { CategoryModel } from "#/common/model/category_model";
-import { readInt, readModels, readObject, readReal, readText } from "#/common/model/model_readers";
+import { readInt, readModels, readMoney, readObject, readReal, readText } from "#/common/model/model_readers";
+import { NO_MONEY, sumOfMoney, type Money } from "#/common/util/money";
 
 /** The figures a month or a year total shares; a budget of 0 or less means none is set. */
 abstract class PeriodBudgetStat {
   /** 0 while the period has no total. */
   id = 0;
-  balanceAmount = 0;
-  budgetAmount = 0;
+  balanceAmount: Money = NO_MONEY;
+  budgetAmount: Money = NO_MONEY;
   budgetRate = 0;
-  expenseAmount = 0;
-  dayBalanceBudget = 0;
+  expenseAmount: Money = NO_MONEY;
+  dayBalanceBudget: Money = NO_MONEY;
 
   protected read(json: JsonMap): this {
     this.id = readInt(json, "id");
-    this.balanceAmount = readReal(json, "balance_amount");
-    this.budgetAmount = readReal(json, "budget_amount");
+    this.balanceAmount = readMoney(json, "balance_amount");
+    this.budgetAmount = readMoney(json, "budget_amount");
     this.budgetRate = readReal(json, "budget_rate");
-    this.expenseAmount = readReal(json, "expense_amount");
-    this.dayBalanceBudget = readReal(json, "day_balance_budget");
+    this.expenseAmount = readMoney(json, "expense_amount");
+    this.dayBalanceBudget = readMoney(json, "day_balance_budget");
     return this;
   }
 }
@@ -42,49 +42,49 @@ export type BudgetStat = MonthBudgetStat | YearBudgetStat;
 
 export class CateBudgetItem {
   id = 0;
-  balanceAmount = 0;
-  budgetAmount = 0;
+  balanceAmount: Money = NO_MONEY;
+  budgetAmount: Money = NO_MONEY;
   category = CategoryModel.fromJson({});
-  expensesAmount = 0;
+  expensesAmount: Money = NO_MONEY;
 
   static fromJson(json: JsonMap): CateBudgetItem {
     const m = new CateBudgetItem();
     m.id = readInt(json, "id");
-    m.balanceAmount = readReal(json, "balance_amount");
-    m.budgetAmount = readReal(json, "budget_amount");
+    m.balanceAmount = readMoney(json, "balance_amount");
+    m.budgetAmount = readMoney(json, "budget_amount");
     m.category = CategoryModel.fromJson(readObject(json, "category"));
-    m.expensesAmount = readReal(json, "expenses_amount");
+    m.expensesAmount = readMoney(json, "expenses_amount");
     return m;
   }
 }
 
 export class CateStatItem {
-  amount = 0;
+  amount: Money = NO_MONEY;
   category = CategoryModel.fromJson({});
 
   static fromJson(json: JsonMap): CateStatItem {
     const m = new CateStatItem();
-    m.amount = readReal(json, "amount_str");
+    m.amount = readMoney(json, "amount_str");
     m.category = CategoryModel.fromJson(readObject(json, "category"));
     return m;
   }
 }
 
 export class DayBudgetItem {
-  balanceAmount = 0;
-  budgetAmount = 0;
+  balanceAmount: Money = NO_MONEY;
+  budgetAmount: Money = NO_MONEY;
   cateStatDetail: CateStatItem[] = [];
   /** The day of the month without a leading zero. */
   day = "";
-  expensesAmount = 0;
+  expensesAmount: Money = NO_MONEY;
 
   static fromJson(json: JsonMap): DayBudgetItem {
     const m = new DayBudgetItem();
-    m.balanceAmount = readReal(json, "balance_amount");
-    m.budgetAmount = readReal(json, "budget_amount");
+    m.balanceAmount = readMoney(json, "balance_amount");
+    m.budgetAmount = readMoney(json, "budget_amount");
     m.cateStatDetail = readModels(json, "cate_stat_detail", CateStatItem.fromJson);
     m.day = readText(json, "day");
-    m.expensesAmount = readReal(json, "expenses_amount");
+    m.expensesAmount = readMoney(json, "expenses_amount");
     return m;
   }
 }
@@ -116,17 +116,17 @@ export class UserBudgetInfo {
   }
 
   /** The sum of the category budgets. */
-  get classifyCategorySum(): number {
-    return sumOfBudgets(this.cateBudgetDetail).toNumber();
+  get classifyCategorySum(): Money {
+    return sumOfBudgets(this.cateBudgetDetail);
   }
 }
 
-/** Budget figures are added as decimals, so a sum shown carries no float residue; `without` is left out. */
-export function sumOfBudgets(items: readonly CateBudgetItem[], without?: CateBudgetItem): Decimal {
-  return items.filter((item) => item !== without).reduce((sum, item) => sum.plus(item.budgetAmount), new Decimal(0));
+/** The category budgets added up; `without` is left out. */
+export function sumOfBudgets(items: readonly CateBudgetItem[], without?: CateBudgetItem): Money {
+  return sumOfMoney(items.filter((item) => item !== without).map((item) => item.budgetAmount));
 }
 
 /** Overspent: a budget above 0 below its spending. */
-export function isOverspent(budget: number, spending: number): boolean {
-  return budget > 0 && budget < spending;
+export function isOverspent(budget: Money, spending: Money): boolean {
+  return budget.gt(0) && budget.lt(spending);
 }

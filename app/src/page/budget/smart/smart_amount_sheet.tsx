@@ -1,11 +1,11 @@
-import Decimal from "decimal.js";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { twoPlaces } from "#/common/util/money";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { BudgetAmountSheet } from "../widget/budget_amount_sheet";
 
 /** The field starts empty for a zero amount, else with two decimals. */
 function validAmount(amount: number): string {
-  const text = new Decimal(amount).toFixed(2);
+  const text = twoPlaces(amount);
   return text === "0.00" ? "" : text;
 }
 

@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import type { CategoryModel } from "#/common/model/category_model";
+import { twoPlaces } from "#/common/util/money";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { realText } from "../model/real_text";
 
@@ -70,6 +71,6 @@ export function applyBody(o: {
     month: o.date.getMonth() + 1,
     year: o.date.getFullYear(),
     month_budget_amount: realText(o.monthTotal),
-    cate_budget_list: o.categories.filter((e) => e.amount > 0).map((e) => ({ cate_id: e.category.id, amount: new Decimal(e.amount).toFixed(2) })),
+    cate_budget_list: o.categories.filter((e) => e.amount > 0).map((e) => ({ cate_id: e.category.id, amount: twoPlaces(e.amount) })),
   };
 }

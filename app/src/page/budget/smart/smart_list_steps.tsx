@@ -1,5 +1,5 @@
-import Decimal from "decimal.js";
 import { ActionPaneMotionTapRegion, type SwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
+import { twoPlaces } from "#/common/util/money";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { ExpenseItemWidget } from "../widget/expense_item_widget";
 import type { BudgetSmartController } from "./budget_smart_controller";
@@ -57,8 +57,6 @@ function AddHeader({ label, onAdd }: { label: string; onAdd: () => void }) {
     </div>
   );
 }
-
-const twoPlaces = (n: number) => new Decimal(n).toFixed(2);
 
 export function FixedExpenseStep({ c, group }: { c: BudgetSmartController; group: SwipeGroup }) {
   return (

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import { useRef } from "react";
 import { AppScreen } from "#/res/app_screen";
+import { twoPlaces } from "#/common/util/money";
 import type { BudgetSmartController } from "./budget_smart_controller";
 
 const SIDE = 24;
@@ -39,8 +40,8 @@ export function SplitStep({ c }: { c: BudgetSmartController }) {
         </span>
       </div>
       <div className="budget-smart__shares budget-smart__shares--money">
-        <span>¥ {income.times(ratio).toFixed(2)}</span>
-        <span>¥ {income.times(1 - ratio).toFixed(2)}</span>
+        <span>¥ {twoPlaces(income.times(ratio))}</span>
+        <span>¥ {twoPlaces(income.minus(income.times(ratio)))}</span>
       </div>
       <div className="budget-smart__bar" ref={bar} style={{ width: g.width }}>
         <div className="budget-smart__bar-budget" style={{ width: g.budget }}>
@@ -64,7 +65,7 @@ export function SplitStep({ c }: { c: BudgetSmartController }) {
           <span className="budget-smart__knob">{"<>"}</span>
         </div>
       </div>
-      <span className="budget-smart__chip">包含固定值 ¥{new Decimal(c.categorySum).toFixed(2)}</span>
+      <span className="budget-smart__chip">包含固定值 ¥{twoPlaces(c.categorySum)}</span>
     </div>
   );
 }

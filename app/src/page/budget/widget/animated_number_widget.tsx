@@ -2,6 +2,7 @@ import Decimal from "decimal.js";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import { animateValue, type Curve } from "#/widget/motion/frames";
+import { twoPlaces } from "#/common/util/money";
 
 /** An amount text with "," separators as a number; 0 when it is none. */
 export function amountValue(text: string): Decimal {
@@ -30,7 +31,7 @@ export function AnimatedNumberWidget(p: AnimatedNumberProps) {
     previous.current = p.value;
     const end = amountValue(p.value);
     const span = end.minus(start);
-    return animateValue(0, 1, p.durationMs, p.curve, (t) => setShown(start.plus(span.times(t)).toFixed(2)));
+    return animateValue(0, 1, p.durationMs, p.curve, (t) => setShown(twoPlaces(start.plus(span.times(t)))));
   }, [p.value, p.durationMs, p.curve]);
   return (
     <span className="budget-amount" style={{ ...p.style, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>

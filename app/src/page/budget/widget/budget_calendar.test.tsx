@@ -36,8 +36,8 @@ describe("the day calendar's rules", () => {
   });
 
   it("matches a day only by its text without a leading zero", () => {
-    expect(dayRecord([record("05", 20, 0)], 5).budgetAmount).toBe(0);
-    expect(dayRecord([record("5", 20, 0)], 5).budgetAmount).toBe(20);
+    expect(String(dayRecord([record("05", 20, 0)], 5).budgetAmount)).toBe("0");
+    expect(String(dayRecord([record("5", 20, 0)], 5).budgetAmount)).toBe("20");
   });
 });
 
@@ -52,9 +52,9 @@ describe("the day calendar on screen", () => {
     expect(screen.getAllByAltText("超支")).toHaveLength(31);
     fireEvent.click(screen.getByRole("gridcell", { name: "20日" }));
     fireEvent.click(screen.getByRole("gridcell", { name: "21日" }));
-    expect(taps.map(([cell, r]) => [cell.getAttribute("aria-label"), r.budgetAmount])).toEqual([
-      ["20日", 50],
-      ["21日", 0],
+    expect(taps.map(([cell, r]) => [cell.getAttribute("aria-label"), String(r.budgetAmount)])).toEqual([
+      ["20日", "50"],
+      ["21日", "0"],
     ]);
   });
 

@@ -1,8 +1,9 @@
 import { clock } from "#/platform/clock";
 import { argb } from "#/res/colors";
 import { generateCalendarData } from "#/widget/picker/calendar_grid";
+import { ExtDate } from "#/common/extension/ext_date";
 import type { DayBudgetItem } from "../model/budget_models";
-import { dayFigures, dayRecord, dayTint, focusedDay, isToday } from "./budget_calendar_rules";
+import { dayFigures, dayRecord, dayTint, focusedDay } from "./budget_calendar_rules";
 import "./budget_calendar.css";
 
 const WEEKDAYS = ["一", "二", "三", "四", "五", "六", "日"] as const;
@@ -42,7 +43,7 @@ export function BudgetCalendar(p: BudgetCalendarProps) {
             }
             const record = dayRecord(p.dayRecords, cell.day);
             const figures = dayFigures(record);
-            const today = isToday(cell.date, now);
+            const today = ExtDate.isSameDay(cell.date, now);
             return (
               <button
                 key={cell.date.getTime()}

@@ -1,4 +1,5 @@
 import { AppScreen } from "#/res/app_screen";
+import { twoPlaces } from "#/common/util/money";
 import type { DayBudgetItem } from "../model/budget_models";
 import { PKPopover } from "./pk_popover";
 import type { PKPopoverPlacement } from "./pk_popover_geometry";
@@ -13,13 +14,13 @@ function DayDetail({ budgetDate, record, overspent }: { budgetDate: Date; record
         <p className="budget-calendar-pop__date">
           {budgetDate.getFullYear()}.{pad2(budgetDate.getMonth() + 1)}.{record.day}
         </p>
-        <p className="budget-calendar-pop__item">预算：{record.budgetAmount.toFixed(2)}</p>
-        <p className="budget-calendar-pop__item">剩余：{record.balanceAmount.toFixed(2)}</p>
+        <p className="budget-calendar-pop__item">预算：{twoPlaces(record.budgetAmount)}</p>
+        <p className="budget-calendar-pop__item">剩余：{twoPlaces(record.balanceAmount)}</p>
         <div className="budget-calendar-pop__item">
-          支出 : {record.expensesAmount.toFixed(2)}
+          支出 : {twoPlaces(record.expensesAmount)}
           {record.cateStatDetail.map((c, i) => (
             <p key={i} className="budget-calendar-pop__line">
-              {c.category.name} : {c.amount.toFixed(2)}
+              {c.category.name} : {twoPlaces(c.amount)}
             </p>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { twoPlaces } from "#/common/util/money";
 import { DayBudgetItem } from "../model/budget_models";
 import { realText } from "../model/real_text";
 
@@ -20,10 +21,6 @@ export function dayRecord(records: readonly DayBudgetItem[], day: number): DayBu
   return records.find((r) => r.day === String(day)) ?? DayBudgetItem.fromJson({});
 }
 
-export function isToday(day: Date, now: Date): boolean {
-  return day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate();
-}
-
 /** Days still to come are grey, today and every earlier day light yellow. */
 export function dayTint(day: Date, now: Date): number {
   const future =
@@ -35,7 +32,7 @@ export function dayTint(day: Date, now: Date): number {
 /** The cell's two figure lines; no spending line when nothing was spent. */
 export function dayFigures(record: DayBudgetItem): { budget: string; spent: string | undefined } {
   return {
-    budget: record.budgetAmount <= 0 ? "未设置" : realText(record.budgetAmount),
-    spent: record.expensesAmount > 0 ? `-${record.expensesAmount.toFixed(2)}` : undefined,
+    budget: record.budgetAmount.lte(0) ? "未设置" : realText(record.budgetAmount),
+    spent: record.expensesAmount.gt(0) ? `-${twoPlaces(record.expensesAmount)}` : undefined,
   };
 }

@@ -1,7 +1,6 @@
 import Decimal from "decimal.js";
+import { twoPlaces } from "#/common/util/money";
 import { isOverspent, type CateBudgetItem } from "../model/budget_models";
-
-const twoPlaces = (value: Decimal) => value.toFixed(2);
 
 export interface CategoryRowFigures {
   budget: string;
@@ -14,8 +13,8 @@ export interface CategoryRowFigures {
 
 /** A category budget row's texts; money by decimals, two places. */
 export function categoryRowFigures(item: CateBudgetItem): CategoryRowFigures {
-  const budget = new Decimal(item.budgetAmount);
-  const spent = new Decimal(item.expensesAmount);
+  const budget = item.budgetAmount;
+  const spent = item.expensesAmount;
   const isOver = spent.gt(budget);
   return {
     budget: twoPlaces(budget),
@@ -28,14 +27,14 @@ export function categoryRowFigures(item: CateBudgetItem): CategoryRowFigures {
 
 /** The management row's fill, 0..1: empty without budget, full once overspent. */
 export function fillRatio(item: CateBudgetItem): number {
-  if (item.budgetAmount <= 0) return 0;
+  if (item.budgetAmount.lte(0)) return 0;
   if (isOverspent(item.budgetAmount, item.expensesAmount)) return 1;
-  return Math.min(1, Math.max(0, item.expensesAmount / item.budgetAmount));
+  return Math.min(1, Math.max(0, item.expensesAmount.div(item.budgetAmount).toNumber()));
 }
 
 /** The older row's progress percentage; past 100 when overspent. */
 export function spentPercent(item: CateBudgetItem): number {
-  return item.budgetAmount > 0 ? (100 * item.expensesAmount) / item.budgetAmount : 0;
+  return item.budgetAmount.gt(0) ? item.expensesAmount.times(100).div(item.budgetAmount).toNumber() : 0;
 }
 
 export const EXPENSE_STEP = 50;

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { clock } from "#/platform/clock";
 import { CustomImage } from "#/widget/image/custom_image";
+import { twoPlaces } from "#/common/util/money";
 import type { BudgetExpenseInfo } from "../model/budget_expense_info";
 import { minusStep, plusStep } from "./budget_row_rules";
 import "./expense_item_widget.css";
@@ -52,7 +53,7 @@ export function ExpenseItemWidget(p: ExpenseItemWidgetProps) {
           −
         </button>
         <button type="button" className="expense-item__amount" onClick={p.onTapAmount}>
-          ¥{p.item.amount.toFixed(2)}
+          ¥{twoPlaces(p.item.amount)}
         </button>
         <button
           type="button"

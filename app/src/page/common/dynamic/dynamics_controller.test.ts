@@ -31,7 +31,7 @@ describe("opening the app from outside", () => {
     { name: "a cold start in style v3", consent: true, token: "t", style: "v3", frame: false, to: ["/main"] },
     { name: "a cold start in style v4", consent: true, token: "t", style: "v4", frame: false, to: ["/mainV4", { arguments: { tabIndex: 0 } }] },
     { name: "the running main frame", consent: true, token: "t", style: "v3", frame: true, to: undefined },
-  ])("$name", async ({ consent, token, style, frame, to }) => {
+  ] as const)("$name", async ({ consent, token, style, frame, to }) => {
     await SpConfig.setConfig("agreedPrivacyPolicy", consent);
     await SpConfig.setToken(token);
     if (style) await SpConfig.setAppStyle(style);

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
+import type { AppStyle } from "#/config/app_style";
 import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { useRoute } from "#/platform/navigation/route_stack";
@@ -67,13 +68,13 @@ function ChatItemsBench() {
   const [bubble] = useState(() => BubbleConfModel.createDefault());
   const [box] = useState(() => BoxConfModel.fromJson({ shortcut_button_icon_theme_color: 1 }));
   const [quick] = useState(() => new QuickMenuItem(["assets/svg/icon_ai_account.svg", "assets/svg/icon_ai_account_v4_1.svg"], () => host.record("quickMenu")));
-  const [style, setStyle] = useState(() => (SpConfig.isNewStyle() ? "v3" : "v1"));
+  const [style, setStyle] = useState<AppStyle>(() => (SpConfig.isNewStyle() ? "v3" : "v1"));
   useEffect(() => {
     container.put(AgentChatOperations, host);
     return () => void container.delete(AgentChatOperations);
   }, [host]);
-  const switchStyle = (next: string) => {
-    void SpConfig.setConfig("appStyleType", next).then(() => {
+  const switchStyle = (next: AppStyle) => {
+    void SpConfig.setAppStyle(next).then(() => {
       setStyle(next);
       host.update();
     });
@@ -81,11 +82,13 @@ function ChatItemsBench() {
   return (
     <main aria-label="聊天条目库" className="chat-items-bench">
       <div className="chat-items-bench__bar" role="group" aria-label="界面样式">
-        {[
-          ["v3", "新版样式"],
-          ["v1", "旧版样式"],
-        ].map(([value, label]) => (
-          <button key={value} type="button" aria-pressed={style === value} onClick={() => switchStyle(value!)}>
+        {(
+          [
+            ["v3", "新版样式"],
+            ["v1", "旧版样式"],
+          ] satisfies [AppStyle, string][]
+        ).map(([value, label]) => (
+          <button key={value} type="button" aria-pressed={style === value} onClick={() => switchStyle(value)}>
             {label}
           </button>
         ))}

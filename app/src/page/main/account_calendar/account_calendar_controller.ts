@@ -12,14 +12,13 @@ import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { ExtDate } from "#/common/extension/ext_date";
 import { QuickLedgerDialog } from "../ledger/dialog/quick_ledger_dialog";
 import { LedgerSelectionState } from "../ledger/ledger_selection_state";
 import { LedgerSwipeDeleteMgr } from "../ledger/widget/ledger_swipe_delete_mgr";
 import { emptyMonthRows, mergedMonthRows, type CalendarDayCell } from "./calendar_month";
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
-const sameDay = (a: Date, b: Date) => sameMonth(a, b) && a.getDate() === b.getDate();
 
 /** The bookkeeping calendar: a month of day figures and the selected day's bills. */
 export class AccountCalendarController extends BaseController {
@@ -89,13 +88,13 @@ export class AccountCalendarController extends BaseController {
   async generateCalendarData(date: Date): Promise<void> {
     this.setMonthRows(emptyMonthRows(date, this.today));
     const reply = await PageNetMgr.instance.getAccountCalendarData(date);
-    if (!sameMonth(date, this.shownDate)) return;
+    if (!ExtDate.isSameMonth(date, this.shownDate)) return;
     this.setMonthRows(mergedMonthRows(reply, date));
     this.updateSelectedDayLedgerList();
   }
 
   updateSelectedDayLedgerList(): void {
-    const cell = this.monthRows.flat().find((c) => c.date && sameDay(c.date, this.selectedDate));
+    const cell = this.monthRows.flat().find((c) => c.date && ExtDate.isSameDay(c.date, this.selectedDate));
     this.dayRows = cell ? [...cell.ledgerList] : [];
   }
 
@@ -121,7 +120,7 @@ export class AccountCalendarController extends BaseController {
 
   showYearMonthPicker(): void {
     MonthSelectDialog.show(this.shownDate, (first) => {
-      if (sameMonth(first, this.shownDate)) return;
+      if (ExtDate.isSameMonth(first, this.shownDate)) return;
       this.showMonth(first, first);
       this.onMonthChanged?.(first);
       void this.generateCalendarData(first);

@@ -21,7 +21,6 @@ import { calendarHeightUnits, emptyMonthRows, monthOfPage, pageOf, TODAY_PAGE, t
 import "./account_calendar.css";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 const WEEKDAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 function amountLine(sign: string, amount: number): string {
@@ -31,7 +30,7 @@ function amountLine(sign: string, amount: number): string {
 const DayCell = observer(function DayCell({ c, cell }: { c: AccountCalendarController; cell: CalendarDayCell }) {
   if (!cell.date) return <span className="account-calendar__cell account-calendar__cell--blank" />;
   const date = cell.date;
-  const selected = sameDay(date, c.selectedDate) && date.getMonth() === c.shownDate.getMonth() && date.getFullYear() === c.shownDate.getFullYear();
+  const selected = ExtDate.isSameDay(date, c.selectedDate) && ExtDate.isSameMonth(date, c.shownDate);
   return (
     <button type="button" className={`account-calendar__cell${selected ? " account-calendar__cell--selected" : ""}`} onClick={() => c.selectDate(date)}>
       <span className="account-calendar__number">{cell.isToday ? "今" : cell.day}</span>
@@ -43,7 +42,7 @@ const DayCell = observer(function DayCell({ c, cell }: { c: AccountCalendarContr
 
 const MonthGrid = observer(function MonthGrid({ c, page }: { c: AccountCalendarController; page: number }) {
   const month = monthOfPage(page, c.today);
-  const shown = month.getFullYear() === c.shownDate.getFullYear() && month.getMonth() === c.shownDate.getMonth();
+  const shown = ExtDate.isSameMonth(month, c.shownDate);
   const rows = shown ? c.monthRows : emptyMonthRows(month, c.today);
   return (
     <div className="account-calendar__grid">
@@ -144,7 +143,7 @@ const CalendarContent = observer(function CalendarContent({ c }: { c: AccountCal
     setCurrentPage(page);
     const month = monthOfPage(page, c.today);
     const isTodayMonth = page === TODAY_PAGE;
-    if (month.getFullYear() === c.shownDate.getFullYear() && month.getMonth() === c.shownDate.getMonth()) return;
+    if (ExtDate.isSameMonth(month, c.shownDate)) return;
     c.showMonth(month, isTodayMonth ? c.today : month);
     void c.generateCalendarData(month);
   };
@@ -184,7 +183,7 @@ const CalendarContent = observer(function CalendarContent({ c }: { c: AccountCal
             <AssetImage src="assets/svg/jd_down.svg" width="12px" height="12px" />
           </button>
           <span className="account-calendar__chips">
-            {!sameDay(c.selectedDate, c.today) && (
+            {!ExtDate.isSameDay(c.selectedDate, c.today) && (
               <button type="button" className="account-calendar__today" onClick={goToday}>
                 回今天
               </button>

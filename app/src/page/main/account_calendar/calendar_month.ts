@@ -2,6 +2,7 @@ import Decimal from "decimal.js";
 import { isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { textForm } from "#/common/extension/json_parse_extension";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { ExtDate } from "#/common/extension/ext_date";
 
 /** One cell of the month grid; a blank slot before the 1st or after the last day has no `date`. */
 export interface CalendarDayCell {
@@ -15,9 +16,6 @@ export interface CalendarDayCell {
 
 const BLANK: CalendarDayCell = { day: 0, income: 0, expense: 0, isToday: false, ledgerList: [] };
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** Week rows, Monday first, of the month holding `date`; `cellOf` fills each day. */
 function monthRows(date: Date, cellOf: (day: Date, d: number) => CalendarDayCell): CalendarDayCell[][] {
@@ -36,7 +34,7 @@ function monthRows(date: Date, cellOf: (day: Date, d: number) => CalendarDayCell
 
 /** The grid before the month's figures arrive: zero amounts, today marked against `today`. */
 export function emptyMonthRows(date: Date, today: Date): CalendarDayCell[][] {
-  return monthRows(date, (day, d) => ({ date: day, day: d, income: 0, expense: 0, isToday: sameDay(day, today), ledgerList: [] }));
+  return monthRows(date, (day, d) => ({ date: day, day: d, income: 0, expense: 0, isToday: ExtDate.isSameDay(day, today), ledgerList: [] }));
 }
 
 function amountOf(value: JsonValue | undefined): number {

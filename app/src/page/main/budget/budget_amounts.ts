@@ -4,5 +4,3 @@ import Decimal from "decimal.js";
 export function parsedAmount(text: string): Decimal | undefined {
   return /^\d+(\.\d*)?$/.test(text) ? new Decimal(text.endsWith(".") ? text.slice(0, -1) : text) : undefined;
 }
-
-export const twoPlaces = (value: number | Decimal) => new Decimal(value).toFixed(2);

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
@@ -15,8 +14,8 @@ import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { YearSelectDialog } from "#/widget/picker/year_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { MonthBudgetStat, sumOfBudgets, UserBudgetInfo, YearBudgetStat, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
+import { twoPlaces, type Money } from "#/common/util/money";
 import { BudgetResetDialog } from "./budget_reset_dialog";
-import { twoPlaces } from "./budget_amounts";
 import { BudgetSheetSaver, type SaveRequest, type SheetOpening } from "./budget_sheet_saver";
 import { showSetBudgetSheet } from "./set_budget_sheet";
 import { refreshLedgerStatistics } from "../ledger/ledger_binding";
@@ -79,7 +78,7 @@ export class BudgetMainController extends BaseController {
     this.pageIndex = this.budgetType === MONTH_BUDGET ? 0 : 1;
     void this.getUserCategoryData();
     void this.getBudget().then(() => {
-      if (this.currentTotal.budgetAmount <= 0) this.setBudgetDialog();
+      if (this.currentTotal.budgetAmount.lte(0)) this.setBudgetDialog();
     });
   }
 
@@ -130,7 +129,7 @@ export class BudgetMainController extends BaseController {
     return this.shownBudgetType === MONTH_BUDGET ? this.monthBudgetStat : this.yearBudgetStat;
   }
 
-  get classifyCategorySum(): number {
+  get classifyCategorySum(): Money {
     return this.ruleInfo.classifyCategorySum;
   }
 
@@ -199,8 +198,8 @@ export class BudgetMainController extends BaseController {
   addClassifyBudget(): void {
     this.reportBudgetClick("添加预算分类");
     const total = this.currentTotal.budgetAmount;
-    if (total <= 0) return ToastUtil.showToast(this.budgetType === MONTH_BUDGET ? "还没设置月预算哦～" : "还没设置年预算哦～");
-    if (total - this.classifyCategorySum < 0) return ToastUtil.showToast("分类预算超出总预算");
+    if (total.lte(0)) return ToastUtil.showToast(this.budgetType === MONTH_BUDGET ? "还没设置月预算哦～" : "还没设置年预算哦～");
+    if (total.lt(this.classifyCategorySum)) return ToastUtil.showToast("分类预算超出总预算");
     this.selectCategory(CategoryModel.fromJson({}));
     this.setBudgetDialog({ isCateBudget: true });
   }
@@ -231,7 +230,7 @@ export class BudgetMainController extends BaseController {
     const item = o.cateBudgetItem && this.ruleInfo.cateBudgetDetail.includes(o.cateBudgetItem) ? o.cateBudgetItem : undefined;
     const initialAmount = isCateBudget
       ? (item ? twoPlaces(item.budgetAmount) : "")
-      : total.budgetAmount !== 0
+      : !total.budgetAmount.isZero()
         ? twoPlaces(total.budgetAmount)
         : "";
     if (isCateBudget) this.amountText = initialAmount;
@@ -241,7 +240,7 @@ export class BudgetMainController extends BaseController {
       cateBudgetItem: item,
       dialogName: isCateBudget ? "新增分类预算弹窗" : this.budgetType === MONTH_BUDGET ? "设置月预算弹窗" : "设置年预算弹窗",
       initialAmount,
-      remainingText: total.budgetAmount <= 0 ? "无" : twoPlaces(new Decimal(total.budgetAmount).minus(sumOfBudgets(this.ruleInfo.cateBudgetDetail))),
+      remainingText: total.budgetAmount.lte(0) ? "无" : twoPlaces(total.budgetAmount.minus(sumOfBudgets(this.ruleInfo.cateBudgetDetail))),
       saving: false,
     };
     showSetBudgetSheet(this, opening, (text) => this.saver.confirm(opening, text));
@@ -325,6 +324,6 @@ export class BudgetMainController extends BaseController {
 
   /** After a switch that may land on a period without budget, once the switch has been drawn. */
   private openTotalSheetWhenUnset(): void {
-    if (this.currentTotal.budgetAmount <= 0) clock.setTimeout(() => this.setBudgetDialog(), 0);
+    if (this.currentTotal.budgetAmount.lte(0)) clock.setTimeout(() => this.setBudgetDialog(), 0);
   }
 }

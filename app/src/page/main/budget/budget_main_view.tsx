@@ -1,5 +1,7 @@
+import Decimal from "decimal.js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { NO_MONEY, twoPlaces, type Money } from "#/common/util/money";
 import { useController } from "#/platform/navigation/route_stack";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
@@ -18,6 +20,18 @@ function useAnimated(target: number): number {
   const [shown, setShown] = useState(0);
   const from = useRef(0);
   useEffect(() => animateValue(from.current, target, COUNT_MS, Curves.easeOutCubic, (v) => setShown((from.current = v))), [target]);
+  return shown;
+}
+
+/** An amount text that runs from what it showed to its new value, counted in decimals so it ends on the text itself. */
+function useAnimatedAmount(target: string): string {
+  const [shown, setShown] = useState(() => twoPlaces(NO_MONEY));
+  const from = useRef<Money>(NO_MONEY);
+  useEffect(() => {
+    const start = from.current;
+    const span = new Decimal(target).minus(start);
+    return animateValue(0, 1, COUNT_MS, Curves.easeOutCubic, (t) => setShown(twoPlaces((from.current = start.plus(span.times(t))))));
+  }, [target]);
   return shown;
 }
 
@@ -61,7 +75,7 @@ function TodayInfo() {
 
 const SummaryCard = observer(function SummaryCard({ c }: { c: BudgetMainController }) {
   const f = summaryFigures(c.shownTotal);
-  const budget = useAnimated(f.budget);
+  const budget = useAnimatedAmount(twoPlaces(f.budget));
   const fill = useAnimated(f.fill);
   const word = c.periodWord;
   const tone = f.isOverspent ? " budget-main__fill--over" : "";
@@ -70,7 +84,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: BudgetMainControll
       <div className="budget-main__card-line">
         <span>本{word}总预算</span>
         <span className="budget-main__total">
-          {budget.toFixed(2)}
+          {budget}
           <img src="assets/svg/asset_edit_outlined.svg" alt="" />
         </span>
       </div>

@@ -8,6 +8,7 @@ import type { ResultModel } from "#/common/service/result_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { sumOfBudgets, type CateBudgetItem } from "#/page/budget/model/budget_models";
+import { twoPlaces } from "#/common/util/money";
 import { parsedAmount } from "./budget_amounts";
 import type { BudgetMainController } from "./budget_main_controller";
 
@@ -69,8 +70,8 @@ export class BudgetSheetSaver {
       target = existing ?? opening.cateBudgetItem;
       isSet = opening.isSet && !existing;
       const needed = sumOfBudgets(items, target).plus(amount);
-      if (new Decimal(total.budgetAmount).lt(needed)) {
-        if (!(await c.setBudget({ isCateBudget: false, isSet: total.id === 0, overrideAmount: needed.toFixed(2) }))) return;
+      if (total.budgetAmount.lt(needed)) {
+        if (!(await c.setBudget({ isCateBudget: false, isSet: total.id === 0, overrideAmount: twoPlaces(needed) }))) return;
         raised = true;
       }
     } else if (amount.lt(sumOfBudgets(items))) {

@@ -1,8 +1,8 @@
-import Decimal from "decimal.js";
 import { isOverspent, type BudgetStat } from "#/page/budget/model/budget_models";
+import { NO_MONEY, twoPlaces, type Money } from "#/common/util/money";
 
 export interface SummaryFigures {
-  budget: number;
+  budget: Money;
   expense: string;
   isOverspent: boolean;
   remainder: string;
@@ -13,17 +13,17 @@ export interface SummaryFigures {
 
 /** The summary card's figures from the totals shown. */
 export function summaryFigures(stat: BudgetStat): SummaryFigures {
-  const hasBudget = stat.budgetAmount > 0;
+  const hasBudget = stat.budgetAmount.gt(0);
   const over = isOverspent(stat.budgetAmount, stat.expenseAmount);
   // The server's balance is negative once overspent; the card shows the excess as a positive figure.
-  const remainder = !hasBudget ? 0 : over ? -stat.balanceAmount : stat.balanceAmount;
+  const remainder = !hasBudget ? NO_MONEY : over ? stat.balanceAmount.neg() : stat.balanceAmount;
   return {
     budget: stat.budgetAmount,
-    expense: new Decimal(stat.expenseAmount).toFixed(2),
+    expense: twoPlaces(stat.expenseAmount),
     isOverspent: over,
-    remainder: new Decimal(remainder).toFixed(2),
-    today: new Decimal(hasBudget ? stat.dayBalanceBudget : 0).toFixed(2),
-    fill: hasBudget ? Math.min(1, Math.max(0, stat.expenseAmount / stat.budgetAmount)) : 0,
+    remainder: twoPlaces(remainder),
+    today: twoPlaces(hasBudget ? stat.dayBalanceBudget : NO_MONEY),
+    fill: hasBudget ? Math.min(1, Math.max(0, stat.expenseAmount.div(stat.budgetAmount).toNumber())) : 0,
   };
 }
 

@@ -79,7 +79,7 @@ describe("pages of the frame", () => {
     { style: "v3", stored: 1, page: "记账Tab", ledgerIndex: 1 },
     { style: "v2", stored: 0, page: "记账Tab", ledgerIndex: 0 },
     { style: "v3", stored: 7, page: "智能体Tab", ledgerIndex: 1 },
-  ])("style $style with stored page $stored opens on $page", async ({ style, stored, page, ledgerIndex }) => {
+  ] as const)("style $style with stored page $stored opens on $page", async ({ style, stored, page, ledgerIndex }) => {
     await SpConfig.setAppStyle(style);
     await SpConfig.setConfig("lastMainTabIndex", stored);
     const c = frame();

@@ -27,10 +27,6 @@ export function monthTitle(date: Date): string {
   return `${date.getFullYear()}年${date.getMonth() + 1}月`;
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** A custom range ends at most on the same month and day a year on (the day clamped). */
 export function isCustomEndAllowed(start: Date, end: Date): boolean {
   return end.getTime() <= DateUtil.addOneYearSafe(start).getTime();

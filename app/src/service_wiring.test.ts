@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appServices, resetAppServicesForTest, wireServices } from "./common/data/app_services";
+import { TrackUtil } from "./common/util/track_util";
+import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
+import { wireAppServices } from "./service_wiring";
+
+beforeEach(() => resetAppServicesForTest());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetAppServicesForTest();
+});
+
+describe("the services' test reset", () => {
+  it("brings the stand-ins back after the app was wired", async () => {
+    wireAppServices();
+    resetAppServicesForTest();
+    const standInEvent = vi.spyOn(TrackUtil, "onEvent").mockImplementation(() => undefined);
+    const landed = vi.spyOn(TrackUtilIn, "trackPageShow").mockImplementation(() => undefined);
+    appServices.analytics.trackPageShow("首页", "");
+    expect(standInEvent).toHaveBeenCalledWith("page_show", { page_name: "首页", referer: "" });
+    expect(landed).not.toHaveBeenCalled();
+    await expect(appServices.splashAds.canShowSplashAd("cold")).resolves.toBe(false);
+  });
+
+  it("forgets what a test put into a stand-in", async () => {
+    appServices.outside.checkNotificationPermission = async () => true;
+    vi.spyOn(appServices.ui, "showToast").mockImplementation(() => undefined);
+    resetAppServicesForTest();
+    await expect(appServices.outside.checkNotificationPermission()).resolves.toBe(false);
+    expect(vi.isMockFunction(appServices.ui.showToast)).toBe(false);
+  });
+});
+
+describe("wireServices", () => {
+  it("puts a new object in place and leaves the stand-in as it was", () => {
+    const standIn = appServices.outside;
+    const standInInit = standIn.initAds;
+    const wechat = vi.spyOn(appServices.outside, "registerWechat");
+    const initAds = vi.fn(async () => undefined);
+    wireServices({ outside: { initAds } });
+    expect(appServices.outside).not.toBe(standIn);
+    expect(standIn.initAds).toBe(standInInit);
+    void appServices.outside.initAds();
+    expect(initAds).toHaveBeenCalledOnce();
+    // A member the landing leaves alone keeps what was there, a test's spy included.
+    appServices.outside.registerWechat();
+    expect(wechat).toHaveBeenCalledOnce();
+  });
+
+  it("calls a class's methods on their instance", async () => {
+    class Permissions {
+      granted = true;
+      async checkNotificationPermission(): Promise<boolean> {
+        return this.granted;
+      }
+    }
+    wireServices({ outside: new Permissions() });
+    await expect(appServices.outside.checkNotificationPermission()).resolves.toBe(true);
+  });
+});
