@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { assetManifestPlugin } from "./asset_manifest_plugin";
+import { assetManifestPlugin } from "./asset_manifest_plugin.ts";
 
 /** The SDK packages of this repository, taken from their sources. */
 const workspacePackage = (name: string) => fileURLToPath(new URL(`../packages/${name}/src/index.ts`, import.meta.url));
