@@ -92,7 +92,7 @@ function EmptyState({ c }: { c: IndexController }) {
     <div className="classic-index__empty">
       <AssetImage src="assets/images/img_no_data.webp" width="120px" height="120px" />
       <p>当前没有记录哦～</p>
-      <button type="button" className="classic-index__ai" onClick={() => c.actions.onBillDetailAuto()}>
+      <button type="button" className="classic-index__ai" data-guide-target="aiButton" onClick={() => c.actions.onBillDetailAuto()}>
         <AssetImage src="assets/images/icon_button_index.webp" width="18px" height="18px" />
         开始AI聊天记账
       </button>
@@ -147,7 +147,7 @@ export const IndexView = observer(function IndexView() {
     <section className="classic-index" aria-label="明细">
       <header className="classic-index__head">
         <h1 className="classic-index__greeting">{"  欢迎光临，喵～"}</h1>
-        <button type="button" className="classic-index__ledger-chip" onClick={() => c.switchLedger()}>
+        <button type="button" className="classic-index__ledger-chip" data-guide-target="ledgerChip" onClick={() => c.switchLedger()}>
           {StringExtension.overflowText(c.ledgerModelUse.name)}
           <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
         </button>
@@ -164,7 +164,7 @@ export const IndexView = observer(function IndexView() {
             收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
             <span className={amountClass(expense)}>{expense}</span>
           </p>
-          <button type="button" className="classic-index__month" aria-label="切换月份" onClick={() => c.actions.onSelectMonth()}>
+          <button type="button" className="classic-index__month" aria-label="切换月份" data-guide-target="monthSelector" onClick={() => c.actions.onSelectMonth()}>
             <span>{c.shown.year}</span>
             <span>
               {`${c.shown.month}月`}

@@ -176,6 +176,7 @@ export function CustomBottomNavBar(p: CustomBottomNavBarProps) {
         })}
       </div>
       <div
+        data-guide-target="voiceButton"
         style={{
           position: "absolute",
           left: "50%",

@@ -110,7 +110,7 @@ export class CustomRecordState implements PressHandlers {
   onTapDown(p: Point): void {
     this._isReleased = false;
     this.longPressOffset = p;
-    this._prepareRecordingIfNeeded();
+    // The preparation asks for the microphone, so it waits for the hold: a plain tap never asks.
     clock.clearTimeout(this._longPressTimer);
     this._longPressTimer = clock.setTimeout(() => this._onHoldDelay(), HOLD_DELAY_MS);
   }
