@@ -1,9 +1,13 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { assetManifestPlugin } from "./asset_manifest_plugin";
+import { assetManifestPlugin } from "./asset_manifest_plugin.ts";
 
 /** The SDK packages of this repository, taken from their sources. */
 const workspacePackage = (name: string) => fileURLToPath(new URL(`../packages/${name}/src/index.ts`, import.meta.url));
+
+/** The stand-in's route prefixes; "/stand-in" also carries the live transcriber's socket. */
+const STAND_IN_PATHS = ["/api", "/stand-in", "/static", "/h5-resources", "/uploads"];
+const standInOrigin = `http://127.0.0.1:${process.env.ALI_PORT ?? 8787}`;
 
 export default defineConfig({
   resolve: {
@@ -24,6 +28,7 @@ export default defineConfig({
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: {
-    proxy: { "/api": "http://127.0.0.1:8787", "/stand-in": "http://127.0.0.1:8787", "/static": "http://127.0.0.1:8787" },
+    // The development server forwards every path the stand-in serves, WebSockets included.
+    proxy: Object.fromEntries(STAND_IN_PATHS.map((prefix) => [prefix, { target: standInOrigin, ws: true }])),
   },
 });

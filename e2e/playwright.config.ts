@@ -10,6 +10,8 @@ export default defineConfig({
   retries: 1,
   timeout: 30_000,
   reporter: [["list"], ["json", { outputFile: "../.test-results/e2e.json" }]],
+  // Beside the other results, not a folder of its own in e2e/.
+  outputDir: "../.test-results/e2e-output",
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },

@@ -45,7 +45,7 @@ const PICTURES = [
   ["img_smile.webp", 24, 24, `<circle cx="50" cy="50" r="44" fill="#FFB800"/><circle cx="36" cy="42" r="6" fill="${INK}"/><circle cx="64" cy="42" r="6" fill="${INK}"/><path d="M30 60 Q50 80 70 60" stroke="${INK}" stroke-width="6" fill="none"/>`],
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium" });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 const page = await browser.newPage();
 for (const [file, width, height, scene] of PICTURES) {
   const type = file.endsWith(".png") ? "image/png" : "image/webp";

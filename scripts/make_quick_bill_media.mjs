@@ -70,7 +70,7 @@ function draw(width, height, label, frame = 0) {
   return canvas;
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium" });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 const page = await browser.newPage();
 await page.evaluate(`window.draw = ${draw.toString()}`);
 

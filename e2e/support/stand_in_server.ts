@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { repoRoot } from "./paths";
@@ -11,7 +11,7 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in server on a free loopback port with a fresh database. */
+/** Starts the stand-in server on a free loopback port with a fresh database; stopping it removes its folder. */
 export async function startStandInServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dir = mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
   const dbPath = path.join(dir, "e2e.sqlite");
@@ -22,7 +22,13 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
     env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: dbPath, ALI_LEDGER_REMINDER_IS_OPEN: "0", ALI_STANDIN_CONTROLS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  const url = await new Promise<string>((resolve, reject) => {
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill("SIGTERM");
+    }).then(() => rmSync(dir, { recursive: true, force: true }));
+  const started = new Promise<string>((resolve, reject) => {
     let output = "";
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 20_000);
     const onData = (chunk: Buffer) => {
@@ -37,14 +43,10 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
     child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.on("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
-  return {
-    url,
-    dbPath,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
+  // A server that did not start leaves nothing behind either.
+  const url = await started.catch(async (error: unknown) => {
+    await stop();
+    throw error;
+  });
+  return { url, dbPath, stop };
 }

@@ -1,7 +1,4 @@
 import { expect, test } from "@playwright/test";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { AssetPages } from "../support/pages/asset_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -11,8 +8,7 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 test.describe("asset accounts", () => {
   let server: RunningServer;
   test.beforeEach(async () => {
-    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-asset-")), "store.sqlite");
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ TZ: "Asia/Shanghai" });
   });
   test.afterEach(() => server.stop());
 

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -81,16 +78,14 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
 
 test.describe("bill details and search", () => {
   let server: RunningServer;
-  let dbPath: string;
   test.beforeEach(async () => {
-    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-detail-")), "store.sqlite");
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ TZ: "Asia/Shanghai" });
   });
   test.afterEach(() => server.stop());
 
   const signInWith = (page: Page, bills: SeedBill[]) =>
     signInAsGuest(page, server.url, {
-      beforeLedger: async () => seed(dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), bills),
+      beforeLedger: async () => seed(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), bills),
     });
 
   test("a guest opens a bill, changes it field by field and deletes it", async ({ page }) => {

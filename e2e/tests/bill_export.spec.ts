@@ -1,8 +1,6 @@
 import { expect, test } from "@playwright/test";
 import Database from "better-sqlite3";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { readFileSync } from "node:fs";
 import { dayText, signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
@@ -41,16 +39,14 @@ async function parseAsFreshGuest(origin: string, bytes: Buffer) {
 
 test.describe("bill export", () => {
   let server: RunningServer;
-  let dbPath: string;
   test.beforeEach(async () => {
-    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-export-")), "store.sqlite");
-    server = await startStandInServer({ ALI_DB: dbPath });
+    server = await startStandInServer();
   });
   test.afterEach(() => server.stop());
 
   test("two ledgers and a period give bill_export.xlsx, which imports into a fresh account unchanged", async ({ page }) => {
     const frame = await signInAsGuestOnMain(page, server.url);
-    seedTwoLedgers(dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value));
+    seedTwoLedgers(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value));
     await page.reload();
     await expect(frame.main).toBeVisible();
 

@@ -1,8 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -22,10 +19,8 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 
 test.describe("ledger books, categories and recurring bills", () => {
   let server: RunningServer;
-  let dbPath: string;
   test.beforeEach(async () => {
-    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-books-")), "store.sqlite");
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ TZ: "Asia/Shanghai" });
   });
   test.afterEach(() => server.stop());
 
@@ -105,7 +100,7 @@ test.describe("ledger books, categories and recurring bills", () => {
   test("deleting a category with a bill moves the bill to the picked category first", async ({ page }) => {
     await signInAsGuest(page, server.url);
     const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
-    const db = new Database(dbPath);
+    const db = new Database(server.dbPath);
     const categoryId = (name: string) =>
       db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?").pluck().get(userId, name) as number;
     const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;

@@ -1,7 +1,4 @@
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { screenshotPath } from "../support/paths";
 import { seedBills } from "../support/seed_bills";
 import { startStandInServer } from "../support/stand_in_server";
@@ -30,8 +27,7 @@ async function toCodeStep(page: Page, phone: string, origin = ""): Promise<Login
 
 test.describe("first run", () => {
   test("consent, phone sign-in with the development code, the drawer's figures from the server, the personal page", async ({ page }) => {
-    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-first-run-")), "store.sqlite");
-    const server = await startStandInServer({ ALI_DB: dbPath });
+    const server = await startStandInServer();
     try {
       await page.goto(`${server.url}/?e2e`);
       const privacy = new PrivacyPage(page);
@@ -55,7 +51,7 @@ test.describe("first run", () => {
 
       // Bills of today, yesterday and a week ago: 3 bills on 3 days, 2 of them in a row.
       const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
-      seedBills(dbPath, userId, [0, 0, 1, 7]);
+      seedBills(server.dbPath, userId, [0, 0, 1, 7]);
       await frame.openDrawer();
       await expect(frame.figure("累计记录")).toContainText("3天");
       await expect(frame.figure("连续记录")).toContainText("2天");

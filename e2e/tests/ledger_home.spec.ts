@@ -1,8 +1,5 @@
 import { expect, test } from "@playwright/test";
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
@@ -31,10 +28,8 @@ function seedMonth(dbPath: string, userId: number, count: number): void {
 
 test.describe("ledger home", () => {
   let server: RunningServer;
-  let dbPath: string;
   test.beforeEach(async () => {
-    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-ledger-")), "store.sqlite");
-    server = await startStandInServer({ ALI_DB: dbPath });
+    server = await startStandInServer();
   });
   test.afterEach(() => server.stop());
 
@@ -88,7 +83,7 @@ test.describe("ledger home", () => {
 
   test("a long month pins the day header while scrolling and pages in every bill", async ({ page }) => {
     await signInAsGuest(page, server.url, {
-      beforeLedger: async () => seedMonth(dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), 130),
+      beforeLedger: async () => seedMonth(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), 130),
     });
     const home = new LedgerHome(page);
     await expect(home.list.getByTestId("bill-row").first()).toBeVisible();

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -39,12 +36,10 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 
 test.describe("statistics and the bookkeeping calendar", () => {
   let server: RunningServer;
-  let dbPath: string;
   test.beforeEach(async ({ page }) => {
-    dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-stat-")), "store.sqlite");
-    server = await startStandInServer({ ALI_DB: dbPath, TZ: "Asia/Shanghai" });
+    server = await startStandInServer({ TZ: "Asia/Shanghai" });
     await signInAsGuest(page, server.url, {
-      beforeLedger: async () => seed(dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value)),
+      beforeLedger: async () => seed(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value)),
     });
   });
   test.afterEach(() => server.stop());

@@ -1,18 +1,21 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./test_support.js";
 
 let server: TestServer;
+const clientDir = mkdtempSync(path.join(tmpdir(), "ali-client-"));
 beforeAll(async () => {
-  const clientDir = mkdtempSync(path.join(tmpdir(), "ali-client-"));
   mkdirSync(path.join(clientDir, "assets", "svg"), { recursive: true });
   writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>shell</title>");
   writeFileSync(path.join(clientDir, "assets", "svg", "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   server = await startTestServer({ clientDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server?.close();
+  rmSync(clientDir, { recursive: true, force: true });
+});
 
 it.each([
   { url: "/assets/svg/icon.svg", status: 200, type: "image/svg+xml" },

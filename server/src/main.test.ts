@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const storeDir = mkdtempSync(path.join(tmpdir(), "ali-port-"));
 let holder: Server;
 let port = 0;
 beforeAll(async () => {
@@ -14,12 +15,15 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => holder.listen(0, "127.0.0.1", resolve));
   port = (holder.address() as { port: number }).port;
 });
-afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+afterAll(async () => {
+  await new Promise<void>((resolve) => holder.close(() => resolve()));
+  rmSync(storeDir, { recursive: true, force: true });
+});
 
 it("names the taken port and ALI_PORT instead of printing a stack", () => {
   const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
-    env: { ...process.env, ALI_PORT: String(port), ALI_DB: path.join(mkdtempSync(path.join(tmpdir(), "ali-port-")), "s.sqlite") },
+    env: { ...process.env, ALI_PORT: String(port), ALI_DB: path.join(storeDir, "s.sqlite") },
     encoding: "utf8",
     timeout: 20_000,
   });

@@ -58,10 +58,3 @@ export class SqliteImageIndex implements ImageIndexStore {
     this.db.exec({ sql: "DELETE FROM images WHERE url = ?", bind: [url] });
   }
 }
-
-/** An index in memory: the loader still works, but forgets its pictures when the page goes. */
-export async function openMemoryImageIndex(): Promise<ImageIndexStore> {
-  const { default: sqlite3InitModule } = await import("@sqlite.org/sqlite-wasm");
-  const sqlite3 = await sqlite3InitModule();
-  return new SqliteImageIndex(new sqlite3.oo1.DB(":memory:", "c"));
-}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFiles, setFiles } from "../files";
-import { openMemoryImageIndex, type ImageIndexStore } from "./image_index";
+import type { ImageIndexStore } from "./image_index";
+import { openMemoryImageIndex } from "./memory_image_index";
 import { NetworkImageLoader } from "./network_image_loader";
 
 const SVG = new TextEncoder().encode("<svg xmlns='http://www.w3.org/2000/svg'/>");

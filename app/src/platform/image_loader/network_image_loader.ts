@@ -2,7 +2,8 @@ import SparkMD5 from "spark-md5";
 import { clock } from "../clock";
 import { files } from "../files";
 import { plainRequest } from "../plain_http";
-import { openMemoryImageIndex, type ImageIndexStore } from "./image_index";
+import type { ImageIndexStore } from "./image_index";
+import { openMemoryImageIndex } from "./memory_image_index";
 
 /** A picture as the loader hands it out. */
 export interface LoadedImage {

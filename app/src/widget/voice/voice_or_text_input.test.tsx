@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioService } from "#/common/base/audio_service";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -99,7 +99,8 @@ describe("VoiceOrTextInput in text mode", () => {
     setup({ inputText: observable.box("早餐") });
     expect(screen.getByLabelText("输入消息")).toHaveProperty("value", "早餐");
     fireEvent.change(screen.getByLabelText("输入消息"), { target: { value: "我在打字" } });
-    act(() => props.inputText.set("推荐的问题"));
+    // The host sets its text inside an action, as the chat controller does.
+    act(() => runInAction(() => props.inputText.set("推荐的问题")));
     expect(screen.getByLabelText("输入消息")).toHaveProperty("value", "推荐的问题");
   });
 
