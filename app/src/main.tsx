@@ -15,6 +15,7 @@ import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
 import { initialRoute, setUpRoutes } from "./router/route_setup";
 import { installUiKit } from "./widget/kit_setup";
+import { ToastUtil } from "./widget/toast/toast_util";
 
 function main(): void {
   // Uncaught errors go to the toolkit's error handler, which crash reporting takes over after consent.
@@ -38,7 +39,7 @@ function main(): void {
   setFiles(openFiles());
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
-  setUpRoutes();
+  setUpRoutes({ onLoadFailed: () => ToastUtil.showToast("网络异常，请稍后重试") });
   nav.addObserver(new NativeSplashRouteObserver());
   watchPageVisibility();
   // Browser tests drive the navigator, the host and a few entry points through this handle.

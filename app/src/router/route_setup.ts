@@ -18,7 +18,8 @@ function attachPageView(entry: RouteEntry): void {
   entry.listen(view);
 }
 
-export function setUpRoutes(): void {
+/** `onLoadFailed` tells the user when a page's code could not be fetched; the next tap tries again. */
+export function setUpRoutes(o: { onLoadFailed: () => void }): void {
   const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
-  nav.configure(pages, { unknownRoute, onCreate: attachPageView });
+  nav.configure(pages, { unknownRoute, onCreate: attachPageView, onLoadFailed: o.onLoadFailed });
 }
