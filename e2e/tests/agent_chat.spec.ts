@@ -1,6 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
+import Database from "better-sqlite3";
 import { ChatPage } from "../support/pages/chat_pages";
+import { storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -68,6 +70,55 @@ test("a message books a bill, its reply can be liked, a question answers with th
   await expect(chat.list.getByText(/本月支出 25\.00 元/u)).toBeVisible();
   await page.getByRole("tab", { name: "记账" }).click();
   await expect(page.getByTestId("bill-row").filter({ hasText: "午饭" }).first()).toBeVisible();
+});
+
+/** Changes a bill's amount behind the app's back, as another phone of the same user would. */
+async function editBillElsewhere(page: Page, origin: string, dbPath: string, amount: string): Promise<void> {
+  const db = new Database(dbPath, { readonly: true });
+  const bill = db.prepare("SELECT id, cate_id, ledger_id FROM bills ORDER BY id DESC LIMIT 1").get() as { id: number; cate_id: number; ledger_id: number };
+  db.close();
+  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+  const day = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+  const body = { detail_id: bill.id, amount, cate_id: bill.cate_id, ledger_id: bill.ledger_id, day, remark: "午饭" };
+  const reply = await fetch(`${origin}/api/ledger/update_detail`, { method: "PUT", headers: { authorization: token, "content-type": "application/json" }, body: JSON.stringify(body) });
+  expect(((await reply.json()) as { code: number }).code).toBe(1);
+}
+
+test("a bill card shows the stored bill: a tap opens what the lookup answers, an edit keeps it, a reload shows it", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  const cardAmount = chat.list.getByTestId("bill-card-amount");
+  await expect(cardAmount).toHaveText("-25.00", { timeout: 10_000 });
+  await editBillElsewhere(page, server!.url, server!.dbPath, "30.00");
+
+  await chat.list.getByRole("button", { name: /^账单/ }).click();
+  const detail = page.locator("[data-route='/main/account_detail']");
+  await expect(detail.getByRole("button", { name: "金额" })).toContainText("-30.00");
+  const saves: string[] = [];
+  page.on("request", (r) => r.url().includes("/api/ledger/update_detail") && saves.push(r.postData() ?? ""));
+  await detail.getByTestId("detail-remark").click();
+  const sheet = page.getByRole("dialog", { name: "备注" });
+  await sheet.getByRole("textbox", { name: "备注内容" }).fill("牛肉面");
+  await sheet.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByText("修改成功!")).toBeVisible();
+  expect(saves.map((body) => (JSON.parse(body) as { amount: string }).amount)).toEqual(["30.00"]);
+  await page.keyboard.press("Escape");
+  await expect(cardAmount).toHaveText("-30.00");
+
+  await page.reload();
+  await chat.open();
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-30.00");
+});
+
+test("offline, a bill card still opens its detail page from the card's own data", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-25.00", { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await server!.stop();
+  await chat.list.getByRole("button", { name: /^账单/ }).click();
+  const detail = page.locator("[data-route='/main/account_detail']");
+  await expect(detail.getByRole("button", { name: "金额" })).toContainText("-25.00");
 });
 
 test("on its own page a reply loads, is typed a character at a time, refuses the bar while busy and asks before leaving", async ({ page }) => {
