@@ -49,3 +49,12 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
       }),
   };
 }
+
+/**
+ * Stops `server` and starts it again on the same port and database: what it kept in memory (the
+ * speech service's tokens among it) is gone, as after a restart of the real services.
+ */
+export async function restartStandInServer(server: RunningServer, env: Record<string, string> = {}): Promise<RunningServer> {
+  await server.stop();
+  return startStandInServer({ ...env, ALI_PORT: new URL(server.url).port, ALI_DB: server.dbPath });
+}

@@ -5,7 +5,7 @@ import { ChatPage } from "../support/pages/chat_pages";
 import { storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
-import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // Chromium's fake microphone plays a beep and its fake prompt grants the microphone.
 test.use({
@@ -182,6 +182,17 @@ test("a long press opens the menu clear of the input with a haptic tick, and a d
   await expect(page.getByText("提交成功，感谢反馈！")).toBeVisible();
 });
 
+/** Holds "按住说话" for 1.5 s and lets go. */
+async function pressToTalk(page: Page): Promise<void> {
+  const talk = page.getByRole("button", { name: "按住说话" });
+  const box = (await talk.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByText("松开发送，上划取消")).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+}
+
 test("hold-to-talk shows the voice item's dots, then its text, and books the bill", async ({ page }) => {
   const chat = await signedInChat(page);
   // Recognition answers late enough for the dots to show.
@@ -190,17 +201,22 @@ test("hold-to-talk shows the voice item's dots, then its text, and books the bil
     await r.continue();
   });
   await page.getByRole("button", { name: "切换为语音" }).click();
-  const talk = page.getByRole("button", { name: "按住说话" });
-  const box = (await talk.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByText("松开发送，上划取消")).toBeVisible();
-  await page.waitForTimeout(1500);
-  await page.mouse.up();
+  await pressToTalk(page);
   await expect(chat.list.getByTestId("chat-send-item").getByTestId("loading-dots")).toBeVisible();
   await expect(chat.list.getByText("今天午饭花了25元")).toBeVisible({ timeout: 10_000 });
   await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toBeVisible({ timeout: 10_000 });
   await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(1);
+});
+
+test("after the speech service restarts, press to talk fetches a new token and is understood", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await page.getByRole("button", { name: "切换为语音" }).click();
+  await pressToTalk(page);
+  await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toBeVisible({ timeout: 10_000 });
+  server = await restartStandInServer(server!);
+  await pressToTalk(page);
+  await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toHaveCount(2, { timeout: 10_000 });
+  await expect(page.getByText("阿梨没听清，请重新输入~")).toBeHidden();
 });
 
 test("the add button's panel takes a picture with the camera and sends it", async ({ page }) => {
