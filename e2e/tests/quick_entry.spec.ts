@@ -221,4 +221,22 @@ test.describe("AI quick entry", () => {
     await guide.getByRole("button", { name: "@阿梨 聊聊" }).click();
     await expect(page.getByRole("list", { name: "聊天记录" }).getByText("你好", { exact: true })).toBeVisible();
   });
+
+  test("a text over 500 characters is refused with the server's reason", async ({ page }) => {
+    server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
+    await signInAsGuest(page, server.url);
+    const quick = new QuickEntry(page);
+    await quick.endLedgerGuide();
+    await quick.hold({
+      ms: 3500,
+      releaseAt: 0.97,
+      during: async () => await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+    });
+    const field = page.getByRole("textbox", { name: "要记下的内容" });
+    await field.fill(`午饭25${"很".repeat(500)}`);
+    await page.getByRole("button", { name: "发送" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible();
+  });
 });
