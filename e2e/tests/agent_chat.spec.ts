@@ -240,6 +240,18 @@ test("with the server down a send fails with a toast and the next send works", a
   await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（晚饭）")).toBeVisible({ timeout: 10_000 });
 });
 
+test("a message the server refuses as too long leaves the list and comes back to the bar", async ({ page }) => {
+  const chat = await signedInChat(page);
+  const long = `午饭25${"很".repeat(500)}`;
+  await chat.send(long);
+  await expect(page.getByText("消息不能超过500个字")).toBeVisible({ timeout: 10_000 });
+  await expect(chat.field).toHaveValue(long);
+  await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(0);
+  await chat.field.fill("午饭 25");
+  await page.getByRole("button", { name: "发送" }).click();
+  await expect(chat.list.getByText(BILL_REPLY)).toBeVisible({ timeout: 10_000 });
+});
+
 test("a pull at the top of a long conversation loads the older turns", async ({ page }) => {
   const chat = await signedInChat(page);
   // Twelve earlier turns, sent behind the page's back: the first history page holds ten.

@@ -347,7 +347,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.budgetNoticeItem = undefined;
   }
 
-  private removeItem(item: ChatItem): void {
+  removeItem(item: ChatItem): void {
     const at = this.chatList.indexOf(item);
     if (at >= 0) this.chatList.splice(at, 1);
   }
