@@ -121,6 +121,31 @@ test("offline, a bill card still opens its detail page from the card's own data"
   await expect(detail.getByRole("button", { name: "金额" })).toContainText("-25.00");
 });
 
+test("复制 says so when the browser refuses the clipboard, and copies when it allows it", async ({ page, context }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  const reply = chat.list.getByText(BILL_REPLY);
+  await expect(reply).toBeVisible({ timeout: 10_000 });
+  const copy = async () => {
+    await reply.click({ button: "right" });
+    await page.getByRole("menu").getByRole("menuitem", { name: "复制", exact: true }).click();
+  };
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+  });
+  await copy();
+  await expect(page.getByRole("status").filter({ hasText: "复制失败" })).toBeVisible();
+  await expect(page.getByText("已复制")).toBeHidden();
+
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.reload();
+  await chat.open();
+  await expect(reply).toBeVisible();
+  await copy();
+  await expect(page.getByRole("status").filter({ hasText: "已复制" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(BILL_REPLY);
+});
+
 test("on its own page a reply loads, is typed a character at a time, refuses the bar while busy and asks before leaving", async ({ page }) => {
   const chat = await signedInChat(page);
   await chat.openRoute();

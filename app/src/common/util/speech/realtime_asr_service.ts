@@ -141,7 +141,7 @@ export class RealtimeAsrService {
         const fresh = await RecordAsrUtils.instance.getAsrToken();
         if (this.taskId !== taskId) return;
         if (this.stopRequested) return await this.cleanUp();
-        if (!fresh) throw new Error("请检查网络后重试");
+        if (!fresh) throw new Error("请检查网络后重试", { cause: error });
         const again = new Completion();
         this.started = again;
         await this.startTranscription(fresh, again);

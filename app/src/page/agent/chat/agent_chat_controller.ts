@@ -409,8 +409,8 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.itemOverlay = undefined;
   }
 
-  copyText(text: string): void {
-    this.actions.copyText(text);
+  copyText(text: string, copied: string): void {
+    this.actions.copyText(text, copied);
   }
 
   playAudio(item: ChatReplyModel | ChatSendModel): void {
