@@ -3,7 +3,7 @@ import { container } from "../container";
 import { clock } from "../clock";
 import { Log } from "#/common/util/log";
 import { RouteEntry } from "./route_entry";
-import { transitionMs, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
+import { transitionMs, type PageModule, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
 
 /**
  * The app's stack navigator over named routes. Operations run one after another, each after the
@@ -35,9 +35,9 @@ export class AppNavigator {
   }
 
   /**
-   * `onCreate` sees each new route before its first lifecycle event; `onLoadFailed` hears of a
-   * push whose page code did not load (the push then resolves with undefined, and a later push
-   * of the same route loads it again).
+   * `onCreate` sees each new route before its first lifecycle event; `onLoadFailed` hears of an
+   * operation whose page code did not load (a push then resolves with undefined; a later one
+   * loads the code again).
    */
   configure(
     routes: readonly RouteDefinition[],
@@ -173,8 +173,7 @@ export class AppNavigator {
       let entry: RouteEntry;
       try {
         entry = await this.open(target, args);
-      } catch (error) {
-        this.onLoadFailed(name, error);
+      } catch {
         return undefined;
       } finally {
         if (this.waitingPush === request) this.waitingPush = undefined;
@@ -227,7 +226,13 @@ export class AppNavigator {
     const name = typeof target === "string" ? target : target.name;
     const definition = typeof target === "string" ? this.definitionOf(target) : target;
     if (!definition) throw new Error(`no route ${name}`);
-    const page = await definition.load();
+    let page: PageModule;
+    try {
+      page = await definition.load();
+    } catch (error) {
+      this.onLoadFailed(name, error);
+      throw error;
+    }
     const entry = new RouteEntry(this.nextId++, name, args, definition, page);
     this.onCreate(entry);
     return entry;
