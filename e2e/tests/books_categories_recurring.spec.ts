@@ -204,6 +204,7 @@ test.describe("ledger books, categories and recurring bills", () => {
     const form = await fillMonthlyRecurringBill(page);
     const creates = await slowRequests(page, "/api/time_ledger/create", 2500);
     await tapThrice(form.getByRole("button", { name: "完成" }));
+    await page.screenshot({ path: screenshotPath("ledger-time-form-saving") });
     await expect(page.getByText("定时记账添加成功！")).toBeVisible();
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toHaveCount(1);
     await expect(page.getByRole("button", { name: "添加定时记账" })).toBeVisible();
