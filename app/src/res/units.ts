@@ -14,3 +14,8 @@ export function h(n: number): string {
 export function sp(n: number): string {
   return `calc(var(--spu) * ${n})`;
 }
+
+/** A share of the screen's height, for sheets whose size is given that way. */
+export function screenHeightShare(share: number): string {
+  return h(812 * share);
+}

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SpConfig } from "#/config/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
@@ -58,14 +58,28 @@ export class PageNetMgr {
   private readonly _cache = new Map<string, ResultModel | undefined>();
   readonly calendarCache = new Map<string, JsonObject>();
   userLedgerModel = UserLedgerModel.fromJson({});
-  currentLedger = LedgerModel.fromJson({});
+  private ledgerInUse = LedgerModel.fromJson({});
   categoryList = CategoryList.fromJson({});
   feedbackUnreadCount = 0;
   assetEntryRedDot = true;
   isChatLogsFirstUse = true;
 
   private constructor() {
-    makeObservable(this, { feedbackUnreadCount: observable, assetEntryRedDot: observable });
+    makeObservable<this, "ledgerInUse">(this, {
+      feedbackUnreadCount: observable,
+      assetEntryRedDot: observable,
+      ledgerInUse: observableRef,
+      currentLedger: computed,
+    });
+  }
+
+  /** Observed, so every page that names the ledger follows a switch made on another page. */
+  get currentLedger(): LedgerModel {
+    return this.ledgerInUse;
+  }
+
+  set currentLedger(ledger: LedgerModel) {
+    this.ledgerInUse = ledger;
   }
 
   /**

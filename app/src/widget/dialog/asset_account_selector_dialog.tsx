@@ -83,7 +83,7 @@ function Selector(p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & 
     ));
 
   return (
-    <AssetSheetPanel label={p.title} style={{ height: "80%" }}>
+    <AssetSheetPanel label={p.title} height={0.8}>
       <AssetSheetHeader title={p.title} onBack={() => leave("返回")} onClose={() => leave("关闭")} />
       {loading ? (
         <div className="asset-list asset-list--center">

@@ -4,6 +4,7 @@ import { JsonParseExtension as J } from "#/common/extension/json_parse_extension
 import type { ResultModel } from "#/common/service/result_model";
 import { PageManage } from "#/common/manager/page_manage";
 import { overlay } from "#/platform/overlay/overlay_manager";
+import { screenHeightShare } from "#/res/units";
 import { SHEET_BARRIER, showDialogOverlay, showSheetOverlay } from "./overlay_shells";
 import "./asset_sheet.css";
 
@@ -56,12 +57,21 @@ export function reportAssetClick(dialogName: string, clickName: string): void {
 export function AssetSheetPanel(p: {
   children: ReactNode;
   label: string;
-  maxHeight?: string;
+  /** Shares of the screen's height (the sheet's host has no height of its own for percentages). */
+  maxHeight?: number;
+  height?: number;
   style?: CSSProperties;
   panelRef?: Ref<HTMLElement>;
 }) {
+  const share = (n: number | undefined) => (n === undefined ? undefined : screenHeightShare(n));
   return (
-    <section ref={p.panelRef} className="asset-sheet" role="dialog" aria-label={p.label} style={{ maxHeight: p.maxHeight, ...p.style }}>
+    <section
+      ref={p.panelRef}
+      className="asset-sheet"
+      role="dialog"
+      aria-label={p.label}
+      style={{ maxHeight: share(p.maxHeight), height: share(p.height), ...p.style }}
+    >
       <div className="asset-sheet__handle" />
       {p.children}
     </section>

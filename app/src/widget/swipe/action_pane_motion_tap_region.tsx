@@ -107,15 +107,24 @@ export function ActionPaneMotionTapRegion(p: ActionPaneMotionTapRegionProps) {
 
   useEffect(() => () => props.current.group.closed(handle), [handle]);
 
+  const slide = (property: string) => (dragging ? "none" : `${property} ${SLIDE_MS}ms ease-out`);
   return (
     <div ref={root} className="swipe-row" role="group" aria-label={p.label}>
-      {/* Out of reach (and of the tab order) while the row covers it. */}
-      <div className="swipe-row__actions" style={{ width: `${p.extentRatio * 100}%` }} inert={offset === 0} aria-hidden={offset === 0}>
+      {/*
+        Out of reach (and of the tab order) while the row covers it; drawn only where the row has
+        moved away, so it never shows at a rounded row's corners.
+      */}
+      <div
+        className="swipe-row__actions"
+        style={{ width: `${p.extentRatio * 100}%`, clipPath: `inset(0 0 0 calc(100% - ${-offset}px))`, transition: slide("clip-path") }}
+        inert={offset === 0}
+        aria-hidden={offset === 0}
+      >
         {p.actions}
       </div>
       <div
         className="swipe-row__motion"
-        style={{ transform: `translateX(${offset}px)`, transition: dragging ? "none" : `transform ${SLIDE_MS}ms ease-out` }}
+        style={{ transform: `translateX(${offset}px)`, transition: slide("transform") }}
         // A picture's native drag would cancel the pointer stream mid-swipe.
         onDragStart={(e) => e.preventDefault()}
         onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY, from: offset, moved: false })}

@@ -15,7 +15,7 @@ import "./asset.css";
 function AddButton({ c }: { c: AssetController }) {
   return (
     <button type="button" className="asset-overview__add" onClick={() => void c.onTapAddAccount()}>
-      <img src="assets/images/asset_add.webp" alt="" />
+      <img className="asset-overview__add-icon" src="assets/images/asset_add.webp" alt="" />
       添加
     </button>
   );
@@ -101,7 +101,7 @@ export const AssetView = observer(function AssetView() {
           )}
           {assetGroups.length === 0 && liabilityGroups.length === 0 && c.loaded && (
             <div className="asset-overview__empty">
-              <img src="assets/images/img_no_content.webp" alt="" />
+              <img className="asset-overview__empty-picture" src="assets/images/img_no_content.webp" alt="" />
               <p>还没有资产账户，先添加一个吧</p>
               <AddButton c={c} />
             </div>

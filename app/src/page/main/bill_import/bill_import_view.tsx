@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
-import { sp, w } from "#/res/units";
+import { screenHeightShare, sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
@@ -97,7 +97,7 @@ export const BillImportView = observer(function BillImportView() {
             <p className="bill-import__grey" style={{ fontSize: sp(12), marginTop: w(4) }}>不用重新记账，多平台账单一键导入</p>
             <AssetImage className="bill-import__cat" src="assets/images/cat_import.webp" width={w(186)} height={w(104)} style={{ right: 0, top: 0 }} />
           </div>
-          <div className="bill-import__panel" style={{ borderRadius: `${w(20)} ${w(20)} 0 0`, padding: w(16), gap: w(24), minHeight: `calc(100% - ${w(160)})`, paddingBottom: w(100) }}>
+          <div className="bill-import__panel" style={{ borderRadius: `${w(20)} ${w(20)} 0 0`, padding: w(16), gap: w(24), minHeight: `calc(${screenHeightShare(1)} - ${w(160)})`, paddingBottom: w(100) }}>
             <Step1 c={c} />
             <Step2 c={c} />
             <Step3 c={c} />

@@ -34,7 +34,8 @@ export function AnimatedBuilder({ c, index, build }: { c: ChatRoleController; in
   const diff = index - page;
   const m = cardMotion(diff);
   return (
-    <div style={{ transform: `translateX(calc(${w(m.shiftX)}))` }}>
+    // The centred card lies above its neighbours, so they never cover its greeting.
+    <div style={{ transform: `translateX(calc(${w(m.shiftX)}))`, zIndex: m.t > 0.5 ? 1 : 0 }}>
       <div style={{ transform: `rotate(${m.rotate}rad)` }}>
         <div style={{ transform: `scale(${m.scale})`, transformOrigin: `${(m.originX + 1) * 50}% 50%` }}>{build(diff, m.t, m.opacity)}</div>
       </div>
@@ -73,7 +74,12 @@ export const RoleCard = observer(function RoleCard({ c, index, diff, t, opacity 
         <CustomImage source={isRolePictureSource(role.storeShadowImage) ? role.storeShadowImage : ""} width={w(CARD_W)} height={w(79)} fit="contain" fadeIn />
       </div>
       {role.roleGreetings && (
-        <div className="chat-role-card__bubble" style={{ left: w(150), top: w(10), maxWidth: w(140), opacity: selected ? 1 : 0 }} aria-hidden={!selected}>
+        <div
+          className="chat-role-card__bubble"
+          // The card's own scale is undone, so the bubble keeps its 140-unit cap on the screen.
+          style={{ left: w(150), top: w(10), maxWidth: w(140), transform: `scale(${1 / cardMotion(diff).scale})`, opacity: selected ? 1 : 0 }}
+          aria-hidden={!selected}
+        >
           <span className="chat-role-card__bubble-text" style={{ padding: `${w(8)} ${w(12)}`, fontSize: sp(12) }}>
             {role.roleGreetings}
           </span>

@@ -12,6 +12,11 @@ export interface CapsuleColors {
   wave: number;
 }
 
+const WAVE_BARS = 9;
+const WAVE_WIDTH = 32;
+/** The gap that leaves each bar 2 units wide inside the wave's box. */
+const WAVE_SPACING = (WAVE_WIDTH - WAVE_BARS * 2) / (WAVE_BARS - 1);
+
 /** A play button, a nine-bar wave that moves only while playing, and the length in seconds. */
 export function VoiceCapsule({ playing, seconds, colors, className }: { playing: boolean; seconds: number; colors: CapsuleColors; className?: string }) {
   return (
@@ -21,7 +26,7 @@ export function VoiceCapsule({ playing, seconds, colors, className }: { playing:
       </span>
       <CustomWave
         amplitude={-4}
-        barCount={9}
+        barCount={WAVE_BARS}
         height={20 * AppScreen.wu}
         animationTime={120}
         isRandom={false}
@@ -29,8 +34,8 @@ export function VoiceCapsule({ playing, seconds, colors, className }: { playing:
         idleBase={0.14}
         idleRange={0.08}
         color={colors.wave}
-        width={2 * AppScreen.wu}
-        spacing={(32 - 18) / 8}
+        width={WAVE_WIDTH * AppScreen.wu}
+        spacing={WAVE_SPACING * AppScreen.wu}
       />
       {seconds >= 1 && <span style={{ fontSize: sp(14), marginLeft: w(4) }}>{`${seconds}″`}</span>}
     </span>

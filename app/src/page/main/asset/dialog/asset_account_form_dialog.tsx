@@ -129,7 +129,7 @@ function AccountForm(p: Props) {
   const leave = (result?: AssetAccountFormResult) => !busy.current && closeAssetOverlay(DIALOG, result);
 
   return (
-    <AssetSheetPanel label="填写信息" maxHeight="90%" {...avoidance.panelProps}>
+    <AssetSheetPanel label="填写信息" maxHeight={0.9} {...avoidance.panelProps}>
       <AssetSheetHeader title="填写信息" onBack={() => leave({ created: false, back: true })} onClose={() => leave()} />
       <div className="asset-form" {...avoidance.scrollProps}>
         {p.typeId <= 0 && (

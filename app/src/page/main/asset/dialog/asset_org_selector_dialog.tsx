@@ -14,7 +14,7 @@ export interface AssetOrgSelectorResult {
 
 function OrgSelector({ orgs }: { orgs: readonly AssetOrgConfig[] }) {
   return (
-    <AssetSheetPanel label="选择机构" maxHeight="80%">
+    <AssetSheetPanel label="选择机构" maxHeight={0.8}>
       <AssetSheetHeader
         title="选择机构"
         onBack={() => closeAssetOverlay(DIALOG, { isCustom: false, back: true } satisfies AssetOrgSelectorResult)}

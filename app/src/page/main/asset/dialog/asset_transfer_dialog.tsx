@@ -93,7 +93,7 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
   };
 
   return (
-    <AssetSheetPanel label="转账" maxHeight="85%" {...avoidance.panelProps}>
+    <AssetSheetPanel label="转账" maxHeight={0.85} {...avoidance.panelProps}>
       <AssetSheetHeader
         title="转账"
         onBack={() => {

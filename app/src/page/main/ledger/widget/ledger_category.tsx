@@ -209,7 +209,8 @@ export function LedgerCategory(p: LedgerCategoryProps) {
       {p.showSlider && <div style={{ margin: `${w(8)} auto 0`, width: w(32), height: w(6), borderRadius: w(3), background: argb(0xffe0e0e0) }} />}
       <div style={{ marginTop: w(17), height: w(40), display: "flex", alignItems: "center", justifyContent: "space-between", padding: `0 ${w(16)}` }}>
         <span style={{ fontSize: sp(18), fontWeight: 700, backgroundImage: `linear-gradient(${argb(0x99ffd856)}, ${argb(0x99ffd856)})`, backgroundSize: "100% 40%", backgroundRepeat: "no-repeat", backgroundPosition: "left bottom" }}>记一笔</span>
-        <div role="tablist" aria-label="收支类型" style={{ position: "relative", display: "flex", minWidth: w(96), borderRadius: w(16), background: argb(0xfff2f2f4), padding: w(2) }}>
+        {/* Above the ledger guide's picture, which lies over this row while it shows (z-index 4). */}
+        <div role="tablist" aria-label="收支类型" style={{ position: "relative", zIndex: 5, display: "flex", minWidth: w(96), borderRadius: w(16), background: argb(0xfff2f2f4), padding: w(2) }}>
           <span aria-hidden="true" style={{ position: "absolute", top: w(2), bottom: w(2), left: w(2), width: w(44), borderRadius: w(14), background: argb(0xffffffff), transform: `translateX(${tab * 100}%)`, transition: "transform 200ms ease" }} />
           {["支出", "收入"].map((label, i) => (
             <button key={label} type="button" role="tab" aria-selected={tab === i} onPointerDown={() => void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerPanelAction)} onClick={() => switchTo(i)} style={{ position: "relative", width: w(44), height: w(28), border: 0, background: "none", fontSize: sp(13), fontWeight: tab === i ? 700 : 400, color: tab === i ? argb(0xff1f1f1f) : argb(0xff9e9e9e), cursor: "pointer" }}>

@@ -55,8 +55,9 @@ export function StatBarChart(p: StatBarChartProps) {
       <div className="stat-bar-chart__strip" style={p.scrollable ? { width: p.items.length * SCROLL_SLOT } : undefined}>
         {range.symmetric && (
           <>
-            <div className="stat-bar-chart__zero-line" style={{ top: `calc(${w(8)} + ${zeroTop}px)` }} />
-            <span className="stat-bar-chart__zero-badge" style={{ top: `calc(${w(8)} + ${zeroTop}px - ${w(8)})` }}>0</span>
+            {/* The strip starts at the plots' top, below the chart's inset. */}
+            <div className="stat-bar-chart__zero-line" style={{ top: `${zeroTop}px` }} />
+            <span className="stat-bar-chart__zero-badge" style={{ top: `calc(${zeroTop}px - ${w(8)})` }}>0</span>
           </>
         )}
         {p.items.map((item, i) => {

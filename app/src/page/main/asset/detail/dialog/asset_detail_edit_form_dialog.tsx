@@ -71,7 +71,7 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
   const leave = (result?: boolean) => !busy.current && closeAssetOverlay(DIALOG, result);
 
   return (
-    <AssetSheetPanel label="编辑账户" maxHeight="90%">
+    <AssetSheetPanel label="编辑账户" maxHeight={0.9}>
       <AssetSheetHeader title="编辑账户" onBack={() => leave(false)} onClose={() => leave()} />
       <div className="asset-form" {...avoidance.scrollProps}>
         {shape.showSubType && form.type && (
