@@ -3,8 +3,10 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
+import { BillFilePool } from "./bill_import/bill_file_pool.js";
 import { openDatabase } from "./db/open.js";
 import { installAuth } from "./http/auth.js";
+import { validatorsWithoutBodyCoercion } from "./http/body_validation.js";
 import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
@@ -117,15 +119,25 @@ function isFilePath(pathname: string): boolean {
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...loadSettings(), ...overrides };
   setServerTimeZone(settings.timeZone);
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    schemaController: { compilersFactory: { buildValidator: validatorsWithoutBodyCoercion } },
+  });
   const ctx: AppContext = {
     db: openDatabase(settings.dbPath),
     settings,
     smsCodeKey: loadSmsCodeKey(settings.smsCodeKey, settings.dbPath),
+    billFiles: new BillFilePool({
+      threads: settings.billFileThreads,
+      memoryMb: settings.billFileMemoryMb,
+      timeLimitMs: settings.billFileTimeLimitMs,
+    }),
   };
   const bookingJob = startBookingJob(ctx.db, settings.now);
   app.addHook("onClose", async () => {
     bookingJob.stop();
+    await ctx.billFiles.close();
     ctx.db.close();
   });
 

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 import { DEFAULT_TIME_ZONE } from "./server_calendar.js";
@@ -66,6 +67,30 @@ export interface ServerSettings {
   ledgerReminderIsOpen: boolean;
   /** Whether the role pages offer the roles' voice introductions. */
   introAudioIsPlay: boolean;
+  /** Worker threads that read uploaded bill files; more uploads wait their turn. */
+  billFileThreads: number;
+  /** Heap of one bill-file worker, in MB; a file that needs more is refused and the worker replaced. */
+  billFileMemoryMb: number;
+  /** How long a worker may read one bill file before it is refused and the worker replaced. */
+  billFileTimeLimitMs: number;
+  /** Failed-import reports kept per user, newest first. */
+  importLogsPerUser: number;
+  /** Failed-import reports kept in all, and the bytes their files may add up to; the oldest go first. */
+  importLogsMax: number;
+  importLogsMaxBytes: number;
+  /** The SDK self-log route's largest body, and the bytes of lines it keeps (the oldest go first). */
+  sdkLogBodyLimitBytes: number;
+  sdkLogKeepBytes: number;
+  /** A transcriber socket that has not started a task by then is closed. */
+  speechStartTimeoutMs: number;
+  /** A started transcription that receives no audio for this long fails. */
+  speechAudioTimeoutMs: number;
+  /** A transcription ends this long after its start, whatever arrives. */
+  speechTaskLimitMs: number;
+  /** Open transcriber sockets per speech token (each signed-in app gets its own). */
+  speechSocketsPerToken: number;
+  /** Speech synthesiser processes at once; further requests wait. */
+  voiceProcesses: number;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -108,6 +133,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
     ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",
     introAudioIsPlay: (env.ALI_INTRO_AUDIO_IS_PLAY ?? "1") !== "0",
+    billFileThreads: Number(env.ALI_BILL_FILE_THREADS ?? 2),
+    billFileMemoryMb: Number(env.ALI_BILL_FILE_MEMORY_MB ?? 128),
+    billFileTimeLimitMs: Number(env.ALI_BILL_FILE_TIME_LIMIT_MS ?? 15_000),
+    importLogsPerUser: Number(env.ALI_IMPORT_LOGS_PER_USER ?? 5),
+    importLogsMax: Number(env.ALI_IMPORT_LOGS_MAX ?? 1000),
+    importLogsMaxBytes: Number(env.ALI_IMPORT_LOGS_MAX_BYTES ?? 64 * 1024 * 1024),
+    sdkLogBodyLimitBytes: Number(env.ALI_SDK_LOG_BODY_LIMIT ?? 64 * 1024),
+    sdkLogKeepBytes: Number(env.ALI_SDK_LOG_KEEP_BYTES ?? 1024 * 1024),
+    speechStartTimeoutMs: Number(env.ALI_SPEECH_START_TIMEOUT_MS ?? 10_000),
+    speechAudioTimeoutMs: Number(env.ALI_SPEECH_AUDIO_TIMEOUT_MS ?? 10_000),
+    speechTaskLimitMs: Number(env.ALI_SPEECH_TASK_LIMIT_MS ?? 60_000),
+    speechSocketsPerToken: Number(env.ALI_SPEECH_SOCKETS_PER_TOKEN ?? 3),
+    voiceProcesses: Number(env.ALI_VOICE_PROCESSES ?? availableParallelism()),
     now: Date.now,
   };
 }

@@ -17,26 +17,34 @@ export interface ArchiveEntry {
   bytes: Uint8Array;
 }
 
-/** Counts inflated bytes as they arrive, so a zip bomb stops at the cap instead of filling memory. */
+/**
+ * Counts inflated bytes as they arrive, so a zip bomb stops at the cap instead of filling memory.
+ * The entry's declared size (within the budget) is allocated up front, so it is held once.
+ */
 class CappedWriter extends Writer<Uint8Array> {
-  private readonly chunks: Uint8Array[] = [];
+  private array = new Uint8Array(0);
+  private length = 0;
   constructor(private readonly budget: { left: number }) {
     super();
   }
-  override writeUint8Array(array: Uint8Array): Promise<void> {
-    this.budget.left -= array.length;
+  override init(declaredSize = 0): void {
+    this.array = new Uint8Array(Math.max(0, Math.min(declaredSize, this.budget.left)));
+    super.init?.();
+  }
+  override writeUint8Array(chunk: Uint8Array): Promise<void> {
+    this.budget.left -= chunk.length;
     if (this.budget.left < 0) throw new ArchiveError("overCaps");
-    this.chunks.push(array);
+    if (this.length + chunk.length > this.array.length) {
+      const grown = new Uint8Array(Math.max(this.length + chunk.length, this.array.length * 2));
+      grown.set(this.array.subarray(0, this.length));
+      this.array = grown;
+    }
+    this.array.set(chunk, this.length);
+    this.length += chunk.length;
     return Promise.resolve();
   }
   override getData(): Promise<Uint8Array> {
-    const out = new Uint8Array(this.chunks.reduce((n, c) => n + c.length, 0));
-    let at = 0;
-    for (const c of this.chunks) {
-      out.set(c, at);
-      at += c.length;
-    }
-    return Promise.resolve(out);
+    return Promise.resolve(this.array.subarray(0, this.length));
   }
 }
 

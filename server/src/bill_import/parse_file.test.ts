@@ -5,6 +5,7 @@ import { importSession } from "./test_client.js";
 import {
   alipayClassicCsv,
   gbk,
+  HOSTILE_WORKBOOKS,
   utf16Tabbed,
   WECHAT_HEADER,
   wechatCsv,
@@ -14,6 +15,7 @@ import {
   zipOf,
   type WechatRow,
 } from "./test_fixtures.js";
+import { TOO_COMPLEX } from "./workbook_bounds.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -163,14 +165,24 @@ describe("parse_detail reads each known shape of bill file", () => {
   });
 });
 
+describe("parse_detail refuses workbooks that declare more than a bill export needs", () => {
+  it.each(Object.entries(HOSTILE_WORKBOOKS))("%s", async (_name, make) => {
+    const s = await importSession(server);
+    expect(await s.parse("账单.xlsx", await make(), 5)).toMatchObject({ code: 400, message: TOO_COMPLEX });
+  });
+});
+
 describe("parse_detail opens zipped exports", () => {
   const csv = wechatCsv([coffee]);
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
   it.each<{ name: string; zip: () => Promise<Uint8Array>; password?: string; code: number }>([
     { name: "the right code opens it", zip: () => zipOf({ "微信支付账单/bill.csv": csv }, "12345678"), password: "12345678", code: 1 },
     { name: "a wrong code", zip: () => zipOf({ "bill.csv": csv }, "12345678"), password: "87654321", code: 19006 },
     { name: "no code for an encrypted zip", zip: () => zipOf({ "bill.csv": csv }, "12345678"), code: 19006 },
     { name: "an empty zip", zip: () => zipOf({}), code: 19008 },
     { name: "a zip without a bill file", zip: () => zipOf({ "readme.md": "hi" }), code: 19008 },
+    { name: "a zip of a text note and a picture", zip: () => zipOf({ "说明.txt": "导出说明：请妥善保管", "logo.png": PNG }), code: 19008 },
+    { name: "a text note beside the bill file", zip: () => zipOf({ "说明.txt": "导出说明", "bill.csv": csv }), code: 1 },
     { name: "bytes that are no zip", zip: async () => new TextEncoder().encode("not a zip"), code: 19008 },
     { name: "too many entries", zip: () => zipOf(Object.fromEntries(Array.from({ length: ARCHIVE_CAPS.maxEntries + 1 }, (_, i) => [`f${i}.txt`, "x"]))), code: 19009 },
     { name: "a bill file that inflates past the cap", zip: () => zipOf({ "bill.csv": "0".repeat(ARCHIVE_CAPS.maxInflatedBytes + 1) }), code: 19009 },

@@ -2,6 +2,7 @@ import * as XLSX from "@e965/xlsx";
 import { parse } from "csv-parse/sync";
 import { isZipBytes, readArchive } from "./archive.js";
 import { decodeBillText } from "./text_decode.js";
+import { checkSheetRange, checkWorkbookParts } from "./workbook_bounds.js";
 
 /** One sheet as read: text cells, or numbers where a workbook stored numbers (amounts, date serials). */
 export type Cell = string | number;
@@ -17,8 +18,9 @@ const isOleBytes = (b: Uint8Array) => b[0] === 0xd0 && b[1] === 0xcf && b[2] ===
  */
 export async function readTable(bytes: Uint8Array): Promise<Table> {
   if (isZipBytes(bytes)) {
-    // SheetJS inflates the workbook itself; the capped pass first keeps a bomb out of it.
-    await readArchive(bytes, () => true);
+    // SheetJS inflates the workbook itself; the capped pass first keeps a bomb out of it, and
+    // what the parts declare is bounded before anything is expanded.
+    checkWorkbookParts(await readArchive(bytes, () => true));
     return readWorkbook(bytes);
   }
   if (isOleBytes(bytes)) return readWorkbook(bytes);
@@ -36,6 +38,7 @@ function readWorkbook(bytes: Uint8Array): Table {
   }
   const sheet = book.SheetNames[0] ? book.Sheets[book.SheetNames[0]] : undefined;
   if (!sheet) throw new UnreadableFileError("no sheet");
+  if (sheet["!ref"]) checkSheetRange(XLSX.utils.decode_range(sheet["!ref"]));
   const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true, defval: "", blankrows: true });
   return rows.map((row) => row.map(cellOf));
 }

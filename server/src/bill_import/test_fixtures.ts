@@ -74,3 +74,39 @@ export async function zipOf(files: Record<string, Uint8Array | string>, password
   }
   return writer.close();
 }
+
+/**
+ * An xlsx written part by part, so a test can declare what SheetJS never writes: millions of
+ * shared strings or rows in a few kilobytes of deflated markup.
+ */
+export function rawWorkbook({ sharedStrings, sheetData }: { sharedStrings: string; sheetData: string }): Promise<Uint8Array> {
+  const main = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
+  const rel = "http://schemas.openxmlformats.org/officeDocument/2006/relationships";
+  const pkg = "http://schemas.openxmlformats.org/package/2006";
+  const part = (name: string) => `application/vnd.openxmlformats-officedocument.spreadsheetml.${name}+xml`;
+  return zipOf({
+    "[Content_Types].xml":
+      `<Types xmlns="${pkg}/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>` +
+      `<Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="${part("sheet.main")}"/>` +
+      `<Override PartName="/xl/worksheets/sheet1.xml" ContentType="${part("worksheet")}"/>` +
+      `<Override PartName="/xl/sharedStrings.xml" ContentType="${part("sharedStrings")}"/></Types>`,
+    "_rels/.rels": `<Relationships xmlns="${pkg}/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    "xl/workbook.xml": `<workbook xmlns="${main}" xmlns:r="${rel}"><sheets><sheet name="Sheet1" sheetId="1" r:id="rId1"/></sheets></workbook>`,
+    "xl/_rels/workbook.xml.rels":
+      `<Relationships xmlns="${pkg}/relationships"><Relationship Id="rId1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/>` +
+      `<Relationship Id="rId2" Type="${rel}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
+    "xl/worksheets/sheet1.xml": `<worksheet xmlns="${main}"><sheetData>${sheetData}</sheetData></worksheet>`,
+    "xl/sharedStrings.xml": `<sst xmlns="${main}">${sharedStrings}</sst>`,
+  });
+}
+
+const firstCellRow = '<row r="1"><c r="A1" t="s"><v>0</v></c></row>';
+
+/** The workbooks that held the request thread for seconds: each is a few dozen kilobytes. */
+export const HOSTILE_WORKBOOKS = {
+  "2,000,000 shared strings": () => rawWorkbook({ sharedStrings: "<si><t/></si>".repeat(2_000_000), sheetData: firstCellRow }),
+  "one 60 MB string": () => rawWorkbook({ sharedStrings: `<si><t>${"x".repeat(60_000_000)}</t></si>`, sheetData: firstCellRow }),
+  "1,000,000 empty rows": () => rawWorkbook({ sharedStrings: "<si><t>a</t></si>", sheetData: firstCellRow + "<row/>".repeat(1_000_000) }),
+  "a cell a million rows down": () =>
+    rawWorkbook({ sharedStrings: "<si><t>a</t></si>", sheetData: `${firstCellRow}<row r="1000000"><c r="A1000000" t="s"><v>0</v></c></row>` }),
+};

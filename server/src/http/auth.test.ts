@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test_support.js";
+import { apiRouteTable } from "./route_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -9,15 +10,7 @@ afterEach(() => server.close());
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The route table of a real server: a route is covered here as soon as it is registered. */
-async function routeTable() {
-  const probe = await startTestServer();
-  await probe.app.ready();
-  const routes = [...probe.app.apiRoutes];
-  await probe.close();
-  return routes;
-}
-const routes = await routeTable();
+const routes = await apiRouteTable();
 const protectedRoutes = routes.filter((r) => !r.isPublic).map(({ method, url }) => ({ method, url }));
 
 /** Reachable without a token; a route joins this list only on purpose. */

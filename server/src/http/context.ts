@@ -1,3 +1,4 @@
+import type { BillFilePool } from "../bill_import/bill_file_pool.js";
 import type { Db } from "../db/open.js";
 import type { ServerSettings } from "../settings.js";
 
@@ -7,4 +8,6 @@ export interface AppContext {
   settings: ServerSettings;
   /** What SMS codes are hashed under; never logged. */
   smsCodeKey: Buffer;
+  /** Reads uploaded bill files off the request thread. */
+  billFiles: BillFilePool;
 }

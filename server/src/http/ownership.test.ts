@@ -1,8 +1,8 @@
-import Database from "better-sqlite3";
 import type { InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { multipartBody, startTestServer, type TestServer } from "../test_support.js";
 import type { ApiRoute } from "./route_table.js";
+import { apiRouteTable, sample, storeRows, type JsonSchema } from "./route_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -12,18 +12,6 @@ afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
 type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget" | "feedbackReply" | "chatReply";
-interface JsonSchema {
-  type?: string;
-  properties?: Record<string, JsonSchema>;
-  required?: string[];
-  items?: JsonSchema;
-  anyOf?: JsonSchema[];
-  enum?: unknown[];
-  examples?: unknown[];
-  minimum?: number;
-  minLength?: number;
-}
-
 /**
  * Schema fields that name a user's record, by the record's kind; null: no record of that kind
  * exists yet, so there is nothing of another user's to try. A new id field joins with one entry.
@@ -169,18 +157,6 @@ async function signIn(): Promise<User & { ids: Record<Kind, number | string> }> 
   return { ...user, ids };
 }
 
-/** A value the schema accepts: its example, else the plainest value of its type. */
-function sample(schema: JsonSchema): unknown {
-  if (schema.examples?.length) return schema.examples[0];
-  if (schema.enum?.length) return schema.enum[0];
-  if (schema.anyOf?.[0]) return sample(schema.anyOf[0]);
-  if (schema.type === "integer" || schema.type === "number") return schema.minimum ?? 1;
-  if (schema.type === "boolean") return true;
-  if (schema.type === "string") return "x".repeat(Math.max(1, schema.minLength ?? 1));
-  if (schema.type === "array") return schema.items ? [sample(schema.items)] : [];
-  return {};
-}
-
 type Place = "body" | "querystring" | "params";
 interface IdCase {
   route: ApiRoute;
@@ -220,19 +196,7 @@ function request(idCase: IdCase, sender: Record<Kind, number | string>, target: 
   return { method: route.method as InjectOptions["method"], url, ...(place === "body" ? { payload: fields } : {}) };
 }
 
-/** Every row of the store but the sessions, to see that a refused request changed nothing. */
-function storeRows(): Json {
-  const db = new Database(server.dbPath, { readonly: true });
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-  const rows = Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
-  db.close();
-  return rows;
-}
-
-const probe = await startTestServer();
-await probe.app.ready();
-const cases = idCases(probe.app.apiRoutes.filter((r) => !r.isPublic));
-await probe.close();
+const cases = idCases((await apiRouteTable()).filter((r) => !r.isPublic));
 
 describe("a second user trying the first user's ids", () => {
   it("finds every id field of the route table in ID_FIELDS", () => {
@@ -248,11 +212,11 @@ describe("a second user trying the first user's ids", () => {
     async (idCase) => {
       const owner = await signIn();
       const intruder = await signIn();
-      const before = storeRows();
+      const before = storeRows(server.dbPath);
       const refused = await intruder.call(request(idCase, intruder.ids, owner.ids));
       expect(refused.code).not.toBe(1);
       expect(refused.data).toBeNull();
-      expect(storeRows()).toEqual(before);
+      expect(storeRows(server.dbPath)).toEqual(before);
       // The same request from the owner goes through, so the refusal above was the id's doing.
       const own = await owner.call(request(idCase, owner.ids, owner.ids));
       expect(own.code).toBe(1);

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readWav } from "../wire/wav.js";
 import { startTestServer, type TestServer } from "../test_support.js";
@@ -44,6 +45,29 @@ describe("reply read aloud", () => {
 
   it("needs a live sign-in", async () => {
     expect((await play({ record_id: "r1", text: "你好" }, {})).json().code).toBe(10006);
+  });
+
+  it("runs at most the set number of synthesiser processes; the other requests wait their turn", async () => {
+    await server.close();
+    server = await startTestServer({ voiceProcesses: 2 });
+    token = await server.signInGuest();
+    /** This process's espeak-ng children, from /proc: "pid (comm) state ppid …". */
+    const running = () =>
+      readdirSync("/proc").filter((pid) => {
+        if (!/^\d+$/.test(pid)) return false;
+        try {
+          const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+          return stat.includes("(espeak-ng)") && stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1] === String(process.pid);
+        } catch {
+          return false;
+        }
+      }).length;
+    let most = 0;
+    const watch = setInterval(() => (most = Math.max(most, running())), 2);
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => play({ record_id: `r${i}`, text: "今天午饭花了二十五元，晚饭花了三十元。".repeat(4) })));
+    clearInterval(watch);
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(6).fill(200));
+    expect(most).toBe(2);
   });
 
   it("refuses with a message where the synthesiser is missing", async () => {

@@ -3,6 +3,7 @@ import type { AppContext } from "../http/context.js";
 import { BizCode } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
 import { synthesiseMandarin } from "../speech/espeak_synthesiser.js";
+import { Turns } from "../speech/turns.js";
 
 const MAX_TEXT_CHARACTERS = 500;
 const MAX_RECORD_ID_CHARACTERS = 64;
@@ -22,9 +23,12 @@ function spokenText(body: unknown): string {
 }
 
 /** A reply read aloud: the spoken text as WAV audio from the machine's speech synthesiser. */
-export function agentVoiceRoutes(api: FastifyInstance, _ctx: AppContext): void {
+export function agentVoiceRoutes(api: FastifyInstance, { settings }: AppContext): void {
+  // One synthesiser process keeps a core busy; more at once would only slow them all.
+  const synthesiser = new Turns(settings.voiceProcesses);
   api.post("/api/agent/voice_play", async (request, reply) => {
-    const audio = await synthesiseMandarin(spokenText(request.body));
+    const text = spokenText(request.body);
+    const audio = await synthesiser.run(() => synthesiseMandarin(text));
     if (!audio) throw new BizError(BizCode.serverError, "语音合成暂不可用");
     return reply.type("audio/wav").send(audio);
   });

@@ -130,6 +130,12 @@ describe("search_detail", () => {
     expect(await amountsFor("%")).toEqual(["0.01"]);
   });
 
+  it.each(["\u0000", "\u0000zzz", "午\u0000", "a\u001fb", "\u007f"])("refuses the keyword %j, which holds a control character", async (keyword) => {
+    const s = await session();
+    seed(s.ledgerId, [{ at: new Date(2025, 2, 1, 9), cateId: Number(s.out[0]?.id), remark: "午饭" }]);
+    expect(await s.search(keyword)).toMatchObject({ code: 400, message: "搜索内容不正确", data: null });
+  });
+
   it("groups found bills by day, newest first, each header summing that day's found bills only", async () => {
     const s = await session();
     const [food, other] = [Number(s.out[0]?.id), Number(s.out[1]?.id)];

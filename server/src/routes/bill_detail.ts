@@ -67,7 +67,8 @@ const searchSchema = {
   querystring: {
     type: "object",
     required: ["ledger_id", "key_word"],
-    properties: { ledger_id: id, key_word: { type: "string", maxLength: 50, examples: ["午饭"] } },
+    // SQLite ends a LIKE pattern at a NUL, so "%00" would match every bill; no control character is searched for.
+    properties: { ledger_id: id, key_word: { type: "string", maxLength: 50, pattern: "^\\P{Cc}*$", examples: ["午饭"] } },
   },
 } as const;
 

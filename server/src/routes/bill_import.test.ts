@@ -60,10 +60,14 @@ describe("import_detail", () => {
 });
 
 describe("import_ledger_log", () => {
+  const sendLog = (s: { authorization: Json }, name: string, bytes: Uint8Array) => {
+    const body = multipartBody({ source_type: "3", record_type: "2", err_msg: "解析失败" }, { name, bytes });
+    return server.call({ method: "POST", url: "/api/tool/import_ledger_log", payload: body.payload, headers: { ...body.headers, ...s.authorization } });
+  };
+
   it("keeps the failed file with its reason", async () => {
     const s = await importSession(server);
-    const body = multipartBody({ source_type: "3", record_type: "2", err_msg: "解析失败" }, { name: "../../etc/bill.csv", bytes: new Uint8Array([1, 2, 3]) });
-    const reply = await server.call({ method: "POST", url: "/api/tool/import_ledger_log", payload: body.payload, headers: { ...body.headers, ...s.authorization } });
+    const reply = await sendLog(s, "../../etc/bill.csv", new Uint8Array([1, 2, 3]));
     expect(reply.code).toBe(1);
     const db = new Database(server.dbPath);
     expect(db.prepare("SELECT source_type, err_msg, file_name, length(file) AS size FROM import_failure_logs").get()).toEqual({
@@ -73,5 +77,24 @@ describe("import_ledger_log", () => {
       size: 3,
     });
     db.close();
+  });
+
+  it("keeps each user's newest reports and drops the oldest past the store's count and bytes", async () => {
+    await server.close();
+    server = await startTestServer({ importLogsPerUser: 2, importLogsMax: 3, importLogsMaxBytes: 10 });
+    const kept = () => {
+      const db = new Database(server.dbPath);
+      const names = db.prepare("SELECT file_name FROM import_failure_logs ORDER BY id").pluck().all();
+      db.close();
+      return names;
+    };
+    const [a, b, c] = [await importSession(server), await importSession(server), await importSession(server)];
+    for (const name of ["a1", "a2", "a3"]) await sendLog(a, name, new Uint8Array(1));
+    expect(kept()).toEqual(["a2", "a3"]);
+    for (const name of ["b1", "b2"]) await sendLog(b, name, new Uint8Array(1));
+    expect(kept()).toEqual(["a3", "b1", "b2"]);
+    // Past the count, a3 goes; past the bytes (1 + 1 + 9), b1 too.
+    expect((await sendLog(c, "c1", new Uint8Array(9))).code).toBe(1);
+    expect(kept()).toEqual(["b2", "c1"]);
   });
 });

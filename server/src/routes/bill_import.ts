@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { MAX_IMPORT_ROWS, TOO_MANY_ROWS } from "../bill_import/codes.js";
 import { importRowsOf, type ImportDetailBody } from "../bill_import/import_rows.js";
 import { intField, readBillForm, registerBillUploads } from "../bill_import/multipart_form.js";
-import { isArchiveName, parseBillFile } from "../bill_import/parse_file.js";
+import { isArchiveName } from "../bill_import/bill_rows.js";
+import { parseBillFile } from "../bill_import/parse_file.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
@@ -41,7 +42,8 @@ const importBody = {
   },
 } as const;
 
-export function billImportRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles }: AppContext): void {
+  const importLogCaps = { perUser: settings.importLogsPerUser, total: settings.importLogsMax, totalBytes: settings.importLogsMaxBytes };
   void api.register(async (scope) => {
     await registerBillUploads(scope);
 
@@ -51,7 +53,7 @@ export function billImportRoutes(api: FastifyInstance, { db, settings }: AppCont
       if (!form.file || form.file.bytes.length === 0) throw new BizError(BizCode.badRequest, "没有收到文件");
       const password = (form.fields["unzip_password"] ?? "").trim();
       if (isArchiveName(form.file.name) && sourceType > 2) throw new BizError(BizCode.badRequest, "当前来源不支持zip格式");
-      const reply = await parseBillFile(db, iconUrls(request), {
+      const reply = await parseBillFile(db, billFiles, iconUrls(request), {
         bytes: form.file.bytes,
         fileName: form.file.name,
         sourceType,
@@ -72,7 +74,7 @@ export function billImportRoutes(api: FastifyInstance, { db, settings }: AppCont
         fileName: [...(form.file.name.split(/[\\/]/).pop() ?? "")].slice(0, 120).join(""),
         file: form.file.bytes,
         now: settings.now(),
-      });
+      }, importLogCaps);
       return ok(null);
     });
   });

@@ -19,7 +19,7 @@ interface DecodeBody {
   password: string;
 }
 
-export function billMailboxRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFiles }: AppContext): void {
   /** Another user's address, or one past its day, reads as never received. */
   const ownMailbox = (userId: number, email: string): MailboxRow | undefined => {
     const box = findMailbox(db, email);
@@ -59,7 +59,7 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings }: AppCon
       if (box?.used_ms != null) throw new BizError(ImportCode.mailboxUsed, "当前邮箱已被使用");
       if (!box || !box.archive || box.channel !== wanted) throw new BizError(ImportCode.noBillFile, "未收到账单邮件");
       try {
-        const parsed = await parseBillFile(db, iconUrls(request), {
+        const parsed = await parseBillFile(db, billFiles, iconUrls(request), {
           bytes: new Uint8Array(box.archive),
           fileName: "mail.zip",
           sourceType: wanted,

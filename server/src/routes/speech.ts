@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { SpeechTokens } from "../store/speech_tokens.js";
 import { readWav } from "../wire/wav.js";
-import { registerTranscriber } from "./speech_transcriber.js";
+import { registerTranscriber, type TranscriberLimits } from "./speech_transcriber.js";
 
 /** The speech stand-in's credentials and what it "hears". */
 export interface SpeechSettings {
@@ -79,7 +79,7 @@ function sentences(text: string, durationMs: number) {
 }
 
 /** The outside speech service stands in here: its token service, its one-shot recogniser and its real-time transcriber. */
-export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, now: () => number): void {
+export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, limits: TranscriberLimits, now: () => number): void {
   const tokens = new SpeechTokens();
   const nowSeconds = () => Math.floor(now() / 1000);
 
@@ -129,10 +129,16 @@ export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, n
       },
     );
 
-    registerTranscriber(speech, `${BASE}/ws/v1`, settings, tokens, nowSeconds);
+    registerTranscriber(speech, `${BASE}/ws/v1`, settings, limits, tokens, nowSeconds);
   });
 }
 
 export function speechRoutes(api: FastifyInstance, { settings }: AppContext): void {
-  registerSpeech(api, loadSpeechSettings(), settings.now);
+  const limits = {
+    startTimeoutMs: settings.speechStartTimeoutMs,
+    audioTimeoutMs: settings.speechAudioTimeoutMs,
+    taskLimitMs: settings.speechTaskLimitMs,
+    socketsPerToken: settings.speechSocketsPerToken,
+  };
+  registerSpeech(api, loadSpeechSettings(), limits, settings.now);
 }

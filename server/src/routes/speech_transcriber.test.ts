@@ -25,21 +25,24 @@ interface Received {
   payload: Record<string, unknown>;
 }
 
-/** A socket that collects every event and the close code. */
+/** A socket that collects every event, from the first, and the close code. */
 async function connect(query: string) {
-  const socket: WebSocket = await server.app.injectWS(`/stand-in/speech/ws/v1?${query}`);
   const events: Received[] = [];
   let closeCode: number | undefined;
-  socket.on("message", (data) => {
-    const { header, payload } = JSON.parse(String(data));
-    events.push({ name: header.name, status: header.status, statusText: header.status_text, payload });
-  });
-  const closed = new Promise<void>((resolve) =>
-    socket.on("close", (code) => {
-      closeCode = code;
-      resolve();
-    }),
-  );
+  let closed!: Promise<void>;
+  const listen = (socket: WebSocket) => {
+    socket.on("message", (data) => {
+      const { header, payload } = JSON.parse(String(data));
+      events.push({ name: header.name, status: header.status, statusText: header.status_text, payload });
+    });
+    closed = new Promise<void>((resolve) =>
+      socket.on("close", (code) => {
+        closeCode = code;
+        resolve();
+      }),
+    );
+  };
+  const socket: WebSocket = await server.app.injectWS(`/stand-in/speech/ws/v1?${query}`, {}, { onInit: listen });
   const command = (name: string, o: { appkey?: string; namespace?: string; payload?: object } = {}) =>
     socket.send(
       JSON.stringify({
@@ -130,5 +133,61 @@ describe("real-time transcriber stand-in", () => {
     ws.command("StartTranscription", { payload: START });
     await ws.closed;
     expect(ws.events.map((e) => [e.name, e.statusText])).toEqual([["TaskFailed", "Gateway:ACCESS_DENIED:the token is invalid or has expired"]]);
+  });
+});
+
+describe("transcriber socket limits", () => {
+  const LIMITS = { speechStartTimeoutMs: 150, speechAudioTimeoutMs: 150, speechTaskLimitMs: 600, speechSocketsPerToken: 2 };
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer(LIMITS);
+  });
+  const failure = (ws: Awaited<ReturnType<typeof connect>>) => ws.events.filter((e) => e.name === "TaskFailed").map((e) => e.statusText);
+
+  it.each([
+    ["without a token", async () => ""],
+    ["with a live token", async () => `token=${await token()}`],
+  ])("closes a socket %s that starts no task in time", async (_name, query) => {
+    const ws = await connect(await query());
+    const opened = Date.now();
+    await ws.closed;
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(LIMITS.speechStartTimeoutMs - 20);
+    expect(ws.events).toEqual([]);
+  });
+
+  it("fails a started task that receives no audio for the time limit, and closes", async () => {
+    const ws = await connect(`token=${await token()}`);
+    ws.command("StartTranscription", { payload: START });
+    await ws.closed;
+    expect(ws.events.map((e) => e.name)).toEqual(["TranscriptionStarted", "TaskFailed"]);
+    expect(failure(ws)).toEqual(["Gateway:IDLE_TIMEOUT:no audio received for too long"]);
+  });
+
+  it("ends a task at its time limit however much audio keeps coming", async () => {
+    const ws = await connect(`token=${await token()}`);
+    ws.command("StartTranscription", { payload: START });
+    await ws.until("TranscriptionStarted");
+    const started = Date.now();
+    const feed = setInterval(() => ws.socket.send(pcm(0.05, 8000)), 50);
+    await ws.closed;
+    clearInterval(feed);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMITS.speechTaskLimitMs - 20);
+    expect(failure(ws)).toEqual(["Meta:TASK_TIMEOUT:the task ran past its time limit"]);
+    expect(ws.closeCode()).toBe(1000);
+  });
+
+  it("holds at most the set number of open sockets per token, and frees a place once one closes", async () => {
+    const id = await token();
+    const [first] = [await connect(`token=${id}`), await connect(`token=${id}`)];
+    const third = await connect(`token=${id}`);
+    await third.closed;
+    expect(failure(third)).toEqual(["Gateway:TOO_MANY_REQUESTS:too many open connections for this token"]);
+    expect((await connect(`token=${await token()}`)).events).toEqual([]);
+    first!.socket.close();
+    await first!.closed;
+    const fourth = await connect(`token=${id}`);
+    fourth.command("StartTranscription", { payload: START });
+    await fourth.until("TranscriptionStarted");
+    expect(fourth.events.map((e) => e.name)).toEqual(["TranscriptionStarted"]);
   });
 });

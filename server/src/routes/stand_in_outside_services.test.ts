@@ -130,6 +130,18 @@ describe("the SDK server and the log service", () => {
     expect(reply.code).toBe(0);
     expect((await list("sdk_log")).map((row) => row.body)).toEqual(['{"event":"logClient"}']);
   });
+
+  it("refuses a self-log body past its limit and keeps only the newest lines within its bytes", async () => {
+    await server.close();
+    // Each line is kept as its JSON text: '"line-1"' is 8 bytes.
+    server = await startTestServer({ standInControls: true, sdkLogBodyLimitBytes: 200, sdkLogKeepBytes: 20 });
+    const send = (device_logs: string[]) => server.app.inject({ method: "POST", url: "/stand-in/sdk/v1/sdk/log", payload: { device_info: "", device_logs } });
+    expect((await send(["x".repeat(200)])).statusCode).toBe(413);
+    expect(await list("sdk_log")).toEqual([]);
+    await send(["line-1", "line-2", "line-3"]);
+    await send(["line-4"]);
+    expect((await list("sdk_log")).map((row) => row.body)).toEqual(["line-3", "line-4"]);
+  });
 });
 
 describe("the crash service", () => {

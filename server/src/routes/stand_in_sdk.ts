@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BizCode, fail } from "../http/envelope.js";
 import type { AppContext } from "../http/context.js";
 import { keyedHash, sameText } from "../store/secrets.js";
-import { addToInbox, rememberSdkKey, sdkKeyExpiry } from "../store/stand_in_inbox.js";
+import { addToInbox, rememberSdkKey, sdkKeyExpiry, trimInbox } from "../store/stand_in_inbox.js";
 import { takeScriptedRefusal } from "./stand_in_controls.js";
 
 export const LOG_PROJECT = "ali-stat";
@@ -72,10 +72,14 @@ export function standInSdkRoutes(api: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  api.post<{ Body: { device_info?: string; device_logs: string[] } }>("/stand-in/sdk/v1/sdk/log", { ...open, schema: { body: selfLogBody } }, async (request, reply) => {
+  const selfLog = { ...open, bodyLimit: settings.sdkLogBodyLimitBytes, schema: { body: selfLogBody } };
+  api.post<{ Body: { device_info?: string; device_logs: string[] } }>("/stand-in/sdk/v1/sdk/log", selfLog, async (request, reply) => {
     const refusal = takeScriptedRefusal(ctx, "sdk_log");
     if (refusal !== undefined) return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
-    for (const line of request.body.device_logs) addToInbox(db, "sdk_log", settings.now(), line);
+    db.transaction(() => {
+      for (const line of request.body.device_logs) addToInbox(db, "sdk_log", settings.now(), line);
+      trimInbox(db, "sdk_log", settings.sdkLogKeepBytes);
+    })();
     return { code: 0, message: "success", data: null };
   });
 

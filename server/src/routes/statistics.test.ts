@@ -160,10 +160,13 @@ describe("period statistics against plain sums", () => {
 
       if (data.display_type === "month") {
         expect(data.calendar.list.map((m) => m.month)).toEqual(data.trend.expenditure!.map((i) => i.day));
-        const days = data.calendar.list
-          .flatMap((m) => m.list)
-          .filter((d) => String(d.date) >= from && String(d.date) <= to);
-        expect(days.reduce((a, d) => a + Number(d.expenditure), 0)).toBe(sum(expense));
+        // Each month's days carry what its bar sums: the whole month, or a custom range's part of it.
+        const barBills = body.date_type === "custom" ? inPeriod : bills;
+        for (const d of data.calendar.list.flatMap((m) => m.list)) {
+          const onDay = barBills.filter((b) => b.day === d.date);
+          const [out, into] = [onDay.filter((b) => b.type === 1), onDay.filter((b) => b.type === 2)];
+          expect([d.date, d.expenditure, d.income]).toEqual([d.date, sum(out), sum(into)]);
+        }
       } else {
         expect(data.calendar.list).toEqual([]);
       }

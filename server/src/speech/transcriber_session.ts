@@ -49,6 +49,22 @@ export class TranscriberSession {
     private readonly tokenIsLive: () => boolean,
   ) {}
 
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** A socket past what one token may hold open. */
+  tooMany(): TranscriberReply {
+    return this.failed(40000005, "Gateway:TOO_MANY_REQUESTS:too many open connections for this token");
+  }
+
+  /** Ends a started task that went silent, or that ran past its time limit, whatever arrives. */
+  timedOut(reason: "audio" | "task"): TranscriberReply {
+    return reason === "audio"
+      ? this.failed(40000004, "Gateway:IDLE_TIMEOUT:no audio received for too long")
+      : this.failed(40000000, "Meta:TASK_TIMEOUT:the task ran past its time limit");
+  }
+
   command(text: string): TranscriberReply {
     let message: unknown;
     try {

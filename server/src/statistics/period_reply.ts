@@ -79,17 +79,17 @@ export function categoryRankJson(sums: readonly CategorySum[], urlOf: UrlOf) {
   return { expenditure: of(1), income: of(2) };
 }
 
-/** StatCalendarV2: every day of each month bar; figures only for days inside the period. */
-export function calendarJson(plan: TrendPlan, figures: DayFigures, period: DaySpan) {
+/** StatCalendarV2: every day of each month bar, with the figures of the days its bar sums. */
+export function calendarJson(plan: TrendPlan, figures: DayFigures) {
   if (plan.displayType !== "month") return { list: [] };
-  const inPeriod = (d: DaySpan["from"]) => compareDays(d, period.from) >= 0 && compareDays(d, period.to) < 0;
   return {
     list: plan.slots.map((slot) => {
       const month = monthSpan(slot.span.from.year, slot.span.from.month);
+      const inBar = (d: DaySpan["from"]) => compareDays(d, slot.span.from) >= 0 && compareDays(d, slot.span.to) < 0;
       return {
         month: slot.key,
         list: [...daysOf(month)].map((day) => {
-          const f = inPeriod(day) ? figures.get(dayKey(day)) : undefined;
+          const f = inBar(day) ? figures.get(dayKey(day)) : undefined;
           return {
             date: dayKey(day),
             day: day.day,
@@ -122,6 +122,6 @@ export function periodReplyJson(input: PeriodReplyInput) {
     detail: { expenditure: bills(input.largest.expenditure), income: bills(input.largest.income) },
     date_range: dateRangeText(input.period),
     display_type: input.plan.displayType,
-    calendar: calendarJson(input.plan, input.figures, input.period),
+    calendar: calendarJson(input.plan, input.figures),
   };
 }

@@ -112,14 +112,35 @@ export function useUpMailbox(db: Db, address: string, now: number): void {
   db.prepare("UPDATE import_mailboxes SET used_ms = ?, archive = NULL WHERE address = ?").run(now, address);
 }
 
+export interface ImportLogCaps {
+  perUser: number;
+  total: number;
+  totalBytes: number;
+}
+
+/** Keeps the failed file with its reason; the oldest reports give way once a user's or the store's cap is passed. */
 export function logImportFailure(
   db: Db,
   entry: { userId: number; sourceType: number; recordType: number; errMsg: string; fileName: string; file: Uint8Array; now: number },
+  caps: ImportLogCaps,
 ): void {
-  db.prepare(
-    `INSERT INTO import_failure_logs (user_id, source_type, record_type, err_msg, file_name, file, created_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(entry.userId, entry.sourceType, entry.recordType, entry.errMsg, entry.fileName, Buffer.from(entry.file), entry.now);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO import_failure_logs (user_id, source_type, record_type, err_msg, file_name, file, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(entry.userId, entry.sourceType, entry.recordType, entry.errMsg, entry.fileName, Buffer.from(entry.file), entry.now);
+    db.prepare(
+      `DELETE FROM import_failure_logs WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM import_failure_logs WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+    ).run(entry.userId, entry.userId, caps.perUser);
+    db.prepare(
+      `DELETE FROM import_failure_logs WHERE id IN (
+         SELECT id FROM (
+           SELECT id, ROW_NUMBER() OVER newest AS place, SUM(length(file)) OVER newest AS bytes
+           FROM import_failure_logs WINDOW newest AS (ORDER BY id DESC)
+         ) WHERE place > ? OR bytes > ?)`,
+    ).run(caps.total, caps.totalBytes);
+  })();
 }
 
 export interface ExportBillRow {

@@ -8,6 +8,16 @@ export function addToInbox(db: Db, service: InboxService, nowMs: number, body: u
   db.prepare<[string, number, string]>("INSERT INTO stand_in_inbox (service, received_ms, body) VALUES (?, ?, ?)").run(service, nowMs, JSON.stringify(body));
 }
 
+/** Drops a service's oldest entries until the rest add up to at most `keepBytes`. */
+export function trimInbox(db: Db, service: InboxService, keepBytes: number): void {
+  db.prepare<[string, string, number]>(
+    `DELETE FROM stand_in_inbox WHERE service = ? AND id IN (
+       SELECT id FROM (
+         SELECT id, SUM(length(CAST(body AS BLOB))) OVER (ORDER BY id DESC) AS bytes FROM stand_in_inbox WHERE service = ?
+       ) WHERE bytes > ?)`,
+  ).run(service, service, keepBytes);
+}
+
 export function listInbox(db: Db, service: InboxService): { received_ms: number; body: unknown }[] {
   return db
     .prepare<[string], { received_ms: number; body: string }>("SELECT received_ms, body FROM stand_in_inbox WHERE service = ? ORDER BY id")
