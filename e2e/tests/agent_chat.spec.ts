@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import Database from "better-sqlite3";
 import { ChatPage } from "../support/pages/chat_pages";
-import { storedSetting } from "../support/pages/first_run_pages";
+import { routeStack, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -108,6 +108,20 @@ test("a bill card shows the stored bill: a tap opens what the lookup answers, an
   await page.reload();
   await chat.open();
   await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-30.00");
+});
+
+test("a double tap on a bill card whose lookup is slow opens one detail page", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-25.00", { timeout: 10_000 });
+  await page.route("**/api/ledger/get_detail_list_by_ids", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await chat.list.getByRole("button", { name: /^账单/ }).dblclick();
+  await expect.poll(() => routeStack(page)).toContain("/main/account_detail");
+  await page.waitForTimeout(1500);
+  expect((await routeStack(page)).filter((r) => r === "/main/account_detail")).toHaveLength(1);
 });
 
 test("offline, a bill card still opens its detail page from the card's own data", async ({ page }) => {

@@ -32,13 +32,25 @@ function adopt(bill: LedgerDetailModel, from: LedgerDetailModel): void {
   chatOperations()?.update();
 }
 
+/** Cards whose tap is still on its way: a second tap during the lookup would open a second page. */
+const opening = new WeakSet<LedgerDetailModel>();
+
 /**
  * A tap on the new-design card: a bill deleted elsewhere fades with a toast; one still there
  * takes the server's current state (it may have been edited since the card was drawn) and opens
  * its detail page, whose returned row the card adopts. Without an answer the card's own data opens.
  */
 export async function onNewDesignBillTap(bill: LedgerDetailModel): Promise<void> {
-  if (bill.detail.isDel) return;
+  if (bill.detail.isDel || opening.has(bill)) return;
+  opening.add(bill);
+  try {
+    await openBill(bill);
+  } finally {
+    opening.delete(bill);
+  }
+}
+
+async function openBill(bill: LedgerDetailModel): Promise<void> {
   const stored = await storedBill(bill.detail.id);
   if (stored?.detail.isDel) {
     bill.detail.isDel = true;
