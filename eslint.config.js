@@ -12,7 +12,17 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
+      // "#/..." names app/src and the local packages go by their names, so no import climbs two folders.
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^\\.\\./\\.\\./", message: "Climbs more than one folder: import \"#/...\" or the package by its name." }] },
+      ],
     },
+  },
+  {
+    // Tool settings in CommonJS (the dependency rules).
+    files: ["**/*.cjs"],
+    languageOptions: { sourceType: "commonjs", globals: { module: "writable", require: "readonly" } },
   },
   {
     // Scripts that packaged web pages load run in the browser as they are.

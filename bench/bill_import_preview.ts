@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { medianBySize, openSignedIn, scrollCost, type BenchUser, type Size } from "./support/bench_session";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const COUNTS: Record<Size, number> = { big: 10_000, small: 100 };
@@ -49,4 +50,4 @@ const m = await medianBySize({
 const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
 console.log(`preview first rows drawn: ${m.big.render.toFixed(0)} ms for ${COUNTS.big} rows, ${m.small.render.toFixed(0)} ms for ${COUNTS.small}`);
 console.log(`preview scroll step: ${m.big.scroll.toFixed(1)} ms for ${COUNTS.big} rows, ${m.small.scroll.toFixed(1)} ms for ${COUNTS.small}`);
-console.log(`preview render and scroll ratio: ${ratio.toFixed(2)} (goal <= 1.5)`);
+checkGoals([{ figure: "preview render and scroll ratio", value: ratio, max: 1.5 }]);

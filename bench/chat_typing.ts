@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { medianBySize, openSignedIn } from "./support/bench_session";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // Each turn is two items: the user's message and the reply.
@@ -31,6 +32,12 @@ function seed(dbPath: string, userId: number, items: number): void {
     }
   })();
   db.close();
+}
+
+/** The chat opens on the chosen role; the seeded turns are the built-in role's. */
+async function chooseRole(origin: string, token: string): Promise<void> {
+  const reply = await fetch(`${origin}/api/ai_role/set`, { method: "POST", headers: { "content-type": "application/json", authorization: token }, body: JSON.stringify({ ai_role_id: "lirin" }) });
+  if (((await reply.json()) as { code: number }).code !== 1) throw new Error("the role was not chosen");
 }
 
 /** Pulls at the top of the list until the oldest turn is loaded. */
@@ -82,7 +89,9 @@ const m = await medianBySize({
   runs,
   seed,
   measure: async (page, origin, user) => {
-    await openSignedIn(page, origin, user.token, user.userId);
+    await chooseRole(origin, user.token);
+    // The chat's first-use guide is stored as finished, so it does not cover the list.
+    await openSignedIn(page, origin, user.token, user.userId, { guideChat: "none" });
     await page.getByRole("tab", { name: "阿梨" }).click();
     await page.getByRole("list", { name: "聊天记录" }).waitFor();
     await loadWholeConversation(page);
@@ -90,4 +99,4 @@ const m = await medianBySize({
   },
 });
 console.log(`typing step: ${m.big.step.toFixed(2)} ms for ${BIG} items, ${m.small.step.toFixed(2)} ms for ${SMALL}`);
-console.log(`typing step ratio: ${(m.big.step / m.small.step).toFixed(2)} (goal <= 1.5)`);
+checkGoals([{ figure: "typing step ratio", value: m.big.step / m.small.step, max: 1.5 }]);

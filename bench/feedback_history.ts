@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { medianBySize, openSignedIn } from "./support/bench_session";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 1_000;
@@ -68,4 +69,4 @@ const m = await medianBySize({
 });
 console.log(`first rows drawn: ${m.big.first.toFixed(0)} ms for ${BIG} items, ${m.small.first.toFixed(0)} ms for ${SMALL}`);
 console.log(`jump to the end: ${m.big.end.toFixed(0)} ms for ${BIG} items, ${m.small.end.toFixed(0)} ms for ${SMALL}`);
-console.log(`first render and jump ratio: ${(m.big.end / m.small.end).toFixed(2)} (goal <= 1.5)`);
+checkGoals([{ figure: "first render and jump ratio", value: m.big.end / m.small.end, max: 1.5 }]);

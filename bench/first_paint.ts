@@ -3,21 +3,23 @@
 // performance timeline; each is measured in a browser of its own, the two taking turns so both see
 // the same machine load, and the ratio is of the two medians.
 import { createServer, type Server } from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { gzipSync } from "node:zlib";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDist = path.join(root, "app", "dist");
-const blankDist = path.join(root, ".bench", "blank");
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 31);
 const ATTEMPTS = 3;
 const RATIO_LIMIT = 1.3;
-const JS_LIMIT_KB = 150;
+const JS_LIMIT_KB = 100;
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
 
@@ -100,6 +102,16 @@ async function gzipKb(dir: string, scripts: string[]): Promise<number> {
 
 async function main(): Promise<void> {
   await build({ root: path.join(root, "app"), logLevel: "warn" });
+  // The yardstick's build is the benchmark's own; it goes when the benchmark ends, whatever the outcome.
+  const blankDist = mkdtempSync(path.join(tmpdir(), "ali-bench-blank-"));
+  try {
+    await measureBoth(blankDist);
+  } finally {
+    rmSync(blankDist, { recursive: true, force: true });
+  }
+}
+
+async function measureBoth(blankDist: string): Promise<void> {
   await build({ root: path.join(root, "bench", "blank"), configFile: path.join(root, "app", "vite.config.ts"), logLevel: "warn", build: { outDir: blankDist, emptyOutDir: true } });
   const servers = [await serve(appDist), await serve(blankDist)];
   const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
@@ -122,8 +134,11 @@ async function main(): Promise<void> {
   const ratio = median(app.times) / median(blank.times);
   const jsKb = await gzipKb(appDist, scripts);
   console.log(`splash painted: ${median(app.times).toFixed(1)} ms, blank page: ${median(blank.times).toFixed(1)} ms (medians of ${runs})`);
-  console.log(`first paint ratio: ${ratio.toFixed(2)}x (limit ${RATIO_LIMIT}x)`);
-  console.log(`first route JavaScript: ${jsKb.toFixed(1)} KB gzip in ${scripts.length} files (limit ${JS_LIMIT_KB} KB)`);
+  console.log(`first route JavaScript: ${scripts.length} files`);
+  checkGoals([
+    { figure: "first paint ratio", value: ratio, max: RATIO_LIMIT },
+    { figure: "first route JavaScript KB gzip", value: jsKb, max: JS_LIMIT_KB, digits: 1 },
+  ]);
 }
 
 await main();

@@ -4,13 +4,17 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
+import { median, medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
 const SMALL = 100;
 const SCROLL_STEPS = 40;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+// Five runs after a warm-up, each scroll figure the median of three walks: one slow round on a
+// busy machine then moves no median.
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const WALKS = 3;
 
 /** Scrolls to the end until no page is left to load. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -45,12 +49,16 @@ const m = await medianBySize({
     const loading = Date.now();
     await scrollToEnd(page);
     console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
-    return { render, scroll: await scrollCost(page, "ledger-scroll", SCROLL_STEPS), heap: await heapAfterGc(page) };
+    const walks: number[] = [];
+    for (let i = 0; i < WALKS; i++) walks.push(await scrollCost(page, "ledger-scroll", SCROLL_STEPS));
+    return { render, scroll: median(walks), heap: await heapAfterGc(page) };
   },
 });
 const renderScroll = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
 console.log(`first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
 console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
 console.log(`heap at the end: ${(m.big.heap / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m.small.heap / 1e6).toFixed(1)} MB for ${SMALL}`);
-console.log(`render and scroll ratio: ${renderScroll.toFixed(2)} (goal <= 1.5)`);
-console.log(`heap ratio: ${(m.big.heap / m.small.heap).toFixed(2)} (goal <= 2)`);
+checkGoals([
+  { figure: "ledger render and scroll ratio", value: renderScroll, max: 1.5 },
+  { figure: "ledger heap ratio", value: m.big.heap / m.small.heap, max: 2 },
+]);

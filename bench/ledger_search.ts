@@ -4,6 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
+import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 1_000;
@@ -52,4 +53,4 @@ const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m
 console.log(`first found row drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
 console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
 console.log(`rows in the page: ${m.big.rows} for ${BIG} bills, ${m.small.rows} for ${SMALL}`);
-console.log(`render and scroll ratio: ${ratio.toFixed(2)} (goal <= 1.5)`);
+checkGoals([{ figure: "search render and scroll ratio", value: ratio, max: 1.5 }]);

@@ -2,6 +2,7 @@
 // read should cost about the same with 100,000 stored records as with 1,000.
 import "fake-indexeddb/auto";
 import { LogDBManager } from "../packages/stat_beacon/src/core/log_db_manager";
+import { checkGoals } from "./support/goals";
 
 const ROUNDS = 50;
 const RECORD = JSON.stringify({ evt_id: "note_task", evt_prop: { amount: "12.50" }, pub_prop: { device_id: "d".repeat(32) } });
@@ -22,6 +23,5 @@ await fill(1_000);
 const small = await pageReadMs();
 await fill(100_000);
 const large = await pageReadMs();
-const ratio = large / small;
-console.log(`statistics SDK page read: ${small.toFixed(3)} ms with 1,000 records, ${large.toFixed(3)} ms with 100,000, ratio ${ratio.toFixed(2)} (limit 1.5)`);
-process.exit(ratio <= 1.5 ? 0 : 1);
+console.log(`statistics SDK page read: ${small.toFixed(3)} ms with 1,000 records, ${large.toFixed(3)} ms with 100,000`);
+checkGoals([{ figure: "statistics SDK page read ratio", value: large / small, max: 1.5 }]);

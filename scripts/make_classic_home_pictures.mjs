@@ -1,5 +1,5 @@
 // Draws the first-generation pages' pictures from small SVG scenes in the bundled browser:
-// `node scripts/make_classic_pictures.mjs`.
+// `node scripts/make_classic_home_pictures.mjs`.
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -12,7 +12,22 @@ const cat = (extra) =>
   `<circle cx="40" cy="52" r="4" fill="${INK}"/><circle cx="60" cy="52" r="4" fill="${INK}"/><path d="M44 64 Q50 70 56 64" stroke="${INK}" stroke-width="3" fill="none"/>${extra}`;
 
 // [file, width, height, scene drawn on a 100 × 100 view box]
+const GREY = "#616161";
+// The bottom bar's tab pictures: grey outlines, and yellow filled with ink outlines when the tab is selected.
+const house = (fill, stroke) => `<path d="M14 46 L50 16 L86 46 V86 H14 Z" fill="${fill}" stroke="${stroke}" stroke-width="8" stroke-linejoin="round"/><rect x="40" y="58" width="20" height="28" fill="${stroke}"/>`;
+const sheet = (fill, stroke) => `<rect x="20" y="12" width="60" height="76" rx="10" fill="${fill}" stroke="${stroke}" stroke-width="8"/><path d="M34 36 h32 M34 52 h32 M34 68 h18" stroke="${stroke}" stroke-width="8" stroke-linecap="round"/>`;
+const person = (fill, stroke) => `<circle cx="50" cy="34" r="18" fill="${fill}" stroke="${stroke}" stroke-width="8"/><path d="M16 88 Q16 58 50 58 Q84 58 84 88 Z" fill="${fill}" stroke="${stroke}" stroke-width="8" stroke-linejoin="round"/>`;
+const bubble = `<path d="M14 20 H86 V70 H44 L26 86 V70 H14 Z" fill="#FFF3B0" stroke="${GREY}" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="45" r="5" fill="${INK}"/><circle cx="64" cy="45" r="5" fill="${INK}"/>`;
+
 const PICTURES = [
+  ["icon_home.webp", 78, 78, house("none", GREY)],
+  ["icon_home_active.webp", 78, 78, house(YELLOW, INK)],
+  ["icon_bill.webp", 78, 78, sheet("none", GREY)],
+  ["icon_bill_active.webp", 78, 78, sheet(YELLOW, INK)],
+  ["icon_my.webp", 78, 78, person("none", GREY)],
+  ["icon_my_active.webp", 78, 78, person(YELLOW, INK)],
+  ["icon_friend.webp", 78, 78, bubble],
+  ["maike_bg.webp", 195, 195, `<circle cx="50" cy="50" r="46" fill="${YELLOW}"/><circle cx="50" cy="50" r="38" fill="#FFE66E"/>`],
   ["img_cat_paw.png", 80, 80, `${cat("")}<ellipse cx="50" cy="92" rx="14" ry="8" fill="${YELLOW}"/>`],
   ["img_cat_tail.png", 80, 80, `${cat("")}<path d="M78 70 Q98 60 90 36" stroke="${YELLOW}" stroke-width="8" fill="none"/>`],
   ["img_cat_head_down.png", 80, 80, cat(`<path d="M50 86 L44 96 L56 96 Z" fill="${INK}"/>`)],

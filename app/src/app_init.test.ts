@@ -6,7 +6,7 @@ import { LocalImageCacheManager } from "./common/manager/local_image_cache_manag
 import { HttpService } from "./common/service/http_service";
 import { BuglyUtil } from "./common/util/bugly_util/bugly_util";
 import { freshHttp } from "./common/service/http_test_support";
-import { SpConfig } from "./config/sp_config";
+import { SpConfig } from "./common/data/sp_config";
 import { container } from "./platform/container";
 import { nav } from "./platform/navigation/navigator";
 import { MemoryPreferences } from "./platform/preferences";

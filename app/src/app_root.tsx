@@ -42,9 +42,9 @@ function useLifecycleForwarding(): void {
 function useBackKey(): void {
   useEffect(() => {
     const press = () => void nav.handleBackKey(() => overlay.handleBack());
-    history.pushState({ guard: true }, "");
+    history.pushState({ guard: true }, "", location.href);
     const onPopState = () => {
-      history.pushState({ guard: true }, "");
+      history.pushState({ guard: true }, "", location.href);
       press();
     };
     const onKey = (event: KeyboardEvent) => {

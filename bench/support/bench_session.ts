@@ -1,13 +1,12 @@
 // Helpers the client benchmarks share. Functions run in the page are written without named inner
 // functions: tsx would wrap those in a helper the page lacks.
 import Database from "better-sqlite3";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { rmSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../../e2e/support/chromium";
-import { startStandInServer } from "../../e2e/support/stand_in_server";
+import { startStandInServer, type RunningServer } from "../../e2e/support/stand_in_server";
 
 /** A fresh guest of the stand-in server. */
 async function guest(origin: string): Promise<{ token: string; userId: number }> {
@@ -18,15 +17,16 @@ async function guest(origin: string): Promise<{ token: string; userId: number }>
 
 const pref = (value: unknown) => JSON.stringify(typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) });
 
-/** Opens the app signed in as that user and waits for the main frame. */
-export async function openSignedIn(page: Page, origin: string, token: string, userId: number): Promise<void> {
+/** Opens the app signed in as that user, with any further stored settings, and waits for the main frame. */
+export async function openSignedIn(page: Page, origin: string, token: string, userId: number, settings: Record<string, string | boolean> = {}): Promise<void> {
   await page.goto(`${origin}/?e2e`);
+  const stored = { agreedPrivacyPolicy: true, token, userId, appStyleType: "v3", logoutFlag: false, ...settings };
   await page.evaluate(
     (entries) => {
       localStorage.clear();
       for (const [k, v] of entries) localStorage.setItem(`ali.${k}`, v);
     },
-    [["agreedPrivacyPolicy", pref(true)], ["token", pref(token)], ["userId", pref(userId)], ["appStyleType", pref("v3")], ["logoutFlag", pref(false)]] as [string, string][],
+    Object.entries(stored).map(([k, v]) => [k, pref(v)] as [string, string]),
   );
   await page.goto(`${origin}/?e2e`);
   await page.waitForFunction(() => (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some((e) => e.name === "/main"), undefined, { timeout: 20_000 });
@@ -59,7 +59,7 @@ export async function scrollCost(page: Page, testId: string, steps: number): Pro
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export interface BenchUser {
   token: string;
@@ -70,29 +70,35 @@ export type Size = "big" | "small";
 
 /**
  * Builds the client, starts a stand-in server with two guests seeded with `counts` bills, then
- * measures each guest `runs` times in a fresh browser context; answers each figure's median.
+ * measures each guest `runs` times in a fresh browser context, the two sizes taking turns after
+ * `warmUps` rounds that warm the server and the browser and are not counted; answers each
+ * figure's median.
  */
 export async function medianBySize<K extends string>(o: {
   root: string;
   counts: Record<Size, number>;
   runs: number;
+  warmUps?: number;
   seed: (dbPath: string, userId: number, count: number) => void;
   measure: (page: Page, origin: string, user: BenchUser, size: Size) => Promise<Record<K, number>>;
 }): Promise<Record<Size, Record<K, number>>> {
   await build({ root: path.join(o.root, "app"), logLevel: "warn" });
-  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), "ali-bench-")), "bench.sqlite");
-  const server = await startStandInServer({ ALI_DB: dbPath });
-  const browser = await launchBenchBrowser();
+  const server = await startStandInServer();
+  const dbPath = server.dbPath;
+  const browser = await launchBenchBrowser().catch(async (error: unknown) => {
+    await stopAndRemove(server);
+    throw error;
+  });
   try {
     const users = { big: await guest(server.url), small: await guest(server.url) };
     o.seed(dbPath, users.big.userId, o.counts.big);
     o.seed(dbPath, users.small.userId, o.counts.small);
     const samples: Record<Size, Partial<Record<K, number[]>>> = { big: {}, small: {} };
-    for (let run = 0; run < o.runs; run++) {
+    for (let run = -(o.warmUps ?? 1); run < o.runs; run++) {
       for (const size of ["small", "big"] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const figures = await o.measure(await context.newPage(), server.url, users[size], size);
-        for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
+        if (run >= 0) for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
         await context.close();
       }
     }
@@ -100,8 +106,14 @@ export async function medianBySize<K extends string>(o: {
     return { big: medians("big"), small: medians("small") };
   } finally {
     await browser.close();
-    await server.stop();
+    await stopAndRemove(server);
   }
+}
+
+/** Stops the stand-in and removes the folder of its store, so a run leaves nothing behind. */
+async function stopAndRemove(server: RunningServer): Promise<void> {
+  await server.stop();
+  rmSync(path.dirname(server.dbPath), { recursive: true, force: true });
 }
 
 /** `count` expense bills of the user's ledger, rotating through its expense categories. */

@@ -5,7 +5,7 @@ import { fakeMicrophone } from "../support/fake_microphone";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { serveTestAdConfigs, startWithTestAds, testAdLayer } from "../support/pages/ad_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { storedSetting } from "../support/pages/first_run_pages";
+import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { AdDebugPage, DeveloperPage } from "../support/pages/developer_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -110,6 +110,30 @@ test("the developer page: facts, copy, storage report, style test, diagnostic sw
     "aria-checked",
     "true",
   );
+});
+
+test("the developer page's video check keeps its spinner for a file that cannot be played, until 知道了", async ({ page }) => {
+  await signInAsGuestOnMain(page, server.url);
+  const dev = new DeveloperPage(page);
+  await dev.open();
+  const video = dev.card("本地视频播放测试");
+  const chooser = page.waitForEvent("filechooser");
+  await video.getByRole("button", { name: "选择视频" }).click();
+  await (await chooser).setFiles({ name: "broken.mp4", mimeType: "video/mp4", buffer: Buffer.from("not a video at all") });
+  await expect(video).toContainText("picked_");
+  await video.getByRole("button", { name: "播放视频" }).click();
+  const dialog = page.getByRole("dialog", { name: "本地视频" });
+  await expect(dev.snackBar("视频初始化失败: 无法播放该文件")).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("developer-video-unplayable") });
+  await expect(dialog.getByRole("progressbar", { name: "加载中" })).toBeVisible();
+  await expect(dialog.getByLabel("测试视频")).toBeHidden();
+  await expect(dialog.getByRole("slider", { name: "播放进度" })).toBeHidden();
+  // As wide as the screen but for 16 units each side, not shrunk to the button.
+  const card = await dialog.locator(".develop-video").boundingBox();
+  expect(card!.width).toBeGreaterThan(page.viewportSize()!.width - 40);
+  await dialog.getByRole("button", { name: "知道了" }).click();
+  await expect(dialog).toHaveCount(0);
 });
 
 test("the ad-debug page drives the test plug-in: init, load and show of a splash ad, the log, the audit", async ({

@@ -6,6 +6,8 @@ import { insertBill } from "../src/store/bills.js";
 import { createUser } from "../src/store/users.js";
 import { monthRangeUs } from "../src/wire/time.js";
 import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pair.js";
+import { checkGoals } from "../../bench/support/goals.js";
+import { GROWTH_GOAL } from "./support/timing.js";
 
 const YEAR = 2025;
 const MONTH = 3;
@@ -42,8 +44,6 @@ function readReport(s: BenchStore): void {
 
 const stores = [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))] as const;
 const [small, large] = medianTimes(stores, readReport, ROUNDS);
-const ratio = large / small;
 console.log(`assistant month report, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
 console.log(`assistant month report, 100,000 bills: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-console.log(`assistant month report ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
-if (ratio > 1.5) process.exitCode = 1;
+checkGoals([{ figure: "assistant month report ratio", value: large / small, max: GROWTH_GOAL }]);

@@ -13,6 +13,8 @@ import { createUser } from "../src/store/users.js";
 import { overviewJson } from "../src/wire/asset.js";
 import { accountDetailJson } from "../src/wire/asset_detail.js";
 import { dayParts, monthRangeUs } from "../src/wire/time.js";
+import { checkGoals } from "../../bench/support/goals.js";
+import { GROWTH_GOAL, median } from "./support/timing.js";
 
 const ACCOUNTS = 5;
 const MONTH_FLOWS = 40;
@@ -110,11 +112,6 @@ function timed(times: number[], run: () => number): number {
   return size;
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 const stores = [openStore(100), openStore(10_000)] as const;
 try {
   for (let i = 0; i < 50; i += 1) stores.forEach((s) => (overview(s), detail(s)));
@@ -124,19 +121,18 @@ try {
       timed(s.detailMs, () => detail(s));
     }
   }
-  let ok = true;
-  for (const [what, key] of [
-    ["asset overview", "overviewMs"],
-    ["account detail, one month", "detailMs"],
-  ] as const) {
+  const goals = (
+    [
+      ["asset overview", "overviewMs"],
+      ["account detail, one month", "detailMs"],
+    ] as const
+  ).map(([what, key]) => {
     const [small, large] = stores.map((s) => median(s[key])) as [number, number];
-    const ratio = large / small;
     console.log(`${what}, accounts of 100 flows: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
     console.log(`${what}, accounts of 10,000 flows: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-    console.log(`${what} ratio: ${ratio.toFixed(2)} (goal ≤ 1.5)`);
-    ok &&= ratio <= 1.5;
-  }
-  if (!ok) process.exitCode = 1;
+    return { figure: `${what} ratio`, value: large / small, max: GROWTH_GOAL };
+  });
+  checkGoals(goals);
 } finally {
   for (const s of stores) {
     s.db.close();

@@ -3,6 +3,8 @@
 import { startTestServer } from "../src/test_support.js";
 import { importSession } from "../src/bill_import/test_client.js";
 import { wechatCsv } from "../src/bill_import/test_fixtures.js";
+import { checkGoals } from "../../bench/support/goals.js";
+import { GROWTH_GOAL } from "./support/timing.js";
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -50,6 +52,8 @@ const perRow = (ms: number, n: number) => (ms / n) * 1000;
 const importRatio = perRow(large.importMs, LARGE) / perRow(small.importMs, SMALL);
 const exportRatio = perRow(large.exportMs, LARGE) / perRow(small.exportMs, SMALL);
 console.log(`parse + import: ${perRow(small.importMs, SMALL).toFixed(1)} µs/row at ${SMALL}, ${perRow(large.importMs, LARGE).toFixed(1)} µs/row at ${LARGE}`);
-console.log(`  ratio per row ${LARGE} vs ${SMALL}: ${importRatio.toFixed(2)} (goal ≤ 1.5)`);
 console.log(`export: ${perRow(small.exportMs, SMALL).toFixed(1)} µs/bill at ${SMALL}, ${perRow(large.exportMs, LARGE).toFixed(1)} µs/bill at ${LARGE}`);
-console.log(`  ratio per bill ${LARGE} vs ${SMALL}: ${exportRatio.toFixed(2)} (goal ≤ 1.5)`);
+checkGoals([
+  { figure: "parse + import cost per row ratio", value: importRatio, max: GROWTH_GOAL },
+  { figure: "export cost per bill ratio", value: exportRatio, max: GROWTH_GOAL },
+]);

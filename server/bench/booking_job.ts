@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { openDatabase, type Db } from "../src/db/open.js";
-import { median } from "./support/timing.js";
+import { GROWTH_GOAL, median } from "./support/timing.js";
 import { bookDueRecurringBills } from "../src/recurring/booking_job.js";
 import { insertRecurringBill } from "../src/store/recurring_bills.js";
 import { createUser } from "../src/store/users.js";
+import { checkGoals } from "../../bench/support/goals.js";
 
 const DUE = 100;
 const ROUNDS = 100;
@@ -83,13 +84,11 @@ try {
   for (let i = 0; i < 20; i += 1) stores.forEach(runOnce);
   for (let i = 0; i < ROUNDS; i += 1) stores.forEach(timeOnce);
   const [small, large] = stores.map((s) => median(s.times)) as [number, number];
-  const ratio = large / small;
   console.log(`booking job, 100 recurring bills, ${DUE} due: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
   console.log(
     `booking job, 10,000 recurring bills, ${DUE} due: ${large.toFixed(3)} ms (median of ${ROUNDS})`,
   );
-  console.log(`booking job ratio: ${ratio.toFixed(2)} (goal ≤ 1.5)`);
-  if (ratio > 1.5) process.exitCode = 1;
+  checkGoals([{ figure: "booking job ratio", value: large / small, max: GROWTH_GOAL }]);
 } finally {
   for (const s of stores) {
     s.db.close();

@@ -11,6 +11,8 @@ import { setBudget } from "../src/store/budgets.js";
 import { createUser } from "../src/store/users.js";
 import { dayParts, monthRangeUs } from "../src/wire/time.js";
 import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pair.js";
+import { checkGoals } from "../../bench/support/goals.js";
+import { GROWTH_GOAL } from "./support/timing.js";
 
 const MONTH_BILLS = 300;
 const YEAR = 2025;
@@ -65,17 +67,16 @@ function readCategoryYear(s: BenchStore): void {
   if (json.total === 0) throw new Error("the category has bills in the year");
 }
 
-let failed = false;
-for (const [name, read] of [
-  ["budget detail", readDetail],
-  ["category bills of the year", readCategoryYear],
-] as const) {
+const goals = (
+  [
+    ["budget detail", readDetail],
+    ["category bills of the year", readCategoryYear],
+  ] as const
+).map(([name, read]) => {
   const stores = [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))] as const;
   const [small, large] = medianTimes(stores, read, ROUNDS);
-  const ratio = large / small;
   console.log(`${name}, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
   console.log(`${name}, 100,000 bills over ten years: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-  console.log(`${name} ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
-  failed ||= ratio > 1.5;
-}
-if (failed) process.exitCode = 1;
+  return { figure: `${name} ratio`, value: large / small, max: GROWTH_GOAL };
+});
+checkGoals(goals);

@@ -7,7 +7,8 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { buildServer } from "../src/app.js";
 import { finishTurn, startTurn } from "../src/store/chat_turns.js";
-import { median } from "./support/timing.js";
+import { GROWTH_GOAL, median } from "./support/timing.js";
+import { checkGoals } from "../../bench/support/goals.js";
 
 const ROUNDS = 200;
 const ROLE_ID = "lirin";
@@ -64,15 +65,12 @@ try {
     for (const s of stores) s.times[name] = [];
     for (let i = 0; i < ROUNDS; i += 1) for (const s of stores) await timeOnce(s, name);
   }
-  let worst = 0;
-  for (const name of Object.keys(operations)) {
+  const goals = Object.keys(operations).map((name) => {
     const [small, large] = stores.map((s) => median(s.times[name]!)) as [number, number];
-    const ratio = large / small;
-    worst = Math.max(worst, ratio);
-    console.log(`chat_log ${name}: 100 turns ${small.toFixed(3)} ms, 10,000 turns ${large.toFixed(3)} ms, ratio ${ratio.toFixed(2)}`);
-  }
-  console.log(`chat_log worst ratio: ${worst.toFixed(2)} (goal ≤ 1.5)`);
-  if (worst > 1.5) process.exitCode = 1;
+    console.log(`chat_log ${name}: 100 turns ${small.toFixed(3)} ms, 10,000 turns ${large.toFixed(3)} ms`);
+    return { figure: `chat_log ${name} ratio`, value: large / small, max: GROWTH_GOAL };
+  });
+  checkGoals(goals);
 } finally {
   for (const s of stores) {
     await s.app.close();

@@ -9,7 +9,8 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../src/app.js";
 import { insertBill } from "../src/store/bills.js";
 import { monthRangeUs } from "../src/wire/time.js";
-import { median } from "./support/timing.js";
+import { GROWTH_GOAL, median } from "./support/timing.js";
+import { checkGoals } from "../../bench/support/goals.js";
 
 const YEAR = 2025;
 const MONTH = 3;
@@ -93,7 +94,7 @@ const requests: Record<string, (l: Ledger) => Promise<void>> = {
 
 const ledgers = [await openLedger(1_000), await openLedger(100_000)] as const;
 try {
-  let worst = 0;
+  const goals = [];
   for (const [name, request] of Object.entries(requests)) {
     // Warm both, then alternate so neither size profits from a warmer process.
     for (let i = 0; i < 10; i += 1) for (const l of ledgers) await request(l);
@@ -107,13 +108,10 @@ try {
       }
     }
     const [small, large] = ledgers.map((l) => median(l.times.get(name)!)) as [number, number];
-    worst = Math.max(worst, large / small);
-    console.log(
-      `${name}: 1,000 bills ${small.toFixed(3)} ms, 100,000 bills ${large.toFixed(3)} ms, ratio ${(large / small).toFixed(2)}`,
-    );
+    console.log(`${name}: 1,000 bills ${small.toFixed(3)} ms, 100,000 bills ${large.toFixed(3)} ms`);
+    goals.push({ figure: `${name} ratio`, value: large / small, max: GROWTH_GOAL });
   }
-  console.log(`classic pages worst ratio: ${worst.toFixed(2)} (goal ≤ 1.5)`);
-  if (worst > 1.5) process.exitCode = 1;
+  checkGoals(goals);
 } finally {
   for (const l of ledgers) {
     await l.app.close();

@@ -5,6 +5,8 @@ import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pa
 import { insertBill, listBills, type BillCursor } from "../src/store/bills.js";
 import { createUser } from "../src/store/users.js";
 import { monthRangeUs } from "../src/wire/time.js";
+import { checkGoals } from "../../bench/support/goals.js";
+import { GROWTH_GOAL } from "./support/timing.js";
 
 const PAGE = 50;
 const MONTH_BILLS = 300;
@@ -70,8 +72,6 @@ const [small, large] = medianTimes(
   readWholeMonth,
   ROUNDS,
 );
-const ratio = large / small;
 console.log(`month list, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
 console.log(`month list, 100,000 bills: ${large.toFixed(3)} ms (median of ${ROUNDS})`);
-console.log(`month list ratio: ${ratio.toFixed(2)}`);
-if (ratio > 3) process.exitCode = 1;
+checkGoals([{ figure: "month list ratio", value: large / small, max: GROWTH_GOAL }]);

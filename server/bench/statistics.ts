@@ -9,6 +9,8 @@ import Database from "better-sqlite3";
 import { buildServer } from "../src/app.js";
 import { insertBill } from "../src/store/bills.js";
 import { zonedMs } from "../src/server_calendar.js";
+import { checkGoals } from "../../bench/support/goals.js";
+import { GROWTH_GOAL, median } from "./support/timing.js";
 
 const YEAR = 2025;
 const YEAR_BILLS = 800;
@@ -110,11 +112,6 @@ async function timeOnce(store: Store, name: string): Promise<void> {
   (store.times[name] ??= []).push(Number(process.hrtime.bigint() - start) / 1e6);
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 const stores = [await openStore(1_000), await openStore(100_000)] as const;
 try {
   for (const name of Object.keys(operations)) {
@@ -122,17 +119,12 @@ try {
     for (let i = 0; i < 20; i += 1) for (const s of stores) await operations[name]!(s);
     for (let i = 0; i < ROUNDS; i += 1) for (const s of stores) await timeOnce(s, name);
   }
-  let worst = 0;
-  for (const name of Object.keys(operations)) {
+  const goals = Object.keys(operations).map((name) => {
     const [small, large] = stores.map((s) => median(s.times[name]!)) as [number, number];
-    const ratio = large / small;
-    worst = Math.max(worst, ratio);
-    console.log(
-      `${name}: 1,000 bills ${small.toFixed(3)} ms, 100,000 bills ${large.toFixed(3)} ms, ratio ${ratio.toFixed(2)}`,
-    );
-  }
-  console.log(`statistics worst ratio: ${worst.toFixed(2)} (goal ≤ 1.5)`);
-  if (worst > 1.5) process.exitCode = 1;
+    console.log(`${name}: 1,000 bills ${small.toFixed(3)} ms, 100,000 bills ${large.toFixed(3)} ms`);
+    return { figure: `${name} ratio`, value: large / small, max: GROWTH_GOAL };
+  });
+  checkGoals(goals);
 } finally {
   for (const s of stores) {
     await s.app.close();

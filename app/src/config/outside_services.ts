@@ -1,14 +1,10 @@
+import { buildSetting as setting } from "../platform/build_setting";
 import { AppConstants } from "./app_constants";
 
 /**
  * Addresses and keys of the outside services. Each is a build setting; the defaults point at the
  * stand-ins of the local server, on the origin the app was served from.
  */
-function setting(name: string, defValue: string): string {
-  const value = (import.meta.env?.[name] as string | undefined) ?? "";
-  return value || defValue;
-}
-
 export class OutsideServiceSettings {
   /** The three preset covers a new ledger takes in turn; the server keeps covers as http(s) addresses. */
   static get ledgerPresetCoverUrls(): readonly string[] {
@@ -104,11 +100,6 @@ export class OutsideServiceSettings {
 
   static get crashIosAppId(): string {
     return setting("VITE_CRASH_IOS_APP_ID", "0a1b2c3d4f");
-  }
-
-  /** The crash service's base; "/report" follows. */
-  static get crashServiceUrl(): string {
-    return setting("VITE_CRASH_SERVICE_URL", "/stand-in/crash");
   }
 
   /** The statistics SDK's app id (16 letters and digits) and its server's base. */

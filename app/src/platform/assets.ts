@@ -1,5 +1,7 @@
+import { pageUrl } from "./web_frame";
+
 async function fetchAssetText(path: string): Promise<string> {
-  const response = await fetch(new URL(`/${path.replace(/^\/+/, "")}`, globalThis.location?.href));
+  const response = await fetch(pageUrl(path.replace(/^\/+/, "")));
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
 }

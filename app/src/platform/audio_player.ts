@@ -1,3 +1,4 @@
+import { pageUrl } from "./web_frame";
 import { files } from "./files";
 
 /** Where a player's sound comes from: an address (remote or beside the app) or a file of the files layer. */
@@ -43,7 +44,7 @@ class HtmlAudioPlayer implements AudioPlayer {
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = undefined;
     if (source.kind === "url") {
-      this.element.src = new URL(source.url, location.href).href;
+      this.element.src = pageUrl(source.url);
       return;
     }
     const bytes = await files().readBytes(source.path);

@@ -1,4 +1,4 @@
-import { Log } from "../common/util/log";
+import { Log } from "./log";
 
 /** Anything the container can hold; lifecycle hooks run on creation and removal. */
 export interface Managed {

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject, tryDecodeJson } from "../common/extension/json";
+import { encodeJson, isJsonObject, tryDecodeJson } from "./json/json";
 import { clock } from "./clock";
 import { files } from "./files";
 import { decodeImage, jpegOf } from "./image_codec";

@@ -1,5 +1,5 @@
 import type { PageModule, RouteDefinition, Transition } from "../platform/navigation/route_types";
-import splashPage from "../page/common/splash/splash_page";
+import { splashRoute } from "./splash_route";
 
 type Load = () => Promise<PageModule>;
 
@@ -88,8 +88,7 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/ledger", "记账tab", () => import("../page/main/ledger/ledger_page").then((m) => m.default), { autoReport: false, useLifecycle: false }),
     route("/main/ledger_book", "账本", () => import("../page/main/ledger_book/ledger_book_page").then((m) => m.default)),
     route("/main/ledger_book_detail", "新增账本", () => import("../page/main/ledger_book/ledger_book_detail_page").then((m) => m.default), { autoReport: false }),
-    // The first route ships in the entry chunk so it paints without waiting for a chunk.
-    route("/common/splash", "开屏引导", () => Promise.resolve(splashPage), { transition: "instant" }),
+    splashRoute,
     route("/main/account_calendar", "记账日历", () => import("../page/main/account_calendar/account_calendar_page").then((m) => m.default)),
     route("/main/account_detail", "记账详情", () => import("../page/main/account_detail/account_detail_page").then((m) => m.default)),
     route("/main/asset", "资产管理", () => import("../page/main/asset/asset_page").then((m) => m.default)),

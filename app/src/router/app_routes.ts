@@ -1,4 +1,4 @@
-import { SpConfig } from "../config/sp_config";
+import { SpConfig } from "../common/data/sp_config";
 
 /** Route names that depend on the stored interface style. */
 export class AppRoutes {

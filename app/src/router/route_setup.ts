@@ -5,21 +5,23 @@ import { nav } from "../platform/navigation/navigator";
 import type { RouteEntry } from "../platform/navigation/route_entry";
 import { AppPages } from "./app_pages";
 import { devPages, devPagesEnabled } from "./dev_pages";
-
-export const initialRoute = "/common/splash";
-export const unknownRoute = "/dynamicPage";
+import { adoptEarlyRoutes, unknownRoute } from "./splash_route";
 
 /** Each route's page gets its visibility bookkeeping from its table entry's report flags. */
-function attachPageView(entry: RouteEntry): void {
+function pageViewOf(entry: RouteEntry): BaseView {
   const { pageName, autoReport, useLifecycle } = entry.definition;
   const view = new BaseView(pageName, entry.page.controller as ClassKey<BaseController> | undefined);
   if (!autoReport) view.disableAutoReport();
   if (!useLifecycle) view.disableLifecycle();
-  entry.listen(view);
+  return view;
 }
 
-/** `onLoadFailed` tells the user when a page's code could not be fetched; the next tap tries again. */
+/**
+ * The full route table, replacing the splash's; the routes already open get their page views too.
+ * `onLoadFailed` tells the user when a page's code could not be fetched; the next tap tries again.
+ */
 export function setUpRoutes(o: { onLoadFailed: () => void }): void {
   const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
-  nav.configure(pages, { unknownRoute, onCreate: attachPageView, onLoadFailed: o.onLoadFailed });
+  nav.configure(pages, { unknownRoute, onCreate: (entry) => entry.listen(pageViewOf(entry)), onLoadFailed: o.onLoadFailed });
+  adoptEarlyRoutes(pageViewOf);
 }

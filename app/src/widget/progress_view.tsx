@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { SpConfig } from "../config/sp_config";
+import { SpConfig } from "../common/data/sp_config";
 import { argb } from "../res/colors";
 import { h, sp, w } from "../res/units";
 import { AssetImage } from "./asset_image";

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../res/colors";
-import { TextStyles } from "../res/text_styles";
+import { TextStyles } from "./text/text_styles";
 import { sp, w } from "../res/units";
 import "./dialog/dialog.css";
 import { StringExtension } from "../common/extension/string_extension";

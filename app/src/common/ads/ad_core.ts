@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AdRouteSession, type AdRouteSnapshot } from "./ad_route_session";
 import { AdWaiter } from "./ad_waiter";
 import { hasNoFallbackKeyword } from "./ad_failure_texts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { UserInfoModel } from "../model/user_info_model";
 import { freshHttp } from "../service/http_test_support";
 import { adRandom } from "./ad_random";

@@ -1,8 +1,8 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import type { UserInfoModel } from "../model/user_info_model";
 import { DeviceUtil } from "../util/device_util";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { adRandom, currentDayKey } from "./ad_random";
 import { ALL_NETWORKS, AdsNetwork, ManagedAdType, networkNamed } from "./ads_types";
 

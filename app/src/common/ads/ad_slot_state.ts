@@ -1,4 +1,4 @@
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AdCore } from "./ad_core";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
 import { formatSdkErrorCode, sdkNameOf } from "./ad_failure_texts";

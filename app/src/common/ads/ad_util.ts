@@ -1,6 +1,6 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import type { UserInfoModel } from "../model/user_info_model";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AdCore } from "./ad_core";
 import { sdkNameOf } from "./ad_failure_texts";
 import { AdRouteSession } from "./ad_route_session";

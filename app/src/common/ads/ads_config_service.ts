@@ -1,5 +1,5 @@
 import { loadAssetText } from "#/platform/assets";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AdsNetwork, type ManagedAdType } from "./ads_types";
 
 const GROMORE_LOCAL_CONFIG = "assets/config/gromore_local_config.json";

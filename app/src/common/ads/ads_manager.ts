@@ -1,4 +1,4 @@
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { GromoreAdsProvider, TakuAdsProvider, type AdsProvider } from "./ads_providers";
 import {
   ALL_NETWORKS,

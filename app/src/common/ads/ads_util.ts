@@ -1,4 +1,4 @@
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { firstText, firstTextIn, nestedObject } from "./ad_event_fields";
 import { AdsManager } from "./ads_manager";
 import type { ManagedAdsPlatformConfig } from "./ads_config_service";

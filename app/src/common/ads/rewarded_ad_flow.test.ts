@@ -111,7 +111,7 @@ describe("rewarded ads", () => {
   });
 
   it("with ads globally off the load does nothing and the show is refused", async () => {
-    const { SpConfig } = await import("#/config/sp_config");
+    const { SpConfig } = await import("#/common/data/sp_config");
     await SpConfig.setToken("");
     await AdUtil.loadRewardedAd("入口");
     const { calls, done } = show();

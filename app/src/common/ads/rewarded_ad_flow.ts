@@ -1,8 +1,8 @@
 import { TakuAdsService, TakuAdType } from "qz_taku_ads";
 import { clock } from "#/platform/clock";
-import { ToastUtil } from "#/widget/toast/toast_util";
+import { userPrompts } from "#/common/base/user_prompts";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { adBuildSettings } from "./ad_build_settings";
 import { AdCore } from "./ad_core";
 import {
@@ -335,7 +335,7 @@ export class RewardedAdFlow {
     waiter.complete(true);
     onClosed?.();
     clock.setTimeout(
-      () => ToastUtil.showToast(earned ? "奖励已到账，请查收~" : "奖励差一点点就到手啦～"),
+      () => userPrompts().showToast(earned ? "奖励已到账，请查收~" : "奖励差一点点就到手啦～"),
       500,
     );
   }

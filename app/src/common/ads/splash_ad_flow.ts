@@ -1,8 +1,8 @@
 import { TakuAdsService, TakuAdType } from "qz_taku_ads";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { adBuildSettings } from "./ad_build_settings";
 import { AdCore } from "./ad_core";
 import {

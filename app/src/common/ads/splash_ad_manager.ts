@@ -1,9 +1,9 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { AppLifecycleManager, LOCK_ROUTE } from "../base/app_lifecycle_manager";
 import { TrackUtilIn } from "../util/track_util_in_new/track_util_in";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { currentDayKey } from "./ad_random";
 import { AdUtil } from "./ad_util";
 import { SPLASH_TYPE_TEXT } from "./ad_failure_texts";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container, type Managed } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
@@ -9,8 +9,9 @@ import { GestureStatus } from "../model/common_model";
 import { LockStatusModel } from "../model/lock_status_model";
 import { Settings } from "../model/settings_model";
 import type { UserInfoModel } from "../model/user_info_model";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { AudioService } from "./audio_service";
+import { registerSettingsHolder } from "./held_settings";
 
 const LOCK_DELAY_MS = 10_000;
 const SYSTEM_PAGE_REASON = "系统页面返回";
@@ -146,3 +147,5 @@ export class AppLifecycleManager implements Managed {
     return reason;
   }
 }
+
+registerSettingsHolder(AppLifecycleManager);

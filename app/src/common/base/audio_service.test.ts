@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { audioPlatform, type AudioPlayer, type AudioSource } from "#/platform/audio_player";
 import { MemoryFiles, setFiles } from "#/platform/files";
 import { MemoryPreferences } from "#/platform/preferences";

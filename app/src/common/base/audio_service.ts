@@ -1,11 +1,10 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { audioPlatform, type AudioPlayer, type AudioSession, type AudioSource } from "#/platform/audio_player";
 import { files } from "#/platform/files";
 import { plainRequest } from "#/platform/plain_http";
-import { container } from "#/platform/container";
-import { Log } from "../util/log";
-import { AppLifecycleManager } from "./app_lifecycle_manager";
+import { Log } from "#/platform/log";
+import { heldSettings } from "./held_settings";
 
 const SPEAKER_VOLUME = 1.0;
 const EARPIECE_VOLUME = 0.3;
@@ -31,11 +30,6 @@ function sourceOf(source: string): AudioSource {
   if (source.includes("http")) return { kind: "url", url: source };
   if (source.includes("assets")) return { kind: "url", url: `/${source.replace(/^\/+/, "")}` };
   return { kind: "file", path: source };
-}
-
-function musicSwitch(): number {
-  const manager = container.tryFind(AppLifecycleManager);
-  return (manager?.settings ?? SpConfig.getUserInfo().userSettings).music;
 }
 
 /**
@@ -150,7 +144,7 @@ export class AudioService {
   }
 
   async playBgm(o: { isForce?: boolean } = {}): Promise<void> {
-    if (SpConfig.isNewStyle() || !(o.isForce || musicSwitch() === 1)) return;
+    if (SpConfig.isNewStyle() || !(o.isForce || heldSettings().music === 1)) return;
     await this.init();
     const path = await this.fixedSound(BGM_FILE);
     if (path !== this.bgmPath) {

@@ -1,7 +1,7 @@
 import { container, type ClassKey } from "#/platform/container";
 import type { LifecycleEvent, LifecycleListener } from "#/platform/navigation/route_types";
 import { PageManage } from "../manager/page_manage";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import type { BaseController } from "./base_controller";
 
 /**

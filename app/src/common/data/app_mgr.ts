@@ -1,15 +1,15 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "./sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
-import { isJsonObject } from "../extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { LocalImageCacheManager } from "../manager/local_image_cache_manager";
 import { MainSnapshotManager } from "../manager/main_snapshot_manager";
 import { PageManage } from "../manager/page_manage";
 import type { LedgerModel } from "../model/ledger_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { detectLedgerCompetitorApps } from "./competitor_apps";
 import { OpenPages } from "./open_pages";

@@ -1,9 +1,9 @@
 import type { AssetAccountInfo } from "../model/asset_account_info";
 import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { TrackUtil } from "../util/track_util";
-import { ToastUtil } from "#/widget/toast/toast_util";
+import { userPrompts } from "../base/user_prompts";
 
 /** The analytics catalogue and its upload. Until it lands every event is kept in memory. */
 export interface AnalyticsService {
@@ -199,7 +199,7 @@ const standInUpdate: UpdateService = {
 };
 
 const standInUi: DataUi = {
-  showToast: (text) => ToastUtil.showToast(text),
+  showToast: (text) => userPrompts().showToast(text),
   showLedgerPicker: (o) => {
     missing("ledgerPicker");
     o.onDismiss();

@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "./sp_config";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { DeviceUtil } from "../util/device_util";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 
 /** Other bookkeeping apps worth knowing about, with their Android packages. */

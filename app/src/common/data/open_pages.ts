@@ -1,4 +1,5 @@
 import { clock } from "#/platform/clock";
+import type { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 
 /** The ledger page: the month on screen and what other code asks of it. */
 export interface LedgerPage {
@@ -16,7 +17,32 @@ export interface ChatPage {
 
 export interface MainFrame {
   readonly isOnLedgerTab: boolean;
+  /** The tab of the assistant's chat. */
+  readonly companionTabIndex: number;
+  readonly currentIndex: number;
   refreshLedgerName(): void;
+  switchPage(index: number): void;
+  setPageScrollable(value: boolean): void;
+  syncAppBarOffset(pixels: number, o?: { force?: boolean }): void;
+  setDrawerOpen(open: boolean): void;
+  markSliderNavigating(): void;
+  onSliderViewShow(): void;
+  onSliderViewClose(): void;
+}
+
+/** The first style's frame: the ledgers its pages share and how a change reaches them. */
+export interface ClassicFrame {
+  readonly ledgers: { readonly ledgerModelUse: LedgerModel; readonly ledgerModelList: UserLedgerModel };
+  onRefreshData(o?: { isInitMonth?: boolean }): Promise<void>;
+  onRefreshLedgerData(o?: { isNeedRefreshData?: boolean }): Promise<void>;
+}
+
+/** The four-tab frame of the newest style. */
+export interface MainV4Frame {
+  switchTab(index: number): void;
+  setTabBarVisible(visible: boolean): void;
+  /** Draws the tabs again after the role changed. */
+  rebuild(): void;
 }
 
 export interface RefreshablePage {
@@ -45,6 +71,8 @@ export interface BillImportPage extends OpenedFileTaker {
 
 interface PageSlots {
   main: MainFrame;
+  mainV4: MainV4Frame;
+  classicFrame: ClassicFrame;
   ledger: LedgerPage;
   chat: ChatPage;
   stat: RefreshablePage;

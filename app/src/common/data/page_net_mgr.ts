@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "./sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
-import { encodeJson, isJsonObject, type JsonObject } from "../extension/json";
+import { encodeJson, isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { StringExtension } from "../extension/string_extension";
 import { RoleImageFirstFrameCacheManager } from "../manager/role_image_first_frame_cache_manager";
@@ -16,7 +16,7 @@ import { UserInfoModel } from "../model/user_info_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import type { ResultModel } from "../service/result_model";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
 

@@ -1,13 +1,13 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "./sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
-import { isJsonObject } from "../extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "../extension/json_parse_extension";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
 

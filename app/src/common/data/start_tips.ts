@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "./sp_config";
 import { VersionUpdateManager } from "../manager/version_update_manager";
 import { DeviceUtil } from "../util/device_util";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import type { UpgradeModel } from "../model/upgrade_model";
 import { appServices } from "./app_services";
 

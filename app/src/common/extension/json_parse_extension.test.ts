@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { jsonKey, jsonObjectText } from "#/test/json_arbitraries";
 import { seeded } from "#/test/seeded";
-import { decodeJson, isJsonObject, type JsonObject } from "./json";
+import { decodeJson, isJsonObject, type JsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J } from "./json_parse_extension";
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

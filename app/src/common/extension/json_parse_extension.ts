@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, realText, type JsonObject, type JsonValue } from "./json";
+import { isJsonObject, JsonReal, realText, type JsonObject, type JsonValue } from "#/platform/json/json";
 
 /** Any map the readers accept: decoded JSON or a plain object built by the program. */
 export type JsonMap = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import SparkMD5 from "spark-md5";
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "../extension/json";
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "#/platform/json/json";
 import { textForm } from "../extension/json_parse_extension";
 import { files } from "#/platform/files";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 
 /** The cache key of an address: MD5 of its UTF-8 bytes in lower-case hexadecimal, as given. */
 export function buildCacheKey(url: string): string {

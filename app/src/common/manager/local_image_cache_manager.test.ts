@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { encodeJson } from "../extension/json";
+import { encodeJson } from "#/platform/json/json";
 import { MemoryFiles, setFiles } from "#/platform/files";
 import { buildCacheKey } from "./cache_index";
 import { LocalImageCacheManager, resolveImageExtension } from "./local_image_cache_manager";

@@ -1,8 +1,8 @@
-import type { JsonObject } from "../extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { plainRequest } from "#/platform/plain_http";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { buildCacheKey, cacheText, CacheIndex, parseCacheInt } from "./cache_index";
 
 const TAG = "[ImageCache]";

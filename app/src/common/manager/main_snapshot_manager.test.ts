@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isJsonObject, type JsonObject } from "../extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { LedgerDetailItemModel } from "../model/ledger_list_models";
 import { LedgerModel } from "../model/ledger_model";
 import { HomePageBanner } from "../model/user_config_models";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { MemoryPreferences } from "#/platform/preferences";
 import { MainSnapshotManager, type ChatSnapshotModels } from "./main_snapshot_manager";
 

@@ -1,11 +1,11 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../extension/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { textForm } from "../extension/json_parse_extension";
 import { HomePageBanner } from "../model/user_config_models";
 import { LedgerDetailItemModel } from "../model/ledger_list_models";
 import { LedgerModel } from "../model/ledger_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { parseCacheInt } from "./cache_index";
 
 const TAG = "[MainSnapshot]";

@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { appServices } from "../data/app_services";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 
 const LOCK_PAGE = "解密码锁";
 

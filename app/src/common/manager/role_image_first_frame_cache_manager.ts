@@ -1,10 +1,10 @@
-import type { JsonObject } from "../extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { StringExtension } from "../extension/string_extension";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { firstFramePng, packagedAssetBytes } from "#/platform/image_loader/image_codec";
 import { imageLoader } from "#/platform/image_loader/network_image_loader";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import { buildCacheKey, cacheText, CacheIndex, parseCacheInt } from "./cache_index";
 
 const TAG = "[RoleFirstFrameCache]";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
 import { VersionUpdateManager } from "./version_update_manager";

@@ -1,11 +1,11 @@
 import dayjs from "dayjs";
-import { decodeJson, encodeJson, isJsonObject } from "../extension/json";
+import { decodeJson, encodeJson, isJsonObject } from "#/platform/json/json";
 import { UpgradeModel } from "../model/upgrade_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 
 const TAG = "[版本更新]";
 const DATE = "YYYY-MM-DD";

@@ -1,12 +1,11 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
-import { AppLifecycleManager } from "../base/app_lifecycle_manager";
+import { heldSettings } from "../base/held_settings";
 import { AudioService } from "../base/audio_service";
 import { AppSoundEffect } from "../model/common_model";
 import { DeviceUtil } from "../util/device_util";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 
 export const vibrationChannel = new MethodChannel("vibration");
 export const hapticChannel = new MethodChannel("haptic_feedback");
@@ -98,7 +97,7 @@ export class VibrateSoundManager {
     const force = o.force ?? false;
     if (VibrateSoundManager.hapticFeedbackEnabled === undefined) await VibrateSoundManager.checkHapticFeedbackEnabled();
     try {
-      const heldSwitch = (container.tryFind(AppLifecycleManager)?.settings ?? SpConfig.getUserInfo().userSettings).vibrationFeedback;
+      const heldSwitch = heldSettings().vibrationFeedback;
       if (VibrateSoundManager.hapticFeedbackEnabled && (heldSwitch === 1 || force)) {
         await hapticChannel.invokeMethod("mediumImpact");
         return;

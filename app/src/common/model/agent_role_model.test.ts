@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "../extension/json";
+import { decodeJson } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { AgentRoleList, AgentRoleModel } from "./agent_role_model";
 import { ModelReadError } from "./model_readers";

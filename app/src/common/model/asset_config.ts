@@ -1,4 +1,4 @@
-import type { JsonObject } from "../extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { AssetTypeConfig } from "./asset_type_config";
 import { readFlag, readInt, readObject, readObjects, readText } from "./model_readers";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, isJsonObject } from "../extension/json";
+import { decodeJson, encodeJson, isJsonObject } from "#/platform/json/json";
 import { AssetConfig, offeredAssetTypes, orgsForType } from "./asset_config";
 import { AssetOverviewModel } from "./asset_overview_model";
 import { UserInfoModel } from "./user_info_model";

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "../extension/json_parse_extension";
 
 /** One bill the server read from an imported file. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "../extension/json";
+import { decodeJson, encodeJson, type JsonObject } from "#/platform/json/json";
 import { ActiveModel } from "./active_model";
 import { AssetAccountInfo } from "./asset_account_info";
 import { AssetTypeConfig } from "./asset_type_config";

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "../extension/json";
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "../extension/json_parse_extension";
 
 /** A list of models held an element that is not an object; the whole read fails. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { CategoryModel } from "./category_model";
 import { IconModel } from "./ledger_model";

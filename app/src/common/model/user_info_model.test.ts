@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "../extension/json";
+import { decodeJson, encodeJson, type JsonObject } from "#/platform/json/json";
 import { ModelReadError } from "./model_readers";
 import { QuickEntrySetting } from "./quick_entry_setting";
 import { UserInfoModel } from "./user_info_model";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { AssetConfig } from "./asset_config";
 import { AgentRoleModel } from "./agent_role_model";

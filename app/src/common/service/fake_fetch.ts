@@ -1,4 +1,4 @@
-import { encodeJson } from "../extension/json";
+import { encodeJson } from "#/platform/json/json";
 import type { FetchFn } from "./http_types";
 
 /** A scripted reply: a JSON body, raw text, chunks of a stream, or a network failure. */

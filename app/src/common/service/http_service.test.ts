@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
-import { decodeJson, JsonReal } from "../extension/json";
-import { Log } from "../util/log";
+import { SpConfig } from "#/common/data/sp_config";
+import { decodeJson, JsonReal } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 import { envelope, type FakeFetch } from "./fake_fetch";
 import { HttpService } from "./http_service";
 import { freshHttp } from "./http_test_support";

@@ -1,10 +1,10 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
-import { decodeJson, encodeJson } from "../extension/json";
+import { decodeJson, encodeJson } from "#/platform/json/json";
 import { textForm, type JsonMap } from "../extension/json_parse_extension";
 import { DeviceUtil } from "../util/device_util";
-import { Log } from "../util/log";
+import { Log } from "#/platform/log";
 import {
   CancelToken,
   findHeader,

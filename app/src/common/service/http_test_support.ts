@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { FakeHost } from "#/platform/host/fake_host";
 import { setHost } from "#/platform/host/host_bridge";
 import { MemoryPreferences } from "#/platform/preferences";

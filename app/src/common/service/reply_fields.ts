@@ -1,4 +1,4 @@
-import { isJsonObject } from "../extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { readInt, readText } from "../model/model_readers";
 import type { ResultModel } from "./result_model";
 

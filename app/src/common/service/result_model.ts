@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal } from "../extension/json";
+import { isJsonObject, JsonReal } from "#/platform/json/json";
 import { textForm } from "../extension/json_parse_extension";
 
 /** A decoded number by value, whatever its JSON spelling (1, 1.0, a big integer); null for anything else. */

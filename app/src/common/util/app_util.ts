@@ -1,6 +1,6 @@
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 /** Opens other apps by deep link, and web links inside the app. */
 export class AppUtil {

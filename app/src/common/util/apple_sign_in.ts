@@ -1,4 +1,4 @@
-import { isJsonObject } from "../extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { MethodChannel } from "#/platform/host/host_bridge";
 
 const channel = new MethodChannel("apple_sign_in");

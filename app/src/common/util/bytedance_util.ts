@@ -1,5 +1,5 @@
 import { nativeChannel } from "#/platform/host/host_bridge";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 /** Asks the host to start its native advertising-attribution SDK. */
 export class BytedanceUtil {

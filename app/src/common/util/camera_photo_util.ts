@@ -1,16 +1,14 @@
 import { container } from "#/platform/container";
 import { nativeChannel } from "#/platform/host/host_bridge";
-import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
-import { Log } from "./log";
+import { userPrompts } from "../base/user_prompts";
+import { Log } from "#/platform/log";
 import { PermissionUtil } from "./permission_util";
 
 /** Takes a photo or picks one from the gallery and hands back its path ("" when cancelled). */
 export class CameraPhotoUtil {
   static getPhotoPath(onPath: (path: string) => void): void {
-    CustomDialog.showBottomCustomSelectDialog(["拍照", "从相册选取"], {
-      onSelect: (index) => void CameraPhotoUtil.pick(index === 0 ? "camera" : "gallery", onPath),
-    });
+    userPrompts().showChoices(["拍照", "从相册选取"], (index) => void CameraPhotoUtil.pick(index === 0 ? "camera" : "gallery", onPath));
   }
 
   private static async pick(source: "camera" | "gallery", onPath: (path: string) => void): Promise<void> {

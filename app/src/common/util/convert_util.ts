@@ -1,11 +1,11 @@
 import { OutsideServiceSettings } from "#/config/outside_services";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { plainRequest, responseText } from "#/platform/plain_http";
-import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from "../extension/json";
+import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from "#/platform/json/json";
 import { JsonParseExtension } from "../extension/json_parse_extension";
 import { ActiveModel } from "../model/active_model";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 const CACHE_KEY = "active_model_cache";
 const DATE_KEY = "newerStateDate";

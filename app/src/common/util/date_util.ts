@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { ExtDate } from "../extension/ext_date";
 
@@ -11,15 +11,22 @@ function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
+/** Local midnight of a calendar day; unlike the Date constructor, years 0 to 99 stay themselves. */
+function calendarDate(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
 /** Days in a month; `month` is 1 to 12. */
 export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+  return calendarDate(year, month, 0).getDate();
 }
 
 /** Date texts and calendar arithmetic; days are stepped by calendar, never by 86,400 s. */
 export class DateUtil {
   static getFormatDate(date: Date = new Date(clock.now())): string {
-    return `${String(date.getFullYear()).padStart(2, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+    return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
   }
 
   static getFormatDateByInt(milliseconds: number): string {
@@ -33,9 +40,7 @@ export class DateUtil {
     const month = Number(match[2]);
     const day = match[3] === undefined ? 1 : Number(match[3]);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    const date = new Date(year, month - 1, day);
-    date.setFullYear(year);
-    return date;
+    return calendarDate(year, month - 1, day);
   }
 
   static parseYmd(text: string): Date {
@@ -76,6 +81,6 @@ export class DateUtil {
   static addOneYearSafe(date: Date): Date {
     const year = date.getFullYear() + 1;
     const month = date.getMonth() + 1;
-    return new Date(year, month - 1, Math.min(date.getDate(), daysInMonth(year, month)));
+    return calendarDate(year, month - 1, Math.min(date.getDate(), daysInMonth(year, month)));
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { freshHttp } from "../service/http_test_support";
 import { DeviceUtil } from "./device_util";

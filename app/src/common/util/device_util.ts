@@ -1,6 +1,6 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nativeChannel } from "#/platform/host/host_bridge";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 /** The platform's device-information record; the fields the app reads. */
 export interface AndroidDeviceInfo {

@@ -1,6 +1,6 @@
 import { files } from "#/platform/files";
 import { reencodeJpeg } from "#/platform/image_loader/image_codec";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 const documents = (sub: string) => `${files().folder("documents")}/${sub}`;
 

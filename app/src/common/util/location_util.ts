@@ -2,10 +2,10 @@ import { OutsideServiceSettings } from "#/config/outside_services";
 import { clock } from "#/platform/clock";
 import { MethodChannel, permissionChannel } from "#/platform/host/host_bridge";
 import { plainRequest, responseText } from "#/platform/plain_http";
-import { isJsonObject, realText, tryDecodeJson, type JsonObject } from "../extension/json";
+import { isJsonObject, realText, tryDecodeJson, type JsonObject } from "#/platform/json/json";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 export const locationChannel = new MethodChannel("location");
 

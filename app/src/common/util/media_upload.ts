@@ -1,9 +1,9 @@
 import { envelopeData } from "../data/page_net_mgr";
-import type { JsonObject } from "../extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { readPictureFile } from "./picture_file";
-import { ToastUtil } from "#/widget/toast/toast_util";
+import { userPrompts } from "#/common/base/user_prompts";
 
 /** Posts the picture at a local path under the form field `field`; the reply's data. Throws on any failure. */
 async function postPicture(path: string, field: "file" | "files"): Promise<JsonObject> {
@@ -19,7 +19,7 @@ export async function uploadPicture(path: string): Promise<string[] | undefined>
     const urls = (await postPicture(path, "files"))["urls"];
     return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === "string") : [];
   } catch {
-    ToastUtil.showToast("上传失败");
+    userPrompts().showToast("上传失败");
     return undefined;
   }
 }

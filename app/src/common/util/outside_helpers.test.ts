@@ -11,7 +11,7 @@ import { CameraPhotoUtil } from "./camera_photo_util";
 import { ChinaAppStoreLauncher } from "./china_app_store_launcher";
 import { PushUtil } from "./push_util";
 import { captureTrackEvents } from "#/test/track_capture";
-import { WarnUtil } from "./warn_util";
+import { WarnUtil } from "#/widget/sheet/warn_util";
 
 let api: FakeFetch;
 let host: FakeHost;

@@ -1,17 +1,13 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
-import { argb } from "#/res/colors";
-import { sp, w } from "#/res/units";
-import { AssetImage } from "#/widget/asset_image";
-import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
-import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
+import { userPrompts } from "../base/user_prompts";
 import { PageManage } from "../manager/page_manage";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 
 /** A runtime permission with its label, banner text, analytics dialog name and platform name. */
 export class PermissionType {
@@ -140,48 +136,19 @@ export class PermissionUtil {
   }
 
   static showPermissionSnackbar(text: string): void {
-    const newStyle = SpConfig.isNewStyle();
-    overlay.show({
-      kind: "toast",
-      tag: BANNER_TAG,
-      barrierColor: newStyle ? "rgba(0, 0, 0, 0.7)" : undefined,
-      render: () => (
-        <div
-          role="status"
-          className="permission-banner"
-          style={{
-            position: "absolute",
-            top: w(12),
-            left: w(12),
-            right: w(12),
-            display: "flex",
-            gap: w(10),
-            padding: w(12),
-            borderRadius: w(12),
-            background: argb(newStyle ? 0xffffdb2a : 0xfffff6e7),
-            animation: "permission-banner-in 400ms ease-out",
-          }}
-        >
-          <AssetImage src={newStyle ? "assets/svg/icon_permission_v2.svg" : "assets/svg/icon_permission.svg"} width={w(24)} height={w(24)} />
-          <div>
-            <div style={{ fontSize: sp(15), fontWeight: 600, color: argb(0xff1f1f1f) }}>权限使用说明</div>
-            <div style={{ fontSize: sp(13), color: argb(0xff333333), marginTop: w(4) }}>{text}</div>
-          </div>
-        </div>
-      ),
-    });
+    userPrompts().showPermissionBanner(text, BANNER_TAG);
   }
 
   static showDeniedDialog(type: PermissionType, o: { isBack?: boolean } = {}): void {
     const message = `获取权限失败，请手动授予${type.label}权限`;
     if (SpConfig.isNewStyle()) {
-      ConfirmSimpleDialog.show(`权限禁用再次提醒-${type.label}`, message, () => PermissionUtil.openSettingsAfterRefusal(type), "授权提醒", {
+      userPrompts().showConfirm(`权限禁用再次提醒-${type.label}`, message, () => PermissionUtil.openSettingsAfterRefusal(type), "授权提醒", {
         cancelText: "取消",
         confirmText: "前往授权",
       });
       return;
     }
-    CustomDialog.showCustomPermissionDialog(
+    userPrompts().showPermissionRefused(
       message,
       () => {
         if (o.isBack) void nav.back();

@@ -1,10 +1,10 @@
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { EventChannel, MethodChannel, permissionChannel } from "#/platform/host/host_bridge";
-import { isJsonObject, tryDecodeJson } from "../extension/json";
+import { isJsonObject, tryDecodeJson } from "#/platform/json/json";
 import { textForm } from "../extension/json_parse_extension";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import { Log } from "./log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "./track_util_in_new/track_util_in";
 
 export const pushChannel = new MethodChannel("push");

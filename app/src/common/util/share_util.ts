@@ -1,8 +1,8 @@
 import { files } from "#/platform/files";
 import { MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
 import { packagedAssetBytes, reencodeJpeg } from "#/platform/image_loader/image_codec";
-import { ToastUtil } from "#/widget/toast/toast_util";
-import { Log } from "./log";
+import { userPrompts } from "#/common/base/user_prompts";
+import { Log } from "#/platform/log";
 
 export const wechatChannel = new MethodChannel("wechat");
 
@@ -20,21 +20,21 @@ export enum WxScene {
 export class ShareUtil {
   static async onSystemShare(filePath: string, text: string): Promise<void> {
     if (!(await files().exists(filePath))) {
-      ToastUtil.showToast("导出文件不存在，请重试");
+      userPrompts().showToast("导出文件不存在，请重试");
       return;
     }
     try {
       await nativeChannel.invokeMethod("shareFile", { path: filePath, mimeType: SPREADSHEET, fileName: "bill_export.xlsx", text, title: text });
     } catch (error) {
       Log.d(`[ShareUtil] share failed: ${String(error)}`);
-      ToastUtil.showToast("分享失败，请重试");
+      userPrompts().showToast("分享失败，请重试");
     }
   }
 
   static async onWxShare(imagePath: string, o: { scene?: WxScene } = {}): Promise<void> {
     const scene = o.scene ?? WxScene.session;
     if ((await wechatChannel.invokeMethod("isWeChatInstalled").catch(() => false)) !== true) {
-      ToastUtil.showToast("未安装微信");
+      userPrompts().showToast("未安装微信");
       return;
     }
     const bytes = imagePath ? await ShareUtil.imageBytes(imagePath) : undefined;

@@ -1,6 +1,6 @@
 import { EventChannel, MethodChannel } from "#/platform/host/host_bridge";
-import { isJsonObject } from "../extension/json";
-import { Log } from "./log";
+import { isJsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 
 const channel = new MethodChannel("wechat_sdk");
 const events = new EventChannel("wechat_sdk/events");

@@ -5,12 +5,11 @@ import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { TrackUtil } from "#/common/util/track_util";
-import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { HomeController } from "../home/home_controller";
 import { selectBillBook, showLedgerSheet } from "../index/index_ledger_switch";
 import { BillHeadModel, GetStatByTimeResult, HeadDate } from "./bill_models";
 import { hasStatData, stripOf } from "./bill_strip";
+import { OpenPages } from "#/common/data/open_pages";
 
 const KIND_LABELS = ["周", "月", "年"];
 const DATE_TYPES = ["week", "month", "year"];
@@ -205,7 +204,7 @@ export class BillController extends BaseController {
 
   async onSelectBillBook(ledger: LedgerModel, close: () => void): Promise<void> {
     if (!(await selectBillBook(ledger))) return;
-    const home = container.tryFind(HomeController);
+    const home = OpenPages.get("classicFrame");
     if (home) await home.onRefreshLedgerData();
     else {
       // On the bare route nothing else reloads this page.

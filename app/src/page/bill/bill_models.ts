@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, JsonReal, type JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { Statistic } from "#/common/model/ledger_list_models";
 import { readInt, readModels, readObject, readText } from "#/common/model/model_readers";

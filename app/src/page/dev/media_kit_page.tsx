@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { nav } from "#/platform/navigation/navigator";
 import { useRoute } from "#/platform/navigation/route_stack";
 import type { PageModule } from "#/platform/navigation/route_types";

@@ -2,7 +2,7 @@ import { observable } from "mobx";
 import { useEffect, useState } from "react";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import type { RecordModel } from "#/common/util/speech/record_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useRoute } from "#/platform/navigation/route_stack";
 import type { PageModule } from "#/platform/navigation/route_types";
 import { emptyVoiceInputBoxConf } from "#/widget/voice/voice_input_theme";

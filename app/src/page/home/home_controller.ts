@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
 import { openAgentChat } from "../agent/chat/agent_chat_open";
-import { SettingController } from "../setting/personal/setting_controller";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { appServices } from "#/common/data/app_services";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -14,14 +13,15 @@ import { HomeVoiceFlow } from "./voice/home_voice_flow";
 import { PageManage } from "#/common/manager/page_manage";
 import { BaseController } from "#/common/base/base_controller";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { shellServices } from "../common/splash/shell_services";
 import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
-import { IndexController } from "../index/index_controller";
-import { BillController } from "../bill/bill_controller";
 import { HomeLedgers } from "./home_ledgers";
+import { OpenPages } from "#/common/data/open_pages";
+import { hostedIndex, putIndexController } from "../index/index_binding";
+import { hostedBill } from "../bill/bill_binding";
+import { registerHostedSettingController } from "../setting/personal/setting_binding";
 
 const BODY_BACKGROUND = "assets/images/bg_body_active9.webp";
 const AUDIT_DELAY_MS = 2000;
@@ -40,6 +40,7 @@ export class HomeController extends BaseController {
   tabIndex = 0;
   readonly chatTabMark = observable.box(0);
   readonly ledgers = new HomeLedgers();
+  private unregister?: () => void;
   readonly voice: HomeVoiceFlow = new HomeVoiceFlow({
     ledgerId: () => this.ledgers.ledgerModelUse.id,
     openConfirmSheet: () => this.billConfirm.open(),
@@ -65,6 +66,7 @@ export class HomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.unregister ??= OpenPages.register("classicFrame", this);
     if (this.isInited) return;
     this.isInited = true;
     this.isAppQuit = false;
@@ -74,15 +76,15 @@ export class HomeController extends BaseController {
 
   private async setUp(): Promise<void> {
     await this.onRefreshLedgerData({ isNeedRefreshData: false });
-    const list = container.tryFind(IndexController);
+    const list = hostedIndex();
     if (list) void list.onRefreshData({ isRefreshMonth: true });
-    else container.put(IndexController, new IndexController());
-    void container.tryFind(BillController)?.onRefreshData();
+    else putIndexController();
+    void hostedBill()?.onRefreshData();
   }
 
   /** The personal tab's controller, then the start checks, none awaited. */
   private afterChildPages(): void {
-    if (!container.isRegistered(SettingController)) container.put(SettingController, new SettingController());
+    registerHostedSettingController();
     new LocationUtil().setFrom("home");
     void this.checkBillImport();
     void checkQuickBillPermission();
@@ -92,7 +94,7 @@ export class HomeController extends BaseController {
   }
 
   private checkBillImport(): Promise<void> {
-    return checkBillImport(() => void container.tryFind(IndexController)?.onRefreshData());
+    return checkBillImport(() => void hostedIndex()?.onRefreshData());
   }
 
   override onReady(): void {
@@ -129,6 +131,8 @@ export class HomeController extends BaseController {
   }
 
   override onClose(): void {
+    this.unregister?.();
+    this.unregister = undefined;
     homeStart.isHomeStart = false;
   }
 
@@ -140,8 +144,8 @@ export class HomeController extends BaseController {
 
   /** The refresh signal of the classic pages after bills, categories or ledgers changed. */
   async onRefreshData(o: { isInitMonth?: boolean } = {}): Promise<void> {
-    void container.tryFind(IndexController)?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false });
-    void container.tryFind(BillController)?.onRefreshData();
+    void hostedIndex()?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false });
+    void hostedBill()?.onRefreshData();
   }
 
   updateSubTabIndex(index: number): void {
@@ -167,7 +171,7 @@ export class HomeController extends BaseController {
   /** True lets the route pop (the app closes); false keeps the frame. */
   async onWillPop(): Promise<boolean> {
     if (this.tabIndex === 0) {
-      const list = container.tryFind(IndexController);
+      const list = hostedIndex();
       if (list && !list.handleBackPress()) return false;
     }
     if (!this.backGate.press(clock.now())) {

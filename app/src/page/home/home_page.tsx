@@ -1,15 +1,15 @@
 import { container } from "#/platform/container";
 import type { PageModule } from "#/platform/navigation/route_types";
-import { IndexController } from "../index/index_controller";
-import { BillController } from "../bill/bill_controller";
+import { registerHostedIndexController } from "../index/index_binding";
+import { registerHostedBillController } from "../bill/bill_binding";
 import { HomeController } from "./home_controller";
 import { HomeView } from "./home_view";
 
 export default {
   binding: () => {
     container.lazyPut(HomeController, () => new HomeController());
-    container.lazyPut(IndexController, () => new IndexController(true));
-    container.lazyPut(BillController, () => new BillController(true));
+    registerHostedIndexController();
+    registerHostedBillController();
   },
   View: HomeView,
   controller: HomeController,

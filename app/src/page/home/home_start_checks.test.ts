@@ -3,7 +3,7 @@ import { appServices } from "#/common/data/app_services";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { checkQuickBillPermission, getAuditConfig, showNoticePermission } from "./home_start_checks";

@@ -2,7 +2,7 @@ import { appServices } from "#/common/data/app_services";
 import { upgradeToOffer } from "#/common/data/start_tips";
 import { LAST_PERMISSION_DIALOG_DATE } from "#/common/data/quick_bill/permission_reminder";
 import { QuickBillKeys } from "#/common/data/quick_bill/quick_bill_config";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { AuditModel } from "#/common/model/upgrade_model";
 import { HttpService } from "#/common/service/http_service";
@@ -10,14 +10,13 @@ import { HttpUrl } from "#/common/service/http_url";
 import { DateUtil } from "#/common/util/date_util";
 import { DeviceUtil } from "#/common/util/device_util";
 import { LocationUtil } from "#/common/util/location_util";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
-import { SettingController } from "../setting/personal/setting_controller";
+import { hostedSetting } from "../setting/personal/setting_binding";
 
 /** The guide stays over the frame while this flag is stored true (the default). */
 export const isGuidePending = () => SpConfig.getConfigBool("isGuide", true);
@@ -59,7 +58,7 @@ export async function showNoticePermission(): Promise<void> {
   }
   const granted = await outside.checkNotificationPermission();
   await SpConfig.setConfig("isRequestNotification", true);
-  const settings = container.tryFind(SettingController);
+  const settings = hostedSetting();
   settings?.updateRequestNotification();
   if (granted) {
     await outside.pushDevice();

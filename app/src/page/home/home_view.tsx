@@ -6,17 +6,16 @@ import { IndexGuideView } from "../index/guide/index_guide_view";
 import { SettingView } from "../setting/personal/setting_view";
 import { isGuidePending } from "./home_start_checks";
 import { useReactivation } from "./home_reactivation";
-import { container } from "#/platform/container";
-import { IndexController } from "../index/index_controller";
 import { SelectionBar } from "../index/index_view";
 import { readText } from "#/common/model/model_readers";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { CustomBottomNavBar } from "#/widget/decor/custom_bottom_nav_bar";
 import { IndexView } from "../index/index_view";
 import { BillView } from "../bill/bill_view";
 import { HomeController } from "./home_controller";
 import "./home.css";
+import { hostedIndex } from "../index/index_binding";
 
 /** Slots 0, 1 and 4 are pages kept mounted under the bar; the others only act. */
 function SlotPage({ index }: { index: number }) {
@@ -26,7 +25,7 @@ function SlotPage({ index }: { index: number }) {
 
 /** While bills are ticked the list's action bar covers the bottom bar. */
 const ListSelectionBar = observer(function ListSelectionBar() {
-  const list = container.tryFind(IndexController);
+  const list = hostedIndex();
   if (!list?.selection.isSelectionMode) return null;
   return (
     <div className="classic-home__selection">

@@ -71,7 +71,7 @@ describe("classic home list", () => {
       year: 2025,
       month: 3,
       offset: "",
-      limit: 100000,
+      limit: 40,
     });
   });
 
@@ -191,6 +191,70 @@ describe("deleting ticked bills", () => {
     expect(c.handleBackPress()).toBe(false);
     expect(c.selection.isSelectionMode).toBe(false);
     expect(c.handleBackPress()).toBe(true);
+  });
+});
+
+describe("a month listed page by page", () => {
+  /** A month of `count` bills with ids 1.., paged by offset (the index of the next bill) and limit. */
+  function pagedMonth(count: number, o: { refuseOnce?: boolean } = {}) {
+    let refuse = o.refuseOnce ?? false;
+    answers[HttpUrl.getLedgerDetailDataUrl] = (option) => {
+      const start = option["offset"] ? Number(option["offset"]) : 0;
+      if (start > 0 && refuse) {
+        refuse = false;
+        return refused;
+      }
+      const end = Math.min(count, start + Number(option["limit"]));
+      const ids = Array.from({ length: end - start }, (_, i) => start + i + 1);
+      return ok({ ...rows(ids), has_more: end < count, offset: end < count ? String(end) : "" });
+    };
+  }
+  /** The offset and limit of each request after the first page. */
+  const furtherPages = () =>
+    posted.filter((p) => p.url === HttpUrl.getLedgerDetailDataUrl && p.option["offset"] !== "").map((p) => [p.option["offset"], p.option["limit"]]);
+
+  it("lists the first bills, then the next page as the list nears its end, asking once at a time", async () => {
+    pagedMonth(600);
+    const c = await loaded();
+    expect(c.billIds).toHaveLength(40);
+    c.onListNearEnd();
+    c.onListNearEnd();
+    await vi.waitFor(() => expect(c.billIds).toHaveLength(540));
+    c.onListNearEnd();
+    await vi.waitFor(() => expect(c.billIds).toHaveLength(600));
+    expect(c.billIds).toEqual(Array.from({ length: 600 }, (_, i) => i + 1));
+    c.onListNearEnd();
+    expect(furtherPages()).toEqual([["40", 500], ["540", 500]]);
+    expect(c.nextOffset).toBe("");
+  });
+
+  it("a refused page keeps the cursor, and a pull at the end lists the rest before it moves a month", async () => {
+    pagedMonth(100, { refuseOnce: true });
+    const c = await loaded();
+    expect(await c.loadMoreRows(500)).toBe(false);
+    expect(c.billIds).toHaveLength(40);
+    await c.getLastMothData();
+    expect(c.billIds).toHaveLength(100);
+    expect(c.shown).toEqual({ year: 2025, month: 3 });
+    await c.getLastMothData();
+    expect(c.shown).toEqual({ year: 2025, month: 2 });
+  });
+
+  it("select all ticks every bill of the month, listing the rest first", async () => {
+    pagedMonth(1_000);
+    const c = await loaded();
+    c.onLongPressBill(1);
+    await c.onSelectAll();
+    expect(c.selection.ticked.size).toBe(1_000);
+  });
+
+  it("drops a page of the month shown before", async () => {
+    pagedMonth(100);
+    const c = await loaded();
+    const late = c.loadMoreRows(500);
+    await c.getUserLedgerDetailData();
+    expect(await late).toBe(false);
+    expect(c.billIds).toHaveLength(40);
   });
 });
 

@@ -9,11 +9,9 @@ import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { RefreshController } from "#/widget/refresh/refresh_controller";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { HomeController } from "../home/home_controller";
 import {
   canGoNext,
   canGoPrevious,
@@ -32,8 +30,13 @@ import { showAmountEditor, showRemarkEditor } from "./index_bill_editors";
 import type { DetailModel } from "#/common/model/detail_model";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
+import { OpenPages } from "#/common/data/open_pages";
 
 const WHOLE_MONTH = 100_000;
+/** Bills of the first request: more than a screen holds, so the first rows never wait on the whole month. */
+const FIRST_BILLS = 40;
+/** Bills of each further request as the list nears its last listed row. */
+const MORE_BILLS = 500;
 
 function currentMonth(): YearMonth {
   const now = new Date(clock.now());
@@ -60,6 +63,8 @@ export class IndexController extends BaseController {
   /** Bumped when a bill changed in place (its remark), so its row redraws. */
   version = 0;
   private isCatDrawn = false;
+  /** The month's further bills being asked for, if any. */
+  private moreRows: Promise<boolean> | undefined;
   /** A reply is applied only while it answers the latest request of its kind. */
   private readonly requestSerial = { figures: 0, rows: 0, range: 0 };
 
@@ -92,11 +97,11 @@ export class IndexController extends BaseController {
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */
   get ledgerModelUse() {
-    return container.tryFind(HomeController)?.ledgers.ledgerModelUse ?? PageNetMgr.instance.currentLedger;
+    return OpenPages.get("classicFrame")?.ledgers.ledgerModelUse ?? PageNetMgr.instance.currentLedger;
   }
 
   get ledgerModelList() {
-    return container.tryFind(HomeController)?.ledgers.ledgerModelList ?? PageNetMgr.instance.userLedgerModel;
+    return OpenPages.get("classicFrame")?.ledgers.ledgerModelList ?? PageNetMgr.instance.userLedgerModel;
   }
 
   setCatHidden(hidden: boolean): void {
@@ -127,7 +132,7 @@ export class IndexController extends BaseController {
   }
 
   private reloadThroughFrame(): Promise<void> {
-    const frame = container.tryFind(HomeController);
+    const frame = OpenPages.get("classicFrame");
     return frame ? frame.onRefreshData() : this.onRefreshData();
   }
 
@@ -165,6 +170,11 @@ export class IndexController extends BaseController {
 
   setStatistic(statistic: StatisticModel): void {
     this.statistic = statistic;
+  }
+
+  /** The cursor of the month's bills not listed yet; "" once the month is listed to its end. */
+  get nextOffset(): string {
+    return this.detail.hasMore ? this.detail.offset : "";
   }
 
   setRows(detail: UserLedgerDetailModel, isLoading: boolean): void {
@@ -236,9 +246,7 @@ export class IndexController extends BaseController {
     const serial = ++this.requestSerial.rows;
     this.setRows(UserLedgerDetailModel.fromJson({}), true);
     try {
-      const result = await HttpService.httpPost(HttpUrl.getLedgerDetailDataUrl, {
-        option: { ...this.monthQuery(), offset: "", limit: WHOLE_MONTH },
-      });
+      const result = await this.requestRows("", FIRST_BILLS);
       if (serial !== this.requestSerial.rows) return;
       if (result.isSuccess) this.setRows(UserLedgerDetailModel.fromJson(envelopeData(result)), false);
       else {
@@ -251,6 +259,44 @@ export class IndexController extends BaseController {
     }
   }
 
+  private requestRows(offset: string, limit: number) {
+    return HttpService.httpPost(HttpUrl.getLedgerDetailDataUrl, { option: { ...this.monthQuery(), offset, limit } });
+  }
+
+  /** The list drew near its last listed row. */
+  readonly onListNearEnd = (): void => void this.loadMoreRows(MORE_BILLS);
+
+  /**
+   * Lists the month's next bills, one request at a time; answers whether rows came. A refusal or a
+   * failed request keeps the cursor, so the next call asks again; a reply to an earlier month is dropped.
+   */
+  loadMoreRows(limit: number): Promise<boolean> {
+    const offset = this.nextOffset;
+    if (!offset) return Promise.resolve(false);
+    this.moreRows ??= (async () => {
+      const serial = this.requestSerial.rows;
+      try {
+        const result = await this.requestRows(offset, limit);
+        if (serial !== this.requestSerial.rows || !result.isSuccess) return false;
+        this.appendRows(UserLedgerDetailModel.fromJson(envelopeData(result)));
+        return true;
+      } catch {
+        return false;
+      } finally {
+        this.moreRows = undefined;
+      }
+    })();
+    return this.moreRows;
+  }
+
+  private appendRows(page: UserLedgerDetailModel): void {
+    const detail = UserLedgerDetailModel.fromJson({});
+    detail.list = [...this.detail.list, ...page.list];
+    detail.hasMore = page.hasMore;
+    detail.offset = page.offset;
+    this.setRows(detail, false);
+  }
+
   /** Pull down at the top: the next month while the range has one. */
   async getNextMothData(): Promise<void> {
     this.onReportPageClick("下划切换");
@@ -261,11 +307,12 @@ export class IndexController extends BaseController {
     }
   }
 
-  /** Pull up at the end: the previous month while the range has one. */
+  /** Pull up at the end: the month's bills not listed yet, else the previous month while the range has one. */
   async getLastMothData(): Promise<void> {
     this.onReportPageClick("上划切换");
     try {
-      if (canGoPrevious(this.shown, this.range)) await this.moveTo(monthAfter(this.shown, -1));
+      if (this.nextOffset) await this.loadMoreRows(MORE_BILLS);
+      else if (canGoPrevious(this.shown, this.range)) await this.moveTo(monthAfter(this.shown, -1));
     } finally {
       this.refreshController.loadComplete();
     }
@@ -300,7 +347,7 @@ export class IndexController extends BaseController {
 
   async onSelectBillBook(ledger: LedgerModel, done: () => void): Promise<void> {
     if (!(await selectBillBook(ledger))) return;
-    await container.tryFind(HomeController)?.onRefreshLedgerData();
+    await OpenPages.get("classicFrame")?.onRefreshLedgerData();
     ToastUtil.showToast("账本切换成功");
     done();
   }
@@ -312,8 +359,10 @@ export class IndexController extends BaseController {
     this.selection.enter(billId);
   }
 
-  onSelectAll(): void {
+  async onSelectAll(): Promise<void> {
     PageManage.instance.reportDialogClick("首页删除", "全选");
+    // All means the whole month, so its bills not listed yet are listed first.
+    while (this.nextOffset && (await this.loadMoreRows(WHOLE_MONTH)));
     this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
   }
 
@@ -347,9 +396,11 @@ export class IndexController extends BaseController {
     const gone = new Set(ids);
     const rest = UserLedgerDetailModel.fromJson({});
     rest.list = this.detail.list.filter((row) => row.type === 1 || !gone.has(row.ledgerDetail.detail.id));
+    rest.hasMore = this.detail.hasMore;
+    rest.offset = this.detail.offset;
     this.setRows(rest, false);
     this.selection.exit();
-    await container.tryFind(HomeController)?.onRefreshData();
+    await OpenPages.get("classicFrame")?.onRefreshData();
     await this.getSlideRange();
     ToastUtil.showToast("删除成功");
   }

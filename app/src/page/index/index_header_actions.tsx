@@ -2,7 +2,7 @@ import type { DetailModel } from "#/common/model/detail_model";
 import { CategoryModel } from "#/common/model/category_model";
 import { DebounceUtil } from "#/common/util/debounce_util";
 import { TrackUtil } from "#/common/util/track_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { CustomDateWheelSelect } from "#/widget/picker/custom_date_wheel_select";

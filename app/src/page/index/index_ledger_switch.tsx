@@ -2,7 +2,7 @@ import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { readText } from "#/common/model/model_readers";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { IndexBillBookSelection } from "#/widget/sheet/ledger_sheets";
 import { ToastUtil } from "#/widget/toast/toast_util";

@@ -6,9 +6,7 @@ import { CircularProgress } from "../budget/widget/circular_progress";
 import { FloatingCatButton } from "#/widget/decor/floating_cat_button";
 import { StringExtension } from "#/common/extension/string_extension";
 import { Utils } from "#/common/util/utils";
-import { container } from "#/platform/container";
 import { useController } from "#/platform/navigation/route_stack";
-import { HomeController } from "../home/home_controller";
 import { SvgPictures } from "#/res/svg_pictures";
 import { AssetImage } from "#/widget/asset_image";
 import { SkeletonLoader } from "#/widget/motion/skeleton_loader";
@@ -16,6 +14,7 @@ import { IndexListViewRefresh } from "#/widget/refresh/index_list_view_refresh";
 import { IndexController } from "./index_controller";
 import { IndexBillRow, IndexDayHeader } from "./index_rows";
 import "./index.css";
+import { OpenPages } from "#/common/data/open_pages";
 
 /** 14-point amounts shrink to 11 once their text passes 10 characters. */
 const amountClass = (text: string) =>
@@ -68,7 +67,7 @@ export const SelectionBar = observer(function SelectionBar({ c }: { c: IndexCont
   const box = all ? SvgPictures.homeBoxCheck : SvgPictures.homeBoxUncheck;
   return (
     <div className="classic-index__action-bar">
-      <button type="button" className="classic-index__select-all" onClick={() => c.onSelectAll()}>
+      <button type="button" className="classic-index__select-all" onClick={() => void c.onSelectAll()}>
         <AssetImage src={box.src} width={box.width} height={box.width} />
         全选
       </button>
@@ -92,7 +91,7 @@ function EmptyState({ c }: { c: IndexController }) {
     <div className="classic-index__empty">
       <AssetImage src="assets/images/img_no_data.webp" width="120px" height="120px" />
       <p>当前没有记录哦～</p>
-      <button type="button" className="classic-index__ai" onClick={() => c.actions.onBillDetailAuto()}>
+      <button type="button" className="classic-index__ai" data-guide-target="aiButton" onClick={() => c.actions.onBillDetailAuto()}>
         <AssetImage src="assets/images/icon_button_index.webp" width="18px" height="18px" />
         开始AI聊天记账
       </button>
@@ -147,7 +146,7 @@ export const IndexView = observer(function IndexView() {
     <section className="classic-index" aria-label="明细">
       <header className="classic-index__head">
         <h1 className="classic-index__greeting">{"  欢迎光临，喵～"}</h1>
-        <button type="button" className="classic-index__ledger-chip" onClick={() => c.switchLedger()}>
+        <button type="button" className="classic-index__ledger-chip" data-guide-target="ledgerChip" onClick={() => c.switchLedger()}>
           {StringExtension.overflowText(c.ledgerModelUse.name)}
           <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
         </button>
@@ -164,7 +163,7 @@ export const IndexView = observer(function IndexView() {
             收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
             <span className={amountClass(expense)}>{expense}</span>
           </p>
-          <button type="button" className="classic-index__month" aria-label="切换月份" onClick={() => c.actions.onSelectMonth()}>
+          <button type="button" className="classic-index__month" aria-label="切换月份" data-guide-target="monthSelector" onClick={() => c.actions.onSelectMonth()}>
             <span>{c.shown.year}</span>
             <span>
               {`${c.shown.month}月`}
@@ -179,6 +178,7 @@ export const IndexView = observer(function IndexView() {
             enableLoad={!selecting}
             onRefresh={() => void c.getNextMothData()}
             onLoad={() => void c.getLastMothData()}
+            onNearEnd={c.onListNearEnd}
             headerText={c.headerText}
             footerText={c.footerText}
             itemCount={Math.max(rows.length, 1)}
@@ -193,7 +193,7 @@ export const IndexView = observer(function IndexView() {
           />
         </SkeletonLoader>
       </div>
-      {selecting && !container.isRegistered(HomeController) && <SelectionBar c={c} />}
+      {selecting && !OpenPages.get("classicFrame") && <SelectionBar c={c} />}
       <FloatingCatButton onTap={() => c.actions.onQuickBill()} />
     </section>
   );

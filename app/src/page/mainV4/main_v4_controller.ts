@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
+import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { PageManage } from "#/common/manager/page_manage";
-import { AppRoutes } from "#/router/app_routes";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { clearFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { shellServices } from "../common/splash/shell_services";
-import { LedgerController } from "../main/ledger/ledger_controller";
 import { BackPressGate, moveAppToBackground } from "../main/main_frame/back_press_gate";
+import { openAgentPageV4 } from "../main/main_frame/frame_navigation";
+import { hostedLedger } from "../main/ledger/ledger_binding";
 
 export const V4_TABS = [
   { title: "首页", report: "首页tab" },
@@ -33,6 +33,7 @@ export class MainV4Controller extends BaseController {
   readonly backGate = new BackPressGate();
   /** Bumped when the user's role changes, so the assistant entry shows the new one. */
   roleVersion = 0;
+  private unregister?: () => void;
 
   constructor() {
     super();
@@ -43,15 +44,16 @@ export class MainV4Controller extends BaseController {
     this.roleVersion += 1;
   }
 
-  static find(): MainV4Controller | undefined {
-    return container.tryFind(MainV4Controller);
-  }
-
   override onInit(): void {
     super.onInit();
+    this.unregister = OpenPages.register("mainV4", this);
     this.currentTabIndex = this._resolveInitialTabIndex();
     this.loadedTabs.add(this.currentTabIndex);
     this.reportTab();
+  }
+
+  override onClose(): void {
+    this.unregister?.();
   }
 
   _resolveInitialTabIndex(): number {
@@ -101,7 +103,7 @@ export class MainV4Controller extends BaseController {
     shellServices.vibrateSound();
     PageManage.instance.reportPageClick("陪伴入口");
     clearFocus();
-    MainV4Controller.openAgentPage();
+    openAgentPageV4();
   }
 
   /** True lets the route pop (the app closes); false keeps the frame. */
@@ -111,7 +113,7 @@ export class MainV4Controller extends BaseController {
       this.switchTab(0);
       return false;
     }
-    const ledger = container.tryFind(LedgerController);
+    const ledger = hostedLedger();
     if (ledger && (await ledger.canBack()) !== true) return false;
     if (!this.backGate.press(now)) {
       ToastUtil.showToast("再按一次退出阿梨记账");
@@ -119,28 +121,5 @@ export class MainV4Controller extends BaseController {
     }
     await ToastUtil.dismissToast();
     return !(await moveAppToBackground("MainV4Controller"));
-  }
-
-  static async goHome(): Promise<void> {
-    const frame = MainV4Controller.find();
-    if (!frame) {
-      void nav.offAllNamed("/mainV4", { arguments: { tabIndex: 0 } });
-      return;
-    }
-    await nav.until((name) => AppRoutes.isMainRoute(name));
-    frame.switchTab(0);
-  }
-
-  static switchTabByIndex(index: number): void {
-    MainV4Controller.find()?.switchTab(index);
-  }
-
-  static switchTabVisibility(visible: boolean): void {
-    MainV4Controller.find()?.setTabBarVisible(visible);
-  }
-
-  /** The chat opens as its own page until the chat subsystem brings its entry. */
-  static openAgentPage(): void {
-    void nav.toNamed(SpConfig.getUserInfo().useAiRoleInfo.aiRoleId ? "/agent/chat" : "/main/chat_role");
   }
 }

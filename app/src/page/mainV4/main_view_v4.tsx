@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { w, sp } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";

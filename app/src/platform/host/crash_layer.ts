@@ -1,4 +1,4 @@
-import { OutsideServiceSettings } from "#/config/outside_services";
+import { buildSetting } from "../build_setting";
 import { clock } from "../clock";
 import { plainRequest } from "../plain_http";
 
@@ -7,6 +7,9 @@ const KEPT_REPORTS = 50;
 const FIRST_RETRY_MS = 5000;
 const LONGEST_RETRY_MS = 5 * 60 * 1000;
 const REQUEST_LIMIT_MS = 15_000;
+
+/** The crash service's base (a build setting); "/report" follows. */
+const crashServiceUrl = () => buildSetting("VITE_CRASH_SERVICE_URL", "/stand-in/crash");
 
 interface CrashReport {
   errorMsg: string;
@@ -79,7 +82,7 @@ export class CrashLayer {
 
   private async send(report: CrashReport): Promise<boolean> {
     try {
-      const response = await plainRequest(`${OutsideServiceSettings.crashServiceUrl.replace(/\/+$/, "")}/report`, {
+      const response = await plainRequest(`${crashServiceUrl().replace(/\/+$/, "")}/report`, {
         method: "POST",
         jsonText: JSON.stringify({ app_id: this.appId, error_msg: report.errorMsg, stack_info: report.stackInfo, time_ms: report.timeMs }),
         timeoutMs: REQUEST_LIMIT_MS,

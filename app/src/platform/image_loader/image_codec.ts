@@ -1,3 +1,4 @@
+import { pageUrl } from "../web_frame";
 /** Decodes a picture (an animated one gives its first frame), at a size when given, and encodes it in another format. */
 async function reencode(bytes: Uint8Array, type: string, quality?: number, size?: { width: number; height: number }): Promise<Uint8Array> {
   const blob = new Blob([bytes as BlobPart]);
@@ -27,8 +28,8 @@ export function reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8A
   return reencode(bytes, "image/jpeg", quality);
 }
 
-/** The bytes of a picture packaged with the app ("assets/..."), served beside the app's page. */
+/** The bytes of a picture packaged with the app ("assets/..."), addressed from the app's base. */
 export async function packagedAssetBytes(assetPath: string): Promise<Uint8Array | undefined> {
-  const response = await fetch(new URL(`/${assetPath}`, globalThis.location?.href));
+  const response = await fetch(pageUrl(assetPath));
   return response.ok ? new Uint8Array(await response.arrayBuffer()) : undefined;
 }

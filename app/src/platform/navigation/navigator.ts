@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import { container } from "../container";
 import { clock } from "../clock";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { RouteEntry } from "./route_entry";
 import { transitionMs, type PageModule, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
 

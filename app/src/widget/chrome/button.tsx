@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { DebounceUtil } from "#/common/util/debounce_util";
-import type { TextStyle } from "#/res/text_styles";
+import type { TextStyle } from "#/widget/text/text_styles";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 

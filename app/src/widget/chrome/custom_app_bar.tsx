@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";

@@ -1,89 +1,14 @@
-import type { ReactNode } from "react";
-import { argb } from "#/res/colors";
-import { AssetImage } from "../asset_image";
 import { ProgressView } from "../progress_view";
+import { BodyFrame, type BodyFrameProps } from "./body_frame";
 
-/** The page background pictures; `empty` is colour only. */
-export enum BodyBgType {
-  active1 = "active1",
-  active2 = "active2",
-  active3 = "active3",
-  active4 = "active4",
-  active5 = "active5",
-  active6 = "active6",
-  active7 = "active7",
-  active8 = "active8",
-  empty = "empty",
-}
+export { BodyBgType, bodyBackground } from "./body_frame";
 
-const FALLBACK_BG = "assets/images/bg_body_active5.png";
-
-export function bodyBackground(bgImage?: string, bgType?: BodyBgType): string | undefined {
-  if (bgImage) return bgImage;
-  if (!bgType || bgType === BodyBgType.empty) return undefined;
-  return `assets/images/bg_body_${bgType}.png`;
-}
-
-export interface CustomBodyProps {
-  children: ReactNode;
-  appBar?: ReactNode;
-  /** Logical pixels of the empty header box when there is no `appBar`; 0 for none. */
-  appBarHeight?: number;
-  bgType?: BodyBgType;
-  /** Wins over `bgType`. */
-  bgImage?: string;
-  bgColor?: number;
+export interface CustomBodyProps extends Omit<BodyFrameProps, "overlay"> {
   isLoading?: boolean;
   isFullScreenLoading?: boolean;
-  safeAreaBottom?: boolean;
 }
 
 /** The full-screen page body: themed background, a header slot and an optional loading layer. */
-export function CustomBody({
-  children,
-  appBar,
-  appBarHeight = 45,
-  bgType,
-  bgImage,
-  bgColor,
-  isLoading = false,
-  isFullScreenLoading = true,
-  safeAreaBottom = true,
-}: CustomBodyProps) {
-  const picture = bodyBackground(bgImage, bgType);
-  return (
-    <div
-      className="custom-body"
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
-    >
-      <div
-        data-testid="body-background"
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: bgColor !== undefined ? argb(bgColor) : undefined,
-        }}
-      >
-        {picture && (
-          <AssetImage src={picture} fallbackSrc={FALLBACK_BG} fit="cover" width="100%" height="100%" />
-        )}
-      </div>
-      <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          paddingBottom: safeAreaBottom ? "env(safe-area-inset-bottom, 0px)" : undefined,
-          boxSizing: "border-box",
-        }}
-      >
-        {appBar ?? <div data-testid="body-header-box" style={{ height: appBarHeight, flexShrink: 0 }} />}
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          {children}
-          {isLoading && <ProgressView text="" fullScreen={isFullScreenLoading} />}
-        </div>
-      </div>
-    </div>
-  );
+export function CustomBody({ isLoading = false, isFullScreenLoading = true, ...frame }: CustomBodyProps) {
+  return <BodyFrame {...frame} overlay={isLoading && <ProgressView text="" fullScreen={isFullScreenLoading} />} />;
 }

@@ -9,7 +9,7 @@ import { PermissionUtil } from "#/common/util/permission_util";
 import { RecordAsrUtils } from "#/common/util/speech/record_asr_utils";
 import { RecordModel } from "#/common/util/speech/record_model";
 import { TrackUtil } from "#/common/util/track_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { MemoryFiles, setFiles } from "#/platform/files";
 import { FakeRecorder } from "#/platform/recorder/fake_recorder";
 import { setRecorderFactory } from "#/platform/recorder/recorder";

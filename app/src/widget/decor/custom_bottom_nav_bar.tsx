@@ -4,10 +4,10 @@ import { useEffect, type ReactNode } from "react";
 import { AudioService } from "#/common/base/audio_service";
 import { appServices } from "#/common/data/app_services";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import type { RecordModel } from "#/common/util/speech/record_model";
 import { TrackUtil } from "#/common/util/track_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
@@ -176,6 +176,7 @@ export function CustomBottomNavBar(p: CustomBottomNavBarProps) {
         })}
       </div>
       <div
+        data-guide-target="voiceButton"
         style={{
           position: "absolute",
           left: "50%",

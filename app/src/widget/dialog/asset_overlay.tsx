@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J } from "#/common/extension/json_parse_extension";
 import type { ResultModel } from "#/common/service/result_model";
 import { PageManage } from "#/common/manager/page_manage";

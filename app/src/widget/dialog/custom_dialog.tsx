@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { PageManage } from "#/common/manager/page_manage";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { argb } from "#/res/colors";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { CustomDialogView, type CustomDialogOptions } from "./custom_dialog_view";

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { argb, ColorMap } from "#/res/colors";
 import { SvgPictures } from "#/res/svg_pictures";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { useSecondsLeft } from "../motion/use_seconds_left";

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from "react";
 import { PageManage } from "#/common/manager/page_manage";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { argb } from "#/res/colors";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";

@@ -1,9 +1,9 @@
 import { PageManage } from "#/common/manager/page_manage";
 import { ChinaAppStoreLauncher } from "#/common/util/china_app_store_launcher";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { argb } from "#/res/colors";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { showDialogOverlay } from "./overlay_shells";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import { LocalImageCacheManager } from "#/common/manager/local_image_cache_manager";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 
 /** What a `CustomImage` of a network source shows: its local copy, or the network picture. */

@@ -1,4 +1,4 @@
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { argb } from "#/res/colors";
 import { w } from "#/res/units";
 import { AppScreen } from "#/res/app_screen";

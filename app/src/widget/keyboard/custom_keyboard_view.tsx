@@ -25,6 +25,8 @@ export interface CustomKeyboardViewProps {
 }
 
 const LONG_PRESS_MS = 500;
+/** Stands for the date key's cell in the key grid; never drawn as a label. */
+const DATE_KEY = "date";
 
 function useLongPress(onTap: () => void, onLong: () => void) {
   const timer = useRef<ReturnType<typeof clock.setTimeout> | undefined>(undefined);
@@ -111,7 +113,7 @@ export const CustomKeyboardView = observer(function CustomKeyboardView(props: Cu
 
   const only = props.onlyNumber === true;
   const rows = [
-    ["7", "8", "9"],
+    ["7", "8", "9", DATE_KEY],
     ["4", "5", "6", "+"],
     ["1", "2", "3", "-"],
     [".", "0", KEY_DELETE_V1, state.doneText],
@@ -159,7 +161,7 @@ export const CustomKeyboardView = observer(function CustomKeyboardView(props: Cu
           row
             .filter((_, j) => !only || j < 3)
             .map((label, j) =>
-              j === 3 && i === 0 ? (
+              label === DATE_KEY ? (
                 <DateKey key="date" date={props.date ?? new Date(clock.now())} onDate={props.onDate} />
               ) : (
                 <KeyV1 key={`${i}-${j}`} label={label} state={state} wide={only} />

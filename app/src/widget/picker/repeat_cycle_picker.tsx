@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { TimeFormatUtil } from "#/common/util/time_format_util";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { CheckIcon, CloseIcon } from "./picker_icons";
 import { Wheel } from "./wheel";
 import "./wheel_sheets.css";

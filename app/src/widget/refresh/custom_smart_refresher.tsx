@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { w } from "#/res/units";
 import { PullList } from "./pull_list";
 import type { PullState, RefreshController } from "./refresh_controller";

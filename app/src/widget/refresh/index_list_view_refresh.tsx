@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useState, type CSSProperties, type ReactNode } from "react";
-import { TextStyles } from "#/res/text_styles";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { TextStyles } from "#/widget/text/text_styles";
 import { PullList } from "./pull_list";
 import type { PullState, RefreshController } from "./refresh_controller";
 import { VirtualRow } from "./virtual_row";
@@ -38,14 +38,23 @@ export interface IndexListViewRefreshProps {
   footerText: string;
   /** The expected height of row `index` in px, before it is measured. */
   estimateSize?: (index: number) => number;
+  /** Called when the drawn rows come near the last one, for a list that is listed page by page. */
+  onNearEnd?: () => void;
 }
+
+/** Rows before the last at which a list listed page by page asks for its next page. */
+const NEAR_END_ROWS = 20;
 
 /**
  * A month can hold thousands of rows: only those near the viewport are in the page. An observer,
  * so the rows redraw when what the item builder reads changes.
  */
-const VirtualItems = observer(function VirtualItems({ itemCount, itemBuilder, estimateSize, padding, scroller }: { itemCount: number; itemBuilder: (i: number) => ReactNode; estimateSize?: (i: number) => number; padding?: CSSProperties["padding"]; scroller: HTMLDivElement | null }) {
+const VirtualItems = observer(function VirtualItems({ itemCount, itemBuilder, estimateSize, onNearEnd, padding, scroller }: { itemCount: number; itemBuilder: (i: number) => ReactNode; estimateSize?: (i: number) => number; onNearEnd?: () => void; padding?: CSSProperties["padding"]; scroller: HTMLDivElement | null }) {
   const virtualizer = useVirtualizer({ count: itemCount, getScrollElement: () => scroller, estimateSize: estimateSize ?? (() => 56), overscan: 4 });
+  const lastDrawn = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (onNearEnd && lastDrawn >= itemCount - NEAR_END_ROWS) onNearEnd();
+  }, [onNearEnd, lastDrawn, itemCount]);
   return (
     <div style={{ padding }}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
@@ -82,7 +91,7 @@ export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
         onTrigger: load,
       }}
     >
-      <VirtualItems itemCount={p.itemCount} itemBuilder={p.itemBuilder} estimateSize={p.estimateSize} padding={p.contentInsets} scroller={scroller} />
+      <VirtualItems itemCount={p.itemCount} itemBuilder={p.itemBuilder} estimateSize={p.estimateSize} onNearEnd={p.onNearEnd} padding={p.contentInsets} scroller={scroller} />
     </PullList>
   );
 }

@@ -1,7 +1,7 @@
 import { useReducer } from "react";
 import type { CommonModel } from "#/common/model/common_model";
 import { argb } from "#/res/colors";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";

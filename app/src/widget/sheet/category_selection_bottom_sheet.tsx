@@ -1,7 +1,7 @@
 import type { CategoryModel } from "#/common/model/category_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { argb } from "#/res/colors";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { h, w } from "#/res/units";
 import { CustomImage } from "../image/custom_image";
 import { CustomRadioSelect } from "../select/custom_radio_select";

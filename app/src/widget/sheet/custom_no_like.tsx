@@ -1,6 +1,6 @@
 import { useReducer, useState } from "react";
 import type { CommonModel } from "#/common/model/common_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "../asset_image";

@@ -3,7 +3,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { argb } from "#/res/colors";
 import { SvgPictures } from "#/res/svg_pictures";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { h, w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { CustomImage } from "../image/custom_image";

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { CommonModel } from "#/common/model/common_model";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { StringExtension } from "#/common/extension/string_extension";
 import "../dialog/dialog.css";
 

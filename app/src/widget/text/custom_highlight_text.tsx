@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import type { TextStyle } from "#/res/text_styles";
+import type { TextStyle } from "./text_styles";
 import { argb } from "#/res/colors";
 import { w } from "#/res/units";
 import { highlightPieces, truncateToFit, type TextPiece } from "./highlight";

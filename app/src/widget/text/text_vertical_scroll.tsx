@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { clock } from "#/platform/clock";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "./text_styles";
 import { w } from "#/res/units";
 
 const PAUSE_MS = 2000;

@@ -1,4 +1,4 @@
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clipboard } from "#/platform/clipboard";
 import { ToastUtil } from "./toast_util";
 

@@ -1,6 +1,6 @@
 import { action, observable } from "mobx";
 import { PageManage } from "#/common/manager/page_manage";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { LiveToast } from "./custom_toast";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from "react";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { argb } from "#/res/colors";
 import { w } from "#/res/units";
 import { VideoCover } from "./video_cover";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { w } from "#/res/units";
 import { renderOverlayHost } from "../test_support";

@@ -5,7 +5,7 @@ import { UserInfoModel } from "#/common/model/user_info_model";
 import { PermissionUtil } from "#/common/util/permission_util";
 import { RecordAsrUtils } from "#/common/util/speech/record_asr_utils";
 import { RecordModel } from "#/common/util/speech/record_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { setClock } from "#/platform/clock";
 import { MemoryFiles, setFiles } from "#/platform/files";
 import { FakeRecorder } from "#/platform/recorder/fake_recorder";
@@ -56,14 +56,15 @@ function build(o: Partial<CustomRecordCallbacks> = {}): void {
   gesture = new PressGesture(() => state);
 }
 
-/** Touch-down, letting the preparation run at that instant. */
+/** Touch-down, letting whatever it starts run at that instant. */
 async function down(y = 500): Promise<void> {
   gesture.down(1, { x: 100, y });
   await vi.advanceTimersByTimeAsync(0);
 }
 const move = (y: number) => gesture.move(1, { x: 100, y });
 const up = () => gesture.up(1);
-const path = () => `documents/record/${START + 0}.wav`;
+/** The file is named when the hold begins, 200 ms after touch-down. */
+const path = () => `documents/record/${START + 200}.wav`;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -101,27 +102,25 @@ async function holdFor(ms: number): Promise<void> {
 }
 
 describe("CustomRecordState gestures", () => {
-  it("a tap under 200 ms records nothing, and its preparation serves the next press", async () => {
+  it("a tap under 200 ms records nothing and never asks for the microphone; the next hold asks", async () => {
     await down();
-    await advance(150);
+    await advance(80);
     up();
     await advance(1000);
     expect(events).toEqual(["tap"]);
     expect(VibrateSoundManager.vibrateSound).not.toHaveBeenCalled();
     expect(recorder.calls).toEqual([]);
+    expect(permission).not.toHaveBeenCalled();
 
     await holdFor(1000);
     expect(permission).toHaveBeenCalledTimes(1);
   });
 
-  it("a refused permission found during a tap is the next hold's answer", async () => {
+  it("a refused permission ends the hold that asked for it", async () => {
     permission.mockResolvedValue(false);
     await down();
-    await advance(100);
-    up();
-    await down();
     await advance(200);
-    expect(events).toEqual(["tap", "cancel noPermission"]);
+    expect(events).toEqual(["cancel noPermission"]);
     expect(permission).toHaveBeenCalledTimes(1);
     expect(recorder.calls).toEqual([]);
   });
@@ -145,12 +144,12 @@ describe("CustomRecordState gestures", () => {
 
   it.each([
     [999.999, [`error 说话时间太短！`]],
-    [1000, [`file ${START + 0}.wav true`, "result 午饭25元 2"]],
+    [1000, ["file PATH true", "result 午饭25元 2"]],
   ])("a recording of %d ms ends with %j", async (ms, tail) => {
     await holdFor(ms);
     up();
     await advance(0);
-    expect(events.slice(1)).toEqual(tail.map((e) => e.replace(`${START}.wav`, path())));
+    expect(events.slice(1)).toEqual(tail.map((e) => e.replace("PATH", path())));
     // A short recording stays in the record folder; only a delivered one is recognised.
     expect(await store.exists(path())).toBe(true);
     expect(recognise).toHaveBeenCalledTimes(ms >= 1000 ? 1 : 0);
@@ -200,7 +199,7 @@ describe("CustomRecordState gestures", () => {
     expect(events.slice(-2)).toEqual([`file ${path()} true`, "result 午饭25元 2"]);
   });
 
-  it("while disabled a hold vibrates, says the assistant is busy and drops the preparation", async () => {
+  it("while disabled a hold vibrates and says the assistant is busy without asking for the microphone", async () => {
     build({ ...props, enable: false });
     await down();
     await advance(600);
@@ -210,10 +209,7 @@ describe("CustomRecordState gestures", () => {
     await advance(0);
     expect(events).toEqual(["cancel normalCancel"]);
     expect(recorder.calls).toEqual(["dispose"]);
-    build({ ...props, enable: true });
-    await down();
-    await advance(200);
-    expect(permission).toHaveBeenCalledTimes(2);
+    expect(permission).not.toHaveBeenCalled();
   });
 
   it("passes level samples on while recording and stops listening when it ends", async () => {
@@ -244,7 +240,8 @@ describe("CustomRecordState races and failures", () => {
     let open!: () => void;
     recorder.startGate = new Promise<void>((r) => (open = r));
     await down();
-    await advance(300);
+    await advance(200);
+    await advance(100);
     up();
     await advance(0);
     expect(events).toEqual(["tap", "cancel normalCancel"]);

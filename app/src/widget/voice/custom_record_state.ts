@@ -2,11 +2,11 @@ import { action, makeObservable, observable } from "mobx";
 import { AudioService } from "#/common/base/audio_service";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { FileUtil } from "#/common/util/file_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionUtil } from "#/common/util/permission_util";
 import { RecordAsrUtils } from "#/common/util/speech/record_asr_utils";
 import { RecordModel } from "#/common/util/speech/record_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { appState } from "#/platform/app_state";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
@@ -110,7 +110,7 @@ export class CustomRecordState implements PressHandlers {
   onTapDown(p: Point): void {
     this._isReleased = false;
     this.longPressOffset = p;
-    this._prepareRecordingIfNeeded();
+    // The preparation asks for the microphone, so it waits for the hold: a plain tap never asks.
     clock.clearTimeout(this._longPressTimer);
     this._longPressTimer = clock.setTimeout(() => this._onHoldDelay(), HOLD_DELAY_MS);
   }

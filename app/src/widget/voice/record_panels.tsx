@@ -3,7 +3,7 @@ import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { AppScreen } from "#/res/app_screen";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import type { CustomRecordState, RecordPanels } from "./custom_record_state";
 import { PressArea } from "./press_area";
 import { roleAbbreviation } from "./voice_input_theme";

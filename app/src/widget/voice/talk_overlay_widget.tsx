@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppScreen } from "#/res/app_screen";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";

@@ -1,5 +1,5 @@
 import { StringExtension } from "#/common/extension/string_extension";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 
 /** The keys of a role's chat theme that the input bar reads; every one is a text, "" when absent. */

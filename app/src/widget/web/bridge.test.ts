@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson } from "#/common/extension/json";
-import { Log } from "#/common/util/log";
+import { encodeJson } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 import { acceptBridgeMessage, buildEnvelope } from "./bridge";
 import { WebViewSimpleState } from "./web_view_simple_state";
 import { resolveWebSource } from "./web_source";

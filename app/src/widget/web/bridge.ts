@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject, tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { encodeJson, isJsonObject, tryDecodeJson, type JsonObject } from "#/platform/json/json";
 import type { FrameMessage } from "#/platform/web_frame";
 
 /** The channel pages post on and the event the app dispatches in them. */

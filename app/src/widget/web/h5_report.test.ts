@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { tryDecodeJson, type JsonObject } from "#/platform/json/json";
 import { captureTrackEvents } from "#/test/track_capture";
 import { forwardH5Report } from "./h5_report";
 

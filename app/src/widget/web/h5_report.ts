@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 /** Decoded reals and big integers as the plain values an analytics event carries. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { BaseStatefulView } from "#/common/base/base_view";
-import type { JsonObject } from "#/common/extension/json";
-import { SpConfig } from "#/config/sp_config";
+import type { JsonObject } from "#/platform/json/json";
+import { SpConfig } from "#/common/data/sp_config";
 import { useRoute } from "#/platform/navigation/route_stack";
 import type { RouteDefinition } from "#/platform/navigation/route_types";
 import { CustomAppBar } from "../chrome/custom_app_bar";

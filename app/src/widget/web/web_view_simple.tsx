@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
-import type { JsonObject } from "#/common/extension/json";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import type { JsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { listenWindowMessages, sameOriginTitle } from "#/platform/web_frame";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { w } from "#/res/units";
 import { AssetImage } from "../asset_image";
 import { acceptBridgeMessage } from "./bridge";

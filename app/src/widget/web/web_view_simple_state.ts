@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { frameHistory, postToFrame } from "#/platform/web_frame";
 import { BRIDGE_EVENT, buildEnvelope } from "./bridge";

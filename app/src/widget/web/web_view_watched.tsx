@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { frameAddress, watchFrameDocument } from "#/platform/frame_watch";
 import { sameOriginTitle } from "#/platform/web_frame";
 import { isSecureOrLoopback } from "#/platform/plain_http";

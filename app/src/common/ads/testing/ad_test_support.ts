@@ -1,5 +1,5 @@
 import { TakuAdsConfigService } from "qz_taku_ads";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { setAssetReader } from "#/platform/assets";
 import { container } from "#/platform/container";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";

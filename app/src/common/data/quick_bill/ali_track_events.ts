@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import type { JsonObject } from "#/common/extension/json";
-import { Log } from "#/common/util/log";
+import type { JsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 import { guardedCall, QB_LOG } from "./native_calls";
 import { asText, nativeAliBridgeAckMarkKey, readNativeAliTrackEvent } from "./quick_bill_contract";
 

@@ -1,5 +1,5 @@
 import { type MethodChannel, nativeChannel } from "#/platform/host/host_bridge";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 
 export const QB_LOG = "[快捷记账]";
 

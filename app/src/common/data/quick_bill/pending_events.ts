@@ -1,6 +1,6 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { APP_FALLBACK_RESULT, QUICK_BILL_TRACK_STATE } from "#/common/util/track_util_in_new/track_monitor_kinds";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { guardedCall, QB_LOG } from "./native_calls";

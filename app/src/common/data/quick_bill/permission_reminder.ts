@@ -1,11 +1,11 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { HostUnavailableError, permissionChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
-import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
+import { userPrompts } from "#/common/base/user_prompts";
 import { QB_LOG } from "./native_calls";
 import { QuickBillKeys } from "./quick_bill_config";
 
@@ -56,7 +56,7 @@ export async function checkQuickBillPermission(): Promise<boolean> {
   }
   if (!prompt) return false;
   void SpConfig.setConfig(LAST_PERMISSION_DIALOG_DATE, today);
-  ConfirmSimpleDialog.show(
+  userPrompts().showConfirm(
     "权限提示弹窗",
     `请开启如下权限哦～\n${prompt.lines.join("\n")}`,
     () => void nav.toNamed(AppRoutes.quickBillRouter),

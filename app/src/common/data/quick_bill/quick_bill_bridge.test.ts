@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { setClock } from "#/platform/clock";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { freshHttp } from "#/common/service/http_test_support";

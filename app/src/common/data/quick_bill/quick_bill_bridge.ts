@@ -1,8 +1,8 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { quickBillEvents } from "#/platform/host/host_bridge";
-import type { JsonObject } from "#/common/extension/json";
-import { Log } from "#/common/util/log";
+import type { JsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import type { QuickBillService } from "../app_services";

@@ -1,6 +1,6 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { STORED_KEY_PREFIX } from "#/platform/preferences";
-import { encodeJson, isJsonObject } from "#/common/extension/json";
+import { encodeJson, isJsonObject } from "#/platform/json/json";
 
 /** The capture switches and the scene choice; the native host reads them under the same names. */
 export const QuickBillKeys = {

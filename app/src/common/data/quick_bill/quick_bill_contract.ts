@@ -1,4 +1,4 @@
-import { isJsonObject, tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, tryDecodeJson, type JsonObject } from "#/platform/json/json";
 import { textForm, type JsonMap } from "#/common/extension/json_parse_extension";
 
 /** The attempt's capture mode, as every report names it. */

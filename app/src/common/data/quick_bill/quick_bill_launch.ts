@@ -1,16 +1,16 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
-import { LedgerList } from "#/page/agent/model/ledger_stat_model";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { LedgerList } from "#/common/model/ledger_stat_model";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
-import { isJsonObject, tryDecodeJson } from "#/common/extension/json";
+import { isJsonObject, tryDecodeJson } from "#/platform/json/json";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { guardedCall, QB_LOG } from "./native_calls";
 
 const SHOW_DELAY_MS = 200;

@@ -1,7 +1,7 @@
 import { BuglyConfig, BuglyPlugin, BuglyPluginPlatform } from "@ali/crash_bridge";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { MethodChannel } from "#/platform/host/host_bridge";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 
 BuglyPluginPlatform.makeChannel = (name) => new MethodChannel(name);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, type JsonObject } from "#/platform/json/json";
 import { chunkFromPayload, payloadText } from "./realtime_asr_payload";
 
 const payload = (json: string) => decodeJson(json) as JsonObject;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { RealtimeAsrTextChunk } from "./realtime_asr_sentence_assembler";
 
 const TEXT_KEYS = ["best_text", "text", "transcript", "result", "sentence"] as const;

@@ -1,7 +1,7 @@
 import { clock } from "#/platform/clock";
 import { files, type FileWriter } from "#/platform/files";
 import { pcmToWav, WAV_SAMPLE_RATE } from "#/platform/recorder/wav";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 
 const PCM_EXTENSION = /\.pcm$/i;
 

@@ -3,7 +3,7 @@ import { MemoryFiles, setFiles } from "#/platform/files";
 import { FakeRecorder } from "#/platform/recorder/fake_recorder";
 import { setRecorderFactory } from "#/platform/recorder/recorder";
 import { setSocketConnector, type SocketConnection, type SocketHandlers } from "#/platform/web_socket";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { PermissionUtil } from "../permission_util";
 import { RealtimeAsrService } from "./realtime_asr_service";
 import type { RealtimeAsrTextChunk } from "./realtime_asr_sentence_assembler";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { setClock } from "#/platform/clock";
 import { MemoryFiles, setFiles } from "#/platform/files";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { RecordAsrUtils } from "./record_asr_utils";
 
 const ORIGIN = "http://127.0.0.1:8787";

@@ -1,9 +1,9 @@
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { plainRequest, responseText } from "#/platform/plain_http";
-import { isJsonObject, tryDecodeJson } from "#/common/extension/json";
+import { isJsonObject, tryDecodeJson } from "#/platform/json/json";
 import { JsonParseExtension as J } from "#/common/extension/json_parse_extension";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { RecordModel } from "./record_model";
 import { speechConfigFromEnv, type SpeechConfig } from "./speech_config";
 import { SpeechSigner } from "./speech_signer";

@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { isJsonObject } from "#/common/extension/json";
-import { Log } from "../log";
+import { isJsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 
 export type TrackRecord = Record<string, unknown>;
 

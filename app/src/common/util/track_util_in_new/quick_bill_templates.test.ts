@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { endTrackRig, trackRig } from "./track_test_rig";
 import { TrackUtilIn } from "./track_util_in";
 

@@ -1,7 +1,7 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { AppScreen } from "#/res/app_screen";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { QUEUE_CREATED_AT_KEY, QUEUE_ID_KEY, type TrackRecord } from "./pending_event_queue";
 import type { TrackPipeline } from "./track_pipeline";
 import { TRACK_APP_PACKAGE } from "./track_sign";

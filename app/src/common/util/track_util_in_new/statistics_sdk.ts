@@ -1,11 +1,11 @@
 import type { SdkPlatform } from "@ali/stat_beacon";
 import { OutsideServiceSettings } from "#/config/outside_services";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { connectivity } from "#/platform/connectivity";
 import { absoluteUrl, isSecureOrLoopback } from "#/platform/plain_http";
 import { AppScreen } from "#/res/app_screen";
 import { DeviceUtil } from "../device_util";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import type { StatisticsSdk } from "./track_pipeline";
 
 const sdkModule = () => import("@ali/stat_beacon");

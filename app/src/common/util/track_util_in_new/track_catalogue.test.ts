@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { MemoryPreferences } from "#/platform/preferences";
 import { captureTrackEvents } from "#/test/track_capture";
 import { PageManage } from "#/common/manager/page_manage";

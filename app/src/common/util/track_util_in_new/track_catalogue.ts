@@ -1,4 +1,4 @@
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import type { StatisticsSdk } from "./track_pipeline";
 
 export type TrackProps = Record<string, unknown>;

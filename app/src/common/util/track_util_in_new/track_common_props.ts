@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppScreen } from "#/res/app_screen";
 import type { ActiveModel } from "#/common/model/active_model";
 import type { AndroidDeviceInfo } from "../device_util";

@@ -1,8 +1,8 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { PageManage } from "#/common/manager/page_manage";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { sdkDynamicProps } from "./quick_bill_templates";
 import { sessionProps } from "./track_common_props";
 import type { TrackPipeline } from "./track_pipeline";

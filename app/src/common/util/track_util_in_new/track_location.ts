@@ -1,14 +1,14 @@
 import { OutsideServiceSettings } from "#/config/outside_services";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { connectivity } from "#/platform/connectivity";
 import { plainRequest, responseText } from "#/platform/plain_http";
-import { decodeJson, isJsonObject } from "#/common/extension/json";
+import { decodeJson, isJsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readInt, readText } from "#/common/model/model_readers";
 import { withTimeLimit } from "../with_time_limit";
 import { formatNewerStateDate } from "../convert_util";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 
 const CACHE_KEY = "track_location_cache";
 const CACHED_AT_KEY = "track_location_cached_at";

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { PENDING_QUEUE_CAP, PENDING_QUEUE_KEY } from "./pending_event_queue";
 import { collectorAccepted } from "./track_sender";
 import { resolveTrackTimestampSeconds, trackXsign } from "./track_sign";

@@ -1,8 +1,8 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { ConvertUtil, formatNewerStateDate } from "../convert_util";
 import { DeviceUtil, type AndroidDeviceInfo } from "../device_util";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { PendingEventQueue, type TrackRecord } from "./pending_event_queue";
 import { EVENT_TEMPLATE, enrichmentProps, initialCommonProps, locationProps, sessionProps } from "./track_common_props";
 import { REPORTED_MONITOR_RESULTS } from "./track_monitor_kinds";

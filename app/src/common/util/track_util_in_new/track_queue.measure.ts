@@ -1,5 +1,5 @@
 import { afterAll, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { FakeHost } from "#/platform/host/fake_host";
 import { setHost } from "#/platform/host/host_bridge";
 import { MemoryPreferences } from "#/platform/preferences";
@@ -36,13 +36,15 @@ afterAll(() => {
   vi.unstubAllEnvs();
 });
 
-it("costs about the same per event at 10,000 as at 100 while the collector refuses", async () => {
+it("costs about the same per event at 10,000 as at 100 while the collector refuses", async ({ task }) => {
   await costPerEvent(100);
   const small = Math.min(await costPerEvent(100), await costPerEvent(100));
   const large = await costPerEvent(10_000);
   const stored = SpConfig.getListDynamic(PENDING_QUEUE_KEY, []).length;
-  const ratio = large / small;
-  console.log(`analytics queue: ${small.toFixed(4)} ms/event at 100, ${large.toFixed(4)} ms/event at 10,000, ratio ${ratio.toFixed(2)} (limit 1.5); stored queue ${stored} (cap ${PENDING_QUEUE_CAP})`);
+  const goal = { figure: "analytics queue cost per event ratio", value: large / small, max: 1.5 };
+  // The benchmark reads its figure from here.
+  Object.assign(task.meta, { goals: [goal] });
+  console.log(`analytics queue: ${small.toFixed(4)} ms/event at 100, ${large.toFixed(4)} ms/event at 10,000; stored queue ${stored} (cap ${PENDING_QUEUE_CAP})`);
   expect(stored).toBeLessThanOrEqual(PENDING_QUEUE_CAP);
-  expect(ratio).toBeLessThanOrEqual(1.5);
+  expect(goal.value).toBeLessThanOrEqual(goal.max);
 });

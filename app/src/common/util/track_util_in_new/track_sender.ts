@@ -1,7 +1,7 @@
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { clock } from "#/platform/clock";
 import { plainRequest, responseText } from "#/platform/plain_http";
-import { decodeJson, encodeJson, isJsonObject } from "#/common/extension/json";
+import { decodeJson, encodeJson, isJsonObject } from "#/platform/json/json";
 import { ResultModel } from "#/common/service/result_model";
 import { CRITICAL_EVENT_IDS, PendingEventQueue, QUEUE_CREATED_AT_KEY, QUEUE_ID_KEY, type TrackRecord } from "./pending_event_queue";
 import { TRACK_APP_PACKAGE, resolveTrackTimestampSeconds, trackXsign } from "./track_sign";

@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { PageManage } from "#/common/manager/page_manage";
 import { formatNewerStateDate } from "../convert_util";

@@ -1,4 +1,4 @@
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { TRACK_CATALOGUE, type CatalogueEvent, type TrackCatalogue } from "./track_catalogue";
 import { formatDuration } from "./format_duration";
 import type { StatisticsSdk } from "./track_pipeline";

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject, type JsonObject } from "#/common/extension/json";
+import { encodeJson, isJsonObject, type JsonObject } from "#/platform/json/json";
 
 export const TTS_PAGE = "assets/html/tts.html";
 

@@ -2,11 +2,11 @@ import SparkMD5 from "spark-md5";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFiles, setFiles } from "#/platform/files";
 import { AudioService } from "#/common/base/audio_service";
-import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, type JsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { ttsCachePath } from "./tts_cache";
-import type { TtsPageCallbacks } from "./tts_page_host";
+import type { TtsPageCallbacks } from "#/common/base/user_prompts";
 import { readTtsPageMessage } from "./tts_page_protocol";
 import { TtsUtil } from "./tts_util";
 

@@ -2,11 +2,11 @@ import { AppConstants } from "#/config/app_constants";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { AudioService } from "#/common/base/audio_service";
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
-import { Log } from "../log";
+import { Log } from "#/platform/log";
 import { ttsCachePath } from "./tts_cache";
-import { overlayTtsPageHost, type TtsPage, type TtsPageHost } from "./tts_page_host";
+import { userPrompts, type TtsPage, type TtsPageHost } from "#/common/base/user_prompts";
 import { readTtsPageMessage, TTS_PAUSE, ttsRequest } from "./tts_page_protocol";
 
 const TAG = "[TtsUtil]";
@@ -21,7 +21,7 @@ export class TtsUtil {
   private static _instance: TtsUtil | undefined;
 
   static get instance(): TtsUtil {
-    return (TtsUtil._instance ??= new TtsUtil(overlayTtsPageHost));
+    return (TtsUtil._instance ??= new TtsUtil((callbacks) => userPrompts().showTtsPage(callbacks)));
   }
 
   /** A new process's player, showing its page through `host`. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { encodeJson } from "#/common/extension/json";
+import { encodeJson } from "#/platform/json/json";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import type { FakeFetch, FakeReply } from "#/common/service/fake_fetch";
 import { HttpService } from "#/common/service/http_service";
 import { freshHttp } from "#/common/service/http_test_support";
 import { TtsUtil } from "#/common/util/tts/tts_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";

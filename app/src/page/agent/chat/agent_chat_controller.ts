@@ -9,7 +9,7 @@ import { OpenPages } from "#/common/data/open_pages";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { CancelToken } from "#/common/service/http_types";
 import { TtsUtil } from "#/common/util/tts/tts_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";

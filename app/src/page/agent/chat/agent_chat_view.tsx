@@ -12,7 +12,7 @@ import { openAgentChat } from "./agent_chat_open";
 import { AgentChatTitleBar } from "./agent_chat_title_bar";
 import { ChatMessageList } from "./chat_message_list";
 import { ChatToolPanel } from "./chat_tool_panel";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { StringExtension } from "#/common/extension/string_extension";
 import { argb } from "#/res/colors";
 import { GuidePhase } from "./guide_phase";

@@ -6,21 +6,20 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { TtsUtil } from "#/common/util/tts/tts_util";
 import { roleArgument } from "../role/role_argument";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { files } from "#/platform/files";
 import { clearFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
 import { cleanFileName, photoLibrary } from "#/platform/photo_library";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { HomeController } from "#/page/home/home_controller";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
 import type { AgentChatController } from "./agent_chat_controller";
 import { showDislikeSheet } from "./chat_dislike_sheet";
+import { OpenPages } from "#/common/data/open_pages";
 
 const UNSPOKEN = /\[[^\]]*\]|（[^）]*）/gu;
 
@@ -187,7 +186,7 @@ export function chatActions(c: AgentChatController) {
       entry.detail.isDel = true;
       ToastUtil.showToast("删除成功");
       void AppMgr.instance.onAccountUpdate();
-      void container.tryFind(HomeController)?.onRefreshData();
+      void OpenPages.get("classicFrame")?.onRefreshData();
       c.onReportPageClick("账单删除成功");
     } else ToastUtil.showToast("删除失败");
     c.isPageLoading = false;

@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { readText } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { LocationUtil } from "#/common/util/location_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";

@@ -1,5 +1,5 @@
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionUtil } from "#/common/util/permission_util";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";

@@ -1,5 +1,5 @@
 import { hapticChannel } from "#/common/manager/vibrate_sound_manager";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { overlayBox } from "#/platform/overlay/overlay_origin";
 import { AppScreen } from "#/res/app_screen";

@@ -2,7 +2,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/rea
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { w } from "#/res/units";
 import { VirtualRow } from "#/widget/refresh/virtual_row";
 import { SmartFooter } from "#/widget/refresh/custom_smart_refresher";

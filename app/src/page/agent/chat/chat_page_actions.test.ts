@@ -14,7 +14,7 @@ import { ChatSendModel, MsgType } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
 import { AgentChatController } from "./agent_chat_controller";
 import { GuidePhase } from "./guide_phase";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { photoLibrary } from "#/platform/photo_library";
 import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import { openIdleChat } from "./chat_test_support";

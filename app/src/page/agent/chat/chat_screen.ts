@@ -1,6 +1,6 @@
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clearFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";

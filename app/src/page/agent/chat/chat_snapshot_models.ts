@@ -1,6 +1,6 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import type { ChatSnapshotModels } from "#/common/manager/main_snapshot_manager";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { BudgetNoticeModel, CardH5Model, FollowModel } from "../model/reply_content_models";

@@ -3,7 +3,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentChatController } from "./agent_chat_controller";
 

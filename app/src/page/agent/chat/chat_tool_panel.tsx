@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { StringExtension } from "#/common/extension/string_extension";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";

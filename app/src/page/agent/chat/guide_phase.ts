@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { GuidePhase } from "#/page/main/ledger/guide/guide_ledger";
 
 export { GuidePhase };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson } from "#/common/extension/json";
+import { encodeJson } from "#/platform/json/json";
 import { SseBlockReader } from "./sse_block_reader";
 
 function readAll(chunks: readonly string[]) {

@@ -1,4 +1,4 @@
-import { isJsonObject, tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, tryDecodeJson, type JsonObject } from "#/platform/json/json";
 
 export interface SseBlock {
   event: string;

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject } from "#/common/extension/json";
+import { encodeJson, type JsonObject } from "#/platform/json/json";
 import { clock } from "#/platform/clock";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { ChatReplyEvent } from "../model/chat_reply_event";

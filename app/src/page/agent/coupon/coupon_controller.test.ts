@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeJson, tryDecodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, tryDecodeJson, type JsonObject } from "#/platform/json/json";
 import { freshHttp } from "#/common/service/http_test_support";
 import { LocationUtil } from "#/common/util/location_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { CardSettings } from "#/config/card_settings";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";

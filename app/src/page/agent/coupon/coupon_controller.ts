@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { encodeJson, isJsonObject, type JsonObject } from "#/common/extension/json";
+import { encodeJson, isJsonObject, type JsonObject } from "#/platform/json/json";
 import { AppUtil } from "#/common/util/app_util";
 import { DeviceUtil } from "#/common/util/device_util";
 import { LocationUtil, type Placemark } from "#/common/util/location_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { CardSettings } from "#/config/card_settings";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";

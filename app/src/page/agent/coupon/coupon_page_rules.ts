@@ -1,5 +1,5 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/common/extension/json";
-import { realText } from "#/common/extension/json";
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from "#/platform/json/json";
+import { realText } from "#/platform/json/json";
 import { readText } from "#/common/model/model_readers";
 import type { Placemark } from "#/common/util/location_util";
 import { cardStamp } from "../widget/web_card/web_card_rules";

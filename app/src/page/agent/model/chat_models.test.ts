@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "#/common/extension/json";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { decodeJson, encodeJson, type JsonObject } from "#/platform/json/json";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { ChatReplyEvent, ChatReplyEvents } from "./chat_reply_event";
 import { ChatReplyModel } from "./chat_reply_model";
 import { ChatSendModel, MsgType } from "./chat_send_model";
 import { CouponModel } from "./coupon_model";
-import { LedgerList, LedgerStatModel } from "./ledger_stat_model";
+import { LedgerList, LedgerStatModel } from "#/common/model/ledger_stat_model";
 import { BudgetNoticeModel, CardH5Model, DailyReportCardModel, FollowModel, MonthlyReportCardModel } from "./reply_content_models";
 import { TextModel } from "./text_model";
 

@@ -1,10 +1,10 @@
-import type { JsonObject, JsonValue } from "#/common/extension/json";
+import type { JsonObject, JsonValue } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readInt, readObject, readText } from "#/common/model/model_readers";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { ChatReplyEvent, ChatReplyEvents } from "./chat_reply_event";
 import { CouponModel } from "./coupon_model";
-import { LedgerStatModel } from "./ledger_stat_model";
+import { LedgerStatModel } from "#/common/model/ledger_stat_model";
 import {
   BudgetNoticeModel,
   CardH5Model,

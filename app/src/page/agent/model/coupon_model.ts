@@ -1,7 +1,7 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readInt, readText } from "#/common/model/model_readers";
-import { readObjects } from "./tolerant_lists";
+import { readObjects } from "#/common/model/tolerant_lists";
 
 const ITEM_TEXTS = [
   "typ",

@@ -1,7 +1,7 @@
-import type { JsonObject, JsonValue } from "#/common/extension/json";
+import type { JsonObject, JsonValue } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readFlag, readInt, readObject, readText, readTexts } from "#/common/model/model_readers";
-import { objectsOf } from "./tolerant_lists";
+import { objectsOf } from "#/common/model/tolerant_lists";
 
 /** Content of text_end: the record ids of the reply's last items, in order. */
 export class TextEndModel {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { readInt, readModels, readObject, readText, readTexts } from "#/common/model/model_readers";

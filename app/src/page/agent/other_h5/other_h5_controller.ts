@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppUtil } from "#/common/util/app_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { CardSettings } from "#/config/card_settings";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";

@@ -4,14 +4,14 @@ import { PageManage } from "#/common/manager/page_manage";
 import type { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
-import { AgentChatController } from "../chat/agent_chat_controller";
 import { GuidePhase, storeGuidePhase } from "../chat/guide_phase";
+import { OpenPages } from "#/common/data/open_pages";
+import { refreshChatGuide, registeredChat } from "../chat/agent_chat_binding";
 
 const TAG = "[RoleChoice]";
 const FIRST_ROLE_ID = "lirin";
@@ -54,7 +54,7 @@ function endChatGuide(): void {
   if (stored === "" || stored === GuidePhase.none) return;
   storeGuidePhase(GuidePhase.none);
   PageManage.instance.reportDialogShow("chat新手引导-强制结束");
-  AgentChatController.refreshGuide();
+  refreshChatGuide();
 }
 
 /** One choice at a time per page; the procedure both role pages run for a tapped role. */
@@ -89,8 +89,8 @@ export class RoleChoice {
         }
       }
       await PageNetMgr.instance.refreshNewChatLogs("设置智能体");
-      if (way.page === "carousel") MainV4Controller.find()?.rebuild();
-      await AgentChatController.find()?.updateAgentRoleModel(role);
+      if (way.page === "carousel") OpenPages.get("mainV4")?.rebuild();
+      await registeredChat()?.updateAgentRoleModel(role);
       way.setLoading?.(false);
       this.handOver(role, way, { asResult: !host.isFirstSelect });
     } catch (error) {

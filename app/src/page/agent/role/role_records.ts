@@ -1,10 +1,10 @@
 import type { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
-import { VoiceTextModel } from "#/config/voice_text_model";
+import { SpConfig } from "#/common/data/sp_config";
+import { VoiceTextModel } from "#/common/model/voice_text_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { AgentChatController } from "../chat/agent_chat_controller";
+import { registeredChat } from "../chat/agent_chat_binding";
 
 /** Clears the user's conversation with the role; the open chat reloads when it shows that role. */
 export async function clearRoleRecords(role: AgentRoleModel): Promise<boolean> {
@@ -15,7 +15,7 @@ export async function clearRoleRecords(role: AgentRoleModel): Promise<boolean> {
   }
   ToastUtil.showToast("清除记录成功");
   SpConfig.setRoleVoiceText(new VoiceTextModel(role.aiRoleId, false, ""));
-  const chat = AgentChatController.find();
+  const chat = registeredChat();
   if (chat && chat.roleId === role.aiRoleId) await chat.updateAgentRoleModel(role, { isForceUpdate: true });
   return true;
 }

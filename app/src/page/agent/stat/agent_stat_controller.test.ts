@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, type JsonObject } from "#/platform/json/json";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { files, MemoryFiles, setFiles } from "#/platform/files";

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { FileUtil } from "#/common/util/file_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { browserCapture, type ContentCapture } from "#/platform/content_capture";
 import { nav } from "#/platform/navigation/navigator";
@@ -14,7 +14,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
-import { LedgerStatModel, type LedgerDetail } from "../model/ledger_stat_model";
+import { LedgerStatModel, type LedgerDetail } from "#/common/model/ledger_stat_model";
 import { storeInAlbum } from "./picture_album";
 import { chartFeed, hoverItems, type StatSection } from "./stat_report_rules";
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useController } from "#/platform/navigation/route_stack";
 import { AppScreen } from "#/res/app_screen";
 import { w } from "#/res/units";

@@ -1,4 +1,4 @@
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { files } from "#/platform/files";
 import { photoLibrary } from "#/platform/photo_library";
 

@@ -3,7 +3,7 @@ import { overlayBox } from "#/platform/overlay/overlay_origin";
 import { AppScreen } from "#/res/app_screen";
 import { w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
-import type { LedgerDetail } from "../model/ledger_stat_model";
+import type { LedgerDetail } from "#/common/model/ledger_stat_model";
 
 /** The box over a chart with the tapped sector's rows; a tap anywhere else closes it. */
 export function showStatHoverPop(chart: HTMLElement | null, items: readonly LedgerDetail[]): void {

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonValue } from "#/common/extension/json";
-import { LedgerDetail, type LedgerDetailInfo } from "../model/ledger_stat_model";
+import { isJsonObject, type JsonValue } from "#/platform/json/json";
+import { LedgerDetail, type LedgerDetailInfo } from "#/common/model/ledger_stat_model";
 import { cardStamp } from "../widget/web_card/web_card_rules";
 
 export type StatSection = "exp" | "inc";

@@ -10,7 +10,7 @@ import { CustomImage } from "#/widget/image/custom_image";
 import { ProgressIndicatorView } from "#/widget/progress_view";
 import { WebViewSimple } from "#/widget/web/web_view_simple";
 import type { StatRank } from "#/common/model/stat_models";
-import type { LedgerDetailInfo } from "../model/ledger_stat_model";
+import type { LedgerDetailInfo } from "#/common/model/ledger_stat_model";
 import type { AgentStatV2Controller } from "./agent_stat_controller";
 import { showStatHoverPop } from "./stat_hover_pop";
 import { amountOrDash, chartImageSource, chartPageAddress, rankFill, visibleRankCount, type StatSection } from "./stat_report_rules";

@@ -3,7 +3,7 @@ import { freshHttp } from "#/common/service/http_test_support";
 import { files, MemoryFiles, setFiles } from "#/platform/files";
 import { photoLibrary } from "#/platform/photo_library";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { LedgerStatModel } from "../model/ledger_stat_model";
+import { LedgerStatModel } from "#/common/model/ledger_stat_model";
 import type { StatPageDeps } from "../stat/agent_stat_controller";
 import { StatListController, StatListV2Controller } from "./stat_list_controller";
 import { chooseTabs, formatAmount, rowAmountText } from "./stat_list_rules";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { browserCapture } from "#/platform/content_capture";
 import { files } from "#/platform/files";
@@ -8,7 +8,7 @@ import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { afterNextPaint } from "#/platform/paint_signal";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { LedgerStatModel, type LedgerDetail } from "../model/ledger_stat_model";
+import { LedgerStatModel, type LedgerDetail } from "#/common/model/ledger_stat_model";
 import type { StatPageDeps } from "../stat/agent_stat_controller";
 import { storeInAlbum } from "../stat/picture_album";
 import { chooseTabs, type StatListType } from "./stat_list_rules";

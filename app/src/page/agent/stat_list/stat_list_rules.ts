@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import type { LedgerStatModel } from "../model/ledger_stat_model";
+import type { LedgerStatModel } from "#/common/model/ledger_stat_model";
 
 export type StatListType = "expend" | "income";
 

@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useController } from "#/platform/navigation/route_stack";
 import { AppScreen } from "#/res/app_screen";
 import { w } from "#/res/units";
@@ -9,7 +9,7 @@ import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
 import { DashedLine } from "#/widget/decor/small_views";
 import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
-import type { LedgerDetail } from "../model/ledger_stat_model";
+import type { LedgerDetail } from "#/common/model/ledger_stat_model";
 import { StatListV2Controller } from "./stat_list_controller";
 import { rowAmountText, type StatListType } from "./stat_list_rules";
 import "./stat_list.css";

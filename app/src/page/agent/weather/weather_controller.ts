@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { encodeJson, realText } from "#/common/extension/json";
+import { encodeJson, realText } from "#/platform/json/json";
 import { LocationUtil, type Position } from "#/common/util/location_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { CardSettings } from "#/config/card_settings";
 import { clock } from "#/platform/clock";
 import { ToastUtil } from "#/widget/toast/toast_util";

@@ -4,7 +4,7 @@ import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { AppUtil } from "#/common/util/app_util";
 import { captureTrackEvents } from "#/test/track_capture";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { UserLedgerModel } from "#/common/model/ledger_model";
 import { ToastUtil } from "#/widget/toast/toast_util";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JsonReal } from "#/common/extension/json";
+import { JsonReal } from "#/platform/json/json";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { BubbleDetailConfModel } from "../model/bubble_conf_model";
 import { ClickType, ItemDataType } from "../model/chat_menu_types";

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { PageManage } from "#/common/manager/page_manage";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { w } from "#/res/units";
 import { CustomImage } from "#/widget/image/custom_image";

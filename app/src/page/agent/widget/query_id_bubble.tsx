@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { AppScreen } from "#/res/app_screen";
 import { chatOperations } from "../agent_chat_operations";

@@ -1,6 +1,6 @@
 import { PageManage } from "#/common/manager/page_manage";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clearFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
 import { chatOperations, type AgentChatOperations } from "../agent_chat_operations";

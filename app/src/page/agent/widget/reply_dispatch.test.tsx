@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "#/common/extension/json";
-import { SpConfig } from "#/config/sp_config";
+import type { JsonObject } from "#/platform/json/json";
+import { SpConfig } from "#/common/data/sp_config";
 import { MemoryPreferences } from "#/platform/preferences";
 import { BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvent } from "../model/chat_reply_event";

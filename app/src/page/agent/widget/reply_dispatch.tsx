@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { LedgerDetailModel } from "#/common/model/detail_model";
-import { Log } from "#/common/util/log";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { Log } from "#/platform/log";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import type { BubbleConfModel } from "../model/bubble_conf_model";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import type { ChatReplyModel } from "../model/chat_reply_model";
 import { CouponModel } from "../model/coupon_model";
-import { LedgerStatModel } from "../model/ledger_stat_model";
+import { LedgerStatModel } from "#/common/model/ledger_stat_model";
 import {
   BudgetNoticeModel,
   CardH5Model,

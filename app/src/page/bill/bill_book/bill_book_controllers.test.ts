@@ -5,7 +5,7 @@ import { UserInfoModel } from "#/common/model/user_info_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog, type CustomDialogOptions } from "#/widget/dialog/custom_dialog";

@@ -1,17 +1,16 @@
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
-import { SpConfig } from "#/config/sp_config";
-import { container } from "#/platform/container";
-import { HomeController } from "#/page/home/home_controller";
+import { SpConfig } from "#/common/data/sp_config";
+import { classicFrame } from "#/page/home/classic_refresh";
 
 /** The user's ledgers for a ledger page: the shared cache in the newer styles, else the classic frame's, else none. */
 export function getLedgerModelList(): UserLedgerModel {
   if (SpConfig.isNewStyle()) return PageNetMgr.instance.userLedgerModel;
-  return container.tryFind(HomeController)?.ledgers.ledgerModelList ?? UserLedgerModel.fromJson({});
+  return classicFrame()?.ledgers.ledgerModelList ?? UserLedgerModel.fromJson({});
 }
 
 /** The ledger in use, by the same rule. */
 export function getLedgerModelUse(): LedgerModel {
   if (SpConfig.isNewStyle()) return PageNetMgr.instance.currentLedger;
-  return container.tryFind(HomeController)?.ledgers.ledgerModelUse ?? LedgerModel.fromJson({});
+  return classicFrame()?.ledgers.ledgerModelUse ?? LedgerModel.fromJson({});
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { CategoryModel } from "#/common/model/category_model";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
 import { UserLedgerModel } from "#/common/model/ledger_model";

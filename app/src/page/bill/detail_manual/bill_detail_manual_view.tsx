@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { TrackUtil } from "#/common/util/track_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppScreen } from "#/res/app_screen";
 import { useController } from "#/platform/navigation/route_stack";
 import { AssetImage } from "#/widget/asset_image";

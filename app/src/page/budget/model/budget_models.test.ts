@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, type JsonObject } from "#/platform/json/json";
 import { ModelReadError } from "#/common/model/model_readers";
 import { UserBudgetInfo } from "./budget_models";
 

@@ -1,5 +1,5 @@
 import { readText } from "#/common/model/model_readers";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppScreen } from "#/res/app_screen";
 import { CustomImage } from "#/widget/image/custom_image";
 import { TextVerticalScroll } from "#/widget/text/text_vertical_scroll";

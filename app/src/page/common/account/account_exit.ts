@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AudioService } from "#/common/base/audio_service";
 import { AppMgr } from "#/common/data/app_mgr";
 import type { User } from "#/common/model/user_model";

@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import type { ResultModel } from "#/common/service/result_model";
 

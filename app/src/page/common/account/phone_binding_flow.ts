@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
 import { StringExtension } from "#/common/extension/string_extension";

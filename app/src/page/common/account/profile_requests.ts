@@ -1,7 +1,7 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
 import { envelopeData } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";

@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import type { User } from "#/common/model/user_model";
 
 /** Writes a page's copy of the user into the stored user info, read afresh so nothing else is lost. */

@@ -1,6 +1,6 @@
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { WechatSdk, type WechatAuthReply, type WechatReply } from "#/common/util/wechat_sdk";
 import { bodyMessage } from "#/common/service/reply_fields";
 import { replyToken } from "./binding_reply";

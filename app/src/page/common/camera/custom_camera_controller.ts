@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { availableCameras, CameraController, CameraException } from "#/platform/camera";
 import { files } from "#/platform/files";
 import { reencodeJpeg } from "#/platform/image_codec";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { cutToPng, decodeImage } from "#/platform/image_codec";

@@ -5,7 +5,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { useController } from "#/platform/navigation/route_stack";
 import type { PageModule } from "#/platform/navigation/route_types";
 import { photoLibrary, type LibraryAsset } from "#/platform/photo_library";
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { sp, w } from "#/res/units";
 import { GalleryPager } from "#/widget/viewer/gallery_pager";
 import { usePictureUrl } from "#/widget/viewer/picture_url";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppMgr } from "#/common/data/app_mgr";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";

@@ -1,11 +1,10 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
-import { MainController } from "#/page/main/main_frame/main_controller";
-import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
+import { isMainFrameRegistered } from "#/page/main/main_frame/main_frame_state";
+import { isMainV4FrameRegistered } from "#/page/mainV4/main_v4_frame_state";
 
 /** The page for routes the table does not know (the app opened with a file or a link): it forwards. */
 export class DynamicsController extends BaseController {
@@ -28,7 +27,7 @@ export class DynamicsController extends BaseController {
       return;
     }
     const v4 = SpConfig.isV4Style();
-    const frameRunning = v4 ? container.isRegistered(MainV4Controller) : container.isRegistered(MainController);
+    const frameRunning = v4 ? isMainV4FrameRegistered() : isMainFrameRegistered();
     // A running app hands the opened file to the import; without one this page stays on top.
     if (frameRunning) AppMgr.instance.onOuterStart();
     else if (v4) void nav.offNamed("/mainV4", { arguments: { tabIndex: 0 } });

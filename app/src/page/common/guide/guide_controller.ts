@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { NativeSplashGuard } from "#/native_splash_guard";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { nav } from "#/platform/navigation/navigator";
 
 /** The two pages that introduce the new interface to users of the first one. */

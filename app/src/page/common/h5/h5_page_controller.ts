@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { encodeJson } from "#/common/extension/json";
+import { encodeJson } from "#/platform/json/json";
 import { nav } from "#/platform/navigation/navigator";
 import type { WebViewSimpleState } from "#/widget/web/web_view_simple_state";
 

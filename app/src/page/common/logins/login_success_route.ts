@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { armLedgerGuide, reportUseVersion } from "../splash/startup_jump";
 
 /**

@@ -1,14 +1,14 @@
 import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
 import { action, makeObservable, observable } from "mobx";
 import { createElement } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { DebounceUtil } from "#/common/util/debounce_util";
 import { LoadingUtil } from "#/common/util/loading_util";
-import { NativeSplashGuard } from "#/native_splash_guard";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { appState } from "#/platform/app_state";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";

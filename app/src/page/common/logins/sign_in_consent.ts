@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { shellServices } from "../splash/shell_services";
 
 /** A ticked agreement box is consent to the privacy policy and to tracking. */

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { AppleAuthorizationError, AppleSignIn } from "#/common/util/apple_sign_in";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { WechatSdk, type WechatReply } from "#/common/util/wechat_sdk";
 import { clock } from "#/platform/clock";
 import { ToastUtil } from "#/widget/toast/toast_util";

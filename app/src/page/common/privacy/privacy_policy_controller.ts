@@ -1,9 +1,9 @@
 import { createElement } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtil } from "#/common/util/track_util";
-import { NativeSplashGuard } from "#/native_splash_guard";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";

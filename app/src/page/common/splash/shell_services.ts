@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
@@ -8,7 +8,7 @@ import { LockStatusModel } from "#/common/model/lock_status_model";
 import type { UserInfoModel } from "#/common/model/user_info_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { nav } from "#/platform/navigation/navigator";
 

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { PageManage } from "#/common/manager/page_manage";
 import { MemoryPreferences } from "#/platform/preferences";
 import { ToastUtil } from "#/widget/toast/toast_util";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AdUtil, SplashAdManager } from "#/common/ads/index";
 import { appServices } from "#/common/data/app_services";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { container } from "#/platform/container";
-import { NativeSplashGuard } from "#/native_splash_guard";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { nav } from "#/platform/navigation/navigator";
 import { MemoryPreferences } from "#/platform/preferences";
 import { shellServices } from "./shell_services";

@@ -1,9 +1,9 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { HttpUrl } from "#/common/service/http_url";
 import { appServices } from "#/common/data/app_services";
-import { Log } from "#/common/util/log";
-import { NativeSplashGuard } from "#/native_splash_guard";
+import { Log } from "#/platform/log";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { PageNetMgr } from "#/common/data/page_net_mgr";

@@ -1,6 +1,6 @@
 import { w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
-import { CustomBody } from "#/widget/chrome/custom_body";
+import { BodyFrame } from "#/widget/chrome/body_frame";
 import { useSplashFlow } from "./use_splash_flow";
 import "./splash.css";
 
@@ -17,8 +17,8 @@ export function SplashArtwork() {
 export function SplashView() {
   useSplashFlow();
   return (
-    <CustomBody bgColor={0xfff9f9f9} appBarHeight={0}>
+    <BodyFrame bgColor={0xfff9f9f9} appBarHeight={0}>
       <SplashArtwork />
-    </CustomBody>
+    </BodyFrame>
   );
 }

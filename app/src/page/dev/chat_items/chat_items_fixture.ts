@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
 import { ChatSendModel } from "#/page/agent/model/chat_send_model";
 import { TextModel } from "#/page/agent/model/text_model";

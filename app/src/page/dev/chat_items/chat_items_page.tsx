@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
-import { SpConfig } from "#/config/sp_config";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { useRoute } from "#/platform/navigation/route_stack";
 import type { PageModule } from "#/platform/navigation/route_types";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";

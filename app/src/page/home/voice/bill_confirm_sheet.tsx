@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { PageManage } from "#/common/manager/page_manage";
 import { DetailModel, type LedgerDetailModel } from "#/common/model/detail_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
-import { container } from "#/platform/container";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -12,9 +11,9 @@ import { CustomPointIndicator } from "#/widget/decor/small_views";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { CustomImage } from "#/widget/image/custom_image";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { IndexController } from "#/page/index/index_controller";
 import type { HomeVoiceFlow } from "./home_voice_flow";
 import "./bill_confirm_sheet.css";
+import { hostedIndex } from "#/page/index/index_binding";
 
 const DIALOG = "首页记账弹窗";
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -68,7 +67,7 @@ export class BillConfirmSheet {
 
   /** The list shows the saved bill's month and the success toast ends the sheet. */
   private endWithSuccess(bill: LedgerDetailModel): void {
-    void container.tryFind(IndexController)?.switchTimeAndRefreshBill(bill.detail.year, bill.detail.month);
+    void hostedIndex()?.switchTimeAndRefreshBill(bill.detail.year, bill.detail.month);
     this.close();
     ToastUtil.showToast("记账成功！");
     this.flow.setConfirmIndex(0);

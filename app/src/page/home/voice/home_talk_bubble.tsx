@@ -1,10 +1,9 @@
 import { PageManage } from "#/common/manager/page_manage";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { TalkOverlayWidget } from "#/widget/voice/talk_overlay_widget";
-import { IndexController } from "#/page/index/index_controller";
+import { hostedIndex } from "#/page/index/index_binding";
 
 const DIALOG = "首页-聊天对话框";
 export const TALK_BUBBLE_MS = 6000;
@@ -20,7 +19,7 @@ export class HomeTalkBubble {
 
   show(texts: string[]): void {
     this.remove();
-    container.tryFind(IndexController)?.hideCat();
+    hostedIndex()?.hideCat();
     this.entry = overlay.show({
       kind: "bubble",
       backDismissible: false,
@@ -51,6 +50,6 @@ export class HomeTalkBubble {
     if (!this.entry) return;
     overlay.close(this.entry);
     this.entry = undefined;
-    container.tryFind(IndexController)?.showCat();
+    hostedIndex()?.showCat();
   }
 }

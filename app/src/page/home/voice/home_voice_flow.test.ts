@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { encodeJson } from "#/common/extension/json";
+import { encodeJson } from "#/platform/json/json";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { RecordModel } from "#/common/util/speech/record_model";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { IndexController } from "#/page/index/index_controller";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson } from "#/common/extension/json";
+import { encodeJson } from "#/platform/json/json";
 import type { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
 import { HomeVoiceTurn } from "./home_voice_turn";
 

@@ -1,7 +1,7 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
-import { Log } from "#/common/util/log";
-import { LedgerCreateList } from "#/page/main/ledger/model/ledger_create_list";
+import { Log } from "#/platform/log";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { ChatReplyEvent } from "#/page/agent/model/chat_reply_event";
 import { ChatReplyModel } from "#/page/agent/model/chat_reply_model";
 import { TextModel } from "#/page/agent/model/text_model";

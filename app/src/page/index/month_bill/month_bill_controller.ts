@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { PageManage } from "#/common/manager/page_manage";
 import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { FileUtil } from "#/common/util/file_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { ShareUtil, WxScene } from "#/common/util/share_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { captureElementPng } from "#/platform/element_capture";
 import { files } from "#/platform/files";

@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { textForm } from "#/common/extension/json_parse_extension";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 

@@ -6,7 +6,7 @@ import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel, type AssetAccountGroup } from "#/common/model/asset_overview_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import type { SlideHandle } from "#/widget/swipe/action_pane_motion_tap_region";

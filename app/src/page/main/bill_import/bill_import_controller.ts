@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
@@ -8,7 +8,7 @@ import { PageDataMgr } from "#/common/data/page_data_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { ParseDetailItem, ParseErrorItem } from "#/common/model/bill_import_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
@@ -16,7 +16,6 @@ import { files } from "#/platform/files";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
 import { BillImportMailbox } from "./bill_import_mailbox";
 import { ImportType, ParseActionState, ZipVerifyState } from "./bill_import_types";
 import { BAD_FORMAT, readParseReply, UNZIP_FAILED, type ParseReply } from "./bill_import_replies";
@@ -25,6 +24,7 @@ import { BILL_SOURCES, guessSourceIndexByFile, isExcelOrCsvPath, isPaymentApp, i
 import { pickOneFile } from "#/platform/file_picker";
 import { SourceSelectDialog } from "./dialog/source_select_dialog";
 import { resolveOuterImportFilePath } from "./outer_file";
+import { goHomeV4 } from "#/page/main/main_frame/frame_navigation";
 
 
 export const RESULT_KEY_PREFIX = "bill_import_v2_result_data_";
@@ -450,7 +450,7 @@ export class BillImportController extends BaseController {
 
   private async _exitImportPage(): Promise<void> {
     if (this.openedFromInside) return nav.back();
-    if (SpConfig.isV4Style()) await MainV4Controller.goHome();
+    if (SpConfig.isV4Style()) await goHomeV4();
     else await nav.offAllNamed("/main");
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "#/common/extension/json";
+import { decodeJson } from "#/platform/json/json";
 import { ResultModel } from "#/common/service/result_model";
 import { isReceived, readParseReply } from "./bill_import_replies";
 

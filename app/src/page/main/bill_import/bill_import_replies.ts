@@ -1,4 +1,4 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { ParseDetailResult } from "#/common/model/bill_import_models";
 import type { ResultModel } from "#/common/service/result_model";

@@ -1,5 +1,5 @@
-import { SpConfig } from "#/config/sp_config";
-import { isJsonObject } from "#/common/extension/json";
+import { SpConfig } from "#/common/data/sp_config";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";

@@ -1,5 +1,5 @@
 import { FileUtil } from "#/common/util/file_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { cleanBaseName } from "#/platform/file_picker";
 import { files } from "#/platform/files";

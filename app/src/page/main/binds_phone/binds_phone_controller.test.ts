@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { nav } from "#/platform/navigation/navigator";

@@ -15,11 +15,11 @@ import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { YearSelectDialog } from "#/widget/picker/year_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { MonthBudgetStat, sumOfBudgets, UserBudgetInfo, YearBudgetStat, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
-import { LedgerController } from "../ledger/ledger_controller";
 import { BudgetResetDialog } from "./budget_reset_dialog";
 import { twoPlaces } from "./budget_amounts";
 import { BudgetSheetSaver, type SaveRequest, type SheetOpening } from "./budget_sheet_saver";
 import { showSetBudgetSheet } from "./set_budget_sheet";
+import { refreshLedgerStatistics } from "../ledger/ledger_binding";
 
 export const MONTH_BUDGET = 2;
 export const YEAR_BUDGET = 1;
@@ -88,7 +88,7 @@ export class BudgetMainController extends BaseController {
     this.ledgerStatisticRefreshTimer = undefined;
     if (this.ledgerStatisticDirty) {
       this.ledgerStatisticDirty = false;
-      void LedgerController.refreshStatisticData();
+      void refreshLedgerStatistics();
     }
     this.budgetPageController = undefined;
     super.onClose();
@@ -259,7 +259,7 @@ export class BudgetMainController extends BaseController {
     this.ledgerStatisticRefreshTimer = clock.setTimeout(() => {
       this.ledgerStatisticRefreshTimer = undefined;
       this.ledgerStatisticDirty = false;
-      void LedgerController.refreshStatisticData();
+      void refreshLedgerStatistics();
     }, REFRESH_DELAY_MS);
   }
 

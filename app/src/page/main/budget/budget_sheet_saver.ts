@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";

@@ -7,7 +7,7 @@ import { BillDetailType } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";

@@ -10,7 +10,7 @@ import { SaveGate } from "#/common/base/save_gate";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";

@@ -39,20 +39,24 @@ const CategorySelectView = observer(function CategorySelectView() {
       <main className="category-reassign" aria-label="选择要转入的新分类" style={{ padding: `${w(15)} ${w(12)}` }}>
         <div className="category-page__grid" style={{ gap: w(10) }}>
           {c.selectCategoryList.map((category) => (
-            <div key={category.id} className="category-page__tile" style={{ aspectRatio: 0.7 }}>
-              <button
-                type="button"
-                aria-label={category.name}
+            <button
+              key={category.id}
+              type="button"
+              aria-label={category.name}
+              className="category-page__tile category-reassign__tile"
+              onClick={() => c.onPick(category)}
+              style={{ aspectRatio: 0.7 }}
+            >
+              <span
                 className="category-page__circle"
-                onClick={() => c.onPick(category)}
                 style={{ width: w(52), height: w(52), background: argb(category.equals(c.currentCategory) ? 0x99ffd856 : 0xfff9f9f9) }}
               >
                 <CustomImage source={category.icon.imgUrl} width={w(32)} height={w(32)} errorAsset="assets/images/keyboard_img.webp" alt="" />
-              </button>
+              </span>
               <span className="category-page__name" style={{ fontSize: sp(12), marginTop: w(4) }}>
                 {category.name}
               </span>
-            </div>
+            </button>
           ))}
         </div>
       </main>

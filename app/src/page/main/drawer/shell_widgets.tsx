@@ -6,7 +6,7 @@ import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { RedDot } from "../main_frame/red_dot";
-import { ASSET_ROUTE, type MenuItem } from "./menu_item";
+import { ASSET_ROUTE, type MenuItem } from "#/common/base/menu_item";
 
 /** An entry's icon; the asset entry carries the shared red dot while it is on. */
 export const MenuIcon = observer(function MenuIcon({ item, size }: { item: MenuItem; size: string }) {

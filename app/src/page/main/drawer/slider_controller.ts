@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AppRoutes } from "#/router/app_routes";
 import { UserLedgerStat } from "#/common/model/stat_models";
 import type { User } from "#/common/model/user_model";
-import type { MenuItem } from "./menu_item";
-import { ShellMenuController } from "./shell_menu_controller";
+import type { MenuItem } from "#/common/base/menu_item";
+import { ShellMenuController } from "#/common/base/shell_menu_controller";
 import { loadUserStat } from "./user_stat_source";
 
 const FINANCE: readonly MenuItem[] = [

@@ -6,7 +6,7 @@ import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { Avatar, MenuIcon, ServiceRows, StatFigures } from "./shell_widgets";
 import { SliderController } from "./slider_controller";
-import type { MenuItem } from "./menu_item";
+import type { MenuItem } from "#/common/base/menu_item";
 import "./drawer.css";
 
 function MenuGroup({ title, items, onTap }: { title: string; items: readonly MenuItem[]; onTap: (item: MenuItem) => void }) {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CommonModel } from "#/common/model/common_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { ShareUtil } from "#/common/util/share_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { clock } from "#/platform/clock";

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject } from "#/common/extension/json";
+import { decodeJson, isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 
 export const NO_DATA_TEXT = "当前选中的时间段，没有可导出的数据";

@@ -1,9 +1,9 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { webViewPageRoute } from "#/widget/web/web_view_page";
 import { resolveWebSource } from "#/widget/web/web_source";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 
 const DAY_KEY = (ms: number) => {
   const d = new Date(ms);

@@ -10,15 +10,13 @@ import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { HomePageBanner } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
-import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
-import { MainController } from "../main_frame/main_controller";
 import { QuickLedgerDialog } from "./dialog/quick_ledger_dialog";
 import { advanceBannerStartNum, openBannerLink, storedBannerStartNum } from "./ledger_banner_actions";
 import { LedgerBillActions } from "./ledger_bill_actions";
@@ -36,11 +34,11 @@ import { QuickRecognizeNoticeBanner } from "./widget/quick/quick_recognize_notic
 import { appState, type AppLifecycleState } from "#/platform/app_state";
 import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
 import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
+import { ledgerMonth } from "./ledger_month";
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
 
-const monthVersion = observable.box(0);
 
 /** Which month of which ledger a request or a set of rows belongs to. */
 function monthKey(ledgerId: number, date: Date): string {
@@ -56,14 +54,11 @@ function bannerTabName(): string {
 export class LedgerController extends LedgerListController implements LedgerPage {
   /** The month on screen; only its year and month matter. */
   static get dateTime(): Date {
-    void monthVersion.get();
-    return OpenPages.ledgerDateTime;
+    return ledgerMonth.get();
   }
 
   static set dateTime(date: Date) {
-    const old = OpenPages.ledgerDateTime;
-    OpenPages.ledgerDateTime = date;
-    if (old.getTime() !== date.getTime()) runInAction(() => monthVersion.set(monthVersion.get() + 1));
+    ledgerMonth.set(date);
   }
 
   private static get registered(): LedgerController | undefined {
@@ -75,10 +70,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   }
 
   static async refreshStatisticData(): Promise<void> {
-    const c = LedgerController.registered;
-    if (!c) return;
-    void c.getStatisticData();
-    void c.getBannerData();
+    LedgerController.registered?.refreshStatistics();
   }
 
   static async refreshCategory(): Promise<void> {
@@ -217,6 +209,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.stopLifecycle?.();
     LedgerQuickHoldOverlay.receiver = () => undefined;
     this.quick.close();
+  }
+
+  refreshStatistics(): void {
+    void this.getStatisticData();
+    void this.getBannerData();
   }
 
   currentLedgerId(): number {
@@ -402,7 +399,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   /** No swiping between the frame's pages while bills are being selected. */
   private onSelectionChanged(): void {
-    MainController.find()?.setPageScrollable(!this.selection.isSelectionMode);
+    OpenPages.get("main")?.setPageScrollable(!this.selection.isSelectionMode);
     this.syncFloatingTabBar();
     this.update();
   }
@@ -413,7 +410,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   /** The four-tab frame's floating bar would cover the selection bar and the pinned rows. */
   private syncFloatingTabBar(): void {
-    if (SpConfig.isV4Style()) MainV4Controller.switchTabVisibility(!this.selection.isSelectionMode && !this.pinnedItem);
+    if (SpConfig.isV4Style()) OpenPages.get("mainV4")?.setTabBarVisible(!this.selection.isSelectionMode && !this.pinnedItem);
   }
 
   // ---- month, ledger and taps ----
@@ -448,7 +445,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   showGuideQuickDialog(): void {
     const wasShowing = HighlightGuideOverlay.isShowing;
     HighlightGuideOverlay.dismiss();
-    if (wasShowing) MainController.find()?.setPageScrollable(true);
+    if (wasShowing) OpenPages.get("main")?.setPageScrollable(true);
     this.showQuickDialog();
   }
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { BaseController } from "#/common/base/base_controller";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { headerToPin } from "./ledger_rows";
 import type { LedgerSelectionState } from "./ledger_selection_state";
 import { nextPull } from "./no_more_hint";

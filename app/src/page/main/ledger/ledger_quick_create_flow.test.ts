@@ -8,7 +8,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { renderOverlayHost, reports } from "#/widget/test_support";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { EMPTY_GUIDE_TAG } from "./dialog/ledger_empty_guide_dialog";
 import { RESULT_DIALOG_TAG } from "./dialog/quick_recognize_result_dialog";

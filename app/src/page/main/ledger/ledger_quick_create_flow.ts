@@ -1,5 +1,5 @@
 import { AppMgr } from "#/common/data/app_mgr";
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { textForm } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -9,7 +9,7 @@ import { HttpService } from "#/common/service/http_service";
 import { CancelToken } from "#/common/service/http_types";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { readPictureFile } from "#/common/util/picture_file";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
@@ -23,7 +23,7 @@ import { LedgerEmptyGuideDialog } from "./dialog/ledger_empty_guide_dialog";
 import { FLOW_CANCEL_CONFIRM_TAG, QuickRecognizeResultDialog } from "./dialog/quick_recognize_result_dialog";
 import { copyBill } from "./dialog/quick_recognize_rows";
 import { batchItem, quickErrorReason } from "./ledger_quick_create_wire";
-import { LedgerCreateList } from "./model/ledger_create_list";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import type { LedgerQuickWidgetController } from "./widget/quick/ledger_quick_widget_controller";
 import { QuickRecognizeNoticeBanner } from "./widget/quick/quick_recognize_notice_banner";
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { textForm } from "#/common/extension/json_parse_extension";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 

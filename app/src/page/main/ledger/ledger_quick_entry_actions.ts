@@ -1,7 +1,7 @@
 import type { QuickEntrySetting } from "#/common/model/quick_entry_setting";
 import { PermissionUtil } from "#/common/util/permission_util";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { LedgerQuickCreateFlow } from "./ledger_quick_create_flow";
 import { LedgerAddOverlay, type ButtonRect, type LedgerAddOverlayAction } from "./widget/quick/ledger_add_overlay";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { PageManage } from "#/common/manager/page_manage";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { overlayBox } from "#/platform/overlay/overlay_origin";
 import type { LedgerController } from "./ledger_controller";
 import { BottomContainer } from "./widget/bottom_container";

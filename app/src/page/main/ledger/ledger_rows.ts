@@ -1,4 +1,4 @@
-import { encodeJson } from "#/common/extension/json";
+import { encodeJson } from "#/platform/json/json";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { DayDetailModel, type LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 

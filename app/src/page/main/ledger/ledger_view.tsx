@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BillDetailType } from "#/common/model/stat_models";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
@@ -10,7 +10,6 @@ import { AppScreen } from "#/res/app_screen";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
-import { MainController } from "../main_frame/main_controller";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
@@ -19,6 +18,7 @@ import { BudgetWidget } from "./widget/budget_widget";
 import { QuickLedgerDisplayMode } from "./widget/category_items";
 import { LedgerBanner } from "./widget/ledger_banner";
 import { LedgerIcon } from "./widget/ledger_icons";
+import { QuickLedgerDialog } from "./dialog/quick_ledger_dialog";
 import { LedgerKeyboard } from "./widget/ledger_keyboard";
 import { LedgerSelectionBar } from "./widget/ledger_selection_bar";
 import { LedgerTitleItem } from "./widget/ledger_title_item";
@@ -31,6 +31,7 @@ import { GuideTarget } from "./guide/highlight_guide_overlay";
 import { useVisibleFraction } from "./ledger_visibility";
 import { LedgerAddOverlay } from "./widget/quick/ledger_add_overlay";
 import { LedgerQuickHoldOverlay } from "./widget/quick/ledger_quick_hold_overlay";
+import { OpenPages } from "#/common/data/open_pages";
 
 const PIN_BAND_W = 30;
 const PIN_THRESHOLD_W = 20;
@@ -88,6 +89,7 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
         showSlider={false}
         useSelectedDate={false}
         onClose={noop}
+        onOpenQuickLedger={QuickLedgerDialog.show}
         onCategoryUpdate={(type, category, fromTab) => c.updateLedgerState(type, category, fromTab)}
         onSortCategory={(type) =>
           void nav.toNamed("/main/category", { arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income, editMode: true } })
@@ -208,7 +210,7 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
     const el = scroller.current;
     if (!el) return;
     const wu = AppScreen.wu;
-    MainController.find()?.syncAppBarOffset(el.scrollTop);
+    OpenPages.get("main")?.syncAppBarOffset(el.scrollTop);
     c.onListScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop < PIN_THRESHOLD_W * wu) c.updatePinned(false);
     else c.updatePinned(listTop - el.scrollTop <= PIN_BAND_W * wu);
@@ -238,7 +240,7 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
           data-testid="ledger-scroll"
           onScroll={onScroll}
           // A settled list settles the frame's bar exactly, whatever step the last scroll took.
-          onScrollEnd={(e) => MainController.find()?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })}
+          onScrollEnd={(e) => OpenPages.get("main")?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })}
           onWheel={(e) => pull(e.deltaY)}
           onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
           onTouchMove={(e) => {

@@ -5,7 +5,7 @@ import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import * as media from "#/common/util/media_upload";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";

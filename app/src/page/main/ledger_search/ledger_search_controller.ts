@@ -6,10 +6,9 @@ import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { MainController } from "../main_frame/main_controller";
+import { goChatPage } from "#/page/main/main_frame/frame_navigation";
 
 export const SEARCH_MAX_LENGTH = 20;
 
@@ -89,7 +88,7 @@ export class LedgerSearchController extends BaseController implements SearchPage
   async onAskAli(): Promise<void> {
     await nav.back();
     this.onReportPageClick("去问阿梨");
-    if (container.isRegistered(MainController)) await MainController.goChatPage();
+    if (OpenPages.get("main")) await goChatPage();
     else void nav.toNamed("/agent/chat");
   }
 }

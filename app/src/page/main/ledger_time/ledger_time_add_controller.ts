@@ -3,7 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { bodyMessage } from "#/common/service/reply_fields";

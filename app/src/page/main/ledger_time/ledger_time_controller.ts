@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
 import { nav } from "#/platform/navigation/navigator";
 

@@ -1,4 +1,4 @@
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { nativeChannel } from "#/platform/host/host_bridge";
 
 const WINDOW_MS = 2000;

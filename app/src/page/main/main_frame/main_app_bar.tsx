@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
 import { clock } from "#/platform/clock";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
-import { LedgerController } from "../ledger/ledger_controller";
+import { ledgerMonth } from "../ledger/ledger_month";
 import { RedDot } from "./red_dot";
 
 /** "03月" in the current year, else "24/03". */
@@ -84,7 +84,7 @@ export const MainAppBar = observer(function MainAppBar(p: MainAppBarProps) {
       <div className="main-bar__right" style={{ gap: w(8) }}>
         {onLedger ? (
           <>
-            <Capsule label="切换月份" text={monthChipText(LedgerController.dateTime, new Date(clock.now()))} onTap={p.onDateTap} />
+            <Capsule label="切换月份" text={monthChipText(ledgerMonth.get(), new Date(clock.now()))} onTap={p.onDateTap} />
             <Capsule label="切换账本" text={StringExtension.overflowText(p.ledgerName) || "账本"} onTap={p.onLedgerTap} />
           </>
         ) : p.hasRole ? (

@@ -1,6 +1,6 @@
 import { appServices } from "#/common/data/app_services";
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
@@ -8,14 +8,12 @@ import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { AppRoutes } from "#/router/app_routes";
 import { readText } from "#/common/model/model_readers";
 import { clock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import { clearFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { shellServices } from "#/page/common/splash/shell_services";
-import { MainV4Controller } from "#/page/mainV4/main_v4_controller";
-import { LedgerController } from "../ledger/ledger_controller";
 import { BackPressGate, moveAppToBackground } from "./back_press_gate";
+import { hostedLedger } from "../ledger/ledger_binding";
 
 /** The app bar's height above the pages: 48 w plus the status bar (none in a browser). */
 export function appBarInset(screenWidth: number): number {
@@ -70,10 +68,6 @@ export class MainController extends BaseController {
       syncAppBarOffset: action,
       onAgentRoleSelectedInMain: action,
     });
-  }
-
-  static find(): MainController | undefined {
-    return container.tryFind(MainController);
   }
 
   get ledgerTabIndex(): number {
@@ -163,7 +157,7 @@ export class MainController extends BaseController {
 
   /** The ledger page is always entered at the top of its list, matching the bar just reset. */
   private resetLedgerScrollToTop(): void {
-    clock.setTimeout(() => container.tryFind(LedgerController)?.scrollTo({ top: 0, animate: false }), 0);
+    clock.setTimeout(() => hostedLedger()?.scrollTo({ top: 0, animate: false }), 0);
   }
 
   /** After a choice on the embedded carousel: the chat page, which now has a role, is shown. */
@@ -225,14 +219,14 @@ export class MainController extends BaseController {
   // ---- app bar actions ----
 
   switchLedger(): void {
-    const ledger = container.tryFind(LedgerController);
+    const ledger = hostedLedger();
     if (!ledger) return;
     this.onReportPageClick("切换账本");
     ledger.switchLedger();
   }
 
   switchDate(): void {
-    const ledger = container.tryFind(LedgerController);
+    const ledger = hostedLedger();
     if (!ledger) return;
     this.onReportPageClick("切换月份");
     ledger.switchDate();
@@ -265,7 +259,7 @@ export class MainController extends BaseController {
       return false;
     }
     // The ledger page may use the press (overlay, swiped row, selection, pinned list) whichever page is shown.
-    const ledger = container.tryFind(LedgerController);
+    const ledger = hostedLedger();
     if (ledger && (await ledger.canBack()) !== true) return false;
     if (!this.backGate.press(now)) {
       ToastUtil.showToast("再按一次退出阿梨记账");
@@ -274,18 +268,5 @@ export class MainController extends BaseController {
     await ToastUtil.dismissToast();
     shellServices.onAppQuit();
     return !(await moveAppToBackground("MainController"));
-  }
-
-  /** Brings the chat page to the front from anywhere. */
-  static async goChatPage(): Promise<void> {
-    if (SpConfig.isV4Style()) {
-      MainV4Controller.openAgentPage();
-      return;
-    }
-    await nav.until((name) => name === "/main");
-    const main = MainController.find();
-    if (!main) return;
-    main.setDrawerOpen(false);
-    main.switchPage(main.companionTabIndex);
   }
 }

@@ -3,7 +3,7 @@ import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { permissionRows } from "#/page/setting/common/permission_rows";

@@ -3,7 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { DeviceUtil } from "#/common/util/device_util";
 import { PermissionUtil, type PermissionType } from "#/common/util/permission_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
 import { TimeSelectDialog } from "#/widget/picker/time_select_dialog";

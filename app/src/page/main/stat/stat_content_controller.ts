@@ -2,13 +2,13 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { StatRank } from "#/common/model/stat_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
@@ -23,7 +23,7 @@ import {
   type StatTrendItemV2,
 } from "#/page/agent/model/stat_by_time_result";
 import { trendSeries } from "./chart/stat_bar_converter";
-import { StatDetailDialogController } from "./detail/stat_detail_dialog_controller";
+import { openStatDetailDialog } from "./detail/stat_detail_dialog_open";
 import { addDays, dayParam, isCustomEndAllowed, weekStartOf } from "./stat_dates";
 import { PERIOD_TAB_LABELS, StatPeriodType } from "./stat_period_type";
 
@@ -287,7 +287,7 @@ export class StatContentController extends BaseController {
     if (!item) return;
     this.selectedDayChipIndex = index;
     if (item.amount === 0 && item.recordNum <= 0) return;
-    StatDetailDialogController.show(item.day, this.ledgerId, this.sheetType);
+    openStatDetailDialog(item.day, this.ledgerId, this.sheetType);
   }
 
   onCalendarDayTap(day: StatCalendarDayV2): void {
@@ -299,7 +299,7 @@ export class StatContentController extends BaseController {
         : this.trendTabIndex === 1
           ? day.income !== 0
           : day.balance !== 0 || day.expenditure !== 0 || day.income !== 0;
-    if (hasFigures) StatDetailDialogController.show(day.date, this.ledgerId, this.sheetType);
+    if (hasFigures) openStatDetailDialog(day.date, this.ledgerId, this.sheetType);
   }
 
   toggleCategoryExpand(): void {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import type { StatRank } from "#/common/model/stat_models";
 import { Utils } from "#/common/util/utils";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { AppScreen } from "#/res/app_screen";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AudioService } from "#/common/base/audio_service";
 import { AppMgr } from "#/common/data/app_mgr";
 import { UserInfoModel } from "#/common/model/user_info_model";

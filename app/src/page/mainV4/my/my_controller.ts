@@ -1,12 +1,12 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { OpenPages } from "#/common/data/open_pages";
 import { UserLedgerStat } from "#/common/model/stat_models";
 import type { User } from "#/common/model/user_model";
 import { AppRoutes } from "#/router/app_routes";
 import { loadUserStat } from "#/page/main/drawer/user_stat_source";
-import type { MenuItem } from "#/page/main/drawer/menu_item";
-import { ShellMenuController } from "#/page/main/drawer/shell_menu_controller";
+import type { MenuItem } from "#/common/base/menu_item";
+import { ShellMenuController } from "#/common/base/shell_menu_controller";
 
 /** The personal tab: the user, the record figures, nine shortcuts, help and settings. */
 export class MyController extends ShellMenuController {

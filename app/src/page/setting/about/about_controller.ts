@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { DeviceUtil } from "#/common/util/device_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtil } from "#/common/util/track_util";
 
 /** Both About pages: the version text, "v" and the number, empty until the host answers. */

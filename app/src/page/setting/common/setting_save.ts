@@ -3,8 +3,8 @@ import { Settings } from "#/common/model/settings_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { bodyMessage } from "#/common/service/reply_fields";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshHttp } from "#/common/service/http_test_support";
 import type { FakeFetch } from "#/common/service/fake_fetch";
 import type { RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { nav } from "#/platform/navigation/navigator";

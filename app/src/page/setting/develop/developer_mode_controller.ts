@@ -4,10 +4,10 @@ import { VibrateSoundManager, vibrationChannel } from "#/common/manager/vibrate_
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { DeviceUtil } from "#/common/util/device_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
 import { OutsideServiceSettings } from "#/config/outside_services";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { externalStorageDirectory } from "#/platform/external_storage";
 import { pickOneFile } from "#/platform/file_picker";
 import { nativeChannel } from "#/platform/host/host_bridge";

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { files } from "#/platform/files";
 import { w } from "#/res/units";
+import { Spinner } from "#/widget/refresh/spinner";
 import { showSnackBar } from "#/widget/snack_bar/snack_bar";
 
 function typeOf(path: string): string {
@@ -11,6 +12,8 @@ function typeOf(path: string): string {
 /** Plays a video file of the app's folders in a loop; a tap pauses and plays, the bar seeks. */
 export function LocalFileVideoPlayer({ path }: { path: string }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
+  // The spinner stays until the first frame is decoded; a file that cannot be played never gets there.
+  const [ready, setReady] = useState(false);
   const [paused, setPaused] = useState(false);
   const [progress, setProgress] = useState(0);
   const video = useRef<HTMLVideoElement>(null);
@@ -38,15 +41,13 @@ export function LocalFileVideoPlayer({ path }: { path: string }) {
   };
   return (
     <div className="develop-video" style={{ padding: w(6), borderRadius: w(12), maxHeight: w(520) }}>
-      {url === undefined ? (
-        <div
-          className="develop-video__loading"
-          style={{ height: w(280) }}
-          aria-label="视频加载中"
-          role="progressbar"
-        />
-      ) : (
-        <div className="develop-video__stage" style={{ borderRadius: w(8) }}>
+      {!ready && (
+        <div className="develop-video__loading" style={{ height: w(280) }}>
+          <Spinner />
+        </div>
+      )}
+      {url !== undefined && (
+        <div className="develop-video__stage" style={{ borderRadius: w(8), display: ready ? undefined : "none" }}>
           <video
             ref={video}
             aria-label="测试视频"
@@ -55,6 +56,7 @@ export function LocalFileVideoPlayer({ path }: { path: string }) {
             autoPlay
             muted
             playsInline
+            onLoadedData={() => setReady(true)}
             onPlay={() => setPaused(false)}
             onPause={() => setPaused(true)}
             onTimeUpdate={(e) =>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import {
   RealtimeAsrSentenceAssembler,
   type RealtimeAsrTextChunk,

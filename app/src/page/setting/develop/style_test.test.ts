@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal } from "#/common/extension/json";
+import { JsonReal } from "#/platform/json/json";
 import { ResultModel } from "#/common/service/result_model";
 import { formatAbTestResponse } from "./style_test";
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { textForm } from "#/common/extension/json_parse_extension";
 import type { ResultModel } from "#/common/service/result_model";
 

@@ -2,7 +2,7 @@ import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { FEEDBACK_UNREAD, FeedbackHistoryModel, unreadCount } from "#/common/model/feedback_history_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 
 /** The user's feedback and the replies; undefined when the list could not be loaded. */
 export async function loadFeedbackHistory(): Promise<FeedbackHistoryModel[] | undefined> {

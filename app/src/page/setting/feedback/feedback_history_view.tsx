@@ -3,7 +3,7 @@ import dayjs from "dayjs";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import type { FeedbackHistoryModel, FileParamModel } from "#/common/model/feedback_history_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useController } from "#/platform/navigation/route_stack";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";

@@ -31,8 +31,9 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
           <span className="feedback__counter" style={{ fontSize: sp(12), whiteSpace: "pre" }}>{`${c.attachments.length}/${MAX_ATTACHMENTS}张  `}</span>
         </h2>
         <div className="feedback__attachments" style={{ gap: w(8), marginTop: w(12) }}>
-          <button type="button" className="feedback__add" aria-label="添加照片" style={{ width: size, height: size, borderRadius: w(8), filter: c.canAddImage ? "grayscale(1) brightness(0)" : undefined }} onClick={() => c.onAddPhoto()}>
-            <AssetImage src="assets/svg/pic_icon_camera.svg" width={w(32)} height={w(32)} />
+          <button type="button" className="feedback__add" aria-label="添加照片" style={{ width: size, height: size, borderRadius: w(8) }} onClick={() => c.onAddPhoto()}>
+            {/* Only the camera turns black while photos can be added; the tile keeps its ground. */}
+            <AssetImage src="assets/svg/pic_icon_camera.svg" width={w(32)} height={w(32)} tint={c.canAddImage ? 0xff000000 : undefined} />
           </button>
           {c.attachments.map((path, i) => (
             <AttachmentTile

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData } from "#/common/data/page_net_mgr";
-import { JsonReal } from "#/common/extension/json";
+import { JsonReal } from "#/platform/json/json";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { LockStatusModel } from "#/common/model/lock_status_model";
 import { readInt } from "#/common/model/model_readers";
@@ -10,7 +10,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import { bodyMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
 import { TrackUtil } from "#/common/util/track_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";

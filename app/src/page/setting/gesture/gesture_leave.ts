@@ -1,4 +1,4 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
 import { jumpToApp } from "#/page/common/splash/startup_jump";

@@ -3,7 +3,7 @@ import { AudioService } from "#/common/base/audio_service";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { captureTrackEvents } from "#/test/track_capture";
 import { ToastUtil } from "#/widget/toast/toast_util";

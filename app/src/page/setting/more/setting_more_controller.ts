@@ -6,7 +6,7 @@ import { appServices } from "#/common/data/app_services";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { LatestRequest, saveReminder, saveSwitches, switchValue } from "../common/setting_save";
 

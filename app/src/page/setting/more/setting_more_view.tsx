@@ -6,16 +6,19 @@ import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { CustomDateWheelSelect } from "#/widget/picker/custom_date_wheel_select";
+import { PlatformSwitch } from "#/widget/select/platform_switch";
 import { ReminderWidget } from "./reminder_widget";
 import { SettingMoreController, SettingMoreType } from "./setting_more_controller";
 import "./setting_more.css";
 
+const SWITCH_ON = 0xffffa500;
+
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
   return (
-    <label className="setting-more__row" style={{ height: w(64), padding: `0 ${w(16)}`, fontSize: sp(15) }}>
+    <div className="setting-more__row" style={{ height: w(64), padding: `0 ${w(16)}`, fontSize: sp(15) }}>
       {label}
-      <input type="checkbox" role="switch" className="setting-more__switch" checked={value} onChange={(e) => onChange(e.target.checked)} />
-    </label>
+      <PlatformSwitch label={label} value={value} onChanged={onChange} activeColor={SWITCH_ON} />
+    </div>
   );
 }
 

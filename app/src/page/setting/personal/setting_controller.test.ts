@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appServices, resetAppServicesForTest } from "#/common/data/app_services";
 import { User } from "#/common/model/user_model";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { appState } from "#/platform/app_state";
 import { container } from "#/platform/container";
 import type { FakeHost } from "#/platform/host/fake_host";

@@ -5,7 +5,7 @@ import type { User } from "#/common/model/user_model";
 import { DeviceUtil } from "#/common/util/device_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { appState } from "#/platform/app_state";
 import { nav } from "#/platform/navigation/navigator";
 import type { PersonalEntry } from "./personal_entries";

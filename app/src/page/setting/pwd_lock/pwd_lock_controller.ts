@@ -5,7 +5,7 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { bodyMessage } from "#/common/service/reply_fields";
 import { TrackUtil } from "#/common/util/track_util";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { GestureStatus } from "#/common/model/common_model";

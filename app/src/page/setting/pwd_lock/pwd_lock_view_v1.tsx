@@ -3,6 +3,7 @@ import { useController } from "#/platform/navigation/route_stack";
 import { sp, w } from "#/res/units";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
+import { PlatformSwitch } from "#/widget/select/platform_switch";
 import { PwdLockController } from "./pwd_lock_controller";
 import "./pwd_lock_v1.css";
 
@@ -13,19 +14,18 @@ export const PwdLockViewV1 = observer(function PwdLockViewV1() {
   return (
     <CustomBody appBar={<CustomAppBar title="设置密码锁" />} bgColor={0xfffffcf1}>
       <div className="pwd-lock-v1__card" style={{ margin: w(16), borderRadius: w(12) }}>
-        <label className="pwd-lock-v1__row" style={row}>
+        <div className="pwd-lock-v1__row" style={row}>
           开启密码锁
-          <input
-            type="checkbox"
-            role="switch"
-            className="pwd-lock-v1__switch"
-            checked={c.lockSwitch}
-            onChange={(e) => {
+          <PlatformSwitch
+            label="开启密码锁"
+            value={c.lockSwitch}
+            activeColor={0xffffa500}
+            onChanged={(on) => {
               c.onReportPageClick("开关");
-              void c.togglePwdLock(e.target.checked);
+              void c.togglePwdLock(on);
             }}
           />
-        </label>
+        </div>
         {c.lockSwitch && (
           <button type="button" className="pwd-lock-v1__row pwd-lock-v1__button" style={row} onClick={() => c.openModify("修改")}>
             修改手势密码

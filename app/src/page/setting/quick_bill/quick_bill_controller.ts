@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { nativeChannel, permissionChannel, type MethodChannel } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { BaseController } from "#/common/base/base_controller";
 import { QuickBillKeys } from "#/common/data/quick_bill/quick_bill_config";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { TutorialVideoDialog } from "#/page/main/quick_bill/tutorial_video/tutorial_video_dialog";

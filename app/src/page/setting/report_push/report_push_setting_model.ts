@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 
 /** The two report pushes. Only the JSON value true reads as on: 1 or "true" do not. */

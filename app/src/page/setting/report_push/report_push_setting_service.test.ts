@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { decodeJson } from "#/common/extension/json";
+import { decodeJson } from "#/platform/json/json";
 import { ReportPushSettingModel } from "./report_push_setting_model";
 import { ReportPushSettingService } from "./report_push_setting_service";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 
 const PATH = "/api/user/report_push_setting";
 let fetch: FakeFetch;

@@ -1,9 +1,9 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension } from "#/common/extension/json_parse_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { LatestRequest } from "../common/setting_save";
 import { ReportPushSettingModel, type ReportPushSettingResult } from "./report_push_setting_model";
 

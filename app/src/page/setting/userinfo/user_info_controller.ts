@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import type { User } from "#/common/model/user_model";
 import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtil } from "#/common/util/track_util";
 import type { WechatAuthReply } from "#/common/util/wechat_sdk";
 import { nav } from "#/platform/navigation/navigator";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { RoleImageFirstFrameCacheManager } from "#/common/manager/role_image_first_frame_cache_manager";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { imageLoader } from "#/platform/image_loader/network_image_loader";
 import { blobObjectUrl, fileObjectUrl, revokeObjectUrl } from "#/platform/object_urls";
 import { afterNextPaint } from "#/platform/paint_signal";

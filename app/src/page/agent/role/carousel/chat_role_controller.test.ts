@@ -5,7 +5,7 @@ import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { ResultModel } from "#/common/service/result_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ChatRoleController } from "./chat_role_controller";
 

@@ -1,5 +1,5 @@
 import { StringExtension } from "#/common/extension/string_extension";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { files } from "#/platform/files";
 import { firstFramePngAt, packagedAssetBytes } from "#/platform/image_loader/image_codec";
 import { imageLoader } from "#/platform/image_loader/network_image_loader";

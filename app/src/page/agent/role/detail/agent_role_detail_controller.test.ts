@@ -3,7 +3,7 @@ import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentRoleDetailController } from "./agent_role_detail_controller";

@@ -4,7 +4,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";

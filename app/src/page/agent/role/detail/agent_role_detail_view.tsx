@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { WarnUtil } from "#/common/util/warn_util";
+import { WarnUtil } from "#/widget/sheet/warn_util";
 import { useController } from "#/platform/navigation/route_stack";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";

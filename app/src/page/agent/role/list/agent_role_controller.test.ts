@@ -4,7 +4,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { AgentRoleController, hasHeatTag, roleColors } from "./agent_role_controller";
 

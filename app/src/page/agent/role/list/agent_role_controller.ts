@@ -1,11 +1,11 @@
 import { AudioService } from "#/common/base/audio_service";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { AgentRoleList, AgentRoleModel } from "#/common/model/agent_role_model";
 import { CommonModel } from "#/common/model/common_model";
 import type { ResultModel } from "#/common/service/result_model";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { roleArgument } from "../role_argument";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { AgentRoleThemeController, isTileMarked, THEME_TABS } from "./agent_role_theme_controller";
 

@@ -1,7 +1,7 @@
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { CommonModel } from "#/common/model/common_model";
 import { activeThemeItem, type BgImgModel, type BoxConfModel, type BubbleConfModel } from "#/common/model/role_theme_models";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { RedrawnController } from "../redrawn_controller";
 import { nav } from "#/platform/navigation/navigator";
 

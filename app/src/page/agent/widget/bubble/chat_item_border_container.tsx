@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { w } from "#/res/units";
 import { CustomImage } from "#/widget/image/custom_image";
 import type { BubbleDetailConfModel, CornerKey } from "#/page/agent/model/bubble_conf_model";

@@ -1,14 +1,14 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { readText } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { AppUtil } from "#/common/util/app_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { CardSettings } from "#/config/card_settings";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { absoluteUrl, isSecureOrLoopback } from "#/platform/plain_http";
 import { clock } from "#/platform/clock";

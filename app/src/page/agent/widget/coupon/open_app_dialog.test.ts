@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import type { CustomDialogOptions } from "#/widget/dialog/custom_dialog_view";
 import { CouponItem } from "#/page/agent/model/coupon_model";

@@ -1,5 +1,5 @@
 import { PageManage } from "#/common/manager/page_manage";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";

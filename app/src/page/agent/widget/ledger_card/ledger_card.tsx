@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";

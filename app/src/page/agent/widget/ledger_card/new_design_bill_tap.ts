@@ -1,14 +1,14 @@
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { DayDetailModel, LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { chatOperations } from "#/page/agent/agent_chat_operations";
-import { LedgerList } from "#/page/agent/model/ledger_stat_model";
+import { LedgerList } from "#/common/model/ledger_stat_model";
 
 export const BILL_DETAIL_ROUTE = "/main/account_detail";
 

@@ -1,5 +1,5 @@
 import { PageManage } from "#/common/manager/page_manage";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { AssetImage } from "#/widget/asset_image";
 import { ItemLocationType, type ClickType, type ItemDataType, type ItemType } from "#/page/agent/model/chat_menu_types";
 import { menuEntries } from "./menu_entries";

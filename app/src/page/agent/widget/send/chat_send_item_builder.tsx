@@ -1,6 +1,6 @@
 import { PageManage } from "#/common/manager/page_manage";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { sp, w } from "#/res/units";
 import { CustomImage } from "#/widget/image/custom_image";

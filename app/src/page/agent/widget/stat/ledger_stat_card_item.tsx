@@ -1,11 +1,11 @@
 import { Fragment } from "react";
 import { PageManage } from "#/common/manager/page_manage";
-import { Log } from "#/common/util/log";
-import { SpConfig } from "#/config/sp_config";
+import { Log } from "#/platform/log";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { w } from "#/res/units";
 import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";
-import type { LedgerDetail, LedgerStatModel } from "#/page/agent/model/ledger_stat_model";
+import type { LedgerDetail, LedgerStatModel } from "#/common/model/ledger_stat_model";
 import { CHAT_CARD_WIDTH, wPlus } from "../bubble/bubble_style";
 import { ChatItemBorderContainerWithCorners } from "../bubble/chat_item_border_container";
 import { calculateMaxItems, maxTotalRows, shownRows, statAmountText } from "./stat_card_rules";

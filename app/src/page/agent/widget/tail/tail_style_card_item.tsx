@@ -1,4 +1,4 @@
-import { TextStyles } from "#/res/text_styles";
+import { TextStyles } from "#/widget/text/text_styles";
 import { w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model";

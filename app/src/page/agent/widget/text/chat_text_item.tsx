@@ -1,5 +1,5 @@
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { chatOperations } from "#/page/agent/agent_chat_operations";

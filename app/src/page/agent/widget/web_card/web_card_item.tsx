@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { encodeJson, type JsonObject } from "#/common/extension/json";
-import { Log } from "#/common/util/log";
+import { encodeJson, type JsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
 import { CardSettings } from "#/config/card_settings";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { pageStatus } from "#/platform/web_frame";
 import { AppScreen } from "#/res/app_screen";

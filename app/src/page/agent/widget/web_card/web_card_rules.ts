@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, JsonReal, type JsonValue } from "#/platform/json/json";
 
 /** Names a card page may have; anything else could point the frame outside the card folder. */
 export const CARD_EVENT_NAME = /^card_[a-z0-9_]+$/;

@@ -6,7 +6,7 @@ import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import type { JsonValue } from "#/common/extension/json";
+import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";

@@ -8,7 +8,7 @@ import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog, type CustomDialogOptions } from "#/widget/dialog/custom_dialog";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";

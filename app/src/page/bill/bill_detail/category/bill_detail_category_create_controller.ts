@@ -1,9 +1,9 @@
 import { HttpUrl } from "#/common/service/http_url";
 import { container } from "#/platform/container";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { HomeController } from "#/page/home/home_controller";
 import { CategoryCreateController } from "#/page/main/category/category_create_controller";
 import { BillDetailCategoryController } from "./bill_detail_category_controller";
+import { OpenPages } from "#/common/data/open_pages";
 
 /** The first style's category form: the newer form over the classic paths, reloading the classic manager. */
 export class BillDetailCategoryCreateController extends CategoryCreateController {
@@ -17,7 +17,7 @@ export class BillDetailCategoryCreateController extends CategoryCreateController
   protected override async afterSave(): Promise<void> {
     await container.tryFind(BillDetailCategoryController)?.getUserCategoryData();
     // A renamed category shows on the newer pages' bills too.
-    if (container.isRegistered(HomeController) || this.isEdit) void refreshAfterBillChange();
+    if (OpenPages.get("classicFrame") !== undefined || this.isEdit) void refreshAfterBillChange();
   }
 
   protected override failureToast(_result: unknown, verb: string): string {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { textForm, type JsonMap } from "#/common/extension/json_parse_extension";
 import { appendCardLast4 } from "#/common/model/asset_account_info";
 import { CategoryModel } from "#/common/model/category_model";

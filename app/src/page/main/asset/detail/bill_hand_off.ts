@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { AssetAccountDetailModel, AssetAccountFlowDetail } from "./asset_account_detail_model";
 
 /** The bill row the bill page reads, built from a bill flow of this account. */

@@ -3,7 +3,7 @@ import { orgsForType, type AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { Button } from "#/widget/chrome/button";
 import { ToastUtil } from "#/widget/toast/toast_util";

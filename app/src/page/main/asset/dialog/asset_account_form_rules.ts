@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import { CUSTOM_TYPE_NAME, type AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { CUSTOM_TYPE_NAME, offeredAssetTypes, type AssetConfig } from "#/common/model/asset_config";
 import { AssetTypeConfig } from "#/common/model/asset_type_config";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { w } from "#/res/units";
 import { AssetLogoImage } from "#/widget/image/asset_logo_image";
 import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";

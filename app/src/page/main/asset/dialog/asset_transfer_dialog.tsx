@@ -3,7 +3,7 @@ import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { w } from "#/res/units";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { nav } from "#/platform/navigation/navigator";
 import type { GuideSpan, GuideSpec } from "./guide_specs";
 

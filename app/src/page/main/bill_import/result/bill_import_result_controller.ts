@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";

@@ -83,6 +83,7 @@ function QuickLedgerSheet({ type, date, o, close }: { type: number; date: Date; 
         useSelectedDate
         enableDrag
         onClose={close}
+        onOpenQuickLedger={QuickLedgerDialog.show}
         onCategoryUpdate={(t, category, fromTab) => {
           setCateType(t);
           if (t === 1) setOut(category);

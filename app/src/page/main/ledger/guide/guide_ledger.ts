@@ -1,5 +1,5 @@
 import { PageManage } from "#/common/manager/page_manage";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 
 export enum GuideLedger {
   chat = "chat",

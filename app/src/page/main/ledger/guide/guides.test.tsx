@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { freshHttp } from "#/common/service/http_test_support";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { TrackUtil } from "#/common/util/track_util";
 import { reports } from "#/widget/test_support";
 import { ChatGuideWidget, GREETING } from "./chat_guide_widget";

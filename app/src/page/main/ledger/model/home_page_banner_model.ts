@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readModels } from "#/common/model/model_readers";
 import { HomePageBanner } from "#/common/model/user_config_models";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "#/common/extension/json";
+import { decodeJson, encodeJson, type JsonObject } from "#/platform/json/json";
 import { ModelReadError } from "#/common/model/model_readers";
 import { HomePageBannerModel } from "./home_page_banner_model";
-import { LedgerCreateList } from "./ledger_create_list";
+import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { MonthSummaryData, MonthBudgetStatistic, LatestMonthResult } from "./month_summary_data";
 
 const json = (text: string) => decodeJson(text) as JsonObject;

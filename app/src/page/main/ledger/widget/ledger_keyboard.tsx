@@ -15,7 +15,7 @@ import { CustomKeyboardViewV2 } from "#/widget/keyboard/custom_keyboard_view_v2"
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { QuickLedgerDialog } from "../dialog/quick_ledger_dialog";
+import type { QuickLedgerOptions } from "../dialog/quick_ledger_dialog";
 import { entrySheetSession } from "../dialog/entry_sheet_session";
 import { isPseudo, panelCategories, QuickLedgerDisplayMode } from "./category_items";
 import { LedgerCategory, type LedgerCategoryProps } from "./ledger_category";
@@ -38,6 +38,8 @@ export interface LedgerKeyboardProps extends GridLayout {
   onClose: () => void;
   onCategoryUpdate: (type: number, category: CategoryModel, fromTab: boolean) => void;
   onSortCategory?: (type: number, category: CategoryModel) => void;
+  /** Opens the full entry sheet (a pseudo category was tapped); the sheet holds a keyboard itself. */
+  onOpenQuickLedger: (type: number, date: Date, o: QuickLedgerOptions) => void;
   isShowGuide?: boolean;
   selectedAccountId?: number;
   selectedAccountName?: string;
@@ -102,7 +104,7 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
       return;
     }
     p.onClose();
-    QuickLedgerDialog.show(chosenType, p.useSelectedDate ? date : new Date(clock.now()), {
+    p.onOpenQuickLedger(chosenType, p.useSelectedDate ? date : new Date(clock.now()), {
       ledgerModel: ledger,
       outCategory,
       inCategory,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { MonthSummaryStatistic } from "#/common/model/stat_models";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { ToastUtil } from "#/widget/toast/toast_util";

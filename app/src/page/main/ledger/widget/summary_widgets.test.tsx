@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MonthSummaryStatistic } from "#/common/model/stat_models";
 import { HomePageBanner } from "#/common/model/user_config_models";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { MemoryPreferences } from "#/platform/preferences";
 import { LedgerBanner } from "./ledger_banner";
 import { StatisticsWidget } from "./statistics_widget";

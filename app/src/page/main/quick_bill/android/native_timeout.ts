@@ -1,6 +1,6 @@
 import type { MethodChannel } from "#/platform/host/host_bridge";
 import { withTimeLimit } from "#/common/util/with_time_limit";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 
 export const NATIVE_CALL_LIMIT_MS = 5_000;
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { container } from "#/platform/container";
 import { nativeChannel, permissionChannel, type MethodChannel } from "#/platform/host/host_bridge";
@@ -9,7 +9,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
 import { QuickBillKeys } from "#/common/data/quick_bill/quick_bill_config";
 import { DeviceUtil } from "#/common/util/device_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
 import { buildCoverUrl } from "../tutorial_video/tutorial_video_rules";

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { BaseController } from "#/common/base/base_controller";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import { QuickEntrySetting, type QuickEntrySettingItem } from "#/common/model/quick_entry_setting";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { OpenPages } from "#/common/data/open_pages";
-import { isJsonObject, type JsonObject } from "#/common/extension/json";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { IconModel } from "#/common/model/ledger_model";
@@ -9,7 +9,7 @@ import { readFlag, readInt, readModels, readObject, readText } from "#/common/mo
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { DateUtil } from "#/common/util/date_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { StatTrendV2, type StatTrendItemV2 } from "#/page/agent/model/stat_by_time_result";

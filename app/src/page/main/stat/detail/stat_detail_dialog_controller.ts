@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { OpenPages } from "#/common/data/open_pages";
-import { isJsonObject } from "#/common/extension/json";
+import { isJsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -8,7 +8,7 @@ import { readFlag, readInt, readModels, readText } from "#/common/model/model_re
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { DateUtil } from "#/common/util/date_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { nav } from "#/platform/navigation/navigator";
 
 /** One page of a day's bills. */
@@ -61,11 +61,6 @@ export class StatDetailDialogController {
       switchSort: action,
       setLoading: action,
     });
-  }
-
-  /** Opens the sheet; its view is in a module of its own so this file stays free of views. */
-  static show(date: string, ledgerId: number, type: number | null): void {
-    void import("./stat_detail_dialog_view").then((m) => m.showStatDetailDialog(date, ledgerId, type));
   }
 
   start(): void {

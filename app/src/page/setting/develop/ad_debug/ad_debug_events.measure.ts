@@ -46,7 +46,7 @@ async function costPerEvent(count: number): Promise<{ ms: number; lines: number 
 
 afterAll(() => vi.restoreAllMocks());
 
-it("handles 10,000 SDK events at about the cost per event of 100, the log staying at 80 lines", async () => {
+it("handles 10,000 SDK events at about the cost per event of 100, the log staying at 80 lines", async ({ task }) => {
   await costPerEvent(100);
   const small = Math.min(
     (await costPerEvent(100)).ms,
@@ -54,10 +54,12 @@ it("handles 10,000 SDK events at about the cost per event of 100, the log stayin
     (await costPerEvent(100)).ms,
   );
   const large = await costPerEvent(10_000);
-  const ratio = large.ms / small;
+  const goal = { figure: "ad-debug events cost per event ratio", value: large.ms / small, max: 1.5 };
+  // The benchmark reads its figure from here.
+  Object.assign(task.meta, { goals: [goal] });
   console.log(
-    `ad-debug events: ${small.toFixed(4)} ms/event at 100, ${large.ms.toFixed(4)} ms/event at 10,000, ratio ${ratio.toFixed(2)} (goal 1.5); log ${large.lines} lines (cap 80)`,
+    `ad-debug events: ${small.toFixed(4)} ms/event at 100, ${large.ms.toFixed(4)} ms/event at 10,000; log ${large.lines} lines (cap 80)`,
   );
   expect(large.lines).toBe(80);
-  expect(ratio).toBeLessThanOrEqual(1.5);
+  expect(goal.value).toBeLessThanOrEqual(goal.max);
 });

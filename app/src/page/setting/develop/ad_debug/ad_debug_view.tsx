@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AdUtil } from "#/common/ads/ad_util";
 import { ALL_NETWORKS, AdsNetwork } from "#/common/ads/ads_types";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { useController } from "#/platform/navigation/route_stack";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";

@@ -1,5 +1,5 @@
 import { OutsideServiceSettings } from "#/config/outside_services";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { launchUrlIfPossible } from "#/common/util/url_launcher";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { ToastUtil } from "#/widget/toast/toast_util";

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { nativeChannel } from "#/platform/host/host_bridge";

@@ -1,5 +1,5 @@
 import { BaseController } from "#/common/base/base_controller";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { nativeChannel } from "#/platform/host/host_bridge";

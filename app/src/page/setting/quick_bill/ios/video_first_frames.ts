@@ -1,6 +1,6 @@
 import SparkMD5 from "spark-md5";
 import { FileUtil } from "#/common/util/file_util";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { files } from "#/platform/files";
 import { pictureAspectRatio, videoFirstFramePng } from "#/platform/video_frame";
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { ALIPAY, SceneChoiceController, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "#/page/main/quick_bill/android/scene_recognition/recognition_apps";
 
 const ALL = [WECHAT, ALIPAY, UNION_PAY, DOUYIN];

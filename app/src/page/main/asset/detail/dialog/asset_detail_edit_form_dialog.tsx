@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { orgsForType } from "#/common/model/asset_config";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { Button } from "#/widget/chrome/button";
 import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 import { isCardLast4Valid, isDecimalText, isNameValid, isRemarkValid } from "#/page/main/asset/dialog/asset_account_form_rules";

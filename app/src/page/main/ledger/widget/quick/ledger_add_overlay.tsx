@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { StringExtension } from "#/common/extension/string_extension";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { AppScreen } from "#/res/app_screen";

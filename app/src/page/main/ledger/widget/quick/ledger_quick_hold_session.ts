@@ -1,7 +1,7 @@
 import { RealtimeAsrService, type RealtimeAsrCallbacks } from "#/common/util/speech/realtime_asr_service";
 import { RealtimeAsrSentenceAssembler, type RealtimeAsrTextChunk } from "#/common/util/speech/realtime_asr_sentence_assembler";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { ToastUtil } from "#/widget/toast/toast_util";
 

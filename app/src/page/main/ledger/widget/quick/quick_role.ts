@@ -1,5 +1,5 @@
 import { readText } from "#/common/model/model_readers";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 
 /** The assistant role the quick-entry notices speak as, read afresh from the stored user record. */
 export function quickRole(): { name: string; avatar: string } {

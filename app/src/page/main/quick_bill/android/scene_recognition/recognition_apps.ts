@@ -1,9 +1,9 @@
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { BaseController } from "#/common/base/base_controller";
 import { nativeChannel } from "#/platform/host/host_bridge";
 import { QuickBillKeys } from "#/common/data/quick_bill/quick_bill_config";
-import { Log } from "#/common/util/log";
+import { Log } from "#/platform/log";
 
 export const WECHAT = "com.tencent.mm";
 export const ALIPAY = "com.eg.android.AlipayGphone";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SpConfig } from "#/config/sp_config";
+import { SpConfig } from "#/common/data/sp_config";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { nav } from "#/platform/navigation/navigator";
 import { freshHttp } from "#/common/service/http_test_support";

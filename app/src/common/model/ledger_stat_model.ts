@@ -1,8 +1,8 @@
-import type { JsonObject } from "#/common/extension/json";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
-import { LedgerDetailModel } from "#/common/model/detail_model";
-import { readInt, readObject, readText } from "#/common/model/model_readers";
-import { StatRank } from "#/common/model/stat_models";
+import { LedgerDetailModel } from "./detail_model";
+import { readInt, readObject, readText } from "./model_readers";
+import { StatRank } from "./stat_models";
 import { readObjects } from "./tolerant_lists";
 
 export class TitleContent {

@@ -3,11 +3,11 @@ import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
-import { CustomWarn } from "#/widget/sheet/custom_warn";
+import { CustomWarn } from "./custom_warn";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { CommonModel } from "../model/common_model";
-import { HttpService } from "../service/http_service";
-import { HttpUrl } from "../service/http_url";
+import { CommonModel } from "#/common/model/common_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
 
 const REASONS = ["我不喜欢", "侵犯权益", "色情低俗", "违法犯罪", "政治敏感", "网络暴力", "危害人身安全", "未成年相关", "其他"];
 

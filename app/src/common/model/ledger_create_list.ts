@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
-import { LedgerDetailModel } from "#/common/model/detail_model";
-import { ModelReadError, readText } from "#/common/model/model_readers";
+import { LedgerDetailModel } from "./detail_model";
+import { ModelReadError, readText } from "./model_readers";
 
 function listOf(json: JsonMap, key: string): JsonValue[] {
   return J.parseList<JsonValue>(json, key, []) ?? [];

@@ -1,8 +1,8 @@
-import { BaseController } from "#/common/base/base_controller";
+import { OpenPages } from "../data/open_pages";
+import { BaseController } from "./base_controller";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
-import { MainController } from "../main_frame/main_controller";
 import type { MenuItem } from "./menu_item";
 
 /**
@@ -16,14 +16,14 @@ export abstract class ShellMenuController extends BaseController {
   onMenuTap(item: MenuItem): void {
     this.onReportPageClick(item.title);
     TrackUtil.onEvent("page_click", { page_name: "侧边栏", element_name: item.title });
-    MainController.find()?.markSliderNavigating();
+    OpenPages.get("main")?.markSliderNavigating();
     void nav.toNamed(item.route);
   }
 
   onUserTap(): void {
     this.onReportPageClick("个人中心");
     TrackUtil.onEvent("page_click", { page_name: "侧边栏", element_name: "个人信息" });
-    MainController.find()?.markSliderNavigating();
+    OpenPages.get("main")?.markSliderNavigating();
     void nav.toNamed("/main/user_center").then(() => this._initData());
   }
 
@@ -38,10 +38,10 @@ export abstract class ShellMenuController extends BaseController {
   }
 
   override onPageActive(): void {
-    MainController.find()?.onSliderViewShow();
+    OpenPages.get("main")?.onSliderViewShow();
   }
 
   override onPageInactive(): void {
-    MainController.find()?.onSliderViewClose();
+    OpenPages.get("main")?.onSliderViewClose();
   }
 }

@@ -1,6 +1,6 @@
-import { clock } from "./platform/clock";
-import { Log } from "./common/util/log";
-import type { RouteObserver, RouteInfo } from "./platform/navigation/route_types";
+import { clock } from "./clock";
+import { Log } from "./log";
+import type { RouteObserver, RouteInfo } from "./navigation/route_types";
 
 /**
  * Keeps the start screen of index.html up until the first real page is ready, with a 4 s safety

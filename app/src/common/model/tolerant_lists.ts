@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "#/common/extension/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 
 /** A list of models that never fails: elements that are not objects are left out. */

@@ -1,4 +1,4 @@
-import { JsonParseExtension as J, type JsonMap } from "../common/extension/json_parse_extension";
+import { JsonParseExtension as J, type JsonMap } from "../extension/json_parse_extension";
 
 /** The chat input bar's state per assistant role. */
 export class VoiceTextModel {

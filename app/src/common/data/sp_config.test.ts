@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../platform/preferences";
+import { MemoryPreferences } from "#/platform/preferences";
 import { SpConfig } from "./sp_config";
-import { VoiceTextModel } from "./voice_text_model";
+import { VoiceTextModel } from "../model/voice_text_model";
 
 let prefs: MemoryPreferences;
 

@@ -1,6 +1,6 @@
-import { SpConfig } from "../config/sp_config";
-import { argb } from "./colors";
-import { sp } from "./units";
+import { SpConfig } from "#/common/data/sp_config";
+import { argb } from "#/res/colors";
+import { sp } from "#/res/units";
 
 export interface TextStyle {
   color?: string;

@@ -1,9 +1,9 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../common/extension/json";
-import { Log } from "../common/util/log";
-import { UserInfoModel } from "../common/model/user_info_model";
-import type { PrefKind, PreferencesStore, PrefValue } from "../platform/preferences";
-import { logoutKeys, userAdCacheKeys } from "./logout_keys";
-import { VoiceTextModel } from "./voice_text_model";
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "#/platform/json/json";
+import { Log } from "#/platform/log";
+import { UserInfoModel } from "../model/user_info_model";
+import type { PrefKind, PreferencesStore, PrefValue } from "#/platform/preferences";
+import { logoutKeys, userAdCacheKeys } from "#/config/logout_keys";
+import { VoiceTextModel } from "../model/voice_text_model";
 
 type Kind = PrefKind | "map" | "list";
 
@@ -217,7 +217,7 @@ export class SpConfig {
       SpConfig.memoryCache.clear();
       for (const key of logoutKeys) await SpConfig.store?.remove(key);
       // Loaded here so the image cache stays out of the first route's chunk.
-      const { LocalImageCacheManager } = await import("../common/manager/local_image_cache_manager");
+      const { LocalImageCacheManager } = await import("../manager/local_image_cache_manager");
       await LocalImageCacheManager.clearAll();
       await SpConfig.setConfig("logoutFlag", true);
     } finally {

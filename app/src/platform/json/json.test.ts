@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { garbledText, jsonText, padded } from "#/test/json_arbitraries";
 import { seeded } from "#/test/seeded";
 import { decodeJson, encodeJson, JsonDepthError, JsonReal, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from "./json";
-import { JsonParseExtension as J, textForm } from "./json_parse_extension";
+import { JsonParseExtension as J, textForm } from "#/common/extension/json_parse_extension";
 
 /** What the native codec would give for the same text: every number a double. */
 function asNative(value: unknown): unknown {

@@ -1,0 +1,56 @@
+import type { JsonObject } from "#/platform/json/json";
+import { Log } from "#/platform/log";
+
+/** The loaded speech page, as far as the player talks to it. */
+export interface TtsPage {
+  send(data: string, o?: { secret?: boolean }): Promise<void>;
+}
+
+export interface TtsPageCallbacks {
+  onLoaded(page: TtsPage): void;
+  onMessage(message: JsonObject): void;
+}
+
+/** Shows a fresh speech page in place of the last one. */
+export type TtsPageHost = (callbacks: TtsPageCallbacks) => void;
+
+/**
+ * What common code shows the user. The UI kit fills it in at start-up (`installUiKitPrompts` in
+ * `widget/ui_kit_prompts.tsx`), so common never imports a widget.
+ */
+export interface UserPrompts {
+  showToast(text: string): void;
+  /** The plain yes/no dialog; `onConfirm` follows the confirming button. */
+  showConfirm(
+    dialogName: string,
+    message: string,
+    onConfirm: () => void,
+    title: string,
+    o: { cancelText: string; confirmText: string },
+  ): void;
+  /** The first style's dialog after a refused permission. */
+  showPermissionRefused(message: string, onCancel: () => void, onGoSettings: () => void): void;
+  /** The banner that explains a permission while the system asks for it. */
+  showPermissionBanner(text: string, tag: string): void;
+  /** A list of choices from the bottom of the screen. */
+  showChoices(labels: readonly string[], onSelect: (index: number) => void): void;
+  /** The hidden speech page. */
+  showTtsPage: TtsPageHost;
+}
+
+const missing = (what: string) => () => Log.d(`[UserPrompts] ${what} shown before the UI kit was installed`);
+
+let current: UserPrompts = {
+  showToast: missing("toast"),
+  showConfirm: missing("confirm dialog"),
+  showPermissionRefused: missing("permission dialog"),
+  showPermissionBanner: missing("permission banner"),
+  showChoices: missing("choice sheet"),
+  showTtsPage: missing("speech page"),
+};
+
+export const userPrompts = (): UserPrompts => current;
+
+export function installUserPrompts(prompts: UserPrompts): void {
+  current = prompts;
+}
