@@ -8,6 +8,7 @@ import { nav } from "./platform/navigation/navigator";
 import { openPreferences } from "./platform/preferences";
 import { setUpRoutes } from "./router/route_setup";
 import { installUiKit } from "./widget/kit_setup";
+import { ToastUtil } from "./widget/toast/toast_util";
 
 /**
  * What the app sets up before its start-up steps, loaded once the splash is on screen so the first
@@ -29,7 +30,7 @@ export function wireAppAndStart(o: { scripted?: ScriptedHost; handle?: Record<st
   setFiles(openFiles());
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
-  setUpRoutes();
+  setUpRoutes({ onLoadFailed: () => ToastUtil.showToast("网络异常，请稍后重试") });
   nav.addObserver(new NativeSplashRouteObserver());
   if (o.handle) {
     const handle = o.handle;

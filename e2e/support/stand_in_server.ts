@@ -12,8 +12,8 @@ export interface RunningServer {
 }
 
 /** Starts the stand-in server on a free loopback port with a fresh database; stopping it removes its folder. */
-export async function startStandInServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dir = mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
+export async function startStandInServer(env: Record<string, string> = {}, o: { dir?: string } = {}): Promise<RunningServer> {
+  const dir = o.dir ?? mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
   const dbPath = path.join(dir, "e2e.sqlite");
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
@@ -22,12 +22,14 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
     env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: dbPath, ALI_LEDGER_REMINDER_IS_OPEN: "0", ALI_STANDIN_CONTROLS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  const stop = () =>
+  const halt = () =>
     new Promise<void>((resolve) => {
+      // A server stopped by a signal has no exit code, only its signal.
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once("exit", () => resolve());
       child.kill("SIGTERM");
-    }).then(() => rmSync(dir, { recursive: true, force: true }));
+    });
+  const stop = () => halt().then(() => rmSync(dir, { recursive: true, force: true }));
   const started = new Promise<string>((resolve, reject) => {
     let output = "";
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 20_000);
@@ -48,5 +50,21 @@ export async function startStandInServer(env: Record<string, string> = {}): Prom
     await stop();
     throw error;
   });
-  return { url, dbPath, stop };
+  const server = { url, dbPath, stop };
+  running.set(server, { halt, dir });
+  return server;
+}
+
+/** What a restart needs of a running server: stopping it while its folder stays. */
+const running = new WeakMap<RunningServer, { halt(): Promise<void>; dir: string }>();
+
+/**
+ * Stops `server` and starts it again on the same port and database: what it kept in memory (the
+ * speech service's tokens among it) is gone, as after a restart of the real services.
+ */
+export async function restartStandInServer(server: RunningServer, env: Record<string, string> = {}): Promise<RunningServer> {
+  const own = running.get(server);
+  if (!own) throw new Error("not a server of startStandInServer");
+  await own.halt();
+  return startStandInServer({ ...env, ALI_PORT: new URL(server.url).port }, { dir: own.dir });
 }

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
+import Database from "better-sqlite3";
 import { ChatPage } from "../support/pages/chat_pages";
+import { routeStack, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
-import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // Chromium's fake microphone plays a beep and its fake prompt grants the microphone.
 test.use({
@@ -70,6 +72,94 @@ test("a message books a bill, its reply can be liked, a question answers with th
   await expect(page.getByTestId("bill-row").filter({ hasText: "午饭" }).first()).toBeVisible();
 });
 
+/** Changes a bill's amount behind the app's back, as another phone of the same user would. */
+async function editBillElsewhere(page: Page, origin: string, dbPath: string, amount: string): Promise<void> {
+  const db = new Database(dbPath, { readonly: true });
+  const bill = db.prepare("SELECT id, cate_id, ledger_id FROM bills ORDER BY id DESC LIMIT 1").get() as { id: number; cate_id: number; ledger_id: number };
+  db.close();
+  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+  const day = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+  const body = { detail_id: bill.id, amount, cate_id: bill.cate_id, ledger_id: bill.ledger_id, day, remark: "午饭" };
+  const reply = await fetch(`${origin}/api/ledger/update_detail`, { method: "PUT", headers: { authorization: token, "content-type": "application/json" }, body: JSON.stringify(body) });
+  expect(((await reply.json()) as { code: number }).code).toBe(1);
+}
+
+test("a bill card shows the stored bill: a tap opens what the lookup answers, an edit keeps it, a reload shows it", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  const cardAmount = chat.list.getByTestId("bill-card-amount");
+  await expect(cardAmount).toHaveText("-25.00", { timeout: 10_000 });
+  await editBillElsewhere(page, server!.url, server!.dbPath, "30.00");
+
+  await chat.list.getByRole("button", { name: /^账单/ }).click();
+  const detail = page.locator("[data-route='/main/account_detail']");
+  await expect(detail.getByRole("button", { name: "金额" })).toContainText("-30.00");
+  const saves: string[] = [];
+  page.on("request", (r) => r.url().includes("/api/ledger/update_detail") && saves.push(r.postData() ?? ""));
+  await detail.getByTestId("detail-remark").click();
+  const sheet = page.getByRole("dialog", { name: "备注" });
+  await sheet.getByRole("textbox", { name: "备注内容" }).fill("牛肉面");
+  await sheet.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByText("修改成功!")).toBeVisible();
+  expect(saves.map((body) => (JSON.parse(body) as { amount: string }).amount)).toEqual(["30.00"]);
+  await page.keyboard.press("Escape");
+  await expect(cardAmount).toHaveText("-30.00");
+
+  await page.reload();
+  await chat.open();
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-30.00");
+});
+
+test("a double tap on a bill card whose lookup is slow opens one detail page", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-25.00", { timeout: 10_000 });
+  await page.route("**/api/ledger/get_detail_list_by_ids", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await chat.list.getByRole("button", { name: /^账单/ }).dblclick();
+  await expect.poll(() => routeStack(page)).toContain("/main/account_detail");
+  await page.waitForTimeout(1500);
+  expect((await routeStack(page)).filter((r) => r === "/main/account_detail")).toHaveLength(1);
+});
+
+test("offline, a bill card still opens its detail page from the card's own data", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText("-25.00", { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await server!.stop();
+  await chat.list.getByRole("button", { name: /^账单/ }).click();
+  const detail = page.locator("[data-route='/main/account_detail']");
+  await expect(detail.getByRole("button", { name: "金额" })).toContainText("-25.00");
+});
+
+test("复制 says so when the browser refuses the clipboard, and copies when it allows it", async ({ page, context }) => {
+  const chat = await signedInChat(page);
+  await chat.send("午饭 25");
+  const reply = chat.list.getByText(BILL_REPLY);
+  await expect(reply).toBeVisible({ timeout: 10_000 });
+  const copy = async () => {
+    await reply.click({ button: "right" });
+    await page.getByRole("menu").getByRole("menuitem", { name: "复制", exact: true }).click();
+  };
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+  });
+  await copy();
+  await expect(page.getByRole("status").filter({ hasText: "复制失败" })).toBeVisible();
+  await expect(page.getByText("已复制")).toBeHidden();
+
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.reload();
+  await chat.open();
+  await expect(reply).toBeVisible();
+  await copy();
+  await expect(page.getByRole("status").filter({ hasText: "已复制" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(BILL_REPLY);
+});
+
 test("on its own page a reply loads, is typed a character at a time, refuses the bar while busy and asks before leaving", async ({ page }) => {
   const chat = await signedInChat(page);
   await chat.openRoute();
@@ -131,6 +221,17 @@ test("a long press opens the menu clear of the input with a haptic tick, and a d
   await expect(page.getByText("提交成功，感谢反馈！")).toBeVisible();
 });
 
+/** Holds "按住说话" for 1.5 s and lets go. */
+async function pressToTalk(page: Page): Promise<void> {
+  const talk = page.getByRole("button", { name: "按住说话" });
+  const box = (await talk.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByText("松开发送，上划取消")).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+}
+
 test("hold-to-talk shows the voice item's dots, then its text, and books the bill", async ({ page }) => {
   const chat = await signedInChat(page);
   // Recognition answers late enough for the dots to show.
@@ -139,17 +240,22 @@ test("hold-to-talk shows the voice item's dots, then its text, and books the bil
     await r.continue();
   });
   await page.getByRole("button", { name: "切换为语音" }).click();
-  const talk = page.getByRole("button", { name: "按住说话" });
-  const box = (await talk.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByText("松开发送，上划取消")).toBeVisible();
-  await page.waitForTimeout(1500);
-  await page.mouse.up();
+  await pressToTalk(page);
   await expect(chat.list.getByTestId("chat-send-item").getByTestId("loading-dots")).toBeVisible();
   await expect(chat.list.getByText("今天午饭花了25元")).toBeVisible({ timeout: 10_000 });
   await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toBeVisible({ timeout: 10_000 });
   await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(1);
+});
+
+test("after the speech service restarts, press to talk fetches a new token and is understood", async ({ page }) => {
+  const chat = await signedInChat(page);
+  await page.getByRole("button", { name: "切换为语音" }).click();
+  await pressToTalk(page);
+  await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toBeVisible({ timeout: 10_000 });
+  server = await restartStandInServer(server!);
+  await pressToTalk(page);
+  await expect(chat.list.getByText(/已记一笔支出：餐饮 25\.00 元/u)).toHaveCount(2, { timeout: 10_000 });
+  await expect(page.getByText("阿梨没听清，请重新输入~")).toBeHidden();
 });
 
 test("the add button's panel takes a picture with the camera and sends it", async ({ page }) => {
@@ -171,6 +277,18 @@ test("with the server down a send fails with a toast and the next send works", a
   await expect(page.getByText("生成失败,请重新生成")).toBeVisible({ timeout: 10_000 });
   await chat.send("晚饭 25");
   await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（晚饭）")).toBeVisible({ timeout: 10_000 });
+});
+
+test("a message the server refuses as too long leaves the list and comes back to the bar", async ({ page }) => {
+  const chat = await signedInChat(page);
+  const long = `午饭25${"很".repeat(500)}`;
+  await chat.send(long);
+  await expect(page.getByText("消息不能超过500个字")).toBeVisible({ timeout: 10_000 });
+  await expect(chat.field).toHaveValue(long);
+  await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(0);
+  await chat.field.fill("午饭 25");
+  await page.getByRole("button", { name: "发送" }).click();
+  await expect(chat.list.getByText(BILL_REPLY)).toBeVisible({ timeout: 10_000 });
 });
 
 test("a pull at the top of a long conversation loads the older turns", async ({ page }) => {

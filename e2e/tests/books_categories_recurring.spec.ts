@@ -17,6 +17,59 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await settled(page);
 }
 
+/** Swipes the category editor's icons to their second page and picks `name` there. */
+async function pickIconOnSecondPage(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "图标1", exact: true }).waitFor();
+  await settled(page);
+  const icons = page.getByLabel("分类图标", { exact: true });
+  const box = (await icons.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + 100);
+  await page.mouse.up();
+  await settled(page);
+  await page.getByRole("button", { name }).click();
+}
+
+/** Fills the recurring form on the list page: 餐饮, the default ledger, 30, today, monthly. */
+async function fillMonthlyRecurringBill(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "添加定时记账" }).click();
+  const form = page.getByRole("main", { name: "添加定时记账" });
+  await form.getByRole("button", { name: "类别" }).click();
+  await page.getByRole("button", { name: "餐饮" }).last().click();
+  await expect(form.getByRole("button", { name: "类别" })).toContainText("餐饮");
+  await settled(page);
+  await form.getByRole("button", { name: "选择账本" }).click();
+  const ledgers = page.getByRole("dialog");
+  await expect(ledgers).toBeVisible();
+  await settled(page);
+  await ledgers.getByRole("button", { name: "默认账本", exact: true }).first().click();
+  await form.getByRole("textbox", { name: "金额" }).fill("30");
+  await form.getByRole("button", { name: "开始日期" }).click();
+  await page.getByRole("button", { name: "今天" }).or(page.getByText("今", { exact: true })).first().click();
+  await form.getByRole("radio", { name: "月" }).click();
+  return form;
+}
+
+/** Holds every request to `path` for `ms` and counts them. */
+async function slowRequests(page: Page, path: string, ms: number): Promise<{ count: number }> {
+  const seen = { count: 0 };
+  await page.route(`**${path}`, async (route) => {
+    seen.count++;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+  return seen;
+}
+
+/** Three taps 0.7 s apart, as an impatient user gives a slow save. */
+async function tapThrice(button: Locator): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await button.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await button.page().waitForTimeout(700);
+  }
+}
+
 test.describe("ledger books, categories and recurring bills", () => {
   let server: RunningServer;
   test.beforeEach(async () => {
@@ -84,14 +137,7 @@ test.describe("ledger books, categories and recurring bills", () => {
     await page.getByRole("button", { name: "确定" }).click();
     await expect(page.getByText("该分类已存在，请检查名称或分类图标后重试")).toBeVisible();
     // The second page of icons is a swipe away.
-    const icons = page.getByLabel("分类图标", { exact: true });
-    const box = (await icons.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + 100);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + 100);
-    await page.mouse.up();
-    await settled(page);
-    await page.getByRole("button", { name: "图标30" }).click();
+    await pickIconOnSecondPage(page, "图标30");
     await page.getByRole("button", { name: "确定" }).click();
     await expect(page.getByText("创建成功")).toBeVisible();
     await expect(more.getByRole("button", { name: "宠物" })).toBeVisible();
@@ -137,21 +183,7 @@ test.describe("ledger books, categories and recurring bills", () => {
     await signInAsGuest(page, server.url);
     await openFromDrawer(page, "定时记账");
     await expect(page.getByText("暂无定时记账，快去添加吧")).toBeVisible();
-    await page.getByRole("button", { name: "添加定时记账" }).click();
-    const form = page.getByRole("main", { name: "添加定时记账" });
-    await form.getByRole("button", { name: "类别" }).click();
-    await page.getByRole("button", { name: "餐饮" }).last().click();
-    await expect(form.getByRole("button", { name: "类别" })).toContainText("餐饮");
-    await settled(page);
-    await form.getByRole("button", { name: "选择账本" }).click();
-    const ledgers = page.getByRole("dialog");
-    await expect(ledgers).toBeVisible();
-    await settled(page);
-    await ledgers.getByRole("button", { name: "默认账本", exact: true }).first().click();
-    await form.getByRole("textbox", { name: "金额" }).fill("30");
-    await form.getByRole("button", { name: "开始日期" }).click();
-    await page.getByRole("button", { name: "今天" }).or(page.getByText("今", { exact: true })).first().click();
-    await form.getByRole("radio", { name: "月" }).click();
+    const form = await fillMonthlyRecurringBill(page);
     const today = new Date();
     await expect(form.getByText(`每月的${today.getDate()}日`)).toBeVisible();
     await expect(form.getByText("下次记账时间")).toBeVisible();
@@ -159,5 +191,37 @@ test.describe("ledger books, categories and recurring bills", () => {
     await form.getByRole("button", { name: "完成" }).click();
     await expect(page.getByText("定时记账添加成功！")).toBeVisible();
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
+  });
+
+  test("a slow save tapped three times stores one recurring bill and closes its form once", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "定时记账");
+    const form = await fillMonthlyRecurringBill(page);
+    const creates = await slowRequests(page, "/api/time_ledger/create", 2500);
+    await tapThrice(form.getByRole("button", { name: "完成" }));
+    await page.screenshot({ path: screenshotPath("ledger-time-form-saving") });
+    await expect(page.getByText("定时记账添加成功！")).toBeVisible();
+    await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "添加定时记账" })).toBeVisible();
+    expect(creates.count).toBe(1);
+    const db = new Database(server.dbPath, { readonly: true });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM recurring_bills").get()).toEqual({ n: 1 });
+    db.close();
+  });
+
+  test("a slow category save tapped three times creates it once, without a refusal after the success", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "分类管理");
+    const more = page.getByRole("main", { name: "记账分类" }).getByLabel("更多分类").first();
+    await more.getByRole("button", { name: "新增" }).click();
+    await page.getByPlaceholder("请输入分类名称～").fill("宠物");
+    await pickIconOnSecondPage(page, "图标30");
+    const creates = await slowRequests(page, "/api/category/create_v2", 2500);
+    await tapThrice(page.getByRole("button", { name: "确定" }));
+    await expect(page.getByText("创建成功")).toBeVisible();
+    await expect(more.getByRole("button", { name: "宠物" })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByText("该分类已存在", { exact: false })).toBeHidden();
+    expect(creates.count).toBe(1);
   });
 });

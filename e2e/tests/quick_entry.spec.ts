@@ -6,7 +6,7 @@ import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseFirstRole } from "../support/pages/role_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { pngSaying } from "../../server/src/agent/png_text_fixture";
-import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 const FIXTURE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 
@@ -167,6 +167,33 @@ test.describe("AI quick entry", () => {
     expect(sent).toHaveLength(1);
   });
 
+  test("after the speech service restarts, a hold fetches a new token and records, with no gateway text shown", async ({ page }) => {
+    server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
+    await signInAsGuest(page, server.url);
+    const quick = new QuickEntry(page);
+    await quick.endLedgerGuide();
+    // A first hold, cancelled at the left, leaves the app holding a token.
+    await quick.hold({ ms: 1500, releaseAt: 0.05, during: async () => await expect(page.getByTestId("quick-hold-label")).toHaveText("语音") });
+    await expect(page.getByTestId("quick-hold")).toBeHidden();
+    server = await restartStandInServer(server, { ALI_SPEECH_TEXT: "午饭25" });
+    const toasts: string[] = [];
+    await page.exposeFunction("noteToast", (text: string) => toasts.push(text));
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        for (const toast of document.querySelectorAll("[role='status'], [role='alert']")) (window as unknown as { noteToast(t: string): void }).noteToast(toast.textContent ?? "");
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await quick.hold({
+      ms: 3500,
+      releaseAt: 0.5,
+      during: async () => await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+    });
+    await expect(quick.sheet).toBeVisible({ timeout: 10_000 });
+    await expect(quick.sheet).toContainText("-25.00");
+    expect(toasts.filter((t) => /Gateway|录音太短/.test(t))).toEqual([]);
+  });
+
   test("released at the right the transcript opens in a field; a sentence without bills leads to the chat", async ({ page }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
     await signInAsGuest(page, server.url);
@@ -193,5 +220,23 @@ test.describe("AI quick entry", () => {
     await page.screenshot({ path: screenshotPath("quick-entry-empty") });
     await guide.getByRole("button", { name: "@阿梨 聊聊" }).click();
     await expect(page.getByRole("list", { name: "聊天记录" }).getByText("你好", { exact: true })).toBeVisible();
+  });
+
+  test("a text over 500 characters is refused with the server's reason", async ({ page }) => {
+    server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
+    await signInAsGuest(page, server.url);
+    const quick = new QuickEntry(page);
+    await quick.endLedgerGuide();
+    await quick.hold({
+      ms: 3500,
+      releaseAt: 0.97,
+      during: async () => await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+    });
+    const field = page.getByRole("textbox", { name: "要记下的内容" });
+    await field.fill(`午饭25${"很".repeat(500)}`);
+    await page.getByRole("button", { name: "发送" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible();
   });
 });

@@ -16,9 +16,12 @@ function pageViewOf(entry: RouteEntry): BaseView {
   return view;
 }
 
-/** The full route table, replacing the splash's; the routes already open get their page views too. */
-export function setUpRoutes(): void {
+/**
+ * The full route table, replacing the splash's; the routes already open get their page views too.
+ * `onLoadFailed` tells the user when a page's code could not be fetched; the next tap tries again.
+ */
+export function setUpRoutes(o: { onLoadFailed: () => void }): void {
   const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
-  nav.configure(pages, { unknownRoute, onCreate: (entry) => entry.listen(pageViewOf(entry)) });
+  nav.configure(pages, { unknownRoute, onCreate: (entry) => entry.listen(pageViewOf(entry)), onLoadFailed: o.onLoadFailed });
   adoptEarlyRoutes(pageViewOf);
 }

@@ -17,6 +17,24 @@ export function timeLabel(ms: number, nowMs: number): string {
 /** The turns' chat id: the first characters every reply's record id starts with. */
 export const chatIdOf = (queryId: string) => queryId.slice(0, 5);
 
+export const BILLS_CARD_EVENT = "card_ledger_create";
+
+type Json = Record<string, unknown>;
+const billIdOf = (bill: unknown) => Number(((bill as Json | null)?.["detail"] as Json | undefined)?.["id"] ?? 0);
+
+/** The ids of the bills that the turns' bill cards show. */
+export function cardBillIds(rows: readonly ChatTurnRow[]): number[] {
+  const replies = rows.flatMap((row) => JSON.parse(row.replies) as Json[]);
+  const bills = replies.flatMap((reply) => (reply["event"] === BILLS_CARD_EVENT && Array.isArray(reply["content"]) ? reply["content"] : []));
+  return bills.map(billIdOf).filter((id) => id > 0);
+}
+
+/** A bill card shows each bill as it is stored now, not as it was when the card was made. */
+function withCurrentBills(reply: Json, current: ReadonlyMap<number, object>): Json {
+  if (reply["event"] !== BILLS_CARD_EVENT || !Array.isArray(reply["content"])) return reply;
+  return { ...reply, content: reply["content"].map((bill: unknown) => current.get(billIdOf(bill)) ?? bill) };
+}
+
 /**
  * One page of turns, newest first. A turn shows its time when the one before it is more than
  * five minutes older, or when it is the first turn of all.
@@ -26,11 +44,12 @@ export function chatLogItems(
   olderMs: number | undefined,
   comments: ReadonlyMap<string, number>,
   nowMs: number,
+  currentBills: ReadonlyMap<number, object> = new Map(),
 ) {
   return rows.map((row, i) => {
     const previous = i + 1 < rows.length ? rows[i + 1]!.created_ms : olderMs;
-    const replies = (JSON.parse(row.replies) as Record<string, unknown>[]).map((reply) => ({
-      ...reply,
+    const replies = (JSON.parse(row.replies) as Json[]).map((reply) => ({
+      ...withCurrentBills(reply, currentBills),
       comment_action: comments.get(String(reply["record_id"] ?? "")) ?? 0,
     }));
     return {

@@ -171,6 +171,25 @@ describe("the chat history", () => {
     for (const reply of turn.ai_replys as Json[]) expect(String(reply.record_id).startsWith(String(turn.chat_id))).toBe(true);
   });
 
+  it("shows a card's bills as they are stored now: edited, deleted, or as booked", async () => {
+    const s = await chatSession();
+    const { blocks } = await chat(s.token, say(s.ledgerId, "午饭 25，昨天打车 18，奶茶 12"));
+    const booked = content(blocks.find((b) => b.event === "card_ledger_create")).map((b) => b["detail"] as Json);
+    const [lunch, taxi] = booked;
+    expect(
+      (await s.put("/api/ledger/update_detail", { detail_id: lunch!.id, amount: "30.00", cate_id: lunch!.cate_id, day: "2025-03-15", ledger_id: s.ledgerId, remark: "午饭" })).code,
+    ).toBe(1);
+    expect((await s.post("/api/ledger/delete_detail", { detail_id: taxi!.id })).code).toBe(1);
+    const turn = ((await s.get("/api/agent/chat_log")).data.log_list as Json[])[0]!;
+    const card = (turn.ai_replys as Json[]).find((r) => r.event === "card_ledger_create")!;
+    const shown = (card.content as Json[]).map((b) => b["detail"] as Json);
+    expect(shown.map((b) => [b.id, b.amount_str, Boolean(b.is_del)])).toEqual([
+      [lunch!.id, "30.00", false],
+      [taxi!.id, "18.00", true],
+      [booked[2]!.id, "12.00", false],
+    ]);
+  });
+
   it.each(["last_id=-1", "last_id=1.5", "last_id=abc", "last_timestamp=x"])("refuses the cursor %s", async (query) => {
     const s = await chatSession();
     expect((await s.get(`/api/agent/chat_log?${query}`)).code).not.toBe(1);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { randomUUID } from "node:crypto";
 import { assistantReply, type AssistantTools, type Persona, type ReplyBlock } from "../agent/assistant_reply.js";
 import type { CandidateBill, RecogniserCategory } from "../agent/bill_recogniser.js";
-import { chatLogItems } from "../agent/chat_log_json.js";
+import { cardBillIds, chatLogItems } from "../agent/chat_log_json.js";
 import { periodReport } from "../agent/period_report.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
@@ -12,6 +12,7 @@ import { calendarTime, zonedMs } from "../server_calendar.js";
 import { currentRole, type ChosenRole } from "../store/ai_roles.js";
 import { listAccounts } from "../store/asset_accounts.js";
 import { addBill, getBill } from "../store/bills.js";
+import { billsByIds } from "../store/bill_lookup.js";
 import { listCategories, ownsLedger } from "../store/catalogue.js";
 import { commentActions, commentReply, finishTurn, previousTurnMs, startTurn, turnsPage } from "../store/chat_turns.js";
 import { accountInfoLookup } from "../wire/asset.js";
@@ -20,6 +21,7 @@ import { US_PER_MS } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { DISLIKE_REASONS } from "../wire/user_info.js";
 import { readChatRequest, type ChatRequest } from "./agent_chat_request.js";
+import { lookedUpBillsJson } from "./bill_lookup.js";
 import { ledgersOf } from "./ledger_json.js";
 import { uploadsDir, uploadUrl } from "./media.js";
 
@@ -155,8 +157,11 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       const oldest = rows.at(-1);
       const olderMs = oldest && previousTurnMs(db, userId, roleId, oldest.id);
       const comments = commentActions(db, userId, rows.map((r) => r.id));
+      // A bill gone without a trace (its user's data wiped) keeps the card's own copy.
+      const stored = cardBillIds(rows).flatMap((id) => billsByIds(db, userId, [id], true) ?? []);
+      const currentBills = new Map(lookedUpBillsJson(db, request, stored).map((bill) => [bill.detail.id, bill] as const));
       return ok({
-        log_list: chatLogItems(rows, olderMs, comments, settings.now()),
+        log_list: chatLogItems(rows, olderMs, comments, settings.now(), currentBills),
         total: rows.length,
         last_id: oldest?.id ?? 0,
         last_timestamp: oldest ? Math.floor(oldest.created_ms / 1000) : 0,

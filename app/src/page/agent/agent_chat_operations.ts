@@ -17,7 +17,8 @@ export abstract class AgentChatOperations {
   abstract onTipsSelected(text: string): void;
   /** Closes an open long-press menu. */
   abstract disposeItemOverlay(): void;
-  abstract copyText(text: string): void;
+  /** Copies the text and toasts `copied`, or that the copy failed. */
+  abstract copyText(text: string, copied: string): void;
   /** Speaks a reply or plays (pauses) a user recording, stopping whatever else plays. */
   abstract playAudio(item: ChatReplyModel | ChatSendModel): void;
   /** Saves an image to the gallery. */

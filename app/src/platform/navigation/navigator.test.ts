@@ -125,6 +125,48 @@ describe("AppNavigator", () => {
     });
   });
 
+  describe("repeated pushes", () => {
+    it.each([
+      { case: "the same tap twice", run: (n: AppNavigator) => [n.toNamed("/b"), n.toNamed("/b")], stack: ["/a", "/b"] },
+      { case: "equal arguments", run: (n: AppNavigator) => [n.toNamed("/b", { arguments: { id: 1 } }), n.toNamed("/b", { arguments: { id: 1 } })], stack: ["/a", "/b"] },
+      { case: "other arguments", run: (n: AppNavigator) => [n.toNamed("/b", { arguments: { id: 1 } }), n.toNamed("/b", { arguments: { id: 2 } })], stack: ["/a", "/b", "/b"] },
+      { case: "a back between them", run: (n: AppNavigator) => [n.toNamed("/c"), n.back(), n.toNamed("/c")], stack: ["/a", "/c"] },
+      { case: "another route between them", run: (n: AppNavigator) => [n.toNamed("/c"), n.toNamed("/b"), n.toNamed("/c")], stack: ["/a", "/c", "/b", "/c"] },
+    ])("$case", async ({ run, stack }) => {
+      await open("/a");
+      run(nav);
+      await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(stack));
+    });
+
+    it("resolves the dropped repeat at once with nothing", async () => {
+      await open("/a");
+      const first = nav.toNamed<string>("/c");
+      await expect(nav.toNamed("/c")).resolves.toBeUndefined();
+      await vi.waitFor(() => expect(nav.currentRoute).toBe("/c"));
+      await nav.back("done");
+      await expect(first).resolves.toBe("done");
+    });
+  });
+
+  it("reports a page whose code did not load, and loads it on the next push", async () => {
+    const failed = vi.fn();
+    let attempts = 0;
+    const flaky: RouteDefinition = {
+      ...route("/flaky"),
+      load: async () => {
+        if (++attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+        return page;
+      },
+    };
+    nav.configure([route("/a"), flaky, route("/dynamicPage")], { unknownRoute: "/dynamicPage", onLoadFailed: failed });
+    await open("/a");
+    await expect(nav.toNamed("/flaky")).resolves.toBeUndefined();
+    expect(failed).toHaveBeenCalledWith("/flaky", expect.any(TypeError));
+    expect(nav.currentRoute).toBe("/a");
+    await open("/flaky");
+    expect(failed).toHaveBeenCalledOnce();
+  });
+
   it("pops until a route matches", async () => {
     await open("/a");
     await open("/b");

@@ -3,7 +3,7 @@ import { container } from "../container";
 import { clock } from "../clock";
 import { Log } from "#/platform/log";
 import { RouteEntry } from "./route_entry";
-import { transitionMs, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
+import { transitionMs, type PageModule, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
 
 /**
  * The app's stack navigator over named routes. Operations run one after another, each after the
@@ -19,7 +19,10 @@ export class AppNavigator {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private building: RouteEntry | undefined;
+  /** The last queued operation when it is a push that has not landed yet. */
+  private waitingPush: { name: string; args: RouteArgs } | undefined;
   private onCreate: (entry: RouteEntry) => void = () => {};
+  private onLoadFailed: (name: string, error: unknown) => void = () => {};
   /** Called when back is pressed on the last route and nothing took it. */
   onRootBack: () => void = () => {};
 
@@ -31,12 +34,27 @@ export class AppNavigator {
     });
   }
 
-  /** `onCreate` sees each new route before its first lifecycle event. */
-  configure(routes: readonly RouteDefinition[], o: { unknownRoute: string; onCreate?: (entry: RouteEntry) => void }): void {
+  /**
+   * `onCreate` sees each new route before its first lifecycle event; `onLoadFailed` hears of an
+   * operation whose page code did not load (a push then resolves with undefined; a later one
+   * loads the code again).
+   */
+  configure(
+    routes: readonly RouteDefinition[],
+    o: { unknownRoute: string; onCreate?: (entry: RouteEntry) => void; onLoadFailed?: (name: string, error: unknown) => void },
+  ): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
     this.unknownRouteName = o.unknownRoute;
     this.onCreate = o.onCreate ?? (() => {});
+    this.onLoadFailed = o.onLoadFailed ?? (() => {});
+  }
+
+  /** Loads a route's page code ahead of a push that may come when the network is gone. */
+  preload(name: string): void {
+    this.definitionOf(name)
+      ?.load()
+      .catch((error: unknown) => Log.d(`[nav] preload ${name}: ${String(error)}`));
   }
 
   addObserver(observer: RouteObserver): () => void {
@@ -142,9 +160,24 @@ export class AppNavigator {
     if (wasCovered !== isCovered) top.emit(isCovered ? "inactive" : "active");
   }
 
-  private push<T>(target: string | RouteDefinition, args: RouteArgs | undefined): Promise<T | undefined> {
-    return this.enqueue(async () => {
-      const entry = await this.open(target, args);
+  /**
+   * A push equal to the one still waiting at the end of the queue is the same tap arriving twice
+   * (a double click lands before the first page's code has loaded): it opens nothing and
+   * resolves with undefined. A push after any other operation is a new navigation.
+   */
+  private push<T>(target: string | RouteDefinition, args: RouteArgs = {}): Promise<T | undefined> {
+    const name = typeof target === "string" ? target : target.name;
+    if (this.waitingPush && this.waitingPush.name === name && sameArgs(this.waitingPush.args, args)) return Promise.resolve(undefined);
+    const request = { name, args };
+    const pushed = this.enqueue(async () => {
+      let entry: RouteEntry;
+      try {
+        entry = await this.open(target, args);
+      } catch {
+        return undefined;
+      } finally {
+        if (this.waitingPush === request) this.waitingPush = undefined;
+      }
       this.commit(() => {
         const previous = this.current;
         this.bind(entry);
@@ -153,7 +186,9 @@ export class AppNavigator {
         this.notify((ob) => ob.didPush?.(entry, previous));
       });
       return entry;
-    }).then((entry) => entry.result as Promise<T | undefined>);
+    });
+    this.waitingPush = request;
+    return pushed.then((entry) => entry?.result as Promise<T | undefined> | undefined);
   }
 
   private popTop(result: unknown): void {
@@ -189,9 +224,15 @@ export class AppNavigator {
 
   private async open(target: string | RouteDefinition, args: RouteArgs = {}): Promise<RouteEntry> {
     const name = typeof target === "string" ? target : target.name;
-    const definition = typeof target === "string" ? (this.routes.get(target) ?? this.routes.get(this.unknownRouteName)) : target;
+    const definition = typeof target === "string" ? this.definitionOf(target) : target;
     if (!definition) throw new Error(`no route ${name}`);
-    const page = await definition.load();
+    let page: PageModule;
+    try {
+      page = await definition.load();
+    } catch (error) {
+      this.onLoadFailed(name, error);
+      throw error;
+    }
     const entry = new RouteEntry(this.nextId++, name, args, definition, page);
     this.onCreate(entry);
     return entry;
@@ -210,7 +251,12 @@ export class AppNavigator {
     }
   }
 
+  private definitionOf(name: string): RouteDefinition | undefined {
+    return this.routes.get(name) ?? this.routes.get(this.unknownRouteName);
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    this.waitingPush = undefined;
     const run = this.queue.then(operation);
     this.queue = run.catch((error: unknown) => Log.d(`[nav] ${String(error)}`));
     return run;
@@ -223,6 +269,11 @@ export class AppNavigator {
   private notify(call: (observer: RouteObserver) => void): void {
     for (const observer of [...this.observers]) call(observer);
   }
+}
+
+function sameArgs(a: RouteArgs, b: RouteArgs): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
 export const nav = new AppNavigator();

@@ -186,6 +186,45 @@ describe("RealtimeAsrService task", () => {
   });
 });
 
+describe("RealtimeAsrService and a refused token", () => {
+  const REFUSAL = { status: 40000001, statusText: "Gateway:ACCESS_DENIED:the token is invalid or has expired" };
+
+  it("drops the token and starts once more with a new one, without an error", async () => {
+    const forget = vi.spyOn(RecordAsrUtils.instance, "forgetToken");
+    const tokens = ["old-token", "new-token"];
+    token = () => Promise.resolve(tokens.shift() ?? null);
+    const start = service.start({ skipPermissionCheck: true });
+    await settle();
+    const refused = socket;
+    socket = new FakeSocket();
+    refused.event("TaskFailed", REFUSAL);
+    refused.handlers!.onClose(1006);
+    await settle();
+    expect(forget).toHaveBeenCalledWith("old-token");
+    expect(refused.closedWith).toBe(1000);
+    expect(socket.url?.searchParams.get("token")).toBe("new-token");
+    expect(socket.names).toEqual(["StartTranscription"]);
+    socket.event("TranscriptionStarted");
+    await start;
+    expect(service.isRecording).toBe(true);
+    expect(seen.errors).toEqual([]);
+  });
+
+  it("fails the start when the new token is refused too", async () => {
+    const start = service.start({ skipPermissionCheck: true });
+    const failed = expect(start).rejects.toThrow(REFUSAL.statusText);
+    await settle();
+    const refused = socket;
+    socket = new FakeSocket();
+    refused.event("TaskFailed", REFUSAL);
+    await settle();
+    socket.event("TaskFailed", REFUSAL);
+    await failed;
+    expect(service.isStarting || service.isRecording).toBe(false);
+    expect(await recorder.isRecording()).toBe(false);
+  });
+});
+
 describe("RealtimeAsrService start and stop races", () => {
   it("ends a start quietly when a stop comes while the token is on its way", async () => {
     let giveToken!: (t: string) => void;
@@ -215,7 +254,6 @@ describe("RealtimeAsrService start and stop races", () => {
 
   it.each<[string, (s: FakeSocket) => void, string]>([
     ["no TranscriptionStarted within 8 s", () => vi.advanceTimersByTime(8000), "no answer within 8000 ms"],
-    ["a refused token", (s) => s.event("TaskFailed", { status: 40000001, statusText: "Gateway:ACCESS_DENIED" }), "Gateway:ACCESS_DENIED"],
     ["a status without a text", (s) => s.event("TranscriptionStarted", { status: "40000003" }), "实时识别失败(40000003)"],
     ["a socket closed mid-start", (s) => s.handlers!.onClose(1006), "实时语音连接已断开"],
   ])("fails the start on %s", async (_name, act, text) => {

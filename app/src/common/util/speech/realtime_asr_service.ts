@@ -21,6 +21,8 @@ const STARTED_WAIT_MS = 8_000;
 const COMPLETED_WAIT_MS = 3_000;
 const AUTO_STOP_MS = 30_000;
 const SUCCESS_STATUS = "20000000";
+/** The gateway's authentication failure: the token is unknown to it (expired, or its service restarted). */
+const TOKEN_REFUSED_STATUS = "40000001";
 const NORMAL_CLOSE = 1000;
 const NAMESPACE = "SpeechTranscriber";
 
@@ -37,6 +39,9 @@ interface Subscription {
 }
 
 const newId = () => crypto.randomUUID().replace(/-/g, "").toLowerCase();
+
+/** The transcriber refused the token before the task started; the start fetches another once. */
+class TokenRefusedError extends Error {}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -66,6 +71,8 @@ export class RealtimeAsrService {
   private recordingNow = false;
   private stopRequested = false;
   private transcriptionStarted = false;
+  /** Whether this task already fetched a new token after a refusal. */
+  private tokenRetried = false;
 
   constructor(private readonly callbacks: RealtimeAsrCallbacks) {}
 
@@ -96,6 +103,7 @@ export class RealtimeAsrService {
     this.starting = true;
     this.stopRequested = false;
     this.transcriptionStarted = false;
+    this.tokenRetried = false;
     this.status("准备中...");
     try {
       await this.cleanUp({ status: false, keepStarting: true });
@@ -124,10 +132,20 @@ export class RealtimeAsrService {
       if (this.taskId !== taskId) return await started.promise;
       if (this.stopRequested) return await this.cleanUp();
       if (!tokenValue) throw new Error("请检查网络后重试");
-      await this.connect(tokenValue);
-      this.sendCommand("StartTranscription");
-      this.status("连接中...");
-      await withTimeLimit(started.promise, STARTED_WAIT_MS);
+      try {
+        await this.startTranscription(tokenValue, started);
+      } catch (error) {
+        if (!(error instanceof TokenRefusedError) || this.taskId !== taskId) throw error;
+        RecordAsrUtils.instance.forgetToken(tokenValue);
+        this.closeSocket();
+        const fresh = await RecordAsrUtils.instance.getAsrToken();
+        if (this.taskId !== taskId) return;
+        if (this.stopRequested) return await this.cleanUp();
+        if (!fresh) throw new Error("请检查网络后重试", { cause: error });
+        const again = new Completion();
+        this.started = again;
+        await this.startTranscription(fresh, again);
+      }
       if (this.taskId !== taskId || !this.transcriptionStarted) return;
       if (this.stopRequested) return await this.cleanUp();
       this.recordingStartTime = clock.now();
@@ -138,6 +156,13 @@ export class RealtimeAsrService {
       this.starting = false;
       throw error;
     }
+  }
+
+  private async startTranscription(token: string, started: Completion): Promise<void> {
+    await this.connect(token);
+    this.sendCommand("StartTranscription");
+    this.status("连接中...");
+    await withTimeLimit(started.promise, STARTED_WAIT_MS);
   }
 
   async stop(): Promise<void> {
@@ -243,6 +268,13 @@ export class RealtimeAsrService {
     const status = header["status"] === undefined || header["status"] === null ? SUCCESS_STATUS : String(header["status"]);
     const statusText = typeof header["status_text"] === "string" ? header["status_text"] : "";
     const payload: JsonObject = isJsonObject(event["payload"]) ? event["payload"] : {};
+    if (status === TOKEN_REFUSED_STATUS && !this.transcriptionStarted && !this.tokenRetried) {
+      this.tokenRetried = true;
+      // The socket closes after the refusal; that close belongs to the retry, not to a failure.
+      if (this.socketSubscription) this.socketSubscription.active = false;
+      this.started?.completeError(new TokenRefusedError(statusText));
+      return;
+    }
     if (status !== SUCCESS_STATUS) {
       this.fail(statusText || `实时识别失败(${status})`);
       return;
@@ -305,6 +337,12 @@ export class RealtimeAsrService {
     this.lastDurationSeconds = Math.max(1, Math.floor(this.lastDurationMs / 1000));
     this.recordingStartTime = null;
     await this.stopAudio();
+    this.closeSocket();
+    await this.recording.closeSink();
+    if (o.status ?? true) this.status("未开始");
+  }
+
+  private closeSocket(): void {
     if (this.socketSubscription) this.socketSubscription.active = false;
     this.socketSubscription = null;
     const socket = this.socket;
@@ -314,8 +352,6 @@ export class RealtimeAsrService {
     } catch {
       // Closing a socket that already failed changes nothing.
     }
-    await this.recording.closeSink();
-    if (o.status ?? true) this.status("未开始");
   }
 
   private status(text: string): void {

@@ -142,6 +142,28 @@ describe("getAsrText", () => {
     expect(model.isRecognised).toBe(false);
   });
 
+  it("drops a refused token and recognises once more with a new one", async () => {
+    const tokens = ["tok-old", "tok-new"];
+    fake.on("GET", TOKEN_PATH, () => tokenReply(tokens.shift() ?? "tok-none", NOW / 1000 + 3600));
+    fake.on("POST", RECOGNISER, (call) =>
+      new URL(call.url).searchParams.get("token") === "tok-new"
+        ? { json: { flash_result: { duration: 1000, sentences: [{ text: "午饭" }] } } }
+        : { status: 403, json: { status: 40000001, message: "Gateway:ACCESS_DENIED" } },
+    );
+    const model = await RecordAsrUtils.instance.getAsrText(path);
+    expect(model.initialMessageText).toBe("午饭");
+    expect(calls(RECOGNISER).map((c) => new URL(c.url).searchParams.get("token"))).toEqual(["tok-old", "tok-new"]);
+    await expect(RecordAsrUtils.instance.getAsrToken()).resolves.toBe("tok-new");
+  });
+
+  it("asks for a new token only once when that one is refused too", async () => {
+    fake.on("POST", RECOGNISER, { status: 403, json: { status: 40000001 } });
+    const model = await RecordAsrUtils.instance.getAsrText(path);
+    expect(model.isRecognised).toBe(false);
+    expect(calls(RECOGNISER)).toHaveLength(2);
+    expect(calls(TOKEN_PATH)).toHaveLength(2);
+  });
+
   it("logs no token, credential or signature", async () => {
     fake.on("POST", RECOGNISER, { status: 401, json: {} });
     await RecordAsrUtils.instance.getAsrText(path);

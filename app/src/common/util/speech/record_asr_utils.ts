@@ -9,6 +9,8 @@ import { speechConfigFromEnv, type SpeechConfig } from "./speech_config";
 import { SpeechSigner } from "./speech_signer";
 
 const TAG = "[RecordAsr]";
+/** The recogniser's answer to a token it does not know (expired, or issued before its service restarted). */
+const TOKEN_REFUSED_STATUS = 403;
 
 /**
  * One-shot recognition of a finished recording and the speech service's access token, which the
@@ -38,13 +40,11 @@ export class RecordAsrUtils {
     if (!bytes) return new RecordModel(path);
     try {
       const token = await this.getAsrToken();
-      const response = await plainRequest(`${this.config.gatewayUrl}/stream/v1/FlashRecognizer`, {
-        method: "POST",
-        query: { appkey: this.config.appKey, token: token ?? "", format: "wav" },
-        bytes,
-        headers: { "Content-Type": "application/octet-stream" },
-        secureOnly: true,
-      });
+      let response = await this.recognise(bytes, token);
+      if (response.status === TOKEN_REFUSED_STATUS && token !== null) {
+        this.forgetToken(token);
+        response = await this.recognise(bytes, await this.getAsrToken());
+      }
       if (response.status !== 200) {
         Log.d(`${TAG} recognition refused with status ${response.status}`);
         return new RecordModel(path);
@@ -54,6 +54,23 @@ export class RecordAsrUtils {
       Log.d(`${TAG} recognition failed: ${error instanceof Error ? error.name : "error"}`);
       return new RecordModel(path);
     }
+  }
+
+  private recognise(bytes: Uint8Array, token: string | null) {
+    return plainRequest(`${this.config.gatewayUrl}/stream/v1/FlashRecognizer`, {
+      method: "POST",
+      query: { appkey: this.config.appKey, token: token ?? "", format: "wav" },
+      bytes,
+      headers: { "Content-Type": "application/octet-stream" },
+      secureOnly: true,
+    });
+  }
+
+  /** Drops a token the speech service refused, so the next use fetches a new one. */
+  forgetToken(token: string): void {
+    if (this._token !== token) return;
+    this._token = null;
+    this._expireTime = null;
   }
 
   /** The recogniser's reply body as a model; a body of another shape gives the path only. */

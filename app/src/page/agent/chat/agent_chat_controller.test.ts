@@ -123,13 +123,15 @@ describe("a chat turn", () => {
   it.each([
     ["the connection drops", { fail: new TypeError("network") }, ["user hi"], "生成失败,请重新生成"],
     ["the stream ends before its text end", stream(text("半句") + bills(3)), ["user hi #abcde", "text 半句", "card_ledger_create @abcdefgh"], undefined],
-    ["an envelope alone", { json: { code: 400, message: "消息不能为空", data: null } }, ["user hi"], "消息不能为空"],
+    ["an envelope alone", { json: { code: 400, message: "消息不能超过500个字", data: null } }, [], "消息不能超过500个字"],
   ])("when %s the chat is idle again and the next send works", async (_name, reply, items, toast) => {
     await start();
     await send("hi", reply as FakeReply);
     expect(turnItems()).toEqual(items);
     expect(toasts.at(-1)).toBe(toast);
     expect(c.isIdle).toBe(true);
+    // Only a refused message comes back to the bar.
+    expect(c.inputText).toBe(items.length === 0 ? "hi" : "");
     await send("再来", stream(text("好") + textEnd() + msgEnd));
     expect(turnItems().slice(-2)).toEqual(["user 再来", "text 好"]);
   });

@@ -347,7 +347,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.budgetNoticeItem = undefined;
   }
 
-  private removeItem(item: ChatItem): void {
+  removeItem(item: ChatItem): void {
     const at = this.chatList.indexOf(item);
     if (at >= 0) this.chatList.splice(at, 1);
   }
@@ -409,8 +409,8 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.itemOverlay = undefined;
   }
 
-  copyText(text: string): void {
-    this.actions.copyText(text);
+  copyText(text: string, copied: string): void {
+    this.actions.copyText(text, copied);
   }
 
   playAudio(item: ChatReplyModel | ChatSendModel): void {

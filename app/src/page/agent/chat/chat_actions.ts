@@ -1,3 +1,4 @@
+import { copyWithToast } from "#/widget/toast/copy_toast";
 import { AudioService } from "#/common/base/audio_service";
 import { AppMgr } from "#/common/data/app_mgr";
 import { DetailModel, type LedgerDetailModel } from "#/common/model/detail_model";
@@ -6,7 +7,6 @@ import { HttpUrl } from "#/common/service/http_url";
 import { TtsUtil } from "#/common/util/tts/tts_util";
 import { roleArgument } from "../role/role_argument";
 import { SpConfig } from "#/common/data/sp_config";
-import { clipboard } from "#/platform/clipboard";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { clearFocus } from "#/platform/focus";
@@ -105,8 +105,8 @@ export function chatActions(c: AgentChatController) {
       });
     },
 
-    copyText(text: string | undefined): void {
-      if (text) void clipboard.writeText(text);
+    copyText(text: string | undefined, copied: string): void {
+      if (text) void copyWithToast(text, copied);
     },
 
     async onDownload(address: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { ToastUtil } from "#/widget/toast/toast_util";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";
@@ -53,8 +52,7 @@ export function onMenuClick(c: AgentChatController, record: LongPressRecord, cli
   switch (click) {
     case ClickType.copy:
       c.onReportPageClick("长按文本-点击复制");
-      c.copyText(record.data);
-      ToastUtil.showToast("已复制");
+      c.copyText(record.data, "已复制");
       break;
     case ClickType.save:
       c.onReportPageClick("保存");

@@ -47,6 +47,9 @@ const HELD_WHILE_TYPING: ReadonlySet<ChatReplyEvent> = new Set([ChatReplyEvent.c
 
 /** One chat turn: the user's items, the multipart request and the routing of the reply blocks. */
 export class ChatSender {
+  /** The user's items of the turn in flight and the text typed for it. */
+  private turn: { items: ChatSendModel[]; typed: string } = { items: [], typed: "" };
+
   constructor(private readonly c: AgentChatController) {}
 
   /** The image to send after the size checks, or undefined when the user was told why not. */
@@ -86,16 +89,19 @@ export class ChatSender {
     }
     c.chatSourceLabel = send.audioPath ? "聊天-语音" : imgPath ? "聊天-图片" : "聊天-文本";
     c.history.applyTimeDividerBeforeNextMessage();
+    this.turn = { items: [], typed: "" };
     if (send.msgText && !send.audioPath) {
       const item = ChatSendModel.empty();
       item.text = send.msgText;
       c.chatListAddItem(item);
+      this.turn = { items: [item], typed: send.msgText };
     }
     if (imgPath) {
       const item = ChatSendModel.empty();
       item.msgType = MsgType.image;
       item.imgUrl = imgPath;
       c.chatListAddItem(item);
+      this.turn.items.push(item);
     }
     c.onChatReplyLoading(true);
     c.isTextEndReceived = false;
@@ -164,6 +170,16 @@ export class ChatSender {
     if (code === 1) return;
     const message = envelope["message"];
     ToastUtil.showToast(typeof message === "string" && message ? message : "生成失败,请重新生成");
+    this.takeBackTurn();
+  }
+
+  /** A message the server refused was never sent: its items leave the list, its text returns to the bar. */
+  private takeBackTurn(): void {
+    const c = this.c;
+    for (const item of this.turn.items) c.removeItem(item);
+    if (this.turn.typed && c.inputText === "") c.inputText = this.turn.typed;
+    this.turn = { items: [], typed: "" };
+    c.update();
   }
 
   private onMsgEnd(item: ChatReplyModel): void {

@@ -1,7 +1,6 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { AppScreen } from "#/res/app_screen";
-import { ToastUtil } from "#/widget/toast/toast_util";
 import { chatOperations } from "../agent_chat_operations";
 import "./reply_item.css";
 
@@ -19,8 +18,7 @@ export function showQueryId(item: HTMLElement | null, queryId: string): void {
         style={{ left: box.left + 8 * AppScreen.wu, top: box.top - 30 * AppScreen.wu, whiteSpace: "pre-line" }}
         onClick={() => {
           overlay.close(entry);
-          chatOperations()?.copyText(text);
-          ToastUtil.showToast("信息已经复制");
+          chatOperations()?.copyText(text, "信息已经复制");
         }}
       >
         {text}

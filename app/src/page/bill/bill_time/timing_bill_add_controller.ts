@@ -243,14 +243,12 @@ export class TimingBillAddController extends BaseController {
     };
   }
 
-  /** Guarded against a repeat within 500 ms and against a create in flight. */
+  /** Guarded against a repeat within 500 ms and against a save in flight. */
   async createTimingBillList(): Promise<void> {
     const now = clock.now();
     if (this.isSaveRunning || now - this.lastSaveTime < SAVE_GAP_MS) return;
     this.lastSaveTime = now;
-    this.isSaveRunning = true;
-    this.setSaving(true);
-    try {
+    await this.whileSaving(async () => {
       const result = await HttpService.httpPost(HttpUrl.createTimingBillUrl, { option: this.body() });
       if (result.isSuccess) {
         const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
@@ -260,23 +258,32 @@ export class TimingBillAddController extends BaseController {
         // Without a word the user would not know the bill was not set up.
         ToastUtil.showToast((result.status === 200 && bodyMessage(result)) || "添加失败");
       }
+    });
+  }
+
+  /** One save at a time: the loading layer holds the form from the tap until the reply. */
+  private async whileSaving(save: () => Promise<void>): Promise<void> {
+    if (this.isSaveRunning) return;
+    this.isSaveRunning = true;
+    this.setSaving(true);
+    try {
+      await save();
     } finally {
       this.isSaveRunning = false;
       this.setSaving(false);
     }
   }
 
-  async updateTimingBillList(): Promise<void> {
-    const result = await HttpService.httpPut(
-      { ...this.body(), id: this.item?.id ?? null },
-      HttpUrl.updateTimingBillUrl,
-    );
-    if (!result.isSuccess) {
-      ToastUtil.showToast(bodyMessage(result) || "修改失败");
-      return;
-    }
-    void nav.back();
-    ToastUtil.showToast("修改成功");
+  updateTimingBillList(): Promise<void> {
+    return this.whileSaving(async () => {
+      const result = await HttpService.httpPut({ ...this.body(), id: this.item?.id ?? null }, HttpUrl.updateTimingBillUrl);
+      if (!result.isSuccess) {
+        ToastUtil.showToast(bodyMessage(result) || "修改失败");
+        return;
+      }
+      void nav.back();
+      ToastUtil.showToast("修改成功");
+    });
   }
 
   deleteTimingBillList(): void {
@@ -284,7 +291,7 @@ export class TimingBillAddController extends BaseController {
       message: "确认删除这条定时记账吗？",
       isDelete: true,
       cancelText: "删除",
-      onCancel: () => void this.deleteConfirmed(),
+      onCancel: () => void this.whileSaving(() => this.deleteConfirmed()),
       confirmText: "取消",
     });
   }

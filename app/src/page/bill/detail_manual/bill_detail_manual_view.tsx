@@ -1,3 +1,4 @@
+import { copyWithToast } from "#/widget/toast/copy_toast";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -5,13 +6,11 @@ import { BillDetailType } from "#/common/model/stat_models";
 import { TrackUtil } from "#/common/util/track_util";
 import { SpConfig } from "#/common/data/sp_config";
 import { AppScreen } from "#/res/app_screen";
-import { clipboard } from "#/platform/clipboard";
 import { useController } from "#/platform/navigation/route_stack";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomImage } from "#/widget/image/custom_image";
 import { CustomKeyboardView } from "#/widget/keyboard/custom_keyboard_view";
-import { ToastUtil } from "#/widget/toast/toast_util";
 import { BillDetailManualController } from "./bill_detail_manual_controller";
 import "./bill_detail_manual.css";
 
@@ -84,8 +83,7 @@ const UserIdLabel = observer(function UserIdLabel({ c }: { c: BillDetailManualCo
       type="button"
       className="manual-entry__uid"
       onClick={() => {
-        void clipboard.writeText(id);
-        ToastUtil.showToast("用户信息已复制");
+        void copyWithToast(id, "用户信息已复制");
         c.setShowUserId(false);
       }}
     >

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { SaveGate } from "#/common/base/save_gate";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -48,6 +49,7 @@ export class BudgetSmartController extends BaseController {
   analyzeText: string = ANALYZE_TEXTS[0];
   readonly analyzeTexts: readonly string[] = ANALYZE_TEXTS;
   currentBudgetDate = new Date(clock.now());
+  readonly applyGate = new SaveGate();
   categoryBudgetList: BudgetExpenseInfo[] = [];
   /** The analysis icon turns while this is set. */
   isAnalysisTurning = false;
@@ -314,19 +316,24 @@ export class BudgetSmartController extends BaseController {
   }
 
   applyToMonth(): void {
-    void this.applyBudget(APPLY_TO_MONTH);
+    void this.apply(APPLY_TO_MONTH);
   }
 
   applyToYear(): void {
     CustomDialog.showCustomDialog("应用全年提醒弹窗", "提示", {
       message: "本次设置会应用到本年所有月份，设置过预算的月份会覆盖，确定应用吗？",
       cancelText: "确定",
-      onCancel: () => void this.applyBudget(APPLY_TO_YEAR),
+      onCancel: () => void this.apply(APPLY_TO_YEAR),
       confirmText: "取消",
     });
   }
 
-  private async applyBudget(applyType: number): Promise<void> {
+  /** One apply at a time; the page closes after the first that succeeds. */
+  private apply(applyType: number): Promise<boolean> {
+    return this.applyGate.run(() => this.applyBudget(applyType));
+  }
+
+  private async applyBudget(applyType: number): Promise<boolean> {
     const option = applyBody({
       careerId: this.selectedCareer?.id ?? 0,
       applyType,
@@ -336,8 +343,12 @@ export class BudgetSmartController extends BaseController {
       categories: this.categoryBudgetList,
     });
     const result = await HttpService.httpPost(HttpUrl.applyBudgetUrl, { option: { ...option } });
-    if (!result.isSuccess) return ToastUtil.showToast("阿梨出错啦，请稍后再试");
+    if (!result.isSuccess) {
+      ToastUtil.showToast("阿梨出错啦，请稍后再试");
+      return false;
+    }
     ToastUtil.showToast("应用成功");
     await nav.back(applyType);
+    return true;
   }
 }

@@ -23,7 +23,7 @@ function StepTitle({ step }: { step: number }) {
   );
 }
 
-function BottomBar({ c }: { c: BudgetSmartController }) {
+function BottomBar({ c, applying }: { c: BudgetSmartController; applying: boolean }) {
   const step = c.currentStep;
   if (step === 5) return null;
   if (step === 6) {
@@ -35,6 +35,7 @@ function BottomBar({ c }: { c: BudgetSmartController }) {
             width="100%"
             bgColor={0xffffffff}
             borderColor={0xffffdb2a}
+            enabled={!applying}
             onTap={() => {
               c.onReportPageClick("应用到本月");
               c.applyToMonth();
@@ -43,6 +44,7 @@ function BottomBar({ c }: { c: BudgetSmartController }) {
           <Button
             title="应用到全年"
             width="100%"
+            enabled={!applying}
             onTap={() => {
               c.onReportPageClick("应用到全年");
               c.applyToYear();
@@ -59,6 +61,7 @@ function BottomBar({ c }: { c: BudgetSmartController }) {
     </footer>
   );
 }
+
 
 function StepContent({ c }: { c: BudgetSmartController }) {
   const group = useSwipeGroup();
@@ -97,7 +100,7 @@ export const BudgetSmartView = observer(function BudgetSmartView() {
         <main className="budget-smart__content">
           <StepContent c={c} />
         </main>
-        <BottomBar c={c} />
+        <BottomBar c={c} applying={c.applyGate.busy} />
       </div>
     </CustomBody>
   );

@@ -56,7 +56,7 @@ export class ScriptedChatHost extends AgentChatOperations {
     this.record("disposeItemOverlay");
   }
 
-  copyText(text: string): void {
+  copyText(text: string, _copied: string): void {
     this.record(`copyText ${text}`);
   }
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { clipboard } from "#/platform/clipboard";
 import { clock } from "#/platform/clock";
+import { copyWithToast } from "#/widget/toast/copy_toast";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import type { BillImportController } from "./bill_import_controller";
 import { isReceived, readParseReply, UNZIP_FAILED, BAD_FORMAT, type ParseReply } from "./bill_import_replies";
@@ -110,8 +110,8 @@ export class BillImportMailbox {
     // An empty address would copy nothing and wait for nothing: fetch one first.
     if (!this.importEmail) await this.getEmailUniqueCode();
     if (!this.importEmail) return ToastUtil.showToast("获取邮箱地址失败，请稍后重试");
-    await clipboard.writeText(this.importEmail).catch(() => undefined);
-    ToastUtil.showToast("已复制邮箱地址");
+    // The address is on the page as well, so the wait starts even when the clipboard refused it.
+    await copyWithToast(this.importEmail, "已复制邮箱地址");
     action(() => {
       this.isWaitingEmail = true;
       this.isEmailReceived = false;

@@ -6,6 +6,7 @@ import { CategoryModel } from "#/common/model/category_model";
 import { IconModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
+import { SaveGate } from "#/common/base/save_gate";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -35,6 +36,7 @@ export class CategoryCreateController extends BaseController {
   currentPage = 0;
   icons: IconModel[] = [];
   nameText = "";
+  readonly saveGate = new SaveGate();
 
   constructor() {
     super();
@@ -108,8 +110,12 @@ export class CategoryCreateController extends BaseController {
     this.isSaved = true;
   }
 
-  /** Answers whether the save succeeded (the page is then closed). */
-  async onCreateOrEditCategory(): Promise<boolean> {
+  /** Answers whether the save succeeded (the page is then closed); one request at a time. */
+  onCreateOrEditCategory(): Promise<boolean> {
+    return this.saveGate.run(() => this.createOrEdit());
+  }
+
+  private async createOrEdit(): Promise<boolean> {
     if (this.nameText.trim() === "") {
       ToastUtil.showToast("不可以输入空格哦~");
       this.updateName("");

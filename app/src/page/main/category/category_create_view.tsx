@@ -67,7 +67,7 @@ export const CategoryCreateView = observer(function CategoryCreateView() {
   });
   const title = c.type === BillDetailType.income ? "收入" : "支出";
   return (
-    <CustomBody appBar={<CustomAppBar title={title} onBack={() => c.onBack()} />} bgColor={0xffffffff}>
+    <CustomBody appBar={<CustomAppBar title={title} onBack={() => c.onBack()} />} bgColor={0xffffffff} isLoading={c.saveGate.busy}>
       <main className="category-create" aria-label="记账分类创建" style={{ padding: w(16) }} onPointerDown={(e) => e.target === e.currentTarget && clearFocus()}>
         <label style={{ fontSize: sp(14), fontWeight: 600 }}>
           分类名称

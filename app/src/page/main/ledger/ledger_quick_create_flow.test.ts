@@ -89,7 +89,7 @@ describe("a recognition request", () => {
   });
 
   it.each<[string, FakeReply, string[]]>([
-    ["a refusal with a message", envelope(400, null, "内容不能超过500个字"), ["内容不能超过500个字", "识别异常，检查一下网络哦～"]],
+    ["a refusal with a message", envelope(400, null, "内容不能超过500个字"), ["内容不能超过500个字"]],
     ["a refusal without one", envelope(400, null, ""), ["请求失败,稍后再试～", "识别异常，检查一下网络哦～"]],
     ["a server error", { status: 502, json: {} }, ["网络异常，请稍后重试～", "识别异常，检查一下网络哦～"]],
     ["a data that is not an object", envelope(1, [1, 2]), ["快捷记账接口异常"]],

@@ -157,10 +157,11 @@ export class LedgerQuickCreateFlow {
         }
         return bills;
       }
-      this.toastFailedReply(result);
+      const toldWhy = this.toastFailedReply(result);
       this._trackQuickRecognizeChatEnd(token, 0, "失败");
       this._resetQuickWidgetFlow();
-      if (!deferred) {
+      // The server's own reason (such as a text over the limit) is what the user needs to read.
+      if (!deferred && !toldWhy) {
         Log.d(`[LedgerQuickCreate] 识别异常：${quickErrorReason(result.data)}\n${new Error().stack ?? ""}`);
         ToastUtil.showToast("识别异常，检查一下网络哦～");
       }
@@ -184,10 +185,16 @@ export class LedgerQuickCreateFlow {
     }
   }
 
-  private toastFailedReply(result: ResultModel): void {
-    if (result.status !== 200) return ToastUtil.showToast("网络异常，请稍后重试～");
+  /** Answers whether the toast is the server's own message. */
+  private toastFailedReply(result: ResultModel): boolean {
+    if (result.status !== 200) {
+      ToastUtil.showToast("网络异常，请稍后重试～");
+      return false;
+    }
     const message = isJsonObject(result.data) ? result.data["message"] : undefined;
-    ToastUtil.showToast(message === undefined || message === null || message === "" ? "请求失败,稍后再试～" : textForm(message));
+    const given = message !== undefined && message !== null && message !== "";
+    ToastUtil.showToast(given ? textForm(message) : "请求失败,稍后再试～");
+    return given;
   }
 
   private _handleQuickWidgetCompletionResult(input: QuickInput, bills: readonly LedgerDetailModel[]): void {

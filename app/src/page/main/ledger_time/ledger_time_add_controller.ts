@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonObject } from "#/platform/json/json";
@@ -42,6 +43,7 @@ export class LedgerTimeAddController extends BaseController {
   interval = 1;
   periodUnit = "day";
   startDate = new Date(clock.now());
+  readonly saveGate = new SaveGate();
   amountText = "";
   remarkText = "";
   intervalText = "";
@@ -227,7 +229,12 @@ export class LedgerTimeAddController extends BaseController {
 
   onTapComplete(): Promise<boolean> {
     this.onReportPageClick(this.isEdit ? "点击保存" : "点击完成");
-    return this.isEdit ? this.updateTimingBillList() : this.createTimingBillList();
+    return this.save();
+  }
+
+  /** Creates or updates, one request at a time. */
+  save(): Promise<boolean> {
+    return this.saveGate.run(() => (this.isEdit ? this.updateTimingBillList() : this.createTimingBillList()));
   }
 
   private body(): JsonObject {
@@ -273,15 +280,15 @@ export class LedgerTimeAddController extends BaseController {
     ConfirmSimpleDialog.show(
       "定时记账删除弹窗",
       "确认删除这条定时记账吗？",
-      () => void this.deleteConfirmed(),
+      () => void this.saveGate.run(() => this.deleteConfirmed()),
       "提示",
       { cancelText: "取消", confirmText: "删除", isShowClose: false },
     );
   }
 
-  private async deleteConfirmed(): Promise<void> {
+  private async deleteConfirmed(): Promise<boolean> {
     const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, { option: { id: this.itemData?.id ?? 0 } });
-    await this.finish(result, "删除失败", () => this.closeAfterSave("删除成功", { signal: false }));
+    return this.finish(result, "删除失败", () => this.closeAfterSave("删除成功", { signal: false }));
   }
 
   private async finish(result: ResultModel, fallback: string, onSuccess: () => Promise<void>): Promise<boolean> {
@@ -324,7 +331,7 @@ export class LedgerTimeAddController extends BaseController {
     ConfirmSimpleDialog.show(
       "定时记账保存弹窗",
       "是否保存本次编辑的定时记账？",
-      () => void (this.isEdit ? this.updateTimingBillList() : this.createTimingBillList()),
+      () => void this.save(),
       "温馨提示",
       { cancelText: "取消", confirmText: "保存", isShowClose: false, onCancel: () => void nav.back() },
     );

@@ -113,6 +113,7 @@ export const LedgerTimeAddView = observer(function LedgerTimeAddView() {
     <CustomBody
       appBar={<CustomAppBar title={title} onBack={() => c.onBack()} isConfirm={c.isEdit} rightWidget={c.isEdit ? remove : undefined} />}
       bgColor={0xfff7f7f9}
+      isLoading={c.saveGate.busy}
     >
       <main
         className="ledger-time-add"

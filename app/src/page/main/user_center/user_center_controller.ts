@@ -1,3 +1,4 @@
+import { copyWithToast } from "#/widget/toast/copy_toast";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
@@ -7,7 +8,6 @@ import { LoadingUtil } from "#/common/util/loading_util";
 import { PermissionUtil } from "#/common/util/permission_util";
 import { TrackUtil } from "#/common/util/track_util";
 import type { WechatAuthReply } from "#/common/util/wechat_sdk";
-import { clipboard } from "#/platform/clipboard";
 import { clearFocus } from "#/platform/focus";
 import { imageLoader } from "#/platform/image_loader/network_image_loader";
 import { watchKeyboardInset } from "#/platform/keyboard_inset";
@@ -117,8 +117,7 @@ export class UserCenterController extends BaseController {
 
   async copyId(): Promise<void> {
     this.onReportPageClick("复制ID");
-    await clipboard.writeText(this.user.userCode);
-    ToastUtil.showToast("已复制");
+    await copyWithToast(this.user.userCode, "已复制");
   }
 
   // ---- binding ----

@@ -1,6 +1,8 @@
+import { useEffect } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { SpConfig } from "#/common/data/sp_config";
+import { nav } from "#/platform/navigation/navigator";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
@@ -9,7 +11,7 @@ import type { BubbleDetailConfModel } from "#/page/agent/model/bubble_conf_model
 import { CHAT_CARD_WIDTH } from "../bubble/bubble_style";
 import { ChatItemBorderContainerWithCorners } from "../bubble/chat_item_border_container";
 import { billAmountFontSizeV1, billAmountTextV1, billAmountTextV2, billDateText } from "./ledger_card_texts";
-import { onNewDesignBillTap } from "./new_design_bill_tap";
+import { BILL_DETAIL_ROUTE, onNewDesignBillTap } from "./new_design_bill_tap";
 import "./ledger_card.css";
 
 export interface BillCallbacks {
@@ -56,6 +58,8 @@ function LedgerCardV1({ bill, style, callbacks }: { bill: LedgerDetailModel; sty
 }
 
 function LedgerCardV2({ bill }: { bill: LedgerDetailModel }) {
+  // The card opens the detail page even when the network is gone by the time it is tapped.
+  useEffect(() => nav.preload(BILL_DETAIL_ROUTE), []);
   const deleted = bill.detail.isDel;
   const ink = deleted ? argb(0xff999999) : argb(0xff141414);
   return (

@@ -230,6 +230,9 @@ it.each([
   ["Too Many Requests", "操作太频繁，请稍后再试"],
   ["TOOLMANY", "操作太频繁，请稍后再试"],
   ["Exception:  连接已断开 ", "连接已断开"],
+  ["Gateway:ACCESS_DENIED:the token is invalid or has expired", "请检查网络后重试"],
+  ["Meta:TIMEOUT", "请检查网络后重试"],
+  ["实时识别失败(40000003)", "实时识别失败(40000003)"],
 ])("words the transcriber's %j as %j", (text, expected) => {
   expect(normalizeRealtimeAsrMessage(text)).toBe(expected);
 });

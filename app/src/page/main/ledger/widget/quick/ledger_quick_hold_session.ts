@@ -60,10 +60,14 @@ const TRAILING_MAX_MS = 800;
 const SETTLED_MS = 280;
 const RATE_LIMIT_WORDS = ["gateway:too_many_requests", "too_many_requests", "too many requests", "too many", "toolmany"];
 
+/** The speech gateway's own status texts ("Gateway:ACCESS_DENIED:…", "Meta:…") say nothing to a user. */
+const GATEWAY_TEXT = /^[A-Za-z]+:[A-Z][A-Z_]+(:|$)/;
+
 export function normalizeRealtimeAsrMessage(text: string): string {
   const trimmed = text.replace("Exception: ", "").trim();
   const lower = trimmed.toLowerCase();
-  return RATE_LIMIT_WORDS.some((word) => lower.includes(word)) ? "操作太频繁，请稍后再试" : trimmed;
+  if (RATE_LIMIT_WORDS.some((word) => lower.includes(word))) return "操作太频繁，请稍后再试";
+  return GATEWAY_TEXT.test(trimmed) ? "请检查网络后重试" : trimmed;
 }
 
 export function resolveHoverTarget(x: number, y: number, screen: HoldScreen): HoverTarget {
