@@ -1,4 +1,6 @@
 import { clock } from "#/platform/clock";
+import type { DetailModel } from "../model/detail_model";
+import type { LedgerDetailItemModel } from "../model/ledger_list_models";
 import type { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 
 /** The ledger page: the month on screen and what other code asks of it. */
@@ -61,6 +63,16 @@ export interface MyPage {
   updateData(): void;
 }
 
+/** The newer styles' bill detail page: a quick bill shows its bill in it when it is open. */
+export interface BillDetailPage {
+  onRefreshLedgerDetail(item: LedgerDetailItemModel, refreshOnBack: boolean): void;
+}
+
+/** The first style's full-page bill form, likewise. */
+export interface BillFormPage {
+  updateLedgerDetail(bill: DetailModel): void;
+}
+
 export interface OpenedFileTaker {
   onRestart(name: string, path: string, data: string): Promise<void>;
 }
@@ -83,6 +95,8 @@ interface PageSlots {
   my: MyPage;
   billImport: BillImportPage;
   billImportAnalyze: OpenedFileTaker;
+  billDetail: BillDetailPage;
+  billForm: BillFormPage;
 }
 
 export type PageSlot = keyof PageSlots;

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { OpenPages } from "#/common/data/open_pages";
 import { SpConfig } from "#/common/data/sp_config";
 import { setClock } from "#/platform/clock";
-import { container } from "#/platform/container";
 import type { FakeHost } from "#/platform/host/fake_host";
 import { nav } from "#/platform/navigation/navigator";
-import { AccountDetailController } from "#/page/main/account_detail/account_detail_controller";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
@@ -58,7 +57,8 @@ describe("launch by a quick bill", () => {
 
   it("a bill with id 0 goes to the open bill page without a request", async () => {
     const page = { onRefreshLedgerDetail: vi.fn() };
-    vi.spyOn(container, "tryFind").mockImplementation(((type: unknown) => (type === AccountDetailController ? page : undefined)) as typeof container.tryFind);
+    const unregister = OpenPages.register("billDetail", page);
+    onTestFinished(unregister);
     const open = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     host.answer("native_channel", "getBillInfoFromIntent", JSON.stringify({ replys: [bill(0)] }));
     await checkQuickBillStart(false);

@@ -1,6 +1,7 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
+import { OpenPages } from "../open_pages";
 import { nav } from "#/platform/navigation/navigator";
 import { LedgerList } from "#/common/model/ledger_stat_model";
 import { LedgerCreateList } from "#/common/model/ledger_create_list";
@@ -50,14 +51,12 @@ async function showBill(bill: LedgerDetailModel): Promise<void> {
   if (SpConfig.isNewStyle()) {
     const item = LedgerDetailItemModel.fromJson({});
     item.ledgerDetail = bill;
-    const { AccountDetailController } = await import("#/page/main/account_detail/account_detail_controller");
-    const open = container.tryFind(AccountDetailController);
+    const open = OpenPages.get("billDetail");
     if (open) open.onRefreshLedgerDetail(item, true);
     else void nav.toNamed("/main/account_detail", { arguments: { detail: item, refreshOnBack: true } });
     return;
   }
-  const { BillDetailManualController } = await import("#/page/bill/detail_manual/bill_detail_manual_controller");
-  const open = container.tryFind(BillDetailManualController);
+  const open = OpenPages.get("billForm");
   if (open) open.updateLedgerDetail(bill.detail);
   else void nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: bill.detail } });
 }

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
 import { fetchAccount } from "#/common/data/asset_accounts";
+import { OpenPages } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import { readInt } from "#/common/model/model_readers";
@@ -45,6 +46,7 @@ export function amountRefusal(text: string): string | undefined {
 export class BillDetailManualController extends BaseController {
   isLoading = false;
   isEdit = false;
+  private unregister: (() => void) | undefined;
   billDetailType = BillDetailType.expend;
   inCategoryList: CategoryModel[] = [];
   outCategoryList: CategoryModel[] = [];
@@ -94,6 +96,7 @@ export class BillDetailManualController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.unregister = OpenPages.register("billForm", this);
     const args = nav.arguments;
     this.isNeedBack = args["isNeedBack"] !== false;
     const edited = args["ledgerDetailModel"];
@@ -321,6 +324,7 @@ export class BillDetailManualController extends BaseController {
   }
 
   override onClose(): void {
+    this.unregister?.();
     this.isShowKeyboard = false;
     this.isLoading = false;
   }

@@ -3,6 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
 import { fetchAccount } from "#/common/data/asset_accounts";
+import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import { StringExtension } from "#/common/extension/string_extension";
@@ -41,6 +42,7 @@ export class AccountDetailController extends BaseController {
   state: BillEditState = readBill(new LedgerDetailItemModel());
   lastSavedDay = new Date(0);
   isPreview = false;
+  private unregister: (() => void) | undefined;
   refreshOnBack = false;
   changed = false;
   deleting = false;
@@ -62,6 +64,7 @@ export class AccountDetailController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.unregister = OpenPages.register("billDetail", this);
     const args = nav.arguments;
     this.isPreview = args["isRecognizePreview"] === true;
     const detail = args["detail"];
@@ -339,6 +342,7 @@ export class AccountDetailController extends BaseController {
   }
 
   override onClose(): void {
+    this.unregister?.();
     this.raiseRefreshOnBack();
   }
 }
