@@ -16,6 +16,15 @@ const upward = (name, from, to, toOptions = {}) => ({
   to: { path: to, ...toOptions },
 });
 
+/** A page may not import a controller outside `ownPages` at run time. */
+const otherPageController = (from, ownPages) => ({
+  name: "no-other-page-controller",
+  severity: "error",
+  comment: "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
+  from: { path: from, pathNot: TESTS },
+  to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: ownPages, dependencyTypesNot: ["type-only"] },
+});
+
 module.exports = {
   forbidden: [
     {
@@ -40,23 +49,9 @@ module.exports = {
     }),
     upward("widget-below-page", "^src/widget/", `^src/page/|${ENTRY_FILES}`),
     upward("page-below-entry", "^src/page/", ENTRY_FILES),
-    {
-      name: "no-other-page-controller",
-      severity: "error",
-      comment:
-        "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
-      // A page folder is page/<feature>/<page>/; files directly in page/<feature>/ belong to the feature's page.
-      from: { path: "^src/page/(([^/]+)/[^/]+)/", pathNot: TESTS },
-      to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: "^src/page/($1/|$2/[^/]+$)", dependencyTypesNot: ["type-only"] },
-    },
-    {
-      name: "no-other-page-controller",
-      severity: "error",
-      comment:
-        "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
-      from: { path: "^src/page/([^/]+)/[^/]+$", pathNot: TESTS },
-      to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: "^src/page/$1/", dependencyTypesNot: ["type-only"] },
-    },
+    // A page folder is page/<feature>/<page>/; files directly in page/<feature>/ belong to the feature's page.
+    otherPageController("^src/page/(([^/]+)/[^/]+)/", "^src/page/($1/|$2/[^/]+$)"),
+    otherPageController("^src/page/([^/]+)/[^/]+$", "^src/page/$1/"),
   ],
   options: {
     doNotFollow: { path: "node_modules" },
