@@ -3,7 +3,17 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["**/dist/**", "**/node_modules/**", ".bench/**", ".test-results/**", "test-results/**", "playwright-report/**", "scripts/**"] },
+  {
+    ignores: [
+      "**/dist/**",
+      "**/node_modules/**",
+      ".bench/**",
+      ".test-results/**",
+      "test-results/**",
+      "playwright-report/**",
+      "scripts/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,7 +25,14 @@ export default tseslint.config(
       // "#/..." names app/src and the local packages go by their names, so no import climbs two folders.
       "no-restricted-imports": [
         "error",
-        { patterns: [{ regex: "^\\.\\./\\.\\./", message: "Climbs more than one folder: import \"#/...\" or the package by its name." }] },
+        {
+          patterns: [
+            {
+              regex: "^\\.\\./\\.\\./",
+              message: 'Climbs more than one folder: import "#/..." or the package by its name.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -29,7 +46,13 @@ export default tseslint.config(
     files: ["app/public/**/*.js", "server/static/**/*.js"],
     languageOptions: {
       sourceType: "script",
-      globals: { window: "readonly", document: "readonly", URL: "readonly", CustomEvent: "readonly", setTimeout: "readonly" },
+      globals: {
+        window: "readonly",
+        document: "readonly",
+        URL: "readonly",
+        CustomEvent: "readonly",
+        setTimeout: "readonly",
+      },
     },
   },
   {

@@ -20,7 +20,8 @@ const upward = (name, from, to, toOptions = {}) => ({
 const otherPageController = (from, ownPages) => ({
   name: "no-other-page-controller",
   severity: "error",
-  comment: "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
+  comment:
+    "Another page's controller; reach that page through OpenPages, AppMgr's events or route arguments.",
   from: { path: from, pathNot: TESTS },
   to: { path: "^src/page/.+_controller\\.tsx?$", pathNot: ownPages, dependencyTypesNot: ["type-only"] },
 });
@@ -39,7 +40,9 @@ module.exports = {
       },
     },
     upward("platform-imports-platform", "^src/platform/", "^src/", { pathNot: "^src/platform/" }),
-    upward("config-res-above-platform", "^src/(config|res)/", "^src/", { pathNot: "^src/(platform|config|res)/" }),
+    upward("config-res-above-platform", "^src/(config|res)/", "^src/", {
+      pathNot: "^src/(platform|config|res)/",
+    }),
     upward("common-below-widget", "^src/common/", `^src/(widget|page)/|${ENTRY_FILES}`),
     // The route table loads each page module lazily, all but the splash of the entry chunk: that is how
     // routes name their pages.

@@ -3,7 +3,8 @@ import { defineConfig } from "vite";
 import { assetManifestPlugin } from "./asset_manifest_plugin.ts";
 
 /** The SDK packages of this repository, taken from their sources. */
-const workspacePackage = (name: string) => fileURLToPath(new URL(`../packages/${name}/src/index.ts`, import.meta.url));
+const workspacePackage = (name: string) =>
+  fileURLToPath(new URL(`../packages/${name}/src/index.ts`, import.meta.url));
 
 /** The stand-in's route prefixes; "/stand-in" also carries the live transcriber's socket. */
 const STAND_IN_PATHS = ["/api", "/stand-in", "/static", "/h5-resources", "/uploads"];

@@ -28,12 +28,17 @@ function rows(n: number) {
 async function openPreview(page: Page, origin: string, user: BenchUser, count: number): Promise<number> {
   await openSignedIn(page, origin, user.token, user.userId);
   const started = await page.evaluate((detailList) => {
-    const ali = (window as unknown as { __ali: { nav: { offAllNamed(n: string, o: unknown): Promise<unknown> } } }).__ali;
+    const ali = (
+      window as unknown as { __ali: { nav: { offAllNamed(n: string, o: unknown): Promise<unknown> } } }
+    ).__ali;
     const t = performance.now();
     void ali.nav.offAllNamed("/main/bill_import/result", { arguments: { detailList } });
     return t;
   }, rows(count));
-  await page.getByRole("checkbox", { name: /交通|餐饮/ }).first().waitFor({ timeout: 20_000 });
+  await page
+    .getByRole("checkbox", { name: /交通|餐饮/ })
+    .first()
+    .waitFor({ timeout: 20_000 });
   return page.evaluate((t) => performance.now() - t, started);
 }
 
@@ -48,6 +53,10 @@ const m = await medianBySize({
   }),
 });
 const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
-console.log(`preview first rows drawn: ${m.big.render.toFixed(0)} ms for ${COUNTS.big} rows, ${m.small.render.toFixed(0)} ms for ${COUNTS.small}`);
-console.log(`preview scroll step: ${m.big.scroll.toFixed(1)} ms for ${COUNTS.big} rows, ${m.small.scroll.toFixed(1)} ms for ${COUNTS.small}`);
+console.log(
+  `preview first rows drawn: ${m.big.render.toFixed(0)} ms for ${COUNTS.big} rows, ${m.small.render.toFixed(0)} ms for ${COUNTS.small}`,
+);
+console.log(
+  `preview scroll step: ${m.big.scroll.toFixed(1)} ms for ${COUNTS.big} rows, ${m.small.scroll.toFixed(1)} ms for ${COUNTS.small}`,
+);
 checkGoals([{ figure: "preview render and scroll ratio", value: ratio, max: 1.5 }]);

@@ -21,14 +21,26 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 /** `items / 2` finished turns of the built-in role, a minute apart, ending an hour ago. */
 function seed(dbPath: string, userId: number, items: number): void {
   const db = new Database(dbPath);
-  const insert = db.prepare("INSERT INTO chat_turns (user_id, role_id, query_id, user_msg, replies, is_finish, created_ms) VALUES (?, 'lirin', ?, ?, ?, 1, ?)");
+  const insert = db.prepare(
+    "INSERT INTO chat_turns (user_id, role_id, query_id, user_msg, replies, is_finish, created_ms) VALUES (?, 'lirin', ?, ?, ?, 1, ?)",
+  );
   const turns = items / 2;
   const start = Date.now() - 3_600_000 - turns * 60_000;
   db.transaction(() => {
     for (let i = 0; i < turns; i++) {
       const queryId = `bench-${userId}-${i}`;
-      const reply = { event: "text", content: { message: `已记一笔支出：餐饮 ${i}.00 元（第${i}问）\n` }, record_id: `${queryId}-r` };
-      insert.run(userId, queryId, JSON.stringify({ msg_type: 1, text: `第${i}问 ${i}` }), JSON.stringify([reply]), start + i * 60_000);
+      const reply = {
+        event: "text",
+        content: { message: `已记一笔支出：餐饮 ${i}.00 元（第${i}问）\n` },
+        record_id: `${queryId}-r`,
+      };
+      insert.run(
+        userId,
+        queryId,
+        JSON.stringify({ msg_type: 1, text: `第${i}问 ${i}` }),
+        JSON.stringify([reply]),
+        start + i * 60_000,
+      );
     }
   })();
   db.close();
@@ -36,7 +48,11 @@ function seed(dbPath: string, userId: number, items: number): void {
 
 /** The chat opens on the chosen role; the seeded turns are the built-in role's. */
 async function chooseRole(origin: string, token: string): Promise<void> {
-  const reply = await fetch(`${origin}/api/ai_role/set`, { method: "POST", headers: { "content-type": "application/json", authorization: token }, body: JSON.stringify({ ai_role_id: "lirin" }) });
+  const reply = await fetch(`${origin}/api/ai_role/set`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: token },
+    body: JSON.stringify({ ai_role_id: "lirin" }),
+  });
   if (((await reply.json()) as { code: number }).code !== 1) throw new Error("the role was not chosen");
 }
 
@@ -49,13 +65,26 @@ async function loadWholeConversation(page: Page): Promise<void> {
       el.scrollTop = 0;
       await new Promise((r) => setTimeout(r, 50));
       if (el.textContent?.includes("第0问 0")) return;
-      if (performance.now() - started > 120_000) throw new Error("the conversation never loaded to its start");
+      if (performance.now() - started > 120_000)
+        throw new Error("the conversation never loaded to its start");
       const box = el.getBoundingClientRect();
-      for (const [type, y] of [["pointerdown", 20], ["pointermove", 220], ["pointerup", 220]] as const) {
-        el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, clientX: box.left + box.width / 2, clientY: box.top + y }));
+      for (const [type, y] of [
+        ["pointerdown", 20],
+        ["pointermove", 220],
+        ["pointerup", 220],
+      ] as const) {
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerId: 7,
+            clientX: box.left + box.width / 2,
+            clientY: box.top + y,
+          }),
+        );
       }
       // The indicator holds while the page loads; the older rows are in once it has gone.
-      while (document.querySelector('[data-testid="pull-header"]')) await new Promise((r) => setTimeout(r, 20));
+      while (document.querySelector('[data-testid="pull-header"]'))
+        await new Promise((r) => setTimeout(r, 20));
       await new Promise((r) => setTimeout(r, 100));
     }
   });
@@ -66,7 +95,9 @@ async function typingCost(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const busy = async () => {
-    const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+      metrics: { name: string; value: number }[];
+    };
     return metrics.find((m) => m.name === "TaskDuration")!.value * 1000;
   };
   dinner += 1;
@@ -77,7 +108,12 @@ async function typingCost(page: Page): Promise<number> {
   const after = await busy();
   // Every bill's line is typed, one character a step.
   const steps = await page.evaluate(
-    (count) => [...document.querySelectorAll('[role=list][aria-label="聊天记录"] [role=listitem]')].map((row) => row.textContent ?? "").filter((text) => text.startsWith("已记一笔")).slice(-count).join("").length,
+    (count) =>
+      [...document.querySelectorAll('[role=list][aria-label="聊天记录"] [role=listitem]')]
+        .map((row) => row.textContent ?? "")
+        .filter((text) => text.startsWith("已记一笔"))
+        .slice(-count)
+        .join("").length,
     message().split("，").length,
   );
   return (after - before) / steps;
@@ -98,5 +134,7 @@ const m = await medianBySize({
     return { step: await typingCost(page) };
   },
 });
-console.log(`typing step: ${m.big.step.toFixed(2)} ms for ${BIG} items, ${m.small.step.toFixed(2)} ms for ${SMALL}`);
+console.log(
+  `typing step: ${m.big.step.toFixed(2)} ms for ${BIG} items, ${m.small.step.toFixed(2)} ms for ${SMALL}`,
+);
 checkGoals([{ figure: "typing step ratio", value: m.big.step / m.small.step, max: 1.5 }]);

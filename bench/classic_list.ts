@@ -17,13 +17,22 @@ const m = await medianBySize({
   runs,
   seed: seedCurrentMonth,
   measure: async (page, origin, user) => {
-    const render = await timeToFirstRow(page, { origin, user, route: "/home", firstRow: ".classic-index__bill" });
+    const render = await timeToFirstRow(page, {
+      origin,
+      user,
+      route: "/home",
+      firstRow: ".classic-index__bill",
+    });
     const rows = await page.locator(".classic-index__bill").count();
     return { render, scroll: await scrollCost(page, "pull-list", SCROLL_STEPS), rows };
   },
 });
 const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
-console.log(`first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
-console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
+console.log(
+  `first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`,
+);
+console.log(
+  `scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`,
+);
 console.log(`bill rows in the page: ${m.big.rows} for ${BIG} bills, ${m.small.rows} for ${SMALL}`);
 checkGoals([{ figure: "month list render and scroll ratio", value: ratio, max: 1.5 }]);

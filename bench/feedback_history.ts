@@ -22,7 +22,9 @@ function seed(dbPath: string, userId: number, count: number): void {
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const reply = i % 2 === 1;
-      const text = reply ? `您的「功能建议」已收到，感谢反馈！第${i}条` : `第${i}条反馈：${"导出的表格打不开，".repeat(1 + (i % 4))}`;
+      const text = reply
+        ? `您的「功能建议」已收到，感谢反馈！第${i}条`
+        : `第${i}条反馈：${"导出的表格打不开，".repeat(1 + (i % 4))}`;
       insert.run(userId, text, start + i * 60_000, reply ? 2 : 1, reply ? 1 : 0);
     }
   })();
@@ -32,7 +34,12 @@ function seed(dbPath: string, userId: number, count: number): void {
 /** The feedback page with its history loaded. */
 async function openFeedback(page: Page): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().includes("/api/tool/feedback_list"));
-  await page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/setting/feedback"));
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }
+      ).__ali.nav.toNamed("/setting/feedback"),
+  );
   await loaded;
   await page.locator("[data-route='/setting/feedback'] .feedback__history").waitFor();
   await page.waitForTimeout(300);
@@ -46,11 +53,17 @@ function openHistory(page: Page, count: number): Promise<{ first: number; end: n
     let first = 0;
     for (;;) {
       await new Promise((r) => requestAnimationFrame(() => r(null)));
-      const list = document.querySelector<HTMLElement>("[data-route='/setting/feedback/history'] [role=list]");
-      const shown = list !== null && getComputedStyle(list).visibility === "visible" && list.querySelector("[role=listitem]") !== null;
+      const list = document.querySelector<HTMLElement>(
+        "[data-route='/setting/feedback/history'] [role=list]",
+      );
+      const shown =
+        list !== null &&
+        getComputedStyle(list).visibility === "visible" &&
+        list.querySelector("[role=listitem]") !== null;
       if (shown && first === 0) first = performance.now() - t;
       const end = list?.querySelector(`[data-index="${last}"]`);
-      if (shown && end && list!.scrollTop + list!.clientHeight >= list!.scrollHeight - 2) return { first, end: performance.now() - t };
+      if (shown && end && list!.scrollTop + list!.clientHeight >= list!.scrollHeight - 2)
+        return { first, end: performance.now() - t };
       if (performance.now() - t > 20_000) throw new Error("the history never reached its end");
     }
   }, count - 1);
@@ -67,6 +80,10 @@ const m = await medianBySize({
     return openHistory(page, size === "big" ? BIG : SMALL);
   },
 });
-console.log(`first rows drawn: ${m.big.first.toFixed(0)} ms for ${BIG} items, ${m.small.first.toFixed(0)} ms for ${SMALL}`);
-console.log(`jump to the end: ${m.big.end.toFixed(0)} ms for ${BIG} items, ${m.small.end.toFixed(0)} ms for ${SMALL}`);
+console.log(
+  `first rows drawn: ${m.big.first.toFixed(0)} ms for ${BIG} items, ${m.small.first.toFixed(0)} ms for ${SMALL}`,
+);
+console.log(
+  `jump to the end: ${m.big.end.toFixed(0)} ms for ${BIG} items, ${m.small.end.toFixed(0)} ms for ${SMALL}`,
+);
 checkGoals([{ figure: "first render and jump ratio", value: m.big.end / m.small.end, max: 1.5 }]);

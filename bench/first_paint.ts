@@ -21,7 +21,12 @@ const ATTEMPTS = 3;
 const RATIO_LIMIT = 1.3;
 const JS_LIMIT_KB = 100;
 
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+};
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer(async (req, res) => {
@@ -39,7 +44,10 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) =>
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/` });
+      resolve({
+        server,
+        url: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`,
+      });
     }),
   );
 }
@@ -69,7 +77,10 @@ async function timeToPaint(target: Target): Promise<Paint> {
   try {
     const page = await context.newPage();
     await page.goto(target.url, { waitUntil: "commit" });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, {
+      timeout: 30_000,
+      polling: 50,
+    });
     return await page.evaluate((mark) => {
       const ms = performance.getEntriesByName(mark)[0]!.startTime;
       const scripts = performance
@@ -96,7 +107,9 @@ async function measure(target: Target): Promise<Paint> {
 }
 
 async function gzipKb(dir: string, scripts: string[]): Promise<number> {
-  const sizes = await Promise.all(scripts.map(async (p) => gzipSync(await readFile(path.join(dir, p))).length));
+  const sizes = await Promise.all(
+    scripts.map(async (p) => gzipSync(await readFile(path.join(dir, p))).length),
+  );
   return sizes.reduce((a, b) => a + b, 0) / 1024;
 }
 
@@ -112,11 +125,32 @@ async function main(): Promise<void> {
 }
 
 async function measureBoth(blankDist: string): Promise<void> {
-  await build({ root: path.join(root, "bench", "blank"), configFile: path.join(root, "app", "vite.config.ts"), logLevel: "warn", build: { outDir: blankDist, emptyOutDir: true } });
+  await build({
+    root: path.join(root, "bench", "blank"),
+    configFile: path.join(root, "app", "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir: blankDist, emptyOutDir: true },
+  });
   const servers = [await serve(appDist), await serve(blankDist)];
-  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
-  const app: Target = { name: "app", url: servers[0]!.url, mark: "splash-painted", browser: await launch(), times: [] };
-  const blank: Target = { name: "blank", url: servers[1]!.url, mark: "blank-painted", browser: await launch(), times: [] };
+  const launch = () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-gpu", "--disable-background-networking"],
+    });
+  const app: Target = {
+    name: "app",
+    url: servers[0]!.url,
+    mark: "splash-painted",
+    browser: await launch(),
+    times: [],
+  };
+  const blank: Target = {
+    name: "blank",
+    url: servers[1]!.url,
+    mark: "blank-painted",
+    browser: await launch(),
+    times: [],
+  };
   let scripts: string[];
   try {
     // The first run of each warms the browser's caches and tells the first route's scripts.
@@ -133,7 +167,9 @@ async function measureBoth(blankDist: string): Promise<void> {
 
   const ratio = median(app.times) / median(blank.times);
   const jsKb = await gzipKb(appDist, scripts);
-  console.log(`splash painted: ${median(app.times).toFixed(1)} ms, blank page: ${median(blank.times).toFixed(1)} ms (medians of ${runs})`);
+  console.log(
+    `splash painted: ${median(app.times).toFixed(1)} ms, blank page: ${median(blank.times).toFixed(1)} ms (medians of ${runs})`,
+  );
   console.log(`first route JavaScript: ${scripts.length} files`);
   checkGoals([
     { figure: "first paint ratio", value: ratio, max: RATIO_LIMIT },

@@ -45,7 +45,12 @@ const m = await medianBySize({
   runs,
   seed: seedCurrentMonth,
   measure: async (page, origin, user, size) => {
-    const render = await timeToFirstRow(page, { origin, user, route: "/main/ledger", firstRow: '[data-testid="bill-row"]' });
+    const render = await timeToFirstRow(page, {
+      origin,
+      user,
+      route: "/main/ledger",
+      firstRow: '[data-testid="bill-row"]',
+    });
     const loading = Date.now();
     await scrollToEnd(page);
     console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
@@ -54,10 +59,17 @@ const m = await medianBySize({
     return { render, scroll: median(walks), heap: await heapAfterGc(page) };
   },
 });
-const renderScroll = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
-console.log(`first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
-console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
-console.log(`heap at the end: ${(m.big.heap / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m.small.heap / 1e6).toFixed(1)} MB for ${SMALL}`);
+const renderScroll =
+  (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
+console.log(
+  `first rows drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`,
+);
+console.log(
+  `scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`,
+);
+console.log(
+  `heap at the end: ${(m.big.heap / 1e6).toFixed(1)} MB for ${BIG} bills, ${(m.small.heap / 1e6).toFixed(1)} MB for ${SMALL}`,
+);
 checkGoals([
   { figure: "ledger render and scroll ratio", value: renderScroll, max: 1.5 },
   { figure: "ledger heap ratio", value: m.big.heap / m.small.heap, max: 2 },

@@ -17,7 +17,12 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 function seed(dbPath: string, userId: number, count: number): void {
   const now = new Date();
   seedBills(dbPath, userId, count, (i) => ({
-    atMs: new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / 5), 20 - (i % 5)).getTime(),
+    atMs: new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - Math.floor(i / 5),
+      20 - (i % 5),
+    ).getTime(),
     fen: 100 + i,
     remark: `${KEYWORD}${i}`,
   }));
@@ -26,7 +31,9 @@ function seed(dbPath: string, userId: number, count: number): void {
 async function searchOnce(page: Page, origin: string, token: string, userId: number): Promise<number> {
   await openSignedIn(page, origin, token, userId);
   await page.evaluate(() => {
-    void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/main/ledger_search");
+    void (
+      window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }
+    ).__ali.nav.toNamed("/main/ledger_search");
   });
   await page.getByRole("textbox", { name: "搜索内容" }).fill(KEYWORD);
   const started = await page.evaluate(() => {
@@ -50,7 +57,11 @@ const m = await medianBySize({
   }),
 });
 const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
-console.log(`first found row drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`);
-console.log(`scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`);
+console.log(
+  `first found row drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`,
+);
+console.log(
+  `scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`,
+);
 console.log(`rows in the page: ${m.big.rows} for ${BIG} bills, ${m.small.rows} for ${SMALL}`);
 checkGoals([{ figure: "search render and scroll ratio", value: ratio, max: 1.5 }]);

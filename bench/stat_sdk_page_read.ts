@@ -5,7 +5,11 @@ import { LogDBManager } from "../packages/stat_beacon/src/core/log_db_manager";
 import { checkGoals } from "./support/goals";
 
 const ROUNDS = 50;
-const RECORD = JSON.stringify({ evt_id: "note_task", evt_prop: { amount: "12.50" }, pub_prop: { device_id: "d".repeat(32) } });
+const RECORD = JSON.stringify({
+  evt_id: "note_task",
+  evt_prop: { amount: "12.50" },
+  pub_prop: { device_id: "d".repeat(32) },
+});
 
 async function fill(total: number): Promise<void> {
   await LogDBManager.resetForTest();
@@ -23,5 +27,7 @@ await fill(1_000);
 const small = await pageReadMs();
 await fill(100_000);
 const large = await pageReadMs();
-console.log(`statistics SDK page read: ${small.toFixed(3)} ms with 1,000 records, ${large.toFixed(3)} ms with 100,000`);
+console.log(
+  `statistics SDK page read: ${small.toFixed(3)} ms with 1,000 records, ${large.toFixed(3)} ms with 100,000`,
+);
 checkGoals([{ figure: "statistics SDK page read ratio", value: large / small, max: 1.5 }]);

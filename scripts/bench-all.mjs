@@ -26,7 +26,8 @@ function run(file) {
     let pending = "";
     const take = (line) => {
       const match = GOAL_LINE.exec(line.replace(/\x1b\[[0-9;]*m/g, "").trim());
-      if (match) rows.push({ figure: match[2], value: match[3], goal: `≤ ${match[4]}`, pass: match[1] === "pass" });
+      if (match)
+        rows.push({ figure: match[2], value: match[3], goal: `≤ ${match[4]}`, pass: match[1] === "pass" });
     };
     child.stdout.on("data", (chunk) => {
       process.stdout.write(chunk);
@@ -48,16 +49,31 @@ for (const file of benches) {
   const name = file.replace(/\.ts$/, "");
   for (const row of rows) table.push({ benchmark: name, ...row });
   // A benchmark that stops before its figures, or fails a check of its own, is a failed row too.
-  if (status !== 0 && rows.every((row) => row.pass)) table.push({ benchmark: name, figure: "exit status", value: String(status), goal: "0", pass: false });
+  if (status !== 0 && rows.every((row) => row.pass))
+    table.push({ benchmark: name, figure: "exit status", value: String(status), goal: "0", pass: false });
   console.log(`(${seconds.toFixed(0)} s)`);
 }
 
 const columns = ["benchmark", "figure", "value", "goal", "result"];
-const cells = table.map((row) => [row.benchmark, row.figure, row.value, row.goal, row.pass ? "pass" : "FAIL"]);
+const cells = table.map((row) => [
+  row.benchmark,
+  row.figure,
+  row.value,
+  row.goal,
+  row.pass ? "pass" : "FAIL",
+]);
 const widths = columns.map((title, i) => Math.max(title.length, ...cells.map((c) => c[i].length)));
-const line = (values) => values.map((v, i) => v.padEnd(widths[i])).join("  ").trimEnd();
+const line = (values) =>
+  values
+    .map((v, i) => v.padEnd(widths[i]))
+    .join("  ")
+    .trimEnd();
 console.log(`\n${line(columns)}\n${line(widths.map((w) => "-".repeat(w)))}`);
 for (const c of cells) console.log(line(c));
 const failed = table.filter((row) => !row.pass).length;
-console.log(failed ? `\n${failed} of ${table.length} figures missed their goal` : `\nall ${table.length} figures met their goal`);
+console.log(
+  failed
+    ? `\n${failed} of ${table.length} figures missed their goal`
+    : `\nall ${table.length} figures met their goal`,
+);
 process.exit(failed ? 1 : 0);

@@ -13,8 +13,18 @@ const LOWER_HEX = "0123456789abcdef";
 
 /** The secrets this repository's builds and stand-ins share: name, length, letters, and the variables that carry it. */
 export const DEV_SECRETS = [
-  { name: "trackSignKey", length: 13, alphabet: ALPHANUMERIC, env: ["VITE_TRACK_SIGN_KEY", "ALI_TRACK_SIGN_KEY"] },
-  { name: "styleTestSignature", length: 20, alphabet: LOWER_HEX, env: ["VITE_STYLE_TEST_SIGNATURE", "ALI_STYLE_TEST_SIGNATURE"] },
+  {
+    name: "trackSignKey",
+    length: 13,
+    alphabet: ALPHANUMERIC,
+    env: ["VITE_TRACK_SIGN_KEY", "ALI_TRACK_SIGN_KEY"],
+  },
+  {
+    name: "styleTestSignature",
+    length: 20,
+    alphabet: LOWER_HEX,
+    env: ["VITE_STYLE_TEST_SIGNATURE", "ALI_STYLE_TEST_SIGNATURE"],
+  },
 ];
 
 function randomText(length, alphabet) {
@@ -37,7 +47,8 @@ function readStore(file) {
 export function devSecret(name, length, file = devSecretsFile, alphabet = ALPHANUMERIC) {
   const store = readStore(file);
   const kept = store[name];
-  if (typeof kept === "string" && kept.length === length && [...kept].every((ch) => alphabet.includes(ch))) return kept;
+  if (typeof kept === "string" && kept.length === length && [...kept].every((ch) => alphabet.includes(ch)))
+    return kept;
   store[name] = randomText(length, alphabet);
   writeFileSync(file, `${JSON.stringify(store, null, 2)}\n`, { mode: 0o600 });
   return store[name];

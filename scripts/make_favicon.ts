@@ -7,7 +7,9 @@ import { writeRasters } from "./svg_raster";
 
 const SIZES = [16, 32, 48];
 
-const pear = (size: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">
+const pear = (
+  size: number,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">
   <rect x="22.5" y="3" width="3" height="9" rx="1.5" fill="#7a5230"/>
   <ellipse cx="30.5" cy="8" rx="6" ry="3" fill="#5cb85c"/>
   <circle cx="24" cy="19" r="9" fill="#ffd54f"/>

@@ -39,17 +39,45 @@ const PICTURES = [
 ];
 
 const V2 = [
-  "Android-automatic-bookkeeping-example", "Android-automatic-accounting-1", "Android-automatic-accounting-2", "Android-screenshot-accounting", "huawei", "xiaomi", "vivo", "screen_shot_bill",
-  "iOS-add-shortcut", "iOS-assistive-touch", "iOS-back-tap",
+  "Android-automatic-bookkeeping-example",
+  "Android-automatic-accounting-1",
+  "Android-automatic-accounting-2",
+  "Android-screenshot-accounting",
+  "huawei",
+  "xiaomi",
+  "vivo",
+  "screen_shot_bill",
+  "iOS-add-shortcut",
+  "iOS-assistive-touch",
+  "iOS-back-tap",
 ];
 // The resource folder's clips keep their own extensions.
 const RESOURCE = ["iOS-action-button.mov", "addIntent.mp4", "typeA.mp4", "typeB.mp4"];
 const V4 = [
-  "automatic-accessibility", "automatic-floating-ball", "screenshot-floating-ball", "desktop-pet", "screenshot-demo",
-  ...["huawei", "oppo", "vivo", "xiaomi"].flatMap((b) => [`${b}-screenshot-auto-start`, `${b}-automatic-auto-start`]),
+  "automatic-accessibility",
+  "automatic-floating-ball",
+  "screenshot-floating-ball",
+  "desktop-pet",
+  "screenshot-demo",
+  ...["huawei", "oppo", "vivo", "xiaomi"].flatMap((b) => [
+    `${b}-screenshot-auto-start`,
+    `${b}-automatic-auto-start`,
+  ]),
 ];
-const FIRST_STYLE = ["auto_bill", "permission_accessibility", "permisssion_floatwindow", "screen_shot_bill", "huawei", "xiaomi", "vivo"];
-const V4_COVERS = ["automatic-first-screen-General", "screenshot-first-screen-General", "screenshot-demo-first-frame"];
+const FIRST_STYLE = [
+  "auto_bill",
+  "permission_accessibility",
+  "permisssion_floatwindow",
+  "screen_shot_bill",
+  "huawei",
+  "xiaomi",
+  "vivo",
+];
+const V4_COVERS = [
+  "automatic-first-screen-General",
+  "screenshot-first-screen-General",
+  "screenshot-demo-first-frame",
+];
 
 function draw(width, height, label, frame = 0) {
   const canvas = document.createElement("canvas");
@@ -60,7 +88,13 @@ function draw(width, height, label, frame = 0) {
   g.fillRect(0, 0, width, height);
   g.fillStyle = "#FFD856";
   g.beginPath();
-  g.arc(width / 2 + Math.sin(frame / 4) * width * 0.2, height / 2, Math.min(width, height) * 0.35, 0, Math.PI * 2);
+  g.arc(
+    width / 2 + Math.sin(frame / 4) * width * 0.2,
+    height / 2,
+    Math.min(width, height) * 0.35,
+    0,
+    Math.PI * 2,
+  );
   g.fill();
   g.fillStyle = "#1F1F1F";
   g.font = `600 ${Math.max(8, Math.min(width, height) * 0.4)}px sans-serif`;
@@ -76,7 +110,10 @@ await page.evaluate(`window.draw = ${draw.toString()}`);
 
 async function picture(file, width, height, label, type) {
   if (existsSync(file)) return;
-  const url = await page.evaluate(([w, h, l, t]) => window.draw(w, h, l).toDataURL(t, 0.9), [width, height, label, type]);
+  const url = await page.evaluate(
+    ([w, h, l, t]) => window.draw(w, h, l).toDataURL(t, 0.9),
+    [width, height, label, type],
+  );
   writeFileSync(file, Buffer.from(url.split(",")[1], "base64"));
 }
 
@@ -102,8 +139,12 @@ async function clip(file, label) {
 }
 
 const TYPES = { ".webp": "image/webp", ".png": "image/png" };
-for (const [file, width, height, label] of PICTURES) await picture(path.join(images, file), width, height, label, TYPES[path.extname(file)]);
-for (const [folder, names] of [["v2", V2], ["v4", V4]]) {
+for (const [file, width, height, label] of PICTURES)
+  await picture(path.join(images, file), width, height, label, TYPES[path.extname(file)]);
+for (const [folder, names] of [
+  ["v2", V2],
+  ["v4", V4],
+]) {
   mkdirSync(path.join(video, folder), { recursive: true });
   for (const name of names) {
     await clip(path.join(video, folder, `${name}.mov`), "教程");
@@ -116,5 +157,6 @@ for (const name of FIRST_STYLE) {
 }
 mkdirSync(path.join(video, "resource"), { recursive: true });
 for (const name of RESOURCE) await clip(path.join(video, "resource", name), "教程");
-for (const name of V4_COVERS) await picture(path.join(video, "v4", `${name}.png`), 180, 390, "教程", "image/png");
+for (const name of V4_COVERS)
+  await picture(path.join(video, "v4", `${name}.png`), 180, 390, "教程", "image/png");
 await browser.close();

@@ -29,8 +29,14 @@ function shapes(role, dy, blink) {
     { kind: "ellipse", cx: 113, cy: 175 + dy, rx: 82, ry: 96, fill: role.body },
     { kind: "ellipse", cx: 113, cy: 205 + dy, rx: 50, ry: 56, fill: role.belly },
     ...(blink
-      ? [{ kind: "rect", x: 76, y: 148 + dy, w: 18, h: 4, fill: DARK }, { kind: "rect", x: 132, y: 148 + dy, w: 18, h: 4, fill: DARK }]
-      : [{ kind: "ellipse", cx: 85, cy: 150 + dy, rx: 9, ry: 9, fill: DARK }, { kind: "ellipse", cx: 141, cy: 150 + dy, rx: 9, ry: 9, fill: DARK }]),
+      ? [
+          { kind: "rect", x: 76, y: 148 + dy, w: 18, h: 4, fill: DARK },
+          { kind: "rect", x: 132, y: 148 + dy, w: 18, h: 4, fill: DARK },
+        ]
+      : [
+          { kind: "ellipse", cx: 85, cy: 150 + dy, rx: 9, ry: 9, fill: DARK },
+          { kind: "ellipse", cx: 141, cy: 150 + dy, rx: 9, ry: 9, fill: DARK },
+        ]),
     { kind: "ellipse", cx: 68, cy: 178 + dy, rx: 11, ry: 8, fill: CHEEK },
     { kind: "ellipse", cx: 158, cy: 178 + dy, rx: 11, ry: 8, fill: CHEEK },
     { kind: "ellipse", cx: 113, cy: 176 + dy, rx: 10, ry: 6, fill: DARK },
@@ -49,7 +55,9 @@ function svgOf(list, width, height) {
 }
 
 const inside = (s, x, y) =>
-  s.kind === "ellipse" ? ((x - s.cx) / s.rx) ** 2 + ((y - s.cy) / s.ry) ** 2 <= 1 : x >= s.x && x < s.x + s.w && y >= s.y && y < s.y + s.h;
+  s.kind === "ellipse"
+    ? ((x - s.cx) / s.rx) ** 2 + ((y - s.cy) / s.ry) ** 2 <= 1
+    : x >= s.x && x < s.x + s.w && y >= s.y && y < s.y + s.h;
 
 /** Palette indexes of one frame; index 0 is the transparent background. */
 function rasterFrame(list, palette, width, height) {
@@ -160,7 +168,16 @@ function png(list, width, height) {
       let fill;
       for (const s of list) if (inside(s, x + 0.5, y + 0.5)) fill = s.fill;
       const at = y * (width * 4 + 1) + 1 + x * 4;
-      if (fill) raw.set([parseInt(fill.slice(1, 3), 16), parseInt(fill.slice(3, 5), 16), parseInt(fill.slice(5, 7), 16), 255], at);
+      if (fill)
+        raw.set(
+          [
+            parseInt(fill.slice(1, 3), 16),
+            parseInt(fill.slice(3, 5), 16),
+            parseInt(fill.slice(5, 7), 16),
+            255,
+          ],
+          at,
+        );
     }
   }
   const chunk = (type, data) => {
@@ -175,7 +192,12 @@ function png(list, width, height) {
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 // ---- a short voice introduction: a rising three-note chime, 8 kHz mono ----
@@ -216,20 +238,38 @@ for (const role of ROLES) {
   const frames = BOB.map((dy, i) => rasterFrame(shapes(role, dy, i === BOB.length - 1), palette, W, H));
   write(rolesDir, `${role.id}.gif`, gif(frames, palette, W, H, 15));
   const face = shapes(role, -95, false).slice(1);
-  write(rolesDir, `${role.id}_avatar.svg`, svgOf([{ kind: "ellipse", cx: 113, cy: 113, rx: 113, ry: 113, fill: role.belly }, ...face], 226, 226));
+  write(
+    rolesDir,
+    `${role.id}_avatar.svg`,
+    svgOf([{ kind: "ellipse", cx: 113, cy: 113, rx: 113, ry: 113, fill: role.belly }, ...face], 226, 226),
+  );
   write(rolesDir, `${role.id}_intro.wav`, wav(role.pitch));
 }
 
-write(rolesDir, "shadow.svg", `<svg xmlns="http://www.w3.org/2000/svg" width="226" height="79" viewBox="0 0 226 79"><ellipse cx="113" cy="30" rx="90" ry="16" fill="#1F1F1F" fill-opacity="0.12"/></svg>\n`);
+write(
+  rolesDir,
+  "shadow.svg",
+  `<svg xmlns="http://www.w3.org/2000/svg" width="226" height="79" viewBox="0 0 226 79"><ellipse cx="113" cy="30" rx="90" ry="16" fill="#1F1F1F" fill-opacity="0.12"/></svg>\n`,
+);
 
-const rect = (x, y, w, h, fill, r = 0) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"/>`;
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+const rect = (x, y, w, h, fill, r = 0) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"/>`;
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 const BOXES = [
   { n: 1, head: "#FFF6CC", foot: "#FFFDF3" },
   { n: 2, head: "#27324A", foot: "#1E2638" },
 ];
 for (const { n, head, foot } of BOXES) {
-  write(rolesDir, `box_${n}.svg`, svg(120, 200, rect(0, 0, 120, 200, "#F7F7F9", 12) + rect(0, 0, 120, 36, head, 12) + rect(0, 160, 120, 40, foot, 12)));
+  write(
+    rolesDir,
+    `box_${n}.svg`,
+    svg(
+      120,
+      200,
+      rect(0, 0, 120, 200, "#F7F7F9", 12) + rect(0, 0, 120, 36, head, 12) + rect(0, 160, 120, 40, foot, 12),
+    ),
+  );
   write(rolesDir, `box_${n}_header.svg`, svg(375, 88, rect(0, 0, 375, 88, head)));
   write(rolesDir, `box_${n}_bottom.svg`, svg(375, 120, rect(0, 0, 375, 120, foot)));
 }
@@ -238,25 +278,55 @@ const BUBBLES = [
   { n: 2, user: "#BFD7FF", role: "#FFFFFF" },
 ];
 for (const { n, user, role } of BUBBLES) {
-  write(rolesDir, `bubble_${n}.svg`, svg(120, 100, rect(0, 0, 120, 100, "#F3F3F6", 12) + rect(50, 16, 60, 24, user, n === 1 ? 6 : 12) + rect(10, 56, 70, 28, role, n === 1 ? 6 : 12)));
+  write(
+    rolesDir,
+    `bubble_${n}.svg`,
+    svg(
+      120,
+      100,
+      rect(0, 0, 120, 100, "#F3F3F6", 12) +
+        rect(50, 16, 60, 24, user, n === 1 ? 6 : 12) +
+        rect(10, 56, 70, 28, role, n === 1 ? 6 : 12),
+    ),
+  );
 }
 const BACKGROUNDS = ["#FFFBEF", "#EEF5FF", "#F2FBF5"];
 BACKGROUNDS.forEach((fill, i) => {
-  const dots = Array.from({ length: 12 }, (_, k) => `<circle cx="${30 + (k % 4) * 100}" cy="${60 + Math.floor(k / 4) * 260}" r="6" fill="#FFFFFF"/>`).join("");
+  const dots = Array.from(
+    { length: 12 },
+    (_, k) =>
+      `<circle cx="${30 + (k % 4) * 100}" cy="${60 + Math.floor(k / 4) * 260}" r="6" fill="#FFFFFF"/>`,
+  ).join("");
   write(rolesDir, `bg_${i + 1}.svg`, svg(375, 812, rect(0, 0, 375, 812, fill) + (i === 2 ? dots : "")));
 });
 
 // The old chat card's edit icon and the clearing dialog's picture.
-write(imagesDir, "icon_edit.png", png([
-  { kind: "rect", x: 6, y: 26, w: 28, h: 4, fill: "#999999" },
-  { kind: "rect", x: 12, y: 8, w: 6, h: 16, fill: "#999999" },
-  { kind: "rect", x: 18, y: 8, w: 10, h: 4, fill: "#999999" },
-], 40, 40));
-write(imagesDir, "icon_dialog_clean.png", png([
-  { kind: "ellipse", cx: 136, cy: 120, rx: 120, ry: 36, fill: "#FFF6CC" },
-  { kind: "rect", x: 100, y: 40, w: 72, h: 80, fill: "#FFD856" },
-  { kind: "rect", x: 92, y: 30, w: 88, h: 12, fill: "#FFB020" },
-  { kind: "rect", x: 124, y: 18, w: 24, h: 12, fill: "#FFB020" },
-  { kind: "rect", x: 116, y: 56, w: 8, h: 48, fill: "#FFFFFF" },
-  { kind: "rect", x: 148, y: 56, w: 8, h: 48, fill: "#FFFFFF" },
-], 272, 156));
+write(
+  imagesDir,
+  "icon_edit.png",
+  png(
+    [
+      { kind: "rect", x: 6, y: 26, w: 28, h: 4, fill: "#999999" },
+      { kind: "rect", x: 12, y: 8, w: 6, h: 16, fill: "#999999" },
+      { kind: "rect", x: 18, y: 8, w: 10, h: 4, fill: "#999999" },
+    ],
+    40,
+    40,
+  ),
+);
+write(
+  imagesDir,
+  "icon_dialog_clean.png",
+  png(
+    [
+      { kind: "ellipse", cx: 136, cy: 120, rx: 120, ry: 36, fill: "#FFF6CC" },
+      { kind: "rect", x: 100, y: 40, w: 72, h: 80, fill: "#FFD856" },
+      { kind: "rect", x: 92, y: 30, w: 88, h: 12, fill: "#FFB020" },
+      { kind: "rect", x: 124, y: 18, w: 24, h: 12, fill: "#FFB020" },
+      { kind: "rect", x: 116, y: 56, w: 8, h: 48, fill: "#FFFFFF" },
+      { kind: "rect", x: 148, y: 56, w: 8, h: 48, fill: "#FFFFFF" },
+    ],
+    272,
+    156,
+  ),
+);

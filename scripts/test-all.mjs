@@ -26,7 +26,11 @@ function run(label, command, args) {
 
 const steps = [
   ["type check and lint", "npm", ["run", "check"]],
-  ["unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${results}/unit.json`]],
+  [
+    "unit and component tests",
+    "npx",
+    ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${results}/unit.json`],
+  ],
   ["build the client", "npm", ["run", "build", "-w", "app"]],
   ["browser tests", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"]],
 ];

@@ -17,7 +17,9 @@ else {
 function runTogether(commands) {
   // Each command leads a process group of its own, so that stopping it reaches what its shell
   // started; the terminal stays with this process, which hands on Ctrl-C.
-  const children = commands.map((command) => spawn(command, { stdio: ["ignore", "inherit", "inherit"], env, shell: true, detached: true }));
+  const children = commands.map((command) =>
+    spawn(command, { stdio: ["ignore", "inherit", "inherit"], env, shell: true, detached: true }),
+  );
   let ending = false;
   const stopAll = (code) => {
     if (ending) return;

@@ -24,7 +24,9 @@ describe("initApp", () => {
     const report = vi.spyOn(BuglyUtil, "reportException");
     vi.spyOn(LocalImageCacheManager, "ensureReady").mockRejectedValue(new Error("disk full"));
     await initApp({ preferences: new MemoryPreferences() });
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith("初始化异常", expect.stringContaining("disk full")));
+    await vi.waitFor(() =>
+      expect(report).toHaveBeenCalledWith("初始化异常", expect.stringContaining("disk full")),
+    );
     expect(container.isRegistered(AppLifecycleManager)).toBe(true);
     expect(HttpService.onTokenExpired).toBe(onTokenExpired);
   });

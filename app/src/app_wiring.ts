@@ -16,12 +16,17 @@ import { ToastUtil } from "./widget/toast/toast_util";
  * table. Then the start-up steps run. `handle` is the browser-test handle, if any; the entry points
  * that need the settings join it here.
  */
-export function wireAppAndStart(o: { scripted?: ScriptedHost; handle?: Record<string, unknown> }): Promise<void> {
+export function wireAppAndStart(o: {
+  scripted?: ScriptedHost;
+  handle?: Record<string, unknown>;
+}): Promise<void> {
   const params = new URLSearchParams(location.search);
   // With "testAds" the test ad plug-in answers the ad channels before any start-up step asks them.
   const testAds =
     o.scripted && params.has("testAds")
-      ? import("./common/ads/testing/test_ads_install").then((m) => m.installTestAds(o.scripted!, params.get("testAds") ?? ""))
+      ? import("./common/ads/testing/test_ads_install").then((m) =>
+          m.installTestAds(o.scripted!, params.get("testAds") ?? ""),
+        )
       : Promise.resolve(undefined);
   // Opening the settings store is one storage handle; it comes first because the first page's
   // reports already read settings. Everything it holds is read lazily.
@@ -35,7 +40,8 @@ export function wireAppAndStart(o: { scripted?: ScriptedHost; handle?: Record<st
   if (o.handle) {
     const handle = o.handle;
     Object.assign(handle, {
-      openDeveloperPage: () => import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
+      openDeveloperPage: () =>
+        import("./page/setting/develop/developer_page").then((m) => m.openDeveloperPage()),
       setAppStyle: (style: AppStyle) => SpConfig.setAppStyle(style),
     });
     void testAds.then((plugin) => plugin && Object.assign(handle, { testAds: plugin }));

@@ -9,6 +9,10 @@ export function shouldLetterbox(width: number, height: number, o: { hasFold?: bo
 }
 
 /** The column's size for an available size. */
-export function columnSize(width: number, height: number, o: { hasFold?: boolean } = {}): { width: number; height: number } {
+export function columnSize(
+  width: number,
+  height: number,
+  o: { hasFold?: boolean } = {},
+): { width: number; height: number } {
   return shouldLetterbox(width, height, o) ? { width: (height * 375) / 812, height } : { width, height };
 }

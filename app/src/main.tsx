@@ -24,7 +24,11 @@ function main(): void {
   setHost(scripted ?? webHost);
   // Browser tests drive the navigator and the host through this handle from the first route on;
   // the entry points that need the settings join it once they are open.
-  const handle: Record<string, unknown> | undefined = scripted && { nav, host: webHost, scriptedHost: scripted };
+  const handle: Record<string, unknown> | undefined = scripted && {
+    nav,
+    host: webHost,
+    scriptedHost: scripted,
+  };
   if (handle) Object.assign(window, { __ali: handle });
   watchPageVisibility();
   setUpSplashRoute();

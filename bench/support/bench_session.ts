@@ -10,17 +10,37 @@ import { startStandInServer, type RunningServer } from "../../e2e/support/stand_
 
 /** A fresh guest of the stand-in server. */
 async function guest(origin: string): Promise<{ token: string; userId: number }> {
-  const reply = await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+  const reply = await fetch(`${origin}/api/account/tourist_login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
   const data = ((await reply.json()) as { data: { token: string; id: string } }).data;
   return { token: data.token, userId: Number(data.id) };
 }
 
-const pref = (value: unknown) => JSON.stringify(typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) });
+const pref = (value: unknown) =>
+  JSON.stringify(
+    typeof value === "boolean" ? { kind: "bool", value } : { kind: "string", value: String(value) },
+  );
 
 /** Opens the app signed in as that user, with any further stored settings, and waits for the main frame. */
-export async function openSignedIn(page: Page, origin: string, token: string, userId: number, settings: Record<string, string | boolean> = {}): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  origin: string,
+  token: string,
+  userId: number,
+  settings: Record<string, string | boolean> = {},
+): Promise<void> {
   await page.goto(`${origin}/?e2e`);
-  const stored = { agreedPrivacyPolicy: true, token, userId, appStyleType: "v3", logoutFlag: false, ...settings };
+  const stored = {
+    agreedPrivacyPolicy: true,
+    token,
+    userId,
+    appStyleType: "v3",
+    logoutFlag: false,
+    ...settings,
+  };
   await page.evaluate(
     (entries) => {
       localStorage.clear();
@@ -29,14 +49,27 @@ export async function openSignedIn(page: Page, origin: string, token: string, us
     Object.entries(stored).map(([k, v]) => [k, pref(v)] as [string, string]),
   );
   await page.goto(`${origin}/?e2e`);
-  await page.waitForFunction(() => (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some((e) => e.name === "/main"), undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav.stack.some(
+        (e) => e.name === "/main",
+      ),
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 /** Chromium whose frames are never throttled: scroll steps wait for them. */
 function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-renderer-backgrounding", "--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows"],
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-renderer-backgrounding",
+      "--disable-background-timer-throttling",
+      "--disable-backgrounding-occluded-windows",
+    ],
   });
 }
 
@@ -98,11 +131,16 @@ export async function medianBySize<K extends string>(o: {
       for (const size of ["small", "big"] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const figures = await o.measure(await context.newPage(), server.url, users[size], size);
-        if (run >= 0) for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
+        if (run >= 0)
+          for (const key of Object.keys(figures) as K[]) (samples[size][key] ??= []).push(figures[key]);
         await context.close();
       }
     }
-    const medians = (size: Size) => Object.fromEntries(Object.entries(samples[size]).map(([k, v]) => [k, median(v as number[])])) as Record<K, number>;
+    const medians = (size: Size) =>
+      Object.fromEntries(Object.entries(samples[size]).map(([k, v]) => [k, median(v as number[])])) as Record<
+        K,
+        number
+      >;
     return { big: medians("big"), small: medians("small") };
   } finally {
     await browser.close();
@@ -117,10 +155,19 @@ async function stopAndRemove(server: RunningServer): Promise<void> {
 }
 
 /** `count` expense bills of the user's ledger, rotating through its expense categories. */
-export function seedBills(dbPath: string, userId: number, count: number, bill: (i: number) => { atMs: number; fen: number; remark: string }): void {
+export function seedBills(
+  dbPath: string,
+  userId: number,
+  count: number,
+  bill: (i: number) => { atMs: number; fen: number; remark: string },
+): void {
   const db = new Database(dbPath);
-  const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-  const cates = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").all(userId);
+  const ledger = db
+    .prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?")
+    .get(userId)!;
+  const cates = db
+    .prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1")
+    .all(userId);
   const insert = db.prepare(
     "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
   );
@@ -138,11 +185,18 @@ export function seedCurrentMonth(dbPath: string, userId: number, count: number):
   const now = new Date();
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   const span = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() - start - 1;
-  seedBills(dbPath, userId, count, (i) => ({ atMs: start + Math.floor((span * i) / count), fen: 100 + (i % 9000), remark: i % 3 === 0 ? `备注${i}` : "" }));
+  seedBills(dbPath, userId, count, (i) => ({
+    atMs: start + Math.floor((span * i) / count),
+    fen: 100 + (i % 9000),
+    remark: i % 3 === 0 ? `备注${i}` : "",
+  }));
 }
 
 /** Signs in, replaces the stack with `route` and answers the ms until `firstRow` is drawn. */
-export async function timeToFirstRow(page: Page, o: { origin: string; user: BenchUser; route: string; firstRow: string }): Promise<number> {
+export async function timeToFirstRow(
+  page: Page,
+  o: { origin: string; user: BenchUser; route: string; firstRow: string },
+): Promise<number> {
   await openSignedIn(page, o.origin, o.user.token, o.user.userId);
   const started = await page.evaluate((route) => {
     const ali = (window as unknown as { __ali: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__ali;

@@ -4,7 +4,10 @@ import { startVitest } from "vitest/node";
 import { checkGoals, type Goal } from "./goals";
 
 export async function measureInVitest(filter: string): Promise<void> {
-  const vitest = await startVitest("test", [filter], { config: "bench/support/vitest_measure.config.ts", watch: false });
+  const vitest = await startVitest("test", [filter], {
+    config: "bench/support/vitest_measure.config.ts",
+    watch: false,
+  });
   try {
     const tests = vitest.state.getTestModules().flatMap((module) => [...module.children.allTests()]);
     checkGoals(tests.flatMap((test) => (test.meta() as { goals?: Goal[] }).goals ?? []));

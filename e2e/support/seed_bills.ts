@@ -4,8 +4,12 @@ import Database from "better-sqlite3";
 export function seedBills(dbPath: string, userId: number, daysAgo: number[]): void {
   const db = new Database(dbPath);
   try {
-    const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ? LIMIT 1").get(userId);
-    const category = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 LIMIT 1").get(userId);
+    const ledger = db
+      .prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ? LIMIT 1")
+      .get(userId);
+    const category = db
+      .prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 LIMIT 1")
+      .get(userId);
     if (!ledger || !category) throw new Error(`user ${userId} has no ledger or category`);
     const insert = db.prepare(
       `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms)

@@ -12,14 +12,25 @@ export interface RunningServer {
 }
 
 /** Starts the stand-in server on a free loopback port with a fresh database; stopping it removes its folder. */
-export async function startStandInServer(env: Record<string, string> = {}, o: { dir?: string } = {}): Promise<RunningServer> {
+export async function startStandInServer(
+  env: Record<string, string> = {},
+  o: { dir?: string } = {},
+): Promise<RunningServer> {
   const dir = o.dir ?? mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
   const dbPath = path.join(dir, "e2e.sqlite");
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
     // The server reckons days in ALI_TIME_ZONE (Asia/Shanghai), as the browser does, whatever TZ says.
     // Without the daily reminder on offer a sign-in does not stop at the browser's notification prompt.
-    env: { ...process.env, TZ: "UTC", ALI_PORT: "0", ALI_DB: dbPath, ALI_LEDGER_REMINDER_IS_OPEN: "0", ALI_STANDIN_CONTROLS: "1", ...env },
+    env: {
+      ...process.env,
+      TZ: "UTC",
+      ALI_PORT: "0",
+      ALI_DB: dbPath,
+      ALI_LEDGER_REMINDER_IS_OPEN: "0",
+      ALI_STANDIN_CONTROLS: "1",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const halt = () =>
@@ -62,7 +73,10 @@ const running = new WeakMap<RunningServer, { halt(): Promise<void>; dir: string 
  * Stops `server` and starts it again on the same port and database: what it kept in memory (the
  * speech service's tokens among it) is gone, as after a restart of the real services.
  */
-export async function restartStandInServer(server: RunningServer, env: Record<string, string> = {}): Promise<RunningServer> {
+export async function restartStandInServer(
+  server: RunningServer,
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const own = running.get(server);
   if (!own) throw new Error("not a server of startStandInServer");
   await own.halt();

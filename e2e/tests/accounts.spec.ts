@@ -5,13 +5,27 @@ import { chromiumPath } from "../support/chromium";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 import { BindPhonePage, UserCenterPage } from "../support/pages/account_pages";
-import { expectOnlyRoute, routeStack, settled, storedSetting, LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
+import {
+  expectOnlyRoute,
+  routeStack,
+  settled,
+  storedSetting,
+  LoginsPage,
+  MainFrame,
+  PrivacyPage,
+} from "../support/pages/first_run_pages";
 
 // Chromium's fake camera stands in for a phone's, and its permission prompt is answered yes.
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
   },
 });
 
@@ -46,7 +60,9 @@ test.describe("accounts", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("a guest binds a phone, edits the profile, logs out, signs in again and deletes the account", async ({ page }) => {
+  test("a guest binds a phone, edits the profile, logs out, signs in again and deletes the account", async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const profile = await guestOnProfile(page, server);
     await settled(page);
@@ -73,7 +89,8 @@ test.describe("accounts", () => {
     await page.reload();
     await expect(new MainFrame(page).main).toBeVisible();
     await page.evaluate(() => {
-      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } }).__ali;
+      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } })
+        .__ali;
       void ali.nav.toNamed("/main/user_center");
     });
     await expect(profile.header).toHaveText("阿梨用户");
@@ -92,7 +109,9 @@ test.describe("accounts", () => {
     await page.getByRole("button", { name: "确认" }).click();
     await expect(page.getByText("上传成功")).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/user_center"]);
-    await expect.poll(async () => String(await storedSetting(page, "userInfo"))).toMatch(/\/uploads\/[\w-]+\.png/);
+    await expect
+      .poll(async () => String(await storedSetting(page, "userInfo")))
+      .toMatch(/\/uploads\/[\w-]+\.png/);
     await expect(profile.main.getByRole("img", { name: "头像" })).toHaveJSProperty("complete", true);
     await settled(page);
     await page.screenshot({ path: screenshotPath("accounts-profile-bound") });
@@ -145,11 +164,14 @@ test.describe("the older account pages", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("the first style's profile page lists the account and finds no WeChat in a browser", async ({ page }) => {
+  test("the first style's profile page lists the account and finds no WeChat in a browser", async ({
+    page,
+  }) => {
     const profile = await guestOnProfile(page, server);
     await expect(profile.main).toBeVisible();
     await page.evaluate(() => {
-      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } }).__ali;
+      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } })
+        .__ali;
       void ali.nav.toNamed("/setting/userInfo");
     });
     const info = page.getByRole("main", { name: "个人信息" });

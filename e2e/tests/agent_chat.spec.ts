@@ -9,12 +9,23 @@ import { restartStandInServer, startStandInServer, type RunningServer } from "..
 
 // Chromium's fake microphone plays a beep and its fake prompt grants the microphone.
 test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
+  },
   permissions: ["microphone", "camera"],
 });
 
 // A 1 x 1 PNG.
-const PICTURE = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==", "base64");
+const PICTURE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 const BILL_REPLY = "已记一笔支出：餐饮 25.00 元（午饭）";
 const BUSY = "正在生成对话中，请稍等~";
@@ -52,14 +63,17 @@ test("a new account's chat guide greets, walks through four hints and ends", asy
   expect(await page.evaluate(() => localStorage.getItem("ali.guideChat"))).toContain("done");
 });
 
-test("a message books a bill, its reply can be liked, a question answers with the month's figures, and a reload shows the history", async ({ page }) => {
+test("a message books a bill, its reply can be liked, a question answers with the month's figures, and a reload shows the history", async ({
+  page,
+}) => {
   const chat = await signedInChat(page);
   await chat.send("午饭 25");
   await expect(chat.list.getByText("午饭 25", { exact: true })).toBeVisible();
   await expect(chat.list.getByText(BILL_REPLY)).toBeVisible({ timeout: 10_000 });
   await chat.list.getByText(BILL_REPLY).click({ button: "right" });
   const menu = page.getByRole("menu");
-  for (const entry of ["复制", "喜欢", "不喜欢"]) await expect(menu.getByRole("menuitem", { name: entry, exact: true })).toBeVisible();
+  for (const entry of ["复制", "喜欢", "不喜欢"])
+    await expect(menu.getByRole("menuitem", { name: entry, exact: true })).toBeVisible();
   await menu.getByRole("menuitem", { name: "喜欢", exact: true }).click();
   await expect(page.getByText("感谢喜欢！")).toBeVisible();
   await chat.send("这个月花了多少");
@@ -75,16 +89,33 @@ test("a message books a bill, its reply can be liked, a question answers with th
 /** Changes a bill's amount behind the app's back, as another phone of the same user would. */
 async function editBillElsewhere(page: Page, origin: string, dbPath: string, amount: string): Promise<void> {
   const db = new Database(dbPath, { readonly: true });
-  const bill = db.prepare("SELECT id, cate_id, ledger_id FROM bills ORDER BY id DESC LIMIT 1").get() as { id: number; cate_id: number; ledger_id: number };
+  const bill = db.prepare("SELECT id, cate_id, ledger_id FROM bills ORDER BY id DESC LIMIT 1").get() as {
+    id: number;
+    cate_id: number;
+    ledger_id: number;
+  };
   db.close();
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
   const day = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
-  const body = { detail_id: bill.id, amount, cate_id: bill.cate_id, ledger_id: bill.ledger_id, day, remark: "午饭" };
-  const reply = await fetch(`${origin}/api/ledger/update_detail`, { method: "PUT", headers: { authorization: token, "content-type": "application/json" }, body: JSON.stringify(body) });
+  const body = {
+    detail_id: bill.id,
+    amount,
+    cate_id: bill.cate_id,
+    ledger_id: bill.ledger_id,
+    day,
+    remark: "午饭",
+  };
+  const reply = await fetch(`${origin}/api/ledger/update_detail`, {
+    method: "PUT",
+    headers: { authorization: token, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
   expect(((await reply.json()) as { code: number }).code).toBe(1);
 }
 
-test("a bill card shows the stored bill: a tap opens what the lookup answers, an edit keeps it, a reload shows it", async ({ page }) => {
+test("a bill card shows the stored bill: a tap opens what the lookup answers, an edit keeps it, a reload shows it", async ({
+  page,
+}) => {
   const chat = await signedInChat(page);
   await chat.send("午饭 25");
   const cardAmount = chat.list.getByTestId("bill-card-amount");
@@ -135,7 +166,10 @@ test("offline, a bill card still opens its detail page from the card's own data"
   await expect(detail.getByRole("button", { name: "金额" })).toContainText("-25.00");
 });
 
-test("复制 says so when the browser refuses the clipboard, and copies when it allows it", async ({ page, context }) => {
+test("复制 says so when the browser refuses the clipboard, and copies when it allows it", async ({
+  page,
+  context,
+}) => {
   const chat = await signedInChat(page);
   await chat.send("午饭 25");
   const reply = chat.list.getByText(BILL_REPLY);
@@ -145,7 +179,8 @@ test("复制 says so when the browser refuses the clipboard, and copies when it 
     await page.getByRole("menu").getByRole("menuitem", { name: "复制", exact: true }).click();
   };
   await page.evaluate(() => {
-    navigator.clipboard.writeText = () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
   });
   await copy();
   await expect(page.getByRole("status").filter({ hasText: "复制失败" })).toBeVisible();
@@ -160,7 +195,9 @@ test("复制 says so when the browser refuses the clipboard, and copies when it 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(BILL_REPLY);
 });
 
-test("on its own page a reply loads, is typed a character at a time, refuses the bar while busy and asks before leaving", async ({ page }) => {
+test("on its own page a reply loads, is typed a character at a time, refuses the bar while busy and asks before leaving", async ({
+  page,
+}) => {
   const chat = await signedInChat(page);
   await chat.openRoute();
   const route = page.locator("[data-route='/agent/chat']");
@@ -186,7 +223,9 @@ test("on its own page a reply loads, is typed a character at a time, refuses the
   // While the reply is typed a send does nothing and keeps the text; the bar's tools say why.
   await chat.send("再来一笔");
   await expect(chat.field).toHaveValue("再来一笔");
-  await expect(route.getByRole("list", { name: "聊天记录" }).getByText("再来一笔", { exact: true })).toHaveCount(0);
+  await expect(
+    route.getByRole("list", { name: "聊天记录" }).getByText("再来一笔", { exact: true }),
+  ).toHaveCount(0);
   await route.getByRole("button", { name: "切换为语音" }).click();
   await expect(page.getByText(BUSY)).toBeVisible();
   await route.getByRole("button", { name: "返回" }).click();
@@ -199,7 +238,9 @@ test("on its own page a reply loads, is typed a character at a time, refuses the
   await expect(route).toHaveCount(0);
 });
 
-test("a long press opens the menu clear of the input with a haptic tick, and a dislike asks why", async ({ page }) => {
+test("a long press opens the menu clear of the input with a haptic tick, and a dislike asks why", async ({
+  page,
+}) => {
   const chat = await signedInChat(page);
   await chat.send("午饭 25");
   const reply = chat.list.getByText(BILL_REPLY);
@@ -208,10 +249,17 @@ test("a long press opens the menu clear of the input with a haptic tick, and a d
   await reply.click({ button: "right" });
   const menu = page.getByRole("menu");
   await expect(menu).toBeVisible();
-  const [menuBox, inputBox] = [await menu.boundingBox(), await page.locator("footer.agent-chat__input").boundingBox()];
+  const [menuBox, inputBox] = [
+    await menu.boundingBox(),
+    await page.locator("footer.agent-chat__input").boundingBox(),
+  ];
   expect(menuBox!.y + menuBox!.height).toBeLessThanOrEqual(inputBox!.y);
   const haptics = await page.evaluate(() =>
-    (window as unknown as { __ali: { scriptedHost: { calls: { channel: string; method: string }[] } } }).__ali.scriptedHost.calls.filter((c) => c.channel === "haptic_feedback").map((c) => c.method),
+    (
+      window as unknown as { __ali: { scriptedHost: { calls: { channel: string; method: string }[] } } }
+    ).__ali.scriptedHost.calls
+      .filter((c) => c.channel === "haptic_feedback")
+      .map((c) => c.method),
   );
   expect(haptics).toContain("longPress");
   await menu.getByRole("menuitem", { name: "不喜欢", exact: true }).click();
@@ -247,7 +295,9 @@ test("hold-to-talk shows the voice item's dots, then its text, and books the bil
   await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(1);
 });
 
-test("after the speech service restarts, press to talk fetches a new token and is understood", async ({ page }) => {
+test("after the speech service restarts, press to talk fetches a new token and is understood", async ({
+  page,
+}) => {
   const chat = await signedInChat(page);
   await page.getByRole("button", { name: "切换为语音" }).click();
   await pressToTalk(page);
@@ -262,12 +312,15 @@ test("the add button's panel takes a picture with the camera and sends it", asyn
   const chat = await signedInChat(page);
   await page.getByRole("button", { name: "更多" }).click();
   const tools = page.getByRole("toolbar", { name: "更多功能" });
-  for (const label of ["相册", "拍照", "账单导入"]) await expect(tools.getByRole("button", { name: label })).toBeVisible();
+  for (const label of ["相册", "拍照", "账单导入"])
+    await expect(tools.getByRole("button", { name: label })).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
   await tools.getByRole("button", { name: "拍照" }).click();
   await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: PICTURE });
   await expect(chat.list.getByRole("button", { name: "图片" })).toBeVisible({ timeout: 10_000 });
-  await expect(chat.list.getByText("暂时还看不懂图片哦，可以用文字告诉我花了多少~")).toBeVisible({ timeout: 10_000 });
+  await expect(chat.list.getByText("暂时还看不懂图片哦，可以用文字告诉我花了多少~")).toBeVisible({
+    timeout: 10_000,
+  });
 });
 
 test("with the server down a send fails with a toast and the next send works", async ({ page }) => {
@@ -279,7 +332,9 @@ test("with the server down a send fails with a toast and the next send works", a
   await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（晚饭）")).toBeVisible({ timeout: 10_000 });
 });
 
-test("a message the server refuses as too long leaves the list and comes back to the bar", async ({ page }) => {
+test("a message the server refuses as too long leaves the list and comes back to the bar", async ({
+  page,
+}) => {
   const chat = await signedInChat(page);
   const long = `午饭25${"很".repeat(500)}`;
   await chat.send(long);
@@ -296,10 +351,15 @@ test("a pull at the top of a long conversation loads the older turns", async ({ 
   // Twelve earlier turns, sent behind the page's back: the first history page holds ten.
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("ali.token")!).value as string);
   const headers = { authorization: token };
-  const ledgers = (await (await page.request.post(`${server!.url}/api/ledger/user_ledgers`, { headers, data: {} })).json()) as { data: { list: { id: number }[] } };
+  const ledgers = (await (
+    await page.request.post(`${server!.url}/api/ledger/user_ledgers`, { headers, data: {} })
+  ).json()) as { data: { list: { id: number }[] } };
   const id = ledgers.data.list[0]!.id;
   for (let i = 1; i <= 12; i++) {
-    const reply = await page.request.post(`${server!.url}/api/agent/chat`, { headers, multipart: { ledger_id: String(id), text: `第${i}笔 ${i}元`, audio_time: "0" } });
+    const reply = await page.request.post(`${server!.url}/api/agent/chat`, {
+      headers,
+      multipart: { ledger_id: String(id), text: `第${i}笔 ${i}元`, audio_time: "0" },
+    });
     await reply.text();
   }
   await page.reload();

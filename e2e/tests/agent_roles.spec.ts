@@ -19,12 +19,16 @@ const chatList = (page: Page) => page.getByRole("list", { name: "聊天记录" }
 /** Pushes a route and keeps what it closes with in `window.__roleResult`. */
 async function pushRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {
-    const w = window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } }; __roleResult?: unknown };
+    const w = window as unknown as {
+      __ali: { nav: { toNamed(name: string): Promise<unknown> } };
+      __roleResult?: unknown;
+    };
     void w.__ali.nav.toNamed(n).then((result) => (w.__roleResult = result));
   }, name);
 }
 
-const roleResult = (page: Page) => page.evaluate(() => (window as unknown as { __roleResult?: { aiRoleId: string } }).__roleResult?.aiRoleId);
+const roleResult = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __roleResult?: { aiRoleId: string } }).__roleResult?.aiRoleId);
 
 async function chooseOnCarousel(page: Page, name: string, swipes: number): Promise<RoleCarousel> {
   await page.getByRole("tab", { name: "伙伴" }).click();
@@ -37,7 +41,9 @@ async function chooseOnCarousel(page: Page, name: string, swipes: number): Promi
   return carousel;
 }
 
-test("a new guest picks a role on the embedded carousel, chats with it and switches to another", async ({ page }) => {
+test("a new guest picks a role on the embedded carousel, chats with it and switches to another", async ({
+  page,
+}) => {
   server = await startStandInServer();
   await signInAsGuestOnMain(page, server.url);
   await page.getByRole("tab", { name: "伙伴" }).click();
@@ -70,7 +76,9 @@ test("a new guest picks a role on the embedded carousel, chats with it and switc
   await expect(page.getByRole("tab", { name: "木木" })).toBeVisible();
 });
 
-test("the role's settings reach the server and shape the next reply; clearing the chat keeps the bills", async ({ page }) => {
+test("the role's settings reach the server and shape the next reply; clearing the chat keeps the bills", async ({
+  page,
+}) => {
   server = await startStandInServer();
   await signInAsGuestOnMain(page, server.url);
   await chooseOnCarousel(page, "橘子", 1);
@@ -92,7 +100,9 @@ test("the role's settings reach the server and shape the next reply; clearing th
 
   await page.getByRole("textbox", { name: "输入消息" }).fill("午饭 25");
   await page.getByRole("button", { name: "发送" }).click();
-  await expect(chatList(page).getByText("小王，已记一笔支出：餐饮 25.00 元（午饭）", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(
+    chatList(page).getByText("小王，已记一笔支出：餐饮 25.00 元（午饭）", { exact: true }),
+  ).toBeVisible({ timeout: 10_000 });
 
   // The avatar answers once the reply has finished typing.
   const clear = page.getByRole("button", { name: /清除聊天记录/ });
@@ -110,7 +120,9 @@ test("the role's settings reach the server and shape the next reply; clearing th
   await expect(page.getByText("哈喽，我是小橘，一起把日子过得亮亮的~")).toBeVisible();
   await expect(chatList(page).getByText("午饭 25", { exact: true })).toHaveCount(0);
   await page.getByRole("tab", { name: "记账" }).click();
-  await expect(page.getByRole("region", { name: "记账", exact: true }).getByText("午饭").first()).toBeVisible();
+  await expect(
+    page.getByRole("region", { name: "记账", exact: true }).getByText("午饭").first(),
+  ).toBeVisible();
 
   await page.getByRole("tab", { name: "小橘" }).click();
   await page.getByRole("button", { name: "角色设置" }).click();
@@ -126,7 +138,9 @@ test("the role's settings reach the server and shape the next reply; clearing th
 test("the first style's role list, the role detail and its clearing countdown", async ({ page }) => {
   server = await startStandInServer();
   await signInAsGuestOnMain(page, server.url);
-  await page.evaluate(() => (window as unknown as { __ali: { setAppStyle(s: string): Promise<void> } }).__ali.setAppStyle("v1"));
+  await page.evaluate(() =>
+    (window as unknown as { __ali: { setAppStyle(s: string): Promise<void> } }).__ali.setAppStyle("v1"),
+  );
   await pushRoute(page, "/agent/role");
   await expect(page.getByText("选择你的专属记账搭子吧～")).toBeVisible();
   await expect(page.getByRole("tab", { name: "人气" })).toHaveCount(0);

@@ -11,15 +11,23 @@ async function inbox(request: APIRequestContext, service: string, origin = ""): 
 }
 
 /** This browser's own events: other tests share the stand-in. */
-async function eventsOf(request: APIRequestContext, deviceId: string): Promise<{ xts: number; event: Record<string, unknown> }[]> {
-  return (await inbox(request, "collector")).map((r) => r.body as { xts: number; event: Record<string, unknown> }).filter((r) => r.event["device_id"] === deviceId);
+async function eventsOf(
+  request: APIRequestContext,
+  deviceId: string,
+): Promise<{ xts: number; event: Record<string, unknown> }[]> {
+  return (await inbox(request, "collector"))
+    .map((r) => r.body as { xts: number; event: Record<string, unknown> })
+    .filter((r) => r.event["device_id"] === deviceId);
 }
 
 function deviceIdOf(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem("ali.host.deviceId") ?? "");
 }
 
-test("analytics wait for consent, then reach the collector signed; the SDK and crash reports follow", async ({ page, request }) => {
+test("analytics wait for consent, then reach the collector signed; the SDK and crash reports follow", async ({
+  page,
+  request,
+}) => {
   const signKey = process.env.ALI_TRACK_SIGN_KEY ?? "";
   test.skip(signKey === "", "needs the development signing constant (npm test hands it over)");
   // "?e2e" opens the navigator to the test, which draws a broken page at the end.
@@ -35,27 +43,50 @@ test("analytics wait for consent, then reach the collector signed; the SDK and c
   await logins.signInAsGuest();
   await expect(new MainFrame(page).main).toBeVisible();
 
-  const ids = async () => (await eventsOf(request, await deviceIdOf(page))).map((r) => String(r.event["event_id"]));
-  await expect.poll(ids, { timeout: 20_000 }).toEqual(expect.arrayContaining(["page_show", "hap", "install", "log_end"]));
+  const ids = async () =>
+    (await eventsOf(request, await deviceIdOf(page))).map((r) => String(r.event["event_id"]));
+  await expect
+    .poll(ids, { timeout: 20_000 })
+    .toEqual(expect.arrayContaining(["page_show", "hap", "install", "log_end"]));
   for (const { xts, event } of await eventsOf(request, await deviceIdOf(page))) {
     // The stand-in keeps only events whose "Xsign" it verified; the "Xts" it verified is the event's time.
     expect(Math.abs(xts - Number(event["time_stamp"]))).toBeLessThan(700);
   }
-  const hap = (await eventsOf(request, await deviceIdOf(page))).find((r) => r.event["event_id"] === "hap")!.event;
+  const hap = (await eventsOf(request, await deviceIdOf(page))).find(
+    (r) => r.event["event_id"] === "hap",
+  )!.event;
   expect(hap).toMatchObject({ event_name: "启动", element_name: await deviceIdOf(page) });
 
   await expect
-    .poll(async () => (await inbox(request, "log_service")).map((r) => (r.body as { log: Record<string, unknown> }).log).filter((log) => String(log["pub_prop"]).includes(deviceId)).map((log) => log["evt_id"]), { timeout: 20_000 })
+    .poll(
+      async () =>
+        (await inbox(request, "log_service"))
+          .map((r) => (r.body as { log: Record<string, unknown> }).log)
+          .filter((log) => String(log["pub_prop"]).includes(deviceId))
+          .map((log) => log["evt_id"]),
+      { timeout: 20_000 },
+    )
     .toContain("hap");
 
-  await page.evaluate(() => setTimeout(() => {
-    throw new Error("e2e crash while drawing");
-  }));
-  await expect.poll(async () => (await inbox(request, "crash")).some((r) => String(r.body["error_msg"]).includes("e2e crash while drawing")), { timeout: 20_000 }).toBe(true);
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error("e2e crash while drawing");
+    }),
+  );
+  await expect
+    .poll(
+      async () =>
+        (await inbox(request, "crash")).some((r) =>
+          String(r.body["error_msg"]).includes("e2e crash while drawing"),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
   // A page whose drawing throws: React's root callback hands the error, with its stack, to the crash layer.
   await page.evaluate(() => {
-    const nav = (window as unknown as { __ali: { nav: { toPage(definition: unknown): Promise<unknown> } } }).__ali.nav;
+    const nav = (window as unknown as { __ali: { nav: { toPage(definition: unknown): Promise<unknown> } } })
+      .__ali.nav;
     void nav.toPage({
       name: "/e2e/broken",
       pageName: "",
@@ -70,7 +101,13 @@ test("analytics wait for consent, then reach the collector signed; the SDK and c
     });
   });
   await expect
-    .poll(async () => (await inbox(request, "crash")).find((r) => String(r.body["error_msg"]).includes("e2e page failed to draw"))?.body["stack_info"], { timeout: 20_000 })
+    .poll(
+      async () =>
+        (await inbox(request, "crash")).find((r) =>
+          String(r.body["error_msg"]).includes("e2e page failed to draw"),
+        )?.body["stack_info"],
+      { timeout: 20_000 },
+    )
     .toMatch(/BrokenPage/);
 });
 
@@ -89,16 +126,33 @@ async function storedQueue(page: Page): Promise<Queued[]> {
 }
 
 /** Copies of reported records; the other templates are rewritten at every common-property change. */
-const RECORD_COPIES = ["quick_bill_background_hap_template", "quick_bill_background_hap_template_cached_at", "quick_bill_note_task_template", "quick_bill_note_task_template_cached_at"];
+const RECORD_COPIES = [
+  "quick_bill_background_hap_template",
+  "quick_bill_background_hap_template_cached_at",
+  "quick_bill_note_task_template",
+  "quick_bill_note_task_template_cached_at",
+];
 
-test("a keyboard bill counts the day's bills; refused events wait for a reload; logout drops them", async ({ page, request }) => {
-  test.skip((process.env.ALI_TRACK_SIGN_KEY ?? "") === "", "needs the development signing constant (npm test hands it over)");
+test("a keyboard bill counts the day's bills; refused events wait for a reload; logout drops them", async ({
+  page,
+  request,
+}) => {
+  test.skip(
+    (process.env.ALI_TRACK_SIGN_KEY ?? "") === "",
+    "needs the development signing constant (npm test hands it over)",
+  );
   const server = await startStandInServer();
   try {
-    const events = async () => (await inbox(request, "collector", server.url)).map((r) => (r.body as { event: Record<string, unknown> }).event);
-    const noteTaskCounts = async () => (await events()).filter((e) => e["event_id"] === "note_task").map((e) => e["ext_field_9"]);
+    const events = async () =>
+      (await inbox(request, "collector", server.url)).map(
+        (r) => (r.body as { event: Record<string, unknown> }).event,
+      );
+    const noteTaskCounts = async () =>
+      (await events()).filter((e) => e["event_id"] === "note_task").map((e) => e["ext_field_9"]);
     await signInAsGuest(page, server.url);
-    await expect.poll(async () => (await events()).map((e) => e["event_id"]), { timeout: 20_000 }).toContain("hap");
+    await expect
+      .poll(async () => (await events()).map((e) => e["event_id"]), { timeout: 20_000 })
+      .toContain("hap");
 
     const home = new LedgerHome(page);
     await home.openEntrySheet("餐饮");
@@ -108,16 +162,31 @@ test("a keyboard bill counts the day's bills; refused events wait for a reload; 
     await expect.poll(noteTaskCounts, { timeout: 20_000 }).toEqual([1]);
     const deviceId = await deviceIdOf(page);
     await expect
-      .poll(async () => (await inbox(request, "log_service", server.url)).map((r) => (r.body as { log: Record<string, unknown> }).log).filter((log) => log["evt_id"] === "note_task" && String(log["pub_prop"]).includes(deviceId)).length, { timeout: 20_000 })
+      .poll(
+        async () =>
+          (await inbox(request, "log_service", server.url))
+            .map((r) => (r.body as { log: Record<string, unknown> }).log)
+            .filter((log) => log["evt_id"] === "note_task" && String(log["pub_prop"]).includes(deviceId))
+            .length,
+        { timeout: 20_000 },
+      )
       .toBe(1);
 
     // The collector refuses: the second bill's event waits in the stored queue.
-    await request.post(`${server.url}/stand-in/controls/collector/refusals`, { data: { count: 1000, status: 503 } });
+    await request.post(`${server.url}/stand-in/controls/collector/refusals`, {
+      data: { count: 1000, status: 503 },
+    });
     await home.openEntrySheet("餐饮");
     await home.typeBill("8", "早饭");
     await home.confirm();
     await expect(page.getByText("记账成功！")).toBeVisible();
-    await expect.poll(async () => (await storedQueue(page)).filter((e) => e["event_id"] === "note_task").map((e) => e["ext_field_9"]), { timeout: 10_000 }).toEqual([2]);
+    await expect
+      .poll(
+        async () =>
+          (await storedQueue(page)).filter((e) => e["event_id"] === "note_task").map((e) => e["ext_field_9"]),
+        { timeout: 10_000 },
+      )
+      .toEqual([2]);
     const waiting = (await storedQueue(page)).find((e) => e["event_id"] === "note_task")!;
     expect(await noteTaskCounts()).toEqual([1]);
 
@@ -125,10 +194,18 @@ test("a keyboard bill counts the day's bills; refused events wait for a reload; 
     await request.delete(`${server.url}/stand-in/controls/collector`);
     await page.reload();
     await expect(new MainFrame(page).main).toBeVisible();
-    await expect.poll(async () => (await events()).filter((e) => e["event_id"] === "note_task").map((e) => e["time_stamp_millis"]), { timeout: 30_000 }).toEqual([waiting["time_stamp_millis"]]);
+    await expect
+      .poll(
+        async () =>
+          (await events()).filter((e) => e["event_id"] === "note_task").map((e) => e["time_stamp_millis"]),
+        { timeout: 30_000 },
+      )
+      .toEqual([waiting["time_stamp_millis"]]);
 
     // Logout takes the waiting events and the signed-in user's templates with it.
-    await request.post(`${server.url}/stand-in/controls/collector/refusals`, { data: { count: 1000, status: 503 } });
+    await request.post(`${server.url}/stand-in/controls/collector/refusals`, {
+      data: { count: 1000, status: 503 },
+    });
     const frame = new MainFrame(page);
     await frame.openDrawer();
     await page.getByRole("button", { name: "个人中心" }).click();
@@ -138,7 +215,13 @@ test("a keyboard bill counts the day's bills; refused events wait for a reload; 
     await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
     await expect(page.getByText("退出成功")).toBeVisible();
     // The queue's stored copy is written after the toast.
-    await expect.poll(async () => (await storedQueue(page)).map((e) => e["__local_queue_id"]).filter((id) => before.includes(id)), { timeout: 10_000 }).toEqual([]);
+    await expect
+      .poll(
+        async () =>
+          (await storedQueue(page)).map((e) => e["__local_queue_id"]).filter((id) => before.includes(id)),
+        { timeout: 10_000 },
+      )
+      .toEqual([]);
     for (const key of RECORD_COPIES) expect(await storedSetting(page, key), key).toBeNull();
     // The general templates are written again at once, for a signed-out user.
     const general = (await storedJson(page, "quick_bill_track_template")) as Record<string, unknown>;

@@ -12,7 +12,9 @@ test.describe("asset accounts", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("accounts, a bill on cash, a transfer, a correction, a back-dated bill, hiding and deleting", async ({ page }) => {
+  test("accounts, a bill on cash, a transfer, a correction, a back-dated bill, hiding and deleting", async ({
+    page,
+  }) => {
     // A long walk: about 20 s alone, more while the whole suite shares the machine.
     test.setTimeout(60_000);
     await signInAsGuest(page, server.url);
@@ -26,7 +28,10 @@ test.describe("asset accounts", () => {
     await expect(page.getByText("还没有资产账户，先添加一个吧")).toBeVisible();
 
     await page.getByRole("button", { name: "添加" }).click();
-    await page.getByRole("dialog", { name: "选择账户类型" }).getByRole("button", { name: "现金", exact: true }).click();
+    await page
+      .getByRole("dialog", { name: "选择账户类型" })
+      .getByRole("button", { name: "现金", exact: true })
+      .click();
     const form = assets.sheet("填写信息");
     await expect(form.getByLabel("账户名称")).toHaveValue("现金");
     await expect(form.getByLabel("账户名称")).toHaveAttribute("readonly", "");
@@ -62,7 +67,12 @@ test.describe("asset accounts", () => {
     for (const key of "12.5") await keyboard.getByRole("button", { name: key, exact: true }).click();
     await keyboard.getByRole("button", { name: "准了" }).click();
     await expect(page.getByText("记账成功！")).toBeVisible();
-    await expect(page.getByRole("list", { name: "账单列表" }).getByRole("button", { name: "餐饮 -12.50" }).getByRole("img", { name: "现金" })).toBeVisible();
+    await expect(
+      page
+        .getByRole("list", { name: "账单列表" })
+        .getByRole("button", { name: "餐饮 -12.50" })
+        .getByRole("img", { name: "现金" }),
+    ).toBeVisible();
 
     await frame.openDrawer();
     await expect(page.getByRole("button", { name: "资产管理", exact: true })).toBeVisible();
@@ -75,7 +85,10 @@ test.describe("asset accounts", () => {
     await page.getByRole("button", { name: "转账", exact: true }).click();
     const transfer = assets.sheet("转账");
     await transfer.getByRole("button", { name: /请选择收款账户/ }).click();
-    await assets.sheet("选择收款账户").getByRole("button", { name: /云杉银行/ }).click();
+    await assets
+      .sheet("选择收款账户")
+      .getByRole("button", { name: /云杉银行/ })
+      .click();
     await transfer.getByRole("button", { name: "金额" }).click();
     await assets.keypad("100");
     await transfer.getByRole("button", { name: "确认转账" }).click();

@@ -4,7 +4,13 @@ import { openRoute, routeStack, settled } from "../support/pages/first_run_pages
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { ChatPage } from "../support/pages/chat_pages";
-import { bookBills, pushRoute, saveFromCapsule, savedAlbumCount, savedPictureHeight } from "../support/pages/side_pages";
+import {
+  bookBills,
+  pushRoute,
+  saveFromCapsule,
+  savedAlbumCount,
+  savedPictureHeight,
+} from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -20,7 +26,9 @@ test.afterEach(async () => {
 const EXPENSES = ["70", "60", "50", "40", "30", "20", "10"];
 const INCOMES = ["8000"];
 
-test("a bill-view reply opens the month's report; its charts, ranks and long picture work; the card's list saves every row", async ({ page }) => {
+test("a bill-view reply opens the month's report; its charts, ranks and long picture work; the card's list saves every row", async ({
+  page,
+}) => {
   server = await startStandInServer();
   await signInAsGuest(page, `${server.url}/?e2e`);
   await bookBills(page, server.url, EXPENSES, INCOMES);
@@ -39,7 +47,9 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
 
   // Both chart pages draw their pie; a tap on a sector opens the hover box.
   for (const section of ["exp", "inc"]) {
-    await expect(page.getByTestId(`stat-chart-${section}`).frameLocator("iframe").locator(".pie--shown")).toBeVisible();
+    await expect(
+      page.getByTestId(`stat-chart-${section}`).frameLocator("iframe").locator(".pie--shown"),
+    ).toBeVisible();
   }
   const canvas = page.getByTestId("stat-chart-exp").frameLocator("iframe").locator("canvas");
   const box = (await canvas.boundingBox())!;
@@ -77,7 +87,9 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
   expect(await savedAlbumCount(page)).toBe("2");
 });
 
-test("the coupon centre opens on its search tab, claims with the session it was sent, and a coupon's app link falls back to its web page", async ({ page }) => {
+test("the coupon centre opens on its search tab, claims with the session it was sent, and a coupon's app link falls back to its web page", async ({
+  page,
+}) => {
   server = await startStandInServer();
   await signInAsGuest(page, `${server.url}/?e2e`);
   await pushRoute(page, "/agent/coupon/", { searchText: "奶茶" });
@@ -108,7 +120,10 @@ test("the coupon centre opens on its search tab, claims with the session it was 
 
   // The system back walks the frame's history, then closes the page.
   const back = async () => {
-    await web.getByText(/^茶饮小铺/).first().click();
+    await web
+      .getByText(/^茶饮小铺/)
+      .first()
+      .click();
     await page.keyboard.press("Escape");
   };
   await back();

@@ -10,11 +10,20 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
   },
 });
 
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 interface SeedBill {
   fen: number;
@@ -26,8 +35,14 @@ interface SeedBill {
 function seed(dbPath: string, userId: number, bills: SeedBill[]): void {
   const db = new Database(dbPath);
   try {
-    const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-    const category = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id").get(userId)!;
+    const ledger = db
+      .prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?")
+      .get(userId)!;
+    const category = db
+      .prepare<[number], { id: number }>(
+        "SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id",
+      )
+      .get(userId)!;
     const insert = db.prepare(
       "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)",
     );
@@ -63,13 +78,18 @@ class DetailPage {
 }
 
 async function billsOfMonth(page: Page): Promise<string[]> {
-  return page.getByRole("list", { name: "账单列表" }).getByTestId("bill-row").evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label") ?? ""));
+  return page
+    .getByRole("list", { name: "账单列表" })
+    .getByTestId("bill-row")
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label") ?? ""));
 }
 
 async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ([route, routeArgs]) => {
-      const { nav } = (window as unknown as { __ali: { nav: { toNamed(n: string, o: object): Promise<unknown> } } }).__ali;
+      const { nav } = (
+        window as unknown as { __ali: { nav: { toNamed(n: string, o: object): Promise<unknown> } } }
+      ).__ali;
       void nav.toNamed(route as string, { arguments: routeArgs });
     },
     [name, args] as const,
@@ -85,11 +105,15 @@ test.describe("bill details and search", () => {
 
   const signInWith = (page: Page, bills: SeedBill[]) =>
     signInAsGuest(page, server.url, {
-      beforeLedger: async () => seed(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), bills),
+      beforeLedger: async () =>
+        seed(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), bills),
     });
 
   test("a guest opens a bill, changes it field by field and deletes it", async ({ page }) => {
-    await signInWith(page, [{ fen: 1250, daysAgo: 0 }, { fen: 800, daysAgo: 3 }]);
+    await signInWith(page, [
+      { fen: 1250, daysAgo: 0 },
+      { fen: 800, daysAgo: 3 },
+    ]);
     const detail = new DetailPage(page);
     await page.getByRole("button", { name: "餐饮 -12.50" }).click();
     await expect(page.getByRole("heading", { name: "账单详情" })).toBeVisible();
@@ -113,7 +137,11 @@ test.describe("bill details and search", () => {
     const now = new Date();
     const earlier = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 1 ? 1 : now.getDate() - 1);
     await detail.row("日期").click();
-    await page.getByRole("button", { name: `${earlier.getFullYear()}年${earlier.getMonth() + 1}月${earlier.getDate()}日` }).click();
+    await page
+      .getByRole("button", {
+        name: `${earlier.getFullYear()}年${earlier.getMonth() + 1}月${earlier.getDate()}日`,
+      })
+      .click();
     await expect(detail.row("日期")).toContainText(`-${String(earlier.getDate()).padStart(2, "0")}`);
     await expect(page.getByText("修改成功!").last()).toBeVisible();
     await page.getByRole("button", { name: "返回" }).click();
@@ -130,7 +158,10 @@ test.describe("bill details and search", () => {
     await expect(detail.main).toContainText("牛肉面午饭");
 
     const saves: string[] = [];
-    page.on("request", (r) => r.url().includes("/api/ledger/update_detail") && saves.push(r.postData() ?? ""));
+    page.on(
+      "request",
+      (r) => r.url().includes("/api/ledger/update_detail") && saves.push(r.postData() ?? ""),
+    );
     await detail.main.getByRole("button", { name: "增加图片" }).click();
     await page.getByRole("button", { name: "相册" }).click();
     const chooser = page.waitForEvent("filechooser");
@@ -168,7 +199,9 @@ test.describe("bill details and search", () => {
     await expect.poll(() => billsOfMonth(page)).toEqual(["餐饮 -8.00"]);
   });
 
-  test("a keyword finds the bill, the detail page changes it, and an unknown word leads to the chat", async ({ page }) => {
+  test("a keyword finds the bill, the detail page changes it, and an unknown word leads to the chat", async ({
+    page,
+  }) => {
     const others = Array.from({ length: 24 }, (_, i) => ({ fen: 100 + i, daysAgo: 1 + (i % 5) }));
     await signInWith(page, [{ fen: 1250, daysAgo: 0, remark: "牛肉面午饭" }, ...others]);
     const scroller = page.getByTestId("ledger-scroll");

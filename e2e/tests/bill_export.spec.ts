@@ -13,12 +13,24 @@ const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
 function seedTwoLedgers(dbPath: string, userId: number): void {
   const db = new Database(dbPath);
   try {
-    const first = db.prepare<[number], { id: number; icon_id: number }>("SELECT id, icon_id FROM ledgers WHERE user_id = ?").get(userId)!;
+    const first = db
+      .prepare<[number], { id: number; icon_id: number }>("SELECT id, icon_id FROM ledgers WHERE user_id = ?")
+      .get(userId)!;
     const second = Number(
-      db.prepare("INSERT INTO ledgers (user_id, name, icon_id, color1, color2, created_ms) VALUES (?, '旅行账本', ?, '#8FB8FF', '#EEF4FF', 0)").run(userId, first.icon_id).lastInsertRowid,
+      db
+        .prepare(
+          "INSERT INTO ledgers (user_id, name, icon_id, color1, color2, created_ms) VALUES (?, '旅行账本', ?, '#8FB8FF', '#EEF4FF', 0)",
+        )
+        .run(userId, first.icon_id).lastInsertRowid,
     );
-    const cate = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = '餐饮'").get(userId)!;
-    const insert = db.prepare("INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, 0, 0)");
+    const cate = db
+      .prepare<[number], { id: number }>(
+        "SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = '餐饮'",
+      )
+      .get(userId)!;
+    const insert = db.prepare(
+      "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, 0, 0)",
+    );
     const at = (monthStart.getTime() + 12 * 3600_000) * 1000;
     insert.run(userId, first.id, cate.id, 1250, at, "午饭");
     insert.run(userId, second, cate.id, 8800, at, "机场");
@@ -28,11 +40,23 @@ function seedTwoLedgers(dbPath: string, userId: number): void {
 }
 
 async function parseAsFreshGuest(origin: string, bytes: Buffer) {
-  const login = await (await fetch(`${origin}/api/account/tourist_login`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" })).json();
+  const login = await (
+    await fetch(`${origin}/api/account/tourist_login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    })
+  ).json();
   const form = new FormData();
   form.append("file", new Blob([bytes as BlobPart]), "bill.xlsx");
   form.append("source_type", "5");
-  return (await (await fetch(`${origin}/api/ledger/parse_detail`, { method: "POST", headers: { authorization: login.data.token }, body: form })).json()) as {
+  return (await (
+    await fetch(`${origin}/api/ledger/parse_detail`, {
+      method: "POST",
+      headers: { authorization: login.data.token },
+      body: form,
+    })
+  ).json()) as {
     data: { detail_list: { amount: string; remark: string; cate_name: string; record_date: string }[] };
   };
 }
@@ -44,7 +68,9 @@ test.describe("bill export", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("two ledgers and a period give bill_export.xlsx, which imports into a fresh account unchanged", async ({ page }) => {
+  test("two ledgers and a period give bill_export.xlsx, which imports into a fresh account unchanged", async ({
+    page,
+  }) => {
     const frame = await signInAsGuestOnMain(page, server.url);
     seedTwoLedgers(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value));
     await page.reload();
@@ -57,10 +83,16 @@ test.describe("bill export", () => {
     await page.getByRole("checkbox", { name: "默认账本" }).click();
     await page.getByRole("checkbox", { name: "旅行账本" }).click();
     await page.getByRole("button", { name: "开始日期" }).click();
-    await page.getByRole("button", { name: `${monthStart.getFullYear()}年${monthStart.getMonth() + 1}月1日` }).first().click();
+    await page
+      .getByRole("button", { name: `${monthStart.getFullYear()}年${monthStart.getMonth() + 1}月1日` })
+      .first()
+      .click();
     await expect(page.getByRole("button", { name: "开始日期" })).toContainText(dayText(monthStart));
     await page.getByRole("button", { name: "结束日期" }).click();
-    await page.getByRole("button", { name: `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日` }).first().click();
+    await page
+      .getByRole("button", { name: `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日` })
+      .first()
+      .click();
     await expect(page.getByRole("button", { name: "结束日期" })).toContainText(dayText(now));
     await page.screenshot({ path: screenshotPath("bill-export") });
 
@@ -69,7 +101,9 @@ test.describe("bill export", () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe("bill_export.xlsx");
     const parsed = await parseAsFreshGuest(server.url, readFileSync((await file.path())!));
-    expect(parsed.data.detail_list.map((d) => [d.amount, d.cate_name, d.remark, d.record_date.slice(0, 10)])).toEqual([
+    expect(
+      parsed.data.detail_list.map((d) => [d.amount, d.cate_name, d.remark, d.record_date.slice(0, 10)]),
+    ).toEqual([
       ["12.50", "餐饮", "午饭", dayText(monthStart)],
       ["88.00", "餐饮", "机场", dayText(monthStart)],
     ]);

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { zipOf } from "../../server/src/bill_import/test_fixtures";
-import { BillImportPage, BillImportResultPage, signInAsGuestOnMain as signIn, todaysWechatBill } from "../support/pages/bill_import_pages";
+import {
+  BillImportPage,
+  BillImportResultPage,
+  signInAsGuestOnMain as signIn,
+  todaysWechatBill,
+} from "../support/pages/bill_import_pages";
 import { type MainFrame, routeStack, settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -22,7 +27,9 @@ test.describe("bill import", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("a WeChat CSV: neutral rows listed, preview, import onto today, and the same file refused", async ({ page }) => {
+  test("a WeChat CSV: neutral rows listed, preview, import onto today, and the same file refused", async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const frame = await signIn(page, server.url);
     const importer = await openImport(page, frame);
@@ -84,8 +91,15 @@ test.describe("bill import", () => {
     const form = new FormData();
     form.append("address", email);
     form.append("channel", "1");
-    form.append("file", new Blob([(await zipOf({ "微信支付账单.csv": bill }, "5678")) as BlobPart]), "bill.zip");
-    expect((await (await fetch(`${server.url}/stand-in/bill-mail/deliver`, { method: "POST", body: form })).json()).code).toBe(1);
+    form.append(
+      "file",
+      new Blob([(await zipOf({ "微信支付账单.csv": bill }, "5678")) as BlobPart]),
+      "bill.zip",
+    );
+    expect(
+      (await (await fetch(`${server.url}/stand-in/bill-mail/deliver`, { method: "POST", body: form })).json())
+        .code,
+    ).toBe(1);
     await expect(page.getByText("已获取到邮件，请填入解压码")).toBeVisible({ timeout: 10_000 });
     await page.getByLabel("邮件解压码").fill("5678");
     await page.getByRole("button", { name: "确定", exact: true }).click();
@@ -93,7 +107,9 @@ test.describe("bill import", () => {
     await expect(importer.bar.getByRole("button", { name: "查看结果" })).toBeVisible();
   });
 
-  test("how to get it: the guide's page-6 link swaps guides, and back returns to the import page", async ({ page }) => {
+  test("how to get it: the guide's page-6 link swaps guides, and back returns to the import page", async ({
+    page,
+  }) => {
     const frame = await signIn(page, server.url);
     const importer = await openImport(page, frame);
     await importer.chooseSource("微信");
@@ -104,16 +120,31 @@ test.describe("bill import", () => {
     await expect(page.getByLabel("页码")).toHaveText("6/6");
     await pager.getByRole("button", { name: "文件导出" }).click();
     await expect(page.getByText("文件导入指引")).toBeVisible();
-    await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/bill_import", "/main/bill_import/weixin_file"]);
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual(["/main", "/main/bill_import", "/main/bill_import/weixin_file"]);
     await frame.back();
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/bill_import"]);
   });
 
-  test("a file opened from another app is guessed as WeChat and parsed; back goes to the main frame", async ({ page }) => {
+  test("a file opened from another app is guessed as WeChat and parsed; back goes to the main frame", async ({
+    page,
+  }) => {
     const frame = await signIn(page, server.url);
     await page.evaluate((data) => {
-      const ali = (window as unknown as { __ali: { scriptedHost: { script(c: string, m: string, a: unknown): void }; nav: { toNamed(n: string): void } } }).__ali;
-      ali.scriptedHost.script("native_channel", "getOpenedFileUri", { uri: "content://downloads/微信支付账单.csv", fileName: "微信支付账单.csv", fileBytes: data });
+      const ali = (
+        window as unknown as {
+          __ali: {
+            scriptedHost: { script(c: string, m: string, a: unknown): void };
+            nav: { toNamed(n: string): void };
+          };
+        }
+      ).__ali;
+      ali.scriptedHost.script("native_channel", "getOpenedFileUri", {
+        uri: "content://downloads/微信支付账单.csv",
+        fileName: "微信支付账单.csv",
+        fileBytes: data,
+      });
       ali.nav.toNamed("/dynamicPage");
     }, Buffer.from(bill).toString("base64"));
     await expect(page.getByText("有无法识别的内容哦～")).toBeVisible();

@@ -20,7 +20,9 @@ test.describe("older bill import and export pages", () => {
     await expect(page.getByText("导入说明")).toBeVisible();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "从文件夹导入" }).click();
-    await (await chooser).setFiles({ name: "微信支付账单.csv", mimeType: "text/csv", buffer: Buffer.from(bill) });
+    await (
+      await chooser
+    ).setFiles({ name: "微信支付账单.csv", mimeType: "text/csv", buffer: Buffer.from(bill) });
     await expect.poll(() => routeStack(page)).toEqual(["/bill/import", "/bill/import/analyze"]);
     await expect(page.getByRole("button", { name: "选择来源" })).toContainText("微信");
     await settled(page);
@@ -46,9 +48,15 @@ test.describe("older bill import and export pages", () => {
     await page.getByRole("button", { name: "确定" }).click();
     await expect(page.getByRole("button", { name: "选择账本" })).toContainText("默认账本");
     await page.getByRole("button", { name: "开始日期" }).click();
-    await page.getByRole("button", { name: `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日` }).first().click();
+    await page
+      .getByRole("button", { name: `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日` })
+      .first()
+      .click();
     await page.getByRole("button", { name: "结束日期" }).click();
-    await page.getByRole("button", { name: `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日` }).first().click();
+    await page
+      .getByRole("button", { name: `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日` })
+      .first()
+      .click();
     await page.getByRole("button", { name: "下一步" }).click();
     await expect(page.getByText("当前选中的时间段，没有可导出的数据")).toBeVisible();
   });

@@ -46,7 +46,11 @@ async function fillMonthlyRecurringBill(page: Page): Promise<Locator> {
   await ledgers.getByRole("button", { name: "默认账本", exact: true }).first().click();
   await form.getByRole("textbox", { name: "金额" }).fill("30");
   await form.getByRole("button", { name: "开始日期" }).click();
-  await page.getByRole("button", { name: "今天" }).or(page.getByText("今", { exact: true })).first().click();
+  await page
+    .getByRole("button", { name: "今天" })
+    .or(page.getByText("今", { exact: true }))
+    .first()
+    .click();
   await form.getByRole("radio", { name: "月" }).click();
   return form;
 }
@@ -77,7 +81,9 @@ test.describe("ledger books, categories and recurring bills", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("a guest adds a ledger with a preset cover, switches to it, renames and deletes ledgers", async ({ page }) => {
+  test("a guest adds a ledger with a preset cover, switches to it, renames and deletes ledgers", async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     await openFromDrawer(page, "账本管理");
     const books = page.getByRole("main", { name: "我的账本" });
@@ -118,7 +124,10 @@ test.describe("ledger books, categories and recurring bills", () => {
     await signInAsGuest(page, server.url);
     await openFromDrawer(page, "分类管理");
     const screen = page.getByRole("main", { name: "记账分类" });
-    await screen.getByRole("button", { name: /首页常用分类/ }).first().click();
+    await screen
+      .getByRole("button", { name: /首页常用分类/ })
+      .first()
+      .click();
     const common = screen.getByRole("region", { name: "首页常用分类" }).first();
     await expect(common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
     // The tiles wiggle while the box is open; a finger taps them all the same.
@@ -148,11 +157,19 @@ test.describe("ledger books, categories and recurring bills", () => {
     const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
     const db = new Database(server.dbPath);
     const categoryId = (name: string) =>
-      db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?").pluck().get(userId, name) as number;
-    const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
+      db
+        .prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?")
+        .pluck()
+        .get(userId, name) as number;
+    const ledgerId = db
+      .prepare("SELECT current_ledger_id FROM users WHERE id = ?")
+      .pluck()
+      .get(userId) as number;
     const now = Date.now();
     const billId = db
-      .prepare("INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 800, ?, ?, ?)")
+      .prepare(
+        "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 800, ?, ?, ?)",
+      )
       .run(userId, ledgerId, categoryId("其他"), now * 1000, now, now).lastInsertRowid;
 
     await openFromDrawer(page, "分类管理");
@@ -193,7 +210,9 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
 
-  test("a slow save tapped three times stores one recurring bill and closes its form once", async ({ page }) => {
+  test("a slow save tapped three times stores one recurring bill and closes its form once", async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     await openFromDrawer(page, "定时记账");
     const form = await fillMonthlyRecurringBill(page);
@@ -209,7 +228,9 @@ test.describe("ledger books, categories and recurring bills", () => {
     db.close();
   });
 
-  test("a slow category save tapped three times creates it once, without a refusal after the success", async ({ page }) => {
+  test("a slow category save tapped three times creates it once, without a refusal after the success", async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     await openFromDrawer(page, "分类管理");
     const more = page.getByRole("main", { name: "记账分类" }).getByLabel("更多分类").first();

@@ -12,7 +12,9 @@ test.describe("budgets", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("a month budget with a category budget, overspent, deleted and reset; the year asks by itself", async ({ page }) => {
+  test("a month budget with a category budget, overspent, deleted and reset; the year asks by itself", async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     const frame = new MainFrame(page);
     const budgets = new BudgetPages(page);
@@ -47,7 +49,9 @@ test.describe("budgets", () => {
     await strip.click();
     await expect(budgets.row("餐饮")).toContainText("超支：100.00");
     await expect(budgets.row("餐饮").getByRole("progressbar")).toHaveAttribute("aria-valuenow", "100");
-    await expect(budgets.row("餐饮").locator(".classify-item__fill.classify-item__fill--over")).toHaveCount(1);
+    await expect(budgets.row("餐饮").locator(".classify-item__fill.classify-item__fill--over")).toHaveCount(
+      1,
+    );
     await budgets.deleteRow("餐饮");
     await budgets.expectToast("分类删除成功!");
     await expect(page.getByText("暂无数据").first()).toBeVisible();

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LoginsPage, MainFrame, PrivacyPage, openRoute, routeStack, settled } from "../support/pages/first_run_pages";
+import {
+  LoginsPage,
+  MainFrame,
+  PrivacyPage,
+  openRoute,
+  routeStack,
+  settled,
+} from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { apiSession } from "../support/api_session";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -20,7 +27,9 @@ class ChatItemsGallery {
   }
 
   billCard(amount: string) {
-    return this.page.locator(".bill-card").filter({ has: this.page.getByTestId("bill-card-amount").getByText(amount, { exact: true }) });
+    return this.page
+      .locator(".bill-card")
+      .filter({ has: this.page.getByTestId("bill-card-amount").getByText(amount, { exact: true }) });
   }
 
   couponRow(name: string) {
@@ -39,7 +48,9 @@ test.describe("chat items gallery", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("every reply event draws its item; bill, coupon, web and report cards act on the stand-in", async ({ page }) => {
+  test("every reply event draws its item; bill, coupon, web and report cards act on the stand-in", async ({
+    page,
+  }) => {
     await page.goto(`${server.url}/?e2e`);
     await new PrivacyPage(page).agree();
     const logins = new LoginsPage(page);
@@ -49,7 +60,12 @@ test.describe("chat items gallery", () => {
 
     const api = await apiSession(page, server.url);
     const [kept, gone] = [await api.add("11"), await api.add("22")];
-    const bills = (await api.call("/api/ledger/get_detail_list_by_ids", { is_contain_del: false, detail_ids: [kept, gone] })).list as Json[];
+    const bills = (
+      await api.call("/api/ledger/get_detail_list_by_ids", {
+        is_contain_del: false,
+        detail_ids: [kept, gone],
+      })
+    ).list as Json[];
     await api.call("/api/ledger/delete_detail", { detail_id: gone });
     await openRoute(page, "/dev/chat_items", { bills });
     const gallery = new ChatItemsGallery(page);
@@ -83,10 +99,14 @@ test.describe("chat items gallery", () => {
     // The weather card loads its page and takes the height it reports; a card without a page collapses.
     const weather = page.getByTestId("web-card-card_weather");
     await expect(weather.frameLocator("iframe").getByText("晴", { exact: true })).toBeVisible();
-    await expect.poll(async () => (await weather.getByTestId("web-card-box").boundingBox())?.height ?? 0).not.toBe(340);
+    await expect
+      .poll(async () => (await weather.getByTestId("web-card-box").boundingBox())?.height ?? 0)
+      .not.toBe(340);
     await expect(page.getByTestId("web-card-card_no_such_page")).toHaveCount(0);
     await gallery.reply("card_calendar").getByRole("button", { name: "点击查看本次详细数据" }).click();
-    await expect(page.getByTestId("web-card-card_calendar").frameLocator("iframe").getByText("2025-03-07")).toBeVisible();
+    await expect(
+      page.getByTestId("web-card-card_calendar").frameLocator("iframe").getByText("2025-03-07"),
+    ).toBeVisible();
 
     // The daily report's push switches.
     await page.getByRole("button", { name: "日报设置" }).click();
@@ -95,7 +115,10 @@ test.describe("chat items gallery", () => {
     await expect(sheet.getByText("接收记账月报")).toBeVisible();
     await sheet.getByLabel("接收记账日报").getByRole("switch").click();
     await expect(gallery.toast("记账日报已开启")).toBeVisible();
-    await expect(sheet.getByLabel("接收记账日报").getByRole("switch")).toHaveAttribute("aria-checked", "true");
+    await expect(sheet.getByLabel("接收记账日报").getByRole("switch")).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await new MainFrame(page).back();
     await expect(sheet).toBeHidden();
 

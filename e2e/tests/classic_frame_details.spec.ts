@@ -22,24 +22,41 @@ async function bottomBarPictures(page: Page): Promise<{ src: string; loaded: boo
   return page
     .getByRole("tablist", { name: "底部导航" })
     .locator("img")
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => ({ src: img.getAttribute("src") ?? "", loaded: img.complete && img.naturalWidth > 0 })));
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({
+        src: img.getAttribute("src") ?? "",
+        loaded: img.complete && img.naturalWidth > 0,
+      })),
+    );
 }
 
 test.describe("the first-generation frame", () => {
-  test("the guide's copies cover the elements they point at, and 跳过 stays off the big cat", async ({ page }) => {
+  test("the guide's copies cover the elements they point at, and 跳过 stays off the big cat", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, "");
     await openClassicFrame(page, { keepGuide: true });
     const guide = page.getByRole("dialog", { name: "新手引导" });
     const steps = [
-      { tip: "1/4  这里可以选择一个账本", copy: ".index-guide__chip", real: page.locator(".classic-index__ledger-chip") },
-      { tip: "2/4  这里查看不同月份的明细", copy: ".index-guide__month", real: page.getByRole("button", { name: "切换月份" }) },
+      {
+        tip: "1/4  这里可以选择一个账本",
+        copy: ".index-guide__chip",
+        real: page.locator(".classic-index__ledger-chip"),
+      },
+      {
+        tip: "2/4  这里查看不同月份的明细",
+        copy: ".index-guide__month",
+        real: page.getByRole("button", { name: "切换月份" }),
+      },
       { tip: "3/4  快来开启AI记账～", copy: ".index-guide__ai", real: page.locator(".classic-index__ai") },
     ];
     const cat = await box(page.getByRole("button", { name: "大猫" }));
     for (const [i, step] of steps.entries()) {
       await expect(guide).toContainText(step.tip);
       const [copy, real] = [guide.locator(step.copy), step.real];
-      await expect.poll(async () => Math.abs((await box(copy)).y - (await box(real)).y), { message: step.tip }).toBeLessThan(2);
+      await expect
+        .poll(async () => Math.abs((await box(copy)).y - (await box(real)).y), { message: step.tip })
+        .toBeLessThan(2);
       const [c, r] = [await box(copy), await box(real)];
       expect(Math.abs(c.x - r.x), step.tip).toBeLessThan(2);
       expect(Math.abs(c.width - r.width), step.tip).toBeLessThan(2);
@@ -50,26 +67,35 @@ test.describe("the first-generation frame", () => {
       await guide.getByRole("button", { name: "下一步" }).click();
     }
     await expect(guide).toContainText("4/4 点击手动记账，长按即可语音记账哦～");
-    const [voiceCopy, voice] = [await box(guide.locator(".index-guide__voice")), await box(page.getByRole("button", { name: "语音记账" }))];
+    const [voiceCopy, voice] = [
+      await box(guide.locator(".index-guide__voice")),
+      await box(page.getByRole("button", { name: "语音记账" })),
+    ];
     expect(overlaps(voiceCopy, voice)).toBe(true);
     await page.screenshot({ path: screenshotPath("classic-guide-step4") });
     await guide.getByRole("button", { name: "我知道了" }).click();
     await expect(guide).toHaveCount(0);
   });
 
-  test("a plain tap on 去记账 opens manual entry without asking for the microphone; the bar's pictures are shipped", async ({ page }) => {
+  test("a plain tap on 去记账 opens manual entry without asking for the microphone; the bar's pictures are shipped", async ({
+    page,
+  }) => {
     const missing: string[] = [];
     page.on("response", (r) => r.status() >= 400 && r.url().includes("/assets/") && missing.push(r.url()));
     await signInAsGuestOnMain(page, "");
     await openClassicFrame(page);
-    await expect.poll(() => bottomBarPictures(page)).toEqual([
-      { src: "assets/images/icon_home_active.webp", loaded: true },
-      { src: "assets/images/icon_bill.webp", loaded: true },
-      { src: "assets/images/icon_friend.webp", loaded: true },
-      { src: "assets/images/icon_my.webp", loaded: true },
-    ]);
+    await expect
+      .poll(() => bottomBarPictures(page))
+      .toEqual([
+        { src: "assets/images/icon_home_active.webp", loaded: true },
+        { src: "assets/images/icon_bill.webp", loaded: true },
+        { src: "assets/images/icon_friend.webp", loaded: true },
+        { src: "assets/images/icon_my.webp", loaded: true },
+      ]);
     await page.getByRole("tab", { name: "账单" }).click();
-    await expect.poll(async () => (await bottomBarPictures(page))[1]).toEqual({ src: "assets/images/icon_bill_active.webp", loaded: true });
+    await expect
+      .poll(async () => (await bottomBarPictures(page))[1])
+      .toEqual({ src: "assets/images/icon_bill_active.webp", loaded: true });
     await page.getByRole("tab", { name: "首页" }).click();
 
     const centre = await box(page.getByRole("button", { name: "语音记账" }));
@@ -107,7 +133,9 @@ test.describe("the first-generation frame", () => {
     await expect(manager.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
   });
 
-  test("the old feedback page's camera tile keeps its ground; the first style's settings and lock pages draw real switches", async ({ page }) => {
+  test("the old feedback page's camera tile keeps its ground; the first style's settings and lock pages draw real switches", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, "");
     await openClassicFrame(page);
     await openRoute(page, "/setting/feedbackV1");
@@ -115,7 +143,9 @@ test.describe("the first-generation frame", () => {
     await expect(add).toBeVisible();
     await settled(page);
     // Only the camera is drawn black; the tile keeps its light ground.
-    expect(await add.evaluate((e) => [getComputedStyle(e).filter, getComputedStyle(e).backgroundColor])).toEqual(["none", "rgb(247, 247, 249)"]);
+    expect(
+      await add.evaluate((e) => [getComputedStyle(e).filter, getComputedStyle(e).backgroundColor]),
+    ).toEqual(["none", "rgb(247, 247, 249)"]);
     await page.screenshot({ path: screenshotPath("classic-feedback-camera") });
 
     const switches = [
@@ -141,16 +171,24 @@ test.describe("the first-generation frame", () => {
     await expect(vibration).not.toHaveAttribute("aria-checked", before ?? "");
   });
 
-  test("the older amount keyboard's date key ends its first row: the list's amount editor moves a bill to yesterday", async ({ page }) => {
+  test("the older amount keyboard's date key ends its first row: the list's amount editor moves a bill to yesterday", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, "");
     await (await apiSession(page, new URL(page.url()).origin)).add("12.50");
     await openClassicFrame(page);
-    const bill = page.getByRole("region", { name: "明细" }).getByRole("button", { name: "餐饮", exact: true });
+    const bill = page
+      .getByRole("region", { name: "明细" })
+      .getByRole("button", { name: "餐饮", exact: true });
     await bill.getByRole("button", { name: "修改金额" }).click();
     const keyboard = page.getByRole("region", { name: "记账键盘" });
     const dateKey = keyboard.getByRole("button", { name: "日期右半" });
     await expect(dateKey).toBeVisible();
-    const [nine, date, plus] = [await box(keyboard.getByRole("button", { name: "9", exact: true })), await box(dateKey), await box(keyboard.getByRole("button", { name: "+" }))];
+    const [nine, date, plus] = [
+      await box(keyboard.getByRole("button", { name: "9", exact: true })),
+      await box(dateKey),
+      await box(keyboard.getByRole("button", { name: "+" })),
+    ];
     expect(Math.abs(date.y - nine.y)).toBeLessThan(2);
     expect(Math.abs(date.x + date.width - (plus.x + plus.width))).toBeLessThan(12);
     await page.screenshot({ path: screenshotPath("classic-amount-editor-date-key") });
@@ -159,7 +197,9 @@ test.describe("the first-generation frame", () => {
     await expect(keyboard).toContainText("昨天");
     const sent = page.waitForRequest((r) => r.url().endsWith("/api/ledger/update_detail"));
     await keyboard.getByRole("button", { name: "完成" }).click();
-    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString("sv-SE", {
+      timeZone: "Asia/Shanghai",
+    });
     expect((await sent).postDataJSON()).toMatchObject({ day: yesterday });
   });
 });

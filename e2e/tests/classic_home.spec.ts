@@ -13,7 +13,13 @@ const SENTENCE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-audio-capture=${SENTENCE}`],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-audio-capture=${SENTENCE}`,
+    ],
   },
   permissions: ["microphone"],
 });
@@ -45,7 +51,8 @@ class ClassicHome {
     const guide = this.page.getByRole("dialog", { name: "新手引导" });
     await expect(guide).toContainText("1/4  这里可以选择一个账本");
     await this.page.screenshot({ path: screenshotPath("classic-home-guide") });
-    for (const step of ["下一步", "下一步", "下一步", "我知道了"]) await guide.getByRole("button", { name: step }).click();
+    for (const step of ["下一步", "下一步", "下一步", "我知道了"])
+      await guide.getByRole("button", { name: step }).click();
     await expect(guide).toHaveCount(0);
   }
 
@@ -81,7 +88,9 @@ test.describe("classic home", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("records, edits, searches and deletes bills on the month list, then leaves with two back presses", async ({ page }) => {
+  test("records, edits, searches and deletes bills on the month list, then leaves with two back presses", async ({
+    page,
+  }) => {
     // A long walk on a shared machine.
     test.setTimeout(60_000);
     await signInAsGuestOnMain(page, server.url);
@@ -157,11 +166,19 @@ test.describe("classic home", () => {
     await expect(page.getByText("再按一次退出阿梨记账")).toBeVisible();
     await page.keyboard.press("Escape");
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __ali: { scriptedHost: { calls: { method: string }[] } } }).__ali.scriptedHost.calls.map((c) => c.method)))
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __ali: { scriptedHost: { calls: { method: string }[] } } }
+          ).__ali.scriptedHost.calls.map((c) => c.method),
+        ),
+      )
       .toContain("moveToBackground");
   });
 
-  test("a long press on the centre button books what was said through the confirm sheet", async ({ page }) => {
+  test("a long press on the centre button books what was said through the confirm sheet", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, server.url);
     // Voice bookkeeping needs the assistant's role.
     await chooseRoleOnCarousel(page);

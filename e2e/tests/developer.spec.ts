@@ -112,14 +112,18 @@ test("the developer page: facts, copy, storage report, style test, diagnostic sw
   );
 });
 
-test("the developer page's video check keeps its spinner for a file that cannot be played, until 知道了", async ({ page }) => {
+test("the developer page's video check keeps its spinner for a file that cannot be played, until 知道了", async ({
+  page,
+}) => {
   await signInAsGuestOnMain(page, server.url);
   const dev = new DeveloperPage(page);
   await dev.open();
   const video = dev.card("本地视频播放测试");
   const chooser = page.waitForEvent("filechooser");
   await video.getByRole("button", { name: "选择视频" }).click();
-  await (await chooser).setFiles({ name: "broken.mp4", mimeType: "video/mp4", buffer: Buffer.from("not a video at all") });
+  await (
+    await chooser
+  ).setFiles({ name: "broken.mp4", mimeType: "video/mp4", buffer: Buffer.from("not a video at all") });
   await expect(video).toContainText("picked_");
   await video.getByRole("button", { name: "播放视频" }).click();
   const dialog = page.getByRole("dialog", { name: "本地视频" });

@@ -3,7 +3,10 @@ import { routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 const drawer = (page: Page) => page.getByLabel("侧边栏", { exact: true }).last();
 const feedbackPage = (page: Page) => page.locator("[data-route='/setting/feedback']");
@@ -58,7 +61,10 @@ test("feedback: the checks, two pictures sent, the desk's reply read in the hist
   await expect(mine.getByRole("button", { name: "预览图片" })).toHaveCount(2);
   await expect(reply).toContainText("bug反馈");
   await expect(reply.getByRole("img", { name: "助手头像" })).toBeVisible();
-  const [mineBox, replyBox] = [await mine.locator(".feedback-history__bubble").boundingBox(), await reply.locator(".feedback-history__bubble").boundingBox()];
+  const [mineBox, replyBox] = [
+    await mine.locator(".feedback-history__bubble").boundingBox(),
+    await reply.locator(".feedback-history__bubble").boundingBox(),
+  ];
   expect(mineBox!.x).toBeGreaterThan(replyBox!.x);
   await page.screenshot({ path: screenshotPath("feedback-history") });
 
@@ -73,7 +79,12 @@ test("feedback: the checks, two pictures sent, the desk's reply read in the hist
 
 test("about: the version, the agreements and the developer page behind ten taps", async ({ page }) => {
   await signInAsGuestOnMain(page, "");
-  await page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/main/setting"));
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }
+      ).__ali.nav.toNamed("/main/setting"),
+  );
   const settings = page.locator("[data-route='/main/setting']");
   await settings.getByRole("button", { name: "关于我们" }).click();
   const about = page.locator("[data-route='/main/about']");

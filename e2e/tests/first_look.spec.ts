@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { LoginsPage, MainFrame, PrivacyPage, settled } from "../support/pages/first_run_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-const HEADER_STYLES = ["padding", "background-color", "border-radius", "color", "font-weight", "font-size"] as const;
+const HEADER_STYLES = [
+  "padding",
+  "background-color",
+  "border-radius",
+  "color",
+  "font-weight",
+  "font-size",
+] as const;
 
 /** The computed styles a user sees of the main frame's header controls. */
 async function headerLook(page: Page): Promise<Record<string, Record<string, string>>> {
@@ -15,10 +22,13 @@ async function headerLook(page: Page): Promise<Record<string, Record<string, str
   ];
   const look: Record<string, Record<string, string>> = {};
   for (const [name, control] of controls) {
-    look[name] = await control.evaluate((el, keys) => {
-      const style = getComputedStyle(el);
-      return Object.fromEntries(keys.map((k) => [k, style.getPropertyValue(k)]));
-    }, HEADER_STYLES as unknown as string[]);
+    look[name] = await control.evaluate(
+      (el, keys) => {
+        const style = getComputedStyle(el);
+        return Object.fromEntries(keys.map((k) => [k, style.getPropertyValue(k)]));
+      },
+      HEADER_STYLES as unknown as string[],
+    );
   }
   return look;
 }
@@ -47,14 +57,19 @@ test.describe("what a new user sees first", () => {
     const row = await quit.evaluate((el) => {
       const box = el.parentElement!.parentElement!;
       const style = getComputedStyle(box);
-      return { width: box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight), gap: parseFloat(style.columnGap) || 0 };
+      return {
+        width: box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        gap: parseFloat(style.columnGap) || 0,
+      };
     });
     const [a, b] = [(await quit.boundingBox())!, (await keep.boundingBox())!];
     expect(Math.abs(a.width - b.width)).toBeLessThan(1);
     expect(Math.abs(a.width + b.width + row.gap - row.width)).toBeLessThan(1);
   });
 
-  test("the header looks the same fresh and after the privacy and sign-in pages have loaded", async ({ page }) => {
+  test("the header looks the same fresh and after the privacy and sign-in pages have loaded", async ({
+    page,
+  }) => {
     await page.goto(server.url);
     await new PrivacyPage(page).agree();
     const logins = new LoginsPage(page);

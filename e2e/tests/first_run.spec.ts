@@ -26,7 +26,9 @@ async function toCodeStep(page: Page, phone: string, origin = ""): Promise<Login
 }
 
 test.describe("first run", () => {
-  test("consent, phone sign-in with the development code, the drawer's figures from the server, the personal page", async ({ page }) => {
+  test("consent, phone sign-in with the development code, the drawer's figures from the server, the personal page", async ({
+    page,
+  }) => {
     const server = await startStandInServer();
     try {
       await page.goto(`${server.url}/?e2e`);
@@ -75,7 +77,9 @@ test.describe("first run", () => {
     }
   });
 
-  test("a guest signs in, and a reload with the stored token goes straight to the main frame", async ({ page }) => {
+  test("a guest signs in, and a reload with the stored token goes straight to the main frame", async ({
+    page,
+  }) => {
     await page.goto("/?e2e");
     await new PrivacyPage(page).agree();
     const logins = new LoginsPage(page);
@@ -122,12 +126,17 @@ test.describe("first run", () => {
   });
 });
 
-test("an account of the first interface style lands on the upgrade guide, then the main frame", async ({ page }) => {
+test("an account of the first interface style lands on the upgrade guide, then the main frame", async ({
+  page,
+}) => {
   const logins = await toCodeStep(page, "13900000004");
   await logins.typeCode("123456");
   await expect(new MainFrame(page).main).toBeVisible();
   const token = JSON.parse(String(await storedSetting(page, "token"))).value as string;
-  const reported = await page.request.put("/api/user/update_use_version", { data: { use_version: "v1" }, headers: { authorization: token } });
+  const reported = await page.request.put("/api/user/update_use_version", {
+    data: { use_version: "v1" },
+    headers: { authorization: token },
+  });
   expect((await reported.json()).code).toBe(1);
 
   await openRoute(page, "/common/logins", { isSwitch: true });

@@ -14,7 +14,9 @@ class ImageCacheBench {
       return route !== "" && route !== "/common/splash";
     });
     await this.page.evaluate((src) => {
-      const { nav } = (window as unknown as { __ali: { nav: { offAllNamed(name: string, o: object): Promise<unknown> } } }).__ali;
+      const { nav } = (
+        window as unknown as { __ali: { nav: { offAllNamed(name: string, o: object): Promise<unknown> } } }
+      ).__ali;
       void nav.offAllNamed("/dev/image_cache", { arguments: { src } });
     }, src);
     await expect(this.page.getByRole("main", { name: "图片缓存" })).toBeAttached();
@@ -23,11 +25,15 @@ class ImageCacheBench {
   async expectDrawn(name: string): Promise<void> {
     const picture = this.page.getByRole("img", { name, exact: true });
     await expect(picture).toBeVisible();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   }
 }
 
-test("a remote picture shown once is shown again after a reload with its server stopped", async ({ page }) => {
+test("a remote picture shown once is shown again after a reload with its server stopped", async ({
+  page,
+}) => {
   const pictures = await startStandInServer();
   const src = `${pictures.url}/static/icons/food.svg`;
   const bench = new ImageCacheBench(page);
@@ -38,7 +44,10 @@ test("a remote picture shown once is shown again after a reload with its server 
   } finally {
     await pictures.stop();
   }
-  const afterStop = await page.request.get(src).then((r) => r.status(), () => -1);
+  const afterStop = await page.request.get(src).then(
+    (r) => r.status(),
+    () => -1,
+  );
   expect(afterStop).toBe(-1);
 
   await bench.open(src);

@@ -2,7 +2,12 @@ import { expect, test, type Page } from "@playwright/test";
 import { wechatCsv } from "../../server/src/bill_import/test_fixtures";
 import { apiSession } from "../support/api_session";
 import { AssetPages } from "../support/pages/asset_pages";
-import { BillImportPage, BillImportResultPage, dayText, signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import {
+  BillImportPage,
+  BillImportResultPage,
+  dayText,
+  signInAsGuestOnMain,
+} from "../support/pages/bill_import_pages";
 import { BudgetPages, recordFood } from "../support/pages/budget_pages";
 import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -29,7 +34,9 @@ test.describe("layout at 390 × 844", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("asset sheets: the empty overview's add icon, the transfer cards and the picker's height", async ({ page }) => {
+  test("asset sheets: the empty overview's add icon, the transfer cards and the picker's height", async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     await signInAsGuest(page, server.url);
     const assets = new AssetPages(page);
@@ -45,7 +52,9 @@ test.describe("layout at 390 × 844", () => {
     await page.getByRole("button", { name: "转账", exact: true }).click();
     const transfer = assets.sheet("转账");
     await settled(page);
-    const widths = await transfer.locator(".asset-field").evaluateAll((fields) => fields.map((f) => f.lastElementChild!.getBoundingClientRect().width));
+    const widths = await transfer
+      .locator(".asset-field")
+      .evaluateAll((fields) => fields.map((f) => f.lastElementChild!.getBoundingClientRect().width));
     await page.screenshot({ path: screenshotPath("layout-asset-transfer") });
     expect(widths.length).toBeGreaterThanOrEqual(4);
     for (const width of widths) expect(width).toBeCloseTo(widths[0]!, 0);
@@ -62,7 +71,12 @@ test.describe("layout at 390 × 844", () => {
 
   test("the profile's deletion bubble and the carousel's greeting stay on the screen", async ({ page }) => {
     await signInAsGuestOnMain(page, server.url);
-    await page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/main/user_center"));
+    await page.evaluate(
+      () =>
+        void (
+          window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }
+        ).__ali.nav.toNamed("/main/user_center"),
+    );
     await expect(page.getByRole("main", { name: "个人中心" })).toBeVisible();
     await settled(page);
     await page.getByRole("button", { name: "更多" }).click();
@@ -103,10 +117,17 @@ test.describe("layout at 390 × 844", () => {
     expect(hit).toBe(true);
   });
 
-  test("the chat items: the voice capsules' waves and the bill card's arrow pointing right", async ({ page }) => {
+  test("the chat items: the voice capsules' waves and the bill card's arrow pointing right", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, server.url);
     const api = await apiSession(page, server.url);
-    const bills = (await api.call("/api/ledger/get_detail_list_by_ids", { is_contain_del: false, detail_ids: [await api.add("11")] })).list;
+    const bills = (
+      await api.call("/api/ledger/get_detail_list_by_ids", {
+        is_contain_del: false,
+        detail_ids: [await api.add("11")],
+      })
+    ).list;
     await openRoute(page, "/dev/chat_items", { bills });
     await expect(page.getByRole("main", { name: "聊天条目库" })).toBeVisible();
     for (const style of ["新版样式", "旧版样式"]) {
@@ -115,7 +136,10 @@ test.describe("layout at 390 × 844", () => {
       const waves = page.locator(".chat-voice-capsule [data-testid=custom-wave]");
       await expect(waves.first()).toBeVisible();
       const drawn = await waves.evaluateAll((all) =>
-        all.map((svg) => ({ width: svg.getBoundingClientRect().width, bars: [...svg.querySelectorAll("rect")].map((r) => r.getBoundingClientRect().width) })),
+        all.map((svg) => ({
+          width: svg.getBoundingClientRect().width,
+          bars: [...svg.querySelectorAll("rect")].map((r) => r.getBoundingClientRect().width),
+        })),
       );
       expect(drawn.length, style).toBeGreaterThanOrEqual(2);
       for (const wave of drawn) {
@@ -159,7 +183,9 @@ test.describe("layout at 390 × 844", () => {
     expect((await rightEnd()).reddish).toBeGreaterThan(100);
   });
 
-  test("the category detail page: rows joined to the 明细 header, the first day header inside its band", async ({ page }) => {
+  test("the category detail page: rows joined to the 明细 header, the first day header inside its band", async ({
+    page,
+  }) => {
     await signInAsGuestOnMain(page, server.url);
     const api = await apiSession(page, server.url);
     await api.add("25");
@@ -214,8 +240,14 @@ test.describe("layout at 390 × 844", () => {
         range.setEnd(node, at + 1);
         return Math.round(range.getBoundingClientRect().top);
       };
-      const texts = [...box.querySelectorAll("span")].flatMap((s) => [...s.childNodes].filter((n): n is Text => n.nodeType === Node.TEXT_NODE));
-      return texts.flatMap((t) => [...t.data.matchAll(/收入|支出|当前|选中|共计|\d+/g)].filter((m) => lineOf(t, m.index) !== lineOf(t, m.index + m[0].length - 1)).map((m) => m[0]));
+      const texts = [...box.querySelectorAll("span")].flatMap((s) =>
+        [...s.childNodes].filter((n): n is Text => n.nodeType === Node.TEXT_NODE),
+      );
+      return texts.flatMap((t) =>
+        [...t.data.matchAll(/收入|支出|当前|选中|共计|\d+/g)]
+          .filter((m) => lineOf(t, m.index) !== lineOf(t, m.index + m[0].length - 1))
+          .map((m) => m[0]),
+      );
     });
     expect(split).toEqual([]);
     const picture = await summary.evaluate((box) => getComputedStyle(box).backgroundSize);

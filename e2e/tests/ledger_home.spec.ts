@@ -9,8 +9,12 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 function seedMonth(dbPath: string, userId: number, count: number): void {
   const db = new Database(dbPath);
   try {
-    const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-    const category = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1").get(userId)!;
+    const ledger = db
+      .prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?")
+      .get(userId)!;
+    const category = db
+      .prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1")
+      .get(userId)!;
     const insert = db.prepare(
       "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)",
     );
@@ -33,7 +37,9 @@ test.describe("ledger home", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("a guest records 12.50 by keyboard, sees it under today, and deletes it by swiping", async ({ page }) => {
+  test("a guest records 12.50 by keyboard, sees it under today, and deletes it by swiping", async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     const home = new LedgerHome(page);
     await expect(home.summary).toBeVisible();
@@ -83,7 +89,8 @@ test.describe("ledger home", () => {
 
   test("a long month pins the day header while scrolling and pages in every bill", async ({ page }) => {
     await signInAsGuest(page, server.url, {
-      beforeLedger: async () => seedMonth(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), 130),
+      beforeLedger: async () =>
+        seedMonth(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), 130),
     });
     const home = new LedgerHome(page);
     await expect(home.list.getByTestId("bill-row").first()).toBeVisible();
@@ -96,10 +103,13 @@ test.describe("ledger home", () => {
     await page.screenshot({ path: screenshotPath("ledger-home-pinned") });
     // Scrolling to the end pages in the rest; only rows near the viewport are in the page.
     await expect
-      .poll(async () => {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return scroller.evaluate((el) => el.querySelector('[role="list"]')!.getBoundingClientRect().height);
-      }, { timeout: 15_000 })
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return scroller.evaluate((el) => el.querySelector('[role="list"]')!.getBoundingClientRect().height);
+        },
+        { timeout: 15_000 },
+      )
       .toBeGreaterThan(130 * 60);
     expect(await home.list.getByTestId("bill-row").count()).toBeLessThan(60);
     await page.getByRole("button", { name: "回到顶部" }).click();

@@ -6,16 +6,21 @@ import { screenshotPath } from "../support/paths";
 /** Pictures on the page that finished loading without a picture. */
 function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.images].filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute("src")).map((img) => img.src),
+    [...document.images]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute("src"))
+      .map((img) => img.src),
   );
 }
 
-test("a reload at a nested address still loads every picture, sound and animation from the app's base", async ({ page }) => {
+test("a reload at a nested address still loads every picture, sound and animation from the app's base", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await signInAsGuestOnMain(page, "");
   const failed: string[] = [];
   page.on("response", (response) => {
-    if (response.status() >= 400 && new URL(response.url()).pathname.includes("/assets/")) failed.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400 && new URL(response.url()).pathname.includes("/assets/"))
+      failed.push(`${response.status()} ${response.url()}`);
   });
 
   await page.goto("/setting/about?e2e");
@@ -28,7 +33,12 @@ test("a reload at a nested address still loads every picture, sound and animatio
   await page.screenshot({ path: screenshotPath("nested-route-main") });
   expect(await brokenImages(page)).toEqual([]);
 
-  await page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/main/setting"));
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }
+      ).__ali.nav.toNamed("/main/setting"),
+  );
   await page.locator("[data-route='/main/setting']").getByRole("button", { name: "关于我们" }).click();
   const about = page.locator("[data-route='/main/about']");
   await expect(about.getByText("版本号")).toBeVisible();

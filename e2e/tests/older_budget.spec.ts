@@ -12,7 +12,9 @@ test.describe("the older budget page and the smart budget", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("a first visit sets the month, a category overflows into the questionnaire, whose plan is applied and opened", async ({ page }) => {
+  test("a first visit sets the month, a category overflows into the questionnaire, whose plan is applied and opened", async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await signInAsGuest(page, server.url);
     const budgets = new BudgetPages(page);
@@ -29,7 +31,10 @@ test.describe("the older budget page and the smart budget", () => {
     await expect(card).toContainText("本月预算 3000.00");
 
     await page.getByRole("button", { name: "添加分类预算" }).click();
-    await budgets.sheet("添加分类预算").getByRole("button", { name: /选择类别/ }).click();
+    await budgets
+      .sheet("添加分类预算")
+      .getByRole("button", { name: /选择类别/ })
+      .click();
     await budgets.sheet("支出").getByRole("button", { name: "餐饮" }).click();
     await expect(budgets.sheet("添加分类预算")).toContainText("餐饮");
     await budgets.typeInSheet("添加分类预算", "4000");
@@ -46,8 +51,12 @@ test.describe("the older budget page and the smart budget", () => {
     const x = box.x + box.width - 10;
     const haptics = () =>
       page.evaluate(() => {
-        const { scriptedHost } = (window as unknown as { __ali: { scriptedHost: { calls: { channel: string; method: string }[] } } }).__ali;
-        return scriptedHost.calls.filter((c) => c.channel === "haptic_feedback" || c.method === "vibrate").map((c) => c.method).length;
+        const { scriptedHost } = (
+          window as unknown as { __ali: { scriptedHost: { calls: { channel: string; method: string }[] } } }
+        ).__ali;
+        return scriptedHost.calls
+          .filter((c) => c.channel === "haptic_feedback" || c.method === "vibrate")
+          .map((c) => c.method).length;
       });
     const hapticsBefore = await haptics();
     // 8000 is tick 80, 560 pixels along; the release lands 3 pixels short and snaps onto it.
@@ -74,7 +83,8 @@ test.describe("the older budget page and the smart budget", () => {
     await page.screenshot({ path: screenshotPath("smart-budget-split") });
     await page.getByRole("button", { name: "确认预算比例" }).click();
     const status = page.getByRole("status");
-    for (const line of ["正在分析中...", "头脑风暴中...", "对哦，这里可以省一点..."]) await expect(status).toHaveText(line);
+    for (const line of ["正在分析中...", "头脑风暴中...", "对哦，这里可以省一点..."])
+      await expect(status).toHaveText(line);
     await expect(page.getByText("预算设置好啦！预计每年能攒")).toBeVisible();
     const plan = page.getByRole("region", { name: "预算方案" });
     const total = ((await plan.getByText(/^¥\d/).first().textContent()) ?? "").replace("¥", "");

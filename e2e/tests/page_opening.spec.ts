@@ -31,7 +31,8 @@ async function openSettings(page: Page, frame: MainFrame): Promise<Locator> {
   return settings;
 }
 
-const routes = (page: Page, name: string) => routeStack(page).then((stack) => stack.filter((r) => r === name).length);
+const routes = (page: Page, name: string) =>
+  routeStack(page).then((stack) => stack.filter((r) => r === name).length);
 
 test.describe("two taps with no gap open one page", () => {
   const cases: { name: string; route: string; open: (page: Page, frame: MainFrame) => Promise<Locator> }[] = [
@@ -43,7 +44,12 @@ test.describe("two taps with no gap open one page", () => {
         return drawer(page).getByRole("button", { name: "资产管理" });
       },
     },
-    { name: "a settings row", route: "/main/about", open: async (page, frame) => (await openSettings(page, frame)).getByRole("button", { name: "关于我们" }) },
+    {
+      name: "a settings row",
+      route: "/main/about",
+      open: async (page, frame) =>
+        (await openSettings(page, frame)).getByRole("button", { name: "关于我们" }),
+    },
     {
       name: "the feedback history",
       route: "/setting/feedback/history",
@@ -61,7 +67,9 @@ test.describe("two taps with no gap open one page", () => {
       route: "/setting/gesture",
       open: async (page, frame) => {
         await (await openSettings(page, frame)).getByRole("button", { name: "密码锁" }).click();
-        const lock = page.locator("[data-route='/main/setting/gesture/gesturePwd']").getByRole("switch", { name: "密码锁" });
+        const lock = page
+          .locator("[data-route='/main/setting/gesture/gesturePwd']")
+          .getByRole("switch", { name: "密码锁" });
         await expect(lock).toBeVisible();
         await settled(page);
         return lock;

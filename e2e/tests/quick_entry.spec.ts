@@ -13,7 +13,13 @@ const FIXTURE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-audio-capture=${FIXTURE}`],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-audio-capture=${FIXTURE}`,
+    ],
   },
   permissions: ["microphone", "camera"],
 });
@@ -61,7 +67,9 @@ class QuickEntry {
     await this.page.mouse.move(column.x + column.width / 2, column.y + column.height / 2, { steps: 4 });
     await o.during?.();
     await this.page.waitForTimeout(o.ms);
-    await this.page.mouse.move(column.x + column.width * o.releaseAt, column.y + column.height / 2, { steps: 4 });
+    await this.page.mouse.move(column.x + column.width * o.releaseAt, column.y + column.height / 2, {
+      steps: 4,
+    });
     await this.page.mouse.up();
   }
 }
@@ -76,7 +84,12 @@ test.describe("AI quick entry", () => {
     const quick = new QuickEntry(page);
     await quick.endLedgerGuide();
     await quick.button.click();
-    await expect(quick.menu.getByRole("menuitem")).toHaveText(["拍照记账", "自动记账", "手动记账", "账单导入"]);
+    await expect(quick.menu.getByRole("menuitem")).toHaveText([
+      "拍照记账",
+      "自动记账",
+      "手动记账",
+      "账单导入",
+    ]);
     await expect(quick.menu).toContainText("1/2");
     await page.screenshot({ path: screenshotPath("quick-entry-menu") });
     await quick.menu.getByRole("button", { name: "下一步" }).click();
@@ -96,7 +109,10 @@ test.describe("AI quick entry", () => {
     await page.screenshot({ path: screenshotPath("quick-entry-result") });
     // An edit in the preview detail page comes back to the sheet; nothing is saved yet.
     await quick.sheet.getByRole("button", { name: /-32\.50/ }).click();
-    await page.getByRole("main", { name: "账单详情" }).getByRole("button", { name: "金额", exact: true }).click();
+    await page
+      .getByRole("main", { name: "账单详情" })
+      .getByRole("button", { name: "金额", exact: true })
+      .click();
     const keyboard = page.getByRole("region", { name: "记账键盘" });
     for (const key of "40") await keyboard.getByRole("button", { name: key, exact: true }).click();
     await keyboard.getByRole("button", { name: "准了" }).click();
@@ -113,7 +129,9 @@ test.describe("AI quick entry", () => {
     await expect(list.getByRole("button", { name: /餐饮/ })).toHaveCount(0);
   });
 
-  test("a held reply waits behind the button and its results are opened from the check mark", async ({ page }) => {
+  test("a held reply waits behind the button and its results are opened from the check mark", async ({
+    page,
+  }) => {
     server = await startStandInServer();
     await signInAsGuest(page, server.url);
     const quick = new QuickEntry(page);
@@ -147,7 +165,11 @@ test.describe("AI quick entry", () => {
     const sent: string[] = [];
     page.on("request", (r) => r.url().includes("/api/agent/create_detail_quick") && sent.push(r.url()));
 
-    await quick.hold({ ms: 300, releaseAt: 0.05, during: async () => await expect(page.getByTestId("quick-hold")).toBeVisible() });
+    await quick.hold({
+      ms: 300,
+      releaseAt: 0.05,
+      during: async () => await expect(page.getByTestId("quick-hold")).toBeVisible(),
+    });
     await expect(page.getByTestId("quick-hold")).toBeHidden();
     expect(sent).toEqual([]);
 
@@ -167,34 +189,44 @@ test.describe("AI quick entry", () => {
     expect(sent).toHaveLength(1);
   });
 
-  test("after the speech service restarts, a hold fetches a new token and records, with no gateway text shown", async ({ page }) => {
+  test("after the speech service restarts, a hold fetches a new token and records, with no gateway text shown", async ({
+    page,
+  }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
     await signInAsGuest(page, server.url);
     const quick = new QuickEntry(page);
     await quick.endLedgerGuide();
     // A first hold, cancelled at the left, leaves the app holding a token.
-    await quick.hold({ ms: 1500, releaseAt: 0.05, during: async () => await expect(page.getByTestId("quick-hold-label")).toHaveText("语音") });
+    await quick.hold({
+      ms: 1500,
+      releaseAt: 0.05,
+      during: async () => await expect(page.getByTestId("quick-hold-label")).toHaveText("语音"),
+    });
     await expect(page.getByTestId("quick-hold")).toBeHidden();
     server = await restartStandInServer(server, { ALI_SPEECH_TEXT: "午饭25" });
     const toasts: string[] = [];
     await page.exposeFunction("noteToast", (text: string) => toasts.push(text));
     await page.evaluate(() => {
       const seen = new MutationObserver(() => {
-        for (const toast of document.querySelectorAll("[role='status'], [role='alert']")) (window as unknown as { noteToast(t: string): void }).noteToast(toast.textContent ?? "");
+        for (const toast of document.querySelectorAll("[role='status'], [role='alert']"))
+          (window as unknown as { noteToast(t: string): void }).noteToast(toast.textContent ?? "");
       });
       seen.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await quick.hold({
       ms: 3500,
       releaseAt: 0.5,
-      during: async () => await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+      during: async () =>
+        await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
     });
     await expect(quick.sheet).toBeVisible({ timeout: 10_000 });
     await expect(quick.sheet).toContainText("-25.00");
     expect(toasts.filter((t) => /Gateway|录音太短/.test(t))).toEqual([]);
   });
 
-  test("released at the right the transcript opens in a field; a sentence without bills leads to the chat", async ({ page }) => {
+  test("released at the right the transcript opens in a field; a sentence without bills leads to the chat", async ({
+    page,
+  }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
     await signInAsGuest(page, server.url);
     // The chat opens only once the user has a role.
@@ -219,7 +251,9 @@ test.describe("AI quick entry", () => {
     await expect(guide).toBeVisible();
     await page.screenshot({ path: screenshotPath("quick-entry-empty") });
     await guide.getByRole("button", { name: "@阿梨 聊聊" }).click();
-    await expect(page.getByRole("list", { name: "聊天记录" }).getByText("你好", { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole("list", { name: "聊天记录" }).getByText("你好", { exact: true }),
+    ).toBeVisible();
   });
 
   test("a text over 500 characters is refused with the server's reason", async ({ page }) => {
@@ -230,12 +264,15 @@ test.describe("AI quick entry", () => {
     await quick.hold({
       ms: 3500,
       releaseAt: 0.97,
-      during: async () => await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+      during: async () =>
+        await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
     });
     const field = page.getByRole("textbox", { name: "要记下的内容" });
     await field.fill(`午饭25${"很".repeat(500)}`);
     await page.getByRole("button", { name: "发送" }).click();
-    await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible({
+      timeout: 10_000,
+    });
     await page.waitForTimeout(500);
     await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible();
   });

@@ -14,13 +14,19 @@ test.afterEach(() => server.stop());
 
 async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage> {
   await frame.openDrawer();
-  await page.getByLabel("侧边栏", { exact: true }).last().getByRole("button", { name: "设置", exact: true }).click();
+  await page
+    .getByLabel("侧边栏", { exact: true })
+    .last()
+    .getByRole("button", { name: "设置", exact: true })
+    .click();
   const settings = new SettingsPage(page);
   await settings.shown();
   return settings;
 }
 
-test("settings: the browser's permission rows, a reminder kept after a reload, a failed switch that returns", async ({ page }) => {
+test("settings: the browser's permission rows, a reminder kept after a reload, a failed switch that returns", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const frame = await signInAsGuestOnMain(page, server.url);
   const settings = await openSettings(page, frame);
@@ -51,7 +57,9 @@ test("settings: the browser's permission rows, a reminder kept after a reload, a
   await expect(vibration).toHaveAttribute("aria-checked", before!);
 });
 
-test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock-out, and a cold start through the lock", async ({ page }) => {
+test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock-out, and a cold start through the lock", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const frame = await signInAsGuestOnMain(page, server.url);
   const settings = await openSettings(page, frame);
@@ -95,7 +103,9 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   await page.clock.fastForward(4_000);
   await expect(pad.tip).toHaveText("");
   await pad.draw([0, 1, 2, 5, 8]);
-  await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/setting", "/main/setting/gesture/gesturePwd"]);
+  await expect
+    .poll(() => routeStack(page))
+    .toEqual(["/main", "/main/setting", "/main/setting/gesture/gesturePwd"]);
 
   await page.reload();
   await expect(pad.pad).toBeVisible();

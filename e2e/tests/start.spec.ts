@@ -17,7 +17,9 @@ test.describe("start-up", () => {
     const column = await page.getByTestId("app-column").boundingBox();
     expect(column!.width).toBeCloseTo((1920 * 375) / 812, 0);
     expect(column!.x).toBeCloseTo((1200 - column!.width) / 2, 0);
-    const background = await page.locator(".app-frame").evaluate((el) => getComputedStyle(el).backgroundColor);
+    const background = await page
+      .locator(".app-frame")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe("rgb(0, 0, 0)");
     await page.screenshot({ path: screenshotPath("start-tablet") });
   });
@@ -31,10 +33,19 @@ test("an unknown route opens the dynamic page", async ({ page }) => {
     () =>
       new Promise<string>((resolve) => {
         type Entry = { name: string; definition: { name: string } };
-        const { nav } = (window as unknown as {
-          __ali: { nav: { toNamed(name: string): Promise<unknown>; addObserver(o: { didPush(r: Entry): void }): void } };
-        }).__ali;
-        nav.addObserver({ didPush: (route) => route.name === "/no/such/page" && resolve(route.definition.name) });
+        const { nav } = (
+          window as unknown as {
+            __ali: {
+              nav: {
+                toNamed(name: string): Promise<unknown>;
+                addObserver(o: { didPush(r: Entry): void }): void;
+              };
+            };
+          }
+        ).__ali;
+        nav.addObserver({
+          didPush: (route) => route.name === "/no/such/page" && resolve(route.definition.name),
+        });
         void nav.toNamed("/no/such/page");
       }),
   );

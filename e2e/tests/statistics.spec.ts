@@ -15,9 +15,17 @@ const dayTitle = (d: Date) => `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月
 function seed(dbPath: string, userId: number): void {
   const db = new Database(dbPath);
   try {
-    const ledger = db.prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?").get(userId)!;
-    const categories = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id LIMIT 5").all(userId);
-    const insert = db.prepare("INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)");
+    const ledger = db
+      .prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?")
+      .get(userId)!;
+    const categories = db
+      .prepare<[number], { id: number }>(
+        "SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id LIMIT 5",
+      )
+      .all(userId);
+    const insert = db.prepare(
+      "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)",
+    );
     const now = new Date();
     categories.forEach((c, i) => {
       const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30 + i).getTime();
@@ -39,7 +47,8 @@ test.describe("statistics and the bookkeeping calendar", () => {
   test.beforeEach(async ({ page }) => {
     server = await startStandInServer({ TZ: "Asia/Shanghai" });
     await signInAsGuest(page, server.url, {
-      beforeLedger: async () => seed(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value)),
+      beforeLedger: async () =>
+        seed(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value)),
     });
   });
   test.afterEach(() => server.stop());
@@ -47,7 +56,11 @@ test.describe("statistics and the bookkeeping calendar", () => {
   test("week, month, category detail, year and the custom limit", async ({ page }) => {
     await openFromDrawer(page, "账单统计");
     const today = new Date();
-    const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+    const monday = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - ((today.getDay() + 6) % 7),
+    );
     const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
     await expect(page.getByRole("button", { name: `${dayTitle(monday)}-${dayTitle(sunday)}` })).toBeVisible();
     await expect(page.getByText("每日趋势")).toBeVisible();
@@ -91,7 +104,9 @@ test.describe("statistics and the bookkeeping calendar", () => {
     await page.screenshot({ path: screenshotPath("stat-custom-start") });
   });
 
-  test("the calendar shows today and its figures, deletes a swiped bill and asks before deleting two", async ({ page }) => {
+  test("the calendar shows today and its figures, deletes a swiped bill and asks before deleting two", async ({
+    page,
+  }) => {
     await openFromDrawer(page, "记账日历");
     const todayCell = page.locator(".account-calendar__cell", { hasText: "今" });
     await expect(todayCell).toContainText("-150");

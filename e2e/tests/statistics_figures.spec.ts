@@ -9,13 +9,25 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 function seedTwoLedgers(dbPath: string, userId: number): void {
   const db = new Database(dbPath);
   try {
-    const first = db.prepare<[number], { id: number; icon_id: number }>("SELECT id, icon_id FROM ledgers WHERE user_id = ?").get(userId)!;
+    const first = db
+      .prepare<[number], { id: number; icon_id: number }>("SELECT id, icon_id FROM ledgers WHERE user_id = ?")
+      .get(userId)!;
     const travel = Number(
-      db.prepare("INSERT INTO ledgers (user_id, name, icon_id, color1, color2, created_ms) VALUES (?, '旅行账本', ?, '#8FB8FF', '#EEF4FF', 0)").run(userId, first.icon_id).lastInsertRowid,
+      db
+        .prepare(
+          "INSERT INTO ledgers (user_id, name, icon_id, color1, color2, created_ms) VALUES (?, '旅行账本', ?, '#8FB8FF', '#EEF4FF', 0)",
+        )
+        .run(userId, first.icon_id).lastInsertRowid,
     );
     db.prepare("UPDATE users SET current_ledger_id = ? WHERE id = ?").run(travel, userId);
-    const cate = db.prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id LIMIT 1").get(userId)!;
-    const insert = db.prepare("INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)");
+    const cate = db
+      .prepare<[number], { id: number }>(
+        "SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id LIMIT 1",
+      )
+      .get(userId)!;
+    const insert = db.prepare(
+      "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)",
+    );
     const now = new Date();
     const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30).getTime();
     insert.run(userId, first.id, cate.id, 8540, at * 1000, at, at);
@@ -38,7 +50,8 @@ test.describe("statistics figures and labels", () => {
   test.beforeEach(async ({ page }) => {
     server = await startStandInServer({ TZ: "Asia/Shanghai" });
     await signInAsGuest(page, server.url, {
-      beforeLedger: async () => seedTwoLedgers(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value)),
+      beforeLedger: async () =>
+        seedTwoLedgers(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value)),
     });
     await new MainFrame(page).openDrawer();
     await page.getByRole("button", { name: "账单统计" }).first().click();
@@ -60,7 +73,9 @@ test.describe("statistics figures and labels", () => {
     }
   });
 
-  test("the balance trend's zero line and badge sit at 0 with the negative bars hanging below", async ({ page }) => {
+  test("the balance trend's zero line and badge sit at 0 with the negative bars hanging below", async ({
+    page,
+  }) => {
     await page.getByRole("button", { name: "旅行账本" }).first().click();
     await page.getByRole("button", { name: "默认账本", exact: true }).click();
     for (const tab of ["周", "月"]) {
@@ -73,7 +88,10 @@ test.describe("statistics figures and labels", () => {
       await expect(trend.getByText("0", { exact: true })).toBeVisible();
       // Today's bar is the only one drawn: −85.40 from the zero line downwards.
       const rods = await trend.locator(".stat-bar-chart__rod").evaluateAll((all) =>
-        all.map((r) => r.getBoundingClientRect()).filter((b) => b.height > 1).map((b) => ({ top: b.top, bottom: b.bottom })),
+        all
+          .map((r) => r.getBoundingClientRect())
+          .filter((b) => b.height > 1)
+          .map((b) => ({ top: b.top, bottom: b.bottom })),
       );
       await page.screenshot({ path: screenshotPath(`stat-zero-line-${tab}`) });
       expect(rods.length, tab).toBeGreaterThan(0);

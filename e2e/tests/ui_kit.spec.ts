@@ -11,7 +11,8 @@ async function openGallery(page: Page): Promise<void> {
     return nav.currentRoute !== "" && nav.currentRoute !== "/common/splash";
   });
   await page.evaluate(() => {
-    const { nav } = (window as unknown as { __ali: { nav: { offAllNamed(name: string): Promise<unknown> } } }).__ali;
+    const { nav } = (window as unknown as { __ali: { nav: { offAllNamed(name: string): Promise<unknown> } } })
+      .__ali;
     void nav.offAllNamed("/dev/gallery");
   });
   await expect(page.getByRole("main", { name: "组件库" })).toBeVisible();

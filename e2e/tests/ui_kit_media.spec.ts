@@ -6,17 +6,30 @@ import { screenshotPath } from "../support/paths";
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
   },
 });
 
 type Op = "toNamed" | "offAllNamed";
 
 /** Opens a route of the app through the e2e handle. */
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}, op: Op = "toNamed"): Promise<void> {
+async function openRoute(
+  page: Page,
+  name: string,
+  args: Record<string, unknown> = {},
+  op: Op = "toNamed",
+): Promise<void> {
   await page.evaluate(
     ([route, routeArgs, how]) => {
-      const { nav } = (window as unknown as { __ali: { nav: Record<Op, (n: string, o: object) => Promise<unknown>> } }).__ali;
+      const { nav } = (
+        window as unknown as { __ali: { nav: Record<Op, (n: string, o: object) => Promise<unknown>> } }
+      ).__ali;
       void nav[how as Op](route as string, { arguments: routeArgs });
     },
     [name, args, op] as const,
@@ -39,7 +52,10 @@ const log = (page: Page) => page.getByRole("list", { name: "记录" });
 
 /** A PNG of the given size in bytes: a real 1 × 1 picture padded with a trailing chunk. */
 function pngOfSize(bytes: number): Buffer {
-  const tiny = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+  const tiny = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
   return Buffer.concat([tiny, Buffer.alloc(Math.max(0, bytes - tiny.length))]);
 }
 
@@ -51,18 +67,23 @@ test.describe("web view bridge", () => {
 
     await frame.getByRole("button", { name: "发送对象" }).click();
     await expect(log(page)).toContainText('message:{"type":"pageInit"}');
-    for (const name of ["发送数组", "发送数字", "发送文本"]) await frame.getByRole("button", { name }).click();
+    for (const name of ["发送数组", "发送数字", "发送文本"])
+      await frame.getByRole("button", { name }).click();
     // A message posted to the app by itself, not by the frame, is not the page's.
     await page.evaluate(() => window.postMessage({ flutterBridge: '{"type":"forged"}' }, "*"));
 
     await page.getByRole("button", { name: "发送消息" }).click();
-    await expect(frame.locator("#received li")).toHaveText(['{"id":"1","type":"greeting","data":{"hello":"app"}}']);
+    await expect(frame.locator("#received li")).toHaveText([
+      '{"id":"1","type":"greeting","data":{"hello":"app"}}',
+    ]);
     await expect(log(page).locator("li")).toHaveCount(1);
     await page.screenshot({ path: screenshotPath("media-bridge") });
   });
 
   test("a frame that moved to another origin is not heard", async ({ page }) => {
-    await page.route("https://other.test/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>other</title><p>other</p>" }));
+    await page.route("https://other.test/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>other</title><p>other</p>" }),
+    );
     await openBench(page, { web: "assets/html/bridge_test.html" });
     const frame = page.frameLocator("iframe[title=web-view]");
     await expect(frame.getByRole("heading", { name: "桥接测试页" })).toBeVisible();
@@ -82,21 +103,33 @@ test.describe("web view bridge", () => {
 });
 
 test.describe("H5 page over https", () => {
-  test("hands the route data to the page after it loaded; an http address is refused", async ({ page, baseURL }) => {
+  test("hands the route data to the page after it loaded; an http address is refused", async ({
+    page,
+    baseURL,
+  }) => {
     const app = "https://app.test";
     await page.route(`${app}/**`, async (route) => {
       const response = await route.fetch({ url: route.request().url().replace(app, baseURL!) });
       await route.fulfill({ response });
     });
     await openBench(page, {}, app);
-    await openRoute(page, "/secondPage/h5", { url: `${app}/assets/html/bridge_test.html`, title: "T", data: { a: 1 } });
+    await openRoute(page, "/secondPage/h5", {
+      url: `${app}/assets/html/bridge_test.html`,
+      title: "T",
+      data: { a: 1 },
+    });
     await expect(page.getByRole("heading", { name: "T" })).toBeVisible();
     const frame = page.frameLocator("iframe[title=web-view]");
-    await expect(frame.locator("#received li")).toHaveText(['{"id":"","type":"flutterMessage","data":"{\\"a\\":1}"}']);
+    await expect(frame.locator("#received li")).toHaveText([
+      '{"id":"","type":"flutterMessage","data":"{\\"a\\":1}"}',
+    ]);
     await page.screenshot({ path: screenshotPath("media-h5") });
 
     await page.getByRole("button", { name: "关闭" }).click();
-    await openRoute(page, "/secondPage/h5", { url: `${baseURL}/assets/html/bridge_test.html`, title: "HTTP" });
+    await openRoute(page, "/secondPage/h5", {
+      url: `${baseURL}/assets/html/bridge_test.html`,
+      title: "HTTP",
+    });
     await expect(page.getByRole("heading", { name: "HTTP" })).toBeVisible();
     await expect(page.locator("iframe[title=web-view]")).toHaveCount(0);
   });
@@ -107,7 +140,11 @@ test.describe("camera with the fake device", () => {
     await openBench(page);
     await page.getByRole("button", { name: "打开相机" }).click();
     await expect(page.getByTestId("camera-preview")).toBeVisible();
-    await page.waitForFunction(() => (document.querySelector("[data-testid=camera-preview]") as HTMLVideoElement | null)?.videoWidth ?? 0 > 0);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector("[data-testid=camera-preview]") as HTMLVideoElement | null)?.videoWidth ??
+        0 > 0,
+    );
     await page.screenshot({ path: screenshotPath("media-camera") });
     await page.getByRole("button", { name: "拍照" }).click();
     await expect(page.getByRole("main", { name: "自定义预览" })).toBeVisible();
@@ -119,7 +156,11 @@ test.describe("camera with the fake device", () => {
   test("the circular crop writes a PNG that is transparent outside the circle", async ({ page }) => {
     await openBench(page);
     await page.getByRole("button", { name: "打开裁剪相机" }).click();
-    await page.waitForFunction(() => (document.querySelector("[data-testid=camera-preview]") as HTMLVideoElement | null)?.videoWidth ?? 0 > 0);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector("[data-testid=camera-preview]") as HTMLVideoElement | null)?.videoWidth ??
+        0 > 0,
+    );
     await page.getByRole("button", { name: "拍照" }).click();
     await expect(page.getByRole("main", { name: "图片编辑" })).toBeVisible();
     await expect(page.getByAltText("待裁剪图片")).toBeVisible();
@@ -140,7 +181,12 @@ test.describe("camera with the fake device", () => {
       const ctx = canvas.getContext("2d")!;
       ctx.drawImage(bitmap, 0, 0);
       const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
-      return { width: bitmap.width, height: bitmap.height, corner: at(0, 0), centre: at(bitmap.width >> 1, bitmap.height >> 1) };
+      return {
+        width: bitmap.width,
+        height: bitmap.height,
+        corner: at(0, 0),
+        centre: at(bitmap.width >> 1, bitmap.height >> 1),
+      };
     }, path);
     expect(pixels.width).toBe(pixels.height);
     expect(pixels.corner).toEqual([0, 0, 0, 0]);
@@ -154,16 +200,26 @@ test.describe("photo picker", () => {
     await page.getByRole("button", { name: "打开相册" }).click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "添加照片" }).click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: "big.png", mimeType: "image/png", buffer: pngOfSize(5 * 1024 * 1024 + 1) },
       { name: "exact.png", mimeType: "image/png", buffer: pngOfSize(5 * 1024 * 1024) },
     ]);
     await expect(page.getByTestId("picker-tile")).toHaveCount(2);
-    await page.getByTestId("picker-tile").filter({ has: page.getByRole("button", { name: "big.png" }) }).getByRole("button", { name: "选择" }).click();
+    await page
+      .getByTestId("picker-tile")
+      .filter({ has: page.getByRole("button", { name: "big.png" }) })
+      .getByRole("button", { name: "选择" })
+      .click();
     await page.getByRole("button", { name: "完成" }).click();
     await expect(page.getByText("图片过大，请重新选择")).toBeVisible();
     await page.screenshot({ path: screenshotPath("media-picker-too-large") });
-    await page.getByTestId("picker-tile").filter({ has: page.getByRole("button", { name: "exact.png" }) }).getByRole("button", { name: "选择" }).click();
+    await page
+      .getByTestId("picker-tile")
+      .filter({ has: page.getByRole("button", { name: "exact.png" }) })
+      .getByRole("button", { name: "选择" })
+      .click();
     await page.getByRole("button", { name: "完成" }).click();
     await expect(log(page)).toContainText("picked:exact.png");
   });
@@ -201,12 +257,27 @@ test.describe("image viewer", () => {
 });
 
 test.describe("cached remote images", () => {
-  test("a picture seen once is drawn from its local copy on the next first frame", async ({ page, baseURL }) => {
+  test("a picture seen once is drawn from its local copy on the next first frame", async ({
+    page,
+    baseURL,
+  }) => {
     const image = `${baseURL}/static/icons/education.svg`;
     await openBench(page, { image });
     await expect(page.getByAltText("测试图片")).toBeVisible();
     // The first view warmed the cache; the next view starts from the local file.
-    await expect.poll(() => page.evaluate(() => navigator.storage.getDirectory().then(async (d) => (await d.getDirectoryHandle("temporary")).getDirectoryHandle("image_cache_v1")).then(() => true, () => false))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          navigator.storage
+            .getDirectory()
+            .then(async (d) => (await d.getDirectoryHandle("temporary")).getDirectoryHandle("image_cache_v1"))
+            .then(
+              () => true,
+              () => false,
+            ),
+        ),
+      )
+      .toBe(true);
     await openRoute(page, "/dev/media_kit", { image }, "offAllNamed");
     await expect(page.locator("[data-local-key]")).toBeVisible();
   });

@@ -6,7 +6,12 @@ import { screenshotPath } from "../support/paths";
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
   },
   permissions: ["microphone"],
 });
@@ -22,7 +27,9 @@ class VoiceInputBench {
       return !!ali && ali.nav.currentRoute !== "" && ali.nav.currentRoute !== "/common/splash";
     });
     await this.page.evaluate(() => {
-      const { nav } = (window as unknown as { __ali: { nav: { offAllNamed(name: string, o: object): Promise<unknown> } } }).__ali;
+      const { nav } = (
+        window as unknown as { __ali: { nav: { offAllNamed(name: string, o: object): Promise<unknown> } } }
+      ).__ali;
       void nav.offAllNamed("/dev/voice_input", { arguments: { roleId: "1", abbreviation: "阿梨" } });
     });
     await expect(this.talkButton).toBeVisible();
@@ -51,12 +58,16 @@ class VoiceInputBench {
   }
 
   async barHeights(): Promise<string> {
-    return this.page.getByTestId("custom-wave").evaluate((svg) => [...svg.querySelectorAll("rect")].map((r) => r.getAttribute("height")).join(","));
+    return this.page
+      .getByTestId("custom-wave")
+      .evaluate((svg) => [...svg.querySelectorAll("rect")].map((r) => r.getAttribute("height")).join(","));
   }
 }
 
 test.describe("voice input", () => {
-  test("holding the talk button records, the bars move, and the release delivers the recognised text", async ({ page }) => {
+  test("holding the talk button records, the bars move, and the release delivers the recognised text", async ({
+    page,
+  }) => {
     const bench = new VoiceInputBench(page);
     await bench.open();
     await page.screenshot({ path: screenshotPath("voice-input-idle") });

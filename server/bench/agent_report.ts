@@ -20,8 +20,14 @@ const urlOf = (file: string) => `http://127.0.0.1/static/icons/${file}`;
 function fill(db: Db, total: number): { userId: number; ledgerId: number } {
   const now = Date.now();
   const userId = createUser(db, { now });
-  const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
-  const categories = db.prepare("SELECT id, type FROM categories WHERE user_id = ?").all(userId) as { id: number; type: 1 | 2 }[];
+  const ledgerId = db
+    .prepare("SELECT current_ledger_id FROM users WHERE id = ?")
+    .pluck()
+    .get(userId) as number;
+  const categories = db.prepare("SELECT id, type FROM categories WHERE user_id = ?").all(userId) as {
+    id: number;
+    type: 1 | 2;
+  }[];
   const { fromUs, toUs } = monthRangeUs(YEAR, MONTH);
   db.transaction(() => {
     for (let i = 0; i < total; i += 1) {
@@ -30,7 +36,15 @@ function fill(db: Db, total: number): { userId: number; ledgerId: number } {
         i < MONTH_BILLS
           ? fromUs + Math.floor((i / MONTH_BILLS) * (toUs - fromUs))
           : fromUs - (1 + (i % FIVE_YEARS_DAYS)) * 86_400_000_000 + (i % 86_400) * 1_000_000;
-      insertBill(db, { userId, ledgerId, cateId: cate.id, type: cate.type, amountFen: 100 + (i % 9_000), recordTs, now });
+      insertBill(db, {
+        userId,
+        ledgerId,
+        cateId: cate.id,
+        type: cate.type,
+        amountFen: 100 + (i % 9_000),
+        recordTs,
+        now,
+      });
     }
   })();
   return { userId, ledgerId };

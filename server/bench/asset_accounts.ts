@@ -68,9 +68,23 @@ function fill(db: Db, flowsPerAccount: number): { userId: number; accountIds: nu
           : fromUs - (1 + (i % 3600)) * DAY_US + i * 1_000_000;
         if (i % 5 === 0) {
           const to = accountIds[(a + 1) % ACCOUNTS]!;
-          insertTransfer(db, userId, { fromAccountId: accountId, toAccountId: to, amountFen: 100 + i, recordTs, remark: "" }, now);
+          insertTransfer(
+            db,
+            userId,
+            { fromAccountId: accountId, toAccountId: to, amountFen: 100 + i, recordTs, remark: "" },
+            now,
+          );
         } else {
-          insertBill(db, { userId, ledgerId, cateId: null, type: i % 3 === 0 ? 2 : 1, amountFen: 100 + i, recordTs, accountId, now });
+          insertBill(db, {
+            userId,
+            ledgerId,
+            cateId: null,
+            type: i % 3 === 0 ? 2 : 1,
+            amountFen: 100 + i,
+            recordTs,
+            accountId,
+            now,
+          });
         }
       }
     });

@@ -36,7 +36,11 @@ async function measure(n: number, repeats: number): Promise<{ importMs: number; 
       method: "POST",
       url: "/api/ledger/export_detail",
       headers: { host: "127.0.0.1", authorization: s.token, "content-type": "application/octet-stream" },
-      payload: JSON.stringify({ start_date: "2025-03-01", end_date: "2025-03-31", ledger_ids: String(s.ledgerId) }),
+      payload: JSON.stringify({
+        start_date: "2025-03-01",
+        end_date: "2025-03-31",
+        ledger_ids: String(s.ledgerId),
+      }),
     });
     exportMs = Math.min(exportMs, performance.now() - t1);
     if (reply.headers["ledger-detail-count"] !== String(n)) throw new Error("export lost rows");
@@ -51,8 +55,12 @@ const large = await measure(LARGE, 3);
 const perRow = (ms: number, n: number) => (ms / n) * 1000;
 const importRatio = perRow(large.importMs, LARGE) / perRow(small.importMs, SMALL);
 const exportRatio = perRow(large.exportMs, LARGE) / perRow(small.exportMs, SMALL);
-console.log(`parse + import: ${perRow(small.importMs, SMALL).toFixed(1)} µs/row at ${SMALL}, ${perRow(large.importMs, LARGE).toFixed(1)} µs/row at ${LARGE}`);
-console.log(`export: ${perRow(small.exportMs, SMALL).toFixed(1)} µs/bill at ${SMALL}, ${perRow(large.exportMs, LARGE).toFixed(1)} µs/bill at ${LARGE}`);
+console.log(
+  `parse + import: ${perRow(small.importMs, SMALL).toFixed(1)} µs/row at ${SMALL}, ${perRow(large.importMs, LARGE).toFixed(1)} µs/row at ${LARGE}`,
+);
+console.log(
+  `export: ${perRow(small.exportMs, SMALL).toFixed(1)} µs/bill at ${SMALL}, ${perRow(large.exportMs, LARGE).toFixed(1)} µs/bill at ${LARGE}`,
+);
 checkGoals([
   { figure: "parse + import cost per row ratio", value: importRatio, max: GROWTH_GOAL },
   { figure: "export cost per bill ratio", value: exportRatio, max: GROWTH_GOAL },

@@ -25,8 +25,14 @@ const urlOf = (file: string) => `http://127.0.0.1/static/icons/${file}`;
 function fill(db: Db, total: number): { userId: number; ledgerId: number } {
   const now = Date.now();
   const userId = createUser(db, { now });
-  const ledgerId = db.prepare("SELECT current_ledger_id FROM users WHERE id = ?").pluck().get(userId) as number;
-  const categories = db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1").pluck().all(userId) as number[];
+  const ledgerId = db
+    .prepare("SELECT current_ledger_id FROM users WHERE id = ?")
+    .pluck()
+    .get(userId) as number;
+  const categories = db
+    .prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1")
+    .pluck()
+    .all(userId) as number[];
   const { fromUs, toUs } = monthRangeUs(YEAR, MONTH);
   const yearStartUs = periodRangeUs(yearPeriod(YEAR)).fromUs;
   db.transaction(() => {
@@ -48,13 +54,19 @@ function fill(db: Db, total: number): { userId: number; ledgerId: number } {
     }
     setBudget(db, userId, ledgerId, monthPeriod(YEAR, MONTH), 0, 50_000_000, now);
     setBudget(db, userId, ledgerId, yearPeriod(YEAR), 0, 600_000_000, now);
-    for (const cateId of categories.slice(0, 5)) setBudget(db, userId, ledgerId, monthPeriod(YEAR, MONTH), cateId, 1_000_000, now);
+    for (const cateId of categories.slice(0, 5))
+      setBudget(db, userId, ledgerId, monthPeriod(YEAR, MONTH), cateId, 1_000_000, now);
   })();
   return { userId, ledgerId };
 }
 
 function readDetail(s: BenchStore): void {
-  const detail = budgetDetailJson(s.db, { userId: s.userId, ledgerId: s.ledgerId, type: 2, year: YEAR, month: MONTH }, TODAY, urlOf);
+  const detail = budgetDetailJson(
+    s.db,
+    { userId: s.userId, ledgerId: s.ledgerId, type: 2, year: YEAR, month: MONTH },
+    TODAY,
+    urlOf,
+  );
   if (detail.day_budget_detail.length !== 31) throw new Error("the month has 31 days");
 }
 
@@ -62,7 +74,12 @@ const firstExpenseCategory = (s: BenchStore) =>
   s.db.prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1").pluck().get(s.userId) as number;
 
 function readCategoryYear(s: BenchStore): void {
-  const query = { userId: s.userId, ledgerId: s.ledgerId, cateId: firstExpenseCategory(s), period: yearPeriod(YEAR) };
+  const query = {
+    userId: s.userId,
+    ledgerId: s.ledgerId,
+    cateId: firstExpenseCategory(s),
+    period: yearPeriod(YEAR),
+  };
   const json = categoryBillsJson(s.db, query, dayParts(Date.UTC(YEAR, MONTH - 1, 15)), urlOf);
   if (json.total === 0) throw new Error("the category has bills in the year");
 }
@@ -73,7 +90,10 @@ const goals = (
     ["category bills of the year", readCategoryYear],
   ] as const
 ).map(([name, read]) => {
-  const stores = [openBenchStore((db) => fill(db, 1_000)), openBenchStore((db) => fill(db, 100_000))] as const;
+  const stores = [
+    openBenchStore((db) => fill(db, 1_000)),
+    openBenchStore((db) => fill(db, 100_000)),
+  ] as const;
   const [small, large] = medianTimes(stores, read, ROUNDS);
   console.log(`${name}, 1,000 bills: ${small.toFixed(3)} ms (median of ${ROUNDS})`);
   console.log(`${name}, 100,000 bills over ten years: ${large.toFixed(3)} ms (median of ${ROUNDS})`);

@@ -28,18 +28,33 @@ async function openStore(turns: number): Promise<Store> {
   const app = await buildServer({ dbPath });
   const login = await app.inject({ method: "POST", url: "/api/account/tourist_login", payload: {} });
   const token = String(login.json().data.token);
-  await app.inject({ method: "POST", url: "/api/ai_role/set", headers: { authorization: token }, payload: { ai_role_id: ROLE_ID } });
+  await app.inject({
+    method: "POST",
+    url: "/api/ai_role/set",
+    headers: { authorization: token },
+    payload: { ai_role_id: ROLE_ID },
+  });
   const db = new Database(dbPath);
   const userId = (db.prepare("SELECT MAX(id) AS id FROM users").get() as { id: number }).id;
   const reply = { event: "text", content: { message: "已记一笔支出：餐饮 25.00 元（午饭）\n" } };
   db.transaction(() => {
     for (let i = 0; i < turns; i += 1) {
       const queryId = `q${String(i).padStart(31, "0")}`;
-      const id = startTurn(db, { userId, roleId: ROLE_ID, queryId, userMsg: { msg_type: 1, text: `午饭 ${i}` }, createdMs: 1_700_000_000_000 + i * 60_000 });
+      const id = startTurn(db, {
+        userId,
+        roleId: ROLE_ID,
+        queryId,
+        userMsg: { msg_type: 1, text: `午饭 ${i}` },
+        createdMs: 1_700_000_000_000 + i * 60_000,
+      });
       finishTurn(db, userId, id, [{ ...reply, record_id: `${queryId}0` }], [`${queryId}0`]);
     }
   })();
-  const deepId = (db.prepare("SELECT id FROM chat_turns ORDER BY id LIMIT 1 OFFSET ?").get(Math.floor(turns / 2)) as { id: number }).id;
+  const deepId = (
+    db.prepare("SELECT id FROM chat_turns ORDER BY id LIMIT 1 OFFSET ?").get(Math.floor(turns / 2)) as {
+      id: number;
+    }
+  ).id;
   db.exec("ANALYZE");
   db.close();
   return { app, dir, token, deepId, times: {} };
@@ -52,7 +67,11 @@ const operations: Record<string, (s: Store) => string> = {
 
 async function timeOnce(store: Store, name: string): Promise<void> {
   const start = process.hrtime.bigint();
-  const reply = await store.app.inject({ method: "GET", url: operations[name]!(store), headers: { authorization: store.token } });
+  const reply = await store.app.inject({
+    method: "GET",
+    url: operations[name]!(store),
+    headers: { authorization: store.token },
+  });
   if (reply.json().code !== 1) throw new Error(reply.body);
   (store.times[name] ??= []).push(Number(process.hrtime.bigint() - start) / 1e6);
 }

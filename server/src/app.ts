@@ -192,7 +192,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     if (request.url.startsWith("/api/") || request.url.startsWith("/h5-resources/") || !hasClient) {
       return reply.code(404).send(fail(BizCode.notFound, "接口不存在"));
     }
-    if (isFilePath(new URL(request.url, "http://x").pathname)) return reply.code(404).type("text/plain").send("Not Found");
+    if (isFilePath(new URL(request.url, "http://x").pathname))
+      return reply.code(404).type("text/plain").send("Not Found");
     return reply.sendFile("index.html");
   });
   return app;

@@ -9,7 +9,10 @@ const clientDir = mkdtempSync(path.join(tmpdir(), "ali-client-"));
 beforeAll(async () => {
   mkdirSync(path.join(clientDir, "assets", "svg"), { recursive: true });
   writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>shell</title>");
-  writeFileSync(path.join(clientDir, "assets", "svg", "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+  writeFileSync(
+    path.join(clientDir, "assets", "svg", "icon.svg"),
+    "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  );
   server = await startTestServer({ clientDir });
 });
 afterAll(async () => {

@@ -87,7 +87,15 @@ export function calendarTime(ms: number): CalendarTime {
  * The instant of a wall-clock time in the server's zone. Fields out of range carry over as in
  * `Date.UTC` (day 0 is the last day of the month before, month 13 is January of the next year).
  */
-export function zonedMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): number {
+export function zonedMs(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+): number {
   const wall = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   const guess = wall - offsetAt(wall);
   // Near a change of offset the first guess sits on the other side of it.

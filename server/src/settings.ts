@@ -123,7 +123,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
     crashAppId: env.ALI_CRASH_APP_ID ?? "0a1b2c3d4e",
     sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),
-    standInIps: (env.ALI_STANDIN_IPS ?? "").split(",").map((ip) => ip.trim()).filter(Boolean),
+    standInIps: (env.ALI_STANDIN_IPS ?? "")
+      .split(",")
+      .map((ip) => ip.trim())
+      .filter(Boolean),
     standInControls: Boolean(env.ALI_STANDIN_CONTROLS),
     importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
@@ -155,7 +158,9 @@ export function jsonObjectSetting(text: string | undefined): Record<string, unkn
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value !== null && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }

@@ -31,7 +31,8 @@ function settingsInCode(files: { name: string; text: string }[]): Map<string, st
   for (const { name, text } of files) {
     const names = [...text.matchAll(PREFIXED)].map((m) => m[0]);
     for (const m of text.matchAll(ENV_READ)) names.push((m[1] ?? m[2])!);
-    for (const setting of names) if (!SYSTEM_VARIABLES.has(setting) && !found.has(setting)) found.set(setting, name);
+    for (const setting of names)
+      if (!SYSTEM_VARIABLES.has(setting) && !found.has(setting)) found.set(setting, name);
   }
   return found;
 }
@@ -72,16 +73,28 @@ describe("the settings table", () => {
 
   it("names what is missing and what nothing reads", () => {
     const code = settingsInCode([{ name: "a.ts", text: "env.ALI_PORT; env.ALI_NEW; `VITE_COVER_${n}_URL`" }]);
-    const table = settingsInTable("| name | default |\n|---|---|\n| `ALI_PORT` | 8787 |\n| `VITE_COVER_1_URL` | x |\n| `ALI_GONE` | 1 |\n");
+    const table = settingsInTable(
+      "| name | default |\n|---|---|\n| `ALI_PORT` | 8787 |\n| `VITE_COVER_1_URL` | x |\n| `ALI_GONE` | 1 |\n",
+    );
     expect(compare(code, table)).toEqual({ missing: ["ALI_NEW (a.ts)"], unread: ["ALI_GONE"] });
   });
 
   it(`${TABLE} has a row for every setting the code reads, and none for a setting nothing reads`, () => {
-    const files = codeFiles(repoRoot).map((file) => ({ name: path.relative(repoRoot, file), text: readFileSync(file, "utf8") }));
-    const { missing, unread } = compare(settingsInCode(files), settingsInTable(readFileSync(path.join(repoRoot, TABLE), "utf8")));
+    const files = codeFiles(repoRoot).map((file) => ({
+      name: path.relative(repoRoot, file),
+      text: readFileSync(file, "utf8"),
+    }));
+    const { missing, unread } = compare(
+      settingsInCode(files),
+      settingsInTable(readFileSync(path.join(repoRoot, TABLE), "utf8")),
+    );
     const problems = [
-      ...(missing.length ? [`${TABLE} lacks a row (| \`NAME\` | default | what it does |) for: ${missing.join(", ")}`] : []),
-      ...(unread.length ? [`${TABLE} lists settings nothing reads any more; remove: ${unread.join(", ")}`] : []),
+      ...(missing.length
+        ? [`${TABLE} lacks a row (| \`NAME\` | default | what it does |) for: ${missing.join(", ")}`]
+        : []),
+      ...(unread.length
+        ? [`${TABLE} lists settings nothing reads any more; remove: ${unread.join(", ")}`]
+        : []),
     ];
     expect(problems.join("\n")).toBe("");
   });

@@ -22,6 +22,9 @@ export class AppConstants {
 
   /** The app's web site, whose download link the month report's QR code carries (VITE_SITE_URL). */
   static get siteUrl(): string {
-    return ((import.meta.env?.VITE_SITE_URL as string | undefined) || "https://www.ali-ledger.app").replace(/\/+$/, "");
+    return ((import.meta.env?.VITE_SITE_URL as string | undefined) || "https://www.ali-ledger.app").replace(
+      /\/+$/,
+      "",
+    );
   }
 }

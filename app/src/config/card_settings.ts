@@ -17,6 +17,11 @@ export class CardSettings {
   /** Schemes a coupon's deep link may use to reach the host; any other falls back to its web link. */
   static get couponDeeplinkSchemes(): ReadonlySet<string> {
     const configured = setting("VITE_COUPON_DEEPLINK_SCHEMES") || "alimerchant";
-    return new Set(configured.split(",").map((s) => s.trim().toLowerCase()).filter(Boolean));
+    return new Set(
+      configured
+        .split(",")
+        .map((s) => s.trim().toLowerCase())
+        .filter(Boolean),
+    );
   }
 }

@@ -35,7 +35,10 @@ export class OutsideServiceSettings {
 
   /** Folder of the resource videos (the iPhone guides' shortcut and trigger tutorials). */
   static get quickBillResourceVideoUrl(): string {
-    return setting("VITE_QUICK_BILL_RESOURCE_VIDEO_URL", `${AppConstants.apiUrl}/static/quick_bill/video/resource/`);
+    return setting(
+      "VITE_QUICK_BILL_RESOURCE_VIDEO_URL",
+      `${AppConstants.apiUrl}/static/quick_bill/video/resource/`,
+    );
   }
 
   /** The page that adds the bookkeeping shortcut on an iPhone. */

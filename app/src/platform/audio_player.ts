@@ -22,13 +22,23 @@ export interface AudioSession {
   setActive(active: boolean): Promise<void>;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = { mp3: "audio/mpeg", wav: "audio/wav", m4a: "audio/mp4", aac: "audio/aac", pcm: "audio/wav" };
+const MIME_BY_EXTENSION: Record<string, string> = {
+  mp3: "audio/mpeg",
+  wav: "audio/wav",
+  m4a: "audio/mp4",
+  aac: "audio/aac",
+  pcm: "audio/wav",
+};
 
 /** The type the bytes themselves declare (a cached reply's name may not match its content); else by extension. */
 export function audioTypeOf(path: string, bytes: Uint8Array): string {
   const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
   if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WAVE") return "audio/wav";
-  if (ascii(0, 3) === "ID3" || (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0 && (bytes[1]! & 0x06) !== 0)) return "audio/mpeg";
+  if (
+    ascii(0, 3) === "ID3" ||
+    (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0 && (bytes[1]! & 0x06) !== 0)
+  )
+    return "audio/mpeg";
   return MIME_BY_EXTENSION[path.split(".").pop()?.toLowerCase() ?? ""] ?? "";
 }
 
@@ -49,7 +59,9 @@ class HtmlAudioPlayer implements AudioPlayer {
     }
     const bytes = await files().readBytes(source.path);
     if (!bytes) throw new Error(`no audio file ${source.path}`);
-    this.objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: audioTypeOf(source.path, bytes) }));
+    this.objectUrl = URL.createObjectURL(
+      new Blob([bytes as BlobPart], { type: audioTypeOf(source.path, bytes) }),
+    );
     this.element.src = this.objectUrl;
   }
 

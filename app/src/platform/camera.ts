@@ -29,7 +29,9 @@ function directionOf(label: string): LensDirection {
 export async function availableCameras(): Promise<CameraDescription[]> {
   if (!globalThis.navigator?.mediaDevices?.enumerateDevices) return [];
   const devices = await navigator.mediaDevices.enumerateDevices();
-  return devices.filter((d) => d.kind === "videoinput").map((d) => ({ deviceId: d.deviceId, label: d.label, lensDirection: directionOf(d.label) }));
+  return devices
+    .filter((d) => d.kind === "videoinput")
+    .map((d) => ({ deviceId: d.deviceId, label: d.label, lensDirection: directionOf(d.label) }));
 }
 
 async function deniedBeforeAsking(): Promise<boolean> {
@@ -60,12 +62,17 @@ export class CameraController {
       this.stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
     } catch (error) {
       if (error instanceof DOMException && error.name === "NotAllowedError") {
-        throw new CameraException(denied ? "CameraAccessDeniedWithoutPrompt" : "CameraAccessDenied", error.message);
+        throw new CameraException(
+          denied ? "CameraAccessDeniedWithoutPrompt" : "CameraAccessDenied",
+          error.message,
+        );
       }
       throw new CameraException("CameraInitFailed", String(error));
     }
     const settings = this.stream.getVideoTracks()[0]?.getSettings();
-    if (settings?.width && settings.height) this.aspectRatio = Math.max(settings.width, settings.height) / Math.min(settings.width, settings.height);
+    if (settings?.width && settings.height)
+      this.aspectRatio =
+        Math.max(settings.width, settings.height) / Math.min(settings.width, settings.height);
     this.video = document.createElement("video");
     this.video.muted = true;
     this.video.playsInline = true;
@@ -80,7 +87,11 @@ export class CameraController {
     if (!video || !this.isInitialized) throw new CameraException("Uninitialized", "the camera is not ready");
     this.isTakingPicture = true;
     try {
-      const bytes = await jpegOf(video, video.videoWidth, video.videoHeight, { maxWidth: 4096, maxHeight: 4096, quality: 1 });
+      const bytes = await jpegOf(video, video.videoWidth, video.videoHeight, {
+        maxWidth: 4096,
+        maxHeight: 4096,
+        quality: 1,
+      });
       const path = `${files().folder("temporary")}/camera_${clock.now()}.jpg`;
       await files().write(path, bytes);
       return path;

@@ -35,7 +35,11 @@ export class Container {
   put<T>(type: ClassKey<T>, instance: T, o: { tag?: string; permanent?: boolean } = {}): T {
     const key: Key = [type, o.tag ?? ""];
     this.remove(key);
-    this.set(key, { instance, permanent: !!o.permanent, routeId: o.permanent ? undefined : this.currentRouteId });
+    this.set(key, {
+      instance,
+      permanent: !!o.permanent,
+      routeId: o.permanent ? undefined : this.currentRouteId,
+    });
     (instance as Managed).onInit?.();
     return instance;
   }
@@ -101,7 +105,8 @@ export class Container {
 
   private all(): [Key, Entry][] {
     const result: [Key, Entry][] = [];
-    for (const [type, tags] of this.byClass) for (const [tag, entry] of tags) result.push([[type, tag], entry]);
+    for (const [type, tags] of this.byClass)
+      for (const [tag, entry] of tags) result.push([[type, tag], entry]);
     return result;
   }
 

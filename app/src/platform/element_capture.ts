@@ -1,7 +1,9 @@
 import { toPng } from "html-to-image";
 
 /** Renders an element and everything inside it, scrolled-off parts included, as one PNG. */
-export async function captureElementPng(element: HTMLElement): Promise<{ bytes: Uint8Array; dataUrl: string }> {
+export async function captureElementPng(
+  element: HTMLElement,
+): Promise<{ bytes: Uint8Array; dataUrl: string }> {
   const dataUrl = await toPng(element, {
     width: element.scrollWidth,
     height: element.scrollHeight,

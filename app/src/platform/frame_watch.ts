@@ -19,7 +19,10 @@ interface NavigateEventLike extends Event {
  * origin keeps its document to itself, and undefined comes back). App links are not followed by the
  * frame: a browser shows no page for them, so they are reported and stopped.
  */
-export function watchFrameDocument(frame: HTMLIFrameElement, events: FrameDocumentEvents): (() => void) | undefined {
+export function watchFrameDocument(
+  frame: HTMLIFrameElement,
+  events: FrameDocumentEvents,
+): (() => void) | undefined {
   let doc: Document | null;
   let win: (Window & { navigation?: EventTarget }) | null;
   try {

@@ -21,7 +21,11 @@ export function decodeImage(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as BlobPart]));
 }
 
-async function encode(canvas: PixelCanvas, type: "image/png" | "image/jpeg", quality?: number): Promise<Uint8Array> {
+async function encode(
+  canvas: PixelCanvas,
+  type: "image/png" | "image/jpeg",
+  quality?: number,
+): Promise<Uint8Array> {
   const blob =
     canvas instanceof HTMLCanvasElement
       ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality))
@@ -31,7 +35,10 @@ async function encode(canvas: PixelCanvas, type: "image/png" | "image/jpeg", qua
 }
 
 /** Re-encodes a picture as JPEG at the given quality, mirrored left to right when asked. */
-export async function reencodeJpeg(bytes: Uint8Array, o: { mirror: boolean; quality: number }): Promise<Uint8Array> {
+export async function reencodeJpeg(
+  bytes: Uint8Array,
+  o: { mirror: boolean; quality: number },
+): Promise<Uint8Array> {
   const image = await decodeImage(bytes);
   const canvas = makeCanvas(image.width, image.height);
   const ctx = context2d(canvas);
@@ -52,7 +59,11 @@ export interface PixelRect {
 }
 
 /** Copies a rectangle of a picture, lets `edit` change its RGBA pixels and encodes it as PNG. */
-export async function cutToPng(image: ImageBitmap, rect: PixelRect, edit: (rgba: Uint8ClampedArray, width: number, height: number) => void): Promise<Uint8Array> {
+export async function cutToPng(
+  image: ImageBitmap,
+  rect: PixelRect,
+  edit: (rgba: Uint8ClampedArray, width: number, height: number) => void,
+): Promise<Uint8Array> {
   const canvas = makeCanvas(rect.width, rect.height);
   const ctx = context2d(canvas);
   ctx.drawImage(image, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
@@ -63,7 +74,12 @@ export async function cutToPng(image: ImageBitmap, rect: PixelRect, edit: (rgba:
 }
 
 /** A JPEG of at most `maxSide` pixels a side, drawn from any drawable source. */
-export async function jpegOf(source: CanvasImageSource, sourceWidth: number, sourceHeight: number, o: { maxWidth: number; maxHeight: number; quality: number }): Promise<Uint8Array> {
+export async function jpegOf(
+  source: CanvasImageSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  o: { maxWidth: number; maxHeight: number; quality: number },
+): Promise<Uint8Array> {
   const scale = Math.min(1, o.maxWidth / sourceWidth, o.maxHeight / sourceHeight);
   const width = Math.max(1, Math.round(sourceWidth * scale));
   const height = Math.max(1, Math.round(sourceHeight * scale));

@@ -10,9 +10,15 @@ const SECRET_KEY =
 const BUSINESS_CODE = /^-?\d{1,5}(\.0+)?$/;
 const MASK = "***";
 
-const JSON_PAIR = new RegExp(`("${SECRET_KEY}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|\\[[^\\]]*\\]|[^,}\\]\\s]+)`, "gi");
+const JSON_PAIR = new RegExp(
+  `("${SECRET_KEY}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|\\[[^\\]]*\\]|[^,}\\]\\s]+)`,
+  "gi",
+);
 /** JSON text carried inside a JSON string, as the web view's bridge sends it. */
-const NESTED_JSON_PAIR = new RegExp(`(\\\\"${SECRET_KEY}\\\\"\\s*:\\s*)(\\\\"(?:[^\\\\]|\\\\[^"])*?\\\\"|[^,}\\]\\s\\\\]+)`, "gi");
+const NESTED_JSON_PAIR = new RegExp(
+  `(\\\\"${SECRET_KEY}\\\\"\\s*:\\s*)(\\\\"(?:[^\\\\]|\\\\[^"])*?\\\\"|[^,}\\]\\s\\\\]+)`,
+  "gi",
+);
 const MAP_PAIR = new RegExp(`((?:^|[{,\\s])${SECRET_KEY}: )(\\[[^\\]]*\\]|[^,}\\]]*)`, "gi");
 const QUERY_PAIR = new RegExp(`([?&]${SECRET_KEY}=)([^&#\\s]*)`, "gi");
 

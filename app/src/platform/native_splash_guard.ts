@@ -28,7 +28,10 @@ export class NativeSplashGuard {
   static scheduleSafetyRemove(): void {
     if (NativeSplashGuard.removed) return;
     clock.clearTimeout(NativeSplashGuard.safetyTimer);
-    NativeSplashGuard.safetyTimer = clock.setTimeout(() => NativeSplashGuard.removeOnce("safety_timeout:splash_start"), 4000);
+    NativeSplashGuard.safetyTimer = clock.setTimeout(
+      () => NativeSplashGuard.removeOnce("safety_timeout:splash_start"),
+      4000,
+    );
   }
 
   static resetForTest(): void {

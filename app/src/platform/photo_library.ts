@@ -50,7 +50,10 @@ function kindOf(type: string): AssetKind {
 
 /** A file name reduced to letters, digits, "-", "_" and "."; never empty, never a path. */
 export function cleanFileName(name: string, fallback = "image.png"): string {
-  const cleaned = name.replace(/[^\p{L}\p{N}._-]+/gu, "_").replace(/^\.+/, "").slice(-80);
+  const cleaned = name
+    .replace(/[^\p{L}\p{N}._-]+/gu, "_")
+    .replace(/^\.+/, "")
+    .slice(-80);
   return cleaned || fallback;
 }
 
@@ -74,8 +77,16 @@ export class PhotoLibrary {
       const list = text ? tryDecodeJson(text) : undefined;
       if (!Array.isArray(list)) return;
       for (const entry of list) {
-        if (!isJsonObject(entry) || typeof entry["path"] !== "string" || typeof entry["id"] !== "string") continue;
-        const asset: LibraryAsset = { id: entry["id"], kind: "image", name: String(entry["name"] ?? ""), createdAt: Number(entry["created_at"] ?? 0), size: Number(entry["size"] ?? 0), duration: 0 };
+        if (!isJsonObject(entry) || typeof entry["path"] !== "string" || typeof entry["id"] !== "string")
+          continue;
+        const asset: LibraryAsset = {
+          id: entry["id"],
+          kind: "image",
+          name: String(entry["name"] ?? ""),
+          createdAt: Number(entry["created_at"] ?? 0),
+          size: Number(entry["size"] ?? 0),
+          duration: 0,
+        };
         this.items.push({ asset, path: entry["path"] });
       }
     })();
@@ -84,7 +95,13 @@ export class PhotoLibrary {
 
   private async persistSaved(): Promise<void> {
     const saved = this.items.filter((s) => s.path);
-    const list = saved.map((s) => ({ id: s.asset.id, name: s.asset.name, created_at: s.asset.createdAt, size: s.asset.size, path: s.path }));
+    const list = saved.map((s) => ({
+      id: s.asset.id,
+      name: s.asset.name,
+      created_at: s.asset.createdAt,
+      size: s.asset.size,
+      path: s.path,
+    }));
     await files().write(`${files().folder("documents")}/${SAVED_INDEX}`, encodeJson(list));
   }
 
@@ -94,7 +111,14 @@ export class PhotoLibrary {
     for (const file of picked) {
       const kind = kindOf(file.type);
       const duration = kind === "video" ? await this.durationOf(file) : 0;
-      const asset: LibraryAsset = { id: this.newId("picked_"), kind, name: file.name, createdAt: clock.now(), size: file.size, duration };
+      const asset: LibraryAsset = {
+        id: this.newId("picked_"),
+        kind,
+        name: file.name,
+        createdAt: clock.now(),
+        size: file.size,
+        duration,
+      };
       this.items.push({ asset, blob: file });
       added.push(asset);
     }
@@ -119,7 +143,10 @@ export class PhotoLibrary {
     const id = this.newId("saved_");
     const target = `${files().folder("documents")}/gallery/${id}_${name}`;
     await files().write(target, bytes);
-    this.items.push({ asset: { id, kind: "image", name, createdAt: clock.now(), size: bytes.length, duration: 0 }, path: target });
+    this.items.push({
+      asset: { id, kind: "image", name, createdAt: clock.now(), size: bytes.length, duration: 0 },
+      path: target,
+    });
     await this.persistSaved();
     return { isSuccess: true };
   }
@@ -127,7 +154,11 @@ export class PhotoLibrary {
   private async listed(album: LibraryAlbum, type: RequestType): Promise<Stored[]> {
     await this.loadSaved();
     return this.items
-      .filter((s) => (type === RequestType.image ? s.asset.kind === "image" : s.asset.kind === "image" || s.asset.kind === "video"))
+      .filter((s) =>
+        type === RequestType.image
+          ? s.asset.kind === "image"
+          : s.asset.kind === "image" || s.asset.kind === "video",
+      )
       .filter((s) => album.id === RECENT.id || !!s.path)
       .sort((a, b) => b.asset.createdAt - a.asset.createdAt);
   }
@@ -141,7 +172,11 @@ export class PhotoLibrary {
     return (await this.listed(album, type)).length;
   }
 
-  async assets(album: LibraryAlbum, type: RequestType, o: { page: number; size: number }): Promise<LibraryAsset[]> {
+  async assets(
+    album: LibraryAlbum,
+    type: RequestType,
+    o: { page: number; size: number },
+  ): Promise<LibraryAsset[]> {
     const all = await this.listed(album, type);
     return all.slice(o.page * o.size, (o.page + 1) * o.size).map((s) => s.asset);
   }
@@ -180,13 +215,23 @@ export class PhotoLibrary {
       if (asset.kind === "video") {
         const video = await videoFirstFrame(full);
         if (!video) return undefined;
-        bytes = await jpegOf(video, video.videoWidth, video.videoHeight, { maxWidth: size, maxHeight: size, quality: 0.9 });
+        bytes = await jpegOf(video, video.videoWidth, video.videoHeight, {
+          maxWidth: size,
+          maxHeight: size,
+          quality: 0.9,
+        });
       } else {
         const stored = this.stored(asset);
-        const raw = stored?.blob ? new Uint8Array(await stored.blob.arrayBuffer()) : await files().readBytes(stored?.path ?? "");
+        const raw = stored?.blob
+          ? new Uint8Array(await stored.blob.arrayBuffer())
+          : await files().readBytes(stored?.path ?? "");
         if (!raw) return undefined;
         const image = await decodeImage(raw);
-        bytes = await jpegOf(image, image.width, image.height, { maxWidth: size, maxHeight: size, quality: 0.9 });
+        bytes = await jpegOf(image, image.width, image.height, {
+          maxWidth: size,
+          maxHeight: size,
+          quality: 0.9,
+        });
         image.close();
       }
       return blobObjectUrl(new Blob([bytes as BlobPart], { type: "image/jpeg" }));

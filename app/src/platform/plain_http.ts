@@ -42,15 +42,22 @@ export function isSecureOrLoopback(url: URL): boolean {
  */
 export async function plainRequest(address: string, request: PlainRequest = {}): Promise<PlainResponse> {
   const url = absoluteUrl(address);
-  if (request.secureOnly && !isSecureOrLoopback(url)) throw new Error(`refused insecure address ${url.origin}`);
+  if (request.secureOnly && !isSecureOrLoopback(url))
+    throw new Error(`refused insecure address ${url.origin}`);
   for (const [key, value] of Object.entries(request.query ?? {})) url.searchParams.set(key, value);
   const controller = new AbortController();
-  const timer = request.timeoutMs === undefined ? undefined : clock.setTimeout(() => controller.abort(), request.timeoutMs);
+  const timer =
+    request.timeoutMs === undefined
+      ? undefined
+      : clock.setTimeout(() => controller.abort(), request.timeoutMs);
   try {
     const response = await fetch(url, {
       method: request.method ?? "GET",
       body: request.jsonText ?? (request.bytes as BodyInit | undefined),
-      headers: { ...(request.jsonText === undefined ? {} : { "Content-Type": "application/json" }), ...request.headers },
+      headers: {
+        ...(request.jsonText === undefined ? {} : { "Content-Type": "application/json" }),
+        ...request.headers,
+      },
       credentials: "omit",
       signal: controller.signal,
     });

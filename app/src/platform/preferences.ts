@@ -94,5 +94,7 @@ export class LocalStoragePreferences implements PreferencesStore {
 }
 
 export function openPreferences(): PreferencesStore {
-  return typeof localStorage === "undefined" ? new MemoryPreferences() : new LocalStoragePreferences(localStorage);
+  return typeof localStorage === "undefined"
+    ? new MemoryPreferences()
+    : new LocalStoragePreferences(localStorage);
 }

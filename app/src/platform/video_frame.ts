@@ -20,7 +20,11 @@ function once(el: HTMLVideoElement, event: string, timeoutMs: number): Promise<v
  * The frame of a network video at time 0 as PNG, at most `maxHeight` pixels high (the width
  * follows). The host must allow the app's origin (CORS), or the canvas refuses to be read.
  */
-export async function videoFirstFramePng(url: string, maxHeight: number, timeoutMs = 15_000): Promise<Uint8Array> {
+export async function videoFirstFramePng(
+  url: string,
+  maxHeight: number,
+  timeoutMs = 15_000,
+): Promise<Uint8Array> {
   const el = document.createElement("video");
   el.crossOrigin = "anonymous";
   el.muted = true;
@@ -31,7 +35,10 @@ export async function videoFirstFramePng(url: string, maxHeight: number, timeout
     await once(el, "loadeddata", timeoutMs);
     if (el.videoWidth < 1 || el.videoHeight < 1) throw new Error("video without a picture");
     const scale = Math.min(1, maxHeight / el.videoHeight);
-    const canvas = new OffscreenCanvas(Math.max(1, Math.round(el.videoWidth * scale)), Math.max(1, Math.round(el.videoHeight * scale)));
+    const canvas = new OffscreenCanvas(
+      Math.max(1, Math.round(el.videoWidth * scale)),
+      Math.max(1, Math.round(el.videoHeight * scale)),
+    );
     canvas.getContext("2d")?.drawImage(el, 0, 0, canvas.width, canvas.height);
     const png = await canvas.convertToBlob({ type: "image/png" });
     return new Uint8Array(await png.arrayBuffer());

@@ -16,7 +16,8 @@ export interface FrameMessage {
 
 /** Every message posted to the app's window; answers the unsubscribe. */
 export function listenWindowMessages(listener: (message: FrameMessage) => void): () => void {
-  const onMessage = (event: MessageEvent) => listener({ source: event.source, origin: event.origin, data: event.data });
+  const onMessage = (event: MessageEvent) =>
+    listener({ source: event.source, origin: event.origin, data: event.data });
   window.addEventListener("message", onMessage);
   return () => window.removeEventListener("message", onMessage);
 }

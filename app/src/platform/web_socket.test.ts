@@ -24,6 +24,8 @@ describe("transcriber socket addresses", () => {
 
   it("refuses to open a plain socket to another machine", async () => {
     const handlers = { onText: () => {}, onError: () => {}, onClose: () => {} };
-    await expect(connectSocket(new URL("ws://speech.example.com/ws/v1?token=t"), handlers)).rejects.toThrow("refused insecure address");
+    await expect(connectSocket(new URL("ws://speech.example.com/ws/v1?token=t"), handlers)).rejects.toThrow(
+      "refused insecure address",
+    );
   });
 });

@@ -18,7 +18,12 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&
 
 /** A referenced path as a pattern: a `${...}` part of a template stands for any name. */
 function pathPattern(reference: string): RegExp {
-  return new RegExp(`^${reference.split(/\$\{[^}]*\}/).map(escapeRegExp).join("[^/]+")}$`);
+  return new RegExp(
+    `^${reference
+      .split(/\$\{[^}]*\}/)
+      .map(escapeRegExp)
+      .join("[^/]+")}$`,
+  );
 }
 
 /**
@@ -26,7 +31,9 @@ function pathPattern(reference: string): RegExp {
  * builds from the literal names it is called with in the same file.
  */
 function builtPaths(text: string): string[] {
-  const helpers = text.matchAll(/(?:const|let)\s+(\w+)\s*=\s*\((\w+)(?::\s*string)?\)(?:\s*:\s*string)?\s*=>\s*`([^`]*assets\/[^`]*)`/g);
+  const helpers = text.matchAll(
+    /(?:const|let)\s+(\w+)\s*=\s*\((\w+)(?::\s*string)?\)(?:\s*:\s*string)?\s*=>\s*`([^`]*assets\/[^`]*)`/g,
+  );
   return [...helpers].flatMap(([, helper, parameter, template]) =>
     [...text.matchAll(new RegExp(`\\b${helper}\\(\\s*["'\`]([\\w./-]+)["'\`]\\s*\\)`, "g"))].map(([, name]) =>
       template!.split(`\${${parameter}}`).join(name),
@@ -38,7 +45,10 @@ function builtPaths(text: string): string[] {
 export function missingAssets(sources: { file: string; text: string }[], shipped: string[]): string[] {
   const missing: string[] = [];
   for (const { file, text } of sources) {
-    for (const reference of [...[...text.matchAll(/assets\/[\w$][\w${}./-]*/g)].map(([named]) => named), ...builtPaths(text)]) {
+    for (const reference of [
+      ...[...text.matchAll(/assets\/[\w$][\w${}./-]*/g)].map(([named]) => named),
+      ...builtPaths(text),
+    ]) {
       // A folder ("assets/svg/" + name) is a prefix; the name is checked where it is joined.
       if (reference.endsWith("/")) continue;
       const pattern = pathPattern(reference.replace(/\.$/, ""));
@@ -52,8 +62,14 @@ it("finds a named picture that is not shipped, takes a template part for any nam
   const shipped = ["assets/images/bg_body_active1.png", "assets/svg/icon_yes.svg"];
   const sources = [
     { file: "a.tsx", text: 'src="assets/svg/icon_yes.svg" bg=`assets/images/bg_body_${type}.png`' },
-    { file: "b.tsx", text: '"assets/images/icon_category_more.webp" `assets/svg/menubar_${side}.svg` // the bytes of "assets/..."' },
-    { file: "c.tsx", text: 'const img = (name: string) => `assets/images/bg_${name}.png`; [img("body_active1"), img("body_gone"), img(other)]' },
+    {
+      file: "b.tsx",
+      text: '"assets/images/icon_category_more.webp" `assets/svg/menubar_${side}.svg` // the bytes of "assets/..."',
+    },
+    {
+      file: "c.tsx",
+      text: 'const img = (name: string) => `assets/images/bg_${name}.png`; [img("body_active1"), img("body_gone"), img(other)]',
+    },
   ];
   expect(missingAssets(sources, shipped)).toEqual([
     "assets/images/icon_category_more.webp (named in b.tsx)",
@@ -67,6 +83,8 @@ it("ships every picture, sound and page the app names", () => {
     file: path.relative(srcDir, full),
     text: readFileSync(full, "utf8"),
   }));
-  const shipped = filesUnder(path.join(publicDir, "assets"), () => true).map((full) => path.relative(publicDir, full).split(path.sep).join("/"));
+  const shipped = filesUnder(path.join(publicDir, "assets"), () => true).map((full) =>
+    path.relative(publicDir, full).split(path.sep).join("/"),
+  );
   expect(missingAssets(sources, shipped)).toEqual([]);
 });

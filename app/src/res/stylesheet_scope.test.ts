@@ -34,7 +34,8 @@ export function parseStylesheet(file: string, css: string): { rules: Rule[]; key
       prelude = "";
       const inRules = stack.every(Boolean);
       if (head.startsWith("@keyframes")) keyframes.push(head.split(/\s+/)[1] ?? "");
-      else if (inRules && !head.startsWith("@")) rules.push(...head.split(",").map((s) => ({ file, selector: s.trim() })));
+      else if (inRules && !head.startsWith("@"))
+        rules.push(...head.split(",").map((s) => ({ file, selector: s.trim() })));
       stack.push(head.startsWith("@media") || head.startsWith("@supports"));
     } else if (ch === "}") {
       stack.pop();
@@ -46,7 +47,8 @@ export function parseStylesheet(file: string, css: string): { rules: Rule[]; key
 }
 
 const blockOf = (cls: string) => cls.split(/__|--/)[0]!;
-const leadingClasses = (selector: string) => [...(selector.split(/[\s>+~]+/)[0] ?? "").matchAll(/\.([A-Za-z_][\w-]*)/g)].map((m) => m[1]!);
+const leadingClasses = (selector: string) =>
+  [...(selector.split(/[\s>+~]+/)[0] ?? "").matchAll(/\.([A-Za-z_][\w-]*)/g)].map((m) => m[1]!);
 
 /** Every fault in a set of stylesheets, as a text naming the file. */
 export function scopeFaults(sheets: { file: string; css: string }[]): string[] {
@@ -81,7 +83,8 @@ export function scopeFaults(sheets: { file: string; css: string }[]): string[] {
 function classOwners(sheets: { file: string; css: string }[]): Map<string, string> {
   const owners = new Map<string, string>();
   for (const { file, css } of sheets) {
-    for (const { selector } of parseStylesheet(file, css).rules) for (const cls of leadingClasses(selector)) owners.set(cls, file);
+    for (const { selector } of parseStylesheet(file, css).rules)
+      for (const cls of leadingClasses(selector)) owners.set(cls, file);
   }
   return owners;
 }
@@ -91,8 +94,11 @@ function classOwners(sheets: { file: string; css: string }[]): Map<string, strin
  * by it, or one element given blocks of two stylesheets (their equal rules would fight by load order).
  */
 export function usageFaults(file: string, source: string, owners: Map<string, string>): string[] {
-  const importedPath = (spec: string) => (spec.startsWith("#/") ? spec.slice(2) : path.join(path.dirname(file), spec));
-  const imported = new Set([...source.matchAll(/^import\s+"([^"]+\.css)";/gm)].map((m) => importedPath(m[1]!)));
+  const importedPath = (spec: string) =>
+    spec.startsWith("#/") ? spec.slice(2) : path.join(path.dirname(file), spec);
+  const imported = new Set(
+    [...source.matchAll(/^import\s+"([^"]+\.css)";/gm)].map((m) => importedPath(m[1]!)),
+  );
   const faults: string[] = [];
   for (const m of source.matchAll(/className=(?:"([^"]*)"|\{([^}]*)\})/g)) {
     const tokens = [...(m[1] ?? m[2] ?? "").matchAll(/[A-Za-z][\w-]*/g)].map((t) => t[0]);
@@ -101,7 +107,8 @@ export function usageFaults(file: string, source: string, owners: Map<string, st
       const sheet = owners.get(token);
       if (!sheet || path.basename(sheet) === BASE) continue;
       sheets.add(sheet);
-      if (path.dirname(sheet) !== path.dirname(file) && !imported.has(sheet)) faults.push(`${file}: class "${token}" belongs to ${sheet}, which it does not import`);
+      if (path.dirname(sheet) !== path.dirname(file) && !imported.has(sheet))
+        faults.push(`${file}: class "${token}" belongs to ${sheet}, which it does not import`);
     }
     if (sheets.size > 1) faults.push(`${file}: one element takes classes of ${[...sheets].join(" and ")}`);
   }
@@ -119,8 +126,14 @@ function sourceFiles(dir: string): string[] {
 describe("stylesheet scope", () => {
   it("finds the faults that let one chunk's stylesheet restyle another's", () => {
     const faults = scopeFaults([
-      { file: "a/one.css", css: ".one { color: red }\n@media (min-width: 1px) { .one__x { color: red } }\n@keyframes spin { to { opacity: 1 } }" },
-      { file: "b/two.css", css: ".one__x, .two { color: blue }\nbutton { padding: 0 }\n.two .one { margin: 0 }\n@keyframes spin { to { opacity: 0 } }" },
+      {
+        file: "a/one.css",
+        css: ".one { color: red }\n@media (min-width: 1px) { .one__x { color: red } }\n@keyframes spin { to { opacity: 1 } }",
+      },
+      {
+        file: "b/two.css",
+        css: ".one__x, .two { color: blue }\nbutton { padding: 0 }\n.two .one { margin: 0 }\n@keyframes spin { to { opacity: 0 } }",
+      },
     ]);
     expect(faults).toEqual([
       "@keyframes spin is in a/one.css and b/two.css",
@@ -135,7 +148,8 @@ describe("stylesheet scope", () => {
       { file: "main/main.css", css: ".main-bar__tab, .main-bar--on { color: red }" },
       { file: "app_root.css", css: ":where(.shared) { margin: 0 }" },
     ]);
-    const source = 'import "./main.css";\n<a className="text-link main-bar__tab" /><b className={on ? "shared main-bar--on" : "marker"} />';
+    const source =
+      'import "./main.css";\n<a className="text-link main-bar__tab" /><b className={on ? "shared main-bar--on" : "marker"} />';
     expect(usageFaults("main/bar.tsx", source, owners)).toEqual([
       'main/bar.tsx: class "text-link" belongs to privacy/privacy.css, which it does not import',
       "main/bar.tsx: one element takes classes of privacy/privacy.css and main/main.css",
@@ -143,9 +157,16 @@ describe("stylesheet scope", () => {
   });
 
   it("holds for every stylesheet and component of the app", () => {
-    const sheets = cssFiles(srcDir).map((file) => ({ file, css: readFileSync(path.join(srcDir, file), "utf8") }));
+    const sheets = cssFiles(srcDir).map((file) => ({
+      file,
+      css: readFileSync(path.join(srcDir, file), "utf8"),
+    }));
     expect(scopeFaults(sheets)).toEqual([]);
     const owners = classOwners(sheets);
-    expect(sourceFiles(srcDir).flatMap((file) => usageFaults(file, readFileSync(path.join(srcDir, file), "utf8"), owners))).toEqual([]);
+    expect(
+      sourceFiles(srcDir).flatMap((file) =>
+        usageFaults(file, readFileSync(path.join(srcDir, file), "utf8"), owners),
+      ),
+    ).toEqual([]);
   });
 });

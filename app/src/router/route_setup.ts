@@ -22,6 +22,10 @@ function pageViewOf(entry: RouteEntry): BaseView {
  */
 export function setUpRoutes(o: { onLoadFailed: () => void }): void {
   const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
-  nav.configure(pages, { unknownRoute, onCreate: (entry) => entry.listen(pageViewOf(entry)), onLoadFailed: o.onLoadFailed });
+  nav.configure(pages, {
+    unknownRoute,
+    onCreate: (entry) => entry.listen(pageViewOf(entry)),
+    onLoadFailed: o.onLoadFailed,
+  });
   adoptEarlyRoutes(pageViewOf);
 }

@@ -34,7 +34,11 @@ export function setUpSplashRoute(): void {
     unknownRoute,
     onCreate: (entry) => {
       const events: LifecycleEvent[] = [];
-      early.push({ entry, events, stopKeeping: entry.listen({ onLifecycle: (event) => events.push(event) }) });
+      early.push({
+        entry,
+        events,
+        stopKeeping: entry.listen({ onLifecycle: (event) => events.push(event) }),
+      });
     },
   });
 }

@@ -1,18 +1,30 @@
 import { vi } from "vitest";
 import type { TrackProps } from "../common/util/track_util_in_new/track_catalogue";
-import { resetTrackUtilInForTest, trackStateForTest, TrackUtilIn } from "../common/util/track_util_in_new/track_util_in";
+import {
+  resetTrackUtilInForTest,
+  trackStateForTest,
+  TrackUtilIn,
+} from "../common/util/track_util_in_new/track_util_in";
 
 /**
  * Starts a fresh analytics state and records what the catalogue hands the pipeline, instead of
  * sending it, and what it hands the statistics SDK.
  */
-export function captureTrackEvents(): { all: CapturedEvent[]; named(eventId: string): TrackProps[]; sdkNamed(eventId: string): TrackProps[] } {
+export function captureTrackEvents(): {
+  all: CapturedEvent[];
+  named(eventId: string): TrackProps[];
+  sdkNamed(eventId: string): TrackProps[];
+} {
   const sdk = captureSdkEvents();
   const all: CapturedEvent[] = [];
   vi.spyOn(trackStateForTest().pipeline, "onEvent").mockImplementation(async (label, eventId, props) => {
     all.push({ label, eventId, props: props ?? {} });
   });
-  return { all, named: (eventId) => all.filter((e) => e.eventId === eventId).map((e) => e.props), sdkNamed: sdk.named };
+  return {
+    all,
+    named: (eventId) => all.filter((e) => e.eventId === eventId).map((e) => e.props),
+    sdkNamed: sdk.named,
+  };
 }
 
 export interface CapturedEvent {
@@ -25,6 +37,10 @@ export interface CapturedEvent {
 export function captureSdkEvents(): { named(eventId: string): TrackProps[] } {
   resetTrackUtilInForTest();
   const all: { eventId: string; props: TrackProps }[] = [];
-  TrackUtilIn.attachStatisticsSdk({ init: async () => undefined, track: (eventId, props) => void all.push({ eventId, props }), setDynamicProp: () => undefined });
+  TrackUtilIn.attachStatisticsSdk({
+    init: async () => undefined,
+    track: (eventId, props) => void all.push({ eventId, props }),
+    setDynamicProp: () => undefined,
+  });
   return { named: (eventId) => all.filter((e) => e.eventId === eventId).map((e) => e.props) };
 }

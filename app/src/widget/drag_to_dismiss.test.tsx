@@ -32,10 +32,43 @@ describe("DragToDismiss", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, Path, boolean]>([
-    ["119 px released slowly springs back", [[0, 0], [500, 60], [500, 119], [200, 119]], false],
-    ["120 px released slowly closes", [[0, 0], [500, 60], [500, 120], [200, 120]], true],
-    ["a flick at 1000 px/s closes after a few pixels", [[0, 0], [10, 10]], true],
-    ["a drag down then a flick up returns to rest", [[0, 0], [300, 100], [10, 60]], false],
+    [
+      "119 px released slowly springs back",
+      [
+        [0, 0],
+        [500, 60],
+        [500, 119],
+        [200, 119],
+      ],
+      false,
+    ],
+    [
+      "120 px released slowly closes",
+      [
+        [0, 0],
+        [500, 60],
+        [500, 120],
+        [200, 120],
+      ],
+      true,
+    ],
+    [
+      "a flick at 1000 px/s closes after a few pixels",
+      [
+        [0, 0],
+        [10, 10],
+      ],
+      true,
+    ],
+    [
+      "a drag down then a flick up returns to rest",
+      [
+        [0, 0],
+        [300, 100],
+        [10, 60],
+      ],
+      false,
+    ],
     ["a tap without movement stays put", [[0, 0]], false],
   ])("%s", (_, path, closes) => {
     drag(path);
@@ -55,8 +88,17 @@ describe("DragToDismiss", () => {
   });
 
   it("ignores touches during the fly-out", () => {
-    drag([[0, 0], [10, 10]]);
-    drag([[20, 0], [10, 50]], { cancel: true });
+    drag([
+      [0, 0],
+      [10, 10],
+    ]);
+    drag(
+      [
+        [20, 0],
+        [10, 50],
+      ],
+      { cancel: true },
+    );
     act(() => vi.advanceTimersByTime(1000));
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
@@ -65,7 +107,11 @@ describe("DragToDismiss", () => {
 describe("DragToDismiss disabled", () => {
   it("does not move", () => {
     const onDismiss = vi.fn();
-    render(<DragToDismiss onDismiss={onDismiss} enabled={false}>sheet</DragToDismiss>);
+    render(
+      <DragToDismiss onDismiss={onDismiss} enabled={false}>
+        sheet
+      </DragToDismiss>,
+    );
     const sheet = screen.getByTestId("drag-to-dismiss");
     fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 0 });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 200 });

@@ -14,5 +14,9 @@ export function renderOverlayHost(): ReturnType<typeof render> {
 export function reports(): string[][] {
   return TrackUtil.events
     .filter((e) => ["pop_show", "pop_click", "toast_show"].includes(e.name))
-    .map((e) => [e.name, String(e.params.ext_field_7 ?? e.params.ext_field_8 ?? ""), ...(e.params.element_name !== undefined ? [String(e.params.element_name)] : [])]);
+    .map((e) => [
+      e.name,
+      String(e.params.ext_field_7 ?? e.params.ext_field_8 ?? ""),
+      ...(e.params.element_name !== undefined ? [String(e.params.element_name)] : []),
+    ]);
 }

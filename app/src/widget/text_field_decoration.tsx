@@ -26,7 +26,16 @@ export interface TextFieldDecorationProps {
 const INPUT_MODE = { number: "numeric", phone: "tel", text: "text" } as const;
 
 /** The one-line input in a white rounded box (phone number, code, short names). */
-export function TextFieldDecoration({ value, hintText, inputFormatters, keyboardType, onChanged, maxLength, radius = 30, suffixWidget }: TextFieldDecorationProps) {
+export function TextFieldDecoration({
+  value,
+  hintText,
+  inputFormatters,
+  keyboardType,
+  onChanged,
+  maxLength,
+  radius = 30,
+  suffixWidget,
+}: TextFieldDecorationProps) {
   const vars = {
     "--kit-outline": argb(0xffeeeeee),
     "--kit-outline-focus": argb(0xff141414),
@@ -63,7 +72,20 @@ export function TextFieldDecoration({ value, hintText, inputFormatters, keyboard
           caretColor: argb(0xffffdb2a),
         }}
       />
-      {suffixWidget !== undefined && <div style={{ position: "absolute", right: w(12), top: 0, bottom: 0, display: "flex", alignItems: "center" }}>{suffixWidget}</div>}
+      {suffixWidget !== undefined && (
+        <div
+          style={{
+            position: "absolute",
+            right: w(12),
+            top: 0,
+            bottom: 0,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          {suffixWidget}
+        </div>
+      )}
     </div>
   );
 }

@@ -30,7 +30,8 @@ export class BindPhonePage {
   }
 
   async requestCode(phone: string, oldPhone?: string): Promise<void> {
-    if (oldPhone !== undefined) await this.main.getByRole("textbox", { name: "请输入原手机号" }).fill(oldPhone);
+    if (oldPhone !== undefined)
+      await this.main.getByRole("textbox", { name: "请输入原手机号" }).fill(oldPhone);
     await this.main.getByRole("textbox", { name: "请输入手机号" }).fill(phone);
     await this.main.getByRole("button", { name: /获取验证码|重新获取/ }).click();
   }

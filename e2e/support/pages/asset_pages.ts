@@ -20,12 +20,24 @@ export class AssetPages {
 
   /** Types keys on the open asset keypad and confirms with its "完成". */
   async keypad(keys: string): Promise<void> {
-    for (const key of keys) await this.page.locator(".asset-keypad").last().getByRole("button", { name: key, exact: true }).click();
-    await this.page.locator(".asset-keypad").last().getByRole("button", { name: "完成", exact: true }).click();
+    for (const key of keys)
+      await this.page.locator(".asset-keypad").last().getByRole("button", { name: key, exact: true }).click();
+    await this.page
+      .locator(".asset-keypad")
+      .last()
+      .getByRole("button", { name: "完成", exact: true })
+      .click();
   }
 
   /** Adds an account through the type selector, the institution selector when it shows, and the form. */
-  async addAccount(o: { type: string; liability?: boolean; org?: string; balance: string; card?: string; name?: string }): Promise<void> {
+  async addAccount(o: {
+    type: string;
+    liability?: boolean;
+    org?: string;
+    balance: string;
+    card?: string;
+    name?: string;
+  }): Promise<void> {
     await this.page.getByRole("button", { name: "添加" }).first().click();
     const types = this.sheet("选择账户类型");
     await expect(types).toBeVisible();

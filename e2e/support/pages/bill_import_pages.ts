@@ -9,9 +9,23 @@ export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}
 export function todaysWechatBill(o: { withTransfer?: boolean } = {}): Uint8Array {
   const today = dayText(new Date());
   return wechatCsv([
-    { time: `${today} 08:30:00`, counterpart: "星巴克", product: "咖啡", direction: "支出", amount: "¥32.00" },
-    { time: `${today} 09:00:00`, counterpart: "某公司", product: "工资", direction: "收入", amount: "¥100.00" },
-    ...(o.withTransfer === false ? [] : [{ time: `${today} 10:00:00`, counterpart: "零钱通", direction: "/", amount: "¥5.00" }]),
+    {
+      time: `${today} 08:30:00`,
+      counterpart: "星巴克",
+      product: "咖啡",
+      direction: "支出",
+      amount: "¥32.00",
+    },
+    {
+      time: `${today} 09:00:00`,
+      counterpart: "某公司",
+      product: "工资",
+      direction: "收入",
+      amount: "¥100.00",
+    },
+    ...(o.withTransfer === false
+      ? []
+      : [{ time: `${today} 10:00:00`, counterpart: "零钱通", direction: "/", amount: "¥5.00" }]),
   ]);
 }
 
@@ -43,7 +57,9 @@ export class BillImportPage {
   async pickFile(name: string, bytes: Uint8Array): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
     await this.page.getByRole("button", { name: /选择文件|更换文件/ }).click();
-    await (await chooser).setFiles({ name, mimeType: "application/octet-stream", buffer: Buffer.from(bytes) });
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: "application/octet-stream", buffer: Buffer.from(bytes) });
   }
 
   get bar() {

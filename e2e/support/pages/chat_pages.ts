@@ -19,8 +19,15 @@ export class ChatPage {
 
   /** "/agent/chat" with its title bar, above the main frame. */
   async openRoute(): Promise<void> {
-    await this.page.evaluate(() => void (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali.nav.toNamed("/agent/chat"));
-    await expect(this.page.locator("[data-route='/agent/chat']").getByRole("main", { name: "聊天" })).toBeVisible();
+    await this.page.evaluate(
+      () =>
+        void (
+          window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }
+        ).__ali.nav.toNamed("/agent/chat"),
+    );
+    await expect(
+      this.page.locator("[data-route='/agent/chat']").getByRole("main", { name: "聊天" }),
+    ).toBeVisible();
   }
 
   async send(text: string): Promise<void> {
@@ -30,7 +37,9 @@ export class ChatPage {
 
   /** The first-run guide is stored as finished; the chat reads it when the app starts. */
   async skipGuide(): Promise<void> {
-    await this.page.evaluate(() => localStorage.setItem("ali.guideChat", JSON.stringify({ kind: "string", value: "none" })));
+    await this.page.evaluate(() =>
+      localStorage.setItem("ali.guideChat", JSON.stringify({ kind: "string", value: "none" })),
+    );
     await this.page.reload();
     await expect(this.page.getByRole("main", { name: "main" })).toBeVisible();
   }
@@ -41,7 +50,9 @@ export class ChatPage {
       const texts: string[] = [];
       const started = performance.now();
       for (;;) {
-        const bubbles = [...document.querySelectorAll("[role=list][aria-label=聊天记录] [role=listitem]")].map((row) => row.textContent ?? "");
+        const bubbles = [
+          ...document.querySelectorAll("[role=list][aria-label=聊天记录] [role=listitem]"),
+        ].map((row) => row.textContent ?? "");
         const last = bubbles.filter((t) => t.startsWith(full.slice(0, 3))).at(-1) ?? "";
         if (last && last !== texts.at(-1)) texts.push(last);
         if (last.includes(full)) return { texts, ms: performance.now() - started };

@@ -1,7 +1,9 @@
 import { expect, type Page } from "@playwright/test";
 import { routeStack, settled } from "./first_run_pages";
 
-type Nav = { __ali: { nav: { toNamed(n: string): Promise<unknown>; offAllNamed(n: string): Promise<unknown> } } };
+type Nav = {
+  __ali: { nav: { toNamed(n: string): Promise<unknown>; offAllNamed(n: string): Promise<unknown> } };
+};
 
 /**
  * Stores the first interface style (through the chat items page's style switch), then opens an

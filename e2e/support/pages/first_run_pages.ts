@@ -37,7 +37,12 @@ export async function storedSetting(page: Page, key: string): Promise<unknown> {
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
       new Promise((resolve) => setTimeout(resolve, 3000)),
     ]),
   );
@@ -81,7 +86,10 @@ export class LoginsPage {
 
   async signInAsGuest(): Promise<void> {
     await this.page.getByRole("button", { name: "游客登录" }).click();
-    await this.page.getByRole("dialog", { name: "游客登录" }).getByRole("button", { name: /游客登陆/ }).click();
+    await this.page
+      .getByRole("dialog", { name: "游客登录" })
+      .getByRole("button", { name: /游客登陆/ })
+      .click();
   }
 }
 
@@ -112,7 +120,11 @@ export class MainFrame {
 export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      const ali = (window as unknown as { __ali: { nav: { offAllNamed(name: string, o: { arguments: unknown }): Promise<unknown> } } }).__ali;
+      const ali = (
+        window as unknown as {
+          __ali: { nav: { offAllNamed(name: string, o: { arguments: unknown }): Promise<unknown> } };
+        }
+      ).__ali;
       void ali.nav.offAllNamed(n, { arguments: a });
     },
     [name, args] as const,

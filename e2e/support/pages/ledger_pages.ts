@@ -2,7 +2,11 @@ import { expect, type Page } from "@playwright/test";
 import { LoginsPage, MainFrame, PrivacyPage, settled } from "./first_run_pages";
 
 /** A fresh install signed in as a guest, on the main frame's ledger page reached by its tab. */
-export async function signInAsGuest(page: Page, origin: string, o: { beforeLedger?: () => Promise<void> } = {}): Promise<void> {
+export async function signInAsGuest(
+  page: Page,
+  origin: string,
+  o: { beforeLedger?: () => Promise<void> } = {},
+): Promise<void> {
   await page.goto(origin);
   await new PrivacyPage(page).agree();
   const logins = new LoginsPage(page);
@@ -39,7 +43,11 @@ export class LedgerHome {
   }
 
   async openEntrySheet(category: string): Promise<void> {
-    await this.page.getByRole("group", { name: "支出分类" }).first().getByRole("button", { name: category }).click();
+    await this.page
+      .getByRole("group", { name: "支出分类" })
+      .first()
+      .getByRole("button", { name: category })
+      .click();
     await expect(this.sheet).toBeVisible();
     await settled(this.page);
   }

@@ -21,7 +21,11 @@ export class RoleCarousel {
     const strip = this.page.getByLabel("角色", { exact: true });
     // A page that is still sliding in moves under the pointer; wait until it stands.
     let box = (await strip.boundingBox())!;
-    for (let again = await strip.boundingBox(); again && again.x !== box.x; again = await strip.boundingBox()) {
+    for (
+      let again = await strip.boundingBox();
+      again && again.x !== box.x;
+      again = await strip.boundingBox()
+    ) {
       box = again;
       await this.page.waitForTimeout(100);
     }
@@ -42,7 +46,11 @@ export class RoleCarousel {
 export async function finishChatGuide(page: Page): Promise<void> {
   const guide = page.getByTestId("chat-guide");
   const next = guide.getByRole("button", { name: "下一步" });
-  for (let tap = 0; tap < 10 && (await guide.isVisible()) && (await guide.getAttribute("data-phase")) !== "done"; tap++) {
+  for (
+    let tap = 0;
+    tap < 10 && (await guide.isVisible()) && (await guide.getAttribute("data-phase")) !== "done";
+    tap++
+  ) {
     // The intro's picture lies over the first tooltip while it fades; the tap goes to the button itself.
     await next.last().dispatchEvent("click", undefined, { timeout: 10_000 });
     await page.waitForTimeout(200);

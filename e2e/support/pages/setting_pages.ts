@@ -15,7 +15,10 @@ export class PatternPad {
 
   async draw(points: number[]): Promise<void> {
     const box = await this.stableBox();
-    const at = (n: number) => ({ x: box.x + ((45 + (n % 3) * 105) / 300) * box.width, y: box.y + ((45 + Math.floor(n / 3) * 105) / 300) * box.height });
+    const at = (n: number) => ({
+      x: box.x + ((45 + (n % 3) * 105) / 300) * box.width,
+      y: box.y + ((45 + Math.floor(n / 3) * 105) / 300) * box.height,
+    });
     const [first, ...rest] = points.map(at);
     await this.page.mouse.move(first!.x, first!.y, { steps: 2 });
     await this.page.mouse.down();
@@ -45,7 +48,10 @@ export class PatternPad {
 /** Emulates the app going to the background and back, as a hidden browser tab does. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
 }

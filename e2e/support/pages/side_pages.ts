@@ -10,15 +10,29 @@ export async function saveFromCapsule(page: Page): Promise<void> {
 }
 
 /** Bills of today in the first ledger, one per given expense category index and amount, and income ones. */
-export async function bookBills(page: Page, origin: string, expenses: string[], incomes: string[]): Promise<void> {
+export async function bookBills(
+  page: Page,
+  origin: string,
+  expenses: string[],
+  incomes: string[],
+): Promise<void> {
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
   const headers = { authorization: token, "content-type": "application/json" };
-  const ledgers = await (await fetch(`${origin}/api/ledger/user_ledgers`, { method: "POST", headers, body: "{}" })).json();
+  const ledgers = await (
+    await fetch(`${origin}/api/ledger/user_ledgers`, { method: "POST", headers, body: "{}" })
+  ).json();
   const ledgerId = (ledgers.data.list as Json[])[0]!.id;
-  const cats = (await (await fetch(`${origin}/api/category/user_categorys`, { headers })).json()).data as { out_list: Json[]; in_list: Json[] };
+  const cats = (await (await fetch(`${origin}/api/category/user_categorys`, { headers })).json()).data as {
+    out_list: Json[];
+    in_list: Json[];
+  };
   const today = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
   const book = (amount: string, cate: Json) =>
-    fetch(`${origin}/api/ledger/create_detail`, { method: "POST", headers, body: JSON.stringify({ amount, cate_id: cate.id, day: today, ledger_id: ledgerId }) });
+    fetch(`${origin}/api/ledger/create_detail`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ amount, cate_id: cate.id, day: today, ledger_id: ledgerId }),
+    });
   for (const [i, amount] of expenses.entries()) await book(amount, cats.out_list[i]!);
   for (const [i, amount] of incomes.entries()) await book(amount, cats.in_list[i]!);
 }
@@ -36,7 +50,11 @@ export async function savedAlbumCount(page: Page): Promise<string> {
 export async function pushRoute(page: Page, name: string, args: Json = {}): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      const ali = (window as unknown as { __ali: { nav: { toNamed(name: string, o: { arguments: unknown }): Promise<unknown> } } }).__ali;
+      const ali = (
+        window as unknown as {
+          __ali: { nav: { toNamed(name: string, o: { arguments: unknown }): Promise<unknown> } };
+        }
+      ).__ali;
       void ali.nav.toNamed(n, { arguments: a });
     },
     [name, args] as const,
@@ -49,7 +67,9 @@ export async function savedPictureHeight(page: Page, part: string): Promise<numb
     const root = await navigator.storage.getDirectory();
     const gallery = await (await root.getDirectoryHandle("documents")).getDirectoryHandle("gallery");
     let newest: File | undefined;
-    for await (const entry of (gallery as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    for await (const entry of (
+      gallery as unknown as { values(): AsyncIterable<FileSystemHandle> }
+    ).values()) {
       if (entry.kind !== "file" || !entry.name.includes(name)) continue;
       const file = await (entry as FileSystemFileHandle).getFile();
       if (!newest || file.lastModified >= newest.lastModified) newest = file;

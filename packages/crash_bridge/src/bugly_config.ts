@@ -8,6 +8,11 @@ export class BuglyConfig {
   ) {}
 
   toMap(): { androidAppId: string; iosAppId: string; channel: string; isDebug: boolean } {
-    return { androidAppId: this.androidAppId, iosAppId: this.iosAppId, channel: this.channel, isDebug: this.isDebug };
+    return {
+      androidAppId: this.androidAppId,
+      iosAppId: this.iosAppId,
+      channel: this.channel,
+      isDebug: this.isDebug,
+    };
   }
 }

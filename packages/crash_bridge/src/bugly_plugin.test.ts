@@ -40,7 +40,9 @@ describe("the crash plug-in", () => {
   });
 
   it("ignores a host without the channel", async () => {
-    BuglyPluginPlatform.instance = new MethodChannelBuglyPlugin({ invokeMethod: () => Promise.reject(new Error("missing")) });
+    BuglyPluginPlatform.instance = new MethodChannelBuglyPlugin({
+      invokeMethod: () => Promise.reject(new Error("missing")),
+    });
     expect(() => BuglyPlugin.reportException("初始化异常", "x")).not.toThrow();
   });
 });

@@ -15,7 +15,9 @@ export abstract class BuglyPluginPlatform {
   private static current: BuglyPluginPlatform | undefined;
 
   static get instance(): BuglyPluginPlatform {
-    BuglyPluginPlatform.current ??= new MethodChannelBuglyPlugin(BuglyPluginPlatform.makeChannel("bugly_plugin"));
+    BuglyPluginPlatform.current ??= new MethodChannelBuglyPlugin(
+      BuglyPluginPlatform.makeChannel("bugly_plugin"),
+    );
     return BuglyPluginPlatform.current;
   }
 

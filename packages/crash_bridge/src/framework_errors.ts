@@ -21,6 +21,9 @@ export const frameworkErrors = {
   onError: presentError as (details: FrameworkErrorDetails) => void,
 
   report(error: unknown, extraStack = ""): void {
-    frameworkErrors.onError({ exception: error, stack: [stackOf(error), extraStack].filter(Boolean).join("\n") });
+    frameworkErrors.onError({
+      exception: error,
+      stack: [stackOf(error), extraStack].filter(Boolean).join("\n"),
+    });
   },
 };

@@ -1,5 +1,12 @@
 import { BroadcastStream, coerceMap, type ChannelHost } from "qz_ads_channel";
-import { AdsEvent, adRequestToMap, initOptionsToMap, LoadedAdHandle, type AdRequest, type AdsInitOptions } from "./types";
+import {
+  AdsEvent,
+  adRequestToMap,
+  initOptionsToMap,
+  LoadedAdHandle,
+  type AdRequest,
+  type AdsInitOptions,
+} from "./types";
 
 export const GROMORE_METHOD_CHANNEL = "qz_gromore_ads";
 export const GROMORE_EVENT_CHANNEL = "qz_gromore_ads/events";
@@ -90,7 +97,8 @@ export class MethodChannelQzGromoreAds extends QzGromoreAdsPlatform {
 /** A missing reply reads as an empty map; a reply of another kind fails the call. */
 function replyMap(reply: unknown, method: string): Record<string, unknown> {
   if (reply === null || reply === undefined) return {};
-  if (typeof reply !== "object" || Array.isArray(reply)) throw new TypeError(`qz_gromore_ads.${method}: reply is not a map`);
+  if (typeof reply !== "object" || Array.isArray(reply))
+    throw new TypeError(`qz_gromore_ads.${method}: reply is not a map`);
   return coerceMap(reply);
 }
 

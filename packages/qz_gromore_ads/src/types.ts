@@ -157,7 +157,13 @@ export class LoadedAdHandle {
   }
 
   toMap(): Record<string, unknown> {
-    return { instanceId: this.instanceId, placementId: this.placementId, adType: this.adType, sceneId: this.sceneId, extra: { ...this.extra } };
+    return {
+      instanceId: this.instanceId,
+      placementId: this.placementId,
+      adType: this.adType,
+      sceneId: this.sceneId,
+      extra: { ...this.extra },
+    };
   }
 }
 

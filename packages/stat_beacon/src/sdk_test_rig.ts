@@ -16,10 +16,23 @@ export interface SdkServer {
   selfLogStatus: number;
 }
 
-export const CREDENTIALS = { endpoint: "http://127.0.0.1/log", region: "", access_key_id: "k1", access_key_secret: "s1", security_token: "t1", sls_project: "p", sls_store: "s" };
+export const CREDENTIALS = {
+  endpoint: "http://127.0.0.1/log",
+  region: "",
+  access_key_id: "k1",
+  access_key_secret: "s1",
+  security_token: "t1",
+  sls_project: "p",
+  sls_store: "s",
+};
 
 /** A fresh SDK over fake-indexeddb with a scripted SDK server, IP service and log service. */
-export async function sdkRig(): Promise<{ server: SdkServer; storage: Map<string, string>; platform: SdkPlatform; config: InitConfig }> {
+export async function sdkRig(): Promise<{
+  server: SdkServer;
+  storage: Map<string, string>;
+  platform: SdkPlatform;
+  config: InitConfig;
+}> {
   await TrackerInstant.resetForTest();
   LogManager.instance.resetForTest();
   await LogDBManager.resetForTest();
@@ -34,7 +47,10 @@ export async function sdkRig(): Promise<{ server: SdkServer; storage: Map<string
   const storage = new Map<string, string>();
   const reply = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
   const platform: SdkPlatform = {
-    storage: { getString: (key) => storage.get(key) ?? "", setString: async (key, value) => (storage.set(key, value), true) },
+    storage: {
+      getString: (key) => storage.get(key) ?? "",
+      setString: async (key, value) => (storage.set(key, value), true),
+    },
     packageInfo: async () => ({ packageName: "pkg", version: "2.3.0" }),
     deviceInfo: async () => ({ brand: "Xiaomi", model: "M1", manufacturer: "Xiaomi", osVersion: "14" }),
     screen: () => ({ width: 1080, height: 2400, ratio: 3 }),
@@ -45,7 +61,13 @@ export async function sdkRig(): Promise<{ server: SdkServer; storage: Map<string
     ipServiceUrl: "http://127.0.0.1/ip",
     fetch: (async (input: string, init?: RequestInit) => {
       const path = new URL(String(input)).pathname;
-      if (path === "/ip/cy") return reply(200, { ip: "1.2.3.4, 240e::1, 240e::2", region: "北京", city: "北京市", country: "中国" });
+      if (path === "/ip/cy")
+        return reply(200, {
+          ip: "1.2.3.4, 240e::1, 240e::2",
+          region: "北京",
+          city: "北京市",
+          country: "中国",
+        });
       if (path === "/sdk/v1/sdk/config") {
         server.configCalls += 1;
         const answer = server.config();
@@ -63,8 +85,23 @@ export async function sdkRig(): Promise<{ server: SdkServer; storage: Map<string
   TrackerInstant.setPlatform(platform);
   LogUtil.init();
   const config: InitConfig = {
-    app_id: "standInStatApp01", app_token: "", sdk_mode: SdkMode.prod, debug_mode: false, agree_privacy: true, enable_user_retention: false,
-    oaid: "dev-1", imei: "", idfv: "dev-1", province: "", city: "", latitude: "", longitude: "", user_id: "", device_id: "dev-1", app_pkg: "com.quillery.lumeo.android", identify_id: "",
+    app_id: "standInStatApp01",
+    app_token: "",
+    sdk_mode: SdkMode.prod,
+    debug_mode: false,
+    agree_privacy: true,
+    enable_user_retention: false,
+    oaid: "dev-1",
+    imei: "",
+    idfv: "dev-1",
+    province: "",
+    city: "",
+    latitude: "",
+    longitude: "",
+    user_id: "",
+    device_id: "dev-1",
+    app_pkg: "com.quillery.lumeo.android",
+    identify_id: "",
     callback: vi.fn(),
   };
   return { server, storage, platform, config };

@@ -34,13 +34,33 @@ describe("records", () => {
     TrackerInstant.track("note_task", { day_count: 1 });
     await settle(10);
     const [hap, note] = await storedRecords();
-    expect(hap).toMatchObject({ evt_id: "hap", evt_dur: 0, evt_ts: madeAt, evt_src: "CLIENT", sdk_type: "ANDROID", sdk_mode: "PROD", sdk_ver: "2.3.0", sdk_app: "standInStatApp01" });
+    expect(hap).toMatchObject({
+      evt_id: "hap",
+      evt_dur: 0,
+      evt_ts: madeAt,
+      evt_src: "CLIENT",
+      sdk_type: "ANDROID",
+      sdk_mode: "PROD",
+      sdk_ver: "2.3.0",
+      sdk_app: "standInStatApp01",
+    });
     expect(hap).not.toHaveProperty("evt_prop");
     expect(Object.keys(hap!["dyn_prop"] as object)).toEqual(["user_id", "login_status"]);
     expect(note!["evt_prop"]).toEqual({ day_count: 1 });
     expect(hap!["uni_id"]).toMatch(/^[0-9a-f]{32}$/);
     expect(hap!["uni_id"]).not.toBe(note!["uni_id"]);
-    expect(hap!["pub_prop"]).toMatchObject({ device_oaid: "dev-1", device_idfv: "dev-1", ipv4: "1.2.3.4", ipv6: "240e::1,240e::2", province: "北京", device_id: "dev-1", screen_width: 360, screen_height: 800, screen_orientation: "Portrait", net_type: "WIFI" });
+    expect(hap!["pub_prop"]).toMatchObject({
+      device_oaid: "dev-1",
+      device_idfv: "dev-1",
+      ipv4: "1.2.3.4",
+      ipv6: "240e::1,240e::2",
+      province: "北京",
+      device_id: "dev-1",
+      screen_width: 360,
+      screen_height: 800,
+      screen_orientation: "Portrait",
+      net_type: "WIFI",
+    });
   });
 
   it("a second init after the producer started is refused", async () => {
@@ -66,7 +86,15 @@ describe("identities", () => {
 
 describe("the store and upload runs", () => {
   async function seed(n: number): Promise<void> {
-    for (let i = 0; i < n; i++) await LogDBManager.insertWithKey(`k${i}`, JSON.stringify({ evt_id: `e${i}`, pub_prop: { os_type: "ANDROID", device_id: "d", device_oaid: "o", device_imei: "i" } }), 1000 + i);
+    for (let i = 0; i < n; i++)
+      await LogDBManager.insertWithKey(
+        `k${i}`,
+        JSON.stringify({
+          evt_id: `e${i}`,
+          pub_prop: { os_type: "ANDROID", device_id: "d", device_oaid: "o", device_imei: "i" },
+        }),
+        1000 + i,
+      );
   }
 
   it("reads the 100 oldest rows a page", async () => {
@@ -83,7 +111,13 @@ describe("the store and upload runs", () => {
     await TrackerInstant.init(config);
     await vi.waitFor(async () => expect(await LogDBManager.count()).toBe(0), { timeout: 10_000 });
     // Rows leave the store when the producer takes them; its last batch may still be on the way.
-    const uploadedIds = () => new Set(server.packets.flat().map((log) => String(log["evt_id"])).filter((id) => /^e\d+$/.test(id)));
+    const uploadedIds = () =>
+      new Set(
+        server.packets
+          .flat()
+          .map((log) => String(log["evt_id"]))
+          .filter((id) => /^e\d+$/.test(id)),
+      );
     await vi.waitFor(() => expect(uploadedIds().size).toBe(150), { timeout: 10_000 });
     const logs = server.packets.flat();
     expect(typeof logs[0]!["pub_prop"]).toBe("string");
@@ -116,7 +150,8 @@ describe("credentials", () => {
   it("are asked again one tick after a failure, then every 14 ticks", async () => {
     const { server, config } = await sdkRig();
     let fail = true;
-    server.config = () => (fail ? { status: 500, body: {} } : { status: 200, body: { code: 0, data: CREDENTIALS } });
+    server.config = () =>
+      fail ? { status: 500, body: {} } : { status: 200, body: { code: 0, data: CREDENTIALS } };
     await TrackerInstant.init(config);
     await settle(10);
     expect(server.configCalls).toBe(1);
@@ -160,7 +195,9 @@ describe("the self-log", () => {
   it("never shows the key secret or the security token", async () => {
     const { server, config } = await sdkRig();
     await TrackerInstant.init(config);
-    await vi.waitFor(() => expect(LogManager.instance.queued.some((line) => line.includes("producerClient"))).toBe(true));
+    await vi.waitFor(() =>
+      expect(LogManager.instance.queued.some((line) => line.includes("producerClient"))).toBe(true),
+    );
     await settle(70_000);
     LogManager.instance.insertLog("after");
     await settle(10);

@@ -24,7 +24,11 @@ export function openBenchStore(fill: (db: Db) => { userId: number; ledgerId: num
  * The median time of `read` on a small and a large store. Both are warmed first, then timed in
  * turn so neither size profits from a warmer process; the stores are removed afterwards.
  */
-export function medianTimes(stores: readonly [BenchStore, BenchStore], read: (store: BenchStore) => void, rounds: number): [number, number] {
+export function medianTimes(
+  stores: readonly [BenchStore, BenchStore],
+  read: (store: BenchStore) => void,
+  rounds: number,
+): [number, number] {
   const times = stores.map(() => [] as number[]);
   try {
     for (let i = 0; i < 50; i += 1) stores.forEach(read);

@@ -62,14 +62,23 @@ export const HELP_TEXT = [
   "- **看天气**、**领优惠券**，或者发「日报」「月报」",
 ].join("\n");
 
-const block = (event: string, data: Record<string, unknown>, kept = true): ReplyBlock => ({ event, data, kept });
+const block = (event: string, data: Record<string, unknown>, kept = true): ReplyBlock => ({
+  event,
+  data,
+  kept,
+});
 
 function textBlocks(lines: readonly string[], isVoice: boolean): ReplyBlock[] {
   const content = (message: string) => ({ message, audio_time: 0, is_auto_play: isVoice });
   return lines.map((line) => block("text", { content: content(`${line}\n`) }));
 }
 
-function typed(lines: readonly string[], isVoice: boolean, cards: readonly ReplyBlock[], persona: Persona): ReplyBlock[] {
+function typed(
+  lines: readonly string[],
+  isVoice: boolean,
+  cards: readonly ReplyBlock[],
+  persona: Persona,
+): ReplyBlock[] {
   return [...textBlocks(personal(lines, persona), isVoice), block("text_end", {}, false), ...cards];
 }
 
@@ -84,23 +93,55 @@ function reportParams(period: ReportPeriod, ledgerId: number) {
   return { start_date: dayKey(period.first), end_date: dayKey(period.last), ledger_id: ledgerId };
 }
 
-function figuresReply(text: string, tools: AssistantTools, isVoice: boolean, persona: Persona): ReplyBlock[] | undefined {
+function figuresReply(
+  text: string,
+  tools: AssistantTools,
+  isVoice: boolean,
+  persona: Persona,
+): ReplyBlock[] | undefined {
   const period = periodOf(text, tools.today);
   if (!period) return undefined;
   const params = reportParams(period, tools.ledgerId);
   if (VIEW_WORDS.some((w) => text.includes(w))) {
     const content = { title: `点击查看${period.name}账单明细` };
-    return typed([`好的，这是${period.name}的账单~`], isVoice, [block("card_ledger_view", { content, params })], persona);
+    return typed(
+      [`好的，这是${period.name}的账单~`],
+      isVoice,
+      [block("card_ledger_view", { content, params })],
+      persona,
+    );
   }
   if (!FIGURE_WORDS.some((w) => text.includes(w))) return undefined;
   const report = tools.report(period);
-  return typed([reportSentence(report)], isVoice, [block("card_ledger_stat", { content: ledgerStatJson(report, tools.urlOf), params })], persona);
+  return typed(
+    [reportSentence(report)],
+    isVoice,
+    [block("card_ledger_stat", { content: ledgerStatJson(report, tools.urlOf), params })],
+    persona,
+  );
 }
 
-function cardReply(text: string, tools: AssistantTools, isVoice: boolean, qid: string, persona: Persona): ReplyBlock[] | undefined {
-  if (text.includes("天气")) return typed(["我来看看你那里的天气~"], isVoice, [block("card_weather_gps", { params: { qid } }, false)], persona);
+function cardReply(
+  text: string,
+  tools: AssistantTools,
+  isVoice: boolean,
+  qid: string,
+  persona: Persona,
+): ReplyBlock[] | undefined {
+  if (text.includes("天气"))
+    return typed(
+      ["我来看看你那里的天气~"],
+      isVoice,
+      [block("card_weather_gps", { params: { qid } }, false)],
+      persona,
+    );
   if (text.includes("优惠券") || text.includes("券")) {
-    return typed(["帮你找找附近的优惠券~"], isVoice, [block("card_coupon_gps", { params: { qid } }, false)], persona);
+    return typed(
+      ["帮你找找附近的优惠券~"],
+      isVoice,
+      [block("card_coupon_gps", { params: { qid } }, false)],
+      persona,
+    );
   }
   if (text.includes("日报")) {
     const content = dailyReportJson(tools.ledgerId, tools.today, tools.nowMs, tools.report);
@@ -114,7 +155,12 @@ function cardReply(text: string, tools: AssistantTools, isVoice: boolean, qid: s
 }
 
 /** The stand-in assistant's answer to one message, without the closing msg_end. */
-export function assistantReply(message: ChatMessage, tools: AssistantTools, qid: string, persona: Persona): ReplyBlock[] {
+export function assistantReply(
+  message: ChatMessage,
+  tools: AssistantTools,
+  qid: string,
+  persona: Persona,
+): ReplyBlock[] {
   const text = message.text.trim();
   const think = block("think", { content: { message: `${persona.abbreviation}思考中...` } }, false);
   const bills = text ? recogniseBills(text, tools.categories, tools.today) : [];
@@ -122,12 +168,22 @@ export function assistantReply(message: ChatMessage, tools: AssistantTools, qid:
     const content = tools.recordBills(bills);
     const billCard = block("card_ledger_create", { content });
     if (persona.ledgerOnly) return [think, ...typed([], message.isVoice, [billCard], persona)];
-    return [think, ...typed(bills.map(billLine), message.isVoice, [billCard, block("card_follow", { content: FOLLOW_UPS }, false)], persona)];
+    return [
+      think,
+      ...typed(
+        bills.map(billLine),
+        message.isVoice,
+        [billCard, block("card_follow", { content: FOLLOW_UPS }, false)],
+        persona,
+      ),
+    ];
   }
   const answer = text
-    ? (figuresReply(text, tools, message.isVoice, persona) ?? cardReply(text, tools, message.isVoice, qid, persona))
+    ? (figuresReply(text, tools, message.isVoice, persona) ??
+      cardReply(text, tools, message.isVoice, qid, persona))
     : undefined;
   if (answer) return [think, ...answer];
-  if (message.hasImage && !text) return typed(["暂时还看不懂图片哦，可以用文字告诉我花了多少~"], message.isVoice, [], persona);
+  if (message.hasImage && !text)
+    return typed(["暂时还看不懂图片哦，可以用文字告诉我花了多少~"], message.isVoice, [], persona);
   return [block("markdown", { content: { message: personal([HELP_TEXT], persona)[0] ?? HELP_TEXT } })];
 }

@@ -17,13 +17,31 @@ describe("recogniseBills", () => {
   it.each([
     ["午饭25", [{ amountFen: 2500, type: 1, categoryId: 1, remark: "午饭" }]],
     ["打车32.5元", [{ amountFen: 3250, type: 1, categoryId: 2, remark: "打车" }]],
-    ["午饭25，打车32.5元", [{ amountFen: 2500, categoryId: 1, remark: "午饭" }, { amountFen: 3250, categoryId: 2, remark: "打车" }]],
+    [
+      "午饭25，打车32.5元",
+      [
+        { amountFen: 2500, categoryId: 1, remark: "午饭" },
+        { amountFen: 3250, categoryId: 2, remark: "打车" },
+      ],
+    ],
     ["今天午饭花了25元", [{ amountFen: 2500, categoryId: 1, remark: "午饭" }]],
-    ["超市一共88块和话费50", [{ amountFen: 8800, categoryId: 3, remark: "超市" }, { amountFen: 5000, categoryId: 4, remark: "话费" }]],
+    [
+      "超市一共88块和话费50",
+      [
+        { amountFen: 8800, categoryId: 3, remark: "超市" },
+        { amountFen: 5000, categoryId: 4, remark: "话费" },
+      ],
+    ],
     ["猫粮宠物120", [{ categoryId: 6, remark: "猫粮宠物" }]],
     ["修车300", [{ categoryId: 5, remark: "修车" }]],
     ["收到退款12.3", [{ amountFen: 1230, type: 2, categoryId: 12 }]],
-    ["奶茶 18\n地铁4", [{ categoryId: 1, remark: "奶茶" }, { categoryId: 2, remark: "地铁" }]],
+    [
+      "奶茶 18\n地铁4",
+      [
+        { categoryId: 1, remark: "奶茶" },
+        { categoryId: 2, remark: "地铁" },
+      ],
+    ],
   ])("%s", (text, expected) => {
     const bills = recogniseBills(text, categories, today);
     expect(bills).toHaveLength(expected.length);
@@ -44,7 +62,11 @@ describe("recogniseBills", () => {
   });
 
   it("leaves the category out when the user has none of the type", () => {
-    const [bill] = recogniseBills("奖金500", categories.filter((c) => c.type === 1), today);
+    const [bill] = recogniseBills(
+      "奖金500",
+      categories.filter((c) => c.type === 1),
+      today,
+    );
     expect(bill).toMatchObject({ type: 2, categoryId: undefined });
   });
 });

@@ -87,7 +87,11 @@ function wordsBefore(text: string, from: number, to: number): string {
  * Bills in one sentence: every amount in digits makes one bill of the words before it. A day word
  * (今天, 昨天, 前天) holds for its bill and the ones after it.
  */
-export function recogniseBills(text: string, categories: readonly RecogniserCategory[], today: CalendarDay): CandidateBill[] {
+export function recogniseBills(
+  text: string,
+  categories: readonly RecogniserCategory[],
+  today: CalendarDay,
+): CandidateBill[] {
   const bills: CandidateBill[] = [];
   let day = today;
   let from = 0;
@@ -107,7 +111,14 @@ export function recogniseBills(text: string, categories: readonly RecogniserCate
     let remark = words;
     for (const filler of FILLERS) remark = remark.replaceAll(filler, "");
     remark = cutCodePoints(remark.replace(/[:：]+$/u, "").trim(), MAX_REMARK);
-    bills.push({ amountFen, type, categoryId: category?.id, categoryName: category?.name ?? "", remark, day });
+    bills.push({
+      amountFen,
+      type,
+      categoryId: category?.id,
+      categoryName: category?.name ?? "",
+      remark,
+      day,
+    });
   }
   return bills;
 }

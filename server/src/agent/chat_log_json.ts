@@ -20,12 +20,15 @@ export const chatIdOf = (queryId: string) => queryId.slice(0, 5);
 export const BILLS_CARD_EVENT = "card_ledger_create";
 
 type Json = Record<string, unknown>;
-const billIdOf = (bill: unknown) => Number(((bill as Json | null)?.["detail"] as Json | undefined)?.["id"] ?? 0);
+const billIdOf = (bill: unknown) =>
+  Number(((bill as Json | null)?.["detail"] as Json | undefined)?.["id"] ?? 0);
 
 /** The ids of the bills that the turns' bill cards show. */
 export function cardBillIds(rows: readonly ChatTurnRow[]): number[] {
   const replies = rows.flatMap((row) => JSON.parse(row.replies) as Json[]);
-  const bills = replies.flatMap((reply) => (reply["event"] === BILLS_CARD_EVENT && Array.isArray(reply["content"]) ? reply["content"] : []));
+  const bills = replies.flatMap((reply) =>
+    reply["event"] === BILLS_CARD_EVENT && Array.isArray(reply["content"]) ? reply["content"] : [],
+  );
   return bills.map(billIdOf).filter((id) => id > 0);
 }
 
@@ -55,7 +58,8 @@ export function chatLogItems(
     return {
       ai_replys: replies,
       created_at: String(row.created_ms),
-      show_time: previous === undefined || row.created_ms - previous > GAP_MS ? timeLabel(row.created_ms, nowMs) : "",
+      show_time:
+        previous === undefined || row.created_ms - previous > GAP_MS ? timeLabel(row.created_ms, nowMs) : "",
       is_finish: row.is_finish,
       chat_id: chatIdOf(row.query_id),
       query_id: row.query_id,

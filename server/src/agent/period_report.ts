@@ -59,7 +59,11 @@ export function periodOf(text: string, today: CalendarDay): ReportPeriod | undef
   }
   if (text.includes("本月") || text.includes("这个月")) return monthPeriod("本月", today.year, today.month);
   if (text.includes("今年")) {
-    return { name: "今年", first: { year: today.year, month: 1, day: 1 }, last: { year: today.year, month: 12, day: 31 } };
+    return {
+      name: "今年",
+      first: { year: today.year, month: 1, day: 1 },
+      last: { year: today.year, month: 12, day: 31 },
+    };
   }
   if (text.includes("昨天")) {
     const day = addDays(today, -1);
@@ -81,7 +85,12 @@ function daysSoFar(period: ReportPeriod, today: CalendarDay): number {
   return Math.max(1, dayNumber(end) - dayNumber(period.first) + 1);
 }
 
-function direction(sums: readonly CategorySum[], figures: DayFigures, type: BillDirection, days: number): DirectionReport {
+function direction(
+  sums: readonly CategorySum[],
+  figures: DayFigures,
+  type: BillDirection,
+  days: number,
+): DirectionReport {
   const categories = sums.filter((s) => s.type === type);
   let peak: DayPeak = { fen: 0, day: "" };
   for (const [day, f] of figures) {
@@ -138,7 +147,8 @@ function rankJson(sum: CategorySum, share: string, urlOf: UrlOf) {
       id: sum.cate_id ?? 0,
       name: sum.name ?? "其他",
       type: sum.type,
-      icon: sum.icon_id === null ? {} : { id: sum.icon_id, img_url: sum.icon_file ? urlOf(sum.icon_file) : "" },
+      icon:
+        sum.icon_id === null ? {} : { id: sum.icon_id, img_url: sum.icon_file ? urlOf(sum.icon_file) : "" },
     },
     amount_str: fenToText(sum.fen),
     num: sum.count,
@@ -164,7 +174,10 @@ function directionJson(d: DirectionReport, urlOf: UrlOf) {
 export function ledgerStatJson(report: PeriodReport, urlOf: UrlOf) {
   const { totals, period } = report;
   return {
-    title_content: { title: `${period.name}收支`, sub_title: `${dayKey(period.first)} 至 ${dayKey(period.last)}` },
+    title_content: {
+      title: `${period.name}收支`,
+      sub_title: `${dayKey(period.first)} 至 ${dayKey(period.last)}`,
+    },
     record_start_ts: dayKey(period.first),
     record_end_ts: dayKey(period.last),
     cate_name: "",

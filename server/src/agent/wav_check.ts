@@ -4,7 +4,12 @@ const BYTES_PER_SECOND = SAMPLE_RATE * 2;
 const MAX_CHUNKS = 64;
 
 export function wavSeconds(file: Buffer): number | undefined {
-  if (file.length < 12 || file.toString("latin1", 0, 4) !== "RIFF" || file.toString("latin1", 8, 12) !== "WAVE") return undefined;
+  if (
+    file.length < 12 ||
+    file.toString("latin1", 0, 4) !== "RIFF" ||
+    file.toString("latin1", 8, 12) !== "WAVE"
+  )
+    return undefined;
   let at = 12;
   let formatOk = false;
   for (let n = 0; n < MAX_CHUNKS && at + 8 <= file.length; n++) {

@@ -82,7 +82,8 @@ export async function readArchive(
       } catch (error) {
         if (error instanceof ArchiveError) throw error;
         const message = error instanceof Error ? error.message : "";
-        if (entry.encrypted && /password|authentication/i.test(message)) throw new ArchiveError("wrongPassword");
+        if (entry.encrypted && /password|authentication/i.test(message))
+          throw new ArchiveError("wrongPassword");
         throw new ArchiveError("broken");
       }
     }

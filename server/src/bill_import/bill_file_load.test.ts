@@ -14,9 +14,11 @@ it("answers other requests within 2 s and stays under 600 MB while four hostile 
   const hostile = await HOSTILE_WORKBOOKS["2,000,000 shared strings"]();
   const s = await importSession(server);
   let uploading = true;
-  const uploads = Promise.all(Array.from({ length: 4 }, () => s.parse("账单.xlsx", hostile, 5))).finally(() => {
-    uploading = false;
-  });
+  const uploads = Promise.all(Array.from({ length: 4 }, () => s.parse("账单.xlsx", hostile, 5))).finally(
+    () => {
+      uploading = false;
+    },
+  );
   // Each probe is due at a fixed time, so a blocked event loop counts against the wait as it
   // would for a client whose request arrived meanwhile.
   const waits: number[] = [];

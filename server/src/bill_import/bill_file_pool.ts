@@ -21,7 +21,8 @@ const IDLE_MS = 60_000;
 
 /** A worker that ran out of memory or time was ended; the pool starts another for the next file. */
 const passedALimit = (error: unknown) =>
-  error instanceof Error && (error.name === "AbortError" || (error as NodeJS.ErrnoException).code === "ERR_WORKER_OUT_OF_MEMORY");
+  error instanceof Error &&
+  (error.name === "AbortError" || (error as NodeJS.ErrnoException).code === "ERR_WORKER_OUT_OF_MEMORY");
 
 /** Reads bill files on worker threads, so a hostile or huge file never holds up other requests. */
 export class BillFilePool {
@@ -44,7 +45,10 @@ export class BillFilePool {
       timer = setTimeout(() => abort.abort(), this.limits.timeLimitMs);
     });
     try {
-      const outcome = await this.pool.run({ ...file, started: port2 }, { transferList: [port2], signal: abort.signal });
+      const outcome = await this.pool.run(
+        { ...file, started: port2 },
+        { transferList: [port2], signal: abort.signal },
+      );
       if ("refusal" in outcome) throw new BizError(outcome.refusal.code, outcome.refusal.message);
       return outcome.rows;
     } catch (error) {

@@ -34,12 +34,17 @@ function archiveRefusal(reason: ArchiveFailure): BizError {
 /** Reads a bill file, or a payment app's zipped export, into drafts and row errors. */
 export async function readBillFile(file: BillFile): Promise<ReadRows> {
   if (!isArchiveName(file.fileName)) return readTableRows(file.bytes, file.sourceType).catch(throwRefusal);
-  const entries = await readArchive(file.bytes, (name) => SHEET_FILE.test(name) || TEXT_FILE.test(name), file.password).catch(
-    (error: unknown) => {
-      throw error instanceof ArchiveError ? archiveRefusal(error.reason) : error;
-    },
-  );
-  const ordered = [...entries.filter((e) => SHEET_FILE.test(e.baseName)), ...entries.filter((e) => TEXT_FILE.test(e.baseName))];
+  const entries = await readArchive(
+    file.bytes,
+    (name) => SHEET_FILE.test(name) || TEXT_FILE.test(name),
+    file.password,
+  ).catch((error: unknown) => {
+    throw error instanceof ArchiveError ? archiveRefusal(error.reason) : error;
+  });
+  const ordered = [
+    ...entries.filter((e) => SHEET_FILE.test(e.baseName)),
+    ...entries.filter((e) => TEXT_FILE.test(e.baseName)),
+  ];
   for (const entry of ordered) {
     try {
       return await readTableRows(entry.bytes, file.sourceType);
@@ -51,13 +56,16 @@ export async function readBillFile(file: BillFile): Promise<ReadRows> {
   throw archiveRefusal("broken");
 }
 
-const readTableRows = async (bytes: Uint8Array, sourceType: number) => readRows(await readTable(bytes), sourceType);
+const readTableRows = async (bytes: Uint8Array, sourceType: number) =>
+  readRows(await readTable(bytes), sourceType);
 
 /** What the client is told about a file that could not be read as a table of bills. */
 function throwRefusal(error: unknown): never {
   if (error instanceof ArchiveError && error.reason === "overCaps") throw archiveRefusal("overCaps");
   if (error instanceof TooComplexError) throw new BizError(BizCode.badRequest, TOO_COMPLEX);
-  if (error instanceof UnreadableFileError || error instanceof ArchiveError) throw new BizError(BizCode.badRequest, "文件无法读取，请检查文件格式");
-  if (error instanceof NoHeaderError) throw new BizError(BizCode.badRequest, "未找到账单表头，请确认账单来源是否选择正确");
+  if (error instanceof UnreadableFileError || error instanceof ArchiveError)
+    throw new BizError(BizCode.badRequest, "文件无法读取，请检查文件格式");
+  if (error instanceof NoHeaderError)
+    throw new BizError(BizCode.badRequest, "未找到账单表头，请确认账单来源是否选择正确");
   throw error;
 }

@@ -5,8 +5,16 @@ export const FALLBACK_CATEGORY = "其他";
 
 /** Words in a payment app's trade that point at one of the default categories. */
 const KEYWORDS: readonly { type: 1 | 2; name: string; words: readonly string[] }[] = [
-  { type: 1, name: "餐饮", words: ["餐", "饭", "食", "外卖", "咖啡", "奶茶", "饮", "美团", "饿了么", "肯德基", "麦当劳"] },
-  { type: 1, name: "交通", words: ["交通", "出行", "地铁", "公交", "打车", "滴滴", "加油", "停车", "高铁", "火车", "机票", "铁路"] },
+  {
+    type: 1,
+    name: "餐饮",
+    words: ["餐", "饭", "食", "外卖", "咖啡", "奶茶", "饮", "美团", "饿了么", "肯德基", "麦当劳"],
+  },
+  {
+    type: 1,
+    name: "交通",
+    words: ["交通", "出行", "地铁", "公交", "打车", "滴滴", "加油", "停车", "高铁", "火车", "机票", "铁路"],
+  },
   { type: 1, name: "购物", words: ["购物", "淘宝", "天猫", "京东", "拼多多", "商城", "服饰"] },
   { type: 1, name: "日用", words: ["超市", "便利店", "日用"] },
   { type: 1, name: "住房", words: ["房租", "物业", "水费", "电费", "燃气", "住房"] },

@@ -26,7 +26,9 @@ const AMOUNT = /^[+-]?(\d+)(?:\.(\d{1,2})0*)?$/;
 
 /** Exact integer fen from "¥1,234.50", "￥12", " 12.5 " or a number cell; the sign is the direction's business. */
 export function amountFen(cell: Cell | undefined): AmountResult {
-  const text = cleanText(cell).replace(/[¥￥,，\s]/g, "").replace(/^[+-]?(?=[¥￥])/, "");
+  const text = cleanText(cell)
+    .replace(/[¥￥,，\s]/g, "")
+    .replace(/^[+-]?(?=[¥￥])/, "");
   const match = AMOUNT.exec(text);
   if (!match) return { error: "金额无法识别" };
   const yuan = match[1]!.replace(/^0+(?=\d)/, "");
@@ -74,7 +76,7 @@ export function dateTimeOf(cell: Cell | undefined): DateTimeParts | undefined {
 function fromSerial(serial: number): DateTimeParts | undefined {
   if (!Number.isFinite(serial) || serial < SERIAL_MIN || serial >= SERIAL_MAX) return undefined;
   // Calendar fields straight from the serial: a workbook time has no zone.
-  const ms = Math.round((serial - SERIAL_MIN) * MS_PER_DAY / 1000) * 1000;
+  const ms = Math.round(((serial - SERIAL_MIN) * MS_PER_DAY) / 1000) * 1000;
   const d = new Date(ms);
   return {
     year: d.getUTCFullYear(),

@@ -13,7 +13,8 @@ export function partsOfMs(ms: number): DateTimeParts {
 
 export const dayText = (p: DateTimeParts) => dayKey(p);
 
-export const dateTimeText = (p: DateTimeParts) => `${dayKey(p)} ${pad2(p.hour)}:${pad2(p.minute)}:${pad2(p.second)}`;
+export const dateTimeText = (p: DateTimeParts) =>
+  `${dayKey(p)} ${pad2(p.hour)}:${pad2(p.minute)}:${pad2(p.second)}`;
 
 /** The start of the same day a year on: the export's period must end before it. */
 export const yearAfterMs = (p: DateTimeParts) => zonedMs(p.year + 1, p.month, p.day);

@@ -33,7 +33,8 @@ export function importRowsOf(db: Db, userId: number, body: ImportDetailBody): Im
   return body.import_list.map((row, i) => {
     const fen = parseAmountFen(row.amount);
     const time = RECORD_DATE.test(row.record_date) ? dateTimeOf(row.record_date) : undefined;
-    if (fen === undefined || !time) throw new BizError(BizCode.badRequest, `第${i + 1}条账单的金额或日期有误`);
+    if (fen === undefined || !time)
+      throw new BizError(BizCode.badRequest, `第${i + 1}条账单的金额或日期有误`);
     const remark = row.remark ?? "";
     const tradeDesc = row.trade_desc ?? "";
     return {
@@ -44,7 +45,14 @@ export function importRowsOf(db: Db, userId: number, body: ImportDetailBody): Im
       cateName: row.cate_name.trim() || "其他",
       // A payment app's bill has no note of its own; its trade says what it was.
       remark: remark || tradeDesc,
-      fingerprint: fingerprintOf({ sourceType: body.source_type, day: dayText(time), type: row.type, fen, tradeDesc, remark }),
+      fingerprint: fingerprintOf({
+        sourceType: body.source_type,
+        day: dayText(time),
+        type: row.type,
+        fen,
+        tradeDesc,
+        remark,
+      }),
     };
   });
 }

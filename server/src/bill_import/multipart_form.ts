@@ -27,7 +27,9 @@ export async function readBillForm(request: FastifyRequest): Promise<UploadedFor
     }
   } catch (error) {
     if (error instanceof Error && "code" in error && String(error.code).startsWith("FST_")) {
-      const tooLarge = /FILES?_LIMIT|FILE_TOO_LARGE|too large/i.test(`${String(error.code)} ${error.message}`);
+      const tooLarge = /FILES?_LIMIT|FILE_TOO_LARGE|too large/i.test(
+        `${String(error.code)} ${error.message}`,
+      );
       throw new BizError(BizCode.badRequest, tooLarge ? "文件大小超过3M，请重新选择" : "请求格式不正确");
     }
     throw error;

@@ -35,17 +35,30 @@ export interface ParseRequest extends BillFile {
 export const ALREADY_IMPORTED = "已导入过，未重复导入";
 
 /** Reads a bill file into the rows the app previews, and names every row it cannot take. */
-export async function parseBillFile(db: Db, billFiles: BillFilePool, urlOf: UrlOf, request: ParseRequest): Promise<ParseReply> {
+export async function parseBillFile(
+  db: Db,
+  billFiles: BillFilePool,
+  urlOf: UrlOf,
+  request: ParseRequest,
+): Promise<ParseReply> {
   const { userId, ...file } = request;
   const { drafts, errors } = await billFiles.read(file);
   if (drafts.length + errors.length > MAX_IMPORT_ROWS) throw new BizError(BizCode.badRequest, TOO_MANY_ROWS);
 
   const prints = drafts.map((d) =>
-    fingerprintOf({ sourceType: request.sourceType, day: dayText(d.time), type: d.type, fen: d.fen, tradeDesc: d.tradeDesc, remark: d.remark }),
+    fingerprintOf({
+      sourceType: request.sourceType,
+      day: dayText(d.time),
+      type: d.type,
+      fen: d.fen,
+      tradeDesc: d.tradeDesc,
+      remark: d.remark,
+    }),
   );
   const held = heldFingerprints(db, userId, prints);
   const duplicate = duplicateFlags(prints, (p) => held.get(p) ?? 0);
-  if (drafts.length > 0 && duplicate.every(Boolean)) throw new BizError(BizCode.badRequest, "账单已全部导入过，无需重复导入");
+  if (drafts.length > 0 && duplicate.every(Boolean))
+    throw new BizError(BizCode.badRequest, "账单已全部导入过，无需重复导入");
 
   const mapCategory = categoryMapper(listCategories(db, userId));
   const detail_list: ParseDetailItem[] = [];

@@ -94,7 +94,9 @@ function readRow(row: readonly Cell[], columns: ColumnMap, layout: Layout): RowR
   if ("error" in amount) return { msg: amount.error };
   const time = dateTimeOf(cell("time"));
   if (!time) return { msg: "日期无法识别" };
-  const tradeDesc = [optionalText(cell("counterpart")), optionalText(cell("product"))].filter(Boolean).join(" ");
+  const tradeDesc = [optionalText(cell("counterpart")), optionalText(cell("product"))]
+    .filter(Boolean)
+    .join(" ");
   return {
     type,
     fen: amount.fen,

@@ -1,5 +1,6 @@
 /** What a column means to the import. */
-export type Role = "time" | "direction" | "amount" | "category" | "counterpart" | "product" | "remark" | "status";
+export type Role =
+  "time" | "direction" | "amount" | "category" | "counterpart" | "product" | "remark" | "status";
 
 /** One export layout: header names per role, the first name found wins. */
 export interface Layout {
@@ -59,13 +60,25 @@ const ALIPAY_CURRENT: Layout = {
 const SHARK: Layout = {
   name: "shark",
   ownCategories: true,
-  columns: { time: ["日期"], direction: ["收支类型"], category: ["类别"], amount: ["金额"], remark: ["备注"] },
+  columns: {
+    time: ["日期"],
+    direction: ["收支类型"],
+    category: ["类别"],
+    amount: ["金额"],
+    remark: ["备注"],
+  },
 };
 
 const MIAOMIAO: Layout = {
   name: "miaomiao",
   ownCategories: true,
-  columns: { time: ["记账时间", "时间"], direction: ["收支", "类型"], category: ["分类"], amount: ["金额"], remark: ["备注"] },
+  columns: {
+    time: ["记账时间", "时间"],
+    direction: ["收支", "类型"],
+    category: ["分类"],
+    amount: ["金额"],
+    remark: ["备注"],
+  },
 };
 
 /** The app's own workbook: what the export writes and the template ships. */
@@ -74,7 +87,13 @@ export const TEMPLATE_HEADER = ["交易时间", "收支类型", "类别", "金�
 const TEMPLATE: Layout = {
   name: "template",
   ownCategories: true,
-  columns: { time: ["交易时间"], direction: ["收支类型"], category: ["类别"], amount: ["金额"], remark: ["备注"] },
+  columns: {
+    time: ["交易时间"],
+    direction: ["收支类型"],
+    category: ["类别"],
+    amount: ["金额"],
+    remark: ["备注"],
+  },
 };
 
 /** source_type 1 WeChat, 2 Alipay, 3 and 4 the two bookkeeping apps, 5 the template. */
@@ -86,7 +105,8 @@ export const LAYOUTS_BY_SOURCE: Readonly<Record<number, readonly Layout[]>> = {
   5: [TEMPLATE],
 };
 
-export const normalizeHeader = (text: string) => text.replace(/（/g, "(").replace(/）/g, ")").replace(/\s/g, "");
+export const normalizeHeader = (text: string) =>
+  text.replace(/（/g, "(").replace(/）/g, ")").replace(/\s/g, "");
 
 export type ColumnMap = Partial<Record<Role, number>>;
 

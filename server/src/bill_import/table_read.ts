@@ -32,14 +32,25 @@ export async function readTable(bytes: Uint8Array): Promise<Table> {
 function readWorkbook(bytes: Uint8Array): Table {
   let book: XLSX.WorkBook;
   try {
-    book = XLSX.read(bytes, { type: "buffer", dense: true, cellFormula: false, cellHTML: false, cellStyles: false });
+    book = XLSX.read(bytes, {
+      type: "buffer",
+      dense: true,
+      cellFormula: false,
+      cellHTML: false,
+      cellStyles: false,
+    });
   } catch {
     throw new UnreadableFileError("not a workbook");
   }
   const sheet = book.SheetNames[0] ? book.Sheets[book.SheetNames[0]] : undefined;
   if (!sheet) throw new UnreadableFileError("no sheet");
   if (sheet["!ref"]) checkSheetRange(XLSX.utils.decode_range(sheet["!ref"]));
-  const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true, defval: "", blankrows: true });
+  const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, {
+    header: 1,
+    raw: true,
+    defval: "",
+    blankrows: true,
+  });
   return rows.map((row) => row.map(cellOf));
 }
 

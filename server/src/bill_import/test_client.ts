@@ -7,27 +7,49 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
   const boundary = "----ali-test-boundary";
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`));
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+    );
     parts.push(Buffer.from(file.bytes), Buffer.from("\r\n"));
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(parts),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** A signed-in guest with its first ledger and the import calls bound to its token. */
 export async function importSession(server: TestServer) {
   const token = await server.signInGuest();
   const authorization = { authorization: token };
-  const ledgers = await server.call({ method: "POST", url: "/api/ledger/user_ledgers", headers: authorization });
+  const ledgers = await server.call({
+    method: "POST",
+    url: "/api/ledger/user_ledgers",
+    headers: authorization,
+  });
   const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
   const parse = (name: string, bytes: Uint8Array, sourceType: number, password?: string) => {
-    const body = multipartBody({ source_type: String(sourceType), ...(password !== undefined ? { unzip_password: password } : {}) }, { name, bytes });
-    return server.call({ method: "POST", url: "/api/ledger/parse_detail", payload: body.payload, headers: { ...body.headers, ...authorization } });
+    const body = multipartBody(
+      { source_type: String(sourceType), ...(password !== undefined ? { unzip_password: password } : {}) },
+      { name, bytes },
+    );
+    return server.call({
+      method: "POST",
+      url: "/api/ledger/parse_detail",
+      payload: body.payload,
+      headers: { ...body.headers, ...authorization },
+    });
   };
-  const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers: authorization });
+  const post = (url: string, payload: object) =>
+    server.call({ method: "POST", url, payload, headers: authorization });
   /** Imports every parsed row into the first ledger, as the preview page does. */
   const importAll = (details: Json[], sourceType: number) =>
     post("/api/ledger/import_detail", {

@@ -4,7 +4,19 @@ import iconv from "iconv-lite";
 
 /** Bill files shaped like the payment apps' exports, made here so no user's file is ever needed. */
 
-export const WECHAT_HEADER = ["交易时间", "交易类型", "交易对方", "商品", "收/支", "金额(元)", "支付方式", "当前状态", "交易单号", "商户单号", "备注"];
+export const WECHAT_HEADER = [
+  "交易时间",
+  "交易类型",
+  "交易对方",
+  "商品",
+  "收/支",
+  "金额(元)",
+  "支付方式",
+  "当前状态",
+  "交易单号",
+  "商户单号",
+  "备注",
+];
 
 export const wechatPreamble = [
   ["微信支付账单明细"],
@@ -27,7 +39,19 @@ export interface WechatRow {
 }
 
 export function wechatLine(r: WechatRow): string[] {
-  return [r.time, r.kind ?? "商户消费", r.counterpart, r.product ?? "/", r.direction, r.amount, "零钱", r.status ?? "支付成功", "4200001234567890\t", "10000123\t", r.remark ?? "/"];
+  return [
+    r.time,
+    r.kind ?? "商户消费",
+    r.counterpart,
+    r.product ?? "/",
+    r.direction,
+    r.amount,
+    "零钱",
+    r.status ?? "支付成功",
+    "4200001234567890\t",
+    "10000123\t",
+    r.remark ?? "/",
+  ];
 }
 
 /** WeChat's CSV: a BOM, a preamble, tab-padded order numbers; unquoted fields as the app writes them. */
@@ -36,18 +60,64 @@ export function wechatCsv(rows: readonly WechatRow[], { bom = true } = {}): Uint
   return new TextEncoder().encode(`${bom ? "\ufeff" : ""}${lines.join("\n")}\n`);
 }
 
-export const ALIPAY_CLASSIC_HEADER = ["交易号", "商户订单号", "交易创建时间", "付款时间", "最近修改时间", "交易来源地", "类型", "交易对方", "商品名称", "金额（元）", "收/支", "交易状态", "服务费（元）", "成功退款（元）", "备注", "资金状态"];
+export const ALIPAY_CLASSIC_HEADER = [
+  "交易号",
+  "商户订单号",
+  "交易创建时间",
+  "付款时间",
+  "最近修改时间",
+  "交易来源地",
+  "类型",
+  "交易对方",
+  "商品名称",
+  "金额（元）",
+  "收/支",
+  "交易状态",
+  "服务费（元）",
+  "成功退款（元）",
+  "备注",
+  "资金状态",
+];
 
 /** Alipay's classic GB18030 CSV: blank-padded cells and a trailing comma on every line. */
-export function alipayClassicCsv(rows: readonly { time: string; counterpart: string; product: string; amount: string; direction: string; status?: string }[]): Uint8Array {
+export function alipayClassicCsv(
+  rows: readonly {
+    time: string;
+    counterpart: string;
+    product: string;
+    amount: string;
+    direction: string;
+    status?: string;
+  }[],
+): Uint8Array {
   const pad = (s: string) => `${s}          `;
   const lines = [
     "支付宝交易记录明细查询",
     "账号:[test@example.com]",
     "---------------------------------交易记录明细列表------------------------------------",
     ALIPAY_CLASSIC_HEADER.map(pad).join(",") + ",",
-    ...rows.map((r) =>
-      ["2025031522001", "T200P", r.time, r.time, r.time, "其他（包括阿里巴巴和外部商家）", "即时到账交易", r.counterpart, r.product, r.amount, r.direction, r.status ?? "交易成功", "0", "0", "", "已支出"].map(pad).join(",") + ",",
+    ...rows.map(
+      (r) =>
+        [
+          "2025031522001",
+          "T200P",
+          r.time,
+          r.time,
+          r.time,
+          "其他（包括阿里巴巴和外部商家）",
+          "即时到账交易",
+          r.counterpart,
+          r.product,
+          r.amount,
+          r.direction,
+          r.status ?? "交易成功",
+          "0",
+          "0",
+          "",
+          "已支出",
+        ]
+          .map(pad)
+          .join(",") + ",",
     ),
     "------------------------------------------------------------------------------------",
     "共2笔记录",
@@ -67,10 +137,19 @@ export function workbook(rows: unknown[][], bookType: "xlsx" | "biff8" = "xlsx")
 }
 
 /** A zip of named files, encrypted when a password is given. */
-export async function zipOf(files: Record<string, Uint8Array | string>, password?: string): Promise<Uint8Array> {
-  const writer = new ZipWriter(new Uint8ArrayWriter(), { useWebWorkers: false, ...(password ? { password, zipCrypto: true } : {}) });
+export async function zipOf(
+  files: Record<string, Uint8Array | string>,
+  password?: string,
+): Promise<Uint8Array> {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), {
+    useWebWorkers: false,
+    ...(password ? { password, zipCrypto: true } : {}),
+  });
   for (const [name, content] of Object.entries(files)) {
-    await writer.add(name, typeof content === "string" ? new TextReader(content) : new Uint8ArrayReader(content));
+    await writer.add(
+      name,
+      typeof content === "string" ? new TextReader(content) : new Uint8ArrayReader(content),
+    );
   }
   return writer.close();
 }
@@ -79,7 +158,13 @@ export async function zipOf(files: Record<string, Uint8Array | string>, password
  * An xlsx written part by part, so a test can declare what SheetJS never writes: millions of
  * shared strings or rows in a few kilobytes of deflated markup.
  */
-export function rawWorkbook({ sharedStrings, sheetData }: { sharedStrings: string; sheetData: string }): Promise<Uint8Array> {
+export function rawWorkbook({
+  sharedStrings,
+  sheetData,
+}: {
+  sharedStrings: string;
+  sheetData: string;
+}): Promise<Uint8Array> {
   const main = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
   const rel = "http://schemas.openxmlformats.org/officeDocument/2006/relationships";
   const pkg = "http://schemas.openxmlformats.org/package/2006";
@@ -104,9 +189,15 @@ const firstCellRow = '<row r="1"><c r="A1" t="s"><v>0</v></c></row>';
 
 /** The workbooks that held the request thread for seconds: each is a few dozen kilobytes. */
 export const HOSTILE_WORKBOOKS = {
-  "2,000,000 shared strings": () => rawWorkbook({ sharedStrings: "<si><t/></si>".repeat(2_000_000), sheetData: firstCellRow }),
-  "one 60 MB string": () => rawWorkbook({ sharedStrings: `<si><t>${"x".repeat(60_000_000)}</t></si>`, sheetData: firstCellRow }),
-  "1,000,000 empty rows": () => rawWorkbook({ sharedStrings: "<si><t>a</t></si>", sheetData: firstCellRow + "<row/>".repeat(1_000_000) }),
+  "2,000,000 shared strings": () =>
+    rawWorkbook({ sharedStrings: "<si><t/></si>".repeat(2_000_000), sheetData: firstCellRow }),
+  "one 60 MB string": () =>
+    rawWorkbook({ sharedStrings: `<si><t>${"x".repeat(60_000_000)}</t></si>`, sheetData: firstCellRow }),
+  "1,000,000 empty rows": () =>
+    rawWorkbook({ sharedStrings: "<si><t>a</t></si>", sheetData: firstCellRow + "<row/>".repeat(1_000_000) }),
   "a cell a million rows down": () =>
-    rawWorkbook({ sharedStrings: "<si><t>a</t></si>", sheetData: `${firstCellRow}<row r="1000000"><c r="A1000000" t="s"><v>0</v></c></row>` }),
+    rawWorkbook({
+      sharedStrings: "<si><t>a</t></si>",
+      sheetData: `${firstCellRow}<row r="1000000"><c r="A1000000" t="s"><v>0</v></c></row>`,
+    }),
 };

@@ -23,9 +23,16 @@ export class TooComplexError extends Error {
 
 const LT = 0x3c;
 const COLON = 0x3a;
-const isNameByte = (b: number) => (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || (b >= 0x30 && b <= 0x39) || b === 0x5f || b === 0x2d || b === 0x2e;
+const isNameByte = (b: number) =>
+  (b >= 0x41 && b <= 0x5a) ||
+  (b >= 0x61 && b <= 0x7a) ||
+  (b >= 0x30 && b <= 0x39) ||
+  b === 0x5f ||
+  b === 0x2d ||
+  b === 0x2e;
 /** After an element's name: a blank, "/" or ">". */
-const endsName = (b: number | undefined) => b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d || b === 0x2f || b === 0x3e;
+const endsName = (b: number | undefined) =>
+  b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d || b === 0x2f || b === 0x3e;
 
 /**
  * Whether `xml` starts more than `limit` elements named `name`, with or without a
@@ -44,7 +51,13 @@ function startsPast(xml: Uint8Array, name: string, limit: number): boolean {
     let from = at + 1;
     let end = nameEnd(from);
     if (xml[end] === COLON) end = nameEnd((from = end + 1));
-    if (endsName(xml[end]) && end - from === wanted.length && wanted.every((b, i) => xml[from + i] === b) && ++count > limit) return true;
+    if (
+      endsName(xml[end]) &&
+      end - from === wanted.length &&
+      wanted.every((b, i) => xml[from + i] === b) &&
+      ++count > limit
+    )
+      return true;
   }
   return false;
 }
@@ -57,9 +70,12 @@ export function checkWorkbookParts(entries: readonly ArchiveEntry[]): void {
     const isSharedStrings = /^sharedStrings\.xml$/i.test(baseName);
     const isSheet = /^sheet\d*\.xml$/i.test(baseName);
     if (!isSharedStrings && !isSheet) continue;
-    if (isSharedStrings && startsPast(bytes, "si", WORKBOOK_BOUNDS.maxSharedStrings)) throw new TooComplexError("too many shared strings");
-    if (isSheet && startsPast(bytes, "row", WORKBOOK_BOUNDS.maxRows)) throw new TooComplexError("too many rows");
-    if (isSheet && startsPast(bytes, "c", WORKBOOK_BOUNDS.maxCells)) throw new TooComplexError("too many cells");
+    if (isSharedStrings && startsPast(bytes, "si", WORKBOOK_BOUNDS.maxSharedStrings))
+      throw new TooComplexError("too many shared strings");
+    if (isSheet && startsPast(bytes, "row", WORKBOOK_BOUNDS.maxRows))
+      throw new TooComplexError("too many rows");
+    if (isSheet && startsPast(bytes, "c", WORKBOOK_BOUNDS.maxCells))
+      throw new TooComplexError("too many cells");
   }
 }
 
@@ -67,5 +83,6 @@ export function checkWorkbookParts(entries: readonly ArchiveEntry[]): void {
 export function checkSheetRange(range: { s: { r: number; c: number }; e: { r: number; c: number } }): void {
   const rows = range.e.r - range.s.r + 1;
   const columns = range.e.c - range.s.c + 1;
-  if (rows > WORKBOOK_BOUNDS.maxRows || rows * columns > WORKBOOK_BOUNDS.maxCells) throw new TooComplexError("sheet range too large");
+  if (rows > WORKBOOK_BOUNDS.maxRows || rows * columns > WORKBOOK_BOUNDS.maxCells)
+    throw new TooComplexError("sheet range too large");
 }

@@ -21,7 +21,11 @@ interface Run<K> {
 }
 
 /** Rows come newest first, so a month or a day only ever continues the last run. */
-function runsOf<K>(rows: readonly BillRow[], keyOf: (row: BillRow) => K, same: (a: K, b: K) => boolean): Run<K>[] {
+function runsOf<K>(
+  rows: readonly BillRow[],
+  keyOf: (row: BillRow) => K,
+  same: (a: K, b: K) => boolean,
+): Run<K>[] {
   const runs: Run<K>[] = [];
   for (const row of rows) {
     const key = keyOf(row);
@@ -57,6 +61,7 @@ function sectionJson({ key: month, bills }: Run<number>, today: DayParts, urlOf:
 export function categoryBillsJson(db: Db, q: CategoryBillsQuery, today: DayParts, urlOf: UrlOf) {
   const rows = categoryExpenseBills(db, q.userId, q.ledgerId, q.cateId, periodRangeUs(q.period));
   const sections = runsOf(rows, monthOf, (a, b) => a === b);
-  if (q.period.type === MONTH_BUDGET && sections.length === 0) sections.push({ key: q.period.month, bills: [] });
+  if (q.period.type === MONTH_BUDGET && sections.length === 0)
+    sections.push({ key: q.period.month, bills: [] });
   return { list: sections.map((s) => sectionJson(s, today, urlOf)), total: rows.length };
 }

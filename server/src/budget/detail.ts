@@ -7,13 +7,22 @@ import { categoryJson } from "../wire/catalogue.js";
 import { fenToText, yuanFigure } from "../wire/money.js";
 import type { UrlOf } from "../wire/url.js";
 import { dayRangeUs } from "../wire/time.js";
-import { MONTH_BUDGET, monthPeriod, periodDays, periodRangeUs, spreadOverDays, yearPeriod, type BudgetType } from "./periods.js";
+import {
+  MONTH_BUDGET,
+  monthPeriod,
+  periodDays,
+  periodRangeUs,
+  spreadOverDays,
+  yearPeriod,
+  type BudgetType,
+} from "./periods.js";
 import { periodTotals, type LedgerPeriod, type PeriodTotals } from "./totals.js";
 
 const yuan = yuanFigure;
 
 /** Percent of `partFen` in `wholeFen`, two places; 0 for an empty whole. */
-const percent = (partFen: number, wholeFen: number) => (wholeFen > 0 ? Math.round((partFen * 10_000) / wholeFen) / 100 : 0);
+const percent = (partFen: number, wholeFen: number) =>
+  wholeFen > 0 ? Math.round((partFen * 10_000) / wholeFen) / 100 : 0;
 
 function totalsJson(t: PeriodTotals) {
   return {
@@ -40,7 +49,8 @@ function spendingByDay(days: readonly CalendarDay[], bills: readonly ExpenseBill
     while (index < days.length - 1 && bill.record_ts >= ends[index]!) index += 1;
     const day = spending[index]!;
     day.totalFen += bill.amount_fen;
-    if (bill.cate_id !== null) day.byCategory.set(bill.cate_id, (day.byCategory.get(bill.cate_id) ?? 0) + bill.amount_fen);
+    if (bill.cate_id !== null)
+      day.byCategory.set(bill.cate_id, (day.byCategory.get(bill.cate_id) ?? 0) + bill.amount_fen);
   }
   return spending;
 }
@@ -49,7 +59,10 @@ function dayRecordsJson(db: Db, lp: LedgerPeriod, budgetFen: number, urlOf: UrlO
   const days = periodDays(lp.period);
   const spending = spendingByDay(days, expenseBills(db, lp.userId, lp.ledgerId, periodRangeUs(lp.period)));
   const categories = new Map<number, CategoryRow>(listCategories(db, lp.userId).map((c) => [c.id, c]));
-  const spread = spreadOverDays(budgetFen, spending.map((s) => s.totalFen));
+  const spread = spreadOverDays(
+    budgetFen,
+    spending.map((s) => s.totalFen),
+  );
   return days.map((day, i) => {
     const { totalFen, byCategory } = spending[i]!;
     return {
@@ -61,7 +74,13 @@ function dayRecordsJson(db: Db, lp: LedgerPeriod, budgetFen: number, urlOf: UrlO
       cate_stat_detail: [...byCategory].flatMap(([cateId, fen]) => {
         const category = categories.get(cateId);
         return category
-          ? [{ amount_str: fenToText(fen), rate_str: percent(fen, totalFen).toFixed(2), category: categoryJson(category, urlOf) }]
+          ? [
+              {
+                amount_str: fenToText(fen),
+                rate_str: percent(fen, totalFen).toFixed(2),
+                category: categoryJson(category, urlOf),
+              },
+            ]
           : [];
       }),
     };
@@ -81,7 +100,11 @@ export function budgetDetailJson(db: Db, q: DetailQuery, today: CalendarDay, url
   const { userId, ledgerId } = q;
   const month = periodTotals(db, { userId, ledgerId, period: monthPeriod(q.year, q.month) }, today);
   const year = periodTotals(db, { userId, ledgerId, period: yearPeriod(q.year) }, today);
-  const asked: LedgerPeriod = { userId, ledgerId, period: q.type === MONTH_BUDGET ? monthPeriod(q.year, q.month) : yearPeriod(q.year) };
+  const asked: LedgerPeriod = {
+    userId,
+    ledgerId,
+    period: q.type === MONTH_BUDGET ? monthPeriod(q.year, q.month) : yearPeriod(q.year),
+  };
   const spent = expenseByCategory(db, userId, ledgerId, periodRangeUs(asked.period));
   const categories = budgetsOfPeriod(db, userId, ledgerId, asked.period).categories.map((b) => {
     const expensesFen = spent.get(b.cate_id) ?? 0;

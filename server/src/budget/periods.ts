@@ -30,7 +30,11 @@ export function periodRangeUs(p: BudgetPeriod): { fromUs: number; toUs: number }
 export function periodDays(p: BudgetPeriod): CalendarDay[] {
   const first = { year: p.year, month: p.type === MONTH_BUDGET ? p.month : 1, day: 1 };
   const days: CalendarDay[] = [];
-  for (let d = first; p.type === MONTH_BUDGET ? d.month === first.month : d.year === p.year; d = addDays(d, 1)) {
+  for (
+    let d = first;
+    p.type === MONTH_BUDGET ? d.month === first.month : d.year === p.year;
+    d = addDays(d, 1)
+  ) {
     days.push(d);
   }
   return days;
@@ -72,7 +76,8 @@ export function dayBalanceFen(
   const first = days[0];
   const last = days.at(-1);
   if (budgetFen <= 0 || !first || !last || dayNumber(today) > dayNumber(last)) return 0;
-  const index = dayNumber(today) < dayNumber(first) ? 0 : days.findIndex((d) => dayNumber(d) === dayNumber(today));
+  const index =
+    dayNumber(today) < dayNumber(first) ? 0 : days.findIndex((d) => dayNumber(d) === dayNumber(today));
   const day = days[index]!;
   const allowance = dayAllowanceFen(budgetFen, expenseFen(first, day), days.length - index);
   return allowance - expenseFen(day, addDays(day, 1));

@@ -28,7 +28,8 @@ export function smartPlanProblem(plan: SmartPlan): string | undefined {
 function replacePeriod(db: Db, plan: SmartPlan, p: BudgetPeriod, times: number, now: number): void {
   deleteBudgets(db, plan.userId, plan.ledgerId, p, 0, false);
   setBudget(db, plan.userId, plan.ledgerId, p, 0, plan.totalFen * times, now);
-  for (const [cateId, fen] of plan.categoryFen) setBudget(db, plan.userId, plan.ledgerId, p, cateId, fen * times, now);
+  for (const [cateId, fen] of plan.categoryFen)
+    setBudget(db, plan.userId, plan.ledgerId, p, cateId, fen * times, now);
 }
 
 /**
@@ -41,7 +42,8 @@ export function applySmartPlan(db: Db, plan: SmartPlan, now: number): void {
       replacePeriod(db, plan, monthPeriod(plan.year, plan.month), 1, now);
       return;
     }
-    for (let month = 1; month <= 12; month += 1) replacePeriod(db, plan, monthPeriod(plan.year, month), 1, now);
+    for (let month = 1; month <= 12; month += 1)
+      replacePeriod(db, plan, monthPeriod(plan.year, month), 1, now);
     replacePeriod(db, plan, yearPeriod(plan.year), 12, now);
   })();
 }

@@ -20,7 +20,11 @@ export interface PeriodTotals {
   dayBalanceFen: number;
 }
 
-export function periodTotals(db: Db, { userId, ledgerId, period }: LedgerPeriod, today: CalendarDay): PeriodTotals {
+export function periodTotals(
+  db: Db,
+  { userId, ledgerId, period }: LedgerPeriod,
+  today: CalendarDay,
+): PeriodTotals {
   const total = budgetsOfPeriod(db, userId, ledgerId, period).total;
   const budgetFen = total?.amount_fen ?? 0;
   const spent = expenseFen(db, userId, ledgerId, periodRangeUs(period));

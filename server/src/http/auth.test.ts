@@ -42,8 +42,14 @@ const PUBLIC_ROUTES = [
 function malformed(route: { method: string; url: string }, authorization?: string) {
   const url = route.url.replace(/:\w+/g, "1");
   const headers = authorization === undefined ? {} : { authorization };
-  if (route.method === "GET" || route.method === "DELETE") return { method: route.method, url, headers } as const;
-  return { method: route.method, url, headers: { ...headers, "content-type": "application/json" }, payload: "{" } as const;
+  if (route.method === "GET" || route.method === "DELETE")
+    return { method: route.method, url, headers } as const;
+  return {
+    method: route.method,
+    url,
+    headers: { ...headers, "content-type": "application/json" },
+    payload: "{",
+  } as const;
 }
 
 type Credential = "none" | "forged" | "expired" | "revoked";

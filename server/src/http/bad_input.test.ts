@@ -43,11 +43,23 @@ describe("bad input to a JSON route", () => {
   it.each([
     ["malformed JSON", () => billText(",").slice(0, -3), "application/json", 400, 400],
     ["a __proto__ key", () => billText(',"__proto__":{"isAdmin":true}'), "application/json", 400, 400],
-    ["a constructor.prototype key", () => billText(',"constructor":{"prototype":{"x":1}}'), "application/json", 400, 400],
+    [
+      "a constructor.prototype key",
+      () => billText(',"constructor":{"prototype":{"x":1}}'),
+      "application/json",
+      400,
+      400,
+    ],
     ["an oversize body", () => billText(`,"remark":"${"x".repeat(5000)}"`), "application/json", 413, 413],
     ["a content type no parser takes", () => billText(""), "application/xml", 415, 415],
     ["a text body where a map belongs", () => billText(""), "text/plain", 200, 400],
-    ["a lone high surrogate in a text", () => billText(',"remark":"a\\ud800b"'), "application/json", 200, 400],
+    [
+      "a lone high surrogate in a text",
+      () => billText(',"remark":"a\\ud800b"'),
+      "application/json",
+      200,
+      400,
+    ],
     ["a lone low surrogate in a text", () => billText(',"remark":"\\udc00"'), "application/json", 200, 400],
     ["a lone surrogate in a key", () => billText(',"\\ud800":"x"'), "application/json", 200, 400],
   ])("refuses %s with an envelope and stores nothing", async (_name, text, type, status, code) => {
@@ -66,7 +78,9 @@ describe("bad input to a JSON route", () => {
 
 /** Reads its body as signed text, never as JSON. */
 const RAW_BODY_ROUTES = ["POST /stand-in/log-service/:project/:logstore"];
-const writeRoutes = (await apiRouteTable()).filter((r) => r.method !== "GET" && !RAW_BODY_ROUTES.includes(`${r.method} ${r.url}`));
+const writeRoutes = (await apiRouteTable()).filter(
+  (r) => r.method !== "GET" && !RAW_BODY_ROUTES.includes(`${r.method} ${r.url}`),
+);
 
 describe("every JSON write route", () => {
   beforeAll(async () => {
@@ -88,7 +102,11 @@ describe("every JSON write route", () => {
     writeRoutes.flatMap((route) => [
       { ...route, where: "the whole body", payload: arrays(5000) },
       { ...route, where: "one field", payload: `{"remark":${arrays(5000)}}` },
-      { ...route, where: "one field of objects", payload: `{"remark":${'{"a":'.repeat(5000)}1${"}".repeat(5000)}}` },
+      {
+        ...route,
+        where: "one field of objects",
+        payload: `{"remark":${'{"a":'.repeat(5000)}1${"}".repeat(5000)}}`,
+      },
     ]),
   )("$method $url refuses nesting 5,000 deep as $where", async ({ where: _where, payload, ...route }) => {
     const reply = await send(route, payload);
@@ -106,18 +124,30 @@ describe("every JSON write route", () => {
     const schema = route.schema?.body as JsonSchema | undefined;
     return Object.entries(schema?.properties ?? {})
       .filter(([, field]) => field.type === "string")
-      .flatMap(([field]) => WRONG_KINDS.map(([kind, wrong]) => ({ route, schema: schema!, field, kind, wrong, name: `${route.method} ${route.url} ${field}` })));
+      .flatMap(([field]) =>
+        WRONG_KINDS.map(([kind, wrong]) => ({
+          route,
+          schema: schema!,
+          field,
+          kind,
+          wrong,
+          name: `${route.method} ${route.url} ${field}`,
+        })),
+      );
   });
   it("finds text fields to try", () => expect(textFields.length).toBeGreaterThan(50));
 
-  it.each(textFields)("$name refuses $kind where a text belongs, storing nothing", async ({ route, schema, field, wrong }) => {
-    const body: Record<string, unknown> = {};
-    for (const name of schema.required ?? []) body[name] = sample(schema.properties?.[name] ?? {});
-    body[field] = wrong(sample(schema.properties![field]!));
-    const before = storeRows(server.dbPath);
-    const reply = await send(route, JSON.stringify(body));
-    // Routes that name the field in their refusal keep their own message.
-    expect(reply.json()).toMatchObject({ code: 400, data: null });
-    expect(storeRows(server.dbPath)).toEqual(before);
-  });
+  it.each(textFields)(
+    "$name refuses $kind where a text belongs, storing nothing",
+    async ({ route, schema, field, wrong }) => {
+      const body: Record<string, unknown> = {};
+      for (const name of schema.required ?? []) body[name] = sample(schema.properties?.[name] ?? {});
+      body[field] = wrong(sample(schema.properties![field]!));
+      const before = storeRows(server.dbPath);
+      const reply = await send(route, JSON.stringify(body));
+      // Routes that name the field in their refusal keep their own message.
+      expect(reply.json()).toMatchObject({ code: 400, data: null });
+      expect(storeRows(server.dbPath)).toEqual(before);
+    },
+  );
 });

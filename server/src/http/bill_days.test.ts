@@ -15,7 +15,11 @@ async function session() {
     server.call({ method: "POST", url, payload, headers: { authorization: token } });
   const ledgers = await call("/api/ledger/user_ledgers", {});
   const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
-  const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: { authorization: token } });
+  const cats = await server.call({
+    method: "GET",
+    url: "/api/category/user_categorys",
+    headers: { authorization: token },
+  });
   const cateId = Number((cats.data.out_list as Json[])[0]?.id);
   return { ledgerId, cateId, call };
 }
@@ -27,14 +31,25 @@ describe("the one range of bill days", () => {
       const s = await session();
       for (let i = 0; i < 3; i++) {
         server.clock.now += 1000;
-        const created = await s.call("/api/ledger/create_detail", { amount: "1", cate_id: s.cateId, day, ledger_id: s.ledgerId });
+        const created = await s.call("/api/ledger/create_detail", {
+          amount: "1",
+          cate_id: s.cateId,
+          day,
+          ledger_id: s.ledgerId,
+        });
         expect(created.code).toBe(1);
       }
       const [year, month] = day.split("-").map(Number);
       const ids: number[] = [];
       let offset = "";
       for (let page = 0; page < 4; page++) {
-        const reply = await s.call("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year, month, offset, limit: 1 });
+        const reply = await s.call("/api/ledger/get_detail_list_v1", {
+          ledger_id: s.ledgerId,
+          year,
+          month,
+          offset,
+          limit: 1,
+        });
         expect(reply.code).toBe(1);
         for (const row of reply.data.list as Json[])
           if (row.type === 0) ids.push(Number(((row.ledger_detail as Json).detail as Json).id));
@@ -54,7 +69,12 @@ describe("the one range of bill days", () => {
     "refuses a bill dated %s and stores nothing",
     async (day) => {
       const s = await session();
-      const reply = await s.call("/api/ledger/create_detail", { amount: "1", cate_id: s.cateId, day, ledger_id: s.ledgerId });
+      const reply = await s.call("/api/ledger/create_detail", {
+        amount: "1",
+        cate_id: s.cateId,
+        day,
+        ledger_id: s.ledgerId,
+      });
       expect(reply).toMatchObject({ code: 400, message: "日期超出范围", data: null });
       const all = await s.call("/api/ledger/user_ledgers", {});
       expect(all.data.statistic).toMatchObject({ expenditure_str: "0.00" });
@@ -68,7 +88,10 @@ describe("the one range of bill days", () => {
     ["/api/ledger/get_stat_calendar", 9999],
   ])("%s refuses the year %i as out of range", async (url, year) => {
     const s = await session();
-    expect(await s.call(url, { ledger_id: s.ledgerId, year, month: 1 })).toMatchObject({ code: 400, message: "日期超出范围" });
+    expect(await s.call(url, { ledger_id: s.ledgerId, year, month: 1 })).toMatchObject({
+      code: 400,
+      message: "日期超出范围",
+    });
   });
 
   it.each([
@@ -80,7 +103,12 @@ describe("the one range of bill days", () => {
     ["1_-1", false],
   ])("reads the cursor %s: %s", async (offset, accepted) => {
     const s = await session();
-    const reply = await s.call("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset });
+    const reply = await s.call("/api/ledger/get_detail_list_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+      offset,
+    });
     expect(reply.code === 1).toBe(accepted);
   });
 });

@@ -8,6 +8,9 @@ import AjvCompiler, { type Options as AjvOptions, type ValidatorFactory } from "
 export const validatorsWithoutBodyCoercion: ValidatorFactory = (externalSchemas, options) => {
   const converting = AjvCompiler()(externalSchemas, options);
   const ajv = { plugins: options?.plugins, onCreate: options?.onCreate };
-  const exact = AjvCompiler()(externalSchemas, { ...ajv, customOptions: { ...(options?.customOptions as AjvOptions | undefined), coerceTypes: false } });
+  const exact = AjvCompiler()(externalSchemas, {
+    ...ajv,
+    customOptions: { ...(options?.customOptions as AjvOptions | undefined), coerceTypes: false },
+  });
   return (route) => (route.httpPart === "body" ? exact : converting)(route);
 };

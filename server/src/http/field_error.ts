@@ -21,6 +21,7 @@ export function refuseInvalidFields(request: FastifyRequest, names: FieldNames):
 export function refuseNonIntegerQuery(request: FastifyRequest, names: FieldNames): void {
   const query = new URLSearchParams(request.url.split("?")[1] ?? "");
   for (const [field, value] of query) {
-    if (field in names && !/^\d{1,10}$/.test(value)) throw new BizError(BizCode.badRequest, `${names[field]}不正确`);
+    if (field in names && !/^\d{1,10}$/.test(value))
+      throw new BizError(BizCode.badRequest, `${names[field]}不正确`);
   }
 }

@@ -13,6 +13,7 @@ export function validLonlat(value: unknown): string {
   if (value === "") return "";
   if (typeof value !== "string" || value.length > MAX_LONLAT_CHARS || !LONLAT.test(value)) throw badRequest();
   const [lon, lat] = value.split(",").map(Number) as [number, number];
-  if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90) throw badRequest();
+  if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90)
+    throw badRequest();
   return value;
 }

@@ -11,7 +11,18 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-type Kind = "ledger" | "category" | "bill" | "recurring" | "account" | "receiver" | "transfer" | "couponSet" | "budget" | "feedbackReply" | "chatReply";
+type Kind =
+  | "ledger"
+  | "category"
+  | "bill"
+  | "recurring"
+  | "account"
+  | "receiver"
+  | "transfer"
+  | "couponSet"
+  | "budget"
+  | "feedbackReply"
+  | "chatReply";
 /**
  * Schema fields that name a user's record, by the record's kind; null: no record of that kind
  * exists yet, so there is nothing of another user's to try. A new id field joins with one entry.
@@ -64,24 +75,43 @@ interface User {
 }
 
 /** How a user comes to own one record of each kind; a new kind joins with one entry. */
-const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | string>>) => Promise<number | string>> = {
+const FIXTURES: Record<
+  Kind,
+  (user: User, ids?: Partial<Record<Kind, number | string>>) => Promise<number | string>
+> = {
   // A ledger of its own, not the one in use, so that even its deletion goes through for the owner.
   ledger: async (user) => {
-    const payload = { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" };
+    const payload = {
+      name: "旅行",
+      color1: "#FDF8E4",
+      color2: "#FDF2CD",
+      start_day: 1,
+      icon_url: "http://127.0.0.1/c.svg",
+    };
     const reply = await user.call({ method: "POST", url: "/api/ledger/create_v2", payload });
     return Number(reply.data.ledger_id);
   },
   // One no bill or recurring bill uses, so that its removal goes through for the owner.
   category: async (user) => Number((await expenseCategories(user)).at(-1)?.id),
   bill: async (user) => {
-    const payload = { amount: "3", cate_id: await firstExpenseCategory(user), day: "2025-03-15", ledger_id: await FIXTURES.ledger(user) };
+    const payload = {
+      amount: "3",
+      cate_id: await firstExpenseCategory(user),
+      day: "2025-03-15",
+      ledger_id: await FIXTURES.ledger(user),
+    };
     const reply = await user.call({ method: "POST", url: "/api/ledger/create_detail", payload });
     return Number(reply.data.detail_id);
   },
   recurring: async (user) => {
     const payload = {
-      type: 1, cate_id: await firstExpenseCategory(user), interval: 1, period_unit: "month",
-      ledger_id: await FIXTURES.ledger(user), amount_str: "30", start_date: "2099-01-01",
+      type: 1,
+      cate_id: await firstExpenseCategory(user),
+      interval: 1,
+      period_unit: "month",
+      ledger_id: await FIXTURES.ledger(user),
+      amount_str: "30",
+      start_date: "2099-01-01",
     };
     const reply = await user.call({ method: "POST", url: "/api/time_ledger/create", payload });
     return Number(reply.data.id);
@@ -90,7 +120,12 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | st
   receiver: (user) => newAccount(user, "钱包"),
   transfer: async (user) => {
     const [from, to] = [await newAccount(user, "甲"), await newAccount(user, "乙")];
-    const payload = { from_account_id: from, to_account_id: to, amount: "1", record_time: "2025-03-15 11:00:00" };
+    const payload = {
+      from_account_id: from,
+      to_account_id: to,
+      amount: "1",
+      record_time: "2025-03-15 11:00:00",
+    };
     const reply = await user.call({ method: "POST", url: "/api/asset/transfer/create", payload });
     return Number(reply.data.transfer_id);
   },
@@ -108,7 +143,12 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | st
   },
   feedbackReply: async (user) => {
     const form = multipartBody({ desc: "导出的账单打不开" });
-    await user.call({ method: "POST", url: "/api/tool/feedback", payload: form.payload, headers: form.headers });
+    await user.call({
+      method: "POST",
+      url: "/api/tool/feedback",
+      payload: form.payload,
+      headers: form.headers,
+    });
     const reply = await user.call({ method: "GET", url: "/api/tool/feedback_list" });
     return Number((reply.data.user_feedback_list as Json[]).find((item) => item.feed_back_type === 2)?.id);
   },
@@ -118,7 +158,8 @@ const FIXTURES: Record<Kind, (user: User, ids?: Partial<Record<Kind, number | st
     const ledgerId = await FIXTURES.ledger(user);
     // The assistant answers only once the user has chosen a role.
     await user.call({ method: "POST", url: "/api/ai_role/set", payload: { ai_role_id: "lirin" } });
-    const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const field = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
     await server.app.inject({
       method: "POST",
       url: "/api/agent/chat",
@@ -150,7 +191,8 @@ async function signIn(): Promise<User & { ids: Record<Kind, number | string> }> 
   const token = await server.signInGuest();
   const user: User = {
     token,
-    call: (options) => server.call({ ...options, headers: { authorization: token, ...options.headers } }) as never,
+    call: (options) =>
+      server.call({ ...options, headers: { authorization: token, ...options.headers } }) as never,
   };
   const ids = {} as Record<Kind, number | string>;
   for (const kind of Object.keys(FIXTURES) as Kind[]) ids[kind] = await FIXTURES[kind](user, ids);
@@ -177,7 +219,11 @@ function idCases(routes: readonly ApiRoute[]): IdCase[] {
 }
 
 /** The request of `idCase` with `field` naming `target`'s record and every other required id the sender's own. */
-function request(idCase: IdCase, sender: Record<Kind, number | string>, target: Record<Kind, number | string>): InjectOptions {
+function request(
+  idCase: IdCase,
+  sender: Record<Kind, number | string>,
+  target: Record<Kind, number | string>,
+): InjectOptions {
   const { route, place, field } = idCase;
   const schema = route.schema?.[place] as JsonSchema;
   const value = (name: string, ids: Record<Kind, number | string>) => {
@@ -190,17 +236,24 @@ function request(idCase: IdCase, sender: Record<Kind, number | string>, target: 
   for (const name of schema.required ?? []) fields[name] = value(name, sender);
   fields[field] = value(field, target);
   let url = route.url;
-  if (place === "params") for (const [name, v] of Object.entries(fields)) url = url.replace(`:${name}`, String(v));
+  if (place === "params")
+    for (const [name, v] of Object.entries(fields)) url = url.replace(`:${name}`, String(v));
   const query = Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]);
   if (place === "querystring") url += `?${new URLSearchParams(query)}`;
-  return { method: route.method as InjectOptions["method"], url, ...(place === "body" ? { payload: fields } : {}) };
+  return {
+    method: route.method as InjectOptions["method"],
+    url,
+    ...(place === "body" ? { payload: fields } : {}),
+  };
 }
 
 const cases = idCases((await apiRouteTable()).filter((r) => !r.isPublic));
 
 describe("a second user trying the first user's ids", () => {
   it("finds every id field of the route table in ID_FIELDS", () => {
-    const unknown = cases.filter((c) => c.kind === undefined).map((c) => `${c.route.method} ${c.route.url} ${c.field}`);
+    const unknown = cases
+      .filter((c) => c.kind === undefined)
+      .map((c) => `${c.route.method} ${c.route.url} ${c.field}`);
     expect(unknown).toEqual([]);
   });
 

@@ -37,7 +37,12 @@ export function installJsonBody(app: FastifyInstance): void {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     try {
-      done(null, text.trim() === "" ? {} : secureJson.parse(text, { protoAction: "error", constructorAction: "error" }));
+      done(
+        null,
+        text.trim() === ""
+          ? {}
+          : secureJson.parse(text, { protoAction: "error", constructorAction: "error" }),
+      );
     } catch {
       done(Object.assign(new Error("请求体不是合法的 JSON"), { statusCode: 400 }), undefined);
     }

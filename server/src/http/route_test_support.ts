@@ -39,8 +39,13 @@ export function sample(schema: JsonSchema): unknown {
 /** Every row of the store but the sessions, to see that a refused request changed nothing. */
 export function storeRows(dbPath: string): Record<string, unknown> {
   const db = new Database(dbPath, { readonly: true });
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-  const rows = Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  const rows = Object.fromEntries(
+    tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+  );
   db.close();
   return rows;
 }

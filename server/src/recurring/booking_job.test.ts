@@ -31,10 +31,7 @@ function recurring(startDate: string, unit: "day" | "month", nextDueDate: string
 }
 
 const bookedDays = () =>
-  db
-    .prepare("SELECT server_day(record_ts) FROM bills ORDER BY record_ts")
-    .pluck()
-    .all() as string[];
+  db.prepare("SELECT server_day(record_ts) FROM bills ORDER BY record_ts").pluck().all() as string[];
 
 describe("booking job", () => {
   it("books each due date once, catching up missed ones, and keeps the series' run-on dates", () => {

@@ -21,7 +21,11 @@ const bind = (token: string, phone: string, code = "123456") =>
 const changeCode = (token: string, oldPhone: string, phone: string) =>
   post("/api/account/send_phone_change_code", { country_code: "+86", old_phone: oldPhone, phone }, token);
 const change = (token: string, oldPhone: string, phone: string, code = "123456") =>
-  post("/api/account/phone_change", { country_code: "+86", old_phone: oldPhone, phone, verify_code: code }, token);
+  post(
+    "/api/account/phone_change",
+    { country_code: "+86", old_phone: oldPhone, phone, verify_code: code },
+    token,
+  );
 
 describe("phone binding", () => {
   it("makes a guest a full account with a fresh token and shows the number masked", async () => {
@@ -207,7 +211,10 @@ describe("account deletion", () => {
     ).run(me);
 
     expect((await post("/api/account/delete", {}, token)).code).toBe(1);
-    expect((await server.call({ method: "GET", url: "/api/user/user_config", headers: { authorization: token } })).code).toBe(10006);
+    expect(
+      (await server.call({ method: "GET", url: "/api/user/user_config", headers: { authorization: token } }))
+        .code,
+    ).toBe(10006);
 
     const owned = db
       .prepare(
@@ -216,9 +223,14 @@ describe("account deletion", () => {
       )
       .pluck()
       .all() as string[];
-    expect(owned).toEqual(expect.arrayContaining(["bills", "ledgers", "categories", "tokens", "sign_in_links", "user_settings"]));
+    expect(owned).toEqual(
+      expect.arrayContaining(["bills", "ledgers", "categories", "tokens", "sign_in_links", "user_settings"]),
+    );
     for (const table of owned) {
-      expect([table, db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(me)]).toEqual([table, 0]);
+      expect([table, db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(me)]).toEqual([
+        table,
+        0,
+      ]);
     }
     expect(db.prepare("SELECT COUNT(*) FROM users WHERE id = ?").pluck().get(me)).toBe(0);
     expect(db.prepare("SELECT COUNT(*) FROM sms_codes").pluck().get()).toBe(0);

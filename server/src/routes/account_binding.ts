@@ -64,7 +64,12 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCo
 
   const bindRoute = (path: string, purpose: BindPurpose) =>
     api.post<{ Body: BindBody }>(path, { schema: { body: bindBody } }, async (request) => {
-      const { phone, old_phone: oldPhone = "", verify_code: code = "", country_code: countryCode } = request.body;
+      const {
+        phone,
+        old_phone: oldPhone = "",
+        verify_code: code = "",
+        country_code: countryCode,
+      } = request.body;
       const { userId } = request;
       const refusal = phoneRefusal(db, userId, purpose, oldPhone, phone);
       if (refusal) return fail(BizCode.bindingRefused, refusal);
@@ -86,7 +91,8 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCo
       if (!subject) return fail(BizCode.badRequest, "授权失败，请重试");
       const { userId } = request;
       const linked = findLinkedUser(db, "wechat", subject);
-      if (linked !== undefined && linked !== userId) return fail(BizCode.bindingRefused, "该微信已绑定其他账号");
+      if (linked !== undefined && linked !== userId)
+        return fail(BizCode.bindingRefused, "该微信已绑定其他账号");
       db.transaction(() => {
         relinkUser(db, "wechat", subject, userId);
         // The stand-in's identities have no profile of their own: the name is the nickname.

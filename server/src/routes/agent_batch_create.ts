@@ -63,16 +63,23 @@ export function agentBatchCreateRoutes(api: FastifyInstance, { db, settings }: A
         const type = item.type;
         if (type !== 1 && type !== 2) throw refuse("收支类型不正确");
         const ledgerId = item.ledger_id;
-        if (!Number.isSafeInteger(ledgerId) || !ownsLedger(db, userId, ledgerId as number)) throw refuse("账本不存在");
+        if (!Number.isSafeInteger(ledgerId) || !ownsLedger(db, userId, ledgerId as number))
+          throw refuse("账本不存在");
         const ms = recordMs(item.record_date);
         if (ms === undefined) throw refuse("日期格式不正确");
         const remark = item.remark ?? "";
-        if (typeof remark !== "string" || [...remark].length > MAX_REMARK) throw refuse(`备注不能超过${MAX_REMARK}个字`);
+        if (typeof remark !== "string" || [...remark].length > MAX_REMARK)
+          throw refuse(`备注不能超过${MAX_REMARK}个字`);
         const photos = item.remark_img ?? [];
-        if (!Array.isArray(photos) || photos.length > MAX_PHOTOS || !photos.every((p) => typeof p === "string" && PHOTO_URL.test(p) && p.length <= 500))
+        if (
+          !Array.isArray(photos) ||
+          photos.length > MAX_PHOTOS ||
+          !photos.every((p) => typeof p === "string" && PHOTO_URL.test(p) && p.length <= 500)
+        )
           throw refuse("图片不正确");
         let cateId: number | null;
-        if (item.cate_id === undefined) cateId = categories.find((c) => c.type === type && c.name === "其他")?.id ?? null;
+        if (item.cate_id === undefined)
+          cateId = categories.find((c) => c.type === type && c.name === "其他")?.id ?? null;
         else {
           if (!Number.isSafeInteger(item.cate_id)) throw refuse("分类不存在");
           const cateType = categoryTypeOf(db, userId, item.cate_id as number);
@@ -80,7 +87,17 @@ export function agentBatchCreateRoutes(api: FastifyInstance, { db, settings }: A
           if (cateType !== type) throw refuse("分类与收支类型不符");
           cateId = item.cate_id as number;
         }
-        return { userId, ledgerId: ledgerId as number, cateId, type, amountFen, recordTs: ms * US_PER_MS, remark: remark.trim(), remarkImg: photos as string[], now };
+        return {
+          userId,
+          ledgerId: ledgerId as number,
+          cateId,
+          type,
+          amountFen,
+          recordTs: ms * US_PER_MS,
+          remark: remark.trim(),
+          remarkImg: photos as string[],
+          now,
+        };
       });
       const ids = db.transaction(() => bills.map((bill) => insertBill(db, bill)))();
       return ok({ detail_ids: ids });

@@ -34,9 +34,17 @@ interface Block {
   data: Json;
 }
 
-async function chat(token: string, parts: readonly Part[]): Promise<{ type: string; body: string; blocks: Block[] }> {
+async function chat(
+  token: string,
+  parts: readonly Part[],
+): Promise<{ type: string; body: string; blocks: Block[] }> {
   const { payload, headers } = multipart(parts);
-  const reply = await server.app.inject({ method: "POST", url: "/api/agent/chat", payload, headers: { ...headers, authorization: token, host: "127.0.0.1:8787" } });
+  const reply = await server.app.inject({
+    method: "POST",
+    url: "/api/agent/chat",
+    payload,
+    headers: { ...headers, authorization: token, host: "127.0.0.1:8787" },
+  });
   const blocks = reply.body
     .split("\n\n")
     .filter((b) => b.startsWith("event:"))
@@ -55,7 +63,12 @@ const say = (ledgerId: number, text: string): Part[] => [
 async function chatSession() {
   const s = await guestSession(server);
   await s.post("/api/ai_role/set", { ai_role_id: "lirin" });
-  await s.post("/api/ai_role/set", { ai_role_id: "lirin", appellation: "", emoji_switch: false, ledger_reply_switch: false });
+  await s.post("/api/ai_role/set", {
+    ai_role_id: "lirin",
+    appellation: "",
+    emoji_switch: false,
+    ledger_reply_switch: false,
+  });
   return s;
 }
 const content = (b: Block | undefined) => b?.data["content"] as Json & Json[];
@@ -66,15 +79,33 @@ describe("the assistant's streamed reply", () => {
     const { type, blocks, body } = await chat(s.token, say(s.ledgerId, "午饭 25，昨天打车 18"));
     expect(type).toContain("text/event-stream");
     expect(body).toContain("\ndata:{");
-    expect(blocks.map((b) => b.event)).toEqual(["think", "text", "text", "text_end", "card_ledger_create", "card_follow", "msg_end"]);
+    expect(blocks.map((b) => b.event)).toEqual([
+      "think",
+      "text",
+      "text",
+      "text_end",
+      "card_ledger_create",
+      "card_follow",
+      "msg_end",
+    ]);
     const queryId = blocks[0]!.data["query_id"];
     expect(blocks.every((b) => b.data["query_id"] === queryId)).toBe(true);
     expect(content(blocks[1]).message).toBe("已记一笔支出：餐饮 25.00 元（午饭）\n");
-    expect(content(blocks[3]).record_ids).toEqual([blocks[1]!.data["record_id"], blocks[2]!.data["record_id"]]);
+    expect(content(blocks[3]).record_ids).toEqual([
+      blocks[1]!.data["record_id"],
+      blocks[2]!.data["record_id"],
+    ]);
     const bills = content(blocks[4]).map((b) => b["detail"] as Json);
-    expect(bills.map((b) => [b.amount_str, b.day, b.bill_source_type])).toEqual([["25.00", 15, 5], ["18.00", 14, 5]]);
+    expect(bills.map((b) => [b.amount_str, b.day, b.bill_source_type])).toEqual([
+      ["25.00", 15, 5],
+      ["18.00", 14, 5],
+    ]);
     expect(blocks[6]!.data["chat_created_time"]).toBe(String(START_MS));
-    const month = await s.post("/api/ledger/get_month_data_v1", { ledger_id: s.ledgerId, year: 2025, month: 3 });
+    const month = await s.post("/api/ledger/get_month_data_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+    });
     expect(JSON.stringify(month.data)).toContain("43.00");
   });
 
@@ -83,9 +114,15 @@ describe("the assistant's streamed reply", () => {
     await chat(s.token, say(s.ledgerId, "午饭 25，工资 8000"));
     const { blocks } = await chat(s.token, say(s.ledgerId, "这个月花了多少"));
     const stat = blocks.find((b) => b.event === "card_ledger_stat")!;
-    expect(stat.data["params"]).toEqual({ start_date: "2025-03-01", end_date: "2025-03-31", ledger_id: s.ledgerId });
+    expect(stat.data["params"]).toEqual({
+      start_date: "2025-03-01",
+      end_date: "2025-03-31",
+      ledger_id: s.ledgerId,
+    });
     expect((content(stat).statistic as Json).exp_total_amount).toBe("25.00");
-    expect(content(blocks.find((b) => b.event === "text")).message).toContain("本月支出 25.00 元，收入 8000.00 元");
+    expect(content(blocks.find((b) => b.event === "text")).message).toContain(
+      "本月支出 25.00 元，收入 8000.00 元",
+    );
   });
 
   it("answers a request to see a period's bills with a view card whose params the report route takes", async () => {
@@ -95,7 +132,9 @@ describe("the assistant's streamed reply", () => {
     const view = blocks.find((b) => b.event === "card_ledger_view")!;
     const params = view.data["params"] as Json;
     expect(params).toEqual({ start_date: "2025-02-01", end_date: "2025-02-28", ledger_id: s.ledgerId });
-    const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]));
+    const query = new URLSearchParams(
+      Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+    );
     const report = await s.get(`/api/agent/get_stat_by_mcp?${query.toString()}`);
     expect(report.data.record_end_ts).toBe("2025-02-28");
   });
@@ -122,26 +161,80 @@ describe("the assistant's streamed reply", () => {
       { name: "audio_file", type: "audio/wav", content: readFileSync(SPEECH_FIXTURE) },
     ]);
     expect(content(blocks.find((b) => b.event === "text")).is_auto_play).toBe(true);
-    expect((content(blocks.find((b) => b.event === "card_ledger_create"))[0]!["detail"] as Json).bill_source_type).toBe(3);
+    expect(
+      (content(blocks.find((b) => b.event === "card_ledger_create"))[0]!["detail"] as Json).bill_source_type,
+    ).toBe(3);
     const log = await s.get("/api/agent/chat_log");
     const turn = (log.data.log_list as Json[])[0]!;
     expect(turn.user_send_msg).toMatchObject({ msg_type: 3, text: "奶茶 12", audio_time: 3 });
-    expect(String((turn.user_send_msg as Json).audio_url)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\/[\w-]+\.wav$/);
+    expect(String((turn.user_send_msg as Json).audio_url)).toMatch(
+      /^http:\/\/127\.0\.0\.1:8787\/uploads\/[\w-]+\.wav$/,
+    );
   });
 
   it.each([
     ["no ledger", [{ name: "text", value: "午饭 25" }], "账本不正确"],
-    ["another user's ledger", [{ name: "ledger_id", value: "999999" }, { name: "text", value: "午饭 25" }], "账本不存在"],
-    ["an empty message", [{ name: "ledger_id", value: "LEDGER" }, { name: "text", value: "  " }], "消息不能为空"],
-    ["a text too long", [{ name: "ledger_id", value: "LEDGER" }, { name: "text", value: "字".repeat(501) }], "消息不能超过500个字"],
-    ["a recording too long", [{ name: "ledger_id", value: "LEDGER" }, { name: "text", value: "a" }, { name: "audio_time", value: "61" }], "录音时长不正确"],
-    ["a picture that is not one", [{ name: "ledger_id", value: "LEDGER" }, { name: "img_file", type: "image/png", content: Buffer.from("<html>") }], "只能发送图片"],
-    ["a recording that is no WAV", [{ name: "ledger_id", value: "LEDGER" }, { name: "audio_file", type: "audio/wav", content: Buffer.from("RIFF") }], "录音格式不正确"],
+    [
+      "another user's ledger",
+      [
+        { name: "ledger_id", value: "999999" },
+        { name: "text", value: "午饭 25" },
+      ],
+      "账本不存在",
+    ],
+    [
+      "an empty message",
+      [
+        { name: "ledger_id", value: "LEDGER" },
+        { name: "text", value: "  " },
+      ],
+      "消息不能为空",
+    ],
+    [
+      "a text too long",
+      [
+        { name: "ledger_id", value: "LEDGER" },
+        { name: "text", value: "字".repeat(501) },
+      ],
+      "消息不能超过500个字",
+    ],
+    [
+      "a recording too long",
+      [
+        { name: "ledger_id", value: "LEDGER" },
+        { name: "text", value: "a" },
+        { name: "audio_time", value: "61" },
+      ],
+      "录音时长不正确",
+    ],
+    [
+      "a picture that is not one",
+      [
+        { name: "ledger_id", value: "LEDGER" },
+        { name: "img_file", type: "image/png", content: Buffer.from("<html>") },
+      ],
+      "只能发送图片",
+    ],
+    [
+      "a recording that is no WAV",
+      [
+        { name: "ledger_id", value: "LEDGER" },
+        { name: "audio_file", type: "audio/wav", content: Buffer.from("RIFF") },
+      ],
+      "录音格式不正确",
+    ],
   ] as const)("refuses %s with a message before any block", async (_name, parts, message) => {
     const s = await chatSession();
-    const filled = parts.map((p) => ("value" in p && p.value === "LEDGER" ? { ...p, value: String(s.ledgerId) } : p));
+    const filled = parts.map((p) =>
+      "value" in p && p.value === "LEDGER" ? { ...p, value: String(s.ledgerId) } : p,
+    );
     const { payload, headers } = multipart(filled);
-    const reply = await server.call({ method: "POST", url: "/api/agent/chat", payload, headers: { ...headers, authorization: s.token } });
+    const reply = await server.call({
+      method: "POST",
+      url: "/api/agent/chat",
+      payload,
+      headers: { ...headers, authorization: s.token },
+    });
     expect(reply).toMatchObject({ message: message, data: null });
     expect(reply.code).not.toBe(1);
     expect((await s.get("/api/agent/chat_log")).data.log_list).toEqual([]);
@@ -159,25 +252,52 @@ describe("the chat history", () => {
     server.clock.now = START_MS;
     const first = (await s.get("/api/agent/chat_log")).data;
     const texts = (page: Json) => (page.log_list as Json[]).map((t) => (t.user_send_msg as Json).text);
-    expect(texts(first)).toEqual(["第11句", "第10句", "第9句", "第8句", "第7句", "第6句", "第5句", "第4句", "第3句", "第2句"]);
+    expect(texts(first)).toEqual([
+      "第11句",
+      "第10句",
+      "第9句",
+      "第8句",
+      "第7句",
+      "第6句",
+      "第5句",
+      "第4句",
+      "第3句",
+      "第2句",
+    ]);
     expect(first.has_more).toBe(true);
-    const older = (await s.get(`/api/agent/chat_log?last_id=${Number(first.last_id)}&last_timestamp=0&is_new=false`)).data;
+    const older = (
+      await s.get(`/api/agent/chat_log?last_id=${Number(first.last_id)}&last_timestamp=0&is_new=false`)
+    ).data;
     expect(texts(older)).toEqual(["第1句", "第0句"]);
     expect(older.has_more).toBe(false);
-    const shown = [...(first.log_list as Json[]), ...(older.log_list as Json[])].map((t) => t.show_time !== "");
+    const shown = [...(first.log_list as Json[]), ...(older.log_list as Json[])].map(
+      (t) => t.show_time !== "",
+    );
     expect(shown).toEqual([true, false, false, false, false, false, false, false, false, true, false, true]);
     const turn = (older.log_list as Json[])[0]!;
     expect(turn).toMatchObject({ is_finish: 1, chat_id: String(turn.query_id).slice(0, 5) });
-    for (const reply of turn.ai_replys as Json[]) expect(String(reply.record_id).startsWith(String(turn.chat_id))).toBe(true);
+    for (const reply of turn.ai_replys as Json[])
+      expect(String(reply.record_id).startsWith(String(turn.chat_id))).toBe(true);
   });
 
   it("shows a card's bills as they are stored now: edited, deleted, or as booked", async () => {
     const s = await chatSession();
     const { blocks } = await chat(s.token, say(s.ledgerId, "午饭 25，昨天打车 18，奶茶 12"));
-    const booked = content(blocks.find((b) => b.event === "card_ledger_create")).map((b) => b["detail"] as Json);
+    const booked = content(blocks.find((b) => b.event === "card_ledger_create")).map(
+      (b) => b["detail"] as Json,
+    );
     const [lunch, taxi] = booked;
     expect(
-      (await s.put("/api/ledger/update_detail", { detail_id: lunch!.id, amount: "30.00", cate_id: lunch!.cate_id, day: "2025-03-15", ledger_id: s.ledgerId, remark: "午饭" })).code,
+      (
+        await s.put("/api/ledger/update_detail", {
+          detail_id: lunch!.id,
+          amount: "30.00",
+          cate_id: lunch!.cate_id,
+          day: "2025-03-15",
+          ledger_id: s.ledgerId,
+          remark: "午饭",
+        })
+      ).code,
     ).toBe(1);
     expect((await s.post("/api/ledger/delete_detail", { detail_id: taxi!.id })).code).toBe(1);
     const turn = ((await s.get("/api/agent/chat_log")).data.log_list as Json[])[0]!;
@@ -190,10 +310,13 @@ describe("the chat history", () => {
     ]);
   });
 
-  it.each(["last_id=-1", "last_id=1.5", "last_id=abc", "last_timestamp=x"])("refuses the cursor %s", async (query) => {
-    const s = await chatSession();
-    expect((await s.get(`/api/agent/chat_log?${query}`)).code).not.toBe(1);
-  });
+  it.each(["last_id=-1", "last_id=1.5", "last_id=abc", "last_timestamp=x"])(
+    "refuses the cursor %s",
+    async (query) => {
+      const s = await chatSession();
+      expect((await s.get(`/api/agent/chat_log?${query}`)).code).not.toBe(1);
+    },
+  );
 });
 
 describe("rating a reply", () => {
@@ -202,14 +325,21 @@ describe("rating a reply", () => {
     const { blocks } = await chat(s.token, say(s.ledgerId, "午饭 25"));
     const recordId = String(blocks.find((b) => b.event === "text")!.data["record_id"]);
     const rate = (token: string, body: Json) =>
-      server.call({ method: "POST", url: "/api/agent/chat_comment", payload: body, headers: { authorization: token } });
+      server.call({
+        method: "POST",
+        url: "/api/agent/chat_comment",
+        payload: body,
+        headers: { authorization: token },
+      });
     const steps = [
       [{ action: 1 }, 1],
       [{ action: 2, content: "不准", question_id: 1 }, 2],
       [{ action: 2 }, 0],
     ] as const;
     for (const [body, expected] of steps) {
-      expect((await rate(s.token, { ...body, record_id: recordId })).data).toEqual({ comment_action: expected });
+      expect((await rate(s.token, { ...body, record_id: recordId })).data).toEqual({
+        comment_action: expected,
+      });
     }
     const other = await guestSession(server);
     expect((await rate(other.token, { action: 1, record_id: recordId })).code).toBe(404);

@@ -1,7 +1,12 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { randomUUID } from "node:crypto";
-import { assistantReply, type AssistantTools, type Persona, type ReplyBlock } from "../agent/assistant_reply.js";
+import {
+  assistantReply,
+  type AssistantTools,
+  type Persona,
+  type ReplyBlock,
+} from "../agent/assistant_reply.js";
 import type { CandidateBill, RecogniserCategory } from "../agent/bill_recogniser.js";
 import { cardBillIds, chatLogItems } from "../agent/chat_log_json.js";
 import { periodReport } from "../agent/period_report.js";
@@ -14,7 +19,14 @@ import { listAccounts } from "../store/asset_accounts.js";
 import { addBill, getBill } from "../store/bills.js";
 import { billsByIds } from "../store/bill_lookup.js";
 import { listCategories, ownsLedger } from "../store/catalogue.js";
-import { commentActions, commentReply, finishTurn, previousTurnMs, startTurn, turnsPage } from "../store/chat_turns.js";
+import {
+  commentActions,
+  commentReply,
+  finishTurn,
+  previousTurnMs,
+  startTurn,
+  turnsPage,
+} from "../store/chat_turns.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { billItemJson } from "../wire/bills.js";
 import { US_PER_MS } from "../wire/time.js";
@@ -42,7 +54,10 @@ function userMessageJson(request: FastifyRequest, message: ChatRequest) {
 }
 
 /** Gives every shown block its record id and the text end the ids of the typed lines. */
-function stamped(blocks: readonly ReplyBlock[], queryId: string): { blocks: ReplyBlock[]; recordIds: string[] } {
+function stamped(
+  blocks: readonly ReplyBlock[],
+  queryId: string,
+): { blocks: ReplyBlock[]; recordIds: string[] } {
   const recordIds: string[] = [];
   let pendingText: string[] = [];
   const out = blocks.map((b) => {
@@ -82,7 +97,15 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
         const accountOf = accountInfoLookup(listAccounts(db, userId), urlOf);
         const at = calendarTime(now);
         return bills.map((bill) => {
-          const recordMs = zonedMs(bill.day.year, bill.day.month, bill.day.day, at.hour, at.minute, at.second, at.millisecond);
+          const recordMs = zonedMs(
+            bill.day.year,
+            bill.day.month,
+            bill.day.day,
+            at.hour,
+            at.minute,
+            at.second,
+            at.millisecond,
+          );
           const { id } = addBill(db, {
             userId,
             ledgerId: message.ledgerId,
@@ -102,7 +125,11 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       today: calendarTime(now),
       nowMs: now,
       ledgerId: message.ledgerId,
-      categories: listCategories(db, userId).map((c): RecogniserCategory => ({ id: c.id, name: c.name, type: c.type === 2 ? 2 : 1 })),
+      categories: listCategories(db, userId).map((c): RecogniserCategory => ({
+        id: c.id,
+        name: c.name,
+        type: c.type === 2 ? 2 : 1,
+      })),
       recordBills,
       report: (period) => periodReport(db, userId, message.ledgerId, period, calendarTime(now)),
       urlOf,
@@ -121,15 +148,31 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       });
       const queryId = randomUUID().replaceAll("-", "");
       const createdMs = settings.now();
-      const turnId = startTurn(db, { userId, roleId: role.id, queryId, userMsg: userMessageJson(request, message), createdMs });
+      const turnId = startTurn(db, {
+        userId,
+        roleId: role.id,
+        queryId,
+        userMsg: userMessageJson(request, message),
+        createdMs,
+      });
       const answer = assistantReply(
-        { text: message.text, hasImage: message.imageFile !== undefined, isVoice: message.audioFile !== undefined },
+        {
+          text: message.text,
+          hasImage: message.imageFile !== undefined,
+          isVoice: message.audioFile !== undefined,
+        },
         toolsFor(request, message),
         queryId,
         personaOf(role),
       );
       const { blocks, recordIds } = stamped(answer, queryId);
-      finishTurn(db, userId, turnId, blocks.filter((b) => b.kept).map((b) => ({ event: b.event, ...b.data })), recordIds);
+      finishTurn(
+        db,
+        userId,
+        turnId,
+        blocks.filter((b) => b.kept).map((b) => ({ event: b.event, ...b.data })),
+        recordIds,
+      );
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-cache" });
@@ -156,10 +199,16 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { rows, hasMore } = turnsPage(db, userId, roleId, lastId, PAGE_SIZE);
       const oldest = rows.at(-1);
       const olderMs = oldest && previousTurnMs(db, userId, roleId, oldest.id);
-      const comments = commentActions(db, userId, rows.map((r) => r.id));
+      const comments = commentActions(
+        db,
+        userId,
+        rows.map((r) => r.id),
+      );
       // A bill gone without a trace (its user's data wiped) keeps the card's own copy.
       const stored = cardBillIds(rows).flatMap((id) => billsByIds(db, userId, [id], true) ?? []);
-      const currentBills = new Map(lookedUpBillsJson(db, request, stored).map((bill) => [bill.detail.id, bill] as const));
+      const currentBills = new Map(
+        lookedUpBillsJson(db, request, stored).map((bill) => [bill.detail.id, bill] as const),
+      );
       return ok({
         log_list: chatLogItems(rows, olderMs, comments, settings.now(), currentBills),
         total: rows.length,
@@ -196,4 +245,3 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 }
-

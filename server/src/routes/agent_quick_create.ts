@@ -83,7 +83,10 @@ export function agentQuickCreateRoutes(api: FastifyInstance, ctx: AppContext): v
       if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");
       const text = (form.fields.get("text") ?? "").trim();
       if ([...text].length > MAX_TEXT) throw refuse(`内容不能超过${MAX_TEXT}个字`);
-      if (form.fields.has("audio_time") && wholeNumber(form.fields.get("audio_time"), 0, MAX_AUDIO_SECONDS) === undefined)
+      if (
+        form.fields.has("audio_time") &&
+        wholeNumber(form.fields.get("audio_time"), 0, MAX_AUDIO_SECONDS) === undefined
+      )
         throw refuse("录音时长不正确");
       if (!text && !form.picture) throw refuse("请说一句话或拍一张账单照片");
 
@@ -107,7 +110,15 @@ export function agentQuickCreateRoutes(api: FastifyInstance, ctx: AppContext): v
       const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
       const candidate = { userId, ledgerId, ledger, categories, remarkImg, now, urlOf: iconUrls(request) };
       const replys = bills.map((bill, index) => {
-        const ms = zonedMs(bill.day.year, bill.day.month, bill.day.day, time.hour, time.minute, time.second, time.millisecond);
+        const ms = zonedMs(
+          bill.day.year,
+          bill.day.month,
+          bill.day.day,
+          time.hour,
+          time.minute,
+          time.second,
+          time.millisecond,
+        );
         // Candidates are told apart by their time until they are saved.
         return candidateJson(bill, ms * US_PER_MS + index, candidate);
       });

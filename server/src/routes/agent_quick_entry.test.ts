@@ -56,27 +56,71 @@ describe("create_detail_quick", () => {
       [0, "32.50", s.outList.find((c) => c.name === "交通")!.id, 1, "打车", s.ledgerId, 15],
     ]);
     expect(bills[0]!.record_ts).not.toBe(bills[1]!.record_ts);
-    const month = await server.call({ method: "POST", url: "/api/ledger/get_detail_list_v1", payload: { ledger_id: s.ledgerId, year: 2025, month: 3 }, headers: s.headers });
+    const month = await server.call({
+      method: "POST",
+      url: "/api/ledger/get_detail_list_v1",
+      payload: { ledger_id: s.ledgerId, year: 2025, month: 3 },
+      headers: s.headers,
+    });
     expect(month.data.list).toEqual([]);
   });
 
   it("reads a photo's own text, keeps the picture and answers nothing for a sentence without amounts", async () => {
     const s = await guestSession(server);
-    const photo = await quick(s.token, { ledger_id: String(s.ledgerId), img_file: { file: pngSaying("昨天工资8000"), type: "image/png", name: "a.png" } });
+    const photo = await quick(s.token, {
+      ledger_id: String(s.ledgerId),
+      img_file: { file: pngSaying("昨天工资8000"), type: "image/png", name: "a.png" },
+    });
     const [bill] = details(photo.data);
     expect(bill).toMatchObject({ type: 2, amount_str: "8000.00", day: 14 });
     expect((bill!.remark_img as string[])[0]).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\/.+\.png$/);
-    const none = await quick(s.token, { ledger_id: String(s.ledgerId), text: "你好", audio_file: { file: wav(2), type: "audio/wav", name: "a.wav" }, audio_time: "2" });
+    const none = await quick(s.token, {
+      ledger_id: String(s.ledgerId),
+      text: "你好",
+      audio_file: { file: wav(2), type: "audio/wav", name: "a.wav" },
+      audio_time: "2",
+    });
     expect(none).toMatchObject({ code: 1, data: { replys: [] } });
   });
 
   it.each<[string, (ledgerId: number) => Record<string, Part>, string]>([
     ["no text or picture", (id) => ({ ledger_id: String(id) }), "请说一句话或拍一张账单照片"],
-    ["a text past 500 characters", (id) => ({ ledger_id: String(id), text: "饭".repeat(501) }), "内容不能超过500个字"],
-    ["a picture that is not one", (id) => ({ ledger_id: String(id), img_file: { file: Buffer.from("GIF?"), type: "image/png", name: "a.png" } }), "只能上传图片"],
-    ["a recording at 8 kHz", (id) => ({ ledger_id: String(id), text: "午饭25", audio_file: { file: wav(1, 8000), type: "audio/wav", name: "a.wav" } }), "录音格式不正确"],
-    ["a recording past 60 s", (id) => ({ ledger_id: String(id), text: "午饭25", audio_file: { file: wav(61), type: "audio/wav", name: "a.wav" } }), "录音不能超过60秒"],
-    ["an audio time past 60", (id) => ({ ledger_id: String(id), text: "午饭25", audio_time: "61" }), "录音时长不正确"],
+    [
+      "a text past 500 characters",
+      (id) => ({ ledger_id: String(id), text: "饭".repeat(501) }),
+      "内容不能超过500个字",
+    ],
+    [
+      "a picture that is not one",
+      (id) => ({
+        ledger_id: String(id),
+        img_file: { file: Buffer.from("GIF?"), type: "image/png", name: "a.png" },
+      }),
+      "只能上传图片",
+    ],
+    [
+      "a recording at 8 kHz",
+      (id) => ({
+        ledger_id: String(id),
+        text: "午饭25",
+        audio_file: { file: wav(1, 8000), type: "audio/wav", name: "a.wav" },
+      }),
+      "录音格式不正确",
+    ],
+    [
+      "a recording past 60 s",
+      (id) => ({
+        ledger_id: String(id),
+        text: "午饭25",
+        audio_file: { file: wav(61), type: "audio/wav", name: "a.wav" },
+      }),
+      "录音不能超过60秒",
+    ],
+    [
+      "an audio time past 60",
+      (id) => ({ ledger_id: String(id), text: "午饭25", audio_time: "61" }),
+      "录音时长不正确",
+    ],
     ["an unknown field", (id) => ({ ledger_id: String(id), text: "午饭25", sql: "1" }), "参数错误"],
   ])("refuses %s", async (_name, parts, message) => {
     const s = await guestSession(server);
@@ -86,50 +130,148 @@ describe("create_detail_quick", () => {
   it("refuses another user's ledger", async () => {
     const other = await guestSession(server);
     const s = await guestSession(server);
-    expect(await quick(s.token, { ledger_id: String(other.ledgerId), text: "午饭25" })).toMatchObject({ code: 404 });
+    expect(await quick(s.token, { ledger_id: String(other.ledgerId), text: "午饭25" })).toMatchObject({
+      code: 404,
+    });
   });
 });
 
 describe("batch_create_detail", () => {
-  const batch = (headers: Json, payload: object) => server.call({ method: "POST", url: "/api/agent/batch_create_detail", payload, headers: headers as Record<string, string> });
+  const batch = (headers: Json, payload: object) =>
+    server.call({
+      method: "POST",
+      url: "/api/agent/batch_create_detail",
+      payload,
+      headers: headers as Record<string, string>,
+    });
 
   it("saves every item with its time and the type's 其他 when no category is given", async () => {
     const s = await guestSession(server);
     const reply = await batch(s.headers, {
       source_type: 2,
       batch_list: [
-        { amount: "25.00", cate_id: s.outList[0]!.id, ledger_id: s.ledgerId, record_date: "2025-03-05 21:07:09", remark: " 午饭 ", type: 1 },
-        { amount: "8000.00", ledger_id: s.ledgerId, record_date: "2025-03-05 21:07:09", remark_img: ["http://x/a.png"], type: 2 },
+        {
+          amount: "25.00",
+          cate_id: s.outList[0]!.id,
+          ledger_id: s.ledgerId,
+          record_date: "2025-03-05 21:07:09",
+          remark: " 午饭 ",
+          type: 1,
+        },
+        {
+          amount: "8000.00",
+          ledger_id: s.ledgerId,
+          record_date: "2025-03-05 21:07:09",
+          remark_img: ["http://x/a.png"],
+          type: 2,
+        },
       ],
     });
     expect(reply.code).toBe(1);
-    const list = await server.call({ method: "POST", url: "/api/ledger/get_detail_list_v1", payload: { ledger_id: s.ledgerId, year: 2025, month: 3 }, headers: s.headers });
+    const list = await server.call({
+      method: "POST",
+      url: "/api/ledger/get_detail_list_v1",
+      payload: { ledger_id: s.ledgerId, year: 2025, month: 3 },
+      headers: s.headers,
+    });
     const bills = (list.data.list as Json[]).filter((r) => r.type === 0).map((r) => r.ledger_detail as Json);
-    expect(bills.map((b) => [(b.category as Json).name, (b.detail as Json).remark, (b.detail as Json).amount_str])).toEqual(
-      expect.arrayContaining([["餐饮", "午饭", "25.00"], ["其他", "", "8000.00"]]),
+    expect(
+      bills.map((b) => [(b.category as Json).name, (b.detail as Json).remark, (b.detail as Json).amount_str]),
+    ).toEqual(
+      expect.arrayContaining([
+        ["餐饮", "午饭", "25.00"],
+        ["其他", "", "8000.00"],
+      ]),
     );
-    expect(new Date(Number((bills[0]!.detail as Json).record_ts) / 1000).toISOString()).toBe("2025-03-05T13:07:09.000Z");
+    expect(new Date(Number((bills[0]!.detail as Json).record_ts) / 1000).toISOString()).toBe(
+      "2025-03-05T13:07:09.000Z",
+    );
   });
 
-  it.each<[string, (s: { ledgerId: number; inId: unknown; otherLedger: number; otherCate: unknown }) => Json, string]>([
-    ["a bad amount", (s) => ({ amount: "0", ledger_id: s.ledgerId, record_date: "2025-03-05 21:07:09", type: 1 }), "第2条账单：金额"],
-    ["a day that does not exist", (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "2025-02-30 10:00:00", type: 1 }), "第2条账单：日期格式不正确"],
-    ["a day outside the bill range", (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "1899-12-31 10:00:00", type: 1 }), "第2条账单：日期格式不正确"],
-    ["a category of the other type", (s) => ({ amount: "1", cate_id: s.inId, ledger_id: s.ledgerId, record_date: "2025-03-05 10:00:00", type: 1 }), "第2条账单：分类与收支类型不符"],
-    ["another user's category", (s) => ({ amount: "1", cate_id: s.otherCate, ledger_id: s.ledgerId, record_date: "2025-03-05 10:00:00", type: 1 }), "第2条账单：分类不存在"],
-    ["another user's ledger", (s) => ({ amount: "1", ledger_id: s.otherLedger, record_date: "2025-03-05 10:00:00", type: 1 }), "第2条账单：账本不存在"],
-    ["a photo that is not a web address", (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "2025-03-05 10:00:00", remark_img: ["file:///etc/passwd"], type: 1 }), "第2条账单：图片不正确"],
+  it.each<
+    [
+      string,
+      (s: { ledgerId: number; inId: unknown; otherLedger: number; otherCate: unknown }) => Json,
+      string,
+    ]
+  >([
+    [
+      "a bad amount",
+      (s) => ({ amount: "0", ledger_id: s.ledgerId, record_date: "2025-03-05 21:07:09", type: 1 }),
+      "第2条账单：金额",
+    ],
+    [
+      "a day that does not exist",
+      (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "2025-02-30 10:00:00", type: 1 }),
+      "第2条账单：日期格式不正确",
+    ],
+    [
+      "a day outside the bill range",
+      (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "1899-12-31 10:00:00", type: 1 }),
+      "第2条账单：日期格式不正确",
+    ],
+    [
+      "a category of the other type",
+      (s) => ({
+        amount: "1",
+        cate_id: s.inId,
+        ledger_id: s.ledgerId,
+        record_date: "2025-03-05 10:00:00",
+        type: 1,
+      }),
+      "第2条账单：分类与收支类型不符",
+    ],
+    [
+      "another user's category",
+      (s) => ({
+        amount: "1",
+        cate_id: s.otherCate,
+        ledger_id: s.ledgerId,
+        record_date: "2025-03-05 10:00:00",
+        type: 1,
+      }),
+      "第2条账单：分类不存在",
+    ],
+    [
+      "another user's ledger",
+      (s) => ({ amount: "1", ledger_id: s.otherLedger, record_date: "2025-03-05 10:00:00", type: 1 }),
+      "第2条账单：账本不存在",
+    ],
+    [
+      "a photo that is not a web address",
+      (s) => ({
+        amount: "1",
+        ledger_id: s.ledgerId,
+        record_date: "2025-03-05 10:00:00",
+        remark_img: ["file:///etc/passwd"],
+        type: 1,
+      }),
+      "第2条账单：图片不正确",
+    ],
   ])("refuses the whole batch for %s, naming the item", async (_name, bad, message) => {
     const other = await guestSession(server);
     const s = await guestSession(server);
     const good = { amount: "1", ledger_id: s.ledgerId, record_date: "2025-03-05 10:00:00", type: 1 };
     const reply = await batch(s.headers, {
       source_type: 1,
-      batch_list: [good, bad({ ledgerId: s.ledgerId, inId: s.inList[0]!.id, otherLedger: other.ledgerId, otherCate: other.outList[0]!.id })],
+      batch_list: [
+        good,
+        bad({
+          ledgerId: s.ledgerId,
+          inId: s.inList[0]!.id,
+          otherLedger: other.ledgerId,
+          otherCate: other.outList[0]!.id,
+        }),
+      ],
     });
     expect(reply.code).toBe(400);
     expect(reply.message).toContain(message);
-    const list = await server.call({ method: "POST", url: "/api/ledger/get_detail_list_v1", payload: { ledger_id: s.ledgerId, year: 2025, month: 3 }, headers: s.headers });
+    const list = await server.call({
+      method: "POST",
+      url: "/api/ledger/get_detail_list_v1",
+      payload: { ledger_id: s.ledgerId, year: 2025, month: 3 },
+      headers: s.headers,
+    });
     expect(list.data.list).toEqual([]);
   });
 

@@ -9,7 +9,8 @@ afterEach(() => server.close());
 
 type Session = Awaited<ReturnType<typeof guestSession>>;
 
-const report = async (s: Session, query = "") => s.get(`/api/agent/get_stat_by_mcp${query ? `?${query}` : ""}`);
+const report = async (s: Session, query = "") =>
+  s.get(`/api/agent/get_stat_by_mcp${query ? `?${query}` : ""}`);
 
 /** March 2025 (the clock is on the 15th): two expense categories over two days, one income, and a bill of April. */
 async function seedMarch(s: Session): Promise<void> {
@@ -26,7 +27,10 @@ describe("the assistant's period report", () => {
   it("reports a month: totals, every category with shares adding to 100.00, ranks with icons and the daily trend", async () => {
     const s = await guestSession(server);
     await seedMarch(s);
-    const { code, data } = await report(s, `start_date=2025-03-01&end_date=2025-03-31&ledger_id=${s.ledgerId}`);
+    const { code, data } = await report(
+      s,
+      `start_date=2025-03-01&end_date=2025-03-31&ledger_id=${s.ledgerId}`,
+    );
     expect(code).toBe(1);
     expect(data.statistic).toEqual({
       balance_amount: "7910.00",
@@ -46,9 +50,15 @@ describe("the assistant's period report", () => {
       [s.outList[1]!.name, "60.00", 1, "66.67"],
       [s.outList[0]!.name, "30.00", 2, "33.33"],
     ]);
-    expect(String(((exp.ranks[0]!.category as Json).icon as Json).img_url)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/static\/icons\//);
+    expect(String(((exp.ranks[0]!.category as Json).icon as Json).img_url)).toMatch(
+      /^http:\/\/127\.0\.0\.1:8787\/static\/icons\//,
+    );
     // A past month averages over all its days; this one is running, so over the 15 days so far.
-    expect(exp.trend_data).toEqual({ day_max_amount: "60.00", day_max_date: "2025-03-09", day_avg_amount: "6.00" });
+    expect(exp.trend_data).toEqual({
+      day_max_amount: "60.00",
+      day_max_date: "2025-03-09",
+      day_avg_amount: "6.00",
+    });
     expect((data.inc_details as { trend_data: Json }).trend_data).toEqual({
       day_max_amount: "8000.00",
       day_max_date: "2025-03-10",
@@ -64,7 +74,12 @@ describe("the assistant's period report", () => {
     expect(whole.data.record_end_ts).toBe("2025-03-31");
     expect((whole.data.statistic as Json).total_num).toBe(4);
     const income = await report(s, "bill_type=2");
-    expect(income.data.statistic).toMatchObject({ exp_total_amount: "0.00", inc_total_amount: "8000.00", total_num: 1, exp_num: 0 });
+    expect(income.data.statistic).toMatchObject({
+      exp_total_amount: "0.00",
+      inc_total_amount: "8000.00",
+      total_num: 1,
+      exp_num: 0,
+    });
     expect((income.data.exp_details as { details: Json[] }).details).toEqual([]);
   });
 

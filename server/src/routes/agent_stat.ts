@@ -1,5 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { lastDayOfMonth, ledgerStatJson, monthPeriod, periodReport, type BillDirection, type ReportPeriod } from "../agent/period_report.js";
+import {
+  lastDayOfMonth,
+  ledgerStatJson,
+  monthPeriod,
+  periodReport,
+  type BillDirection,
+  type ReportPeriod,
+} from "../agent/period_report.js";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
@@ -18,12 +25,18 @@ interface StatQuery {
 
 const day = { type: "string", maxLength: 10 } as const;
 
-const sameDay = (a: CalendarDay, b: CalendarDay) => a.year === b.year && a.month === b.month && a.day === b.day;
+const sameDay = (a: CalendarDay, b: CalendarDay) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
 
 /** A name for the report's title: a whole month, one day, or any other span. */
 function periodName(first: CalendarDay, last: CalendarDay): string {
   if (sameDay(first, last)) return `${first.month}月${first.day}日`;
-  if (first.day === 1 && first.year === last.year && first.month === last.month && sameDay(last, lastDayOfMonth(last.year, last.month)))
+  if (
+    first.day === 1 &&
+    first.year === last.year &&
+    first.month === last.month &&
+    sameDay(last, lastDayOfMonth(last.year, last.month))
+  )
     return `${first.year}年${first.month}月`;
   return "所选时间";
 }

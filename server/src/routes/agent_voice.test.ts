@@ -57,14 +57,21 @@ describe("reply read aloud", () => {
         if (!/^\d+$/.test(pid)) return false;
         try {
           const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
-          return stat.includes("(espeak-ng)") && stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1] === String(process.pid);
+          return (
+            stat.includes("(espeak-ng)") &&
+            stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1] === String(process.pid)
+          );
         } catch {
           return false;
         }
       }).length;
     let most = 0;
     const watch = setInterval(() => (most = Math.max(most, running())), 2);
-    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => play({ record_id: `r${i}`, text: "今天午饭花了二十五元，晚饭花了三十元。".repeat(4) })));
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        play({ record_id: `r${i}`, text: "今天午饭花了二十五元，晚饭花了三十元。".repeat(4) }),
+      ),
+    );
     clearInterval(watch);
     expect(replies.map((r) => r.statusCode)).toEqual(Array(6).fill(200));
     expect(most).toBe(2);
@@ -74,7 +81,10 @@ describe("reply read aloud", () => {
     const path = process.env.PATH;
     process.env.PATH = "/nonexistent";
     try {
-      expect((await play({ record_id: "r1", text: "你好" })).json()).toMatchObject({ code: 500, message: "语音合成暂不可用" });
+      expect((await play({ record_id: "r1", text: "你好" })).json()).toMatchObject({
+        code: 500,
+        message: "语音合成暂不可用",
+      });
     } finally {
       process.env.PATH = path;
     }

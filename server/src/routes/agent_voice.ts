@@ -16,7 +16,8 @@ function refuse(message: string): BizError {
 function spokenText(body: unknown): string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) throw refuse("参数错误");
   const { record_id: recordId, text } = body as Record<string, unknown>;
-  if (typeof recordId !== "string" || [...recordId].length > MAX_RECORD_ID_CHARACTERS) throw refuse("语音编号无效");
+  if (typeof recordId !== "string" || [...recordId].length > MAX_RECORD_ID_CHARACTERS)
+    throw refuse("语音编号无效");
   if (typeof text !== "string" || text.trim() === "") throw refuse("朗读内容不能为空");
   if ([...text].length > MAX_TEXT_CHARACTERS) throw refuse(`朗读内容不能超过${MAX_TEXT_CHARACTERS}个字`);
   return text;

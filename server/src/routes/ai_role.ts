@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
-import { chooseRole, currentRole, deleteRoleTurns, listChosenRoles, listRoles, roleExists, saveRoleOptions } from "../store/ai_roles.js";
+import {
+  chooseRole,
+  currentRole,
+  deleteRoleTurns,
+  listChosenRoles,
+  listRoles,
+  roleExists,
+  saveRoleOptions,
+} from "../store/ai_roles.js";
 import { roleJsonFor } from "../wire/ai_role.js";
 
 const MAX_APPELLATION = 5;
@@ -48,7 +56,15 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
 
   api.get<{ Querystring: { trigger_from?: number } }>(
     "/api/ai_role/list_v1",
-    { schema: { querystring: { type: "object", additionalProperties: false, properties: { trigger_from: { type: "integer", enum: [1] } } } } },
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          additionalProperties: false,
+          properties: { trigger_from: { type: "integer", enum: [1] } },
+        },
+      },
+    },
     async (request) => {
       const { roles, total } = catalogue(request);
       return ok({ user_ai_role_list: roles, total });
@@ -81,7 +97,12 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
       },
     },
     async (request) => {
-      const { ai_role_id: id, appellation, emoji_switch: emojiSwitch, ledger_reply_switch: ledgerReplySwitch } = request.body;
+      const {
+        ai_role_id: id,
+        appellation,
+        emoji_switch: emojiSwitch,
+        ledger_reply_switch: ledgerReplySwitch,
+      } = request.body;
       knownRole(id);
       const now = settings.now();
       if (appellation === undefined || emojiSwitch === undefined || ledgerReplySwitch === undefined) {
@@ -89,7 +110,8 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
         return ok(null);
       }
       const callName = appellation.trim();
-      if ([...callName].length > MAX_APPELLATION) throw new BizError(BizCode.badRequest, `称呼最多${MAX_APPELLATION}个字`);
+      if ([...callName].length > MAX_APPELLATION)
+        throw new BizError(BizCode.badRequest, `称呼最多${MAX_APPELLATION}个字`);
       saveRoleOptions(db, request.userId, id, { appellation: callName, emojiSwitch, ledgerReplySwitch }, now);
       return ok(null);
     },
@@ -97,7 +119,16 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
 
   api.post<{ Body: { ai_role_id: string } }>(
     "/api/ai_role/reset",
-    { schema: { body: { type: "object", required: ["ai_role_id"], additionalProperties: false, properties: { ai_role_id: roleId } } } },
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["ai_role_id"],
+          additionalProperties: false,
+          properties: { ai_role_id: roleId },
+        },
+      },
+    },
     async (request) => {
       knownRole(request.body.ai_role_id);
       deleteRoleTurns(db, request.userId, request.body.ai_role_id);

@@ -23,7 +23,12 @@ import { accountFieldsOf, accountProperties, balanceOf, type AccountBody } from 
 
 const id = { type: "integer", minimum: 1 } as const;
 const accountIdBody = {
-  body: { type: "object", required: ["account_id"], additionalProperties: false, properties: { account_id: id } },
+  body: {
+    type: "object",
+    required: ["account_id"],
+    additionalProperties: false,
+    properties: { account_id: id },
+  },
 } as const;
 
 interface CreateBody extends AccountBody {
@@ -34,7 +39,8 @@ interface CreateBody extends AccountBody {
 /** Which type a create names: "自定义" comes as a group, the others by id. */
 function typeOfCreate(body: CreateBody) {
   const typeId =
-    body.type_id ?? (body.group_type === "liability" ? CUSTOM_LIABILITY_TYPE : body.group_type ? CUSTOM_ASSET_TYPE : 0);
+    body.type_id ??
+    (body.group_type === "liability" ? CUSTOM_LIABILITY_TYPE : body.group_type ? CUSTOM_ASSET_TYPE : 0);
   const type = assetType(typeId);
   // The custom liability type is inactive: it is only reached as the custom type's twin.
   if (!type || (!type.active && typeId !== CUSTOM_LIABILITY_TYPE)) throw notFound("账户类型");
@@ -61,7 +67,11 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
           type: "object",
           required: ["name", "balance_amount"],
           additionalProperties: false,
-          properties: { ...accountProperties, type_id: id, group_type: { type: "string", enum: ["asset", "liability"] } },
+          properties: {
+            ...accountProperties,
+            type_id: id,
+            group_type: { type: "string", enum: ["asset", "liability"] },
+          },
         },
       },
     },

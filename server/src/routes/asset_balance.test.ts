@@ -72,7 +72,8 @@ const STEPS: Step[] = [
   },
   {
     does: "a correction sets cash",
-    run: ({ s, cash }) => s.post("/api/asset/account/adjust_balance", { account_id: cash, balance_amount: "400" }),
+    run: ({ s, cash }) =>
+      s.post("/api/asset/account/adjust_balance", { account_id: cash, balance_amount: "400" }),
     at: 5,
     balances: { cash: "400.00", card: "210.00", savings: "0.00" },
   },
@@ -145,9 +146,21 @@ const STEPS: Step[] = [
   {
     does: "a bill on cash in a second ledger",
     run: async ({ s, cash, ids }) => {
-      const ledger = await s.post("/api/ledger/create_v2", { name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg" });
+      const ledger = await s.post("/api/ledger/create_v2", {
+        name: "旅行",
+        color1: "#FDF8E4",
+        color2: "#FDF2CD",
+        start_day: 1,
+        icon_url: "http://127.0.0.1/c.svg",
+      });
       ids.trip = Number(ledger.data.ledger_id);
-      return s.post("/api/ledger/create_detail", { amount: "5", cate_id: s.expense, day: "2025-03-15", ledger_id: ids.trip, account_id: cash });
+      return s.post("/api/ledger/create_detail", {
+        amount: "5",
+        cate_id: s.expense,
+        day: "2025-03-15",
+        ledger_id: ids.trip,
+        account_id: cash,
+      });
     },
     balances: { cash: "395.00", card: "250.00", savings: "-60.00" },
   },
@@ -159,7 +172,12 @@ const STEPS: Step[] = [
   {
     does: "an edit that changes the balance corrects it",
     run: ({ s, savings }) =>
-      s.put("/api/asset/account/update", { account_id: savings, name: "梨花银行", balance_amount: "1000", remark: "工资卡" }),
+      s.put("/api/asset/account/update", {
+        account_id: savings,
+        name: "梨花银行",
+        balance_amount: "1000",
+        remark: "工资卡",
+      }),
     at: 12,
     balances: { cash: "400.00", card: "250.00", savings: "1000.00" },
   },
@@ -197,8 +215,24 @@ describe("balances follow every write", () => {
     const world: World = {
       s,
       cash: await s.createAccount({ type_id: 1, name: "现金", balance_amount: "800" }),
-      card: await s.createAccount({ type_id: 3, name: "梨花银行", balance_amount: "300", org_source: 1, org_id: 201, org_name: "梨花银行", card_last4: "8888" }),
-      savings: await s.createAccount({ type_id: 2, name: "梨花银行", balance_amount: "0", org_source: 1, org_id: 101, org_name: "梨花银行", card_last4: "1234" }),
+      card: await s.createAccount({
+        type_id: 3,
+        name: "梨花银行",
+        balance_amount: "300",
+        org_source: 1,
+        org_id: 201,
+        org_name: "梨花银行",
+        card_last4: "8888",
+      }),
+      savings: await s.createAccount({
+        type_id: 2,
+        name: "梨花银行",
+        balance_amount: "0",
+        org_source: 1,
+        org_id: 101,
+        org_name: "梨花银行",
+        card_last4: "1234",
+      }),
       ids: {},
     };
     server.clock.now = START_MS;
@@ -208,12 +242,18 @@ describe("balances follow every write", () => {
       expect(reply.code, step.does).toBe(1);
       expect(reply.data?.msg ?? "", step.does).toBe(step.notice ? BEFORE_CORRECTION_MSG : "");
       const groups = (await s.overview()).groups as { accounts: Json[] }[];
-      const shown = Object.fromEntries(groups.flatMap((g) => g.accounts).map((a) => [a.id, a.balance_amount_str]));
+      const shown = Object.fromEntries(
+        groups.flatMap((g) => g.accounts).map((a) => [a.id, a.balance_amount_str]),
+      );
       const expected = Object.fromEntries(
-        Object.entries(step.balances).map(([name, text]) => [world[name as "cash" | "card" | "savings"], text]),
+        Object.entries(step.balances).map(([name, text]) => [
+          world[name as "cash" | "card" | "savings"],
+          text,
+        ]),
       );
       expect(shown, step.does).toEqual(expected);
-      for (const row of storedAndRecomputed(server.dbPath)) expect(row.stored, step.does).toBe(row.recomputed);
+      for (const row of storedAndRecomputed(server.dbPath))
+        expect(row.stored, step.does).toBe(row.recomputed);
     }
   });
 
@@ -222,7 +262,11 @@ describe("balances follow every write", () => {
     const cash = await s.createAccount({ type_id: 1, name: "现金", balance_amount: "0" });
     const bill = await s.bill({ accountId: cash, amount: "5", day: "2025-03-15" });
     await s.post("/api/asset/account/delete", { account_id: cash, strategy: 2 });
-    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3 });
+    const page = await s.post("/api/ledger/get_detail_list_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+    });
     const row = (page.data.list as Json[])[1] as { ledger_detail: { detail: Json; account: unknown } };
     expect(row.ledger_detail.detail).toMatchObject({ id: bill.data.detail_id, account_id: 0 });
     expect(row.ledger_detail.account).toBeNull();

@@ -15,7 +15,12 @@ export async function assetSession(server: TestServer) {
   const post = (url: string, payload: object) => server.call({ method: "POST", url, payload, headers });
   const put = (url: string, payload: object) => server.call({ method: "PUT", url, payload, headers });
   const get = (url: string, query: Record<string, string | number>) =>
-    server.call({ method: "GET", url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers });
+    server.call({
+      method: "GET",
+      url,
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      headers,
+    });
   const createAccount = async (body: object) => {
     const reply = await post("/api/asset/account/create", body);
     if (reply.code !== 1) throw new Error(`create refused: ${reply.message}`);

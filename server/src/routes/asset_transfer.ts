@@ -50,7 +50,13 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
     if (recordTs === undefined) throw refuse("日期范围需在2000-01-01到2099-12-31之间");
     const remark = (body.remark ?? "").trim();
     if (charCount(remark) > MAX_REMARK) throw refuse("备注最多50个字");
-    return { fromAccountId: body.from_account_id, toAccountId: body.to_account_id, amountFen, recordTs, remark };
+    return {
+      fromAccountId: body.from_account_id,
+      toAccountId: body.to_account_id,
+      amountFen,
+      recordTs,
+      remark,
+    };
   };
   const ownedTransfer = (request: FastifyRequest, transferId: number) => {
     const transfer = getTransfer(db, request.userId, transferId);
@@ -60,7 +66,11 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
 
   api.post<{ Body: TransferBody }>(
     "/api/asset/transfer/create",
-    { schema: { body: { type: "object", required, additionalProperties: false, properties: transferProperties } } },
+    {
+      schema: {
+        body: { type: "object", required, additionalProperties: false, properties: transferProperties },
+      },
+    },
     async (request) => {
       const created = insertTransfer(db, request.userId, fieldsOf(request, request.body), settings.now());
       return ok({ transfer_id: created.id, msg: created.notice });
@@ -114,7 +124,12 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
     "/api/asset/transfer/delete",
     {
       schema: {
-        body: { type: "object", required: ["transfer_id"], additionalProperties: false, properties: { transfer_id: id } },
+        body: {
+          type: "object",
+          required: ["transfer_id"],
+          additionalProperties: false,
+          properties: { transfer_id: id },
+        },
       },
     },
     async (request) => {

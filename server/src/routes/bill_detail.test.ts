@@ -12,9 +12,15 @@ afterEach(() => server.close());
 
 async function session() {
   const { headers, ledgerId, outList: out, inList: inc } = await guestSession(server);
-  const put = (payload: object) => server.call({ method: "PUT", url: "/api/ledger/update_detail", payload, headers });
+  const put = (payload: object) =>
+    server.call({ method: "PUT", url: "/api/ledger/update_detail", payload, headers });
   const search = (keyWord: string, ledger = ledgerId) =>
-    server.call({ method: "GET", url: "/api/ledger/search_detail", query: { ledger_id: String(ledger), key_word: keyWord }, headers });
+    server.call({
+      method: "GET",
+      url: "/api/ledger/search_detail",
+      query: { ledger_id: String(ledger), key_word: keyWord },
+      headers,
+    });
   return { ledgerId, out, inc, put, search };
 }
 
@@ -30,7 +36,9 @@ interface Seed {
 /** Bills straight into the store, with the time of day a test needs. */
 function seed(ledgerId: number, bills: Seed[]): number[] {
   const db = new Database(server.dbPath);
-  const userId = db.prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?").get(ledgerId)!.user_id;
+  const userId = db
+    .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
+    .get(ledgerId)!.user_id;
   const ids = db.transaction(() =>
     bills.map((b) =>
       insertBill(db, {
@@ -53,7 +61,13 @@ function seed(ledgerId: number, bills: Seed[]): number[] {
 describe("update_detail", () => {
   it("saves the whole state, takes the type from the category and keeps the time of day and the photos", async () => {
     const s = await session();
-    const [billId] = seed(s.ledgerId, [{ at: new Date(2025, 2, 10, 8, 30, 15, 250), cateId: Number(s.out[0]?.id), remarkImg: ["http://x/a.jpg"] }]);
+    const [billId] = seed(s.ledgerId, [
+      {
+        at: new Date(2025, 2, 10, 8, 30, 15, 250),
+        cateId: Number(s.out[0]?.id),
+        remarkImg: ["http://x/a.jpg"],
+      },
+    ]);
     const reply = await s.put({
       amount: "30",
       account_id: 0,
@@ -65,17 +79,41 @@ describe("update_detail", () => {
     });
     expect(reply.code).toBe(1);
     const detail = (reply.data.ledger_detail as { detail: Json }).detail;
-    expect(detail).toMatchObject({ amount_str: "30.00", type: 2, cate_id: s.inc[0]?.id, year: 2025, month: 3, day: 1, remark: "工资", remark_img: ["http://x/a.jpg"] });
+    expect(detail).toMatchObject({
+      amount_str: "30.00",
+      type: 2,
+      cate_id: s.inc[0]?.id,
+      year: 2025,
+      month: 3,
+      day: 1,
+      remark: "工资",
+      remark_img: ["http://x/a.jpg"],
+    });
     expect(detail.record_ts).toBe(new Date(2025, 2, 1, 8, 30, 15, 250).getTime() * 1000 + 7);
     expect((reply.data.ledger_detail as { category: Json }).category).toMatchObject({ name: s.inc[0]?.name });
 
-    const cleared = await s.put({ amount: "30", cate_id: s.inc[0]?.id, day: "2025-03-01", ledger_id: s.ledgerId, remark: "", detail_id: billId, remark_img: [] });
-    expect((cleared.data.ledger_detail as { detail: Json }).detail).toMatchObject({ remark: "", remark_img: [] });
+    const cleared = await s.put({
+      amount: "30",
+      cate_id: s.inc[0]?.id,
+      day: "2025-03-01",
+      ledger_id: s.ledgerId,
+      remark: "",
+      detail_id: billId,
+      remark_img: [],
+    });
+    expect((cleared.data.ledger_detail as { detail: Json }).detail).toMatchObject({
+      remark: "",
+      remark_img: [],
+    });
   });
 
   it.each([
     ["a remark past 200 characters", { remark: "字".repeat(201) }, "备注不正确"],
-    ["four photos", { remark_img: ["http://x/1", "http://x/2", "http://x/3", "http://x/4"] }, "备注图片不正确"],
+    [
+      "four photos",
+      { remark_img: ["http://x/1", "http://x/2", "http://x/3", "http://x/4"] },
+      "备注图片不正确",
+    ],
     ["a photo that is not http(s)", { remark_img: ["javascript:alert(1)"] }, "备注图片不正确"],
     ["a missing bill id", { detail_id: undefined }, "账单不正确"],
     ["a zero amount", { amount: "0" }, "金额需大于0且不超过999999999.99，最多两位小数"],
@@ -85,22 +123,45 @@ describe("update_detail", () => {
   ])("refuses %s and names the field", async (_case, change, message, code = 400) => {
     const s = await session();
     const [billId] = seed(s.ledgerId, [{ at: new Date(2025, 2, 10, 8), cateId: Number(s.out[0]?.id) }]);
-    const body = { amount: "12.50", account_id: 0, cate_id: s.out[0]?.id, day: "2025-03-10", ledger_id: s.ledgerId, remark: "", detail_id: billId, remark_img: [], ...change };
+    const body = {
+      amount: "12.50",
+      account_id: 0,
+      cate_id: s.out[0]?.id,
+      day: "2025-03-10",
+      ledger_id: s.ledgerId,
+      remark: "",
+      detail_id: billId,
+      remark_img: [],
+      ...change,
+    };
     expect(await s.put(body)).toMatchObject({ code, message, data: null });
   });
 
-  it.each(["detail_id", "ledger_id", "cate_id"] as const)("refuses another user's %s and leaves the bill alone", async (field) => {
-    const owner = await session();
-    const intruder = await session();
-    const [ownersBill] = seed(owner.ledgerId, [{ at: new Date(2025, 2, 10, 8), cateId: Number(owner.out[0]?.id) }]);
-    const [intrudersBill] = seed(intruder.ledgerId, [{ at: new Date(2025, 2, 10, 8), cateId: Number(intruder.out[0]?.id) }]);
-    const mine = { detail_id: intrudersBill, ledger_id: intruder.ledgerId, cate_id: intruder.out[0]?.id };
-    const theirs = { detail_id: ownersBill, ledger_id: owner.ledgerId, cate_id: owner.out[0]?.id };
-    const reply = await intruder.put({ amount: "99", day: "2025-03-10", remark: "", ...mine, [field]: theirs[field] });
-    expect(reply).toMatchObject({ code: 404, data: null });
-    const found = await owner.search("99");
-    expect(found.data.list).toEqual([]);
-  });
+  it.each(["detail_id", "ledger_id", "cate_id"] as const)(
+    "refuses another user's %s and leaves the bill alone",
+    async (field) => {
+      const owner = await session();
+      const intruder = await session();
+      const [ownersBill] = seed(owner.ledgerId, [
+        { at: new Date(2025, 2, 10, 8), cateId: Number(owner.out[0]?.id) },
+      ]);
+      const [intrudersBill] = seed(intruder.ledgerId, [
+        { at: new Date(2025, 2, 10, 8), cateId: Number(intruder.out[0]?.id) },
+      ]);
+      const mine = { detail_id: intrudersBill, ledger_id: intruder.ledgerId, cate_id: intruder.out[0]?.id };
+      const theirs = { detail_id: ownersBill, ledger_id: owner.ledgerId, cate_id: owner.out[0]?.id };
+      const reply = await intruder.put({
+        amount: "99",
+        day: "2025-03-10",
+        remark: "",
+        ...mine,
+        [field]: theirs[field],
+      });
+      expect(reply).toMatchObject({ code: 404, data: null });
+      const found = await owner.search("99");
+      expect(found.data.list).toEqual([]);
+    },
+  );
 });
 
 describe("search_detail", () => {
@@ -130,11 +191,14 @@ describe("search_detail", () => {
     expect(await amountsFor("%")).toEqual(["0.01"]);
   });
 
-  it.each(["\u0000", "\u0000zzz", "午\u0000", "a\u001fb", "\u007f"])("refuses the keyword %j, which holds a control character", async (keyword) => {
-    const s = await session();
-    seed(s.ledgerId, [{ at: new Date(2025, 2, 1, 9), cateId: Number(s.out[0]?.id), remark: "午饭" }]);
-    expect(await s.search(keyword)).toMatchObject({ code: 400, message: "搜索内容不正确", data: null });
-  });
+  it.each(["\u0000", "\u0000zzz", "午\u0000", "a\u001fb", "\u007f"])(
+    "refuses the keyword %j, which holds a control character",
+    async (keyword) => {
+      const s = await session();
+      seed(s.ledgerId, [{ at: new Date(2025, 2, 1, 9), cateId: Number(s.out[0]?.id), remark: "午饭" }]);
+      expect(await s.search(keyword)).toMatchObject({ code: 400, message: "搜索内容不正确", data: null });
+    },
+  );
 
   it("groups found bills by day, newest first, each header summing that day's found bills only", async () => {
     const s = await session();
@@ -155,15 +219,36 @@ describe("search_detail", () => {
         ? `${(r.day_detail as Json).date} -${((r.day_detail as Json).statistic as Json).expenditure_str} +${((r.day_detail as Json).statistic as Json).income_str}`
         : (r.ledger_detail as { detail: Json }).detail.amount_str,
     );
-    expect(shape).toEqual(["03月14日 -12.50 +30.00", "30.00", "12.50", "03月13日 -0.00 +5.00", "5.00", "03月12日 -8.00 +0.00", "8.00"]);
-    expect(data.statistic).toMatchObject({ exp_record_num: 2, inc_record_num: 2, expenditure_str: "20.50", income_str: "35.00" });
+    expect(shape).toEqual([
+      "03月14日 -12.50 +30.00",
+      "30.00",
+      "12.50",
+      "03月13日 -0.00 +5.00",
+      "5.00",
+      "03月12日 -8.00 +0.00",
+      "8.00",
+    ]);
+    expect(data.statistic).toMatchObject({
+      exp_record_num: 2,
+      inc_record_num: 2,
+      expenditure_str: "20.50",
+      income_str: "35.00",
+    });
   });
 
   it(`lists the newest ${SEARCH_LIMIT} found bills while the figures count every match`, async () => {
     const s = await session();
     const food = Number(s.out[0]?.id);
     const total = SEARCH_LIMIT + 5;
-    seed(s.ledgerId, Array.from({ length: total }, (_, i) => ({ at: new Date(2025, 0, 1, 0, i), cateId: food, remark: `早餐${i}`, fen: 100 })));
+    seed(
+      s.ledgerId,
+      Array.from({ length: total }, (_, i) => ({
+        at: new Date(2025, 0, 1, 0, i),
+        cateId: food,
+        remark: `早餐${i}`,
+        fen: 100,
+      })),
+    );
     const { data } = await s.search("早餐");
     const bills = (data.list as Json[]).filter((r) => r.type !== 1);
     expect(bills).toHaveLength(SEARCH_LIMIT);

@@ -58,7 +58,11 @@ const updateSchema = {
       ledger_id: id,
       remark: { type: "string", maxLength: 200 },
       detail_id: id,
-      remark_img: { type: "array", maxItems: 3, items: { type: "string", maxLength: 500, pattern: "^https?://" } },
+      remark_img: {
+        type: "array",
+        maxItems: 3,
+        items: { type: "string", maxLength: 500, pattern: "^https?://" },
+      },
     },
   },
 } as const;
@@ -68,7 +72,10 @@ const searchSchema = {
     type: "object",
     required: ["ledger_id", "key_word"],
     // SQLite ends a LIKE pattern at a NUL, so "%00" would match every bill; no control character is searched for.
-    properties: { ledger_id: id, key_word: { type: "string", maxLength: 50, pattern: "^\\P{Cc}*$", examples: ["午饭"] } },
+    properties: {
+      ledger_id: id,
+      key_word: { type: "string", maxLength: 50, pattern: "^\\P{Cc}*$", examples: ["午饭"] },
+    },
   },
 } as const;
 
@@ -105,7 +112,9 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       });
       if (!row) throw notFound("账单");
       const urlOf = iconUrls(request);
-      return ok(billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id)));
+      return ok(
+        billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id)),
+      );
     },
   );
 
@@ -117,7 +126,12 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { ledger_id: ledgerId, key_word: keyword } = request.query;
       if (keyword === "") throw new BizError(BizCode.badRequest, "请输入搜索内容");
       const ledger = ledgerOf(request, ledgerId);
-      const search: BillSearch = { userId: request.userId, ledgerId, keyword, amountFen: parseAmountFen(keyword) };
+      const search: BillSearch = {
+        userId: request.userId,
+        ledgerId,
+        keyword,
+        amountFen: parseAmountFen(keyword),
+      };
       const totals = searchTotals(db, search);
       const rows = searchBills(db, search, SEARCH_LIMIT);
       const page = detailPageJson({

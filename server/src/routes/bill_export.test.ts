@@ -23,18 +23,33 @@ async function exportOf(token: string, body: Json) {
 async function withBills() {
   const s = await importSession(server);
   const rows = [
-    { amount: "12.50", cate_name: "餐饮", record_date: "2025-03-01", remark: "早饭", trade_desc: "", type: 1 },
+    {
+      amount: "12.50",
+      cate_name: "餐饮",
+      record_date: "2025-03-01",
+      remark: "早饭",
+      trade_desc: "",
+      type: 1,
+    },
     { amount: "8000", cate_name: "工资", record_date: "2025-03-10", remark: "", trade_desc: "", type: 2 },
     { amount: "66", cate_name: "宠物", record_date: "2025-04-01", remark: "猫粮", trade_desc: "", type: 1 },
   ];
-  await s.post("/api/ledger/import_detail", { import_list: rows.map((r) => ({ ...r, ledger_id: s.ledgerId })), record_type: 2, source_type: 1 });
+  await s.post("/api/ledger/import_detail", {
+    import_list: rows.map((r) => ({ ...r, ledger_id: s.ledgerId })),
+    record_type: 2,
+    source_type: 1,
+  });
   return s;
 }
 
 describe("export_detail", () => {
   it("writes the period's bills as a workbook that imports back unchanged", async () => {
     const s = await withBills();
-    const reply = await exportOf(s.token, { start_date: "2025-03-01", end_date: "2025-03-31", ledger_ids: String(s.ledgerId) });
+    const reply = await exportOf(s.token, {
+      start_date: "2025-03-01",
+      end_date: "2025-03-31",
+      ledger_ids: String(s.ledgerId),
+    });
     expect(reply.headers["ledger-detail-count"]).toBe("2");
     expect(reply.headers["access-control-expose-headers"]).toBe("Ledger-Detail-Count");
     expect([...reply.rawPayload.subarray(0, 2)]).toEqual([0x50, 0x4b]);
@@ -46,7 +61,11 @@ describe("export_detail", () => {
     ]);
 
     const fresh = await importSession(server);
-    const parsed = await fresh.parse("阿梨记账2025-03-01-2025-03-31.xlsx", new Uint8Array(reply.rawPayload), 5);
+    const parsed = await fresh.parse(
+      "阿梨记账2025-03-01-2025-03-31.xlsx",
+      new Uint8Array(reply.rawPayload),
+      5,
+    );
     expect(parsed.data.detail_list).toMatchObject([
       { amount: "12.50", type: 1, cate_name: "餐饮", record_date: "2025-03-01 00:00:00", remark: "早饭" },
       { amount: "8000.00", type: 2, cate_name: "工资", record_date: "2025-03-10 00:00:00", remark: "" },
@@ -54,12 +73,36 @@ describe("export_detail", () => {
   });
 
   it.each<[string, (ledgerId: number, other: number) => Json, number]>([
-    ["a period without bills", (id) => ({ start_date: "2025-05-01", end_date: "2025-05-31", ledger_ids: String(id) }), 19001],
-    ["an end before the start", (id) => ({ start_date: "2025-03-02", end_date: "2025-03-01", ledger_ids: String(id) }), 400],
-    ["a year or more", (id) => ({ start_date: "2025-01-01", end_date: "2026-01-01", ledger_ids: String(id) }), 400],
-    ["a day that does not exist", (id) => ({ start_date: "2025-02-30", end_date: "2025-03-01", ledger_ids: String(id) }), 400],
-    ["ledger ids that are not digits", () => ({ start_date: "2025-03-01", end_date: "2025-03-31", ledger_ids: "1 OR 1=1" }), 400],
-    ["a second user's ledger", (id, other) => ({ start_date: "2025-03-01", end_date: "2025-03-31", ledger_ids: `${id},${other}` }), 404],
+    [
+      "a period without bills",
+      (id) => ({ start_date: "2025-05-01", end_date: "2025-05-31", ledger_ids: String(id) }),
+      19001,
+    ],
+    [
+      "an end before the start",
+      (id) => ({ start_date: "2025-03-02", end_date: "2025-03-01", ledger_ids: String(id) }),
+      400,
+    ],
+    [
+      "a year or more",
+      (id) => ({ start_date: "2025-01-01", end_date: "2026-01-01", ledger_ids: String(id) }),
+      400,
+    ],
+    [
+      "a day that does not exist",
+      (id) => ({ start_date: "2025-02-30", end_date: "2025-03-01", ledger_ids: String(id) }),
+      400,
+    ],
+    [
+      "ledger ids that are not digits",
+      () => ({ start_date: "2025-03-01", end_date: "2025-03-31", ledger_ids: "1 OR 1=1" }),
+      400,
+    ],
+    [
+      "a second user's ledger",
+      (id, other) => ({ start_date: "2025-03-01", end_date: "2025-03-31", ledger_ids: `${id},${other}` }),
+      404,
+    ],
   ])("answers %s with an envelope", async (_name, body, code) => {
     const s = await withBills();
     const other = await importSession(server);
@@ -69,7 +112,11 @@ describe("export_detail", () => {
 
   it("accepts a period of one day less than a year", async () => {
     const s = await withBills();
-    const reply = await exportOf(s.token, { start_date: "2025-01-01", end_date: "2025-12-31", ledger_ids: String(s.ledgerId) });
+    const reply = await exportOf(s.token, {
+      start_date: "2025-01-01",
+      end_date: "2025-12-31",
+      ledger_ids: String(s.ledgerId),
+    });
     expect(reply.headers["ledger-detail-count"]).toBe("3");
   });
 });
@@ -77,7 +124,9 @@ describe("export_detail", () => {
 describe("the shipped import template", () => {
   it("imports as the template source", async () => {
     const { readFileSync } = await import("node:fs");
-    const file = new Uint8Array(readFileSync(new URL("../../../app/public/assets/excel/bill_import_template.xlsx", import.meta.url)));
+    const file = new Uint8Array(
+      readFileSync(new URL("../../../app/public/assets/excel/bill_import_template.xlsx", import.meta.url)),
+    );
     const s = await importSession(server);
     const parsed = await s.parse("bill_import_template.xlsx", file, 5);
     expect(parsed.data.detail_list).toMatchObject([

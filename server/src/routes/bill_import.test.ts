@@ -10,7 +10,15 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
-const row = (over: Json = {}) => ({ amount: "12.50", cate_name: "餐饮", record_date: "2025-03-15", remark: "", trade_desc: "星巴克", type: 1, ...over });
+const row = (over: Json = {}) => ({
+  amount: "12.50",
+  cate_name: "餐饮",
+  record_date: "2025-03-15",
+  remark: "",
+  trade_desc: "星巴克",
+  type: 1,
+  ...over,
+});
 const billCount = () => {
   const db = new Database(server.dbPath);
   const n = db.prepare("SELECT COUNT(*) FROM bills").pluck().get();
@@ -22,18 +30,33 @@ describe("import_detail", () => {
   it("books the rows on their days and creates a category it does not know", async () => {
     const s = await importSession(server);
     const reply = await s.post("/api/ledger/import_detail", {
-      import_list: [row({ ledger_id: s.ledgerId }), row({ ledger_id: s.ledgerId, cate_name: "宠物", amount: "66", record_date: "2025-03-14 09:00:00" })],
+      import_list: [
+        row({ ledger_id: s.ledgerId }),
+        row({ ledger_id: s.ledgerId, cate_name: "宠物", amount: "66", record_date: "2025-03-14 09:00:00" }),
+      ],
       record_type: 2,
       source_type: 1,
     });
     expect(reply).toMatchObject({ code: 1, data: { import_count: 2 } });
-    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
-    const bills = (page.data.list as Json[]).filter((r) => (r.ledger_detail as { detail?: Json }).detail).map((r) => (r.ledger_detail as { detail: Json }).detail);
+    const page = await s.post("/api/ledger/get_detail_list_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+      offset: "",
+      limit: 50,
+    });
+    const bills = (page.data.list as Json[])
+      .filter((r) => (r.ledger_detail as { detail?: Json }).detail)
+      .map((r) => (r.ledger_detail as { detail: Json }).detail);
     expect(bills.map((b) => [b.day, b.amount_str, b.remark])).toEqual([
       [15, "12.50", "星巴克"],
       [14, "66.00", "星巴克"],
     ]);
-    const cats = await server.call({ method: "GET", url: "/api/category/user_categorys", headers: s.authorization });
+    const cats = await server.call({
+      method: "GET",
+      url: "/api/category/user_categorys",
+      headers: s.authorization,
+    });
     expect((cats.data.out_list as Json[]).map((c) => c.name)).toContain("宠物");
   });
 
@@ -46,7 +69,11 @@ describe("import_detail", () => {
   ])("refuses the whole import for %s", async (_name, rows) => {
     const s = await importSession(server);
     const other = await importSession(server);
-    const reply = await s.post("/api/ledger/import_detail", { import_list: rows(s.ledgerId, other.ledgerId), record_type: 2, source_type: 1 });
+    const reply = await s.post("/api/ledger/import_detail", {
+      import_list: rows(s.ledgerId, other.ledgerId),
+      record_type: 2,
+      source_type: 1,
+    });
     expect(reply.code).not.toBe(1);
     expect(billCount()).toBe(0);
   });
@@ -62,7 +89,12 @@ describe("import_detail", () => {
 describe("import_ledger_log", () => {
   const sendLog = (s: { authorization: Json }, name: string, bytes: Uint8Array) => {
     const body = multipartBody({ source_type: "3", record_type: "2", err_msg: "解析失败" }, { name, bytes });
-    return server.call({ method: "POST", url: "/api/tool/import_ledger_log", payload: body.payload, headers: { ...body.headers, ...s.authorization } });
+    return server.call({
+      method: "POST",
+      url: "/api/tool/import_ledger_log",
+      payload: body.payload,
+      headers: { ...body.headers, ...s.authorization },
+    });
   };
 
   it("keeps the failed file with its reason", async () => {
@@ -70,7 +102,11 @@ describe("import_ledger_log", () => {
     const reply = await sendLog(s, "../../etc/bill.csv", new Uint8Array([1, 2, 3]));
     expect(reply.code).toBe(1);
     const db = new Database(server.dbPath);
-    expect(db.prepare("SELECT source_type, err_msg, file_name, length(file) AS size FROM import_failure_logs").get()).toEqual({
+    expect(
+      db
+        .prepare("SELECT source_type, err_msg, file_name, length(file) AS size FROM import_failure_logs")
+        .get(),
+    ).toEqual({
       source_type: 3,
       err_msg: "解析失败",
       file_name: "bill.csv",

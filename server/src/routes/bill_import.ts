@@ -43,7 +43,11 @@ const importBody = {
 } as const;
 
 export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles }: AppContext): void {
-  const importLogCaps = { perUser: settings.importLogsPerUser, total: settings.importLogsMax, totalBytes: settings.importLogsMaxBytes };
+  const importLogCaps = {
+    perUser: settings.importLogsPerUser,
+    total: settings.importLogsMax,
+    totalBytes: settings.importLogsMaxBytes,
+  };
   void api.register(async (scope) => {
     await registerBillUploads(scope);
 
@@ -52,7 +56,8 @@ export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles
       const sourceType = intField(form, "source_type", 1, 5);
       if (!form.file || form.file.bytes.length === 0) throw new BizError(BizCode.badRequest, "没有收到文件");
       const password = (form.fields["unzip_password"] ?? "").trim();
-      if (isArchiveName(form.file.name) && sourceType > 2) throw new BizError(BizCode.badRequest, "当前来源不支持zip格式");
+      if (isArchiveName(form.file.name) && sourceType > 2)
+        throw new BizError(BizCode.badRequest, "当前来源不支持zip格式");
       const reply = await parseBillFile(db, billFiles, iconUrls(request), {
         bytes: form.file.bytes,
         fileName: form.file.name,
@@ -66,15 +71,19 @@ export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles
     scope.post("/api/tool/import_ledger_log", async (request) => {
       const form = await readBillForm(request);
       if (!form.file) throw new BizError(BizCode.badRequest, "没有收到文件");
-      logImportFailure(db, {
-        userId: request.userId,
-        sourceType: intField(form, "source_type", 1, 5),
-        recordType: intField(form, "record_type", 1, 9),
-        errMsg: [...(form.fields["err_msg"] ?? "")].slice(0, 500).join(""),
-        fileName: [...(form.file.name.split(/[\\/]/).pop() ?? "")].slice(0, 120).join(""),
-        file: form.file.bytes,
-        now: settings.now(),
-      }, importLogCaps);
+      logImportFailure(
+        db,
+        {
+          userId: request.userId,
+          sourceType: intField(form, "source_type", 1, 5),
+          recordType: intField(form, "record_type", 1, 9),
+          errMsg: [...(form.fields["err_msg"] ?? "")].slice(0, 500).join(""),
+          fileName: [...(form.file.name.split(/[\\/]/).pop() ?? "")].slice(0, 120).join(""),
+          file: form.file.bytes,
+          now: settings.now(),
+        },
+        importLogCaps,
+      );
       return ok(null);
     });
   });
@@ -83,7 +92,8 @@ export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles
     "/api/ledger/import_detail",
     { bodyLimit: IMPORT_BODY_LIMIT, schema: { body: importBody } },
     async (request) => {
-      if (request.body.import_list.length > MAX_IMPORT_ROWS) throw new BizError(BizCode.badRequest, TOO_MANY_ROWS);
+      if (request.body.import_list.length > MAX_IMPORT_ROWS)
+        throw new BizError(BizCode.badRequest, TOO_MANY_ROWS);
       const rows = importRowsOf(db, request.userId, request.body);
       const result = importBills(db, { userId: request.userId, rows, now: settings.now() });
       return ok({ import_count: result.imported, skip_count: result.skipped });

@@ -39,7 +39,12 @@ export function billLookupRoutes(api: FastifyInstance, { db }: AppContext): void
           additionalProperties: false,
           properties: {
             is_contain_del: { type: "boolean" },
-            detail_ids: { type: "array", minItems: 1, maxItems: MAX_IDS, items: { type: "integer", minimum: 1 } },
+            detail_ids: {
+              type: "array",
+              minItems: 1,
+              maxItems: MAX_IDS,
+              items: { type: "integer", minimum: 1 },
+            },
           },
         },
       },

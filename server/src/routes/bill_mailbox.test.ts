@@ -9,20 +9,36 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const bill = wechatCsv([{ time: "2025-03-15 08:30:00", counterpart: "星巴克", direction: "支出", amount: "¥32.00" }]);
+const bill = wechatCsv([
+  { time: "2025-03-15 08:30:00", counterpart: "星巴克", direction: "支出", amount: "¥32.00" },
+]);
 
 async function deliver(address: string, channel: number, zip: Uint8Array) {
   const body = multipartBody({ address, channel: String(channel) }, { name: "bill.zip", bytes: zip });
-  return server.call({ method: "POST", url: "/stand-in/bill-mail/deliver", payload: body.payload, headers: body.headers });
+  return server.call({
+    method: "POST",
+    url: "/stand-in/bill-mail/deliver",
+    payload: body.payload,
+    headers: body.headers,
+  });
 }
 
 describe("one-time mailbox", () => {
   it("walks address, delivery, wrong code, right code, and is used up after", async () => {
     const s = await importSession(server);
-    const email = String((await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data.email);
+    const email = String(
+      (await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data
+        .email,
+    );
     expect(email).toMatch(/^[0-9a-f]{16}@mail\.test$/);
     const check = async (channel: number, headers = s.authorization) =>
-      (await server.call({ method: "GET", url: `/api/ledger/check_email_received?channel=${channel}&email=${encodeURIComponent(email)}`, headers })).data.received;
+      (
+        await server.call({
+          method: "GET",
+          url: `/api/ledger/check_email_received?channel=${channel}&email=${encodeURIComponent(email)}`,
+          headers,
+        })
+      ).data.received;
     expect(await check(1)).toBe(false);
 
     expect((await deliver(email, 1, await zipOf({ "微信支付账单.csv": bill }, "1234"))).code).toBe(1);
@@ -30,19 +46,28 @@ describe("one-time mailbox", () => {
     expect(await check(2)).toBe(false);
     const other = await importSession(server);
     expect(await check(1, other.authorization)).toBe(false);
-    expect((await other.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" })).code).toBe(19008);
+    expect((await other.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" })).code).toBe(
+      19008,
+    );
 
-    expect((await s.post("/api/ledger/decode_bill", { channel: 1, email, password: "9999" })).code).toBe(19006);
+    expect((await s.post("/api/ledger/decode_bill", { channel: 1, email, password: "9999" })).code).toBe(
+      19006,
+    );
     const decoded = await s.post("/api/ledger/decode_bill", { channel: 1, email, password: " 1234 " });
     expect(decoded.code).toBe(1);
     expect((decoded.data.parsed as { detail_list: unknown[] }).detail_list).toHaveLength(1);
-    expect((await s.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" })).code).toBe(19007);
+    expect((await s.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" })).code).toBe(
+      19007,
+    );
     expect(await check(1)).toBe(false);
   });
 
   it("reads an address a day old as never received and refuses mail to it", async () => {
     const s = await importSession(server);
-    const email = String((await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data.email);
+    const email = String(
+      (await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data
+        .email,
+    );
     server.clock.now += 24 * 60 * 60 * 1000;
     expect((await deliver(email, 1, await zipOf({ "bill.csv": bill }))).code).toBe(404);
     expect((await deliver("nobody@mail.test", 1, await zipOf({ "bill.csv": bill }))).code).toBe(404);

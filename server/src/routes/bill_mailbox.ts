@@ -6,7 +6,13 @@ import { parseBillFile } from "../bill_import/parse_file.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
-import { createMailbox, deliverMail, findMailbox, useUpMailbox, type MailboxRow } from "../store/bill_import.js";
+import {
+  createMailbox,
+  deliverMail,
+  findMailbox,
+  useUpMailbox,
+  type MailboxRow,
+} from "../store/bill_import.js";
 import { iconUrls } from "../wire/url.js";
 
 const MAILBOX_TTL_MS = 24 * 60 * 60 * 1000;
@@ -23,7 +29,9 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFile
   /** Another user's address, or one past its day, reads as never received. */
   const ownMailbox = (userId: number, email: string): MailboxRow | undefined => {
     const box = findMailbox(db, email);
-    return box && box.user_id === userId && settings.now() - box.created_ms < MAILBOX_TTL_MS ? box : undefined;
+    return box && box.user_id === userId && settings.now() - box.created_ms < MAILBOX_TTL_MS
+      ? box
+      : undefined;
   };
 
   api.get("/api/ledger/dynamic_email", async (request) => {
@@ -34,10 +42,21 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFile
 
   api.get<{ Querystring: { channel: 1 | 2; email: string } }>(
     "/api/ledger/check_email_received",
-    { schema: { querystring: { type: "object", required: ["channel", "email"], properties: { channel, email: address } } } },
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["channel", "email"],
+          properties: { channel, email: address },
+        },
+      },
+    },
     async (request) => {
       const box = ownMailbox(request.userId, request.query.email);
-      return ok({ received: !!box && box.used_ms === null && box.archive !== null && box.channel === request.query.channel });
+      return ok({
+        received:
+          !!box && box.used_ms === null && box.archive !== null && box.channel === request.query.channel,
+      });
     },
   );
 
@@ -57,7 +76,8 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFile
       const { channel: wanted, email, password } = request.body;
       const box = ownMailbox(request.userId, email);
       if (box?.used_ms != null) throw new BizError(ImportCode.mailboxUsed, "当前邮箱已被使用");
-      if (!box || !box.archive || box.channel !== wanted) throw new BizError(ImportCode.noBillFile, "未收到账单邮件");
+      if (!box || !box.archive || box.channel !== wanted)
+        throw new BizError(ImportCode.noBillFile, "未收到账单邮件");
       try {
         const parsed = await parseBillFile(db, billFiles, iconUrls(request), {
           bytes: new Uint8Array(box.archive),
@@ -70,7 +90,8 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFile
         return ok({ parsed });
       } catch (error) {
         // A wrong code may be corrected; any other outcome has opened the mail.
-        if (!(error instanceof BizError && error.code === ImportCode.wrongUnzipCode)) useUpMailbox(db, email, settings.now());
+        if (!(error instanceof BizError && error.code === ImportCode.wrongUnzipCode))
+          useUpMailbox(db, email, settings.now());
         throw error;
       }
     },

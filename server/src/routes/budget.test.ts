@@ -12,10 +12,17 @@ type Json = Record<string, unknown>;
 type Session = Awaited<ReturnType<typeof guestSession>>;
 
 const detail = (s: Session, q: Record<string, number>) =>
-  s.get(`/api/budget/detail?${new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)]))}`);
+  s.get(
+    `/api/budget/detail?${new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)]))}`,
+  );
 
 async function bill(s: Session, cateId: number, amount: string, day: string) {
-  const reply = await s.post("/api/ledger/create_detail", { amount, cate_id: cateId, day, ledger_id: s.ledgerId });
+  const reply = await s.post("/api/ledger/create_detail", {
+    amount,
+    cate_id: cateId,
+    day,
+    ledger_id: s.ledgerId,
+  });
   expect(reply.code).toBe(1);
 }
 
@@ -41,18 +48,31 @@ describe("budget detail", () => {
       day_balance_budget: 114.7,
     });
     // No year total: its figures stay zero but the year's spending.
-    expect(data.year_budget_stat).toMatchObject({ id: 0, budget_amount: 0, expense_amount: 1350, budget_rate: 0, day_balance_budget: 0 });
+    expect(data.year_budget_stat).toMatchObject({
+      id: 0,
+      budget_amount: 0,
+      expense_amount: 1350,
+      budget_rate: 0,
+      day_balance_budget: 0,
+    });
     expect(data.cate_budget_detail).toMatchObject([
       { budget_amount: 500, expenses_amount: 150, balance_amount: 350, category: { id: food } },
     ]);
     const days = data.day_budget_detail as Json[];
     expect(days).toHaveLength(31);
     expect(days[0]).toMatchObject({ day: "1", budget_amount: 100, balance_amount: 0, expenses_amount: 100 });
-    expect((days[0]!.cate_stat_detail as Json[])[0]).toMatchObject({ amount_str: "100.00", category: { id: food } });
+    expect((days[0]!.cate_stat_detail as Json[])[0]).toMatchObject({
+      amount_str: "100.00",
+      category: { id: food },
+    });
     // 3000 left over the last 18 days, less the day's 200.
     expect(days[13]).toMatchObject({ day: "14", budget_amount: 166.66, balance_amount: -33.34 });
 
-    const summary = await s.post("/api/ledger/get_month_data_v1", { ledger_id: s.ledgerId, year: 2025, month: 3 });
+    const summary = await s.post("/api/ledger/get_month_data_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+    });
     expect(summary.data.budget_statistic).toMatchObject({
       month_budget_amount: 3100,
       month_use_budget_amount: 350,
@@ -70,7 +90,9 @@ describe("budget detail", () => {
     const s = await guestSession(server);
     const period = { ledger_id: s.ledgerId, budget_type: 2, month, year: 2025 };
     await s.post("/api/budget/set", { ...period, amount: String(amount) });
-    expect((await detail(s, period)).data.month_budget_stat).toMatchObject({ day_balance_budget: dayBalance });
+    expect((await detail(s, period)).data.month_budget_stat).toMatchObject({
+      day_balance_budget: dayBalance,
+    });
   });
 
   it("shows an overspent day as a negative day balance and the year's figures on a year request", async () => {
@@ -80,7 +102,11 @@ describe("budget detail", () => {
     await bill(s, s.out[0]!, "30", "2025-03-15");
     const { data } = await detail(s, year);
     // 2920 over the 292 days from 15 March, less today's 30.
-    expect(data.year_budget_stat).toMatchObject({ budget_amount: 2920, expense_amount: 30, day_balance_budget: -20 });
+    expect(data.year_budget_stat).toMatchObject({
+      budget_amount: 2920,
+      expense_amount: 30,
+      day_balance_budget: -20,
+    });
     expect(data.day_budget_detail).toEqual([]);
   });
 });
@@ -92,7 +118,12 @@ describe("budget refusals", () => {
     cate?: Category;
   }
   const cases: { name: string; before: Save[]; save: Save; message: string }[] = [
-    { name: "a category budget without a total", before: [], save: { amount: "100", cate: "food" }, message: "请先设置总预算" },
+    {
+      name: "a category budget without a total",
+      before: [],
+      save: { amount: "100", cate: "food" },
+      message: "请先设置总预算",
+    },
     {
       name: "categories passing the total",
       before: [{ amount: "1000" }, { amount: "800", cate: "food" }],
@@ -105,7 +136,12 @@ describe("budget refusals", () => {
       save: { amount: "700" },
       message: "总预算不能小于分类预算之和",
     },
-    { name: "an income category", before: [{ amount: "1000" }], save: { amount: "100", cate: "salary" }, message: "只能为支出分类设置预算" },
+    {
+      name: "an income category",
+      before: [{ amount: "1000" }],
+      save: { amount: "100", cate: "salary" },
+      message: "只能为支出分类设置预算",
+    },
     ...["0", "0.00", "1.234", "1000000000", "-5", "abc", ""].map((amount) => ({
       name: `the amount ${JSON.stringify(amount)}`,
       before: [],
@@ -134,12 +170,16 @@ describe("budget refusals", () => {
     expect(moved).toMatchObject({ code: 400, message: "该分类已设置预算" });
     const raised = await s.post("/api/budget/update", { id: food.data.id, amount: "48.01" });
     expect(raised).toMatchObject({ code: 400, message: "分类预算之和不能超过总预算" });
-    expect((await s.post("/api/budget/update", { id: food.data.id, amount: "48", cate_id: s.out[2] })).code).toBe(1);
+    expect(
+      (await s.post("/api/budget/update", { id: food.data.id, amount: "48", cate_id: s.out[2] })).code,
+    ).toBe(1);
   });
 
   it.each(["3.0", "1e1", "0x3", "three", ""])("refuses the query month %j by name", async (month) => {
     const s = await guestSession(server);
-    const reply = await s.get(`/api/budget/detail?ledger_id=${s.ledgerId}&budget_type=2&year=2025&month=${month}`);
+    const reply = await s.get(
+      `/api/budget/detail?ledger_id=${s.ledgerId}&budget_type=2&year=2025&month=${month}`,
+    );
     expect(reply).toMatchObject({ code: 400, message: "月份不正确", data: null });
   });
 });
@@ -150,7 +190,8 @@ describe("budget removal", () => {
     const at = (month: number) => ({ ledger_id: s.ledgerId, budget_type: 2, month, year: 2025 });
     for (const month of [2, 3, 4]) await s.post("/api/budget/set", { ...at(month), amount: "1000" });
     await s.post("/api/budget/set", { ...at(3), amount: "100", cate_id: s.out[0] });
-    const budgetOf = async (month: number) => ((await detail(s, at(month))).data.month_budget_stat as Json).budget_amount;
+    const budgetOf = async (month: number) =>
+      ((await detail(s, at(month))).data.month_budget_stat as Json).budget_amount;
 
     expect((await s.post("/api/budget/delete", { ...at(3), cate_id: s.out[0] })).code).toBe(1);
     expect((await detail(s, at(3))).data.cate_budget_detail).toEqual([]);
@@ -165,7 +206,11 @@ describe("budget removal", () => {
   it("keeps a budgeted category from removal and goes with its ledger", async () => {
     const s = await guestSession(server);
     const created = await s.post("/api/ledger/create_v2", {
-      name: "旅行", color1: "#FDF8E4", color2: "#FDF2CD", start_day: 1, icon_url: "http://127.0.0.1/c.svg",
+      name: "旅行",
+      color1: "#FDF8E4",
+      color2: "#FDF2CD",
+      start_day: 1,
+      icon_url: "http://127.0.0.1/c.svg",
     });
     const period = { ledger_id: Number(created.data.ledger_id), budget_type: 2, month: 3, year: 2025 };
     await s.post("/api/budget/set", { ...period, amount: "1000" });

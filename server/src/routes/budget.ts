@@ -5,7 +5,14 @@ import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
 import { categoryTypeOf } from "../store/catalogue.js";
-import { budgetsOfPeriod, deleteBudgets, getBudget, setBudget, updateBudget, type BudgetRow } from "../store/budgets.js";
+import {
+  budgetsOfPeriod,
+  deleteBudgets,
+  getBudget,
+  setBudget,
+  updateBudget,
+  type BudgetRow,
+} from "../store/budgets.js";
 import { dayParts } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import {
@@ -29,7 +36,14 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
   const amountOf = budgetAmountFen;
 
   /** The rules between a period's total and its category budgets, for `cate`'s budget becoming `fen`. */
-  const requireFits = (userId: number, ledgerId: number, p: BudgetPeriod, cate: number, fen: number, replacing?: BudgetRow) => {
+  const requireFits = (
+    userId: number,
+    ledgerId: number,
+    p: BudgetPeriod,
+    cate: number,
+    fen: number,
+    replacing?: BudgetRow,
+  ) => {
     const { total, categories } = budgetsOfPeriod(db, userId, ledgerId, p);
     if (cate === 0) {
       const sum = categories.reduce((s, b) => s + b.amount_fen, 0);
@@ -40,7 +54,8 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
     const others = categories.filter((b) => b.cate_id !== cate && b.id !== replacing?.id);
     if (replacing && replacing.cate_id !== cate && categories.some((b) => b.cate_id === cate))
       throw refuse("该分类已设置预算");
-    if (others.reduce((s, b) => s + b.amount_fen, 0) + fen > total.amount_fen) throw refuse("分类预算之和不能超过总预算");
+    if (others.reduce((s, b) => s + b.amount_fen, 0) + fen > total.amount_fen)
+      throw refuse("分类预算之和不能超过总预算");
   };
 
   api.get<{ Querystring: PeriodBody }>(
@@ -107,7 +122,11 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
       if ((cate === 0) !== (before.cate_id === 0)) throw refuse("总预算与分类预算不能互换");
       if (cate !== 0) requireExpenseCategory(db, userId, cate);
       const fen = amountOf(body.amount);
-      const p: BudgetPeriod = { type: before.budget_type as BudgetType, year: before.year, month: before.month };
+      const p: BudgetPeriod = {
+        type: before.budget_type as BudgetType,
+        year: before.year,
+        month: before.month,
+      };
       db.transaction(() => {
         requireFits(userId, before.ledger_id, p, cate, fen, before);
         updateBudget(db, userId, before.id, cate, fen);

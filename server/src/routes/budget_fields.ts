@@ -1,5 +1,11 @@
 import type { FastifyRequest } from "fastify";
-import { MONTH_BUDGET, monthPeriod, yearPeriod, type BudgetPeriod, type BudgetType } from "../budget/periods.js";
+import {
+  MONTH_BUDGET,
+  monthPeriod,
+  yearPeriod,
+  type BudgetPeriod,
+  type BudgetType,
+} from "../budget/periods.js";
 import type { Db } from "../db/open.js";
 import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizCode } from "../http/envelope.js";
@@ -25,7 +31,8 @@ const FIELD_NAMES = {
   cate_budget_list: "分类预算",
 };
 
-export const checkedBudgetFields = (request: FastifyRequest): void => refuseInvalidFields(request, FIELD_NAMES);
+export const checkedBudgetFields = (request: FastifyRequest): void =>
+  refuseInvalidFields(request, FIELD_NAMES);
 
 export function checkedBudgetQuery(request: FastifyRequest): void {
   refuseNonIntegerQuery(request, FIELD_NAMES);

@@ -14,7 +14,13 @@ const query = (q: Record<string, number | undefined>) =>
   new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)]));
 
 async function bill(s: Session, cateId: number | undefined, amount: string, day: string, remark = "") {
-  const reply = await s.post("/api/ledger/create_detail", { amount, cate_id: cateId, day, ledger_id: s.ledgerId, remark });
+  const reply = await s.post("/api/ledger/create_detail", {
+    amount,
+    cate_id: cateId,
+    day,
+    ledger_id: s.ledgerId,
+    remark,
+  });
   expect(reply.code).toBe(1);
 }
 
@@ -47,7 +53,13 @@ describe("a category budget's bills", () => {
       {
         month: 3,
         spent: "180.00",
-        rows: ["03月15日 Saturday 80.00", "30.00 晚饭", "50.00 午饭", "03月01日 Saturday 100.00", "100.00 早饭"],
+        rows: [
+          "03月15日 Saturday 80.00",
+          "30.00 晚饭",
+          "50.00 午饭",
+          "03月01日 Saturday 100.00",
+          "100.00 早饭",
+        ],
       },
       { month: 1, spent: "1000.00", rows: ["01月10日 Friday 1000.00", "1000.00 房租"] },
     ]);
@@ -55,9 +67,14 @@ describe("a category budget's bills", () => {
     expect(firstBill).toMatchObject({ type: 2, ledger_detail: { category: { id: food } } });
 
     const month = await s.get(`/api/budget/ledger_detail?${query({ ...at, budget_type: 2 })}`);
-    expect((month.data.list as Json[]).map(sectionShape)).toEqual([sectionShape((year.data.list as Json[])[0]!)]);
+    expect((month.data.list as Json[]).map(sectionShape)).toEqual([
+      sectionShape((year.data.list as Json[])[0]!),
+    ]);
     const empty = await s.get(`/api/budget/ledger_detail?${query({ ...at, budget_type: 2, month: 2 })}`);
-    expect(empty.data).toEqual({ list: [{ month_stat: { month: 2, expenditure: 0, expenditure_str: "0.00" }, list: [] }], total: 0 });
+    expect(empty.data).toEqual({
+      list: [{ month_stat: { month: 2, expenditure: 0, expenditure_str: "0.00" }, list: [] }],
+      total: 0,
+    });
   });
 
   it.each([
@@ -76,10 +93,18 @@ describe("applying a smart budget", () => {
     const q = { ledger_id: s.ledgerId, budget_type: budgetType, month, year: 2025 };
     const { data } = await s.get(`/api/budget/detail?${query(q)}`);
     const stat = (budgetType === 2 ? data.month_budget_stat : data.year_budget_stat) as Json;
-    const categories = (data.cate_budget_detail as Json[]).map((c) => [(c.category as Json).id, c.budget_amount]);
+    const categories = (data.cate_budget_detail as Json[]).map((c) => [
+      (c.category as Json).id,
+      c.budget_amount,
+    ]);
     return { total: stat.budget_amount, categories };
   };
-  const plan = (s: Session, applyType: number, list: { cate_id: number | undefined; amount: string }[], total = "3750.0") =>
+  const plan = (
+    s: Session,
+    applyType: number,
+    list: { cate_id: number | undefined; amount: string }[],
+    total = "3750.0",
+  ) =>
     s.post("/api/budget/apply_smart", {
       user_career: "1",
       apply_type: applyType,
@@ -114,7 +139,13 @@ describe("applying a smart budget", () => {
       { cate_id: food, amount: "800.00" },
     ]);
     expect(reply.code).toBe(1);
-    expect(await detail(s, 2, 3)).toEqual({ total: 3750, categories: [[food, 1800], [fun, 500]] });
+    expect(await detail(s, 2, 3)).toEqual({
+      total: 3750,
+      categories: [
+        [food, 1800],
+        [fun, 500],
+      ],
+    });
     expect(await detail(s, 2, 4)).toEqual({ total: 900, categories: [] });
   });
 
@@ -122,18 +153,51 @@ describe("applying a smart budget", () => {
     const s = await withMarchBudgets();
     const [food] = s.out;
     expect((await plan(s, 1, [{ cate_id: food, amount: "1800.00" }])).code).toBe(1);
-    for (const month of [1, 3, 4, 12]) expect(await detail(s, 2, month)).toEqual({ total: 3750, categories: [[food, 1800]] });
+    for (const month of [1, 3, 4, 12])
+      expect(await detail(s, 2, month)).toEqual({ total: 3750, categories: [[food, 1800]] });
     expect(await detail(s, 1, 3)).toEqual({ total: 45000, categories: [[food, 21600]] });
   });
 
   it.each([
-    { name: "categories passing the total", list: [{ cate: 0, amount: "2000.00" }, { cate: 0, amount: "1750.01" }], message: "分类预算之和不能超过总预算" },
+    {
+      name: "categories passing the total",
+      list: [
+        { cate: 0, amount: "2000.00" },
+        { cate: 0, amount: "1750.01" },
+      ],
+      message: "分类预算之和不能超过总预算",
+    },
     { name: "an income category", list: [{ cate: -1, amount: "10.00" }], message: "只能为支出分类设置预算" },
-    { name: "a zero category amount", list: [{ cate: 0, amount: "0.00" }], message: "分类预算金额需大于0且最多两位小数" },
-    { name: "a category amount of one place", list: [{ cate: 0, amount: "10.5" }], message: "分类预算金额需大于0且最多两位小数" },
-    { name: "a total of 0", total: "0.0", list: [], message: "金额需大于0且不超过999999999.99，最多两位小数" },
-    { name: "a year past the largest amount", applyType: 1, total: "9000000000.0", list: [], message: "金额需大于0且不超过999999999.99，最多两位小数" },
-    { name: "twelve months past the largest amount", applyType: 1, total: "900000000.0", list: [], message: "全年预算超出上限" },
+    {
+      name: "a zero category amount",
+      list: [{ cate: 0, amount: "0.00" }],
+      message: "分类预算金额需大于0且最多两位小数",
+    },
+    {
+      name: "a category amount of one place",
+      list: [{ cate: 0, amount: "10.5" }],
+      message: "分类预算金额需大于0且最多两位小数",
+    },
+    {
+      name: "a total of 0",
+      total: "0.0",
+      list: [],
+      message: "金额需大于0且不超过999999999.99，最多两位小数",
+    },
+    {
+      name: "a year past the largest amount",
+      applyType: 1,
+      total: "9000000000.0",
+      list: [],
+      message: "金额需大于0且不超过999999999.99，最多两位小数",
+    },
+    {
+      name: "twelve months past the largest amount",
+      applyType: 1,
+      total: "900000000.0",
+      list: [],
+      message: "全年预算超出上限",
+    },
   ])("refuses $name and changes nothing", async ({ list, total, applyType, message }) => {
     const s = await withMarchBudgets();
     const before = budgetRows();
@@ -149,8 +213,14 @@ describe("applying a smart budget", () => {
   ])("refuses %s", async (_name, change) => {
     const s = await guestSession(server);
     const body = {
-      user_career: "1", apply_type: 2, ledger_id: s.ledgerId, month: 3, year: 2025,
-      month_budget_amount: "3750.0", cate_budget_list: [], ...change,
+      user_career: "1",
+      apply_type: 2,
+      ledger_id: s.ledgerId,
+      month: 3,
+      year: 2025,
+      month_budget_amount: "3750.0",
+      cate_budget_list: [],
+      ...change,
     };
     expect(await s.post("/api/budget/apply_smart", body)).toMatchObject({ code: 400, data: null });
     expect(budgetRows()).toEqual([]);

@@ -69,7 +69,15 @@ export function budgetSmartRoutes(api: FastifyInstance, { db, settings }: AppCon
       schema: {
         body: {
           type: "object",
-          required: ["user_career", "apply_type", "ledger_id", "month", "year", "month_budget_amount", "cate_budget_list"],
+          required: [
+            "user_career",
+            "apply_type",
+            "ledger_id",
+            "month",
+            "year",
+            "month_budget_amount",
+            "cate_budget_list",
+          ],
           properties: {
             user_career: { type: "string", enum: ["1", "2", "3", "4"] },
             apply_type: { type: "integer", enum: [APPLY_TO_MONTH, APPLY_TO_YEAR] },

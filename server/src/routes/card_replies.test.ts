@@ -13,15 +13,26 @@ async function user() {
   const token = await server.signInGuest();
   const headers = { authorization: token };
   const call = (method: "GET" | "POST" | "PUT", url: string, payload?: object) =>
-    server.call({ method, url, headers, ...(method === "GET" ? { query: payload as Record<string, string> } : { payload }) });
+    server.call({
+      method,
+      url,
+      headers,
+      ...(method === "GET" ? { query: payload as Record<string, string> } : { payload }),
+    });
   const ledgers = await call("POST", "/api/ledger/user_ledgers", {});
   const ledgerId = Number((ledgers.data.list as Json[])[0]?.id);
   const cats = await call("GET", "/api/category/user_categorys");
   const cateId = Number((cats.data.out_list as Json[])[0]?.id);
   const addBill = async (amount: string) =>
     Number(
-      (await call("POST", "/api/ledger/create_detail", { amount, cate_id: cateId, day: "2025-03-15", ledger_id: ledgerId }))
-        .data.detail_id,
+      (
+        await call("POST", "/api/ledger/create_detail", {
+          amount,
+          cate_id: cateId,
+          day: "2025-03-15",
+          ledger_id: ledgerId,
+        })
+      ).data.detail_id,
     );
   return { call, addBill };
 }
@@ -34,11 +45,17 @@ describe("get_detail_list_by_ids", () => {
     const me = await user();
     const [a, b, c] = [await me.addBill("1"), await me.addBill("2"), await me.addBill("3")];
     await me.call("POST", "/api/ledger/delete_detail", { detail_id: b });
-    const withDel = await me.call("POST", "/api/ledger/get_detail_list_by_ids", { is_contain_del: true, detail_ids: [c, b, a, c] });
+    const withDel = await me.call("POST", "/api/ledger/get_detail_list_by_ids", {
+      is_contain_del: true,
+      detail_ids: [c, b, a, c],
+    });
     expect(ids(withDel.data)).toEqual([c, b, a]);
     expect(deleted(withDel.data)).toEqual([false, true, false]);
     expect(((withDel.data.list as Json[])[1]!.detail as Json).amount_str).toBe("2.00");
-    const withoutDel = await me.call("POST", "/api/ledger/get_detail_list_by_ids", { is_contain_del: false, detail_ids: [b, a] });
+    const withoutDel = await me.call("POST", "/api/ledger/get_detail_list_by_ids", {
+      is_contain_del: false,
+      detail_ids: [b, a],
+    });
     expect(ids(withoutDel.data)).toEqual([a]);
   });
 
@@ -57,7 +74,13 @@ describe("get_detail_list_by_ids", () => {
     await owner.call("POST", "/api/ledger/delete_detail", { detail_id: gone });
     const own = await other.addBill("7");
     for (const ids of [[live], [gone], [own, live], [own, 99999]])
-      expect(await other.call("POST", "/api/ledger/get_detail_list_by_ids", { is_contain_del: true, detail_ids: ids }), String(ids)).toMatchObject({ code: 404, data: null });
+      expect(
+        await other.call("POST", "/api/ledger/get_detail_list_by_ids", {
+          is_contain_del: true,
+          detail_ids: ids,
+        }),
+        String(ids),
+      ).toMatchObject({ code: 404, data: null });
   });
 
   it.each([
@@ -74,8 +97,16 @@ describe("get_detail_list_by_ids", () => {
 describe("coupons", () => {
   it("hands out nearby sets for a position and generic ones without, each with a new record id", async () => {
     const me = await user();
-    const near = await me.call("GET", "/api/coupon/query", { lonlat: "116.39,39.91", qid: "q1", tag: "card_weather_gps" });
-    const generic = await me.call("GET", "/api/coupon/query", { lonlat: "", qid: "q1", tag: "card_weather_gps" });
+    const near = await me.call("GET", "/api/coupon/query", {
+      lonlat: "116.39,39.91",
+      qid: "q1",
+      tag: "card_weather_gps",
+    });
+    const generic = await me.call("GET", "/api/coupon/query", {
+      lonlat: "",
+      qid: "q1",
+      tag: "card_weather_gps",
+    });
     expect([near.data.card_type, generic.data.card_type]).toEqual([1, 3]);
     expect(near.data.record_id).not.toBe(generic.data.record_id);
     const changed = await me.call("GET", "/api/coupon/change", { record_id: String(generic.data.record_id) });
@@ -100,15 +131,25 @@ describe("coupons", () => {
     const owner = await user();
     const set = await owner.call("GET", "/api/coupon/query", {});
     const other = await user();
-    expect((await other.call("GET", "/api/coupon/change", { record_id: String(set.data.record_id) })).code).toBe(404);
+    expect(
+      (await other.call("GET", "/api/coupon/change", { record_id: String(set.data.record_id) })).code,
+    ).toBe(404);
   });
 });
 
 describe("weather and report pushes", () => {
   it("makes the day's weather from the position and refuses a malformed one", async () => {
     const me = await user();
-    const first = await me.call("GET", "/api/agent/gps_mcp_data", { lonlat: "116.39,39.91", qid: "q", tag: "card_weather_gps" });
-    const again = await me.call("GET", "/api/agent/gps_mcp_data", { lonlat: "116.39,39.91", qid: "q", tag: "card_weather_gps" });
+    const first = await me.call("GET", "/api/agent/gps_mcp_data", {
+      lonlat: "116.39,39.91",
+      qid: "q",
+      tag: "card_weather_gps",
+    });
+    const again = await me.call("GET", "/api/agent/gps_mcp_data", {
+      lonlat: "116.39,39.91",
+      qid: "q",
+      tag: "card_weather_gps",
+    });
     expect(first.data).toEqual(again.data);
     expect(first.data).toMatchObject({ date: "2025-03-15", lonlat: "116.39,39.91" });
     for (const lonlat of ["", "116.39", "200,10", "1,2;drop"])
@@ -117,12 +158,35 @@ describe("weather and report pushes", () => {
 
   it("keeps both switches per user and takes only two booleans", async () => {
     const me = await user();
-    expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({ daily_report_enable: false, monthly_report_enable: false });
-    expect((await me.call("PUT", "/api/user/report_push_setting", { daily_report_enable: true, monthly_report_enable: false })).code).toBe(1);
-    expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({ daily_report_enable: true, monthly_report_enable: false });
-    expect((await me.call("PUT", "/api/user/report_push_setting", { daily_report_enable: 1, monthly_report_enable: false })).code).toBe(400);
+    expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({
+      daily_report_enable: false,
+      monthly_report_enable: false,
+    });
+    expect(
+      (
+        await me.call("PUT", "/api/user/report_push_setting", {
+          daily_report_enable: true,
+          monthly_report_enable: false,
+        })
+      ).code,
+    ).toBe(1);
+    expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({
+      daily_report_enable: true,
+      monthly_report_enable: false,
+    });
+    expect(
+      (
+        await me.call("PUT", "/api/user/report_push_setting", {
+          daily_report_enable: 1,
+          monthly_report_enable: false,
+        })
+      ).code,
+    ).toBe(400);
     const other = await user();
-    expect((await other.call("GET", "/api/user/report_push_setting")).data).toEqual({ daily_report_enable: false, monthly_report_enable: false });
+    expect((await other.call("GET", "/api/user/report_push_setting")).data).toEqual({
+      daily_report_enable: false,
+      monthly_report_enable: false,
+    });
   });
 });
 

@@ -63,20 +63,26 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
       throw new BizError(BizCode.categoryExists, "该分类已存在，请检查名称或分类图标后重试");
     return name;
   };
-  const fields = { icon_id: { ...id, examples: [41] }, name: { type: "string", maxLength: 50 }, type: billType };
-  const createSchema = { body: { type: "object", required: ["icon_id", "name", "type"], properties: fields } };
+  const fields = {
+    icon_id: { ...id, examples: [41] },
+    name: { type: "string", maxLength: 50 },
+    type: billType,
+  };
+  const createSchema = {
+    body: { type: "object", required: ["icon_id", "name", "type"], properties: fields },
+  };
   const updateSchema = {
-    body: { type: "object", required: ["cate_id", "icon_id", "name", "type"], properties: { cate_id: id, ...fields } },
+    body: {
+      type: "object",
+      required: ["cate_id", "icon_id", "name", "type"],
+      properties: { cate_id: id, ...fields },
+    },
   };
 
-  api.post<{ Body: CategoryBody }>(
-    "/api/category/create_v2",
-    { schema: createSchema },
-    async (request) => {
-      const name = checkedCategory(request.userId, request.body);
-      return ok({ id: createCategory(db, request.userId, request.body.type, name, request.body.icon_id) });
-    },
-  );
+  api.post<{ Body: CategoryBody }>("/api/category/create_v2", { schema: createSchema }, async (request) => {
+    const name = checkedCategory(request.userId, request.body);
+    return ok({ id: createCategory(db, request.userId, request.body.type, name, request.body.icon_id) });
+  });
 
   api.put<{ Body: CategoryBody & { cate_id: number } }>(
     "/api/category/update_v2",

@@ -69,7 +69,11 @@ export function couponRoutes(api: FastifyInstance, { db, settings }: AppContext)
 
   api.get<{ Querystring: { lonlat?: string; qid?: string; tag?: string } }>(
     "/api/coupon/query",
-    { schema: { querystring: { type: "object", properties: { lonlat: SHORT_TEXT, qid: SHORT_TEXT, tag: SHORT_TEXT } } } },
+    {
+      schema: {
+        querystring: { type: "object", properties: { lonlat: SHORT_TEXT, qid: SHORT_TEXT, tag: SHORT_TEXT } },
+      },
+    },
     async (request) => {
       const lonlat = validLonlat(request.query.lonlat ?? "");
       return handOut(request, lonlat ? nearbyRotation[0] : genericRotation[0]);
@@ -131,23 +135,34 @@ function merchantPage(title: string, body: string): string {
 /** The merchants' own pages that a coupon's web link opens; ours, on the stand-in origin. */
 export function merchantPageRoutes(api: FastifyInstance): void {
   const entryOf = (code: string) => (MERCHANT_CODE.test(code) ? catalogueEntry(code) : undefined);
-  const missing = (reply: FastifyReply) => reply.code(404).type("text/plain; charset=utf-8").send("页面不存在");
+  const missing = (reply: FastifyReply) =>
+    reply.code(404).type("text/plain; charset=utf-8").send("页面不存在");
 
-  api.get<{ Params: { code: string } }>("/stand-in/merchant/:code", { config: { public: true } }, async (request, reply) => {
-    const found = entryOf(request.params.code);
-    if (!found) return missing(reply);
-    // A merchant with an app links to it from its page, as merchants' pages do.
-    const appLink = found.hasApp ? `<p><a href="${escape(merchantAppLink(found.code))}">打开${escape(found.source)}App</a></p>` : "";
-    const body =
-      `<h1 style="font-size:18px">${escape(found.source)}</h1><p>${escape(found.name || found.title)}</p>` +
-      `<p>优惠已放入你的账户，到店出示即可使用。</p>${appLink}<p><a href="${escape(found.code)}/rules">使用说明</a></p>`;
-    return reply.type("text/html; charset=utf-8").send(merchantPage(found.source, body));
-  });
+  api.get<{ Params: { code: string } }>(
+    "/stand-in/merchant/:code",
+    { config: { public: true } },
+    async (request, reply) => {
+      const found = entryOf(request.params.code);
+      if (!found) return missing(reply);
+      // A merchant with an app links to it from its page, as merchants' pages do.
+      const appLink = found.hasApp
+        ? `<p><a href="${escape(merchantAppLink(found.code))}">打开${escape(found.source)}App</a></p>`
+        : "";
+      const body =
+        `<h1 style="font-size:18px">${escape(found.source)}</h1><p>${escape(found.name || found.title)}</p>` +
+        `<p>优惠已放入你的账户，到店出示即可使用。</p>${appLink}<p><a href="${escape(found.code)}/rules">使用说明</a></p>`;
+      return reply.type("text/html; charset=utf-8").send(merchantPage(found.source, body));
+    },
+  );
 
-  api.get<{ Params: { code: string } }>("/stand-in/merchant/:code/rules", { config: { public: true } }, async (request, reply) => {
-    const found = entryOf(request.params.code);
-    if (!found) return missing(reply);
-    const body = `<h1 style="font-size:18px">使用说明</h1><p>${escape(found.discountReach || "下单即可使用")}，每人限用一次。</p>`;
-    return reply.type("text/html; charset=utf-8").send(merchantPage(`${found.source}使用说明`, body));
-  });
+  api.get<{ Params: { code: string } }>(
+    "/stand-in/merchant/:code/rules",
+    { config: { public: true } },
+    async (request, reply) => {
+      const found = entryOf(request.params.code);
+      if (!found) return missing(reply);
+      const body = `<h1 style="font-size:18px">使用说明</h1><p>${escape(found.discountReach || "下单即可使用")}，每人限用一次。</p>`;
+      return reply.type("text/html; charset=utf-8").send(merchantPage(`${found.source}使用说明`, body));
+    },
+  );
 }

@@ -11,7 +11,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const put = (url: string, payload: object) => server.call({ method: "PUT", url, payload, headers: { authorization: token } });
+const put = (url: string, payload: object) =>
+  server.call({ method: "PUT", url, payload, headers: { authorization: token } });
 const stored = () =>
   new Database(server.dbPath, { readonly: true })
     .prepare("SELECT lonlat, push_alias, message_reminder_enable FROM users")
@@ -36,33 +37,62 @@ describe("device reports", () => {
   });
 
   it("stores the push registration id and whether reminders can reach the phone", async () => {
-    expect((await put("/api/user/update_message_push", { alia: "web-1", message_reminder_enable: false })).code).toBe(1);
+    expect(
+      (await put("/api/user/update_message_push", { alia: "web-1", message_reminder_enable: false })).code,
+    ).toBe(1);
     expect(stored()).toMatchObject({ push_alias: "web-1", message_reminder_enable: 0 });
-    expect((await put("/api/user/update_message_push", { alias: "web-1", message_reminder_enable: true })).code).toBe(400);
+    expect(
+      (await put("/api/user/update_message_push", { alias: "web-1", message_reminder_enable: true })).code,
+    ).toBe(400);
   });
 
   it("needs a token for every report", async () => {
-    expect((await server.call({ method: "PUT", url: "/api/user/modify_lonlat", payload: { lonlat: "" } })).code).toBe(10006);
+    expect(
+      (await server.call({ method: "PUT", url: "/api/user/modify_lonlat", payload: { lonlat: "" } })).code,
+    ).toBe(10006);
   });
 });
 
 describe("upgrade prompt", () => {
   it("has none by default", async () => {
-    const reply = await server.call({ method: "GET", url: "/api/tool/pop_up_window_setting", headers: { authorization: token } });
+    const reply = await server.call({
+      method: "GET",
+      url: "/api/tool/pop_up_window_setting",
+      headers: { authorization: token },
+    });
     expect(reply).toMatchObject({ code: 1, data: {} });
   });
 
   it("reads a configured prompt's four fields", () => {
-    const env = { ALI_UPGRADE_PROMPT: JSON.stringify({ title: "新版本", content: "修复", version: "2.4.0", updateMethod: "force", extra: 1 }) };
-    expect(loadUpgradePrompt(env)).toEqual({ title: "新版本", content: "修复", version: "2.4.0", updateMethod: "force" });
+    const env = {
+      ALI_UPGRADE_PROMPT: JSON.stringify({
+        title: "新版本",
+        content: "修复",
+        version: "2.4.0",
+        updateMethod: "force",
+        extra: 1,
+      }),
+    };
+    expect(loadUpgradePrompt(env)).toEqual({
+      title: "新版本",
+      content: "修复",
+      version: "2.4.0",
+      updateMethod: "force",
+    });
   });
 });
 
 describe("outside-service stand-ins", () => {
   it("answers both IP-location formats without a token", async () => {
-    const primary = await server.app.inject({ method: "GET", url: "/stand-in/ip-location/primary/json/?fields=status,lat,lon" });
+    const primary = await server.app.inject({
+      method: "GET",
+      url: "/stand-in/ip-location/primary/json/?fields=status,lat,lon",
+    });
     expect(primary.json()).toEqual({ status: "success", lat: 39.916527, lon: 116.397128 });
-    const secondary = await server.app.inject({ method: "GET", url: "/stand-in/ip-location/secondary/json/" });
+    const secondary = await server.app.inject({
+      method: "GET",
+      url: "/stand-in/ip-location/secondary/json/",
+    });
     expect(secondary.json()).toMatchObject({ latitude: 39.916527, longitude: 116.397128 });
   });
 
@@ -70,7 +100,11 @@ describe("outside-service stand-ins", () => {
     { body: { pkg: "com.quillery.lumeo.android", typ: "ACTIVATE", did: "dev-1" }, code: 0 },
     { body: { pkg: "other.app", typ: "ACTIVATE", did: "dev-1" }, code: 400 },
   ])("answers an attribution request for $body.pkg with code $code", async ({ body, code }) => {
-    const reply = await server.app.inject({ method: "POST", url: "/stand-in/attribution/v1/device/attr", payload: body });
+    const reply = await server.app.inject({
+      method: "POST",
+      url: "/stand-in/attribution/v1/device/attr",
+      payload: body,
+    });
     expect(reply.json()).toMatchObject({ code });
   });
 

@@ -9,9 +9,15 @@ export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<
   const text = env.ALI_UPGRADE_PROMPT ?? "";
   if (!text) return {};
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== "object" || parsed === null) throw new Error("ALI_UPGRADE_PROMPT is not a JSON object");
+  if (typeof parsed !== "object" || parsed === null)
+    throw new Error("ALI_UPGRADE_PROMPT is not a JSON object");
   const read = (key: string) => String((parsed as Record<string, unknown>)[key] ?? "");
-  return { title: read("title"), content: read("content"), version: read("version"), updateMethod: read("updateMethod") };
+  return {
+    title: read("title"),
+    content: read("content"),
+    version: read("version"),
+    updateMethod: read("updateMethod"),
+  };
 }
 
 export function deviceRoutes(api: FastifyInstance, { db }: AppContext): void {
@@ -24,10 +30,14 @@ export function deviceRoutes(api: FastifyInstance, { db }: AppContext): void {
     return ok({});
   });
 
-  api.put<{ Body: { alia?: unknown; message_reminder_enable?: unknown } }>("/api/user/update_message_push", async (request) => {
-    const { alia, message_reminder_enable: enabled } = request.body ?? {};
-    if (typeof alia !== "string" || alia === "" || alia.length > 128 || typeof enabled !== "boolean") throw badRequest();
-    setPushAlias(db, request.userId, alia, enabled);
-    return ok({});
-  });
+  api.put<{ Body: { alia?: unknown; message_reminder_enable?: unknown } }>(
+    "/api/user/update_message_push",
+    async (request) => {
+      const { alia, message_reminder_enable: enabled } = request.body ?? {};
+      if (typeof alia !== "string" || alia === "" || alia.length > 128 || typeof enabled !== "boolean")
+        throw badRequest();
+      setPushAlias(db, request.userId, alia, enabled);
+      return ok({});
+    },
+  );
 }

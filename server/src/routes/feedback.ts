@@ -19,7 +19,11 @@ const PICTURE_EXTENSIONS: Readonly<Record<string, string>> = {
   "image/webp": ".webp",
   "image/gif": ".gif",
 };
-const CATEGORY_TITLES: Readonly<Record<string, string>> = { "1": "功能建议", "2": "bug反馈", "0": "其他问题" };
+const CATEGORY_TITLES: Readonly<Record<string, string>> = {
+  "1": "功能建议",
+  "2": "bug反馈",
+  "0": "其他问题",
+};
 
 const refuse = (message: string) => new BizError(BizCode.badRequest, message);
 const codePoints = (text: string) => [...text].length;
@@ -72,7 +76,12 @@ export function feedbackRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   void api.register(async (scope) => {
     await scope.register(multipart, {
-      limits: { fields: 10, files: FILE_FIELDS.size, fileSize: settings.uploadLimitBytes, fieldSize: 16 * 1024 },
+      limits: {
+        fields: 10,
+        files: FILE_FIELDS.size,
+        fileSize: settings.uploadLimitBytes,
+        fieldSize: 16 * 1024,
+      },
     });
     scope.post("/api/tool/feedback", async (request) => {
       const { fields, pictures } = await readForm(request, scope.multipartErrors.RequestFileTooLargeError);
@@ -84,7 +93,13 @@ export function feedbackRoutes(api: FastifyInstance, ctx: AppContext): void {
       const files = pictures.map((p) => ({ name: `${randomUUID()}${p.extension}`, content: p.content }));
       try {
         for (const file of files) await writeFile(path.join(dir, file.name), file.content, { flag: "wx" });
-        addFeedbackWithReply(db, request.userId, { cateType, description, phone, files: files.map((f) => f.name) }, deskReply(cateType), settings.now());
+        addFeedbackWithReply(
+          db,
+          request.userId,
+          { cateType, description, phone, files: files.map((f) => f.name) },
+          deskReply(cateType),
+          settings.now(),
+        );
       } catch (error) {
         await Promise.all(files.map((f) => rm(path.join(dir, f.name), { force: true })));
         throw error;
@@ -95,12 +110,17 @@ export function feedbackRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get("/api/tool/feedback_list", async (request) => {
     const files = new Map<number, string[]>();
-    for (const f of listFeedbackFiles(db, request.userId)) files.set(f.feedback_id, [...(files.get(f.feedback_id) ?? []), f.file]);
+    for (const f of listFeedbackFiles(db, request.userId))
+      files.set(f.feedback_id, [...(files.get(f.feedback_id) ?? []), f.file]);
     const list = listFeedback(db, request.userId).map((row) => ({
       cate_type: row.cate_type,
       desc: row.description,
       feed_back_type: row.feed_back_type,
-      file_param_urls: (files.get(row.id) ?? []).map((name) => ({ file_type: 0, file_url: uploadUrl(request, name), first_frame_url: "" })),
+      file_param_urls: (files.get(row.id) ?? []).map((name) => ({
+        file_type: 0,
+        file_url: uploadUrl(request, name),
+        first_frame_url: "",
+      })),
       id: row.id,
       link_id: row.link_id,
       status: row.status,

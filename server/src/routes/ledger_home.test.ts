@@ -22,9 +22,19 @@ async function session() {
 /** Bills straight into the store, so a month can hold more than a test wants to post. */
 function seed(ledgerId: number, cateId: number, times: Date[], fen = 100) {
   const db = new Database(server.dbPath);
-  const userId = db.prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?").get(ledgerId)!.user_id;
+  const userId = db
+    .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
+    .get(ledgerId)!.user_id;
   for (const at of times)
-    insertBill(db, { userId, ledgerId, cateId, type: 1, amountFen: fen, recordTs: at.getTime() * 1000, now: server.clock.now });
+    insertBill(db, {
+      userId,
+      ledgerId,
+      cateId,
+      type: 1,
+      amountFen: fen,
+      recordTs: at.getTime() * 1000,
+      now: server.clock.now,
+    });
   db.close();
 }
 
@@ -46,10 +56,18 @@ describe("create_detail", () => {
       remark: "午饭",
     });
     expect(created.code).toBe(1);
-    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
+    const page = await s.post("/api/ledger/get_detail_list_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+      offset: "",
+      limit: 50,
+    });
     const rows = page.data.list as Json[];
     expect(rows.map((r) => r.type)).toEqual([1, 0]);
-    expect(rows[1]).toMatchObject({ ledger_detail: { detail: { amount_str: shown, remark: "午饭", type: 1, day: 15 } } });
+    expect(rows[1]).toMatchObject({
+      ledger_detail: { detail: { amount_str: shown, remark: "午饭", type: 1, day: 15 } },
+    });
     expect(rows[0]).toMatchObject({ day_detail: { is_today: true, statistic: { expenditure_str: shown } } });
   });
 
@@ -57,7 +75,12 @@ describe("create_detail", () => {
     "refuses the amount %j with a message",
     async (amount) => {
       const s = await session();
-      const reply = await s.post("/api/ledger/create_detail", { amount, cate_id: s.out[0], day: "2025-03-15", ledger_id: s.ledgerId });
+      const reply = await s.post("/api/ledger/create_detail", {
+        amount,
+        cate_id: s.out[0],
+        day: "2025-03-15",
+        ledger_id: s.ledgerId,
+      });
       expect(reply.code).toBe(400);
       expect(reply.message).toContain("金额");
     },
@@ -66,7 +89,12 @@ describe("create_detail", () => {
   it("takes the bill's type from the category and refuses ids of other users", async () => {
     const s = await session();
     const other = await session();
-    const income = await s.post("/api/ledger/create_detail", { amount: "8", cate_id: s.inc[0], day: "2025-03-02", ledger_id: s.ledgerId });
+    const income = await s.post("/api/ledger/create_detail", {
+      amount: "8",
+      cate_id: s.inc[0],
+      day: "2025-03-02",
+      ledger_id: s.ledgerId,
+    });
     expect(income.data).toMatchObject({ ledger_detail: { detail: { type: 2, amount_str: "8.00" } } });
     const base = { amount: "8", cate_id: s.out[0], day: "2025-03-02", ledger_id: s.ledgerId };
     for (const payload of [
@@ -77,7 +105,9 @@ describe("create_detail", () => {
       expect((await s.post("/api/ledger/create_detail", payload)).code).toBe(404);
     }
     expect((await s.post("/api/ledger/create_detail", { ...base, day: "2025-02-30" })).code).toBe(400);
-    expect((await s.post("/api/ledger/create_detail", { ...base, remark_img: ["javascript:alert(1)"] })).code).toBe(400);
+    expect(
+      (await s.post("/api/ledger/create_detail", { ...base, remark_img: ["javascript:alert(1)"] })).code,
+    ).toBe(400);
   });
 });
 
@@ -86,15 +116,25 @@ describe("get_detail_list_v1 paging", () => {
     const s = await session();
     // Three days, 3 + 2 + 2 bills, newest first across pages of 3.
     seed(s.ledgerId, s.out[0]!, [
-      new Date(2025, 2, 10, 9), new Date(2025, 2, 10, 10), new Date(2025, 2, 10, 11),
-      new Date(2025, 2, 8, 9), new Date(2025, 2, 8, 10),
-      new Date(2025, 2, 1, 0, 0), new Date(2025, 2, 31, 23, 59),
+      new Date(2025, 2, 10, 9),
+      new Date(2025, 2, 10, 10),
+      new Date(2025, 2, 10, 11),
+      new Date(2025, 2, 8, 9),
+      new Date(2025, 2, 8, 10),
+      new Date(2025, 2, 1, 0, 0),
+      new Date(2025, 2, 31, 23, 59),
     ]);
     seed(s.ledgerId, s.out[0]!, [new Date(2025, 3, 1, 0, 0), new Date(2025, 1, 28, 23, 59)]);
     const pages: Json[][] = [];
     let offset = "";
     for (let i = 0; i < 5; i++) {
-      const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset, limit: 3 });
+      const page = await s.post("/api/ledger/get_detail_list_v1", {
+        ledger_id: s.ledgerId,
+        year: 2025,
+        month: 3,
+        offset,
+        limit: 3,
+      });
       pages.push(page.data.list as Json[]);
       offset = String(page.data.offset);
       if (!page.data.has_more) break;
@@ -102,7 +142,11 @@ describe("get_detail_list_v1 paging", () => {
     }
     expect(offset).toBe("");
     const shape = pages.map((rows) =>
-      rows.map((r) => (r.type === 1 ? `H${(r.day_detail as Json).day}:${((r.day_detail as Json).statistic as Json).expenditure_str}` : "b")),
+      rows.map((r) =>
+        r.type === 1
+          ? `H${(r.day_detail as Json).day}:${((r.day_detail as Json).statistic as Json).expenditure_str}`
+          : "b",
+      ),
     );
     expect(shape).toEqual([
       ["H31:1.00", "b", "H10:3.00", "b", "b"],
@@ -114,7 +158,8 @@ describe("get_detail_list_v1 paging", () => {
   it("refuses a cursor it never issued and another user's ledger", async () => {
     const s = await session();
     const other = await session();
-    const list = (body: object) => s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, ...body });
+    const list = (body: object) =>
+      s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, ...body });
     expect((await list({ offset: "1 OR 1=1" })).code).toBe(400);
     expect((await list({ ledger_id: other.ledgerId })).code).toBe(404);
   });
@@ -132,17 +177,36 @@ describe("days in the server's zone with the process in UTC", () => {
   it("moves today at Shanghai midnight and files each bill under its Shanghai day", async () => {
     expect(new Date(Date.UTC(2025, 0, 1)).getHours()).toBe(0);
     const s = await session();
-    const create = (day: string) => s.post("/api/ledger/create_detail", { amount: "1", cate_id: s.out[0], day, ledger_id: s.ledgerId, account_id: 0 });
+    const create = (day: string) =>
+      s.post("/api/ledger/create_detail", {
+        amount: "1",
+        cate_id: s.out[0],
+        day,
+        ledger_id: s.ledgerId,
+        account_id: 0,
+      });
     server.clock.now = Date.UTC(2025, 2, 15, 15, 59, 59); // 23:59:59 on the 15th in Shanghai
     expect((await create("2025-03-15")).code).toBe(1);
     server.clock.now = Date.UTC(2025, 2, 15, 16, 0, 0); // 00:00:00 on the 16th
     expect((await create("2025-03-16")).code).toBe(1);
-    const page = await s.post("/api/ledger/get_detail_list_v1", { ledger_id: s.ledgerId, year: 2025, month: 3, offset: "", limit: 50 });
+    const page = await s.post("/api/ledger/get_detail_list_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+      offset: "",
+      limit: 50,
+    });
     const rows = (page.data.list as Json[]).map((r) =>
-      r.type === 1 ? `${(r.day_detail as Json).date}${(r.day_detail as Json).is_today ? " 今天" : ""}` : `${((r.ledger_detail as Json).detail as Json).day}日`,
+      r.type === 1
+        ? `${(r.day_detail as Json).date}${(r.day_detail as Json).is_today ? " 今天" : ""}`
+        : `${((r.ledger_detail as Json).detail as Json).day}日`,
     );
     expect(rows).toEqual(["03月16日 今天", "16日", "03月15日", "15日"]);
-    const stat = await server.call({ method: "GET", url: "/api/ledger/get_user_stat", headers: { authorization: s.token } });
+    const stat = await server.call({
+      method: "GET",
+      url: "/api/ledger/get_user_stat",
+      headers: { authorization: s.token },
+    });
     expect(stat.data).toMatchObject({ continue_record_days: 2, total_record_days: 2 });
   });
 });
@@ -154,8 +218,14 @@ describe("delete_detail", () => {
     seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3), new Date(2025, 2, 4), new Date(2025, 2, 5)]);
     seed(other.ledgerId, other.out[0]!, [new Date(2025, 2, 3)]);
     const ids = async (who: typeof s) => {
-      const page = await who.post("/api/ledger/get_detail_list_v1", { ledger_id: who.ledgerId, year: 2025, month: 3 });
-      return (page.data.list as Json[]).filter((r) => r.type === 0).map((r) => Number(((r.ledger_detail as Json).detail as Json).id));
+      const page = await who.post("/api/ledger/get_detail_list_v1", {
+        ledger_id: who.ledgerId,
+        year: 2025,
+        month: 3,
+      });
+      return (page.data.list as Json[])
+        .filter((r) => r.type === 0)
+        .map((r) => Number(((r.ledger_detail as Json).detail as Json).id));
     };
     const [a, b, c] = await ids(s);
     const [theirs] = await ids(other);
@@ -174,11 +244,27 @@ describe("month summary and banner", () => {
     const s = await session();
     seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3), new Date(2025, 2, 4)], 1250);
     seed(s.ledgerId, s.out[0]!, [new Date(2025, 0, 9)], 1);
-    const month = await s.post("/api/ledger/get_month_data_v1", { ledger_id: s.ledgerId, year: 2025, month: 3 });
-    expect(month.data.statistic).toMatchObject({ expenditure_str: "25.00", income_str: "0.00", balance_str: "-25.00" });
-    expect(month.data.budget_statistic).toMatchObject({ month_budget_amount: 0, month_balance_budget_str: "0.00" });
+    const month = await s.post("/api/ledger/get_month_data_v1", {
+      ledger_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+    });
+    expect(month.data.statistic).toMatchObject({
+      expenditure_str: "25.00",
+      income_str: "0.00",
+      balance_str: "-25.00",
+    });
+    expect(month.data.budget_statistic).toMatchObject({
+      month_budget_amount: 0,
+      month_balance_budget_str: "0.00",
+    });
     expect(month.data.latest_month_result).toMatchObject({ start_year: 2025, start_month: 1, end_month: 3 });
-    const whole = await s.post("/api/ledger/get_month_data_v1", { ledger_id: s.ledgerId, ledger_count_id: s.ledgerId, year: 2025, month: 3 });
+    const whole = await s.post("/api/ledger/get_month_data_v1", {
+      ledger_id: s.ledgerId,
+      ledger_count_id: s.ledgerId,
+      year: 2025,
+      month: 3,
+    });
     expect(whole.data.statistic).toMatchObject({ expenditure_str: "25.01" });
   });
 
@@ -186,8 +272,14 @@ describe("month summary and banner", () => {
     const s = await session();
     seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3)], 1250);
     const banner = async (n: number) =>
-      ((await s.post("/api/user/home_banner_config", { ledger_id: s.ledgerId, start_num: n })).data.list as Json[])[0];
-    expect(await banner(1)).toMatchObject({ click_key: "ledger", banner_content: "本月已记<b>1</b>笔，支出<b>12.50</b>元" });
+      (
+        (await s.post("/api/user/home_banner_config", { ledger_id: s.ledgerId, start_num: n })).data
+          .list as Json[]
+      )[0];
+    expect(await banner(1)).toMatchObject({
+      click_key: "ledger",
+      banner_content: "本月已记<b>1</b>笔，支出<b>12.50</b>元",
+    });
     expect((await banner(2))?.click_key).toBe("budget");
     expect((await banner(4))?.click_key).toBe("ledger");
   });
@@ -214,16 +306,26 @@ describe("media upload", () => {
   };
   const upload = async (token: string, parts: Parameters<typeof form>[0]) => {
     const { payload, headers } = form(parts);
-    return server.call({ method: "POST", url: "/api/media/upload", payload, headers: { ...headers, authorization: token } });
+    return server.call({
+      method: "POST",
+      url: "/api/media/upload",
+      payload,
+      headers: { ...headers, authorization: token },
+    });
   };
   const stored = () => readdirSync(path.join(path.dirname(server.dbPath), "uploads"));
 
-  it("names files itself and answers urls for \"files\" and url for \"file\"", async () => {
+  it('names files itself and answers urls for "files" and url for "file"', async () => {
     const token = await server.signInGuest();
-    const many = await upload(token, [{ field: "files", type: "image/png", content: PNG }, { field: "files", type: "image/jpeg", content: JPEG }]);
+    const many = await upload(token, [
+      { field: "files", type: "image/png", content: PNG },
+      { field: "files", type: "image/jpeg", content: JPEG },
+    ]);
     const urls = many.data.urls as string[];
     expect(urls).toHaveLength(2);
-    expect(urls.every((u) => /^http:\/\/127\.0\.0\.1:8787\/uploads\/[0-9a-f-]{36}\.(png|jpg)$/.test(u))).toBe(true);
+    expect(urls.every((u) => /^http:\/\/127\.0\.0\.1:8787\/uploads\/[0-9a-f-]{36}\.(png|jpg)$/.test(u))).toBe(
+      true,
+    );
     const one = await upload(token, [{ field: "file", type: "image/webp", content: WEBP }]);
     expect(String(one.data.url)).toMatch(/\.webp$/);
     const served = await server.app.inject({ method: "GET", url: new URL(urls[0]!).pathname });
@@ -241,13 +343,36 @@ describe("media upload", () => {
   });
 
   it.each([
-    ["a file over the cap", [{ field: "files", type: "image/png", content: Buffer.concat([PNG, Buffer.alloc(2048)]) }], "文件过大"],
-    ["a page that is not a picture", [{ field: "files", type: "text/html", content: Buffer.from("<p>") }], "只能上传图片"],
-    ["a page that claims to be a PNG", [{ field: "files", type: "image/png", content: Buffer.from("<html><script>") }], "只能上传图片"],
-    ["a JPEG that claims to be a PNG", [{ field: "files", type: "image/png", content: JPEG }], "只能上传图片"],
+    [
+      "a file over the cap",
+      [{ field: "files", type: "image/png", content: Buffer.concat([PNG, Buffer.alloc(2048)]) }],
+      "文件过大",
+    ],
+    [
+      "a page that is not a picture",
+      [{ field: "files", type: "text/html", content: Buffer.from("<p>") }],
+      "只能上传图片",
+    ],
+    [
+      "a page that claims to be a PNG",
+      [{ field: "files", type: "image/png", content: Buffer.from("<html><script>") }],
+      "只能上传图片",
+    ],
+    [
+      "a JPEG that claims to be a PNG",
+      [{ field: "files", type: "image/png", content: JPEG }],
+      "只能上传图片",
+    ],
     ["a WebP that claims to be a GIF", [{ field: "file", type: "image/gif", content: WEBP }], "只能上传图片"],
     ["an empty file", [{ field: "files", type: "image/png", content: Buffer.alloc(0) }], "文件为空"],
-    ["a good picture before a bad one", [{ field: "files", type: "image/png", content: PNG }, { field: "files", type: "image/gif", content: PNG }], "只能上传图片"],
+    [
+      "a good picture before a bad one",
+      [
+        { field: "files", type: "image/png", content: PNG },
+        { field: "files", type: "image/gif", content: PNG },
+      ],
+      "只能上传图片",
+    ],
   ])("refuses %s and keeps nothing", async (_name, parts, message) => {
     const token = await server.signInGuest();
     const reply = await upload(token, parts);

@@ -165,7 +165,11 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
             ledger_id: id,
             account_id: { type: "integer", minimum: 0 },
             remark: { type: "string", maxLength: 200 },
-            remark_img: { type: "array", maxItems: 3, items: { type: "string", maxLength: 500, pattern: "^https?://" } },
+            remark_img: {
+              type: "array",
+              maxItems: 3,
+              items: { type: "string", maxLength: 500, pattern: "^https?://" },
+            },
           },
         },
       },
@@ -181,7 +185,15 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       if (accountId !== 0 && !getAccount(db, userId, accountId)) throw notFound("账户");
       // The bill gets the chosen day at the time of day it is saved.
       const now = calendarTime(settings.now());
-      const recordMs = zonedMs(day.year, day.month, day.day, now.hour, now.minute, now.second, now.millisecond);
+      const recordMs = zonedMs(
+        day.year,
+        day.month,
+        day.day,
+        now.hour,
+        now.minute,
+        now.second,
+        now.millisecond,
+      );
       const { id: billId, notice } = addBill(db, {
         userId,
         ledgerId: body.ledger_id,
@@ -197,7 +209,9 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const row = getBill(db, userId, billId);
       const ledger = ledgersOf(db, request).list.find((l) => l.id === body.ledger_id) ?? {};
       const urlOf = iconUrls(request);
-      const item = row ? billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(accountId)) : undefined;
+      const item = row
+        ? billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(accountId))
+        : undefined;
       return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: notice });
     },
   );

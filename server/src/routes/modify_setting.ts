@@ -52,7 +52,10 @@ const quickEntrySetting: SettingKey = {
   },
   store(db, userId, value) {
     const body = value as QuickEntryBody;
-    db.prepare("UPDATE user_settings SET quick_entry_switch = ? WHERE user_id = ?").run(body.quick_entry_switch, userId);
+    db.prepare("UPDATE user_settings SET quick_entry_switch = ? WHERE user_id = ?").run(
+      body.quick_entry_switch,
+      userId,
+    );
     const upsert = db.prepare(
       "INSERT INTO quick_entry_items (user_id, key, enabled, sort) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO UPDATE SET enabled = excluded.enabled, sort = excluded.sort",
     );
@@ -85,12 +88,16 @@ export function modifySettingRoutes(api: FastifyInstance, { db }: AppContext): v
           minProperties: 1,
           // An unknown key refuses the whole body rather than being dropped.
           propertyNames: { enum: Object.keys(settingKeys) },
-          properties: Object.fromEntries(Object.entries(settingKeys).map(([name, key]) => [name, key.schema])),
+          properties: Object.fromEntries(
+            Object.entries(settingKeys).map(([name, key]) => [name, key.schema]),
+          ),
         },
       },
     },
     async (request) => {
-      const entries = Object.entries(request.body).map(([name, value]) => [settingKeys[name]!, value] as const);
+      const entries = Object.entries(request.body).map(
+        ([name, value]) => [settingKeys[name]!, value] as const,
+      );
       for (const [key, value] of entries) {
         const refusal = key.check(value);
         if (refusal) throw new BizError(BizCode.badRequest, refusal);

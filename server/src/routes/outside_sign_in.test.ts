@@ -44,7 +44,12 @@ describe("interface style report", () => {
   it("stores the reported style and returns it with the next sign-in", async () => {
     const { token } = await server.signInPhone("13512345678");
     const put = (use_version: string) =>
-      server.call({ method: "PUT", url: "/api/user/update_use_version", payload: { use_version }, headers: { authorization: token } });
+      server.call({
+        method: "PUT",
+        url: "/api/user/update_use_version",
+        payload: { use_version },
+        headers: { authorization: token },
+      });
     expect((await put("v1")).code).toBe(1);
     expect((await put("v9")).code).not.toBe(1);
     const again = await server.signInPhone("13512345678");

@@ -63,7 +63,8 @@ describe("wrong patterns", () => {
   beforeEach(() => call("POST", "/api/pwd_lock/set", { pattern: "0125" }));
 
   it("counts down the attempts, locks out after the fifth and ignores the pattern during the lock-out", async () => {
-    for (const left of [4, 3, 2, 1]) expect(await verify("8765")).toEqual({ err_code: 1, lock_leave_num: left, lock_leave_time: 0 });
+    for (const left of [4, 3, 2, 1])
+      expect(await verify("8765")).toEqual({ err_code: 1, lock_leave_num: left, lock_leave_time: 0 });
     expect(await verify("8765")).toEqual({ err_code: 1, lock_leave_num: 0, lock_leave_time: 300 });
     server.clock.now += 100_500;
     expect(await verify("0125")).toEqual({ err_code: 1, lock_leave_num: 0, lock_leave_time: 200 });

@@ -3,7 +3,14 @@ import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
 import { deletePwdLock, findPwdLock, putPwdLockPattern, setPwdLockTries } from "../store/pwd_locks.js";
-import { hashPattern, isValidPattern, lockOutLeftMs, lockView, patternMatches, type LockPolicy } from "./pwd_lock_policy.js";
+import {
+  hashPattern,
+  isValidPattern,
+  lockOutLeftMs,
+  lockView,
+  patternMatches,
+  type LockPolicy,
+} from "./pwd_lock_policy.js";
 
 // The pattern is checked in code so that every wrong shape gets the same answer.
 const patternBody = {
@@ -28,7 +35,9 @@ export function pwdLockRoutes(api: FastifyInstance, { db, settings }: AppContext
     return lock;
   };
 
-  api.get("/api/pwd_lock/status", async (request) => ok(lockView(findPwdLock(db, request.userId), policy, settings.now())));
+  api.get("/api/pwd_lock/status", async (request) =>
+    ok(lockView(findPwdLock(db, request.userId), policy, settings.now())),
+  );
 
   api.post<PatternRequest>("/api/pwd_lock/set", { schema: { body: patternBody } }, async (request) => {
     const pattern = requirePattern(request.body.pattern);
@@ -63,7 +72,11 @@ export function pwdLockRoutes(api: FastifyInstance, { db, settings }: AppContext
       setPwdLockTries(db, request.userId, { status: 2, wrongTries: wrong, lockedUntilMs: 0 });
       return ok({ err_code: 1, lock_leave_num: policy.maxAttempts - wrong, lock_leave_time: 0 });
     }
-    setPwdLockTries(db, request.userId, { status: 3, wrongTries: wrong, lockedUntilMs: now + policy.lockOutMs });
+    setPwdLockTries(db, request.userId, {
+      status: 3,
+      wrongTries: wrong,
+      lockedUntilMs: now + policy.lockOutMs,
+    });
     return ok({ err_code: 1, lock_leave_num: 0, lock_leave_time: Math.ceil(policy.lockOutMs / 1000) });
   });
 

@@ -8,7 +8,10 @@ export function isValidPattern(value: unknown): value is string {
   return typeof value === "string" && /^[0-8]{4,9}$/.test(value) && new Set(value).size === value.length;
 }
 
-export function hashPattern(pattern: string, salt = randomBytes(16).toString("hex")): { hash: string; salt: string } {
+export function hashPattern(
+  pattern: string,
+  salt = randomBytes(16).toString("hex"),
+): { hash: string; salt: string } {
   return { hash: scryptSync(pattern, salt, KEY_BYTES).toString("hex"), salt };
 }
 

@@ -18,7 +18,8 @@ afterEach(() => server.close());
 function wav(seconds: number, { rate = 16000, channels = 1, amplitude = 8000 } = {}): Buffer {
   const frames = Math.round(seconds * rate);
   const data = Buffer.alloc(frames * channels * 2);
-  for (let i = 0; i < frames * channels; i++) data.writeInt16LE(Math.round(amplitude * Math.sin(i / 8)), i * 2);
+  for (let i = 0; i < frames * channels; i++)
+    data.writeInt16LE(Math.round(amplitude * Math.sin(i / 8)), i * 2);
   const header = Buffer.alloc(44);
   header.write("RIFF", 0, "ascii");
   header.writeUInt32LE(36 + data.length, 4);
@@ -35,7 +36,8 @@ function wav(seconds: number, { rate = 16000, channels = 1, amplitude = 8000 } =
   return Buffer.concat([header, data]);
 }
 
-const getToken = (query: string) => server.app.inject({ method: "GET", url: `/stand-in/speech/token/?${query}` });
+const getToken = (query: string) =>
+  server.app.inject({ method: "GET", url: `/stand-in/speech/token/?${query}` });
 
 async function token(): Promise<string> {
   return (await getToken(SIGNED_QUERY)).json().Token.Id;
@@ -59,10 +61,18 @@ describe("speech token stand-in", () => {
   });
 
   it.each([
-    ["a changed parameter", SIGNED_QUERY.replace("RegionId=cn-shanghai", "RegionId=cn-beijing"), "SignatureDoesNotMatch"],
+    [
+      "a changed parameter",
+      SIGNED_QUERY.replace("RegionId=cn-shanghai", "RegionId=cn-beijing"),
+      "SignatureDoesNotMatch",
+    ],
     ["another signature", SIGNED_QUERY.replace("Signature=7WM1", "Signature=8WM1"), "SignatureDoesNotMatch"],
     ["a plus read as a space", SIGNED_QUERY.replace("%2FU%3D", "+U%3D"), "SignatureDoesNotMatch"],
-    ["another access key", SIGNED_QUERY.replace("standInAccessKeyId000000", "someoneElsesKeyId0000000"), "InvalidAccessKeyId.NotFound"],
+    [
+      "another access key",
+      SIGNED_QUERY.replace("standInAccessKeyId000000", "someoneElsesKeyId0000000"),
+      "InvalidAccessKeyId.NotFound",
+    ],
     ["no nonce", SIGNED_QUERY.replace(/&SignatureNonce=[^&]*/, ""), "MissingParameter"],
     ["no signature", SIGNED_QUERY.replace(/^Signature=[^&]*&/, ""), "MissingParameter"],
     ["a broken escape", `${SIGNED_QUERY}&x=%E4%B8`, "MissingParameter"],
@@ -83,7 +93,10 @@ describe("one-shot recogniser stand-in", () => {
   });
 
   it("hears nothing in silence", async () => {
-    const reply = await recognise(wav(1, { amplitude: 0 }), `appkey=${APP_KEY}&token=${await token()}&format=wav`);
+    const reply = await recognise(
+      wav(1, { amplitude: 0 }),
+      `appkey=${APP_KEY}&token=${await token()}&format=wav`,
+    );
     expect(reply.json().flash_result).toMatchObject({ duration: 1000, sentences: [] });
   });
 

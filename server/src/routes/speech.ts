@@ -29,10 +29,23 @@ export function loadSpeechSettings(env: NodeJS.ProcessEnv = process.env): Speech
 const BASE = "/stand-in/speech";
 /** 30 seconds of 16 kHz 16-bit mono and some room. */
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
-const SIGNED_PARAMS = ["AccessKeyId", "Action", "Format", "RegionId", "SignatureMethod", "SignatureNonce", "SignatureVersion", "Timestamp", "Version"];
+const SIGNED_PARAMS = [
+  "AccessKeyId",
+  "Action",
+  "Format",
+  "RegionId",
+  "SignatureMethod",
+  "SignatureNonce",
+  "SignatureVersion",
+  "Timestamp",
+  "Version",
+];
 
 function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** The signature over the query's parameters other than "Signature", as the client computes it. */
@@ -79,28 +92,46 @@ function sentences(text: string, durationMs: number) {
 }
 
 /** The outside speech service stands in here: its token service, its one-shot recogniser and its real-time transcriber. */
-export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, limits: TranscriberLimits, now: () => number): void {
+export function registerSpeech(
+  api: FastifyInstance,
+  settings: SpeechSettings,
+  limits: TranscriberLimits,
+  now: () => number,
+): void {
   const tokens = new SpeechTokens();
   const nowSeconds = () => Math.floor(now() / 1000);
 
   void api.register(async (speech) => {
-    speech.addContentTypeParser("application/octet-stream", { parseAs: "buffer", bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => done(null, body));
+    speech.addContentTypeParser(
+      "application/octet-stream",
+      { parseAs: "buffer", bodyLimit: MAX_UPLOAD_BYTES },
+      (_request, body, done) => done(null, body),
+    );
 
     speech.get(`${BASE}/token/`, { config: { public: true } }, async (request, reply) => {
       const params = rawQuery(request.url);
-      const refuse = (code: string, message: string) => reply.code(400).send({ Code: code, Message: message, RequestId: request.id });
+      const refuse = (code: string, message: string) =>
+        reply.code(400).send({ Code: code, Message: message, RequestId: request.id });
       if (!params || SIGNED_PARAMS.some((name) => !params.has(name)) || !params.has("Signature")) {
         return refuse("MissingParameter", "a required parameter is missing");
       }
-      if (params.get("Action") !== "CreateToken" || params.get("SignatureMethod") !== "HMAC-SHA1" || params.get("SignatureVersion") !== "1.0") {
+      if (
+        params.get("Action") !== "CreateToken" ||
+        params.get("SignatureMethod") !== "HMAC-SHA1" ||
+        params.get("SignatureVersion") !== "1.0"
+      ) {
         return refuse("InvalidParameter", "unsupported action or signature method");
       }
-      if (!sameText(params.get("AccessKeyId")!, settings.accessKeyId)) return refuse("InvalidAccessKeyId.NotFound", "unknown access key");
+      if (!sameText(params.get("AccessKeyId")!, settings.accessKeyId))
+        return refuse("InvalidAccessKeyId.NotFound", "unknown access key");
       if (!sameText(params.get("Signature")!, expectedSignature(params, settings.accessKeySecret))) {
         return refuse("SignatureDoesNotMatch", "the signature does not match");
       }
       const token = tokens.issue(nowSeconds(), settings.tokenTtlSeconds);
-      return { RequestId: request.id, Token: { Id: token.id, ExpireTime: token.expireTime, UserId: "stand-in" } };
+      return {
+        RequestId: request.id,
+        Token: { Id: token.id, ExpireTime: token.expireTime, UserId: "stand-in" },
+      };
     });
 
     speech.post<{ Querystring: { appkey?: string; token?: string; format?: string } }>(
@@ -108,11 +139,20 @@ export function registerSpeech(api: FastifyInstance, settings: SpeechSettings, l
       { config: { public: true }, bodyLimit: MAX_UPLOAD_BYTES },
       async (request, reply) => {
         const { appkey = "", token = "", format = "" } = request.query;
-        const refuse = (status: number, code: number, message: string) => reply.code(status).send({ status: code, message });
-        if (!sameText(appkey, settings.appKey) || !tokens.isLive(token, nowSeconds())) return refuse(403, 40000001, "Gateway:ACCESS_DENIED");
-        if (format !== "wav" || !Buffer.isBuffer(request.body)) return refuse(400, 40000003, "unsupported format");
+        const refuse = (status: number, code: number, message: string) =>
+          reply.code(status).send({ status: code, message });
+        if (!sameText(appkey, settings.appKey) || !tokens.isLive(token, nowSeconds()))
+          return refuse(403, 40000001, "Gateway:ACCESS_DENIED");
+        if (format !== "wav" || !Buffer.isBuffer(request.body))
+          return refuse(400, 40000003, "unsupported format");
         const wav = readWav(request.body);
-        if (!wav || wav.format !== 1 || wav.channels !== 1 || wav.sampleRate !== 16000 || wav.bitsPerSample !== 16) {
+        if (
+          !wav ||
+          wav.format !== 1 ||
+          wav.channels !== 1 ||
+          wav.sampleRate !== 16000 ||
+          wav.bitsPerSample !== 16
+        ) {
           return refuse(400, 40000003, "expected a 16 kHz mono 16-bit PCM WAV file");
         }
         return {

@@ -15,7 +15,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function token(): Promise<string> {
-  return (await server.app.inject({ method: "GET", url: `/stand-in/speech/token/?${SIGNED_QUERY}` })).json().Token.Id;
+  return (await server.app.inject({ method: "GET", url: `/stand-in/speech/token/?${SIGNED_QUERY}` })).json()
+    .Token.Id;
 }
 
 interface Received {
@@ -42,16 +43,27 @@ async function connect(query: string) {
       }),
     );
   };
-  const socket: WebSocket = await server.app.injectWS(`/stand-in/speech/ws/v1?${query}`, {}, { onInit: listen });
+  const socket: WebSocket = await server.app.injectWS(
+    `/stand-in/speech/ws/v1?${query}`,
+    {},
+    { onInit: listen },
+  );
   const command = (name: string, o: { appkey?: string; namespace?: string; payload?: object } = {}) =>
     socket.send(
       JSON.stringify({
-        header: { appkey: o.appkey ?? "standInAppKey000", message_id: "m".repeat(32), task_id: "t".repeat(32), namespace: o.namespace ?? "SpeechTranscriber", name },
+        header: {
+          appkey: o.appkey ?? "standInAppKey000",
+          message_id: "m".repeat(32),
+          task_id: "t".repeat(32),
+          namespace: o.namespace ?? "SpeechTranscriber",
+          name,
+        },
         ...(o.payload ? { payload: o.payload } : {}),
       }),
     );
   const until = async (name: string) => {
-    for (let i = 0; i < 200 && !events.some((e) => e.name === name); i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 200 && !events.some((e) => e.name === name); i++)
+      await new Promise((r) => setTimeout(r, 5));
   };
   return { socket, events, closed, command, until, closeCode: () => closeCode };
 }
@@ -78,13 +90,17 @@ describe("real-time transcriber stand-in", () => {
     ws.command("StopTranscription");
     await ws.closed;
 
-    const partials = ws.events.filter((e) => e.name === "TranscriptionResultChanged").map((e) => [e.payload.index, e.payload.result]);
+    const partials = ws.events
+      .filter((e) => e.name === "TranscriptionResultChanged")
+      .map((e) => [e.payload.index, e.payload.result]);
     expect(partials).toEqual([
       ...[...SENTENCE].map((_c, i) => [1, [...SENTENCE].slice(0, i + 1).join("")]),
       [2, "今"],
       [2, "今天"],
     ]);
-    expect(ws.events.filter((e) => e.name === "SentenceEnd").map((e) => [e.payload.index, e.payload.result])).toEqual([
+    expect(
+      ws.events.filter((e) => e.name === "SentenceEnd").map((e) => [e.payload.index, e.payload.result]),
+    ).toEqual([
       [1, SENTENCE],
       [2, "今天"],
     ]);
@@ -101,21 +117,38 @@ describe("real-time transcriber stand-in", () => {
     ws.socket.send(pcm(0.5, 8000));
     ws.command("StopTranscription");
     await ws.closed;
-    const texts = ws.events.filter((e) => e.name === "TranscriptionResultChanged" || e.name === "SentenceEnd");
+    const texts = ws.events.filter(
+      (e) => e.name === "TranscriptionResultChanged" || e.name === "SentenceEnd",
+    );
     expect(texts.at(-1)).toMatchObject({ name: "SentenceEnd", payload: { index: 1, result: "今天午饭" } });
     expect(texts).toHaveLength(5);
   });
 
   type Connection = Awaited<ReturnType<typeof connect>>;
-  const start = (o: Parameters<Connection["command"]>[1] = {}) => (ws: Connection) => ws.command("StartTranscription", { payload: START, ...o });
+  const start =
+    (o: Parameters<Connection["command"]>[1] = {}) =>
+    (ws: Connection) =>
+      ws.command("StartTranscription", { payload: START, ...o });
   it.each([
     ["an unknown token", () => "token=made-up", start()],
     ["no token", () => "", start()],
     ["another app key", (id: string) => `token=${id}`, start({ appkey: "otherAppKey00000" })],
     ["another namespace", (id: string) => `token=${id}`, start({ namespace: "FlashRecognizer" })],
-    ["another format", (id: string) => `token=${id}`, start({ payload: { format: "opus", sample_rate: 16000 } })],
-    ["a text that is not a command", (id: string) => `token=${id}`, (ws: Connection) => ws.socket.send("hello")],
-    ["a stop before the start", (id: string) => `token=${id}`, (ws: Connection) => ws.command("StopTranscription")],
+    [
+      "another format",
+      (id: string) => `token=${id}`,
+      start({ payload: { format: "opus", sample_rate: 16000 } }),
+    ],
+    [
+      "a text that is not a command",
+      (id: string) => `token=${id}`,
+      (ws: Connection) => ws.socket.send("hello"),
+    ],
+    [
+      "a stop before the start",
+      (id: string) => `token=${id}`,
+      (ws: Connection) => ws.command("StopTranscription"),
+    ],
   ])("answers %s with TaskFailed and closes", async (_name, query, act) => {
     const ws = await connect(query(await token()));
     act(ws);
@@ -132,17 +165,25 @@ describe("real-time transcriber stand-in", () => {
     const ws = await connect(`token=${id}`);
     ws.command("StartTranscription", { payload: START });
     await ws.closed;
-    expect(ws.events.map((e) => [e.name, e.statusText])).toEqual([["TaskFailed", "Gateway:ACCESS_DENIED:the token is invalid or has expired"]]);
+    expect(ws.events.map((e) => [e.name, e.statusText])).toEqual([
+      ["TaskFailed", "Gateway:ACCESS_DENIED:the token is invalid or has expired"],
+    ]);
   });
 });
 
 describe("transcriber socket limits", () => {
-  const LIMITS = { speechStartTimeoutMs: 150, speechAudioTimeoutMs: 150, speechTaskLimitMs: 600, speechSocketsPerToken: 2 };
+  const LIMITS = {
+    speechStartTimeoutMs: 150,
+    speechAudioTimeoutMs: 150,
+    speechTaskLimitMs: 600,
+    speechSocketsPerToken: 2,
+  };
   beforeEach(async () => {
     await server.close();
     server = await startTestServer(LIMITS);
   });
-  const failure = (ws: Awaited<ReturnType<typeof connect>>) => ws.events.filter((e) => e.name === "TaskFailed").map((e) => e.statusText);
+  const failure = (ws: Awaited<ReturnType<typeof connect>>) =>
+    ws.events.filter((e) => e.name === "TaskFailed").map((e) => e.statusText);
 
   it.each([
     ["without a token", async () => ""],

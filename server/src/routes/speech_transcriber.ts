@@ -2,7 +2,11 @@ import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { hashSecret } from "../store/secrets.js";
 import type { SpeechTokens } from "../store/speech_tokens.js";
-import { TranscriberSession, type TranscriberEvent, type TranscriberReply } from "../speech/transcriber_session.js";
+import {
+  TranscriberSession,
+  type TranscriberEvent,
+  type TranscriberReply,
+} from "../speech/transcriber_session.js";
 import type { SpeechSettings } from "./speech.js";
 
 /** How long a socket may idle and a task may last, and how many sockets one token may hold open. */
@@ -49,35 +53,40 @@ export function registerTranscriber(
   nowSeconds: () => number,
 ): void {
   const sockets = new SocketsPerToken(limits.socketsPerToken);
-  speech.get<{ Querystring: { token?: string } }>(path, { websocket: true, config: { public: true } }, (socket: WebSocket, request) => {
-    const token = request.query.token ?? "";
-    const session = new TranscriberSession(settings, () => tokens.isLive(token, nowSeconds()));
-    const send = (event: TranscriberEvent) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event));
-    };
-    const answer = (reply: TranscriberReply) => {
-      reply.events.forEach(send);
-      if (reply.close) socket.close(1000);
-    };
-    // Sockets without a live token are not counted: they fail at their first command or idle out.
-    if (tokens.isLive(token, nowSeconds()) && !sockets.admit(token, socket)) return answer(session.tooMany());
+  speech.get<{ Querystring: { token?: string } }>(
+    path,
+    { websocket: true, config: { public: true } },
+    (socket: WebSocket, request) => {
+      const token = request.query.token ?? "";
+      const session = new TranscriberSession(settings, () => tokens.isLive(token, nowSeconds()));
+      const send = (event: TranscriberEvent) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event));
+      };
+      const answer = (reply: TranscriberReply) => {
+        reply.events.forEach(send);
+        if (reply.close) socket.close(1000);
+      };
+      // Sockets without a live token are not counted: they fail at their first command or idle out.
+      if (tokens.isLive(token, nowSeconds()) && !sockets.admit(token, socket))
+        return answer(session.tooMany());
 
-    let idle = setTimeout(() => socket.close(1000), limits.startTimeoutMs);
-    let taskEnd: NodeJS.Timeout | undefined;
-    const waitForAudio = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => answer(session.timedOut("audio")), limits.audioTimeoutMs);
-    };
-    socket.on("message", (data: Buffer, isBinary: boolean) => {
-      const wasStarted = session.isStarted;
-      answer(isBinary ? session.audio(data) : session.command(data.toString("utf8")));
-      if (!session.isStarted) return;
-      if (!wasStarted) taskEnd = setTimeout(() => answer(session.timedOut("task")), limits.taskLimitMs);
-      if (!wasStarted || isBinary) waitForAudio();
-    });
-    socket.on("close", () => {
-      clearTimeout(idle);
-      clearTimeout(taskEnd);
-    });
-  });
+      let idle = setTimeout(() => socket.close(1000), limits.startTimeoutMs);
+      let taskEnd: NodeJS.Timeout | undefined;
+      const waitForAudio = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => answer(session.timedOut("audio")), limits.audioTimeoutMs);
+      };
+      socket.on("message", (data: Buffer, isBinary: boolean) => {
+        const wasStarted = session.isStarted;
+        answer(isBinary ? session.audio(data) : session.command(data.toString("utf8")));
+        if (!session.isStarted) return;
+        if (!wasStarted) taskEnd = setTimeout(() => answer(session.timedOut("task")), limits.taskLimitMs);
+        if (!wasStarted || isBinary) waitForAudio();
+      });
+      socket.on("close", () => {
+        clearTimeout(idle);
+        clearTimeout(taskEnd);
+      });
+    },
+  );
 }

@@ -30,22 +30,38 @@ export function standInCollectorRoutes(api: FastifyInstance, ctx: AppContext): v
   const place = loadStandInPlace();
   let nextIp = 0;
 
-  api.post<{ Body: unknown }>(`/stand-in/collector/${COLLECTOR_PACKAGE}`, { ...open, bodyLimit: EVENT_LIMIT_BYTES }, async (request, reply) => {
-    const refusal = takeScriptedRefusal(ctx, "collector");
-    if (refusal !== undefined) return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
-    const xts = header(request.headers["xts"]);
-    const xsign = header(request.headers["xsign"]).toLowerCase();
-    if (!settings.trackSignKey || !/^\d{1,12}$/.test(xts) || !sameText(xsign, collectorSignature(settings.trackSignKey, xts)))
-      return fail(BizCode.badRequest, "签名无效");
-    const body = request.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return fail(BizCode.badRequest, "事件不是 JSON 对象");
-    addToInbox(db, "collector", settings.now(), { xts: Number(xts), event: body });
-    return ok(null);
-  });
+  api.post<{ Body: unknown }>(
+    `/stand-in/collector/${COLLECTOR_PACKAGE}`,
+    { ...open, bodyLimit: EVENT_LIMIT_BYTES },
+    async (request, reply) => {
+      const refusal = takeScriptedRefusal(ctx, "collector");
+      if (refusal !== undefined)
+        return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
+      const xts = header(request.headers["xts"]);
+      const xsign = header(request.headers["xsign"]).toLowerCase();
+      if (
+        !settings.trackSignKey ||
+        !/^\d{1,12}$/.test(xts) ||
+        !sameText(xsign, collectorSignature(settings.trackSignKey, xts))
+      )
+        return fail(BizCode.badRequest, "签名无效");
+      const body = request.body;
+      if (typeof body !== "object" || body === null || Array.isArray(body))
+        return fail(BizCode.badRequest, "事件不是 JSON 对象");
+      addToInbox(db, "collector", settings.now(), { xts: Number(xts), event: body });
+      return ok(null);
+    },
+  );
 
   api.get("/stand-in/track-ip/cy", open, async (request) => {
     const ips = settings.standInIps;
     const ip = ips.length > 0 ? ips[nextIp++ % ips.length]! : request.ip;
-    return { ip, city: place.city, country: "中国", region: place.city, time: Math.floor(settings.now() / 1000) };
+    return {
+      ip,
+      city: place.city,
+      country: "中国",
+      region: place.city,
+      time: Math.floor(settings.now() / 1000),
+    };
   });
 }

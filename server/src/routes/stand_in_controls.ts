@@ -38,13 +38,21 @@ export function standInControlRoutes(api: FastifyInstance, ctx: AppContext): voi
   const open = { config: { public: true } };
   type Params = { Params: { service: InboxService } };
 
-  api.get<Params>("/stand-in/controls/:service", { ...open, schema: { params: serviceParam } }, async (request) => ok({ list: listInbox(db, request.params.service) }));
+  api.get<Params>(
+    "/stand-in/controls/:service",
+    { ...open, schema: { params: serviceParam } },
+    async (request) => ok({ list: listInbox(db, request.params.service) }),
+  );
 
-  api.delete<Params>("/stand-in/controls/:service", { ...open, schema: { params: serviceParam } }, async (request) => {
-    clearInbox(db, request.params.service);
-    refusals(ctx).delete(request.params.service);
-    return ok(null);
-  });
+  api.delete<Params>(
+    "/stand-in/controls/:service",
+    { ...open, schema: { params: serviceParam } },
+    async (request) => {
+      clearInbox(db, request.params.service);
+      refusals(ctx).delete(request.params.service);
+      return ok(null);
+    },
+  );
 
   api.post<Params & { Body: { count: number; status: number } }>(
     "/stand-in/controls/:service/refusals",
@@ -56,7 +64,10 @@ export function standInControlRoutes(api: FastifyInstance, ctx: AppContext): voi
           type: "object",
           required: ["count", "status"],
           additionalProperties: false,
-          properties: { count: { type: "integer", minimum: 0, maximum: 100000 }, status: { type: "integer", minimum: 200, maximum: 599 } },
+          properties: {
+            count: { type: "integer", minimum: 0, maximum: 100000 },
+            status: { type: "integer", minimum: 200, maximum: 599 },
+          },
         },
       },
     },

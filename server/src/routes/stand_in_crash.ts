@@ -24,7 +24,8 @@ export function standInCrashRoutes(api: FastifyInstance, ctx: AppContext): void 
     { config: { public: true }, schema: { body: reportBody } },
     async (request, reply) => {
       const refusal = takeScriptedRefusal(ctx, "crash");
-      if (refusal !== undefined) return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
+      if (refusal !== undefined)
+        return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
       if (request.body.app_id !== settings.crashAppId) return fail(BizCode.badRequest, "未知的应用");
       addToInbox(db, "crash", settings.now(), request.body);
       return ok(null);

@@ -11,7 +11,10 @@ describe("the routes of our own full pages", () => {
   it("gives the weather page the chat card's weather of today and the next days without a token", async () => {
     const s = await guestSession(server);
     const card = await s.get("/api/agent/gps_mcp_data?lonlat=116.397128,39.916527");
-    const page = await server.call({ method: "GET", url: "/stand-in/h5/weather?lonlat=116.397128,39.916527" });
+    const page = await server.call({
+      method: "GET",
+      url: "/stand-in/h5/weather?lonlat=116.397128,39.916527",
+    });
     const days = page.data.days as Json[];
     expect(days.map((d) => d.date)).toEqual(["2025-03-15", "2025-03-16", "2025-03-17"]);
     expect(days[0]).toEqual(card.data);
@@ -26,7 +29,9 @@ describe("the routes of our own full pages", () => {
     const [me, other] = [await guestSession(server), await guestSession(server)];
     expect((await me.post("/api/coupon/claim", { code: "near_tea_5" })).code).toBe(1);
     const status = async (s: typeof me) =>
-      Object.fromEntries(((await s.get("/stand-in/h5/coupons")).data.list as Json[]).map((c) => [c.code, c.status]));
+      Object.fromEntries(
+        ((await s.get("/stand-in/h5/coupons")).data.list as Json[]).map((c) => [c.code, c.status]),
+      );
     expect(await status(me)).toMatchObject({ near_tea_5: 2, near_food_8: 1, near_tea_old: 3 });
     expect(await status(other)).toMatchObject({ near_tea_5: 1 });
     const list = (await me.get("/stand-in/h5/coupons")).data.list as Json[];
@@ -42,6 +47,8 @@ describe("the routes of our own full pages", () => {
     expect(noApp.body).not.toContain("alimerchant://");
     const rules = await server.app.inject({ method: "GET", url: "/stand-in/merchant/near_tea_5/rules" });
     expect(rules.body).toContain("<title>茶饮小铺使用说明</title>");
-    expect((await server.app.inject({ method: "GET", url: "/stand-in/merchant/NOPE/rules" })).statusCode).toBe(404);
+    expect(
+      (await server.app.inject({ method: "GET", url: "/stand-in/merchant/NOPE/rules" })).statusCode,
+    ).toBe(404);
   });
 });

@@ -24,7 +24,9 @@ export function standInH5Routes(api: FastifyInstance, { db, settings }: AppConte
       const lonlat = validLonlat(request.query.lonlat);
       if (!lonlat) throw badRequest();
       const today = calendarTime(settings.now());
-      return ok({ days: Array.from({ length: FORECAST_DAYS }, (_, i) => dayWeatherJson(lonlat, addDays(today, i))) });
+      return ok({
+        days: Array.from({ length: FORECAST_DAYS }, (_, i) => dayWeatherJson(lonlat, addDays(today, i))),
+      });
     },
   );
 

@@ -8,11 +8,18 @@ const COLLECTOR = `/stand-in/collector/${COLLECTOR_PACKAGE}`;
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startTestServer({ trackSignKey: SIGN_KEY, standInControls: true, standInIps: ["1.2.3.4, 240e::1", "5.6.7.8"] });
+  server = await startTestServer({
+    trackSignKey: SIGN_KEY,
+    standInControls: true,
+    standInIps: ["1.2.3.4, 240e::1", "5.6.7.8"],
+  });
 });
 afterEach(() => server.close());
 
-const list = async (service: string) => (await server.call({ method: "GET", url: `/stand-in/controls/${service}` })).data.list as { body: Record<string, unknown> }[];
+const list = async (service: string) =>
+  (await server.call({ method: "GET", url: `/stand-in/controls/${service}` })).data.list as {
+    body: Record<string, unknown>;
+  }[];
 
 function postEvent(payload: string, o: { xts?: string; xsign?: string } = {}) {
   const xts = o.xts ?? "1742004000";
@@ -28,12 +35,22 @@ describe("the collector", () => {
   it("stores a validly signed event and answers code 1", async () => {
     const reply = await postEvent('{"event_id":"hap","event_name":"启动"}');
     expect(reply.json()).toMatchObject({ code: 1 });
-    expect((await list("collector")).map((row) => row.body)).toEqual([{ xts: 1742004000, event: { event_id: "hap", event_name: "启动" } }]);
+    expect((await list("collector")).map((row) => row.body)).toEqual([
+      { xts: 1742004000, event: { event_id: "hap", event_name: "启动" } },
+    ]);
   });
 
   it.each([
-    { name: "a signature of another Xts", payload: "{}", o: { xsign: collectorSignature(SIGN_KEY, "1742004001") } },
-    { name: "a signature of another constant", payload: "{}", o: { xsign: collectorSignature("mlkjihgfedcba", "1742004000") } },
+    {
+      name: "a signature of another Xts",
+      payload: "{}",
+      o: { xsign: collectorSignature(SIGN_KEY, "1742004001") },
+    },
+    {
+      name: "a signature of another constant",
+      payload: "{}",
+      o: { xsign: collectorSignature("mlkjihgfedcba", "1742004000") },
+    },
     { name: "no Xts", payload: "{}", o: { xts: "" } },
     { name: "a list body", payload: "[1]", o: {} },
     { name: "a text body", payload: '"hap"', o: {} },
@@ -57,7 +74,11 @@ describe("the collector", () => {
   });
 
   it("answers scripted refusals with their status, then stores again", async () => {
-    await server.call({ method: "POST", url: "/stand-in/controls/collector/refusals", payload: { count: 1, status: 503 } });
+    await server.call({
+      method: "POST",
+      url: "/stand-in/controls/collector/refusals",
+      payload: { count: 1, status: 503 },
+    });
     expect((await postEvent("{}")).statusCode).toBe(503);
     expect((await postEvent("{}")).json().code).toBe(1);
     expect(await list("collector")).toHaveLength(1);
@@ -68,20 +89,32 @@ describe("the IP service", () => {
   it("hands out the configured addresses in turn with the server's time in seconds", async () => {
     const first = await server.call({ method: "GET", url: "/stand-in/track-ip/cy" });
     const second = await server.call({ method: "GET", url: "/stand-in/track-ip/cy" });
-    expect([first, second].map((r) => (r as unknown as { ip: string }).ip)).toEqual(["1.2.3.4, 240e::1", "5.6.7.8"]);
+    expect([first, second].map((r) => (r as unknown as { ip: string }).ip)).toEqual([
+      "1.2.3.4, 240e::1",
+      "5.6.7.8",
+    ]);
     expect((first as unknown as { time: number }).time).toBe(Math.floor(server.clock.now / 1000));
   });
 });
 
 describe("the SDK server and the log service", () => {
   async function credentials() {
-    const reply = await server.call({ method: "POST", url: "/stand-in/sdk/v1/sdk/config", payload: { app_id: "standInStatApp01" } });
+    const reply = await server.call({
+      method: "POST",
+      url: "/stand-in/sdk/v1/sdk/config",
+      payload: { app_id: "standInStatApp01" },
+    });
     expect(reply.code).toBe(0);
     return reply.data as Record<string, string>;
   }
 
-  function sendBatch(keys: Record<string, string>, o: { project?: string; body?: string; secret?: string } = {}) {
-    const body = o.body ?? JSON.stringify({ source: "src", topic: "t", tags: { company: "c" }, logs: [{ evt_id: "hap" }] });
+  function sendBatch(
+    keys: Record<string, string>,
+    o: { project?: string; body?: string; secret?: string } = {},
+  ) {
+    const body =
+      o.body ??
+      JSON.stringify({ source: "src", topic: "t", tags: { company: "c" }, logs: [{ evt_id: "hap" }] });
     return server.app.inject({
       method: "POST",
       url: `/stand-in/log-service/${o.project ?? keys["sls_project"]}/${keys["sls_store"]}`,
@@ -97,15 +130,25 @@ describe("the SDK server and the log service", () => {
 
   it("issues credentials naming the log service, and refuses another app id", async () => {
     const keys = await credentials();
-    expect(keys).toMatchObject({ endpoint: "http://127.0.0.1:8787/stand-in/log-service", sls_project: LOG_PROJECT, sls_store: LOG_STORE });
-    const other = await server.call({ method: "POST", url: "/stand-in/sdk/v1/sdk/config", payload: { app_id: "someOtherApp0000" } });
+    expect(keys).toMatchObject({
+      endpoint: "http://127.0.0.1:8787/stand-in/log-service",
+      sls_project: LOG_PROJECT,
+      sls_store: LOG_STORE,
+    });
+    const other = await server.call({
+      method: "POST",
+      url: "/stand-in/sdk/v1/sdk/config",
+      payload: { app_id: "someOtherApp0000" },
+    });
     expect(other.code).not.toBe(0);
   });
 
   it("stores a signed batch log by log", async () => {
     const reply = await sendBatch(await credentials());
     expect(reply.statusCode).toBe(200);
-    expect((await list("log_service")).map((row) => row.body)).toEqual([{ source: "src", topic: "t", tags: { company: "c" }, log: { evt_id: "hap" } }]);
+    expect((await list("log_service")).map((row) => row.body)).toEqual([
+      { source: "src", topic: "t", tags: { company: "c" }, log: { evt_id: "hap" } },
+    ]);
   });
 
   it.each([
@@ -126,7 +169,11 @@ describe("the SDK server and the log service", () => {
   });
 
   it("keeps self-log lines", async () => {
-    const reply = await server.call({ method: "POST", url: "/stand-in/sdk/v1/sdk/log", payload: { device_info: "", device_logs: ['{"event":"logClient"}'] } });
+    const reply = await server.call({
+      method: "POST",
+      url: "/stand-in/sdk/v1/sdk/log",
+      payload: { device_info: "", device_logs: ['{"event":"logClient"}'] },
+    });
     expect(reply.code).toBe(0);
     expect((await list("sdk_log")).map((row) => row.body)).toEqual(['{"event":"logClient"}']);
   });
@@ -135,7 +182,12 @@ describe("the SDK server and the log service", () => {
     await server.close();
     // Each line is kept as its JSON text: '"line-1"' is 8 bytes.
     server = await startTestServer({ standInControls: true, sdkLogBodyLimitBytes: 200, sdkLogKeepBytes: 20 });
-    const send = (device_logs: string[]) => server.app.inject({ method: "POST", url: "/stand-in/sdk/v1/sdk/log", payload: { device_info: "", device_logs } });
+    const send = (device_logs: string[]) =>
+      server.app.inject({
+        method: "POST",
+        url: "/stand-in/sdk/v1/sdk/log",
+        payload: { device_info: "", device_logs },
+      });
     expect((await send(["x".repeat(200)])).statusCode).toBe(413);
     expect(await list("sdk_log")).toEqual([]);
     await send(["line-1", "line-2", "line-3"]);
@@ -147,10 +199,16 @@ describe("the SDK server and the log service", () => {
 describe("the crash service", () => {
   it("keeps reports of the configured app id only", async () => {
     const report = (appId: string) =>
-      server.call({ method: "POST", url: "/stand-in/crash/report", payload: { app_id: appId, error_msg: "boom", stack_info: "at x", time_ms: 1 } });
+      server.call({
+        method: "POST",
+        url: "/stand-in/crash/report",
+        payload: { app_id: appId, error_msg: "boom", stack_info: "at x", time_ms: 1 },
+      });
     expect((await report("0a1b2c3d4e")).code).toBe(1);
     expect((await report("otherApp")).code).not.toBe(1);
-    expect((await list("crash")).map((row) => row.body)).toEqual([{ app_id: "0a1b2c3d4e", error_msg: "boom", stack_info: "at x", time_ms: 1 }]);
+    expect((await list("crash")).map((row) => row.body)).toEqual([
+      { app_id: "0a1b2c3d4e", error_msg: "boom", stack_info: "at x", time_ms: 1 },
+    ]);
   });
 });
 

@@ -53,65 +53,95 @@ export function standInSdkRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, settings, smsCodeKey: serverKey } = ctx;
   const open = { config: { public: true } };
 
-  api.post<{ Body: { app_id: string } }>("/stand-in/sdk/v1/sdk/config", { ...open, schema: { body: appIdBody } }, async (request) => {
-    if (request.body.app_id !== settings.statSdkAppId) return fail(BizCode.badRequest, "未知的应用");
-    const keyId = `STS.${randomBytes(12).toString("hex")}`;
-    rememberSdkKey(db, keyId, settings.now() + settings.sdkKeyTtlMs);
-    return {
-      code: 0,
-      message: "success",
-      data: {
-        endpoint: `${request.protocol}://${request.headers.host ?? "127.0.0.1"}/stand-in/log-service`,
-        region: "",
-        access_key_id: keyId,
-        access_key_secret: sdkKeySecret(serverKey, keyId),
-        security_token: sdkKeyToken(serverKey, keyId),
-        sls_project: LOG_PROJECT,
-        sls_store: LOG_STORE,
-      },
-    };
-  });
+  api.post<{ Body: { app_id: string } }>(
+    "/stand-in/sdk/v1/sdk/config",
+    { ...open, schema: { body: appIdBody } },
+    async (request) => {
+      if (request.body.app_id !== settings.statSdkAppId) return fail(BizCode.badRequest, "未知的应用");
+      const keyId = `STS.${randomBytes(12).toString("hex")}`;
+      rememberSdkKey(db, keyId, settings.now() + settings.sdkKeyTtlMs);
+      return {
+        code: 0,
+        message: "success",
+        data: {
+          endpoint: `${request.protocol}://${request.headers.host ?? "127.0.0.1"}/stand-in/log-service`,
+          region: "",
+          access_key_id: keyId,
+          access_key_secret: sdkKeySecret(serverKey, keyId),
+          security_token: sdkKeyToken(serverKey, keyId),
+          sls_project: LOG_PROJECT,
+          sls_store: LOG_STORE,
+        },
+      };
+    },
+  );
 
   const selfLog = { ...open, bodyLimit: settings.sdkLogBodyLimitBytes, schema: { body: selfLogBody } };
-  api.post<{ Body: { device_info?: string; device_logs: string[] } }>("/stand-in/sdk/v1/sdk/log", selfLog, async (request, reply) => {
-    const refusal = takeScriptedRefusal(ctx, "sdk_log");
-    if (refusal !== undefined) return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
-    db.transaction(() => {
-      for (const line of request.body.device_logs) addToInbox(db, "sdk_log", settings.now(), line);
-      trimInbox(db, "sdk_log", settings.sdkLogKeepBytes);
-    })();
-    return { code: 0, message: "success", data: null };
-  });
+  api.post<{ Body: { device_info?: string; device_logs: string[] } }>(
+    "/stand-in/sdk/v1/sdk/log",
+    selfLog,
+    async (request, reply) => {
+      const refusal = takeScriptedRefusal(ctx, "sdk_log");
+      if (refusal !== undefined)
+        return reply.code(refusal).send(fail(BizCode.serverError, "scripted refusal"));
+      db.transaction(() => {
+        for (const line of request.body.device_logs) addToInbox(db, "sdk_log", settings.now(), line);
+        trimInbox(db, "sdk_log", settings.sdkLogKeepBytes);
+      })();
+      return { code: 0, message: "success", data: null };
+    },
+  );
 
   // The signature covers the body's bytes, so this route reads the body as text.
   void api.register(async (logService) => {
     logService.removeContentTypeParser("application/json");
-    logService.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BATCH_LIMIT_BYTES }, (_request, body, done) => done(null, body));
-    logService.post<{ Params: { project: string; logstore: string }; Body: string }>("/stand-in/log-service/:project/:logstore", open, async (request, reply) => {
-      const refusal = takeScriptedRefusal(ctx, "log_service");
-      if (refusal !== undefined) return reply.code(refusal).send({ errorCode: "ServerBusy", errorMessage: "scripted refusal" });
-      const keyId = header(request, "x-log-key-id");
-      const expires = keyId ? sdkKeyExpiry(db, keyId) : undefined;
-      const body = typeof request.body === "string" ? request.body : "";
-      const authorised =
-        expires !== undefined && expires > settings.now() &&
-        sameText(header(request, "x-log-security-token"), sdkKeyToken(serverKey, keyId)) &&
-        sameText(header(request, "x-log-signature"), logBatchSignature(sdkKeySecret(serverKey, keyId), body));
-      if (!authorised) return reply.code(401).send({ errorCode: "Unauthorized", errorMessage: "unknown or expired key" });
-      if (request.params.project !== LOG_PROJECT || request.params.logstore !== LOG_STORE)
-        return reply.code(400).send({ errorCode: "InvalidParameters", errorMessage: "unknown project or logstore" });
-      let batch: unknown;
-      try {
-        batch = JSON.parse(body);
-      } catch {
-        batch = undefined;
-      }
-      const logs = (batch as { logs?: unknown } | undefined)?.logs;
-      if (!Array.isArray(logs) || !logs.every((log) => typeof log === "object" && log !== null && !Array.isArray(log)))
-        return reply.code(400).send({ errorCode: "InvalidParameters", errorMessage: "logs must be a list of maps" });
-      const { source, topic, tags } = batch as { source?: unknown; topic?: unknown; tags?: unknown };
-      for (const log of logs) addToInbox(db, "log_service", settings.now(), { source, topic, tags, log });
-      return {};
-    });
+    logService.addContentTypeParser(
+      "application/json",
+      { parseAs: "string", bodyLimit: BATCH_LIMIT_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    logService.post<{ Params: { project: string; logstore: string }; Body: string }>(
+      "/stand-in/log-service/:project/:logstore",
+      open,
+      async (request, reply) => {
+        const refusal = takeScriptedRefusal(ctx, "log_service");
+        if (refusal !== undefined)
+          return reply.code(refusal).send({ errorCode: "ServerBusy", errorMessage: "scripted refusal" });
+        const keyId = header(request, "x-log-key-id");
+        const expires = keyId ? sdkKeyExpiry(db, keyId) : undefined;
+        const body = typeof request.body === "string" ? request.body : "";
+        const authorised =
+          expires !== undefined &&
+          expires > settings.now() &&
+          sameText(header(request, "x-log-security-token"), sdkKeyToken(serverKey, keyId)) &&
+          sameText(
+            header(request, "x-log-signature"),
+            logBatchSignature(sdkKeySecret(serverKey, keyId), body),
+          );
+        if (!authorised)
+          return reply.code(401).send({ errorCode: "Unauthorized", errorMessage: "unknown or expired key" });
+        if (request.params.project !== LOG_PROJECT || request.params.logstore !== LOG_STORE)
+          return reply
+            .code(400)
+            .send({ errorCode: "InvalidParameters", errorMessage: "unknown project or logstore" });
+        let batch: unknown;
+        try {
+          batch = JSON.parse(body);
+        } catch {
+          batch = undefined;
+        }
+        const logs = (batch as { logs?: unknown } | undefined)?.logs;
+        if (
+          !Array.isArray(logs) ||
+          !logs.every((log) => typeof log === "object" && log !== null && !Array.isArray(log))
+        )
+          return reply
+            .code(400)
+            .send({ errorCode: "InvalidParameters", errorMessage: "logs must be a list of maps" });
+        const { source, topic, tags } = batch as { source?: unknown; topic?: unknown; tags?: unknown };
+        for (const log of logs) addToInbox(db, "log_service", settings.now(), { source, topic, tags, log });
+        return {};
+      },
+    );
   });
 }

@@ -12,7 +12,15 @@ export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): 
   api.get("/api/user/user_config", async (request) => {
     const user = getUser(db, request.userId);
     if (!user) throw notFound("用户");
-    return ok(userConfigJson(db, user, iconUrls(request), settings, chosenRoleJson(request, currentRole(db, user.id))));
+    return ok(
+      userConfigJson(
+        db,
+        user,
+        iconUrls(request),
+        settings,
+        chosenRoleJson(request, currentRole(db, user.id)),
+      ),
+    );
   });
 
   api.put<{ Body: { use_version: string } }>(

@@ -12,7 +12,11 @@ afterEach(async () => {
 async function userConfig(overrides: Parameters<typeof startTestServer>[0] = {}) {
   server = await startTestServer(overrides);
   const { token } = await server.signInPhone("13800138000");
-  const { data } = await server.call({ method: "GET", url: "/api/user/user_config", headers: { authorization: token } });
+  const { data } = await server.call({
+    method: "GET",
+    url: "/api/user/user_config",
+    headers: { authorization: token },
+  });
   return data;
 }
 

@@ -15,13 +15,17 @@ export function userSettingRoutes(api: FastifyInstance, { db }: AppContext): voi
         body: {
           type: "object",
           required: ["account_reminder_enable", "account_reminder_time"],
-          properties: { account_reminder_enable: { examples: [true] }, account_reminder_time: { examples: ["18:00"] } },
+          properties: {
+            account_reminder_enable: { examples: [true] },
+            account_reminder_time: { examples: ["18:00"] },
+          },
         },
       },
     },
     async (request) => {
       const { account_reminder_enable: enabled, account_reminder_time: time } = request.body;
-      if (typeof enabled !== "boolean" || typeof time !== "string" || !HH_MM.test(time)) throw new BizError(BizCode.badRequest, "参数错误");
+      if (typeof enabled !== "boolean" || typeof time !== "string" || !HH_MM.test(time))
+        throw new BizError(BizCode.badRequest, "参数错误");
       setAccountReminder(db, request.userId, enabled, time);
       return ok(null);
     },

@@ -33,7 +33,8 @@ export function synthesiseMandarin(text: string, command = "espeak-ng"): Promise
 
 /** A WAV written to a pipe cannot know its sizes up front; they are filled in here. */
 function withSizes(wav: Buffer): Buffer | null {
-  if (wav.length < 44 || wav.toString("ascii", 0, 4) !== "RIFF" || wav.toString("ascii", 36, 40) !== "data") return null;
+  if (wav.length < 44 || wav.toString("ascii", 0, 4) !== "RIFF" || wav.toString("ascii", 36, 40) !== "data")
+    return null;
   wav.writeUInt32LE(wav.length - 8, 4);
   wav.writeUInt32LE(wav.length - 44, 40);
   return wav;

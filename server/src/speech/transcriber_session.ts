@@ -14,7 +14,14 @@ const MS_PER_CHARACTER = 120;
 const SENTENCE_PAUSE_MS = 500;
 
 export interface TranscriberEvent {
-  header: { namespace: string; name: string; status: number; status_text: string; message_id: string; task_id: string };
+  header: {
+    namespace: string;
+    name: string;
+    status: number;
+    status_text: string;
+    message_id: string;
+    task_id: string;
+  };
   payload: Record<string, unknown>;
 }
 
@@ -73,10 +80,14 @@ export class TranscriberSession {
       return this.failed(40000002, "Gateway:INVALID_MESSAGE:the frame is not a command");
     }
     const header = isObject(message) && isObject(message.header) ? message.header : undefined;
-    if (!header || typeof header.name !== "string") return this.failed(40000002, "Gateway:INVALID_MESSAGE:the frame is not a command");
-    if (!this.tokenIsLive()) return this.failed(40000001, "Gateway:ACCESS_DENIED:the token is invalid or has expired");
-    if (header.appkey !== this.settings.appKey) return this.failed(40000001, "Gateway:APPKEY_NOT_EXIST:unknown appkey");
-    if (header.namespace !== NAMESPACE) return this.failed(40000002, "Gateway:NAMESPACE_INVALID:unknown namespace");
+    if (!header || typeof header.name !== "string")
+      return this.failed(40000002, "Gateway:INVALID_MESSAGE:the frame is not a command");
+    if (!this.tokenIsLive())
+      return this.failed(40000001, "Gateway:ACCESS_DENIED:the token is invalid or has expired");
+    if (header.appkey !== this.settings.appKey)
+      return this.failed(40000001, "Gateway:APPKEY_NOT_EXIST:unknown appkey");
+    if (header.namespace !== NAMESPACE)
+      return this.failed(40000002, "Gateway:NAMESPACE_INVALID:unknown namespace");
     if (typeof header.task_id === "string") this.taskId = header.task_id;
     const payload = isObject(message) && isObject(message.payload) ? message.payload : {};
     switch (header.name) {
@@ -102,7 +113,9 @@ export class TranscriberSession {
     this.carry = Buffer.from(samples.subarray(whole));
     const events: TranscriberEvent[] = [];
     for (let at = 0; at < whole; at += WINDOW_BYTES) {
-      events.push(...(hasSound(samples.subarray(at, at + WINDOW_BYTES)) ? this.hearSound() : this.hearSilence()));
+      events.push(
+        ...(hasSound(samples.subarray(at, at + WINDOW_BYTES)) ? this.hearSound() : this.hearSilence()),
+      );
     }
     return { events, close: false };
   }
@@ -115,7 +128,13 @@ export class TranscriberSession {
     const heard = Math.min(sentence.length, Math.floor(this.soundMs / MS_PER_CHARACTER));
     if (heard <= this.heard) return [];
     this.heard = heard;
-    return [this.event("TranscriptionResultChanged", { index: this.sentenceIndex, time: this.soundMs, result: sentence.slice(0, heard).join("") })];
+    return [
+      this.event("TranscriptionResultChanged", {
+        index: this.sentenceIndex,
+        time: this.soundMs,
+        result: sentence.slice(0, heard).join(""),
+      }),
+    ];
   }
 
   private hearSilence(): TranscriberEvent[] {
@@ -127,7 +146,12 @@ export class TranscriberSession {
   private endSentence(): TranscriberEvent[] {
     if (this.heard === 0) return [];
     const text = [...this.settings.text].slice(0, this.heard).join("");
-    const end = this.event("SentenceEnd", { index: this.sentenceIndex, time: this.soundMs, begin_time: 0, result: text });
+    const end = this.event("SentenceEnd", {
+      index: this.sentenceIndex,
+      time: this.soundMs,
+      begin_time: 0,
+      result: text,
+    });
     this.sentenceIndex += 1;
     this.soundMs = 0;
     this.heard = 0;
@@ -138,15 +162,27 @@ export class TranscriberSession {
     return { events: [this.event("TaskFailed", {}, { status, statusText })], close: true };
   }
 
-  private event(name: string, payload: Record<string, unknown>, o = { status: SUCCESS, statusText: "Gateway:SUCCESS:Success." }): TranscriberEvent {
+  private event(
+    name: string,
+    payload: Record<string, unknown>,
+    o = { status: SUCCESS, statusText: "Gateway:SUCCESS:Success." },
+  ): TranscriberEvent {
     return {
-      header: { namespace: NAMESPACE, name, status: o.status, status_text: o.statusText, message_id: messageId(), task_id: this.taskId },
+      header: {
+        namespace: NAMESPACE,
+        name,
+        status: o.status,
+        status_text: o.statusText,
+        message_id: messageId(),
+        task_id: this.taskId,
+      },
       payload,
     };
   }
 }
 
 function hasSound(window: Buffer): boolean {
-  for (let at = 0; at + 1 < window.length; at += 2) if (Math.abs(window.readInt16LE(at)) >= SOUND_LEVEL) return true;
+  for (let at = 0; at + 1 < window.length; at += 2)
+    if (Math.abs(window.readInt16LE(at)) >= SOUND_LEVEL) return true;
   return false;
 }

@@ -85,7 +85,8 @@ export function calendarJson(plan: TrendPlan, figures: DayFigures) {
   return {
     list: plan.slots.map((slot) => {
       const month = monthSpan(slot.span.from.year, slot.span.from.month);
-      const inBar = (d: DaySpan["from"]) => compareDays(d, slot.span.from) >= 0 && compareDays(d, slot.span.to) < 0;
+      const inBar = (d: DaySpan["from"]) =>
+        compareDays(d, slot.span.from) >= 0 && compareDays(d, slot.span.to) < 0;
       return {
         month: slot.key,
         list: [...daysOf(month)].map((day) => {

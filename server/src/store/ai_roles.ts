@@ -16,7 +16,11 @@ export interface ChosenRole extends CatalogueRole {
   options: RoleOptions;
 }
 
-export const DEFAULT_ROLE_OPTIONS: RoleOptions = { appellation: "", emojiSwitch: true, ledgerReplySwitch: false };
+export const DEFAULT_ROLE_OPTIONS: RoleOptions = {
+  appellation: "",
+  emojiSwitch: true,
+  ledgerReplySwitch: false,
+};
 
 interface ChoiceRow {
   id: string;
@@ -26,15 +30,24 @@ interface ChoiceRow {
   ledger_reply_switch: number;
 }
 
-const catalogueRole = (row: { id: string; record: string }): CatalogueRole => ({ id: row.id, record: JSON.parse(row.record) as Record<string, unknown> });
+const catalogueRole = (row: { id: string; record: string }): CatalogueRole => ({
+  id: row.id,
+  record: JSON.parse(row.record) as Record<string, unknown>,
+});
 
 const chosenRole = (row: ChoiceRow): ChosenRole => ({
   ...catalogueRole(row),
-  options: { appellation: row.appellation, emojiSwitch: row.emoji_switch === 1, ledgerReplySwitch: row.ledger_reply_switch === 1 },
+  options: {
+    appellation: row.appellation,
+    emojiSwitch: row.emoji_switch === 1,
+    ledgerReplySwitch: row.ledger_reply_switch === 1,
+  },
 });
 
 export function listRoles(db: Db): CatalogueRole[] {
-  return (db.prepare("SELECT id, record FROM ai_roles ORDER BY position").all() as { id: string; record: string }[]).map(catalogueRole);
+  return (
+    db.prepare("SELECT id, record FROM ai_roles ORDER BY position").all() as { id: string; record: string }[]
+  ).map(catalogueRole);
 }
 
 export function roleExists(db: Db, roleId: string): boolean {
@@ -81,13 +94,26 @@ export function chooseRole(db: Db, userId: number, roleId: string, nowMs: number
 }
 
 /** Keeps the options for a role; a role not chosen before joins the user's roles without becoming current. */
-export function saveRoleOptions(db: Db, userId: number, roleId: string, options: RoleOptions, nowMs: number): void {
+export function saveRoleOptions(
+  db: Db,
+  userId: number,
+  roleId: string,
+  options: RoleOptions,
+  nowMs: number,
+): void {
   db.prepare(
     `INSERT INTO ai_role_choices (user_id, role_id, chosen_ms, appellation, emoji_switch, ledger_reply_switch)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, role_id) DO UPDATE SET appellation = excluded.appellation,
        emoji_switch = excluded.emoji_switch, ledger_reply_switch = excluded.ledger_reply_switch`,
-  ).run(userId, roleId, nowMs, options.appellation, options.emojiSwitch ? 1 : 0, options.ledgerReplySwitch ? 1 : 0);
+  ).run(
+    userId,
+    roleId,
+    nowMs,
+    options.appellation,
+    options.emojiSwitch ? 1 : 0,
+    options.ledgerReplySwitch ? 1 : 0,
+  );
 }
 
 /** Removes the user's conversation with one role; their ratings go with the turns. */

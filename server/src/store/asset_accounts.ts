@@ -33,16 +33,27 @@ export interface AccountFields {
 }
 
 export function listAccounts(db: Db, userId: number): AccountRow[] {
-  return db.prepare<[number], AccountRow>("SELECT * FROM asset_accounts WHERE user_id = ? ORDER BY id").all(userId);
+  return db
+    .prepare<[number], AccountRow>("SELECT * FROM asset_accounts WHERE user_id = ? ORDER BY id")
+    .all(userId);
 }
 
 export function getAccount(db: Db, userId: number, id: number): AccountRow | undefined {
-  return db.prepare<[number, number], AccountRow>("SELECT * FROM asset_accounts WHERE id = ? AND user_id = ?").get(id, userId);
+  return db
+    .prepare<[number, number], AccountRow>("SELECT * FROM asset_accounts WHERE id = ? AND user_id = ?")
+    .get(id, userId);
 }
 
 export function insertAccount(
   db: Db,
-  a: AccountFields & { userId: number; typeId: number; groupType: GroupType; balanceFen: number; nowMs: number; nowUs: number },
+  a: AccountFields & {
+    userId: number;
+    typeId: number;
+    groupType: GroupType;
+    balanceFen: number;
+    nowMs: number;
+    nowUs: number;
+  },
 ): number {
   const result = db
     .prepare(
@@ -83,12 +94,9 @@ export function updateAccountFields(db: Db, id: number, f: AccountFields, nowMs:
  */
 export function correctBalance(db: Db, account: AccountRow, balanceFen: number, nowUs: number): void {
   const later = flowsAfter(db, account.id, nowUs);
-  db.prepare("INSERT INTO asset_corrections (account_id, balance_fen, diff_fen, record_ts) VALUES (?, ?, ?, ?)").run(
-    account.id,
-    balanceFen,
-    balanceFen - account.balance_fen,
-    nowUs,
-  );
+  db.prepare(
+    "INSERT INTO asset_corrections (account_id, balance_fen, diff_fen, record_ts) VALUES (?, ?, ?, ?)",
+  ).run(account.id, balanceFen, balanceFen - account.balance_fen, nowUs);
   db.prepare("UPDATE asset_accounts SET balance_fen = ?, base_fen = ?, base_ts = ? WHERE id = ?").run(
     balanceFen,
     balanceFen - later,
@@ -100,7 +108,6 @@ export function correctBalance(db: Db, account: AccountRow, balanceFen: number, 
 export function setHidden(db: Db, id: number, hidden: boolean): void {
   db.prepare("UPDATE asset_accounts SET is_hidden = ? WHERE id = ?").run(hidden ? 1 : 0, id);
 }
-
 
 /** Removes an account: its transfers go (moving the other sides back), its bills stay without account. */
 export function deleteAccount(db: Db, account: AccountRow): void {
@@ -115,7 +122,10 @@ export function deleteAccount(db: Db, account: AccountRow): void {
       applyTransferChange(db, t, undefined);
       remove.run(t.id);
     }
-    db.prepare("UPDATE bills SET account_id = 0 WHERE user_id = ? AND account_id = ?").run(account.user_id, account.id);
+    db.prepare("UPDATE bills SET account_id = 0 WHERE user_id = ? AND account_id = ?").run(
+      account.user_id,
+      account.id,
+    );
     db.prepare("DELETE FROM asset_accounts WHERE id = ?").run(account.id);
   })();
 }

@@ -59,7 +59,9 @@ function applyMovements(db: Db, removed: Movement[], added: Movement[]): string 
   const account = db.prepare<[number, number], { group_type: string; base_ts: number }>(
     "SELECT group_type, base_ts FROM asset_accounts WHERE id = ? AND user_id = ?",
   );
-  const move = db.prepare<[number, number]>("UPDATE asset_accounts SET balance_fen = balance_fen + ? WHERE id = ?");
+  const move = db.prepare<[number, number]>(
+    "UPDATE asset_accounts SET balance_fen = balance_fen + ? WHERE id = ?",
+  );
   let notice = "";
   for (const change of changes) {
     const row = account.get(change.accountId, change.userId);
@@ -78,7 +80,11 @@ export function applyBillChange(db: Db, before: BillFlow | undefined, after: Bil
   return applyMovements(db, billMovements(before), billMovements(after));
 }
 
-export function applyTransferChange(db: Db, before: TransferFlow | undefined, after: TransferFlow | undefined): string {
+export function applyTransferChange(
+  db: Db,
+  before: TransferFlow | undefined,
+  after: TransferFlow | undefined,
+): string {
   return applyMovements(db, transferMovements(before), transferMovements(after));
 }
 

@@ -35,7 +35,14 @@ const basic = { needCardLast4: false, active: true, subTypes: [] } as const;
 export const ASSET_TYPES: readonly AssetType[] = [
   { ...basic, id: CASH_TYPE, name: "现金", groupType: "asset", logo: "asset_cash.svg" },
   { ...basic, id: 2, name: "储蓄卡", groupType: "asset", logo: "asset_debit_card.svg", needCardLast4: true },
-  { ...basic, id: 3, name: "信用卡", groupType: "liability", logo: "asset_credit_card.svg", needCardLast4: true },
+  {
+    ...basic,
+    id: 3,
+    name: "信用卡",
+    groupType: "liability",
+    logo: "asset_credit_card.svg",
+    needCardLast4: true,
+  },
   {
     ...basic,
     id: 4,

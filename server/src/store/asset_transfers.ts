@@ -34,7 +34,12 @@ export function getTransfer(db: Db, userId: number, id: number): TransferRow | u
 }
 
 /** Answers the new id and the balance notice ("" when none). */
-export function insertTransfer(db: Db, userId: number, f: TransferFields, nowMs: number): { id: number; notice: string } {
+export function insertTransfer(
+  db: Db,
+  userId: number,
+  f: TransferFields,
+  nowMs: number,
+): { id: number; notice: string } {
   return db.transaction(() => {
     const result = db
       .prepare(
@@ -42,7 +47,10 @@ export function insertTransfer(db: Db, userId: number, f: TransferFields, nowMs:
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(userId, f.fromAccountId, f.toAccountId, f.amountFen, f.recordTs, f.remark, nowMs);
-    return { id: Number(result.lastInsertRowid), notice: applyTransferChange(db, undefined, asFlow(userId, f)) };
+    return {
+      id: Number(result.lastInsertRowid),
+      notice: applyTransferChange(db, undefined, asFlow(userId, f)),
+    };
   })();
 }
 

@@ -30,14 +30,27 @@ function createCategoryByName(db: Db, userId: number, type: 1 | 2, name: string)
       "SELECT icon_id FROM categories WHERE user_id = ? AND type = ? ORDER BY (name = '其他') DESC, sort LIMIT 1",
     )
     .get(userId, type);
-  const fallbackIcon = db.prepare<[], { id: number }>("SELECT id FROM icons WHERE kind = 'category' ORDER BY sort LIMIT 1").get();
+  const fallbackIcon = db
+    .prepare<[], { id: number }>("SELECT id FROM icons WHERE kind = 'category' ORDER BY sort LIMIT 1")
+    .get();
   const sort = db
-    .prepare<[number, number], { s: number }>("SELECT COALESCE(MAX(sort), 0) + 1 AS s FROM categories WHERE user_id = ? AND type = ?")
+    .prepare<[number, number], { s: number }>(
+      "SELECT COALESCE(MAX(sort), 0) + 1 AS s FROM categories WHERE user_id = ? AND type = ?",
+    )
     .get(userId, type)!.s;
-  return insertCategory(db, { userId, type, name, iconId: icon?.icon_id ?? fallbackIcon!.id, isSystem: false, isCommon: false, sort });
+  return insertCategory(db, {
+    userId,
+    type,
+    name,
+    iconId: icon?.icon_id ?? fallbackIcon!.id,
+    isSystem: false,
+    isCommon: false,
+    sort,
+  });
 }
 
-const batchOf = (rows: readonly ImportRow[]) => createHash("sha256").update(JSON.stringify(rows)).digest("hex");
+const batchOf = (rows: readonly ImportRow[]) =>
+  createHash("sha256").update(JSON.stringify(rows)).digest("hex");
 
 /**
  * Books the rows in one transaction, creating missing categories by name. A request the user
@@ -51,8 +64,12 @@ export function importBills(
   const findCategory = db.prepare<[number, number, string], { id: number }>(
     "SELECT id FROM categories WHERE user_id = ? AND type = ? AND name = ? ORDER BY sort LIMIT 1",
   );
-  const mark = db.prepare("INSERT INTO bill_import_marks (bill_id, user_id, fingerprint, batch) VALUES (?, ?, ?, ?)");
-  const sent = db.prepare<[number, string]>("SELECT 1 FROM bill_import_marks WHERE user_id = ? AND batch = ? LIMIT 1");
+  const mark = db.prepare(
+    "INSERT INTO bill_import_marks (bill_id, user_id, fingerprint, batch) VALUES (?, ?, ?, ?)",
+  );
+  const sent = db.prepare<[number, string]>(
+    "SELECT 1 FROM bill_import_marks WHERE user_id = ? AND batch = ? LIMIT 1",
+  );
   const batch = batchOf(rows);
   return db.transaction(() => {
     if (sent.get(userId, batch)) return { imported: 0, skipped: rows.length };
@@ -61,7 +78,9 @@ export function importBills(
       const key = `${row.type}:${row.cateName}`;
       let cateId = categoryIds.get(key);
       if (cateId === undefined) {
-        cateId = findCategory.get(userId, row.type, row.cateName)?.id ?? createCategoryByName(db, userId, row.type, row.cateName);
+        cateId =
+          findCategory.get(userId, row.type, row.cateName)?.id ??
+          createCategoryByName(db, userId, row.type, row.cateName);
         categoryIds.set(key, cateId);
       }
       const billId = insertBill(db, {
@@ -91,14 +110,24 @@ export interface MailboxRow {
 }
 
 export function createMailbox(db: Db, userId: number, address: string, now: number): void {
-  db.prepare("INSERT INTO import_mailboxes (address, user_id, created_ms) VALUES (?, ?, ?)").run(address, userId, now);
+  db.prepare("INSERT INTO import_mailboxes (address, user_id, created_ms) VALUES (?, ?, ?)").run(
+    address,
+    userId,
+    now,
+  );
 }
 
 export function findMailbox(db: Db, address: string): MailboxRow | undefined {
   return db.prepare<[string], MailboxRow>("SELECT * FROM import_mailboxes WHERE address = ?").get(address);
 }
 
-export function deliverMail(db: Db, address: string, channel: number, archive: Uint8Array, now: number): void {
+export function deliverMail(
+  db: Db,
+  address: string,
+  channel: number,
+  archive: Uint8Array,
+  now: number,
+): void {
   db.prepare("UPDATE import_mailboxes SET channel = ?, archive = ?, received_ms = ? WHERE address = ?").run(
     channel,
     Buffer.from(archive),
@@ -121,14 +150,30 @@ export interface ImportLogCaps {
 /** Keeps the failed file with its reason; the oldest reports give way once a user's or the store's cap is passed. */
 export function logImportFailure(
   db: Db,
-  entry: { userId: number; sourceType: number; recordType: number; errMsg: string; fileName: string; file: Uint8Array; now: number },
+  entry: {
+    userId: number;
+    sourceType: number;
+    recordType: number;
+    errMsg: string;
+    fileName: string;
+    file: Uint8Array;
+    now: number;
+  },
   caps: ImportLogCaps,
 ): void {
   db.transaction(() => {
     db.prepare(
       `INSERT INTO import_failure_logs (user_id, source_type, record_type, err_msg, file_name, file, created_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(entry.userId, entry.sourceType, entry.recordType, entry.errMsg, entry.fileName, Buffer.from(entry.file), entry.now);
+    ).run(
+      entry.userId,
+      entry.sourceType,
+      entry.recordType,
+      entry.errMsg,
+      entry.fileName,
+      Buffer.from(entry.file),
+      entry.now,
+    );
     db.prepare(
       `DELETE FROM import_failure_logs WHERE user_id = ? AND id NOT IN
          (SELECT id FROM import_failure_logs WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
@@ -153,7 +198,13 @@ export interface ExportBillRow {
 }
 
 /** The bills of the user's given ledgers in [fromUs, toUs), oldest first. */
-export function exportBills(db: Db, userId: number, ledgerIds: readonly number[], fromUs: number, toUs: number): ExportBillRow[] {
+export function exportBills(
+  db: Db,
+  userId: number,
+  ledgerIds: readonly number[],
+  fromUs: number,
+  toUs: number,
+): ExportBillRow[] {
   const marks = ledgerIds.map(() => "?").join(", ");
   return db
     .prepare<unknown[], ExportBillRow>(

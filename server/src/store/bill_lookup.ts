@@ -16,7 +16,12 @@ const CATEGORY_COLUMNS = `c.name AS cate_name, c.type AS cate_type, c.is_system 
  * One user's bills by id, in the order asked, each id once; a deleted bill comes back as its last
  * state only when `withDeleted`. Undefined when an id names no bill of the user's, live or deleted.
  */
-export function billsByIds(db: Db, userId: number, ids: readonly number[], withDeleted: boolean): LookedUpBill[] | undefined {
+export function billsByIds(
+  db: Db,
+  userId: number,
+  ids: readonly number[],
+  withDeleted: boolean,
+): LookedUpBill[] | undefined {
   const live = db.prepare<[number, number], LookedUpBill>(
     `SELECT b.*, NULL AS deleted_ms, ${CATEGORY_COLUMNS} FROM bills b ${CATEGORY_JOIN} WHERE b.id = ? AND b.user_id = ?`,
   );

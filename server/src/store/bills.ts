@@ -205,7 +205,11 @@ export function billTotals(
 }
 
 /** The times of the oldest and the newest bill of a ledger; undefined when it has none. */
-export function billSpan(db: Db, userId: number, ledgerId: number): { firstUs: number; lastUs: number } | undefined {
+export function billSpan(
+  db: Db,
+  userId: number,
+  ledgerId: number,
+): { firstUs: number; lastUs: number } | undefined {
   const row = db
     .prepare<[number, number], { first: number | null; last: number | null }>(
       "SELECT MIN(record_ts) AS first, MAX(record_ts) AS last FROM bills WHERE user_id = ? AND ledger_id = ?",

@@ -7,7 +7,9 @@ const EXPENSE = "user_id = ? AND ledger_id = ? AND type = 1 AND record_ts >= ? A
 /** Spending of a ledger in [fromUs, toUs). */
 export function expenseFen(db: Db, userId: number, ledgerId: number, r: Range): number {
   return db
-    .prepare<[number, number, number, number], number>(`SELECT COALESCE(SUM(amount_fen), 0) FROM bills WHERE ${EXPENSE}`)
+    .prepare<[number, number, number, number], number>(
+      `SELECT COALESCE(SUM(amount_fen), 0) FROM bills WHERE ${EXPENSE}`,
+    )
     .pluck()
     .get(userId, ledgerId, r.fromUs, r.toUs)!;
 }
@@ -38,7 +40,13 @@ export function expenseBills(db: Db, userId: number, ledgerId: number, r: Range)
 }
 
 /** One category's expense bills of a ledger in [fromUs, toUs), newest first. */
-export function categoryExpenseBills(db: Db, userId: number, ledgerId: number, cateId: number, r: Range): BillRow[] {
+export function categoryExpenseBills(
+  db: Db,
+  userId: number,
+  ledgerId: number,
+  cateId: number,
+  r: Range,
+): BillRow[] {
   return db
     .prepare<[number, number, number, number, number], BillRow>(
       `${BILL_COLUMNS}

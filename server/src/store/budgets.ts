@@ -17,7 +17,13 @@ export interface CategoryBudgetRow extends BudgetRow {
 }
 
 type Key = [number, number, number, number, number];
-const key = (userId: number, ledgerId: number, p: BudgetPeriod): Key => [userId, ledgerId, p.type, p.year, p.month];
+const key = (userId: number, ledgerId: number, p: BudgetPeriod): Key => [
+  userId,
+  ledgerId,
+  p.type,
+  p.year,
+  p.month,
+];
 
 const COLUMNS = "id, ledger_id, budget_type, year, month, cate_id, amount_fen";
 
@@ -45,9 +51,7 @@ export function budgetsOfPeriod(
 
 export function getBudget(db: Db, userId: number, id: number): BudgetRow | undefined {
   return db
-    .prepare<[number, number], BudgetRow>(
-      `SELECT ${COLUMNS} FROM budgets WHERE id = ? AND user_id = ?`,
-    )
+    .prepare<[number, number], BudgetRow>(`SELECT ${COLUMNS} FROM budgets WHERE id = ? AND user_id = ?`)
     .get(id, userId);
 }
 
@@ -72,7 +76,12 @@ export function setBudget(
 }
 
 export function updateBudget(db: Db, userId: number, id: number, cateId: number, amountFen: number): void {
-  db.prepare("UPDATE budgets SET cate_id = ?, amount_fen = ? WHERE id = ? AND user_id = ?").run(cateId, amountFen, id, userId);
+  db.prepare("UPDATE budgets SET cate_id = ?, amount_fen = ? WHERE id = ? AND user_id = ?").run(
+    cateId,
+    amountFen,
+    id,
+    userId,
+  );
 }
 
 /**
@@ -90,15 +99,14 @@ export function deleteBudgets(
   const periods = andLater ? "(year > ? OR (year = ? AND month >= ?))" : "year = ? AND month = ?";
   const periodValues = andLater ? [p.year, p.year, p.month] : [p.year, p.month];
   const category = cateId === 0 ? "" : "AND cate_id = ?";
-  db.prepare(`DELETE FROM budgets WHERE user_id = ? AND ledger_id = ? AND budget_type = ? AND ${periods} ${category}`).run(
-    userId,
-    ledgerId,
-    p.type,
-    ...periodValues,
-    ...(cateId === 0 ? [] : [cateId]),
-  );
+  db.prepare(
+    `DELETE FROM budgets WHERE user_id = ? AND ledger_id = ? AND budget_type = ? AND ${periods} ${category}`,
+  ).run(userId, ledgerId, p.type, ...periodValues, ...(cateId === 0 ? [] : [cateId]));
 }
 
 export function categoryHasBudgets(db: Db, userId: number, cateId: number): boolean {
-  return db.prepare("SELECT 1 FROM budgets WHERE cate_id = ? AND user_id = ? LIMIT 1").get(cateId, userId) !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM budgets WHERE cate_id = ? AND user_id = ? LIMIT 1").get(cateId, userId) !==
+    undefined
+  );
 }

@@ -19,26 +19,42 @@ export interface NewTurn {
 
 export function startTurn(db: Db, turn: NewTurn): number {
   const result = db
-    .prepare("INSERT INTO chat_turns (user_id, role_id, query_id, user_msg, created_ms) VALUES (?, ?, ?, ?, ?)")
+    .prepare(
+      "INSERT INTO chat_turns (user_id, role_id, query_id, user_msg, created_ms) VALUES (?, ?, ?, ?, ?)",
+    )
     .run(turn.userId, turn.roleId, turn.queryId, JSON.stringify(turn.userMsg), turn.createdMs);
   return Number(result.lastInsertRowid);
 }
 
 /** Stores the replies and their record ids, and marks the turn done. */
-export function finishTurn(db: Db, userId: number, turnId: number, replies: readonly object[], recordIds: readonly string[]): void {
+export function finishTurn(
+  db: Db,
+  userId: number,
+  turnId: number,
+  replies: readonly object[],
+  recordIds: readonly string[],
+): void {
   db.transaction(() => {
     db.prepare("UPDATE chat_turns SET replies = ?, is_finish = 1 WHERE id = ? AND user_id = ?").run(
       JSON.stringify(replies),
       turnId,
       userId,
     );
-    const record = db.prepare("INSERT INTO chat_reply_records (record_id, user_id, turn_id) VALUES (?, ?, ?)");
+    const record = db.prepare(
+      "INSERT INTO chat_reply_records (record_id, user_id, turn_id) VALUES (?, ?, ?)",
+    );
     for (const recordId of recordIds) record.run(recordId, userId, turnId);
   })();
 }
 
 /** Newest first, older than `beforeId` (0: from the newest); one extra row tells whether more exist. */
-export function turnsPage(db: Db, userId: number, roleId: string, beforeId: number, size: number): { rows: ChatTurnRow[]; hasMore: boolean } {
+export function turnsPage(
+  db: Db,
+  userId: number,
+  roleId: string,
+  beforeId: number,
+  size: number,
+): { rows: ChatTurnRow[]; hasMore: boolean } {
   const rows = db
     .prepare<[number, string, number, number], ChatTurnRow>(
       `SELECT id, query_id, user_msg, replies, is_finish, created_ms FROM chat_turns
@@ -76,10 +92,17 @@ export interface ChatComment {
 }
 
 /** Rates a reply; the same action again clears it. Undefined when the user has no such reply. */
-export function commentReply(db: Db, userId: number, recordId: string, comment: ChatComment): number | undefined {
+export function commentReply(
+  db: Db,
+  userId: number,
+  recordId: string,
+  comment: ChatComment,
+): number | undefined {
   return db.transaction(() => {
     const current = db
-      .prepare<[string, number], number>("SELECT comment_action FROM chat_reply_records WHERE record_id = ? AND user_id = ?")
+      .prepare<[string, number], number>(
+        "SELECT comment_action FROM chat_reply_records WHERE record_id = ? AND user_id = ?",
+      )
       .pluck()
       .get(recordId, userId);
     if (current === undefined) return undefined;

@@ -54,7 +54,13 @@ function entry(code: string, o: Partial<CatalogueEntry>): CatalogueEntry {
 }
 
 const tea = { source: "茶饮小铺", logo: "logo_tea.svg", brandName: "茶饮小铺", keyword: "奶茶" };
-const food = { source: "街角食堂", logo: "logo_food.svg", brandName: "街角食堂", keyword: "简餐", picture: "goods_bowl.svg" };
+const food = {
+  source: "街角食堂",
+  logo: "logo_food.svg",
+  brandName: "街角食堂",
+  keyword: "简餐",
+  picture: "goods_bowl.svg",
+};
 
 export const couponSets: readonly CatalogueSet[] = [
   {
@@ -66,8 +72,20 @@ export const couponSets: readonly CatalogueSet[] = [
     scene: "附近优惠",
     entries: [
       entry("near_tea_5", { ...tea, name: "茶饮满20减5", discountReach: "满20可用", discountReduce: "5" }),
-      entry("near_food_8", { ...food, name: "简餐满40减8", discountReach: "满40可用", discountReduce: "8", hasApp: false }),
-      entry("near_tea_old", { ...tea, name: "茶饮满30减3", discountReach: "满30可用", discountReduce: "3", expired: true }),
+      entry("near_food_8", {
+        ...food,
+        name: "简餐满40减8",
+        discountReach: "满40可用",
+        discountReduce: "8",
+        hasApp: false,
+      }),
+      entry("near_tea_old", {
+        ...tea,
+        name: "茶饮满30减3",
+        discountReach: "满30可用",
+        discountReduce: "3",
+        expired: true,
+      }),
     ],
   },
   {
@@ -77,7 +95,15 @@ export const couponSets: readonly CatalogueSet[] = [
     title: "",
     description: "",
     scene: "附近优惠",
-    entries: [entry("near_tea_big", { ...tea, typ: "goods", title: "招牌奶茶买一送一", subTitle: "", name: "招牌奶茶" })],
+    entries: [
+      entry("near_tea_big", {
+        ...tea,
+        typ: "goods",
+        title: "招牌奶茶买一送一",
+        subTitle: "",
+        name: "招牌奶茶",
+      }),
+    ],
   },
   {
     key: "hot_generic",
@@ -87,9 +113,31 @@ export const couponSets: readonly CatalogueSet[] = [
     description: "",
     scene: "通用优惠",
     entries: [
-      entry("hot_tea", { ...tea, typ: "goods", name: "招牌奶茶", sellPrice: "9.9", originalPrice: "18", saleVolume: "1.2万" }),
-      entry("hot_bowl", { ...food, typ: "goods", name: "轻食沙拉碗", sellPrice: "19.9", originalPrice: "32", saleVolume: "3560" }),
-      entry("hot_latte", { ...tea, typ: "goods", name: "生椰拿铁", sellPrice: "12.9", originalPrice: "25", saleVolume: "8000", hasApp: false }),
+      entry("hot_tea", {
+        ...tea,
+        typ: "goods",
+        name: "招牌奶茶",
+        sellPrice: "9.9",
+        originalPrice: "18",
+        saleVolume: "1.2万",
+      }),
+      entry("hot_bowl", {
+        ...food,
+        typ: "goods",
+        name: "轻食沙拉碗",
+        sellPrice: "19.9",
+        originalPrice: "32",
+        saleVolume: "3560",
+      }),
+      entry("hot_latte", {
+        ...tea,
+        typ: "goods",
+        name: "生椰拿铁",
+        sellPrice: "12.9",
+        originalPrice: "25",
+        saleVolume: "8000",
+        hasApp: false,
+      }),
     ],
   },
   {
@@ -99,7 +147,16 @@ export const couponSets: readonly CatalogueSet[] = [
     title: "",
     description: "",
     scene: "通用优惠",
-    entries: [entry("goods_bowl", { ...food, typ: "goods", name: "双人份牛肉饭套餐", sellPrice: "29.9", originalPrice: "39.9", saleVolume: "999" })],
+    entries: [
+      entry("goods_bowl", {
+        ...food,
+        typ: "goods",
+        name: "双人份牛肉饭套餐",
+        sellPrice: "29.9",
+        originalPrice: "39.9",
+        saleVolume: "999",
+      }),
+    ],
   },
 ];
 
@@ -121,7 +178,9 @@ export function catalogueEntry(code: string): CatalogueEntry | undefined {
 
 /** The set after `key` in its rotation, so "换一换" always brings another set. */
 export function nextSetKey(key: string): string {
-  const rotation: readonly string[] = (nearbyRotation as readonly string[]).includes(key) ? nearbyRotation : genericRotation;
+  const rotation: readonly string[] = (nearbyRotation as readonly string[]).includes(key)
+    ? nearbyRotation
+    : genericRotation;
   const at = rotation.indexOf(key);
   return rotation[(at + 1) % rotation.length] ?? rotation[0]!;
 }

@@ -9,12 +9,16 @@ export function addCouponSet(db: Db, userId: number, setKey: string, now: number
 
 export function couponSetKey(db: Db, userId: number, recordId: number): string | undefined {
   return db
-    .prepare<[number, number], { set_key: string }>("SELECT set_key FROM coupon_sets WHERE id = ? AND user_id = ?")
+    .prepare<[number, number], { set_key: string }>(
+      "SELECT set_key FROM coupon_sets WHERE id = ? AND user_id = ?",
+    )
     .get(recordId, userId)?.set_key;
 }
 
 export function claimedCodes(db: Db, userId: number): Set<string> {
-  const rows = db.prepare<[number], { code: string }>("SELECT code FROM coupon_claims WHERE user_id = ?").all(userId);
+  const rows = db
+    .prepare<[number], { code: string }>("SELECT code FROM coupon_claims WHERE user_id = ?")
+    .all(userId);
   return new Set(rows.map((r) => r.code));
 }
 

@@ -5,11 +5,9 @@ export function setLonlat(db: Db, userId: number, lonlat: string): void {
 }
 
 export function setPushAlias(db: Db, userId: number, alias: string, reminderEnabled: boolean): void {
-  db.prepare<[string, number, number]>("UPDATE users SET push_alias = ?, message_reminder_enable = ? WHERE id = ?").run(
-    alias,
-    reminderEnabled ? 1 : 0,
-    userId,
-  );
+  db.prepare<[string, number, number]>(
+    "UPDATE users SET push_alias = ?, message_reminder_enable = ? WHERE id = ?",
+  ).run(alias, reminderEnabled ? 1 : 0, userId);
 }
 
 export interface DeviceReportRow {
@@ -20,6 +18,8 @@ export interface DeviceReportRow {
 
 export function getDeviceReport(db: Db, userId: number): DeviceReportRow | undefined {
   return db
-    .prepare<[number], DeviceReportRow>("SELECT lonlat, push_alias, message_reminder_enable FROM users WHERE id = ?")
+    .prepare<[number], DeviceReportRow>(
+      "SELECT lonlat, push_alias, message_reminder_enable FROM users WHERE id = ?",
+    )
     .get(userId);
 }

@@ -21,7 +21,13 @@ export interface NewFeedback {
 }
 
 /** Stores the user's message with its attachments and the help desk's reply, in one step. */
-export function addFeedbackWithReply(db: Db, userId: number, feedback: NewFeedback, replyText: string, nowMs: number): void {
+export function addFeedbackWithReply(
+  db: Db,
+  userId: number,
+  feedback: NewFeedback,
+  replyText: string,
+  nowMs: number,
+): void {
   db.transaction(() => {
     const message = db
       .prepare<[number, number, string, string, number]>(
@@ -29,7 +35,9 @@ export function addFeedbackWithReply(db: Db, userId: number, feedback: NewFeedba
       )
       .run(userId, feedback.cateType, feedback.description, feedback.phone, nowMs);
     const id = Number(message.lastInsertRowid);
-    const addFile = db.prepare<[number, number, string]>("INSERT INTO feedback_files (feedback_id, position, file) VALUES (?, ?, ?)");
+    const addFile = db.prepare<[number, number, string]>(
+      "INSERT INTO feedback_files (feedback_id, position, file) VALUES (?, ?, ?)",
+    );
     feedback.files.forEach((file, i) => addFile.run(id, i + 1, file));
     db.prepare<[number, number, string, number, number]>(
       "INSERT INTO feedback (user_id, cate_type, description, created_ms, feed_back_type, status, link_id) VALUES (?, ?, ?, ?, 2, 1, ?)",
@@ -59,7 +67,9 @@ export function listFeedbackFiles(db: Db, userId: number): { feedback_id: number
 export function markRepliesRead(db: Db, userId: number, ids: readonly number[]): boolean {
   const unique = [...new Set(ids)];
   return db.transaction(() => {
-    const isOwnReply = db.prepare<[number, number]>("SELECT 1 FROM feedback WHERE id = ? AND user_id = ? AND feed_back_type = 2");
+    const isOwnReply = db.prepare<[number, number]>(
+      "SELECT 1 FROM feedback WHERE id = ? AND user_id = ? AND feed_back_type = 2",
+    );
     if (!unique.every((id) => isOwnReply.get(id, userId))) return false;
     const mark = db.prepare<[number]>("UPDATE feedback SET status = 0 WHERE id = ?");
     for (const id of unique) mark.run(id);

@@ -48,7 +48,9 @@ export function deleteLedgerBook(db: Db, userId: number, ledgerId: number): void
     db.prepare("DELETE FROM recurring_bills WHERE ledger_id = ? AND user_id = ?").run(ledgerId, userId);
     db.prepare("DELETE FROM budgets WHERE ledger_id = ? AND user_id = ?").run(ledgerId, userId);
     const onAccounts = db
-      .prepare<[number, number], BillFlow>("SELECT * FROM bills WHERE ledger_id = ? AND user_id = ? AND account_id <> 0")
+      .prepare<[number, number], BillFlow>(
+        "SELECT * FROM bills WHERE ledger_id = ? AND user_id = ? AND account_id <> 0",
+      )
       .all(ledgerId, userId);
     for (const bill of onAccounts) applyBillChange(db, bill, undefined);
     db.prepare("DELETE FROM bills WHERE ledger_id = ? AND user_id = ?").run(ledgerId, userId);

@@ -18,7 +18,13 @@ export function findPwdLock(db: Db, userId: number): PwdLockRecord | undefined {
 }
 
 /** Creates or replaces the user's lock with a fresh pattern and no wrong tries. */
-export function putPwdLockPattern(db: Db, userId: number, hash: string, salt: string, maxAttempts: number): void {
+export function putPwdLockPattern(
+  db: Db,
+  userId: number,
+  hash: string,
+  salt: string,
+  maxAttempts: number,
+): void {
   db.prepare<[number, number, string, string]>(
     `INSERT INTO pwd_locks (user_id, lock_status, lock_leave_num, lock_leave_time, pattern_hash, pattern_salt, wrong_tries, locked_until_ms)
      VALUES (?, 2, ?, 0, ?, ?, 0, 0)
@@ -26,7 +32,11 @@ export function putPwdLockPattern(db: Db, userId: number, hash: string, salt: st
   ).run(userId, maxAttempts, hash, salt);
 }
 
-export function setPwdLockTries(db: Db, userId: number, o: { status: number; wrongTries: number; lockedUntilMs: number }): void {
+export function setPwdLockTries(
+  db: Db,
+  userId: number,
+  o: { status: number; wrongTries: number; lockedUntilMs: number },
+): void {
   db.prepare<[number, number, number, number]>(
     "UPDATE pwd_locks SET lock_status = ?, wrong_tries = ?, locked_until_ms = ? WHERE user_id = ?",
   ).run(o.status, o.wrongTries, o.lockedUntilMs, userId);

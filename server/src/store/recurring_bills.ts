@@ -56,20 +56,39 @@ export function getRecurringBill(db: Db, userId: number, id: number): RecurringB
 }
 
 /** The columns a create or a modify writes, and their values in that order. */
-const FIELD_COLUMNS = "ledger_id, cate_id, type, amount_fen, remark, start_date, period_unit, interval, next_due_date";
+const FIELD_COLUMNS =
+  "ledger_id, cate_id, type, amount_fen, remark, start_date, period_unit, interval, next_due_date";
 const fieldValues = (f: RecurringBillFields) =>
-  [f.ledgerId, f.cateId, f.type, f.amountFen, f.remark, f.startDate, f.unit, f.interval, f.nextDueDate] as const;
+  [
+    f.ledgerId,
+    f.cateId,
+    f.type,
+    f.amountFen,
+    f.remark,
+    f.startDate,
+    f.unit,
+    f.interval,
+    f.nextDueDate,
+  ] as const;
 
 export function insertRecurringBill(db: Db, userId: number, f: RecurringBillFields, now: number): number {
   const result = db
-    .prepare(`INSERT INTO recurring_bills (user_id, ${FIELD_COLUMNS}, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .prepare(
+      `INSERT INTO recurring_bills (user_id, ${FIELD_COLUMNS}, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
     .run(userId, ...fieldValues(f), now);
   return Number(result.lastInsertRowid);
 }
 
 export function updateRecurringBill(db: Db, userId: number, id: number, f: RecurringBillFields): void {
-  const assignments = FIELD_COLUMNS.split(", ").map((column) => `${column} = ?`).join(", ");
-  db.prepare(`UPDATE recurring_bills SET ${assignments} WHERE id = ? AND user_id = ?`).run(...fieldValues(f), id, userId);
+  const assignments = FIELD_COLUMNS.split(", ")
+    .map((column) => `${column} = ?`)
+    .join(", ");
+  db.prepare(`UPDATE recurring_bills SET ${assignments} WHERE id = ? AND user_id = ?`).run(
+    ...fieldValues(f),
+    id,
+    userId,
+  );
 }
 
 export function deleteRecurringBill(db: Db, userId: number, id: number): boolean {

@@ -55,7 +55,10 @@ export function consumeSmsCode(
   if (!row || row.expires_ms <= now) return "stale";
   if (row.wrong_tries >= MAX_WRONG_SMS_TRIES) return "too_many";
   if (!sameHash(row.code_hash, keyedHash(key, code))) {
-    db.prepare("UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ? AND purpose = ?").run(phone, purpose);
+    db.prepare("UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ? AND purpose = ?").run(
+      phone,
+      purpose,
+    );
     return "wrong";
   }
   db.prepare("DELETE FROM sms_codes WHERE phone = ? AND purpose = ?").run(phone, purpose);

@@ -49,7 +49,10 @@ export type SwitchColumn = (typeof SWITCH_COLUMNS)[number];
 export function setUserSwitches(db: Db, userId: number, values: ReadonlyMap<SwitchColumn, number>): void {
   const columns = [...values.keys()];
   const assignments = columns.map((column) => `${column} = ?`).join(", ");
-  db.prepare(`UPDATE user_settings SET ${assignments} WHERE user_id = ?`).run(...columns.map((c) => values.get(c)), userId);
+  db.prepare(`UPDATE user_settings SET ${assignments} WHERE user_id = ?`).run(
+    ...columns.map((c) => values.get(c)),
+    userId,
+  );
 }
 
 export function setAccountReminder(db: Db, userId: number, enabled: boolean, time: string): void {

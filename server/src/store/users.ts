@@ -54,9 +54,7 @@ export function createUser(db: Db, { phone, external = false, now }: NewUser): n
   return db.transaction(() => {
     const code = freeUserCode(db);
     const guest = !phone && !external;
-    const nickname = phone
-      ? `用户${phone.number.slice(-4)}`
-      : `${guest ? "游客" : "用户"}${code.slice(-4)}`;
+    const nickname = phone ? `用户${phone.number.slice(-4)}` : `${guest ? "游客" : "用户"}${code.slice(-4)}`;
     const result = db
       .prepare(
         `INSERT INTO users (user_code, country_code, phone, nickname, is_guest, created_ms)

@@ -8,7 +8,8 @@ const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
  * anything else, zero and values past the maximum included. No float ever touches the value.
  */
 export function parseAmountFen(value: unknown): number | undefined {
-  const text = typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : undefined;
+  const text =
+    typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : undefined;
   if (text === undefined) return undefined;
   const match = AMOUNT_TEXT.exec(text);
   if (!match) return undefined;

@@ -1,5 +1,11 @@
 import type { AccountRow } from "../store/asset_accounts.js";
-import { ASSET_TYPES, assetType, institution, institutionsOf, ORG_FROM_CATALOGUE } from "../store/asset_catalogue.js";
+import {
+  ASSET_TYPES,
+  assetType,
+  institution,
+  institutionsOf,
+  ORG_FROM_CATALOGUE,
+} from "../store/asset_catalogue.js";
 import { fenToText } from "./money.js";
 import type { UrlOf } from "./url.js";
 
@@ -51,17 +57,16 @@ function amountPair(prefix: string, fen: number) {
 /** The overview: groups in catalogue order; hidden accounts are listed but left out of the totals. */
 export function overviewJson(rows: readonly AccountRow[], urlOf: UrlOf) {
   const shown = rows.filter((r) => r.is_hidden === 0);
-  const sum = (group: string) => shown.filter((r) => r.group_type === group).reduce((s, r) => s + r.balance_fen, 0);
+  const sum = (group: string) =>
+    shown.filter((r) => r.group_type === group).reduce((s, r) => s + r.balance_fen, 0);
   const assets = sum("asset");
   const debts = sum("liability");
-  const groups = ASSET_TYPES
-    .map((type) => ({
-      type_id: type.id,
-      type_name: type.name,
-      group_type: type.groupType,
-      accounts: rows.filter((r) => r.type_id === type.id).map((r) => accountInfoJson(r, urlOf)),
-    }))
-    .filter((g) => g.accounts.length > 0);
+  const groups = ASSET_TYPES.map((type) => ({
+    type_id: type.id,
+    type_name: type.name,
+    group_type: type.groupType,
+    accounts: rows.filter((r) => r.type_id === type.id).map((r) => accountInfoJson(r, urlOf)),
+  })).filter((g) => g.accounts.length > 0);
   return {
     ...amountPair("net_asset_amount", assets - debts),
     ...amountPair("asset_amount", assets),
@@ -100,7 +105,12 @@ export function assetConfigJson(enable: boolean, urlOf: UrlOf) {
       allow_edit_org_name: t.name === "自定义",
       order: i + 1,
       is_active: t.active,
-      sub_type_options: t.subTypes.map((s, j) => ({ code: s.code, name: s.name, order: j + 1, is_active: true })),
+      sub_type_options: t.subTypes.map((s, j) => ({
+        code: s.code,
+        name: s.name,
+        order: j + 1,
+        is_active: true,
+      })),
     })),
     org_map: orgMap,
   };

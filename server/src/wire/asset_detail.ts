@@ -52,7 +52,13 @@ function flowDetail(f: Omit<Flow, "json">, extra: object) {
 function flowsOf(input: DetailInput): Flow[] {
   const { account, flows } = input;
   const bills = flows.bills.map((b) => {
-    const f = { id: b.id, sourceType: 1 as const, sourceId: b.id, recordTs: b.record_ts, inFen: b.type === 2 ? b.amount_fen : -b.amount_fen };
+    const f = {
+      id: b.id,
+      sourceType: 1 as const,
+      sourceId: b.id,
+      recordTs: b.record_ts,
+      inFen: b.type === 2 ? b.amount_fen : -b.amount_fen,
+    };
     const images: unknown = JSON.parse(b.remark_img);
     return {
       ...f,
@@ -66,7 +72,13 @@ function flowsOf(input: DetailInput): Flow[] {
   });
   const transfers = flows.transfers.map((t) => {
     const incoming = t.to_account_id === account.id;
-    const f = { id: t.id, sourceType: 2 as const, sourceId: t.id, recordTs: t.record_ts, inFen: incoming ? t.amount_fen : -t.amount_fen };
+    const f = {
+      id: t.id,
+      sourceType: 2 as const,
+      sourceId: t.id,
+      recordTs: t.record_ts,
+      inFen: incoming ? t.amount_fen : -t.amount_fen,
+    };
     return {
       ...f,
       json: flowDetail(f, {
@@ -80,7 +92,9 @@ function flowsOf(input: DetailInput): Flow[] {
     const f = { id: c.id, sourceType: 3 as const, sourceId: c.id, recordTs: c.record_ts, inFen: c.diff_fen };
     return { ...f, json: flowDetail(f, { remark: `余额修正为${fenToText(c.balance_fen)}` }) };
   });
-  return [...bills, ...transfers, ...corrections].sort((a, b) => b.recordTs - a.recordTs || b.sourceType - a.sourceType || b.id - a.id);
+  return [...bills, ...transfers, ...corrections].sort(
+    (a, b) => b.recordTs - a.recordTs || b.sourceType - a.sourceType || b.id - a.id,
+  );
 }
 
 /** Money moved in and out; corrections are no movement. */

@@ -69,7 +69,13 @@ export function userConfigJson(
   urlOf: UrlOf,
   server: Pick<
     ServerSettings,
-    "now" | "assetEnable" | "splashAd" | "adRouteConfig" | "auditMode" | "ledgerReminderIsOpen" | "introAudioIsPlay"
+    | "now"
+    | "assetEnable"
+    | "splashAd"
+    | "adRouteConfig"
+    | "auditMode"
+    | "ledgerReminderIsOpen"
+    | "introAudioIsPlay"
   >,
   /** The current role with the user's options; {} before the first choice. */
   currentRole: Record<string, unknown>,

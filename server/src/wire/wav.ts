@@ -10,10 +10,15 @@ export interface WavInfo {
 
 /** Reads the RIFF chunks of a WAV file; null when it is not one. */
 export function readWav(bytes: Buffer): WavInfo | null {
-  if (bytes.length < 12 || bytes.toString("ascii", 0, 4) !== "RIFF" || bytes.toString("ascii", 8, 12) !== "WAVE") return null;
+  if (
+    bytes.length < 12 ||
+    bytes.toString("ascii", 0, 4) !== "RIFF" ||
+    bytes.toString("ascii", 8, 12) !== "WAVE"
+  )
+    return null;
   let fmt: Omit<WavInfo, "durationMs" | "silent"> | undefined;
   let byteRate = 0;
-  for (let at = 12; at + 8 <= bytes.length; ) {
+  for (let at = 12; at + 8 <= bytes.length;) {
     const id = bytes.toString("ascii", at, at + 4);
     const size = bytes.readUInt32LE(at + 4);
     const body = at + 8;

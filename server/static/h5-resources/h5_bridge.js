@@ -2,7 +2,8 @@
 // hear its {id, type, data} envelopes in "flutterMessage". Only the embedding app's window is heard.
 (function () {
   var origins = window.location.ancestorOrigins;
-  var appOrigin = origins && origins.length > 0 ? origins[0] : document.referrer ? new URL(document.referrer).origin : "";
+  var appOrigin =
+    origins && origins.length > 0 ? origins[0] : document.referrer ? new URL(document.referrer).origin : "";
   var handlers = {};
   window.addEventListener("message", function (event) {
     if (event.source !== window.parent || event.origin !== appOrigin) return;
@@ -20,7 +21,10 @@
   window.aliBridge = {
     post: function (type, data) {
       if (window.parent === window || !appOrigin) return;
-      window.parent.postMessage({ flutterBridge: JSON.stringify({ type: type, data: data === undefined ? null : data }) }, appOrigin);
+      window.parent.postMessage(
+        { flutterBridge: JSON.stringify({ type: type, data: data === undefined ? null : data }) },
+        appOrigin,
+      );
     },
     on: function (type, handler) {
       handlers[type] = handler;

@@ -5,7 +5,8 @@
 (function () {
   if (window.parent === window) return;
   var origins = window.location.ancestorOrigins;
-  var appOrigin = origins && origins.length > 0 ? origins[0] : document.referrer ? new URL(document.referrer).origin : "";
+  var appOrigin =
+    origins && origins.length > 0 ? origins[0] : document.referrer ? new URL(document.referrer).origin : "";
   if (!appOrigin || appOrigin === "null") return;
   window.flutterBridge = {
     postMessage: function (text) {

@@ -5,12 +5,7 @@ import {
   type AdsEvent,
   type LoadedAdHandle,
 } from "qz_gromore_ads";
-import {
-  QzTakuAds,
-  TakuAdsService,
-  TakuAdType,
-  type TakuAdEvent,
-} from "qz_taku_ads";
+import { QzTakuAds, TakuAdsService, TakuAdType, type TakuAdEvent } from "qz_taku_ads";
 import { AdsConfigService, type ManagedAdsPlatformConfig } from "./ads_config_service";
 import {
   AdsNetwork,

@@ -110,7 +110,11 @@ export class AppLifecycleManager implements Managed {
     const status = this.lockStatusModel.lockStatus;
     if (status !== 2 && status !== 3) return false;
     const top = nav.current;
-    if (top?.name === LOCK_ROUTE && (top.args["GesturePwdStatus"] ?? GestureStatus.verify) === GestureStatus.verify) return true;
+    if (
+      top?.name === LOCK_ROUTE &&
+      (top.args["GesturePwdStatus"] ?? GestureStatus.verify) === GestureStatus.verify
+    )
+      return true;
     appServices.lock.ensureController({ isSplash });
     Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
     void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });

@@ -150,6 +150,8 @@ describe("music and fixed sounds", () => {
 
   it("fails the role sound with the download's status and plays nothing", async () => {
     fetchMock.mockResolvedValue(new Response(null, { status: 404 }));
-    await expect(AudioService.instance.playRole()).rejects.toThrow(/download fixed audio failed: .*role\.mp3 status:404/);
+    await expect(AudioService.instance.playRole()).rejects.toThrow(
+      /download fixed audio failed: .*role\.mp3 status:404/,
+    );
   });
 });

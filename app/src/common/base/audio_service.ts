@@ -1,6 +1,11 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { OutsideServiceSettings } from "#/config/outside_services";
-import { audioPlatform, type AudioPlayer, type AudioSession, type AudioSource } from "#/platform/audio_player";
+import {
+  audioPlatform,
+  type AudioPlayer,
+  type AudioSession,
+  type AudioSource,
+} from "#/platform/audio_player";
 import { files } from "#/platform/files";
 import { plainRequest } from "#/platform/plain_http";
 import { Log } from "#/platform/log";
@@ -235,7 +240,11 @@ export class AudioService {
       const stored = await files().readBytes(path);
       if (stored && stored.length > 0) return path;
       const url = base + name;
-      const response = await plainRequest(url).catch(() => ({ status: -1, bytes: new Uint8Array(), contentType: "" }));
+      const response = await plainRequest(url).catch(() => ({
+        status: -1,
+        bytes: new Uint8Array(),
+        contentType: "",
+      }));
       if (response.status !== 200 || response.bytes.length === 0) {
         throw new Error(`download fixed audio failed: ${url} status:${response.status}`);
       }

@@ -51,7 +51,9 @@ describe("BaseView", () => {
   });
 
   it("skips the hooks without failing when no controller is registered", () => {
-    expect(() => play(new BaseView("A", AController), ["push", "active", "inactive", "active"])).not.toThrow();
+    expect(() =>
+      play(new BaseView("A", AController), ["push", "active", "inactive", "active"]),
+    ).not.toThrow();
   });
 });
 

@@ -8,5 +8,7 @@ import { envelopeData } from "./page_net_mgr";
 export async function fetchAccount(accountId: number): Promise<AssetAccountInfo | undefined> {
   const result = await HttpService.httpGet(HttpUrl.assetOverviewUrl);
   if (!result.isSuccess) return undefined;
-  return AssetOverviewModel.fromJson(envelopeData(result)).allAccounts.find((account) => account.id === accountId);
+  return AssetOverviewModel.fromJson(envelopeData(result)).allAccounts.find(
+    (account) => account.id === accountId,
+  );
 }

@@ -92,7 +92,11 @@ describe("SpConfig", () => {
       ["v5", "other", false, "v2_Base"],
     ])("reads the stored %s as style %s", async (stored, style, isNew, report) => {
       await freshStore({ appStyleType: { kind: "string", value: stored } });
-      expect([SpConfig.getAppStyle(), SpConfig.isNewStyle(), SpConfig.getReportStyleName()]).toEqual([style, isNew, report]);
+      expect([SpConfig.getAppStyle(), SpConfig.isNewStyle(), SpConfig.getReportStyleName()]).toEqual([
+        style,
+        isNew,
+        report,
+      ]);
       expect(prefs.get("appStyleType")).toEqual({ kind: "string", value: stored });
     });
   });
@@ -136,7 +140,11 @@ describe("SpConfig", () => {
       { role_id: "a", is_voice_input: false, text_input: "z" },
       { role_id: "b", is_voice_input: false, text_input: "y" },
     ]);
-    expect(SpConfig.getRoleVoiceText("c").toJson()).toEqual({ role_id: "c", is_voice_input: false, text_input: "" });
+    expect(SpConfig.getRoleVoiceText("c").toJson()).toEqual({
+      role_id: "c",
+      is_voice_input: false,
+      text_input: "",
+    });
     expect(SpConfig.getListDynamic("roleVoiceText", [])).toHaveLength(2);
   });
 });

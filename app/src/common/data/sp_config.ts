@@ -2,7 +2,13 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue }
 import { Log } from "#/platform/log";
 import { UserInfoModel } from "../model/user_info_model";
 import type { PrefKind, PreferencesStore, PrefValue } from "#/platform/preferences";
-import { isNewStyleName, REPORT_STYLE_NAMES, storedAppStyle, type AppStyle, type StoredAppStyle } from "#/config/app_style";
+import {
+  isNewStyleName,
+  REPORT_STYLE_NAMES,
+  storedAppStyle,
+  type AppStyle,
+  type StoredAppStyle,
+} from "#/config/app_style";
 import { logoutKeys, userAdCacheKeys } from "#/config/logout_keys";
 import { VoiceTextModel } from "../model/voice_text_model";
 
@@ -294,7 +300,9 @@ export class SpConfig {
   }
 
   static getRoleVoiceText(roleId: string): VoiceTextModel {
-    return SpConfig.roleVoiceTexts().find((m) => m.roleId === roleId) ?? new VoiceTextModel(roleId, false, "");
+    return (
+      SpConfig.roleVoiceTexts().find((m) => m.roleId === roleId) ?? new VoiceTextModel(roleId, false, "")
+    );
   }
 
   static setRoleVoiceText(model: VoiceTextModel): void {

@@ -70,7 +70,11 @@ describe("JsonParseExtension readers", () => {
 
   it("parseOptionalList maps elements and lets a failing mapper through", () => {
     const source = obj('{"l":[{"n":1},{"n":2}]}');
-    expect(J.parseOptionalList(source, "l", { map: (e) => J.parseOptionalInt(e as JsonObject, "n", { defValue: 0 }) })).toEqual([1, 2]);
+    expect(
+      J.parseOptionalList(source, "l", {
+        map: (e) => J.parseOptionalInt(e as JsonObject, "n", { defValue: 0 }),
+      }),
+    ).toEqual([1, 2]);
     expect(() =>
       J.parseOptionalList(source, "l", {
         map: () => {
@@ -94,11 +98,24 @@ describe("JsonParseExtension readers", () => {
       stringList: J.parseOptionalStringList(source, key),
     };
   }
-  const defaults = { string: null, num: null, int: null, double: 0, bool: null, map: null, list: null, intList: null, stringList: null };
+  const defaults = {
+    string: null,
+    num: null,
+    int: null,
+    double: 0,
+    bool: null,
+    map: null,
+    list: null,
+    intList: null,
+    stringList: null,
+  };
 
-  it.each(["constructor", "__proto__", "toString", "hasOwnProperty", "valueOf"])("a %s the object does not hold reads as missing", (key) => {
-    expect(readAll(obj('{"a":1}'), key)).toEqual(defaults);
-  });
+  it.each(["constructor", "__proto__", "toString", "hasOwnProperty", "valueOf"])(
+    "a %s the object does not hold reads as missing",
+    (key) => {
+      expect(readAll(obj('{"a":1}'), key)).toEqual(defaults);
+    },
+  );
 
   it("never fails, and reads a key the object does not hold (or holds as null) as missing", () => {
     fc.assert(

@@ -127,7 +127,11 @@ export class JsonParseExtension {
   }
 
   static parseOptionalMap(json: JsonMap | null | undefined, key: string): JsonObject | null;
-  static parseOptionalMap(json: JsonMap | null | undefined, key: string, o: { defValue: JsonObject }): JsonObject;
+  static parseOptionalMap(
+    json: JsonMap | null | undefined,
+    key: string,
+    o: { defValue: JsonObject },
+  ): JsonObject;
   static parseOptionalMap(
     json: JsonMap | null | undefined,
     key: string,

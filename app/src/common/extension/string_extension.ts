@@ -52,7 +52,8 @@ export class StringExtension {
   static subEnd(text: string, n: number): string {
     if (text.length <= n) return text;
     const end = Math.max(0, n);
-    const halvesPair = end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end));
+    const halvesPair =
+      end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end));
     return text.substring(0, halvesPair ? end - 1 : end);
   }
 

@@ -3,7 +3,10 @@ import { MemoryFiles, setFiles } from "#/platform/files";
 import { CacheIndex, type CacheEntry } from "./cache_index";
 
 const codec = {
-  fromJson: (json: Record<string, unknown>): CacheEntry => ({ key: String(json["key"]), localPath: String(json["local_path"]) }),
+  fromJson: (json: Record<string, unknown>): CacheEntry => ({
+    key: String(json["key"]),
+    localPath: String(json["local_path"]),
+  }),
   toJson: (e: CacheEntry) => ({ key: e.key, local_path: e.localPath }),
 };
 
@@ -23,12 +26,12 @@ describe("CacheIndex.persist", () => {
     await Promise.all(calls);
     // No write starts before the loop ends, so all fifty calls share one.
     expect(write).toHaveBeenCalledTimes(1);
-    const stored = JSON.parse(await disk.readText("temporary/c/index.json") ?? "[]") as unknown[];
+    const stored = JSON.parse((await disk.readText("temporary/c/index.json")) ?? "[]") as unknown[];
     expect(stored).toHaveLength(50);
 
     index.entries.delete("k0");
     await index.persist();
     expect(write).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(await disk.readText("temporary/c/index.json") ?? "[]")).toHaveLength(49);
+    expect(JSON.parse((await disk.readText("temporary/c/index.json")) ?? "[]")).toHaveLength(49);
   });
 });

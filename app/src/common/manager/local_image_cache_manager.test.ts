@@ -11,19 +11,30 @@ let disk: MemoryFiles;
 let fetchMock: ReturnType<typeof vi.fn>;
 
 function reply(status: number, contentType = "image/png", body: Uint8Array = PNG): Response {
-  return new Response(status === 204 ? null : (body as BodyInit), { status, headers: { "Content-Type": contentType } });
+  return new Response(status === 204 ? null : (body as BodyInit), {
+    status,
+    headers: { "Content-Type": contentType },
+  });
 }
 
 function storedIndex(): unknown[] {
   return JSON.parse(new TextDecoder().decode(disk.files.get(INDEX)!)) as unknown[];
 }
 
-function seedIndex(entries: { url: string; cachedAt?: unknown; lastAccessAt?: number; ext?: string }[]): void {
+function seedIndex(
+  entries: { url: string; cachedAt?: unknown; lastAccessAt?: number; ext?: string }[],
+): void {
   const rows = entries.map((e) => {
     const key = buildCacheKey(e.url);
     const path = `temporary/image_cache_v1/${key}${e.ext ?? ".png"}`;
     disk.files.set(path, PNG);
-    return { key, url: e.url, local_path: path, cached_at: e.cachedAt ?? T0, last_access_at: e.lastAccessAt ?? T0 };
+    return {
+      key,
+      url: e.url,
+      local_path: path,
+      cached_at: e.cachedAt ?? T0,
+      last_access_at: e.lastAccessAt ?? T0,
+    };
   });
   disk.files.set(INDEX, new TextEncoder().encode(encodeJson(rows)));
 }
@@ -45,7 +56,10 @@ afterEach(() => {
 describe("loading the index", () => {
   it("starts empty on first launch and answers misses", async () => {
     await LocalImageCacheManager.ensureReady();
-    expect(await LocalImageCacheManager.resolve("https://img.example/a.png")).toMatchObject({ hit: false, localPath: undefined });
+    expect(await LocalImageCacheManager.resolve("https://img.example/a.png")).toMatchObject({
+      hit: false,
+      localPath: undefined,
+    });
   });
 
   it.each([
@@ -65,7 +79,10 @@ describe("loading the index", () => {
     { cachedAt: "yesterday", shouldRefresh: true },
   ])("reads cached_at $cachedAt tolerantly", async ({ cachedAt, shouldRefresh }) => {
     seedIndex([{ url: "https://img.example/a.png", cachedAt }]);
-    expect(await LocalImageCacheManager.resolve("https://img.example/a.png")).toMatchObject({ hit: true, shouldRefresh });
+    expect(await LocalImageCacheManager.resolve("https://img.example/a.png")).toMatchObject({
+      hit: true,
+      shouldRefresh,
+    });
   });
 
   it("answers a miss from peek until the index is loaded", async () => {
@@ -91,7 +108,9 @@ describe("resolve", () => {
     disk.files.delete(`temporary/image_cache_v1/${buildCacheKey("https://img.example/b.png")}.png`);
     await LocalImageCacheManager.resolve("https://img.example/a.png");
     expect(await LocalImageCacheManager.resolve("https://img.example/b.png")).toMatchObject({ hit: false });
-    expect(storedIndex()).toEqual([expect.objectContaining({ url: "https://img.example/a.png", last_access_at: T0 })]);
+    expect(storedIndex()).toEqual([
+      expect.objectContaining({ url: "https://img.example/a.png", last_access_at: T0 }),
+    ]);
   });
 });
 
@@ -140,7 +159,10 @@ describe("refresh", () => {
     vi.setSystemTime(T0 + 86_400_000);
     expect((await LocalImageCacheManager.resolve(url)).shouldRefresh).toBe(true);
     await LocalImageCacheManager.refresh(url);
-    expect(await LocalImageCacheManager.resolve(url)).toMatchObject({ shouldRefresh: false, cachedAt: T0 + 86_400_000 });
+    expect(await LocalImageCacheManager.resolve(url)).toMatchObject({
+      shouldRefresh: false,
+      cachedAt: T0 + 86_400_000,
+    });
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
@@ -157,7 +179,8 @@ describe("refresh", () => {
 });
 
 describe("cleanupIfNeeded", () => {
-  const urls = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `https://img.example/${i}.png`, lastAccessAt: T0 + i }));
+  const urls = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ url: `https://img.example/${i}.png`, lastAccessAt: T0 + i }));
 
   it.each([
     { count: 110, left: 110 },
@@ -175,7 +198,9 @@ describe("cleanupIfNeeded", () => {
     const remaining = (storedIndex() as { url: string }[]).map((e) => e.url);
     for (let i = 0; i < 10; i++) {
       expect(remaining).not.toContain(`https://img.example/${i}.png`);
-      expect(disk.files.has(`temporary/image_cache_v1/${buildCacheKey(`https://img.example/${i}.png`)}.png`)).toBe(false);
+      expect(
+        disk.files.has(`temporary/image_cache_v1/${buildCacheKey(`https://img.example/${i}.png`)}.png`),
+      ).toBe(false);
     }
     expect(remaining).toContain("https://img.example/10.png");
   });

@@ -42,7 +42,12 @@ export interface LocalImageCacheState {
   cachedAt: number;
 }
 
-const MISS: LocalImageCacheState = Object.freeze({ localPath: undefined, hit: false, shouldRefresh: false, cachedAt: 0 });
+const MISS: LocalImageCacheState = Object.freeze({
+  localPath: undefined,
+  hit: false,
+  shouldRefresh: false,
+  cachedAt: 0,
+});
 
 const URL_EXTENSIONS: [string, string][] = [
   [".svg", ".svg"],
@@ -87,7 +92,12 @@ export class LocalImageCacheManager {
   }
 
   private static state(entry: LocalImageCacheEntry, now: number): LocalImageCacheState {
-    return { localPath: entry.localPath, hit: true, shouldRefresh: now - entry.cachedAt >= REFRESH_AFTER_MS, cachedAt: entry.cachedAt };
+    return {
+      localPath: entry.localPath,
+      hit: true,
+      shouldRefresh: now - entry.cachedAt >= REFRESH_AFTER_MS,
+      cachedAt: entry.cachedAt,
+    };
   }
 
   static async resolve(url: string): Promise<LocalImageCacheState> {
@@ -131,7 +141,8 @@ export class LocalImageCacheManager {
     try {
       return await task;
     } finally {
-      if (LocalImageCacheManager._refreshTasks.get(key) === task) LocalImageCacheManager._refreshTasks.delete(key);
+      if (LocalImageCacheManager._refreshTasks.get(key) === task)
+        LocalImageCacheManager._refreshTasks.delete(key);
     }
   }
 
@@ -168,11 +179,14 @@ export class LocalImageCacheManager {
     const index = LocalImageCacheManager._index;
     await index.ensureLoaded();
     const missing: string[] = [];
-    for (const entry of index.entries.values()) if (!(await files().exists(entry.localPath))) missing.push(entry.key);
+    for (const entry of index.entries.values())
+      if (!(await files().exists(entry.localPath))) missing.push(entry.key);
     for (const key of missing) index.entries.delete(key);
     if (missing.length > 0) await index.persist();
     if (index.entries.size <= SWEEP_ABOVE) return;
-    const oldest = [...index.entries.values()].sort((a, b) => a.lastAccessAt - b.lastAccessAt).slice(0, SWEEP_COUNT);
+    const oldest = [...index.entries.values()]
+      .sort((a, b) => a.lastAccessAt - b.lastAccessAt)
+      .slice(0, SWEEP_COUNT);
     for (const entry of oldest) {
       try {
         if (await files().exists(entry.localPath)) await files().delete(entry.localPath);

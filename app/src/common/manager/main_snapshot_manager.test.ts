@@ -24,7 +24,14 @@ const chatModels: ChatSnapshotModels = {
   sendToJson: (item) => ({ msg_type: 1, text: (item as Send).text }),
   sendFromJson: (json) => new Send(String(json["text"])),
   isReply: (item) => item instanceof Reply,
-  replyFields: (item) => ({ event: (item as Reply).event, recordId: "r1", time: "", queryId: "", commentAction: 0, content: (item as Reply).content }),
+  replyFields: (item) => ({
+    event: (item as Reply).event,
+    recordId: "r1",
+    time: "",
+    queryId: "",
+    commentAction: 0,
+    content: (item as Reply).content,
+  }),
   replyFromJson: (json) => new Reply(String(json["event"]), json["content"]),
 };
 
@@ -83,7 +90,10 @@ describe("validity", () => {
     { name: "no creation time", patch: { created_at: "soon" }, userId: "u1" },
   ])("is not used with $name", async ({ patch, userId }) => {
     await saveLedger();
-    await SpConfig.setConfigMap("main_ledger_snapshot", { ...SpConfig.getConfigMap("main_ledger_snapshot", {}), ...patch });
+    await SpConfig.setConfigMap("main_ledger_snapshot", {
+      ...SpConfig.getConfigMap("main_ledger_snapshot", {}),
+      ...patch,
+    });
     expect(MainSnapshotManager.loadLedgerSnapshot(userId)).toBeUndefined();
   });
 
@@ -95,15 +105,27 @@ describe("validity", () => {
 
 describe("ledger snapshot", () => {
   it("keeps the day header and the first four bills, never a type -1 row", async () => {
-    await saveLedger({ rows: [row(-1, 99), row(1, 0), ...Array.from({ length: 10 }, (_, i) => row(2, i + 1))] });
+    await saveLedger({
+      rows: [row(-1, 99), row(1, 0), ...Array.from({ length: 10 }, (_, i) => row(2, i + 1))],
+    });
     const rows = MainSnapshotManager.loadLedgerSnapshot("u1")!.ledgerList;
-    expect(rows.map((r) => [r.type, r.ledgerDetail.detail.id])).toEqual([[1, 0], [2, 1], [2, 2], [2, 3], [2, 4]]);
+    expect(rows.map((r) => [r.type, r.ledgerDetail.detail.id])).toEqual([
+      [1, 0],
+      [2, 1],
+      [2, 2],
+      [2, 3],
+      [2, 4],
+    ]);
   });
 
   it("restores the ledger, month, summary and the banner's closed flag", async () => {
     await saveLedger({ bannerClosed: true });
     const snapshot = MainSnapshotManager.loadLedgerSnapshot("u1")!;
-    expect(snapshot).toMatchObject({ year: 2025, month: 3, statisticData: { statistic: { expense_str: "12.00" } } });
+    expect(snapshot).toMatchObject({
+      year: 2025,
+      month: 3,
+      statisticData: { statistic: { expense_str: "12.00" } },
+    });
     expect(snapshot.ledger.name).toBe("默认账本");
     expect(snapshot.banner).toMatchObject({ bannerContent: "本月记账 3 天", closed: true });
   });
@@ -121,7 +143,13 @@ describe("chat snapshot", () => {
 
   it("writes reply contents by their event, and an empty object for content of the wrong kind", async () => {
     const card = { toJson: (): JsonObject => ({ title: "本周" }) };
-    const items = ["10:00", new Reply("card_ledger_stat", card), new Reply("card_follow", ["还有吗"]), new Reply("text", "not a model"), new Reply("msg_end", card)];
+    const items = [
+      "10:00",
+      new Reply("card_ledger_stat", card),
+      new Reply("card_follow", ["还有吗"]),
+      new Reply("text", "not a model"),
+      new Reply("msg_end", card),
+    ];
     await MainSnapshotManager.saveChatSnapshot({ chatItems: items, roleId: "A", userId: "u1" });
     const stored = SpConfig.getConfigMap("main_chat_snapshot", {})["chat_list"] as JsonObject[];
     expect(stored.map((e) => (isJsonObject(e["value"]) ? e["value"]["content"] : e["value"]))).toEqual([

@@ -80,7 +80,9 @@ const CONTENT_SHAPES: Record<string, ContentShape> = {
 };
 
 const isSerializable = (value: unknown): value is Serializable =>
-  typeof value === "object" && value !== null && typeof (value as Partial<Serializable>).toJson === "function";
+  typeof value === "object" &&
+  value !== null &&
+  typeof (value as Partial<Serializable>).toJson === "function";
 
 function serializeReplyContent(event: string, content: unknown): JsonValue {
   switch (CONTENT_SHAPES[event] ?? "none") {
@@ -151,13 +153,19 @@ export class MainSnapshotManager {
     });
   }
 
-  static async saveChatSnapshot(o: { chatItems: readonly unknown[]; roleId: string; userId: string }): Promise<void> {
+  static async saveChatSnapshot(o: {
+    chatItems: readonly unknown[];
+    roleId: string;
+    userId: string;
+  }): Promise<void> {
     if (!o.userId || !o.roleId) {
       Log.d(`${TAG} saveChatSnapshot skip, reason=empty_user_or_role`);
       return;
     }
     const models = MainSnapshotManager.chatModels;
-    const kept = o.chatItems.filter((item) => typeof item === "string" || models?.isSend(item) || models?.isReply(item));
+    const kept = o.chatItems.filter(
+      (item) => typeof item === "string" || models?.isSend(item) || models?.isReply(item),
+    );
     await SpConfig.setConfigMap(CHAT_KEY, {
       schema_version: 1,
       user_id: o.userId,
@@ -217,7 +225,9 @@ export class MainSnapshotManager {
         month: parseCacheInt(snapshot["month"]),
         statisticData: safeMap(snapshot["statistic_data"]),
         banner,
-        ledgerList: safeList(snapshot["ledger_list"]).map((row) => LedgerDetailItemModel.fromJson(safeMap(row))),
+        ledgerList: safeList(snapshot["ledger_list"]).map((row) =>
+          LedgerDetailItemModel.fromJson(safeMap(row)),
+        ),
       };
     } catch (error) {
       Log.d(`${TAG} ledger snapshot unreadable: ${String(error)}`);
@@ -234,7 +244,10 @@ export class MainSnapshotManager {
       return undefined;
     }
     try {
-      return { roleId: storedRole, chatList: safeList(snapshot["chat_list"]).map((e) => MainSnapshotManager._deserializeChatItem(e)) };
+      return {
+        roleId: storedRole,
+        chatList: safeList(snapshot["chat_list"]).map((e) => MainSnapshotManager._deserializeChatItem(e)),
+      };
     } catch (error) {
       Log.d(`${TAG} chat snapshot unreadable: ${String(error)}`);
       return undefined;

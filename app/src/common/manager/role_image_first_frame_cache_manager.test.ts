@@ -19,7 +19,9 @@ beforeEach(() => {
   decode = vi.fn(async (_bytes: Uint8Array) => PNG as Uint8Array | undefined);
   Frames.decodeFirstFrame = decode;
   fetchMock = vi.fn(async (url: URL) =>
-    String(url).includes("broken") ? new Response(null, { status: 500 }) : new Response(GIF as BodyInit, { status: 200 }),
+    String(url).includes("broken")
+      ? new Response(null, { status: 500 })
+      : new Response(GIF as BodyInit, { status: 200 }),
   );
   vi.stubGlobal("fetch", fetchMock);
 });
@@ -34,7 +36,9 @@ describe("RoleImageFirstFrameCacheManager", () => {
   it("extracts each address once, skipping empty and repeated ones", async () => {
     await Frames.warmUp([role(1), "", role(1)]);
     expect(decode).toHaveBeenCalledTimes(1);
-    expect(await Frames.resolve(role(1))).toBe(`temporary/role_first_frame_cache_v1/${buildCacheKey(role(1))}.png`);
+    expect(await Frames.resolve(role(1))).toBe(
+      `temporary/role_first_frame_cache_v1/${buildCacheKey(role(1))}.png`,
+    );
   });
 
   it.each([

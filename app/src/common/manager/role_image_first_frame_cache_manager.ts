@@ -24,7 +24,12 @@ const entryCodec = {
     localPath: cacheText(json, "local_path"),
     cachedAt: parseCacheInt(json["cached_at"]),
   }),
-  toJson: (e: FirstFrameCacheEntry): JsonObject => ({ key: e.key, url: e.url, local_path: e.localPath, cached_at: e.cachedAt }),
+  toJson: (e: FirstFrameCacheEntry): JsonObject => ({
+    key: e.key,
+    url: e.url,
+    local_path: e.localPath,
+    cached_at: e.cachedAt,
+  }),
 };
 
 /** Only remote pictures and packaged assets are sources; any other text is never read as a path. */

@@ -88,12 +88,19 @@ describe("VersionUpdateManager", () => {
   });
 
   it("removes the records of the previous version at the new version's first check", async () => {
-    const old = { first_run_time_: "2025-03-01", last_api_call_: "2025-03-14T08:00:00.000", update_type_: "normal", cached_upgrade_model_: "{}" };
+    const old = {
+      first_run_time_: "2025-03-01",
+      last_api_call_: "2025-03-14T08:00:00.000",
+      update_type_: "normal",
+      cached_upgrade_model_: "{}",
+    };
     for (const [prefix, value] of Object.entries(old)) await SpConfig.setConfig(`${prefix}2.2.0`, value);
     await SpConfig.setConfig(`show_update_dialog_${V}_2025-03-14`, "2025-03-14");
     at(15, 9);
     await check();
-    const left = [...SpConfig.getAllKeys()].filter((k) => /first_run|last_api|update_type|cached_upgrade|show_update/.test(k));
+    const left = [...SpConfig.getAllKeys()].filter((k) =>
+      /first_run|last_api|update_type|cached_upgrade|show_update/.test(k),
+    );
     expect(left).toEqual([`first_run_time_${V}`]);
   });
 

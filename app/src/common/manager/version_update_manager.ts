@@ -134,11 +134,20 @@ export class VersionUpdateManager {
   /** Drops the records of other versions and this version's day marks of earlier days. */
   private static async _clearOldVersionRecords(version: string): Promise<void> {
     const day = today();
-    const ownKeys = new Set([firstRunKey(version), lastCallKey(version), typeKey(version), cachedModelKey(version)]);
+    const ownKeys = new Set([
+      firstRunKey(version),
+      lastCallKey(version),
+      typeKey(version),
+      cachedModelKey(version),
+    ]);
     for (const key of SpConfig.getAllKeys()) {
-      const perVersion = ["first_run_time_", "last_api_call_", "update_type_", "cached_upgrade_model_"].some((p) => key.startsWith(p));
+      const perVersion = ["first_run_time_", "last_api_call_", "update_type_", "cached_upgrade_model_"].some(
+        (p) => key.startsWith(p),
+      );
       const staleMark =
-        key.startsWith("show_update_dialog_") && key.startsWith(`show_update_dialog_${version}_`) && key.split("_").pop() !== day;
+        key.startsWith("show_update_dialog_") &&
+        key.startsWith(`show_update_dialog_${version}_`) &&
+        key.split("_").pop() !== day;
       if ((perVersion && !ownKeys.has(key)) || staleMark) await SpConfig.removeConfig(key);
     }
   }

@@ -22,8 +22,20 @@ interface Phone {
 }
 
 async function setUp(o: { sound?: number; vibration?: number; phone?: Phone } = {}) {
-  const phone = { systemSound: true, haptic: false, vibrator: true, custom: true, amplitude: true, maker: "Xiaomi", ...o.phone };
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ user_settings: { accounting_sound_effect: o.sound ?? 1, vibration_feedback: o.vibration ?? 1 } }));
+  const phone = {
+    systemSound: true,
+    haptic: false,
+    vibrator: true,
+    custom: true,
+    amplitude: true,
+    maker: "Xiaomi",
+    ...o.phone,
+  };
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({
+      user_settings: { accounting_sound_effect: o.sound ?? 1, vibration_feedback: o.vibration ?? 1 },
+    }),
+  );
   host
     .answer("native_channel", "isSystemSoundEnabled", phone.systemSound)
     .answer("native_channel", "isHapticFeedbackEnabled", phone.haptic)
@@ -45,7 +57,9 @@ beforeEach(async () => {
   DeviceUtil.resetForTest();
   M.resetForTest();
   played = [];
-  vi.spyOn(AudioService.instance, "playEffectAsset").mockImplementation(async (asset) => void played.push(asset));
+  vi.spyOn(AudioService.instance, "playEffectAsset").mockImplementation(
+    async (asset) => void played.push(asset),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -65,7 +79,11 @@ describe("entry sounds", () => {
     await M.soundPlay(AppSoundEffect.ledgerCategoryTap);
     await M.closeLedgerDialogSession(id, { afterSave: false });
     await M.soundPlay(AppSoundEffect.ledgerCategoryTap);
-    expect(played).toEqual(["assets/audio/audio_5.mp3", "assets/audio/audio_2.mp3", "assets/audio/audio_5.mp3"]);
+    expect(played).toEqual([
+      "assets/audio/audio_5.mp3",
+      "assets/audio/audio_2.mp3",
+      "assets/audio/audio_5.mp3",
+    ]);
   });
 
   it.each([
@@ -118,12 +136,54 @@ describe("vibration", () => {
   const impacts = () => host.callsOf("mediumImpact");
 
   it.each([
-    { name: "switch off, not forced", vibration: 2, force: false, phone: { haptic: true }, impacts: 0, pulses: [] },
-    { name: "switch on, haptics on", vibration: 1, force: false, phone: { haptic: true }, impacts: 1, pulses: [] },
-    { name: "forced with the switch off", vibration: 2, force: true, phone: { haptic: true }, impacts: 1, pulses: [] },
-    { name: "haptics off on a xiaomi", vibration: 1, force: false, phone: {}, impacts: 0, pulses: [{ duration: 20, amplitude: 50 }] },
-    { name: "no custom vibrations or amplitude", vibration: 1, force: false, phone: { custom: false, amplitude: false, maker: "vivo" }, impacts: 0, pulses: [{ duration: 30, amplitude: -1 }] },
-    { name: "no vibrator and haptics off", vibration: 1, force: true, phone: { vibrator: false }, impacts: 0, pulses: [] },
+    {
+      name: "switch off, not forced",
+      vibration: 2,
+      force: false,
+      phone: { haptic: true },
+      impacts: 0,
+      pulses: [],
+    },
+    {
+      name: "switch on, haptics on",
+      vibration: 1,
+      force: false,
+      phone: { haptic: true },
+      impacts: 1,
+      pulses: [],
+    },
+    {
+      name: "forced with the switch off",
+      vibration: 2,
+      force: true,
+      phone: { haptic: true },
+      impacts: 1,
+      pulses: [],
+    },
+    {
+      name: "haptics off on a xiaomi",
+      vibration: 1,
+      force: false,
+      phone: {},
+      impacts: 0,
+      pulses: [{ duration: 20, amplitude: 50 }],
+    },
+    {
+      name: "no custom vibrations or amplitude",
+      vibration: 1,
+      force: false,
+      phone: { custom: false, amplitude: false, maker: "vivo" },
+      impacts: 0,
+      pulses: [{ duration: 30, amplitude: -1 }],
+    },
+    {
+      name: "no vibrator and haptics off",
+      vibration: 1,
+      force: true,
+      phone: { vibrator: false },
+      impacts: 0,
+      pulses: [],
+    },
   ])("$name", async ({ vibration, force, phone, impacts: impactCount, pulses }) => {
     await setUp({ vibration, phone });
     await M.vibrate({ force });

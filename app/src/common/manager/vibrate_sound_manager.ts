@@ -64,16 +64,21 @@ export class VibrateSoundManager {
     });
   }
 
-  static vibrateSound(o: { soundEffect?: AppSoundEffect; soundForce?: boolean; vibrateForce?: boolean } = {}): void {
+  static vibrateSound(
+    o: { soundEffect?: AppSoundEffect; soundForce?: boolean; vibrateForce?: boolean } = {},
+  ): void {
     void VibrateSoundManager.vibrate({ force: o.vibrateForce ?? false });
     if (o.soundForce || o.soundEffect !== undefined) {
-      void VibrateSoundManager.soundPlay(o.soundEffect ?? AppSoundEffect.defaultClick, { force: o.soundForce ?? false });
+      void VibrateSoundManager.soundPlay(o.soundEffect ?? AppSoundEffect.defaultClick, {
+        force: o.soundForce ?? false,
+      });
     }
   }
 
   static async refreshSystemSoundEnabled(): Promise<void> {
     try {
-      VibrateSoundManager.systemSoundEnabled = (await nativeChannel.invokeMethod("isSystemSoundEnabled")) === true;
+      VibrateSoundManager.systemSoundEnabled =
+        (await nativeChannel.invokeMethod("isSystemSoundEnabled")) === true;
     } catch (error) {
       Log.d(`获取系统声音状态失败:${String(error)}`);
       VibrateSoundManager.systemSoundEnabled = true;
@@ -82,7 +87,8 @@ export class VibrateSoundManager {
 
   static async checkHapticFeedbackEnabled(): Promise<void> {
     try {
-      VibrateSoundManager.hapticFeedbackEnabled = (await nativeChannel.invokeMethod("isHapticFeedbackEnabled")) === true;
+      VibrateSoundManager.hapticFeedbackEnabled =
+        (await nativeChannel.invokeMethod("isHapticFeedbackEnabled")) === true;
     } catch {
       VibrateSoundManager.hapticFeedbackEnabled = false;
     }
@@ -95,7 +101,8 @@ export class VibrateSoundManager {
 
   static async vibrate(o: { force?: boolean } = {}): Promise<void> {
     const force = o.force ?? false;
-    if (VibrateSoundManager.hapticFeedbackEnabled === undefined) await VibrateSoundManager.checkHapticFeedbackEnabled();
+    if (VibrateSoundManager.hapticFeedbackEnabled === undefined)
+      await VibrateSoundManager.checkHapticFeedbackEnabled();
     try {
       const heldSwitch = heldSettings().vibrationFeedback;
       if (VibrateSoundManager.hapticFeedbackEnabled && (heldSwitch === 1 || force)) {
@@ -122,18 +129,24 @@ export class VibrateSoundManager {
     if (!VibrateSoundManager.deviceHasVibrator) return;
     const [bucket] = await DeviceUtil.getBrand();
     const pulse = PULSES[bucket.toLowerCase()] ?? PULSES["other"]!;
-    if ((await vibrationChannel.invokeMethod("hasCustomVibrationsSupport")) === true) VibrateSoundManager.vibrationDurationMs = pulse.durationMs;
-    if ((await vibrationChannel.invokeMethod("hasAmplitudeControl")) === true) VibrateSoundManager.vibrationAmplitude = pulse.amplitude;
+    if ((await vibrationChannel.invokeMethod("hasCustomVibrationsSupport")) === true)
+      VibrateSoundManager.vibrationDurationMs = pulse.durationMs;
+    if ((await vibrationChannel.invokeMethod("hasAmplitudeControl")) === true)
+      VibrateSoundManager.vibrationAmplitude = pulse.amplitude;
   }
 
-  static async soundPlay(effect: AppSoundEffect, o: { force?: boolean; ledgerDialogSessionId?: number } = {}): Promise<void> {
+  static async soundPlay(
+    effect: AppSoundEffect,
+    o: { force?: boolean; ledgerDialogSessionId?: number } = {},
+  ): Promise<void> {
     const m = VibrateSoundManager;
     if (m.systemSoundEnabled === undefined) await m.refreshSystemSoundEnabled();
     if (!m.isLedgerSoundEffectEnabled && !o.force) return;
     const isOpening = effect === AppSoundEffect.ledgerDialogShow;
     if (!isOpening && !(m.activeLedgerDialogSessionId !== 0 && m.ledgerDialogShowSoundPlayed)) return;
     if (isOpening) {
-      if (o.ledgerDialogSessionId === undefined || o.ledgerDialogSessionId !== m.activeLedgerDialogSessionId) return;
+      if (o.ledgerDialogSessionId === undefined || o.ledgerDialogSessionId !== m.activeLedgerDialogSessionId)
+        return;
       m.ledgerDialogShowSoundPlayed = true;
       m.lastDialogShowSoundAt = clock.now();
       m.muteNextKeyboardTap = true;
@@ -153,7 +166,9 @@ export class VibrateSoundManager {
     m.activeLedgerDialogSessionId = id;
     m.ledgerDialogShowSoundPlayed = false;
     m.muteNextKeyboardTap = false;
-    const opened = m.refreshSystemSoundEnabled().then(() => m.soundPlay(AppSoundEffect.ledgerDialogShow, { ledgerDialogSessionId: id }));
+    const opened = m
+      .refreshSystemSoundEnabled()
+      .then(() => m.soundPlay(AppSoundEffect.ledgerDialogShow, { ledgerDialogSessionId: id }));
     return { id, opened };
   }
 

@@ -5,7 +5,6 @@ import { readFlag, readInt, readObject, readObjects, readText } from "./model_re
 
 export const CUSTOM_TYPE_NAME = "自定义";
 
-
 /** One institution (bank, payment platform) of an account type. */
 export class AssetOrgConfig {
   id = 0;
@@ -72,13 +71,23 @@ export class AssetConfig {
 
 function builtInCustomType(): AssetTypeConfig {
   const t = new AssetTypeConfig();
-  Object.assign(t, { id: 8, name: CUSTOM_TYPE_NAME, groupType: "asset", formType: "basic", allowEditOrgName: true, order: 999999, isActive: true });
+  Object.assign(t, {
+    id: 8,
+    name: CUSTOM_TYPE_NAME,
+    groupType: "asset",
+    formType: "basic",
+    allowEditOrgName: true,
+    order: 999999,
+    isActive: true,
+  });
   return t;
 }
 
 /** The types offered to the user: the active ones by order, then always the custom type last. */
 export function offeredAssetTypes(config: AssetConfig): AssetTypeConfig[] {
-  const active = config.typeList.filter((t) => t.isActive && t.name !== CUSTOM_TYPE_NAME).sort((a, b) => a.order - b.order);
+  const active = config.typeList
+    .filter((t) => t.isActive && t.name !== CUSTOM_TYPE_NAME)
+    .sort((a, b) => a.order - b.order);
   const custom = config.typeList.find((t) => t.name === CUSTOM_TYPE_NAME) ?? builtInCustomType();
   return [...active, custom];
 }

@@ -3,7 +3,6 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { AssetAccountInfo } from "./asset_account_info";
 import { readInt, readObjects, readText } from "./model_readers";
 
-
 /** The accounts of one account type. */
 export class AssetAccountGroup {
   typeId = 0;
@@ -64,7 +63,9 @@ export class AssetOverviewModel {
 
   /** The same totals with the groups' accounts filtered; groups left empty are dropped. */
   withAccountsWhere(keep: (account: AssetAccountInfo) => boolean): AssetOverviewModel {
-    const groups = this.groups.map((g) => g.withAccounts(g.accounts.filter(keep))).filter((g) => g.accounts.length > 0);
+    const groups = this.groups
+      .map((g) => g.withAccounts(g.accounts.filter(keep)))
+      .filter((g) => g.accounts.length > 0);
     return Object.assign(new AssetOverviewModel(), this, { groups });
   }
 

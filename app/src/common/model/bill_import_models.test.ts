@@ -16,13 +16,27 @@ describe("import wire records", () => {
   });
 
   it("reads an error without a line as line 0 and writes every record back with its keys", () => {
-    expect(ParseErrorItem.fromJson(json('{"msg":"金额无法识别"}'))).toEqual(new ParseErrorItem(0, "金额无法识别"));
-    const result = ParseDetailResult.fromJson(json('{"detail_list":[{"amount":"1","type":2}],"error_list":[{"line":3,"msg":"m"}]}'));
+    expect(ParseErrorItem.fromJson(json('{"msg":"金额无法识别"}'))).toEqual(
+      new ParseErrorItem(0, "金额无法识别"),
+    );
+    const result = ParseDetailResult.fromJson(
+      json('{"detail_list":[{"amount":"1","type":2}],"error_list":[{"line":3,"msg":"m"}]}'),
+    );
     expect(result.toJson()).toEqual({
-      detail_list: [{ amount: "1", cate_name: "", icon: "", record_date: "", remark: "", trade_desc: "", type: 2 }],
+      detail_list: [
+        { amount: "1", cate_name: "", icon: "", record_date: "", remark: "", trade_desc: "", type: 2 },
+      ],
       error_list: [{ line: 3, msg: "m" }],
     });
     const row = new ImportDetailModel("1", "餐饮", 7, "2025-03-15", "", "星巴克", 1);
-    expect(Object.keys(row.toJson())).toEqual(["amount", "cate_name", "ledger_id", "record_date", "remark", "trade_desc", "type"]);
+    expect(Object.keys(row.toJson())).toEqual([
+      "amount",
+      "cate_name",
+      "ledger_id",
+      "record_date",
+      "remark",
+      "trade_desc",
+      "type",
+    ]);
   });
 });

@@ -26,7 +26,15 @@ export class ParseDetailItem {
   }
 
   toJson(): JsonMap {
-    return { amount: this.amount, cate_name: this.cateName, icon: this.icon, record_date: this.recordDate, remark: this.remark, trade_desc: this.tradeDesc, type: this.type };
+    return {
+      amount: this.amount,
+      cate_name: this.cateName,
+      icon: this.icon,
+      record_date: this.recordDate,
+      remark: this.remark,
+      trade_desc: this.tradeDesc,
+      type: this.type,
+    };
   }
 }
 
@@ -38,7 +46,10 @@ export class ParseErrorItem {
   ) {}
 
   static fromJson(json: JsonMap): ParseErrorItem {
-    return new ParseErrorItem(J.parseOptionalInt(json, "line", { defValue: 0 }), J.parseOptionalString(json, "msg", { defValue: "" }));
+    return new ParseErrorItem(
+      J.parseOptionalInt(json, "line", { defValue: 0 }),
+      J.parseOptionalString(json, "msg", { defValue: "" }),
+    );
   }
 
   toJson(): JsonMap {
@@ -50,13 +61,15 @@ export class ParseErrorItem {
 export class UnreadableReplyError extends Error {}
 
 function objects<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
-  return J.parseOptionalList(json, key, {
-    defValue: [],
-    map: (element) => {
-      if (!isJsonObject(element)) throw new UnreadableReplyError(`${key} holds a non-object`);
-      return read(element);
-    },
-  }) ?? [];
+  return (
+    J.parseOptionalList(json, key, {
+      defValue: [],
+      map: (element) => {
+        if (!isJsonObject(element)) throw new UnreadableReplyError(`${key} holds a non-object`);
+        return read(element);
+      },
+    }) ?? []
+  );
 }
 
 export class ParseDetailResult {
@@ -66,11 +79,17 @@ export class ParseDetailResult {
   ) {}
 
   static fromJson(json: JsonMap): ParseDetailResult {
-    return new ParseDetailResult(objects(json, "detail_list", ParseDetailItem.fromJson), objects(json, "error_list", ParseErrorItem.fromJson));
+    return new ParseDetailResult(
+      objects(json, "detail_list", ParseDetailItem.fromJson),
+      objects(json, "error_list", ParseErrorItem.fromJson),
+    );
   }
 
   toJson(): JsonMap {
-    return { detail_list: this.detailList.map((d) => d.toJson()), error_list: this.errorList.map((e) => e.toJson()) };
+    return {
+      detail_list: this.detailList.map((d) => d.toJson()),
+      error_list: this.errorList.map((e) => e.toJson()),
+    };
   }
 }
 
@@ -87,7 +106,15 @@ export class ImportDetailModel {
   ) {}
 
   toJson(): JsonMap {
-    return { amount: this.amount, cate_name: this.cateName, ledger_id: this.ledgerId, record_date: this.recordDate, remark: this.remark, trade_desc: this.tradeDesc, type: this.type };
+    return {
+      amount: this.amount,
+      cate_name: this.cateName,
+      ledger_id: this.ledgerId,
+      record_date: this.recordDate,
+      remark: this.remark,
+      trade_desc: this.tradeDesc,
+      type: this.type,
+    };
   }
 
   toString(): string {

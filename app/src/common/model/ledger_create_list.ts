@@ -26,7 +26,8 @@ export class LedgerCreateList {
   static fromJson(json: JsonMap): LedgerCreateList {
     return LedgerCreateList.of(
       listOf(json, "replys").map((element) => {
-        const inner = isJsonObject(element) && "ledger_detail" in element ? element["ledger_detail"] : element;
+        const inner =
+          isJsonObject(element) && "ledger_detail" in element ? element["ledger_detail"] : element;
         return LedgerDetailModel.fromJson(requireObject(inner ?? null, "replys"));
       }),
     );

@@ -71,7 +71,13 @@ export class LedgerDetail {
   }
 
   toJson(): JsonObject {
-    return { num: this.num, cate_id: this.cateId, cate_name: this.cateName, total_amount: this.totalAmount, rate_str: this.rateStr };
+    return {
+      num: this.num,
+      cate_id: this.cateId,
+      cate_name: this.cateName,
+      total_amount: this.totalAmount,
+      rate_str: this.rateStr,
+    };
   }
 }
 
@@ -89,7 +95,11 @@ export class TrendData {
   }
 
   toJson(): JsonObject {
-    return { day_max_amount: this.dayMaxAmount, day_avg_amount: this.dayAvgAmount, day_max_date: this.dayMaxDate };
+    return {
+      day_max_amount: this.dayMaxAmount,
+      day_avg_amount: this.dayAvgAmount,
+      day_max_date: this.dayMaxDate,
+    };
   }
 }
 

@@ -4,7 +4,12 @@ import { readFlag, readInt, readObject, readText } from "./model_readers";
 
 // The three theme lists of an assistant role: chat backgrounds, chat-screen furniture and bubbles.
 
-const CORNERS = ["bottom_left_corner_label", "bottom_right_corner_label", "top_left_corner_label", "top_right_corner_label"] as const;
+const CORNERS = [
+  "bottom_left_corner_label",
+  "bottom_right_corner_label",
+  "top_left_corner_label",
+  "top_right_corner_label",
+] as const;
 export type CornerKey = (typeof CORNERS)[number];
 
 /** One bubble style of a role's theme. */
@@ -50,7 +55,9 @@ export class BubbleDetailConfModel {
     };
   }
 
-  static createDefault(o: { auxiliaryColor?: string; backgroundColor?: string; circleAngle?: number } = {}): BubbleDetailConfModel {
+  static createDefault(
+    o: { auxiliaryColor?: string; backgroundColor?: string; circleAngle?: number } = {},
+  ): BubbleDetailConfModel {
     return BubbleDetailConfModel.of({
       auxiliaryColor: o.auxiliaryColor ?? "#FFFBE3",
       backgroundColor: o.backgroundColor ?? "#FFFFFF",
@@ -59,7 +66,14 @@ export class BubbleDetailConfModel {
     });
   }
 
-  static of(o: Partial<Pick<BubbleDetailConfModel, "backgroundColor" | "borderColor" | "borderNumber" | "circleAngle" | "auxiliaryColor">>): BubbleDetailConfModel {
+  static of(
+    o: Partial<
+      Pick<
+        BubbleDetailConfModel,
+        "backgroundColor" | "borderColor" | "borderNumber" | "circleAngle" | "auxiliaryColor"
+      >
+    >,
+  ): BubbleDetailConfModel {
     return Object.assign(new BubbleDetailConfModel(), o);
   }
 }
@@ -186,7 +200,8 @@ const BOX_KEYS = [
   "tips_text_background_color",
 ] as const;
 
-type TypedBoxKey = "id" | "is_default" | "is_use" | "shortcut_button_icon_theme_color" | "top_status_bar_color";
+type TypedBoxKey =
+  "id" | "is_default" | "is_use" | "shortcut_button_icon_theme_color" | "top_status_bar_color";
 export type BoxConfKey = Exclude<(typeof BOX_KEYS)[number], TypedBoxKey>;
 
 const isTextKey = (key: (typeof BOX_KEYS)[number]): key is BoxConfKey =>
@@ -251,6 +266,13 @@ export interface ThemeItem {
  * The theme a list puts on screen: the first in use, else the first default. The chat falls back
  * to the first item (`orFirst`); the theme editor shows none.
  */
-export function activeThemeItem<T extends ThemeItem>(list: readonly T[], o: { orFirst?: boolean } = {}): T | undefined {
-  return list.find((item) => item.isUse) ?? list.find((item) => item.isDefault) ?? (o.orFirst ? list[0] : undefined);
+export function activeThemeItem<T extends ThemeItem>(
+  list: readonly T[],
+  o: { orFirst?: boolean } = {},
+): T | undefined {
+  return (
+    list.find((item) => item.isUse) ??
+    list.find((item) => item.isDefault) ??
+    (o.orFirst ? list[0] : undefined)
+  );
 }

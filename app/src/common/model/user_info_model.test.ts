@@ -75,10 +75,15 @@ describe("UserInfoModel", () => {
       again.useAiRoleInfo.aiRoleId,
       again.auditModeSetting.switch,
     ]).toEqual([false, "t-1", "r9", true]);
-    expect(again.toJson()["use_ai_role_info"]).toMatchObject({ store_image: "https://x/r.png", emoji_switch: true });
+    expect(again.toJson()["use_ai_role_info"]).toMatchObject({
+      store_image: "https://x/r.png",
+      emoji_switch: true,
+    });
     expect(again.assetConfig.orgMap["2"]?.map((o) => [o.id, o.name])).toEqual([[7, "某银行"]]);
     // The misspelt key with the blank-inside name is read, and written back under the right keys.
-    expect(again.splashAd.adWeight.map((item) => item.toJson())).toEqual([{ ad_name: "gromore", ad_weight: 3 }]);
+    expect(again.splashAd.adWeight.map((item) => item.toJson())).toEqual([
+      { ad_name: "gromore", ad_weight: 3 },
+    ]);
     expect(again.popUpWindowSetting.isForce).toBe(true);
     expect(again.homePageBanner[0]?.closed).toBe(false);
     // The older flat quick-entry form comes back in the "items" form.

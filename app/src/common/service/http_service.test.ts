@@ -194,8 +194,16 @@ describe("token expiry", () => {
   it.each<[string, (() => Promise<unknown> | void)[], number]>([
     ["two expired replies for the current token", [get(), get()], 1],
     ["code 10006 counts like 10007", [() => void expired(10006), get()], 1],
-    ["code 10007.0 counts by value", [() => void fake.on("GET", "/api/user/user_config", { text: '{"code":10007.0}' }), get()], 1],
-    ["code 10006.0 counts by value", [() => void fake.on("GET", "/api/user/user_config", { text: '{"code":10006.0}' }), get()], 1],
+    [
+      "code 10007.0 counts by value",
+      [() => void fake.on("GET", "/api/user/user_config", { text: '{"code":10007.0}' }), get()],
+      1,
+    ],
+    [
+      "code 10006.0 counts by value",
+      [() => void fake.on("GET", "/api/user/user_config", { text: '{"code":10006.0}' }), get()],
+      1,
+    ],
     ["while the sign-in page is open", [() => HttpService.markLoginPageShowing(), get()], 0],
     ["for a request sent with an older token", [get("tok-old")], 0],
     ["a caller's token that is the stored one", [get("tok-A")], 1],

@@ -312,4 +312,3 @@ class RequestTimers {
     this.handle = undefined;
   }
 }
-

@@ -18,7 +18,8 @@ export class AppleSignIn {
     try {
       answer = await channel.invokeMethod("getAppleIDCredential", { scopes: ["email", "fullName"] });
     } catch (error) {
-      const code = isJsonObject(error) || error instanceof Error ? (error as { code?: unknown }).code : undefined;
+      const code =
+        isJsonObject(error) || error instanceof Error ? (error as { code?: unknown }).code : undefined;
       throw new AppleAuthorizationError(typeof code === "string" ? code : "failed");
     }
     const code = isJsonObject(answer) ? answer["authorizationCode"] : undefined;

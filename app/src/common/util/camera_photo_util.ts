@@ -8,13 +8,19 @@ import { PermissionUtil } from "./permission_util";
 /** Takes a photo or picks one from the gallery and hands back its path ("" when cancelled). */
 export class CameraPhotoUtil {
   static getPhotoPath(onPath: (path: string) => void): void {
-    userPrompts().showChoices(["拍照", "从相册选取"], (index) => void CameraPhotoUtil.pick(index === 0 ? "camera" : "gallery", onPath));
+    userPrompts().showChoices(
+      ["拍照", "从相册选取"],
+      (index) => void CameraPhotoUtil.pick(index === 0 ? "camera" : "gallery", onPath),
+    );
   }
 
   private static async pick(source: "camera" | "gallery", onPath: (path: string) => void): Promise<void> {
     const lifecycle = container.tryFind(AppLifecycleManager);
     lifecycle?.markWillEnterSystemPage();
-    const granted = source === "camera" ? await PermissionUtil.checkCameraPermission() : await PermissionUtil.checkPhotoPermission();
+    const granted =
+      source === "camera"
+        ? await PermissionUtil.checkCameraPermission()
+        : await PermissionUtil.checkPhotoPermission();
     if (!granted) {
       // No system page opens after a refusal, so the return must not be treated as one.
       lifecycle?.unmarkWillEnterSystemPage();

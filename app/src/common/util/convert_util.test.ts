@@ -5,7 +5,8 @@ import { ConvertUtil } from "./convert_util";
 
 const RECORD = { pkg: "com.quillery.lumeo.android", typ: "ACTIVATE", did: "dev-1", attr_src: "ads" };
 let fetchMock: ReturnType<typeof vi.fn>;
-const reply = (code: number, data: unknown = RECORD) => new Response(JSON.stringify({ code, data }), { status: 200 });
+const reply = (code: number, data: unknown = RECORD) =>
+  new Response(JSON.stringify({ code, data }), { status: 200 });
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -27,7 +28,12 @@ describe("ConvertUtil", () => {
     const [url, init] = fetchMock.mock.calls[0]! as [URL, RequestInit];
     expect(url.pathname).toBe("/stand-in/attribution/v1/device/attr");
     expect(init.headers).toEqual({ "Content-Type": "application/json" });
-    expect(JSON.parse(String(init.body))).toMatchObject({ did: "dev-1", oaid: "dev-1", android_id: "and-1", typ: "ACTIVATE" });
+    expect(JSON.parse(String(init.body))).toMatchObject({
+      did: "dev-1",
+      oaid: "dev-1",
+      android_id: "and-1",
+      typ: "ACTIVATE",
+    });
     expect(SpConfig.getConfigString("newerStateDate", "")).toBe("2025-03-07");
 
     ConvertUtil.resetForTest();
@@ -54,7 +60,9 @@ describe("ConvertUtil", () => {
   });
 
   it("takes a success code written as 0.0", async () => {
-    fetchMock.mockResolvedValue(new Response(`{"code":0.0,"data":${JSON.stringify(RECORD)}}`, { status: 200 }));
+    fetchMock.mockResolvedValue(
+      new Response(`{"code":0.0,"data":${JSON.stringify(RECORD)}}`, { status: 200 }),
+    );
     expect(await ConvertUtil.init("dev-1", "and-1")).toBe(true);
     expect(ConvertUtil.activeModel.attrSrc).toBe("ads");
   });

@@ -116,7 +116,11 @@ export class ConvertUtil {
     };
     try {
       const url = `${OutsideServiceSettings.attributionUrl.replace(/\/+$/, "")}/v1/device/attr`;
-      const response = await plainRequest(url, { method: "POST", jsonText: encodeJson(body), secureOnly: true });
+      const response = await plainRequest(url, {
+        method: "POST",
+        jsonText: encodeJson(body),
+        secureOnly: true,
+      });
       const json = tryDecodeJson(responseText(response));
       // By value: a decoded 0.0 is a JsonReal.
       const code = isJsonObject(json) ? JsonParseExtension.parseOptionalNum(json, "code") : null;

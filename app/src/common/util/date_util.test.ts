@@ -27,24 +27,44 @@ describe("DateUtil", () => {
     expect(DateUtil.getFormatDate(DateUtil.tryParseYmd(text))).toBe(key);
   });
 
-  it.each(["2023-2-29", "2024-13-01", "24-1-1", "2024-01-01 00:00", "2024-04-31", "0001-2-29", "0100-2-29", ""])("tryParseYmd rejects %s", (text) => {
+  it.each([
+    "2023-2-29",
+    "2024-13-01",
+    "24-1-1",
+    "2024-01-01 00:00",
+    "2024-04-31",
+    "0001-2-29",
+    "0100-2-29",
+    "",
+  ])("tryParseYmd rejects %s", (text) => {
     expect(DateUtil.tryParseYmd(text)).toBeUndefined();
   });
 
   it("reads and writes every accepted day back to the same four-digit text, and refuses the day after a month's end", () => {
     const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-    const monthDays = (y: number, m: number) => (m === 2 ? (leap(y) ? 29 : 28) : [4, 6, 9, 11].includes(m) ? 30 : 31);
+    const monthDays = (y: number, m: number) =>
+      m === 2 ? (leap(y) ? 29 : 28) : [4, 6, 9, 11].includes(m) ? 30 : 31;
     const pad = (n: number, width: number) => String(n).padStart(width, "0");
     const day = fc
-      .record({ year: fc.integer({ min: 0, max: 9999 }), month: fc.integer({ min: 1, max: 12 }), dayRatio: fc.double({ min: 0, max: 1, noNaN: true }) })
-      .map(({ year, month, dayRatio }) => ({ year, month, day: 1 + Math.min(monthDays(year, month) - 1, Math.floor(dayRatio * monthDays(year, month))) }));
+      .record({
+        year: fc.integer({ min: 0, max: 9999 }),
+        month: fc.integer({ min: 1, max: 12 }),
+        dayRatio: fc.double({ min: 0, max: 1, noNaN: true }),
+      })
+      .map(({ year, month, dayRatio }) => ({
+        year,
+        month,
+        day: 1 + Math.min(monthDays(year, month) - 1, Math.floor(dayRatio * monthDays(year, month))),
+      }));
     fc.assert(
       fc.property(day, fc.constantFrom("-", "/", "."), ({ year, month, day }, sep) => {
         const key = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
         const date = DateUtil.tryParseYmd(`${pad(year, 4)}${sep}${month}${sep}${day}`)!;
         expect([date.getFullYear(), DateUtil.getFormatDate(date)]).toEqual([year, key]);
         expect(DateUtil.getFormatDate(DateUtil.tryParseYmd(key))).toBe(key);
-        expect(DateUtil.tryParseYmd(`${pad(year, 4)}-${month}-${monthDays(year, month) + 1}`)).toBeUndefined();
+        expect(
+          DateUtil.tryParseYmd(`${pad(year, 4)}-${month}-${monthDays(year, month) + 1}`),
+        ).toBeUndefined();
       }),
       { numRuns: 2000 },
     );
@@ -57,7 +77,9 @@ describe("DateUtil", () => {
   it("adds a year without overflowing the month and drops the time", () => {
     expect(DateUtil.addOneYearSafe(new Date(2024, 1, 29))).toEqual(new Date(2025, 1, 28));
     expect(DateUtil.addOneYearSafe(new Date(2024, 2, 15, 14, 30))).toEqual(new Date(2025, 2, 15));
-    expect(DateUtil.getFormatDate(DateUtil.addOneYearSafe(DateUtil.parseYmd("0003-02-28")))).toBe("0004-02-28");
+    expect(DateUtil.getFormatDate(DateUtil.addOneYearSafe(DateUtil.parseYmd("0003-02-28")))).toBe(
+      "0004-02-28",
+    );
   });
 
   it("titles dates of this year without the year", () => {

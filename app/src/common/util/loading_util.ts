@@ -17,7 +17,13 @@ export class LoadingUtil {
 
   static show(message = ""): void {
     if (overlay.isOpen(TAG)) return;
-    overlay.show({ kind: "loading", tag: TAG, barrierColor: "transparent", backDismissible: false, render: () => renderLoading(message) });
+    overlay.show({
+      kind: "loading",
+      tag: TAG,
+      barrierColor: "transparent",
+      backDismissible: false,
+      render: () => renderLoading(message),
+    });
   }
 
   static dismiss(): void {

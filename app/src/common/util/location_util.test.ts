@@ -9,20 +9,34 @@ let host: FakeHost;
 let ipFetch: ReturnType<typeof vi.fn>;
 let ipReplies: Record<string, unknown>;
 
-const reported = () => api.calls.filter((c) => c.url.endsWith("/api/user/modify_lonlat")).map((c) => JSON.parse(String(c.body)).lonlat as string);
+const reported = () =>
+  api.calls
+    .filter((c) => c.url.endsWith("/api/user/modify_lonlat"))
+    .map((c) => JSON.parse(String(c.body)).lonlat as string);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function phone(o: { service?: boolean; status?: string; request?: string; fix?: () => Promise<unknown> } = {}) {
+function phone(
+  o: { service?: boolean; status?: string; request?: string; fix?: () => Promise<unknown> } = {},
+) {
   host
     .answer("location", "isLocationServiceEnabled", o.service ?? true)
     .answer("permission_channel", "checkPermissionStatus", o.status ?? "granted")
     .answer("permission_channel", "requestPermission", o.request ?? "granted")
-    .answer("location", "getCurrentPosition", o.fix ?? (async () => ({ latitude: 39.916527, longitude: 116.397128 })))
+    .answer(
+      "location",
+      "getCurrentPosition",
+      o.fix ?? (async () => ({ latitude: 39.916527, longitude: 116.397128 })),
+    )
     .answer("location", "placemarkFromCoordinates", [{ locality: "北京市" }]);
 }
 
 function attempt(o: { allowAsk?: boolean } = {}) {
-  const seen = { failures: [] as string[], located: [] as [Position, string][], addresses: [] as unknown[], asked: 0 };
+  const seen = {
+    failures: [] as string[],
+    located: [] as [Position, string][],
+    addresses: [] as unknown[],
+    asked: 0,
+  };
   void new LocationUtil().getLocationSync(
     (r) => seen.failures.push(r),
     () => seen.asked++,
@@ -44,7 +58,9 @@ beforeEach(async () => {
   ipFetch = vi.fn(async (url: URL) => {
     const key = Object.keys(ipReplies).find((k) => url.pathname.startsWith(k));
     const body = key ? ipReplies[key] : undefined;
-    return body === undefined ? new Response(null, { status: 503 }) : new Response(JSON.stringify(body), { status: 200 });
+    return body === undefined
+      ? new Response(null, { status: 503 })
+      : new Response(JSON.stringify(body), { status: 200 });
   });
   vi.stubGlobal("fetch", ipFetch);
 });
@@ -79,13 +95,16 @@ describe("one attempt", () => {
     { status: "denied", allowAsk: true, request: "denied", failure: "normal", asked: 1 },
     { status: "permanentlyDenied", allowAsk: true, failure: "permanently", asked: 0 },
     { status: "restricted", allowAsk: true, failure: "unknown", asked: 0 },
-  ])("permission $status (asking allowed: $allowAsk) fails with $failure", async ({ status, allowAsk, request, failure, asked }) => {
-    phone({ status, request });
-    const seen = attempt({ allowAsk });
-    await flush();
-    expect(seen.failures).toEqual([failure]);
-    expect(seen.asked).toBe(asked);
-  });
+  ])(
+    "permission $status (asking allowed: $allowAsk) fails with $failure",
+    async ({ status, allowAsk, request, failure, asked }) => {
+      phone({ status, request });
+      const seen = attempt({ allowAsk });
+      await flush();
+      expect(seen.failures).toEqual([failure]);
+      expect(seen.asked).toBe(asked);
+    },
+  );
 
   it("ignores a platform fix after 5 s and reports the IP result", async () => {
     let late!: (p: unknown) => void;

@@ -33,7 +33,8 @@ const IP_FIELDS = "status,message,country,regionName,city,district,zip,lat,lon,t
 function num(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (typeof value === "number") return value;
-  if (value !== null && typeof value === "object" && "value" in value && typeof value.value === "number") return value.value;
+  if (value !== null && typeof value === "object" && "value" in value && typeof value.value === "number")
+    return value.value;
   return undefined;
 }
 
@@ -59,12 +60,25 @@ function positionOf(answer: unknown): Position | undefined {
   const latitude = num(answer, "latitude");
   const longitude = num(answer, "longitude");
   if (latitude === undefined || longitude === undefined) return undefined;
-  return { ...ipPosition(latitude, longitude), timestamp: num(answer, "timestamp") ?? clock.now(), accuracy: num(answer, "accuracy") ?? 0, isMocked: answer["isMocked"] === true };
+  return {
+    ...ipPosition(latitude, longitude),
+    timestamp: num(answer, "timestamp") ?? clock.now(),
+    accuracy: num(answer, "accuracy") ?? 0,
+    isMocked: answer["isMocked"] === true,
+  };
 }
 
-async function askIpService(base: string, query: Record<string, string> | undefined, read: (json: JsonObject) => Position | undefined) {
+async function askIpService(
+  base: string,
+  query: Record<string, string> | undefined,
+  read: (json: JsonObject) => Position | undefined,
+) {
   try {
-    const response = await plainRequest(`${base.replace(/\/+$/, "")}/json/`, { query, timeoutMs: FIX_LIMIT_MS, secureOnly: true });
+    const response = await plainRequest(`${base.replace(/\/+$/, "")}/json/`, {
+      query,
+      timeoutMs: FIX_LIMIT_MS,
+      secureOnly: true,
+    });
     if (response.status !== 200) return undefined;
     const json = tryDecodeJson(responseText(response));
     return isJsonObject(json) ? read(json) : undefined;
@@ -143,9 +157,16 @@ export class LocationUtil {
 
   async updateLocation(force: boolean): Promise<void> {
     if (!force && this.getLastPosition()) return;
-    await this.getLocationSync(quiet.onFailure, quiet.onRequestPermission, quiet.onLocated, quiet.onGranted, quiet.onAddress, {
-      isAllowRequestPermission: false,
-    });
+    await this.getLocationSync(
+      quiet.onFailure,
+      quiet.onRequestPermission,
+      quiet.onLocated,
+      quiet.onGranted,
+      quiet.onAddress,
+      {
+        isAllowRequestPermission: false,
+      },
+    );
   }
 
   /** Starts one attempt and returns; the outcome arrives through the callbacks. */
@@ -165,8 +186,11 @@ export class LocationUtil {
     };
     const callbacks = { onFailure: (r: string) => fail(r, !allowAsk), onLocated, onAddress };
     try {
-      if ((await locationChannel.invokeMethod("isLocationServiceEnabled")) !== true) return fail("switchOff", !allowAsk);
-      const status = await permissionChannel.invokeMethod("checkPermissionStatus", { permission: "location" });
+      if ((await locationChannel.invokeMethod("isLocationServiceEnabled")) !== true)
+        return fail("switchOff", !allowAsk);
+      const status = await permissionChannel.invokeMethod("checkPermissionStatus", {
+        permission: "location",
+      });
       if (status === "granted") return this.whenGranted(onGranted, callbacks);
       if (status === "denied") {
         if (!allowAsk) return fail("denied", true);
@@ -181,7 +205,10 @@ export class LocationUtil {
     }
   }
 
-  private whenGranted(onGranted: () => void, callbacks: Pick<LocationCallbacks, "onFailure" | "onLocated" | "onAddress">): void {
+  private whenGranted(
+    onGranted: () => void,
+    callbacks: Pick<LocationCallbacks, "onFailure" | "onLocated" | "onAddress">,
+  ): void {
     onGranted();
     this.lastTime = clock.now();
     this.serialLocation(callbacks);
@@ -198,7 +225,12 @@ export class LocationUtil {
       fallback();
     }, FIX_LIMIT_MS);
     locationChannel
-      .invokeMethod("getCurrentPosition", { accuracy: "low", distanceFilter: 100, forceLocationManager: true, intervalMs: 10_000 })
+      .invokeMethod("getCurrentPosition", {
+        accuracy: "low",
+        distanceFilter: 100,
+        forceLocationManager: true,
+        intervalMs: 10_000,
+      })
       .then(positionOf, () => undefined)
       .then((position) => {
         if (done) return;
@@ -209,13 +241,19 @@ export class LocationUtil {
       });
   }
 
-  private async ipFallback(callbacks: Pick<LocationCallbacks, "onFailure" | "onLocated" | "onAddress">): Promise<void> {
+  private async ipFallback(
+    callbacks: Pick<LocationCallbacks, "onFailure" | "onLocated" | "onAddress">,
+  ): Promise<void> {
     const position = (await primaryFix()) ?? (await secondaryFix());
     if (position) this.success(position, "ip", callbacks);
     else callbacks.onFailure("nofallback");
   }
 
-  private success(position: Position, source: LocationSource, callbacks: Pick<LocationCallbacks, "onLocated" | "onAddress">): void {
+  private success(
+    position: Position,
+    source: LocationSource,
+    callbacks: Pick<LocationCallbacks, "onLocated" | "onAddress">,
+  ): void {
     this.lastTime = clock.now();
     this.lastPosition = position;
     callbacks.onLocated(position, source);
@@ -223,9 +261,16 @@ export class LocationUtil {
     void this.reportLocation(`${realText(position.longitude)},${realText(position.latitude)}`);
   }
 
-  async buildPlacemark(position: Position, onAddress: (placemark: Placemark) => void, _source: LocationSource): Promise<void> {
+  async buildPlacemark(
+    position: Position,
+    onAddress: (placemark: Placemark) => void,
+    _source: LocationSource,
+  ): Promise<void> {
     try {
-      const answer = await locationChannel.invokeMethod("placemarkFromCoordinates", { latitude: position.latitude, longitude: position.longitude });
+      const answer = await locationChannel.invokeMethod("placemarkFromCoordinates", {
+        latitude: position.latitude,
+        longitude: position.longitude,
+      });
       const first = Array.isArray(answer) ? answer[0] : undefined;
       if (!isJsonObject(first)) return;
       this.placemark = first;

@@ -50,9 +50,13 @@ describe("CameraPhotoUtil", () => {
   ])("with the camera $status hands back $paths", async ({ status, paths }) => {
     const lifecycle = new AppLifecycleManager();
     container.put(AppLifecycleManager, lifecycle);
-    vi.spyOn(CustomDialog, "showBottomCustomSelectDialog").mockImplementation((_labels, o) => o?.onSelect?.(0, "拍照"));
+    vi.spyOn(CustomDialog, "showBottomCustomSelectDialog").mockImplementation((_labels, o) =>
+      o?.onSelect?.(0, "拍照"),
+    );
     vi.spyOn(CustomDialog, "showCustomPermissionDialog").mockImplementation(() => {});
-    host.answer("permission_channel", "checkPermissionStatus", status).answer("native_channel", "pickImage", "temporary/p.jpg");
+    host
+      .answer("permission_channel", "checkPermissionStatus", status)
+      .answer("native_channel", "pickImage", "temporary/p.jpg");
     const got: string[] = [];
     CameraPhotoUtil.getPhotoPath((p) => got.push(p));
     await vi.waitFor(() => expect(host.callsOf("checkPermissionStatus")).toHaveLength(1));
@@ -73,7 +77,9 @@ describe("push", () => {
   });
 
   it("registers the id without notification permission, with reminders off", async () => {
-    host.answer("permission_channel", "checkPermissionStatus", "denied").answer("push", "getRegistrationId", "reg-1");
+    host
+      .answer("permission_channel", "checkPermissionStatus", "denied")
+      .answer("push", "getRegistrationId", "reg-1");
     api.on("PUT", "/api/user/update_message_push", envelope(1));
     await PushUtil.pushDevice();
     expect(JSON.parse(String(api.calls[0]!.body))).toEqual({ alia: "reg-1", message_reminder_enable: false });
@@ -96,8 +102,14 @@ describe("links", () => {
   });
 
   it("ends at the store's web page when no store app answers", async () => {
-    host.answer("url_launcher", "canLaunch", (a: unknown) => String((a as { url: string }).url).startsWith("https:")).answer("url_launcher", "launch", true);
+    host
+      .answer("url_launcher", "canLaunch", (a: unknown) =>
+        String((a as { url: string }).url).startsWith("https:"),
+      )
+      .answer("url_launcher", "launch", true);
     await ChinaAppStoreLauncher.launchChinaAppStore("huawei");
-    expect(String((host.callsOf("launch")[0] as { url: string }).url)).toMatch(/^https:.*pkgname=com\.quillery\.lumeo/);
+    expect(String((host.callsOf("launch")[0] as { url: string }).url)).toMatch(
+      /^https:.*pkgname=com\.quillery\.lumeo/,
+    );
   });
 });

@@ -16,11 +16,13 @@ let reports: string[];
 const bannerShown = () => overlay.isOpen("permission_banner");
 
 function permissions(status: string, o: { answer?: string; answerAfterMs?: number } = {}) {
-  host.answer("permission_channel", "checkPermissionStatus", status).answer(
-    "permission_channel",
-    "requestPermission",
-    () => new Promise((resolve) => setTimeout(() => resolve(o.answer ?? "granted"), o.answerAfterMs ?? 0)),
-  );
+  host
+    .answer("permission_channel", "checkPermissionStatus", status)
+    .answer(
+      "permission_channel",
+      "requestPermission",
+      () => new Promise((resolve) => setTimeout(() => resolve(o.answer ?? "granted"), o.answerAfterMs ?? 0)),
+    );
 }
 
 beforeEach(async () => {
@@ -28,12 +30,16 @@ beforeEach(async () => {
   SpConfig.resetForTest();
   await SpConfig.init(new MemoryPreferences());
   await SpConfig.setAppStyle("v3");
-  host = new FakeHost().answer("native_channel", "getAndroidSdkInt", 34).answer("permission_channel", "openAppSettings", true);
+  host = new FakeHost()
+    .answer("native_channel", "getAndroidSdkInt", 34)
+    .answer("permission_channel", "openAppSettings", true);
   setHost(host);
   denied = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => {});
   reports = [];
   vi.spyOn(PageManage.instance, "reportDialogShow").mockImplementation((d) => void reports.push(`show:${d}`));
-  vi.spyOn(PageManage.instance, "reportDialogClick").mockImplementation((d, c) => void reports.push(`${c}:${d}`));
+  vi.spyOn(PageManage.instance, "reportDialogClick").mockImplementation(
+    (d, c) => void reports.push(`${c}:${d}`),
+  );
 });
 afterEach(() => {
   overlay.closeAll();
@@ -63,15 +69,18 @@ describe("checkPermission", () => {
   it.each([
     { afterMs: 150, banner: false },
     { afterMs: 800, banner: true },
-  ])("shows the banner only while a system dialog stays up past 200 ms ($afterMs ms)", async ({ afterMs, banner }) => {
-    permissions("denied", { answerAfterMs: afterMs });
-    const check = PermissionUtil.checkCameraPermission();
-    await vi.advanceTimersByTimeAsync(afterMs - 1);
-    expect(bannerShown()).toBe(banner);
-    await vi.advanceTimersByTimeAsync(1);
-    await check;
-    expect(bannerShown()).toBe(false);
-  });
+  ])(
+    "shows the banner only while a system dialog stays up past 200 ms ($afterMs ms)",
+    async ({ afterMs, banner }) => {
+      permissions("denied", { answerAfterMs: afterMs });
+      const check = PermissionUtil.checkCameraPermission();
+      await vi.advanceTimersByTimeAsync(afterMs - 1);
+      expect(bannerShown()).toBe(banner);
+      await vi.advanceTimersByTimeAsync(1);
+      await check;
+      expect(bannerShown()).toBe(false);
+    },
+  );
 
   it("never shows a banner for the notification permission", async () => {
     permissions("denied", { answerAfterMs: 800 });
@@ -87,10 +96,16 @@ describe("checkPermission", () => {
     expect(await PermissionUtil.checkCameraPermission()).toBe(false);
     expect(host.callsOf("requestPermission")).toHaveLength(0);
     expect(reports).toEqual(["拒绝:系统拍照授权弹窗"]);
-    expect(denied).toHaveBeenCalledWith("权限禁用再次提醒-相机", "获取权限失败，请手动授予相机权限", expect.any(Function), "授权提醒", {
-      cancelText: "取消",
-      confirmText: "前往授权",
-    });
+    expect(denied).toHaveBeenCalledWith(
+      "权限禁用再次提醒-相机",
+      "获取权限失败，请手动授予相机权限",
+      expect.any(Function),
+      "授权提醒",
+      {
+        cancelText: "取消",
+        confirmText: "前往授权",
+      },
+    );
   });
 });
 
@@ -99,7 +114,9 @@ describe("checkPhotoPermission", () => {
     { sdk: 32, asked: "storage" },
     { sdk: 33, asked: "photos" },
   ])("asks for $asked from SDK level $sdk and makes no report", async ({ sdk, asked }) => {
-    host.answer("native_channel", "getAndroidSdkInt", sdk).answer("permission_channel", "requestPhotoLibrary", "limited");
+    host
+      .answer("native_channel", "getAndroidSdkInt", sdk)
+      .answer("permission_channel", "requestPhotoLibrary", "limited");
     permissions("denied");
     expect(await PermissionUtil.checkPhotoPermission()).toBe(false);
     expect(host.callsOf("checkPermissionStatus")).toEqual([{ permission: asked }]);

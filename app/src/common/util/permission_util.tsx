@@ -11,11 +11,31 @@ import { Log } from "#/platform/log";
 
 /** A runtime permission with its label, banner text, analytics dialog name and platform name. */
 export class PermissionType {
-  static readonly camera = new PermissionType("camera", "相机", "我们需要访问您的相机，来拍摄照片", "系统拍照授权弹窗");
+  static readonly camera = new PermissionType(
+    "camera",
+    "相机",
+    "我们需要访问您的相机，来拍摄照片",
+    "系统拍照授权弹窗",
+  );
   static readonly storage = new PermissionType("storage", "存储", "我们需要访问您的存储权限", "");
-  static readonly microphone = new PermissionType("microphone", "麦克风", "用于录制用户语音，进行语音对话交流", "系统录音授权弹窗");
-  static readonly photos = new PermissionType("photos", "相册", "我们需要访问您的相册，来获取和保存照片", "系统相册授权弹窗");
-  static readonly location = new PermissionType("location", "地理位置", "用于获取位置信息，用于定位用户位置", "");
+  static readonly microphone = new PermissionType(
+    "microphone",
+    "麦克风",
+    "用于录制用户语音，进行语音对话交流",
+    "系统录音授权弹窗",
+  );
+  static readonly photos = new PermissionType(
+    "photos",
+    "相册",
+    "我们需要访问您的相册，来获取和保存照片",
+    "系统相册授权弹窗",
+  );
+  static readonly location = new PermissionType(
+    "location",
+    "地理位置",
+    "用于获取位置信息，用于定位用户位置",
+    "",
+  );
   static readonly notification = new PermissionType("notification", "通知", "", "系统通知权限弹窗");
   /** Drawing over other apps; asked through its own settings page, never a system dialog. */
   static readonly systemAlertWindow = new PermissionType("systemAlertWindow", "悬浮窗", "", "");
@@ -44,11 +64,15 @@ const lifecycle = () => container.tryFind(AppLifecycleManager);
 const markSkip = (reason: string) => lifecycle()?.markSkipNextForegroundSplash(reason);
 
 async function statusOf(type: PermissionType): Promise<PermissionStatus> {
-  return (await permissionChannel.invokeMethod("checkPermissionStatus", { permission: type.platformName })) as PermissionStatus;
+  return (await permissionChannel.invokeMethod("checkPermissionStatus", {
+    permission: type.platformName,
+  })) as PermissionStatus;
 }
 
 function openAppSettings(): void {
-  void permissionChannel.invokeMethod("openAppSettings").catch((error: unknown) => Log.d(`[perUtil] app settings: ${String(error)}`));
+  void permissionChannel
+    .invokeMethod("openAppSettings")
+    .catch((error: unknown) => Log.d(`[perUtil] app settings: ${String(error)}`));
 }
 
 /** The banner stays until the check that opened it closes it; the timer decides whether it shows at all. */
@@ -76,7 +100,13 @@ export class PermissionUtil {
     let after: PermissionStatus = before;
     if (before === "denied") {
       if (type.dialogName) PageManage.instance.reportDialogShow(type.dialogName);
-      after = await withBanner(type, async () => (await permissionChannel.invokeMethod("requestPermission", { permission: type.platformName })) as PermissionStatus);
+      after = await withBanner(
+        type,
+        async () =>
+          (await permissionChannel.invokeMethod("requestPermission", {
+            permission: type.platformName,
+          })) as PermissionStatus,
+      );
       Log.d(`[perUtil] ${type.label} ${after}`);
     }
     if (after === "granted") {
@@ -109,7 +139,10 @@ export class PermissionUtil {
   }
 
   static async checkPhotoPermission(o: { isRequest?: boolean } = {}): Promise<boolean> {
-    const type = (await PermissionUtil.getAndroidPlatformVersion()) < 33 ? PermissionType.storage : PermissionType.photos;
+    const type =
+      (await PermissionUtil.getAndroidPlatformVersion()) < 33
+        ? PermissionType.storage
+        : PermissionType.photos;
     let status = await statusOf(type);
     Log.d(`[perUtil] ${type.label} ${status}`);
     if (status === "granted") return true;
@@ -126,7 +159,8 @@ export class PermissionUtil {
       });
     }
     if (status === "granted") return true;
-    if (status === "denied" || status === "limited" || status === "permanentlyDenied") PermissionUtil.showDeniedDialog(type);
+    if (status === "denied" || status === "limited" || status === "permanentlyDenied")
+      PermissionUtil.showDeniedDialog(type);
     return false;
   }
 
@@ -142,10 +176,16 @@ export class PermissionUtil {
   static showDeniedDialog(type: PermissionType, o: { isBack?: boolean } = {}): void {
     const message = `获取权限失败，请手动授予${type.label}权限`;
     if (SpConfig.isNewStyle()) {
-      userPrompts().showConfirm(`权限禁用再次提醒-${type.label}`, message, () => PermissionUtil.openSettingsAfterRefusal(type), "授权提醒", {
-        cancelText: "取消",
-        confirmText: "前往授权",
-      });
+      userPrompts().showConfirm(
+        `权限禁用再次提醒-${type.label}`,
+        message,
+        () => PermissionUtil.openSettingsAfterRefusal(type),
+        "授权提醒",
+        {
+          cancelText: "取消",
+          confirmText: "前往授权",
+        },
+      );
       return;
     }
     userPrompts().showPermissionRefused(

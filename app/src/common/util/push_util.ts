@@ -31,7 +31,10 @@ export class PushUtil {
   }
 
   static async pushDevice(): Promise<void> {
-    const granted = (await permissionChannel.invokeMethod("checkPermissionStatus", { permission: "notification" }).catch(() => "denied")) === "granted";
+    const granted =
+      (await permissionChannel
+        .invokeMethod("checkPermissionStatus", { permission: "notification" })
+        .catch(() => "denied")) === "granted";
     const id = await pushChannel.invokeMethod("getRegistrationId").catch(() => undefined);
     if (typeof id !== "string" || !id) {
       Log.w("[PushUtil] no registration id yet");

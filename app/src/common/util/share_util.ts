@@ -24,7 +24,13 @@ export class ShareUtil {
       return;
     }
     try {
-      await nativeChannel.invokeMethod("shareFile", { path: filePath, mimeType: SPREADSHEET, fileName: "bill_export.xlsx", text, title: text });
+      await nativeChannel.invokeMethod("shareFile", {
+        path: filePath,
+        mimeType: SPREADSHEET,
+        fileName: "bill_export.xlsx",
+        text,
+        title: text,
+      });
     } catch (error) {
       Log.d(`[ShareUtil] share failed: ${String(error)}`);
       userPrompts().showToast("分享失败，请重试");

@@ -24,13 +24,19 @@ export class TrackUtil {
   static onEvent(name: string, params: Record<string, unknown> = {}): void {
     TrackUtil.events.push({ name, params, at: clock.now() });
     if (TrackUtil.events.length > TrackUtil.max) TrackUtil.events.shift();
-    if (TrackUtil.sdkStarted) void analyticsSdkChannel.invokeMethod("onEvent", { name, properties: { ...params } }).catch(() => undefined);
+    if (TrackUtil.sdkStarted)
+      void analyticsSdkChannel
+        .invokeMethod("onEvent", { name, properties: { ...params } })
+        .catch(() => undefined);
   }
 
   /** Starts the mobile analytics SDK after consent; it records no pages by itself. */
   static async init(): Promise<void> {
     const manufacturer = await nativeChannel.invokeMethod("getDeviceManufacturer");
-    await analyticsSdkChannel.invokeMethod("init", { appKey: OutsideServiceSettings.analyticsAppKey, channel: `common_${String(manufacturer)}` });
+    await analyticsSdkChannel.invokeMethod("init", {
+      appKey: OutsideServiceSettings.analyticsAppKey,
+      channel: `common_${String(manufacturer)}`,
+    });
     await analyticsSdkChannel.invokeMethod("setPageCollectionManual");
     TrackUtil.sdkStarted = true;
   }

@@ -21,16 +21,23 @@ function fixedText(digits: bigint, scale: number, places: number, round: boolean
   const shift = scale - places;
   let units = digits;
   if (shift < 0) units = digits * 10n ** BigInt(-shift);
-  else if (shift > 0) units = round ? (digits * 2n + 10n ** BigInt(shift)) / (2n * 10n ** BigInt(shift)) : digits / 10n ** BigInt(shift);
+  else if (shift > 0)
+    units = round
+      ? (digits * 2n + 10n ** BigInt(shift)) / (2n * 10n ** BigInt(shift))
+      : digits / 10n ** BigInt(shift);
   const padded = String(units).padStart(places + 1, "0");
   return places === 0 ? padded : `${padded.slice(0, -places)}.${padded.slice(-places)}`;
 }
 
-function expectedFormat(text: string, { coverDigits = 2, isFormatWan = true, round = false }: FormatOptions): string {
+function expectedFormat(
+  text: string,
+  { coverDigits = 2, isFormatWan = true, round = false }: FormatOptions,
+): string {
   if (text === "") return "0";
   const parts = exactParts(text.trim().replaceAll(",", "")) ?? { negative: false, digits: 0n, scale: 0 };
   const { digits, scale } = parts;
-  const above = (limit: bigint) => (scale >= 0 ? digits > limit * 10n ** BigInt(scale) : digits * 10n ** BigInt(-scale) > limit);
+  const above = (limit: bigint) =>
+    scale >= 0 ? digits > limit * 10n ** BigInt(scale) : digits * 10n ** BigInt(-scale) > limit;
   let formatted = fixedText(digits, scale, 2, round);
   if (above(100000000n)) formatted = `${fixedText(digits, scale + 8, coverDigits, round)}亿`;
   else if (above(10000n) && isFormatWan) formatted = `${fixedText(digits, scale + 4, coverDigits, round)}万`;
@@ -54,11 +61,18 @@ const amountText = fc
     comma: fc.option(fc.nat()),
   })
   .map(({ space, sign, whole, fraction, exponent, comma }) => {
-    const grouped = comma === null ? whole : `${whole.slice(0, comma % (whole.length + 1))},${whole.slice(comma % (whole.length + 1))}`;
+    const grouped =
+      comma === null
+        ? whole
+        : `${whole.slice(0, comma % (whole.length + 1))},${whole.slice(comma % (whole.length + 1))}`;
     const tail = `${fraction === null ? "" : `.${fraction}`}${exponent === null ? "" : exponent.join("")}`;
     return `${space}${sign}${grouped}${tail}${space}`;
   });
-const anyText = fc.oneof({ weight: 4, arbitrary: amountText }, fc.string({ maxLength: 8 }), fc.constantFrom("", "1e100000000", "NaN", "Infinity"));
+const anyText = fc.oneof(
+  { weight: 4, arbitrary: amountText },
+  fc.string({ maxLength: 8 }),
+  fc.constantFrom("", "1e100000000", "NaN", "Infinity"),
+);
 const formatOptions = fc.record(
   { coverDigits: fc.integer({ min: 0, max: 4 }), isFormatWan: fc.boolean(), round: fc.boolean() },
   { requiredKeys: [] },
@@ -134,7 +148,9 @@ describe("Utils.amountFormatWithZero and Utils.amountFormat", () => {
       fc.property(anyText, (text) => {
         const withZero = text === "" ? "0.00" : expectedWithZero(text);
         expect(Utils.amountFormatWithZero(text)).toBe(withZero);
-        expect(Utils.amountFormat(text)).toBe(text === "" ? "0" : withZero.replace(/0+$/, "").replace(/\.$/, ""));
+        expect(Utils.amountFormat(text)).toBe(
+          text === "" ? "0" : withZero.replace(/0+$/, "").replace(/\.$/, ""),
+        );
       }),
       seeded(3000),
     );

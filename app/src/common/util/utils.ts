@@ -24,7 +24,10 @@ function twoPlacesOf(text: string): string {
 /** Amount texts for display. */
 export class Utils {
   /** The abbreviated form with 万 and 亿, computed exactly. */
-  static formatAmount(text: string, o: { coverDigits?: number; isFormatWan?: boolean; round?: boolean } = {}): string {
+  static formatAmount(
+    text: string,
+    o: { coverDigits?: number; isFormatWan?: boolean; round?: boolean } = {},
+  ): string {
     const { coverDigits = 2, isFormatWan = true, round = false } = o;
     if (text === "") return "0";
     const cleaned = text.trim().replaceAll(",", "");

@@ -31,9 +31,19 @@ function BudgetCalendarBench() {
   const [overspent, setOverspent] = useState(false);
   const [days] = useState(() => sampleDays(now));
   return (
-    <main aria-label="预算日历" style={{ padding: 16, background: "#f6f6f6", height: "100%", boxSizing: "border-box", overflowY: "auto" }}>
+    <main
+      aria-label="预算日历"
+      style={{
+        padding: 16,
+        background: "#f6f6f6",
+        height: "100%",
+        boxSizing: "border-box",
+        overflowY: "auto",
+      }}
+    >
       <label style={{ display: "block", marginBottom: 12 }}>
-        <input type="checkbox" checked={overspent} onChange={(e) => setOverspent(e.target.checked)} /> 本月超支
+        <input type="checkbox" checked={overspent} onChange={(e) => setOverspent(e.target.checked)} />{" "}
+        本月超支
       </label>
       <BudgetCalendar
         budgetDate={now}
@@ -42,8 +52,22 @@ function BudgetCalendarBench() {
         onDayTap={(cell, record) => {
           const unit = AppScreen.wu;
           const box = anchorBox(cell);
-          const placement = dayPopoverPlacement(box, AppScreen.width, POP_WIDTH * unit, POP_HEIGHT * unit, unit);
-          BudgetCalendarPop.showSelectPop({ anchor: cell, placement, budgetDate: now, record, overspent, width: POP_WIDTH * unit, height: POP_HEIGHT * unit });
+          const placement = dayPopoverPlacement(
+            box,
+            AppScreen.width,
+            POP_WIDTH * unit,
+            POP_HEIGHT * unit,
+            unit,
+          );
+          BudgetCalendarPop.showSelectPop({
+            anchor: cell,
+            placement,
+            budgetDate: now,
+            record,
+            overspent,
+            width: POP_WIDTH * unit,
+            height: POP_HEIGHT * unit,
+          });
         }}
       />
     </main>

@@ -10,7 +10,8 @@ async function localCopyUrl(src: string): Promise<string | undefined> {
   await LocalImageCacheManager.ensureReady();
   const peeked = LocalImageCacheManager.peek(src);
   const state = peeked.hit ? peeked : await LocalImageCacheManager.resolve(src);
-  const path = state.hit && !state.shouldRefresh ? state.localPath : await LocalImageCacheManager.refresh(src);
+  const path =
+    state.hit && !state.shouldRefresh ? state.localPath : await LocalImageCacheManager.refresh(src);
   return path ? fileObjectUrl(path) : undefined;
 }
 
@@ -23,7 +24,9 @@ function ImageCacheBench() {
 
   useEffect(() => {
     if (!src) return;
-    imageLoader().objectUrl(src).then(setNetwork, (e: unknown) => setError(String(e)));
+    imageLoader()
+      .objectUrl(src)
+      .then(setNetwork, (e: unknown) => setError(String(e)));
     localCopyUrl(src).then(setLocal, (e: unknown) => setError(String(e)));
   }, [src]);
 

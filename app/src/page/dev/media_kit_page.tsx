@@ -24,7 +24,8 @@ function MediaKitBench() {
   const video = typeof args["video"] === "string" ? args["video"] : "dev/never_shipped.mp4";
   const videoCover = typeof args["videoCover"] === "string" ? args["videoCover"] : "";
 
-  const openCamera = async (isCut: boolean) => add(`camera:${String(await nav.toNamed("/comment/custom_camera", { arguments: { isCut } }))}`);
+  const openCamera = async (isCut: boolean) =>
+    add(`camera:${String(await nav.toNamed("/comment/custom_camera", { arguments: { isCut } }))}`);
   const openPicker = () =>
     void nav.toPage(
       photoPickerRoute({
@@ -38,14 +39,44 @@ function MediaKitBench() {
     );
 
   return (
-    <main aria-label="媒体组件" style={{ height: "100%", overflowY: "auto", padding: 12, boxSizing: "border-box", background: "#fff" }}>
+    <main
+      aria-label="媒体组件"
+      style={{ height: "100%", overflowY: "auto", padding: 12, boxSizing: "border-box", background: "#fff" }}
+    >
       <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
-        <button type="button" onClick={() => void openCamera(false)}>打开相机</button>
-        <button type="button" onClick={() => void openCamera(true)}>打开裁剪相机</button>
-        <button type="button" onClick={openPicker}>打开相册</button>
-        <button type="button" onClick={() => ImageViewerWidget.show(images, { onDelete: (i) => add(`deleted:${i}`), onDismiss: () => add("dismissed") })}>打开查看器</button>
-        <button type="button" onClick={() => VideoIntroDialog.show(video, { coverUrl: videoCover })}>打开视频介绍</button>
-        {webUrl && <button type="button" onClick={() => void web.current?.sendMessageToWeb({ hello: "app" }, { id: "1", type: "greeting" })}>发送消息</button>}
+        <button type="button" onClick={() => void openCamera(false)}>
+          打开相机
+        </button>
+        <button type="button" onClick={() => void openCamera(true)}>
+          打开裁剪相机
+        </button>
+        <button type="button" onClick={openPicker}>
+          打开相册
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            ImageViewerWidget.show(images, {
+              onDelete: (i) => add(`deleted:${i}`),
+              onDismiss: () => add("dismissed"),
+            })
+          }
+        >
+          打开查看器
+        </button>
+        <button type="button" onClick={() => VideoIntroDialog.show(video, { coverUrl: videoCover })}>
+          打开视频介绍
+        </button>
+        {webUrl && (
+          <button
+            type="button"
+            onClick={() =>
+              void web.current?.sendMessageToWeb({ hello: "app" }, { id: "1", type: "greeting" })
+            }
+          >
+            发送消息
+          </button>
+        )}
       </div>
       <ol aria-label="记录">
         {log.map((line, i) => (
@@ -55,7 +86,14 @@ function MediaKitBench() {
       {image && <CustomImage source={image} width={96} height={96} alt="测试图片" />}
       {webUrl && (
         <div style={{ height: 320, border: "1px solid #ddd" }}>
-          <WebViewSimple url={webUrl} showLoading loadingHideDelay={200} autoHideLoading onPageFinished={(state) => (web.current = state)} onMessage={(map: JsonObject) => add(`message:${JSON.stringify(map)}`)} />
+          <WebViewSimple
+            url={webUrl}
+            showLoading
+            loadingHideDelay={200}
+            autoHideLoading
+            onPageFinished={(state) => (web.current = state)}
+            onMessage={(map: JsonObject) => add(`message:${JSON.stringify(map)}`)}
+          />
         </div>
       )}
     </main>

@@ -33,7 +33,9 @@ function TranscriptionBench() {
     });
     hold.current = { service, assembler };
     show();
-    service.start().catch((error: unknown) => add(`启动失败：${error instanceof Error ? error.message : String(error)}`));
+    service
+      .start()
+      .catch((error: unknown) => add(`启动失败：${error instanceof Error ? error.message : String(error)}`));
   };
 
   const release = async () => {
@@ -82,7 +84,12 @@ function PlaybackBench() {
   const add = (line: string) => setLines((old) => [...old, line]);
   const play = () => {
     const id = recordId;
-    void TtsUtil.instance.onSpeakSaveByH5(text, () => add(`结束：${id}`), () => add(`开始：${id}`), id);
+    void TtsUtil.instance.onSpeakSaveByH5(
+      text,
+      () => add(`结束：${id}`),
+      () => add(`开始：${id}`),
+      id,
+    );
   };
   return (
     <section className="speech-bench__part" aria-label="语音播放">

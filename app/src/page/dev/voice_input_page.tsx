@@ -14,7 +14,9 @@ function useBenchRole(): void {
   useEffect(() => {
     if (typeof args?.["roleId"] !== "string") return;
     const role = { ai_role_id: args["roleId"], abbreviation: String(args["abbreviation"] ?? "") };
-    void SpConfig.setUserInfo(UserInfoModel.fromJson({ ...SpConfig.getUserInfo().toJson(), use_ai_role_info: role }));
+    void SpConfig.setUserInfo(
+      UserInfoModel.fromJson({ ...SpConfig.getUserInfo().toJson(), use_ai_role_info: role }),
+    );
   }, [args]);
 }
 
@@ -30,10 +32,18 @@ function VoiceInputBench() {
   }));
   const [lines, setLines] = useState<string[]>([]);
   const add = (line: string) => setLines((old) => [...old, line]);
-  const describe = (m: RecordModel) => (m.isRecognised ? `识别：${m.initialMessageText}（${m.duration}秒）` : "识别失败");
+  const describe = (m: RecordModel) =>
+    m.isRecognised ? `识别：${m.initialMessageText}（${m.duration}秒）` : "识别失败";
   return (
-    <main aria-label="语音输入" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f3f3f6" }}>
-      <ul role="log" aria-label="输入记录" style={{ flex: 1, margin: 0, padding: 16, listStyle: "none", overflow: "auto" }}>
+    <main
+      aria-label="语音输入"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f3f3f6" }}
+    >
+      <ul
+        role="log"
+        aria-label="输入记录"
+        style={{ flex: 1, margin: 0, padding: 16, listStyle: "none", overflow: "auto" }}
+      >
         {lines.map((line, i) => (
           <li key={i}>{line}</li>
         ))}

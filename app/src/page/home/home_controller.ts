@@ -6,7 +6,12 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { RecordModel } from "#/common/util/speech/record_model";
 import { LocationUtil } from "#/common/util/location_util";
 import { RecordCancelType } from "#/widget/voice/custom_record_state";
-import { checkBillImport, checkQuickBillPermission, isGuidePending, runAuditThenPrompts } from "./home_start_checks";
+import {
+  checkBillImport,
+  checkQuickBillPermission,
+  isGuidePending,
+  runAuditThenPrompts,
+} from "./home_start_checks";
 import { BillConfirmSheet } from "./voice/bill_confirm_sheet";
 import { HomeTalkBubble } from "./voice/home_talk_bubble";
 import { HomeVoiceFlow } from "./voice/home_voice_flow";
@@ -57,7 +62,12 @@ export class HomeController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { tabIndex: observable, rebuilds: observable, updateSubTabIndex: action, rebuild: action });
+    makeObservable(this, {
+      tabIndex: observable,
+      rebuilds: observable,
+      updateSubTabIndex: action,
+      rebuild: action,
+    });
   }
 
   rebuild(): void {

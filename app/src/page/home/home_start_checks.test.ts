@@ -33,14 +33,39 @@ describe("classic frame start checks", () => {
 
   it.each([
     { name: "both modes off: nothing asked", modes: {}, answers: {}, lines: undefined },
-    { name: "all granted: no dialog, asked again next time", modes: { isAutoBill: true }, answers: { n: true, f: true, a: true }, lines: undefined },
-    { name: "a missing answer shows nothing", modes: { isScreenshotBill: true }, answers: { n: false }, lines: undefined },
-    { name: "screenshot mode never asks for accessibility", modes: { isScreenshotBill: true }, answers: { n: false, f: true, a: false }, lines: "需要开启以下权限才能使用快捷记账哦~\n • 通知栏权限" },
-    { name: "auto mode names every missing one", modes: { isAutoBill: true }, answers: { n: false, f: false, a: false }, lines: "需要开启以下权限才能使用快捷记账哦~\n • 通知栏权限\n • 悬浮窗权限\n • 无障碍权限" },
+    {
+      name: "all granted: no dialog, asked again next time",
+      modes: { isAutoBill: true },
+      answers: { n: true, f: true, a: true },
+      lines: undefined,
+    },
+    {
+      name: "a missing answer shows nothing",
+      modes: { isScreenshotBill: true },
+      answers: { n: false },
+      lines: undefined,
+    },
+    {
+      name: "screenshot mode never asks for accessibility",
+      modes: { isScreenshotBill: true },
+      answers: { n: false, f: true, a: false },
+      lines: "需要开启以下权限才能使用快捷记账哦~\n • 通知栏权限",
+    },
+    {
+      name: "auto mode names every missing one",
+      modes: { isAutoBill: true },
+      answers: { n: false, f: false, a: false },
+      lines: "需要开启以下权限才能使用快捷记账哦~\n • 通知栏权限\n • 悬浮窗权限\n • 无障碍权限",
+    },
   ])("quick-bookkeeping permissions: $name", async ({ modes, answers, lines }) => {
     for (const [key, value] of Object.entries(modes)) await SpConfig.setConfig(key, value);
-    const methods = { n: "isNotificationPermissionEnabled", f: "isFloatWindowPermissionEnabled", a: "isAccessibilityServiceEnabled" } as const;
-    for (const [k, v] of Object.entries(answers)) host.answer("permission_channel", methods[k as keyof typeof methods], v);
+    const methods = {
+      n: "isNotificationPermissionEnabled",
+      f: "isFloatWindowPermissionEnabled",
+      a: "isAccessibilityServiceEnabled",
+    } as const;
+    for (const [k, v] of Object.entries(answers))
+      host.answer("permission_channel", methods[k as keyof typeof methods], v);
     const dialog = vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(() => {});
     await checkQuickBillPermission();
     expect(dialog.mock.calls[0]?.[2]?.message).toBe(lines);
@@ -51,12 +76,17 @@ describe("classic frame start checks", () => {
   });
 
   it("asks for notifications once when the reminder is offered and remembers a refusal for the settings badge", async () => {
-    await SpConfig.setUserInfo(UserInfoModel.fromJson({ module_switch_cfg: { ledger_reminder_is_open: true } }));
+    await SpConfig.setUserInfo(
+      UserInfoModel.fromJson({ module_switch_cfg: { ledger_reminder_is_open: true } }),
+    );
     const ask = vi.spyOn(appServices.outside, "checkNotificationPermission").mockResolvedValue(false);
     const push = vi.spyOn(appServices.outside, "pushDevice").mockResolvedValue();
     await showNoticePermission();
     await showNoticePermission();
     expect([ask.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
-    expect([SpConfig.getConfigBool("isRequestNotification", false), SpConfig.getConfigBool("isNotificationBySetting", false)]).toEqual([true, true]);
+    expect([
+      SpConfig.getConfigBool("isRequestNotification", false),
+      SpConfig.getConfigBool("isNotificationBySetting", false),
+    ]).toEqual([true, true]);
   });
 });

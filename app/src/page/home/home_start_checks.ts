@@ -46,13 +46,22 @@ async function checkUpgrade(): Promise<void> {
   const model = await upgradeToOffer();
   if (!model) return;
   const [brand] = await DeviceUtil.getBrand();
-  CustomDialog.showUpgradeVersionDialog(brand, model.isForce ? "强更新弹窗" : "弱更新弹窗", model.isForce, model.content, model.version);
+  CustomDialog.showUpgradeVersionDialog(
+    brand,
+    model.isForce ? "强更新弹窗" : "弱更新弹窗",
+    model.isForce,
+    model.content,
+    model.version,
+  );
 }
 
 /** Asks for notifications once, when the reminder is offered; push registration follows a grant. */
 export async function showNoticePermission(): Promise<void> {
   const { outside } = appServices;
-  if (SpConfig.getConfigBool("isRequestNotification", false) || !SpConfig.getUserInfo().moduleSwitchCfg.ledgerReminderIsOpen) {
+  if (
+    SpConfig.getConfigBool("isRequestNotification", false) ||
+    !SpConfig.getUserInfo().moduleSwitchCfg.ledgerReminderIsOpen
+  ) {
     await outside.pushDevice();
     return;
   }
@@ -109,7 +118,8 @@ export async function checkQuickBillPermission(): Promise<void> {
   CustomDialog.showCustomDialog("快捷记账权限弹窗", "快捷记账权限", {
     message: `需要开启以下权限才能使用快捷记账哦~\n • ${missing.join("\n • ")}`,
     cancelText: "去开启",
-    onCancel: () => void nav.toNamed(SpConfig.isNewStyle() ? "/main/quick_bill/android" : "/setting/quickBill"),
+    onCancel: () =>
+      void nav.toNamed(SpConfig.isNewStyle() ? "/main/quick_bill/android" : "/setting/quickBill"),
     confirmText: "取消",
   });
 }

@@ -6,7 +6,17 @@ import { freshHttp } from "#/common/service/http_test_support";
 import { amountBoxTop, remarkBoxTop } from "./index_bill_editors";
 import { amountRefusal, sendBillEdit, updateBody } from "./index_bill_edit";
 
-const bill = () => DetailModel.fromJson({ id: 9, amount_str: "25.00", cate_id: 3, remark: "午饭", year: 2025, month: 3, day: 4, ledger_id: 77 });
+const bill = () =>
+  DetailModel.fromJson({
+    id: 9,
+    amount_str: "25.00",
+    cate_id: 3,
+    remark: "午饭",
+    year: 2025,
+    month: 3,
+    day: 4,
+    ledger_id: 77,
+  });
 
 describe("classic in-place edits", () => {
   it.each([
@@ -22,8 +32,19 @@ describe("classic in-place edits", () => {
   });
 
   it("sends the bill's own day padded and the ledger in use, not the bill's", () => {
-    expect(updateBody(bill(), { remark: "晚饭" }, 5)).toEqual({ amount: "25.00", cate_id: 3, day: "2025-03-04", ledger_id: 5, remark: "晚饭", detail_id: 9 });
-    expect(updateBody(bill(), { amount: "30", date: "2025-03-03" }, 5)).toMatchObject({ amount: "30", day: "2025-03-03", remark: "午饭" });
+    expect(updateBody(bill(), { remark: "晚饭" }, 5)).toEqual({
+      amount: "25.00",
+      cate_id: 3,
+      day: "2025-03-04",
+      ledger_id: 5,
+      remark: "晚饭",
+      detail_id: 9,
+    });
+    expect(updateBody(bill(), { amount: "30", date: "2025-03-03" }, 5)).toMatchObject({
+      amount: "30",
+      day: "2025-03-03",
+      remark: "午饭",
+    });
   });
 
   describe("sending", () => {
@@ -36,21 +57,53 @@ describe("classic in-place edits", () => {
     afterEach(() => vi.restoreAllMocks());
 
     it.each([
-      { name: "a remark changes only the shown bill", reply: envelope(1), edit: { remark: "晚饭" }, remark: "晚饭", calls: ["remark"], toasts: [] },
-      { name: "an amount reloads figures and rows", reply: envelope(1), edit: { amount: "30" }, remark: "午饭", calls: ["reload"], toasts: [] },
-      { name: "a refusal keeps the bill and tells the user", reply: envelope(404, {}, "账单不存在"), edit: { remark: "晚饭" }, remark: "午饭", calls: [], toasts: ["更新失败，请稍后重试"] },
+      {
+        name: "a remark changes only the shown bill",
+        reply: envelope(1),
+        edit: { remark: "晚饭" },
+        remark: "晚饭",
+        calls: ["remark"],
+        toasts: [],
+      },
+      {
+        name: "an amount reloads figures and rows",
+        reply: envelope(1),
+        edit: { amount: "30" },
+        remark: "午饭",
+        calls: ["reload"],
+        toasts: [],
+      },
+      {
+        name: "a refusal keeps the bill and tells the user",
+        reply: envelope(404, {}, "账单不存在"),
+        edit: { remark: "晚饭" },
+        remark: "午饭",
+        calls: [],
+        toasts: ["更新失败，请稍后重试"],
+      },
     ])("$name", async ({ reply, edit, remark, calls, toasts: expected }) => {
       fetch.on("PUT", "/api/ledger/update_detail", reply);
       const shown = bill();
       const seen: string[] = [];
-      await sendBillEdit(shown, edit, 5, { onRemark: () => seen.push("remark"), reload: () => seen.push("reload") });
+      await sendBillEdit(shown, edit, 5, {
+        onRemark: () => seen.push("remark"),
+        reload: () => seen.push("reload"),
+      });
       expect([shown.remark, seen, toasts]).toEqual([remark, calls, expected]);
     });
   });
 
   it.each([
-    { name: "amount high on the screen: centred on it", anchor: { top: 100, left: 0, width: 80, height: 20 }, top: 94 },
-    { name: "amount behind the keyboard: just above it", anchor: { top: 600, left: 0, width: 80, height: 20 }, top: 812 - 256 - 36 },
+    {
+      name: "amount high on the screen: centred on it",
+      anchor: { top: 100, left: 0, width: 80, height: 20 },
+      top: 94,
+    },
+    {
+      name: "amount behind the keyboard: just above it",
+      anchor: { top: 600, left: 0, width: 80, height: 20 },
+      top: 812 - 256 - 36,
+    },
   ])("amount box: $name", ({ anchor, top }) => {
     expect(amountBoxTop(anchor, 812, 1)).toBe(top);
   });

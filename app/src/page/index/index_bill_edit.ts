@@ -48,7 +48,12 @@ export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) 
  * Sends one edit. A remark changes only the shown bill; amounts, days and categories move
  * figures and rows, so `reload` runs after them.
  */
-export async function sendBillEdit(bill: DetailModel, edit: BillEdit, ledgerId: number, o: { onRemark: () => void; reload: () => void }): Promise<void> {
+export async function sendBillEdit(
+  bill: DetailModel,
+  edit: BillEdit,
+  ledgerId: number,
+  o: { onRemark: () => void; reload: () => void },
+): Promise<void> {
   const result = await HttpService.httpPut(updateBody(bill, edit, ledgerId), HttpUrl.updateLedgerDetailUrl);
   if (!result.isSuccess) {
     ToastUtil.showToast("更新失败，请稍后重试");

@@ -32,14 +32,22 @@ export function amountBoxTop(anchor: AnchorBox, screenHeight: number, unit: numb
 }
 
 /** Above the soft keyboard when it covers the remark, else just above the remark. */
-export function remarkBoxTop(anchor: AnchorBox, screenHeight: number, keyboardHeight: number, unit: number): number {
+export function remarkBoxTop(
+  anchor: AnchorBox,
+  screenHeight: number,
+  keyboardHeight: number,
+  unit: number,
+): number {
   const visible = screenHeight - keyboardHeight;
   if (visible < anchor.top + anchor.height) return visible - 80 * unit;
   return anchor.top - (BOX_HEIGHT + 10) * unit;
 }
 
 /** A transparent dialog over the whole column; the anchor is measured against it. */
-function openEditor(anchorEl: HTMLElement, content: (anchor: AnchorBox, close: () => void) => ReactNode): void {
+function openEditor(
+  anchorEl: HTMLElement,
+  content: (anchor: AnchorBox, close: () => void) => ReactNode,
+): void {
   overlay.show({
     kind: "dialog",
     barrierDismissible: false,
@@ -48,13 +56,26 @@ function openEditor(anchorEl: HTMLElement, content: (anchor: AnchorBox, close: (
   });
 }
 
-function EditorLayer({ anchorEl, close, content }: { anchorEl: HTMLElement; close: () => void; content: (anchor: AnchorBox, close: () => void) => ReactNode }) {
+function EditorLayer({
+  anchorEl,
+  close,
+  content,
+}: {
+  anchorEl: HTMLElement;
+  close: () => void;
+  content: (anchor: AnchorBox, close: () => void) => ReactNode;
+}) {
   const layer = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<AnchorBox | undefined>();
   useLayoutEffect(() => {
     const base = layer.current?.getBoundingClientRect();
     const r = anchorEl.getBoundingClientRect();
-    setAnchor({ top: r.top - (base?.top ?? 0), left: r.left - (base?.left ?? 0), width: r.width, height: r.height });
+    setAnchor({
+      top: r.top - (base?.top ?? 0),
+      left: r.left - (base?.left ?? 0),
+      width: r.width,
+      height: r.height,
+    });
   }, [anchorEl]);
   return (
     <div ref={layer} className="index-editor">
@@ -64,7 +85,17 @@ function EditorLayer({ anchorEl, close, content }: { anchorEl: HTMLElement; clos
   );
 }
 
-function AmountEditor({ bill, anchor, close, onSubmit }: { bill: DetailModel; anchor: AnchorBox; close: () => void; onSubmit: (edit: BillEdit) => void }) {
+function AmountEditor({
+  bill,
+  anchor,
+  close,
+  onSubmit,
+}: {
+  bill: DetailModel;
+  anchor: AnchorBox;
+  close: () => void;
+  onSubmit: (edit: BillEdit) => void;
+}) {
   const [amount, setAmount] = useState(() => Utils.amountFormat(bill.amountStr));
   const [date, setDate] = useState(() => DateUtil.getFormatDate(new Date(Math.floor(bill.recordTs / 1000))));
   const latest = useRef({ amount, date });
@@ -73,7 +104,11 @@ function AmountEditor({ bill, anchor, close, onSubmit }: { bill: DetailModel; an
   const top = amountBoxTop(anchor, AppScreen.height, AppScreen.wu);
   return (
     <>
-      <div className="index-editor__amount" data-testid="amount-editor" style={{ top, left: anchor.left, width: anchor.width }}>
+      <div
+        className="index-editor__amount"
+        data-testid="amount-editor"
+        style={{ top, left: anchor.left, width: anchor.width }}
+      >
         {amount}
       </div>
       <div className="index-editor__keyboard">
@@ -101,7 +136,17 @@ function AmountEditor({ bill, anchor, close, onSubmit }: { bill: DetailModel; an
   );
 }
 
-function RemarkEditor({ bill, anchor, close, onSubmit }: { bill: DetailModel; anchor: AnchorBox; close: () => void; onSubmit: (edit: BillEdit) => void }) {
+function RemarkEditor({
+  bill,
+  anchor,
+  close,
+  onSubmit,
+}: {
+  bill: DetailModel;
+  anchor: AnchorBox;
+  close: () => void;
+  onSubmit: (edit: BillEdit) => void;
+}) {
   const [text, setText] = useState(bill.remark);
   const [keyboard, setKeyboard] = useState(0);
   const input = useRef<HTMLInputElement>(null);
@@ -133,10 +178,22 @@ function RemarkEditor({ bill, anchor, close, onSubmit }: { bill: DetailModel; an
   );
 }
 
-export function showAmountEditor(bill: DetailModel, anchorEl: HTMLElement, onSubmit: (edit: BillEdit) => void): void {
-  openEditor(anchorEl, (anchor, close) => <AmountEditor bill={bill} anchor={anchor} close={close} onSubmit={onSubmit} />);
+export function showAmountEditor(
+  bill: DetailModel,
+  anchorEl: HTMLElement,
+  onSubmit: (edit: BillEdit) => void,
+): void {
+  openEditor(anchorEl, (anchor, close) => (
+    <AmountEditor bill={bill} anchor={anchor} close={close} onSubmit={onSubmit} />
+  ));
 }
 
-export function showRemarkEditor(bill: DetailModel, anchorEl: HTMLElement, onSubmit: (edit: BillEdit) => void): void {
-  openEditor(anchorEl, (anchor, close) => <RemarkEditor bill={bill} anchor={anchor} close={close} onSubmit={onSubmit} />);
+export function showRemarkEditor(
+  bill: DetailModel,
+  anchorEl: HTMLElement,
+  onSubmit: (edit: BillEdit) => void,
+): void {
+  openEditor(anchorEl, (anchor, close) => (
+    <RemarkEditor bill={bill} anchor={anchor} close={close} onSubmit={onSubmit} />
+  ));
 }

@@ -91,7 +91,10 @@ describe("classic home list", () => {
     posted.length = 0;
     c.onMonthPicked(2024, 12);
     await vi.waitFor(() => expect(posted.some((p) => p.url === HttpUrl.getLedgerDetailDataUrl)).toBe(true));
-    expect(posted.find((p) => p.url === HttpUrl.getLedgerMonthDataUrl)?.option).toMatchObject({ year: 2024, month: 12 });
+    expect(posted.find((p) => p.url === HttpUrl.getLedgerMonthDataUrl)?.option).toMatchObject({
+      year: 2024,
+      month: 12,
+    });
     expect(posted.some((p) => p.url === HttpUrl.getLedgerMonthLatestUrl)).toBe(false);
     expect([c.footerText, c.headerText]).toEqual(["暂无数据", "松开查看下月数据"]);
     container.delete(IndexController);
@@ -211,7 +214,9 @@ describe("a month listed page by page", () => {
   }
   /** The offset and limit of each request after the first page. */
   const furtherPages = () =>
-    posted.filter((p) => p.url === HttpUrl.getLedgerDetailDataUrl && p.option["offset"] !== "").map((p) => [p.option["offset"], p.option["limit"]]);
+    posted
+      .filter((p) => p.url === HttpUrl.getLedgerDetailDataUrl && p.option["offset"] !== "")
+      .map((p) => [p.option["offset"], p.option["limit"]]);
 
   it("lists the first bills, then the next page as the list nears its end, asking once at a time", async () => {
     pagedMonth(600);
@@ -224,7 +229,10 @@ describe("a month listed page by page", () => {
     await vi.waitFor(() => expect(c.billIds).toHaveLength(600));
     expect(c.billIds).toEqual(Array.from({ length: 600 }, (_, i) => i + 1));
     c.onListNearEnd();
-    expect(furtherPages()).toEqual([["40", 500], ["540", 500]]);
+    expect(furtherPages()).toEqual([
+      ["40", 500],
+      ["540", 500],
+    ]);
     expect(c.nextOffset).toBe("");
   });
 

@@ -260,7 +260,9 @@ export class IndexController extends BaseController {
   }
 
   private requestRows(offset: string, limit: number) {
-    return HttpService.httpPost(HttpUrl.getLedgerDetailDataUrl, { option: { ...this.monthQuery(), offset, limit } });
+    return HttpService.httpPost(HttpUrl.getLedgerDetailDataUrl, {
+      option: { ...this.monthQuery(), offset, limit },
+    });
   }
 
   /** The list drew near its last listed row. */

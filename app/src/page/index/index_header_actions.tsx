@@ -72,7 +72,9 @@ export class IndexHeaderActions {
 
   /** The full bill page in category-choice mode; a picked category is sent as an edit. */
   async onBillDetail(bill: DetailModel): Promise<void> {
-    const picked = await nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: bill, isSelectCategory: true } });
+    const picked = await nav.toNamed("/bill/detail/manual", {
+      arguments: { ledgerDetailModel: bill, isSelectCategory: true },
+    });
     if (picked instanceof CategoryModel) void this.c.onUpdateLedgerDetail(bill, { cateId: picked.id });
   }
 }

@@ -91,7 +91,12 @@ function EmptyState({ c }: { c: IndexController }) {
     <div className="classic-index__empty">
       <AssetImage src="assets/images/img_no_data.webp" width="120px" height="120px" />
       <p>当前没有记录哦～</p>
-      <button type="button" className="classic-index__ai" data-guide-target="aiButton" onClick={() => c.actions.onBillDetailAuto()}>
+      <button
+        type="button"
+        className="classic-index__ai"
+        data-guide-target="aiButton"
+        onClick={() => c.actions.onBillDetailAuto()}
+      >
         <AssetImage src="assets/images/icon_button_index.webp" width="18px" height="18px" />
         开始AI聊天记账
       </button>
@@ -115,7 +120,13 @@ const BigCat = observer(function BigCat({ c }: { c: IndexController }) {
 });
 
 /** One bill row; an observer, so scrolling redraws only rows that come into view. */
-const BillRowItem = observer(function BillRowItem({ c, item }: { c: IndexController; item: LedgerDetailItemModel }) {
+const BillRowItem = observer(function BillRowItem({
+  c,
+  item,
+}: {
+  c: IndexController;
+  item: LedgerDetailItemModel;
+}) {
   const bill = item.ledgerDetail.detail;
   const selecting = c.selection.isSelectionMode;
   return (
@@ -146,7 +157,12 @@ export const IndexView = observer(function IndexView() {
     <section className="classic-index" aria-label="明细">
       <header className="classic-index__head">
         <h1 className="classic-index__greeting">{"  欢迎光临，喵～"}</h1>
-        <button type="button" className="classic-index__ledger-chip" data-guide-target="ledgerChip" onClick={() => c.switchLedger()}>
+        <button
+          type="button"
+          className="classic-index__ledger-chip"
+          data-guide-target="ledgerChip"
+          onClick={() => c.switchLedger()}
+        >
           {StringExtension.overflowText(c.ledgerModelUse.name)}
           <AssetImage src="assets/images/icon_bill_select.png" width="12px" height="12px" />
         </button>
@@ -155,7 +171,12 @@ export const IndexView = observer(function IndexView() {
       <div className="classic-index__card">
         <div className="classic-index__summary">
           <BudgetChip c={c} />
-          <button type="button" className="classic-index__search" aria-label="搜索" onClick={() => c.actions.toSearch()}>
+          <button
+            type="button"
+            className="classic-index__search"
+            aria-label="搜索"
+            onClick={() => c.actions.toSearch()}
+          >
             <AssetImage src="assets/images/search.webp" width="20px" height="20px" />
           </button>
           <p className="classic-index__balance">{Utils.amountFormatWithZero(s.balanceStr)}</p>
@@ -163,7 +184,13 @@ export const IndexView = observer(function IndexView() {
             收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
             <span className={amountClass(expense)}>{expense}</span>
           </p>
-          <button type="button" className="classic-index__month" aria-label="切换月份" data-guide-target="monthSelector" onClick={() => c.actions.onSelectMonth()}>
+          <button
+            type="button"
+            className="classic-index__month"
+            aria-label="切换月份"
+            data-guide-target="monthSelector"
+            onClick={() => c.actions.onSelectMonth()}
+          >
             <span>{c.shown.year}</span>
             <span>
               {`${c.shown.month}月`}

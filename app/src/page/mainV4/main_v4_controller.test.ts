@@ -5,7 +5,12 @@ import { setHost } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { container } from "#/platform/container";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
-import { captureToasts, capturePageShows, freshSettings, scriptFrameServices } from "../common/splash/shell_test_support";
+import {
+  captureToasts,
+  capturePageShows,
+  freshSettings,
+  scriptFrameServices,
+} from "../common/splash/shell_test_support";
 import { hostLedger, unhostLedger } from "../main/main_frame/hosted_ledger_test_support";
 import { MainV4Controller } from "./main_v4_controller";
 
@@ -91,7 +96,9 @@ describe("the four-tab frame", () => {
     vi.spyOn(nav, "arguments", "get").mockReturnValue({});
     const c = container.put(MainV4Controller, new MainV4Controller());
     const { ledger } = hostLedger();
-    ledger.ledgerList = [LedgerDetailItemModel.fromJson({ type: 1, day_detail: { year: 2025, month: 3, day: 2 } })];
+    ledger.ledgerList = [
+      LedgerDetailItemModel.fromJson({ type: 1, day_detail: { year: 2025, month: 3, day: 2 } }),
+    ];
     const seen = () => c.isTabBarShown;
     ledger.selection.enterSelectionMode();
     expect(seen()).toBe(false);

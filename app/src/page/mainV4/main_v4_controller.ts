@@ -37,7 +37,14 @@ export class MainV4Controller extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { currentTabIndex: observable, isTabBarVisible: observable, roleVersion: observable, switchTab: action, setTabBarVisible: action, rebuild: action });
+    makeObservable(this, {
+      currentTabIndex: observable,
+      isTabBarVisible: observable,
+      roleVersion: observable,
+      switchTab: action,
+      setTabBarVisible: action,
+      rebuild: action,
+    });
   }
 
   rebuild(): void {

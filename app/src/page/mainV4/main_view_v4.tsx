@@ -13,7 +13,6 @@ import { MainV4Controller, V4_TABS } from "./main_v4_controller";
 import "../common/privacy/privacy.css";
 import "./main_v4.css";
 
-
 function tabPage(index: number) {
   if (index === 0) return <LedgerView pageName="首页" />;
   if (index === 1) return <StatView pageName="@统计" />;
@@ -35,18 +34,48 @@ const TabBar = observer(function TabBar({ c }: { c: MainV4Controller }) {
     const t = V4_TABS[index]!;
     const on = c.currentTabIndex === index;
     return (
-      <button key={t.title} type="button" role="tab" aria-selected={on} className="text-link v4-bar__tab" style={{ fontSize: sp(14), fontWeight: on ? 600 : 500 }} onClick={() => c.clickTab(index, t.title)}>
+      <button
+        key={t.title}
+        type="button"
+        role="tab"
+        aria-selected={on}
+        className="text-link v4-bar__tab"
+        style={{ fontSize: sp(14), fontWeight: on ? 600 : 500 }}
+        onClick={() => c.clickTab(index, t.title)}
+      >
         {t.title}
       </button>
     );
   };
   return (
-    <nav className="v4-bar" role="tablist" style={{ bottom: MainV4Layout.floatingTabBarBottomInset(), width: w(343), height: w(52), borderRadius: w(250), padding: w(2) }}>
+    <nav
+      className="v4-bar"
+      role="tablist"
+      style={{
+        bottom: MainV4Layout.floatingTabBarBottomInset(),
+        width: w(343),
+        height: w(52),
+        borderRadius: w(250),
+        padding: w(2),
+      }}
+    >
       <span className="v4-bar__highlight" style={{ left: highlightLeft(c.currentTabIndex) }} />
       {tab(0)}
       {tab(1)}
-      <button type="button" className="text-link v4-bar__agent" aria-label="陪伴入口" style={{ width: w(68), height: w(35) }} onClick={() => c.onTapAgentEntry()}>
-        <AssetImage src={roleImage || "assets/images/chat_lirin.webp"} fallbackSrc="assets/images/chat_lirin.webp" width={w(26)} height={w(26)} style={{ borderRadius: "50%" }} />
+      <button
+        type="button"
+        className="text-link v4-bar__agent"
+        aria-label="陪伴入口"
+        style={{ width: w(68), height: w(35) }}
+        onClick={() => c.onTapAgentEntry()}
+      >
+        <AssetImage
+          src={roleImage || "assets/images/chat_lirin.webp"}
+          fallbackSrc="assets/images/chat_lirin.webp"
+          width={w(26)}
+          height={w(26)}
+          style={{ borderRadius: "50%" }}
+        />
         <AssetImage src="assets/images/ai_logo_text.webp" width={w(15)} />
       </button>
       {tab(2)}

@@ -5,7 +5,12 @@ import { files } from "../files";
 
 type Status = "granted" | "denied" | "permanentlyDenied";
 
-const QUERY_NAMES: Record<string, string> = { location: "geolocation", camera: "camera", microphone: "microphone", notification: "notifications" };
+const QUERY_NAMES: Record<string, string> = {
+  location: "geolocation",
+  camera: "camera",
+  microphone: "microphone",
+  notification: "notifications",
+};
 
 export async function permissionStatus(permission: string): Promise<Status> {
   // A browser cannot draw over other apps.
@@ -25,7 +30,9 @@ export async function requestPermission(permission: string): Promise<Status> {
   try {
     if (permission === "location") await currentPosition(10_000);
     else if (permission === "camera" || permission === "microphone") {
-      const stream = await navigator.mediaDevices.getUserMedia(permission === "camera" ? { video: true } : { audio: true });
+      const stream = await navigator.mediaDevices.getUserMedia(
+        permission === "camera" ? { video: true } : { audio: true },
+      );
       for (const track of stream.getTracks()) track.stop();
     } else if (permission === "notification") await Notification.requestPermission();
   } catch {
@@ -36,14 +43,24 @@ export async function requestPermission(permission: string): Promise<Status> {
 
 function currentPosition(timeoutMs: number): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: false, maximumAge: 60_000, timeout: timeoutMs }),
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: false,
+      maximumAge: 60_000,
+      timeout: timeoutMs,
+    }),
   );
 }
 
 export async function positionAnswer(): Promise<Record<string, unknown> | null> {
   try {
     const { coords, timestamp } = await currentPosition(60_000);
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, timestamp, isMocked: false };
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      timestamp,
+      isMocked: false,
+    };
   } catch {
     return null;
   }

@@ -19,7 +19,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const report = (layer: CrashLayer, n: number) => layer.reportException({ errorMsg: `e${n}`, stackInfo: "at x" });
+const report = (layer: CrashLayer, n: number) =>
+  layer.reportException({ errorMsg: `e${n}`, stackInfo: "at x" });
 
 describe("the browser's crash layer", () => {
   it("keeps reports until initBugly names the app, then uploads them oldest first", async () => {
@@ -30,7 +31,10 @@ describe("the browser's crash layer", () => {
     expect(posts).toEqual([]);
     layer.initBugly({ androidAppId: "0a1b2c3d4e" });
     await vi.advanceTimersByTimeAsync(10);
-    expect(posts.map((p) => [p.body["app_id"], p.body["error_msg"]])).toEqual([["0a1b2c3d4e", "e1"], ["0a1b2c3d4e", "e2"]]);
+    expect(posts.map((p) => [p.body["app_id"], p.body["error_msg"]])).toEqual([
+      ["0a1b2c3d4e", "e1"],
+      ["0a1b2c3d4e", "e2"],
+    ]);
     expect(localStorage.getItem("ali.host.crashReports")).toBe("[]");
   });
 

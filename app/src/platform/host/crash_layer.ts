@@ -19,7 +19,13 @@ interface CrashReport {
 
 function isReport(value: unknown): value is CrashReport {
   const r = value as CrashReport;
-  return typeof r === "object" && r !== null && typeof r.errorMsg === "string" && typeof r.stackInfo === "string" && typeof r.timeMs === "number";
+  return (
+    typeof r === "object" &&
+    r !== null &&
+    typeof r.errorMsg === "string" &&
+    typeof r.stackInfo === "string" &&
+    typeof r.timeMs === "number"
+  );
 }
 
 /**
@@ -42,7 +48,11 @@ export class CrashLayer {
 
   reportException(args: unknown): boolean {
     const a = args as { errorMsg?: unknown; stackInfo?: unknown } | undefined;
-    const report = { errorMsg: String(a?.errorMsg ?? ""), stackInfo: String(a?.stackInfo ?? ""), timeMs: clock.now() };
+    const report = {
+      errorMsg: String(a?.errorMsg ?? ""),
+      stackInfo: String(a?.stackInfo ?? ""),
+      timeMs: clock.now(),
+    };
     this.save([...this.stored(), report].slice(-KEPT_REPORTS));
     if (this.appId) void this.upload();
     return true;
@@ -84,7 +94,12 @@ export class CrashLayer {
     try {
       const response = await plainRequest(`${crashServiceUrl().replace(/\/+$/, "")}/report`, {
         method: "POST",
-        jsonText: JSON.stringify({ app_id: this.appId, error_msg: report.errorMsg, stack_info: report.stackInfo, time_ms: report.timeMs }),
+        jsonText: JSON.stringify({
+          app_id: this.appId,
+          error_msg: report.errorMsg,
+          stack_info: report.stackInfo,
+          time_ms: report.timeMs,
+        }),
         timeoutMs: REQUEST_LIMIT_MS,
         secureOnly: true,
       });

@@ -1,4 +1,10 @@
-import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
+import {
+  HostCallHandlers,
+  HostUnavailableError,
+  type HostBridge,
+  type HostCallHandler,
+  type HostEventListener,
+} from "./host_bridge";
 
 export type FakeHandler = (args: unknown) => unknown;
 
@@ -10,7 +16,10 @@ export class FakeHost implements HostBridge {
   readonly appHandlers = new HostCallHandlers();
 
   answer(channel: string, method: string, handler: FakeHandler | unknown): this {
-    this.handlers.set(`${channel}/${method}`, typeof handler === "function" ? (handler as FakeHandler) : () => handler);
+    this.handlers.set(
+      `${channel}/${method}`,
+      typeof handler === "function" ? (handler as FakeHandler) : () => handler,
+    );
     return this;
   }
 

@@ -1,6 +1,19 @@
-import { browserArchitecture, permissionStatus, pickImage, positionAnswer, requestPermission, shareFile } from "./browser_services";
+import {
+  browserArchitecture,
+  permissionStatus,
+  pickImage,
+  positionAnswer,
+  requestPermission,
+  shareFile,
+} from "./browser_services";
 import type { CrashLayer } from "./crash_layer";
-import { HostCallHandlers, HostUnavailableError, type HostBridge, type HostCallHandler, type HostEventListener } from "./host_bridge";
+import {
+  HostCallHandlers,
+  HostUnavailableError,
+  type HostBridge,
+  type HostCallHandler,
+  type HostEventListener,
+} from "./host_bridge";
 
 type Handler = (args: unknown) => unknown;
 
@@ -38,7 +51,8 @@ export class WebHost implements HostBridge {
     "native_channel/getDeviceModel": () => deviceModel(),
     "native_channel/getDeviceManufacturer": () => (/iPhone|Mac/.test(navigator.userAgent) ? "Apple" : "web"),
     "native_channel/getDeviceId": () => deviceId(),
-    "native_channel/getAppStorageAndMemory": async () => (await import("./browser_resources")).storageAndMemory(),
+    "native_channel/getAppStorageAndMemory": async () =>
+      (await import("./browser_resources")).storageAndMemory(),
     "native_channel/getAndroidId": () => deviceId(),
     "native_channel/isSystemSoundEnabled": () => true,
     "native_channel/isHapticFeedbackEnabled": () => typeof navigator.vibrate === "function",
@@ -54,26 +68,31 @@ export class WebHost implements HostBridge {
     // The page load's start stands for the moment the native host was launched.
     "native_channel/getNativeLaunchTimestamp": () => Math.round(performance.timeOrigin),
     "native_channel/initBytedanceSDK": (args) => this.record("native_channel", "initBytedanceSDK", args),
-    "permission_channel/checkPermissionStatus": (args) => permissionStatus(String((args as { permission?: string }).permission)),
-    "permission_channel/requestPermission": (args) => requestPermission(String((args as { permission?: string }).permission)),
+    "permission_channel/checkPermissionStatus": (args) =>
+      permissionStatus(String((args as { permission?: string }).permission)),
+    "permission_channel/requestPermission": (args) =>
+      requestPermission(String((args as { permission?: string }).permission)),
     "permission_channel/requestPhotoLibrary": () => "authorized",
     "location/isLocationServiceEnabled": () => "geolocation" in navigator,
     "location/getCurrentPosition": () => positionAnswer(),
     "vibration/hasVibrator": () => typeof navigator.vibrate === "function",
     "vibration/hasCustomVibrationsSupport": () => typeof navigator.vibrate === "function",
     "vibration/hasAmplitudeControl": () => false,
-    "vibration/vibrate": (args) => navigator.vibrate?.(Number((args as { duration?: number }).duration ?? 30)),
+    "vibration/vibrate": (args) =>
+      navigator.vibrate?.(Number((args as { duration?: number }).duration ?? 30)),
     "haptic_feedback/mediumImpact": () => navigator.vibrate?.(15),
     "haptic_feedback/longPress": () => navigator.vibrate?.(10),
     "url_launcher/canLaunch": (args) => /^https?:/.test(String((args as { url?: string }).url)),
-    "url_launcher/launch": (args) => window.open(String((args as { url?: string }).url), "_blank", "noopener") !== null,
+    "url_launcher/launch": (args) =>
+      window.open(String((args as { url?: string }).url), "_blank", "noopener") !== null,
     "wechat/isWeChatInstalled": () => false,
     // The push and analytics SDKs have no browser counterpart; their calls are kept for inspection.
     "push/setLogEnabled": (args) => this.record("push", "setLogEnabled", args),
     "push/init": (args) => this.record("push", "init", args),
     "push/getRegistrationId": () => `web-${deviceId()}`,
     "analytics_sdk/init": (args) => this.record("analytics_sdk", "init", args),
-    "analytics_sdk/setPageCollectionManual": (args) => this.record("analytics_sdk", "setPageCollectionManual", args),
+    "analytics_sdk/setPageCollectionManual": (args) =>
+      this.record("analytics_sdk", "setPageCollectionManual", args),
     "analytics_sdk/onEvent": () => true,
     "bugly_plugin/initBugly": async (args) => (await this.crashLayer()).initBugly(args),
     "bugly_plugin/reportException": async (args) => (await this.crashLayer()).reportException(args),

@@ -1,8 +1,15 @@
 import { pageUrl } from "../web_frame";
 /** Decodes a picture (an animated one gives its first frame), at a size when given, and encodes it in another format. */
-async function reencode(bytes: Uint8Array, type: string, quality?: number, size?: { width: number; height: number }): Promise<Uint8Array> {
+async function reencode(
+  bytes: Uint8Array,
+  type: string,
+  quality?: number,
+  size?: { width: number; height: number },
+): Promise<Uint8Array> {
   const blob = new Blob([bytes as BlobPart]);
-  const bitmap = await (size ? createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "high" }) : createImageBitmap(blob));
+  const bitmap = await (size
+    ? createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "high" })
+    : createImageBitmap(blob));
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
@@ -19,7 +26,11 @@ export function firstFramePng(bytes: Uint8Array): Promise<Uint8Array | undefined
 }
 
 /** The first frame of a picture as PNG, decoded at a pixel size. */
-export function firstFramePngAt(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array | undefined> {
+export function firstFramePngAt(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+): Promise<Uint8Array | undefined> {
   return reencode(bytes, "image/png", undefined, { width, height });
 }
 

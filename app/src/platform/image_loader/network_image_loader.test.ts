@@ -13,7 +13,13 @@ beforeEach(async () => {
   disk = new MemoryFiles();
   setFiles(disk);
   index = await openMemoryImageIndex();
-  fetchMock = vi.fn(async () => new Response(SVG as BodyInit, { status: 200, headers: { "Content-Type": "image/svg+xml; charset=utf-8" } }));
+  fetchMock = vi.fn(
+    async () =>
+      new Response(SVG as BodyInit, {
+        status: 200,
+        headers: { "Content-Type": "image/svg+xml; charset=utf-8" },
+      }),
+  );
   vi.stubGlobal("fetch", fetchMock);
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -24,7 +30,10 @@ describe("NetworkImageLoader", () => {
   it("downloads once, records the picture in SQLite and serves a later session from disk", async () => {
     const first = await loader().load("https://img.example/food.svg");
     expect(first).toMatchObject({ fromCache: false, mimeType: "image/svg+xml" });
-    expect(await index.get("https://img.example/food.svg")).toMatchObject({ size: SVG.length, mimeType: "image/svg+xml" });
+    expect(await index.get("https://img.example/food.svg")).toMatchObject({
+      size: SVG.length,
+      mimeType: "image/svg+xml",
+    });
 
     const again = await loader().load("https://img.example/food.svg");
     expect(again).toMatchObject({ fromCache: true, bytes: SVG });

@@ -72,7 +72,8 @@ export class NetworkImageLoader {
 
 /** In the browser the index lives in a worker over OPFS; without one it is kept in memory. */
 async function openBestIndex(): Promise<ImageIndexStore> {
-  if (typeof Worker === "undefined" || !globalThis.navigator?.storage?.getDirectory) return openMemoryImageIndex();
+  if (typeof Worker === "undefined" || !globalThis.navigator?.storage?.getDirectory)
+    return openMemoryImageIndex();
   try {
     const { WorkerImageIndex } = await import("./worker_image_index");
     const index = new WorkerImageIndex();

@@ -1,6 +1,7 @@
 import type { ImageIndexStore, ImageRow } from "./image_index";
 
-type IndexCall = { op: "get"; url: string } | { op: "put"; url: string; row: ImageRow } | { op: "remove"; url: string };
+type IndexCall =
+  { op: "get"; url: string } | { op: "put"; url: string; row: ImageRow } | { op: "remove"; url: string };
 
 export type IndexRequest = IndexCall & { id: number };
 
@@ -10,7 +11,9 @@ type Pending = { resolve: (row: ImageRow | undefined) => void; reject: (error: E
 
 /** The index kept by a worker over the OPFS pool; every call is one message and its reply. */
 export class WorkerImageIndex implements ImageIndexStore {
-  private readonly worker = new Worker(new URL("./image_index_worker.ts", import.meta.url), { type: "module" });
+  private readonly worker = new Worker(new URL("./image_index_worker.ts", import.meta.url), {
+    type: "module",
+  });
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 

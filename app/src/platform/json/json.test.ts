@@ -2,7 +2,15 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { garbledText, jsonText, padded } from "#/test/json_arbitraries";
 import { seeded } from "#/test/seeded";
-import { decodeJson, encodeJson, JsonDepthError, JsonReal, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from "./json";
+import {
+  decodeJson,
+  encodeJson,
+  JsonDepthError,
+  JsonReal,
+  MAX_JSON_DEPTH,
+  type JsonObject,
+  type JsonValue,
+} from "./json";
 import { JsonParseExtension as J, textForm } from "#/common/extension/json_parse_extension";
 
 /** What the native codec would give for the same text: every number a double. */
@@ -37,20 +45,32 @@ function outcome(decode: (text: string) => unknown, text: string): { value: stri
 
 function nested(levels: boolean[]): string {
   const open = levels.map((isArray) => (isArray ? "[" : '{"k":')).join("");
-  const close = levels.map((isArray) => (isArray ? "]" : "}")).reverse().join("");
+  const close = levels
+    .map((isArray) => (isArray ? "]" : "}"))
+    .reverse()
+    .join("");
   return `${open}1${close}`;
 }
 
 describe("decodeJson", () => {
   it.each<[string, string, unknown]>([
-    ["a repeated key keeps its first place and its last value", '{"a":1,"b":0,"a":{"c":2}}', { a: { c: 2 }, b: 0 }],
-    ["integers beyond 64 bits stay integers", "[38285865835170307700,-9223372036854775809]", [38285865835170307700n, -9223372036854775809n]],
+    [
+      "a repeated key keeps its first place and its last value",
+      '{"a":1,"b":0,"a":{"c":2}}',
+      { a: { c: 2 }, b: 0 },
+    ],
+    [
+      "integers beyond 64 bits stay integers",
+      "[38285865835170307700,-9223372036854775809]",
+      [38285865835170307700n, -9223372036854775809n],
+    ],
     ["12 and 12.0 stay apart", "[12,12.0,1e3]", [12, new JsonReal(12), new JsonReal(1000)]],
     ["a real beyond the doubles decodes as an infinite real", "1e400", new JsonReal(Infinity)],
   ])("%s", (_, text, expected) => {
     const value = decodeJson(text);
     expect(value).toEqual(expected);
-    if (typeof expected === "object" && expected !== null) expect(Object.keys(value as object)).toEqual(Object.keys(expected));
+    if (typeof expected === "object" && expected !== null)
+      expect(Object.keys(value as object)).toEqual(Object.keys(expected));
   });
 
   it("keeps a __proto__ key as an entry of its own, not as the prototype", () => {
@@ -60,12 +80,28 @@ describe("decodeJson", () => {
     expect(J.parseOptionalMap(value, "__proto__")).toEqual({ x: 1 });
   });
 
-  it.each(["", " ", "01", "1.", "-", "+1", "[1,]", "[1 2]", '{"a" 1}', "{,}", '{"a":1,}', "tru", '"\u0001"', '"\\x"', '"a', "\uFEFF1", "1 2", "NaN"])(
-    "refuses %j",
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    "",
+    " ",
+    "01",
+    "1.",
+    "-",
+    "+1",
+    "[1,]",
+    "[1 2]",
+    '{"a" 1}',
+    "{,}",
+    '{"a":1,}',
+    "tru",
+    '"\u0001"',
+    '"\\x"',
+    '"a',
+    "\uFEFF1",
+    "1 2",
+    "NaN",
+  ])("refuses %j", (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
 
   it("accepts exactly what the native codec accepts, with the same values", () => {
     fc.assert(

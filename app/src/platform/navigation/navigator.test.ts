@@ -45,7 +45,8 @@ beforeEach(() => {
     ],
     {
       unknownRoute: "/dynamicPage",
-      onCreate: (entry) => entry.listen({ onLifecycle: (e: LifecycleEvent) => events.push(`${entry.name}:${e}`) }),
+      onCreate: (entry) =>
+        entry.listen({ onLifecycle: (e: LifecycleEvent) => events.push(`${entry.name}:${e}`) }),
     },
   );
 });
@@ -68,9 +69,19 @@ describe("AppNavigator", () => {
     await open("/b");
     await nav.back();
     expect(events).toEqual([
-      "/a:push", "/a:visible", "/a:active",
-      "/a:inactive", "/a:invisible", "/b:push", "/b:visible", "/b:active",
-      "/b:inactive", "/b:invisible", "/b:pop", "/a:visible", "/a:active",
+      "/a:push",
+      "/a:visible",
+      "/a:active",
+      "/a:inactive",
+      "/a:invisible",
+      "/b:push",
+      "/b:visible",
+      "/b:active",
+      "/b:inactive",
+      "/b:invisible",
+      "/b:pop",
+      "/a:visible",
+      "/a:active",
     ]);
   });
 
@@ -127,11 +138,37 @@ describe("AppNavigator", () => {
 
   describe("repeated pushes", () => {
     it.each([
-      { case: "the same tap twice", run: (n: AppNavigator) => [n.toNamed("/b"), n.toNamed("/b")], stack: ["/a", "/b"] },
-      { case: "equal arguments", run: (n: AppNavigator) => [n.toNamed("/b", { arguments: { id: 1 } }), n.toNamed("/b", { arguments: { id: 1 } })], stack: ["/a", "/b"] },
-      { case: "other arguments", run: (n: AppNavigator) => [n.toNamed("/b", { arguments: { id: 1 } }), n.toNamed("/b", { arguments: { id: 2 } })], stack: ["/a", "/b", "/b"] },
-      { case: "a back between them", run: (n: AppNavigator) => [n.toNamed("/c"), n.back(), n.toNamed("/c")], stack: ["/a", "/c"] },
-      { case: "another route between them", run: (n: AppNavigator) => [n.toNamed("/c"), n.toNamed("/b"), n.toNamed("/c")], stack: ["/a", "/c", "/b", "/c"] },
+      {
+        case: "the same tap twice",
+        run: (n: AppNavigator) => [n.toNamed("/b"), n.toNamed("/b")],
+        stack: ["/a", "/b"],
+      },
+      {
+        case: "equal arguments",
+        run: (n: AppNavigator) => [
+          n.toNamed("/b", { arguments: { id: 1 } }),
+          n.toNamed("/b", { arguments: { id: 1 } }),
+        ],
+        stack: ["/a", "/b"],
+      },
+      {
+        case: "other arguments",
+        run: (n: AppNavigator) => [
+          n.toNamed("/b", { arguments: { id: 1 } }),
+          n.toNamed("/b", { arguments: { id: 2 } }),
+        ],
+        stack: ["/a", "/b", "/b"],
+      },
+      {
+        case: "a back between them",
+        run: (n: AppNavigator) => [n.toNamed("/c"), n.back(), n.toNamed("/c")],
+        stack: ["/a", "/c"],
+      },
+      {
+        case: "another route between them",
+        run: (n: AppNavigator) => [n.toNamed("/c"), n.toNamed("/b"), n.toNamed("/c")],
+        stack: ["/a", "/c", "/b", "/c"],
+      },
     ])("$case", async ({ run, stack }) => {
       await open("/a");
       run(nav);
@@ -158,7 +195,10 @@ describe("AppNavigator", () => {
         return page;
       },
     };
-    nav.configure([route("/a"), flaky, route("/dynamicPage")], { unknownRoute: "/dynamicPage", onLoadFailed: failed });
+    nav.configure([route("/a"), flaky, route("/dynamicPage")], {
+      unknownRoute: "/dynamicPage",
+      onLoadFailed: failed,
+    });
     await open("/a");
     await expect(nav.toNamed("/flaky")).resolves.toBeUndefined();
     expect(failed).toHaveBeenCalledWith("/flaky", expect.any(TypeError));

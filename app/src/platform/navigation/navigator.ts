@@ -3,7 +3,13 @@ import { container } from "../container";
 import { clock } from "../clock";
 import { Log } from "#/platform/log";
 import { RouteEntry } from "./route_entry";
-import { transitionMs, type PageModule, type RouteArgs, type RouteDefinition, type RouteObserver } from "./route_types";
+import {
+  transitionMs,
+  type PageModule,
+  type RouteArgs,
+  type RouteDefinition,
+  type RouteObserver,
+} from "./route_types";
 
 /**
  * The app's stack navigator over named routes. Operations run one after another, each after the
@@ -41,7 +47,11 @@ export class AppNavigator {
    */
   configure(
     routes: readonly RouteDefinition[],
-    o: { unknownRoute: string; onCreate?: (entry: RouteEntry) => void; onLoadFailed?: (name: string, error: unknown) => void },
+    o: {
+      unknownRoute: string;
+      onCreate?: (entry: RouteEntry) => void;
+      onLoadFailed?: (name: string, error: unknown) => void;
+    },
   ): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
@@ -83,12 +93,18 @@ export class AppNavigator {
    * Pushes a page object that is not in the route table (pages that callers build with their own
    * parameters, such as a picker with callbacks); its definition gives the page name and flags.
    */
-  toPage<T = unknown>(definition: RouteDefinition, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+  toPage<T = unknown>(
+    definition: RouteDefinition,
+    o: { arguments?: RouteArgs } = {},
+  ): Promise<T | undefined> {
     return this.push<T>(definition, o.arguments);
   }
 
   /** Replaces the top route. */
-  offNamed<T = unknown>(name: string, o: { arguments?: RouteArgs; result?: unknown } = {}): Promise<T | undefined> {
+  offNamed<T = unknown>(
+    name: string,
+    o: { arguments?: RouteArgs; result?: unknown } = {},
+  ): Promise<T | undefined> {
     return this.enqueue(async () => {
       const entry = await this.open(name, o.arguments);
       this.commit(() => {
@@ -167,7 +183,8 @@ export class AppNavigator {
    */
   private push<T>(target: string | RouteDefinition, args: RouteArgs = {}): Promise<T | undefined> {
     const name = typeof target === "string" ? target : target.name;
-    if (this.waitingPush && this.waitingPush.name === name && sameArgs(this.waitingPush.args, args)) return Promise.resolve(undefined);
+    if (this.waitingPush && this.waitingPush.name === name && sameArgs(this.waitingPush.args, args))
+      return Promise.resolve(undefined);
     const request = { name, args };
     const pushed = this.enqueue(async () => {
       let entry: RouteEntry;

@@ -1,5 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
-import type { LifecycleEvent, LifecycleListener, PageModule, RouteArgs, RouteDefinition, RouteInfo } from "./route_types";
+import type {
+  LifecycleEvent,
+  LifecycleListener,
+  PageModule,
+  RouteArgs,
+  RouteDefinition,
+  RouteInfo,
+} from "./route_types";
 
 export type RouteStatus = "entering" | "shown" | "exiting";
 

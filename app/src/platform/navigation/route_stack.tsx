@@ -30,7 +30,10 @@ export function useController<T>(type: ClassKey<T>, create?: () => T): T {
   if (ref.current === undefined) {
     const found = container.tryFind(type);
     if (found !== undefined) ref.current = found;
-    else if (create) ref.current = route ? container.withinRoute(route.id, () => container.put(type, create())) : container.put(type, create());
+    else if (create)
+      ref.current = route
+        ? container.withinRoute(route.id, () => container.put(type, create()))
+        : container.put(type, create());
     else ref.current = container.find(type);
   }
   return ref.current;

@@ -6,7 +6,10 @@ const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: OverlayE
   const close = () => overlay.close(entry);
   const masked = entry.barrierColor !== undefined || entry.barrierDismissible !== undefined;
   return (
-    <div className={`overlay overlay--${entry.kind}${entry.passThrough ? " overlay--pass-through" : ""}`} data-overlay={entry.tag}>
+    <div
+      className={`overlay overlay--${entry.kind}${entry.passThrough ? " overlay--pass-through" : ""}`}
+      data-overlay={entry.tag}
+    >
       {masked && (
         <div
           className="overlay__mask"

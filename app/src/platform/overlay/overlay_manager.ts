@@ -61,7 +61,9 @@ export class OverlayManager {
 
   /** Closes by tag (or entry); answers whether something closed. */
   close(tagOrEntry: string | OverlayEntry): boolean {
-    const index = this.entries.findIndex((e) => (typeof tagOrEntry === "string" ? e.tag === tagOrEntry : e === tagOrEntry));
+    const index = this.entries.findIndex((e) =>
+      typeof tagOrEntry === "string" ? e.tag === tagOrEntry : e === tagOrEntry,
+    );
     if (index < 0) return false;
     const [entry] = this.entries.splice(index, 1);
     this.updateCover();
@@ -95,14 +97,18 @@ export class OverlayManager {
       entry.onBack();
       return true;
     }
-    const dismissible = entry.backDismissible ?? (entry.kind === "dialog" || entry.kind === "sheet" || entry.kind === "bubble");
+    const dismissible =
+      entry.backDismissible ?? (entry.kind === "dialog" || entry.kind === "sheet" || entry.kind === "bubble");
     // A modal that refuses the back key still swallows it.
     if (dismissible) this.close(entry);
     return true;
   }
 
   private updateCover(): void {
-    nav.setCovered("overlay", this.entries.some((e) => e.kind === "dialog" || e.kind === "sheet"));
+    nav.setCovered(
+      "overlay",
+      this.entries.some((e) => e.kind === "dialog" || e.kind === "sheet"),
+    );
   }
 }
 

@@ -18,14 +18,29 @@ describe("encodeWav", () => {
       blockAlign: view.getUint16(32, true),
       bits: view.getUint16(34, true),
       dataSize: view.getUint32(40, true),
-    }).toEqual({ fmtSize: 16, format: 1, channels: 1, rate: 16000, byteRate: 32000, blockAlign: 2, bits: 16, dataSize: 10 });
-    expect([0, 1, 2, 3, 4].map((i) => view.getInt16(44 + i * 2, true))).toEqual([0, 32767, -32768, 32767, -16384]);
+    }).toEqual({
+      fmtSize: 16,
+      format: 1,
+      channels: 1,
+      rate: 16000,
+      byteRate: 32000,
+      blockAlign: 2,
+      bits: 16,
+      dataSize: 10,
+    });
+    expect([0, 1, 2, 3, 4].map((i) => view.getInt16(44 + i * 2, true))).toEqual([
+      0, 32767, -32768, 32767, -16384,
+    ]);
   });
 });
 
 describe("downsample", () => {
   it("averages each window of three samples from 48 kHz", () => {
-    expect([...downsample(new Float32Array([0.3, 0.6, 0.9, -0.3, -0.3, -0.3, 1]), 48000, 16000)].map((v) => +v.toFixed(4))).toEqual([0.6, -0.3]);
+    expect(
+      [...downsample(new Float32Array([0.3, 0.6, 0.9, -0.3, -0.3, -0.3, 1]), 48000, 16000)].map(
+        (v) => +v.toFixed(4),
+      ),
+    ).toEqual([0.6, -0.3]);
   });
 
   it("keeps one second one second long at 44.1 kHz", () => {

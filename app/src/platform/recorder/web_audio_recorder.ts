@@ -34,7 +34,9 @@ export class WebAudioRecorder implements AudioRecorder {
   async startStream(options: PcmStreamOptions, listener: PcmStreamListener): Promise<void> {
     let resampler: PcmStreamResampler | undefined;
     await this.open(options, (sampleRate) => {
-      resampler = new PcmStreamResampler(sampleRate, WAV_SAMPLE_RATE, STREAM_CHUNK_SAMPLES, (pcm) => listener.onData(pcm));
+      resampler = new PcmStreamResampler(sampleRate, WAV_SAMPLE_RATE, STREAM_CHUNK_SAMPLES, (pcm) =>
+        listener.onData(pcm),
+      );
       return (quantum) => resampler!.push(quantum);
     });
     const session = this.session!;
@@ -46,7 +48,10 @@ export class WebAudioRecorder implements AudioRecorder {
     }
   }
 
-  private async open(processing: PcmStreamOptions, sink: (sampleRate: number) => (quantum: Float32Array) => void): Promise<void> {
+  private async open(
+    processing: PcmStreamOptions,
+    sink: (sampleRate: number) => (quantum: Float32Array) => void,
+  ): Promise<void> {
     if (this.session) throw new Error("a recording is already running");
     const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, ...processing } });
     const context = new AudioContext();

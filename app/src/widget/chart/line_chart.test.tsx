@@ -2,9 +2,19 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { LineChartSample } from "./line_chart_sample";
 import { LineChartSample2 } from "./line_chart_sample2";
-import { abbreviate, labelIndexes, sample2Axis, sampleAxis, shortestYuan, tooltipDate, VIEW_W, type ChartItem } from "./line_chart_geometry";
+import {
+  abbreviate,
+  labelIndexes,
+  sample2Axis,
+  sampleAxis,
+  shortestYuan,
+  tooltipDate,
+  VIEW_W,
+  type ChartItem,
+} from "./line_chart_geometry";
 
-const items = (amounts: number[], label = (i: number) => String(i + 1)): ChartItem[] => amounts.map((amount, i) => ({ amount, day: label(i) }));
+const items = (amounts: number[], label = (i: number) => String(i + 1)): ChartItem[] =>
+  amounts.map((amount, i) => ({ amount, day: label(i) }));
 
 describe("value axes", () => {
   it.each([
@@ -27,7 +37,14 @@ describe("value axes", () => {
   });
 
   it("all zero reads 0.00, 20.00 … 100.00 on the report chart", () => {
-    expect(sample2Axis(items([0])).grid.map(abbreviate)).toEqual(["0.00", "20.00", "40.00", "60.00", "80.00", "100.00"]);
+    expect(sample2Axis(items([0])).grid.map(abbreviate)).toEqual([
+      "0.00",
+      "20.00",
+      "40.00",
+      "60.00",
+      "80.00",
+      "100.00",
+    ]);
   });
 
   it.each([
@@ -47,7 +64,9 @@ describe("labels and tooltips", () => {
     [7, 1, [0, 1, 2, 3, 4, 5, 6]],
     [31, 5, [0, 5, 10, 15, 20, 25, 30]],
     [12, 5, [0, 5, 10, 11]],
-  ])("%d points every %d label %j", (count, interval, expected) => expect(labelIndexes(count, interval)).toEqual(expected));
+  ])("%d points every %d label %j", (count, interval, expected) =>
+    expect(labelIndexes(count, interval)).toEqual(expected),
+  );
 
   it.each([
     [3550, "35.5"],
@@ -64,7 +83,9 @@ describe("labels and tooltips", () => {
     ["03.14", 0, { year: 2025, month: 3, week: 11 }, "2025/03/14"],
     ["14", 1, { year: 2025, month: 3, week: 0 }, "2025/3/14"],
     ["3月", 2, { year: 2025, month: 0, week: 0 }, "2025/3"],
-  ] as const)("%j in period type %d of %j is dated %j", (label, type, period, text) => expect(tooltipDate(label, type, period)).toBe(text));
+  ] as const)("%j in period type %d of %j is dated %j", (label, type, period, text) =>
+    expect(tooltipDate(label, type, period)).toBe(text),
+  );
 });
 
 describe("LineChartSample", () => {
@@ -74,7 +95,17 @@ describe("LineChartSample", () => {
   /** Touches the chart at the n-th of `count` points (the svg is 335 px wide in tests). */
   function touch(type: "pointerDown" | "pointerMove" | "pointerUp", index: number, count: number) {
     const svg = screen.getByRole("img");
-    svg.getBoundingClientRect = () => ({ left: 0, top: 0, width: VIEW_W, height: VIEW_W / 2, right: VIEW_W, bottom: VIEW_W / 2, x: 0, y: 0, toJSON: () => ({}) });
+    svg.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      width: VIEW_W,
+      height: VIEW_W / 2,
+      right: VIEW_W,
+      bottom: VIEW_W / 2,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     const x = 8 + ((VIEW_W - 16) * index) / (count - 1);
     fireEvent[type](svg, { pointerId: 1, clientX: x, buttons: type === "pointerUp" ? 0 : 1 });
   }
@@ -87,7 +118,11 @@ describe("LineChartSample", () => {
     touch("pointerMove", 2, 3);
     touch("pointerUp", 1, 3);
     expect(screen.getByRole("tooltip").textContent).toBe("2025/01/01123.45");
-    expect(screen.getAllByTestId("chart-label").map((l) => l.textContent)).toEqual(["12.30", "12.31", "01.01"]);
+    expect(screen.getAllByTestId("chart-label").map((l) => l.textContent)).toEqual([
+      "12.30",
+      "12.31",
+      "01.01",
+    ]);
   });
 
   it.each([
@@ -115,9 +150,26 @@ describe("LineChartSample", () => {
 describe("LineChartSample2", () => {
   it("labels the value axis and shows the touched value only while the finger is down", () => {
     render(<LineChartSample2 items={items([0, 0, 250000])} lineColor={0xff2fbf71} areaColor={0xffa8e6c5} />);
-    expect(screen.getAllByTestId("chart-value-label").map((l) => l.textContent)).toEqual(["0.00", "500.00", "1.00K", "1.50K", "2.00K", "2.50K"]);
+    expect(screen.getAllByTestId("chart-value-label").map((l) => l.textContent)).toEqual([
+      "0.00",
+      "500.00",
+      "1.00K",
+      "1.50K",
+      "2.00K",
+      "2.50K",
+    ]);
     const svg = screen.getByRole("img");
-    svg.getBoundingClientRect = () => ({ left: 0, top: 0, width: VIEW_W, height: VIEW_W / 2, right: VIEW_W, bottom: VIEW_W / 2, x: 0, y: 0, toJSON: () => ({}) });
+    svg.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      width: VIEW_W,
+      height: VIEW_W / 2,
+      right: VIEW_W,
+      bottom: VIEW_W / 2,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.pointerDown(svg, { pointerId: 1, clientX: VIEW_W - 8 });
     expect(screen.getByRole("tooltip").textContent).toBe("2500.00");
     fireEvent.pointerUp(svg, { pointerId: 1 });

@@ -1,7 +1,18 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { argb } from "#/res/colors";
 import { sp } from "#/res/units";
-import { BOTTOM_RESERVED, LABEL_GAP, labelIndexes, px, py, VIEW_H, VIEW_W, yuan, type ChartItem, type Plot } from "./line_chart_geometry";
+import {
+  BOTTOM_RESERVED,
+  LABEL_GAP,
+  labelIndexes,
+  px,
+  py,
+  VIEW_H,
+  VIEW_W,
+  yuan,
+  type ChartItem,
+  type Plot,
+} from "./line_chart_geometry";
 import "./line_chart.css";
 
 export const DOT_YELLOW = 0xffffc70e;
@@ -23,10 +34,24 @@ interface LineChartFrameProps {
 }
 
 /** The shared drawing of both line charts: area, line, dots and bottom labels. */
-export function LineChartFrame({ items, plot, lineColor, fillColor, stops, labelInterval, transition, grid, overlay, onPointer, ariaLabel }: LineChartFrameProps) {
+export function LineChartFrame({
+  items,
+  plot,
+  lineColor,
+  fillColor,
+  stops,
+  labelInterval,
+  transition,
+  grid,
+  overlay,
+  onPointer,
+  ariaLabel,
+}: LineChartFrameProps) {
   const points = items.map((item, i) => [px(plot, i), py(plot, yuan(item))] as const);
   const line = points.map(([x, y], i) => `${i ? "L" : "M"}${x.toFixed(2)},${y.toFixed(2)}`).join(" ");
-  const area = points.length ? `${line} L${points[points.length - 1]![0].toFixed(2)},${plot.bottom} L${points[0]![0].toFixed(2)},${plot.bottom} Z` : "";
+  const area = points.length
+    ? `${line} L${points[points.length - 1]![0].toFixed(2)},${plot.bottom} L${points[0]![0].toFixed(2)},${plot.bottom} Z`
+    : "";
   const gradientId = `chart-fill-${lineColor.toString(16)}-${fillColor.toString(16)}`;
   const pointer = (e: ReactPointerEvent<SVGSVGElement>) => {
     if (!onPointer) return;
@@ -53,9 +78,28 @@ export function LineChartFrame({ items, plot, lineColor, fillColor, stops, label
         </defs>
         {grid}
         {area && <path className="line-chart__anim" d={area} fill={`url(#${gradientId})`} />}
-        {line && <path className="line-chart__anim" data-testid="chart-line" d={line} fill="none" stroke={argb(lineColor)} strokeWidth={2} />}
+        {line && (
+          <path
+            className="line-chart__anim"
+            data-testid="chart-line"
+            d={line}
+            fill="none"
+            stroke={argb(lineColor)}
+            strokeWidth={2}
+          />
+        )}
         {points.map(([x, y], i) => (
-          <circle key={i} className="line-chart__anim" data-testid="chart-dot" cx={x} cy={y} r={3} fill="#ffffff" stroke={argb(DOT_YELLOW)} strokeWidth={1.5} />
+          <circle
+            key={i}
+            className="line-chart__anim"
+            data-testid="chart-dot"
+            cx={x}
+            cy={y}
+            r={3}
+            fill="#ffffff"
+            stroke={argb(DOT_YELLOW)}
+            strokeWidth={1.5}
+          />
         ))}
       </svg>
       {labelIndexes(items.length, labelInterval).map((i) => (

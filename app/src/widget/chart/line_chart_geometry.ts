@@ -42,7 +42,8 @@ export function sample2Axis(items: readonly ChartItem[]): { maxY: number; grid: 
 export function labelIndexes(count: number, interval: number): number[] {
   if (count === 0) return [];
   const out: number[] = [];
-  for (let i = 0; i < count; i++) if (i === 0 || i === count - 1 || (interval > 0 && i % interval === 0)) out.push(i);
+  for (let i = 0; i < count; i++)
+    if (i === 0 || i === count - 1 || (interval > 0 && i % interval === 0)) out.push(i);
   return out;
 }
 
@@ -98,7 +99,14 @@ export interface Plot {
 }
 
 export function plotOf(count: number, maxY: number, left: number): Plot {
-  return { left, right: VIEW_W - 8, top: 6, bottom: VIEW_H - BOTTOM_RESERVED, maxX: Math.max(0, count - 1), maxY };
+  return {
+    left,
+    right: VIEW_W - 8,
+    top: 6,
+    bottom: VIEW_H - BOTTOM_RESERVED,
+    maxX: Math.max(0, count - 1),
+    maxY,
+  };
 }
 
 export function px(plot: Plot, x: number): number {

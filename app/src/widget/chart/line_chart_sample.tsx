@@ -2,7 +2,21 @@ import { useState } from "react";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { LineChartFrame } from "./line_chart_frame";
-import { hitIndex, plotOf, px, py, sampleAxis, shortestYuan, tooltipDate, VIEW_H, VIEW_W, yuan, type ChartItem, type ChartPeriod, type PeriodType } from "./line_chart_geometry";
+import {
+  hitIndex,
+  plotOf,
+  px,
+  py,
+  sampleAxis,
+  shortestYuan,
+  tooltipDate,
+  VIEW_H,
+  VIEW_W,
+  yuan,
+  type ChartItem,
+  type ChartPeriod,
+  type PeriodType,
+} from "./line_chart_geometry";
 
 export interface LineChartSampleProps {
   items: readonly ChartItem[];
@@ -30,31 +44,38 @@ export function LineChartSample(props: LineChartSampleProps) {
   const { maxY, grid } = sampleAxis(items);
   const plot = plotOf(items.length, maxY, 8);
   const point = selected !== undefined ? items[selected] : undefined;
-  const tooltip = point && selected !== undefined && (() => {
-    const x = px(plot, selected);
-    const shift = x < 60 ? "0%" : x > VIEW_W - 60 ? "-100%" : "-50%";
-    return (
-      <div
-        role="tooltip"
-        style={{
-          position: "absolute",
-          left: `${(x / VIEW_W) * 100}%`,
-          top: `${(py(plot, yuan(point)) / VIEW_H) * 100}%`,
-          transform: `translate(${shift}, calc(-100% - 8px))`,
-          maxWidth: w(120),
-          padding: `${w(4)} ${w(8)}`,
-          background: argb(0xffffffff),
-          border: `1px solid ${argb(0x1a000000)}`,
-          borderRadius: w(6),
-          whiteSpace: "nowrap",
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ fontSize: sp(10), color: argb(0xff999999) }}>{tooltipDate(point.day, periodType, periodDate)}</div>
-        <div style={{ fontSize: sp(14), fontWeight: 700, color: argb(0xff333333) }}>{shortestYuan(point.amount)}</div>
-      </div>
-    );
-  })();
+  const tooltip =
+    point &&
+    selected !== undefined &&
+    (() => {
+      const x = px(plot, selected);
+      const shift = x < 60 ? "0%" : x > VIEW_W - 60 ? "-100%" : "-50%";
+      return (
+        <div
+          role="tooltip"
+          style={{
+            position: "absolute",
+            left: `${(x / VIEW_W) * 100}%`,
+            top: `${(py(plot, yuan(point)) / VIEW_H) * 100}%`,
+            transform: `translate(${shift}, calc(-100% - 8px))`,
+            maxWidth: w(120),
+            padding: `${w(4)} ${w(8)}`,
+            background: argb(0xffffffff),
+            border: `1px solid ${argb(0x1a000000)}`,
+            borderRadius: w(6),
+            whiteSpace: "nowrap",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ fontSize: sp(10), color: argb(0xff999999) }}>
+            {tooltipDate(point.day, periodType, periodDate)}
+          </div>
+          <div style={{ fontSize: sp(14), fontWeight: 700, color: argb(0xff333333) }}>
+            {shortestYuan(point.amount)}
+          </div>
+        </div>
+      );
+    })();
   return (
     <LineChartFrame
       ariaLabel="趋势图"
@@ -66,7 +87,15 @@ export function LineChartSample(props: LineChartSampleProps) {
       labelInterval={bottomInterval}
       transition="300ms cubic-bezier(0, 0, 0.2, 1)"
       grid={grid.map((y) => (
-        <line key={y} x1={plot.left} x2={plot.right} y1={py(plot, y)} y2={py(plot, y)} stroke={argb(0xffeeeeee)} strokeWidth={2} />
+        <line
+          key={y}
+          x1={plot.left}
+          x2={plot.right}
+          y1={py(plot, y)}
+          y2={py(plot, y)}
+          stroke={argb(0xffeeeeee)}
+          strokeWidth={2}
+        />
       ))}
       overlay={tooltip}
       onPointer={(viewX) => {

@@ -2,7 +2,19 @@ import { useState } from "react";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { LineChartFrame } from "./line_chart_frame";
-import { abbreviate, fenText, hitIndex, plotOf, px, py, sample2Axis, VIEW_H, VIEW_W, yuan, type ChartItem } from "./line_chart_geometry";
+import {
+  abbreviate,
+  fenText,
+  hitIndex,
+  plotOf,
+  px,
+  py,
+  sample2Axis,
+  VIEW_H,
+  VIEW_W,
+  yuan,
+  type ChartItem,
+} from "./line_chart_geometry";
 
 export interface LineChartSample2Props {
   items: readonly ChartItem[];
@@ -19,7 +31,11 @@ export function LineChartSample2({ items, lineColor, areaColor }: LineChartSampl
   const plot = plotOf(items.length, maxY, LEFT_RESERVED);
   const point = touched !== undefined ? items[touched] : undefined;
   return (
-    <div onPointerUp={() => setTouched(undefined)} onPointerCancel={() => setTouched(undefined)} onPointerLeave={() => setTouched(undefined)}>
+    <div
+      onPointerUp={() => setTouched(undefined)}
+      onPointerCancel={() => setTouched(undefined)}
+      onPointerLeave={() => setTouched(undefined)}
+    >
       <LineChartFrame
         ariaLabel="月度趋势图"
         items={items}
@@ -31,8 +47,24 @@ export function LineChartSample2({ items, lineColor, areaColor }: LineChartSampl
         transition="150ms linear"
         grid={grid.map((y) => (
           <g key={y}>
-            <line x1={plot.left} x2={plot.right} y1={py(plot, y)} y2={py(plot, y)} stroke={argb(0xffeeeeee)} strokeWidth={1} strokeDasharray="5 3" />
-            <text data-testid="chart-value-label" x={LEFT_RESERVED - 4} y={py(plot, y)} textAnchor="end" dominantBaseline="middle" fontSize={10} fill={argb(0xff999999)}>
+            <line
+              x1={plot.left}
+              x2={plot.right}
+              y1={py(plot, y)}
+              y2={py(plot, y)}
+              stroke={argb(0xffeeeeee)}
+              strokeWidth={1}
+              strokeDasharray="5 3"
+            />
+            <text
+              data-testid="chart-value-label"
+              x={LEFT_RESERVED - 4}
+              y={py(plot, y)}
+              textAnchor="end"
+              dominantBaseline="middle"
+              fontSize={10}
+              fill={argb(0xff999999)}
+            >
               {abbreviate(y)}
             </text>
           </g>

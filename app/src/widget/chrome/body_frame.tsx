@@ -41,7 +41,16 @@ export interface BodyFrameProps {
  * The full-screen page body without the loading layer: themed background and a header slot. The
  * splash draws with it, so the first frame needs none of the loading layer's settings.
  */
-export function BodyFrame({ children, appBar, appBarHeight = 45, bgType, bgImage, bgColor, safeAreaBottom = true, overlay }: BodyFrameProps) {
+export function BodyFrame({
+  children,
+  appBar,
+  appBarHeight = 45,
+  bgType,
+  bgImage,
+  bgColor,
+  safeAreaBottom = true,
+  overlay,
+}: BodyFrameProps) {
   const picture = bodyBackground(bgImage, bgType);
   return (
     <div

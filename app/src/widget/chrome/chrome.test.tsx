@@ -60,13 +60,17 @@ describe("CustomBody", () => {
     ["assets/images/bg_custom.png", BodyBgType.active3, "assets/images/bg_custom.png"],
     [undefined, BodyBgType.empty, undefined],
     [undefined, undefined, undefined],
-  ])("bgImage %j with type %j shows %j", (bgImage, bgType, picture) => expect(bodyBackground(bgImage, bgType)).toBe(picture));
+  ])("bgImage %j with type %j shows %j", (bgImage, bgType, picture) =>
+    expect(bodyBackground(bgImage, bgType)).toBe(picture),
+  );
 
   it("shows the fallback picture when the body picture fails", () => {
     render(<CustomBody bgType={BodyBgType.active3}>内容</CustomBody>);
     const img = screen.getByTestId("body-background").querySelector("img")!;
     fireEvent.error(img);
-    expect(screen.getByTestId("body-background").querySelector("img")!.getAttribute("src")).toBe("assets/images/bg_body_active5.png");
+    expect(screen.getByTestId("body-background").querySelector("img")!.getAttribute("src")).toBe(
+      "assets/images/bg_body_active5.png",
+    );
   });
 
   it.each([

@@ -10,5 +10,7 @@ export interface CustomBodyProps extends Omit<BodyFrameProps, "overlay"> {
 
 /** The full-screen page body: themed background, a header slot and an optional loading layer. */
 export function CustomBody({ isLoading = false, isFullScreenLoading = true, ...frame }: CustomBodyProps) {
-  return <BodyFrame {...frame} overlay={isLoading && <ProgressView text="" fullScreen={isFullScreenLoading} />} />;
+  return (
+    <BodyFrame {...frame} overlay={isLoading && <ProgressView text="" fullScreen={isFullScreenLoading} />} />
+  );
 }

@@ -20,7 +20,13 @@ export function DarkPillButton(p: Pick<ButtonProps, "title" | "onTap" | "enabled
 /** The bin at the right of an editing page's app bar. */
 export function AppBarDeleteButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} className="text-link" style={{ border: 0, background: "none", padding: 0, cursor: "pointer" }} onClick={onTap}>
+    <button
+      type="button"
+      aria-label={label}
+      className="text-link"
+      style={{ border: 0, background: "none", padding: 0, cursor: "pointer" }}
+      onClick={onTap}
+    >
       <AssetImage src="assets/svg/delete_icon.svg" width={w(22)} height={w(22)} />
     </button>
   );

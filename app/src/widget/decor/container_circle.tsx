@@ -30,7 +30,12 @@ export interface ContainerCircleProps {
 export function ContainerCircle(p: ContainerCircleProps) {
   const b = p.border;
   const uniform = b && b.top === b.right && b.top === b.bottom && b.top === b.left ? b.top : undefined;
-  const look: CSSProperties = p.decoration ?? { background: argb(p.color ?? 0xfff4f4f2), borderRadius: p.radius ?? w(30), border: uniform, boxShadow: p.shadow };
+  const look: CSSProperties = p.decoration ?? {
+    background: argb(p.color ?? 0xfff4f4f2),
+    borderRadius: p.radius ?? w(30),
+    border: uniform,
+    boxShadow: p.shadow,
+  };
   return (
     <div
       role={p.onTap ? "button" : undefined}

@@ -19,14 +19,24 @@ interface CatState {
  */
 export function FloatingCatButton({ onTap }: { onTap: () => void }) {
   const size = 55 * AppScreen.wu;
-  const [s, setS] = useState<CatState>(() => ({ x: AppScreen.width - size, y: AppScreen.height - 255 * AppScreen.wu, dockedLeft: false, collapsed: false }));
+  const [s, setS] = useState<CatState>(() => ({
+    x: AppScreen.width - size,
+    y: AppScreen.height - 255 * AppScreen.wu,
+    dockedLeft: false,
+    collapsed: false,
+  }));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | undefined>(undefined);
 
   const startTimer = () => {
     clock.clearTimeout(timer.current);
     timer.current = clock.setTimeout(
-      () => setS((c) => (c.collapsed ? c : { ...c, collapsed: true, x: c.dockedLeft ? -size / 2 : AppScreen.width - size / 2 })),
+      () =>
+        setS((c) =>
+          c.collapsed
+            ? c
+            : { ...c, collapsed: true, x: c.dockedLeft ? -size / 2 : AppScreen.width - size / 2 },
+        ),
       COLLAPSE_MS,
     );
   };
@@ -76,7 +86,11 @@ export function FloatingCatButton({ onTap }: { onTap: () => void }) {
     startTimer();
   };
 
-  const picture = !s.collapsed ? "assets/images/floating_button.webp" : s.dockedLeft ? "assets/images/floating_cat_left.webp" : "assets/images/floating_cat_right.webp";
+  const picture = !s.collapsed
+    ? "assets/images/floating_button.webp"
+    : s.dockedLeft
+      ? "assets/images/floating_cat_left.webp"
+      : "assets/images/floating_cat_right.webp";
   return (
     <button
       type="button"
@@ -86,7 +100,18 @@ export function FloatingCatButton({ onTap }: { onTap: () => void }) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onClick={onClick}
-      style={{ position: "absolute", left: s.x, top: s.y, width: size, height: size, padding: 0, border: "none", background: "none", touchAction: "none", cursor: "pointer" }}
+      style={{
+        position: "absolute",
+        left: s.x,
+        top: s.y,
+        width: size,
+        height: size,
+        padding: 0,
+        border: "none",
+        background: "none",
+        touchAction: "none",
+        cursor: "pointer",
+      }}
     >
       <AssetImage src={picture} width="100%" height="100%" />
     </button>

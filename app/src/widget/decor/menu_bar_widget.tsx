@@ -23,16 +23,32 @@ function withAlpha(color: number, alpha: number): string {
 }
 
 /** The two-button capsule of the side pages: "more" on the left, "close" on the right. */
-export function MenuBarWidget({ outlineColor = 0xff000000, dividerColor = 0xff000000, isBlack, onMoreTap, showSaveImage, useMoreTap, onSave }: MenuBarWidgetProps) {
+export function MenuBarWidget({
+  outlineColor = 0xff000000,
+  dividerColor = 0xff000000,
+  isBlack,
+  onMoreTap,
+  showSaveImage,
+  useMoreTap,
+  onSave,
+}: MenuBarWidgetProps) {
   const [leftPressed, setLeftPressed] = useState(false);
   const [rightPressed, setRightPressed] = useState(false);
   const set = isBlack ? "black" : "white";
   const onLeftTap = () => {
     if (useMoreTap) return onMoreTap?.();
     const labels = showSaveImage ? ["保存图片", "取消"] : ["取消"];
-    CustomDialog.showBottomCustomSelectDialog(labels, { onSelect: (_, label) => label === "保存图片" && onSave?.() });
+    CustomDialog.showBottomCustomSelectDialog(labels, {
+      onSelect: (_, label) => label === "保存图片" && onSave?.(),
+    });
   };
-  const half = (side: "left" | "right", pressed: boolean, setPressed: (p: boolean) => void, label: string, onTap: () => void) => {
+  const half = (
+    side: "left" | "right",
+    pressed: boolean,
+    setPressed: (p: boolean) => void,
+    label: string,
+    onTap: () => void,
+  ) => {
     const style: CSSProperties = {
       flex: 1,
       height: w(30),
@@ -64,7 +80,15 @@ export function MenuBarWidget({ outlineColor = 0xff000000, dividerColor = 0xff00
   };
   return (
     <div
-      style={{ width: w(88), height: w(32), boxSizing: "border-box", borderRadius: w(16), border: `${w(1)} solid ${withAlpha(outlineColor, 0.1)}`, display: "flex", alignItems: "center" }}
+      style={{
+        width: w(88),
+        height: w(32),
+        boxSizing: "border-box",
+        borderRadius: w(16),
+        border: `${w(1)} solid ${withAlpha(outlineColor, 0.1)}`,
+        display: "flex",
+        alignItems: "center",
+      }}
     >
       {half("left", leftPressed, setLeftPressed, "更多", onLeftTap)}
       <div style={{ width: w(1), height: w(18), background: withAlpha(dividerColor, 0.2) }} />

@@ -12,7 +12,13 @@ export function CustomPointIndicator({ count, currentIndex }: { count: number; c
           key={i}
           data-testid="page-dot"
           data-current={i === currentIndex}
-          style={{ width: 8, height: 8, margin: "0 4px", borderRadius: "50%", background: argb(i === currentIndex ? 0xff333333 : 0x30333333) }}
+          style={{
+            width: 8,
+            height: 8,
+            margin: "0 4px",
+            borderRadius: "50%",
+            background: argb(i === currentIndex ? 0xff333333 : 0x30333333),
+          }}
         />
       ))}
     </div>
@@ -20,7 +26,13 @@ export function CustomPointIndicator({ count, currentIndex }: { count: number; c
 }
 
 /** The empty-list placeholder: a picture and "暂无数据". */
-export function EmptyStateView({ pictureName, verticalPadding }: { pictureName: string; verticalPadding?: string }) {
+export function EmptyStateView({
+  pictureName,
+  verticalPadding,
+}: {
+  pictureName: string;
+  verticalPadding?: string;
+}) {
   const pad = verticalPadding ?? w(24);
   return (
     <div style={{ padding: `${pad} 0`, display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -40,10 +52,25 @@ export interface DashedLineProps {
 }
 
 /** Dashes along the middle line of its box. */
-export function DashedLine({ color = 0xffeeeeee, strokeWidth = 1, dash = 4, gap = 4, axis = "horizontal" }: DashedLineProps) {
+export function DashedLine({
+  color = 0xffeeeeee,
+  strokeWidth = 1,
+  dash = 4,
+  gap = 4,
+  axis = "horizontal",
+}: DashedLineProps) {
   const horizontal = axis === "horizontal";
   return (
-    <svg aria-hidden width="100%" height="100%" style={{ display: "block", minHeight: horizontal ? w(1) : undefined, minWidth: horizontal ? undefined : w(1) }}>
+    <svg
+      aria-hidden
+      width="100%"
+      height="100%"
+      style={{
+        display: "block",
+        minHeight: horizontal ? w(1) : undefined,
+        minWidth: horizontal ? undefined : w(1),
+      }}
+    >
       <line
         x1={horizontal ? 0 : "50%"}
         y1={horizontal ? "50%" : 0}

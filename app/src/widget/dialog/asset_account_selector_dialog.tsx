@@ -7,7 +7,15 @@ import { w } from "#/res/units";
 import { AssetLogoImage } from "../image/asset_logo_image";
 import { Spinner } from "../refresh/spinner";
 import { ToastUtil } from "../toast/toast_util";
-import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, reportAssetClick, replyData, showAssetOverlay } from "./asset_overlay";
+import {
+  AssetSheetHeader,
+  AssetSheetPanel,
+  closeAssetOverlay,
+  failureText,
+  reportAssetClick,
+  replyData,
+  showAssetOverlay,
+} from "./asset_overlay";
 
 export interface AssetAccountSelectorOptions {
   dialogName?: string;
@@ -19,18 +27,33 @@ export interface AssetAccountSelectorOptions {
 }
 
 /** Visible accounts of one side, group after group, without the excluded ones. */
-export function selectableAccounts(overview: AssetOverviewModel, liability: boolean, excluded: ReadonlySet<number>): AssetAccountInfo[] {
+export function selectableAccounts(
+  overview: AssetOverviewModel,
+  liability: boolean,
+  excluded: ReadonlySet<number>,
+): AssetAccountInfo[] {
   return overview.groups
     .filter((g) => g.isLiability === liability)
     .flatMap((g) => g.accounts)
     .filter((a) => !a.isHidden && !excluded.has(a.id));
 }
 
-function AccountRow(p: { title: string; iconUrl: string; subtitle: string; badge?: string; onTap: () => void; icon?: string }) {
+function AccountRow(p: {
+  title: string;
+  iconUrl: string;
+  subtitle: string;
+  badge?: string;
+  onTap: () => void;
+  icon?: string;
+}) {
   return (
     <button type="button" className="asset-row" onClick={p.onTap}>
       <span className="asset-row__logo">
-        {p.icon ? <img src={p.icon} alt="" /> : <AssetLogoImage iconUrl={p.iconUrl} name={p.title} size={w(24)} backgroundColor={0xffffffff} />}
+        {p.icon ? (
+          <img src={p.icon} alt="" />
+        ) : (
+          <AssetLogoImage iconUrl={p.iconUrl} name={p.title} size={w(24)} backgroundColor={0xffffffff} />
+        )}
       </span>
       <span className="asset-row__text">
         <span className="asset-row__title">
@@ -44,7 +67,11 @@ function AccountRow(p: { title: string; iconUrl: string; subtitle: string; badge
   );
 }
 
-function Selector(p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & { onSelect: (account: AssetAccountInfo | undefined) => void }) {
+function Selector(
+  p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & {
+    onSelect: (account: AssetAccountInfo | undefined) => void;
+  },
+) {
   const [loading, setLoading] = useState(true);
   const [overview, setOverview] = useState(() => new AssetOverviewModel());
   const alive = useRef(true);
@@ -92,7 +119,13 @@ function Selector(p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & 
       ) : (
         <div className="asset-list">
           {p.includeNoneOption && (
-            <AccountRow title="不关联已有账户" iconUrl="" icon="assets/images/asset_bg_1.webp" subtitle="仅计入账单，不计入资产" onTap={() => choose(undefined)} />
+            <AccountRow
+              title="不关联已有账户"
+              iconUrl=""
+              icon="assets/images/asset_bg_1.webp"
+              subtitle="仅计入账单，不计入资产"
+              onTap={() => choose(undefined)}
+            />
           )}
           {assets.length > 0 && <h3 className="asset-list__heading">资金账户</h3>}
           {rows(assets, false)}
@@ -107,7 +140,10 @@ function Selector(p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & 
 
 /** The account picker of bill entry and transfers: it loads the user's accounts on every opening. */
 export class AssetAccountSelectorDialog {
-  static async show(onSelect: (account: AssetAccountInfo | undefined) => void, o: AssetAccountSelectorOptions = {}): Promise<void> {
+  static async show(
+    onSelect: (account: AssetAccountInfo | undefined) => void,
+    o: AssetAccountSelectorOptions = {},
+  ): Promise<void> {
     const dialogName = o.dialogName ?? "账户选择弹窗";
     await showAssetOverlay(
       "sheet",

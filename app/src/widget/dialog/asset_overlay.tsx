@@ -14,7 +14,11 @@ const results = new Map<string, unknown>();
  * Opens a sheet or dialog under its dialog name (its tag and analytics name) and resolves with
  * what `closeAssetOverlay` handed it, or undefined after a mask tap or the back key.
  */
-export function showAssetOverlay<T>(kind: "sheet" | "dialog", dialogName: string, content: ReactNode): Promise<T | undefined> {
+export function showAssetOverlay<T>(
+  kind: "sheet" | "dialog",
+  dialogName: string,
+  content: ReactNode,
+): Promise<T | undefined> {
   PageManage.instance.reportDialogShow(dialogName);
   results.delete(dialogName);
   return new Promise((resolve) => {

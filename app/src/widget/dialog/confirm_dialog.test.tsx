@@ -14,10 +14,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("confirm dialogs", () => {
-
   it("a confirm tap reports the show, then the click with the button's text, then calls back closed", () => {
     const seen: number[] = [];
-    act(() => ConfirmSimpleDialog.show("页面删除账单提示弹窗", "删除后不可恢复", () => seen.push(overlay.entries.length), "删除账单"));
+    act(() =>
+      ConfirmSimpleDialog.show(
+        "页面删除账单提示弹窗",
+        "删除后不可恢复",
+        () => seen.push(overlay.entries.length),
+        "删除账单",
+      ),
+    );
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(seen).toEqual([0]);
     expect(reports()).toEqual([
@@ -41,11 +47,15 @@ describe("confirm dialogs", () => {
     [{}, ["取消", "确定"]],
   ])("ConfirmSimpleDialog %j shows %j", (o, names) => {
     act(() => ConfirmSimpleDialog.show("隐私弹窗", "请阅读协议", () => {}, "温馨提示", o));
-    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual(names);
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual(
+      names,
+    );
   });
 
   it("ConfirmDialog with an empty cancelText shows only the confirm button", () => {
-    act(() => ConfirmDialog.show("离开聊天弹窗", "回复生成中，确定离开？", { cancelText: "", confirmText: "再想想" }));
+    act(() =>
+      ConfirmDialog.show("离开聊天弹窗", "回复生成中，确定离开？", { cancelText: "", confirmText: "再想想" }),
+    );
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["再想想"]);
   });
 });

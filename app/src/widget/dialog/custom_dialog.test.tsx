@@ -15,7 +15,15 @@ describe("CustomDialog.showCustomDialog", () => {
 
   it("keeps the highlighted cancelText button inert for 5 s while it counts down", () => {
     const onCancel = vi.fn();
-    act(() => CustomDialog.showCustomDialog("清空聊天弹窗", "确认清除聊天记录？", { cancelText: "确认清除", confirmText: "再想想", isDelete: true, isNeedTimer: true, onCancel }));
+    act(() =>
+      CustomDialog.showCustomDialog("清空聊天弹窗", "确认清除聊天记录？", {
+        cancelText: "确认清除",
+        confirmText: "再想想",
+        isDelete: true,
+        isNeedTimer: true,
+        onCancel,
+      }),
+    );
     expect(button("确认清除 (5)").style.background).toBe("rgba(245, 245, 245, 1)");
     for (const left of [4, 3, 2, 1]) {
       act(() => vi.advanceTimersByTime(1000));
@@ -54,7 +62,13 @@ describe("CustomDialog.showCustomDialog", () => {
 
   it("a mask tap closes without a click report and still runs onClose", () => {
     const onClose = vi.fn();
-    act(() => CustomDialog.showCustomDialog("导入异常弹窗", "部分账单未导入", { content: <p>第 3 行金额为空</p>, isDelete: true, onClose }));
+    act(() =>
+      CustomDialog.showCustomDialog("导入异常弹窗", "部分账单未导入", {
+        content: <p>第 3 行金额为空</p>,
+        isDelete: true,
+        onClose,
+      }),
+    );
     expect(screen.queryAllByRole("button")).toHaveLength(0);
     fireEvent.click(screen.getByTestId("overlay-mask"));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -63,7 +77,12 @@ describe("CustomDialog.showCustomDialog", () => {
   });
 
   it("a dialog that refuses mask taps stays open", () => {
-    act(() => CustomDialog.showCustomDialog("定位弹窗", "允许定位？", { cancelText: "确定", barrierDismissible: false }));
+    act(() =>
+      CustomDialog.showCustomDialog("定位弹窗", "允许定位？", {
+        cancelText: "确定",
+        barrierDismissible: false,
+      }),
+    );
     fireEvent.click(screen.getByTestId("overlay-mask"));
     expect(screen.getByRole("dialog")).toBeTruthy();
   });
@@ -71,7 +90,14 @@ describe("CustomDialog.showCustomDialog", () => {
   it("stacked: the link counts down and reports the check box after the main action", () => {
     const checks: boolean[] = [];
     act(() =>
-      CustomDialog.showCustomDialog("注销弹窗", "确认注销？", { cancelText: "确认注销", confirmText: "再想想", bottomButtonVertical: true, isNeedTimer: true, bottomCheck: true, onCancelWithCheck: (c) => checks.push(c) }),
+      CustomDialog.showCustomDialog("注销弹窗", "确认注销？", {
+        cancelText: "确认注销",
+        confirmText: "再想想",
+        bottomButtonVertical: true,
+        isNeedTimer: true,
+        bottomCheck: true,
+        onCancelWithCheck: (c) => checks.push(c),
+      }),
     );
     expect(button("确认注销 (5)").style.color).toBe("rgba(51, 51, 51, 0.2)");
     const box = screen.getByRole("checkbox");
@@ -97,7 +123,11 @@ describe("CustomDialog sheets", () => {
 
   it("the text-choice sheet reports the row, closes, and has one divider per gap", () => {
     const picks: [number, string][] = [];
-    act(() => CustomDialog.showBottomCustomSelectDialog(["保存图片", "取消"], { onSelect: (i, label) => picks.push([i, label]) }));
+    act(() =>
+      CustomDialog.showBottomCustomSelectDialog(["保存图片", "取消"], {
+        onSelect: (i, label) => picks.push([i, label]),
+      }),
+    );
     fireEvent.click(screen.getByRole("menuitem", { name: "保存图片" }));
     expect(picks).toEqual([[0, "保存图片"]]);
     expect(screen.queryByRole("menu")).toBeNull();

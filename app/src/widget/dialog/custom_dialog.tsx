@@ -116,7 +116,13 @@ export class CustomDialog {
   }
 
   /** The new-version prompt; `brand` is the store bucket, `version` only goes to analytics. */
-  static showUpgradeVersionDialog(brand: string, dialogName: string, isForce: boolean, content: string, version: string): void {
+  static showUpgradeVersionDialog(
+    brand: string,
+    dialogName: string,
+    isForce: boolean,
+    content: string,
+    version: string,
+  ): void {
     showUpgradeVersionDialog(brand, dialogName, isForce, content, version);
   }
 

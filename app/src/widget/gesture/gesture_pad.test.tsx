@@ -26,8 +26,10 @@ describe("GesturePad", () => {
     for (const p of rest) fireEvent.pointerMove(pad, { pointerId: 1, clientX: p.x, clientY: p.y });
     fireEvent.pointerUp(pad, { pointerId: 1 });
   }
-  const lit = () => [...document.querySelectorAll("[data-on=true]")].map((g) => Number(g.getAttribute("data-point")));
-  const dotColour = (n: number) => document.querySelector(`[data-point="${n}"] circle:last-child`)?.getAttribute("fill");
+  const lit = () =>
+    [...document.querySelectorAll("[data-on=true]")].map((g) => Number(g.getAttribute("data-point")));
+  const dotColour = (n: number) =>
+    document.querySelector(`[data-point="${n}"] circle:last-child`)?.getAttribute("fill");
 
   it("reports each new point before adding it, once only, and the drawing when the finger lifts", () => {
     const hits: number[] = [];
@@ -45,7 +47,15 @@ describe("GesturePad", () => {
   ])("shows %s for 300 ms, ignores touches meanwhile, then clears", (_, points, answer, colour) => {
     const onComplete = vi.fn();
     const onCleared = vi.fn();
-    render(<GesturePad size="300px" answer={answer} onHit={() => {}} onComplete={onComplete} onCleared={onCleared} />);
+    render(
+      <GesturePad
+        size="300px"
+        answer={answer}
+        onHit={() => {}}
+        onComplete={onComplete}
+        onCleared={onCleared}
+      />,
+    );
     const pad = screen.getByRole("application");
     drag(pad, points);
     expect(dotColour(points[0]!)).toBe(colour);

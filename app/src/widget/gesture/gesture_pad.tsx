@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { clock } from "#/platform/clock";
-import { finishedLook, hitPoint, PAD_SIZE, POINT_CENTERS, type PadLook, type PadPoint } from "./gesture_pad_geometry";
+import {
+  finishedLook,
+  hitPoint,
+  PAD_SIZE,
+  POINT_CENTERS,
+  type PadLook,
+  type PadPoint,
+} from "./gesture_pad_geometry";
 import "./gesture_pad.css";
 
 export const PAD_LOOK_MS = 300;
@@ -95,7 +102,13 @@ export function GesturePad({ size, answer, onHit, onComplete, onCleared }: Gestu
       onPointerCancel={up}
     >
       {path.length > 1 && (
-        <polyline points={path.map((p) => `${p.x},${p.y}`).join(" ")} fill="none" stroke={colors.line} strokeWidth={3} strokeLinejoin="round" />
+        <polyline
+          points={path.map((p) => `${p.x},${p.y}`).join(" ")}
+          fill="none"
+          stroke={colors.line}
+          strokeWidth={3}
+          strokeLinejoin="round"
+        />
       )}
       {POINT_CENTERS.map((c, n) => {
         const on = points.includes(n);

@@ -15,7 +15,13 @@ export interface AssetLogoImageProps {
 
 /** The round logo of an account, type or institution. */
 export function AssetLogoImage(p: AssetLogoImageProps) {
-  const circle: CSSProperties = { width: p.size, height: p.size, borderRadius: "50%", overflow: "hidden", flex: "none" };
+  const circle: CSSProperties = {
+    width: p.size,
+    height: p.size,
+    borderRadius: "50%",
+    overflow: "hidden",
+    flex: "none",
+  };
   if (p.iconUrl) {
     return (
       <span role="img" aria-label={p.name} style={{ ...circle, display: "inline-block" }}>

@@ -11,7 +11,12 @@ const SIZE_BY_FIT: Record<ImageFit, string> = {
 };
 
 function background(address: string, fit: ImageFit): CSSProperties {
-  return { backgroundImage: `url(${JSON.stringify(address)})`, backgroundSize: SIZE_BY_FIT[fit], backgroundPosition: "top center", backgroundRepeat: "no-repeat" };
+  return {
+    backgroundImage: `url(${JSON.stringify(address)})`,
+    backgroundSize: SIZE_BY_FIT[fit],
+    backgroundPosition: "top center",
+    backgroundRepeat: "no-repeat",
+  };
 }
 
 /** Background pictures painted behind other content; never fails. */

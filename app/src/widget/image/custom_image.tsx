@@ -2,7 +2,15 @@ import type { CSSProperties, ReactNode } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import { useCustomImageState, isSvgPath, type CustomImageFields } from "./custom_image_state";
 import { ImageErrorReporter } from "./image_error_report";
-import { AssetPicture, EmptyBox, FilePicture, NetworkPicture, ResolvingPlaceholder, type ImageFit, type PictureLook } from "./pictures";
+import {
+  AssetPicture,
+  EmptyBox,
+  FilePicture,
+  NetworkPicture,
+  ResolvingPlaceholder,
+  type ImageFit,
+  type PictureLook,
+} from "./pictures";
 
 export interface CustomImageProps {
   source: string | null | undefined;
@@ -42,7 +50,19 @@ function ErrorView({ p, look, corners }: { p: CustomImageProps; look: PictureLoo
   );
 }
 
-function RemotePicture({ url, p, look, state, error }: { url: string; p: CustomImageProps; look: PictureLook; state: CustomImageFields; error: ReactNode }) {
+function RemotePicture({
+  url,
+  p,
+  look,
+  state,
+  error,
+}: {
+  url: string;
+  p: CustomImageProps;
+  look: PictureLook;
+  state: CustomImageFields;
+  error: ReactNode;
+}) {
   const svg = url.toLowerCase().endsWith(".svg");
   const placeholder = <ResolvingPlaceholder look={look} show={!!p.showPlaceholder} />;
   if (state.isResolving) return placeholder;
@@ -60,9 +80,23 @@ function RemotePicture({ url, p, look, state, error }: { url: string; p: CustomI
   }
   const onFailure = svg
     ? undefined
-    : (errorText: string) => ImageErrorReporter.report(errorText, url, { hasLocalPath: !!state.shownLocalPath, refreshing: state.isRefreshing });
-  const loading = svg || p.showPlaceholder ? <ResolvingPlaceholder look={look} show={!!p.showPlaceholder} /> : null;
-  return <NetworkPicture url={url} look={look} fadeIn={!svg && (p.fadeIn ?? true)} placeholder={loading} fallback={error} onFailure={onFailure} />;
+    : (errorText: string) =>
+        ImageErrorReporter.report(errorText, url, {
+          hasLocalPath: !!state.shownLocalPath,
+          refreshing: state.isRefreshing,
+        });
+  const loading =
+    svg || p.showPlaceholder ? <ResolvingPlaceholder look={look} show={!!p.showPlaceholder} /> : null;
+  return (
+    <NetworkPicture
+      url={url}
+      look={look}
+      fadeIn={!svg && (p.fadeIn ?? true)}
+      placeholder={loading}
+      fallback={error}
+      onFailure={onFailure}
+    />
+  );
 }
 
 /**
@@ -78,14 +112,38 @@ export function CustomImage(p: CustomImageProps) {
   const source = p.source ?? "";
   if (source === "") return error;
 
-  const whileLoading = isSvgPath(source) ? <ResolvingPlaceholder look={look} show={!!p.showPlaceholder} /> : undefined;
+  const whileLoading = isSvgPath(source) ? (
+    <ResolvingPlaceholder look={look} show={!!p.showPlaceholder} />
+  ) : undefined;
   let picture: ReactNode;
-  if (StringExtension.isNetworkImage(source)) picture = <RemotePicture url={source} p={p} look={look} state={state} error={error} />;
-  else if (source.startsWith("assets/")) picture = <AssetPicture path={source} look={look} fallback={error} whileLoading={whileLoading} />;
-  else picture = <FilePicture path={source} version={0} look={look} crossFade={false} fallback={error} whileLoading={whileLoading} />;
+  if (StringExtension.isNetworkImage(source))
+    picture = <RemotePicture url={source} p={p} look={look} state={state} error={error} />;
+  else if (source.startsWith("assets/"))
+    picture = <AssetPicture path={source} look={look} fallback={error} whileLoading={whileLoading} />;
+  else
+    picture = (
+      <FilePicture
+        path={source}
+        version={0}
+        look={look}
+        crossFade={false}
+        fallback={error}
+        whileLoading={whileLoading}
+      />
+    );
 
-  const clip: CSSProperties = { display: "block", borderRadius: corners, overflow: "hidden", width: look.width };
-  if (p.maxHeight === undefined) return <span className="custom-image" style={clip}>{picture}</span>;
+  const clip: CSSProperties = {
+    display: "block",
+    borderRadius: corners,
+    overflow: "hidden",
+    width: look.width,
+  };
+  if (p.maxHeight === undefined)
+    return (
+      <span className="custom-image" style={clip}>
+        {picture}
+      </span>
+    );
   return (
     <span className="custom-image" style={{ ...clip, maxHeight: css(p.maxHeight), minHeight: 0 }}>
       {picture}

@@ -42,7 +42,10 @@ function seedFromMemory(url: string): CustomImageFields {
  */
 export function useCustomImageState(source: string | null | undefined): CustomImageFields {
   const url = StringExtension.isNetworkImage(source) ? source! : "";
-  const [fields, setFields] = useState<{ url: string; value: CustomImageFields }>(() => ({ url, value: url ? seedFromMemory(url) : START }));
+  const [fields, setFields] = useState<{ url: string; value: CustomImageFields }>(() => ({
+    url,
+    value: url ? seedFromMemory(url) : START,
+  }));
   const current = useRef({ url, mounted: true, value: fields.value });
 
   // A new source starts over, synchronously, so no frame shows the old source's copy.
@@ -97,7 +100,9 @@ export function useCustomImageState(source: string | null | undefined): CustomIm
       if (current.current.value.shownLocalPath === null) update({ isResolving: true });
       const state = await LocalImageCacheManager.resolve(url);
       if (!still()) return;
-      Log.d(`[CustomImage] resolve local image url=${url} hasLocalFile=${state.hit} shouldRefresh=${state.shouldRefresh}`);
+      Log.d(
+        `[CustomImage] resolve local image url=${url} hasLocalFile=${state.hit} shouldRefresh=${state.shouldRefresh}`,
+      );
       const hit = state.hit && !!state.localPath;
       update({
         isResolving: false,
@@ -109,7 +114,9 @@ export function useCustomImageState(source: string | null | undefined): CustomIm
       if (!state.hit || state.shouldRefresh) await refresh();
     };
 
-    restore().catch((error: unknown) => Log.d(`[CustomImage] local image failed url=${url}: ${String(error)}`));
+    restore().catch((error: unknown) =>
+      Log.d(`[CustomImage] local image failed url=${url}: ${String(error)}`),
+    );
   }, [url]);
 
   return value;

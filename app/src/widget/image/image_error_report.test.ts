@@ -25,7 +25,8 @@ describe("reports of failed network pictures", () => {
   afterEach(() => vi.useRealTimers());
   let track: ReturnType<typeof captureTrackEvents>;
   const reports = () => track.named("error_log");
-  const report = (error: string, url = "https://img.example/a.png") => ImageErrorReporter.report(error, url, { hasLocalPath: false, refreshing: true });
+  const report = (error: string, url = "https://img.example/a.png") =>
+    ImageErrorReporter.report(error, url, { hasLocalPath: false, refreshing: true });
 
   it("reports a host and kind once per 10 minutes", () => {
     report("statusCode=404");
@@ -42,7 +43,9 @@ describe("reports of failed network pictures", () => {
     report("e".repeat(181), "not an address");
     const event = reports()[0]!;
     expect(event["ext_field_7"]).toBe("未知域名");
-    expect(event["result"]).toBe(`图片地址=not an address；异常信息=${"e".repeat(180)}...；本地缓存=无；刷新中=是`);
+    expect(event["result"]).toBe(
+      `图片地址=not an address；异常信息=${"e".repeat(180)}...；本地缓存=无；刷新中=是`,
+    );
     expect(event["page_name"]).toBe("未知页面");
   });
 });

@@ -18,8 +18,30 @@ function imgStyle(look: PictureLook): CSSProperties {
   return { width: look.width, height: look.height, objectFit: look.fit, display: "block" };
 }
 
-export function Img({ src, look, className, onError, onLoad }: { src: string; look: PictureLook; className?: string; onError?: () => void; onLoad?: () => void }) {
-  return <img src={src} alt={look.alt ?? ""} draggable={false} className={className} style={imgStyle(look)} onError={onError} onLoad={onLoad} />;
+export function Img({
+  src,
+  look,
+  className,
+  onError,
+  onLoad,
+}: {
+  src: string;
+  look: PictureLook;
+  className?: string;
+  onError?: () => void;
+  onLoad?: () => void;
+}) {
+  return (
+    <img
+      src={src}
+      alt={look.alt ?? ""}
+      draggable={false}
+      className={className}
+      style={imgStyle(look)}
+      onError={onError}
+      onLoad={onLoad}
+    />
+  );
 }
 
 /** An empty box of the requested size. */
@@ -33,13 +55,29 @@ export function ResolvingPlaceholder({ look, show }: { look: PictureLook; show: 
 }
 
 /** A packaged picture (raster or SVG); `fallback` when it cannot be drawn. */
-export function AssetPicture({ path, look, fallback, whileLoading }: { path: string; look: PictureLook; fallback: ReactNode; whileLoading?: ReactNode }) {
+export function AssetPicture({
+  path,
+  look,
+  fallback,
+  whileLoading,
+}: {
+  path: string;
+  look: PictureLook;
+  fallback: ReactNode;
+  whileLoading?: ReactNode;
+}) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   if (state === "failed") return <>{fallback}</>;
   return (
     <span style={{ position: "relative", display: "block", width: look.width, height: look.height }}>
       {state === "loading" && whileLoading}
-      <Img src={path} look={look} className={state === "loading" && whileLoading ? "ci-hidden" : undefined} onLoad={() => setState("shown")} onError={() => setState("failed")} />
+      <Img
+        src={path}
+        look={look}
+        className={state === "loading" && whileLoading ? "ci-hidden" : undefined}
+        onLoad={() => setState("shown")}
+        onError={() => setState("failed")}
+      />
     </span>
   );
 }
@@ -48,7 +86,21 @@ export function AssetPicture({ path, look, fallback, whileLoading }: { path: str
  * A file of the app's files, keyed by `version`: a new version is read anew, and the previous
  * frame stays on screen until it is ready (cross-fading over it when `crossFade`).
  */
-export function FilePicture({ path, version, look, crossFade, fallback, whileLoading }: { path: string; version: number; look: PictureLook; crossFade: boolean; fallback: ReactNode; whileLoading?: ReactNode }) {
+export function FilePicture({
+  path,
+  version,
+  look,
+  crossFade,
+  fallback,
+  whileLoading,
+}: {
+  path: string;
+  version: number;
+  look: PictureLook;
+  crossFade: boolean;
+  fallback: ReactNode;
+  whileLoading?: ReactNode;
+}) {
   const [shown, setShown] = useState<{ url: string; key: string; previous?: string } | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const urls = useRef<string[]>([]);
@@ -85,19 +137,42 @@ export function FilePicture({ path, version, look, crossFade, fallback, whileLoa
   if (failed) return <>{fallback}</>;
   if (!shown) return <>{whileLoading ?? <EmptyBox look={look} />}</>;
   return (
-    <span style={{ position: "relative", display: "block", width: look.width, height: look.height }} data-local-key={shown.key}>
+    <span
+      style={{ position: "relative", display: "block", width: look.width, height: look.height }}
+      data-local-key={shown.key}
+    >
       {shown.previous && (
         <span style={{ position: "absolute", inset: 0 }}>
           <Img src={shown.previous} look={look} />
         </span>
       )}
-      <Img key={shown.key} src={shown.url} look={look} className={shown.previous ? "ci-cross-fade" : undefined} onError={() => setFailed(true)} />
+      <Img
+        key={shown.key}
+        src={shown.url}
+        look={look}
+        className={shown.previous ? "ci-cross-fade" : undefined}
+        onError={() => setFailed(true)}
+      />
     </span>
   );
 }
 
 /** A picture from the network through the app's cached loader. */
-export function NetworkPicture({ url, look, fadeIn, placeholder, fallback, onFailure }: { url: string; look: PictureLook; fadeIn: boolean; placeholder: ReactNode; fallback: ReactNode; onFailure?: (errorText: string) => void }) {
+export function NetworkPicture({
+  url,
+  look,
+  fadeIn,
+  placeholder,
+  fallback,
+  onFailure,
+}: {
+  url: string;
+  look: PictureLook;
+  fadeIn: boolean;
+  placeholder: ReactNode;
+  fallback: ReactNode;
+  onFailure?: (errorText: string) => void;
+}) {
   const [src, setSrc] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -132,7 +207,13 @@ export function NetworkPicture({ url, look, fadeIn, placeholder, fallback, onFai
       {!loaded && placeholder}
       {src && (
         <span style={{ position: loaded ? "static" : "absolute", inset: 0, display: "block" }}>
-          <Img src={src} look={look} className={fadeIn ? (loaded ? "ci-fade ci-fade--in" : "ci-fade") : undefined} onLoad={() => setLoaded(true)} onError={fail} />
+          <Img
+            src={src}
+            look={look}
+            className={fadeIn ? (loaded ? "ci-fade ci-fade--in" : "ci-fade") : undefined}
+            onLoad={() => setLoaded(true)}
+            onError={fail}
+          />
         </span>
       )}
     </span>

@@ -7,7 +7,12 @@ import { CustomKeyboardState, dateKeyAction } from "./keyboard_v1_state";
 function keyboard(amount?: string, maxLength = 11) {
   const log: string[] = [];
   let done = 0;
-  const state = new CustomKeyboardState({ amount, maxLength, onChanged: (d) => log.push(d), onDone: () => done++ });
+  const state = new CustomKeyboardState({
+    amount,
+    maxLength,
+    onChanged: (d) => log.push(d),
+    onDone: () => done++,
+  });
   const type = (...keys: string[]) => {
     for (const k of keys) state.tap(k);
     return state.display;
@@ -85,7 +90,10 @@ describe("chains of sums", () => {
   const step = fc.record({ operator: fc.constantFrom("+", "-"), amount, settleWithEquals: fc.boolean() });
 
   function shown(total: Decimal): string {
-    const text = total.toFixed(2).replace(/\.00$/, "").replace(/(\.\d)0$/, "$1");
+    const text = total
+      .toFixed(2)
+      .replace(/\.00$/, "")
+      .replace(/(\.\d)0$/, "$1");
     return text === "0" ? "0.00" : text;
   }
 

@@ -27,7 +27,6 @@ export function formatResultV1(x: Decimal): string {
   return AmountExpression.formatResult(x);
 }
 
-
 /** The same time of day one calendar day earlier. */
 export function dayBefore(now: Date): Date {
   const d = new Date(now);

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrackUtil } from "#/common/util/track_util";
 import { overlay } from "#/platform/overlay/overlay_manager";
-import { CustomKeyboardStateV2, dateChipText, displayAccountName, keyboardBottomPadding, type KeyboardSubmit } from "./keyboard_v2_state";
+import {
+  CustomKeyboardStateV2,
+  dateChipText,
+  displayAccountName,
+  keyboardBottomPadding,
+  type KeyboardSubmit,
+} from "./keyboard_v2_state";
 
 function toasts(): string[] {
   return TrackUtil.named("toast_show").map((e) => String(e.params.ext_field_8));
@@ -138,7 +144,12 @@ describe("presses", () => {
     state.pressDown("⌫");
     vi.advanceTimersByTime(600);
     state.release("⌫");
-    expect([state.amount, state.expression, state.remark, announced.at(-1)]).toEqual(["0.00", "", "", "0.00"]);
+    expect([state.amount, state.expression, state.remark, announced.at(-1)]).toEqual([
+      "0.00",
+      "",
+      "",
+      "0.00",
+    ]);
     expect(TrackUtil.named("pop_click").map((e) => e.params.element_name)).toContain("长按删除");
     state.pressDown("7");
     state.release("7");

@@ -56,7 +56,9 @@ export function displayAccountName(accountName: string): string {
 
 /** "今天" for today, else 2025/3/7. */
 export function dateChipText(date: Date, now: Date): string {
-  return ExtDate.isSameDay(date, now) ? "今天" : `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+  return ExtDate.isSameDay(date, now)
+    ? "今天"
+    : `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
 }
 
 /** The new-style keyboard's state: amount engine, remark, pressed key and submit. */

@@ -11,4 +11,5 @@ export const bounceOut: Curve = (t) => {
 };
 
 /** The standard bounce-in-out easing: a bounce-in over the first half, a bounce-out over the second. */
-export const bounceInOut: Curve = (t) => (t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5);
+export const bounceInOut: Curve = (t) =>
+  t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5;

@@ -34,7 +34,15 @@ export interface AnimatedWidgetSnapshotProps {
 }
 
 /** A small red dot that flies along a curve from one point to another. */
-export function AnimatedWidgetSnapshot({ startPosition, targetPosition, size = 10, duration = 700, curve = Curves.easeOut, onStart, onComplete }: AnimatedWidgetSnapshotProps) {
+export function AnimatedWidgetSnapshot({
+  startPosition,
+  targetPosition,
+  size = 10,
+  duration = 700,
+  curve = Curves.easeOut,
+  onStart,
+  onComplete,
+}: AnimatedWidgetSnapshotProps) {
   const [t, setT] = useState(0);
   const callbacks = useRef({ onStart, onComplete });
   callbacks.current = { onStart, onComplete };
@@ -46,7 +54,16 @@ export function AnimatedWidgetSnapshot({ startPosition, targetPosition, size = 1
   return (
     <div
       data-testid="flying-dot"
-      style={{ position: "absolute", left: at.x - size / 2, top: at.y - size / 2, width: size, height: size, borderRadius: "50%", background: argb(0xffff0000), pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        left: at.x - size / 2,
+        top: at.y - size / 2,
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: argb(0xffff0000),
+        pointerEvents: "none",
+      }}
     />
   );
 }

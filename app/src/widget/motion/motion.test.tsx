@@ -38,8 +38,16 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
 
 describe("flying dot", () => {
   it.each([
-    [{ x: 100, y: 300 }, { x: 10, y: 700 }, { x: -20, y: 220 }],
-    [{ x: 100, y: 300 }, { x: 10, y: 100 }, { x: 160, y: 270 }],
+    [
+      { x: 100, y: 300 },
+      { x: 10, y: 700 },
+      { x: -20, y: 220 },
+    ],
+    [
+      { x: 100, y: 300 },
+      { x: 10, y: 100 },
+      { x: 160, y: 270 },
+    ],
   ])("from %j to %j curves through %j", (start, end, peak) => {
     expect(peakPoint(start, end)).toEqual(peak);
     expect(flightPosition(start, end, 0)).toEqual(start);
@@ -59,10 +67,14 @@ describe("SafeLottieAsset", () => {
     [2000, 1, 2_000_000],
     [0, 1, 0],
     [0.0001, 1, 1],
-  ])("a %d ms file at speed %d loops every %d µs", (ms, speed, micros) => expect(effectiveDurationMicros(ms, speed)).toBe(micros));
+  ])("a %d ms file at speed %d loops every %d µs", (ms, speed, micros) =>
+    expect(effectiveDurationMicros(ms, speed)).toBe(micros),
+  );
 
   async function mount(speed = 1) {
-    const view = render(<SafeLottieAsset assetPath="assets/lottie/circle.json" width="30px" height="30px" speed={speed} />);
+    const view = render(
+      <SafeLottieAsset assetPath="assets/lottie/circle.json" width="30px" height="30px" speed={speed} />,
+    );
     await act(async () => {
       await vi.waitFor(() => expect(fake.items).toHaveLength(1));
       fake.items[0]!.loaded!();
@@ -93,7 +105,9 @@ describe("SafeLottieAsset", () => {
 
   it("another speed restarts at once", async () => {
     const { view, item } = await mount(0.25);
-    view.rerender(<SafeLottieAsset assetPath="assets/lottie/circle.json" width="30px" height="30px" speed={1} />);
+    view.rerender(
+      <SafeLottieAsset assetPath="assets/lottie/circle.json" width="30px" height="30px" speed={1} />,
+    );
     expect(item.setSpeed).toHaveBeenLastCalledWith(1);
     expect(item.goToAndPlay).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId("lottie")).toBeTruthy();

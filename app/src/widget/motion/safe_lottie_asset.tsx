@@ -21,7 +21,13 @@ export interface SafeLottieAssetProps {
  * A packaged vector animation that loops forever and restarts itself when it was stalled (hidden
  * page, a rebuild after a pause). A file of zero length never plays; a missing file shows nothing.
  */
-export function SafeLottieAsset({ assetPath, width, height, fit = "contain", speed = 1 }: SafeLottieAssetProps) {
+export function SafeLottieAsset({
+  assetPath,
+  width,
+  height,
+  fit = "contain",
+  speed = 1,
+}: SafeLottieAssetProps) {
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
   const muted = useRef(false);
@@ -30,7 +36,8 @@ export function SafeLottieAsset({ assetPath, width, height, fit = "contain", spe
 
   const restart = (force: boolean, length = fileMs) => {
     const anim = item.current;
-    if (!anim || muted.current || length === undefined || effectiveDurationMicros(length, speed) === 0) return;
+    if (!anim || muted.current || length === undefined || effectiveDurationMicros(length, speed) === 0)
+      return;
     if (!force && !anim.isPaused) return;
     anim.goToAndPlay(0, true);
   };

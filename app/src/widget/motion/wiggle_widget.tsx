@@ -4,7 +4,15 @@ import "./motion.css";
 const HALF_ROCK_MS = 110;
 
 /** Rocks its child while an edit mode is on; neighbours start a quarter apart so they are out of step. */
-export function WiggleWidget({ wiggleEnabled, index, children }: { wiggleEnabled: boolean; index: number; children: ReactNode }) {
+export function WiggleWidget({
+  wiggleEnabled,
+  index,
+  children,
+}: {
+  wiggleEnabled: boolean;
+  index: number;
+  children: ReactNode;
+}) {
   if (!wiggleEnabled) return <>{children}</>;
   const phase = (((index % 4) + 4) % 4) / 4;
   return (

@@ -37,7 +37,10 @@ async function addFromDevice(requestType: RequestType): Promise<void> {
   const lifecycle = container.tryFind(AppLifecycleManager);
   lifecycle?.markWillEnterSystemPage();
   try {
-    const picked = await pickFiles({ accept: requestType === RequestType.image ? "image/*" : "image/*,video/*", multiple: true });
+    const picked = await pickFiles({
+      accept: requestType === RequestType.image ? "image/*" : "image/*,video/*",
+      multiple: true,
+    });
     await photoLibrary.addPicked(picked);
   } finally {
     lifecycle?.unmarkWillEnterSystemPage();
@@ -47,7 +50,20 @@ async function addFromDevice(requestType: RequestType): Promise<void> {
 function ExpandLabel({ sheet, onTap }: { sheet: SheetController; onTap: (text: string) => void }) {
   const label = expandLabel(sheet.size, sheet.minSize, sheet.maxSize);
   return (
-    <button type="button" onClick={() => onTap(label.text)} style={{ border: "none", background: "none", padding: 0, color: argb(0xffff9e4a), fontSize: sp(14), fontWeight: 600, opacity: label.opacity, cursor: "pointer" }}>
+    <button
+      type="button"
+      onClick={() => onTap(label.text)}
+      style={{
+        border: "none",
+        background: "none",
+        padding: 0,
+        color: argb(0xffff9e4a),
+        fontSize: sp(14),
+        fontWeight: 600,
+        opacity: label.opacity,
+        cursor: "pointer",
+      }}
+    >
       {label.text}
     </button>
   );
@@ -79,7 +95,14 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
   const onTapPicture = async (index: number) => {
     if (p.isCut) return openCutPage(picker.assets[index]!);
     const result = await nav.toNamed("/comment/custom_preview", {
-      arguments: { isCamera: false, assets: picker.assets, currentIndex: index, completeText: p.completeText, maxImageSize: p.maxImageSize, maxVideoSize: p.maxVideoSize },
+      arguments: {
+        isCamera: false,
+        assets: picker.assets,
+        currentIndex: index,
+        completeText: p.completeText,
+        maxImageSize: p.maxImageSize,
+        maxVideoSize: p.maxVideoSize,
+      },
     });
     if (!result || typeof result !== "object" || !("id" in result)) return;
     closePage();
@@ -89,7 +112,11 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
   const onConfirmTap = async () => {
     if (selected.length === 0) return;
     if (p.isCut) return openCutPage(selected[0]!);
-    const failure = await sizeFailure(selected, { maxImageSize: p.maxImageSize, maxVideoSize: p.maxVideoSize, imageText: "图片过大，请重新选择" });
+    const failure = await sizeFailure(selected, {
+      maxImageSize: p.maxImageSize,
+      maxVideoSize: p.maxVideoSize,
+      imageText: "图片过大，请重新选择",
+    });
     if (failure) return ToastUtil.showToast(failure);
     closePage();
     p.onConfirm(selected);
@@ -111,7 +138,20 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
       {embedded ? (
         <ObservedExpandLabel sheet={p.sheetController!} onTap={onExpandTap} />
       ) : (
-        <button type="button" aria-label="关闭" onClick={closePage} style={{ border: "none", background: "none", padding: 0, color: "#fff", fontSize: w(24), lineHeight: 1, cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={closePage}
+          style={{
+            border: "none",
+            background: "none",
+            padding: 0,
+            color: "#fff",
+            fontSize: w(24),
+            lineHeight: 1,
+            cursor: "pointer",
+          }}
+        >
           ✕
         </button>
       )}
@@ -121,18 +161,49 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
         type="button"
         aria-expanded={picker.showAlbumList}
         onClick={toggleAlbumList}
-        style={{ display: "flex", alignItems: "center", border: "none", borderRadius: w(24), padding: `${w(6)} ${w(12)}`, background: picker.showAlbumList ? "rgba(158, 158, 158, 0.2)" : "transparent", cursor: "pointer" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          border: "none",
+          borderRadius: w(24),
+          padding: `${w(6)} ${w(12)}`,
+          background: picker.showAlbumList ? "rgba(158, 158, 158, 0.2)" : "transparent",
+          cursor: "pointer",
+        }}
       >
-        <span style={{ color: "#fff", fontSize: sp(16), fontWeight: 600, maxWidth: w(180), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{picker.currentAlbum?.name ?? "最近项目"}</span>
+        <span
+          style={{
+            color: "#fff",
+            fontSize: sp(16),
+            fontWeight: 600,
+            maxWidth: w(180),
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {picker.currentAlbum?.name ?? "最近项目"}
+        </span>
         <span style={{ width: w(4) }} />
-        <span style={{ color: "rgba(255, 255, 255, 0.7)", fontSize: 14 }}>{picker.showAlbumList ? "▲" : "▼"}</span>
+        <span style={{ color: "rgba(255, 255, 255, 0.7)", fontSize: 14 }}>
+          {picker.showAlbumList ? "▲" : "▼"}
+        </span>
       </button>
       <span style={{ flex: 1 }} />
       <button
         type="button"
         onClick={() => void onConfirmTap()}
         aria-disabled={selected.length === 0}
-        style={{ border: "none", borderRadius: w(24), padding: `${w(6)} ${w(12)}`, fontSize: sp(12), fontWeight: 600, background: argb(selected.length ? themeColor : 0xff3d3d3d), color: argb(selected.length ? 0xff000000 : 0xff6c6c6c), cursor: "pointer" }}
+        style={{
+          border: "none",
+          borderRadius: w(24),
+          padding: `${w(6)} ${w(12)}`,
+          fontSize: sp(12),
+          fontWeight: 600,
+          background: argb(selected.length ? themeColor : 0xff3d3d3d),
+          color: argb(selected.length ? 0xff000000 : 0xff6c6c6c),
+          cursor: "pointer",
+        }}
       >
         {p.completeText}
       </button>
@@ -144,9 +215,26 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
       <span className="picker-spinner" role="progressbar" />
     </div>
   ) : (
-    <div ref={grid} data-testid="picker-grid" style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: embedded ? 0 : w(2) }}>
+    <div
+      ref={grid}
+      data-testid="picker-grid"
+      style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: embedded ? 0 : w(2) }}
+    >
       <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 2 }}>
-        <button type="button" onClick={() => void addFromDevice(p.requestType).then(() => picker.reload(picker.currentAlbum?.path.id))} style={{ aspectRatio: "1", border: "1px dashed #666", background: "#2b2b2b", color: "#ccc", fontSize: sp(12), cursor: "pointer" }}>
+        <button
+          type="button"
+          onClick={() =>
+            void addFromDevice(p.requestType).then(() => picker.reload(picker.currentAlbum?.path.id))
+          }
+          style={{
+            aspectRatio: "1",
+            border: "1px dashed #666",
+            background: "#2b2b2b",
+            color: "#ccc",
+            fontSize: sp(12),
+            cursor: "pointer",
+          }}
+        >
           添加照片
         </button>
         {picker.assets.map((asset, index) => (
@@ -164,12 +252,49 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
   );
 
   return (
-    <div className="photo-picker" aria-label="相册选择" style={{ position: "relative", height: "100%", paddingTop: p.safeTop ? "env(safe-area-inset-top, 0px)" : undefined, boxSizing: "border-box" }}>
-      <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: argb(0xff303030), borderRadius: embedded ? "20px 20px 0 0" : 0, overflow: "hidden" }}>
+    <div
+      className="photo-picker"
+      aria-label="相册选择"
+      style={{
+        position: "relative",
+        height: "100%",
+        paddingTop: p.safeTop ? "env(safe-area-inset-top, 0px)" : undefined,
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: argb(0xff303030),
+          borderRadius: embedded ? "20px 20px 0 0" : 0,
+          overflow: "hidden",
+        }}
+      >
         {embedded ? (
-          <div data-testid="sheet-header" style={{ height: w(68), flexShrink: 0, background: argb(0xff2b2b2b), display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+          <div
+            data-testid="sheet-header"
+            style={{
+              height: w(68),
+              flexShrink: 0,
+              background: argb(0xff2b2b2b),
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "stretch",
+            }}
+          >
             <span style={{ height: w(8) }} />
-            <span style={{ alignSelf: "center", width: w(36), height: w(5), borderRadius: 2.5, background: argb(0xff757575) }} />
+            <span
+              style={{
+                alignSelf: "center",
+                width: w(36),
+                height: w(5),
+                borderRadius: 2.5,
+                background: argb(0xff757575),
+              }}
+            />
             <span style={{ height: w(2) }} />
             {header}
           </div>
@@ -181,7 +306,13 @@ export function CustomPhotoPicker(p: CustomPhotoPickerProps) {
         )}
         {body}
         {picker.showAlbumList && (
-          <AlbumList albums={picker.albums} current={picker.currentAlbum} top={w(embedded ? 60 : 50)} onPick={(album) => void picker.loadAssetsForAlbum(album)} onClose={() => picker.setShowAlbumList(false)} />
+          <AlbumList
+            albums={picker.albums}
+            current={picker.currentAlbum}
+            top={w(embedded ? 60 : 50)}
+            onPick={(album) => void picker.loadAssetsForAlbum(album)}
+            onClose={() => picker.setShowAlbumList(false)}
+          />
         )}
       </div>
     </div>

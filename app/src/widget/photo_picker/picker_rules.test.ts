@@ -3,7 +3,10 @@ import { photoLibrary } from "#/platform/photo_library";
 import { albumDisplayName, expandLabel, formatDuration, sizeFailure } from "./picker_rules";
 
 // happy-dom reads no video metadata.
-vi.mock("#/platform/media_picker", () => ({ videoDurationSeconds: async () => 12, videoFirstFrame: async () => undefined }));
+vi.mock("#/platform/media_picker", () => ({
+  videoDurationSeconds: async () => 12,
+  videoFirstFrame: async () => undefined,
+}));
 
 const MB = 1024 * 1024;
 

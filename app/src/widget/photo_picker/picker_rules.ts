@@ -13,7 +13,11 @@ export function formatDuration(seconds: number): string {
 }
 
 /** The sheet's expand label: "收起" near its largest size, "展开" near its smallest. */
-export function expandLabel(size: number, min: number, max: number): { text: "展开" | "收起"; opacity: number } {
+export function expandLabel(
+  size: number,
+  min: number,
+  max: number,
+): { text: "展开" | "收起"; opacity: number } {
   let text: "展开" | "收起" = "展开";
   let opacity = 0;
   if (max - 0.2 <= size && size <= max) {
@@ -38,10 +42,15 @@ export async function isTooLarge(asset: LibraryAsset, limitMb: number): Promise<
 }
 
 /** The first size failure of a selection as its toast, or undefined when all pass. */
-export async function sizeFailure(selected: readonly LibraryAsset[], o: { maxImageSize?: number; maxVideoSize?: number; imageText: string }): Promise<string | undefined> {
+export async function sizeFailure(
+  selected: readonly LibraryAsset[],
+  o: { maxImageSize?: number; maxVideoSize?: number; imageText: string },
+): Promise<string | undefined> {
   for (const asset of selected) {
-    if (asset.kind === "image" && o.maxImageSize !== undefined && (await isTooLarge(asset, o.maxImageSize))) return o.imageText;
-    if (asset.kind === "video" && o.maxVideoSize !== undefined && (await isTooLarge(asset, o.maxVideoSize))) return "视频过大，请重新选择";
+    if (asset.kind === "image" && o.maxImageSize !== undefined && (await isTooLarge(asset, o.maxImageSize)))
+      return o.imageText;
+    if (asset.kind === "video" && o.maxVideoSize !== undefined && (await isTooLarge(asset, o.maxVideoSize)))
+      return "视频过大，请重新选择";
   }
   return undefined;
 }

@@ -31,7 +31,10 @@ export function usePhotoPicker(requestType: RequestType, onAlbumShown: () => voi
   const loadAssetsForAlbum = useCallback(
     async (album: AlbumModel) => {
       setShowAlbumList(false);
-      const items = await photoLibrary.assets(album.path, requestType, { page: 0, size: Math.min(album.count, MAX_ITEMS) });
+      const items = await photoLibrary.assets(album.path, requestType, {
+        page: 0,
+        size: Math.min(album.count, MAX_ITEMS),
+      });
       if (!mounted.current) return;
       setAssets(items);
       setCurrentAlbum(album);
@@ -60,7 +63,19 @@ export function usePhotoPicker(requestType: RequestType, onAlbumShown: () => voi
     };
   }, [reload]);
 
-  const toggleSelection = (asset: LibraryAsset) => setSelected((list) => (list.some((a) => a.id === asset.id) ? [] : [asset]));
+  const toggleSelection = (asset: LibraryAsset) =>
+    setSelected((list) => (list.some((a) => a.id === asset.id) ? [] : [asset]));
 
-  return { albums, currentAlbum, assets, selected, isLoading, showAlbumList, setShowAlbumList, loadAssetsForAlbum, toggleSelection, reload };
+  return {
+    albums,
+    currentAlbum,
+    assets,
+    selected,
+    isLoading,
+    showAlbumList,
+    setShowAlbumList,
+    loadAssetsForAlbum,
+    toggleSelection,
+    reload,
+  };
 }

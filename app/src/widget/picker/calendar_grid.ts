@@ -37,7 +37,6 @@ export function addDays(date: Date, days: number): Date {
   return localDate(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
 }
 
-
 /** Monday 0 … Sunday 6. */
 function weekdayIndex(date: Date): number {
   return (date.getDay() + 6) % 7;

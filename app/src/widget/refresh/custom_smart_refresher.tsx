@@ -39,7 +39,15 @@ export interface CustomSmartRefresherProps {
 /** The load-more list of the chat history: no pull-down, a pull-up that loads the next page. */
 export function CustomSmartRefresher({ controller, onLoading, children }: CustomSmartRefresherProps) {
   return (
-    <PullList controller={controller} footer={{ trigger: 48, restingHeight: "120px", render: (state) => <SmartFooter state={state} />, onTrigger: onLoading }}>
+    <PullList
+      controller={controller}
+      footer={{
+        trigger: 48,
+        restingHeight: "120px",
+        render: (state) => <SmartFooter state={state} />,
+        onTrigger: onLoading,
+      }}
+    >
       {children}
     </PullList>
   );

@@ -9,7 +9,12 @@ import { VirtualRow } from "./virtual_row";
 const NO_DATA = "暂无数据";
 
 /** The indicator text for a state; `enabled` false leaves it empty, and "暂无数据" sticks. */
-export function indicatorText(state: PullState, enabled: boolean, text: string, o: { noMore: string; failed: string }): string {
+export function indicatorText(
+  state: PullState,
+  enabled: boolean,
+  text: string,
+  o: { noMore: string; failed: string },
+): string {
   switch (state) {
     case "idle":
     case "armed":
@@ -49,8 +54,27 @@ const NEAR_END_ROWS = 20;
  * A month can hold thousands of rows: only those near the viewport are in the page. An observer,
  * so the rows redraw when what the item builder reads changes.
  */
-const VirtualItems = observer(function VirtualItems({ itemCount, itemBuilder, estimateSize, onNearEnd, padding, scroller }: { itemCount: number; itemBuilder: (i: number) => ReactNode; estimateSize?: (i: number) => number; onNearEnd?: () => void; padding?: CSSProperties["padding"]; scroller: HTMLDivElement | null }) {
-  const virtualizer = useVirtualizer({ count: itemCount, getScrollElement: () => scroller, estimateSize: estimateSize ?? (() => 56), overscan: 4 });
+const VirtualItems = observer(function VirtualItems({
+  itemCount,
+  itemBuilder,
+  estimateSize,
+  onNearEnd,
+  padding,
+  scroller,
+}: {
+  itemCount: number;
+  itemBuilder: (i: number) => ReactNode;
+  estimateSize?: (i: number) => number;
+  onNearEnd?: () => void;
+  padding?: CSSProperties["padding"];
+  scroller: HTMLDivElement | null;
+}) {
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller,
+    estimateSize: estimateSize ?? (() => 56),
+    overscan: 4,
+  });
   const lastDrawn = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
   useEffect(() => {
     if (onNearEnd && lastDrawn >= itemCount - NEAR_END_ROWS) onNearEnd();
@@ -81,17 +105,32 @@ export function IndexListViewRefresh(p: IndexListViewRefreshProps) {
       controller={p.controller}
       header={{
         trigger: 40,
-        render: (state) => <span style={style}>{indicatorText(state, p.enableRefresh, p.headerText, { noMore: NO_DATA, failed: "刷新失败" })}</span>,
+        render: (state) => (
+          <span style={style}>
+            {indicatorText(state, p.enableRefresh, p.headerText, { noMore: NO_DATA, failed: "刷新失败" })}
+          </span>
+        ),
         onTrigger: refresh,
       }}
       footer={{
         trigger: 56,
         maxPull: 56,
-        render: (state) => <span style={{ ...style, textAlign: "start", width: "100%" }}>{indicatorText(state, p.enableLoad, p.footerText, { noMore: "暂无更多数据", failed: "加载失败" })}</span>,
+        render: (state) => (
+          <span style={{ ...style, textAlign: "start", width: "100%" }}>
+            {indicatorText(state, p.enableLoad, p.footerText, { noMore: "暂无更多数据", failed: "加载失败" })}
+          </span>
+        ),
         onTrigger: load,
       }}
     >
-      <VirtualItems itemCount={p.itemCount} itemBuilder={p.itemBuilder} estimateSize={p.estimateSize} onNearEnd={p.onNearEnd} padding={p.contentInsets} scroller={scroller} />
+      <VirtualItems
+        itemCount={p.itemCount}
+        itemBuilder={p.itemBuilder}
+        estimateSize={p.estimateSize}
+        onNearEnd={p.onNearEnd}
+        padding={p.contentInsets}
+        scroller={scroller}
+      />
     </PullList>
   );
 }

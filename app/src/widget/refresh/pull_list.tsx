@@ -1,5 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 import { AppScreen } from "#/res/app_screen";
 import type { PullState, RefreshController } from "./refresh_controller";
 
@@ -35,10 +42,23 @@ function edgeOf(el: HTMLElement): Edge {
 }
 
 /** Native scrolling keeps the directions the list can still scroll; pulls past an edge are ours. */
-const touchActionFor: Record<Edge, string> = { both: "pan-x", top: "pan-x pan-down", bottom: "pan-x pan-up", none: "pan-x pan-y" };
+const touchActionFor: Record<Edge, string> = {
+  both: "pan-x",
+  top: "pan-x pan-down",
+  bottom: "pan-x pan-up",
+  none: "pan-x pan-y",
+};
 
 /** A scrolling list with a pull-down header and a pull-up footer driven by a refresh controller. */
-export const PullList = observer(function PullList({ controller, header, footer, children, style, scrollerRef, onScroll }: PullListProps) {
+export const PullList = observer(function PullList({
+  controller,
+  header,
+  footer,
+  children,
+  style,
+  scrollerRef,
+  onScroll,
+}: PullListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; startY: number; edge: Edge } | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -68,7 +88,13 @@ export const PullList = observer(function PullList({ controller, header, footer,
     if (dy > 0 && fromTop && header && controller.header !== "busy") {
       setPull(dy);
       controller.setHeader(dy >= px(header.trigger) ? "armed" : "idle");
-    } else if (dy < 0 && fromBottom && footer && controller.footer !== "busy" && controller.footer !== "noMore") {
+    } else if (
+      dy < 0 &&
+      fromBottom &&
+      footer &&
+      controller.footer !== "busy" &&
+      controller.footer !== "noMore"
+    ) {
       const limit = footer.maxPull === undefined ? Infinity : px(footer.maxPull);
       setPull(-Math.min(-dy, limit));
       controller.setFooter(-dy >= px(footer.trigger) ? "armed" : "idle");
@@ -113,11 +139,30 @@ export const PullList = observer(function PullList({ controller, header, footer,
       onPointerMove={onPointerMove}
       onPointerUp={(e) => release(e, false)}
       onPointerCancel={(e) => release(e, true)}
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: touchActionFor[edge], ...style }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        touchAction: touchActionFor[edge],
+        ...style,
+      }}
     >
       <div style={{ position: "relative", transform: `translateY(${headerPull - footerPull}px)` }}>
         {header && headerPull > 0 && (
-          <div data-testid="pull-header" style={{ position: "absolute", left: 0, right: 0, bottom: "100%", height: headerPull, display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
+          <div
+            data-testid="pull-header"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: "100%",
+              height: headerPull,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              overflow: "hidden",
+            }}
+          >
             {header.render(controller.header)}
           </div>
         )}
@@ -129,7 +174,10 @@ export const PullList = observer(function PullList({ controller, header, footer,
             </div>
           ) : (
             (footerPull > 0 || controller.footer !== "idle") && (
-              <div data-testid="pull-footer" style={{ minHeight: footerPull, display: "flex", alignItems: "center" }}>
+              <div
+                data-testid="pull-footer"
+                style={{ minHeight: footerPull, display: "flex", alignItems: "center" }}
+              >
                 {footer.render(controller.footer)}
               </div>
             )

@@ -9,7 +9,12 @@ export function Spinner() {
       role="progressbar"
       aria-label="加载中"
       className="kit-spinner"
-      style={{ width: w(14), height: w(14), border: `2px solid ${argb(0xffcccccc)}`, borderTopColor: argb(0xffffffff) }}
+      style={{
+        width: w(14),
+        height: w(14),
+        border: `2px solid ${argb(0xffcccccc)}`,
+        borderTopColor: argb(0xffffffff),
+      }}
     />
   );
 }

@@ -3,7 +3,13 @@ import { sp, w } from "#/res/units";
 import { RadioTabs } from "./radio_tabs";
 
 /** A segmented control; it always starts on the first option and reports every tap. */
-export function CustomRadioButton({ items, onChanged }: { items: readonly string[]; onChanged: (index: number) => void }) {
+export function CustomRadioButton({
+  items,
+  onChanged,
+}: {
+  items: readonly string[];
+  onChanged: (index: number) => void;
+}) {
   return (
     <RadioTabs
       items={items}

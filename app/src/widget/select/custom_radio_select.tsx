@@ -13,7 +13,12 @@ export interface CustomRadioSelectProps {
 }
 
 /** Text tabs; the chosen one stands on the underline picture. */
-export function CustomRadioSelect({ items, initialIndex, onChanged, indicatorImage }: CustomRadioSelectProps) {
+export function CustomRadioSelect({
+  items,
+  initialIndex,
+  onChanged,
+  indicatorImage,
+}: CustomRadioSelectProps) {
   const picture = StringExtension.toAssetsImg(indicatorImage);
   return (
     <RadioTabs

@@ -7,11 +7,23 @@ import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";
 
 function Tick({ on }: { on: boolean }) {
-  return <AssetImage src={on ? "assets/svg/icon_radio_check_black.svg" : "assets/svg/icon_radio_unCheck_light.svg"} width="16px" height="16px" />;
+  return (
+    <AssetImage
+      src={on ? "assets/svg/icon_radio_check_black.svg" : "assets/svg/icon_radio_unCheck_light.svg"}
+      width="16px"
+      height="16px"
+    />
+  );
 }
 
 /** A checklist with "全选"; it changes the options' `selected` in place. */
-export function CustomSelectMore({ items, onConfirm }: { items: readonly CommonModel[]; onConfirm: (selected: CommonModel[]) => void }) {
+export function CustomSelectMore({
+  items,
+  onConfirm,
+}: {
+  items: readonly CommonModel[];
+  onConfirm: (selected: CommonModel[]) => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const allSelected = items.every((item) => item.selected);
   return (
@@ -26,7 +38,16 @@ export function CustomSelectMore({ items, onConfirm }: { items: readonly CommonM
             for (const item of items) item.selected = !allSelected;
             redraw();
           }}
-          style={{ display: "flex", alignItems: "center", gap: w(4), border: "none", background: "none", cursor: "pointer", fontSize: sp(14), color: argb(allSelected ? 0xff141414 : 0xff999999) }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: w(4),
+            border: "none",
+            background: "none",
+            cursor: "pointer",
+            fontSize: sp(14),
+            color: argb(allSelected ? 0xff141414 : 0xff999999),
+          }}
         >
           全选
           <Tick on={allSelected} />
@@ -42,14 +63,26 @@ export function CustomSelectMore({ items, onConfirm }: { items: readonly CommonM
               item.selected = !item.selected;
               redraw();
             }}
-            style={{ height: w(56), display: "flex", alignItems: "center", cursor: "pointer", borderTop: i > 0 ? `1px solid ${argb(0xffeeeeee)}` : undefined }}
+            style={{
+              height: w(56),
+              display: "flex",
+              alignItems: "center",
+              cursor: "pointer",
+              borderTop: i > 0 ? `1px solid ${argb(0xffeeeeee)}` : undefined,
+            }}
           >
             <span style={{ ...TextStyles.black3Size14Weight500, flex: 1 }}>{item.title}</span>
             <Tick on={item.selected} />
           </div>
         ))}
       </div>
-      <Button title="确定" width="100%" height={w(48)} radius={w(24)} onTap={() => onConfirm(items.filter((item) => item.selected))} />
+      <Button
+        title="确定"
+        width="100%"
+        height={w(48)}
+        radius={w(24)}
+        onTap={() => onConfirm(items.filter((item) => item.selected))}
+      />
     </div>
   );
 }

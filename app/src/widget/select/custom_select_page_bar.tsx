@@ -25,15 +25,45 @@ export function CustomSelectPageBar({ items, onSelect, fontSize }: CustomSelectP
             setSelected(i);
             onSelect(item);
           }}
-          style={{ position: "relative", flex: `0 0 ${w(80)}`, height: w(36), padding: 0, border: "none", background: "none", cursor: "pointer" }}
+          style={{
+            position: "relative",
+            flex: `0 0 ${w(80)}`,
+            height: w(36),
+            padding: 0,
+            border: "none",
+            background: "none",
+            cursor: "pointer",
+          }}
         >
           {i === selected && (
             <span
               data-testid="page-bar-underline"
-              style={{ position: "absolute", left: "50%", transform: "translateX(-50%)", bottom: `calc(${w(30)} - ${fontSize}px)`, width: w(38), height: w(6), borderRadius: w(3), background: argb(0xffffdb2a) }}
+              style={{
+                position: "absolute",
+                left: "50%",
+                transform: "translateX(-50%)",
+                bottom: `calc(${w(30)} - ${fontSize}px)`,
+                width: w(38),
+                height: w(6),
+                borderRadius: w(3),
+                background: argb(0xffffdb2a),
+              }}
             />
           )}
-          <span style={{ position: "absolute", top: 0, left: 0, right: 0, textAlign: "center", fontSize, fontWeight: 700, color: argb(0xff333333) }}>{item.title}</span>
+          <span
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              textAlign: "center",
+              fontSize,
+              fontWeight: 700,
+              color: argb(0xff333333),
+            }}
+          >
+            {item.title}
+          </span>
         </button>
       ))}
     </div>

@@ -20,7 +20,18 @@ export interface CustomSwitchProps {
  * An on/off switch. A tap only asks the owner: the knob moves (200 ms, linear) when the owner
  * passes the new value, so a refused change leaves the switch as it was.
  */
-export function CustomSwitch({ value, onChanged, onColor, offColor, onKnobColor, offKnobColor, width, height, knobSize, label }: CustomSwitchProps) {
+export function CustomSwitch({
+  value,
+  onChanged,
+  onColor,
+  offColor,
+  onKnobColor,
+  offKnobColor,
+  width,
+  height,
+  knobSize,
+  label,
+}: CustomSwitchProps) {
   const travel = width - knobSize - 8;
   return (
     <button
@@ -29,7 +40,16 @@ export function CustomSwitch({ value, onChanged, onColor, offColor, onKnobColor,
       aria-checked={value}
       aria-label={label}
       onClick={() => onChanged(!value)}
-      style={{ position: "relative", width: w(width), height: w(height), padding: 0, border: "none", borderRadius: 20, background: argb(value ? onColor : offColor), cursor: "pointer" }}
+      style={{
+        position: "relative",
+        width: w(width),
+        height: w(height),
+        padding: 0,
+        border: "none",
+        borderRadius: 20,
+        background: argb(value ? onColor : offColor),
+        cursor: "pointer",
+      }}
     >
       <span
         data-testid="switch-knob"

@@ -40,7 +40,9 @@ describe("CustomRadioButton", () => {
 
 describe("CustomSelectPageBar", () => {
   it("keeps its index over new options and underlines nothing past a shorter list", () => {
-    const { rerender } = render(<CustomSelectPageBar items={options(false, false, false)} fontSize={14} onSelect={() => {}} />);
+    const { rerender } = render(
+      <CustomSelectPageBar items={options(false, false, false)} fontSize={14} onSelect={() => {}} />,
+    );
     fireEvent.click(screen.getByRole("tab", { name: "账本2" }));
     rerender(<CustomSelectPageBar items={options(false)} fontSize={14} onSelect={() => {}} />);
     expect(screen.queryByTestId("page-bar-underline")).toBeNull();
@@ -50,7 +52,15 @@ describe("CustomSelectPageBar", () => {
 describe("CustomSwitch", () => {
   it("only asks the owner: a refused change leaves the knob where it was", () => {
     const onChanged = vi.fn();
-    const props = { onColor: 0xffffdb2a, offColor: 0xffe5e5e5, onKnobColor: 0xffffffff, offKnobColor: 0xffffffff, width: 44, height: 24, knobSize: 16 };
+    const props = {
+      onColor: 0xffffdb2a,
+      offColor: 0xffe5e5e5,
+      onKnobColor: 0xffffffff,
+      offKnobColor: 0xffffffff,
+      width: 44,
+      height: 24,
+      knobSize: 16,
+    };
     render(<CustomSwitch value={false} onChanged={onChanged} {...props} />);
     fireEvent.click(screen.getByRole("switch"));
     expect(onChanged).toHaveBeenCalledWith(true);

@@ -26,11 +26,46 @@ export function CategorySelectionBottomSheet(p: CategorySelectionBottomSheetProp
   const close = p.onClose ?? (() => overlay.closeLast("sheet"));
   const list = p.type === INCOME ? p.incomeCategories : p.expenseCategories;
   return (
-    <div style={{ height: h(300), background: argb(0xffffffff), borderRadius: "20px 20px 0 0", display: "flex", flexDirection: "column" }}>
-      <div style={{ width: w(150), height: h(60), alignSelf: "center", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CustomRadioSelect items={["支出", "收入"]} initialIndex={p.type === INCOME ? 1 : 0} indicatorImage="bg_bill_type" onChanged={p.typeChanged} />
+    <div
+      style={{
+        height: h(300),
+        background: argb(0xffffffff),
+        borderRadius: "20px 20px 0 0",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          width: w(150),
+          height: h(60),
+          alignSelf: "center",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CustomRadioSelect
+          items={["支出", "收入"]}
+          initialIndex={p.type === INCOME ? 1 : 0}
+          indicatorImage="bg_bill_type"
+          onChanged={p.typeChanged}
+        />
       </div>
-      <div role="listbox" aria-label="选择分类" style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: w(10), padding: `0 ${w(10)} ${w(10)}`, alignContent: "start" }}>
+      <div
+        role="listbox"
+        aria-label="选择分类"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "grid",
+          gridTemplateColumns: "repeat(5, 1fr)",
+          gap: w(10),
+          padding: `0 ${w(10)} ${w(10)}`,
+          alignContent: "start",
+        }}
+      >
         {list.map((category, i) => (
           <div
             key={`${category.id}-${i}`}
@@ -52,7 +87,17 @@ export function CategorySelectionBottomSheet(p: CategorySelectionBottomSheetProp
             }}
           >
             <CustomImage source={category.icon.imgUrl} width={w(30)} height={w(30)} fit="cover" />
-            <span style={{ ...TextStyles.black3Size12Weight500, maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{category.name}</span>
+            <span
+              style={{
+                ...TextStyles.black3Size12Weight500,
+                maxWidth: "100%",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {category.name}
+            </span>
           </div>
         ))}
       </div>

@@ -15,7 +15,13 @@ export interface CustomBottomSheetProps {
 }
 
 /** A single-choice list with a radio mark on the chosen row; a tap reports and closes. */
-export function CustomBottomSheet({ title, items, selectedIndex, onSelect, onClose = () => overlay.closeLast("sheet") }: CustomBottomSheetProps) {
+export function CustomBottomSheet({
+  title,
+  items,
+  selectedIndex,
+  onSelect,
+  onClose = () => overlay.closeLast("sheet"),
+}: CustomBottomSheetProps) {
   const [chosen, setChosen] = useState(selectedIndex);
   return (
     <div style={{ maxWidth: "100%", background: argb(0xffffffff), borderRadius: "15px 15px 0 0" }}>
@@ -43,7 +49,11 @@ export function CustomBottomSheet({ title, items, selectedIndex, onSelect, onClo
           >
             {item}
             <div style={{ flex: 1 }} />
-            <AssetImage src={i === chosen ? SvgPictures.radioCheckBlack.src : SvgPictures.radioUnCheck.src} width="16px" style={{ marginRight: w(4) }} />
+            <AssetImage
+              src={i === chosen ? SvgPictures.radioCheckBlack.src : SvgPictures.radioUnCheck.src}
+              width="16px"
+              style={{ marginRight: w(4) }}
+            />
           </div>
         ))}
       </div>

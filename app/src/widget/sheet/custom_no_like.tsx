@@ -21,16 +21,40 @@ export function CustomNoLike({ title, reasons, onClose, onSubmit }: CustomNoLike
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const enabled = !newStyle || reasons.some((r) => r.selected);
   return (
-    <div onClick={blurActive} style={{ height: "100%", boxSizing: "border-box", padding: w(16), display: "flex", flexDirection: "column", gap: w(16), background: argb(0xffffffff) }}>
+    <div
+      onClick={blurActive}
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        padding: w(16),
+        display: "flex",
+        flexDirection: "column",
+        gap: w(16),
+        background: argb(0xffffffff),
+      }}
+    >
       {newStyle ? (
         <>
-          <div style={{ width: w(32), height: w(4), borderRadius: w(2), background: argb(0xffe5e5e5), alignSelf: "center" }} />
+          <div
+            style={{
+              width: w(32),
+              height: w(4),
+              borderRadius: w(2),
+              background: argb(0xffe5e5e5),
+              alignSelf: "center",
+            }}
+          />
           <div style={{ textAlign: "center", fontSize: sp(16), fontWeight: 600 }}>{title}</div>
         </>
       ) : (
         <div style={{ display: "flex", alignItems: "center" }}>
           <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>{title}</span>
-          <button type="button" aria-label="关闭" onClick={onClose} style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={onClose}
+            style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
+          >
             <AssetImage src="assets/svg/icon_close.svg" width={w(24)} height={w(24)} />
           </button>
         </div>
@@ -54,9 +78,29 @@ export function CustomNoLike({ title, reasons, onClose, onSubmit }: CustomNoLike
         hint="您可以具体说明问题，或给予建议来帮助我们改进"
         rows={10}
         textStyle={{ fontSize: sp(14) }}
-        boxStyle={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: argb(0xfff5f5f5), borderRadius: w(12), padding: w(12) }}
+        boxStyle={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: argb(0xfff5f5f5),
+          borderRadius: w(12),
+          padding: w(12),
+        }}
       />
-      <Button title="提交" enabled={enabled} width="100%" height={w(48)} radius={w(24)} onTap={() => onSubmit(reasons.filter((r) => r.selected), text)} />
+      <Button
+        title="提交"
+        enabled={enabled}
+        width="100%"
+        height={w(48)}
+        radius={w(24)}
+        onTap={() =>
+          onSubmit(
+            reasons.filter((r) => r.selected),
+            text,
+          )
+        }
+      />
     </div>
   );
 }

@@ -45,8 +45,19 @@ describe("CustomBottomSheet", () => {
   it("marks no row for an index outside the list; a tap still reports and closes", () => {
     const onSelect = vi.fn();
     const onClose = vi.fn();
-    render(<CustomBottomSheet title="选择来源" items={["微信", "支付宝"]} selectedIndex={5} onSelect={onSelect} onClose={onClose} />);
-    expect(screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"))).toEqual(["false", "false"]);
+    render(
+      <CustomBottomSheet
+        title="选择来源"
+        items={["微信", "支付宝"]}
+        selectedIndex={5}
+        onSelect={onSelect}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"))).toEqual([
+      "false",
+      "false",
+    ]);
     expect(screen.getAllByTestId("sheet-row")[1]!.style.borderBottom).toBe("");
     fireEvent.click(screen.getAllByRole("radio")[1]!);
     expect(onSelect).toHaveBeenCalledWith(1, "支付宝");

@@ -20,13 +20,21 @@ export function CustomWarn({ options, onClose, onSubmit }: CustomWarnProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const enabled = text.length > 0 && options.some((o) => o.selected);
   return (
-    <div onClick={blurActive} style={{ padding: 16, display: "flex", flexDirection: "column", background: argb(0xffffffff) }}>
+    <div
+      onClick={blurActive}
+      style={{ padding: 16, display: "flex", flexDirection: "column", background: argb(0xffffffff) }}
+    >
       <div style={{ display: "flex", alignItems: "center" }}>
         <div style={{ width: w(20) }} />
         <div style={{ flex: 1 }} />
         <span style={TextStyles.black3Size16Weight600}>举报</span>
         <div style={{ flex: 1 }} />
-        <button type="button" aria-label="关闭" onClick={onClose} style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
+        >
           <AssetImage src="assets/svg/icon_close.svg" width={w(20)} height={w(20)} tint={0xff141414} />
         </button>
       </div>
@@ -60,7 +68,12 @@ export function CustomWarn({ options, onClose, onSubmit }: CustomWarnProps) {
         radius={w(16)}
         fontSize={16}
         borderColor={enabled ? 0xffe8b200 : 0xfff2f2f2}
-        onTap={() => onSubmit(options.filter((o) => o.selected), text)}
+        onTap={() =>
+          onSubmit(
+            options.filter((o) => o.selected),
+            text,
+          )
+        }
       />
     </div>
   );

@@ -9,7 +9,17 @@ import { CommonModel } from "#/common/model/common_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 
-const REASONS = ["我不喜欢", "侵犯权益", "色情低俗", "违法犯罪", "政治敏感", "网络暴力", "危害人身安全", "未成年相关", "其他"];
+const REASONS = [
+  "我不喜欢",
+  "侵犯权益",
+  "色情低俗",
+  "违法犯罪",
+  "政治敏感",
+  "网络暴力",
+  "危害人身安全",
+  "未成年相关",
+  "其他",
+];
 
 /** Where the popover attaches: the control's box on screen. */
 export interface WarnAnchor {
@@ -61,7 +71,14 @@ export class WarnUtil {
   private static openReasonSheet(name: string): void {
     const options = REASONS.map((title, i) => new CommonModel(i + 1, title));
     CustomDialog.showBottomSheet((close) => (
-      <div style={{ height: w(372), overflowY: "auto", background: argb(0xffffffff), borderRadius: `${w(16)} ${w(16)} 0 0` }}>
+      <div
+        style={{
+          height: w(372),
+          overflowY: "auto",
+          background: argb(0xffffffff),
+          borderRadius: `${w(16)} ${w(16)} 0 0`,
+        }}
+      >
         <CustomWarn
           options={options}
           onClose={close}
@@ -78,7 +95,11 @@ export class WarnUtil {
     const form = new FormData();
     form.append("desc", desc);
     form.append("phone", "12345678910");
-    const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
+    const result = await HttpService.httpPostFormData(
+      form,
+      { "Content-Type": "multipart/form-data" },
+      HttpUrl.feedbackCommitUrl,
+    );
     // A reply that arrived but refused the report is a failure too.
     ToastUtil.showToast(result.isSuccess ? "提交成功" : "提交失败");
   }

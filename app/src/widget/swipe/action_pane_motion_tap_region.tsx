@@ -116,7 +116,11 @@ export function ActionPaneMotionTapRegion(p: ActionPaneMotionTapRegionProps) {
       */}
       <div
         className="swipe-row__actions"
-        style={{ width: `${p.extentRatio * 100}%`, clipPath: `inset(0 0 0 calc(100% - ${-offset}px))`, transition: slide("clip-path") }}
+        style={{
+          width: `${p.extentRatio * 100}%`,
+          clipPath: `inset(0 0 0 calc(100% - ${-offset}px))`,
+          transition: slide("clip-path"),
+        }}
         inert={offset === 0}
         aria-hidden={offset === 0}
       >

@@ -16,14 +16,29 @@ export interface CustomHighlightTextProps {
   fitToOneLine?: boolean;
 }
 
-function Pieces({ pieces, highlightStyle, highlightColor }: { pieces: TextPiece[]; highlightStyle?: TextStyle; highlightColor?: number }) {
+function Pieces({
+  pieces,
+  highlightStyle,
+  highlightColor,
+}: {
+  pieces: TextPiece[];
+  highlightStyle?: TextStyle;
+  highlightColor?: number;
+}) {
   return (
     <>
       {pieces.map((piece, i) =>
         piece.marked ? (
           <mark
             key={i}
-            style={{ ...highlightStyle, display: "inline-block", verticalAlign: "middle", padding: `0 ${w(2)}`, borderRadius: w(2), background: highlightColor !== undefined ? argb(highlightColor) : "transparent" }}
+            style={{
+              ...highlightStyle,
+              display: "inline-block",
+              verticalAlign: "middle",
+              padding: `0 ${w(2)}`,
+              borderRadius: w(2),
+              background: highlightColor !== undefined ? argb(highlightColor) : "transparent",
+            }}
           >
             {piece.text}
           </mark>
@@ -38,7 +53,13 @@ function Pieces({ pieces, highlightStyle, highlightColor }: { pieces: TextPiece[
 function linesStyle(maxLines: number | undefined, overflow: "clip" | "ellipsis"): CSSProperties {
   if (maxLines === undefined) return {};
   if (maxLines === 1) return { whiteSpace: "nowrap", overflow: "hidden", textOverflow: overflow };
-  return { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: overflow };
+  return {
+    display: "-webkit-box",
+    WebkitLineClamp: maxLines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+    textOverflow: overflow,
+  };
 }
 
 /** Marks every occurrence of a search keyword inside a text. */
@@ -47,7 +68,11 @@ export function CustomHighlightText(p: CustomHighlightTextProps) {
   if (p.fitToOneLine && p.maxLines === 1 && overflow === "ellipsis") return <OneLineHighlight {...p} />;
   return (
     <div style={{ ...p.style, ...linesStyle(p.maxLines, overflow) }}>
-      <Pieces pieces={highlightPieces(p.text, p.keyword)} highlightStyle={p.highlightStyle} highlightColor={p.highlightColor} />
+      <Pieces
+        pieces={highlightPieces(p.text, p.keyword)}
+        highlightStyle={p.highlightStyle}
+        highlightColor={p.highlightColor}
+      />
     </div>
   );
 }
@@ -65,15 +90,34 @@ function OneLineHighlight(p: CustomHighlightTextProps) {
       measure.textContent = candidate;
       return measure.getBoundingClientRect().width <= width;
     };
-    setCut(fits(p.text) ? { text: p.text, wasCut: false } : { text: truncateToFit(p.text, fits), wasCut: true });
+    setCut(
+      fits(p.text) ? { text: p.text, wasCut: false } : { text: truncateToFit(p.text, fits), wasCut: true },
+    );
   }, [p.text, p.style]);
   const keyword = p.keyword.trim();
   return (
-    <div ref={box} style={{ ...p.style, whiteSpace: "nowrap", overflow: "hidden", textOverflow: cut ? "clip" : "ellipsis", position: "relative" }}>
-      <span ref={probe} aria-hidden style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }} />
+    <div
+      ref={box}
+      style={{
+        ...p.style,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: cut ? "clip" : "ellipsis",
+        position: "relative",
+      }}
+    >
+      <span
+        ref={probe}
+        aria-hidden
+        style={{ position: "absolute", visibility: "hidden", whiteSpace: "nowrap" }}
+      />
       {cut ? (
         <>
-          <Pieces pieces={highlightPieces(cut.text, keyword)} highlightStyle={p.highlightStyle} highlightColor={p.highlightColor} />
+          <Pieces
+            pieces={highlightPieces(cut.text, keyword)}
+            highlightStyle={p.highlightStyle}
+            highlightColor={p.highlightColor}
+          />
           {cut.wasCut && "…"}
         </>
       ) : (

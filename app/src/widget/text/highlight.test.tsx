@@ -4,13 +4,21 @@ import { CustomHighlightText } from "./custom_highlight_text";
 import { highlightPieces, truncateToFit } from "./highlight";
 import { TextWatermark } from "./text_watermark";
 
-const marked = (text: string, keyword: string) => highlightPieces(text, keyword).filter((p) => p.marked).map((p) => p.text);
+const marked = (text: string, keyword: string) =>
+  highlightPieces(text, keyword)
+    .filter((p) => p.marked)
+    .map((p) => p.text);
 
 describe("highlightPieces", () => {
   it.each([
     ["a full stop is not a wildcard", "a.b axb a.b", ".", [".", "."]],
     ["pattern characters stand for themselves", "(1+1)*2 = 4", "+1)*", ["+1)*"]],
-    ["a lower-case keyword marks upper case too", "Coffee COFFEE coffee", "coffee", ["Coffee", "COFFEE", "coffee"]],
+    [
+      "a lower-case keyword marks upper case too",
+      "Coffee COFFEE coffee",
+      "coffee",
+      ["Coffee", "COFFEE", "coffee"],
+    ],
     ["occurrences never overlap", "aaa", "aa", ["aa"]],
     ["a space is part of the keyword", "早餐 午餐", "餐 午", ["餐 午"]],
     ["an empty keyword marks nothing", "午餐", "", []],
@@ -27,13 +35,17 @@ describe("highlightPieces", () => {
 
 describe("truncateToFit", () => {
   /** One unit per character; the line holds `width` units. */
-  const fitsIn = (width: number, calls: string[] = []) => (s: string) => (calls.push(s), s.length <= width);
+  const fitsIn =
+    (width: number, calls: string[] = []) =>
+    (s: string) => (calls.push(s), s.length <= width);
 
   it.each([
     ["abcdefghij", 6, "abcde"],
     ["abcdefghij", 1, ""],
     ["abc", 10, "abc"],
-  ])("%j on a line of %d keeps %j", (text, width, expected) => expect(truncateToFit(text, fitsIn(width))).toBe(expected));
+  ])("%j on a line of %d keeps %j", (text, width, expected) =>
+    expect(truncateToFit(text, fitsIn(width))).toBe(expected),
+  );
 
   it("lays the text out about log2(n) + 2 times", () => {
     const calls: string[] = [];
@@ -44,7 +56,9 @@ describe("truncateToFit", () => {
 
 describe("CustomHighlightText", () => {
   it("marks occurrences in the normal mode, untrimmed", () => {
-    const { container } = render(<CustomHighlightText text="午餐 Coffee" keyword="coffee" highlightColor={0xffffdb2a} />);
+    const { container } = render(
+      <CustomHighlightText text="午餐 Coffee" keyword="coffee" highlightColor={0xffffdb2a} />,
+    );
     expect([...container.querySelectorAll("mark")].map((m) => m.textContent)).toEqual(["Coffee"]);
   });
 });

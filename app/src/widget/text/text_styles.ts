@@ -115,10 +115,13 @@ for (const [name, [color, size, weight]] of Object.entries(fixed)) {
  * The named text styles. The switching ones read the interface style at every use, so a style
  * change restyles each page at its next render.
  */
-export const TextStyles: TextStyleTable & { readonly normal: 500; readonly bold: 700 } = Object.assign(table, {
-  normal: 500 as const,
-  bold: 700 as const,
-});
+export const TextStyles: TextStyleTable & { readonly normal: 500; readonly bold: 700 } = Object.assign(
+  table,
+  {
+    normal: 500 as const,
+    bold: 700 as const,
+  },
+);
 
 const colorModifiers = {
   c14: 0xff1f1f1f,
@@ -135,10 +138,13 @@ const colorModifiers = {
 const sizeModifiers = [8, 9, 10, 11, 12, 13, 14, 16, 18, 20, 22, 24, 28, 32] as const;
 
 type SizeModifier = `s${(typeof sizeModifiers)[number]}`;
-type TextStyleExTable = { readonly [K in keyof typeof colorModifiers | SizeModifier | "h1"]: (s: TextStyle) => TextStyle };
+type TextStyleExTable = {
+  readonly [K in keyof typeof colorModifiers | SizeModifier | "h1"]: (s: TextStyle) => TextStyle;
+};
 
 const modifiers: Record<string, (s: TextStyle) => TextStyle> = { h1: (s) => ({ ...s, lineHeight: 1 }) };
-for (const [name, color] of Object.entries(colorModifiers)) modifiers[name] = (s) => ({ ...s, color: argb(color) });
+for (const [name, color] of Object.entries(colorModifiers))
+  modifiers[name] = (s) => ({ ...s, color: argb(color) });
 for (const size of sizeModifiers) modifiers[`s${size}`] = (s) => ({ ...s, fontSize: sp(size) });
 
 /** Style modifiers: each returns a copy with one property replaced. */

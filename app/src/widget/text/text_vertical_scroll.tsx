@@ -30,14 +30,22 @@ export function TextVerticalScroll({ texts }: { texts: readonly string[] }) {
   }, [moving]);
 
   const line = (i: number) => (
-    <div key={i} style={{ ...TextStyles.black6Size14Weight500, height: w(48), display: "flex", alignItems: "center" }}>
+    <div
+      key={i}
+      style={{ ...TextStyles.black6Size14Weight500, height: w(48), display: "flex", alignItems: "center" }}
+    >
       {texts.length ? texts[i % texts.length] : ""}
     </div>
   );
   return (
     <div data-testid="text-ticker" style={{ height: w(48), overflow: "hidden" }}>
       {count > 0 && (
-        <div style={{ transform: moving ? `translateY(calc(-1 * ${w(48)}))` : "none", transition: moving ? `transform ${SCROLL_MS}ms linear` : "none" }}>
+        <div
+          style={{
+            transform: moving ? `translateY(calc(-1 * ${w(48)}))` : "none",
+            transition: moving ? `transform ${SCROLL_MS}ms linear` : "none",
+          }}
+        >
           {line(index)}
           {index + 1 < count && line(index + 1)}
         </div>

@@ -10,10 +10,27 @@ export function TextWatermark({ children, text }: { children: ReactNode; text: s
   return (
     <div style={{ position: "relative" }}>
       {children}
-      <svg data-testid="watermark" aria-hidden style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none", overflow: "hidden" }}>
+      <svg
+        data-testid="watermark"
+        aria-hidden
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          pointerEvents: "none",
+          overflow: "hidden",
+        }}
+      >
         <defs>
           {/* Two rows per tile: every second row is shifted by half a tile. */}
-          <pattern id={id} width={TILE_W} height={TILE_H * 2} patternUnits="userSpaceOnUse" patternTransform="rotate(-20)">
+          <pattern
+            id={id}
+            width={TILE_W}
+            height={TILE_H * 2}
+            patternUnits="userSpaceOnUse"
+            patternTransform="rotate(-20)"
+          >
             <text x={0} y={TILE_H / 2} fontSize={14} fill="#000000" fillOpacity={0.18}>
               {text}
             </text>

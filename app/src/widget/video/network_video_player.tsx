@@ -28,7 +28,8 @@ const MAX_WIDTH = 320;
 const MAX_HEIGHT = 530;
 
 // A ratio that is not a positive number would give a frame without width.
-const usable = (ratio: number | undefined): ratio is number => ratio !== undefined && Number.isFinite(ratio) && ratio > 0;
+const usable = (ratio: number | undefined): ratio is number =>
+  ratio !== undefined && Number.isFinite(ratio) && ratio > 0;
 const clamp = (n: number, max: number) => Math.min(Math.max(n, 0), max);
 
 /** The frame in width units: portrait frames are 530 high, the others 320 wide. */
@@ -52,7 +53,9 @@ function PlayCircle() {
 export function NetworkVideoPlayer(p: NetworkVideoPlayerProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [coverUrl, setCoverUrl] = useState(p.coverUrl);
-  const [aspectRatio, setAspectRatio] = useState(usable(p.placeholderAspectRatio) ? p.placeholderAspectRatio : undefined);
+  const [aspectRatio, setAspectRatio] = useState(
+    usable(p.placeholderAspectRatio) ? p.placeholderAspectRatio : undefined,
+  );
   const [videoRatio, setVideoRatio] = useState<number | undefined>(undefined);
   const [initialized, setInitialized] = useState(false);
   const [paused, setPaused] = useState(true);
@@ -110,7 +113,9 @@ export function NetworkVideoPlayer(p: NetworkVideoPlayerProps) {
   };
 
   const onError = (e: SyntheticEvent<HTMLVideoElement>) => {
-    Log.d(`视频初始化失败: ${e.currentTarget.error?.message || `code ${e.currentTarget.error?.code ?? "?"}`}`);
+    Log.d(
+      `视频初始化失败: ${e.currentTarget.error?.message || `code ${e.currentTarget.error?.code ?? "?"}`}`,
+    );
   };
 
   const toggle = () => {
@@ -120,11 +125,22 @@ export function NetworkVideoPlayer(p: NetworkVideoPlayerProps) {
     else el.pause();
   };
 
-  const ratio = (!p.lockToPlaceholderAspectRatio && initialized ? videoRatio : undefined) ?? aspectRatio ?? PORTRAIT;
+  const ratio =
+    (!p.lockToPlaceholderAspectRatio && initialized ? videoRatio : undefined) ?? aspectRatio ?? PORTRAIT;
   const size = videoFrameSize(ratio);
   const frame = { width: w(size.width), height: w(size.height) };
   return (
-    <div className="video-intro__frame" data-ratio={ratio} style={{ ...frame, position: "relative", background: argb(0xffffffff), borderRadius: w(20), overflow: "hidden" }}>
+    <div
+      className="video-intro__frame"
+      data-ratio={ratio}
+      style={{
+        ...frame,
+        position: "relative",
+        background: argb(0xffffffff),
+        borderRadius: w(20),
+        overflow: "hidden",
+      }}
+    >
       <video
         ref={video}
         src={p.url}
@@ -137,16 +153,34 @@ export function NetworkVideoPlayer(p: NetworkVideoPlayerProps) {
         onPause={onUpdate}
         onTimeUpdate={onUpdate}
         onError={onError}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", visibility: initialized ? "visible" : "hidden" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "contain",
+          visibility: initialized ? "visible" : "hidden",
+        }}
       />
       {initialized && (
-        <button type="button" className="video-intro__tap" aria-label={paused ? "播放" : "暂停"} onClick={toggle}>
+        <button
+          type="button"
+          className="video-intro__tap"
+          aria-label={paused ? "播放" : "暂停"}
+          onClick={toggle}
+        >
           <span className="video-intro__veil" style={{ opacity: paused ? 1 : 0 }}>
             <PlayCircle />
           </span>
         </button>
       )}
-      <VideoCover url={p.url} coverUrl={coverUrl} showFallbackPlaceholder={p.showFallbackPlaceholder} shown={showCover} frame={frame} />
+      <VideoCover
+        url={p.url}
+        coverUrl={coverUrl}
+        showFallbackPlaceholder={p.showFallbackPlaceholder}
+        shown={showCover}
+        frame={frame}
+      />
     </div>
   );
 }

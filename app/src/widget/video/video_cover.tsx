@@ -13,9 +13,18 @@ function CoverPicture({ source, still, frame }: { source: string; still: string;
   const [drawn, setDrawn] = useState(false);
   return (
     <span style={{ position: "relative", display: "block", ...frame }}>
-      {!drawn && <AssetImage src={still} {...frame} fit="contain" style={{ position: "absolute", inset: 0 }} />}
+      {!drawn && (
+        <AssetImage src={still} {...frame} fit="contain" style={{ position: "absolute", inset: 0 }} />
+      )}
       <span style={{ position: "relative", display: "block" }} onLoadCapture={() => setDrawn(true)}>
-        <CustomImage source={source} {...frame} fit="contain" fadeIn={false} errorAsset={still} alt="视频封面" />
+        <CustomImage
+          source={source}
+          {...frame}
+          fit="contain"
+          fadeIn={false}
+          errorAsset={still}
+          alt="视频封面"
+        />
       </span>
     </span>
   );
@@ -34,8 +43,15 @@ export function VideoCover({ url, coverUrl, showFallbackPlaceholder, shown, fram
   if (!coverUrl && !showFallbackPlaceholder) return null;
   const still = QuickBillVideoPlaceholder.getPlaceholder(url);
   return (
-    <div className={shown ? "video-intro__cover" : "video-intro__cover video-intro__cover--hidden"} data-testid="video-cover">
-      {coverUrl ? <CoverPicture key={coverUrl} source={coverUrl} still={still} frame={frame} /> : <AssetImage src={still} {...frame} fit="contain" alt="视频封面" />}
+    <div
+      className={shown ? "video-intro__cover" : "video-intro__cover video-intro__cover--hidden"}
+      data-testid="video-cover"
+    >
+      {coverUrl ? (
+        <CoverPicture key={coverUrl} source={coverUrl} still={still} frame={frame} />
+      ) : (
+        <AssetImage src={still} {...frame} fit="contain" alt="视频封面" />
+      )}
     </div>
   );
 }

@@ -61,11 +61,41 @@ describe("VideoIntroDialog", () => {
 
   it.each([
     ["no ratio: 9 : 16 first, then the video's own", {}, [298.125, 530], [1280, 720], [320, 180]],
-    ["a given ratio follows the video unless locked", { placeholderAspectRatio: 1 }, [320, 320], [720, 1280], [298.125, 530]],
-    ["a locked ratio stays", { placeholderAspectRatio: 0.5, lockToPlaceholderAspectRatio: true }, [265, 530], [1280, 720], [265, 530]],
-    ["a wide ratio is 320 across, a tall one 530 high", { placeholderAspectRatio: 4 }, [320, 80], [400, 1000], [212, 530]],
-    ["a near-square portrait is clamped to 320 across", { placeholderAspectRatio: 0.9 }, [320, 530], [1000, 1000], [320, 320]],
-    ["a ratio of 0 counts as none", { placeholderAspectRatio: 0, lockToPlaceholderAspectRatio: true }, [298.125, 530], [1280, 720], [298.125, 530]],
+    [
+      "a given ratio follows the video unless locked",
+      { placeholderAspectRatio: 1 },
+      [320, 320],
+      [720, 1280],
+      [298.125, 530],
+    ],
+    [
+      "a locked ratio stays",
+      { placeholderAspectRatio: 0.5, lockToPlaceholderAspectRatio: true },
+      [265, 530],
+      [1280, 720],
+      [265, 530],
+    ],
+    [
+      "a wide ratio is 320 across, a tall one 530 high",
+      { placeholderAspectRatio: 4 },
+      [320, 80],
+      [400, 1000],
+      [212, 530],
+    ],
+    [
+      "a near-square portrait is clamped to 320 across",
+      { placeholderAspectRatio: 0.9 },
+      [320, 530],
+      [1000, 1000],
+      [320, 320],
+    ],
+    [
+      "a ratio of 0 counts as none",
+      { placeholderAspectRatio: 0, lockToPlaceholderAspectRatio: true },
+      [298.125, 530],
+      [1280, 720],
+      [298.125, 530],
+    ],
     ["a video without a size keeps the frame", {}, [298.125, 530], [0, 0], [298.125, 530]],
   ] as const)("frame: %s", async (_, o, before, [vw, vh], after) => {
     open(o);
@@ -121,7 +151,11 @@ describe("VideoIntroDialog", () => {
     const pictures = () => [...cover()!.querySelectorAll("img")].map((img) => img.getAttribute("src"));
 
     it.each([
-      ["a cover, with the still under it while it loads", { coverUrl: "assets/images/guide_cover.png" }, [STILL, "assets/images/guide_cover.png"]],
+      [
+        "a cover, with the still under it while it loads",
+        { coverUrl: "assets/images/guide_cover.png" },
+        [STILL, "assets/images/guide_cover.png"],
+      ],
       ["no cover: the still alone", {}, [STILL]],
     ])("%s", (_, o, shown) => {
       open(o);
@@ -148,9 +182,15 @@ describe("VideoIntroDialog", () => {
 
   describe("cover loader", () => {
     it("replaces the cover and the ratio with what it finds", async () => {
-      open({ coverUrl: "assets/images/guide_cover.png", coverLoader: () => Promise.resolve({ coverUrl: "assets/images/better_cover.png", aspectRatio: 16 / 9 }) });
+      open({
+        coverUrl: "assets/images/guide_cover.png",
+        coverLoader: () =>
+          Promise.resolve({ coverUrl: "assets/images/better_cover.png", aspectRatio: 16 / 9 }),
+      });
       await act(async () => {});
-      expect(cover()!.querySelector("img[alt='视频封面']")!.getAttribute("src")).toBe("assets/images/better_cover.png");
+      expect(cover()!.querySelector("img[alt='视频封面']")!.getAttribute("src")).toBe(
+        "assets/images/better_cover.png",
+      );
       expect(frameSize()).toEqual([w(320), w(180)]);
     });
 
@@ -161,7 +201,9 @@ describe("VideoIntroDialog", () => {
     ])("changes nothing when it %s", async (_, coverLoader) => {
       open({ coverUrl: "assets/images/guide_cover.png", coverLoader });
       await act(async () => {});
-      expect(cover()!.querySelector("img[alt='视频封面']")!.getAttribute("src")).toBe("assets/images/guide_cover.png");
+      expect(cover()!.querySelector("img[alt='视频封面']")!.getAttribute("src")).toBe(
+        "assets/images/guide_cover.png",
+      );
       expect(frameSize()).toEqual([w(298.125), w(530)]);
     });
 

@@ -23,7 +23,11 @@ export class VideoIntroDialog {
     if (!url) return;
     showDialogOverlay(
       (close) => (
-        <div role="dialog" aria-label="视频介绍" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          role="dialog"
+          aria-label="视频介绍"
+          style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        >
           <NetworkVideoPlayer
             url={url}
             coverUrl={o.coverUrl ?? ""}

@@ -17,7 +17,9 @@ const FLING_PX_PER_MS = 0.5;
 export function GalleryPager({ count, index, renderPage, onPageChanged, locked = false }: GalleryPagerProps) {
   const [drag, setDrag] = useState(0);
   const box = useRef<HTMLDivElement>(null);
-  const swipe = useRef<{ id: number; x: number; y: number; t: number; sideways?: boolean } | undefined>(undefined);
+  const swipe = useRef<{ id: number; x: number; y: number; t: number; sideways?: boolean } | undefined>(
+    undefined,
+  );
   const shown = Math.min(index, Math.max(count - 1, 0));
 
   const turn = (to: number) => {
@@ -34,7 +36,8 @@ export function GalleryPager({ count, index, renderPage, onPageChanged, locked =
     const s = swipe.current;
     if (!s || s.id !== e.pointerId || locked) return;
     const dx = e.clientX - s.x;
-    if (s.sideways === undefined && Math.abs(dx) + Math.abs(e.clientY - s.y) > 6) s.sideways = Math.abs(dx) > Math.abs(e.clientY - s.y);
+    if (s.sideways === undefined && Math.abs(dx) + Math.abs(e.clientY - s.y) > 6)
+      s.sideways = Math.abs(dx) > Math.abs(e.clientY - s.y);
     if (!s.sideways) return;
     const atEdge = (shown === 0 && dx > 0) || (shown === count - 1 && dx < 0);
     setDrag(atEdge ? dx / 3 : dx);
@@ -62,9 +65,20 @@ export function GalleryPager({ count, index, renderPage, onPageChanged, locked =
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <div style={{ display: "flex", height: "100%", transform: `translateX(calc(${-shown * 100}% + ${drag}px))`, transition: drag ? "none" : "transform 250ms ease-out" }}>
+      <div
+        style={{
+          display: "flex",
+          height: "100%",
+          transform: `translateX(calc(${-shown * 100}% + ${drag}px))`,
+          transition: drag ? "none" : "transform 250ms ease-out",
+        }}
+      >
         {Array.from({ length: count }, (_, i) => (
-          <div key={i} style={{ flex: "0 0 100%", height: "100%", position: "relative" }} aria-hidden={i !== shown}>
+          <div
+            key={i}
+            style={{ flex: "0 0 100%", height: "100%", position: "relative" }}
+            aria-hidden={i !== shown}
+          >
             {Math.abs(i - shown) <= 1 ? renderPage(i) : null}
           </div>
         ))}

@@ -18,7 +18,15 @@ export interface ImageViewerOptions {
   onDismiss?: () => void;
 }
 
-function ViewerPicture({ source, onTap, onZoomed }: { source: string; onTap: () => void; onZoomed: (zoomed: boolean) => void }) {
+function ViewerPicture({
+  source,
+  onTap,
+  onZoomed,
+}: {
+  source: string;
+  onTap: () => void;
+  onZoomed: (zoomed: boolean) => void;
+}) {
   const url = usePictureUrl(source);
   if (url === undefined) return null;
   if (url === "failed") return <div className="viewer-failed" onClick={onTap} />;
@@ -68,13 +76,21 @@ export function ImageViewer({ images, initialIndex = 0, isNeedMenu = true, onDel
           setZoomed(false);
           setCurrentIndex(i);
         }}
-        renderPage={(i) => <ViewerPicture key={`${i}_${list[i]}`} source={list[i]!} onTap={close} onZoomed={setZoomed} />}
+        renderPage={(i) => (
+          <ViewerPicture key={`${i}_${list[i]}`} source={list[i]!} onTap={close} onZoomed={setZoomed} />
+        )}
       />
       <ViewerBackButton onClick={close} />
       <PageDots count={list.length} current={currentIndex} />
       {isNeedMenu && (
         <div style={{ position: "absolute", right: w(24), bottom: w(44), display: "flex" }}>
-          <button type="button" aria-label="保存图片" className="viewer-icon" style={{ marginRight: w(16) }} onClick={() => void handleDownload()}>
+          <button
+            type="button"
+            aria-label="保存图片"
+            className="viewer-icon"
+            style={{ marginRight: w(16) }}
+            onClick={() => void handleDownload()}
+          >
             <AssetImage src="assets/images/icon_download_full.webp" width={w(32)} height={w(32)} />
           </button>
           <button type="button" aria-label="删除图片" className="viewer-icon" onClick={handleDelete}>

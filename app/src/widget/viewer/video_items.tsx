@@ -25,14 +25,23 @@ async function generateThumbnail(url: string): Promise<string | undefined> {
   const address = await videoAddress(url);
   const video = address ? await videoFirstFrame(address) : undefined;
   if (!video) return undefined;
-  const bytes = await jpegOf(video, video.videoWidth, video.videoHeight, { maxWidth: 10_000, maxHeight: 1000, quality: 1 });
+  const bytes = await jpegOf(video, video.videoWidth, video.videoHeight, {
+    maxWidth: 10_000,
+    maxHeight: 1000,
+    quality: 1,
+  });
   const path = `${files().folder("documents")}/${THUMBNAIL_FOLDER}/thumb_${clock.now()}.jpg`;
   await files().write(path, bytes);
   return path;
 }
 
 /** A video page of the viewer; without `coverUrl` it makes a cover from the first frame. */
-export function VideoItem({ url, coverUrl, autoPlay, ref }: VideoItemModel & { autoPlay: boolean; ref?: Ref<VideoTileHandle> }) {
+export function VideoItem({
+  url,
+  coverUrl,
+  autoPlay,
+  ref,
+}: VideoItemModel & { autoPlay: boolean; ref?: Ref<VideoTileHandle> }) {
   const [cover, setCover] = useState(coverUrl);
   useEffect(() => {
     if (coverUrl !== undefined) return;
@@ -45,7 +54,9 @@ export function VideoItem({ url, coverUrl, autoPlay, ref }: VideoItemModel & { a
     };
   }, [url, coverUrl]);
   const picture = cover ? <CustomImage source={cover} width="100%" height="100%" fit="cover" /> : null;
-  return <VideoTile ref={ref} resolve={() => videoAddress(url)} cover={picture} keepCover autoPlay={autoPlay} />;
+  return (
+    <VideoTile ref={ref} resolve={() => videoAddress(url)} cover={picture} keepCover autoPlay={autoPlay} />
+  );
 }
 
 /** A library video of the preview: its picture fitted inside, hidden while it plays. */
@@ -58,6 +69,16 @@ export function GalleryVideoItem({ asset, ref }: { asset: LibraryAsset; ref?: Re
       live = false;
     };
   }, [asset]);
-  const cover = picture ? <img src={picture} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} /> : null;
-  return <VideoTile ref={ref} resolve={() => photoLibrary.fullUrl(asset)} cover={cover} keepCover={false} autoPlay={false} />;
+  const cover = picture ? (
+    <img src={picture} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+  ) : null;
+  return (
+    <VideoTile
+      ref={ref}
+      resolve={() => photoLibrary.fullUrl(asset)}
+      cover={cover}
+      keepCover={false}
+      autoPlay={false}
+    />
+  );
 }

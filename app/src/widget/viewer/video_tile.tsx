@@ -77,23 +77,63 @@ export function VideoTile({ resolve, cover, keepCover, autoPlay, ref }: VideoTil
 
   const playing = state === "playing";
   return (
-    <div className="video-tile" data-state={state} style={{ position: "relative", width: "100%", height: "100%", background: "#000", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      className="video-tile"
+      data-state={state}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        background: "#000",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       {(keepCover || !playing) && <div style={{ position: "absolute", inset: 0 }}>{cover}</div>}
       {src && (
-        <video ref={video} src={src} playsInline onEnded={onEnded} style={{ position: "relative", maxWidth: "100%", maxHeight: "100%", visibility: playing ? "visible" : "hidden" }} />
+        <video
+          ref={video}
+          src={src}
+          playsInline
+          onEnded={onEnded}
+          style={{
+            position: "relative",
+            maxWidth: "100%",
+            maxHeight: "100%",
+            visibility: playing ? "visible" : "hidden",
+          }}
+        />
       )}
       {!playing && (
         <button
           type="button"
           aria-label={state === "preparing" ? "加载中" : "播放"}
           onClick={() => void play()}
-          style={{ position: "absolute", width: w(68), height: w(68), borderRadius: "50%", border: "none", background: argb(0x73000000), display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
+          style={{
+            position: "absolute",
+            width: w(68),
+            height: w(68),
+            borderRadius: "50%",
+            border: "none",
+            background: argb(0x73000000),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
         >
           {state === "preparing" ? (
-            <span className="video-tile__spinner" style={{ width: `calc(${w(68)} - 36px)`, height: `calc(${w(68)} - 36px)` }} />
+            <span
+              className="video-tile__spinner"
+              style={{ width: `calc(${w(68)} - 36px)`, height: `calc(${w(68)} - 36px)` }}
+            />
           ) : (
             <svg width="44" height="44" viewBox="0 0 24 24" aria-hidden>
-              <path d="M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z" fill="#fff" />
+              <path
+                d="M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z"
+                fill="#fff"
+              />
             </svg>
           )}
         </button>

@@ -19,7 +19,14 @@ function VideoViewer({ videos, close }: { videos: readonly VideoItemModel[]; clo
           tiles.current.get(currentIndex)?.stop();
           setCurrentIndex(i);
         }}
-        renderPage={(i) => <VideoItem ref={(h) => void tiles.current.set(i, h)} url={list[i]!.url} coverUrl={list[i]!.coverUrl} autoPlay={i === 0} />}
+        renderPage={(i) => (
+          <VideoItem
+            ref={(h) => void tiles.current.set(i, h)}
+            url={list[i]!.url}
+            coverUrl={list[i]!.coverUrl}
+            autoPlay={i === 0}
+          />
+        )}
       />
       <ViewerBackButton onClick={close} />
       <PageDots count={list.length} current={currentIndex} />

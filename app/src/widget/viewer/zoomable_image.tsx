@@ -39,7 +39,11 @@ export function ZoomableImage({ src, alt = "", maxScale, onTap, onZoomed }: Zoom
   const apply = (scale: number, x: number, y: number) => {
     const { bw, bh, fitted, max } = limits();
     const s = clamp(scale, 1, max);
-    const next = { scale: s, x: clamp(x, -panLimit(fitted.width, bw, s), panLimit(fitted.width, bw, s)), y: clamp(y, -panLimit(fitted.height, bh, s), panLimit(fitted.height, bh, s)) };
+    const next = {
+      scale: s,
+      x: clamp(x, -panLimit(fitted.width, bw, s), panLimit(fitted.width, bw, s)),
+      y: clamp(y, -panLimit(fitted.height, bh, s), panLimit(fitted.height, bh, s)),
+    };
     setView(next);
     onZoomed?.(s > 1.001);
   };
@@ -81,7 +85,8 @@ export function ZoomableImage({ src, alt = "", maxScale, onTap, onZoomed }: Zoom
     if (g.pointers.size === 0 && !g.moved) onTap?.();
   };
 
-  const onWheel = (e: WheelEvent<HTMLDivElement>) => apply(view.scale * Math.exp(-e.deltaY / 300), view.x, view.y);
+  const onWheel = (e: WheelEvent<HTMLDivElement>) =>
+    apply(view.scale * Math.exp(-e.deltaY / 300), view.x, view.y);
 
   const { fitted } = limits();
   return (
@@ -89,7 +94,16 @@ export function ZoomableImage({ src, alt = "", maxScale, onTap, onZoomed }: Zoom
       ref={box}
       data-testid="zoomable-image"
       data-scale={view.scale.toFixed(2)}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", touchAction: view.scale > 1 ? "none" : "pan-y", display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        touchAction: view.scale > 1 ? "none" : "pan-y",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -100,7 +114,9 @@ export function ZoomableImage({ src, alt = "", maxScale, onTap, onZoomed }: Zoom
         src={src}
         alt={alt}
         draggable={false}
-        onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+        onLoad={(e) =>
+          setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+        }
         style={{
           width: natural.width ? fitted.width : "100%",
           height: natural.width ? fitted.height : "100%",

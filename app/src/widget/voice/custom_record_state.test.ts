@@ -76,9 +76,13 @@ beforeEach(async () => {
   events = [];
   panelCalls = [];
   SpConfig.resetForTest();
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "7", abbreviation: "阿梨" } }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "7", abbreviation: "阿梨" } }),
+  );
   permission = vi.spyOn(PermissionUtil, "checkMicroPermission").mockResolvedValue(true);
-  recognise = vi.spyOn(RecordAsrUtils.instance, "getAsrText").mockImplementation(async (p) => Object.assign(new RecordModel(p, "午饭25元"), { duration: 2 }));
+  recognise = vi
+    .spyOn(RecordAsrUtils.instance, "getAsrText")
+    .mockImplementation(async (p) => Object.assign(new RecordModel(p, "午饭25元"), { duration: 2 }));
   vi.spyOn(VibrateSoundManager, "vibrateSound").mockImplementation(() => {});
   vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
   vi.spyOn(AudioService.instance, "pauseBgm").mockResolvedValue();
@@ -273,13 +277,16 @@ describe("CustomRecordState races and failures", () => {
   it.each([
     [true, ["showRecording", "showRetry"]],
     [false, []],
-  ])("with panels %s an unrecognised recording shows the retry panel accordingly", async (isShowOverlay, calls) => {
-    build({ ...props, isShowOverlay });
-    recognise.mockImplementation(async (p: string) => new RecordModel(p));
-    await holdFor(1000);
-    up();
-    await advance(0);
-    expect(panelCalls.filter((c) => c.startsWith("show"))).toEqual(calls);
-    expect(events.slice(-1)).toEqual(["result - -"]);
-  });
+  ])(
+    "with panels %s an unrecognised recording shows the retry panel accordingly",
+    async (isShowOverlay, calls) => {
+      build({ ...props, isShowOverlay });
+      recognise.mockImplementation(async (p: string) => new RecordModel(p));
+      await holdFor(1000);
+      up();
+      await advance(0);
+      expect(panelCalls.filter((c) => c.startsWith("show"))).toEqual(calls);
+      expect(events.slice(-1)).toEqual(["result - -"]);
+    },
+  );
 });

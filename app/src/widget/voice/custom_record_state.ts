@@ -184,7 +184,8 @@ export class CustomRecordState implements PressHandlers {
       this._isRecordStarted = true;
       void this._startRecording();
     },
-    onLongPressMove: (p) => this._isRecordStarted && this._setCancelZone(this.longPressOffset.y - p.y > CANCEL_DISTANCE),
+    onLongPressMove: (p) =>
+      this._isRecordStarted && this._setCancelZone(this.longPressOffset.y - p.y > CANCEL_DISTANCE),
     onLongPressEnd: () => void this._stopRecording({ isCancel: this._inCancelZone }),
     onDragUpdate: () => {},
     onDragEnd: () => {},
@@ -206,10 +207,13 @@ export class CustomRecordState implements PressHandlers {
 
   private async _createPrepareRecordingFuture(generation: number): Promise<RecordPrepareResult> {
     try {
-      if (!(await PermissionUtil.checkMicroPermission())) return new RecordPrepareResult(undefined, RecordCancelType.noPermission);
-      if (!SpConfig.getUserInfo().useAiRoleInfo.aiRoleId) return new RecordPrepareResult(undefined, RecordCancelType.noRole);
+      if (!(await PermissionUtil.checkMicroPermission()))
+        return new RecordPrepareResult(undefined, RecordCancelType.noPermission);
+      if (!SpConfig.getUserInfo().useAiRoleInfo.aiRoleId)
+        return new RecordPrepareResult(undefined, RecordCancelType.noRole);
       const dir = await FileUtil.getRecordDirPath();
-      if (generation !== this._prepareGeneration) return new RecordPrepareResult(undefined, RecordCancelType.normalCancel);
+      if (generation !== this._prepareGeneration)
+        return new RecordPrepareResult(undefined, RecordCancelType.normalCancel);
       return new RecordPrepareResult(`${dir}/${Math.floor(clock.now())}${RECORDING_EXTENSION}`);
     } catch (error) {
       Log.w(`[CustomRecord] preparation failed: ${String(error)}`);
@@ -244,7 +248,9 @@ export class CustomRecordState implements PressHandlers {
         await this._discard(this._recordPath);
         return;
       }
-      this._levels = this._audioRecorder.onAmplitudeChanged(LEVEL_INTERVAL_MS, (level) => this.props.onRecordChanged?.(level));
+      this._levels = this._audioRecorder.onAmplitudeChanged(LEVEL_INTERVAL_MS, (level) =>
+        this.props.onRecordChanged?.(level),
+      );
       this._startTime = clock.now();
       this.props.onStart();
       this.startTimer();

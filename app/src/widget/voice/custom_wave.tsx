@@ -40,9 +40,27 @@ export function CustomWave(p: CustomWaveProps) {
   const barWidth = (p.width - (n - 1) * p.spacing) / n;
   const mid = p.height / 2;
   return (
-    <svg className="custom-wave" width={p.width} height={p.height} overflow="visible" aria-hidden="true" data-testid="custom-wave">
+    <svg
+      className="custom-wave"
+      width={p.width}
+      height={p.height}
+      overflow="visible"
+      aria-hidden="true"
+      data-testid="custom-wave"
+    >
       {heights.map((h, i) =>
-        h > 0 ? <rect key={i} x={i * (barWidth + p.spacing)} y={mid - h} width={barWidth} height={2 * h} rx={CORNER} ry={CORNER} fill={argb(p.color)} /> : null,
+        h > 0 ? (
+          <rect
+            key={i}
+            x={i * (barWidth + p.spacing)}
+            y={mid - h}
+            width={barWidth}
+            height={2 * h}
+            rx={CORNER}
+            ry={CORNER}
+            fill={argb(p.color)}
+          />
+        ) : null,
       )}
     </svg>
   );

@@ -15,7 +15,11 @@ function PanelFrame({ children, padded }: { children: React.ReactNode; padded?: 
   return (
     <div
       className="record-panel"
-      style={{ height: `${AppScreen.height * 0.35}px`, padding: padded ? `${16 * AppScreen.spu}px` : undefined, backgroundImage: "url(assets/images/bg_record.png)" }}
+      style={{
+        height: `${AppScreen.height * 0.35}px`,
+        padding: padded ? `${16 * AppScreen.spu}px` : undefined,
+        backgroundImage: "url(assets/images/bg_record.png)",
+      }}
     >
       {children}
     </div>
@@ -36,7 +40,11 @@ const RecordingPanel = observer(function RecordingPanel({ state }: { state: Cust
             <span style={{ fontSize: sp(18), fontWeight: 500 }}>正在听 请说</span>
             <span style={{ ...TextStyles.black9Size14Weight500, marginTop: w(16) }}>{EXAMPLE}</span>
             <span style={{ fontSize: sp(14), marginTop: w(44) }}>松开发送 上滑取消</span>
-            <img src="assets/images/wb_sound_ripple.webp" alt="" style={{ width: w(210), marginTop: w(44) }} />
+            <img
+              src="assets/images/wb_sound_ripple.webp"
+              alt=""
+              style={{ width: w(210), marginTop: w(44) }}
+            />
           </div>
         )}
       </PanelFrame>
@@ -46,16 +54,28 @@ const RecordingPanel = observer(function RecordingPanel({ state }: { state: Cust
 
 function RetryPanel({ state, close }: { state: CustomRecordState; close: () => void }) {
   return (
-    <div className="record-panel-layer record-panel-layer--taps" style={{ background: argb(0x50000000) }} onClick={close}>
+    <div
+      className="record-panel-layer record-panel-layer--taps"
+      style={{ background: argb(0x50000000) }}
+      onClick={close}
+    >
       <div onClick={(e) => e.stopPropagation()}>
         <PanelFrame padded>
           <div className="record-panel__column record-panel__column--centred">
-            <span style={{ fontSize: sp(18), fontWeight: 500 }}>{`${roleAbbreviation()}没听清，请重新录制`}</span>
+            <span
+              style={{ fontSize: sp(18), fontWeight: 500 }}
+            >{`${roleAbbreviation()}没听清，请重新录制`}</span>
             <span style={{ ...TextStyles.black9Size14Weight500, marginTop: w(16) }}>{EXAMPLE}</span>
             <PressArea
               handlers={state.retryHandlers}
               className="record-panel__retry"
-              style={{ marginTop: w(84), height: w(54), background: argb(0xfffff7d0), color: argb(0xffffd324), fontSize: sp(16) }}
+              style={{
+                marginTop: w(84),
+                height: w(54),
+                background: argb(0xfffff7d0),
+                color: argb(0xffffd324),
+                fontSize: sp(16),
+              }}
             >
               按住说话
             </PressArea>
@@ -73,7 +93,11 @@ export class OverlayRecordPanels implements RecordPanels {
 
   showRecording(state: CustomRecordState): void {
     this.removeRecording();
-    this.recording = overlay.show({ kind: "bubble", backDismissible: false, render: () => <RecordingPanel state={state} /> });
+    this.recording = overlay.show({
+      kind: "bubble",
+      backDismissible: false,
+      render: () => <RecordingPanel state={state} />,
+    });
   }
 
   removeRecording(): void {
@@ -83,7 +107,10 @@ export class OverlayRecordPanels implements RecordPanels {
 
   showRetry(state: CustomRecordState): void {
     this.removeRetry();
-    this.retry = overlay.show({ kind: "bubble", render: (close) => <RetryPanel state={state} close={close} /> });
+    this.retry = overlay.show({
+      kind: "bubble",
+      render: (close) => <RetryPanel state={state} close={close} />,
+    });
   }
 
   removeRetry(): void {

@@ -4,7 +4,14 @@ import { bubbleProgress, splitAsides, TalkOverlayWidget } from "./talk_overlay_w
 
 describe("splitAsides", () => {
   it.each([
-    ["午饭（已记账）25元", [["午饭", false], ["（已记账）", true], ["25元", false]]],
+    [
+      "午饭（已记账）25元",
+      [
+        ["午饭", false],
+        ["（已记账）", true],
+        ["25元", false],
+      ],
+    ],
     ["没有括号", [["没有括号", false]]],
     ["half (width) parentheses", [["half (width) parentheses", false]]],
     ["只有开头（没有结尾", [["只有开头（没有结尾", false]]],
@@ -16,7 +23,9 @@ describe("splitAsides", () => {
 
 describe("bubbleProgress", () => {
   it("starts three bubbles at 0, about 0.27 and about 0.53 s and lands them all at 1 s", () => {
-    const starts = [0, 1, 2].map((i) => [0, 0.266, 0.534].findIndex((v) => bubbleProgress(i, 3, v + 0.001) > 0));
+    const starts = [0, 1, 2].map((i) =>
+      [0, 0.266, 0.534].findIndex((v) => bubbleProgress(i, 3, v + 0.001) > 0),
+    );
     expect(starts).toEqual([0, 1, 2]);
     expect(bubbleProgress(1, 3, 0.26)).toBe(0);
     expect(bubbleProgress(2, 3, 0.53)).toBe(0);
@@ -40,7 +49,13 @@ describe("TalkOverlayWidget", () => {
 
   it("does nothing on a tap of an earlier bubble", () => {
     const onContinue = vi.fn();
-    render(<TalkOverlayWidget texts={["午饭25元", "好的（已记账）", "继续前往聊天"]} onClose={() => {}} onContinue={onContinue} />);
+    render(
+      <TalkOverlayWidget
+        texts={["午饭25元", "好的（已记账）", "继续前往聊天"]}
+        onClose={() => {}}
+        onContinue={onContinue}
+      />,
+    );
     fireEvent.click(screen.getByText("午饭25元"));
     expect(onContinue).not.toHaveBeenCalled();
     expect(screen.getByText("（已记账）").style.color).not.toBe("");

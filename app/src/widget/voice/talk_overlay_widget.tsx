@@ -49,9 +49,15 @@ export function TalkOverlayWidget({ texts, onClose, onContinue }: TalkOverlayWid
   const asideColor = SpConfig.isNewStyle() ? 0xffb0b0b0 : 0xff999999;
   const n = texts.length;
   return (
-    <div className="talk-overlay" style={{ background: `linear-gradient(to top, ${argb(0xfff4f4f4)}, ${argb(0x00f4f4f4)})` }}>
+    <div
+      className="talk-overlay"
+      style={{ background: `linear-gradient(to top, ${argb(0xfff4f4f4)}, ${argb(0x00f4f4f4)})` }}
+    >
       <div className="talk-overlay__row" style={{ bottom: w(100) }}>
-        <div className="talk-overlay__list" style={{ maxWidth: `${AppScreen.width * 0.85}px`, padding: w(5) }}>
+        <div
+          className="talk-overlay__list"
+          style={{ maxWidth: `${AppScreen.width * 0.85}px`, padding: w(5) }}
+        >
           {texts.map((text, i) => {
             const last = i === n - 1;
             const shift = (1 - bubbleProgress(i, n, v)) * 100;
@@ -74,7 +80,11 @@ export function TalkOverlayWidget({ texts, onClose, onContinue }: TalkOverlayWid
                 {last ? (
                   <>
                     {text}
-                    <img src="assets/images/right_raw.webp" alt="" style={{ width: w(25), height: w(16), marginLeft: w(8) }} />
+                    <img
+                      src="assets/images/right_raw.webp"
+                      alt=""
+                      style={{ width: w(25), height: w(16), marginLeft: w(8) }}
+                    />
                   </>
                 ) : (
                   splitAsides(text).map((run, k) => (
@@ -87,7 +97,13 @@ export function TalkOverlayWidget({ texts, onClose, onContinue }: TalkOverlayWid
             );
           })}
         </div>
-        <button type="button" className="talk-overlay__close" aria-label="关闭" onClick={onClose} style={{ padding: 8 }}>
+        <button
+          type="button"
+          className="talk-overlay__close"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{ padding: 8 }}
+        >
           <img src="assets/svg/icon_close.svg" alt="" style={{ width: w(20) }} />
         </button>
       </div>
@@ -95,7 +111,12 @@ export function TalkOverlayWidget({ texts, onClose, onContinue }: TalkOverlayWid
         className="talk-overlay__cat"
         src="assets/images/cat_bottom.webp"
         alt=""
-        style={{ width: w(90), height: w(95), bottom: w(100), transform: `translate(${(1 - cat) * 200}px, ${-(1 - cat) * 200}px)` }}
+        style={{
+          width: w(90),
+          height: w(95),
+          bottom: w(100),
+          transform: `translate(${(1 - cat) * 200}px, ${-(1 - cat) * 200}px)`,
+        }}
       />
     </div>
   );

@@ -10,7 +10,8 @@ export function useTapOutside(ref: RefObject<HTMLElement | null>, onOutside: () 
     const doc = ref.current?.ownerDocument;
     if (!doc) return;
     const listener = (event: Event) => {
-      if (ref.current && event.target instanceof Node && !ref.current.contains(event.target)) latest.current();
+      if (ref.current && event.target instanceof Node && !ref.current.contains(event.target))
+        latest.current();
     };
     doc.addEventListener("pointerdown", listener);
     return () => doc.removeEventListener("pointerdown", listener);

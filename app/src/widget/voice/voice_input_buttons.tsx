@@ -26,7 +26,11 @@ export function IconButton(p: IconButtonProps) {
     />
   );
   return (
-    <ContainerCircle color={0x00000000} padding={p.sidePadding === undefined ? undefined : `0 ${w(p.sidePadding)}`} onTap={p.onTap}>
+    <ContainerCircle
+      color={0x00000000}
+      padding={p.sidePadding === undefined ? undefined : `0 ${w(p.sidePadding)}`}
+      onTap={p.onTap}
+    >
       <span className="voice-input__icon" style={{ transform: p.turned ? "rotate(45deg)" : undefined }}>
         {image}
       </span>
@@ -38,17 +42,42 @@ export function IconButton(p: IconButtonProps) {
 function BuiltInSendButton({ ground, isNew }: { ground: number; isNew: boolean }) {
   return (
     <span className="voice-input__send" style={{ width: w(32), height: w(32), background: argb(ground) }}>
-      <img src="assets/svg/icon_arrow_top.svg" alt="" style={{ width: w(18), filter: isNew ? "invert(1)" : undefined }} />
+      <img
+        src="assets/svg/icon_arrow_top.svg"
+        alt=""
+        style={{ width: w(18), filter: isNew ? "invert(1)" : undefined }}
+      />
     </span>
   );
 }
 
-export function SendButton({ source, ground, isNew, onTap }: { source: string; ground: number; isNew: boolean; onTap: () => void }) {
+export function SendButton({
+  source,
+  ground,
+  isNew,
+  onTap,
+}: {
+  source: string;
+  ground: number;
+  isNew: boolean;
+  onTap: () => void;
+}) {
   const builtIn = <BuiltInSendButton ground={ground} isNew={isNew} />;
   return (
     <ContainerCircle color={0x00000000} padding={`0 ${w(8)}`} onTap={onTap}>
       <span aria-label="发送" role="img" style={{ display: "flex" }}>
-        {source ? <CustomImage source={source} width={w(32)} height={w(32)} fit="contain" alt="" errorWidget={builtIn} /> : builtIn}
+        {source ? (
+          <CustomImage
+            source={source}
+            width={w(32)}
+            height={w(32)}
+            fit="contain"
+            alt=""
+            errorWidget={builtIn}
+          />
+        ) : (
+          builtIn
+        )}
       </span>
     </ContainerCircle>
   );

@@ -53,7 +53,8 @@ export class VoiceInputLook {
 
   capsule(state: RecordState, isTextInput: boolean): number {
     if (state === RecordState.canceling) return color(this.conf.cancelVoiceInputBackground, 0xffff0000);
-    if (state === RecordState.recording) return color(this.conf.backgroundInVoiceInput, this.isNew ? 0xff3d3d3d : 0xffffdb2a);
+    if (state === RecordState.recording)
+      return color(this.conf.backgroundInVoiceInput, this.isNew ? 0xff3d3d3d : 0xffffdb2a);
     return isTextInput ? 0xffffffff : color(this.conf.backgroundInVoiceInput, 0xffffffff);
   }
 
@@ -68,8 +69,15 @@ export class VoiceInputLook {
 
   /** The switch button shows where a tap leads: the microphone in text mode, the keyboard in voice mode. */
   switchIcon(isTextInput: boolean): { source: string; fallback: string } {
-    if (isTextInput) return { source: this.conf.textInputIcon, fallback: this.isNew ? "assets/svg/icon_record_v2.svg" : "assets/svg/icon_record2.svg" };
-    return { source: this.conf.voiceInputIcon, fallback: this.isNew ? "assets/svg/icon_keyboard_v2.svg" : "assets/svg/icon_keyboard.svg" };
+    if (isTextInput)
+      return {
+        source: this.conf.textInputIcon,
+        fallback: this.isNew ? "assets/svg/icon_record_v2.svg" : "assets/svg/icon_record2.svg",
+      };
+    return {
+      source: this.conf.voiceInputIcon,
+      fallback: this.isNew ? "assets/svg/icon_keyboard_v2.svg" : "assets/svg/icon_keyboard.svg",
+    };
   }
 
   get addIcon(): string {

@@ -45,7 +45,9 @@ beforeEach(async () => {
   log = [];
   SpConfig.resetForTest();
   await SpConfig.setAppStyle("v2");
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "7", abbreviation: "阿梨" } }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "7", abbreviation: "阿梨" } }),
+  );
   TrackUtil.clear();
   vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
 });
@@ -135,7 +137,12 @@ describe("the bar's look", () => {
     ["#123456", 0xff123456],
     ["abcdef", 0xffabcdef],
   ])("a recording capsule themed %j is %s", (text, color) => {
-    expect(new VoiceInputLook({ ...emptyVoiceInputBoxConf, backgroundInVoiceInput: text }, true).capsule(RecordState.recording, false)).toBe(color);
+    expect(
+      new VoiceInputLook({ ...emptyVoiceInputBoxConf, backgroundInVoiceInput: text }, true).capsule(
+        RecordState.recording,
+        false,
+      ),
+    ).toBe(color);
   });
 });
 
@@ -151,7 +158,9 @@ describe("VoiceOrTextInput in voice mode", () => {
     vi.spyOn(VibrateSoundManager, "vibrateSound").mockImplementation(() => {});
     vi.spyOn(AudioService.instance, "pauseBgm").mockResolvedValue();
     vi.spyOn(AudioService.instance, "playBgm").mockResolvedValue();
-    vi.spyOn(RecordAsrUtils.instance, "getAsrText").mockImplementation(async (p: string) => Object.assign(new RecordModel(p, "午饭25元"), { duration: 2 }));
+    vi.spyOn(RecordAsrUtils.instance, "getAsrText").mockImplementation(async (p: string) =>
+      Object.assign(new RecordModel(p, "午饭25元"), { duration: 2 }),
+    );
   });
 
   const talk = () => screen.getByRole("button", { name: "按住说话" });
@@ -176,7 +185,14 @@ describe("VoiceOrTextInput in voice mode", () => {
     await wait(1000);
     press("pointerUp", 560);
     await wait(0);
-    expect(log).toEqual(["voiceStart", "voiceFile", "voiceEnd", "panel false", "panel false", "voiceResult 午饭25元"]);
+    expect(log).toEqual([
+      "voiceStart",
+      "voiceFile",
+      "voiceEnd",
+      "panel false",
+      "panel false",
+      "voiceResult 午饭25元",
+    ]);
     expect(screen.queryByRole("status")).toBeNull();
   });
 

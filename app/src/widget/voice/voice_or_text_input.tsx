@@ -151,7 +151,14 @@ export const VoiceOrTextInput = observer(function VoiceOrTextInput(p: VoiceOrTex
   const tools = (
     <>
       <IconButton source="assets/svg/icon_camera2.svg" label="拍照" sidePadding={4} onTap={onCameraTap} />
-      <IconButton source={look.addIcon} fallback="assets/svg/icon_add.svg" label="更多" sidePadding={8} turned={p.isAddOpen.get()} onTap={onAddTap} />
+      <IconButton
+        source={look.addIcon}
+        fallback="assets/svg/icon_add.svg"
+        label="更多"
+        sidePadding={8}
+        turned={p.isAddOpen.get()}
+        onTap={onAddTap}
+      />
     </>
   );
   const switchIcon = look.switchIcon(isText);
@@ -169,7 +176,10 @@ export const VoiceOrTextInput = observer(function VoiceOrTextInput(p: VoiceOrTex
             background: argb(look.tipsBackground),
             ...(isNew
               ? { fontSize: sp(12), fontWeight: 500, color: argb(0xffc2c2c2) }
-              : { fontSize: sp(14), color: argb(recordState === RecordState.canceling ? 0xffff0000 : 0xff141414) }),
+              : {
+                  fontSize: sp(14),
+                  color: argb(recordState === RecordState.canceling ? 0xffff0000 : 0xff141414),
+                }),
           }}
         >
           {recordState === RecordState.canceling ? "松手取消" : "松开发送，上划取消"}
@@ -186,7 +196,14 @@ export const VoiceOrTextInput = observer(function VoiceOrTextInput(p: VoiceOrTex
           boxShadow: isNew ? undefined : `0 2px 4px 1px ${argb(0x12000000)}`,
         }}
       >
-        {idle && <IconButton source={switchIcon.source || switchIcon.fallback} fallback={switchIcon.fallback} label={isText ? "切换为语音" : "切换为输入"} onTap={onSwitch} />}
+        {idle && (
+          <IconButton
+            source={switchIcon.source || switchIcon.fallback}
+            fallback={switchIcon.fallback}
+            label={isText ? "切换为语音" : "切换为输入"}
+            onTap={onSwitch}
+          />
+        )}
         <div className="voice-input__middle">
           {isText ? (
             <textarea
@@ -196,7 +213,11 @@ export const VoiceOrTextInput = observer(function VoiceOrTextInput(p: VoiceOrTex
               rows={1}
               value={text}
               placeholder={look.hint}
-              style={{ ...TextStyles.black3Size14Weight500, margin: `0 ${w(10)}`, ["--hint-color" as string]: argb(look.tipColor) }}
+              style={{
+                ...TextStyles.black3Size14Weight500,
+                margin: `0 ${w(10)}`,
+                ["--hint-color" as string]: argb(look.tipColor),
+              }}
               onChange={(e) => set(p.textController, e.target.value)}
               onClick={() => {
                 p.onInteraction();
@@ -213,7 +234,9 @@ export const VoiceOrTextInput = observer(function VoiceOrTextInput(p: VoiceOrTex
                 p.onVoiceStart();
                 changeRecordState(RecordState.recording);
               }}
-              onMoveToCancel={(inZone) => changeRecordState(inZone ? RecordState.canceling : RecordState.recording)}
+              onMoveToCancel={(inZone) =>
+                changeRecordState(inZone ? RecordState.canceling : RecordState.recording)
+              }
               onRecordChanged={setAmplitude}
               onFile={(path, ok) => {
                 setRecognizing(ok);
@@ -256,9 +279,29 @@ export const VoiceOrTextInput = observer(function VoiceOrTextInput(p: VoiceOrTex
             </CustomRecord>
           )}
         </div>
-        {idle && (isText ? (text ? <SendButton source={p.boxConf.sendIcon} ground={look.sendGround(p.enabled)} isNew={isNew} onTap={onSendTap} /> : tools) : tools)}
+        {idle &&
+          (isText ? (
+            text ? (
+              <SendButton
+                source={p.boxConf.sendIcon}
+                ground={look.sendGround(p.enabled)}
+                isNew={isNew}
+                onTap={onSendTap}
+              />
+            ) : (
+              tools
+            )
+          ) : (
+            tools
+          ))}
         {p.isShowMask.get() && (
-          <div className="voice-input__mask" data-testid="voice-input-mask" style={{ borderRadius: w(28) }} onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()} />
+          <div
+            className="voice-input__mask"
+            data-testid="voice-input-mask"
+            style={{ borderRadius: w(28) }}
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => e.stopPropagation()}
+          />
         )}
       </div>
     </div>

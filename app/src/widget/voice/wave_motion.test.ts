@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { calculateHeights, WaveMotion, type WaveParams } from "./wave_motion";
 
 const H = 36;
-const base: WaveParams = { amplitude: 0, barCount: 19, height: H, animationTime: 100, isRandom: false, isIdle: false, idleBase: 0.2, idleRange: 0.3 };
+const base: WaveParams = {
+  amplitude: 0,
+  barCount: 19,
+  height: H,
+  animationTime: 100,
+  isRandom: false,
+  isIdle: false,
+  idleBase: 0.2,
+  idleRange: 0.3,
+};
 const noJitter = () => 0;
 
 describe("calculateHeights", () => {
@@ -60,7 +69,11 @@ describe("WaveMotion", () => {
 
   it("stops retargeting when random motion is turned off and stays at its last targets", async () => {
     let r = 0.1;
-    const motion = new WaveMotion({ ...base, isRandom: true }, () => {}, () => r);
+    const motion = new WaveMotion(
+      { ...base, isRandom: true },
+      () => {},
+      () => r,
+    );
     await vi.advanceTimersByTimeAsync(300);
     const last = [...motion.current];
     motion.update({ ...base, isRandom: false });

@@ -26,7 +26,12 @@ export function levelShare(level: number): number {
 }
 
 /** Half-heights of the bars, measured from the centre line. */
-export function calculateHeights(level: number, p: WaveParams, phase: number, random: () => number): number[] {
+export function calculateHeights(
+  level: number,
+  p: WaveParams,
+  phase: number,
+  random: () => number,
+): number[] {
   const n = p.barCount;
   const d = levelShare(level);
   const a = p.isIdle ? p.idleBase + ((Math.sin(phase) + 1) / 2) * p.idleRange : 0;
@@ -73,7 +78,12 @@ export class WaveMotion {
   update(next: WaveParams): void {
     const prev = this.p;
     this.p = next;
-    if (prev.isRandom !== next.isRandom || prev.isIdle !== next.isIdle || prev.idleBase !== next.idleBase || prev.idleRange !== next.idleRange) {
+    if (
+      prev.isRandom !== next.isRandom ||
+      prev.isIdle !== next.isIdle ||
+      prev.idleBase !== next.idleBase ||
+      prev.idleRange !== next.idleRange
+    ) {
       this.syncAutoUpdateTimer();
     }
     if (prev.amplitude !== next.amplitude) this.retarget();

@@ -20,10 +20,14 @@ describe("app-to-page envelope", () => {
 describe("page-to-app messages", () => {
   const frame = {};
   const origin = "https://pages.example";
-  const from = (data: unknown, o: { source?: unknown; origin?: string } = {}) => acceptBridgeMessage({ source: o.source ?? frame, origin: o.origin ?? origin, data }, frame, origin);
+  const from = (data: unknown, o: { source?: unknown; origin?: string } = {}) =>
+    acceptBridgeMessage({ source: o.source ?? frame, origin: o.origin ?? origin, data }, frame, origin);
 
   it("takes a JSON object posted by the frame on the channel", () => {
-    expect(from({ flutterBridge: '{"type":"pageInit","data":{"n":1}}' })).toEqual({ type: "pageInit", data: { n: 1 } });
+    expect(from({ flutterBridge: '{"type":"pageInit","data":{"n":1}}' })).toEqual({
+      type: "pageInit",
+      data: { n: 1 },
+    });
   });
 
   it.each([
@@ -55,7 +59,9 @@ describe("what the web view loads", () => {
   });
 
   it("loads only https with httpsOnly", () => {
-    expect(resolveWebSource(`${own}/assets/html/tts.html`, { httpsOnly: true }).kind).toBe(own.startsWith("https:") ? "load" : "refused");
+    expect(resolveWebSource(`${own}/assets/html/tts.html`, { httpsOnly: true }).kind).toBe(
+      own.startsWith("https:") ? "load" : "refused",
+    );
   });
 });
 
@@ -63,7 +69,9 @@ describe("bridge log lines", () => {
   it("mask the secrets of a message sent to the page", async () => {
     Log.lines.length = 0;
     const state = new WebViewSimpleState(false);
-    await expect(state.sendMessageToWeb(encodeJson({ pattern: "0-4-8", signature: "sig-77" }))).rejects.toThrow();
+    await expect(
+      state.sendMessageToWeb(encodeJson({ pattern: "0-4-8", signature: "sig-77" })),
+    ).rejects.toThrow();
     expect(Log.lines.at(-1)).toContain("flutterBridge send");
     expect(Log.lines.join("\n")).not.toMatch(/0-4-8|sig-77/);
   });

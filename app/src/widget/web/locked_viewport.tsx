@@ -14,7 +14,16 @@ export function LockedViewport({ children }: { children: ReactNode }) {
     if (width > 0 && height > 0) setSize({ width, height });
   }, [size]);
   return (
-    <div ref={box} data-testid="locked-viewport" style={{ width: size ? size.width : "100%", height: size ? size.height : "100%", overflow: "hidden", flexShrink: 0 }}>
+    <div
+      ref={box}
+      data-testid="locked-viewport"
+      style={{
+        width: size ? size.width : "100%",
+        height: size ? size.height : "100%",
+        overflow: "hidden",
+        flexShrink: 0,
+      }}
+    >
       {children}
     </div>
   );

@@ -43,7 +43,11 @@ export function WebViewPage(p: WebViewPageProps) {
       <CustomBody
         bgColor={0xffffffff}
         bgType={newStyle ? undefined : p.bodyBgType}
-        appBar={p.showTitle ? <CustomAppBar title={p.title ?? ""} isConfirm={false} isShowAppBarImage={false} /> : undefined}
+        appBar={
+          p.showTitle ? (
+            <CustomAppBar title={p.title ?? ""} isConfirm={false} isShowAppBarImage={false} />
+          ) : undefined
+        }
       >
         <WebViewSimple
           url={p.url}

@@ -45,9 +45,21 @@ function LoadingOverlay({ radius }: { radius: number }) {
   return (
     <div
       data-testid="web-loading"
-      style={{ position: "absolute", inset: 0, background: "#fff", borderRadius: radius, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#fff",
+        borderRadius: radius,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
-      <AssetImage src={newStyle ? "assets/images/load2.webp" : "assets/images/pending.webp"} width={w(newStyle ? 88 : 40)} />
+      <AssetImage
+        src={newStyle ? "assets/images/load2.webp" : "assets/images/pending.webp"}
+        width={w(newStyle ? 88 : 40)}
+      />
       <div style={{ height: w(8) }} />
       <span style={TextStyles.black9Size12Weight500 as CSSProperties}>生成中</span>
     </div>
@@ -110,9 +122,26 @@ export const WebViewSimple = observer(function WebViewSimple(p: WebViewSimplePro
   return (
     <div
       className="web-view-simple"
-      style={{ position: "relative", width: extent(p.width), height: extent(p.height), padding: p.padding, boxSizing: "border-box", background: "#fff", borderRadius: radius, overflow: "hidden" }}
+      style={{
+        position: "relative",
+        width: extent(p.width),
+        height: extent(p.height),
+        padding: p.padding,
+        boxSizing: "border-box",
+        background: "#fff",
+        borderRadius: radius,
+        overflow: "hidden",
+      }}
     >
-      <div style={{ position: "relative", width: "100%", height: "100%", borderRadius: radius, overflow: "hidden" }}>
+      <div
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          borderRadius: radius,
+          overflow: "hidden",
+        }}
+      >
         {source.kind === "load" && (
           <iframe
             ref={(el) => {

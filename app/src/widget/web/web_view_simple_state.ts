@@ -24,7 +24,10 @@ export class WebViewSimpleState {
   }
 
   /** `secret` keeps the message out of the log (it carries a sign-in token). */
-  async sendMessageToWeb(data: unknown, o: { id?: string; type?: string; secret?: boolean } = {}): Promise<void> {
+  async sendMessageToWeb(
+    data: unknown,
+    o: { id?: string; type?: string; secret?: boolean } = {},
+  ): Promise<void> {
     const json = buildEnvelope(data, o);
     Log.d(`[WebView] flutterBridge send : ${o.secret ? `(${json.length} characters)` : json}`);
     if (!this.frame || !this.origin) throw new Error("the web view has no page");

@@ -4,7 +4,13 @@ import { AppConstants } from "#/config/app_constants";
 import { WebViewWatched } from "./web_view_watched";
 
 function mount(url: string) {
-  const events = { onCreated: vi.fn(), onLoadStart: vi.fn(), onLoadStop: vi.fn(), onTitle: vi.fn(), onFirstContent: vi.fn() };
+  const events = {
+    onCreated: vi.fn(),
+    onLoadStart: vi.fn(),
+    onLoadStop: vi.fn(),
+    onTitle: vi.fn(),
+    onFirstContent: vi.fn(),
+  };
   const view = render(<WebViewWatched url={url} {...events} />);
   return { events, frame: view.container.querySelector("iframe") };
 }

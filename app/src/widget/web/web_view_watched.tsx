@@ -21,7 +21,8 @@ const isWebAddress = (url: string) => url.startsWith("http://") || url.startsWit
 /** Pages opened from outside links load only over https (or http on this machine) from an allowed origin. */
 function secureSource(url: string): WebSource {
   const source = resolveWebSource(url);
-  if (source.kind === "load" && !isSecureOrLoopback(new URL(source.href))) return { kind: "refused", reason: "not https" };
+  if (source.kind === "load" && !isSecureOrLoopback(new URL(source.href)))
+    return { kind: "refused", reason: "not https" };
   return source;
 }
 
@@ -37,7 +38,10 @@ export function WebViewWatched(p: WebViewWatchedProps) {
   const unwatch = useRef<(() => void) | undefined>(undefined);
   const shownFirst = useRef(false);
   // The page loads its first address once; later addresses come from inside it.
-  const [opened] = useState(() => ({ url: p.url, source: isWebAddress(p.url) ? secureSource(p.url) : undefined }));
+  const [opened] = useState(() => ({
+    url: p.url,
+    source: isWebAddress(p.url) ? secureSource(p.url) : undefined,
+  }));
   const source = opened.source;
 
   useEffect(() => {
@@ -73,7 +77,10 @@ export function WebViewWatched(p: WebViewWatchedProps) {
   };
 
   return (
-    <div className="web-view-watched" style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}>
+    <div
+      className="web-view-watched"
+      style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}
+    >
       {source?.kind === "load" && (
         <iframe
           ref={(el) => {

@@ -21,7 +21,10 @@ export class TrackerApi {
       this.initDynamicProps();
       if (!this.initConstants(config)) return;
       await this.initPublicProps(config);
-      this.loggerService ??= new LoggerService(this.appId, !config.debug_mode && !config.enable_user_retention);
+      this.loggerService ??= new LoggerService(
+        this.appId,
+        !config.debug_mode && !config.enable_user_retention,
+      );
       await this.loggerService.init(
         (code, message) => config.callback(code, message),
         () => {
@@ -66,7 +69,11 @@ export class TrackerApi {
     if (config.oaid) this.pubProp["device_oaid"] = config.oaid;
     if (config.idfv) this.pubProp["device_idfv"] = config.idfv;
     try {
-      Object.assign(this.pubProp, await CommonParamsUtils.loadNetworkParams(), await CommonParamsUtils.loadDeviceParams());
+      Object.assign(
+        this.pubProp,
+        await CommonParamsUtils.loadNetworkParams(),
+        await CommonParamsUtils.loadDeviceParams(),
+      );
     } catch (error) {
       LogUtil.error("TrackerApi: public properties failed", error);
     }
@@ -87,7 +94,14 @@ export class TrackerApi {
 
   private async reportEventLog(record: Props, props: Props): Promise<void> {
     try {
-      Object.assign(record, { evt_ts: Date.now(), evt_src: "CLIENT", sdk_type: "ANDROID", sdk_mode: this.mode.value, sdk_ver: CommonParamsUtils.appVersion, sdk_app: this.appId });
+      Object.assign(record, {
+        evt_ts: Date.now(),
+        evt_src: "CLIENT",
+        sdk_type: "ANDROID",
+        sdk_mode: this.mode.value,
+        sdk_ver: CommonParamsUtils.appVersion,
+        sdk_app: this.appId,
+      });
       if (Object.keys(props).length > 0) record["evt_prop"] = props;
       record["dyn_prop"] = { ...this.dynProp };
       record["pub_prop"] = { ...this.pubProp };

@@ -22,7 +22,13 @@ interface Pending {
 }
 
 async function hmacSha1Base64(secret: string, body: string): Promise<string> {
-  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(secret), { name: "HMAC", hash: "SHA-1" }, false, ["sign"]);
+  const key = await crypto.subtle.importKey(
+    "raw",
+    new TextEncoder().encode(secret),
+    { name: "HMAC", hash: "SHA-1" },
+    false,
+    ["sign"],
+  );
   const signature = new Uint8Array(await crypto.subtle.sign("HMAC", key, new TextEncoder().encode(body)));
   return btoa(String.fromCharCode(...signature));
 }
@@ -38,7 +44,8 @@ export class LogProducer {
   constructor(private config: ProducerConfig) {}
 
   static start(config: ProducerConfig): { result: ProducerResult; producer?: LogProducer } {
-    if (!config.endpoint || !config.project || !config.logstore || !config.accessKeyId) return { result: "invalid_parameters" };
+    if (!config.endpoint || !config.project || !config.logstore || !config.accessKeyId)
+      return { result: "invalid_parameters" };
     return { result: "ok", producer: new LogProducer(config) };
   }
 
@@ -72,17 +79,20 @@ export class LogProducer {
     const c = this.config;
     const body = JSON.stringify({ source: c.source, topic: c.topic, tags: c.tags, logs });
     try {
-      const response = await CommonParamsUtils.platform!.fetch(`${c.endpoint.replace(/\/+$/, "")}/${encodeURIComponent(c.project)}/${encodeURIComponent(c.logstore)}`, {
-        method: "POST",
-        headers: {
-          "Content-Type": "application/json",
-          "x-log-key-id": c.accessKeyId,
-          "x-log-signature": await hmacSha1Base64(c.accessKeySecret, body),
-          ...(c.securityToken ? { "x-log-security-token": c.securityToken } : {}),
+      const response = await CommonParamsUtils.platform!.fetch(
+        `${c.endpoint.replace(/\/+$/, "")}/${encodeURIComponent(c.project)}/${encodeURIComponent(c.logstore)}`,
+        {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            "x-log-key-id": c.accessKeyId,
+            "x-log-signature": await hmacSha1Base64(c.accessKeySecret, body),
+            ...(c.securityToken ? { "x-log-security-token": c.securityToken } : {}),
+          },
+          body,
+          credentials: "omit",
         },
-        body,
-        credentials: "omit",
-      });
+      );
       if (response.status === 200) return "ok";
       if (response.status === 401) return "unauthorized";
       if (response.status === 400) return "invalid_parameters";

@@ -25,7 +25,13 @@ export function checkSdkEnvelope(bodyText: string): unknown {
     body = undefined;
   }
   const envelope = body as { code?: unknown; data?: unknown } | undefined;
-  if (typeof envelope !== "object" || envelope === null || Array.isArray(envelope) || envelope.code !== 0 || !("data" in envelope))
+  if (
+    typeof envelope !== "object" ||
+    envelope === null ||
+    Array.isArray(envelope) ||
+    envelope.code !== 0 ||
+    !("data" in envelope)
+  )
     throw new SdkHttpError(200, `无法解析接口返回数据: ${bodyText}`);
   const data = envelope.data;
   return typeof data === "string" ? JSON.parse(data) : data;
@@ -50,14 +56,18 @@ async function post(path: string, body: unknown): Promise<{ status: number; text
 
 /** The SDK server: credentials and the self-log. */
 export class NetManager {
-  static async requestConfig(appId: string, onError: (code: number, message: string) => void): Promise<SlsEntity> {
+  static async requestConfig(
+    appId: string,
+    onError: (code: number, message: string) => void,
+  ): Promise<SlsEntity> {
     let status = -1;
     try {
       const reply = await post("/v1/sdk/config", { app_id: appId });
       status = reply.status;
       if (reply.status !== 200) throw new SdkHttpError(reply.status, `status ${reply.status}`);
       const data = checkSdkEnvelope(reply.text);
-      if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error(`Request failed with status: ${reply.status}`);
+      if (typeof data !== "object" || data === null || Array.isArray(data))
+        throw new Error(`Request failed with status: ${reply.status}`);
       return SlsEntity.fromJson(data as Record<string, unknown>);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
@@ -66,7 +76,11 @@ export class NetManager {
     }
   }
 
-  static async reportLogs(lines: string[], onFailure: (code: number, message: string) => void, onSuccess: (text: string) => void): Promise<void> {
+  static async reportLogs(
+    lines: string[],
+    onFailure: (code: number, message: string) => void,
+    onSuccess: (text: string) => void,
+  ): Promise<void> {
     try {
       const reply = await post("/v1/sdk/log", { device_info: "", device_logs: lines });
       if (reply.status === 200) onSuccess(reply.text);

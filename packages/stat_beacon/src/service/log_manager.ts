@@ -56,7 +56,11 @@ export class LogManager {
 export const LogEvent = {
   event(status: LogEventStatus = "success", params: Record<string, unknown> = {}): void {
     try {
-      const line = JSON.stringify({ event: "LogEventType.logClient", status: `LogEventStatus.${status}`, ...params });
+      const line = JSON.stringify({
+        event: "LogEventType.logClient",
+        status: `LogEventStatus.${status}`,
+        ...params,
+      });
       LogUtil.debug(`event: ${line}`);
       LogManager.instance.insertLog(line);
     } catch {

@@ -10,7 +10,12 @@ import { TokenManager } from "./token_manager";
 const MAX_TRIES = 3;
 
 function flatten(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, typeof value === "object" && value !== null ? JSON.stringify(value) : value]));
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [
+      key,
+      typeof value === "object" && value !== null ? JSON.stringify(value) : value,
+    ]),
+  );
 }
 
 /** Saves records, obtains credentials and uploads the stored records through the producer. */
@@ -27,11 +32,20 @@ export class LoggerService {
     private readonly completeDeviceParams: boolean,
   ) {}
 
-  async init(onError: (code: number, message: string) => void, onInitSuccess: () => void, onRefresh: () => void): Promise<void> {
+  async init(
+    onError: (code: number, message: string) => void,
+    onInitSuccess: () => void,
+    onRefresh: () => void,
+  ): Promise<void> {
     this.onInitSuccess = onInitSuccess;
     await LogDBManager.init();
     if (this.tokenManager) return;
-    this.tokenManager = new TokenManager(this.appId, (entity) => this.onCredentials(entity), onError, onRefresh);
+    this.tokenManager = new TokenManager(
+      this.appId,
+      (entity) => this.onCredentials(entity),
+      onError,
+      onRefresh,
+    );
     this.tokenManager.start();
   }
 
@@ -52,10 +66,19 @@ export class LoggerService {
     LogUtil.debug(`LoggerService: credentials ${entity.describe()}`);
     const first = !this.producer;
     if (first) this.initProducerClient(entity);
-    else this.producer!.setAccessKey(entity.access_key_id, entity.access_key_secret, entity.security_token || undefined);
+    else
+      this.producer!.setAccessKey(
+        entity.access_key_id,
+        entity.access_key_secret,
+        entity.security_token || undefined,
+      );
     void this.reportCachedLogs();
     const cachedLogs = await LogDBManager.count();
-    LogEvent.event("success", { cachedLogs: String(cachedLogs), status: first ? "init" : "update", message: `producerClient: ${String(this.producer ?? "none")}` });
+    LogEvent.event("success", {
+      cachedLogs: String(cachedLogs),
+      status: first ? "init" : "update",
+      message: `producerClient: ${String(this.producer ?? "none")}`,
+    });
     LogEvent.event("success", { message: "initThread success: EventLoop" });
   }
 
@@ -160,7 +183,12 @@ export class LoggerService {
     if (!this.completeDeviceParams || !pub) return;
     const missing = (keys: string[]) => keys.some((key) => !(key in pub));
     const os = pub["os_type"];
-    const incomplete = os === "ANDROID" ? missing(["device_id", "device_oaid", "device_imei"]) : os === "IOS" ? missing(["device_id", "device_idfv"]) : missing(["device_id"]);
+    const incomplete =
+      os === "ANDROID"
+        ? missing(["device_id", "device_oaid", "device_imei"])
+        : os === "IOS"
+          ? missing(["device_id", "device_idfv"])
+          : missing(["device_id"]);
     if (incomplete) Object.assign(pub, await CommonParamsUtils.loadDeviceParams());
   }
 }

@@ -5,7 +5,15 @@ export interface SdkLogger {
 }
 
 function consoleLogger(enabled: boolean): SdkLogger {
-  return { enabled, write: (level, line) => (level === "error" ? console.error(line) : level === "warning" ? console.warn(line) : console.debug(line)) };
+  return {
+    enabled,
+    write: (level, line) =>
+      level === "error"
+        ? console.error(line)
+        : level === "warning"
+          ? console.warn(line)
+          : console.debug(line),
+  };
 }
 
 export class LogUtil {

@@ -9,7 +9,9 @@ describe("005 device reports", () => {
     migrate(db, 4);
     db.prepare("INSERT INTO users (user_code, is_guest, created_ms) VALUES ('10000001', 1, 0)").run();
     expect(migrate(db, 5)).toBe(5);
-    expect(db.prepare("SELECT user_code, lonlat, push_alias, message_reminder_enable FROM users").get()).toEqual({
+    expect(
+      db.prepare("SELECT user_code, lonlat, push_alias, message_reminder_enable FROM users").get(),
+    ).toEqual({
       user_code: "10000001",
       lonlat: "",
       push_alias: "",

@@ -15,10 +15,15 @@ describe("009 asset accounts", () => {
        VALUES (1, 1, 1, 1250, 1, 0, 0)`,
     ).run();
     expect(migrate(db, 9)).toBe(9);
-    expect(db.prepare("SELECT account_id, amount_fen FROM bills").get()).toEqual({ account_id: 0, amount_fen: 1250 });
+    expect(db.prepare("SELECT account_id, amount_fen FROM bills").get()).toEqual({
+      account_id: 0,
+      amount_fen: 1250,
+    });
     expect(db.prepare("SELECT COUNT(*) FROM asset_accounts").pluck().get()).toBe(0);
     const plan = db
-      .prepare("EXPLAIN QUERY PLAN SELECT * FROM bills WHERE user_id = 1 AND account_id = 2 AND record_ts >= 0")
+      .prepare(
+        "EXPLAIN QUERY PLAN SELECT * FROM bills WHERE user_id = 1 AND account_id = 2 AND record_ts >= 0",
+      )
       .all() as { detail: string }[];
     expect(plan.map((p) => p.detail).join()).toContain("bills_user_account_time");
   });

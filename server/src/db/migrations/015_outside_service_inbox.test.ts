@@ -7,7 +7,9 @@ describe("015 outside-service inbox", () => {
     const db = new Database(":memory:");
     db.pragma("foreign_keys = ON");
     migrate(db, 14);
-    db.prepare("INSERT INTO users (user_code, phone, is_guest, created_ms) VALUES ('10000001', '13800138000', 0, 0)").run();
+    db.prepare(
+      "INSERT INTO users (user_code, phone, is_guest, created_ms) VALUES ('10000001', '13800138000', 0, 0)",
+    ).run();
     expect(migrate(db, 15)).toBe(15);
     expect(db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 1 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM stand_in_inbox").get()).toEqual({ n: 0 });

@@ -2,7 +2,8 @@
 // card's content, draw, post "cardSize". Only the embedding app's window is heard.
 (function () {
   var origins = window.location.ancestorOrigins;
-  var appOrigin = origins && origins.length > 0 ? origins[0] : document.referrer ? new URL(document.referrer).origin : "";
+  var appOrigin =
+    origins && origins.length > 0 ? origins[0] : document.referrer ? new URL(document.referrer).origin : "";
   function post(message) {
     if (window.parent === window || !appOrigin) return;
     window.parent.postMessage({ flutterBridge: JSON.stringify(message) }, appOrigin);

@@ -7,7 +7,11 @@ export const QB_LOG = "[快捷记账]";
 export type GuardedAnswer = { failed: false; value: unknown } | { failed: true };
 
 /** A host call that logs its failure instead of throwing. */
-export async function guardedCall(method: string, args?: unknown, channel: MethodChannel = nativeChannel): Promise<GuardedAnswer> {
+export async function guardedCall(
+  method: string,
+  args?: unknown,
+  channel: MethodChannel = nativeChannel,
+): Promise<GuardedAnswer> {
   try {
     return { failed: false, value: await channel.invokeMethod(method, args) };
   } catch (error) {

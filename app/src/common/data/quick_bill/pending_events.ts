@@ -1,7 +1,10 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { Log } from "#/platform/log";
-import { APP_FALLBACK_RESULT, QUICK_BILL_TRACK_STATE } from "#/common/util/track_util_in_new/track_monitor_kinds";
+import {
+  APP_FALLBACK_RESULT,
+  QUICK_BILL_TRACK_STATE,
+} from "#/common/util/track_util_in_new/track_monitor_kinds";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { guardedCall, QB_LOG } from "./native_calls";
 import {
@@ -42,7 +45,8 @@ export interface EventDecision {
 
 export function decideEvent(event: QuickBillPendingEvent, now: number, bridgeHit: boolean): EventDecision {
   const age = event.timestamp >= 1 ? now - event.timestamp : -1;
-  const overdue = (handled: boolean, state: string) => isPending(handled, state) && age >= NATIVE_REPORT_OVERDUE_MS;
+  const overdue = (handled: boolean, state: string) =>
+    isPending(handled, state) && age >= NATIVE_REPORT_OVERDUE_MS;
   const legacyOverdue = overdue(event.reportHandledByNative, event.nativeReportState);
   const instantOverdue = overdue(event.aliReportHandledByNative, event.aliNativeReportState);
   const wait =
@@ -55,14 +59,18 @@ export function decideEvent(event: QuickBillPendingEvent, now: number, bridgeHit
     legacyOverdue,
     legacyFallback: !event.reportHandledByNative || event.nativeReportState === "failed" || legacyOverdue,
     instantFallback:
-      !bridgeHit && (!event.aliReportHandledByNative || event.aliNativeReportState === "failed" || instantOverdue),
+      !bridgeHit &&
+      (!event.aliReportHandledByNative || event.aliNativeReportState === "failed" || instantOverdue),
     bridgeHit,
   };
 }
 
 function reportFallback(event: QuickBillPendingEvent, d: EventDecision): void {
   const reason = `legacy=${d.legacyFallback ? event.nativeReportState : "skip"},ali=${d.instantFallback ? event.aliNativeReportState : "skip"}`;
-  TrackUtilIn.trackStateMonitor(APP_FALLBACK_RESULT, event.mode, QUICK_BILL_TRACK_STATE, { reason, eventId: event.eventId });
+  TrackUtilIn.trackStateMonitor(APP_FALLBACK_RESULT, event.mode, QUICK_BILL_TRACK_STATE, {
+    reason,
+    eventId: event.eventId,
+  });
   TrackUtilIn.trackNoteTask({
     accountType: event.mode,
     amount: event.amount,

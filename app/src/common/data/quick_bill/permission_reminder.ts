@@ -26,10 +26,15 @@ async function granted(type: PermissionType): Promise<boolean> {
 }
 
 /** The reminder's lines and title, or null when nothing the switched-on modes need is missing. */
-export async function missingPermissionPrompt(auto: boolean, screenshot: boolean): Promise<{ title: string; lines: string[] } | null> {
+export async function missingPermissionPrompt(
+  auto: boolean,
+  screenshot: boolean,
+): Promise<{ title: string; lines: string[] } | null> {
   const notifications = await granted(PermissionType.notification);
   const overlay = await granted(PermissionType.systemAlertWindow);
-  const accessibility = auto ? (await permissionChannel.invokeMethod("isAccessibilityServiceEnabled")) === true : true;
+  const accessibility = auto
+    ? (await permissionChannel.invokeMethod("isAccessibilityServiceEnabled")) === true
+    : true;
   const lines = [
     ...(notifications ? [] : ["通知栏权限"]),
     ...(overlay ? [] : ["悬浮窗权限"]),

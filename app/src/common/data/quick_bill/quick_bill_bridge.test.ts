@@ -30,24 +30,70 @@ afterEach(() => setClock({}));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const acks = () => host.callsOf("ackQuickBillEvents").map((a) => (a as { eventIds: string[] }).eventIds);
 /** The fallback reports made: the collector's and the statistics SDK's "note_task". */
-const noteTasks = () => ({ legacy: track.named("note_task").length, instant: track.sdkNamed("note_task").length });
+const noteTasks = () => ({
+  legacy: track.named("note_task").length,
+  instant: track.sdkNamed("note_task").length,
+});
 
 async function deliver(events: unknown[]): Promise<void> {
-  host.answer("native_channel", "getPendingQuickBillEvents", events).answer("native_channel", "ackQuickBillEvents", null);
+  host
+    .answer("native_channel", "getPendingQuickBillEvents", events)
+    .answer("native_channel", "ackQuickBillEvents", null);
   bridge.fetchPendingEvents({ refresh: true });
   for (let i = 0; i < 5; i++) await settle();
 }
 
-const pending = { reportHandledByNative: true, nativeReportState: "pending", aliReportHandledByNative: true, aliNativeReportState: "pending" };
+const pending = {
+  reportHandledByNative: true,
+  nativeReportState: "pending",
+  aliReportHandledByNative: true,
+  aliNativeReportState: "pending",
+};
 
 describe("pending-event decisions", () => {
   it.each([
-    { name: "both pending, one ms short of overdue", event: { ...pending, timestamp: NOW - NATIVE_REPORT_OVERDUE_MS + 1 }, wait: true, legacy: false, instant: false },
-    { name: "both pending, overdue at the edge", event: { ...pending, timestamp: NOW - NATIVE_REPORT_OVERDUE_MS }, wait: false, legacy: true, instant: true },
-    { name: "no timestamp never counts as overdue", event: { ...pending }, wait: true, legacy: false, instant: false },
-    { name: "legacy pending, instant not the host's", event: { ...pending, aliReportHandledByNative: false, timestamp: NOW }, wait: false, legacy: false, instant: true },
-    { name: "legacy failed", event: { ...pending, nativeReportState: "failed", timestamp: NOW }, wait: false, legacy: true, instant: false },
-    { name: "both the host's and finished by default", event: { reportHandledByNative: true, aliReportHandledByNative: true }, wait: false, legacy: false, instant: false },
+    {
+      name: "both pending, one ms short of overdue",
+      event: { ...pending, timestamp: NOW - NATIVE_REPORT_OVERDUE_MS + 1 },
+      wait: true,
+      legacy: false,
+      instant: false,
+    },
+    {
+      name: "both pending, overdue at the edge",
+      event: { ...pending, timestamp: NOW - NATIVE_REPORT_OVERDUE_MS },
+      wait: false,
+      legacy: true,
+      instant: true,
+    },
+    {
+      name: "no timestamp never counts as overdue",
+      event: { ...pending },
+      wait: true,
+      legacy: false,
+      instant: false,
+    },
+    {
+      name: "legacy pending, instant not the host's",
+      event: { ...pending, aliReportHandledByNative: false, timestamp: NOW },
+      wait: false,
+      legacy: false,
+      instant: true,
+    },
+    {
+      name: "legacy failed",
+      event: { ...pending, nativeReportState: "failed", timestamp: NOW },
+      wait: false,
+      legacy: true,
+      instant: false,
+    },
+    {
+      name: "both the host's and finished by default",
+      event: { reportHandledByNative: true, aliReportHandledByNative: true },
+      wait: false,
+      legacy: false,
+      instant: false,
+    },
     { name: "nothing the host's", event: {}, wait: false, legacy: true, instant: true },
   ])("$name", ({ event, wait, legacy, instant }) => {
     const d = decideEvent(readPendingEvent(event), NOW, false);
@@ -55,14 +101,23 @@ describe("pending-event decisions", () => {
   });
 
   it("a bridge hit skips only the instant fallback", () => {
-    const d = decideEvent(readPendingEvent({ nativeReportState: "failed", reportHandledByNative: true }), NOW, true);
+    const d = decideEvent(
+      readPendingEvent({ nativeReportState: "failed", reportHandledByNative: true }),
+      NOW,
+      true,
+    );
     expect([d.legacyFallback, d.instantFallback]).toEqual([true, false]);
   });
 
   it("reads the mode and the text fields", () => {
     expect(readPendingEvent({ isFloatBallQuickBill: true, isScreenShot: "x" }).mode).toBe("悬浮记账");
     expect(readPendingEvent({ isScreenShot: true }).mode).toBe("截图记账");
-    expect(readPendingEvent({ eventId: 7, amount: 12.5, timestamp: "123" })).toMatchObject({ eventId: "7", amount: "12.5", timestamp: 123, mode: "自动记账" });
+    expect(readPendingEvent({ eventId: 7, amount: 12.5, timestamp: "123" })).toMatchObject({
+      eventId: "7",
+      amount: "12.5",
+      timestamp: 123,
+      mode: "自动记账",
+    });
     expect(readPendingEvent({ timestamp: "12.5" }).timestamp).toBe(0);
   });
 });
@@ -79,7 +134,10 @@ describe("pending-event processing", () => {
     ]);
     expect(acks()).toEqual([["a", "b"]]);
     expect(noteTasks()).toEqual({ legacy: 2, instant: 2 });
-    expect(track.named("monitor_control_index").map((e) => e["result"])).toEqual([APP_FALLBACK_RESULT, APP_FALLBACK_RESULT]);
+    expect(track.named("monitor_control_index").map((e) => e["result"])).toEqual([
+      APP_FALLBACK_RESULT,
+      APP_FALLBACK_RESULT,
+    ]);
     expect(deps.onAccountUpdate).toHaveBeenCalledOnce();
   });
 
@@ -106,7 +164,10 @@ describe("pending-event processing", () => {
   });
 
   it("falls back to the older method only after a null answer", async () => {
-    host.answer("native_channel", "getPendingQuickBillEvents", null).answer("native_channel", "getQuickBillDataList", [{ eventId: "old" }]).answer("native_channel", "ackQuickBillEvents", null);
+    host
+      .answer("native_channel", "getPendingQuickBillEvents", null)
+      .answer("native_channel", "getQuickBillDataList", [{ eventId: "old" }])
+      .answer("native_channel", "ackQuickBillEvents", null);
     bridge.fetchPendingEvents({ refresh: false });
     for (let i = 0; i < 5; i++) await settle();
     expect(acks()).toEqual([["old"]]);
@@ -114,7 +175,9 @@ describe("pending-event processing", () => {
 
   it("a request during a batch runs once after it", async () => {
     let release!: (v: unknown) => void;
-    host.answer("native_channel", "getPendingQuickBillEvents", () => new Promise((r) => (release = r))).answer("native_channel", "ackQuickBillEvents", null);
+    host
+      .answer("native_channel", "getPendingQuickBillEvents", () => new Promise((r) => (release = r)))
+      .answer("native_channel", "ackQuickBillEvents", null);
     bridge.fetchPendingEvents({ refresh: true });
     bridge.fetchPendingEvents({ refresh: true });
     bridge.fetchPendingEvents({ refresh: true });
@@ -130,9 +193,27 @@ describe("event channel", () => {
     ["not json", "pendingEvents"],
     [JSON.stringify({ type: "new" }), "pendingEvents"],
     [JSON.stringify({ type: "float_ball_state", x: 1 }), "floatBallState"],
-    [JSON.stringify({ type: "quick_bill_action", actionType: "float_ball_click", source: "other", actionState: "recognizing" }), "ignoredAction"],
-    [JSON.stringify({ type: "quick_bill_action", actionType: "float_ball_click", source: "android_service" }), "pendingEvents"],
-    [JSON.stringify({ type: "quick_bill_action", actionType: "float_ball_drag", source: "other" }), "floatBallDrag"],
+    [
+      JSON.stringify({
+        type: "quick_bill_action",
+        actionType: "float_ball_click",
+        source: "other",
+        actionState: "recognizing",
+      }),
+      "ignoredAction",
+    ],
+    [
+      JSON.stringify({
+        type: "quick_bill_action",
+        actionType: "float_ball_click",
+        source: "android_service",
+      }),
+      "pendingEvents",
+    ],
+    [
+      JSON.stringify({ type: "quick_bill_action", actionType: "float_ball_drag", source: "other" }),
+      "floatBallDrag",
+    ],
   ])("%s is %s", (event, kind) => {
     expect(decodeChannelMessage(event).kind).toBe(kind);
   });
@@ -141,16 +222,39 @@ describe("event channel", () => {
     const states: unknown[] = [];
     bridge.onFloatBallState((s) => states.push(s));
     bridge.startListening();
-    host.emit("quick_bill/events", JSON.stringify({ type: "quick_bill_action", actionType: "float_ball_click", source: "android_service", actionState: "app_not_login" }));
+    host.emit(
+      "quick_bill/events",
+      JSON.stringify({
+        type: "quick_bill_action",
+        actionType: "float_ball_click",
+        source: "android_service",
+        actionState: "app_not_login",
+      }),
+    );
     host.emit("quick_bill/events", JSON.stringify({ type: "float_ball_state", shown: true }));
     expect(track.named("account_action")[0]).toMatchObject({ result: "悬浮球点击", referer: "未登录" });
     expect(states).toEqual([{ type: "float_ball_state", shown: true }]);
   });
 
   it.each([
-    { name: "acknowledges a live event and drops its mark", message: { eventId: "e", bridgeTrackId: "t", ackDeadlineAt: NOW }, ack: { bridgeTrackId: "t", success: true, reason: "" }, mark: "" },
-    { name: "refuses an expired one", message: { eventId: "e", bridgeTrackId: "t", ackDeadlineAt: NOW - 1 }, ack: { bridgeTrackId: "t", success: false, reason: "ack_expired" }, mark: "" },
-    { name: "refuses one without an id", message: { bridgeTrackId: "t" }, ack: { bridgeTrackId: "t", success: false, reason: "event_id_empty" }, mark: "" },
+    {
+      name: "acknowledges a live event and drops its mark",
+      message: { eventId: "e", bridgeTrackId: "t", ackDeadlineAt: NOW },
+      ack: { bridgeTrackId: "t", success: true, reason: "" },
+      mark: "",
+    },
+    {
+      name: "refuses an expired one",
+      message: { eventId: "e", bridgeTrackId: "t", ackDeadlineAt: NOW - 1 },
+      ack: { bridgeTrackId: "t", success: false, reason: "ack_expired" },
+      mark: "",
+    },
+    {
+      name: "refuses one without an id",
+      message: { bridgeTrackId: "t" },
+      ack: { bridgeTrackId: "t", success: false, reason: "event_id_empty" },
+      mark: "",
+    },
   ])("tracking bridge $name", async ({ message, ack, mark }) => {
     host.answer("native_channel", "ackNativeAliTrackEvent", null);
     bridge.startListening();
@@ -162,7 +266,10 @@ describe("event channel", () => {
 
   it("keeps the mark when the success acknowledgement fails", async () => {
     bridge.startListening();
-    host.emit("quick_bill/events", JSON.stringify({ type: "ali_track_event", eventId: "e", bridgeTrackId: "t" }));
+    host.emit(
+      "quick_bill/events",
+      JSON.stringify({ type: "ali_track_event", eventId: "e", bridgeTrackId: "t" }),
+    );
     for (let i = 0; i < 5; i++) await settle();
     expect(SpConfig.getConfigString(nativeAliBridgeAckMarkKey("t"), "")).toBe("success");
   });
@@ -174,9 +281,23 @@ describe("configuration record", () => {
     await SpConfig.setConfigListString("sceneRecognition", ["com.tencent.mm"]);
     const record = buildQuickBillConfigRecord();
     expect(Object.keys(record)).toEqual(
-      ["isAutoBill", "isScreenshotBill", "isFloatBill", "sceneRecognition", "userInfo", "agreedPrivacyPolicy", "trackingPrivacyGranted", "appStyleType"].map((k) => `ali.${k}`),
+      [
+        "isAutoBill",
+        "isScreenshotBill",
+        "isFloatBill",
+        "sceneRecognition",
+        "userInfo",
+        "agreedPrivacyPolicy",
+        "trackingPrivacyGranted",
+        "appStyleType",
+      ].map((k) => `ali.${k}`),
     );
-    expect(record).toMatchObject({ "ali.isAutoBill": true, "ali.sceneRecognition": ["com.tencent.mm"], "ali.userInfo": "", "ali.appStyleType": "v2" });
+    expect(record).toMatchObject({
+      "ali.isAutoBill": true,
+      "ali.sceneRecognition": ["com.tencent.mm"],
+      "ali.userInfo": "",
+      "ali.appStyleType": "v2",
+    });
   });
 
   it("leaves the scene choice empty while none is stored", () => {

@@ -131,7 +131,8 @@ const ACTION_STATE_TEXTS: Record<string, string> = {
 function readAction(json: JsonObject): QuickBillChannelMessage {
   const actionType = json["actionType"];
   if (actionType === "float_ball_drag") return { kind: "floatBallDrag" };
-  if (actionType !== "float_ball_click" || json["source"] !== "android_service") return { kind: "ignoredAction" };
+  if (actionType !== "float_ball_click" || json["source"] !== "android_service")
+    return { kind: "ignoredAction" };
   const actionState = json["actionState"];
   // A reported tap without its state is unreadable, which the app takes as a signal.
   if (typeof actionState !== "string") return { kind: "pendingEvents" };

@@ -22,7 +22,13 @@ afterEach(() => {
   setClock({});
 });
 
-const bill = (id: number, remark = "delivered") => ({ category: { name: "餐饮" }, detail: { id, remark }, ledger: {}, account: {}, day_quota: "" });
+const bill = (id: number, remark = "delivered") => ({
+  category: { name: "餐饮" },
+  detail: { id, remark },
+  ledger: {},
+  account: {},
+  day_quota: "",
+});
 
 describe("launch by a quick bill", () => {
   it.each([
@@ -40,19 +46,30 @@ describe("launch by a quick bill", () => {
 
   it("opens the server's copy of the bill, and the delivered one when the re-read fails", async () => {
     const open = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
-    fetch.on("POST", "/api/ledger/get_detail_list_by_ids", { json: { code: 1, data: { list: [bill(5, "fresh")] } } });
-    host.answer("native_channel", "getBillInfoFromIntent", JSON.stringify({ replys: [{ ledger_detail: bill(5) }] }));
+    fetch.on("POST", "/api/ledger/get_detail_list_by_ids", {
+      json: { code: 1, data: { list: [bill(5, "fresh")] } },
+    });
+    host.answer(
+      "native_channel",
+      "getBillInfoFromIntent",
+      JSON.stringify({ replys: [{ ledger_detail: bill(5) }] }),
+    );
     await checkQuickBillStart(true);
     await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
     const args = open.mock.calls[0]![1]!.arguments!;
     expect(open.mock.calls[0]![0]).toBe("/main/account_detail");
-    expect((args["detail"] as { ledgerDetail: { detail: { remark: string } } }).ledgerDetail.detail.remark).toBe("fresh");
+    expect(
+      (args["detail"] as { ledgerDetail: { detail: { remark: string } } }).ledgerDetail.detail.remark,
+    ).toBe("fresh");
     expect(JSON.parse(String(fetch.calls[0]?.body))).toMatchObject({ is_contain_del: true, detail_ids: [5] });
 
     fetch.on("POST", "/api/ledger/get_detail_list_by_ids", { status: 500, text: "" });
     await checkQuickBillStart(true);
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
-    expect((open.mock.calls[1]![1]!.arguments!["detail"] as { ledgerDetail: { detail: { remark: string } } }).ledgerDetail.detail.remark).toBe("delivered");
+    expect(
+      (open.mock.calls[1]![1]!.arguments!["detail"] as { ledgerDetail: { detail: { remark: string } } })
+        .ledgerDetail.detail.remark,
+    ).toBe("delivered");
   });
 
   it("a bill with id 0 goes to the open bill page without a request", async () => {
@@ -78,8 +95,24 @@ describe("daily permission reminder", () => {
   beforeEach(() => setClock({ now: () => new Date(2026, 11, 26, 9).getTime() }));
 
   it.each([
-    { name: "only screenshot, notifications missing", auto: false, notification: false, overlay: true, accessible: true, title: "自动记账权限提示", lines: ["通知栏权限"] },
-    { name: "both modes, all missing", auto: true, notification: false, overlay: false, accessible: false, title: "快捷记账权限提示", lines: ["通知栏权限", "悬浮窗权限", "无障碍权限"] },
+    {
+      name: "only screenshot, notifications missing",
+      auto: false,
+      notification: false,
+      overlay: true,
+      accessible: true,
+      title: "自动记账权限提示",
+      lines: ["通知栏权限"],
+    },
+    {
+      name: "both modes, all missing",
+      auto: true,
+      notification: false,
+      overlay: false,
+      accessible: false,
+      title: "快捷记账权限提示",
+      lines: ["通知栏权限", "悬浮窗权限", "无障碍权限"],
+    },
   ])("$name", async ({ auto, notification, overlay, accessible, title, lines }) => {
     const show = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => {});
     await SpConfig.setConfig("isScreenshotBill", true);

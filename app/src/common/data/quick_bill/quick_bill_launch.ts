@@ -18,7 +18,11 @@ const SHOW_DELAY_MS = 200;
 const KEYBOARD_RETRY_MS = 120;
 
 function nextFrame(): Promise<void> {
-  return new Promise((resolve) => (typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => resolve()) : clock.setTimeout(resolve, 16)));
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === "function"
+      ? requestAnimationFrame(() => resolve())
+      : clock.setTimeout(resolve, 16),
+  );
 }
 
 /** Drops the focus now, after the next frame and once more shortly after, as the soft keyboard may come back. */
@@ -32,11 +36,15 @@ export function dismissActiveTextInput(): void {
 }
 
 /** The server's current copy of the bill; any other outcome keeps the delivered one. */
-export async function refreshQuickBillLedgerDetailIfNeeded(bill: LedgerDetailModel): Promise<LedgerDetailModel> {
+export async function refreshQuickBillLedgerDetailIfNeeded(
+  bill: LedgerDetailModel,
+): Promise<LedgerDetailModel> {
   const id = bill.detail.id;
   if (id <= 0) return bill;
   try {
-    const result = await HttpService.httpPost(HttpUrl.getDetailListByIds, { option: { is_contain_del: true, detail_ids: [id] } });
+    const result = await HttpService.httpPost(HttpUrl.getDetailListByIds, {
+      option: { is_contain_del: true, detail_ids: [id] },
+    });
     if (!result.isSuccess || !isJsonObject(result.data)) return bill;
     const data = result.data["data"];
     const fresh = LedgerList.fromJson(isJsonObject(data) ? data : {}).list[0];

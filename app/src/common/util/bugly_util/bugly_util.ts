@@ -12,7 +12,12 @@ export class BuglyUtil {
   static async init(): Promise<void> {
     if (BuglyUtil.started) return;
     BuglyUtil.started = true;
-    const config = new BuglyConfig(OutsideServiceSettings.crashAndroidAppId, OutsideServiceSettings.crashIosAppId, "", false);
+    const config = new BuglyConfig(
+      OutsideServiceSettings.crashAndroidAppId,
+      OutsideServiceSettings.crashIosAppId,
+      "",
+      false,
+    );
     BuglyPlugin.initBugly(config, (details) => {
       Log.d(`[bugly] receive error: ${String(details.exception)}`);
       Log.d(`[bugly] error info = ${String(details.exception)};`);

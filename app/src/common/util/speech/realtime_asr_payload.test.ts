@@ -12,7 +12,11 @@ describe("payloadText", () => {
     ["a nested object under a direct key", `{"result":{"sentence":{"text":"丁"}}}`, "丁"],
     ["a list under a direct key, run together", `{"result":["今天"," ","午饭"]}`, "今天午饭"],
     ["a sentence list", `{"sentences":[{"text":"今天"},{"best_text":"午饭"},{"other":"x"}]}`, "今天午饭"],
-    ["a deep search taking the longest", `{"words":[{"w":{"text":"短"}},{"w":{"result":"长一些"}}],"note":"不算"}`, "长一些"],
+    [
+      "a deep search taking the longest",
+      `{"words":[{"w":{"text":"短"}},{"w":{"result":"长一些"}}],"note":"不算"}`,
+      "长一些",
+    ],
     ["the first of equally long finds", `{"a":{"text":"甲乙"},"b":{"transcript":"丙丁"}}`, "甲乙"],
     ["list elements counting as under the list's key", `{"alt":{"text":[["嵌套"]]}}`, "嵌套"],
     ["strings under other keys ignored", `{"status":"ok","words":[{"w":"x"}]}`, ""],

@@ -7,7 +7,11 @@ const DEEP_KEYS = new Set(["result", "text", "transcript", "best_text", "sentenc
 /** A string trimmed; an object by its text keys; a list as its elements' texts run together. */
 function nestedText(value: unknown): string {
   if (typeof value === "string") return value.trim();
-  if (Array.isArray(value)) return value.map(nestedText).filter((t) => t !== "").join("");
+  if (Array.isArray(value))
+    return value
+      .map(nestedText)
+      .filter((t) => t !== "")
+      .join("");
   if (isJsonObject(value)) {
     for (const key of TEXT_KEYS) {
       const text = nestedText(value[key]);
@@ -49,7 +53,8 @@ export function payloadText(payload: JsonObject): string {
 function payloadIndex(payload: JsonObject): number | null {
   const value = payload["index"];
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^[+-]?\d{1,15}$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  if (typeof value === "string" && /^[+-]?\d{1,15}$/.test(value.trim()))
+    return Number.parseInt(value.trim(), 10);
   return null;
 }
 

@@ -21,7 +21,9 @@ describe("RealtimeAsrRecordingFile.finalise", () => {
     await file.finalise();
     expect(file.path).toBe(wavPath);
     const wav = (await store.readBytes(wavPath))!;
-    expect([wav.length, new DataView(wav.buffer).getUint32(40, true), ...wav.slice(44)]).toEqual([48, 4, 1, 2, 3, 4]);
+    expect([wav.length, new DataView(wav.buffer).getUint32(40, true), ...wav.slice(44)]).toEqual([
+      48, 4, 1, 2, 3, 4,
+    ]);
     expect(await store.exists(pcmPath)).toBe(false);
   });
 

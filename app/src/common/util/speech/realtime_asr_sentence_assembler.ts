@@ -21,7 +21,8 @@ export class RealtimeAsrSentenceAssembler {
   applyPartial(index: number | null, text: string): boolean {
     const trimmed = text.trim();
     if (trimmed === "") return false;
-    if (index !== null && this.committed.has(index) && sameText(this.committed.get(index)!, trimmed)) return false;
+    if (index !== null && this.committed.has(index) && sameText(this.committed.get(index)!, trimmed))
+      return false;
     if (this.partialIndex === index && sameText(this.partialText, trimmed)) return false;
     this.partialIndex = index;
     this.partialText = trimmed;

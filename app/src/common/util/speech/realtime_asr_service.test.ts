@@ -46,7 +46,12 @@ let recorder: FakeRecorder;
 let socket: FakeSocket;
 let store: MemoryFiles;
 let token: (() => Promise<string | null>) | undefined;
-let seen: { statuses: string[]; partials: RealtimeAsrTextChunk[]; finals: RealtimeAsrTextChunk[]; errors: string[] };
+let seen: {
+  statuses: string[];
+  partials: RealtimeAsrTextChunk[];
+  finals: RealtimeAsrTextChunk[];
+  errors: string[];
+};
 let service: RealtimeAsrService;
 
 /** Lets the service's chain of awaits run to its next wait. */
@@ -77,7 +82,9 @@ beforeEach(() => {
     transcriberUrl: `${ORIGIN}/stand-in/speech`,
   });
   token = undefined;
-  vi.spyOn(RecordAsrUtils.instance, "getAsrToken").mockImplementation(() => (token ? token() : Promise.resolve(TOKEN)));
+  vi.spyOn(RecordAsrUtils.instance, "getAsrToken").mockImplementation(() =>
+    token ? token() : Promise.resolve(TOKEN),
+  );
   seen = { statuses: [], partials: [], finals: [], errors: [] };
   service = new RealtimeAsrService({
     onPartialText: (c) => seen.partials.push(c),
@@ -111,12 +118,24 @@ describe("RealtimeAsrService task", () => {
     recorder.emitChunk(chunk(3200, 2));
     expect(socket.audio).toHaveLength(0);
     const [startCommand] = socket.commands;
-    expect(startCommand!.header).toMatchObject({ appkey: "appKey0123456789", namespace: "SpeechTranscriber", name: "StartTranscription" });
+    expect(startCommand!.header).toMatchObject({
+      appkey: "appKey0123456789",
+      namespace: "SpeechTranscriber",
+      name: "StartTranscription",
+    });
     expect(startCommand!.header.task_id).toMatch(/^[0-9a-f]{32}$/);
     expect(startCommand!.header.message_id).toMatch(/^[0-9a-f]{32}$/);
-    expect(startCommand!.payload).toMatchObject({ format: "pcm", sample_rate: 16000, enable_intermediate_result: true });
+    expect(startCommand!.payload).toMatchObject({
+      format: "pcm",
+      sample_rate: 16000,
+      enable_intermediate_result: true,
+    });
     expect(socket.url!.href).toBe(`ws://127.0.0.1:8787/stand-in/speech/ws/v1?token=${TOKEN}`);
-    expect(recorder.streamOptions).toEqual({ autoGainControl: true, echoCancellation: true, noiseSuppression: true });
+    expect(recorder.streamOptions).toEqual({
+      autoGainControl: true,
+      echoCancellation: true,
+      noiseSuppression: true,
+    });
 
     socket.event("TranscriptionStarted");
     await start;
@@ -139,7 +158,16 @@ describe("RealtimeAsrService task", () => {
 
     expect(seen.partials).toEqual([{ index: 1, text: "今天" }]);
     expect(seen.finals).toEqual([{ index: 1, text: "今天午饭" }]);
-    expect(seen.statuses).toEqual(["准备中...", "连接中...", "识别已启动", "录音中...", "停止中...", "识别已完成", "连接已关闭", "未开始"]);
+    expect(seen.statuses).toEqual([
+      "准备中...",
+      "连接中...",
+      "识别已启动",
+      "录音中...",
+      "停止中...",
+      "识别已完成",
+      "连接已关闭",
+      "未开始",
+    ]);
     expect(seen.errors).toEqual([]);
     expect(socket.closedWith).toBe(1000);
     expect(service.recordingDurationSeconds).toBe(2);
@@ -150,7 +178,11 @@ describe("RealtimeAsrService task", () => {
     const wav = (await store.readBytes(path))!;
     const view = new DataView(wav.buffer);
     expect(wav.length).toBe(44 + 8000);
-    expect([view.getUint32(4, true), view.getUint32(40, true), view.getUint32(24, true)]).toEqual([36 + 8000, 8000, 16000]);
+    expect([view.getUint32(4, true), view.getUint32(40, true), view.getUint32(24, true)]).toEqual([
+      36 + 8000,
+      8000,
+      16000,
+    ]);
     expect([wav[44], wav[44 + 3200], wav[44 + 6400]]).toEqual([1, 2, 3]);
   });
 
@@ -181,13 +213,18 @@ describe("RealtimeAsrService task", () => {
 
   it("logs the transcriber's address with the token masked", async () => {
     await startListening();
-    expect(Log.lines).toContain("[RealtimeAsrService] connect ws://127.0.0.1:8787/stand-in/speech/ws/v1?token=***");
+    expect(Log.lines).toContain(
+      "[RealtimeAsrService] connect ws://127.0.0.1:8787/stand-in/speech/ws/v1?token=***",
+    );
     expect(Log.lines.join("\n")).not.toContain(TOKEN);
   });
 });
 
 describe("RealtimeAsrService and a refused token", () => {
-  const REFUSAL = { status: 40000001, statusText: "Gateway:ACCESS_DENIED:the token is invalid or has expired" };
+  const REFUSAL = {
+    status: 40000001,
+    statusText: "Gateway:ACCESS_DENIED:the token is invalid or has expired",
+  };
 
   it("drops the token and starts once more with a new one, without an error", async () => {
     const forget = vi.spyOn(RecordAsrUtils.instance, "forgetToken");
@@ -254,7 +291,11 @@ describe("RealtimeAsrService start and stop races", () => {
 
   it.each<[string, (s: FakeSocket) => void, string]>([
     ["no TranscriptionStarted within 8 s", () => vi.advanceTimersByTime(8000), "no answer within 8000 ms"],
-    ["a status without a text", (s) => s.event("TranscriptionStarted", { status: "40000003" }), "实时识别失败(40000003)"],
+    [
+      "a status without a text",
+      (s) => s.event("TranscriptionStarted", { status: "40000003" }),
+      "实时识别失败(40000003)",
+    ],
     ["a socket closed mid-start", (s) => s.handlers!.onClose(1006), "实时语音连接已断开"],
   ])("fails the start on %s", async (_name, act, text) => {
     const start = service.start({ skipPermissionCheck: true });
@@ -271,8 +312,16 @@ describe("RealtimeAsrService start and stop races", () => {
   it.each<[string, (s: FakeSocket) => void, string]>([
     ["the connection lost", (s) => s.handlers!.onClose(1006), "实时语音连接已断开"],
     ["a socket error", (s) => s.handlers!.onError(new Error("broken pipe")), "broken pipe"],
-    ["TaskFailed with its payload's text", (s) => s.event("TaskFailed", { payload: { message: { text: "服务繁忙" } } }), "服务繁忙"],
-    ["TaskFailed with a status text", (s) => s.event("TaskFailed", { statusText: "Meta:TIMEOUT" }), "Meta:TIMEOUT"],
+    [
+      "TaskFailed with its payload's text",
+      (s) => s.event("TaskFailed", { payload: { message: { text: "服务繁忙" } } }),
+      "服务繁忙",
+    ],
+    [
+      "TaskFailed with a status text",
+      (s) => s.event("TaskFailed", { statusText: "Meta:TIMEOUT" }),
+      "Meta:TIMEOUT",
+    ],
     ["TaskFailed with nothing", (s) => s.event("TaskFailed"), "任务失败"],
     ["an audio stream error", () => recorder.failStream(new Error("device gone")), "音频流异常: device gone"],
   ])("ends a running task through onError on %s", async (_name, act, text) => {

@@ -86,7 +86,9 @@ export class RealtimeAsrService {
 
   /** Milliseconds: running while the transcriber listens, else the last task's. */
   get recordingDuration(): number {
-    return this.recordingStartTime === null ? this.lastDurationMs : Math.max(0, clock.now() - this.recordingStartTime);
+    return this.recordingStartTime === null
+      ? this.lastDurationMs
+      : Math.max(0, clock.now() - this.recordingStartTime);
   }
 
   get recordingDurationSeconds(): number {
@@ -99,7 +101,8 @@ export class RealtimeAsrService {
 
   async start(o: { skipPermissionCheck?: boolean } = {}): Promise<void> {
     if (this.starting || this.recordingNow) return;
-    if (!o.skipPermissionCheck && !(await PermissionUtil.checkMicroPermission())) throw new Error("麦克风权限未授权");
+    if (!o.skipPermissionCheck && !(await PermissionUtil.checkMicroPermission()))
+      throw new Error("麦克风权限未授权");
     this.starting = true;
     this.stopRequested = false;
     this.transcriptionStarted = false;
@@ -246,7 +249,13 @@ export class RealtimeAsrService {
 
   private sendCommand(name: "StartTranscription" | "StopTranscription"): void {
     if (!this.socket) return;
-    const header = { appkey: RecordAsrUtils.instance.config.appKey, message_id: newId(), task_id: this.taskId, namespace: NAMESPACE, name };
+    const header = {
+      appkey: RecordAsrUtils.instance.config.appKey,
+      message_id: newId(),
+      task_id: this.taskId,
+      namespace: NAMESPACE,
+      name,
+    };
     const payload = {
       format: "pcm",
       sample_rate: 16000,
@@ -265,7 +274,8 @@ export class RealtimeAsrService {
     }
     const header = isJsonObject(event["header"]) ? event["header"] : {};
     const name = typeof header["name"] === "string" ? header["name"] : "";
-    const status = header["status"] === undefined || header["status"] === null ? SUCCESS_STATUS : String(header["status"]);
+    const status =
+      header["status"] === undefined || header["status"] === null ? SUCCESS_STATUS : String(header["status"]);
     const statusText = typeof header["status_text"] === "string" ? header["status_text"] : "";
     const payload: JsonObject = isJsonObject(event["payload"]) ? event["payload"] : {};
     if (status === TOKEN_REFUSED_STATUS && !this.transcriptionStarted && !this.tokenRetried) {
@@ -290,7 +300,8 @@ export class RealtimeAsrService {
         break;
       case "TranscriptionResultChanged": {
         const chunk = chunkFromPayload(payload);
-        if (chunk && this.assembler.applyPartial(chunk.index, chunk.text)) this.callbacks.onPartialText(chunk);
+        if (chunk && this.assembler.applyPartial(chunk.index, chunk.text))
+          this.callbacks.onPartialText(chunk);
         break;
       }
       case "SentenceEnd":

@@ -105,12 +105,18 @@ describe("getAsrText", () => {
 
   it("answers with the path only and sends nothing when the file is missing", async () => {
     const model = await RecordAsrUtils.instance.getAsrText("documents/record/none.wav");
-    expect(model).toMatchObject({ audioPath: "documents/record/none.wav", initialMessageText: undefined, duration: undefined });
+    expect(model).toMatchObject({
+      audioPath: "documents/record/none.wav",
+      initialMessageText: undefined,
+      duration: undefined,
+    });
     expect(fake.calls).toHaveLength(0);
   });
 
   it("posts the file's bytes with the app key, the token and the declared format, without app headers", async () => {
-    fake.on("POST", RECOGNISER, { json: { flash_result: { duration: 1200, sentences: [{ text: "午饭" }] } } });
+    fake.on("POST", RECOGNISER, {
+      json: { flash_result: { duration: 1200, sentences: [{ text: "午饭" }] } },
+    });
     await RecordAsrUtils.instance.getAsrText(path);
     const call = calls(RECOGNISER)[0]!;
     expect(new URL(call.url).search).toBe("?appkey=appKey0123456789&token=tok-secret-1&format=wav");
@@ -119,7 +125,11 @@ describe("getAsrText", () => {
   });
 
   it.each([
-    [{ flash_result: { duration: 1499, sentences: [{ text: "今天午饭" }, { text: "花了25元" }] } }, "今天午饭花了25元", 1],
+    [
+      { flash_result: { duration: 1499, sentences: [{ text: "今天午饭" }, { text: "花了25元" }] } },
+      "今天午饭花了25元",
+      1,
+    ],
     [{ flash_result: { duration: 2500, sentences: [{ text: "打车" }, { begin_time: 0 }] } }, "打车", 3],
     [{ flash_result: { duration: 500, sentences: [] } }, "", 1],
     [{ flash_result: {} }, "", 0],
@@ -152,7 +162,10 @@ describe("getAsrText", () => {
     );
     const model = await RecordAsrUtils.instance.getAsrText(path);
     expect(model.initialMessageText).toBe("午饭");
-    expect(calls(RECOGNISER).map((c) => new URL(c.url).searchParams.get("token"))).toEqual(["tok-old", "tok-new"]);
+    expect(calls(RECOGNISER).map((c) => new URL(c.url).searchParams.get("token"))).toEqual([
+      "tok-old",
+      "tok-new",
+    ]);
     await expect(RecordAsrUtils.instance.getAsrToken()).resolves.toBe("tok-new");
   });
 
@@ -172,7 +185,14 @@ describe("getAsrText", () => {
     await RecordAsrUtils.instance.getAsrText(path);
     const log = Log.lines.join("\n");
     expect(log).toContain("[RecordAsr]");
-    for (const secret of ["tok-secret-1", "testsecret", "testid", "appKey0123456789", "Signature", "8fQ1RHQu"]) {
+    for (const secret of [
+      "tok-secret-1",
+      "testsecret",
+      "testid",
+      "appKey0123456789",
+      "Signature",
+      "8fQ1RHQu",
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

@@ -90,7 +90,8 @@ export class RecordAsrUtils {
 
   async getAsrToken(): Promise<string | null> {
     const nowSeconds = Math.floor(clock.now() / 1000);
-    if (this._token !== null && this._expireTime !== null && nowSeconds < this._expireTime) return this._token;
+    if (this._token !== null && this._expireTime !== null && nowSeconds < this._expireTime)
+      return this._token;
     const params: Record<string, string> = {
       AccessKeyId: this.config.accessKeyId,
       Action: "CreateToken",

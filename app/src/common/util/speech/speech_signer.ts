@@ -12,7 +12,10 @@ export class SpeechSigner {
     let out = "";
     for (const byte of new TextEncoder().encode(text)) {
       const char = String.fromCharCode(byte);
-      out += byte < 0x80 && SpeechSigner.unreserved.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+      out +=
+        byte < 0x80 && SpeechSigner.unreserved.test(char)
+          ? char
+          : `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
     }
     return out;
   }
@@ -34,7 +37,13 @@ export class SpeechSigner {
     const encoder = new TextEncoder();
     let digest: ArrayBuffer;
     try {
-      const key = await crypto.subtle.importKey("raw", encoder.encode(`${secret}&`), { name: "HMAC", hash: "SHA-1" }, false, ["sign"]);
+      const key = await crypto.subtle.importKey(
+        "raw",
+        encoder.encode(`${secret}&`),
+        { name: "HMAC", hash: "SHA-1" },
+        false,
+        ["sign"],
+      );
       digest = await crypto.subtle.sign("HMAC", key, encoder.encode(stringToSign));
     } catch (error) {
       throw new TypeError(error instanceof Error ? error.message : String(error), { cause: error });

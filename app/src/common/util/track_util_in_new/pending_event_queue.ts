@@ -11,7 +11,12 @@ export const QUEUE_CREATED_AT_KEY = "__local_queue_created_at";
 export const PENDING_QUEUE_CAP = 500;
 
 /** Events whose loss would skew the launch and bookkeeping figures: evicted last, retried quickly. */
-export const CRITICAL_EVENT_IDS: ReadonlySet<string> = new Set(["hap", "install", "note_task", "qb_status_snapshot"]);
+export const CRITICAL_EVENT_IDS: ReadonlySet<string> = new Set([
+  "hap",
+  "install",
+  "note_task",
+  "qb_status_snapshot",
+]);
 
 function queueIdOf(record: TrackRecord): string {
   const id = record[QUEUE_ID_KEY];
@@ -46,7 +51,9 @@ export class PendingEventQueue {
     if (this.loaded) return;
     this.loaded = true;
     this.entries = SpConfig.getListDynamic(PENDING_QUEUE_KEY, [])
-      .filter((item): item is Record<string, never> => isJsonObject(item) && queueIdOf(item as TrackRecord) !== "")
+      .filter(
+        (item): item is Record<string, never> => isJsonObject(item) && queueIdOf(item as TrackRecord) !== "",
+      )
       .map((item) => ({ ...(item as TrackRecord) }));
   }
 
@@ -106,7 +113,9 @@ export class PendingEventQueue {
       const plain = this.entries.findIndex((entry) => !CRITICAL_EVENT_IDS.has(eventIdOf(entry)));
       const [dropped] = this.entries.splice(plain >= 0 ? plain : 0, 1);
       if (dropped) this.inFlight.delete(queueIdOf(dropped));
-      Log.d(`[Track] send queue full (${PENDING_QUEUE_CAP}): dropped the oldest ${dropped ? eventIdOf(dropped) : ""}`);
+      Log.d(
+        `[Track] send queue full (${PENDING_QUEUE_CAP}): dropped the oldest ${dropped ? eventIdOf(dropped) : ""}`,
+      );
     }
   }
 

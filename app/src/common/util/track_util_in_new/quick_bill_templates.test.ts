@@ -10,7 +10,12 @@ describe("the quick-bill templates", () => {
     await trackRig();
     await TrackUtilIn.trackAppStart();
     await vi.advanceTimersByTimeAsync(10);
-    expect(SpConfig.getConfigMap("quick_bill_track_template", {})).toMatchObject({ event_id: "qb_template", event_name: "qb模版", page_type: "qb", device_id: "dev-1" });
+    expect(SpConfig.getConfigMap("quick_bill_track_template", {})).toMatchObject({
+      event_id: "qb_template",
+      event_name: "qb模版",
+      page_type: "qb",
+      device_id: "dev-1",
+    });
     const hap = SpConfig.getConfigMap("quick_bill_background_hap_template", {});
     expect(hap).toMatchObject({ event_id: "hap" });
     expect(hap).not.toHaveProperty("__local_queue_id");
@@ -22,9 +27,20 @@ describe("the quick-bill templates", () => {
     });
     expect(SpConfig.getConfigInt("quick_bill_track_template_cached_at", 0)).toBeGreaterThan(0);
 
-    TrackUtilIn.trackNoteTask({ accountType: "手动记账", amount: "1.00", category: "餐饮", failedReason: "", incomeType: "支出", result: "成功", selectedRole: "无" });
+    TrackUtilIn.trackNoteTask({
+      accountType: "手动记账",
+      amount: "1.00",
+      category: "餐饮",
+      failedReason: "",
+      incomeType: "支出",
+      result: "成功",
+      selectedRole: "无",
+    });
     await vi.advanceTimersByTimeAsync(10);
-    expect(SpConfig.getConfigMap("quick_bill_note_task_template", {})).toMatchObject({ event_id: "note_task", ext_field_9: 1 });
+    expect(SpConfig.getConfigMap("quick_bill_note_task_template", {})).toMatchObject({
+      event_id: "note_task",
+      ext_field_9: 1,
+    });
   });
 
   it("are removed at logout with the send queue", async () => {
@@ -32,7 +48,12 @@ describe("the quick-bill templates", () => {
     await TrackUtilIn.trackAppStart();
     await vi.advanceTimersByTimeAsync(10);
     await SpConfig.clearKeys();
-    for (const key of ["quick_bill_track_template", "quick_bill_background_hap_template", "quick_bill_ali_background_hap_template", "track_pending_event_queue"])
+    for (const key of [
+      "quick_bill_track_template",
+      "quick_bill_background_hap_template",
+      "quick_bill_ali_background_hap_template",
+      "track_pending_event_queue",
+    ])
       expect(SpConfig.getAllKeys().has(key)).toBe(false);
   });
 });

@@ -9,7 +9,16 @@ import { TRACK_APP_PACKAGE } from "./track_sign";
 /** The SDK version the native side reports its own records under. */
 const SDK_APP_VERSION = "1.0.5.2+5";
 
-const NOTE_TASK_SDK_PROPS = { account_type: "", result: "", failed_reason: "", selected_role: "", amount: "", category: "", income_type: "", day_count: 0 };
+const NOTE_TASK_SDK_PROPS = {
+  account_type: "",
+  result: "",
+  failed_reason: "",
+  selected_role: "",
+  amount: "",
+  category: "",
+  income_type: "",
+  day_count: 0,
+};
 
 function write(key: string, content: TrackRecord): void {
   const at = clock.now();
@@ -31,7 +40,11 @@ function withoutQueueKeys(record: TrackRecord): TrackRecord {
 /** Who is signed in, as the statistics SDK's dynamic properties name it. */
 export function sdkDynamicProps(): Record<string, string> {
   const userInfoId = SpConfig.getUserInfo().user.id;
-  return { login_status: userInfoId ? "是" : "否", style_name: SpConfig.getReportStyleName(), user_id: SpConfig.getConfigString("userId", "") || userInfoId };
+  return {
+    login_status: userInfoId ? "是" : "否",
+    style_name: SpConfig.getReportStyleName(),
+    user_id: SpConfig.getConfigString("userId", "") || userInfoId,
+  };
 }
 
 /**

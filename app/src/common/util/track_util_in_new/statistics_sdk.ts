@@ -21,14 +21,30 @@ const plainFetch: typeof fetch = (input, init) => {
 const platform: SdkPlatform = {
   storage: {
     getString: (key) => SpConfig.getConfigString(key, ""),
-    setString: (key, value) => SpConfig.setConfig(key, value).then(() => true, () => false),
+    setString: (key, value) =>
+      SpConfig.setConfig(key, value).then(
+        () => true,
+        () => false,
+      ),
   },
-  packageInfo: async () => ({ packageName: "com.quillery.lumeo.android", version: await DeviceUtil.getAppVersion({ onlyNum: true }) }),
+  packageInfo: async () => ({
+    packageName: "com.quillery.lumeo.android",
+    version: await DeviceUtil.getAppVersion({ onlyNum: true }),
+  }),
   deviceInfo: async () => {
     const info = await DeviceUtil.getAndroidInfo();
-    return { brand: info.manufacturer, model: info.model, manufacturer: info.manufacturer, osVersion: info.version.release };
+    return {
+      brand: info.manufacturer,
+      model: info.model,
+      manufacturer: info.manufacturer,
+      osVersion: info.version.release,
+    };
   },
-  screen: () => ({ width: AppScreen.width * devicePixelRatio, height: AppScreen.height * devicePixelRatio, ratio: devicePixelRatio }),
+  screen: () => ({
+    width: AppScreen.width * devicePixelRatio,
+    height: AppScreen.height * devicePixelRatio,
+    ratio: devicePixelRatio,
+  }),
   userAgent: () => navigator.userAgent,
   connectionKinds: () => connectivity.kinds(),
   carrier: async () => "",

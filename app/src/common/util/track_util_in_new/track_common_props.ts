@@ -7,7 +7,18 @@ import type { LocationModel } from "./track_location";
 /** Keys every event carries with these defaults unless the event or the common properties set them. */
 export const EVENT_TEMPLATE: Readonly<Record<string, string>> = Object.fromEntries([
   ["ext_field_4", "否"],
-  ...["page_url", "ad_id", "result", "ad_position", "referer", "page_type", "page_name", "element_name", "ad_style", "ad_type"].map((k) => [k, ""]),
+  ...[
+    "page_url",
+    "ad_id",
+    "result",
+    "ad_position",
+    "referer",
+    "page_type",
+    "page_name",
+    "element_name",
+    "ad_style",
+    "ad_type",
+  ].map((k) => [k, ""]),
   ...[8, 9, 10, 11, 12, 13, 14, 16, 17].map((n) => [`ext_field_${n}`, ""]),
 ]);
 
@@ -27,7 +38,11 @@ function orUnknown(value: string | undefined): string {
 }
 
 /** The attribution and location part of the common properties, refreshed by each enrichment run. */
-export function enrichmentProps(active: ActiveModel, answered: boolean, location: LocationModel | undefined): Record<string, unknown> {
+export function enrichmentProps(
+  active: ActiveModel,
+  answered: boolean,
+  location: LocationModel | undefined,
+): Record<string, unknown> {
   return {
     ext_field_1: active.attrType,
     ext_field_3: active.attrSrc,
@@ -49,12 +64,26 @@ export function enrichmentProps(active: ActiveModel, answered: boolean, location
   };
 }
 
-export function locationProps(location: LocationModel | undefined, shown: (value: string | undefined) => string = (v) => v ?? ""): Record<string, string> {
-  return { ip: shown(location?.ip), city: shown(location?.city), province: shown(location?.region), country: shown(location?.country) };
+export function locationProps(
+  location: LocationModel | undefined,
+  shown: (value: string | undefined) => string = (v) => v ?? "",
+): Record<string, string> {
+  return {
+    ip: shown(location?.ip),
+    city: shown(location?.city),
+    province: shown(location?.region),
+    country: shown(location?.country),
+  };
 }
 
 /** The common properties as `init` sets them. */
-export function initialCommonProps(d: DeviceFacts, active: ActiveModel, answered: boolean, location: LocationModel | undefined, newerState: number): Record<string, unknown> {
+export function initialCommonProps(
+  d: DeviceFacts,
+  active: ActiveModel,
+  answered: boolean,
+  location: LocationModel | undefined,
+  newerState: number,
+): Record<string, unknown> {
   return {
     brand: d.brand,
     platform: "android",

@@ -14,7 +14,14 @@ describe("the launch event", () => {
     await vi.advanceTimersByTimeAsync(100);
     const haps = () => rig.sent().filter((e) => e["event_id"] === "hap");
     expect(haps()).toHaveLength(1);
-    expect(haps()[0]).toMatchObject({ event_name: "启动", element_name: "dev-1", scene: "arm64-v8a", result: "热启动", background_minutes: "31", newer_state: 1 });
+    expect(haps()[0]).toMatchObject({
+      event_name: "启动",
+      element_name: "dev-1",
+      scene: "arm64-v8a",
+      result: "热启动",
+      background_minutes: "31",
+      newer_state: 1,
+    });
 
     TrackUtilIn.resetAppStartReport();
     TrackUtilIn.updateAppLaunchDebugContext({});
@@ -78,7 +85,12 @@ describe("the native launch time", () => {
     await vi.advanceTimersByTimeAsync(10);
     const perf = rig.sent().filter((e) => e["event_id"] === "performance");
     expect(perf.map((e) => e["duration"])).toEqual(sent);
-    if (sent.length) expect(perf[0]).toMatchObject({ page_type: "原生启动耗时", result: "首次安装启动", ext_field_5: "无广告展示" });
+    if (sent.length)
+      expect(perf[0]).toMatchObject({
+        page_type: "原生启动耗时",
+        result: "首次安装启动",
+        ext_field_5: "无广告展示",
+      });
   });
 
   it("calls every later one on the installation a cold start", async () => {

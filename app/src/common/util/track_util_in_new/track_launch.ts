@@ -64,7 +64,12 @@ export class TrackLaunch {
       p.updateCommon(sessionProps());
       const context = this.launchContext;
       const launchType = typeof context["launch_type"] === "string" ? context["launch_type"] : "";
-      await p.onEvent("启动", "hap", { element_name: p.deviceId, scene: architecture, ...(launchType ? { result: launchType } : {}), ...context });
+      await p.onEvent("启动", "hap", {
+        element_name: p.deviceId,
+        scene: architecture,
+        ...(launchType ? { result: launchType } : {}),
+        ...context,
+      });
       p.statisticsSdk.setDynamicProp(sdkDynamicProps());
       p.statisticsSdk.track("hap", {});
       p.hapState = "done";
@@ -92,7 +97,9 @@ export class TrackLaunch {
       if (typeof answer !== "number" || answer <= 0) return;
       const duration = clock.now() - answer;
       if (duration < 0 || duration > NATIVE_LAUNCH_MAX_MS) {
-        Log.d(`[Track](report) skip native launch duration, invalid durationMillis: ${duration} at ${answer}`);
+        Log.d(
+          `[Track](report) skip native launch duration, invalid durationMillis: ${duration} at ${answer}`,
+        );
         return;
       }
       const kind = SpConfig.getConfigBool(NATIVE_REPORTED_KEY, false) ? "冷启动" : "首次安装启动";
@@ -146,6 +153,8 @@ export class TrackLaunch {
   }
 
   private ensureInstallMs(firstStartMs: number): number {
-    return this.readMs(INSTALL_START_KEY) || this.cacheMs(INSTALL_START_KEY, firstStartMs + INSTALL_AFTER_START_MS);
+    return (
+      this.readMs(INSTALL_START_KEY) || this.cacheMs(INSTALL_START_KEY, firstStartMs + INSTALL_AFTER_START_MS)
+    );
   }
 }

@@ -36,7 +36,13 @@ export class LocationModel {
   }
 
   static fallback(): LocationModel {
-    return Object.assign(new LocationModel(), { city: UNKNOWN, country: UNKNOWN, ip: UNKNOWN, region: UNKNOWN, time: Math.floor(clock.now() / 1000) });
+    return Object.assign(new LocationModel(), {
+      city: UNKNOWN,
+      country: UNKNOWN,
+      ip: UNKNOWN,
+      region: UNKNOWN,
+      time: Math.floor(clock.now() / 1000),
+    });
   }
 
   get usable(): boolean {
@@ -104,7 +110,9 @@ export class TrackLocation {
 
   private async ask(): Promise<LocationModel> {
     try {
-      const response = await plainRequest(`${OutsideServiceSettings.trackIpUrl.replace(/\/+$/, "")}/cy`, { secureOnly: true });
+      const response = await plainRequest(`${OutsideServiceSettings.trackIpUrl.replace(/\/+$/, "")}/cy`, {
+        secureOnly: true,
+      });
       const body = response.status === 200 ? decodeJson(responseText(response)) : undefined;
       if (!isJsonObject(body)) throw new Error(`status ${response.status}`);
       const model = LocationModel.fromJson(body);

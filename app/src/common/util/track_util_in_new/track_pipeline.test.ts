@@ -52,7 +52,13 @@ describe("the early-event gate", () => {
     const click = rig.sent().find((e) => e["event_id"] === "page_click")!;
     expect(click["time_stamp_millis"]).toBe(raisedAt);
     expect(click["time_stamp"]).toBe(Math.floor(raisedAt / 1000));
-    expect(click).toMatchObject({ event_name: "页面点击", page_name: "启动页", element_name: "早", device_id: "dev-1", ext_field_4: "否" });
+    expect(click).toMatchObject({
+      event_name: "页面点击",
+      page_name: "启动页",
+      element_name: "早",
+      device_id: "dev-1",
+      ext_field_4: "否",
+    });
   });
 
   it("starts the pipeline for the first early event, but not for a monitor event", async () => {
@@ -86,7 +92,9 @@ describe("sending", () => {
     await vi.advanceTimersByTimeAsync(10);
     const headers = rig.headersOf(0);
     expect(Object.keys(headers).sort()).toEqual(["Content-Type", "Xsign", "Xts"]);
-    const expected = createHash("md5").update(`/com.quillery.lumeo.android${TEST_SIGN_KEY}${headers["Xts"]}`).digest("hex");
+    const expected = createHash("md5")
+      .update(`/com.quillery.lumeo.android${TEST_SIGN_KEY}${headers["Xts"]}`)
+      .digest("hex");
     expect(headers["Xsign"]).toBe(expected);
     expect(rig.sent()[0]).not.toHaveProperty("__local_queue_id");
   });
@@ -120,7 +128,15 @@ describe("sending", () => {
     rig.answerCollector({ status: 500 });
     const before = rig.sent().length;
     const sentSince = () => rig.sentIds().slice(before);
-    TrackUtilIn.trackNoteTask({ accountType: "手动记账", amount: "1.00", category: "餐饮", failedReason: "", incomeType: "支出", result: "成功", selectedRole: "无" });
+    TrackUtilIn.trackNoteTask({
+      accountType: "手动记账",
+      amount: "1.00",
+      category: "餐饮",
+      failedReason: "",
+      incomeType: "支出",
+      result: "成功",
+      selectedRole: "无",
+    });
     TrackUtilIn.trackPageClick("a", "b");
     await vi.advanceTimersByTimeAsync(10);
     const sendsOf = (id: string) => sentSince().filter((e) => e === id).length;
@@ -163,7 +179,12 @@ describe("sending", () => {
     TrackUtilIn.trackPageClick("c", "d");
     await vi.advanceTimersByTimeAsync(5010);
     // Two first sends and one flush that re-sent both.
-    expect(rig.sentIds().slice(before).filter((id) => id === "page_click")).toHaveLength(4);
+    expect(
+      rig
+        .sentIds()
+        .slice(before)
+        .filter((id) => id === "page_click"),
+    ).toHaveLength(4);
   });
 });
 
@@ -185,7 +206,11 @@ describe("the send queue", () => {
 
   it("sends a queue left by an earlier process once the gate opens, and logout removes it", async () => {
     const rig = await trackRig();
-    await SpConfig.setListDynamic(PENDING_QUEUE_KEY, [{ __local_queue_id: "1_page_click_0", event_id: "page_click", element_name: "old" }, "junk", { event_id: "no_id" }]);
+    await SpConfig.setListDynamic(PENDING_QUEUE_KEY, [
+      { __local_queue_id: "1_page_click_0", event_id: "page_click", element_name: "old" },
+      "junk",
+      { event_id: "no_id" },
+    ]);
     await started(rig);
     await vi.advanceTimersByTimeAsync(10);
     expect(rig.sent().filter((e) => e["element_name"] === "old")).toHaveLength(1);
@@ -203,7 +228,9 @@ describe("the send queue", () => {
     TrackUtilIn.trackPageClick("before", "p");
     await rig.state().pipeline.queue.settled();
     let release!: () => void;
-    const write = vi.spyOn(SpConfig, "setListDynamic").mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const write = vi
+      .spyOn(SpConfig, "setListDynamic")
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
     TrackUtilIn.trackPageClick("writing", "p");
     await vi.advanceTimersByTimeAsync(10);
     const reset = TrackUtilIn.doReset();
@@ -213,7 +240,10 @@ describe("the send queue", () => {
     await reset;
     write.mockRestore();
     await rig.state().pipeline.queue.settled();
-    const names = (list: unknown[]) => (list as Record<string, unknown>[]).filter((e) => e["event_id"] === "page_click").map((e) => e["element_name"]);
+    const names = (list: unknown[]) =>
+      (list as Record<string, unknown>[])
+        .filter((e) => e["event_id"] === "page_click")
+        .map((e) => e["element_name"]);
     expect(names(rig.state().pipeline.queue.snapshot())).toEqual(["after"]);
     expect(names(SpConfig.getListDynamic(PENDING_QUEUE_KEY, []))).toEqual(["after"]);
   });
@@ -230,7 +260,10 @@ describe("the send queue", () => {
     write.mockRestore();
     await rig.state().pipeline.queue.settled();
     const stored = SpConfig.getListDynamic(PENDING_QUEUE_KEY, []) as Record<string, unknown>[];
-    expect(stored.filter((e) => e["event_id"] === "page_click").map((e) => e["element_name"])).toEqual(["a", "c"]);
+    expect(stored.filter((e) => e["event_id"] === "page_click").map((e) => e["element_name"])).toEqual([
+      "a",
+      "c",
+    ]);
   });
 
   it("coalesces a burst of writes", async () => {

@@ -4,7 +4,13 @@ import { ConvertUtil, formatNewerStateDate } from "../convert_util";
 import { DeviceUtil, type AndroidDeviceInfo } from "../device_util";
 import { Log } from "#/platform/log";
 import { PendingEventQueue, type TrackRecord } from "./pending_event_queue";
-import { EVENT_TEMPLATE, enrichmentProps, initialCommonProps, locationProps, sessionProps } from "./track_common_props";
+import {
+  EVENT_TEMPLATE,
+  enrichmentProps,
+  initialCommonProps,
+  locationProps,
+  sessionProps,
+} from "./track_common_props";
 import { REPORTED_MONITOR_RESULTS } from "./track_monitor_kinds";
 import { TrackLocation, readNetworkState } from "./track_location";
 import { TRACK_APP_PACKAGE } from "./track_sign";
@@ -14,7 +20,6 @@ const GATE_WAIT_MS = 3500;
 const MONITOR_EVENT_ID = "monitor_control_index";
 const EARLY_STAMP_KEYS = ["event_name", "event_id", "time_stamp", "time_stamp_millis", "time_stamp_original"];
 
-
 /** The statistics SDK as the pipeline and the catalogue use it; a no-op until one is attached. */
 export interface StatisticsSdk {
   init(o: { deviceId: string; appPackage: string }): Promise<void>;
@@ -22,7 +27,11 @@ export interface StatisticsSdk {
   setDynamicProp(props: Record<string, unknown>): void;
 }
 
-const NO_SDK: StatisticsSdk = { init: async () => undefined, track: () => undefined, setDynamicProp: () => undefined };
+const NO_SDK: StatisticsSdk = {
+  init: async () => undefined,
+  track: () => undefined,
+  setDynamicProp: () => undefined,
+};
 
 /** Hooks the launch events and templates add to the pipeline. */
 export interface PipelineHooks {
@@ -59,7 +68,11 @@ export class TrackPipeline {
   appVersion = "";
   deviceInfo: AndroidDeviceInfo | undefined;
   statisticsSdk: StatisticsSdk = NO_SDK;
-  hooks: PipelineHooks = { earlyStampMs: () => clock.now(), onReported: () => undefined, onCommonChanged: () => undefined };
+  hooks: PipelineHooks = {
+    earlyStampMs: () => clock.now(),
+    onReported: () => undefined,
+    onCommonChanged: () => undefined,
+  };
 
   private initRun: Promise<void> | undefined;
   private gateOpening = false;
@@ -92,7 +105,16 @@ export class TrackPipeline {
   }
 
   diag(stage: string, extra: Record<string, unknown> = {}): void {
-    const facts = { stage, privacyGranted: this.privacyGranted, bootstrapRequested: this.bootstrapRequested, bootstrapReady: this.bootstrapReady, appStarted: this.appStarted, hapState: this.hapState, eventQueueSize: this.earlyQueue.length, ...extra };
+    const facts = {
+      stage,
+      privacyGranted: this.privacyGranted,
+      bootstrapRequested: this.bootstrapRequested,
+      bootstrapReady: this.bootstrapReady,
+      appStarted: this.appStarted,
+      hapState: this.hapState,
+      eventQueueSize: this.earlyQueue.length,
+      ...extra,
+    };
     Log.d(`[Track](diag) ${JSON.stringify(facts)}`);
   }
 
@@ -102,7 +124,12 @@ export class TrackPipeline {
     this.hooks.onCommonChanged();
   }
 
-  trackStateMonitor(result: string, stage: string, kind: string, o: { eventId?: string; reason?: string; retryCount?: number } = {}): void {
+  trackStateMonitor(
+    result: string,
+    stage: string,
+    kind: string,
+    o: { eventId?: string; reason?: string; retryCount?: number } = {},
+  ): void {
     if (!REPORTED_MONITOR_RESULTS[kind]?.includes(result)) return;
     void this.onEvent("监控指标", MONITOR_EVENT_ID, {
       page_type: kind,
@@ -162,8 +189,18 @@ export class TrackPipeline {
       const newerState = this.resolveNewerState();
       await this.statisticsSdk.init({ deviceId: this.deviceId, appPackage: TRACK_APP_PACKAGE });
       const [brand] = await DeviceUtil.getBrand();
-      const facts = { brand, info: this.deviceInfo, appVersion: this.appVersion, deviceId: this.deviceId, androidId: this.androidId, networkState: this.networkState };
-      Object.assign(this.baseMap, initialCommonProps(facts, ConvertUtil.activeModel, ConvertUtil.fresh, location, newerState));
+      const facts = {
+        brand,
+        info: this.deviceInfo,
+        appVersion: this.appVersion,
+        deviceId: this.deviceId,
+        androidId: this.androidId,
+        networkState: this.networkState,
+      };
+      Object.assign(
+        this.baseMap,
+        initialCommonProps(facts, ConvertUtil.activeModel, ConvertUtil.fresh, location, newerState),
+      );
       this.updateCommon(sessionProps());
       this.bootstrapReady = true;
       this.diag("bootstrap_init_ready");
@@ -198,10 +235,15 @@ export class TrackPipeline {
       const answered = await ConvertUtil.init(this.deviceId, this.androidId);
       if (!answered) {
         this.diag("async_enrichment_timeout", { reason: "attribution_not_ready" });
-        this.trackStateMonitor("补全超时", "async_enrichment", "track_bootstrap_state", { reason: "attribution_not_ready" });
+        this.trackStateMonitor("补全超时", "async_enrichment", "track_bootstrap_state", {
+          reason: "attribution_not_ready",
+        });
       }
       const location = await this.location.ensureLoaded();
-      this.updateCommon({ ...enrichmentProps(ConvertUtil.activeModel, answered, location), newer_state: this.resolveNewerState() });
+      this.updateCommon({
+        ...enrichmentProps(ConvertUtil.activeModel, answered, location),
+        newer_state: this.resolveNewerState(),
+      });
       this.diag("async_enrichment_done");
       if (answered) {
         this.enrichmentDone = true;
@@ -209,7 +251,9 @@ export class TrackPipeline {
       }
     } catch (error) {
       this.diag("async_enrichment_failed", { reason: String(error) });
-      this.trackStateMonitor("补全失败", "async_enrichment", "track_bootstrap_state", { reason: String(error) });
+      this.trackStateMonitor("补全失败", "async_enrichment", "track_bootstrap_state", {
+        reason: String(error),
+      });
     } finally {
       this.enrichmentRunning = false;
     }
@@ -224,7 +268,9 @@ export class TrackPipeline {
     const run = this.enrichmentRun;
     if (!run) return false;
     let timer: ReturnType<typeof clock.setTimeout> | undefined;
-    const timedOut = new Promise<boolean>((resolve) => (timer = clock.setTimeout(() => resolve(true), GATE_WAIT_MS)));
+    const timedOut = new Promise<boolean>(
+      (resolve) => (timer = clock.setTimeout(() => resolve(true), GATE_WAIT_MS)),
+    );
     const late = await Promise.race([run.then(() => false), timedOut]);
     clock.clearTimeout(timer);
     return late ? false : this.newerStateStable();
@@ -237,7 +283,10 @@ export class TrackPipeline {
       this.startEnrichmentIfNeeded();
       const ready = await this.waitNewerStateReady();
       this.appStarted = true;
-      this.diag("bootstrap_event_gate_ready", { newerStateReady: ready ? "yes" : "timeout", newerState: this.baseMap["newer_state"] });
+      this.diag("bootstrap_event_gate_ready", {
+        newerStateReady: ready ? "yes" : "timeout",
+        newerState: this.baseMap["newer_state"],
+      });
       const reason = ready ? "bootstrap_newer_state_ready" : "bootstrap_newer_state_timeout";
       this.processEarlyEvents();
       this.sender.scheduleFlush(reason);
@@ -253,8 +302,11 @@ export class TrackPipeline {
     this.diag("event_queue_flush_start", { queueSize: size });
     const entries = this.earlyQueue.splice(0);
     for (const entry of entries) {
-      const props = Object.fromEntries(Object.entries(entry).filter(([key]) => !EARLY_STAMP_KEYS.includes(key)));
-      const stamp = typeof entry["time_stamp_original"] === "number" ? entry["time_stamp_original"] : clock.now();
+      const props = Object.fromEntries(
+        Object.entries(entry).filter(([key]) => !EARLY_STAMP_KEYS.includes(key)),
+      );
+      const stamp =
+        typeof entry["time_stamp_original"] === "number" ? entry["time_stamp_original"] : clock.now();
       const record = this.merge(props, stamp);
       record["event_name"] = entry["event_name"] ?? "未知事件";
       record["event_id"] = entry["event_id"] ?? "unknown";
@@ -269,7 +321,9 @@ export class TrackPipeline {
     this.pendingPrivacyPageShow = undefined;
     this.diag("privacy_page_show_replay", { reason, pageName: kept["page_name"], referer: kept["referer"] });
     const props = (kept["event_properties"] as TrackRecord | undefined) ?? {};
-    await this.onEvent(String(kept["event_name"] ?? "页面展示"), String(kept["event_id"] ?? "page_show"), { ...props });
+    await this.onEvent(String(kept["event_name"] ?? "页面展示"), String(kept["event_id"] ?? "page_show"), {
+      ...props,
+    });
   }
 
   merge(props: TrackRecord | undefined, stampMs = clock.now()): TrackRecord {
@@ -283,7 +337,13 @@ export class TrackPipeline {
   async onEvent(eventName: string, eventId: string, props?: TrackRecord): Promise<void> {
     if (!this.readConsent()) {
       if (eventId === "page_show") {
-        this.pendingPrivacyPageShow = { event_name: eventName, event_id: eventId, page_name: String(props?.["page_name"] ?? ""), referer: String(props?.["referer"] ?? ""), event_properties: { ...props } };
+        this.pendingPrivacyPageShow = {
+          event_name: eventName,
+          event_id: eventId,
+          page_name: String(props?.["page_name"] ?? ""),
+          referer: String(props?.["referer"] ?? ""),
+          event_properties: { ...props },
+        };
         this.diag("event_cache_privacy_page_show", { eventId });
       }
       this.diag("event_drop_privacy_not_granted", { eventId, eventName });
@@ -291,9 +351,17 @@ export class TrackPipeline {
     }
     const stampMs = this.hooks.earlyStampMs(eventId);
     if (!this.appStarted && eventId !== "hap") {
-      this.earlyQueue.push({ event_name: eventName, event_id: eventId, time_stamp: Math.floor(stampMs / 1000), time_stamp_millis: stampMs, time_stamp_original: stampMs, ...props });
+      this.earlyQueue.push({
+        event_name: eventName,
+        event_id: eventId,
+        time_stamp: Math.floor(stampMs / 1000),
+        time_stamp_millis: stampMs,
+        time_stamp_original: stampMs,
+        ...props,
+      });
       this.diag("event_queue_before_bootstrap_ready", { eventId, eventName });
-      if (!this.bootstrapReady && !this.initRun && eventId !== MONITOR_EVENT_ID) void this.bootstrapTracking(`early_event:${eventId}`);
+      if (!this.bootstrapReady && !this.initRun && eventId !== MONITOR_EVENT_ID)
+        void this.bootstrapTracking(`early_event:${eventId}`);
       return;
     }
     if (!this.bootstrapReady) {
@@ -306,7 +374,12 @@ export class TrackPipeline {
     if (eventId === "hap") {
       this.updateCommon({ newer_state: this.resolveNewerState() });
       record = this.merge(props ?? {});
-      Object.assign(record, { event_name: eventName, event_id: eventId, ext_field_5: ConvertUtil.activeModel.attrTs, ext_field_2: ConvertUtil.activeModel.lastClickQuery });
+      Object.assign(record, {
+        event_name: eventName,
+        event_id: eventId,
+        ext_field_5: ConvertUtil.activeModel.attrTs,
+        ext_field_2: ConvertUtil.activeModel.lastClickQuery,
+      });
     } else {
       record = this.merge(props);
       Object.assign(record, { event_name: eventName, event_id: eventId });
@@ -321,7 +394,11 @@ export class TrackPipeline {
 
   private report(record: TrackRecord, isCached: boolean): void {
     const queueId = this.queue.enqueue(copy(record));
-    this.diag("event_report_ready", { eventId: record["event_id"], eventName: record["event_name"] ?? "未知事件", isCached: isCached ? "是" : "否" });
+    this.diag("event_report_ready", {
+      eventId: record["event_id"],
+      eventName: record["event_name"] ?? "未知事件",
+      isCached: isCached ? "是" : "否",
+    });
     this.hooks.onReported(record);
     this.sender.send({ ...record, __local_queue_id: queueId });
   }
@@ -339,4 +416,3 @@ export class TrackPipeline {
     await this.queue.clear();
   }
 }
-

@@ -12,7 +12,11 @@ async function freshProcess(): Promise<void> {
   await SpConfig.init(new MemoryPreferences());
   await SpConfig.setConfig("trackingPrivacyGranted", true);
   await SpConfig.setConfig("newerStateDate", new Date().toISOString().slice(0, 10));
-  setHost(new FakeHost().answer("native_channel", "getDeviceId", "dev-1").answer("native_channel", "getAndroidId", "and-1"));
+  setHost(
+    new FakeHost()
+      .answer("native_channel", "getDeviceId", "dev-1")
+      .answer("native_channel", "getAndroidId", "and-1"),
+  );
   resetTrackUtilInForTest();
   // The collector refuses everything; the IP and attribution services answer nothing useful.
   vi.stubGlobal("fetch", async () => new Response('{"code":0}', { status: 503 }));
@@ -44,7 +48,9 @@ it("costs about the same per event at 10,000 as at 100 while the collector refus
   const goal = { figure: "analytics queue cost per event ratio", value: large / small, max: 1.5 };
   // The benchmark reads its figure from here.
   Object.assign(task.meta, { goals: [goal] });
-  console.log(`analytics queue: ${small.toFixed(4)} ms/event at 100, ${large.toFixed(4)} ms/event at 10,000; stored queue ${stored} (cap ${PENDING_QUEUE_CAP})`);
+  console.log(
+    `analytics queue: ${small.toFixed(4)} ms/event at 100, ${large.toFixed(4)} ms/event at 10,000; stored queue ${stored} (cap ${PENDING_QUEUE_CAP})`,
+  );
   expect(stored).toBeLessThanOrEqual(PENDING_QUEUE_CAP);
   expect(goal.value).toBeLessThanOrEqual(goal.max);
 });

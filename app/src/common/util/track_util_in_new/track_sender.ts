@@ -3,7 +3,13 @@ import { clock } from "#/platform/clock";
 import { plainRequest, responseText } from "#/platform/plain_http";
 import { decodeJson, encodeJson, isJsonObject } from "#/platform/json/json";
 import { ResultModel } from "#/common/service/result_model";
-import { CRITICAL_EVENT_IDS, PendingEventQueue, QUEUE_CREATED_AT_KEY, QUEUE_ID_KEY, type TrackRecord } from "./pending_event_queue";
+import {
+  CRITICAL_EVENT_IDS,
+  PendingEventQueue,
+  QUEUE_CREATED_AT_KEY,
+  QUEUE_ID_KEY,
+  type TrackRecord,
+} from "./pending_event_queue";
 import { TRACK_APP_PACKAGE, resolveTrackTimestampSeconds, trackXsign } from "./track_sign";
 
 export const CRITICAL_RETRY_MS = 800;
@@ -17,7 +23,12 @@ export interface SenderContext {
   gateOpen(): boolean;
   locationTimeS(): number;
   diag(stage: string, extra?: Record<string, unknown>): void;
-  monitor(result: string, stage: string, kind: string, o: { eventId: string; reason: string; retryCount: number }): void;
+  monitor(
+    result: string,
+    stage: string,
+    kind: string,
+    o: { eventId: string; reason: string; retryCount: number },
+  ): void;
 }
 
 interface Outcome {
@@ -67,7 +78,8 @@ export class TrackSender {
     this.queue.ensureLoaded();
     const eventId = text(record["event_id"]);
     const eventName = text(record["event_name"]);
-    if (!this.ctx.privacyGranted()) return this.ctx.diag("send_skip_privacy_not_granted", { eventId, eventName });
+    if (!this.ctx.privacyGranted())
+      return this.ctx.diag("send_skip_privacy_not_granted", { eventId, eventName });
     const signKey = OutsideServiceSettings.trackSignKey;
     if (!signKey) return this.ctx.diag("send_skip_no_sign_key", { eventId });
     const queueId = this.queue.ensureId(record);
@@ -112,18 +124,28 @@ export class TrackSender {
   }
 
   private async post(payload: TrackRecord, xts: number, signKey: string): Promise<Outcome> {
-    const response = await plainRequest(`${OutsideServiceSettings.trackCollectorUrl.replace(/\/+$/, "")}/${TRACK_APP_PACKAGE}`, {
-      method: "POST",
-      jsonText: encodeJson(payload),
-      headers: { "Content-Type": "application/json", Xsign: trackXsign(xts, signKey), Xts: String(xts) },
-      timeoutMs: REQUEST_LIMIT_MS,
-      secureOnly: true,
-    });
+    const response = await plainRequest(
+      `${OutsideServiceSettings.trackCollectorUrl.replace(/\/+$/, "")}/${TRACK_APP_PACKAGE}`,
+      {
+        method: "POST",
+        jsonText: encodeJson(payload),
+        headers: { "Content-Type": "application/json", Xsign: trackXsign(xts, signKey), Xts: String(xts) },
+        timeoutMs: REQUEST_LIMIT_MS,
+        secureOnly: true,
+      },
+    );
     return collectorAccepted(response.status, responseText(response));
   }
 
   private settle(record: TrackRecord, outcome: Outcome, s: SendState): void {
-    const facts = { eventId: s.eventId, eventName: s.eventName, statusCode: outcome.status, businessCode: outcome.business, retryCount: s.retryCount, queueId: s.queueId };
+    const facts = {
+      eventId: s.eventId,
+      eventName: s.eventName,
+      statusCode: outcome.status,
+      businessCode: outcome.business,
+      retryCount: s.retryCount,
+      queueId: s.queueId,
+    };
     if (outcome.ok) {
       this.ctx.diag("send_request_done", facts);
       this.flushDelayMs = FLUSH_DELAY_MS;
@@ -132,11 +154,20 @@ export class TrackSender {
     }
     this.ctx.diag("send_request_failed", facts);
     const reason = `status=${outcome.status},business=${outcome.business}`;
-    if (s.eventId !== MONITOR_EVENT_ID) this.ctx.monitor("失败", s.eventName, "track_send_state", { eventId: s.eventId, reason, retryCount: s.retryCount });
+    if (s.eventId !== MONITOR_EVENT_ID)
+      this.ctx.monitor("失败", s.eventName, "track_send_state", {
+        eventId: s.eventId,
+        reason,
+        retryCount: s.retryCount,
+      });
     if (this.shouldRetry(s)) {
       this.ctx.diag("send_request_retry_scheduled", { eventId: s.eventId, retryCount: s.retryCount + 1 });
       if (s.eventId !== MONITOR_EVENT_ID)
-        this.ctx.monitor("重试", s.eventName, "track_send_state", { eventId: s.eventId, reason: `status=${outcome.status}`, retryCount: s.retryCount + 1 });
+        this.ctx.monitor("重试", s.eventName, "track_send_state", {
+          eventId: s.eventId,
+          reason: `status=${outcome.status}`,
+          retryCount: s.retryCount + 1,
+        });
       return this.retrySoon(record, s);
     }
     this.afterFailure(s, "send_failed");
@@ -144,7 +175,12 @@ export class TrackSender {
 
   private fail(record: TrackRecord, s: SendState, reason: string): void {
     this.ctx.diag("send_request_exception", { ...s, reason });
-    if (s.eventId !== MONITOR_EVENT_ID) this.ctx.monitor("失败", s.eventName, "track_send_state", { eventId: s.eventId, reason, retryCount: s.retryCount });
+    if (s.eventId !== MONITOR_EVENT_ID)
+      this.ctx.monitor("失败", s.eventName, "track_send_state", {
+        eventId: s.eventId,
+        reason,
+        retryCount: s.retryCount,
+      });
     if (this.shouldRetry(s)) return this.retrySoon(record, s);
     this.afterFailure(s, "send_exception");
   }

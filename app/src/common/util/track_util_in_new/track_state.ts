@@ -55,7 +55,8 @@ export class TrackState implements CatalogueContext {
   adLoadEndDue(key: string): boolean {
     const now = clock.now();
     const previous = this.adLoadEndReported.get(key) ?? 0;
-    for (const [k, at] of this.adLoadEndReported) if (now - at >= AD_LOAD_END_WINDOW_MS) this.adLoadEndReported.delete(k);
+    for (const [k, at] of this.adLoadEndReported)
+      if (now - at >= AD_LOAD_END_WINDOW_MS) this.adLoadEndReported.delete(k);
     if (previous > 0 && now - previous < AD_LOAD_END_WINDOW_MS) return false;
     this.adLoadEndReported.set(key, now);
     return true;

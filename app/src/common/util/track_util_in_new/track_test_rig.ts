@@ -17,7 +17,9 @@ export async function trackRig(o: { consent?: boolean; newerToday?: boolean } = 
   vi.useFakeTimers({ now: new Date(2025, 2, 7, 10, 0, 0) });
   vi.stubEnv("VITE_TRACK_SIGN_KEY", TEST_SIGN_KEY);
   const { host } = await freshHttp();
-  host.answer("native_channel", "getAndroidId", "and-1").answer("native_channel", "requestArchitecture", "arm64-v8a");
+  host
+    .answer("native_channel", "getAndroidId", "and-1")
+    .answer("native_channel", "requestArchitecture", "arm64-v8a");
   if (o.consent ?? true) await SpConfig.setConfig("trackingPrivacyGranted", true);
   if (o.newerToday ?? true) await SpConfig.setConfig("newerStateDate", "2025-03-07");
   ConvertUtil.resetForTest();
@@ -26,10 +28,21 @@ export async function trackRig(o: { consent?: boolean; newerToday?: boolean } = 
   let collector: FakeReply | (() => FakeReply) = { json: { code: 1 } };
   net
     .on("POST", COLLECTOR_PATH, () => (typeof collector === "function" ? collector() : collector))
-    .on("GET", "/stand-in/track-ip/cy", { json: { ip: "1.2.3.4", city: "北京市", country: "中国", region: "北京", time: Math.floor(Date.now() / 1000) } })
-    .on("POST", "/stand-in/attribution/v1/device/attr", { json: { code: 0, data: { pkg: TRACK_APP_PACKAGE, typ: "ACTIVATE", did: "dev-1", attr_src: "ads" } } });
+    .on("GET", "/stand-in/track-ip/cy", {
+      json: {
+        ip: "1.2.3.4",
+        city: "北京市",
+        country: "中国",
+        region: "北京",
+        time: Math.floor(Date.now() / 1000),
+      },
+    })
+    .on("POST", "/stand-in/attribution/v1/device/attr", {
+      json: { code: 0, data: { pkg: TRACK_APP_PACKAGE, typ: "ACTIVATE", did: "dev-1", attr_src: "ads" } },
+    });
   vi.stubGlobal("fetch", (url: URL | string, init?: RequestInit) => net.fetch(String(url), init ?? {}));
-  const posts = () => net.calls.filter((c) => c.method === "POST" && new URL(c.url).pathname === COLLECTOR_PATH);
+  const posts = () =>
+    net.calls.filter((c) => c.method === "POST" && new URL(c.url).pathname === COLLECTOR_PATH);
   return {
     host,
     net,

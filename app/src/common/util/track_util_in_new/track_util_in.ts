@@ -27,20 +27,29 @@ function operation<A extends unknown[]>(name: string, event: CatalogueEvent<A>):
 }
 
 const operations = Object.fromEntries(
-  Object.entries(TRACK_CATALOGUE).map(([name, event]) => [name, operation(name, event as CatalogueEvent<unknown[]>)]),
+  Object.entries(TRACK_CATALOGUE).map(([name, event]) => [
+    name,
+    operation(name, event as CatalogueEvent<unknown[]>),
+  ]),
 ) as CatalogueOperations;
 
 /** The app's own analytics: the catalogue's operations, the launch events and the pipeline's entry points. */
 export const TrackUtilIn = {
   ...operations,
 
-  bootstrapTracking: (source: string): Promise<void> => state.pipeline.bootstrapTracking(source).catch(() => undefined),
+  bootstrapTracking: (source: string): Promise<void> =>
+    state.pipeline.bootstrapTracking(source).catch(() => undefined),
   init: (): Promise<void> => state.pipeline.init(),
   updateCommon: (props: Record<string, unknown>): void => state.pipeline.updateCommon(props),
   /** A diagnostic line with the pipeline's state; sends nothing. */
-  logDiag: (stage: string, details: Record<string, unknown> = {}): void => state.pipeline.diag(stage, details),
-  trackStateMonitor: (result: string, stage: string, kind: string, o: { eventId?: string; reason?: string; retryCount?: number } = {}): void =>
-    state.pipeline.trackStateMonitor(result, stage, kind, o),
+  logDiag: (stage: string, details: Record<string, unknown> = {}): void =>
+    state.pipeline.diag(stage, details),
+  trackStateMonitor: (
+    result: string,
+    stage: string,
+    kind: string,
+    o: { eventId?: string; reason?: string; retryCount?: number } = {},
+  ): void => state.pipeline.trackStateMonitor(result, stage, kind, o),
   doReset: (): Promise<void> => {
     state.launch.resetAppStartReport();
     return state.pipeline.doReset();
@@ -50,7 +59,8 @@ export const TrackUtilIn = {
   trackAppActive: (): Promise<void> => state.launch.trackAppActive(),
   shouldTrackInstall: (): boolean => state.launch.shouldTrackInstall(),
   resetAppStartReport: (): void => state.launch.resetAppStartReport(),
-  updateAppLaunchDebugContext: (context: Record<string, unknown>): void => state.launch.updateAppLaunchDebugContext(context),
+  updateAppLaunchDebugContext: (context: Record<string, unknown>): void =>
+    state.launch.updateAppLaunchDebugContext(context),
   trackNativeLaunchDuration: (): Promise<void> => state.launch.trackNativeLaunchDuration(),
   set splashAdMark(mark: string) {
     state.launch.splashAdMark = mark;
@@ -60,7 +70,8 @@ export const TrackUtilIn = {
   },
 
   /** Sends nothing: a page's stay is only a log line. */
-  trackPageOff: (duration: number, pageName: string): void => Log.d(`[Track] page_off ${pageName} ${duration}ms (${formatDuration(String(duration))})`),
+  trackPageOff: (duration: number, pageName: string): void =>
+    Log.d(`[Track] page_off ${pageName} ${duration}ms (${formatDuration(String(duration))})`),
 
   /** A web page's own event, taken only in the shape the collector's vocabulary allows. */
   trackFromH5: (event: Record<string, unknown>): void => {
@@ -68,14 +79,19 @@ export const TrackUtilIn = {
     const name = event["event_name"];
     const entries = Object.entries(event);
     const valid =
-      typeof id === "string" && id.length <= H5_EVENT_ID_MAX && H5_EVENT_ID.test(id) &&
-      typeof name === "string" && name !== "" &&
-      entries.length <= H5_MAX_KEYS && entries.every(([, value]) => isPlainValue(value));
+      typeof id === "string" &&
+      id.length <= H5_EVENT_ID_MAX &&
+      H5_EVENT_ID.test(id) &&
+      typeof name === "string" &&
+      name !== "" &&
+      entries.length <= H5_MAX_KEYS &&
+      entries.every(([, value]) => isPlainValue(value));
     if (!valid) return Log.d("[Track] trackFromH5: refused a web event");
     void state.pipeline.onEvent(name, id, { ...event });
   },
 
-  getDailyBillCount: (count: boolean): number => state.dailyCount("countBillCountDay", "lastRecordDate", count),
+  getDailyBillCount: (count: boolean): number =>
+    state.dailyCount("countBillCountDay", "lastRecordDate", count),
   getDailyChatCount: (count: boolean): number => state.dailyCount("countChatCountDay", "lastChatDate", count),
   formatDuration,
 

@@ -28,7 +28,13 @@ export function readTtsPageMessage(message: JsonObject): TtsPageMessage {
 }
 
 /** The request the page fetches the voice with; an empty id travels as the current time. */
-export function ttsRequest(o: { apiUrl: string; headers: Record<string, string>; recordId: string; text: string; now: number }): string {
+export function ttsRequest(o: {
+  apiUrl: string;
+  headers: Record<string, string>;
+  recordId: string;
+  text: string;
+  now: number;
+}): string {
   return encodeJson({
     type: "request",
     requestUrl: `${o.apiUrl}/api/agent/voice_play`,

@@ -76,7 +76,12 @@ afterEach(() => {
 });
 
 const speak = (id: string, text = "今天午饭花了25元") =>
-  TtsUtil.instance.onSpeakSaveByH5(text, () => events.push(`end ${id}`), () => events.push(`start ${id}`), id);
+  TtsUtil.instance.onSpeakSaveByH5(
+    text,
+    () => events.push(`end ${id}`),
+    () => events.push(`start ${id}`),
+    id,
+  );
 
 describe("TtsUtil", () => {
   it("asks the page for a reply's voice, caches its audio and plays the file the next time", async () => {
@@ -88,7 +93,13 @@ describe("TtsUtil", () => {
     expect(request).toEqual({
       type: "request",
       requestUrl: `${location.origin}/api/agent/voice_play`,
-      header: { Authorization: "sign-in-token-abc", "Client-Version": "v2.3.0", "Client-App-Type": "1", "Client-Device-ID": "device-1", "Client-Device-Model": "PHONE" },
+      header: {
+        Authorization: "sign-in-token-abc",
+        "Client-Version": "v2.3.0",
+        "Client-App-Type": "1",
+        "Client-Device-ID": "device-1",
+        "Client-Device-Model": "PHONE",
+      },
       body: { record_id: "r1", text: "今天午饭花了25元" },
     });
     expect(Log.lines.join("\n")).not.toContain("sign-in-token-abc");
@@ -165,7 +176,11 @@ describe("TtsUtil", () => {
 
 describe("the speech page's messages", () => {
   it.each([
-    ["audio before its end", `{"type":"playEnd","data":{"audioArrayData":[0,255,16]}}`, { audio: new Uint8Array([0, 255, 16]), type: "playEnd" }],
+    [
+      "audio before its end",
+      `{"type":"playEnd","data":{"audioArrayData":[0,255,16]}}`,
+      { audio: new Uint8Array([0, 255, 16]), type: "playEnd" },
+    ],
     ["audio alone", `{"data":{"audioArrayData":[]}}`, { audio: new Uint8Array([]) }],
     ["an error", `{"type":"error"}`, { type: "error" }],
     ["a byte out of range", `{"data":{"audioArrayData":[1,256]}}`, {}],

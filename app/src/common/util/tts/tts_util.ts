@@ -84,7 +84,10 @@ export class TtsUtil {
   /** Stops whatever plays and calls the end callback of the reply last asked for. */
   onPause(): void {
     void this.audioService.pauseAudio();
-    if (this.page) this.page.send(TTS_PAUSE).catch((error: unknown) => Log.d(`${TAG} pause not delivered: ${String(error)}`));
+    if (this.page)
+      this.page
+        .send(TTS_PAUSE)
+        .catch((error: unknown) => Log.d(`${TAG} pause not delivered: ${String(error)}`));
     this.playing = false;
     this.lastOnEnd?.();
   }
@@ -94,7 +97,9 @@ export class TtsUtil {
     const { "Client-Style-Version": _style, ...headers } = common;
     const request = ttsRequest({ apiUrl: AppConstants.apiUrl, headers, recordId, text, now: clock.now() });
     // The request carries the sign-in token: it goes to the page and nowhere else, not to the log.
-    await page.send(request, { secret: true }).catch((error: unknown) => Log.d(`${TAG} request not delivered: ${String(error)}`));
+    await page
+      .send(request, { secret: true })
+      .catch((error: unknown) => Log.d(`${TAG} request not delivered: ${String(error)}`));
   }
 
   private async onPageMessage(message: JsonObject, cachePath: string | null, onEnd: Callback): Promise<void> {

@@ -24,11 +24,17 @@ const NOW = new Date(2025, 2, 15, 10, 0, 0).getTime();
 
 const encoder = new TextEncoder();
 const block = (event: string, data: object) => `event:${event}\ndata:${encodeJson(data)}\n\n`;
-const text = (message: string, recordId = "") => block("text", { content: { message }, query_id: "q1", record_id: recordId });
+const text = (message: string, recordId = "") =>
+  block("text", { content: { message }, query_id: "q1", record_id: recordId });
 const textEnd = (...ids: string[]) => block("text_end", { content: { record_ids: ids }, query_id: "q1" });
 const bills = (month: number) =>
   block("card_ledger_create", {
-    content: [{ category: { name: "餐饮" }, detail: { id: 7, amount_str: "25.00", type: 1, year: 2025, month, day: 1 } }],
+    content: [
+      {
+        category: { name: "餐饮" },
+        detail: { id: 7, amount_str: "25.00", type: 1, year: 2025, month, day: 1 },
+      },
+    ],
     record_id: "abcdefgh",
   });
 const follow = block("card_follow", { content: ["这个月花了多少"] });
@@ -53,7 +59,13 @@ async function start(o: { characterMode?: boolean; history?: object[]; hasMore?:
     use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" },
   });
   await SpConfig.setUserInfo(user);
-  fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, message: "", data: { log_list: o.history ?? [], has_more: o.hasMore ?? false, last_id: 1 } } });
+  fetch.on("GET", "/api/agent/chat_log", {
+    json: {
+      code: 1,
+      message: "",
+      data: { log_list: o.history ?? [], has_more: o.hasMore ?? false, last_id: 1 },
+    },
+  });
   c = new AgentChatController();
   c.onInit();
   await vi.advanceTimersByTimeAsync(0);
@@ -84,13 +96,27 @@ afterEach(() => {
 describe("a chat turn", () => {
   it("types the reply, holds the bill card until the text end and ends idle", async () => {
     await start();
-    await send("午饭 25", stream(block("think", { content: { message: "思考中" } }), text("你好\n再见"), textEnd("r1", "r2") + bills(3) + follow + msgEnd), 0);
+    await send(
+      "午饭 25",
+      stream(
+        block("think", { content: { message: "思考中" } }),
+        text("你好\n再见"),
+        textEnd("r1", "r2") + bills(3) + follow + msgEnd,
+      ),
+      0,
+    );
     expect(turnItems()).toEqual(["user 午饭 25 #abcde", "tip 思考中"]);
     await vi.advanceTimersByTimeAsync(120);
     expect(turnItems()).toEqual(["user 午饭 25 #abcde", "text 你好"]);
     expect(c.isIdle).toBe(false);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(turnItems()).toEqual(["user 午饭 25 #abcde", "text 你好 @r1", "text 再见 @r2", "card_ledger_create @abcdefgh", "card_follow"]);
+    expect(turnItems()).toEqual([
+      "user 午饭 25 #abcde",
+      "text 你好 @r1",
+      "text 再见 @r2",
+      "card_ledger_create @abcdefgh",
+      "card_follow",
+    ]);
     expect(c.isIdle).toBe(true);
     expect(((c.chatList[2] as ChatReplyModel).content as TextModel).isFinished).toBe(true);
   });
@@ -116,14 +142,32 @@ describe("a chat turn", () => {
 
   it("a second text end while the first waits releases the cards of both", async () => {
     await start();
-    await send("hi", stream(text("一"), bills(3) + textEnd("x") + text("二") + bills(4) + textEnd("y") + msgEnd));
-    expect(turnItems()).toEqual(["user hi #abcde", "text 一二 @y", "card_ledger_create @abcdefgh", "card_ledger_create @abcdefgh"]);
+    await send(
+      "hi",
+      stream(text("一"), bills(3) + textEnd("x") + text("二") + bills(4) + textEnd("y") + msgEnd),
+    );
+    expect(turnItems()).toEqual([
+      "user hi #abcde",
+      "text 一二 @y",
+      "card_ledger_create @abcdefgh",
+      "card_ledger_create @abcdefgh",
+    ]);
   });
 
   it.each([
     ["the connection drops", { fail: new TypeError("network") }, ["user hi"], "生成失败,请重新生成"],
-    ["the stream ends before its text end", stream(text("半句") + bills(3)), ["user hi #abcde", "text 半句", "card_ledger_create @abcdefgh"], undefined],
-    ["an envelope alone", { json: { code: 400, message: "消息不能超过500个字", data: null } }, [], "消息不能超过500个字"],
+    [
+      "the stream ends before its text end",
+      stream(text("半句") + bills(3)),
+      ["user hi #abcde", "text 半句", "card_ledger_create @abcdefgh"],
+      undefined,
+    ],
+    [
+      "an envelope alone",
+      { json: { code: 400, message: "消息不能超过500个字", data: null } },
+      [],
+      "消息不能超过500个字",
+    ],
   ])("when %s the chat is idle again and the next send works", async (_name, reply, items, toast) => {
     await start();
     await send("hi", reply as FakeReply);
@@ -172,14 +216,18 @@ const turn = (i: number, o: { finish?: number; autoPlay?: boolean } = {}) => ({
   show_time: i % 2 === 0 ? `t${i}` : "",
   is_finish: o.finish ?? 1,
   user_send_msg: { msg_type: 1, text: `问${i}` },
-  ai_replys: [{ event: "text", content: { message: `答${i}`, is_auto_play: o.autoPlay ?? false }, record_id: `r${i}` }],
+  ai_replys: [
+    { event: "text", content: { message: `答${i}`, is_auto_play: o.autoPlay ?? false }, record_id: `r${i}` },
+  ],
 });
 
 describe("the chat history", () => {
   it("puts pages oldest first, older pages above, and drops a page for a role no longer shown", async () => {
     await start({ history: [turn(3), turn(2)], hasMore: true });
     expect(shown()).toEqual(["time t2", "user 问2 #c2", "text 答2 @r2", "user 问3 #c3", "text 答3 @r3"]);
-    fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } } });
+    fetch.on("GET", "/api/agent/chat_log", {
+      json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } },
+    });
     await c.onLoadMoreChat(0);
     expect(shown().slice(0, 2)).toEqual(["user 问1 #c1", "text 答1 @r1"]);
     expect(c.hasMore).toBe(false);
@@ -206,7 +254,12 @@ describe("the chat history", () => {
   it("blocks sending while a turn is unfinished and swaps in its replies once done", async () => {
     await start({ history: [turn(1, { finish: 2 })] });
     expect(c.isIdle).toBe(false);
-    fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [{ ...turn(1), ai_replys: [{ event: "text", content: { message: "写完了" } }] }] } } });
+    fetch.on("GET", "/api/agent/chat_log", {
+      json: {
+        code: 1,
+        data: { log_list: [{ ...turn(1), ai_replys: [{ event: "text", content: { message: "写完了" } }] }] },
+      },
+    });
     await vi.advanceTimersByTimeAsync(2_100);
     expect(shown()).toEqual(["user 问1 #c1", "text 写完了"]);
     expect(c.isIdle).toBe(true);
@@ -231,34 +284,52 @@ describe("the chat history", () => {
 describe("coming back to the chat", () => {
   const snapshotOf = async (roleId: string) => {
     MainSnapshotManager.chatModels = chatSnapshotModels;
-    const reply = ChatReplyModel.fromJson({ event: "text", content: { message: "快照里的回复" }, record_id: "s1" });
-    await MainSnapshotManager.saveChatSnapshot({ chatItems: ["09:58", ChatSendModel.fromJson({ msg_type: 1, text: "快照里的问题" }), reply], roleId, userId: "u1" });
+    const reply = ChatReplyModel.fromJson({
+      event: "text",
+      content: { message: "快照里的回复" },
+      record_id: "s1",
+    });
+    await MainSnapshotManager.saveChatSnapshot({
+      chatItems: ["09:58", ChatSendModel.fromJson({ msg_type: 1, text: "快照里的问题" }), reply],
+      roleId,
+      userId: "u1",
+    });
   };
 
   it.each([
     ["the chat tab, same role", 0, "lirin", ["time 09:58", "user 快照里的问题", "text 快照里的回复 @s1"]],
     ["the ledger tab was last", 1, "lirin", []],
     ["another role's snapshot", 0, "other", []],
-  ])("a cold start on %s shows the day's snapshot only there, before the history answers", async (_name, tab, role, items) => {
-    await SpConfig.setConfig("userId", "u1");
-    // The chat is the first tab of the v3 frame.
-    await SpConfig.setAppStyle("v3");
-    await SpConfig.setConfig("lastMainTabIndex", tab);
-    await snapshotOf(role);
-    fetch.on("GET", "/api/agent/chat_log", () => new Promise<FakeReply>(() => {}));
-    c = new AgentChatController();
-    await SpConfig.setUserInfo(UserInfoModel.fromJson({ user: { id: "u1" }, use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" } }));
-    c.agentRoleModel = SpConfig.getUserInfo().useAiRoleInfo;
-    c.onInit();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shown()).toEqual(items);
-  });
+  ])(
+    "a cold start on %s shows the day's snapshot only there, before the history answers",
+    async (_name, tab, role, items) => {
+      await SpConfig.setConfig("userId", "u1");
+      // The chat is the first tab of the v3 frame.
+      await SpConfig.setAppStyle("v3");
+      await SpConfig.setConfig("lastMainTabIndex", tab);
+      await snapshotOf(role);
+      fetch.on("GET", "/api/agent/chat_log", () => new Promise<FakeReply>(() => {}));
+      c = new AgentChatController();
+      await SpConfig.setUserInfo(
+        UserInfoModel.fromJson({
+          user: { id: "u1" },
+          use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" },
+        }),
+      );
+      c.agentRoleModel = SpConfig.getUserInfo().useAiRoleInfo;
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(items);
+    },
+  );
 
   it("re-entry stops the running reply and shows the server's conversation, idle", async () => {
     await start({ history: [turn(1)] });
     await send("一", stream(text("很长的一句回复正在打字") + textEnd() + msgEnd), 100);
     expect(c.isIdle).toBe(false);
-    fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [turn(2), turn(1)], has_more: false, last_id: 1 } } });
+    fetch.on("GET", "/api/agent/chat_log", {
+      json: { code: 1, data: { log_list: [turn(2), turn(1)], has_more: false, last_id: 1 } },
+    });
     await c.refreshAfterAppReenter("long_pause");
     await vi.advanceTimersByTimeAsync(2_000);
     expect(shown()).toEqual(["user 问1 #c1", "text 答1 @r1", "time t2", "user 问2 #c2", "text 答2 @r2"]);

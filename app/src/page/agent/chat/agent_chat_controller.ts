@@ -177,7 +177,12 @@ export class AgentChatController extends BaseController implements AgentChatOper
 
   /** No reply stream open, nothing typed or released, no unfinished-reply check running. */
   get isIdle(): boolean {
-    return this.isRequestFinished && !this.isTyping && this.pendingTimer === undefined && this.resumeTimer === undefined;
+    return (
+      this.isRequestFinished &&
+      !this.isTyping &&
+      this.pendingTimer === undefined &&
+      this.resumeTimer === undefined
+    );
   }
 
   update(): void {
@@ -254,8 +259,11 @@ export class AgentChatController extends BaseController implements AgentChatOper
     const record = SpConfig.getRoleVoiceText(this.roleId);
     this.isInputType = !record.isVoiceInput;
     this.inputText = record.textInput;
-    this.boxConf = activeThemeItem(this.agentRoleModel.boxConfList, { orFirst: true }) ?? BoxConfModel.fromJson({});
-    this.bubbleConf = activeThemeItem(this.agentRoleModel.bubbleConfList, { orFirst: true }) ?? BubbleConfModel.createDefault();
+    this.boxConf =
+      activeThemeItem(this.agentRoleModel.boxConfList, { orFirst: true }) ?? BoxConfModel.fromJson({});
+    this.bubbleConf =
+      activeThemeItem(this.agentRoleModel.bubbleConfList, { orFirst: true }) ??
+      BubbleConfModel.createDefault();
     this.update();
   }
 

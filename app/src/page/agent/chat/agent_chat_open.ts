@@ -9,7 +9,9 @@ import { AgentChatController } from "./agent_chat_controller";
 export async function openAgentChat(o: { arguments?: RouteArgs } = {}): Promise<unknown> {
   const args = o.arguments;
   if (!SpConfig.getUserInfo().useAiRoleInfo.aiRoleId) {
-    return nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role", { arguments: { isFirstSelect: true, ...args } });
+    return nav.toNamed(SpConfig.isNewStyle() ? "/main/chat_role" : "/agent/role", {
+      arguments: { isFirstSelect: true, ...args },
+    });
   }
   const main = OpenPages.get("main");
   const chat = container.tryFind(AgentChatController);

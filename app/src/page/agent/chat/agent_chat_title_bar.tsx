@@ -14,10 +14,24 @@ export const AgentChatTitleBar = observer(function AgentChatTitleBar({ c }: { c:
   return (
     <header
       className="agent-chat__title-bar"
-      style={{ paddingTop: w(8), backgroundImage: header ? `url("${header}")` : undefined, pointerEvents: c.isRecording ? "none" : undefined }}
+      style={{
+        paddingTop: w(8),
+        backgroundImage: header ? `url("${header}")` : undefined,
+        pointerEvents: c.isRecording ? "none" : undefined,
+      }}
     >
-      <button type="button" className="agent-chat__icon" aria-label="返回" onClick={() => c.screen.goBack()} style={{ width: w(44), height: w(44) }}>
-        <AssetImage src={conf.key("top_return_icon") || "assets/svg/icon_back.svg"} width={w(24)} height={w(24)} />
+      <button
+        type="button"
+        className="agent-chat__icon"
+        aria-label="返回"
+        onClick={() => c.screen.goBack()}
+        style={{ width: w(44), height: w(44) }}
+      >
+        <AssetImage
+          src={conf.key("top_return_icon") || "assets/svg/icon_back.svg"}
+          width={w(24)}
+          height={w(24)}
+        />
       </button>
       <h1
         className="agent-chat__title"
@@ -29,8 +43,18 @@ export const AgentChatTitleBar = observer(function AgentChatTitleBar({ c }: { c:
       >
         {c.isIdle ? c.roleAbbreviation : "对方正在输入中..."}
       </h1>
-      <button type="button" className="agent-chat__icon" aria-label="切换角色" onClick={() => c.screen.onSwitchRole()} style={{ width: w(44), height: w(44) }}>
-        <AssetImage src={conf.key("switch_role_icon") || "assets/svg/icon_role_select.svg"} width={w(24)} height={w(24)} />
+      <button
+        type="button"
+        className="agent-chat__icon"
+        aria-label="切换角色"
+        onClick={() => c.screen.onSwitchRole()}
+        style={{ width: w(44), height: w(44) }}
+      >
+        <AssetImage
+          src={conf.key("switch_role_icon") || "assets/svg/icon_role_select.svg"}
+          width={w(24)}
+          height={w(24)}
+        />
       </button>
     </header>
   );

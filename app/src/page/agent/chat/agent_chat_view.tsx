@@ -26,7 +26,13 @@ const ChatGreeting = observer(function ChatGreeting({ c }: { c: AgentChatControl
   return (
     <div className="agent-chat__greeting">
       <div className="agent-chat__greeting-head">
-        <button type="button" className="agent-chat__greeting-avatar" aria-label="角色设置" onClick={() => c.onAgentLogoClick()} style={{ width: w(40), height: w(40) }}>
+        <button
+          type="button"
+          className="agent-chat__greeting-avatar"
+          aria-label="角色设置"
+          onClick={() => c.onAgentLogoClick()}
+          style={{ width: w(40), height: w(40) }}
+        >
           <img src={role.avatarUrl} alt={role.abbreviation} />
         </button>
         <span style={{ fontSize: sp(16) }}>{greeting.title}</span>
@@ -56,12 +62,17 @@ const ChatInputArea = observer(function ChatInputArea({ c }: { c: AgentChatContr
   const background = c.boxConf.key("bottom_image");
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => watchKeyboardInset(setKeyboard), []);
-  const noticeColor = newStyle ? undefined : argb(StringExtension.toColor(c.boxConf.key("ai_reminds_text_color"), { dColor: 0xff999999 }));
+  const noticeColor = newStyle
+    ? undefined
+    : argb(StringExtension.toColor(c.boxConf.key("ai_reminds_text_color"), { dColor: 0xff999999 }));
   return (
     <footer
       ref={c.bottomEditRef}
       className="agent-chat__input"
-      style={{ paddingTop: w(8), backgroundImage: !newStyle && background ? `url("${background}")` : undefined }}
+      style={{
+        paddingTop: w(8),
+        backgroundImage: !newStyle && background ? `url("${background}")` : undefined,
+      }}
     >
       <VoiceOrTextInput
         boxConf={voiceInputBoxConf(c.boxConf)}
@@ -120,12 +131,24 @@ const ChatPage = observer(function AgentChatView({ showTitleBar = true }: { show
     return true;
   });
   return (
-    <main className="agent-chat" aria-label="聊天" onClick={(e) => !(e.target instanceof HTMLTextAreaElement) && clearFocus()}>
+    <main
+      className="agent-chat"
+      aria-label="聊天"
+      onClick={(e) => !(e.target instanceof HTMLTextAreaElement) && clearFocus()}
+    >
       {showTitleBar && <AgentChatTitleBar c={c} />}
       <section className={`agent-chat__body${c.isRecording ? " agent-chat__body--recording" : ""}`}>
         {c.screen.isNeedGuiding ? <ChatGreeting c={c} /> : <ChatMessageList c={c} />}
         {c.showScrollToBottom && (
-          <button type="button" className="agent-chat__to-bottom" aria-label="回到底部" onClick={() => { c.onReportPageClick("一键触底"); c.scrollToBottom(); }}>
+          <button
+            type="button"
+            className="agent-chat__to-bottom"
+            aria-label="回到底部"
+            onClick={() => {
+              c.onReportPageClick("一键触底");
+              c.scrollToBottom();
+            }}
+          >
             ↓
           </button>
         )}

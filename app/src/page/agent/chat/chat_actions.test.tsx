@@ -59,12 +59,38 @@ describe("disliking a reply", () => {
   const closeSheet = () => fireEvent.click(screen.getByTestId("overlay-mask"));
 
   it.each([
-    ["a reason submitted", 0, [chooseReason, submit], { action: 2, content: "金额不对", question_id: 4 }, 2, ["提交成功，感谢反馈！"]],
-    ["the sheet closed without a reason still counts", 0, [closeSheet], { action: 2, content: "", question_id: 0 }, 2, []],
-    ["a disliked reply is taken back without the sheet", 2, [], { action: 2, content: "", question_id: 0 }, 0, []],
+    [
+      "a reason submitted",
+      0,
+      [chooseReason, submit],
+      { action: 2, content: "金额不对", question_id: 4 },
+      2,
+      ["提交成功，感谢反馈！"],
+    ],
+    [
+      "the sheet closed without a reason still counts",
+      0,
+      [closeSheet],
+      { action: 2, content: "", question_id: 0 },
+      2,
+      [],
+    ],
+    [
+      "a disliked reply is taken back without the sheet",
+      2,
+      [],
+      { action: 2, content: "", question_id: 0 },
+      0,
+      [],
+    ],
   ] as const)("%s", async (_name, before, steps, body, after, toastsShown) => {
     renderOverlayHost();
-    const reply = ChatReplyModel.fromJson({ event: "text", content: { message: "好" }, record_id: "r1", comment_action: before });
+    const reply = ChatReplyModel.fromJson({
+      event: "text",
+      content: { message: "好" },
+      record_id: "r1",
+      comment_action: before,
+    });
     c.chatList = [reply];
     const bodies: unknown[] = [];
     fetch.on("POST", "/api/agent/chat_comment", (call) => {

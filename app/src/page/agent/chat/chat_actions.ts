@@ -52,7 +52,12 @@ export function chatActions(c: AgentChatController) {
     c.update();
   };
 
-  const commit = async (like: boolean, showResult: boolean, recordId: string, o: { content?: string; questionId?: number } = {}) => {
+  const commit = async (
+    like: boolean,
+    showResult: boolean,
+    recordId: string,
+    o: { content?: string; questionId?: number } = {},
+  ) => {
     const action = like ? 1 : 2;
     const result = await HttpService.httpPost(HttpUrl.getChatCommentUrl, {
       option: { action, content: o.content ?? "", question_id: o.questionId ?? 0, record_id: recordId },
@@ -61,7 +66,9 @@ export function chatActions(c: AgentChatController) {
       ToastUtil.showToast("反馈失败,请稍后再试");
       return;
     }
-    const item = c.chatList.find((i): i is ChatReplyModel => i instanceof ChatReplyModel && i.recordId === recordId);
+    const item = c.chatList.find(
+      (i): i is ChatReplyModel => i instanceof ChatReplyModel && i.recordId === recordId,
+    );
     if (!item) return;
     item.commentAction = item.commentAction === action ? 0 : action;
     if (showResult && item.commentAction !== 0) {
@@ -86,7 +93,12 @@ export function chatActions(c: AgentChatController) {
       if (item instanceof ChatReplyModel) {
         if (!(item.content instanceof TextModel)) return;
         const text = item.content.message.replace(UNSPOKEN, "");
-        void TtsUtil.instance.onSpeakSaveByH5(text, setPlaying(item, false), setPlaying(item, true), item.recordId);
+        void TtsUtil.instance.onSpeakSaveByH5(
+          text,
+          setPlaying(item, false),
+          setPlaying(item, true),
+          item.recordId,
+        );
       } else {
         void AudioService.instance.playAudio(item.audioUrl, setPlaying(item, false), setPlaying(item, true));
       }
@@ -141,7 +153,9 @@ export function chatActions(c: AgentChatController) {
     async onBillDetail(entry: LedgerDetailModel): Promise<void> {
       clearFocus();
       c.disposeItemOverlay();
-      const saved = await nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: entry.detail, fromChatPage: true } });
+      const saved = await nav.toNamed("/bill/detail/manual", {
+        arguments: { ledgerDetailModel: entry.detail, fromChatPage: true },
+      });
       if (!(saved instanceof DetailModel)) return;
       if (saved.category) entry.category = saved.category;
       entry.detail = saved;
@@ -172,7 +186,8 @@ export function chatActions(c: AgentChatController) {
         c.update();
       }
       // The first style's detail page takes the role itself, the settings page a map.
-      if (SpConfig.isNewStyle()) void nav.toNamed("/main/chat/agent_setting", { arguments: { agentRoleModel: c.agentRoleModel } });
+      if (SpConfig.isNewStyle())
+        void nav.toNamed("/main/chat/agent_setting", { arguments: { agentRoleModel: c.agentRoleModel } });
       else void nav.toNamed("/agent/role/detail", { arguments: roleArgument(c.agentRoleModel) });
     },
   };
@@ -180,7 +195,9 @@ export function chatActions(c: AgentChatController) {
   async function deleteBill(entry: LedgerDetailModel): Promise<void> {
     c.isPageLoading = true;
     c.update();
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: entry.detail.id } });
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
+      option: { detail_id: entry.detail.id },
+    });
     // Only a confirmed deletion marks the card; the ledger is refreshed as after any deletion.
     if (result.isSuccess) {
       entry.detail.isDel = true;
@@ -193,4 +210,3 @@ export function chatActions(c: AgentChatController) {
     c.update();
   }
 }
-

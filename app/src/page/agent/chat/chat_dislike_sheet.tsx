@@ -10,7 +10,10 @@ export interface DislikeReason {
 }
 
 /** Asks why a reply was disliked; `onResult` runs once, with no reason when the sheet was closed. */
-export function showDislikeSheet(questions: readonly QuestionModel[], onResult: (reason: DislikeReason | undefined) => void): void {
+export function showDislikeSheet(
+  questions: readonly QuestionModel[],
+  onResult: (reason: DislikeReason | undefined) => void,
+): void {
   const reasons = questions.map((q) => new CommonModel(q.id, q.question));
   let submitted: DislikeReason | undefined;
   CustomDialog.showBottomSheet(

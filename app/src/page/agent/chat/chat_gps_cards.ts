@@ -54,7 +54,10 @@ export class ChatGpsCards {
     const qid = readText(item.params ?? {}, "qid");
     if (!qid) return;
     if (item.event === ChatReplyEvent.cardWeatherGps) {
-      void this.locate((lonlat) => this.showWeather(lonlat, qid), (reason) => this.c.addTipMessage(WEATHER_TIPS[reason] ?? "获取位置信息失败了，要不您再试试～", false));
+      void this.locate(
+        (lonlat) => this.showWeather(lonlat, qid),
+        (reason) => this.c.addTipMessage(WEATHER_TIPS[reason] ?? "获取位置信息失败了，要不您再试试～", false),
+      );
       return;
     }
     CustomDialog.showCustomDialog("获取定位弹窗", "想查看附近可用的优惠券吗？", {
@@ -62,17 +65,32 @@ export class ChatGpsCards {
       isLocation: true,
       cancelText: "好呀",
       onCancel: () =>
-        void this.locate((lonlat) => this.showCoupons(lonlat, qid), (reason) => {
-          this.c.addTipMessage(COUPON_TIPS[reason] ?? "获取位置信息失败了，要不您先看看通用的优惠券～", false);
-          void this.showCoupons("", qid);
-        }),
+        void this.locate(
+          (lonlat) => this.showCoupons(lonlat, qid),
+          (reason) => {
+            this.c.addTipMessage(
+              COUPON_TIPS[reason] ?? "获取位置信息失败了，要不您先看看通用的优惠券～",
+              false,
+            );
+            void this.showCoupons("", qid);
+          },
+        ),
       confirmText: "暂不需要",
       onConfirm: () => void this.showCoupons("", qid),
     });
   }
 
-  private async locate(onPosition: (lonlat: string) => void, onFailure: (reason: string) => void): Promise<void> {
-    await this.location?.getLocationSync(onFailure, () => {}, (p) => onPosition(`${p.longitude},${p.latitude}`), () => {}, () => {});
+  private async locate(
+    onPosition: (lonlat: string) => void,
+    onFailure: (reason: string) => void,
+  ): Promise<void> {
+    await this.location?.getLocationSync(
+      onFailure,
+      () => {},
+      (p) => onPosition(`${p.longitude},${p.latitude}`),
+      () => {},
+      () => {},
+    );
   }
 
   private async showWeather(lonlat: string, qid: string): Promise<void> {
@@ -81,7 +99,12 @@ export class ChatGpsCards {
       this.c.addTipMessage("天气数据获取失败了,可重新尝试～", false);
       return;
     }
-    this.c.chatListAddItem(ChatReplyModel.local(ChatReplyEvent.cardH5, new CardH5Model(data), { rawEvent: "card_weather", recordId: readText(data, "record_id") }));
+    this.c.chatListAddItem(
+      ChatReplyModel.local(ChatReplyEvent.cardH5, new CardH5Model(data), {
+        rawEvent: "card_weather",
+        recordId: readText(data, "record_id"),
+      }),
+    );
     this.c.update();
   }
 
@@ -103,7 +126,9 @@ export class ChatGpsCards {
       return;
     }
     const coupon = CouponModel.fromJson(data);
-    this.c.chatListAddItem(ChatReplyModel.local(ChatReplyEvent.cardCoupon, coupon, { recordId: coupon.recordId }));
+    this.c.chatListAddItem(
+      ChatReplyModel.local(ChatReplyEvent.cardCoupon, coupon, { recordId: coupon.recordId }),
+    );
     this.c.update();
   }
 }

@@ -36,7 +36,9 @@ export class ChatLogItem {
   static fromJson(json: JsonMap): ChatLogItem {
     const m = new ChatLogItem();
     const replies = json["ai_replys"];
-    m.aiReplys = Array.isArray(replies) ? replies.map((r) => ChatReplyModel.fromJson(r && typeof r === "object" ? (r as JsonMap) : {})) : [];
+    m.aiReplys = Array.isArray(replies)
+      ? replies.map((r) => ChatReplyModel.fromJson(r && typeof r === "object" ? (r as JsonMap) : {}))
+      : [];
     m.createdAt = readText(json, "created_at");
     m.showTime = readText(json, "show_time");
     m.isFinish = readInt(json, "is_finish", 1);
@@ -63,7 +65,9 @@ export class ChatLogList {
   static fromJson(json: JsonMap): ChatLogList {
     const m = new ChatLogList();
     const list = json["log_list"];
-    m.logList = Array.isArray(list) ? list.map((t) => ChatLogItem.fromJson(t && typeof t === "object" ? (t as JsonMap) : {})) : [];
+    m.logList = Array.isArray(list)
+      ? list.map((t) => ChatLogItem.fromJson(t && typeof t === "object" ? (t as JsonMap) : {}))
+      : [];
     m.total = readInt(json, "total");
     m.lastId = readInt(json, "last_id");
     m.lastTimestamp = readInt(json, "last_timestamp");
@@ -121,7 +125,8 @@ export class ChatHistory {
   applyTimeDividerBeforeNextMessage(): void {
     const c = this.c;
     const now = clock.now();
-    const due = c.needTimeDivider || (c.lastChatCreatedAtMs > 0 && now - c.lastChatCreatedAtMs > DIVIDER_GAP_MS);
+    const due =
+      c.needTimeDivider || (c.lastChatCreatedAtMs > 0 && now - c.lastChatCreatedAtMs > DIVIDER_GAP_MS);
     if (due) {
       c.needTimeDivider = false;
       c.removeTipMessage();
@@ -152,14 +157,19 @@ export class ChatHistory {
     }
     const net = PageNetMgr.instance;
     try {
-      const result = await net.getNewChatLogs({ is_new: cursor.isNew, last_id: cursor.lastId, last_timestamp: cursor.lastTimestamp });
+      const result = await net.getNewChatLogs({
+        is_new: cursor.isNew,
+        last_id: cursor.lastId,
+        last_timestamp: cursor.lastTimestamp,
+      });
       net.removeChatLogsFirstUse();
       // A reply for another role, or for a cursor that is no longer the one due, is not this list's.
       if (roleId !== c.roleId || cursor !== c.chatLogList) {
         if (!isLoadMore) c.isLoadingFirstPage = false;
         return;
       }
-      if (result.isSuccess) this.applyPage(ChatLogList.fromJson(envelopeData(result)), isLoadMore, hadContent);
+      if (result.isSuccess)
+        this.applyPage(ChatLogList.fromJson(envelopeData(result)), isLoadMore, hadContent);
       if (!isLoadMore) c.isLoadingFirstPage = false;
       else c.isLoadingMore = false;
       c.isChatLogLoaded = true;
@@ -175,7 +185,12 @@ export class ChatHistory {
     const c = this.c;
     const next = new ChatLogList();
     if (c.chatLogList.lastId === 0) c.chatList = [];
-    Object.assign(next, { hasMore: page.hasMore, lastId: page.lastId, lastTimestamp: page.lastTimestamp, isNew: page.isNew });
+    Object.assign(next, {
+      hasMore: page.hasMore,
+      lastId: page.lastId,
+      lastTimestamp: page.lastTimestamp,
+      isNew: page.isNew,
+    });
     c.chatLogList = next;
     if (!isLoadMore) {
       const meaningful = page.logList.filter((t) => !t.isPlaceholder);
@@ -202,7 +217,9 @@ export class ChatHistory {
 
   private autoPlayOnce(turn: ChatLogItem): void {
     const c = this.c;
-    const reply = turn.aiReplys.find((r) => r.event === ChatReplyEvent.text && r.content instanceof TextModel && r.content.isAutoPlay);
+    const reply = turn.aiReplys.find(
+      (r) => r.event === ChatReplyEvent.text && r.content instanceof TextModel && r.content.isAutoPlay,
+    );
     if (!reply) return;
     const played = SpConfig.getConfigListString("autoPlayIds", []);
     if (played.includes(reply.recordId) || !c.roleId || c.isPageInactive) return;
@@ -220,7 +237,10 @@ export class ChatHistory {
   /** Re-reads turns whose reply was still being written, every 2 s for at most 10 s. */
   completeUnfinished(turns: readonly ChatLogItem[]): void {
     const c = this.c;
-    if (c.unfinishedCheckStartedAt !== undefined && clock.now() - c.unfinishedCheckStartedAt > UNFINISHED_LIMIT_MS) {
+    if (
+      c.unfinishedCheckStartedAt !== undefined &&
+      clock.now() - c.unfinishedCheckStartedAt > UNFINISHED_LIMIT_MS
+    ) {
       this.endCheck();
       return;
     }
@@ -236,7 +256,9 @@ export class ChatHistory {
   }
 
   private async pollUnfinished(turns: readonly ChatLogItem[], pending: ReadonlySet<string>): Promise<void> {
-    const result = await HttpService.httpGet(HttpUrl.getAgentChatLogUrl, { option: { is_new: false, last_id: 0, last_timestamp: 0 } });
+    const result = await HttpService.httpGet(HttpUrl.getAgentChatLogUrl, {
+      option: { is_new: false, last_id: 0, last_timestamp: 0 },
+    });
     if (!result.isSuccess) {
       this.completeUnfinished(turns);
       return;
@@ -272,7 +294,11 @@ export class ChatHistory {
   }
 
   async saveMainSnapshot(user: string): Promise<void> {
-    await MainSnapshotManager.saveChatSnapshot({ chatItems: [...this.c.chatList], roleId: this.c.roleId, userId: user });
+    await MainSnapshotManager.saveChatSnapshot({
+      chatItems: [...this.c.chatList],
+      roleId: this.c.roleId,
+      userId: user,
+    });
   }
 
   /** After a long stay in the background the conversation is read again from the cache and the server. */

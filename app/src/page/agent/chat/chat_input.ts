@@ -12,7 +12,12 @@ export function chatInput(c: AgentChatController) {
   const onSendChatMessage = (text: string, o: { audioPath?: string; audioTime?: number } = {}) => {
     if (text.trim() === "") return;
     c.inputText = text;
-    void c.sender.onAgentChat({ msgText: text, audioPath: o.audioPath, audioTime: o.audioTime, reportType: o.audioPath ? "语音" : "文本" });
+    void c.sender.onAgentChat({
+      msgText: text,
+      audioPath: o.audioPath,
+      audioTime: o.audioTime,
+      reportType: o.audioPath ? "语音" : "文本",
+    });
     c.inputText = "";
   };
 

@@ -9,12 +9,36 @@ const reply = (json: JsonMap) => ChatReplyModel.fromJson(json);
 
 describe("what a long press offers", () => {
   it.each([
-    ["a user text", ChatSendModel.fromJson({ msg_type: 1, text: "午饭 25" }), [ItemDataType.onlyText, "午饭 25", false]],
-    ["a user voice message copies its recognised text", ChatSendModel.fromJson({ msg_type: 3, text: "奶茶 12" }), [ItemDataType.onlyText, "奶茶 12", false]],
-    ["a user image", ChatSendModel.fromJson({ msg_type: 2, img_url: "http://x/a.png" }), [ItemDataType.image, "http://x/a.png", false]],
-    ["a reply text without a record id", reply({ event: "text", content: { message: "好" } }), [ItemDataType.onlyText, "好", false]],
-    ["a rated reply text", reply({ event: "text", content: { message: "好" }, record_id: "r1" }), [ItemDataType.onlyText, "好", true]],
-    ["a bill card", reply({ event: "card_ledger_create", content: [], record_id: "r2" }), [ItemDataType.action, "", true]],
+    [
+      "a user text",
+      ChatSendModel.fromJson({ msg_type: 1, text: "午饭 25" }),
+      [ItemDataType.onlyText, "午饭 25", false],
+    ],
+    [
+      "a user voice message copies its recognised text",
+      ChatSendModel.fromJson({ msg_type: 3, text: "奶茶 12" }),
+      [ItemDataType.onlyText, "奶茶 12", false],
+    ],
+    [
+      "a user image",
+      ChatSendModel.fromJson({ msg_type: 2, img_url: "http://x/a.png" }),
+      [ItemDataType.image, "http://x/a.png", false],
+    ],
+    [
+      "a reply text without a record id",
+      reply({ event: "text", content: { message: "好" } }),
+      [ItemDataType.onlyText, "好", false],
+    ],
+    [
+      "a rated reply text",
+      reply({ event: "text", content: { message: "好" }, record_id: "r1" }),
+      [ItemDataType.onlyText, "好", true],
+    ],
+    [
+      "a bill card",
+      reply({ event: "card_ledger_create", content: [], record_id: "r2" }),
+      [ItemDataType.action, "", true],
+    ],
   ])("%s", (_name, item, [dataType, data, rated]) => {
     expect(longPressRecord(item)).toMatchObject({ dataType, data, rated });
   });
@@ -29,10 +53,30 @@ describe("what a long press offers", () => {
 describe("where the long-press menu opens", () => {
   // One design unit is 2 px: 75 units keep 150 px clear above the input column at y = 1000.
   it.each([
-    ["an assistant row well above the input opens below it", ItemType.reply, { top: 500, bottom: 600 }, { tip: ChatFloatTipLocation.leftBottom, location: ItemLocationType.bottom, top: 600 }],
-    ["a user row exactly 75 units above the input still opens below it", ItemType.send, { top: 750, bottom: 850 }, { tip: ChatFloatTipLocation.rightBottom, location: ItemLocationType.bottom, top: 850 }],
-    ["a user row closer than 75 units opens above, 75 units over its top", ItemType.send, { top: 760, bottom: 851 }, { tip: ChatFloatTipLocation.rightTop, location: ItemLocationType.top, top: 610 }],
-    ["an assistant row under the input's top opens above", ItemType.reply, { top: 950, bottom: 1040 }, { tip: ChatFloatTipLocation.leftTop, location: ItemLocationType.top, top: 800 }],
+    [
+      "an assistant row well above the input opens below it",
+      ItemType.reply,
+      { top: 500, bottom: 600 },
+      { tip: ChatFloatTipLocation.leftBottom, location: ItemLocationType.bottom, top: 600 },
+    ],
+    [
+      "a user row exactly 75 units above the input still opens below it",
+      ItemType.send,
+      { top: 750, bottom: 850 },
+      { tip: ChatFloatTipLocation.rightBottom, location: ItemLocationType.bottom, top: 850 },
+    ],
+    [
+      "a user row closer than 75 units opens above, 75 units over its top",
+      ItemType.send,
+      { top: 760, bottom: 851 },
+      { tip: ChatFloatTipLocation.rightTop, location: ItemLocationType.top, top: 610 },
+    ],
+    [
+      "an assistant row under the input's top opens above",
+      ItemType.reply,
+      { top: 950, bottom: 1040 },
+      { tip: ChatFloatTipLocation.leftTop, location: ItemLocationType.top, top: 800 },
+    ],
   ])("%s", (_name, itemType, row, expected) => {
     expect(menuPlacement(itemType, row, 1000, 2)).toEqual({ ...expected, inset: 104 });
   });

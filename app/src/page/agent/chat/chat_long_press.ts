@@ -1,7 +1,13 @@
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel, MsgType } from "../model/chat_send_model";
-import { ChatFloatTipLocation, ClickType, ItemDataType, ItemLocationType, ItemType } from "../model/chat_menu_types";
+import {
+  ChatFloatTipLocation,
+  ClickType,
+  ItemDataType,
+  ItemLocationType,
+  ItemType,
+} from "../model/chat_menu_types";
 import { ImgModel } from "../model/reply_content_models";
 import { TextModel } from "../model/text_model";
 import type { AgentChatController } from "./agent_chat_controller";
@@ -27,10 +33,13 @@ const ACTION_CARDS: ReadonlySet<ChatReplyEvent> = new Set([
 ]);
 
 function replyKind(reply: ChatReplyModel): { dataType: ItemDataType; data: string } {
-  if (reply.event === ChatReplyEvent.img && reply.content instanceof ImgModel) return { dataType: ItemDataType.image, data: reply.content.imgUrl[0] ?? "" };
-  if (reply.event === ChatReplyEvent.text && reply.content instanceof TextModel) return { dataType: ItemDataType.onlyText, data: reply.content.message };
+  if (reply.event === ChatReplyEvent.img && reply.content instanceof ImgModel)
+    return { dataType: ItemDataType.image, data: reply.content.imgUrl[0] ?? "" };
+  if (reply.event === ChatReplyEvent.text && reply.content instanceof TextModel)
+    return { dataType: ItemDataType.onlyText, data: reply.content.message };
   if (ACTION_CARDS.has(reply.event)) return { dataType: ItemDataType.action, data: "" };
-  if (reply.event === ChatReplyEvent.cardH5 && (!reply.isFromHistory || reply.cardState !== "")) return { dataType: ItemDataType.action, data: "" };
+  if (reply.event === ChatReplyEvent.cardH5 && (!reply.isFromHistory || reply.cardState !== ""))
+    return { dataType: ItemDataType.action, data: "" };
   return { dataType: ItemDataType.other, data: "" };
 }
 
@@ -39,11 +48,24 @@ export function longPressRecord(item: ChatItem): LongPressRecord | undefined {
   if (item instanceof ChatSendModel) {
     if (item.msgType === MsgType.system) return undefined;
     const image = item.msgType === MsgType.image;
-    return { itemType: ItemType.send, dataType: image ? ItemDataType.image : ItemDataType.onlyText, data: image ? item.imgUrl : item.text, recordId: "", rated: false, commentAction: 0 };
+    return {
+      itemType: ItemType.send,
+      dataType: image ? ItemDataType.image : ItemDataType.onlyText,
+      data: image ? item.imgUrl : item.text,
+      recordId: "",
+      rated: false,
+      commentAction: 0,
+    };
   }
   const kind = replyKind(item);
   if (kind.dataType === ItemDataType.other) return undefined;
-  return { itemType: ItemType.reply, ...kind, recordId: item.recordId, rated: item.recordId !== "", commentAction: item.commentAction };
+  return {
+    itemType: ItemType.reply,
+    ...kind,
+    recordId: item.recordId,
+    rated: item.recordId !== "",
+    commentAction: item.commentAction,
+  };
 }
 
 /** One tapped entry of the menu; the menu is closed first. */
@@ -99,7 +121,17 @@ export function menuPlacement(itemType: ItemType, row: RowBox, inputTop: number,
   const above = inputTop - row.bottom < MIN_GAP_TO_INPUT * wu;
   const reply = itemType === ItemType.reply;
   if (above) {
-    return { tip: reply ? ChatFloatTipLocation.leftTop : ChatFloatTipLocation.rightTop, location: ItemLocationType.top, top: row.top - MIN_GAP_TO_INPUT * wu, inset: MENU_SIDE_INSET * wu };
+    return {
+      tip: reply ? ChatFloatTipLocation.leftTop : ChatFloatTipLocation.rightTop,
+      location: ItemLocationType.top,
+      top: row.top - MIN_GAP_TO_INPUT * wu,
+      inset: MENU_SIDE_INSET * wu,
+    };
   }
-  return { tip: reply ? ChatFloatTipLocation.leftBottom : ChatFloatTipLocation.rightBottom, location: ItemLocationType.bottom, top: row.bottom, inset: MENU_SIDE_INSET * wu };
+  return {
+    tip: reply ? ChatFloatTipLocation.leftBottom : ChatFloatTipLocation.rightBottom,
+    location: ItemLocationType.bottom,
+    top: row.bottom,
+    inset: MENU_SIDE_INSET * wu,
+  };
 }

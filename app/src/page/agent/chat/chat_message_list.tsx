@@ -67,7 +67,9 @@ function PressableRow({ c, item, index }: { c: AgentChatController; item: ChatIt
         timer.current = clock.setTimeout(() => open(start.current.x), LONG_PRESS_MS);
       }}
       // A drag (a scroll or the pull for older turns) is no long press.
-      onPointerMove={(e) => Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP_PX && cancel()}
+      onPointerMove={(e) =>
+        Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > MOVE_SLOP_PX && cancel()
+      }
       onPointerUp={cancel}
       onPointerLeave={cancel}
       onContextMenu={(e) => {
@@ -84,10 +86,22 @@ function PressableRow({ c, item, index }: { c: AgentChatController; item: ChatIt
 function Row({ c, item, index }: { c: AgentChatController; item: ChatItem; index: number }) {
   const count = c.chatList.length;
   if (typeof item === "string") {
-    return <TimeItemBuild text={item} color={StringExtension.toColor(c.boxConf.key("timestamp_text_color"), { dColor: 0xff999999 })} />;
+    return (
+      <TimeItemBuild
+        text={item}
+        color={StringExtension.toColor(c.boxConf.key("timestamp_text_color"), { dColor: 0xff999999 })}
+      />
+    );
   }
   if (item instanceof ChatSendModel) {
-    return <ChatSendItemBuilder message={item} style={c.bubbleConf.userConf} avatarUrl={SpConfig.getUserInfo().user.avatarUrl} onTap={() => c.disposeItemOverlay()} />;
+    return (
+      <ChatSendItemBuilder
+        message={item}
+        style={c.bubbleConf.userConf}
+        avatarUrl={SpConfig.getUserInfo().user.avatarUrl}
+        onTap={() => c.disposeItemOverlay()}
+      />
+    );
   }
   if (item.event === ChatReplyEvent.cardGuidingText) return null;
   return (
@@ -147,7 +161,11 @@ export const ChatMessageList = observer(function ChatMessageList({ c }: { c: Age
   }, [c, version]);
 
   const pullHeader = canLoadMore
-    ? { trigger: 48, render: (state: PullState) => <SmartFooter state={state} />, onTrigger: () => void c.onLoadMoreChat(scroll.current?.scrollHeight ?? 0) }
+    ? {
+        trigger: 48,
+        render: (state: PullState) => <SmartFooter state={state} />,
+        onTrigger: () => void c.onLoadMoreChat(scroll.current?.scrollHeight ?? 0),
+      }
     : undefined;
   return (
     <div className="agent-chat__scroll" data-testid="chat-list">
@@ -158,7 +176,11 @@ export const ChatMessageList = observer(function ChatMessageList({ c }: { c: Age
         onScroll={onScroll}
         style={{ padding: `0 ${w(12)}`, boxSizing: "border-box" }}
       >
-        <div role="list" aria-label="聊天记录" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        <div
+          role="list"
+          aria-label="聊天记录"
+          style={{ position: "relative", height: virtualizer.getTotalSize() }}
+        >
           {virtualizer.getVirtualItems().map((row) => (
             <VirtualRow key={row.key} item={row} measure={virtualizer.measureElement}>
               <PressableRow c={c} item={items[row.index]!} index={row.index} />

@@ -19,7 +19,9 @@ import { photoLibrary } from "#/platform/photo_library";
 import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import { openIdleChat } from "./chat_test_support";
 
-vi.mock("#/widget/photo_picker/custom_photo_picker", () => ({ photoPickerRoute: vi.fn((props: object) => ({ name: "/photoPicker", props })) }));
+vi.mock("#/widget/photo_picker/custom_photo_picker", () => ({
+  photoPickerRoute: vi.fn((props: object) => ({ name: "/photoPicker", props })),
+}));
 
 let c: AgentChatController;
 let fetch: FakeFetch;
@@ -35,15 +37,23 @@ afterEach(() => {
 });
 
 const card = (event: string, params: object) => ChatReplyModel.fromSee(event, { params, content: {} });
-const tips = () => c.chatList.flatMap((i) => (i instanceof ChatReplyModel && i.content instanceof TextModel ? [i.content.message] : []));
-const cards = () => c.chatList.flatMap((i) => (i instanceof ChatReplyModel && i.event !== ChatReplyEvent.text ? [i.rawEvent || i.event] : []));
+const tips = () =>
+  c.chatList.flatMap((i) =>
+    i instanceof ChatReplyModel && i.content instanceof TextModel ? [i.content.message] : [],
+  );
+const cards = () =>
+  c.chatList.flatMap((i) =>
+    i instanceof ChatReplyModel && i.event !== ChatReplyEvent.text ? [i.rawEvent || i.event] : [],
+  );
 
 /** The phone's position step answers with a fix, or fails for `reason`. */
 function locate(answer: { at: readonly [number, number] } | { reason: string }): void {
-  vi.spyOn(LocationUtil.prototype, "getLocationSync").mockImplementation(async (onFailure, _ask, onLocated) => {
-    if ("at" in answer) onLocated({ longitude: answer.at[0], latitude: answer.at[1] } as Position, "gps");
-    else onFailure(answer.reason);
-  });
+  vi.spyOn(LocationUtil.prototype, "getLocationSync").mockImplementation(
+    async (onFailure, _ask, onLocated) => {
+      if ("at" in answer) onLocated({ longitude: answer.at[0], latitude: answer.at[1] } as Position, "gps");
+      else onFailure(answer.reason);
+    },
+  );
 }
 
 /** Records the query of each card request and answers it with `data` (none: a refusal). */
@@ -99,25 +109,51 @@ describe("cards that need the phone's position", () => {
   it.each([
     ["the user agrees and is located", "onCancel", { at: [121.5, 31.2] }, "121.5,31.2", []],
     ["the user declines", "onConfirm", { at: [121.5, 31.2] }, "", []],
-    ["the position is refused", "onCancel", { reason: "denied" }, "", ["您拒绝了位置权限，下次再试试～给你带来一些通用优惠券"]],
-  ] as const)("a coupon card when %s asks the coupons for the right place", async (_name, button, answer, lonlat, tipTexts) => {
-    vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_n, _t, o?: CustomDialogOptions) => o?.[button]?.());
-    locate(answer);
-    const told = vi.spyOn(c, "addTipMessage");
-    const queries = serveCards("/api/coupon/query", { record_id: "k1", list: [] });
-    c.onEventCard(card("card_coupon_gps", { qid: "q9" }));
-    await vi.waitFor(() => expect(cards()).toEqual(["card_coupon"]));
-    expect(queries.map((q) => q.get("lonlat"))).toEqual([lonlat]);
-    // A refusal is told first; the general coupons then take the tip's place.
-    expect(told.mock.calls.map(([tip]) => tip)).toEqual(tipTexts);
-  });
+    [
+      "the position is refused",
+      "onCancel",
+      { reason: "denied" },
+      "",
+      ["您拒绝了位置权限，下次再试试～给你带来一些通用优惠券"],
+    ],
+  ] as const)(
+    "a coupon card when %s asks the coupons for the right place",
+    async (_name, button, answer, lonlat, tipTexts) => {
+      vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_n, _t, o?: CustomDialogOptions) =>
+        o?.[button]?.(),
+      );
+      locate(answer);
+      const told = vi.spyOn(c, "addTipMessage");
+      const queries = serveCards("/api/coupon/query", { record_id: "k1", list: [] });
+      c.onEventCard(card("card_coupon_gps", { qid: "q9" }));
+      await vi.waitFor(() => expect(cards()).toEqual(["card_coupon"]));
+      expect(queries.map((q) => q.get("lonlat"))).toEqual([lonlat]);
+      // A refusal is told first; the general coupons then take the tip's place.
+      expect(told.mock.calls.map(([tip]) => tip)).toEqual(tipTexts);
+    },
+  );
 });
 
 describe("the coupon card's exchange", () => {
   it.each([
-    ["a full answer appends a second card below the first", { record_id: "k2", list: [{ name: "满20减5" }] }, ["card_coupon", "card_coupon"], []],
-    ["an empty answer leaves the first card and shows the tip", {}, ["card_coupon"], ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"]],
-    ["a refused request shows the tip", undefined, ["card_coupon"], ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"]],
+    [
+      "a full answer appends a second card below the first",
+      { record_id: "k2", list: [{ name: "满20减5" }] },
+      ["card_coupon", "card_coupon"],
+      [],
+    ],
+    [
+      "an empty answer leaves the first card and shows the tip",
+      {},
+      ["card_coupon"],
+      ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"],
+    ],
+    [
+      "a refused request shows the tip",
+      undefined,
+      ["card_coupon"],
+      ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"],
+    ],
   ])("%s", async (_name, data, cardsShown, tipTexts) => {
     c.chatList = [ChatReplyModel.fromJson({ event: "card_coupon", content: { list: [] }, record_id: "k1" })];
     const queries = serveCards("/api/coupon/change", data);
@@ -138,7 +174,9 @@ describe("saving an image", () => {
     c.onDownload("https://img.example/x/");
     c.onDownload("https://img.example/x/");
     await vi.waitFor(() => expect(toasts).toEqual(["图片已保存至相册"]));
-    expect(saved.mock.calls.map(([path]) => path.split("/").pop())).toEqual(["chat_1000_chat_image_1000.png"]);
+    expect(saved.mock.calls.map(([path]) => path.split("/").pop())).toEqual([
+      "chat_1000_chat_image_1000.png",
+    ]);
   });
 
   it.each([
@@ -248,7 +286,12 @@ describe("the upload of a picture", () => {
 
 describe("a recognised recording", () => {
   it.each([
-    ["with text sends it as the voice item's text, without a second user item", "午餐 30", ["audio 午餐 30"], []],
+    [
+      "with text sends it as the voice item's text, without a second user item",
+      "午餐 30",
+      ["audio 午餐 30"],
+      [],
+    ],
     ["without text removes the voice item", "", [], ["阿梨没听清，请重新输入~"]],
   ])("%s", async (_name, text, items, toastsShown) => {
     const sends: unknown[] = [];
@@ -260,8 +303,14 @@ describe("a recognised recording", () => {
     const model = new RecordModel("/tmp/rec.wav", text || undefined);
     model.duration = 3;
     c.input.onVoiceResult(model);
-    expect(c.chatList.map((i) => (i instanceof ChatSendModel ? `${i.msgType === MsgType.audio ? "audio" : "text"} ${i.text}` : "?"))).toEqual(items);
-    expect(sends).toEqual(text ? [{ msgText: text, audioPath: "/tmp/rec.wav", audioTime: 3, reportType: "语音" }] : []);
+    expect(
+      c.chatList.map((i) =>
+        i instanceof ChatSendModel ? `${i.msgType === MsgType.audio ? "audio" : "text"} ${i.text}` : "?",
+      ),
+    ).toEqual(items);
+    expect(sends).toEqual(
+      text ? [{ msgText: text, audioPath: "/tmp/rec.wav", audioTime: 3, reportType: "语音" }] : [],
+    );
     expect(toasts).toEqual(toastsShown);
     expect(c.isRecording).toBe(false);
   });

@@ -32,9 +32,19 @@ export function chatScreen(c: AgentChatController) {
       }
       const message = `${SpConfig.getUserInfo().useAiRoleInfo.abbreviation}正在生成中，确定退出吗？`;
       if (SpConfig.isNewStyle()) {
-        ConfirmDialog.show("聊天退出挽留弹窗", message, { title: "提示", cancelText: "取消", confirmText: "确定", onConfirm: leave });
+        ConfirmDialog.show("聊天退出挽留弹窗", message, {
+          title: "提示",
+          cancelText: "取消",
+          confirmText: "确定",
+          onConfirm: leave,
+        });
       } else {
-        CustomDialog.showCustomDialog("聊天退出挽留弹窗", "提示", { message, cancelText: "确定", onCancel: leave, confirmText: "取消" });
+        CustomDialog.showCustomDialog("聊天退出挽留弹窗", "提示", {
+          message,
+          cancelText: "确定",
+          onCancel: leave,
+          confirmText: "取消",
+        });
       }
     },
 
@@ -59,7 +69,11 @@ export function chatScreen(c: AgentChatController) {
       const [first, second] = list;
       if (!(first instanceof ChatSendModel) || !isGuidingPlaceholder(first)) return false;
       if (list.length === 1) return true;
-      return list.length === 2 && second instanceof ChatReplyModel && second.event === ChatReplyEvent.cardGuidingText;
+      return (
+        list.length === 2 &&
+        second instanceof ChatReplyModel &&
+        second.event === ChatReplyEvent.cardGuidingText
+      );
     },
 
     onChatGuideNext(phase: GuidePhase): void {

@@ -43,7 +43,11 @@ export interface ChatSend {
   reportType?: string;
 }
 
-const HELD_WHILE_TYPING: ReadonlySet<ChatReplyEvent> = new Set([ChatReplyEvent.cardWeatherGps, ChatReplyEvent.cardCouponGps, ChatReplyEvent.cardFollow]);
+const HELD_WHILE_TYPING: ReadonlySet<ChatReplyEvent> = new Set([
+  ChatReplyEvent.cardWeatherGps,
+  ChatReplyEvent.cardCouponGps,
+  ChatReplyEvent.cardFollow,
+]);
 
 /** One chat turn: the user's items, the multipart request and the routing of the reply blocks. */
 export class ChatSender {
@@ -63,7 +67,8 @@ export class ChatSender {
       ToastUtil.showToast("图片过大，请重新上传~");
       return undefined;
     }
-    if (bytes.length <= COMPRESS_ABOVE_BYTES || !SpConfig.getUserInfo().moduleSwitchCfg.imgCompressIsOpen) return path;
+    if (bytes.length <= COMPRESS_ABOVE_BYTES || !SpConfig.getUserInfo().moduleSwitchCfg.imgCompressIsOpen)
+      return path;
     const compressed = await FileUtil.compressImage(path);
     if (!compressed) ToastUtil.showToast("图片不存在，请重新上传~");
     return compressed;
@@ -192,7 +197,10 @@ export class ChatSender {
 
   private shouldIgnore(item: ChatReplyModel): boolean {
     if (item.event === ChatReplyEvent.unknown && item.content === undefined) return true;
-    return item.event === ChatReplyEvent.text && !(item.content instanceof TextModel && item.content.message.trim() !== "");
+    return (
+      item.event === ChatReplyEvent.text &&
+      !(item.content instanceof TextModel && item.content.message.trim() !== "")
+    );
   }
 
   private stampAndHold(item: ChatReplyModel): void {
@@ -227,7 +235,8 @@ export class ChatSender {
         if (c.isTyping && (HELD_WHILE_TYPING.has(item.event) || !this.shouldIgnore(item))) {
           this.stampAndHold(item);
         } else if (item.event === ChatReplyEvent.cardFollow) c.addCardFollowModel(item);
-        else if (item.event === ChatReplyEvent.cardWeatherGps || item.event === ChatReplyEvent.cardCouponGps) c.onEventCard(item);
+        else if (item.event === ChatReplyEvent.cardWeatherGps || item.event === ChatReplyEvent.cardCouponGps)
+          c.onEventCard(item);
         else if (!this.shouldIgnore(item)) {
           item.queryId = c.sseDataStatus.queryId;
           c.chatListAddItem(item);
@@ -240,7 +249,9 @@ export class ChatSender {
 
   /** The waiting user item takes its chat id from the first reply that has a record id. */
   private applyChatId(item: ChatReplyModel): void {
-    const waiting = this.c.chatList.find((i): i is ChatSendModel => i instanceof ChatSendModel && i.chatId === "");
+    const waiting = this.c.chatList.find(
+      (i): i is ChatSendModel => i instanceof ChatSendModel && i.chatId === "",
+    );
     if (waiting) waiting.chatId = [...item.recordId].slice(0, 5).join("");
   }
 
@@ -306,7 +317,12 @@ export class ChatSender {
     const image = typeof args["imagePath"] === "string" ? args["imagePath"] : "";
     const audio = typeof args["audioPath"] === "string" ? args["audioPath"] : "";
     const rawTime = args["audioTime"];
-    const parsed = typeof rawTime === "number" ? rawTime : typeof rawTime === "string" ? Number.parseInt(rawTime, 10) : Number.NaN;
+    const parsed =
+      typeof rawTime === "number"
+        ? rawTime
+        : typeof rawTime === "string"
+          ? Number.parseInt(rawTime, 10)
+          : Number.NaN;
     const audioTime = Number.isInteger(parsed) ? parsed : undefined;
     if (args["isRecordType"] === true) this.c.isInputType = false;
     if (!text && !image && !audio) return;
@@ -316,7 +332,12 @@ export class ChatSender {
       record.duration = audioTime;
       this.onUpdateAudioSend(record);
     }
-    void this.onAgentChat({ msgText: text || undefined, imgPath: image || undefined, audioPath: audio || undefined, audioTime });
+    void this.onAgentChat({
+      msgText: text || undefined,
+      imgPath: image || undefined,
+      audioPath: audio || undefined,
+      audioTime,
+    });
   }
 
   onUpdateAudioSend(record: RecordModel): void {

@@ -8,13 +8,24 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentChatController } from "./agent_chat_controller";
 
 /** A signed-in chat of the role "lirin" with an empty history loaded; toasts are collected. */
-export async function openIdleChat(): Promise<{ c: AgentChatController; fetch: FakeFetch; toasts: string[] }> {
+export async function openIdleChat(): Promise<{
+  c: AgentChatController;
+  fetch: FakeFetch;
+  toasts: string[];
+}> {
   const { fetch } = await freshHttp({ token: "t1" });
   PageNetMgr.instance.resetForTest();
   await SpConfig.setUserInfo(
     UserInfoModel.fromJson({
       use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" },
-      chat_config: { chat_comment: { questions: [{ id: 3, question: "答非所问" }, { id: 4, question: "内容错误" }] } },
+      chat_config: {
+        chat_comment: {
+          questions: [
+            { id: 3, question: "答非所问" },
+            { id: 4, question: "内容错误" },
+          ],
+        },
+      },
     }),
   );
   fetch.on("GET", "/api/agent/chat_log", { json: { code: 1, data: { log_list: [] } } });

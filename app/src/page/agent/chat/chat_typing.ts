@@ -152,7 +152,8 @@ function completeTextEnd(c: AgentChatController, recordIds: readonly string[]): 
 /** Waits until everything queued is typed, then completes the run. */
 export function handleTextEndEvent(c: AgentChatController, recordIds: readonly string[]): void {
   if (!c.isCharacterMode) flushRows(c);
-  if (c.textQueue.length > 0 && c.textDisplayTimer === undefined) startTimer(c, c.isCharacterMode ? typeCharacter : typeRow, c.isCharacterMode ? CHARACTER_MS : ROW_MS);
+  if (c.textQueue.length > 0 && c.textDisplayTimer === undefined)
+    startTimer(c, c.isCharacterMode ? typeCharacter : typeRow, c.isCharacterMode ? CHARACTER_MS : ROW_MS);
   clock.clearInterval(c.textEndTimer);
   const poll = clock.setInterval(() => {
     if (c.textQueue.length > 0) return;

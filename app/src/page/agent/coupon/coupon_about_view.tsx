@@ -13,7 +13,15 @@ export function CouponAboutView() {
       backgroundColor={0xffff5d3d}
       isShowAppBarImage={false}
       isConfirm
-      rightWidget={<MenuBarWidget isBlack={false} outlineColor={0xffffffff} dividerColor={0xffffffff} showSaveImage={false} useMoreTap={false} />}
+      rightWidget={
+        <MenuBarWidget
+          isBlack={false}
+          outlineColor={0xffffffff}
+          dividerColor={0xffffffff}
+          showSaveImage={false}
+          useMoreTap={false}
+        />
+      }
     />
   );
   return (
@@ -21,7 +29,9 @@ export function CouponAboutView() {
       <CustomBody appBar={appBar} bgColor={0xffffffff}>
         <div className="coupon-about__scroll">
           <AssetImage src="assets/images/coupon_about.webp" width="100%" />
-          <h1 className="coupon-about__heading" style={{ fontSize: sp(18) }}>关于省钱中心</h1>
+          <h1 className="coupon-about__heading" style={{ fontSize: sp(18) }}>
+            关于省钱中心
+          </h1>
           <p className="coupon-about__tagline">阿梨帮你省省省！吃喝购物出行优惠券一键领~</p>
           <div className="coupon-about__block" style={{ padding: `0 ${w(16)}` }}>
             <p>1. 平台通用券：美团、滴滴、饿了么、淘宝闪购全覆盖，点击跳转对应 APP 领取即能用~</p>

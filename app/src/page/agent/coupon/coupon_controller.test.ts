@@ -22,8 +22,14 @@ describe("the coupon home's address", () => {
     [{ searchText: "", isHasRedDot: false }, "index=0&searchText="],
     [{ searchText: "A&B #1", isHasRedDot: false }, "index=2&searchText=A%26B%20%231"],
   ])("opens %j at %s", (q, query) => {
-    const address = couponPageAddress("https://h5.example/h5-resources", { ...q, pageTop: 10, pageWidth: 375.5 }, now);
-    expect(address).toBe(`https://h5.example/h5-resources/fullpage/couponHome.html?${query}&pageTop=10.0&pageWidth=375.5&t=2025-03-145`);
+    const address = couponPageAddress(
+      "https://h5.example/h5-resources",
+      { ...q, pageTop: 10, pageWidth: 375.5 },
+      now,
+    );
+    expect(address).toBe(
+      `https://h5.example/h5-resources/fullpage/couponHome.html?${query}&pageTop=10.0&pageWidth=375.5&t=2025-03-145`,
+    );
     expect(new URL(address).searchParams.get("searchText")).toBe(q.searchText);
   });
 });
@@ -44,7 +50,9 @@ describe("the coupon centre", () => {
     vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
     vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((name) => void dialogs.push(name));
     vi.spyOn(nav, "toNamed").mockImplementation(async (name, o) => void opened.push([name, o?.arguments]));
-    vi.spyOn(TrackUtilIn, "trackCouponContentClickResult").mockImplementation((code, result) => void results.push([code, result]));
+    vi.spyOn(TrackUtilIn, "trackCouponContentClickResult").mockImplementation(
+      (code, result) => void results.push([code, result]),
+    );
     vi.spyOn(TrackUtilIn, "trackFromH5").mockImplementation((event) => void tracked.push(event));
   });
   afterEach(() => {
@@ -57,11 +65,16 @@ describe("the coupon centre", () => {
     c.onInit();
     return c;
   };
-  const item = (o: Partial<CouponItem>) => Object.assign(new CouponItem(), { code: "c1", source: "茶饮小铺", ...o });
+  const item = (o: Partial<CouponItem>) =>
+    Object.assign(new CouponItem(), { code: "c1", source: "茶饮小铺", ...o });
   const web = "http://127.0.0.1:8787/stand-in/merchant/c1";
   const page = (origin = new URL(CardSettings.h5Base).origin) => {
     const sent: { type?: string; data: unknown; secret?: boolean }[] = [];
-    const state = { origin, sendMessageToWeb: async (data: unknown, o: { type?: string; secret?: boolean } = {}) => void sent.push({ type: o.type, data, secret: o.secret }) };
+    const state = {
+      origin,
+      sendMessageToWeb: async (data: unknown, o: { type?: string; secret?: boolean } = {}) =>
+        void sent.push({ type: o.type, data, secret: o.secret }),
+    };
     return { sent, state: state as unknown as WebViewSimpleState };
   };
   const message = (type: string, data: unknown) => decodeJson(JSON.stringify({ type, data })) as JsonObject;
@@ -78,7 +91,14 @@ describe("the coupon centre", () => {
       deviceId: "dev-1",
       appType: 1,
       client: "XIAOMI-M2012K11AC",
-      address: { city: "北京市", district: "东城区", street: "", name: "王府井", thoroughfare: "", subthoroughfare: "" },
+      address: {
+        city: "北京市",
+        district: "东城区",
+        street: "",
+        name: "王府井",
+        thoroughfare: "",
+        subthoroughfare: "",
+      },
     });
     expect(c.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -103,13 +123,18 @@ describe("the coupon centre", () => {
   });
 
   it.each([
-    ["a report with both names", { event_id: "coupon_home_click", event_name: "省钱中心点击", code: "c1" }, 1],
+    [
+      "a report with both names",
+      { event_id: "coupon_home_click", event_name: "省钱中心点击", code: "c1" },
+      1,
+    ],
     ["a report without event_name", { event_id: "coupon_home_click" }, 0],
     ["a report that is no map", "coupon_home_click", 0],
   ])("forwards %s", (_, data, count) => {
     open().onMessage(message("report", data));
     expect(tracked.length).toBe(count);
-    if (count) expect(tracked[0]).toEqual({ event_id: "coupon_home_click", event_name: "省钱中心点击", code: "c1" });
+    if (count)
+      expect(tracked[0]).toEqual({ event_id: "coupon_home_click", event_name: "省钱中心点击", code: "c1" });
   });
 
   it.each([
@@ -123,8 +148,22 @@ describe("the coupon centre", () => {
   });
 
   it.each([
-    ["an app link, not yet allowed", { deeplink: "alimerchant://coupon/c1", h5Link: web }, false, ["跳转外链弹窗"], [], []],
-    ["an app link, allowed, the phone opens it", { deeplink: "alimerchant://coupon/c1", h5Link: web }, true, [], [["c1", "deeplink"]], []],
+    [
+      "an app link, not yet allowed",
+      { deeplink: "alimerchant://coupon/c1", h5Link: web },
+      false,
+      ["跳转外链弹窗"],
+      [],
+      [],
+    ],
+    [
+      "an app link, allowed, the phone opens it",
+      { deeplink: "alimerchant://coupon/c1", h5Link: web },
+      true,
+      [],
+      [["c1", "deeplink"]],
+      [],
+    ],
     ["only a web link", { h5Link: web }, false, [], [["c1", "h5"]], [["/agent/otherH5/", { url: web }]]],
     ["no link at all", {}, false, [], [["c1", "无"]], []],
     ["a web link that is not https", { h5Link: "http://merchant.example/c1" }, false, [], [["c1", "h5"]], []],
@@ -160,7 +199,9 @@ describe("the coupon centre", () => {
       .answer("location", "isLocationServiceEnabled", enabled)
       .answer("permission_channel", "checkPermissionStatus", "granted")
       .answer("location", "getCurrentPosition", { latitude: 30.5, longitude: 114.25 })
-      .answer("location", "placemarkFromCoordinates", () => (placemarks ? placemarks : new Promise(() => {})));
+      .answer("location", "placemarkFromCoordinates", () =>
+        placemarks ? placemarks : new Promise(() => {}),
+      );
     const c = open();
     const p = page();
     await c.onPageFinished(p.state);
@@ -169,7 +210,9 @@ describe("the coupon centre", () => {
     await vi.advanceTimersByTimeAsync(4_999);
     if (placemarks) {
       expect(p.sent.map((m) => m.type)).toEqual(["pageStart", "addressInfo"]);
-      expect(tryDecodeJson(p.sent[1]!.data as string)).toMatchObject({ address: { city: "武汉市", district: "" } });
+      expect(tryDecodeJson(p.sent[1]!.data as string)).toMatchObject({
+        address: { city: "武汉市", district: "" },
+      });
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts).toEqual([toast]);

@@ -53,7 +53,12 @@ export class CouponController extends BaseController {
 
   constructor(private readonly args: RouteArgs = nav.arguments) {
     super();
-    makeObservable(this, { isLoading: observable, capsuleBlack: observable, setLoading: action, setCapsuleBlack: action });
+    makeObservable(this, {
+      isLoading: observable,
+      capsuleBlack: observable,
+      setLoading: action,
+      setCapsuleBlack: action,
+    });
   }
 
   override onInit(): void {
@@ -66,7 +71,12 @@ export class CouponController extends BaseController {
     this.screenWidth = AppScreen.width;
     this.url = couponPageAddress(
       CardSettings.h5Base,
-      { isHasRedDot: this.args["isHasRedDot"] === true, searchText, pageTop: this.pageTop, pageWidth: this.screenWidth },
+      {
+        isHasRedDot: this.args["isHasRedDot"] === true,
+        searchText,
+        pageTop: this.pageTop,
+        pageWidth: this.screenWidth,
+      },
       new Date(clock.now()),
     );
   }
@@ -98,7 +108,9 @@ export class CouponController extends BaseController {
       address: addressJson(this.placemark),
     };
     if (state.origin === originOf(CardSettings.h5Base)) {
-      await state.sendMessageToWeb(encodeJson(facts), { type: "pageStart", secret: true }).catch((error: unknown) => Log.d(`${TAG} pageStart not sent: ${String(error)}`));
+      await state
+        .sendMessageToWeb(encodeJson(facts), { type: "pageStart", secret: true })
+        .catch((error: unknown) => Log.d(`${TAG} pageStart not sent: ${String(error)}`));
     } else Log.d(`${TAG} the page is not the resource host's; no session for it`);
     clock.setTimeout(() => this.setLoading(false), LOADING_AFTER_LOAD_MS);
   }
@@ -135,7 +147,9 @@ export class CouponController extends BaseController {
 
   /** Only schemes on the allow-list reach the phone; any other counts as a launch that failed. */
   async _openOtherApp(item: CouponItem): Promise<void> {
-    const opened = deeplinkAllowed(item.deeplink, CardSettings.couponDeeplinkSchemes) && (await AppUtil.openDeeplinkByNative(item.deeplink));
+    const opened =
+      deeplinkAllowed(item.deeplink, CardSettings.couponDeeplinkSchemes) &&
+      (await AppUtil.openDeeplinkByNative(item.deeplink));
     TrackUtilIn.trackCouponContentClickResult(item.code, opened ? "deeplink" : "h5");
     if (!opened) openH5Safely(item.h5Link);
   }
@@ -163,7 +177,8 @@ export class CouponController extends BaseController {
       this.setLoading(false);
       this.isRequestingLocation = false;
     };
-    const fail = (reason: string) => finish(() => ToastUtil.showToast(reason === "switchOff" ? "请开启手机的定位服务" : "位置信息获取失败"));
+    const fail = (reason: string) =>
+      finish(() => ToastUtil.showToast(reason === "switchOff" ? "请开启手机的定位服务" : "位置信息获取失败"));
     const nothing = () => {};
     void this.location.getLocationSync(
       fail,
@@ -173,7 +188,9 @@ export class CouponController extends BaseController {
       (placemark) =>
         finish(() => {
           if (this.webState && this.hasLoaded) {
-            void this.webState.sendMessageToWeb(encodeJson({ address: addressJson(placemark) }), { type: "addressInfo" }).catch((error: unknown) => Log.d(`${TAG} address not sent: ${String(error)}`));
+            void this.webState
+              .sendMessageToWeb(encodeJson({ address: addressJson(placemark) }), { type: "addressInfo" })
+              .catch((error: unknown) => Log.d(`${TAG} address not sent: ${String(error)}`));
           }
           ToastUtil.showToast("位置信息获取成功");
         }),

@@ -16,9 +16,21 @@ export const CouponView = observer(function CouponView() {
   return (
     <main className="coupon-page" aria-label="省钱中心" style={{ height: "100%" }}>
       <CustomBody appBarHeight={0} bgColor={0xffffffff} isLoading={c.isLoading} isFullScreenLoading={false}>
-        <WebViewSimple url={c.url} showLoading={false} onPageFinished={(state) => void c.onPageFinished(state)} onMessage={(message) => c.onMessage(message)} />
+        <WebViewSimple
+          url={c.url}
+          showLoading={false}
+          onPageFinished={(state) => void c.onPageFinished(state)}
+          onMessage={(message) => c.onMessage(message)}
+        />
         <div style={{ position: "absolute", top: c.pageTop, right: 12 }}>
-          <MenuBarWidget isBlack={c.capsuleBlack} outlineColor={c.capsuleBlack ? 0xff000000 : 0xffffffff} dividerColor={c.capsuleBlack ? 0xff000000 : 0xffffffff} showSaveImage={false} useMoreTap onMoreTap={() => c.showBottomDialog()} />
+          <MenuBarWidget
+            isBlack={c.capsuleBlack}
+            outlineColor={c.capsuleBlack ? 0xff000000 : 0xffffffff}
+            dividerColor={c.capsuleBlack ? 0xff000000 : 0xffffffff}
+            showSaveImage={false}
+            useMoreTap
+            onMoreTap={() => c.showBottomDialog()}
+          />
         </div>
       </CustomBody>
     </main>

@@ -2,7 +2,13 @@ import type { BoxConfKey, BoxConfModel } from "#/common/model/role_theme_models"
 import { emptyVoiceInputBoxConf, type VoiceInputBoxConf } from "#/widget/voice/voice_input_theme";
 
 // The theme records belong to the role record; the chat's items import them from here.
-export { BoxConfModel, BubbleConfModel, BubbleDetailConfModel, type BoxConfKey, type CornerKey } from "#/common/model/role_theme_models";
+export {
+  BoxConfModel,
+  BubbleConfModel,
+  BubbleDetailConfModel,
+  type BoxConfKey,
+  type CornerKey,
+} from "#/common/model/role_theme_models";
 
 const snakeCase = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) as BoxConfKey;
 

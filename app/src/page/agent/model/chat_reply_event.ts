@@ -23,7 +23,9 @@ export enum ChatReplyEvent {
   msgEnd = "msg_end",
 }
 
-const WIRE_NAMES: ReadonlyMap<string, ChatReplyEvent> = new Map(Object.values(ChatReplyEvent).map((e) => [e, e]));
+const WIRE_NAMES: ReadonlyMap<string, ChatReplyEvent> = new Map(
+  Object.values(ChatReplyEvent).map((e) => [e, e]),
+);
 
 const WITH_AVATAR: ReadonlySet<ChatReplyEvent> = new Set([
   ChatReplyEvent.loading,
@@ -48,6 +50,8 @@ export const ChatReplyEvents = {
 
   /** Exact, case-sensitive; an unlisted "card_" name is a generic web card. */
   fromString(name: string): ChatReplyEvent {
-    return WIRE_NAMES.get(name) ?? (name.startsWith("card_") ? ChatReplyEvent.cardH5 : ChatReplyEvent.unknown);
+    return (
+      WIRE_NAMES.get(name) ?? (name.startsWith("card_") ? ChatReplyEvent.cardH5 : ChatReplyEvent.unknown)
+    );
   },
 };

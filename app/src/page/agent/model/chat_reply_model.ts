@@ -76,7 +76,11 @@ export class ChatReplyModel {
   cardState: CardState = "";
 
   /** An item the chat makes itself. */
-  static local(event: ChatReplyEvent, content?: ReplyContent, o: { rawEvent?: string; recordId?: string } = {}): ChatReplyModel {
+  static local(
+    event: ChatReplyEvent,
+    content?: ReplyContent,
+    o: { rawEvent?: string; recordId?: string } = {},
+  ): ChatReplyModel {
     const m = new ChatReplyModel();
     m.event = event;
     m.content = content;
@@ -128,7 +132,10 @@ export class ChatReplyModel {
    * list (bills with their day quota beside it), suggestions as their texts, a web card's map unchanged.
    */
   toJson(): JsonObject {
-    const json: JsonObject = { event: ChatReplyEvents.wireName(this.event), content: contentJson(this.content) };
+    const json: JsonObject = {
+      event: ChatReplyEvents.wireName(this.event),
+      content: contentJson(this.content),
+    };
     if (this.content instanceof LedgerCreateList) json["day_quota"] = this.content.replys[0]?.dayQuota ?? "";
     return json;
   }

@@ -123,7 +123,10 @@ export class StatCategoryV2 {
   }
 
   toJson(): JsonObject {
-    return { expenditure: this.expenditure.map((r) => r.toJson()), income: this.income.map((r) => r.toJson()) };
+    return {
+      expenditure: this.expenditure.map((r) => r.toJson()),
+      income: this.income.map((r) => r.toJson()),
+    };
   }
 }
 
@@ -139,7 +142,10 @@ export class StatDetailV2 {
   }
 
   toJson(): JsonObject {
-    return { expenditure: this.expenditure.map((b) => b.toJson()), income: this.income.map((b) => b.toJson()) };
+    return {
+      expenditure: this.expenditure.map((b) => b.toJson()),
+      income: this.income.map((b) => b.toJson()),
+    };
   }
 }
 

@@ -55,7 +55,8 @@ describe("the hand-off of an app link", () => {
     c.onFirstContent();
     return c;
   };
-  const launches = () => host.calls.filter((call) => call.method === "openAppByDeeplink").map((call) => call.args);
+  const launches = () =>
+    host.calls.filter((call) => call.method === "openAppByDeeplink").map((call) => call.args);
 
   it("waits 500 ms, then asks the phone; a refusal toasts and the page stays", async () => {
     host.answer("native_channel", "openAppByDeeplink", false);
@@ -71,7 +72,11 @@ describe("the hand-off of an app link", () => {
 
   it("clears the overlay 3 s after the load start when the phone has not answered, and still toasts a late failure", async () => {
     let answer: (value: boolean) => void = () => {};
-    host.answer("native_channel", "openAppByDeeplink", () => new Promise<boolean>((resolve) => (answer = resolve)));
+    host.answer(
+      "native_channel",
+      "openAppByDeeplink",
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
     const c = open();
     c.onLoadStart("alimerchant://coupon/x");
     await vi.advanceTimersByTimeAsync(600);

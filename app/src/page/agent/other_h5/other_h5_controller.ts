@@ -33,10 +33,12 @@ export class OtherH5Controller extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const text = (key: string, fallback: string) => (typeof this.args[key] === "string" ? (this.args[key] as string) : fallback);
+    const text = (key: string, fallback: string) =>
+      typeof this.args[key] === "string" ? (this.args[key] as string) : fallback;
     this.type = text("type", "default");
     this.url = text("url", "");
-    this.isFullScreen = typeof this.args["isFullScreen"] === "number" ? (this.args["isFullScreen"] as number) : 0;
+    this.isFullScreen =
+      typeof this.args["isFullScreen"] === "number" ? (this.args["isFullScreen"] as number) : 0;
   }
 
   setTitle(title: string | undefined): void {

@@ -18,7 +18,9 @@ export const OtherH5View = observer(function OtherH5View() {
       backgroundColor={0xffffffff}
       isShowAppBarImage={false}
       isConfirm
-      rightWidget={<MenuBarWidget isBlack showSaveImage={false} useMoreTap onMoreTap={() => c.showBottomDialog()} />}
+      rightWidget={
+        <MenuBarWidget isBlack showSaveImage={false} useMoreTap onMoreTap={() => c.showBottomDialog()} />
+      }
     />
   );
   return (

@@ -19,7 +19,13 @@ async function withCurrentRole(id: string): Promise<void> {
 
 function page(o: Partial<ChoiceHost> = {}) {
   const clicks: string[] = [];
-  const host: ChoiceHost = { isFirstSelect: false, forwarded: {}, onReportPageClick: (n) => clicks.push(n), update: () => {}, ...o };
+  const host: ChoiceHost = {
+    isFirstSelect: false,
+    forwarded: {},
+    onReportPageClick: (n) => clicks.push(n),
+    update: () => {},
+    ...o,
+  };
   return { choice: new RoleChoice(host), clicks };
 }
 
@@ -53,7 +59,9 @@ describe("choosing a role", () => {
     const { choice, clicks } = page({ isFirstSelect });
     await choice.choose(role("lirin"), { ...way, onRoleSelected });
     expect(fake.calls.filter((c) => c.url.includes(SET))).toHaveLength(0);
-    expect(expected === "back" ? back.mock.calls[0]?.[0] : onRoleSelected.mock.calls[0]?.[0]).toBeInstanceOf(AgentRoleModel);
+    expect(expected === "back" ? back.mock.calls[0]?.[0] : onRoleSelected.mock.calls[0]?.[0]).toBeInstanceOf(
+      AgentRoleModel,
+    );
     expect(clicks).toEqual([way.page === "carousel" ? "LIRIN-选Ta" : "LIRIN-去聊天"]);
   });
 
@@ -63,7 +71,9 @@ describe("choosing a role", () => {
     const off = vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
     const { choice } = page({ isFirstSelect: true, forwarded: { text: "午饭 25" } });
     await choice.choose(role("mumu"), { page: "carousel" });
-    expect(JSON.parse(String(fake.calls.find((c) => c.url.includes(SET))?.body))).toEqual({ ai_role_id: "mumu" });
+    expect(JSON.parse(String(fake.calls.find((c) => c.url.includes(SET))?.body))).toEqual({
+      ai_role_id: "mumu",
+    });
     expect(off).toHaveBeenCalledWith("/agent/chat", { arguments: { text: "午饭 25" } });
     expect(SpConfig.getUserInfo().useAiRoleInfo.aiRoleId).toBe("mumu");
   });

@@ -74,7 +74,9 @@ export class RoleChoice {
         return;
       }
       way.setLoading?.(true);
-      const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, { option: { ai_role_id: role.aiRoleId } });
+      const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, {
+        option: { ai_role_id: role.aiRoleId },
+      });
       if (!result.isSuccess) {
         ToastUtil.showToast("设置角色失败");
         way.setLoading?.(false);

@@ -8,7 +8,9 @@ import { registeredChat } from "../chat/agent_chat_binding";
 
 /** Clears the user's conversation with the role; the open chat reloads when it shows that role. */
 export async function clearRoleRecords(role: AgentRoleModel): Promise<boolean> {
-  const result = await HttpService.httpPost(HttpUrl.getRoleResetUrl, { option: { ai_role_id: role.aiRoleId } });
+  const result = await HttpService.httpPost(HttpUrl.getRoleResetUrl, {
+    option: { ai_role_id: role.aiRoleId },
+  });
   if (!result.isSuccess) {
     ToastUtil.showToast("清除记录失败");
     return false;

@@ -13,7 +13,9 @@ const REPORT = {
   record_start_ts: "2025-03-01",
   record_end_ts: "2025-03-31",
   statistic: { exp_total_amount: "90.00", exp_num: 3 },
-  exp_details: { details: [{ num: 2, cate_id: 7, cate_name: "餐饮", total_amount: "30.00", rate_str: "33.33" }] },
+  exp_details: {
+    details: [{ num: 2, cate_id: 7, cate_name: "餐饮", total_amount: "30.00", rate_str: "33.33" }],
+  },
 };
 
 let fake: FakeFetch;
@@ -48,7 +50,11 @@ const deps = (bytes: Uint8Array | undefined): StatPageDeps => ({
 /** A chart page that keeps what the app posts it. */
 function chartPage(): WebViewSimpleState & { sent: { type: string; data: unknown }[] } {
   const sent: { type: string; data: unknown }[] = [];
-  return { sent, sendMessageToWeb: async (data: unknown, o: { type?: string } = {}) => void sent.push({ type: o.type ?? "", data }) } as never;
+  return {
+    sent,
+    sendMessageToWeb: async (data: unknown, o: { type?: string } = {}) =>
+      void sent.push({ type: o.type ?? "", data }),
+  } as never;
 }
 
 function open(reply: ChatReplyModel | undefined, d = deps(PNG)): AgentStatV2Controller {
@@ -59,8 +65,12 @@ function open(reply: ChatReplyModel | undefined, d = deps(PNG)): AgentStatV2Cont
 }
 
 const statReply = (time: string) => ChatReplyModel.fromSee("card_ledger_stat", { content: REPORT, time });
-const viewReply = (params?: JsonObject) => ChatReplyModel.fromSee("card_ledger_view", { content: { title: "看账单" }, ...(params ? { params } : {}) });
-const reportQuery = () => fake.calls.filter((call) => call.url.includes("/api/agent/get_stat_by_mcp")).map((call) => new URL(call.url).search);
+const viewReply = (params?: JsonObject) =>
+  ChatReplyModel.fromSee("card_ledger_view", { content: { title: "看账单" }, ...(params ? { params } : {}) });
+const reportQuery = () =>
+  fake.calls
+    .filter((call) => call.url.includes("/api/agent/get_stat_by_mcp"))
+    .map((call) => new URL(call.url).search);
 
 describe("opening the report", () => {
   it("shows a statistics reply's own report and time without asking the server", () => {
@@ -70,7 +80,11 @@ describe("opening the report", () => {
   });
 
   it.each([
-    ["a live reply's params", viewReply({ start_date: "2025-02-01", end_date: "2025-02-28", ledger_id: 3 }), "?start_date=2025-02-01&end_date=2025-02-28&ledger_id=3"],
+    [
+      "a live reply's params",
+      viewReply({ start_date: "2025-02-01", end_date: "2025-02-28", ledger_id: 3 }),
+      "?start_date=2025-02-01&end_date=2025-02-28&ledger_id=3",
+    ],
     ["a reply from the history, without params", viewReply(), ""],
   ])("asks for the report with %s", async (_, reply, query) => {
     fake.on("GET", "/api/agent/get_stat_by_mcp", envelope(1, REPORT));
@@ -100,16 +114,25 @@ describe("the chart feed", () => {
     c.onChartLoaded("exp", page);
     await vi.advanceTimersByTimeAsync(199);
     expect(page.sent.map((m) => m.type)).toEqual(["pageStart"]);
-    expect(page.sent[0]!.data).toEqual([{ num: 2, cate_id: 7, cate_name: "餐饮", total_amount: "30.00", rate_str: "33.33" }]);
+    expect(page.sent[0]!.data).toEqual([
+      { num: 2, cate_id: 7, cate_name: "餐饮", total_amount: "30.00", rate_str: "33.33" },
+    ]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.sent.map((m) => [m.type, m.data])).toEqual([["pageStart", page.sent[0]!.data], ["webShow", true]]);
+    expect(page.sent.map((m) => [m.type, m.data])).toEqual([
+      ["pageStart", page.sent[0]!.data],
+      ["webShow", true],
+    ]);
     c.onChartMessage("exp", { type: "pageInit", data: null });
     await vi.runAllTimersAsync();
     expect(page.sent.map((m) => m.type)).toEqual(["pageStart", "webShow", "pageStart", "webShow"]);
   });
 
   it.each([
-    ["a group with items", { sector: { group: { items: [{ cate_name: "餐饮", rate_str: "60" }] } } }, ["餐饮"]],
+    [
+      "a group with items",
+      { sector: { group: { items: [{ cate_name: "餐饮", rate_str: "60" }] } } },
+      ["餐饮"],
+    ],
     ["no group", { sector: {} }, undefined],
     ["items that are no list", { sector: { group: { items: "餐饮" } } }, undefined],
   ])("opens the hover box for %s", (_, data, names) => {
@@ -120,7 +143,8 @@ describe("the chart feed", () => {
 });
 
 describe("saving the long picture", () => {
-  const savedPictures = async () => photoLibrary.assetCount((await photoLibrary.albums(RequestType.image))[1]!, RequestType.image);
+  const savedPictures = async () =>
+    photoLibrary.assetCount((await photoLibrary.albums(RequestType.image))[1]!, RequestType.image);
 
   it("asks every chart for its picture and captures once all arrived, with the charts shown as pictures", async () => {
     const c = open(statReply(""));
@@ -128,7 +152,10 @@ describe("saving the long picture", () => {
     c.onChartLoaded("exp", exp);
     c.onChartLoaded("inc", inc);
     c.onSaveImage();
-    expect([exp, inc].map((p) => p.sent.find((m) => m.type === "getUrl")?.data)).toEqual([{ totalWebViews: 2 }, { totalWebViews: 2 }]);
+    expect([exp, inc].map((p) => p.sent.find((m) => m.type === "getUrl")?.data)).toEqual([
+      { totalWebViews: 2 },
+      { totalWebViews: 2 },
+    ]);
     c.onChartMessage("exp", { type: "imgUrl", data: { url: "data:image/png;base64,AAAA" } });
     expect([c.showChartImages, c.isLoading, captures]).toEqual([true, true, 0]);
     c.onChartMessage("inc", { type: "imgUrl", data: { url: "data:image/png;base64,BBBB" } });
@@ -137,7 +164,12 @@ describe("saving the long picture", () => {
     expect(toasts).toEqual(["图片已保存至相册"]);
     expect(await files().exists(`${files().folder("externalCache")}/screenshot/stat_v2_shot.jpg`)).toBe(true);
     expect(await savedPictures()).toBe(1);
-    expect([c.showChartImages, c.isLoading, c.expChartImage, c.expectedImageCount]).toEqual([false, false, undefined, 0]);
+    expect([c.showChartImages, c.isLoading, c.expChartImage, c.expectedImageCount]).toEqual([
+      false,
+      false,
+      undefined,
+      0,
+    ]);
   });
 
   it("captures at once without charts, and drops a second capture while one runs", async () => {

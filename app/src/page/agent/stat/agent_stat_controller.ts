@@ -174,7 +174,9 @@ export class AgentStatV2Controller extends BaseController {
     const states = [this.expWebState, this.incWebState].filter((s): s is WebViewSimpleState => !!s);
     this.expectedImageCount = states.length;
     for (const state of states)
-      void state.sendMessageToWeb({ totalWebViews: states.length }, { type: "getUrl" }).catch((error: unknown) => Log.d(`${TAG} getUrl not sent: ${String(error)}`));
+      void state
+        .sendMessageToWeb({ totalWebViews: states.length }, { type: "getUrl" })
+        .catch((error: unknown) => Log.d(`${TAG} getUrl not sent: ${String(error)}`));
     clock.clearTimeout(this.saveTimer);
     if (states.length === 0) {
       this.showChartImages = true;

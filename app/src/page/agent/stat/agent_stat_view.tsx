@@ -44,14 +44,21 @@ function Content({ c, dash }: { c: AgentStatV2Controller; dash: string }) {
   const hasExp = report.expDetails.details.length > 0;
   const hasInc = report.incDetails.details.length > 0;
   return (
-    <div className="agent-stat__content" ref={(el) => c.setContent(el)} style={{ padding: `0 ${w(16)} ${w(24)}` }}>
+    <div
+      className="agent-stat__content"
+      ref={(el) => c.setContent(el)}
+      style={{ padding: `0 ${w(16)} ${w(24)}` }}
+    >
       <Summary c={c} dash={dash} />
       {hasExp && <div style={{ height: w(16) }} />}
       {hasExp && <StatSectionCard c={c} section="exp" block={report.expDetails} />}
       <div style={{ height: w(16) }} />
       {hasInc && <StatSectionCard c={c} section="inc" block={report.incDetails} />}
       {!hasExp && !hasInc && (
-        <div className="agent-stat__card agent-stat__empty" style={{ height: AppScreen.height - 336 * AppScreen.wu }}>
+        <div
+          className="agent-stat__card agent-stat__empty"
+          style={{ height: AppScreen.height - 336 * AppScreen.wu }}
+        >
           <AssetImage src="assets/images/img_no_data.webp" width={w(96)} />
           <span>暂时还没有账单哦～</span>
         </div>
@@ -76,7 +83,13 @@ export const AgentStatView = observer(function AgentStatView() {
   );
   return (
     <main className={`agent-stat ${newStyle ? "" : "agent-stat--classic"}`} aria-label="查账图表详情">
-      <CustomBody appBar={appBar} bgImage={newStyle ? undefined : "assets/images/bg_header2.png"} bgColor={newStyle ? 0xfff7f7f9 : undefined} isLoading={c.isLoading} isFullScreenLoading={!newStyle}>
+      <CustomBody
+        appBar={appBar}
+        bgImage={newStyle ? undefined : "assets/images/bg_header2.png"}
+        bgColor={newStyle ? 0xfff7f7f9 : undefined}
+        isLoading={c.isLoading}
+        isFullScreenLoading={!newStyle}
+      >
         <div className="agent-stat__scroll">
           <Content c={c} dash={newStyle ? "—" : "——"} />
         </div>

@@ -20,7 +20,13 @@ export function showStatHoverPop(chart: HTMLElement | null, items: readonly Ledg
         className="agent-stat__pop"
         role="dialog"
         aria-label="分类占比"
-        style={{ left: box.left - origin.left, top: box.top - origin.top - 134 * AppScreen.wu, width: w(182), height: w(136), padding: w(10) }}
+        style={{
+          left: box.left - origin.left,
+          top: box.top - origin.top - 134 * AppScreen.wu,
+          width: w(182),
+          height: w(136),
+          padding: w(10),
+        }}
         onClick={(event) => event.stopPropagation()}
       >
         <div className="agent-stat__pop-grid">

@@ -13,7 +13,14 @@ import type { StatRank } from "#/common/model/stat_models";
 import type { LedgerDetailInfo } from "#/common/model/ledger_stat_model";
 import type { AgentStatV2Controller } from "./agent_stat_controller";
 import { showStatHoverPop } from "./stat_hover_pop";
-import { amountOrDash, chartImageSource, chartPageAddress, rankFill, visibleRankCount, type StatSection } from "./stat_report_rules";
+import {
+  amountOrDash,
+  chartImageSource,
+  chartPageAddress,
+  rankFill,
+  visibleRankCount,
+  type StatSection,
+} from "./stat_report_rules";
 
 /** The blank belongs to the picture's name. */
 const CATEGORY_FALLBACK = "icon_cat _paw.png";
@@ -29,7 +36,13 @@ function RankRow({ rank, index, sign }: { rank: StatRank; index: number; sign: s
       <div className="agent-stat__rank-line">
         <b className="agent-stat__rank-no">{index + 1}</b>
         <span className="agent-stat__rank-icon" style={{ width: w(34), height: w(34) }}>
-          <CustomImage source={rank.category.icon.imgUrl} width={w(22)} height={w(22)} fit="contain" errorAsset={`assets/images/${CATEGORY_FALLBACK}`} />
+          <CustomImage
+            source={rank.category.icon.imgUrl}
+            width={w(22)}
+            height={w(22)}
+            fit="contain"
+            errorAsset={`assets/images/${CATEGORY_FALLBACK}`}
+          />
         </span>
         <span className="agent-stat__rank-name">{rank.category.name}</span>
         <span className="agent-stat__rank-count">共计{rank.num}笔</span>
@@ -61,7 +74,15 @@ function TrendRow({ label, date, amount }: { label: string; date?: string; amoun
 }
 
 /** One section of the report: its chart page, its ranking and its trend rows. */
-export const StatSectionCard = observer(function StatSectionCard({ c, section, block }: { c: AgentStatV2Controller; section: StatSection; block: LedgerDetailInfo }) {
+export const StatSectionCard = observer(function StatSectionCard({
+  c,
+  section,
+  block,
+}: {
+  c: AgentStatV2Controller;
+  section: StatSection;
+  block: LedgerDetailInfo;
+}) {
   const word = section === "exp" ? "支出" : "收入";
   const [expanded, setExpanded] = useState(false);
   // Taken when the section is built, as the chart page's stamp is.
@@ -78,7 +99,11 @@ export const StatSectionCard = observer(function StatSectionCard({ c, section, b
     c.setHover(undefined);
   }, [c, hover, section]);
   return (
-    <section className="agent-stat__card agent-stat__section" aria-label={`${word}分析`} style={{ padding: w(16) }}>
+    <section
+      className="agent-stat__card agent-stat__section"
+      aria-label={`${word}分析`}
+      style={{ padding: w(16) }}
+    >
       <h2 className="agent-stat__heading">{word}分析</h2>
       <div className="agent-stat__chart" ref={chart} style={{ height }} data-testid={`stat-chart-${section}`}>
         <div style={{ height: "100%", opacity: c.showChartImages ? 0 : 1 }}>
@@ -96,13 +121,21 @@ export const StatSectionCard = observer(function StatSectionCard({ c, section, b
       <h2 className="agent-stat__heading">{word}排行</h2>
       <ul className="agent-stat__ranks">
         {block.ranks.slice(0, shown).map((rank, i) => (
-          <RankRow key={`${rank.category.id}_${i}`} rank={rank} index={i} sign={section === "exp" ? "-" : "+"} />
+          <RankRow
+            key={`${rank.category.id}_${i}`}
+            rank={rank}
+            index={i}
+            sign={section === "exp" ? "-" : "+"}
+          />
         ))}
       </ul>
       {hasToggle && (
         <button type="button" className="agent-stat__toggle" onClick={() => setExpanded(!expanded)}>
           {expanded ? "收起" : "查看全部"}
-          <AssetImage src={expanded ? "assets/svg/ic_stat_up.svg" : "assets/svg/ic_stat_down.svg"} width={w(12)} />
+          <AssetImage
+            src={expanded ? "assets/svg/ic_stat_up.svg" : "assets/svg/ic_stat_down.svg"}
+            width={w(12)}
+          />
         </button>
       )}
       <h2 className="agent-stat__heading">{word}趋势</h2>

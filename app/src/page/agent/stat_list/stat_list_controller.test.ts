@@ -66,7 +66,10 @@ describe("the rank list's picture", () => {
   });
 
   /** The view lays the capture layout out (its target) while the capture flag is set. */
-  async function exportWith(bytes: Uint8Array | undefined | Error, o: { target?: boolean; classic?: boolean } = {}) {
+  async function exportWith(
+    bytes: Uint8Array | undefined | Error,
+    o: { target?: boolean; classic?: boolean } = {},
+  ) {
     const flagsAtFrame: boolean[] = [];
     const deps: StatPageDeps = {
       capture: {

@@ -38,7 +38,13 @@ export class StatListV2Controller extends BaseController {
     private readonly filePrefix = "/stat_list_v2_",
   ) {
     super();
-    makeObservable(this, { currentType: observable, isExporting: observable, isCapturing: observable, onSelectType: action, setFlags: action });
+    makeObservable(this, {
+      currentType: observable,
+      isExporting: observable,
+      isCapturing: observable,
+      onSelectType: action,
+      setFlags: action,
+    });
   }
 
   override onInit(): void {

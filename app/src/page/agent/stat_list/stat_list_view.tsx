@@ -16,13 +16,25 @@ import "./stat_list.css";
 
 const ROW_HEIGHT = 52;
 
-function Row({ row, type, newStyle, last }: { row: LedgerDetail; type: StatListType; newStyle: boolean; last: boolean }) {
+function Row({
+  row,
+  type,
+  newStyle,
+  last,
+}: {
+  row: LedgerDetail;
+  type: StatListType;
+  newStyle: boolean;
+  last: boolean;
+}) {
   return (
     <div className="stat-list__row" style={{ height: ROW_HEIGHT }}>
       <div className="stat-list__cells">
         <span className="stat-list__name">{row.cateName}</span>
         <span className="stat-list__count">共计{row.num}笔</span>
-        <span className={`stat-list__amount stat-list__amount--${type}`}>{rowAmountText(type, row.totalAmount, newStyle)}</span>
+        <span className={`stat-list__amount stat-list__amount--${type}`}>
+          {rowAmountText(type, row.totalAmount, newStyle)}
+        </span>
       </div>
       {!last && (
         <div style={{ height: 1 }}>
@@ -43,7 +55,14 @@ const Tabs = observer(function Tabs({ c }: { c: StatListV2Controller }) {
       {tabs
         .filter(([, , offered]) => offered)
         .map(([type, label]) => (
-          <button key={type} type="button" role="tab" aria-selected={c.currentType === type} className="stat-list__tab" onClick={() => c.onSelectType(type)}>
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={c.currentType === type}
+            className="stat-list__tab"
+            onClick={() => c.onSelectType(type)}
+          >
             <span className="stat-list__tab-label">{label}</span>
           </button>
         ))}
@@ -64,13 +83,26 @@ function TitleBlock({ c }: { c: StatListV2Controller }) {
 const LazyRows = observer(function LazyRows({ c, newStyle }: { c: StatListV2Controller; newStyle: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = c.rows;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 6 });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+  });
   return (
     <div className="stat-list__scroll" ref={scroller}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={`${c.currentType}_${item.index}`} style={{ position: "absolute", top: item.start, left: 0, right: 0 }}>
-            <Row row={rows[item.index]!} type={c.currentType} newStyle={newStyle} last={item.index === rows.length - 1} />
+          <div
+            key={`${c.currentType}_${item.index}`}
+            style={{ position: "absolute", top: item.start, left: 0, right: 0 }}
+          >
+            <Row
+              row={rows[item.index]!}
+              type={c.currentType}
+              newStyle={newStyle}
+              last={item.index === rows.length - 1}
+            />
           </div>
         ))}
       </div>
@@ -79,10 +111,21 @@ const LazyRows = observer(function LazyRows({ c, newStyle }: { c: StatListV2Cont
 });
 
 /** Every row in one column, off screen, at the screen's width: what the picture holds. */
-const CaptureLayout = observer(function CaptureLayout({ c, newStyle }: { c: StatListV2Controller; newStyle: boolean }) {
+const CaptureLayout = observer(function CaptureLayout({
+  c,
+  newStyle,
+}: {
+  c: StatListV2Controller;
+  newStyle: boolean;
+}) {
   const rows = c.rows;
   return (
-    <div className={`stat-list ${newStyle ? "" : "stat-list--classic"} stat-list__capture`} ref={(el) => void (c.captureTarget = el)} style={{ width: AppScreen.width, paddingBottom: w(40) }} data-testid="stat-list-capture">
+    <div
+      className={`stat-list ${newStyle ? "" : "stat-list--classic"} stat-list__capture`}
+      ref={(el) => void (c.captureTarget = el)}
+      style={{ width: AppScreen.width, paddingBottom: w(40) }}
+      data-testid="stat-list-capture"
+    >
       <TitleBlock c={c} />
       <div className="stat-list__card">
         {!c.isSingleList && <Tabs c={c} />}
@@ -100,7 +143,15 @@ export const StatListView = observer(function StatListView() {
   const c = useController(StatListV2Controller);
   const newStyle = SpConfig.isNewStyle();
   const appBar = (
-    <CustomAppBar title="账单详情" isBack={false} isShowAppBarImage={false} isConfirm rightWidget={<MenuBarWidget isBlack showSaveImage useMoreTap={false} onSave={() => void c.exportImage()} />} />
+    <CustomAppBar
+      title="账单详情"
+      isBack={false}
+      isShowAppBarImage={false}
+      isConfirm
+      rightWidget={
+        <MenuBarWidget isBlack showSaveImage useMoreTap={false} onSave={() => void c.exportImage()} />
+      }
+    />
   );
   return (
     <main className={`stat-list ${newStyle ? "" : "stat-list--classic"}`} aria-label="查账账单详情">

@@ -32,7 +32,13 @@ function open(): WeatherController {
 /** A page that keeps what the app posts it. */
 function page() {
   const sent: { type?: string; data: unknown }[] = [];
-  return { sent, state: { sendMessageToWeb: async (data: unknown, o: { type?: string } = {}) => void sent.push({ type: o.type, data }) } as unknown as WebViewSimpleState };
+  return {
+    sent,
+    state: {
+      sendMessageToWeb: async (data: unknown, o: { type?: string } = {}) =>
+        void sent.push({ type: o.type, data }),
+    } as unknown as WebViewSimpleState,
+  };
 }
 
 describe("the weather page", () => {
@@ -74,7 +80,9 @@ describe("the weather page", () => {
     ["the right is refused for good", true, "permanentlyDenied", "位置信息获取失败", true],
     ["the state is unknown", true, "restricted", "位置信息获取失败", false],
   ])("toasts when %s and keeps the panel", async (_, enabled, status, toast, hint) => {
-    host.answer("location", "isLocationServiceEnabled", enabled).answer("permission_channel", "checkPermissionStatus", status);
+    host
+      .answer("location", "isLocationServiceEnabled", enabled)
+      .answer("permission_channel", "checkPermissionStatus", status);
     const c = open();
     c.onClickLocation();
     await vi.advanceTimersByTimeAsync(0);

@@ -33,7 +33,15 @@ export class WeatherController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { webViewUrl: observable, isLoading: observable, hasLocation: observable, showPermissionHint: observable, onLocated: action, onLocationFailed: action, setLoading: action });
+    makeObservable(this, {
+      webViewUrl: observable,
+      isLoading: observable,
+      hasLocation: observable,
+      showPermissionHint: observable,
+      onLocated: action,
+      onLocationFailed: action,
+      setLoading: action,
+    });
   }
 
   override onInit(): void {
@@ -61,7 +69,9 @@ export class WeatherController extends BaseController {
   onPageFinished(state: WebViewSimpleState): void {
     if (!this.isAlive) return;
     Log.d("[weather] web pageFinished");
-    void state.sendMessageToWeb(encodeJson(this.params ?? {}), { type: "start" }).catch((error: unknown) => Log.d(`[weather] start not sent: ${String(error)}`));
+    void state
+      .sendMessageToWeb(encodeJson(this.params ?? {}), { type: "start" })
+      .catch((error: unknown) => Log.d(`[weather] start not sent: ${String(error)}`));
     clock.setTimeout(() => {
       if (this.isAlive) this.setLoading(false);
     }, HIDE_LOADING_MS);

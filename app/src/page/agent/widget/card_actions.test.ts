@@ -15,7 +15,15 @@ import { AgentChatOperations } from "../agent_chat_operations";
 import { CouponModel } from "../model/coupon_model";
 import { onClickCouponItem, reportCouponShow, type CouponCardFacts } from "./coupon/coupon_actions";
 import { CouponTapGuard } from "./coupon/coupon_rules";
-import { dailyAmountText, formatReportAmount, ledgerNameById, monthLabel, parseReportMonth, parseSourceDate, trimSecond } from "./report/report_card_texts";
+import {
+  dailyAmountText,
+  formatReportAmount,
+  ledgerNameById,
+  monthLabel,
+  parseReportMonth,
+  parseSourceDate,
+  trimSecond,
+} from "./report/report_card_texts";
 import { ReportPushSheetState } from "./report/report_push_sheet_state";
 import { switchLedgerIfNeeded } from "./report/switch_ledger";
 
@@ -51,7 +59,11 @@ describe("coupon claims", () => {
     await vi.waitFor(() => expect(card.content.list[0]!.status).toBe(2));
     expect(ToastUtil.showToast).toHaveBeenCalledWith("领取成功，后续可在优惠券中查看");
     expect(host.version).toBeGreaterThan(0);
-    expect(track.named("coupon_content_click")[0]!).toMatchObject({ element_name: "领取", ext_field_17: "c1", referer: "聊天页" });
+    expect(track.named("coupon_content_click")[0]!).toMatchObject({
+      element_name: "领取",
+      ext_field_17: "c1",
+      referer: "聊天页",
+    });
   });
 
   it.each([
@@ -112,7 +124,15 @@ describe("coupon claims", () => {
     reportCouponShow(card, true);
     reportCouponShow(card, true);
     expect(track.named("coupon_show")).toEqual([
-      { ext_field_2: "r1", scene: "附近", ext_field_5: "coupon", ext_field_8: "2", ext_field_12: "a", ext_field_14: "b", ext_field_16: "" },
+      {
+        ext_field_2: "r1",
+        scene: "附近",
+        ext_field_5: "coupon",
+        ext_field_8: "2",
+        ext_field_12: "a",
+        ext_field_14: "b",
+        ext_field_16: "",
+      },
     ]);
   });
 });
@@ -152,11 +172,20 @@ describe("report cards", () => {
 
   it("switches the ledger only when it is not current, and refuses one that does not exist", async () => {
     const net = PageNetMgr.instance;
-    net.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 1, name: "默认账本", is_use: true }, { id: 2, name: "旅行" }] });
+    net.userLedgerModel = UserLedgerModel.fromJson({
+      list: [
+        { id: 1, name: "默认账本", is_use: true },
+        { id: 2, name: "旅行" },
+      ],
+    });
     net.currentLedger = net.userLedgerModel.list[0]!;
     expect(await switchLedgerIfNeeded(1)).toBe(true);
     expect(fetch.calls).toHaveLength(0);
-    fetch.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1, name: "默认账本", is_use: true }] }));
+    fetch.on(
+      "POST",
+      "/api/ledger/user_ledgers",
+      envelope(1, { list: [{ id: 1, name: "默认账本", is_use: true }] }),
+    );
     expect(await switchLedgerIfNeeded(7)).toBe(false);
     expect(ToastUtil.showToast).toHaveBeenCalledWith("账本不存在");
   });
@@ -165,7 +194,11 @@ describe("report cards", () => {
 describe("report push sheet", () => {
   it("shows the stored copy at once, then the server's switches", async () => {
     await ReportPushSettingService.writeCache(new ReportPushSettingModel(true, false));
-    fetch.on("GET", "/api/user/report_push_setting", envelope(1, { daily_report_enable: false, monthly_report_enable: true }));
+    fetch.on(
+      "GET",
+      "/api/user/report_push_setting",
+      envelope(1, { daily_report_enable: false, monthly_report_enable: true }),
+    );
     const sheet = new ReportPushSheetState();
     expect([sheet.loading, sheet.setting?.dailyReportEnable]).toEqual([false, true]);
     await sheet.load();

@@ -5,8 +5,20 @@ import { BubbleDetailConfModel } from "../model/bubble_conf_model";
 import { ClickType, ItemDataType } from "../model/chat_menu_types";
 import { TextModel } from "../model/text_model";
 import { bubbleBoxStyle } from "./bubble/bubble_style";
-import { CouponTapGuard, couponButtonLabel, couponOpacity, deeplinkAllowed, integerPart, type CouponLayout } from "./coupon/coupon_rules";
-import { billAmountFontSizeV1, billAmountTextV1, billAmountTextV2, billDateText } from "./ledger_card/ledger_card_texts";
+import {
+  CouponTapGuard,
+  couponButtonLabel,
+  couponOpacity,
+  deeplinkAllowed,
+  integerPart,
+  type CouponLayout,
+} from "./coupon/coupon_rules";
+import {
+  billAmountFontSizeV1,
+  billAmountTextV1,
+  billAmountTextV2,
+  billDateText,
+} from "./ledger_card/ledger_card_texts";
 import { menuEntries } from "./menu/menu_entries";
 import { shouldPopRedDot } from "./quick_menu/quick_menu_list_item";
 import { dotOffset } from "./send/loading_dots";
@@ -24,8 +36,16 @@ describe("bubble", () => {
   });
 
   it.each([
-    [{ backgroundColor: "#FFE35C", borderNumber: 2, borderColor: "000000" }, "rgba(255, 227, 92, 1)", "2px solid rgba(0, 0, 0, 1)"],
-    [{ backgroundColor: "zz", borderNumber: 0, borderColor: "000000" }, "rgba(255, 255, 255, 1)", "0px solid transparent"],
+    [
+      { backgroundColor: "#FFE35C", borderNumber: 2, borderColor: "000000" },
+      "rgba(255, 227, 92, 1)",
+      "2px solid rgba(0, 0, 0, 1)",
+    ],
+    [
+      { backgroundColor: "zz", borderNumber: 0, borderColor: "000000" },
+      "rgba(255, 255, 255, 1)",
+      "0px solid transparent",
+    ],
   ])("fill and border of %j", (o, background, border) => {
     const style = bubbleBoxStyle(BubbleDetailConfModel.of(o), true);
     expect([style.background, style.border]).toEqual([background, border]);
@@ -41,7 +61,8 @@ describe("text replies", () => {
     ]);
   });
 
-  const text = (o: Partial<TextModel>) => Object.assign(TextModel.fromJson({ message: "今天一共花了二十五元" }), o);
+  const text = (o: Partial<TextModel>) =>
+    Object.assign(TextModel.fromJson({ message: "今天一共花了二十五元" }), o);
   it.each([
     ["a typed-out spoken reply", { isAutoPlay: true, isFinished: true }, false, true],
     ["a spoken reply still typing", { isAutoPlay: true }, false, false],
@@ -206,7 +227,11 @@ describe("statistics card", () => {
 describe("menu entries", () => {
   const labels = (data: ItemDataType, rated = false, commentAction = 0, isNewStyle = true) => {
     const { report, entries } = menuEntries(data, { rated, commentAction, isNewStyle });
-    return { report, labels: entries.map((e) => (e.divider ? "|" : e.label)), icons: entries.map((e) => e.icon) };
+    return {
+      report,
+      labels: entries.map((e) => (e.divider ? "|" : e.label)),
+      icons: entries.map((e) => e.icon),
+    };
   };
 
   it.each([
@@ -231,7 +256,13 @@ describe("menu entries", () => {
     [1, false, ["assets/svg/chat_tip_like_on.svg", "assets/svg/chat_tip_nolike.svg"]],
   ])("comment action %i (new style %s) highlights %j", (comment, isNew, icons) => {
     expect(labels(ItemDataType.action, true, comment, isNew).icons).toEqual(icons);
-    expect(menuEntries(ItemDataType.action, { rated: true, commentAction: comment, isNewStyle: isNew }).entries.map((e) => e.click)).toEqual([ClickType.like, ClickType.noLike]);
+    expect(
+      menuEntries(ItemDataType.action, {
+        rated: true,
+        commentAction: comment,
+        isNewStyle: isNew,
+      }).entries.map((e) => e.click),
+    ).toEqual([ClickType.like, ClickType.noLike]);
   });
 });
 

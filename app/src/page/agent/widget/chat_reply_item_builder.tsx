@@ -75,11 +75,23 @@ export function ChatReplyItemBuilder(p: ChatReplyItemBuilderProps) {
         style={{ width: w(48), height: w(40) }}
       >
         {withAvatar && p.ring && (
-          <span className="chat-reply__ring" style={{ left: -12, top: -12, width: `calc(${w(40)} + 24px)`, height: `calc(${w(40)} + 24px)` }}>
+          <span
+            className="chat-reply__ring"
+            style={{ left: -12, top: -12, width: `calc(${w(40)} + 24px)`, height: `calc(${w(40)} + 24px)` }}
+          >
             <SafeLottieAsset assetPath="assets/lottie/circle.json" width="100%" height="100%" speed={0.25} />
           </span>
         )}
-        {withAvatar && <CustomImage source={p.avatarUrl} width={w(40)} height={w(40)} fit="cover" borderRadius="50%" errorAsset="assets/images/default_avatar_new.webp" />}
+        {withAvatar && (
+          <CustomImage
+            source={p.avatarUrl}
+            width={w(40)}
+            height={w(40)}
+            fit="cover"
+            borderRadius="50%"
+            errorAsset="assets/images/default_avatar_new.webp"
+          />
+        )}
       </button>
       <div className="chat-reply__slot">{sub}</div>
     </div>

@@ -15,7 +15,11 @@ export function showQueryId(item: HTMLElement | null, queryId: string): void {
       <button
         type="button"
         className="chat-query-bubble"
-        style={{ left: box.left + 8 * AppScreen.wu, top: box.top - 30 * AppScreen.wu, whiteSpace: "pre-line" }}
+        style={{
+          left: box.left + 8 * AppScreen.wu,
+          top: box.top - 30 * AppScreen.wu,
+          whiteSpace: "pre-line",
+        }}
         onClick={() => {
           overlay.close(entry);
           chatOperations()?.copyText(text, "信息已经复制");

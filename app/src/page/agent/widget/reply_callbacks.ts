@@ -28,7 +28,9 @@ export function chatListCallbacks(chat: AgentChatOperations) {
 export function openStatisticsPage(reply: ChatReplyModel): void {
   click("查账小尾巴点击");
   clearFocus();
-  void nav.toNamed(SpConfig.isNewStyle() ? "/agent/stat_v2" : "/agent/stat", { arguments: { chatReplyModel: reply } });
+  void nav.toNamed(SpConfig.isNewStyle() ? "/agent/stat_v2" : "/agent/stat", {
+    arguments: { chatReplyModel: reply },
+  });
 }
 
 /** A web card's placeholder tail turns into the live card. */

@@ -19,7 +19,17 @@ afterEach(cleanup);
 const noop = () => {};
 const draw = (reply: ChatReplyModel) =>
   render(
-    <ChatReplyItemBuilder reply={reply} avatarUrl="" onDeleteBill={noop} onEditBill={noop} onSaveImage={noop} index={0} count={1} bubble={BubbleConfModel.createDefault()} ring={false} />,
+    <ChatReplyItemBuilder
+      reply={reply}
+      avatarUrl=""
+      onDeleteBill={noop}
+      onEditBill={noop}
+      onSaveImage={noop}
+      index={0}
+      count={1}
+      bubble={BubbleConfModel.createDefault()}
+      ring={false}
+    />,
   );
 const slot = (reply: ChatReplyModel) => draw(reply).container.querySelector(".chat-reply__slot")!;
 
@@ -30,16 +40,29 @@ describe("reply dispatch", () => {
     ["a system message", "system_msg", { content: { message: "已切换账本" } }, "已切换账本"],
     ["an image without address", "img", { content: {} }, "加急生成中，请耐心等待一下哦～"],
     ["a bills card without bills", "card_ledger_create", {}, "0.00"],
-    ["a statistics tail", "card_ledger_stat", { content: { card_type: 1, title_content: { title: "本周" } } }, "点击查看本周详情"],
+    [
+      "a statistics tail",
+      "card_ledger_stat",
+      { content: { card_type: 1, title_content: { title: "本周" } } },
+      "点击查看本周详情",
+    ],
     ["a bill-query tail", "card_ledger_view", { content: { title: "查看本月明细" } }, "查看本月明细"],
-    ["a tips card", "card_guiding_text", { content: { title: "试试", content: ["花了多少"] } }, "试试花了多少"],
+    [
+      "a tips card",
+      "card_guiding_text",
+      { content: { title: "试试", content: ["花了多少"] } },
+      "试试花了多少",
+    ],
     ["budget notices", "card_budget_notice", { content: [{ title: "预算超支" }] }, "预算超支"],
     ["follow-ups", "card_follow", { content: ["看看本周"] }, "看看本周"],
     ["a daily report without content", "card_daily_report", {}, "记账日报"],
     ["a monthly report without content", "card_monthly_report", {}, "记账月报"],
     ["a history web card", "card_weather", { content: {} }, "点击查看本次详细数据"],
   ])("%s draws its item", (_name, event, block, text) => {
-    const reply = event === "card_weather" ? ChatReplyModel.fromJson({ event, ...block }) : ChatReplyModel.fromSee(event, block as JsonObject);
+    const reply =
+      event === "card_weather"
+        ? ChatReplyModel.fromJson({ event, ...block })
+        : ChatReplyModel.fromSee(event, block as JsonObject);
     expect(slot(reply).textContent).toContain(text);
   });
 
@@ -78,7 +101,9 @@ describe("reply dispatch", () => {
   it("keeps the avatar's width free for events without one and draws the avatar for the others", () => {
     const card = draw(ChatReplyModel.fromSee("card_follow", { content: ["x"] }));
     expect(card.queryByRole("img")).toBeNull();
-    expect(card.container.querySelector<HTMLElement>(".chat-reply__avatar")!.style.width).toBe("calc(var(--wu) * 48)");
+    expect(card.container.querySelector<HTMLElement>(".chat-reply__avatar")!.style.width).toBe(
+      "calc(var(--wu) * 48)",
+    );
     cleanup();
     const text = draw(ChatReplyModel.fromSee("text", { content: { message: "x" } }));
     expect(text.getByRole("button", { name: "智能体头像" })).toBeTruthy();

@@ -22,7 +22,14 @@ import { ChatItemBorderContainerWithCorners } from "./bubble/chat_item_border_co
 import { CouponCardItem } from "./coupon/coupon_card_item";
 import { LedgerCard, type BillCallbacks } from "./ledger_card/ledger_card";
 import { ChatDailyReportCard, ChatMonthlyReportCard } from "./report/chat_report_cards";
-import { changeCoupons, openBudgetNotice, openStatisticsPage, selectTip, sendFollowUp, showWebCard } from "./reply_callbacks";
+import {
+  changeCoupons,
+  openBudgetNotice,
+  openStatisticsPage,
+  selectTip,
+  sendFollowUp,
+  showWebCard,
+} from "./reply_callbacks";
 import { LoadingBalls } from "./loading_balls";
 import { LedgerStatCardItem } from "./stat/ledger_stat_card_item";
 import { ChatImageItemWidget } from "./text/chat_image_item_widget";
@@ -73,7 +80,14 @@ function webCard(p: ReplyDispatchProps): ReactNode {
     );
   }
   const content = contentOf(reply, CardH5Model, () => new CardH5Model()).content;
-  return <WebCardItem key={`WebCard_${reply.rawEvent}_${reply.time}_${index}`} eventName={reply.rawEvent} content={content} style={bubble.cardConf} />;
+  return (
+    <WebCardItem
+      key={`WebCard_${reply.rawEvent}_${reply.time}_${index}`}
+      eventName={reply.rawEvent}
+      content={content}
+      style={bubble.cardConf}
+    />
+  );
 }
 
 function statistics(p: ReplyDispatchProps): ReactNode {
@@ -84,8 +98,21 @@ function statistics(p: ReplyDispatchProps): ReactNode {
   }
   const model = reply.content;
   if (model.cardType === 1)
-    return <TailStyleCardItem text={`点击查看${model.titleContent.title}详情`} style={bubble.followConf} onTap={() => openStatisticsPage(reply)} />;
-  return <LedgerStatCardItem model={model} isSingleList={model.cardType === 3} time={reply.time} style={bubble.cardConf} />;
+    return (
+      <TailStyleCardItem
+        text={`点击查看${model.titleContent.title}详情`}
+        style={bubble.followConf}
+        onTap={() => openStatisticsPage(reply)}
+      />
+    );
+  return (
+    <LedgerStatCardItem
+      model={model}
+      isSingleList={model.cardType === 3}
+      time={reply.time}
+      style={bubble.cardConf}
+    />
+  );
 }
 
 /** The view a reply's event calls for; null draws nothing and takes no space. */
@@ -104,13 +131,19 @@ export function replySubItem(p: ReplyDispatchProps): ReactNode {
     case ChatReplyEvent.systemMsg:
       return <ChatTextItem reply={reply} style={bubble.roleConf} />;
     case ChatReplyEvent.img:
-      return <ChatImageItemWidget url={contentOf(reply, ImgModel, () => new ImgModel()).imgUrl[0] ?? ""} onSave={p.onSaveImage} />;
+      return (
+        <ChatImageItemWidget
+          url={contentOf(reply, ImgModel, () => new ImgModel()).imgUrl[0] ?? ""}
+          onSave={p.onSaveImage}
+        />
+      );
     case ChatReplyEvent.markdown: {
       const message = contentOf(reply, TextModel, () => new TextModel()).message;
       return message ? <ReplyMarkdownItemBuild message={message} /> : null;
     }
     case ChatReplyEvent.cardLedgerCreate: {
-      const bill = contentOf(reply, LedgerCreateList, () => new LedgerCreateList()).replys[0] ?? new LedgerDetailModel();
+      const bill =
+        contentOf(reply, LedgerCreateList, () => new LedgerCreateList()).replys[0] ?? new LedgerDetailModel();
       return <LedgerCard bill={bill} style={bubble.cardConf} callbacks={p} />;
     }
     case ChatReplyEvent.cardLedgerStat:
@@ -136,11 +169,24 @@ export function replySubItem(p: ReplyDispatchProps): ReactNode {
       );
     case ChatReplyEvent.cardGuidingText: {
       const guide = contentOf(reply, GuidingTextModel, () => new GuidingTextModel());
-      return <ChatTipsItemBuild title={guide.title} tips={guide.content} onTap={selectTip} style={bubble.roleConf} />;
+      return (
+        <ChatTipsItemBuild
+          title={guide.title}
+          tips={guide.content}
+          onTap={selectTip}
+          style={bubble.roleConf}
+        />
+      );
     }
     case ChatReplyEvent.cardBudgetNotice: {
       const notice = contentOf(reply, BudgetNoticeModel, () => new BudgetNoticeModel());
-      return <MultiTailStyleCardItem lines={notice.list.map((n) => n.title)} style={bubble.followConf} onTap={(position) => openBudgetNotice(notice, position)} />;
+      return (
+        <MultiTailStyleCardItem
+          lines={notice.list.map((n) => n.title)}
+          style={bubble.followConf}
+          onTap={(position) => openBudgetNotice(notice, position)}
+        />
+      );
     }
     case ChatReplyEvent.cardFollow:
       return (
@@ -151,9 +197,19 @@ export function replySubItem(p: ReplyDispatchProps): ReactNode {
         />
       );
     case ChatReplyEvent.cardDailyReport:
-      return <ChatDailyReportCard report={contentOf(reply, DailyReportCardModel, () => new DailyReportCardModel())} style={bubble.cardConf} />;
+      return (
+        <ChatDailyReportCard
+          report={contentOf(reply, DailyReportCardModel, () => new DailyReportCardModel())}
+          style={bubble.cardConf}
+        />
+      );
     case ChatReplyEvent.cardMonthlyReport:
-      return <ChatMonthlyReportCard report={contentOf(reply, MonthlyReportCardModel, () => new MonthlyReportCardModel())} style={bubble.cardConf} />;
+      return (
+        <ChatMonthlyReportCard
+          report={contentOf(reply, MonthlyReportCardModel, () => new MonthlyReportCardModel())}
+          style={bubble.cardConf}
+        />
+      );
     case ChatReplyEvent.cardH5:
       return webCard(p);
     default:

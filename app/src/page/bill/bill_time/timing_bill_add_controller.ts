@@ -276,7 +276,10 @@ export class TimingBillAddController extends BaseController {
 
   updateTimingBillList(): Promise<void> {
     return this.whileSaving(async () => {
-      const result = await HttpService.httpPut({ ...this.body(), id: this.item?.id ?? null }, HttpUrl.updateTimingBillUrl);
+      const result = await HttpService.httpPut(
+        { ...this.body(), id: this.item?.id ?? null },
+        HttpUrl.updateTimingBillUrl,
+      );
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "修改失败");
         return;

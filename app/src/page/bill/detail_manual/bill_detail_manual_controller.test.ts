@@ -14,7 +14,12 @@ import { BillDetailManualController } from "./bill_detail_manual_controller";
 const CATEGORIES = "/api/category/user_categorys";
 const CREATE = "/api/ledger/create_detail";
 const UPDATE = "/api/ledger/update_detail";
-const cat = (id: number, type: number, name: string) => ({ id, type, name, icon: { id, img_url: `http://x/${id}.svg` } });
+const cat = (id: number, type: number, name: string) => ({
+  id,
+  type,
+  name,
+  icon: { id, img_url: `http://x/${id}.svg` },
+});
 const categories = {
   out_list: [cat(1, 1, "餐饮"), cat(2, 1, "交通")],
   in_list: [cat(11, 2, "工资"), cat(12, 2, "红包")],
@@ -25,7 +30,10 @@ let c: BillDetailManualController;
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const sent = (method: string) => fake.calls.filter((call) => call.method === method && !call.url.includes("categor")).map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
+const sent = (method: string) =>
+  fake.calls
+    .filter((call) => call.method === method && !call.url.includes("categor"))
+    .map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
 const toastTexts = () => overlay.entries.filter((e) => e.kind === "toast").map((e) => e.tag);
 const category = (id: number) => [...c.outCategoryList, ...c.inCategoryList].find((x) => x.id === id)!;
 
@@ -37,7 +45,16 @@ async function open(args: Record<string, unknown> = {}): Promise<void> {
 }
 
 function bill(o: Partial<Record<string, unknown>> = {}): DetailModel {
-  return DetailModel.fromJson({ id: 41, amount_str: "12.50", cate_id: 2, type: 1, ledger_id: 9, record_ts: new Date(2025, 2, 14, 8).getTime() * 1000, remark: "午饭", ...o });
+  return DetailModel.fromJson({
+    id: 41,
+    amount_str: "12.50",
+    cate_id: 2,
+    type: 1,
+    ledger_id: 9,
+    record_ts: new Date(2025, 2, 14, 8).getTime() * 1000,
+    remark: "午饭",
+    ...o,
+  });
 }
 
 beforeEach(async () => {
@@ -78,7 +95,16 @@ describe("saving checks, in order", () => {
     void c.onCreateBillDetail();
     void c.onCreateBillDetail();
     await settle();
-    expect(sent("POST")).toEqual([{ amount: "999999999.99", cate_id: 1, day: expect.any(String) as string, ledger_id: 7, account_id: 0, remark: "" }]);
+    expect(sent("POST")).toEqual([
+      {
+        amount: "999999999.99",
+        cate_id: 1,
+        day: expect.any(String) as string,
+        ledger_id: 7,
+        account_id: 0,
+        remark: "",
+      },
+    ]);
   });
 });
 
@@ -100,7 +126,9 @@ describe("type switch memory", () => {
     vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     c.onSelectCategory(category(0));
     expect(c.detailModel.cateId).toBe(-1);
-    expect(nav.toNamed).toHaveBeenCalledWith("/bill/detail/category", { arguments: { billDetailType: BillDetailType.expend } });
+    expect(nav.toNamed).toHaveBeenCalledWith("/bill/detail/category", {
+      arguments: { billDetailType: BillDetailType.expend },
+    });
   });
 });
 
@@ -120,7 +148,17 @@ describe("modes", () => {
     await open({ ledgerDetailModel: given });
     c.updateAmount("30");
     await c.onCreateBillDetail();
-    expect(sent("PUT")).toEqual([{ amount: "30.00", cate_id: 2, day: "2025-03-14", ledger_id: 9, account_id: 0, remark: "午饭", detail_id: 41 }]);
+    expect(sent("PUT")).toEqual([
+      {
+        amount: "30.00",
+        cate_id: 2,
+        day: "2025-03-14",
+        ledger_id: 9,
+        account_id: 0,
+        remark: "午饭",
+        detail_id: 41,
+      },
+    ]);
     const returned = back.mock.calls[0]?.[0] as DetailModel;
     expect(returned.amountStr).toBe("30.00");
     expect(given.amountStr).toBe("12.50");
@@ -145,7 +183,12 @@ describe("modes", () => {
     c.updateAmount("8");
     await c.onCreateBillDetail();
     expect(sent("POST")[0]).toMatchObject({ amount: "8.00", cate_id: 12, day: "2025-03-01" });
-    expect([c.detailModel.cateId, c.detailModel.amountStr, c.billDetailType, c.selectedDate.getDate()]).toEqual([-1, "", BillDetailType.income, 1]);
+    expect([
+      c.detailModel.cateId,
+      c.detailModel.amountStr,
+      c.billDetailType,
+      c.selectedDate.getDate(),
+    ]).toEqual([-1, "", BillDetailType.income, 1]);
     expect(toastTexts()).toHaveLength(1);
   });
 });

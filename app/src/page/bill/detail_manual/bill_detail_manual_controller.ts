@@ -28,7 +28,13 @@ const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The grid's "设置" tile: id 0 opens category management and is never a bill's category. */
 export function settingCategory(): CategoryModel {
-  return CategoryModel.fromJson({ id: 0, name: "设置", icon: { id: 0, img_url: "assets/images/icon_category_setting.png" }, is_system: true, type: 0 });
+  return CategoryModel.fromJson({
+    id: 0,
+    name: "设置",
+    icon: { id: 0, img_url: "assets/images/icon_category_setting.png" },
+    is_system: true,
+    type: 0,
+  });
 }
 
 const copyOf = (bill: DetailModel) => DetailModel.fromJson(bill.toJson());
@@ -101,7 +107,8 @@ export class BillDetailManualController extends BaseController {
     this.isNeedBack = args["isNeedBack"] !== false;
     const edited = args["ledgerDetailModel"];
     const prefill = args["prefillLedgerDetailModel"];
-    const bill = edited instanceof DetailModel ? edited : prefill instanceof DetailModel ? prefill : undefined;
+    const bill =
+      edited instanceof DetailModel ? edited : prefill instanceof DetailModel ? prefill : undefined;
     if (bill) {
       this.load(bill);
       this.isEdit = bill === edited;
@@ -158,7 +165,8 @@ export class BillDetailManualController extends BaseController {
     const cateId = this.detailModel.cateId;
     if (cateId === -1) return;
     this.remember(this.billDetailType, cateId);
-    this.ledgerDetailModel.category = this.listOf(this.billDetailType).find((c) => c.id === cateId && c.id !== 0) ?? new CategoryModel();
+    this.ledgerDetailModel.category =
+      this.listOf(this.billDetailType).find((c) => c.id === cateId && c.id !== 0) ?? new CategoryModel();
   }
 
   onSelectType(type: BillDetailType): void {
@@ -171,7 +179,8 @@ export class BillDetailManualController extends BaseController {
     const first = firstReal(list);
     if (remembered !== undefined) {
       bill.cateId = remembered;
-      this.ledgerDetailModel.category = list.find((c) => c.id === remembered && c.id !== 0) ?? first ?? new CategoryModel();
+      this.ledgerDetailModel.category =
+        list.find((c) => c.id === remembered && c.id !== 0) ?? first ?? new CategoryModel();
       this.isShowKeyboard = true;
     } else if (this.isFilled && first) {
       bill.cateId = first.id;
@@ -188,7 +197,9 @@ export class BillDetailManualController extends BaseController {
 
   onSelectCategory(category: CategoryModel): void {
     if (category.id === 0) {
-      void nav.toNamed("/bill/detail/category", { arguments: { billDetailType: this.billDetailType } }).then(() => this.getUserCategoryData());
+      void nav
+        .toNamed("/bill/detail/category", { arguments: { billDetailType: this.billDetailType } })
+        .then(() => this.getUserCategoryData());
       return;
     }
     if (this.isSelectCategory) {
@@ -299,7 +310,9 @@ export class BillDetailManualController extends BaseController {
       const envelope = isJsonObject(result.data) ? result.data : {};
       const message = envelope["message"] ?? envelope["msg"];
       const fallback = this.isEdit ? "编辑失败" : "新增失败";
-      ToastUtil.showToast(result.status === 200 && typeof message === "string" && message ? message : fallback);
+      ToastUtil.showToast(
+        result.status === 200 && typeof message === "string" && message ? message : fallback,
+      );
       const reason = result.status === 200 ? String(readInt(envelope, "code")) : "网络错误";
       if (this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: reason, result: "失败" });
     }

@@ -7,4 +7,8 @@ export function BillDetailManualBinding(): void {
   container.lazyPut(BillDetailManualController, () => new BillDetailManualController());
 }
 
-export default { binding: BillDetailManualBinding, View: BillDetailManualView, controller: BillDetailManualController } satisfies PageModule;
+export default {
+  binding: BillDetailManualBinding,
+  View: BillDetailManualView,
+  controller: BillDetailManualController,
+} satisfies PageModule;

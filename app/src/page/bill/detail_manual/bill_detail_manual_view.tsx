@@ -42,14 +42,26 @@ const Tabs = observer(function Tabs({ c }: { c: BillDetailManualController }) {
   );
 });
 
-const Tile = observer(function Tile({ c, category, onTap }: { c: BillDetailManualController; category: CategoryModel; onTap: () => void }) {
+const Tile = observer(function Tile({
+  c,
+  category,
+  onTap,
+}: {
+  c: BillDetailManualController;
+  category: CategoryModel;
+  onTap: () => void;
+}) {
   void c.revision;
   const on = category.id === c.detailModel.cateId;
   const icon = category.icon.imgUrl;
   return (
     <button type="button" className="manual-entry__tile" aria-pressed={on} onClick={onTap}>
       <span className={on ? "manual-entry__circle manual-entry__circle--on" : "manual-entry__circle"}>
-        {icon.includes("asset") ? <AssetImage src={icon} width="24px" height="24px" /> : <CustomImage source={icon} width={24} height={24} fit="contain" alt="" />}
+        {icon.includes("asset") ? (
+          <AssetImage src={icon} width="24px" height="24px" />
+        ) : (
+          <CustomImage source={icon} width={24} height={24} fit="contain" alt="" />
+        )}
       </span>
       <span>{category.name}</span>
     </button>
@@ -106,7 +118,10 @@ export const BillDetailManualView = observer(function BillDetailManualView() {
     const index = tapped.current;
     if (index === undefined || scrolled.current || !el) return;
     scrolled.current = true;
-    el.scrollTo({ top: firstTapScrollTop(index, AppScreen.wu, el.scrollHeight - el.clientHeight), behavior: "smooth" });
+    el.scrollTo({
+      top: firstTapScrollTop(index, AppScreen.wu, el.scrollHeight - el.clientHeight),
+      behavior: "smooth",
+    });
   });
 
   const onTap = (category: CategoryModel, index: number) => {
@@ -120,7 +135,15 @@ export const BillDetailManualView = observer(function BillDetailManualView() {
       <CustomAppBar
         titleWidget={<Tabs c={c} />}
         isConfirm
-        rightWidget={<button type="button" className="manual-entry__diag" aria-hidden tabIndex={-1} onClick={() => SpConfig.isDiagnosticMode() && c.setShowUserId(true)} />}
+        rightWidget={
+          <button
+            type="button"
+            className="manual-entry__diag"
+            aria-hidden
+            tabIndex={-1}
+            onClick={() => SpConfig.isDiagnosticMode() && c.setShowUserId(true)}
+          />
+        }
       />
       <UserIdLabel c={c} />
       <div ref={scroll} className="manual-entry__scroll">
@@ -132,7 +155,13 @@ export const BillDetailManualView = observer(function BillDetailManualView() {
       </div>
       <button type="button" className="manual-entry__account" onClick={() => c.openAccountSelector()}>
         <span>当前账户</span>
-        <span className={c.accountName ? "manual-entry__account-title" : "manual-entry__account-title manual-entry__account-title--none"}>
+        <span
+          className={
+            c.accountName
+              ? "manual-entry__account-title"
+              : "manual-entry__account-title manual-entry__account-title--none"
+          }
+        >
           {c.accountName || "请选择账户"}
         </span>
         <AssetImage src="assets/svg/detail_arrow.svg" width="12px" height="12px" />

@@ -17,10 +17,20 @@ export const BudgetCategoryRows = observer(function BudgetCategoryRows({ c }: { 
           onTap={() => c.openCategoryBudget(item)}
           actions={
             <span className="budget-custom__actions">
-              <button type="button" className="budget-custom__edit" aria-label="编辑" onClick={() => c.editClassifyBudget(item)}>
+              <button
+                type="button"
+                className="budget-custom__edit"
+                aria-label="编辑"
+                onClick={() => c.editClassifyBudget(item)}
+              >
                 <img src="assets/images/icon_edit.png" alt="" />
               </button>
-              <button type="button" className="budget-custom__delete" aria-label="删除" onClick={() => c.deleteClassifyBudget(item)}>
+              <button
+                type="button"
+                className="budget-custom__delete"
+                aria-label="删除"
+                onClick={() => c.deleteClassifyBudget(item)}
+              >
                 <img src="assets/images/delete_white.webp" alt="" />
               </button>
             </span>

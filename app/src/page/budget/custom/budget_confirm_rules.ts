@@ -41,7 +41,11 @@ export function confirmOutcome(i: ConfirmInput): ConfirmOutcome {
   if (i.isCateBudget) {
     const room = new Decimal(i.totalBudget).minus(new Decimal(i.categorySum).minus(i.itemBudget));
     if (value.gt(room)) {
-      return { kind: "overflow", message: `分类预算超出${w}总预算，请重新调整哦～`, dialogName: `重新设置${w}总预算他弹窗` };
+      return {
+        kind: "overflow",
+        message: `分类预算超出${w}总预算，请重新调整哦～`,
+        dialogName: `重新设置${w}总预算他弹窗`,
+      };
     }
     return { kind: "save" };
   }

@@ -18,7 +18,11 @@ import { endBudgetTest, ok, recordPosts } from "../budget_test_support";
 
 const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
 const march = (budget: number, items: object[] = []) =>
-  ok({ month_budget_stat: { id: budget > 0 ? 5 : 0, budget_amount: budget }, year_budget_stat: {}, cate_budget_detail: items });
+  ok({
+    month_budget_stat: { id: budget > 0 ? 5 : 0, budget_amount: budget },
+    year_budget_stat: {},
+    cate_budget_detail: items,
+  });
 
 let toasts: string[];
 let posts: [string, JsonMap][];
@@ -35,7 +39,9 @@ beforeEach(async () => {
   budgetReply = () => Promise.resolve(march(0));
   categoryReply = () => Promise.resolve(ok({ out_list: [food] }));
   postReply = () => Promise.resolve(ok({ id: 5 }));
-  vi.spyOn(HttpService, "httpGet").mockImplementation((url) => (url === HttpUrl.getBudgetUrl ? budgetReply() : categoryReply()));
+  vi.spyOn(HttpService, "httpGet").mockImplementation((url) =>
+    url === HttpUrl.getBudgetUrl ? budgetReply() : categoryReply(),
+  );
   posts = recordPosts(() => postReply());
   renderOverlayHost();
 });
@@ -70,7 +76,8 @@ describe("the older budget page's first visit", () => {
   });
 
   it("keeps the category list and says so when the categories answer another code", async () => {
-    categoryReply = () => Promise.resolve(new ResultModel(200, { code: 500, message: "x", data: { out_list: [food] } }));
+    categoryReply = () =>
+      Promise.resolve(new ResultModel(200, { code: 500, message: "x", data: { out_list: [food] } }));
     const c = await opened();
     expect(c.categoryList).toEqual([]);
     expect(toasts).toContain("网络异常，请稍后重试～");
@@ -83,7 +90,10 @@ describe("saving from the older sheet", () => {
     c.amountText = "3000";
     expect(c.onSheetConfirm({ isCateBudget: false, id: 0, initialAmount: "" }, "3000")).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(posts[0]).toEqual([HttpUrl.setBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "3000" }]);
+    expect(posts[0]).toEqual([
+      HttpUrl.setBudgetUrl,
+      { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "3000" },
+    ]);
     expect(toasts).toContain("预算设置成功");
 
     budgetReply = () => Promise.resolve(march(3000));
@@ -109,7 +119,8 @@ describe("saving from the older sheet", () => {
 
   it("shows the server's refusal of a category budget in the adjust dialog", async () => {
     budgetReply = () => Promise.resolve(march(3000));
-    postReply = () => Promise.resolve(new ResultModel(200, { code: 400, message: "该分类已设置预算", data: null }));
+    postReply = () =>
+      Promise.resolve(new ResultModel(200, { code: 400, message: "该分类已设置预算", data: null }));
     const c = await opened();
     c.setSelectedCategory(c.categoryList[0]!);
     c.amountText = "100";
@@ -149,12 +160,17 @@ describe("the older budget page on screen", () => {
     await act(() => c.getBudget());
     const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     fireEvent.click(screen.getByText("餐饮"));
-    expect(toNamed).toHaveBeenCalledWith("/budget/detail", { arguments: expect.objectContaining({ budgetType: 2, dataTime: c.budgetDate }) });
+    expect(toNamed).toHaveBeenCalledWith("/budget/detail", {
+      arguments: expect.objectContaining({ budgetType: 2, dataTime: c.budgetDate }),
+    });
 
     fireEvent.click(screen.getByRole("button", { name: "月预算" }));
     fireEvent.click(screen.getByRole("option", { name: "年预算" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(vi.mocked(HttpService.httpGet).mock.calls.at(-1)).toEqual([HttpUrl.getBudgetUrl, { option: { ledger_id: 1, budget_type: 1, month: 3, year: 2025 } }]);
+    expect(vi.mocked(HttpService.httpGet).mock.calls.at(-1)).toEqual([
+      HttpUrl.getBudgetUrl,
+      { option: { ledger_id: 1, budget_type: 1, month: 3, year: 2025 } },
+    ]);
     container.delete(BudgetPageController);
   });
 });
@@ -173,19 +189,37 @@ describe("the older page's own actions", () => {
     [3000, 1000, "剩余67%", "2000.00", false],
     [3000, 3500, "已超支", "-500.00", true],
   ])("a month of %d with %d spent reads %s and %s", async (budget, spent, ringText, remaining, over) => {
-    const c = await shown(ok({ month_budget_stat: { id: 5, budget_amount: budget, expense_amount: spent, balance_amount: budget - spent, budget_rate: 66.7 }, year_budget_stat: {} }));
+    const c = await shown(
+      ok({
+        month_budget_stat: {
+          id: 5,
+          budget_amount: budget,
+          expense_amount: spent,
+          balance_amount: budget - spent,
+          budget_rate: 66.7,
+        },
+        year_budget_stat: {},
+      }),
+    );
     container.lazyPut(BudgetPageController, () => c);
     render(<BudgetPageView />);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText(ringText)).toBeTruthy();
     const amount = screen.getByLabelText("剩余预算金额");
-    expect([amount.textContent, amount.classList.contains("budget-custom__remaining--over")]).toEqual([remaining, over]);
+    expect([amount.textContent, amount.classList.contains("budget-custom__remaining--over")]).toEqual([
+      remaining,
+      over,
+    ]);
     container.delete(BudgetPageController);
   });
 
   it.each([
     ["no total", march(0), "还没设置月预算哦～"],
-    ["categories past the total", march(100, [{ id: 7, budget_amount: 500, category: food }]), "分类预算超出月总预算，请重新调整哦～"],
+    [
+      "categories past the total",
+      march(100, [{ id: 7, budget_amount: 500, category: food }]),
+      "分类预算超出月总预算，请重新调整哦～",
+    ],
   ])("offers the adjust dialog instead of the sheet with %s", async (_, reply, message) => {
     const c = await shown(reply);
     act(() => c.addClassifyBudget());
@@ -199,7 +233,9 @@ describe("the older page's own actions", () => {
     const c = await shown(march(3000));
     c.setSelectedCategory(c.categoryList[0]!);
     act(() => c.addClassifyBudget());
-    expect(screen.getByRole("dialog", { name: "添加分类预算" }).textContent).toContain("本月分类剩余额度：3000.00");
+    expect(screen.getByRole("dialog", { name: "添加分类预算" }).textContent).toContain(
+      "本月分类剩余额度：3000.00",
+    );
     expect(c.selectedCategory.id).toBe(-1);
   });
 
@@ -218,13 +254,17 @@ describe("the older page's own actions", () => {
       fireEvent.click(screen.getByRole("button", { name: "确定" }));
     }
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(posts[0]).toEqual([HttpUrl.resetBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: isCategory ? 11 : 0 }]);
+    expect(posts[0]).toEqual([
+      HttpUrl.resetBudgetUrl,
+      { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: isCategory ? 11 : 0 },
+    ]);
     expect(toasts.at(-1)).toBe(toast);
   });
 
   it("reloads for another period only, and for a type change reports the new page", async () => {
     const c = await shown(march(3000));
-    const loads = () => vi.mocked(HttpService.httpGet).mock.calls.filter(([url]) => url === HttpUrl.getBudgetUrl).length;
+    const loads = () =>
+      vi.mocked(HttpService.httpGet).mock.calls.filter(([url]) => url === HttpUrl.getBudgetUrl).length;
     const before = loads();
     act(() => c.selectDate());
     fireEvent.click(screen.getByRole("button", { name: "确定" }));

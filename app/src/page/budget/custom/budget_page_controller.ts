@@ -57,7 +57,9 @@ export class BudgetPageController extends BaseController {
   }
 
   get periodStat() {
-    return this.budgetType === MONTH_BUDGET ? this.budgetData.monthBudgetStat : this.budgetData.yearBudgetStat;
+    return this.budgetType === MONTH_BUDGET
+      ? this.budgetData.monthBudgetStat
+      : this.budgetData.yearBudgetStat;
   }
 
   private get selection(): string {
@@ -67,7 +69,12 @@ export class BudgetPageController extends BaseController {
 
   private periodQuery() {
     const d = this.budgetDate;
-    return { ledger_id: PageNetMgr.instance.currentLedger.id, budget_type: this.budgetType, month: d.getMonth() + 1, year: d.getFullYear() };
+    return {
+      ledger_id: PageNetMgr.instance.currentLedger.id,
+      budget_type: this.budgetType,
+      month: d.getMonth() + 1,
+      year: d.getFullYear(),
+    };
   }
 
   override onInit(): void {
@@ -131,7 +138,11 @@ export class BudgetPageController extends BaseController {
       opening = { isCateBudget, item, id: current && item ? item.id : 0, initialAmount: amount };
     } else {
       const stat = this.periodStat;
-      opening = { isCateBudget, id: current ? stat.id : 0, initialAmount: stat.budgetAmount.isZero() ? "" : twoPlaces(stat.budgetAmount) };
+      opening = {
+        isCateBudget,
+        id: current ? stat.id : 0,
+        initialAmount: stat.budgetAmount.isZero() ? "" : twoPlaces(stat.budgetAmount),
+      };
     }
     this.amountText = opening.initialAmount;
     showOlderBudgetSheet(this, opening);
@@ -160,7 +171,12 @@ export class BudgetPageController extends BaseController {
 
   async setBudget(opening: OlderSheetOpening): Promise<void> {
     const cateId = opening.isCateBudget ? this.selectedCategory.id : undefined;
-    const { url, body } = saveRequest({ text: this.amountText, id: opening.id, cateId, period: this.periodQuery() });
+    const { url, body } = saveRequest({
+      text: this.amountText,
+      id: opening.id,
+      cateId,
+      period: this.periodQuery(),
+    });
     const result = await HttpService.httpPost(url, { option: body });
     if (result.isSuccess) {
       ToastUtil.showToast("预算设置成功");
@@ -228,7 +244,10 @@ export class BudgetPageController extends BaseController {
 
   onReset(): void {
     CustomDialog.showCustomDialog("预算重置弹窗", "提示", {
-      message: this.budgetType === MONTH_BUDGET ? "确认重置本月预算吗？" : "确认重置本年预算吗？本年度下个月的预算也会被重置",
+      message:
+        this.budgetType === MONTH_BUDGET
+          ? "确认重置本月预算吗？"
+          : "确认重置本年预算吗？本年度下个月的预算也会被重置",
       cancelText: "确定",
       onCancel: () => void this.resetBudget(),
       confirmText: "取消",
@@ -237,7 +256,9 @@ export class BudgetPageController extends BaseController {
 
   /** Deletes the period's budget, or one category budget of it. */
   async resetBudget({ cateId = 0, isNeedToast = true } = {}): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, { option: { ...this.periodQuery(), cate_id: cateId } });
+    const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, {
+      option: { ...this.periodQuery(), cate_id: cateId },
+    });
     if (!result.isSuccess) return ToastUtil.showToast("操作失败");
     runInAction(() => (this.budgetData = UserBudgetInfo.fromJson({})));
     if (isNeedToast) ToastUtil.showToast("预算重置成功！");
@@ -265,11 +286,15 @@ export class BudgetPageController extends BaseController {
   }
 
   openCategoryBudget(item: CateBudgetItem): void {
-    void nav.toNamed("/budget/detail", { arguments: { budgetType: this.budgetType, dataTime: this.budgetDate, cateBudgetItem: item } });
+    void nav.toNamed("/budget/detail", {
+      arguments: { budgetType: this.budgetType, dataTime: this.budgetDate, cateBudgetItem: item },
+    });
   }
 
   async toSmartBudgetPage(): Promise<void> {
-    const type = await nav.toNamed<unknown>("/budget/smart", { arguments: { currentBudgetDate: this.budgetDate } });
+    const type = await nav.toNamed<unknown>("/budget/smart", {
+      arguments: { currentBudgetDate: this.budgetDate },
+    });
     if (type === 1 || type === MONTH_BUDGET) {
       runInAction(() => {
         this.budgetType = type;

@@ -20,6 +20,9 @@ describe("the older page's texts", () => {
   });
 
   it("names a month period by year and month, a year by its year", () => {
-    expect([periodLabel(new Date(2025, 2, 9), true), periodLabel(new Date(2025, 2, 9), false)]).toEqual(["2025年3月", "2025年"]);
+    expect([periodLabel(new Date(2025, 2, 9), true), periodLabel(new Date(2025, 2, 9), false)]).toEqual([
+      "2025年3月",
+      "2025年",
+    ]);
   });
 });

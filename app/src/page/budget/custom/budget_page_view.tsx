@@ -30,7 +30,11 @@ const BudgetCard = observer(function BudgetCard({ c }: { c: BudgetPageController
   return (
     <section className="budget-custom__card" aria-label="预算" onClick={() => c.setBudgetDialog()}>
       <div className="budget-custom__figures">
-        <button type="button" className="budget-custom__period" onClick={(e) => (e.stopPropagation(), c.selectDate())}>
+        <button
+          type="button"
+          className="budget-custom__period"
+          onClick={(e) => (e.stopPropagation(), c.selectDate())}
+        >
           {periodLabel(c.budgetDate, isMonth)}
           <img src="assets/images/arrow_down.webp" alt="" />
         </button>
@@ -63,11 +67,19 @@ const BudgetCard = observer(function BudgetCard({ c }: { c: BudgetPageController
             animate={c.loaded}
           />
           <span className={`budget-custom__ring-text${over ? " budget-custom__ring-text--over" : ""}`}>
-            <img src="assets/images/icon_edit_singer.png" alt="" style={{ filter: over ? "hue-rotate(-30deg)" : undefined }} />
+            <img
+              src="assets/images/icon_edit_singer.png"
+              alt=""
+              style={{ filter: over ? "hue-rotate(-30deg)" : undefined }}
+            />
             {progressText(stat)}
           </span>
         </div>
-        <button type="button" className="budget-custom__smart" onClick={(e) => (e.stopPropagation(), void c.toSmartBudgetPage())}>
+        <button
+          type="button"
+          className="budget-custom__smart"
+          onClick={(e) => (e.stopPropagation(), void c.toSmartBudgetPage())}
+        >
           AI智能预算
           <img src="assets/images/start_right.webp" alt="" />
         </button>
@@ -85,7 +97,11 @@ export const BudgetPageView = observer(function BudgetPageView() {
       ref={title}
       type="button"
       className="budget-custom__title"
-      onClick={() => BudgetTypeSelectPop.showSelectPop(title.current, c.typeIndex, (index) => c.onBudgetTypeSelected(index))}
+      onClick={() =>
+        BudgetTypeSelectPop.showSelectPop(title.current, c.typeIndex, (index) =>
+          c.onBudgetTypeSelected(index),
+        )
+      }
     >
       {c.budgetType === MONTH_BUDGET ? "月预算" : "年预算"}
       <img src="assets/images/arrow_down.webp" alt="" />
@@ -104,7 +120,13 @@ export const BudgetPageView = observer(function BudgetPageView() {
           <BudgetCategoryRows c={c} />
         </div>
         <div className="budget-custom__bottom">
-          <Button title="添加分类预算" width="100%" height="48px" icon={<span className="budget-custom__plus">+</span>} onTap={() => c.addClassifyBudget()} />
+          <Button
+            title="添加分类预算"
+            width="100%"
+            height="48px"
+            icon={<span className="budget-custom__plus">+</span>}
+            onTap={() => c.addClassifyBudget()}
+          />
         </div>
       </div>
     </CustomBody>

@@ -26,7 +26,15 @@ const CategoryRow = observer(function CategoryRow({ c }: { c: BudgetPageControll
     <button type="button" className="older-budget-sheet__category" onClick={() => c.selectCategory()}>
       <span>选择类别</span>
       <span className="older-budget-sheet__chosen">
-        {category.icon.imgUrl !== "" && <CustomImage source={category.icon.imgUrl} width="20px" height="20px" borderRadius="50%" fit="cover" />}
+        {category.icon.imgUrl !== "" && (
+          <CustomImage
+            source={category.icon.imgUrl}
+            width="20px"
+            height="20px"
+            borderRadius="50%"
+            fit="cover"
+          />
+        )}
         {category.name} ›
       </span>
     </button>

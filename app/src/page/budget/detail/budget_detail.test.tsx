@@ -13,11 +13,24 @@ import { BudgetStatModel } from "./budget_detail_models";
 import { billAmountText, daySpendingText } from "./budget_detail_texts";
 import { BudgetDetailPageView } from "./budget_detail_view";
 
-const day = (date: string, spent: string) => ({ type: 1, day_detail: { date, week_day: "Saturday", statistic: { expenditure_str: spent } } });
-const bill = (amount: string, remark = "") => ({ type: 2, ledger_detail: { detail: { amount_str: amount, remark } } });
-const section = (month: number, rows: object[]) => ({ month_stat: { month, expenditure: 0, expenditure_str: "80.00" }, list: rows });
+const day = (date: string, spent: string) => ({
+  type: 1,
+  day_detail: { date, week_day: "Saturday", statistic: { expenditure_str: spent } },
+});
+const bill = (amount: string, remark = "") => ({
+  type: 2,
+  ledger_detail: { detail: { amount_str: amount, remark } },
+});
+const section = (month: number, rows: object[]) => ({
+  month_stat: { month, expenditure: 0, expenditure_str: "80.00" },
+  list: rows,
+});
 const reply = {
-  list: [section(3, [day("03月15日", "80.00"), bill("50.00", "午饭"), bill("30.00")]), section(1, [day("01月10日", "0.00"), bill("12.50")]), section(2, [bill("3.00")])],
+  list: [
+    section(3, [day("03月15日", "80.00"), bill("50.00", "午饭"), bill("30.00")]),
+    section(1, [day("01月10日", "0.00"), bill("12.50")]),
+    section(2, [bill("3.00")]),
+  ],
   total: 4,
 };
 
@@ -50,7 +63,9 @@ describe("bill and day texts", () => {
 describe("the reply model", () => {
   it("opens the section of today's calendar month and reads a missing month_stat as month 0, folded", () => {
     const model = BudgetStatModel.fromJson({ list: [section(3, []), section(4, []), { list: [] }] });
-    expect(model.list.map((s) => [s.monthStat.month, s.monthStat.isExpanded, s.monthStat.expenditureStr])).toEqual([
+    expect(
+      model.list.map((s) => [s.monthStat.month, s.monthStat.isExpanded, s.monthStat.expenditureStr]),
+    ).toEqual([
       [3, true, "80.00"],
       [4, false, "80.00"],
       [0, false, ""],
@@ -67,16 +82,24 @@ async function opened(args: Record<string, unknown>): Promise<BudgetDetailContro
 }
 
 describe("the category budget detail", () => {
-  const food = CateBudgetItem.fromJson({ id: 7, budget_amount: 500, category: { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } } });
+  const food = CateBudgetItem.fromJson({
+    id: 7,
+    budget_amount: 500,
+    category: { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } },
+  });
 
   it("asks for the current ledger's category in the given period, month and year sent for a year budget", async () => {
     await opened({ budgetType: 1, dataTime: new Date("2024-06-02T08:00:00"), cateBudgetItem: food });
-    expect(get).toHaveBeenCalledWith(HttpUrl.getBudgetDetailUrl, { option: { ledger_id: 9, budget_type: 1, month: 6, year: 2024, cate_id: 11 } });
+    expect(get).toHaveBeenCalledWith(HttpUrl.getBudgetDetailUrl, {
+      option: { ledger_id: 9, budget_type: 1, month: 6, year: 2024, cate_id: 11 },
+    });
   });
 
   it("opens without arguments on this month for an empty category", async () => {
     const c = await opened({});
-    expect(get.mock.calls[0]![1]).toEqual({ option: { ledger_id: 9, budget_type: 2, month: 3, year: 2025, cate_id: -1 } });
+    expect(get.mock.calls[0]![1]).toEqual({
+      option: { ledger_id: 9, budget_type: 2, month: 3, year: 2025, cate_id: -1 },
+    });
     expect(c.data.list).toHaveLength(3);
   });
 

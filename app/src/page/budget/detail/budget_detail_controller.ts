@@ -22,7 +22,13 @@ export class BudgetDetailController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { budgetType: observable, cateBudgetItem: observableRef, dataTime: observableRef, data: observableRef, revision: observable });
+    makeObservable(this, {
+      budgetType: observable,
+      cateBudgetItem: observableRef,
+      dataTime: observableRef,
+      data: observableRef,
+      revision: observable,
+    });
   }
 
   override onInit(): void {

@@ -35,14 +35,31 @@ function DetailRow({ item, c }: { item: MonthItem; c: BudgetDetailController }) 
   );
 }
 
-function MonthSection({ section, index, c }: { section: MonthStat; index: number; c: BudgetDetailController }) {
+function MonthSection({
+  section,
+  index,
+  c,
+}: {
+  section: MonthStat;
+  index: number;
+  c: BudgetDetailController;
+}) {
   const single = section.list.length === 1;
   const open = section.monthStat.isExpanded || single;
   return (
     <section>
-      <button type="button" className="budget-detail__month" aria-expanded={open} disabled={single} onClick={() => c.toggleSection(index)}>
+      <button
+        type="button"
+        className="budget-detail__month"
+        aria-expanded={open}
+        disabled={single}
+        onClick={() => c.toggleSection(index)}
+      >
         <span>{section.monthStat.month}月</span>
-        <img src={open ? "assets/images/arrow_down_yellow.webp" : "assets/images/arrow_right_yellow.webp"} alt="" />
+        <img
+          src={open ? "assets/images/arrow_down_yellow.webp" : "assets/images/arrow_right_yellow.webp"}
+          alt=""
+        />
         <span className="budget-detail__month-spent">支出 {section.monthStat.expenditureStr}</span>
       </button>
       {open && section.list.map((item, i) => <DetailRow key={i} item={item} c={c} />)}
@@ -62,7 +79,9 @@ export const BudgetDetailPageView = observer(function BudgetDetailPageView() {
         <ClassifyItemWidget item={c.cateBudgetItem} />
         <div className="budget-detail__heading">每日明细</div>
         {isMonth
-          ? c.data.list.flatMap((section, s) => section.list.map((item, i) => <DetailRow key={`${s}-${i}`} item={item} c={c} />))
+          ? c.data.list.flatMap((section, s) =>
+              section.list.map((item, i) => <DetailRow key={`${s}-${i}`} item={item} c={c} />),
+            )
           : c.data.list.map((section, s) => <MonthSection key={s} section={section} index={s} c={c} />)}
       </div>
     </CustomBody>

@@ -37,9 +37,12 @@ describe("the budget overview reader", () => {
     expect(String(info.classifyCategorySum)).toBe("500");
   });
 
-  it.each(["cate_budget_detail", "day_budget_detail"])("fails as a whole on a %s element that is not an object", (key) => {
-    expect(() => read(`{"${key}": [{}, 3]}`)).toThrow(ModelReadError);
-  });
+  it.each(["cate_budget_detail", "day_budget_detail"])(
+    "fails as a whole on a %s element that is not an object",
+    (key) => {
+      expect(() => read(`{"${key}": [{}, 3]}`)).toThrow(ModelReadError);
+    },
+  );
 
   it("fails on a day's category element that is not an object", () => {
     expect(() => read(`{"day_budget_detail": [{"cate_stat_detail": ["x"]}]}`)).toThrow(ModelReadError);

@@ -55,7 +55,10 @@ async function atIncome(income: number, draw?: number): Promise<BudgetSmartContr
 }
 
 const fixedExpense = (c: BudgetSmartController, id: number, amount: number) =>
-  c.fixedExpenseList.unshift({ category: c.expenseCategories.find((x) => x.id === id) ?? CategoryModel.fromJson({ id }), amount });
+  c.fixedExpenseList.unshift({
+    category: c.expenseCategories.find((x) => x.id === id) ?? CategoryModel.fromJson({ id }),
+    amount,
+  });
 
 describe("the questionnaire's steps", () => {
   it("walks forward with its headings and reports, and only when each step is answered", async () => {
@@ -99,7 +102,9 @@ describe("the questionnaire's steps", () => {
     expect(c.currentStep).toBe(2);
     c.rulerStatus = RulerStatus.end;
     c.back();
-    expect([c.currentStep, c.monthIncome, c.rulerController.value, c.selectedCareer?.id]).toEqual([1, 0, 0, 2]);
+    expect([c.currentStep, c.monthIncome, c.rulerController.value, c.selectedCareer?.id]).toEqual([
+      1, 0, 0, 2,
+    ]);
     expect(c.back()).toBe(true);
     expect(back).toHaveBeenCalledWith();
   });
@@ -145,7 +150,10 @@ describe("the analysis", () => {
       await act(() => vi.advanceTimersByTimeAsync(800));
       lines.push(c.analyzeText);
     }
-    expect([lines, c.currentStep]).toEqual([["正在分析中...", "头脑风暴中...", "对哦，这里可以省一点..."], 5]);
+    expect([lines, c.currentStep]).toEqual([
+      ["正在分析中...", "头脑风暴中...", "对哦，这里可以省一点..."],
+      5,
+    ]);
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect([c.currentStep, c.isAnalysisTurning, shows.at(-1)]).toEqual([6, false, "智能预算结果"]);
     expect(c.categoryBudgetList.map((e) => [e.category.id, e.amount])).toEqual([
@@ -217,14 +225,22 @@ describe("applying the plan", () => {
     const c = await atResult();
     c.applyToMonth();
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(posts[0]![1]).toMatchObject({ user_career: "2", apply_type: 2, ledger_id: 3, month: 6, year: 2025, month_budget_amount: "3750.0" });
+    expect(posts[0]![1]).toMatchObject({
+      user_career: "2",
+      apply_type: 2,
+      ledger_id: 3,
+      month: 6,
+      year: 2025,
+      month_budget_amount: "3750.0",
+    });
     expect(toasts).toContain("应用成功");
     expect(back).toHaveBeenCalledWith(2);
   });
 
   it("asks before the whole year and stays on the result when refused", async () => {
     const c = await atResult();
-    postReply = () => Promise.resolve(new ResultModel(200, { code: 0, message: "全年预算超出上限", data: null }));
+    postReply = () =>
+      Promise.resolve(new ResultModel(200, { code: 0, message: "全年预算超出上限", data: null }));
     act(() => c.applyToYear());
     expect(posts).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
@@ -246,7 +262,9 @@ describe("the page reports and categories", () => {
   });
 
   it("keeps working with no categories when they answer another code", async () => {
-    vi.mocked(HttpService.httpGet).mockResolvedValue(new ResultModel(200, { code: 0, message: "x", data: { out_list: outList } }));
+    vi.mocked(HttpService.httpGet).mockResolvedValue(
+      new ResultModel(200, { code: 0, message: "x", data: { out_list: outList } }),
+    );
     const c = await started();
     expect([c.expenseCategories, toasts]).toEqual([[], ["网络异常，请稍后重试～"]]);
   });

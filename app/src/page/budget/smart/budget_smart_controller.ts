@@ -27,7 +27,8 @@ const ANALYZE_TICK_MS = 800;
 /** An income at or below this has no room for fixed expenses, so their step is skipped. */
 const FIXED_EXPENSE_MIN_INCOME = 100;
 
-const sumOf = (list: readonly BudgetExpenseInfo[]) => list.reduce((sum, e) => sum.plus(e.amount), new Decimal(0));
+const sumOf = (list: readonly BudgetExpenseInfo[]) =>
+  list.reduce((sum, e) => sum.plus(e.amount), new Decimal(0));
 
 /** The smart-budget questionnaire: identity, income, fixed expenses and the budget share become a month plan. */
 export class BudgetSmartController extends BaseController {
@@ -294,7 +295,12 @@ export class BudgetSmartController extends BaseController {
 
   onInputAmount(index: number, { isClassify = false } = {}): void {
     const entry = this.listOf(isClassify)[index];
-    if (entry) showSmartAmountSheet(entry, (text) => this.confirmAmount(entry, text, isClassify), () => this.refresh());
+    if (entry)
+      showSmartAmountSheet(
+        entry,
+        (text) => this.confirmAmount(entry, text, isClassify),
+        () => this.refresh(),
+      );
   }
 
   /** The amount sheet's "确定"; answers whether the sheet closes. */
@@ -305,7 +311,9 @@ export class BudgetSmartController extends BaseController {
     } catch {
       return false;
     }
-    const room = new Decimal(isClassify ? this.maxClassifyCategoryRemain : this.maxCategoryRemain).plus(entry.amount);
+    const room = new Decimal(isClassify ? this.maxClassifyCategoryRemain : this.maxCategoryRemain).plus(
+      entry.amount,
+    );
     if (value.gt(room)) {
       const ceiling = isClassify ? realText(this.totalExpenseMonth) : String(this.monthIncome - 100);
       ToastUtil.showToast(`固定项支出总和不能高于${ceiling}哦~`);

@@ -57,11 +57,16 @@ function BottomBar({ c, applying }: { c: BudgetSmartController; applying: boolea
   }
   return (
     <footer className="budget-smart__bottom">
-      <Button title={step === QUESTION_STEPS ? "确认预算比例" : "确认，下一步"} enabled={c.canNext()} width="100%" height="48px" onTap={() => c.next()} />
+      <Button
+        title={step === QUESTION_STEPS ? "确认预算比例" : "确认，下一步"}
+        enabled={c.canNext()}
+        width="100%"
+        height="48px"
+        onTap={() => c.next()}
+      />
     </footer>
   );
 }
-
 
 function StepContent({ c }: { c: BudgetSmartController }) {
   const group = useSwipeGroup();
@@ -89,7 +94,10 @@ export const BudgetSmartView = observer(function BudgetSmartView() {
   useBackHandler(() => (c.back(), true));
   const step = c.currentStep;
   return (
-    <CustomBody appBar={<CustomAppBar titleWidget={<StepTitle step={step} />} onBack={() => c.back()} />} bgColor={0xfffdfbf0}>
+    <CustomBody
+      appBar={<CustomAppBar titleWidget={<StepTitle step={step} />} onBack={() => c.back()} />}
+      bgColor={0xfffdfbf0}
+    >
       <div className={`budget-smart budget-smart--step${step}`}>
         {step <= QUESTION_STEPS && (
           <div className="budget-smart__heading">

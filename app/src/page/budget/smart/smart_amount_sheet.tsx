@@ -10,9 +10,20 @@ function validAmount(amount: number): string {
 }
 
 /** The amount sheet of a smart-budget row; `onClosed` runs however it closes. */
-export function showSmartAmountSheet(entry: BudgetExpenseInfo, onConfirm: (text: string) => boolean, onClosed: () => void): void {
+export function showSmartAmountSheet(
+  entry: BudgetExpenseInfo,
+  onConfirm: (text: string) => boolean,
+  onClosed: () => void,
+): void {
   showSheetOverlay(
-    (close) => <BudgetAmountSheet title="固定支出项金额" initialAmount={validAmount(entry.amount)} onClose={close} onConfirm={onConfirm} />,
+    (close) => (
+      <BudgetAmountSheet
+        title="固定支出项金额"
+        initialAmount={validAmount(entry.amount)}
+        onClose={close}
+        onConfirm={onConfirm}
+      />
+    ),
     { onDismiss: onClosed },
   );
 }

@@ -6,7 +6,8 @@ import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } fro
 const category = (id: number) => CategoryModel.fromJson({ id, name: `c${id}`, type: 1 });
 const categories = [17, 35, 18, 40].map(category);
 const entry = (id: number, amount: number) => ({ category: category(id), amount });
-const shape = (list: { category: CategoryModel; amount: number }[]) => list.map((e) => [e.category.id, e.amount]);
+const shape = (list: { category: CategoryModel; amount: number }[]) =>
+  list.map((e) => [e.category.id, e.amount]);
 
 describe("the budget share", () => {
   it.each([
@@ -46,11 +47,40 @@ describe("the category proposal", () => {
   });
 
   it.each([
-    ["all three suggested categories are fixed expenses", [entry(17, 100), entry(35, 100), entry(18, 100)], 7500, categories, [[17, 100], [35, 100], [18, 100]]],
+    [
+      "all three suggested categories are fixed expenses",
+      [entry(17, 100), entry(35, 100), entry(18, 100)],
+      7500,
+      categories,
+      [
+        [17, 100],
+        [35, 100],
+        [18, 100],
+      ],
+    ],
     ["the fixed expenses fill the budget", [entry(40, 7500)], 7500, categories, [[40, 7500]]],
-    ["only 35 is missing", [entry(17, 1000), entry(18, 500)], 7500, categories, [[35, 4200], [17, 1000], [18, 500]]],
+    [
+      "only 35 is missing",
+      [entry(17, 1000), entry(18, 500)],
+      7500,
+      categories,
+      [
+        [35, 4200],
+        [17, 1000],
+        [18, 500],
+      ],
+    ],
     // 17 and 18 are missing (weights 4 + 1); the user lacks 17, whose share is not handed on
-    ["a suggestion the user lacks", [entry(35, 500)], 5500, [category(18)], [[18, 700], [35, 500]]],
+    [
+      "a suggestion the user lacks",
+      [entry(35, 500)],
+      5500,
+      [category(18)],
+      [
+        [18, 700],
+        [35, 500],
+      ],
+    ],
   ])("%s", (_, fixed, total, cats, expected) => {
     expect(shape(proposeCategoryBudgets(fixed, cats, total))).toEqual(expected);
   });
@@ -81,7 +111,16 @@ describe("the apply body", () => {
   });
 
   it("sends an empty list when no category budget is above 0", () => {
-    expect(applyBody({ careerId: 1, applyType: 1, ledgerId: 1, date: new Date(2025, 0, 1), monthTotal: 109.5, categories: [entry(17, 0)] })).toMatchObject({
+    expect(
+      applyBody({
+        careerId: 1,
+        applyType: 1,
+        ledgerId: 1,
+        date: new Date(2025, 0, 1),
+        monthTotal: 109.5,
+        categories: [entry(17, 0)],
+      }),
+    ).toMatchObject({
       month_budget_amount: "109.5",
       cate_budget_list: [],
     });

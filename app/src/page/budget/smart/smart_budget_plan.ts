@@ -71,6 +71,8 @@ export function applyBody(o: {
     month: o.date.getMonth() + 1,
     year: o.date.getFullYear(),
     month_budget_amount: realText(o.monthTotal),
-    cate_budget_list: o.categories.filter((e) => e.amount > 0).map((e) => ({ cate_id: e.category.id, amount: twoPlaces(e.amount) })),
+    cate_budget_list: o.categories
+      .filter((e) => e.amount > 0)
+      .map((e) => ({ cate_id: e.category.id, amount: twoPlaces(e.amount) })),
   };
 }

@@ -5,7 +5,14 @@ export interface ListItem {
   id: number;
 }
 
-export const STEP_TITLES = ["你目前的身份是", "你每月的收入大概是", "你每月的固定支出有哪些", "为你智能推荐预算方案", "", ""] as const;
+export const STEP_TITLES = [
+  "你目前的身份是",
+  "你每月的收入大概是",
+  "你每月的固定支出有哪些",
+  "为你智能推荐预算方案",
+  "",
+  "",
+] as const;
 export const STEP_SUBTITLES = [
   "先回答几个小问题\n阿梨帮你算出最合理的预算方案",
   "包括工资、兼职收入、奖金、每月可\n用存款等可支配收入",

@@ -19,7 +19,10 @@ interface ExpenseListProps {
 function ExpenseList(p: ExpenseListProps) {
   const flag = { isClassify: p.isClassify };
   return (
-    <div className={`budget-smart__rows${p.isClassify ? "" : " budget-smart__rows--fixed"}`} ref={(el) => void (p.group.region = el)}>
+    <div
+      className={`budget-smart__rows${p.isClassify ? "" : " budget-smart__rows--fixed"}`}
+      ref={(el) => void (p.group.region = el)}
+    >
       {p.list.map((entry, index) => (
         <ActionPaneMotionTapRegion
           key={`${p.keyPrefix}${index}`}
@@ -27,7 +30,11 @@ function ExpenseList(p: ExpenseListProps) {
           label={entry.category.name}
           extentRatio={p.extentRatio}
           actions={
-            <button type="button" className="budget-smart__delete" onClick={() => p.c.deleteClassifyBudget(entry, flag)}>
+            <button
+              type="button"
+              className="budget-smart__delete"
+              onClick={() => p.c.deleteClassifyBudget(entry, flag)}
+            >
               <img src="assets/images/delete_white.webp" alt="" />
               删除
             </button>

@@ -13,14 +13,27 @@ export function splitBarWidths(o: { screenWidth: number; ratio: number; fixedSum
   const track = width - HANDLE;
   const fixed = o.income === 0 ? 0 : (o.fixedSum / o.income) * width;
   const budget = Math.min(track, Math.max(o.ratio * track, fixed));
-  return { width, track, fixed, budget, savingsLeft: budget + HANDLE - 8, savings: track - budget, handle: Math.max(0, budget - 4) };
+  return {
+    width,
+    track,
+    fixed,
+    budget,
+    savingsLeft: budget + HANDLE - 8,
+    savings: track - budget,
+    handle: Math.max(0, budget - 4),
+  };
 }
 
 export function SplitStep({ c }: { c: BudgetSmartController }) {
   const bar = useRef<HTMLDivElement>(null);
   const ratio = c.budgetPercentage / 100;
   const p = Math.ceil(ratio * 100);
-  const g = splitBarWidths({ screenWidth: AppScreen.width, ratio, fixedSum: c.categorySum, income: c.monthIncome });
+  const g = splitBarWidths({
+    screenWidth: AppScreen.width,
+    ratio,
+    fixedSum: c.categorySum,
+    income: c.monthIncome,
+  });
   const income = new Decimal(c.monthIncome);
   const follow = (clientX: number) => {
     const left = bar.current?.getBoundingClientRect().left ?? SIDE;
@@ -45,7 +58,9 @@ export function SplitStep({ c }: { c: BudgetSmartController }) {
       </div>
       <div className="budget-smart__bar" ref={bar} style={{ width: g.width }}>
         <div className="budget-smart__bar-budget" style={{ width: g.budget }}>
-          {g.fixed > 0 && <span className="budget-smart__bar-fixed" style={{ width: Math.max(0, g.fixed - 2) }} />}
+          {g.fixed > 0 && (
+            <span className="budget-smart__bar-fixed" style={{ width: Math.max(0, g.fixed - 2) }} />
+          )}
           <span className="budget-smart__bar-label">预算</span>
         </div>
         <div className="budget-smart__bar-savings" style={{ left: g.savingsLeft, width: g.savings }}>

@@ -13,7 +13,11 @@ const TICK_STYLES: readonly ScaleLineStyle[] = [
   { key: -1, color: TICK_COLOR, width: 1.5, height: 15 },
 ];
 const LABEL_STYLE = { fontSize: "calc(12 * var(--spu))", fontWeight: 500, color: "#666" } as const;
-const INCOME_TIPS = ["告诉我这些信息，为你制定精准预算", "别担心！你的信息将被严格保护~", "当月所有收入，都可以算进来哦~"] as const;
+const INCOME_TIPS = [
+  "告诉我这些信息，为你制定精准预算",
+  "别担心！你的信息将被严格保护~",
+  "当月所有收入，都可以算进来哦~",
+] as const;
 const FALLBACK_ROLE_IMAGE = "assets/images/icon_launcher.png";
 
 export function IdentityStep({ c }: { c: BudgetSmartController }) {

@@ -34,7 +34,10 @@ export function AnimatedNumberWidget(p: AnimatedNumberProps) {
     return animateValue(0, 1, p.durationMs, p.curve, (t) => setShown(twoPlaces(start.plus(span.times(t)))));
   }, [p.value, p.durationMs, p.curve]);
   return (
-    <span className="budget-amount" style={{ ...p.style, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+    <span
+      className="budget-amount"
+      style={{ ...p.style, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+    >
       {StringExtension.subEnd(shown, p.maxLength)}
     </span>
   );

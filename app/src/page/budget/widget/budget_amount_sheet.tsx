@@ -31,7 +31,11 @@ export function BudgetAmountSheet(p: BudgetAmountSheetProps) {
         <span className="budget-amount-sheet__cursor" />
       </div>
       {p.below}
-      <button type="button" className="budget-amount-sheet__confirm" onClick={() => p.onConfirm(text) && p.onClose()}>
+      <button
+        type="button"
+        className="budget-amount-sheet__confirm"
+        onClick={() => p.onConfirm(text) && p.onClose()}
+      >
         确定
       </button>
       <CustomKeyboardView onlyNumber amount={p.initialAmount} maxLength={11} onChanged={setText} />

@@ -5,7 +5,13 @@ import { BudgetCalendar } from "./budget_calendar";
 import { dayFigures, dayRecord, dayTint, focusedDay } from "./budget_calendar_rules";
 
 const NOW = new Date(2025, 2, 15, 10);
-const record = (day: string, budget: number, spent: number) => DayBudgetItem.fromJson({ day, budget_amount: budget, expenses_amount: spent, balance_amount: budget - spent });
+const record = (day: string, budget: number, spent: number) =>
+  DayBudgetItem.fromJson({
+    day,
+    budget_amount: budget,
+    expenses_amount: spent,
+    balance_amount: budget - spent,
+  });
 
 describe("the day calendar's rules", () => {
   it.each([
@@ -47,7 +53,14 @@ describe("the day calendar on screen", () => {
 
   it("frames today as 今, marks every day when overspent and hands a tapped day over with its cell", () => {
     const taps: [HTMLElement, DayBudgetItem][] = [];
-    render(<BudgetCalendar budgetDate={NOW} dayRecords={[record("20", 50, 0)]} overspent onDayTap={(cell, r) => taps.push([cell, r])} />);
+    render(
+      <BudgetCalendar
+        budgetDate={NOW}
+        dayRecords={[record("20", 50, 0)]}
+        overspent
+        onDayTap={(cell, r) => taps.push([cell, r])}
+      />,
+    );
     expect(screen.getByRole("gridcell", { name: "15日" }).textContent).toContain("今");
     expect(screen.getAllByAltText("超支")).toHaveLength(31);
     fireEvent.click(screen.getByRole("gridcell", { name: "20日" }));
@@ -59,7 +72,14 @@ describe("the day calendar on screen", () => {
   });
 
   it("frames no day in another month and leaves the neighbours' days without figures", () => {
-    const { container } = render(<BudgetCalendar budgetDate={new Date(2025, 1, 1)} dayRecords={[]} overspent={false} onDayTap={() => {}} />);
+    const { container } = render(
+      <BudgetCalendar
+        budgetDate={new Date(2025, 1, 1)}
+        dayRecords={[]}
+        overspent={false}
+        onDayTap={() => {}}
+      />,
+    );
     expect(container.querySelector(".budget-calendar__cell--today")).toBeNull();
     expect(screen.getAllByRole("gridcell").filter((c) => c.tagName === "BUTTON")).toHaveLength(28);
     expect(screen.queryByAltText("超支")).toBeNull();

@@ -36,7 +36,11 @@ export function BudgetCalendar(p: BudgetCalendarProps) {
           {week.map((cell) => {
             if (!cell.isCurrentMonth) {
               return (
-                <span key={cell.date.getTime()} className="budget-calendar__cell budget-calendar__cell--outside" role="gridcell">
+                <span
+                  key={cell.date.getTime()}
+                  className="budget-calendar__cell budget-calendar__cell--outside"
+                  role="gridcell"
+                >
                   {cell.day}
                 </span>
               );
@@ -56,8 +60,12 @@ export function BudgetCalendar(p: BudgetCalendarProps) {
               >
                 <span className="budget-calendar__day">{today ? "今" : cell.day}</span>
                 <span className="budget-calendar__figure">{figures.budget}</span>
-                {figures.spent !== undefined && <span className="budget-calendar__figure">{figures.spent}</span>}
-                {p.overspent && <img className="budget-calendar__warn" src="assets/images/icon_error.webp" alt="超支" />}
+                {figures.spent !== undefined && (
+                  <span className="budget-calendar__figure">{figures.spent}</span>
+                )}
+                {p.overspent && (
+                  <img className="budget-calendar__warn" src="assets/images/icon_error.webp" alt="超支" />
+                )}
               </button>
             );
           })}

@@ -7,7 +7,15 @@ import "./budget_calendar_pop.css";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
-function DayDetail({ budgetDate, record, overspent }: { budgetDate: Date; record: DayBudgetItem; overspent: boolean }) {
+function DayDetail({
+  budgetDate,
+  record,
+  overspent,
+}: {
+  budgetDate: Date;
+  record: DayBudgetItem;
+  overspent: boolean;
+}) {
   return (
     <div className="budget-calendar-pop">
       <div className="budget-calendar-pop__scroll">
@@ -25,14 +33,24 @@ function DayDetail({ budgetDate, record, overspent }: { budgetDate: Date; record
           ))}
         </div>
       </div>
-      {overspent && <img className="budget-calendar-pop__warn" src="assets/images/icon_error.webp" alt="超支" />}
+      {overspent && (
+        <img className="budget-calendar-pop__warn" src="assets/images/icon_error.webp" alt="超支" />
+      )}
     </div>
   );
 }
 
 export const BudgetCalendarPop = {
   /** One day's budget, what is left and what was spent by category, in a popover at its cell. */
-  showSelectPop(o: { anchor: Element; placement: PKPopoverPlacement; budgetDate: Date; record: DayBudgetItem; overspent: boolean; width: number; height: number }): void {
+  showSelectPop(o: {
+    anchor: Element;
+    placement: PKPopoverPlacement;
+    budgetDate: Date;
+    record: DayBudgetItem;
+    overspent: boolean;
+    width: number;
+    height: number;
+  }): void {
     PKPopover.showPopover({
       anchor: o.anchor,
       placement: o.placement,

@@ -25,7 +25,9 @@ export function dayRecord(records: readonly DayBudgetItem[], day: number): DayBu
 export function dayTint(day: Date, now: Date): number {
   const future =
     day.getFullYear() > now.getFullYear() ||
-    (day.getFullYear() === now.getFullYear() && (day.getMonth() > now.getMonth() || (day.getMonth() === now.getMonth() && day.getDate() > now.getDate())));
+    (day.getFullYear() === now.getFullYear() &&
+      (day.getMonth() > now.getMonth() ||
+        (day.getMonth() === now.getMonth() && day.getDate() > now.getDate())));
   return future ? FUTURE_TINT : PAST_TINT;
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { CateBudgetItem } from "../model/budget_models";
 import { categoryRowFigures, fillRatio, minusStep, plusStep, spentPercent } from "./budget_row_rules";
 
-const item = (budget: number, spent: number) => CateBudgetItem.fromJson({ budget_amount: budget, expenses_amount: spent });
+const item = (budget: number, spent: number) =>
+  CateBudgetItem.fromJson({ budget_amount: budget, expenses_amount: spent });
 
 describe("category budget rows", () => {
   it.each([
@@ -13,7 +14,13 @@ describe("category budget rows", () => {
     { budget: 0, spent: 30, right: "30.00", isOver: true, fill: 0, overspent: false },
   ])("budget $budget, spent $spent", ({ budget, spent, right, isOver, fill, overspent }) => {
     const figures = categoryRowFigures(item(budget, spent));
-    expect(figures).toMatchObject({ budget: budget.toFixed(2), spent: spent.toFixed(2), rightAmount: right, isOver, overspent });
+    expect(figures).toMatchObject({
+      budget: budget.toFixed(2),
+      spent: spent.toFixed(2),
+      rightAmount: right,
+      isOver,
+      overspent,
+    });
     expect(fillRatio(item(budget, spent))).toBe(fill);
   });
 

@@ -44,8 +44,14 @@ export function CategorySelectorDialog(p: CategorySelectorDialogProps) {
 }
 
 /** Full height, white; neither a tap beside it nor a drag closes it. */
-export function showCategorySelector(categories: readonly CategoryModel[], onSelect: (category: CategoryModel) => void): void {
-  showSheetOverlay((close) => <CategorySelectorDialog categories={categories} onSelect={onSelect} onClose={close} />, {
-    barrierDismissible: false,
-  });
+export function showCategorySelector(
+  categories: readonly CategoryModel[],
+  onSelect: (category: CategoryModel) => void,
+): void {
+  showSheetOverlay(
+    (close) => <CategorySelectorDialog categories={categories} onSelect={onSelect} onClose={close} />,
+    {
+      barrierDismissible: false,
+    },
+  );
 }

@@ -10,7 +10,13 @@ export function ClassifyItemWidget({ item }: { item: CateBudgetItem }) {
   return (
     <div className="old-classify-item">
       <span className="old-classify-item__icon">
-        <CustomImage source={item.category.icon.imgUrl} width="25px" height="25px" borderRadius="50%" fit="cover" />
+        <CustomImage
+          source={item.category.icon.imgUrl}
+          width="25px"
+          height="25px"
+          borderRadius="50%"
+          fit="cover"
+        />
       </span>
       <div className="old-classify-item__text">
         <div className="old-classify-item__line old-classify-item__line--bold">
@@ -20,7 +26,11 @@ export function ClassifyItemWidget({ item }: { item: CateBudgetItem }) {
         <ProgressIndicatorView percent={spentPercent(item)} />
         <div className="old-classify-item__line">
           <span>已用{f.spent}</span>
-          {f.isOver ? <span className="old-classify-item__over">已超支{f.rightAmount}</span> : <span>可用{f.rightAmount}</span>}
+          {f.isOver ? (
+            <span className="old-classify-item__over">已超支{f.rightAmount}</span>
+          ) : (
+            <span>可用{f.rightAmount}</span>
+          )}
         </div>
       </div>
     </div>

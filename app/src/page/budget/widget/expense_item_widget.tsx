@@ -49,7 +49,12 @@ export function ExpenseItemWidget(p: ExpenseItemWidgetProps) {
         <img className="expense-item__arrow" src="assets/images/arrow_down.webp" alt="" />
       </button>
       <div className="expense-item__amounts">
-        <button type="button" aria-label="减少" className={`expense-item__step${canMinus ? " expense-item__step--on" : ""}`} onClick={() => step(minusStep(p.item.amount))}>
+        <button
+          type="button"
+          aria-label="减少"
+          className={`expense-item__step${canMinus ? " expense-item__step--on" : ""}`}
+          onClick={() => step(minusStep(p.item.amount))}
+        >
           −
         </button>
         <button type="button" className="expense-item__amount" onClick={p.onTapAmount}>

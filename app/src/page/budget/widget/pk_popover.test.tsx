@@ -26,7 +26,10 @@ describe("popover placement", () => {
     [P.rightTop, 155, 300, 147, 314, "left"],
     [P.rightBottom, 155, 124, 147, 314, "left"],
   ])("%s", (placement, bx, by, ax, ay, direction) => {
-    expect(popoverGeometry(placement, anchor, 206, 220, 1)).toEqual({ box: { x: bx, y: by }, arrow: { x: ax, y: ay, direction } });
+    expect(popoverGeometry(placement, anchor, 206, 220, 1)).toEqual({
+      box: { x: bx, y: by },
+      arrow: { x: ax, y: ay, direction },
+    });
   });
 
   it("leaves the box o + 8 above the anchor for the top placement, the arrow filling the last 8", () => {
@@ -72,18 +75,21 @@ describe("the popovers on screen", () => {
   it.each([
     [0, 1, "年预算"],
     [1, 1, "年预算"],
-  ])("the type popup with row %d marked closes on a tap of row %d and hands it over", (selected, tapped, label) => {
-    const chosen: number[] = [];
-    const anchor = title();
-    act(() => BudgetTypeSelectPop.showSelectPop(anchor, selected, (i) => chosen.push(i)));
-    const rows = screen.getAllByRole("option");
-    expect(rows.map((r) => [r.textContent, r.getAttribute("aria-selected")])).toEqual([
-      ["月预算", String(selected === 0)],
-      ["年预算", String(selected === 1)],
-    ]);
-    fireEvent.click(screen.getByRole("option", { name: label }));
-    expect([chosen, screen.queryByRole("listbox")]).toEqual([[tapped], null]);
-  });
+  ])(
+    "the type popup with row %d marked closes on a tap of row %d and hands it over",
+    (selected, tapped, label) => {
+      const chosen: number[] = [];
+      const anchor = title();
+      act(() => BudgetTypeSelectPop.showSelectPop(anchor, selected, (i) => chosen.push(i)));
+      const rows = screen.getAllByRole("option");
+      expect(rows.map((r) => [r.textContent, r.getAttribute("aria-selected")])).toEqual([
+        ["月预算", String(selected === 0)],
+        ["年预算", String(selected === 1)],
+      ]);
+      fireEvent.click(screen.getByRole("option", { name: label }));
+      expect([chosen, screen.queryByRole("listbox")]).toEqual([[tapped], null]);
+    },
+  );
 
   it.each([
     [812, 96],
@@ -102,7 +108,17 @@ describe("the popovers on screen", () => {
   it("closes the day popover on a barrier tap and clears the calendar dialog mark", () => {
     const closed = vi.spyOn(PageManage.instance, "dialogClose");
     const anchor = title();
-    act(() => void PKPopover.showPopover({ anchor, content: <p>当日</p>, placement: P.bottom, width: 206, height: 220, offset: 1 }));
+    act(
+      () =>
+        void PKPopover.showPopover({
+          anchor,
+          content: <p>当日</p>,
+          placement: P.bottom,
+          width: 206,
+          height: 220,
+          offset: 1,
+        }),
+    );
     expect(screen.getByRole("dialog")).toBeTruthy();
     fireEvent.click(screen.getByTestId("overlay-mask"));
     expect([screen.queryByRole("dialog"), closed.mock.calls]).toEqual([null, [[{ dialogName: "日历弹窗" }]]]);

@@ -53,7 +53,12 @@ export function PKPopoverWidget(p: PKPopoverWidgetProps) {
     : { left: g.box.x, top: g.box.y, width: p.width, height: p.height, padding: p.innerSpacing, background };
   return (
     <>
-      <div className={`pk-popover__box${side ? " pk-popover__box--side" : ""}`} role="dialog" aria-label={p.label} style={boxStyle}>
+      <div
+        className={`pk-popover__box${side ? " pk-popover__box--side" : ""}`}
+        role="dialog"
+        aria-label={p.label}
+        style={boxStyle}
+      >
         {p.content}
       </div>
       {p.showArrow && (
@@ -108,6 +113,9 @@ export function showAnchoredPopover(o: AnchoredPopoverOptions): () => void {
 export const PKPopover = {
   /** The day popover; its close clears the dialog mark of "日历弹窗". */
   showPopover(o: Omit<AnchoredPopoverOptions, "onDismiss" | "barrierColor">): () => void {
-    return showAnchoredPopover({ ...o, onDismiss: () => PageManage.instance.dialogClose({ dialogName: "日历弹窗" }) });
+    return showAnchoredPopover({
+      ...o,
+      onDismiss: () => PageManage.instance.dialogClose({ dialogName: "日历弹窗" }),
+    });
   },
 };

@@ -39,10 +39,21 @@ function along(start: number, length: number, align: "start" | "center" | "end",
 }
 
 /** Where the box and its arrow go beside `anchor` for a W × H box `offset` away from it. */
-export function popoverGeometry(placement: PKPopoverPlacement, anchor: Box, width: number, height: number, offset: number): PopoverGeometry {
+export function popoverGeometry(
+  placement: PKPopoverPlacement,
+  anchor: Box,
+  width: number,
+  height: number,
+  offset: number,
+): PopoverGeometry {
   const { x: ax, y: ay, width: aw, height: ah } = anchor;
   const name = placement as string;
-  const align = name.endsWith("Left") || name.endsWith("Top") ? "start" : name.endsWith("Right") || name.endsWith("Bottom") ? "end" : "center";
+  const align =
+    name.endsWith("Left") || name.endsWith("Top")
+      ? "start"
+      : name.endsWith("Right") || name.endsWith("Bottom")
+        ? "end"
+        : "center";
   if (name.startsWith("top") || name.startsWith("bottom")) {
     const left = align === "center" ? ax - (width - aw) / 2 : align === "start" ? ax : ax + aw - width;
     const arrowX = along(left, width, align, END_INSET);
@@ -68,10 +79,25 @@ export function popoverGeometry(placement: PKPopoverPlacement, anchor: Box, widt
  * to the left near the left edge, to the right near the right edge, else centred. `unit` is one
  * design unit in pixels; cells are 38 units wide.
  */
-export function dayPopoverPlacement(cell: { x: number; y: number }, screenWidth: number, width: number, height: number, unit: number): PKPopoverPlacement {
+export function dayPopoverPlacement(
+  cell: { x: number; y: number },
+  screenWidth: number,
+  width: number,
+  height: number,
+  unit: number,
+): PKPopoverPlacement {
   const centre = cell.x + 19 * unit;
   const nearLeft = centre < width / 2 + 16 * unit;
   const nearRight = width / 2 > screenWidth - centre;
-  if (height > cell.y) return nearLeft ? PKPopoverPlacement.bottomLeft : nearRight ? PKPopoverPlacement.bottomRight : PKPopoverPlacement.bottom;
-  return nearLeft ? PKPopoverPlacement.topLeft : nearRight ? PKPopoverPlacement.topRight : PKPopoverPlacement.top;
+  if (height > cell.y)
+    return nearLeft
+      ? PKPopoverPlacement.bottomLeft
+      : nearRight
+        ? PKPopoverPlacement.bottomRight
+        : PKPopoverPlacement.bottom;
+  return nearLeft
+    ? PKPopoverPlacement.topLeft
+    : nearRight
+      ? PKPopoverPlacement.topRight
+      : PKPopoverPlacement.top;
 }

@@ -24,7 +24,11 @@ describe("ring sweeps", () => {
   });
 
   it("gives the progress arc its share of the circle's time in whole milliseconds", () => {
-    expect([progressDurationMs(1000, 60), progressDurationMs(1000, 33.3333), progressDurationMs(1000, 0)]).toEqual([600, 333, 0]);
+    expect([
+      progressDurationMs(1000, 60),
+      progressDurationMs(1000, 33.3333),
+      progressDurationMs(1000, 0),
+    ]).toEqual([600, 333, 0]);
   });
 });
 
@@ -33,7 +37,17 @@ describe("the ring and the counting amount on screen", () => {
   afterEach(() => vi.useRealTimers());
 
   const ring = (percentage: number, animate: boolean) => (
-    <CircularProgress percentage={percentage} trackColor={0xffeeeeee} progressColor={0xffffd400} textColor={0xff141414} radius={50} strokeWidth={8} durationMs={1000} animate={animate} text="未设置" />
+    <CircularProgress
+      percentage={percentage}
+      trackColor={0xffeeeeee}
+      progressColor={0xffffd400}
+      textColor={0xff141414}
+      radius={50}
+      strokeWidth={8}
+      durationMs={1000}
+      animate={animate}
+      text="未设置"
+    />
   );
   const arcs = (container: HTMLElement) => container.querySelectorAll("circle").length;
 
@@ -47,7 +61,9 @@ describe("the ring and the counting amount on screen", () => {
     expect(arcs(view.container)).toBe(2);
   });
 
-  const amount = (value: string) => <AnimatedNumberWidget value={value} durationMs={800} curve={bounceOut} maxLength={15} />;
+  const amount = (value: string) => (
+    <AnimatedNumberWidget value={value} durationMs={800} curve={bounceOut} maxLength={15} />
+  );
 
   it.each([
     ["1,234.5", "1234.50"],

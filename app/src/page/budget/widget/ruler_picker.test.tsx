@@ -1,14 +1,24 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { getPositionByValue, fixOffset, calculateItemCount, ticksInView, getRulerScaleValue } from "./ruler_geometry";
+import {
+  getPositionByValue,
+  fixOffset,
+  calculateItemCount,
+  ticksInView,
+  getRulerScaleValue,
+} from "./ruler_geometry";
 import { RulerPicker, RulerPickerController, RulerScrollState, RulerStatus } from "./ruler_picker";
 
 const INCOME = [{ unit: 100, begin: 0, end: 1_000_000 }];
 
 describe("the ruler's geometry", () => {
   it("has 10,001 ticks of 100 each over 70,000 pixels", () => {
-    expect([calculateItemCount(INCOME), getRulerScaleValue(INCOME, 10_000), getPositionByValue(INCOME, 1_000_000)]).toEqual([10_001, 1_000_000, 70_000]);
+    expect([
+      calculateItemCount(INCOME),
+      getRulerScaleValue(INCOME, 10_000),
+      getPositionByValue(INCOME, 1_000_000),
+    ]).toEqual([10_001, 1_000_000, 70_000]);
   });
 
   it.each([
@@ -40,7 +50,10 @@ describe("the ruler's scroll reports", () => {
 
   it("gives one forced haptic tick per tick crossed, the first report included, and the amount on every move", () => {
     const values: number[] = [];
-    const state = new RulerScrollState(() => INCOME, (v) => values.push(v));
+    const state = new RulerScrollState(
+      () => INCOME,
+      (v) => values.push(v),
+    );
     state.onValueChanged(70);
     expect(haptics).toEqual([{ vibrateForce: true }]);
     for (const offset of [72, 75.9, 77, 84, 91]) state.onValueChanged(offset);
@@ -77,7 +90,8 @@ describe("the ruler on screen", () => {
       />,
     );
     const scale = view.getByRole("slider");
-    const ticks = () => [...view.container.querySelectorAll<HTMLElement>("[data-tick]")].map((el) => Number(el.dataset.tick));
+    const ticks = () =>
+      [...view.container.querySelectorAll<HTMLElement>("[data-tick]")].map((el) => Number(el.dataset.tick));
     return { view, scale, ticks, controller };
   }
 

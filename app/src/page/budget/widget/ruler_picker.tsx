@@ -4,7 +4,16 @@ import { clock } from "#/platform/clock";
 import { argb } from "#/res/colors";
 import { runFrames } from "#/widget/motion/frames";
 import { bounceInOut } from "#/widget/motion/bounce_out";
-import { getPositionByValue, fixOffset, TICK_WIDTH, tickAtOffset, calculateItemCount, ticksInView, getRulerScaleValue, type RulerRange } from "./ruler_geometry";
+import {
+  getPositionByValue,
+  fixOffset,
+  TICK_WIDTH,
+  tickAtOffset,
+  calculateItemCount,
+  ticksInView,
+  getRulerScaleValue,
+  type RulerRange,
+} from "./ruler_geometry";
 import "./ruler_picker.css";
 
 export enum RulerStatus {
@@ -84,16 +93,25 @@ const SNAP_MS = 50;
 /** Where the browser has no scroll-end event, a scroll that rests this long has ended. */
 const IDLE_END_MS = 150;
 
-function lineOf(styles: ReadonlyMap<number, ScaleLineStyle>, index: number): { color: number; width: number; height: number } {
+function lineOf(
+  styles: ReadonlyMap<number, ScaleLineStyle>,
+  index: number,
+): { color: number; width: number; height: number } {
   const long = index % 10 === 0;
-  return styles.get(index % 10) ?? styles.get(-1) ?? { color: LINE_COLOR, width: long ? 2 : 1, height: long ? 32 : 20 };
+  return (
+    styles.get(index % 10) ??
+    styles.get(-1) ?? { color: LINE_COLOR, width: long ? 2 : 1, height: long ? 32 : 20 }
+  );
 }
 
 function RulerMark() {
   const w = 14;
   return (
     <svg className="ruler-picker__mark" width={w} height={45} viewBox={`0 0 ${w} 45`} aria-hidden>
-      <path d={`M${(w - 15) / 2} 0 H${(w + 15) / 2} L${w / 2} ${Math.tan(Math.PI / 3) * 7.5} Z`} fill={MARK_COLOR} />
+      <path
+        d={`M${(w - 15) / 2} 0 H${(w + 15) / 2} L${w / 2} ${Math.tan(Math.PI / 3) * 7.5} Z`}
+        fill={MARK_COLOR}
+      />
       <rect x={(w - 3) / 2} y={(45 - 34) / 2} width={3} height={34} fill={MARK_COLOR} />
     </svg>
   );
@@ -104,7 +122,13 @@ export function RulerPicker(p: RulerPickerProps) {
   const latest = useRef(p);
   latest.current = p;
   const box = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => new RulerScrollState(() => latest.current.ranges, (v) => latest.current.onValueChanged(v)));
+  const [state] = useState(
+    () =>
+      new RulerScrollState(
+        () => latest.current.ranges,
+        (v) => latest.current.onValueChanged(v),
+      ),
+  );
   const [offset, setOffset] = useState(() => Math.max(0, getPositionByValue(p.ranges, p.controller.value)));
   const count = calculateItemCount(p.ranges);
   const margin = (p.width - TICK_WIDTH) / 2;
@@ -185,8 +209,16 @@ export function RulerPicker(p: RulerPickerProps) {
   for (let i = first; i <= last; i++) {
     const line = lineOf(styles, i);
     ticks.push(
-      <div key={i} className="ruler-picker__cell" style={{ left: margin + i * TICK_WIDTH, height: p.height }} data-tick={i}>
-        <span className="ruler-picker__line" style={{ width: line.width, height: line.height, background: argb(line.color) }} />
+      <div
+        key={i}
+        className="ruler-picker__cell"
+        style={{ left: margin + i * TICK_WIDTH, height: p.height }}
+        data-tick={i}
+      >
+        <span
+          className="ruler-picker__line"
+          style={{ width: line.width, height: line.height, background: argb(line.color) }}
+        />
         {i % 10 === 0 && (
           <span className="ruler-picker__label" style={p.scaleTextStyle}>
             {p.scaleTextBuilder(i, getRulerScaleValue(p.ranges, i))}
@@ -230,7 +262,10 @@ export function RulerPicker(p: RulerPickerProps) {
           if (d?.moved) ended();
         }}
       >
-        <div className="ruler-picker__track" style={{ width: 2 * margin + count * TICK_WIDTH, height: p.height }}>
+        <div
+          className="ruler-picker__track"
+          style={{ width: 2 * margin + count * TICK_WIDTH, height: p.height }}
+        >
           {ticks}
         </div>
       </div>

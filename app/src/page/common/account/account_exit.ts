@@ -34,4 +34,3 @@ export async function performLocalLogout(): Promise<void> {
   await new Promise<void>((resolve) => clock.setTimeout(resolve, 100));
   void nav.offAllNamed("/common/logins", { arguments: { isSwitch: true } });
 }
-

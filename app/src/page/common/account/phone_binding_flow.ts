@@ -96,7 +96,9 @@ export abstract class PhoneBindingFlow extends BaseController {
 
   private refreshConfirm(): void {
     const lengthsHold =
-      this.phone.length === 11 && (!this.isRebind || this.oldPhone.length === 11) && this.verifyCode.length === 6;
+      this.phone.length === 11 &&
+      (!this.isRebind || this.oldPhone.length === 11) &&
+      this.verifyCode.length === 6;
     this.confirmEnabled = lengthsHold && this.statusAllowsConfirm();
   }
 

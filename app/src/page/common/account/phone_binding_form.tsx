@@ -39,7 +39,10 @@ interface FieldProps {
 
 function FilledField({ hint, value, maxLength, digits, keyboard, onChange, suffix }: FieldProps) {
   return (
-    <div className="phone-binding__field" style={{ height: w(48), borderRadius: w(30), padding: `0 ${w(16)}` }}>
+    <div
+      className="phone-binding__field"
+      style={{ height: w(48), borderRadius: w(30), padding: `0 ${w(16)}` }}
+    >
       <input
         className="phone-binding__input"
         aria-label={hint}
@@ -72,7 +75,13 @@ function DecoratedField({ hint, value, maxLength, keyboard, onChange, suffix }: 
 }
 
 /** The binding screen both binding pages draw: numbers, code with its request text, confirm. */
-export const PhoneBindingForm = observer(function PhoneBindingForm({ c, look }: { c: PhoneBindingFlow; look: PhoneBindingLook }) {
+export const PhoneBindingForm = observer(function PhoneBindingForm({
+  c,
+  look,
+}: {
+  c: PhoneBindingFlow;
+  look: PhoneBindingLook;
+}) {
   const Field = look.inputs === "filled" ? FilledField : DecoratedField;
   const anyChars = look.inputs === "filled";
   const requestStyle: CSSProperties = {
@@ -86,7 +95,12 @@ export const PhoneBindingForm = observer(function PhoneBindingForm({ c, look }: 
       bgColor={0xffffffff}
       isLoading={c.loading}
     >
-      <main className="phone-binding" aria-label="绑定手机" onClick={clearFocus} style={{ padding: `0 ${w(30)}` }}>
+      <main
+        className="phone-binding"
+        aria-label="绑定手机"
+        onClick={clearFocus}
+        style={{ padding: `0 ${w(30)}` }}
+      >
         {showPicture && (
           <AssetImage
             src={look.picture.src}
@@ -95,7 +109,11 @@ export const PhoneBindingForm = observer(function PhoneBindingForm({ c, look }: 
             style={{ margin: `${w(40)} auto 0`, borderRadius: 6 }}
           />
         )}
-        <div className="phone-binding__fields" style={{ marginTop: w(40), gap: w(10) }} onClick={(e) => e.stopPropagation()}>
+        <div
+          className="phone-binding__fields"
+          style={{ marginTop: w(40), gap: w(10) }}
+          onClick={(e) => e.stopPropagation()}
+        >
           {c.isRebind && (
             <Field
               hint="请输入原手机号"
@@ -122,7 +140,12 @@ export const PhoneBindingForm = observer(function PhoneBindingForm({ c, look }: 
             keyboard="number"
             onChange={(text) => c.updateTextState(FieldType.verifyCode, text)}
             suffix={
-              <button type="button" className="phone-binding__request" style={requestStyle} onClick={() => void c.onCodeRequestTap()}>
+              <button
+                type="button"
+                className="phone-binding__request"
+                style={requestStyle}
+                onClick={() => void c.onCodeRequestTap()}
+              >
                 {requestText(c)}
               </button>
             }

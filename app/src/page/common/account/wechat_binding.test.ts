@@ -5,14 +5,21 @@ import { BIND_STATE_PREFIX, WechatAuthorizer } from "./wechat_binding";
 
 let host: FakeHost;
 beforeEach(() => {
-  host = new FakeHost().answer("wechat_sdk", "isWeChatInstalled", true).answer("wechat_sdk", "sendAuth", true);
+  host = new FakeHost()
+    .answer("wechat_sdk", "isWeChatInstalled", true)
+    .answer("wechat_sdk", "sendAuth", true);
   setHost(host);
 });
 afterEach(() => vi.restoreAllMocks());
 
 const lastState = () => (host.callsOf("sendAuth").at(-1) as { state: string }).state;
 const emit = (state: string, o: { type?: string; errCode?: number } = {}) =>
-  host.emit("wechat_sdk/events", { type: o.type ?? "auth", errCode: o.errCode ?? 0, code: "wx-test-a", state });
+  host.emit("wechat_sdk/events", {
+    type: o.type ?? "auth",
+    errCode: o.errCode ?? 0,
+    code: "wx-test-a",
+    state,
+  });
 
 function authorizer(o: { ignoreWhileRequesting?: boolean; prefix?: string } = {}) {
   const handled: string[] = [];

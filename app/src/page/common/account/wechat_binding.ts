@@ -59,7 +59,8 @@ export class WechatAuthorizer {
   }
 
   private async onReply(reply: WechatReply): Promise<void> {
-    if (reply.kind !== "auth" || this.outstandingState === undefined || reply.state !== this.outstandingState) return;
+    if (reply.kind !== "auth" || this.outstandingState === undefined || reply.state !== this.outstandingState)
+      return;
     if (this.isHandling) return;
     this.outstandingState = undefined;
     this.isHandling = true;
@@ -77,9 +78,7 @@ export class WechatAuthorizer {
   }
 }
 
-export type WechatBindOutcome =
-  | { ok: true; token: string }
-  | { ok: false; toast: string; thrown: boolean };
+export type WechatBindOutcome = { ok: true; token: string } | { ok: false; toast: string; thrown: boolean };
 
 /** Posts the authorization code to bind (or rebind) WeChat; a refusal without a message reads "绑定失败". */
 export async function bindWechat(code: string, o: { isRebind: boolean }): Promise<WechatBindOutcome> {
@@ -92,4 +91,3 @@ export async function bindWechat(code: string, o: { isRebind: boolean }): Promis
     return { ok: false, toast: "绑定失败", thrown: true };
   }
 }
-

@@ -23,7 +23,15 @@ export class CustomCameraController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { cameraController: observableRef, isCameraReady: observable, hasPhotoPermission: observable, isFront: observable, setCamera: action, setReady: action, setFront: action });
+    makeObservable(this, {
+      cameraController: observableRef,
+      isCameraReady: observable,
+      hasPhotoPermission: observable,
+      isFront: observable,
+      setCamera: action,
+      setReady: action,
+      setFront: action,
+    });
   }
 
   override onInit(): void {
@@ -43,7 +51,8 @@ export class CustomCameraController extends BaseController {
       const photos = await PermissionUtil.checkPhotoPermission({ isRequest: false });
       this.setReady(photos);
     } catch (error) {
-      if (error instanceof CameraException && error.code === "CameraAccessDeniedWithoutPrompt") PermissionUtil.showDeniedDialog(PermissionType.camera, { isBack: true });
+      if (error instanceof CameraException && error.code === "CameraAccessDeniedWithoutPrompt")
+        PermissionUtil.showDeniedDialog(PermissionType.camera, { isBack: true });
       else Log.d(`${TAG} camera start failed: ${String(error)}`);
     }
   }

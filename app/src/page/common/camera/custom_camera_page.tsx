@@ -16,7 +16,19 @@ function CustomCameraBinding(): void {
   container.lazyPut(CustomCameraController, () => new CustomCameraController());
 }
 
-const circle = (size: string) => ({ width: size, height: size, borderRadius: "50%", border: "none", padding: 0, display: "flex", alignItems: "center", justifyContent: "center", background: "transparent", cursor: "pointer" }) as const;
+const circle = (size: string) =>
+  ({
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    border: "none",
+    padding: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    background: "transparent",
+    cursor: "pointer",
+  }) as const;
 
 const Preview = observer(function Preview({ c }: { c: CustomCameraController }) {
   const video = useRef<HTMLVideoElement>(null);
@@ -26,8 +38,29 @@ const Preview = observer(function Preview({ c }: { c: CustomCameraController }) 
   }, [stream, c.isCameraReady]);
   if (!c.cameraController) return null;
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <video ref={video} data-testid="camera-preview" autoPlay muted playsInline style={{ width: "100%", height: "100%", objectFit: "cover", transform: c.isFront ? "scaleX(-1)" : undefined }} />
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <video
+        ref={video}
+        data-testid="camera-preview"
+        autoPlay
+        muted
+        playsInline
+        style={{
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          transform: c.isFront ? "scaleX(-1)" : undefined,
+        }}
+      />
     </div>
   );
 });
@@ -76,7 +109,12 @@ const AlbumSheet = observer(function AlbumSheet({ c }: { c: CustomCameraControll
   const sheet = c.sheetController;
   const drag = useRef<{ id: number; y: number; size: number } | undefined>(undefined);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLElement) || !e.target.closest("[data-testid=sheet-header]") || e.target.closest("button")) return;
+    if (
+      !(e.target instanceof HTMLElement) ||
+      !e.target.closest("[data-testid=sheet-header]") ||
+      e.target.closest("button")
+    )
+      return;
     drag.current = { id: e.pointerId, y: e.clientY, size: sheet.size };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -90,7 +128,14 @@ const AlbumSheet = observer(function AlbumSheet({ c }: { c: CustomCameraControll
     sheet.snap();
   };
   return (
-    <div data-testid="album-sheet" style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: `${sheet.size * 100}%` }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+    <div
+      data-testid="album-sheet"
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: `${sheet.size * 100}%` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
       <CustomPhotoPicker
         requestType={RequestType.image}
         maxCount={1}
@@ -114,19 +159,54 @@ const CustomCameraView = observer(function CustomCameraView() {
   const c = useController(CustomCameraController);
   const hasCamera = !!c.cameraController;
   return (
-    <main aria-label="自定义相机" style={{ position: "relative", height: "100%", background: "#000", overflow: "hidden" }}>
+    <main
+      aria-label="自定义相机"
+      style={{ position: "relative", height: "100%", background: "#000", overflow: "hidden" }}
+    >
       <Preview c={c} />
-      <button type="button" aria-label="关闭" onClick={() => void nav.back()} style={{ ...circle(sp(40)), position: "absolute", top: sp(36), left: `calc(env(safe-area-inset-left, 0px) + ${w(16)})`, color: "#fff", fontSize: sp(32), lineHeight: 1 }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => void nav.back()}
+        style={{
+          ...circle(sp(40)),
+          position: "absolute",
+          top: sp(36),
+          left: `calc(env(safe-area-inset-left, 0px) + ${w(16)})`,
+          color: "#fff",
+          fontSize: sp(32),
+          lineHeight: 1,
+        }}
+      >
         ✕
       </button>
       {hasCamera && (
-        <button type="button" aria-label="切换镜头" onClick={() => void c.onSwitchCamera()} style={{ ...circle(sp(52)), position: "absolute", top: sp(36), right: `calc(env(safe-area-inset-right, 0px) + ${w(16)})` }}>
+        <button
+          type="button"
+          aria-label="切换镜头"
+          onClick={() => void c.onSwitchCamera()}
+          style={{
+            ...circle(sp(52)),
+            position: "absolute",
+            top: sp(36),
+            right: `calc(env(safe-area-inset-right, 0px) + ${w(16)})`,
+          }}
+        >
           <AssetImage src="assets/images/icon_refresh.png" width={sp(40)} height={sp(40)} />
         </button>
       )}
       {c.hasPhotoPermission ? (
         <>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: "22%", display: "flex", alignItems: "center" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: "22%",
+              display: "flex",
+              alignItems: "center",
+            }}
+          >
             <span style={{ width: sp(112) }} />
             <span style={{ width: sp(52) }} />
             <span style={{ flex: 1 }} />
@@ -139,11 +219,25 @@ const CustomCameraView = observer(function CustomCameraView() {
         </>
       ) : (
         hasCamera && (
-          <div style={{ position: "absolute", left: 0, right: 0, height: sp(72), bottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(64)})` }}>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              height: sp(72),
+              bottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(64)})`,
+            }}
+          >
             <span style={{ position: "absolute", left: `calc(50% - ${sp(36)})` }}>
               <Shutter c={c} />
             </span>
-            <span style={{ position: "absolute", left: `calc(50% + ${sp(36)} + ${w(36)})`, top: `calc((${sp(72)} - ${sp(52)}) / 2)` }}>
+            <span
+              style={{
+                position: "absolute",
+                left: `calc(50% + ${sp(36)} + ${w(36)})`,
+                top: `calc((${sp(72)} - ${sp(52)}) / 2)`,
+              }}
+            >
               <AlbumButton c={c} />
             </span>
           </div>
@@ -153,4 +247,8 @@ const CustomCameraView = observer(function CustomCameraView() {
   );
 });
 
-export default { binding: CustomCameraBinding, View: CustomCameraView, controller: CustomCameraController } satisfies PageModule;
+export default {
+  binding: CustomCameraBinding,
+  View: CustomCameraView,
+  controller: CustomCameraController,
+} satisfies PageModule;

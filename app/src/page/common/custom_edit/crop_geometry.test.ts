@@ -6,7 +6,12 @@ const area = { areaWidth: 375, areaHeight: 600, diameter: 335 };
 describe("crop geometry", () => {
   it("cuts the square under the circle of a centred picture", () => {
     // A 750 × 1500 picture shown at 375 wide: 2 pixels a point.
-    expect(cropRect({ ...area, scale: 1, offsetX: 0, offsetY: 0 }, 750, 1500)).toEqual({ x: 40, y: 415, width: 670, height: 670 });
+    expect(cropRect({ ...area, scale: 1, offsetX: 0, offsetY: 0 }, 750, 1500)).toEqual({
+      x: 40,
+      y: 415,
+      width: 670,
+      height: 670,
+    });
   });
 
   it("keeps a cut of a low panorama inside the picture: wider than high", () => {
@@ -17,9 +22,23 @@ describe("crop geometry", () => {
   });
 
   it.each([
-    ["a picture narrower than the circle stays centred sideways", 300, 1000, 1, { x: 50, y: 20 }, { x: 0, y: 20 }],
+    [
+      "a picture narrower than the circle stays centred sideways",
+      300,
+      1000,
+      1,
+      { x: 50, y: 20 },
+      { x: 0, y: 20 },
+    ],
     ["a low picture cannot move up or down", 1920, 1080, 1, { x: 10, y: 30 }, { x: 10, y: 0 }],
-    ["movement stops where the circle meets the edge", 750, 750, 2, { x: 500, y: -500 }, { x: 207.5, y: -207.5 }],
+    [
+      "movement stops where the circle meets the edge",
+      750,
+      750,
+      2,
+      { x: 500, y: -500 },
+      { x: 207.5, y: -207.5 },
+    ],
   ])("%s", (_name, iw, ih, scale, offset, expected) => {
     const narrow = iw < 375 ? { ...area, areaWidth: 300 } : area;
     expect(constrainOffset(offset.x, offset.y, scale, narrow, iw, ih)).toEqual(expected);

@@ -10,19 +10,34 @@ export interface CropView {
   offsetY: number;
 }
 
-export function shownSize(v: CropView, imageWidth: number, imageHeight: number): { width: number; height: number } {
+export function shownSize(
+  v: CropView,
+  imageWidth: number,
+  imageHeight: number,
+): { width: number; height: number } {
   return { width: v.areaWidth * v.scale, height: (v.areaWidth / (imageWidth / imageHeight)) * v.scale };
 }
 
 /** Keeps the circle over the picture: a bound at or below 0 pins that axis to 0. */
-export function constrainOffset(x: number, y: number, scale: number, v: Omit<CropView, "scale" | "offsetX" | "offsetY">, imageWidth: number, imageHeight: number): { x: number; y: number } {
+export function constrainOffset(
+  x: number,
+  y: number,
+  scale: number,
+  v: Omit<CropView, "scale" | "offsetX" | "offsetY">,
+  imageWidth: number,
+  imageHeight: number,
+): { x: number; y: number } {
   const bx = (v.areaWidth * scale) / 2 - v.diameter / 2;
   const by = ((v.areaWidth / (imageWidth / imageHeight)) * scale) / 2 - v.diameter / 2;
   return { x: bx > 0 ? Math.min(bx, Math.max(-bx, x)) : 0, y: by > 0 ? Math.min(by, Math.max(-by, y)) : 0 };
 }
 
 /** The square (in picture pixels) around the circle, clamped to the picture. */
-export function cropRect(v: CropView, imageWidth: number, imageHeight: number): { x: number; y: number; width: number; height: number } {
+export function cropRect(
+  v: CropView,
+  imageWidth: number,
+  imageHeight: number,
+): { x: number; y: number; width: number; height: number } {
   const shown = shownSize(v, imageWidth, imageHeight);
   const k = imageWidth / shown.width;
   const r = (v.diameter / 2) * k;
@@ -31,7 +46,12 @@ export function cropRect(v: CropView, imageWidth: number, imageHeight: number): 
   const top = (v.areaHeight - shown.height) / 2 + v.offsetY;
   const x = Math.min(imageWidth, Math.max(0, Math.trunc((v.areaWidth / 2 - left) * k - r)));
   const y = Math.min(imageHeight, Math.max(0, Math.trunc((v.areaHeight / 2 - top) * k - r)));
-  return { x, y, width: Math.min(imageWidth - x, Math.max(1, side)), height: Math.min(imageHeight - y, Math.max(1, side)) };
+  return {
+    x,
+    y,
+    width: Math.min(imageWidth - x, Math.max(1, side)),
+    height: Math.min(imageHeight - y, Math.max(1, side)),
+  };
 }
 
 /** Makes every pixel outside the inscribed circle fully transparent black. */

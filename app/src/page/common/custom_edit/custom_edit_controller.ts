@@ -45,7 +45,12 @@ export class CustomEditController extends BaseController {
     super.onInit();
     const args = nav.arguments as unknown;
     if (typeof args === "string") this.path = args;
-    else if (args && typeof args === "object" && typeof (args as Record<string, unknown>)["path"] === "string") this.path = (args as Record<string, string>)["path"]!;
+    else if (
+      args &&
+      typeof args === "object" &&
+      typeof (args as Record<string, unknown>)["path"] === "string"
+    )
+      this.path = (args as Record<string, string>)["path"]!;
     if (this.path) void this._loadImage();
   }
 
@@ -74,7 +79,9 @@ export class CustomEditController extends BaseController {
   }
 
   get imageAreaHeight(): number {
-    return this.displayHeight > 0 ? this.displayHeight : AppScreen.height - 64 * AppScreen.wu - 80 * AppScreen.wu;
+    return this.displayHeight > 0
+      ? this.displayHeight
+      : AppScreen.height - 64 * AppScreen.wu - 80 * AppScreen.wu;
   }
 
   get cropCenter(): Point {
@@ -82,7 +89,14 @@ export class CustomEditController extends BaseController {
   }
 
   private view(): CropView {
-    return { areaWidth: this.displayWidth, areaHeight: this.imageAreaHeight, diameter: this.diameter, scale: this.scale, offsetX: this.offset.x, offsetY: this.offset.y };
+    return {
+      areaWidth: this.displayWidth,
+      areaHeight: this.imageAreaHeight,
+      diameter: this.diameter,
+      scale: this.scale,
+      offsetX: this.offset.x,
+      offsetY: this.offset.y,
+    };
   }
 
   updateDisplayArea(width: number, height: number): void {
@@ -105,7 +119,11 @@ export class CustomEditController extends BaseController {
   onScaleUpdate(focalPoint: Point, gestureScale: number): void {
     const scale = Math.min(4, Math.max(1, this.baseScale * gestureScale));
     const last = this.lastFocalPoint ?? focalPoint;
-    this.offset = this.constrain(this.offset.x + focalPoint.x - last.x, this.offset.y + focalPoint.y - last.y, scale);
+    this.offset = this.constrain(
+      this.offset.x + focalPoint.x - last.x,
+      this.offset.y + focalPoint.y - last.y,
+      scale,
+    );
     this.scale = scale;
     this.lastFocalPoint = focalPoint;
   }

@@ -23,7 +23,10 @@ function useScaleGestures(c: CustomEditController) {
 
   const focal = (): Point => {
     const list = [...pointers.current.values()];
-    return { x: list.reduce((s, p) => s + p.x, 0) / list.length, y: list.reduce((s, p) => s + p.y, 0) / list.length };
+    return {
+      x: list.reduce((s, p) => s + p.x, 0) / list.length,
+      y: list.reduce((s, p) => s + p.y, 0) / list.length,
+    };
   };
   const spread = (): number => {
     const [a, b] = [...pointers.current.values()];
@@ -81,7 +84,13 @@ const Cutout = observer(function Cutout({ c }: { c: CustomEditController }) {
   const r = c.cropRadius;
   const d = `M0 0H${W}V${H}H0Z M${W / 2 - r} ${H / 2}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
   return (
-    <svg data-testid="crop-cutout" width={W} height={H} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} aria-hidden>
+    <svg
+      data-testid="crop-cutout"
+      width={W}
+      height={H}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      aria-hidden
+    >
       <path d={d} fill="rgba(0, 0, 0, 0.6)" fillRule="evenodd" />
       <circle cx={W / 2} cy={H / 2} r={r} fill="none" stroke="#fff" strokeWidth={0.5} />
     </svg>
@@ -104,22 +113,97 @@ const CustomEditView = observer(function CustomEditView() {
   }, [c]);
 
   const image = c.image;
-  const shown = image ? shownSize({ areaWidth: c.displayWidth, areaHeight: c.imageAreaHeight, diameter: c.diameter, scale: c.scale, offsetX: c.offset.x, offsetY: c.offset.y }, image.width, image.height) : undefined;
+  const shown = image
+    ? shownSize(
+        {
+          areaWidth: c.displayWidth,
+          areaHeight: c.imageAreaHeight,
+          diameter: c.diameter,
+          scale: c.scale,
+          offsetX: c.offset.x,
+          offsetY: c.offset.y,
+        },
+        image.width,
+        image.height,
+      )
+    : undefined;
   return (
-    <main aria-label="图片编辑" style={{ height: "100%", display: "flex", flexDirection: "column", background: "#000" }}>
-      <CustomAppBar title="裁剪" titleTextColor={0xffffffff} backgroundColor={0xff000000} backDarkColor={false} isShowAppBarImage={false} />
-      <div ref={area} data-testid="crop-area" data-scale={c.scale} style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", touchAction: "none" }} {...gestures}>
+    <main
+      aria-label="图片编辑"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#000" }}
+    >
+      <CustomAppBar
+        title="裁剪"
+        titleTextColor={0xffffffff}
+        backgroundColor={0xff000000}
+        backDarkColor={false}
+        isShowAppBarImage={false}
+      />
+      <div
+        ref={area}
+        data-testid="crop-area"
+        data-scale={c.scale}
+        style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden", touchAction: "none" }}
+        {...gestures}
+      >
         {shown ? (
-          <div style={{ position: "absolute", left: (c.displayWidth - shown.width) / 2 + c.offset.x, top: (c.imageAreaHeight - shown.height) / 2 + c.offset.y, width: shown.width, height: shown.height, pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: (c.displayWidth - shown.width) / 2 + c.offset.x,
+              top: (c.imageAreaHeight - shown.height) / 2 + c.offset.y,
+              width: shown.width,
+              height: shown.height,
+              pointerEvents: "none",
+            }}
+          >
             <CustomImage source={c.path} width="100%" height="100%" fit="fill" alt="待裁剪图片" />
           </div>
         ) : (
-          <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "#fff", fontSize: sp(16) }}>加载中...</div>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#fff",
+              fontSize: sp(16),
+            }}
+          >
+            加载中...
+          </div>
         )}
         <Cutout c={c} />
       </div>
-      <div style={{ height: `calc(${w(80)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0, display: "flex", justifyContent: "flex-end", alignItems: "center", paddingRight: w(16), paddingBottom: "env(safe-area-inset-bottom, 0px)", boxSizing: "border-box", background: "#000" }}>
-        <button type="button" onClick={() => void c.onConfirm()} style={{ width: w(70), height: w(36), border: "none", borderRadius: w(18), background: "#ffdb2a", color: "#1f1f1f", fontSize: sp(14), fontWeight: 600, cursor: "pointer" }}>
+      <div
+        style={{
+          height: `calc(${w(80)} + env(safe-area-inset-bottom, 0px))`,
+          flexShrink: 0,
+          display: "flex",
+          justifyContent: "flex-end",
+          alignItems: "center",
+          paddingRight: w(16),
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          boxSizing: "border-box",
+          background: "#000",
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => void c.onConfirm()}
+          style={{
+            width: w(70),
+            height: w(36),
+            border: "none",
+            borderRadius: w(18),
+            background: "#ffdb2a",
+            color: "#1f1f1f",
+            fontSize: sp(14),
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
+        >
           确认
         </button>
       </div>
@@ -127,4 +211,8 @@ const CustomEditView = observer(function CustomEditView() {
   );
 });
 
-export default { binding: CustomEditBinding, View: CustomEditView, controller: CustomEditController } satisfies PageModule;
+export default {
+  binding: CustomEditBinding,
+  View: CustomEditView,
+  controller: CustomEditController,
+} satisfies PageModule;

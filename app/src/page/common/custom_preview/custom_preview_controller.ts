@@ -42,7 +42,11 @@ export class CustomPreviewController extends BaseController {
   async checkCurrentAssetSize(): Promise<boolean> {
     const asset = this.assets[this.currentIndex];
     if (!asset) return true;
-    const failure = await sizeFailure([asset], { maxImageSize: this.maxImageSize, maxVideoSize: this.maxVideoSize, imageText: "照片过大，请重新选择" });
+    const failure = await sizeFailure([asset], {
+      maxImageSize: this.maxImageSize,
+      maxVideoSize: this.maxVideoSize,
+      imageText: "照片过大，请重新选择",
+    });
     if (failure) ToastUtil.showToast(failure);
     return !failure;
   }

@@ -51,8 +51,26 @@ const CustomPreviewView = observer(function CustomPreviewView() {
   const tiles = useRef(new Map<number, VideoTileHandle | null>());
   const [zoomed, setZoomed] = useState(false);
   return (
-    <main aria-label="自定义预览" style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: "#000" }}>
-      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <main
+      aria-label="自定义预览"
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "#000",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         {c.isCamera ? (
           <CameraPhoto path={c.cameraPath} />
         ) : (
@@ -67,23 +85,68 @@ const CustomPreviewView = observer(function CustomPreviewView() {
             }}
             renderPage={(i) => {
               const asset = c.assets[i]!;
-              return asset.kind === "video" ? <GalleryVideoItem ref={(h) => void tiles.current.set(i, h)} asset={asset} /> : <LibraryPhoto asset={asset} onZoomed={setZoomed} />;
+              return asset.kind === "video" ? (
+                <GalleryVideoItem ref={(h) => void tiles.current.set(i, h)} asset={asset} />
+              ) : (
+                <LibraryPhoto asset={asset} onZoomed={setZoomed} />
+              );
             }}
           />
         )}
-        <button type="button" aria-label="返回" onClick={() => void nav.back()} style={{ position: "absolute", top: w(36), left: w(20), border: "none", background: "none", color: "#fff", fontSize: w(24), padding: 0, cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => void nav.back()}
+          style={{
+            position: "absolute",
+            top: w(36),
+            left: w(20),
+            border: "none",
+            background: "none",
+            color: "#fff",
+            fontSize: w(24),
+            padding: 0,
+            cursor: "pointer",
+          }}
+        >
           ‹
         </button>
       </div>
-      <div style={{ height: w(60), flexShrink: 0, background: "#000", display: "flex", alignItems: "center" }}>
+      <div
+        style={{ height: w(60), flexShrink: 0, background: "#000", display: "flex", alignItems: "center" }}
+      >
         <span style={{ width: w(4) }} />
         {c.isCamera && (
-          <button type="button" onClick={() => c.onRetake()} style={{ border: "none", background: "none", color: "#fff", fontSize: sp(14), fontWeight: 500, padding: `0 ${w(16)}`, cursor: "pointer" }}>
+          <button
+            type="button"
+            onClick={() => c.onRetake()}
+            style={{
+              border: "none",
+              background: "none",
+              color: "#fff",
+              fontSize: sp(14),
+              fontWeight: 500,
+              padding: `0 ${w(16)}`,
+              cursor: "pointer",
+            }}
+          >
             重拍
           </button>
         )}
         <span style={{ flex: 1 }} />
-        <button type="button" onClick={() => void c.onConfirm()} style={{ ...TextStyles.black3Size14Weight700, height: w(36), padding: `0 ${w(16)}`, border: "none", borderRadius: w(18), background: "#ffdb2a", cursor: "pointer" }}>
+        <button
+          type="button"
+          onClick={() => void c.onConfirm()}
+          style={{
+            ...TextStyles.black3Size14Weight700,
+            height: w(36),
+            padding: `0 ${w(16)}`,
+            border: "none",
+            borderRadius: w(18),
+            background: "#ffdb2a",
+            cursor: "pointer",
+          }}
+        >
           {c.completeText}
         </button>
         <span style={{ width: w(20) }} />
@@ -92,4 +155,8 @@ const CustomPreviewView = observer(function CustomPreviewView() {
   );
 });
 
-export default { binding: CustomPreviewBinding, View: CustomPreviewView, controller: CustomPreviewController } satisfies PageModule;
+export default {
+  binding: CustomPreviewBinding,
+  View: CustomPreviewView,
+  controller: CustomPreviewController,
+} satisfies PageModule;

@@ -24,12 +24,26 @@ afterEach(() => {
 
 describe("opening the app from outside", () => {
   it.each([
-    { name: "without consent", consent: false, token: "t", style: "v3", frame: false, to: ["/privacyPolicy"] },
+    {
+      name: "without consent",
+      consent: false,
+      token: "t",
+      style: "v3",
+      frame: false,
+      to: ["/privacyPolicy"],
+    },
     { name: "signed out", consent: true, token: "", style: "v3", frame: false, to: ["/common/logins"] },
     { name: "first-generation style", consent: true, token: "t", style: "v1", frame: false, to: ["/home"] },
     { name: "no style stored yet", consent: true, token: "t", style: "", frame: false, to: ["/home"] },
     { name: "a cold start in style v3", consent: true, token: "t", style: "v3", frame: false, to: ["/main"] },
-    { name: "a cold start in style v4", consent: true, token: "t", style: "v4", frame: false, to: ["/mainV4", { arguments: { tabIndex: 0 } }] },
+    {
+      name: "a cold start in style v4",
+      consent: true,
+      token: "t",
+      style: "v4",
+      frame: false,
+      to: ["/mainV4", { arguments: { tabIndex: 0 } }],
+    },
     { name: "the running main frame", consent: true, token: "t", style: "v3", frame: true, to: undefined },
   ] as const)("$name", async ({ consent, token, style, frame, to }) => {
     await SpConfig.setConfig("agreedPrivacyPolicy", consent);

@@ -27,6 +27,8 @@ export class H5PageController extends BaseController {
 
   /** Every finished load hands the page the route's data, as JSON text. */
   onPageFinished(state: WebViewSimpleState): void {
-    void state.sendMessageToWeb(encodeJson(this.data), { id: "", type: "flutterMessage" }).catch(() => undefined);
+    void state
+      .sendMessageToWeb(encodeJson(this.data), { id: "", type: "flutterMessage" })
+      .catch(() => undefined);
   }
 }

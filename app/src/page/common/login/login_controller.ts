@@ -22,11 +22,18 @@ export class LoginController extends BaseController {
   isClosed = false;
   loginStartTime = clock.now();
   // Its requests carry no mark of their own: the state is the nonce alone.
-  readonly wechat = new WechatAuthorizer("", (reply) => this.wcChetLogin(reply), { ignoreWhileRequesting: false });
+  readonly wechat = new WechatAuthorizer("", (reply) => this.wcChetLogin(reply), {
+    ignoreWhileRequesting: false,
+  });
 
   constructor() {
     super();
-    makeObservable(this, { isAgreed: observable, isLoading: observable, changePrivacy: action, setLoading: action });
+    makeObservable(this, {
+      isAgreed: observable,
+      isLoading: observable,
+      changePrivacy: action,
+      setLoading: action,
+    });
   }
 
   override onInit(): void {

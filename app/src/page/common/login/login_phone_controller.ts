@@ -78,7 +78,8 @@ export class LoginPhoneController extends BaseController {
 
   private refreshCanLogin(): void {
     this.isPhoneValid = this.phone.length === 11;
-    this.canLogin = this.isPhoneValid && this.verifyCode.length === 6 && this.status === SendVerifyCodeStatus.sending;
+    this.canLogin =
+      this.isPhoneValid && this.verifyCode.length === 6 && this.status === SendVerifyCodeStatus.sending;
   }
 
   onCodeSuffixTap(): Promise<void> | void {
@@ -147,7 +148,9 @@ export class LoginPhoneController extends BaseController {
       return;
     }
     const code = bodyCode(result);
-    ToastUtil.showToast(result.status === 200 && (code === 11003 || code === 11002) ? bodyMessage(result) : "登录失败");
+    ToastUtil.showToast(
+      result.status === 200 && (code === 11003 || code === 11002) ? bodyMessage(result) : "登录失败",
+    );
     this.track(tapTime, "失败");
     this.trackEnd("失败");
   }

@@ -31,7 +31,11 @@ export const LoginPhoneView = observer(function LoginPhoneView() {
   const c = useController(LoginPhoneController);
   return (
     <CustomBody bgColor={0xffffffff} appBarHeight={0} isLoading={c.isLoading}>
-      <main className="old-login old-login--phone" aria-label="手机号登录页" style={{ padding: `${w(12)} ${w(30)}` }}>
+      <main
+        className="old-login old-login--phone"
+        aria-label="手机号登录页"
+        style={{ padding: `${w(12)} ${w(30)}` }}
+      >
         <button type="button" aria-label="返回" className="old-login__back" onClick={() => void nav.back()}>
           <AssetImage src="assets/svg/icon_back.svg" width={w(18)} height={w(18)} />
         </button>

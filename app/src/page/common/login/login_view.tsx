@@ -20,7 +20,12 @@ const bigButton = { width: "100%", height: w(50), radius: w(25), fontSize: 16, f
 export function OldLoginBrand({ top }: { top: number }) {
   return (
     <div className="old-login__brand" style={{ marginTop: w(top) }}>
-      <AssetImage src="assets/images/icon_launcher.png" width={w(80)} height={w(80)} style={{ borderRadius: 6 }} />
+      <AssetImage
+        src="assets/images/icon_launcher.png"
+        width={w(80)}
+        height={w(80)}
+        style={{ borderRadius: 6 }}
+      />
       <div className="old-login__name" style={{ marginTop: w(10), fontSize: sp(22) }}>
         阿梨记账
       </div>
@@ -51,7 +56,12 @@ export const LoginView = observer(function LoginView() {
     </button>
   );
   return (
-    <CustomBody bgImage="assets/images/bg_body_active6.png" bgColor={0xffffffff} appBarHeight={0} isLoading={c.isLoading}>
+    <CustomBody
+      bgImage="assets/images/bg_body_active6.png"
+      bgColor={0xffffffff}
+      appBarHeight={0}
+      isLoading={c.isLoading}
+    >
       <main className="old-login" aria-label="登录页">
         <div className="old-login__upper" style={{ padding: `0 ${w(30)}` }}>
           <OldLoginBrand top={120} />
@@ -68,7 +78,8 @@ export const LoginView = observer(function LoginView() {
             onTap={() => {
               TrackUtil.pageClick(PAGE, "手机号登录");
               c.onReportPageClick("手机登录");
-              if (c.isAgreed) void nav.toNamed("/login/phone", { arguments: { loginStartTime: c.loginStartTime } });
+              if (c.isAgreed)
+                void nav.toNamed("/login/phone", { arguments: { loginStartTime: c.loginStartTime } });
               else refuseUnticked();
             }}
           />
@@ -102,8 +113,19 @@ export const LoginView = observer(function LoginView() {
             其他方式登录
           </button>
           <div className="old-login__agreement" style={{ marginTop: w(20), fontSize: sp(12) }}>
-            <button type="button" role="checkbox" aria-checked={c.isAgreed} aria-label="同意协议" className="old-login__check" style={{ width: w(50), height: w(50) }} onClick={tick}>
-              <span className={c.isAgreed ? "old-login__mark old-login__mark--on" : "old-login__mark"} style={{ width: w(14), height: w(14) }} />
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={c.isAgreed}
+              aria-label="同意协议"
+              className="old-login__check"
+              style={{ width: w(50), height: w(50) }}
+              onClick={tick}
+            >
+              <span
+                className={c.isAgreed ? "old-login__mark old-login__mark--on" : "old-login__mark"}
+                style={{ width: w(14), height: w(14) }}
+              />
             </button>
             <span
               onClick={() => {

@@ -17,7 +17,9 @@ export function showOldGuestSheet(onGuest: () => void): void {
     >
       <div className="old-login__sheet-card" style={{ borderRadius: w(30), padding: `${w(16)} ${w(20)}` }}>
         <div style={{ fontSize: sp(16) }}>游客登录</div>
-        <div style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(4) }}>游客登录无法同步数据，请谨慎选择</div>
+        <div style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(4) }}>
+          游客登录无法同步数据，请谨慎选择
+        </div>
       </div>
       <button
         type="button"

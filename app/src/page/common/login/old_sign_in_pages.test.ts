@@ -45,10 +45,38 @@ function phonePage(phone: string, code = ""): LoginPhoneController {
 
 describe("/login/phone", () => {
   it.each([
-    { name: "ten digits: nothing at all", phone: "1381234567", body: { code: 1 }, toasts: [], sent: false, counting: false },
-    { name: "a wrong number", phone: "12812345678", body: { code: 1 }, toasts: ["请输入正确的手机号！"], sent: false, counting: false },
-    { name: "sent", phone: "13812345678", body: { code: 1 }, toasts: ["发送成功"], sent: true, counting: true },
-    { name: "11004", phone: "13812345678", body: { code: 11004, message: "已发送" }, toasts: ["发送失败"], sent: true, counting: false },
+    {
+      name: "ten digits: nothing at all",
+      phone: "1381234567",
+      body: { code: 1 },
+      toasts: [],
+      sent: false,
+      counting: false,
+    },
+    {
+      name: "a wrong number",
+      phone: "12812345678",
+      body: { code: 1 },
+      toasts: ["请输入正确的手机号！"],
+      sent: false,
+      counting: false,
+    },
+    {
+      name: "sent",
+      phone: "13812345678",
+      body: { code: 1 },
+      toasts: ["发送成功"],
+      sent: true,
+      counting: true,
+    },
+    {
+      name: "11004",
+      phone: "13812345678",
+      body: { code: 11004, message: "已发送" },
+      toasts: ["发送失败"],
+      sent: true,
+      counting: false,
+    },
   ])("code request, $name", async ({ phone, body, toasts: expected, sent, counting }) => {
     post.mockResolvedValue(reply(body));
     const c = phonePage(phone);
@@ -114,7 +142,9 @@ describe("/login", () => {
   });
 
   it("takes only the reply to its own WeChat request", async () => {
-    const host = new FakeHost().answer("wechat_sdk", "isWeChatInstalled", true).answer("wechat_sdk", "sendAuth", true);
+    const host = new FakeHost()
+      .answer("wechat_sdk", "isWeChatInstalled", true)
+      .answer("wechat_sdk", "sendAuth", true);
     setHost(host);
     post.mockResolvedValue(reply({ code: 1, data: { token: "wx-token" } }));
     const c = new LoginController();
@@ -123,7 +153,12 @@ describe("/login", () => {
     await c.weChatLogin();
     const { state } = host.callsOf("sendAuth")[0] as { state: string };
     host.emit("wechat_sdk/events", { type: "auth", errCode: 0, code: "wx-test-a", state: "" });
-    host.emit("wechat_sdk/events", { type: "auth", errCode: 0, code: "wx-test-a", state: "com_quillery_lumeo_Bind_x" });
+    host.emit("wechat_sdk/events", {
+      type: "auth",
+      errCode: 0,
+      code: "wx-test-a",
+      state: "com_quillery_lumeo_Bind_x",
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(post).not.toHaveBeenCalled();
     host.emit("wechat_sdk/events", { type: "auth", errCode: 0, code: "wx-test-a", state });

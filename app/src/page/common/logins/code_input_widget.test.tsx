@@ -9,10 +9,23 @@ let completed: string[];
 
 function Harness() {
   const [value, setValue] = useState("");
-  return <CodeInputWidget length={6} value={value} onValue={setValue} onChanged={() => {}} onCompleted={(code) => completed.push(code)} isError={false} />;
+  return (
+    <CodeInputWidget
+      length={6}
+      value={value}
+      onValue={setValue}
+      onChanged={() => {}}
+      onCompleted={(code) => completed.push(code)}
+      isError={false}
+    />
+  );
 }
 
-const boxes = () => screen.getAllByTestId("code-box").map((b) => b.textContent).join("");
+const boxes = () =>
+  screen
+    .getAllByTestId("code-box")
+    .map((b) => b.textContent)
+    .join("");
 
 async function copy(text: string): Promise<void> {
   clipboardText = text;

@@ -50,7 +50,8 @@ export function CodeInputWidget(p: CodeInputWidgetProps) {
     });
     const timer = clock.setInterval(() => {
       void read().then((text) => {
-        if (cancelled || text === undefined || lastClipboardText === undefined || text === lastClipboardText) return;
+        if (cancelled || text === undefined || lastClipboardText === undefined || text === lastClipboardText)
+          return;
         lastClipboardText = text;
         const code = codeFromClipboard(text, latest.current.length);
         if (code) onTextChanged(code);
@@ -95,7 +96,16 @@ export function CodeInputWidget(p: CodeInputWidgetProps) {
         autoComplete="one-time-code"
         value={p.value}
         onChange={(e) => onTextChanged(e.target.value)}
-        style={{ position: "absolute", inset: 0, opacity: 0.01, color: "transparent", caretColor: "transparent", border: "none", width: "100%", userSelect: "none" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          opacity: 0.01,
+          color: "transparent",
+          caretColor: "transparent",
+          border: "none",
+          width: "100%",
+          userSelect: "none",
+        }}
       />
     </div>
   );

@@ -40,8 +40,20 @@ function onCodeStep(): LoginsController {
 describe("requesting a code", () => {
   it.each([
     { name: "sent", body: { code: 1 }, status: 200, toast: "验证码已发送", step: LoginStep.codeInput },
-    { name: "already sent", body: { code: 11004, message: "验证码已发送，请稍后再试" }, status: 200, toast: "验证码已发送，请稍后再试", step: LoginStep.codeInput },
-    { name: "refused", body: { code: 400 }, status: 200, toast: "发送失败，请重试～", step: LoginStep.phoneInput },
+    {
+      name: "already sent",
+      body: { code: 11004, message: "验证码已发送，请稍后再试" },
+      status: 200,
+      toast: "验证码已发送，请稍后再试",
+      step: LoginStep.codeInput,
+    },
+    {
+      name: "refused",
+      body: { code: 400 },
+      status: 200,
+      toast: "发送失败，请重试～",
+      step: LoginStep.phoneInput,
+    },
     { name: "no network", body: {}, status: -1, toast: "网络异常，请稍后重试～", step: LoginStep.phoneInput },
   ])("$name: toast $toast", async ({ body, status, toast, step }) => {
     post.mockResolvedValue(reply(body, status));
@@ -50,7 +62,9 @@ describe("requesting a code", () => {
     c.setPhone(" 13800138000 ");
     c.setCode("999");
     await c.sendVerificationCode();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/send_phone_login_code$/), { option: { country_code: "+86", phone: "13800138000" } });
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/send_phone_login_code$/), {
+      option: { country_code: "+86", phone: "13800138000" },
+    });
     expect(toasts).toEqual([toast]);
     expect(c.step).toBe(step);
     if (step === LoginStep.codeInput) expect(c.codeField).toBe("");
@@ -89,39 +103,101 @@ describe("signing in with the code", () => {
   const signedIn = (data: object) => reply({ code: 1, data: { token: "tok-9", id: "42", ...data } });
 
   it.each([
-    { useVersion: "v3", first: true, target: "/main", reports: 0, guide: { guideChat: "intro", guideLedgerVersion: "v3", guideLedgerStep: "ledger", lastMainTabIndex: -1 } },
-    { useVersion: "v3", first: false, target: "/main", reports: 0, guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 } },
-    { useVersion: "v1", first: false, target: "/common/guide", reports: 1, guide: { guideChat: "", guideLedgerVersion: "v1", guideLedgerStep: "ledger", lastMainTabIndex: 1 } },
-    { useVersion: "v4", first: true, target: "/main", reports: 1, guide: { guideChat: "", guideLedgerVersion: "v4", guideLedgerStep: "chat", lastMainTabIndex: 1 } },
-    { useVersion: "v2", first: false, target: "/main", reports: 1, guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 } },
-    { useVersion: undefined, first: false, target: "/main", reports: 1, guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 } },
-  ])("use_version $useVersion (first $first) leads to $target", async ({ useVersion, first, target, reports, guide }) => {
-    await SpConfig.setConfig("guideChat", "done-before");
-    post.mockResolvedValue(signedIn({ use_version: useVersion, is_first_login: first }));
-    const c = onCodeStep();
-    c.setCode("123456");
-    await c.loginByCode();
-    expect(offAll).toHaveBeenCalledExactlyOnceWith(target);
-    expect(put).toHaveBeenCalledTimes(reports);
-    expect(SpConfig.getToken()).toBe("tok-9");
-    expect(SpConfig.getConfigString("userId", "")).toBe("42");
-    expect(SpConfig.getAppStyle()).toBe("v3");
-    expect(SpConfig.getConfigString("phone", "")).toBe("13800138000");
-    expect({
-      guideChat: SpConfig.getConfigString("guideChat", ""),
-      guideLedgerVersion: SpConfig.getConfigString("guideLedgerVersion", ""),
-      guideLedgerStep: SpConfig.getConfigString("guideLedgerStep", ""),
-      lastMainTabIndex: SpConfig.getConfigInt("lastMainTabIndex", -1),
-    }).toEqual(guide);
-    expect(toasts).toEqual(["登录成功"]);
-  });
+    {
+      useVersion: "v3",
+      first: true,
+      target: "/main",
+      reports: 0,
+      guide: {
+        guideChat: "intro",
+        guideLedgerVersion: "v3",
+        guideLedgerStep: "ledger",
+        lastMainTabIndex: -1,
+      },
+    },
+    {
+      useVersion: "v3",
+      first: false,
+      target: "/main",
+      reports: 0,
+      guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 },
+    },
+    {
+      useVersion: "v1",
+      first: false,
+      target: "/common/guide",
+      reports: 1,
+      guide: { guideChat: "", guideLedgerVersion: "v1", guideLedgerStep: "ledger", lastMainTabIndex: 1 },
+    },
+    {
+      useVersion: "v4",
+      first: true,
+      target: "/main",
+      reports: 1,
+      guide: { guideChat: "", guideLedgerVersion: "v4", guideLedgerStep: "chat", lastMainTabIndex: 1 },
+    },
+    {
+      useVersion: "v2",
+      first: false,
+      target: "/main",
+      reports: 1,
+      guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 },
+    },
+    {
+      useVersion: undefined,
+      first: false,
+      target: "/main",
+      reports: 1,
+      guide: { guideChat: "", guideLedgerVersion: "", guideLedgerStep: "", lastMainTabIndex: -1 },
+    },
+  ])(
+    "use_version $useVersion (first $first) leads to $target",
+    async ({ useVersion, first, target, reports, guide }) => {
+      await SpConfig.setConfig("guideChat", "done-before");
+      post.mockResolvedValue(signedIn({ use_version: useVersion, is_first_login: first }));
+      const c = onCodeStep();
+      c.setCode("123456");
+      await c.loginByCode();
+      expect(offAll).toHaveBeenCalledExactlyOnceWith(target);
+      expect(put).toHaveBeenCalledTimes(reports);
+      expect(SpConfig.getToken()).toBe("tok-9");
+      expect(SpConfig.getConfigString("userId", "")).toBe("42");
+      expect(SpConfig.getAppStyle()).toBe("v3");
+      expect(SpConfig.getConfigString("phone", "")).toBe("13800138000");
+      expect({
+        guideChat: SpConfig.getConfigString("guideChat", ""),
+        guideLedgerVersion: SpConfig.getConfigString("guideLedgerVersion", ""),
+        guideLedgerStep: SpConfig.getConfigString("guideLedgerStep", ""),
+        lastMainTabIndex: SpConfig.getConfigInt("lastMainTabIndex", -1),
+      }).toEqual(guide);
+      expect(toasts).toEqual(["登录成功"]);
+    },
+  );
 
   it.each([
     { name: "a short code", code: "12345", body: undefined, toast: "验证码错误", codeError: true },
     { name: "an empty code", code: "  ", body: undefined, toast: "请输入验证码", codeError: true },
-    { name: "a wrong code", code: "000000", body: { code: 11002, message: "验证码错误" }, toast: "验证码错误", codeError: true },
-    { name: "a reply without token", code: "123456", body: { code: 1, data: { token: "" } }, toast: "请求失败", codeError: false },
-    { name: "another refusal", code: "123456", body: { code: 500, message: "x" }, toast: "登录失败", codeError: false },
+    {
+      name: "a wrong code",
+      code: "000000",
+      body: { code: 11002, message: "验证码错误" },
+      toast: "验证码错误",
+      codeError: true,
+    },
+    {
+      name: "a reply without token",
+      code: "123456",
+      body: { code: 1, data: { token: "" } },
+      toast: "请求失败",
+      codeError: false,
+    },
+    {
+      name: "another refusal",
+      code: "123456",
+      body: { code: 500, message: "x" },
+      toast: "登录失败",
+      codeError: false,
+    },
   ])("$name keeps the page and the old account", async ({ code, body, toast, codeError }) => {
     await SpConfig.setToken("old");
     if (body) post.mockResolvedValue(reply(body));

@@ -188,7 +188,9 @@ export class LoginsController extends BaseController {
   }
 
   private async requestCode(phone: string, o: { moveToCodeStep: boolean }): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.sendLoginPhoneCodeUrl, { option: { country_code: "+86", phone } });
+    const result = await HttpService.httpPost(HttpUrl.sendLoginPhoneCodeUrl, {
+      option: { country_code: "+86", phone },
+    });
     const code = bodyCode(result);
     if (result.status === 200 && (code === 1 || code === 11004)) {
       ToastUtil.showToast(code === 1 ? "验证码已发送" : bodyMessage(result) || "验证码已发送");

@@ -15,6 +15,11 @@ export function readSignInReply(result: ResultModel): SignInReply {
 }
 
 /** The sign-in end as analytics records it. */
-export function trackLoginEnd(durationMs: number, method: string, result: "成功" | "失败", firstStatus = ""): void {
+export function trackLoginEnd(
+  durationMs: number,
+  method: string,
+  result: "成功" | "失败",
+  firstStatus = "",
+): void {
   TrackUtilIn.trackLoginEnd(String(durationMs), method, result, firstStatus);
 }

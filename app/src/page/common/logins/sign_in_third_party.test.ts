@@ -21,7 +21,11 @@ beforeEach(async () => {
   await freshSettings();
   host = new FakeHost();
   setHost(host);
-  post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(new ResultModel(200, { code: 1, data: { token: "wx-tok", use_version: "v3", id: "7" } }));
+  post = vi
+    .spyOn(HttpService, "httpPost")
+    .mockResolvedValue(
+      new ResultModel(200, { code: 1, data: { token: "wx-tok", use_version: "v3", id: "7" } }),
+    );
   vi.spyOn(HttpService, "httpPut").mockResolvedValue(new ResultModel(200, { code: 1 }));
   vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
   toasts = captureToasts();
@@ -49,7 +53,12 @@ async function launchWechat(c: LoginsController): Promise<string> {
   return args.state;
 }
 
-const authReply = (state: string, o: { errCode?: number; code?: string } = {}) => ({ type: "auth", errCode: o.errCode ?? 0, code: o.code ?? "wx-test-alice", state });
+const authReply = (state: string, o: { errCode?: number; code?: string } = {}) => ({
+  type: "auth",
+  errCode: o.errCode ?? 0,
+  code: o.code ?? "wx-test-alice",
+  state,
+});
 
 describe("WeChat sign-in", () => {
   it("a host without WeChat says so and sends nothing", async () => {
@@ -71,7 +80,9 @@ describe("WeChat sign-in", () => {
     await vi.advanceTimersByTimeAsync(1500);
     host.emit("wechat_sdk/events", authReply(state));
     await vi.advanceTimersByTimeAsync(0);
-    expect(post).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/wx_login$/), { option: { code: "wx-test-alice" } });
+    expect(post).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/wx_login$/), {
+      option: { code: "wx-test-alice" },
+    });
     expect(SpConfig.getToken()).toBe("wx-tok");
   });
 
@@ -111,7 +122,9 @@ describe("Apple sign-in", () => {
     host.answer("apple_sign_in", "getAppleIDCredential", { authorizationCode: "apple-test-bob" });
     page().thirdParty.appleLogin();
     await vi.advanceTimersByTimeAsync(0);
-    expect(post).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/apple_login$/), { option: { code: "apple-test-bob" } });
+    expect(post).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/apple_login$/), {
+      option: { code: "apple-test-bob" },
+    });
     expect(toasts).toEqual(["登录成功"]);
   });
 });

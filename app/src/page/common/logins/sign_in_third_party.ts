@@ -61,7 +61,11 @@ export class SignInThirdParty {
     this.wxState = `wx_login_${clock.now()}`;
     this.setPending(true);
     try {
-      const sent = await this.wechatSdk.sendAuth({ scope: "snsapi_userinfo", state: this.wxState, nonAutomatic: false });
+      const sent = await this.wechatSdk.sendAuth({
+        scope: "snsapi_userinfo",
+        state: this.wxState,
+        nonAutomatic: false,
+      });
       if (!sent) this.setPending(false);
     } catch (error) {
       Log.d(`[logins] wechat auth not sent: ${String(error)}`);
@@ -89,7 +93,8 @@ export class SignInThirdParty {
 
   appleLogin(): void {
     this.page.runDebouncedLaunch(() => {
-      if (this.page.isLoggingIn || !this.page.checkPrivacyAgreement(LoginType.apple)) return Promise.resolve();
+      if (this.page.isLoggingIn || !this.page.checkPrivacyAgreement(LoginType.apple))
+        return Promise.resolve();
       this.page.onReportPageClick("苹果登录");
       return this.page.whileLoggingIn(() => this.appleRequest());
     });

@@ -22,11 +22,26 @@ export class TouristLoginDialog {
               padding: `${w(8)} ${w(14)} max(env(safe-area-inset-bottom, 0px), ${w(20)})`,
             }}
           >
-            <div style={{ width: w(34), height: w(6), borderRadius: w(3), background: argb(0xffe5e5e5), margin: `0 auto ${w(18)}` }} />
+            <div
+              style={{
+                width: w(34),
+                height: w(6),
+                borderRadius: w(3),
+                background: argb(0xffe5e5e5),
+                margin: `0 auto ${w(18)}`,
+              }}
+            />
             <button
               type="button"
               className="text-link"
-              style={{ display: "block", width: "100%", textAlign: "left", background: argb(0xfff7f7f9), borderRadius: w(20), padding: `${w(12)} ${w(16)}` }}
+              style={{
+                display: "block",
+                width: "100%",
+                textAlign: "left",
+                background: argb(0xfff7f7f9),
+                borderRadius: w(20),
+                padding: `${w(12)} ${w(16)}`,
+              }}
               onClick={() => {
                 close();
                 PageManage.instance.reportDialogClick(DIALOG, "游客登录");
@@ -34,7 +49,9 @@ export class TouristLoginDialog {
               }}
             >
               <div style={{ fontSize: sp(16), fontWeight: 600 }}>游客登陆</div>
-              <div style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(4) }}>游客模式数据无法同步，请谨慎选择</div>
+              <div style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(4) }}>
+                游客模式数据无法同步，请谨慎选择
+              </div>
             </button>
             <button
               type="button"

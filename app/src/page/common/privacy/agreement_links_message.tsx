@@ -8,9 +8,19 @@ const LINKS: { kind: Agreement; text: string; report: string }[] = [
 ];
 
 /** A consent dialog's text with the two agreement links after `lead`; each link reports its name. */
-export function AgreementLinksMessage({ lead, tail = "", onLinkReport }: { lead: string; tail?: string; onLinkReport: (name: string) => void }) {
+export function AgreementLinksMessage({
+  lead,
+  tail = "",
+  onLinkReport,
+}: {
+  lead: string;
+  tail?: string;
+  onLinkReport: (name: string) => void;
+}) {
   return (
-    <p style={{ margin: `${w(8)} 0 ${w(5)}`, textAlign: "center", fontSize: sp(12), color: argb(0xff888888) }}>
+    <p
+      style={{ margin: `${w(8)} 0 ${w(5)}`, textAlign: "center", fontSize: sp(12), color: argb(0xff888888) }}
+    >
       {lead}
       {LINKS.map((link) => (
         <button

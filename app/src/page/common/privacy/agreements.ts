@@ -18,5 +18,13 @@ export function agreementUrl(kind: Agreement): string {
 /** Opens an agreement in the in-app web page with its title bar. */
 export function openAgreement(kind: Agreement): void {
   const { title, pageName } = AGREEMENTS[kind];
-  void nav.toPage(webViewPageRoute({ url: agreementUrl(kind), title, showTitle: true, pageName, bodyBgType: BodyBgType.active1 }));
+  void nav.toPage(
+    webViewPageRoute({
+      url: agreementUrl(kind),
+      title,
+      showTitle: true,
+      pageName,
+      bodyBgType: BodyBgType.active1,
+    }),
+  );
 }

@@ -50,35 +50,66 @@ export const PrivacyPolicyView = observer(function PrivacyPolicyView() {
       <main className="privacy-page" aria-label="首次引导页">
         <div className="privacy-page__scroll" style={{ padding: `${w(50)} ${w(16)} ${w(16)}` }}>
           <div className="privacy-page__header" style={{ gap: w(12) }}>
-            <AssetImage src="assets/images/icon_launcher.png" alt="阿梨记账" width={w(60)} height={w(60)} style={{ borderRadius: w(15) }} />
+            <AssetImage
+              src="assets/images/icon_launcher.png"
+              alt="阿梨记账"
+              width={w(60)}
+              height={w(60)}
+              style={{ borderRadius: w(15) }}
+            />
             <div>
               <div style={{ fontSize: sp(14), color: argb(0xff888888) }}>欢迎使用</div>
               <h1 style={{ fontSize: sp(22), fontWeight: 900, margin: 0 }}>阿梨记账</h1>
             </div>
           </div>
           <p className="privacy-page__text" style={{ fontSize: sp(12), marginTop: w(20) }}>
-            为了给您提供更优质的服务，阿梨记账将会使用您的个人信息，请在使用前认真阅读 <AgreementLink kind="user" text="用户协议" /> 与{" "}
-            <AgreementLink kind="privacy" text="隐私协议" />
+            为了给您提供更优质的服务，阿梨记账将会使用您的个人信息，请在使用前认真阅读{" "}
+            <AgreementLink kind="user" text="用户协议" /> 与 <AgreementLink kind="privacy" text="隐私协议" />
             ，点击“同意并继续”按钮，表示您已知情并同意以上协议和以下约定。
           </p>
           {paragraphs.map((text) => (
-            <p key={text} className="privacy-page__text" style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(10) }}>
+            <p
+              key={text}
+              className="privacy-page__text"
+              style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(10) }}
+            >
               {text}
             </p>
           ))}
           {permissions.map((p) => (
-            <div key={p.icon} className="privacy-page__card" style={{ borderRadius: w(16), padding: w(12), marginTop: w(12), gap: w(12) }}>
+            <div
+              key={p.icon}
+              className="privacy-page__card"
+              style={{ borderRadius: w(16), padding: w(12), marginTop: w(12), gap: w(12) }}
+            >
               <AssetImage src={`assets/images/${p.icon}.webp`} width={w(44)} height={w(44)} />
               <div>
                 <div style={{ fontSize: sp(14), fontWeight: 700 }}>{p.title}</div>
-                <div style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(4) }}>{p.description}</div>
+                <div style={{ fontSize: sp(12), color: argb(0xff888888), marginTop: w(4) }}>
+                  {p.description}
+                </div>
               </div>
             </div>
           ))}
         </div>
         <div className="privacy-page__bottom" style={{ padding: `${w(12)} ${w(24)} ${w(24)}` }}>
-          <Button title="同意并继续" width="100%" height={w(52)} radius={w(26)} bgColor={0xffffd856} textColor={0xff1f1f1f} fontSize={14} fontWeight={700} onTap={() => controller.agree()} />
-          <button type="button" className="text-link privacy-page__refuse" style={{ fontSize: sp(14), marginTop: w(10) }} onClick={() => controller.showPrivacyDialog()}>
+          <Button
+            title="同意并继续"
+            width="100%"
+            height={w(52)}
+            radius={w(26)}
+            bgColor={0xffffd856}
+            textColor={0xff1f1f1f}
+            fontSize={14}
+            fontWeight={700}
+            onTap={() => controller.agree()}
+          />
+          <button
+            type="button"
+            className="text-link privacy-page__refuse"
+            style={{ fontSize: sp(14), marginTop: w(10) }}
+            onClick={() => controller.showPrivacyDialog()}
+          >
             不同意
           </button>
         </div>

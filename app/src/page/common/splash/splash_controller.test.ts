@@ -64,11 +64,14 @@ describe("where a cold start goes", () => {
   it.each([
     { tracking: true, calls: 1 },
     { tracking: false, calls: 0 },
-  ])("starts the consent-gated services only with analytics consent ($tracking)", async ({ tracking, calls }) => {
-    await signedIn({ trackingPrivacyGranted: tracking, appStyleType: "v3" });
-    await runFlow();
-    expect(shellServices.allowInit).toHaveBeenCalledTimes(calls);
-  });
+  ])(
+    "starts the consent-gated services only with analytics consent ($tracking)",
+    async ({ tracking, calls }) => {
+      await signedIn({ trackingPrivacyGranted: tracking, appStyleType: "v3" });
+      await runFlow();
+      expect(shellServices.allowInit).toHaveBeenCalledTimes(calls);
+    },
+  );
 });
 
 describe("the style migration of the jump", () => {
@@ -81,9 +84,24 @@ describe("the style migration of the jump", () => {
   const noGuide = { lastMainTabIndex: -1, guideLedger: false, guideLedgerVersion: "", guideLedgerStep: "" };
 
   it.each([
-    { stored: undefined, target: "/common/guide", reports: 1, guide: { lastMainTabIndex: 1, guideLedger: true, guideLedgerVersion: "v1", guideLedgerStep: "ledger" } },
-    { stored: "v1", target: "/common/guide", reports: 1, guide: { lastMainTabIndex: 1, guideLedger: true, guideLedgerVersion: "v1", guideLedgerStep: "ledger" } },
-    { stored: "v4", target: "/main", reports: 1, guide: { lastMainTabIndex: 1, guideLedger: true, guideLedgerVersion: "v4", guideLedgerStep: "chat" } },
+    {
+      stored: undefined,
+      target: "/common/guide",
+      reports: 1,
+      guide: { lastMainTabIndex: 1, guideLedger: true, guideLedgerVersion: "v1", guideLedgerStep: "ledger" },
+    },
+    {
+      stored: "v1",
+      target: "/common/guide",
+      reports: 1,
+      guide: { lastMainTabIndex: 1, guideLedger: true, guideLedgerVersion: "v1", guideLedgerStep: "ledger" },
+    },
+    {
+      stored: "v4",
+      target: "/main",
+      reports: 1,
+      guide: { lastMainTabIndex: 1, guideLedger: true, guideLedgerVersion: "v4", guideLedgerStep: "chat" },
+    },
     { stored: "v3", target: "/main", reports: 0, guide: noGuide },
     { stored: "v2", target: "/main", reports: 1, guide: noGuide },
     { stored: "", target: "/main", reports: 1, guide: noGuide },
@@ -112,12 +130,40 @@ describe("the cold-start splash ad", () => {
   type Script = (cb: { shown: () => void; closed: () => void; failed: () => void }) => Promise<void>;
   const never = new Promise<void>(() => {});
   it.each<{ name: string; script: Script; failures: string[] }>([
-    { name: "shown, then closed within 700 ms", script: async (cb) => { cb.shown(); setTimeout(cb.closed, 300); }, failures: [] },
-    { name: "shown and closed much later", script: async (cb) => { cb.shown(); setTimeout(cb.closed, 5000); }, failures: [] },
-    { name: "shown twice", script: async (cb) => { cb.shown(); cb.shown(); }, failures: [] },
+    {
+      name: "shown, then closed within 700 ms",
+      script: async (cb) => {
+        cb.shown();
+        setTimeout(cb.closed, 300);
+      },
+      failures: [],
+    },
+    {
+      name: "shown and closed much later",
+      script: async (cb) => {
+        cb.shown();
+        setTimeout(cb.closed, 5000);
+      },
+      failures: [],
+    },
+    {
+      name: "shown twice",
+      script: async (cb) => {
+        cb.shown();
+        cb.shown();
+      },
+      failures: [],
+    },
     { name: "failed to show", script: async (cb) => cb.failed(), failures: ["show_failed"] },
     { name: "no answer within the limit", script: () => never, failures: ["cold_start_timeout"] },
-    { name: "no answer, then a late failure", script: (cb) => { setTimeout(cb.failed, 9000); return never; }, failures: ["cold_start_timeout", "show_failed"] },
+    {
+      name: "no answer, then a late failure",
+      script: (cb) => {
+        setTimeout(cb.failed, 9000);
+        return never;
+      },
+      failures: ["cold_start_timeout", "show_failed"],
+    },
   ])("$name: the flow goes on exactly once", async ({ script, failures }) => {
     await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true });
     vi.spyOn(appServices.splashAds, "canShowSplashAd").mockResolvedValue(true);
@@ -131,15 +177,27 @@ describe("the cold-start splash ad", () => {
     expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
     expect(failed.mock.calls.map((c) => c[0])).toEqual(failures);
     expect(shownRecord.mock.calls.length).toBeLessThanOrEqual(1);
-    expect(cancel.mock.calls).toEqual(failures.includes("cold_start_timeout") ? [["cold_start_timeout"]] : []);
+    expect(cancel.mock.calls).toEqual(
+      failures.includes("cold_start_timeout") ? [["cold_start_timeout"]] : [],
+    );
     expect(NativeSplashGuard.isRemoved).toBe(true);
   });
 
   it("with the ad layer wired and no ad plug-in on the host, the ad fails and the flow goes on", async () => {
-    vi.spyOn(appServices.splashAds, "canShowSplashAd").mockImplementation(async (scene) => SplashAdManager.canShowSplashAd(scene));
-    vi.spyOn(appServices.splashAds, "showSplashAd").mockImplementation((...args) => AdUtil.showSplashAd(...args));
-    vi.spyOn(appServices.splashAds, "recordSplashAdFailed").mockImplementation((reason) => SplashAdManager.recordSplashAdFailed(reason));
-    await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true, debug_force_enable_business_splash_ad: true });
+    vi.spyOn(appServices.splashAds, "canShowSplashAd").mockImplementation(async (scene) =>
+      SplashAdManager.canShowSplashAd(scene),
+    );
+    vi.spyOn(appServices.splashAds, "showSplashAd").mockImplementation((...args) =>
+      AdUtil.showSplashAd(...args),
+    );
+    vi.spyOn(appServices.splashAds, "recordSplashAdFailed").mockImplementation((reason) =>
+      SplashAdManager.recordSplashAdFailed(reason),
+    );
+    await signedIn({
+      appStyleType: "v3",
+      splash_bootstrap_completed: true,
+      debug_force_enable_business_splash_ad: true,
+    });
     await runFlow();
     expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
     expect(SpConfig.getConfigInt("splash_ad_last_failed_at", 0)).toBeGreaterThan(0);
@@ -163,7 +221,9 @@ describe("start-up preparation", () => {
   it("waits for it before the first completed start, and not afterwards", async () => {
     await signedIn({ appStyleType: "v3" });
     let answer!: () => void;
-    vi.mocked(shellServices.fetchUserInfo).mockImplementation(() => new Promise((resolve) => (answer = () => resolve(SpConfig.getUserInfo()))));
+    vi.mocked(shellServices.fetchUserInfo).mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(SpConfig.getUserInfo()))),
+    );
     void new SplashController()._startSplashFlow();
     await vi.advanceTimersByTimeAsync(2000);
     expect(offAll).not.toHaveBeenCalled();
@@ -195,7 +255,12 @@ describe("the app lock", () => {
     { name: "status 2", refreshed: true, status: 2, lockForced: false },
     { name: "status 3", refreshed: true, status: 3, lockForced: false },
   ])("raises the lock instead of jumping when the $name", async ({ refreshed, status, lockForced }) => {
-    await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true, userInfo: { is_open_user_pwd_lock: true }, LockStatus: { lock_status: status } });
+    await signedIn({
+      appStyleType: "v3",
+      splash_bootstrap_completed: true,
+      userInfo: { is_open_user_pwd_lock: true },
+      LockStatus: { lock_status: status },
+    });
     vi.spyOn(shellServices, "refreshLockStatus").mockResolvedValue(refreshed);
     const push = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     const trigger = vi.spyOn(shellServices, "triggerGesturePassword");
@@ -206,7 +271,12 @@ describe("the app lock", () => {
   });
 
   it("jumps when the refreshed status is open", async () => {
-    await signedIn({ appStyleType: "v3", splash_bootstrap_completed: true, userInfo: { is_open_user_pwd_lock: true }, LockStatus: { lock_status: 1 } });
+    await signedIn({
+      appStyleType: "v3",
+      splash_bootstrap_completed: true,
+      userInfo: { is_open_user_pwd_lock: true },
+      LockStatus: { lock_status: 1 },
+    });
     vi.spyOn(shellServices, "refreshLockStatus").mockResolvedValue(true);
     const push = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     await runFlow();

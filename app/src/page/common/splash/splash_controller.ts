@@ -125,7 +125,8 @@ export class SplashController extends BaseController {
         Log.d(`splash preloadLedger error: ${String(error)}`);
       }
     }
-    if (!SpConfig.getConfigBool("splash_bootstrap_completed", false)) await SpConfig.setConfig("splash_bootstrap_completed", true);
+    if (!SpConfig.getConfigBool("splash_bootstrap_completed", false))
+      await SpConfig.setConfig("splash_bootstrap_completed", true);
   }
 
   async _continueStartupFlow(): Promise<void> {
@@ -164,9 +165,15 @@ export class SplashController extends BaseController {
     if (SpConfig.getConfigInt("statisticsDataType", 0) === 1) monthBody["ledger_count_id"] = ledgerId;
     const startNum = SpConfig.getConfigByLedgerId(ledgerId)["startNum"] ?? 1;
     await Promise.all([
-      PageNetMgr.instance.httpPost({ ledger_id: ledgerId, month, year, offset: "", limit: 50 }, HttpUrl.getLedgerDetailDataUrlV1, { isForceRefresh: force }),
+      PageNetMgr.instance.httpPost(
+        { ledger_id: ledgerId, month, year, offset: "", limit: 50 },
+        HttpUrl.getLedgerDetailDataUrlV1,
+        { isForceRefresh: force },
+      ),
       PageNetMgr.instance.httpPost(monthBody, HttpUrl.getMonthData),
-      PageNetMgr.instance.httpPost({ ledger_id: ledgerId, start_num: startNum }, HttpUrl.homeBannerConfig, { isForceRefresh: force }),
+      PageNetMgr.instance.httpPost({ ledger_id: ledgerId, start_num: startNum }, HttpUrl.homeBannerConfig, {
+        isForceRefresh: force,
+      }),
     ]);
   }
 

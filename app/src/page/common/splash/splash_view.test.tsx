@@ -16,7 +16,8 @@ afterEach(() => {
   onReady.mockClear();
 });
 
-const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+const frame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
 
 it("paints its artwork before the start-up steps have run, and starts the flow once after them", async () => {
   let finishSteps!: () => void;

@@ -8,8 +8,21 @@ import "./splash.css";
 export function SplashArtwork() {
   return (
     <div className="splash-art">
-      <AssetImage className="splash-art__logo" src="assets/images/splash_logo.png" alt="阿梨记账" width={w(288)} height={w(288)} fit="cover" />
-      <AssetImage className="splash-art__banner" src="assets/images/splash_banner.png" width={w(200)} height={w(80)} style={{ bottom: w(56) }} />
+      <AssetImage
+        className="splash-art__logo"
+        src="assets/images/splash_logo.png"
+        alt="阿梨记账"
+        width={w(288)}
+        height={w(288)}
+        fit="cover"
+      />
+      <AssetImage
+        className="splash-art__banner"
+        src="assets/images/splash_banner.png"
+        width={w(200)}
+        height={w(80)}
+        style={{ bottom: w(56) }}
+      />
     </div>
   );
 }

@@ -22,10 +22,28 @@ import { fixtureMessages, fixtureReplies } from "./chat_items_fixture";
 import { ScriptedChatHost } from "./scripted_chat_host";
 import "./chat_items_page.css";
 
-const MENUS: readonly { name: string; data: ItemDataType; rated: boolean; comment: number; location: ItemLocationType }[] = [
-  { name: "评分文字", data: ItemDataType.onlyText, rated: true, comment: 1, location: ItemLocationType.bottom },
+const MENUS: readonly {
+  name: string;
+  data: ItemDataType;
+  rated: boolean;
+  comment: number;
+  location: ItemLocationType;
+}[] = [
+  {
+    name: "评分文字",
+    data: ItemDataType.onlyText,
+    rated: true,
+    comment: 1,
+    location: ItemLocationType.bottom,
+  },
   { name: "语音", data: ItemDataType.onlyAudio, rated: false, comment: 0, location: ItemLocationType.top },
-  { name: "语音文字", data: ItemDataType.audioText, rated: false, comment: 0, location: ItemLocationType.bottom },
+  {
+    name: "语音文字",
+    data: ItemDataType.audioText,
+    rated: false,
+    comment: 0,
+    location: ItemLocationType.bottom,
+  },
   { name: "图片", data: ItemDataType.image, rated: false, comment: 0, location: ItemLocationType.bottom },
 ];
 
@@ -43,7 +61,13 @@ const Items = observer(function Items({ host, bubble }: { host: ScriptedChatHost
     <section aria-label="聊天条目" className="chat-items-bench__list" data-version={host.version}>
       <TimeItemBuild text="今天 12:30" color={0xff999999} />
       {fixtureMessages().map((message, i) => (
-        <ChatSendItemBuilder key={`send-${i}`} message={message} style={bubble.userConf} avatarUrl="" onTap={() => host.disposeItemOverlay()} />
+        <ChatSendItemBuilder
+          key={`send-${i}`}
+          message={message}
+          style={bubble.userConf}
+          avatarUrl=""
+          onTap={() => host.disposeItemOverlay()}
+        />
       ))}
       {shown.map((reply, i) => (
         <ChatReplyItemBuilder
@@ -67,7 +91,12 @@ function ChatItemsBench() {
   const [host] = useState(() => new ScriptedChatHost(fixtureReplies({ liveBills: liveBills(args) })));
   const [bubble] = useState(() => BubbleConfModel.createDefault());
   const [box] = useState(() => BoxConfModel.fromJson({ shortcut_button_icon_theme_color: 1 }));
-  const [quick] = useState(() => new QuickMenuItem(["assets/svg/icon_ai_account.svg", "assets/svg/icon_ai_account_v4_1.svg"], () => host.record("quickMenu")));
+  const [quick] = useState(
+    () =>
+      new QuickMenuItem(["assets/svg/icon_ai_account.svg", "assets/svg/icon_ai_account_v4_1.svg"], () =>
+        host.record("quickMenu"),
+      ),
+  );
   const [style, setStyle] = useState<AppStyle>(() => (SpConfig.isNewStyle() ? "v3" : "v1"));
   useEffect(() => {
     container.put(AgentChatOperations, host);
@@ -109,7 +138,12 @@ function ChatItemsBench() {
         ))}
       </section>
       <section aria-label="快捷菜单" className="chat-items-bench__quick">
-        <QuickMenuListItem item={quick} index={0} backgroundImage={box.shortcutButtonBackgroundImage} darkContent={box.shortcutButtonIconThemeColor === 1} />
+        <QuickMenuListItem
+          item={quick}
+          index={0}
+          backgroundImage={box.shortcutButtonBackgroundImage}
+          darkContent={box.shortcutButtonIconThemeColor === 1}
+        />
         {["你好呀", "今天想记点什么？"].map((text, i) => (
           <AnimatedCapsuleItem key={text} index={i}>
             <span className="chat-items-bench__capsule">{text}</span>

@@ -24,7 +24,13 @@ export class ScriptedChatHost extends AgentChatOperations {
 
   constructor(readonly replies: ChatReplyModel[]) {
     super();
-    makeObservable(this, { calls: observable, version: observable, update: action, record: action, append: action });
+    makeObservable(this, {
+      calls: observable,
+      version: observable,
+      update: action,
+      record: action,
+      append: action,
+    });
   }
 
   record(call: string): void {
@@ -73,7 +79,9 @@ export class ScriptedChatHost extends AgentChatOperations {
 
   onBillDetail(bill: LedgerDetailModel): void {
     this.record(`onBillDetail ${bill.detail.id}`);
-    void nav.toNamed("/bill/detail/manual", { arguments: { ledgerDetailModel: bill.detail, fromChatPage: true } });
+    void nav.toNamed("/bill/detail/manual", {
+      arguments: { ledgerDetailModel: bill.detail, fromChatPage: true },
+    });
   }
 
   onDeleteBillDetail(bill: LedgerDetailModel): void {
@@ -94,7 +102,9 @@ export class ScriptedChatHost extends AgentChatOperations {
 
   async dealCouponChange(recordId: string): Promise<void> {
     this.record(`dealCouponChange ${recordId}`);
-    const result = await HttpService.httpGet(HttpUrl.getCouponDataByChange, { option: { record_id: recordId } });
+    const result = await HttpService.httpGet(HttpUrl.getCouponDataByChange, {
+      option: { record_id: recordId },
+    });
     const data = result.isSuccess && isJsonObject(result.data) ? readObject(result.data, "data") : {};
     if (Object.keys(data).length === 0) {
       ToastUtil.showToast("抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利");

@@ -39,7 +39,15 @@ export function ChromeGallery() {
   );
 }
 
-const switchLook = { onColor: 0xffffdb2a, offColor: 0xffe5e5e5, onKnobColor: 0xffffffff, offKnobColor: 0xffffffff, width: 44, height: 24, knobSize: 16 };
+const switchLook = {
+  onColor: 0xffffdb2a,
+  offColor: 0xffe5e5e5,
+  onKnobColor: 0xffffffff,
+  offKnobColor: 0xffffffff,
+  width: 44,
+  height: 24,
+  knobSize: 16,
+};
 
 export function ControlsGallery() {
   const [on, setOn] = useState(true);

@@ -111,7 +111,11 @@ export function MotionGallery() {
       <div style={{ position: "relative", height: 120, overflow: "hidden", background: "#fafafa" }}>
         <FloatingCatButton onTap={() => {}} />
       </div>
-      <CustomGestureDetector label="反馈点击区域" onTap={() => setTaps((n) => n + 1)} onLongPress={() => setTaps(0)}>
+      <CustomGestureDetector
+        label="反馈点击区域"
+        onTap={() => setTaps((n) => n + 1)}
+        onLongPress={() => setTaps(0)}
+      >
         <ContainerCircle>{`点按 ${taps} 次，长按清零`}</ContainerCircle>
       </CustomGestureDetector>
       <div style={{ paddingTop: 40, background: "#fafafa" }}>

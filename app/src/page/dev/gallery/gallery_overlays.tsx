@@ -51,8 +51,28 @@ const actions: [string, () => void][] = [
         () => {},
       ),
   ],
-  ["强制更新", () => CustomDialog.showUpgradeVersionDialog("other", "强更新弹窗", true, "全新记账体验，修复了若干问题", "v2.3.0")],
-  ["版本更新", () => CustomDialog.showUpgradeVersionDialog("other", "弱更新弹窗", false, "全新记账体验，修复了若干问题", "v2.3.0")],
+  [
+    "强制更新",
+    () =>
+      CustomDialog.showUpgradeVersionDialog(
+        "other",
+        "强更新弹窗",
+        true,
+        "全新记账体验，修复了若干问题",
+        "v2.3.0",
+      ),
+  ],
+  [
+    "版本更新",
+    () =>
+      CustomDialog.showUpgradeVersionDialog(
+        "other",
+        "弱更新弹窗",
+        false,
+        "全新记账体验，修复了若干问题",
+        "v2.3.0",
+      ),
+  ],
   ["插图确认", () => ConfirmDialog.show("页面删除账单提示弹窗", "确定要删除这张图片吗？")],
   [
     "简单确认",

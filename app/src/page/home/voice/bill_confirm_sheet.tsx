@@ -120,7 +120,13 @@ export class BillConfirmSheet {
   }
 }
 
-const ConfirmSheetView = observer(function ConfirmSheetView({ flow, sheet }: { flow: HomeVoiceFlow; sheet: BillConfirmSheet }) {
+const ConfirmSheetView = observer(function ConfirmSheetView({
+  flow,
+  sheet,
+}: {
+  flow: HomeVoiceFlow;
+  sheet: BillConfirmSheet;
+}) {
   const bills = flow.billReplys;
   const bill = bills[flow.billConfirmIndex];
   if (!bill) return null;
@@ -142,7 +148,9 @@ const ConfirmSheetView = observer(function ConfirmSheetView({ flow, sheet }: { f
           编辑
         </button>
       </div>
-      {bills.length >= 2 && <CustomPointIndicator count={bills.length} currentIndex={flow.billConfirmIndex} />}
+      {bills.length >= 2 && (
+        <CustomPointIndicator count={bills.length} currentIndex={flow.billConfirmIndex} />
+      )}
       <div className="bill-confirm__buttons">
         <button type="button" className="bill-confirm__cancel" onClick={() => void sheet.onCancel()}>
           取消

@@ -10,7 +10,9 @@ let list: IndexController;
 beforeEach(() => {
   vi.useFakeTimers();
   clicks = [];
-  vi.spyOn(PageManage.instance, "reportDialogClick").mockImplementation((_d, click) => void clicks.push(click));
+  vi.spyOn(PageManage.instance, "reportDialogClick").mockImplementation(
+    (_d, click) => void clicks.push(click),
+  );
   list = new IndexController(true);
   list.markCatDrawn();
   container.put(IndexController, list);

@@ -26,7 +26,9 @@ export class HomeTalkBubble {
       render: () => (
         <TalkOverlayWidget
           texts={[...texts, "继续前往聊天"]}
-          onContinue={() => this.end("继续聊天", () => void nav.toNamed("/agent/chat", { arguments: { isRecordType: true } }))}
+          onContinue={() =>
+            this.end("继续聊天", () => void nav.toNamed("/agent/chat", { arguments: { isRecordType: true } }))
+          }
           onClose={() => this.end("关闭")}
         />
       ),

@@ -18,7 +18,10 @@ import { HomeVoiceFlow } from "./home_voice_flow";
 const encoder = new TextEncoder();
 const block = (event: string, data: object) => `event:${event}\ndata:${encodeJson(data)}\n\n`;
 const text = (message: string) => block("text", { content: { message } });
-const billJson = (id: number, month = 3) => ({ category: { name: "餐饮" }, detail: { id, amount_str: "25.00", type: 1, year: 2025, month, day: 14 } });
+const billJson = (id: number, month = 3) => ({
+  category: { name: "餐饮" },
+  detail: { id, amount_str: "25.00", type: 1, year: 2025, month, day: 14 },
+});
 const bills = (...ids: number[]) => block("card_ledger_create", { content: ids.map((id) => billJson(id)) });
 const stream = (...chunks: string[]): FakeReply => ({ chunks: chunks.map((c) => encoder.encode(c)) });
 
@@ -37,13 +40,17 @@ function recorded(textHeard = "午饭25"): RecordModel {
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2025, 2, 15, 10).getTime() });
   ({ fetch } = await freshHttp({ token: "t1" }));
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨", name: "小梨" } }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨", name: "小梨" } }),
+  );
   PageNetMgr.instance.resetForTest();
   vi.spyOn(PageNetMgr.instance, "refreshNewChatLogs").mockResolvedValue();
   toasts = captureToasts();
   events = [];
   chatEnds = [];
-  vi.spyOn(TrackUtilIn, "trackChatEnd").mockImplementation((r) => void chatEnds.push({ result: r.result, accountCard: r.accountCard }));
+  vi.spyOn(TrackUtilIn, "trackChatEnd").mockImplementation(
+    (r) => void chatEnds.push({ result: r.result, accountCard: r.accountCard }),
+  );
   flow = new HomeVoiceFlow({
     ledgerId: () => 5,
     openConfirmSheet: () => events.push(`sheet ${flow.billReplys.map((b) => b.detail.id).join(",")}`),
@@ -60,9 +67,21 @@ afterEach(() => {
 
 describe("classic voice turn", () => {
   it.each([
-    { name: "a stream that ends after bills opens the confirm sheet", reply: stream(text("记下了"), bills(7, 8)), events: ["sheet 7,8"] },
-    { name: "a stream of text alone ends in the bubble with its first line", reply: stream(text("好的\n还有"), text("呀")), events: ["talk 午饭25|好的"] },
-    { name: "bills followed by text open the sheet at the text", reply: stream(bills(7), text("已记录")), events: ["sheet 7"] },
+    {
+      name: "a stream that ends after bills opens the confirm sheet",
+      reply: stream(text("记下了"), bills(7, 8)),
+      events: ["sheet 7,8"],
+    },
+    {
+      name: "a stream of text alone ends in the bubble with its first line",
+      reply: stream(text("好的\n还有"), text("呀")),
+      events: ["talk 午饭25|好的"],
+    },
+    {
+      name: "bills followed by text open the sheet at the text",
+      reply: stream(bills(7), text("已记录")),
+      events: ["sheet 7"],
+    },
   ])("$name", async ({ reply, events: expected }) => {
     fetch.on("POST", "/api/agent/chat", reply);
     flow.onRecordFile();
@@ -126,7 +145,9 @@ describe("classic voice confirm sheet", () => {
   beforeEach(() => {
     moved = [];
     container.put(IndexController, new IndexController(true));
-    vi.spyOn(IndexController.prototype, "switchTimeAndRefreshBill").mockImplementation(async (y, m) => void moved.push([y, m]));
+    vi.spyOn(IndexController.prototype, "switchTimeAndRefreshBill").mockImplementation(
+      async (y, m) => void moved.push([y, m]),
+    );
     sheet = new BillConfirmSheet(flow);
   });
   const open = (...ids: number[]) => {
@@ -140,12 +161,27 @@ describe("classic voice confirm sheet", () => {
     sheet.onConfirm();
     expect(flow.billConfirmIndex).toBe(1);
     sheet.onConfirm();
-    expect([moved, toasts, sheetOpen(), flow.billConfirmIndex]).toEqual([[[2025, 3]], ["记账成功！"], false, 0]);
+    expect([moved, toasts, sheetOpen(), flow.billConfirmIndex]).toEqual([
+      [[2025, 3]],
+      ["记账成功！"],
+      false,
+      0,
+    ]);
   });
 
   it.each([
-    { name: "undoing every bill closes without the success toast", confirmFirst: false, toasts: [], moved: [] },
-    { name: "one confirmed, the last undone: still a success", confirmFirst: true, toasts: ["记账成功！"], moved: [[2025, 3]] },
+    {
+      name: "undoing every bill closes without the success toast",
+      confirmFirst: false,
+      toasts: [],
+      moved: [],
+    },
+    {
+      name: "one confirmed, the last undone: still a success",
+      confirmFirst: true,
+      toasts: ["记账成功！"],
+      moved: [[2025, 3]],
+    },
   ])("$name", async ({ confirmFirst, toasts: expected, moved: expectedMoves }) => {
     fetch.on("POST", "/api/ledger/delete_detail", envelope(1));
     open(7, 8);

@@ -154,7 +154,8 @@ export class HomeVoiceFlow {
 
   private onEnvelope(turn: HomeVoiceTurn, envelope: JsonObject): void {
     const code = readInt(envelope, "code");
-    if (EXPIRED_CODES.has(code)) HttpService.handleTokenExpired(new ResultModel(200, envelope), SpConfig.getToken());
+    if (EXPIRED_CODES.has(code))
+      HttpService.handleTokenExpired(new ResultModel(200, envelope), SpConfig.getToken());
     this.fail(turn, "失败");
     if (!EXPIRED_CODES.has(code)) ToastUtil.showToast(readText(envelope, "message") || "生成失败,请重新生成");
   }
@@ -198,7 +199,8 @@ export class HomeVoiceFlow {
     void new LocationUtil().getLocationSync(
       (reason) => ToastUtil.showToast(LOCATION_TIPS[reason] ?? "您拒绝了位置权限，下次再试试～"),
       () => {},
-      (position, source) => Log.d(`[weather] getLoc result,locationType:${source} ${position.longitude},${position.latitude}`),
+      (position, source) =>
+        Log.d(`[weather] getLoc result,locationType:${source} ${position.longitude},${position.latitude}`),
       () => {},
       () => {},
     );
@@ -206,7 +208,9 @@ export class HomeVoiceFlow {
 
   /** Undoes the bill on the server; false when the server refused. */
   async onDeleteBillDetail(bill: LedgerDetailModel): Promise<boolean> {
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: bill.detail.id } });
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
+      option: { detail_id: bill.detail.id },
+    });
     return result.isSuccess;
   }
 

@@ -7,7 +7,10 @@ import { HomeVoiceTurn } from "./home_voice_turn";
 const block = (event: string, data: object) => `event:${event}data:${encodeJson(data)}`;
 const text = (message: string) => block("text", { content: { message } });
 const think = (message: string) => block("think", { content: { message } });
-const bill = (id: number, amount: string) => ({ category: { name: "餐饮" }, detail: { id, amount_str: amount, type: 1, year: 2025, month: 3, day: 14 } });
+const bill = (id: number, amount: string) => ({
+  category: { name: "餐饮" },
+  detail: { id, amount_str: amount, type: 1, year: 2025, month: 3, day: 14 },
+});
 const bills = (...items: object[]) => block("card_ledger_create", { content: items });
 const msgEnd = block("msg_end", {});
 
@@ -42,14 +45,20 @@ describe("classic voice turn reading", () => {
     },
     {
       name: "bills then any other event stop at that event; what follows in the chunk is not looked at",
-      chunks: [bills(bill(1, "25.00")) + think("记好了") + bills(bill(2, "3.00")), text("已记录") + text("不看") + msgEnd],
+      chunks: [
+        bills(bill(1, "25.00")) + think("记好了") + bills(bill(2, "3.00")),
+        text("已记录") + text("不看") + msgEnd,
+      ],
       log: ["bills 1", "think 记好了", "bills 2", "finish 已记录"],
       reply: "已记录",
       stopped: true,
     },
     {
       name: "a weather card near the user stops with what the text gathered",
-      chunks: [text("稍等"), block("card_weather_gps", { content: {}, params: { qid: "q1" } }) + text("later")],
+      chunks: [
+        text("稍等"),
+        block("card_weather_gps", { content: {}, params: { qid: "q1" } }) + text("later"),
+      ],
       log: ["position card_weather_gps", "finish 稍等"],
       reply: "稍等",
       stopped: true,

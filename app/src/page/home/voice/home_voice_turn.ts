@@ -84,7 +84,8 @@ export class HomeVoiceTurn {
   /** Handles one item; true when it ends the turn. */
   private handle(item: ChatReplyModel): boolean {
     // Once bills came, anything but more bills or thinking ends the turn (after being handled).
-    let stop = this.hasBills && item.event !== ChatReplyEvent.cardLedgerCreate && item.event !== ChatReplyEvent.think;
+    let stop =
+      this.hasBills && item.event !== ChatReplyEvent.cardLedgerCreate && item.event !== ChatReplyEvent.think;
     switch (item.event) {
       case ChatReplyEvent.think:
         this.sink.showThinking(messageOf(item).replaceAll("...", ""));

@@ -25,9 +25,27 @@ function voiceStep(isShowIndex: boolean): GuideStep {
 export function guideSteps(hasLedgerRecord: boolean): GuideStep[] {
   if (hasLedgerRecord) return [voiceStep(false)];
   return [
-    { target: "ledgerChip", cat: "assets/images/img_cat_paw.png", tip: "1/4  这里可以选择一个账本", arrow: "up", button: "下一步" },
-    { target: "monthSelector", cat: "assets/images/img_cat_tail.png", tip: "2/4  这里查看不同月份的明细", arrow: "up", button: "下一步" },
-    { target: "aiButton", cat: "assets/images/img_cat_head_down.png", tip: "3/4  快来开启AI记账～", arrow: "up", button: "下一步" },
+    {
+      target: "ledgerChip",
+      cat: "assets/images/img_cat_paw.png",
+      tip: "1/4  这里可以选择一个账本",
+      arrow: "up",
+      button: "下一步",
+    },
+    {
+      target: "monthSelector",
+      cat: "assets/images/img_cat_tail.png",
+      tip: "2/4  这里查看不同月份的明细",
+      arrow: "up",
+      button: "下一步",
+    },
+    {
+      target: "aiButton",
+      cat: "assets/images/img_cat_head_down.png",
+      tip: "3/4  快来开启AI记账～",
+      arrow: "up",
+      button: "下一步",
+    },
     voiceStep(true),
   ];
 }

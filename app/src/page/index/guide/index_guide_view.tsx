@@ -48,7 +48,8 @@ function TargetCopy({ step }: { step: GuideStep }) {
 type Box = { left: number; top: number; width: number; height: number };
 
 const sameBox = (a: Box | undefined, b: Box | undefined) =>
-  a === b || (!!a && !!b && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height);
+  a === b ||
+  (!!a && !!b && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height);
 
 /**
  * Where the real element a step copies sits, relative to the guide's layer; none while the
@@ -61,10 +62,17 @@ function useTargetBox(target: GuideTarget, layer: RefObject<HTMLDivElement | nul
     const frame = own?.parentElement;
     if (!own || !frame) return;
     const measure = () => {
-      const element = [...frame.querySelectorAll<HTMLElement>(`[data-guide-target="${target}"]`)].find((e) => e.getClientRects().length > 0);
+      const element = [...frame.querySelectorAll<HTMLElement>(`[data-guide-target="${target}"]`)].find(
+        (e) => e.getClientRects().length > 0,
+      );
       const at = element?.getBoundingClientRect();
       const origin = own.getBoundingClientRect();
-      const next = at && { left: at.left - origin.left, top: at.top - origin.top, width: at.width, height: at.height };
+      const next = at && {
+        left: at.left - origin.left,
+        top: at.top - origin.top,
+        width: at.width,
+        height: at.height,
+      };
       setBox((prev) => (sameBox(prev, next) ? prev : next));
     };
     measure();
@@ -92,7 +100,15 @@ function TipButton({ text, onTap }: { text: string; onTap: () => void }) {
 /** The step's box is the real element's box, so its copy covers that element exactly. */
 function placed(box: Box | undefined): CSSProperties | undefined {
   if (!box) return undefined;
-  return { left: box.left, top: box.top, right: "auto", bottom: "auto", width: box.width, height: box.height, transform: "none" };
+  return {
+    left: box.left,
+    top: box.top,
+    right: "auto",
+    bottom: "auto",
+    width: box.width,
+    height: box.height,
+    transform: "none",
+  };
 }
 
 const reports = {
@@ -124,7 +140,11 @@ export function IndexGuideView({ onFinished }: { onFinished: () => void }) {
       <button type="button" className="index-guide__skip" onClick={act(() => state.onSkip())}>
         跳过
       </button>
-      <div className={`index-guide__step index-guide__step--${step.target}`} style={placed(box)} data-placed={box !== undefined || undefined}>
+      <div
+        className={`index-guide__step index-guide__step--${step.target}`}
+        style={placed(box)}
+        data-placed={box !== undefined || undefined}
+      >
         <span className="index-guide__cat">
           <AssetImage src={step.cat} width={w(64)} height={w(64)} />
         </span>

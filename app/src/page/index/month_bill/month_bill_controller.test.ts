@@ -21,7 +21,12 @@ afterEach(() => {
 });
 
 it.each<[string, FakeReply, string[], string]>([
-  ["a reply fills the report", envelope(1, { statistic: { expenditure: { amount_str: "12.00" } } }), [], "12.00"],
+  [
+    "a reply fills the report",
+    envelope(1, { statistic: { expenditure: { amount_str: "12.00" } } }),
+    [],
+    "12.00",
+  ],
   ["a refusal empties it after its toast", envelope(10001, {}, "no"), ["获取信息失败"], "0.00"],
 ])("asks in January for December of last year: %s", async (_name, reply, expectedToasts, expense) => {
   fetch.on("POST", "/api/ledger/get_last_month_data", reply);
@@ -29,5 +34,10 @@ it.each<[string, FakeReply, string[], string]>([
   c.onInit();
   await vi.advanceTimersByTimeAsync(10);
   expect(JSON.parse(String(fetch.calls[0]!.body))).toEqual({ ledger_id: 6, year: 2024, month: 12 });
-  expect([c.year, c.month, toasts, c.result.statistic.expenditure.amountStr]).toEqual([2024, 12, expectedToasts, expense]);
+  expect([c.year, c.month, toasts, c.result.statistic.expenditure.amountStr]).toEqual([
+    2024,
+    12,
+    expectedToasts,
+    expense,
+  ]);
 });

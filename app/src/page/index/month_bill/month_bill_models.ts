@@ -50,7 +50,11 @@ export class StatisticTotal {
   }
 
   toJson(): JsonObject {
-    return { balance: this.balance.toJson(), expenditure: this.expenditure.toJson(), income: this.income.toJson() };
+    return {
+      balance: this.balance.toJson(),
+      expenditure: this.expenditure.toJson(),
+      income: this.income.toJson(),
+    };
   }
 }
 
@@ -80,8 +84,14 @@ export class LastMonthDataResult {
   toJson(): JsonObject {
     return {
       calendar: this.calendar.map((e) => e.toJson()),
-      lines: { expenditure: this.lines.expenditure.map((e) => e.toJson()), income: this.lines.income.map((e) => e.toJson()) },
-      ranks: { expenditure: this.ranks.expenditure.map((e) => e.toJson()), income: this.ranks.income.map((e) => e.toJson()) },
+      lines: {
+        expenditure: this.lines.expenditure.map((e) => e.toJson()),
+        income: this.lines.income.map((e) => e.toJson()),
+      },
+      ranks: {
+        expenditure: this.ranks.expenditure.map((e) => e.toJson()),
+        income: this.ranks.income.map((e) => e.toJson()),
+      },
       statistic: this.statistic.toJson(),
     };
   }

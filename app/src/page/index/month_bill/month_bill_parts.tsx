@@ -57,7 +57,15 @@ export function ExpensePie({ ranks }: { ranks: readonly StatRank[] }) {
   );
 }
 
-export function MonthCalendar({ year, month, items }: { year: number; month: number; items: readonly StatItemSt[] }) {
+export function MonthCalendar({
+  year,
+  month,
+  items,
+}: {
+  year: number;
+  month: number;
+  items: readonly StatItemSt[];
+}) {
   return (
     <section className="month-bill__card">
       <h3 className="month-bill__heading">记账日历</h3>
@@ -88,7 +96,9 @@ export function ScanQrCodeWidget() {
   const [qr, setQr] = useState("");
   useEffect(() => {
     let live = true;
-    void QRCode.toDataURL(`${AppConstants.siteUrl}/clentType=1`, { margin: 1, width: 160 }).then((url) => live && setQr(url));
+    void QRCode.toDataURL(`${AppConstants.siteUrl}/clentType=1`, { margin: 1, width: 160 }).then(
+      (url) => live && setQr(url),
+    );
     return () => {
       live = false;
     };

@@ -30,8 +30,8 @@ export function balanceTexts(figure: StatFigure): { amount: string; change: stri
 }
 
 const PALETTE = [
-  0xffffc934, 0xfff0f062, 0xffb2b278, 0xffa4a4ff, 0xffffab5d, 0xffffde82, 0xffc5ff99, 0xffe8a4ff,
-  0xffefff79, 0xffff9e62, 0xffbeee87, 0xffa4b9ff, 0xffff9a3d, 0xffffba82, 0xffaeff70, 0xffe086ff,
+  0xffffc934, 0xfff0f062, 0xffb2b278, 0xffa4a4ff, 0xffffab5d, 0xffffde82, 0xffc5ff99, 0xffe8a4ff, 0xffefff79,
+  0xffff9e62, 0xffbeee87, 0xffa4b9ff, 0xffff9a3d, 0xffffba82, 0xffaeff70, 0xffe086ff,
 ];
 
 /** The pie colour of rank `i`: the palette, then a random opaque colour. */
@@ -73,8 +73,10 @@ export function calendarCells(year: number, month: number, items: readonly StatI
   const lead = (first.getDay() + 6) % 7;
   const before = new Date(year, month - 1, 0).getDate();
   const cells: CalendarCell[] = [];
-  for (let i = lead; i > 0; i--) cells.push({ day: before - i + 1, inMonth: false, color: 0xffffffff, second: "" });
+  for (let i = lead; i > 0; i--)
+    cells.push({ day: before - i + 1, inMonth: false, color: 0xffffffff, second: "" });
   for (let day = 1; day <= days; day++) cells.push(dayCell(day, byDay.get(String(day))));
-  for (let day = 1; cells.length % 7 !== 0; day++) cells.push({ day, inMonth: false, color: 0xffffffff, second: "" });
+  for (let day = 1; cells.length % 7 !== 0; day++)
+    cells.push({ day, inMonth: false, color: 0xffffffff, second: "" });
   return cells;
 }

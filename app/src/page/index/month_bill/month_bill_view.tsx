@@ -33,13 +33,18 @@ async function share(c: MonthBillController): Promise<void> {
     c.setFlags({ isCapturing: false });
     return;
   }
-  showSheetOverlay((close) => <BottomPopupWidget picturePath={dataUrl} onSelect={(i) => c.onShareAction(i, path)} onClose={close} />, {
-    barrierColor: 0x99000000,
-    onDismiss: () => {
-      PageManage.instance.dialogClose({ dialogName: MonthBillController.dialogName });
-      c.setFlags({ isCapturing: false });
+  showSheetOverlay(
+    (close) => (
+      <BottomPopupWidget picturePath={dataUrl} onSelect={(i) => c.onShareAction(i, path)} onClose={close} />
+    ),
+    {
+      barrierColor: 0x99000000,
+      onDismiss: () => {
+        PageManage.instance.dialogClose({ dialogName: MonthBillController.dialogName });
+        c.setFlags({ isCapturing: false });
+      },
     },
-  });
+  );
   PageManage.instance.reportDialogShow(MonthBillController.dialogName);
 }
 
@@ -53,7 +58,12 @@ export const MonthBillView = observer(function MonthBillView() {
         <header className="month-bill__head">
           {!c.isCapturing && (
             <div className="month-bill__bar">
-              <button type="button" className="month-bill__back" aria-label="返回" onClick={() => void nav.back()}>
+              <button
+                type="button"
+                className="month-bill__back"
+                aria-label="返回"
+                onClick={() => void nav.back()}
+              >
                 ‹
               </button>
               <button type="button" className="month-bill__share" onClick={() => void share(c)}>

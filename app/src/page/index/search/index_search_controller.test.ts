@@ -8,7 +8,13 @@ import { IndexSearchController } from "./index_search_controller";
 
 const found = (n: number) =>
   envelope(1, {
-    list: [{ type: 1, day_detail: { date: "03-14" } }, ...Array.from({ length: n }, (_, i) => ({ type: 0, ledger_detail: { detail: { id: i + 1, remark: "午饭" } } }))],
+    list: [
+      { type: 1, day_detail: { date: "03-14" } },
+      ...Array.from({ length: n }, (_, i) => ({
+        type: 0,
+        ledger_detail: { detail: { id: i + 1, remark: "午饭" } },
+      })),
+    ],
     statistic: { exp_record_num: 7, inc_record_num: 1, expenditure_str: "70.00", income_str: "5.00" },
   });
 
@@ -55,7 +61,9 @@ describe("classic bill search", () => {
 
     let release!: (r: FakeReply) => void;
     fetch.on("GET", "/api/ledger/search_detail", (call) =>
-      new URL(call.url).searchParams.get("key_word") === "慢" ? new Promise<FakeReply>((r) => (release = r)) : found(4),
+      new URL(call.url).searchParams.get("key_word") === "慢"
+        ? new Promise<FakeReply>((r) => (release = r))
+        : found(4),
     );
     c.setText("慢");
     const slow = c.onSearchLedgerDetailList();

@@ -40,11 +40,21 @@ function BillRow({ item, keyword }: { item: LedgerDetailItemModel; keyword: stri
         <CustomHighlightText text={category.name} keyword={keyword} highlightColor={HIGHLIGHT} />
         {detail.remark !== "" && (
           <span className="index-search__remark">
-            <CustomHighlightText text={detail.remark} keyword={keyword} highlightColor={HIGHLIGHT} maxLines={1} overflow="ellipsis" />
+            <CustomHighlightText
+              text={detail.remark}
+              keyword={keyword}
+              highlightColor={HIGHLIGHT}
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </span>
         )}
       </span>
-      <span className={detail.type === 1 ? "index-search__amount" : "index-search__amount index-search__amount--income"}>
+      <span
+        className={
+          detail.type === 1 ? "index-search__amount" : "index-search__amount index-search__amount--income"
+        }
+      >
         <CustomHighlightText text={amount} keyword={keyword} highlightColor={HIGHLIGHT} />
       </span>
     </div>
@@ -93,7 +103,12 @@ export const IndexSearchView = observer(function IndexSearchView() {
           {(c.isFocused || hasText) && (
             <span className="index-search__trailing">
               {hasText && (
-                <button type="button" className="index-search__clear" aria-label="清除" onClick={() => c.onClear()}>
+                <button
+                  type="button"
+                  className="index-search__clear"
+                  aria-label="清除"
+                  onClick={() => c.onClear()}
+                >
                   ×
                 </button>
               )}
@@ -110,7 +125,11 @@ export const IndexSearchView = observer(function IndexSearchView() {
             <Summary c={c} />
             <div className="index-search__list">
               {rows.map((item, i) =>
-                item.type === 1 ? <DayHeader key={i} item={item} /> : <BillRow key={i} item={item} keyword={c.text} />,
+                item.type === 1 ? (
+                  <DayHeader key={i} item={item} />
+                ) : (
+                  <BillRow key={i} item={item} keyword={c.text} />
+                ),
               )}
             </div>
           </>

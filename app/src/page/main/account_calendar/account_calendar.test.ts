@@ -16,10 +16,15 @@ let fake: FakeFetch;
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const calls = (path: string) => fake.calls.filter((x) => new URL(x.url).pathname === path).map((x) => JSON.parse(String(x.body)));
-const header = (income: string, expense: string) => ({ type: 1, day_detail: { statistic: { income_str: income, expenditure_str: expense } } });
+const calls = (path: string) =>
+  fake.calls.filter((x) => new URL(x.url).pathname === path).map((x) => JSON.parse(String(x.body)));
+const header = (income: string, expense: string) => ({
+  type: 1,
+  day_detail: { statistic: { income_str: income, expenditure_str: expense } },
+});
 const bill = (id: number) => ({ type: 0, ledger_detail: { detail: { id } } });
-const cellOf = (rows: ReturnType<typeof emptyMonthRows>, day: number) => rows.flat().find((c) => c.day === day)!;
+const cellOf = (rows: ReturnType<typeof emptyMonthRows>, day: number) =>
+  rows.flat().find((c) => c.day === day)!;
 
 describe("the month grid", () => {
   it.each([
@@ -38,7 +43,13 @@ describe("the month grid", () => {
     const rows = mergedMonthRows(
       {
         calendar: [
-          { day: 3, is_today: true, inc_amount: "99", exp_amount: 7, list: [header("12.50", ""), bill(1), bill(2)] },
+          {
+            day: 3,
+            is_today: true,
+            inc_amount: "99",
+            exp_amount: 7,
+            list: [header("12.50", ""), bill(1), bill(2)],
+          },
           { day: "4", inc_amount: "5.00" },
           { day: 5, inc_amount: 8.5, exp_amount: "x" },
         ],
@@ -54,7 +65,10 @@ describe("the month grid", () => {
   it("numbers pages from today's month both ways, across years", () => {
     const today = new Date(2025, 0, 15);
     expect([pageOf(new Date(2024, 9, 3), today), pageOf(today, today)]).toEqual([997, 1000]);
-    expect([monthOfPage(999, today), monthOfPage(1012, today)]).toEqual([new Date(2024, 11, 1), new Date(2026, 0, 1)]);
+    expect([monthOfPage(999, today), monthOfPage(1012, today)]).toEqual([
+      new Date(2024, 11, 1),
+      new Date(2026, 0, 1),
+    ]);
   });
 });
 
@@ -66,7 +80,11 @@ describe("the calendar controller", () => {
     PageNetMgr.instance.resetForTest();
     OpenPages.resetForTest();
     PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 12, name: "默认账本" });
-    fake.on("POST", CALENDAR, envelope(1, { calendar: [{ day: 5, list: [header("", "30.00"), bill(1), bill(2)] }] }));
+    fake.on(
+      "POST",
+      CALENDAR,
+      envelope(1, { calendar: [{ day: 5, list: [header("", "30.00"), bill(1), bill(2)] }] }),
+    );
     vi.spyOn(nav, "arguments", "get").mockReturnValue({ date: new Date(2025, 2, 5, 15) });
     c = new AccountCalendarController();
     c.onInit();
@@ -87,7 +105,11 @@ describe("the calendar controller", () => {
   });
 
   it("deletes a swiped bill, asks the server for the month again and refreshes the ledger home", async () => {
-    const ledger = { refreshData: vi.fn(async () => undefined), refreshCategory: vi.fn(), saveMainSnapshot: vi.fn(async () => undefined) };
+    const ledger = {
+      refreshData: vi.fn(async () => undefined),
+      refreshCategory: vi.fn(),
+      saveMainSnapshot: vi.fn(async () => undefined),
+    };
     OpenPages.register("ledger", ledger);
     fake.on("POST", DELETE, envelope(1, { deleted: 1 }));
     await c.onDeleteItem(c.dayRows[1]!, 1);

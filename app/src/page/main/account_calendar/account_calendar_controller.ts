@@ -153,7 +153,9 @@ export class AccountCalendarController extends BaseController {
       this.selection.toggleItemSelection(index);
       return;
     }
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: row.ledgerDetail.detail.id } });
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
+      option: { detail_id: row.ledgerDetail.detail.id },
+    });
     if (!result.isSuccess) {
       ToastUtil.showToast("删除失败");
       return;
@@ -170,7 +172,9 @@ export class AccountCalendarController extends BaseController {
     ConfirmDialog.show("账单删除确认弹窗", `确认删除这${ids.length}笔账单吗？`, {
       onConfirm: () => {
         void (async () => {
-          const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
+          const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
+            option: { detail_ids: ids },
+          });
           if (!result.isSuccess) {
             ToastUtil.showToast("删除失败");
             return;

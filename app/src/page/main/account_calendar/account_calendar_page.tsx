@@ -7,4 +7,8 @@ export function AccountCalendarBinding(): void {
   container.lazyPut(AccountCalendarController, () => new AccountCalendarController());
 }
 
-export default { binding: AccountCalendarBinding, View: AccountCalendarView, controller: AccountCalendarController } satisfies PageModule;
+export default {
+  binding: AccountCalendarBinding,
+  View: AccountCalendarView,
+  controller: AccountCalendarController,
+} satisfies PageModule;

@@ -17,7 +17,14 @@ import { LedgerSwipeDeleteMgr } from "../ledger/widget/ledger_swipe_delete_mgr";
 import { LedgerTitleItem } from "../ledger/widget/ledger_title_item";
 import { LeftRevealDelete } from "../ledger/widget/left_reveal_delete";
 import { AccountCalendarController } from "./account_calendar_controller";
-import { calendarHeightUnits, emptyMonthRows, monthOfPage, pageOf, TODAY_PAGE, type CalendarDayCell } from "./calendar_month";
+import {
+  calendarHeightUnits,
+  emptyMonthRows,
+  monthOfPage,
+  pageOf,
+  TODAY_PAGE,
+  type CalendarDayCell,
+} from "./calendar_month";
 import "./account_calendar.css";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -27,12 +34,22 @@ function amountLine(sign: string, amount: number): string {
   return `${sign}${Utils.formatAmount(amount.toFixed(2), { coverDigits: 0 })}`;
 }
 
-const DayCell = observer(function DayCell({ c, cell }: { c: AccountCalendarController; cell: CalendarDayCell }) {
+const DayCell = observer(function DayCell({
+  c,
+  cell,
+}: {
+  c: AccountCalendarController;
+  cell: CalendarDayCell;
+}) {
   if (!cell.date) return <span className="account-calendar__cell account-calendar__cell--blank" />;
   const date = cell.date;
   const selected = ExtDate.isSameDay(date, c.selectedDate) && ExtDate.isSameMonth(date, c.shownDate);
   return (
-    <button type="button" className={`account-calendar__cell${selected ? " account-calendar__cell--selected" : ""}`} onClick={() => c.selectDate(date)}>
+    <button
+      type="button"
+      className={`account-calendar__cell${selected ? " account-calendar__cell--selected" : ""}`}
+      onClick={() => c.selectDate(date)}
+    >
       <span className="account-calendar__number">{cell.isToday ? "今" : cell.day}</span>
       {cell.income > 0 && <span className="account-calendar__amount">{amountLine("+", cell.income)}</span>}
       {cell.expense > 0 && <span className="account-calendar__amount">{amountLine("-", cell.expense)}</span>}
@@ -96,7 +113,11 @@ const DayList = observer(function DayList({ c }: { c: AccountCalendarController 
         const selected = selecting && !!c.selection.selectedFlags[index];
         return (
           <div key={row.ledgerDetail.detail.id} data-row={index}>
-            <LeftRevealDelete enabled={!selecting} onOpen={() => undefined} onDelete={() => void c.onDeleteItem(row, index)}>
+            <LeftRevealDelete
+              enabled={!selecting}
+              onOpen={() => undefined}
+              onDelete={() => void c.onDeleteItem(row, index)}
+            >
               <LedgerItem
                 item={row}
                 isSelectionMode={selecting}
@@ -162,7 +183,10 @@ const CalendarContent = observer(function CalendarContent({ c }: { c: AccountCal
     if (autoScrolled || !c.autoScrollToList || c.dayRows.length === 0) return;
     setAutoScrolled(true);
     const el = scroll.current;
-    el?.scrollTo({ top: el.querySelector<HTMLElement>("[data-testid=calendar-day-list]")?.offsetTop ?? 0, behavior: "smooth" });
+    el?.scrollTo({
+      top: el.querySelector<HTMLElement>("[data-testid=calendar-day-list]")?.offsetTop ?? 0,
+      behavior: "smooth",
+    });
   }, [autoScrolled, c.autoScrollToList, c.dayRows.length]);
 
   const onScroll = () => {
@@ -178,7 +202,11 @@ const CalendarContent = observer(function CalendarContent({ c }: { c: AccountCal
     <div className="account-calendar__content">
       <div className="account-calendar__scroll" ref={scroll} onScroll={onScroll}>
         <div className="account-calendar__month-head">
-          <button type="button" className="account-calendar__month" onClick={() => (c.onReportPageClick("切换月份"), c.showYearMonthPicker())}>
+          <button
+            type="button"
+            className="account-calendar__month"
+            onClick={() => (c.onReportPageClick("切换月份"), c.showYearMonthPicker())}
+          >
             {`${c.shownDate.getFullYear()}年${pad2(c.shownDate.getMonth() + 1)}月`}
             <AssetImage src="assets/svg/jd_down.svg" width="12px" height="12px" />
           </button>
@@ -200,7 +228,13 @@ const CalendarContent = observer(function CalendarContent({ c }: { c: AccountCal
           ))}
         </div>
         <div className="account-calendar__pager" style={{ height: calendarHeight }}>
-          <Pager ref={pager} initialPage={currentPage} onPageChanged={onPageChanged} renderPage={(page) => <MonthGrid c={c} page={page} />} label="月历" />
+          <Pager
+            ref={pager}
+            initialPage={currentPage}
+            onPageChanged={onPageChanged}
+            renderPage={(page) => <MonthGrid c={c} page={page} />}
+            label="月历"
+          />
         </div>
         <DayList c={c} />
         <div style={{ height: 80 }} />
@@ -210,7 +244,11 @@ const CalendarContent = observer(function CalendarContent({ c }: { c: AccountCal
           <LedgerTitleItem item={c.pinnedHeaderItem} />
         </div>
       )}
-      <LedgerSelectionBar visible={c.selection.isSelectionMode} selection={c.selection} onDelete={() => c.deleteSelectedItems()} />
+      <LedgerSelectionBar
+        visible={c.selection.isSelectionMode}
+        selection={c.selection}
+        onDelete={() => c.deleteSelectedItems()}
+      />
       {!c.selection.isSelectionMode && (
         <button
           type="button"

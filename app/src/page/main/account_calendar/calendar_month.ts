@@ -16,13 +16,15 @@ export interface CalendarDayCell {
 
 const BLANK: CalendarDayCell = { day: 0, income: 0, expense: 0, isToday: false, ledgerList: [] };
 
-
 /** Week rows, Monday first, of the month holding `date`; `cellOf` fills each day. */
 function monthRows(date: Date, cellOf: (day: Date, d: number) => CalendarDayCell): CalendarDayCell[][] {
   const year = date.getFullYear();
   const month = date.getMonth();
   const last = new Date(year, month + 1, 0).getDate();
-  const row: CalendarDayCell[] = Array.from({ length: (new Date(year, month, 1).getDay() + 6) % 7 }, () => BLANK);
+  const row: CalendarDayCell[] = Array.from(
+    { length: (new Date(year, month, 1).getDay() + 6) % 7 },
+    () => BLANK,
+  );
   const rows: CalendarDayCell[][] = [];
   for (let d = 1; d <= last; d += 1) {
     row.push(cellOf(new Date(year, month, d), d));
@@ -34,7 +36,14 @@ function monthRows(date: Date, cellOf: (day: Date, d: number) => CalendarDayCell
 
 /** The grid before the month's figures arrive: zero amounts, today marked against `today`. */
 export function emptyMonthRows(date: Date, today: Date): CalendarDayCell[][] {
-  return monthRows(date, (day, d) => ({ date: day, day: d, income: 0, expense: 0, isToday: ExtDate.isSameDay(day, today), ledgerList: [] }));
+  return monthRows(date, (day, d) => ({
+    date: day,
+    day: d,
+    income: 0,
+    expense: 0,
+    isToday: ExtDate.isSameDay(day, today),
+    ledgerList: [],
+  }));
 }
 
 function amountOf(value: JsonValue | undefined): number {
@@ -49,9 +58,13 @@ function amountOf(value: JsonValue | undefined): number {
 export function mergedMonthRows(reply: JsonObject, date: Date): CalendarDayCell[][] {
   const entries = Array.isArray(reply["calendar"]) ? reply["calendar"].filter(isJsonObject) : [];
   return monthRows(date, (day, d) => {
-    const entry = entries.find((e) => e["day"] === d || (typeof e["day"] === "bigint" && Number(e["day"]) === d));
+    const entry = entries.find(
+      (e) => e["day"] === d || (typeof e["day"] === "bigint" && Number(e["day"]) === d),
+    );
     if (!entry) return { date: day, day: d, income: 0, expense: 0, isToday: false, ledgerList: [] };
-    const list = Array.isArray(entry["list"]) ? entry["list"].filter(isJsonObject).map((row) => LedgerDetailItemModel.fromJson(row)) : [];
+    const list = Array.isArray(entry["list"])
+      ? entry["list"].filter(isJsonObject).map((row) => LedgerDetailItemModel.fromJson(row))
+      : [];
     const header = list.find((row) => row.type === 1);
     return {
       date: day,

@@ -19,7 +19,19 @@ function billRow(): LedgerDetailItemModel {
     type: 0,
     ledger_detail: {
       category: { id: 3, name: "餐饮", type: 1, icon: { id: 1, img_url: "http://x/food.svg" } },
-      detail: { id: 41, amount_str: "12.50", cate_id: 3, type: 1, ledger_id: 7, year: 2025, month: 3, day: 14, record_ts: 1, remark: "午饭", remark_img: ["http://x/a.jpg", " "] },
+      detail: {
+        id: 41,
+        amount_str: "12.50",
+        cate_id: 3,
+        type: 1,
+        ledger_id: 7,
+        year: 2025,
+        month: 3,
+        day: 14,
+        record_ts: 1,
+        remark: "午饭",
+        remark_img: ["http://x/a.jpg", " "],
+      },
       ledger: { id: 7, name: "旧名字" },
     },
   });
@@ -32,14 +44,22 @@ let signals: { dateTime?: Date; oldTime?: Date }[];
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const puts = () => fake.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
+const puts = () =>
+  fake.calls
+    .filter((call) => call.method === "PUT")
+    .map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
 const ymd = (d: Date | undefined) => (d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "none");
 
 beforeEach(async () => {
   ({ fetch: fake } = await freshHttp({ token: "tok" }));
   PageNetMgr.instance.resetForTest();
   OpenPages.resetForTest();
-  PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 7, name: "默认账本" }, { id: 8, name: "旅行" }] });
+  PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
+    list: [
+      { id: 7, name: "默认账本" },
+      { id: 8, name: "旅行" },
+    ],
+  });
   signals = [];
   vi.spyOn(AppMgr.instance, "onAccountUpdate").mockImplementation(async (o = {}) => void signals.push(o));
   fake.on("PUT", UPDATE, envelope(1, {}));
@@ -67,7 +87,13 @@ describe("formatAmount", () => {
 
 describe("loading a bill", () => {
   it("takes the shared ledger's name, drops blank photos and keeps the row it was given", () => {
-    expect(c.state).toMatchObject({ ledgerName: "默认账本", amountText: "12.50", dayText: "2025-03-14", photos: ["http://x/a.jpg"], accountTitle: "" });
+    expect(c.state).toMatchObject({
+      ledgerName: "默认账本",
+      amountText: "12.50",
+      dayText: "2025-03-14",
+      photos: ["http://x/a.jpg"],
+      accountTitle: "",
+    });
     PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({});
     c.onRefreshLedgerDetail(billRow(), false);
     expect(c.state).toMatchObject({ ledgerId: 7, ledgerName: "旧名字" });
@@ -77,7 +103,10 @@ describe("loading a bill", () => {
 describe("edits that change nothing", () => {
   it.each<[string, (c: AccountDetailController) => void]>([
     ["the keyboard confirmed before any key", (c) => (c.onClickAmount(), c.onKeyboardComplete())],
-    ["an amount that formats to the current one", (c) => (c.onClickAmount(), c.onKeyboardAmount("12.5"), c.onKeyboardComplete())],
+    [
+      "an amount that formats to the current one",
+      (c) => (c.onClickAmount(), c.onKeyboardAmount("12.5"), c.onKeyboardComplete()),
+    ],
     ["the same category", (c) => c.onPickCategory(CategoryModel.fromJson({ id: 3, name: "餐饮", type: 1 }))],
     ["the same day", (c) => c.onPickDay(new Date(2025, 2, 14))],
     ["the same ledger", (c) => c.onPickLedger(LedgerModel.fromJson({ id: 7, name: "默认账本" }))],
@@ -108,9 +137,25 @@ describe("saving", () => {
     c.onKeyboardAmount("30");
     c.onKeyboardComplete();
     await settle();
-    expect(puts()[1]).toEqual({ amount: "30.00", account_id: 0, cate_id: 3, day: "2025-03-01", ledger_id: 7, remark: "午饭", detail_id: 41, remark_img: ["http://x/a.jpg"] });
-    expect(signals.map((s) => `${ymd(s.oldTime)}>${ymd(s.dateTime)}`)).toEqual(["2025-3-14>2025-3-1", "2025-3-1>2025-3-1"]);
-    expect(item.ledgerDetail.detail).toMatchObject({ amountStr: "30.00", day: 1, remarkImg: ["http://x/a.jpg"] });
+    expect(puts()[1]).toEqual({
+      amount: "30.00",
+      account_id: 0,
+      cate_id: 3,
+      day: "2025-03-01",
+      ledger_id: 7,
+      remark: "午饭",
+      detail_id: 41,
+      remark_img: ["http://x/a.jpg"],
+    });
+    expect(signals.map((s) => `${ymd(s.oldTime)}>${ymd(s.dateTime)}`)).toEqual([
+      "2025-3-14>2025-3-1",
+      "2025-3-1>2025-3-1",
+    ]);
+    expect(item.ledgerDetail.detail).toMatchObject({
+      amountStr: "30.00",
+      day: 1,
+      remarkImg: ["http://x/a.jpg"],
+    });
     expect(c.result?.ledgerDetail.detail.amountStr).toBe("30.00");
     expect(c.result).not.toBe(item);
   });
@@ -126,7 +171,10 @@ describe("saving", () => {
     c.updateRemark("发工资");
     await settle();
     expect(puts()[1]).toMatchObject({ cate_id: 9, remark: "发工资" });
-    expect(item.ledgerDetail).toMatchObject({ detail: { cateId: 9, type: 2, remark: "发工资" }, category: { name: "工资", type: 2 } });
+    expect(item.ledgerDetail).toMatchObject({
+      detail: { cateId: 9, type: 2, remark: "发工资" },
+      category: { name: "工资", type: 2 },
+    });
   });
 });
 
@@ -138,7 +186,10 @@ describe("preview mode", () => {
     await settle();
     expect(puts()).toEqual([]);
     expect(signals).toEqual([]);
-    expect(item.ledgerDetail).toMatchObject({ detail: { ledgerId: 8, remark: "改了" }, ledger: { name: "旅行" } });
+    expect(item.ledgerDetail).toMatchObject({
+      detail: { ledgerId: 8, remark: "改了" },
+      ledger: { name: "旅行" },
+    });
     expect(c.result?.ledgerDetail.detail.remark).toBe("改了");
   });
 

@@ -68,7 +68,8 @@ export class AccountDetailController extends BaseController {
     const args = nav.arguments;
     this.isPreview = args["isRecognizePreview"] === true;
     const detail = args["detail"];
-    if (detail instanceof LedgerDetailItemModel) this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
+    if (detail instanceof LedgerDetailItemModel)
+      this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
   }
 
   /** Shows another bill in the open page; the changed and deleting marks stay. */
@@ -77,7 +78,8 @@ export class AccountDetailController extends BaseController {
     this.refreshOnBack = refreshOnBack;
     this.state = readBill(item);
     this.lastSavedDay = DateUtil.tryParseYmd(this.state.dayText) ?? new Date(0);
-    for (const url of this.state.photos) if (StringExtension.isNetworkImage(url)) appServices.images.preload(url);
+    for (const url of this.state.photos)
+      if (StringExtension.isNetworkImage(url)) appServices.images.preload(url);
     void this.syncAccountInfoById();
   }
 
@@ -133,13 +135,22 @@ export class AccountDetailController extends BaseController {
     if (category.id === this.state.cateId) return;
     this.markChanged();
     const previous = this.state.cateName;
-    this.edit({ cateId: category.id, cateIcon: category.icon.imgUrl, cateName: category.name, isExpense: category.type === 1 });
+    this.edit({
+      cateId: category.id,
+      cateIcon: category.icon.imgUrl,
+      cateName: category.name,
+      isExpense: category.type === 1,
+    });
     void this.updateLedgerDetail("分类变更", category.name, previous);
   }
 
   onClickDate(): void {
     this.onReportPageClick("日期");
-    CalendarSelectDialog.show("day", (day) => this.onPickDay(day), DateUtil.tryParseYmd(this.state.dayText) ?? this.lastSavedDay);
+    CalendarSelectDialog.show(
+      "day",
+      (day) => this.onPickDay(day),
+      DateUtil.tryParseYmd(this.state.dayText) ?? this.lastSavedDay,
+    );
   }
 
   onPickDay(day: Date): void {
@@ -156,7 +167,9 @@ export class AccountDetailController extends BaseController {
   }
 
   switchLedger(): void {
-    void AppMgr.instance.selectLedger(!this.isPreview, this.state.ledgerName, { onSuccess: (ledger) => this.onPickLedger(ledger) });
+    void AppMgr.instance.selectLedger(!this.isPreview, this.state.ledgerName, {
+      onSuccess: (ledger) => this.onPickLedger(ledger),
+    });
   }
 
   onPickLedger(ledger: LedgerModel): void {
@@ -170,7 +183,10 @@ export class AccountDetailController extends BaseController {
   onClickAccount(): void {
     this.onReportPageClick("账户");
     if (!SpConfig.getUserInfo().assetConfig.enable) return ToastUtil.showToast("当前版本未开启资产账户");
-    appServices.assetPicker.show({ selectedAccountId: this.state.accountId, onPicked: (account) => this.onPickAccount(account) });
+    appServices.assetPicker.show({
+      selectedAccountId: this.state.accountId,
+      onPicked: (account) => this.onPickAccount(account),
+    });
   }
 
   onPickAccount(account: AssetAccountInfo | null): void {
@@ -178,7 +194,12 @@ export class AccountDetailController extends BaseController {
     if (id === this.state.accountId) return;
     const previous = this.state.accountTitle;
     const title = account?.title ?? "";
-    this.edit({ accountId: id, account: account ?? undefined, accountTitle: title, accountIcon: account?.iconUrl ?? "" });
+    this.edit({
+      accountId: id,
+      account: account ?? undefined,
+      accountTitle: title,
+      accountIcon: account?.iconUrl ?? "",
+    });
     void this.updateLedgerDetail("账户变更", title, previous);
   }
 
@@ -255,7 +276,11 @@ export class AccountDetailController extends BaseController {
       if (!result.isSuccess) {
         ToastUtil.showToast("修改失败，请重新尝试～");
         const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
-        TrackUtilIn.trackNoteModify({ ...report, failedReason: msg === undefined || msg === null ? "" : String(msg), result: "失败" });
+        TrackUtilIn.trackNoteModify({
+          ...report,
+          failedReason: msg === undefined || msg === null ? "" : String(msg),
+          result: "失败",
+        });
         return;
       }
       await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: this.lastSavedDay });
@@ -285,14 +310,17 @@ export class AccountDetailController extends BaseController {
       return;
     }
     this.item.ledgerDetail.account = undefined;
-    if (this.state.account || this.state.accountTitle || this.state.accountIcon) this.edit({ account: undefined, accountTitle: "", accountIcon: "" });
+    if (this.state.account || this.state.accountTitle || this.state.accountIcon)
+      this.edit({ account: undefined, accountTitle: "", accountIcon: "" });
   }
 
   // --- deleting and leaving
 
   onClickDelete(): void {
     this.onReportPageClick("删除账单");
-    ConfirmDialog.show("页面删除账单提示弹窗", "确认删除这1笔账单吗？", { onConfirm: () => void this.deleteBill() });
+    ConfirmDialog.show("页面删除账单提示弹窗", "确认删除这1笔账单吗？", {
+      onConfirm: () => void this.deleteBill(),
+    });
   }
 
   private async deleteBill(): Promise<void> {
@@ -302,7 +330,9 @@ export class AccountDetailController extends BaseController {
       return this.onBack();
     }
     this.setDeleting(true);
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: this.state.billId } });
+    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
+      option: { detail_id: this.state.billId },
+    });
     if (result.isSuccess) {
       ToastUtil.showToast("删除成功");
       this.markChanged();

@@ -7,4 +7,8 @@ export function AccountDetailBinding(): void {
   container.lazyPut(AccountDetailController, () => new AccountDetailController());
 }
 
-export default { binding: AccountDetailBinding, View: AccountDetailView, controller: AccountDetailController } satisfies PageModule;
+export default {
+  binding: AccountDetailBinding,
+  View: AccountDetailView,
+  controller: AccountDetailController,
+} satisfies PageModule;

@@ -66,7 +66,8 @@ export function writeBill(item: LedgerDetailItemModel, s: BillEditState): void {
   d.month = month ?? d.month;
   d.day = day ?? d.day;
   d.iconUrl = s.accountIcon;
-  model.account = s.accountId < 1 ? undefined : (s.account ? AssetAccountInfo.fromJson(s.account.toJson()) : namedAccount(s));
+  model.account =
+    s.accountId < 1 ? undefined : s.account ? AssetAccountInfo.fromJson(s.account.toJson()) : namedAccount(s);
   model.category = CategoryModel.fromJson({
     icon: { id: 0, img_url: s.cateIcon },
     id: s.cateId,
@@ -77,7 +78,8 @@ export function writeBill(item: LedgerDetailItemModel, s: BillEditState): void {
     time_ledger_is_use: true,
   });
   const shared = PageNetMgr.instance.userLedgerModel.getLedgerById(s.ledgerId);
-  model.ledger = shared ?? LedgerModel.fromJson({ ...model.ledger.toJson(), id: s.ledgerId, name: s.ledgerName });
+  model.ledger =
+    shared ?? LedgerModel.fromJson({ ...model.ledger.toJson(), id: s.ledgerId, name: s.ledgerName });
 }
 
 function namedAccount(s: BillEditState): AssetAccountInfo {

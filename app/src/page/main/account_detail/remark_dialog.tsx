@@ -8,11 +8,19 @@ export const REMARK_MAX = 50;
 
 /** A remark as typed or pasted, cut to its first 50 UTF-16 units. */
 export function cutRemark(text: string): { text: string; cut: boolean } {
-  return text.length > REMARK_MAX ? { text: StringExtension.subEnd(text, REMARK_MAX), cut: true } : { text, cut: false };
+  return text.length > REMARK_MAX
+    ? { text: StringExtension.subEnd(text, REMARK_MAX), cut: true }
+    : { text, cut: false };
 }
 
 /** The remark editor sheet of the bill detail page; submitting saves, anything else closes without saving. */
-export function RemarkDialog({ controller, close }: { controller: AccountDetailController; close: () => void }) {
+export function RemarkDialog({
+  controller,
+  close,
+}: {
+  controller: AccountDetailController;
+  close: () => void;
+}) {
   const [initialRemark] = useState(controller.state.remark);
   const [text, setText] = useState(initialRemark);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -47,7 +55,11 @@ export function RemarkDialog({ controller, close }: { controller: AccountDetailC
         <span>✎ 备注</span>
         <button
           type="button"
-          className={text === initialRemark ? "remark-dialog__submit remark-dialog__submit--idle" : "remark-dialog__submit"}
+          className={
+            text === initialRemark
+              ? "remark-dialog__submit remark-dialog__submit--idle"
+              : "remark-dialog__submit"
+          }
           onClick={submit}
         >
           完成

@@ -9,11 +9,25 @@ import { balanceForGroup } from "./asset_texts";
 /** The action pane covers 74 of the card's 343 units. */
 const PANE_RATIO = 74 / 343;
 
-function AccountBody({ account, liability, hidden }: { account: AssetAccountInfo; liability: boolean; hidden: boolean }) {
+function AccountBody({
+  account,
+  liability,
+  hidden,
+}: {
+  account: AssetAccountInfo;
+  liability: boolean;
+  hidden: boolean;
+}) {
   return (
     <>
       <span className="asset-card__logo">
-        <AssetLogoImage iconUrl={account.iconUrl} name={account.title} size={w(32)} backgroundColor={0xffffffff} textStyle={{ color: "#c0c0c0", fontWeight: 700 }} />
+        <AssetLogoImage
+          iconUrl={account.iconUrl}
+          name={account.title}
+          size={w(32)}
+          backgroundColor={0xffffffff}
+          textStyle={{ color: "#c0c0c0", fontWeight: 700 }}
+        />
       </span>
       <span className="asset-card__text">
         <span className="asset-card__title">
@@ -22,7 +36,9 @@ function AccountBody({ account, liability, hidden }: { account: AssetAccountInfo
         </span>
         {account.remark !== "" && <span className="asset-card__remark">{account.remark}</span>}
       </span>
-      <span className={`asset-card__balance${hidden ? " asset-card__balance--hidden" : ""}`}>{balanceForGroup(account.balanceAmountStr, liability)}</span>
+      <span className={`asset-card__balance${hidden ? " asset-card__balance--hidden" : ""}`}>
+        {balanceForGroup(account.balanceAmountStr, liability)}
+      </span>
       <img className="asset-card__chevron" src="assets/svg/detail_jt.svg" alt="" />
     </>
   );
@@ -36,7 +52,13 @@ interface RowProps {
 }
 
 /** A visible account hides by its swipe action; a hidden one restores by it. */
-export const AssetAccountRow = observer(function AssetAccountRow({ c, group, account, liability, hidden }: RowProps & { hidden: boolean }) {
+export const AssetAccountRow = observer(function AssetAccountRow({
+  c,
+  group,
+  account,
+  liability,
+  hidden,
+}: RowProps & { hidden: boolean }) {
   const open = !hidden && c.slidingAccountId === account.id;
   return (
     <ActionPaneMotionTapRegion
@@ -48,17 +70,29 @@ export const AssetAccountRow = observer(function AssetAccountRow({ c, group, acc
       onActionOpened={(handle) => c.onRowOpened(handle)}
       actions={
         hidden ? (
-          <button type="button" className="asset-card__action asset-card__action--restore" aria-label="恢复" onClick={() => void c.onTapRestoreAccount(account)}>
+          <button
+            type="button"
+            className="asset-card__action asset-card__action--restore"
+            aria-label="恢复"
+            onClick={() => void c.onTapRestoreAccount(account)}
+          >
             <img src="assets/svg/icon_visibility.svg" alt="" />
           </button>
         ) : (
-          <button type="button" className="asset-card__action asset-card__action--hide" aria-label="隐藏" onClick={() => void c.onTapHideAccount(account)}>
+          <button
+            type="button"
+            className="asset-card__action asset-card__action--hide"
+            aria-label="隐藏"
+            onClick={() => void c.onTapHideAccount(account)}
+          >
             <img src="assets/svg/asset_eye_1.svg" alt="" />
           </button>
         )
       }
     >
-      <div className={`asset-card${open ? " asset-card--open" : ""}${hidden ? " asset-card--hidden-row" : ""}`}>
+      <div
+        className={`asset-card${open ? " asset-card--open" : ""}${hidden ? " asset-card--hidden-row" : ""}`}
+      >
         <AccountBody account={account} liability={liability} hidden={hidden} />
       </div>
     </ActionPaneMotionTapRegion>

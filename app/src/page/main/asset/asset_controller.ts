@@ -136,7 +136,10 @@ export class AssetController extends BaseController {
         const picked = await AssetOrgSelectorDialog.show(orgs);
         if (!picked) return;
         if (picked.back) break;
-        const result = await AssetAccountFormDialog.show(type.groupType, type.id, { initialOrg: picked.org, initialCustomOrg: picked.isCustom });
+        const result = await AssetAccountFormDialog.show(type.groupType, type.id, {
+          initialOrg: picked.org,
+          initialCustomOrg: picked.isCustom,
+        });
         if (result?.created) return void this.loadOverview();
         if (!result?.back) return;
       }

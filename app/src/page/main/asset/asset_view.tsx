@@ -28,8 +28,16 @@ const Summary = observer(function Summary({ c }: { c: AssetController }) {
     <section className="asset-overview__summary" aria-label="净资产">
       <div className="asset-overview__summary-head">
         净资产
-        <button type="button" className="asset-overview__eye" aria-label={visible ? "隐藏金额" : "显示金额"} onClick={() => c.onToggleSummaryAmountVisible()}>
-          <img src={visible ? "assets/svg/icon_visibility.svg" : "assets/svg/icon_visibility_off.svg"} alt="" />
+        <button
+          type="button"
+          className="asset-overview__eye"
+          aria-label={visible ? "隐藏金额" : "显示金额"}
+          onClick={() => c.onToggleSummaryAmountVisible()}
+        >
+          <img
+            src={visible ? "assets/svg/icon_visibility.svg" : "assets/svg/icon_visibility_off.svg"}
+            alt=""
+          />
         </button>
       </div>
       <div className="asset-overview__net">{summaryNetAssetAmount(o.netAssetAmountStr, visible)}</div>
@@ -47,7 +55,9 @@ export const AssetView = observer(function AssetView() {
   const [refresh] = useState(() => new RefreshController());
   const assetGroups = c.overview.groups.filter((g) => !g.isLiability);
   const liabilityGroups = c.overview.groups.filter((g) => g.isLiability);
-  const hiddenItems = c.hiddenGroups.flatMap((g) => g.accounts.map((account) => ({ account, liability: g.isLiability })));
+  const hiddenItems = c.hiddenGroups.flatMap((g) =>
+    g.accounts.map((account) => ({ account, liability: g.isLiability })),
+  );
 
   const section = (title: string, groups: typeof assetGroups, withAdd: boolean) => (
     <section className="asset-overview__section" aria-label={title}>
@@ -62,7 +72,14 @@ export const AssetView = observer(function AssetView() {
         <div key={g.typeId} className="asset-overview__group">
           <div className="asset-overview__caption">{g.typeName}</div>
           {g.accounts.map((account) => (
-            <AssetAccountRow key={account.id} c={c} group={group} account={account} liability={g.isLiability} hidden={false} />
+            <AssetAccountRow
+              key={account.id}
+              c={c}
+              group={group}
+              account={account}
+              liability={g.isLiability}
+              hidden={false}
+            />
           ))}
         </div>
       ))}
@@ -86,17 +103,35 @@ export const AssetView = observer(function AssetView() {
           {liabilityGroups.length > 0 && section("负债账户", liabilityGroups, assetGroups.length === 0)}
           {hiddenItems.length > 0 && (
             <section className="asset-overview__hidden" aria-label="已隐藏账户">
-              <button type="button" className="asset-overview__hidden-head" aria-expanded={c.hiddenExpanded} onClick={() => c.onToggleHiddenExpanded()}>
+              <button
+                type="button"
+                className="asset-overview__hidden-head"
+                aria-expanded={c.hiddenExpanded}
+                onClick={() => c.onToggleHiddenExpanded()}
+              >
                 <span className="asset-overview__hidden-eye">
                   <img src="assets/svg/asset_eye.svg" alt="" />
                 </span>
                 已隐藏账户
                 <span className="asset-overview__hidden-count">{hiddenItems.length}</span>
                 <span className="asset-overview__hidden-note">不计入资产</span>
-                <span className={`asset-overview__hidden-chevron${c.hiddenExpanded ? " asset-overview__hidden-chevron--open" : ""}`}>›</span>
+                <span
+                  className={`asset-overview__hidden-chevron${c.hiddenExpanded ? " asset-overview__hidden-chevron--open" : ""}`}
+                >
+                  ›
+                </span>
               </button>
               {c.hiddenExpanded &&
-                hiddenItems.map(({ account, liability }) => <AssetAccountRow key={account.id} c={c} group={group} account={account} liability={liability} hidden />)}
+                hiddenItems.map(({ account, liability }) => (
+                  <AssetAccountRow
+                    key={account.id}
+                    c={c}
+                    group={group}
+                    account={account}
+                    liability={liability}
+                    hidden
+                  />
+                ))}
             </section>
           )}
           {assetGroups.length === 0 && liabilityGroups.length === 0 && c.loaded && (

@@ -9,7 +9,9 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { BillImportController } from "./bill_import_controller";
 import { ImportType, MailDecodeState, ParseActionState, ZipVerifyState } from "./bill_import_types";
 
-const picked = vi.hoisted(() => ({ next: undefined as { path: string; name: string; size: number } | undefined }));
+const picked = vi.hoisted(() => ({
+  next: undefined as { path: string; name: string; size: number } | undefined,
+}));
 vi.mock("#/platform/file_picker", async (original) => ({
   ...(await original<typeof import("#/platform/file_picker")>()),
   pickOneFile: async () => picked.next,
@@ -22,7 +24,11 @@ let dialogs: string[];
 async function page(sourceIndex = 0): Promise<BillImportController> {
   const c = new BillImportController();
   c.onInit();
-  c._onSourceSelectedInternal(sourceIndex, ["微信", "支付宝", "鲨鱼记账", "喵喵记账", "使用模版文件"][sourceIndex]!, false);
+  c._onSourceSelectedInternal(
+    sourceIndex,
+    ["微信", "支付宝", "鲨鱼记账", "喵喵记账", "使用模版文件"][sourceIndex]!,
+    false,
+  );
   return c;
 }
 
@@ -42,31 +48,88 @@ beforeEach(async () => {
   toasts = [];
   dialogs = [];
   vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
-  vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation((name, message) => void dialogs.push(`${name}: ${message}`));
+  vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(
+    (name, message) => void dialogs.push(`${name}: ${message}`),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe("parsing a picked file", () => {
   it.each([
-    ["rows with errors", { json: { code: 1, data: { detail_list: [{ amount: "1" }], error_list: [{ line: 9, msg: "无收支方向" }] } } }, ParseActionState.success, ""],
-    ["code 1 without rows", { json: { code: 1, data: {} } }, ParseActionState.failed, "账单为空或来源选择有误，需要检查一下呢~"],
-    ["another code with a message", { json: { code: 400, message: "账单已全部导入过，无需重复导入" } }, ParseActionState.failed, "账单已全部导入过，无需重复导入"],
-    ["19006 on a CSV counts as any code", { json: { code: 19006, message: "" } }, ParseActionState.failed, "格式不正确，请下载上方标准模板填写后再上传"],
-    ["HTTP 502", { status: 502, json: {} }, ParseActionState.failed, "格式不正确，请下载上方标准模板填写后再上传"],
+    [
+      "rows with errors",
+      {
+        json: {
+          code: 1,
+          data: { detail_list: [{ amount: "1" }], error_list: [{ line: 9, msg: "无收支方向" }] },
+        },
+      },
+      ParseActionState.success,
+      "",
+    ],
+    [
+      "code 1 without rows",
+      { json: { code: 1, data: {} } },
+      ParseActionState.failed,
+      "账单为空或来源选择有误，需要检查一下呢~",
+    ],
+    [
+      "another code with a message",
+      { json: { code: 400, message: "账单已全部导入过，无需重复导入" } },
+      ParseActionState.failed,
+      "账单已全部导入过，无需重复导入",
+    ],
+    [
+      "19006 on a CSV counts as any code",
+      { json: { code: 19006, message: "" } },
+      ParseActionState.failed,
+      "格式不正确，请下载上方标准模板填写后再上传",
+    ],
+    [
+      "HTTP 502",
+      { status: 502, json: {} },
+      ParseActionState.failed,
+      "格式不正确，请下载上方标准模板填写后再上传",
+    ],
   ])("%s", async (_name, answer, state, message) => {
     fetch.on("POST", "/api/ledger/parse_detail", answer);
     const c = await page();
     await pick(c, "bill.csv");
     expect(c.parseActionState).toBe(state);
     expect(c.parseMessage).toBe(message);
-    if (state === ParseActionState.success) expect(dialogs).toEqual(["账单导入-无法识别弹窗: 第9行: 无收支方向"]);
+    if (state === ParseActionState.success)
+      expect(dialogs).toEqual(["账单导入-无法识别弹窗: 第9行: 无收支方向"]);
   });
 
   it.each([
-    ["a refused code", { json: { code: 19006, message: "解压码错误" } }, ZipVerifyState.failed, ParseActionState.hidden, "解压码错误"],
-    ["an empty message", { json: { code: 19008, message: "" } }, ZipVerifyState.failed, ParseActionState.hidden, "解压失败，请重新填写解压码"],
-    ["a file without rows", { json: { code: 1, data: {} } }, ZipVerifyState.success, ParseActionState.failed, "账单为空或来源选择有误，需要检查一下呢~"],
-    ["no reply", { fail: new TypeError("offline") }, ZipVerifyState.failed, ParseActionState.hidden, "解压失败，请重新填写解压码"],
+    [
+      "a refused code",
+      { json: { code: 19006, message: "解压码错误" } },
+      ZipVerifyState.failed,
+      ParseActionState.hidden,
+      "解压码错误",
+    ],
+    [
+      "an empty message",
+      { json: { code: 19008, message: "" } },
+      ZipVerifyState.failed,
+      ParseActionState.hidden,
+      "解压失败，请重新填写解压码",
+    ],
+    [
+      "a file without rows",
+      { json: { code: 1, data: {} } },
+      ZipVerifyState.success,
+      ParseActionState.failed,
+      "账单为空或来源选择有误，需要检查一下呢~",
+    ],
+    [
+      "no reply",
+      { fail: new TypeError("offline") },
+      ZipVerifyState.failed,
+      ParseActionState.hidden,
+      "解压失败，请重新填写解压码",
+    ],
   ])("a zip: %s", async (_name, answer, zip, action, message) => {
     fetch.on("POST", "/api/ledger/parse_detail", answer);
     const c = await page(1);
@@ -79,12 +142,18 @@ describe("parsing a picked file", () => {
   });
 
   it("takes a file of exactly 3 MiB and refuses one byte more", async () => {
-    fetch.on("POST", "/api/ledger/parse_detail", { json: { code: 1, data: { detail_list: [{ amount: "1" }] } } });
+    fetch.on("POST", "/api/ledger/parse_detail", {
+      json: { code: 1, data: { detail_list: [{ amount: "1" }] } },
+    });
     const c = await page();
     await pick(c, "big.csv", 3_145_728);
     expect([c.selectedFileName, c.fileErrorText]).toEqual(["big.csv", ""]);
     await pick(c, "bigger.csv", 3_145_729);
-    expect([c.selectedFilePath, c.selectedFileName, c.fileErrorText]).toEqual([undefined, "", "文件大小超过3M，请重新选择"]);
+    expect([c.selectedFilePath, c.selectedFileName, c.fileErrorText]).toEqual([
+      undefined,
+      "",
+      "文件大小超过3M，请重新选择",
+    ]);
   });
 
   it("refuses a zip for a bookkeeping app and keeps a chosen zip when the source turns to one", async () => {
@@ -95,7 +164,11 @@ describe("parsing a picked file", () => {
     await pick(wechat, "bill.zip");
     wechat._onSourceSelectedInternal(2, "鲨鱼记账", true);
     expect(toasts.at(-1)).toBe("当前来源不支持zip格式，请重新选择");
-    expect([wechat.isZipFile, wechat.zipVerifyState, wechat.parseActionState]).toEqual([true, ZipVerifyState.idle, ParseActionState.hidden]);
+    expect([wechat.isZipFile, wechat.zipVerifyState, wechat.parseActionState]).toEqual([
+      true,
+      ZipVerifyState.idle,
+      ParseActionState.hidden,
+    ]);
   });
 
   it("shows the latest parse when an earlier reply arrives late", async () => {
@@ -140,7 +213,10 @@ describe("the mailbox", () => {
       c.mailbox.setEmailPassword("1234");
       c.mailbox.onEmailVerifyConfirm();
       await vi.advanceTimersByTimeAsync(10);
-      expect([c.mailbox.mailDecodeState, c.parseMessage]).toEqual([MailDecodeState.failed, "当前邮箱已被使用"]);
+      expect([c.mailbox.mailDecodeState, c.parseMessage]).toEqual([
+        MailDecodeState.failed,
+        "当前邮箱已被使用",
+      ]);
       expect(dialogs).toEqual([]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(dialogs).toEqual(["导入拦截弹窗: 当前邮箱已被使用，是否重新申请邮箱？"]);

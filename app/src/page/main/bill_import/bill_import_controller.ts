@@ -20,12 +20,20 @@ import { BillImportMailbox } from "./bill_import_mailbox";
 import { ImportType, ParseActionState, ZipVerifyState } from "./bill_import_types";
 import { BAD_FORMAT, readParseReply, UNZIP_FAILED, type ParseReply } from "./bill_import_replies";
 import { postParse, shareImportTemplate } from "./bill_import_requests";
-import { BILL_SOURCES, guessSourceIndexByFile, isExcelOrCsvPath, isPaymentApp, isZipPath, MAX_FILE_BYTES, sourceLabel, allowedExtensions } from "./bill_sources";
+import {
+  BILL_SOURCES,
+  guessSourceIndexByFile,
+  isExcelOrCsvPath,
+  isPaymentApp,
+  isZipPath,
+  MAX_FILE_BYTES,
+  sourceLabel,
+  allowedExtensions,
+} from "./bill_sources";
 import { pickOneFile } from "#/platform/file_picker";
 import { SourceSelectDialog } from "./dialog/source_select_dialog";
 import { resolveOuterImportFilePath } from "./outer_file";
 import { goHomeV4 } from "#/page/main/main_frame/frame_navigation";
-
 
 export const RESULT_KEY_PREFIX = "bill_import_v2_result_data_";
 const ERROR_ROWS_SHOWN = 8;
@@ -153,7 +161,9 @@ export class BillImportController extends BaseController {
     this.parseSeq += 1;
     this.selectedSourceIndex = -1;
     this.selectedSourceName = "请选择来源";
-    this.selectedLedger = PageNetMgr.instance.currentLedger.id ? PageNetMgr.instance.currentLedger : undefined;
+    this.selectedLedger = PageNetMgr.instance.currentLedger.id
+      ? PageNetMgr.instance.currentLedger
+      : undefined;
     this.importType = ImportType.file;
     this._clearFileState();
     this.mailbox.reset();
@@ -176,7 +186,11 @@ export class BillImportController extends BaseController {
 
   onSelectSource(): void {
     this.onReportPageClick("选择账单来源");
-    SourceSelectDialog.show((index, label) => this.onSourceSelected(index, label), this.selectedSourceIndex, this.sourceList);
+    SourceSelectDialog.show(
+      (index, label) => this.onSourceSelected(index, label),
+      this.selectedSourceIndex,
+      this.sourceList,
+    );
   }
 
   private onSourceSelected(index: number, label: string): void {
@@ -205,7 +219,8 @@ export class BillImportController extends BaseController {
         this.zipVerifyState = ZipVerifyState.idle;
       }
     }
-    if (!this.selectedLedger && PageNetMgr.instance.currentLedger.id) this.selectedLedger = PageNetMgr.instance.currentLedger;
+    if (!this.selectedLedger && PageNetMgr.instance.currentLedger.id)
+      this.selectedLedger = PageNetMgr.instance.currentLedger;
   });
 
   onSelectLedger(): void {
@@ -222,10 +237,13 @@ export class BillImportController extends BaseController {
     this.onReportPageClick(type === ImportType.file ? "切换文件导入" : "切换邮箱导入");
     if (type === ImportType.email) {
       if (this.hasSelectedFile) {
-        this.showChangeDialog(action(() => {
-          this._clearFileState();
-          this.importType = ImportType.email;
-        }), "是否放弃当前选中的文件？");
+        this.showChangeDialog(
+          action(() => {
+            this._clearFileState();
+            this.importType = ImportType.email;
+          }),
+          "是否放弃当前选中的文件？",
+        );
       } else {
         action(() => {
           this.importType = ImportType.email;
@@ -235,10 +253,13 @@ export class BillImportController extends BaseController {
       return;
     }
     if (this.mailbox.hasStartedEmailTask) {
-      this.showChangeDialog(action(() => {
-        this.mailbox.clearForSwitch();
-        this.importType = ImportType.file;
-      }), this.mailbox.isWaitingEmail ? "等待邮箱接收中，是否放弃？" : "是否要放弃导入当前账单？");
+      this.showChangeDialog(
+        action(() => {
+          this.mailbox.clearForSwitch();
+          this.importType = ImportType.file;
+        }),
+        this.mailbox.isWaitingEmail ? "等待邮箱接收中，是否放弃？" : "是否要放弃导入当前账单？",
+      );
       return;
     }
     action(() => {
@@ -267,7 +288,9 @@ export class BillImportController extends BaseController {
   private async _pickImportFile(): Promise<void> {
     const lifecycle = container.tryFind(AppLifecycleManager);
     lifecycle?.markWillEnterSystemPage();
-    const picked = await pickOneFile(allowedExtensions(this.selectedSourceIndex)).finally(() => lifecycle?.unmarkWillEnterSystemPage());
+    const picked = await pickOneFile(allowedExtensions(this.selectedSourceIndex)).finally(() =>
+      lifecycle?.unmarkWillEnterSystemPage(),
+    );
     if (!picked) return;
     if (!picked.path) return ToastUtil.showToast("文件打开异常，请重新选择");
     if (picked.size > MAX_FILE_BYTES) {
@@ -319,7 +342,12 @@ export class BillImportController extends BaseController {
       const bytes = await files().readBytes(path);
       this.lastFileSizeKb = bytes ? Math.ceil(bytes.length / 1024) : 0;
       if (bytes) {
-        const result = await postParse(bytes, this.selectedFileName || (path.split("/").pop() ?? ""), this.selectedSourceIndex + 1, zip ? this.zipPassword.trim() : undefined);
+        const result = await postParse(
+          bytes,
+          this.selectedFileName || (path.split("/").pop() ?? ""),
+          this.selectedSourceIndex + 1,
+          zip ? this.zipPassword.trim() : undefined,
+        );
         reply = readParseReply(result);
       }
     } catch (error) {
@@ -366,7 +394,10 @@ export class BillImportController extends BaseController {
   });
 
   showErrorInfo(errors: readonly ParseErrorItem[]): void {
-    const message = errors.slice(0, ERROR_ROWS_SHOWN).map((e) => `第${e.line}行: ${e.msg}`).join("\n");
+    const message = errors
+      .slice(0, ERROR_ROWS_SHOWN)
+      .map((e) => `第${e.line}行: ${e.msg}`)
+      .join("\n");
     ConfirmSimpleDialog.show("账单导入-无法识别弹窗", message, () => undefined, "有无法识别的内容哦～", {
       cancelText: "",
       confirmText: "知道了",
@@ -460,7 +491,11 @@ export class BillImportController extends BaseController {
   }
 
   showChangeDialog(onConfirm: () => void, message = "是否要放弃导入当前账单？", onCancel?: () => void): void {
-    ConfirmSimpleDialog.show("导入拦截弹窗", message, onConfirm, "温馨提示", { cancelText: "取消", confirmText: "确定", onCancel });
+    ConfirmSimpleDialog.show("导入拦截弹窗", message, onConfirm, "温馨提示", {
+      cancelText: "取消",
+      confirmText: "确定",
+      onCancel,
+    });
   }
 
   async onRestart(name: string, path: string, data: string): Promise<void> {

@@ -8,7 +8,6 @@ import { checkEmail, decodeBill, getUniqueCode, storedMailbox, storeMailbox } fr
 import { ImportType, MailDecodeState, ParseActionState } from "./bill_import_types";
 import { EmailWait } from "./email_wait";
 
-
 const MAIL_EMPTY_TEXT = "账单为空或来源选择有误，使用新邮箱重新导入～";
 
 /** The mailbox half of the import page: the address, the wait for the mail and its decode. */
@@ -42,8 +41,16 @@ export class BillImportMailbox {
   }
 
   get hasStartedEmailTask(): boolean {
-    if (this.isWaitingEmail || this.isEmailReceived || this.emailStatusText || this.mailDecodeState !== MailDecodeState.idle) return true;
-    return this.page.importType === ImportType.email && this.page.parseActionState !== ParseActionState.hidden;
+    if (
+      this.isWaitingEmail ||
+      this.isEmailReceived ||
+      this.emailStatusText ||
+      this.mailDecodeState !== MailDecodeState.idle
+    )
+      return true;
+    return (
+      this.page.importType === ImportType.email && this.page.parseActionState !== ParseActionState.hidden
+    );
   }
   get isEmailVerifying(): boolean {
     return this.page.importType === ImportType.email && this.mailDecodeState === MailDecodeState.parsing;
@@ -143,7 +150,11 @@ export class BillImportMailbox {
     this.page._markParseStart();
     let reply: ParseReply = { kind: "broken" };
     try {
-      const result = await decodeBill(this.isWeChatEmail ? 1 : 2, this.importEmail, this.emailPassword.trim());
+      const result = await decodeBill(
+        this.isWeChatEmail ? 1 : 2,
+        this.importEmail,
+        this.emailPassword.trim(),
+      );
       if (result.status === 200) await storeMailbox("");
       reply = readParseReply(result, { under: "parsed" });
     } catch {

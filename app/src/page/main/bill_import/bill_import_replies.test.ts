@@ -7,24 +7,56 @@ const reply = (status: number, text: string) => new ResultModel(status, decodeJs
 
 describe("readParseReply", () => {
   it.each([
-    ["code 1 with rows", 200, '{"code":1,"data":{"detail_list":[{"amount":12.5,"type":"2"}],"error_list":[{"msg":"x"}]}}', { kind: "parsed", rows: 1, errors: 1 }],
+    [
+      "code 1 with rows",
+      200,
+      '{"code":1,"data":{"detail_list":[{"amount":12.5,"type":"2"}],"error_list":[{"msg":"x"}]}}',
+      { kind: "parsed", rows: 1, errors: 1 },
+    ],
     ["code 1 without detail_list", 200, '{"code":1,"data":{}}', { kind: "parsed", rows: 0, errors: 0 }],
-    ["code 1 with a non-list detail_list", 200, '{"code":1,"data":{"detail_list":"x"}}', { kind: "parsed", rows: 0, errors: 0 }],
+    [
+      "code 1 with a non-list detail_list",
+      200,
+      '{"code":1,"data":{"detail_list":"x"}}',
+      { kind: "parsed", rows: 0, errors: 0 },
+    ],
     ["an element that is no object", 200, '{"code":1,"data":{"detail_list":[1]}}', { kind: "broken" }],
-    ["19006 with a message", 200, '{"code":19006,"message":"解压码错误"}', { kind: "unzipFailed", code: 19006, message: "解压码错误" }],
-    ["19009 read from a real 19009.0", 200, '{"code":19009.0,"message":""}', { kind: "unzipFailed", code: 19009, message: "" }],
-    ["another code", 200, '{"code":400,"message":"账单已全部导入过，无需重复导入"}', { kind: "refused", message: "账单已全部导入过，无需重复导入" }],
+    [
+      "19006 with a message",
+      200,
+      '{"code":19006,"message":"解压码错误"}',
+      { kind: "unzipFailed", code: 19006, message: "解压码错误" },
+    ],
+    [
+      "19009 read from a real 19009.0",
+      200,
+      '{"code":19009.0,"message":""}',
+      { kind: "unzipFailed", code: 19009, message: "" },
+    ],
+    [
+      "another code",
+      200,
+      '{"code":400,"message":"账单已全部导入过，无需重复导入"}',
+      { kind: "refused", message: "账单已全部导入过，无需重复导入" },
+    ],
     ["HTTP 500", 500, "{}", { kind: "broken" }],
   ])("%s", (_name, status, body, expected) => {
     const read = readParseReply(reply(status, body));
     if (read.kind === "parsed") {
-      expect({ kind: read.kind, rows: read.result.detailList.length, errors: read.result.errorList.length }).toEqual(expected);
+      expect({
+        kind: read.kind,
+        rows: read.result.detailList.length,
+        errors: read.result.errorList.length,
+      }).toEqual(expected);
     } else expect(read).toEqual(expected);
   });
 
   it("reads a decode reply under parsed, and an absent parsed as empty", () => {
     const under = { under: "parsed" };
-    const withRows = readParseReply(reply(200, '{"code":1,"data":{"parsed":{"detail_list":[{"amount":"3"}]}}}'), under);
+    const withRows = readParseReply(
+      reply(200, '{"code":1,"data":{"parsed":{"detail_list":[{"amount":"3"}]}}}'),
+      under,
+    );
     expect(withRows.kind === "parsed" && withRows.result.detailList[0]?.amount).toBe("3");
     const absent = readParseReply(reply(200, '{"code":1,"data":{}}'), under);
     expect(absent.kind === "parsed" && absent.result.detailList).toEqual([]);

@@ -13,19 +13,32 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 export const MAILBOX_KEY = "weixinEmail";
 const TEMPLATE_ASSET = "assets/excel/bill_import_template.xlsx";
 
-export function postParse(bytes: Uint8Array, name: string, sourceType: number, unzipPassword?: string): Promise<ResultModel> {
+export function postParse(
+  bytes: Uint8Array,
+  name: string,
+  sourceType: number,
+  unzipPassword?: string,
+): Promise<ResultModel> {
   const form = new FormData();
   form.append("file", new Blob([bytes as BlobPart]), name);
   form.append("source_type", String(sourceType));
   if (unzipPassword !== undefined) form.append("unzip_password", unzipPassword);
-  return HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.parseLedgerDetailUrl);
+  return HttpService.httpPostFormData(
+    form,
+    { "Content-Type": "multipart/form-data" },
+    HttpUrl.parseLedgerDetailUrl,
+  );
 }
 
 /** A one-time mailbox address; empty when none could be had. */
 export async function getUniqueCode(): Promise<string> {
   const result = await HttpService.httpGet(HttpUrl.import_dynamic_email);
   if (!result.isSuccess || !isJsonObject(result.data)) return "";
-  return J.parseOptionalString(J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} }), "email", { defValue: "" });
+  return J.parseOptionalString(
+    J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} }),
+    "email",
+    { defValue: "" },
+  );
 }
 
 export function checkEmail(channel: number, email: string): Promise<ResultModel> {

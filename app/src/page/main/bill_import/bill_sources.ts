@@ -24,7 +24,8 @@ export function allowedExtensions(index: number): string[] {
 }
 
 export const isZipPath = (path: string | null | undefined) => !!path && path.toLowerCase().endsWith(".zip");
-export const isExcelOrCsvPath = (path: string | null | undefined) => !!path && /\.(xls|xlsx|csv)$/.test(path.toLowerCase());
+export const isExcelOrCsvPath = (path: string | null | undefined) =>
+  !!path && /\.(xls|xlsx|csv)$/.test(path.toLowerCase());
 
 /** Percent-decoding; the text unchanged when it is not valid percent-encoding. */
 export function decodeUriText(text: string): string {

@@ -19,10 +19,15 @@ function base64Bytes(text: string): Uint8Array | undefined {
  * when it lies inside our own import cache; otherwise the delivered bytes are written there under
  * a cleaned name, so a path from outside never decides which file we read or write.
  */
-export async function resolveOuterImportFilePath(data: string, name: string, path: string): Promise<string | undefined> {
+export async function resolveOuterImportFilePath(
+  data: string,
+  name: string,
+  path: string,
+): Promise<string | undefined> {
   const cacheDir = await FileUtil.getCacheDir();
   const decoded = decodeUriText(path);
-  if (decoded && decoded.startsWith(cacheDir) && !decoded.includes("..") && (await files().exists(decoded))) return decoded;
+  if (decoded && decoded.startsWith(cacheDir) && !decoded.includes("..") && (await files().exists(decoded)))
+    return decoded;
   if (!data.trim()) return undefined;
   const bytes = base64Bytes(data);
   if (!bytes || bytes.length === 0) return undefined;

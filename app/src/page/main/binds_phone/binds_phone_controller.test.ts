@@ -17,7 +17,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await freshSettings();
   await SpConfig.setToken("old-token");
-  post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(reply({ code: 1, data: { token: "new-token" } }));
+  post = vi
+    .spyOn(HttpService, "httpPost")
+    .mockResolvedValue(reply({ code: 1, data: { token: "new-token" } }));
   back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
   toasts = captureToasts();
 });
@@ -29,7 +31,11 @@ afterEach(() => {
 
 type Page = BindsPhoneController | BindPhoneController;
 
-function open<T extends Page>(make: () => T, isRebind: boolean, fields: { old?: string; phone?: string; code?: string } = {}): T {
+function open<T extends Page>(
+  make: () => T,
+  isRebind: boolean,
+  fields: { old?: string; phone?: string; code?: string } = {},
+): T {
   vi.spyOn(nav, "arguments", "get").mockReturnValue({ isRebind });
   const c = make();
   c.onInit();
@@ -39,16 +45,30 @@ function open<T extends Page>(make: () => T, isRebind: boolean, fields: { old?: 
   return c;
 }
 
-const newPage = (isRebind: boolean, fields?: Parameters<typeof open>[2]) => open(() => new BindsPhoneController(), isRebind, fields);
-const oldPage = (isRebind: boolean, fields?: Parameters<typeof open>[2]) => open(() => new BindPhoneController(), isRebind, fields);
+const newPage = (isRebind: boolean, fields?: Parameters<typeof open>[2]) =>
+  open(() => new BindsPhoneController(), isRebind, fields);
+const oldPage = (isRebind: boolean, fields?: Parameters<typeof open>[2]) =>
+  open(() => new BindPhoneController(), isRebind, fields);
 
 describe("the code request's checks, in order", () => {
   it.each([
     { name: "empty new number", isRebind: false, old: "", phone: "  ", toast: "请输入手机号" },
     { name: "empty old number on a rebinding", isRebind: true, old: " ", phone: "", toast: "请输入手机号" },
-    { name: "same numbers", isRebind: true, old: "13812345678", phone: "13812345678", toast: "原手机号和新手机号相同" },
+    {
+      name: "same numbers",
+      isRebind: true,
+      old: "13812345678",
+      phone: "13812345678",
+      toast: "原手机号和新手机号相同",
+    },
     { name: "second digit 2", isRebind: false, old: "", phone: "12812345678", toast: "请输入正确的手机号！" },
-    { name: "empty new number on a rebinding", isRebind: true, old: "13812345678", phone: "", toast: "请输入正确的手机号！" },
+    {
+      name: "empty new number on a rebinding",
+      isRebind: true,
+      old: "13812345678",
+      phone: "",
+      toast: "请输入正确的手机号！",
+    },
     { name: "ten digits", isRebind: false, old: "", phone: "1381234567", toast: "请输入正确的手机号！" },
   ])("$name: $toast and no request", async ({ isRebind, old, phone, toast }) => {
     const c = newPage(isRebind, { old, phone });
@@ -76,10 +96,34 @@ describe("the code request's checks, in order", () => {
 describe("the code reply", () => {
   it.each([
     { name: "sent", body: { code: 1 }, status: 200, toast: "验证码已发送", counts: true },
-    { name: "already sent, with a message", body: { code: 11004, message: "验证码已发送，请稍后再试" }, status: 200, toast: "验证码已发送，请稍后再试", counts: true },
-    { name: "already sent, without one", body: { code: 11004 }, status: 200, toast: "验证码已发送", counts: true },
-    { name: "refused", body: { code: 15000, message: "该手机号已绑定其他账号" }, status: 200, toast: "该手机号已绑定其他账号", counts: false },
-    { name: "refused without a message", body: { code: 400 }, status: 200, toast: "发送失败，请重试～", counts: false },
+    {
+      name: "already sent, with a message",
+      body: { code: 11004, message: "验证码已发送，请稍后再试" },
+      status: 200,
+      toast: "验证码已发送，请稍后再试",
+      counts: true,
+    },
+    {
+      name: "already sent, without one",
+      body: { code: 11004 },
+      status: 200,
+      toast: "验证码已发送",
+      counts: true,
+    },
+    {
+      name: "refused",
+      body: { code: 15000, message: "该手机号已绑定其他账号" },
+      status: 200,
+      toast: "该手机号已绑定其他账号",
+      counts: false,
+    },
+    {
+      name: "refused without a message",
+      body: { code: 400 },
+      status: 200,
+      toast: "发送失败，请重试～",
+      counts: false,
+    },
     { name: "no network", body: {}, status: -1, toast: "网络异常，请稍后重试～", counts: false },
   ])("$name: $toast", async ({ body, status, toast, counts }) => {
     post.mockResolvedValue(reply(body, status));
@@ -121,9 +165,27 @@ describe("binding", () => {
   }
 
   it.each([
-    { name: "a first binding stores the reply's token", isRebind: false, data: { token: "new-token" }, token: "new-token", toast: "绑定成功" },
-    { name: "a first binding without a token keeps the stored one", isRebind: false, data: {}, token: "old-token", toast: "绑定成功" },
-    { name: "a rebinding keeps the token", isRebind: true, data: { token: "new-token" }, token: "old-token", toast: "换绑成功" },
+    {
+      name: "a first binding stores the reply's token",
+      isRebind: false,
+      data: { token: "new-token" },
+      token: "new-token",
+      toast: "绑定成功",
+    },
+    {
+      name: "a first binding without a token keeps the stored one",
+      isRebind: false,
+      data: {},
+      token: "old-token",
+      toast: "绑定成功",
+    },
+    {
+      name: "a rebinding keeps the token",
+      isRebind: true,
+      data: { token: "new-token" },
+      token: "old-token",
+      toast: "换绑成功",
+    },
   ])("$name", async ({ isRebind, data, token, toast }) => {
     post.mockResolvedValue(reply({ code: 1, data }));
     const c = newPage(isRebind, { old: "13812345678", phone: "13912345678", code: "123456" });
@@ -138,9 +200,21 @@ describe("binding", () => {
   });
 
   it.each([
-    { name: "wrong code", isRebind: false, body: { code: 11002, message: "验证码错误" }, status: 200, toasts: ["验证码错误"] },
+    {
+      name: "wrong code",
+      isRebind: false,
+      body: { code: 11002, message: "验证码错误" },
+      status: 200,
+      toasts: ["验证码错误"],
+    },
     { name: "refusal without a message", isRebind: false, body: { code: 15000 }, status: 200, toasts: [] },
-    { name: "other refusal", isRebind: false, body: { code: 400, message: "x" }, status: 200, toasts: ["绑定失败"] },
+    {
+      name: "other refusal",
+      isRebind: false,
+      body: { code: 400, message: "x" },
+      status: 200,
+      toasts: ["绑定失败"],
+    },
     { name: "network failure on a rebinding", isRebind: true, body: {}, status: -1, toasts: ["换绑失败"] },
   ])("$name: stores nothing and keeps the inputs", async ({ isRebind, body, status, toasts: expected }) => {
     const c = newPage(isRebind, { old: "13812345678", phone: "13912345678", code: "123456" });
@@ -149,7 +223,12 @@ describe("binding", () => {
     toasts.length = 0;
     await c.bind();
     expect(toasts).toEqual(expected);
-    expect([SpConfig.getToken(), SpConfig.getUserInfo().user.phone, c.verifyCode, c.loading]).toEqual(["old-token", "", "123456", false]);
+    expect([SpConfig.getToken(), SpConfig.getUserInfo().user.phone, c.verifyCode, c.loading]).toEqual([
+      "old-token",
+      "",
+      "123456",
+      false,
+    ]);
     vi.advanceTimersByTime(1000);
     expect(back).not.toHaveBeenCalled();
   });
@@ -158,8 +237,20 @@ describe("binding", () => {
 describe("the older binding page's differences", () => {
   it.each([
     { name: "sent", body: { code: 1 }, status: 200, toast: "发送成功", counts: true },
-    { name: "already sent", body: { code: 11004, message: "验证码已发送，请稍后再试" }, status: 200, toast: "发送失败", counts: false },
-    { name: "refused", body: { code: 15000, message: "该手机号已绑定其他账号" }, status: 200, toast: "该手机号已绑定其他账号", counts: false },
+    {
+      name: "already sent",
+      body: { code: 11004, message: "验证码已发送，请稍后再试" },
+      status: 200,
+      toast: "发送失败",
+      counts: false,
+    },
+    {
+      name: "refused",
+      body: { code: 15000, message: "该手机号已绑定其他账号" },
+      status: 200,
+      toast: "该手机号已绑定其他账号",
+      counts: false,
+    },
     { name: "no network", body: {}, status: -1, toast: "发送失败", counts: false },
   ])("code reply $name: $toast", async ({ body, status, toast, counts }) => {
     post.mockResolvedValue(reply(body, status));

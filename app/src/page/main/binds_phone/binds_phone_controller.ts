@@ -1,7 +1,11 @@
 import type { ResultModel } from "#/common/service/result_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
-import { PHONE_PATTERN, PhoneBindingFlow, SendVerifyCodeStatus } from "#/page/common/account/phone_binding_flow";
+import {
+  PHONE_PATTERN,
+  PhoneBindingFlow,
+  SendVerifyCodeStatus,
+} from "#/page/common/account/phone_binding_flow";
 
 /** The phone-binding page: a first binding, or a rebinding from the old number to a new one. */
 export class BindsPhoneController extends PhoneBindingFlow {

@@ -1,12 +1,23 @@
 import { useRef, useState } from "react";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { clock } from "#/platform/clock";
-import { BACKSPACE, confirmedText, initialKeypadState, KEYPAD_ROWS, pressKey, type KeypadState } from "./budget_keyboard_rules";
+import {
+  BACKSPACE,
+  confirmedText,
+  initialKeypadState,
+  KEYPAD_ROWS,
+  pressKey,
+  type KeypadState,
+} from "./budget_keyboard_rules";
 
 const LONG_PRESS_MS = 500;
 
 /** The sheet's own keypad: it keeps the amount text and refuses keys that would break its format. */
-export function BudgetKeyboard(p: { initialAmount: string; onAmountChanged: (text: string) => void; onConfirm: (text: string) => void }) {
+export function BudgetKeyboard(p: {
+  initialAmount: string;
+  onAmountChanged: (text: string) => void;
+  onConfirm: (text: string) => void;
+}) {
   const [state, setState] = useState<KeypadState>(() => initialKeypadState(p.initialAmount));
   const [pressedKey, setPressedKey] = useState<string | undefined>(undefined);
   const current = useRef(state);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { BACKSPACE, confirmedText, initialKeypadState, isValidAmountInput, pressKey } from "./budget_keyboard_rules";
+import {
+  BACKSPACE,
+  confirmedText,
+  initialKeypadState,
+  isValidAmountInput,
+  pressKey,
+} from "./budget_keyboard_rules";
 
 const type = (initial: string, keys: string[]) => keys.reduce(pressKey, initialKeypadState(initial)).text;
 

@@ -1,7 +1,12 @@
 import Decimal from "decimal.js";
 
 export const BACKSPACE = "⌫";
-export const KEYPAD_ROWS = [["7", "8", "9"], ["4", "5", "6"], ["1", "2", "3"], [".", "0", BACKSPACE]] as const;
+export const KEYPAD_ROWS = [
+  ["7", "8", "9"],
+  ["4", "5", "6"],
+  ["1", "2", "3"],
+  [".", "0", BACKSPACE],
+] as const;
 const MAX_AMOUNT = new Decimal("999999999.99");
 
 /** An amount text may grow into a budget: at most 9 integer digits, 2 decimals and the maximum. */
@@ -23,7 +28,10 @@ export interface KeypadState {
 }
 
 export function initialKeypadState(initialAmount: string): KeypadState {
-  return { text: initialAmount, replaceOnNextInput: initialAmount !== "" && initialAmount !== "0" && initialAmount !== "0.00" };
+  return {
+    text: initialAmount,
+    replaceOnNextInput: initialAmount !== "" && initialAmount !== "0" && initialAmount !== "0.00",
+  };
 }
 
 /** The state after a key; a key whose result would not be a valid amount leaves it unchanged. */

@@ -16,7 +16,10 @@ import { BudgetMainController } from "./budget_main_controller";
 const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
 const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
 const shop = { id: 12, name: "购物", type: 1, icon: { id: 2, img_url: "" } };
-const overview = (month: { id: number; budget: number }, items: { id: number; category: object; budget: number }[] = []) =>
+const overview = (
+  month: { id: number; budget: number },
+  items: { id: number; category: object; budget: number }[] = [],
+) =>
   ok({
     month_budget_stat: { id: month.id, budget_amount: month.budget },
     year_budget_stat: {},
@@ -39,7 +42,9 @@ beforeEach(async () => {
   detail = () => Promise.resolve(overview({ id: 5, budget: 1000 }, [{ id: 7, category: food, budget: 800 }]));
   postReply = () => Promise.resolve(ok({}));
   vi.spyOn(HttpService, "httpGet").mockImplementation((url) =>
-    url === HttpUrl.getBudgetUrl ? detail() : Promise.resolve(ok({ out_list: [food, shop], c_out_list: [food] })),
+    url === HttpUrl.getBudgetUrl
+      ? detail()
+      : Promise.resolve(ok({ out_list: [food, shop], c_out_list: [food] })),
   );
   vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
     posts.push([url, o?.option ?? {}]);
@@ -90,7 +95,10 @@ describe("the budget management controller", () => {
     await press("3", "0", "0", "确定");
     expect(posts).toEqual([
       [HttpUrl.updateBudgetUrl, { id: 5, amount: "1100.00" }],
-      [HttpUrl.setBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "300", cate_id: 12 }],
+      [
+        HttpUrl.setBudgetUrl,
+        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "300", cate_id: 12 },
+      ],
     ]);
     expect(toasts).toEqual(["分类预算超出月预算，已重新调整月预算～"]);
     await act(() => vi.advanceTimersByTimeAsync(119));
@@ -162,7 +170,10 @@ describe("the budget management controller", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole("dialog", { name: "设置年预算" })).toBeTruthy();
     await press("6", "0", "0", "0", "确定");
-    expect(posts[0]).toEqual([HttpUrl.setBudgetUrl, { ledger_id: 1, budget_type: 1, month: 3, year: 2025, amount: "6000" }]);
+    expect(posts[0]).toEqual([
+      HttpUrl.setBudgetUrl,
+      { ledger_id: 1, budget_type: 1, month: 3, year: 2025, amount: "6000" },
+    ]);
   });
 
   it("keeps the category list when the category request is refused", async () => {
@@ -176,7 +187,12 @@ describe("the budget management controller", () => {
   it("deletes a category budget by its category id and says so", async () => {
     const c = await opened();
     await act(async () => c.deleteClassifyBudget(c.budgetInfo.cateBudgetDetail[0]!));
-    expect(posts).toEqual([[HttpUrl.resetBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 11, is_after: 0 }]]);
+    expect(posts).toEqual([
+      [
+        HttpUrl.resetBudgetUrl,
+        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 11, is_after: 0 },
+      ],
+    ]);
     expect(toasts).toEqual(["分类删除成功!"]);
   });
 });

@@ -13,7 +13,14 @@ import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { YearSelectDialog } from "#/widget/picker/year_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { MonthBudgetStat, sumOfBudgets, UserBudgetInfo, YearBudgetStat, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
+import {
+  MonthBudgetStat,
+  sumOfBudgets,
+  UserBudgetInfo,
+  YearBudgetStat,
+  type BudgetStat,
+  type CateBudgetItem,
+} from "#/page/budget/model/budget_models";
 import { twoPlaces, type Money } from "#/common/util/money";
 import { BudgetResetDialog } from "./budget_reset_dialog";
 import { BudgetSheetSaver, type SaveRequest, type SheetOpening } from "./budget_sheet_saver";
@@ -135,7 +142,12 @@ export class BudgetMainController extends BaseController {
 
   periodQuery(): { ledger_id: number; budget_type: number; month: number; year: number } {
     const d = this.periodDate;
-    return { ledger_id: this.ledgerModelUse.id, budget_type: this.budgetType, month: d.getMonth() + 1, year: d.getFullYear() };
+    return {
+      ledger_id: this.ledgerModelUse.id,
+      budget_type: this.budgetType,
+      month: d.getMonth() + 1,
+      year: d.getFullYear(),
+    };
   }
 
   async getBudget(): Promise<void> {
@@ -179,7 +191,9 @@ export class BudgetMainController extends BaseController {
       return ToastUtil.showToast("分类请求失败");
     }
     const common = new Set(list.cOutList.map((c) => c.id));
-    runInAction(() => (this.categoryList = [...list.cOutList, ...list.outList.filter((c) => !common.has(c.id))]));
+    runInAction(
+      () => (this.categoryList = [...list.cOutList, ...list.outList.filter((c) => !common.has(c.id))]),
+    );
   }
 
   reportBudgetClick(name: string): void {
@@ -198,7 +212,10 @@ export class BudgetMainController extends BaseController {
   addClassifyBudget(): void {
     this.reportBudgetClick("添加预算分类");
     const total = this.currentTotal.budgetAmount;
-    if (total.lte(0)) return ToastUtil.showToast(this.budgetType === MONTH_BUDGET ? "还没设置月预算哦～" : "还没设置年预算哦～");
+    if (total.lte(0))
+      return ToastUtil.showToast(
+        this.budgetType === MONTH_BUDGET ? "还没设置月预算哦～" : "还没设置年预算哦～",
+      );
     if (total.lt(this.classifyCategorySum)) return ToastUtil.showToast("分类预算超出总预算");
     this.selectCategory(CategoryModel.fromJson({}));
     this.setBudgetDialog({ isCateBudget: true });
@@ -227,9 +244,14 @@ export class BudgetMainController extends BaseController {
     const isCateBudget = o.isCateBudget ?? false;
     const total = this.currentTotal;
     // A row of another selection that has not loaded yet is saved as a new budget.
-    const item = o.cateBudgetItem && this.ruleInfo.cateBudgetDetail.includes(o.cateBudgetItem) ? o.cateBudgetItem : undefined;
+    const item =
+      o.cateBudgetItem && this.ruleInfo.cateBudgetDetail.includes(o.cateBudgetItem)
+        ? o.cateBudgetItem
+        : undefined;
     const initialAmount = isCateBudget
-      ? (item ? twoPlaces(item.budgetAmount) : "")
+      ? item
+        ? twoPlaces(item.budgetAmount)
+        : ""
       : !total.budgetAmount.isZero()
         ? twoPlaces(total.budgetAmount)
         : "";
@@ -238,9 +260,15 @@ export class BudgetMainController extends BaseController {
       isCateBudget,
       isSet: isCateBudget ? !item : total.id === 0,
       cateBudgetItem: item,
-      dialogName: isCateBudget ? "新增分类预算弹窗" : this.budgetType === MONTH_BUDGET ? "设置月预算弹窗" : "设置年预算弹窗",
+      dialogName: isCateBudget
+        ? "新增分类预算弹窗"
+        : this.budgetType === MONTH_BUDGET
+          ? "设置月预算弹窗"
+          : "设置年预算弹窗",
       initialAmount,
-      remainingText: total.budgetAmount.lte(0) ? "无" : twoPlaces(total.budgetAmount.minus(sumOfBudgets(this.ruleInfo.cateBudgetDetail))),
+      remainingText: total.budgetAmount.lte(0)
+        ? "无"
+        : twoPlaces(total.budgetAmount.minus(sumOfBudgets(this.ruleInfo.cateBudgetDetail))),
       saving: false,
     };
     showSetBudgetSheet(this, opening, (text) => this.saver.confirm(opening, text));
@@ -304,7 +332,10 @@ export class BudgetMainController extends BaseController {
       const old = this.yearDate;
       return YearSelectDialog.show(old.getFullYear(), (year) => {
         // The old month and day are kept; 29 February rolls into March of a year without it.
-        runInAction(() => (this.yearDate = new Date(year, old.getMonth(), old.getDate(), old.getHours(), old.getMinutes())));
+        runInAction(
+          () =>
+            (this.yearDate = new Date(year, old.getMonth(), old.getDate(), old.getHours(), old.getMinutes())),
+        );
         void this.getBudget();
       });
     }
@@ -317,8 +348,7 @@ export class BudgetMainController extends BaseController {
   switchLedger(): void {
     this.reportBudgetClick("账本");
     void AppMgr.instance.selectLedger(true, this.ledgerModelUse.name, {
-      onSuccess: () =>
-        void this.getBudget().then(() => this.openTotalSheetWhenUnset()),
+      onSuccess: () => void this.getBudget().then(() => this.openTotalSheetWhenUnset()),
     });
   }
 

@@ -19,7 +19,11 @@ const COUNT_MS = 800;
 function useAnimated(target: number): number {
   const [shown, setShown] = useState(0);
   const from = useRef(0);
-  useEffect(() => animateValue(from.current, target, COUNT_MS, Curves.easeOutCubic, (v) => setShown((from.current = v))), [target]);
+  useEffect(
+    () =>
+      animateValue(from.current, target, COUNT_MS, Curves.easeOutCubic, (v) => setShown((from.current = v))),
+    [target],
+  );
   return shown;
 }
 
@@ -30,7 +34,9 @@ function useAnimatedAmount(target: string): string {
   useEffect(() => {
     const start = from.current;
     const span = new Decimal(target).minus(start);
-    return animateValue(0, 1, COUNT_MS, Curves.easeOutCubic, (t) => setShown(twoPlaces((from.current = start.plus(span.times(t))))));
+    return animateValue(0, 1, COUNT_MS, Curves.easeOutCubic, (t) =>
+      setShown(twoPlaces((from.current = start.plus(span.times(t))))),
+    );
   }, [target]);
   return shown;
 }
@@ -58,12 +64,22 @@ function TodayInfo() {
   const [open, setOpen] = useState(false);
   return (
     <span className="budget-main__info">
-      <button type="button" className="budget-main__info-icon" aria-label="说明" onClick={(e) => (e.stopPropagation(), setOpen(true))}>
+      <button
+        type="button"
+        className="budget-main__info-icon"
+        aria-label="说明"
+        onClick={(e) => (e.stopPropagation(), setOpen(true))}
+      >
         i
       </button>
       {open && (
         <>
-          <button type="button" className="budget-main__info-mask" aria-label="关闭说明" onClick={(e) => (e.stopPropagation(), setOpen(false))} />
+          <button
+            type="button"
+            className="budget-main__info-mask"
+            aria-label="关闭说明"
+            onClick={(e) => (e.stopPropagation(), setOpen(false))}
+          />
           <span className="budget-main__bubble" role="tooltip">
             把本月剩余预算平均分到每天，今天建议花这么多
           </span>
@@ -158,7 +174,11 @@ const BudgetPage = observer(function BudgetPage({ c }: { c: BudgetMainController
 
 function AddButton({ c, pill = false }: { c: BudgetMainController; pill?: boolean }) {
   return (
-    <button type="button" className={pill ? "budget-main__add-pill" : "budget-main__add"} onClick={() => c.addClassifyBudget()}>
+    <button
+      type="button"
+      className={pill ? "budget-main__add-pill" : "budget-main__add"}
+      onClick={() => c.addClassifyBudget()}
+    >
       <img src="assets/svg/icon_add.svg" alt="" />
       添加
     </button>
@@ -187,7 +207,15 @@ export const BudgetMainView = observer(function BudgetMainView() {
         />
       }
     >
-      <Pager ref={pager} label="预算" initialPage={c.pageIndex} pageCount={2} animationMs={220} onPageChanged={(page) => c.onBudgetPageChanged(page)} renderPage={() => <BudgetPage c={c} />} />
+      <Pager
+        ref={pager}
+        label="预算"
+        initialPage={c.pageIndex}
+        pageCount={2}
+        animationMs={220}
+        onPageChanged={(page) => c.onBudgetPageChanged(page)}
+        renderPage={() => <BudgetPage c={c} />}
+      />
     </CustomBody>
   );
 });

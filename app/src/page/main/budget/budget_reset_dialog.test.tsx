@@ -12,12 +12,19 @@ beforeEach(() => {
 });
 afterEach(() => act(() => overlay.closeAll()));
 
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole(name.startsWith("仅") || name.startsWith("删除该") ? "radio" : "button", { name })));
+const tap = (name: string) =>
+  act(() =>
+    fireEvent.click(
+      screen.getByRole(name.startsWith("仅") || name.startsWith("删除该") ? "radio" : "button", { name }),
+    ),
+  );
 
 describe("the budget reset dialog", () => {
   it("offers this month only, chosen at first, and delivers 0 on confirm", () => {
     expect(screen.getByRole("dialog", { name: "是否删除月预算?" })).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "仅删除该月份（2025年3月）" }).getAttribute("aria-checked")).toBe("true");
+    expect(
+      screen.getByRole("radio", { name: "仅删除该月份（2025年3月）" }).getAttribute("aria-checked"),
+    ).toBe("true");
     tap("确定");
     expect(chosen).toEqual([0]);
     expect(screen.queryByRole("dialog")).toBeNull();

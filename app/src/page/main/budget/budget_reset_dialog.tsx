@@ -20,11 +20,19 @@ export function resetTexts(budgetType: number, date: Date): ResetTexts {
       options: [`仅删除该月份（${year}年${date.getMonth() + 1}月）`, "删除该月份及后续月份"],
     };
   }
-  return { dialogName: "删除年预算弹窗", title: "是否删除年预算?", options: [`仅删除该年份（${year}年）`, "删除该年份及后续年份"] };
+  return {
+    dialogName: "删除年预算弹窗",
+    title: "是否删除年预算?",
+    options: [`仅删除该年份（${year}年）`, "删除该年份及后续年份"],
+  };
 }
 
 /** Asks whether a total goes for the shown period only (0) or for it and every later one (1). */
-export function BudgetResetDialogView(p: { texts: ResetTexts; onClose: () => void; onConfirm: (isAfter: number) => void }) {
+export function BudgetResetDialogView(p: {
+  texts: ResetTexts;
+  onClose: () => void;
+  onConfirm: (isAfter: number) => void;
+}) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { dialogName } = p.texts;
   const press = (button: "取消" | "确定") => {
@@ -46,7 +54,12 @@ export function BudgetResetDialogView(p: { texts: ResetTexts; onClose: () => voi
         >
           <span>{text}</span>
           <span className="budget-reset__mark">
-            <img src={selectedIndex === index ? "assets/svg/ic_buget_select.svg" : "assets/svg/ic_buget_normal.svg"} alt="" />
+            <img
+              src={
+                selectedIndex === index ? "assets/svg/ic_buget_select.svg" : "assets/svg/ic_buget_normal.svg"
+              }
+              alt=""
+            />
           </span>
         </button>
       ))}
@@ -66,9 +79,18 @@ export class BudgetResetDialog {
   static show(currentBudgetDate: Date, budgetType: number, onConfirm: (isAfter: number) => void): void {
     const texts = resetTexts(budgetType, currentBudgetDate);
     PageManage.instance.reportDialogShow(texts.dialogName);
-    showDialogOverlay(() => <BudgetResetDialogView texts={texts} onClose={() => overlay.close(texts.dialogName)} onConfirm={onConfirm} />, {
-      tag: texts.dialogName,
-      barrierColor: SHEET_BARRIER,
-    });
+    showDialogOverlay(
+      () => (
+        <BudgetResetDialogView
+          texts={texts}
+          onClose={() => overlay.close(texts.dialogName)}
+          onConfirm={onConfirm}
+        />
+      ),
+      {
+        tag: texts.dialogName,
+        barrierColor: SHEET_BARRIER,
+      },
+    );
   }
 }

@@ -66,12 +66,21 @@ export class BudgetSheetSaver {
     let isSet = opening.isSet;
     let raised = false;
     if (opening.isCateBudget) {
-      const existing = opening.cateBudgetItem ? undefined : items.find((i) => i.category.id === c.selectedCategory.id);
+      const existing = opening.cateBudgetItem
+        ? undefined
+        : items.find((i) => i.category.id === c.selectedCategory.id);
       target = existing ?? opening.cateBudgetItem;
       isSet = opening.isSet && !existing;
       const needed = sumOfBudgets(items, target).plus(amount);
       if (total.budgetAmount.lt(needed)) {
-        if (!(await c.setBudget({ isCateBudget: false, isSet: total.id === 0, overrideAmount: twoPlaces(needed) }))) return;
+        if (
+          !(await c.setBudget({
+            isCateBudget: false,
+            isSet: total.id === 0,
+            overrideAmount: twoPlaces(needed),
+          }))
+        )
+          return;
         raised = true;
       }
     } else if (amount.lt(sumOfBudgets(items))) {
@@ -92,7 +101,9 @@ export class BudgetSheetSaver {
       ? { ...c.periodQuery(), amount: text }
       : { id: o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id, amount: text };
     if (o.isCateBudget) option["cate_id"] = c.selectedCategory.id;
-    const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, { option });
+    const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, {
+      option,
+    });
     if (result.isSuccess) {
       c.scheduleLedgerStatisticRefresh();
       await c.getBudget();

@@ -22,9 +22,16 @@ export const CategoryBudgetList = observer(function CategoryBudgetList({ c }: { 
           extentRatio={PANE_RATIO}
           onTap={() => c.editClassifyBudget(item)}
           onActionOpened={() => c.updateSlidingIndex(index)}
-          onOpenChanged={(open) => c.updateSlidingIndex(open ? index : c.slidingIndex === index ? undefined : c.slidingIndex)}
+          onOpenChanged={(open) =>
+            c.updateSlidingIndex(open ? index : c.slidingIndex === index ? undefined : c.slidingIndex)
+          }
           actions={
-            <button type="button" className="budget-main__delete" aria-label="删除" onClick={() => c.deleteClassifyBudget(item)}>
+            <button
+              type="button"
+              className="budget-main__delete"
+              aria-label="删除"
+              onClick={() => c.deleteClassifyBudget(item)}
+            >
               <img src="assets/svg/delete_icon.svg" alt="" />
             </button>
           }

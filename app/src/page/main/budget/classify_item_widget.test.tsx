@@ -4,7 +4,16 @@ import { CateBudgetItem } from "#/page/budget/model/budget_models";
 import { ClassifyItemWidget } from "./classify_item_widget";
 
 const row = (budget: number, spent: number, isSliding = false) =>
-  render(<ClassifyItemWidget item={CateBudgetItem.fromJson({ budget_amount: budget, expenses_amount: spent, category: { id: 3, name: "餐饮" } })} isSliding={isSliding} />).container;
+  render(
+    <ClassifyItemWidget
+      item={CateBudgetItem.fromJson({
+        budget_amount: budget,
+        expenses_amount: spent,
+        category: { id: 3, name: "餐饮" },
+      })}
+      isSliding={isSliding}
+    />,
+  ).container;
 
 describe("the management category row", () => {
   it("draws an overspent budget as excess on a full orange bar", () => {

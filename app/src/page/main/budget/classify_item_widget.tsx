@@ -21,7 +21,10 @@ export function ClassifyItemWidget({ item, isSliding }: { item: CateBudgetItem; 
         <div className="classify-item__bar" role="progressbar" aria-valuenow={Math.round(ratio * 100)}>
           <span className="classify-item__track" />
           <span className={`classify-item__fill${tone}`} style={{ width: `${ratio * 100}%` }} />
-          <span className={`classify-item__marker${tone}`} style={{ left: `clamp(0%, calc(${ratio * 100}% - 1px), calc(100% - 2px))` }} />
+          <span
+            className={`classify-item__marker${tone}`}
+            style={{ left: `clamp(0%, calc(${ratio * 100}% - 1px), calc(100% - 2px))` }}
+          />
         </div>
         <div className="classify-item__line classify-item__line--small">
           <span>已用：{f.spent}</span>

@@ -13,7 +13,9 @@ import "./set_budget_sheet.css";
 const PER_PAGE = 10;
 
 export function categoryPages(list: readonly CategoryModel[]): CategoryModel[][] {
-  return Array.from({ length: Math.ceil(list.length / PER_PAGE) }, (_, i) => list.slice(i * PER_PAGE, (i + 1) * PER_PAGE));
+  return Array.from({ length: Math.ceil(list.length / PER_PAGE) }, (_, i) =>
+    list.slice(i * PER_PAGE, (i + 1) * PER_PAGE),
+  );
 }
 
 const CategoryPager = observer(function CategoryPager({ c }: { c: BudgetMainController }) {
@@ -23,7 +25,9 @@ const CategoryPager = observer(function CategoryPager({ c }: { c: BudgetMainCont
     <div className="set-budget__categories">
       <div
         className="set-budget__pages"
-        onScroll={(e) => setPage(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))}
+        onScroll={(e) =>
+          setPage(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))
+        }
       >
         {pages.map((cells, index) => (
           <div key={index} className="set-budget__page">
@@ -39,7 +43,13 @@ const CategoryPager = observer(function CategoryPager({ c }: { c: BudgetMainCont
                 }}
               >
                 <span className="set-budget__icon">
-                  <CustomImage source={category.icon.imgUrl} width="70%" height="70%" borderRadius="50%" fit="cover" />
+                  <CustomImage
+                    source={category.icon.imgUrl}
+                    width="70%"
+                    height="70%"
+                    borderRadius="50%"
+                    fit="cover"
+                  />
                 </span>
                 <span className="set-budget__name">{category.name}</span>
               </button>
@@ -50,7 +60,10 @@ const CategoryPager = observer(function CategoryPager({ c }: { c: BudgetMainCont
       {pages.length > 1 && (
         <div className="set-budget__dots" aria-hidden>
           {pages.map((_, index) => (
-            <span key={index} className={`set-budget__dot${index === page ? " set-budget__dot--current" : ""}`} />
+            <span
+              key={index}
+              className={`set-budget__dot${index === page ? " set-budget__dot--current" : ""}`}
+            />
           ))}
         </div>
       )}
@@ -58,11 +71,24 @@ const CategoryPager = observer(function CategoryPager({ c }: { c: BudgetMainCont
   );
 });
 
-function AmountArea({ c, opening, onConfirm }: { c: BudgetMainController; opening: SheetOpening; onConfirm: (text: string) => void }) {
+function AmountArea({
+  c,
+  opening,
+  onConfirm,
+}: {
+  c: BudgetMainController;
+  opening: SheetOpening;
+  onConfirm: (text: string) => void;
+}) {
   const [text, setText] = useState(opening.initialAmount);
   return (
     <div className="set-budget__amount-area">
-      <button type="button" className="set-budget__field" onClick={() => c.onTapBudgetAmountInput()} aria-label="预算金额">
+      <button
+        type="button"
+        className="set-budget__field"
+        onClick={() => c.onTapBudgetAmountInput()}
+        aria-label="预算金额"
+      >
         {text === "" ? <span className="set-budget__hint">请输入预算金额~</span> : text}
         <span className="set-budget__cursor" />
       </button>
@@ -78,12 +104,20 @@ function AmountArea({ c, opening, onConfirm }: { c: BudgetMainController; openin
 }
 
 /** Opens the set-budget sheet of one opening; the confirm handler decides whether it closes. */
-export function showSetBudgetSheet(c: BudgetMainController, opening: SheetOpening, onConfirm: (text: string) => void): void {
+export function showSetBudgetSheet(
+  c: BudgetMainController,
+  opening: SheetOpening,
+  onConfirm: (text: string) => void,
+): void {
   PageManage.instance.reportDialogShow(opening.dialogName);
   const title = opening.isCateBudget ? "新增分类预算" : `设置${c.periodWord}预算`;
   showSheetOverlay(
     () => (
-      <section className={`set-budget${opening.isCateBudget ? " set-budget--category" : ""}`} role="dialog" aria-label={title}>
+      <section
+        className={`set-budget${opening.isCateBudget ? " set-budget--category" : ""}`}
+        role="dialog"
+        aria-label={title}
+      >
         <div className="set-budget__handle" />
         <h2 className="set-budget__title">{title}</h2>
         {opening.isCateBudget && <CategoryPager c={c} />}

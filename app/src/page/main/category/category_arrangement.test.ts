@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { CategoryModel } from "#/common/model/category_model";
-import { arrangementIds, flyTargetInCommon, flyTargetInMore, reorderList, type TileBox } from "./category_arrangement";
+import {
+  arrangementIds,
+  flyTargetInCommon,
+  flyTargetInMore,
+  reorderList,
+  type TileBox,
+} from "./category_arrangement";
 
 const cats = (...ids: number[]) => ids.map((id) => CategoryModel.fromJson({ id, name: `c${id}` }));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
@@ -8,8 +14,12 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 /** A grid of five 48-wide circles, 58 apart, rows 70 apart, starting at (10, 100); more tiles from y 400. */
 function boxes(common: number[], more: number[]) {
   const map = new Map<number, TileBox>();
-  common.forEach((id, i) => map.set(id, { x: 10 + (i % 5) * 58, y: 100 + Math.floor(i / 5) * 70, width: 48, height: 48 }));
-  more.forEach((id, i) => map.set(id, { x: 10 + (i % 5) * 58, y: 400 + Math.floor(i / 5) * 70, width: 48, height: 48 }));
+  common.forEach((id, i) =>
+    map.set(id, { x: 10 + (i % 5) * 58, y: 100 + Math.floor(i / 5) * 70, width: 48, height: 48 }),
+  );
+  more.forEach((id, i) =>
+    map.set(id, { x: 10 + (i % 5) * 58, y: 400 + Math.floor(i / 5) * 70, width: 48, height: 48 }),
+  );
   return (id: number) => map.get(id);
 }
 
@@ -24,8 +34,14 @@ describe("fly landing points", () => {
   });
 
   it("a tile leaving six common tiles lands on the first more tile lifted by one row; with five, unlifted", () => {
-    expect(flyTargetInMore(cats(...range(1, 6)), cats(20, 21), boxes(range(1, 6), [20, 21]))).toEqual({ x: 10, y: 330 });
-    expect(flyTargetInMore(cats(...range(1, 5)), cats(20), boxes(range(1, 5), [20]))).toEqual({ x: 10, y: 400 });
+    expect(flyTargetInMore(cats(...range(1, 6)), cats(20, 21), boxes(range(1, 6), [20, 21]))).toEqual({
+      x: 10,
+      y: 330,
+    });
+    expect(flyTargetInMore(cats(...range(1, 5)), cats(20), boxes(range(1, 5), [20]))).toEqual({
+      x: 10,
+      y: 400,
+    });
   });
 
   it("has no landing point without the tiles it measures", () => {

@@ -32,7 +32,10 @@ export function moreListOf(all: readonly CategoryModel[], common: readonly Categ
 export function arrangementIds(common: readonly CategoryModel[], more: readonly CategoryModel[]) {
   const moreIds = more.map((c) => c.id);
   const named = new Set(moreIds);
-  return { c_use_ids: common.map((c) => c.id), use_ids: [...moreIds, ...common.map((c) => c.id).filter((id) => !named.has(id))] };
+  return {
+    c_use_ids: common.map((c) => c.id),
+    use_ids: [...moreIds, ...common.map((c) => c.id).filter((id) => !named.has(id))],
+  };
 }
 
 /** A copy with the item at `from` moved to `to` (clamped to the shortened list). */
@@ -52,13 +55,19 @@ export function flyTargetInCommon(common: readonly CategoryModel[], boxOf: BoxOf
   const column = (n - 1) % COLUMNS;
   const first = common[0] && boxOf(common[0].id);
   const second = common[1] && boxOf(common[1].id);
-  const pitch = first && second && Math.abs(first.y - second.y) < 4 ? second.x - first.x : last.width + COLUMN_GAP;
-  if (column >= COLUMNS - 1) return { x: last.x - column * pitch, y: last.y + (pitch - COLUMN_GAP) / CELL_ASPECT + ROW_GAP };
+  const pitch =
+    first && second && Math.abs(first.y - second.y) < 4 ? second.x - first.x : last.width + COLUMN_GAP;
+  if (column >= COLUMNS - 1)
+    return { x: last.x - column * pitch, y: last.y + (pitch - COLUMN_GAP) / CELL_ASPECT + ROW_GAP };
   return { x: last.x + pitch, y: last.y };
 }
 
 /** Where a category moved out of common lands: the first more tile, lifted when the common box loses a row. */
-export function flyTargetInMore(common: readonly CategoryModel[], more: readonly CategoryModel[], boxOf: BoxOf): Point | undefined {
+export function flyTargetInMore(
+  common: readonly CategoryModel[],
+  more: readonly CategoryModel[],
+  boxOf: BoxOf,
+): Point | undefined {
   const first = more[0] && boxOf(more[0].id);
   if (!first) return undefined;
   const n = common.length;

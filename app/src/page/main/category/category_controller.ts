@@ -73,7 +73,8 @@ export class CategoryController extends BaseController {
 
   override onInit(): void {
     const args = nav.arguments;
-    if ("billDetailType" in args && args["billDetailType"] === BillDetailType.income) this.type = BillDetailType.income;
+    if ("billDetailType" in args && args["billDetailType"] === BillDetailType.income)
+      this.type = BillDetailType.income;
     if ("editMode" in args) this.editMode = args["editMode"] === true;
     if ("selectMode" in args) this.selectMode = args["selectMode"] === true;
     if (typeof args["selectedCategoryId"] === "number") this.selectedCategoryId = args["selectedCategoryId"];
@@ -196,7 +197,10 @@ export class CategoryController extends BaseController {
   }
 
   fly(from: TileBox, to: Point, color: number, category: CategoryModel): void {
-    this.flights = [...this.flights, { id: this.nextFlightId++, from, to, color, iconUrl: category.icon.imgUrl }];
+    this.flights = [
+      ...this.flights,
+      { id: this.nextFlightId++, from, to, color, iconUrl: category.icon.imgUrl },
+    ];
   }
 
   endFlight(id: number): void {
@@ -215,16 +219,22 @@ export class CategoryController extends BaseController {
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
-    void nav.toNamed("/main/category/create", { arguments: { billDetailType: this.type, categoryModel: o.categoryModel ?? null } });
+    void nav.toNamed("/main/category/create", {
+      arguments: { billDetailType: this.type, categoryModel: o.categoryModel ?? null },
+    });
   }
 
   onDeleteCategory(category: CategoryModel): void {
     this.onReportPageClick(`删除分类-${category.name}`);
-    ConfirmDialog.show("分类删除确认弹窗", "确定删除这个分类喵？", { onConfirm: () => void this.onDeleteCategoryRequest(category) });
+    ConfirmDialog.show("分类删除确认弹窗", "确定删除这个分类喵？", {
+      onConfirm: () => void this.onDeleteCategoryRequest(category),
+    });
   }
 
   async onDeleteCategoryRequest(category: CategoryModel): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.removeCategoryV2Url, { option: { cate_id: category.id } });
+    const result = await HttpService.httpPost(HttpUrl.removeCategoryV2Url, {
+      option: { cate_id: category.id },
+    });
     const code = result.status === 200 ? bodyCode(result) : 0;
     const refusal = code === 1 ? undefined : this.deleteRefusals[code];
     if (code === 1) {
@@ -236,13 +246,20 @@ export class CategoryController extends BaseController {
   }
 
   /** How each refusal of a delete is resolved, by the server's code. */
-  private readonly deleteRefusals: Record<number, (category: CategoryModel, data: Record<string, unknown>) => void> = {
+  private readonly deleteRefusals: Record<
+    number,
+    (category: CategoryModel, data: Record<string, unknown>) => void
+  > = {
     12001: (category, data) => {
       const raw = data["detail_ids"];
       const ids = Array.isArray(raw) ? raw.filter((id): id is number => typeof id === "number") : [];
-      ConfirmDialog.show("分类删除-选择新分类弹窗", `该分类下已有${ids.length}个账单，请给这些账单选择新的分类`, {
-        onConfirm: () => void this.reassignBills(category, ids),
-      });
+      ConfirmDialog.show(
+        "分类删除-选择新分类弹窗",
+        `该分类下已有${ids.length}个账单，请给这些账单选择新的分类`,
+        {
+          onConfirm: () => void this.reassignBills(category, ids),
+        },
+      );
     },
     12003: () =>
       ConfirmDialog.show("分类删除-定时记账弹窗", "这个分类正在定时记账中使用，请更改后再删除", {
@@ -261,12 +278,16 @@ export class CategoryController extends BaseController {
     const target = await nav.toNamed<CategoryModel>("/main/category/select", {
       arguments: { billDetailType: this.type, selectCategoryList: all, currentCategory: category },
     });
-    if (target && (await this.onUpdateDetailCateRequest(target, ids))) void this.onDeleteCategoryRequest(category);
+    if (target && (await this.onUpdateDetailCateRequest(target, ids)))
+      void this.onDeleteCategoryRequest(category);
     void AppMgr.instance.onAccountUpdate();
   }
 
   async onUpdateDetailCateRequest(target: CategoryModel, ids: number[]): Promise<boolean> {
-    const result = await HttpService.httpPut({ cate_id: target.id, detail_ids: ids }, HttpUrl.updateDetailCateUrl);
+    const result = await HttpService.httpPut(
+      { cate_id: target.id, detail_ids: ids },
+      HttpUrl.updateDetailCateUrl,
+    );
     return result.isSuccess;
   }
 

@@ -15,7 +15,12 @@ import { CategoryController } from "./category_controller";
 import { CategoryCreateController, initialIconPage } from "./category_create_controller";
 
 const reply = (body: unknown, status = 200) => new ResultModel(status, body);
-const cat = (id: number, type = 1) => ({ id, name: `分类${id}`, type, icon: { id, img_url: `http://x/${id}.svg` } });
+const cat = (id: number, type = 1) => ({
+  id,
+  name: `分类${id}`,
+  type,
+  icon: { id, img_url: `http://x/${id}.svg` },
+});
 let toasts: string[];
 let post: ReturnType<typeof vi.spyOn>;
 let put: ReturnType<typeof vi.spyOn>;
@@ -40,14 +45,21 @@ function management(commonCount: number, moreCount = 3): CategoryController {
   const c = new CategoryController();
   const common = Array.from({ length: commonCount }, (_, i) => cat(i + 1));
   const more = Array.from({ length: moreCount }, (_, i) => cat(100 + i));
-  c.applyCategoryData(CategoryList.fromJson({ out_list: [...common, ...more], c_out_list: common, in_list: [], c_in_list: [] }));
+  c.applyCategoryData(
+    CategoryList.fromJson({ out_list: [...common, ...more], c_out_list: common, in_list: [], c_in_list: [] }),
+  );
   return c;
 }
 
 describe("arranging categories", () => {
   it.each([
     { name: "a full common box refuses one more", common: 9, move: "in", toast: "首页常用分类最多支持9个哦" },
-    { name: "the smallest common box refuses one less", common: 4, move: "out", toast: "首页常用分类最少需要4个哦" },
+    {
+      name: "the smallest common box refuses one less",
+      common: 4,
+      move: "out",
+      toast: "首页常用分类最少需要4个哦",
+    },
   ])("$name", ({ common, move, toast }) => {
     const c = management(common);
     if (move === "in") c.flyToCommon(c.more[0]!);
@@ -62,7 +74,9 @@ describe("arranging categories", () => {
     expect(post).toHaveBeenCalledWith(expect.stringMatching(/manage_set_v2$/), {
       option: { type: 1, use_ids: [100, 102, 1, 2, 3, 4, 5, 101], c_use_ids: [1, 2, 3, 4, 5, 101] },
     });
-    await vi.waitFor(() => expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalledWith({ isForce: true }));
+    await vi.waitFor(() =>
+      expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalledWith({ isForce: true }),
+    );
   });
 
   it("a refused save toasts 保存失败 and keeps the new order", async () => {
@@ -76,15 +90,22 @@ describe("arranging categories", () => {
 
 describe("deleting a category", () => {
   it("with bills: asks for a new category, moves the bills there, then deletes again", async () => {
-    post.mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } })).mockResolvedValue(reply({ code: 1 }));
+    post
+      .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
+      .mockResolvedValue(reply({ code: 1 }));
     const c = management(5);
     const target = c.more[1]!;
     toNamed.mockResolvedValue(target);
     await c.onDeleteCategoryRequest(c.more[0]!);
     expect(confirm.mock.calls[0]?.[1]).toBe("该分类下已有2个账单，请给这些账单选择新的分类");
     await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
-    expect(toNamed.mock.calls[0]?.[1]).toMatchObject({ arguments: { currentCategory: c.categoryData.outList[5] } });
-    expect(put).toHaveBeenCalledWith({ cate_id: target.id, detail_ids: [7, 8] }, expect.stringMatching(/update_detail_cate$/));
+    expect(toNamed.mock.calls[0]?.[1]).toMatchObject({
+      arguments: { currentCategory: c.categoryData.outList[5] },
+    });
+    expect(put).toHaveBeenCalledWith(
+      { cate_id: target.id, detail_ids: [7, 8] },
+      expect.stringMatching(/update_detail_cate$/),
+    );
     expect(c.more.map((x) => x.id)).toEqual([101, 102]);
     expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled();
   });
@@ -120,7 +141,9 @@ describe("deleting a category", () => {
 
 function editor(args: Record<string, unknown>, icons = 50): CategoryCreateController {
   const info = SpConfig.getUserInfo();
-  info.categoryIcon.list = Array.from({ length: icons }, (_, i) => IconModel.fromJson({ id: i + 1, img_url: `http://x/i${i + 1}.svg` }));
+  info.categoryIcon.list = Array.from({ length: icons }, (_, i) =>
+    IconModel.fromJson({ id: i + 1, img_url: `http://x/i${i + 1}.svg` }),
+  );
   vi.spyOn(SpConfig, "getUserInfo").mockReturnValue(info);
   vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
   const c = new CategoryCreateController();
@@ -130,7 +153,10 @@ function editor(args: Record<string, unknown>, icons = 50): CategoryCreateContro
 
 describe("the category editor", () => {
   it("starts an existing category on the page of its icon: the 45th is on the third page", () => {
-    const c = editor({ categoryModel: CategoryModel.fromJson(cat(45)), billDetailType: BillDetailType.expend });
+    const c = editor({
+      categoryModel: CategoryModel.fromJson(cat(45)),
+      billDetailType: BillDetailType.expend,
+    });
     expect([c.currentPage, c.pageCount, c.isEdit]).toEqual([2, 3, true]);
     expect(initialIconPage([], new IconModel())).toBe(0);
   });
@@ -149,7 +175,9 @@ describe("the category editor", () => {
     expect(c.isSaved).toBe(false);
     expect(await c.onCreateOrEditCategory()).toBe(false);
     expect([c.isSaved, toasts]).toEqual([true, ["创建失败"]]);
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), { option: { icon_id: 1, name: " 宠物 ", type: 1 } });
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), {
+      option: { icon_id: 1, name: " 宠物 ", type: 1 },
+    });
   });
 
   it.each([

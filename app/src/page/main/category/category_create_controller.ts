@@ -154,7 +154,8 @@ export class CategoryCreateController extends BaseController {
   }
 
   protected failureToast(result: ResultModel, verb: string): string {
-    if (result.status === 200 && bodyCode(result) === 12006) return bodyMessage(result) || "该分类已存在，请检查名称或分类图标后重试";
+    if (result.status === 200 && bodyCode(result) === 12006)
+      return bodyMessage(result) || "该分类已存在，请检查名称或分类图标后重试";
     return `${verb}失败`;
   }
 
@@ -163,8 +164,14 @@ export class CategoryCreateController extends BaseController {
       void nav.back();
       return;
     }
-    ConfirmSimpleDialog.show(this.saveDialogName, "是否保存本次编辑？", () => void this.onCreateOrEditCategory(), "提示", {
-      onCancel: () => void nav.back(),
-    });
+    ConfirmSimpleDialog.show(
+      this.saveDialogName,
+      "是否保存本次编辑？",
+      () => void this.onCreateOrEditCategory(),
+      "提示",
+      {
+        onCancel: () => void nav.back(),
+      },
+    );
   }
 }

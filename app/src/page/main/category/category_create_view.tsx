@@ -27,13 +27,23 @@ const IconPage = observer(function IconPage({ c, page }: Props & { page: number 
           aria-label={`图标${icon.id}`}
           aria-pressed={c.isSelected(icon)}
           className="category-create__icon"
-          style={{ width: w(64), height: w(64), background: argb(c.isSelected(icon) ? 0x99ffd856 : 0xffffffff) }}
+          style={{
+            width: w(64),
+            height: w(64),
+            background: argb(c.isSelected(icon) ? 0x99ffd856 : 0xffffffff),
+          }}
           onClick={() => {
             c.onReportPageClick(`分类id-${icon.id}`);
             c.onSelectCategoryIcon(icon);
           }}
         >
-          <CustomImage source={icon.imgUrl} width={w(32)} height={w(32)} errorAsset="assets/images/keyboard_img.webp" alt="" />
+          <CustomImage
+            source={icon.imgUrl}
+            width={w(32)}
+            height={w(32)}
+            errorAsset="assets/images/keyboard_img.webp"
+            alt=""
+          />
         </button>
       ))}
     </div>
@@ -50,7 +60,11 @@ const Dots = observer(function Dots({ c }: Props) {
           <span
             key={page}
             className="category-create__dot"
-            style={{ width: w(current ? 8 : 6), height: w(current ? 8 : 6), background: argb(current ? 0xffffd856 : 0xffe5e5e5) }}
+            style={{
+              width: w(current ? 8 : 6),
+              height: w(current ? 8 : 6),
+              background: argb(current ? 0xffffd856 : 0xffe5e5e5),
+            }}
           />
         );
       })}
@@ -67,8 +81,17 @@ export const CategoryCreateView = observer(function CategoryCreateView() {
   });
   const title = c.type === BillDetailType.income ? "收入" : "支出";
   return (
-    <CustomBody appBar={<CustomAppBar title={title} onBack={() => c.onBack()} />} bgColor={0xffffffff} isLoading={c.saveGate.busy}>
-      <main className="category-create" aria-label="记账分类创建" style={{ padding: w(16) }} onPointerDown={(e) => e.target === e.currentTarget && clearFocus()}>
+    <CustomBody
+      appBar={<CustomAppBar title={title} onBack={() => c.onBack()} />}
+      bgColor={0xffffffff}
+      isLoading={c.saveGate.busy}
+    >
+      <main
+        className="category-create"
+        aria-label="记账分类创建"
+        style={{ padding: w(16) }}
+        onPointerDown={(e) => e.target === e.currentTarget && clearFocus()}
+      >
         <label style={{ fontSize: sp(14), fontWeight: 600 }}>
           分类名称
           <input
@@ -76,7 +99,13 @@ export const CategoryCreateView = observer(function CategoryCreateView() {
             placeholder={c.nameHint}
             value={c.nameText}
             onChange={(e) => c.updateName(StringExtension.subEnd(e.target.value, 4))}
-            style={{ height: w(44), padding: `0 ${w(16)}`, marginTop: w(10), fontSize: sp(14), fontWeight: 400 }}
+            style={{
+              height: w(44),
+              padding: `0 ${w(16)}`,
+              marginTop: w(10),
+              fontSize: sp(14),
+              fontWeight: 400,
+            }}
           />
         </label>
         <h2 style={{ fontSize: sp(14), margin: `${w(20)} 0 ${w(10)}` }}>分类图标</h2>

@@ -22,12 +22,18 @@ function Fly({ from, to, color, iconUrl, onEnd }: FlyProps) {
   useEffect(() => {
     const dx = to.x - from.x;
     const dy = to.y - from.y;
-    const move = box.current?.animate([{ transform: "translate(0, 0)" }, { transform: `translate(${dx}px, ${dy}px)` }], {
+    const move = box.current?.animate(
+      [{ transform: "translate(0, 0)" }, { transform: `translate(${dx}px, ${dy}px)` }],
+      {
+        duration: FLY_MS,
+        easing: "ease-in-out",
+        fill: "forwards",
+      },
+    );
+    box.current?.animate([{ opacity: 1 }, { opacity: 1, offset: 0.7 }, { opacity: 0, easing: "ease-out" }], {
       duration: FLY_MS,
-      easing: "ease-in-out",
       fill: "forwards",
     });
-    box.current?.animate([{ opacity: 1 }, { opacity: 1, offset: 0.7 }, { opacity: 0, easing: "ease-out" }], { duration: FLY_MS, fill: "forwards" });
     if (!move) return end.current();
     move.onfinish = () => end.current();
     return () => move.cancel();
@@ -53,11 +59,24 @@ export interface Flight {
 }
 
 /** The page's flights, drawn above its tiles without catching any tap. */
-export function CategoryFlyLayer({ flights, onEnd }: { flights: readonly Flight[]; onEnd: (id: number) => void }) {
+export function CategoryFlyLayer({
+  flights,
+  onEnd,
+}: {
+  flights: readonly Flight[];
+  onEnd: (id: number) => void;
+}) {
   return (
     <div className="category-page__fly-layer" aria-hidden>
       {flights.map((f) => (
-        <Fly key={f.id} from={f.from} to={f.to} color={f.color} iconUrl={f.iconUrl} onEnd={() => onEnd(f.id)} />
+        <Fly
+          key={f.id}
+          from={f.from}
+          to={f.to}
+          color={f.color}
+          iconUrl={f.iconUrl}
+          onEnd={() => onEnd(f.id)}
+        />
       ))}
     </div>
   );

@@ -21,7 +21,8 @@ export class CategorySelectController extends BaseController {
     super.onInit();
     const args = nav.arguments;
     const list = args["selectCategoryList"];
-    if (Array.isArray(list)) this.selectCategoryList = list.filter((c): c is CategoryModel => c instanceof CategoryModel);
+    if (Array.isArray(list))
+      this.selectCategoryList = list.filter((c): c is CategoryModel => c instanceof CategoryModel);
     if (args["currentCategory"] instanceof CategoryModel) this.currentCategory = args["currentCategory"];
   }
 
@@ -36,7 +37,11 @@ const CategorySelectView = observer(function CategorySelectView() {
   const c = useController(CategorySelectController);
   return (
     <CustomBody appBar={<CustomAppBar title="选择要转入的新分类" />} bgColor={0xffffffff}>
-      <main className="category-reassign" aria-label="选择要转入的新分类" style={{ padding: `${w(15)} ${w(12)}` }}>
+      <main
+        className="category-reassign"
+        aria-label="选择要转入的新分类"
+        style={{ padding: `${w(15)} ${w(12)}` }}
+      >
         <div className="category-page__grid" style={{ gap: w(10) }}>
           {c.selectCategoryList.map((category) => (
             <button
@@ -49,9 +54,19 @@ const CategorySelectView = observer(function CategorySelectView() {
             >
               <span
                 className="category-page__circle"
-                style={{ width: w(52), height: w(52), background: argb(category.equals(c.currentCategory) ? 0x99ffd856 : 0xfff9f9f9) }}
+                style={{
+                  width: w(52),
+                  height: w(52),
+                  background: argb(category.equals(c.currentCategory) ? 0x99ffd856 : 0xfff9f9f9),
+                }}
               >
-                <CustomImage source={category.icon.imgUrl} width={w(32)} height={w(32)} errorAsset="assets/images/keyboard_img.webp" alt="" />
+                <CustomImage
+                  source={category.icon.imgUrl}
+                  width={w(32)}
+                  height={w(32)}
+                  errorAsset="assets/images/keyboard_img.webp"
+                  alt=""
+                />
               </span>
               <span className="category-page__name" style={{ fontSize: sp(12), marginTop: w(4) }}>
                 {category.name}

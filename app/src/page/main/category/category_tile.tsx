@@ -28,7 +28,16 @@ interface CategoryTileProps {
 }
 
 /** A category's circle with its icon and name, and an optional badge on the circle's corner. */
-export function CategoryTile({ category, tileColor, onTap, badge, wiggleEnabled = false, registerCircle, pressHandlers, layer }: CategoryTileProps) {
+export function CategoryTile({
+  category,
+  tileColor,
+  onTap,
+  badge,
+  wiggleEnabled = false,
+  registerCircle,
+  pressHandlers,
+  layer,
+}: CategoryTileProps) {
   return (
     <div className="category-page__tile" style={{ zIndex: layer }} {...pressHandlers}>
       <WiggleWidget wiggleEnabled={wiggleEnabled} index={category.id}>
@@ -41,7 +50,14 @@ export function CategoryTile({ category, tileColor, onTap, badge, wiggleEnabled 
             onClick={onTap}
             style={{ width: w(48), height: w(48), background: argb(tileColor) }}
           >
-            <CustomImage source={category.icon.imgUrl} width={w(32)} height={w(32)} errorAsset="assets/images/keyboard_img.webp" showPlaceholder alt="" />
+            <CustomImage
+              source={category.icon.imgUrl}
+              width={w(32)}
+              height={w(32)}
+              errorAsset="assets/images/keyboard_img.webp"
+              showPlaceholder
+              alt=""
+            />
           </button>
           {badge && (
             <button
@@ -49,9 +65,16 @@ export function CategoryTile({ category, tileColor, onTap, badge, wiggleEnabled 
               aria-label={`${badge.label}${category.name}`}
               className="category-page__badge"
               onClick={badge.onTap}
-              style={{ padding: `${w(4)} ${w(10)} ${w(8)} ${w(8)}`, right: `calc(-1 * ${w(10)})`, top: `calc(-1 * ${w(4)})` }}
+              style={{
+                padding: `${w(4)} ${w(10)} ${w(8)} ${w(8)}`,
+                right: `calc(-1 * ${w(10)})`,
+                top: `calc(-1 * ${w(4)})`,
+              }}
             >
-              <span className="category-page__badge-dot" style={{ width: w(14), height: w(14), background: argb(badge.color) }}>
+              <span
+                className="category-page__badge-dot"
+                style={{ width: w(14), height: w(14), background: argb(badge.color) }}
+              >
                 <AssetImage src={badge.icon} width={w(14)} height={w(14)} />
               </span>
             </button>

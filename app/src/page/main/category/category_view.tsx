@@ -11,7 +11,12 @@ import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
 import { Pager, type PagerHandle } from "#/widget/picker/pager";
 import { reorderList, SETTING_CATEGORY_IDS } from "./category_arrangement";
-import { CategoryController, CategoryPageState, COMMON_TILE_COLOR, MORE_TILE_COLOR } from "./category_controller";
+import {
+  CategoryController,
+  CategoryPageState,
+  COMMON_TILE_COLOR,
+  MORE_TILE_COLOR,
+} from "./category_controller";
 import { CategoryFlyLayer } from "./category_fly_widget";
 import { CategoryTile, type TileBadge } from "./category_tile";
 import { useLongPressDrag } from "./use_long_press_drag";
@@ -22,7 +27,13 @@ const TYPES = [BillDetailType.expend, BillDetailType.income] as const;
 const isSetting = (category: CategoryModel) => SETTING_CATEGORY_IDS.has(category.id);
 const gridStyle = { gap: `${w(5)} ${w(10)}` };
 
-const TypeTabs = observer(function TypeTabs({ c, pager }: { c: CategoryController; pager: RefObject<PagerHandle | null> }) {
+const TypeTabs = observer(function TypeTabs({
+  c,
+  pager,
+}: {
+  c: CategoryController;
+  pager: RefObject<PagerHandle | null>;
+}) {
   return (
     <div className="category-page__tabs" role="tablist">
       {TYPES.map((type, page) => {
@@ -52,23 +63,46 @@ const TypeTabs = observer(function TypeTabs({ c, pager }: { c: CategoryControlle
 const CollapsedStrip = observer(function CollapsedStrip({ c, type }: Props) {
   const common = c.commonLists[type];
   return (
-    <button type="button" className="category-page__strip" onClick={() => c.enterEditCommonMode()} style={{ padding: w(12), borderRadius: w(12), fontSize: sp(13) }}>
+    <button
+      type="button"
+      className="category-page__strip"
+      onClick={() => c.enterEditCommonMode()}
+      style={{ padding: w(12), borderRadius: w(12), fontSize: sp(13) }}
+    >
       <span>首页常用分类</span>
-      <span className="category-page__stack" style={{ width: `calc(${w(28)} + ${w(14 * Math.max(0, common.length - 1))})`, height: w(28), marginLeft: w(10) }}>
+      <span
+        className="category-page__stack"
+        style={{
+          width: `calc(${w(28)} + ${w(14 * Math.max(0, common.length - 1))})`,
+          height: w(28),
+          marginLeft: w(10),
+        }}
+      >
         {common.map((category, i) => (
-          <span key={category.id} className="category-page__stack-icon" style={{ left: w(14 * i), width: w(28), height: w(28) }}>
+          <span
+            key={category.id}
+            className="category-page__stack-icon"
+            style={{ left: w(14 * i), width: w(28), height: w(28) }}
+          >
             <CustomImage source={category.icon.imgUrl} width={w(16)} height={w(16)} alt="" />
           </span>
         ))}
       </span>
-      <span className="category-page__chip" style={{ fontSize: sp(12), padding: `${w(2)} ${w(10)}`, borderRadius: w(12) }}>
+      <span
+        className="category-page__chip"
+        style={{ fontSize: sp(12), padding: `${w(2)} ${w(10)}`, borderRadius: w(12) }}
+      >
         编辑
       </span>
     </button>
   );
 });
 
-const ExpandedCommon = observer(function ExpandedCommon({ c, type, scrollMoreToTop }: Props & { scrollMoreToTop: () => void }) {
+const ExpandedCommon = observer(function ExpandedCommon({
+  c,
+  type,
+  scrollMoreToTop,
+}: Props & { scrollMoreToTop: () => void }) {
   const common = c.commonLists[type];
   const drag = useLongPressDrag({
     draggable: true,
@@ -81,11 +115,23 @@ const ExpandedCommon = observer(function ExpandedCommon({ c, type, scrollMoreToT
   const badge = (category: CategoryModel): TileBadge | undefined =>
     isSetting(category)
       ? undefined
-      : { icon: "assets/svg/ic_cate_remove.svg", color: 0xffbdbdbd, label: "移出", onTap: () => c.flyToMore(category, scrollMoreToTop) };
+      : {
+          icon: "assets/svg/ic_cate_remove.svg",
+          color: 0xffbdbdbd,
+          label: "移出",
+          onTap: () => c.flyToMore(category, scrollMoreToTop),
+        };
   return (
-    <section className="category-page__common" style={{ padding: w(12), borderRadius: w(12) }} aria-label="首页常用分类">
+    <section
+      className="category-page__common"
+      style={{ padding: w(12), borderRadius: w(12) }}
+      aria-label="首页常用分类"
+    >
       <h2 style={{ fontSize: sp(14), margin: 0 }}>
-        首页常用分类<span style={{ fontSize: sp(11), fontWeight: 400, color: "#8a8a8a" }}>（长按拖动图标可调整常用分类排序）</span>
+        首页常用分类
+        <span style={{ fontSize: sp(11), fontWeight: 400, color: "#8a8a8a" }}>
+          （长按拖动图标可调整常用分类排序）
+        </span>
       </h2>
       <div className="category-page__grid" style={{ ...gridStyle, marginTop: w(12) }}>
         {common.map((category, i) => (
@@ -106,12 +152,18 @@ const ExpandedCommon = observer(function ExpandedCommon({ c, type, scrollMoreToT
           />
         ))}
       </div>
-      <p className="category-page__note" style={{ fontSize: sp(11), marginTop: w(12) }}>—— 首页常用分类最多支持9个哦 ——</p>
+      <p className="category-page__note" style={{ fontSize: sp(11), marginTop: w(12) }}>
+        —— 首页常用分类最多支持9个哦 ——
+      </p>
     </section>
   );
 });
 
-const MoreGrid = observer(function MoreGrid({ c, type, scroller }: Props & { scroller: RefObject<HTMLDivElement | null> }) {
+const MoreGrid = observer(function MoreGrid({
+  c,
+  type,
+  scroller,
+}: Props & { scroller: RefObject<HTMLDivElement | null> }) {
   const more = c.moreLists[type];
   const state = c.pageState;
   const showAdd = state !== CategoryPageState.editCommon && !c.selectMode;
@@ -132,16 +184,27 @@ const MoreGrid = observer(function MoreGrid({ c, type, scroller }: Props & { scr
   const tap = (category: CategoryModel) => {
     if (!drag.isTap()) return;
     if (state !== CategoryPageState.sortDelete && c.selectMode) return void nav.back(category);
-    if (state === CategoryPageState.normal || (state === CategoryPageState.editCommon && isSetting(category))) return;
+    if (state === CategoryPageState.normal || (state === CategoryPageState.editCommon && isSetting(category)))
+      return;
     c.onReportPageClick(`更多分类点击-${category.name}`);
     c.onCreateCategory({ categoryModel: category });
   };
   const badge = (category: CategoryModel): TileBadge | undefined => {
     if (isSetting(category)) return undefined;
     if (state === CategoryPageState.sortDelete)
-      return { icon: "assets/svg/ic_cate_delete.svg", color: 0xfffd6150, label: "删除", onTap: () => c.onDeleteCategory(category) };
+      return {
+        icon: "assets/svg/ic_cate_delete.svg",
+        color: 0xfffd6150,
+        label: "删除",
+        onTap: () => c.onDeleteCategory(category),
+      };
     if (state === CategoryPageState.editCommon)
-      return { icon: "assets/svg/ic_cate_add.svg", color: 0xff000000, label: "移入", onTap: () => c.flyToCommon(category) };
+      return {
+        icon: "assets/svg/ic_cate_add.svg",
+        color: 0xff000000,
+        label: "移入",
+        onTap: () => c.flyToCommon(category),
+      };
     return undefined;
   };
   return (
@@ -161,7 +224,9 @@ const MoreGrid = observer(function MoreGrid({ c, type, scroller }: Props & { scr
             >
               +
             </button>
-            <span className="category-page__name" style={{ fontSize: sp(12), marginTop: w(4) }}>新增</span>
+            <span className="category-page__name" style={{ fontSize: sp(12), marginTop: w(4) }}>
+              新增
+            </span>
           </div>
         )}
         {more.map((category, i) => (
@@ -171,7 +236,11 @@ const MoreGrid = observer(function MoreGrid({ c, type, scroller }: Props & { scr
             tileColor={c.selectMode && category.id === c.selectedCategoryId ? 0x99ffd856 : MORE_TILE_COLOR}
             wiggleEnabled={state === CategoryPageState.sortDelete}
             badge={badge(category)}
-            registerCircle={state === CategoryPageState.editCommon ? (el) => c.registerItemContext(category.id, el) : undefined}
+            registerCircle={
+              state === CategoryPageState.editCommon
+                ? (el) => c.registerItemContext(category.id, el)
+                : undefined
+            }
             pressHandlers={drag.handlers(i + offset)}
             layer={more.length - i}
             onTap={() => tap(category)}
@@ -194,7 +263,9 @@ const TypePage = observer(function TypePage({ c, type }: Props) {
       )}
       <h2 className="category-page__header" style={{ fontSize: sp(14), margin: `${w(16)} 0 ${w(10)}` }}>
         更多分类
-        {state === CategoryPageState.normal && <span style={{ fontSize: sp(11), fontWeight: 400, color: "#8a8a8a" }}>（长按图标可编辑分类）</span>}
+        {state === CategoryPageState.normal && (
+          <span style={{ fontSize: sp(11), fontWeight: 400, color: "#8a8a8a" }}>（长按图标可编辑分类）</span>
+        )}
       </h2>
       <MoreGrid c={c} type={type} scroller={scroller} />
     </div>
@@ -209,7 +280,10 @@ export const CategoryView = observer(function CategoryView() {
     return true;
   });
   return (
-    <CustomBody appBar={<CustomAppBar titleWidget={<TypeTabs c={c} pager={pager} />} onBack={() => c.onBack()} />} bgColor={0xffffffff}>
+    <CustomBody
+      appBar={<CustomAppBar titleWidget={<TypeTabs c={c} pager={pager} />} onBack={() => c.onBack()} />}
+      bgColor={0xffffffff}
+    >
       <main className="category-page" aria-label="记账分类">
         <Pager
           ref={pager}

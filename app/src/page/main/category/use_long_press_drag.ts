@@ -58,7 +58,9 @@ export function useLongPressDrag(o: {
       const state = press.current;
       cancel();
       if (!state?.dragging) return;
-      const under = e.currentTarget.ownerDocument.elementFromPoint(e.clientX, e.clientY)?.closest("[data-drag-index]");
+      const under = e.currentTarget.ownerDocument
+        .elementFromPoint(e.clientX, e.clientY)
+        ?.closest("[data-drag-index]");
       const to = Number(under?.getAttribute("data-drag-index") ?? state.index);
       if (to !== state.index) o.onDrop?.(state.index, to);
     },

@@ -13,7 +13,9 @@ export const MenuIcon = observer(function MenuIcon({ item, size }: { item: MenuI
   const dot = item.route === ASSET_ROUTE && PageNetMgr.instance.assetEntryRedDot;
   return (
     <span style={{ position: "relative", width: size, height: size, display: "inline-block" }}>
-      {item.icon ? <AssetImage src={StringExtension.toAssetsSvg(item.icon)} width={size} height={size} /> : null}
+      {item.icon ? (
+        <AssetImage src={StringExtension.toAssetsSvg(item.icon)} width={size} height={size} />
+      ) : null}
       {dot && <RedDot size={w(8)} style={{ top: 0, right: `calc(-1 * ${w(1)})` }} />}
     </span>
   );
@@ -34,7 +36,9 @@ export function StatFigures({ stat }: { stat: UserLedgerStat }) {
             <span style={{ fontSize: sp(14), fontWeight: 600 }}>{f.value}</span>
             <span style={{ fontSize: sp(12), fontWeight: 600, marginLeft: w(1) }}>{f.unit}</span>
           </div>
-          <div style={{ fontSize: sp(12), fontWeight: 600, color: argb(0xff888888), marginTop: w(4) }}>{f.label}</div>
+          <div style={{ fontSize: sp(12), fontWeight: 600, color: argb(0xff888888), marginTop: w(4) }}>
+            {f.label}
+          </div>
         </div>
       ))}
     </div>
@@ -57,7 +61,13 @@ export function Avatar({ url, size }: { url: string; size: string }) {
 }
 
 /** "帮助与反馈" with its red dot while replies are unread, and "设置". */
-export const ServiceRows = observer(function ServiceRows(p: { onFeedback: () => void; onSetting: () => void; rowStyle: React.CSSProperties; iconSize: string; fontSize: number }) {
+export const ServiceRows = observer(function ServiceRows(p: {
+  onFeedback: () => void;
+  onSetting: () => void;
+  rowStyle: React.CSSProperties;
+  iconSize: string;
+  fontSize: number;
+}) {
   const unread = PageNetMgr.instance.feedbackUnreadCount >= 1;
   const row = (title: string, icon: string, dot: boolean, onTap: () => void) => (
     <button type="button" className="text-link shell-row" style={p.rowStyle} onClick={onTap}>

@@ -24,7 +24,14 @@ export class SliderController extends ShellMenuController {
 
   constructor() {
     super();
-    makeObservable(this, { user: observableRef, userStat: observableRef, commentList: observableRef, ledgerList: observableRef, setStat: action, _initData: action });
+    makeObservable(this, {
+      user: observableRef,
+      userStat: observableRef,
+      commentList: observableRef,
+      ledgerList: observableRef,
+      setStat: action,
+      _initData: action,
+    });
   }
 
   override onInit(): void {
@@ -38,7 +45,9 @@ export class SliderController extends ShellMenuController {
       { title: "账单统计", icon: "icon_bill_statistics", route: "/main/stat" },
       { title: "记账日历", icon: "icon_expense_calendar", route: "/main/account_calendar" },
       { title: "资产管理", icon: "asset_bg_2", route: "/main/asset" },
-      ...(this.user.abStatus !== 0 ? [{ title: "省钱中心", icon: "icon_save_money", route: "/agent/coupon/" }] : []),
+      ...(this.user.abStatus !== 0
+        ? [{ title: "省钱中心", icon: "icon_save_money", route: "/agent/coupon/" }]
+        : []),
     ];
     this.ledgerList = [
       { title: "账单导入", icon: "icon_bill_import", route: "/main/bill_import" },

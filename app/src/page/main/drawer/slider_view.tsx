@@ -9,13 +9,30 @@ import { SliderController } from "./slider_controller";
 import type { MenuItem } from "#/common/base/menu_item";
 import "./drawer.css";
 
-function MenuGroup({ title, items, onTap }: { title: string; items: readonly MenuItem[]; onTap: (item: MenuItem) => void }) {
+function MenuGroup({
+  title,
+  items,
+  onTap,
+}: {
+  title: string;
+  items: readonly MenuItem[];
+  onTap: (item: MenuItem) => void;
+}) {
   return (
-    <section className="drawer__card" aria-label={title} style={{ borderRadius: w(12), padding: w(14), marginTop: w(12) }}>
+    <section
+      className="drawer__card"
+      aria-label={title}
+      style={{ borderRadius: w(12), padding: w(14), marginTop: w(12) }}
+    >
       <h3 style={{ margin: 0, fontSize: sp(12), fontWeight: 600 }}>{title}</h3>
       <div className="drawer__grid" style={{ gap: w(10), marginTop: w(14) }}>
         {items.map((item) => (
-          <button key={item.title} type="button" className="text-link drawer__cell" onClick={() => onTap(item)}>
+          <button
+            key={item.title}
+            type="button"
+            className="text-link drawer__cell"
+            onClick={() => onTap(item)}
+          >
             <MenuIcon item={item} size={w(20)} />
             <span style={{ fontSize: sp(12), fontWeight: 500, marginTop: w(4) }}>{item.title}</span>
           </button>
@@ -30,7 +47,9 @@ function MenuGroup({ title, items, onTap }: { title: string; items: readonly Men
  * `visible` is what its visibility observer reports: fully shown or gone.
  */
 export const SliderView = observer(function SliderView({ visible }: { visible: boolean }) {
-  const [c] = useState(() => container.tryFind(SliderController) ?? container.put(SliderController, new SliderController()));
+  const [c] = useState(
+    () => container.tryFind(SliderController) ?? container.put(SliderController, new SliderController()),
+  );
   const wasVisible = useRef(false);
   useEffect(() => {
     if (visible) {
@@ -50,8 +69,18 @@ export const SliderView = observer(function SliderView({ visible }: { visible: b
     [c],
   );
   return (
-    <div className="drawer" aria-label="侧边栏" style={{ background: argb(0xfff7f7f9), padding: `${w(10)} ${w(12)} ${w(20)}` }}>
-      <button type="button" className="text-link drawer__user" aria-label="个人中心" style={{ padding: `0 ${w(12)}`, gap: w(12) }} onClick={() => c.onUserTap()}>
+    <div
+      className="drawer"
+      aria-label="侧边栏"
+      style={{ background: argb(0xfff7f7f9), padding: `${w(10)} ${w(12)} ${w(20)}` }}
+    >
+      <button
+        type="button"
+        className="text-link drawer__user"
+        aria-label="个人中心"
+        style={{ padding: `0 ${w(12)}`, gap: w(12) }}
+        onClick={() => c.onUserTap()}
+      >
         <Avatar url={c.user.avatarUrl} size={w(44)} />
         <span className="drawer__nickname" style={{ fontSize: sp(14) }}>
           {c.user.nickname}

@@ -10,7 +10,10 @@ afterEach(() => {
   PageNetMgr.instance.resetForTest();
 });
 
-const stat = (days: number) => ({ code: 1, data: { total_record_days: days, continue_record_days: 1, total_record_num: 9 } });
+const stat = (days: number) => ({
+  code: 1,
+  data: { total_record_days: days, continue_record_days: 1, total_record_num: 9 },
+});
 
 describe("the record figures", () => {
   it("show the cached reply at once, then the fresh one, and keep them on a refusal", async () => {

@@ -27,11 +27,18 @@ function chosen(): BillBookExportControllerV2 {
 
 describe("getBillBookExcel", () => {
   it("saves the workbook under the period's name and shares it", async () => {
-    fetch.on("POST", "/api/ledger/export_detail", { text: "PK\u0003\u0004", headers: { "Ledger-Detail-Count": "2" } });
+    fetch.on("POST", "/api/ledger/export_detail", {
+      text: "PK\u0003\u0004",
+      headers: { "Ledger-Detail-Count": "2" },
+    });
     const share = vi.spyOn(ShareUtil, "onSystemShare").mockResolvedValue();
     const c = chosen();
     await c.getBillBookExcel();
-    expect(JSON.parse(String(fetch.calls[0]!.body))).toEqual({ start_date: "2024-01-01", end_date: "2024-03-31", ledger_ids: "12,7" });
+    expect(JSON.parse(String(fetch.calls[0]!.body))).toEqual({
+      start_date: "2024-01-01",
+      end_date: "2024-03-31",
+      ledger_ids: "12,7",
+    });
     expect(share.mock.calls[0]![0]).toMatch(/\/excel\/阿梨记账2024-01-01-2024-03-31\.xlsx$/);
     expect(await files().exists(share.mock.calls[0]![0])).toBe(true);
     expect([toasts, c.isExporting]).toEqual([[], false]);

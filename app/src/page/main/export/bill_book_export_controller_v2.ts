@@ -7,7 +7,13 @@ import { TrackUtil } from "#/common/util/track_util";
 import { clock } from "#/platform/clock";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "./export_body_readers";
+import {
+  EXPORT_FAILED_TEXT,
+  extractExcelBytes,
+  extractExportErrorMessage,
+  isNoDataMessage,
+  NO_DATA_TEXT,
+} from "./export_body_readers";
 import { ExportChoicesController } from "./export_choices";
 import { requestExport, saveWorkbook } from "./export_request";
 
@@ -49,12 +55,15 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
       return;
     }
     const ledger = this.ledgers.list.find((l) => l.id === ledgerId);
-    if (ledger) this.selectedLedgers = [...this.selectedLedgers, new CommonModel(ledger.id, ledger.name, true, "")];
+    if (ledger)
+      this.selectedLedgers = [...this.selectedLedgers, new CommonModel(ledger.id, ledger.name, true, "")];
   }
 
   toggleSelectAll(): void {
     this.selectedLedgers =
-      this.selectedLedgers.length === this.ledgers.list.length ? [] : this.ledgers.list.map((l) => new CommonModel(l.id, l.name, true, ""));
+      this.selectedLedgers.length === this.ledgers.list.length
+        ? []
+        : this.ledgers.list.map((l) => new CommonModel(l.id, l.name, true, ""));
   }
 
   onSelectDate(start: boolean): void {
@@ -74,7 +83,11 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
     if (!start || !end) return;
     if (end.getTime() < start.getTime()) return ToastUtil.showToast("开始时间不能大于结束时间！");
     this.setExporting(true);
-    const { result } = await requestExport(this.startDateText, this.endDateText, this.selectedLedgers.map((l) => l.id));
+    const { result } = await requestExport(
+      this.startDateText,
+      this.endDateText,
+      this.selectedLedgers.map((l) => l.id),
+    );
     const message = await this.finishExport(result.status, result.data);
     this.setExporting(false);
     if (message) ToastUtil.showToast(message);

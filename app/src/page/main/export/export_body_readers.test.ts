@@ -5,7 +5,12 @@ const text = (s: string) => new TextEncoder().encode(s);
 
 describe("export body readers", () => {
   it.each<[string, unknown, string | undefined, boolean]>([
-    ["19001 without a message", text('{"code":19001,"message":""}'), "当前选中的时间段，没有可导出的数据", false],
+    [
+      "19001 without a message",
+      text('{"code":19001,"message":""}'),
+      "当前选中的时间段，没有可导出的数据",
+      false,
+    ],
     ["500 with a message", text('{"code":500,"message":"服务器开小差了"}'), "服务器开小差了", false],
     ["a msg key", text('{"code":2,"msg":"不行"}'), "不行", false],
     ["code 1 and no message", text('{"code":1}'), undefined, false],

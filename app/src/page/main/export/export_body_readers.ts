@@ -12,7 +12,8 @@ export function toIntBytes(body: unknown): number[] | undefined {
   return ints.length === body.length ? ints : undefined;
 }
 
-export const looksLikeXlsx = (bytes: readonly number[]) => bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+export const looksLikeXlsx = (bytes: readonly number[]) =>
+  bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b;
 
 export function extractExcelBytes(body: unknown): Uint8Array | undefined {
   const bytes = toIntBytes(body);

@@ -14,7 +14,11 @@ export interface ExportReply {
 }
 
 /** Asks for the workbook of the chosen ledgers and days, reporting start and end; the body comes back as bytes. */
-export async function requestExport(startDate: string, endDate: string, ledgerIds: readonly number[]): Promise<ExportReply> {
+export async function requestExport(
+  startDate: string,
+  endDate: string,
+  ledgerIds: readonly number[],
+): Promise<ExportReply> {
   const total = String(ledgerIds.length);
   TrackUtilIn.trackExportStart(total);
   const t0 = clock.now();

@@ -38,6 +38,8 @@ export function openBannerLink(url: string, title: string): boolean {
     Log.d(`[LedgerBanner] link refused: ${source.kind === "refused" ? source.reason : source.kind}`);
     return false;
   }
-  void nav.toPage(webViewPageRoute({ pageName: title, url: source.href, title, showTitle: true, httpsOnly: true }));
+  void nav.toPage(
+    webViewPageRoute({ pageName: title, url: source.href, title, showTitle: true, httpsOnly: true }),
+  );
   return true;
 }

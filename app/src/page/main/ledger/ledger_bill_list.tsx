@@ -12,9 +12,19 @@ import { LedgerTitleItem } from "./widget/ledger_title_item";
 import { LeftRevealDelete } from "./widget/left_reveal_delete";
 
 const keyOf = (row: LedgerDetailItemModel, index: number) =>
-  row.type === 1 ? `d${row.dayDetail.year}-${row.dayDetail.month}-${row.dayDetail.day}` : `b${row.ledgerDetail.detail.id || `i${index}`}`;
+  row.type === 1
+    ? `d${row.dayDetail.year}-${row.dayDetail.month}-${row.dayDetail.day}`
+    : `b${row.ledgerDetail.detail.id || `i${index}`}`;
 
-const Row = observer(function Row({ c, row, index }: { c: LedgerController; row: LedgerDetailItemModel; index: number }) {
+const Row = observer(function Row({
+  c,
+  row,
+  index,
+}: {
+  c: LedgerController;
+  row: LedgerDetailItemModel;
+  index: number;
+}) {
   const selection = c.selection;
   if (row.type === 1) {
     return (
@@ -25,7 +35,11 @@ const Row = observer(function Row({ c, row, index }: { c: LedgerController; row:
   }
   const selecting = selection.isSelectionMode;
   return (
-    <LeftRevealDelete enabled={!selecting} onOpen={c.onSwipeLedgerItem} onDelete={() => void c.bills.onDeleteItem(row)}>
+    <LeftRevealDelete
+      enabled={!selecting}
+      onOpen={c.onSwipeLedgerItem}
+      onDelete={() => void c.bills.onDeleteItem(row)}
+    >
       <LedgerItem
         item={row}
         isSelectionMode={selecting}
@@ -83,12 +97,21 @@ export const LedgerBillList = observer(function LedgerBillList({
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div role="list" aria-label="账单列表" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <div
+      role="list"
+      aria-label="账单列表"
+      style={{ position: "relative", height: virtualizer.getTotalSize() }}
+    >
       {items.map((item) => {
         const row = rows[item.index];
         if (!row) return null;
         return (
-          <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement} scrollMargin={scrollMargin}>
+          <VirtualRow
+            key={item.key}
+            item={item}
+            measure={virtualizer.measureElement}
+            scrollMargin={scrollMargin}
+          >
             <Row c={c} row={row} index={item.index} />
           </VirtualRow>
         );

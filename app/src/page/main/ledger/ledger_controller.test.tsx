@@ -21,22 +21,33 @@ interface ListBody {
   offset: string;
 }
 
-const header = (day: number) => ({ type: 1, day_detail: { year: 2025, month: 3, day, date: `03月${day}日` } });
-const bill = (id: number, day = 1) => ({ type: 0, ledger_detail: { detail: { id, year: 2025, month: 3, day, type: 1, amount_str: "1.00" } } });
-const page = (list: object[], offset = "", hasMore = offset !== "") => envelope(1, { list, offset, has_more: hasMore });
+const header = (day: number) => ({
+  type: 1,
+  day_detail: { year: 2025, month: 3, day, date: `03月${day}日` },
+});
+const bill = (id: number, day = 1) => ({
+  type: 0,
+  ledger_detail: { detail: { id, year: 2025, month: 3, day, type: 1, amount_str: "1.00" } },
+});
+const page = (list: object[], offset = "", hasMore = offset !== "") =>
+  envelope(1, { list, offset, has_more: hasMore });
 
 /** Replies held back until the test lets them go, in any order. */
 class Gate {
   private readonly waiting: { body: ListBody; release: (reply: FakeReply) => void }[] = [];
   readonly answer = (call: { body: BodyInit | null | undefined }) =>
-    new Promise<FakeReply>((release) => this.waiting.push({ body: JSON.parse(String(call.body)) as ListBody, release }));
+    new Promise<FakeReply>((release) =>
+      this.waiting.push({ body: JSON.parse(String(call.body)) as ListBody, release }),
+    );
 
   pending(): ListBody[] {
     return this.waiting.map((w) => w.body);
   }
 
   release(match: Partial<ListBody>, reply: FakeReply): void {
-    const i = this.waiting.findIndex((w) => Object.entries(match).every(([k, v]) => w.body[k as keyof ListBody] === v));
+    const i = this.waiting.findIndex((w) =>
+      Object.entries(match).every(([k, v]) => w.body[k as keyof ListBody] === v),
+    );
     if (i < 0) throw new Error(`no request like ${JSON.stringify(match)}`);
     this.waiting.splice(i, 1)[0]!.release(reply);
   }
@@ -165,7 +176,9 @@ describe("summary and banner", () => {
   it("sends ledger_count_id only for the whole-ledger scope", async () => {
     c.onChangeStatisticsType(1);
     await settle();
-    const bodies = fake.calls.filter((call) => call.url.endsWith(MONTH)).map((call) => JSON.parse(String(call.body)) as object);
+    const bodies = fake.calls
+      .filter((call) => call.url.endsWith(MONTH))
+      .map((call) => JSON.parse(String(call.body)) as object);
     expect(bodies.at(0)).not.toHaveProperty("ledger_count_id");
     expect(bodies.at(-1)).toMatchObject({ ledger_id: 7, ledger_count_id: 7 });
   });

@@ -39,7 +39,6 @@ import { ledgerMonth } from "./ledger_month";
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
 
-
 /** Which month of which ledger a request or a set of rows belongs to. */
 function monthKey(ledgerId: number, date: Date): string {
   return `${ledgerId}:${date.getFullYear()}-${date.getMonth() + 1}`;
@@ -223,7 +222,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "resumed") {
       this.isAppForeground = true;
-      this.quickWidgetController.restoreAfterAppResume(this.quick.onCancelCreateDetailQuick, this.quick.onDeferCreateDetailQuick, this.isLedgerVisible);
+      this.quickWidgetController.restoreAfterAppResume(
+        this.quick.onCancelCreateDetailQuick,
+        this.quick.onDeferCreateDetailQuick,
+        this.isLedgerVisible,
+      );
       return;
     }
     this.isAppForeground = false;
@@ -305,11 +308,18 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const generation = this.listGeneration;
     const date = LedgerController.dateTime;
     if (offset) runInAction(() => (this.isLoadingMore = true));
-    const isCurrent = () => generation === this.listGeneration && key === this.currentKey && offset === this._offset;
+    const isCurrent = () =>
+      generation === this.listGeneration && key === this.currentKey && offset === this._offset;
     try {
       const force = this._ledgerListRequested;
       this._ledgerListRequested = true;
-      const body = { ledger_id: this.ledgerModelUse.id, month: date.getMonth() + 1, year: date.getFullYear(), offset, limit: PAGE_SIZE };
+      const body = {
+        ledger_id: this.ledgerModelUse.id,
+        month: date.getMonth() + 1,
+        year: date.getFullYear(),
+        offset,
+        limit: PAGE_SIZE,
+      };
       // Only a first page may come from the shared reply cache; following pages are not kept there.
       const result = offset
         ? await HttpService.httpPost(HttpUrl.getLedgerDetailDataUrlV1, { option: body })
@@ -351,7 +361,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const result = await this.net.httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force });
     if (generation !== this.statisticGeneration) return;
     // A refused or failed reply keeps the figures on screen.
-    if (result.isSuccess) runInAction(() => (this.monthSummaryData = MonthSummaryData.fromJson(envelopeData(result))));
+    if (result.isSuccess)
+      runInAction(() => (this.monthSummaryData = MonthSummaryData.fromJson(envelopeData(result))));
     this.update();
   }
 
@@ -365,9 +376,13 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const generation = ++this.bannerGeneration;
     const force = this._bannerRequested;
     this._bannerRequested = true;
-    const result = await this.net.httpPost({ ledger_id: ledgerId, start_num: startNum }, HttpUrl.homeBannerConfig, {
-      isForceRefresh: force,
-    });
+    const result = await this.net.httpPost(
+      { ledger_id: ledgerId, start_num: startNum },
+      HttpUrl.homeBannerConfig,
+      {
+        isForceRefresh: force,
+      },
+    );
     if (generation !== this.bannerGeneration) return;
     if (result.isSuccess) {
       try {
@@ -410,7 +425,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   /** The four-tab frame's floating bar would cover the selection bar and the pinned rows. */
   private syncFloatingTabBar(): void {
-    if (SpConfig.isV4Style()) OpenPages.get("mainV4")?.setTabBarVisible(!this.selection.isSelectionMode && !this.pinnedItem);
+    if (SpConfig.isV4Style())
+      OpenPages.get("mainV4")?.setTabBarVisible(!this.selection.isSelectionMode && !this.pinnedItem);
   }
 
   // ---- month, ledger and taps ----
@@ -463,7 +479,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
     else if (key === "ledger" || key === "ledgerfirst") {
       this.showQuickDialog();
       void VibrateSoundManager.vibrate();
-    } else if (key === "quickbill") void nav.toNamed(SpConfig.isNewStyle() ? "/main/quick_bill/android" : "/setting/quickBill");
+    } else if (key === "quickbill")
+      void nav.toNamed(SpConfig.isNewStyle() ? "/main/quick_bill/android" : "/setting/quickBill");
     else if (key.startsWith("http")) openBannerLink(banner.clickKey, banner.bannerContent);
   }
 

@@ -47,7 +47,8 @@ export abstract class LedgerListController extends BaseController {
 
   /** A drag past the end (positive) or back (negative) while the list can scroll no further. */
   onPullBehindEnd(delta: number, atEnd: boolean): void {
-    const possible = !this.selection.isSelectionMode && !this.isLoadingMore && !this.hasMore && this.ledgerList.length > 0;
+    const possible =
+      !this.selection.isSelectionMode && !this.isLoadingMore && !this.hasMore && this.ledgerList.length > 0;
     const next = nextPull({ possible, atEnd, offset: this.noMoreHintPullOffset }, delta);
     if (next === 0) this.resetNoMoreHint();
     else if (Math.abs(next - this.noMoreHintPullOffset) > 0.1) this.noMoreHintPullOffset = next;
@@ -101,5 +102,4 @@ export abstract class LedgerListController extends BaseController {
     }
     return true;
   }
-
 }

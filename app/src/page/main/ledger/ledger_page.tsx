@@ -16,4 +16,8 @@ function LedgerRoutePage() {
   return <LedgerView pageName="记账tab" />;
 }
 
-export default { binding: LedgerBinding, View: LedgerRoutePage, controller: LedgerController } satisfies PageModule;
+export default {
+  binding: LedgerBinding,
+  View: LedgerRoutePage,
+  controller: LedgerController,
+} satisfies PageModule;

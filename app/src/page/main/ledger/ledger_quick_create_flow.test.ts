@@ -23,16 +23,40 @@ const QUICK = "/api/agent/create_detail_quick";
 const BATCH = "/api/agent/batch_create_detail";
 
 const candidate = (amount: string, o: Record<string, unknown> = {}) => ({
-  ledger_detail: { detail: { id: 0, amount_str: amount, cate_id: 3, ledger_id: 7, type: 1, year: 2024, month: 3, day: 5, record_ts: 1, remark: "午饭", remark_img: [], ...o }, category: { name: "餐饮" } },
+  ledger_detail: {
+    detail: {
+      id: 0,
+      amount_str: amount,
+      cate_id: 3,
+      ledger_id: 7,
+      type: 1,
+      year: 2024,
+      month: 3,
+      day: 5,
+      record_ts: 1,
+      remark: "午饭",
+      remark_img: [],
+      ...o,
+    },
+    category: { name: "餐饮" },
+  },
 });
 
 let fake: FakeFetch;
 let flow: LedgerQuickCreateFlow;
-let host: { quickWidgetController: LedgerQuickWidgetController; isLedgerVisible: boolean; isAppForeground: boolean; currentLedgerId: () => number };
+let host: {
+  quickWidgetController: LedgerQuickWidgetController;
+  isLedgerVisible: boolean;
+  isAppForeground: boolean;
+  currentLedgerId: () => number;
+};
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const toasts = () => reports().filter((r) => r[0] === "toast_show").map((r) => r[1]);
+const toasts = () =>
+  reports()
+    .filter((r) => r[0] === "toast_show")
+    .map((r) => r[1]);
 let sdk: ReturnType<typeof captureSdkEvents>;
 // What the statistics SDK was handed: the catalogue mirrors these events there under its own keys.
 const events = (name: string) => sdk.named(name) as Record<string, unknown>[];
@@ -45,7 +69,9 @@ function holdReplies(): { release: (reply: FakeReply) => void }[] {
 }
 
 function formOf(call: FakeCall): Record<string, string> {
-  return Object.fromEntries([...(call.body as FormData).entries()].map(([k, v]) => [k, typeof v === "string" ? v : `<${v.type}>`]));
+  return Object.fromEntries(
+    [...(call.body as FormData).entries()].map(([k, v]) => [k, typeof v === "string" ? v : `<${v.type}>`]),
+  );
 }
 
 beforeEach(async () => {
@@ -54,7 +80,12 @@ beforeEach(async () => {
   overlay.closeAll();
   TrackUtil.clear();
   sdk = captureSdkEvents();
-  host = { quickWidgetController: new LedgerQuickWidgetController(), isLedgerVisible: true, isAppForeground: true, currentLedgerId: () => 7 };
+  host = {
+    quickWidgetController: new LedgerQuickWidgetController(),
+    isLedgerVisible: true,
+    isAppForeground: true,
+    currentLedgerId: () => 7,
+  };
   flow = new LedgerQuickCreateFlow(host);
 });
 
@@ -72,7 +103,9 @@ describe("a recognition request", () => {
     expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
     expect(overlay.isOpen(LOADING_DIALOG_TAG)).toBe(false);
     expect(events("chat_start")).toMatchObject([{ selected_role: "首页默认", send_type: "聊天-语音" }]);
-    expect(events("chat_end")).toMatchObject([{ result: "成功", account_card_count: "2", account_card: "是", chat: "否" }]);
+    expect(events("chat_end")).toMatchObject([
+      { result: "成功", account_card_count: "2", account_card: "是", chat: "否" },
+    ]);
   });
 
   it("sends a recording with its transcript and length, and a photo alone", async () => {
@@ -102,7 +135,10 @@ describe("a recognition request", () => {
     expect(overlay.isOpen(LOADING_DIALOG_TAG)).toBe(false);
   });
 
-  it.each([["", "说话时间太短！"], ["   ", "说话时间太短！"]])("refuses the empty sentence %j without a request", async (text, toast) => {
+  it.each([
+    ["", "说话时间太短！"],
+    ["   ", "说话时间太短！"],
+  ])("refuses the empty sentence %j without a request", async (text, toast) => {
     expect(await flow.createDetailQuickByText(text)).toEqual([]);
     expect(await flow.createDetailQuickByImage(" ")).toEqual([]);
     expect(fake.calls).toEqual([]);
@@ -154,31 +190,37 @@ describe("a request put off behind the button", () => {
     ["in front of the fully visible ledger", true, true, false],
     ["with the app in the background", true, false, true],
     ["with the ledger tab out of view", false, true, true],
-  ])("answered %s: the button finishes, the banner shows only when the user looks away", async (_name, visible, foreground, banner) => {
-    const held = holdReplies();
-    const pending = flow.createDetailQuickByText("午饭25");
-    await settle();
-    flow.onDeferCreateDetailQuick();
-    expect(host.quickWidgetController.state).toBe(QuickWidgetState.loading);
-    host.isLedgerVisible = visible;
-    host.isAppForeground = foreground;
-    held[0]!.release(envelope(1, { replys: [candidate("25.00")] }));
-    await pending;
-    expect(host.quickWidgetController.state).toBe(QuickWidgetState.finished);
-    expect(overlay.isOpen(NOTICE_BANNER_TAG)).toBe(banner);
-    expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(false);
-    flow.consumePendingQuickWidgetCompletion();
-    expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
-    expect(overlay.isOpen(NOTICE_BANNER_TAG)).toBe(false);
-    expect(host.quickWidgetController.state).toBe(QuickWidgetState.idle);
-  });
+  ])(
+    "answered %s: the button finishes, the banner shows only when the user looks away",
+    async (_name, visible, foreground, banner) => {
+      const held = holdReplies();
+      const pending = flow.createDetailQuickByText("午饭25");
+      await settle();
+      flow.onDeferCreateDetailQuick();
+      expect(host.quickWidgetController.state).toBe(QuickWidgetState.loading);
+      host.isLedgerVisible = visible;
+      host.isAppForeground = foreground;
+      held[0]!.release(envelope(1, { replys: [candidate("25.00")] }));
+      await pending;
+      expect(host.quickWidgetController.state).toBe(QuickWidgetState.finished);
+      expect(overlay.isOpen(NOTICE_BANNER_TAG)).toBe(banner);
+      expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(false);
+      flow.consumePendingQuickWidgetCompletion();
+      expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
+      expect(overlay.isOpen(NOTICE_BANNER_TAG)).toBe(false);
+      expect(host.quickWidgetController.state).toBe(QuickWidgetState.idle);
+    },
+  );
 
   it("shows the answer at once when its waiting dialog was reopened, and only the first toast when it fails", async () => {
     const held = holdReplies();
     const answered = flow.createDetailQuickByText("午饭25");
     await settle();
     flow.onDeferCreateDetailQuick();
-    host.quickWidgetController.showLoadingDialog(flow.onCancelCreateDetailQuick, flow.onDeferCreateDetailQuick);
+    host.quickWidgetController.showLoadingDialog(
+      flow.onCancelCreateDetailQuick,
+      flow.onDeferCreateDetailQuick,
+    );
     held[0]!.release(envelope(1, { replys: [candidate("25.00")] }));
     await answered;
     expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
@@ -196,7 +238,9 @@ describe("a request put off behind the button", () => {
 describe("nothing recognised", () => {
   it("offers the chat with the request's own input", async () => {
     fake.on("POST", QUICK, envelope(1, { replys: [{ ledger_detail: "x" }] }));
-    await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", name: "阿梨" } }));
+    await SpConfig.setUserInfo(
+      UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "lirin", name: "阿梨" } }),
+    );
     const open = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     renderOverlayHost();
     await files().write("rec/a.wav", new Uint8Array([1]));
@@ -205,7 +249,9 @@ describe("nothing recognised", () => {
     expect(events("chat_end")).toMatchObject([{ result: "失败", account_card: "否", chat: "是" }]);
     fireEvent.click(screen.getByRole("button", { name: "@阿梨 聊聊" }));
     expect(overlay.isOpen(EMPTY_GUIDE_TAG)).toBe(false);
-    expect(open).toHaveBeenCalledWith("/agent/chat", { arguments: { initialMessageText: "你好", audioPath: "rec/a.wav", audioTime: 2 } });
+    expect(open).toHaveBeenCalledWith("/agent/chat", {
+      arguments: { initialMessageText: "你好", audioPath: "rec/a.wav", audioTime: 2 },
+    });
   });
 });
 
@@ -219,14 +265,26 @@ describe("saving the confirmed bills", () => {
       return envelope(1, { detail_ids: [1, 2] });
     });
     const bills = [
-      LedgerDetailModel.fromJson(candidate("25.00", { cate_id: -1, ledger_id: 0, remark: "  " }).ledger_detail),
-      LedgerDetailModel.fromJson(candidate("8000.00", { type: 2, remark: " 工资 ", remark_img: ["http://x/a.png"] }).ledger_detail),
+      LedgerDetailModel.fromJson(
+        candidate("25.00", { cate_id: -1, ledger_id: 0, remark: "  " }).ledger_detail,
+      ),
+      LedgerDetailModel.fromJson(
+        candidate("8000.00", { type: 2, remark: " 工资 ", remark_img: ["http://x/a.png"] }).ledger_detail,
+      ),
     ];
     expect(await flow.submitQuickRecognizeResults(bills, 2)).toBe(true);
     expect(body).toEqual({
       batch_list: [
         { amount: "25.00", ledger_id: 7, record_date: "2024-03-05 21:07:09", type: 1 },
-        { amount: "8000.00", cate_id: 3, ledger_id: 7, record_date: "2024-03-05 21:07:09", remark: "工资", remark_img: ["http://x/a.png"], type: 2 },
+        {
+          amount: "8000.00",
+          cate_id: 3,
+          ledger_id: 7,
+          record_date: "2024-03-05 21:07:09",
+          remark: "工资",
+          remark_img: ["http://x/a.png"],
+          type: 2,
+        },
       ],
       source_type: 2,
     });

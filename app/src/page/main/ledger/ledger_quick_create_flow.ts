@@ -52,7 +52,10 @@ async function readRecording(path: string): Promise<Blob> {
   return new Blob([bytes as BlobPart], { type: "audio/wav" });
 }
 
-async function buildForm(ledgerId: number, input: QuickInput): Promise<Record<string, string | number | Blob>> {
+async function buildForm(
+  ledgerId: number,
+  input: QuickInput,
+): Promise<Record<string, string | number | Blob>> {
   const form: Record<string, string | number | Blob> = { ledger_id: ledgerId };
   if (input.text) form["text"] = input.text;
   if (input.imagePath) form["img_file"] = await readPictureFile(input.imagePath);
@@ -143,7 +146,8 @@ export class LedgerQuickCreateFlow {
       const deferred = this._deferredQuickCreateCancelToken === token;
       if (result.isSuccess) {
         const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-        if (data !== undefined && data !== null && !isJsonObject(data)) throw new TypeError("quick create data is not an object");
+        if (data !== undefined && data !== null && !isJsonObject(data))
+          throw new TypeError("quick create data is not an object");
         this._quickCreateList = LedgerCreateList.fromQuickCreateJson(data ?? {});
         const bills = this._quickCreateList.replys;
         this._trackQuickRecognizeChatEnd(token, bills.length, bills.length > 0 ? "成功" : "失败");
@@ -202,7 +206,11 @@ export class LedgerQuickCreateFlow {
     if (bills.length > 0) {
       void VibrateSoundManager.vibrate();
       QuickRecognizeNoticeBanner.dismiss();
-      void QuickRecognizeResultDialog.show(bills, (chosen) => this.submitQuickRecognizeResults(chosen, sourceType), (bill) => this._openQuickRecognizeDetail(bill));
+      void QuickRecognizeResultDialog.show(
+        bills,
+        (chosen) => this.submitQuickRecognizeResults(chosen, sourceType),
+        (bill) => this._openQuickRecognizeDetail(bill),
+      );
       return;
     }
     overlay.close(FLOW_CANCEL_CONFIRM_TAG);
@@ -224,9 +232,16 @@ export class LedgerQuickCreateFlow {
     if (overlay.isOpen("LedgerQuickCreateLoadingDialog")) return this.consumePendingQuickWidgetCompletion();
     this._deferredQuickCreateCancelToken = undefined;
     this.button.markFinished();
-    if (hasResults && (!this.host.isLedgerVisible || !this.host.isAppForeground) && !this._deferredNoticeShown) {
+    if (
+      hasResults &&
+      (!this.host.isLedgerVisible || !this.host.isAppForeground) &&
+      !this._deferredNoticeShown
+    ) {
       this._deferredNoticeShown = true;
-      QuickRecognizeNoticeBanner.show(this.dismissDeferredQuickRecognizeNotice, this.openDeferredQuickRecognizeResult);
+      QuickRecognizeNoticeBanner.show(
+        this.dismissDeferredQuickRecognizeNotice,
+        this.openDeferredQuickRecognizeResult,
+      );
     }
   }
 
@@ -260,11 +275,17 @@ export class LedgerQuickCreateFlow {
   };
 
   onCancelCreateDetailQuick = (): void => {
-    ConfirmSimpleDialog.show("快捷记账取消确认弹窗", "取消后已识别的账单将不保存，\n确定要取消吗？", () => this._confirmCancelCreateDetailQuick(), "确认取消？", {
-      cancelText: "取消",
-      confirmText: "确定",
-      tag: FLOW_CANCEL_CONFIRM_TAG,
-    });
+    ConfirmSimpleDialog.show(
+      "快捷记账取消确认弹窗",
+      "取消后已识别的账单将不保存，\n确定要取消吗？",
+      () => this._confirmCancelCreateDetailQuick(),
+      "确认取消？",
+      {
+        cancelText: "取消",
+        confirmText: "确定",
+        tag: FLOW_CANCEL_CONFIRM_TAG,
+      },
+    );
   };
 
   private _confirmCancelCreateDetailQuick(): void {
@@ -276,7 +297,11 @@ export class LedgerQuickCreateFlow {
     this._resetQuickWidgetFlow();
   }
 
-  private _trackQuickRecognizeChatEnd(token: CancelToken, count: number, result: "成功" | "失败" | "强制取消"): void {
+  private _trackQuickRecognizeChatEnd(
+    token: CancelToken,
+    count: number,
+    result: "成功" | "失败" | "强制取消",
+  ): void {
     const owed = this._owedChatEnd;
     if (!owed || owed.token !== token) return;
     this._owedChatEnd = undefined;
@@ -297,7 +322,10 @@ export class LedgerQuickCreateFlow {
     });
   }
 
-  async submitQuickRecognizeResults(bills: readonly LedgerDetailModel[], sourceType: number): Promise<boolean> {
+  async submitQuickRecognizeResults(
+    bills: readonly LedgerDetailModel[],
+    sourceType: number,
+  ): Promise<boolean> {
     if (bills.length === 0) return false;
     const now = new Date(clock.now());
     const currentLedgerId = this.host.currentLedgerId();
@@ -310,7 +338,11 @@ export class LedgerQuickCreateFlow {
         else {
           const body: JsonObject = isJsonObject(result.data) ? result.data : {};
           const message = body["message"] ?? body["msg"];
-          ToastUtil.showToast(message === undefined || message === null || message === "" ? "记账失败，请稍后重试～" : textForm(message));
+          ToastUtil.showToast(
+            message === undefined || message === null || message === ""
+              ? "记账失败，请稍后重试～"
+              : textForm(message),
+          );
         }
         return false;
       }
@@ -335,7 +367,9 @@ export class LedgerQuickCreateFlow {
 
   private async _openQuickRecognizeDetail(bill: LedgerDetailModel): Promise<LedgerDetailModel | null> {
     const row = LedgerDetailItemModel.fromJson({ day_detail: {}, ledger_detail: bill.toJson(), type: 0 });
-    const result = await nav.toNamed("/main/account_detail", { arguments: { detail: row, isRecognizePreview: true } });
+    const result = await nav.toNamed("/main/account_detail", {
+      arguments: { detail: row, isRecognizePreview: true },
+    });
     return result instanceof LedgerDetailItemModel ? copyBill(result.ledgerDetail) : null;
   }
 

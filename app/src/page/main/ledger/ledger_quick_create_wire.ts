@@ -24,7 +24,10 @@ export function batchItem(bill: LedgerDetailModel, submittedAt: Date, currentLed
 
 /** The reason of a refused recognition, for the debug log. */
 export function quickErrorReason(body: unknown): string {
-  const message = isJsonObject(body) && body["message"] !== undefined && body["message"] !== null ? textForm(body["message"]) : "快捷记账接口调试失败";
+  const message =
+    isJsonObject(body) && body["message"] !== undefined && body["message"] !== null
+      ? textForm(body["message"])
+      : "快捷记账接口调试失败";
   const text = message.replace("Exception: ", "").trim();
   const lower = text.toLowerCase();
   return RATE_LIMIT_WORDS.some((word) => lower.includes(word)) ? "操作太频繁，请稍后再试" : text;

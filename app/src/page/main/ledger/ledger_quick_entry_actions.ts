@@ -4,7 +4,11 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import type { LedgerQuickCreateFlow } from "./ledger_quick_create_flow";
-import { LedgerAddOverlay, type ButtonRect, type LedgerAddOverlayAction } from "./widget/quick/ledger_add_overlay";
+import {
+  LedgerAddOverlay,
+  type ButtonRect,
+  type LedgerAddOverlayAction,
+} from "./widget/quick/ledger_add_overlay";
 
 /** What the quick-entry methods need of the ledger page. */
 export interface QuickEntryHost {
@@ -27,7 +31,11 @@ export class LedgerQuickEntryActions {
 
   buildQuickEntryActions(): LedgerAddOverlayAction[] {
     const byKey: Record<string, Omit<LedgerAddOverlayAction, "enabled">> = {
-      photo_accounting: { title: "拍照记账", icon: "ic_ledger_camera", onTap: () => void this.onTapPhotoLedger() },
+      photo_accounting: {
+        title: "拍照记账",
+        icon: "ic_ledger_camera",
+        onTap: () => void this.onTapPhotoLedger(),
+      },
       auto_accounting: { title: "自动记账", icon: "ic_ledger_ai", onTap: () => this.onTapAutoLedger() },
       manual_accounting: { title: "手动记账", icon: "ic_ledger_hand", onTap: () => this.onTapManualLedger() },
       bill_import: { title: "账单导入", icon: "ic_ledger_import", onTap: () => this.onTapBillImport() },

@@ -13,18 +13,32 @@ import { QuickWidget } from "./widget/quick/quick_widget";
 export const LedgerQuickStrip = observer(function LedgerQuickStrip({ c }: { c: LedgerController }) {
   const button = useRef<HTMLDivElement>(null);
   void c.version;
-  if (SpConfig.isV4Style() || c.selection.isSelectionMode || !c.quickEntry.shouldShowQuickEntryButton) return null;
+  if (SpConfig.isV4Style() || c.selection.isSelectionMode || !c.quickEntry.shouldShowQuickEntryButton)
+    return null;
   const covered = LedgerAddOverlay.visibleNotifier || LedgerQuickHoldOverlay.visibleNotifier;
   const onTap = () => {
     if (LedgerAddOverlay.visibleNotifier) return LedgerAddOverlay.dismiss();
     c.quickEntry.onTapAddButton();
     c.quickWidgetController.handleTap({
       onFinishedTap: c.quick.consumePendingQuickWidgetCompletion,
-      onLoadingTap: () => c.quickWidgetController.showLoadingDialog(c.quick.onCancelCreateDetailQuick, c.quick.onDeferCreateDetailQuick),
+      onLoadingTap: () =>
+        c.quickWidgetController.showLoadingDialog(
+          c.quick.onCancelCreateDetailQuick,
+          c.quick.onDeferCreateDetailQuick,
+        ),
       onIdleTap: () => {
         const rect = button.current?.getBoundingClientRect();
         const origin = overlayBox() ?? { left: 0, top: 0 };
-        c.quickEntry.openQuickEntryMenu(rect && rect.width > 0 ? { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height } : undefined);
+        c.quickEntry.openQuickEntryMenu(
+          rect && rect.width > 0
+            ? {
+                left: rect.left - origin.left,
+                top: rect.top - origin.top,
+                width: rect.width,
+                height: rect.height,
+              }
+            : undefined,
+        );
       },
     });
   };

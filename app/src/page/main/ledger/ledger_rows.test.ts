@@ -7,17 +7,25 @@ import { LedgerSelectionState } from "./ledger_selection_state";
 const rows = (...spec: (string | number)[]) =>
   spec.map((s) =>
     LedgerDetailItemModel.fromJson(
-      typeof s === "string" ? { type: 1, day_detail: { day: Number(s.slice(1)) } } : { type: 0, ledger_detail: { detail: { id: s } } },
+      typeof s === "string"
+        ? { type: 1, day_detail: { day: Number(s.slice(1)) } }
+        : { type: 0, ledger_detail: { detail: { id: s } } },
     ),
   );
-const names = (list: LedgerDetailItemModel[]) => list.map((r) => (r.type === 1 ? `H${r.dayDetail.day}` : r.ledgerDetail.detail.id));
+const names = (list: LedgerDetailItemModel[]) =>
+  list.map((r) => (r.type === 1 ? `H${r.dayDetail.day}` : r.ledgerDetail.detail.id));
 
 describe("withoutBills", () => {
   it.each([
     ["the only bill of a day takes its header", ["H3", 1, "H2", 2], [1], ["H2", 2]],
     ["one of two bills keeps the header", ["H3", 1, 2], [1], ["H3", 2]],
     ["the last bill takes the trailing header", ["H3", 1, "H2", 2], [2], ["H3", 1]],
-    ["every bill of two neighbouring days leaves neither header", ["H3", 1, "H2", 2, 3, "H1", 4], [1, 2, 3], ["H1", 4]],
+    [
+      "every bill of two neighbouring days leaves neither header",
+      ["H3", 1, "H2", 2, 3, "H1", 4],
+      [1, 2, 3],
+      ["H1", 4],
+    ],
     ["an id that is not in the list changes nothing", ["H3", 1], [9], ["H3", 1]],
   ])("%s", (_name, list, ids, expected) => {
     expect(names(withoutBills(rows(...list), new Set(ids)))).toEqual(expected);
@@ -40,7 +48,10 @@ describe("headerToPin", () => {
 describe("LedgerSelectionState", () => {
   const make = (list: LedgerDetailItemModel[]) => {
     let changes = 0;
-    const s = new LedgerSelectionState(() => list, () => changes++);
+    const s = new LedgerSelectionState(
+      () => list,
+      () => changes++,
+    );
     return { s, changes: () => changes };
   };
 

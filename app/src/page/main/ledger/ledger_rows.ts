@@ -13,7 +13,10 @@ export function billIdOf(row: LedgerDetailItemModel): number | undefined {
  * The rows without the bills of `ids`, and without the day headers those bills leave with no bill
  * under them. Rows are found by bill id, so pages that arrived meanwhile cannot shift the target.
  */
-export function withoutBills(rows: readonly LedgerDetailItemModel[], ids: ReadonlySet<number>): LedgerDetailItemModel[] {
+export function withoutBills(
+  rows: readonly LedgerDetailItemModel[],
+  ids: ReadonlySet<number>,
+): LedgerDetailItemModel[] {
   const kept = rows.filter((row) => {
     const id = billIdOf(row);
     return id === undefined || !ids.has(id);
@@ -22,7 +25,10 @@ export function withoutBills(rows: readonly LedgerDetailItemModel[], ids: Readon
 }
 
 /** The day header to pin for a first displayed row: the nearest header at or above it. */
-export function headerToPin(rows: readonly LedgerDetailItemModel[], firstDisplayed?: number): LedgerDetailItemModel | undefined {
+export function headerToPin(
+  rows: readonly LedgerDetailItemModel[],
+  firstDisplayed?: number,
+): LedgerDetailItemModel | undefined {
   if (rows.length === 0) return undefined;
   if (firstDisplayed !== undefined && firstDisplayed >= 0 && firstDisplayed < rows.length) {
     for (let i = firstDisplayed; i >= 0; i--) if (isHeader(rows[i])) return rows[i];

@@ -56,7 +56,12 @@ export class LedgerSelectionState {
   }
 
   private _isSelectableIndex(i: number): boolean {
-    return i >= 0 && i < this._ledgerList.length && i < this.selectedFlags.length && this._ledgerList[i]?.type === 0;
+    return (
+      i >= 0 &&
+      i < this._ledgerList.length &&
+      i < this.selectedFlags.length &&
+      this._ledgerList[i]?.type === 0
+    );
   }
 
   toggleItemSelection(i: number): void {

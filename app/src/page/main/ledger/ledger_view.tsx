@@ -48,7 +48,8 @@ const QUICK_STRIP_INSET_W = 136;
 const PLAIN_INSET_W = 96;
 const QUICK_STRIP_HINT_W = 132;
 const PLAIN_HINT_W = 40;
-const hasQuickStrip = (c: LedgerController) => !SpConfig.isV4Style() && !c.selection.isSelectionMode && c.quickEntry.shouldShowQuickEntryButton;
+const hasQuickStrip = (c: LedgerController) =>
+  !SpConfig.isV4Style() && !c.selection.isSelectionMode && c.quickEntry.shouldShowQuickEntryButton;
 /** A pull that has not moved for this long has ended. */
 const PULL_IDLE_MS = 150;
 
@@ -73,39 +74,51 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
       {c.isShowBanner && (
         <>
           <div style={{ height: w(12) }} />
-          <LedgerBanner banner={c.homePageBanner} onShown={(key) => c.onBannerShown(key)} onTap={() => c.onTapBanner()} onClose={() => c.closeBanner()} />
+          <LedgerBanner
+            banner={c.homePageBanner}
+            onShown={(key) => c.onBannerShown(key)}
+            onTap={() => c.onTapBanner()}
+            onClose={() => c.closeBanner()}
+          />
         </>
       )}
       <div style={{ height: w(18) }} />
       <GuideTarget>
         <div style={{ position: "relative" }}>
-          {c.guide.step === GuideLedger.ledger && <LedgerStepPicture version={c.guide.version} onTap={() => c.onTapGuideLeder()} />}
+          {c.guide.step === GuideLedger.ledger && (
+            <LedgerStepPicture version={c.guide.version} onTap={() => c.onTapGuideLeder()} />
+          )}
           <LedgerKeyboard
-        dateTime={month}
-        ledgerModel={PageNetMgr.instance.currentLedger}
-        cateType={c.categoryType}
-        displayMode={QuickLedgerDisplayMode.compact}
-        showKeyboard={false}
-        showSlider={false}
-        useSelectedDate={false}
-        onClose={noop}
-        onOpenQuickLedger={QuickLedgerDialog.show}
-        onCategoryUpdate={(type, category, fromTab) => c.updateLedgerState(type, category, fromTab)}
-        onSortCategory={(type) =>
-          void nav.toNamed("/main/category", { arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income, editMode: true } })
-        }
-        canExpand={false}
-        enableDrag={false}
-        collapsedRows={2}
-        expandedRows={3}
-        selectByTab
-        hooks={{
-          onTapExpense: c.onTapExpense,
-          onTapIncome: c.onTapIncome,
-          onTapCategoryByIndex: c.onTapCategoryByIndex,
-          onTapMoreCategory: c.onTapMoreCategory,
-          onLongPressCategory: c.onLongPressCategory,
-        }}
+            dateTime={month}
+            ledgerModel={PageNetMgr.instance.currentLedger}
+            cateType={c.categoryType}
+            displayMode={QuickLedgerDisplayMode.compact}
+            showKeyboard={false}
+            showSlider={false}
+            useSelectedDate={false}
+            onClose={noop}
+            onOpenQuickLedger={QuickLedgerDialog.show}
+            onCategoryUpdate={(type, category, fromTab) => c.updateLedgerState(type, category, fromTab)}
+            onSortCategory={(type) =>
+              void nav.toNamed("/main/category", {
+                arguments: {
+                  billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income,
+                  editMode: true,
+                },
+              })
+            }
+            canExpand={false}
+            enableDrag={false}
+            collapsedRows={2}
+            expandedRows={3}
+            selectByTab
+            hooks={{
+              onTapExpense: c.onTapExpense,
+              onTapIncome: c.onTapIncome,
+              onTapCategoryByIndex: c.onTapCategoryByIndex,
+              onTapMoreCategory: c.onTapMoreCategory,
+              onLongPressCategory: c.onLongPressCategory,
+            }}
           />
         </div>
       </GuideTarget>
@@ -117,8 +130,35 @@ const PinnedHeader = observer(function PinnedHeader({ c }: { c: LedgerController
   const item = c.pinnedItem;
   if (!item) return null;
   return (
-    <div data-testid="pinned-header" style={{ position: "absolute", top: `calc(-1 * ${w(1)})`, left: 0, right: 0, background: argb(0xffffffff), paddingBottom: w(6), zIndex: 2, touchAction: "none" }}>
-      <button type="button" aria-label="回到顶部" onClick={() => c.scrollToTop({ animate: true })} style={{ width: "100%", height: w(48), border: 0, background: "none", display: "flex", alignItems: "center", justifyContent: "center", color: argb(0xff9e9e9e), cursor: "pointer" }}>
+    <div
+      data-testid="pinned-header"
+      style={{
+        position: "absolute",
+        top: `calc(-1 * ${w(1)})`,
+        left: 0,
+        right: 0,
+        background: argb(0xffffffff),
+        paddingBottom: w(6),
+        zIndex: 2,
+        touchAction: "none",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="回到顶部"
+        onClick={() => c.scrollToTop({ animate: true })}
+        style={{
+          width: "100%",
+          height: w(48),
+          border: 0,
+          background: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: argb(0xff9e9e9e),
+          cursor: "pointer",
+        }}
+      >
         <LedgerIcon name="down" size={w(32)} />
       </button>
       <LedgerTitleItem item={item} onTap={() => c.onTapLedgerDateTitle(item)} />
@@ -128,10 +168,39 @@ const PinnedHeader = observer(function PinnedHeader({ c }: { c: LedgerController
 
 const SideButtons = observer(function SideButtons({ c, listTop }: { c: LedgerController; listTop: number }) {
   if (c.selection.isSelectionMode || !c.pinnedItem) return null;
-  const round = { width: w(40), height: w(40), borderRadius: "50%", border: 0, background: argb(0xffffffff), boxShadow: "0 2px 8px rgba(0,0,0,0.12)", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" } as const;
+  const round = {
+    width: w(40),
+    height: w(40),
+    borderRadius: "50%",
+    border: 0,
+    background: argb(0xffffffff),
+    boxShadow: "0 2px 8px rgba(0,0,0,0.12)",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: "pointer",
+  } as const;
   return (
-    <div style={{ position: "absolute", right: w(14), bottom: w(110), display: "flex", flexDirection: "column", gap: w(16), zIndex: 2 }}>
-      <button type="button" aria-label="置顶" style={round} onClick={() => c.ledgerList.length > 0 && c.scrollTo({ top: listTop - ROW0_LANDING_W * AppScreen.wu, animate: true })}>
+    <div
+      style={{
+        position: "absolute",
+        right: w(14),
+        bottom: w(110),
+        display: "flex",
+        flexDirection: "column",
+        gap: w(16),
+        zIndex: 2,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="置顶"
+        style={round}
+        onClick={() =>
+          c.ledgerList.length > 0 &&
+          c.scrollTo({ top: listTop - ROW0_LANDING_W * AppScreen.wu, animate: true })
+        }
+      >
         <LedgerIcon name="pinTop" size={w(22)} />
       </button>
       <button
@@ -140,7 +209,9 @@ const SideButtons = observer(function SideButtons({ c, listTop }: { c: LedgerCon
         style={round}
         onClick={() => {
           c.onReportPageClick("点击搜索");
-          void nav.toNamed("/main/ledger_search", { arguments: { ledger: PageNetMgr.instance.currentLedger } });
+          void nav.toNamed("/main/ledger_search", {
+            arguments: { ledger: PageNetMgr.instance.currentLedger },
+          });
         }}
       >
         <LedgerIcon name="search" size={w(22)} />
@@ -155,7 +226,25 @@ const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) 
   if (d <= 0 || c.isLoadingMore || c.hasMore || t <= 0) return null;
   const line = { width: w(8), height: w(1), background: argb(0xffc4c4c4) };
   return (
-    <div aria-live="polite" style={{ position: "absolute", left: 0, right: 0, bottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_HINT_W : PLAIN_HINT_W))} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`, display: "flex", justifyContent: "center", alignItems: "center", gap: w(6), fontSize: sp(12), color: argb(0xff9e9e9e), pointerEvents: "none", opacity: t, transform: `translateY(${(1 - t) * 10}%)`, transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)" }}>
+    <div
+      aria-live="polite"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_HINT_W : PLAIN_HINT_W))} + ${w(Math.min(Math.max(0.22 * d, 0), 16))})`,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        gap: w(6),
+        fontSize: sp(12),
+        color: argb(0xff9e9e9e),
+        pointerEvents: "none",
+        opacity: t,
+        transform: `translateY(${(1 - t) * 10}%)`,
+        transition: "opacity 100ms ease-out, transform 120ms cubic-bezier(0.215, 0.61, 0.355, 1)",
+      }}
+    >
       <span style={line} />
       没有更多账单了哦
       <span style={line} />
@@ -167,7 +256,13 @@ const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) 
  * The ledger tab: summary, embedded entry grid and the month's bills by day. A frame that hosts
  * it asks `canBack` from its own back handling; `topInset` is the height its top bar covers.
  */
-export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 }: { pageName: string; topInset?: number }) {
+export const LedgerView = observer(function LedgerView({
+  pageName,
+  topInset = 0,
+}: {
+  pageName: string;
+  topInset?: number;
+}) {
   const c = useController(LedgerController);
   const scroller = useRef<HTMLDivElement>(null);
   const hero = useRef<HTMLDivElement>(null);
@@ -233,14 +328,28 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
   const rows = c.ledgerList;
   const damped = dampedPull(c.noMoreHintPullOffset);
   return (
-    <section ref={page} aria-label={pageName} style={{ position: "absolute", inset: 0, background: "transparent" }}>
-      <div style={{ position: "absolute", inset: 0, top: w(10), background: argb(0xffffffff), borderRadius: `${w(20)} ${w(20)} 0 0` }}>
+    <section
+      ref={page}
+      aria-label={pageName}
+      style={{ position: "absolute", inset: 0, background: "transparent" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          top: w(10),
+          background: argb(0xffffffff),
+          borderRadius: `${w(20)} ${w(20)} 0 0`,
+        }}
+      >
         <div
           ref={scroller}
           data-testid="ledger-scroll"
           onScroll={onScroll}
           // A settled list settles the frame's bar exactly, whatever step the last scroll took.
-          onScrollEnd={(e) => OpenPages.get("main")?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })}
+          onScrollEnd={(e) =>
+            OpenPages.get("main")?.syncAppBarOffset(e.currentTarget.scrollTop, { force: true })
+          }
           onWheel={(e) => pull(e.deltaY)}
           onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
           onTouchMove={(e) => {
@@ -253,19 +362,40 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
             touchY.current = undefined;
             c.resetNoMoreHint();
           }}
-          style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "none" }}>
+          style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "none" }}
+        >
           {topInset > 0 && <div style={{ height: topInset }} />}
           {SpConfig.isV4Style() && <LedgerV4TopBar c={c} />}
           <div ref={hero} style={{ paddingTop: w(12) }}>
             <Hero c={c} />
           </div>
-          <LedgerBillList c={c} scrollElement={scroller} scrollMargin={listTop} pinnedOffset={PIN_BAND_W * AppScreen.wu} />
+          <LedgerBillList
+            c={c}
+            scrollElement={scroller}
+            scrollMargin={listTop}
+            pinnedOffset={PIN_BAND_W * AppScreen.wu}
+          />
           {rows.length > 0 ? (
-            <div style={{ paddingTop: c.isLoadingMore ? w(12) : 0, paddingBottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_INSET_W : PLAIN_INSET_W))} + ${w(damped)})`, transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none", textAlign: "center", fontSize: sp(12), color: argb(0xff9e9e9e) }}>
+            <div
+              style={{
+                paddingTop: c.isLoadingMore ? w(12) : 0,
+                paddingBottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_INSET_W : PLAIN_INSET_W))} + ${w(damped)})`,
+                transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none",
+                textAlign: "center",
+                fontSize: sp(12),
+                color: argb(0xff9e9e9e),
+              }}
+            >
               {c.isLoadingMore ? "加载中..." : null}
             </div>
           ) : (
-            <div style={{ paddingTop: c.isShowBanner ? w(10) : w(50), display: "flex", justifyContent: "center" }}>
+            <div
+              style={{
+                paddingTop: c.isShowBanner ? w(10) : w(50),
+                display: "flex",
+                justifyContent: "center",
+              }}
+            >
               <AssetImage src="assets/images/bg_empty_ledger.webp" height={w(80)} alt="暂无账单" />
             </div>
           )}
@@ -273,11 +403,19 @@ export const LedgerView = observer(function LedgerView({ pageName, topInset = 0 
         </div>
         <NoMoreHint c={c} />
         <PinnedHeader c={c} />
-        <LedgerSelectionBar visible={c.selection.isSelectionMode} selection={c.selection} onDelete={() => c.bills.deleteSelectedItems()} />
+        <LedgerSelectionBar
+          visible={c.selection.isSelectionMode}
+          selection={c.selection}
+          onDelete={() => c.bills.deleteSelectedItems()}
+        />
         <SideButtons c={c} listTop={listTop} />
         <LedgerQuickStrip c={c} />
         {(c.guide.step === GuideLedger.chat || c.guide.step === GuideLedger.slider) && (
-          <ChatLedgerWidget phase={c.guide.step} version={c.guide.version} onNext={(step) => c.onLedgerGuideNext(step)} />
+          <ChatLedgerWidget
+            phase={c.guide.step}
+            version={c.guide.version}
+            onNext={(step) => c.onLedgerGuideNext(step)}
+          />
         )}
       </div>
     </section>

@@ -8,7 +8,10 @@ const THRESHOLDS = [0, 0.25, 0.5, 0.75, 0.99, 1];
  * Reports the page's visible fraction: its intersection ratio inside the frame's pager, and 0 while
  * another route covers the frame or the app is in the background.
  */
-export function useVisibleFraction(target: RefObject<HTMLElement | null>, onChange: (fraction: number) => void): void {
+export function useVisibleFraction(
+  target: RefObject<HTMLElement | null>,
+  onChange: (fraction: number) => void,
+): void {
   const route = useRoute();
   useEffect(() => {
     const el = target.current;

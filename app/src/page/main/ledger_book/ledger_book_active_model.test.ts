@@ -8,9 +8,9 @@ const presetNumber = (ledgers: LedgerModel[]) =>
 
 describe("the preset a new ledger takes", () => {
   it("writes the preset colours as #RRGGBB", () => {
-    expect(LedgerBookActiveModel.exampleList.flatMap((p) => [colorText(p.color1), colorText(p.color2)])).toEqual([
-      "#FDF8E4", "#FDF2CD", "#F3F4FD", "#EAEBFF", "#FFF7F5", "#FDEBE7",
-    ]);
+    expect(
+      LedgerBookActiveModel.exampleList.flatMap((p) => [colorText(p.color1), colorText(p.color2)]),
+    ).toEqual(["#FDF8E4", "#FDF2CD", "#F3F4FD", "#EAEBFF", "#FFF7F5", "#FDEBE7"]);
   });
 
   it.each([
@@ -29,6 +29,8 @@ describe("the preset a new ledger takes", () => {
   });
 
   it("covers with the stand-in's pictures by default", () => {
-    expect(LedgerBookActiveModel.exampleList.every((p) => /^https?:\/\/.+cover_preset_\d\.svg$/.test(p.imageUrl))).toBe(true);
+    expect(
+      LedgerBookActiveModel.exampleList.every((p) => /^https?:\/\/.+cover_preset_\d\.svg$/.test(p.imageUrl)),
+    ).toBe(true);
   });
 });

@@ -31,7 +31,10 @@ export class LedgerBookActiveModel {
  */
 export function nextActiveItem(ledgers: readonly LedgerModel[]): LedgerBookActiveModel {
   const presets = LedgerBookActiveModel.exampleList;
-  const newest = ledgers.reduce<LedgerModel | undefined>((best, l) => (!best || l.ct >= best.ct ? l : best), undefined);
+  const newest = ledgers.reduce<LedgerModel | undefined>(
+    (best, l) => (!best || l.ct >= best.ct ? l : best),
+    undefined,
+  );
   if (!newest) return presets[0]!;
   const index = presets.findIndex((p) => colorText(p.color1) === newest.color1);
   return presets[index < 0 ? 1 : (index + 1) % presets.length]!;

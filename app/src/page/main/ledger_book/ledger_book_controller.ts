@@ -42,7 +42,8 @@ export class LedgerBookController extends BaseController {
       this.isChanged = true;
       const net = PageNetMgr.instance;
       for (const l of net.userLedgerModel.list) l.isUse = l.id === ledger.id;
-      net.currentLedger = net.userLedgerModel.list.find((l) => l.id === ledger.id) ?? LedgerModel.fromJson({});
+      net.currentLedger =
+        net.userLedgerModel.list.find((l) => l.id === ledger.id) ?? LedgerModel.fromJson({});
       ToastUtil.showToast("账本切换成功");
     } else {
       ToastUtil.showToast(resultErrorMessage(result, "账本切换失败"));
@@ -51,7 +52,9 @@ export class LedgerBookController extends BaseController {
   }
 
   async onEditBook(ledger: LedgerModel): Promise<void> {
-    const result = await nav.toNamed("/main/ledger_book_detail", { arguments: { isEdit: true, ledgerModel: ledger } });
+    const result = await nav.toNamed("/main/ledger_book_detail", {
+      arguments: { isEdit: true, ledgerModel: ledger },
+    });
     this.refreshData(result);
   }
 

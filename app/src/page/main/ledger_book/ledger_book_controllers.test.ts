@@ -25,7 +25,12 @@ beforeEach(async () => {
   back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
   vi.spyOn(PageNetMgr.instance, "refreshLedgerData").mockResolvedValue();
   const net = PageNetMgr.instance;
-  net.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 1, name: "默认账本", is_use: true }, { id: 2, name: "旅行" }] });
+  net.userLedgerModel = UserLedgerModel.fromJson({
+    list: [
+      { id: 1, name: "默认账本", is_use: true },
+      { id: 2, name: "旅行" },
+    ],
+  });
   net.currentLedger = net.userLedgerModel.list[0]!;
 });
 afterEach(() => vi.restoreAllMocks());
@@ -36,7 +41,9 @@ describe("switching ledgers", () => {
     const c = new LedgerBookController();
     await c.onSelectBook(PageNetMgr.instance.userLedgerModel.list[1]!);
     const net = PageNetMgr.instance;
-    expect([net.currentLedger.id, net.userLedgerModel.list.map((l) => l.isUse), toasts, c.isChanged]).toEqual([2, [false, true], ["账本切换成功"], true]);
+    expect([net.currentLedger.id, net.userLedgerModel.list.map((l) => l.isUse), toasts, c.isChanged]).toEqual(
+      [2, [false, true], ["账本切换成功"], true],
+    );
   });
 
   it.each([
@@ -83,7 +90,13 @@ describe("the ledger editor", () => {
     c.setName(" 旅行 ");
     await c.onCreateLedgerBook();
     expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), {
-      option: { color1: "#FDF8E4", color2: "#FDF2CD", icon_url: "http://127.0.0.1/uploads/a.jpg", name: " 旅行 ", start_day: 15 },
+      option: {
+        color1: "#FDF8E4",
+        color2: "#FDF2CD",
+        icon_url: "http://127.0.0.1/uploads/a.jpg",
+        name: " 旅行 ",
+        start_day: 15,
+      },
     });
     expect([toasts, back.mock.calls[0]]).toEqual([["新增成功"], [true]]);
   });
@@ -95,19 +108,33 @@ describe("the ledger editor", () => {
     await c.onSelectCover();
     c.setName("旅行");
     await c.onCreateLedgerBook();
-    expect([post.mock.calls.length, toasts, c.isLoading, back.mock.calls.length]).toEqual([0, ["封面上传失败"], false, 0]);
+    expect([post.mock.calls.length, toasts, c.isLoading, back.mock.calls.length]).toEqual([
+      0,
+      ["封面上传失败"],
+      false,
+      0,
+    ]);
   });
 
   it("in edit mode saves on leaving the name field, and goes back with whether a save succeeded", async () => {
-    const put = vi.spyOn(HttpService, "httpPut").mockResolvedValueOnce(reply({ code: 500 })).mockResolvedValueOnce(reply({ code: 1 }));
-    const c = editor(LedgerModel.fromJson({ id: 2, name: "旅行", start_day: 1, icon: { img_url: "http://x/c.svg" } }), true);
+    const put = vi
+      .spyOn(HttpService, "httpPut")
+      .mockResolvedValueOnce(reply({ code: 500 }))
+      .mockResolvedValueOnce(reply({ code: 1 }));
+    const c = editor(
+      LedgerModel.fromJson({ id: 2, name: "旅行", start_day: 1, icon: { img_url: "http://x/c.svg" } }),
+      true,
+    );
     c.onNameBlur();
     await vi.waitFor(() => expect(toasts).toEqual(["编辑失败"]));
     c.onBack();
     expect(back).toHaveBeenLastCalledWith(false);
     c.onNameBlur();
     await vi.waitFor(() => expect(c.isChanged).toBe(true));
-    expect(put).toHaveBeenLastCalledWith({ ledger_id: 2, name: "旅行", start_day: 1, icon_url: "http://x/c.svg" }, expect.stringMatching(/update_v2$/));
+    expect(put).toHaveBeenLastCalledWith(
+      { ledger_id: 2, name: "旅行", start_day: 1, icon_url: "http://x/c.svg" },
+      expect.stringMatching(/update_v2$/),
+    );
     c.onBack();
     expect(back).toHaveBeenLastCalledWith(true);
   });
@@ -115,7 +142,10 @@ describe("the ledger editor", () => {
   it("only explains when the ledger in use is to be deleted", () => {
     const dialog = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => undefined);
     editor(LedgerModel.fromJson({ id: 1, is_use: true }), true).onDeleteLedgerBook();
-    expect(dialog.mock.calls[0]?.slice(0, 2)).toEqual(["账本使用中弹窗", "账本正在使用中，请先切换到其他账本\n后再删除该账本哦～"]);
+    expect(dialog.mock.calls[0]?.slice(0, 2)).toEqual([
+      "账本使用中弹窗",
+      "账本正在使用中，请先切换到其他账本\n后再删除该账本哦～",
+    ]);
     expect(dialog.mock.calls[0]?.[4]).toMatchObject({ cancelText: "", confirmText: "确定" });
   });
 });

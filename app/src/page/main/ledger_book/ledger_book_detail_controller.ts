@@ -27,7 +27,14 @@ export class LedgerBookDetailController extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { isLoading: observable, nameText: observable, revision: observable, setName: action, rebuild: action, setLoading: action });
+    makeObservable(this, {
+      isLoading: observable,
+      nameText: observable,
+      revision: observable,
+      setName: action,
+      rebuild: action,
+      setLoading: action,
+    });
   }
 
   override onInit(): void {
@@ -109,7 +116,13 @@ export class LedgerBookDetailController extends BaseController {
       if (!(await this.uploadCover())) return;
       const l = this.ledgerModel;
       const result = await HttpService.httpPost(HttpUrl.createLedgerV2Url, {
-        option: { color1: l.color1, color2: l.color2, icon_url: l.icon.imgUrl, name: this.nameText, start_day: l.startDay },
+        option: {
+          color1: l.color1,
+          color2: l.color2,
+          icon_url: l.icon.imgUrl,
+          name: this.nameText,
+          start_day: l.startDay,
+        },
       });
       await this.afterChange(result, "新增失败", "新增成功");
     } finally {
@@ -134,25 +147,39 @@ export class LedgerBookDetailController extends BaseController {
   onDeleteLedgerBook(): void {
     this.onReportPageClick("删除账本");
     if (this.ledgerModel.isUse) {
-      ConfirmSimpleDialog.show("账本使用中弹窗", "账本正在使用中，请先切换到其他账本\n后再删除该账本哦～", () => undefined, "提示", {
-        cancelText: "",
-        isShowClose: false,
-        confirmText: "确定",
-      });
+      ConfirmSimpleDialog.show(
+        "账本使用中弹窗",
+        "账本正在使用中，请先切换到其他账本\n后再删除该账本哦～",
+        () => undefined,
+        "提示",
+        {
+          cancelText: "",
+          isShowClose: false,
+          confirmText: "确定",
+        },
+      );
       return;
     }
-    ConfirmSimpleDialog.show("账本删除确认弹窗", "账本下的所有数据都会被清除！确认要删除吗？", () => undefined, "提示", {
-      cancelText: "确认删除",
-      confirmText: "再想想",
-      isShowClose: false,
-      onCancel: () => void this.deleteConfirmed(),
-    });
+    ConfirmSimpleDialog.show(
+      "账本删除确认弹窗",
+      "账本下的所有数据都会被清除！确认要删除吗？",
+      () => undefined,
+      "提示",
+      {
+        cancelText: "确认删除",
+        confirmText: "再想想",
+        isShowClose: false,
+        onCancel: () => void this.deleteConfirmed(),
+      },
+    );
   }
 
   private async deleteConfirmed(): Promise<void> {
     this.setLoading(true);
     try {
-      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, { option: { ledger_id: this.ledgerModel.id } });
+      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
+        option: { ledger_id: this.ledgerModel.id },
+      });
       await this.afterChange(result, "删除失败", "删除成功");
     } finally {
       this.setLoading(false);

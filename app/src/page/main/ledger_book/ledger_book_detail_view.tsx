@@ -28,11 +28,20 @@ const Cover = observer(function Cover({ c }: Props) {
   void c.revision;
   const l = c.ledgerModel;
   return (
-    <button type="button" aria-label="封面图片" className="ledger-book-detail__cover" onClick={() => void c.onSelectCover()} style={{ width: w(165), height: w(207), background: colorOf(l.color1), borderRadius: w(12) }}>
+    <button
+      type="button"
+      aria-label="封面图片"
+      className="ledger-book-detail__cover"
+      onClick={() => void c.onSelectCover()}
+      style={{ width: w(165), height: w(207), background: colorOf(l.color1), borderRadius: w(12) }}
+    >
       <span className="ledger-book-detail__cover-image">
         <CustomImage source={l.icon.imgUrl} width={w(100)} height={w(100)} alt="" />
       </span>
-      <span className="ledger-book-detail__cover-name" style={{ height: w(76), background: colorOf(l.color2), fontSize: sp(16) }}>
+      <span
+        className="ledger-book-detail__cover-name"
+        style={{ height: w(76), background: colorOf(l.color2), fontSize: sp(16) }}
+      >
         {c.nameText || <span className="ledger-book-detail__cover-hint">我的账本</span>}
       </span>
     </button>
@@ -85,7 +94,12 @@ const BasicInfo = observer(function BasicInfo({ c }: Props) {
             onChange={(e) => c.setName(e.target.value)}
             onBlur={() => c.onNameBlur()}
           />
-          <button type="button" aria-label="编辑名称" className="ledger-book-detail__link" onClick={() => field.current?.focus()}>
+          <button
+            type="button"
+            aria-label="编辑名称"
+            className="ledger-book-detail__link"
+            onClick={() => field.current?.focus()}
+          >
             ✎
           </button>
         </div>
@@ -116,11 +130,22 @@ export const LedgerBookDetailView = observer(function LedgerBookDetailView() {
   const remove = <AppBarDeleteButton label="删除账本" onTap={() => c.onDeleteLedgerBook()} />;
   return (
     <CustomBody
-      appBar={<CustomAppBar title={c.isEdit ? "编辑账本" : "新增账本"} onBack={() => c.onBack()} isConfirm={c.isEdit} rightWidget={c.isEdit ? remove : undefined} />}
+      appBar={
+        <CustomAppBar
+          title={c.isEdit ? "编辑账本" : "新增账本"}
+          onBack={() => c.onBack()}
+          isConfirm={c.isEdit}
+          rightWidget={c.isEdit ? remove : undefined}
+        />
+      }
       bgColor={0xffffffff}
       isLoading={c.isLoading}
     >
-      <main className="ledger-book-detail" style={{ padding: w(20) }} onPointerDown={(e) => e.target === e.currentTarget && clearFocus()}>
+      <main
+        className="ledger-book-detail"
+        style={{ padding: w(20) }}
+        onPointerDown={(e) => e.target === e.currentTarget && clearFocus()}
+      >
         <Cover c={c} />
         {c.isEdit && <Overview c={c} />}
         <BasicInfo c={c} />

@@ -20,9 +20,19 @@ function LedgerCard({ ledger, c }: { ledger: LedgerModel; c: LedgerBookControlle
     void c.onSelectBook(ledger);
   };
   return (
-    <div className="ledger-book__card" role="button" tabIndex={0} aria-label={ledger.name} onClick={select} style={{ background: colorOf(ledger.color1, 0xfff7f7f9), borderRadius: w(12) }}>
+    <div
+      className="ledger-book__card"
+      role="button"
+      tabIndex={0}
+      aria-label={ledger.name}
+      onClick={select}
+      style={{ background: colorOf(ledger.color1, 0xfff7f7f9), borderRadius: w(12) }}
+    >
       {ledger.isUse && (
-        <span className="ledger-book__tag" style={{ fontSize: sp(11), padding: `${w(2)} ${w(8)}`, borderRadius: `${w(12)} 0 ${w(8)} 0` }}>
+        <span
+          className="ledger-book__tag"
+          style={{ fontSize: sp(11), padding: `${w(2)} ${w(8)}`, borderRadius: `${w(12)} 0 ${w(8)} 0` }}
+        >
           已选
         </span>
       )}
@@ -42,9 +52,14 @@ function LedgerCard({ ledger, c }: { ledger: LedgerModel; c: LedgerBookControlle
       <div className="ledger-book__cover" style={{ paddingTop: w(20) }}>
         <CustomImage source={ledger.icon.imgUrl} width={w(100)} height={w(100)} alt="" />
       </div>
-      <div className="ledger-book__strip" style={{ background: colorOf(ledger.color2, 0xfff3f3f6), padding: w(10) }}>
+      <div
+        className="ledger-book__strip"
+        style={{ background: colorOf(ledger.color2, 0xfff3f3f6), padding: w(10) }}
+      >
         <div style={{ fontSize: sp(15), fontWeight: 600 }}>{StringExtension.subEnd(ledger.name, 6)}</div>
-        <div style={{ fontSize: sp(11), marginTop: w(4) }}>账本结余:{Utils.formatAmount(ledger.statistic.balanceStr)}</div>
+        <div style={{ fontSize: sp(11), marginTop: w(4) }}>
+          账本结余:{Utils.formatAmount(ledger.statistic.balanceStr)}
+        </div>
       </div>
     </div>
   );
@@ -57,7 +72,10 @@ export const LedgerBookView = observer(function LedgerBookView() {
   return (
     <CustomBody appBar={<CustomAppBar title="我的账本" />} bgColor={0xffffffff}>
       <main className="ledger-book" aria-label="我的账本" style={{ padding: w(20) }}>
-        <div className="ledger-book__total" style={{ fontSize: sp(13), padding: `${w(6)} ${w(14)}`, borderRadius: w(16) }}>
+        <div
+          className="ledger-book__total"
+          style={{ fontSize: sp(13), padding: `${w(6)} ${w(14)}`, borderRadius: w(16) }}
+        >
           <AssetImage src="assets/svg/icon_coin.svg" width={w(16)} height={w(16)} />
           总结余:{all.statistic.balanceStr}
         </div>

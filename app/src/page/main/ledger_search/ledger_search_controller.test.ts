@@ -12,14 +12,20 @@ import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 
 const SEARCH = "/api/ledger/search_detail";
 const found = (remark: string) =>
-  envelope(1, { list: [{ type: 0, ledger_detail: { detail: { id: 1, remark, amount_str: "12.50" } } }], statistic: { exp_record_num: 1 } });
+  envelope(1, {
+    list: [{ type: 0, ledger_detail: { detail: { id: 1, remark, amount_str: "12.50" } } }],
+    statistic: { exp_record_num: 1 },
+  });
 
 let fake: FakeFetch;
 let c: LedgerSearchController;
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const searches = () => fake.calls.filter((call) => new URL(call.url).pathname === SEARCH).map((call) => Object.fromEntries(new URL(call.url).searchParams));
+const searches = () =>
+  fake.calls
+    .filter((call) => new URL(call.url).pathname === SEARCH)
+    .map((call) => Object.fromEntries(new URL(call.url).searchParams));
 const toasts = () => overlay.entries.filter((e) => e.kind === "toast").length;
 const shownRemarks = () => c.result.list.map((r) => r.ledgerDetail.detail.remark);
 
@@ -83,7 +89,14 @@ describe("starting a search", () => {
 describe("overlapping searches", () => {
   it("shows only the reply to the latest search, whatever order the replies come in", async () => {
     const held: { keyword: string; release: (reply: FakeReply) => void }[] = [];
-    fake.on("GET", SEARCH, (call) => new Promise((release) => held.push({ keyword: new URL(call.url).searchParams.get("key_word") ?? "", release })));
+    fake.on(
+      "GET",
+      SEARCH,
+      (call) =>
+        new Promise((release) =>
+          held.push({ keyword: new URL(call.url).searchParams.get("key_word") ?? "", release }),
+        ),
+    );
     c.setText("早");
     c.onSubmit();
     c.setText("早餐");

@@ -25,7 +25,14 @@ export class LedgerSearchController extends BaseController implements SearchPage
 
   constructor() {
     super();
-    makeObservable(this, { text: observable, result: observableRef, isSearched: observable, redraws: observable, setText: action, onPageActive: action });
+    makeObservable(this, {
+      text: observable,
+      result: observableRef,
+      isSearched: observable,
+      redraws: observable,
+      setText: action,
+      onPageActive: action,
+    });
   }
 
   override onInit(): void {

@@ -7,4 +7,8 @@ export function LedgerSearchBinding(): void {
   container.lazyPut(LedgerSearchController, () => new LedgerSearchController());
 }
 
-export default { binding: LedgerSearchBinding, View: LedgerSearchView, controller: LedgerSearchController } satisfies PageModule;
+export default {
+  binding: LedgerSearchBinding,
+  View: LedgerSearchView,
+  controller: LedgerSearchController,
+} satisfies PageModule;

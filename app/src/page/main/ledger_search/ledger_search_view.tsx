@@ -38,10 +38,18 @@ const Results = observer(function Results({ c }: { c: LedgerSearchController }) 
   });
   const keyword = c.text;
   const draw = (row: LedgerDetailItemModel) =>
-    row.type === 1 ? <SearchDayHeader item={row} /> : <SearchBillRow item={row} keyword={keyword} onTap={() => c.onTapItem(row)} />;
+    row.type === 1 ? (
+      <SearchDayHeader item={row} />
+    ) : (
+      <SearchBillRow item={row} keyword={keyword} onTap={() => c.onTapItem(row)} />
+    );
   return (
     <div ref={scroll} className="ledger-search__scroll" data-testid="search-scroll">
-      <div role="list" aria-label="搜索结果" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      <div
+        role="list"
+        aria-label="搜索结果"
+        style={{ position: "relative", height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index - 1];
           return (
@@ -60,7 +68,15 @@ const Empty = observer(function Empty({ c }: { c: LedgerSearchController }) {
     <div className="ledger-search__empty">
       <AssetImage src="assets/svg/search_empty.svg" width="160px" height="120px" />
       <span>{c.isSearched ? "没有找到相关账单哦～" : "请输入关键词进行搜索"}</span>
-      <Button title="去问阿梨" onTap={() => void c.onAskAli()} width="140px" height="40px" radius="20px" bgColor={0xffffe74a} trailing={<span aria-hidden>›</span>} />
+      <Button
+        title="去问阿梨"
+        onTap={() => void c.onAskAli()}
+        width="140px"
+        height="40px"
+        radius="20px"
+        bgColor={0xffffe74a}
+        trailing={<span aria-hidden>›</span>}
+      />
     </div>
   );
 });
@@ -103,7 +119,12 @@ export const LedgerSearchView = observer(function LedgerSearchView() {
               onChange={(e) => c.setText(e.target.value)}
             />
             {c.text !== "" && (
-              <button type="button" className="ledger-search__clear" aria-label="清除" onClick={() => c.onClear()}>
+              <button
+                type="button"
+                className="ledger-search__clear"
+                aria-label="清除"
+                onClick={() => c.onClear()}
+              >
                 ×
               </button>
             )}

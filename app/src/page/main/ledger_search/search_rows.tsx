@@ -31,7 +31,15 @@ export function SearchDayHeader({ item }: { item: LedgerDetailItemModel }) {
   );
 }
 
-export function SearchBillRow({ item, keyword, onTap }: { item: LedgerDetailItemModel; keyword: string; onTap: () => void }) {
+export function SearchBillRow({
+  item,
+  keyword,
+  onTap,
+}: {
+  item: LedgerDetailItemModel;
+  keyword: string;
+  onTap: () => void;
+}) {
   const { category, detail, account } = item.ledgerDetail;
   const title = account?.title ?? "";
   const hasPhotos = detail.remarkImg.length > 0;
@@ -40,30 +48,58 @@ export function SearchBillRow({ item, keyword, onTap }: { item: LedgerDetailItem
   return (
     <button type="button" className="ledger-search__bill" data-testid="search-bill" onClick={onTap}>
       <span className="ledger-search__bill-icon">
-        {category.icon.imgUrl && <CustomImage source={category.icon.imgUrl} width={26} height={26} fit="contain" alt="" />}
+        {category.icon.imgUrl && (
+          <CustomImage source={category.icon.imgUrl} width={26} height={26} fit="contain" alt="" />
+        )}
       </span>
       <span className="ledger-search__bill-body">
         <span className="ledger-search__bill-line">
-          <CustomHighlightText text={category.name} keyword={keyword} highlightColor={HIGHLIGHT} maxLines={1} overflow="ellipsis" />
+          <CustomHighlightText
+            text={category.name}
+            keyword={keyword}
+            highlightColor={HIGHLIGHT}
+            maxLines={1}
+            overflow="ellipsis"
+          />
           <CustomHighlightText text={amount} keyword={keyword} highlightColor={HIGHLIGHT} />
         </span>
         {hasSecondLine && (
           <span className="ledger-search__bill-sub">
             {title !== "" && (
               <span className="ledger-search__logo">
-                {account?.iconUrl ? <CustomImage source={account.iconUrl} width={14} height={14} alt="" /> : StringExtension.firstCharacter(title) || "账"}
+                {account?.iconUrl ? (
+                  <CustomImage source={account.iconUrl} width={14} height={14} alt="" />
+                ) : (
+                  StringExtension.firstCharacter(title) || "账"
+                )}
               </span>
             )}
-            {hasPhotos && <AssetImage src="assets/svg/search_photo.svg" width="14px" height="14px" alt="有图片" />}
+            {hasPhotos && (
+              <AssetImage src="assets/svg/search_photo.svg" width="14px" height="14px" alt="有图片" />
+            )}
             {detail.remark !== "" && (
               <span className="ledger-search__clip">
-                <CustomHighlightText text={detail.remark} keyword={keyword} highlightColor={HIGHLIGHT} maxLines={1} overflow="ellipsis" fitToOneLine />
+                <CustomHighlightText
+                  text={detail.remark}
+                  keyword={keyword}
+                  highlightColor={HIGHLIGHT}
+                  maxLines={1}
+                  overflow="ellipsis"
+                  fitToOneLine
+                />
               </span>
             )}
             {detail.location !== "" && (
               <span className="ledger-search__clip ledger-search__place">
                 <AssetImage src="assets/svg/search_location.svg" width="14px" height="14px" alt="位置" />
-                <CustomHighlightText text={detail.location} keyword={keyword} highlightColor={HIGHLIGHT} maxLines={1} overflow="ellipsis" fitToOneLine />
+                <CustomHighlightText
+                  text={detail.location}
+                  keyword={keyword}
+                  highlightColor={HIGHLIGHT}
+                  maxLines={1}
+                  overflow="ellipsis"
+                  fitToOneLine
+                />
               </span>
             )}
           </span>

@@ -11,8 +11,19 @@ import { NO_CYCLE } from "./ledger_time_form";
 
 const reply = (body: object, status = 200) => new ResultModel(status, body);
 const ENTRY = {
-  amount: 3000, amount_str: "30.00", cate_id: 3, cate_name: "餐饮", id: 9, img_url: "", interval: 10,
-  ledger_id: 1, ledger_name: "默认账本", period_unit: "day", remark: "房租", start_date: "2025-03-20", type: 1,
+  amount: 3000,
+  amount_str: "30.00",
+  cate_id: 3,
+  cate_name: "餐饮",
+  id: 9,
+  img_url: "",
+  interval: 10,
+  ledger_id: 1,
+  ledger_name: "默认账本",
+  period_unit: "day",
+  remark: "房租",
+  start_date: "2025-03-20",
+  type: 1,
 };
 
 let toasts: string[];
@@ -51,7 +62,13 @@ function filledNew(): LedgerTimeAddController {
 describe("the recurring-bill form", () => {
   it("starts incomplete with the day unit, an empty interval and no next date", () => {
     const c = open();
-    expect([c.periodUnit, c.intervalText, c.cycleText, c.isFormComplete, c.nextTime]).toEqual(["day", "", NO_CYCLE, false, ""]);
+    expect([c.periodUnit, c.intervalText, c.cycleText, c.isFormComplete, c.nextTime]).toEqual([
+      "day",
+      "",
+      NO_CYCLE,
+      false,
+      "",
+    ]);
   });
 
   it("is complete once every part is given, and words the cycle and the next date", () => {
@@ -61,8 +78,14 @@ describe("the recurring-bill form", () => {
 
   it.each([
     { what: "amount 0", change: (c: LedgerTimeAddController) => c.onAmountTextChanged("0") },
-    { what: "an amount past the maximum", change: (c: LedgerTimeAddController) => c.onAmountTextChanged("1000000000") },
-    { what: "a day interval of 0", change: (c: LedgerTimeAddController) => (c.onUnitChanged("day"), c.onIntervalTextChanged("0")) },
+    {
+      what: "an amount past the maximum",
+      change: (c: LedgerTimeAddController) => c.onAmountTextChanged("1000000000"),
+    },
+    {
+      what: "a day interval of 0",
+      change: (c: LedgerTimeAddController) => (c.onUnitChanged("day"), c.onIntervalTextChanged("0")),
+    },
   ])("is incomplete with $what", ({ change }) => {
     const c = filledNew();
     change(c);
@@ -72,14 +95,17 @@ describe("the recurring-bill form", () => {
   it.each([
     { mode: "create", c: () => filledNew(), back: "1" },
     { mode: "edit", c: editing, back: "10" },
-  ])("in $mode mode puts a day interval of 366 back to $back with a toast; 365 is kept", ({ c: make, back: value }) => {
-    const c = make();
-    c.onUnitChanged("day");
-    c.onIntervalTextChanged("365");
-    expect(c.interval).toBe(365);
-    c.onIntervalTextChanged("366");
-    expect([c.intervalText, toasts.at(-1)]).toEqual([value, "记账周期不能大于365天"]);
-  });
+  ])(
+    "in $mode mode puts a day interval of 366 back to $back with a toast; 365 is kept",
+    ({ c: make, back: value }) => {
+      const c = make();
+      c.onUnitChanged("day");
+      c.onIntervalTextChanged("365");
+      expect(c.interval).toBe(365);
+      c.onIntervalTextChanged("366");
+      expect([c.intervalText, toasts.at(-1)]).toEqual([value, "记账周期不能大于365天"]);
+    },
+  );
 
   it("keeps the last interval when the field is emptied; tapping a unit sets it back to 1", () => {
     const c = editing();
@@ -112,7 +138,16 @@ describe("the recurring-bill form", () => {
     c.setRemarkText("话费");
     expect(await c.onTapComplete()).toBe(true);
     expect(post).toHaveBeenCalledWith(expect.stringMatching(/time_ledger\/create$/), {
-      option: { type: 1, cate_id: 3, interval: 1, period_unit: "month", ledger_id: 1, amount_str: "30", remark: "话费", start_date: "2025-03-15" },
+      option: {
+        type: 1,
+        cate_id: 3,
+        interval: 1,
+        period_unit: "month",
+        ledger_id: 1,
+        amount_str: "30",
+        remark: "话费",
+        start_date: "2025-03-15",
+      },
     });
     expect(PageNetMgr.instance.getLedgerTimeListData).toHaveBeenCalledWith({ isForce: true });
     expect(toasts).toContain("定时记账添加成功！");
@@ -120,7 +155,11 @@ describe("the recurring-bill form", () => {
   });
 
   it.each([
-    { name: "the server's message", result: reply({ code: 400, message: "开始日期不能早于今天" }), toast: "开始日期不能早于今天" },
+    {
+      name: "the server's message",
+      result: reply({ code: 400, message: "开始日期不能早于今天" }),
+      toast: "开始日期不能早于今天",
+    },
     { name: "no network", result: reply({}, -1), toast: "网络异常，请稍后重试～" },
   ])("a refused create toasts $name and keeps the form", async ({ result, toast }) => {
     vi.spyOn(HttpService, "httpPost").mockResolvedValue(result);

@@ -181,11 +181,17 @@ export class LedgerTimeAddController extends BaseController {
     this.onReportPageClick("选择类别");
     clearFocus();
     const lists = PageNetMgr.instance.categoryList;
-    CategorySelectDialog.show(lists.outList, lists.inList, this.cateId || undefined, this.billType, (category) => {
-      VibrateSoundManager.vibrateSound();
-      this.applyCategory(category.name, category.id, category.type);
-      this.pageManage.reportDialogClick("定时记账类别", category.name);
-    });
+    CategorySelectDialog.show(
+      lists.outList,
+      lists.inList,
+      this.cateId || undefined,
+      this.billType,
+      (category) => {
+        VibrateSoundManager.vibrateSound();
+        this.applyCategory(category.name, category.id, category.type);
+        this.pageManage.reportDialogClick("定时记账类别", category.name);
+      },
+    );
     this.pageManage.reportDialogShow("定时记账类别");
   }
 
@@ -272,7 +278,10 @@ export class LedgerTimeAddController extends BaseController {
 
   async updateTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
-    const result = await HttpService.httpPut({ ...this.body(), id: this.itemData?.id ?? 0 }, HttpUrl.updateTimingBillUrl);
+    const result = await HttpService.httpPut(
+      { ...this.body(), id: this.itemData?.id ?? 0 },
+      HttpUrl.updateTimingBillUrl,
+    );
     return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
   }
 
@@ -287,11 +296,17 @@ export class LedgerTimeAddController extends BaseController {
   }
 
   private async deleteConfirmed(): Promise<boolean> {
-    const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, { option: { id: this.itemData?.id ?? 0 } });
+    const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
+      option: { id: this.itemData?.id ?? 0 },
+    });
     return this.finish(result, "删除失败", () => this.closeAfterSave("删除成功", { signal: false }));
   }
 
-  private async finish(result: ResultModel, fallback: string, onSuccess: () => Promise<void>): Promise<boolean> {
+  private async finish(
+    result: ResultModel,
+    fallback: string,
+    onSuccess: () => Promise<void>,
+  ): Promise<boolean> {
     if (!result.isSuccess) {
       ToastUtil.showToast(bodyMessage(result) || fallback);
       return false;
@@ -319,7 +334,13 @@ export class LedgerTimeAddController extends BaseController {
   }
 
   get isCreateSave(): boolean {
-    return this.isCategoryChosen && this.isLedgerChosen && this.isDateChosen && this.amountText !== "" && this.isCycleChosen;
+    return (
+      this.isCategoryChosen &&
+      this.isLedgerChosen &&
+      this.isDateChosen &&
+      this.amountText !== "" &&
+      this.isCycleChosen
+    );
   }
 
   /** The back arrow and the back key; answers true when the page stays. */

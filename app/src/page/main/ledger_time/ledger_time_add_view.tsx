@@ -24,8 +24,18 @@ const UNITS = [
 const RecordCard = observer(function RecordCard({ c }: Props) {
   return (
     <section className="ledger-time-add__card" style={{ borderRadius: w(12), padding: `0 ${w(16)}` }}>
-      <PickLine label="类别" text={c.cateName} hint={c.cateName === NO_CATEGORY} onTap={() => c.selectCategory()} />
-      <PickLine label="选择账本" text={c.ledgerName} hint={c.ledgerName === NO_LEDGER} onTap={() => c.selectBillBook()} />
+      <PickLine
+        label="类别"
+        text={c.cateName}
+        hint={c.cateName === NO_CATEGORY}
+        onTap={() => c.selectCategory()}
+      />
+      <PickLine
+        label="选择账本"
+        text={c.ledgerName}
+        hint={c.ledgerName === NO_LEDGER}
+        onTap={() => c.selectBillBook()}
+      />
       <Line label="金额">
         <input
           className="ledger-time-add__field"
@@ -59,7 +69,12 @@ const TimeCard = observer(function TimeCard({ c }: Props) {
   const next = c.nextTime;
   return (
     <section className="ledger-time-add__card" style={{ borderRadius: w(12), padding: `0 ${w(16)}` }}>
-      <PickLine label="开始日期" text={c.startDateText} hint={c.startDateText === NO_DATE} onTap={() => c.selectDate()} />
+      <PickLine
+        label="开始日期"
+        text={c.startDateText}
+        hint={c.startDateText === NO_DATE}
+        onTap={() => c.selectDate()}
+      />
       <Line label="记账周期">
         <span role="radiogroup" aria-label="记账周期" className="ledger-time-add__units">
           {UNITS.map(([unit, word]) => (
@@ -111,7 +126,14 @@ export const LedgerTimeAddView = observer(function LedgerTimeAddView() {
   const remove = <AppBarDeleteButton label="删除" onTap={() => c.deleteTimingBillList()} />;
   return (
     <CustomBody
-      appBar={<CustomAppBar title={title} onBack={() => c.onBack()} isConfirm={c.isEdit} rightWidget={c.isEdit ? remove : undefined} />}
+      appBar={
+        <CustomAppBar
+          title={title}
+          onBack={() => c.onBack()}
+          isConfirm={c.isEdit}
+          rightWidget={c.isEdit ? remove : undefined}
+        />
+      }
       bgColor={0xfff7f7f9}
       isLoading={c.saveGate.busy}
     >
@@ -121,12 +143,20 @@ export const LedgerTimeAddView = observer(function LedgerTimeAddView() {
         style={{ padding: w(16) }}
         onPointerDown={(e) => e.target === e.currentTarget && clearFocus()}
       >
-        <h2 className="ledger-time-add__section" style={{ fontSize: sp(14), margin: `0 0 ${w(8)}` }}>记账信息</h2>
+        <h2 className="ledger-time-add__section" style={{ fontSize: sp(14), margin: `0 0 ${w(8)}` }}>
+          记账信息
+        </h2>
         <RecordCard c={c} />
-        <h2 className="ledger-time-add__section" style={{ fontSize: sp(14), margin: `${w(16)} 0 ${w(8)}` }}>记账时间</h2>
+        <h2 className="ledger-time-add__section" style={{ fontSize: sp(14), margin: `${w(16)} 0 ${w(8)}` }}>
+          记账时间
+        </h2>
         <TimeCard c={c} />
         <div className="ledger-time-add__save" style={{ marginTop: w(32) }}>
-          <DarkPillButton title={c.isEdit ? "保存" : "完成"} enabled={c.isFormComplete} onTap={() => void c.onTapComplete()} />
+          <DarkPillButton
+            title={c.isEdit ? "保存" : "完成"}
+            enabled={c.isFormComplete}
+            onTap={() => void c.onTapComplete()}
+          />
         </div>
       </main>
     </CustomBody>

@@ -50,7 +50,9 @@ export function isFormComplete(f: FormFacts): boolean {
   );
 }
 
-export function nextTimeOf(f: Pick<FormFacts, "startDateText" | "cycleText" | "interval" | "periodUnit" | "startDate">): string {
+export function nextTimeOf(
+  f: Pick<FormFacts, "startDateText" | "cycleText" | "interval" | "periodUnit" | "startDate">,
+): string {
   if (f.startDateText === NO_DATE || f.cycleText === NO_CYCLE) return "";
   return TimeFormatUtil.getNextTime(f.interval, f.periodUnit, f.startDate);
 }

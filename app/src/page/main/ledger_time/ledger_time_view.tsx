@@ -18,14 +18,22 @@ export function signedAmountOf(entry: LedgerTimeModel): string {
 
 function Row({ entry, onTap }: { entry: LedgerTimeModel; onTap: () => void }) {
   return (
-    <button type="button" className="ledger-time__row" onClick={onTap} style={{ padding: w(16), borderRadius: w(12), marginBottom: w(10) }}>
+    <button
+      type="button"
+      className="ledger-time__row"
+      onClick={onTap}
+      style={{ padding: w(16), borderRadius: w(12), marginBottom: w(10) }}
+    >
       <span className="ledger-time__badge" style={{ width: w(36), height: w(36) }}>
         <CustomImage source={entry.imgUrl} width={w(24)} height={w(24)} alt="" />
       </span>
       <span className="ledger-time__name" style={{ fontSize: sp(15), marginLeft: w(10) }}>
         {entry.cateName}
       </span>
-      <span className="ledger-time__cycle" style={{ fontSize: sp(11), marginLeft: w(8), padding: `${w(2)} ${w(6)}`, borderRadius: w(4) }}>
+      <span
+        className="ledger-time__cycle"
+        style={{ fontSize: sp(11), marginLeft: w(8), padding: `${w(2)} ${w(6)}`, borderRadius: w(4) }}
+      >
         {rowCycleText(entry)}
       </span>
       <span className="ledger-time__amount" style={{ fontSize: sp(16) }}>

@@ -3,7 +3,12 @@ import { SpConfig } from "#/common/data/sp_config";
 import { FakeHost } from "#/platform/host/fake_host";
 import { setHost } from "#/platform/host/host_bridge";
 import { shellServices } from "#/page/common/splash/shell_services";
-import { capturePageShows, captureToasts, freshSettings, scriptFrameServices } from "#/page/common/splash/shell_test_support";
+import {
+  capturePageShows,
+  captureToasts,
+  freshSettings,
+  scriptFrameServices,
+} from "#/page/common/splash/shell_test_support";
 import { PageManage } from "#/common/manager/page_manage";
 import { hostLedger, unhostLedger } from "./hosted_ledger_test_support";
 import { monthChipText } from "./main_app_bar";
@@ -39,16 +44,21 @@ describe("the back key on the main frame", () => {
   it.each([
     { gapMs: 2000, moves: 1 },
     { gapMs: 2100, moves: 0 },
-  ])("a second press $gapMs ms after the hint moves the app to the background $moves time(s)", async ({ gapMs, moves }) => {
-    host.answer("native_channel", "moveToBackground", true);
-    const c = frame();
-    expect(await c.onDealBack()).toBe(false);
-    vi.advanceTimersByTime(gapMs);
-    expect(await c.onDealBack()).toBe(false);
-    expect(host.callsOf("moveToBackground")).toHaveLength(moves);
-    expect(toasts).toEqual(moves ? ["再按一次退出阿梨记账"] : ["再按一次退出阿梨记账", "再按一次退出阿梨记账"]);
-    expect(shellServices.onAppQuit).toHaveBeenCalledTimes(moves);
-  });
+  ])(
+    "a second press $gapMs ms after the hint moves the app to the background $moves time(s)",
+    async ({ gapMs, moves }) => {
+      host.answer("native_channel", "moveToBackground", true);
+      const c = frame();
+      expect(await c.onDealBack()).toBe(false);
+      vi.advanceTimersByTime(gapMs);
+      expect(await c.onDealBack()).toBe(false);
+      expect(host.callsOf("moveToBackground")).toHaveLength(moves);
+      expect(toasts).toEqual(
+        moves ? ["再按一次退出阿梨记账"] : ["再按一次退出阿梨记账", "再按一次退出阿梨记账"],
+      );
+      expect(shellServices.onAppQuit).toHaveBeenCalledTimes(moves);
+    },
+  );
 
   it.each([
     { name: "is missing", answer: undefined },
@@ -79,17 +89,22 @@ describe("pages of the frame", () => {
     { style: "v3", stored: 1, page: "记账Tab", ledgerIndex: 1 },
     { style: "v2", stored: 0, page: "记账Tab", ledgerIndex: 0 },
     { style: "v3", stored: 7, page: "智能体Tab", ledgerIndex: 1 },
-  ] as const)("style $style with stored page $stored opens on $page", async ({ style, stored, page, ledgerIndex }) => {
-    await SpConfig.setAppStyle(style);
-    await SpConfig.setConfig("lastMainTabIndex", stored);
-    const c = frame();
-    expect(c.ledgerTabIndex).toBe(ledgerIndex);
-    expect(shown).toEqual([page]);
-  });
+  ] as const)(
+    "style $style with stored page $stored opens on $page",
+    async ({ style, stored, page, ledgerIndex }) => {
+      await SpConfig.setAppStyle(style);
+      await SpConfig.setConfig("lastMainTabIndex", stored);
+      const c = frame();
+      expect(c.ledgerTabIndex).toBe(ledgerIndex);
+      expect(shown).toEqual([page]);
+    },
+  );
 
   it("a role makes the chat page the companion page", async () => {
     await SpConfig.setAppStyle("v3");
-    await SpConfig.setConfig("userInfo", { use_ai_role_info: { ai_role_id: "r1", name: "阿梨", abbreviation: "" } });
+    await SpConfig.setConfig("userInfo", {
+      use_ai_role_info: { ai_role_id: "r1", name: "阿梨", abbreviation: "" },
+    });
     const c = frame();
     expect(c.currentTabReportName).toBe("陪伴Tab");
     expect(c.partnerName).toBe("阿梨");
@@ -129,9 +144,12 @@ describe("the app bar", () => {
     { current: -79.5, pixels: 200, force: false, next: undefined },
     { current: -79.5, pixels: 200, force: true, next: -80 },
     { current: -40, pixels: -30, force: false, next: 0 },
-  ])("at $current, the list at $pixels (force $force) moves it to $next", ({ current, pixels, force, next }) => {
-    expect(nextAppBarOffset(current, pixels, 80, force)).toBe(next);
-  });
+  ])(
+    "at $current, the list at $pixels (force $force) moves it to $next",
+    ({ current, pixels, force, next }) => {
+      expect(nextAppBarOffset(current, pixels, 80, force)).toBe(next);
+    },
+  );
 
   it.each([
     [new Date(2025, 2, 1), new Date(2025, 7, 9), "03月"],
@@ -145,17 +163,20 @@ describe("the hosted ledger page", () => {
   it.each([
     { action: "switchDate", click: "切换月份" },
     { action: "switchLedger", click: "切换账本" },
-  ] as const)("the app bar's $action reports $click and opens the ledger page's picker", ({ action, click }) => {
-    const clicks = vi.spyOn(PageManage.instance, "reportPageClick").mockImplementation(() => {});
-    const c = frame();
-    c[action]();
-    expect(clicks).not.toHaveBeenCalled();
-    const hosted = hostLedger();
-    c[action]();
-    expect(clicks.mock.calls).toEqual([[click]]);
-    expect(hosted[action]).toHaveBeenCalledOnce();
-    expect(hosted[action === "switchDate" ? "switchLedger" : "switchDate"]).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    "the app bar's $action reports $click and opens the ledger page's picker",
+    ({ action, click }) => {
+      const clicks = vi.spyOn(PageManage.instance, "reportPageClick").mockImplementation(() => {});
+      const c = frame();
+      c[action]();
+      expect(clicks).not.toHaveBeenCalled();
+      const hosted = hostLedger();
+      c[action]();
+      expect(clicks.mock.calls).toEqual([[click]]);
+      expect(hosted[action]).toHaveBeenCalledOnce();
+      expect(hosted[action === "switchDate" ? "switchLedger" : "switchDate"]).not.toHaveBeenCalled();
+    },
+  );
 
   it("a back press the ledger page uses neither shows the exit hint nor arms it, on either page", async () => {
     host.answer("native_channel", "moveToBackground", true);

@@ -21,7 +21,12 @@ export function appBarInset(screenWidth: number): number {
 }
 
 /** Where the app bar sits for the bill list scrolled to `pixels`; undefined when it stays. */
-export function nextAppBarOffset(current: number, pixels: number, topInset: number, force: boolean): number | undefined {
+export function nextAppBarOffset(
+  current: number,
+  pixels: number,
+  topInset: number,
+  force: boolean,
+): number | undefined {
   const target = -Math.min(Math.max(pixels, 0), topInset) || 0;
   if (target === current) return undefined;
   const delta = Math.abs(target - current);

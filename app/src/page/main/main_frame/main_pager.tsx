@@ -39,7 +39,12 @@ export function MainPager(p: MainPagerProps) {
   };
 
   return (
-    <div ref={box} className="main-pager" style={{ overflowX: p.scrollable ? "auto" : "hidden" }} onScroll={onScroll}>
+    <div
+      ref={box}
+      className="main-pager"
+      style={{ overflowX: p.scrollable ? "auto" : "hidden" }}
+      onScroll={onScroll}
+    >
       {p.pages.map((page, i) => (
         <div key={i} className="main-pager__page" aria-hidden={i !== p.index}>
           {page}

@@ -45,7 +45,12 @@ const Drawer = observer(function Drawer({ c }: { c: MainController }) {
   if (!c.isDrawerOpen) return null;
   return (
     <div className="main-drawer">
-      <button type="button" className="main-drawer__mask" aria-label="关闭侧边栏" onClick={() => c.setDrawerOpen(false)} />
+      <button
+        type="button"
+        className="main-drawer__mask"
+        aria-label="关闭侧边栏"
+        onClick={() => c.setDrawerOpen(false)}
+      />
       <aside className="main-drawer__panel" style={{ width: "80%" }}>
         <SliderView visible={shown && !covered} />
       </aside>
@@ -68,7 +73,11 @@ export const MainView = observer(function MainView() {
       {c.hasSelectedAgentRole ? (
         <AgentChatView showTitleBar={false} />
       ) : (
-        <ChatRoleView pageName="智能体选择" showTitleBar={false} onRoleSelected={(role) => c.onAgentRoleSelectedInMain(role)} />
+        <ChatRoleView
+          pageName="智能体选择"
+          showTitleBar={false}
+          onRoleSelected={(role) => c.onAgentRoleSelectedInMain(role)}
+        />
       )}
     </div>
   );
@@ -77,7 +86,10 @@ export const MainView = observer(function MainView() {
 
   // The drawer can be pulled out from the left edge on the first page only.
   const onPointerDown = (e: PointerEvent) => {
-    edge.current = c.currentIndex === 0 && e.clientX - e.currentTarget.getBoundingClientRect().left < AppScreen.wu * 100 ? { x: e.clientX, y: e.clientY } : undefined;
+    edge.current =
+      c.currentIndex === 0 && e.clientX - e.currentTarget.getBoundingClientRect().left < AppScreen.wu * 100
+        ? { x: e.clientX, y: e.clientY }
+        : undefined;
   };
   const onPointerMove = (e: PointerEvent) => {
     const start = edge.current;
@@ -91,9 +103,22 @@ export const MainView = observer(function MainView() {
 
   return (
     <CustomBody bgColor={onLedger ? 0xffffffff : 0xfff7f7f9} appBarHeight={0}>
-      <main className="main-frame" aria-label="main" style={{ background }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={() => (edge.current = undefined)}>
+      <main
+        className="main-frame"
+        aria-label="main"
+        style={{ background }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => (edge.current = undefined)}
+      >
         <div className="main-frame__pages">
-          <MainPager pages={pages} index={c.currentIndex} scrollable={c.isPageScrollable} onPageChanged={(i) => c.onPageChanged(i)} bindJump={(jump) => (c.jumpPager = jump)} />
+          <MainPager
+            pages={pages}
+            index={c.currentIndex}
+            scrollable={c.isPageScrollable}
+            onPageChanged={(i) => c.onPageChanged(i)}
+            bindJump={(jump) => (c.jumpPager = jump)}
+          />
         </div>
         <div className="main-frame__bar" style={{ transform: `translateY(${c.appBarOffset}px)` }}>
           <MainAppBar

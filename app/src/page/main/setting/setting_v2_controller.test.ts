@@ -22,7 +22,12 @@ beforeEach(async () => {
   await SpConfig.setUserInfo(
     UserInfoModel.fromJson({
       user: { account_reminder_enable: true, account_reminder_time: "" },
-      user_settings: { vibration_feedback: 2, accounting_vibration_feedback: 2, accounting_sound_effect: 1, music: 1 },
+      user_settings: {
+        vibration_feedback: 2,
+        accounting_vibration_feedback: 2,
+        accounting_sound_effect: 1,
+        music: 1,
+      },
     }),
   );
 });
@@ -38,9 +43,16 @@ describe("the switches", () => {
     const c = open();
     c.toggleVibration();
     await settle();
-    expect(bodies()).toEqual([{ vibration_feedback: 1, accounting_vibration_feedback: 1, accounting_sound_effect: 1 }]);
+    expect(bodies()).toEqual([
+      { vibration_feedback: 1, accounting_vibration_feedback: 1, accounting_sound_effect: 1 },
+    ]);
     const settings = SpConfig.getUserInfo().userSettings;
-    expect([settings.vibrationFeedback, settings.accountingVibrationFeedback, settings.accountingSoundEffect, settings.music]).toEqual([1, 1, 1, 1]);
+    expect([
+      settings.vibrationFeedback,
+      settings.accountingVibrationFeedback,
+      settings.accountingSoundEffect,
+      settings.music,
+    ]).toEqual([1, 1, 1, 1]);
     expect(lifecycle.settings.vibrationFeedback).toBe(1);
     expect(toasts).toEqual(["设置成功"]);
   });
@@ -61,7 +73,11 @@ describe("the switches", () => {
 
   it("applies only the reply to the latest change", async () => {
     const replies: ((reply: FakeReply) => void)[] = [];
-    fake.on("PUT", "/api/user/modify_setting", () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
+    fake.on(
+      "PUT",
+      "/api/user/modify_setting",
+      () => new Promise<FakeReply>((resolve) => replies.push(resolve)),
+    );
     const c = open();
     c.toggleVibration();
     c.toggleVibration();
@@ -81,7 +97,10 @@ describe("the reminder", () => {
     expect(c.reminderTime).toBe("18:00");
     await c.updateMessageReminder(true, "21:30");
     expect(bodies()).toEqual([{ account_reminder_enable: true, account_reminder_time: "21:30" }]);
-    expect([SpConfig.getUserInfo().user.accountReminderEnable, SpConfig.getUserInfo().user.accountReminderTime]).toEqual([true, "21:30"]);
+    expect([
+      SpConfig.getUserInfo().user.accountReminderEnable,
+      SpConfig.getUserInfo().user.accountReminderTime,
+    ]).toEqual([true, "21:30"]);
   });
 
   it("closes the time row at once and opens it again when the server refuses", async () => {

@@ -5,7 +5,12 @@ import { sp, w } from "#/res/units";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { ProgressView } from "#/widget/progress_view";
-import { SettingDivider, SettingRow, SettingSection, SettingSwitch } from "#/page/setting/widgets/setting_rows";
+import {
+  SettingDivider,
+  SettingRow,
+  SettingSection,
+  SettingSwitch,
+} from "#/page/setting/widgets/setting_rows";
 import { SettingV2Controller } from "./setting_v2_controller";
 import "./setting_v2.css";
 
@@ -29,7 +34,11 @@ const PermissionCard = observer(function PermissionCard({ c }: Props) {
 
 const ReminderTime = observer(function ReminderTime({ c }: Props) {
   return (
-    <div className="setting-v2__time" style={{ height: c.reminderOn ? w(56) : 0 }} aria-hidden={!c.reminderOn}>
+    <div
+      className="setting-v2__time"
+      style={{ height: c.reminderOn ? w(56) : 0 }}
+      aria-hidden={!c.reminderOn}
+    >
       <div className="setting-v2__time-box" style={{ margin: `0 ${w(12)} ${w(8)}`, borderRadius: w(8) }}>
         <SettingRow label="提醒时间" trailing={`每天${c.reminderTime}`} onTap={() => c.onReminderTimeTap()} />
       </div>
@@ -58,7 +67,11 @@ export const SettingV2View = observer(function SettingV2View() {
           {!v4 && <SettingDivider />}
           {!v4 && <SettingRow label="快捷入口设置" arrow onTap={() => c.onQuickEntrySettingTap()} />}
           {!v4 && <SettingDivider />}
-          <SettingSwitch label="记账语音反馈" value={c.soundOn} onChanged={() => c.toggleLedgerSoundEffect()} />
+          <SettingSwitch
+            label="记账语音反馈"
+            value={c.soundOn}
+            onChanged={() => c.toggleLedgerSoundEffect()}
+          />
         </SettingSection>
         <SettingSection title="其他">
           <SettingRow

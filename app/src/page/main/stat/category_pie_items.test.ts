@@ -3,7 +3,10 @@ import { StatRank } from "#/common/model/stat_models";
 import { categoryPieItems } from "./category_pie_items";
 import { PIE_COLORS } from "./stat_content_controller";
 
-const ranks = (...rates: number[]) => rates.map((rate, i) => StatRank.fromJson({ category: { id: i + 1, name: `c${i + 1}` }, rate_str: String(rate) }));
+const ranks = (...rates: number[]) =>
+  rates.map((rate, i) =>
+    StatRank.fromJson({ category: { id: i + 1, name: `c${i + 1}` }, rate_str: String(rate) }),
+  );
 
 describe("category pie slices", () => {
   it("gives six ranks six slices in server order with the six colours", () => {

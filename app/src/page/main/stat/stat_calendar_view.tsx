@@ -10,7 +10,10 @@ const WEEKDAY_LABELS = ["一", "二", "三", "四", "五", "六", "日"];
 export function calendarCells(days: readonly StatCalendarDayV2[]): (StatCalendarDayV2 | undefined)[] {
   if (days.length === 0) return [];
   const first = days[0]!.weekDay;
-  const cells: (StatCalendarDayV2 | undefined)[] = [...Array<undefined>(first === 0 ? 6 : first - 1), ...days];
+  const cells: (StatCalendarDayV2 | undefined)[] = [
+    ...Array<undefined>(first === 0 ? 6 : first - 1),
+    ...days,
+  ];
   while (cells.length % 7 !== 0) cells.push(undefined);
   return cells;
 }
@@ -18,8 +21,10 @@ export function calendarCells(days: readonly StatCalendarDayV2[]): (StatCalendar
 /** The amount lines a day shows on a trend tab: expense 0, income 1, balance 2 (both). */
 export function dayAmountLines(day: StatCalendarDayV2, trendTabIndex: number): string[] {
   const lines: string[] = [];
-  if (trendTabIndex !== 0 && day.income > 0) lines.push(`+${Utils.formatAmount(day.incomeStr, { coverDigits: 0 })}`);
-  if (trendTabIndex !== 1 && day.expenditure > 0) lines.push(`-${Utils.formatAmount(day.expenditureStr, { coverDigits: 0 })}`);
+  if (trendTabIndex !== 0 && day.income > 0)
+    lines.push(`+${Utils.formatAmount(day.incomeStr, { coverDigits: 0 })}`);
+  if (trendTabIndex !== 1 && day.expenditure > 0)
+    lines.push(`-${Utils.formatAmount(day.expenditureStr, { coverDigits: 0 })}`);
   return lines;
 }
 
@@ -31,7 +36,12 @@ export interface StatCalendarViewProps {
 }
 
 /** One month of day figures under a month trend. */
-export function StatCalendarView({ month, selectedCalendarDate, onDayTap, trendTabIndex }: StatCalendarViewProps) {
+export function StatCalendarView({
+  month,
+  selectedCalendarDate,
+  onDayTap,
+  trendTabIndex,
+}: StatCalendarViewProps) {
   const cells = calendarCells(month.list);
   if (cells.length === 0) return null;
   const today = dayParam(new Date(clock.now()));

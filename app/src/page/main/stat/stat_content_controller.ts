@@ -188,7 +188,10 @@ export class StatContentController extends BaseController {
       const now = new Date(clock.now());
       if (this.selectedDate.getFullYear() !== now.getFullYear()) return 0;
       const key = dayParam(now).substring(0, 7);
-      return Math.max(0, items.findIndex((i) => i.day === key));
+      return Math.max(
+        0,
+        items.findIndex((i) => i.day === key),
+      );
     }
     return 0;
   }
@@ -201,7 +204,9 @@ export class StatContentController extends BaseController {
     this.reportClick("选择时间");
     switch (this.period) {
       case StatPeriodType.week:
-        CalendarSelectDialog.show("week", (monday) => this.onWeekChanged(monday), this.weekStart, { endDate: this.weekEnd });
+        CalendarSelectDialog.show("week", (monday) => this.onWeekChanged(monday), this.weekStart, {
+          endDate: this.weekEnd,
+        });
         return;
       case StatPeriodType.month:
         MonthSelectDialog.show(this.selectedDate, (first) => this.onWeekChanged(first));
@@ -230,7 +235,9 @@ export class StatContentController extends BaseController {
   }
 
   private openCustomStart(): void {
-    CalendarSelectDialog.show("day", (start) => this.onTapCustomEnd(start), this.customStart, { title: "开始日期" });
+    CalendarSelectDialog.show("day", (start) => this.onTapCustomEnd(start), this.customStart, {
+      title: "开始日期",
+    });
   }
 
   onTapCustomEnd(start: Date): void {

@@ -36,7 +36,9 @@ function useVisibility(onChange: (visible: boolean) => void): (el: HTMLElement |
   return (el) => {
     observer.current?.disconnect();
     if (!el || typeof IntersectionObserver === "undefined") return;
-    observer.current = new IntersectionObserver((entries) => entries.forEach((e) => latest.current(e.intersectionRatio > 0)));
+    observer.current = new IntersectionObserver((entries) =>
+      entries.forEach((e) => latest.current(e.intersectionRatio > 0)),
+    );
     observer.current.observe(el);
   };
 }
@@ -47,8 +49,13 @@ const DateLedgerRow = observer(function DateLedgerRow({ c }: { c: StatContentCon
   if (c.period === StatPeriodType.custom) {
     dates = (
       <span className="stat-content__dates">
-        <button type="button" className="stat-content__date" onClick={() => c.onTapCustomStart()}>{dayTitle(c.customStart)}</button>-
-        <button type="button" className="stat-content__date" onClick={() => c.onTapCustomStart()}>{dayTitle(c.customEnd)}</button>
+        <button type="button" className="stat-content__date" onClick={() => c.onTapCustomStart()}>
+          {dayTitle(c.customStart)}
+        </button>
+        -
+        <button type="button" className="stat-content__date" onClick={() => c.onTapCustomStart()}>
+          {dayTitle(c.customEnd)}
+        </button>
         {arrow}
       </span>
     );
@@ -99,11 +106,21 @@ const TrendSection = observer(function TrendSection({ c }: { c: StatContentContr
   return (
     <section className="stat-content__card">
       <div className="stat-content__card-head">
-        <h3 className="stat-content__title">{c.period === StatPeriodType.custom ? "趋势" : (data?.trend.title ?? "")}</h3>
-        <StatSubTabBar tabs={twoTabs ? c.trendTabs.slice(0, 2) : c.trendTabs} selectedIndex={c.trendTabIndex} onChanged={(i) => c.switchTrendTab(i)} />
+        <h3 className="stat-content__title">
+          {c.period === StatPeriodType.custom ? "趋势" : (data?.trend.title ?? "")}
+        </h3>
+        <StatSubTabBar
+          tabs={twoTabs ? c.trendTabs.slice(0, 2) : c.trendTabs}
+          selectedIndex={c.trendTabIndex}
+          onChanged={(i) => c.switchTrendTab(i)}
+        />
       </div>
       {bars.length === 0 ? (
-        data ? <EmptyStateView pictureName="img_no_data2" /> : <ProgressStat />
+        data ? (
+          <EmptyStateView pictureName="img_no_data2" />
+        ) : (
+          <ProgressStat />
+        )
       ) : (
         <>
           {item &&
@@ -111,8 +128,16 @@ const TrendSection = observer(function TrendSection({ c }: { c: StatContentContr
               <div className="stat-content__info">
                 <span className="stat-content__chip">{`${StatBarConverter.dayToWeekday(item.day)}(${StatBarConverter.dayToMd(item.day)})`}</span>
                 <div className="stat-content__legends">
-                  <Legend color="#E2E3FF" text={`上${StatBarConverter.dayToWeekday(item.day)}`} amount={item.preAmountStr} />
-                  <Legend color="#FFD856" text={`当${StatBarConverter.dayToWeekday(item.day)}`} amount={item.amountStr} />
+                  <Legend
+                    color="#E2E3FF"
+                    text={`上${StatBarConverter.dayToWeekday(item.day)}`}
+                    amount={item.preAmountStr}
+                  />
+                  <Legend
+                    color="#FFD856"
+                    text={`当${StatBarConverter.dayToWeekday(item.day)}`}
+                    amount={item.amountStr}
+                  />
                 </div>
               </div>
             ) : (
@@ -141,7 +166,9 @@ const TrendSection = observer(function TrendSection({ c }: { c: StatContentContr
                         onClick={(e) => (e.stopPropagation(), c.selectBarRect(i))}
                       >
                         <span>{bar.day === today ? "今天" : StatBarConverter.dayToday(bar.day)}</span>
-                        <span className="stat-content__day-chip-amount">{Utils.formatAmount(bar.amountStr, { coverDigits: 0 })}</span>
+                        <span className="stat-content__day-chip-amount">
+                          {Utils.formatAmount(bar.amountStr, { coverDigits: 0 })}
+                        </span>
                       </span>
                     );
                   }
@@ -162,17 +189,37 @@ const TrendSection = observer(function TrendSection({ c }: { c: StatContentContr
   );
 });
 
-function ToggleRow({ expanded, onTap, refCallback }: { expanded: boolean; onTap: () => void; refCallback?: (el: HTMLElement | null) => void }) {
+function ToggleRow({
+  expanded,
+  onTap,
+  refCallback,
+}: {
+  expanded: boolean;
+  onTap: () => void;
+  refCallback?: (el: HTMLElement | null) => void;
+}) {
   return (
     <button type="button" ref={refCallback} className="stat-content__toggle" onClick={onTap}>
       {expanded ? "收起" : "查看更多"}
-      <AssetImage src={expanded ? "assets/svg/ic_stat_up.svg" : "assets/svg/ic_stat_down.svg"} width="12px" height="12px" />
+      <AssetImage
+        src={expanded ? "assets/svg/ic_stat_up.svg" : "assets/svg/ic_stat_down.svg"}
+        width="12px"
+        height="12px"
+      />
     </button>
   );
 }
 
 /** A numbered ranking row: position, category picture, a first line ending in an arrow, then `below`. */
-function RankedRow(p: { n: number; iconUrl: string; round: boolean; first: ReactNode; below: ReactNode; bill: boolean; onTap: () => void }) {
+function RankedRow(p: {
+  n: number;
+  iconUrl: string;
+  round: boolean;
+  first: ReactNode;
+  below: ReactNode;
+  bill: boolean;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className={p.bill ? "stat-content__bill" : "stat-content__rank"} onClick={p.onTap}>
       <span className="stat-content__position">{pad2(p.n)}</span>
@@ -207,7 +254,10 @@ function RankRow({ rank, n, onTap }: { rank: StatRank; n: number; onTap: () => v
       }
       below={
         <span className="stat-content__meter">
-          <span className="stat-content__meter-fill" style={{ width: `${Math.min(100, rank.rate * 100)}%` }} />
+          <span
+            className="stat-content__meter-fill"
+            style={{ width: `${Math.min(100, rank.rate * 100)}%` }}
+          />
         </span>
       }
     />
@@ -225,17 +275,31 @@ const CategorySection = observer(function CategorySection({ c }: { c: StatConten
     <section className="stat-content__card">
       <div className="stat-content__card-head">
         <h3 className="stat-content__title">分类排行</h3>
-        <StatSubTabBar tabs={c.rankTabs} selectedIndex={c.categoryTabIndex} onChanged={(i) => c.switchCategoryTab(i)} />
+        <StatSubTabBar
+          tabs={c.rankTabs}
+          selectedIndex={c.categoryTabIndex}
+          onChanged={(i) => c.switchCategoryTab(i)}
+        />
       </div>
       {slices.length === 0 ? (
-        c.data ? <EmptyStateView pictureName="img_no_data3" /> : <ProgressStat />
+        c.data ? (
+          <EmptyStateView pictureName="img_no_data3" />
+        ) : (
+          <ProgressStat />
+        )
       ) : (
         <>
           <FlPieChart items={slices} width={width} unit={AppScreen.wu} />
           {(c.isCategoryExpanded ? ranks : ranks.slice(0, 3)).map((rank, i) => (
             <RankRow key={rank.category.id} rank={rank} n={i + 1} onTap={() => c.openCateDetail(rank)} />
           ))}
-          {ranks.length > 3 && <ToggleRow expanded={c.isCategoryExpanded} onTap={() => c.toggleCategoryExpand()} refCallback={watch} />}
+          {ranks.length > 3 && (
+            <ToggleRow
+              expanded={c.isCategoryExpanded}
+              onTap={() => c.toggleCategoryExpand()}
+              refCallback={watch}
+            />
+          )}
         </>
       )}
     </section>
@@ -259,8 +323,17 @@ function BillRow({ bill, n, onTap }: { bill: LedgerDetailModel; n: number; onTap
       }
       below={
         <span className="stat-content__bill-line">
-          {title !== "" && <AssetLogoImage iconUrl={bill.account?.iconUrl ?? ""} name={title} size="16px" backgroundColor={0xffffffff} />}
-          {bill.detail.remarkImg.length > 0 && <AssetImage src="assets/svg/icon_photo.svg" width="16px" height="16px" />}
+          {title !== "" && (
+            <AssetLogoImage
+              iconUrl={bill.account?.iconUrl ?? ""}
+              name={title}
+              size="16px"
+              backgroundColor={0xffffffff}
+            />
+          )}
+          {bill.detail.remarkImg.length > 0 && (
+            <AssetImage src="assets/svg/icon_photo.svg" width="16px" height="16px" />
+          )}
           <span className="stat-content__remark">{bill.detail.remark}</span>
           <span className="stat-content__bill-date">{bill.getLedgerDate()}</span>
         </span>
@@ -276,16 +349,26 @@ const DetailSection = observer(function DetailSection({ c }: { c: StatContentCon
     <section className="stat-content__card" ref={watch}>
       <div className="stat-content__card-head">
         <h3 className="stat-content__title">明细排行</h3>
-        <StatSubTabBar tabs={c.rankTabs} selectedIndex={c.detailTabIndex} onChanged={(i) => c.switchDetailTab(i)} />
+        <StatSubTabBar
+          tabs={c.rankTabs}
+          selectedIndex={c.detailTabIndex}
+          onChanged={(i) => c.switchDetailTab(i)}
+        />
       </div>
       {bills.length === 0 ? (
-        c.data ? <EmptyStateView pictureName="img_no_data4" /> : <ProgressStat />
+        c.data ? (
+          <EmptyStateView pictureName="img_no_data4" />
+        ) : (
+          <ProgressStat />
+        )
       ) : (
         <>
           {bills.slice(0, c.isDetailExpanded ? 10 : 3).map((bill, i) => (
             <BillRow key={bill.detail.id} bill={bill} n={i + 1} onTap={() => c.onDetailRankItemTap(bill)} />
           ))}
-          {bills.length > 3 && <ToggleRow expanded={c.isDetailExpanded} onTap={() => c.toggleDetailExpand()} />}
+          {bills.length > 3 && (
+            <ToggleRow expanded={c.isDetailExpanded} onTap={() => c.toggleDetailExpand()} />
+          )}
         </>
       )}
     </section>
@@ -295,7 +378,12 @@ const DetailSection = observer(function DetailSection({ c }: { c: StatContentCon
 const StickyCollapseBar = observer(function StickyCollapseBar({ c }: { c: StatContentController }) {
   if (!c.isCategoryExpanded || c.isCollapseButtonVisible || c.isDetailRankVisible) return null;
   return (
-    <button type="button" className="stat-content__sticky" style={SpConfig.isV4Style() ? { bottom: MainV4Layout.floatingTabBarReservedSpace() } : undefined} onClick={() => c.toggleCategoryExpand()}>
+    <button
+      type="button"
+      className="stat-content__sticky"
+      style={SpConfig.isV4Style() ? { bottom: MainV4Layout.floatingTabBarReservedSpace() } : undefined}
+      onClick={() => c.toggleCategoryExpand()}
+    >
       收起
       <AssetImage src="assets/svg/ic_stat_up.svg" width="12px" height="12px" />
     </button>
@@ -303,7 +391,13 @@ const StickyCollapseBar = observer(function StickyCollapseBar({ c }: { c: StatCo
 });
 
 /** One period page: its controller lives under the period's tag while the page does. */
-export const StatContentView = observer(function StatContentView({ period, initialDate }: { period: StatPeriodType; initialDate?: Date }) {
+export const StatContentView = observer(function StatContentView({
+  period,
+  initialDate,
+}: {
+  period: StatPeriodType;
+  initialDate?: Date;
+}) {
   const [c] = useState(() => new StatContentController(period, initialDate));
   useEffect(() => {
     container.put(StatContentController, c, { tag: period });
@@ -318,7 +412,13 @@ export const StatContentView = observer(function StatContentView({ period, initi
         <TrendSection c={c} />
         <CategorySection c={c} />
         <DetailSection c={c} />
-        <div style={{ height: v4 ? `calc(${MainV4Layout.floatingTabBarReservedSpace()} + 20px)` : "calc(var(--wu) * 40)" }} />
+        <div
+          style={{
+            height: v4
+              ? `calc(${MainV4Layout.floatingTabBarReservedSpace()} + 20px)`
+              : "calc(var(--wu) * 40)",
+          }}
+        />
       </div>
       <StickyCollapseBar c={c} />
     </div>

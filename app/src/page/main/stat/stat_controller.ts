@@ -56,6 +56,7 @@ export class StatController extends BaseController {
 
   /** Refetches every open period page. */
   refreshData(): void {
-    for (const period of STAT_PERIODS) void container.tryFind(StatContentController, { tag: period })?.fetchStatData();
+    for (const period of STAT_PERIODS)
+      void container.tryFind(StatContentController, { tag: period })?.fetchStatData();
   }
 }

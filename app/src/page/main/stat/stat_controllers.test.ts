@@ -19,7 +19,8 @@ let fake: FakeFetch;
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const bodies = (path: string) => fake.calls.filter((c) => new URL(c.url).pathname === path).map((c) => JSON.parse(String(c.body)));
+const bodies = (path: string) =>
+  fake.calls.filter((c) => new URL(c.url).pathname === path).map((c) => JSON.parse(String(c.body)));
 const trend = (...days: string[]) => ({ expenditure: days.map((day) => ({ day, amount_str: "1.00" })) });
 
 /** Replies held until the test lets them go, so it can decide their order. */
@@ -68,7 +69,12 @@ describe("a period page's request", () => {
 
 describe("applying replies", () => {
   it.each([
-    [StatPeriodType.month, new Date(2025, 2, 5), trend("2024-10", "2024-11", "2024-12", "2025-01", "2025-02", "2025-03"), 5],
+    [
+      StatPeriodType.month,
+      new Date(2025, 2, 5),
+      trend("2024-10", "2024-11", "2024-12", "2025-01", "2025-02", "2025-03"),
+      5,
+    ],
     [StatPeriodType.year, new Date(2023, 5, 1), trend("2023-01", "2023-02"), 0],
     [StatPeriodType.week, new Date(2025, 2, 5), trend("2025-03-03", "2025-03-04"), 0],
   ])("%s selects its default bar", async (period, date, trendJson, bar) => {
@@ -82,7 +88,14 @@ describe("applying replies", () => {
   it("selects this month's bar on this year's page", async () => {
     const now = new Date(clock.now());
     const key = dayParam(now).substring(0, 7);
-    fake.on("POST", STAT, envelope(1, { trend: trend(`${now.getFullYear()}-01`, key === `${now.getFullYear()}-01` ? "x" : key), display_type: "year" }));
+    fake.on(
+      "POST",
+      STAT,
+      envelope(1, {
+        trend: trend(`${now.getFullYear()}-01`, key === `${now.getFullYear()}-01` ? "x" : key),
+        display_type: "year",
+      }),
+    );
     const c = new StatContentController(StatPeriodType.year);
     c.onInit();
     await settle();
@@ -117,14 +130,29 @@ describe("applying replies", () => {
 });
 
 describe("bar labels", () => {
-  const t = (days: string[]) => StatTrendV2.fromJson({ expenditure: days.map((day) => ({ day, amount_str: "3.5", pre_amount_str: "1" })) });
+  const t = (days: string[]) =>
+    StatTrendV2.fromJson({
+      expenditure: days.map((day) => ({ day, amount_str: "3.5", pre_amount_str: "1" })),
+    });
 
   it("puts the year under December and January when a month trend ends in January", () => {
-    const bars = StatBarConverter.fromTrend(t(["2024-08", "2024-09", "2024-10", "2024-11", "2024-12", "2025-01"]), 0, "month");
+    const bars = StatBarConverter.fromTrend(
+      t(["2024-08", "2024-09", "2024-10", "2024-11", "2024-12", "2025-01"]),
+      0,
+      "month",
+    );
     expect(bars.map((b) => b.label)).toEqual(["08", "09", "10", "11", "12\n2024", "01\n2025"]);
     expect(bars.every((b) => b.maxLines === 2)).toBe(true);
-    expect(StatBarConverter.fromTrend(t(["2024-11", "2024-12", "2025-01", "2025-02", "2025-03"]), 0, "month").map((b) => [b.label, b.maxLines])).toEqual([
-      ["11", 1], ["12", 1], ["01", 1], ["02", 1], ["03", 1],
+    expect(
+      StatBarConverter.fromTrend(t(["2024-11", "2024-12", "2025-01", "2025-02", "2025-03"]), 0, "month").map(
+        (b) => [b.label, b.maxLines],
+      ),
+    ).toEqual([
+      ["11", 1],
+      ["12", 1],
+      ["01", 1],
+      ["02", 1],
+      ["03", 1],
     ]);
   });
 
@@ -135,14 +163,19 @@ describe("bar labels", () => {
       { label: "周日", value: 3.5, prevValue: 1, maxLines: 1 },
     ]);
     expect(StatBarConverter.fromTrend(week, 0, "week", { isSetValue2: false })[0]!.prevValue).toBeUndefined();
-    expect(StatBarConverter.fromTrend(week, 0, "month", { monthDay: true }).map((b) => b.label)).toEqual(["03/10", "03/16"]);
+    expect(StatBarConverter.fromTrend(week, 0, "month", { monthDay: true }).map((b) => b.label)).toEqual([
+      "03/10",
+      "03/16",
+    ]);
     expect(StatBarConverter.fromTrend(week, 0, "")).toEqual([]);
   });
 });
 
 describe("the day-detail sheet", () => {
-  const bills = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ detail: { id: from + i } }));
-  const page = (from: number, n: number, hasMore: boolean) => envelope(1, { list: bills(from, n), has_more: hasMore, offset: String(from + n), record_num: 75 });
+  const bills = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ detail: { id: from + i } }));
+  const page = (from: number, n: number, hasMore: boolean) =>
+    envelope(1, { list: bills(from, n), has_more: hasMore, offset: String(from + n), record_num: 75 });
 
   it("pages 30, 30 and 15, then asks no more", async () => {
     fake.on("POST", DAY, (call) => {
@@ -155,7 +188,13 @@ describe("the day-detail sheet", () => {
     for (let i = 0; i < 4; i++) await c.fetchData({ loadMore: true });
     expect(c.list).toHaveLength(75);
     expect(bodies(DAY).map((b) => b.offset)).toEqual([undefined, "30", "60"]);
-    expect(bodies(DAY)[0]).toEqual({ ledger_id: 12, date: "2025-03-05", type: null, limit: 30, sort_by: "time" });
+    expect(bodies(DAY)[0]).toEqual({
+      ledger_id: 12,
+      date: "2025-03-05",
+      type: null,
+      limit: 30,
+      sort_by: "time",
+    });
     expect(c.dateLabel).toBe("3月05日");
     c.close();
   });

@@ -9,7 +9,15 @@ export function safeSelectedIndex(tabs: readonly string[], selectedIndex: number
 }
 
 /** The capsule switch at the right of a card title; the host keeps the selection. */
-export function StatSubTabBar({ tabs, selectedIndex, onChanged }: { tabs: readonly string[]; selectedIndex: number; onChanged: (index: number) => void }) {
+export function StatSubTabBar({
+  tabs,
+  selectedIndex,
+  onChanged,
+}: {
+  tabs: readonly string[];
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+}) {
   const selected = safeSelectedIndex(tabs, selectedIndex);
   return (
     <div className="stat-sub-tab-bar" role="tablist">

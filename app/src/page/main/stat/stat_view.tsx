@@ -15,7 +15,11 @@ export const StatView = observer(function StatView({ pageName = "统计" }: { pa
   const c = useController(StatController, () => new StatController(!embedded));
   return (
     <div className="stat-page">
-      {embedded ? <div className="stat-page__band" /> : <CustomAppBar title="统计" isBack appBarHeight={90} />}
+      {embedded ? (
+        <div className="stat-page__band" />
+      ) : (
+        <CustomAppBar title="统计" isBack appBarHeight={90} />
+      )}
       <div className="stat-page__tabs" role="tablist">
         {c.periodTabs.map((label, i) => (
           <button

@@ -10,7 +10,12 @@ import { FakeHost } from "#/platform/host/fake_host";
 import { setHost } from "#/platform/host/host_bridge";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
-import { GUEST_LOGOUT_WARNING, LOGOUT_MESSAGE, logoutMessage, performLocalLogout } from "#/page/common/account/account_exit";
+import {
+  GUEST_LOGOUT_WARNING,
+  LOGOUT_MESSAGE,
+  logoutMessage,
+  performLocalLogout,
+} from "#/page/common/account/account_exit";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { ConfirmDialog, ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import type { ReactElement } from "react";
@@ -32,7 +37,9 @@ beforeEach(async () => {
   await freshSettings();
   await SpConfig.setToken("old-token");
   await storeUser({ is_guest: true });
-  host = new FakeHost().answer("wechat_sdk", "isWeChatInstalled", true).answer("wechat_sdk", "sendAuth", true);
+  host = new FakeHost()
+    .answer("wechat_sdk", "isWeChatInstalled", true)
+    .answer("wechat_sdk", "sendAuth", true);
   setHost(host);
   post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(reply({ code: 1, data: null }));
   reload = vi.spyOn(AppMgr.instance, "onUpdateUserInfo").mockResolvedValue();
@@ -64,7 +71,9 @@ describe("nickname", () => {
     expect([toasts, post.mock.calls.length]).toEqual([["请输入昵称"], 0]);
     c.setNicknameText(" 阿梨 ");
     await c.updateNickName();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/update_nickname$/), { option: { nickname: " 阿梨 " } });
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/update_nickname$/), {
+      option: { nickname: " 阿梨 " },
+    });
     expect([c.user.nickname, SpConfig.getUserInfo().user.nickname]).toEqual([" 阿梨 ", " 阿梨 "]);
   });
 
@@ -96,8 +105,16 @@ describe("nickname", () => {
 describe("leaving the account", () => {
   it.each([
     { name: "a guest with nothing bound", fields: { is_guest: true }, message: GUEST_LOGOUT_WARNING },
-    { name: "a guest with a phone", fields: { is_guest: true, phone: "138****5678" }, message: LOGOUT_MESSAGE },
-    { name: "a guest with WeChat", fields: { is_guest: true, wx_nickname: "alice" }, message: LOGOUT_MESSAGE },
+    {
+      name: "a guest with a phone",
+      fields: { is_guest: true, phone: "138****5678" },
+      message: LOGOUT_MESSAGE,
+    },
+    {
+      name: "a guest with WeChat",
+      fields: { is_guest: true, wx_nickname: "alice" },
+      message: LOGOUT_MESSAGE,
+    },
     { name: "a full account", fields: { is_guest: false }, message: LOGOUT_MESSAGE },
   ])("warns $name with the right message", ({ fields, message }) => {
     expect(logoutMessage(User.fromJson(fields))).toBe(message);
@@ -166,7 +183,9 @@ describe("binding", () => {
     const c = page();
     reload.mockImplementation(async () => storeUser({ wx_nickname: "alice", is_guest: false }));
     await wechatReply(c, { code: 1, data });
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/wx_bind$/), { option: { code: "wx-test-alice" } });
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/wx_bind$/), {
+      option: { code: "wx-test-alice" },
+    });
     expect(toasts).toEqual(["绑定成功"]);
     expect([SpConfig.getToken(), SpConfig.getConfigBool("logoutFlag", false)]).toEqual([token, false]);
     expect(c.user.wxNickname).toBe("alice");

@@ -14,9 +14,18 @@ import { watchKeyboardInset } from "#/platform/keyboard_inset";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { performLocalLogout, requestAccountDeletion, requestLogout } from "#/page/common/account/account_exit";
+import {
+  performLocalLogout,
+  requestAccountDeletion,
+  requestLogout,
+} from "#/page/common/account/account_exit";
 import { trackLinkEnd, trackLinkStart } from "#/page/common/account/link_tracking";
-import { boundPhone, reloadAfterWechatBinding, saveNickname, uploadAvatar } from "#/page/common/account/profile_requests";
+import {
+  boundPhone,
+  reloadAfterWechatBinding,
+  saveNickname,
+  uploadAvatar,
+} from "#/page/common/account/profile_requests";
 import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
 import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "#/page/common/account/wechat_binding";
 import { showDeletionDialog, showLogoutDialog } from "./account_exit_dialogs";
@@ -109,7 +118,10 @@ export class UserCenterController extends BaseController {
       const upload = await uploadAvatar(path);
       if (!upload.ok) return ToastUtil.showToast(upload.toast);
       const { url } = upload;
-      if (StringExtension.isNetworkImage(url)) await imageLoader().load(url).catch(() => undefined);
+      if (StringExtension.isNetworkImage(url))
+        await imageLoader()
+          .load(url)
+          .catch(() => undefined);
       await storeUserRecord(this.editUser((u) => (u.avatarUrl = url)));
       ToastUtil.showToast("上传成功");
     });

@@ -16,7 +16,13 @@ type Props = { c: UserCenterController };
 
 function BindPill({ bound, label, onTap }: { bound: boolean; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="user-center__pill" aria-label={label} style={{ fontSize: sp(12), padding: `${w(4)} ${w(12)}`, borderRadius: w(14) }} onClick={onTap}>
+    <button
+      type="button"
+      className="user-center__pill"
+      aria-label={label}
+      style={{ fontSize: sp(12), padding: `${w(4)} ${w(12)}`, borderRadius: w(14) }}
+      onClick={onTap}
+    >
       {bound ? "换绑" : "去绑定"}
     </button>
   );
@@ -38,7 +44,12 @@ const NicknameRow = observer(function NicknameRow({ c }: Props) {
         onKeyDown={(e) => e.key === "Enter" && input.current?.blur()}
         style={{ fontSize: sp(14) }}
       />
-      <button type="button" className="user-center__icon-button" aria-label="编辑昵称" onClick={() => input.current?.focus()}>
+      <button
+        type="button"
+        className="user-center__icon-button"
+        aria-label="编辑昵称"
+        onClick={() => input.current?.focus()}
+      >
         <AssetImage src="assets/svg/detail_remark.svg" width={w(16)} height={w(16)} />
       </button>
     </div>
@@ -48,7 +59,10 @@ const NicknameRow = observer(function NicknameRow({ c }: Props) {
 const InfoCard = observer(function InfoCard({ c }: Props) {
   const { user } = c;
   return (
-    <section className="user-center__card" style={{ margin: `${w(34)} ${w(20)} 0`, borderRadius: w(12), padding: `0 ${w(16)}`, fontSize: sp(14) }}>
+    <section
+      className="user-center__card"
+      style={{ margin: `${w(34)} ${w(20)} 0`, borderRadius: w(12), padding: `0 ${w(16)}`, fontSize: sp(14) }}
+    >
       <NicknameRow c={c} />
       <div className="user-center__row">
         <span className="user-center__label">手机号</span>
@@ -62,7 +76,12 @@ const InfoCard = observer(function InfoCard({ c }: Props) {
       </div>
       <div className="user-center__row">
         <span className="user-center__label">ID</span>
-        <button type="button" className="user-center__copy" aria-label="复制ID" onClick={() => void c.copyId()}>
+        <button
+          type="button"
+          className="user-center__copy"
+          aria-label="复制ID"
+          onClick={() => void c.copyId()}
+        >
           <span className="user-center__value">{user.userCode}</span>
           <AssetImage src="assets/svg/icon_copy.svg" width={w(12)} height={w(12)} />
         </button>
@@ -87,7 +106,13 @@ export const UserCenterView = observer(function UserCenterView() {
           title="个人中心"
           isConfirm
           rightWidget={
-            <button ref={more} type="button" className="user-center__icon-button" aria-label="更多" onClick={openBubble}>
+            <button
+              ref={more}
+              type="button"
+              className="user-center__icon-button"
+              aria-label="更多"
+              onClick={openBubble}
+            >
               <AssetImage src="assets/svg/icon_more.svg" width={w(20)} height={w(20)} />
             </button>
           }
@@ -96,9 +121,28 @@ export const UserCenterView = observer(function UserCenterView() {
     >
       <main className="user-center" aria-label="个人中心">
         <div className="user-center__scroll">
-          <button type="button" className="user-center__avatar" aria-label="头像" style={{ width: w(88), height: w(88), marginTop: w(20) }} onClick={() => void c.selectImage()}>
-            <CustomImage source={c.user.avatarUrl} width={w(88)} height={w(88)} fit="cover" borderRadius="50%" errorAsset="assets/images/default_avatar_new.webp" alt="头像" />
-            <AssetImage src="assets/svg/button_camera.svg" width={w(28)} height={w(28)} className="user-center__badge" />
+          <button
+            type="button"
+            className="user-center__avatar"
+            aria-label="头像"
+            style={{ width: w(88), height: w(88), marginTop: w(20) }}
+            onClick={() => void c.selectImage()}
+          >
+            <CustomImage
+              source={c.user.avatarUrl}
+              width={w(88)}
+              height={w(88)}
+              fit="cover"
+              borderRadius="50%"
+              errorAsset="assets/images/default_avatar_new.webp"
+              alt="头像"
+            />
+            <AssetImage
+              src="assets/svg/button_camera.svg"
+              width={w(28)}
+              height={w(28)}
+              className="user-center__badge"
+            />
           </button>
           <h1 className="user-center__name" style={{ margin: `${w(12)} ${w(24)} 0`, fontSize: sp(14) }}>
             {c.user.nickname || "未设置昵称"}
@@ -109,8 +153,23 @@ export const UserCenterView = observer(function UserCenterView() {
           </p>
         </div>
         <footer className="user-center__footer" style={{ paddingBottom: w(24) }}>
-          <Button title="切换账号" onTap={() => c.switchAccount()} width={w(295)} height={w(52)} radius={w(26)} bgColor={0xff1f1f1f} textColor={0xffffffff} fontSize={16} fontWeight={600} />
-          <button type="button" className="user-center__logout" style={{ marginTop: w(40), fontSize: sp(14) }} onClick={() => c.loginOut()}>
+          <Button
+            title="切换账号"
+            onTap={() => c.switchAccount()}
+            width={w(295)}
+            height={w(52)}
+            radius={w(26)}
+            bgColor={0xff1f1f1f}
+            textColor={0xffffffff}
+            fontSize={16}
+            fontWeight={600}
+          />
+          <button
+            type="button"
+            className="user-center__logout"
+            style={{ marginTop: w(40), fontSize: sp(14) }}
+            onClick={() => c.loginOut()}
+          >
             退出登录
           </button>
         </footer>

@@ -17,7 +17,13 @@ export class MyController extends ShellMenuController {
 
   constructor() {
     super();
-    makeObservable(this, { user: observableRef, figures: observableRef, myPageList: observableRef, _initData: action, setFigures: action });
+    makeObservable(this, {
+      user: observableRef,
+      figures: observableRef,
+      myPageList: observableRef,
+      _initData: action,
+      setFigures: action,
+    });
   }
 
   override onInit(): void {

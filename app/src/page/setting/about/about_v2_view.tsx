@@ -36,7 +36,13 @@ export const AboutV2View = observer(function AboutV2View() {
           <SettingRow label="版本号" trailing={c.version} />
         </div>
         <div className="about__space" />
-        <button type="button" className="about__secret" aria-label="开发者入口" style={{ width: w(100), height: w(100) }} onClick={() => taps.tap()} />
+        <button
+          type="button"
+          className="about__secret"
+          aria-label="开发者入口"
+          style={{ width: w(100), height: w(100) }}
+          onClick={() => taps.tap()}
+        />
         <div className="about__foot" style={{ fontSize: sp(11), paddingBottom: w(16) }}>
           <span>邮箱: {AppConstants.contactEmail}</span>
           <span>备案号: {AppConstants.filingNumber}</span>

@@ -24,12 +24,21 @@ export const AboutView = observer(function AboutView() {
           <span style={{ fontSize: sp(14), fontWeight: 500, marginTop: w(4) }}>{c.version}</span>
         </div>
         <div className="about__space" />
-        <div className="about__card about__mail" style={{ margin: `0 ${w(16)}`, borderRadius: w(12), padding: w(16), gap: w(8) }}>
+        <div
+          className="about__card about__mail"
+          style={{ margin: `0 ${w(16)}`, borderRadius: w(12), padding: w(16), gap: w(8) }}
+        >
           <AssetImage src="assets/images/icon_email.png" width={w(20)} height={w(20)} />
           <span style={{ fontSize: sp(16), fontWeight: 500, flex: 1 }}>联系邮箱</span>
           <span style={{ fontSize: sp(14), fontWeight: 600 }}>{AppConstants.contactEmail}</span>
         </div>
-        <button type="button" className="about__secret" aria-label="开发者入口" style={{ width: w(96), height: w(96) }} onClick={() => taps.tap()} />
+        <button
+          type="button"
+          className="about__secret"
+          aria-label="开发者入口"
+          style={{ width: w(96), height: w(96) }}
+          onClick={() => taps.tap()}
+        />
         <div className="about__foot about__foot--v1" style={{ fontSize: sp(14), paddingBottom: w(16) }}>
           {AppConstants.filingNumber}
         </div>

@@ -12,7 +12,13 @@ const TITLES: Record<"xiaomi" | "vivo" | "huawei" | "other", [string, string, st
   huawei: ["媒体和文件", "相机", "位置信息", "应用通知", "麦克风"],
   other: ["相册", "相机", "定位", "通知", "麦克风"],
 };
-const TYPES = [PermissionType.photos, PermissionType.camera, PermissionType.location, PermissionType.notification, PermissionType.microphone];
+const TYPES = [
+  PermissionType.photos,
+  PermissionType.camera,
+  PermissionType.location,
+  PermissionType.notification,
+  PermissionType.microphone,
+];
 
 /** The permission rows in the words the phone maker's own settings use. */
 export function permissionRows(bucket: BrandBucket): PermissionRow[] {

@@ -21,7 +21,12 @@ export class LatestRequest {
 }
 
 /** Sends a change, then mirrors it into the stored user info; the toast says how it went. */
-async function save(latest: LatestRequest, body: Record<string, number | boolean | string>, url: string, mirror: () => Promise<void>): Promise<SaveOutcome> {
+async function save(
+  latest: LatestRequest,
+  body: Record<string, number | boolean | string>,
+  url: string,
+  mirror: () => Promise<void>,
+): Promise<SaveOutcome> {
   const isLatest = latest.begin();
   try {
     const result = await HttpService.httpPut(body, url);

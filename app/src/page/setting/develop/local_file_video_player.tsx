@@ -47,7 +47,10 @@ export function LocalFileVideoPlayer({ path }: { path: string }) {
         </div>
       )}
       {url !== undefined && (
-        <div className="develop-video__stage" style={{ borderRadius: w(8), display: ready ? undefined : "none" }}>
+        <div
+          className="develop-video__stage"
+          style={{ borderRadius: w(8), display: ready ? undefined : "none" }}
+        >
           <video
             ref={video}
             aria-label="测试视频"

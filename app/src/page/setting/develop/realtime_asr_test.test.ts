@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type {
-  RealtimeAsrCallbacks,
-  RealtimeAsrService,
-} from "#/common/util/speech/realtime_asr_service";
+import type { RealtimeAsrCallbacks, RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
 import { normalizeRealtimeMessage, RealtimeAsrTest } from "./realtime_asr_test";
 
 /** A transcriber whose start and stop end when the test says. */

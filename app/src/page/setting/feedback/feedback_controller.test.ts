@@ -26,10 +26,23 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const item = (id: number, type: number, status: number) => ({ id, feed_back_type: type, status, desc: `#${id}`, update_time: 1_742_004_000 });
+const item = (id: number, type: number, status: number) => ({
+  id,
+  feed_back_type: type,
+  status,
+  desc: `#${id}`,
+  update_time: 1_742_004_000,
+});
 const listReply = (items: object[]) => envelope(1, { user_feedback_list: items });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const asset = (id: string): LibraryAsset => ({ id, kind: "image", name: `${id}.png`, createdAt: 0, size: 1, duration: 0 });
+const asset = (id: string): LibraryAsset => ({
+  id,
+  kind: "image",
+  name: `${id}.png`,
+  createdAt: 0,
+  size: 1,
+  duration: 0,
+});
 
 async function openFeedback(): Promise<FeedbackController> {
   const c = container.put(FeedbackController, new FeedbackController());
@@ -67,10 +80,21 @@ describe("the feedback form", () => {
     c.setContact("13800000000");
     await c.onCommit();
     const form = fake.calls.find((call) => call.method === "POST")!.body as FormData;
-    expect([form.get("cate_type"), form.get("desc"), form.get("phone")]).toEqual(["0", "五个字描述", "13800000000"]);
+    expect([form.get("cate_type"), form.get("desc"), form.get("phone")]).toEqual([
+      "0",
+      "五个字描述",
+      "13800000000",
+    ]);
     expect(toasts).toEqual(["提交成功"]);
-    expect(track.named("feedback")).toEqual([{ element_name: "五个字描述", ext_field_2: "是", ext_field_5: "否" }]);
-    expect([c.description, c.contact, c.attachments, c.categories.find((cat) => cat.selected)?.title]).toEqual(["", "", [], "功能建议"]);
+    expect(track.named("feedback")).toEqual([
+      { element_name: "五个字描述", ext_field_2: "是", ext_field_5: "否" },
+    ]);
+    expect([
+      c.description,
+      c.contact,
+      c.attachments,
+      c.categories.find((cat) => cat.selected)?.title,
+    ]).toEqual(["", "", [], "功能建议"]);
     expect(fake.calls.filter((call) => call.method === "GET")).toHaveLength(2);
     expect(c.uploading).toBe(false);
   });
@@ -86,7 +110,13 @@ describe("the feedback form", () => {
     c.setContact("13800000000");
     c.addAttachment(asset("a"));
     await c.onCommit();
-    expect([toasts, c.description, c.contact, c.attachments.length, c.uploading]).toEqual([[toast], "五个字描述", "13800000000", 1, false]);
+    expect([toasts, c.description, c.contact, c.attachments.length, c.uploading]).toEqual([
+      [toast],
+      "五个字描述",
+      "13800000000",
+      1,
+      false,
+    ]);
   });
 
   it("takes at most three pictures", async () => {
@@ -98,7 +128,8 @@ describe("the feedback form", () => {
 });
 
 describe("the feedback history", () => {
-  const history = () => [item(7, 2, 1), item(8, 1, 0), item(9, 2, 1)].map((json) => FeedbackHistoryModel.fromJson(json));
+  const history = () =>
+    [item(7, 2, 1), item(8, 1, 0), item(9, 2, 1)].map((json) => FeedbackHistoryModel.fromJson(json));
 
   it.each([
     ["unread replies", history(), [7, 9]],

@@ -21,7 +21,11 @@ import { loadFeedbackHistory } from "./feedback_history_requests";
 export const MAX_ATTACHMENTS = 3;
 export const MIN_DESC_LENGTH = 5;
 
-const categoriesAtOpening = () => [new CommonModel(1, "功能建议", true), new CommonModel(2, "bug反馈"), new CommonModel(0, "其他问题")];
+const categoriesAtOpening = () => [
+  new CommonModel(1, "功能建议", true),
+  new CommonModel(2, "bug反馈"),
+  new CommonModel(0, "其他问题"),
+];
 
 /** What both feedback pages share: the form, its pictures and the submission. */
 export abstract class FeedbackFormController<A> extends BaseController {
@@ -95,9 +99,22 @@ export abstract class FeedbackFormController<A> extends BaseController {
     this.setUploading(true);
     try {
       const paths = await Promise.all(this.attachments.map((a) => this.pathOf(a)));
-      const form = await buildFeedbackForm({ cateType: this.cateType, paths, desc: this.description, phone: this.contact });
-      TrackUtilIn.trackFeedback(this.description, this.contact ? "是" : "否", this.attachments.length > 0 ? "是" : "否");
-      const result = await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.feedbackCommitUrl);
+      const form = await buildFeedbackForm({
+        cateType: this.cateType,
+        paths,
+        desc: this.description,
+        phone: this.contact,
+      });
+      TrackUtilIn.trackFeedback(
+        this.description,
+        this.contact ? "是" : "否",
+        this.attachments.length > 0 ? "是" : "否",
+      );
+      const result = await HttpService.httpPostFormData(
+        form,
+        { "Content-Type": "multipart/form-data" },
+        HttpUrl.feedbackCommitUrl,
+      );
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "提交失败");
         return;

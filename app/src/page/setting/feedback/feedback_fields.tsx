@@ -14,7 +14,10 @@ export const DescriptionField = observer(function DescriptionField(p: {
   background?: string;
 }) {
   return (
-    <div className="feedback__box" style={{ marginTop: w(12), borderRadius: w(8), padding: w(12), background: p.background }}>
+    <div
+      className="feedback__box"
+      style={{ marginTop: w(12), borderRadius: w(8), padding: w(12), background: p.background }}
+    >
       <textarea
         aria-label="问题描述"
         className="feedback__textarea"
@@ -34,11 +37,21 @@ export const DescriptionField = observer(function DescriptionField(p: {
 });
 
 /** A picked picture's square with its delete badge. */
-export function AttachmentTile(p: { size: string; index: number; onDelete: () => void; children: ReactNode }) {
+export function AttachmentTile(p: {
+  size: string;
+  index: number;
+  onDelete: () => void;
+  children: ReactNode;
+}) {
   return (
     <div className="feedback__thumb" style={{ width: p.size, height: p.size, borderRadius: w(8) }}>
       {p.children}
-      <button type="button" className="feedback__thumb-delete" aria-label={`删除照片${p.index + 1}`} onClick={p.onDelete}>
+      <button
+        type="button"
+        className="feedback__thumb-delete"
+        aria-label={`删除照片${p.index + 1}`}
+        onClick={p.onDelete}
+      >
         <AssetImage src="assets/svg/delete.svg" width={w(20)} height={w(20)} />
       </button>
     </div>
@@ -53,10 +66,27 @@ export function AsyncPicture({ load, alt }: { load: () => Promise<string | undef
     void load().then((u) => live && setUrl(u));
     return () => void (live = false);
   }, [load]);
-  return url ? <img src={url} alt={alt} className="feedback__thumb-img" /> : <span className="feedback__thumb-img" />;
+  return url ? (
+    <img src={url} alt={alt} className="feedback__thumb-img" />
+  ) : (
+    <span className="feedback__thumb-img" />
+  );
 }
 
 /** The feedback pages' wide yellow button. */
 export function FeedbackButton(p: { title: string; enabled?: boolean; onTap: () => void }) {
-  return <Button title={p.title} enabled={p.enabled} width={w(343)} height={w(48)} radius={w(24)} bgColor={0xffffd856} textColor={0xff1f1f1f} fontSize={16} fontWeight={600} onTap={p.onTap} />;
+  return (
+    <Button
+      title={p.title}
+      enabled={p.enabled}
+      width={w(343)}
+      height={w(48)}
+      radius={w(24)}
+      bgColor={0xffffd856}
+      textColor={0xff1f1f1f}
+      fontSize={16}
+      fontWeight={600}
+      onTap={p.onTap}
+    />
+  );
 }

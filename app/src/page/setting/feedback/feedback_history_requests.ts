@@ -23,7 +23,10 @@ export async function loadFeedbackHistory(): Promise<FeedbackHistoryModel[] | un
 /** Marks the unread replies of `list` read, in place; the request goes out even with none unread. */
 export async function markRepliesRead(list: FeedbackHistoryModel[]): Promise<boolean> {
   const unread = list.filter((item) => item.status === FEEDBACK_UNREAD);
-  const result = await HttpService.httpPut({ reply_id: unread.map((item) => item.id) }, HttpUrl.feedbackReplyStatusUrl);
+  const result = await HttpService.httpPut(
+    { reply_id: unread.map((item) => item.id) },
+    HttpUrl.feedbackReplyStatusUrl,
+  );
   if (!result.isSuccess) return false;
   for (const item of unread) item.status = 0;
   PageNetMgr.instance.setFeedbackUnreadCount(0);

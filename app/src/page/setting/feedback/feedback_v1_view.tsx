@@ -28,12 +28,26 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
         <DescriptionField c={c} rows={10} max={500} counterSuffix="" background="#fff" />
         <h2 className="feedback__label feedback__label--row" style={{ fontSize: sp(14), marginTop: w(20) }}>
           上传照片（最多三张）
-          <span className="feedback__counter" style={{ fontSize: sp(12), whiteSpace: "pre" }}>{`${c.attachments.length}/${MAX_ATTACHMENTS}张  `}</span>
+          <span
+            className="feedback__counter"
+            style={{ fontSize: sp(12), whiteSpace: "pre" }}
+          >{`${c.attachments.length}/${MAX_ATTACHMENTS}张  `}</span>
         </h2>
         <div className="feedback__attachments" style={{ gap: w(8), marginTop: w(12) }}>
-          <button type="button" className="feedback__add" aria-label="添加照片" style={{ width: size, height: size, borderRadius: w(8) }} onClick={() => c.onAddPhoto()}>
+          <button
+            type="button"
+            className="feedback__add"
+            aria-label="添加照片"
+            style={{ width: size, height: size, borderRadius: w(8) }}
+            onClick={() => c.onAddPhoto()}
+          >
             {/* Only the camera turns black while photos can be added; the tile keeps its ground. */}
-            <AssetImage src="assets/svg/pic_icon_camera.svg" width={w(32)} height={w(32)} tint={c.canAddImage ? 0xff000000 : undefined} />
+            <AssetImage
+              src="assets/svg/pic_icon_camera.svg"
+              width={w(32)}
+              height={w(32)}
+              tint={c.canAddImage ? 0xff000000 : undefined}
+            />
           </button>
           {c.attachments.map((path, i) => (
             <AttachmentTile
@@ -60,7 +74,14 @@ export const FeedbackV1View = observer(function FeedbackV1View() {
           value={c.contact}
           placeholder="请输入联系方式"
           onChange={(e) => c.setContact(e.target.value.replace(/\D/g, ""))}
-          style={{ marginTop: w(12), height: w(44), borderRadius: w(8), padding: `0 ${w(12)}`, fontSize: sp(14), background: "#fff" }}
+          style={{
+            marginTop: w(12),
+            height: w(44),
+            borderRadius: w(8),
+            padding: `0 ${w(12)}`,
+            fontSize: sp(14),
+            background: "#fff",
+          }}
         />
         <div style={{ marginTop: w(32) }}>
           <FeedbackButton title="提交" enabled={c.canSubmit} onTap={() => void c.onCommit()} />

@@ -22,9 +22,20 @@ function Label({ text, required = true }: { text: string; required?: boolean }) 
 const HistoryEntry = observer(function HistoryEntry({ c }: { c: FeedbackController }) {
   const unread = PageNetMgr.instance.feedbackUnreadCount >= 1;
   return (
-    <button type="button" className="feedback__history" style={{ fontSize: sp(14) }} onClick={() => c.openHistory()}>
+    <button
+      type="button"
+      className="feedback__history"
+      style={{ fontSize: sp(14) }}
+      onClick={() => c.openHistory()}
+    >
       反馈历史
-      {unread && <span className="feedback__dot" data-testid="feedback-history-dot" style={{ width: w(6), height: w(6) }} />}
+      {unread && (
+        <span
+          className="feedback__dot"
+          data-testid="feedback-history-dot"
+          style={{ width: w(6), height: w(6) }}
+        />
+      )}
     </button>
   );
 });
@@ -37,9 +48,18 @@ export const FeedbackView = observer(function FeedbackView() {
       bgColor={0xffffffff}
       isLoading={c.uploading}
     >
-      <div className="feedback__scroll" style={{ padding: `0 ${w(16)} ${w(24)}` }} onClick={(e) => e.target === e.currentTarget && clearFocus()}>
+      <div
+        className="feedback__scroll"
+        style={{ padding: `0 ${w(16)} ${w(24)}` }}
+        onClick={(e) => e.target === e.currentTarget && clearFocus()}
+      >
         <Label text="问题分类" />
-        <div className="feedback__chips" role="radiogroup" aria-label="问题分类" style={{ gap: w(8), marginTop: w(12) }}>
+        <div
+          className="feedback__chips"
+          role="radiogroup"
+          aria-label="问题分类"
+          style={{ gap: w(8), marginTop: w(12) }}
+        >
           {c.categories.map((category) => (
             <button
               key={category.id}
@@ -76,7 +96,13 @@ export const FeedbackView = observer(function FeedbackView() {
           value={c.contact}
           placeholder="请输入联系方式"
           onChange={(e) => c.setContact(e.target.value)}
-          style={{ marginTop: w(12), height: w(44), borderRadius: w(8), padding: `0 ${w(12)}`, fontSize: sp(14) }}
+          style={{
+            marginTop: w(12),
+            height: w(44),
+            borderRadius: w(8),
+            padding: `0 ${w(12)}`,
+            fontSize: sp(14),
+          }}
         />
         <div style={{ marginTop: w(32) }}>
           <FeedbackButton

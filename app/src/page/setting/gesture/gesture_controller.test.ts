@@ -30,7 +30,10 @@ afterEach(() => {
 });
 
 function open(mode: GestureStatus, o: { isSplash?: boolean } = {}): GestureController {
-  return container.put(GestureController, new GestureController({ isSplash: o.isSplash, args: { GesturePwdStatus: mode } }));
+  return container.put(
+    GestureController,
+    new GestureController({ isSplash: o.isSplash, args: { GesturePwdStatus: mode } }),
+  );
 }
 
 /** Draws and lets the page's request finish. */
@@ -39,7 +42,12 @@ async function draw(c: GestureController, points: number[]): Promise<void> {
   await vi.advanceTimersByTimeAsync(5);
 }
 
-const sent = () => fake.calls.map((call) => [call.method, new URL(call.url).pathname, JSON.parse(String(call.body ?? "null"))]);
+const sent = () =>
+  fake.calls.map((call) => [
+    call.method,
+    new URL(call.url).pathname,
+    JSON.parse(String(call.body ?? "null")),
+  ]);
 
 describe("choosing a pattern", () => {
   it("refuses a short drawing in every mode without a request, keeping a recorded first drawing", async () => {
@@ -104,8 +112,18 @@ describe("unlocking", () => {
   const verifyReply = (data: unknown): FakeReply => envelope(1, data);
 
   it.each<[string, FakeReply, string, string[]]>([
-    ["a wrong pattern with attempts left", verifyReply({ err_code: 1, lock_leave_num: 4, lock_leave_time: 0 }), "密码错误：您还可以尝试4次", []],
-    ["a wrong pattern with nothing left and no lock-out", verifyReply({ err_code: 1, lock_leave_num: 0, lock_leave_time: 0 }), "", []],
+    [
+      "a wrong pattern with attempts left",
+      verifyReply({ err_code: 1, lock_leave_num: 4, lock_leave_time: 0 }),
+      "密码错误：您还可以尝试4次",
+      [],
+    ],
+    [
+      "a wrong pattern with nothing left and no lock-out",
+      verifyReply({ err_code: 1, lock_leave_num: 0, lock_leave_time: 0 }),
+      "",
+      [],
+    ],
     ["a success without a code", verifyReply({ lock_leave_num: 5 }), "", ["网络异常"]],
     ["a code as text", verifyReply({ err_code: "0" }), "", ["网络异常"]],
     ["a success without data", envelope(1, null), "", ["网络异常"]],
@@ -122,7 +140,11 @@ describe("unlocking", () => {
   });
 
   it("counts a lock-out down from the first tick and sends no drawing meanwhile", async () => {
-    fake.on("POST", "/api/pwd_lock/verify", verifyReply({ err_code: 1, lock_leave_num: 0, lock_leave_time: 3 }));
+    fake.on(
+      "POST",
+      "/api/pwd_lock/verify",
+      verifyReply({ err_code: 1, lock_leave_num: 0, lock_leave_time: 3 }),
+    );
     const c = open(GestureStatus.verify);
     await draw(c, [0, 4, 8, 5]);
     expect(c.tip).toBe("");
@@ -154,10 +176,16 @@ describe("unlocking", () => {
   ])("%s after a right pattern", async (_, o, expected) => {
     await SpConfig.setAppStyle("v3");
     if (o.frame) nav.stack.push({ name: "/main" } as RouteEntry);
-    fake.on("POST", "/api/pwd_lock/verify", verifyReply({ err_code: 0, lock_leave_num: 5, lock_leave_time: 0 }));
+    fake.on(
+      "POST",
+      "/api/pwd_lock/verify",
+      verifyReply({ err_code: 0, lock_leave_num: 5, lock_leave_time: 0 }),
+    );
     const c = open(GestureStatus.verify, { isSplash: o.isSplash });
     await draw(c, [0, 4, 8, 5]);
-    expect(expected === "back" ? back.mock.calls.length : offAll.mock.calls[0]?.[0]).toBe(expected === "back" ? 1 : expected);
+    expect(expected === "back" ? back.mock.calls.length : offAll.mock.calls[0]?.[0]).toBe(
+      expected === "back" ? 1 : expected,
+    );
     expect(SpConfig.getConfigMap("LockStatus", {})).toEqual({});
   });
 });

@@ -181,7 +181,9 @@ export class GestureController extends BaseController {
       this.resetFirstGestureInput();
       return tip;
     }
-    const result = await HttpService.httpPost(HttpUrl.verifyUserPasswordLockUrl, { option: { pattern: patternText(points) } });
+    const result = await HttpService.httpPost(HttpUrl.verifyUserPasswordLockUrl, {
+      option: { pattern: patternText(points) },
+    });
     this.resetFirstGestureInput();
     if (!result.isSuccess) return this.failureTip(result);
     try {

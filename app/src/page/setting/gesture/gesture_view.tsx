@@ -17,7 +17,12 @@ export const GestureView = observer(function GestureView() {
     <main className="gesture-page" aria-label="绘制您的图案">
       <div className="gesture-page__bar" style={{ height: w(90), paddingLeft: w(12) }}>
         {c.canGoBack && (
-          <button type="button" className="gesture-page__back" aria-label="返回" onClick={() => void nav.back()}>
+          <button
+            type="button"
+            className="gesture-page__back"
+            aria-label="返回"
+            onClick={() => void nav.back()}
+          >
             <AssetImage src="assets/svg/icon_back.svg" width={w(24)} height={w(24)} />
           </button>
         )}
@@ -28,7 +33,12 @@ export const GestureView = observer(function GestureView() {
       <p
         className="gesture-page__tip"
         role="status"
-        style={{ fontSize: sp(14), minHeight: sp(20), marginTop: w(12), color: isErrorTip(c.tip) ? "#FF4053" : "#9197A3" }}
+        style={{
+          fontSize: sp(14),
+          minHeight: sp(20),
+          marginTop: w(12),
+          color: isErrorTip(c.tip) ? "#FF4053" : "#9197A3",
+        }}
       >
         {c.tip}
       </p>

@@ -21,7 +21,12 @@ async function allowNotifications(close: () => void): Promise<void> {
 function ReminderGuide({ close }: { close: () => void }) {
   useEffect(() => PageManage.instance.reportDialogShow(DIALOG), []);
   return (
-    <div className="setting-more__guide" role="dialog" aria-label="提醒设置" style={{ width: w(311), borderRadius: w(16), padding: w(20) }}>
+    <div
+      className="setting-more__guide"
+      role="dialog"
+      aria-label="提醒设置"
+      style={{ width: w(311), borderRadius: w(16), padding: w(20) }}
+    >
       <h2 style={{ fontSize: sp(17), margin: 0 }}>提醒设置</h2>
       <p style={{ fontSize: sp(14) }}>开启记账提醒后，阿梨记账将会在设定的时间通知您记账</p>
       <p style={{ fontSize: sp(14), margin: 0 }}>如果收不到提醒，请按照如下步骤设置哦~</p>
@@ -30,7 +35,15 @@ function ReminderGuide({ close }: { close: () => void }) {
       </p>
       <AssetImage src="assets/images/bg_push_setting_android.png" width="100%" />
       <div style={{ marginTop: w(16) }}>
-        <Button title="去开启" width={w(271)} height={w(44)} radius={w(22)} bgColor={0xffffd856} textColor={0xff1f1f1f} onTap={() => void allowNotifications(close)} />
+        <Button
+          title="去开启"
+          width={w(271)}
+          height={w(44)}
+          radius={w(22)}
+          bgColor={0xffffd856}
+          textColor={0xff1f1f1f}
+          onTap={() => void allowNotifications(close)}
+        />
       </div>
     </div>
   );

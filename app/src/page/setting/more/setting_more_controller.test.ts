@@ -17,7 +17,11 @@ beforeEach(async () => {
   container.reset();
   toasts = [];
   vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
-  vi.spyOn(AudioService, "instance", "get").mockReturnValue({ playClick: vi.fn(), playBgm: vi.fn(), pauseBgm: vi.fn() } as never);
+  vi.spyOn(AudioService, "instance", "get").mockReturnValue({
+    playClick: vi.fn(),
+    playBgm: vi.fn(),
+    pauseBgm: vi.fn(),
+  } as never);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,7 +30,16 @@ async function open(json: Record<string, unknown>): Promise<SettingMoreControlle
   return container.put(SettingMoreController, new SettingMoreController());
 }
 
-const stored = { user_settings: { vibration_feedback: 1, sound_effect: 2, music: 2, auto_reminder: 1, accounting_sound_effect: 1 }, module_switch_cfg: { ledger_reminder_is_open: false } };
+const stored = {
+  user_settings: {
+    vibration_feedback: 1,
+    sound_effect: 2,
+    music: 2,
+    auto_reminder: 1,
+    accounting_sound_effect: 1,
+  },
+  module_switch_cfg: { ledger_reminder_is_open: false },
+};
 
 describe("more settings", () => {
   it("sends all four switches, the auto reminder as stored, and keeps the other switches in the mirror", async () => {
@@ -34,7 +47,12 @@ describe("more settings", () => {
     const c = await open(stored);
     await c.togglePwdLock(SettingMoreType.BackgroundMusic, true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({ vibration_feedback: 1, sound_effect: 2, music: 1, auto_reminder: 1 });
+    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({
+      vibration_feedback: 1,
+      sound_effect: 2,
+      music: 1,
+      auto_reminder: 1,
+    });
     const settings = SpConfig.getUserInfo().userSettings;
     expect([settings.music, settings.accountingSoundEffect]).toEqual([1, 1]);
     expect([c.reminderTime, c.reminderSectionShown]).toEqual(["20:00", false]);
@@ -56,7 +74,10 @@ describe("more settings", () => {
     fake.on("PUT", "/api/user/update_account_reminder_time", envelope(1));
     const c = await open({ user: { account_reminder_enable: true, account_reminder_time: "07:15" } });
     await c.onTimePicked(new Date(2025, 2, 15, 9, 30));
-    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({ account_reminder_enable: true, account_reminder_time: "09:30" });
+    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({
+      account_reminder_enable: true,
+      account_reminder_time: "09:30",
+    });
     expect(c.reminderTime).toBe("09:30");
   });
 
@@ -64,6 +85,8 @@ describe("more settings", () => {
     const track = captureTrackEvents();
     const c = await open(stored);
     c.onClose();
-    expect(track.named("more")).toEqual([{ ext_field_2: "关", ext_field_5: "开", ext_field_7: "关", ext_field_8: "开" }]);
+    expect(track.named("more")).toEqual([
+      { ext_field_2: "关", ext_field_5: "开", ext_field_7: "关", ext_field_8: "开" },
+    ]);
   });
 });

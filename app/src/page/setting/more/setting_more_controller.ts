@@ -78,7 +78,8 @@ export class SettingMoreController extends BaseController {
     this.setSwitch(type, on);
     if (type === SettingMoreType.VibrationFeedback && on) await VibrateSoundManager.vibrate({ force: true });
     if (type === SettingMoreType.Sound && on) void AudioService.instance.playClick();
-    if (type === SettingMoreType.BackgroundMusic) void (on ? AudioService.instance.playBgm({ isForce: true }) : AudioService.instance.pauseBgm());
+    if (type === SettingMoreType.BackgroundMusic)
+      void (on ? AudioService.instance.playBgm({ isForce: true }) : AudioService.instance.pauseBgm());
     void this.modifySettingStatus();
   }
 
@@ -110,7 +111,11 @@ export class SettingMoreController extends BaseController {
   get reminderDate(): Date {
     const [hour = NaN, minute = NaN] = this.reminderTime.split(":").map(Number);
     const ok = Number.isInteger(hour) && Number.isInteger(minute);
-    return dayjs(clock.now()).hour(ok ? hour : 20).minute(ok ? minute : 0).second(0).toDate();
+    return dayjs(clock.now())
+      .hour(ok ? hour : 20)
+      .minute(ok ? minute : 0)
+      .second(0)
+      .toDate();
   }
 
   override onLifecycleActive(pageName: string, autoReport: boolean): void {
@@ -119,6 +124,11 @@ export class SettingMoreController extends BaseController {
   }
 
   override onClose(): void {
-    TrackUtilIn.trackMore(onOff(this.music), onOff(this.autoReminder), onOff(this.soundEffect), onOff(this.vibration));
+    TrackUtilIn.trackMore(
+      onOff(this.music),
+      onOff(this.autoReminder),
+      onOff(this.soundEffect),
+      onOff(this.vibration),
+    );
   }
 }

@@ -13,7 +13,15 @@ import "./setting_more.css";
 
 const SWITCH_ON = 0xffffa500;
 
-function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <div className="setting-more__row" style={{ height: w(64), padding: `0 ${w(16)}`, fontSize: sp(15) }}>
       {label}
@@ -25,7 +33,15 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
 function selectDate(c: SettingMoreController): void {
   showSheetOverlay(
     (close) => (
-      <CustomDateWheelSelect title="选择时间" showHour showMinute minuteStep={30} initialDate={c.reminderDate} onConfirm={(d) => void c.onTimePicked(d)} onClose={close} />
+      <CustomDateWheelSelect
+        title="选择时间"
+        showHour
+        showMinute
+        minuteStep={30}
+        initialDate={c.reminderDate}
+        onConfirm={(d) => void c.onTimePicked(d)}
+        onClose={close}
+      />
     ),
     { barrierDismissible: true },
   );
@@ -44,15 +60,31 @@ export const SettingMoreView = observer(function SettingMoreView() {
           个性化设置
         </h2>
         <div className="setting-more__card" style={{ borderRadius: w(12) }}>
-          <SwitchRow label="震动反馈" value={c.vibration} onChange={toggle(SettingMoreType.VibrationFeedback, "震动")} />
+          <SwitchRow
+            label="震动反馈"
+            value={c.vibration}
+            onChange={toggle(SettingMoreType.VibrationFeedback, "震动")}
+          />
           <SwitchRow label="音效" value={c.soundEffect} onChange={toggle(SettingMoreType.Sound, "音效")} />
-          <SwitchRow label="音乐" value={c.music} onChange={toggle(SettingMoreType.BackgroundMusic, "音乐")} />
+          <SwitchRow
+            label="音乐"
+            value={c.music}
+            onChange={toggle(SettingMoreType.BackgroundMusic, "音乐")}
+          />
         </div>
         {c.reminderSectionShown && (
           <>
-            <h2 className="setting-more__header" style={{ fontSize: sp(15), margin: `${w(16)} 0 ${w(8)}`, gap: w(4) }}>
+            <h2
+              className="setting-more__header"
+              style={{ fontSize: sp(15), margin: `${w(16)} 0 ${w(8)}`, gap: w(4) }}
+            >
               提醒设置
-              <button type="button" className="setting-more__tip" aria-label="提醒说明" onClick={() => ReminderWidget.show()}>
+              <button
+                type="button"
+                className="setting-more__tip"
+                aria-label="提醒说明"
+                onClick={() => ReminderWidget.show()}
+              >
                 <AssetImage src="assets/svg/icon_tip.svg" width={w(16)} height={w(16)} />
               </button>
             </h2>
@@ -66,7 +98,12 @@ export const SettingMoreView = observer(function SettingMoreView() {
                 }}
               />
               {c.reminderOn && (
-                <button type="button" className="setting-more__row setting-more__time" style={{ height: w(64), padding: `0 ${w(16)}`, fontSize: sp(15) }} onClick={() => selectDate(c)}>
+                <button
+                  type="button"
+                  className="setting-more__row setting-more__time"
+                  style={{ height: w(64), padding: `0 ${w(16)}`, fontSize: sp(15) }}
+                  onClick={() => selectDate(c)}
+                >
                   提醒时间
                   <span className="setting-more__time-value">每天 {c.reminderTime} ›</span>
                 </button>

@@ -9,7 +9,10 @@ export function PermissionView() {
   const c = useController(PermissionController);
   return (
     <CustomBody appBar={<CustomAppBar title="系统权限" />} bgType={BodyBgType.active6} bgColor={0xffffffff}>
-      <div className="permission-guide__box" style={{ margin: w(16), borderRadius: w(12), padding: `0 ${w(16)}` }}>
+      <div
+        className="permission-guide__box"
+        style={{ margin: w(16), borderRadius: w(12), padding: `0 ${w(16)}` }}
+      >
         {c.list.map((entity, i) => (
           <button
             key={entity.title}

@@ -24,7 +24,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const allowNotifications = (status: string) => host.answer("permission_channel", "checkPermissionStatus", status);
+const allowNotifications = (status: string) =>
+  host.answer("permission_channel", "checkPermissionStatus", status);
 
 describe("the personal tab's notification flags", () => {
   it("stores the flag and reports the push registration once notifications are allowed, then checks no more", async () => {

@@ -20,8 +20,11 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openWithLock(on: boolean): Promise<PwdLockController> {
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ is_open_user_pwd_lock: on, user: { nickname: "阿梨" } }));
-  if (on) await SpConfig.setConfigMap("LockStatus", { lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 });
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ is_open_user_pwd_lock: on, user: { nickname: "阿梨" } }),
+  );
+  if (on)
+    await SpConfig.setConfigMap("LockStatus", { lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 });
   return container.put(PwdLockController, new PwdLockController(true));
 }
 
@@ -43,9 +46,13 @@ describe("switching the lock on", () => {
       return result;
     });
     await c.togglePwdLock(true);
-    expect(nav.toNamed).toHaveBeenCalledWith("/setting/gesture", { arguments: { GesturePwdStatus: "create" } });
+    expect(nav.toNamed).toHaveBeenCalledWith("/setting/gesture", {
+      arguments: { GesturePwdStatus: "create" },
+    });
     expect(c.lockSwitch).toBe(on);
-    expect(SpConfig.getConfigMap("LockStatus", {})).toEqual(on ? { lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 } : {});
+    expect(SpConfig.getConfigMap("LockStatus", {})).toEqual(
+      on ? { lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 } : {},
+    );
     expect(SpConfig.getUserInfo().isOpenUserPwdLock).toBe(on);
     expect(SpConfig.getUserInfo().user.nickname).toBe("小梨");
   });
@@ -62,7 +69,9 @@ describe("switching the lock off", () => {
     await renameMeanwhile();
     await c.togglePwdLock(false);
     expect([c.lockSwitch, SpConfig.getUserInfo().isOpenUserPwdLock, toasts]).toEqual([on, on, toastsSeen]);
-    expect(SpConfig.getConfigMap("LockStatus", {})).toEqual(on ? { lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 } : {});
+    expect(SpConfig.getConfigMap("LockStatus", {})).toEqual(
+      on ? { lock_status: 2, lock_leave_num: 5, lock_leave_time: 0 } : {},
+    );
     expect(SpConfig.getUserInfo().user.nickname).toBe("小梨");
   });
 });

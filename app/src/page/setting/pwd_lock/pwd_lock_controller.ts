@@ -45,7 +45,9 @@ export class PwdLockController extends BaseController {
     if (this.reportsSwitch) this.onReportPageClick(`密码锁-${on ? "开启" : "关闭"}`);
     if (!on) return this.closeGesturePassword();
     if (nav.currentRoute === GESTURE_ROUTE) return;
-    const created = await nav.toNamed(GESTURE_ROUTE, { arguments: { GesturePwdStatus: GestureStatus.create } });
+    const created = await nav.toNamed(GESTURE_ROUTE, {
+      arguments: { GesturePwdStatus: GestureStatus.create },
+    });
     if (created !== true) return;
     this.setLockSwitch(true);
     await SpConfig.setConfigMap("LockStatus", NEW_LOCK.toJson());

@@ -27,7 +27,12 @@ export const PwdLockViewV1 = observer(function PwdLockViewV1() {
           />
         </div>
         {c.lockSwitch && (
-          <button type="button" className="pwd-lock-v1__row pwd-lock-v1__button" style={row} onClick={() => c.openModify("修改")}>
+          <button
+            type="button"
+            className="pwd-lock-v1__row pwd-lock-v1__button"
+            style={row}
+            onClick={() => c.openModify("修改")}
+          >
             修改手势密码
             <span aria-hidden="true">›</span>
           </button>

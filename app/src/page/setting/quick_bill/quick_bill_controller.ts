@@ -10,15 +10,21 @@ import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { TutorialVideoDialog } from "#/page/main/quick_bill/tutorial_video/tutorial_video_dialog";
 import { invokeWithTimeout } from "#/page/main/quick_bill/android/native_timeout";
-import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "#/page/main/quick_bill/android/permission_callbacks";
+import {
+  installPermissionCallbacks,
+  removePermissionCallbacks,
+  type PermissionCallbacks,
+} from "#/page/main/quick_bill/android/permission_callbacks";
 import { consumeIntent, type OpenType } from "#/page/main/quick_bill/android/quick_bill_setup_rules";
 
 const DRAG_DOWN_HINT = "打开任务切换界面 - 将阿梨记账向下拖\n至出现“锁定”图标";
 
 /** The recent-tasks lock hint and its tutorial video for a device model. */
 export function lockHelpOf(model: string): { hint: string; video: string } {
-  if (model.includes("oppo") || model.includes("vivo")) return { hint: "打开任务切换界面 - 点击阿梨记账右上角的\n“锁定”图标", video: "vivo.MOV" };
-  if (model.includes("xiaomi")) return { hint: "打开任务切换界面 - 长按“阿梨记账”-\n点击“锁定”图标", video: "xiaomi.MOV" };
+  if (model.includes("oppo") || model.includes("vivo"))
+    return { hint: "打开任务切换界面 - 点击阿梨记账右上角的\n“锁定”图标", video: "vivo.MOV" };
+  if (model.includes("xiaomi"))
+    return { hint: "打开任务切换界面 - 长按“阿梨记账”-\n点击“锁定”图标", video: "xiaomi.MOV" };
   return { hint: DRAG_DOWN_HINT, video: "huawei.MOV" };
 }
 

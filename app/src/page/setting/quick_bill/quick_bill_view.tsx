@@ -13,16 +13,55 @@ import "./quick_bill.css";
 type C = QuickBillController;
 const FLOAT_STEP = "点击 去开启 - 找到并启动“阿梨记账”的“悬浮窗”开关";
 
-function Toggle({ value, label, onChanged }: { value: boolean; label: string; onChanged: (v: boolean) => void }) {
-  return <CustomSwitch value={value} label={label} onChanged={onChanged} onColor={0xffffd856} offColor={0xffe5e5e5} onKnobColor={0xffffffff} offKnobColor={0xffffffff} width={44} height={26} knobSize={20} />;
+function Toggle({
+  value,
+  label,
+  onChanged,
+}: {
+  value: boolean;
+  label: string;
+  onChanged: (v: boolean) => void;
+}) {
+  return (
+    <CustomSwitch
+      value={value}
+      label={label}
+      onChanged={onChanged}
+      onColor={0xffffd856}
+      offColor={0xffe5e5e5}
+      onKnobColor={0xffffffff}
+      offKnobColor={0xffffffff}
+      width={44}
+      height={26}
+      knobSize={20}
+    />
+  );
 }
 
-function Card({ title, description, trailing, onTap }: { title: string; description?: string; trailing: ReactNode; onTap?: () => void }) {
+function Card({
+  title,
+  description,
+  trailing,
+  onTap,
+}: {
+  title: string;
+  description?: string;
+  trailing: ReactNode;
+  onTap?: () => void;
+}) {
   return (
-    <div className="quick-bill-v1__card" role={onTap ? "button" : undefined} aria-label={onTap ? title : undefined} onClick={onTap} style={{ padding: w(12), borderRadius: w(12), marginTop: w(10) }}>
+    <div
+      className="quick-bill-v1__card"
+      role={onTap ? "button" : undefined}
+      aria-label={onTap ? title : undefined}
+      onClick={onTap}
+      style={{ padding: w(12), borderRadius: w(12), marginTop: w(10) }}
+    >
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: sp(14), fontWeight: 700 }}>{title}</div>
-        {description && <div style={{ fontSize: sp(12), color: "#666", whiteSpace: "pre-line" }}>{description}</div>}
+        {description && (
+          <div style={{ fontSize: sp(12), color: "#666", whiteSpace: "pre-line" }}>{description}</div>
+        )}
       </div>
       {trailing}
     </div>
@@ -30,13 +69,37 @@ function Card({ title, description, trailing, onTap }: { title: string; descript
 }
 
 /** A permission step; its button works only while the step is not done. */
-function StepCard({ icon, title, description, done, buttonText, onVideo, onTap }: { icon: string; title: string; description: string; done?: boolean; buttonText: string; onVideo?: () => void; onTap: () => void }) {
+function StepCard({
+  icon,
+  title,
+  description,
+  done,
+  buttonText,
+  onVideo,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  description: string;
+  done?: boolean;
+  buttonText: string;
+  onVideo?: () => void;
+  onTap: () => void;
+}) {
   return (
-    <section className="quick-bill-v1__card quick-bill-v1__step" aria-label={title} style={{ padding: w(12), borderRadius: w(12), marginTop: w(10) }}>
+    <section
+      className="quick-bill-v1__card quick-bill-v1__step"
+      aria-label={title}
+      style={{ padding: w(12), borderRadius: w(12), marginTop: w(10) }}
+    >
       <div className="quick-bill-v1__step-head">
         <AssetImage src={`assets/images/${icon}.png`} width={w(20)} height={w(20)} />
         <span style={{ flex: 1, fontSize: sp(16), fontWeight: 700, marginLeft: w(6) }}>{title}</span>
-        {done !== undefined && <span className={`quick-bill-v1__badge quick-bill-v1__badge--${done ? "on" : "off"}`}>{done ? "已开启" : "未开启"}</span>}
+        {done !== undefined && (
+          <span className={`quick-bill-v1__badge quick-bill-v1__badge--${done ? "on" : "off"}`}>
+            {done ? "已开启" : "未开启"}
+          </span>
+        )}
       </div>
       <div style={{ fontSize: sp(14), color: "#666", marginTop: w(6) }}>{description}</div>
       <div className="quick-bill-v1__step-foot" style={{ gap: w(8), marginTop: w(10) }}>
@@ -95,9 +158,24 @@ const StableSettings = observer(function StableSettings({ c }: { c: C }) {
           />
         }
       />
-      <Card title="应用锁定至后台（重要）" description={c.backgroundLockHint} trailing="›" onTap={() => void c.setBackgroundContent()} />
-      <Card title="允许应用自启动" description={"手机管家 - 应用启动管理，关闭“自动管理”，\n允许自启动，后台活动，关联启动"} trailing="›" onTap={() => c.setAppStartup()} />
-      <Card title="关闭省电模式" description="设置 - 电池 - 关闭省电模式" trailing="›" onTap={() => c.setPowerSaveMode()} />
+      <Card
+        title="应用锁定至后台（重要）"
+        description={c.backgroundLockHint}
+        trailing="›"
+        onTap={() => void c.setBackgroundContent()}
+      />
+      <Card
+        title="允许应用自启动"
+        description={"手机管家 - 应用启动管理，关闭“自动管理”，\n允许自启动，后台活动，关联启动"}
+        trailing="›"
+        onTap={() => c.setAppStartup()}
+      />
+      <Card
+        title="关闭省电模式"
+        description="设置 - 电池 - 关闭省电模式"
+        trailing="›"
+        onTap={() => c.setPowerSaveMode()}
+      />
     </>
   );
 });
@@ -110,15 +188,54 @@ const AutoTab = observer(function AutoTab({ c }: { c: C }) {
   };
   return (
     <>
-      <Card title="自动记账" trailing={<Toggle value={c.isAutoBill} label="自动记账" onChanged={(v) => { c.onReportPageClick(`自动记账-${v ? "开" : "关"}`); c.openAutoBill(v); }} />} />
-      <Card title="视频简介" trailing="›" onTap={() => { c.onReportPageClick("视频简介"); c.openVideoIntro(`${c.videoBaseUrl}auto_bill.MOV`); }} />
+      <Card
+        title="自动记账"
+        trailing={
+          <Toggle
+            value={c.isAutoBill}
+            label="自动记账"
+            onChanged={(v) => {
+              c.onReportPageClick(`自动记账-${v ? "开" : "关"}`);
+              c.openAutoBill(v);
+            }}
+          />
+        }
+      />
+      <Card
+        title="视频简介"
+        trailing="›"
+        onTap={() => {
+          c.onReportPageClick("视频简介");
+          c.openVideoIntro(`${c.videoBaseUrl}auto_bill.MOV`);
+        }}
+      />
       <Card title="识别场景" trailing="›" onTap={() => c.changeRecognitionScene()} />
-      <StepCard icon="icon_step_one" title="第一步：开启悬浮窗权限" description={FLOAT_STEP} done={c.isFloatWindowGranted} buttonText={openedText(c.isFloatWindowGranted)}
+      <StepCard
+        icon="icon_step_one"
+        title="第一步：开启悬浮窗权限"
+        description={FLOAT_STEP}
+        done={c.isFloatWindowGranted}
+        buttonText={openedText(c.isFloatWindowGranted)}
         onVideo={() => video("permisssion_floatwindow.MOV", "查看视频教程悬浮框")}
-        onTap={() => { TrackUtil.pageClick("自动记账", "去开启"); c.pendingOpenType = "auto_float"; void c.openFloatWindowSetting(); }} />
-      <StepCard icon="icon_step_two" title="第二步：开启无障碍权限" description="点击 去开启 - 滑动到屏幕底部找到并点击“已安装的服务” - 找到并开启“阿梨记账 - 自动记账”的开关" done={c.isAccessibilityEnabled} buttonText={openedText(c.isAccessibilityEnabled)}
+        onTap={() => {
+          TrackUtil.pageClick("自动记账", "去开启");
+          c.pendingOpenType = "auto_float";
+          void c.openFloatWindowSetting();
+        }}
+      />
+      <StepCard
+        icon="icon_step_two"
+        title="第二步：开启无障碍权限"
+        description="点击 去开启 - 滑动到屏幕底部找到并点击“已安装的服务” - 找到并开启“阿梨记账 - 自动记账”的开关"
+        done={c.isAccessibilityEnabled}
+        buttonText={openedText(c.isAccessibilityEnabled)}
         onVideo={() => video("permission_accessibility.MOV", "查看视频教程无障碍")}
-        onTap={() => { TrackUtil.pageClick("自动记账", "去开启"); c.pendingOpenType = "auto_accessibility"; c.openAccessibilitySetting(); }} />
+        onTap={() => {
+          TrackUtil.pageClick("自动记账", "去开启");
+          c.pendingOpenType = "auto_accessibility";
+          c.openAccessibilitySetting();
+        }}
+      />
       <StableSettings c={c} />
     </>
   );
@@ -127,12 +244,46 @@ const AutoTab = observer(function AutoTab({ c }: { c: C }) {
 const ScreenshotTab = observer(function ScreenshotTab({ c }: { c: C }) {
   return (
     <>
-      <Card title="截屏记账" trailing={<Toggle value={c.isScreenshotBill} label="截屏记账" onChanged={(v) => { c.onReportPageClick(`截屏记账-${v ? "开" : "关"}`); c.openScreenshotBill(v); }} />} />
-      <StepCard icon="icon_step_one" title="第一步：添加快捷指令" description="在状态栏添加截屏记账按钮，下拉点击（或长按）即可完成记账”。" buttonText="去添加"
-        onTap={() => { TrackUtil.pageClick("截屏记账", "去添加"); void c.openQuickCommandSetting(); }} />
-      <StepCard icon="icon_step_two" title="第二步：开启悬浮窗权限" description={FLOAT_STEP} done={c.isFloatWindowGranted} buttonText={openedText(c.isFloatWindowGranted)}
-        onVideo={() => { TrackUtil.pageClick("截屏记账", "查看视频教程"); c.onReportPageClick("查看视频教程悬浮框"); c.openVideoIntro(`${c.videoBaseUrl}permisssion_floatwindow.MOV`); }}
-        onTap={() => { TrackUtil.pageClick("截屏记账", "去开启"); c.pendingOpenType = "sc_float"; void c.openFloatWindowSetting(); }} />
+      <Card
+        title="截屏记账"
+        trailing={
+          <Toggle
+            value={c.isScreenshotBill}
+            label="截屏记账"
+            onChanged={(v) => {
+              c.onReportPageClick(`截屏记账-${v ? "开" : "关"}`);
+              c.openScreenshotBill(v);
+            }}
+          />
+        }
+      />
+      <StepCard
+        icon="icon_step_one"
+        title="第一步：添加快捷指令"
+        description="在状态栏添加截屏记账按钮，下拉点击（或长按）即可完成记账”。"
+        buttonText="去添加"
+        onTap={() => {
+          TrackUtil.pageClick("截屏记账", "去添加");
+          void c.openQuickCommandSetting();
+        }}
+      />
+      <StepCard
+        icon="icon_step_two"
+        title="第二步：开启悬浮窗权限"
+        description={FLOAT_STEP}
+        done={c.isFloatWindowGranted}
+        buttonText={openedText(c.isFloatWindowGranted)}
+        onVideo={() => {
+          TrackUtil.pageClick("截屏记账", "查看视频教程");
+          c.onReportPageClick("查看视频教程悬浮框");
+          c.openVideoIntro(`${c.videoBaseUrl}permisssion_floatwindow.MOV`);
+        }}
+        onTap={() => {
+          TrackUtil.pageClick("截屏记账", "去开启");
+          c.pendingOpenType = "sc_float";
+          void c.openFloatWindowSetting();
+        }}
+      />
       <StableSettings c={c} />
     </>
   );
@@ -145,7 +296,15 @@ export const QuickBillView = observer(function QuickBillView() {
       <main className="quick-bill-v1" aria-label="快捷记账" style={{ padding: w(16) }}>
         <div role="tablist" className="quick-bill-v1__tabs" style={{ padding: w(4), borderRadius: w(12) }}>
           {["自动记账", "截屏记账"].map((title, index) => (
-            <button key={title} type="button" role="tab" aria-selected={c.tabIndex === index} className="quick-bill-v1__tab" style={{ fontSize: sp(14), borderRadius: w(10) }} onClick={() => c.onTitleChange(index)}>
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={c.tabIndex === index}
+              className="quick-bill-v1__tab"
+              style={{ fontSize: sp(14), borderRadius: w(10) }}
+              onClick={() => c.onTitleChange(index)}
+            >
               {title}
             </button>
           ))}

@@ -9,7 +9,10 @@ export class ReportPushSettingModel {
   ) {}
 
   static fromJson(json: JsonMap): ReportPushSettingModel {
-    return new ReportPushSettingModel(json["daily_report_enable"] === true, json["monthly_report_enable"] === true);
+    return new ReportPushSettingModel(
+      json["daily_report_enable"] === true,
+      json["monthly_report_enable"] === true,
+    );
   }
 
   toJson(): JsonObject {
@@ -17,7 +20,10 @@ export class ReportPushSettingModel {
   }
 
   copyWith(o: { dailyReportEnable?: boolean; monthlyReportEnable?: boolean }): ReportPushSettingModel {
-    return new ReportPushSettingModel(o.dailyReportEnable ?? this.dailyReportEnable, o.monthlyReportEnable ?? this.monthlyReportEnable);
+    return new ReportPushSettingModel(
+      o.dailyReportEnable ?? this.dailyReportEnable,
+      o.monthlyReportEnable ?? this.monthlyReportEnable,
+    );
   }
 }
 

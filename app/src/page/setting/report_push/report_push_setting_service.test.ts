@@ -25,7 +25,11 @@ describe("report push settings", () => {
   it("a fetch stores what the server confirmed; data null reads both off", async () => {
     expect(ReportPushSettingService.readCache()).toBeUndefined();
     fetch.on("GET", PATH, envelope(1, null, "ok"));
-    expect(await ReportPushSettingService.fetch()).toEqual({ success: true, message: "ok", data: new ReportPushSettingModel(false, false) });
+    expect(await ReportPushSettingService.fetch()).toEqual({
+      success: true,
+      message: "ok",
+      data: new ReportPushSettingModel(false, false),
+    });
     expect(ReportPushSettingService.readCache()).toEqual(new ReportPushSettingModel(false, false));
   });
 
@@ -40,9 +44,16 @@ describe("report push settings", () => {
 
   it("reads a message that is not text through its text form", async () => {
     fetch.on("GET", PATH, { json: { code: 1, data: { daily_report_enable: true }, message: 5 } });
-    expect(await ReportPushSettingService.fetch()).toEqual({ success: true, message: "5", data: new ReportPushSettingModel(true, false) });
+    expect(await ReportPushSettingService.fetch()).toEqual({
+      success: true,
+      message: "5",
+      data: new ReportPushSettingModel(true, false),
+    });
     fetch.on("PUT", PATH, { json: { code: 2, message: false } });
-    expect(await ReportPushSettingService.update(new ReportPushSettingModel(false, false))).toEqual({ success: false, message: "false" });
+    expect(await ReportPushSettingService.update(new ReportPushSettingModel(false, false))).toEqual({
+      success: false,
+      message: "false",
+    });
   });
 
   it("keeps the latest update's model when an earlier reply comes last", async () => {
@@ -68,10 +79,16 @@ describe("report push settings", () => {
     fetch.on("PUT", PATH, envelope(1, { daily_report_enable: false }));
     const sent = new ReportPushSettingModel(true, false);
     expect((await ReportPushSettingService.update(sent)).success).toBe(true);
-    expect(decodeJson(String(fetch.calls[0]!.body))).toEqual({ daily_report_enable: true, monthly_report_enable: false });
+    expect(decodeJson(String(fetch.calls[0]!.body))).toEqual({
+      daily_report_enable: true,
+      monthly_report_enable: false,
+    });
     expect(ReportPushSettingService.readCache()).toEqual(sent);
     fetch.on("PUT", PATH, { json: { code: 3 } });
-    expect(await ReportPushSettingService.update(new ReportPushSettingModel(false, true))).toEqual({ success: false, message: "更新开关失败" });
+    expect(await ReportPushSettingService.update(new ReportPushSettingModel(false, true))).toEqual({
+      success: false,
+      message: "更新开关失败",
+    });
     expect(ReportPushSettingService.readCache()).toEqual(sent);
   });
 });

@@ -25,7 +25,8 @@ export class ReportPushSettingService {
       const result = await HttpService.httpGet(HttpUrl.reportPushSettingUrl);
       if (!result.isSuccess) return { success: false, message: messageOf(result, "获取开关失败") };
       const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-      if (data !== null && data !== undefined && !isJsonObject(data)) throw new TypeError("data is not a map");
+      if (data !== null && data !== undefined && !isJsonObject(data))
+        throw new TypeError("data is not a map");
       const model = ReportPushSettingModel.fromJson(data ?? {});
       await ReportPushSettingService.writeCache(model);
       return { success: true, message: messageOf(result, "success"), data: model };

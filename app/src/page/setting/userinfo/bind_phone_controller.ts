@@ -2,7 +2,11 @@ import type { ResultModel } from "#/common/service/result_model";
 import { clearFocus } from "#/platform/focus";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
-import { PHONE_PATTERN, PhoneBindingFlow, SendVerifyCodeStatus } from "#/page/common/account/phone_binding_flow";
+import {
+  PHONE_PATTERN,
+  PhoneBindingFlow,
+  SendVerifyCodeStatus,
+} from "#/page/common/account/phone_binding_flow";
 
 /**
  * The first interface style's binding page: only a code sent on this page's running countdown

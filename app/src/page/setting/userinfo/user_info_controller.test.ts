@@ -28,7 +28,9 @@ let track: ReturnType<typeof captureTrackEvents>;
 
 beforeEach(async () => {
   await freshSettings();
-  host = new FakeHost().answer("wechat_sdk", "isWeChatInstalled", true).answer("wechat_sdk", "sendAuth", true);
+  host = new FakeHost()
+    .answer("wechat_sdk", "isWeChatInstalled", true)
+    .answer("wechat_sdk", "sendAuth", true);
   setHost(host);
   post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(new ResultModel(200, { code: 1 }));
   toasts = captureToasts();
@@ -50,12 +52,20 @@ describe("the older profile page", () => {
   });
 
   it.each([
-    { name: "a guest with a bound phone", fields: { is_guest: true, phone: "138****5678" }, message: GUEST_LOGOUT_WARNING },
+    {
+      name: "a guest with a bound phone",
+      fields: { is_guest: true, phone: "138****5678" },
+      message: GUEST_LOGOUT_WARNING,
+    },
     { name: "a full account", fields: { is_guest: false, phone: "138****5678" }, message: LOGOUT_MESSAGE },
   ])("warns $name with its message", async ({ fields, message }) => {
     const show = vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(() => {});
     (await page(fields)).loginOut();
-    expect(show).toHaveBeenCalledWith("退出登录", "退出登录", expect.objectContaining({ message, cancelText: "退出登录" }));
+    expect(show).toHaveBeenCalledWith(
+      "退出登录",
+      "退出登录",
+      expect.objectContaining({ message, cancelText: "退出登录" }),
+    );
   });
 
   it("ignores a second WeChat tap while WeChat is open, and takes a new one after the reply", async () => {

@@ -8,9 +8,23 @@ import type { WechatAuthReply } from "#/common/util/wechat_sdk";
 import { nav } from "#/platform/navigation/navigator";
 import { showEditDialog } from "#/widget/dialog/edit_nickname_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { performLocalLogout, requestAccountDeletion, requestLogout } from "#/page/common/account/account_exit";
-import { trackLinkEnd, trackLinkOutcome, trackLinkStart, type LinkResult } from "#/page/common/account/link_tracking";
-import { boundPhone, reloadAfterWechatBinding, saveNickname, uploadAvatar } from "#/page/common/account/profile_requests";
+import {
+  performLocalLogout,
+  requestAccountDeletion,
+  requestLogout,
+} from "#/page/common/account/account_exit";
+import {
+  trackLinkEnd,
+  trackLinkOutcome,
+  trackLinkStart,
+  type LinkResult,
+} from "#/page/common/account/link_tracking";
+import {
+  boundPhone,
+  reloadAfterWechatBinding,
+  saveNickname,
+  uploadAvatar,
+} from "#/page/common/account/profile_requests";
 import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
 import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "#/page/common/account/wechat_binding";
 import { showOldDeletionDialog, showOldLogoutDialog } from "./user_info_dialogs";
@@ -122,7 +136,9 @@ export class UserInfoController extends BaseController {
   async bindPhone(): Promise<void> {
     const isRebind = this.phone !== "";
     trackLinkStart(isRebind ? "手机换绑" : "手机");
-    const phone = boundPhone(await nav.toNamed<unknown>("/setting/userInfo/bindPhone", { arguments: { isRebind } }));
+    const phone = boundPhone(
+      await nav.toNamed<unknown>("/setting/userInfo/bindPhone", { arguments: { isRebind } }),
+    );
     if (phone === undefined) return;
     this.user.phone = phone;
     this.showUser(this.user);

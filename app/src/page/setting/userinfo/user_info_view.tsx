@@ -24,7 +24,14 @@ function settingWidget(
   o: { textColor?: number; text2?: ReactNode } = {},
 ) {
   return (
-    <button type="button" className="user-info__row" aria-label={label} onClick={onTap} disabled={!onTap} style={{ padding: `0 ${w(16)}`, minHeight: w(56), fontSize: sp(14) }}>
+    <button
+      type="button"
+      className="user-info__row"
+      aria-label={label}
+      onClick={onTap}
+      disabled={!onTap}
+      style={{ padding: `0 ${w(16)}`, minHeight: w(56), fontSize: sp(14) }}
+    >
       <span className="user-info__label">{label}</span>
       <span className="user-info__value" style={{ maxWidth: w(200), color: argb(o.textColor ?? 0xff666666) }}>
         {value}
@@ -54,7 +61,14 @@ export const UserInfoView = observer(function UserInfoView() {
               c.reportRow("头像", "头像");
               c.onPickImage();
             },
-            <CustomImage source={c.avatar} width={w(40)} height={w(40)} borderRadius="50%" errorAsset="assets/images/icon_launcher.png" alt="头像" />,
+            <CustomImage
+              source={c.avatar}
+              width={w(40)}
+              height={w(40)}
+              borderRadius="50%"
+              errorAsset="assets/images/icon_launcher.png"
+              alt="头像"
+            />,
             "头像",
           )}
           {settingWidget(false, undefined, c.user.userCode, "ID")}
@@ -92,8 +106,23 @@ export const UserInfoView = observer(function UserInfoView() {
           绑定账号可以在多设备，跨平台同步您的数据，账号更加安全，快快绑定成为阿梨王国的正式成员吧！
         </p>
         <div className="user-info__bottom">
-          <Button title="退出登录" onTap={() => c.loginOut()} width="100%" height={w(52)} radius={w(26)} bgColor={0xffffdb2a} textColor={0xff141414} fontSize={16} fontWeight={600} />
-          <button type="button" className="user-info__delete" style={{ width: w(200), height: w(48), fontSize: sp(14), marginBottom: w(20) }} onClick={() => c.unRegisterAccount()}>
+          <Button
+            title="退出登录"
+            onTap={() => c.loginOut()}
+            width="100%"
+            height={w(52)}
+            radius={w(26)}
+            bgColor={0xffffdb2a}
+            textColor={0xff141414}
+            fontSize={16}
+            fontWeight={600}
+          />
+          <button
+            type="button"
+            className="user-info__delete"
+            style={{ width: w(200), height: w(48), fontSize: sp(14), marginBottom: w(20) }}
+            onClick={() => c.unRegisterAccount()}
+          >
             注销账号
           </button>
         </div>

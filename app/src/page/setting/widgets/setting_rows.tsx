@@ -46,7 +46,12 @@ export function SettingRow({ label, trailing, arrow = false, onTap }: RowProps) 
     </>
   );
   const style = { height: w(48), padding: `0 ${w(16)}` };
-  if (!onTap) return <div className="setting-rows__row" style={style}>{content}</div>;
+  if (!onTap)
+    return (
+      <div className="setting-rows__row" style={style}>
+        {content}
+      </div>
+    );
   return (
     <button type="button" className="setting-rows__row setting-rows__row--tap" style={style} onClick={onTap}>
       {content}
@@ -55,13 +60,32 @@ export function SettingRow({ label, trailing, arrow = false, onTap }: RowProps) 
 }
 
 /** The settings pages' yellow switch. */
-export function SettingSwitch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
+export function SettingSwitch({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   return (
     <div className="setting-rows__row" style={{ height: w(48), padding: `0 ${w(16)}` }}>
       <span className="setting-rows__label" style={{ fontSize: sp(14) }}>
         {label}
       </span>
-      <CustomSwitch label={label} value={value} onChanged={onChanged} onColor={0xffffd856} offColor={0xffe5e5e5} onKnobColor={0xffffffff} offKnobColor={0xffffffff} width={44} height={24} knobSize={18} />
+      <CustomSwitch
+        label={label}
+        value={value}
+        onChanged={onChanged}
+        onColor={0xffffd856}
+        offColor={0xffe5e5e5}
+        onKnobColor={0xffffffff}
+        offKnobColor={0xffffffff}
+        width={44}
+        height={24}
+        knobSize={18}
+      />
     </div>
   );
 }

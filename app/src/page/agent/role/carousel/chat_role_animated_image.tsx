@@ -24,7 +24,10 @@ export interface ChatRoleAnimatedImageProps {
 
 /** An object address for bytes, given back when the bytes change or the view goes. */
 function useBytesUrl(bytes: Uint8Array | undefined): string | undefined {
-  const url = useMemo(() => (bytes ? blobObjectUrl(new Blob([bytes as BlobPart], { type: "image/png" })) : undefined), [bytes]);
+  const url = useMemo(
+    () => (bytes ? blobObjectUrl(new Blob([bytes as BlobPart], { type: "image/png" })) : undefined),
+    [bytes],
+  );
   useEffect(
     () => () => {
       if (url) revokeObjectUrl(url);
@@ -35,7 +38,12 @@ function useBytesUrl(bytes: Uint8Array | undefined): string | undefined {
 }
 
 /** The animated picture's address: its local copy when there is one, else the cached network load. */
-function useAnimationUrl(enabled: boolean, url: string, localPath: string | null, version: number): string | undefined {
+function useAnimationUrl(
+  enabled: boolean,
+  url: string,
+  localPath: string | null,
+  version: number,
+): string | undefined {
   const [src, setSrc] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!enabled) return;
@@ -75,14 +83,17 @@ function RasterRoleImage(p: ChatRoleAnimatedImageProps & { look: PictureLook }) 
   useEffect(() => () => overlay.current?.dispose(), []);
 
   useEffect(() => {
-    if (wasAnimated.current !== animate) overlay.current?.onAnimateChanged(wasAnimated.current, animate, bytes !== undefined);
+    if (wasAnimated.current !== animate)
+      overlay.current?.onAnimateChanged(wasAnimated.current, animate, bytes !== undefined);
     wasAnimated.current = animate;
   }, [animate, bytes]);
 
   useEffect(() => {
     let current = true;
     setFirstFramePath(RoleImageFirstFrameCacheManager.peek(url));
-    void RoleImageFirstFrameCacheManager.resolve(url).then((path) => current && path && setFirstFramePath(path));
+    void RoleImageFirstFrameCacheManager.resolve(url).then(
+      (path) => current && path && setFirstFramePath(path),
+    );
     return () => {
       current = false;
     };
@@ -104,8 +115,23 @@ function RasterRoleImage(p: ChatRoleAnimatedImageProps & { look: PictureLook }) 
   }, [url, cacheWidth, cacheHeight, local.isResolving, local.shownLocalPath]);
 
   const bytesUrl = useBytesUrl(bytes);
-  const animationUrl = useAnimationUrl(animate && !local.isResolving, url, local.shownLocalPath, local.shownLocalVersion);
-  const firstFrame: ReactNode = bytesUrl ? <Img src={bytesUrl} look={look} /> : firstFramePath ? <FilePicture path={firstFramePath} version={0} look={look} crossFade={false} fallback={<EmptyBox look={look} />} /> : undefined;
+  const animationUrl = useAnimationUrl(
+    animate && !local.isResolving,
+    url,
+    local.shownLocalPath,
+    local.shownLocalVersion,
+  );
+  const firstFrame: ReactNode = bytesUrl ? (
+    <Img src={bytesUrl} look={look} />
+  ) : firstFramePath ? (
+    <FilePicture
+      path={firstFramePath}
+      version={0}
+      look={look}
+      crossFade={false}
+      fallback={<EmptyBox look={look} />}
+    />
+  ) : undefined;
 
   if (!animate) return <>{firstFrame ?? <EmptyBox look={look} />}</>;
   if (local.isResolving) return <>{firstFrame ?? <EmptyBox look={look} />}</>;
@@ -120,7 +146,11 @@ function RasterRoleImage(p: ChatRoleAnimatedImageProps & { look: PictureLook }) 
   };
   const placeholder = flags.active ? undefined : firstFrame;
   return (
-    <span className="chat-role-image" style={{ width: look.width, height: look.height }} data-overlay={flags.active ? (flags.fading ? "fading" : "shown") : "none"}>
+    <span
+      className="chat-role-image"
+      style={{ width: look.width, height: look.height }}
+      data-overlay={flags.active ? (flags.fading ? "fading" : "shown") : "none"}
+    >
       {placeholder && <span className="chat-role-image__layer">{placeholder}</span>}
       {animationUrl && (
         <img
@@ -134,7 +164,13 @@ function RasterRoleImage(p: ChatRoleAnimatedImageProps & { look: PictureLook }) 
         />
       )}
       {flags.active && bytesUrl && (
-        <span className="chat-role-image__layer" style={{ opacity: flags.fading ? 0 : 1, transition: `opacity ${OVERLAY_FADE_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)` }}>
+        <span
+          className="chat-role-image__layer"
+          style={{
+            opacity: flags.fading ? 0 : 1,
+            transition: `opacity ${OVERLAY_FADE_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          }}
+        >
           <Img src={bytesUrl} look={look} />
         </span>
       )}
@@ -149,6 +185,7 @@ function RasterRoleImage(p: ChatRoleAnimatedImageProps & { look: PictureLook }) 
 export function ChatRoleAnimatedImage(p: ChatRoleAnimatedImageProps) {
   const look: PictureLook = { width: p.width, height: p.height, fit: "contain" };
   if (!p.url || !isRolePictureSource(p.url)) return <EmptyBox look={look} />;
-  if (isSvgImage(p.url)) return <CustomImage source={p.url} width={p.width} height={p.height} fit="contain" />;
+  if (isSvgImage(p.url))
+    return <CustomImage source={p.url} width={p.width} height={p.height} fit="contain" />;
   return <RasterRoleImage key={p.url} {...p} look={look} />;
 }

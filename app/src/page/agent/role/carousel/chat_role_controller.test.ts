@@ -10,12 +10,17 @@ import { nav } from "#/platform/navigation/navigator";
 import { ChatRoleController } from "./chat_role_controller";
 
 const ids = ["lirin", "xiaoju", "mumu", "dudu", "nana", "kiki"];
-const list = (n: number) => ({ user_ai_role_list: ids.slice(0, n).map((id) => ({ ai_role_id: id })), total: n });
+const list = (n: number) => ({
+  user_ai_role_list: ids.slice(0, n).map((id) => ({ ai_role_id: id })),
+  total: n,
+});
 const reply = (data: unknown) => new ResultModel(200, { code: 1, data });
 let fake: FakeFetch;
 
 async function carousel(currentRole: string): Promise<ChatRoleController> {
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: currentRole ? { ai_role_id: currentRole } : {} }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ use_ai_role_info: currentRole ? { ai_role_id: currentRole } : {} }),
+  );
   vi.spyOn(nav, "arguments", "get").mockReturnValue({});
   const c = new ChatRoleController();
   c.pageController.jumpToPage = vi.fn();
@@ -80,7 +85,12 @@ describe("which cards animate", () => {
     const c = await carousel("");
     c.applyRoleList(reply(list(count)));
     c.selectedIndex = selected;
-    expect(ids.slice(0, count).map((_, i) => i).filter((i) => c.shouldAnimateCard(i))).toEqual(animated);
+    expect(
+      ids
+        .slice(0, count)
+        .map((_, i) => i)
+        .filter((i) => c.shouldAnimateCard(i)),
+    ).toEqual(animated);
   });
 
   it("stops every card while the strip moves and for 120 ms after its last scroll end", async () => {

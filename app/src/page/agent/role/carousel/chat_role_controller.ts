@@ -27,11 +27,11 @@ export class ChatRoleController extends RedrawnController {
   roles: AgentRoleModel[] = [];
   selectedIndex = -1;
 
-
   get currentRole(): AgentRoleModel | undefined {
-    return this.selectedIndex >= 0 && this.selectedIndex < this.roles.length ? this.roles[this.selectedIndex] : undefined;
+    return this.selectedIndex >= 0 && this.selectedIndex < this.roles.length
+      ? this.roles[this.selectedIndex]
+      : undefined;
   }
-
 
   override onInit(): void {
     super.onInit();
@@ -64,7 +64,10 @@ export class ChatRoleController extends RedrawnController {
     try {
       const data = isJsonObject(result.data) ? result.data["data"] : undefined;
       if (!isJsonObject(data)) return;
-      this.roles = AgentRoleList.fromJson(data, SpConfig.isNewStyle() ? "user_ai_role_list" : "ai_role_list").roles;
+      this.roles = AgentRoleList.fromJson(
+        data,
+        SpConfig.isNewStyle() ? "user_ai_role_list" : "ai_role_list",
+      ).roles;
       if (this.selectedIndex === -1) {
         const current = SpConfig.getUserInfo().useAiRoleInfo.aiRoleId;
         if (current) this.selectedIndex = this.roles.findIndex((r) => r.aiRoleId === current);
@@ -75,7 +78,8 @@ export class ChatRoleController extends RedrawnController {
     } finally {
       this.update();
       clock.setTimeout(() => {
-        if (this.pageController.hasClients && this.selectedIndex > 0) this.pageController.jumpToPage(this.selectedIndex);
+        if (this.pageController.hasClients && this.selectedIndex > 0)
+          this.pageController.jumpToPage(this.selectedIndex);
       }, 0);
     }
   }
@@ -93,7 +97,9 @@ export class ChatRoleController extends RedrawnController {
   onPageChanged(index: number): void {
     this.selectedIndex = index;
     this.update();
-    void AudioService.instance.playRole().catch((error: unknown) => Log.d(`[ChatRole] switch sound: ${String(error)}`));
+    void AudioService.instance
+      .playRole()
+      .catch((error: unknown) => Log.d(`[ChatRole] switch sound: ${String(error)}`));
   }
 
   onPageScrollStart(): void {

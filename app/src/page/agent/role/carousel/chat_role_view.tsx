@@ -51,7 +51,11 @@ const Strip = observer(function Strip({ c }: { c: ChatRoleController }) {
       <span className="chat-role__edge" />
       {c.roles.map((role, i) => (
         <div className="chat-role__slot" key={role.aiRoleId || i}>
-          <AnimatedBuilder c={c} index={i} build={(diff, t, opacity) => <RoleCard c={c} index={i} diff={diff} t={t} opacity={opacity} />} />
+          <AnimatedBuilder
+            c={c}
+            index={i}
+            build={(diff, t, opacity) => <RoleCard c={c} index={i} diff={diff} t={t} opacity={opacity} />}
+          />
         </div>
       ))}
       <span className="chat-role__edge" />
@@ -60,7 +64,10 @@ const Strip = observer(function Strip({ c }: { c: ChatRoleController }) {
 });
 
 /** The role carousel: a page of its own, or embedded in the main frame while the user has no role. */
-export const ChatRoleView = observer(function ChatRoleView({ onRoleSelected, showTitleBar = true }: ChatRoleViewProps) {
+export const ChatRoleView = observer(function ChatRoleView({
+  onRoleSelected,
+  showTitleBar = true,
+}: ChatRoleViewProps) {
   const c = useRoleController();
   void c.version;
   const role = c.currentRole;
@@ -75,15 +82,29 @@ export const ChatRoleView = observer(function ChatRoleView({ onRoleSelected, sho
           <div className="chat-role__name" style={{ fontSize: sp(18) }} data-testid="role-name">
             {role?.name ?? ""}
           </div>
-          <div className="chat-role__style" style={{ fontSize: sp(14), marginTop: w(12) }} data-testid="role-style">
+          <div
+            className="chat-role__style"
+            style={{ fontSize: sp(14), marginTop: w(12) }}
+            data-testid="role-style"
+          >
             {role?.styleIntroduction ?? ""}
           </div>
         </div>
       </div>
-      <button type="button" className="chat-role__choose" style={{ margin: `${w(20)} ${w(40)} 0`, height: w(52), borderRadius: w(26), fontSize: sp(14) }} onClick={() => c.onSelectRole(!showTitleBar, onRoleSelected)}>
+      <button
+        type="button"
+        className="chat-role__choose"
+        style={{ margin: `${w(20)} ${w(40)} 0`, height: w(52), borderRadius: w(26), fontSize: sp(14) }}
+        onClick={() => c.onSelectRole(!showTitleBar, onRoleSelected)}
+      >
         选Ta
       </button>
-      <div style={{ height: `calc(${w(12)} + ${w(24)} + ${w(20)} + env(safe-area-inset-bottom, 0px))`, flex: "none" }} />
+      <div
+        style={{
+          height: `calc(${w(12)} + ${w(24)} + ${w(20)} + env(safe-area-inset-bottom, 0px))`,
+          flex: "none",
+        }}
+      />
     </div>
   );
   if (!showTitleBar) return content;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirstFrameOverlay, type OverlayFlags } from "./first_frame_overlay";
 
-const state = (f: OverlayFlags) => (f.active ? (f.fading ? "fading" : f.painted ? "painted" : "shown") : "none");
+const state = (f: OverlayFlags) =>
+  f.active ? (f.fading ? "fading" : f.painted ? "painted" : "shown") : "none";
 let seen: string[];
 let overlay: FirstFrameOverlay;
 

@@ -28,7 +28,15 @@ export function cardMotion(diff: number) {
 }
 
 /** Follows the carousel's position and builds card `index` with its distance from the centre. */
-export function AnimatedBuilder({ c, index, build }: { c: ChatRoleController; index: number; build: (diff: number, t: number, opacity: number) => ReactNode }) {
+export function AnimatedBuilder({
+  c,
+  index,
+  build,
+}: {
+  c: ChatRoleController;
+  index: number;
+  build: (diff: number, t: number, opacity: number) => ReactNode;
+}) {
   const [page, setPage] = useState(c.selectedIndex);
   useEffect(() => c.pageController.addListener(() => setPage(c.pageController.page ?? c.selectedIndex)), [c]);
   const diff = index - page;
@@ -37,7 +45,9 @@ export function AnimatedBuilder({ c, index, build }: { c: ChatRoleController; in
     // The centred card lies above its neighbours, so they never cover its greeting.
     <div style={{ transform: `translateX(calc(${w(m.shiftX)}))`, zIndex: m.t > 0.5 ? 1 : 0 }}>
       <div style={{ transform: `rotate(${m.rotate}rad)` }}>
-        <div style={{ transform: `scale(${m.scale})`, transformOrigin: `${(m.originX + 1) * 50}% 50%` }}>{build(diff, m.t, m.opacity)}</div>
+        <div style={{ transform: `scale(${m.scale})`, transformOrigin: `${(m.originX + 1) * 50}% 50%` }}>
+          {build(diff, m.t, m.opacity)}
+        </div>
       </div>
     </div>
   );
@@ -50,7 +60,19 @@ function sideMask(diff: number, t: number, opacity: number): string | undefined 
   return `linear-gradient(${diff > 0 ? "to left" : "to right"}, rgba(255,255,255,0) 0%, rgba(255,255,255,${opacity}) ${stop}%)`;
 }
 
-export const RoleCard = observer(function RoleCard({ c, index, diff, t, opacity }: { c: ChatRoleController; index: number; diff: number; t: number; opacity: number }) {
+export const RoleCard = observer(function RoleCard({
+  c,
+  index,
+  diff,
+  t,
+  opacity,
+}: {
+  c: ChatRoleController;
+  index: number;
+  diff: number;
+  t: number;
+  opacity: number;
+}) {
   void c.version;
   const role = c.roles[index];
   if (!role) return null;
@@ -58,29 +80,60 @@ export const RoleCard = observer(function RoleCard({ c, index, diff, t, opacity 
   const decode = { w: Math.round(CARD_W * ratio), h: Math.round(CARD_H * ratio) };
   const still = isRolePictureSource(role.storeImage) ? role.storeImage : "";
   const picture = role.storeGifImage ? (
-    <ChatRoleAnimatedImage url={role.storeGifImage} width={w(CARD_W)} height={w(CARD_H)} cacheWidth={decode.w} cacheHeight={decode.h} animate={c.shouldAnimateCard(index)} />
+    <ChatRoleAnimatedImage
+      url={role.storeGifImage}
+      width={w(CARD_W)}
+      height={w(CARD_H)}
+      cacheWidth={decode.w}
+      cacheHeight={decode.h}
+      animate={c.shouldAnimateCard(index)}
+    />
   ) : (
     <CustomImage source={still} width={w(CARD_W)} height={w(CARD_H)} fit="contain" />
   );
   const mask = sideMask(diff, t, opacity);
   const selected = index === c.selectedIndex;
   return (
-    <div className="chat-role-card" style={{ width: w(CARD_W) }} data-testid="role-card" data-role={role.aiRoleId} data-animated={c.shouldAnimateCard(index)}>
-      <div className="chat-role-card__masked" style={mask ? { maskImage: mask, WebkitMaskImage: mask } : undefined}>
+    <div
+      className="chat-role-card"
+      style={{ width: w(CARD_W) }}
+      data-testid="role-card"
+      data-role={role.aiRoleId}
+      data-animated={c.shouldAnimateCard(index)}
+    >
+      <div
+        className="chat-role-card__masked"
+        style={mask ? { maskImage: mask, WebkitMaskImage: mask } : undefined}
+      >
         <div className="chat-role-card__frame" style={{ height: w(CARD_H), borderRadius: w(20) }}>
           {picture}
           <span className="chat-role-card__fade" style={{ height: w(50) }} />
         </div>
-        <CustomImage source={isRolePictureSource(role.storeShadowImage) ? role.storeShadowImage : ""} width={w(CARD_W)} height={w(79)} fit="contain" fadeIn />
+        <CustomImage
+          source={isRolePictureSource(role.storeShadowImage) ? role.storeShadowImage : ""}
+          width={w(CARD_W)}
+          height={w(79)}
+          fit="contain"
+          fadeIn
+        />
       </div>
       {role.roleGreetings && (
         <div
           className="chat-role-card__bubble"
           // The card's own scale is undone, so the bubble keeps its 140-unit cap on the screen.
-          style={{ left: w(150), top: w(10), maxWidth: w(140), transform: `scale(${1 / cardMotion(diff).scale})`, opacity: selected ? 1 : 0 }}
+          style={{
+            left: w(150),
+            top: w(10),
+            maxWidth: w(140),
+            transform: `scale(${1 / cardMotion(diff).scale})`,
+            opacity: selected ? 1 : 0,
+          }}
           aria-hidden={!selected}
         >
-          <span className="chat-role-card__bubble-text" style={{ padding: `${w(8)} ${w(12)}`, fontSize: sp(12) }}>
+          <span
+            className="chat-role-card__bubble-text"
+            style={{ padding: `${w(8)} ${w(12)}`, fontSize: sp(12) }}
+          >
             {role.roleGreetings}
           </span>
           <span className="chat-role-card__tail" style={{ left: w(19), bottom: `calc(-1 * ${w(8)})` }}>

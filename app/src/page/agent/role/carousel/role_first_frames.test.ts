@@ -7,9 +7,15 @@ let loads: string[];
 beforeEach(() => {
   loads = [];
   resetFirstFramesForTest();
-  vi.spyOn(firstFrameSources, "network").mockImplementation(async (url) => (loads.push(`net:${url}`), new Uint8Array([1])));
-  vi.spyOn(firstFrameSources, "asset").mockImplementation(async (path) => (loads.push(`asset:${path}`), new Uint8Array([2])));
-  vi.spyOn(firstFrameSources, "file").mockImplementation(async (path) => (loads.push(`file:${path}`), path === "/cache/a.gif" ? new Uint8Array([3]) : undefined));
+  vi.spyOn(firstFrameSources, "network").mockImplementation(
+    async (url) => (loads.push(`net:${url}`), new Uint8Array([1])),
+  );
+  vi.spyOn(firstFrameSources, "asset").mockImplementation(
+    async (path) => (loads.push(`asset:${path}`), new Uint8Array([2])),
+  );
+  vi.spyOn(firstFrameSources, "file").mockImplementation(
+    async (path) => (loads.push(`file:${path}`), path === "/cache/a.gif" ? new Uint8Array([3]) : undefined),
+  );
   vi.spyOn(firstFrameSources, "decode").mockResolvedValue(PNG);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -18,7 +24,13 @@ describe("a role picture's first frame", () => {
   it.each([
     ["a network picture from the network", "https://x/r.gif", undefined, ["net:https://x/r.gif"], PNG],
     ["a network picture from its local copy", "https://x/r.gif", "/cache/a.gif", ["file:/cache/a.gif"], PNG],
-    ["an asset from the packaged asset", "assets/images/role.gif", undefined, ["asset:assets/images/role.gif"], PNG],
+    [
+      "an asset from the packaged asset",
+      "assets/images/role.gif",
+      undefined,
+      ["asset:assets/images/role.gif"],
+      PNG,
+    ],
     ["an SVG never", "https://x/r.svg", undefined, [], undefined],
     ["a file path never", "/data/r.gif", undefined, [], undefined],
     ["an asset path climbing out never", "assets/../secret.gif", undefined, [], undefined],

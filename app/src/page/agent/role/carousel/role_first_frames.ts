@@ -41,7 +41,12 @@ async function sourceBytes(url: string, localPath: string | undefined): Promise<
 }
 
 /** The first frame as PNG at the decode size, extracted once per url and size; undefined on any failure. */
-export async function extractFirstFrame(url: string, width: number, height: number, localPath?: string): Promise<Uint8Array | undefined> {
+export async function extractFirstFrame(
+  url: string,
+  width: number,
+  height: number,
+  localPath?: string,
+): Promise<Uint8Array | undefined> {
   if (!url || isSvgImage(url) || !isRolePictureSource(url)) return undefined;
   const key = firstFrameKey(url, width, height);
   const known = memory.get(key);

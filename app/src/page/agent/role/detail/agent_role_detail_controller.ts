@@ -51,14 +51,20 @@ export class AgentRoleDetailController extends BaseController {
 
   /** A second tap stops the introduction: the shared player stops instead of playing. */
   onPlayAudio(url: string): void {
-    void AudioService.instance.playAudio(url, () => this.setPlaying(false), () => this.setPlaying(true));
+    void AudioService.instance.playAudio(
+      url,
+      () => this.setPlaying(false),
+      () => this.setPlaying(true),
+    );
   }
 
   /** Taps within 500 ms of an accepted one are dropped, answered or not. */
   async onSetRoleData(): Promise<void> {
     if (this.guard !== undefined) return;
     this.guard = clock.setTimeout(() => (this.guard = undefined), CHOICE_GUARD_MS);
-    const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, { option: { ai_role_id: this.role.aiRoleId } });
+    const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, {
+      option: { ai_role_id: this.role.aiRoleId },
+    });
     if (!result.isSuccess) {
       ToastUtil.showToast("设置角色失败");
       return;

@@ -40,7 +40,8 @@ export const AgentRoleDetailView = observer(function AgentRoleDetailView() {
   const report = () => {
     c.onReportPageClick("举报");
     const box = more.current?.getBoundingClientRect();
-    if (box) void WarnUtil.onWarn({ left: box.left, top: box.top, width: box.width, height: box.height }, role.name);
+    if (box)
+      void WarnUtil.onWarn({ left: box.left, top: box.top, width: box.width, height: box.height }, role.name);
   };
   const appBar = (
     <CustomAppBar
@@ -57,7 +58,14 @@ export const AgentRoleDetailView = observer(function AgentRoleDetailView() {
       <div className="role-detail" style={{ padding: `${w(12)} ${w(16)} ${w(24)}` }}>
         <div className="role-detail__card" style={{ padding: w(16), borderRadius: w(20) }}>
           <div className="role-detail__head">
-            <CustomImage source={role.avatarUrl} width={w(72)} height={w(72)} fit="cover" radius={999} alt={role.name} />
+            <CustomImage
+              source={role.avatarUrl}
+              width={w(72)}
+              height={w(72)}
+              fit="cover"
+              radius={999}
+              alt={role.name}
+            />
             <div style={{ fontSize: sp(16), fontWeight: 600, marginTop: w(8) }}>{role.name}</div>
           </div>
           {c.introAudioIsPlay && (
@@ -70,8 +78,16 @@ export const AgentRoleDetailView = observer(function AgentRoleDetailView() {
                 c.onPlayAudio(role.voiceIntroductionUrl);
               }}
             >
-              <span className="role-detail__play" style={{ width: w(24), height: w(24) }} data-playing={c.isPlaying}>
-                <AssetImage src={c.isPlaying ? "assets/svg/icon_pause.svg" : "assets/svg/icon_arrow_circle.svg"} width={w(14)} height={w(14)} />
+              <span
+                className="role-detail__play"
+                style={{ width: w(24), height: w(24) }}
+                data-playing={c.isPlaying}
+              >
+                <AssetImage
+                  src={c.isPlaying ? "assets/svg/icon_pause.svg" : "assets/svg/icon_arrow_circle.svg"}
+                  width={w(14)}
+                  height={w(14)}
+                />
               </span>
               <span style={{ fontSize: sp(12) }}>{role.voiceIntroduction}</span>
             </button>

@@ -9,7 +9,8 @@ import { nav } from "#/platform/navigation/navigator";
 import { AgentRoleController, hasHeatTag, roleColors } from "./agent_role_controller";
 
 let fake: FakeFetch;
-const roles = (ids: string[]) => ids.map((id) => ({ ai_role_id: id, voice_introduction_url: `https://x/${id}.wav` }));
+const roles = (ids: string[]) =>
+  ids.map((id) => ({ ai_role_id: id, voice_introduction_url: `https://x/${id}.wav` }));
 
 beforeEach(async () => {
   ({ fetch: fake } = await freshHttp({ token: "tok" }));
@@ -45,7 +46,11 @@ describe("the first style's role list", () => {
     await c.onPlayAudio(a.voiceIntroductionUrl, a);
     await c.onPlayAudio(b.voiceIntroductionUrl, b);
     expect([a.isPlaying, b.isPlaying]).toEqual([false, true]);
-    expect(audio.playAudio).toHaveBeenLastCalledWith("https://x/b.wav", expect.any(Function), expect.any(Function));
+    expect(audio.playAudio).toHaveBeenLastCalledWith(
+      "https://x/b.wav",
+      expect.any(Function),
+      expect.any(Function),
+    );
     await c.onPlayAudio(b.voiceIntroductionUrl, b);
     expect(b.isPlaying).toBe(false);
   });
@@ -57,7 +62,9 @@ describe("the first style's role list", () => {
     [0, "无", ["FF9500", "FDCF4F"], false],
   ])("heat tag %i %s: gradient %j, shown %s", (id, text, colours, shown) => {
     const role = AgentRoleModel.fromJson({ heat_tag_id: id, heat_tag_str: text });
-    expect(roleColors(role).map((c) => (c & 0xffffff).toString(16).toUpperCase().padStart(6, "0"))).toEqual(colours);
+    expect(roleColors(role).map((c) => (c & 0xffffff).toString(16).toUpperCase().padStart(6, "0"))).toEqual(
+      colours,
+    );
     expect(hasHeatTag(role)).toBe(shown);
   });
 });

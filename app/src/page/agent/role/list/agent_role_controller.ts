@@ -23,7 +23,10 @@ export function roleColors(role: AgentRoleModel): [number, number] {
 
 export const hasHeatTag = (role: AgentRoleModel) => role.heatTagStr !== "" && role.heatTagStr !== "无";
 
-function rolesOf(result: ResultModel, key: "ai_role_list" | "user_ai_role_list"): AgentRoleModel[] | undefined {
+function rolesOf(
+  result: ResultModel,
+  key: "ai_role_list" | "user_ai_role_list",
+): AgentRoleModel[] | undefined {
   if (!result.isSuccess || !isJsonObject(result.data)) return undefined;
   const data = result.data["data"];
   return isJsonObject(data) ? AgentRoleList.fromJson(data, key).roles : undefined;
@@ -39,8 +42,6 @@ export class AgentRoleController extends RedrawnController {
   allRoles: AgentRoleModel[] = [];
   myRoles: AgentRoleModel[] = [];
   readonly introAudioIsPlay = SpConfig.getUserInfo().moduleSwitchCfg.introAudioIsPlay;
-
-
 
   get hasRole(): boolean {
     return SpConfig.getUserInfo().useAiRoleInfo.aiRoleId !== "";
@@ -61,7 +62,11 @@ export class AgentRoleController extends RedrawnController {
     this.onReportPageShow(this.hasRole ? "切换角色" : "选择角色");
   }
 
-  private read(result: ResultModel, key: "ai_role_list" | "user_ai_role_list", apply: (roles: AgentRoleModel[]) => void): void {
+  private read(
+    result: ResultModel,
+    key: "ai_role_list" | "user_ai_role_list",
+    apply: (roles: AgentRoleModel[]) => void,
+  ): void {
     try {
       const roles = rolesOf(result, key);
       if (roles) apply(roles);
@@ -72,11 +77,15 @@ export class AgentRoleController extends RedrawnController {
   }
 
   async getRoleAllData(): Promise<void> {
-    await PageNetMgr.instance.getRoleListData({ onResult: (r) => this.read(r, "ai_role_list", (roles) => (this.allRoles = roles)) });
+    await PageNetMgr.instance.getRoleListData({
+      onResult: (r) => this.read(r, "ai_role_list", (roles) => (this.allRoles = roles)),
+    });
   }
 
   async getRoleUserData(): Promise<void> {
-    await PageNetMgr.instance.getRoleUserData({ onResult: (r) => this.read(r, "user_ai_role_list", (roles) => (this.myRoles = roles)) });
+    await PageNetMgr.instance.getRoleUserData({
+      onResult: (r) => this.read(r, "user_ai_role_list", (roles) => (this.myRoles = roles)),
+    });
   }
 
   onSetSelectPage(tab: CommonModel): void {
@@ -110,7 +119,11 @@ export class AgentRoleController extends RedrawnController {
       role.isPlaying = playing;
       this.update();
     };
-    await audio.playAudio(url, () => set(false), () => set(true));
+    await audio.playAudio(
+      url,
+      () => set(false),
+      () => set(true),
+    );
   }
 
   /** The detail page has made its role current on the server already. */

@@ -17,10 +17,28 @@ const RoleCard = observer(function RoleCard({ c, role }: { c: AgentRoleControlle
   const [from, to] = roleColors(role);
   return (
     <li className="role-list__card" style={{ borderRadius: w(12) }} data-role={role.aiRoleId}>
-      <button type="button" className="role-list__picture" style={{ height: w((375 / 2) * 0.8) }} aria-label={`${role.name}详情`} onClick={() => void c.onGoSetRoleTheme(role)}>
-        <CustomImage source={isRolePictureSource(role.storeImage) ? role.storeImage : ""} width="100%" height="100%" fit="cover" />
+      <button
+        type="button"
+        className="role-list__picture"
+        style={{ height: w((375 / 2) * 0.8) }}
+        aria-label={`${role.name}详情`}
+        onClick={() => void c.onGoSetRoleTheme(role)}
+      >
+        <CustomImage
+          source={isRolePictureSource(role.storeImage) ? role.storeImage : ""}
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
         {hasHeatTag(role) && (
-          <span className="role-list__tag" style={{ fontSize: sp(10), padding: `${w(2)} ${w(6)}`, background: `linear-gradient(to right, ${argb(from)}, ${argb(to)})` }}>
+          <span
+            className="role-list__tag"
+            style={{
+              fontSize: sp(10),
+              padding: `${w(2)} ${w(6)}`,
+              background: `linear-gradient(to right, ${argb(from)}, ${argb(to)})`,
+            }}
+          >
             {role.heatTagStr}
           </span>
         )}
@@ -29,18 +47,36 @@ const RoleCard = observer(function RoleCard({ c, role }: { c: AgentRoleControlle
           {role.basicHeatValue}
         </span>
       </button>
-      <button type="button" className="role-list__name" style={{ fontSize: sp(16), padding: `${w(8)} ${w(10)} 0`, gap: w(6) }} onClick={() => c.introAudioIsPlay && void c.onPlayAudio(role.voiceIntroductionUrl, role)}>
+      <button
+        type="button"
+        className="role-list__name"
+        style={{ fontSize: sp(16), padding: `${w(8)} ${w(10)} 0`, gap: w(6) }}
+        onClick={() => c.introAudioIsPlay && void c.onPlayAudio(role.voiceIntroductionUrl, role)}
+      >
         {role.name}
         {c.introAudioIsPlay && (
-          <span className="role-list__play" style={{ width: w(18), height: w(18) }} aria-label={role.isPlaying ? "暂停" : "播放"}>
-            <AssetImage src={role.isPlaying ? "assets/svg/icon_pause.svg" : "assets/svg/icon_play.svg"} width={w(10)} height={w(10)} />
+          <span
+            className="role-list__play"
+            style={{ width: w(18), height: w(18) }}
+            aria-label={role.isPlaying ? "暂停" : "播放"}
+          >
+            <AssetImage
+              src={role.isPlaying ? "assets/svg/icon_pause.svg" : "assets/svg/icon_play.svg"}
+              width={w(10)}
+              height={w(10)}
+            />
           </span>
         )}
       </button>
       <p className="role-list__style" style={{ fontSize: sp(12), margin: `${w(4)} ${w(10)} 0` }}>
         {role.styleIntroduction}
       </p>
-      <button type="button" className="role-list__choose" style={{ margin: w(10), height: w(32), borderRadius: w(16), fontSize: sp(14) }} onClick={() => void c.setRoleData(role)}>
+      <button
+        type="button"
+        className="role-list__choose"
+        style={{ margin: w(10), height: w(32), borderRadius: w(16), fontSize: sp(14) }}
+        onClick={() => void c.setRoleData(role)}
+      >
         {role.buttonText}
       </button>
     </li>
@@ -53,14 +89,20 @@ export const AgentRoleView = observer(function AgentRoleView() {
   void c.version;
   const hasRole = c.hasRole;
   return (
-    <CustomBody appBar={<CustomAppBar title={hasRole ? "精选记账搭子" : ""} />} bgColor={0xfff7f7f7} isLoading={c.isLoading}>
+    <CustomBody
+      appBar={<CustomAppBar title={hasRole ? "精选记账搭子" : ""} />}
+      bgColor={0xfff7f7f7}
+      isLoading={c.isLoading}
+    >
       <div className="role-list" style={{ padding: `0 ${w(12)} ${w(16)}` }}>
         {!hasRole && (
           <h1 className="role-list__headline" style={{ fontSize: sp(22), margin: `${w(8)} 0 ${w(16)}` }}>
             选择你的专属记账搭子吧～
           </h1>
         )}
-        {hasRole && <CustomSelectPageBar items={ROLE_TABS} fontSize={18} onSelect={(tab) => c.onSetSelectPage(tab)} />}
+        {hasRole && (
+          <CustomSelectPageBar items={ROLE_TABS} fontSize={18} onSelect={(tab) => c.onSetSelectPage(tab)} />
+        )}
         <ul className="role-list__grid" style={{ gap: w(10), marginTop: w(10) }} aria-label="角色列表">
           {c.shownRoles.map((role) => (
             <RoleCard key={role.aiRoleId} c={c} role={role} />

@@ -15,11 +15,21 @@ import { AgentSettingController } from "./agent_setting_controller";
 const SET = "/api/ai_role/set";
 const RESET = "/api/ai_role/reset";
 let fake: FakeFetch;
-const bodies = (path: string) => fake.calls.filter((c) => c.url.includes(path)).map((c) => JSON.parse(String(c.body)) as Record<string, unknown>);
+const bodies = (path: string) =>
+  fake.calls
+    .filter((c) => c.url.includes(path))
+    .map((c) => JSON.parse(String(c.body)) as Record<string, unknown>);
 const stored = () => SpConfig.getUserInfo().useAiRoleInfo;
 
-async function open(args: Record<string, unknown> | "chat role" = "chat role"): Promise<{ c: AgentSettingController; role: AgentRoleModel }> {
-  const role = AgentRoleModel.fromJson({ ai_role_id: "lirin", name: "阿梨", appellation: "小王", ledger_reply_switch: false });
+async function open(
+  args: Record<string, unknown> | "chat role" = "chat role",
+): Promise<{ c: AgentSettingController; role: AgentRoleModel }> {
+  const role = AgentRoleModel.fromJson({
+    ai_role_id: "lirin",
+    name: "阿梨",
+    appellation: "小王",
+    ledger_reply_switch: false,
+  });
   vi.spyOn(nav, "arguments", "get").mockReturnValue(args === "chat role" ? { agentRoleModel: role } : args);
   const c = new AgentSettingController();
   c.onInit();
@@ -28,7 +38,9 @@ async function open(args: Record<string, unknown> | "chat role" = "chat role"): 
 
 beforeEach(async () => {
   ({ fetch: fake } = await freshHttp({ token: "tok" }));
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "mumu", name: "木木", appellation: "老板" } }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "mumu", name: "木木", appellation: "老板" } }),
+  );
   vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -38,17 +50,37 @@ afterEach(() => {
 
 describe("saving the role's options", () => {
   it.each([
-    ["a trimmed call name", (c: AgentSettingController) => (c.setCallName("  阿强 "), c.onSave()), { appellation: "阿强", emoji_switch: true, ledger_reply_switch: false }],
-    ["white space only as the empty name", (c: AgentSettingController) => (c.setCallName("   "), c.onSave()), { appellation: "", emoji_switch: true, ledger_reply_switch: false }],
-    ["no change at all", (c: AgentSettingController) => c.onSave(), { appellation: "小王", emoji_switch: true, ledger_reply_switch: false }],
-    ["a switch with the current call name", (c: AgentSettingController) => (c.setCallName("阿强"), c.updateLedgerOnlyMode(true)), { appellation: "阿强", emoji_switch: true, ledger_reply_switch: true }],
+    [
+      "a trimmed call name",
+      (c: AgentSettingController) => (c.setCallName("  阿强 "), c.onSave()),
+      { appellation: "阿强", emoji_switch: true, ledger_reply_switch: false },
+    ],
+    [
+      "white space only as the empty name",
+      (c: AgentSettingController) => (c.setCallName("   "), c.onSave()),
+      { appellation: "", emoji_switch: true, ledger_reply_switch: false },
+    ],
+    [
+      "no change at all",
+      (c: AgentSettingController) => c.onSave(),
+      { appellation: "小王", emoji_switch: true, ledger_reply_switch: false },
+    ],
+    [
+      "a switch with the current call name",
+      (c: AgentSettingController) => (c.setCallName("阿强"), c.updateLedgerOnlyMode(true)),
+      { appellation: "阿强", emoji_switch: true, ledger_reply_switch: true },
+    ],
   ])("sends and stores %s", async (_name, act, body) => {
     fake.on("POST", SET, envelope(1, null));
     const { c, role } = await open();
     await act(c);
     await vi.waitFor(() => expect(bodies(SET)).toEqual([{ ai_role_id: "lirin", ...body }]));
     await vi.waitFor(() => expect(stored().aiRoleId).toBe("lirin"));
-    expect([role.appellation, stored().appellation, stored().ledgerReplySwitch]).toEqual([body.appellation, body.appellation, body.ledger_reply_switch]);
+    expect([role.appellation, stored().appellation, stored().ledgerReplySwitch]).toEqual([
+      body.appellation,
+      body.appellation,
+      body.ledger_reply_switch,
+    ]);
   });
 
   it("cuts the call name at five characters, by code points", async () => {
@@ -75,7 +107,11 @@ describe("saving the role's options", () => {
 });
 
 describe("clearing the role's chat", () => {
-  const chat = (roleId: string) => container.put(AgentChatController, { roleId, updateAgentRoleModel: vi.fn() } as unknown as AgentChatController);
+  const chat = (roleId: string) =>
+    container.put(AgentChatController, {
+      roleId,
+      updateAgentRoleModel: vi.fn(),
+    } as unknown as AgentChatController);
   const confirm = () => {
     const show = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => {});
     return () => show.mock.calls[0]![2]();
@@ -91,11 +127,21 @@ describe("clearing the role's chat", () => {
     const { c, role } = await open();
     const press = confirm();
     c.onTapClearChatRecord();
-    expect(ConfirmSimpleDialog.show).toHaveBeenCalledWith("角色设置-清除聊天记录", "", expect.any(Function), "确认清除聊天记录？", expect.objectContaining({ cancelText: "取消", confirmText: "确认" }));
+    expect(ConfirmSimpleDialog.show).toHaveBeenCalledWith(
+      "角色设置-清除聊天记录",
+      "",
+      expect.any(Function),
+      "确认清除聊天记录？",
+      expect.objectContaining({ cancelText: "取消", confirmText: "确认" }),
+    );
     press();
     await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith("清除记录成功"));
     expect(bodies(RESET)).toEqual([{ ai_role_id: "lirin" }]);
-    expect(SpConfig.getRoleVoiceText("lirin").toJson()).toEqual({ role_id: "lirin", is_voice_input: false, text_input: "" });
+    expect(SpConfig.getRoleVoiceText("lirin").toJson()).toEqual({
+      role_id: "lirin",
+      is_voice_input: false,
+      text_input: "",
+    });
     expect(open_.updateAgentRoleModel).toHaveBeenCalledTimes(reloads);
     if (reloads) expect(open_.updateAgentRoleModel).toHaveBeenCalledWith(role, { isForceUpdate: true });
   });
@@ -125,7 +171,10 @@ describe("saves in a row", () => {
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]!();
     await vi.waitFor(() => expect(stored().emojiSwitch).toBe(false));
-    expect(bodies(SET).map((b) => [b.appellation, b.emoji_switch])).toEqual([["阿强", false], ["阿强", false]]);
+    expect(bodies(SET).map((b) => [b.appellation, b.emoji_switch])).toEqual([
+      ["阿强", false],
+      ["阿强", false],
+    ]);
     expect(role.appellation).toBe("阿强");
   });
 });

@@ -58,7 +58,12 @@ export class AgentSettingController extends RedrawnController {
     const appellation = this.callName.trim();
     const sent = { emojiSwitch: role.emojiSwitch, ledgerReplySwitch: role.ledgerReplySwitch };
     const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, {
-      option: { ai_role_id: role.aiRoleId, appellation, emoji_switch: sent.emojiSwitch, ledger_reply_switch: sent.ledgerReplySwitch },
+      option: {
+        ai_role_id: role.aiRoleId,
+        appellation,
+        emoji_switch: sent.emojiSwitch,
+        ledger_reply_switch: sent.ledgerReplySwitch,
+      },
     });
     if (result.isSuccess) {
       role.appellation = appellation;

@@ -10,7 +10,17 @@ import { CustomSwitch } from "#/widget/select/custom_switch";
 import { AgentSettingController } from "./agent_setting_controller";
 import "./agent_setting.css";
 
-function SwitchRow({ title, text, value, onChanged }: { title: string; text: string; value: boolean; onChanged: (v: boolean) => void }) {
+function SwitchRow({
+  title,
+  text,
+  value,
+  onChanged,
+}: {
+  title: string;
+  text: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}) {
   return (
     <div className="agent-setting__row" style={{ padding: `${w(14)} ${w(16)}` }}>
       <div className="agent-setting__row-text">
@@ -20,7 +30,18 @@ function SwitchRow({ title, text, value, onChanged }: { title: string; text: str
         </div>
       </div>
       <span style={{ transform: "scale(0.88)" }}>
-        <CustomSwitch value={value} onChanged={onChanged} onColor={0xffffd856} offColor={0xfff3f3f6} onKnobColor={0xffffffff} offKnobColor={0xffffffff} width={50} height={30} knobSize={22} label={title} />
+        <CustomSwitch
+          value={value}
+          onChanged={onChanged}
+          onColor={0xffffd856}
+          offColor={0xfff3f3f6}
+          onKnobColor={0xffffffff}
+          offKnobColor={0xffffffff}
+          width={50}
+          height={30}
+          knobSize={22}
+          label={title}
+        />
       </span>
     </div>
   );
@@ -38,19 +59,36 @@ export const AgentSettingView = observer(function AgentSettingView() {
   }, [c]);
   return (
     <CustomBody appBar={<CustomAppBar title="角色设置" />} bgColor={0xfff7f7f9}>
-      <div className="agent-setting" style={{ padding: `0 ${w(16)} ${w(24)}` }} onPointerDown={(e) => {
+      <div
+        className="agent-setting"
+        style={{ padding: `0 ${w(16)} ${w(24)}` }}
+        onPointerDown={(e) => {
           if (focused.current && e.target !== field.current) c.onTapOutsideCallName();
-        }}>
+        }}
+      >
         <div className="agent-setting__head" style={{ marginTop: w(20) }}>
           <span className="agent-setting__avatar" style={{ width: w(72), height: w(72) }}>
-            <CustomImage source={role.avatarUrl} width={w(72)} height={w(72)} radius={999} fit="cover" alt={role.name} />
+            <CustomImage
+              source={role.avatarUrl}
+              width={w(72)}
+              height={w(72)}
+              radius={999}
+              fit="cover"
+              alt={role.name}
+            />
           </span>
           <div style={{ fontSize: sp(18), fontWeight: 700, marginTop: w(8) }}>{role.name}</div>
-          <div className="agent-setting__hint" style={{ fontSize: sp(11), marginTop: w(4), textAlign: "center" }}>
+          <div
+            className="agent-setting__hint"
+            style={{ fontSize: sp(11), marginTop: w(4), textAlign: "center" }}
+          >
             {role.styleIntroduction}
           </div>
         </div>
-        <label className="agent-setting__card agent-setting__call" style={{ height: w(48), padding: `0 ${w(16)}`, marginTop: w(20), borderRadius: w(12) }}>
+        <label
+          className="agent-setting__card agent-setting__call"
+          style={{ height: w(48), padding: `0 ${w(16)}`, marginTop: w(20), borderRadius: w(12) }}
+        >
           <span style={{ fontSize: sp(14), fontWeight: 600 }}>称呼</span>
           <span style={{ fontSize: sp(12) }}>（{role.name}怎么称呼你）</span>
           <input
@@ -67,7 +105,13 @@ export const AgentSettingView = observer(function AgentSettingView() {
               void c.onSave();
             }}
           />
-          <button type="button" className="agent-setting__edit" aria-label="编辑称呼" onPointerDown={(e) => e.preventDefault()} onClick={() => c.onTapEditCallName()}>
+          <button
+            type="button"
+            className="agent-setting__edit"
+            aria-label="编辑称呼"
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => c.onTapEditCallName()}
+          >
             <AssetImage src="assets/svg/ic_agent_edit.svg" width={w(16)} height={w(16)} tint={0xff888888} />
           </button>
         </label>
@@ -75,14 +119,32 @@ export const AgentSettingView = observer(function AgentSettingView() {
           个性化设置
         </div>
         <div className="agent-setting__card" style={{ borderRadius: w(12) }}>
-          <SwitchRow title="表情包" text={`开启后，${role.name}在回复中会适当使用表情`} value={role.emojiSwitch} onChanged={(v) => c.updateEmojiPackage(v)} />
+          <SwitchRow
+            title="表情包"
+            text={`开启后，${role.name}在回复中会适当使用表情`}
+            value={role.emojiSwitch}
+            onChanged={(v) => c.updateEmojiPackage(v)}
+          />
           <div className="agent-setting__line" style={{ margin: `0 ${w(16)}` }} />
-          <SwitchRow title="专注记账" text="开启后，记账消息仅回复账单结果，聊天消息不受影响" value={role.ledgerReplySwitch} onChanged={(v) => c.updateLedgerOnlyMode(v)} />
+          <SwitchRow
+            title="专注记账"
+            text="开启后，记账消息仅回复账单结果，聊天消息不受影响"
+            value={role.ledgerReplySwitch}
+            onChanged={(v) => c.updateLedgerOnlyMode(v)}
+          />
         </div>
-        <button type="button" className="agent-setting__card agent-setting__clear" style={{ height: w(67), padding: `0 ${w(16)}`, marginTop: w(12), borderRadius: w(12) }} onClick={() => c.onTapClearChatRecord()}>
+        <button
+          type="button"
+          className="agent-setting__card agent-setting__clear"
+          style={{ height: w(67), padding: `0 ${w(16)}`, marginTop: w(12), borderRadius: w(12) }}
+          onClick={() => c.onTapClearChatRecord()}
+        >
           <span className="agent-setting__row-text">
             <span style={{ display: "block", fontSize: sp(14), fontWeight: 600 }}>清除聊天记录</span>
-            <span className="agent-setting__hint" style={{ display: "block", fontSize: sp(12), marginTop: w(4) }}>
+            <span
+              className="agent-setting__hint"
+              style={{ display: "block", fontSize: sp(12), marginTop: w(4) }}
+            >
               仅删除聊天记录，账单保留
             </span>
           </span>

@@ -15,5 +15,9 @@ export function confirmClearRecords(role: AgentRoleModel, onConfirm: () => void)
       </span>
     </div>
   );
-  ConfirmSimpleDialog.show("角色设置-清除聊天记录", "", onConfirm, "确认清除聊天记录？", { cancelText: "取消", confirmText: "确认", customMessageWidget: warning });
+  ConfirmSimpleDialog.show("角色设置-清除聊天记录", "", onConfirm, "确认清除聊天记录？", {
+    cancelText: "取消",
+    confirmText: "确认",
+    customMessageWidget: warning,
+  });
 }

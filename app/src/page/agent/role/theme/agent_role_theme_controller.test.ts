@@ -6,9 +6,20 @@ import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { AgentRoleThemeController, isTileMarked, THEME_TABS } from "./agent_role_theme_controller";
 
-const items = (flags: string) => [...flags].map((f, id) => ({ id, is_use: f === "u" || f === "b", is_default: f === "d" || f === "b", preview_image: `p${id}` }));
+const items = (flags: string) =>
+  [...flags].map((f, id) => ({
+    id,
+    is_use: f === "u" || f === "b",
+    is_default: f === "d" || f === "b",
+    preview_image: `p${id}`,
+  }));
 const roleWith = (box: string, bubble = "", bg = "") =>
-  AgentRoleModel.fromJson({ ai_role_id: "lirin", box_conf_list: items(box), bubble_conf_list: items(bubble), bg_img_list: items(bg).map((i) => ({ ...i, img_url: `b${i.id}` })) });
+  AgentRoleModel.fromJson({
+    ai_role_id: "lirin",
+    box_conf_list: items(box),
+    bubble_conf_list: items(bubble),
+    bg_img_list: items(bg).map((i) => ({ ...i, img_url: `b${i.id}` })),
+  });
 
 function open(arg: unknown): AgentRoleThemeController {
   vi.spyOn(nav, "arguments", "get").mockReturnValue(arg as Record<string, unknown>);
@@ -19,7 +30,9 @@ function open(arg: unknown): AgentRoleThemeController {
 
 beforeEach(async () => {
   await freshHttp();
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "mumu", box_conf_list: items("du") } }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ use_ai_role_info: { ai_role_id: "mumu", box_conf_list: items("du") } }),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,7 +44,9 @@ describe("the theme editor's marks", () => {
     ["nothing in an empty list", "", [], undefined],
   ])("marks %s and previews the first", (_name, flags, marked, previewed) => {
     const c = open(roleWith(flags));
-    expect(c.currentList.map((item, i) => (isTileMarked(c.currentList, item) ? i : -1)).filter((i) => i >= 0)).toEqual(marked);
+    expect(
+      c.currentList.map((item, i) => (isTileMarked(c.currentList, item) ? i : -1)).filter((i) => i >= 0),
+    ).toEqual(marked);
     expect(c.boxConf?.id).toBe(previewed);
   });
 

@@ -1,6 +1,11 @@
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { CommonModel } from "#/common/model/common_model";
-import { activeThemeItem, type BgImgModel, type BoxConfModel, type BubbleConfModel } from "#/common/model/role_theme_models";
+import {
+  activeThemeItem,
+  type BgImgModel,
+  type BoxConfModel,
+  type BubbleConfModel,
+} from "#/common/model/role_theme_models";
 import { SpConfig } from "#/common/data/sp_config";
 import { RedrawnController } from "../redrawn_controller";
 import { nav } from "#/platform/navigation/navigator";
@@ -8,7 +13,11 @@ import { nav } from "#/platform/navigation/navigator";
 export type ThemeTile = BoxConfModel | BubbleConfModel | BgImgModel;
 
 /** Tabs are told apart by title; two share an id. */
-export const THEME_TABS = [new CommonModel(1, "聊天框"), new CommonModel(2, "聊天气泡"), new CommonModel(2, "聊天背景")] as const;
+export const THEME_TABS = [
+  new CommonModel(1, "聊天框"),
+  new CommonModel(2, "聊天气泡"),
+  new CommonModel(2, "聊天背景"),
+] as const;
 
 /** A tile is marked when it is in use, or, while nothing of its list is, when it is a default. */
 export function isTileMarked(list: readonly ThemeTile[], item: ThemeTile): boolean {
@@ -27,8 +36,6 @@ export class AgentRoleThemeController extends RedrawnController {
   role: AgentRoleModel = SpConfig.getUserInfo().useAiRoleInfo;
   currentTab: CommonModel = THEME_TABS[0];
   currentList: ThemeTile[] = [];
-
-
 
   override onInit(): void {
     super.onInit();

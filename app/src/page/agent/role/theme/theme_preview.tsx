@@ -27,15 +27,33 @@ const CORNER_PLACES: Record<CornerKey, (out: number) => CSSProperties> = {
   bottom_right_corner_label: (out) => ({ right: -out, bottom: -out }),
 };
 
-function Bubble({ conf, side, width, children }: { conf: BubbleDetailConfModel | undefined; side: Side; width?: string; children: ReactNode }) {
+function Bubble({
+  conf,
+  side,
+  width,
+  children,
+}: {
+  conf: BubbleDetailConfModel | undefined;
+  side: Side;
+  width?: string;
+  children: ReactNode;
+}) {
   const out = side === "user" ? 3 : 2;
   const corners = conf?.corners ?? BubbleDetailConfModel.fromJson({}).corners;
   return (
-    <div className="theme-preview__bubble" style={{ ...previewBubbleStyle(conf, side), width, padding: w(6) }} data-side={side}>
+    <div
+      className="theme-preview__bubble"
+      style={{ ...previewBubbleStyle(conf, side), width, padding: w(6) }}
+      data-side={side}
+    >
       {children}
       {(Object.keys(CORNER_PLACES) as CornerKey[]).map((key) =>
         corners[key] ? (
-          <span key={key} className="theme-preview__corner" style={{ ...CORNER_PLACES[key](out), width: 10, height: 10 }}>
+          <span
+            key={key}
+            className="theme-preview__corner"
+            style={{ ...CORNER_PLACES[key](out), width: 10, height: 10 }}
+          >
             <CustomImage source={corners[key]} width={10} height={10} fit="contain" />
           </span>
         ) : null,
@@ -71,10 +89,24 @@ export function ThemePreview({ c }: { c: AgentRoleThemeController }) {
   const background = c.bgImage?.imgUrl ?? "";
   const head = box?.key("header_image") ?? "";
   const bottom = box?.key("bottom_image") ?? "";
-  const avatar = <CustomImage source={c.role.avatarUrl} width={w(20)} height={w(20)} radius={999} fit="cover" />;
-  const layer = (source: string) => source && <span className="theme-preview__layer"><CustomImage source={source} width="100%" height="100%" fit="cover" /></span>;
+  const avatar = (
+    <CustomImage source={c.role.avatarUrl} width={w(20)} height={w(20)} radius={999} fit="cover" />
+  );
+  const layer = (source: string) =>
+    source && (
+      <span className="theme-preview__layer">
+        <CustomImage source={source} width="100%" height="100%" fit="cover" />
+      </span>
+    );
   return (
-    <div className="theme-preview" style={{ width: w(174), height: w(376), borderRadius: w(16) }} data-testid="theme-preview" data-box={box?.id ?? ""} data-bubble={bubble?.id ?? ""} data-bg={c.bgImage?.id ?? ""}>
+    <div
+      className="theme-preview"
+      style={{ width: w(174), height: w(376), borderRadius: w(16) }}
+      data-testid="theme-preview"
+      data-box={box?.id ?? ""}
+      data-bubble={bubble?.id ?? ""}
+      data-bg={c.bgImage?.id ?? ""}
+    >
       <div className="theme-preview__head" style={{ padding: `${w(4)} ${w(8)}` }}>
         {layer(head)}
         <div className="theme-preview__status" style={{ fontSize: sp(7) }}>
@@ -113,11 +145,17 @@ export function ThemePreview({ c }: { c: AgentRoleThemeController }) {
       <div className="theme-preview__bottom" style={{ padding: w(6) }}>
         {layer(bottom)}
         <div className="theme-preview__input" style={{ padding: w(4), borderRadius: w(12) }}>
-          <span className="theme-preview__round theme-preview__round--add" style={{ width: w(14), height: w(14) }}>
+          <span
+            className="theme-preview__round theme-preview__round--add"
+            style={{ width: w(14), height: w(14) }}
+          >
             <AssetImage src="assets/svg/icon_add.svg" width={w(8)} height={w(8)} />
           </span>
           <span style={{ flex: 1 }} />
-          <span className="theme-preview__round theme-preview__round--mic" style={{ width: w(14), height: w(14) }}>
+          <span
+            className="theme-preview__round theme-preview__round--mic"
+            style={{ width: w(14), height: w(14) }}
+          >
             <AssetImage src="assets/svg/icon_record.svg" width={w(8)} height={w(8)} />
           </span>
         </div>

@@ -22,10 +22,20 @@ export interface ChatItemBorderContainerProps {
 }
 
 /** The themed bubble every chat item is drawn in, with the theme's corner pictures outside it. */
-export function ChatItemBorderContainerWithCorners({ style, children, margin, className, onClick }: ChatItemBorderContainerProps) {
+export function ChatItemBorderContainerWithCorners({
+  style,
+  children,
+  margin,
+  className,
+  onClick,
+}: ChatItemBorderContainerProps) {
   return (
     <div className="chat-bubble" style={{ margin }}>
-      <div className={`chat-bubble__box ${className ?? ""}`} style={bubbleBoxStyle(style, SpConfig.isNewStyle())} onClick={onClick}>
+      <div
+        className={`chat-bubble__box ${className ?? ""}`}
+        style={bubbleBoxStyle(style, SpConfig.isNewStyle())}
+        onClick={onClick}
+      >
         {children}
       </div>
       {CORNER_PLACES.map(([key, place]) =>

@@ -45,12 +45,20 @@ export function openH5Safely(link: string): void {
 }
 
 function reportUse(card: CouponCardFacts, item: CouponItem, result: string): void {
-  TrackUtilIn.trackCouponContentClick(card.recordId, card.couponType, "去使用", item.code, card.content.scene);
+  TrackUtilIn.trackCouponContentClick(
+    card.recordId,
+    card.couponType,
+    "去使用",
+    item.code,
+    card.content.scene,
+  );
   TrackUtilIn.trackCouponContentClickResult(item.code, result);
 }
 
 async function openOtherApp(card: CouponCardFacts, item: CouponItem): Promise<void> {
-  const opened = deeplinkAllowed(item.deeplink, CardSettings.couponDeeplinkSchemes) && (await AppUtil.openDeeplinkByNative(item.deeplink));
+  const opened =
+    deeplinkAllowed(item.deeplink, CardSettings.couponDeeplinkSchemes) &&
+    (await AppUtil.openDeeplinkByNative(item.deeplink));
   if (opened) {
     reportUse(card, item, "deeplink");
     await chatOperations()?.monitorAppOpen();
@@ -67,7 +75,9 @@ function serverMessage(body: unknown): string {
 /** A claim counts once the server accepts it; a refusal keeps the entry claimable. */
 async function claim(card: CouponCardFacts, item: CouponItem, button: HTMLElement | null): Promise<void> {
   TrackUtilIn.trackCouponContentClick(card.recordId, card.couponType, "领取", item.code, card.content.scene);
-  const result = await HttpService.httpPost(HttpUrl.getCouponUrl, { option: { code: item.code, source: item.source } });
+  const result = await HttpService.httpPost(HttpUrl.getCouponUrl, {
+    option: { code: item.code, source: item.source },
+  });
   if (!result.isSuccess) {
     Log.d(`${TAG} claim refused: ${result.status}`);
     ToastUtil.showToast(serverMessage(result.data) || "领取失败，请稍后再试");
@@ -79,7 +89,12 @@ async function claim(card: CouponCardFacts, item: CouponItem, button: HTMLElemen
     item.status = 2;
     chatOperations()?.update();
   }, 0);
-  ShrinkToPositionAnimator.animate({ source: button, target, onStart: () => Log.d(`${TAG} dot flies`), onEnd: () => Log.d(`${TAG} dot landed`) });
+  ShrinkToPositionAnimator.animate({
+    source: button,
+    target,
+    onStart: () => Log.d(`${TAG} dot flies`),
+    onEnd: () => Log.d(`${TAG} dot landed`),
+  });
 }
 
 /** A tap on an entry: claim, use, or only the report for an expired one. */
@@ -103,13 +118,25 @@ export function onClickCouponItem(card: CouponCardFacts, item: CouponItem, butto
 
 export function onClickAllButton(card: CouponCardFacts): void {
   VibrateSoundManager.vibrateSound();
-  TrackUtilIn.trackCouponClick(card.recordId, card.couponCount, card.couponType, "查看全部", card.content.scene);
+  TrackUtilIn.trackCouponClick(
+    card.recordId,
+    card.couponCount,
+    card.couponType,
+    "查看全部",
+    card.content.scene,
+  );
   PageManage.instance.reportPageClick("优惠券按钮");
   void nav.toNamed("/agent/coupon/", { arguments: { searchText: card.content.list[0]?.keyword ?? "" } });
 }
 
 export function onClickChange(card: CouponCardFacts, onChange: () => void): void {
-  TrackUtilIn.trackCouponClick(card.recordId, card.couponCount, card.couponType, "换一换", card.content.scene);
+  TrackUtilIn.trackCouponClick(
+    card.recordId,
+    card.couponCount,
+    card.couponType,
+    "换一换",
+    card.content.scene,
+  );
   onChange();
 }
 
@@ -119,5 +146,13 @@ export function reportCouponShow(card: CouponCardFacts, isLive: boolean): void {
   if (!isLive || content.cardType === 0 || content.list.length === 0 || content.isShowReported) return;
   content.isShowReported = true;
   const code = (i: number) => content.list[i]?.code ?? "";
-  TrackUtilIn.trackCouponShow(card.recordId, card.couponCount, card.couponType, code(0), code(1), code(2), content.scene);
+  TrackUtilIn.trackCouponShow(
+    card.recordId,
+    card.couponCount,
+    card.couponType,
+    code(0),
+    code(1),
+    code(2),
+    content.scene,
+  );
 }

@@ -33,7 +33,12 @@ function Layout({ card }: { card: CouponCardFacts }) {
 
 /** Merchant coupons or goods the assistant recommends; claim, use, see all, or ask for another set. */
 export function CouponCardItem({ content, isLast, isLive, onChange, recordId, style }: CouponCardItemProps) {
-  const card: CouponCardFacts = { content, recordId, couponType: content.list[0]?.typ ?? "", couponCount: String(content.list.length) };
+  const card: CouponCardFacts = {
+    content,
+    recordId,
+    couponType: content.list[0]?.typ ?? "",
+    couponCount: String(content.list.length),
+  };
   if (![1, 2, 3, 4].includes(content.cardType)) return null;
   reportCouponShow(card, isLive);
   const canChange = content.cardType === 3 && isLast && isLive && content.list.length >= 3;
@@ -42,7 +47,12 @@ export function CouponCardItem({ content, isLast, isLive, onChange, recordId, st
       <ChatItemBorderContainerWithCorners style={style}>
         <div className="coupon-card" style={{ width: wPlus(CHAT_CARD_WIDTH, style.borderNumber) }}>
           <Layout card={card} />
-          <button type="button" className="coupon-card__footer" style={{ height: w(40) }} onClick={() => onClickAllButton(card)}>
+          <button
+            type="button"
+            className="coupon-card__footer"
+            style={{ height: w(40) }}
+            onClick={() => onClickAllButton(card)}
+          >
             查看全部
           </button>
         </div>

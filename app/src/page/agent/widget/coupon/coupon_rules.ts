@@ -30,7 +30,8 @@ export class CouponTapGuard {
 
   static accept(): boolean {
     const now = clock.now();
-    if (CouponTapGuard.lastAccepted !== undefined && Math.floor(now - CouponTapGuard.lastAccepted) < GUARD_MS) return false;
+    if (CouponTapGuard.lastAccepted !== undefined && Math.floor(now - CouponTapGuard.lastAccepted) < GUARD_MS)
+      return false;
     CouponTapGuard.lastAccepted = now;
     return true;
   }

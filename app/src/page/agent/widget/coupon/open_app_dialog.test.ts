@@ -10,7 +10,9 @@ let shown: { title: string; o: CustomDialogOptions }[];
 beforeEach(async () => {
   await freshHttp();
   shown = [];
-  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_, title, o = {}) => void shown.push({ title, o }));
+  vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation(
+    (_, title, o = {}) => void shown.push({ title, o }),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 

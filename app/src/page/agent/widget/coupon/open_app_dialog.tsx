@@ -19,9 +19,19 @@ export function showOpenAppDialog(item: CouponItem, onUse: () => void): void {
   CustomDialog.showCustomDialog(DIALOG, `需要打开${item.source}app使用优惠券`, {
     content: (
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(8) }}>
-        <AssetImage src="assets/images/icon_launcher.png" width={w(48)} height={w(48)} style={{ borderRadius: w(10) }} />
+        <AssetImage
+          src="assets/images/icon_launcher.png"
+          width={w(48)}
+          height={w(48)}
+          style={{ borderRadius: w(10) }}
+        />
         <AssetImage src="assets/images/open_app_jiantou.webp" width={w(24)} />
-        <CustomImage source={item.sourceLogo || item.logo} {...icon} fit="cover" errorAsset="assets/images/other_app.png" />
+        <CustomImage
+          source={item.sourceLogo || item.logo}
+          {...icon}
+          fit="cover"
+          errorAsset="assets/images/other_app.png"
+        />
       </div>
     ),
     cancelText: "去使用",

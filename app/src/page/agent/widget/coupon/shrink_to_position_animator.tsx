@@ -9,7 +9,12 @@ export function fallbackTarget(): Point {
 
 /** Flies a red dot from the centre of `source` to `target`; without a laid-out source nothing flies. */
 export class ShrinkToPositionAnimator {
-  static animate(o: { source: HTMLElement | null; target?: Point; onStart?: () => void; onEnd?: () => void }): void {
+  static animate(o: {
+    source: HTMLElement | null;
+    target?: Point;
+    onStart?: () => void;
+    onEnd?: () => void;
+  }): void {
     const box = o.source?.isConnected ? o.source.getBoundingClientRect() : undefined;
     if (!box || (box.width === 0 && box.height === 0)) return;
     const start = { x: box.left + box.width / 2, y: box.top + box.height / 2 };

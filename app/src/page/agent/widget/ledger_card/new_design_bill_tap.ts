@@ -14,7 +14,9 @@ export const BILL_DETAIL_ROUTE = "/main/account_detail";
 
 /** The bill as the server holds it now; undefined when the lookup fails or is unreadable. */
 async function storedBill(billId: number): Promise<LedgerDetailModel | undefined> {
-  const result = await HttpService.httpPost(HttpUrl.getDetailListByIds, { option: { is_contain_del: true, detail_ids: [billId] } });
+  const result = await HttpService.httpPost(HttpUrl.getDetailListByIds, {
+    option: { is_contain_del: true, detail_ids: [billId] },
+  });
   if (!result.isSuccess || !isJsonObject(result.data)) return undefined;
   try {
     const first = LedgerList.fromJson(readObject(result.data, "data")).list[0];

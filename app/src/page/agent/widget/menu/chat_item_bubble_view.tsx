@@ -1,7 +1,12 @@
 import { PageManage } from "#/common/manager/page_manage";
 import { SpConfig } from "#/common/data/sp_config";
 import { AssetImage } from "#/widget/asset_image";
-import { ItemLocationType, type ClickType, type ItemDataType, type ItemType } from "#/page/agent/model/chat_menu_types";
+import {
+  ItemLocationType,
+  type ClickType,
+  type ItemDataType,
+  type ItemType,
+} from "#/page/agent/model/chat_menu_types";
 import { menuEntries } from "./menu_entries";
 import "./menu.css";
 
@@ -16,19 +21,34 @@ export interface ChatItemBubbleViewProps {
 
 /** The long-press menu of a chat item; the chat page carries the tapped action out and closes it. */
 export function ChatItemBubbleView(p: ChatItemBubbleViewProps) {
-  const { report, entries } = menuEntries(p.dataType, { rated: p.rated, commentAction: p.commentAction, isNewStyle: SpConfig.isNewStyle() });
+  const { report, entries } = menuEntries(p.dataType, {
+    rated: p.rated,
+    commentAction: p.commentAction,
+    isNewStyle: SpConfig.isNewStyle(),
+  });
   if (report) PageManage.instance.reportPageClick(report);
   if (entries.length === 0) return null;
   const below = p.location === ItemLocationType.bottom;
   return (
     <div className="chat-menu" role="menu" data-location={below ? "bottom" : "top"}>
-      <span className={`chat-menu__pointer ${below ? "chat-menu__pointer--top" : "chat-menu__pointer--bottom"}`} />
-      <div className="chat-menu__bar" style={{ boxShadow: `0 ${below ? 1 : -1}px 3px rgba(158, 158, 158, 0.4)` }}>
+      <span
+        className={`chat-menu__pointer ${below ? "chat-menu__pointer--top" : "chat-menu__pointer--bottom"}`}
+      />
+      <div
+        className="chat-menu__bar"
+        style={{ boxShadow: `0 ${below ? 1 : -1}px 3px rgba(158, 158, 158, 0.4)` }}
+      >
         {entries.map((entry, i) =>
           entry.divider ? (
             <span key={i} className="chat-menu__divider" />
           ) : (
-            <button key={i} type="button" role="menuitem" className="chat-menu__entry" onClick={() => p.onClick(p.itemType, entry.click)}>
+            <button
+              key={i}
+              type="button"
+              role="menuitem"
+              className="chat-menu__entry"
+              onClick={() => p.onClick(p.itemType, entry.click)}
+            >
               <span className="chat-menu__icon">
                 <AssetImage src={entry.icon} width="20px" height="20px" />
               </span>

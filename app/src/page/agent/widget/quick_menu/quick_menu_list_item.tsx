@@ -20,7 +20,12 @@ export interface QuickMenuListItemProps {
 }
 
 /** One capsule of the quick-menu row; its invisible red dot is where claimed coupons fly to. */
-export const QuickMenuListItem = observer(function QuickMenuListItem({ item, index, backgroundImage, darkContent }: QuickMenuListItemProps) {
+export const QuickMenuListItem = observer(function QuickMenuListItem({
+  item,
+  index,
+  backgroundImage,
+  darkContent,
+}: QuickMenuListItemProps) {
   const dot = useRef<HTMLSpanElement>(null);
   const lastShown = useRef(false);
   useEffect(() => {
@@ -31,7 +36,16 @@ export const QuickMenuListItem = observer(function QuickMenuListItem({ item, ind
     };
   }, [index]);
   useEffect(() => {
-    if (shouldPopRedDot(item.showRedDot, lastShown.current)) dot.current?.animate?.([{ transform: "scale(1)" }, { transform: "scale(0.7)" }, { transform: "scale(1.4)" }, { transform: "scale(1)" }], { duration: 500, easing: "ease-in-out" });
+    if (shouldPopRedDot(item.showRedDot, lastShown.current))
+      dot.current?.animate?.(
+        [
+          { transform: "scale(1)" },
+          { transform: "scale(0.7)" },
+          { transform: "scale(1.4)" },
+          { transform: "scale(1)" },
+        ],
+        { duration: 500, easing: "ease-in-out" },
+      );
     lastShown.current = item.showRedDot;
   });
   return (
@@ -46,7 +60,9 @@ export const QuickMenuListItem = observer(function QuickMenuListItem({ item, ind
         width: w(92),
         height: w(30),
         margin: `0 ${w(5)}`,
-        background: backgroundImage ? `url("${backgroundImage}") center / 100% 100% no-repeat transparent` : "#fff",
+        background: backgroundImage
+          ? `url("${backgroundImage}") center / 100% 100% no-repeat transparent`
+          : "#fff",
         color: darkContent ? "#141414" : "#fff",
       }}
     >

@@ -25,7 +25,10 @@ import "./report.css";
 function CardContainer({ style, children }: { style: BubbleDetailConfModel; children: ReactNode }) {
   return (
     <ChatItemBorderContainerWithCorners style={style}>
-      <div className="report-card" style={{ width: w(CHAT_CARD_WIDTH), borderRadius: 20, padding: "15px 16px 0" }}>
+      <div
+        className="report-card"
+        style={{ width: w(CHAT_CARD_WIDTH), borderRadius: 20, padding: "15px 16px 0" }}
+      >
         {children}
       </div>
     </ChatItemBorderContainerWithCorners>
@@ -44,11 +47,24 @@ function CardHeader({ title, chips }: { title: string; chips: readonly [string, 
   );
 }
 
-function SummaryRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+function SummaryRow({
+  label,
+  value,
+  highlight = false,
+}: {
+  label: string;
+  value: string;
+  highlight?: boolean;
+}) {
   return (
     <div className="report-card__row">
-      <span className="report-card__label" style={{ width: highlight ? 60 : 52 }}>{label}</span>
-      <span className={highlight ? "report-card__value report-card__value--fit" : "report-card__value"} style={{ marginLeft: highlight ? 6 : 0 }}>
+      <span className="report-card__label" style={{ width: highlight ? 60 : 52 }}>
+        {label}
+      </span>
+      <span
+        className={highlight ? "report-card__value report-card__value--fit" : "report-card__value"}
+        style={{ marginLeft: highlight ? 6 : 0 }}
+      >
         {value}
       </span>
     </div>
@@ -89,14 +105,26 @@ async function openMonthlyDetail(report: MonthlyReportCardModel): Promise<void> 
 }
 
 /** Yesterday's expense and income of one ledger, with the month so far. */
-export function ChatDailyReportCard({ report, style }: { report: DailyReportCardModel; style: BubbleDetailConfModel }) {
+export function ChatDailyReportCard({
+  report,
+  style,
+}: {
+  report: DailyReportCardModel;
+  style: BubbleDetailConfModel;
+}) {
   return (
     <CardContainer style={style}>
       <CardHeader title={report.title} chips={[report.reportDateText, ledgerNameById(report.ledgerId)]} />
       {gap(14)}
-      <SummaryRow label="昨日支出" value={dailyAmountText(report.yesterdayExpense, report.yesterdayExpenseCount)} />
+      <SummaryRow
+        label="昨日支出"
+        value={dailyAmountText(report.yesterdayExpense, report.yesterdayExpenseCount)}
+      />
       {gap(10)}
-      <SummaryRow label="昨日入账" value={dailyAmountText(report.yesterdayIncome, report.yesterdayIncomeCount)} />
+      <SummaryRow
+        label="昨日入账"
+        value={dailyAmountText(report.yesterdayIncome, report.yesterdayIncomeCount)}
+      />
       {gap(10)}
       <SummaryRow
         label="本月统计"
@@ -119,7 +147,13 @@ export function ChatDailyReportCard({ report, style }: { report: DailyReportCard
 }
 
 /** One month's expense and income totals of one ledger. */
-export function ChatMonthlyReportCard({ report, style }: { report: MonthlyReportCardModel; style: BubbleDetailConfModel }) {
+export function ChatMonthlyReportCard({
+  report,
+  style,
+}: {
+  report: MonthlyReportCardModel;
+  style: BubbleDetailConfModel;
+}) {
   const m = monthLabel(report.reportMonthText);
   return (
     <CardContainer style={style}>

@@ -19,7 +19,8 @@ const SheetView = observer(function SheetView() {
       state.closed = true;
     };
   }, [state]);
-  const value = (kind: ReportKind) => (kind === "daily" ? state.setting?.dailyReportEnable : state.setting?.monthlyReportEnable) ?? false;
+  const value = (kind: ReportKind) =>
+    (kind === "daily" ? state.setting?.dailyReportEnable : state.setting?.monthlyReportEnable) ?? false;
   return (
     <div className="report-push-sheet" role="dialog" aria-label="日报设置">
       <div className="report-push-sheet__handle" />

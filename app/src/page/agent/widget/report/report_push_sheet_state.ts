@@ -41,7 +41,10 @@ export class ReportPushSheetState {
     if (!previous || this.saving) return;
     const name = kind === "daily" ? "日报" : "月报";
     PageManage.instance.reportDialogClick(REPORT_PUSH_DIALOG, `${name}-${value ? "开" : "关"}`);
-    const next = kind === "daily" ? previous.copyWith({ dailyReportEnable: value }) : previous.copyWith({ monthlyReportEnable: value });
+    const next =
+      kind === "daily"
+        ? previous.copyWith({ dailyReportEnable: value })
+        : previous.copyWith({ monthlyReportEnable: value });
     this.apply({ setting: next, saving: true });
     const result = await ReportPushSettingService.update(next);
     if (this.closed) return;

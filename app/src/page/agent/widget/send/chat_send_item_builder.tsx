@@ -29,7 +29,10 @@ function SubItem({ message, style, onTap }: ChatSendItemProps) {
   if (message.msgType === MsgType.text) {
     return (
       <ChatItemBorderContainerWithCorners style={style}>
-        <div className="chat-send__text" style={{ minWidth: w(15), maxWidth: widest(style), fontSize: sp(14) }}>
+        <div
+          className="chat-send__text"
+          style={{ minWidth: w(15), maxWidth: widest(style), fontSize: sp(14) }}
+        >
           {message.text}
         </div>
       </ChatItemBorderContainerWithCorners>
@@ -43,7 +46,13 @@ function SubItem({ message, style, onTap }: ChatSendItemProps) {
     };
     return (
       <button type="button" className="chat-send__image" onClick={open} aria-label="图片">
-        <CustomImage source={message.imgUrl} width={w(100)} maxHeight={w(200)} fit="cover" borderRadius={w(12)} />
+        <CustomImage
+          source={message.imgUrl}
+          width={w(100)}
+          maxHeight={w(200)}
+          fit="cover"
+          borderRadius={w(12)}
+        />
       </button>
     );
   }
@@ -61,7 +70,12 @@ function SubItem({ message, style, onTap }: ChatSendItemProps) {
           <VoiceCapsule
             playing={message.isPlaying}
             seconds={message.audioTime}
-            colors={{ fill: SpConfig.isNewStyle() ? 0xffffd856 : 0xffffd132, button: 0xff735304, icon: 0xffffd856, wave: 0xff735304 }}
+            colors={{
+              fill: SpConfig.isNewStyle() ? 0xffffd856 : 0xffffd132,
+              button: 0xff735304,
+              icon: 0xffffd856,
+              wave: 0xff735304,
+            }}
           />
         </div>
       </ChatItemBorderContainerWithCorners>
@@ -79,8 +93,21 @@ export function ChatSendItemBuilder(p: ChatSendItemProps) {
   return (
     <div className="chat-send" style={{ margin: `${w(8)} 0 ${w(8)} ${w(48)}` }} data-testid="chat-send-item">
       <SubItem {...p} />
-      <button type="button" className="chat-send__avatar" onClick={openUserCentre} aria-label="我的头像" style={{ width: w(40), height: w(40), marginLeft: w(8) }}>
-        <CustomImage source={p.avatarUrl} width={w(40)} height={w(40)} fit="cover" borderRadius="50%" errorAsset="assets/images/default_avatar.png" />
+      <button
+        type="button"
+        className="chat-send__avatar"
+        onClick={openUserCentre}
+        aria-label="我的头像"
+        style={{ width: w(40), height: w(40), marginLeft: w(8) }}
+      >
+        <CustomImage
+          source={p.avatarUrl}
+          width={w(40)}
+          height={w(40)}
+          fit="cover"
+          borderRadius="50%"
+          errorAsset="assets/images/default_avatar.png"
+        />
       </button>
     </div>
   );

@@ -28,9 +28,28 @@ export function LoadingDots() {
     [],
   );
   return (
-    <span data-testid="loading-dots" style={{ display: "flex", alignItems: "center", width: w(96), height: w(20), paddingLeft: w(6), gap: w(3) }}>
+    <span
+      data-testid="loading-dots"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: w(96),
+        height: w(20),
+        paddingLeft: w(6),
+        gap: w(3),
+      }}
+    >
       {[0, 1, 2].map((i) => (
-        <span key={i} style={{ width: w(4), height: w(4), borderRadius: "50%", background: "#141414", transform: `translateY(calc(${w(6)} * ${dotOffset(i, t)}))` }} />
+        <span
+          key={i}
+          style={{
+            width: w(4),
+            height: w(4),
+            borderRadius: "50%",
+            background: "#141414",
+            transform: `translateY(calc(${w(6)} * ${dotOffset(i, t)}))`,
+          }}
+        />
       ))}
     </span>
   );

@@ -39,7 +39,9 @@ function Section({ rows, maxItems, overflows, label, isExpense, isSingleList }: 
           <div className="stat-card__row" data-testid="stat-row">
             <span className="stat-card__name">{row.cateName}</span>
             <span className="stat-card__count">共计{row.num}笔</span>
-            <span className="stat-card__amount" style={{ color: amountColor }}>{statAmountText(row.totalAmount, isExpense, newStyle)}</span>
+            <span className="stat-card__amount" style={{ color: amountColor }}>
+              {statAmountText(row.totalAmount, isExpense, newStyle)}
+            </span>
           </div>
         </Fragment>
       ))}
@@ -48,7 +50,17 @@ function Section({ rows, maxItems, overflows, label, isExpense, isSingleList }: 
 }
 
 /** The assistant's statistics: the top categories of expense and income, at most six rows (eight in one list). */
-export function LedgerStatCardItem({ model, isSingleList, time, style }: { model: LedgerStatModel; isSingleList: boolean; time: string; style: BubbleDetailConfModel }) {
+export function LedgerStatCardItem({
+  model,
+  isSingleList,
+  time,
+  style,
+}: {
+  model: LedgerStatModel;
+  isSingleList: boolean;
+  time: string;
+  style: BubbleDetailConfModel;
+}) {
   const expense = model.expDetails.details;
   const income = model.incDetails.details;
   const maxTotal = maxTotalRows(isSingleList);
@@ -57,16 +69,38 @@ export function LedgerStatCardItem({ model, isSingleList, time, style }: { model
   const viewAll = () => {
     PageManage.instance.reportPageClick("查账单按钮");
     const route = SpConfig.isNewStyle() ? "/agent/stat_list_v2/" : "/agent/stat_list/";
-    nav.toNamed(route, { arguments: { ledgerStatModel: model, isSingleList, time } }).catch((error: unknown) => Log.d(`[card][stat] ${String(error)}`));
+    nav
+      .toNamed(route, { arguments: { ledgerStatModel: model, isSingleList, time } })
+      .catch((error: unknown) => Log.d(`[card][stat] ${String(error)}`));
   };
   return (
     <ChatItemBorderContainerWithCorners style={style}>
-      <div className="stat-card" style={{ width: wPlus(CHAT_CARD_WIDTH, style.borderNumber) }} data-testid="stat-card">
+      <div
+        className="stat-card"
+        style={{ width: wPlus(CHAT_CARD_WIDTH, style.borderNumber) }}
+        data-testid="stat-card"
+      >
         <div style={{ padding: "16px 16px 0" }}>
           <div className="stat-card__title">{model.titleContent.title}</div>
           <div className="stat-card__subtitle">{model.titleContent.subTitle}</div>
-          {!isSingleList && <Section rows={expense} maxItems={limits.maxExpItems} overflows={overflows} label="支出" isExpense isSingleList={false} />}
-          <Section rows={income} maxItems={limits.maxIncItems} overflows={overflows} label="收入" isExpense={false} isSingleList={isSingleList} />
+          {!isSingleList && (
+            <Section
+              rows={expense}
+              maxItems={limits.maxExpItems}
+              overflows={overflows}
+              label="支出"
+              isExpense
+              isSingleList={false}
+            />
+          )}
+          <Section
+            rows={income}
+            maxItems={limits.maxIncItems}
+            overflows={overflows}
+            label="收入"
+            isExpense={false}
+            isSingleList={isSingleList}
+          />
         </div>
         {overflows ? (
           <button type="button" className="stat-card__all" onClick={viewAll} style={{ height: w(40) }}>

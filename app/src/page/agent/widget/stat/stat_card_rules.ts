@@ -1,5 +1,9 @@
 /** Rows each section may show: three of each when both have enough, the rest goes to the other. */
-export function calculateMaxItems(expRows: number, incRows: number, maxTotal: number): { maxExpItems: number; maxIncItems: number } {
+export function calculateMaxItems(
+  expRows: number,
+  incRows: number,
+  maxTotal: number,
+): { maxExpItems: number; maxIncItems: number } {
   const clamp = (n: number, max: number) => Math.min(Math.max(n, 0), max);
   if (expRows === 0 && incRows === 0) return { maxExpItems: 3, maxIncItems: 3 };
   if (expRows === 0) return { maxExpItems: 0, maxIncItems: maxTotal };

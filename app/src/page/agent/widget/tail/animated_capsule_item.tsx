@@ -14,7 +14,11 @@ export function AnimatedCapsuleItem({ children, index }: { children: ReactNode; 
     return () => clock.clearTimeout(timer);
   }, [index]);
   return (
-    <div className="chat-capsule" data-visible={visible} style={{ opacity: visible ? 1 : 0, transform: visible ? "translateY(0)" : "translateY(100%)" }}>
+    <div
+      className="chat-capsule"
+      data-visible={visible}
+      style={{ opacity: visible ? 1 : 0, transform: visible ? "translateY(0)" : "translateY(100%)" }}
+    >
       {children}
     </div>
   );

@@ -10,14 +10,30 @@ import "./tail.css";
 export const TAIL_TEXT_MAX = CHAT_CARD_WIDTH - 60;
 
 /** One tail line: its text, an arrow, and a tap. */
-export function TailLine({ text, onTap, style }: { text: string; onTap: () => void; style: BubbleDetailConfModel }) {
+export function TailLine({
+  text,
+  onTap,
+  style,
+}: {
+  text: string;
+  onTap: () => void;
+  style: BubbleDetailConfModel;
+}) {
   return (
     <ChatItemBorderContainerWithCorners style={style}>
       <button type="button" className="chat-tail" onClick={onTap} style={{ padding: `${w(10)} ${w(18)}` }}>
-        <span className="chat-tail__text" style={{ ...TextStyles.black14Size12Weight500, minWidth: w(15), maxWidth: w(TAIL_TEXT_MAX) }}>
+        <span
+          className="chat-tail__text"
+          style={{ ...TextStyles.black14Size12Weight500, minWidth: w(15), maxWidth: w(TAIL_TEXT_MAX) }}
+        >
           {text}
         </span>
-        <AssetImage src="assets/svg/chat_arrow.svg" width={w(16)} height={w(16)} style={{ marginLeft: w(8) }} />
+        <AssetImage
+          src="assets/svg/chat_arrow.svg"
+          width={w(16)}
+          height={w(16)}
+          style={{ marginLeft: w(8) }}
+        />
       </button>
     </ChatItemBorderContainerWithCorners>
   );

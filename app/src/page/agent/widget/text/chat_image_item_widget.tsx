@@ -58,5 +58,13 @@ function LoadedImage({ url, onSave }: { url: string; onSave: (url: string) => vo
     PageManage.instance.reportPageClick("点击图片");
     showChatImagePreview(url, { onLongPress: () => showSaveBottomSheet(url, onSave) });
   };
-  return <img className="chat-image__picture" src={picture} alt="图片" onClick={open} style={{ height: w(281), borderRadius: w(10) }} />;
+  return (
+    <img
+      className="chat-image__picture"
+      src={picture}
+      alt="图片"
+      onClick={open}
+      style={{ height: w(281), borderRadius: w(10) }}
+    />
+  );
 }

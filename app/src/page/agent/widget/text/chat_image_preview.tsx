@@ -7,7 +7,15 @@ import "./chat_text.css";
 
 const LONG_PRESS_MS = 500;
 
-function Preview({ source, close, onLongPress }: { source: string; close: () => void; onLongPress?: () => void }) {
+function Preview({
+  source,
+  close,
+  onLongPress,
+}: {
+  source: string;
+  close: () => void;
+  onLongPress?: () => void;
+}) {
   const url = usePictureUrl(source);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
@@ -21,7 +29,14 @@ function Preview({ source, close, onLongPress }: { source: string; close: () => 
   };
   const end = () => clock.clearTimeout(timer.current);
   return (
-    <div className="chat-image-preview" role="dialog" aria-label="图片预览" onPointerDown={start} onPointerUp={end} onPointerLeave={end}>
+    <div
+      className="chat-image-preview"
+      role="dialog"
+      aria-label="图片预览"
+      onPointerDown={start}
+      onPointerUp={end}
+      onPointerLeave={end}
+    >
       {url && url !== "failed" && (
         <ZoomableImage src={url} alt="图片" maxScale={5} onTap={() => pressed.current || close()} />
       )}

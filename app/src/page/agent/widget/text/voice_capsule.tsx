@@ -18,11 +18,38 @@ const WAVE_WIDTH = 32;
 const WAVE_SPACING = (WAVE_WIDTH - WAVE_BARS * 2) / (WAVE_BARS - 1);
 
 /** A play button, a nine-bar wave that moves only while playing, and the length in seconds. */
-export function VoiceCapsule({ playing, seconds, colors, className }: { playing: boolean; seconds: number; colors: CapsuleColors; className?: string }) {
+export function VoiceCapsule({
+  playing,
+  seconds,
+  colors,
+  className,
+}: {
+  playing: boolean;
+  seconds: number;
+  colors: CapsuleColors;
+  className?: string;
+}) {
   return (
-    <span className={`chat-voice-capsule ${className ?? ""}`} style={{ background: argb(colors.fill), borderRadius: w(20), padding: `${w(4)} ${w(10)} ${w(4)} ${w(4)}`, marginTop: w(6) }}>
-      <span className="chat-voice-capsule__button" style={{ width: w(22), height: w(22), background: argb(colors.button) }}>
-        <AssetImage src={playing ? "assets/svg/icon_pause.svg" : "assets/svg/icon_play.svg"} width={w(10)} height={w(10)} tint={colors.icon} alt={playing ? "暂停" : "播放"} />
+    <span
+      className={`chat-voice-capsule ${className ?? ""}`}
+      style={{
+        background: argb(colors.fill),
+        borderRadius: w(20),
+        padding: `${w(4)} ${w(10)} ${w(4)} ${w(4)}`,
+        marginTop: w(6),
+      }}
+    >
+      <span
+        className="chat-voice-capsule__button"
+        style={{ width: w(22), height: w(22), background: argb(colors.button) }}
+      >
+        <AssetImage
+          src={playing ? "assets/svg/icon_pause.svg" : "assets/svg/icon_play.svg"}
+          width={w(10)}
+          height={w(10)}
+          tint={colors.icon}
+          alt={playing ? "暂停" : "播放"}
+        />
       </span>
       <CustomWave
         amplitude={-4}

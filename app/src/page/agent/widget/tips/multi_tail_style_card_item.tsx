@@ -9,7 +9,15 @@ export function tailPosition(lines: readonly string[], text: string): number {
 }
 
 /** Several tails, one under the other; a tap hands back the tail's position and text. */
-export function MultiTailStyleCardItem({ lines, onTap, style }: { lines: readonly string[]; onTap: (position: number, text: string) => void; style: BubbleDetailConfModel }) {
+export function MultiTailStyleCardItem({
+  lines,
+  onTap,
+  style,
+}: {
+  lines: readonly string[];
+  onTap: (position: number, text: string) => void;
+  style: BubbleDetailConfModel;
+}) {
   if (lines.length === 0) return null;
   return (
     <div className="chat-multi-tail">

@@ -52,7 +52,9 @@ export function WebCardItem({ eventName, content, style }: WebCardItemProps) {
   }, [address, eventName]);
 
   const start = (page: WebViewSimpleState) =>
-    void page.sendMessageToWeb(contentText, { type: "start" }).catch((error: unknown) => Log.d(`${TAG} start failed: ${String(error)}`));
+    void page
+      .sendMessageToWeb(contentText, { type: "start" })
+      .catch((error: unknown) => Log.d(`${TAG} start failed: ${String(error)}`));
 
   if (hidden) return <div style={{ height: w(4) }} />;
   return (

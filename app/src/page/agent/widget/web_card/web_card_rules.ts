@@ -40,7 +40,11 @@ export const MAX_CARD_HEIGHT = 2000;
  * The height a "cardSize" message asks for, scaled to the card's width; undefined when the message
  * is unusable, out of range, or within 10 pixels of the current height.
  */
-export function nextCardHeight(data: JsonValue | undefined, cardWidth: number, current: number): number | undefined {
+export function nextCardHeight(
+  data: JsonValue | undefined,
+  cardWidth: number,
+  current: number,
+): number | undefined {
   if (!isJsonObject(data)) return undefined;
   const width = sizeOf(data["width"]);
   const height = sizeOf(data["height"]);

@@ -3,7 +3,14 @@ import { textForm, type JsonMap } from "#/common/extension/json_parse_extension"
 import { appendCardLast4 } from "#/common/model/asset_account_info";
 import { CategoryModel } from "#/common/model/category_model";
 import { LedgerModel } from "#/common/model/ledger_model";
-import { readFlag, readInt, readObject, readObjects, readText, readTexts } from "#/common/model/model_readers";
+import {
+  readFlag,
+  readInt,
+  readObject,
+  readObjects,
+  readText,
+  readTexts,
+} from "#/common/model/model_readers";
 
 /** One description line of a flow; servers send it as text or as an object of several shapes. */
 export class AssetAccountFlowProcessItem {
@@ -14,7 +21,8 @@ export class AssetAccountFlowProcessItem {
     if (!isJsonObject(value)) return new AssetAccountFlowProcessItem("");
     for (const key of ["text", "name", "value", "title", "label"]) {
       const v = value[key];
-      if (v !== null && v !== undefined) return new AssetAccountFlowProcessItem(typeof v === "string" ? v : textForm(v));
+      if (v !== null && v !== undefined)
+        return new AssetAccountFlowProcessItem(typeof v === "string" ? v : textForm(v));
     }
     return new AssetAccountFlowProcessItem("");
   }
@@ -179,7 +187,13 @@ export class AssetAccountDetailModel {
       monthOutAmountStr: readText(json, "month_out_amount_str", "0.00"),
       // Ungrouped flows carry no category, ledger, direction or process lines.
       flowList: readObjects(json, "flow_list", (o) =>
-        AssetAccountFlowDetail.fromJson({ ...o, category: {}, ledger: {}, transfer_direction: 0, process_list: [] }),
+        AssetAccountFlowDetail.fromJson({
+          ...o,
+          category: {},
+          ledger: {},
+          transfer_direction: 0,
+          process_list: [],
+        }),
       ),
       flowGroupList: readObjects(json, "flow_group_list", AssetAccountFlowGroupItem.fromJson),
       iconUrl: readText(json, "icon_url"),

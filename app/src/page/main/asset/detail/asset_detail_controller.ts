@@ -15,7 +15,11 @@ import { AssetNavigationState } from "../asset_navigation_state";
 import { AssetBalanceAdjustDialog } from "../dialog/asset_balance_adjust_dialog";
 import { AssetTransferDialog } from "../dialog/asset_transfer_dialog";
 import { AssetAccountDetailModel, type AssetAccountFlowDetail } from "./asset_account_detail_model";
-import { AssetDetailDeleteDialog, AssetDetailMoreSheet, AssetDetailNoticeDialog } from "./dialog/asset_detail_dialogs";
+import {
+  AssetDetailDeleteDialog,
+  AssetDetailMoreSheet,
+  AssetDetailNoticeDialog,
+} from "./dialog/asset_detail_dialogs";
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
 
@@ -45,7 +49,8 @@ export class AssetDetailController extends BaseController {
   override onInit(): void {
     super.onInit();
     const args = nav.arguments;
-    const int = (key: string, fallback: number) => (typeof args[key] === "number" ? Math.trunc(args[key]) : fallback);
+    const int = (key: string, fallback: number) =>
+      typeof args[key] === "number" ? Math.trunc(args[key]) : fallback;
     runInAction(() => {
       this.accountId = int("accountId", 0);
       this.year = int("year", this.year);
@@ -114,7 +119,9 @@ export class AssetDetailController extends BaseController {
   async onTapFlowItem(flow: AssetAccountFlowDetail): Promise<void> {
     this.onReportPageClick("点击流水项");
     if (flow.sourceType === 1) {
-      const item = LedgerDetailItemModel.fromJson(billHandOff(flow, this.accountId, this.accountDetail, clock.now()));
+      const item = LedgerDetailItemModel.fromJson(
+        billHandOff(flow, this.accountId, this.accountDetail, clock.now()),
+      );
       const result = await nav.toNamed("/main/account_detail", { arguments: { detail: item } });
       if (result !== undefined && result !== null) {
         this.markChanged();
@@ -126,7 +133,9 @@ export class AssetDetailController extends BaseController {
     }
     if (flow.sourceType !== 2) return;
     if (flow.sourceId <= 0) return ToastUtil.showToast("转账信息异常");
-    const result = await nav.toNamed("/main/asset/transfer_detail", { arguments: { transferId: flow.sourceId } });
+    const result = await nav.toNamed("/main/asset/transfer_detail", {
+      arguments: { transferId: flow.sourceId },
+    });
     if (result === true || AssetNavigationState.takeDetailDirty()) {
       this.markChanged();
       await this.loadDetail({ showLoading: false });
@@ -156,7 +165,9 @@ export class AssetDetailController extends BaseController {
   async onTapAdjustBalance(): Promise<void> {
     this.onReportPageClick("调整余额");
     const d = this.accountDetail;
-    if (await AssetBalanceAdjustDialog.show(this.accountId, d.balanceAmountStr, d.groupType === "liability")) {
+    if (
+      await AssetBalanceAdjustDialog.show(this.accountId, d.balanceAmountStr, d.groupType === "liability")
+    ) {
       this.markChanged();
       await this.loadDetail();
     }
@@ -191,7 +202,9 @@ export class AssetDetailController extends BaseController {
   private async deleteAccount(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    const result = await HttpService.httpPost(HttpUrl.assetAccountDeleteUrl, { option: { account_id: this.accountId, strategy: 2 } });
+    const result = await HttpService.httpPost(HttpUrl.assetAccountDeleteUrl, {
+      option: { account_id: this.accountId, strategy: 2 },
+    });
     this.deleting = false;
     if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
     ToastUtil.showToast("删除成功");

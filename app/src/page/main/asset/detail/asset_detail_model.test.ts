@@ -1,13 +1,28 @@
 import { describe, expect, it } from "vitest";
-import { AssetAccountDetailModel, AssetAccountFlowDetail, AssetAccountFlowProcessItem } from "./asset_account_detail_model";
+import {
+  AssetAccountDetailModel,
+  AssetAccountFlowDetail,
+  AssetAccountFlowProcessItem,
+} from "./asset_account_detail_model";
 import { correctionTime, flowTitle, processLines, signedAmount, weekDayText } from "./asset_flow_texts";
 import { AssetAccountDayDetail } from "./asset_account_detail_model";
 
 describe("the account detail reply", () => {
   it("reads an empty object as an account with nothing allowed and no flows", () => {
     const d = AssetAccountDetailModel.fromJson({});
-    expect([d.accountId, d.allowEdit, d.allowDelete, d.allowTransfer, d.allowAddBill]).toEqual([0, false, false, false, false]);
-    expect([d.balanceAmountStr, d.monthInAmountStr, d.monthOutAmountStr, d.displayTitle]).toEqual(["0.00", "0.00", "0.00", ""]);
+    expect([d.accountId, d.allowEdit, d.allowDelete, d.allowTransfer, d.allowAddBill]).toEqual([
+      0,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([d.balanceAmountStr, d.monthInAmountStr, d.monthOutAmountStr, d.displayTitle]).toEqual([
+      "0.00",
+      "0.00",
+      "0.00",
+      "",
+    ]);
     expect(d.flowGroupList).toEqual([]);
   });
 
@@ -66,7 +81,10 @@ describe("flow rows", () => {
   });
 
   it("keeps the first two non-blank process lines", () => {
-    expect(processLines(flow({ process_list: [" ", "现金", { text: "梨花银行" }, "第三行"] }))).toEqual(["现金", "梨花银行"]);
+    expect(processLines(flow({ process_list: [" ", "现金", { text: "梨花银行" }, "第三行"] }))).toEqual([
+      "现金",
+      "梨花银行",
+    ]);
   });
 
   it.each([

@@ -9,27 +9,50 @@ import { AssetDetailController } from "./asset_detail_controller";
 import { AssetAdjustCard, AssetDayHeader, AssetFlowRow } from "./asset_flow_rows";
 import "../asset.css";
 
-const HeroCard = observer(function HeroCard({ c, d }: { c: AssetDetailController; d: AssetAccountDetailModel }) {
+const HeroCard = observer(function HeroCard({
+  c,
+  d,
+}: {
+  c: AssetDetailController;
+  d: AssetAccountDetailModel;
+}) {
   const title = d.displayTitle || "账户详情";
   return (
-    <section className={`asset-hero${d.groupType === "asset" ? " asset-hero--asset" : " asset-hero--other"}`} aria-label={title}>
+    <section
+      className={`asset-hero${d.groupType === "asset" ? " asset-hero--asset" : " asset-hero--other"}`}
+      aria-label={title}
+    >
       <div className="asset-hero__top">
         <span className="asset-hero__logo">
-          {d.iconUrl ? <CustomImage source={d.iconUrl} width="100%" height="100%" fit="cover" radius={8} alt="" /> : StringExtension.firstCharacter(d.displayName) || "账"}
+          {d.iconUrl ? (
+            <CustomImage source={d.iconUrl} width="100%" height="100%" fit="cover" radius={8} alt="" />
+          ) : (
+            StringExtension.firstCharacter(d.displayName) || "账"
+          )}
         </span>
         <span className="asset-hero__titles">
           <span className="asset-hero__title">{title}</span>
           {d.remark && <span className="asset-hero__remark">{d.remark}</span>}
         </span>
         {(d.allowEdit || d.allowDelete) && (
-          <button type="button" className="asset-hero__more" aria-label="更多操作" onClick={() => c.onTapMore()}>
+          <button
+            type="button"
+            className="asset-hero__more"
+            aria-label="更多操作"
+            onClick={() => c.onTapMore()}
+          >
             ⋮
           </button>
         )}
       </div>
       <div className="asset-hero__dash" />
       <div className="asset-hero__label">{d.balanceLabel || "当前余额"}</div>
-      <button type="button" className="asset-hero__balance" aria-label="调整余额" onClick={() => void c.onTapAdjustBalance()}>
+      <button
+        type="button"
+        className="asset-hero__balance"
+        aria-label="调整余额"
+        onClick={() => void c.onTapAdjustBalance()}
+      >
         {d.balanceAmountStr}
         <img src="assets/svg/asset_edit_outlined.svg" alt="" />
       </button>
@@ -66,7 +89,14 @@ function Flows({ c, d }: { c: AssetDetailController; d: AssetAccountDetailModel 
       </>
     );
   }
-  if (d.flowList.length > 0) return <>{d.flowList.map((flow, i) => <AssetFlowRow key={i} flow={flow} onTap={(f) => f.sourceType === 1 && onTap(f)} />)}</>;
+  if (d.flowList.length > 0)
+    return (
+      <>
+        {d.flowList.map((flow, i) => (
+          <AssetFlowRow key={i} flow={flow} onTap={(f) => f.sourceType === 1 && onTap(f)} />
+        ))}
+      </>
+    );
   return (
     <div className="asset-overview__empty">
       <img src="assets/images/img_no_content.webp" alt="" />
@@ -83,11 +113,20 @@ export const AssetDetailView = observer(function AssetDetailView() {
     return false;
   });
   return (
-    <CustomBody appBar={<CustomAppBar title="资产详情" onBack={() => c.onBack()} />} bgColor={0xffffffff} isLoading={c.isLoading}>
+    <CustomBody
+      appBar={<CustomAppBar title="资产详情" onBack={() => c.onBack()} />}
+      bgColor={0xffffffff}
+      isLoading={c.isLoading}
+    >
       <div className="asset-detail">
         <HeroCard c={c} d={d} />
         <div className="asset-detail__month">
-          <button type="button" className="asset-detail__month-pill" aria-label="切换月份" onClick={() => c.onTapMonth()}>
+          <button
+            type="button"
+            className="asset-detail__month-pill"
+            aria-label="切换月份"
+            onClick={() => c.onTapMonth()}
+          >
             {c.year}年{String(c.month).padStart(2, "0")}月 ▾
           </button>
           <span className="asset-detail__month-figures">

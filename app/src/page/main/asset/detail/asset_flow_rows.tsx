@@ -3,7 +3,15 @@ import { StringExtension } from "#/common/extension/string_extension";
 import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { CustomImage } from "#/widget/image/custom_image";
 import type { AssetAccountDayDetail, AssetAccountFlowDetail } from "./asset_account_detail_model";
-import { correctionTime, dayTitle, flowTitle, hasImage, processLines, signedAmount, weekDayText } from "./asset_flow_texts";
+import {
+  correctionTime,
+  dayTitle,
+  flowTitle,
+  hasImage,
+  processLines,
+  signedAmount,
+  weekDayText,
+} from "./asset_flow_texts";
 import "../asset.css";
 
 export function AssetDayHeader({ day }: { day: AssetAccountDayDetail }) {
@@ -19,11 +27,16 @@ export function AssetDayHeader({ day }: { day: AssetAccountDayDetail }) {
 }
 
 function Leading({ flow }: { flow: AssetAccountFlowDetail }) {
-  if (flow.sourceType === 2) return <img className="asset-flow__icon" src="assets/svg/transfer_icon.svg" alt="" />;
+  if (flow.sourceType === 2)
+    return <img className="asset-flow__icon" src="assets/svg/transfer_icon.svg" alt="" />;
   const url = flow.category.icon.imgUrl;
   return (
     <span className="asset-flow__icon asset-flow__icon--circle">
-      {url ? <CustomImage source={url} width="70%" height="70%" fit="contain" alt="" /> : StringExtension.firstCharacter(flow.category.name) || "账"}
+      {url ? (
+        <CustomImage source={url} width="70%" height="70%" fit="contain" alt="" />
+      ) : (
+        StringExtension.firstCharacter(flow.category.name) || "账"
+      )}
     </span>
   );
 }
@@ -55,7 +68,13 @@ function SubLine({ flow }: { flow: AssetAccountFlowDetail }) {
   );
 }
 
-export function AssetFlowRow({ flow, onTap }: { flow: AssetAccountFlowDetail; onTap: (flow: AssetAccountFlowDetail) => void }) {
+export function AssetFlowRow({
+  flow,
+  onTap,
+}: {
+  flow: AssetAccountFlowDetail;
+  onTap: (flow: AssetAccountFlowDetail) => void;
+}) {
   const tappable = flow.sourceType === 1 || flow.sourceType === 2;
   const compact = flow.sourceType === 1 && flow.remark.trim() === "" && !hasImage(flow);
   const content = (

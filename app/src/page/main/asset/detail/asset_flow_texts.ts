@@ -29,13 +29,18 @@ export function flowTitle(f: AssetAccountFlowDetail): string {
 export function signedAmount(f: AssetAccountFlowDetail): string {
   const bare = f.amountStr.replace(/^[+-]/, "");
   let sign: string | undefined;
-  if (f.sourceType === 2) sign = f.transferDirection === 1 ? "+" : f.transferDirection === 2 ? "-" : undefined;
+  if (f.sourceType === 2)
+    sign = f.transferDirection === 1 ? "+" : f.transferDirection === 2 ? "-" : undefined;
   else if (f.sourceType === 1) sign = f.category.type === 2 ? "+" : f.category.type === 1 ? "-" : undefined;
   return `${sign ?? (f.amount < 0 ? "-" : "+")}${bare}`;
 }
 
 /** The first two non-blank process lines. */
-export const processLines = (f: AssetAccountFlowDetail) => f.processList.map((p) => p.text.trim()).filter((t) => t !== "").slice(0, 2);
+export const processLines = (f: AssetAccountFlowDetail) =>
+  f.processList
+    .map((p) => p.text.trim())
+    .filter((t) => t !== "")
+    .slice(0, 2);
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 

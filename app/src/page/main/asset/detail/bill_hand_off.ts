@@ -2,7 +2,12 @@ import type { JsonObject } from "#/platform/json/json";
 import type { AssetAccountDetailModel, AssetAccountFlowDetail } from "./asset_account_detail_model";
 
 /** The bill row the bill page reads, built from a bill flow of this account. */
-export function billHandOff(flow: AssetAccountFlowDetail, accountId: number, account: AssetAccountDetailModel, nowMs: number): JsonObject {
+export function billHandOff(
+  flow: AssetAccountFlowDetail,
+  accountId: number,
+  account: AssetAccountDetailModel,
+  nowMs: number,
+): JsonObject {
   const at = new Date(flow.recordTs >= 1 ? Math.floor(flow.recordTs / 1000) : nowMs);
   return {
     type: 0,

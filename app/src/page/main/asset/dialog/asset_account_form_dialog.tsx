@@ -23,7 +23,16 @@ import {
 } from "./asset_account_form_rules";
 import { AssetAmountBox, AssetTags, AssetTextInput } from "./asset_field_parts";
 import { AssetOrgSelectorDialog } from "./asset_org_selector_dialog";
-import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import {
+  AssetSheetHeader,
+  AssetSheetPanel,
+  closeAssetOverlay,
+  failureText,
+  isAssetOverlayOpen,
+  lockAssetOverlay,
+  reportAssetClick,
+  showAssetOverlay,
+} from "#/widget/dialog/asset_overlay";
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
 import "../asset.css";
 import "#/widget/dialog/asset_sheet.css";
@@ -54,7 +63,8 @@ function prefilled(f: NewAccountForm): Pick<NewAccountForm, "name" | "nameFixed"
 /** What hangs on the type: its first sub-type, and the 资产/负债 choice only for the custom type. */
 function typeDependent(f: NewAccountForm): NewAccountForm {
   if (!f.type) return f;
-  const subType: AssetSubTypeOption | undefined = f.type.id === SUB_TYPE_TYPE_ID ? f.type.subTypeOptions[0] : undefined;
+  const subType: AssetSubTypeOption | undefined =
+    f.type.id === SUB_TYPE_TYPE_ID ? f.type.subTypeOptions[0] : undefined;
   return f.type.id === CUSTOM_TYPE_ID ? { ...f, subType } : { ...f, subType, orgName: "", liability: false };
 }
 
@@ -89,7 +99,14 @@ function AccountForm(p: Props) {
 
   const selectType = async (picked: AssetTypeConfig) => {
     const orgs = orgsForType(config, picked.id);
-    let next = typeDependent({ ...form, type: picked, org: undefined, customOrg: false, liability: picked.groupType === "liability", hasOrgs: orgs.length > 0 });
+    let next = typeDependent({
+      ...form,
+      type: picked,
+      org: undefined,
+      customOrg: false,
+      liability: picked.groupType === "liability",
+      hasOrgs: orgs.length > 0,
+    });
     if (orgs.length > 0) {
       const result = await AssetOrgSelectorDialog.show(orgs);
       if (result?.back) {
@@ -102,20 +119,28 @@ function AccountForm(p: Props) {
   };
 
   const enterBalance = () =>
-    void AssetAmountKeyboardDialog.show(`${balanceLabel}键盘弹窗`, form.balance.trim(), (amount) => {
-      set({ balance: amount });
-      overlay.closeLast();
-    }, balanceLabel);
+    void AssetAmountKeyboardDialog.show(
+      `${balanceLabel}键盘弹窗`,
+      form.balance.trim(),
+      (amount) => {
+        set({ balance: amount });
+        overlay.closeLast();
+      },
+      balanceLabel,
+    );
 
   const submit = async () => {
     if (!type) return ToastUtil.showToast("请选择账户类型");
-    if (!canSubmitNewAccount(form)) return ToastUtil.showToast(isNameValid(form.name, form.nameFixed) ? INCOMPLETE_TOAST : NAME_TOAST);
+    if (!canSubmitNewAccount(form))
+      return ToastUtil.showToast(isNameValid(form.name, form.nameFixed) ? INCOMPLETE_TOAST : NAME_TOAST);
     if (busy.current) return;
     if (!isDecimalText(form.balance)) return ToastUtil.showToast("当前余额格式不正确");
     busy.current = true;
     setSubmitting(true);
     lockAssetOverlay(DIALOG, true);
-    const result = await HttpService.httpPost(HttpUrl.assetAccountCreateUrl, { option: newAccountBody({ ...form, type }) });
+    const result = await HttpService.httpPost(HttpUrl.assetAccountCreateUrl, {
+      option: newAccountBody({ ...form, type }),
+    });
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);
@@ -130,53 +155,118 @@ function AccountForm(p: Props) {
 
   return (
     <AssetSheetPanel label="填写信息" maxHeight={0.9} {...avoidance.panelProps}>
-      <AssetSheetHeader title="填写信息" onBack={() => leave({ created: false, back: true })} onClose={() => leave()} />
+      <AssetSheetHeader
+        title="填写信息"
+        onBack={() => leave({ created: false, back: true })}
+        onClose={() => leave()}
+      />
       <div className="asset-form" {...avoidance.scrollProps}>
         {p.typeId <= 0 && (
-          <AssetTags label="账户类型" items={types} nameOf={(t) => t.name} isSelected={(t) => t === type} onPick={(t) => void selectType(t)} />
+          <AssetTags
+            label="账户类型"
+            items={types}
+            nameOf={(t) => t.name}
+            isSelected={(t) => t === type}
+            onPick={(t) => void selectType(t)}
+          />
         )}
         {type?.id === CUSTOM_TYPE_ID && (
-          <AssetTags label="账户属性" items={[false, true]} nameOf={(l) => (l ? "负债" : "资产")} isSelected={(l) => l === form.liability} onPick={(l) => set({ liability: l })} />
+          <AssetTags
+            label="账户属性"
+            items={[false, true]}
+            nameOf={(l) => (l ? "负债" : "资产")}
+            isSelected={(l) => l === form.liability}
+            onPick={(l) => set({ liability: l })}
+          />
         )}
         {type?.id === CUSTOM_TYPE_ID && (
-          <AssetTextInput label="机构名称（选填）" hint="如：XX银行" value={form.orgName} onChange={(orgName) => set({ orgName })} {...avoidance.field("org")} />
+          <AssetTextInput
+            label="机构名称（选填）"
+            hint="如：XX银行"
+            value={form.orgName}
+            onChange={(orgName) => set({ orgName })}
+            {...avoidance.field("org")}
+          />
         )}
         {type?.id === SUB_TYPE_TYPE_ID && (
-          <AssetTags label="账户类型" items={type.subTypeOptions} nameOf={(s) => s.name} isSelected={(s) => s.code === form.subType?.code} onPick={(subType) => set({ subType })} />
+          <AssetTags
+            label="账户类型"
+            items={type.subTypeOptions}
+            nameOf={(s) => s.name}
+            isSelected={(s) => s.code === form.subType?.code}
+            onPick={(subType) => set({ subType })}
+          />
         )}
         {type && (
           <>
             <AssetTextInput
               label="账户名称"
-              hint={type.id === 6 ? "填写借款人姓名" : type.id === 7 ? "填写借出人姓名" : "给这个账户起个名字"}
+              hint={
+                type.id === 6 ? "填写借款人姓名" : type.id === 7 ? "填写借出人姓名" : "给这个账户起个名字"
+              }
               value={form.name}
               maxLength={10}
               readOnly={form.nameFixed}
               onChange={(name) => set({ name })}
               {...avoidance.field("name")}
             />
-            <AssetAmountBox label={balanceLabel} amount={form.balance} placeholder="¥0.00" onTap={enterBalance} />
+            <AssetAmountBox
+              label={balanceLabel}
+              amount={form.balance}
+              placeholder="¥0.00"
+              onTap={enterBalance}
+            />
             {type.needCardLast4 && (
-              <AssetTextInput label="卡号后四位（选填）" hint="如：9815" value={form.cardLast4} maxLength={4} digits onChange={(cardLast4) => set({ cardLast4 })} {...avoidance.field("card")} />
+              <AssetTextInput
+                label="卡号后四位（选填）"
+                hint="如：9815"
+                value={form.cardLast4}
+                maxLength={4}
+                digits
+                onChange={(cardLast4) => set({ cardLast4 })}
+                {...avoidance.field("card")}
+              />
             )}
-            <AssetTextInput label="备注（选填）" hint="请输入备注" value={form.remark} maxLength={50} onChange={(remark) => set({ remark })} {...avoidance.field("remark")} />
+            <AssetTextInput
+              label="备注（选填）"
+              hint="请输入备注"
+              value={form.remark}
+              maxLength={50}
+              onChange={(remark) => set({ remark })}
+              {...avoidance.field("remark")}
+            />
           </>
         )}
         {avoidance.spacer}
       </div>
       <div className="asset-sheet__footer">
-        <Button title={submitting ? "提交中..." : "添加"} enabled={!submitting && canSubmitNewAccount(form)} onTap={() => void submit()} height="52px" width="100%" />
+        <Button
+          title={submitting ? "提交中..." : "添加"}
+          enabled={!submitting && canSubmitNewAccount(form)}
+          onTap={() => void submit()}
+          height="52px"
+          width="100%"
+        />
       </div>
     </AssetSheetPanel>
   );
 }
 
 export class AssetAccountFormDialog {
-  static show(groupType: string, typeId: number, o: { initialOrg?: AssetOrgConfig; initialCustomOrg?: boolean } = {}): Promise<AssetAccountFormResult | undefined> {
+  static show(
+    groupType: string,
+    typeId: number,
+    o: { initialOrg?: AssetOrgConfig; initialCustomOrg?: boolean } = {},
+  ): Promise<AssetAccountFormResult | undefined> {
     return showAssetOverlay<AssetAccountFormResult>(
       "sheet",
       DIALOG,
-      <AccountForm groupType={groupType} typeId={typeId} initialOrg={o.initialOrg} initialCustomOrg={o.initialCustomOrg ?? false} />,
+      <AccountForm
+        groupType={groupType}
+        typeId={typeId}
+        initialOrg={o.initialOrg}
+        initialCustomOrg={o.initialCustomOrg ?? false}
+      />,
     );
   }
 }

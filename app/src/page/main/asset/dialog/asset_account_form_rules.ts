@@ -12,7 +12,8 @@ export const INCOMPLETE_TOAST = "请补全信息后再提交";
 /** Lengths count UTF-16 units after trimming, as the fields cap them. */
 const length = (text: string) => text.trim().length;
 
-export const isNameValid = (name: string, readOnly: boolean) => readOnly || (length(name) >= 1 && length(name) <= 10);
+export const isNameValid = (name: string, readOnly: boolean) =>
+  readOnly || (length(name) >= 1 && length(name) <= 10);
 export const isRemarkValid = (remark: string) => length(remark) <= 50;
 
 /** A plain signed decimal, as the keypad writes amounts. */

@@ -4,7 +4,12 @@ import { AssetTypeConfig } from "#/common/model/asset_type_config";
 import { SpConfig } from "#/common/data/sp_config";
 import { w } from "#/res/units";
 import { AssetLogoImage } from "#/widget/image/asset_logo_image";
-import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import {
+  AssetSheetPanel,
+  closeAssetOverlay,
+  reportAssetClick,
+  showAssetOverlay,
+} from "#/widget/dialog/asset_overlay";
 import "../asset.css";
 
 const DIALOG = "账户类型选择弹窗";
@@ -22,7 +27,15 @@ export function resolvedSelectionType(type: AssetTypeConfig, group: Group): Asse
 
 function TypeIcon({ type }: { type: AssetTypeConfig }) {
   if (type.logoUrl) {
-    return <AssetLogoImage iconUrl={type.logoUrl} name={type.name} size={w(32)} backgroundColor={0x00000000} textStyle={{ fontWeight: 700, color: "#b8b8b8" }} />;
+    return (
+      <AssetLogoImage
+        iconUrl={type.logoUrl}
+        name={type.name}
+        size={w(32)}
+        backgroundColor={0x00000000}
+        textStyle={{ fontWeight: 700, color: "#b8b8b8" }}
+      />
+    );
   }
   const glyph = type.name === CUSTOM_TYPE_NAME ? "+" : type.groupType === "liability" ? "≡" : "◫";
   return <span className="asset-type__stock">{glyph}</span>;
@@ -42,7 +55,14 @@ function TypeSelector({ types }: { types: AssetTypeConfig[] }) {
         <div className="asset-type__toggle" role="tablist">
           <span className={`asset-type__thumb${group === "liability" ? " asset-type__thumb--right" : ""}`} />
           {(["asset", "liability"] as const).map((g) => (
-            <button key={g} type="button" role="tab" aria-selected={group === g} className="asset-type__half" onClick={() => g !== group && setGroup(g)}>
+            <button
+              key={g}
+              type="button"
+              role="tab"
+              aria-selected={group === g}
+              className="asset-type__half"
+              onClick={() => g !== group && setGroup(g)}
+            >
               {g === "asset" ? "资产" : "负债"}
             </button>
           ))}
@@ -50,7 +70,13 @@ function TypeSelector({ types }: { types: AssetTypeConfig[] }) {
       </div>
       <div className="asset-type__grid">
         {typesForGroup(types, group).map((type) => (
-          <button key={`${type.id}-${type.name}`} type="button" aria-label={type.name} className="asset-type__item" onClick={() => pick(type)}>
+          <button
+            key={`${type.id}-${type.name}`}
+            type="button"
+            aria-label={type.name}
+            className="asset-type__item"
+            onClick={() => pick(type)}
+          >
             <span className="asset-type__circle">
               <TypeIcon type={type} />
             </span>

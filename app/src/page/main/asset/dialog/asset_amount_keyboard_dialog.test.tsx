@@ -8,7 +8,14 @@ afterEach(() => vi.useRealTimers());
 
 function keypad(initialAmount = "") {
   const confirmed: string[] = [];
-  render(<AssetAmountKeyboard initialAmount={initialAmount} title="转账金额" confirmText="完成" onConfirm={(a) => void confirmed.push(a)} />);
+  render(
+    <AssetAmountKeyboard
+      initialAmount={initialAmount}
+      title="转账金额"
+      confirmText="完成"
+      onConfirm={(a) => void confirmed.push(a)}
+    />,
+  );
   const tap = (keys: string) => {
     for (const key of keys) act(() => fireEvent.click(screen.getByRole("button", { name: key })));
   };

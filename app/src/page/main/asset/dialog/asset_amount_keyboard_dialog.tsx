@@ -26,9 +26,16 @@ export interface AssetAmountKeyboardProps {
 /** The calculator keypad of every asset amount; it never closes itself. */
 export function AssetAmountKeyboard(p: AssetAmountKeyboardProps) {
   const [, redraw] = useState(0);
-  const [engine] = useState(() => new AmountExpression(p.initialAmount, { toast: (m) => ToastUtil.showToast(m) }));
+  const [engine] = useState(
+    () => new AmountExpression(p.initialAmount, { toast: (m) => ToastUtil.showToast(m) }),
+  );
   const [pressed, setPressed] = useState<string | undefined>(undefined);
-  const press = useRef({ at: 0, seq: 0, longPressed: false, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const press = useRef({
+    at: 0,
+    seq: 0,
+    longPressed: false,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
   const expressionLine = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
@@ -118,14 +125,24 @@ export function AssetAmountKeyboard(p: AssetAmountKeyboardProps) {
 
 export class AssetAmountKeyboardDialog {
   /** Resolves once the sheet has closed; the caller closes it from `onConfirm`. */
-  static async show(dialogName: string, initialAmount: string, onConfirm: (amount: string) => Promise<void> | void, title: string): Promise<void> {
+  static async show(
+    dialogName: string,
+    initialAmount: string,
+    onConfirm: (amount: string) => Promise<void> | void,
+    title: string,
+  ): Promise<void> {
     clearFocus();
     await new Promise((r) => setTimeout(r, 16));
     await showAssetOverlay(
       "sheet",
       dialogName,
       <AssetSheetPanel label={title}>
-        <AssetAmountKeyboard initialAmount={initialAmount} title={title} confirmText="完成" onConfirm={onConfirm} />
+        <AssetAmountKeyboard
+          initialAmount={initialAmount}
+          title={title}
+          confirmText="完成"
+          onConfirm={onConfirm}
+        />
       </AssetSheetPanel>,
     );
   }

@@ -2,7 +2,12 @@ import Decimal from "decimal.js";
 import { useRef, useState } from "react";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { AssetSheetPanel, closeAssetOverlay, failureText, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import {
+  AssetSheetPanel,
+  closeAssetOverlay,
+  failureText,
+  showAssetOverlay,
+} from "#/widget/dialog/asset_overlay";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { isDecimalText } from "./asset_account_form_rules";
 import { AssetAmountKeyboard } from "./asset_amount_keyboard_dialog";
@@ -29,7 +34,9 @@ function BalanceAdjust(p: { accountId: number; balance: string; liability: boole
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
-    const result = await HttpService.httpPost(HttpUrl.assetAccountAdjustBalanceUrl, { option: { account_id: p.accountId, balance_amount: amount } });
+    const result = await HttpService.httpPost(HttpUrl.assetAccountAdjustBalanceUrl, {
+      option: { account_id: p.accountId, balance_amount: amount },
+    });
     busy.current = false;
     setSubmitting(false);
     if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "调整失败"));
@@ -52,6 +59,10 @@ function BalanceAdjust(p: { accountId: number; balance: string; liability: boole
 export class AssetBalanceAdjustDialog {
   /** true: corrected; false: the same figure, nothing sent; undefined: closed. */
   static show(accountId: number, balance: string, liability: boolean): Promise<boolean | undefined> {
-    return showAssetOverlay<boolean>("sheet", DIALOG, <BalanceAdjust accountId={accountId} balance={balance} liability={liability} />);
+    return showAssetOverlay<boolean>(
+      "sheet",
+      DIALOG,
+      <BalanceAdjust accountId={accountId} balance={balance} liability={liability} />,
+    );
   }
 }

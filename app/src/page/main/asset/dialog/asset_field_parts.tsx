@@ -2,7 +2,15 @@ import type { ReactNode } from "react";
 import "../asset.css";
 
 /** A caption above its content. */
-export function AssetFieldBlock({ label, children, revealRef }: { label: string; children: ReactNode; revealRef?: (el: HTMLElement | null) => void }) {
+export function AssetFieldBlock({
+  label,
+  children,
+  revealRef,
+}: {
+  label: string;
+  children: ReactNode;
+  revealRef?: (el: HTMLElement | null) => void;
+}) {
   return (
     <div className="asset-field" ref={revealRef}>
       <div className="asset-field__label">{label}</div>
@@ -41,12 +49,24 @@ export function AssetTextInput(p: {
   );
 }
 
-export function AssetTags<T>(p: { label: string; items: readonly T[]; nameOf: (t: T) => string; isSelected: (t: T) => boolean; onPick: (t: T) => void }) {
+export function AssetTags<T>(p: {
+  label: string;
+  items: readonly T[];
+  nameOf: (t: T) => string;
+  isSelected: (t: T) => boolean;
+  onPick: (t: T) => void;
+}) {
   return (
     <AssetFieldBlock label={p.label}>
       <div className="asset-tags">
         {p.items.map((item, i) => (
-          <button key={i} type="button" aria-pressed={p.isSelected(item)} className={`asset-tag${p.isSelected(item) ? " asset-tag--on" : ""}`} onClick={() => p.onPick(item)}>
+          <button
+            key={i}
+            type="button"
+            aria-pressed={p.isSelected(item)}
+            className={`asset-tag${p.isSelected(item) ? " asset-tag--on" : ""}`}
+            onClick={() => p.onPick(item)}
+          >
             {p.nameOf(item)}
           </button>
         ))}
@@ -60,7 +80,12 @@ export function AssetAmountBox(p: { label: string; amount: string; placeholder: 
   const text = p.amount.trim();
   return (
     <AssetFieldBlock label={p.label}>
-      <button type="button" className="asset-field__input asset-field__amount" aria-label={p.label} onClick={p.onTap}>
+      <button
+        type="button"
+        className="asset-field__input asset-field__amount"
+        aria-label={p.label}
+        onClick={p.onTap}
+      >
         {text ? `¥${text}` : <span className="asset-field__placeholder">{p.placeholder}</span>}
       </button>
     </AssetFieldBlock>

@@ -4,21 +4,48 @@ import { AssetOverviewModel } from "#/common/model/asset_overview_model";
 import { AssetTypeConfig } from "#/common/model/asset_type_config";
 import { selectableAccounts } from "#/widget/dialog/asset_account_selector_dialog";
 import { AssetAccountDetailModel } from "../detail/asset_account_detail_model";
-import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "../detail/dialog/asset_detail_edit_rules";
+import {
+  canSubmitEdit,
+  editBody,
+  editShape,
+  initialName,
+  type EditForm,
+} from "../detail/dialog/asset_detail_edit_rules";
 import { canSubmitNewAccount, newAccountBody, type NewAccountForm } from "./asset_account_form_rules";
 import { resolvedSelectionType, typesForGroup } from "./asset_account_type_selector_dialog";
 import { isUnchangedBalance } from "./asset_balance_adjust_dialog";
 import { transferRefusal } from "./asset_transfer_rules";
 
-const typeOf = (json: Record<string, unknown>) => AssetTypeConfig.fromJson({ is_active: true, group_type: "asset", ...json });
-const bank = AssetOrgConfig.fromJson({ id: 101, type_id: 2, name: "梨花银行", source_code: 0, is_active: true });
+const typeOf = (json: Record<string, unknown>) =>
+  AssetTypeConfig.fromJson({ is_active: true, group_type: "asset", ...json });
+const bank = AssetOrgConfig.fromJson({
+  id: 101,
+  type_id: 2,
+  name: "梨花银行",
+  source_code: 0,
+  is_active: true,
+});
 const cash = typeOf({ id: 1, name: "现金" });
 const card = typeOf({ id: 2, name: "储蓄卡", need_card_last4: true });
 const custom = typeOf({ id: 8, name: "自定义" });
 const fund = typeOf({ id: 4, name: "投资理财", sub_type_options: [{ code: 1, name: "基金" }] });
 
 function form(patch: Partial<NewAccountForm>): NewAccountForm & { type: AssetTypeConfig } {
-  return { type: cash, subType: undefined, org: undefined, customOrg: false, liability: false, nameFixed: false, name: "现金", orgName: "", balance: "800", remark: "", cardLast4: "", hasOrgs: false, ...patch };
+  return {
+    type: cash,
+    subType: undefined,
+    org: undefined,
+    customOrg: false,
+    liability: false,
+    nameFixed: false,
+    name: "现金",
+    orgName: "",
+    balance: "800",
+    remark: "",
+    cardLast4: "",
+    hasOrgs: false,
+    ...patch,
+  };
 }
 
 describe("the create request", () => {
@@ -27,16 +54,44 @@ describe("the create request", () => {
     [
       "a bank card with its bank",
       form({ type: card, org: bank, name: "梨花银行", cardLast4: "1234", hasOrgs: true }),
-      { type_id: 2, balance_amount: "800", name: "梨花银行", card_last4: "1234", org_source: 1, org_id: 101, org_name: "梨花银行" },
+      {
+        type_id: 2,
+        balance_amount: "800",
+        name: "梨花银行",
+        card_last4: "1234",
+        org_source: 1,
+        org_id: 101,
+        org_name: "梨花银行",
+      },
     ],
     [
       "a bank of the user's own naming",
       form({ type: card, customOrg: true, name: " 小城银行 ", hasOrgs: true, remark: " 工资 " }),
-      { type_id: 2, balance_amount: "800", name: "小城银行", card_last4: "", org_source: 2, org_name: "小城银行", remark: "工资" },
+      {
+        type_id: 2,
+        balance_amount: "800",
+        name: "小城银行",
+        card_last4: "",
+        org_source: 2,
+        org_name: "小城银行",
+        remark: "工资",
+      },
     ],
-    ["the custom type as a debt", form({ type: custom, liability: true, name: "房贷", orgName: "某银行" }), { group_type: "liability", balance_amount: "800", name: "房贷", org_source: 2, org_name: "某银行" }],
-    ["a type 8 of another name as a debt", form({ type: typeOf({ id: 8, name: "其他" }), liability: true }), { type_id: 9, balance_amount: "800", name: "现金" }],
-    ["a sub-type", form({ type: fund, subType: fund.subTypeOptions[0], name: "基金" }), { type_id: 4, balance_amount: "800", name: "基金", sub_type_code: 1 }],
+    [
+      "the custom type as a debt",
+      form({ type: custom, liability: true, name: "房贷", orgName: "某银行" }),
+      { group_type: "liability", balance_amount: "800", name: "房贷", org_source: 2, org_name: "某银行" },
+    ],
+    [
+      "a type 8 of another name as a debt",
+      form({ type: typeOf({ id: 8, name: "其他" }), liability: true }),
+      { type_id: 9, balance_amount: "800", name: "现金" },
+    ],
+    [
+      "a sub-type",
+      form({ type: fund, subType: fund.subTypeOptions[0], name: "基金" }),
+      { type_id: 4, balance_amount: "800", name: "基金", sub_type_code: 1 },
+    ],
   ])("for %s", (_what, f, body) => {
     expect(newAccountBody(f)).toEqual(body);
   });
@@ -64,9 +119,23 @@ describe("the type selector", () => {
 });
 
 describe("the update request", () => {
-  const account = (json: Record<string, unknown>) => AssetAccountDetailModel.fromJson({ account_id: 7, balance_amount_str: "10.00", ...json });
-  const edit = (a: AssetAccountDetailModel, type: AssetTypeConfig, patch: Partial<EditForm> = {}): EditForm => ({
-    type, subType: undefined, org: undefined, manualOrg: a.orgSource === 2, name: initialName(a, undefined), orgName: a.orgName, balance: a.balanceAmountStr, remark: a.remark, cardLast4: a.cardLast4, ...patch,
+  const account = (json: Record<string, unknown>) =>
+    AssetAccountDetailModel.fromJson({ account_id: 7, balance_amount_str: "10.00", ...json });
+  const edit = (
+    a: AssetAccountDetailModel,
+    type: AssetTypeConfig,
+    patch: Partial<EditForm> = {},
+  ): EditForm => ({
+    type,
+    subType: undefined,
+    org: undefined,
+    manualOrg: a.orgSource === 2,
+    name: initialName(a, undefined),
+    orgName: a.orgName,
+    balance: a.balanceAmountStr,
+    remark: a.remark,
+    cardLast4: a.cardLast4,
+    ...patch,
   });
 
   it("sends a picked institution with its source", () => {
@@ -74,7 +143,16 @@ describe("the update request", () => {
     const f = edit(a, card, { org: bank, name: "梨花银行" });
     const shape = editShape(a, f, 1);
     expect(shape.canOpenOrgSelector).toBe(true);
-    expect(editBody(a, f, shape)).toEqual({ account_id: 7, name: "梨花银行", balance_amount: "10.00", remark: "", card_last4: "", org_source: 1, org_id: 101, org_name: "梨花银行" });
+    expect(editBody(a, f, shape)).toEqual({
+      account_id: 7,
+      name: "梨花银行",
+      balance_amount: "10.00",
+      remark: "",
+      card_last4: "",
+      org_source: 1,
+      org_id: 101,
+      org_name: "梨花银行",
+    });
   });
 
   it("falls back to the name when a manual institution's name is cleared", () => {
@@ -94,7 +172,9 @@ describe("the update request", () => {
   });
 
   it("names an account of no name by its institution and card in full-width brackets", () => {
-    expect(initialName(account({ org_name: "梨花银行", card_last4: "1234" }), undefined)).toBe("梨花银行（1234）");
+    expect(initialName(account({ org_name: "梨花银行", card_last4: "1234" }), undefined)).toBe(
+      "梨花银行（1234）",
+    );
   });
 });
 
@@ -115,7 +195,10 @@ describe("the new transfer's checks", () => {
   const day = new Date(2025, 2, 15);
   it.each([
     [{ hasReceiver: false, day, amount: "" }, "请选择收款账户"],
-    [{ hasReceiver: true, day: new Date(1999, 11, 31), amount: "1" }, "日期范围需在2000-01-01到2099-12-31之间"],
+    [
+      { hasReceiver: true, day: new Date(1999, 11, 31), amount: "1" },
+      "日期范围需在2000-01-01到2099-12-31之间",
+    ],
     [{ hasReceiver: true, day, amount: " " }, "请输入转账金额"],
     [{ hasReceiver: true, day, amount: "-3" }, "转账金额不能为负数"],
     [{ hasReceiver: true, day, amount: "abc" }, "转账金额不能为负数"],

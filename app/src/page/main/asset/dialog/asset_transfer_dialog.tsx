@@ -36,14 +36,32 @@ const DIALOG = "转账弹窗";
 const MIN_DAY = new Date(2000, 0, 1);
 const MAX_DAY = new Date(2099, 11, 31);
 
-function AccountCard(p: { title: string; subtitle?: string; iconUrl: string; placeholder?: boolean; onTap?: () => void }) {
+function AccountCard(p: {
+  title: string;
+  subtitle?: string;
+  iconUrl: string;
+  placeholder?: boolean;
+  onTap?: () => void;
+}) {
   const body = (
     <>
       <span className="asset-row__logo">
-        {p.placeholder ? <img src="assets/svg/add_org.svg" alt="" /> : <AssetLogoImage iconUrl={p.iconUrl} name={p.title} size={w(32)} backgroundColor={0xffffffff} textStyle={{ fontWeight: 700, color: "#c0c0c0" }} />}
+        {p.placeholder ? (
+          <img src="assets/svg/add_org.svg" alt="" />
+        ) : (
+          <AssetLogoImage
+            iconUrl={p.iconUrl}
+            name={p.title}
+            size={w(32)}
+            backgroundColor={0xffffffff}
+            textStyle={{ fontWeight: 700, color: "#c0c0c0" }}
+          />
+        )}
       </span>
       <span className="asset-row__text">
-        <span className={`asset-row__title${p.placeholder ? " asset-row__title--placeholder" : ""}`}>{p.title}</span>
+        <span className={`asset-row__title${p.placeholder ? " asset-row__title--placeholder" : ""}`}>
+          {p.title}
+        </span>
         {p.subtitle && <span className="asset-row__subtitle">{p.subtitle}</span>}
       </span>
     </>
@@ -67,10 +85,14 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const avoidance = useKeyboardAvoidance({ fixHeightCap: 0.85 });
-  const [logo] = useState(() => accountLogoFromConfig(SpConfig.getUserInfo().assetConfig, from.orgId, from.typeId));
+  const [logo] = useState(() =>
+    accountLogoFromConfig(SpConfig.getUserInfo().assetConfig, from.orgId, from.typeId),
+  );
 
   useEffect(() => {
-    void HttpService.httpGet(HttpUrl.assetOverviewUrl).then((r) => r.isSuccess && setOverview(AssetOverviewModel.fromJson(replyData(r))));
+    void HttpService.httpGet(HttpUrl.assetOverviewUrl).then(
+      (r) => r.isSuccess && setOverview(AssetOverviewModel.fromJson(replyData(r))),
+    );
   }, []);
   const toIsLiability = overview.groups.some((g) => g.isLiability && g.accounts.some((a) => a.id === to?.id));
 
@@ -81,7 +103,13 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
     busy.current = true;
     setSubmitting(true);
     const result = await HttpService.httpPost(HttpUrl.assetTransferCreateUrl, {
-      option: { from_account_id: from.accountId, to_account_id: to.id, amount: amount.trim(), record_time: recordTimeText(when), remark: remark.trim() },
+      option: {
+        from_account_id: from.accountId,
+        to_account_id: to.id,
+        amount: amount.trim(),
+        record_time: recordTimeText(when),
+        remark: remark.trim(),
+      },
     });
     busy.current = false;
     setSubmitting(false);
@@ -107,7 +135,11 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
       />
       <div className="asset-form" {...avoidance.scrollProps}>
         <AssetFieldBlock label="扣款账户">
-          <AccountCard title={from.displayTitle} iconUrl={logo} subtitle={`${from.isLiability ? "欠款" : "余额"}: ${from.balanceAmountStr}`} />
+          <AccountCard
+            title={from.displayTitle}
+            iconUrl={logo}
+            subtitle={`${from.isLiability ? "欠款" : "余额"}: ${from.balanceAmountStr}`}
+          />
         </AssetFieldBlock>
         <AssetFieldBlock label="收款账户">
           <AccountCard
@@ -116,12 +148,15 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
             iconUrl={to?.iconUrl ?? ""}
             subtitle={to ? `${toIsLiability ? "欠款" : "余额"}: ${to.balanceAmountStr}` : undefined}
             onTap={() =>
-              void AssetAccountSelectorDialog.show((picked) => picked && isAssetOverlayOpen(DIALOG) && setTo(picked), {
-                dialogName: "选择收款账户弹窗",
-                title: "选择收款账户",
-                includeNoneOption: false,
-                excludedAccountIds: new Set([from.accountId]),
-              })
+              void AssetAccountSelectorDialog.show(
+                (picked) => picked && isAssetOverlayOpen(DIALOG) && setTo(picked),
+                {
+                  dialogName: "选择收款账户弹窗",
+                  title: "选择收款账户",
+                  includeNoneOption: false,
+                  excludedAccountIds: new Set([from.accountId]),
+                },
+              )
             }
           />
         </AssetFieldBlock>
@@ -130,10 +165,15 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
           amount={amount}
           placeholder="点击输入金额"
           onTap={() =>
-            void AssetAmountKeyboardDialog.show("转账金额键盘弹窗", amount.trim(), (text) => {
-              setAmount(text);
-              overlay.closeLast();
-            }, "转账金额")
+            void AssetAmountKeyboardDialog.show(
+              "转账金额键盘弹窗",
+              amount.trim(),
+              (text) => {
+                setAmount(text);
+                overlay.closeLast();
+              },
+              "转账金额",
+            )
           }
         />
         <AssetFieldBlock label="日期">
@@ -152,11 +192,24 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
             {dayText(when)} ›
           </button>
         </AssetFieldBlock>
-        <AssetTextInput label="备注（选填）" hint="请输入备注" value={remark} maxLength={50} onChange={setRemark} {...avoidance.field("remark")} />
+        <AssetTextInput
+          label="备注（选填）"
+          hint="请输入备注"
+          value={remark}
+          maxLength={50}
+          onChange={setRemark}
+          {...avoidance.field("remark")}
+        />
         {avoidance.spacer}
       </div>
       <div className="asset-sheet__footer">
-        <Button title={submitting ? "提交中..." : "确认转账"} enabled={!submitting} onTap={() => void submit()} height="52px" width="100%" />
+        <Button
+          title={submitting ? "提交中..." : "确认转账"}
+          enabled={!submitting}
+          onTap={() => void submit()}
+          height="52px"
+          width="100%"
+        />
       </div>
     </AssetSheetPanel>
   );

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { watchKeyboardInset } from "#/platform/keyboard_inset";
 import { KeyboardAvoidance } from "./keyboard_avoidance_rules";
 
-
 /** Props to spread on the sheet panel, its scrolling list and each text field that takes part. */
 export function useKeyboardAvoidance(o: { fixHeightCap?: number } = {}) {
   const panel = useRef<HTMLElement | null>(null);
@@ -71,7 +70,8 @@ export function useKeyboardAvoidance(o: { fixHeightCap?: number } = {}) {
       onTouchMove: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     },
     field: (name: string) => ({
-      revealRef: (el: HTMLElement | null) => void (el ? boxes.current.set(name, el) : boxes.current.delete(name)),
+      revealRef: (el: HTMLElement | null) =>
+        void (el ? boxes.current.set(name, el) : boxes.current.delete(name)),
       onFocus: () => avoidance.onFocus(name),
       onBlur: () => avoidance.onBlur(name),
     }),

@@ -14,7 +14,12 @@ function sheet(o: { fieldBottom: number; maxScroll: number; screen: number }) {
       state.measures += 1;
       // The list fills the screen; the keyboard covers its lower `inset` pixels.
       const visibleBottom = o.screen - state.inset;
-      return { fieldHeight: 40, target: Math.max(0, o.fieldBottom - visibleBottom), scroll: state.scroll, maxScroll: o.maxScroll + state.spacer };
+      return {
+        fieldHeight: 40,
+        target: Math.max(0, o.fieldBottom - visibleBottom),
+        scroll: state.scroll,
+        maxScroll: o.maxScroll + state.spacer,
+      };
     },
   };
   return { state, avoidance: new KeyboardAvoidance(view) };

@@ -3,7 +3,9 @@ export interface AvoidanceView {
   /** How far the system keyboard covers the window, in CSS pixels. */
   inset(): number;
   /** The focused field's height, the scroll offset that shows it above the keyboard, and the list's scroll state. */
-  measure(target: string): { fieldHeight: number; target: number; scroll: number; maxScroll: number } | undefined;
+  measure(
+    target: string,
+  ): { fieldHeight: number; target: number; scroll: number; maxScroll: number } | undefined;
   setSpacer(px: number): void;
   animateTo(offset: number): void;
   nextFrame(run: () => void): void;

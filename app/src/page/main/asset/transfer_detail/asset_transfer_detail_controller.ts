@@ -52,7 +52,9 @@ export class AssetTransferDetailController extends BaseController {
   }
 
   get recordTime(): Date {
-    return this.transfer.recordTs < 1 ? new Date(clock.now()) : new Date(Math.floor(this.transfer.recordTs / 1000));
+    return this.transfer.recordTs < 1
+      ? new Date(clock.now())
+      : new Date(Math.floor(this.transfer.recordTs / 1000));
   }
 
   get dateText(): string {
@@ -73,7 +75,9 @@ export class AssetTransferDetailController extends BaseController {
 
   async loadDetail(): Promise<void> {
     if (this.transferId <= 0) return ToastUtil.showToast("转账信息异常");
-    const result = await HttpService.httpGet(HttpUrl.assetTransferDetailUrl, { option: { transfer_id: this.transferId } });
+    const result = await HttpService.httpGet(HttpUrl.assetTransferDetailUrl, {
+      option: { transfer_id: this.transferId },
+    });
     if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "转账详情加载失败"));
     runInAction(() => (this.transfer = AssetTransferDetailModel.fromJson(replyData(result))));
   }
@@ -84,22 +88,38 @@ export class AssetTransferDetailController extends BaseController {
   }
 
   onTapAmount(): void {
-    void AssetAmountKeyboardDialog.show(KEYPAD, this.shownAmount, (text) => {
-      overlay.close(KEYPAD);
-      const amount = text.trim();
-      if (amount === "" || amount === this.shownAmount) return;
-      void this.updateTransfer({ amount });
-    }, "转账金额");
+    void AssetAmountKeyboardDialog.show(
+      KEYPAD,
+      this.shownAmount,
+      (text) => {
+        overlay.close(KEYPAD);
+        const amount = text.trim();
+        if (amount === "" || amount === this.shownAmount) return;
+        void this.updateTransfer({ amount });
+      },
+      "转账金额",
+    );
   }
 
   /** The picked day keeps the transfer's time of day; the same day sends nothing. */
   onTapDate(): void {
     const current = this.recordTime;
-    CalendarSelectDialog.show("day", (day) => {
-      if (dayText(day) === dayText(current)) return;
-      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), current.getHours(), current.getMinutes(), current.getSeconds());
-      void this.updateTransfer({ recordTime: at });
-    }, current);
+    CalendarSelectDialog.show(
+      "day",
+      (day) => {
+        if (dayText(day) === dayText(current)) return;
+        const at = new Date(
+          day.getFullYear(),
+          day.getMonth(),
+          day.getDate(),
+          current.getHours(),
+          current.getMinutes(),
+          current.getSeconds(),
+        );
+        void this.updateTransfer({ recordTime: at });
+      },
+      current,
+    );
   }
 
   onTapFromAccount(): Promise<void> {
@@ -150,11 +170,20 @@ export class AssetTransferDetailController extends BaseController {
     if (amount === "") return ToastUtil.showToast("请输入转账金额");
     if (isDecimalText(amount) && amount.startsWith("-")) return ToastUtil.showToast("转账金额不能为负数");
     const result = await HttpService.httpPut(
-      { transfer_id: this.transferId, from_account_id: fromAccountId, to_account_id: toAccountId, amount, record_time: recordTimeText(recordTime), remark },
+      {
+        transfer_id: this.transferId,
+        from_account_id: fromAccountId,
+        to_account_id: toAccountId,
+        amount,
+        record_time: recordTimeText(recordTime),
+        remark,
+      },
       HttpUrl.assetTransferUpdateUrl,
     );
     if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "修改失败"));
-    const parsed = isDecimalText(amount) ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber() : t.amount;
+    const parsed = isDecimalText(amount)
+      ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
+      : t.amount;
     runInAction(() => {
       this.hasChanged = true;
       this.transfer = t.copyWith({
@@ -173,11 +202,19 @@ export class AssetTransferDetailController extends BaseController {
 
   onTapDelete(): void {
     this.onReportPageClick("删除转账");
-    ConfirmSimpleDialog.show("删除转账确认弹窗", "确认删除这条转账记录吗？", () => void this.deleteTransfer(), "删除转账", { confirmText: "删除" });
+    ConfirmSimpleDialog.show(
+      "删除转账确认弹窗",
+      "确认删除这条转账记录吗？",
+      () => void this.deleteTransfer(),
+      "删除转账",
+      { confirmText: "删除" },
+    );
   }
 
   private async deleteTransfer(): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, { option: { transfer_id: this.transferId } });
+    const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, {
+      option: { transfer_id: this.transferId },
+    });
     if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
     runInAction(() => (this.hasChanged = true));
     ToastUtil.showToast("删除成功");

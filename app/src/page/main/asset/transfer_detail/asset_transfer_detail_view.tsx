@@ -11,12 +11,25 @@ import "../asset.css";
 function Badge({ url, name }: { url: string; name: string }) {
   return (
     <span className="asset-transfer__badge">
-      {url ? <CustomImage source={url} width="100%" height="100%" fit="cover" alt="" /> : name === "--" ? "账" : StringExtension.firstCharacter(name) || "账"}
+      {url ? (
+        <CustomImage source={url} width="100%" height="100%" fit="cover" alt="" />
+      ) : name === "--" ? (
+        "账"
+      ) : (
+        StringExtension.firstCharacter(name) || "账"
+      )}
     </span>
   );
 }
 
-function Row(p: { icon: string; label: string; value: string; badge?: { url: string }; arrow?: boolean; onTap: () => void }) {
+function Row(p: {
+  icon: string;
+  label: string;
+  value: string;
+  badge?: { url: string };
+  arrow?: boolean;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="asset-transfer__row" aria-label={p.label} onClick={p.onTap}>
       <img src={StringExtension.toAssetsSvg(p.icon)} alt="" />
@@ -48,7 +61,12 @@ export const AssetTransferDetailView = observer(function AssetTransferDetailView
           onBack={() => c.onBack()}
           isConfirm
           rightWidget={
-            <button type="button" className="asset-transfer__delete" aria-label="删除转账" onClick={() => c.onTapDelete()}>
+            <button
+              type="button"
+              className="asset-transfer__delete"
+              aria-label="删除转账"
+              onClick={() => c.onTapDelete()}
+            >
               <img src="assets/svg/delete_icon.svg" alt="" />
             </button>
           }
@@ -65,8 +83,22 @@ export const AssetTransferDetailView = observer(function AssetTransferDetailView
           <div className="asset-hero__dash" />
           <Row icon="detail_amout" label="金额" value={c.shownAmount} arrow onTap={() => c.onTapAmount()} />
           <Row icon="keyboard_rl" label="日期" value={c.dateText} arrow onTap={() => c.onTapDate()} />
-          <Row icon="detail_ledger" label="扣款账户" value={from} arrow badge={{ url: c.accountIcon(t.fromAccountId) }} onTap={() => void c.onTapFromAccount()} />
-          <Row icon="detail_ledger" label="收款账户" value={to} arrow badge={{ url: c.accountIcon(t.toAccountId) }} onTap={() => void c.onTapToAccount()} />
+          <Row
+            icon="detail_ledger"
+            label="扣款账户"
+            value={from}
+            arrow
+            badge={{ url: c.accountIcon(t.fromAccountId) }}
+            onTap={() => void c.onTapFromAccount()}
+          />
+          <Row
+            icon="detail_ledger"
+            label="收款账户"
+            value={to}
+            arrow
+            badge={{ url: c.accountIcon(t.toAccountId) }}
+            onTap={() => void c.onTapToAccount()}
+          />
           <Row icon="detail_remark" label="备注" value="" onTap={editRemark} />
           <button type="button" className="asset-transfer__remark" aria-label="备注内容" onClick={editRemark}>
             {t.remark || <span className="asset-field__placeholder">暂时没有备注哦～</span>}

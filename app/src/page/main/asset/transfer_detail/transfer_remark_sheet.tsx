@@ -39,7 +39,15 @@ function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string
           完成
         </button>
       </div>
-      <textarea ref={field} className="asset-remark__field" aria-label="备注" rows={6} placeholder="请输入备注" value={text} onChange={(e) => setText(e.target.value)} />
+      <textarea
+        ref={field}
+        className="asset-remark__field"
+        aria-label="备注"
+        rows={6}
+        placeholder="请输入备注"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
       <div style={{ height: inset }} />
     </div>
   );
@@ -47,5 +55,8 @@ function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string
 
 /** The remark editor; closing it any way but "完成" discards the edit. */
 export function showTransferRemarkSheet(remark: string, onDone: (text: string) => Promise<void>): void {
-  showSheetOverlay(() => <RemarkSheet remark={remark} onDone={onDone} />, { tag: TAG, barrierColor: 0x00000000 });
+  showSheetOverlay(() => <RemarkSheet remark={remark} onDone={onDone} />, {
+    tag: TAG,
+    barrierColor: 0x00000000,
+  });
 }

@@ -16,7 +16,11 @@ interface Props {
 
 /** The sheet "选择账单来源": a radio list of the five sources; a tap delivers 300 ms later. */
 export class SourceSelectDialog {
-  static show(onSelect: (index: number, label: string) => void, selectedIndex: number, sources: readonly Readonly<Record<string, string>>[]): void {
+  static show(
+    onSelect: (index: number, label: string) => void,
+    selectedIndex: number,
+    sources: readonly Readonly<Record<string, string>>[],
+  ): void {
     PickerSheet.show({ dialogName: DIALOG, label: "选择账单来源", dragClose: "header" }, (sheet) => (
       <SourceSelectView sheet={sheet} sources={sources} initialIndex={selectedIndex} onSelect={onSelect} />
     ));
@@ -39,7 +43,10 @@ function SourceSelectView({ sheet, sources, initialIndex, onSelect }: Props) {
     }, PICKER_DELIVERY_MS);
   };
   return (
-    <div className="bill-source-sheet" style={{ borderRadius: `${w(16)} ${w(16)} 0 0`, paddingBottom: w(24) }}>
+    <div
+      className="bill-source-sheet"
+      style={{ borderRadius: `${w(16)} ${w(16)} 0 0`, paddingBottom: w(24) }}
+    >
       <h2 className="bill-source-sheet__title" style={{ fontSize: sp(16), margin: `${w(8)} 0 ${w(12)}` }}>
         选择账单来源
       </h2>
@@ -58,9 +65,19 @@ function SourceSelectView({ sheet, sources, initialIndex, onSelect }: Props) {
               >
                 <AssetImage src={`assets/svg/${key}.svg`} width={w(32)} height={w(32)} />
                 <span className="bill-source-sheet__label">{label}</span>
-                <AssetImage src={index === selected ? "assets/svg/ledger_radio_check.svg" : "assets/svg/ledger_radio_uncheck.svg"} width={w(20)} height={w(20)} />
+                <AssetImage
+                  src={
+                    index === selected
+                      ? "assets/svg/ledger_radio_check.svg"
+                      : "assets/svg/ledger_radio_uncheck.svg"
+                  }
+                  width={w(20)}
+                  height={w(20)}
+                />
               </button>
-              {index < sources.length - 1 && <div className="bill-source-sheet__divider" style={{ marginLeft: w(64) }} />}
+              {index < sources.length - 1 && (
+                <div className="bill-source-sheet__divider" style={{ marginLeft: w(64) }} />
+              )}
             </li>
           );
         })}

@@ -15,11 +15,19 @@ function Spans({ spans, c, size }: { spans: readonly GuideSpan[]; c: ImportGuide
     <>
       {spans.map((span, i) =>
         span.link ? (
-          <button key={i} type="button" className="import-guide__link" style={{ fontSize: sp(size) }} onClick={() => c.openLinked(span)}>
+          <button
+            key={i}
+            type="button"
+            className="import-guide__link"
+            style={{ fontSize: sp(size) }}
+            onClick={() => c.openLinked(span)}
+          >
             {span.text}
           </button>
         ) : (
-          <span key={i} style={{ fontWeight: span.bold ? 600 : undefined }}>{span.text}</span>
+          <span key={i} style={{ fontWeight: span.bold ? 600 : undefined }}>
+            {span.text}
+          </span>
         ),
       )}
     </>
@@ -46,14 +54,26 @@ export const ImportGuideView = observer(function ImportGuideView() {
           </span>
         </div>
         <div className="import-guide__pager-area">
-          <AssetImage className="import-guide__bg" src="assets/svg/guide_bg.svg" width={w(500)} height={w(250)} style={{ bottom: w(90) }} />
+          <AssetImage
+            className="import-guide__bg"
+            src="assets/svg/guide_bg.svg"
+            width={w(500)}
+            height={w(250)}
+            style={{ bottom: w(90) }}
+          />
           <div ref={pager} className="import-guide__pager" onScroll={onScroll} data-testid="guide-pager">
             {c.spec.images.map((image, i) => (
               <div key={image + i} className="import-guide__page" style={{ padding: `0 ${w(16)}` }}>
                 <p className="import-guide__text" style={{ fontSize: sp(14), marginBottom: w(12) }}>
                   <Spans spans={c.getGuideTextSpans(i)} c={c} size={14} />
                 </p>
-                <AssetImage src={`assets/images/${image}.webp`} width={w(343)} height="100%" fit="contain" style={{ alignSelf: "center" }} />
+                <AssetImage
+                  src={`assets/images/${image}.webp`}
+                  width={w(343)}
+                  height="100%"
+                  fit="contain"
+                  style={{ alignSelf: "center" }}
+                />
               </div>
             ))}
           </div>

@@ -19,7 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const row = (recordDate: string, type = 1) => new ParseDetailItem("12.5", "餐饮", "", recordDate, "", "星巴克", type);
+const row = (recordDate: string, type = 1) =>
+  new ParseDetailItem("12.5", "餐饮", "", recordDate, "", "星巴克", type);
 
 function preview(rows: ParseDetailItem[]): BillImportResultController {
   PageDataMgr.instance.cache.set("k", rows);
@@ -35,7 +36,9 @@ describe("confirmImport", () => {
     const c = preview([row("2025-01-31 23:00:00"), row("2025-02-01 08:00:00", 2), row("2025-03-15")]);
     c.toggleItem(2);
     await c.confirmImport();
-    const body = JSON.parse(String(fetch.calls.at(-1)!.body)) as { import_list: { record_date: string; ledger_id: number }[] };
+    const body = JSON.parse(String(fetch.calls.at(-1)!.body)) as {
+      import_list: { record_date: string; ledger_id: number }[];
+    };
     expect(body.import_list.map((r) => [r.record_date, r.ledger_id])).toEqual([
       ["2025-01-31", 7],
       ["2025-02-01", 7],

@@ -100,19 +100,36 @@ export class BillImportResultController extends BaseController {
     if (selected.length === 0 || this.isImporting) return;
     const started = clock.now();
     const report = { sourceType: this.sourceName, uploadType: this.uploadType };
-    TrackUtilIn.trackBillImportStart({ importCount: String(selected.length), ledgerName: this.ledgerName, ...report });
+    TrackUtilIn.trackBillImportStart({
+      importCount: String(selected.length),
+      ledgerName: this.ledgerName,
+      ...report,
+    });
     this.setBusy(true);
     try {
       const dates = selected.map((i) => parseRecordDate(i.recordDate));
       if (dates.some((d) => !d)) throw new Error("unreadable record date");
       const importList = selected.map((i, n) =>
-        new ImportDetailModel(i.amount, i.cateName, this.ledgerId, DateUtil.getFormatDate(dates[n]!), i.remark, i.tradeDesc, i.type).toJson(),
+        new ImportDetailModel(
+          i.amount,
+          i.cateName,
+          this.ledgerId,
+          DateUtil.getFormatDate(dates[n]!),
+          i.remark,
+          i.tradeDesc,
+          i.type,
+        ).toJson(),
       );
       const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
         option: { import_list: importList, record_type: 2, source_type: this.sourceType },
       });
       if (result.isSuccess) {
-        TrackUtilIn.trackBillImportResult({ duration: clock.now() - started, failureReason: "", result: "成功", ...report });
+        TrackUtilIn.trackBillImportResult({
+          duration: clock.now() - started,
+          failureReason: "",
+          result: "成功",
+          ...report,
+        });
         await this.signalBillsChanged(dates as Date[]);
         void PageNetMgr.instance.getUserCategoryData({ isForce: true });
         ToastUtil.showToast("导入成功");
@@ -122,12 +139,23 @@ export class BillImportResultController extends BaseController {
       }
       const message =
         result.status === 200 && isJsonObject(result.data)
-          ? J.parseOptionalString(result.data as JsonMap, "message", { defValue: IMPORT_FAILED }) || IMPORT_FAILED
+          ? J.parseOptionalString(result.data as JsonMap, "message", { defValue: IMPORT_FAILED }) ||
+            IMPORT_FAILED
           : "网络异常，请稍后重试～";
-      TrackUtilIn.trackBillImportResult({ duration: clock.now() - started, failureReason: message, result: "失败", ...report });
+      TrackUtilIn.trackBillImportResult({
+        duration: clock.now() - started,
+        failureReason: message,
+        result: "失败",
+        ...report,
+      });
       ToastUtil.showToast(message);
     } catch {
-      TrackUtilIn.trackBillImportResult({ duration: clock.now() - started, failureReason: IMPORT_FAILED, result: "失败", ...report });
+      TrackUtilIn.trackBillImportResult({
+        duration: clock.now() - started,
+        failureReason: IMPORT_FAILED,
+        result: "失败",
+        ...report,
+      });
       ToastUtil.showToast(IMPORT_FAILED);
     } finally {
       this.setBusy(false);
@@ -137,7 +165,8 @@ export class BillImportResultController extends BaseController {
   /** An import spans many months: every one of them is dropped from the calendar cache. */
   private async signalBillsChanged(dates: readonly Date[]): Promise<void> {
     const months = new Map(dates.map((d) => [`${d.getFullYear()}-${d.getMonth() + 1}`, d]));
-    for (const d of months.values()) PageNetMgr.instance.clearMonthCalendarDataCache(d.getMonth() + 1, d.getFullYear());
+    for (const d of months.values())
+      PageNetMgr.instance.clearMonthCalendarDataCache(d.getMonth() + 1, d.getFullYear());
     await AppMgr.instance.onAccountUpdate({ dateTime: dates.at(-1) });
   }
 

@@ -16,7 +16,15 @@ export class BillImportResultItem {
   ) {}
 
   static of(item: ParseDetailItem): BillImportResultItem {
-    return new BillImportResultItem(item.amount, item.cateName, item.icon, item.recordDate, item.remark, item.tradeDesc, item.type);
+    return new BillImportResultItem(
+      item.amount,
+      item.cateName,
+      item.icon,
+      item.recordDate,
+      item.remark,
+      item.tradeDesc,
+      item.type,
+    );
   }
 
   /** "-" for an expense, "+" for income, then the amount with two places (0.00 when it is no number). */
@@ -38,8 +46,21 @@ const RECORD_DATE = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
 export function parseRecordDate(text: string): Date | undefined {
   const m = RECORD_DATE.exec(text.trim());
   if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const date = new Date(y, mo - 1, d, h, mi, s);
-  const real = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60;
+  const real =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    h < 24 &&
+    mi < 60 &&
+    s < 60;
   return real ? date : undefined;
 }

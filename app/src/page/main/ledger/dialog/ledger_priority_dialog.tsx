@@ -23,7 +23,10 @@ export interface LedgerPriorityOptions {
 /** The summary card's settings: month or whole-ledger figures, and the order of the three figures. */
 export class LedgerPriorityDialog {
   static show(o: LedgerPriorityOptions): void {
-    showDialogOverlay((close) => <LedgerPriorityView {...o} close={close} />, { tag: "LedgerPriorityDialog", barrierColor: SHEET_BARRIER });
+    showDialogOverlay((close) => <LedgerPriorityView {...o} close={close} />, {
+      tag: "LedgerPriorityDialog",
+      barrierColor: SHEET_BARRIER,
+    });
   }
 }
 
@@ -53,7 +56,21 @@ function LedgerPriorityView(p: LedgerPriorityOptions & { close: () => void }) {
           setDataMap(summaryDataMap(p.figures));
           setSelectedType(type);
         }}
-        style={{ flex: 1, height: w(40), borderRadius: w(20), border: 0, display: "flex", alignItems: "center", justifyContent: "center", gap: w(8), fontSize: sp(14), cursor: "pointer", background: selected ? argb(0x66ffd856) : argb(0xfff7f7f9), color: selected ? argb(0xff1f1f1f) : argb(0xff9e9e9e), fontWeight: selected ? 600 : 500 }}
+        style={{
+          flex: 1,
+          height: w(40),
+          borderRadius: w(20),
+          border: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(8),
+          fontSize: sp(14),
+          cursor: "pointer",
+          background: selected ? argb(0x66ffd856) : argb(0xfff7f7f9),
+          color: selected ? argb(0xff1f1f1f) : argb(0xff9e9e9e),
+          fontWeight: selected ? 600 : 500,
+        }}
       >
         <RadioMark checked={selected} size={w(20)} />
         {label}
@@ -61,20 +78,66 @@ function LedgerPriorityView(p: LedgerPriorityOptions & { close: () => void }) {
     );
   };
 
-  const target = drag ? Math.min(Math.max(drag.index + Math.round(drag.dy / drag.pitch), 0), displayOrder.length - 1) : -1;
+  const target = drag
+    ? Math.min(Math.max(drag.index + Math.round(drag.dy / drag.pitch), 0), displayOrder.length - 1)
+    : -1;
   return (
-    <div role="dialog" aria-label="设置" style={{ width: w(293), boxSizing: "border-box", padding: w(16), borderRadius: w(16), background: argb(0xffffffff) }}>
+    <div
+      role="dialog"
+      aria-label="设置"
+      style={{
+        width: w(293),
+        boxSizing: "border-box",
+        padding: w(16),
+        borderRadius: w(16),
+        background: argb(0xffffffff),
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center" }}>
         <span style={{ width: w(24) }} />
         <span style={{ flex: 1, textAlign: "center", fontSize: sp(16), fontWeight: 700 }}>设置</span>
-        <button type="button" aria-label="关闭" onClick={() => { report("点击关闭"); p.close(); }} style={{ width: w(24), border: 0, background: "none", padding: 0, display: "flex", cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => {
+            report("点击关闭");
+            p.close();
+          }}
+          style={{
+            width: w(24),
+            border: 0,
+            background: "none",
+            padding: 0,
+            display: "flex",
+            cursor: "pointer",
+          }}
+        >
           <LedgerIcon name="close" size={w(20)} />
         </button>
       </div>
-      <div data-testid="priority-preview" style={{ marginTop: w(13), height: w(108), boxSizing: "border-box", padding: `${w(16)} ${w(9)}`, borderRadius: w(12), background: argb(0xfff7f7f9) }}>
+      <div
+        data-testid="priority-preview"
+        style={{
+          marginTop: w(13),
+          height: w(108),
+          boxSizing: "border-box",
+          padding: `${w(16)} ${w(9)}`,
+          borderRadius: w(12),
+          background: argb(0xfff7f7f9),
+        }}
+      >
         <TextAnimation text={prefix + title(0)} width={w(60)} style={{ fontSize: sp(11) }} />
         <div style={{ marginTop: w(8), fontSize: sp(24), fontWeight: 800 }}>{MASKED}</div>
-        <div style={{ marginTop: w(9), display: "flex", alignItems: "center", fontSize: sp(12), color: argb(0xff9e9e9e), whiteSpace: "nowrap" }}>
+        <div
+          style={{
+            marginTop: w(9),
+            display: "flex",
+            alignItems: "center",
+            fontSize: sp(12),
+            color: argb(0xff9e9e9e),
+            whiteSpace: "nowrap",
+          }}
+        >
           <TextAnimation text={`${prefix}${title(1)}:`} width={w(60)} />
           <span style={{ color: argb(0xff1f1f1f) }}>{MASKED}</span>
           <span style={{ width: w(28) }} />
@@ -88,9 +151,23 @@ function LedgerPriorityView(p: LedgerPriorityOptions & { close: () => void }) {
         {typeButton(1, "账本统计")}
       </div>
       <div style={{ marginTop: w(24), fontSize: sp(13) }}>
-        展示顺序<span style={{ marginLeft: w(8), fontSize: sp(12), color: argb(0xff9e9e9e) }}>(长按拖动可排列顺序)</span>
+        展示顺序
+        <span style={{ marginLeft: w(8), fontSize: sp(12), color: argb(0xff9e9e9e) }}>
+          (长按拖动可排列顺序)
+        </span>
       </div>
-      <ol aria-label="展示顺序" style={{ listStyle: "none", margin: `${w(12)} 0 0`, padding: 0, display: "flex", flexDirection: "column", gap: w(8), touchAction: "none" }}>
+      <ol
+        aria-label="展示顺序"
+        style={{
+          listStyle: "none",
+          margin: `${w(12)} 0 0`,
+          padding: 0,
+          display: "flex",
+          flexDirection: "column",
+          gap: w(8),
+          touchAction: "none",
+        }}
+      >
         {displayOrder.map((entry, i) => (
           <li
             key={entry}
@@ -102,11 +179,25 @@ function LedgerPriorityView(p: LedgerPriorityOptions & { close: () => void }) {
             }}
             onPointerMove={(e) => drag?.index === i && setDrag({ ...drag, dy: e.clientY - drag.y0 })}
             onPointerUp={() => {
-              if (drag?.index === i && target !== i) setDisplayOrder(moveEntry(displayOrder, i, target > i ? target + 1 : target));
+              if (drag?.index === i && target !== i)
+                setDisplayOrder(moveEntry(displayOrder, i, target > i ? target + 1 : target));
               setDrag(undefined);
             }}
             onPointerCancel={() => setDrag(undefined)}
-            style={{ height: w(40), borderRadius: w(20), background: argb(0xfff7f7f9), display: "flex", alignItems: "center", justifyContent: "space-between", padding: `0 ${w(16)}`, fontSize: sp(14), cursor: "grab", position: "relative", zIndex: drag?.index === i ? 1 : 0, transform: drag?.index === i ? `translateY(${drag.dy}px) scale(1.05)` : undefined }}
+            style={{
+              height: w(40),
+              borderRadius: w(20),
+              background: argb(0xfff7f7f9),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              padding: `0 ${w(16)}`,
+              fontSize: sp(14),
+              cursor: "grab",
+              position: "relative",
+              zIndex: drag?.index === i ? 1 : 0,
+              transform: drag?.index === i ? `translateY(${drag.dy}px) scale(1.05)` : undefined,
+            }}
           >
             {dataMap[entry]?.title}
             <LedgerIcon name="right" size={w(20)} style={{ transform: "rotate(90deg)" }} />
@@ -120,7 +211,19 @@ function LedgerPriorityView(p: LedgerPriorityOptions & { close: () => void }) {
           p.onConfirm(selectedType, displayOrder);
           p.close();
         }}
-        style={{ marginTop: w(16), width: `calc(100% - ${w(22)})`, marginLeft: w(11), height: w(48), borderRadius: w(24), border: 0, background: argb(0xff1f1f1f), color: argb(0xffffffff), fontSize: sp(16), fontWeight: 600, cursor: "pointer" }}
+        style={{
+          marginTop: w(16),
+          width: `calc(100% - ${w(22)})`,
+          marginLeft: w(11),
+          height: w(48),
+          borderRadius: w(24),
+          border: 0,
+          background: argb(0xff1f1f1f),
+          color: argb(0xffffffff),
+          fontSize: sp(16),
+          fontWeight: 600,
+          cursor: "pointer",
+        }}
       >
         确定
       </button>

@@ -45,7 +45,17 @@ export class QuickLedgerDialog {
   }
 }
 
-function QuickLedgerSheet({ type, date, o, close }: { type: number; date: Date; o: QuickLedgerOptions; close: () => void }) {
+function QuickLedgerSheet({
+  type,
+  date,
+  o,
+  close,
+}: {
+  type: number;
+  date: Date;
+  o: QuickLedgerOptions;
+  close: () => void;
+}) {
   const [cateType, setCateType] = useState(type);
   const [outCategory, setOut] = useState(o.outCategory);
   const [inCategory, setIn] = useState(o.inCategory);
@@ -67,7 +77,18 @@ function QuickLedgerSheet({ type, date, o, close }: { type: number; date: Date; 
 
   const bottomSpace = showCat ? 16 + 35 + 8 : undefined;
   return (
-    <div ref={sheet} role="dialog" aria-label="记一笔" style={{ width: "100%", background: argb(0xffffffff), borderRadius: `${w(16)} ${w(16)} 0 0`, maxHeight: "100%", overflowY: "auto" }}>
+    <div
+      ref={sheet}
+      role="dialog"
+      aria-label="记一笔"
+      style={{
+        width: "100%",
+        background: argb(0xffffffff),
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        maxHeight: "100%",
+        overflowY: "auto",
+      }}
+    >
       <LedgerKeyboard
         dateTime={date}
         ledgerModel={o.ledgerModel}

@@ -14,9 +14,22 @@ export class QuickRecognizeCancelConfirmDialog {
     return new Promise((resolve) => {
       showDialogOverlay(
         () => (
-          <div role="dialog" aria-label="确认取消？" style={{ width: w(303), boxSizing: "border-box", background: "#fff", borderRadius: w(16), padding: `${w(20)} ${w(16)}`, textAlign: "center" }}>
+          <div
+            role="dialog"
+            aria-label="确认取消？"
+            style={{
+              width: w(303),
+              boxSizing: "border-box",
+              background: "#fff",
+              borderRadius: w(16),
+              padding: `${w(20)} ${w(16)}`,
+              textAlign: "center",
+            }}
+          >
             <div style={{ fontSize: sp(18), fontWeight: 700 }}>确认取消？</div>
-            <div style={{ marginTop: w(12), fontSize: sp(13), whiteSpace: "pre-line" }}>{"取消后已识别的账单将不保存，\n确定要取消吗？"}</div>
+            <div style={{ marginTop: w(12), fontSize: sp(13), whiteSpace: "pre-line" }}>
+              {"取消后已识别的账单将不保存，\n确定要取消吗？"}
+            </div>
             <div style={{ marginTop: w(20), display: "flex", gap: w(10) }}>
               {(
                 [

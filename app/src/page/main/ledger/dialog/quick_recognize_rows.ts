@@ -30,12 +30,18 @@ export class QuickRecognizeRows {
   }
 
   toggle(index: number): QuickRecognizeRows {
-    return new QuickRecognizeRows(this.bills, this.selected.map((s, i) => (i === index ? !s : s)));
+    return new QuickRecognizeRows(
+      this.bills,
+      this.selected.map((s, i) => (i === index ? !s : s)),
+    );
   }
 
   toggleAll(): QuickRecognizeRows {
     const next = !this.allSelected;
-    return new QuickRecognizeRows(this.bills, this.selected.map(() => next));
+    return new QuickRecognizeRows(
+      this.bills,
+      this.selected.map(() => next),
+    );
   }
 
   /** Fresh copies of the ticked rows, in row order. */
@@ -50,8 +56,14 @@ export class QuickRecognizeRows {
       if (d.id > 0) return r.id === d.id;
       if (d.recordTs < 1)
         return (
-          r.ledgerId === d.ledgerId && r.cateId === d.cateId && r.type === d.type && r.amountStr === d.amountStr &&
-          r.remark === d.remark && r.year === d.year && r.month === d.month && r.day === d.day
+          r.ledgerId === d.ledgerId &&
+          r.cateId === d.cateId &&
+          r.type === d.type &&
+          r.amountStr === d.amountStr &&
+          r.remark === d.remark &&
+          r.year === d.year &&
+          r.month === d.month &&
+          r.day === d.day
         );
       return r.recordTs === d.recordTs;
     });
@@ -61,7 +73,11 @@ export class QuickRecognizeRows {
   applyDetailResult(original: LedgerDetailModel, result: LedgerDetailModel): QuickRecognizeRows {
     const index = this.findDetailIndex(original);
     if (index < 0) return this;
-    if (!result.detail.isDel) return new QuickRecognizeRows(this.bills.map((b, i) => (i === index ? result : b)), this.selected);
+    if (!result.detail.isDel)
+      return new QuickRecognizeRows(
+        this.bills.map((b, i) => (i === index ? result : b)),
+        this.selected,
+      );
     return new QuickRecognizeRows(
       this.bills.filter((_, i) => i !== index),
       this.selected.filter((_, i) => i !== index),

@@ -16,10 +16,26 @@ const TEXT_FADE_MS = 350;
 const DONE_DELAY_MS = 700;
 
 const TOOLTIPS: Partial<Record<GuidePhase, { src: string; width: number; place: Record<string, number> }>> = {
-  [GuidePhase.tooltip1]: { src: "assets/images/bg_guide_chat1.webp", width: 200, place: { left: 56, bottom: 0 } },
-  [GuidePhase.tooltip2]: { src: "assets/images/bg_guide_chat2.webp", width: 220, place: { left: 0, bottom: 0 } },
-  [GuidePhase.tooltip3]: { src: "assets/images/bg_guide_chat3.webp", width: 230, place: { right: 44, bottom: 0 } },
-  [GuidePhase.tooltip4]: { src: "assets/images/bg_guide_chat4.webp", width: 230, place: { top: 0, right: 6 } },
+  [GuidePhase.tooltip1]: {
+    src: "assets/images/bg_guide_chat1.webp",
+    width: 200,
+    place: { left: 56, bottom: 0 },
+  },
+  [GuidePhase.tooltip2]: {
+    src: "assets/images/bg_guide_chat2.webp",
+    width: 220,
+    place: { left: 0, bottom: 0 },
+  },
+  [GuidePhase.tooltip3]: {
+    src: "assets/images/bg_guide_chat3.webp",
+    width: 230,
+    place: { right: 44, bottom: 0 },
+  },
+  [GuidePhase.tooltip4]: {
+    src: "assets/images/bg_guide_chat4.webp",
+    width: 230,
+    place: { top: 0, right: 6 },
+  },
 };
 
 const NEXT: Partial<Record<GuidePhase, [GuidePhase, string]>> = {
@@ -35,7 +51,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(res
  * The chat page's first-use guide: a greeting typed out under the assistant's avatar, then four
  * tooltips. The chat page lays it over its content and stores each phase it reports.
  */
-export function ChatGuideWidget({ phase, showIntroScreen, onNext }: { phase: GuidePhase; showIntroScreen: boolean; onNext: (phase: GuidePhase) => void }) {
+export function ChatGuideWidget({
+  phase,
+  showIntroScreen,
+  onNext,
+}: {
+  phase: GuidePhase;
+  showIntroScreen: boolean;
+  onNext: (phase: GuidePhase) => void;
+}) {
   const [current, setCurrent] = useState(phase);
   const [avatarDone, setAvatarDone] = useState(false);
   const [showText, setShowText] = useState(false);
@@ -102,15 +126,38 @@ export function ChatGuideWidget({ phase, showIntroScreen, onNext }: { phase: Gui
       {(current === GuidePhase.intro || showIntroScreen) && (
         <div className="chat-guide__intro">
           <div style={{ height: w(65) }} />
-          <div className="chat-guide__avatar" style={{ width: w(130), height: w(130), transform: avatarDone ? "none" : `translateY(${w(160)}) scale(2)` }}>
-            <AssetImage src="assets/images/bg_chat_lirin.webp" width={w(120)} height={w(120)} fit="cover" className="chat-guide__avatar-bg" style={{ bottom: `calc(-1 * ${w(10)})` }} />
-            <AssetImage src="assets/images/chat_lirin.webp" width={w(130)} height={w(130)} fit="cover" style={{ borderRadius: w(65), position: "relative" }} />
+          <div
+            className="chat-guide__avatar"
+            style={{
+              width: w(130),
+              height: w(130),
+              transform: avatarDone ? "none" : `translateY(${w(160)}) scale(2)`,
+            }}
+          >
+            <AssetImage
+              src="assets/images/bg_chat_lirin.webp"
+              width={w(120)}
+              height={w(120)}
+              fit="cover"
+              className="chat-guide__avatar-bg"
+              style={{ bottom: `calc(-1 * ${w(10)})` }}
+            />
+            <AssetImage
+              src="assets/images/chat_lirin.webp"
+              width={w(130)}
+              height={w(130)}
+              fit="cover"
+              style={{ borderRadius: w(65), position: "relative" }}
+            />
           </div>
           <div style={{ height: w(40) }} />
           {showText && (
             <div className="chat-guide__text">
               <div style={{ fontSize: sp(24), fontWeight: 700 }}>👋Hello！</div>
-              <div data-testid="chat-guide-greeting" style={{ marginTop: w(12), fontSize: sp(16), fontWeight: 500 }}>
+              <div
+                data-testid="chat-guide-greeting"
+                style={{ marginTop: w(12), fontSize: sp(16), fontWeight: 500 }}
+              >
                 {GREETING_CHARS.slice(0, typedCount).join("")}
               </div>
             </div>

@@ -25,7 +25,8 @@ export enum GuidePhase {
   none = "none",
 }
 
-const byName = <T extends string>(values: Record<string, T>, name: string): T | undefined => Object.values(values).find((v) => v === name);
+const byName = <T extends string>(values: Record<string, T>, name: string): T | undefined =>
+  Object.values(values).find((v) => v === name);
 
 /** The ledger guide's step and version, as the sign-in flow and this guide store them. */
 export class LedgerGuideState {
@@ -72,7 +73,11 @@ export class LedgerGuideState {
 export function nextChatLedgerStep(step: GuideLedger, version: GuideLedgerVer): GuideLedger | undefined {
   if (step === GuideLedger.chat) return GuideLedger.done;
   if (step !== GuideLedger.slider) return undefined;
-  const report = { [GuideLedgerVer.v1]: "ledger新手引导v1-v3-第三步", [GuideLedgerVer.v4]: "ledger新手引导v4-v3-第二步", [GuideLedgerVer.v3]: "ledger新手引导第二步" }[version];
+  const report = {
+    [GuideLedgerVer.v1]: "ledger新手引导v1-v3-第三步",
+    [GuideLedgerVer.v4]: "ledger新手引导v4-v3-第二步",
+    [GuideLedgerVer.v3]: "ledger新手引导第二步",
+  }[version];
   PageManage.instance.reportDialogShow(report);
   return GuideLedger.done;
 }

@@ -14,8 +14,14 @@ async function armed(version: string, step: string) {
   await SpConfig.setConfig("guideLedgerVersion", version);
   await SpConfig.setConfig("guideLedgerStep", step);
 }
-const stored = () => [SpConfig.getConfigString("guideLedgerStep", ""), SpConfig.getConfigBool("guideLedger", true)];
-const shown = () => reports().filter((r) => r[0] === "pop_show").map((r) => r[1]);
+const stored = () => [
+  SpConfig.getConfigString("guideLedgerStep", ""),
+  SpConfig.getConfigBool("guideLedger", true),
+];
+const shown = () =>
+  reports()
+    .filter((r) => r[0] === "pop_show")
+    .map((r) => r[1]);
 
 beforeEach(async () => {
   await freshHttp();
@@ -46,7 +52,9 @@ describe("the ledger guide", () => {
     await armed("v1", "chat");
     const guide = LedgerGuideState.read();
     const onNext = vi.fn((step: GuideLedger) => guide.moveTo(step));
-    const { rerender } = render(<ChatLedgerWidget phase={GuideLedger.chat} version={GuideLedgerVer.v1} onNext={onNext} />);
+    const { rerender } = render(
+      <ChatLedgerWidget phase={GuideLedger.chat} version={GuideLedgerVer.v1} onNext={onNext} />,
+    );
     expect(screen.getByText("2/2")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "下一步" }));
     expect([onNext.mock.calls, stored(), shown()]).toEqual([[[GuideLedger.done]], ["done", false], []]);

@@ -6,7 +6,8 @@ import { LedgerCreateList } from "#/common/model/ledger_create_list";
 import { MonthSummaryData, MonthBudgetStatistic, LatestMonthResult } from "./month_summary_data";
 
 const json = (text: string) => decodeJson(text) as JsonObject;
-const bill = (id: number, extra = "") => `{"detail":{"id":${id},"amount_str":"1.00"${extra}},"category":{"name":"餐饮"}}`;
+const bill = (id: number, extra = "") =>
+  `{"detail":{"id":${id},"amount_str":"1.00"${extra}},"category":{"name":"餐饮"}}`;
 
 describe("MonthSummaryData", () => {
   it.each([
@@ -35,9 +36,18 @@ describe("MonthSummaryData", () => {
     expect(written).toContain('"year":2025.0');
     expect(written).toContain('"day":0.0');
     expect(Object.keys(m.budgetStatistic.toJson())).toEqual([
-      "day", "day_balance_budget", "day_balance_budget_str", "month", "month_balance_budget",
-      "month_balance_budget_rate", "month_balance_budget_str", "month_budget_amount", "month_budget_amount_str",
-      "month_use_budget_amount", "month_use_budget_amount_str", "year",
+      "day",
+      "day_balance_budget",
+      "day_balance_budget_str",
+      "month",
+      "month_balance_budget",
+      "month_balance_budget_rate",
+      "month_balance_budget_str",
+      "month_budget_amount",
+      "month_budget_amount_str",
+      "month_use_budget_amount",
+      "month_use_budget_amount_str",
+      "year",
     ]);
     // The snapshot round trip keeps every figure.
     expect(MonthSummaryData.fromJson(json(written)).toJson()).toEqual(m.toJson());
@@ -46,7 +56,9 @@ describe("MonthSummaryData", () => {
 
 describe("HomePageBannerModel", () => {
   it("reads the list, and fails as a whole on an element that is not an object", () => {
-    expect(HomePageBannerModel.fromJson(json('{"list":[{"click_key":"ledger","card_type":2}]}')).list[0]).toMatchObject({
+    expect(
+      HomePageBannerModel.fromJson(json('{"list":[{"click_key":"ledger","card_type":2}]}')).list[0],
+    ).toMatchObject({
       clickKey: "ledger",
       cardType: 2,
       closed: false,
@@ -68,7 +80,9 @@ describe("LedgerCreateList", () => {
   });
 
   it("fromSee reads the event content and fails on a non-object element", () => {
-    expect(ids(LedgerCreateList.fromSee(json(`{"day_quota":"9","content":[${bill(3)},${bill(4)}]}`)))).toEqual([3, 4]);
+    expect(
+      ids(LedgerCreateList.fromSee(json(`{"day_quota":"9","content":[${bill(3)},${bill(4)}]}`))),
+    ).toEqual([3, 4]);
     expect(() => LedgerCreateList.fromSee(json('{"content":[1]}'))).toThrow(ModelReadError);
   });
 

@@ -4,7 +4,15 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
  * Pages side by side of which one shows; the view takes the natural height of the page on show
  * and animates to a new height in 250 ms, whether the tab or the page's own height changed.
  */
-export function AutoHeightTabView({ index, children, onHeightChanged }: { index: number; children: readonly ReactNode[]; onHeightChanged?: (delta: number) => void }) {
+export function AutoHeightTabView({
+  index,
+  children,
+  onHeightChanged,
+}: {
+  index: number;
+  children: readonly ReactNode[];
+  onHeightChanged?: (delta: number) => void;
+}) {
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const [heights, setHeights] = useState<Record<number, number>>({});
   const drawn = useRef<number | undefined>(undefined);
@@ -31,10 +39,29 @@ export function AutoHeightTabView({ index, children, onHeightChanged }: { index:
   }, [height]);
 
   return (
-    <div style={{ overflow: "hidden", height, transition: drawn.current === undefined ? undefined : "height 250ms ease" }}>
-      <div style={{ display: "flex", alignItems: "flex-start", transform: `translateX(${-index * 100}%)`, transition: "transform 250ms ease" }}>
+    <div
+      style={{
+        overflow: "hidden",
+        height,
+        transition: drawn.current === undefined ? undefined : "height 250ms ease",
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "flex-start",
+          transform: `translateX(${-index * 100}%)`,
+          transition: "transform 250ms ease",
+        }}
+      >
         {children.map((child, i) => (
-          <div key={i} ref={(el) => void (pages.current[i] = el)} style={{ flex: "0 0 100%", minWidth: 0 }} aria-hidden={i !== index} inert={i !== index}>
+          <div
+            key={i}
+            ref={(el) => void (pages.current[i] = el)}
+            style={{ flex: "0 0 100%", minWidth: 0 }}
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
             {child}
           </div>
         ))}

@@ -13,7 +13,10 @@ export function FitText({ text, maxSp, style }: { text: string; maxSp: number; s
     if (el && size > MIN_SP && el.scrollWidth > el.clientWidth + 0.5) setSize((s) => s - 1);
   }, [size, text]);
   return (
-    <span ref={ref} style={{ ...style, display: "block", whiteSpace: "nowrap", overflow: "hidden", fontSize: sp(size) }}>
+    <span
+      ref={ref}
+      style={{ ...style, display: "block", whiteSpace: "nowrap", overflow: "hidden", fontSize: sp(size) }}
+    >
       {text}
     </span>
   );

@@ -9,7 +9,14 @@ import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { CustomImage } from "#/widget/image/custom_image";
 import { AutoHeightTabView } from "./auto_height_tab_view";
-import { COLUMNS, gridItems, isPseudo, pageCount, pageOfCategory, QuickLedgerDisplayMode } from "./category_items";
+import {
+  COLUMNS,
+  gridItems,
+  isPseudo,
+  pageCount,
+  pageOfCategory,
+  QuickLedgerDisplayMode,
+} from "./category_items";
 
 const DIALOG = "手动记账弹窗";
 const LONG_PRESS_MS = 500;
@@ -39,7 +46,19 @@ export interface LedgerCategoryProps {
 
 const report = (click: string) => PageManage.instance.reportDialogClick(DIALOG, click);
 
-function Cell({ item, selected, compact, onTap, onLongPress }: { item: CategoryModel; selected: boolean; compact: boolean; onTap: () => void; onLongPress?: () => void }) {
+function Cell({
+  item,
+  selected,
+  compact,
+  onTap,
+  onLongPress,
+}: {
+  item: CategoryModel;
+  selected: boolean;
+  compact: boolean;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
   const timer = useRef<ReturnType<typeof clock.setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const circle = compact ? w(56) : w(52);
@@ -51,7 +70,9 @@ function Cell({ item, selected, compact, onTap, onLongPress }: { item: CategoryM
       aria-pressed={selected}
       data-testid="category-cell"
       onPointerDown={() => {
-        void VibrateSoundManager.soundPlay(compact && isPseudo(item) ? AppSoundEffect.ledgerPanelAction : AppSoundEffect.ledgerCategoryTap);
+        void VibrateSoundManager.soundPlay(
+          compact && isPseudo(item) ? AppSoundEffect.ledgerPanelAction : AppSoundEffect.ledgerCategoryTap,
+        );
         pressed.current = false;
         if (onLongPress)
           timer.current = clock.setTimeout(() => {
@@ -68,12 +89,50 @@ function Cell({ item, selected, compact, onTap, onLongPress }: { item: CategoryM
         VibrateSoundManager.vibrateSound();
         onTap();
       }}
-      style={{ border: 0, background: "none", padding: 0, display: "flex", flexDirection: "column", alignItems: "center", gap: w(4), cursor: "pointer", aspectRatio: "11 / 15", minWidth: 0 }}
+      style={{
+        border: 0,
+        background: "none",
+        padding: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: w(4),
+        cursor: "pointer",
+        aspectRatio: "11 / 15",
+        minWidth: 0,
+      }}
     >
-      <span style={{ width: circle, height: circle, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", background: selected ? argb(0x99ffd856) : compact ? "transparent" : argb(0xfff7f7f9) }}>
-        <CustomImage source={item.icon.imgUrl} width={icon} height={icon} fit="contain" alt="" errorWidget={<span style={{ fontSize: sp(20) }}>{Array.from(item.name)[0]}</span>} />
+      <span
+        style={{
+          width: circle,
+          height: circle,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: selected ? argb(0x99ffd856) : compact ? "transparent" : argb(0xfff7f7f9),
+        }}
+      >
+        <CustomImage
+          source={item.icon.imgUrl}
+          width={icon}
+          height={icon}
+          fit="contain"
+          alt=""
+          errorWidget={<span style={{ fontSize: sp(20) }}>{Array.from(item.name)[0]}</span>}
+        />
       </span>
-      <span style={{ fontSize: sp(12), color: argb(0xff1f1f1f), whiteSpace: "nowrap", overflow: "hidden", maxWidth: "100%" }}>{item.name}</span>
+      <span
+        style={{
+          fontSize: sp(12),
+          color: argb(0xff1f1f1f),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          maxWidth: "100%",
+        }}
+      >
+        {item.name}
+      </span>
     </button>
   );
 }
@@ -93,7 +152,8 @@ export function LedgerCategory(p: LedgerCategoryProps) {
   const chosen = (type: number) => (type === 1 ? p.outCategory : p.inCategory);
 
   const lists = { 1: gridItems(1, p.displayMode), 2: gridItems(2, p.displayMode) };
-  const hasExpandable = !compact && (lists[1].length > p.collapsedRows * COLUMNS || lists[2].length > p.collapsedRows * COLUMNS);
+  const hasExpandable =
+    !compact && (lists[1].length > p.collapsedRows * COLUMNS || lists[2].length > p.collapsedRows * COLUMNS);
   const canExpandRows = p.canExpand && hasExpandable;
   const rows = canExpandRows && expanded ? p.expandedRows : p.collapsedRows;
 
@@ -106,7 +166,10 @@ export function LedgerCategory(p: LedgerCategoryProps) {
   const inId = p.inCategory?.id;
   useEffect(() => {
     if (compact) return;
-    setPages({ 1: pageOfCategory(gridItems(1, latest.current.displayMode), latest.current.outCategory, rows), 2: pageOfCategory(gridItems(2, latest.current.displayMode), latest.current.inCategory, rows) });
+    setPages({
+      1: pageOfCategory(gridItems(1, latest.current.displayMode), latest.current.outCategory, rows),
+      2: pageOfCategory(gridItems(2, latest.current.displayMode), latest.current.inCategory, rows),
+    });
   }, [compact, rows, outId, inId]);
 
   useLayoutEffect(() => {
@@ -152,34 +215,101 @@ export function LedgerCategory(p: LedgerCategoryProps) {
     const cells = (slice: CategoryModel[], offset: number) =>
       slice.map((item, i) => (
         <div key={`${item.id}-${offset + i}`} style={{ position: "relative", minWidth: 0 }}>
-          <Cell item={item} compact={compact} selected={chosen(type)?.id === item.id && !isPseudo(item)} onTap={() => tapCell(type, item, offset + i)} onLongPress={compact ? () => longPress(type, item) : undefined} />
+          <Cell
+            item={item}
+            compact={compact}
+            selected={chosen(type)?.id === item.id && !isPseudo(item)}
+            onTap={() => tapCell(type, item, offset + i)}
+            onLongPress={compact ? () => longPress(type, item) : undefined}
+          />
           {bubble?.item === item && (
-            <button type="button" onClick={() => { setBubble(undefined); report("排序点击"); p.onSortCategory?.(type, item); }} style={{ position: "absolute", top: `calc(-1 * ${w(30)})`, left: "50%", transform: "translateX(-50%)", width: w(48), height: w(34), border: 0, borderRadius: w(8), background: argb(0xff1f1f1f), color: argb(0xffffffff), fontSize: sp(12), zIndex: 2 }}>
+            <button
+              type="button"
+              onClick={() => {
+                setBubble(undefined);
+                report("排序点击");
+                p.onSortCategory?.(type, item);
+              }}
+              style={{
+                position: "absolute",
+                top: `calc(-1 * ${w(30)})`,
+                left: "50%",
+                transform: "translateX(-50%)",
+                width: w(48),
+                height: w(34),
+                border: 0,
+                borderRadius: w(8),
+                background: argb(0xff1f1f1f),
+                color: argb(0xffffffff),
+                fontSize: sp(12),
+                zIndex: 2,
+              }}
+            >
               排序
             </button>
           )}
         </div>
       ));
-    const gridStyle = { display: "grid", gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, columnGap: w(14), rowGap: compact ? w(10) : w(12) } as const;
-    if (compact) return <div role="group" aria-label={type === 1 ? "支出分类" : "收入分类"} style={gridStyle}>{cells(items, 0)}</div>;
+    const gridStyle = {
+      display: "grid",
+      gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+      columnGap: w(14),
+      rowGap: compact ? w(10) : w(12),
+    } as const;
+    if (compact)
+      return (
+        <div role="group" aria-label={type === 1 ? "支出分类" : "收入分类"} style={gridStyle}>
+          {cells(items, 0)}
+        </div>
+      );
     const perPage = rows * COLUMNS;
     const count = pageCount(items.length, rows);
     const shown = Math.min(pages[type] ?? 0, count - 1);
     return (
       <div role="group" aria-label={type === 1 ? "支出分类" : "收入分类"}>
         <div style={{ overflow: "hidden" }}>
-          <div style={{ display: "flex", transform: `translateX(${-shown * 100}%)`, transition: "transform 250ms ease" }}>
+          <div
+            style={{
+              display: "flex",
+              transform: `translateX(${-shown * 100}%)`,
+              transition: "transform 250ms ease",
+            }}
+          >
             {Array.from({ length: count }, (_, page) => (
-              <div key={page} style={{ ...gridStyle, flex: "0 0 100%", alignContent: "start" }} inert={page !== shown}>
+              <div
+                key={page}
+                style={{ ...gridStyle, flex: "0 0 100%", alignContent: "start" }}
+                inert={page !== shown}
+              >
                 {cells(items.slice(page * perPage, (page + 1) * perPage), page * perPage)}
               </div>
             ))}
           </div>
         </div>
         <div style={{ height: p.bottomSpace > 0 ? `min(${p.bottomSpace}px, ${w(30)})` : w(8) }} />
-        <div role="tablist" aria-label="分类页" style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
+        <div
+          role="tablist"
+          aria-label="分类页"
+          style={{ display: "flex", justifyContent: "center", alignItems: "center" }}
+        >
           {Array.from({ length: count }, (_, page) => (
-            <button key={page} type="button" role="tab" aria-selected={page === shown} aria-label={`第${page + 1}页`} onClick={() => setPages({ ...pages, [type]: page })} style={{ margin: `0 ${w(3)}`, padding: 0, border: 0, borderRadius: w(6), width: page === shown ? w(8) : w(6), height: page === shown ? w(8) : w(6), background: page === shown ? argb(0xffffd856) : argb(0xffe0e0e0) }} />
+            <button
+              key={page}
+              type="button"
+              role="tab"
+              aria-selected={page === shown}
+              aria-label={`第${page + 1}页`}
+              onClick={() => setPages({ ...pages, [type]: page })}
+              style={{
+                margin: `0 ${w(3)}`,
+                padding: 0,
+                border: 0,
+                borderRadius: w(6),
+                width: page === shown ? w(8) : w(6),
+                height: page === shown ? w(8) : w(6),
+                background: page === shown ? argb(0xffffd856) : argb(0xffe0e0e0),
+              }}
+            />
           ))}
         </div>
       </div>
@@ -205,15 +335,96 @@ export function LedgerCategory(p: LedgerCategoryProps) {
   };
 
   return (
-    <div ref={root} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={() => (dragY.current = undefined)} onPointerCancel={() => (dragY.current = undefined)} onClick={() => bubble && setBubble(undefined)} style={{ touchAction: p.enableDrag ? "none" : undefined }}>
-      {p.showSlider && <div style={{ margin: `${w(8)} auto 0`, width: w(32), height: w(6), borderRadius: w(3), background: argb(0xffe0e0e0) }} />}
-      <div style={{ marginTop: w(17), height: w(40), display: "flex", alignItems: "center", justifyContent: "space-between", padding: `0 ${w(16)}` }}>
-        <span style={{ fontSize: sp(18), fontWeight: 700, backgroundImage: `linear-gradient(${argb(0x99ffd856)}, ${argb(0x99ffd856)})`, backgroundSize: "100% 40%", backgroundRepeat: "no-repeat", backgroundPosition: "left bottom" }}>记一笔</span>
+    <div
+      ref={root}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => (dragY.current = undefined)}
+      onPointerCancel={() => (dragY.current = undefined)}
+      onClick={() => bubble && setBubble(undefined)}
+      style={{ touchAction: p.enableDrag ? "none" : undefined }}
+    >
+      {p.showSlider && (
+        <div
+          style={{
+            margin: `${w(8)} auto 0`,
+            width: w(32),
+            height: w(6),
+            borderRadius: w(3),
+            background: argb(0xffe0e0e0),
+          }}
+        />
+      )}
+      <div
+        style={{
+          marginTop: w(17),
+          height: w(40),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `0 ${w(16)}`,
+        }}
+      >
+        <span
+          style={{
+            fontSize: sp(18),
+            fontWeight: 700,
+            backgroundImage: `linear-gradient(${argb(0x99ffd856)}, ${argb(0x99ffd856)})`,
+            backgroundSize: "100% 40%",
+            backgroundRepeat: "no-repeat",
+            backgroundPosition: "left bottom",
+          }}
+        >
+          记一笔
+        </span>
         {/* Above the ledger guide's picture, which lies over this row while it shows (z-index 4). */}
-        <div role="tablist" aria-label="收支类型" style={{ position: "relative", zIndex: 5, display: "flex", minWidth: w(96), borderRadius: w(16), background: argb(0xfff2f2f4), padding: w(2) }}>
-          <span aria-hidden="true" style={{ position: "absolute", top: w(2), bottom: w(2), left: w(2), width: w(44), borderRadius: w(14), background: argb(0xffffffff), transform: `translateX(${tab * 100}%)`, transition: "transform 200ms ease" }} />
+        <div
+          role="tablist"
+          aria-label="收支类型"
+          style={{
+            position: "relative",
+            zIndex: 5,
+            display: "flex",
+            minWidth: w(96),
+            borderRadius: w(16),
+            background: argb(0xfff2f2f4),
+            padding: w(2),
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              top: w(2),
+              bottom: w(2),
+              left: w(2),
+              width: w(44),
+              borderRadius: w(14),
+              background: argb(0xffffffff),
+              transform: `translateX(${tab * 100}%)`,
+              transition: "transform 200ms ease",
+            }}
+          />
           {["支出", "收入"].map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={tab === i} onPointerDown={() => void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerPanelAction)} onClick={() => switchTo(i)} style={{ position: "relative", width: w(44), height: w(28), border: 0, background: "none", fontSize: sp(13), fontWeight: tab === i ? 700 : 400, color: tab === i ? argb(0xff1f1f1f) : argb(0xff9e9e9e), cursor: "pointer" }}>
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              onPointerDown={() => void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerPanelAction)}
+              onClick={() => switchTo(i)}
+              style={{
+                position: "relative",
+                width: w(44),
+                height: w(28),
+                border: 0,
+                background: "none",
+                fontSize: sp(13),
+                fontWeight: tab === i ? 700 : 400,
+                color: tab === i ? argb(0xff1f1f1f) : argb(0xff9e9e9e),
+                cursor: "pointer",
+              }}
+            >
               {label}
             </button>
           ))}

@@ -23,7 +23,10 @@ import { addPhoto } from "./ledger_photos";
 import { saveBill } from "./save_bill";
 
 /** The grid settings the panel hands through unchanged. */
-type GridLayout = Pick<LedgerCategoryProps, "canExpand" | "onExpandHeightChanged" | "enableDrag" | "collapsedRows" | "expandedRows" | "selectByTab">;
+type GridLayout = Pick<
+  LedgerCategoryProps,
+  "canExpand" | "onExpandHeightChanged" | "enableDrag" | "collapsedRows" | "expandedRows" | "selectByTab"
+>;
 
 export interface LedgerKeyboardProps extends GridLayout {
   dateTime: Date;
@@ -45,7 +48,10 @@ export interface LedgerKeyboardProps extends GridLayout {
   selectedAccountName?: string;
   onCreateSuccess?: (result: ResultModel) => Promise<void>;
   bottomSpace?: number;
-  hooks?: Pick<LedgerCategoryProps, "onTapExpense" | "onTapIncome" | "onTapCategoryByIndex" | "onTapMoreCategory" | "onLongPressCategory">;
+  hooks?: Pick<
+    LedgerCategoryProps,
+    "onTapExpense" | "onTapIncome" | "onTapCategoryByIndex" | "onTapMoreCategory" | "onLongPressCategory"
+  >;
 }
 
 const firstOf = (type: number, mode: QuickLedgerDisplayMode) => panelCategories(type, mode)[0];
@@ -64,7 +70,10 @@ function useHostValue<T>(value: T, same: (a: T, b: T) => boolean = Object.is): [
 
 /** Manual entry: the category grid and, when shown, the amount keyboard that saves the bill. */
 export function LedgerKeyboard(p: LedgerKeyboardProps) {
-  const [ledger, setLedger] = useHostValue<LedgerModel>(p.ledgerModel ?? PageNetMgr.instance.currentLedger, (a, b) => a === b);
+  const [ledger, setLedger] = useHostValue<LedgerModel>(
+    p.ledgerModel ?? PageNetMgr.instance.currentLedger,
+    (a, b) => a === b,
+  );
   const [date, setDate] = useHostValue(p.dateTime, (a, b) => a.getTime() === b.getTime());
   const [accountId, setAccountId] = useHostValue(p.selectedAccountId ?? 0);
   const [accountTitle, setAccountTitle] = useHostValue(p.selectedAccountName ?? "");
@@ -84,18 +93,22 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
 
   const onUpdateCategory = (type: number, category: CategoryModel, fromTab: boolean) => {
     if (category.id === -1) {
-      void nav.toNamed("/main/category", { arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income } }).then(() => {
-        if (!alive.current) return;
-        for (const t of [1, 2]) {
-          const list = panelCategories(t, p.displayMode);
-          const current = t === 1 ? outCategory : inCategory;
-          if (!current || !list.some((c) => c.id === current.id)) {
-            const first = list[0];
-            if (first) p.onCategoryUpdate(t, first, true);
+      void nav
+        .toNamed("/main/category", {
+          arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income },
+        })
+        .then(() => {
+          if (!alive.current) return;
+          for (const t of [1, 2]) {
+            const list = panelCategories(t, p.displayMode);
+            const current = t === 1 ? outCategory : inCategory;
+            if (!current || !list.some((c) => c.id === current.id)) {
+              const first = list[0];
+              if (first) p.onCategoryUpdate(t, first, true);
+            }
           }
-        }
-        setCategoryVersion(categoryVersion + 1);
-      });
+          setCategoryVersion(categoryVersion + 1);
+        });
       return;
     }
     if (!isPseudo(category)) {
@@ -159,7 +172,9 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
       {p.showKeyboard && (
         <div
           style={{ marginTop: w(20) }}
-          onPointerDown={(e) => p.enableDrag && (swipe.current = { x: e.clientX, y: e.clientY, handled: false })}
+          onPointerDown={(e) =>
+            p.enableDrag && (swipe.current = { x: e.clientX, y: e.clientY, handled: false })
+          }
           onPointerMove={(e) => {
             const s = swipe.current;
             if (!s || s.handled) return;
@@ -195,9 +210,16 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
               })
             }
             onSwitchLedger={() =>
-              void AppMgr.instance.selectLedger(false, ledger.name, { onSuccess: (picked) => setLedger(picked), onDismiss: panelSound })
+              void AppMgr.instance.selectLedger(false, ledger.name, {
+                onSuccess: (picked) => setLedger(picked),
+                onDismiss: panelSound,
+              })
             }
-            onTakePhoto={() => void addPhoto(photos.length).then((urls) => urls.length > 0 && setPhotos((list) => [...list, ...urls]))}
+            onTakePhoto={() =>
+              void addPhoto(photos.length).then(
+                (urls) => urls.length > 0 && setPhotos((list) => [...list, ...urls]),
+              )
+            }
             onPhotoTap={() => {
               const shown = [...photos];
               let changed = false;

@@ -5,7 +5,14 @@ import { sp, w } from "#/res/units";
 import type { LedgerSelectionState } from "../ledger_selection_state";
 import { RadioMark } from "./ledger_icons";
 
-const button = { width: w(120), height: w(44), borderRadius: w(22), border: 0, fontSize: sp(14), cursor: "pointer" } as const;
+const button = {
+  width: w(120),
+  height: w(44),
+  borderRadius: w(22),
+  border: 0,
+  fontSize: sp(14),
+  cursor: "pointer",
+} as const;
 
 /** The bottom bar of selection mode: "全选", "取消" and "删除". */
 export const LedgerSelectionBar = observer(function LedgerSelectionBar({
@@ -23,8 +30,15 @@ export const LedgerSelectionBar = observer(function LedgerSelectionBar({
       aria-label="多选操作"
       hidden={!visible}
       style={{
-        position: "absolute", left: 0, right: 0, bottom: 0, background: argb(0xffffffff), zIndex: 3,
-        display: visible ? "flex" : "none", alignItems: "center", gap: w(8),
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: argb(0xffffffff),
+        zIndex: 3,
+        display: visible ? "flex" : "none",
+        alignItems: "center",
+        gap: w(8),
         padding: `${w(8)} ${w(12)} max(${w(24)}, env(safe-area-inset-bottom, 0px))`,
       }}
     >
@@ -34,7 +48,16 @@ export const LedgerSelectionBar = observer(function LedgerSelectionBar({
           VibrateSoundManager.vibrateSound();
           selection.toggleAllSelection(!selection.isAllSelected);
         }}
-        style={{ display: "flex", alignItems: "center", gap: w(9), border: 0, background: "none", fontSize: sp(14), cursor: "pointer", flex: 1 }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(9),
+          border: 0,
+          background: "none",
+          fontSize: sp(14),
+          cursor: "pointer",
+          flex: 1,
+        }}
       >
         <RadioMark checked={selection.isAllSelected} size="20px" />
         全选

@@ -12,19 +12,52 @@ export function LedgerTitleItem({ item, onTap }: { item: LedgerDetailItemModel; 
   const day = item.dayDetail;
   const { incomeStr, expenditureStr } = day.statistic;
   return (
-    <div data-testid="day-header" style={{ display: "flex", alignItems: "center", minHeight: w(30), padding: `0 ${w(16)}`, gap: w(4) }}>
+    <div
+      data-testid="day-header"
+      style={{ display: "flex", alignItems: "center", minHeight: w(30), padding: `0 ${w(16)}`, gap: w(4) }}
+    >
       <span
         role={onTap ? "button" : undefined}
         onClick={onTap}
-        style={{ display: "flex", alignItems: "center", gap: w(4), cursor: onTap ? "pointer" : undefined, flexShrink: 0 }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: w(4),
+          cursor: onTap ? "pointer" : undefined,
+          flexShrink: 0,
+        }}
       >
-        <span style={{ fontSize: sp(16), fontWeight: 700, color: argb(0xff1f1f1f), backgroundImage: `linear-gradient(${argb(0x99ffd856)}, ${argb(0x99ffd856)})`, backgroundSize: `${w(32)} ${w(8)}`, backgroundRepeat: "no-repeat", backgroundPosition: "left bottom" }}>
+        <span
+          style={{
+            fontSize: sp(16),
+            fontWeight: 700,
+            color: argb(0xff1f1f1f),
+            backgroundImage: `linear-gradient(${argb(0x99ffd856)}, ${argb(0x99ffd856)})`,
+            backgroundSize: `${w(32)} ${w(8)}`,
+            backgroundRepeat: "no-repeat",
+            backgroundPosition: "left bottom",
+          }}
+        >
           {day.isToday ? `今天${day.date}` : day.date}
         </span>
-        <span style={{ fontSize: sp(16), color: argb(0xff9e9e9e) }}>({DateUtil.weekTranslate(day.weekDay)})</span>
+        <span style={{ fontSize: sp(16), color: argb(0xff9e9e9e) }}>
+          ({DateUtil.weekTranslate(day.weekDay)})
+        </span>
         {onTap && <LedgerIcon name="right" size={w(12)} style={{ color: argb(0xff9e9e9e) }} />}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end", gap: w(4), fontSize: sp(12), color: argb(0xff6b6b6b), whiteSpace: "nowrap", overflow: "hidden" }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          justifyContent: "flex-end",
+          gap: w(4),
+          fontSize: sp(12),
+          color: argb(0xff6b6b6b),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      >
         {shown(incomeStr) && <span>收入:{Utils.formatAmount(incomeStr)}</span>}
         {shown(expenditureStr) && <span>支出:{Utils.formatAmount(expenditureStr)}</span>}
       </span>

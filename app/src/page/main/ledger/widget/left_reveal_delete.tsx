@@ -28,7 +28,13 @@ interface Drag {
 }
 
 /** A bill row that uncovers a red delete button when dragged to the left. */
-export function LeftRevealDelete({ children, onDelete, onOpen, enabled, revealWidthFactor = 0.2 }: LeftRevealDeleteProps) {
+export function LeftRevealDelete({
+  children,
+  onDelete,
+  onOpen,
+  enabled,
+  revealWidthFactor = 0.2,
+}: LeftRevealDeleteProps) {
   const box = useRef<HTMLDivElement>(null);
   const [token] = useState(() => ({}));
   const [reveal, setReveal] = useState(0);
@@ -64,15 +70,22 @@ export function LeftRevealDelete({ children, onDelete, onOpen, enabled, revealWi
   };
   const open = () => {
     LedgerSwipeDeleteMgr.closeOpenedIfAny();
-    LedgerSwipeDeleteMgr.register(token, () => revealRef.current > 0.5, ({ immediate }) => (immediate ? closeImmediately() : close()));
+    LedgerSwipeDeleteMgr.register(
+      token,
+      () => revealRef.current > 0.5,
+      ({ immediate }) => (immediate ? closeImmediately() : close()),
+    );
     onOpen();
     moveTo(maxReveal, true);
   };
   const latestClose = useRef(closeImmediately);
   latestClose.current = closeImmediately;
-  useEffect(() => () => {
-    if (LedgerSwipeDeleteMgr.isRegistered(token)) LedgerSwipeDeleteMgr.clear();
-  }, [token]);
+  useEffect(
+    () => () => {
+      if (LedgerSwipeDeleteMgr.isRegistered(token)) LedgerSwipeDeleteMgr.clear();
+    },
+    [token],
+  );
   useEffect(() => {
     if (!enabled && revealRef.current > 0) latestClose.current();
   }, [enabled]);
@@ -92,9 +105,20 @@ export function LeftRevealDelete({ children, onDelete, onOpen, enabled, revealWi
           onDelete();
         }}
         style={{
-          position: "absolute", top: 0, right: 0, bottom: 0, width: maxReveal, border: 0, padding: 0,
-          background: argb(0xffff5b5b), color: argb(0xffffffff), display: "flex", alignItems: "center",
-          justifyContent: "center", cursor: "pointer", clipPath: `inset(0 0 0 ${Math.max(maxReveal - reveal, 0)}px)`,
+          position: "absolute",
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: maxReveal,
+          border: 0,
+          padding: 0,
+          background: argb(0xffff5b5b),
+          color: argb(0xffffffff),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+          clipPath: `inset(0 0 0 ${Math.max(maxReveal - reveal, 0)}px)`,
         }}
       >
         <LedgerIcon name="trash" size={w(24)} />
@@ -103,7 +127,17 @@ export function LeftRevealDelete({ children, onDelete, onOpen, enabled, revealWi
         onPointerDown={(e) => {
           dragged.current = false;
           openAtDown.current = revealRef.current > 0.5;
-          drag.current = { pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, start: revealRef.current, decision: "undecided", ignore: false, lastX: e.clientX, lastT: e.timeStamp, v: 0 };
+          drag.current = {
+            pointerId: e.pointerId,
+            x0: e.clientX,
+            y0: e.clientY,
+            start: revealRef.current,
+            decision: "undecided",
+            ignore: false,
+            lastX: e.clientX,
+            lastT: e.timeStamp,
+            v: 0,
+          };
         }}
         onPointerMove={(e) => {
           const d = drag.current;
@@ -131,7 +165,8 @@ export function LeftRevealDelete({ children, onDelete, onOpen, enabled, revealWi
           const d = drag.current;
           drag.current = undefined;
           if (!d || d.decision !== "horizontal" || d.ignore) return;
-          if (e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+          if (e.currentTarget.hasPointerCapture(e.pointerId))
+            e.currentTarget.releasePointerCapture(e.pointerId);
           if (settleOpen(d.v, revealRef.current, maxReveal)) open();
           else close();
         }}
@@ -152,7 +187,11 @@ export function LeftRevealDelete({ children, onDelete, onOpen, enabled, revealWi
             close();
           }
         }}
-        style={{ transform: `translateX(${-reveal}px)`, transition: animate ? ANIMATION : "none", position: "relative" }}
+        style={{
+          transform: `translateX(${-reveal}px)`,
+          transition: animate ? ANIMATION : "none",
+          position: "relative",
+        }}
       >
         {children}
       </div>

@@ -41,7 +41,13 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
       ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
     },
   });
-  const report = { accountType: "手动记账", amount: d.amount, category: d.category.name, incomeType: d.category.type === 2 ? "收入" : "支出", selectedRole: "无" };
+  const report = {
+    accountType: "手动记账",
+    amount: d.amount,
+    category: d.category.name,
+    incomeType: d.category.type === 2 ? "收入" : "支出",
+    selectedRole: "无",
+  };
   if (!result.isSuccess) {
     ToastUtil.showToast("新增失败");
     TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
@@ -49,9 +55,14 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
   }
   TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
   void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
-  if (PageNetMgr.instance.currentLedger.id === d.ledger.id) void AppMgr.instance.onAccountUpdate({ dateTime: d.date });
-  else void AppMgr.instance.onLedgerUpdate(d.ledger.id).finally(() => void AppMgr.instance.onAccountUpdate({ dateTime: d.date }));
+  if (PageNetMgr.instance.currentLedger.id === d.ledger.id)
+    void AppMgr.instance.onAccountUpdate({ dateTime: d.date });
+  else
+    void AppMgr.instance
+      .onLedgerUpdate(d.ledger.id)
+      .finally(() => void AppMgr.instance.onAccountUpdate({ dateTime: d.date }));
   ToastUtil.showToast("记账成功！");
-  if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1) void VibrateSoundManager.vibrate({ force: true });
+  if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
+    void VibrateSoundManager.vibrate({ force: true });
   return result;
 }

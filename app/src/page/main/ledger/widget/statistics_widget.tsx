@@ -8,7 +8,13 @@ import { LedgerPriorityDialog } from "../dialog/ledger_priority_dialog";
 import { FitText } from "./fit_text";
 import { LedgerIcon } from "./ledger_icons";
 import {
-  DEFAULT_ORDER, getTitleFontSize, getValueFontSize, parseOrder, shownAmount, summaryDataMap, summaryPrefix,
+  DEFAULT_ORDER,
+  getTitleFontSize,
+  getValueFontSize,
+  parseOrder,
+  shownAmount,
+  summaryDataMap,
+  summaryPrefix,
 } from "./summary_texts";
 
 export interface StatisticsWidgetProps {
@@ -24,7 +30,9 @@ const hasFigures = (f: MonthSummaryStatistic) => f.expenditure !== 0 || f.income
 
 /** The month summary card: a headline figure, two more below, hidden amounts and its settings. */
 export function StatisticsWidget(p: StatisticsWidgetProps) {
-  const [order, setOrder] = useState(() => parseOrder(SpConfig.getConfigString("statisticsDataTypeOrder", DEFAULT_ORDER.join(","))));
+  const [order, setOrder] = useState(() =>
+    parseOrder(SpConfig.getConfigString("statisticsDataTypeOrder", DEFAULT_ORDER.join(","))),
+  );
   const [hidden, setHidden] = useState(() => SpConfig.getConfigBool("statisticsShowPwd", false));
   const [tip, setTip] = useState(() => {
     const stored = SpConfig.getConfigInt("statisticsTip", 0);
@@ -76,7 +84,14 @@ export function StatisticsWidget(p: StatisticsWidgetProps) {
     <section
       aria-label="月度汇总"
       onClick={p.onTapCard}
-      style={{ position: "relative", margin: `0 ${w(16)}`, padding: w(16), borderRadius: w(16), background: argb(0xfffff8dc), cursor: "pointer" }}
+      style={{
+        position: "relative",
+        margin: `0 ${w(16)}`,
+        padding: w(16),
+        borderRadius: w(16),
+        background: argb(0xfffff8dc),
+        cursor: "pointer",
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", fontSize: sp(13), color: argb(0xff6b6b6b) }}>
         <span data-testid="summary-headline-title">{prefix + head.title}</span>
@@ -88,16 +103,46 @@ export function StatisticsWidget(p: StatisticsWidgetProps) {
             setHidden(!hidden);
             void SpConfig.setConfig("statisticsShowPwd", !hidden);
           }}
-          style={{ border: 0, background: "none", padding: w(6), display: "flex", color: "inherit", cursor: "pointer" }}
+          style={{
+            border: 0,
+            background: "none",
+            padding: w(6),
+            display: "flex",
+            color: "inherit",
+            cursor: "pointer",
+          }}
         >
           <LedgerIcon name={hidden ? "eyeOff" : "eye"} size={w(16)} />
         </button>
       </div>
-      <div style={{ position: "relative", maxWidth: w(162), minHeight: w(42), display: "flex", alignItems: "center" }}>
+      <div
+        style={{
+          position: "relative",
+          maxWidth: w(162),
+          minHeight: w(42),
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
         {!hidden && (
-          <span aria-hidden="true" style={{ position: "absolute", left: 0, bottom: `calc(-1 * ${w(8)})`, width: w(96), height: w(28), background: argb(0x66ffd856), borderRadius: w(14) }} />
+          <span
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              left: 0,
+              bottom: `calc(-1 * ${w(8)})`,
+              width: w(96),
+              height: w(28),
+              background: argb(0x66ffd856),
+              borderRadius: w(14),
+            }}
+          />
         )}
-        <FitText text={shownAmount(head.value, hidden)} maxSp={32} style={{ position: "relative", fontWeight: 800, color: argb(0xff1f1f1f), maxWidth: w(162) }} />
+        <FitText
+          text={shownAmount(head.value, hidden)}
+          maxSp={32}
+          style={{ position: "relative", fontWeight: 800, color: argb(0xff1f1f1f), maxWidth: w(162) }}
+        />
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: w(12), color: argb(0xff6b6b6b) }}>
         <span data-testid="summary-second" style={{ whiteSpace: "nowrap" }}>
@@ -110,7 +155,18 @@ export function StatisticsWidget(p: StatisticsWidgetProps) {
           <span style={{ fontSize: valueSize, color: argb(0xff1f1f1f) }}>{thirdValue}</span>
         </span>
         <span style={{ flex: 1 }} />
-        <span style={{ display: "flex", alignItems: "center", gap: w(2), padding: `${w(4)} ${w(8)}`, borderRadius: w(12), background: argb(0xff1f1f1f), color: argb(0xffffffff), fontSize: sp(12) }}>
+        <span
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: w(2),
+            padding: `${w(4)} ${w(8)}`,
+            borderRadius: w(12),
+            background: argb(0xff1f1f1f),
+            color: argb(0xffffffff),
+            fontSize: sp(12),
+          }}
+        >
           <LedgerIcon name="chart" size={w(12)} />
           统计
         </span>
@@ -122,7 +178,17 @@ export function StatisticsWidget(p: StatisticsWidgetProps) {
           e.stopPropagation();
           openSettings();
         }}
-        style={{ position: "absolute", top: w(12), right: w(12), border: 0, background: "none", padding: 0, display: "flex", color: argb(0xff6b6b6b), cursor: "pointer" }}
+        style={{
+          position: "absolute",
+          top: w(12),
+          right: w(12),
+          border: 0,
+          background: "none",
+          padding: 0,
+          display: "flex",
+          color: argb(0xff6b6b6b),
+          cursor: "pointer",
+        }}
       >
         <LedgerIcon name="gear" size={w(16)} />
       </button>
@@ -133,7 +199,23 @@ export function StatisticsWidget(p: StatisticsWidgetProps) {
             e.stopPropagation();
             dismissTip();
           }}
-          style={{ position: "absolute", top: w(8), right: w(26), width: w(120), height: w(26), border: 0, borderRadius: w(13), background: argb(0xff1f1f1f), color: argb(0xffffffff), fontSize: sp(11), display: "flex", alignItems: "center", justifyContent: "center", gap: w(4), cursor: "pointer" }}
+          style={{
+            position: "absolute",
+            top: w(8),
+            right: w(26),
+            width: w(120),
+            height: w(26),
+            border: 0,
+            borderRadius: w(13),
+            background: argb(0xff1f1f1f),
+            color: argb(0xffffffff),
+            fontSize: sp(11),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: w(4),
+            cursor: "pointer",
+          }}
         >
           信息卡片显示设置
           <LedgerIcon name="close" size={w(10)} />

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { MonthSummaryStatistic } from "#/common/model/stat_models";
 import { MonthBudgetStatistic } from "../model/month_summary_data";
 import {
-  budgetLines, buildBannerSpans, getTitleFontSize, getValueFontSize, HIDDEN_AMOUNT, parseOrder, shownAmount, summaryDataMap,
+  budgetLines,
+  buildBannerSpans,
+  getTitleFontSize,
+  getValueFontSize,
+  HIDDEN_AMOUNT,
+  parseOrder,
+  shownAmount,
+  summaryDataMap,
 } from "./summary_texts";
 
 describe("second-row font sizes", () => {
@@ -42,24 +49,49 @@ describe("budget strip", () => {
 
   it("without a budget asks for one", () => {
     expect(budgetLines(budget({}), march, true)).toEqual({
-      topLabel: "月预算", topAmount: undefined, fill: 0, bottomLabel: "快去设置呀～", bottomAmount: undefined,
+      topLabel: "月预算",
+      topAmount: undefined,
+      fill: 0,
+      bottomLabel: "快去设置呀～",
+      bottomAmount: undefined,
     });
   });
 
   it("for a past month over budget shows what was used and the overspend without its sign", () => {
     const lines = budgetLines(
-      budget({ month_budget_amount: 1000, day_balance_budget_str: "-5.00", month_use_budget_amount_str: "1200.00", month_balance_budget_str: "-200.00", month_balance_budget_rate: -0.2 }),
+      budget({
+        month_budget_amount: 1000,
+        day_balance_budget_str: "-5.00",
+        month_use_budget_amount_str: "1200.00",
+        month_balance_budget_str: "-200.00",
+        month_balance_budget_rate: -0.2,
+      }),
       march,
       false,
     );
-    expect(lines).toMatchObject({ topLabel: "3月预算已用", topAmount: "1200.00", bottomLabel: "3月超出", bottomAmount: "200.00", fill: 1 });
+    expect(lines).toMatchObject({
+      topLabel: "3月预算已用",
+      topAmount: "1200.00",
+      bottomLabel: "3月超出",
+      bottomAmount: "200.00",
+      fill: 1,
+    });
   });
 
   it.each([
     [0.25, 0.75],
     [1.5, 0],
   ])("rate %s fills %s of the bar in the current month", (rate, fill) => {
-    const lines = budgetLines(budget({ month_budget_amount: 100, day_balance_budget_str: "3.00", month_balance_budget_str: "25.00", month_balance_budget_rate: rate }), march, true);
+    const lines = budgetLines(
+      budget({
+        month_budget_amount: 100,
+        day_balance_budget_str: "3.00",
+        month_balance_budget_str: "25.00",
+        month_balance_budget_rate: rate,
+      }),
+      march,
+      true,
+    );
     expect(lines).toMatchObject({ topLabel: "今日可用", topAmount: "3.00", bottomLabel: "本月剩余 ", fill });
   });
 });
@@ -67,11 +99,31 @@ describe("budget strip", () => {
 describe("banner runs", () => {
   it.each([
     ["", [["", false]]],
-    ["本月已记<b>3</b>笔，支出<b>12.50</b>", [["本月已记", false], ["3", true], ["笔，支出", false], ["12.50", true]]],
+    [
+      "本月已记<b>3</b>笔，支出<b>12.50</b>",
+      [
+        ["本月已记", false],
+        ["3", true],
+        ["笔，支出", false],
+        ["12.50", true],
+      ],
+    ],
     ["<b>多\n行</b>", [["多\n行", true]]],
     ["打开<b>看看", [["打开<b>看看", false]]],
-    ["<B>大写</B><b>x</b>", [["<B>大写</B>", false], ["x", true]]],
-    ['<img src=x onerror="alert(1)"><b>y</b>', [['<img src=x onerror="alert(1)">', false], ["y", true]]],
+    [
+      "<B>大写</B><b>x</b>",
+      [
+        ["<B>大写</B>", false],
+        ["x", true],
+      ],
+    ],
+    [
+      '<img src=x onerror="alert(1)"><b>y</b>',
+      [
+        ['<img src=x onerror="alert(1)">', false],
+        ["y", true],
+      ],
+    ],
   ])("%j", (content, runs) => {
     expect(buildBannerSpans(content).map((r) => [r.text, r.bold])).toEqual(runs);
   });

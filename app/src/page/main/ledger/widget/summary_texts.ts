@@ -70,7 +70,13 @@ const orZero = (text: string) => text || "0.00";
 export function budgetLines(b: MonthBudgetStatistic, month: Date, isCurrentMonth: boolean): BudgetLines {
   const m = month.getMonth() + 1;
   if (b.monthBudgetAmount === 0) {
-    return { topLabel: "月预算", topAmount: undefined, fill: 0, bottomLabel: "快去设置呀～", bottomAmount: undefined };
+    return {
+      topLabel: "月预算",
+      topAmount: undefined,
+      fill: 0,
+      bottomLabel: "快去设置呀～",
+      bottomAmount: undefined,
+    };
   }
   const overToday = parsed(b.dayBalanceBudgetStr) < 0;
   const topText = orZero(isCurrentMonth ? b.dayBalanceBudgetStr : b.monthUseBudgetAmountStr);
@@ -82,7 +88,13 @@ export function budgetLines(b: MonthBudgetStatistic, month: Date, isCurrentMonth
     topLabel,
     topAmount: Utils.formatAmount(overToday ? topText.replaceAll("-", "") : topText),
     fill: b.monthBudgetAmount <= 0 ? 0 : rate < 0 ? 1 : 1 - Math.min(Math.max(rate, 0), 1),
-    bottomLabel: over ? (isCurrentMonth ? "本月超支" : `${m}月超出`) : isCurrentMonth ? "本月剩余 " : `${m}月结余 `,
+    bottomLabel: over
+      ? isCurrentMonth
+        ? "本月超支"
+        : `${m}月超出`
+      : isCurrentMonth
+        ? "本月剩余 "
+        : `${m}月结余 `,
     bottomAmount: Utils.formatAmount(over ? bottomText.replaceAll("-", "") : bottomText),
   };
 }

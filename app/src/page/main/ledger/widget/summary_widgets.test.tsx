@@ -16,20 +16,35 @@ afterEach(cleanup);
 const noop = () => {};
 const card = (figures: Record<string, unknown>, dataType = 0) =>
   render(
-    <StatisticsWidget month={new Date(2025, 2, 1)} dataType={dataType} figures={MonthSummaryStatistic.fromJson(figures)} onChangeType={noop} onTapCard={noop} onTapSetting={noop} />,
+    <StatisticsWidget
+      month={new Date(2025, 2, 1)}
+      dataType={dataType}
+      figures={MonthSummaryStatistic.fromJson(figures)}
+      onChangeType={noop}
+      onTapCard={noop}
+      onTapSetting={noop}
+    />,
   );
 const sizesOf = (el: HTMLElement) => [...el.children].map((span) => (span as HTMLElement).style.fontSize);
 
 describe("month summary card", () => {
   it("sizes the second row by the length of both values and masks every amount when hidden", () => {
-    const view = card({ expenditure: 1, expenditure_str: "12345678.90", income_str: "1234.50", balance_str: "-12344444.40" });
+    const view = card({
+      expenditure: 1,
+      expenditure_str: "12345678.90",
+      income_str: "1234.50",
+      balance_str: "-12344444.40",
+    });
     expect(view.getByTestId("summary-headline-title").textContent).toBe("3月结余");
     const second = view.getByTestId("summary-second");
     expect(second.textContent).toBe("3月支出:12345678.90");
     expect(sizesOf(second)).toEqual(["calc(var(--spu) * 11)", "calc(var(--spu) * 12.4)"]);
     fireEvent.click(view.getByRole("button", { name: "隐藏金额" }));
     expect(view.getByTestId("summary-third").textContent).toBe("3月收入:******");
-    expect(sizesOf(view.getByTestId("summary-second"))).toEqual(["calc(var(--spu) * 12)", "calc(var(--spu) * 14)"]);
+    expect(sizesOf(view.getByTestId("summary-second"))).toEqual([
+      "calc(var(--spu) * 12)",
+      "calc(var(--spu) * 14)",
+    ]);
     expect(SpConfig.getConfigBool("statisticsShowPwd", false)).toBe(true);
   });
 
@@ -47,7 +62,10 @@ describe("month summary card", () => {
 
 describe("banner", () => {
   it("draws bold runs as text, never as markup", () => {
-    const banner = HomePageBanner.fromJson({ banner_content: '<img src=x onerror="alert(1)">看<b>预算</b>', is_close: true });
+    const banner = HomePageBanner.fromJson({
+      banner_content: '<img src=x onerror="alert(1)">看<b>预算</b>',
+      is_close: true,
+    });
     const view = render(<LedgerBanner banner={banner} onShown={noop} onTap={noop} onClose={noop} />);
     const region = view.getByTestId("ledger-banner");
     expect(region.querySelector("img")).toBeNull();

@@ -45,7 +45,8 @@ async function handle(page: PermissionCallbacks, method: string, args: unknown):
 
 /** Makes `page` the receiver of the host's calls on both channels, replacing any earlier one. */
 export function installPermissionCallbacks(page: PermissionCallbacks): void {
-  for (const channel of [permissionChannel, nativeChannel]) channel.setMethodCallHandler((method, args) => handle(page, method, args));
+  for (const channel of [permissionChannel, nativeChannel])
+    channel.setMethodCallHandler((method, args) => handle(page, method, args));
 }
 
 export function removePermissionCallbacks(): void {

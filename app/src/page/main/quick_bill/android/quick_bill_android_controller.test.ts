@@ -9,7 +9,13 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
 import { QuickBillAndroidController } from "./quick_bill_android_controller";
 import { invokeWithTimeout } from "./native_timeout";
-import { appStartHint, appStartVideoUrl, normalizeManufacturer, snapshotResult, type SetupState } from "./quick_bill_setup_rules";
+import {
+  appStartHint,
+  appStartVideoUrl,
+  normalizeManufacturer,
+  snapshotResult,
+  type SetupState,
+} from "./quick_bill_setup_rules";
 
 let host: FakeHost;
 let toasts: string[];
@@ -23,7 +29,13 @@ beforeEach(async () => {
     const name = (a as { permission: string }).permission;
     return name === "systemAlertWindow" && overlay ? "granted" : "denied";
   });
-  for (const m of ["setAutoBillEnable", "setScreenshotEnable", "setFloatEnable", "openAccessibilityPermission", "openFloatWindowPermission"]) {
+  for (const m of [
+    "setAutoBillEnable",
+    "setScreenshotEnable",
+    "setFloatEnable",
+    "openAccessibilityPermission",
+    "openFloatWindowPermission",
+  ]) {
     host.answer(m.startsWith("open") ? "permission_channel" : "native_channel", m, null);
   }
   TrackUtil.clear();
@@ -96,7 +108,11 @@ describe("desktop pet", () => {
     c.openFloatBill(true);
     expect(c.isFloatBill).toBe(false);
     expect(toasts).toEqual(["请先开启悬浮窗权限哦～"]);
-    expect(track.named("qb_switch_action")[0]).toMatchObject({ result: "拦截", ext_field_8: "缺少悬浮窗权限", ext_field_11: "无" });
+    expect(track.named("qb_switch_action")[0]).toMatchObject({
+      result: "拦截",
+      ext_field_8: "缺少悬浮窗权限",
+      ext_field_11: "无",
+    });
   });
 
   it("with the overlay it turns screenshot bookkeeping on too, and a lost overlay turns only the pet off", async () => {
@@ -140,7 +156,12 @@ describe("checks", () => {
     host.answer("permission_channel", "isAccessibilityServiceEnabled", false);
     const c = await open();
     expect(c.isAccessibilityEnabled).toBe(false);
-    expect(track.named("qb_runtime_state")[0]).toMatchObject({ element_name: "启动校验", referer: "应用启动", ext_field_13: "是", ext_field_17: "kill后重启校验" });
+    expect(track.named("qb_runtime_state")[0]).toMatchObject({
+      element_name: "启动校验",
+      referer: "应用启动",
+      ext_field_13: "是",
+      ext_field_17: "kill后重启校验",
+    });
   });
 
   it("reports tabs once each and the manual auto-start confirmation only after the open tap", async () => {
@@ -173,14 +194,47 @@ describe("checks", () => {
 });
 
 describe("rules", () => {
-  const base: SetupState = { isAutoBill: false, isScreenshotBill: false, isFloatBill: false, isFloatWindowGranted: true, isAccessibilityEnabled: true, autoServiceStateText: "运行中", screenshotServiceStateText: "运行中" };
+  const base: SetupState = {
+    isAutoBill: false,
+    isScreenshotBill: false,
+    isFloatBill: false,
+    isFloatWindowGranted: true,
+    isAccessibilityEnabled: true,
+    autoServiceStateText: "运行中",
+    screenshotServiceStateText: "运行中",
+  };
   it.each([
     { name: "all off", s: {}, result: "未开启", reason: "总开关未开启" },
-    { name: "auto on, accessibility off", s: { isAutoBill: true, isAccessibilityEnabled: false }, result: "不可用", reason: "无障碍已关闭" },
-    { name: "screenshot on, accessibility off", s: { isScreenshotBill: true, isAccessibilityEnabled: false }, result: "部分可用", reason: "无" },
-    { name: "screenshot on, no overlay", s: { isScreenshotBill: true, isFloatWindowGranted: false }, result: "不可用", reason: "悬浮窗未开启" },
-    { name: "auto on, service down", s: { isAutoBill: true, autoServiceStateText: "未运行" }, result: "不可用", reason: "服务未运行" },
-    { name: "all on and working", s: { isAutoBill: true, isScreenshotBill: true, isFloatBill: true }, result: "可用", reason: "无" },
+    {
+      name: "auto on, accessibility off",
+      s: { isAutoBill: true, isAccessibilityEnabled: false },
+      result: "不可用",
+      reason: "无障碍已关闭",
+    },
+    {
+      name: "screenshot on, accessibility off",
+      s: { isScreenshotBill: true, isAccessibilityEnabled: false },
+      result: "部分可用",
+      reason: "无",
+    },
+    {
+      name: "screenshot on, no overlay",
+      s: { isScreenshotBill: true, isFloatWindowGranted: false },
+      result: "不可用",
+      reason: "悬浮窗未开启",
+    },
+    {
+      name: "auto on, service down",
+      s: { isAutoBill: true, autoServiceStateText: "未运行" },
+      result: "不可用",
+      reason: "服务未运行",
+    },
+    {
+      name: "all on and working",
+      s: { isAutoBill: true, isScreenshotBill: true, isFloatBill: true },
+      result: "可用",
+      reason: "无",
+    },
   ])("snapshot: $name", ({ s, result, reason }) => {
     expect(snapshotResult({ ...base, ...s })).toEqual({ result, unavailableReason: reason });
   });

@@ -14,10 +14,26 @@ import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { TutorialVideoDialog } from "../tutorial_video/tutorial_video_dialog";
 import { buildCoverUrl } from "../tutorial_video/tutorial_video_rules";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { reportAccessibilityLoss, reportQbStatusSnapshot, reportQbSwitchAction } from "./quick_bill_setup_reports";
-import { appStartHint, appStartVideoUrl, consumeIntent, isHuaweiFamily, normalizeManufacturer, type Manufacturer, type OpenType } from "./quick_bill_setup_rules";
+import {
+  reportAccessibilityLoss,
+  reportQbStatusSnapshot,
+  reportQbSwitchAction,
+} from "./quick_bill_setup_reports";
+import {
+  appStartHint,
+  appStartVideoUrl,
+  consumeIntent,
+  isHuaweiFamily,
+  normalizeManufacturer,
+  type Manufacturer,
+  type OpenType,
+} from "./quick_bill_setup_rules";
 import { invokeWithTimeout } from "./native_timeout";
-import { installPermissionCallbacks, removePermissionCallbacks, type PermissionCallbacks } from "./permission_callbacks";
+import {
+  installPermissionCallbacks,
+  removePermissionCallbacks,
+  type PermissionCallbacks,
+} from "./permission_callbacks";
 
 const LAST_ACCESSIBILITY = "quick_bill_last_accessibility_enabled";
 const AUTO_STARTUP_CONFIRMED = "quick_bill_auto_startup_manual_confirmed";
@@ -206,7 +222,8 @@ export class QuickBillAndroidController extends BaseController implements Permis
   private async checkRuntimeServiceStates(): Promise<void> {
     const state = await this.call(nativeChannel, "getQuickBillRuntimeState");
     if (typeof state !== "object" || state === null) return;
-    const running = (key: string) => ((state as Record<string, unknown>)[key] === true ? RUNNING : NOT_RUNNING);
+    const running = (key: string) =>
+      (state as Record<string, unknown>)[key] === true ? RUNNING : NOT_RUNNING;
     runInAction(() => {
       this.autoServiceStateText = running("autoServiceRunning");
       this.screenshotServiceStateText = running("screenshotServiceRunning");
@@ -238,23 +255,49 @@ export class QuickBillAndroidController extends BaseController implements Permis
   // ---- switches ----
 
   openAutoBill(value: boolean): void {
-    this.setSwitch(value, { field: "isAutoBill", key: QuickBillKeys.autoBill, method: "setAutoBillEnable", featureType: "自动记账", actionItem: "自动记账开关" });
+    this.setSwitch(value, {
+      field: "isAutoBill",
+      key: QuickBillKeys.autoBill,
+      method: "setAutoBillEnable",
+      featureType: "自动记账",
+      actionItem: "自动记账开关",
+    });
   }
 
   openScreenshotBill(value: boolean): void {
-    this.setSwitch(value, { field: "isScreenshotBill", key: QuickBillKeys.screenshotBill, method: "setScreenshotEnable", featureType: "截图记账", actionItem: "截图记账开关" });
+    this.setSwitch(value, {
+      field: "isScreenshotBill",
+      key: QuickBillKeys.screenshotBill,
+      method: "setScreenshotEnable",
+      featureType: "截图记账",
+      actionItem: "截图记账开关",
+    });
   }
 
   /** Setting the value already set is stored, sent and reported again. */
   private setSwitch(
     value: boolean,
-    o: { field: "isAutoBill" | "isScreenshotBill"; key: string; method: string; featureType: string; actionItem: string },
+    o: {
+      field: "isAutoBill" | "isScreenshotBill";
+      key: string;
+      method: string;
+      featureType: string;
+      actionItem: string;
+    },
   ): void {
     const before = this[o.field];
     runInAction(() => (this[o.field] = value));
     void SpConfig.setConfig(o.key, value);
     void this.call(nativeChannel, o.method, { enable: value });
-    reportQbSwitchAction(this, { featureType: o.featureType, actionItem: o.actionItem, result: "成功", targetStatus: value, beforeStatus: before, afterStatus: value, failReason: "无" });
+    reportQbSwitchAction(this, {
+      featureType: o.featureType,
+      actionItem: o.actionItem,
+      result: "成功",
+      targetStatus: value,
+      beforeStatus: before,
+      afterStatus: value,
+      failReason: "无",
+    });
     reportQbStatusSnapshot(this, "状态变更");
   }
 
@@ -269,7 +312,15 @@ export class QuickBillAndroidController extends BaseController implements Permis
   openFloatBill(value: boolean): void {
     const before = this.isFloatBill;
     const report = (result: string, after: boolean, failReason: string) =>
-      reportQbSwitchAction(this, { featureType: "悬浮记账", actionItem: "悬浮记账开关", result, targetStatus: value, beforeStatus: before, afterStatus: after, failReason });
+      reportQbSwitchAction(this, {
+        featureType: "悬浮记账",
+        actionItem: "悬浮记账开关",
+        result,
+        targetStatus: value,
+        beforeStatus: before,
+        afterStatus: after,
+        failReason,
+      });
     if (!value) {
       this.applyFloatBillState(false, "桌面萌宠记账已经关闭～");
       report("成功", false, "无");
@@ -406,7 +457,9 @@ export class QuickBillAndroidController extends BaseController implements Permis
 
   private video(click: string, name: string, cover?: string): void {
     this.click(click);
-    this.openVideoIntro(`${this.videoBaseUrlV4}${name}`, { coverUrl: cover && `${this.videoBaseUrlV4}${cover}` });
+    this.openVideoIntro(`${this.videoBaseUrlV4}${name}`, {
+      coverUrl: cover && `${this.videoBaseUrlV4}${cover}`,
+    });
   }
 
   onTapVideoIntroEntry(): void {
@@ -415,15 +468,27 @@ export class QuickBillAndroidController extends BaseController implements Permis
   }
 
   onTapAutoAccessibilityVideoTutorial(): void {
-    this.video("自动-开启无障碍权限视频教程", "automatic-accessibility.mov", "automatic-first-screen-General.png");
+    this.video(
+      "自动-开启无障碍权限视频教程",
+      "automatic-accessibility.mov",
+      "automatic-first-screen-General.png",
+    );
   }
 
   onTapAutoFloatVideoTutorial(): void {
-    this.video("自动-开启悬浮窗权限视频教程", "automatic-floating-ball.mov", "automatic-first-screen-General.png");
+    this.video(
+      "自动-开启悬浮窗权限视频教程",
+      "automatic-floating-ball.mov",
+      "automatic-first-screen-General.png",
+    );
   }
 
   onTapScreenshotFloatVideoTutorial(): void {
-    this.video("截屏-开启悬浮窗权限视频教程", "screenshot-floating-ball.mov", "screenshot-first-screen-General.png");
+    this.video(
+      "截屏-开启悬浮窗权限视频教程",
+      "screenshot-floating-ball.mov",
+      "screenshot-first-screen-General.png",
+    );
   }
 
   onTapScreenshotFloatVideoPlanA(): void {
@@ -438,7 +503,9 @@ export class QuickBillAndroidController extends BaseController implements Permis
     this.click(`${this.tabPrefix}允许应用自启动视频教程`);
     if (kind !== 1 && kind !== 2) return;
     const which = kind === 1 ? "screenshot" : "automatic";
-    this.openVideoIntro(this.appStartVideoUrlFun(which), { coverUrl: `${this.videoBaseUrlV4}${which}-first-screen-General.png` });
+    this.openVideoIntro(this.appStartVideoUrlFun(which), {
+      coverUrl: `${this.videoBaseUrlV4}${which}-first-screen-General.png`,
+    });
   }
 
   appStartVideoUrlFun(kind: "screenshot" | "automatic"): string {

@@ -28,13 +28,48 @@ function Hint({ runs }: { runs: HintRun[] }) {
 
 const runs = (...parts: string[]): HintRun[] => parts.map((text) => ({ text, bold: text.startsWith("【") }));
 const FLOAT_HINT = runs("点击去开启 - 找到并启动", "【阿梨记账】 ", "的", "【悬浮窗】 ", "开关");
-const ACCESSIBILITY_HINT = runs("点击去开启 - 滑动到屏幕底部找到并点击", "【已安装的服务】 ", "- 找到并开启", "【阿梨记账-自动记账】 ", "的开关");
+const ACCESSIBILITY_HINT = runs(
+  "点击去开启 - 滑动到屏幕底部找到并点击",
+  "【已安装的服务】 ",
+  "- 找到并开启",
+  "【阿梨记账-自动记账】 ",
+  "的开关",
+);
 
-function FeatureSwitch({ value, label, onChanged }: { value: boolean; label: string; onChanged: (v: boolean) => void }) {
-  return <CustomSwitch value={value} label={label} onChanged={onChanged} onColor={0xffffd856} offColor={0xffe5e5e5} onKnobColor={0xffffffff} offKnobColor={0xffffffff} width={44} height={26} knobSize={20} />;
+function FeatureSwitch({
+  value,
+  label,
+  onChanged,
+}: {
+  value: boolean;
+  label: string;
+  onChanged: (v: boolean) => void;
+}) {
+  return (
+    <CustomSwitch
+      value={value}
+      label={label}
+      onChanged={onChanged}
+      onColor={0xffffd856}
+      offColor={0xffe5e5e5}
+      onKnobColor={0xffffffff}
+      offKnobColor={0xffffffff}
+      width={44}
+      height={26}
+      knobSize={20}
+    />
+  );
 }
 
-function SwitchCard({ title, value, onChanged }: { title: string; value: boolean; onChanged: (v: boolean) => void }) {
+function SwitchCard({
+  title,
+  value,
+  onChanged,
+}: {
+  title: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}) {
   return (
     <div className="qb-setup__switch-card" style={{ padding: w(14), borderRadius: w(12) }}>
       <span style={{ fontSize: sp(16), fontWeight: 700 }}>{title}</span>
@@ -43,7 +78,17 @@ function SwitchCard({ title, value, onChanged }: { title: string; value: boolean
   );
 }
 
-function HeaderCard({ title, subtitle, art, children }: { title: string; subtitle: string; art: string; children: ReactNode }) {
+function HeaderCard({
+  title,
+  subtitle,
+  art,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  art: string;
+  children: ReactNode;
+}) {
   return (
     <section className="qb-setup__header" aria-label={title} style={{ marginTop: w(12) }}>
       <AssetImage src={img(art)} width={w(120)} height={w(100)} className="qb-setup__art" />
@@ -61,19 +106,38 @@ function HeaderCard({ title, subtitle, art, children }: { title: string; subtitl
 
 function VideoChip({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="qb-setup__chip" style={{ fontSize: sp(12), padding: `${w(4)} ${w(10)}`, borderRadius: w(14) }} onClick={onTap}>
+    <button
+      type="button"
+      className="qb-setup__chip"
+      style={{ fontSize: sp(12), padding: `${w(4)} ${w(10)}`, borderRadius: w(14) }}
+      onClick={onTap}
+    >
       <AssetImage src={img("ic_quick_bill_play")} width={w(12)} height={w(12)} />
       视频教程
     </button>
   );
 }
 
-function Step({ badge, title, onVideo, children }: { badge?: string; title: string; onVideo: () => void; children: ReactNode }) {
+function Step({
+  badge,
+  title,
+  onVideo,
+  children,
+}: {
+  badge?: string;
+  title: string;
+  onVideo: () => void;
+  children: ReactNode;
+}) {
   return (
     <div className="qb-setup__step" role="group" aria-label={title} style={{ marginTop: w(14) }}>
       <div className="qb-setup__step-head">
         <AssetImage src={img(badge ?? "ic_quick_bill_start")} width={w(20)} height={w(20)} />
-        <span style={{ fontSize: sp(badge ? 16 : 13), fontWeight: badge ? 700 : 600, flex: 1, marginLeft: w(6) }}>{title}</span>
+        <span
+          style={{ fontSize: sp(badge ? 16 : 13), fontWeight: badge ? 700 : 600, flex: 1, marginLeft: w(6) }}
+        >
+          {title}
+        </span>
         <VideoChip onTap={onVideo} />
       </div>
       {children}
@@ -84,7 +148,12 @@ function Step({ badge, title, onVideo, children }: { badge?: string; title: stri
 /** A done step shows "已开启" and ignores taps. */
 function ActionButton({ done, onTap, title }: { done: boolean; onTap: () => void; title?: string }) {
   return (
-    <button type="button" className={`qb-setup__action${done ? " qb-setup__action--done" : ""}`} style={{ fontSize: sp(14), height: w(40), borderRadius: w(20), marginTop: w(10) }} onClick={() => !done && onTap()}>
+    <button
+      type="button"
+      className={`qb-setup__action${done ? " qb-setup__action--done" : ""}`}
+      style={{ fontSize: sp(14), height: w(40), borderRadius: w(20), marginTop: w(10) }}
+      onClick={() => !done && onTap()}
+    >
       {title ?? (done ? "已开启" : "去开启")}
     </button>
   );
@@ -95,19 +164,42 @@ const AutoStartupButtons = observer(function AutoStartupButtons({ c }: { c: C })
   const look = c.isAutoStartupConfirmed ? "done" : canConfirm ? "dark" : "idle";
   return (
     <div className="qb-setup__startup" style={{ gap: w(10), marginTop: w(10) }}>
-      <button type="button" className="qb-setup__action" style={{ flex: 2, fontSize: sp(14), height: w(40), borderRadius: w(20) }} onClick={() => c.onTapAutoStartupOpen()}>
+      <button
+        type="button"
+        className="qb-setup__action"
+        style={{ flex: 2, fontSize: sp(14), height: w(40), borderRadius: w(20) }}
+        onClick={() => c.onTapAutoStartupOpen()}
+      >
         去开启
       </button>
-      <button type="button" disabled={!canConfirm} className={`qb-setup__action qb-setup__action--${look}`} style={{ flex: 3, fontSize: sp(14), height: w(40), borderRadius: w(20) }} onClick={() => c.onTapAutoStartupManualConfirm()}>
+      <button
+        type="button"
+        disabled={!canConfirm}
+        className={`qb-setup__action qb-setup__action--${look}`}
+        style={{ flex: 3, fontSize: sp(14), height: w(40), borderRadius: w(20) }}
+        onClick={() => c.onTapAutoStartupManualConfirm()}
+      >
         {c.isAutoStartupConfirmed ? "我已开启" : "手动确认开启"}
       </button>
     </div>
   );
 });
 
-function PermissionCard({ title, tip = true, children }: { title: string; tip?: boolean; children: ReactNode }) {
+function PermissionCard({
+  title,
+  tip = true,
+  children,
+}: {
+  title: string;
+  tip?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <section className="qb-setup__card" aria-label={title} style={{ padding: w(16), borderRadius: w(16), marginTop: w(12) }}>
+    <section
+      className="qb-setup__card"
+      aria-label={title}
+      style={{ padding: w(16), borderRadius: w(16), marginTop: w(12) }}
+    >
       <div style={{ fontSize: sp(16), fontWeight: 600 }}>
         {title}
         {tip && <span style={{ fontSize: sp(12), color: "#999", fontWeight: 400 }}>（必须开启）</span>}
@@ -117,7 +209,19 @@ function PermissionCard({ title, tip = true, children }: { title: string; tip?: 
   );
 }
 
-function SettingRow({ description, value, label, onChanged, title }: { description: string; value: boolean; label: string; onChanged: (v: boolean) => void; title?: ReactNode }) {
+function SettingRow({
+  description,
+  value,
+  label,
+  onChanged,
+  title,
+}: {
+  description: string;
+  value: boolean;
+  label: string;
+  onChanged: (v: boolean) => void;
+  title?: ReactNode;
+}) {
   return (
     <div className="qb-setup__row" style={{ padding: w(12), borderRadius: w(12), marginTop: w(10) }}>
       <div style={{ flex: 1 }} onClick={() => onChanged(!value)}>
@@ -131,7 +235,11 @@ function SettingRow({ description, value, label, onChanged, title }: { descripti
 
 const OtherSettings = observer(function OtherSettings({ c }: { c: C }) {
   return (
-    <section className="qb-setup__card" aria-label="其他设置" style={{ padding: w(16), borderRadius: w(16), marginTop: w(12) }}>
+    <section
+      className="qb-setup__card"
+      aria-label="其他设置"
+      style={{ padding: w(16), borderRadius: w(16), marginTop: w(12) }}
+    >
       <div style={{ fontSize: sp(16), fontWeight: 600 }}>其他设置</div>
       <SettingRow
         title={
@@ -158,7 +266,18 @@ const AutoTab = observer(function AutoTab({ c }: { c: C }) {
             { title: "视频简介", bg: "bg_quick_bill_video_info", tap: () => c.onTapVideoIntroEntry() },
             { title: "识别场景", bg: "bg_quick_bill_identify", tap: () => c.onTapRecognitionScene() },
           ].map((b) => (
-            <button key={b.title} type="button" className="qb-setup__picture-button" style={{ backgroundImage: `url(${img(b.bg)})`, height: w(48), borderRadius: w(12), fontSize: sp(14) }} onClick={b.tap}>
+            <button
+              key={b.title}
+              type="button"
+              className="qb-setup__picture-button"
+              style={{
+                backgroundImage: `url(${img(b.bg)})`,
+                height: w(48),
+                borderRadius: w(12),
+                fontSize: sp(14),
+              }}
+              onClick={b.tap}
+            >
               {b.title}
               <AssetImage src={img("ic_quick_bill_more")} width={w(14)} height={w(14)} />
             </button>
@@ -166,15 +285,30 @@ const AutoTab = observer(function AutoTab({ c }: { c: C }) {
         </div>
       </HeaderCard>
       <PermissionCard title="开启权限">
-        <Step badge="ic_quick_bill_first" title="开启悬浮窗权限" onVideo={() => c.onTapAutoFloatVideoTutorial()}>
+        <Step
+          badge="ic_quick_bill_first"
+          title="开启悬浮窗权限"
+          onVideo={() => c.onTapAutoFloatVideoTutorial()}
+        >
           <Hint runs={FLOAT_HINT} />
           <ActionButton done={c.isFloatWindowGranted} onTap={() => c.onTapAutoOpenFloatPermission()} />
         </Step>
-        <Step badge="ic_quick_bill_second" title="开启无障碍权限" onVideo={() => c.onTapAutoAccessibilityVideoTutorial()}>
+        <Step
+          badge="ic_quick_bill_second"
+          title="开启无障碍权限"
+          onVideo={() => c.onTapAutoAccessibilityVideoTutorial()}
+        >
           <Hint runs={ACCESSIBILITY_HINT} />
-          <ActionButton done={c.isAccessibilityEnabled} onTap={() => c.onTapAutoOpenAccessibilityPermission()} />
+          <ActionButton
+            done={c.isAccessibilityEnabled}
+            onTap={() => c.onTapAutoOpenAccessibilityPermission()}
+          />
         </Step>
-        <Step badge="ic_quick_bill_third" title="允许应用自启动" onVideo={() => c.onTapAutoStartupVideoTutorial(2)}>
+        <Step
+          badge="ic_quick_bill_third"
+          title="允许应用自启动"
+          onVideo={() => c.onTapAutoStartupVideoTutorial(2)}
+        >
           <Hint runs={c.appStartTextLsitFun()} />
           <AutoStartupButtons c={c} />
         </Step>
@@ -188,14 +322,26 @@ const ScreenshotTab = observer(function ScreenshotTab({ c }: { c: C }) {
   return (
     <>
       <HeaderCard title="截屏记账" subtitle="超方便，截图即可记账" art="bg_quick_bill_screen">
-        <SwitchCard title="截屏记账" value={c.isScreenshotBill} onChanged={(v) => c.onScreenshotBillSwitchChanged(v)} />
+        <SwitchCard
+          title="截屏记账"
+          value={c.isScreenshotBill}
+          onChanged={(v) => c.onScreenshotBillSwitchChanged(v)}
+        />
       </HeaderCard>
       <PermissionCard title="1.开启权限">
-        <Step badge="ic_quick_bill_first" title="开启悬浮窗权限" onVideo={() => c.onTapScreenshotFloatVideoTutorial()}>
+        <Step
+          badge="ic_quick_bill_first"
+          title="开启悬浮窗权限"
+          onVideo={() => c.onTapScreenshotFloatVideoTutorial()}
+        >
           <Hint runs={FLOAT_HINT} />
           <ActionButton done={c.isFloatWindowGranted} onTap={() => c.onTapScreenshotOpenFloatPermission()} />
         </Step>
-        <Step badge="ic_quick_bill_second" title="允许应用自启动" onVideo={() => c.onTapAutoStartupVideoTutorial(1)}>
+        <Step
+          badge="ic_quick_bill_second"
+          title="允许应用自启动"
+          onVideo={() => c.onTapAutoStartupVideoTutorial(1)}
+        >
           <Hint runs={c.appStartTextLsitFun()} />
           <AutoStartupButtons c={c} />
         </Step>
@@ -203,10 +349,17 @@ const ScreenshotTab = observer(function ScreenshotTab({ c }: { c: C }) {
       <PermissionCard title="2.根据喜好选择触发方式" tip={false}>
         <div className="qb-setup__timeline" style={{ paddingLeft: w(14) }}>
           <Step title="方法A：桌面萌宠点击触发" onVideo={() => c.onTapScreenshotFloatVideoPlanA()}>
-            <SettingRow description="打开后，萌宠将在页面侧边悬浮，方便随时记账" label="桌面萌宠" value={c.isFloatBill} onChanged={(v) => c.openFloatBill(v)} />
+            <SettingRow
+              description="打开后，萌宠将在页面侧边悬浮，方便随时记账"
+              label="桌面萌宠"
+              value={c.isFloatBill}
+              onChanged={(v) => c.openFloatBill(v)}
+            />
           </Step>
           <Step title="方法B：快捷指令触发" onVideo={() => c.onTapScreenshotFloatVideoPlanB()}>
-            <div className="qb-setup__hint" style={{ fontSize: sp(13) }}>在状态栏添加截屏记账按钮，下拉点击（或长按）即可完成记账</div>
+            <div className="qb-setup__hint" style={{ fontSize: sp(13) }}>
+              在状态栏添加截屏记账按钮，下拉点击（或长按）即可完成记账
+            </div>
             <ActionButton done={c.isTileAdded} title="添加快捷指令" onTap={() => c.onTapAddQuickCommand()} />
           </Step>
         </div>
@@ -219,21 +372,37 @@ const ScreenshotTab = observer(function ScreenshotTab({ c }: { c: C }) {
 const TABS = ["自动记账", "截屏记账"];
 
 /** The set-up page, as its own route or as a tab of the four-tab frame ("@" page names). */
-export const QuickBillAndroidView = observer(function QuickBillAndroidView({ pageName = "快捷记账" }: { pageName?: string }) {
+export const QuickBillAndroidView = observer(function QuickBillAndroidView({
+  pageName = "快捷记账",
+}: {
+  pageName?: string;
+}) {
   const c = useController(QuickBillAndroidController);
   const embedded = pageName.startsWith("@");
   const bottom = embedded ? `calc(${MainV4Layout.floatingTabBarReservedSpace()} + ${w(20)})` : w(20);
   const tabBar = (
     <div role="tablist" className="qb-setup__tabs" style={{ gap: w(24) }}>
       {TABS.map((title, index) => (
-        <button key={title} type="button" role="tab" aria-selected={c.currentTabIndex === index} className="qb-setup__tab" style={{ fontSize: sp(16), fontWeight: c.currentTabIndex === index ? 600 : 400 }} onClick={() => c.onTabChanged(index)}>
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={c.currentTabIndex === index}
+          className="qb-setup__tab"
+          style={{ fontSize: sp(16), fontWeight: c.currentTabIndex === index ? 600 : 400 }}
+          onClick={() => c.onTabChanged(index)}
+        >
           {title}
         </button>
       ))}
     </div>
   );
   return (
-    <CustomBody appBar={<CustomAppBar titleWidget={tabBar} isBack={!embedded} />} bgImage={img("bg_quick_bill")} bgColor={0xfff5f5f7}>
+    <CustomBody
+      appBar={<CustomAppBar titleWidget={tabBar} isBack={!embedded} />}
+      bgImage={img("bg_quick_bill")}
+      bgColor={0xfff5f5f7}
+    >
       <main className="qb-setup" aria-label={pageName.replace(/^@/, "")} style={{ padding: `0 ${w(16)}` }}>
         {c.currentTabIndex === 0 ? <AutoTab c={c} /> : <ScreenshotTab c={c} />}
         <div style={{ height: bottom }} />

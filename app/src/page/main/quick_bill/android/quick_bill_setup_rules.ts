@@ -38,7 +38,11 @@ export function normalizeManufacturer(bucket: string): Manufacturer {
 export const isHuaweiFamily = (bucket: string) => bucket.includes("huawei") || bucket.includes("honor");
 
 /** The brand's auto-start tutorial; honor phones share the huawei videos. */
-export function appStartVideoUrl(base: string, manufacturer: Manufacturer, kind: "screenshot" | "automatic"): string {
+export function appStartVideoUrl(
+  base: string,
+  manufacturer: Manufacturer,
+  kind: "screenshot" | "automatic",
+): string {
   const prefix = manufacturer === "honor" ? "huawei" : manufacturer;
   return `${base}${prefix}-${kind}-auto-start.mov`;
 }
@@ -51,9 +55,28 @@ export interface HintRun {
 
 const HINTS: Record<Manufacturer, string[]> = {
   oppo: ["点击设置 - 应用管理 - 阿梨记账 - 耗电管理 - 选择", "【完全允许后台行为】"],
-  vivo: ["点击设置 - 安全与隐私 - 权限管理 - 权限 - 自启动 - 打开“阿梨记账” - 点击", "【关联启动】", " - 打开", "【阿梨记账】"],
-  huawei: ["点击手机管家 - 应用自启动管理 - 关闭", "【自动管理】", " - 打开", "【允许自启动】", "【允许关联启动】", "【允许后台活动】"],
-  honor: ["点击系统管家 - 应用工具箱 - 应用启动管理 - 关闭", "【自动管理】", " - 打开", "【允许自启动】", "【允许关联启动】", "【允许后台活动】"],
+  vivo: [
+    "点击设置 - 安全与隐私 - 权限管理 - 权限 - 自启动 - 打开“阿梨记账” - 点击",
+    "【关联启动】",
+    " - 打开",
+    "【阿梨记账】",
+  ],
+  huawei: [
+    "点击手机管家 - 应用自启动管理 - 关闭",
+    "【自动管理】",
+    " - 打开",
+    "【允许自启动】",
+    "【允许关联启动】",
+    "【允许后台活动】",
+  ],
+  honor: [
+    "点击系统管家 - 应用工具箱 - 应用启动管理 - 关闭",
+    "【自动管理】",
+    " - 打开",
+    "【允许自启动】",
+    "【允许关联启动】",
+    "【允许后台活动】",
+  ],
   xiaomi: ["点击设置 - 自启动管理 - 找到“阿梨记账” - 打开", "【自启动】"],
 };
 
@@ -78,9 +101,11 @@ const RUNNING = "运行中";
 export function snapshotResult(s: SetupState): { result: string; unavailableReason: string } {
   const total = s.isAutoBill || s.isScreenshotBill || s.isFloatBill;
   const allOn = s.isAutoBill && s.isScreenshotBill && s.isFloatBill;
-  const autoOk = s.isAutoBill && s.isFloatWindowGranted && s.isAccessibilityEnabled && s.autoServiceStateText === RUNNING;
+  const autoOk =
+    s.isAutoBill && s.isFloatWindowGranted && s.isAccessibilityEnabled && s.autoServiceStateText === RUNNING;
   const screenshotOk = s.isScreenshotBill && s.isFloatWindowGranted;
-  const floatOk = s.isFloatBill && s.isScreenshotBill && s.isFloatWindowGranted && s.screenshotServiceStateText === RUNNING;
+  const floatOk =
+    s.isFloatBill && s.isScreenshotBill && s.isFloatWindowGranted && s.screenshotServiceStateText === RUNNING;
   const result = !total
     ? "未开启"
     : !autoOk && !screenshotOk && !floatOk
@@ -95,6 +120,10 @@ function unavailableReason(s: SetupState, total: boolean): string {
   if (!total) return "总开关未开启";
   if (!s.isAccessibilityEnabled) return s.isAutoBill ? "无障碍已关闭" : "无";
   if (!s.isFloatWindowGranted) return "悬浮窗未开启";
-  if ((s.isAutoBill && s.autoServiceStateText !== RUNNING) || (s.isFloatBill && s.screenshotServiceStateText !== RUNNING)) return "服务未运行";
+  if (
+    (s.isAutoBill && s.autoServiceStateText !== RUNNING) ||
+    (s.isFloatBill && s.screenshotServiceStateText !== RUNNING)
+  )
+    return "服务未运行";
   return "无";
 }

@@ -20,8 +20,15 @@ function useMediaState(video: HTMLVideoElement) {
     };
   }, [video]);
   const duration = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0;
-  const buffered = duration && video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) / duration : 0;
-  return { paused: video.paused, played: duration ? video.currentTime / duration : 0, buffered, duration, speed: video.playbackRate };
+  const buffered =
+    duration && video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) / duration : 0;
+  return {
+    paused: video.paused,
+    played: duration ? video.currentTime / duration : 0,
+    buffered,
+    duration,
+    speed: video.playbackRate,
+  };
 }
 
 function PlayCircle() {
@@ -36,13 +43,31 @@ function SpeedMenu({ video, speed }: { video: HTMLVideoElement; speed: number })
   const [open, setOpen] = useState(false);
   return (
     <div className="qb-tutorial__speed" onClick={(e) => e.stopPropagation()}>
-      <button type="button" className="qb-tutorial__speed-button" title="Playback speed" aria-label={`播放速度 ${speedLabel(speed)}`} aria-expanded={open} style={{ padding: `${w(12)} ${w(10)}`, fontSize: sp(12) }} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="qb-tutorial__speed-button"
+        title="Playback speed"
+        aria-label={`播放速度 ${speedLabel(speed)}`}
+        aria-expanded={open}
+        style={{ padding: `${w(12)} ${w(10)}`, fontSize: sp(12) }}
+        onClick={() => setOpen(!open)}
+      >
         {speedLabel(speed)}
       </button>
       {open && (
         <ul role="menu" className="qb-tutorial__speed-menu">
           {PLAYBACK_SPEEDS.map((s) => (
-            <li key={s} role="menuitemradio" aria-checked={s === speed} className="qb-tutorial__speed-item" style={{ height: w(48), fontSize: sp(14) }} onClick={() => { video.playbackRate = s; setOpen(false); }}>
+            <li
+              key={s}
+              role="menuitemradio"
+              aria-checked={s === speed}
+              className="qb-tutorial__speed-item"
+              style={{ height: w(48), fontSize: sp(14) }}
+              onClick={() => {
+                video.playbackRate = s;
+                setOpen(false);
+              }}
+            >
               {speedLabel(s)}
             </li>
           ))}
@@ -60,17 +85,38 @@ export function TutorialControls({ video, variant }: { video: HTMLVideoElement; 
     if (e.type === "pointermove" && e.buttons === 0) return;
     e.stopPropagation();
     const box = e.currentTarget.getBoundingClientRect();
-    if (m.duration && box.width > 0) video.currentTime = Math.min(Math.max((e.clientX - box.left) / box.width, 0), 1) * m.duration;
+    if (m.duration && box.width > 0)
+      video.currentTime = Math.min(Math.max((e.clientX - box.left) / box.width, 0), 1) * m.duration;
   };
   return (
-    <div className="qb-tutorial__controls" role="button" aria-label={m.paused ? "播放" : "暂停"} onClick={() => (video.paused ? void video.play().catch(() => undefined) : video.pause())}>
+    <div
+      className="qb-tutorial__controls"
+      role="button"
+      aria-label={m.paused ? "播放" : "暂停"}
+      onClick={() => (video.paused ? void video.play().catch(() => undefined) : video.pause())}
+    >
       <span className={m.paused ? "qb-tutorial__veil" : "qb-tutorial__veil qb-tutorial__veil--hidden"}>
         <PlayCircle />
       </span>
       <SpeedMenu video={video} speed={m.speed} />
-      <div className="qb-tutorial__bar" role="slider" aria-label="播放进度" aria-valuenow={Math.round(m.played * 100)} style={{ bottom: w(5), background: colours.background }} onPointerDown={seek} onPointerMove={seek} onClick={(e) => e.stopPropagation()}>
-        <span className="qb-tutorial__bar-fill" style={{ width: `${m.buffered * 100}%`, background: colours.buffered }} />
-        <span className="qb-tutorial__bar-fill" style={{ width: `${m.played * 100}%`, background: colours.played }} />
+      <div
+        className="qb-tutorial__bar"
+        role="slider"
+        aria-label="播放进度"
+        aria-valuenow={Math.round(m.played * 100)}
+        style={{ bottom: w(5), background: colours.background }}
+        onPointerDown={seek}
+        onPointerMove={seek}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <span
+          className="qb-tutorial__bar-fill"
+          style={{ width: `${m.buffered * 100}%`, background: colours.buffered }}
+        />
+        <span
+          className="qb-tutorial__bar-fill"
+          style={{ width: `${m.played * 100}%`, background: colours.played }}
+        />
       </div>
     </div>
   );

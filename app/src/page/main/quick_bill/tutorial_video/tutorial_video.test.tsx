@@ -4,7 +4,14 @@ import { OutsideServiceSettings } from "#/config/outside_services";
 import { renderOverlayHost } from "#/widget/test_support";
 import { TutorialVideoDialog } from "./tutorial_video_dialog";
 import type { TutorialVideoProps } from "./tutorial_video_player";
-import { buildCoverUrl, buildWebVideoHtml, isDarkBackdrop, olderCoverUrl, speedLabel, webFallbackAllowed } from "./tutorial_video_rules";
+import {
+  buildCoverUrl,
+  buildWebVideoHtml,
+  isDarkBackdrop,
+  olderCoverUrl,
+  speedLabel,
+  webFallbackAllowed,
+} from "./tutorial_video_rules";
 
 const V4 = OutsideServiceSettings.quickBillVideoV4Url;
 const player = () => document.querySelector<HTMLElement>(".qb-tutorial")!;
@@ -38,7 +45,10 @@ describe("the tutorial's addresses", () => {
   ])("cover of %s is %s", (url, expected) => expect(buildCoverUrl(url)).toBe(expected));
 
   it("the older page swaps only the upper-case extension", () => {
-    expect([olderCoverUrl("https://r.cn/auto_bill.MOV"), olderCoverUrl("https://r.cn/a.mov")]).toEqual(["https://r.cn/auto_bill.jpg", "https://r.cn/a.mov"]);
+    expect([olderCoverUrl("https://r.cn/auto_bill.MOV"), olderCoverUrl("https://r.cn/a.mov")]).toEqual([
+      "https://r.cn/auto_bill.jpg",
+      "https://r.cn/a.mov",
+    ]);
   });
 
   it.each([
@@ -60,7 +70,11 @@ describe("the tutorial's addresses", () => {
     expect(html).toContain("x=1&amp;y=&#39;%22%3E%3Cscript%3E");
   });
 
-  it.each([[0.5, "0.5x"], [1, "1.0x"], [3, "3.0x"]])("speed %s reads %s", (speed, label) => expect(speedLabel(speed)).toBe(label));
+  it.each([
+    [0.5, "0.5x"],
+    [1, "1.0x"],
+    [3, "3.0x"],
+  ])("speed %s reads %s", (speed, label) => expect(speedLabel(speed)).toBe(label));
 });
 
 describe("the tutorial player", () => {
@@ -104,9 +118,17 @@ describe("the tutorial player", () => {
     expect(page.getAttribute("sandbox")).toBe("allow-scripts");
     expect(page.getAttribute("srcdoc")).toContain(`${V4}desktop-pet.mov`);
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    await act(async () => void window.dispatchEvent(new MessageEvent("message", { data: "video-ready", source: window })));
+    await act(
+      async () =>
+        void window.dispatchEvent(new MessageEvent("message", { data: "video-ready", source: window })),
+    );
     expect(cover().className).not.toContain("--gone");
-    await act(async () => void window.dispatchEvent(new MessageEvent("message", { data: "video-ready", source: page.contentWindow })));
+    await act(
+      async () =>
+        void window.dispatchEvent(
+          new MessageEvent("message", { data: "video-ready", source: page.contentWindow }),
+        ),
+    );
     expect(cover().className).toContain("--gone");
     expect(screen.queryByRole("progressbar")).toBeNull();
   });

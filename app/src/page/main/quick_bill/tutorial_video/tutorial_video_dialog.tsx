@@ -15,10 +15,27 @@ export class TutorialVideoDialog {
     const variant = p.variant ?? "current";
     showDialogOverlay(
       (close) => (
-        <div role="dialog" aria-label="视频介绍" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          role="dialog"
+          aria-label="视频介绍"
+          style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        >
           <TutorialVideoPlayer {...p} />
           <div style={{ height: w(20) }} />
-          <button type="button" onClick={close} style={{ ...BUTTON[variant], width: w(200), height: w(50), border: "none", color: argb(0xff1f1f1f), fontSize: sp(16), fontWeight: 700, cursor: "pointer" }}>
+          <button
+            type="button"
+            onClick={close}
+            style={{
+              ...BUTTON[variant],
+              width: w(200),
+              height: w(50),
+              border: "none",
+              color: argb(0xff1f1f1f),
+              fontSize: sp(16),
+              fontWeight: 700,
+              cursor: "pointer",
+            }}
+          >
             知道了
           </button>
         </div>

@@ -6,7 +6,13 @@ import { CustomImage } from "#/widget/image/custom_image";
 import { QuickBillVideoPlaceholder } from "#/widget/video/quick_bill_video_placeholder";
 import { TutorialControls } from "./tutorial_controls";
 import { TutorialWebVideo } from "./tutorial_web_video";
-import { buildCoverUrl, isDarkBackdrop, olderCoverUrl, webFallbackAllowed, type TutorialVariant } from "./tutorial_video_rules";
+import {
+  buildCoverUrl,
+  isDarkBackdrop,
+  olderCoverUrl,
+  webFallbackAllowed,
+  type TutorialVariant,
+} from "./tutorial_video_rules";
 import "./tutorial_video.css";
 
 export interface TutorialVideoProps {
@@ -27,7 +33,12 @@ const START_SETTLE_MS = 200;
  * A looping tutorial from the resource host with its cover over it until the first picture, a
  * failed start retried once, and the web page where the player is known to fail.
  */
-export function TutorialVideoPlayer({ videoUrl, coverUrl, preferWebFallback = false, variant = "current" }: TutorialVideoProps) {
+export function TutorialVideoPlayer({
+  videoUrl,
+  coverUrl,
+  preferWebFallback = false,
+  variant = "current",
+}: TutorialVideoProps) {
   const [mode, setMode] = useState<Mode>({ kind: "player", attempt: 0 });
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [initialized, setInitialized] = useState(false);
@@ -83,27 +94,68 @@ export function TutorialVideoPlayer({ videoUrl, coverUrl, preferWebFallback = fa
     <div
       className="qb-tutorial"
       data-mode={mode.kind === "web" ? "web" : `player-${mode.attempt}`}
-      style={{ width: w(278), height: w(600), margin: w(variant === "current" ? 8 : 4), padding: w(6), borderRadius: w(20), background: argb(dark ? 0xff000000 : 0xffffffff) }}
+      style={{
+        width: w(278),
+        height: w(600),
+        margin: w(variant === "current" ? 8 : 4),
+        padding: w(6),
+        borderRadius: w(20),
+        background: argb(dark ? 0xff000000 : 0xffffffff),
+      }}
     >
       {mode.kind === "player" && (
         <div className="qb-tutorial__stage">
-          <video key={mode.attempt} ref={setVideo} className="qb-tutorial__video" src={videoUrl} loop playsInline preload="auto" onLoadedData={(e) => onLoaded(e.currentTarget)} onError={(e) => onFailed(e.currentTarget)} style={{ visibility: initialized ? "visible" : "hidden" }} />
+          <video
+            key={mode.attempt}
+            ref={setVideo}
+            className="qb-tutorial__video"
+            src={videoUrl}
+            loop
+            playsInline
+            preload="auto"
+            onLoadedData={(e) => onLoaded(e.currentTarget)}
+            onError={(e) => onFailed(e.currentTarget)}
+            style={{ visibility: initialized ? "visible" : "hidden" }}
+          />
           {initialized && video && <TutorialControls video={video} variant={variant} />}
         </div>
       )}
-      {mode.kind === "web" && <TutorialWebVideo videoUrl={videoUrl} onReady={() => mounted.current && setWebReady(true)} />}
+      {mode.kind === "web" && (
+        <TutorialWebVideo videoUrl={videoUrl} onReady={() => mounted.current && setWebReady(true)} />
+      )}
       {variant === "current" ? (
-        <div className={ready ? "qb-tutorial__cover qb-tutorial__cover--gone" : "qb-tutorial__cover"} data-testid="tutorial-cover">
-          <CustomImage source={cover} width={w(278)} height={w(600)} fit="contain" errorAsset={QuickBillVideoPlaceholder.getPlaceholder(videoUrl)} alt="视频封面" />
+        <div
+          className={ready ? "qb-tutorial__cover qb-tutorial__cover--gone" : "qb-tutorial__cover"}
+          data-testid="tutorial-cover"
+        >
+          <CustomImage
+            source={cover}
+            width={w(278)}
+            height={w(600)}
+            fit="contain"
+            errorAsset={QuickBillVideoPlaceholder.getPlaceholder(videoUrl)}
+            alt="视频封面"
+          />
         </div>
       ) : (
         !initialized && (
           <div className="qb-tutorial__cover" data-testid="tutorial-cover">
-            {coverFailed ? <span className="qb-tutorial__spinner qb-tutorial__spinner--dark" role="progressbar" /> : <img className="qb-tutorial__older-cover" src={cover} alt="视频封面" onError={() => setCoverFailed(true)} />}
+            {coverFailed ? (
+              <span className="qb-tutorial__spinner qb-tutorial__spinner--dark" role="progressbar" />
+            ) : (
+              <img
+                className="qb-tutorial__older-cover"
+                src={cover}
+                alt="视频封面"
+                onError={() => setCoverFailed(true)}
+              />
+            )}
           </div>
         )
       )}
-      {mode.kind === "web" && !webReady && <span className="qb-tutorial__spinner" role="progressbar" aria-label="加载中" />}
+      {mode.kind === "web" && !webReady && (
+        <span className="qb-tutorial__spinner" role="progressbar" aria-label="加载中" />
+      )}
     </div>
   );
 }

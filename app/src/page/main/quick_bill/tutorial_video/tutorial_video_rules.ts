@@ -19,7 +19,11 @@ export const olderCoverUrl = (videoUrl: string) => videoUrl.replaceAll(".MOV", "
 
 /** The demonstration clips are filmed on black; the tutorials on white. */
 export function isDarkBackdrop(videoUrl: string, coverUrl = ""): boolean {
-  return videoUrl.includes("auto_bill") || videoUrl.includes("screen_shot_bill") || coverUrl.includes("screenshot-demo-first-frame");
+  return (
+    videoUrl.includes("auto_bill") ||
+    videoUrl.includes("screen_shot_bill") ||
+    coverUrl.includes("screenshot-demo-first-frame")
+  );
 }
 
 function origin(address: string): string | undefined {
@@ -38,11 +42,22 @@ export function webFallbackAllowed(videoUrl: string): boolean {
   } catch {
     return false;
   }
-  const folders = [OutsideServiceSettings.quickBillVideoUrl, OutsideServiceSettings.quickBillVideoV2Url, OutsideServiceSettings.quickBillVideoV4Url, OutsideServiceSettings.quickBillResourceVideoUrl];
+  const folders = [
+    OutsideServiceSettings.quickBillVideoUrl,
+    OutsideServiceSettings.quickBillVideoV2Url,
+    OutsideServiceSettings.quickBillVideoV4Url,
+    OutsideServiceSettings.quickBillResourceVideoUrl,
+  ];
   return isSecureOrLoopback(url) && folders.some((folder) => origin(folder) === url.origin);
 }
 
-const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const HTML_ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
 
 /** The message the web page posts once its video shows a picture. */
@@ -79,4 +94,4 @@ if (played && played.then) played.then(notifyReady, function () {});
 }
 
 /** What stops the web video when the player goes. */
-export const BLANK_WEB_PAGE = "<!DOCTYPE html><html><body style=\"background:transparent\"></body></html>";
+export const BLANK_WEB_PAGE = '<!DOCTYPE html><html><body style="background:transparent"></body></html>';

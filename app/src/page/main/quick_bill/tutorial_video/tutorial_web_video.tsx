@@ -20,5 +20,14 @@ export function TutorialWebVideo({ videoUrl, onReady }: { videoUrl: string; onRe
       if (el) el.srcdoc = BLANK_WEB_PAGE;
     };
   }, []);
-  return <iframe ref={frame} className="qb-tutorial__web" title="视频教程" sandbox="allow-scripts" allow="autoplay" srcDoc={buildWebVideoHtml(videoUrl)} />;
+  return (
+    <iframe
+      ref={frame}
+      className="qb-tutorial__web"
+      title="视频教程"
+      sandbox="allow-scripts"
+      allow="autoplay"
+      srcDoc={buildWebVideoHtml(videoUrl)}
+    />
+  );
 }

@@ -26,7 +26,10 @@ function open(): QuickEntrySettingController {
 
 const keys = (c: QuickEntrySettingController) => c.actionItems.map((i) => i.key);
 const stored = () => SpConfig.getUserInfo().userSettings.quickEntrySetting;
-const sent = () => JSON.parse(String(fetch.calls.at(-1)?.body)) as { quick_entry_setting: { quick_entry_switch: number; items: { key: string; sort: number }[] } };
+const sent = () =>
+  JSON.parse(String(fetch.calls.at(-1)?.body)) as {
+    quick_entry_setting: { quick_entry_switch: number; items: { key: string; sort: number }[] };
+  };
 const START = ["photo_accounting", "auto_accounting", "manual_accounting", "bill_import"];
 
 describe("quick-entry reorder", () => {
@@ -39,7 +42,11 @@ describe("quick-entry reorder", () => {
     await c.reorderActionItems(from, to);
     expect(keys(c)).toEqual(order);
     expect(c.actionItems.map((i) => i.sort)).toEqual([1, 2, 3, 4]);
-    expect(stored().sortedItems().map((i) => i.key)).toEqual(order);
+    expect(
+      stored()
+        .sortedItems()
+        .map((i) => i.key),
+    ).toEqual(order);
     if (from !== to) {
       expect(sent().quick_entry_setting.items.map((i) => i.key)).toEqual(order);
       expect(toasts).toEqual(["快捷入口顺序已更新"]);
@@ -51,7 +58,11 @@ describe("quick-entry reorder", () => {
     const c = open();
     await c.reorderActionItems(0, 3);
     expect(keys(c)).toEqual(START);
-    expect(stored().sortedItems().map((i) => i.key)).toEqual(START);
+    expect(
+      stored()
+        .sortedItems()
+        .map((i) => i.key),
+    ).toEqual(START);
     expect(toasts).toEqual(["快捷入口设置有误"]);
   });
 });

@@ -120,7 +120,10 @@ export class QuickEntrySettingController extends BaseController {
     this.persistSettingToLocal();
     this.setSaving(true);
     try {
-      const result = await HttpService.httpPut({ quick_entry_setting: this.payload().toJson() }, HttpUrl.updateMoreSettingStatusUrl);
+      const result = await HttpService.httpPut(
+        { quick_entry_setting: this.payload().toJson() },
+        HttpUrl.updateMoreSettingStatusUrl,
+      );
       if (result.isSuccess) ToastUtil.showToast(successText);
       else {
         const text = failureText(result.data);

@@ -1,4 +1,11 @@
-import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
+import {
+  closestCenter,
+  DndContext,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from "@dnd-kit/core";
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { observer } from "mobx-react-lite";
@@ -17,23 +24,62 @@ import "./quick_entry_setting.css";
 /** A long press starts the drag, so a tap on a card's switch never moves it. */
 const LONG_PRESS = { delay: 450, tolerance: 6 };
 
-function EntrySwitch({ on, label, disabled, onChanged }: { on: boolean; label: string; disabled: boolean; onChanged: (on: boolean) => void }) {
+function EntrySwitch({
+  on,
+  label,
+  disabled,
+  onChanged,
+}: {
+  on: boolean;
+  label: string;
+  disabled: boolean;
+  onChanged: (on: boolean) => void;
+}) {
   return (
-    <span className="quick-entry__switch" style={{ opacity: disabled ? 0.6 : 1, pointerEvents: disabled ? "none" : undefined }}>
-      <CustomSwitch value={on} label={label} onChanged={onChanged} onColor={0xffffd856} offColor={0xffe5e5e5} onKnobColor={0xffffffff} offKnobColor={0xffffffff} width={38} height={22} knobSize={16} />
+    <span
+      className="quick-entry__switch"
+      style={{ opacity: disabled ? 0.6 : 1, pointerEvents: disabled ? "none" : undefined }}
+    >
+      <CustomSwitch
+        value={on}
+        label={label}
+        onChanged={onChanged}
+        onColor={0xffffd856}
+        offColor={0xffe5e5e5}
+        onKnobColor={0xffffffff}
+        offKnobColor={0xffffffff}
+        width={38}
+        height={22}
+        knobSize={16}
+      />
     </span>
   );
 }
 
-const ActionCard = observer(function ActionCard({ item, c }: { item: QuickEntrySettingItem; c: QuickEntrySettingController }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: item.key, disabled: c.isSaving });
+const ActionCard = observer(function ActionCard({
+  item,
+  c,
+}: {
+  item: QuickEntrySettingItem;
+  c: QuickEntrySettingController;
+}) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: item.key,
+    disabled: c.isSaving,
+  });
   const label = quickEntryLabel(item.key);
   return (
     <div
       ref={setNodeRef}
       className={`quick-entry__card${isDragging ? " quick-entry__card--dragging" : ""}`}
       data-testid={`quick-entry-card-${item.key}`}
-      style={{ transform: `${CSS.Translate.toString(transform) ?? ""}${isDragging ? " scale(1.02)" : ""}`, transition, padding: `${w(14)} ${w(12)}`, borderRadius: w(10), marginTop: w(8) }}
+      style={{
+        transform: `${CSS.Translate.toString(transform) ?? ""}${isDragging ? " scale(1.02)" : ""}`,
+        transition,
+        padding: `${w(14)} ${w(12)}`,
+        borderRadius: w(10),
+        marginTop: w(8),
+      }}
       {...attributes}
       {...listeners}
       aria-label={label}
@@ -42,7 +88,12 @@ const ActionCard = observer(function ActionCard({ item, c }: { item: QuickEntryS
       <span className="quick-entry__label" style={{ fontSize: sp(14), marginLeft: w(8) }}>
         {label}
       </span>
-      <EntrySwitch on={c.itemEnabled(item.key)} label={label} disabled={c.isSaving || isDragging} onChanged={(on) => void c.toggleActionItem(item.key, on)} />
+      <EntrySwitch
+        on={c.itemEnabled(item.key)}
+        label={label}
+        disabled={c.isSaving || isDragging}
+        onChanged={(on) => void c.toggleActionItem(item.key, on)}
+      />
     </div>
   );
 });
@@ -74,9 +125,16 @@ const Header = observer(function Header({ c }: { c: QuickEntrySettingController 
           <span style={{ fontSize: sp(16), fontWeight: 600 }}>快捷入口</span>
           <InfoButton onTap={() => showQuickEntryTipDialog(c)} />
         </div>
-        {!c.quickEntryEnabled && <div style={{ fontSize: sp(12), color: "#999", marginTop: w(4) }}>关闭将不显示</div>}
+        {!c.quickEntryEnabled && (
+          <div style={{ fontSize: sp(12), color: "#999", marginTop: w(4) }}>关闭将不显示</div>
+        )}
       </div>
-      <EntrySwitch on={c.quickEntryEnabled} label="快捷入口" disabled={c.isSaving} onChanged={(on) => void c.toggleQuickEntry(on)} />
+      <EntrySwitch
+        on={c.quickEntryEnabled}
+        label="快捷入口"
+        disabled={c.isSaving}
+        onChanged={(on) => void c.toggleQuickEntry(on)}
+      />
     </div>
   );
 });
@@ -106,12 +164,18 @@ const Content = observer(function Content({ c }: { c: QuickEntrySettingControlle
         </SortableContext>
       </DndContext>
       <div style={{ fontSize: sp(14), fontWeight: 600, marginTop: w(16) }}>长按操作</div>
-      <div className="quick-entry__card" style={{ padding: `${w(14)} ${w(12)}`, borderRadius: w(10), marginTop: w(8) }}>
+      <div
+        className="quick-entry__card"
+        style={{ padding: `${w(14)} ${w(12)}`, borderRadius: w(10), marginTop: w(8) }}
+      >
         <AssetImage src="assets/svg/quick_switch_flag.svg" width={w(16)} height={w(16)} />
         <span className="quick-entry__label" style={{ fontSize: sp(14), marginLeft: w(8) }}>
           语音记账
         </span>
-        <span className="quick-entry__tag" style={{ fontSize: sp(11), padding: `${w(2)} ${w(6)}`, borderRadius: w(4) }}>
+        <span
+          className="quick-entry__tag"
+          style={{ fontSize: sp(11), padding: `${w(2)} ${w(6)}`, borderRadius: w(4) }}
+        >
           默认开启
         </span>
       </div>

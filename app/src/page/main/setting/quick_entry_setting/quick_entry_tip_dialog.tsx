@@ -13,10 +13,17 @@ export function showQuickEntryTipDialog(c: QuickEntrySettingController): void {
   let closedBy: "close" | "confirm" = "close";
   showDialogOverlay(
     (close) => (
-      <div role="dialog" aria-label="提示" className="quick-entry__tip" style={{ width: w(280), padding: w(20), borderRadius: w(16) }}>
+      <div
+        role="dialog"
+        aria-label="提示"
+        className="quick-entry__tip"
+        style={{ width: w(280), padding: w(20), borderRadius: w(16) }}
+      >
         <div style={{ fontSize: sp(16), fontWeight: 700 }}>提示</div>
         <AssetImage src="assets/images/quick_entry_dialog_preview.webp" width={w(142)} height={w(84)} />
-        <div style={{ fontSize: sp(14), whiteSpace: "pre-line", textAlign: "center" }}>{"入口展示位置如图，\n关闭后入口隐藏展示。"}</div>
+        <div style={{ fontSize: sp(14), whiteSpace: "pre-line", textAlign: "center" }}>
+          {"入口展示位置如图，\n关闭后入口隐藏展示。"}
+        </div>
         <button
           type="button"
           className="quick-entry__tip-button"

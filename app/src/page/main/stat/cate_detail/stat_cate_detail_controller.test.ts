@@ -12,10 +12,16 @@ let c: StatCateDetailController;
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const bodies = () => fake.calls.filter((x) => new URL(x.url).pathname === CATE).map((x) => JSON.parse(String(x.body)));
+const bodies = () =>
+  fake.calls.filter((x) => new URL(x.url).pathname === CATE).map((x) => JSON.parse(String(x.body)));
 const bills = (...ids: number[]) => ids.map((id) => ({ type: 0, ledger_detail: { detail: { id } } }));
 const ids = () => c.detailList.map((r) => r.ledgerDetail.detail.id);
-const yearTrend = { expenditure: Array.from({ length: 12 }, (_, i) => ({ day: `2025-${String(i + 1).padStart(2, "0")}`, amount: i === 2 ? 500 : 0 })) };
+const yearTrend = {
+  expenditure: Array.from({ length: 12 }, (_, i) => ({
+    day: `2025-${String(i + 1).padStart(2, "0")}`,
+    amount: i === 2 ? 500 : 0,
+  })),
+};
 
 function open(args: Record<string, unknown>): void {
   vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
@@ -38,12 +44,25 @@ describe("the category detail page", () => {
     open({});
     await settle();
     expect(bodies()).toEqual([
-      { cate_id: 0, ledger_id: 0, date_type: "year", type: 1, sort_by: "time", sort_type: "desc", limit: 20, year: new Date(clock.now()).getFullYear() },
+      {
+        cate_id: 0,
+        ledger_id: 0,
+        date_type: "year",
+        type: 1,
+        sort_by: "time",
+        sort_type: "desc",
+        limit: 20,
+        year: new Date(clock.now()).getFullYear(),
+      },
     ]);
   });
 
   it("moves a year's highlight to the first month with bills, then narrows the list to a tapped month", async () => {
-    fake.on("POST", CATE, envelope(1, { trend: yearTrend, list: bills(1, 2), display_type: "year", total_count: 2 }));
+    fake.on(
+      "POST",
+      CATE,
+      envelope(1, { trend: yearTrend, list: bills(1, 2), display_type: "year", total_count: 2 }),
+    );
     open({ date_type: "year", selected_date: new Date(2025, 5, 1), cate_id: 3, ledger_id: 12 });
     await settle();
     expect(c.selectedBarIndex).toBe(2);
@@ -93,7 +112,14 @@ describe("the category detail page", () => {
     c.switchSortMode(1);
     c.switchSortOrder();
     await settle();
-    expect(bodies().slice(1).map((b) => [b.sort_by, b.sort_type])).toEqual([["amount", "desc"], ["amount", "asc"]]);
+    expect(
+      bodies()
+        .slice(1)
+        .map((b) => [b.sort_by, b.sort_type]),
+    ).toEqual([
+      ["amount", "desc"],
+      ["amount", "asc"],
+    ]);
     held[1]!(envelope(1, { list: bills(7) }));
     await settle();
     held[0]!(envelope(1, { list: bills(6) }));

@@ -120,7 +120,10 @@ export class StatCateDetailController extends BaseController {
 
   get trendBarItems(): StatBarItem[] {
     if (!this.data) return [];
-    return StatBarConverter.fromTrend(this.data.trend, this.incomeTypeIndex, this.data.displayType, { isSetValue2: false, monthDay: true });
+    return StatBarConverter.fromTrend(this.data.trend, this.incomeTypeIndex, this.data.displayType, {
+      isSetValue2: false,
+      monthDay: true,
+    });
   }
 
   get selectedTrendItem(): StatTrendItemV2 | undefined {
@@ -173,7 +176,11 @@ export class StatCateDetailController extends BaseController {
       case "month":
         return { ...params, year: this.selectedDate.getFullYear(), month: this.selectedDate.getMonth() + 1 };
       case "year":
-        return { ...params, year: this.selectedDate.getFullYear(), ...(point ? { month: point.getMonth() + 1 } : {}) };
+        return {
+          ...params,
+          year: this.selectedDate.getFullYear(),
+          ...(point ? { month: point.getMonth() + 1 } : {}),
+        };
       case "custom":
         return {
           ...params,
@@ -208,7 +215,11 @@ export class StatCateDetailController extends BaseController {
         return;
       }
       const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-      this.applyPage(StatCateDetailResult.fromJson(isJsonObject(data) ? data : {}), refresh, o.monthOnly ?? false);
+      this.applyPage(
+        StatCateDetailResult.fromJson(isJsonObject(data) ? data : {}),
+        refresh,
+        o.monthOnly ?? false,
+      );
     } catch (error) {
       Log.d(`StatCateDetailController fetchData error: ${String(error)}`);
     } finally {

@@ -7,4 +7,8 @@ export function StatCateDetailBinding(): void {
   container.lazyPut(StatCateDetailController, () => new StatCateDetailController());
 }
 
-export default { binding: StatCateDetailBinding, View: StatCateDetailView, controller: StatCateDetailController } satisfies PageModule;
+export default {
+  binding: StatCateDetailBinding,
+  View: StatCateDetailView,
+  controller: StatCateDetailController,
+} satisfies PageModule;

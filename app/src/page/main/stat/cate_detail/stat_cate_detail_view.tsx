@@ -26,13 +26,19 @@ const TrendCard = observer(function TrendCard({ c }: { c: StatCateDetailControll
     <section className="stat-cate-detail__card">
       <h3 className="stat-cate-detail__title">分类趋势</h3>
       {bars.length === 0 ? (
-        c.data ? <EmptyStateView pictureName="img_no_data2" /> : <ProgressStat />
+        c.data ? (
+          <EmptyStateView pictureName="img_no_data2" />
+        ) : (
+          <ProgressStat />
+        )
       ) : (
         <>
           {item && (
             <span className="stat-cate-detail__chip">
               <span className="stat-cate-detail__chip-date">
-                {week ? `${StatBarConverter.dayToWeekday(item.day)}(${StatBarConverter.dayToMd(item.day)})` : StatBarConverter.ymToYm(item.day)}
+                {week
+                  ? `${StatBarConverter.dayToWeekday(item.day)}(${StatBarConverter.dayToMd(item.day)})`
+                  : StatBarConverter.ymToYm(item.day)}
               </span>
               {`${c.incomeTypeLabel}：${Utils.formatAmount(item.amountStr)}`}
             </span>
@@ -49,7 +55,11 @@ const TrendCard = observer(function TrendCard({ c }: { c: StatCateDetailControll
               week
                 ? (i) => {
                     const day = c.trendItem[i]?.day ?? "";
-                    return <span className="stat-cate-detail__today">{day === today ? "今天" : StatBarConverter.dayToday(day)}</span>;
+                    return (
+                      <span className="stat-cate-detail__today">
+                        {day === today ? "今天" : StatBarConverter.dayToday(day)}
+                      </span>
+                    );
                   }
                 : undefined
             }
@@ -67,13 +77,22 @@ function DayHeader({ item, incomeType }: { item: LedgerDetailItemModel; incomeTy
     <div className="stat-cate-detail__day">
       <span>{`${d.year}.${pad2(d.month)}.${pad2(d.day)}`}</span>
       <span className="stat-cate-detail__day-total">
-        {incomeType === 0 ? "支出" : "收入"}：<b>{Utils.formatAmount(incomeType === 0 ? stat.expenditureStr : stat.incomeStr)}</b>
+        {incomeType === 0 ? "支出" : "收入"}：
+        <b>{Utils.formatAmount(incomeType === 0 ? stat.expenditureStr : stat.incomeStr)}</b>
       </span>
     </div>
   );
 }
 
-function BillRow({ item, showDate, onTap }: { item: LedgerDetailItemModel; showDate: boolean; onTap: () => void }) {
+function BillRow({
+  item,
+  showDate,
+  onTap,
+}: {
+  item: LedgerDetailItemModel;
+  showDate: boolean;
+  onTap: () => void;
+}) {
   const bill = item.ledgerDetail;
   const hasPhotos = bill.detail.remarkImg.length > 0;
   return (
@@ -90,7 +109,9 @@ function BillRow({ item, showDate, onTap }: { item: LedgerDetailItemModel; showD
           <span className="stat-cate-detail__bill-line">
             {hasPhotos && <AssetImage src="assets/svg/icon_photo.svg" width="16px" height="16px" />}
             <span className="stat-cate-detail__remark">{bill.detail.remark}</span>
-            {showDate && <span className="stat-cate-detail__date">{`${bill.detail.year}.${pad2(bill.detail.month)}.${pad2(bill.detail.day)}`}</span>}
+            {showDate && (
+              <span className="stat-cate-detail__date">{`${bill.detail.year}.${pad2(bill.detail.month)}.${pad2(bill.detail.day)}`}</span>
+            )}
           </span>
         )}
       </span>
@@ -105,7 +126,12 @@ export const StatCateDetailView = observer(function StatCateDetailView() {
   return (
     <div className="stat-cate-detail">
       <CustomAppBar title={c.pageTitle} isBack backgroundColor={0} isShowAppBarImage={false} />
-      <div className="stat-cate-detail__scroll" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop + e.currentTarget.clientHeight, e.currentTarget.scrollHeight)}>
+      <div
+        className="stat-cate-detail__scroll"
+        onScroll={(e) =>
+          c.onScroll(e.currentTarget.scrollTop + e.currentTarget.clientHeight, e.currentTarget.scrollHeight)
+        }
+      >
         <header className="stat-cate-detail__head">
           <span className="stat-cate-detail__circle">
             <CustomImage source={c.cateIcon.imgUrl} width={44} height={44} fit="cover" alt="" />
@@ -126,9 +152,21 @@ export const StatCateDetailView = observer(function StatCateDetailView() {
           <div className="stat-cate-detail__sort-row">
             <button type="button" className="stat-cate-detail__sort" onClick={() => c.switchSortOrder()}>
               排序
-              <AssetImage src={c.sortType === "desc" ? "assets/svg/ic_stat_sort_down.svg" : "assets/svg/ic_stat_sort_up.svg"} width="12px" height="12px" />
+              <AssetImage
+                src={
+                  c.sortType === "desc"
+                    ? "assets/svg/ic_stat_sort_down.svg"
+                    : "assets/svg/ic_stat_sort_up.svg"
+                }
+                width="12px"
+                height="12px"
+              />
             </button>
-            <StatSubTabBar tabs={["时间", "金额"]} selectedIndex={c.sortMode} onChanged={(i) => c.switchSortMode(i)} />
+            <StatSubTabBar
+              tabs={["时间", "金额"]}
+              selectedIndex={c.sortMode}
+              onChanged={(i) => c.switchSortMode(i)}
+            />
           </div>
         </section>
         {c.detailList.length > 0 ? (
@@ -137,7 +175,12 @@ export const StatCateDetailView = observer(function StatCateDetailView() {
               item.type === 1 ? (
                 <DayHeader key={`d${i}`} item={item} incomeType={c.incomeTypeIndex} />
               ) : (
-                <BillRow key={item.ledgerDetail.detail.id} item={item} showDate={c.sortMode === 1} onTap={() => c.onTapItem(item)} />
+                <BillRow
+                  key={item.ledgerDetail.detail.id}
+                  item={item}
+                  showDate={c.sortMode === 1}
+                  onTap={() => c.onTapItem(item)}
+                />
               ),
             )}
           </div>

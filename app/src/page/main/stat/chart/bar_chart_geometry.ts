@@ -27,7 +27,12 @@ export function yRange(items: readonly StatBarItem[], forceSymmetric: boolean): 
 }
 
 /** The slot of one group: the scrolling strip's fixed slot, else the width shared out and capped. */
-export function slotWidth(o: { scrollable: boolean; availableWidth: number; count: number; unit: number }): number {
+export function slotWidth(o: {
+  scrollable: boolean;
+  availableWidth: number;
+  count: number;
+  unit: number;
+}): number {
   if (o.scrollable) return SCROLL_SLOT;
   if (o.count === 0) return 0;
   return Math.min(o.availableWidth / o.count, MAX_SLOT_UNITS * o.unit);

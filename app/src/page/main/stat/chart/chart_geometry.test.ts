@@ -4,7 +4,11 @@ import { deconflict, pieLayout, pieStartAngle, type LabelData } from "./pie_geom
 import type { StatBarItem } from "./stat_bar_converter";
 
 const bars = (...values: (number | [number, number])[]): StatBarItem[] =>
-  values.map((v) => (Array.isArray(v) ? { value: v[0], prevValue: v[1], label: "", maxLines: 1 } : { value: v, label: "", maxLines: 1 }));
+  values.map((v) =>
+    Array.isArray(v)
+      ? { value: v[0], prevValue: v[1], label: "", maxLines: 1 }
+      : { value: v, label: "", maxLines: 1 },
+  );
 
 describe("the bar chart's range and slots", () => {
   it.each([
@@ -59,7 +63,16 @@ describe("the category pie", () => {
   });
 
   it("pushes colliding labels 38 apart, and spreads them evenly when that does not fit", () => {
-    const label = (endY: number): LabelData => ({ index: 0, isRight: true, startX: 0, startY: 0, elbowX: 0, elbowY: 0, endX: 0, endY });
+    const label = (endY: number): LabelData => ({
+      index: 0,
+      isRight: true,
+      startX: 0,
+      startY: 0,
+      elbowX: 0,
+      elbowY: 0,
+      endX: 0,
+      endY,
+    });
     const side = [label(50), label(60), label(61)];
     deconflict(side, 36, 176, 2);
     expect(side.map((l) => l.endY)).toEqual([50, 88, 126]);

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { pieLayout, HOLE, LABEL_HEIGHT, LABEL_WIDTH, RADIUS, type IncomePieItem, type LabelData } from "./pie_geometry";
+import {
+  pieLayout,
+  HOLE,
+  LABEL_HEIGHT,
+  LABEL_WIDTH,
+  RADIUS,
+  type IncomePieItem,
+  type LabelData,
+} from "./pie_geometry";
 import "./fl_pie_chart.css";
 
 const RAD = Math.PI / 180;
@@ -29,13 +37,19 @@ function useProgress(items: readonly IncomePieItem[]): number {
   return t;
 }
 
-const stage = (t: number, from: number, to: number, curve: (x: number) => number) => curve(Math.min(1, Math.max(0, (t - from) / (to - from))));
+const stage = (t: number, from: number, to: number, curve: (x: number) => number) =>
+  curve(Math.min(1, Math.max(0, (t - from) / (to - from))));
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 const easeOut = (x: number) => 1 - (1 - x) ** 2;
 
 function arcPath(cx: number, cy: number, r: number, from: number, to: number): string {
   const large = to - from > 180 ? 1 : 0;
-  const [x1, y1, x2, y2] = [cx + r * Math.cos(from * RAD), cy + r * Math.sin(from * RAD), cx + r * Math.cos(to * RAD), cy + r * Math.sin(to * RAD)];
+  const [x1, y1, x2, y2] = [
+    cx + r * Math.cos(from * RAD),
+    cy + r * Math.sin(from * RAD),
+    cx + r * Math.cos(to * RAD),
+    cy + r * Math.sin(to * RAD),
+  ];
   return `M ${x1} ${y1} A ${r} ${r} 0 ${large} 1 ${x2} ${y2}`;
 }
 
@@ -54,11 +68,23 @@ function leaderPoints(l: LabelData, p: number): string {
 }
 
 /** A ring of category shares with a label and leader line per section. */
-export function FlPieChart({ items, width, unit }: { items: readonly IncomePieItem[]; width: number; unit: number }) {
+export function FlPieChart({
+  items,
+  width,
+  unit,
+}: {
+  items: readonly IncomePieItem[];
+  width: number;
+  unit: number;
+}) {
   const t = useProgress(items);
   const layout = pieLayout(items, width, { unit });
   if (!layout) return null;
-  const [pie, line, label] = [stage(t, 0, 0.55, easeOutCubic), stage(t, 0.35, 0.75, easeOut), stage(t, 0.55, 1, easeOut)];
+  const [pie, line, label] = [
+    stage(t, 0, 0.55, easeOutCubic),
+    stage(t, 0.35, 0.75, easeOut),
+    stage(t, 0.55, 1, easeOut),
+  ];
   const ring = (RADIUS - HOLE) * unit * pie;
   const middle = RADIUS * unit - ring / 2;
   const total = layout.shown.reduce((a, b) => a + b, 0);
@@ -66,12 +92,24 @@ export function FlPieChart({ items, width, unit }: { items: readonly IncomePieIt
   return (
     <div className="fl-pie-chart" style={{ height: layout.height }}>
       <svg width={width} height={layout.height} className="fl-pie-chart__svg" aria-hidden>
-        {line > 0 && layout.labels.map((l) => <polyline key={l.index} points={leaderPoints(l, line)} fill="none" stroke="#3d3d3d" strokeWidth={1} />)}
+        {line > 0 &&
+          layout.labels.map((l) => (
+            <polyline
+              key={l.index}
+              points={leaderPoints(l, line)}
+              fill="none"
+              stroke="#3d3d3d"
+              strokeWidth={1}
+            />
+          ))}
         {layout.shown.map((value, i) => {
           const sweep = (value / total) * 360;
           const from = angle;
           angle += sweep;
-          const d = sweep >= 360 ? `${arcPath(layout.cx, layout.cy, middle, from, from + 180)} ${arcPath(layout.cx, layout.cy, middle, from + 180, from + 359.99).replace("M", "L")}` : arcPath(layout.cx, layout.cy, middle, from, from + sweep);
+          const d =
+            sweep >= 360
+              ? `${arcPath(layout.cx, layout.cy, middle, from, from + 180)} ${arcPath(layout.cx, layout.cy, middle, from + 180, from + 359.99).replace("M", "L")}`
+              : arcPath(layout.cx, layout.cy, middle, from, from + sweep);
           return <path key={i} d={d} fill="none" stroke={items[i]!.color} strokeWidth={ring} />;
         })}
       </svg>
@@ -79,7 +117,13 @@ export function FlPieChart({ items, width, unit }: { items: readonly IncomePieIt
         <div
           key={l.index}
           className={`fl-pie-chart__label${l.isRight ? "" : " fl-pie-chart__label--left"}`}
-          style={{ left: l.isRight ? l.endX : l.endX - LABEL_WIDTH * unit, top: l.endY - (LABEL_HEIGHT * unit) / 2, width: LABEL_WIDTH * unit, height: LABEL_HEIGHT * unit, opacity: label }}
+          style={{
+            left: l.isRight ? l.endX : l.endX - LABEL_WIDTH * unit,
+            top: l.endY - (LABEL_HEIGHT * unit) / 2,
+            width: LABEL_WIDTH * unit,
+            height: LABEL_HEIGHT * unit,
+            opacity: label,
+          }}
         >
           <span className="fl-pie-chart__name">{items[l.index]!.name}</span>
           <span className="fl-pie-chart__share">{(items[l.index]!.value * 100).toFixed(2)}%</span>

@@ -75,7 +75,11 @@ export interface PieLayout {
   labels: LabelData[];
 }
 
-export function pieLayout(items: readonly IncomePieItem[], width: number, { unit }: PieSizes): PieLayout | undefined {
+export function pieLayout(
+  items: readonly IncomePieItem[],
+  width: number,
+  { unit }: PieSizes,
+): PieLayout | undefined {
   const total = items.reduce((a, i) => a + i.value, 0);
   if (items.length === 0 || total === 0) return undefined;
   const r = RADIUS * unit;
@@ -88,7 +92,10 @@ export function pieLayout(items: readonly IncomePieItem[], width: number, { unit
     angle += sweep;
   }
   const side = Math.max(right, items.length - right);
-  const height = Math.max(2 * r + 32 * unit, (side - 1) * (LABEL_HEIGHT + LABEL_GAP) * unit + LABEL_HEIGHT * unit);
+  const height = Math.max(
+    2 * r + 32 * unit,
+    (side - 1) * (LABEL_HEIGHT + LABEL_GAP) * unit + LABEL_HEIGHT * unit,
+  );
   const cx = width / 2;
   const cy = height / 2;
   const shown = items.map((i) => Math.max(i.value, total * 0.01));

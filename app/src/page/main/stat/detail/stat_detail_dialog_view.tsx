@@ -25,7 +25,9 @@ function BillCard({ bill, onTap }: { bill: LedgerDetailModel; onTap: () => void 
         {(hasPhotos || bill.detail.remark !== "") && (
           <span className="stat-detail-dialog__remark-line">
             {hasPhotos && <AssetImage src="assets/svg/icon_photo.svg" width="16px" height="16px" />}
-            {bill.detail.remark !== "" && <span className="stat-detail-dialog__remark">{bill.detail.remark}</span>}
+            {bill.detail.remark !== "" && (
+              <span className="stat-detail-dialog__remark">{bill.detail.remark}</span>
+            )}
           </span>
         )}
       </span>
@@ -35,7 +37,11 @@ function BillCard({ bill, onTap }: { bill: LedgerDetailModel; onTap: () => void 
   );
 }
 
-export const StatDetailDialogView = observer(function StatDetailDialogView({ c }: { c: StatDetailDialogController }) {
+export const StatDetailDialogView = observer(function StatDetailDialogView({
+  c,
+}: {
+  c: StatDetailDialogController;
+}) {
   useEffect(() => {
     c.start();
     return () => c.close();
@@ -52,14 +58,19 @@ export const StatDetailDialogView = observer(function StatDetailDialogView({ c }
             {c.type !== 2 && <span>{`支出:${Utils.formatAmount(data?.expenditureStr ?? "")}元`}</span>}
           </div>
         </div>
-        <StatSubTabBar tabs={["时间", "金额"]} selectedIndex={c.sortIndex} onChanged={(i) => c.switchSort(i)} />
+        <StatSubTabBar
+          tabs={["时间", "金额"]}
+          selectedIndex={c.sortIndex}
+          onChanged={(i) => c.switchSort(i)}
+        />
       </div>
       {c.list.length > 0 ? (
         <div
           className="stat-detail-dialog__list"
           onScroll={(e) => {
             const el = e.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_PX) void c.fetchData({ loadMore: true });
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_PX)
+              void c.fetchData({ loadMore: true });
           }}
         >
           {c.list.map((bill) => (
@@ -81,7 +92,8 @@ function DialogHost({ date, ledgerId, type }: { date: string; ledgerId: number; 
 }
 
 export function showStatDetailDialog(date: string, ledgerId: number, type: number | null): void {
-  PickerSheet.show({ dialogName: "统计明细弹窗", label: "明细", dragToDismiss: true, dragClose: "header" }, () => (
-    <DialogHost date={date} ledgerId={ledgerId} type={type} />
-  ));
+  PickerSheet.show(
+    { dialogName: "统计明细弹窗", label: "明细", dragToDismiss: true, dragClose: "header" },
+    () => <DialogHost date={date} ledgerId={ledgerId} type={type} />,
+  );
 }

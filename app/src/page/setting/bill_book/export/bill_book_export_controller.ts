@@ -5,11 +5,20 @@ import { Log } from "#/platform/log";
 import { ShareUtil } from "#/common/util/share_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { EXPORT_FAILED_TEXT, extractExcelBytes, extractExportErrorMessage, isNoDataMessage, NO_DATA_TEXT } from "#/page/main/export/export_body_readers";
+import {
+  EXPORT_FAILED_TEXT,
+  extractExcelBytes,
+  extractExportErrorMessage,
+  isNoDataMessage,
+  NO_DATA_TEXT,
+} from "#/page/main/export/export_body_readers";
 import { ExportChoicesController } from "#/page/main/export/export_choices";
 import { requestExport, saveWorkbook } from "#/page/main/export/export_request";
 
-export enum SelectDateType { start, end }
+export enum SelectDateType {
+  start,
+  end,
+}
 
 /** The older export page: ledgers in a sheet, days in a calendar sheet, the same workbook. */
 export class BillBookExportController extends ExportChoicesController {
@@ -36,7 +45,15 @@ export class BillBookExportController extends ExportChoicesController {
 
   /** The sheet's items, ticked where a ledger is already chosen. */
   ledgerItems(): CommonModel[] {
-    return this.ledgers.list.map((l) => new CommonModel(l.id, l.name, this.selectedLedgers.some((s) => s.id === l.id), ""));
+    return this.ledgers.list.map(
+      (l) =>
+        new CommonModel(
+          l.id,
+          l.name,
+          this.selectedLedgers.some((s) => s.id === l.id),
+          "",
+        ),
+    );
   }
 
   /** False when nothing was chosen: the sheet stays open. */
@@ -59,7 +76,11 @@ export class BillBookExportController extends ExportChoicesController {
     if (!start || !end) return;
     if (end.getTime() < start.getTime()) return ToastUtil.showToast("开始时间不能大于结束时间！");
     this.setExporting(true);
-    const { result } = await requestExport(this.startDateText, this.endDateText, this.selectedLedgers.map((l) => l.id));
+    const { result } = await requestExport(
+      this.startDateText,
+      this.endDateText,
+      this.selectedLedgers.map((l) => l.id),
+    );
     // The busy layer goes as soon as the reply is in, before the file is written.
     this.setExporting(false);
     if (result.status !== 200) return ToastUtil.showToast(EXPORT_FAILED_TEXT);

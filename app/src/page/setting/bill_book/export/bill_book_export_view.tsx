@@ -18,7 +18,13 @@ function FormItem({ label, value, onTap }: { label: string; value: string; onTap
   return (
     <div className="old-bill-export__row" style={{ height: w(52), padding: `0 ${w(16)}`, fontSize: sp(14) }}>
       <span className="old-bill-export__label">{label}</span>
-      <button type="button" aria-label={label} className="old-bill-export__value" onClick={onTap} style={{ gap: w(4), fontSize: sp(14) }}>
+      <button
+        type="button"
+        aria-label={label}
+        className="old-bill-export__value"
+        onClick={onTap}
+        style={{ gap: w(4), fontSize: sp(14) }}
+      >
         <span style={{ color: value.includes("请选择") ? "#999999" : "#141414" }}>{value}</span>
         <AssetImage src="assets/svg/setting_right.svg" width={w(14)} height={w(14)} />
       </button>
@@ -30,7 +36,10 @@ function openLedgerSheet(c: BillBookExportController): void {
   const items = c.ledgerItems();
   const entry = showSheetOverlay(() => (
     <div className="old-bill-export__sheet" style={{ height: w(280), borderRadius: `${w(16)} ${w(16)} 0 0` }}>
-      <CustomSelectMore items={items} onConfirm={(chosen) => c.confirmLedgers(chosen) && overlay.close(entry)} />
+      <CustomSelectMore
+        items={items}
+        onConfirm={(chosen) => c.confirmLedgers(chosen) && overlay.close(entry)}
+      />
     </div>
   ));
 }
@@ -44,12 +53,24 @@ export const BillBookExportView = observer(function BillBookExportView() {
   const c = useController(BillBookExportController);
   usePageReady(c);
   return (
-    <CustomBody appBar={<CustomAppBar title="账单导出" />} bgType={BodyBgType.active6} isLoading={c.isExporting}>
+    <CustomBody
+      appBar={<CustomAppBar title="账单导出" />}
+      bgType={BodyBgType.active6}
+      isLoading={c.isExporting}
+    >
       <div className="old-bill-export" style={{ padding: w(16) }}>
         <div className="old-bill-export__card" style={{ borderRadius: w(12) }}>
           <FormItem label="选择账本" value={c.selectedLedgerText} onTap={() => openLedgerSheet(c)} />
-          <FormItem label="开始日期" value={c.startDateText} onTap={() => openCalendar(c, SelectDateType.start)} />
-          <FormItem label="结束日期" value={c.endDateText} onTap={() => openCalendar(c, SelectDateType.end)} />
+          <FormItem
+            label="开始日期"
+            value={c.startDateText}
+            onTap={() => openCalendar(c, SelectDateType.start)}
+          />
+          <FormItem
+            label="结束日期"
+            value={c.endDateText}
+            onTap={() => openCalendar(c, SelectDateType.end)}
+          />
         </div>
         <p className="old-bill-export__note" style={{ fontSize: sp(12), marginTop: w(12) }}>
           * 可以把账单导出成Excel表格，单次导出的账单周期需要小于一年，超过一年的账单可以分多次导出哦喵～

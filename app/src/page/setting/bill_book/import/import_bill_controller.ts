@@ -58,9 +58,13 @@ export class ImportBillController extends BaseController {
   async selectFile(): Promise<void> {
     const lifecycle = container.tryFind(AppLifecycleManager);
     lifecycle?.markWillEnterSystemPage();
-    const picked = await pickOneFile(["xls", "xlsx", "csv"]).finally(() => lifecycle?.unmarkWillEnterSystemPage());
+    const picked = await pickOneFile(["xls", "xlsx", "csv"]).finally(() =>
+      lifecycle?.unmarkWillEnterSystemPage(),
+    );
     if (!picked) return;
     if (picked.size > MAX_FILE_BYTES) return ToastUtil.showToast("文件过大，请分批上传");
-    void nav.toNamed("/bill/import/analyze", { arguments: { name: picked.name, path: picked.path, isInner: true } });
+    void nav.toNamed("/bill/import/analyze", {
+      arguments: { name: picked.name, path: picked.path, isInner: true },
+    });
   }
 }

@@ -46,7 +46,9 @@ async function costPerEvent(count: number): Promise<{ ms: number; lines: number 
 
 afterAll(() => vi.restoreAllMocks());
 
-it("handles 10,000 SDK events at about the cost per event of 100, the log staying at 80 lines", async ({ task }) => {
+it("handles 10,000 SDK events at about the cost per event of 100, the log staying at 80 lines", async ({
+  task,
+}) => {
   await costPerEvent(100);
   const small = Math.min(
     (await costPerEvent(100)).ms,

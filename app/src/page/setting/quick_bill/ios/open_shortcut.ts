@@ -10,10 +10,12 @@ import { ToastUtil } from "#/widget/toast/toast_util";
  */
 export async function openICloudShortcut(o: { sendUrl: boolean }): Promise<void> {
   const url = OutsideServiceSettings.quickBillShortcutUrl;
-  const answer = await nativeChannel.invokeMethod("openICloudShortcut", o.sendUrl ? { url } : undefined).catch((error: unknown) => {
-    Log.d(`[QuickBillIOS] openICloudShortcut failed: ${String(error)}`);
-    return undefined;
-  });
+  const answer = await nativeChannel
+    .invokeMethod("openICloudShortcut", o.sendUrl ? { url } : undefined)
+    .catch((error: unknown) => {
+      Log.d(`[QuickBillIOS] openICloudShortcut failed: ${String(error)}`);
+      return undefined;
+    });
   if (answer === true) return;
   if ((await launchUrlIfPossible(url)) === undefined) ToastUtil.showToast("无法打开快捷指令链接");
 }

@@ -27,7 +27,9 @@ function scriptedMedia() {
   const media: FrameMedia = {
     framePng: (url) =>
       new Promise((resolve, reject) =>
-        finish.push((ratio) => (ratio instanceof Error ? reject(ratio) : resolve(new TextEncoder().encode(`${url}|${ratio}`)))),
+        finish.push((ratio) =>
+          ratio instanceof Error ? reject(ratio) : resolve(new TextEncoder().encode(`${url}|${ratio}`)),
+        ),
       ),
     aspectRatio: async (bytes) => Number(new TextDecoder().decode(bytes).split("|")[1]),
   };
@@ -45,7 +47,10 @@ describe("first frames of the tutorial videos", () => {
     s.finish[0]!(0.5);
     const [a, b] = await Promise.all([first, second]);
     expect(a).toEqual(b);
-    expect(a).toMatchObject({ aspectRatio: 0.5, imagePath: expect.stringMatching(/videoThumbnail\/[0-9a-f]{32}\.png$/) });
+    expect(a).toMatchObject({
+      aspectRatio: 0.5,
+      imagePath: expect.stringMatching(/videoThumbnail\/[0-9a-f]{32}\.png$/),
+    });
     expect(await frames.ensure("https://v/a.mov")).toEqual(a);
     expect(s.framePng).toHaveBeenCalledOnce();
   });
@@ -60,14 +65,22 @@ describe("first frames of the tutorial videos", () => {
     await vi.waitFor(() => expect(s.finish).toHaveLength(1));
     s.finish[0]!(outcome);
     expect(await job).toBeUndefined();
-    expect([frames.firstFramePaths.size, frames.firstFrameAspectRatios.size, frames.pendingFirstFrames.size]).toEqual([0, 0, 0]);
+    expect([
+      frames.firstFramePaths.size,
+      frames.firstFrameAspectRatios.size,
+      frames.pendingFirstFrames.size,
+    ]).toEqual([0, 0, 0]);
     void frames.ensure("https://v/a.mov");
     await vi.waitFor(() => expect(s.framePng).toHaveBeenCalledTimes(2));
   });
 });
 
 describe("the current guide", () => {
-  function open(): { c: QuickBillIOSController; s: ReturnType<typeof scriptedMedia>; shown: VideoIntroOptions[] } {
+  function open(): {
+    c: QuickBillIOSController;
+    s: ReturnType<typeof scriptedMedia>;
+    shown: VideoIntroOptions[];
+  } {
     const s = scriptedMedia();
     const c = new QuickBillIOSController(new VideoFirstFrames(s.media));
     const shown: VideoIntroOptions[] = [];
@@ -81,12 +94,20 @@ describe("the current guide", () => {
     const { c, s, shown } = open();
     await vi.waitFor(() => expect(s.framePng).toHaveBeenCalledTimes(4));
     c.openBackTapVideoIntro();
-    expect(shown[0]).toMatchObject({ coverUrl: "assets/images/quick_bill_ios_back_tap_cover.png", placeholderAspectRatio: undefined, lockToPlaceholderAspectRatio: false });
+    expect(shown[0]).toMatchObject({
+      coverUrl: "assets/images/quick_bill_ios_back_tap_cover.png",
+      placeholderAspectRatio: undefined,
+      lockToPlaceholderAspectRatio: false,
+    });
     const loaded = shown[0]!.coverLoader!();
     s.finish[2]!(0.46);
     expect(await loaded).toMatchObject({ aspectRatio: 0.46, coverUrl: expect.stringMatching(/\.png$/) });
     c.openBackTapVideoIntro();
-    expect(shown[1]).toMatchObject({ coverUrl: (await loaded)!.coverUrl, placeholderAspectRatio: 0.46, lockToPlaceholderAspectRatio: true });
+    expect(shown[1]).toMatchObject({
+      coverUrl: (await loaded)!.coverUrl,
+      placeholderAspectRatio: 0.46,
+      lockToPlaceholderAspectRatio: true,
+    });
     expect(s.framePng).toHaveBeenCalledTimes(4);
   });
 
@@ -105,8 +126,20 @@ describe("opening the shortcut", () => {
   const url = OutsideServiceSettings.quickBillShortcutUrl;
   it.each([
     { name: "the host opens it", native: true, canLaunch: true, launched: [], toast: [] },
-    { name: "the host answers false: the link opens", native: false, canLaunch: true, launched: [url], toast: [] },
-    { name: "no host method and no launcher", native: undefined, canLaunch: false, launched: [], toast: ["无法打开快捷指令链接"] },
+    {
+      name: "the host answers false: the link opens",
+      native: false,
+      canLaunch: true,
+      launched: [url],
+      toast: [],
+    },
+    {
+      name: "no host method and no launcher",
+      native: undefined,
+      canLaunch: false,
+      launched: [],
+      toast: ["无法打开快捷指令链接"],
+    },
   ])("$name", async ({ native, canLaunch, launched, toast }) => {
     if (native !== undefined) host.answer("native_channel", "openICloudShortcut", native);
     host.answer("url_launcher", "canLaunch", canLaunch).answer("url_launcher", "launch", true);
@@ -125,8 +158,22 @@ describe("opening the shortcut", () => {
 
 describe("bracket emphasis", () => {
   it.each([
-    ["打开【设置】，找到【操作按钮】", [["打开", false], ["【设置】", true], ["，找到", false], ["【操作按钮】", true]]],
-    ["【a】【b】", [["【a】", true], ["【b】", true]]],
+    [
+      "打开【设置】，找到【操作按钮】",
+      [
+        ["打开", false],
+        ["【设置】", true],
+        ["，找到", false],
+        ["【操作按钮】", true],
+      ],
+    ],
+    [
+      "【a】【b】",
+      [
+        ["【a】", true],
+        ["【b】", true],
+      ],
+    ],
     ["空括号【】不算", [["空括号【】不算", false]]],
     ["", []],
   ])("%s", (text, runs) => {

@@ -27,9 +27,15 @@ export class QuickBillIOSController extends BaseController {
   get tutorials() {
     return {
       addShortcut: { url: `${this.videoBaseUrlV2}iOS-add-shortcut.mov`, cover: COVER("add_shortcut") },
-      assistiveTouch: { url: `${this.videoBaseUrlV2}iOS-assistive-touch.mov`, cover: COVER("assistive_touch") },
+      assistiveTouch: {
+        url: `${this.videoBaseUrlV2}iOS-assistive-touch.mov`,
+        cover: COVER("assistive_touch"),
+      },
       backTap: { url: `${this.videoBaseUrlV2}iOS-back-tap.mov`, cover: COVER("back_tap") },
-      actionButton: { url: `${this.resourceVideoBaseUrl}iOS-action-button.mov`, cover: COVER("action_button") },
+      actionButton: {
+        url: `${this.resourceVideoBaseUrl}iOS-action-button.mov`,
+        cover: COVER("action_button"),
+      },
     };
   }
 

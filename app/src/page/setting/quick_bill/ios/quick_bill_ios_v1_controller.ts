@@ -32,7 +32,9 @@ export class QuickBillIOSV1Controller extends BaseController {
   }
 
   private async checkNotificationPermission(): Promise<void> {
-    await PermissionUtil.isGranted(PermissionType.notification).catch((error: unknown) => Log.d(`[QuickBillIOSV1] permission check failed: ${String(error)}`));
+    await PermissionUtil.isGranted(PermissionType.notification).catch((error: unknown) =>
+      Log.d(`[QuickBillIOSV1] permission check failed: ${String(error)}`),
+    );
   }
 
   openICloudShortcut(): Promise<void> {

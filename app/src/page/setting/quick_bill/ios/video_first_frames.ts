@@ -18,7 +18,10 @@ export interface FrameMedia {
   aspectRatio(bytes: Uint8Array): Promise<number>;
 }
 
-const browserMedia: FrameMedia = { framePng: (url) => videoFirstFramePng(url, MAX_FRAME_HEIGHT), aspectRatio: pictureAspectRatio };
+const browserMedia: FrameMedia = {
+  framePng: (url) => videoFirstFramePng(url, MAX_FRAME_HEIGHT),
+  aspectRatio: pictureAspectRatio,
+};
 
 /**
  * First frames of the tutorial videos for the process: each is made at most once, never by two

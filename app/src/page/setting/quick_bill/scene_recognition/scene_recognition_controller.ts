@@ -1,6 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { Log } from "#/platform/log";
-import { ALIPAY, SceneChoiceController, DOUYIN, readSceneChoice, UNION_PAY, WECHAT } from "#/page/main/quick_bill/android/scene_recognition/recognition_apps";
+import {
+  ALIPAY,
+  SceneChoiceController,
+  DOUYIN,
+  readSceneChoice,
+  UNION_PAY,
+  WECHAT,
+} from "#/page/main/quick_bill/android/scene_recognition/recognition_apps";
 
 const ALL = [WECHAT, ALIPAY, UNION_PAY, DOUYIN];
 
@@ -13,7 +20,13 @@ export class SceneRecognitionController extends SceneChoiceController {
 
   constructor() {
     super();
-    makeObservable(this, { wechatEnabled: observable, alipayEnabled: observable, unionPayEnabled: observable, tikTokEnabled: observable, set: action });
+    makeObservable(this, {
+      wechatEnabled: observable,
+      alipayEnabled: observable,
+      unionPayEnabled: observable,
+      tikTokEnabled: observable,
+      set: action,
+    });
   }
 
   override onInit(): void {
@@ -42,5 +55,4 @@ export class SceneRecognitionController extends SceneChoiceController {
     const flags = [this.wechatEnabled, this.alipayEnabled, this.unionPayEnabled, this.tikTokEnabled];
     return ALL.filter((_, index) => flags[index]);
   }
-
 }

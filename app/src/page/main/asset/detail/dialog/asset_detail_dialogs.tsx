@@ -1,4 +1,9 @@
-import { AssetSheetPanel, closeAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import {
+  AssetSheetPanel,
+  closeAssetOverlay,
+  reportAssetClick,
+  showAssetOverlay,
+} from "#/widget/dialog/asset_overlay";
 import "#/page/main/asset/asset.css";
 
 const MORE = "更多操作弹窗";
@@ -7,7 +12,12 @@ const NOTICE = "资产详情提示弹窗";
 
 /** The account's action sheet: "编辑账户" and "删除", each only when the account allows it. */
 export class AssetDetailMoreSheet {
-  static show(o: { onDelete?: () => void; onEdit?: () => void; allowDelete: boolean; allowEdit: boolean }): void {
+  static show(o: {
+    onDelete?: () => void;
+    onEdit?: () => void;
+    allowDelete: boolean;
+    allowEdit: boolean;
+  }): void {
     const item = (label: string, callback: (() => void) | undefined, danger: boolean) => (
       <button
         type="button"

@@ -5,11 +5,30 @@ import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { Button } from "#/widget/chrome/button";
-import { AssetSheetHeader, AssetSheetPanel, closeAssetOverlay, failureText, isAssetOverlayOpen, lockAssetOverlay, reportAssetClick, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import {
+  AssetSheetHeader,
+  AssetSheetPanel,
+  closeAssetOverlay,
+  failureText,
+  isAssetOverlayOpen,
+  lockAssetOverlay,
+  reportAssetClick,
+  showAssetOverlay,
+} from "#/widget/dialog/asset_overlay";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { INCOMPLETE_TOAST, isDecimalText, isNameValid, NAME_TOAST } from "#/page/main/asset/dialog/asset_account_form_rules";
+import {
+  INCOMPLETE_TOAST,
+  isDecimalText,
+  isNameValid,
+  NAME_TOAST,
+} from "#/page/main/asset/dialog/asset_account_form_rules";
 import { AssetAccountTypeSelectorDialog } from "#/page/main/asset/dialog/asset_account_type_selector_dialog";
-import { AssetAmountBox, AssetFieldBlock, AssetTags, AssetTextInput } from "#/page/main/asset/dialog/asset_field_parts";
+import {
+  AssetAmountBox,
+  AssetFieldBlock,
+  AssetTags,
+  AssetTextInput,
+} from "#/page/main/asset/dialog/asset_field_parts";
 import { AssetAmountKeyboardDialog } from "#/page/main/asset/dialog/asset_amount_keyboard_dialog";
 import { AssetOrgSelectorDialog } from "#/page/main/asset/dialog/asset_org_selector_dialog";
 import { useKeyboardAvoidance } from "#/page/main/asset/dialog/keyboard_avoidance";
@@ -48,13 +67,17 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
   const chooseOrg = async () => {
     const result = await AssetOrgSelectorDialog.show(orgs);
     if (!result || result.back || !isAssetOverlayOpen(DIALOG)) return;
-    if (result.isCustom) set({ manualOrg: true, org: undefined, orgName: form.orgName.trim() || account.orgName });
+    if (result.isCustom)
+      set({ manualOrg: true, org: undefined, orgName: form.orgName.trim() || account.orgName });
     else if (result.org) set({ manualOrg: false, org: result.org, name: result.org.name });
   };
 
   const submit = async () => {
     if (busy.current) return;
-    if (!canSubmitEdit(form, shape)) return ToastUtil.showToast(isNameValid(form.name, shape.fixedName || shape.canOpenOrgSelector) ? INCOMPLETE_TOAST : NAME_TOAST);
+    if (!canSubmitEdit(form, shape))
+      return ToastUtil.showToast(
+        isNameValid(form.name, shape.fixedName || shape.canOpenOrgSelector) ? INCOMPLETE_TOAST : NAME_TOAST,
+      );
     if (!isDecimalText(form.balance)) return ToastUtil.showToast("金额格式不正确");
     busy.current = true;
     setSubmitting(true);
@@ -75,39 +98,100 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
       <AssetSheetHeader title="编辑账户" onBack={() => leave(false)} onClose={() => leave()} />
       <div className="asset-form" {...avoidance.scrollProps}>
         {shape.showSubType && form.type && (
-          <AssetTags label="账户子类型" items={form.type.subTypeOptions} nameOf={(s) => s.name} isSelected={(s) => s.code === form.subType?.code} onPick={(subType) => set({ subType })} />
+          <AssetTags
+            label="账户子类型"
+            items={form.type.subTypeOptions}
+            nameOf={(s) => s.name}
+            isSelected={(s) => s.code === form.subType?.code}
+            onPick={(subType) => set({ subType })}
+          />
         )}
         {shape.fixedName ? (
-          <AssetTextInput label="账户名称" hint="" value={initialName(account, form.org)} readOnly onChange={() => undefined} />
+          <AssetTextInput
+            label="账户名称"
+            hint=""
+            value={initialName(account, form.org)}
+            readOnly
+            onChange={() => undefined}
+          />
         ) : shape.canOpenOrgSelector ? (
           <AssetFieldBlock label="账户名称">
-            <button type="button" className="asset-field__input asset-field__amount" aria-label="账户名称" onClick={() => void chooseOrg()}>
-              {form.org?.name || form.name.trim() || <span className="asset-field__placeholder">点击选择机构</span>} ›
+            <button
+              type="button"
+              className="asset-field__input asset-field__amount"
+              aria-label="账户名称"
+              onClick={() => void chooseOrg()}
+            >
+              {form.org?.name || form.name.trim() || (
+                <span className="asset-field__placeholder">点击选择机构</span>
+              )}{" "}
+              ›
             </button>
           </AssetFieldBlock>
         ) : (
-          <AssetTextInput label="账户名称" hint="请输入账户名称" value={form.name} maxLength={10} onChange={(name) => set({ name })} {...avoidance.field("name")} />
+          <AssetTextInput
+            label="账户名称"
+            hint="请输入账户名称"
+            value={form.name}
+            maxLength={10}
+            onChange={(name) => set({ name })}
+            {...avoidance.field("name")}
+          />
         )}
-        {form.manualOrg && <AssetTextInput label="机构名称（选填）" hint="如：XX银行" value={form.orgName} onChange={(orgName) => set({ orgName })} {...avoidance.field("org")} />}
+        {form.manualOrg && (
+          <AssetTextInput
+            label="机构名称（选填）"
+            hint="如：XX银行"
+            value={form.orgName}
+            onChange={(orgName) => set({ orgName })}
+            {...avoidance.field("org")}
+          />
+        )}
         {form.type?.needCardLast4 && (
-          <AssetTextInput label="卡号后四位（选填）" hint="如：9815" value={form.cardLast4} maxLength={4} digits onChange={(cardLast4) => set({ cardLast4 })} {...avoidance.field("card")} />
+          <AssetTextInput
+            label="卡号后四位（选填）"
+            hint="如：9815"
+            value={form.cardLast4}
+            maxLength={4}
+            digits
+            onChange={(cardLast4) => set({ cardLast4 })}
+            {...avoidance.field("card")}
+          />
         )}
         <AssetAmountBox
           label={balanceLabel}
           amount={form.balance}
           placeholder="点击输入金额"
           onTap={() =>
-            void AssetAmountKeyboardDialog.show(`${balanceLabel}键盘弹窗`, form.balance.trim(), (amount) => {
-              set({ balance: amount });
-              overlay.closeLast();
-            }, balanceLabel)
+            void AssetAmountKeyboardDialog.show(
+              `${balanceLabel}键盘弹窗`,
+              form.balance.trim(),
+              (amount) => {
+                set({ balance: amount });
+                overlay.closeLast();
+              },
+              balanceLabel,
+            )
           }
         />
-        <AssetTextInput label="备注（选填）" hint="请输入备注" value={form.remark} maxLength={50} onChange={(remark) => set({ remark })} {...avoidance.field("remark")} />
+        <AssetTextInput
+          label="备注（选填）"
+          hint="请输入备注"
+          value={form.remark}
+          maxLength={50}
+          onChange={(remark) => set({ remark })}
+          {...avoidance.field("remark")}
+        />
         {avoidance.spacer}
       </div>
       <div className="asset-sheet__footer">
-        <Button title={submitting ? "提交中..." : "确认编辑"} enabled={!submitting && canSubmitEdit(form, shape)} onTap={() => void submit()} height="52px" width="100%" />
+        <Button
+          title={submitting ? "提交中..." : "确认编辑"}
+          enabled={!submitting && canSubmitEdit(form, shape)}
+          onTap={() => void submit()}
+          height="52px"
+          width="100%"
+        />
       </div>
     </AssetSheetPanel>
   );

@@ -1,7 +1,12 @@
 import type { JsonObject } from "#/platform/json/json";
 import type { AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
-import { isCardLast4Valid, isDecimalText, isNameValid, isRemarkValid } from "#/page/main/asset/dialog/asset_account_form_rules";
+import {
+  isCardLast4Valid,
+  isDecimalText,
+  isNameValid,
+  isRemarkValid,
+} from "#/page/main/asset/dialog/asset_account_form_rules";
 import type { AssetAccountDetailModel } from "../asset_account_detail_model";
 
 export interface EditForm {
@@ -34,7 +39,8 @@ export function editShape(a: AssetAccountDetailModel, f: EditForm, orgCount: num
   const fixedName = a.typeId === 1;
   return {
     fixedName,
-    canOpenOrgSelector: !fixedName && f.type !== undefined && !f.manualOrg && orgCount > 0 && a.orgSource === 1,
+    canOpenOrgSelector:
+      !fixedName && f.type !== undefined && !f.manualOrg && orgCount > 0 && a.orgSource === 1,
     showSubType: (f.type?.subTypeOptions.length ?? 0) > 0,
   };
 }

@@ -14,7 +14,9 @@ let host: QuickEntryHost & { clicks: string[]; manual: number };
 let actions: LedgerQuickEntryActions;
 
 async function withItems(items: { key: string; enabled: number; sort: number }[]) {
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({ user_settings: { quick_entry_setting: { quick_entry_switch: 1, items } } }));
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ user_settings: { quick_entry_setting: { quick_entry_switch: 1, items } } }),
+  );
 }
 
 beforeEach(async () => {
@@ -53,7 +55,14 @@ describe("the quick-entry menu", () => {
   });
 
   it("runs a single method at once, without a menu or its report", async () => {
-    await withItems([{ key: "manual_accounting", enabled: 1, sort: 1 }, ...["photo_accounting", "auto_accounting", "bill_import"].map((key, i) => ({ key, enabled: 2, sort: i + 2 }))]);
+    await withItems([
+      { key: "manual_accounting", enabled: 1, sort: 1 },
+      ...["photo_accounting", "auto_accounting", "bill_import"].map((key, i) => ({
+        key,
+        enabled: 2,
+        sort: i + 2,
+      })),
+    ]);
     act(() => actions.openQuickEntryMenu(undefined));
     expect([overlay.isOpen(ADD_OVERLAY_TAG), host.manual, host.clicks]).toEqual([false, 1, ["手动记账"]]);
     expect(reports().filter((r) => r[0] === "pop_show")).toEqual([]);

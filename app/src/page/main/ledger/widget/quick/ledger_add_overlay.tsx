@@ -73,10 +73,21 @@ export class LedgerAddOverlay {
 
 function fallbackRect(): ButtonRect {
   const size = 76 * AppScreen.wu;
-  return { left: (AppScreen.width - size) / 2, top: AppScreen.height - 51 * AppScreen.wu - size, width: size, height: size };
+  return {
+    left: (AppScreen.width - size) / 2,
+    top: AppScreen.height - 51 * AppScreen.wu - size,
+    width: size,
+    height: size,
+  };
 }
 
-const AddOverlayContent = observer(function AddOverlayContent({ actions, rect }: { actions: readonly LedgerAddOverlayAction[]; rect: ButtonRect | undefined }) {
+const AddOverlayContent = observer(function AddOverlayContent({
+  actions,
+  rect,
+}: {
+  actions: readonly LedgerAddOverlayAction[];
+  rect: ButtonRect | undefined;
+}) {
   const [guideStep, setGuideStep] = useState(() => SpConfig.getConfigInt(GUIDE_STEP_KEY, 1));
   const root = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(AppScreen.height);
@@ -116,17 +127,32 @@ const AddOverlayContent = observer(function AddOverlayContent({ actions, rect }:
       <div className="quick-menu__mask" onClick={() => LedgerAddOverlay.dismiss()} />
       {(guideStep === 1 || guideStep === 2) && (
         <div className="quick-menu__guide" style={{ bottom: cardBottom }}>
-          <LedgerQuickEntryGuideCard step={guideStep} onCardTap={() => void (guideStep === 1 ? goStepTwo() : finishGuide())} onButtonTap={() => void (guideStep === 1 ? goStepTwo() : goSetting())} />
+          <LedgerQuickEntryGuideCard
+            step={guideStep}
+            onCardTap={() => void (guideStep === 1 ? goStepTwo() : finishGuide())}
+            onButtonTap={() => void (guideStep === 1 ? goStepTwo() : goSetting())}
+          />
         </div>
       )}
-      <div className="quick-menu__row" role="menu" aria-label="记账方式" style={{ bottom: rowBottom, height: w(50), padding: `0 ${w(16)}` }}>
+      <div
+        className="quick-menu__row"
+        role="menu"
+        aria-label="记账方式"
+        style={{ bottom: rowBottom, height: w(50), padding: `0 ${w(16)}` }}
+      >
         {actions.map((a) => (
           <button
             key={a.title}
             type="button"
             role="menuitem"
             className="quick-menu__pill"
-            style={{ borderRadius: w(44), padding: `${w(12)} ${w(14)}`, marginRight: w(8), gap: w(4), fontSize: sp(14) }}
+            style={{
+              borderRadius: w(44),
+              padding: `${w(12)} ${w(14)}`,
+              marginRight: w(8),
+              gap: w(4),
+              fontSize: sp(14),
+            }}
             onClick={() => {
               report(a.title);
               LedgerAddOverlay.dismiss();
@@ -138,7 +164,10 @@ const AddOverlayContent = observer(function AddOverlayContent({ actions, rect }:
           </button>
         ))}
       </div>
-      <div className={`quick-menu__close${rect ? "" : " quick-menu__close--fade"}`} style={{ left: button.left, top: button.top, width: button.width, height: button.height }}>
+      <div
+        className={`quick-menu__close${rect ? "" : " quick-menu__close--fade"}`}
+        style={{ left: button.left, top: button.top, width: button.width, height: button.height }}
+      >
         <QuickWidget
           showMic={false}
           onTap={() => {

@@ -29,7 +29,15 @@ export class LedgerQuickCreateLoadingDialog {
   }
 }
 
-function LoadingContent({ onCancel, onDefer, startTime }: { onCancel: () => void; onDefer: () => void; startTime: number }) {
+function LoadingContent({
+  onCancel,
+  onDefer,
+  startTime,
+}: {
+  onCancel: () => void;
+  onDefer: () => void;
+  startTime: number;
+}) {
   const [showSlowHint, setShowSlowHint] = useState(() => SLOW_HINT_MS - (clock.now() - startTime) <= 0);
   useEffect(() => {
     const remaining = SLOW_HINT_MS - (clock.now() - startTime);
@@ -48,7 +56,14 @@ function LoadingContent({ onCancel, onDefer, startTime }: { onCancel: () => void
       <div style={{ marginTop: w(20), height: w(60), display: "flex", gap: w(8), justifyContent: "center" }}>
         {showSlowHint && (
           <>
-            <Button title="取消记账" onTap={onCancel} width={w(115)} height={w(48)} radius={w(24)} bgColor={0xffffffff} />
+            <Button
+              title="取消记账"
+              onTap={onCancel}
+              width={w(115)}
+              height={w(48)}
+              radius={w(24)}
+              bgColor={0xffffffff}
+            />
             <Button title="稍后再看" onTap={onDefer} width={w(115)} height={w(48)} radius={w(24)} />
           </>
         )}

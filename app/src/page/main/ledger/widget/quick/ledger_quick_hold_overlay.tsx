@@ -7,7 +7,13 @@ import { overlay } from "#/platform/overlay/overlay_manager";
 import { overlayBox } from "#/platform/overlay/overlay_origin";
 import { AppScreen } from "#/res/app_screen";
 import { HoldBottomPanel, HoldBubble } from "./ledger_quick_hold_parts";
-import { HoldPhase, LedgerQuickHoldAction, LedgerQuickHoldSession, type HoldReceiver, type HoldSelection } from "./ledger_quick_hold_session";
+import {
+  HoldPhase,
+  LedgerQuickHoldAction,
+  LedgerQuickHoldSession,
+  type HoldReceiver,
+  type HoldSelection,
+} from "./ledger_quick_hold_session";
 import "./ledger_quick_hold.css";
 
 export const HOLD_OVERLAY_TAG = "LedgerQuickHoldOverlay";
@@ -30,7 +36,8 @@ export class LedgerQuickHoldOverlay {
   /** Where finished holds go: the ledger page sets it while it lives. */
   static receiver: () => HoldReceiver | undefined = () => undefined;
   /** Tests put a scripted transcriber here. */
-  static createTranscriber: (callbacks: RealtimeAsrCallbacks) => RealtimeAsrService = (callbacks) => new RealtimeAsrService(callbacks);
+  static createTranscriber: (callbacks: RealtimeAsrCallbacks) => RealtimeAsrService = (callbacks) =>
+    new RealtimeAsrService(callbacks);
   private static _active: LedgerQuickHoldSession | undefined;
   private static _shown = false;
 
@@ -83,7 +90,11 @@ export class LedgerQuickHoldOverlay {
     const rect = overlayBox();
     const left = rect?.left ?? 0;
     const top = rect?.top ?? 0;
-    session.handleMove(x - left, y - top, { width: rect?.width ?? AppScreen.width, height: rect?.height ?? AppScreen.height, zone: ZONE_W * AppScreen.wu });
+    session.handleMove(x - left, y - top, {
+      width: rect?.width ?? AppScreen.width,
+      height: rect?.height ?? AppScreen.height,
+      zone: ZONE_W * AppScreen.wu,
+    });
   }
 
   static handleEnd(): LedgerQuickHoldAction {
@@ -159,7 +170,14 @@ const HoldContent = observer(function HoldContent() {
         }}
       />
       <HoldBubble session={session} field={field} onClose={() => LedgerQuickHoldOverlay.dismiss()} />
-      {!released && <HoldBottomPanel phase={session.phase} remainingSeconds={session.remainingSeconds} action={LedgerQuickHoldOverlay.actionNotifier} insideBottom={LedgerQuickHoldOverlay.isInsideBottomAreaNotifier} />}
+      {!released && (
+        <HoldBottomPanel
+          phase={session.phase}
+          remainingSeconds={session.remainingSeconds}
+          action={LedgerQuickHoldOverlay.actionNotifier}
+          insideBottom={LedgerQuickHoldOverlay.isInsideBottomAreaNotifier}
+        />
+      )}
     </div>
   );
 });

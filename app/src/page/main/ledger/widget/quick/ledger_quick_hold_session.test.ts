@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { RealtimeAsrCallbacks, RealtimeAsrService } from "#/common/util/speech/realtime_asr_service";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { HoldPhase, LedgerQuickHoldAction, LedgerQuickHoldSession, normalizeRealtimeAsrMessage, resolveHoverTarget, type HoldSelection } from "./ledger_quick_hold_session";
+import {
+  HoldPhase,
+  LedgerQuickHoldAction,
+  LedgerQuickHoldSession,
+  normalizeRealtimeAsrMessage,
+  resolveHoverTarget,
+  type HoldSelection,
+} from "./ledger_quick_hold_session";
 
 /** A transcriber the test speaks through; it counts from its start like the real one. */
 class FakeTranscriber {
@@ -44,7 +51,11 @@ const BOTTOM = [187, 800] as const;
 
 let transcriber: FakeTranscriber;
 let session: LedgerQuickHoldSession;
-let receiver: { showQuickRecognizePendingLoading: Mock<() => void>; createDetailQuickByAudio: Mock<(path: string, time: number, text: string) => void>; createDetailQuickByText: Mock<(text: string) => void> };
+let receiver: {
+  showQuickRecognizePendingLoading: Mock<() => void>;
+  createDetailQuickByAudio: Mock<(path: string, time: number, text: string) => void>;
+  createDetailQuickByText: Mock<(text: string) => void>;
+};
 let selection: HoldSelection & { dismissed: number; visible: boolean };
 let toasts: string[];
 let ticks: number;
@@ -64,7 +75,11 @@ beforeEach(async () => {
   ticks = 0;
   vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
   vi.spyOn(VibrateSoundManager, "vibrateSound").mockImplementation(() => void ticks++);
-  receiver = { showQuickRecognizePendingLoading: vi.fn(), createDetailQuickByAudio: vi.fn(), createDetailQuickByText: vi.fn() };
+  receiver = {
+    showQuickRecognizePendingLoading: vi.fn(),
+    createDetailQuickByAudio: vi.fn(),
+    createDetailQuickByText: vi.fn(),
+  };
   selection = {
     action: LedgerQuickHoldAction.none,
     insideBottom: false,
@@ -110,7 +125,11 @@ describe("the finger's zones", () => {
 
   it("ticks on each zone change but never for the band over the button, and turns red at the left", () => {
     move(LEFT);
-    expect([session.phase, selection.action, ticks]).toEqual([HoldPhase.canceling, LedgerQuickHoldAction.cancel, 1]);
+    expect([session.phase, selection.action, ticks]).toEqual([
+      HoldPhase.canceling,
+      LedgerQuickHoldAction.cancel,
+      1,
+    ]);
     move(MIDDLE);
     move(BOTTOM);
     expect([session.phase, selection.insideBottom, ticks]).toEqual([HoldPhase.recording, true, 2]);

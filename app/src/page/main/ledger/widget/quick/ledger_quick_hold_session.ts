@@ -1,5 +1,8 @@
 import { RealtimeAsrService, type RealtimeAsrCallbacks } from "#/common/util/speech/realtime_asr_service";
-import { RealtimeAsrSentenceAssembler, type RealtimeAsrTextChunk } from "#/common/util/speech/realtime_asr_sentence_assembler";
+import {
+  RealtimeAsrSentenceAssembler,
+  type RealtimeAsrTextChunk,
+} from "#/common/util/speech/realtime_asr_sentence_assembler";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
@@ -58,7 +61,13 @@ const MIN_RECORDING_MS = 1000;
 const TRAILING_POLL_MS = 80;
 const TRAILING_MAX_MS = 800;
 const SETTLED_MS = 280;
-const RATE_LIMIT_WORDS = ["gateway:too_many_requests", "too_many_requests", "too many requests", "too many", "toolmany"];
+const RATE_LIMIT_WORDS = [
+  "gateway:too_many_requests",
+  "too_many_requests",
+  "too many requests",
+  "too many",
+  "toolmany",
+];
 
 /** The speech gateway's own status texts ("Gateway:ACCESS_DENIED:…", "Meta:…") say nothing to a user. */
 const GATEWAY_TEXT = /^[A-Za-z]+:[A-Z][A-Z_]+(:|$)/;
@@ -136,7 +145,8 @@ export class LedgerQuickHoldSession {
     this.changed();
     if (this.remainingSeconds > 0) return;
     clock.clearInterval(this.countdown);
-    if (!this.settling && this.phase !== HoldPhase.editingReleased) void this.performSettlement(this.settlementAction());
+    if (!this.settling && this.phase !== HoldPhase.editingReleased)
+      void this.performSettlement(this.settlementAction());
   }
 
   private async startRealtimeSession(): Promise<void> {
@@ -179,10 +189,13 @@ export class LedgerQuickHoldSession {
 
   private onChunk(chunk: RealtimeAsrTextChunk, final: boolean): void {
     if (!this.mounted || (!final && this.phase === HoldPhase.canceling)) return;
-    const changed = final ? this.assembler.applyFinal(chunk.index, chunk.text) : this.assembler.applyPartial(chunk.index, chunk.text);
+    const changed = final
+      ? this.assembler.applyFinal(chunk.index, chunk.text)
+      : this.assembler.applyPartial(chunk.index, chunk.text);
     if (!changed) return;
     this.lastSpeechUpdateAt = clock.now();
-    if (this.phase !== HoldPhase.canceling && this.phase !== HoldPhase.editingReleased) this.phase = this.activePhase();
+    if (this.phase !== HoldPhase.canceling && this.phase !== HoldPhase.editingReleased)
+      this.phase = this.activePhase();
     this.changed();
   }
 
@@ -291,7 +304,10 @@ export class LedgerQuickHoldSession {
     const start = clock.now();
     while (this.mounted && !this.transcriberClosed) {
       const now = clock.now();
-      const settled = this.hasRecognizedText && this.lastSpeechUpdateAt !== undefined && now - this.lastSpeechUpdateAt >= SETTLED_MS;
+      const settled =
+        this.hasRecognizedText &&
+        this.lastSpeechUpdateAt !== undefined &&
+        now - this.lastSpeechUpdateAt >= SETTLED_MS;
       if (settled || now - start >= TRAILING_MAX_MS) return;
       await wait(TRAILING_POLL_MS);
     }

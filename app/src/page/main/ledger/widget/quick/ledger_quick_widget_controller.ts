@@ -52,7 +52,11 @@ export class LedgerQuickWidgetController {
     if (this._disposed) return;
     this.state = QuickWidgetState.loading;
     // A finished answer still showing 100 must not hold the ring above its loading range.
-    this.progress = clamp(this._resolveDeferredProgress(), Math.min(this.progress, MAX_LOADING_PROGRESS), MAX_LOADING_PROGRESS);
+    this.progress = clamp(
+      this._resolveDeferredProgress(),
+      Math.min(this.progress, MAX_LOADING_PROGRESS),
+      MAX_LOADING_PROGRESS,
+    );
     this._ensureDeferredProgressTimer();
     LedgerQuickCreateLoadingDialog.dismiss();
   }
@@ -81,7 +85,8 @@ export class LedgerQuickWidgetController {
   }
 
   restoreAfterAppResume(onCancel: () => void, onDefer: () => void, ledgerVisible: boolean): void {
-    if (this._disposed || this._requestStartedAt === undefined || this.state === QuickWidgetState.finished) return;
+    if (this._disposed || this._requestStartedAt === undefined || this.state === QuickWidgetState.finished)
+      return;
     if (this.state === QuickWidgetState.loading) {
       this.progress = clamp(this._resolveDeferredProgress(), this.progress, MAX_LOADING_PROGRESS);
       this._ensureDeferredProgressTimer();
@@ -110,7 +115,8 @@ export class LedgerQuickWidgetController {
     this._deferredProgressTimer = clock.setInterval(
       action(() => {
         if (this._disposed || this.state !== QuickWidgetState.loading) return this._stopTimer();
-        if (this.progress < MAX_LOADING_PROGRESS) this.progress = clamp(this.progress + 1, 0, MAX_LOADING_PROGRESS);
+        if (this.progress < MAX_LOADING_PROGRESS)
+          this.progress = clamp(this.progress + 1, 0, MAX_LOADING_PROGRESS);
       }),
       TICK_MS,
     );

@@ -20,15 +20,43 @@ export function QuickProgressRing({ progress }: { progress: number }) {
             <stop offset="1" stopColor="#3D3D3D" />
           </linearGradient>
         </defs>
-        <circle cx={VIEW / 2} cy={VIEW / 2} r={RADIUS} fill="none" stroke="rgba(184,165,106,0.15)" strokeWidth={STROKE} />
+        <circle
+          cx={VIEW / 2}
+          cy={VIEW / 2}
+          r={RADIUS}
+          fill="none"
+          stroke="rgba(184,165,106,0.15)"
+          strokeWidth={STROKE}
+        />
         {p > 0 && (
           <g transform={`rotate(-90 ${VIEW / 2} ${VIEW / 2})`}>
-            <circle cx={VIEW / 2} cy={VIEW / 2 + 0.8} r={RADIUS} fill="none" stroke="rgba(0,0,0,0.08)" strokeWidth={STROKE} strokeLinecap="round" strokeDasharray={`${arc} ${CIRCUMFERENCE}`} />
-            <circle cx={VIEW / 2} cy={VIEW / 2} r={RADIUS} fill="none" stroke="url(#quick-ring-arc)" strokeWidth={STROKE} strokeLinecap="round" strokeDasharray={`${arc} ${CIRCUMFERENCE}`} />
+            <circle
+              cx={VIEW / 2}
+              cy={VIEW / 2 + 0.8}
+              r={RADIUS}
+              fill="none"
+              stroke="rgba(0,0,0,0.08)"
+              strokeWidth={STROKE}
+              strokeLinecap="round"
+              strokeDasharray={`${arc} ${CIRCUMFERENCE}`}
+            />
+            <circle
+              cx={VIEW / 2}
+              cy={VIEW / 2}
+              r={RADIUS}
+              fill="none"
+              stroke="url(#quick-ring-arc)"
+              strokeWidth={STROKE}
+              strokeLinecap="round"
+              strokeDasharray={`${arc} ${CIRCUMFERENCE}`}
+            />
           </g>
         )}
       </svg>
-      <span className="quick-widget__disc" style={{ width: w(60), height: w(60), border: `${w(2)} solid #E8D38E`, fontSize: sp(14) }}>{`${Math.round(p)}%`}</span>
+      <span
+        className="quick-widget__disc"
+        style={{ width: w(60), height: w(60), border: `${w(2)} solid #E8D38E`, fontSize: sp(14) }}
+      >{`${Math.round(p)}%`}</span>
     </span>
   );
 }

@@ -17,7 +17,11 @@ export class QuickRecognizeNoticeBanner {
     if (overlay.isOpen(NOTICE_BANNER_TAG)) return;
     PageManage.instance.reportDialogShow("快捷记账结果消息窗");
     // A toast-kind layer: it takes no touches itself and the back key passes it by.
-    overlay.show({ kind: "toast", tag: NOTICE_BANNER_TAG, render: () => <Banner onClose={onClose} onTap={onTap} /> });
+    overlay.show({
+      kind: "toast",
+      tag: NOTICE_BANNER_TAG,
+      render: () => <Banner onClose={onClose} onTap={onTap} />,
+    });
   }
 
   static dismiss(): void {
@@ -32,13 +36,29 @@ function Banner({ onClose, onTap }: { onClose: () => void; onTap: () => void }) 
   }, []);
   const role = quickRole();
   return (
-    <div role="status" className="quick-notice" style={{ top: `calc(env(safe-area-inset-top) + ${w(16)})`, left: w(16), right: w(16), height: w(76), borderRadius: w(14), padding: `0 ${w(12)} 0 ${w(16)}` }} onClick={onTap}>
+    <div
+      role="status"
+      className="quick-notice"
+      style={{
+        top: `calc(env(safe-area-inset-top) + ${w(16)})`,
+        left: w(16),
+        right: w(16),
+        height: w(76),
+        borderRadius: w(14),
+        padding: `0 ${w(12)} 0 ${w(16)}`,
+      }}
+      onClick={onTap}
+    >
       <span className="quick-notice__avatar" style={{ width: w(40), height: w(40) }}>
-        {role.avatar && <img src={role.avatar} alt="" width={40} height={40} style={{ width: w(40), height: w(40) }} />}
+        {role.avatar && (
+          <img src={role.avatar} alt="" width={40} height={40} style={{ width: w(40), height: w(40) }} />
+        )}
       </span>
       <span className="quick-notice__texts" style={{ marginLeft: w(12) }}>
         <span style={{ fontSize: sp(16), fontWeight: 600 }}>{`@${role.name}`}</span>
-        <span style={{ fontSize: sp(12), marginTop: w(4), color: argb(0xff666666) }}>账单帮你整理好了，立即去查看~</span>
+        <span style={{ fontSize: sp(12), marginTop: w(4), color: argb(0xff666666) }}>
+          账单帮你整理好了，立即去查看~
+        </span>
       </span>
       <button
         type="button"

@@ -7,12 +7,19 @@ import { LedgerQuickWidgetController } from "./ledger_quick_widget_controller";
 import { QuickWidget } from "./quick_widget";
 
 // The microphone animation's player needs a real canvas.
-vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: () => ({ destroy() {}, setSpeed() {}, addEventListener() {} }) } }));
+vi.mock("lottie-web/build/player/lottie_light", () => ({
+  default: { loadAnimation: () => ({ destroy() {}, setSpeed() {}, addEventListener() {} }) },
+}));
 
 let show: ReturnType<typeof vi.spyOn>;
 let end: ReturnType<typeof vi.spyOn>;
 let cancel: ReturnType<typeof vi.spyOn>;
-const handlers = { onTap: vi.fn(), onLongPressStart: vi.fn(), onLongPressEnd: vi.fn(), onLongPressCancel: vi.fn() };
+const handlers = {
+  onTap: vi.fn(),
+  onLongPressStart: vi.fn(),
+  onLongPressEnd: vi.fn(),
+  onLongPressCancel: vi.fn(),
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,8 +35,10 @@ afterEach(() => {
 });
 
 const button = () => screen.getByTestId("quick-widget");
-const down = (x = 100, y = 700) => fireEvent.pointerDown(button(), { pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y });
-const windowEvent = (type: string, o: PointerEventInit = {}) => act(() => void window.dispatchEvent(new PointerEvent(type, { pointerId: 1, ...o })));
+const down = (x = 100, y = 700) =>
+  fireEvent.pointerDown(button(), { pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y });
+const windowEvent = (type: string, o: PointerEventInit = {}) =>
+  act(() => void window.dispatchEvent(new PointerEvent(type, { pointerId: 1, ...o })));
 
 describe("the quick-entry button", () => {
   it("takes a quick tap as a tap and never starts a hold", () => {
@@ -39,7 +48,11 @@ describe("the quick-entry button", () => {
     windowEvent("pointerup");
     fireEvent.click(button());
     act(() => vi.advanceTimersByTime(600));
-    expect([handlers.onTap.mock.calls.length, show.mock.calls.length, handlers.onLongPressStart.mock.calls.length]).toEqual([1, 0, 0]);
+    expect([
+      handlers.onTap.mock.calls.length,
+      show.mock.calls.length,
+      handlers.onLongPressStart.mock.calls.length,
+    ]).toEqual([1, 0, 0]);
     expect(handlers.onLongPressCancel).toHaveBeenCalledOnce();
   });
 
@@ -65,12 +78,21 @@ describe("the quick-entry button", () => {
     windowEvent("pointerup");
     windowEvent("pointercancel");
     fireEvent.click(button());
-    expect([end.mock.calls.length, cancel.mock.calls.length, handlers.onLongPressEnd.mock.calls.length, handlers.onTap.mock.calls.length]).toEqual([1, 0, 1, 0]);
+    expect([
+      end.mock.calls.length,
+      cancel.mock.calls.length,
+      handlers.onLongPressEnd.mock.calls.length,
+      handlers.onTap.mock.calls.length,
+    ]).toEqual([1, 0, 1, 0]);
   });
 
   it("offers no hold while a request waits behind it, only the tap", () => {
     const c = new LedgerQuickWidgetController();
-    c.beginRequest(() => {}, () => {}, Date.now());
+    c.beginRequest(
+      () => {},
+      () => {},
+      Date.now(),
+    );
     c.markDeferred();
     render(<QuickWidget controller={c} showMic {...handlers} />);
     expect(screen.getByTestId("quick-progress")).toBeTruthy();

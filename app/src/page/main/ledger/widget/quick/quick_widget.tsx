@@ -93,7 +93,15 @@ export const QuickWidget = observer(function QuickWidget(p: QuickWidgetProps) {
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!e.isPrimary || e.button !== 0) return;
     const { clientX: x, clientY: y, pointerId } = e;
-    const current: Press = { pointerId, x, y, timer: undefined, holding: false, finalized: false, abandoned: false };
+    const current: Press = {
+      pointerId,
+      x,
+      y,
+      timer: undefined,
+      holding: false,
+      finalized: false,
+      abandoned: false,
+    };
     press.current = current;
     attachPointerRoute(pointerId);
     current.timer = clock.setTimeout(() => {
@@ -113,7 +121,15 @@ export const QuickWidget = observer(function QuickWidget(p: QuickWidgetProps) {
       className="quick-widget"
       data-testid="quick-widget"
       role="button"
-      aria-label={state === QuickWidgetState.idle ? (p.showMic ? "快捷记账" : "关闭") : state === QuickWidgetState.loading ? `识别中${progress}%` : "查看识别结果"}
+      aria-label={
+        state === QuickWidgetState.idle
+          ? p.showMic
+            ? "快捷记账"
+            : "关闭"
+          : state === QuickWidgetState.loading
+            ? `识别中${progress}%`
+            : "查看识别结果"
+      }
       style={{ width: w(76), height: w(76) }}
       onPointerDown={interactive ? onPointerDown : undefined}
       onClickCapture={(e) => {
@@ -145,7 +161,12 @@ export const QuickWidget = observer(function QuickWidget(p: QuickWidgetProps) {
               <SafeLottieAsset assetPath="assets/lottie/mike.json" width={w(30)} height={w(30)} />
             </span>
           ) : (
-            <AssetImage src="assets/images/bg_ledger_quick_closed.webp" width={w(24)} height={w(24)} className="quick-widget__closed" />
+            <AssetImage
+              src="assets/images/bg_ledger_quick_closed.webp"
+              width={w(24)}
+              height={w(24)}
+              className="quick-widget__closed"
+            />
           )}
         </span>
       )}

@@ -23,7 +23,9 @@ export function readSceneChoice(defaults: readonly string[]): string[] {
 export function applySceneChoice(initial: readonly string[], next: string[]): void {
   if (listsEqual(next, initial)) return;
   void SpConfig.setConfigListString(QuickBillKeys.sceneRecognition, next);
-  nativeChannel.invokeMethod("refreshSceneRecognition", next).catch((error: unknown) => Log.d(`[quick-scene] refresh: ${String(error)}`));
+  nativeChannel
+    .invokeMethod("refreshSceneRecognition", next)
+    .catch((error: unknown) => Log.d(`[quick-scene] refresh: ${String(error)}`));
 }
 
 /** A scene page: the choice read when it opened, applied when it is left. */

@@ -11,7 +11,14 @@ export class SceneRecognitionAndroidController extends SceneChoiceController {
 
   constructor() {
     super();
-    makeObservable(this, { wechatEnabled: observable, alipayEnabled: observable, tikTokEnabled: observable, setWechat: action, setAlipay: action, setTikTok: action });
+    makeObservable(this, {
+      wechatEnabled: observable,
+      alipayEnabled: observable,
+      tikTokEnabled: observable,
+      setWechat: action,
+      setAlipay: action,
+      setTikTok: action,
+    });
   }
 
   override onInit(): void {
@@ -36,8 +43,11 @@ export class SceneRecognitionAndroidController extends SceneChoiceController {
 
   /** The shown apps that are on, and the stored ids this page has no row for (an older page's UnionPay). */
   override chosenList(): string[] {
-    const on = [this.wechatEnabled && WECHAT, this.alipayEnabled && ALIPAY, this.tikTokEnabled && DOUYIN].filter((id): id is string => !!id);
+    const on = [
+      this.wechatEnabled && WECHAT,
+      this.alipayEnabled && ALIPAY,
+      this.tikTokEnabled && DOUYIN,
+    ].filter((id): id is string => !!id);
     return [...on, ...this.initialList.filter((id) => !SHOWN.includes(id))];
   }
-
 }

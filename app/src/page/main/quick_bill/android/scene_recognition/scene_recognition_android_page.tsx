@@ -4,7 +4,8 @@ import { SceneRecognitionAndroidController } from "./scene_recognition_android_c
 import { SceneRecognitionAndroidView } from "./scene_recognition_android_view";
 
 export default {
-  binding: () => container.lazyPut(SceneRecognitionAndroidController, () => new SceneRecognitionAndroidController()),
+  binding: () =>
+    container.lazyPut(SceneRecognitionAndroidController, () => new SceneRecognitionAndroidController()),
   View: SceneRecognitionAndroidView,
   controller: SceneRecognitionAndroidController,
 } satisfies PageModule;

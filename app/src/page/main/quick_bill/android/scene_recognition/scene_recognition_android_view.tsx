@@ -19,13 +19,29 @@ export interface SceneApp {
 
 export function SceneCards({ apps, iconSize }: { apps: SceneApp[]; iconSize: number }) {
   return apps.map((app) => (
-    <section key={app.name} className="scene-recognition__card" aria-label={app.name} style={{ padding: w(12), borderRadius: w(12) }}>
+    <section
+      key={app.name}
+      className="scene-recognition__card"
+      aria-label={app.name}
+      style={{ padding: w(12), borderRadius: w(12) }}
+    >
       <div className="scene-recognition__row">
         <AssetImage src={app.icon} width={w(iconSize)} height={w(iconSize)} />
         <span className="scene-recognition__name" style={{ fontSize: sp(14), marginLeft: w(8) }}>
           {app.name}
         </span>
-        <CustomSwitch value={app.on} label={app.name} onChanged={app.set} onColor={0xffffd856} offColor={0xffe5e5e5} onKnobColor={0xffffffff} offKnobColor={0xffffffff} width={38} height={22} knobSize={16} />
+        <CustomSwitch
+          value={app.on}
+          label={app.name}
+          onChanged={app.set}
+          onColor={0xffffd856}
+          offColor={0xffe5e5e5}
+          onKnobColor={0xffffffff}
+          offKnobColor={0xffffffff}
+          width={38}
+          height={22}
+          knobSize={16}
+        />
       </div>
       {app.scenes && (
         <p className="scene-recognition__scenes" style={{ fontSize: sp(11), marginTop: w(6) }}>
@@ -49,9 +65,27 @@ export const SceneRecognitionAndroidView = observer(function SceneRecognitionAnd
         <SceneCards
           iconSize={24}
           apps={[
-            { name: "微信", icon: "assets/images/ic_recognition_wechat.webp", scenes: "扫码付款，付款码付款，账单详情，零钱通明细，收款小账本", on: c.wechatEnabled, set: (v) => c.setWechat(v) },
-            { name: "支付宝", icon: "assets/images/ic_recognition_alipay.webp", scenes: "扫码付款，付款码付款，账单详情，收款记录", on: c.alipayEnabled, set: (v) => c.setAlipay(v) },
-            { name: "抖音", icon: "assets/images/ic_recognition_douyin.webp", scenes: "抖音支付(免密支付请在账单详情中识别)、账单详情(我的钱包内)", on: c.tikTokEnabled, set: (v) => c.setTikTok(v) },
+            {
+              name: "微信",
+              icon: "assets/images/ic_recognition_wechat.webp",
+              scenes: "扫码付款，付款码付款，账单详情，零钱通明细，收款小账本",
+              on: c.wechatEnabled,
+              set: (v) => c.setWechat(v),
+            },
+            {
+              name: "支付宝",
+              icon: "assets/images/ic_recognition_alipay.webp",
+              scenes: "扫码付款，付款码付款，账单详情，收款记录",
+              on: c.alipayEnabled,
+              set: (v) => c.setAlipay(v),
+            },
+            {
+              name: "抖音",
+              icon: "assets/images/ic_recognition_douyin.webp",
+              scenes: "抖音支付(免密支付请在账单详情中识别)、账单详情(我的钱包内)",
+              on: c.tikTokEnabled,
+              set: (v) => c.setTikTok(v),
+            },
           ]}
         />
       </main>

@@ -3,11 +3,16 @@ import { ParseDetailItem } from "#/common/model/bill_import_models";
 import { guessSourceIndexByFile } from "#/page/main/bill_import/bill_sources";
 import { analyzeRows, guessSourceFromPath, UnreadableAmountError } from "./analyze_model";
 
-const item = (recordDate: string, amount = "12.5", type = 1) => new ParseDetailItem(amount, "餐饮", "", recordDate, "", "", type);
+const item = (recordDate: string, amount = "12.5", type = 1) =>
+  new ParseDetailItem(amount, "餐饮", "", recordDate, "", "", type);
 
 describe("the older analyze page's rows", () => {
   it("sorts newest first, reads the day only, and lists an unreadable date instead of dating it today", () => {
-    const { rows, unreadable } = analyzeRows([item("2024-05-01 12:30:00"), item("2024-05-02"), item("", "3", 2)]);
+    const { rows, unreadable } = analyzeRows([
+      item("2024-05-01 12:30:00"),
+      item("2024-05-02"),
+      item("", "3", 2),
+    ]);
     expect(rows.map((r) => [r.date.getDate(), r.date.getHours(), r.typeText])).toEqual([
       [2, 0, "支出"],
       [1, 0, "支出"],

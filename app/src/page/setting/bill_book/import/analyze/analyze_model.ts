@@ -31,7 +31,10 @@ const iconOf = (url: string) => Object.assign(new IconModel(), { id: 0, imgUrl: 
  * Reply rows as review rows, newest first. A row whose date does not read goes to the
  * unrecognised rows (numbered by its place in the reply) instead of being dated today.
  */
-export function analyzeRows(items: readonly ParseDetailItem[]): { rows: AnalyzeModel[]; unreadable: ParseErrorItem[] } {
+export function analyzeRows(items: readonly ParseDetailItem[]): {
+  rows: AnalyzeModel[];
+  unreadable: ParseErrorItem[];
+} {
   const rows: AnalyzeModel[] = [];
   const unreadable: ParseErrorItem[] = [];
   items.forEach((item, i) => {
@@ -39,7 +42,17 @@ export function analyzeRows(items: readonly ParseDetailItem[]): { rows: AnalyzeM
     if (!date) return void unreadable.push(new ParseErrorItem(i + 1, `日期无法识别: ${item.recordDate}`));
     const amount = Number(item.amount.trim());
     if (!item.amount.trim() || !Number.isFinite(amount)) throw new UnreadableAmountError(item.amount);
-    rows.push(new AnalyzeModel(date, item.cateName, item.type === 1 ? "支出" : "收入", item.tradeDesc, amount, item.remark, iconOf(item.icon)));
+    rows.push(
+      new AnalyzeModel(
+        date,
+        item.cateName,
+        item.type === 1 ? "支出" : "收入",
+        item.tradeDesc,
+        amount,
+        item.remark,
+        iconOf(item.icon),
+      ),
+    );
   });
   rows.sort((a, b) => b.date.getTime() - a.date.getTime());
   return { rows, unreadable };

@@ -23,9 +23,19 @@ import { pickOneFile } from "#/platform/file_picker";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { postParse } from "#/page/main/bill_import/bill_import_requests";
 import { showUnreadableRows } from "./unreadable_rows_dialog";
-import { analyzeRows, AnalyzeModel, ExcelAnalyzeException, guessSourceFromPath, MAX_AMOUNT, UnreadableAmountError } from "./analyze_model";
+import {
+  analyzeRows,
+  AnalyzeModel,
+  ExcelAnalyzeException,
+  guessSourceFromPath,
+  MAX_AMOUNT,
+  UnreadableAmountError,
+} from "./analyze_model";
 
-export enum ImportStep { analyze, import }
+export enum ImportStep {
+  analyze,
+  import,
+}
 
 export const OLD_SOURCES = [
   { key: "import_wechat", name: "微信" },
@@ -80,7 +90,12 @@ export class BillImportAnalyzeController extends BaseController {
   }
 
   get startEnabled(): boolean {
-    return this.fileName !== "请选择文件" && this.ledgerName !== "请选择账本" && this.sourceName !== "请选择来源" && this.entryMode !== "请选择录入方式";
+    return (
+      this.fileName !== "请选择文件" &&
+      this.ledgerName !== "请选择账本" &&
+      this.sourceName !== "请选择来源" &&
+      this.entryMode !== "请选择录入方式"
+    );
   }
   get allSelected(): boolean {
     return this.selected.length > 0 && this.selected.every(Boolean);
@@ -132,7 +147,9 @@ export class BillImportAnalyzeController extends BaseController {
   async getUserCategoryData(): Promise<void> {
     const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
     if (result.status !== 200) return ToastUtil.showToast("分类请求失败");
-    const data = isJsonObject(result.data) ? J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} }) : {};
+    const data = isJsonObject(result.data)
+      ? J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} })
+      : {};
     this.categories = CategoryList.fromJson(data);
   }
 
@@ -164,7 +181,9 @@ export class BillImportAnalyzeController extends BaseController {
   async selectFile(): Promise<void> {
     const lifecycle = container.tryFind(AppLifecycleManager);
     lifecycle?.markWillEnterSystemPage();
-    const picked = await pickOneFile(["xls", "xlsx", "csv"]).finally(() => lifecycle?.unmarkWillEnterSystemPage());
+    const picked = await pickOneFile(["xls", "xlsx", "csv"]).finally(() =>
+      lifecycle?.unmarkWillEnterSystemPage(),
+    );
     if (!picked) return;
     action(() => {
       this.filePath = picked.path;
@@ -178,7 +197,9 @@ export class BillImportAnalyzeController extends BaseController {
     if (!path) throw new Error("no path");
     const name = path.split("/").pop() ?? this.fileName;
     if (path.startsWith("content://")) {
-      const text = this.fileData?.trim() ? this.fileData : String(await nativeChannel.invokeMethod("getContentTypeFileData", { filePath: path }));
+      const text = this.fileData?.trim()
+        ? this.fileData
+        : String(await nativeChannel.invokeMethod("getContentTypeFileData", { filePath: path }));
       const bytes = Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
       if (bytes.length === 0) throw new Error("empty file");
       return { bytes, name };
@@ -198,15 +219,33 @@ export class BillImportAnalyzeController extends BaseController {
       });
       const result = await postParse(bytes, name, this.sourceIndex + 1);
       const end = (o: { failureReason: string; fileSize: string; importCount: string; result: string }) =>
-        TrackUtilIn.trackImportEnd({ duration: clock.now() - this.startMs, importProcess: this.entryMode, importType, referer: this.sourceName, ...o });
+        TrackUtilIn.trackImportEnd({
+          duration: clock.now() - this.startMs,
+          importProcess: this.entryMode,
+          importType,
+          referer: this.sourceName,
+          ...o,
+        });
       if (!result.isSuccess) {
         const body = isJsonObject(result.data) ? (result.data as JsonMap) : {};
-        end({ failureReason: J.parseOptionalString(body, "code") ?? "", fileSize: "0", importCount: "0", result: "失败" });
+        end({
+          failureReason: J.parseOptionalString(body, "code") ?? "",
+          fileSize: "0",
+          importCount: "0",
+          result: "失败",
+        });
         throw new ExcelAnalyzeException(J.parseOptionalString(body, "message") || "解析失败");
       }
-      const parsed = ParseDetailResult.fromJson(J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} }));
+      const parsed = ParseDetailResult.fromJson(
+        J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} }),
+      );
       const { rows, unreadable } = analyzeRows(parsed.detailList);
-      end({ failureReason: "", fileSize: (bytes.length / 1024).toFixed(2), importCount: String(rows.length), result: "成功" });
+      end({
+        failureReason: "",
+        fileSize: (bytes.length / 1024).toFixed(2),
+        importCount: String(rows.length),
+        result: "成功",
+      });
       const errors = [...parsed.errorList, ...unreadable];
       if (errors.length > 0) showUnreadableRows(errors);
       if (rows.length === 0) return ToastUtil.showToast("账单为空或来源选择有误，需要检查一下呢~");
@@ -232,7 +271,9 @@ export class BillImportAnalyzeController extends BaseController {
     for (const row of rows) {
       const list = row.typeText === "支出" ? this.categories.outList : this.categories.inList;
       const match = this.matchCategory(row.cateName, list);
-      row.icon = match ? match.icon : Object.assign(row.icon, { id: 0, imgUrl: `${HttpUrl.urlHead}${DEFAULT_ICON}` });
+      row.icon = match
+        ? match.icon
+        : Object.assign(row.icon, { id: 0, imgUrl: `${HttpUrl.urlHead}${DEFAULT_ICON}` });
       row.ledgerId = this.ledgerId;
     }
   }
@@ -304,7 +345,9 @@ export class BillImportAnalyzeController extends BaseController {
           trade_desc: r.tradeDesc,
           type: r.typeText === "收入" ? 2 : 1,
         }));
-      const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, { option: { import_list: list, record_type: 2, source_type: this.sourceIndex + 1 } });
+      const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
+        option: { import_list: list, record_type: 2, source_type: this.sourceIndex + 1 },
+      });
       if (!result.isSuccess) return ToastUtil.showToast("导入失败");
       action(() => {
         this.selected = [];
@@ -332,7 +375,11 @@ export class BillImportAnalyzeController extends BaseController {
     form.append("source_type", String(this.sourceIndex + 1));
     form.append("record_type", "2");
     form.append("err_msg", message);
-    await HttpService.httpPostFormData(form, { "Content-Type": "multipart/form-data" }, HttpUrl.importLedgerDetailFailUrl);
+    await HttpService.httpPostFormData(
+      form,
+      { "Content-Type": "multipart/form-data" },
+      HttpUrl.importLedgerDetailFailUrl,
+    );
   }
 
   async _backToImportEntry(): Promise<void> {
