@@ -109,6 +109,7 @@ test.describe("the older budget page and the smart budget", () => {
         .first()
         .evaluate((e) => getComputedStyle(e).fontFamily);
     expect(await face(".budget-detail__amount")).toBe(await face(".old-classify-item__line"));
+    await settled(page);
     await page.screenshot({ path: screenshotPath("budget-category-detail") });
     await page.keyboard.press("Escape");
     await settled(page);

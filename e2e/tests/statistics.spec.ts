@@ -117,6 +117,7 @@ test.describe("statistics and the bookkeeping calendar", () => {
       await expect(week.getByRole("alert")).toContainText("网络异常，请稍后重试");
       await expect(week.getByRole("progressbar")).toHaveCount(0);
       await expect(week.locator(".stat-summary-card")).toHaveCount(0);
+      await settled(page);
       await page.screenshot({ path: screenshotPath(`stat-failed-${kind.replace(" ", "-")}`) });
 
       await page.unroute("**/api/ledger/get_stat_by_time_v2");
