@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import { BudgetPages, recordFood } from "../support/pages/budget_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -64,4 +64,38 @@ test.describe("budgets", () => {
     await page.getByRole("tab", { name: "年预算" }).click();
     await expect(budgets.sheet("设置年预算")).toBeVisible();
   });
+  for (const [kind, fail] of [
+    ["HTTP 500", (route: Route) => route.fulfill({ status: 500, body: "" })],
+    ["no reply", (route: Route) => route.abort()],
+  ] as const)
+    test(`a category budget save that fails (${kind}) says so and keeps the sheet with its amount`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      const budgets = new BudgetPages(page);
+      await page.getByRole("region", { name: "预算" }).click();
+      await budgets.keypad("3000");
+      await budgets.expectToast("预算设置成功");
+
+      await page.route("**/api/budget/set", fail);
+      await page.getByRole("button", { name: "添加" }).first().click();
+      const sheet = budgets.sheet("新增分类预算");
+      await sheet.getByRole("button", { name: "餐饮" }).click();
+      await budgets.keypad("500");
+      await budgets.expectToast("网络异常，请稍后重试～");
+      await expect(sheet.getByRole("button", { name: "预算金额" })).toHaveText("500");
+      await page.screenshot({ path: screenshotPath(`budget-set-failed-${kind.replace(" ", "-")}`) });
+      await page.unroute("**/api/budget/set");
+      await sheet.getByRole("button", { name: "确定", exact: true }).click();
+      await expect(budgets.row("餐饮")).toContainText("预算：500.00");
+      await expect(sheet).toHaveCount(0);
+
+      await page.route("**/api/budget/update", fail);
+      await budgets.row("餐饮").click();
+      await budgets.keypad("600");
+      await budgets.expectToast("网络异常，请稍后重试～");
+      await expect(sheet.getByRole("button", { name: "预算金额" })).toHaveText("600");
+      await page.screenshot({ path: screenshotPath(`budget-update-failed-${kind.replace(" ", "-")}`) });
+      await expect(budgets.row("餐饮")).toContainText("预算：500.00");
+    });
 });

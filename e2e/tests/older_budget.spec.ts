@@ -101,6 +101,16 @@ test.describe("the older budget page and the smart budget", () => {
     await expect(page.getByText("每日明细")).toBeVisible();
     await expect(page.locator(".budget-detail__day")).toHaveCount(1);
     await expect(page.locator(".budget-detail__bill")).toHaveText(/餐饮\s*-100$/);
+    await expect(page.getByRole("heading", { level: 1, name: "预算分类详情" })).toBeVisible();
+    // The bill's amount is drawn in the face of the category row's amounts above it.
+    const face = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(await face(".budget-detail__amount")).toBe(await face(".old-classify-item__line"));
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("budget-category-detail") });
     await page.keyboard.press("Escape");
     await settled(page);
 

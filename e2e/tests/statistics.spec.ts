@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
 import { chromiumPath } from "../support/chromium";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
@@ -103,6 +103,28 @@ test.describe("statistics and the bookkeeping calendar", () => {
     await expect(page.getByText("开始日期")).toBeVisible();
     await page.screenshot({ path: screenshotPath("stat-custom-start") });
   });
+
+  for (const [kind, fail] of [
+    ["HTTP 500", (route: Route) => route.fulfill({ status: 500, body: "" })],
+    ["no reply", (route: Route) => route.abort()],
+  ] as const)
+    test(`a period whose figures fail (${kind}) says so instead of zeros, and a retry reads them`, async ({
+      page,
+    }) => {
+      await page.route("**/api/ledger/get_stat_by_time_v2", fail);
+      await openFromDrawer(page, "账单统计");
+      const week = page.locator(".stat-page__period:not([hidden])");
+      await expect(week.getByRole("alert")).toContainText("网络异常，请稍后重试");
+      await expect(week.getByRole("progressbar")).toHaveCount(0);
+      await expect(week.locator(".stat-summary-card")).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`stat-failed-${kind.replace(" ", "-")}`) });
+
+      await page.unroute("**/api/ledger/get_stat_by_time_v2");
+      await week.getByRole("button", { name: "重试" }).click();
+      await expect(week.locator(".stat-summary-card__amount").first()).toHaveText("150.00");
+      await expect(week.getByRole("alert")).toHaveCount(0);
+    });
 
   test("the calendar shows today and its figures, deletes a swiped bill and asks before deleting two", async ({
     page,

@@ -119,6 +119,13 @@ describe("the category budget detail", () => {
     return render(<BudgetDetailPageView />);
   }
 
+  it("names itself in the title bar", async () => {
+    const view = renderPage(await opened({ cateBudgetItem: food }));
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("预算分类详情");
+    view.unmount();
+    container.delete(BudgetDetailController);
+  });
+
   it("folds a year's sections but one with a single row, and a month budget lists rows without headings", async () => {
     const year = await opened({ budgetType: 1, cateBudgetItem: food });
     const view = renderPage(year);

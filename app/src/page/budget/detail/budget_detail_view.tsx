@@ -73,7 +73,7 @@ export const BudgetDetailPageView = observer(function BudgetDetailPageView() {
   // Folding writes a plain model field; reading the revision redraws on it.
   void c.revision;
   return (
-    <CustomBody appBar={<CustomAppBar title="" />}>
+    <CustomBody appBar={<CustomAppBar title="预算分类详情" />}>
       <div className="budget-detail">
         <div className="budget-detail__period">{periodText(c.dataTime, isMonth)}</div>
         <ClassifyItemWidget item={c.cateBudgetItem} />

@@ -86,6 +86,46 @@ describe("the category proposal", () => {
   });
 });
 
+describe("the suggested rows", () => {
+  it.each([
+    // 70 % of 1000.01 is 700.007, i.e. 70001 fen; the odd fen goes to the largest remainder
+    [
+      "an odd fen",
+      1000.01,
+      [],
+      [
+        [18, 100],
+        [35, 200],
+        [17, 400.01],
+      ],
+    ],
+    // 3.5 fen rounds up to 4, shared 2.29 : 1.14 : 0.57
+    [
+      "a pool of a few fen",
+      0.05,
+      [],
+      [
+        [18, 0.01],
+        [35, 0.01],
+        [17, 0.02],
+      ],
+    ],
+    // 70 % of 0.02 is 1.4 fen, i.e. 1 fen, shared 2 : 1
+    [
+      "one fen for two rows",
+      10.02,
+      [entry(17, 10)],
+      [
+        [18, 0],
+        [35, 0.01],
+        [17, 10],
+      ],
+    ],
+  ])("add up to the pool in whole fen: %s", (_, total, fixed, expected) => {
+    expect(shape(proposeCategoryBudgets(fixed, categories, total))).toEqual(expected);
+  });
+});
+
 describe("the apply body", () => {
   it("sends the total in its one-decimal form and only the positive category budgets with two places", () => {
     const body = applyBody({

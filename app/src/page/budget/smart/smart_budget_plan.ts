@@ -34,15 +34,34 @@ export function proposeCategoryBudgets(
   const result = fixed.map((e) => ({ category: e.category, amount: e.amount }));
   const fixedSum = fixed.reduce((sum, e) => sum.plus(e.amount), new Decimal(0));
   const missing = SUGGESTED_CATEGORIES.filter((s) => !fixed.some((e) => e.category.id === s.id));
-  const pool = new Decimal(monthTotal).minus(fixedSum).times(0.7);
-  if (pool.lte(0) || missing.length === 0) return result;
-  const weights = missing.reduce((sum, s) => sum + s.weight, 0);
-  for (const s of missing) {
+  const poolFen = new Decimal(monthTotal)
+    .minus(fixedSum)
+    .times(0.7)
+    .times(100)
+    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .toNumber();
+  if (poolFen <= 0 || missing.length === 0) return result;
+  const shares = splitFen(
+    poolFen,
+    missing.map((s) => s.weight),
+  );
+  missing.forEach((s, i) => {
     const category = categories.find((c) => c.id === s.id);
     // A share whose category the user lacks is not handed to the others.
-    if (category) result.unshift({ category, amount: pool.times(s.weight).div(weights).toNumber() });
-  }
+    if (category) result.unshift({ category, amount: new Decimal(shares[i]!).div(100).toNumber() });
+  });
   return result;
+}
+
+/** Whole fen in proportion to `weights` that add up to `totalFen`: largest remainders first, ties by position. */
+function splitFen(totalFen: number, weights: readonly number[]): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0);
+  const remainders = weights.map((w) => (totalFen * w) % sum);
+  const shares = weights.map((w, i) => (totalFen * w - remainders[i]!) / sum);
+  let left = totalFen - shares.reduce((a, b) => a + b, 0);
+  const order = weights.map((_, i) => i).sort((x, y) => remainders[y]! - remainders[x]! || x - y);
+  for (const i of order) if (left-- > 0) shares[i]! += 1;
+  return shares;
 }
 
 export interface SmartApplyBody {

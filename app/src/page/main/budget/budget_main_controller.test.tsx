@@ -140,6 +140,34 @@ describe("the budget management controller", () => {
     expect(screen.getByRole("dialog", { name: "设置月预算" })).toBeTruthy();
   });
 
+  it.each([
+    { failure: "HTTP 500", reply: new ResultModel(500, {}), toast: "网络异常，请稍后重试～" },
+    { failure: "no reply", reply: new ResultModel(-1, {}), toast: "网络异常，请稍后重试～" },
+    {
+      failure: "a refusal",
+      reply: new ResultModel(200, { code: 0, message: "金额过大" }),
+      toast: "金额过大",
+    },
+  ])("keeps a category sheet with its amount after $failure, and a second confirm saves it", async (o) => {
+    const c = await opened();
+    postReply = () => Promise.resolve(o.reply);
+    c.editClassifyBudget(c.budgetInfo.cateBudgetDetail[0]!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await press("6", "0", "0", "确定");
+    expect(toasts).toEqual([o.toast]);
+    const sheet = screen.getByRole("dialog", { name: "新增分类预算" });
+    expect(sheet.textContent).toContain("600");
+    postReply = () => Promise.resolve(ok({}));
+    await press("确定");
+    expect(posts).toEqual([
+      [HttpUrl.updateBudgetUrl, { id: 7, amount: "600", cate_id: 11 }],
+      [HttpUrl.updateBudgetUrl, { id: 7, amount: "600", cate_id: 11 }],
+    ]);
+    expect(toasts).toEqual([o.toast, "预算设置成功"]);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("ignores the confirm key while its save runs", async () => {
     let answer: (r: ResultModel) => void = () => undefined;
     postReply = () => new Promise((resolve) => (answer = resolve));

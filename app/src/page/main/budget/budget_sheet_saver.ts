@@ -1,10 +1,9 @@
 import Decimal from "decimal.js";
-import { isJsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import type { ResultModel } from "#/common/service/result_model";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { sumOfBudgets, type CateBudgetItem } from "#/page/budget/model/budget_models";
@@ -31,11 +30,6 @@ export interface SaveRequest {
   isSet: boolean;
   cateBudgetItem?: CateBudgetItem;
   overrideAmount?: string;
-}
-
-function refusalText(result: ResultModel): string {
-  const message = isJsonObject(result.data) ? result.data["message"] : undefined;
-  return typeof message === "string" && message !== "" ? message : "设置失败";
 }
 
 /** The set-budget sheet's confirm rules and its set and update requests. */
@@ -86,8 +80,9 @@ export class BudgetSheetSaver {
     } else if (amount.lt(sumOfBudgets(items))) {
       return ToastUtil.showToast("总预算不能小于分类预算之和");
     }
-    overlay.close(opening.dialogName);
+    // A save that fails leaves the sheet open with the typed amount, to try again.
     if (!(await c.setBudget({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target }))) return;
+    overlay.close(opening.dialogName);
     const word = c.periodWord;
     ToastUtil.showToast(raised ? `分类预算超出${word}预算，已重新调整${word}预算～` : "预算设置成功");
   }
@@ -109,7 +104,7 @@ export class BudgetSheetSaver {
       await c.getBudget();
       return true;
     }
-    if (result.status === 200) ToastUtil.showToast(refusalText(result));
+    ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
     return false;
   }
 }

@@ -8,6 +8,7 @@ import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { StatRank } from "#/common/model/stat_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
@@ -34,6 +35,8 @@ const TREND_MODULE_TITLE: Record<StatPeriodType, string> = {
   custom: "月度对比",
 };
 
+const UNREAD_TEXT = "数据加载失败";
+
 export const PIE_COLORS = ["#FFCB1D", "#FFDA60", "#FFE387", "#FDEBAD", "#FFF3CB", "#FFFCF1"] as const;
 
 /** One period page of the statistics page: its dates, selections and the last reply. */
@@ -55,6 +58,8 @@ export class StatContentController extends BaseController {
   isDetailExpanded = false;
   overview = StatOverviewV2.fromJson({});
   data: StatByTimeResultV2 | undefined;
+  /** Why the last request for the shown period failed; the page offers a retry instead of figures. */
+  failure: string | undefined;
 
   constructor(
     readonly period: StatPeriodType,
@@ -83,7 +88,9 @@ export class StatContentController extends BaseController {
       isDetailExpanded: observable,
       overview: observableRef,
       data: observableRef,
+      failure: observable,
       applyReply: action,
+      applyFailure: action,
       onWeekChanged: action,
       onYearChanged: action,
       onCustomStartChanged: action,
@@ -159,11 +166,12 @@ export class StatContentController extends BaseController {
   async fetchStatData(): Promise<void> {
     const option = this.buildRequestParams();
     const asked = JSON.stringify(option);
+    this.applyFailure(undefined);
     const result = await HttpService.httpPost(HttpUrl.getLedgerStatDataV2Url, { option });
     if (JSON.stringify(this.buildRequestParams()) !== asked) return;
     if (!result.isSuccess) {
       Log.d(`fetchStatData failed: ${String(result)}`);
-      return;
+      return this.applyFailure(resultErrorMessage(result, UNREAD_TEXT));
     }
     try {
       const data = isJsonObject(result.data) ? (result.data["data"] ?? {}) : {};
@@ -171,7 +179,12 @@ export class StatContentController extends BaseController {
       this.applyReply(StatByTimeResultV2.fromJson(data));
     } catch (error) {
       Log.d(`fetchStatData error: ${String(error)}`);
+      this.applyFailure(UNREAD_TEXT);
     }
+  }
+
+  applyFailure(failure: string | undefined): void {
+    this.failure = failure;
   }
 
   applyReply(data: StatByTimeResultV2): void {

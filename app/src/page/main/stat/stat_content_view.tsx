@@ -20,7 +20,7 @@ import { PIE_COLORS, StatContentController } from "./stat_content_controller";
 import { dayParam, dayTitle, monthTitle } from "./stat_dates";
 import { StatPeriodType } from "./stat_period_type";
 import { AssetLogoImage } from "#/widget/image/asset_logo_image";
-import { ProgressStat, StatSubTabBar, StatSummaryCard } from "./stat_small_controls";
+import { ProgressStat, StatLoadFailure, StatSubTabBar, StatSummaryCard } from "./stat_small_controls";
 import "./stat_content_view.css";
 
 const BAR_COLOR = 0xffffd856;
@@ -408,10 +408,16 @@ export const StatContentView = observer(function StatContentView({
     <div className="stat-content">
       <DateLedgerRow c={c} />
       <div className="stat-content__scroll">
-        <StatSummaryCard overview={c.overview} />
-        <TrendSection c={c} />
-        <CategorySection c={c} />
-        <DetailSection c={c} />
+        {c.failure === undefined ? (
+          <>
+            <StatSummaryCard overview={c.data && c.overview} />
+            <TrendSection c={c} />
+            <CategorySection c={c} />
+            <DetailSection c={c} />
+          </>
+        ) : (
+          <StatLoadFailure message={c.failure} onRetry={() => void c.fetchStatData()} />
+        )}
         <div
           style={{
             height: v4

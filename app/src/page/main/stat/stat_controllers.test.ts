@@ -129,6 +129,41 @@ describe("applying replies", () => {
   });
 });
 
+describe("a failed request", () => {
+  it.each<[string, FakeReply, string]>([
+    ["HTTP 500", { status: 500, json: { code: 500, message: "服务繁忙" } }, "网络异常，请稍后重试～"],
+    ["no reply at all", { fail: new TypeError("Failed to fetch") }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "账本不存在"), "账本不存在"],
+    ["a refusal without a message", envelope(0, {}), "数据加载失败"],
+    ["an unreadable reply", envelope(1, { trend: { expenditure: [1] } }), "数据加载失败"],
+  ])("after %s says why, and a retry that succeeds brings the figures", async (_, reply, text) => {
+    fake.on("POST", STAT, reply);
+    const c = new StatContentController(StatPeriodType.month, new Date(2025, 2, 5));
+    c.onInit();
+    await settle();
+    expect([c.failure, c.data]).toEqual([text, undefined]);
+    fake.on("POST", STAT, envelope(1, { overview: { expenditure_str: "3.00" } }));
+    const retry = c.fetchStatData();
+    expect(c.failure).toBeUndefined();
+    await retry;
+    expect([c.failure, c.overview.expenditureStr]).toEqual([undefined, "3.00"]);
+  });
+
+  it("is forgotten when its reply answers a period no longer shown", async () => {
+    const held = heldReplies(STAT);
+    const c = new StatContentController(StatPeriodType.week, new Date(2025, 2, 5));
+    c.onInit();
+    c.onWeekChanged(new Date(2025, 2, 12));
+    await settle();
+    held[0]!({ status: 500 });
+    await settle();
+    expect(c.failure).toBeUndefined();
+    held[1]!({ status: 500 });
+    await settle();
+    expect(c.failure).toBe("网络异常，请稍后重试～");
+  });
+});
+
 describe("bar labels", () => {
   const t = (days: string[]) =>
     StatTrendV2.fromJson({

@@ -37,12 +37,16 @@ export function StatSubTabBar({
   );
 }
 
-/** Expense, income and balance of a period. */
-export function StatSummaryCard({ overview }: { overview: StatOverviewV2 }) {
+const UNREAD_AMOUNT = "--";
+
+/** Expense, income and balance of a period; dashes until they have been read. */
+export function StatSummaryCard({ overview }: { overview: StatOverviewV2 | undefined }) {
+  const amount = (text: string | undefined) =>
+    text === undefined ? UNREAD_AMOUNT : Utils.formatAmount(text);
   const items: [string, string][] = [
-    ["支出", overview.expenditureStr],
-    ["收入", overview.incomeStr],
-    ["结余", overview.balanceStr],
+    ["支出", amount(overview?.expenditureStr)],
+    ["收入", amount(overview?.incomeStr)],
+    ["结余", amount(overview?.balanceStr)],
   ];
   return (
     <div className="stat-summary-card">
@@ -50,7 +54,7 @@ export function StatSummaryCard({ overview }: { overview: StatOverviewV2 }) {
         <div key={caption} className="stat-summary-card__item">
           {i > 0 && <span className="stat-summary-card__divider" />}
           <div className="stat-summary-card__column">
-            <span className="stat-summary-card__amount">{Utils.formatAmount(amount)}</span>
+            <span className="stat-summary-card__amount">{amount}</span>
             <span className="stat-summary-card__caption">{caption}</span>
           </div>
         </div>
@@ -64,6 +68,18 @@ export function ProgressStat() {
   return (
     <div className="stat-progress" role="progressbar" aria-label="加载中">
       <span className="stat-progress__spinner" />
+    </div>
+  );
+}
+
+/** In place of a period's figures when they could not be read: why, and a way to ask again. */
+export function StatLoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="stat-load-failure" role="alert">
+      <span className="stat-load-failure__message">{message}</span>
+      <button type="button" className="stat-load-failure__retry" onClick={onRetry}>
+        重试
+      </button>
     </div>
   );
 }
