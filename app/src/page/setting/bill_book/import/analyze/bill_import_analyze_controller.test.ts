@@ -15,16 +15,33 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the edit dialog's 确定", () => {
   it.each([
-    ["", "请输入金额", 12.5],
-    ["0", "金额需大于0", 12.5],
-    ["1000000000", "金额不能大于999999999.99！", 12.5],
-    ["30", undefined, 30],
-  ])("amount %j", (text, toast, kept) => {
+    ["", "请输入金额"],
+    [" ", "请输入金额"],
+    ["0", "金额需大于0"],
+    ["-5", "金额需大于0"],
+    ["1e3", "金额需大于0"],
+    ["0x10", "金额需大于0"],
+    ["1,000", "金额需大于0"],
+    ["1000000000", "金额不能大于999999999.99！"],
+  ])("a refused amount %j keeps the row's amount, remark and date", (text, toast) => {
     const c = new BillImportAnalyzeController();
     c.rows = [new AnalyzeModel(new Date(2024, 4, 1), "餐饮", "支出", "", 12.5, "旧", new IconModel())];
     c.updateRow(0, text, "新", new Date(2024, 4, 2));
-    expect(c.rows[0]!.amount).toBe(kept);
-    expect(toasts.at(-1)).toBe(toast);
+    expect(c.rows[0]).toMatchObject({ amount: 12.5, remark: "旧" });
+    expect(c.rows[0]!.date.getDate()).toBe(1);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ["30", 30],
+    [" 0.1 ", 0.1],
+    ["999999999.99", 999999999.99],
+  ])("amount %j is taken with the remark and the date", (text, amount) => {
+    const c = new BillImportAnalyzeController();
+    c.rows = [new AnalyzeModel(new Date(2024, 4, 1), "餐饮", "支出", "", 12.5, "旧", new IconModel())];
+    c.updateRow(0, text, "新", new Date(2024, 4, 2));
+    expect(c.rows[0]).toMatchObject({ amount, remark: "新" });
     expect(c.rows[0]!.date.getDate()).toBe(2);
+    expect(toasts).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { DateUtil } from "#/common/util/date_util";
+import { readMoneyText } from "#/common/util/money";
 import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
@@ -313,17 +314,17 @@ export class BillImportAnalyzeController extends BaseController {
     this.rows = [...this.rows];
   }
 
-  /** The edit dialog's "确定": an empty, zero or too large amount keeps the row as it was. */
+  /** The edit dialog's "确定": an empty, unreadable, zero or too large amount keeps the row as it was. */
   updateRow(index: number, amountText: string, remark: string, date: Date): void {
     const row = this.rows[index];
     if (!row) return;
-    row.date = date;
-    const amount = Number(amountText);
-    if (!amountText) ToastUtil.showToast("请输入金额");
-    else if (!(amount > 0)) ToastUtil.showToast("金额需大于0");
-    else if (amount > MAX_AMOUNT) ToastUtil.showToast("金额不能大于999999999.99！");
+    const amount = readMoneyText(amountText);
+    if (!amountText.trim()) ToastUtil.showToast("请输入金额");
+    else if (!amount || amount.lessThanOrEqualTo(0)) ToastUtil.showToast("金额需大于0");
+    else if (amount.greaterThan(MAX_AMOUNT)) ToastUtil.showToast("金额不能大于999999999.99！");
     else {
-      row.amount = amount;
+      row.date = date;
+      row.amount = amount.toNumber();
       row.remark = remark;
     }
     this.rows = [...this.rows];
