@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IconModel } from "#/common/model/ledger_model";
+import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AnalyzeModel } from "./analyze_model";
 import { BillImportAnalyzeController } from "./bill_import_analyze_controller";
 
 let toasts: string[];
+let fetch: FakeFetch;
 beforeEach(async () => {
-  await freshHttp({ token: "t" });
+  ({ fetch } = await freshHttp({ token: "t" }));
   toasts = [];
   vi.spyOn(ToastUtil, "showToast").mockImplementation((m) => void toasts.push(String(m)));
 });
@@ -43,5 +45,24 @@ describe("the edit dialog's 确定", () => {
     expect(c.rows[0]).toMatchObject({ amount, remark: "新" });
     expect(c.rows[0]!.date.getDate()).toBe(2);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("确认导入", () => {
+  it("sends each row with its time of day and, when it has one, its account", async () => {
+    fetch.on("POST", "/api/ledger/import_detail", { json: { code: 1, data: {} } });
+    const c = new BillImportAnalyzeController();
+    vi.spyOn(c, "_backToImportEntry").mockResolvedValue();
+    const bill = (date: Date, account: string) =>
+      new AnalyzeModel(date, "餐饮", "支出", "", 12.5, "", new IconModel(), 7, account);
+    c.rows = [bill(new Date(2024, 4, 1, 0, 19, 30), "现金"), bill(new Date(2024, 4, 2), "")];
+    c.selected = [true, true];
+    await c.importData();
+    const body = JSON.parse(String(fetch.calls.at(-1)!.body)) as { import_list: Record<string, unknown>[] };
+    expect(body.import_list.map((r) => [r.record_date, r.account_name])).toEqual([
+      ["2024-05-01 00:19:30", "现金"],
+      ["2024-05-02 00:00:00", undefined],
+    ]);
+    expect(toasts).toEqual(["导入成功"]);
   });
 });

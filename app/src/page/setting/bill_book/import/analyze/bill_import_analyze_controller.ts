@@ -6,12 +6,11 @@ import { realText } from "#/platform/json/json_value";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { ParseDetailResult } from "#/common/model/bill_import_models";
+import { ImportDetailModel, ParseDetailResult } from "#/common/model/bill_import_models";
 import type { CategoryModel } from "#/common/model/category_model";
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { DateUtil } from "#/common/util/date_util";
 import { readMoneyText } from "#/common/util/money";
 import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -23,6 +22,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { pickOneFile } from "#/platform/file_picker";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { postParse } from "#/page/main/bill_import/bill_import_requests";
+import { recordDateText } from "#/page/main/bill_import/result/bill_import_result_item";
 import { showUnreadableRows } from "./unreadable_rows_dialog";
 import {
   analyzeRows,
@@ -337,15 +337,18 @@ export class BillImportAnalyzeController extends BaseController {
     try {
       const list = this.rows
         .filter((_, i) => this.selected[i])
-        .map((r) => ({
-          amount: realText(r.amount),
-          cate_name: r.cateName,
-          ledger_id: r.ledgerId,
-          record_date: DateUtil.getFormatDate(r.date),
-          remark: r.remark,
-          trade_desc: r.tradeDesc,
-          type: r.typeText === "收入" ? 2 : 1,
-        }));
+        .map((r) =>
+          new ImportDetailModel(
+            realText(r.amount),
+            r.cateName,
+            r.ledgerId,
+            recordDateText(r.date),
+            r.remark,
+            r.tradeDesc,
+            r.typeText === "收入" ? 2 : 1,
+            r.accountName,
+          ).toJson(),
+        );
       const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
         option: { import_list: list, record_type: 2, source_type: this.sourceIndex + 1 },
       });
