@@ -118,6 +118,7 @@ export class AccountDetailController extends BaseController {
     this.showStored();
   }
 
+  /** Shows the stored bill with the edits still waiting on top, in the order they were made. */
   showStored(): void {
     this.state = this.waiting.reduce((bill, edit) => applied(bill, edit.change), this.stored);
   }
