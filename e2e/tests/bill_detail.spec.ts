@@ -199,6 +199,50 @@ test.describe("bill details and search", () => {
     await expect.poll(() => billsOfMonth(page)).toEqual(["餐饮 -8.00"]);
   });
 
+  test("a change the server does not take shows the stored bill again, and the next change leaves it out", async ({
+    page,
+  }) => {
+    await signInWith(page, [{ fen: 1250, daysAgo: 0 }]);
+    const detail = new DetailPage(page);
+    await page.getByRole("button", { name: "餐饮 -12.50" }).click();
+    const header = (name: string) => detail.main.getByRole("button", { name: `分类 ${name}` });
+    await expect(header("餐饮")).toBeVisible();
+    for (const failure of ["http-500", "abort"] as const) {
+      let answered!: () => void;
+      const refused = new Promise<void>((resolve) => (answered = resolve));
+      await page.route("**/api/ledger/update_detail", async (route) => {
+        await (failure === "abort" ? route.abort() : route.fulfill({ status: 500, body: "" }));
+        answered();
+      });
+      await header("餐饮").click();
+      await page.getByRole("dialog", { name: "分类" }).getByRole("button", { name: "交通" }).click();
+      await refused;
+      await expect(page.getByText("修改失败，请重新尝试～").last()).toBeVisible();
+      await expect(header("餐饮")).toBeVisible();
+      // Past the fade-in, so the picture shows what the user reads.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath(`bill-detail-refused-${failure}`) });
+      await page.unroute("**/api/ledger/update_detail");
+    }
+
+    const saves: Record<string, unknown>[] = [];
+    page.on(
+      "request",
+      (r) => r.url().includes("/api/ledger/update_detail") && saves.push(JSON.parse(r.postData() ?? "{}")),
+    );
+    await detail.main.getByTestId("detail-remark").click();
+    const sheet = page.getByRole("dialog", { name: "备注" });
+    await sheet.getByRole("textbox", { name: "备注内容" }).fill("午饭");
+    await sheet.getByRole("button", { name: "完成" }).click();
+    await expect(page.getByText("修改成功!").last()).toBeVisible();
+    expect(saves).toHaveLength(1);
+    await expect(header("餐饮")).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
+  });
+
   test("a keyword finds the bill, the detail page changes it, and an unknown word leads to the chat", async ({
     page,
   }) => {

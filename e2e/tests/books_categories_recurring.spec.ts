@@ -228,6 +228,34 @@ test.describe("ledger books, categories and recurring bills", () => {
     db.close();
   });
 
+  test("a category save that fails leaves the edit unsaved, so leaving still asks to save it", async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "分类管理");
+    const more = page.getByRole("main", { name: "记账分类" }).getByLabel("更多分类").first();
+    for (const failure of ["http-500", "abort"] as const) {
+      await page.route("**/api/category/create_v2", (route) =>
+        failure === "abort" ? route.abort() : route.fulfill({ status: 500, body: "" }),
+      );
+      await more.getByRole("button", { name: "新增" }).click();
+      await page.getByPlaceholder("请输入分类名称～").fill("宠物");
+      await pickIconOnSecondPage(page, "图标30");
+      await page.getByRole("button", { name: "确定" }).click();
+      await expect(page.getByText("创建失败").last()).toBeVisible();
+      await page.getByRole("button", { name: "返回" }).click();
+      const ask = page.getByRole("dialog", { name: "提示" });
+      await expect(ask).toContainText("是否保存本次编辑？");
+      // Past the fade-in, so the picture shows what the user reads.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath(`category-save-refused-${failure}`) });
+      await ask.getByRole("button", { name: "取消" }).click();
+      await expect(page.getByPlaceholder("请输入分类名称～")).toBeHidden();
+      await page.unroute("**/api/category/create_v2");
+    }
+    await expect(more.getByRole("button", { name: "宠物" })).toBeHidden();
+  });
+
   test("a slow category save tapped three times creates it once, without a refusal after the success", async ({
     page,
   }) => {

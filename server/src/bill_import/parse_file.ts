@@ -21,6 +21,8 @@ export interface ParseDetailItem {
   remark: string;
   trade_desc: string;
   type: number;
+  /** Only with a title to match: the import looks it up among the user's accounts. */
+  account_name?: string;
 }
 
 export interface ParseReply {
@@ -74,6 +76,7 @@ export async function parseBillFile(
       remark: d.remark,
       trade_desc: d.tradeDesc,
       type: d.type,
+      ...(d.account ? { account_name: d.account } : {}),
     });
   });
   error_list.sort((a, b) => a.line - b.line);

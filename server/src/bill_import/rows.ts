@@ -12,6 +12,8 @@ export interface BillDraft {
   category: string;
   tradeDesc: string;
   remark: string;
+  /** The asset account's title as the app's own workbook names it, or "" */
+  account: string;
   ownCategory: boolean;
 }
 
@@ -104,6 +106,7 @@ function readRow(row: readonly Cell[], columns: ColumnMap, layout: Layout): RowR
     category: optionalText(cell("category")),
     tradeDesc,
     remark: optionalText(cell("remark")),
+    account: optionalText(cell("account")),
     ownCategory: layout.ownCategories,
   };
 }

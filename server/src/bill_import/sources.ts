@@ -1,6 +1,6 @@
 /** What a column means to the import. */
 export type Role =
-  "time" | "direction" | "amount" | "category" | "counterpart" | "product" | "remark" | "status";
+  "time" | "direction" | "amount" | "category" | "counterpart" | "product" | "remark" | "status" | "account";
 
 /** One export layout: header names per role, the first name found wins. */
 export interface Layout {
@@ -82,7 +82,7 @@ const MIAOMIAO: Layout = {
 };
 
 /** The app's own workbook: what the export writes and the template ships. */
-export const TEMPLATE_HEADER = ["交易时间", "收支类型", "类别", "金额", "备注", "账本"] as const;
+export const TEMPLATE_HEADER = ["交易时间", "收支类型", "类别", "金额", "备注", "账本", "账户"] as const;
 
 const TEMPLATE: Layout = {
   name: "template",
@@ -93,6 +93,7 @@ const TEMPLATE: Layout = {
     category: ["类别"],
     amount: ["金额"],
     remark: ["备注"],
+    account: ["账户"],
   },
 };
 

@@ -26,9 +26,9 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
   };
 }
 
-/** A signed-in guest with its first ledger and the import calls bound to its token. */
-export async function importSession(server: TestServer) {
-  const token = await server.signInGuest();
+/** A signed-in guest (a new one unless its token is given) with its first ledger and the import calls bound to its token. */
+export async function importSession(server: TestServer, signedIn?: string) {
+  const token = signedIn ?? (await server.signInGuest());
   const authorization = { authorization: token };
   const ledgers = await server.call({
     method: "POST",
@@ -57,10 +57,11 @@ export async function importSession(server: TestServer) {
         amount: d.amount,
         cate_name: d.cate_name,
         ledger_id: ledgerId,
-        record_date: String(d.record_date).slice(0, 10),
+        record_date: d.record_date,
         remark: d.remark,
         trade_desc: d.trade_desc,
         type: d.type,
+        ...(d.account_name ? { account_name: d.account_name } : {}),
       })),
       record_type: 2,
       source_type: sourceType,

@@ -1,7 +1,10 @@
 import * as XLSX from "@e965/xlsx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
 import { importSession } from "../bill_import/test_client.js";
+import { zonedMs } from "../server_calendar.js";
 import { startTestServer, type TestServer } from "../test_support.js";
+import { assetSession } from "./asset_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -55,9 +58,9 @@ describe("export_detail", () => {
     expect([...reply.rawPayload.subarray(0, 2)]).toEqual([0x50, 0x4b]);
     const sheet = XLSX.read(reply.rawPayload).Sheets["账单"]!;
     expect(XLSX.utils.sheet_to_json(sheet, { header: 1 })).toEqual([
-      ["交易时间", "收支类型", "类别", "金额", "备注", "账本"],
-      ["2025-03-01 00:00:00", "支出", "餐饮", 12.5, "早饭", "默认账本"],
-      ["2025-03-10 00:00:00", "收入", "工资", 8000, "", "默认账本"],
+      ["交易时间", "收支类型", "类别", "金额", "备注", "账本", "账户"],
+      ["2025-03-01 00:00:00", "支出", "餐饮", 12.5, "早饭", "默认账本", ""],
+      ["2025-03-10 00:00:00", "收入", "工资", 8000, "", "默认账本", ""],
     ]);
 
     const fresh = await importSession(server);
@@ -118,6 +121,55 @@ describe("export_detail", () => {
       ledger_ids: String(s.ledgerId),
     });
     expect(reply.headers["ledger-detail-count"]).toBe("3");
+  });
+});
+
+describe("an exported workbook imported with the template", () => {
+  it("brings every bill back with its time of day and its account", async () => {
+    const s = await assetSession(server);
+    const card = await s.createAccount({
+      type_id: 3,
+      name: "招行信用卡",
+      card_last4: "1234",
+      balance_amount: "0",
+    });
+    const cash = await s.createAccount({ type_id: 1, name: "现金", balance_amount: "0" });
+    await s.bill({ accountId: card, amount: "12.50", day: "2025-03-01" });
+    await s.bill({ accountId: cash, amount: "8.00", day: "2025-03-02" });
+    await s.bill({ accountId: 0, amount: "3.00", day: "2025-03-03" });
+    const db = new Database(server.dbPath);
+    const times = [
+      zonedMs(2025, 3, 1, 0, 19, 0),
+      zonedMs(2025, 3, 2, 23, 59, 59),
+      zonedMs(2025, 3, 3, 12, 30, 5),
+    ];
+    const setTime = db.prepare("UPDATE bills SET record_ts = ? WHERE id = ?");
+    const ids = db.prepare<[], number>("SELECT id FROM bills ORDER BY id").pluck().all();
+    ids.forEach((id, i) => setTime.run(times[i]! * 1000, id));
+    const bills = () =>
+      db
+        .prepare("SELECT record_ts, account_id, amount_fen FROM bills WHERE id > ? ORDER BY record_ts")
+        .all(ids.at(-1) ?? 0);
+    const before = db.prepare("SELECT record_ts, account_id, amount_fen FROM bills ORDER BY record_ts").all();
+
+    const exported = await exportOf(s.token, {
+      start_date: "2025-03-01",
+      end_date: "2025-03-31",
+      ledger_ids: String(s.ledgerId),
+    });
+    const sheet = XLSX.read(exported.rawPayload).Sheets["账单"]!;
+    expect(XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1 }).map((r) => [r[0], r[6] ?? ""])).toEqual([
+      ["交易时间", "账户"],
+      ["2025-03-01 00:19:00", "招行信用卡(1234)"],
+      ["2025-03-02 23:59:59", "现金"],
+      ["2025-03-03 12:30:05", ""],
+    ]);
+
+    const importer = await importSession(server, s.token);
+    const parsed = await importer.parse("阿梨记账.xlsx", new Uint8Array(exported.rawPayload), 5);
+    expect((await importer.importAll(parsed.data.detail_list as Json[], 5)).code).toBe(1);
+    expect(bills()).toEqual(before);
+    db.close();
   });
 });
 

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { importSession, multipartBody } from "../bill_import/test_client.js";
 import { startTestServer, type TestServer } from "../test_support.js";
+import { assetSession } from "./asset_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -27,6 +28,27 @@ const billCount = () => {
 };
 
 describe("import_detail", () => {
+  it.each([
+    ["the title of one of the user's accounts", "钱包", "wallet"],
+    ["a title with the card's digits", "招行(1234)", "card"],
+    ["a title the user has no account of", "别人的卡", "none"],
+    ["a blank title", " ", "none"],
+  ])("books a bill naming %s with that account", async (_case, accountName, expected) => {
+    const s = await assetSession(server);
+    const wallet = await s.createAccount({ type_id: 1, name: "钱包", balance_amount: "0" });
+    const card = await s.createAccount({ type_id: 3, name: "招行", card_last4: "1234", balance_amount: "0" });
+    const reply = await s.post("/api/ledger/import_detail", {
+      import_list: [row({ ledger_id: s.ledgerId, account_name: accountName })],
+      record_type: 2,
+      source_type: 5,
+    });
+    expect(reply.code).toBe(1);
+    const db = new Database(server.dbPath);
+    const accountId = db.prepare("SELECT account_id FROM bills").pluck().get();
+    db.close();
+    expect(accountId).toBe({ wallet, card, none: 0 }[expected]);
+  });
+
   it("books the rows on their days and creates a category it does not know", async () => {
     const s = await importSession(server);
     const reply = await s.post("/api/ledger/import_detail", {

@@ -36,6 +36,7 @@ const importBody = {
           remark: text(500),
           trade_desc: text(500),
           type: { type: "integer", enum: [1, 2] },
+          account_name: text(100),
         },
       },
     },

@@ -10,6 +10,8 @@ export interface ImportRow {
   recordTs: number;
   cateName: string;
   remark: string;
+  /** 0 for none. */
+  accountId: number;
   fingerprint: string;
 }
 
@@ -91,6 +93,7 @@ export function importBills(
         amountFen: row.fen,
         recordTs: row.recordTs,
         remark: row.remark,
+        accountId: row.accountId,
         now,
       });
       mark.run(billId, userId, row.fingerprint, batch);
@@ -195,6 +198,10 @@ export interface ExportBillRow {
   remark: string;
   cate_name: string | null;
   ledger_name: string;
+  /** The bill's account; null fields when it has none. */
+  account_name: string | null;
+  account_org_name: string | null;
+  account_card_last4: string | null;
 }
 
 /** The bills of the user's given ledgers in [fromUs, toUs), oldest first. */
@@ -208,8 +215,10 @@ export function exportBills(
   const marks = ledgerIds.map(() => "?").join(", ");
   return db
     .prepare<unknown[], ExportBillRow>(
-      `SELECT b.record_ts, b.type, b.amount_fen, b.remark, c.name AS cate_name, l.name AS ledger_name
+      `SELECT b.record_ts, b.type, b.amount_fen, b.remark, c.name AS cate_name, l.name AS ledger_name,
+              a.name AS account_name, a.org_name AS account_org_name, a.card_last4 AS account_card_last4
        FROM bills b JOIN ledgers l ON l.id = b.ledger_id LEFT JOIN categories c ON c.id = b.cate_id
+       LEFT JOIN asset_accounts a ON a.id = b.account_id AND a.user_id = b.user_id
        WHERE b.user_id = ? AND b.ledger_id IN (${marks}) AND b.record_ts >= ? AND b.record_ts < ?
        ORDER BY b.record_ts, b.id`,
     )

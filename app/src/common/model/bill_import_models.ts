@@ -11,6 +11,8 @@ export class ParseDetailItem {
     readonly remark = "",
     readonly tradeDesc = "",
     readonly type = 1,
+    /** The asset account's title the file names, or "" */
+    readonly accountName = "",
   ) {}
 
   static fromJson(json: JsonMap): ParseDetailItem {
@@ -22,6 +24,7 @@ export class ParseDetailItem {
       J.parseOptionalString(json, "remark", { defValue: "" }),
       J.parseOptionalString(json, "trade_desc", { defValue: "" }),
       J.parseOptionalInt(json, "type", { defValue: 1 }),
+      J.parseOptionalString(json, "account_name", { defValue: "" }),
     );
   }
 
@@ -34,9 +37,13 @@ export class ParseDetailItem {
       remark: this.remark,
       trade_desc: this.tradeDesc,
       type: this.type,
+      ...accountKey(this.accountName),
     };
   }
 }
+
+/** Only a bill with an account carries the key. */
+const accountKey = (accountName: string) => (accountName ? { account_name: accountName } : {});
 
 /** A row of the file the server could not take, and why. */
 export class ParseErrorItem {
@@ -103,6 +110,7 @@ export class ImportDetailModel {
     readonly remark: string,
     readonly tradeDesc: string,
     readonly type: number,
+    readonly accountName = "",
   ) {}
 
   toJson(): JsonMap {
@@ -114,6 +122,7 @@ export class ImportDetailModel {
       remark: this.remark,
       trade_desc: this.tradeDesc,
       type: this.type,
+      ...accountKey(this.accountName),
     };
   }
 

@@ -18,3 +18,11 @@ export function sumOfMoney(values: Iterable<Decimal.Value>): Money {
   for (const value of values) sum = sum.plus(value);
   return sum;
 }
+
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** An amount typed as text: plain decimal digits only, so "1e3" or "0x10" is no amount. */
+export function readMoneyText(text: string): Money | undefined {
+  const t = text.trim();
+  return PLAIN_DECIMAL.test(t) ? new Decimal(t) : undefined;
+}

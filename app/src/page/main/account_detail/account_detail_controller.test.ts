@@ -5,9 +5,10 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
-import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { overlay } from "#/platform/overlay/overlay_manager";
+import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { AccountDetailController } from "./account_detail_controller";
 import { formatAmount } from "./amount_format";
 import { cutRemark } from "./remark_dialog";
@@ -159,22 +160,98 @@ describe("saving", () => {
     expect(c.result?.ledgerDetail.detail.amountStr).toBe("30.00");
     expect(c.result).not.toBe(item);
   });
+});
 
-  it("keeps a refused value on screen, leaves the row alone and catches up on the next success", async () => {
-    fake.on("PUT", UPDATE, envelope(0, {}, "no"));
+describe("a save that fails", () => {
+  const edits: [string, (c: AccountDetailController) => void][] = [
+    ["amount", (c) => (c.onClickAmount(), c.onKeyboardAmount("30"), c.onKeyboardComplete())],
+    ["category", (c) => c.onPickCategory(CategoryModel.fromJson({ id: 9, name: "工资", type: 2 }))],
+    ["day", (c) => c.onPickDay(new Date(2025, 2, 1))],
+    ["ledger", (c) => c.onPickLedger(LedgerModel.fromJson({ id: 8, name: "旅行" }))],
+  ];
+  const failures: [string, FakeReply][] = [
+    ["a refusal", envelope(0, {}, "no")],
+    ["HTTP 500", { status: 500, json: {} }],
+    ["no network", { fail: new TypeError("Failed to fetch") }],
+  ];
+
+  it.each(edits.flatMap(([edit, act]) => failures.map(([how, answer]) => [edit, how, act, answer] as const)))(
+    "%s changed, met by %s: the page shows the stored bill again and sends it no more",
+    async (_edit, _how, act, answer) => {
+      const stored = c.state;
+      const toasts = captureToasts();
+      fake.on("PUT", UPDATE, answer);
+      act(c);
+      await settle();
+      expect(c.state).toEqual(stored);
+      expect(toasts).toEqual(["修改失败，请重新尝试～"]);
+      expect(item.ledgerDetail.detail).toMatchObject({ amountStr: "12.50", cateId: 3, ledgerId: 7, day: 14 });
+      expect([c.changed, c.result]).toEqual([false, null]);
+      expect(signals).toEqual([]);
+
+      fake.on("PUT", UPDATE, envelope(1, {}));
+      c.updateRemark("发工资");
+      await settle();
+      expect(puts().at(-1)).toEqual({
+        amount: "12.50",
+        account_id: 0,
+        cate_id: 3,
+        day: "2025-03-14",
+        ledger_id: 7,
+        remark: "发工资",
+        detail_id: 41,
+        remark_img: ["http://x/a.jpg"],
+      });
+      expect(c.state).toEqual({ ...stored, remark: "发工资" });
+      expect(c.changed).toBe(true);
+    },
+  );
+});
+
+describe("edits close together", () => {
+  /** Holds every update until it is answered, one reply at a time. */
+  function heldReplies() {
+    const answers: ((reply: FakeReply) => void)[] = [];
+    fake.on("PUT", UPDATE, () => new Promise<FakeReply>((resolve) => answers.push(resolve)));
+    return async (reply: FakeReply) => {
+      await settle();
+      answers.shift()?.(reply);
+      await settle();
+    };
+  }
+
+  it("are sent one at a time, each on top of the bill the server accepted", async () => {
+    const answer = heldReplies();
     c.onPickCategory(CategoryModel.fromJson({ id: 9, name: "工资", type: 2 }));
+    c.onPickDay(new Date(2025, 2, 1));
+    c.updateRemark("晚饭");
     await settle();
-    expect(c.state).toMatchObject({ cateName: "工资", isExpense: false });
-    expect(item.ledgerDetail.detail).toMatchObject({ cateId: 3, type: 1 });
-    expect(c.changed).toBe(true);
-    fake.on("PUT", UPDATE, envelope(1, {}));
-    c.updateRemark("发工资");
-    await settle();
-    expect(puts()[1]).toMatchObject({ cate_id: 9, remark: "发工资" });
-    expect(item.ledgerDetail).toMatchObject({
-      detail: { cateId: 9, type: 2, remark: "发工资" },
-      category: { name: "工资", type: 2 },
-    });
+    expect(puts()).toHaveLength(1);
+    expect(c.state).toMatchObject({ cateName: "工资", dayText: "2025-03-01", remark: "晚饭" });
+
+    await answer(envelope(0, {}, "no"));
+    expect(puts()).toHaveLength(2);
+    expect(c.state).toMatchObject({ cateName: "餐饮", dayText: "2025-03-01", remark: "晚饭" });
+    await answer(envelope(1, {}));
+    await answer(envelope(1, {}));
+    expect(puts().map((p) => [p.cate_id, p.day, p.remark])).toEqual([
+      [9, "2025-03-14", "午饭"],
+      [3, "2025-03-01", "午饭"],
+      [3, "2025-03-01", "晚饭"],
+    ]);
+    expect(item.ledgerDetail.detail).toMatchObject({ cateId: 3, day: 1, remark: "晚饭" });
+    expect(c.state).toMatchObject({ cateName: "餐饮", dayText: "2025-03-01", remark: "晚饭" });
+  });
+
+  it("drop a reply for a bill the page no longer shows", async () => {
+    const answer = heldReplies();
+    c.updateRemark("晚饭");
+    const other = billRow();
+    other.ledgerDetail.detail.remark = "另一笔";
+    c.onRefreshLedgerDetail(other, false);
+    await answer(envelope(1, {}));
+    expect(c.state.remark).toBe("另一笔");
+    expect(other.ledgerDetail.detail.remark).toBe("另一笔");
   });
 });
 

@@ -36,10 +36,35 @@ function pickerList(common: readonly CategoryModel[], all: readonly CategoryMode
   return [...common, ...all.filter((c) => !ids.has(c.id))];
 }
 
-/** One bill: every change is saved the moment it is made; preview mode keeps every edit local. */
+/** A change of the bill, worked out on the bill it is sent on top of. */
+type BillChange = Partial<BillEditState> | ((bill: BillEditState) => Partial<BillEditState>);
+
+interface WaitingEdit {
+  change: BillChange;
+  modifyType: string;
+  newData: string;
+  oldData: string;
+}
+
+const applied = (bill: BillEditState, change: BillChange): BillEditState => ({
+  ...bill,
+  ...(typeof change === "function" ? change(bill) : change),
+});
+
+/**
+ * One bill: every change is saved the moment it is made, one request at a time, each sent on top
+ * of the bill the server last accepted; preview mode keeps every edit local.
+ */
 export class AccountDetailController extends BaseController {
   item = new LedgerDetailItemModel();
+  /** What the page shows: the stored bill with the edits still waiting for their reply. */
   state: BillEditState = readBill(new LedgerDetailItemModel());
+  /** The bill as the server last accepted it. */
+  private stored: BillEditState = this.state;
+  private waiting: WaitingEdit[] = [];
+  private saving: Promise<void> = Promise.resolve();
+  /** Bumped when another bill is shown, so a reply for the one before is dropped. */
+  private shownBill = 0;
   lastSavedDay = new Date(0);
   isPreview = false;
   private unregister: (() => void) | undefined;
@@ -57,7 +82,8 @@ export class AccountDetailController extends BaseController {
       changed: observable,
       item: observableRef,
       onRefreshLedgerDetail: action,
-      edit: action,
+      patchStored: action,
+      showStored: action,
       setDeleting: action,
     });
   }
@@ -76,16 +102,25 @@ export class AccountDetailController extends BaseController {
   onRefreshLedgerDetail(item: LedgerDetailItemModel, refreshOnBack: boolean): void {
     this.item = item;
     this.refreshOnBack = refreshOnBack;
-    this.state = readBill(item);
+    this.stored = readBill(item);
+    this.waiting = [];
+    this.shownBill++;
+    this.showStored();
     this.lastSavedDay = DateUtil.tryParseYmd(this.state.dayText) ?? new Date(0);
     for (const url of this.state.photos)
       if (StringExtension.isNetworkImage(url)) appServices.images.preload(url);
     void this.syncAccountInfoById();
   }
 
-  /** Applies a change to the shown state. */
-  edit(change: Partial<BillEditState>): void {
-    this.state = { ...this.state, ...change };
+  /** Changes the stored bill, and with it what the page shows. */
+  patchStored(change: Partial<BillEditState>): void {
+    this.stored = { ...this.stored, ...change };
+    this.showStored();
+  }
+
+  /** Shows the stored bill with the edits still waiting on top, in the order they were made. */
+  showStored(): void {
+    this.state = this.waiting.reduce((bill, edit) => applied(bill, edit.change), this.stored);
   }
 
   setDeleting(deleting: boolean): void {
@@ -113,8 +148,7 @@ export class AccountDetailController extends BaseController {
     if (s === "0.00") return ToastUtil.showToast("金额不能为0~");
     const previous = this.state.amountText;
     if (s === formatAmount(previous)) return;
-    this.edit({ amountText: s });
-    void this.updateLedgerDetail("金额变更", s, previous);
+    void this.updateLedgerDetail("金额变更", s, previous, { amountText: s });
   }
 
   // --- category, day, ledger, account
@@ -133,15 +167,12 @@ export class AccountDetailController extends BaseController {
 
   onPickCategory(category: CategoryModel): void {
     if (category.id === this.state.cateId) return;
-    this.markChanged();
-    const previous = this.state.cateName;
-    this.edit({
+    void this.updateLedgerDetail("分类变更", category.name, this.state.cateName, {
       cateId: category.id,
       cateIcon: category.icon.imgUrl,
       cateName: category.name,
       isExpense: category.type === 1,
     });
-    void this.updateLedgerDetail("分类变更", category.name, previous);
   }
 
   onClickDate(): void {
@@ -157,8 +188,7 @@ export class AccountDetailController extends BaseController {
     const text = DateUtil.getFormatDate(day);
     const previous = this.state.dayText;
     if (text === previous) return;
-    this.edit({ dayText: text });
-    void this.updateLedgerDetail("日期变更", text, previous);
+    void this.updateLedgerDetail("日期变更", text, previous, { dayText: text });
   }
 
   onClickLedger(): void {
@@ -174,10 +204,10 @@ export class AccountDetailController extends BaseController {
 
   onPickLedger(ledger: LedgerModel): void {
     if (ledger.id === this.state.ledgerId) return;
-    this.markChanged();
-    const previous = this.state.ledgerName;
-    this.edit({ ledgerId: ledger.id, ledgerName: ledger.name });
-    void this.updateLedgerDetail("账本变更", ledger.name, previous);
+    void this.updateLedgerDetail("账本变更", ledger.name, this.state.ledgerName, {
+      ledgerId: ledger.id,
+      ledgerName: ledger.name,
+    });
   }
 
   onClickAccount(): void {
@@ -192,38 +222,40 @@ export class AccountDetailController extends BaseController {
   onPickAccount(account: AssetAccountInfo | null): void {
     const id = account?.id ?? 0;
     if (id === this.state.accountId) return;
-    const previous = this.state.accountTitle;
     const title = account?.title ?? "";
-    this.edit({
+    void this.updateLedgerDetail("账户变更", title, this.state.accountTitle, {
       accountId: id,
       account: account ?? undefined,
       accountTitle: title,
       accountIcon: account?.iconUrl ?? "",
     });
-    void this.updateLedgerDetail("账户变更", title, previous);
   }
 
   // --- remark and photos
 
   updateRemark(text: string): void {
     if (text === this.state.remark) return;
-    this.edit({ remark: text });
-    void this.updateLedgerDetail("备注文字变更", "", "");
+    void this.updateLedgerDetail("备注文字变更", "", "", { remark: text });
   }
 
   onClickImage(index: number, url: string): void {
     this.onReportPageClick("备注图片");
     if (url.trim() === "") return;
-    let deleted = false;
-    ImageViewerWidget.show(this.state.photos, {
+    let left = this.state.photos;
+    const removed = new Set<string>();
+    ImageViewerWidget.show(left, {
       initialIndex: index,
       onDelete: (i) => {
-        if (i < 0 || i >= this.state.photos.length) return;
-        deleted = true;
-        this.edit({ photos: this.state.photos.filter((_, at) => at !== i) });
+        const url = left[i];
+        if (url === undefined) return;
+        removed.add(url);
+        left = left.filter((_, at) => at !== i);
       },
       onDismiss: () => {
-        if (deleted) void this.updateLedgerDetail("备注图片变更", "", "");
+        if (removed.size === 0) return;
+        void this.updateLedgerDetail("备注图片变更", "", "", (bill) => ({
+          photos: bill.photos.filter((url) => !removed.has(url)),
+        }));
       },
     });
   }
@@ -243,75 +275,105 @@ export class AccountDetailController extends BaseController {
       if (urls) ToastUtil.showToast("上传失败");
       return;
     }
-    this.edit({ photos: [...this.state.photos, url] });
-    await this.updateLedgerDetail("增加图片", "", "");
+    await this.updateLedgerDetail("增加图片", "", "", (bill) => ({ photos: [...bill.photos, url] }));
   }
 
   // --- saving
 
-  async updateLedgerDetail(modifyType: string, newData: string, oldData: string): Promise<void> {
+  /** Shows the change at once and saves it once the edits before it have their reply. */
+  updateLedgerDetail(
+    modifyType: string,
+    newData: string,
+    oldData: string,
+    change: BillChange,
+  ): Promise<void> {
     if (this.isPreview) {
       this.markChanged();
-      this.lastSavedDay = DateUtil.tryParseYmd(this.state.dayText) ?? this.lastSavedDay;
-      writeBill(this.item, this.state);
-      return;
+      this.patchStored(applied(this.stored, change));
+      this.lastSavedDay = DateUtil.tryParseYmd(this.stored.dayText) ?? this.lastSavedDay;
+      writeBill(this.item, this.stored);
+      return Promise.resolve();
     }
-    const s = this.state;
-    const newDay = DateUtil.tryParseYmd(s.dayText) ?? this.lastSavedDay;
-    const report = { billSourceType: s.sourceType, detailId: s.billId, modifyType, newData, oldData };
+    this.waiting.push({ change, modifyType, newData, oldData });
+    this.showStored();
+    // A save that threw must not hold back the edits after it.
+    this.saving = this.saving.catch(() => undefined).then(() => this.saveFirstWaiting());
+    return this.saving;
+  }
+
+  /** Sends the oldest waiting edit; a refused one is dropped and the page shows the stored bill again. */
+  private async saveFirstWaiting(): Promise<void> {
+    const edit = this.waiting[0];
+    if (!edit) return;
+    const bill = this.shownBill;
+    const next = applied(this.stored, edit.change);
+    const accepted = await this.sendUpdate(next, edit);
+    if (bill !== this.shownBill) return;
+    this.waiting.shift();
+    if (!accepted) return this.showStored();
+    const newDay = DateUtil.tryParseYmd(next.dayText) ?? this.lastSavedDay;
+    this.patchStored(next);
+    await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: this.lastSavedDay });
+    ToastUtil.showToast("修改成功!");
+    this.markChanged();
+    this.lastSavedDay = newDay;
+    await this.syncAccountInfoById({ force: true });
+    writeBill(this.item, this.stored);
+    TrackUtilIn.trackNoteModify({ ...this.reportOf(next, edit), failedReason: "", result: "成功" });
+  }
+
+  private reportOf(bill: BillEditState, edit: WaitingEdit) {
+    const { modifyType, newData, oldData } = edit;
+    return { billSourceType: bill.sourceType, detailId: bill.billId, modifyType, newData, oldData };
+  }
+
+  /** The update request with the whole bill; whether the server took it. */
+  private async sendUpdate(bill: BillEditState, edit: WaitingEdit): Promise<boolean> {
     try {
       const result = await HttpService.httpPut(
         {
-          amount: s.amountText,
-          account_id: s.accountId,
-          cate_id: s.cateId,
-          day: s.dayText,
-          ledger_id: s.ledgerId,
-          remark: s.remark,
-          detail_id: s.billId,
-          remark_img: [...s.photos],
+          amount: bill.amountText,
+          account_id: bill.accountId,
+          cate_id: bill.cateId,
+          day: bill.dayText,
+          ledger_id: bill.ledgerId,
+          remark: bill.remark,
+          detail_id: bill.billId,
+          remark_img: [...bill.photos],
         },
         HttpUrl.updateLedgerDetailUrl,
       );
-      if (!result.isSuccess) {
-        ToastUtil.showToast("修改失败，请重新尝试～");
-        const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
-        TrackUtilIn.trackNoteModify({
-          ...report,
-          failedReason: msg === undefined || msg === null ? "" : String(msg),
-          result: "失败",
-        });
-        return;
-      }
-      await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: this.lastSavedDay });
-      ToastUtil.showToast("修改成功!");
-      this.markChanged();
-      this.lastSavedDay = newDay;
-      await this.syncAccountInfoById({ force: true });
-      writeBill(this.item, this.state);
-      TrackUtilIn.trackNoteModify({ ...report, failedReason: "", result: "成功" });
+      if (result.isSuccess) return true;
+      ToastUtil.showToast("修改失败，请重新尝试～");
+      const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
+      TrackUtilIn.trackNoteModify({
+        ...this.reportOf(bill, edit),
+        failedReason: msg === undefined || msg === null ? "" : String(msg),
+        result: "失败",
+      });
     } catch {
       ToastUtil.showToast("修改失败，请重新尝试～");
     }
+    return false;
   }
 
   /** Re-reads the attached account; without force a held record with a title is enough. */
   async syncAccountInfoById(o: { force?: boolean } = {}): Promise<void> {
-    const { accountId, account } = this.state;
+    const { accountId, account } = this.stored;
     if (accountId > 0 && !o.force && account?.id === accountId && account.title !== "") {
-      if (account.title !== this.state.accountTitle) this.edit({ accountTitle: account.title });
+      if (account.title !== this.stored.accountTitle) this.patchStored({ accountTitle: account.title });
       return;
     }
     if (accountId > 0) {
       const found = await fetchAccount(accountId);
-      if (!found || found.id !== this.state.accountId) return;
+      if (!found || found.id !== this.stored.accountId) return;
       this.item.ledgerDetail.account = found;
-      this.edit({ account: found, accountTitle: found.title, accountIcon: found.iconUrl });
+      this.patchStored({ account: found, accountTitle: found.title, accountIcon: found.iconUrl });
       return;
     }
     this.item.ledgerDetail.account = undefined;
-    if (this.state.account || this.state.accountTitle || this.state.accountIcon)
-      this.edit({ account: undefined, accountTitle: "", accountIcon: "" });
+    if (this.stored.account || this.stored.accountTitle || this.stored.accountIcon)
+      this.patchStored({ account: undefined, accountTitle: "", accountIcon: "" });
   }
 
   // --- deleting and leaving

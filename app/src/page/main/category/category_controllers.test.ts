@@ -9,7 +9,7 @@ import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
-import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
+import { ConfirmDialog, ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { CategoryController } from "./category_controller";
 import { CategoryCreateController, initialIconPage } from "./category_create_controller";
@@ -166,18 +166,42 @@ describe("the category editor", () => {
     expect([c.category.type, c.selectedIcon.id, c.canSave]).toEqual([1, 1, false]);
   });
 
-  it("keeps the saved flag for the icon already selected, clears it on an edit, sets it on any reply", async () => {
-    post.mockResolvedValue(reply({ code: 500 }));
+  it("keeps the saved flag for the icon already selected, clears it on an edit, sets it on success", async () => {
     const c = editor({});
     c.onSelectCategoryIcon(c.icons[0]!);
     expect(c.isSaved).toBe(true);
     c.updateName(" 宠物 ");
     expect(c.isSaved).toBe(false);
-    expect(await c.onCreateOrEditCategory()).toBe(false);
-    expect([c.isSaved, toasts]).toEqual([true, ["创建失败"]]);
+    expect(await c.onCreateOrEditCategory()).toBe(true);
+    expect(c.isSaved).toBe(true);
     expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), {
       option: { icon_id: 1, name: " 宠物 ", type: 1 },
     });
+  });
+
+  it.each([
+    { name: "a refused create", args: {}, body: { code: 500 }, status: 200, toast: "创建失败" },
+    { name: "a failed create", args: {}, body: null, status: 500, toast: "创建失败" },
+    {
+      name: "a refused edit",
+      args: { categoryModel: CategoryModel.fromJson(cat(3)) },
+      body: { code: 500 },
+      status: 200,
+      toast: "编辑失败",
+    },
+  ])("$name stays unsaved, so leaving still asks whether to save", async ({ args, body, status, toast }) => {
+    post.mockResolvedValue(reply(body, status));
+    put.mockResolvedValue(reply(body, status));
+    const back = vi.mocked(nav.back);
+    const asked: string[] = [];
+    vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation((_name, message) => void asked.push(message));
+    const c = editor(args);
+    c.updateName("宠物");
+    expect(await c.onCreateOrEditCategory()).toBe(false);
+    expect([c.isSaved, toasts]).toEqual([false, [toast]]);
+    c.onBack();
+    expect(asked).toEqual(["是否保存本次编辑？"]);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it.each([

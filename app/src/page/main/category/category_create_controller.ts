@@ -28,7 +28,7 @@ export function initialIconPage(catalogue: readonly IconModel[], icon: IconModel
 /** Creates a category of one type, or renames and re-icons an existing one. */
 export class CategoryCreateController extends BaseController {
   isEdit = false;
-  /** Nothing unsaved: any edit clears it, any reply to a save sets it. */
+  /** Nothing unsaved: any edit clears it, an accepted save sets it. */
   isSaved = true;
   type = BillDetailType.expend;
   category = CategoryModel.fromJson({ id: -1 });
@@ -125,9 +125,9 @@ export class CategoryCreateController extends BaseController {
     const result = this.isEdit
       ? await HttpService.httpPut({ cate_id: this.category.id, ...body }, this.urls.update)
       : await HttpService.httpPost(this.urls.create, { option: body });
-    this.markSaved();
     const verb = this.isEdit ? "编辑" : "创建";
     if (result.isSuccess) {
+      this.markSaved();
       PageNetMgr.instance.resetUserCategoryData();
       await this.afterSave();
       void nav.back(this.category);

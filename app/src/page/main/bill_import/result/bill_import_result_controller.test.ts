@@ -19,8 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const row = (recordDate: string, type = 1) =>
-  new ParseDetailItem("12.5", "餐饮", "", recordDate, "", "星巴克", type);
+const row = (recordDate: string, type = 1, accountName = "") =>
+  new ParseDetailItem("12.5", "餐饮", "", recordDate, "", "星巴克", type, accountName);
 
 function preview(rows: ParseDetailItem[]): BillImportResultController {
   PageDataMgr.instance.cache.set("k", rows);
@@ -30,18 +30,22 @@ function preview(rows: ParseDetailItem[]): BillImportResultController {
 }
 
 describe("confirmImport", () => {
-  it("sends the selected rows by day and drops every calendar month they touch", async () => {
+  it("sends the selected rows with their time and account, and drops every calendar month they touch", async () => {
     fetch.on("POST", "/api/ledger/import_detail", { json: { code: 1, data: {} } });
     const cleared = vi.spyOn(PageNetMgr.instance, "clearMonthCalendarDataCache");
-    const c = preview([row("2025-01-31 23:00:00"), row("2025-02-01 08:00:00", 2), row("2025-03-15")]);
+    const c = preview([
+      row("2025-01-31 00:19:00", 1, "招行信用卡(1234)"),
+      row("2025-02-01", 2),
+      row("2025-03-15"),
+    ]);
     c.toggleItem(2);
     await c.confirmImport();
     const body = JSON.parse(String(fetch.calls.at(-1)!.body)) as {
-      import_list: { record_date: string; ledger_id: number }[];
+      import_list: Record<string, unknown>[];
     };
-    expect(body.import_list.map((r) => [r.record_date, r.ledger_id])).toEqual([
-      ["2025-01-31", 7],
-      ["2025-02-01", 7],
+    expect(body.import_list.map((r) => [r.record_date, r.ledger_id, r.account_name])).toEqual([
+      ["2025-01-31 00:19:00", 7, "招行信用卡(1234)"],
+      ["2025-02-01 00:00:00", 7, undefined],
     ]);
     expect(cleared.mock.calls).toEqual([
       [1, 2025],

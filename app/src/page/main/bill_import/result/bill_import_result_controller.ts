@@ -9,12 +9,11 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, isParseDetailList, ParseDetailItem } from "#/common/model/bill_import_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { DateUtil } from "#/common/util/date_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { BillImportResultItem, parseRecordDate } from "./bill_import_result_item";
+import { BillImportResultItem, parseRecordDate, recordDateText } from "./bill_import_result_item";
 
 const IMPORT_FAILED = "导入失败,请稍后重试～";
 
@@ -114,10 +113,11 @@ export class BillImportResultController extends BaseController {
           i.amount,
           i.cateName,
           this.ledgerId,
-          DateUtil.getFormatDate(dates[n]!),
+          recordDateText(dates[n]!),
           i.remark,
           i.tradeDesc,
           i.type,
+          i.accountName,
         ).toJson(),
       );
       const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {

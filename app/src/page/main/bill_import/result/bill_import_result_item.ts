@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import type { ParseDetailItem } from "#/common/model/bill_import_models";
+import { DateUtil } from "#/common/util/date_util";
 
 /** One previewed row; every row starts selected. */
 export class BillImportResultItem {
@@ -13,6 +14,7 @@ export class BillImportResultItem {
     readonly remark: string,
     readonly tradeDesc: string,
     readonly type: number,
+    readonly accountName = "",
   ) {}
 
   static of(item: ParseDetailItem): BillImportResultItem {
@@ -24,6 +26,7 @@ export class BillImportResultItem {
       item.remark,
       item.tradeDesc,
       item.type,
+      item.accountName,
     );
   }
 
@@ -63,4 +66,11 @@ export function parseRecordDate(text: string): Date | undefined {
     mi < 60 &&
     s < 60;
   return real ? date : undefined;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** A bill's moment as the import sends it, "yyyy-MM-dd HH:mm:ss", so its time of day comes along. */
+export function recordDateText(date: Date): string {
+  return `${DateUtil.getFormatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }

@@ -3,21 +3,25 @@ import { ParseDetailItem } from "#/common/model/bill_import_models";
 import { guessSourceIndexByFile } from "#/page/main/bill_import/bill_sources";
 import { analyzeRows, guessSourceFromPath, UnreadableAmountError } from "./analyze_model";
 
-const item = (recordDate: string, amount = "12.5", type = 1) =>
-  new ParseDetailItem(amount, "餐饮", "", recordDate, "", "", type);
+const item = (recordDate: string, amount = "12.5", type = 1, accountName = "") =>
+  new ParseDetailItem(amount, "餐饮", "", recordDate, "", "", type, accountName);
 
 describe("the older analyze page's rows", () => {
-  it("sorts newest first, reads the day only, and lists an unreadable date instead of dating it today", () => {
+  it("sorts newest first, keeps the time and the account, and lists an unreadable date instead of dating it today", () => {
     const { rows, unreadable } = analyzeRows([
-      item("2024-05-01 12:30:00"),
+      item("2024-05-01 00:19:30", "12.5", 1, "现金"),
       item("2024-05-02"),
+      item("2024-05-03 午后"),
       item("", "3", 2),
     ]);
-    expect(rows.map((r) => [r.date.getDate(), r.date.getHours(), r.typeText])).toEqual([
-      [2, 0, "支出"],
-      [1, 0, "支出"],
+    expect(
+      rows.map((r) => [r.date.getDate(), r.date.getHours(), r.date.getMinutes(), r.typeText, r.accountName]),
+    ).toEqual([
+      [3, 0, 0, "支出", ""],
+      [2, 0, 0, "支出", ""],
+      [1, 0, 19, "支出", "现金"],
     ]);
-    expect(unreadable.map((e) => [e.line, e.msg])).toEqual([[3, "日期无法识别: "]]);
+    expect(unreadable.map((e) => [e.line, e.msg])).toEqual([[4, "日期无法识别: "]]);
   });
 
   it("fails the whole analysis on an amount that is no number", () => {

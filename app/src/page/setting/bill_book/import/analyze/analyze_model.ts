@@ -1,6 +1,7 @@
 import { ParseErrorItem, type ParseDetailItem } from "#/common/model/bill_import_models";
 import { IconModel } from "#/common/model/ledger_model";
 import { DateUtil } from "#/common/util/date_util";
+import { parseRecordDate } from "#/page/main/bill_import/result/bill_import_result_item";
 
 /** One parsed bill under review on the older analyze page. */
 export class AnalyzeModel {
@@ -13,6 +14,7 @@ export class AnalyzeModel {
     public remark: string,
     public icon: IconModel,
     public ledgerId = 0,
+    public accountName = "",
   ) {}
 }
 
@@ -38,7 +40,8 @@ export function analyzeRows(items: readonly ParseDetailItem[]): {
   const rows: AnalyzeModel[] = [];
   const unreadable: ParseErrorItem[] = [];
   items.forEach((item, i) => {
-    const date = DateUtil.tryParseYmd(item.recordDate.slice(0, 10));
+    // The time of day is kept when there is one; otherwise the leading day is enough.
+    const date = parseRecordDate(item.recordDate) ?? DateUtil.tryParseYmd(item.recordDate.slice(0, 10));
     if (!date) return void unreadable.push(new ParseErrorItem(i + 1, `日期无法识别: ${item.recordDate}`));
     const amount = Number(item.amount.trim());
     if (!item.amount.trim() || !Number.isFinite(amount)) throw new UnreadableAmountError(item.amount);
@@ -51,6 +54,8 @@ export function analyzeRows(items: readonly ParseDetailItem[]): {
         amount,
         item.remark,
         iconOf(item.icon),
+        0,
+        item.accountName,
       ),
     );
   });

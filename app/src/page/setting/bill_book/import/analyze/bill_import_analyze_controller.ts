@@ -6,12 +6,12 @@ import { realText } from "#/platform/json/json_value";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { ParseDetailResult } from "#/common/model/bill_import_models";
+import { ImportDetailModel, ParseDetailResult } from "#/common/model/bill_import_models";
 import type { CategoryModel } from "#/common/model/category_model";
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { DateUtil } from "#/common/util/date_util";
+import { readMoneyText } from "#/common/util/money";
 import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
@@ -22,6 +22,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { pickOneFile } from "#/platform/file_picker";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { postParse } from "#/page/main/bill_import/bill_import_requests";
+import { recordDateText } from "#/page/main/bill_import/result/bill_import_result_item";
 import { showUnreadableRows } from "./unreadable_rows_dialog";
 import {
   analyzeRows,
@@ -313,17 +314,17 @@ export class BillImportAnalyzeController extends BaseController {
     this.rows = [...this.rows];
   }
 
-  /** The edit dialog's "确定": an empty, zero or too large amount keeps the row as it was. */
+  /** The edit dialog's "确定": an empty, unreadable, zero or too large amount keeps the row as it was. */
   updateRow(index: number, amountText: string, remark: string, date: Date): void {
     const row = this.rows[index];
     if (!row) return;
-    row.date = date;
-    const amount = Number(amountText);
-    if (!amountText) ToastUtil.showToast("请输入金额");
-    else if (!(amount > 0)) ToastUtil.showToast("金额需大于0");
-    else if (amount > MAX_AMOUNT) ToastUtil.showToast("金额不能大于999999999.99！");
+    const amount = readMoneyText(amountText);
+    if (!amountText.trim()) ToastUtil.showToast("请输入金额");
+    else if (!amount || amount.lessThanOrEqualTo(0)) ToastUtil.showToast("金额需大于0");
+    else if (amount.greaterThan(MAX_AMOUNT)) ToastUtil.showToast("金额不能大于999999999.99！");
     else {
-      row.amount = amount;
+      row.date = date;
+      row.amount = amount.toNumber();
       row.remark = remark;
     }
     this.rows = [...this.rows];
@@ -336,15 +337,18 @@ export class BillImportAnalyzeController extends BaseController {
     try {
       const list = this.rows
         .filter((_, i) => this.selected[i])
-        .map((r) => ({
-          amount: realText(r.amount),
-          cate_name: r.cateName,
-          ledger_id: r.ledgerId,
-          record_date: DateUtil.getFormatDate(r.date),
-          remark: r.remark,
-          trade_desc: r.tradeDesc,
-          type: r.typeText === "收入" ? 2 : 1,
-        }));
+        .map((r) =>
+          new ImportDetailModel(
+            realText(r.amount),
+            r.cateName,
+            r.ledgerId,
+            recordDateText(r.date),
+            r.remark,
+            r.tradeDesc,
+            r.typeText === "收入" ? 2 : 1,
+            r.accountName,
+          ).toJson(),
+        );
       const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
         option: { import_list: list, record_type: 2, source_type: this.sourceIndex + 1 },
       });
