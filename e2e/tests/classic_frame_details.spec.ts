@@ -202,4 +202,61 @@ test.describe("the first-generation frame", () => {
     });
     expect((await sent).postDataJSON()).toMatchObject({ day: yesterday });
   });
+
+  test("the list's amounts stay clear of the floating button when it peeks from the right edge", async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    await signInAsGuestOnMain(page, "");
+    const api = await apiSession(page, new URL(page.url()).origin);
+    for (const amount of ["12.35", "3", "1234.56", "8", "9.9", "10", "11", "12"]) await api.add(amount);
+    await openClassicFrame(page);
+    const cat = page.getByRole("button", { name: "悬浮按钮" });
+    await expect(cat).toHaveAttribute("data-collapsed", "true", { timeout: 8000 });
+    await settled(page);
+    const peek = await box(cat);
+    const amounts = await page
+      .locator(".classic-index__bill-amount, .classic-index__day-figures")
+      .evaluateAll((cells) =>
+        cells.map((c) => {
+          const r = c.getBoundingClientRect();
+          return { text: c.textContent, x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
+    await page.screenshot({ path: screenshotPath("classic-cat-peeking") });
+    const level = amounts.filter((a) => a.y < peek.y + peek.height && peek.y < a.y + a.height);
+    expect(level.length).toBeGreaterThan(0);
+    for (const a of amounts) expect(overlaps(a, peek), a.text ?? "").toBe(false);
+  });
+
+  test("taps that follow 完成 while the amount editor closes reach neither the bottom bar nor 完成 again", async ({
+    page,
+  }) => {
+    await signInAsGuestOnMain(page, "");
+    await (await apiSession(page, new URL(page.url()).origin)).add("12.50");
+    await openClassicFrame(page);
+    const saves: string[] = [];
+    page.on("request", (r) => r.url().endsWith("/api/ledger/update_detail") && saves.push(r.url()));
+    const bill = page
+      .getByRole("region", { name: "明细" })
+      .getByRole("button", { name: "餐饮", exact: true });
+    await bill.getByRole("button", { name: "修改金额" }).click();
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    await keyboard.getByRole("button", { name: "8", exact: true }).click();
+    const done = await box(keyboard.getByRole("button", { name: "完成" }));
+    const mine = await box(page.getByRole("tab", { name: "我的" }));
+    // A spot of 完成 that lies over the 我的 tab.
+    const [x, y] = [done.x + done.width / 2, done.y + done.height - 8];
+    expect(overlaps({ x, y, width: 1, height: 1 }, mine)).toBe(true);
+    for (let tap = 0; tap < 2; tap++) {
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(120);
+    }
+    await expect(keyboard).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("classic-amount-editor-closed") });
+    await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+    expect(saves).toHaveLength(1);
+    await expect(bill).toContainText("-8");
+  });
 });

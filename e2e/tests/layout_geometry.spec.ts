@@ -253,4 +253,31 @@ test.describe("layout at 390 × 844", () => {
     const picture = await summary.evaluate((box) => getComputedStyle(box).backgroundSize);
     expect(["100% 100%", "contain"]).toContain(picture);
   });
+
+  test("the category manager's 支出 and 收入 labels stand on one line, whichever is chosen", async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    await openFromDrawer(page, "分类管理");
+    const tabs = page
+      .getByRole("tablist")
+      .filter({ has: page.getByRole("tab", { name: "支出", exact: true }) })
+      .last();
+    for (const chosen of ["支出", "收入"]) {
+      await tabs.getByRole("tab", { name: chosen }).click();
+      await expect(tabs.getByRole("tab", { name: chosen })).toHaveAttribute("aria-selected", "true");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`layout-category-tabs-${chosen}`) });
+      // Where each label's glyphs end, as drawn.
+      const bottoms = await tabs.getByRole("tab").evaluateAll((all) =>
+        all.map((tab) => {
+          const range = document.createRange();
+          range.selectNodeContents([...tab.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
+          return range.getBoundingClientRect().bottom;
+        }),
+      );
+      expect(bottoms).toHaveLength(2);
+      expect(Math.abs(bottoms[0]! - bottoms[1]!), chosen).toBeLessThan(1);
+    }
+  });
 });

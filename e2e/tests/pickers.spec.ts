@@ -118,6 +118,28 @@ test.describe("picker sheets", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath("picker-日历-四月") });
   });
+
+  test("every arrow tap turns one page, also a tap that comes while the last page still slides", async ({
+    page,
+  }) => {
+    const gallery = new PickerGallery(page);
+    await gallery.open();
+    const cases = [
+      { sheet: "日历", arrow: "上个月", taps: 3, shows: ["2024年", "12月"] },
+      { sheet: "月份", arrow: "下一年", taps: 2, shows: ["2027年"] },
+    ];
+    for (const c of cases) {
+      const sheet = await gallery.show(c.sheet);
+      for (let tap = 0; tap < c.taps; tap++) {
+        await sheet.getByRole("button", { name: c.arrow }).click();
+        await page.waitForTimeout(300);
+      }
+      for (const text of c.shows) await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+      await page.screenshot({ path: screenshotPath(`picker-${c.sheet}-quick-arrows`) });
+      await page.keyboard.press("Escape");
+      await expect(gallery.sheet).toBeHidden();
+    }
+  });
 });
 
 test.describe("wheel sheets and keyboards", () => {

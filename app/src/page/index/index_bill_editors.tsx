@@ -15,6 +15,8 @@ import "./index_bill_editors.css";
 
 const KEYBOARD_HEIGHT = 256;
 const BOX_HEIGHT = 32;
+/** How long the editor takes to slide its keyboard away; the same time as in index_bill_editors.css. */
+const CLOSE_MS = 300;
 export const REMARK_LIMIT = 50;
 
 export interface AnchorBox {
@@ -67,6 +69,16 @@ function EditorLayer({
 }) {
   const layer = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<AnchorBox | undefined>();
+  const [closing, setClosing] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clock.clearTimeout(closeTimer.current), []);
+  // The layer stays while the keyboard slides away, so the taps that follow a 完成 land on it
+  // and not on the bottom bar beneath.
+  const closeSoftly = () => {
+    if (closeTimer.current !== undefined) return;
+    setClosing(true);
+    closeTimer.current = clock.setTimeout(close, CLOSE_MS);
+  };
   useLayoutEffect(() => {
     const base = layer.current?.getBoundingClientRect();
     const r = anchorEl.getBoundingClientRect();
@@ -78,9 +90,9 @@ function EditorLayer({
     });
   }, [anchorEl]);
   return (
-    <div ref={layer} className="index-editor">
-      <button type="button" className="index-editor__outside" aria-label="关闭编辑" onClick={close} />
-      {anchor && content(anchor, close)}
+    <div ref={layer} className={`index-editor${closing ? " index-editor--closing" : ""}`}>
+      <button type="button" className="index-editor__outside" aria-label="关闭编辑" onClick={closeSoftly} />
+      {anchor && content(anchor, closeSoftly)}
     </div>
   );
 }
@@ -162,6 +174,7 @@ function RemarkEditor({
       style={{ top, left: anchor.left }}
       onSubmit={(event) => {
         event.preventDefault();
+        input.current?.blur();
         onSubmit({ remark: text });
         close();
       }}

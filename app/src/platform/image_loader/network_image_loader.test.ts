@@ -30,10 +30,12 @@ describe("NetworkImageLoader", () => {
   it("downloads once, records the picture in SQLite and serves a later session from disk", async () => {
     const first = await loader().load("https://img.example/food.svg");
     expect(first).toMatchObject({ fromCache: false, mimeType: "image/svg+xml" });
-    expect(await index.get("https://img.example/food.svg")).toMatchObject({
-      size: SVG.length,
-      mimeType: "image/svg+xml",
-    });
+    await vi.waitFor(async () =>
+      expect(await index.get("https://img.example/food.svg")).toMatchObject({
+        size: SVG.length,
+        mimeType: "image/svg+xml",
+      }),
+    );
 
     const again = await loader().load("https://img.example/food.svg");
     expect(again).toMatchObject({ fromCache: true, bytes: SVG });
@@ -46,8 +48,25 @@ describe("NetworkImageLoader", () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it("hands the picture out before its copy is stored, and shares it until then", async () => {
+    let store = () => {};
+    const put = index.put.bind(index);
+    index.put = (row) => new Promise((done) => (store = () => void put(row).then(done)));
+    const shared = loader();
+    const url = "https://img.example/slow.svg";
+    expect((await shared.load(url)).bytes).toEqual(SVG);
+    expect((await shared.load(url)).fromCache).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await index.get(url)).toBeUndefined();
+
+    store();
+    await vi.waitFor(async () => expect(await index.get(url)).toBeDefined());
+    expect((await loader().load(url)).fromCache).toBe(true);
+  });
+
   it("downloads again when the stored file has gone", async () => {
     await loader().load("https://img.example/a.svg");
+    await vi.waitFor(async () => expect(await index.get("https://img.example/a.svg")).toBeDefined());
     disk.files.clear();
     expect((await loader().load("https://img.example/a.svg")).fromCache).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(2);

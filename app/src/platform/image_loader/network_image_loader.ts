@@ -1,6 +1,7 @@
 import SparkMD5 from "spark-md5";
 import { clock } from "../clock";
 import { files } from "../files";
+import { Log } from "../log";
 import { plainRequest } from "../plain_http";
 import type { ImageIndexStore } from "./image_index";
 import { openMemoryImageIndex } from "./memory_image_index";
@@ -32,12 +33,19 @@ export class NetworkImageLoader {
     return this.index;
   }
 
-  /** One download serves every concurrent caller of an address. */
+  /**
+   * One download serves every concurrent caller of an address. The picture is handed out as soon as
+   * it has arrived; its copy is stored behind it, and until then later callers share these bytes.
+   */
   load(url: string): Promise<LoadedImage> {
     const running = this.running.get(url);
     if (running) return running;
-    const task = this.loadInternal(url).finally(() => this.running.delete(url));
+    const task = this.loadInternal(url);
     this.running.set(url, task);
+    void task
+      .then((image) => (image.fromCache ? undefined : this.keep(image)))
+      .catch((error: unknown) => Log.d(`[NetworkImage] no copy of ${url}: ${String(error)}`))
+      .finally(() => this.running.delete(url));
     return task;
   }
 
@@ -62,11 +70,15 @@ export class NetworkImageLoader {
     }
     const response = await plainRequest(url);
     if (response.status < 200 || response.status > 299) throw new Error(`statusCode=${response.status}`);
-    const fileName = SparkMD5.hash(url);
-    await files().write(`${files().folder("cache")}/${FOLDER}/${fileName}`, response.bytes);
     const mimeType = response.contentType.split(";")[0]!.trim();
-    await index.put({ url, fileName, fetchedAt: clock.now(), size: response.bytes.length, mimeType });
     return { url, bytes: response.bytes, mimeType, fromCache: false };
+  }
+
+  private async keep({ url, bytes, mimeType }: LoadedImage): Promise<void> {
+    const index = await this.store();
+    const fileName = SparkMD5.hash(url);
+    await files().write(`${files().folder("cache")}/${FOLDER}/${fileName}`, bytes);
+    await index.put({ url, fileName, fetchedAt: clock.now(), size: bytes.length, mimeType });
   }
 }
 

@@ -102,8 +102,7 @@ function CalendarSelectView(props: CalendarSelectProps) {
   const step = (by: -1 | 1) => {
     if (isMonthMode) {
       sheet.reportClick(by < 0 ? "切换上个月" : "切换下个月");
-      const page = pageOfMonth(selected, { initial: initialDate, isMonthMode: true });
-      pager.current?.animateToPage(page + by);
+      pager.current?.step(by);
       return;
     }
     const year = selected.year + by;

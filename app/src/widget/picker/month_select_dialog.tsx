@@ -44,16 +44,9 @@ function MonthSelectView({
   return (
     <div className="month-select">
       <div className="picker-nav">
-        <PagerArrow
-          reverse
-          label="上一年"
-          onClick={() => pager.current?.animateToPage(INITIAL_PAGE + selectedYear - initialYear - 1)}
-        />
+        <PagerArrow reverse label="上一年" onClick={() => pager.current?.step(-1)} />
         <span className="picker-heading">{selectedYear}年</span>
-        <PagerArrow
-          label="下一年"
-          onClick={() => pager.current?.animateToPage(INITIAL_PAGE + selectedYear - initialYear + 1)}
-        />
+        <PagerArrow label="下一年" onClick={() => pager.current?.step(1)} />
       </div>
       <div style={{ height: w(144) }}>
         <Pager

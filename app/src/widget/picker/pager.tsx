@@ -1,10 +1,20 @@
-import { useImperativeHandle, useRef, useState, type PointerEvent, type ReactNode, type Ref } from "react";
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from "react";
 import { clock } from "#/platform/clock";
 import "./pager.css";
 
 export interface PagerHandle {
   animateToPage(page: number): void;
   jumpToPage(page: number): void;
+  /** Slides one page on; asked during a slide, it follows that slide, so every call counts. */
+  step(by: -1 | 1): void;
 }
 
 interface PagerProps {
@@ -56,6 +66,8 @@ export function Pager({
   const box = useRef<HTMLDivElement>(null);
   const pageRef = useRef(page);
   pageRef.current = page;
+  /** Steps asked for while a slide ran, not yet taken. */
+  const queued = useRef(0);
 
   const settle = (target: number) => {
     setMotion(null);
@@ -66,7 +78,10 @@ export function Pager({
 
   const slide = (to: -1 | 0 | 1, ms: number) => {
     const target = pageRef.current + to;
-    if (target < 0 || target >= pageCount) return;
+    if (target < 0 || target >= pageCount) {
+      queued.current = 0;
+      return;
+    }
     setMotion({ to, ms });
     clock.setTimeout(() => settle(target), ms);
   };
@@ -79,7 +94,20 @@ export function Pager({
       else settle(target);
     },
     jumpToPage: (target) => settle(Math.max(target, 0)),
+    step: (by) => {
+      if (motion) queued.current += by;
+      else slide(by, animationMs);
+    },
   }));
+
+  useLayoutEffect(() => {
+    const by = Math.sign(queued.current) as -1 | 0 | 1;
+    if (motion || !by) return;
+    queued.current -= by;
+    // A forced layout lets the track rest on the new page before it slides again.
+    box.current?.getBoundingClientRect();
+    slide(by, animationMs);
+  });
 
   const onPointerDown = (event: PointerEvent) => {
     if (motion) return;

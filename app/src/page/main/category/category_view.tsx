@@ -45,14 +45,21 @@ const TypeTabs = observer(function TypeTabs({
             role="tab"
             aria-selected={current}
             className="category-page__tab"
-            style={{ fontSize: sp(current ? 18 : 15), fontWeight: current ? 700 : 400 }}
+            style={{ fontSize: sp(current ? 18 : 15), fontWeight: current ? 700 : 400, paddingBottom: w(8) }}
             onClick={() => {
               c.onSelectType(type);
               pager.current?.animateToPage(page);
             }}
           >
             {type === BillDetailType.expend ? "支出" : "收入"}
-            {current && <AssetImage src="assets/svg/bg_bar_cat.svg" width={w(40)} height={w(8)} />}
+            {current && (
+              <AssetImage
+                className="category-page__tab-bar"
+                src="assets/svg/bg_bar_cat.svg"
+                width={w(40)}
+                height={w(8)}
+              />
+            )}
           </button>
         );
       })}
