@@ -67,8 +67,23 @@ describe("AppLifecycleManager app lock", () => {
     vi.spyOn(nav, "current", "get").mockReturnValue({ name, args } as never);
     const ensure = vi.spyOn(appServices.lock, "ensureController");
     expect(manager.triggerGesturePassword()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(opened).toHaveLength(opens);
     expect(ensure).toHaveBeenCalledTimes(opens);
+  });
+
+  it("opens the lock page once, after its controller is in place", async () => {
+    await lockStatus(2);
+    let loaded!: () => void;
+    const ensure = vi
+      .spyOn(appServices.lock, "ensureController")
+      .mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    expect([manager.triggerGesturePassword(), manager.triggerGesturePassword()]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ensure.mock.calls.length, opened.length]).toEqual([1, 0]);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([["/setting/gesture", { isSplash: false }]]);
   });
 
   it("neither locks nor shows a splash ad after a trip to a system page", async () => {

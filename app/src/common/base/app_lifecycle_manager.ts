@@ -27,6 +27,8 @@ export class AppLifecycleManager implements Managed {
   private systemPageMark = false;
   private skipNextSplash = false;
   private skipReason = "";
+  /** The lock page is on its way: its controller is still loading. */
+  private isRaisingLock = false;
   /** The user's settings switches, app-wide. */
   settings = Settings.fromJson({});
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
@@ -115,11 +117,23 @@ export class AppLifecycleManager implements Managed {
       (top.args["GesturePwdStatus"] ?? GestureStatus.verify) === GestureStatus.verify
     )
       return true;
-    appServices.lock.ensureController({ isSplash });
-    Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
-    void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });
-    PageManage.instance.cleanCurrentPageName();
+    this.raiseLock(isSplash);
     return true;
+  }
+
+  /**
+   * Opens the lock page once its controller is in place, so the page takes that one. When the
+   * controller failed to load (the lock service said so) the page still opens and makes its own.
+   */
+  raiseLock(isSplash: boolean): void {
+    if (this.isRaisingLock) return;
+    this.isRaisingLock = true;
+    Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
+    void appServices.lock.ensureController({ isSplash }).then(() => {
+      this.isRaisingLock = false;
+      void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });
+      PageManage.instance.cleanCurrentPageName();
+    });
   }
 
   markWillEnterSystemPage(): void {

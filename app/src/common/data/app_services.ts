@@ -97,8 +97,11 @@ export interface ImageWarmup {
 
 /** The app-lock page and its controller. */
 export interface AppLockPage {
-  /** Registers the lock page's controller unless one is registered. */
-  ensureController(o: { isSplash: boolean }): void;
+  /**
+   * Registers the lock page's controller unless one is registered. Settles once that is done, or
+   * once a failed load of it was reported; never rejects.
+   */
+  ensureController(o: { isSplash: boolean }): Promise<void>;
 }
 
 /** The asset-account picker sheet; `onPicked` gets null for "no account". */
@@ -222,7 +225,7 @@ function standIns(): AppServices {
       preload: () => missing("image.preload"),
     },
     lock: {
-      ensureController: () => missing("gesture.ensureController"),
+      ensureController: async () => missing("gesture.ensureController"),
     },
     assetPicker: {
       show: (o) => {
