@@ -97,8 +97,8 @@ describe("services whose chunk fails to load", () => {
     expect(toasts).toEqual(["网络异常，请稍后重试"]);
   });
 
-  it("the lock's controller settles after saying so", async () => {
-    await expect(appServices.lock.ensureController({ isSplash: false })).resolves.toBeUndefined();
+  it("the lock's controller answers false after saying so", async () => {
+    await expect(appServices.lock.ensureController({ isSplash: false })).resolves.toBe(false);
     expect(toasts).toEqual(["网络异常，请稍后重试"]);
   });
 });

@@ -17,14 +17,22 @@ const ads = () => import("./common/ads/index");
 
 /**
  * Runs `use` once a chunk the user waits for has loaded. A failed load is toasted and `orElse`
- * keeps what the caller was promised (a sheet's dismissal, say); the returned promise never rejects.
+ * keeps what the caller was promised (a sheet's dismissal, say). Answers whether the chunk was
+ * used; never rejects.
  */
-function whenLoaded<T>(load: Promise<T>, use: (module: T) => void, orElse?: () => void): Promise<void> {
-  return load.then(use, (error: unknown) => {
-    Log.d(`[services] chunk not loaded: ${String(error)}`);
-    appServices.ui.showToast("网络异常，请稍后重试");
-    orElse?.();
-  });
+function whenLoaded<T>(load: Promise<T>, use: (module: T) => void, orElse?: () => void): Promise<boolean> {
+  return load.then(
+    (module) => {
+      use(module);
+      return true;
+    },
+    (error: unknown) => {
+      Log.d(`[services] chunk not loaded: ${String(error)}`);
+      appServices.ui.showToast("网络异常，请稍后重试");
+      orElse?.();
+      return false;
+    },
+  );
 }
 
 /** Background work nobody waits for: a chunk that failed to load is only logged. */
