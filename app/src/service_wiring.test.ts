@@ -58,3 +58,47 @@ describe("wireServices", () => {
     await expect(appServices.outside.checkNotificationPermission()).resolves.toBe(true);
   });
 });
+
+describe("services whose chunk fails to load", () => {
+  const CHUNKS = [
+    "./widget/picker/ledger_select_dialog",
+    "./widget/dialog/asset_account_selector_dialog",
+    "./page/setting/gesture/gesture_controllers",
+  ];
+  let toasts: string[];
+  beforeEach(() => {
+    for (const chunk of CHUNKS)
+      vi.doMock(chunk, () => {
+        throw new TypeError("Failed to fetch dynamically imported module");
+      });
+    wireAppServices();
+    toasts = [];
+    vi.spyOn(appServices.ui, "showToast").mockImplementation((text) => void toasts.push(text));
+  });
+  afterEach(() => {
+    for (const chunk of CHUNKS) vi.doUnmock(chunk);
+  });
+
+  it.each([
+    [
+      "the ledger picker",
+      (onDismiss: () => void) =>
+        appServices.ui.showLedgerPicker({ ledgers: [], currentName: "", onPicked: vi.fn(), onDismiss }),
+    ],
+    [
+      "the asset-account picker",
+      (onDismiss: () => void) =>
+        appServices.assetPicker.show({ selectedAccountId: 0, onPicked: vi.fn(), onDismiss }),
+    ],
+  ])("%s says so and still reports its closing", async (_, show) => {
+    const onDismiss = vi.fn();
+    show(onDismiss);
+    await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledOnce());
+    expect(toasts).toEqual(["网络异常，请稍后重试"]);
+  });
+
+  it("the lock's controller answers false after saying so", async () => {
+    await expect(appServices.lock.ensureController({ isSplash: false })).resolves.toBe(false);
+    expect(toasts).toEqual(["网络异常，请稍后重试"]);
+  });
+});

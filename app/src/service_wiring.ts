@@ -7,12 +7,38 @@ import { TrackUtil } from "./common/util/track_util";
 import { statisticsSdk } from "./common/util/track_util_in_new/statistics_sdk";
 import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
+import { Log } from "./platform/log";
 
 // The services below load with their first use, not with the first page.
 const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
 const bugly = () => import("./common/util/bugly_util/bugly_util").then((m) => m.BuglyUtil);
 const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
 const ads = () => import("./common/ads/index");
+
+/**
+ * Runs `use` once a chunk the user waits for has loaded. A failed load is toasted and `orElse`
+ * keeps what the caller was promised (a sheet's dismissal, say). Answers whether the chunk was
+ * used; never rejects.
+ */
+function whenLoaded<T>(load: Promise<T>, use: (module: T) => void, orElse?: () => void): Promise<boolean> {
+  return load.then(
+    (module) => {
+      use(module);
+      return true;
+    },
+    (error: unknown) => {
+      Log.d(`[services] chunk not loaded: ${String(error)}`);
+      appServices.ui.showToast("网络异常，请稍后重试");
+      orElse?.();
+      return false;
+    },
+  );
+}
+
+/** Background work nobody waits for: a chunk that failed to load is only logged. */
+function quietly(what: string, work: Promise<unknown>): void {
+  void work.catch((error: unknown) => Log.d(`[services] ${what} skipped: ${String(error)}`));
+}
 
 /**
  * Puts the features that have landed behind the app-wide events; what is not here yet keeps its
@@ -49,25 +75,38 @@ export function wireAppServices(): void {
     outside: {
       initCrashReporter: async () => (await bugly()).init(),
       reportException: (errorMsg: string, stackInfo: string) =>
-        void bugly().then((util) => util.reportException(errorMsg, stackInfo)),
+        quietly(
+          "reportException",
+          bugly().then((util) => util.reportException(errorMsg, stackInfo)),
+        ),
       initPush: async () => (await push()).init(),
       pushDevice: async () => (await push()).pushDevice(),
       initStatisticsSdk: () => TrackUtil.init(),
       initBytedance: async () => (await import("./common/util/bytedance_util")).BytedanceUtil.init(),
       initAds: async () => (await ads()).AdUtil.init(),
-      adsOnLogout: () => void ads().then((m) => m.AdUtil.onLogout()),
+      adsOnLogout: () =>
+        quietly(
+          "adsOnLogout",
+          ads().then((m) => m.AdUtil.onLogout()),
+        ),
       syncSplashAdWeightAssignment: async (userInfo: UserInfoModel) =>
         (await ads()).AdUtil.syncSplashAdWeightAssignment(userInfo),
       tryPreloadSplashOnBackground: (fromSystemPage: boolean) =>
-        void ads().then((m) => m.SplashAdManager.tryPreloadOnAppBackground(fromSystemPage)),
+        quietly(
+          "tryPreloadSplashOnBackground",
+          ads().then((m) => m.SplashAdManager.tryPreloadOnAppBackground(fromSystemPage)),
+        ),
       tryShowSplashOnForeground: async (fromSystemPage: boolean, reason: string) =>
         (await ads()).SplashAdManager.tryShowOnAppForeground(fromSystemPage, reason),
       updateLocation: async (o: { force: boolean }) => (await location()).updateLocation(o.force),
       forgetLastLocation: () =>
-        void location().then((util) => {
-          util.lastPosition = undefined;
-          util.lastTime = undefined;
-        }),
+        quietly(
+          "forgetLastLocation",
+          location().then((util) => {
+            util.lastPosition = undefined;
+            util.lastTime = undefined;
+          }),
+        ),
       checkNotificationPermission: async () =>
         (await import("./common/util/permission_util")).PermissionUtil.checkNotificationPermission(),
     },
@@ -89,11 +128,11 @@ export function wireAppServices(): void {
         isForce: boolean;
         onForceAction: () => void;
       }) =>
-        void import("./widget/picker/update_dialog").then(({ UpdateDialog }) =>
+        void whenLoaded(import("./widget/picker/update_dialog"), ({ UpdateDialog }) =>
           UpdateDialog.show(o.content, o.isForce, o.onForceAction, o.title),
         ),
       launchAppStore: (brand: string) =>
-        void import("./common/util/china_app_store_launcher").then((m) =>
+        void whenLoaded(import("./common/util/china_app_store_launcher"), (m) =>
           m.ChinaAppStoreLauncher.launchChinaAppStore(brand),
         ),
     },
@@ -101,29 +140,42 @@ export function wireAppServices(): void {
     ui: {
       showLedgerPicker: (o: Parameters<typeof appServices.ui.showLedgerPicker>[0]) => {
         const selected = o.ledgers.find((ledger) => ledger.name === o.currentName);
-        void import("./widget/picker/ledger_select_dialog").then(({ LedgerSelectDialog }) =>
-          LedgerSelectDialog.show(o.ledgers, (index) => o.onPicked(index), o.onDismiss, selected?.id ?? -1, {
-            onCreateBook: () =>
-              void import("./page/main/ledger_book/ledger_book_controller").then(({ LedgerBookController }) =>
-                LedgerBookController.onCreateBook(),
-              ),
-          }),
+        void whenLoaded(
+          import("./widget/picker/ledger_select_dialog"),
+          ({ LedgerSelectDialog }) =>
+            LedgerSelectDialog.show(
+              o.ledgers,
+              (index) => o.onPicked(index),
+              o.onDismiss,
+              selected?.id ?? -1,
+              {
+                onCreateBook: () =>
+                  void whenLoaded(
+                    import("./page/main/ledger_book/ledger_book_controller"),
+                    ({ LedgerBookController }) => void LedgerBookController.onCreateBook(),
+                  ),
+              },
+            ),
+          o.onDismiss,
         );
       },
     },
 
     lock: {
       ensureController: (o: { isSplash: boolean }) =>
-        void import("./page/setting/gesture/gesture_controllers").then((m) => m.ensureLockController(o)),
+        whenLoaded(import("./page/setting/gesture/gesture_controllers"), (m) => m.ensureLockController(o)),
     },
 
     assetPicker: {
       show: (o: Parameters<typeof appServices.assetPicker.show>[0]) =>
-        void import("./widget/dialog/asset_account_selector_dialog").then(({ AssetAccountSelectorDialog }) =>
-          AssetAccountSelectorDialog.show((account) => o.onPicked(account ?? null), {
-            dialogName: o.dialogName,
-            onDismiss: o.onDismiss,
-          }),
+        void whenLoaded(
+          import("./widget/dialog/asset_account_selector_dialog"),
+          ({ AssetAccountSelectorDialog }) =>
+            AssetAccountSelectorDialog.show((account) => o.onPicked(account ?? null), {
+              dialogName: o.dialogName,
+              onDismiss: o.onDismiss,
+            }),
+          o.onDismiss,
         ),
     },
 

@@ -67,8 +67,39 @@ describe("AppLifecycleManager app lock", () => {
     vi.spyOn(nav, "current", "get").mockReturnValue({ name, args } as never);
     const ensure = vi.spyOn(appServices.lock, "ensureController");
     expect(manager.triggerGesturePassword()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(opened).toHaveLength(opens);
     expect(ensure).toHaveBeenCalledTimes(opens);
+  });
+
+  it("opens the lock page once, after its controller is in place", async () => {
+    await lockStatus(2);
+    let loaded!: (ready: boolean) => void;
+    const ensure = vi
+      .spyOn(appServices.lock, "ensureController")
+      .mockReturnValue(new Promise<boolean>((resolve) => (loaded = resolve)));
+    expect([manager.triggerGesturePassword(), manager.triggerGesturePassword()]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ensure.mock.calls.length, opened.length]).toEqual([1, 0]);
+    loaded(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([["/setting/gesture", { isSplash: false }]]);
+  });
+
+  it("tries the raise again while the lock's code does not load, and opens the page once it does", async () => {
+    await lockStatus(2);
+    const ensure = vi
+      .spyOn(appServices.lock, "ensureController")
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(false)
+      .mockResolvedValue(true);
+    manager.triggerGesturePassword(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([ensure.mock.calls.length, opened.length]).toEqual([2, 0]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(opened).toEqual([["/setting/gesture", { isSplash: true }]]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ensure).toHaveBeenCalledTimes(3);
   });
 
   it("neither locks nor shows a splash ad after a trip to a system page", async () => {

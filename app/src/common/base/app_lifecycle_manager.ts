@@ -14,6 +14,8 @@ import { AudioService } from "./audio_service";
 import { registerSettingsHolder } from "./held_settings";
 
 const LOCK_DELAY_MS = 10_000;
+/** How long a lock raise whose code did not load waits before it tries again. */
+const LOCK_RETRY_MS = 3_000;
 const SYSTEM_PAGE_REASON = "系统页面返回";
 export const LOCK_ROUTE = "/setting/gesture";
 
@@ -27,6 +29,8 @@ export class AppLifecycleManager implements Managed {
   private systemPageMark = false;
   private skipNextSplash = false;
   private skipReason = "";
+  /** The lock page is on its way: its controller is still loading. */
+  private isRaisingLock = false;
   /** The user's settings switches, app-wide. */
   settings = Settings.fromJson({});
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
@@ -115,11 +119,25 @@ export class AppLifecycleManager implements Managed {
       (top.args["GesturePwdStatus"] ?? GestureStatus.verify) === GestureStatus.verify
     )
       return true;
-    appServices.lock.ensureController({ isSplash });
-    Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
-    void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });
-    PageManage.instance.cleanCurrentPageName();
+    this.raiseLock(isSplash);
     return true;
+  }
+
+  /**
+   * Opens the lock page once its controller is in place, so the page takes that one. The page
+   * shares that code, so when it failed to load (the lock service said so) the raise is tried
+   * again a little later: the app, or the splash, waits behind the lock until the code comes.
+   */
+  raiseLock(isSplash: boolean): void {
+    if (this.isRaisingLock) return;
+    this.isRaisingLock = true;
+    Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
+    void appServices.lock.ensureController({ isSplash }).then((ready) => {
+      this.isRaisingLock = false;
+      if (!ready) return void clock.setTimeout(() => this.raiseLock(isSplash), LOCK_RETRY_MS);
+      void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });
+      PageManage.instance.cleanCurrentPageName();
+    });
   }
 
   markWillEnterSystemPage(): void {

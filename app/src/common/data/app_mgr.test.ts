@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "#/platform/clock";
+import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
+import { appServices } from "./app_services";
 import { AppMgr } from "./app_mgr";
 import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
@@ -64,5 +66,56 @@ describe("AppMgr.isNeedJumpLogin", () => {
     setClock({ now: () => now });
     mgr.lastLoginTimeMs = ago === undefined ? undefined : now - ago;
     expect(mgr.isNeedJumpLogin()).toBe(expected);
+  });
+});
+
+describe("AppMgr.selectLedger", () => {
+  const LEDGERS = {
+    list: [
+      { id: 1, name: "默认账本", is_use: true },
+      { id: 2, name: "旅行" },
+    ],
+  };
+
+  /** Picks the second ledger as soon as the picker opens; resolves with what the page was told. */
+  async function pickTravel(switchOnServer: boolean): Promise<{ picked: number[]; toasts: string[] }> {
+    const picked: number[] = [];
+    const toasts: string[] = [];
+    vi.spyOn(appServices.ui, "showToast").mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(appServices.ui, "showLedgerPicker").mockImplementation((o) => o.onPicked(1));
+    await mgr.selectLedger(switchOnServer, "默认账本", { onSuccess: (ledger) => picked.push(ledger.id) });
+    await vi.waitFor(() => expect(picked.length + toasts.length).toBeGreaterThan(0));
+    return { picked, toasts };
+  }
+
+  let fake: FakeFetch;
+  beforeEach(async () => {
+    ({ fetch: fake } = await freshHttp({ token: "tok-A" }));
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, LEDGERS));
+    await net.refreshLedgerData();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("tells the page once the server made the picked ledger the current one", async () => {
+    fake.on("POST", "/api/ledger/select", envelope(1));
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1 }, { id: 2, is_use: true }] }));
+    expect(await pickTravel(true)).toEqual({ picked: [2], toasts: [] });
+    expect(net.currentLedger.id).toBe(2);
+  });
+
+  it.each([
+    ["a refusal", envelope(10010, {}, "账本不存在"), "账本不存在"],
+    ["a refusal without a message", envelope(0), "账本切换失败"],
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+    ["no connection", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+  ])("after %s shows why and leaves the page and the current ledger alone", async (_, reply, text) => {
+    fake.on("POST", "/api/ledger/select", reply);
+    expect(await pickTravel(true)).toEqual({ picked: [], toasts: [text] });
+    expect(net.currentLedger.id).toBe(1);
+  });
+
+  it("only picks when the server is not asked", async () => {
+    expect(await pickTravel(false)).toEqual({ picked: [2], toasts: [] });
+    expect(fake.calls.filter((c) => c.url.endsWith("/api/ledger/select"))).toHaveLength(0);
   });
 });

@@ -2,13 +2,13 @@ import { SpConfig } from "./sp_config";
 import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
-import { isJsonObject } from "#/platform/json/json";
 import { LocalImageCacheManager } from "../manager/local_image_cache_manager";
 import { MainSnapshotManager } from "../manager/main_snapshot_manager";
 import { PageManage } from "../manager/page_manage";
 import type { LedgerModel } from "../model/ledger_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
+import { resultErrorMessage } from "../service/reply_fields";
 import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { detectLedgerCompetitorApps } from "./competitor_apps";
@@ -243,15 +243,16 @@ export class AppMgr {
     OpenPages.get("my")?.updateData();
   }
 
-  async onLedgerUpdate(ledgerId: number, o: { dateTime?: Date } = {}): Promise<void> {
+  /** Makes the ledger the current one on the server; false, with the reason toasted, when it was not. */
+  async onLedgerUpdate(ledgerId: number, o: { dateTime?: Date } = {}): Promise<boolean> {
     const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, { option: { ledger_id: ledgerId } });
-    if (result.isSuccess) {
-      await this.net.refreshLedgerData();
-      await this.onAccountUpdate({ dateTime: o.dateTime });
-      return;
+    if (!result.isSuccess) {
+      appServices.ui.showToast(resultErrorMessage(result, "账本切换失败"));
+      return false;
     }
-    const message = isJsonObject(result.data) ? result.data["message"] : undefined;
-    if (typeof message === "string" && message) appServices.ui.showToast(message);
+    await this.net.refreshLedgerData();
+    await this.onAccountUpdate({ dateTime: o.dateTime });
+    return true;
   }
 
   async selectLedger(
@@ -267,7 +268,8 @@ export class AppMgr {
         const ledger = ledgers[index];
         if (!ledger) return;
         void (async () => {
-          if (switchOnServer) await this.onLedgerUpdate(ledger.id);
+          // A refused switch changes nothing on the page that asked for it.
+          if (switchOnServer && !(await this.onLedgerUpdate(ledger.id))) return;
           o.onSuccess?.(ledger);
         })();
       },

@@ -97,8 +97,11 @@ export interface ImageWarmup {
 
 /** The app-lock page and its controller. */
 export interface AppLockPage {
-  /** Registers the lock page's controller unless one is registered. */
-  ensureController(o: { isSplash: boolean }): void;
+  /**
+   * Registers the lock page's controller unless one is registered. Answers true once it is in
+   * place, false once a failed load of it was reported; never rejects.
+   */
+  ensureController(o: { isSplash: boolean }): Promise<boolean>;
 }
 
 /** The asset-account picker sheet; `onPicked` gets null for "no account". */
@@ -222,7 +225,10 @@ function standIns(): AppServices {
       preload: () => missing("image.preload"),
     },
     lock: {
-      ensureController: () => missing("gesture.ensureController"),
+      ensureController: async () => {
+        missing("gesture.ensureController");
+        return true;
+      },
     },
     assetPicker: {
       show: (o) => {

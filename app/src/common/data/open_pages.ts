@@ -104,25 +104,32 @@ export type PageSlot = keyof PageSlots;
 /**
  * The open pages that app-wide events reach. A page's controller registers itself when it is
  * created and unregisters when it closes; an event for a page that is not open does nothing.
+ * Pages of one slot stack: the newest open one is reached, and when it closes the one below it
+ * is reached again.
  */
 export class OpenPages {
   /** The month the ledger page shows; kept while the page is closed. */
   static ledgerDateTime = new Date(clock.now());
-  private static readonly pages: Partial<PageSlots> = {};
+  private static readonly pages = new Map<PageSlot, { page: PageSlots[PageSlot] }[]>();
 
+  /** The returned function takes back this registration only, whenever it is called. */
   static register<K extends PageSlot>(slot: K, page: PageSlots[K]): () => void {
-    OpenPages.pages[slot] = page;
+    const registration = { page };
+    OpenPages.pages.set(slot, [...(OpenPages.pages.get(slot) ?? []), registration]);
     return () => {
-      if (OpenPages.pages[slot] === page) delete OpenPages.pages[slot];
+      const rest = OpenPages.pages.get(slot)?.filter((r) => r !== registration) ?? [];
+      if (rest.length > 0) OpenPages.pages.set(slot, rest);
+      else OpenPages.pages.delete(slot);
     };
   }
 
   static get<K extends PageSlot>(slot: K): PageSlots[K] | undefined {
-    return OpenPages.pages[slot];
+    // Only register puts a page under its slot, so the slot's type holds.
+    return OpenPages.pages.get(slot)?.at(-1)?.page as PageSlots[K] | undefined;
   }
 
   static resetForTest(): void {
-    for (const slot of Object.keys(OpenPages.pages) as PageSlot[]) delete OpenPages.pages[slot];
+    OpenPages.pages.clear();
     OpenPages.ledgerDateTime = new Date(clock.now());
   }
 }

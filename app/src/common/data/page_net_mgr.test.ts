@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { envelope, type FakeFetch } from "../service/fake_fetch";
+import { envelope, type FakeFetch, type FakeReply } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
 import { HttpUrl } from "../service/http_url";
+import type { ResultModel } from "../service/result_model";
 import { PageNetMgr, postCacheKey } from "./page_net_mgr";
 
 let fake: FakeFetch;
@@ -78,5 +79,52 @@ describe("PageNetMgr shared data", () => {
     expect(await net.getAccountCalendarData(new Date(2025, 2, 15))).toEqual({});
     await net.getAccountCalendarData(new Date(2025, 2, 15));
     expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(2);
+  });
+});
+
+describe("PageNetMgr cached reads after a failure", () => {
+  /** What each read hands its caller, the cached reply first where it has one. */
+  const reads: [string, string, () => Promise<ResultModel[]>][] = [
+    ["the recurring bills", "/api/time_ledger/list", async () => [await net.getLedgerTimeListData()]],
+    ["the categories", "/api/category/user_categorys", async () => [await net.getUserCategoryData()]],
+    [
+      "the role list",
+      "/api/ai_role/list_v1",
+      () => delivered((onResult) => net.getRoleListData({ onResult })),
+    ],
+    ["the user's roles", "/api/ai_role/my", () => delivered((onResult) => net.getRoleUserData({ onResult }))],
+  ];
+  const failures: [string, FakeReply][] = [
+    ["HTTP 500", { status: 500 }],
+    ["a refusal", envelope(0, {}, "失败")],
+    ["no connection", { fail: new TypeError("offline") }],
+  ];
+
+  async function delivered(
+    read: (onResult: (r: ResultModel) => void) => Promise<void>,
+  ): Promise<ResultModel[]> {
+    const got: ResultModel[] = [];
+    await read((r) => got.push(r));
+    return got;
+  }
+
+  it.each(
+    reads.flatMap(([what, path, read]) =>
+      failures.map(([how, reply]) => [what, how, path, read, reply] as const),
+    ),
+  )("asks for %s again after %s and serves the next success", async (_, __, path, read, failure) => {
+    fake.on("GET", path, failure);
+    expect((await read()).map((r) => r.isSuccess)).toEqual([false]);
+    fake.on("GET", path, envelope(1, { list: [] }));
+    expect((await read()).map((r) => r.isSuccess)).toEqual([true]);
+    expect(fake.calls).toHaveLength(2);
+  });
+
+  it("keeps the categories it holds when the server refuses them", async () => {
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 7, name: "餐饮" }] }));
+    await net.getUserCategoryData();
+    fake.on("GET", "/api/category/user_categorys", envelope(0, {}, "失败"));
+    await net.getUserCategoryData({ isForce: true });
+    expect(net.categoryList.cOutList.map((c) => c.id)).toEqual([7]);
   });
 });

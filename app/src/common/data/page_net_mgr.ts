@@ -19,6 +19,7 @@ import type { ResultModel } from "../service/result_model";
 import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
+import { ReplyCache } from "./reply_cache";
 
 const TAG = "[PageNetMgr]";
 
@@ -55,7 +56,7 @@ function logged(what: string, run: () => Promise<unknown>): void {
 export class PageNetMgr {
   static readonly instance = new PageNetMgr();
 
-  private readonly _cache = new Map<string, ResultModel | undefined>();
+  private readonly _cache = new ReplyCache();
   readonly calendarCache = new Map<string, JsonObject>();
   userLedgerModel = UserLedgerModel.fromJson({});
   private ledgerInUse = LedgerModel.fromJson({});
@@ -87,22 +88,17 @@ export class PageNetMgr {
    * for the same body, and only when it succeeded.
    */
   async httpPost(option: JsonMap, url: string, o: { isForceRefresh?: boolean } = {}): Promise<ResultModel> {
-    const key = postCacheKey(url, option);
-    const cached = this._cache.get(key);
-    if (cached && !o.isForceRefresh) return cached;
-    const result = await HttpService.httpPost(url, { option });
-    if (result.isSuccess) this._cache.set(key, result);
-    return result;
+    return this._cache.read(postCacheKey(url, option), () => HttpService.httpPost(url, { option }), {
+      force: o.isForceRefresh,
+    });
   }
 
   /** The cached reply at once when there is one, then the fresh one when it arrives with HTTP 200. */
   async getData(url: string, callback: (result: ResultModel) => void): Promise<void> {
     const cached = this._cache.get(url);
     if (cached) callback(cached);
-    const result = await HttpService.httpGet(url);
-    if (result.status !== 200) return;
-    this._cache.set(url, result);
-    callback(result);
+    const { result } = await this._cache.fetch(url, () => HttpService.httpGet(url));
+    if (result.status === 200) callback(result);
   }
 
   async refreshLedgerData(): Promise<void> {
@@ -165,8 +161,11 @@ export class PageNetMgr {
     const key = this.categoryKey();
     const cached = this._cache.get(key);
     if (cached && !o.isForce) return cached;
-    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
-    if (result.status === 200) {
+    const { result, kept } = await this._cache.fetch(key, () =>
+      HttpService.httpGet(HttpUrl.getUserCategoryUrl),
+    );
+    // A refused or superseded reply is not the user's categories.
+    if (kept) {
       this.categoryList = CategoryList.fromJson(envelopeData(result));
       const userInfo = SpConfig.getUserInfo();
       userInfo.category = this.categoryList;
@@ -174,7 +173,6 @@ export class PageNetMgr {
       await SpConfig.setConfig("user_category_style_version", styleVersion());
       OpenPages.get("ledger")?.refreshCategory();
     }
-    this._cache.set(key, result);
     return result;
   }
 
@@ -201,9 +199,11 @@ export class PageNetMgr {
     const key = newStyle ? "role_list_v2" : "role_list";
     const cached = this._cache.get(key);
     if (cached && o.onResult) o.onResult(cached);
-    const result = newStyle
-      ? await HttpService.httpGet(HttpUrl.getRoleListUrlV1, { option: { trigger_from: 1 } })
-      : await HttpService.httpGet(HttpUrl.getRoleListUrl);
+    const { result } = await this._cache.fetch(key, () =>
+      newStyle
+        ? HttpService.httpGet(HttpUrl.getRoleListUrlV1, { option: { trigger_from: 1 } })
+        : HttpService.httpGet(HttpUrl.getRoleListUrl),
+    );
     if (o.isInit) {
       try {
         this.warmRolePictures(
@@ -218,7 +218,6 @@ export class PageNetMgr {
         Log.d(`${TAG} role pictures not warmed: ${String(error)}`);
       }
     }
-    this._cache.set(key, result);
     o.onResult?.(result);
   }
 
@@ -235,8 +234,7 @@ export class PageNetMgr {
   async getRoleUserData(o: { onResult?: (result: ResultModel) => void } = {}): Promise<void> {
     const cached = this._cache.get("role_user");
     if (cached && o.onResult) o.onResult(cached);
-    const result = await HttpService.httpGet(HttpUrl.getRoleMyUrl);
-    this._cache.set("role_user", result);
+    const { result } = await this._cache.fetch("role_user", () => HttpService.httpGet(HttpUrl.getRoleMyUrl));
     o.onResult?.(result);
   }
 
@@ -251,17 +249,20 @@ export class PageNetMgr {
       last_id: o.last_id ?? 0,
       last_timestamp: o.last_timestamp ?? 0,
     };
-    const result = await HttpService.httpGet(HttpUrl.getAgentChatLogUrl, { option: query });
-    if (result.isSuccess) {
-      const logs = envelopeData(result)["log_list"];
-      if (Array.isArray(logs) && logs.length > 0) this._cache.set("chat_log_new", result);
-    }
+    const { result } = await this._cache.fetch(
+      "chat_log_new",
+      () => HttpService.httpGet(HttpUrl.getAgentChatLogUrl, { option: query }),
+      (reply) => {
+        const logs = envelopeData(reply)["log_list"];
+        return Array.isArray(logs) && logs.length > 0;
+      },
+    );
     return result;
   }
 
   async refreshNewChatLogs(reason: string): Promise<void> {
     Log.d(`${TAG} refreshNewChatLogs: ${reason}`);
-    this._cache.set("chat_log_new", undefined);
+    this._cache.delete("chat_log_new");
     await this.getNewChatLogs();
   }
 
@@ -270,11 +271,9 @@ export class PageNetMgr {
   }
 
   async getLedgerTimeListData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
-    const cached = this._cache.get("timing_bill_list");
-    if (cached && !o.isForce) return cached;
-    const result = await HttpService.httpGet(HttpUrl.getTimingBillListUrl);
-    this._cache.set("timing_bill_list", result);
-    return result;
+    return this._cache.read("timing_bill_list", () => HttpService.httpGet(HttpUrl.getTimingBillListUrl), {
+      force: o.isForce,
+    });
   }
 
   private calendarKey(year: number, month: number): string {

@@ -31,6 +31,7 @@ import type { DetailModel } from "#/common/model/detail_model";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { OpenPages } from "#/common/data/open_pages";
+import { LatestRequest } from "#/common/util/latest_request";
 
 const WHOLE_MONTH = 100_000;
 /** Bills of the first request: more than a screen holds, so the first rows never wait on the whole month. */
@@ -66,7 +67,11 @@ export class IndexController extends BaseController {
   /** The month's further bills being asked for, if any. */
   private moreRows: Promise<boolean> | undefined;
   /** A reply is applied only while it answers the latest request of its kind. */
-  private readonly requestSerial = { figures: 0, rows: 0, range: 0 };
+  private readonly latest = {
+    figures: new LatestRequest(),
+    rows: new LatestRequest(),
+    range: new LatestRequest(),
+  };
 
   constructor(private readonly isPreload = false) {
     super();
@@ -210,11 +215,11 @@ export class IndexController extends BaseController {
   }
 
   private async latestMonthReply(): Promise<{ data: ReturnType<typeof envelopeData> } | undefined> {
-    const serial = ++this.requestSerial.range;
+    const isLatest = this.latest.range.start();
     const result = await HttpService.httpGet(HttpUrl.getLedgerMonthLatestUrl, {
       option: { ledger_id: this.ledgerModelUse.id },
     });
-    if (serial !== this.requestSerial.range || !result.isSuccess) return undefined;
+    if (!isLatest() || !result.isSuccess) return undefined;
     return { data: envelopeData(result) };
   }
 
@@ -236,25 +241,25 @@ export class IndexController extends BaseController {
 
   /** Any HTTP 200 carries the figures; a refusal leaves them as they were. */
   async getUserStatisticData(): Promise<void> {
-    const serial = ++this.requestSerial.figures;
+    const isLatest = this.latest.figures.start();
     const result = await HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option: this.monthQuery() });
-    if (serial !== this.requestSerial.figures || !result.isSuccess) return;
+    if (!isLatest() || !result.isSuccess) return;
     this.setStatistic(StatisticModel.fromJson(readObject(envelopeData(result), "statistic")));
   }
 
   async getUserLedgerDetailData(): Promise<void> {
-    const serial = ++this.requestSerial.rows;
+    const isLatest = this.latest.rows.start();
     this.setRows(UserLedgerDetailModel.fromJson({}), true);
     try {
       const result = await this.requestRows("", FIRST_BILLS);
-      if (serial !== this.requestSerial.rows) return;
+      if (!isLatest()) return;
       if (result.isSuccess) this.setRows(UserLedgerDetailModel.fromJson(envelopeData(result)), false);
       else {
         ToastUtil.showToast("账单数据请求失败");
         this.setRows(UserLedgerDetailModel.fromJson({}), false);
       }
     } catch (error) {
-      if (serial === this.requestSerial.rows) this.setRows(UserLedgerDetailModel.fromJson({}), false);
+      if (isLatest()) this.setRows(UserLedgerDetailModel.fromJson({}), false);
       throw error;
     }
   }
@@ -276,10 +281,10 @@ export class IndexController extends BaseController {
     const offset = this.nextOffset;
     if (!offset) return Promise.resolve(false);
     this.moreRows ??= (async () => {
-      const serial = this.requestSerial.rows;
+      const isSameList = this.latest.rows.follow();
       try {
         const result = await this.requestRows(offset, limit);
-        if (serial !== this.requestSerial.rows || !result.isSuccess) return false;
+        if (!isSameList() || !result.isSuccess) return false;
         this.appendRows(UserLedgerDetailModel.fromJson(envelopeData(result)));
         return true;
       } catch {

@@ -3,14 +3,12 @@ import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { PageManage } from "#/common/manager/page_manage";
 import { LockStatusModel } from "#/common/model/lock_status_model";
 import type { UserInfoModel } from "#/common/model/user_info_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { Log } from "#/platform/log";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { nav } from "#/platform/navigation/navigator";
 
 /**
  * What the shell's pages (splash, sign-in, the frames, drawer and personal page) need of the
@@ -41,9 +39,7 @@ export const shellServices = {
   triggerGesturePassword(o: { isSplash: boolean; force: boolean }): boolean {
     if (AppLifecycleManager.to.triggerGesturePassword(o.isSplash)) return true;
     if (!o.force) return false;
-    appServices.lock.ensureController({ isSplash: o.isSplash });
-    void nav.toNamed("/setting/gesture", { arguments: { isSplash: o.isSplash } });
-    PageManage.instance.cleanCurrentPageName();
+    AppLifecycleManager.to.raiseLock(o.isSplash);
     return true;
   },
 

@@ -16,6 +16,7 @@ import { AssetAccountFormDialog } from "./dialog/asset_account_form_dialog";
 import { AssetAccountTypeSelectorDialog } from "./dialog/asset_account_type_selector_dialog";
 import { AssetOrgSelectorDialog } from "./dialog/asset_org_selector_dialog";
 import { failureText, replyData } from "#/widget/dialog/asset_overlay";
+import { LatestRequest } from "#/common/util/latest_request";
 
 interface VisibilityAction {
   click: string;
@@ -62,7 +63,7 @@ export class AssetController extends BaseController {
   amountsVisible = true;
   slidingAccountId = 0;
   private openRow: SlideHandle | undefined;
-  private loadSeq = 0;
+  private readonly latestLoad = new LatestRequest();
   /** A second hide or restore of one account waits for the first. */
   private readonly pendingVisibility = new Map<number, Promise<void>>();
 
@@ -90,9 +91,9 @@ export class AssetController extends BaseController {
 
   /** Only the latest load's reply is applied: an earlier one may arrive last. */
   async loadOverview(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const isLatest = this.latestLoad.start();
     const result = await HttpService.httpGet(HttpUrl.assetOverviewUrl);
-    if (seq !== this.loadSeq) return;
+    if (!isLatest()) return;
     if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "资产总览加载失败"));
     const model = AssetOverviewModel.fromJson(replyData(result));
     runInAction(() => {

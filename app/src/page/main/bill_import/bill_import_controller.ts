@@ -34,6 +34,7 @@ import { pickOneFile } from "#/platform/file_picker";
 import { SourceSelectDialog } from "./dialog/source_select_dialog";
 import { resolveOuterImportFilePath } from "./outer_file";
 import { goHomeV4 } from "#/page/main/main_frame/frame_navigation";
+import { LatestRequest } from "#/common/util/latest_request";
 
 export const RESULT_KEY_PREFIX = "bill_import_v2_result_data_";
 const ERROR_ROWS_SHOWN = 8;
@@ -62,8 +63,8 @@ export class BillImportController extends BaseController {
   parseStartMs = 0;
   /** Set when a parse reads the file, for the report. */
   private lastFileSizeKb = 0;
-  /** Every parse or decode takes a number; a reply of an older one is dropped. */
-  private parseSeq = 0;
+  /** A reply of a parse or decode that a newer one, or a reset, replaced is dropped. */
+  private readonly latestParse = new LatestRequest();
   private dotTimer: ReturnType<typeof clock.setInterval> | undefined;
   closed = false;
   private unregister: (() => void) | undefined;
@@ -158,7 +159,7 @@ export class BillImportController extends BaseController {
   }
 
   resetAllData = action(() => {
-    this.parseSeq += 1;
+    this.latestParse.drop();
     this.selectedSourceIndex = -1;
     this.selectedSourceName = "请选择来源";
     this.selectedLedger = PageNetMgr.instance.currentLedger.id
@@ -308,7 +309,7 @@ export class BillImportController extends BaseController {
   }
 
   private applyFile = action((path: string, name: string) => {
-    this.parseSeq += 1;
+    this.latestParse.drop();
     this.selectedFilePath = path;
     this.selectedFileName = name;
     this.fileErrorText = "";
@@ -335,7 +336,7 @@ export class BillImportController extends BaseController {
     if (this.selectedSourceIndex === -1) return ToastUtil.showToast("请先选择账单来源");
     const zip = this.isZipFile;
     if (!zip) this.showParsingAction();
-    const seq = ++this.parseSeq;
+    const isCurrent = this.startParse();
     this._markParseStart();
     let reply: ParseReply = { kind: "broken" };
     try {
@@ -353,7 +354,7 @@ export class BillImportController extends BaseController {
     } catch (error) {
       Log.d(`[账单导入] 解析请求失败: ${String(error)}`);
     }
-    if (seq !== this.parseSeq || this.closed) return;
+    if (!isCurrent()) return;
     this.applyParseReply(reply, zip);
     if (zip) this.stopDots();
   }
@@ -406,12 +407,10 @@ export class BillImportController extends BaseController {
     });
   }
 
-  nextParseSeq(): number {
-    return ++this.parseSeq;
-  }
-
-  isCurrentParse(seq: number): boolean {
-    return seq === this.parseSeq && !this.closed;
+  /** Starts a parse or decode; the ticket answers whether its reply may still be shown. */
+  startParse(): () => boolean {
+    const isLatest = this.latestParse.start();
+    return () => isLatest() && !this.closed;
   }
 
   startDots(): void {

@@ -146,7 +146,7 @@ export class BillImportMailbox {
   }
 
   async getMailDecodeBill(): Promise<void> {
-    const seq = this.page.nextParseSeq();
+    const isCurrent = this.page.startParse();
     this.page._markParseStart();
     let reply: ParseReply = { kind: "broken" };
     try {
@@ -160,7 +160,7 @@ export class BillImportMailbox {
     } catch {
       // Counts as a failed decode below.
     }
-    if (!this.page.isCurrentParse(seq)) return;
+    if (!isCurrent()) return;
     this.applyDecodeReply(reply);
     this.page.stopDots();
   }

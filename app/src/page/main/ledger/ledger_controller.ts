@@ -35,6 +35,7 @@ import { appState, type AppLifecycleState } from "#/platform/app_state";
 import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
 import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 import { ledgerMonth } from "./ledger_month";
+import { LatestRequest } from "#/common/util/latest_request";
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
@@ -110,9 +111,9 @@ export class LedgerController extends LedgerListController implements LedgerPage
   _offset = "";
   private rowsKey = "";
   private interner = new RowInterner();
-  private listGeneration = 0;
-  private statisticGeneration = 0;
-  private bannerGeneration = 0;
+  private readonly latestList = new LatestRequest();
+  private readonly latestStatistic = new LatestRequest();
+  private readonly latestBanner = new LatestRequest();
   private _ledgerListRequested = false;
   private _bannerRequested = false;
   private _statisticRequested = false;
@@ -289,7 +290,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
       this._offset = "";
       this.hasMore = false;
       this.isLoadingMore = false;
-      this.listGeneration++;
+      this.latestList.drop();
       // Rows of another month or ledger never stay under the new title, even if its first page fails.
       if (this.rowsKey !== this.currentKey) {
         if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
@@ -305,11 +306,10 @@ export class LedgerController extends LedgerListController implements LedgerPage
   async getLedgerData(): Promise<void> {
     const offset = this._offset;
     const key = this.currentKey;
-    const generation = this.listGeneration;
+    const isSameList = this.latestList.follow();
     const date = LedgerController.dateTime;
     if (offset) runInAction(() => (this.isLoadingMore = true));
-    const isCurrent = () =>
-      generation === this.listGeneration && key === this.currentKey && offset === this._offset;
+    const isCurrent = () => isSameList() && key === this.currentKey && offset === this._offset;
     try {
       const force = this._ledgerListRequested;
       this._ledgerListRequested = true;
@@ -338,7 +338,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     } catch (error) {
       Log.d(`${TAG} getLedgerData failed: ${String(error)}`);
     } finally {
-      if (generation === this.listGeneration) {
+      if (isSameList()) {
         runInAction(() => (this.isLoadingMore = false));
         this.dispatchView();
       }
@@ -349,7 +349,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const date = LedgerController.dateTime;
     const ledgerId = this.ledgerModelUse.id;
     const type = this.statisticsDataType;
-    const generation = ++this.statisticGeneration;
+    const isLatest = this.latestStatistic.start();
     const body = {
       ledger_id: ledgerId,
       ...(type === 1 ? { ledger_count_id: ledgerId } : {}),
@@ -359,7 +359,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const force = this._statisticRequested;
     this._statisticRequested = true;
     const result = await this.net.httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force });
-    if (generation !== this.statisticGeneration) return;
+    if (!isLatest()) return;
     // A refused or failed reply keeps the figures on screen.
     if (result.isSuccess)
       runInAction(() => (this.monthSummaryData = MonthSummaryData.fromJson(envelopeData(result))));
@@ -373,7 +373,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
       this._bannerStartNumUpdated = true;
       startNum = advanceBannerStartNum(ledgerId);
     } else startNum = storedBannerStartNum(ledgerId);
-    const generation = ++this.bannerGeneration;
+    const isLatest = this.latestBanner.start();
     const force = this._bannerRequested;
     this._bannerRequested = true;
     const result = await this.net.httpPost(
@@ -383,7 +383,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
         isForceRefresh: force,
       },
     );
-    if (generation !== this.bannerGeneration) return;
+    if (!isLatest()) return;
     if (result.isSuccess) {
       try {
         const model = HomePageBannerModel.fromJson(envelopeData(result));

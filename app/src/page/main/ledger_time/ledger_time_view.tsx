@@ -51,7 +51,13 @@ export const LedgerTimeView = observer(function LedgerTimeView() {
   return (
     <CustomBody appBar={<CustomAppBar title="定时记账" />} bgColor={0xfff7f7f9}>
       <main className="ledger-time" aria-label="定时记账">
-        {list.length === 0 ? (
+        {c.loadError && !c.listModel ? (
+          <div className="ledger-time__empty" role="alert">
+            <AssetImage src="assets/images/img_no_data2.webp" width={w(160)} height={w(160)} />
+            <h2 style={{ fontSize: sp(16), margin: `${w(12)} 0 ${w(24)}` }}>{c.loadError}</h2>
+            <DarkPillButton title="重新加载" onTap={() => void c.getTimingBillList()} />
+          </div>
+        ) : list.length === 0 ? (
           <div className="ledger-time__empty">
             <AssetImage src="assets/images/img_no_data2.webp" width={w(160)} height={w(160)} />
             <h2 style={{ fontSize: sp(16), margin: `${w(12)} 0 ${w(8)}` }}>暂无定时记账，快去添加吧</h2>

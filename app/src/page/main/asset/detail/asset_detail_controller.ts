@@ -22,6 +22,7 @@ import {
 } from "./dialog/asset_detail_dialogs";
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
+import { LatestRequest } from "#/common/util/latest_request";
 
 /** The account detail page: one month of an account's flows and every action on the account. */
 export class AssetDetailController extends BaseController {
@@ -31,7 +32,7 @@ export class AssetDetailController extends BaseController {
   year = new Date(clock.now()).getFullYear();
   month = new Date(clock.now()).getMonth() + 1;
   accountDetail = AssetAccountDetailModel.fromJson({});
-  private loadSeq = 0;
+  private readonly latestLoad = new LatestRequest();
   private deleting = false;
 
   constructor() {
@@ -68,11 +69,11 @@ export class AssetDetailController extends BaseController {
       return undefined;
     }
     if (o.showLoading ?? true) runInAction(() => (this.isLoading = true));
-    const seq = ++this.loadSeq;
+    const isLatest = this.latestLoad.start();
     const result = await HttpService.httpGet(HttpUrl.assetAccountDetailUrl, {
       option: { account_id: this.accountId, year: this.year, month: this.month },
     });
-    if (seq !== this.loadSeq) return undefined;
+    if (!isLatest()) return undefined;
     if (!result.isSuccess) ToastUtil.showToast(failureText(result, "账户详情加载失败"));
     runInAction(() => {
       if (result.isSuccess) this.accountDetail = AssetAccountDetailModel.fromJson(replyData(result));
