@@ -30,7 +30,7 @@ describe("the record figures", () => {
     await loadUserStat((s) => seen.push(s));
     get.mockResolvedValueOnce(new ResultModel(-1, {}));
     await loadUserStat((s) => seen.push(s));
-    // The cached figures came first; neither the refusal nor the failure changed them.
-    expect(seen.map((s) => s.totalRecordDays)).toEqual([4]);
+    // Each read showed the cached figures first; neither the refusal nor the failure replaced them.
+    expect(seen.map((s) => s.totalRecordDays)).toEqual([4, 4]);
   });
 });
