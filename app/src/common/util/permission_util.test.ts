@@ -101,12 +101,23 @@ describe("checkPermission", () => {
       "获取权限失败，请手动授予相机权限",
       expect.any(Function),
       "授权提醒",
-      {
-        cancelText: "取消",
-        confirmText: "前往授权",
-      },
+      { cancelText: "取消", confirmText: "前往授权", tag: "permission_refused" },
     );
   });
+
+  it.each(["v1", "v3"] as const)(
+    "shows one refusal dialog in style %s however many checks end refused together",
+    async (style) => {
+      denied.mockRestore();
+      await SpConfig.setAppStyle(style);
+      host.answer("permission_channel", "checkPermissionStatus", "permanentlyDenied");
+      await Promise.all([1, 2, 3].map(() => PermissionUtil.checkNotificationPermission()));
+      expect(overlay.entries.filter((e) => e.kind === "dialog")).toHaveLength(1);
+      overlay.closeAll();
+      await PermissionUtil.checkNotificationPermission();
+      expect(overlay.entries.filter((e) => e.kind === "dialog")).toHaveLength(1);
+    },
+  );
 });
 
 describe("checkPhotoPermission", () => {
