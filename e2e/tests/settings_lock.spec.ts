@@ -30,6 +30,11 @@ test("settings: the browser's permission rows, a reminder kept after a reload", 
   const settings = await openSettings(page, frame);
   const permissions = settings.body.getByRole("region", { name: "权限" });
   await expect(permissions.getByRole("button")).toHaveText(["相册", "相机", "定位", "通知", "麦克风"]);
+  // A browser has no system settings page to open.
+  await permissions.getByRole("button", { name: "相机" }).click();
+  await expect(page.getByText("跳转权限设置失败")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("settings-permission-row") });
 
   await settings.switch("记账提醒").click();
   await expect(page.getByText("设置成功")).toBeVisible();

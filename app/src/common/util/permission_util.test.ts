@@ -6,6 +6,7 @@ import { setHost } from "#/platform/host/host_bridge";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { MemoryPreferences } from "#/platform/preferences";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { PageManage } from "../manager/page_manage";
 import { PermissionType, PermissionUtil } from "./permission_util";
@@ -152,4 +153,15 @@ it("opens the storage settings for photos, marking the return", async () => {
   expect(host.callsOf("openPermissionSettings")).toEqual([{ permissionType: "storage" }]);
   expect(mark.mock.calls.map((c) => c[0])).toEqual(["存储权限设置返回", "系统设置页返回"]);
   expect(host.callsOf("openAppSettings")).toHaveLength(1);
+});
+
+it.each([
+  ["相机", PermissionType.camera],
+  ["通知", PermissionType.notification],
+])("says so when the host has no way to the settings of %s", async (_, type) => {
+  const toast = vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
+  setHost(new FakeHost());
+  await PermissionUtil.gotoAppSetting(type);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(toast.mock.calls).toEqual([["跳转权限设置失败"]]);
 });

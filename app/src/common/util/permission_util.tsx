@@ -70,10 +70,12 @@ async function statusOf(type: PermissionType): Promise<PermissionStatus> {
   })) as PermissionStatus;
 }
 
+/** The last way to the settings; a host without it (a browser) says so rather than leave the tap unanswered. */
 function openAppSettings(): void {
-  void permissionChannel
-    .invokeMethod("openAppSettings")
-    .catch((error: unknown) => Log.d(`[perUtil] app settings: ${String(error)}`));
+  void permissionChannel.invokeMethod("openAppSettings").catch((error: unknown) => {
+    Log.d(`[perUtil] app settings: ${String(error)}`);
+    userPrompts().showToast("跳转权限设置失败");
+  });
 }
 
 /** The banner stays until the check that opened it closes it; the timer decides whether it shows at all. */
