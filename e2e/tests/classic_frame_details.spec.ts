@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
@@ -204,10 +204,6 @@ test.describe("the first-generation frame", () => {
     expect((await sent).postDataJSON()).toMatchObject({ day: yesterday });
   });
 });
-
-type Nav = {
-  __ali: { nav: { toNamed(n: string): Promise<unknown>; offAllNamed(n: string): Promise<unknown> } };
-};
 
 test("styles switched back and forth while notifications are blocked raise one refusal dialog", async ({
   page,
