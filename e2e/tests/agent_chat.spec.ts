@@ -1,10 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import Database from "better-sqlite3";
 import { ChatPage } from "../support/pages/chat_pages";
 import { routeStack, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
+import { screenshotPath } from "../support/paths";
 import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // Chromium's fake microphone plays a beep and its fake prompt grants the microphone.
@@ -323,14 +324,28 @@ test("the add button's panel takes a picture with the camera and sends it", asyn
   });
 });
 
-test("with the server down a send fails with a toast and the next send works", async ({ page }) => {
-  const chat = await signedInChat(page);
-  await page.route("**/api/agent/chat", (r) => r.abort("connectionrefused"), { times: 1 });
-  await chat.send("午饭 25");
-  await expect(page.getByText("生成失败,请重新生成")).toBeVisible({ timeout: 10_000 });
-  await chat.send("晚饭 25");
-  await expect(chat.list.getByText("已记一笔支出：餐饮 25.00 元（晚饭）")).toBeVisible({ timeout: 10_000 });
-});
+const failures: [string, (route: Route) => Promise<void>][] = [
+  ["server down", (r) => r.abort("connectionrefused")],
+  ["server error", (r) => r.fulfill({ status: 500, body: "" })],
+];
+for (const [name, fail] of failures) {
+  test(`${name}: a failed send toasts, its text comes back to the bar and a second try works`, async ({
+    page,
+  }) => {
+    const chat = await signedInChat(page);
+    await page.route("**/api/agent/chat", fail, { times: 1 });
+    await chat.send("晚饭 40");
+    await expect(page.getByText("生成失败,请重新生成")).toBeVisible({ timeout: 10_000 });
+    // The toast slides in for 300 ms.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`chat-send-${name.replace(" ", "-")}`) });
+    await expect(chat.field).toHaveValue("晚饭 40");
+    await expect(chat.list.getByTestId("chat-send-item")).toHaveCount(0);
+    await page.getByRole("button", { name: "发送" }).click();
+    await expect(chat.list.getByText("已记一笔支出：餐饮 40.00 元（晚饭）")).toBeVisible({ timeout: 10_000 });
+    await expect(chat.field).toHaveValue("");
+  });
+}
 
 test("a message the server refuses as too long leaves the list and comes back to the bar", async ({
   page,

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
+import { startStandInServer } from "../support/stand_in_server";
 
 /** The top route's page. */
 const top = (page: Page, route: string) => page.locator(`[data-route='${route}']`).last();
@@ -259,4 +260,36 @@ test.describe("the first-generation frame", () => {
     expect(saves).toHaveLength(1);
     await expect(bill).toContainText("-8");
   });
+});
+
+test("styles switched back and forth while notifications are blocked raise one refusal dialog", async ({
+  page,
+}) => {
+  const server = await startStandInServer({ ALI_LEDGER_REMINDER_IS_OPEN: "1" });
+  try {
+    // A browser whose notifications the user blocked.
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d) =>
+        d.name === "notifications" ? Promise.resolve({ state: "denied" } as PermissionStatus) : query(d);
+      localStorage.setItem("ali.isGuide", JSON.stringify({ kind: "bool", value: false }));
+    });
+    await signInAsGuestOnMain(page, server.url);
+    await page.reload();
+    await expect(page.getByRole("main", { name: "main" })).toBeVisible();
+    // Each switch replaces the frame before its start-up checks have answered.
+    for (const style of ["旧版样式", "新版样式", "旧版样式"]) {
+      await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/dev/chat_items"));
+      await page.getByRole("button", { name: style }).dispatchEvent("click");
+      await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
+      await page.waitForTimeout(100);
+    }
+    await expect(page.getByText("获取权限失败，请手动授予通知权限")).toHaveCount(1);
+    // Long enough for the replaced frames' checks to have ended.
+    await page.waitForTimeout(3_000);
+    await expect(page.getByText("获取权限失败，请手动授予通知权限")).toHaveCount(1);
+    await page.screenshot({ path: screenshotPath("classic-one-refusal-dialog") });
+  } finally {
+    await server.stop();
+  }
 });

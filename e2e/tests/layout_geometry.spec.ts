@@ -100,6 +100,11 @@ test.describe("layout at 390 × 844", () => {
     expect(isInside(box, SCREEN), JSON.stringify(box)).toBe(true);
     const text = await boxOf(greeting.locator(".chat-role-card__bubble-text"));
     expect(isInside(text, box)).toBe(true);
+    // The strip scrolls sideways, so it clips up and down: the centred card grows inside it.
+    const strip = await boxOf(page.getByLabel("角色", { exact: true }));
+    const card = await boxOf(page.getByTestId("role-card").filter({ has: greeting }));
+    expect(card.y, JSON.stringify({ card, strip })).toBeGreaterThanOrEqual(strip.y);
+    expect(box.y).toBeGreaterThanOrEqual(strip.y);
   });
 
   test("the ledger guide's picture leaves the 支出 toggle uncovered", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { routeStack, settled, storedSetting, type MainFrame } from "../support/pages/first_run_pages";
 import { PatternPad, SettingsPage, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
@@ -24,14 +24,17 @@ async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage>
   return settings;
 }
 
-test("settings: the browser's permission rows, a reminder kept after a reload, a failed switch that returns", async ({
-  page,
-}) => {
+test("settings: the browser's permission rows, a reminder kept after a reload", async ({ page }) => {
   test.setTimeout(60_000);
   const frame = await signInAsGuestOnMain(page, server.url);
   const settings = await openSettings(page, frame);
   const permissions = settings.body.getByRole("region", { name: "权限" });
   await expect(permissions.getByRole("button")).toHaveText(["相册", "相机", "定位", "通知", "麦克风"]);
+  // A browser has no system settings page to open.
+  await permissions.getByRole("button", { name: "相机" }).click();
+  await expect(page.getByText("跳转权限设置失败")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("settings-permission-row") });
 
   await settings.switch("记账提醒").click();
   await expect(page.getByText("设置成功")).toBeVisible();
@@ -48,13 +51,64 @@ test("settings: the browser's permission rows, a reminder kept after a reload, a
   const again = await openSettings(page, frame);
   await expect(again.switch("记账提醒")).toHaveAttribute("aria-checked", "true");
   await expect(again.body.getByText("每天21:30")).toBeVisible();
+});
 
-  const vibration = again.switch("操作震动反馈");
-  const before = await vibration.getAttribute("aria-checked");
-  await page.route("**/api/user/modify_setting", (route) => route.abort("connectionrefused"));
+const failures: [string, (route: Route) => Promise<void>][] = [
+  ["server down", (r) => r.abort("connectionrefused")],
+  ["server error", (r) => r.fulfill({ status: 500, body: "" })],
+];
+for (const [name, fail] of failures) {
+  test(`settings, ${name}: a switch that is not saved says 网络异常 and returns`, async ({ page }) => {
+    const frame = await signInAsGuestOnMain(page, server.url);
+    const settings = await openSettings(page, frame);
+    const vibration = settings.switch("操作震动反馈");
+    const before = await vibration.getAttribute("aria-checked");
+    await page.route("**/api/user/modify_setting", fail);
+    await vibration.click();
+    await expect(page.getByText("网络异常", { exact: true })).toBeVisible();
+    await expect(vibration).toHaveAttribute("aria-checked", before!);
+    // The toast slides in for 300 ms.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`settings-switch-${name.replace(" ", "-")}`) });
+  });
+}
+
+test("settings: a slow accepted switch and a refused one after it leave the page, the stored info and the server agreeing", async ({
+  page,
+}) => {
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const settings = await openSettings(page, frame);
+  const vibration = settings.switch("操作震动反馈");
+  const sound = settings.switch("记账语音反馈");
+  const [vibrationBefore, soundBefore] = [await vibration.isChecked(), await sound.isChecked()];
+  let saves = 0;
+  await page.route("**/api/user/modify_setting", async (route) => {
+    if (saves++ > 0) return route.fulfill({ json: { code: 0, message: "稍后再试", data: null } });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
   await vibration.click();
-  await expect(page.getByText("设置失败")).toBeVisible();
-  await expect(vibration).toHaveAttribute("aria-checked", before!);
+  await sound.click();
+  await expect(page.getByText("稍后再试")).toBeVisible({ timeout: 5_000 });
+  await expect(vibration).toBeChecked({ checked: !vibrationBefore });
+  await expect(sound).toBeChecked({ checked: soundBefore });
+  await page.screenshot({ path: screenshotPath("settings-switch-race") });
+  await page.unroute("**/api/user/modify_setting");
+
+  // A reload reads the stored info; a sign-in fetch would read the server's.
+  await page.reload();
+  await expect(frame.main).toBeVisible();
+  const again = await openSettings(page, frame);
+  await expect(again.switch("操作震动反馈")).toBeChecked({ checked: !vibrationBefore });
+  await expect(again.switch("记账语音反馈")).toBeChecked({ checked: soundBefore });
+  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+  const reply = await fetch(`${server.url}/api/user/user_config`, { headers: { authorization: token } });
+  const held = ((await reply.json()) as { data: { user_settings: Record<string, number> } }).data
+    .user_settings;
+  expect([held["vibration_feedback"] === 1, held["accounting_sound_effect"] === 1]).toEqual([
+    !vibrationBefore,
+    soundBefore,
+  ]);
 });
 
 test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock-out, and a cold start through the lock", async ({

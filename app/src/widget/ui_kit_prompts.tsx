@@ -78,8 +78,8 @@ export function installUiKitPrompts(): void {
     showToast: (text) => ToastUtil.showToast(text),
     showConfirm: (dialogName, message, onConfirm, title, o) =>
       ConfirmSimpleDialog.show(dialogName, message, onConfirm, title, o),
-    showPermissionRefused: (message, onCancel, onGoSettings) =>
-      CustomDialog.showCustomPermissionDialog(message, onCancel, onGoSettings),
+    showPermissionRefused: (message, onCancel, onGoSettings, tag) =>
+      CustomDialog.showCustomPermissionDialog(message, onCancel, onGoSettings, tag),
     showPermissionBanner,
     showChoices: (labels, onSelect) => CustomDialog.showBottomCustomSelectDialog(labels, { onSelect }),
     showTtsPage: overlayTtsPageHost,

@@ -1,7 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 import { routeStack, settled } from "./first_run_pages";
 
-type Nav = {
+/** The browser-test handle's navigator. */
+export type Nav = {
   __ali: { nav: { toNamed(n: string): Promise<unknown>; offAllNamed(n: string): Promise<unknown> } };
 };
 

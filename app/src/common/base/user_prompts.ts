@@ -26,10 +26,10 @@ export interface UserPrompts {
     message: string,
     onConfirm: () => void,
     title: string,
-    o: { cancelText: string; confirmText: string },
+    o: { cancelText: string; confirmText: string; tag?: string },
   ): void;
-  /** The first style's dialog after a refused permission. */
-  showPermissionRefused(message: string, onCancel: () => void, onGoSettings: () => void): void;
+  /** The first style's dialog after a refused permission; `tag` names its overlay. */
+  showPermissionRefused(message: string, onCancel: () => void, onGoSettings: () => void, tag?: string): void;
   /** The banner that explains a permission while the system asks for it. */
   showPermissionBanner(text: string, tag: string): void;
   /** A list of choices from the bottom of the screen. */

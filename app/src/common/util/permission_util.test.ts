@@ -6,6 +6,7 @@ import { setHost } from "#/platform/host/host_bridge";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { MemoryPreferences } from "#/platform/preferences";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { AppLifecycleManager } from "../base/app_lifecycle_manager";
 import { PageManage } from "../manager/page_manage";
 import { PermissionType, PermissionUtil } from "./permission_util";
@@ -101,12 +102,23 @@ describe("checkPermission", () => {
       "获取权限失败，请手动授予相机权限",
       expect.any(Function),
       "授权提醒",
-      {
-        cancelText: "取消",
-        confirmText: "前往授权",
-      },
+      { cancelText: "取消", confirmText: "前往授权", tag: "permission_refused" },
     );
   });
+
+  it.each(["v1", "v3"] as const)(
+    "shows one refusal dialog in style %s however many checks end refused together",
+    async (style) => {
+      denied.mockRestore();
+      await SpConfig.setAppStyle(style);
+      host.answer("permission_channel", "checkPermissionStatus", "permanentlyDenied");
+      await Promise.all([1, 2, 3].map(() => PermissionUtil.checkNotificationPermission()));
+      expect(overlay.entries.filter((e) => e.kind === "dialog")).toHaveLength(1);
+      overlay.closeAll();
+      await PermissionUtil.checkNotificationPermission();
+      expect(overlay.entries.filter((e) => e.kind === "dialog")).toHaveLength(1);
+    },
+  );
 });
 
 describe("checkPhotoPermission", () => {
@@ -141,4 +153,15 @@ it("opens the storage settings for photos, marking the return", async () => {
   expect(host.callsOf("openPermissionSettings")).toEqual([{ permissionType: "storage" }]);
   expect(mark.mock.calls.map((c) => c[0])).toEqual(["存储权限设置返回", "系统设置页返回"]);
   expect(host.callsOf("openAppSettings")).toHaveLength(1);
+});
+
+it.each([
+  ["相机", PermissionType.camera],
+  ["通知", PermissionType.notification],
+])("says so when the host has no way to the settings of %s", async (_, type) => {
+  const toast = vi.spyOn(ToastUtil, "showToast").mockImplementation(() => {});
+  setHost(new FakeHost());
+  await PermissionUtil.gotoAppSetting(type);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(toast.mock.calls).toEqual([["跳转权限设置失败"]]);
 });

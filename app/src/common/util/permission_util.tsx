@@ -51,6 +51,7 @@ export class PermissionType {
 type PermissionStatus = "granted" | "denied" | "limited" | "permanentlyDenied" | "restricted" | "provisional";
 
 const BANNER_TAG = "permission_banner";
+const REFUSAL_TAG = "permission_refused";
 const BANNER_DELAY_MS = 200;
 const SETTINGS_KINDS: Record<string, { kind: string; name: string }> = {
   camera: { kind: "camera", name: "相机" },
@@ -69,10 +70,12 @@ async function statusOf(type: PermissionType): Promise<PermissionStatus> {
   })) as PermissionStatus;
 }
 
+/** The last way to the settings; a host without it (a browser) says so rather than leave the tap unanswered. */
 function openAppSettings(): void {
-  void permissionChannel
-    .invokeMethod("openAppSettings")
-    .catch((error: unknown) => Log.d(`[perUtil] app settings: ${String(error)}`));
+  void permissionChannel.invokeMethod("openAppSettings").catch((error: unknown) => {
+    Log.d(`[perUtil] app settings: ${String(error)}`);
+    userPrompts().showToast("跳转权限设置失败");
+  });
 }
 
 /** The banner stays until the check that opened it closes it; the timer decides whether it shows at all. */
@@ -173,7 +176,9 @@ export class PermissionUtil {
     userPrompts().showPermissionBanner(text, BANNER_TAG);
   }
 
+  /** One refusal dialog at a time: start-up checks of frames replaced in quick succession all end here. */
   static showDeniedDialog(type: PermissionType, o: { isBack?: boolean } = {}): void {
+    if (overlay.isOpen(REFUSAL_TAG)) return;
     const message = `获取权限失败，请手动授予${type.label}权限`;
     if (SpConfig.isNewStyle()) {
       userPrompts().showConfirm(
@@ -181,10 +186,7 @@ export class PermissionUtil {
         message,
         () => PermissionUtil.openSettingsAfterRefusal(type),
         "授权提醒",
-        {
-          cancelText: "取消",
-          confirmText: "前往授权",
-        },
+        { cancelText: "取消", confirmText: "前往授权", tag: REFUSAL_TAG },
       );
       return;
     }
@@ -197,6 +199,7 @@ export class PermissionUtil {
         PermissionUtil.openSettingsAfterRefusal(type);
         if (o.isBack) void nav.back();
       },
+      REFUSAL_TAG,
     );
   }
 

@@ -47,71 +47,79 @@ export class CustomDialog {
   }
 
   /** The prompt after a refused runtime permission. */
-  static showCustomPermissionDialog(message: string, onCancel: () => void, onGoSettings: () => void): void {
+  static showCustomPermissionDialog(
+    message: string,
+    onCancel: () => void,
+    onGoSettings: () => void,
+    tag?: string,
+  ): void {
     const name = "权限拒绝弹窗";
-    const entry = showDialogOverlay(() => (
-      <div
-        role="dialog"
-        aria-label="授权提醒"
-        style={{ position: "relative", width: w(295), background: argb(0xffffffff), borderRadius: w(16) }}
-      >
-        <AssetImage
-          src="assets/images/icon_dialog_permission.png"
-          width={w(110)}
-          height="100px"
-          style={{ position: "absolute", right: 0, top: -62 }}
-        />
-        <div style={{ height: w(20) }} />
-        <div style={{ textAlign: "center", fontSize: sp(16), fontWeight: 700, color: argb(0xff141414) }}>
-          授权提醒
-        </div>
-        <div style={{ height: w(16) }} />
-        {message && (
-          <div
-            style={{
-              ...TextStyles.black9Size14Weight500,
-              textAlign: "center",
-              padding: `0 ${w(16)}`,
-              minHeight: 18,
-            }}
-          >
-            {message}
+    const entry = showDialogOverlay(
+      () => (
+        <div
+          role="dialog"
+          aria-label="授权提醒"
+          style={{ position: "relative", width: w(295), background: argb(0xffffffff), borderRadius: w(16) }}
+        >
+          <AssetImage
+            src="assets/images/icon_dialog_permission.png"
+            width={w(110)}
+            height="100px"
+            style={{ position: "absolute", right: 0, top: -62 }}
+          />
+          <div style={{ height: w(20) }} />
+          <div style={{ textAlign: "center", fontSize: sp(16), fontWeight: 700, color: argb(0xff141414) }}>
+            授权提醒
           </div>
-        )}
-        <div style={{ height: w(28) }} />
-        <div style={{ display: "flex", height: w(50), padding: `0 ${w(16)}`, gap: w(10) }}>
-          {(
-            [
-              ["取消", 0xffeeeeee, 0xff666666, onCancel],
-              ["前往授权", 0xffffdb2a, 0xff141414, onGoSettings],
-            ] as const
-          ).map(([label, fill, color, callback]) => (
-            <button
-              key={label}
-              type="button"
-              onClick={() => {
-                overlay.close(entry);
-                callback();
-                PageManage.instance.reportDialogClick(name, label);
-              }}
+          <div style={{ height: w(16) }} />
+          {message && (
+            <div
               style={{
-                flex: 1,
-                border: "none",
-                borderRadius: w(50),
-                background: argb(fill),
-                color: argb(color),
-                fontSize: sp(16),
-                fontWeight: 500,
-                cursor: "pointer",
+                ...TextStyles.black9Size14Weight500,
+                textAlign: "center",
+                padding: `0 ${w(16)}`,
+                minHeight: 18,
               }}
             >
-              {label}
-            </button>
-          ))}
+              {message}
+            </div>
+          )}
+          <div style={{ height: w(28) }} />
+          <div style={{ display: "flex", height: w(50), padding: `0 ${w(16)}`, gap: w(10) }}>
+            {(
+              [
+                ["取消", 0xffeeeeee, 0xff666666, onCancel],
+                ["前往授权", 0xffffdb2a, 0xff141414, onGoSettings],
+              ] as const
+            ).map(([label, fill, color, callback]) => (
+              <button
+                key={label}
+                type="button"
+                onClick={() => {
+                  overlay.close(entry);
+                  callback();
+                  PageManage.instance.reportDialogClick(name, label);
+                }}
+                style={{
+                  flex: 1,
+                  border: "none",
+                  borderRadius: w(50),
+                  background: argb(fill),
+                  color: argb(color),
+                  fontSize: sp(16),
+                  fontWeight: 500,
+                  cursor: "pointer",
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div style={{ height: w(28) }} />
         </div>
-        <div style={{ height: w(28) }} />
-      </div>
-    ));
+      ),
+      { tag },
+    );
     PageManage.instance.reportDialogShow(name);
   }
 

@@ -155,7 +155,8 @@ describe("a chat turn", () => {
   });
 
   it.each([
-    ["the connection drops", { fail: new TypeError("network") }, ["user hi"], "生成失败,请重新生成"],
+    ["the connection drops", { fail: new TypeError("network") }, [], "生成失败,请重新生成"],
+    ["the server fails", { status: 500, text: "" }, [], "生成失败,请重新生成"],
     [
       "the stream ends before its text end",
       stream(text("半句") + bills(3)),
@@ -174,10 +175,30 @@ describe("a chat turn", () => {
     expect(turnItems()).toEqual(items);
     expect(toasts.at(-1)).toBe(toast);
     expect(c.isIdle).toBe(true);
-    // Only a refused message comes back to the bar.
+    // Only a message that got no reply comes back to the bar.
     expect(c.inputText).toBe(items.length === 0 ? "hi" : "");
     await send("再来", stream(text("好") + textEnd() + msgEnd));
     expect(turnItems().slice(-2)).toEqual(["user 再来", "text 好"]);
+  });
+
+  it("a stream that breaks after its first reply keeps the message sent", async () => {
+    await start();
+    fetch.on("POST", "/api/agent/chat", stream());
+    const replied = fetch.fetch;
+    HttpService.fetchFn = async (url, init) => {
+      const first = encoder.encode(text("半句", "r1"));
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(first),
+        pull: (controller) => controller.error(new TypeError("network")),
+      });
+      return url.endsWith("/api/agent/chat") ? new Response(body) : replied(url, init);
+    };
+    void c.sender.onAgentChat({ msgText: "hi", reportType: "文本" });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(turnItems()).toEqual(["user hi #r1", "text 半句"]);
+    expect(toasts.at(-1)).toBe("生成失败,请重新生成");
+    expect(c.inputText).toBe("");
+    expect(c.isIdle).toBe(true);
   });
 
   it("an expired token in the envelope goes to the expiry handling", async () => {

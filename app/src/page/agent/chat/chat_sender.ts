@@ -43,6 +43,8 @@ export interface ChatSend {
   reportType?: string;
 }
 
+const noTurn = () => ({ items: [] as ChatSendModel[], typed: "", answered: false });
+
 const HELD_WHILE_TYPING: ReadonlySet<ChatReplyEvent> = new Set([
   ChatReplyEvent.cardWeatherGps,
   ChatReplyEvent.cardCouponGps,
@@ -51,8 +53,8 @@ const HELD_WHILE_TYPING: ReadonlySet<ChatReplyEvent> = new Set([
 
 /** One chat turn: the user's items, the multipart request and the routing of the reply blocks. */
 export class ChatSender {
-  /** The user's items of the turn in flight and the text typed for it. */
-  private turn: { items: ChatSendModel[]; typed: string } = { items: [], typed: "" };
+  /** The user's items of the turn in flight, the text typed for it and whether a reply block came. */
+  private turn = noTurn();
 
   constructor(private readonly c: AgentChatController) {}
 
@@ -94,12 +96,12 @@ export class ChatSender {
     }
     c.chatSourceLabel = send.audioPath ? "聊天-语音" : imgPath ? "聊天-图片" : "聊天-文本";
     c.history.applyTimeDividerBeforeNextMessage();
-    this.turn = { items: [], typed: "" };
+    this.turn = noTurn();
     if (send.msgText && !send.audioPath) {
       const item = ChatSendModel.empty();
       item.text = send.msgText;
       c.chatListAddItem(item);
-      this.turn = { items: [item], typed: send.msgText };
+      this.turn = { items: [item], typed: send.msgText, answered: false };
     }
     if (imgPath) {
       const item = ChatSendModel.empty();
@@ -151,6 +153,7 @@ export class ChatSender {
     if (queryId) c.sseDataStatus.queryId = queryId;
     const read = reader.push(chunk);
     for (const event of read.dropped) log(`sse-parseSseData 异常 ${event}`);
+    if (read.blocks.length > 0) this.turn.answered = true;
     for (const block of read.blocks) {
       let item: ChatReplyModel;
       try {
@@ -183,7 +186,7 @@ export class ChatSender {
     const c = this.c;
     for (const item of this.turn.items) c.removeItem(item);
     if (this.turn.typed && c.inputText === "") c.inputText = this.turn.typed;
-    this.turn = { items: [], typed: "" };
+    this.turn = noTurn();
     c.update();
   }
 
@@ -308,6 +311,8 @@ export class ChatSender {
     c.ledgerRefreshDate = undefined;
     settleAfterStream(c);
     if (!cancelled) ToastUtil.showToast("生成失败,请重新生成");
+    // Nothing of the reply came, so the message may never have arrived: it goes back to the bar.
+    if (!cancelled && !this.turn.answered) this.takeBackTurn();
     c.update();
   }
 

@@ -60,7 +60,8 @@ describe("the switches", () => {
   it.each<[string, FakeReply, string]>([
     ["a refusal with a message", envelope(0, null, "稍后再试"), "稍后再试"],
     ["a refusal without one", envelope(0, null), "设置失败"],
-    ["no reply", { fail: new TypeError("offline") }, "设置失败"],
+    ["no reply", { fail: new TypeError("offline") }, "网络异常"],
+    ["a server error", { status: 500, text: "" }, "网络异常"],
   ])("puts the switch back to the stored value after %s", async (_, reply, toast) => {
     fake.on("PUT", "/api/user/modify_setting", reply);
     const c = open();
@@ -71,7 +72,37 @@ describe("the switches", () => {
     expect(SpConfig.getUserInfo().userSettings.accountingSoundEffect).toBe(1);
   });
 
-  it("applies only the reply to the latest change", async () => {
+  // Vibration is turned on, then sound off, before the first reply; the first reply is slow.
+  it.each([
+    ["the first accepted, the second refused", [1, 0], { vibration: true, sound: true }],
+    ["the first refused, the second accepted", [0, 1], { vibration: true, sound: false }],
+    ["both accepted", [1, 1], { vibration: true, sound: false }],
+    ["both refused", [0, 0], { vibration: false, sound: true }],
+  ])("two quick switches, %s: the page, the stored info and the server agree", async (_, codes, end) => {
+    const server = { vibration_feedback: 2, accounting_sound_effect: 1 };
+    let call = 0;
+    fake.on("PUT", "/api/user/modify_setting", async ({ body }) => {
+      const code = codes[call]!;
+      await new Promise((resolve) => setTimeout(resolve, call++ === 0 ? 30 : 0));
+      if (code === 1) Object.assign(server, JSON.parse(String(body)));
+      return envelope(code);
+    });
+    const c = open();
+    c.toggleVibration();
+    c.toggleLedgerSoundEffect();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stored = SpConfig.getUserInfo().userSettings;
+    const on = (value: number) => value === 1;
+    expect({ vibration: c.vibrationOn, sound: c.soundOn }).toEqual(end);
+    expect({ vibration: on(stored.vibrationFeedback), sound: on(stored.accountingSoundEffect) }).toEqual(end);
+    expect({
+      vibration: on(server.vibration_feedback),
+      sound: on(server.accounting_sound_effect),
+    }).toEqual(end);
+    expect(lifecycle.settings.vibrationFeedback).toBe(stored.vibrationFeedback);
+  });
+
+  it("sends one save at a time: changes made meanwhile go out together once it answers", async () => {
     const replies: ((reply: FakeReply) => void)[] = [];
     fake.on(
       "PUT",
@@ -80,13 +111,20 @@ describe("the switches", () => {
     );
     const c = open();
     c.toggleVibration();
+    c.toggleLedgerSoundEffect();
     c.toggleVibration();
     await settle();
+    expect(bodies()).toHaveLength(1);
+    replies[0]!(envelope(1));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies()[1]).toEqual({
+      vibration_feedback: 2,
+      accounting_vibration_feedback: 2,
+      accounting_sound_effect: 2,
+    });
     replies[1]!(envelope(1));
-    await settle();
-    replies[0]!(envelope(0, null, "旧的失败"));
-    await settle();
-    expect([c.vibrationOn, toasts]).toEqual([false, ["设置成功"]]);
+    await vi.waitFor(() => expect(toasts).toEqual(["设置成功", "设置成功"]));
+    expect([c.vibrationOn, c.soundOn]).toEqual([false, false]);
   });
 });
 

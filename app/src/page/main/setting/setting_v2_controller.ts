@@ -8,7 +8,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
 import { TimeSelectDialog } from "#/widget/picker/time_select_dialog";
 import { permissionRows, type PermissionRow } from "#/page/setting/common/permission_rows";
-import { LatestRequest, saveReminder, saveSwitches, switchValue } from "#/page/setting/common/setting_save";
+import { SaveQueue, saveReminder, saveSwitches, switchValue } from "#/page/setting/common/setting_save";
 
 const DEFAULT_REMINDER_TIME = "18:00";
 
@@ -30,8 +30,8 @@ export class SettingV2Controller extends BaseController {
   reminderOn = true;
   reminderTime = "";
   permissions: PermissionRow[] = [];
-  private readonly switchSaves = new LatestRequest();
-  private readonly reminderSaves = new LatestRequest();
+  private readonly switchSaves = new SaveQueue();
+  private readonly reminderSaves = new SaveQueue();
 
   constructor() {
     super();

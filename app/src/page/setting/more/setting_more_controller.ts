@@ -8,7 +8,7 @@ import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { LatestRequest, saveReminder, saveSwitches, switchValue } from "../common/setting_save";
+import { SaveQueue, saveReminder, saveSwitches, switchValue } from "../common/setting_save";
 
 export enum SettingMoreType {
   VibrationFeedback,
@@ -28,8 +28,8 @@ export class SettingMoreController extends BaseController {
   reminderOn = true;
   reminderTime = DEFAULT_REMINDER_TIME;
   reminderSectionShown = true;
-  private readonly switchSaves = new LatestRequest();
-  private readonly reminderSaves = new LatestRequest();
+  private readonly switchSaves = new SaveQueue();
+  private readonly reminderSaves = new SaveQueue();
 
   constructor() {
     super();

@@ -6,7 +6,7 @@ import { sp, w } from "#/res/units";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { ChatRoleController } from "./chat_role_controller";
-import { AnimatedBuilder, RoleCard } from "./role_card";
+import { AnimatedBuilder, CENTRED_CARD_RISE, RoleCard } from "./role_card";
 import "./chat_role.css";
 
 export interface ChatRoleViewProps {
@@ -47,7 +47,13 @@ const Strip = observer(function Strip({ c }: { c: ChatRoleController }) {
     });
   }, [c, c.pageController]);
   return (
-    <div className="chat-role__strip" ref={strip} aria-label="角色">
+    // The strip scrolls sideways and so clips above: its top room holds the centred card's growth.
+    <div
+      className="chat-role__strip"
+      ref={strip}
+      aria-label="角色"
+      style={{ paddingTop: w(CENTRED_CARD_RISE) }}
+    >
       <span className="chat-role__edge" />
       {c.roles.map((role, i) => (
         <div className="chat-role__slot" key={role.aiRoleId || i}>
@@ -73,7 +79,10 @@ export const ChatRoleView = observer(function ChatRoleView({
   const role = c.currentRole;
   const content = (
     <div className="chat-role">
-      <h1 className="chat-role__headline" style={{ fontSize: sp(20), margin: `${w(20)} 0 ${w(50)}` }}>
+      <h1
+        className="chat-role__headline"
+        style={{ fontSize: sp(20), margin: `${w(20)} 0 ${w(50 - CENTRED_CARD_RISE)}` }}
+      >
         选一个喜欢的记账搭子
       </h1>
       <div className="chat-role__carousel">

@@ -11,6 +11,7 @@ import { isRolePictureSource } from "./role_first_frames";
 
 const CARD_W = 226;
 const CARD_H = 302;
+const SHADOW_H = 79;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** How a card sits at a distance `diff` (in pages) from the carousel's centre. */
@@ -26,6 +27,9 @@ export function cardMotion(diff: number) {
     shiftX: -diff * 30,
   };
 }
+
+/** How far the centred card, grown about its middle, reaches above its slot, in whole design units. */
+export const CENTRED_CARD_RISE = Math.ceil(((cardMotion(0).scale - 1) / 2) * (CARD_H + SHADOW_H));
 
 /** Follows the carousel's position and builds card `index` with its distance from the centre. */
 export function AnimatedBuilder({
@@ -112,7 +116,7 @@ export const RoleCard = observer(function RoleCard({
         <CustomImage
           source={isRolePictureSource(role.storeShadowImage) ? role.storeShadowImage : ""}
           width={w(CARD_W)}
-          height={w(79)}
+          height={w(SHADOW_H)}
           fit="contain"
           fadeIn
         />
