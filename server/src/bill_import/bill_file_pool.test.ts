@@ -5,7 +5,8 @@ import { BizCode } from "../http/envelope.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 import { BILL_FILES_BUSY, BillFilePool, type BillFilePoolLimits } from "./bill_file_pool.js";
 import { importSession, multipartBody } from "./test_client.js";
-import { workbook } from "./test_fixtures.js";
+import { ImportCode } from "./codes.js";
+import { emptyEntriesZip, workbook } from "./test_fixtures.js";
 import { TOO_COMPLEX } from "./workbook_bounds.js";
 
 const TEMPLATE = ["交易时间", "收支类型", "类别", "金额", "备注", "账本"];
@@ -42,6 +43,15 @@ describe("the bill-file worker pool", () => {
     },
     30_000,
   );
+
+  it("refuses a zip of 20,000 entries as over the caps before its directory fills a small worker", async () => {
+    pool = new BillFilePool({ threads: 1, memoryMb: 48, timeLimitMs: 60_000, queueLimit: 0 });
+    const zip = emptyEntriesZip(20_000);
+    await expect(pool.read({ bytes: zip, fileName: "微信账单.zip", sourceType: 1 })).rejects.toMatchObject({
+      code: ImportCode.overCaps,
+      message: "压缩包内容过大，请分批导出",
+    });
+  }, 30_000);
 
   it("reads the heavy file within the default limits", async () => {
     const { billFileMemoryMb, billFileTimeLimitMs } = loadSettings({});
