@@ -113,15 +113,14 @@ describe("uploads over a real port", () => {
         headers: { ...body.headers, ...s.authorization },
         body: body.payload,
         ...(signal ? { signal } : {}),
-      });
+      }).then((reply) => reply.json() as Promise<{ code: number }>);
     };
     const leaving = new AbortController();
     const left = upload(compressed(heavy), leaving.signal).catch((error: unknown) => error);
     // Gives the heavy file time to arrive, then waits until it holds the only place.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    while ((await (await upload(one)).json()).code !== BizCode.busy)
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await (await upload(one)).json()).toEqual({
+    while ((await upload(one)).code !== BizCode.busy) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await upload(one)).toEqual({
       code: BizCode.busy,
       message: BILL_FILES_BUSY,
       data: null,
@@ -129,6 +128,6 @@ describe("uploads over a real port", () => {
     leaving.abort();
     await left;
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await (await upload(one)).json()).toMatchObject({ code: 1 });
+    expect(await upload(one)).toMatchObject({ code: 1 });
   }, 30_000);
 });
