@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { BILL_FILES_BUSY } from "../../server/src/bill_import/bill_file_pool";
 import { zipOf } from "../../server/src/bill_import/test_fixtures";
 import {
   BillImportPage,
@@ -154,5 +155,26 @@ test.describe("bill import", () => {
     await frame.back();
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
     await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  });
+});
+
+test.describe("bill import while the file readers are full", () => {
+  let server: RunningServer;
+  test.beforeEach(async () => {
+    // No reader and no place to wait: every upload is refused as busy.
+    server = await startStandInServer({ ALI_BILL_FILE_THREADS: "0", ALI_BILL_FILE_QUEUE: "0" });
+  });
+  test.afterEach(() => server.stop());
+
+  test("an upload refused as busy says so and the file can be chosen again", async ({ page }) => {
+    const frame = await signIn(page, server.url);
+    const importer = await openImport(page, frame);
+    await importer.chooseSource("微信");
+    await importer.pickFile("微信支付账单.csv", bill);
+    await expect(importer.bar).toContainText(BILL_FILES_BUSY);
+    await expect(importer.bar.getByRole("button", { name: "解析失败" })).toBeVisible();
+    await page.screenshot({ path: screenshotPath("bill-import-busy") });
+    await importer.pickFile("微信支付账单.csv", bill);
+    await expect(importer.bar).toContainText(BILL_FILES_BUSY);
   });
 });

@@ -132,6 +132,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
       threads: settings.billFileThreads,
       memoryMb: settings.billFileMemoryMb,
       timeLimitMs: settings.billFileTimeLimitMs,
+      queueLimit: settings.billFileQueue,
     }),
   };
   const bookingJob = startBookingJob(ctx.db, settings.now);

@@ -73,6 +73,8 @@ export interface ServerSettings {
   billFileMemoryMb: number;
   /** How long a worker may read one bill file before it is refused and the worker replaced. */
   billFileTimeLimitMs: number;
+  /** Bill files that may wait for a worker; past it an upload is refused as busy. */
+  billFileQueue: number;
   /** Failed-import reports kept per user, newest first. */
   importLogsPerUser: number;
   /** Failed-import reports kept in all, and the bytes their files may add up to; the oldest go first. */
@@ -139,6 +141,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     billFileThreads: Number(env.ALI_BILL_FILE_THREADS ?? 2),
     billFileMemoryMb: Number(env.ALI_BILL_FILE_MEMORY_MB ?? 128),
     billFileTimeLimitMs: Number(env.ALI_BILL_FILE_TIME_LIMIT_MS ?? 15_000),
+    billFileQueue: Number(env.ALI_BILL_FILE_QUEUE ?? 8),
     importLogsPerUser: Number(env.ALI_IMPORT_LOGS_PER_USER ?? 5),
     importLogsMax: Number(env.ALI_IMPORT_LOGS_MAX ?? 1000),
     importLogsMaxBytes: Number(env.ALI_IMPORT_LOGS_MAX_BYTES ?? 64 * 1024 * 1024),

@@ -48,6 +48,36 @@ class CappedWriter extends Writer<Uint8Array> {
   }
 }
 
+const END_RECORD = { signature: 0x06054b50, bytes: 22, longestComment: 0xffff };
+const ZIP64_LOCATOR = { signature: 0x07064b50, bytes: 20 };
+const ZIP64_END_RECORD = { signature: 0x06064b50, bytes: 56 };
+
+/**
+ * The entry count the archive's end record declares, read before the directory is: a directory
+ * of thousands of entries fills a worker's heap before they could be counted. Undefined when
+ * there is no end record.
+ */
+export function declaredEntryCount(bytes: Uint8Array): number | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const lowest = Math.max(0, bytes.length - END_RECORD.bytes - END_RECORD.longestComment);
+  for (let at = bytes.length - END_RECORD.bytes; at >= lowest; at--) {
+    if (view.getUint32(at, true) !== END_RECORD.signature) continue;
+    const count = view.getUint16(at + 10, true);
+    // 0xffff says the count is in the ZIP64 end record, which the locator before this one points at.
+    const locator = at - ZIP64_LOCATOR.bytes;
+    if (count !== 0xffff || locator < 0 || view.getUint32(locator, true) !== ZIP64_LOCATOR.signature)
+      return count;
+    const record = Number(view.getBigUint64(locator + 8, true));
+    if (
+      record + ZIP64_END_RECORD.bytes > bytes.length ||
+      view.getUint32(record, true) !== ZIP64_END_RECORD.signature
+    )
+      return count;
+    return Number(view.getBigUint64(record + 32, true));
+  }
+  return undefined;
+}
+
 function baseNameOf(stored: string): string {
   return stored.split(/[\\/]/).pop() ?? "";
 }
@@ -61,6 +91,7 @@ export async function readArchive(
   keep: (baseName: string) => boolean,
   password?: string,
 ): Promise<ArchiveEntry[]> {
+  if ((declaredEntryCount(bytes) ?? 0) > ARCHIVE_CAPS.maxEntries) throw new ArchiveError("overCaps");
   const reader = new ZipReader(new Uint8ArrayReader(bytes), { useWebWorkers: false });
   try {
     let entries;

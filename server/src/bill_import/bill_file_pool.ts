@@ -13,7 +13,11 @@ export interface BillFilePoolLimits {
   memoryMb: number;
   /** Reading one file, from the moment a worker takes it. */
   timeLimitMs: number;
+  /** Files that may wait for a worker (each holds its bytes); past it an upload is refused as busy. */
+  queueLimit: number;
 }
+
+export const BILL_FILES_BUSY = "导入的账单较多，请稍后再试";
 
 const WORKER_FILE = new URL("./bill_file_worker.mjs", import.meta.url).href;
 /** Workers are started on demand and end after this long without work. */
@@ -27,10 +31,24 @@ const passedALimit = (error: unknown) =>
 /** Reads bill files on worker threads, so a hostile or huge file never holds up other requests. */
 export class BillFilePool {
   private pool: Piscina<BillFileTask, BillFileOutcome> | undefined;
+  /** Files read or waiting; counted here so the bound does not hang on how many workers have started. */
+  private taken = 0;
 
   constructor(private readonly limits: BillFilePoolLimits) {}
 
-  async read(file: BillFile): Promise<ReadRows> {
+  /** `cancelled`: the caller has gone, so the file is dropped from the queue or its worker ended. */
+  async read(file: BillFile, cancelled?: AbortSignal): Promise<ReadRows> {
+    if (this.taken >= this.limits.threads + this.limits.queueLimit)
+      throw new BizError(BizCode.busy, BILL_FILES_BUSY);
+    this.taken++;
+    try {
+      return await this.readOnWorker(file, cancelled);
+    } finally {
+      this.taken--;
+    }
+  }
+
+  private async readOnWorker(file: BillFile, cancelled: AbortSignal | undefined): Promise<ReadRows> {
     this.pool ??= new Piscina({
       filename: WORKER_FILE,
       minThreads: 0,
@@ -39,19 +57,19 @@ export class BillFilePool {
       resourceLimits: { maxOldGenerationSizeMb: this.limits.memoryMb },
     });
     const { port1: started, port2 } = new MessageChannel();
-    const abort = new AbortController();
+    const outOfTime = new AbortController();
     let timer: NodeJS.Timeout | undefined;
     started.once("message", () => {
-      timer = setTimeout(() => abort.abort(), this.limits.timeLimitMs);
+      timer = setTimeout(() => outOfTime.abort(), this.limits.timeLimitMs);
     });
+    const signal = cancelled ? AbortSignal.any([outOfTime.signal, cancelled]) : outOfTime.signal;
     try {
-      const outcome = await this.pool.run(
-        { ...file, started: port2 },
-        { transferList: [port2], signal: abort.signal },
-      );
+      const outcome = await this.pool.run({ ...file, started: port2 }, { transferList: [port2], signal });
       if ("refusal" in outcome) throw new BizError(outcome.refusal.code, outcome.refusal.message);
       return outcome.rows;
     } catch (error) {
+      // Nobody waits for the reply of a caller that has gone.
+      if (cancelled?.aborted) throw error;
       if (passedALimit(error)) throw new BizError(BizCode.badRequest, TOO_COMPLEX);
       throw error;
     } finally {

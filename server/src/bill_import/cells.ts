@@ -1,4 +1,5 @@
 import { MAX_AMOUNT_FEN } from "../wire/amount.js";
+import { isBillYear } from "../http/bill_days.js";
 import type { Cell } from "./table_read.js";
 
 /** Payment apps pad cells with tabs, blanks and no-break spaces; none of them is content. */
@@ -50,9 +51,10 @@ export interface DateTimeParts {
 
 const DATE_TEXT =
   /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*日?(?:\s*[T\s]\s*(\d{1,2})\s*[:：时]\s*(\d{1,2})(?:\s*[:：分]\s*(\d{1,2})\s*秒?)?)?$/;
-/** Workbook day serials count from 1899-12-30; this window keeps a stray amount from reading as a date. */
-const SERIAL_MIN = 25569; // 1970-01-01
-const SERIAL_MAX = 73051; // 2100-01-01
+/** Workbook day serials count from 1899-12-30, from 1 March 1900 on. */
+const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
+/** Serial 60 is a 29 February 1900 that never was; the serials before it count one day later. */
+const PHANTOM_LEAP_DAY = 60;
 const MS_PER_DAY = 86_400_000;
 
 /** A bill time from "2024-05-01 12:30:00", "2024/5/1 12:30", "2024年5月1日", or a workbook date cell. */
@@ -74,10 +76,11 @@ export function dateTimeOf(cell: Cell | undefined): DateTimeParts | undefined {
 }
 
 function fromSerial(serial: number): DateTimeParts | undefined {
-  if (!Number.isFinite(serial) || serial < SERIAL_MIN || serial >= SERIAL_MAX) return undefined;
+  if (!Number.isFinite(serial) || serial < 1 || Math.floor(serial) === PHANTOM_LEAP_DAY) return undefined;
+  const days = serial < PHANTOM_LEAP_DAY ? serial + 1 : serial;
   // Calendar fields straight from the serial: a workbook time has no zone.
-  const ms = Math.round(((serial - SERIAL_MIN) * MS_PER_DAY) / 1000) * 1000;
-  const d = new Date(ms);
+  const d = new Date(SERIAL_EPOCH_MS + Math.round((days * MS_PER_DAY) / 1000) * 1000);
+  if (!isBillYear(d.getUTCFullYear())) return undefined;
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,
@@ -89,7 +92,7 @@ function fromSerial(serial: number): DateTimeParts | undefined {
 }
 
 function isRealDateTime(p: DateTimeParts): boolean {
-  if (p.year < 1970 || p.year >= 2100 || p.hour > 23 || p.minute > 59 || p.second > 59) return false;
+  if (!isBillYear(p.year) || p.hour > 23 || p.minute > 59 || p.second > 59) return false;
   const d = new Date(Date.UTC(p.year, p.month - 1, p.day));
   return d.getUTCMonth() === p.month - 1 && d.getUTCDate() === p.day;
 }

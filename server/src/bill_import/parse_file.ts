@@ -42,9 +42,10 @@ export async function parseBillFile(
   billFiles: BillFilePool,
   urlOf: UrlOf,
   request: ParseRequest,
+  cancelled?: AbortSignal,
 ): Promise<ParseReply> {
   const { userId, ...file } = request;
-  const { drafts, errors } = await billFiles.read(file);
+  const { drafts, errors } = await billFiles.read(file, cancelled);
   if (drafts.length + errors.length > MAX_IMPORT_ROWS) throw new BizError(BizCode.badRequest, TOO_MANY_ROWS);
 
   const prints = drafts.map((d) =>

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { importSession } from "../bill_import/test_client.js";
+import { workbook } from "../bill_import/test_fixtures.js";
+import { assetSession } from "../routes/asset_test_support.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 
 let server: TestServer;
@@ -8,6 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Json = Record<string, unknown>;
+const TEMPLATE_HEADER = ["交易时间", "收支类型", "类别", "金额", "备注", "账本"];
 
 async function session() {
   const token = await server.signInGuest();
@@ -110,5 +114,53 @@ describe("the one range of bill days", () => {
       offset,
     });
     expect(reply.code === 1).toBe(accepted);
+  });
+});
+
+describe("the same range wherever a day is taken", () => {
+  const DAYS = [
+    ["1899-12-31", false],
+    ["1900-01-01", true],
+    ["1969-12-31", true],
+    ["2100-12-31", true],
+    ["2101-01-01", false],
+  ] as const;
+
+  it.each(DAYS)("imports a bill dated %s: %s", async (day, taken) => {
+    const s = await importSession(server);
+    const row = {
+      amount: "1",
+      cate_name: "餐饮",
+      ledger_id: s.ledgerId,
+      record_date: `${day} 08:00:00`,
+      type: 1,
+    };
+    const reply = await s.post("/api/ledger/import_detail", { import_list: [row], source_type: 5 });
+    expect(reply.code).toBe(taken ? 1 : 400);
+  });
+
+  // Workbook date cells are day serials, which count a 29 February 1900 (60) that never was.
+  it.each([
+    [0, undefined],
+    [1, "1900-01-01"],
+    [59, "1900-02-28"],
+    [60, undefined],
+    [61, "1900-03-01"],
+    [25568, "1969-12-31"],
+    [73415, "2100-12-31"],
+    [73416, undefined],
+  ])("reads the workbook date cell %i as %s", async (serial, day) => {
+    const s = await importSession(server);
+    const file = workbook([TEMPLATE_HEADER, [serial + 0.5, "支出", "餐饮", 12, "", ""]]);
+    const rows = (await s.parse("账单.xlsx", file, 5)).data.detail_list as Json[];
+    expect(rows.map((r) => r.record_date)).toEqual(day ? [`${day} 12:00:00`] : []);
+  });
+
+  it.each(DAYS)("shows an asset account's month of %s: %s", async (day, taken) => {
+    const s = await assetSession(server);
+    const cash = await s.createAccount({ type_id: 1, name: "现金", balance_amount: "10" });
+    const [year, month] = day.split("-").map(Number);
+    const reply = await s.get("/api/asset/account/detail", { account_id: cash, year: year!, month: month! });
+    expect(reply.code).toBe(taken ? 1 : 400);
   });
 });

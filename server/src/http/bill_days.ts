@@ -3,8 +3,9 @@ import { BizCode } from "./envelope.js";
 import { BizError } from "./errors.js";
 
 /**
- * The one range of bill days every route that takes or lists a day accepts: the widest the app's
- * pickers offer. Times before 1970 are negative microseconds; the list and its cursor read them.
+ * The one range of days the server takes anywhere: bill days, imported and exported bill times,
+ * asset months. The widest the app's pickers offer (its year sheet and calendar), so every day the
+ * app can send is taken. Times before 1970 are negative microseconds; the list and its cursor read them.
  */
 export const BILL_DAYS = {
   first: { year: 1900, month: 1, day: 1 },
@@ -20,9 +21,12 @@ function outOfRange(): BizError {
   return new BizError(BizCode.badRequest, "日期超出范围");
 }
 
+/** The range runs from a year's first day to a year's last, so a year decides. */
+export const isBillYear = (year: number) => year >= BILL_DAYS.first.year && year <= BILL_DAYS.last.year;
+
 /** A year a list or summary may be asked for; outside the range the request is refused. */
 export function requireBillYear(year: number): void {
-  if (year < BILL_DAYS.first.year || year > BILL_DAYS.last.year) throw outOfRange();
+  if (!isBillYear(year)) throw outOfRange();
 }
 
 /** The day a "yyyy-MM-dd" names when it is a real day in the range; undefined for other text. */

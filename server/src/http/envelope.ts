@@ -7,6 +7,8 @@ export const BizCode = {
   badRequest: 400,
   notFound: 404,
   serverError: 500,
+  /** Past a bound on work waiting its turn; the same request may succeed a little later. */
+  busy: 503,
   /** No token, or one this server never issued or has revoked. */
   tokenInvalid: 10006,
   tokenExpired: 10007,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase, type Db } from "../db/open.js";
 import { insertRecurringBill } from "../store/recurring_bills.js";
 import { createUser } from "../store/users.js";
@@ -30,22 +30,40 @@ function recurring(startDate: string, unit: "day" | "month", nextDueDate: string
   );
 }
 
+const dueDates = () => db.prepare("SELECT last_booked_date, next_due_date FROM recurring_bills").all();
 const bookedDays = () =>
   db.prepare("SELECT server_day(record_ts) FROM bills ORDER BY record_ts").pluck().all() as string[];
 
 describe("booking job", () => {
-  it("books each due date once, catching up missed ones, and keeps the series' run-on dates", () => {
-    recurring("2025-01-31", "month", "2025-03-03");
+  it("books each due date once, catching up missed ones, on the start's day clamped to each month", () => {
+    recurring("2025-01-31", "month", "2025-02-28");
     expect(bookDueRecurringBills(db, at("2025-05-04"))).toBe(3);
     expect(bookDueRecurringBills(db, at("2025-05-04"))).toBe(0);
-    expect(bookedDays()).toEqual(["2025-03-03", "2025-04-03", "2025-05-03"]);
-    expect(db.prepare("SELECT last_booked_date, next_due_date FROM recurring_bills").get()).toEqual({
-      last_booked_date: "2025-05-03",
-      next_due_date: "2025-06-03",
-    });
+    expect(bookedDays()).toEqual(["2025-02-28", "2025-03-31", "2025-04-30"]);
+    expect(dueDates()).toEqual([{ last_booked_date: "2025-04-30", next_due_date: "2025-05-31" }]);
     expect(db.prepare("SELECT DISTINCT amount_fen || ' ' || remark FROM bills").pluck().all()).toEqual([
       "3000 房租",
     ]);
+  });
+
+  it("books a due date stored as it was, then goes on with the start's day", () => {
+    recurring("2025-01-31", "month", "2025-04-03");
+    expect(bookDueRecurringBills(db, at("2025-05-04"))).toBe(2);
+    expect(bookedDays()).toEqual(["2025-04-03", "2025-04-30"]);
+  });
+
+  it("logs and skips a bill that fails, books the others, and tries it again on the next run", () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const broken = recurring("2025-03-10", "day", "2025-03-11");
+    recurring("2025-03-12", "day", "2025-03-13");
+    // No bill can be booked on a day that does not exist.
+    db.prepare("UPDATE recurring_bills SET next_due_date = '2025-02-30' WHERE id = ?").run(broken);
+    expect(bookDueRecurringBills(db, at("2025-03-14"))).toBe(2);
+    expect(bookedDays()).toEqual(["2025-03-13", "2025-03-14"]);
+    expect(logged).toHaveBeenCalledWith(`[booking] recurring bill ${broken} failed`, expect.any(Error));
+    db.prepare("UPDATE recurring_bills SET next_due_date = '2025-03-11' WHERE id = ?").run(broken);
+    expect(bookDueRecurringBills(db, at("2025-03-14"))).toBe(4);
+    logged.mockRestore();
   });
 
   it("books nothing before the first due date", () => {

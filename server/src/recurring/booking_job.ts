@@ -3,7 +3,7 @@ import { insertBill } from "../store/bills.js";
 import { dueRecurringBills, markBooked, type RecurringBillRow } from "../store/recurring_bills.js";
 import { zonedMs } from "../server_calendar.js";
 import { US_PER_MS } from "../wire/time.js";
-import { parseDate, stepDate, todayText } from "./dates.js";
+import { firstDueAfter, parseDate, todayText } from "./dates.js";
 
 /** A bill that was missed for years is caught up over several runs, not in one long write. */
 export const MAX_BOOKINGS_PER_RUN = 400;
@@ -33,7 +33,7 @@ function bookOne(db: Db, bill: RecurringBillRow, today: string, now: number): nu
         now,
       });
       last = due;
-      due = stepDate(due, bill.period_unit, bill.interval);
+      due = firstDueAfter(bill.start_date, bill.period_unit, bill.interval, due);
       booked += 1;
     }
     if (last !== undefined) markBooked(db, bill.id, last, due);
@@ -41,10 +41,21 @@ function bookOne(db: Db, bill: RecurringBillRow, today: string, now: number): nu
   })();
 }
 
-/** Books every due date up to the day of `now`; answers how many bills were written. */
+/**
+ * Books every due date up to the day of `now`; answers how many bills were written. A bill that
+ * fails is rolled back and left due, so the next run tries it again, and does not stop the others.
+ */
 export function bookDueRecurringBills(db: Db, now: number): number {
   const today = todayText(now);
-  return dueRecurringBills(db, today).reduce((sum, bill) => sum + bookOne(db, bill, today, now), 0);
+  let booked = 0;
+  for (const bill of dueRecurringBills(db, today)) {
+    try {
+      booked += bookOne(db, bill, today, now);
+    } catch (error) {
+      console.error(`[booking] recurring bill ${bill.id} failed`, error);
+    }
+  }
+  return booked;
 }
 
 /** Runs the job now and then every hour until `stop` is called. */
@@ -53,7 +64,7 @@ export function startBookingJob(db: Db, now: () => number): { stop(): void } {
     try {
       bookDueRecurringBills(db, now());
     } catch (error) {
-      // The next run tries again; a failed bill rolled back on its own.
+      // Reading the due bills failed; the next run tries again.
       console.error("[booking] run failed", error);
     }
   };

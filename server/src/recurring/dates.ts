@@ -34,29 +34,42 @@ export function todayText(nowMs: number): string {
 }
 
 /**
- * One cycle after `date`. Months and years keep the day of the month and let a day past the
- * month's end run on into the next month (31 January plus a month is 3 March, 2 March in a leap
- * year); the series then goes on from that run-on date.
+ * Occurrence `n` of a series: the start plus n cycles. Months and years keep the start's day of
+ * the month, clamped to the month's last day (31 January monthly: 28 or 29 February, 31 March,
+ * 30 April), so a short month neither skips a bill nor moves the days after it.
  */
-export function stepDate(date: string, unit: PeriodUnit, interval: number): string {
-  const parts = parseDate(date);
-  if (!parts) throw new Error(`not a date: ${date}`);
+export function occurrence(start: string, unit: PeriodUnit, interval: number, n: number): string {
+  const parts = parseDate(start);
+  if (!parts) throw new Error(`not a date: ${start}`);
   const { y, m, d } = parts;
-  switch (unit) {
-    case "week":
-      return text(new Date(Date.UTC(y, m - 1, d + 7 * interval)));
-    case "month":
-      return text(new Date(Date.UTC(y, m - 1 + interval, d)));
-    case "year":
-      return text(new Date(Date.UTC(y + interval, m - 1, d)));
-    default:
-      return text(new Date(Date.UTC(y, m - 1, d + interval)));
+  const cycles = n * interval;
+  if (unit === "day" || unit === "week") {
+    const days = unit === "week" ? 7 * cycles : cycles;
+    return text(new Date(Date.UTC(y, m - 1, d + days)));
   }
+  const month = m - 1 + (unit === "year" ? 12 * cycles : cycles);
+  const lastDay = new Date(Date.UTC(y, month + 1, 0)).getUTCDate();
+  return text(new Date(Date.UTC(y, month, Math.min(d, lastDay))));
 }
 
-/** The first date of the series start + 1 cycle, + 2 cycles, … that lies after `today`. */
-export function firstDueAfter(start: string, unit: PeriodUnit, interval: number, today: string): string {
-  let next = stepDate(start, unit, interval);
-  while (next <= today) next = stepDate(next, unit, interval);
-  return next;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A count of cycles from `start` whose occurrence is not after `date` (0 when none is). */
+function cyclesBefore(start: string, unit: PeriodUnit, interval: number, date: string): number {
+  const [a, b] = [parseDate(start)!, parseDate(date)!];
+  if (unit === "day" || unit === "week") {
+    const days = (Date.UTC(b.y, b.m - 1, b.d) - Date.UTC(a.y, a.m - 1, a.d)) / DAY_MS;
+    return Math.max(0, Math.floor(days / (unit === "week" ? 7 * interval : interval)));
+  }
+  // One cycle fewer than the whole months between: its occurrence lies in an earlier month.
+  const months = (b.y - a.y) * 12 + (b.m - a.m);
+  return Math.max(0, Math.floor(months / (unit === "year" ? 12 * interval : interval)) - 1);
+}
+
+/** The first occurrence of the series start + 1 cycle, + 2 cycles, … that lies after `date`. */
+export function firstDueAfter(start: string, unit: PeriodUnit, interval: number, date: string): string {
+  // Counted from near the answer, so that a daily series years old is not walked from its start.
+  let n = cyclesBefore(start, unit, interval, date) + 1;
+  while (occurrence(start, unit, interval, n) <= date) n += 1;
+  return occurrence(start, unit, interval, n);
 }

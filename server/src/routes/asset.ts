@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
@@ -102,7 +103,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
           required: ["account_id", "year", "month"],
           properties: {
             account_id: id,
-            year: { type: "integer", minimum: 1970, maximum: 9999 },
+            year: billYearSchema,
             month: { type: "integer", minimum: 1, maximum: 12 },
           },
         },
@@ -110,6 +111,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
     },
     async (request) => {
       const { account_id: accountId, year, month } = request.query;
+      requireBillYear(year);
       const account = ownedAccount(request, accountId);
       const urlOf = iconUrls(request);
       const accounts = new Map(listAccounts(db, request.userId).map((a) => [a.id, a]));

@@ -4,6 +4,7 @@ import { importRowsOf, type ImportDetailBody } from "../bill_import/import_rows.
 import { intField, readBillForm, registerBillUploads } from "../bill_import/multipart_form.js";
 import { isArchiveName } from "../bill_import/bill_rows.js";
 import { parseBillFile } from "../bill_import/parse_file.js";
+import { clientGoneSignal } from "../http/client_gone.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
@@ -52,21 +53,27 @@ export function billImportRoutes(api: FastifyInstance, { db, settings, billFiles
   void api.register(async (scope) => {
     await registerBillUploads(scope);
 
-    scope.post("/api/ledger/parse_detail", async (request) => {
+    scope.post("/api/ledger/parse_detail", async (request, reply) => {
       const form = await readBillForm(request);
       const sourceType = intField(form, "source_type", 1, 5);
       if (!form.file || form.file.bytes.length === 0) throw new BizError(BizCode.badRequest, "没有收到文件");
       const password = (form.fields["unzip_password"] ?? "").trim();
       if (isArchiveName(form.file.name) && sourceType > 2)
         throw new BizError(BizCode.badRequest, "当前来源不支持zip格式");
-      const reply = await parseBillFile(db, billFiles, iconUrls(request), {
-        bytes: form.file.bytes,
-        fileName: form.file.name,
-        sourceType,
-        password: password || undefined,
-        userId: request.userId,
-      });
-      return ok(reply);
+      const parsed = await parseBillFile(
+        db,
+        billFiles,
+        iconUrls(request),
+        {
+          bytes: form.file.bytes,
+          fileName: form.file.name,
+          sourceType,
+          password: password || undefined,
+          userId: request.userId,
+        },
+        clientGoneSignal(reply),
+      );
+      return ok(parsed);
     });
 
     scope.post("/api/tool/import_ledger_log", async (request) => {

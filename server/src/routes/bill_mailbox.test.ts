@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { importSession, multipartBody } from "../bill_import/test_client.js";
+import { BILL_FILES_BUSY } from "../bill_import/bill_file_pool.js";
 import { wechatCsv, zipOf } from "../bill_import/test_fixtures.js";
+import { BizCode } from "../http/envelope.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 
 let server: TestServer;
@@ -72,4 +74,24 @@ describe("one-time mailbox", () => {
     expect((await deliver(email, 1, await zipOf({ "bill.csv": bill }))).code).toBe(404);
     expect((await deliver("nobody@mail.test", 1, await zipOf({ "bill.csv": bill }))).code).toBe(404);
   });
+});
+
+it("keeps a mail unopened when its read is refused as busy", async () => {
+  await server.close();
+  // No place at all: every read is refused as busy.
+  server = await startTestServer({ importMailDomain: "mail.test", billFileThreads: 0, billFileQueue: 0 });
+  const s = await importSession(server);
+  const email = String(
+    (await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data
+      .email,
+  );
+  await deliver(email, 1, await zipOf({ "微信支付账单.csv": bill }, "1234"));
+  const decoded = await s.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" });
+  expect(decoded).toMatchObject({ code: BizCode.busy, message: BILL_FILES_BUSY });
+  const check = await server.call({
+    method: "GET",
+    url: `/api/ledger/check_email_received?channel=1&email=${encodeURIComponent(email)}`,
+    headers: s.authorization,
+  });
+  expect(check.data.received).toBe(true);
 });

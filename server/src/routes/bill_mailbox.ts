@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { ImportCode } from "../bill_import/codes.js";
 import { intField, readBillForm, registerBillUploads } from "../bill_import/multipart_form.js";
 import { parseBillFile } from "../bill_import/parse_file.js";
+import { clientGoneSignal } from "../http/client_gone.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
@@ -16,6 +17,7 @@ import {
 import { iconUrls } from "../wire/url.js";
 
 const MAILBOX_TTL_MS = 24 * 60 * 60 * 1000;
+const MAIL_KEPT_ON = new Set<number>([ImportCode.wrongUnzipCode, BizCode.busy]);
 const channel = { type: "integer", enum: [1, 2] } as const;
 const address = { type: "string", minLength: 1, maxLength: 200 } as const;
 
@@ -72,26 +74,34 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFile
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { channel: wanted, email, password } = request.body;
       const box = ownMailbox(request.userId, email);
       if (box?.used_ms != null) throw new BizError(ImportCode.mailboxUsed, "当前邮箱已被使用");
       if (!box || !box.archive || box.channel !== wanted)
         throw new BizError(ImportCode.noBillFile, "未收到账单邮件");
+      const gone = clientGoneSignal(reply);
       try {
-        const parsed = await parseBillFile(db, billFiles, iconUrls(request), {
-          bytes: new Uint8Array(box.archive),
-          fileName: "mail.zip",
-          sourceType: wanted,
-          password: password.trim() || undefined,
-          userId: request.userId,
-        });
+        const parsed = await parseBillFile(
+          db,
+          billFiles,
+          iconUrls(request),
+          {
+            bytes: new Uint8Array(box.archive),
+            fileName: "mail.zip",
+            sourceType: wanted,
+            password: password.trim() || undefined,
+            userId: request.userId,
+          },
+          gone,
+        );
         useUpMailbox(db, email, settings.now());
         return ok({ parsed });
       } catch (error) {
-        // A wrong code may be corrected; any other outcome has opened the mail.
-        if (!(error instanceof BizError && error.code === ImportCode.wrongUnzipCode))
-          useUpMailbox(db, email, settings.now());
+        // A wrong code may be corrected, and a read refused as busy or left by its client tried
+        // again; any other outcome has opened the mail.
+        const triedAgain = gone.aborted || (error instanceof BizError && MAIL_KEPT_ON.has(error.code));
+        if (!triedAgain) useUpMailbox(db, email, settings.now());
         throw error;
       }
     },

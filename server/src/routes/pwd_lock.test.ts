@@ -88,3 +88,33 @@ describe("wrong patterns", () => {
     expect((await call("GET", "/api/user/user_config")).data.is_open_user_pwd_lock).toBe(false);
   });
 });
+
+describe("pattern checks side by side", () => {
+  beforeEach(() => call("POST", "/api/pwd_lock/set", { pattern: "0125" }));
+
+  it("counts every one of many wrong patterns sent at once", async () => {
+    const replies = await Promise.all(["8765", "8764", "8763", "8762", "8761", "8760", "8750"].map(verify));
+    expect(replies.map((reply) => reply.lock_leave_num).sort()).toEqual([0, 0, 0, 1, 2, 3, 4]);
+    expect(await status()).toMatchObject({ lock_status: 3 });
+    expect(await verify("0125")).toMatchObject({ err_code: 1, lock_leave_num: 0 });
+  });
+
+  it("keeps answering other requests while many patterns are hashed", async () => {
+    // Over a real port: requests that arrive together are handled back to back.
+    const address = await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const send = (method: string, url: string, body?: object) =>
+      fetch(address + url, {
+        method,
+        headers: { authorization: token, "content-type": "application/json" },
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      }).then((reply) => reply.json());
+    let checked = 0;
+    const checks = Array.from({ length: 24 }, () =>
+      send("POST", "/api/pwd_lock/verify", { pattern: "0125" }).then(() => checked++),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await send("GET", "/api/pwd_lock/status")).toMatchObject({ code: 1 });
+    expect(checked).toBeLessThan(12);
+    await Promise.all(checks);
+  });
+});

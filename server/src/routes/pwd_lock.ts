@@ -2,7 +2,13 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
-import { deletePwdLock, findPwdLock, putPwdLockPattern, setPwdLockTries } from "../store/pwd_locks.js";
+import {
+  deletePwdLock,
+  findPwdLock,
+  putPwdLockPattern,
+  setPwdLockTries,
+  type PwdLockRecord,
+} from "../store/pwd_locks.js";
 import {
   hashPattern,
   isValidPattern,
@@ -35,35 +41,42 @@ export function pwdLockRoutes(api: FastifyInstance, { db, settings }: AppContext
     return lock;
   };
 
+  const lockOutReply = (lock: PwdLockRecord) => {
+    const leftS = Math.ceil(lockOutLeftMs(lock, settings.now()) / 1000);
+    return ok({ err_code: 1, lock_leave_num: 0, lock_leave_time: leftS });
+  };
+
   api.get("/api/pwd_lock/status", async (request) =>
     ok(lockView(findPwdLock(db, request.userId), policy, settings.now())),
   );
 
   api.post<PatternRequest>("/api/pwd_lock/set", { schema: { body: patternBody } }, async (request) => {
-    const pattern = requirePattern(request.body.pattern);
+    const { hash, salt } = await hashPattern(requirePattern(request.body.pattern));
     if (findPwdLock(db, request.userId)) throw new BizError(BizCode.badRequest, "密码锁已开启");
-    const { hash, salt } = hashPattern(pattern);
     putPwdLockPattern(db, request.userId, hash, salt, policy.maxAttempts);
     return ok(null);
   });
 
   api.put<PatternRequest>("/api/pwd_lock/modify", { schema: { body: patternBody } }, async (request) => {
-    const pattern = requirePattern(request.body.pattern);
+    const { hash, salt } = await hashPattern(requirePattern(request.body.pattern));
     requireLock(request.userId);
-    const { hash, salt } = hashPattern(pattern);
     putPwdLockPattern(db, request.userId, hash, salt, policy.maxAttempts);
     return ok(null);
   });
 
   api.post<PatternRequest>("/api/pwd_lock/verify", { schema: { body: patternBody } }, async (request) => {
     const pattern = requirePattern(request.body.pattern);
+    // During a lock-out the pattern is not looked at.
+    const before = requireLock(request.userId);
+    if (lockOutLeftMs(before, settings.now()) > 0) return lockOutReply(before);
+    const matches = await patternMatches(before, pattern);
+    // Read again after the hash: checks running side by side must each count, and one that ends
+    // after another has locked the user out is refused like the rest.
     const lock = requireLock(request.userId);
     const now = settings.now();
-    const left = lockOutLeftMs(lock, now);
-    // During a lock-out the pattern is not looked at.
-    if (left > 0) return ok({ err_code: 1, lock_leave_num: 0, lock_leave_time: Math.ceil(left / 1000) });
+    if (lockOutLeftMs(lock, now) > 0) return lockOutReply(lock);
     const tries = lock.locked_until_ms > 0 ? 0 : lock.wrong_tries;
-    if (patternMatches(lock, pattern)) {
+    if (matches) {
       setPwdLockTries(db, request.userId, { status: 2, wrongTries: 0, lockedUntilMs: 0 });
       return ok({ err_code: 0, lock_leave_num: policy.maxAttempts, lock_leave_time: 0 });
     }

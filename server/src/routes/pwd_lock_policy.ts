@@ -1,23 +1,30 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
 import type { PwdLockRecord } from "../store/pwd_locks.js";
 
 const KEY_BYTES = 32;
+// Off the event loop: one hash takes tens of milliseconds, and many at once would stall every request.
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: string,
+  keyBytes: number,
+) => Promise<Buffer>;
 
 /** 4 to 9 distinct points of the 3 × 3 pad, each one digit 0 to 8. */
 export function isValidPattern(value: unknown): value is string {
   return typeof value === "string" && /^[0-8]{4,9}$/.test(value) && new Set(value).size === value.length;
 }
 
-export function hashPattern(
+export async function hashPattern(
   pattern: string,
   salt = randomBytes(16).toString("hex"),
-): { hash: string; salt: string } {
-  return { hash: scryptSync(pattern, salt, KEY_BYTES).toString("hex"), salt };
+): Promise<{ hash: string; salt: string }> {
+  return { hash: (await scryptAsync(pattern, salt, KEY_BYTES)).toString("hex"), salt };
 }
 
-export function patternMatches(lock: PwdLockRecord, pattern: string): boolean {
+export async function patternMatches(lock: PwdLockRecord, pattern: string): Promise<boolean> {
   const expected = Buffer.from(lock.pattern_hash, "hex");
-  const actual = scryptSync(pattern, lock.pattern_salt, KEY_BYTES);
+  const actual = await scryptAsync(pattern, lock.pattern_salt, KEY_BYTES);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

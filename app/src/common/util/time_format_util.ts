@@ -3,13 +3,19 @@ import { DateUtil } from "./date_util";
 
 const WEEKDAYS = ["一", "二", "三", "四", "五", "六", "日"];
 
-/** One cycle after the day of `date`, at midnight; a day past a month's end runs on into the next month (31 Jan + 1 month = 3 Mar). */
-function step(date: Date, interval: number, unit: string): Date {
-  const [y, m, d] = [date.getFullYear(), date.getMonth(), date.getDate()];
-  if (unit === "week") return new Date(y, m, d + 7 * interval);
-  if (unit === "month") return new Date(y, m + interval, d);
-  if (unit === "year") return new Date(y + interval, m, d);
-  return new Date(y, m, d + interval);
+/**
+ * Occurrence `n` of a series: the start's day plus n cycles, at midnight. Months and years keep
+ * the start's day of the month, clamped to the month's last day (31 Jan monthly: 28 or 29 Feb,
+ * 31 Mar, 30 Apr), so a short month neither skips a bill nor moves the days after it.
+ */
+function occurrence(start: Date, interval: number, unit: string, n: number): Date {
+  const [y, m, d] = [start.getFullYear(), start.getMonth(), start.getDate()];
+  const cycles = n * interval;
+  if (unit === "week") return new Date(y, m, d + 7 * cycles);
+  if (unit !== "month" && unit !== "year") return new Date(y, m, d + cycles);
+  const month = m + (unit === "year" ? 12 * cycles : cycles);
+  const lastDay = new Date(y, month + 1, 0).getDate();
+  return new Date(y, month, Math.min(d, lastDay));
 }
 
 /** Texts of recurring-bill cycles. */
@@ -25,15 +31,15 @@ export class TimeFormatUtil {
 
   /**
    * The first date after today of the series start + 1 cycle, + 2 cycles, …, as "yyyy-MM-dd"; the
-   * start itself never counts. Each step goes on from the run-on date before it. Unit is "day",
-   * "week", "month" or "year" (anything else counts as days); "" for an interval below 1.
+   * start itself never counts. Unit is "day", "week", "month" or "year" (anything else counts as
+   * days); "" for an interval below 1. The server books the same dates.
    */
   static getNextTime(interval: number, unit: string, start: Date): string {
     if (interval < 1) return "";
     const now = new Date(clock.now());
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    let next = step(start, interval, unit);
-    while (next.getTime() <= today.getTime()) next = step(next, interval, unit);
-    return DateUtil.getFormatDate(next);
+    let n = 1;
+    while (occurrence(start, interval, unit, n).getTime() <= today.getTime()) n += 1;
+    return DateUtil.getFormatDate(occurrence(start, interval, unit, n));
   }
 }
