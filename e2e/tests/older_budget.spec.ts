@@ -121,4 +121,24 @@ test.describe("the older budget page and the smart budget", () => {
     await expect(card).toContainText("本年支出 100.00");
     await expect(page.getByRole("button", { name: "年预算" })).toBeVisible();
   });
+
+  for (const failure of ["500", "abort"] as const) {
+    test(`a month budget whose save ${failure === "500" ? "answers 500" : "gets no answer"} says so and stores nothing`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      await page.goto(`${server.url}/?e2e`);
+      await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+      await openRoute(page, "/budget/custom");
+      await page.route("**/api/budget/set", (route) =>
+        failure === "500" ? route.fulfill({ status: 500, body: "" }) : route.abort(),
+      );
+      const budgets = new BudgetPages(page);
+      await budgets.typeInSheet("设置本月预算", "3000");
+      // Wholly in view: the toast slides in from above the page.
+      await expect(page.getByText("网络异常，请稍后重试～")).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: screenshotPath(`older-budget-save-${failure}`) });
+      await expect(page.getByRole("region", { name: "预算", exact: true })).toContainText("未设置");
+    });
+  }
 });

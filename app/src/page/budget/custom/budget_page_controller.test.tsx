@@ -130,6 +130,18 @@ describe("saving from the older sheet", () => {
     expect(screen.getByText("智能调整")).toBeTruthy();
   });
 
+  it.each([
+    ["an HTTP 500", new ResultModel(500, null)],
+    ["no answer", new ResultModel(0, null)],
+  ])("says so when the save gets %s", async (_, reply) => {
+    const c = await opened();
+    act(() => overlay.closeAll());
+    postReply = () => Promise.resolve(reply);
+    c.amountText = "3000";
+    await act(() => c.setBudget({ isCateBudget: false, id: 0, initialAmount: "" }));
+    expect(toasts).toEqual(["网络异常，请稍后重试～"]);
+  });
+
   it("drops a budget reply that answers an earlier period, so its id is not saved over another", async () => {
     const c = await opened();
     act(() => overlay.closeAll());

@@ -19,6 +19,8 @@ import { showCategorySelector } from "../widget/category_selector_dialog";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
 import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
 import { showPeriodPicker } from "./period_picker";
+import { LatestRequest } from "#/common/util/latest_request";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 
 export const MONTH_BUDGET = 2;
 export const YEAR_BUDGET = 1;
@@ -35,7 +37,7 @@ export class BudgetPageController extends BaseController {
   selectedCategory = CategoryModel.fromJson({});
   budgetData = UserBudgetInfo.fromJson({});
   loaded = false;
-  private loadSeq = 0;
+  private readonly latestLoad = new LatestRequest();
   /** The (ledger, type, period) `budgetData` answers; ids are only used for that one. */
   private loadedSelection: string | undefined;
 
@@ -109,10 +111,10 @@ export class BudgetPageController extends BaseController {
   }
 
   async getBudget(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const isLatest = this.latestLoad.start();
     const selection = this.selection;
     const result = await HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
-    if (seq !== this.loadSeq) return;
+    if (!isLatest()) return;
     runInAction(() => {
       if (result.isSuccess) {
         this.budgetData = UserBudgetInfo.fromJson(envelopeData(result));
@@ -183,7 +185,8 @@ export class BudgetPageController extends BaseController {
       void this.getBudget();
       return;
     }
-    if (result.status !== 200) return;
+    // The sheet has closed: a save that got no answer must still say so.
+    if (result.status !== 200) return ToastUtil.showToast(resultErrorMessage(result, ""));
     const message = isJsonObject(result.data) ? readText(result.data, "message") : "";
     if (opening.isCateBudget) this.showSettingDialog(message, "重新设置分类预算弹窗");
     else this.showNoticeDialog(message);

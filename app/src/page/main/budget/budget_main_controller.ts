@@ -26,6 +26,7 @@ import { BudgetResetDialog } from "./budget_reset_dialog";
 import { BudgetSheetSaver, type SaveRequest, type SheetOpening } from "./budget_sheet_saver";
 import { showSetBudgetSheet } from "./set_budget_sheet";
 import { refreshLedgerStatistics } from "../ledger/ledger_binding";
+import { LatestRequest } from "#/common/util/latest_request";
 
 export const MONTH_BUDGET = 2;
 export const YEAR_BUDGET = 1;
@@ -50,7 +51,7 @@ export class BudgetMainController extends BaseController {
   /** Moves the month/year pager; the view attaches it. */
   budgetPageController: { animateToPage(page: number): void } | undefined;
   private ledgerStatisticRefreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private loadSeq = 0;
+  private readonly latestLoad = new LatestRequest();
   /** The selection (ledger, type, period) that `budgetInfo` answers; undefined before the first reply. */
   private loadedSelection: string | undefined;
   private readonly saver = new BudgetSheetSaver(this);
@@ -151,13 +152,13 @@ export class BudgetMainController extends BaseController {
   }
 
   async getBudget(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const isLatest = this.latestLoad.start();
     const selection = this.selection;
     const type = this.budgetType;
     runInAction(() => (this.isLoading = true));
     const result = await HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
     // Only the latest request's reply counts; it also ends the loading state.
-    if (seq !== this.loadSeq) return;
+    if (!isLatest()) return;
     runInAction(() => {
       if (result.isSuccess) this.applyBudgetReply(result, selection, type);
       this.isLoading = false;
