@@ -91,7 +91,8 @@ describe("quick-entry switches", () => {
 
   it.each([
     { name: "a refusal without a message", reply: { json: { code: 0 } }, toast: "设置失败" },
-    { name: "no server", reply: { fail: new TypeError("Failed to fetch") }, toast: "设置失败" },
+    { name: "no server", reply: { fail: new TypeError("Failed to fetch") }, toast: "网络异常" },
+    { name: "an HTTP 500", reply: { status: 500, json: {} }, toast: "网络异常" },
     { name: "a message that is not text", reply: { json: { code: 0, message: 3 } }, toast: "网络异常" },
   ])("$name springs the switch back with $toast", async ({ reply, toast }) => {
     fetch.on("PUT", URL, reply);

@@ -7,6 +7,7 @@ import { isJsonObject } from "#/platform/json/json";
 import { QuickEntrySetting, type QuickEntrySettingItem } from "#/common/model/quick_entry_setting";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
 
 const LABELS: Record<string, string> = {
@@ -20,8 +21,9 @@ export const quickEntryLabel = (key: string) => LABELS[key] ?? key;
 const onOff = (on: boolean) => (on ? "开启" : "关闭");
 
 /** The toast of a finished save: the server's text, or why there is none. */
-function failureText(data: unknown): string {
-  const message = isJsonObject(data) ? data["message"] : undefined;
+function failureText(result: ResultModel): string {
+  if (result.status !== 200) return "网络异常";
+  const message = isJsonObject(result.data) ? result.data["message"] : undefined;
   if (message === undefined || message === null || message === "") return "设置失败";
   if (typeof message !== "string") throw new Error("message is not text");
   return message;
@@ -126,7 +128,7 @@ export class QuickEntrySettingController extends BaseController {
       );
       if (result.isSuccess) ToastUtil.showToast(successText);
       else {
-        const text = failureText(result.data);
+        const text = failureText(result);
         undo();
         ToastUtil.showToast(text);
       }
