@@ -90,8 +90,12 @@ export interface ServerSettings {
   speechTaskLimitMs: number;
   /** Open transcriber sockets per speech token (each signed-in app gets its own). */
   speechSocketsPerToken: number;
+  /** Open transcriber sockets without a live token, all together. */
+  speechTokenlessSockets: number;
   /** Speech synthesiser processes at once; further requests wait. */
   voiceProcesses: number;
+  /** Read-aloud requests that may wait for a synthesiser; past them a request is refused. */
+  voiceQueue: number;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -151,7 +155,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     speechAudioTimeoutMs: whole("ALI_SPEECH_AUDIO_TIMEOUT_MS", 10_000, 1, LONGEST_TIMER_MS),
     speechTaskLimitMs: whole("ALI_SPEECH_TASK_LIMIT_MS", 60_000, 1, LONGEST_TIMER_MS),
     speechSocketsPerToken: whole("ALI_SPEECH_SOCKETS_PER_TOKEN", 3, 1),
+    speechTokenlessSockets: whole("ALI_SPEECH_TOKENLESS_SOCKETS", 8, 0),
     voiceProcesses: whole("ALI_VOICE_PROCESSES", availableParallelism(), 1),
+    voiceQueue: whole("ALI_VOICE_QUEUE", 32, 0),
     now: Date.now,
   };
 }

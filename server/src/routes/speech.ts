@@ -180,6 +180,7 @@ export function speechRoutes(api: FastifyInstance, { settings }: AppContext): vo
     audioTimeoutMs: settings.speechAudioTimeoutMs,
     taskLimitMs: settings.speechTaskLimitMs,
     socketsPerToken: settings.speechSocketsPerToken,
+    tokenlessSockets: settings.speechTokenlessSockets,
   };
   registerSpeech(api, loadSpeechSettings(), limits, settings.now);
 }
