@@ -65,6 +65,16 @@ describe("create_detail_quick", () => {
     expect(month.data.list).toEqual([]);
   });
 
+  it("takes a sign before an amount as the amount's, keeping the category and remark the words name", async () => {
+    const s = await guestSession(server);
+    const reply = await quick(s.token, { ledger_id: String(s.ledgerId), text: "打车 -5，退款 -30" });
+    const id = (list: Json[], name: string) => list.find((c) => c.name === name)!.id;
+    expect(details(reply.data).map((d) => [d.amount_str, d.type, d.cate_id, d.remark])).toEqual([
+      ["5.00", 1, id(s.outList, "交通"), "打车"],
+      ["30.00", 2, id(s.inList, "其他"), "退款"],
+    ]);
+  });
+
   it("reads a photo's own text, keeps the picture and answers nothing for a sentence without amounts", async () => {
     const s = await guestSession(server);
     const photo = await quick(s.token, {
