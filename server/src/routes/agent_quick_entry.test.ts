@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pngSaying } from "../agent/png_text_fixture.js";
-import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
+import {
+  guestSession,
+  isSharedCategoryId,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -270,7 +276,7 @@ describe("batch_create_detail", () => {
           ledgerId: s.ledgerId,
           inId: s.inList[0]!.id,
           otherLedger: other.ledgerId,
-          otherCate: other.outList[0]!.id,
+          otherCate: other.outList.find((c) => !isSharedCategoryId(Number(c.id)))!.id,
         }),
       ],
     });

@@ -209,7 +209,7 @@ export function exportBills(
   return db
     .prepare<unknown[], ExportBillRow>(
       `SELECT b.record_ts, b.type, b.amount_fen, b.remark, c.name AS cate_name, l.name AS ledger_name
-       FROM bills b JOIN ledgers l ON l.id = b.ledger_id LEFT JOIN categories c ON c.id = b.cate_id
+       FROM bills b JOIN ledgers l ON l.id = b.ledger_id LEFT JOIN categories c ON c.user_id = b.user_id AND c.id = b.cate_id
        WHERE b.user_id = ? AND b.ledger_id IN (${marks}) AND b.record_ts >= ? AND b.record_ts < ?
        ORDER BY b.record_ts, b.id`,
     )
