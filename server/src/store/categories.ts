@@ -21,6 +21,10 @@ export interface NewCategory {
   sort: number;
 }
 
+/**
+ * A category is keyed by its user and id; every id but the shared ones is handed out once, and
+ * never a reserved one.
+ */
 export function insertCategory(db: Db, c: NewCategory): number {
   let id = c.id ?? (db.prepare("SELECT COALESCE(MAX(id), 0) + 1 FROM categories").pluck().get() as number);
   while (c.id === undefined && (RESERVED_IDS.has(id) || SHARED_IDS.has(id))) id += 1;

@@ -56,7 +56,7 @@ function freeId(db: Database): number {
 }
 
 /** Each user's 餐饮, 购物 and 日用 (by name, else by their first icon) move to their shared ids. */
-function giveFixedIds(db: Database): void {
+function giveSharedIds(db: Database): void {
   const users = db.prepare("SELECT DISTINCT user_id FROM categories").pluck().all() as number[];
   const find = db.prepare<[number, string, string, string], { id: number }>(
     `SELECT c.id FROM categories c LEFT JOIN icons i ON i.id = c.icon_id
@@ -93,6 +93,6 @@ export const categoriesPerUser: Migration = {
     );
     const recurring = "cate_id INTEGER NOT NULL REFERENCES categories(id)";
     rebuild(db, "recurring_bills", recurring, "cate_id INTEGER NOT NULL", own);
-    giveFixedIds(db);
+    giveSharedIds(db);
   },
 };
