@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -132,6 +132,51 @@ test("the coupon centre opens on its search tab, claims with the session it was 
   await back();
   await expect.poll(() => routeStack(page)).not.toContain("/agent/otherH5/");
   await expect(page.getByRole("main", { name: "省钱中心" })).toBeVisible();
+});
+
+test("a coupon claim that fails says why and can be tried again; a double tap sends one claim", async ({
+  page,
+}) => {
+  server = await startStandInServer();
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  await pushRoute(page, "/agent/coupon/", { searchText: "奶茶" });
+  await page
+    .getByRole("dialog", { name: "想查看附近可用的优惠券吗？" })
+    .getByRole("button", { name: "暂不需要" })
+    .click();
+  const home = page.frameLocator("iframe[title=web-view]");
+  const claim = home.getByRole("button", { name: "领取 茶饮满20减5" });
+  const notice = home.getByRole("alert");
+  const refusal = { code: 400, message: "优惠券已经领过了", data: null };
+
+  for (const [name, answer, message] of [
+    ["500", (r: Route) => r.fulfill({ status: 500, body: "Internal Server Error" }), "领取失败，请稍后重试"],
+    ["abort", (r: Route) => r.abort(), "网络异常，请稍后重试"],
+    ["refused", (r: Route) => r.fulfill({ json: refusal }), "优惠券已经领过了"],
+  ] as const) {
+    await page.route("**/api/coupon/claim", answer);
+    await claim.click();
+    await expect(notice).toHaveText(message);
+    await expect(claim).toHaveText("领取");
+    await expect(claim).toBeEnabled();
+    await page.screenshot({ path: screenshotPath(`side-pages-coupon-claim-${name}`) });
+    await page.unroute("**/api/coupon/claim");
+  }
+
+  let claims = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/coupon/claim", async (route) => {
+    claims += 1;
+    await held;
+    await route.fallback();
+  });
+  await claim.dblclick();
+  await expect(claim).toHaveText("领取中…");
+  await expect(claim).toBeDisabled();
+  release();
+  await expect(home.getByRole("button", { name: "去使用 茶饮满20减5" })).toBeVisible();
+  expect(claims).toBe(1);
 });
 
 test.describe("the weather page", () => {

@@ -33,3 +33,22 @@ it("names the taken port and ALI_PORT instead of printing a stack", () => {
   expect(run.stderr).not.toContain("    at ");
   // Starting a whole server process is slow on a busy machine; the spawn has its own bound.
 }, 30_000);
+
+it("stops at a setting it cannot read, naming it instead of printing a stack", () => {
+  const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      ALI_PORT: "0",
+      ALI_DB: path.join(storeDir, "s.sqlite"),
+      ALI_SPEECH_SOCKETS_PER_TOKEN: "three",
+    },
+    encoding: "utf8",
+    timeout: 20_000,
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr).toContain(
+    'ALI_SPEECH_SOCKETS_PER_TOKEN must be a whole number of at least 1, not "three"',
+  );
+  expect(run.stderr).not.toContain("    at ");
+}, 30_000);

@@ -2,6 +2,7 @@ import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 import { DEFAULT_TIME_ZONE } from "./server_calendar.js";
+import { LONGEST_TIMER_MS, numberSetting, switchSetting } from "./setting_values.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -91,8 +92,12 @@ export interface ServerSettings {
   speechTaskLimitMs: number;
   /** Open transcriber sockets per speech token (each signed-in app gets its own). */
   speechSocketsPerToken: number;
+  /** Open transcriber sockets without a live token, all together. */
+  speechTokenlessSockets: number;
   /** Speech synthesiser processes at once; further requests wait. */
   voiceProcesses: number;
+  /** Read-aloud requests that may wait for a synthesiser; past them a request is refused. */
+  voiceQueue: number;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -101,57 +106,61 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Settings come from the environment so tests and the README command can differ. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const whole = (name: string, fallback: number, min: number, max?: number) =>
+    numberSetting(env, name, fallback, { min, max });
   return {
     host: env.ALI_HOST ?? "127.0.0.1",
-    port: Number(env.ALI_PORT ?? 8787),
+    port: whole("ALI_PORT", 8787, 0, 65535),
     dbPath: env.ALI_DB ?? path.join(serverRoot, "..", "data", "ali.sqlite"),
     clientDir: env.ALI_CLIENT_DIR ?? path.join(serverRoot, "..", "app", "dist"),
     staticDir: env.ALI_STATIC_DIR ?? path.join(serverRoot, "static"),
-    bodyLimitBytes: Number(env.ALI_BODY_LIMIT ?? 1024 * 1024),
+    bodyLimitBytes: whole("ALI_BODY_LIMIT", 1024 * 1024, 1),
     uploadDir: env.ALI_UPLOAD_DIR ?? "",
-    uploadLimitBytes: Number(env.ALI_UPLOAD_LIMIT ?? 10 * 1024 * 1024),
+    uploadLimitBytes: whole("ALI_UPLOAD_LIMIT", 10 * 1024 * 1024, 1),
     photoText: env.ALI_PHOTO_TEXT ?? "",
     devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
     devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
     devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
     smsCodeKey: env.ALI_SMS_CODE_KEY ?? "",
-    tokenTtlMs: Number(env.ALI_TOKEN_TTL_MS ?? 30 * DAY_MS),
-    smsCodeTtlMs: Number(env.ALI_SMS_CODE_TTL_MS ?? 5 * 60 * 1000),
-    smsResendMs: Number(env.ALI_SMS_RESEND_MS ?? 60 * 1000),
-    assetEnable: !["0", "false"].includes(env.ALI_ASSET_ENABLE ?? "1"),
+    tokenTtlMs: whole("ALI_TOKEN_TTL_MS", 30 * DAY_MS, 1),
+    smsCodeTtlMs: whole("ALI_SMS_CODE_TTL_MS", 5 * 60 * 1000, 1),
+    smsResendMs: whole("ALI_SMS_RESEND_MS", 60 * 1000, 0),
+    assetEnable: switchSetting(env, "ALI_ASSET_ENABLE", true),
     timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
     trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
     styleTestSignature: env.ALI_STYLE_TEST_SIGNATURE ?? "",
     statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
     crashAppId: env.ALI_CRASH_APP_ID ?? "0a1b2c3d4e",
-    sdkKeyTtlMs: Number(env.ALI_SDK_KEY_TTL_MS ?? 60 * 60 * 1000),
+    sdkKeyTtlMs: whole("ALI_SDK_KEY_TTL_MS", 60 * 60 * 1000, 1),
     standInIps: (env.ALI_STANDIN_IPS ?? "")
       .split(",")
       .map((ip) => ip.trim())
       .filter(Boolean),
-    standInControls: Boolean(env.ALI_STANDIN_CONTROLS),
+    standInControls: switchSetting(env, "ALI_STANDIN_CONTROLS", false),
     importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
     splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
     adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),
-    auditMode: ["1", "true"].includes(env.ALI_AUDIT_MODE ?? "0"),
-    lockMaxAttempts: Number(env.ALI_LOCK_MAX_ATTEMPTS ?? 5),
-    lockOutMs: Number(env.ALI_LOCK_OUT_S ?? 300) * 1000,
-    ledgerReminderIsOpen: (env.ALI_LEDGER_REMINDER_IS_OPEN ?? "1") !== "0",
-    introAudioIsPlay: (env.ALI_INTRO_AUDIO_IS_PLAY ?? "1") !== "0",
-    billFileThreads: Number(env.ALI_BILL_FILE_THREADS ?? 2),
-    billFileMemoryMb: Number(env.ALI_BILL_FILE_MEMORY_MB ?? 128),
-    billFileTimeLimitMs: Number(env.ALI_BILL_FILE_TIME_LIMIT_MS ?? 15_000),
-    billFileQueue: Number(env.ALI_BILL_FILE_QUEUE ?? 8),
-    importLogsPerUser: Number(env.ALI_IMPORT_LOGS_PER_USER ?? 5),
-    importLogsMax: Number(env.ALI_IMPORT_LOGS_MAX ?? 1000),
-    importLogsMaxBytes: Number(env.ALI_IMPORT_LOGS_MAX_BYTES ?? 64 * 1024 * 1024),
-    sdkLogBodyLimitBytes: Number(env.ALI_SDK_LOG_BODY_LIMIT ?? 64 * 1024),
-    sdkLogKeepBytes: Number(env.ALI_SDK_LOG_KEEP_BYTES ?? 1024 * 1024),
-    speechStartTimeoutMs: Number(env.ALI_SPEECH_START_TIMEOUT_MS ?? 10_000),
-    speechAudioTimeoutMs: Number(env.ALI_SPEECH_AUDIO_TIMEOUT_MS ?? 10_000),
-    speechTaskLimitMs: Number(env.ALI_SPEECH_TASK_LIMIT_MS ?? 60_000),
-    speechSocketsPerToken: Number(env.ALI_SPEECH_SOCKETS_PER_TOKEN ?? 3),
-    voiceProcesses: Number(env.ALI_VOICE_PROCESSES ?? availableParallelism()),
+    auditMode: switchSetting(env, "ALI_AUDIT_MODE", false),
+    lockMaxAttempts: whole("ALI_LOCK_MAX_ATTEMPTS", 5, 1),
+    lockOutMs: whole("ALI_LOCK_OUT_S", 300, 1) * 1000,
+    ledgerReminderIsOpen: switchSetting(env, "ALI_LEDGER_REMINDER_IS_OPEN", true),
+    introAudioIsPlay: switchSetting(env, "ALI_INTRO_AUDIO_IS_PLAY", true),
+    billFileThreads: whole("ALI_BILL_FILE_THREADS", 2, 1),
+    billFileMemoryMb: whole("ALI_BILL_FILE_MEMORY_MB", 128, 1),
+    billFileTimeLimitMs: whole("ALI_BILL_FILE_TIME_LIMIT_MS", 15_000, 1, LONGEST_TIMER_MS),
+    billFileQueue: whole("ALI_BILL_FILE_QUEUE", 8, 0),
+    importLogsPerUser: whole("ALI_IMPORT_LOGS_PER_USER", 5, 0),
+    importLogsMax: whole("ALI_IMPORT_LOGS_MAX", 1000, 0),
+    importLogsMaxBytes: whole("ALI_IMPORT_LOGS_MAX_BYTES", 64 * 1024 * 1024, 0),
+    sdkLogBodyLimitBytes: whole("ALI_SDK_LOG_BODY_LIMIT", 64 * 1024, 1),
+    sdkLogKeepBytes: whole("ALI_SDK_LOG_KEEP_BYTES", 1024 * 1024, 0),
+    speechStartTimeoutMs: whole("ALI_SPEECH_START_TIMEOUT_MS", 10_000, 1, LONGEST_TIMER_MS),
+    speechAudioTimeoutMs: whole("ALI_SPEECH_AUDIO_TIMEOUT_MS", 10_000, 1, LONGEST_TIMER_MS),
+    speechTaskLimitMs: whole("ALI_SPEECH_TASK_LIMIT_MS", 60_000, 1, LONGEST_TIMER_MS),
+    speechSocketsPerToken: whole("ALI_SPEECH_SOCKETS_PER_TOKEN", 3, 1),
+    speechTokenlessSockets: whole("ALI_SPEECH_TOKENLESS_SOCKETS", 8, 0),
+    voiceProcesses: whole("ALI_VOICE_PROCESSES", availableParallelism(), 1),
+    voiceQueue: whole("ALI_VOICE_QUEUE", 32, 0),
     now: Date.now,
   };
 }

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { buildServer } from "./app.js";
 import type { ServerSettings } from "./settings.js";
+import { SHARED_CATEGORY_IDS } from "./store/categories.js";
 
 /** 2025-03-15 10:00 in Shanghai. */
 export const START_MS = Date.UTC(2025, 2, 15, 2, 0, 0);
@@ -93,6 +94,11 @@ export type Json = Record<string, unknown>;
  * A new guest with the first ledger's id and the default categories, as the client reads them
  * (the lists and their ids), and a caller for each method.
  */
+/** 餐饮, 购物 and 日用 carry the same ids for every user; any other category id is one user's alone. */
+export function isSharedCategoryId(id: number): boolean {
+  return (Object.values(SHARED_CATEGORY_IDS) as number[]).includes(id);
+}
+
 export async function guestSession(server: TestServer) {
   const token = await server.signInGuest();
   const headers = { authorization: token };
@@ -113,6 +119,8 @@ export async function guestSession(server: TestServer) {
     inList,
     out: ids(outList),
     inc: ids(inList),
+    /** Expense category ids no other user holds. */
+    ownOut: ids(outList).filter((id) => !isSharedCategoryId(id)),
     categories,
     ids,
     get,

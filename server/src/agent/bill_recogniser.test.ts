@@ -48,6 +48,20 @@ describe("recogniseBills", () => {
     expected.forEach((e, i) => expect(bills[i]).toMatchObject(e));
   });
 
+  it.each([
+    ["打车 -5", { amountFen: 500, type: 1, categoryId: 2, remark: "打车" }],
+    ["午饭 -25", { amountFen: 2500, type: 1, categoryId: 1, remark: "午饭" }],
+    ["退款 -30", { amountFen: 3000, type: 2, categoryId: 12, remark: "退款" }],
+    ["打车-5元", { amountFen: 500, type: 1, categoryId: 2, remark: "打车" }],
+    ["午饭 - 25", { amountFen: 2500, type: 1, categoryId: 1, remark: "午饭" }],
+    ["奶茶 +18", { amountFen: 1800, type: 1, categoryId: 1, remark: "奶茶" }],
+    ["地铁 －4", { amountFen: 400, type: 1, categoryId: 2, remark: "地铁" }],
+    ["-25", { amountFen: 2500, type: 1, categoryId: 5, remark: "" }],
+    ["修车 -", undefined],
+  ])("reads the sign before the amount in %j as part of the amount", (text, bill) => {
+    expect(recogniseBills(text, categories, today)).toEqual(bill ? [expect.objectContaining(bill)] : []);
+  });
+
   it.each([["你好"], ["0元"], ["午饭0.123"], ["买房10000000000"], [""]])("finds no bill in %j", (text) => {
     expect(recogniseBills(text, categories, today)).toEqual([]);
   });

@@ -28,4 +28,39 @@ describe("migrate", () => {
     expect(schemaVersion(db)).toBe(1);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined();
   });
+
+  it("runs a rebuilding step with foreign keys off, and refuses one that leaves a reference pointing nowhere", () => {
+    const parent =
+      "CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (p_id INTEGER REFERENCES p(id) ON DELETE CASCADE);";
+    const steps: Migration[] = [
+      {
+        version: 1,
+        name: "tables",
+        up: (db) => db.exec(`${parent} INSERT INTO p VALUES (1); INSERT INTO c VALUES (1);`),
+      },
+      {
+        version: 2,
+        name: "rebuild",
+        withoutForeignKeys: true,
+        up: (db) =>
+          db.exec(
+            "CREATE TABLE p_next (id INTEGER PRIMARY KEY); INSERT INTO p_next SELECT * FROM p; DROP TABLE p; ALTER TABLE p_next RENAME TO p;",
+          ),
+      },
+      {
+        version: 3,
+        name: "orphan",
+        withoutForeignKeys: true,
+        up: (db) => db.exec("INSERT INTO c VALUES (7)"),
+      },
+    ];
+    const db = new Database(":memory:");
+    db.pragma("foreign_keys = ON");
+    expect(migrate(db, 2, steps)).toBe(2);
+    expect(db.prepare("SELECT p_id FROM c").pluck().all()).toEqual([1]);
+    expect(() => migrate(db, 3, steps)).toThrow("migration 3 orphan leaves references that point nowhere");
+    expect(schemaVersion(db)).toBe(2);
+    expect(db.prepare("SELECT p_id FROM c").pluck().all()).toEqual([1]);
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+  });
 });

@@ -19,14 +19,34 @@ export function migrate(
   let current = schemaVersion(db);
   for (const step of list) {
     if (step.version <= current || step.version > target) continue;
-    db.transaction(() => {
-      step.up(db);
-      db.prepare("DELETE FROM schema_version").run();
-      db.prepare("INSERT INTO schema_version (version) VALUES (?)").run(step.version);
-    })();
+    withForeignKeysOff(db, !!step.withoutForeignKeys, () =>
+      db.transaction(() => {
+        step.up(db);
+        if (step.withoutForeignKeys && (db.pragma("foreign_key_check") as unknown[]).length > 0)
+          throw new Error(`migration ${step.version} ${step.name} leaves references that point nowhere`);
+        db.prepare("DELETE FROM schema_version").run();
+        db.prepare("INSERT INTO schema_version (version) VALUES (?)").run(step.version);
+      })(),
+    );
     current = step.version;
   }
   return current;
+}
+
+/**
+ * Dropping a table that others refer to would run their ON DELETE actions, so such a step runs
+ * with foreign keys off (SQLite takes the switch only outside a transaction); the step checks
+ * every reference before it commits.
+ */
+function withForeignKeysOff(db: Database, off: boolean, run: () => void): void {
+  const wasOn = db.pragma("foreign_keys", { simple: true }) === 1;
+  if (!off || !wasOn) return run();
+  db.pragma("foreign_keys = OFF");
+  try {
+    run();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
 }
 
 export function latestVersion(list: readonly Migration[] = migrations): number {

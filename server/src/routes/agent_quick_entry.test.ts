@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pngSaying } from "../agent/png_text_fixture.js";
-import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
+import {
+  guestSession,
+  isSharedCategoryId,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -63,6 +69,16 @@ describe("create_detail_quick", () => {
       headers: s.headers,
     });
     expect(month.data.list).toEqual([]);
+  });
+
+  it("takes a sign before an amount as the amount's, keeping the category and remark the words name", async () => {
+    const s = await guestSession(server);
+    const reply = await quick(s.token, { ledger_id: String(s.ledgerId), text: "打车 -5，退款 -30" });
+    const id = (list: Json[], name: string) => list.find((c) => c.name === name)!.id;
+    expect(details(reply.data).map((d) => [d.amount_str, d.type, d.cate_id, d.remark])).toEqual([
+      ["5.00", 1, id(s.outList, "交通"), "打车"],
+      ["30.00", 2, id(s.inList, "其他"), "退款"],
+    ]);
   });
 
   it("reads a photo's own text, keeps the picture and answers nothing for a sentence without amounts", async () => {
@@ -260,7 +276,7 @@ describe("batch_create_detail", () => {
           ledgerId: s.ledgerId,
           inId: s.inList[0]!.id,
           otherLedger: other.ledgerId,
-          otherCate: other.outList[0]!.id,
+          otherCate: other.outList.find((c) => !isSharedCategoryId(Number(c.id)))!.id,
         }),
       ],
     });

@@ -77,6 +77,47 @@ describe("reply read aloud", () => {
     expect(most).toBe(2);
   });
 
+  it("refuses a request past the waiting line with a message; the others are read", async () => {
+    await server.close();
+    server = await startTestServer({ voiceProcesses: 1, voiceQueue: 1 });
+    token = await server.signInGuest();
+    const replies = await Promise.all(
+      ["今天午饭花了二十五元。".repeat(4), "晚饭三十元", "打车五元"].map((text, i) =>
+        play({ record_id: `r${i}`, text }),
+      ),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect(replies[2]!.json()).toEqual({ code: 500, message: "朗读的人太多了，请稍后再试", data: null });
+    expect(replies.slice(0, 2).map((r) => r.headers["content-type"])).toEqual(["audio/wav", "audio/wav"]);
+  });
+
+  it("drops a waiting request whose client has gone, so it holds no place in the line", async () => {
+    await server.close();
+    server = await startTestServer({ voiceProcesses: 1, voiceQueue: 1 });
+    token = await server.signInGuest();
+    const origin = await server.app.listen({ host: "127.0.0.1", port: 0 });
+    const send = (text: string, signal?: AbortSignal) =>
+      fetch(`${origin}/api/agent/voice_play`, {
+        method: "POST",
+        headers: { authorization: token, "content-type": "application/json" },
+        body: JSON.stringify({ record_id: "r", text }),
+        signal,
+      });
+    const long = send("今天午饭花了二十五元，晚饭花了三十元。".repeat(8));
+    const leaving = new AbortController();
+    const gone = send("晚饭三十元", leaving.signal).catch(() => "aborted");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    leaving.abort();
+    expect(await gone).toBe("aborted");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = await send("打车五元");
+    expect([(await long).status, next.status, next.headers.get("content-type")]).toEqual([
+      200,
+      200,
+      "audio/wav",
+    ]);
+  });
+
   it("refuses with a message where the synthesiser is missing", async () => {
     const path = process.env.PATH;
     process.env.PATH = "/nonexistent";

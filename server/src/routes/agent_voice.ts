@@ -3,7 +3,7 @@ import type { AppContext } from "../http/context.js";
 import { BizCode } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
 import { synthesiseMandarin } from "../speech/espeak_synthesiser.js";
-import { Turns } from "../speech/turns.js";
+import { LineFull, Turns } from "../speech/turns.js";
 
 const MAX_TEXT_CHARACTERS = 500;
 const MAX_RECORD_ID_CHARACTERS = 64;
@@ -26,10 +26,18 @@ function spokenText(body: unknown): string {
 /** A reply read aloud: the spoken text as WAV audio from the machine's speech synthesiser. */
 export function agentVoiceRoutes(api: FastifyInstance, { settings }: AppContext): void {
   // One synthesiser process keeps a core busy; more at once would only slow them all.
-  const synthesiser = new Turns(settings.voiceProcesses);
+  const synthesiser = new Turns(settings.voiceProcesses, settings.voiceQueue);
   api.post("/api/agent/voice_play", async (request, reply) => {
     const text = spokenText(request.body);
-    const audio = await synthesiser.run(() => synthesiseMandarin(text));
+    // The response closes early only when the client has gone: its turn and process are freed.
+    const clientGone = new AbortController();
+    reply.raw.once("close", () => clientGone.abort());
+    const audio = await synthesiser
+      .run(() => synthesiseMandarin(text, clientGone.signal), clientGone.signal)
+      .catch((error: unknown) => {
+        if (error instanceof LineFull) throw new BizError(BizCode.serverError, "朗读的人太多了，请稍后再试");
+        throw error;
+      });
     if (!audio) throw new BizError(BizCode.serverError, "语音合成暂不可用");
     return reply.type("audio/wav").send(audio);
   });

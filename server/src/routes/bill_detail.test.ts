@@ -1,7 +1,13 @@
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBill } from "../store/bills.js";
-import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
+import {
+  guestSession,
+  isSharedCategoryId,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from "../test_support.js";
 import { SEARCH_LIMIT } from "./bill_detail.js";
 
 let server: TestServer;
@@ -149,7 +155,11 @@ describe("update_detail", () => {
         { at: new Date(2025, 2, 10, 8), cateId: Number(intruder.out[0]?.id) },
       ]);
       const mine = { detail_id: intrudersBill, ledger_id: intruder.ledgerId, cate_id: intruder.out[0]?.id };
-      const theirs = { detail_id: ownersBill, ledger_id: owner.ledgerId, cate_id: owner.out[0]?.id };
+      const theirs = {
+        detail_id: ownersBill,
+        ledger_id: owner.ledgerId,
+        cate_id: owner.out.find((c) => !isSharedCategoryId(Number(c.id)))?.id,
+      };
       const reply = await intruder.put({
         amount: "99",
         day: "2025-03-10",

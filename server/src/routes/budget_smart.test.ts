@@ -130,6 +130,32 @@ describe("applying a smart budget", () => {
     return s;
   }
 
+  it("finds the suggested categories 17 餐饮, 35 日用 and 18 购物 with every user, however late", async () => {
+    await guestSession(server);
+    await guestSession(server);
+    const late = await guestSession(server);
+    const names = new Map(late.outList.map((c) => [Number(c.id), c.name]));
+    expect([17, 35, 18].map((id) => names.get(id))).toEqual(["餐饮", "日用", "购物"]);
+    const reply = await plan(late, 2, [
+      { cate_id: 18, amount: "450.00" },
+      { cate_id: 35, amount: "900.00" },
+      { cate_id: 17, amount: "1800.00" },
+    ]);
+    expect(reply.code).toBe(1);
+    expect(await detail(late, 2, 3)).toEqual({
+      total: 3750,
+      categories: [
+        [17, 1800],
+        [18, 450],
+        [35, 900],
+      ],
+    });
+    // A category of the user's own gets an id of its own.
+    const own = await late.post("/api/category/create_v2", { icon_id: 17, name: "宠物", type: 1 });
+    expect(own.code).toBe(1);
+    expect([17, 18, 35]).not.toContain(own.data.id);
+  });
+
   it("replaces the month's budgets, adding entries of one category together", async () => {
     const s = await withMarchBudgets();
     const [food, , fun] = s.out;

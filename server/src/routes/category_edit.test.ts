@@ -165,7 +165,7 @@ describe("category editing", () => {
     const cases = [
       { cate_id: first.inc[0], detail_ids: [mine] },
       { cate_id: first.out[1], detail_ids: [mine, theirs] },
-      { cate_id: second.out[1], detail_ids: [mine] },
+      { cate_id: second.ownOut[0], detail_ids: [mine] },
     ];
     for (const body of cases)
       expect((await first.put("/api/ledger/update_detail_cate", body)).code).toBe(404);
@@ -179,7 +179,7 @@ describe("category editing", () => {
   it("keeps a second user away from the first one's categories", async () => {
     const first = await guestSession(server);
     const second = await guestSession(server);
-    const theirs = first.out[0];
+    const theirs = first.ownOut[0];
     expect((await second.post("/api/category/remove_v2", { cate_id: theirs })).code).toBe(404);
     expect(
       (

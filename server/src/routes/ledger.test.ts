@@ -17,6 +17,17 @@ async function ledgersOf(token: string) {
   return reply.data.list as Json[];
 }
 
+/** The user's category ids by type and name. */
+async function categoryIds(token: string) {
+  const reply = await server.call({
+    method: "GET",
+    url: "/api/category/user_categorys",
+    headers: auth(token),
+  });
+  const byName = (list: unknown) => new Map((list as Json[]).map((c) => [String(c.name), Number(c.id)]));
+  return { out: byName(reply.data.out_list), inc: byName(reply.data.in_list) };
+}
+
 /** Bills written straight into the store: the endpoints that create them come later. */
 function addBills(
   userId: number,
@@ -97,7 +108,10 @@ describe("ownership", () => {
     const owner = await server.signInGuest();
     const intruder = await server.signInGuest();
     const [ownersLedger] = await ledgersOf(owner);
-    addBills(1, Number(ownersLedger?.id), [{ type: 1, fen: 1250, at: new Date(2025, 2, 3, 12), cateId: 1 }]);
+    const food = (await categoryIds(owner)).out.get("餐饮")!;
+    addBills(1, Number(ownersLedger?.id), [
+      { type: 1, fen: 1250, at: new Date(2025, 2, 3, 12), cateId: food },
+    ]);
 
     const reply = await server.call({
       method: "POST",
@@ -115,13 +129,15 @@ describe("bills in the reads", () => {
     const token = await server.signInGuest();
     const [ledger] = await ledgersOf(token);
     const ledgerId = Number(ledger?.id);
+    const { out, inc } = await categoryIds(token);
+    const [food, shopping, salary] = [out.get("餐饮")!, out.get("购物")!, inc.get("工资")!];
     addBills(1, ledgerId, [
-      { type: 1, fen: 1250, at: new Date(2025, 2, 14, 8), cateId: 1 },
-      { type: 1, fen: 1, at: new Date(2025, 2, 14, 20), cateId: 2 },
-      { type: 2, fen: 1_000_000, at: new Date(2025, 2, 15, 9), cateId: 11 },
+      { type: 1, fen: 1250, at: new Date(2025, 2, 14, 8), cateId: food },
+      { type: 1, fen: 1, at: new Date(2025, 2, 14, 20), cateId: shopping },
+      { type: 2, fen: 1_000_000, at: new Date(2025, 2, 15, 9), cateId: salary },
       // Outside March: must not show.
-      { type: 1, fen: 999, at: new Date(2025, 1, 28, 23, 59), cateId: 1 },
-      { type: 1, fen: 999, at: new Date(2025, 3, 1, 0, 0), cateId: 1 },
+      { type: 1, fen: 999, at: new Date(2025, 1, 28, 23, 59), cateId: food },
+      { type: 1, fen: 999, at: new Date(2025, 3, 1, 0, 0), cateId: food },
     ]);
 
     const { data } = await server.call({

@@ -3,7 +3,13 @@ import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBill } from "../store/bills.js";
-import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
+import {
+  guestSession,
+  isSharedCategoryId,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -98,7 +104,7 @@ describe("create_detail", () => {
     expect(income.data).toMatchObject({ ledger_detail: { detail: { type: 2, amount_str: "8.00" } } });
     const base = { amount: "8", cate_id: s.out[0], day: "2025-03-02", ledger_id: s.ledgerId };
     for (const payload of [
-      { ...base, cate_id: other.out[0] },
+      { ...base, cate_id: other.out.find((id) => !isSharedCategoryId(id)) },
       { ...base, ledger_id: other.ledgerId },
       { ...base, account_id: 7 },
     ]) {

@@ -177,6 +177,7 @@ describe("transcriber socket limits", () => {
     speechAudioTimeoutMs: 150,
     speechTaskLimitMs: 600,
     speechSocketsPerToken: 2,
+    speechTokenlessSockets: 2,
   };
   beforeEach(async () => {
     await server.close();
@@ -230,5 +231,23 @@ describe("transcriber socket limits", () => {
     fourth.command("StartTranscription", { payload: START });
     await fourth.until("TranscriptionStarted");
     expect(fourth.events.map((e) => e.name)).toEqual(["TranscriptionStarted"]);
+  });
+
+  it("holds at most the set number of sockets without a live token in all, whatever they carry", async () => {
+    const [first] = [await connect(""), await connect("token=never-issued")];
+    const third = await connect("token=another-guess");
+    await third.closed;
+    expect(failure(third)).toEqual(["Gateway:TOO_MANY_REQUESTS:too many open connections for this token"]);
+    const live = await connect(`token=${await token()}`);
+    live.command("StartTranscription", { payload: START });
+    await live.until("TranscriptionStarted");
+    expect(live.events.map((e) => e.name)).toEqual(["TranscriptionStarted"]);
+    first!.socket.close();
+    await first!.closed;
+    const fourth = await connect("");
+    expect(fourth.events).toEqual([]);
+    await fourth.closed;
+    expect(fourth.closeCode()).toBe(1000);
+    expect(failure(fourth)).toEqual([]);
   });
 });

@@ -9,25 +9,36 @@ import {
 } from "../speech/transcriber_session.js";
 import type { SpeechSettings } from "./speech.js";
 
-/** How long a socket may idle and a task may last, and how many sockets one token may hold open. */
+/**
+ * How long a socket may idle and a task may last, how many sockets one token may hold open, and
+ * how many sockets without a live token may be open in all.
+ */
 export interface TranscriberLimits {
   startTimeoutMs: number;
   audioTimeoutMs: number;
   taskLimitMs: number;
   socketsPerToken: number;
+  tokenlessSockets: number;
 }
 
-/** The open sockets of each token, by its hash; a socket that is closing no longer counts. */
-class SocketsPerToken {
+/** Token hashes are hex, so this key never names a token. */
+const TOKENLESS = "";
+
+/**
+ * The open sockets of each token, by its hash, and those without a live token under one key; a
+ * socket that is closing no longer counts.
+ */
+class OpenSockets {
   private readonly byToken = new Map<string, Set<WebSocket>>();
 
-  constructor(private readonly limit: number) {}
+  constructor(private readonly limits: TranscriberLimits) {}
 
-  /** Counts `socket` against its token until it closes; false when the token has no place left. */
-  admit(token: string, socket: WebSocket): boolean {
-    const hash = hashSecret(token);
+  /** Counts `socket` until it closes; false when its token (or the tokenless) has no place left. */
+  admit(liveToken: string | null, socket: WebSocket): boolean {
+    const hash = liveToken === null ? TOKENLESS : hashSecret(liveToken);
+    const limit = liveToken === null ? this.limits.tokenlessSockets : this.limits.socketsPerToken;
     const open = new Set([...(this.byToken.get(hash) ?? [])].filter((s) => s.readyState === s.OPEN));
-    if (open.size >= this.limit) return false;
+    if (open.size >= limit) return false;
     open.add(socket);
     this.byToken.set(hash, open);
     socket.once("close", () => {
@@ -52,7 +63,7 @@ export function registerTranscriber(
   tokens: SpeechTokens,
   nowSeconds: () => number,
 ): void {
-  const sockets = new SocketsPerToken(limits.socketsPerToken);
+  const sockets = new OpenSockets(limits);
   speech.get<{ Querystring: { token?: string } }>(
     path,
     { websocket: true, config: { public: true } },
@@ -66,8 +77,9 @@ export function registerTranscriber(
         reply.events.forEach(send);
         if (reply.close) socket.close(1000);
       };
-      // Sockets without a live token are not counted: they fail at their first command or idle out.
-      if (tokens.isLive(token, nowSeconds()) && !sockets.admit(token, socket))
+      // Sockets without a live token fail at their first command or idle out; until then they
+      // share one small allowance, so a flood of them cannot hold the server's sockets.
+      if (!sockets.admit(tokens.isLive(token, nowSeconds()) ? token : null, socket))
         return answer(session.tooMany());
 
       let idle = setTimeout(() => socket.close(1000), limits.startTimeoutMs);

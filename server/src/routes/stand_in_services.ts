@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
+import { numberSetting } from "../setting_values.js";
 
 /** Where the stand-in IP-location services place every caller. */
 export interface StandInPlace {
@@ -10,8 +11,8 @@ export interface StandInPlace {
 
 export function loadStandInPlace(env: NodeJS.ProcessEnv = process.env): StandInPlace {
   return {
-    lat: Number(env.ALI_STANDIN_LAT ?? 39.916527),
-    lon: Number(env.ALI_STANDIN_LON ?? 116.397128),
+    lat: numberSetting(env, "ALI_STANDIN_LAT", 39.916527, { min: -90, max: 90, fraction: true }),
+    lon: numberSetting(env, "ALI_STANDIN_LON", 116.397128, { min: -180, max: 180, fraction: true }),
     city: env.ALI_STANDIN_CITY ?? "北京市",
   };
 }

@@ -134,7 +134,7 @@ describe("recurring bills", () => {
     expect((await second.put("/api/time_ledger/modify", { ...monthly(second), id })).code).toBe(404);
     expect((await second.del("/api/time_ledger/delete", { id })).code).toBe(404);
     expect(
-      (await second.post("/api/time_ledger/create", { ...monthly(second), cate_id: first.out[0] })).code,
+      (await second.post("/api/time_ledger/create", { ...monthly(second), cate_id: first.ownOut[0] })).code,
     ).toBe(404);
     expect(
       (await second.post("/api/time_ledger/create", { ...monthly(second), ledger_id: first.ledgerId })).code,

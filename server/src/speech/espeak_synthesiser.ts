@@ -4,14 +4,18 @@ import { spawn } from "node:child_process";
 const TIME_LIMIT_MS = 20_000;
 
 /**
- * Mandarin speech from Debian's espeak-ng as a WAV file; null when the program is missing or
- * fails. The text goes in on stdin, so it is never read as an option.
+ * Mandarin speech from Debian's espeak-ng as a WAV file; null when the program is missing, fails
+ * or is stopped by `signal`. The text goes in on stdin, so it is never read as an option.
  */
-export function synthesiseMandarin(text: string, command = "espeak-ng"): Promise<Buffer | null> {
+export function synthesiseMandarin(
+  text: string,
+  signal?: AbortSignal,
+  command = "espeak-ng",
+): Promise<Buffer | null> {
   return new Promise((resolve) => {
     let child;
     try {
-      child = spawn(command, ["-v", "cmn", "--stdout"], { stdio: ["pipe", "pipe", "ignore"] });
+      child = spawn(command, ["-v", "cmn", "--stdout"], { stdio: ["pipe", "pipe", "ignore"], signal });
     } catch {
       return resolve(null);
     }

@@ -217,7 +217,7 @@ export function exportBills(
     .prepare<unknown[], ExportBillRow>(
       `SELECT b.record_ts, b.type, b.amount_fen, b.remark, c.name AS cate_name, l.name AS ledger_name,
               a.name AS account_name, a.org_name AS account_org_name, a.card_last4 AS account_card_last4
-       FROM bills b JOIN ledgers l ON l.id = b.ledger_id LEFT JOIN categories c ON c.id = b.cate_id
+       FROM bills b JOIN ledgers l ON l.id = b.ledger_id LEFT JOIN categories c ON c.user_id = b.user_id AND c.id = b.cate_id
        LEFT JOIN asset_accounts a ON a.id = b.account_id AND a.user_id = b.user_id
        WHERE b.user_id = ? AND b.ledger_id IN (${marks}) AND b.record_ts >= ? AND b.record_ts < ?
        ORDER BY b.record_ts, b.id`,

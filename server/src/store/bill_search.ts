@@ -19,7 +19,7 @@ export function containsPattern(text: string): string {
 const MATCH = `b.user_id = ? AND b.ledger_id = ?
   AND (b.remark LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR b.amount_fen = ?)`;
 
-const FROM_MATCHES = `FROM bills b LEFT JOIN categories c ON c.id = b.cate_id WHERE ${MATCH}`;
+const FROM_MATCHES = `FROM bills b LEFT JOIN categories c ON c.user_id = b.user_id AND c.id = b.cate_id WHERE ${MATCH}`;
 
 function params(s: BillSearch): [number, number, string, string, number] {
   const pattern = containsPattern(s.keyword);

@@ -107,7 +107,7 @@ export const BILL_COLUMNS = `
   SELECT b.*, c.name AS cate_name, c.type AS cate_type, c.is_system AS cate_is_system,
          c.icon_id AS cate_icon_id, i.file AS cate_icon_file
   FROM bills b
-  LEFT JOIN categories c ON c.id = b.cate_id
+  LEFT JOIN categories c ON c.user_id = b.user_id AND c.id = b.cate_id
   LEFT JOIN icons i ON i.id = c.icon_id`;
 
 const LIST_SQL = `${BILL_COLUMNS}

@@ -2,8 +2,16 @@ import type { Db } from "../db/open.js";
 
 /** Kept for the client's own setting tiles; no user category is ever numbered so. */
 const RESERVED_IDS = new Set([45, 59]);
+/**
+ * Every user's 餐饮, 购物 and 日用 carry these ids, as the client's smart budget looks them up by
+ * id; every other category's id is unique across all users.
+ */
+export const SHARED_CATEGORY_IDS = { 餐饮: 17, 购物: 18, 日用: 35 } as const;
+const SHARED_IDS = new Set<number>(Object.values(SHARED_CATEGORY_IDS));
 
 export interface NewCategory {
+  /** One of the shared ids; otherwise the next id no user holds. */
+  id?: number;
   userId: number;
   type: 1 | 2;
   name: string;
@@ -13,10 +21,13 @@ export interface NewCategory {
   sort: number;
 }
 
-/** Category ids are shared by all users, so the reserved ones are skipped when handing out ids. */
+/**
+ * A category is keyed by its user and id; every id but the shared ones is handed out once, and
+ * never a reserved one.
+ */
 export function insertCategory(db: Db, c: NewCategory): number {
-  let id = db.prepare("SELECT COALESCE(MAX(id), 0) + 1 FROM categories").pluck().get() as number;
-  while (RESERVED_IDS.has(id)) id += 1;
+  let id = c.id ?? (db.prepare("SELECT COALESCE(MAX(id), 0) + 1 FROM categories").pluck().get() as number);
+  while (c.id === undefined && (RESERVED_IDS.has(id) || SHARED_IDS.has(id))) id += 1;
   db.prepare(
     "INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
   ).run(id, c.userId, c.type, c.name, c.iconId, c.isSystem ? 1 : 0, c.isCommon ? 1 : 0, c.sort);

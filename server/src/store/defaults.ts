@@ -1,7 +1,9 @@
 import type { Db } from "../db/open.js";
-import { insertCategory } from "./categories.js";
+import { insertCategory, SHARED_CATEGORY_IDS } from "./categories.js";
 
 interface DefaultCategory {
+  /** Shared by every user's category of this name; the others get ids of their own. */
+  id?: number;
   type: 1 | 2;
   name: string;
   icon: string;
@@ -11,9 +13,9 @@ interface DefaultCategory {
 
 /** What a new account starts with. */
 export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
-  { type: 1, name: "餐饮", icon: "food.svg", common: true },
-  { type: 1, name: "购物", icon: "shopping.svg", common: true },
-  { type: 1, name: "日用", icon: "daily.svg", common: true },
+  { id: SHARED_CATEGORY_IDS.餐饮, type: 1, name: "餐饮", icon: "food.svg", common: true },
+  { id: SHARED_CATEGORY_IDS.购物, type: 1, name: "购物", icon: "shopping.svg", common: true },
+  { id: SHARED_CATEGORY_IDS.日用, type: 1, name: "日用", icon: "daily.svg", common: true },
   { type: 1, name: "交通", icon: "transport.svg", common: true },
   { type: 1, name: "住房", icon: "housing.svg", common: true },
   { type: 1, name: "娱乐", icon: "fun.svg", common: true },
@@ -68,6 +70,7 @@ export function seedNewUser(db: Db, userId: number, now: number): void {
 
   DEFAULT_CATEGORIES.forEach((c, i) =>
     insertCategory(db, {
+      id: c.id,
       userId,
       type: c.type,
       name: c.name,

@@ -41,7 +41,7 @@ export function listRecurringBills(db: Db, userId: number): RecurringBillListRow
     .prepare<[number], RecurringBillListRow>(
       `SELECT r.*, c.name AS cate_name, i.file AS icon_file, l.name AS ledger_name
        FROM recurring_bills r
-       LEFT JOIN categories c ON c.id = r.cate_id
+       LEFT JOIN categories c ON c.user_id = r.user_id AND c.id = r.cate_id
        LEFT JOIN icons i ON i.id = c.icon_id
        LEFT JOIN ledgers l ON l.id = r.ledger_id
        WHERE r.user_id = ? ORDER BY r.id DESC`,

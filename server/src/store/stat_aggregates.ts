@@ -99,7 +99,7 @@ export function categorySums(db: Db, scope: StatScope): CategorySum[] {
              FROM bills b
              WHERE ${SCOPE_WHERE}
              GROUP BY b.cate_id, b.type) s
-       LEFT JOIN categories c ON c.id = s.cate_id
+       LEFT JOIN categories c ON c.user_id = s.user_id AND c.id = s.cate_id
        LEFT JOIN icons i ON i.id = c.icon_id
        ORDER BY s.type, s.fen DESC, s.count DESC, s.cate_id`,
     )

@@ -15,11 +15,14 @@ import { chatTurns } from "./013_chat_turns.js";
 import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_replies.js";
 import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 import { aiRoles } from "./016_ai_roles.js";
+import { categoriesPerUser } from "./017_categories_per_user.js";
 
 export interface Migration {
   version: number;
   name: string;
   up(db: Database): void;
+  /** Rebuilds a table others refer to: runs with foreign keys off, then checks them all. */
+  withoutForeignKeys?: boolean;
 }
 
 /** In version order; a released step is never edited, a change is a new step. */
@@ -40,4 +43,5 @@ export const migrations: readonly Migration[] = [
   lockPatternsAndFeedbackReplies,
   outsideServiceInbox,
   aiRoles,
+  categoriesPerUser,
 ];

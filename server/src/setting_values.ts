@@ -1,0 +1,48 @@
+/** A setting the stand-in cannot start with; the message names it and says what it takes. */
+export class SettingError extends Error {
+  override name = "SettingError";
+}
+
+type Env = NodeJS.ProcessEnv;
+
+/** Node fires any longer timer at once. */
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+export interface NumberBounds {
+  min: number;
+  max?: number;
+  /** Latitudes and the like; every other number setting is a whole number. */
+  fraction?: boolean;
+}
+
+const WHOLE = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** An unset or empty setting takes its default. */
+function given(env: Env, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+}
+
+export function numberSetting(env: Env, name: string, fallback: number, bounds: NumberBounds): number {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
+  const { min, max, fraction = false } = bounds;
+  const value = Number(text);
+  const inBounds = value >= min && value <= (max ?? Number.MAX_SAFE_INTEGER);
+  if ((fraction ? DECIMAL : WHOLE).test(text) && inBounds) return value;
+  const kind = fraction ? "a number" : "a whole number";
+  const range = max === undefined ? `of at least ${min}` : `from ${min} to ${max}`;
+  throw new SettingError(`${name} must be ${kind} ${range}, not "${text}"`);
+}
+
+const ON = ["1", "true", "yes"];
+const OFF = ["0", "false", "no"];
+
+export function switchSetting(env: Env, name: string, fallback: boolean): boolean {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
+  if (ON.includes(text.toLowerCase())) return true;
+  if (OFF.includes(text.toLowerCase())) return false;
+  throw new SettingError(`${name} must be one of ${[...ON, ...OFF].join(", ")}, not "${text}"`);
+}
