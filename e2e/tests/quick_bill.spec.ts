@@ -240,7 +240,7 @@ test.describe("quick bookkeeping", () => {
 
     await page.route("**/api/user/modify_setting", (route) => route.abort("connectionrefused"));
     await switchOf(page, "账单导入").click();
-    await expect(toast(page, "设置失败")).toBeVisible();
+    await expect(toast(page, "网络异常")).toBeVisible();
     await expect(switchOf(page, "账单导入")).toHaveAttribute("aria-checked", "true");
   });
 

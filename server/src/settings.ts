@@ -145,7 +145,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     lockOutMs: whole("ALI_LOCK_OUT_S", 300, 1) * 1000,
     ledgerReminderIsOpen: switchSetting(env, "ALI_LEDGER_REMINDER_IS_OPEN", true),
     introAudioIsPlay: switchSetting(env, "ALI_INTRO_AUDIO_IS_PLAY", true),
-    billFileThreads: whole("ALI_BILL_FILE_THREADS", 2, 1),
+    billFileThreads: whole("ALI_BILL_FILE_THREADS", 2, 0),
     billFileMemoryMb: whole("ALI_BILL_FILE_MEMORY_MB", 128, 1),
     billFileTimeLimitMs: whole("ALI_BILL_FILE_TIME_LIMIT_MS", 15_000, 1, LONGEST_TIMER_MS),
     billFileQueue: whole("ALI_BILL_FILE_QUEUE", 8, 0),

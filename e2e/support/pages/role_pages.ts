@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { settled } from "./first_run_pages";
 
 /** The role carousel, embedded in the main frame or as "/main/chat_role". */
 export class RoleCarousel {
@@ -19,16 +20,9 @@ export class RoleCarousel {
   /** Drags the strip one card to the left with the mouse and lets the card settle. */
   async swipeLeft(): Promise<void> {
     const strip = this.page.getByLabel("角色", { exact: true });
-    // A page that is still sliding in moves under the pointer; wait until it stands.
-    let box = (await strip.boundingBox())!;
-    for (
-      let again = await strip.boundingBox();
-      again && again.x !== box.x;
-      again = await strip.boundingBox()
-    ) {
-      box = again;
-      await this.page.waitForTimeout(100);
-    }
+    // A page still sliding in takes no pointer until its transition ends.
+    await settled(this.page);
+    const box = (await strip.boundingBox())!;
     const y = box.y + box.height / 3;
     const from = box.x + box.width * 0.75;
     await this.page.mouse.move(from, y);
