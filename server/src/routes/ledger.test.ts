@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { zonedMs } from "../server_calendar.js";
 import { insertBill } from "../store/bills.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 
@@ -21,7 +22,7 @@ async function ledgersOf(token: string) {
 function addBills(
   userId: number,
   ledgerId: number,
-  bills: { type: 1 | 2; fen: number; at: Date; cateId: number }[],
+  bills: { type: 1 | 2; fen: number; atMs: number; cateId: number }[],
 ) {
   const db = new Database(server.dbPath);
   for (const b of bills) {
@@ -31,7 +32,7 @@ function addBills(
       cateId: b.cateId,
       type: b.type,
       amountFen: b.fen,
-      recordTs: b.at.getTime() * 1000,
+      recordTs: b.atMs * 1000,
       now: server.clock.now,
     });
   }
@@ -97,7 +98,7 @@ describe("ownership", () => {
     const owner = await server.signInGuest();
     const intruder = await server.signInGuest();
     const [ownersLedger] = await ledgersOf(owner);
-    addBills(1, Number(ownersLedger?.id), [{ type: 1, fen: 1250, at: new Date(2025, 2, 3, 12), cateId: 1 }]);
+    addBills(1, Number(ownersLedger?.id), [{ type: 1, fen: 1250, atMs: zonedMs(2025, 3, 3, 12), cateId: 1 }]);
 
     const reply = await server.call({
       method: "POST",
@@ -116,12 +117,12 @@ describe("bills in the reads", () => {
     const [ledger] = await ledgersOf(token);
     const ledgerId = Number(ledger?.id);
     addBills(1, ledgerId, [
-      { type: 1, fen: 1250, at: new Date(2025, 2, 14, 8), cateId: 1 },
-      { type: 1, fen: 1, at: new Date(2025, 2, 14, 20), cateId: 2 },
-      { type: 2, fen: 1_000_000, at: new Date(2025, 2, 15, 9), cateId: 11 },
+      { type: 1, fen: 1250, atMs: zonedMs(2025, 3, 14, 8), cateId: 1 },
+      { type: 1, fen: 1, atMs: zonedMs(2025, 3, 14, 20), cateId: 2 },
+      { type: 2, fen: 1_000_000, atMs: zonedMs(2025, 3, 15, 9), cateId: 11 },
       // Outside March: must not show.
-      { type: 1, fen: 999, at: new Date(2025, 1, 28, 23, 59), cateId: 1 },
-      { type: 1, fen: 999, at: new Date(2025, 3, 1, 0, 0), cateId: 1 },
+      { type: 1, fen: 999, atMs: zonedMs(2025, 2, 28, 23, 59), cateId: 1 },
+      { type: 1, fen: 999, atMs: zonedMs(2025, 4, 1, 0, 0), cateId: 1 },
     ]);
 
     const { data } = await server.call({
@@ -150,7 +151,7 @@ describe("bills in the reads", () => {
         detail: {
           amount: 1,
           amount_str: "0.01",
-          record_ts: new Date(2025, 2, 14, 20).getTime() * 1000,
+          record_ts: zonedMs(2025, 3, 14, 20) * 1000,
           year: 2025,
           month: 3,
           day: 14,
