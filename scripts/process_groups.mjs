@@ -15,8 +15,8 @@ export function startGroup(command, args, options) {
   return child;
 }
 
-/** Resolves with the command's exit code, 1 for one ended by a signal. */
-export const ended = (child) => new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
+/** Resolves, once its output is all read, with the command's exit code (1 for one ended by a signal). */
+export const ended = (child) => new Promise((resolve) => child.on("close", (code) => resolve(code ?? 1)));
 
 export const isStopping = () => stopping;
 

@@ -60,6 +60,10 @@ async function run(name, [label, command, args, stepEnv]) {
     console.log(`passed (${seconds} s)`);
     return true;
   }
+  if (isStopping()) {
+    console.log("stopped");
+    return false;
+  }
   console.log(`FAILED (${seconds} s)\n`);
   process.stdout.write(Buffer.concat(output));
   console.log(`--- ${label} failed; its whole output is in ${path.relative(".", log.path)}\n`);
