@@ -23,6 +23,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "scripts",
+          root: "./scripts",
+          environment: "node",
+          include: ["*.test.mjs"],
+        },
+      },
+      {
+        test: {
           name: "server",
           root: "./server",
           environment: "node",

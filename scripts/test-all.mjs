@@ -1,9 +1,13 @@
-// Runs every check and test in order and ends with one "N passed, N failed" line.
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+// Runs the checks and tests in order and ends with one "N passed, N failed" line. Each step runs
+// quietly: one that passes prints one line, one that fails prints its output (every step's whole
+// output is kept in .test-results/<step>.log). Arguments pick steps by name
+// (`node scripts/test-all.mjs build browser`); without any, all run.
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import path from "node:path";
 import { withDevSecrets } from "./dev_secrets.mjs";
+import { ended, isStopping, startGroup, stopGroupsOnSignal } from "./process_groups.mjs";
 
-const results = ".test-results";
+const results = path.resolve(".test-results");
 rmSync(`${results}/unit.json`, { force: true });
 rmSync(`${results}/e2e.json`, { force: true });
 mkdirSync(results, { recursive: true });
@@ -16,35 +20,72 @@ const TEST_AD_DEBUG_IDS = {
   VITE_GROMORE_DEBUG_SPLASH_COLD_ID: "900000002",
   VITE_GROMORE_DEBUG_SPLASH_HOT_ID: "900000003",
 };
-const env = { ...TEST_AD_DEBUG_IDS, ...withDevSecrets(), TZ: "Asia/Shanghai" };
+const env = { ...TEST_AD_DEBUG_IDS, ...withDevSecrets() };
+// The browser walks seed bills and read dates on the runner's clock, so the runner takes the zone
+// the browser (Playwright's timezoneId) and the stand-in (ALI_TIME_ZONE) reckon in.
+const browserEnv = { ...env, TZ: "Asia/Shanghai", PLAYWRIGHT_JSON_OUTPUT_FILE: `${results}/e2e.json` };
 
-function run(label, command, args) {
-  console.log(`\n=== ${label}`);
-  const { status } = spawnSync(command, args, { stdio: "inherit", env });
-  return status === 0;
-}
-
-const steps = [
-  ["type check and lint", "npm", ["run", "check"]],
-  [
+const STEPS = {
+  check: ["type check, lint and formatting", "npm", ["run", "-s", "check"], env],
+  unit: [
     "unit and component tests",
     "npx",
-    ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${results}/unit.json`],
+    ["vitest", "run", "--reporter=dot", "--reporter=json", `--outputFile=${results}/unit.json`],
+    env,
   ],
-  ["build the client", "npm", ["run", "build", "-w", "app"]],
-  ["browser tests", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"]],
-];
+  build: ["build the client", "npm", ["run", "-s", "build", "-w", "app", "--", "--logLevel", "warn"], env],
+  browser: [
+    "browser tests",
+    "npx",
+    ["playwright", "test", "-c", "e2e/playwright.config.ts", "--reporter=dot,json"],
+    browserEnv,
+  ],
+};
 
-let ok = true;
-for (const [label, command, args] of steps) {
-  if (!run(label, command, args)) {
-    ok = false;
-    console.log(`--- ${label} failed`);
+async function run(name, [label, command, args, stepEnv]) {
+  const started = Date.now();
+  process.stdout.write(`${label} ... `);
+  const log = createWriteStream(`${results}/${name}.log`);
+  const output = [];
+  const child = startGroup(command, args, { stdio: ["ignore", "pipe", "pipe"], env: stepEnv });
+  for (const stream of [child.stdout, child.stderr])
+    stream.on("data", (chunk) => {
+      output.push(chunk);
+      log.write(chunk);
+    });
+  const code = await ended(child);
+  log.end();
+  const seconds = Math.round((Date.now() - started) / 1000);
+  if (code === 0) {
+    console.log(`passed (${seconds} s)`);
+    return true;
   }
+  if (isStopping()) {
+    console.log("stopped");
+    return false;
+  }
+  console.log(`FAILED (${seconds} s)\n`);
+  process.stdout.write(Buffer.concat(output));
+  console.log(`--- ${label} failed; its whole output is in ${path.relative(".", log.path)}\n`);
+  return false;
 }
 
-function readJson(path) {
-  return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : undefined;
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : undefined;
+}
+
+const picked = process.argv.slice(2);
+const unknown = picked.filter((name) => !(name in STEPS));
+if (unknown.length > 0) {
+  console.error(`No such step: ${unknown.join(", ")} (steps: ${Object.keys(STEPS).join(", ")})`);
+  process.exit(2);
+}
+stopGroupsOnSignal();
+let ok = true;
+for (const [name, step] of Object.entries(STEPS)) {
+  if (picked.length > 0 && !picked.includes(name)) continue;
+  if (isStopping()) break;
+  ok = (await run(name, step)) && ok;
 }
 
 let passed = 0;
@@ -61,4 +102,4 @@ if (e2e) {
 }
 if (!ok && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok ? 0 : 1);
+process.exitCode = ok && !isStopping() ? 0 : 1;

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { calendarTime } from "../../server/src/server_calendar";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -201,8 +202,9 @@ test.describe("ledger books, categories and recurring bills", () => {
     await openFromDrawer(page, "定时记账");
     await expect(page.getByText("暂无定时记账，快去添加吧")).toBeVisible();
     const form = await fillMonthlyRecurringBill(page);
-    const today = new Date();
-    await expect(form.getByText(`每月的${today.getDate()}日`)).toBeVisible();
+    // Today in the zone the browser and the stand-in keep.
+    const today = calendarTime(Date.now());
+    await expect(form.getByText(`每月的${today.day}日`)).toBeVisible();
     await expect(form.getByText("下次记账时间")).toBeVisible();
     await page.screenshot({ path: screenshotPath("ledger-time-form") });
     await form.getByRole("button", { name: "完成" }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
+import { addDays, calendarTime, zonedMs, type CalendarDay } from "../../server/src/server_calendar";
 import { chromiumPath } from "../support/chromium";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -9,7 +10,7 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] } });
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
-const dayTitle = (d: Date) => `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`;
+const dayTitle = (d: CalendarDay) => `${d.year}年${pad2(d.month)}月${pad2(d.day)}日`;
 
 /** Today's bills in five expense categories: 10.00, 20.00 … 50.00. */
 function seed(dbPath: string, userId: number): void {
@@ -26,9 +27,10 @@ function seed(dbPath: string, userId: number): void {
     const insert = db.prepare(
       "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)",
     );
-    const now = new Date();
+    // From 00:30 today in the stand-in's zone, whatever zone runs the test.
+    const today = calendarTime(Date.now());
     categories.forEach((c, i) => {
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30 + i).getTime();
+      const at = zonedMs(today.year, today.month, today.day, 0, 30 + i);
       insert.run(userId, ledger.id, c.id, (i + 1) * 1000, at * 1000, at, at);
     });
   } finally {
@@ -55,13 +57,9 @@ test.describe("statistics and the bookkeeping calendar", () => {
 
   test("week, month, category detail, year and the custom limit", async ({ page }) => {
     await openFromDrawer(page, "账单统计");
-    const today = new Date();
-    const monday = new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate() - ((today.getDay() + 6) % 7),
-    );
-    const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+    const today = calendarTime(Date.now());
+    const monday = addDays(today, 1 - today.isoWeekday);
+    const sunday = addDays(monday, 6);
     await expect(page.getByRole("button", { name: `${dayTitle(monday)}-${dayTitle(sunday)}` })).toBeVisible();
     await expect(page.getByText("每日趋势")).toBeVisible();
     await expect(page.locator(".stat-summary-card__amount").first()).toHaveText("150.00");

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { calendarTime, zonedMs } from "../../server/src/server_calendar";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
@@ -28,8 +29,9 @@ function seedTwoLedgers(dbPath: string, userId: number): void {
     const insert = db.prepare(
       "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)",
     );
-    const now = new Date();
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30).getTime();
+    // 00:30 today in the stand-in's zone, whatever zone runs the test.
+    const today = calendarTime(Date.now());
+    const at = zonedMs(today.year, today.month, today.day, 0, 30);
     insert.run(userId, first.id, cate.id, 8540, at * 1000, at, at);
     insert.run(userId, travel, cate.id, 1200, at * 1000, at, at);
   } finally {

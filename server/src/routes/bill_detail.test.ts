@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { zonedMs } from "../server_calendar.js";
 import { insertBill } from "../store/bills.js";
 import {
   guestSession,
@@ -32,7 +33,7 @@ async function session() {
 
 interface Seed {
   fen?: number;
-  at: Date;
+  atMs: number;
   remark?: string;
   cateId: number;
   type?: 1 | 2;
@@ -53,7 +54,7 @@ function seed(ledgerId: number, bills: Seed[]): number[] {
         cateId: b.cateId,
         type: b.type ?? 1,
         amountFen: b.fen ?? 1250,
-        recordTs: b.at.getTime() * 1000 + 7,
+        recordTs: b.atMs * 1000 + 7,
         remark: b.remark ?? "",
         remarkImg: b.remarkImg,
         now: server.clock.now,
@@ -69,7 +70,7 @@ describe("update_detail", () => {
     const s = await session();
     const [billId] = seed(s.ledgerId, [
       {
-        at: new Date(2025, 2, 10, 8, 30, 15, 250),
+        atMs: zonedMs(2025, 3, 10, 8, 30, 15, 250),
         cateId: Number(s.out[0]?.id),
         remarkImg: ["http://x/a.jpg"],
       },
@@ -95,7 +96,7 @@ describe("update_detail", () => {
       remark: "工资",
       remark_img: ["http://x/a.jpg"],
     });
-    expect(detail.record_ts).toBe(new Date(2025, 2, 1, 8, 30, 15, 250).getTime() * 1000 + 7);
+    expect(detail.record_ts).toBe(zonedMs(2025, 3, 1, 8, 30, 15, 250) * 1000 + 7);
     expect((reply.data.ledger_detail as { category: Json }).category).toMatchObject({ name: s.inc[0]?.name });
 
     const cleared = await s.put({
@@ -128,7 +129,7 @@ describe("update_detail", () => {
     ["an asset account", { account_id: 3 }, "账户不存在", 404],
   ])("refuses %s and names the field", async (_case, change, message, code = 400) => {
     const s = await session();
-    const [billId] = seed(s.ledgerId, [{ at: new Date(2025, 2, 10, 8), cateId: Number(s.out[0]?.id) }]);
+    const [billId] = seed(s.ledgerId, [{ atMs: zonedMs(2025, 3, 10, 8), cateId: Number(s.out[0]?.id) }]);
     const body = {
       amount: "12.50",
       account_id: 0,
@@ -149,10 +150,10 @@ describe("update_detail", () => {
       const owner = await session();
       const intruder = await session();
       const [ownersBill] = seed(owner.ledgerId, [
-        { at: new Date(2025, 2, 10, 8), cateId: Number(owner.out[0]?.id) },
+        { atMs: zonedMs(2025, 3, 10, 8), cateId: Number(owner.out[0]?.id) },
       ]);
       const [intrudersBill] = seed(intruder.ledgerId, [
-        { at: new Date(2025, 2, 10, 8), cateId: Number(intruder.out[0]?.id) },
+        { atMs: zonedMs(2025, 3, 10, 8), cateId: Number(intruder.out[0]?.id) },
       ]);
       const mine = { detail_id: intrudersBill, ledger_id: intruder.ledgerId, cate_id: intruder.out[0]?.id };
       const theirs = {
@@ -179,13 +180,13 @@ describe("search_detail", () => {
     const s = await session();
     const food = Number(s.out[0]?.id);
     seed(s.ledgerId, [
-      { at: new Date(2025, 2, 1, 9), cateId: food, remark: "打九折 50%", fen: 1 },
-      { at: new Date(2025, 2, 2, 9), cateId: food, remark: "打九折 50x", fen: 2 },
-      { at: new Date(2025, 2, 3, 9), cateId: food, remark: "a_b", fen: 3 },
-      { at: new Date(2025, 2, 4, 9), cateId: food, remark: "axb", fen: 4 },
-      { at: new Date(2025, 2, 5, 9), cateId: food, remark: "KFC Lunch", fen: 5 },
-      { at: new Date(2025, 2, 6, 9), cateId: food, remark: "back\\slash", fen: 6 },
-      { at: new Date(2025, 2, 7, 9), cateId: food, remark: "", fen: 1250 },
+      { atMs: zonedMs(2025, 3, 1, 9), cateId: food, remark: "打九折 50%", fen: 1 },
+      { atMs: zonedMs(2025, 3, 2, 9), cateId: food, remark: "打九折 50x", fen: 2 },
+      { atMs: zonedMs(2025, 3, 3, 9), cateId: food, remark: "a_b", fen: 3 },
+      { atMs: zonedMs(2025, 3, 4, 9), cateId: food, remark: "axb", fen: 4 },
+      { atMs: zonedMs(2025, 3, 5, 9), cateId: food, remark: "KFC Lunch", fen: 5 },
+      { atMs: zonedMs(2025, 3, 6, 9), cateId: food, remark: "back\\slash", fen: 6 },
+      { atMs: zonedMs(2025, 3, 7, 9), cateId: food, remark: "", fen: 1250 },
     ]);
     const amountsFor = async (keyword: string) => {
       const reply = await s.search(keyword);
@@ -205,7 +206,7 @@ describe("search_detail", () => {
     "refuses the keyword %j, which holds a control character",
     async (keyword) => {
       const s = await session();
-      seed(s.ledgerId, [{ at: new Date(2025, 2, 1, 9), cateId: Number(s.out[0]?.id), remark: "午饭" }]);
+      seed(s.ledgerId, [{ atMs: zonedMs(2025, 3, 1, 9), cateId: Number(s.out[0]?.id), remark: "午饭" }]);
       expect(await s.search(keyword)).toMatchObject({ code: 400, message: "搜索内容不正确", data: null });
     },
   );
@@ -215,11 +216,11 @@ describe("search_detail", () => {
     const [food, other] = [Number(s.out[0]?.id), Number(s.out[1]?.id)];
     const salary = Number(s.inc[0]?.id);
     seed(s.ledgerId, [
-      { at: new Date(2025, 2, 14, 8), cateId: food, remark: "午饭", fen: 1250 },
-      { at: new Date(2025, 2, 14, 12), cateId: other, remark: "午饭钱报销", fen: 3000, type: 2 },
-      { at: new Date(2025, 2, 14, 13), cateId: other, remark: "打车", fen: 9999 },
-      { at: new Date(2025, 2, 12, 8), cateId: food, remark: "午饭", fen: 800 },
-      { at: new Date(2025, 2, 13, 8), cateId: salary, remark: "午饭补贴", fen: 500, type: 2 },
+      { atMs: zonedMs(2025, 3, 14, 8), cateId: food, remark: "午饭", fen: 1250 },
+      { atMs: zonedMs(2025, 3, 14, 12), cateId: other, remark: "午饭钱报销", fen: 3000, type: 2 },
+      { atMs: zonedMs(2025, 3, 14, 13), cateId: other, remark: "打车", fen: 9999 },
+      { atMs: zonedMs(2025, 3, 12, 8), cateId: food, remark: "午饭", fen: 800 },
+      { atMs: zonedMs(2025, 3, 13, 8), cateId: salary, remark: "午饭补贴", fen: 500, type: 2 },
     ]);
     const { code, data } = await s.search("午饭");
     expect(code).toBe(1);
@@ -253,7 +254,7 @@ describe("search_detail", () => {
     seed(
       s.ledgerId,
       Array.from({ length: total }, (_, i) => ({
-        at: new Date(2025, 0, 1, 0, i),
+        atMs: zonedMs(2025, 1, 1, 0, i),
         cateId: food,
         remark: `早餐${i}`,
         fen: 100,
@@ -270,7 +271,7 @@ describe("search_detail", () => {
   it("sends blanks as they are and refuses an empty keyword, a long one and another user's ledger", async () => {
     const s = await session();
     const other = await session();
-    seed(s.ledgerId, [{ at: new Date(2025, 2, 1, 9), cateId: Number(s.out[0]?.id), remark: "a  b" }]);
+    seed(s.ledgerId, [{ atMs: zonedMs(2025, 3, 1, 9), cateId: Number(s.out[0]?.id), remark: "a  b" }]);
     expect(((await s.search("  ")).data.list as Json[]).length).toBe(2);
     expect(await s.search("")).toMatchObject({ code: 400, message: "请输入搜索内容" });
     expect(await s.search("字".repeat(51))).toMatchObject({ code: 400, message: "搜索内容不正确" });

@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { zonedMs } from "../server_calendar.js";
 import { insertBill } from "../store/bills.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 
@@ -32,7 +33,7 @@ async function categoryIds(token: string) {
 function addBills(
   userId: number,
   ledgerId: number,
-  bills: { type: 1 | 2; fen: number; at: Date; cateId: number }[],
+  bills: { type: 1 | 2; fen: number; atMs: number; cateId: number }[],
 ) {
   const db = new Database(server.dbPath);
   for (const b of bills) {
@@ -42,7 +43,7 @@ function addBills(
       cateId: b.cateId,
       type: b.type,
       amountFen: b.fen,
-      recordTs: b.at.getTime() * 1000,
+      recordTs: b.atMs * 1000,
       now: server.clock.now,
     });
   }
@@ -110,7 +111,7 @@ describe("ownership", () => {
     const [ownersLedger] = await ledgersOf(owner);
     const food = (await categoryIds(owner)).out.get("餐饮")!;
     addBills(1, Number(ownersLedger?.id), [
-      { type: 1, fen: 1250, at: new Date(2025, 2, 3, 12), cateId: food },
+      { type: 1, fen: 1250, atMs: zonedMs(2025, 3, 3, 12), cateId: food },
     ]);
 
     const reply = await server.call({
@@ -132,12 +133,12 @@ describe("bills in the reads", () => {
     const { out, inc } = await categoryIds(token);
     const [food, shopping, salary] = [out.get("餐饮")!, out.get("购物")!, inc.get("工资")!];
     addBills(1, ledgerId, [
-      { type: 1, fen: 1250, at: new Date(2025, 2, 14, 8), cateId: food },
-      { type: 1, fen: 1, at: new Date(2025, 2, 14, 20), cateId: shopping },
-      { type: 2, fen: 1_000_000, at: new Date(2025, 2, 15, 9), cateId: salary },
+      { type: 1, fen: 1250, atMs: zonedMs(2025, 3, 14, 8), cateId: food },
+      { type: 1, fen: 1, atMs: zonedMs(2025, 3, 14, 20), cateId: shopping },
+      { type: 2, fen: 1_000_000, atMs: zonedMs(2025, 3, 15, 9), cateId: salary },
       // Outside March: must not show.
-      { type: 1, fen: 999, at: new Date(2025, 1, 28, 23, 59), cateId: food },
-      { type: 1, fen: 999, at: new Date(2025, 3, 1, 0, 0), cateId: food },
+      { type: 1, fen: 999, atMs: zonedMs(2025, 2, 28, 23, 59), cateId: food },
+      { type: 1, fen: 999, atMs: zonedMs(2025, 4, 1, 0, 0), cateId: food },
     ]);
 
     const { data } = await server.call({
@@ -166,7 +167,7 @@ describe("bills in the reads", () => {
         detail: {
           amount: 1,
           amount_str: "0.01",
-          record_ts: new Date(2025, 2, 14, 20).getTime() * 1000,
+          record_ts: zonedMs(2025, 3, 14, 20) * 1000,
           year: 2025,
           month: 3,
           day: 14,

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { zonedMs } from "../server_calendar.js";
 import { insertBill } from "../store/bills.js";
 import {
   guestSession,
@@ -26,19 +27,19 @@ async function session() {
 }
 
 /** Bills straight into the store, so a month can hold more than a test wants to post. */
-function seed(ledgerId: number, cateId: number, times: Date[], fen = 100) {
+function seed(ledgerId: number, cateId: number, times: number[], fen = 100) {
   const db = new Database(server.dbPath);
   const userId = db
     .prepare<[number], { user_id: number }>("SELECT user_id FROM ledgers WHERE id = ?")
     .get(ledgerId)!.user_id;
-  for (const at of times)
+  for (const atMs of times)
     insertBill(db, {
       userId,
       ledgerId,
       cateId,
       type: 1,
       amountFen: fen,
-      recordTs: at.getTime() * 1000,
+      recordTs: atMs * 1000,
       now: server.clock.now,
     });
   db.close();
@@ -122,15 +123,15 @@ describe("get_detail_list_v1 paging", () => {
     const s = await session();
     // Three days, 3 + 2 + 2 bills, newest first across pages of 3.
     seed(s.ledgerId, s.out[0]!, [
-      new Date(2025, 2, 10, 9),
-      new Date(2025, 2, 10, 10),
-      new Date(2025, 2, 10, 11),
-      new Date(2025, 2, 8, 9),
-      new Date(2025, 2, 8, 10),
-      new Date(2025, 2, 1, 0, 0),
-      new Date(2025, 2, 31, 23, 59),
+      zonedMs(2025, 3, 10, 9),
+      zonedMs(2025, 3, 10, 10),
+      zonedMs(2025, 3, 10, 11),
+      zonedMs(2025, 3, 8, 9),
+      zonedMs(2025, 3, 8, 10),
+      zonedMs(2025, 3, 1, 0, 0),
+      zonedMs(2025, 3, 31, 23, 59),
     ]);
-    seed(s.ledgerId, s.out[0]!, [new Date(2025, 3, 1, 0, 0), new Date(2025, 1, 28, 23, 59)]);
+    seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 4, 1, 0, 0), zonedMs(2025, 2, 28, 23, 59)]);
     const pages: Json[][] = [];
     let offset = "";
     for (let i = 0; i < 5; i++) {
@@ -221,8 +222,8 @@ describe("delete_detail", () => {
   it("deletes one or many bills of the user, and none when any id is not theirs", async () => {
     const s = await session();
     const other = await session();
-    seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3), new Date(2025, 2, 4), new Date(2025, 2, 5)]);
-    seed(other.ledgerId, other.out[0]!, [new Date(2025, 2, 3)]);
+    seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 3, 3), zonedMs(2025, 3, 4), zonedMs(2025, 3, 5)]);
+    seed(other.ledgerId, other.out[0]!, [zonedMs(2025, 3, 3)]);
     const ids = async (who: typeof s) => {
       const page = await who.post("/api/ledger/get_detail_list_v1", {
         ledger_id: who.ledgerId,
@@ -248,8 +249,8 @@ describe("delete_detail", () => {
 describe("month summary and banner", () => {
   it("sums the month, or the whole ledger with ledger_count_id, with no budget set", async () => {
     const s = await session();
-    seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3), new Date(2025, 2, 4)], 1250);
-    seed(s.ledgerId, s.out[0]!, [new Date(2025, 0, 9)], 1);
+    seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 3, 3), zonedMs(2025, 3, 4)], 1250);
+    seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 1, 9)], 1);
     const month = await s.post("/api/ledger/get_month_data_v1", {
       ledger_id: s.ledgerId,
       year: 2025,
@@ -276,7 +277,7 @@ describe("month summary and banner", () => {
 
   it("rotates the banner by start_num and counts the current month's bills", async () => {
     const s = await session();
-    seed(s.ledgerId, s.out[0]!, [new Date(2025, 2, 3)], 1250);
+    seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 3, 3)], 1250);
     const banner = async (n: number) =>
       (
         (await s.post("/api/user/home_banner_config", { ledger_id: s.ledgerId, start_num: n })).data

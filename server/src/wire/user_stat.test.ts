@@ -1,7 +1,8 @@
 import { expect, it } from "vitest";
+import { zonedMs } from "../server_calendar.js";
 import { continueRecordDays } from "./user_stat.js";
 
-const NOW = new Date(2025, 2, 10, 9).getTime();
+const NOW = zonedMs(2025, 3, 10, 9);
 
 it.each([
   { name: "no bills", days: [], run: 0 },
@@ -14,6 +15,6 @@ it.each([
 });
 
 it("steps over a month end by calendar days", () => {
-  const march1 = new Date(2025, 2, 1, 0, 30).getTime();
+  const march1 = zonedMs(2025, 3, 1, 0, 30);
   expect(continueRecordDays(new Set(["2025-03-01", "2025-02-28", "2025-02-27"]), march1)).toBe(3);
 });

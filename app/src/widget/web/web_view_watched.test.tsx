@@ -1,7 +1,16 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConstants } from "#/config/app_constants";
 import { WebViewWatched } from "./web_view_watched";
+
+// happy-dom loads no frame pages and says so on the worker's own console for each frame given an address.
+const write = process.stderr.write.bind(process.stderr);
+beforeEach(() => {
+  vi.spyOn(process.stderr, "write").mockImplementation((chunk, ...rest) =>
+    /Iframe page loading is disabled/.test(String(chunk)) ? true : write(chunk, ...(rest as [])),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
 
 function mount(url: string) {
   const events = {

@@ -10,7 +10,8 @@ let host: FakeHost;
 let toasts: string[];
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: Date.UTC(2025, 2, 14, 5, 5) });
+  // 13:05 on the device's clock, whichever zone it is in: the page address carries the local day and hour.
+  vi.useFakeTimers({ now: new Date(2025, 2, 14, 13, 5) });
   ({ host } = await freshHttp({ token: "tok" }));
   LocationUtil.resetForTest();
   toasts = [];

@@ -161,9 +161,22 @@ describe("the feedback history", () => {
 });
 
 describe("feedbackTime", () => {
-  it("reads seconds, not milliseconds, and shows local time zero-padded", () => {
-    expect(feedbackTime(1_741_996_860)).toBe("2025/03/15 08:01");
+  const processZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = processZone;
   });
+
+  it.each([
+    ["Asia/Shanghai", "2025/03/15 08:01"],
+    ["UTC", "2025/03/15 00:01"],
+    ["America/New_York", "2025/03/14 20:01"],
+  ])(
+    "reads seconds, not milliseconds, and shows the time in the device's zone (%s) zero-padded",
+    (zone, shown) => {
+      process.env.TZ = zone;
+      expect(feedbackTime(1_741_996_860)).toBe(shown);
+    },
+  );
 });
 
 describe("the first style's feedback page", () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OutsideServiceSettings } from "#/config/outside_services";
 import { renderOverlayHost } from "#/widget/test_support";
 import { TutorialVideoDialog } from "./tutorial_video_dialog";
@@ -78,7 +78,12 @@ describe("the tutorial's addresses", () => {
 });
 
 describe("the tutorial player", () => {
-  beforeEach(() => void renderOverlayHost());
+  beforeEach(() => {
+    renderOverlayHost();
+    // The covers load as on a phone without a network, instead of reaching for real hosts.
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it("keeps the cover until the video started, then plays, pauses on a tap and changes speed", async () => {
     open();
