@@ -48,10 +48,6 @@ export function setServerTimeZone(timeZone: string): void {
   offsets.clear();
 }
 
-export function serverTimeZone(): string {
-  return zone;
-}
-
 /** Milliseconds the zone is ahead of UTC at `ms`. */
 function offsetAt(ms: number): number {
   const quarter = Math.floor(ms / QUARTER_MS);

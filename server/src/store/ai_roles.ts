@@ -16,12 +16,6 @@ export interface ChosenRole extends CatalogueRole {
   options: RoleOptions;
 }
 
-export const DEFAULT_ROLE_OPTIONS: RoleOptions = {
-  appellation: "",
-  emojiSwitch: true,
-  ledgerReplySwitch: false,
-};
-
 interface ChoiceRow {
   id: string;
   record: string;

@@ -9,17 +9,3 @@ export function setPushAlias(db: Db, userId: number, alias: string, reminderEnab
     "UPDATE users SET push_alias = ?, message_reminder_enable = ? WHERE id = ?",
   ).run(alias, reminderEnabled ? 1 : 0, userId);
 }
-
-export interface DeviceReportRow {
-  lonlat: string;
-  push_alias: string;
-  message_reminder_enable: number;
-}
-
-export function getDeviceReport(db: Db, userId: number): DeviceReportRow | undefined {
-  return db
-    .prepare<[number], DeviceReportRow>(
-      "SELECT lonlat, push_alias, message_reminder_enable FROM users WHERE id = ?",
-    )
-    .get(userId);
-}

@@ -1,8 +1,5 @@
 import type { Db } from "../db/open.js";
 
-export const FEEDBACK_FROM_USER = 1;
-export const FEEDBACK_REPLY = 2;
-
 export interface FeedbackRow {
   id: number;
   cate_type: number;

@@ -126,7 +126,3 @@ export enum BillDetailType {
 export function billDetailTypeToWire(type: BillDetailType): number {
   return type === BillDetailType.expend ? 1 : 2;
 }
-
-export function billDetailTypeFromWire(value: number): BillDetailType {
-  return value === 1 ? BillDetailType.expend : BillDetailType.income;
-}

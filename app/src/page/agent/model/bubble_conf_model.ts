@@ -6,7 +6,6 @@ export {
   BoxConfModel,
   BubbleConfModel,
   BubbleDetailConfModel,
-  type BoxConfKey,
   type CornerKey,
 } from "#/common/model/role_theme_models";
 
