@@ -10,6 +10,7 @@ import { selectBillBook, showLedgerSheet } from "../index/index_ledger_switch";
 import { BillHeadModel, GetStatByTimeResult, HeadDate } from "./bill_models";
 import { hasStatData, stripOf } from "./bill_strip";
 import { OpenPages } from "#/common/data/open_pages";
+import { LatestRequest } from "#/common/util/latest_request";
 
 const KIND_LABELS = ["周", "月", "年"];
 const DATE_TYPES = ["week", "month", "year"];
@@ -28,7 +29,8 @@ export class BillController extends BaseController {
   /** The strip element, set by the view, scrolled to its latest chip after each reload. */
   strip: HTMLElement | null = null;
   /** A reply is applied only while it answers the latest request of its kind. */
-  private readonly serial = { head: 0, stat: 0 };
+  private readonly latestHead = new LatestRequest();
+  private readonly latestStat = new LatestRequest();
 
   constructor(private readonly isPreload = false) {
     super();
@@ -105,7 +107,7 @@ export class BillController extends BaseController {
 
   /** The range reply; all zeros on a failure, undefined when a newer request was sent meanwhile. */
   async getHead(): Promise<BillHeadModel | undefined> {
-    const serial = ++this.serial.head;
+    const isLatest = this.latestHead.start();
     const result = await HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
       option: {
         ledger_id: this.ledgerModelUse.id,
@@ -113,7 +115,7 @@ export class BillController extends BaseController {
         type: this.direction,
       },
     });
-    if (serial !== this.serial.head) return undefined;
+    if (!isLatest()) return undefined;
     if (!result.isSuccess) {
       ToastUtil.showToast("获取信息失败");
       return new BillHeadModel();
@@ -137,7 +139,7 @@ export class BillController extends BaseController {
 
   /** The selected period's statistics; the empty result on a failure, undefined when overtaken. */
   async getBillData(): Promise<GetStatByTimeResult | undefined> {
-    const serial = ++this.serial.stat;
+    const isLatest = this.latestStat.start();
     if (this.periods.length === 0) return GetStatByTimeResult.fromJson({});
     const period = this.selectedPeriod;
     const option: Record<string, number> = {
@@ -148,7 +150,7 @@ export class BillController extends BaseController {
     if (this.kind === 0) option["week"] = period.week;
     else if (this.kind === 1) option["month"] = period.month;
     const result = await HttpService.httpPost(HttpUrl.getLedgerStatDataUrl, { option });
-    if (serial !== this.serial.stat) return undefined;
+    if (!isLatest()) return undefined;
     if (!result.isSuccess) {
       ToastUtil.showToast("获取信息失败");
       return GetStatByTimeResult.fromJson({});

@@ -29,6 +29,7 @@ import {
 import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
 import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "#/page/common/account/wechat_binding";
 import { showDeletionDialog, showLogoutDialog } from "./account_exit_dialogs";
+import { LatestRequest } from "#/common/util/latest_request";
 
 export const NICKNAME_MAX = 32;
 
@@ -40,7 +41,7 @@ export class UserCenterController extends BaseController {
   readonly wechat = new WechatAuthorizer(BIND_STATE_PREFIX, (reply) => this.onWechatReply(reply), {
     ignoreWhileRequesting: false,
   });
-  private nicknameSaves = 0;
+  private readonly nicknameSaves = new LatestRequest();
   private stopKeyboardWatch: (() => void) | undefined;
 
   constructor() {
@@ -97,10 +98,10 @@ export class UserCenterController extends BaseController {
     const text = this.nicknameText;
     if (!text.trim()) return ToastUtil.showToast("请输入昵称");
     this.onReportPageClick("昵称");
-    const save = ++this.nicknameSaves;
+    const isLatest = this.nicknameSaves.start();
     const saved = await saveNickname(text);
     // Only the latest save decides the name.
-    if (save !== this.nicknameSaves) return;
+    if (!isLatest()) return;
     if (!saved) return ToastUtil.showToast("修改失败");
     await storeUserRecord(this.editUser((u) => (u.nickname = text)));
   }

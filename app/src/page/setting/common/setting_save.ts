@@ -10,16 +10,6 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 
 export type SaveOutcome = "saved" | "failed" | "superseded";
 
-/** Only the reply to the latest request of a kind is applied; earlier replies are dropped. */
-export class LatestRequest {
-  private seq = 0;
-
-  begin(): () => boolean {
-    const id = ++this.seq;
-    return () => id === this.seq;
-  }
-}
-
 type Send = () => Promise<SaveOutcome>;
 
 /**

@@ -14,7 +14,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { photoLibrary, RequestType, type LibraryAsset } from "#/platform/photo_library";
 import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { LatestRequest } from "../common/setting_save";
+import { LatestRequest } from "#/common/util/latest_request";
 import { buildFeedbackForm } from "./feedback_form";
 import { loadFeedbackHistory } from "./feedback_history_requests";
 
@@ -178,7 +178,7 @@ export class FeedbackController extends FeedbackFormController<LibraryAsset> {
   }
 
   async onGetHistory(): Promise<void> {
-    const isLatest = this.historyLoads.begin();
+    const isLatest = this.historyLoads.start();
     const list = await loadFeedbackHistory();
     if (list && isLatest()) action(() => (this.history = list))();
   }

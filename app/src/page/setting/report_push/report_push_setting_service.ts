@@ -4,7 +4,7 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { SpConfig } from "#/common/data/sp_config";
-import { LatestRequest } from "../common/setting_save";
+import { LatestRequest } from "#/common/util/latest_request";
 import { ReportPushSettingModel, type ReportPushSettingResult } from "./report_push_setting_model";
 
 const CACHE_KEY = "report_push_setting_cache";
@@ -37,7 +37,7 @@ export class ReportPushSettingService {
 
   static async update(model: ReportPushSettingModel): Promise<ReportPushSettingResult<void>> {
     try {
-      const isLatest = updates.begin();
+      const isLatest = updates.start();
       const result = await HttpService.httpPut(model.toJson(), HttpUrl.reportPushSettingUrl);
       if (!result.isSuccess) return { success: false, message: messageOf(result, "更新开关失败") };
       if (isLatest()) await ReportPushSettingService.writeCache(model);
