@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { clientGoneSignal } from "../http/client_gone.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
@@ -29,11 +30,10 @@ export function agentVoiceRoutes(api: FastifyInstance, { settings }: AppContext)
   const synthesiser = new Turns(settings.voiceProcesses, settings.voiceQueue);
   api.post("/api/agent/voice_play", async (request, reply) => {
     const text = spokenText(request.body);
-    // The response closes early only when the client has gone: its turn and process are freed.
-    const clientGone = new AbortController();
-    reply.raw.once("close", () => clientGone.abort());
+    // A client that has gone frees its turn and its process.
+    const clientGone = clientGoneSignal(reply);
     const audio = await synthesiser
-      .run(() => synthesiseMandarin(text, clientGone.signal), clientGone.signal)
+      .run(() => synthesiseMandarin(text, clientGone), clientGone)
       .catch((error: unknown) => {
         if (error instanceof LineFull) throw new BizError(BizCode.serverError, "朗读的人太多了，请稍后再试");
         throw error;
