@@ -9,7 +9,7 @@ export default defineConfig({
           name: "app",
           root: "./app",
           environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "*.test.ts"],
           setupFiles: ["./src/test/setup.ts"],
         },
       },

@@ -2,6 +2,7 @@
 // quietly: one that passes prints one line, one that fails prints its output (every step's whole
 // output is kept in .test-results/<step>.log). Arguments pick steps by name
 // (`node scripts/test-all.mjs build browser`); without any, all run.
+import { execFileSync } from "node:child_process";
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { withDevSecrets } from "./dev_secrets.mjs";
@@ -25,6 +26,21 @@ const env = { ...TEST_AD_DEBUG_IDS, ...withDevSecrets() };
 // the browser (Playwright's timezoneId) and the stand-in (ALI_TIME_ZONE) reckon in.
 const browserEnv = { ...env, TZ: "Asia/Shanghai", PLAYWRIGHT_JSON_OUTPUT_FILE: `${results}/e2e.json` };
 
+/** The browser the walks run in, as it names itself: CI and a fresh machine should see the same. */
+function browserVersion() {
+  for (const name of [process.env.CHROMIUM_PATH, "chromium", "chromium-browser"].filter(Boolean)) {
+    try {
+      return execFileSync(name, ["--version"], {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return "no chromium found";
+}
+
 const STEPS = {
   check: ["type check, lint and formatting", "npm", ["run", "-s", "check"], env],
   unit: [
@@ -35,7 +51,7 @@ const STEPS = {
   ],
   build: ["build the client", "npm", ["run", "-s", "build", "-w", "app", "--", "--logLevel", "warn"], env],
   browser: [
-    "browser tests",
+    `browser tests in ${browserVersion()}`,
     "npx",
     ["playwright", "test", "-c", "e2e/playwright.config.ts", "--reporter=dot,json"],
     browserEnv,
