@@ -17,6 +17,7 @@ import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 import { aiRoles } from "./016_ai_roles.js";
 import { categoriesPerUser } from "./017_categories_per_user.js";
 import { recurringDueDates } from "./018_recurring_due_dates.js";
+import { categoryIds } from "./019_category_ids.js";
 
 export interface Migration {
   version: number;
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   aiRoles,
   categoriesPerUser,
   recurringDueDates,
+  categoryIds,
 ];
