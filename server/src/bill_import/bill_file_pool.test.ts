@@ -67,14 +67,18 @@ describe("the bill-file worker pool", () => {
     30_000,
   );
 
-  it("refuses a zip of 20,000 entries as over the caps before its directory fills a small worker", async () => {
-    pool = new BillFilePool({ threads: 1, memoryMb: 48, timeLimitMs: 60_000, queueLimit: 0 });
-    const zip = emptyEntriesZip(20_000);
-    await expect(pool.read({ bytes: zip, fileName: "微信账单.zip", sourceType: 1 })).rejects.toMatchObject({
-      code: ImportCode.overCaps,
-      message: "压缩包内容过大，请分批导出",
-    });
-  }, 30_000);
+  it.each([20_000, 65_536])(
+    "refuses a zip of %i entries as over the caps before its directory fills a small worker",
+    async (count) => {
+      pool = new BillFilePool({ threads: 1, memoryMb: 48, timeLimitMs: 60_000, queueLimit: 0 });
+      const zip = emptyEntriesZip(count);
+      await expect(pool.read({ bytes: zip, fileName: "微信账单.zip", sourceType: 1 })).rejects.toMatchObject({
+        code: ImportCode.overCaps,
+        message: "压缩包内容过大，请分批导出",
+      });
+    },
+    30_000,
+  );
 
   it("reads the heavy file within the default limits", async () => {
     const { billFileMemoryMb, billFileTimeLimitMs } = loadSettings({});
