@@ -1,7 +1,7 @@
 // Runs the checks and tests in order and ends with one "N passed, N failed, N flaky" line, after the
 // names of the flaky tests. Each step runs quietly: one that passes prints one line, one that fails
-// prints its output (every step's whole output is kept in .test-results/<step>.log). Arguments pick steps by name
-// (`node scripts/test-all.mjs build browser`); without any, all run.
+// prints its output (every step's whole output is kept in .test-results/<step>.log). Arguments
+// pick steps by name (`node scripts/test-all.mjs build browser`); without any, all run.
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { withDevSecrets } from "./dev_secrets.mjs";
