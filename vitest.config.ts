@@ -23,6 +23,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "bench",
+          root: "./bench",
+          environment: "node",
+          include: ["support/*.test.ts"],
+        },
+      },
+      {
+        test: {
           name: "scripts",
           root: "./scripts",
           environment: "node",
