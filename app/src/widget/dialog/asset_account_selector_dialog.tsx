@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
 import { HttpService } from "#/common/service/http_service";
@@ -11,7 +12,6 @@ import {
   AssetSheetHeader,
   AssetSheetPanel,
   closeAssetOverlay,
-  failureText,
   reportAssetClick,
   replyData,
   showAssetOverlay,
@@ -78,7 +78,7 @@ function Selector(
   useEffect(() => {
     alive.current = true;
     void HttpService.httpGet(HttpUrl.assetOverviewUrl).then((result) => {
-      if (!result.isSuccess) ToastUtil.showToast(failureText(result, "账户列表加载失败"));
+      if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, "账户列表加载失败"));
       if (!alive.current) return;
       if (result.isSuccess) setOverview(AssetOverviewModel.fromJson(replyData(result)));
       setLoading(false);

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -7,7 +8,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
-import { correctionNotice, failureText, replyData } from "#/widget/dialog/asset_overlay";
+import { correctionNotice, replyData } from "#/widget/dialog/asset_overlay";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { QuickLedgerDialog } from "#/page/main/ledger/dialog/quick_ledger_dialog";
@@ -74,7 +75,7 @@ export class AssetDetailController extends BaseController {
       option: { account_id: this.accountId, year: this.year, month: this.month },
     });
     if (!isLatest()) return undefined;
-    if (!result.isSuccess) ToastUtil.showToast(failureText(result, "账户详情加载失败"));
+    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, "账户详情加载失败"));
     runInAction(() => {
       if (result.isSuccess) this.accountDetail = AssetAccountDetailModel.fromJson(replyData(result));
       this.isLoading = false;
@@ -207,7 +208,7 @@ export class AssetDetailController extends BaseController {
       option: { account_id: this.accountId, strategy: 2 },
     });
     this.deleting = false;
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     ToastUtil.showToast("删除成功");
     await AppMgr.instance.onAccountUpdate();
     this.markChanged();

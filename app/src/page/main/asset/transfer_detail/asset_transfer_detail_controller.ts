@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
@@ -8,7 +9,7 @@ import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { AssetAccountSelectorDialog } from "#/widget/dialog/asset_account_selector_dialog";
-import { failureText, replyData } from "#/widget/dialog/asset_overlay";
+import { replyData } from "#/widget/dialog/asset_overlay";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -78,7 +79,7 @@ export class AssetTransferDetailController extends BaseController {
     const result = await HttpService.httpGet(HttpUrl.assetTransferDetailUrl, {
       option: { transfer_id: this.transferId },
     });
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "转账详情加载失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "转账详情加载失败"));
     runInAction(() => (this.transfer = AssetTransferDetailModel.fromJson(replyData(result))));
   }
 
@@ -180,7 +181,7 @@ export class AssetTransferDetailController extends BaseController {
       },
       HttpUrl.assetTransferUpdateUrl,
     );
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "修改失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "修改失败"));
     const parsed = isDecimalText(amount)
       ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
       : t.amount;
@@ -215,7 +216,7 @@ export class AssetTransferDetailController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, {
       option: { transfer_id: this.transferId },
     });
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     runInAction(() => (this.hasChanged = true));
     ToastUtil.showToast("删除成功");
     this.noteLeaving();
