@@ -126,8 +126,9 @@ describe("saving from the older sheet", () => {
     act(() => c.setSelectedCategory(c.categoryList[0]!));
     const sheet = screen.getByRole("dialog", { name: "添加分类预算" });
     for (const key of "100") {
-      fireEvent.pointerDown(within(sheet).getByRole("button", { name: key, exact: true }));
-      fireEvent.pointerUp(within(sheet).getByRole("button", { name: key, exact: true }));
+      const button = within(sheet).getByRole("button", { name: key });
+      fireEvent.pointerDown(button);
+      fireEvent.pointerUp(button);
     }
     fireEvent.click(within(sheet).getByRole("button", { name: "确定" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
