@@ -16,7 +16,7 @@ import { loadExpenseCategories } from "../model/expense_categories";
 import { showCategorySelector } from "../widget/category_selector_dialog";
 import { RulerPickerController, RulerStatus } from "../widget/ruler_picker";
 import { realText } from "../model/real_text";
-import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
+import { applyBody, PROPOSED_PERCENTAGE, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
 import { showSmartAmountSheet } from "./smart_amount_sheet";
 import { ANALYZE_TEXTS, CAREER_LIST, STEP_SUBTITLES, STEP_TITLES, type ListItem } from "./smart_budget_texts";
 
@@ -54,8 +54,6 @@ export class BudgetSmartController extends BaseController {
   categoryBudgetList: BudgetExpenseInfo[] = [];
   /** The analysis icon turns while this is set. */
   isAnalysisTurning = false;
-  /** The default share's draw; tests fix it. */
-  random: () => number = Math.random;
   private analyzeTimer: ReturnType<typeof setInterval> | undefined;
   private covered = false;
 
@@ -105,9 +103,9 @@ export class BudgetSmartController extends BaseController {
     return sumOf(this.categoryBudgetList).toNumber();
   }
 
-  /** Percent of the income for the budget: drawn once, at least the fixed expenses' share, at most all. */
+  /** Percent of the income for the budget: proposed as the subtitle says, at least the fixed expenses' share, at most all. */
   get budgetPercentage(): number {
-    const stored = this.storedPercentage ?? drawPercentage(this.random);
+    const stored = this.storedPercentage ?? PROPOSED_PERCENTAGE;
     this.storedPercentage = heldPercentage(stored, this.monthIncome, this.categorySum);
     return this.storedPercentage;
   }
