@@ -155,6 +155,24 @@ test.describe("reads that fail show why and 重试, never zeros or an offer to s
       await expect(page.getByText("内部转账")).toBeVisible();
     });
 
+    test(`the account picker after ${how}`, async ({ page }) => {
+      const { transferId } = await guestWithTransfer(page);
+      await openRoute(page, "/main/asset/transfer_detail", { transferId });
+      await expect(page.getByRole("button", { name: "收款账户" })).toContainText("零钱罐");
+      await page.route("**/api/asset/overview", fail);
+      await page.getByRole("button", { name: "收款账户" }).click();
+      const picker = page.getByRole("dialog", { name: "选择收款账户" });
+      const alert = picker.getByRole("alert");
+      await expect(alert).toContainText(says);
+      await expect(picker.getByText("暂无可选账户")).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: shot("account-picker-read-failed", how) });
+
+      await page.unroute("**/api/asset/overview");
+      await alert.getByRole("button", { name: "重试" }).click();
+      await expect(picker.getByRole("button", { name: /零钱罐/ })).toBeVisible();
+    });
+
     test(`转账详情 after ${how}`, async ({ page }) => {
       const { transferId } = await guestWithTransfer(page);
       await page.route("**/api/asset/transfer/detail**", fail);
