@@ -113,7 +113,9 @@ describe("the questionnaire's steps", () => {
     const c = await atIncome(10000);
     c.next();
     c.next();
-    expect(c.stepSubtitle).toContain(`收入的${c.budgetPercentage}%做预算，${100 - c.budgetPercentage}%做储蓄`);
+    expect(c.stepSubtitle).toContain(
+      `收入的${c.budgetPercentage}%做预算，${100 - c.budgetPercentage}%做储蓄`,
+    );
     expect(c.budgetPercentage).toBe(80);
     c.dragPercentage(0.72);
     c.next();
