@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { BudgetPages } from "../support/pages/budget_pages";
 import { openRoute, settled, storedSetting } from "../support/pages/first_run_pages";
@@ -84,110 +84,129 @@ async function guestWithTransfer(page: Page) {
   return { call, cash, jar, transferId: Number(transfer.transfer_id) };
 }
 
-test.describe("reads that fail show why and 重试, never zeros or an offer to start over", () => {
-  for (const [how, fail, says] of FAILURES) {
-    test(`预算管理 after ${how}`, async ({ page }) => {
-      await guestWithBudget(page);
-      const sets: string[] = [];
-      page.on("request", (r) => r.url().includes("/api/budget/set") && sets.push(r.url()));
-      await page.route("**/api/budget/detail**", fail);
-      await openRoute(page, "/main/budget");
-      const alert = page.getByRole("alert").first();
-      await expect(alert).toContainText(says);
-      await settled(page);
-      await page.screenshot({ path: shot("budget-main-read-failed", how) });
-      await expect(page.getByRole("dialog", { name: "设置月预算" })).toHaveCount(0);
-      await expect(page.getByRole("region", { name: "总预算" })).toHaveCount(0);
+/**
+ * A page whose read fails: how it is reached, the read, what must not show in place of the data
+ * (zeros, an empty list, an offer to set what the server holds), and what its 重试 brings.
+ */
+interface FailedRead {
+  page: string;
+  shot: string;
+  read: string;
+  open: (page: Page) => Promise<void>;
+  absent: (page: Page) => Locator[];
+  loaded: (page: Page) => Promise<void>;
+}
 
-      await page.unroute("**/api/budget/detail**");
-      await alert.getByRole("button", { name: "重试" }).click();
+const READS: FailedRead[] = [
+  {
+    page: "预算管理",
+    shot: "budget-main-read-failed",
+    read: "**/api/budget/detail**",
+    open: async (page) => {
+      await guestWithBudget(page);
+      await openRoute(page, "/main/budget");
+    },
+    absent: (page) => [
+      page.getByRole("dialog", { name: "设置月预算" }),
+      page.getByRole("region", { name: "总预算" }),
+    ],
+    loaded: async (page) => {
       await expect(page.getByRole("region", { name: "总预算" }).first()).toContainText("1000.00");
       await expect(page.getByRole("dialog", { name: "设置月预算" })).toHaveCount(0);
-      expect(sets).toEqual([]);
-    });
-
-    test(`the older budget page after ${how}`, async ({ page }) => {
+    },
+  },
+  {
+    page: "the older budget page",
+    shot: "older-budget-read-failed",
+    read: "**/api/budget/detail**",
+    open: async (page) => {
       await guestWithBudget(page);
-      await page.route("**/api/budget/detail**", fail);
       await openRoute(page, "/budget/custom");
-      const alert = page.getByRole("alert").first();
-      await expect(alert).toContainText(says);
-      await settled(page);
-      await page.screenshot({ path: shot("older-budget-read-failed", how) });
-      await expect(page.getByRole("dialog", { name: "设置本月预算" })).toHaveCount(0);
-      await expect(page.getByText("未设置")).toHaveCount(0);
-
-      await page.unroute("**/api/budget/detail**");
-      await alert.getByRole("button", { name: "重试" }).click();
-      await expect(page.getByRole("region", { name: "预算", exact: true })).toContainText("本月预算 1000.00");
-    });
-
-    test(`资产管理 after ${how}`, async ({ page }) => {
+    },
+    absent: (page) => [page.getByRole("dialog", { name: "设置本月预算" }), page.getByText("未设置")],
+    loaded: (page) =>
+      expect(page.getByRole("region", { name: "预算", exact: true })).toContainText("本月预算 1000.00"),
+  },
+  {
+    page: "资产管理",
+    shot: "asset-overview-read-failed",
+    read: "**/api/asset/overview",
+    open: async (page) => {
       await guestWithTransfer(page);
-      await page.route("**/api/asset/overview", fail);
       await openRoute(page, "/main/asset");
-      const alert = page.getByRole("alert").first();
-      await expect(alert).toContainText(says);
-      await settled(page);
-      await page.screenshot({ path: shot("asset-overview-read-failed", how) });
-      await expect(page.getByRole("region", { name: "净资产" })).toHaveCount(0);
-      await expect(page.getByText("还没有资产账户，先添加一个吧")).toHaveCount(0);
-
-      await page.unroute("**/api/asset/overview");
-      await alert.getByRole("button", { name: "重试" }).click();
-      await expect(page.getByRole("region", { name: "净资产" })).toContainText("800.00");
-    });
-
-    test(`账户详情 after ${how}`, async ({ page }) => {
+    },
+    absent: (page) => [
+      page.getByRole("region", { name: "净资产" }),
+      page.getByText("还没有资产账户，先添加一个吧"),
+    ],
+    loaded: (page) => expect(page.getByRole("region", { name: "净资产" })).toContainText("800.00"),
+  },
+  {
+    page: "账户详情",
+    shot: "account-detail-read-failed",
+    read: "**/api/asset/account/detail**",
+    open: async (page) => {
       const { cash } = await guestWithTransfer(page);
-      await page.route("**/api/asset/account/detail**", fail);
       await openRoute(page, "/main/asset/detail", { accountId: cash });
-      const alert = page.getByRole("alert").first();
-      await expect(alert).toContainText(says);
-      await settled(page);
-      await page.screenshot({ path: shot("account-detail-read-failed", how) });
-      await expect(page.getByRole("button", { name: "调整余额" })).toHaveCount(0);
-      await expect(page.getByText("暂时还没有流水记录")).toHaveCount(0);
-
-      await page.unroute("**/api/asset/account/detail**");
-      await alert.getByRole("button", { name: "重试" }).click();
+    },
+    absent: (page) => [page.getByRole("button", { name: "调整余额" }), page.getByText("暂时还没有流水记录")],
+    loaded: async (page) => {
       await expect(page.getByRole("button", { name: "调整余额" })).toContainText("800.00");
       await expect(page.getByText("内部转账")).toBeVisible();
-    });
-
-    test(`the account picker after ${how}`, async ({ page }) => {
+    },
+  },
+  {
+    page: "转账详情",
+    shot: "transfer-detail-read-failed",
+    read: "**/api/asset/transfer/detail**",
+    open: async (page) => {
+      const { transferId } = await guestWithTransfer(page);
+      await openRoute(page, "/main/asset/transfer_detail", { transferId });
+    },
+    absent: (page) => [page.getByRole("button", { name: "金额" })],
+    loaded: (page) => expect(page.getByRole("button", { name: "金额" })).toContainText("100.00"),
+  },
+  {
+    page: "the account picker",
+    shot: "account-picker-read-failed",
+    read: "**/api/asset/overview",
+    open: async (page) => {
       const { transferId } = await guestWithTransfer(page);
       await openRoute(page, "/main/asset/transfer_detail", { transferId });
       await expect(page.getByRole("button", { name: "收款账户" })).toContainText("零钱罐");
-      await page.route("**/api/asset/overview", fail);
       await page.getByRole("button", { name: "收款账户" }).click();
-      const picker = page.getByRole("dialog", { name: "选择收款账户" });
-      const alert = picker.getByRole("alert");
-      await expect(alert).toContainText(says);
-      await expect(picker.getByText("暂无可选账户")).toHaveCount(0);
-      await settled(page);
-      await page.screenshot({ path: shot("account-picker-read-failed", how) });
+    },
+    absent: (page) => [page.getByText("暂无可选账户")],
+    loaded: (page) =>
+      expect(
+        page.getByRole("dialog", { name: "选择收款账户" }).getByRole("button", { name: /零钱罐/ }),
+      ).toBeVisible(),
+  },
+];
 
-      await page.unroute("**/api/asset/overview");
-      await alert.getByRole("button", { name: "重试" }).click();
-      await expect(picker.getByRole("button", { name: /零钱罐/ })).toBeVisible();
-    });
+test.describe("reads that fail show why and 重试, never zeros or an offer to start over", () => {
+  for (const r of READS)
+    for (const [how, fail, says] of FAILURES)
+      test(`${r.page} after ${how}`, async ({ page }) => {
+        const saves: string[] = [];
+        page.on(
+          "request",
+          (q) => q.method() !== "GET" && q.url().includes("/api/budget/") && saves.push(q.url()),
+        );
+        await page.route(r.read, fail);
+        await r.open(page);
+        const alert = page.getByRole("alert").first();
+        await expect(alert).toContainText(says);
+        await settled(page);
+        await page.screenshot({ path: shot(r.shot, how) });
+        for (const shown of r.absent(page)) await expect(shown).toHaveCount(0);
 
-    test(`转账详情 after ${how}`, async ({ page }) => {
-      const { transferId } = await guestWithTransfer(page);
-      await page.route("**/api/asset/transfer/detail**", fail);
-      await openRoute(page, "/main/asset/transfer_detail", { transferId });
-      const alert = page.getByRole("alert").first();
-      await expect(alert).toContainText(says);
-      await settled(page);
-      await page.screenshot({ path: shot("transfer-detail-read-failed", how) });
-      await expect(page.getByRole("button", { name: "金额" })).toHaveCount(0);
-
-      await page.unroute("**/api/asset/transfer/detail**");
-      await alert.getByRole("button", { name: "重试" }).click();
-      await expect(page.getByRole("button", { name: "金额" })).toContainText("100.00");
-    });
-  }
+        await page.unroute(r.read);
+        await alert.getByRole("button", { name: "重试" }).click();
+        await r.loaded(page);
+        // Nothing the server holds is written over from a page that could not read it.
+        expect(saves).toEqual([]);
+      });
 });
 
 test.describe("saves that fail keep what was typed and say why", () => {
