@@ -231,6 +231,26 @@ test.describe("saves that fail keep what was typed and say why", () => {
       await expect(page.getByRole("button", { name: "备注内容" })).toHaveText("房租分摊");
     });
 
+    test(`a transfer amount after ${how}`, async ({ page }) => {
+      const { transferId } = await guestWithTransfer(page);
+      await openRoute(page, "/main/asset/transfer_detail", { transferId });
+      await page.getByRole("button", { name: "金额" }).click();
+      const keypad = page.locator(".asset-keypad").last();
+      for (const key of "150") await keypad.getByRole("button", { name: key, exact: true }).click();
+      await page.route("**/api/asset/transfer/update", fail);
+      await keypad.getByRole("button", { name: "完成", exact: true }).click();
+      await expect(page.getByText(says)).toBeVisible();
+      await expect(keypad.getByLabel("金额")).toContainText("150");
+      await settled(page);
+      await page.screenshot({ path: shot("transfer-amount-refused", how) });
+
+      await page.unroute("**/api/asset/transfer/update");
+      await keypad.getByRole("button", { name: "完成", exact: true }).click();
+      await expect(page.getByText("修改成功")).toBeVisible();
+      await expect(page.locator(".asset-keypad")).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "金额" })).toContainText("150.00");
+    });
+
     test(`both sheets of the older budget page after ${how}`, async ({ page }) => {
       await guestWithBudget(page);
       const budgets = new BudgetPages(page);

@@ -240,7 +240,7 @@ describe("applying the plan", () => {
     expect(back).toHaveBeenCalledWith(2);
   });
 
-  it("asks before the whole year and stays on the result when refused", async () => {
+  it("asks before the whole year and stays on the result, saying the server's reason, when refused", async () => {
     const c = await atResult();
     postReply = () =>
       Promise.resolve(new ResultModel(200, { code: 0, message: "全年预算超出上限", data: null }));
@@ -249,7 +249,11 @@ describe("applying the plan", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(posts[0]![1]).toMatchObject({ apply_type: 1 });
-    expect([toasts.at(-1), c.currentStep, back.mock.calls.length]).toEqual(["阿梨出错啦，请稍后再试", 6, 0]);
+    expect([toasts.at(-1), c.currentStep, back.mock.calls.length]).toEqual(["全年预算超出上限", 6, 0]);
+    postReply = () => Promise.resolve(new ResultModel(200, { code: 0, data: null }));
+    c.applyToMonth();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toasts.at(-1)).toBe("阿梨出错啦，请稍后再试");
   });
 });
 

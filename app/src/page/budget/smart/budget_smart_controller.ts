@@ -7,6 +7,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
@@ -350,7 +351,7 @@ export class BudgetSmartController extends BaseController {
     });
     const result = await HttpService.httpPost(HttpUrl.applyBudgetUrl, { option: { ...option } });
     if (!result.isSuccess) {
-      ToastUtil.showToast("阿梨出错啦，请稍后再试");
+      ToastUtil.showToast(resultErrorMessage(result, "阿梨出错啦，请稍后再试"));
       return false;
     }
     ToastUtil.showToast("应用成功");

@@ -96,14 +96,19 @@ export class AssetTransferDetailController extends BaseController {
   }
 
   onTapAmount(): void {
+    // A second "完成" while the first one's update runs would send it again.
+    let saving = false;
     void AssetAmountKeyboardDialog.show(
       KEYPAD,
       this.shownAmount,
-      (text) => {
-        overlay.close(KEYPAD);
+      async (text) => {
         const amount = text.trim();
-        if (amount === "" || amount === this.shownAmount) return;
-        void this.updateTransfer({ amount });
+        if (saving) return;
+        saving = true;
+        // A refused amount stays on the keypad to try again.
+        if (amount === "" || amount === this.shownAmount || (await this.updateTransfer({ amount })))
+          overlay.close(KEYPAD);
+        saving = false;
       },
       "转账金额",
     );
