@@ -216,6 +216,24 @@ describe("the budget management controller", () => {
     expect(c.categoryList.map((x) => x.id)).toEqual([11, 12]);
   });
 
+  it.each([
+    ["HTTP 500", new ResultModel(500, null), "网络异常，请稍后重试～"],
+    ["a refusal", new ResultModel(200, { code: 0, message: "预算已被删除" }), "预算已被删除"],
+  ])(
+    "opens on a read that failed with %s offering no budget, and says why a delete failed",
+    async (_, failure, says) => {
+      detail = () => Promise.resolve(failure);
+      const c = await opened();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.queryByRole("dialog", { name: "设置月预算" })).toBeNull();
+      expect([c.overview.failed, c.overview.error]).toEqual([true, says]);
+
+      postReply = () => Promise.resolve(failure);
+      await act(() => c.resetBudget());
+      expect(toasts).toEqual([says]);
+    },
+  );
+
   it("deletes a category budget by its category id and says so", async () => {
     const c = await opened();
     await act(async () => c.deleteClassifyBudget(c.budgetInfo.cateBudgetDetail[0]!));
