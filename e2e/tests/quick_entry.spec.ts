@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { settled } from "../support/pages/first_run_pages";
@@ -23,6 +23,12 @@ test.use({
   },
   permissions: ["microphone", "camera"],
 });
+
+const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "识别服务繁忙" } }), "识别服务繁忙"],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+];
 
 /** The quick-entry button and what it opens. */
 class QuickEntry {
@@ -255,6 +261,35 @@ test.describe("AI quick entry", () => {
       page.getByRole("list", { name: "聊天记录" }).getByText("你好", { exact: true }),
     ).toBeVisible();
   });
+
+  for (const [how, fail, reason] of FAILURES) {
+    test(`after ${how} the edited sentence stays in its field with the reason, and goes out again`, async ({
+      page,
+    }) => {
+      server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
+      await signInAsGuest(page, server.url);
+      const quick = new QuickEntry(page);
+      await quick.endLedgerGuide();
+      await quick.hold({
+        ms: 3500,
+        releaseAt: 0.97,
+        during: async () =>
+          await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+      });
+      const field = page.getByRole("textbox", { name: "要记下的内容" });
+      await field.fill("午饭26");
+      await page.route("**/api/agent/create_detail_quick", fail);
+      await page.getByRole("button", { name: "发送" }).click();
+      await expect(page.getByTestId("quick-hold").getByRole("alert")).toHaveText(reason);
+      await expect(field).toHaveValue("午饭26");
+      await page.screenshot({ path: screenshotPath(`quick-entry-field-failed-${how.replace(/\W+/g, "-")}`) });
+      await page.unroute("**/api/agent/create_detail_quick");
+      await page.getByRole("button", { name: "发送" }).click();
+      await expect(quick.sheet).toBeVisible({ timeout: 10_000 });
+      await expect(quick.sheet).toContainText("-26.00");
+      await expect(field).toBeHidden();
+    });
+  }
 
   test("a text over 500 characters is refused with the server's reason", async ({ page }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
