@@ -103,6 +103,32 @@ test.describe("ledger home", () => {
     });
   }
 
+  for (const [how, fail, reason] of SAVE_FAILURES) {
+    test(`after ${how} the month's figures and bills say why in their places, and 重试 reads them`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url, {
+        beforeLedger: async () => {
+          await page.route("**/api/ledger/get_month_data_v1", fail);
+          await page.route("**/api/ledger/get_detail_list_v1", fail);
+        },
+      });
+      const failures = page.getByRole("region", { name: "记账", exact: true }).getByRole("alert");
+      await expect(failures).toHaveCount(2);
+      await expect(failures.first()).toContainText(reason);
+      await expect(failures.last()).toContainText(reason);
+      await expect(page.getByRole("img", { name: "暂无账单" })).toHaveCount(0);
+      await expect(page.getByRole("region", { name: "月度汇总" })).toHaveCount(0);
+      await page.screenshot({ path: screenshotPath(`ledger-home-read-failed-${how.replace(/\W+/g, "-")}`) });
+      await page.unrouteAll();
+      await failures.first().getByRole("button", { name: "重试" }).click();
+      await expect(page.getByRole("region", { name: "月度汇总" })).toContainText("0.00");
+      await failures.first().getByRole("button", { name: "重试" }).click();
+      await expect(page.getByRole("img", { name: "暂无账单" })).toBeVisible();
+      await expect(failures).toHaveCount(0);
+    });
+  }
+
   test("a saved bill that lies before its account's balance correction brings the server's notice", async ({
     page,
   }) => {

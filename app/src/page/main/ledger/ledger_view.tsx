@@ -10,6 +10,7 @@ import { AppScreen } from "#/res/app_screen";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
+import { Loaded, LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
@@ -66,19 +67,27 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
   const month = LedgerController.dateTime;
   return (
     <div>
-      <StatisticsWidget
-        month={month}
-        dataType={c.statisticsDataType}
-        figures={c.monthSummaryData.statistic}
-        onChangeType={(type) => c.onChangeStatisticsType(type)}
-        onTapCard={() => {
-          c.onTapStatisticsCard();
-          void nav.toNamed("/main/stat", { arguments: { index: 1, dateTime: month, dateType: "month" } });
-        }}
-        onTapSetting={c.onTapStatisticsSetting}
-      />
-      <div style={{ height: w(12) }} />
-      <BudgetWidget month={month} budget={c.monthSummaryData.budgetStatistic} onTap={() => c.onTapBudger()} />
+      <Loaded state={c.summary} compact>
+        {(summary) => (
+          <>
+            <StatisticsWidget
+              month={month}
+              dataType={c.statisticsDataType}
+              figures={summary.statistic}
+              onChangeType={(type) => c.onChangeStatisticsType(type)}
+              onTapCard={() => {
+                c.onTapStatisticsCard();
+                void nav.toNamed("/main/stat", {
+                  arguments: { index: 1, dateTime: month, dateType: "month" },
+                });
+              }}
+              onTapSetting={c.onTapStatisticsSetting}
+            />
+            <div style={{ height: w(12) }} />
+            <BudgetWidget month={month} budget={summary.budgetStatistic} onTap={() => c.onTapBudger()} />
+          </>
+        )}
+      </Loaded>
       {c.isShowBanner && (
         <>
           <div style={{ height: w(12) }} />
@@ -397,6 +406,10 @@ export const LedgerView = observer(function LedgerView({
             >
               {c.isLoadingMore ? "加载中..." : null}
             </div>
+          ) : c.listError ? (
+            <LoadFailedView message={c.listError} onRetry={() => void c.getLedgerData()} compact />
+          ) : !c.isListRead ? (
+            <LoadingPlaceholder compact />
           ) : (
             <div
               style={{
