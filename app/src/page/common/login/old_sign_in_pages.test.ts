@@ -73,7 +73,7 @@ describe("/login/phone", () => {
       name: "11004",
       phone: "13812345678",
       body: { code: 11004, message: "已发送" },
-      toasts: ["发送失败"],
+      toasts: ["已发送"],
       sent: true,
       counting: false,
     },
