@@ -80,6 +80,20 @@ class QuickEntry {
   }
 }
 
+/** A guest holds the button until the transcript shows, and lets go at the right: the sentence opens in its field. */
+async function holdIntoField(page: Page, url: string) {
+  await signInAsGuest(page, url);
+  const quick = new QuickEntry(page);
+  await quick.endLedgerGuide();
+  await quick.hold({
+    ms: 3500,
+    releaseAt: 0.97,
+    during: async () =>
+      await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+  });
+  return { quick, field: page.getByRole("textbox", { name: "要记下的内容" }) };
+}
+
 test.describe("AI quick entry", () => {
   let server: RunningServer;
   test.afterEach(() => server.stop());
@@ -267,16 +281,7 @@ test.describe("AI quick entry", () => {
       page,
     }) => {
       server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
-      await signInAsGuest(page, server.url);
-      const quick = new QuickEntry(page);
-      await quick.endLedgerGuide();
-      await quick.hold({
-        ms: 3500,
-        releaseAt: 0.97,
-        during: async () =>
-          await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
-      });
-      const field = page.getByRole("textbox", { name: "要记下的内容" });
+      const { quick, field } = await holdIntoField(page, server.url);
       await field.fill("午饭26");
       await page.route("**/api/agent/create_detail_quick", fail);
       await page.getByRole("button", { name: "发送" }).click();
@@ -293,16 +298,7 @@ test.describe("AI quick entry", () => {
 
   test("a text over 500 characters is refused with the server's reason", async ({ page }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
-    await signInAsGuest(page, server.url);
-    const quick = new QuickEntry(page);
-    await quick.endLedgerGuide();
-    await quick.hold({
-      ms: 3500,
-      releaseAt: 0.97,
-      during: async () =>
-        await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
-    });
-    const field = page.getByRole("textbox", { name: "要记下的内容" });
+    const { field } = await holdIntoField(page, server.url);
     await field.fill(`午饭25${"很".repeat(500)}`);
     await page.getByRole("button", { name: "发送" }).click();
     await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible({
