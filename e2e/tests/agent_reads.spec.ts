@@ -1,7 +1,8 @@
 import { expect, test, type Route } from "@playwright/test";
 import { ChatPage } from "../support/pages/chat_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
-import { RoleCarousel } from "../support/pages/role_pages";
+import { chooseRoleOnCarousel, RoleCarousel } from "../support/pages/role_pages";
+import { LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -16,6 +17,7 @@ const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
   ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "服务维护中" } }), "服务维护中"],
   ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
 ];
+const PHONE = "13812345678";
 const shot = (name: string, how: string) => screenshotPath(`${name}-${how.replace(/\W+/g, "-")}`);
 
 for (const [how, fail, reason] of FAILURES) {
@@ -52,5 +54,43 @@ for (const [how, fail, reason] of FAILURES) {
     await failure.getByRole("button", { name: "重试" }).click();
     await expect(page.getByRole("button", { name: "角色设置" })).toBeVisible();
     await expect(failure).toHaveCount(0);
+  });
+}
+
+for (const [how, fail, reason] of FAILURES) {
+  test(`a rating refused by ${how} says why and leaves the reply unrated`, async ({ page }) => {
+    await signInAsGuest(page, `${server.url}/?e2e`);
+    const chat = new ChatPage(page);
+    await chat.skipGuide();
+    await chooseRoleOnCarousel(page);
+    await chat.send("午饭 25");
+    const reply = chat.list.getByText("已记一笔支出：餐饮 25.00 元（午饭）");
+    await expect(reply).toBeVisible({ timeout: 10_000 });
+    await page.route("**/api/agent/chat_comment", fail);
+    await reply.click({ button: "right" });
+    await page.getByRole("menu").getByRole("menuitem", { name: "喜欢", exact: true }).click();
+    await expect(page.getByRole("status").filter({ hasText: reason })).toBeVisible();
+    await page.screenshot({ path: shot("chat-rating-failed", how) });
+    await page.unrouteAll();
+    await reply.click({ button: "right" });
+    await page.getByRole("menu").getByRole("menuitem", { name: "喜欢", exact: true }).click();
+    await expect(page.getByText("感谢喜欢！")).toBeVisible();
+  });
+
+  test(`a phone sign-in refused by ${how} says why and keeps the typed number`, async ({ page }) => {
+    await page.goto(server.url);
+    await new PrivacyPage(page).agree();
+    const logins = new LoginsPage(page);
+    await logins.tickAgreement();
+    await logins.requestCode(PHONE);
+    await page.route("**/api/account/phone_login", fail);
+    await logins.typeCode("123456");
+    await expect(page.getByRole("status").filter({ hasText: reason })).toBeVisible();
+    await expect(logins.main).toBeVisible();
+    await page.screenshot({ path: shot("phone-sign-in-failed", how) });
+    await page.unrouteAll();
+    await page.getByRole("textbox", { name: "验证码" }).fill("");
+    await logins.typeCode("123456");
+    await expect(new MainFrame(page).main).toBeVisible();
   });
 }
