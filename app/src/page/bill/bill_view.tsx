@@ -6,11 +6,12 @@ import { AssetImage } from "#/widget/asset_image";
 import { LineChartSample } from "#/widget/chart/line_chart_sample";
 import type { PeriodType } from "#/widget/chart/line_chart_geometry";
 import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { Loaded, LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { CustomRadioButton } from "#/widget/select/custom_radio_button";
 import { CustomRadioSelect } from "#/widget/select/custom_radio_select";
 import { openAgentChat } from "../agent/chat/agent_chat_open";
 import { BillController } from "./bill_controller";
-import type { HeadDate } from "./bill_models";
+import type { GetStatByTimeResult, HeadDate } from "./bill_models";
 import { StatRankItemWidget } from "./stat_rank_item_widget";
 import "./bill.css";
 
@@ -50,12 +51,11 @@ const PeriodStrip = observer(function PeriodStrip({ c }: { c: BillController }) 
   );
 });
 
-const StatBody = observer(function StatBody({ c }: { c: BillController }) {
-  const { statistic, lines, ranks } = c.result;
+const Figures = observer(function Figures({ c, result }: { c: BillController; result: GetStatByTimeResult }) {
+  const { statistic, lines, ranks } = result;
   const word = c.direction === 1 ? "支出" : "收入";
   return (
-    <div className="classic-bill__body">
-      <PeriodStrip c={c} />
+    <>
       <div className="classic-bill__totals">
         <div>
           <div className="classic-bill__total-label">{c.direction === 1 ? "总支出" : "总收入"}</div>
@@ -85,8 +85,24 @@ const StatBody = observer(function StatBody({ c }: { c: BillController }) {
           ))}
         </div>
       )}
+    </>
+  );
+});
+
+const StatBody = observer(function StatBody({ c }: { c: BillController }) {
+  return (
+    <div className="classic-bill__body">
+      <PeriodStrip c={c} />
+      <Loaded state={c.stat}>{(result) => <Figures c={c} result={result} />}</Loaded>
     </div>
   );
+});
+
+/** The range decides between the strip with its figures and the invitation to book. */
+const RangeBody = observer(function RangeBody({ c }: { c: BillController }) {
+  if (c.head.failed) return <LoadFailedView message={c.head.error} onRetry={() => void c.onRefreshData()} />;
+  if (c.head.value === undefined) return <LoadingPlaceholder />;
+  return c.hasData ? <StatBody c={c} /> : <NoRecords c={c} />;
 });
 
 function NoRecords({ c }: { c: BillController }) {
@@ -141,7 +157,7 @@ export const BillView = observer(function BillView() {
             items={["周", "月", "年"]}
             onChanged={(index) => void c.changeBillStatisticsType(index)}
           />
-          {c.hasData ? <StatBody c={c} /> : <NoRecords c={c} />}
+          <RangeBody c={c} />
         </div>
       </div>
     </CustomBody>
