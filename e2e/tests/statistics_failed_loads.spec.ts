@@ -1,0 +1,126 @@
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
+import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { screenshotPath } from "../support/paths";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+});
+test.afterEach(() => server.stop());
+
+/** Each failure and what the page says for it. */
+const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+  [
+    "a refusal",
+    (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: '{"code":0,"message":"服务维护中"}' }),
+    "服务维护中",
+  ],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+];
+
+/** A guest with one bill of 12.50 today. */
+async function guestWithABill(page: Page): Promise<void> {
+  await signInAsGuestOnMain(page, server.url);
+  await (await apiSession(page, server.url)).add("12.50");
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: entry }).first().click();
+  await settled(page);
+}
+
+/** The failure is said in place of the data, looked at, then 重试 without the fault brings `loaded`. */
+async function failsThenRetries(
+  page: Page,
+  o: { where: Locator; path: string; text: string; shot: string; loaded: Locator; absent: string[] },
+): Promise<void> {
+  const alert = o.where.getByRole("alert");
+  await expect(alert).toContainText(o.text);
+  for (const text of o.absent) await expect(o.where.getByText(text)).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath(o.shot) });
+  await page.unroute(o.path);
+  await alert.getByRole("button", { name: "重试" }).click();
+  await expect(o.loaded).toBeVisible();
+}
+
+const shot = (what: string, how: string) => `${what}-failed-${how.replace(/ /g, "-")}`;
+
+for (const [how, fail, text] of FAILURES) {
+  test(`a statistics period that failed with ${how} says why in place of its figures`, async ({ page }) => {
+    await guestWithABill(page);
+    await page.route("**/api/ledger/get_stat_by_time_v2", fail);
+    await openFromDrawer(page, "账单统计");
+    const stat = page.locator("[data-route='/main/stat']");
+    await failsThenRetries(page, {
+      where: stat,
+      path: "**/api/ledger/get_stat_by_time_v2",
+      text,
+      shot: shot("stat-period", how),
+      loaded: stat.locator(".stat-summary-card__amount").getByText("12.50").first(),
+      absent: ["0.00"],
+    });
+  });
+
+  test(`a calendar month that failed with ${how} says why instead of inviting a first bill`, async ({
+    page,
+  }) => {
+    await guestWithABill(page);
+    await page.route("**/api/ledger/get_stat_calendar", fail);
+    await openFromDrawer(page, "记账日历");
+    const calendar = page.locator("[data-route='/main/account_calendar']");
+    await failsThenRetries(page, {
+      where: calendar,
+      path: "**/api/ledger/get_stat_calendar",
+      text,
+      shot: shot("calendar-month", how),
+      loaded: calendar.locator(".account-calendar__cell", { hasText: "今" }).getByText("-12.5"),
+      absent: ["暂时没有账单哦，快来记第一笔账吧～"],
+    });
+  });
+
+  for (const [part, path] of [
+    ["range", "**/api/ledger/get_stat_header"],
+    ["figures", "**/api/ledger/get_stat_by_time"],
+  ] as const) {
+    test(`the classic statistics tab whose ${part} failed with ${how} says why, not 0.00`, async ({ page }) => {
+      await guestWithABill(page);
+      await page.route(path, fail);
+      await openClassicFrame(page);
+      await page.getByRole("tab", { name: "账单" }).click();
+      const tab = page.locator("[data-route='/home']");
+      await failsThenRetries(page, {
+        where: tab,
+        path,
+        text,
+        shot: shot(`classic-stat-${part}`, how),
+        loaded: tab.getByText("¥12.50").first(),
+        absent: ["¥0.00", "当前没有记录哦～"],
+      });
+    });
+  }
+
+  test(`the first-style recurring list that failed with ${how} says why, not 暂时没有数据呢～`, async ({
+    page,
+  }) => {
+    await signInAsGuestOnMain(page, server.url);
+    await page.route("**/api/time_ledger/list", fail);
+    await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/setting/timeBill"));
+    const list = page.getByRole("main", { name: "定时记账" });
+    await failsThenRetries(page, {
+      where: list,
+      path: "**/api/time_ledger/list",
+      text,
+      shot: shot("classic-recurring", how),
+      loaded: list.getByText("暂时没有数据呢～"),
+      absent: ["暂时没有数据呢～"],
+    });
+  });
+}
