@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import { TrackUtil } from "#/common/util/track_util";
 import { useController } from "#/platform/navigation/route_stack";
@@ -22,14 +23,38 @@ function chipLines(period: HeadDate, kind: number): { upper?: string; lower: str
     : { upper: String(period.year), lower: `${period.month}月` };
 }
 
+/** Scrolls the strip so that its selected chip shows. */
+function showSelectedChip(strip: HTMLElement): void {
+  const chip = strip.querySelector<HTMLElement>("[aria-selected=true]");
+  if (!chip || strip.clientWidth === 0) return;
+  const [s, c] = [strip.getBoundingClientRect(), chip.getBoundingClientRect()];
+  if (c.left < s.left) strip.scrollLeft += c.left - s.left;
+  else if (c.right > s.right) strip.scrollLeft += c.right - s.right;
+}
+
+/**
+ * The strip's element for the controller. A strip laid out while its tab was hidden could not
+ * scroll, so it brings its selected chip into view whenever it is laid out anew.
+ */
+function useStripRef(c: BillController): (el: HTMLElement | null) => void {
+  const watch = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(() => () => watch.current?.disconnect(), []);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      c.strip = el;
+      watch.current?.disconnect();
+      if (!el || typeof ResizeObserver === "undefined") return;
+      watch.current = new ResizeObserver(() => showSelectedChip(el));
+      watch.current.observe(el);
+    },
+    [c],
+  );
+}
+
 const PeriodStrip = observer(function PeriodStrip({ c }: { c: BillController }) {
+  const ref = useStripRef(c);
   return (
-    <div
-      className="classic-bill__strip"
-      role="tablist"
-      aria-label="统计周期"
-      ref={(el) => void (c.strip = el)}
-    >
+    <div className="classic-bill__strip" role="tablist" aria-label="统计周期" ref={ref}>
       {c.periods.map((period, index) => {
         const { upper, lower } = chipLines(period, c.kind);
         const selected = index === c.selectedIndex;

@@ -143,7 +143,7 @@ const TrendSection = observer(function TrendSection({ c }: { c: StatContentContr
               </div>
             ) : (
               <div className="stat-content__info">
-                <span className="stat-content__chip">{`${StatBarConverter.ymToYm(item.day)} ${label}: ${Utils.formatAmount(item.amountStr)}`}</span>
+                <span className="stat-content__chip">{`${StatBarConverter.pointDate(item.day)} ${label}: ${Utils.formatAmount(item.amountStr)}`}</span>
               </div>
             ))}
           <StatBarChart

@@ -221,6 +221,14 @@ describe("bar labels", () => {
     ]);
   });
 
+  it.each([
+    ["2026-12-05", "12月05日"],
+    ["2026-12", "2026年12月"],
+    ["月底", "月底"],
+  ])("the chip of the bar %s names %s", (day, text) => {
+    expect(StatBarConverter.pointDate(day)).toBe(text);
+  });
+
   it("names weekdays with the previous week's value, except on the category page", () => {
     const week = t(["2025-03-10", "2025-03-16"]);
     expect(StatBarConverter.fromTrend(week, 0, "week")).toEqual([

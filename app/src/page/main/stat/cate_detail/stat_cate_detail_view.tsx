@@ -38,7 +38,7 @@ const TrendCard = observer(function TrendCard({ c }: { c: StatCateDetailControll
               <span className="stat-cate-detail__chip-date">
                 {week
                   ? `${StatBarConverter.dayToWeekday(item.day)}(${StatBarConverter.dayToMd(item.day)})`
-                  : StatBarConverter.ymToYm(item.day)}
+                  : StatBarConverter.pointDate(item.day)}
               </span>
               {`${c.incomeTypeLabel}：${Utils.formatAmount(item.amountStr)}`}
             </span>
