@@ -78,18 +78,21 @@ describe("classic home list", () => {
   it.each([
     ["refused", refused, "no"],
     ["failed", new ResultModel(500, ""), "网络异常，请稍后重试～"],
-  ])("a %s bill list is kept to say why, not an empty month; the figures of a refused read stay", async (_, reply, text) => {
-    const c = await loaded();
-    answers[HttpUrl.getLedgerMonthDataUrl] = () => reply;
-    answers[HttpUrl.getLedgerDetailDataUrl] = () => reply;
-    await c.onRefreshData();
-    expect(c.statistic?.incomeStr).toBe("8.00");
-    expect([c.detail.list, c.rowsError]).toEqual([[], text]);
-    expect(toasts).toEqual([text]);
-    answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([1]));
-    await c.onRefreshData();
-    expect([c.detail.list.length, c.rowsError]).toEqual([2, ""]);
-  });
+  ])(
+    "a %s bill list is kept to say why, not an empty month; the figures of a refused read stay",
+    async (_, reply, text) => {
+      const c = await loaded();
+      answers[HttpUrl.getLedgerMonthDataUrl] = () => reply;
+      answers[HttpUrl.getLedgerDetailDataUrl] = () => reply;
+      await c.onRefreshData();
+      expect(c.statistic?.incomeStr).toBe("8.00");
+      expect([c.detail.list, c.rowsError]).toEqual([[], text]);
+      expect(toasts).toEqual([text]);
+      answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([1]));
+      await c.onRefreshData();
+      expect([c.detail.list.length, c.rowsError]).toEqual([2, ""]);
+    },
+  );
 
   it("another month shows no figures of the last one until its own reply", async () => {
     const c = await loaded();

@@ -52,12 +52,12 @@ function BudgetChip({ c }: { c: IndexController }) {
   const value = !s ? (
     <span className="classic-index__budget-none">{UNREAD}</span>
   ) : s.budgetAmount === 0 ? (
-      <span className="classic-index__budget-none">未设置</span>
-    ) : (
-      <span className={s.balanceBudget < 0 ? "classic-index__budget-over" : "classic-index__budget-left"}>
-        {s.balanceBudgetStr}
-      </span>
-    );
+    <span className="classic-index__budget-none">未设置</span>
+  ) : (
+    <span className={s.balanceBudget < 0 ? "classic-index__budget-over" : "classic-index__budget-left"}>
+      {s.balanceBudgetStr}
+    </span>
+  );
   return (
     <button type="button" className="classic-index__budget" onClick={() => c.actions.toBudgetPage()}>
       本月预算余额 {value}
@@ -155,7 +155,8 @@ export const IndexView = observer(function IndexView() {
   useEffect(() => appState.listen((state) => LEAVING.has(state) && c.handleBackPress()), [c]);
   const rows = c.detail.list;
   const s = c.statistic;
-  const figure = (text: string | undefined) => (text === undefined ? UNREAD : Utils.amountFormatWithZero(text));
+  const figure = (text: string | undefined) =>
+    text === undefined ? UNREAD : Utils.amountFormatWithZero(text);
   const income = figure(s?.incomeStr);
   const expense = figure(s?.expenditureStr);
   const selecting = c.selection.isSelectionMode;
