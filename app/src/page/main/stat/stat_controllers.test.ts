@@ -293,6 +293,22 @@ describe("the day-detail sheet", () => {
     c.close();
   });
 
+  it.each<[string, FakeReply, string]>([
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "账本不存在"), "账本不存在"],
+  ])("a first page that failed with %s says why, and a retry reads it", async (_, reply, text) => {
+    fake.on("POST", DAY, reply);
+    const c = new StatDetailDialogController("2025-03-05", 12, 1);
+    c.start();
+    await settle();
+    expect([c.data, c.loadError]).toEqual([undefined, text]);
+    fake.on("POST", DAY, page(1, 2, false));
+    c.refreshData();
+    await settle();
+    expect([c.list.length, c.loadError]).toEqual([2, ""]);
+    c.close();
+  });
+
   it("reloads its first page on the bills-changed signal only while open", async () => {
     fake.on("POST", DAY, page(1, 1, false));
     const c = new StatDetailDialogController("2025-03-05", 12, 2);
