@@ -26,6 +26,18 @@ function FlowLine({ lead, figure }: { lead: string; figure: StatFigure }) {
   );
 }
 
+/** The month's flows once the report is read; its failure is said below the header. */
+const Flows = observer(function Flows({ c }: { c: MonthBillController }) {
+  const statistic = c.report.value?.statistic;
+  if (!statistic) return null;
+  return (
+    <>
+      <FlowLine lead="本月共支出 " figure={statistic.expenditure} />
+      <FlowLine lead="本月共收入 " figure={statistic.income} />
+    </>
+  );
+});
+
 async function share(c: MonthBillController): Promise<void> {
   // Only a report that was read is worth a picture.
   if (!c.report.value) return;
@@ -79,14 +91,7 @@ export const MonthBillView = observer(function MonthBillView() {
             </span>
             <span>{`${c.year}.${c.month}`}</span>
           </h1>
-          <Loaded state={c.report} placeholder={null}>
-            {({ statistic }) => (
-              <>
-                <FlowLine lead="本月共支出 " figure={statistic.expenditure} />
-                <FlowLine lead="本月共收入 " figure={statistic.income} />
-              </>
-            )}
-          </Loaded>
+          <Flows c={c} />
         </header>
         <div className="month-bill__dash">
           <DashedLine />
