@@ -18,7 +18,11 @@ const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
   [
     "a refusal",
     (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: '{"code":0,"message":"服务维护中"}' }),
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: '{"code":0,"message":"服务维护中"}',
+      }),
     "服务维护中",
   ],
   ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
@@ -90,7 +94,9 @@ for (const [how, fail, text] of FAILURES) {
     ["range", "**/api/ledger/get_stat_header"],
     ["figures", "**/api/ledger/get_stat_by_time"],
   ] as const) {
-    test(`the classic statistics tab whose ${part} failed with ${how} says why, not 0.00`, async ({ page }) => {
+    test(`the classic statistics tab whose ${part} failed with ${how} says why, not 0.00`, async ({
+      page,
+    }) => {
       await guestWithABill(page);
       await page.route(path, fail);
       await openClassicFrame(page);
@@ -121,6 +127,61 @@ for (const [how, fail, text] of FAILURES) {
       shot: shot("classic-recurring", how),
       loaded: list.getByText("暂时没有数据呢～"),
       absent: ["暂时没有数据呢～"],
+    });
+  });
+
+  test(`a category detail whose first page failed with ${how} says why in place of its trend and bills`, async ({
+    page,
+  }) => {
+    await guestWithABill(page);
+    const path = "**/api/ledger/get_cate_detail_v2";
+    await page.route(path, fail);
+    await openFromDrawer(page, "账单统计");
+    await page.locator("[data-route='/main/stat'] .stat-content__rank:visible").first().click();
+    const detail = page.locator("[data-route='/main/stat/cate_detail']");
+    await failsThenRetries(page, {
+      where: detail,
+      path,
+      text,
+      shot: shot("stat-cate-detail", how),
+      loaded: detail.getByText("-12.50").first(),
+      absent: [],
+    });
+  });
+
+  test(`the day-detail sheet whose bills failed with ${how} says why, not 共0笔`, async ({ page }) => {
+    await guestWithABill(page);
+    const path = "**/api/ledger/get_day_detail_list_v2";
+    await page.route(path, fail);
+    await openFromDrawer(page, "账单统计");
+    await page.getByRole("button", { name: /^今天/ }).click();
+    const sheet = page.getByRole("dialog", { name: "明细" });
+    await expect(sheet.getByText(/共--笔/)).toBeVisible();
+    await failsThenRetries(page, {
+      where: sheet,
+      path,
+      text,
+      shot: shot("stat-day-sheet", how),
+      loaded: sheet.getByText(/共1笔/),
+      absent: ["支出:0.00元"],
+    });
+  });
+
+  test(`the bill search that failed with ${how} says why, not 没有找到相关账单哦～`, async ({ page }) => {
+    await guestWithABill(page);
+    const path = "**/api/ledger/search_detail*";
+    await page.route(path, fail);
+    await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/main/ledger_search"));
+    const search = page.locator("[data-route='/main/ledger_search']");
+    await search.getByRole("textbox", { name: "搜索内容" }).fill("餐饮");
+    await search.getByRole("button", { name: "搜索", exact: true }).click();
+    await failsThenRetries(page, {
+      where: search,
+      path,
+      text,
+      shot: shot("ledger-search", how),
+      loaded: search.getByText("共搜到1笔支出，0笔收入"),
+      absent: ["没有找到相关账单哦～"],
     });
   });
 }
