@@ -1,9 +1,8 @@
-import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { settled } from "../support/pages/first_run_pages";
-import { screenshotPath } from "../support/paths";
+import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -12,52 +11,19 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-/** Each failure and what the page says for it. */
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  [
-    "a refusal",
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: '{"code":0,"message":"服务维护中"}',
-      }),
-    "服务维护中",
-  ],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
-
 const top = (page: Page, route: string) => page.locator(`[data-route='${route}']`).last();
 const openRoute = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as Nav).__ali.nav.toNamed(n), name);
 
 /** A guest with one bill of 12.50 (餐饮) today, on the classic frame. */
-async function classicGuest(page: Page, beforeFrame?: () => Promise<void>): Promise<void> {
+async function classicGuest(page: Page, beforeFrame?: () => Promise<unknown>): Promise<void> {
   await signInAsGuestOnMain(page, server.url);
   await (await apiSession(page, server.url)).add("12.50");
   await beforeFrame?.();
   await openClassicFrame(page);
 }
 
-/** The failure is said in place of the data, looked at, then 重试 without the fault brings `loaded`. */
-async function failsThenRetries(
-  page: Page,
-  o: { where: Locator; path: string; text: string; shot: string; loaded: Locator; absent: string[] },
-): Promise<void> {
-  const alert = o.where.getByRole("alert");
-  await expect(alert).toContainText(o.text);
-  for (const text of o.absent) await expect(o.where.getByText(text, { exact: true })).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: screenshotPath(o.shot) });
-  await page.unroute(o.path);
-  await alert.getByRole("button", { name: "重试" }).click();
-  await expect(o.loaded).toBeVisible();
-}
-
-const shot = (what: string, how: string) => `${what}-failed-${how.replace(/ /g, "-")}`;
-
-for (const [how, fail, text] of FAILURES) {
+for (const [how, fail, text] of READ_FAILURES) {
   test(`the classic month list whose bills failed with ${how} says why, not 当前没有记录哦～`, async ({
     page,
   }) => {
@@ -68,7 +34,7 @@ for (const [how, fail, text] of FAILURES) {
       where: list,
       path,
       text,
-      shot: shot("classic-month-list", how),
+      shot: failedShot("classic-month-list", how),
       loaded: list.getByText("-12.50").first(),
       absent: ["当前没有记录哦～"],
     });
@@ -86,7 +52,7 @@ for (const [how, fail, text] of FAILURES) {
       where: search,
       path,
       text,
-      shot: shot("classic-search", how),
+      shot: failedShot("classic-search", how),
       loaded: search.getByText("共搜索到 1 笔支出，0 笔收入"),
       absent: ["没有找到相关的账单喵～"],
     });
@@ -102,7 +68,7 @@ for (const [how, fail, text] of FAILURES) {
       where: report,
       path,
       text,
-      shot: shot("classic-month-report", how),
+      shot: failedShot("classic-month-report", how),
       loaded: report.getByText("支出折线图"),
       absent: ["支出折线图"],
     });

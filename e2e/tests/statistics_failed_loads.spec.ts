@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
-import { screenshotPath } from "../support/paths";
+import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -11,22 +11,6 @@ test.beforeEach(async () => {
   server = await startStandInServer({ TZ: "Asia/Shanghai" });
 });
 test.afterEach(() => server.stop());
-
-/** Each failure and what the page says for it. */
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  [
-    "a refusal",
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: '{"code":0,"message":"服务维护中"}',
-      }),
-    "服务维护中",
-  ],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
 
 /** A guest with one bill of 12.50 today. */
 async function guestWithABill(page: Page): Promise<void> {
@@ -40,24 +24,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await settled(page);
 }
 
-/** The failure is said in place of the data, looked at, then 重试 without the fault brings `loaded`. */
-async function failsThenRetries(
-  page: Page,
-  o: { where: Locator; path: string; text: string; shot: string; loaded: Locator; absent: string[] },
-): Promise<void> {
-  const alert = o.where.getByRole("alert");
-  await expect(alert).toContainText(o.text);
-  for (const text of o.absent) await expect(o.where.getByText(text)).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: screenshotPath(o.shot) });
-  await page.unroute(o.path);
-  await alert.getByRole("button", { name: "重试" }).click();
-  await expect(o.loaded).toBeVisible();
-}
-
-const shot = (what: string, how: string) => `${what}-failed-${how.replace(/ /g, "-")}`;
-
-for (const [how, fail, text] of FAILURES) {
+for (const [how, fail, text] of READ_FAILURES) {
   test(`a statistics period that failed with ${how} says why in place of its figures`, async ({ page }) => {
     await guestWithABill(page);
     await page.route("**/api/ledger/get_stat_by_time_v2", fail);
@@ -67,7 +34,7 @@ for (const [how, fail, text] of FAILURES) {
       where: stat,
       path: "**/api/ledger/get_stat_by_time_v2",
       text,
-      shot: shot("stat-period", how),
+      shot: failedShot("stat-period", how),
       loaded: stat.locator(".stat-summary-card__amount").getByText("12.50").first(),
       absent: ["0.00"],
     });
@@ -84,7 +51,7 @@ for (const [how, fail, text] of FAILURES) {
       where: calendar,
       path: "**/api/ledger/get_stat_calendar",
       text,
-      shot: shot("calendar-month", how),
+      shot: failedShot("calendar-month", how),
       loaded: calendar.locator(".account-calendar__cell", { hasText: "今" }).getByText("-12.5"),
       absent: ["暂时没有账单哦，快来记第一笔账吧～"],
     });
@@ -106,7 +73,7 @@ for (const [how, fail, text] of FAILURES) {
         where: tab,
         path,
         text,
-        shot: shot(`classic-stat-${part}`, how),
+        shot: failedShot(`classic-stat-${part}`, how),
         loaded: tab.getByText("¥12.50").first(),
         absent: ["¥0.00", "当前没有记录哦～"],
       });
@@ -124,7 +91,7 @@ for (const [how, fail, text] of FAILURES) {
       where: list,
       path: "**/api/time_ledger/list",
       text,
-      shot: shot("classic-recurring", how),
+      shot: failedShot("classic-recurring", how),
       loaded: list.getByText("暂时没有数据呢～"),
       absent: ["暂时没有数据呢～"],
     });
@@ -143,7 +110,7 @@ for (const [how, fail, text] of FAILURES) {
       where: detail,
       path,
       text,
-      shot: shot("stat-cate-detail", how),
+      shot: failedShot("stat-cate-detail", how),
       loaded: detail.getByText("-12.50").first(),
       absent: [],
     });
@@ -161,7 +128,7 @@ for (const [how, fail, text] of FAILURES) {
       where: sheet,
       path,
       text,
-      shot: shot("stat-day-sheet", how),
+      shot: failedShot("stat-day-sheet", how),
       loaded: sheet.getByText(/共1笔/),
       absent: ["支出:0.00元"],
     });
@@ -179,7 +146,7 @@ for (const [how, fail, text] of FAILURES) {
       where: search,
       path,
       text,
-      shot: shot("ledger-search", how),
+      shot: failedShot("ledger-search", how),
       loaded: search.getByText("共搜到1笔支出，0笔收入"),
       absent: ["没有找到相关账单哦～"],
     });
