@@ -124,9 +124,10 @@ describe("the category budget detail", () => {
     ["a refusal", new ResultModel(200, { code: 400, message: "预算不存在", data: null }), "预算不存在"],
   ])("says why in place of the bills after %s, and lists them on 重试", async (_name, failure, says) => {
     const reply = get.getMockImplementation()!;
-    get.mockResolvedValueOnce(failure);
+    get.mockResolvedValue(failure);
     const c = await opened({ budgetType: 1, cateBudgetItem: food });
     renderPage(c);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole("alert").textContent).toContain(says);
     expect(screen.queryByRole("button", { name: /月/ })).toBeNull();
     get.mockImplementation(reply);
