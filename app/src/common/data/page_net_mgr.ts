@@ -103,19 +103,23 @@ export class PageNetMgr {
 
   async refreshLedgerData(): Promise<void> {
     try {
-      const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl);
-      if (result.status !== 200) {
-        Log.d(`${TAG} refreshLedgerData status ${result.status}; kept the old ledgers`);
-        return;
-      }
-      const model = UserLedgerModel.fromJson(envelopeData(result));
-      this.userLedgerModel = model;
-      this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
-      Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
-      OpenPages.get("main")?.refreshLedgerName();
+      const result = await this.readLedgers();
+      if (!result.isSuccess) Log.d(`${TAG} refreshLedgerData status ${result.status}; kept the old ledgers`);
     } catch (error) {
       Log.d(`${TAG} refreshLedgerData failed: ${String(error)}`);
     }
+  }
+
+  /** Reads the ledgers and keeps them when the read succeeded; a refusal keeps the old ones. */
+  async readLedgers(): Promise<ResultModel> {
+    const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl);
+    if (!result.isSuccess) return result;
+    const model = UserLedgerModel.fromJson(envelopeData(result));
+    this.userLedgerModel = model;
+    this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+    Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
+    OpenPages.get("main")?.refreshLedgerName();
+    return result;
   }
 
   /** Reloads the user record and what derives from it; falls back to the stored record. */
