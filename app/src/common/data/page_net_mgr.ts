@@ -48,6 +48,15 @@ function styleVersion(): "v2" | "v1" {
   return SpConfig.isNewStyle() ? "v2" : "v1";
 }
 
+/**
+ * The version a stored category list is kept under. Lists stored before the categories got the
+ * ids every user shares name other categories by the same ids, so their older version is never
+ * served: booking into them would file a bill under another category.
+ */
+function storedCategoryVersion(): string {
+  return `${styleVersion()}-shared-ids`;
+}
+
 function logged(what: string, run: () => Promise<unknown>): void {
   void run().catch((error: unknown) => Log.d(`${TAG} ${what} failed: ${String(error)}`));
 }
@@ -137,7 +146,7 @@ export class PageNetMgr {
       await this.refreshLedgerData();
       await SpConfig.setUserInfo(model);
       await appServices.outside.syncSplashAdWeightAssignment(model);
-      await SpConfig.setConfig("user_category_style_version", styleVersion());
+      await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
       if (!SpConfig.getConfigString("userId", "")) await SpConfig.setConfig("userId", model.user.id);
       this.categoryList = model.category;
       OpenPages.get("ledger")?.refreshCategory();
@@ -174,7 +183,7 @@ export class PageNetMgr {
       const userInfo = SpConfig.getUserInfo();
       userInfo.category = this.categoryList;
       await SpConfig.setUserInfo(userInfo);
-      await SpConfig.setConfig("user_category_style_version", styleVersion());
+      await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
       OpenPages.get("ledger")?.refreshCategory();
     }
     return result;
@@ -183,7 +192,7 @@ export class PageNetMgr {
   /** Serves the stored categories before the first fetch, when they were stored for this style. */
   hydrateCategoryFromLocalCache(): void {
     if (this.categoryList.hasCommonCategories) return;
-    if (SpConfig.getConfigString("user_category_style_version", "") !== styleVersion()) return;
+    if (SpConfig.getConfigString("user_category_style_version", "") !== storedCategoryVersion()) return;
     const stored = SpConfig.getUserInfo().category;
     if (!stored.hasCommonCategories) return;
     this.categoryList = stored;
