@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
 import { chromiumPath } from "../support/chromium";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
@@ -241,6 +241,66 @@ test.describe("bill details and search", () => {
     await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
     await page.reload();
     await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
+  });
+
+  const REFUSALS: [string, (route: Route) => Promise<void>, string][] = [
+    ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "http-500"],
+    [
+      "a refusal",
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: JSON.stringify({ code: 0, message: "账单已锁定" }),
+        }),
+      "refusal",
+    ],
+    ["an abort", (route) => route.abort("connectionrefused"), "abort"],
+  ];
+  for (const [how, fail, name] of REFUSALS)
+    test(`a remark refused with ${how} stays in its sheet for another try, while the page shows the stored one`, async ({
+      page,
+    }) => {
+      await signInWith(page, [{ fen: 1250, daysAgo: 0, remark: "午饭" }]);
+      const detail = new DetailPage(page);
+      await page.getByRole("button", { name: /餐饮 -12\.50/ }).click();
+      await page.route("**/api/ledger/update_detail", fail);
+      await detail.main.getByTestId("detail-remark").click();
+      const sheet = page.getByRole("dialog", { name: "备注" });
+      const field = sheet.getByRole("textbox", { name: "备注内容" });
+      await field.fill("和同事吃牛肉面");
+      await sheet.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("修改失败，请重新尝试～").last()).toBeVisible();
+      await expect(field).toHaveValue("和同事吃牛肉面");
+      await expect(detail.main.getByTestId("detail-remark")).toContainText("午饭");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`bill-detail-remark-refused-${name}`) });
+
+      await page.unroute("**/api/ledger/update_detail");
+      await sheet.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("修改成功!").last()).toBeVisible();
+      await expect(sheet).toBeHidden();
+      await expect(detail.main.getByTestId("detail-remark")).toContainText("和同事吃牛肉面");
+    });
+
+  test("an accepted edit dated before the account's balance correction says it does not count", async ({
+    page,
+  }) => {
+    await signInWith(page, [{ fen: 1250, daysAgo: 0 }]);
+    const note = "这笔变动发生在修正余额之前，不计入当前余额";
+    await page.route("**/api/ledger/update_detail", async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data?: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, msg: note } } });
+    });
+    const detail = new DetailPage(page);
+    await page.getByRole("button", { name: /餐饮 -12\.50/ }).click();
+    await detail.changeAmount("30");
+    await expect(page.getByRole("dialog", { name: "提示" })).toContainText(note);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("bill-detail-correction-note") });
+    await page.getByRole("button", { name: "知道啦" }).click();
+    await expect(page.getByRole("dialog", { name: "提示" })).toBeHidden();
   });
 
   test("a keyword finds the bill, the detail page changes it, and an unknown word leads to the chat", async ({
