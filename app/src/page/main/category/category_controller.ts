@@ -17,6 +17,7 @@ import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   arrangementIds,
+  BILL_MOVE_FAILED,
   flyTargetInCommon,
   flyTargetInMore,
   MAX_COMMON,
@@ -320,7 +321,7 @@ export class CategoryController extends BaseController {
       { cate_id: target.id, detail_ids: ids },
       HttpUrl.updateDetailCateUrl,
     );
-    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, "账单迁移失败，分类未删除"));
+    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
     return result.isSuccess;
   }
 
