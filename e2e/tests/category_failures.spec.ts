@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -100,6 +101,71 @@ for (const [how, fail, reason] of FAILURES) {
     close();
   });
 }
+
+/** The first style's category manager, opened over the main frame. */
+async function openClassicManager(page: Page) {
+  await page.evaluate(() => {
+    const ali = (window as unknown as { __ali: { nav: { toNamed(n: string): Promise<unknown> } } }).__ali;
+    void ali.nav.toNamed("/bill/detail/category");
+  });
+  const manager = page.locator("[data-route='/bill/detail/category']").last();
+  await expect(manager).toBeVisible();
+  await settled(page);
+  return manager;
+}
+
+for (const [how, fail, reason] of FAILURES)
+  test.describe(`the first style's category manager, met by ${how}`, () => {
+    test("a failed read says why, and 重试 shows the categories", async ({ page }) => {
+      await signInAsGuestOnMain(page, server.url);
+      await page.route("**/api/category/user_categorys", fail);
+      await page.reload();
+      await expect(new MainFrame(page).main).toBeVisible();
+      const manager = await openClassicManager(page);
+      await expect(manager.getByRole("alert")).toContainText(reason);
+      await expect(manager.getByText("长按可拖动排序")).toBeHidden();
+      await shot(page, "classic-categories-failed", how);
+      await page.unroute("**/api/category/user_categorys");
+      await manager.getByRole("button", { name: "重试" }).click();
+      await expect(manager.getByText("长按可拖动排序")).toBeVisible();
+    });
+
+    test("a refused order is put back", async ({ page }) => {
+      await signInAsGuestOnMain(page, server.url);
+      const manager = await openClassicManager(page);
+      const tiles = manager.locator("[data-drag-index]");
+      await expect(tiles.first()).toHaveText("餐饮");
+      const names = await tiles.allTextContents();
+      await page.route("**/api/category/manage_set", fail);
+      const [from, to] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(2).boundingBox())!];
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 3);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.move(to.x + to.width / 2, to.y + to.height / 3, { steps: 5 });
+      await page.mouse.up();
+      await expect(page.getByText(reason).last()).toBeVisible();
+      await shot(page, "classic-category-order-refused", how);
+      await expect.poll(() => tiles.allTextContents()).toEqual(names);
+    });
+
+    test("a refused bill move says why and deletes nothing", async ({ page }) => {
+      await signInAsGuestOnMain(page, server.url);
+      const { close } = await seedBillIn(page, server.dbPath, "餐饮");
+      close();
+      const manager = await openClassicManager(page);
+      await page.route("**/api/ledger/update_detail_cate", fail);
+      await manager.getByRole("button", { name: "删除餐饮" }).click();
+      await page.getByRole("button", { name: "删除", exact: true }).last().click();
+      await expect(page.getByText("该分类下已有1个账单，请给这些账单选择新的分类")).toBeVisible();
+      await page.getByRole("button", { name: "确定" }).click();
+      const picker = page.locator("[data-route='/bill/detail/category/select']").last();
+      await picker.getByRole("button", { name: "购物" }).click();
+      await expect(page.getByText(reason).last()).toBeVisible();
+      await settled(page);
+      await shot(page, "classic-category-bill-move-refused", how);
+      await expect(manager.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+    });
+  });
 
 test.describe("a finger on the common box", () => {
   test.use({ hasTouch: true });
