@@ -339,6 +339,35 @@ test.describe("bill details and search", () => {
     await expect(page.getByRole("tab", { name: "记账", selected: false })).toBeVisible();
   });
 
+  for (const [how, fail, name] of REFUSALS)
+    test(`the full-page form met by ${how} says why its grid is empty, and keeps a refused bill`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      await page.route("**/api/category/user_categorys", fail);
+      await page.goto(`${server.url}/?e2e`);
+      await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+      await openRoute(page, "/bill/detail/manual", {});
+      const form = page.getByRole("main", { name: "手动记账" });
+      await expect(form.getByRole("alert")).toContainText(name === "refusal" ? "账单已锁定" : "网络异常");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`bill-manual-categories-failed-${name}`) });
+      await page.unroute("**/api/category/user_categorys");
+      await form.getByRole("button", { name: "重试" }).click();
+
+      await page.route("**/api/ledger/create_detail", fail);
+      await form.getByRole("button", { name: "餐饮" }).click();
+      const keyboard = form.getByRole("region", { name: "记账键盘" });
+      await keyboard.getByRole("button", { name: "8", exact: true }).click();
+      await keyboard.getByRole("button", { name: "完成" }).click();
+      await expect(
+        page.getByText(name === "refusal" ? "账单已锁定" : "网络异常，请稍后重试～").last(),
+      ).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`bill-manual-refused-${name}`) });
+      await expect(form.getByRole("button", { name: "餐饮", pressed: true })).toBeVisible();
+    });
+
   test("the full-page form records two bills in a row", async ({ page }) => {
     await signInAsGuest(page, server.url);
     await page.goto(`${server.url}/?e2e`);
