@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
 import { calendarTime } from "../../server/src/server_calendar";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
@@ -184,6 +184,35 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(page.getByText("定时记账添加成功！")).toBeVisible();
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
+
+  for (const [how, fail, reason] of [
+    ["HTTP 500", (route: Route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+    [
+      "a refusal",
+      (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: JSON.stringify({ code: 0, message: "定时记账暂不能修改" }),
+        }),
+      "定时记账暂不能修改",
+    ],
+    ["an abort", (route: Route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+  ] as const)
+    test(`a recurring bill change refused with ${how} says why and keeps the form`, async ({ page }) => {
+      await signInAsGuest(page, server.url);
+      await openFromDrawer(page, "定时记账");
+      await (await fillMonthlyRecurringBill(page)).getByRole("button", { name: "完成" }).click();
+      await page.getByRole("button", { name: /餐饮.*-30\.00/ }).click();
+      const form = page.getByRole("main", { name: "编辑定时记账" });
+      await form.getByRole("textbox", { name: "金额" }).fill("45");
+      await page.route("**/api/time_ledger/modify", fail);
+      await form.getByRole("button", { name: "保存" }).click();
+      await expect(page.getByText(reason).last()).toBeVisible();
+      await expect(form.getByRole("textbox", { name: "金额" })).toHaveValue("45");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`ledger-time-modify-refused-${how.replace(/ /g, "-")}`) });
+    });
 
   test("a slow save tapped three times stores one recurring bill and closes its form once", async ({
     page,
