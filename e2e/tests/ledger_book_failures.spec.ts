@@ -69,6 +69,18 @@ for (const [how, fail, reason] of FAILURES) {
     await expect(books(page).getByRole("button", { name: "添加新账本" })).toBeVisible();
   });
 
+  test(`the drawer's record figures met by ${how} show -- rather than zeros`, async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    await page.route("**/api/ledger/get_user_stat", fail);
+    await page.reload();
+    await expect(new MainFrame(page).main).toBeVisible();
+    await new MainFrame(page).openDrawer();
+    const figure = page.getByLabel("累计记录", { exact: true }).last();
+    await expect(figure).toContainText("--天");
+    await expect(page.getByLabel("总记账数", { exact: true }).last()).toContainText("--条");
+    await shot(page, "drawer-figures-failed", how);
+  });
+
   test(`a start day refused with ${how} goes back to the stored one, here and on the list`, async ({
     page,
   }) => {

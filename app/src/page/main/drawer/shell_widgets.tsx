@@ -21,12 +21,12 @@ export const MenuIcon = observer(function MenuIcon({ item, size }: { item: MenuI
   );
 });
 
-/** The three record figures: total days, days in a row, bills. */
-export function StatFigures({ stat }: { stat: UserLedgerStat }) {
+/** The three record figures: total days, days in a row, bills; "--" while none were read. */
+export function StatFigures({ stat }: { stat: UserLedgerStat | undefined }) {
   const figures = [
-    { value: stat.totalRecordDays, unit: "天", label: "累计记录" },
-    { value: stat.continueRecordDays, unit: "天", label: "连续记录" },
-    { value: stat.totalRecordNum, unit: "条", label: "总记账数" },
+    { value: stat?.totalRecordDays ?? "--", unit: "天", label: "累计记录" },
+    { value: stat?.continueRecordDays ?? "--", unit: "天", label: "连续记录" },
+    { value: stat?.totalRecordNum ?? "--", unit: "条", label: "总记账数" },
   ];
   return (
     <div className="shell-figures" style={{ gap: w(24) }}>
