@@ -1,9 +1,10 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { chromiumPath } from "../support/chromium";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // The add tile goes through the camera page, whose permission prompt is answered yes.
@@ -243,21 +244,8 @@ test.describe("bill details and search", () => {
     await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
   });
 
-  const REFUSALS: [string, (route: Route) => Promise<void>, string][] = [
-    ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "http-500"],
-    [
-      "a refusal",
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          body: JSON.stringify({ code: 0, message: "账单已锁定" }),
-        }),
-      "refusal",
-    ],
-    ["an abort", (route) => route.abort("connectionrefused"), "abort"],
-  ];
-  for (const [how, fail, name] of REFUSALS)
+  const REFUSALS = requestFailures("账单已锁定");
+  for (const [how, fail] of REFUSALS)
     test(`a remark refused with ${how} stays in its sheet for another try, while the page shows the stored one`, async ({
       page,
     }) => {
@@ -274,7 +262,7 @@ test.describe("bill details and search", () => {
       await expect(field).toHaveValue("和同事吃牛肉面");
       await expect(detail.main.getByTestId("detail-remark")).toContainText("午饭");
       await settled(page);
-      await page.screenshot({ path: screenshotPath(`bill-detail-remark-refused-${name}`) });
+      await page.screenshot({ path: screenshotPath(`bill-detail-remark-refused-${how.replace(/ /g, "-")}`) });
 
       await page.unroute("**/api/ledger/update_detail");
       await sheet.getByRole("button", { name: "完成" }).click();
@@ -339,7 +327,7 @@ test.describe("bill details and search", () => {
     await expect(page.getByRole("tab", { name: "记账", selected: false })).toBeVisible();
   });
 
-  for (const [how, fail, name] of REFUSALS)
+  for (const [how, fail, reason] of REFUSALS)
     test(`the full-page form met by ${how} says why its grid is empty, and keeps a refused bill`, async ({
       page,
     }) => {
@@ -349,9 +337,11 @@ test.describe("bill details and search", () => {
       await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
       await openRoute(page, "/bill/detail/manual", {});
       const form = page.getByRole("main", { name: "手动记账" });
-      await expect(form.getByRole("alert")).toContainText(name === "refusal" ? "账单已锁定" : "网络异常");
+      await expect(form.getByRole("alert")).toContainText(reason);
       await settled(page);
-      await page.screenshot({ path: screenshotPath(`bill-manual-categories-failed-${name}`) });
+      await page.screenshot({
+        path: screenshotPath(`bill-manual-categories-failed-${how.replace(/ /g, "-")}`),
+      });
       await page.unroute("**/api/category/user_categorys");
       await form.getByRole("button", { name: "重试" }).click();
 
@@ -360,11 +350,9 @@ test.describe("bill details and search", () => {
       const keyboard = form.getByRole("region", { name: "记账键盘" });
       await keyboard.getByRole("button", { name: "8", exact: true }).click();
       await keyboard.getByRole("button", { name: "完成" }).click();
-      await expect(
-        page.getByText(name === "refusal" ? "账单已锁定" : "网络异常，请稍后重试～").last(),
-      ).toBeVisible();
+      await expect(page.getByText(reason).last()).toBeVisible();
       await settled(page);
-      await page.screenshot({ path: screenshotPath(`bill-manual-refused-${name}`) });
+      await page.screenshot({ path: screenshotPath(`bill-manual-refused-${how.replace(/ /g, "-")}`) });
       await expect(form.getByRole("button", { name: "餐饮", pressed: true })).toBeVisible();
     });
 

@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { calendarTime } from "../../server/src/server_calendar";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -185,20 +186,7 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
 
-  for (const [how, fail, reason] of [
-    ["HTTP 500", (route: Route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-    [
-      "a refusal",
-      (route: Route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          body: JSON.stringify({ code: 0, message: "定时记账暂不能修改" }),
-        }),
-      "定时记账暂不能修改",
-    ],
-    ["an abort", (route: Route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-  ] as const)
+  for (const [how, fail, reason] of requestFailures("定时记账暂不能修改"))
     test(`a recurring bill change refused with ${how} says why and keeps the form`, async ({ page }) => {
       await signInAsGuest(page, server.url);
       await openFromDrawer(page, "定时记账");

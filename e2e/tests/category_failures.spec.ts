@@ -1,10 +1,11 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -13,21 +14,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-/** How a request fails, and what the page then says. */
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  [
-    "a refusal",
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({ code: 0, message: "分类服务维护中" }),
-      }),
-    "分类服务维护中",
-  ],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+const FAILURES = requestFailures("分类服务维护中");
 
 const COMMON = ["餐饮", "购物", "日用", "交通", "住房", "娱乐", "医疗", "通讯", "教育"];
 

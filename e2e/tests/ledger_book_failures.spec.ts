@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -12,21 +13,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-/** How a request fails, and what the page then says. */
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  [
-    "a refusal",
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({ code: 0, message: "账本服务维护中" }),
-      }),
-    "账本服务维护中",
-  ],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+const FAILURES = requestFailures("账本服务维护中");
 
 /** A picture of the app's own the album hands over. */
 const PNG = readFileSync(path.join(repoRoot, "app/public/assets/images/icon_launcher.png"));
