@@ -234,7 +234,7 @@ test.describe("ledger books, categories and recurring bills", () => {
       await page.getByPlaceholder("请输入分类名称～").fill("宠物");
       await pickIconOnSecondPage(page, "图标30");
       await page.getByRole("button", { name: "确定" }).click();
-      await expect(page.getByText("创建失败").last()).toBeVisible();
+      await expect(page.getByText("网络异常，请稍后重试～").last()).toBeVisible();
       await page.getByRole("button", { name: "返回" }).click();
       const ask = page.getByRole("dialog", { name: "提示" });
       await expect(ask).toContainText("是否保存本次编辑？");

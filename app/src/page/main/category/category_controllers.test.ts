@@ -234,7 +234,7 @@ describe("the category editor", () => {
 
   it.each([
     { name: "a refused create", args: {}, body: { code: 500 }, status: 200, toast: "创建失败" },
-    { name: "a failed create", args: {}, body: null, status: 500, toast: "创建失败" },
+    { name: "a failed create", args: {}, body: null, status: 500, toast: "网络异常，请稍后重试～" },
     {
       name: "a refused edit",
       args: { categoryModel: CategoryModel.fromJson(cat(3)) },

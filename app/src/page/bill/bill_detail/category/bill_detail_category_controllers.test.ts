@@ -203,12 +203,15 @@ describe("classic category form", () => {
     expect(toasts).toEqual(["编辑成功"]);
   });
 
-  it("a refused create says 创建失败 and keeps the form; leaving then does not ask", async () => {
-    answers[HttpUrl.createCategoryUrl] = () => reply(12006);
+  it.each([
+    { how: "refused", answer: reply(12006), toast: "创建失败" },
+    { how: "lost on the way", answer: new ResultModel(-1, null), toast: "网络异常，请稍后重试～" },
+  ])("a create $how says $toast and keeps the form; leaving then does not ask", async ({ answer, toast }) => {
+    answers[HttpUrl.createCategoryUrl] = () => answer;
     const c = form({});
     c.updateName("宠物");
     await c.onCreateOrEditCategory();
-    expect(toasts).toEqual(["创建失败"]);
+    expect(toasts).toEqual([toast]);
     const ask = vi.spyOn(ConfirmSimpleDialog, "show");
     c.updateName("宠物2");
     c.onBack();
