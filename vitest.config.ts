@@ -9,7 +9,7 @@ export default defineConfig({
           name: "app",
           root: "./app",
           environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "*.test.ts"],
           setupFiles: ["./src/test/setup.ts"],
         },
       },
@@ -19,6 +19,14 @@ export default defineConfig({
           root: "./packages",
           environment: "node",
           include: ["*/src/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
+          name: "bench",
+          root: "./bench",
+          environment: "node",
+          include: ["support/*.test.ts"],
         },
       },
       {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { assetManifestPlugin } from "./asset_manifest_plugin.ts";
+import { chunkImportPlugin } from "./chunk_import_plugin.ts";
 
 /** The SDK packages of this repository, taken from their sources. */
 const workspacePackage = (name: string) =>
@@ -19,7 +20,7 @@ export default defineConfig({
       { find: "@ali/crash_bridge", replacement: workspacePackage("crash_bridge") },
     ],
   },
-  plugins: [assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url)))],
+  plugins: [assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url))), chunkImportPlugin()],
   build: {
     target: "es2022",
     outDir: "dist",

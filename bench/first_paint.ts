@@ -10,8 +10,8 @@ import { gzipSync } from "node:zlib";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { chromium, type Browser } from "playwright-core";
-import { chromiumPath } from "../e2e/support/chromium";
+import type { Browser } from "playwright-core";
+import { launchBenchChromium } from "./support/bench_browser";
 import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -132,11 +132,7 @@ async function measureBoth(blankDist: string): Promise<void> {
     build: { outDir: blankDist, emptyOutDir: true },
   });
   const servers = [await serve(appDist), await serve(blankDist)];
-  const launch = () =>
-    chromium.launch({
-      executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-background-networking"],
-    });
+  const launch = () => launchBenchChromium(["--disable-gpu", "--disable-background-networking"]);
   const app: Target = {
     name: "app",
     url: servers[0]!.url,

@@ -1,9 +1,11 @@
 // Commands that each lead a process group of their own, so that stopping one reaches everything its
 // shell started. The terminal stays with this process, which hands on Ctrl-C.
 import { spawn } from "node:child_process";
+import { constants } from "node:os";
 
 const running = new Set();
 let stopping = false;
+let stoppedBy;
 
 /** Starts a command (through the shell when no argument list is given) in a process group of its own. */
 export function startGroup(command, args, options) {
@@ -33,5 +35,12 @@ export function stopGroups() {
 
 /** SIGINT or SIGTERM to this process stops every group it started, and starts no further one. */
 export function stopGroupsOnSignal() {
-  for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, stopGroups);
+  for (const signal of ["SIGINT", "SIGTERM"])
+    process.on(signal, () => {
+      stoppedBy ??= signal;
+      stopGroups();
+    });
 }
+
+/** After such a signal, the code a process ended by it exits with (130 for SIGINT, 143 for SIGTERM). */
+export const signalExitCode = () => stoppedBy && 128 + constants.signals[stoppedBy];

@@ -1,11 +1,13 @@
-// Runs the checks and tests in order and ends with one "N passed, N failed" line. Each step runs
-// quietly: one that passes prints one line, one that fails prints its output (every step's whole
-// output is kept in .test-results/<step>.log). Arguments pick steps by name
-// (`node scripts/test-all.mjs build browser`); without any, all run.
+// Runs the checks and tests in order and ends with one "N passed, N failed, N flaky" line, after the
+// names of the flaky tests. Each step runs quietly: one that passes prints one line, one that fails
+// prints its output (every step's whole output is kept in .test-results/<step>.log). Arguments
+// pick steps by name (`node scripts/test-all.mjs build browser`); without any, all run.
+import { execFileSync } from "node:child_process";
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { withDevSecrets } from "./dev_secrets.mjs";
-import { ended, isStopping, startGroup, stopGroupsOnSignal } from "./process_groups.mjs";
+import { ended, isStopping, signalExitCode, startGroup, stopGroupsOnSignal } from "./process_groups.mjs";
+import { closingLines } from "./test_summary.mjs";
 
 const results = path.resolve(".test-results");
 rmSync(`${results}/unit.json`, { force: true });
@@ -25,6 +27,21 @@ const env = { ...TEST_AD_DEBUG_IDS, ...withDevSecrets() };
 // the browser (Playwright's timezoneId) and the stand-in (ALI_TIME_ZONE) reckon in.
 const browserEnv = { ...env, TZ: "Asia/Shanghai", PLAYWRIGHT_JSON_OUTPUT_FILE: `${results}/e2e.json` };
 
+/** The browser the walks run in, as it names itself: CI and a fresh machine should see the same. */
+function browserVersion() {
+  for (const name of [process.env.CHROMIUM_PATH, "chromium", "chromium-browser"].filter(Boolean)) {
+    try {
+      return execFileSync(name, ["--version"], {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return "no chromium found";
+}
+
 const STEPS = {
   check: ["type check, lint and formatting", "npm", ["run", "-s", "check"], env],
   unit: [
@@ -35,7 +52,7 @@ const STEPS = {
   ],
   build: ["build the client", "npm", ["run", "-s", "build", "-w", "app", "--", "--logLevel", "warn"], env],
   browser: [
-    "browser tests",
+    `browser tests in ${browserVersion()}`,
     "npx",
     ["playwright", "test", "-c", "e2e/playwright.config.ts", "--reporter=dot,json"],
     browserEnv,
@@ -88,18 +105,6 @@ for (const [name, step] of Object.entries(STEPS)) {
   ok = (await run(name, step)) && ok;
 }
 
-let passed = 0;
-let failed = 0;
-const unit = readJson(`${results}/unit.json`);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-}
-const e2e = readJson(`${results}/e2e.json`);
-if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-}
-if (!ok && failed === 0) failed = 1;
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exitCode = ok && !isStopping() ? 0 : 1;
+const closing = closingLines(readJson(`${results}/unit.json`), readJson(`${results}/e2e.json`), !ok);
+console.log(`\n${closing.join("\n")}`);
+process.exitCode = signalExitCode() ?? (ok ? 0 : 1);

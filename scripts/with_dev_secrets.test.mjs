@@ -15,19 +15,38 @@ beforeEach(() => {
     path.join(dir, "hold.mjs"),
     'import { writeFileSync } from "node:fs"; writeFileSync(process.argv[2], String(process.pid)); setInterval(() => {}, 1000);',
   );
+  // Like the stand-in: a line of its own, a pause while it starts, the line that it listens, then it stays.
+  writeFileSync(
+    path.join(dir, "stand_in.mjs"),
+    `import { writeFileSync } from "node:fs";
+writeFileSync(process.argv[2], String(process.pid));
+console.log("store ready");
+setTimeout(() => {
+  writeFileSync(process.argv[3], String(Date.now()));
+  console.log("阿梨记账 is running at http://127.0.0.1:8787");
+}, 300);
+setInterval(() => {}, 1000);`,
+  );
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const hold = (name) => `node ${path.join(dir, "hold.mjs")} ${path.join(dir, name)}`;
+const standIn = () =>
+  `node ${path.join(dir, "stand_in.mjs")} ${path.join(dir, "stand_in.pid")} ${path.join(dir, "listens")}`;
 const touch = (name) => `node -e "require('fs').writeFileSync('${path.join(dir, name)}', '')"`;
+/** Writes the time it started at to the named file, then stays. */
+const stampThenHold = (name) =>
+  `node -e "require('fs').writeFileSync('${path.join(dir, name)}', String(Date.now())); setInterval(() => {}, 1000)"`;
 
 function launch(...args) {
   const child = spawn(process.execPath, [launcher, ...args], {
-    stdio: "ignore",
+    stdio: ["ignore", "pipe", "ignore"],
     env: { ...process.env, ALI_DEV_SECRETS_FILE: path.join(dir, "secrets.json") },
   });
+  let output = "";
+  child.stdout.on("data", (chunk) => (output += chunk));
   const exit = new Promise((resolve) => child.on("exit", (code) => resolve(code)));
-  return { child, exit };
+  return { child, exit, output: () => output };
 }
 
 async function waitFor(check, what) {
@@ -54,22 +73,34 @@ function alive(pid) {
 }
 
 describe("with_dev_secrets", () => {
-  describe.each(["SIGINT", "SIGTERM"])("on %s", (signal) => {
+  describe.each([
+    ["SIGINT", 130],
+    ["SIGTERM", 143],
+  ])("on %s", (signal, signalledCode) => {
     it("stops the running step and starts no later one", async () => {
       const { child, exit } = launch(hold("first.pid"), touch("second"));
       const first = await pidIn("first.pid");
       child.kill(signal);
-      expect(await exit).toBe(0);
+      expect(await exit).toBe(signalledCode);
       await waitFor(() => !alive(first), "the first step to end");
       expect(existsSync(path.join(dir, "second"))).toBe(false);
     });
 
-    it("stops every command started together", async () => {
-      const { child, exit } = launch("--together", hold("a.pid"), hold("b.pid"));
-      const pids = [await pidIn("a.pid"), await pidIn("b.pid")];
+    it("stops the stand-in and the development server", async () => {
+      const { child, exit } = launch("--dev", standIn(), hold("dev.pid"));
+      const pids = [await pidIn("stand_in.pid"), await pidIn("dev.pid")];
       child.kill(signal);
-      expect(await exit).toBe(0);
+      expect(await exit).toBe(signalledCode);
       await waitFor(() => pids.every((pid) => !alive(pid)), "both commands to end");
+    });
+
+    it("stops a stand-in that is still starting and starts no development server", async () => {
+      const { child, exit } = launch("--dev", hold("stand_in.pid"), touch("dev"));
+      const pid = await pidIn("stand_in.pid");
+      child.kill(signal);
+      expect(await exit).toBe(signalledCode);
+      await waitFor(() => !alive(pid), "the stand-in to end");
+      expect(existsSync(path.join(dir, "dev"))).toBe(false);
     });
   });
 
@@ -80,11 +111,27 @@ describe("with_dev_secrets", () => {
     expect(existsSync(path.join(dir, "third"))).toBe(false);
   });
 
-  it("stops the others when one command started together ends", async () => {
-    const waitThenFail = `while [ ! -s ${path.join(dir, "a.pid")} ]; do sleep 0.05; done; exit 4`;
-    const { exit } = launch("--together", hold("a.pid"), waitThenFail);
-    expect(await exit).toBe(4);
-    const held = await pidIn("a.pid");
-    await waitFor(() => !alive(held), "the held command to end");
+  describe("--dev", () => {
+    it("starts the development server once the stand-in listens, and holds back the stand-in's address", async () => {
+      const { child, exit, output } = launch("--dev", standIn(), stampThenHold("dev.started"));
+      const started = await pidIn("dev.started");
+      expect(started).toBeGreaterThanOrEqual(Number(readFileSync(path.join(dir, "listens"), "utf8")));
+      child.kill("SIGTERM");
+      await exit;
+      expect(output()).toBe("store ready\n");
+    });
+
+    it("stops the stand-in when the development server ends, with its code", async () => {
+      const { exit } = launch("--dev", standIn(), "exit 4");
+      expect(await exit).toBe(4);
+      const held = await pidIn("stand_in.pid");
+      await waitFor(() => !alive(held), "the stand-in to end");
+    });
+
+    it("ends with the stand-in's code when it fails to start", async () => {
+      const { exit } = launch("--dev", "exit 5", touch("dev"));
+      expect(await exit).toBe(5);
+      expect(existsSync(path.join(dir, "dev"))).toBe(false);
+    });
   });
 });

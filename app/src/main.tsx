@@ -1,3 +1,5 @@
+// First, so that every later chunk import goes through the loader.
+import "./platform/chunk_import";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app_root";

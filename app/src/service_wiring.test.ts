@@ -102,3 +102,21 @@ describe("services whose chunk fails to load", () => {
     expect(toasts).toEqual(["网络异常，请稍后重试"]);
   });
 });
+
+describe("a service whose chunk loads but fails in use", () => {
+  beforeEach(() => {
+    vi.doMock("./page/setting/gesture/gesture_controllers", () => ({
+      ensureLockController: () => {
+        throw new Error("no lock page");
+      },
+    }));
+    wireAppServices();
+  });
+  afterEach(() => vi.doUnmock("./page/setting/gesture/gesture_controllers"));
+
+  it("answers false instead of rejecting, and toasts no network failure", async () => {
+    const toast = vi.spyOn(appServices.ui, "showToast").mockImplementation(() => undefined);
+    await expect(appServices.lock.ensureController({ isSplash: true })).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

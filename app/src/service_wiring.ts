@@ -16,23 +16,32 @@ const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
 const ads = () => import("./common/ads/index");
 
 /**
- * Runs `use` once a chunk the user waits for has loaded. A failed load is toasted and `orElse`
- * keeps what the caller was promised (a sheet's dismissal, say). Answers whether the chunk was
- * used; never rejects.
+ * Runs `apply` once a chunk the user waits for has loaded. A failed load is toasted and `orElse`
+ * keeps what the caller was promised (a sheet's dismissal, say); a later call loads the chunk
+ * afresh. Answers whether the chunk was used; never rejects, not even when `apply` throws.
  */
-function whenLoaded<T>(load: Promise<T>, use: (module: T) => void, orElse?: () => void): Promise<boolean> {
-  return load.then(
-    (module) => {
-      use(module);
-      return true;
-    },
-    (error: unknown) => {
-      Log.d(`[services] chunk not loaded: ${String(error)}`);
-      appServices.ui.showToast("网络异常，请稍后重试");
-      orElse?.();
-      return false;
-    },
-  );
+async function whenLoaded<T>(
+  load: Promise<T>,
+  apply: (module: T) => void,
+  orElse?: () => void,
+): Promise<boolean> {
+  let module: T;
+  try {
+    module = await load;
+  } catch (error) {
+    Log.d(`[services] chunk not loaded: ${String(error)}`);
+    appServices.ui.showToast("网络异常，请稍后重试");
+    orElse?.();
+    return false;
+  }
+  try {
+    apply(module);
+    return true;
+  } catch (error) {
+    Log.w(`[services] chunk loaded but not usable: ${String(error)}`);
+    orElse?.();
+    return false;
+  }
 }
 
 /** Background work nobody waits for: a chunk that failed to load is only logged. */

@@ -3,10 +3,10 @@
 import Database from "better-sqlite3";
 import { rmSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath } from "../../e2e/support/chromium";
 import { startStandInServer, type RunningServer } from "../../e2e/support/stand_in_server";
+import { launchBenchChromium } from "./bench_browser";
 
 /** A fresh guest of the stand-in server. */
 async function guest(origin: string): Promise<{ token: string; userId: number }> {
@@ -61,16 +61,13 @@ export async function openSignedIn(
 
 /** Chromium whose frames are never throttled: scroll steps wait for them. */
 function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-renderer-backgrounding",
-      "--disable-background-timer-throttling",
-      "--disable-backgrounding-occluded-windows",
-    ],
-  });
+  return launchBenchChromium([
+    "--disable-gpu",
+    "--disable-background-networking",
+    "--disable-renderer-backgrounding",
+    "--disable-background-timer-throttling",
+    "--disable-backgrounding-occluded-windows",
+  ]);
 }
 
 /** Mean time per scroll step across a scroll element: set the position, wait for the frame to be drawn. */

@@ -68,6 +68,19 @@ async function addMonthlyRecurringBill(page: Page): Promise<void> {
   });
 }
 
+// A chunk's URL, with or without the query a retry adds.
+const LEDGER_PICKER_CODE = /\/assets\/ledger_select_dialog-[^/]+\.js(\?.*)?$/;
+const LOCK_CODE = /\/assets\/gesture_controllers-[^/]+\.js(\?.*)?$/;
+
+/** The requests the page sends for one chunk, as they happen. */
+function chunkRequests(page: Page, name: string): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes(`/assets/${name}`) && r.url().includes(".js")) asked.push(r.url());
+  });
+  return asked;
+}
+
 const ledgerRow = (page: Page) =>
   page.getByRole("main", { name: "账单详情" }).getByRole("button", { name: "账本", exact: true });
 
@@ -113,17 +126,21 @@ for (const [how, fail] of FAILURES) {
     page,
   }) => {
     await openBillWithTwoLedgers(page);
-    await page.route("**/assets/ledger_select_dialog-*.js", fail);
+    const asked = chunkRequests(page, "ledger_select_dialog-");
+    await page.route(LEDGER_PICKER_CODE, fail);
     await ledgerRow(page).click();
     await expect(page.getByText("网络异常，请稍后重试")).toBeVisible();
     await settled(page);
     await page.screenshot({ path: screenshotPath(`ledger-picker-code-failed-${how.replace(/ /g, "-")}`) });
     await expect(page.getByRole("dialog")).toBeHidden();
 
-    await page.unroute("**/assets/ledger_select_dialog-*.js");
+    await page.unroute(LEDGER_PICKER_CODE);
+    const failedTries = asked.length;
     await page.waitForTimeout(2200);
     await ledgerRow(page).click();
     await expect(page.getByRole("dialog").getByRole("button", { name: "旅行" }).first()).toBeVisible();
+    // The code came from a request of this tap, not from what the browser kept of the failure.
+    expect(asked.length).toBeGreaterThan(failedTries);
   });
 
   test(`the lock whose code fails with ${how} at a cold start says so, and locks once the code comes`, async ({
@@ -132,7 +149,8 @@ for (const [how, fail] of FAILURES) {
     await signInAsGuestOnMain(page, server.url);
     const { call } = await apiSession(page, server.url);
     await call("/api/pwd_lock/set", { pattern: "01258" });
-    await page.route("**/assets/gesture_controllers-*.js", fail);
+    await page.route(LOCK_CODE, fail);
+    const asked = chunkRequests(page, "gesture_controllers-");
     await page.reload();
     // The start screen stays up to 4 s; the raise keeps trying, and saying so, behind it.
     await expect(page.locator("#native-splash")).toHaveCount(0, { timeout: 6_000 });
@@ -140,7 +158,9 @@ for (const [how, fail] of FAILURES) {
     await settled(page);
     await page.screenshot({ path: screenshotPath(`lock-code-failed-${how.replace(/ /g, "-")}`) });
 
-    await page.unroute("**/assets/gesture_controllers-*.js");
+    // Every try asks the network again.
+    await expect.poll(() => asked.length, { timeout: 8_000 }).toBeGreaterThanOrEqual(2);
+    await page.unroute(LOCK_CODE);
     await expect(new PatternPad(page).pad).toBeVisible({ timeout: 10_000 });
   });
 }

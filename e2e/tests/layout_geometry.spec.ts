@@ -264,10 +264,10 @@ test.describe("layout at 390 × 844", () => {
   }) => {
     await signInAsGuest(page, server.url);
     await openFromDrawer(page, "分类管理");
-    const tabs = page
-      .getByRole("tablist")
-      .filter({ has: page.getByRole("tab", { name: "支出", exact: true }) })
-      .last();
+    // The manager's tabs in its app bar, once its page is up: the ledger tab beneath has a 支出 and
+    // 收入 pair of its own, which a search begun before the page opened would take.
+    await expect(page.getByRole("main", { name: "记账分类" })).toBeVisible();
+    const tabs = page.getByRole("banner").getByRole("tablist");
     for (const chosen of ["支出", "收入"]) {
       await tabs.getByRole("tab", { name: chosen }).click();
       await expect(tabs.getByRole("tab", { name: chosen })).toHaveAttribute("aria-selected", "true");

@@ -10,7 +10,8 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const PAGE_CODE = /\/assets\/.+\.(js|css)$/;
+// With or without the query a retry adds.
+const PAGE_CODE = /\/assets\/[^?]+\.(js|css)(\?.*)?$/;
 
 /** Page code arrives after `ms`, as on a slow network, so a second tap lands while it loads. */
 async function slowPageCode(page: Page, ms: number): Promise<void> {

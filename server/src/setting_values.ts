@@ -36,6 +36,22 @@ export function numberSetting(env: Env, name: string, fallback: number, bounds: 
   throw new SettingError(`${name} must be ${kind} ${range}, not "${text}"`);
 }
 
+/** Paths, names and codes; an empty value takes the default like every other setting. */
+export function textSetting(env: Env, name: string, fallback: string): string {
+  return given(env, name) ?? fallback;
+}
+
+/** A zone name the runtime knows, such as "Asia/Shanghai". */
+export function timeZoneSetting(env: Env, name: string, fallback: string): string {
+  const text = textSetting(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: text });
+  } catch {
+    throw new SettingError(`${name} must be a time zone name such as Asia/Shanghai, not "${text}"`);
+  }
+  return text;
+}
+
 const ON = ["1", "true", "yes"];
 const OFF = ["0", "false", "no"];
 

@@ -1,3 +1,4 @@
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadSpeechSettings } from "./routes/speech.js";
 import { loadStandInPlace } from "./routes/stand_in_services.js";
@@ -9,6 +10,24 @@ describe("settings from the environment", () => {
     const settings = loadSettings({ ALI_PORT: "", ALI_STANDIN_CONTROLS: " " });
     expect(settings).toMatchObject({ port: 8787, standInControls: false, assetEnable: true });
     expect(settings.speechSocketsPerToken).toBe(3);
+  });
+
+  it("takes the defaults for text settings empty or blank", () => {
+    const names = [
+      "ALI_HOST",
+      "ALI_DB",
+      "ALI_STATIC_DIR",
+      "ALI_TIME_ZONE",
+      "ALI_DEV_SMS_CODE",
+      "ALI_SPEECH_TEXT",
+      "ALI_STANDIN_CITY",
+      "ALI_UPGRADE_PROMPT",
+    ];
+    const blank = loadSettings(Object.fromEntries(names.map((name, i) => [name, i % 2 ? " " : ""])));
+    const unset = loadSettings({});
+    expect(blank).toEqual({ ...unset, now: blank.now });
+    expect(unset).toMatchObject({ host: "127.0.0.1", timeZone: "Asia/Shanghai", devSmsCode: "123456" });
+    expect(path.isAbsolute(unset.dbPath)).toBe(true);
   });
 
   it.each([
@@ -55,6 +74,9 @@ describe("settings from the environment", () => {
     ["ALI_LOCK_MAX_ATTEMPTS", "-1", "a whole number of at least 1"],
     ["ALI_STANDIN_CONTROLS", "on", "one of 1, true, yes, 0, false, no"],
     ["ALI_AUDIT_MODE", "2", "one of 1, true, yes, 0, false, no"],
+    ["ALI_TIME_ZONE", "Mars/Base", "a time zone name such as Asia/Shanghai"],
+    ["ALI_UPGRADE_PROMPT", "{", "a JSON object"],
+    ["ALI_UPGRADE_PROMPT", "[]", "a JSON object"],
   ])("stops at %s=%s, naming the setting and what it takes", (name, text, takes) => {
     expect(() => loadSettings({ [name]: text })).toThrow(
       new SettingError(`${name} must be ${takes}, not "${text}"`),

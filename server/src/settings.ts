@@ -1,8 +1,17 @@
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { loadUpgradePrompt } from "./routes/device.js";
+import { loadSpeechSettings, type SpeechSettings } from "./routes/speech.js";
+import { loadStandInPlace, type StandInPlace } from "./routes/stand_in_services.js";
 import { DEFAULT_TIME_ZONE } from "./server_calendar.js";
-import { LONGEST_TIMER_MS, numberSetting, switchSetting } from "./setting_values.js";
+import {
+  LONGEST_TIMER_MS,
+  numberSetting,
+  switchSetting,
+  textSetting,
+  timeZoneSetting,
+} from "./setting_values.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -98,6 +107,10 @@ export interface ServerSettings {
   voiceProcesses: number;
   /** Read-aloud requests that may wait for a synthesiser; past them a request is refused. */
   voiceQueue: number;
+  /** The outside-service stand-ins' own settings, read here so a wrong one stops the start early. */
+  speech: SpeechSettings;
+  standInPlace: StandInPlace;
+  upgradePrompt: Record<string, string>;
   /** Milliseconds since the epoch; tests pass a frozen clock. */
   now: () => number;
 }
@@ -108,36 +121,37 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const whole = (name: string, fallback: number, min: number, max?: number) =>
     numberSetting(env, name, fallback, { min, max });
+  const text = (name: string, fallback: string) => textSetting(env, name, fallback);
   return {
-    host: env.ALI_HOST ?? "127.0.0.1",
+    host: text("ALI_HOST", "127.0.0.1"),
     port: whole("ALI_PORT", 8787, 0, 65535),
-    dbPath: env.ALI_DB ?? path.join(serverRoot, "..", "data", "ali.sqlite"),
-    clientDir: env.ALI_CLIENT_DIR ?? path.join(serverRoot, "..", "app", "dist"),
-    staticDir: env.ALI_STATIC_DIR ?? path.join(serverRoot, "static"),
+    dbPath: text("ALI_DB", path.join(serverRoot, "..", "data", "ali.sqlite")),
+    clientDir: text("ALI_CLIENT_DIR", path.join(serverRoot, "..", "app", "dist")),
+    staticDir: text("ALI_STATIC_DIR", path.join(serverRoot, "static")),
     bodyLimitBytes: whole("ALI_BODY_LIMIT", 1024 * 1024, 1),
-    uploadDir: env.ALI_UPLOAD_DIR ?? "",
+    uploadDir: text("ALI_UPLOAD_DIR", ""),
     uploadLimitBytes: whole("ALI_UPLOAD_LIMIT", 10 * 1024 * 1024, 1),
-    photoText: env.ALI_PHOTO_TEXT ?? "",
-    devSmsCode: env.ALI_DEV_SMS_CODE ?? "123456",
-    devWechatCodePrefix: env.ALI_DEV_WECHAT_CODE_PREFIX ?? "wx-test-",
-    devAppleCodePrefix: env.ALI_DEV_APPLE_CODE_PREFIX ?? "apple-test-",
-    smsCodeKey: env.ALI_SMS_CODE_KEY ?? "",
+    photoText: text("ALI_PHOTO_TEXT", ""),
+    devSmsCode: text("ALI_DEV_SMS_CODE", "123456"),
+    devWechatCodePrefix: text("ALI_DEV_WECHAT_CODE_PREFIX", "wx-test-"),
+    devAppleCodePrefix: text("ALI_DEV_APPLE_CODE_PREFIX", "apple-test-"),
+    smsCodeKey: text("ALI_SMS_CODE_KEY", ""),
     tokenTtlMs: whole("ALI_TOKEN_TTL_MS", 30 * DAY_MS, 1),
     smsCodeTtlMs: whole("ALI_SMS_CODE_TTL_MS", 5 * 60 * 1000, 1),
     smsResendMs: whole("ALI_SMS_RESEND_MS", 60 * 1000, 0),
     assetEnable: switchSetting(env, "ALI_ASSET_ENABLE", true),
-    timeZone: env.ALI_TIME_ZONE ?? DEFAULT_TIME_ZONE,
-    trackSignKey: env.ALI_TRACK_SIGN_KEY ?? "",
-    styleTestSignature: env.ALI_STYLE_TEST_SIGNATURE ?? "",
-    statSdkAppId: env.ALI_STAT_SDK_APP_ID ?? "standInStatApp01",
-    crashAppId: env.ALI_CRASH_APP_ID ?? "0a1b2c3d4e",
+    timeZone: timeZoneSetting(env, "ALI_TIME_ZONE", DEFAULT_TIME_ZONE),
+    trackSignKey: text("ALI_TRACK_SIGN_KEY", ""),
+    styleTestSignature: text("ALI_STYLE_TEST_SIGNATURE", ""),
+    statSdkAppId: text("ALI_STAT_SDK_APP_ID", "standInStatApp01"),
+    crashAppId: text("ALI_CRASH_APP_ID", "0a1b2c3d4e"),
     sdkKeyTtlMs: whole("ALI_SDK_KEY_TTL_MS", 60 * 60 * 1000, 1),
-    standInIps: (env.ALI_STANDIN_IPS ?? "")
+    standInIps: text("ALI_STANDIN_IPS", "")
       .split(",")
       .map((ip) => ip.trim())
       .filter(Boolean),
     standInControls: switchSetting(env, "ALI_STANDIN_CONTROLS", false),
-    importMailDomain: env.ALI_IMPORT_MAIL_DOMAIN ?? "bill-mail.ali.local",
+    importMailDomain: text("ALI_IMPORT_MAIL_DOMAIN", "bill-mail.ali.local"),
     splashAd: jsonObjectSetting(env.ALI_SPLASH_AD),
     adRouteConfig: jsonObjectSetting(env.ALI_AD_ROUTE_CONFIG),
     auditMode: switchSetting(env, "ALI_AUDIT_MODE", false),
@@ -161,6 +175,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     speechTokenlessSockets: whole("ALI_SPEECH_TOKENLESS_SOCKETS", 8, 0),
     voiceProcesses: whole("ALI_VOICE_PROCESSES", availableParallelism(), 1),
     voiceQueue: whole("ALI_VOICE_QUEUE", 32, 0),
+    speech: loadSpeechSettings(env),
+    standInPlace: loadStandInPlace(env),
+    upgradePrompt: loadUpgradePrompt(env),
     now: Date.now,
   };
 }

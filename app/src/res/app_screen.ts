@@ -23,6 +23,10 @@ export class AppScreen {
   }
 }
 
+/**
+ * The two shared dimensions of the chat cards.
+ * @public part of the kit that no page uses yet
+ */
 export class AppDimens {
   static get chat_card_width(): string {
     return w(255);

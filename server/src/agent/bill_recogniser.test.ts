@@ -56,6 +56,11 @@ describe("recogniseBills", () => {
     ["午饭 - 25", { amountFen: 2500, type: 1, categoryId: 1, remark: "午饭" }],
     ["奶茶 +18", { amountFen: 1800, type: 1, categoryId: 1, remark: "奶茶" }],
     ["地铁 －4", { amountFen: 400, type: 1, categoryId: 2, remark: "地铁" }],
+    ["打车 –5", { amountFen: 500, type: 1, categoryId: 2, remark: "打车" }],
+    ["打车 —5", { amountFen: 500, type: 1, categoryId: 2, remark: "打车" }],
+    ["打车 - -5", { amountFen: 500, type: 1, categoryId: 2, remark: "打车" }],
+    ["打车——5", { amountFen: 500, type: 1, categoryId: 2, remark: "打车" }],
+    ["地铁 −4", { amountFen: 400, type: 1, categoryId: 2, remark: "地铁" }],
     ["-25", { amountFen: 2500, type: 1, categoryId: 5, remark: "" }],
     ["修车 -", undefined],
   ])("reads the sign before the amount in %j as part of the amount", (text, bill) => {

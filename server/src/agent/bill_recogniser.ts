@@ -20,10 +20,11 @@ export interface CandidateBill {
 }
 
 /**
- * A sign typed before the amount ("打车 -5") belongs to the amount, not to the words: the words
- * alone say whether the bill is spent or received.
+ * Signs typed before the amount ("打车 -5", and the dashes phone keyboards offer: "打车 –5",
+ * "打车 —5", "打车 - -5") belong to the amount, never to the words: the words alone say whether the
+ * bill is spent or received.
  */
-const AMOUNT = /(?:[-+−－]\s*)?(\d+(?:\.\d+)?)(?:元|块)?/gu;
+const AMOUNT = /(?:[+\p{Pd}−]\s*)*(\d+(?:\.\d+)?)(?:元|块)?/gu;
 const SEPARATOR = /[，,；;、。\n\r\t 和]/u;
 const DAY_WORDS: readonly [string, number][] = [
   ["前天", -2],

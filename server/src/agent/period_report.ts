@@ -1,14 +1,14 @@
 import type { Db } from "../db/open.js";
 import { categorySums, dayFigures, type CategorySum, type DayFigures } from "../store/stat_aggregates.js";
 import { addDays, addMonths, dayKey, type CalendarDay } from "../server_calendar.js";
-import { compareDays, dayNumber } from "../statistics/periods.js";
+import { compareDays, dayNumber, weekOf } from "../statistics/periods.js";
 import { sharesInBasisPoints } from "../statistics/shares.js";
 import { fenToText, type Totals } from "../wire/money.js";
 import type { UrlOf } from "../wire/url.js";
 import { dayRangeUs } from "../wire/time.js";
 
 export interface ReportPeriod {
-  /** What the reply calls it: "本月", "上个月", "今天", "昨天", "今年". */
+  /** What the reply calls it: "本周", "上周", "本月", "上个月", "今天", "昨天", "今年". */
   name: string;
   first: CalendarDay;
   /** Inclusive. */
@@ -51,8 +51,19 @@ export function monthPeriod(name: string, year: number, month: number): ReportPe
   return { name, first: { year, month, day: 1 }, last: lastDayOfMonth(year, month) };
 }
 
+const THIS_WEEK = ["本周", "这周", "这个星期", "这星期", "本星期", "这礼拜", "这个礼拜"];
+const LAST_WEEK = ["上周", "上个星期", "上星期", "上礼拜", "上个礼拜"];
+
+/** Monday to Sunday, `weeks` before the week of `today`. */
+function weekPeriod(name: string, today: CalendarDay, weeks: number): ReportPeriod {
+  const first = addDays(weekOf(today).from, -7 * weeks);
+  return { name, first, last: addDays(first, 6) };
+}
+
 /** The period a question names, or undefined when it names none. */
 export function periodOf(text: string, today: CalendarDay): ReportPeriod | undefined {
+  if (LAST_WEEK.some((w) => text.includes(w))) return weekPeriod("上周", today, 1);
+  if (THIS_WEEK.some((w) => text.includes(w))) return weekPeriod("本周", today, 0);
   if (text.includes("上个月") || text.includes("上月")) {
     const m = addMonths(today.year, today.month, -1);
     return monthPeriod("上个月", m.year, m.month);

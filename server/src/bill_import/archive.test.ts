@@ -1,6 +1,6 @@
 import { TextReader, Uint8ArrayWriter, ZipWriter } from "@zip.js/zip.js";
 import { describe, expect, it } from "vitest";
-import { declaredEntryCount } from "./archive.js";
+import { ARCHIVE_CAPS, readArchive } from "./archive.js";
 import { emptyEntriesZip } from "./test_fixtures.js";
 
 async function threeFileZip(o: { zip64: boolean; comment?: string }): Promise<Uint8Array> {
@@ -9,8 +9,10 @@ async function threeFileZip(o: { zip64: boolean; comment?: string }): Promise<Ui
   return writer.close(o.comment === undefined ? undefined : new TextEncoder().encode(o.comment));
 }
 
-describe("the entry count of an archive's end record", () => {
-  it.each<[string, () => Promise<Uint8Array>, number | undefined]>([
+const { maxEntries } = ARCHIVE_CAPS;
+
+describe("the entries of an archive", () => {
+  it.each<[string, () => Promise<Uint8Array>, number | string]>([
     ["a plain zip", () => threeFileZip({ zip64: false }), 3],
     ["a ZIP64 zip, whose plain count says 0xffff", () => threeFileZip({ zip64: true }), 3],
     [
@@ -18,9 +20,14 @@ describe("the entry count of an archive's end record", () => {
       () => threeFileZip({ zip64: false, comment: "导出说明".repeat(50) }),
       3,
     ],
-    ["20,000 entries", async () => emptyEntriesZip(20_000), 20_000],
-    ["bytes that are no zip", async () => new TextEncoder().encode("PK not a zip at all"), undefined],
-  ])("%s", async (_name, zip, count) => {
-    expect(declaredEntryCount(await zip())).toBe(count);
+    ["as many entries as the cap", async () => emptyEntriesZip(maxEntries), maxEntries],
+    ["one entry more", async () => emptyEntriesZip(maxEntries + 1), "archive overCaps"],
+    ["20,000 entries", async () => emptyEntriesZip(20_000), "archive overCaps"],
+    ["65,536 entries, declared as 0", async () => emptyEntriesZip(65_536), "archive overCaps"],
+    ["bytes that are no zip", async () => new TextEncoder().encode("PK not a zip at all"), "archive broken"],
+  ])("%s", async (_name, zip, outcome) => {
+    const read = readArchive(await zip(), () => true);
+    if (typeof outcome === "number") expect(await read).toHaveLength(outcome);
+    else await expect(read).rejects.toThrow(outcome);
   });
 });

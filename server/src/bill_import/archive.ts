@@ -1,4 +1,4 @@
-import { Uint8ArrayReader, Writer, ZipReader } from "@zip.js/zip.js";
+import { Uint8ArrayReader, Writer, ZipReader, type Entry } from "@zip.js/zip.js";
 
 /** Caps for archives opened in memory: bill exports hold one file, a workbook a few dozen parts. */
 export const ARCHIVE_CAPS = { maxEntries: 256, maxInflatedBytes: 64 * 1024 * 1024 };
@@ -48,38 +48,25 @@ class CappedWriter extends Writer<Uint8Array> {
   }
 }
 
-const END_RECORD = { signature: 0x06054b50, bytes: 22, longestComment: 0xffff };
-const ZIP64_LOCATOR = { signature: 0x07064b50, bytes: 20 };
-const ZIP64_END_RECORD = { signature: 0x06064b50, bytes: 56 };
-
-/**
- * The entry count the archive's end record declares, read before the directory is: a directory
- * of thousands of entries fills a worker's heap before they could be counted. Undefined when
- * there is no end record.
- */
-export function declaredEntryCount(bytes: Uint8Array): number | undefined {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const lowest = Math.max(0, bytes.length - END_RECORD.bytes - END_RECORD.longestComment);
-  for (let at = bytes.length - END_RECORD.bytes; at >= lowest; at--) {
-    if (view.getUint32(at, true) !== END_RECORD.signature) continue;
-    const count = view.getUint16(at + 10, true);
-    // 0xffff says the count is in the ZIP64 end record, which the locator before this one points at.
-    const locator = at - ZIP64_LOCATOR.bytes;
-    if (count !== 0xffff || locator < 0 || view.getUint32(locator, true) !== ZIP64_LOCATOR.signature)
-      return count;
-    const record = Number(view.getBigUint64(locator + 8, true));
-    if (
-      record + ZIP64_END_RECORD.bytes > bytes.length ||
-      view.getUint32(record, true) !== ZIP64_END_RECORD.signature
-    )
-      return count;
-    return Number(view.getBigUint64(record + 32, true));
-  }
-  return undefined;
-}
-
 function baseNameOf(stored: string): string {
   return stored.split(/[\\/]/).pop() ?? "";
+}
+
+/**
+ * The entries, counted as the directory is read: a directory of thousands fills a worker's heap
+ * before it could be counted whole, and the end record's 16-bit count may say 0 for 65,536.
+ */
+async function directoryOf(reader: ZipReader<unknown>): Promise<Entry[]> {
+  const entries: Entry[] = [];
+  try {
+    for await (const entry of reader.getEntriesGenerator()) {
+      if (entries.length === ARCHIVE_CAPS.maxEntries) throw new ArchiveError("overCaps");
+      entries.push(entry);
+    }
+  } catch (error) {
+    throw error instanceof ArchiveError ? error : new ArchiveError("broken");
+  }
+  return entries;
 }
 
 /**
@@ -91,16 +78,9 @@ export async function readArchive(
   keep: (baseName: string) => boolean,
   password?: string,
 ): Promise<ArchiveEntry[]> {
-  if ((declaredEntryCount(bytes) ?? 0) > ARCHIVE_CAPS.maxEntries) throw new ArchiveError("overCaps");
   const reader = new ZipReader(new Uint8ArrayReader(bytes), { useWebWorkers: false });
   try {
-    let entries;
-    try {
-      entries = await reader.getEntries();
-    } catch {
-      throw new ArchiveError("broken");
-    }
-    if (entries.length > ARCHIVE_CAPS.maxEntries) throw new ArchiveError("overCaps");
+    const entries = await directoryOf(reader);
     const budget = { left: ARCHIVE_CAPS.maxInflatedBytes };
     const out: ArchiveEntry[] = [];
     for (const entry of entries) {

@@ -1,5 +1,5 @@
 import * as XLSX from "@e965/xlsx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadSettings } from "../settings.js";
 import { BizCode } from "../http/envelope.js";
 import { startTestServer, type TestServer } from "../test_support.js";
@@ -24,17 +24,40 @@ const compressed = (bytes: Uint8Array) =>
   );
 
 let pool: BillFilePool | undefined;
-afterEach(() => pool?.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await pool?.close();
+});
+
+const TIME_LIMIT_MS = 60_000;
+
+/**
+ * Runs a faked time limit out until the read it bounds has ended: it can only run out while a
+ * worker reads, and never for a read that is not driven.
+ */
+async function runOutTheTimeLimit<T>(read: Promise<T>): Promise<T> {
+  let ended = false;
+  const done = read.finally(() => (ended = true));
+  done.catch(() => undefined);
+  while (!ended) {
+    vi.advanceTimersByTime(TIME_LIMIT_MS);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return done;
+}
 
 describe("the bill-file worker pool", () => {
-  it.each<[string, BillFilePoolLimits]>([
-    ["time", { threads: 1, memoryMb: 128, timeLimitMs: 200, queueLimit: 0 }],
-    ["memory", { threads: 1, memoryMb: 40, timeLimitMs: 60_000, queueLimit: 0 }],
+  it.each<[string, BillFilePoolLimits, <T>(read: Promise<T>) => Promise<T>]>([
+    ["time", { threads: 1, memoryMb: 128, timeLimitMs: TIME_LIMIT_MS, queueLimit: 0 }, runOutTheTimeLimit],
+    ["memory", { threads: 1, memoryMb: 40, timeLimitMs: TIME_LIMIT_MS, queueLimit: 0 }, (read) => read],
   ])(
     "refuses a file past its %s limit and reads the next file on a new worker",
-    async (_limit, limits) => {
+    async (_limit, limits, drive) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       pool = new BillFilePool(limits);
-      await expect(pool.read({ bytes: heavy, fileName: "bill.xlsx", sourceType: 5 })).rejects.toMatchObject({
+      await expect(
+        drive(pool.read({ bytes: heavy, fileName: "bill.xlsx", sourceType: 5 })),
+      ).rejects.toMatchObject({
         code: 400,
         message: TOO_COMPLEX,
       });
@@ -44,14 +67,18 @@ describe("the bill-file worker pool", () => {
     30_000,
   );
 
-  it("refuses a zip of 20,000 entries as over the caps before its directory fills a small worker", async () => {
-    pool = new BillFilePool({ threads: 1, memoryMb: 48, timeLimitMs: 60_000, queueLimit: 0 });
-    const zip = emptyEntriesZip(20_000);
-    await expect(pool.read({ bytes: zip, fileName: "微信账单.zip", sourceType: 1 })).rejects.toMatchObject({
-      code: ImportCode.overCaps,
-      message: "压缩包内容过大，请分批导出",
-    });
-  }, 30_000);
+  it.each([20_000, 65_536])(
+    "refuses a zip of %i entries as over the caps before its directory fills a small worker",
+    async (count) => {
+      pool = new BillFilePool({ threads: 1, memoryMb: 48, timeLimitMs: 60_000, queueLimit: 0 });
+      const zip = emptyEntriesZip(count);
+      await expect(pool.read({ bytes: zip, fileName: "微信账单.zip", sourceType: 1 })).rejects.toMatchObject({
+        code: ImportCode.overCaps,
+        message: "压缩包内容过大，请分批导出",
+      });
+    },
+    30_000,
+  );
 
   it("reads the heavy file within the default limits", async () => {
     const { billFileMemoryMb, billFileTimeLimitMs } = loadSettings({});
@@ -71,6 +98,14 @@ describe("the bill-file queue", () => {
   const readHeavy = (p: BillFilePool, cancelled?: AbortSignal) =>
     p.read({ bytes: heavy, fileName: "bill.xlsx", sourceType: 5 }, cancelled);
   const readOne = (p: BillFilePool) => p.read({ bytes: one, fileName: "bill.xlsx", sourceType: 5 });
+
+  it.each([0, 8])(
+    "refuses every file as busy without a worker, with %i places in the queue",
+    async (queueLimit) => {
+      pool = new BillFilePool({ ...ONE_WAITING, threads: 0, queueLimit });
+      await expect(readOne(pool)).rejects.toMatchObject({ code: BizCode.busy, message: BILL_FILES_BUSY });
+    },
+  );
 
   it("refuses a file as busy while the workers and the queue are full, and takes files again after", async () => {
     pool = new BillFilePool(ONE_WAITING);
@@ -127,7 +162,10 @@ describe("uploads over a real port", () => {
     });
     leaving.abort();
     await left;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await upload(one)).toMatchObject({ code: 1 });
+    // The place is freed once the server sees the client gone.
+    await vi.waitFor(async () => expect(await upload(one)).toMatchObject({ code: 1 }), {
+      timeout: 20_000,
+      interval: 50,
+    });
   }, 30_000);
 });

@@ -36,10 +36,15 @@ export class BillFilePool {
 
   constructor(private readonly limits: BillFilePoolLimits) {}
 
+  /** Files read or waiting at most; without a worker a queue would never move, so none waits. */
+  private get places(): number {
+    const { threads, queueLimit } = this.limits;
+    return threads === 0 ? 0 : threads + queueLimit;
+  }
+
   /** `cancelled`: the caller has gone, so the file is dropped from the queue or its worker ended. */
   async read(file: BillFile, cancelled?: AbortSignal): Promise<ReadRows> {
-    if (this.taken >= this.limits.threads + this.limits.queueLimit)
-      throw new BizError(BizCode.busy, BILL_FILES_BUSY);
+    if (this.taken >= this.places) throw new BizError(BizCode.busy, BILL_FILES_BUSY);
     this.taken++;
     try {
       return await this.readOnWorker(file, cancelled);

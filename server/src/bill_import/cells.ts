@@ -51,10 +51,11 @@ export interface DateTimeParts {
 
 const DATE_TEXT =
   /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*日?(?:\s*[T\s]\s*(\d{1,2})\s*[:：时]\s*(\d{1,2})(?:\s*[:：分]\s*(\d{1,2})\s*秒?)?)?$/;
-/** Workbook day serials count from 1899-12-30, from 1 March 1900 on. */
-const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
-/** Serial 60 is a 29 February 1900 that never was; the serials before it count one day later. */
-const PHANTOM_LEAP_DAY = 60;
+/**
+ * Workbook day serials count from 1899-12-30. A number before 1970 reads as a stray amount or
+ * count, not a time; a typed date keeps the whole range of bill days.
+ */
+const SERIAL_1970 = 25569;
 const MS_PER_DAY = 86_400_000;
 
 /** A bill time from "2024-05-01 12:30:00", "2024/5/1 12:30", "2024年5月1日", or a workbook date cell. */
@@ -76,10 +77,9 @@ export function dateTimeOf(cell: Cell | undefined): DateTimeParts | undefined {
 }
 
 function fromSerial(serial: number): DateTimeParts | undefined {
-  if (!Number.isFinite(serial) || serial < 1 || Math.floor(serial) === PHANTOM_LEAP_DAY) return undefined;
-  const days = serial < PHANTOM_LEAP_DAY ? serial + 1 : serial;
+  if (!Number.isFinite(serial) || serial < SERIAL_1970) return undefined;
   // Calendar fields straight from the serial: a workbook time has no zone.
-  const d = new Date(SERIAL_EPOCH_MS + Math.round((days * MS_PER_DAY) / 1000) * 1000);
+  const d = new Date(Math.round(((serial - SERIAL_1970) * MS_PER_DAY) / 1000) * 1000);
   if (!isBillYear(d.getUTCFullYear())) return undefined;
   return {
     year: d.getUTCFullYear(),

@@ -139,22 +139,32 @@ describe("the same range wherever a day is taken", () => {
     expect(reply.code).toBe(taken ? 1 : 400);
   });
 
-  // Workbook date cells are day serials, which count a 29 February 1900 (60) that never was.
+  // Workbook date cells are day serials; a smaller number in the time column is no time.
   it.each([
     [0, undefined],
-    [1, "1900-01-01"],
-    [59, "1900-02-28"],
-    [60, undefined],
-    [61, "1900-03-01"],
-    [25568, "1969-12-31"],
+    [1, undefined],
+    [12, undefined],
+    [25568, undefined],
+    [25569, "1970-01-01"],
     [73415, "2100-12-31"],
     [73416, undefined],
-  ])("reads the workbook date cell %i as %s", async (serial, day) => {
+  ])("reads the workbook number %i in the time column as %s", async (serial, day) => {
     const s = await importSession(server);
     const file = workbook([TEMPLATE_HEADER, [serial + 0.5, "支出", "餐饮", 12, "", ""]]);
-    const rows = (await s.parse("账单.xlsx", file, 5)).data.detail_list as Json[];
-    expect(rows.map((r) => r.record_date)).toEqual(day ? [`${day} 12:00:00`] : []);
+    const parsed = (await s.parse("账单.xlsx", file, 5)).data;
+    expect((parsed.detail_list as Json[]).map((r) => r.record_date)).toEqual(day ? [`${day} 12:00:00`] : []);
+    expect((parsed.error_list as Json[]).length).toBe(day ? 0 : 1);
   });
+
+  it.each(["1900-01-01 08:00:00", "1969-12-31 08:00:00", "2100-12-31 08:00:00"])(
+    "reads the typed time %s in a bill file",
+    async (time) => {
+      const s = await importSession(server);
+      const file = workbook([TEMPLATE_HEADER, [time, "支出", "餐饮", 12, "", ""]]);
+      const rows = (await s.parse("账单.xlsx", file, 5)).data.detail_list as Json[];
+      expect(rows.map((r) => r.record_date)).toEqual([time]);
+    },
+  );
 
   it.each(DAYS)("shows an asset account's month of %s: %s", async (day, taken) => {
     const s = await assetSession(server);

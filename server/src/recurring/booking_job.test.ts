@@ -46,12 +46,6 @@ describe("booking job", () => {
     ]);
   });
 
-  it("books a due date stored as it was, then goes on with the start's day", () => {
-    recurring("2025-01-31", "month", "2025-04-03");
-    expect(bookDueRecurringBills(db, at("2025-05-04"))).toBe(2);
-    expect(bookedDays()).toEqual(["2025-04-03", "2025-04-30"]);
-  });
-
   it("logs and skips a bill that fails, books the others, and tries it again on the next run", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const broken = recurring("2025-03-10", "day", "2025-03-11");

@@ -14,25 +14,28 @@ const MAX_REMARK = 200;
 const MAX_PHOTOS = 3;
 const RECORD_DATE = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const PHOTO_URL = /^https?:\/\//;
+const BAD_DATE = "日期格式不正确";
 
 interface BatchBody {
   batch_list: Record<string, unknown>[];
   source_type: 1 | 2;
 }
 
-/** Milliseconds of a "yyyy-MM-dd HH:mm:ss" in the server's zone; undefined unless it is a real time. */
-function recordMs(text: unknown): number | undefined {
+type Refuse = (why: string) => BizError;
+
+/** Milliseconds of a "yyyy-MM-dd HH:mm:ss" in the server's zone; refused unless it is a real time in the range. */
+function recordMs(text: unknown, refuse: Refuse): number {
   const match = typeof text === "string" ? RECORD_DATE.exec(text) : null;
-  if (!match) return undefined;
+  if (!match) throw refuse(BAD_DATE);
   let day;
   try {
     day = parseBillDay(match[1]!);
-  } catch {
-    // A day outside the bill range is refused like any other bad date, naming its item.
-    return undefined;
+  } catch (error) {
+    // A day outside the bill range is refused as every route refuses it, naming its item.
+    throw error instanceof BizError ? refuse(error.message) : error;
   }
   const [hour, minute, second] = [Number(match[2]), Number(match[3]), Number(match[4])];
-  if (!day || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (!day || hour > 23 || minute > 59 || second > 59) throw refuse(BAD_DATE);
   return zonedMs(day.year, day.month, day.day, hour, minute, second);
 }
 
@@ -57,7 +60,7 @@ export function agentBatchCreateRoutes(api: FastifyInstance, { db, settings }: A
       const categories = listCategories(db, userId);
       const now = settings.now();
       const bills: NewBill[] = request.body.batch_list.map((item, index) => {
-        const refuse = (why: string) => new BizError(BizCode.badRequest, `第${index + 1}条账单：${why}`);
+        const refuse: Refuse = (why) => new BizError(BizCode.badRequest, `第${index + 1}条账单：${why}`);
         const amountFen = parseAmountFen(item.amount);
         if (amountFen === undefined) throw refuse("金额需大于0且不超过999999999.99，最多两位小数");
         const type = item.type;
@@ -65,8 +68,7 @@ export function agentBatchCreateRoutes(api: FastifyInstance, { db, settings }: A
         const ledgerId = item.ledger_id;
         if (!Number.isSafeInteger(ledgerId) || !ownsLedger(db, userId, ledgerId as number))
           throw refuse("账本不存在");
-        const ms = recordMs(item.record_date);
-        if (ms === undefined) throw refuse("日期格式不正确");
+        const ms = recordMs(item.record_date, refuse);
         const remark = item.remark ?? "";
         if (typeof remark !== "string" || [...remark].length > MAX_REMARK)
           throw refuse(`备注不能超过${MAX_REMARK}个字`);

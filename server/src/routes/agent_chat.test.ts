@@ -125,6 +125,39 @@ describe("the assistant's streamed reply", () => {
     );
   });
 
+  it("reads the week a role suggests asking about as Monday to Sunday in the stand-in's zone", async () => {
+    const s = await chatSession();
+    // Sunday evening by the machine's UTC, Monday morning in Shanghai.
+    server.clock.now = Date.UTC(2025, 2, 16, 20, 0, 0);
+    try {
+      await chat(s.token, say(s.ledgerId, "午饭 25"));
+      const { blocks } = await chat(s.token, say(s.ledgerId, "这周花了多少"));
+      const stat = blocks.find((b) => b.event === "card_ledger_stat")!;
+      expect(stat.data["params"]).toEqual({
+        start_date: "2025-03-17",
+        end_date: "2025-03-23",
+        ledger_id: s.ledgerId,
+      });
+      expect(content(blocks.find((b) => b.event === "text")).message).toContain("本周支出 25.00 元");
+    } finally {
+      server.clock.now = START_MS;
+    }
+  });
+
+  it("understands every question the roles greet with", async () => {
+    const s = await chatSession();
+    const roles = (await s.get("/api/ai_role/list")).data.ai_role_list as Json[];
+    const suggestions = roles.flatMap((r) => (r.guiding_greeting as { content: string[] }).content);
+    expect(suggestions.length).toBeGreaterThan(roles.length);
+    for (const text of suggestions) {
+      const { blocks } = await chat(s.token, say(s.ledgerId, text));
+      expect(
+        blocks.map((b) => b.event),
+        text,
+      ).not.toContain("markdown");
+    }
+  });
+
   it("answers a request to see a period's bills with a view card whose params the report route takes", async () => {
     const s = await chatSession();
     await chat(s.token, say(s.ledgerId, "午饭 25"));

@@ -224,6 +224,11 @@ describe("batch_create_detail", () => {
     [
       "a day outside the bill range",
       (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "1899-12-31 10:00:00", type: 1 }),
+      "第2条账单：日期超出范围",
+    ],
+    [
+      "a time that does not exist",
+      (s) => ({ amount: "1", ledger_id: s.ledgerId, record_date: "2025-03-05 24:00:00", type: 1 }),
       "第2条账单：日期格式不正确",
     ],
     [

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BizCode } from "../http/envelope.js";
 import { readWav } from "../wire/wav.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 
@@ -87,7 +88,11 @@ describe("reply read aloud", () => {
       ),
     );
     expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200]);
-    expect(replies[2]!.json()).toEqual({ code: 500, message: "朗读的人太多了，请稍后再试", data: null });
+    expect(replies[2]!.json()).toEqual({
+      code: BizCode.busy,
+      message: "朗读的人太多了，请稍后再试",
+      data: null,
+    });
     expect(replies.slice(0, 2).map((r) => r.headers["content-type"])).toEqual(["audio/wav", "audio/wav"]);
   });
 

@@ -35,7 +35,7 @@ export function agentVoiceRoutes(api: FastifyInstance, { settings }: AppContext)
     const audio = await synthesiser
       .run(() => synthesiseMandarin(text, clientGone), clientGone)
       .catch((error: unknown) => {
-        if (error instanceof LineFull) throw new BizError(BizCode.serverError, "朗读的人太多了，请稍后再试");
+        if (error instanceof LineFull) throw new BizError(BizCode.busy, "朗读的人太多了，请稍后再试");
         throw error;
       });
     if (!audio) throw new BizError(BizCode.serverError, "语音合成暂不可用");

@@ -79,8 +79,26 @@ const STEPS: Step[] = [
   },
   {
     does: "a bill dated before the correction leaves cash",
-    run: ({ s, cash }) => s.bill({ accountId: cash, amount: "9", day: "2025-03-14" }),
+    run: async ({ s, cash, ids }) => {
+      const r = await s.bill({ accountId: cash, amount: "9", day: "2025-03-14" });
+      ids.earlyBill = Number(r.data.detail_id);
+      return r;
+    },
     at: 6,
+    balances: { cash: "400.00", card: "210.00", savings: "0.00" },
+    notice: true,
+  },
+  {
+    does: "an edit of that bill leaves cash too",
+    run: ({ s, cash, ids }) =>
+      s.put("/api/ledger/update_detail", {
+        detail_id: ids.earlyBill,
+        amount: "19",
+        account_id: cash,
+        cate_id: s.expense,
+        day: "2025-03-14",
+        ledger_id: s.ledgerId,
+      }),
     balances: { cash: "400.00", card: "210.00", savings: "0.00" },
     notice: true,
   },

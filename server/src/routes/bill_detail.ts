@@ -99,7 +99,7 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       if (type === undefined) throw notFound("分类");
       const accountId = body.account_id ?? 0;
       if (accountId !== 0 && !getAccount(db, userId, accountId)) throw notFound("账户");
-      const row = updateBill(db, userId, body.detail_id, {
+      const updated = updateBill(db, userId, body.detail_id, {
         ledgerId: body.ledger_id,
         cateId: body.cate_id,
         type,
@@ -110,11 +110,11 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
         accountId: body.account_id,
         now: settings.now(),
       });
-      if (!row) throw notFound("账单");
+      if (!updated) throw notFound("账单");
+      const { row, notice } = updated;
       const urlOf = iconUrls(request);
-      return ok(
-        billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id)),
-      );
+      const accountInfo = accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id);
+      return ok({ ...billItemJson(row, ledger, urlOf, accountInfo), msg: notice });
     },
   );
 

@@ -1,15 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { importSession, multipartBody } from "../bill_import/test_client.js";
-import { BILL_FILES_BUSY } from "../bill_import/bill_file_pool.js";
+import { BILL_FILES_BUSY, BillFilePool } from "../bill_import/bill_file_pool.js";
 import { wechatCsv, zipOf } from "../bill_import/test_fixtures.js";
 import { BizCode } from "../http/envelope.js";
+import type { ServerSettings } from "../settings.js";
 import { startTestServer, type TestServer } from "../test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer({ importMailDomain: "mail.test" });
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.close();
+});
 
 const bill = wechatCsv([
   { time: "2025-03-15 08:30:00", counterpart: "星巴克", direction: "支出", amount: "¥32.00" },
@@ -76,22 +80,42 @@ describe("one-time mailbox", () => {
   });
 });
 
-it("keeps a mail unopened when its read is refused as busy", async () => {
-  await server.close();
-  // No place at all: every read is refused as busy.
-  server = await startTestServer({ importMailDomain: "mail.test", billFileThreads: 0, billFileQueue: 0 });
-  const s = await importSession(server);
-  const email = String(
-    (await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data
-      .email,
-  );
-  await deliver(email, 1, await zipOf({ "微信支付账单.csv": bill }, "1234"));
-  const decoded = await s.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" });
-  expect(decoded).toMatchObject({ code: BizCode.busy, message: BILL_FILES_BUSY });
-  const check = await server.call({
-    method: "GET",
-    url: `/api/ledger/check_email_received?channel=1&email=${encodeURIComponent(email)}`,
-    headers: s.authorization,
+describe("a mail kept unopened", () => {
+  const busy = { code: BizCode.busy, message: BILL_FILES_BUSY };
+  it.each<[string, Partial<ServerSettings>, (() => void) | undefined, object, object]>([
+    [
+      "refused as busy with no worker and no queue",
+      { billFileThreads: 0, billFileQueue: 0 },
+      undefined,
+      busy,
+      busy,
+    ],
+    ["refused as busy with no worker and the default queue", { billFileThreads: 0 }, undefined, busy, busy],
+    [
+      "failed by a fault of the server",
+      {},
+      () => vi.spyOn(BillFilePool.prototype, "read").mockRejectedValueOnce(new Error("worker gone")),
+      { code: BizCode.serverError },
+      { code: 1 },
+    ],
+  ])("when its read is %s, and tried again", async (_case, settings, fault, first, again) => {
+    await server.close();
+    server = await startTestServer({ importMailDomain: "mail.test", ...settings });
+    const s = await importSession(server);
+    const email = String(
+      (await server.call({ method: "GET", url: "/api/ledger/dynamic_email", headers: s.authorization })).data
+        .email,
+    );
+    await deliver(email, 1, await zipOf({ "微信支付账单.csv": bill }, "1234"));
+    fault?.();
+    const decode = () => s.post("/api/ledger/decode_bill", { channel: 1, email, password: "1234" });
+    expect(await decode()).toMatchObject(first);
+    const check = await server.call({
+      method: "GET",
+      url: `/api/ledger/check_email_received?channel=1&email=${encodeURIComponent(email)}`,
+      headers: s.authorization,
+    });
+    expect(check.data.received).toBe(true);
+    expect(await decode()).toMatchObject(again);
   });
-  expect(check.data.received).toBe(true);
 });

@@ -98,10 +98,10 @@ export function billMailboxRoutes(api: FastifyInstance, { db, settings, billFile
         useUpMailbox(db, email, settings.now());
         return ok({ parsed });
       } catch (error) {
-        // A wrong code may be corrected, and a read refused as busy or left by its client tried
-        // again; any other outcome has opened the mail.
-        const triedAgain = gone.aborted || (error instanceof BizError && MAIL_KEPT_ON.has(error.code));
-        if (!triedAgain) useUpMailbox(db, email, settings.now());
+        // Only a refusal of the mail's contents opens it. A wrong code may be corrected, and a read
+        // refused as busy, left by its client or failed by the server tried again.
+        const refused = error instanceof BizError && !MAIL_KEPT_ON.has(error.code);
+        if (refused && !gone.aborted) useUpMailbox(db, email, settings.now());
         throw error;
       }
     },

@@ -82,7 +82,7 @@ describe("category editing", () => {
   });
 
   it("never gives out the ids the client keeps for its setting tiles", async () => {
-    const users = await Promise.all([1, 2, 3, 4].map(() => guestSession(server)));
+    const users = await Promise.all([1, 2, 3, 4, 5].map(() => guestSession(server)));
     const all = users.flatMap((u) => [...u.out, ...u.inc]);
     expect(Math.max(...all)).toBeGreaterThan(59);
     expect(all).not.toContain(45);

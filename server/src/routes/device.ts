@@ -3,14 +3,23 @@ import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { setLonlat, setPushAlias } from "../store/device_reports.js";
 import { badRequest, validLonlat } from "../http/lonlat.js";
+import { SettingError, textSetting } from "../setting_values.js";
+
+function jsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The upgrade prompt the server hands out; none unless the environment names one. */
 export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  const text = env.ALI_UPGRADE_PROMPT ?? "";
+  const text = textSetting(env, "ALI_UPGRADE_PROMPT", "");
   if (!text) return {};
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== "object" || parsed === null)
-    throw new Error("ALI_UPGRADE_PROMPT is not a JSON object");
+  const parsed = jsonOrUndefined(text);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new SettingError(`ALI_UPGRADE_PROMPT must be a JSON object, not "${text}"`);
   const read = (key: string) => String((parsed as Record<string, unknown>)[key] ?? "");
   return {
     title: read("title"),
@@ -20,8 +29,8 @@ export function loadUpgradePrompt(env: NodeJS.ProcessEnv = process.env): Record<
   };
 }
 
-export function deviceRoutes(api: FastifyInstance, { db }: AppContext): void {
-  const prompt = loadUpgradePrompt();
+export function deviceRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  const prompt = settings.upgradePrompt;
 
   api.get("/api/tool/pop_up_window_setting", async () => ok(prompt));
 

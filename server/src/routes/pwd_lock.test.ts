@@ -1,6 +1,37 @@
 import Database from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BinaryLike } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../test_support.js";
+
+/** Pattern hashes started while a hold is on hand their key back only once it is released. */
+const hashes = vi.hoisted(() => ({ started: 0, held: undefined as Promise<void> | undefined }));
+vi.mock("node:crypto", async (importOriginal) => {
+  const crypto = await importOriginal<typeof import("node:crypto")>();
+  const scrypt = (
+    password: BinaryLike,
+    salt: BinaryLike,
+    keyBytes: number,
+    done: (error: Error | null, key: Buffer) => void,
+  ) => {
+    hashes.started++;
+    const held = hashes.held ?? Promise.resolve();
+    crypto.scrypt(password, salt, keyBytes, (error, key) => void held.then(() => done(error, key)));
+  };
+  return { ...crypto, scrypt };
+});
+
+function holdHashes() {
+  let release = () => {};
+  hashes.held = new Promise<void>((resolve) => (release = resolve));
+  return {
+    /** Hashes started from now on are not held. */
+    holdNoMore: () => (hashes.held = undefined),
+    release: () => {
+      hashes.held = undefined;
+      release();
+    },
+  };
+}
 
 let server: TestServer;
 let token: string;
@@ -92,6 +123,18 @@ describe("wrong patterns", () => {
 describe("pattern checks side by side", () => {
   beforeEach(() => call("POST", "/api/pwd_lock/set", { pattern: "0125" }));
 
+  it("compares with the pattern set while the check was hashing", async () => {
+    const hold = holdHashes();
+    const started = hashes.started;
+    const checking = verify("0125");
+    await vi.waitFor(() => expect(hashes.started).toBe(started + 1));
+    hold.holdNoMore();
+    expect((await call("PUT", "/api/pwd_lock/modify", { pattern: "3456" })).code).toBe(1);
+    hold.release();
+    expect(await checking).toEqual({ err_code: 1, lock_leave_num: 4, lock_leave_time: 0 });
+    expect(await verify("3456")).toMatchObject({ err_code: 0 });
+  });
+
   it("counts every one of many wrong patterns sent at once", async () => {
     const replies = await Promise.all(["8765", "8764", "8763", "8762", "8761", "8760", "8750"].map(verify));
     expect(replies.map((reply) => reply.lock_leave_num).sort()).toEqual([0, 0, 0, 1, 2, 3, 4]);
@@ -108,13 +151,18 @@ describe("pattern checks side by side", () => {
         headers: { authorization: token, "content-type": "application/json" },
         ...(body ? { body: JSON.stringify(body) } : {}),
       }).then((reply) => reply.json());
+    const hold = holdHashes();
+    const started = hashes.started;
     let checked = 0;
     const checks = Array.from({ length: 24 }, () =>
       send("POST", "/api/pwd_lock/verify", { pattern: "0125" }).then(() => checked++),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every check is hashing off the event loop, and none may end before the status is answered.
+    await vi.waitFor(() => expect(hashes.started - started).toBe(24), { timeout: 10_000 });
     expect(await send("GET", "/api/pwd_lock/status")).toMatchObject({ code: 1 });
-    expect(checked).toBeLessThan(12);
+    expect(checked).toBe(0);
+    hold.release();
     await Promise.all(checks);
+    expect(checked).toBe(24);
   });
 });

@@ -10,11 +10,11 @@ import {
   type PwdLockRecord,
 } from "../store/pwd_locks.js";
 import {
+  hashMatches,
   hashPattern,
   isValidPattern,
   lockOutLeftMs,
   lockView,
-  patternMatches,
   type LockPolicy,
 } from "./pwd_lock_policy.js";
 
@@ -69,14 +69,15 @@ export function pwdLockRoutes(api: FastifyInstance, { db, settings }: AppContext
     // During a lock-out the pattern is not looked at.
     const before = requireLock(request.userId);
     if (lockOutLeftMs(before, settings.now()) > 0) return lockOutReply(before);
-    const matches = await patternMatches(before, pattern);
-    // Read again after the hash: checks running side by side must each count, and one that ends
-    // after another has locked the user out is refused like the rest.
+    const hashed = await hashPattern(pattern, before.pattern_salt);
+    // Read again after the hash: checks running side by side must each count, one that ends after
+    // another has locked the user out is refused like the rest, and a pattern changed meanwhile is
+    // the one that must match.
     const lock = requireLock(request.userId);
     const now = settings.now();
     if (lockOutLeftMs(lock, now) > 0) return lockOutReply(lock);
     const tries = lock.locked_until_ms > 0 ? 0 : lock.wrong_tries;
-    if (matches) {
+    if (hashMatches(lock, hashed)) {
       setPwdLockTries(db, request.userId, { status: 2, wrongTries: 0, lockedUntilMs: 0 });
       return ok({ err_code: 0, lock_leave_num: policy.maxAttempts, lock_leave_time: 0 });
     }

@@ -22,10 +22,15 @@ export async function hashPattern(
   return { hash: (await scryptAsync(pattern, salt, KEY_BYTES)).toString("hex"), salt };
 }
 
-export async function patternMatches(lock: PwdLockRecord, pattern: string): Promise<boolean> {
+/** Whether a pattern hashed under some salt is the lock's; a lock given a new pattern since has a new salt. */
+export function hashMatches(lock: PwdLockRecord, hashed: { hash: string; salt: string }): boolean {
   const expected = Buffer.from(lock.pattern_hash, "hex");
-  const actual = await scryptAsync(pattern, lock.pattern_salt, KEY_BYTES);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  const actual = Buffer.from(hashed.hash, "hex");
+  return (
+    hashed.salt === lock.pattern_salt &&
+    expected.length === actual.length &&
+    timingSafeEqual(expected, actual)
+  );
 }
 
 export interface LockPolicy {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { SpeechTokens } from "../store/speech_tokens.js";
 import { readWav } from "../wire/wav.js";
-import { numberSetting } from "../setting_values.js";
+import { numberSetting, textSetting } from "../setting_values.js";
 import { registerTranscriber, type TranscriberLimits } from "./speech_transcriber.js";
 
 /** The speech stand-in's credentials and what it "hears". */
@@ -19,11 +19,11 @@ export interface SpeechSettings {
 /** The defaults are the development values the client is built with. */
 export function loadSpeechSettings(env: NodeJS.ProcessEnv = process.env): SpeechSettings {
   return {
-    appKey: env.ALI_SPEECH_APP_KEY ?? "standInAppKey000",
-    accessKeyId: env.ALI_SPEECH_ACCESS_KEY_ID ?? "standInAccessKeyId000000",
-    accessKeySecret: env.ALI_SPEECH_ACCESS_KEY_SECRET ?? "standInAccessKeySecret00000000",
+    appKey: textSetting(env, "ALI_SPEECH_APP_KEY", "standInAppKey000"),
+    accessKeyId: textSetting(env, "ALI_SPEECH_ACCESS_KEY_ID", "standInAccessKeyId000000"),
+    accessKeySecret: textSetting(env, "ALI_SPEECH_ACCESS_KEY_SECRET", "standInAccessKeySecret00000000"),
     tokenTtlSeconds: numberSetting(env, "ALI_SPEECH_TOKEN_TTL_S", 24 * 60 * 60, { min: 0 }),
-    text: env.ALI_SPEECH_TEXT ?? "今天午饭花了25元",
+    text: textSetting(env, "ALI_SPEECH_TEXT", "今天午饭花了25元"),
   };
 }
 
@@ -182,5 +182,5 @@ export function speechRoutes(api: FastifyInstance, { settings }: AppContext): vo
     socketsPerToken: settings.speechSocketsPerToken,
     tokenlessSockets: settings.speechTokenlessSockets,
   };
-  registerSpeech(api, loadSpeechSettings(), limits, settings.now);
+  registerSpeech(api, settings.speech, limits, settings.now);
 }

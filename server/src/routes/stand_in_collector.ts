@@ -5,7 +5,6 @@ import type { AppContext } from "../http/context.js";
 import { sameText } from "../store/secrets.js";
 import { addToInbox } from "../store/stand_in_inbox.js";
 import { takeScriptedRefusal } from "./stand_in_controls.js";
-import { loadStandInPlace } from "./stand_in_services.js";
 
 export const COLLECTOR_PACKAGE = "com.quillery.lumeo.android";
 /** One event is a flat map of some fifty keys; anything much larger is not an event. */
@@ -27,7 +26,7 @@ function header(value: string | string[] | undefined): string {
 export function standInCollectorRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
   const open = { config: { public: true } };
-  const place = loadStandInPlace();
+  const place = settings.standInPlace;
   let nextIp = 0;
 
   api.post<{ Body: unknown }>(

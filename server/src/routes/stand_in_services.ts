@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
-import { numberSetting } from "../setting_values.js";
+import { numberSetting, textSetting } from "../setting_values.js";
 
 /** Where the stand-in IP-location services place every caller. */
 export interface StandInPlace {
@@ -13,7 +13,7 @@ export function loadStandInPlace(env: NodeJS.ProcessEnv = process.env): StandInP
   return {
     lat: numberSetting(env, "ALI_STANDIN_LAT", 39.916527, { min: -90, max: 90, fraction: true }),
     lon: numberSetting(env, "ALI_STANDIN_LON", 116.397128, { min: -180, max: 180, fraction: true }),
-    city: env.ALI_STANDIN_CITY ?? "北京市",
+    city: textSetting(env, "ALI_STANDIN_CITY", "北京市"),
   };
 }
 
@@ -24,7 +24,7 @@ const APP_PACKAGE = "com.quillery.lumeo.android";
  * and the attribution service. The app reaches them through base-URL settings.
  */
 export function standInServiceRoutes(api: FastifyInstance, { settings }: AppContext): void {
-  const place = loadStandInPlace();
+  const place = settings.standInPlace;
   const open = { config: { public: true } };
 
   api.get<{ Querystring: { fields?: string } }>(

@@ -234,10 +234,15 @@ export interface BillChanges {
 
 /**
  * Changes one of the user's bills in one transaction, so whatever else an edit must keep in step
- * (account balances) changes with it or not at all. Answers the updated row, undefined when the
- * bill is not the user's.
+ * (account balances) changes with it or not at all. Answers the updated row and the balance
+ * notice, undefined when the bill is not the user's.
  */
-export function updateBill(db: Db, userId: number, id: number, changes: BillChanges): BillRow | undefined {
+export function updateBill(
+  db: Db,
+  userId: number,
+  id: number,
+  changes: BillChanges,
+): { row: BillRow; notice: string } | undefined {
   return db.transaction(() => {
     const old = getBill(db, userId, id);
     if (!old) return undefined;
@@ -258,8 +263,8 @@ export function updateBill(db: Db, userId: number, id: number, changes: BillChan
       id,
       userId,
     );
-    const updated = getBill(db, userId, id);
-    applyBillChange(db, old, updated);
-    return updated;
+    const row = getBill(db, userId, id);
+    const notice = applyBillChange(db, old, row);
+    return row && { row, notice };
   })();
 }

@@ -10,7 +10,7 @@ export const SHARED_CATEGORY_IDS = { 餐饮: 17, 购物: 18, 日用: 35 } as con
 const SHARED_IDS = new Set<number>(Object.values(SHARED_CATEGORY_IDS));
 
 export interface NewCategory {
-  /** One of the shared ids; otherwise the next id no user holds. */
+  /** One of the shared ids; otherwise the next id of the store's counter. */
   id?: number;
   userId: number;
   type: 1 | 2;
@@ -21,13 +21,22 @@ export interface NewCategory {
   sort: number;
 }
 
+/** The counter's next id that is neither reserved nor shared: one row, whatever the store holds. */
+function takeCategoryId(db: Db): number {
+  const take = db.prepare("UPDATE next_category_id SET id = id + 1 RETURNING id - 1").pluck();
+  let id: number;
+  do id = take.get() as number;
+  while (RESERVED_IDS.has(id) || SHARED_IDS.has(id));
+  return id;
+}
+
 /**
- * A category is keyed by its user and id; every id but the shared ones is handed out once, and
- * never a reserved one.
+ * A category is keyed by its user and id; every id but the shared ones is handed out once, never
+ * again after its category is removed (a deleted bill's tombstone may still name it), and never a
+ * reserved one.
  */
 export function insertCategory(db: Db, c: NewCategory): number {
-  let id = c.id ?? (db.prepare("SELECT COALESCE(MAX(id), 0) + 1 FROM categories").pluck().get() as number);
-  while (c.id === undefined && (RESERVED_IDS.has(id) || SHARED_IDS.has(id))) id += 1;
+  const id = c.id ?? takeCategoryId(db);
   db.prepare(
     "INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
   ).run(id, c.userId, c.type, c.name, c.iconId, c.isSystem ? 1 : 0, c.isCommon ? 1 : 0, c.sort);

@@ -50,6 +50,7 @@ export class IconList {
   }
 }
 
+/** @public the names of the two records of this shape, which nothing outside this file uses yet */
 export { IconList as CategoryIcon, IconList as LedgerCover };
 
 /** Server switches of single features. */

@@ -1,17 +1,17 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { w } from "#/res/units";
 import { AssetLogoImage } from "../image/asset_logo_image";
+import { LoadState } from "#/common/data/load_state";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { Spinner } from "../refresh/spinner";
-import { ToastUtil } from "../toast/toast_util";
 import {
   AssetSheetHeader,
   AssetSheetPanel,
   closeAssetOverlay,
-  failureText,
   reportAssetClick,
   replyData,
   showAssetOverlay,
@@ -67,36 +67,18 @@ function AccountRow(p: {
   );
 }
 
-function Selector(
-  p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & {
-    onSelect: (account: AssetAccountInfo | undefined) => void;
-  },
-) {
-  const [loading, setLoading] = useState(true);
-  const [overview, setOverview] = useState(() => new AssetOverviewModel());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    void HttpService.httpGet(HttpUrl.assetOverviewUrl).then((result) => {
-      if (!result.isSuccess) ToastUtil.showToast(failureText(result, "账户列表加载失败"));
-      if (!alive.current) return;
-      if (result.isSuccess) setOverview(AssetOverviewModel.fromJson(replyData(result)));
-      setLoading(false);
-    });
-    return () => void (alive.current = false);
-  }, []);
-
-  const choose = (account: AssetAccountInfo | undefined) => {
-    reportAssetClick(p.dialogName, account ? "选择账户" : "不关联账户");
-    p.onSelect(account);
-    closeAssetOverlay(p.dialogName);
-  };
-  const leave = (click: string) => {
-    reportAssetClick(p.dialogName, click);
-    closeAssetOverlay(p.dialogName);
-  };
-  const assets = selectableAccounts(overview, false, p.excludedAccountIds);
-  const debts = selectableAccounts(overview, true, p.excludedAccountIds);
+/** The accounts of a loaded overview. */
+function AccountList({
+  overview,
+  excludedAccountIds,
+  choose,
+}: {
+  overview: AssetOverviewModel;
+  excludedAccountIds: ReadonlySet<number>;
+  choose: (account: AssetAccountInfo) => void;
+}) {
+  const assets = selectableAccounts(overview, false, excludedAccountIds);
+  const debts = selectableAccounts(overview, true, excludedAccountIds);
   const rows = (accounts: AssetAccountInfo[], liability: boolean) =>
     accounts.map((a) => (
       <AccountRow
@@ -110,30 +92,66 @@ function Selector(
     ));
 
   return (
+    <>
+      {assets.length > 0 && <h3 className="asset-list__heading">资金账户</h3>}
+      {rows(assets, false)}
+      {debts.length > 0 && <h3 className="asset-list__heading">负债账户</h3>}
+      {rows(debts, true)}
+      {assets.length === 0 && debts.length === 0 && <p className="asset-list__empty">暂无可选账户</p>}
+    </>
+  );
+}
+
+function Selector(
+  p: Required<Omit<AssetAccountSelectorOptions, "onDismiss">> & {
+    onSelect: (account: AssetAccountInfo | undefined) => void;
+  },
+) {
+  const [read] = useState(() => new LoadState<AssetOverviewModel>("账户列表加载失败"));
+  useEffect(() => {
+    void read.load(
+      () => HttpService.httpGet(HttpUrl.assetOverviewUrl),
+      (result) => AssetOverviewModel.fromJson(replyData(result)),
+    );
+  }, [read]);
+
+  const choose = (account: AssetAccountInfo | undefined) => {
+    reportAssetClick(p.dialogName, account ? "选择账户" : "不关联账户");
+    p.onSelect(account);
+    closeAssetOverlay(p.dialogName);
+  };
+  const leave = (click: string) => {
+    reportAssetClick(p.dialogName, click);
+    closeAssetOverlay(p.dialogName);
+  };
+  return (
     <AssetSheetPanel label={p.title} height={0.8}>
       <AssetSheetHeader title={p.title} onBack={() => leave("返回")} onClose={() => leave("关闭")} />
-      {loading ? (
-        <div className="asset-list asset-list--center">
-          <Spinner />
-        </div>
-      ) : (
-        <div className="asset-list">
-          {p.includeNoneOption && (
-            <AccountRow
-              title="不关联已有账户"
-              iconUrl=""
-              icon="assets/images/asset_bg_1.webp"
-              subtitle="仅计入账单，不计入资产"
-              onTap={() => choose(undefined)}
-            />
+      <div className="asset-list">
+        {p.includeNoneOption && (
+          <AccountRow
+            title="不关联已有账户"
+            iconUrl=""
+            icon="assets/images/asset_bg_1.webp"
+            subtitle="仅计入账单，不计入资产"
+            onTap={() => choose(undefined)}
+          />
+        )}
+        {/* Without the accounts the user may still keep the bill off every account. */}
+        <Loaded
+          state={read}
+          compact
+          placeholder={
+            <div className="asset-list asset-list--center">
+              <Spinner />
+            </div>
+          }
+        >
+          {(overview) => (
+            <AccountList overview={overview} excludedAccountIds={p.excludedAccountIds} choose={choose} />
           )}
-          {assets.length > 0 && <h3 className="asset-list__heading">资金账户</h3>}
-          {rows(assets, false)}
-          {debts.length > 0 && <h3 className="asset-list__heading">负债账户</h3>}
-          {rows(debts, true)}
-          {assets.length === 0 && debts.length === 0 && <p className="asset-list__empty">暂无可选账户</p>}
-        </div>
-      )}
+        </Loaded>
+      </div>
     </AssetSheetPanel>
   );
 }

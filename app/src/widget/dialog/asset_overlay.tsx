@@ -105,13 +105,6 @@ export function AssetSheetHeader(p: { title: string; onBack?: () => void; onClos
   );
 }
 
-/** The toast text of a failed asset request. */
-export function failureText(result: ResultModel, fallback: string): string {
-  if (result.status === -1) return "网络异常，请稍后重试";
-  const body = result.data;
-  return (isJsonObject(body) ? J.parseOptionalString(body, "message", { defValue: "" }) : "") || fallback;
-}
-
 /** The reply's `data` object, or {} when it has none. */
 export function replyData(result: ResultModel): JsonObject {
   const body = result.data;

@@ -47,6 +47,15 @@ export function LoadingPlaceholder({ compact = false }: { compact?: boolean }) {
   );
 }
 
+interface LoadedProps<T> {
+  state: LoadState<T>;
+  children: (value: T) => ReactNode;
+  compact?: boolean;
+  placeholder?: ReactNode;
+  /** 重试 of a page whose read does more than the state's own (the state's `retry` otherwise). */
+  onRetry?: () => void;
+}
+
 /**
  * Draws `children` with the state's value; before the first reply a placeholder, after a failure
  * with nothing held the reason and 重试. Never zeros or an empty list for a read that did not land.
@@ -56,19 +65,16 @@ export const Loaded = observer(function Loaded<T>({
   children,
   compact = false,
   placeholder,
-}: {
-  state: LoadState<T>;
-  children: (value: T) => ReactNode;
-  compact?: boolean;
-  placeholder?: ReactNode;
-}) {
+  onRetry,
+}: LoadedProps<T>) {
   if (state.value !== undefined) return <>{children(state.value)}</>;
   if (state.failed)
-    return <LoadFailedView message={state.error} onRetry={() => void state.retry()} compact={compact} />;
+    return (
+      <LoadFailedView
+        message={state.error}
+        onRetry={onRetry ?? (() => void state.retry())}
+        compact={compact}
+      />
+    );
   return <>{placeholder ?? <LoadingPlaceholder compact={compact} />}</>;
-}) as <T>(p: {
-  state: LoadState<T>;
-  children: (value: T) => ReactNode;
-  compact?: boolean;
-  placeholder?: ReactNode;
-}) => ReactNode;
+}) as <T>(p: LoadedProps<T>) => ReactNode;

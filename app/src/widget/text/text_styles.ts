@@ -147,5 +147,8 @@ for (const [name, color] of Object.entries(colorModifiers))
   modifiers[name] = (s) => ({ ...s, color: argb(color) });
 for (const size of sizeModifiers) modifiers[`s${size}`] = (s) => ({ ...s, fontSize: sp(size) });
 
-/** Style modifiers: each returns a copy with one property replaced. */
+/**
+ * Style modifiers: each returns a copy with one property replaced.
+ * @public part of the kit that no page uses yet
+ */
 export const TextStyleEx = modifiers as TextStyleExTable;

@@ -18,7 +18,8 @@ const CATEGORIES: [id: number, userId: number, name: string, iconId: number, isS
   [62, 3, "交通", 4, 1],
 ];
 
-function versionSixteen() {
+/** A store of version 16 with three users, each with a ledger, and the categories. */
+function versionSixteen(categories = CATEGORIES) {
   const db = new Database(":memory:");
   db.pragma("foreign_keys = ON");
   migrate(db, 16);
@@ -34,9 +35,14 @@ function versionSixteen() {
   const category = db.prepare(
     "INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort) VALUES (?, ?, 1, ?, ?, ?, 1, ?)",
   );
-  CATEGORIES.forEach(([id, userId, name, iconId, isSystem], i) =>
+  categories.forEach(([id, userId, name, iconId, isSystem], i) =>
     category.run(id, userId, name, iconId, isSystem, i),
   );
+  return db;
+}
+
+function withBills() {
+  const db = versionSixteen();
   // One bill per category, whose remark names it, and a recurring bill and a budget on some.
   const bill = db.prepare(
     "INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms) VALUES (?, ?, ?, ?, 1, 100, 0, ?, 0, 0)",
@@ -61,7 +67,7 @@ function versionSixteen() {
 
 describe("017 categories per user", () => {
   it("gives every user's 餐饮, 购物 and 日用 the ids 17, 18 and 35; bills, recurring bills and budgets follow", () => {
-    const db = versionSixteen();
+    const db = withBills();
     expect(migrate(db, 17)).toBe(17);
 
     const categories = db
@@ -104,7 +110,7 @@ describe("017 categories per user", () => {
   });
 
   it("keeps bills to their own user's categories, and the tables' indexes and triggers", () => {
-    const db = versionSixteen();
+    const db = withBills();
     migrate(db, 17);
     const book = db.prepare(
       "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 100, 0, 0, 0)",
@@ -133,5 +139,41 @@ describe("017 categories per user", () => {
     expect(db.prepare("SELECT cate_id FROM bill_tombstones WHERE id = 19").pluck().get()).toBe(35);
     db.prepare("DELETE FROM users WHERE id = 2").run();
     expect(db.prepare("SELECT COUNT(*) FROM categories WHERE user_id = 2").pluck().get()).toBe(0);
+  });
+
+  it("moves whatever else holds a shared id off it, onto an id no row names", () => {
+    const db = versionSixteen([
+      // Its 餐饮 (16) removed, user 1 holds 购物 and 日用 on 17 and 18.
+      [17, 1, "购物", 2, 1],
+      [18, 1, "日用", 3, 1],
+      [19, 1, "交通", 4, 1],
+      [34, 2, "餐饮", 1, 1],
+      [35, 2, "咖啡", 30, 0],
+      [36, 2, "购物", 2, 1],
+      [37, 2, "日用", 3, 1],
+      [38, 2, "宠物", 17, 0],
+    ]);
+    // 宠物 is removed after its one bill was deleted; the bill's tombstone still names it.
+    db.prepare(
+      "INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (1, 2, 2, 38, 1, 100, 0, 0, 0)",
+    ).run();
+    db.prepare("DELETE FROM bills WHERE id = 1").run();
+    db.prepare("DELETE FROM categories WHERE id = 38").run();
+    migrate(db, 17);
+
+    const categories = db
+      .prepare("SELECT user_id, id, name FROM categories ORDER BY user_id, id")
+      .raw()
+      .all();
+    expect(categories).toEqual([
+      [1, 18, "购物"],
+      [1, 19, "交通"],
+      [1, 35, "日用"],
+      [2, 17, "餐饮"],
+      [2, 18, "购物"],
+      [2, 35, "日用"],
+      [2, 39, "咖啡"],
+    ]);
+    expect(db.prepare("SELECT cate_id FROM bill_tombstones WHERE id = 1").pluck().get()).toBe(38);
   });
 });

@@ -48,15 +48,28 @@ function moveCategory(db: Database, userId: number, from: number, to: number): v
     db.prepare(`UPDATE ${table} SET ${column} = ? WHERE user_id = ? AND ${column} = ?`).run(to, userId, from);
 }
 
-/** An id no user holds, as every category but the shared ones keeps. */
-function freeId(db: Database): number {
-  let id = (db.prepare("SELECT MAX(id) FROM categories").pluck().get() as number) + 1;
+/**
+ * An id no row names, neither shared nor reserved: above every category id a table holds, also a
+ * removed category's that a deleted bill's tombstone still names.
+ */
+export function freeId(db: Database): number {
+  let id = db
+    .prepare(
+      `SELECT COALESCE(MAX(id), 0) + 1 FROM (SELECT MAX(id) AS id FROM categories
+           UNION ALL SELECT MAX(cate_id) FROM bills UNION ALL SELECT MAX(cate_id) FROM bill_tombstones
+           UNION ALL SELECT MAX(cate_id) FROM recurring_bills UNION ALL SELECT MAX(cate_id) FROM budgets)`,
+    )
+    .pluck()
+    .get() as number;
   while (SKIPPED_IDS.includes(id)) id += 1;
   return id;
 }
 
-/** Each user's 餐饮, 购物 and 日用 (by name, else by their first icon) move to their shared ids. */
-function giveSharedIds(db: Database): void {
+/**
+ * Each user's 餐饮, 购物 and 日用 (by name, else by their first icon) move to their shared ids, and
+ * whatever else holds one moves off it: each shared id names its own category or nothing.
+ */
+export function giveSharedIds(db: Database): void {
   const users = db.prepare("SELECT DISTINCT user_id FROM categories").pluck().all() as number[];
   const find = db.prepare<[number, string, string, string], { id: number }>(
     `SELECT c.id FROM categories c LEFT JOIN icons i ON i.id = c.icon_id
@@ -69,9 +82,9 @@ function giveSharedIds(db: Database): void {
     for (const [name, icon, id] of SHARED_IDS) {
       const found = find.all(userId, name, icon, name).find((row) => !placed.has(row.id))?.id;
       placed.add(id);
-      if (found === undefined || found === id) continue;
+      if (found === id) continue;
       if (taken.get(userId, id)) moveCategory(db, userId, id, freeId(db));
-      moveCategory(db, userId, found, id);
+      if (found !== undefined) moveCategory(db, userId, found, id);
     }
   }
 }

@@ -16,6 +16,8 @@ import { lockPatternsAndFeedbackReplies } from "./014_lock_patterns_feedback_rep
 import { outsideServiceInbox } from "./015_outside_service_inbox.js";
 import { aiRoles } from "./016_ai_roles.js";
 import { categoriesPerUser } from "./017_categories_per_user.js";
+import { recurringDueDates } from "./018_recurring_due_dates.js";
+import { categoryIds } from "./019_category_ids.js";
 
 export interface Migration {
   version: number;
@@ -44,4 +46,6 @@ export const migrations: readonly Migration[] = [
   outsideServiceInbox,
   aiRoles,
   categoriesPerUser,
+  recurringDueDates,
+  categoryIds,
 ];

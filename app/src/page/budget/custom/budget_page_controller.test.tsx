@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
@@ -88,8 +88,9 @@ describe("saving from the older sheet", () => {
   it("saves a total, then updates it by id only", async () => {
     const c = await opened();
     c.amountText = "3000";
-    expect(c.onSheetConfirm({ isCateBudget: false, id: 0, initialAmount: "" }, "3000")).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(await act(() => c.onSheetConfirm({ isCateBudget: false, id: 0, initialAmount: "" }, "3000"))).toBe(
+      true,
+    );
     expect(posts[0]).toEqual([
       HttpUrl.setBudgetUrl,
       { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "3000" },
@@ -101,8 +102,7 @@ describe("saving from the older sheet", () => {
     act(() => overlay.closeAll());
     c.setBudgetDialog();
     expect(c.amountText).toBe("3000.00");
-    c.onSheetConfirm({ isCateBudget: false, id: 5, initialAmount: "3000.00" }, "3500");
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => c.onSheetConfirm({ isCateBudget: false, id: 5, initialAmount: "3000.00" }, "3500"));
     expect(posts[1]).toEqual([HttpUrl.updateBudgetUrl, { id: 5, amount: "3500" }]);
   });
 
@@ -117,17 +117,28 @@ describe("saving from the older sheet", () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  it("shows the server's refusal of a category budget in the adjust dialog", async () => {
+  it("says the server's refusal of a category budget and keeps the sheet with what was typed", async () => {
     budgetReply = () => Promise.resolve(march(3000));
     postReply = () =>
       Promise.resolve(new ResultModel(200, { code: 400, message: "该分类已设置预算", data: null }));
     const c = await opened();
-    c.setSelectedCategory(c.categoryList[0]!);
-    c.amountText = "100";
-    await act(() => c.setBudget({ isCateBudget: true, id: 0, initialAmount: "" }));
+    act(() => c.addClassifyBudget());
+    act(() => c.setSelectedCategory(c.categoryList[0]!));
+    const sheet = screen.getByRole("dialog", { name: "添加分类预算" });
+    for (const key of "100") {
+      const button = within(sheet).getByRole("button", { name: key });
+      fireEvent.pointerDown(button);
+      fireEvent.pointerUp(button);
+    }
+    fireEvent.click(within(sheet).getByRole("button", { name: "确定" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(posts[0]![1]).toMatchObject({ cate_id: 11, amount: "100" });
-    expect(screen.getByText("该分类已设置预算")).toBeTruthy();
-    expect(screen.getByText("智能调整")).toBeTruthy();
+    expect(toasts).toEqual(["该分类已设置预算"]);
+    // Adjusting by hand or by the questionnaire answers an overflow, not any refusal.
+    expect(screen.queryByText("智能调整")).toBeNull();
+    expect(
+      within(screen.getByRole("dialog", { name: "添加分类预算" })).getByLabelText("金额").textContent,
+    ).toBe("100");
   });
 
   it.each([
@@ -252,13 +263,14 @@ describe("the older page's own actions", () => {
   });
 
   it.each([
-    // toast on success, is it a category delete, reply code
-    ["预算重置成功！", false, 1],
-    [undefined, true, 1],
-    ["操作失败", true, 0],
-  ])("resets or deletes: %s", async (toast, isCategory, code) => {
+    // toast, is it a category delete, reply code, the server's message
+    ["预算重置成功！", false, 1, "x"],
+    [undefined, true, 1, "x"],
+    ["分类不存在", true, 0, "分类不存在"],
+    ["操作失败", false, 0, ""],
+  ])("resets or deletes: %s", async (toast, isCategory, code, message) => {
     const c = await shown(march(3000, [{ id: 7, budget_amount: 500, category: food }]));
-    postReply = () => Promise.resolve(new ResultModel(200, { code, message: "x", data: null }));
+    postReply = () => Promise.resolve(new ResultModel(200, { code, message, data: null }));
     if (isCategory) c.deleteClassifyBudget(c.budgetData.cateBudgetDetail[0]!);
     else {
       act(() => c.onReset());

@@ -1,8 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/platform/json/json";
-import { readText } from "#/common/model/model_readers";
 import { CategoryModel } from "#/common/model/category_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { HttpService } from "#/common/service/http_service";
@@ -19,7 +17,7 @@ import { showCategorySelector } from "../widget/category_selector_dialog";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
 import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
 import { showPeriodPicker } from "./period_picker";
-import { LatestRequest } from "#/common/util/latest_request";
+import { LoadState } from "#/common/data/load_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 
 export const MONTH_BUDGET = 2;
@@ -37,7 +35,8 @@ export class BudgetPageController extends BaseController {
   selectedCategory = CategoryModel.fromJson({});
   budgetData = UserBudgetInfo.fromJson({});
   loaded = false;
-  private readonly latestLoad = new LatestRequest();
+  /** The budget read of the shown period; until it lands the page offers nothing to set. */
+  readonly budget = new LoadState<UserBudgetInfo>();
   /** The (ledger, type, period) `budgetData` answers; ids are only used for that one. */
   private loadedSelection: string | undefined;
 
@@ -85,7 +84,7 @@ export class BudgetPageController extends BaseController {
     if (args["currentBudgetDate"] instanceof Date) this.budgetDate = args["currentBudgetDate"];
     this.isShowBudgetDialog = args["isShowBudgetDialog"] === true;
     void this.getUserCategoryData();
-    void this.getBudget().then(() => this.openSheetOnFirstVisit());
+    void this.getBudget().then((landed) => landed && this.openSheetOnFirstVisit());
   }
 
   override onReady(): void {
@@ -110,18 +109,24 @@ export class BudgetPageController extends BaseController {
     void SpConfig.setConfig(FIRST_VISIT_KEY, false);
   }
 
-  async getBudget(): Promise<void> {
-    const isLatest = this.latestLoad.start();
+  /** Loads the shown period; answers whether its reply landed. */
+  async getBudget(): Promise<boolean> {
     const selection = this.selection;
-    const result = await HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
-    if (!isLatest()) return;
+    // Another ledger, type or period shows its placeholder, not the figures of the one before.
+    if (selection !== this.loadedSelection) this.budget.reset();
+    const outcome = await this.budget.load(
+      () => HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() }),
+      (result) => UserBudgetInfo.fromJson(envelopeData(result)),
+    );
+    if (outcome === "stale") return false;
     runInAction(() => {
-      if (result.isSuccess) {
-        this.budgetData = UserBudgetInfo.fromJson(envelopeData(result));
+      if (outcome === "loaded") {
+        this.budgetData = this.budget.value!;
         this.loadedSelection = selection;
       }
       this.loaded = true;
     });
+    return outcome === "loaded";
   }
 
   async getUserCategoryData(): Promise<void> {
@@ -150,8 +155,8 @@ export class BudgetPageController extends BaseController {
     showOlderBudgetSheet(this, opening);
   }
 
-  /** The sheet's "确定"; answers whether the sheet closes. */
-  onSheetConfirm(opening: OlderSheetOpening, text: string): boolean {
+  /** The sheet's "确定"; answers whether the sheet closes: a refused save keeps it with what was typed. */
+  async onSheetConfirm(opening: OlderSheetOpening, text: string): Promise<boolean> {
     this.amountText = text;
     const outcome = confirmOutcome({
       text,
@@ -166,12 +171,15 @@ export class BudgetPageController extends BaseController {
       ToastUtil.showToast(outcome.text);
       return false;
     }
-    if (outcome.kind === "overflow") this.showSettingDialog(outcome.message, outcome.dialogName);
-    else void this.setBudget(opening);
-    return true;
+    if (outcome.kind === "overflow") {
+      this.showSettingDialog(outcome.message, outcome.dialogName);
+      return true;
+    }
+    return this.setBudget(opening);
   }
 
-  async setBudget(opening: OlderSheetOpening): Promise<void> {
+  /** One set or update request; true when the server took it, else the user is told why. */
+  async setBudget(opening: OlderSheetOpening): Promise<boolean> {
     const cateId = opening.isCateBudget ? this.selectedCategory.id : undefined;
     const { url, body } = saveRequest({
       text: this.amountText,
@@ -180,26 +188,13 @@ export class BudgetPageController extends BaseController {
       period: this.periodQuery(),
     });
     const result = await HttpService.httpPost(url, { option: body });
-    if (result.isSuccess) {
-      ToastUtil.showToast("预算设置成功");
-      void this.getBudget();
-      return;
+    if (!result.isSuccess) {
+      ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
+      return false;
     }
-    // The sheet has closed: a save that got no answer must still say so.
-    if (result.status !== 200) return ToastUtil.showToast(resultErrorMessage(result, ""));
-    const message = isJsonObject(result.data) ? readText(result.data, "message") : "";
-    if (opening.isCateBudget) this.showSettingDialog(message, "重新设置分类预算弹窗");
-    else this.showNoticeDialog(message);
-  }
-
-  showNoticeDialog(message: string): void {
-    CustomDialog.showCustomDialog("预算设置提示弹窗", "提示", {
-      message,
-      barrierDismissible: false,
-      confirmText: "取消",
-      cancelText: "确定",
-      onCancel: () => this.setBudgetDialog(),
-    });
+    ToastUtil.showToast("预算设置成功");
+    void this.getBudget();
+    return true;
   }
 
   showSettingDialog(message: string, dialogName: string): void {
@@ -262,7 +257,7 @@ export class BudgetPageController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, {
       option: { ...this.periodQuery(), cate_id: cateId },
     });
-    if (!result.isSuccess) return ToastUtil.showToast("操作失败");
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "操作失败"));
     runInAction(() => (this.budgetData = UserBudgetInfo.fromJson({})));
     if (isNeedToast) ToastUtil.showToast("预算重置成功！");
     void this.getBudget();

@@ -4,6 +4,7 @@ import { useController } from "#/platform/navigation/route_stack";
 import { Button } from "#/widget/chrome/button";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { bounceOut } from "#/widget/motion/bounce_out";
 import { twoPlaces } from "#/common/util/money";
 import { isOverspent } from "../model/budget_models";
@@ -111,23 +112,29 @@ export const BudgetPageView = observer(function BudgetPageView() {
     <CustomBody bgColor={0xfff6f6f6} appBarHeight={0}>
       <div className="budget-custom">
         <CustomAppBar titleWidget={titleWidget} isConfirm confirmText="重置" onConfirm={() => c.onReset()} />
-        <div className="budget-custom__scroll">
-          <BudgetCard c={c} />
-          <h3 className="budget-custom__heading">
-            <img src="assets/images/yuandian.webp" alt="" />
-            分类预算
-          </h3>
-          <BudgetCategoryRows c={c} />
-        </div>
-        <div className="budget-custom__bottom">
-          <Button
-            title="添加分类预算"
-            width="100%"
-            height="48px"
-            icon={<span className="budget-custom__plus">+</span>}
-            onTap={() => c.addClassifyBudget()}
-          />
-        </div>
+        <Loaded state={c.budget} onRetry={() => void c.getBudget()}>
+          {() => (
+            <>
+              <div className="budget-custom__scroll">
+                <BudgetCard c={c} />
+                <h3 className="budget-custom__heading">
+                  <img src="assets/images/yuandian.webp" alt="" />
+                  分类预算
+                </h3>
+                <BudgetCategoryRows c={c} />
+              </div>
+              <div className="budget-custom__bottom">
+                <Button
+                  title="添加分类预算"
+                  width="100%"
+                  height="48px"
+                  icon={<span className="budget-custom__plus">+</span>}
+                  onTap={() => c.addClassifyBudget()}
+                />
+              </div>
+            </>
+          )}
+        </Loaded>
       </div>
     </CustomBody>
   );

@@ -119,6 +119,23 @@ describe("the category budget detail", () => {
     return render(<BudgetDetailPageView />);
   }
 
+  it.each([
+    ["an HTTP 500", new ResultModel(500, null), "网络异常，请稍后重试～"],
+    ["a refusal", new ResultModel(200, { code: 400, message: "预算不存在", data: null }), "预算不存在"],
+  ])("says why in place of the bills after %s, and lists them on 重试", async (_name, failure, says) => {
+    const reply = get.getMockImplementation()!;
+    get.mockResolvedValueOnce(failure);
+    const c = await opened({ budgetType: 1, cateBudgetItem: food });
+    renderPage(c);
+    expect(screen.getByRole("alert").textContent).toContain(says);
+    expect(screen.queryByRole("button", { name: /月/ })).toBeNull();
+    get.mockImplementation(reply);
+    fireEvent.click(screen.getByRole("button", { name: "重试" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByRole("button", { name: /月/ })).toHaveLength(3);
+    container.delete(BudgetDetailController);
+  });
+
   it("names itself in the title bar", async () => {
     const view = renderPage(await opened({ cateBudgetItem: food }));
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("预算分类详情");

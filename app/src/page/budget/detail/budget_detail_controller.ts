@@ -5,6 +5,7 @@ import { isJsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { clock } from "#/platform/clock";
+import { LoadState } from "#/common/data/load_state";
 import { nav } from "#/platform/navigation/navigator";
 import { CateBudgetItem } from "../model/budget_models";
 import { BudgetStatModel } from "./budget_detail_models";
@@ -17,6 +18,8 @@ export class BudgetDetailController extends BaseController {
   cateBudgetItem = CateBudgetItem.fromJson({});
   dataTime = new Date(clock.now());
   data = BudgetStatModel.fromJson({});
+  /** The bills' read; until it lands the page shows no empty list. */
+  readonly detail = new LoadState<BudgetStatModel>();
   /** Bumped when the view folds a section, so it redraws. */
   revision = 0;
 
@@ -54,11 +57,15 @@ export class BudgetDetailController extends BaseController {
       year: this.dataTime.getFullYear(),
       cate_id: this.cateBudgetItem.category.id,
     };
-    const result = await HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option });
-    const body = result.data;
-    // A success without a data map keeps what was shown.
-    if (!result.isSuccess || !isJsonObject(body) || !isJsonObject(body["data"])) return;
-    runInAction(() => (this.data = BudgetStatModel.fromJson(envelopeData(result))));
+    const outcome = await this.detail.load(
+      () => HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option }),
+      // A success without a data map is no reading.
+      (result) =>
+        isJsonObject(result.data) && isJsonObject(result.data["data"])
+          ? BudgetStatModel.fromJson(envelopeData(result))
+          : undefined,
+    );
+    if (outcome === "loaded") runInAction(() => (this.data = this.detail.value!));
   }
 
   toggleSection(index: number): void {

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { DateUtil } from "#/common/util/date_util";
 import { useController } from "#/platform/navigation/route_stack";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
@@ -78,11 +79,15 @@ export const BudgetDetailPageView = observer(function BudgetDetailPageView() {
         <div className="budget-detail__period">{periodText(c.dataTime, isMonth)}</div>
         <ClassifyItemWidget item={c.cateBudgetItem} />
         <div className="budget-detail__heading">每日明细</div>
-        {isMonth
-          ? c.data.list.flatMap((section, s) =>
-              section.list.map((item, i) => <DetailRow key={`${s}-${i}`} item={item} c={c} />),
-            )
-          : c.data.list.map((section, s) => <MonthSection key={s} section={section} index={s} c={c} />)}
+        <Loaded state={c.detail} onRetry={() => void c.getBudgetDetail()}>
+          {(data) =>
+            isMonth
+              ? data.list.flatMap((section, s) =>
+                  section.list.map((item, i) => <DetailRow key={`${s}-${i}`} item={item} c={c} />),
+                )
+              : data.list.map((section, s) => <MonthSection key={s} section={section} index={s} c={c} />)
+          }
+        </Loaded>
       </div>
     </CustomBody>
   );

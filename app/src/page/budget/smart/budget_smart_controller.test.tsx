@@ -37,20 +37,20 @@ beforeEach(async () => {
 });
 afterEach(endBudgetTest);
 
-async function started(draw = 0.25): Promise<BudgetSmartController> {
+async function started(): Promise<BudgetSmartController> {
   const c = new BudgetSmartController();
-  c.random = () => draw;
   c.onInit();
   await act(() => vi.advanceTimersByTimeAsync(0));
   return c;
 }
 
-/** Identity chosen and the income set as the ruler would. */
-async function atIncome(income: number, draw?: number): Promise<BudgetSmartController> {
-  const c = await started(draw);
+/** Identity chosen and the income set as the ruler would; `share` stands for a share dragged to. */
+async function atIncome(income: number, share?: number): Promise<BudgetSmartController> {
+  const c = await started();
   c.selectCareer(c.careerList[1]!);
   c.next();
   c.onIncomeChanged(income);
+  c.storedPercentage = share;
   return c;
 }
 
@@ -109,23 +109,26 @@ describe("the questionnaire's steps", () => {
     expect(back).toHaveBeenCalledWith();
   });
 
-  it("draws the share anew after leaving step 4 backwards, but keeps it after the result step", async () => {
-    const c = await atIncome(10000, 0.25);
+  it("proposes the subtitle's 80 % again after leaving step 4 backwards, but keeps a share past the result step", async () => {
+    const c = await atIncome(10000);
     c.next();
     c.next();
-    expect(c.budgetPercentage).toBe(72);
-    c.random = () => 0.95;
+    expect(c.stepSubtitle).toContain(
+      `收入的${c.budgetPercentage}%做预算，${100 - c.budgetPercentage}%做储蓄`,
+    );
+    expect(c.budgetPercentage).toBe(80);
+    c.dragPercentage(0.72);
     c.next();
     await act(() => vi.advanceTimersByTimeAsync(3200));
     c.back();
     expect([c.currentStep, c.budgetPercentage, c.categoryBudgetList]).toEqual([4, 72, []]);
     c.back();
     c.next();
-    expect(c.budgetPercentage).toBe(79);
+    expect(c.budgetPercentage).toBe(80);
   });
 
   it("holds a dragged share at the fixed expenses' floor and derives the month plan from it", async () => {
-    const c = await atIncome(8000, 0);
+    const c = await atIncome(8000, 70);
     c.next();
     fixedExpense(c, 40, 6000);
     c.next();
@@ -139,7 +142,7 @@ describe("the questionnaire's steps", () => {
 
 describe("the analysis", () => {
   it("steps through its lines 800 ms apart and opens the result after 3.2 s", async () => {
-    const c = await atIncome(10000, 0.5);
+    const c = await atIncome(10000, 75);
     c.next();
     fixedExpense(c, 40, 3000);
     c.next();
@@ -185,7 +188,7 @@ describe("typing an amount", () => {
     [true, "5800.5", false, "固定项支出总和不能高于7500.0哦~"],
     [false, "", false, undefined],
   ])("in the %s list, %s closes: %s", async (isClassify, text, closes, toast) => {
-    const c = await atIncome(10000, 0.5);
+    const c = await atIncome(10000, 75);
     c.next();
     fixedExpense(c, 40, 1000);
     c.categoryBudgetList = [
@@ -213,7 +216,7 @@ describe("typing an amount", () => {
 
 describe("applying the plan", () => {
   async function atResult(): Promise<BudgetSmartController> {
-    const c = await atIncome(5000, 0.5);
+    const c = await atIncome(5000, 75);
     c.next();
     c.next();
     c.next();
@@ -237,7 +240,7 @@ describe("applying the plan", () => {
     expect(back).toHaveBeenCalledWith(2);
   });
 
-  it("asks before the whole year and stays on the result when refused", async () => {
+  it("asks before the whole year and stays on the result, saying the server's reason, when refused", async () => {
     const c = await atResult();
     postReply = () =>
       Promise.resolve(new ResultModel(200, { code: 0, message: "全年预算超出上限", data: null }));
@@ -246,7 +249,11 @@ describe("applying the plan", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(posts[0]![1]).toMatchObject({ apply_type: 1 });
-    expect([toasts.at(-1), c.currentStep, back.mock.calls.length]).toEqual(["阿梨出错啦，请稍后再试", 6, 0]);
+    expect([toasts.at(-1), c.currentStep, back.mock.calls.length]).toEqual(["全年预算超出上限", 6, 0]);
+    postReply = () => Promise.resolve(new ResultModel(200, { code: 0, data: null }));
+    c.applyToMonth();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toasts.at(-1)).toBe("阿梨出错啦，请稍后再试");
   });
 });
 

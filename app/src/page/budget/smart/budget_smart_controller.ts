@@ -7,6 +7,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
@@ -16,7 +17,7 @@ import { loadExpenseCategories } from "../model/expense_categories";
 import { showCategorySelector } from "../widget/category_selector_dialog";
 import { RulerPickerController, RulerStatus } from "../widget/ruler_picker";
 import { realText } from "../model/real_text";
-import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
+import { applyBody, PROPOSED_PERCENTAGE, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
 import { showSmartAmountSheet } from "./smart_amount_sheet";
 import { ANALYZE_TEXTS, CAREER_LIST, STEP_SUBTITLES, STEP_TITLES, type ListItem } from "./smart_budget_texts";
 
@@ -54,8 +55,6 @@ export class BudgetSmartController extends BaseController {
   categoryBudgetList: BudgetExpenseInfo[] = [];
   /** The analysis icon turns while this is set. */
   isAnalysisTurning = false;
-  /** The default share's draw; tests fix it. */
-  random: () => number = Math.random;
   private analyzeTimer: ReturnType<typeof setInterval> | undefined;
   private covered = false;
 
@@ -105,9 +104,9 @@ export class BudgetSmartController extends BaseController {
     return sumOf(this.categoryBudgetList).toNumber();
   }
 
-  /** Percent of the income for the budget: drawn once, at least the fixed expenses' share, at most all. */
+  /** Percent of the income for the budget: proposed as the subtitle says, at least the fixed expenses' share, at most all. */
   get budgetPercentage(): number {
-    const stored = this.storedPercentage ?? drawPercentage(this.random);
+    const stored = this.storedPercentage ?? PROPOSED_PERCENTAGE;
     this.storedPercentage = heldPercentage(stored, this.monthIncome, this.categorySum);
     return this.storedPercentage;
   }
@@ -352,7 +351,7 @@ export class BudgetSmartController extends BaseController {
     });
     const result = await HttpService.httpPost(HttpUrl.applyBudgetUrl, { option: { ...option } });
     if (!result.isSuccess) {
-      ToastUtil.showToast("阿梨出错啦，请稍后再试");
+      ToastUtil.showToast(resultErrorMessage(result, "阿梨出错啦，请稍后再试"));
       return false;
     }
     ToastUtil.showToast("应用成功");

@@ -25,7 +25,6 @@ afterEach(() => {
 
 async function shown(): Promise<BudgetSmartController> {
   const c = new BudgetSmartController();
-  c.random = () => 0.5;
   c.onInit();
   container.lazyPut(BudgetSmartController, () => c);
   render(<BudgetSmartView />);
@@ -68,7 +67,8 @@ describe("the questionnaire's screens", () => {
     act(() => c.next());
     await act(() => vi.advanceTimersByTimeAsync(3200));
     expect(screen.getByText("预算设置好啦！预计每年能攒")).toBeTruthy();
-    expect(screen.getByText("15000.00元")).toBeTruthy();
+    // 80 % of 5000 for the budget leaves 1000 a month.
+    expect(screen.getByText("12000.00元")).toBeTruthy();
     expect(screen.queryByRole("group")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "+添加" }));
     fireEvent.click(screen.getByRole("button", { name: "餐饮" }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CategoryModel } from "#/common/model/category_model";
 import { realText } from "../model/real_text";
-import { applyBody, drawPercentage, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
+import { applyBody, heldPercentage, proposeCategoryBudgets } from "./smart_budget_plan";
 
 const category = (id: number) => CategoryModel.fromJson({ id, name: `c${id}`, type: 1 });
 const categories = [17, 35, 18, 40].map(category);
@@ -10,14 +10,6 @@ const shape = (list: { category: CategoryModel; amount: number }[]) =>
   list.map((e) => [e.category.id, e.amount]);
 
 describe("the budget share", () => {
-  it.each([
-    [0, 70],
-    [0.5, 75],
-    [0.9999, 79],
-  ])("a draw of %f gives %d %%", (random, percent) => {
-    expect(drawPercentage(() => random)).toBe(percent);
-  });
-
   it.each([
     // stored, income, fixed, held
     [72, 8000, 6000, 75],

@@ -11,10 +11,8 @@ export const SUGGESTED_CATEGORIES: readonly { id: number; weight: number }[] = [
   { id: 18, weight: 1 },
 ];
 
-/** The default budget share: a uniform draw of 70 to 79 %. `random` answers in [0, 1). */
-export function drawPercentage(random: () => number): number {
-  return 70 + Math.min(9, Math.floor(random() * 10));
-}
+/** The budget share proposed first: the 80 % that the split step's subtitle tells the user. */
+export const PROPOSED_PERCENTAGE = 80;
 
 /** The share held between the fixed expenses' own share (rounded up) and the whole income. */
 export function heldPercentage(stored: number, monthIncome: number, fixedSum: number): number {

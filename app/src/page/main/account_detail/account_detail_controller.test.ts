@@ -244,16 +244,27 @@ describe("edits close together", () => {
     expect(c.state).toMatchObject({ cateName: "餐饮", dayText: "2025-03-01", remark: "晚饭" });
   });
 
-  it("drop a reply for a bill the page no longer shows", async () => {
-    const answer = heldReplies();
-    c.updateRemark("晚饭");
-    const other = billRow();
-    other.ledgerDetail.detail.remark = "另一笔";
-    c.onRefreshLedgerDetail(other, false);
-    await answer(envelope(1, {}));
-    expect(c.state.remark).toBe("另一笔");
-    expect(other.ledgerDetail.detail.remark).toBe("另一笔");
-  });
+  it.each([
+    ["accepted", envelope(1, {}), ["2025-3-14"], "晚饭", true],
+    ["refused", envelope(0, {}, "no"), [], "午饭", false],
+  ])(
+    "leave the page on the bill it moved to when the earlier bill's edit is %s, and announce an accepted one",
+    async (_, reply, announced, earlierRemark, changed) => {
+      const answer = heldReplies();
+      c.updateRemark("晚饭");
+      await settle();
+      expect(puts()).toHaveLength(1);
+      const other = billRow();
+      other.ledgerDetail.detail.remark = "另一笔";
+      c.onRefreshLedgerDetail(other, false);
+      await answer(reply);
+      expect(c.state.remark).toBe("另一笔");
+      expect(other.ledgerDetail.detail.remark).toBe("另一笔");
+      expect(item.ledgerDetail.detail.remark).toBe(earlierRemark);
+      expect(signals.map((s) => ymd(s.dateTime))).toEqual(announced);
+      expect(c.changed).toBe(changed);
+    },
+  );
 });
 
 describe("preview mode", () => {

@@ -27,6 +27,7 @@ import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { CategorySelectDialog } from "#/widget/picker/category_select_dialog";
 import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { LatestRequest } from "#/common/util/latest_request";
 import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 import { formatAmount } from "./amount_format";
 import { readBill, writeBill, type BillEditState } from "./bill_edit_sync";
@@ -66,8 +67,8 @@ export class AccountDetailController extends BaseController {
   private stored: BillEditState = this.state;
   private waiting: WaitingEdit[] = [];
   private saving: Promise<void> = Promise.resolve();
-  /** Bumped when another bill is shown, so a reply for the one before is dropped. */
-  private shownBill = 0;
+  /** Dropped when another bill is shown: a reply for the one before no longer changes the page. */
+  private readonly shownBill = new LatestRequest();
   lastSavedDay = new Date(0);
   isPreview = false;
   private unregister: (() => void) | undefined;
@@ -107,7 +108,7 @@ export class AccountDetailController extends BaseController {
     this.refreshOnBack = refreshOnBack;
     this.stored = readBill(item);
     this.waiting = [];
-    this.shownBill++;
+    this.shownBill.drop();
     this.showStored();
     this.lastSavedDay = DateUtil.tryParseYmd(this.state.dayText) ?? new Date(0);
     for (const url of this.state.photos)
@@ -309,22 +310,35 @@ export class AccountDetailController extends BaseController {
     return saved;
   }
 
-  /** Sends the oldest waiting edit; a refused one is dropped and the page shows the stored bill again. */
+  /**
+   * Sends the oldest waiting edit; a refused one is dropped and the page shows the stored bill again.
+   * An edit the server took for a bill the page no longer shows is still announced to the lists.
+   * Answers whether the server took it.
+   */
   private async saveFirstWaiting(): Promise<boolean> {
     const edit = this.waiting[0];
     if (!edit) return false;
-    const bill = this.shownBill;
+    const isShown = this.shownBill.follow();
+    const item = this.item;
     const next = applied(this.stored, edit.change);
+    const lastSavedDay = this.lastSavedDay;
     const reply = await this.sendUpdate(next, edit);
-    if (bill !== this.shownBill) return false;
+    const newDay = DateUtil.tryParseYmd(next.dayText) ?? lastSavedDay;
+    if (!isShown()) {
+      if (reply) {
+        writeBill(item, next);
+        this.markChanged();
+        await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
+      }
+      return reply !== undefined;
+    }
     this.waiting.shift();
     if (!reply) {
       this.showStored();
       return false;
     }
-    const newDay = DateUtil.tryParseYmd(next.dayText) ?? this.lastSavedDay;
     this.patchStored(next);
-    await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: this.lastSavedDay });
+    await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
     ToastUtil.showToast("修改成功!");
     // The account's balance does not count a change dated before its last correction.
     const notice = correctionNotice(reply);

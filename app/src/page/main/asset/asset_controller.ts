@@ -15,8 +15,9 @@ import { AssetNavigationState } from "./asset_navigation_state";
 import { AssetAccountFormDialog } from "./dialog/asset_account_form_dialog";
 import { AssetAccountTypeSelectorDialog } from "./dialog/asset_account_type_selector_dialog";
 import { AssetOrgSelectorDialog } from "./dialog/asset_org_selector_dialog";
-import { failureText, replyData } from "#/widget/dialog/asset_overlay";
-import { LatestRequest } from "#/common/util/latest_request";
+import { replyData } from "#/widget/dialog/asset_overlay";
+import { LoadState } from "#/common/data/load_state";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 
 interface VisibilityAction {
   click: string;
@@ -58,12 +59,12 @@ const RESTORE: VisibilityAction = {
 export class AssetController extends BaseController {
   overview = new AssetOverviewModel();
   hiddenGroups: AssetAccountGroup[] = [];
-  loaded = false;
+  /** The overview read; until it lands the page shows neither zeros nor an invitation to add. */
+  readonly load = new LoadState<AssetOverviewModel>("资产总览加载失败");
   hiddenExpanded = false;
   amountsVisible = true;
   slidingAccountId = 0;
   private openRow: SlideHandle | undefined;
-  private readonly latestLoad = new LatestRequest();
   /** A second hide or restore of one account waits for the first. */
   private readonly pendingVisibility = new Map<number, Promise<void>>();
 
@@ -72,7 +73,6 @@ export class AssetController extends BaseController {
     makeObservable(this, {
       overview: observableRef,
       hiddenGroups: observableRef,
-      loaded: observable,
       hiddenExpanded: observable,
       amountsVisible: observable,
       slidingAccountId: observable,
@@ -91,15 +91,18 @@ export class AssetController extends BaseController {
 
   /** Only the latest load's reply is applied: an earlier one may arrive last. */
   async loadOverview(): Promise<void> {
-    const isLatest = this.latestLoad.start();
-    const result = await HttpService.httpGet(HttpUrl.assetOverviewUrl);
-    if (!isLatest()) return;
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "资产总览加载失败"));
-    const model = AssetOverviewModel.fromJson(replyData(result));
+    const held = this.load.value !== undefined;
+    const outcome = await this.load.load(
+      () => HttpService.httpGet(HttpUrl.assetOverviewUrl),
+      (result) => AssetOverviewModel.fromJson(replyData(result)),
+    );
+    // With accounts on the page a failed refresh keeps them and says why; else the page says it.
+    if (outcome === "failed" && held) ToastUtil.showToast(this.load.error);
+    if (outcome !== "loaded") return;
+    const model = this.load.value!;
     runInAction(() => {
       this.overview = model.withAccountsWhere((a) => !a.isHidden);
       this.hiddenGroups = model.withAccountsWhere((a) => a.isHidden).groups;
-      this.loaded = true;
     });
   }
 
@@ -181,7 +184,7 @@ export class AssetController extends BaseController {
 
   private async sendVisibility(account: AssetAccountInfo, a: VisibilityAction): Promise<void> {
     const result = await HttpService.httpPost(a.url, { option: { account_id: account.id } });
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, a.failed));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, a.failed));
     ToastUtil.showToast(a.done);
     await this.openRow?.close().catch(() => undefined);
     if (a.awaitReload) await this.loadOverview();

@@ -6,6 +6,7 @@ import { CustomBody } from "#/widget/chrome/custom_body";
 import { PullList } from "#/widget/refresh/pull_list";
 import { RefreshController } from "#/widget/refresh/refresh_controller";
 import { Spinner } from "#/widget/refresh/spinner";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { useSwipeGroup } from "#/widget/swipe/action_pane_motion_tap_region";
 import { AssetAccountRow } from "./asset_account_rows";
 import { AssetController } from "./asset_controller";
@@ -98,49 +99,59 @@ export const AssetView = observer(function AssetView() {
         }}
       >
         <div className="asset-overview" ref={(el) => void (group.region = el)}>
-          <Summary c={c} />
-          {assetGroups.length > 0 && section("资产账户", assetGroups, true)}
-          {liabilityGroups.length > 0 && section("负债账户", liabilityGroups, assetGroups.length === 0)}
-          {hiddenItems.length > 0 && (
-            <section className="asset-overview__hidden" aria-label="已隐藏账户">
-              <button
-                type="button"
-                className="asset-overview__hidden-head"
-                aria-expanded={c.hiddenExpanded}
-                onClick={() => c.onToggleHiddenExpanded()}
-              >
-                <span className="asset-overview__hidden-eye">
-                  <img src="assets/svg/asset_eye.svg" alt="" />
-                </span>
-                已隐藏账户
-                <span className="asset-overview__hidden-count">{hiddenItems.length}</span>
-                <span className="asset-overview__hidden-note">不计入资产</span>
-                <span
-                  className={`asset-overview__hidden-chevron${c.hiddenExpanded ? " asset-overview__hidden-chevron--open" : ""}`}
-                >
-                  ›
-                </span>
-              </button>
-              {c.hiddenExpanded &&
-                hiddenItems.map(({ account, liability }) => (
-                  <AssetAccountRow
-                    key={account.id}
-                    c={c}
-                    group={group}
-                    account={account}
-                    liability={liability}
-                    hidden
-                  />
-                ))}
-            </section>
-          )}
-          {assetGroups.length === 0 && liabilityGroups.length === 0 && c.loaded && (
-            <div className="asset-overview__empty">
-              <img className="asset-overview__empty-picture" src="assets/images/img_no_content.webp" alt="" />
-              <p>还没有资产账户，先添加一个吧</p>
-              <AddButton c={c} />
-            </div>
-          )}
+          <Loaded state={c.load} onRetry={() => void c.loadOverview()}>
+            {() => (
+              <>
+                <Summary c={c} />
+                {assetGroups.length > 0 && section("资产账户", assetGroups, true)}
+                {liabilityGroups.length > 0 && section("负债账户", liabilityGroups, assetGroups.length === 0)}
+                {hiddenItems.length > 0 && (
+                  <section className="asset-overview__hidden" aria-label="已隐藏账户">
+                    <button
+                      type="button"
+                      className="asset-overview__hidden-head"
+                      aria-expanded={c.hiddenExpanded}
+                      onClick={() => c.onToggleHiddenExpanded()}
+                    >
+                      <span className="asset-overview__hidden-eye">
+                        <img src="assets/svg/asset_eye.svg" alt="" />
+                      </span>
+                      已隐藏账户
+                      <span className="asset-overview__hidden-count">{hiddenItems.length}</span>
+                      <span className="asset-overview__hidden-note">不计入资产</span>
+                      <span
+                        className={`asset-overview__hidden-chevron${c.hiddenExpanded ? " asset-overview__hidden-chevron--open" : ""}`}
+                      >
+                        ›
+                      </span>
+                    </button>
+                    {c.hiddenExpanded &&
+                      hiddenItems.map(({ account, liability }) => (
+                        <AssetAccountRow
+                          key={account.id}
+                          c={c}
+                          group={group}
+                          account={account}
+                          liability={liability}
+                          hidden
+                        />
+                      ))}
+                  </section>
+                )}
+                {assetGroups.length === 0 && liabilityGroups.length === 0 && (
+                  <div className="asset-overview__empty">
+                    <img
+                      className="asset-overview__empty-picture"
+                      src="assets/images/img_no_content.webp"
+                      alt=""
+                    />
+                    <p>还没有资产账户，先添加一个吧</p>
+                    <AddButton c={c} />
+                  </div>
+                )}
+              </>
+            )}
+          </Loaded>
         </div>
       </PullList>
     </CustomBody>

@@ -184,7 +184,7 @@ describe("the budget management controller", () => {
     expect(posts).toHaveLength(2);
   });
 
-  it("applies only the latest request's reply, and saves with a set request until the shown selection has loaded", async () => {
+  it("applies only the latest request's reply, offers no budget for a year that did not load, and sets it once loaded", async () => {
     const c = await opened();
     let monthReply: (r: ResultModel) => void = () => undefined;
     detail = () => new Promise((resolve) => (monthReply = resolve));
@@ -194,9 +194,13 @@ describe("the budget management controller", () => {
     // The late month reply answers an older request.
     await act(async () => (monthReply(overview({ id: 9, budget: 50 })), await switchMonth));
     expect([c.shownBudgetType, c.monthBudgetStat.id, c.isLoading]).toEqual([2, 5, false]);
-    // The year has not loaded: the sheet opened by itself as for a year without budget.
+    // The year did not load: nothing is known of its budget, so none is offered.
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole("dialog", { name: "设置年预算" })).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: "设置年预算" })).toBeNull();
+    expect([c.overview.failed, c.overview.error]).toEqual([true, "网络异常，请稍后重试～"]);
+    detail = () => Promise.resolve(ok({ year_budget_stat: {} }));
+    await act(() => c.getBudget());
+    act(() => c.onSetBudget());
     await press("6", "0", "0", "0", "确定");
     expect(posts[0]).toEqual([
       HttpUrl.setBudgetUrl,
@@ -211,6 +215,24 @@ describe("the budget management controller", () => {
     expect(toasts).toEqual(["分类请求失败"]);
     expect(c.categoryList.map((x) => x.id)).toEqual([11, 12]);
   });
+
+  it.each([
+    ["HTTP 500", new ResultModel(500, null), "网络异常，请稍后重试～"],
+    ["a refusal", new ResultModel(200, { code: 0, message: "预算已被删除" }), "预算已被删除"],
+  ])(
+    "opens on a read that failed with %s offering no budget, and says why a delete failed",
+    async (_, failure, says) => {
+      detail = () => Promise.resolve(failure);
+      const c = await opened();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.queryByRole("dialog", { name: "设置月预算" })).toBeNull();
+      expect([c.overview.failed, c.overview.error]).toEqual([true, says]);
+
+      postReply = () => Promise.resolve(failure);
+      await act(() => c.resetBudget());
+      expect(toasts).toEqual([says]);
+    },
+  );
 
   it("deletes a category budget by its category id and says so", async () => {
     const c = await opened();

@@ -26,7 +26,8 @@ import { BudgetResetDialog } from "./budget_reset_dialog";
 import { BudgetSheetSaver, type SaveRequest, type SheetOpening } from "./budget_sheet_saver";
 import { showSetBudgetSheet } from "./set_budget_sheet";
 import { refreshLedgerStatistics } from "../ledger/ledger_binding";
-import { LatestRequest } from "#/common/util/latest_request";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 
 export const MONTH_BUDGET = 2;
 export const YEAR_BUDGET = 1;
@@ -51,7 +52,8 @@ export class BudgetMainController extends BaseController {
   /** Moves the month/year pager; the view attaches it. */
   budgetPageController: { animateToPage(page: number): void } | undefined;
   private ledgerStatisticRefreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly latestLoad = new LatestRequest();
+  /** The overview read of the shown selection; a failure shows its reason instead of zeros. */
+  readonly overview = new LoadState<UserBudgetInfo>();
   /** The selection (ledger, type, period) that `budgetInfo` answers; undefined before the first reply. */
   private loadedSelection: string | undefined;
   private readonly saver = new BudgetSheetSaver(this);
@@ -85,8 +87,8 @@ export class BudgetMainController extends BaseController {
     }
     this.pageIndex = this.budgetType === MONTH_BUDGET ? 0 : 1;
     void this.getUserCategoryData();
-    void this.getBudget().then(() => {
-      if (this.currentTotal.budgetAmount.lte(0)) this.setBudgetDialog();
+    void this.getBudget().then((outcome) => {
+      if (outcome === "loaded" && this.currentTotal.budgetAmount.lte(0)) this.setBudgetDialog();
     });
   }
 
@@ -151,33 +153,38 @@ export class BudgetMainController extends BaseController {
     };
   }
 
-  async getBudget(): Promise<void> {
-    const isLatest = this.latestLoad.start();
+  /** Loads the shown selection; only a reply that landed may lead to an offer of a new budget. */
+  async getBudget(): Promise<LoadOutcome> {
     const selection = this.selection;
     const type = this.budgetType;
+    // Another ledger, type or period shows its placeholder, not the figures of the one before.
+    if (selection !== this.loadedSelection) this.overview.reset();
     runInAction(() => (this.isLoading = true));
-    const result = await HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
-    // Only the latest request's reply counts; it also ends the loading state.
-    if (!isLatest()) return;
+    const outcome = await this.overview.load(
+      () => HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() }),
+      (result) => this.readBudgetReply(result),
+    );
+    if (outcome === "stale") return outcome;
     runInAction(() => {
-      if (result.isSuccess) this.applyBudgetReply(result, selection, type);
+      if (outcome === "loaded") this.applyBudgetReply(this.overview.value!, selection, type);
       this.isLoading = false;
     });
+    return outcome;
   }
 
-  private applyBudgetReply(result: ResultModel, selection: string, type: number): void {
+  /** The overview of a reply; a total the reply leaves out is the one held before. */
+  private readBudgetReply(result: ResultModel): UserBudgetInfo {
     const data = envelopeData(result);
-    let read: UserBudgetInfo;
-    try {
-      read = UserBudgetInfo.fromJson(data);
-    } catch {
-      return;
-    }
+    const read = UserBudgetInfo.fromJson(data);
     const month = "month_budget_stat" in data ? read.monthBudgetStat : this.budgetInfo.monthBudgetStat;
     const year = "year_budget_stat" in data ? read.yearBudgetStat : this.budgetInfo.yearBudgetStat;
-    this.budgetInfo = read.withTotals(month, year);
-    this.monthBudgetStat = month;
-    this.yearBudgetStat = year;
+    return read.withTotals(month, year);
+  }
+
+  private applyBudgetReply(info: UserBudgetInfo, selection: string, type: number): void {
+    this.budgetInfo = info;
+    this.monthBudgetStat = info.monthBudgetStat;
+    this.yearBudgetStat = info.yearBudgetStat;
     this.shownBudgetType = type;
     this.loadedSelection = selection;
   }
@@ -303,7 +310,7 @@ export class BudgetMainController extends BaseController {
     const cateId = o.cateId ?? 0;
     const option = { ...this.periodQuery(), cate_id: cateId, is_after: o.isAfter ?? 0 };
     const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, { option });
-    if (!result.isSuccess) return ToastUtil.showToast("请求失败");
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "请求失败"));
     this.scheduleLedgerStatisticRefresh();
     runInAction(() => (this.budgetInfo = UserBudgetInfo.fromJson({})));
     ToastUtil.showToast(cateId < 1 ? "预算重置成功!" : "分类删除成功!");
@@ -319,8 +326,7 @@ export class BudgetMainController extends BaseController {
       this.pageIndex = index;
       this.budgetType = type;
     });
-    await this.getBudget();
-    this.openTotalSheetWhenUnset();
+    this.openTotalSheetWhenUnset(await this.getBudget());
   }
 
   onBudgetPageChanged(index: number): void {
@@ -349,12 +355,16 @@ export class BudgetMainController extends BaseController {
   switchLedger(): void {
     this.reportBudgetClick("账本");
     void AppMgr.instance.selectLedger(true, this.ledgerModelUse.name, {
-      onSuccess: () => void this.getBudget().then(() => this.openTotalSheetWhenUnset()),
+      onSuccess: () => void this.getBudget().then((outcome) => this.openTotalSheetWhenUnset(outcome)),
     });
   }
 
-  /** After a switch that may land on a period without budget, once the switch has been drawn. */
-  private openTotalSheetWhenUnset(): void {
-    if (this.currentTotal.budgetAmount.lte(0)) clock.setTimeout(() => this.setBudgetDialog(), 0);
+  /**
+   * After a switch that may land on a period without budget, once the switch has been drawn; a
+   * read that did not land says nothing about the budget, so it offers none.
+   */
+  private openTotalSheetWhenUnset(outcome: LoadOutcome): void {
+    if (outcome === "loaded" && this.currentTotal.budgetAmount.lte(0))
+      clock.setTimeout(() => this.setBudgetDialog(), 0);
   }
 }

@@ -7,7 +7,7 @@ import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { animateValue, Curves } from "#/widget/motion/frames";
 import { Pager, type PagerHandle } from "#/widget/picker/pager";
-import { Spinner } from "#/widget/refresh/spinner";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { BudgetMainController, MONTH_BUDGET } from "./budget_main_controller";
 import { periodTitle, summaryFigures } from "./budget_texts";
 import { CategoryBudgetList } from "./category_budget_list";
@@ -150,24 +150,26 @@ const BudgetPage = observer(function BudgetPage({ c }: { c: BudgetMainController
           <img src="assets/svg/detail_jt.svg" alt="" />
         </button>
       </div>
-      <SummaryCard c={c} />
-      <div className="budget-main__classify-header">
-        <span>分类预算</span>
-        {hasItems && <AddButton c={c} />}
-      </div>
-      {hasItems ? (
-        <CategoryBudgetList c={c} />
-      ) : c.isLoading ? (
-        <div className="budget-main__loading">
-          <Spinner />
-        </div>
-      ) : (
-        <div className="budget-main__empty">
-          <img src="assets/images/img_no_data2.webp" alt="" />
-          <span>暂无数据</span>
-          <AddButton c={c} pill />
-        </div>
-      )}
+      <Loaded state={c.overview} onRetry={() => void c.getBudget()}>
+        {() => (
+          <>
+            <SummaryCard c={c} />
+            <div className="budget-main__classify-header">
+              <span>分类预算</span>
+              {hasItems && <AddButton c={c} />}
+            </div>
+            {hasItems ? (
+              <CategoryBudgetList c={c} />
+            ) : (
+              <div className="budget-main__empty">
+                <img className="budget-main__empty-picture" src="assets/images/img_no_data2.webp" alt="" />
+                <span>暂无数据</span>
+                <AddButton c={c} pill />
+              </div>
+            )}
+          </>
+        )}
+      </Loaded>
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -7,7 +8,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
-import { correctionNotice, failureText, replyData } from "#/widget/dialog/asset_overlay";
+import { correctionNotice, replyData } from "#/widget/dialog/asset_overlay";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { QuickLedgerDialog } from "#/page/main/ledger/dialog/quick_ledger_dialog";
@@ -22,7 +23,7 @@ import {
 } from "./dialog/asset_detail_dialogs";
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
-import { LatestRequest } from "#/common/util/latest_request";
+import { LoadState } from "#/common/data/load_state";
 
 /** The account detail page: one month of an account's flows and every action on the account. */
 export class AssetDetailController extends BaseController {
@@ -32,7 +33,8 @@ export class AssetDetailController extends BaseController {
   year = new Date(clock.now()).getFullYear();
   month = new Date(clock.now()).getMonth() + 1;
   accountDetail = AssetAccountDetailModel.fromJson({});
-  private readonly latestLoad = new LatestRequest();
+  /** The month's read; until it lands the page shows no balance to correct and no empty list. */
+  readonly detail = new LoadState<AssetAccountDetailModel>("账户详情加载失败");
   private deleting = false;
 
   constructor() {
@@ -69,17 +71,22 @@ export class AssetDetailController extends BaseController {
       return undefined;
     }
     if (o.showLoading ?? true) runInAction(() => (this.isLoading = true));
-    const isLatest = this.latestLoad.start();
-    const result = await HttpService.httpGet(HttpUrl.assetAccountDetailUrl, {
-      option: { account_id: this.accountId, year: this.year, month: this.month },
-    });
-    if (!isLatest()) return undefined;
-    if (!result.isSuccess) ToastUtil.showToast(failureText(result, "账户详情加载失败"));
+    const held = this.detail.value !== undefined;
+    const outcome = await this.detail.load(
+      () =>
+        HttpService.httpGet(HttpUrl.assetAccountDetailUrl, {
+          option: { account_id: this.accountId, year: this.year, month: this.month },
+        }),
+      (result) => AssetAccountDetailModel.fromJson(replyData(result)),
+    );
+    if (outcome === "stale") return undefined;
+    // A page that shows the month keeps it and says why; else the page says it in its place.
+    if (outcome === "failed" && held) ToastUtil.showToast(this.detail.error);
     runInAction(() => {
-      if (result.isSuccess) this.accountDetail = AssetAccountDetailModel.fromJson(replyData(result));
+      if (outcome === "loaded") this.accountDetail = this.detail.value!;
       this.isLoading = false;
     });
-    return this.accountDetail;
+    return outcome === "loaded" ? this.accountDetail : undefined;
   }
 
   private markChanged(): void {
@@ -95,6 +102,8 @@ export class AssetDetailController extends BaseController {
         this.year = y;
         this.month = m;
       });
+      // Another month shows its placeholder, not the flows of the one before.
+      this.detail.reset();
       void this.loadDetail();
     });
   }
@@ -207,7 +216,7 @@ export class AssetDetailController extends BaseController {
       option: { account_id: this.accountId, strategy: 2 },
     });
     this.deleting = false;
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     ToastUtil.showToast("删除成功");
     await AppMgr.instance.onAccountUpdate();
     this.markChanged();

@@ -4,6 +4,7 @@ import { useBackHandler, useController } from "#/platform/navigation/route_stack
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import type { AssetAccountDetailModel } from "./asset_account_detail_model";
 import { AssetDetailController } from "./asset_detail_controller";
 import { AssetAdjustCard, AssetDayHeader, AssetFlowRow } from "./asset_flow_rows";
@@ -105,9 +106,41 @@ function Flows({ c, d }: { c: AssetDetailController; d: AssetAccountDetailModel 
   );
 }
 
+const AccountMonth = observer(function AccountMonth({
+  c,
+  d,
+}: {
+  c: AssetDetailController;
+  d: AssetAccountDetailModel;
+}) {
+  return (
+    <>
+      <HeroCard c={c} d={d} />
+      <div className="asset-detail__month">
+        <button
+          type="button"
+          className="asset-detail__month-pill"
+          aria-label="切换月份"
+          onClick={() => c.onTapMonth()}
+        >
+          {c.year}年{String(c.month).padStart(2, "0")}月 ▾
+        </button>
+        <span className="asset-detail__month-figures">
+          <span className="asset-detail__figure">
+            流出：<b>{d.monthOutAmountStr}</b>
+          </span>
+          <span className="asset-detail__figure">
+            流入：<b>{d.monthInAmountStr}</b>
+          </span>
+        </span>
+      </div>
+      <Flows c={c} d={d} />
+    </>
+  );
+});
+
 export const AssetDetailView = observer(function AssetDetailView() {
   const c = useController(AssetDetailController);
-  const d = c.accountDetail;
   useBackHandler(() => {
     c.noteLeaving();
     return false;
@@ -119,26 +152,9 @@ export const AssetDetailView = observer(function AssetDetailView() {
       isLoading={c.isLoading}
     >
       <div className="asset-detail">
-        <HeroCard c={c} d={d} />
-        <div className="asset-detail__month">
-          <button
-            type="button"
-            className="asset-detail__month-pill"
-            aria-label="切换月份"
-            onClick={() => c.onTapMonth()}
-          >
-            {c.year}年{String(c.month).padStart(2, "0")}月 ▾
-          </button>
-          <span className="asset-detail__month-figures">
-            <span className="asset-detail__figure">
-              流出：<b>{d.monthOutAmountStr}</b>
-            </span>
-            <span className="asset-detail__figure">
-              流入：<b>{d.monthInAmountStr}</b>
-            </span>
-          </span>
-        </div>
-        <Flows c={c} d={d} />
+        <Loaded state={c.detail} onRetry={() => void c.loadDetail()}>
+          {() => <AccountMonth c={c} d={c.accountDetail} />}
+        </Loaded>
       </div>
     </CustomBody>
   );

@@ -26,6 +26,9 @@ export function AssetDayHeader({ day }: { day: AssetAccountDayDetail }) {
   );
 }
 
+/** Seven tenths of the 36 px circle. */
+const ICON_PX = 25;
+
 function Leading({ flow }: { flow: AssetAccountFlowDetail }) {
   if (flow.sourceType === 2)
     return <img className="asset-flow__icon" src="assets/svg/transfer_icon.svg" alt="" />;
@@ -33,7 +36,8 @@ function Leading({ flow }: { flow: AssetAccountFlowDetail }) {
   return (
     <span className="asset-flow__icon asset-flow__icon--circle">
       {url ? (
-        <CustomImage source={url} width="70%" height="70%" fit="contain" alt="" />
+        // A length, not a share: the picture sits in wrappers of its own, each of which a share would shrink.
+        <CustomImage source={url} width={ICON_PX} height={ICON_PX} fit="contain" alt="" />
       ) : (
         StringExtension.firstCharacter(flow.category.name) || "账"
       )}

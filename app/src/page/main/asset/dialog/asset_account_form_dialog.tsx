@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { orgsForType, type AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 import { HttpService } from "#/common/service/http_service";
@@ -27,7 +28,6 @@ import {
   AssetSheetHeader,
   AssetSheetPanel,
   closeAssetOverlay,
-  failureText,
   isAssetOverlayOpen,
   lockAssetOverlay,
   reportAssetClick,
@@ -144,7 +144,7 @@ function AccountForm(p: Props) {
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "提交失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "提交失败"));
     reportAssetClick(DIALOG, "确认新增");
     ToastUtil.showToast("账户创建成功");
     closeAssetOverlay(DIALOG, { created: true, back: false } satisfies AssetAccountFormResult);

@@ -1,13 +1,9 @@
 import Decimal from "decimal.js";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { useRef, useState } from "react";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import {
-  AssetSheetPanel,
-  closeAssetOverlay,
-  failureText,
-  showAssetOverlay,
-} from "#/widget/dialog/asset_overlay";
+import { AssetSheetPanel, closeAssetOverlay, showAssetOverlay } from "#/widget/dialog/asset_overlay";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { isDecimalText } from "./asset_account_form_rules";
 import { AssetAmountKeyboard } from "./asset_amount_keyboard_dialog";
@@ -39,7 +35,7 @@ function BalanceAdjust(p: { accountId: number; balance: string; liability: boole
     });
     busy.current = false;
     setSubmitting(false);
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "调整失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "调整失败"));
     ToastUtil.showToast("调整成功");
     closeAssetOverlay(DIALOG, true);
   };

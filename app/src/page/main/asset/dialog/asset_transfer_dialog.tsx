@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
 import { HttpService } from "#/common/service/http_service";
@@ -14,7 +15,6 @@ import {
   AssetSheetPanel,
   closeAssetOverlay,
   correctionNotice,
-  failureText,
   isAssetOverlayOpen,
   reportAssetClick,
   replyData,
@@ -113,7 +113,7 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
     });
     busy.current = false;
     setSubmitting(false);
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "转账失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "转账失败"));
     const notice = correctionNotice(result);
     ToastUtil.showToast("转账成功");
     closeAssetOverlay(DIALOG, true);

@@ -1,14 +1,19 @@
 import Decimal from "decimal.js";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { AssetAccountSelectorDialog } from "#/widget/dialog/asset_account_selector_dialog";
-import { failureText, replyData } from "#/widget/dialog/asset_overlay";
+import { correctionNotice, replyData } from "#/widget/dialog/asset_overlay";
+import { LoadState } from "#/common/data/load_state";
+import { twoPlaces } from "#/common/util/money";
+import { AssetDetailNoticeDialog } from "../detail/dialog/asset_detail_dialogs";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -27,6 +32,7 @@ export interface TransferEdit {
 }
 
 const KEYPAD = "转账详情金额键盘弹窗";
+const NOTICE_DELAY_MS = 80;
 
 /** One transfer: every change is sent at once as a full update, one update at a time. */
 export class AssetTransferDetailController extends BaseController {
@@ -34,8 +40,10 @@ export class AssetTransferDetailController extends BaseController {
   transferId = 0;
   transfer = new AssetTransferDetailModel();
   overview = new AssetOverviewModel();
+  /** The transfer's read; until it lands the page shows no amounts or accounts to edit. */
+  readonly detail = new LoadState<AssetTransferDetailModel>("转账详情加载失败");
   /** A second edit waits, so it is built from the copy the first one left. */
-  private updates: Promise<void> = Promise.resolve();
+  private updates: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
@@ -75,11 +83,11 @@ export class AssetTransferDetailController extends BaseController {
 
   async loadDetail(): Promise<void> {
     if (this.transferId <= 0) return ToastUtil.showToast("转账信息异常");
-    const result = await HttpService.httpGet(HttpUrl.assetTransferDetailUrl, {
-      option: { transfer_id: this.transferId },
-    });
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "转账详情加载失败"));
-    runInAction(() => (this.transfer = AssetTransferDetailModel.fromJson(replyData(result))));
+    const outcome = await this.detail.load(
+      () => HttpService.httpGet(HttpUrl.assetTransferDetailUrl, { option: { transfer_id: this.transferId } }),
+      (result) => AssetTransferDetailModel.fromJson(replyData(result)),
+    );
+    if (outcome === "loaded") runInAction(() => (this.transfer = this.detail.value!));
   }
 
   async loadOverview(): Promise<void> {
@@ -88,14 +96,19 @@ export class AssetTransferDetailController extends BaseController {
   }
 
   onTapAmount(): void {
+    // A second "完成" while the first one's update runs would send it again.
+    let saving = false;
     void AssetAmountKeyboardDialog.show(
       KEYPAD,
       this.shownAmount,
-      (text) => {
-        overlay.close(KEYPAD);
+      async (text) => {
         const amount = text.trim();
-        if (amount === "" || amount === this.shownAmount) return;
-        void this.updateTransfer({ amount });
+        if (saving) return;
+        saving = true;
+        // A refused amount stays on the keypad to try again.
+        if (amount === "" || amount === this.shownAmount || (await this.updateTransfer({ amount })))
+          overlay.close(KEYPAD);
+        saving = false;
       },
       "转账金额",
     );
@@ -147,28 +160,40 @@ export class AssetTransferDetailController extends BaseController {
     );
   }
 
-  async onTapRemark(text: string): Promise<void> {
-    if (text.trim() === this.transfer.remark.trim()) return;
-    await this.updateTransfer({ remark: text.trim() });
+  /** Whether the remark sheet may close: a refused remark stays in it. */
+  async onTapRemark(text: string): Promise<boolean> {
+    if (text.trim() === this.transfer.remark.trim()) return true;
+    return this.updateTransfer({ remark: text.trim() });
   }
 
-  updateTransfer(edit: TransferEdit): Promise<void> {
+  /** Whether the server took the edit. */
+  updateTransfer(edit: TransferEdit): Promise<boolean> {
     const run = this.updates.then(() => this.sendUpdate(edit));
     this.updates = run;
     return run;
   }
 
-  private async sendUpdate(edit: TransferEdit): Promise<void> {
+  private async sendUpdate(edit: TransferEdit): Promise<boolean> {
     const t = this.transfer;
     const fromAccountId = edit.fromAccountId ?? t.fromAccountId;
     const toAccountId = edit.toAccountId ?? t.toAccountId;
     const amount = (edit.amount ?? this.shownAmount).trim();
     const recordTime = edit.recordTime ?? this.recordTime;
     const remark = edit.remark ?? t.remark;
-    if (fromAccountId < 1 || toAccountId <= 0) return ToastUtil.showToast("请选择完整的转账账户");
-    if (fromAccountId === toAccountId) return ToastUtil.showToast("扣款账户和收款账户不能相同");
-    if (amount === "") return ToastUtil.showToast("请输入转账金额");
-    if (isDecimalText(amount) && amount.startsWith("-")) return ToastUtil.showToast("转账金额不能为负数");
+    const refusal =
+      fromAccountId < 1 || toAccountId <= 0
+        ? "请选择完整的转账账户"
+        : fromAccountId === toAccountId
+          ? "扣款账户和收款账户不能相同"
+          : amount === ""
+            ? "请输入转账金额"
+            : isDecimalText(amount) && amount.startsWith("-")
+              ? "转账金额不能为负数"
+              : "";
+    if (refusal) {
+      ToastUtil.showToast(refusal);
+      return false;
+    }
     const result = await HttpService.httpPut(
       {
         transfer_id: this.transferId,
@@ -180,7 +205,10 @@ export class AssetTransferDetailController extends BaseController {
       },
       HttpUrl.assetTransferUpdateUrl,
     );
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "修改失败"));
+    if (!result.isSuccess) {
+      ToastUtil.showToast(resultErrorMessage(result, "修改失败"));
+      return false;
+    }
     const parsed = isDecimalText(amount)
       ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
       : t.amount;
@@ -192,12 +220,21 @@ export class AssetTransferDetailController extends BaseController {
         fromAccountName: this.accountName(fromAccountId) || t.fromAccountName,
         toAccountName: this.accountName(toAccountId) || t.toAccountName,
         amount: parsed,
-        amountStr: amount,
+        // Amounts read with two places, as the server writes them.
+        amountStr: isDecimalText(amount) ? twoPlaces(amount) : amount,
         recordTs: recordTime.getTime() * 1000,
         remark,
       });
     });
     ToastUtil.showToast("修改成功");
+    this.tellCorrectionNotice(result);
+    return true;
+  }
+
+  /** The server's note that the transfer lies before a balance correction, once the toast has shown. */
+  private tellCorrectionNotice(result: ResultModel): void {
+    const notice = correctionNotice(result);
+    if (notice) clock.setTimeout(() => void AssetDetailNoticeDialog.show(notice), NOTICE_DELAY_MS);
   }
 
   onTapDelete(): void {
@@ -215,9 +252,10 @@ export class AssetTransferDetailController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, {
       option: { transfer_id: this.transferId },
     });
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "删除失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     runInAction(() => (this.hasChanged = true));
     ToastUtil.showToast("删除成功");
+    this.tellCorrectionNotice(result);
     this.noteLeaving();
     void nav.back(true);
   }

@@ -4,6 +4,7 @@ import { useBackHandler, useController } from "#/platform/navigation/route_stack
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { AssetTransferDetailController } from "./asset_transfer_detail_controller";
 import { showTransferRemarkSheet } from "./transfer_remark_sheet";
 import "../asset.css";
@@ -78,32 +79,47 @@ export const AssetTransferDetailView = observer(function AssetTransferDetailView
         <span className="asset-transfer__disc">
           <img src="assets/svg/transfer_icon.svg" alt="" />
         </span>
-        <section className="asset-transfer__card">
-          <h2 className="asset-transfer__heading">内部转账</h2>
-          <div className="asset-hero__dash" />
-          <Row icon="detail_amout" label="金额" value={c.shownAmount} arrow onTap={() => c.onTapAmount()} />
-          <Row icon="keyboard_rl" label="日期" value={c.dateText} arrow onTap={() => c.onTapDate()} />
-          <Row
-            icon="detail_ledger"
-            label="扣款账户"
-            value={from}
-            arrow
-            badge={{ url: c.accountIcon(t.fromAccountId) }}
-            onTap={() => void c.onTapFromAccount()}
-          />
-          <Row
-            icon="detail_ledger"
-            label="收款账户"
-            value={to}
-            arrow
-            badge={{ url: c.accountIcon(t.toAccountId) }}
-            onTap={() => void c.onTapToAccount()}
-          />
-          <Row icon="detail_remark" label="备注" value="" onTap={editRemark} />
-          <button type="button" className="asset-transfer__remark" aria-label="备注内容" onClick={editRemark}>
-            {t.remark || <span className="asset-field__placeholder">暂时没有备注哦～</span>}
-          </button>
-        </section>
+        <Loaded state={c.detail} onRetry={() => void c.loadDetail()}>
+          {() => (
+            <section className="asset-transfer__card">
+              <h2 className="asset-transfer__heading">内部转账</h2>
+              <div className="asset-hero__dash" />
+              <Row
+                icon="detail_amout"
+                label="金额"
+                value={c.shownAmount}
+                arrow
+                onTap={() => c.onTapAmount()}
+              />
+              <Row icon="keyboard_rl" label="日期" value={c.dateText} arrow onTap={() => c.onTapDate()} />
+              <Row
+                icon="detail_ledger"
+                label="扣款账户"
+                value={from}
+                arrow
+                badge={{ url: c.accountIcon(t.fromAccountId) }}
+                onTap={() => void c.onTapFromAccount()}
+              />
+              <Row
+                icon="detail_ledger"
+                label="收款账户"
+                value={to}
+                arrow
+                badge={{ url: c.accountIcon(t.toAccountId) }}
+                onTap={() => void c.onTapToAccount()}
+              />
+              <Row icon="detail_remark" label="备注" value="" onTap={editRemark} />
+              <button
+                type="button"
+                className="asset-transfer__remark"
+                aria-label="备注内容"
+                onClick={editRemark}
+              >
+                {t.remark || <span className="asset-field__placeholder">暂时没有备注哦～</span>}
+              </button>
+            </section>
+          )}
+        </Loaded>
       </div>
     </CustomBody>
   );

@@ -7,7 +7,7 @@ import "#/widget/dialog/asset_sheet.css";
 
 const TAG = "转账备注";
 
-function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string) => Promise<void> }) {
+function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string) => Promise<boolean> }) {
   const [text, setText] = useState(remark);
   const [inset, setInset] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -32,8 +32,8 @@ function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string
           type="button"
           className="asset-remark__done"
           onClick={async () => {
-            if (text !== remark) await onDone(text);
-            close();
+            // A remark the server refused stays in the sheet to try again.
+            if (text === remark || (await onDone(text))) close();
           }}
         >
           完成
@@ -53,8 +53,8 @@ function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string
   );
 }
 
-/** The remark editor; closing it any way but "完成" discards the edit. */
-export function showTransferRemarkSheet(remark: string, onDone: (text: string) => Promise<void>): void {
+/** The remark editor; closing it any way but "完成" discards the edit. `onDone` answers whether it was saved. */
+export function showTransferRemarkSheet(remark: string, onDone: (text: string) => Promise<boolean>): void {
   showSheetOverlay(() => <RemarkSheet remark={remark} onDone={onDone} />, {
     tag: TAG,
     barrierColor: 0x00000000,

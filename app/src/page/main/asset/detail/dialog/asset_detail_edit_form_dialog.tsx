@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { orgsForType } from "#/common/model/asset_config";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -9,7 +10,6 @@ import {
   AssetSheetHeader,
   AssetSheetPanel,
   closeAssetOverlay,
-  failureText,
   isAssetOverlayOpen,
   lockAssetOverlay,
   reportAssetClick,
@@ -86,7 +86,7 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);
-    if (!result.isSuccess) return ToastUtil.showToast(failureText(result, "更新失败"));
+    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "更新失败"));
     reportAssetClick(DIALOG, "确认编辑");
     ToastUtil.showToast("账户更新成功");
     closeAssetOverlay(DIALOG, true);
