@@ -391,3 +391,20 @@ test("a pull at the top of a long conversation loads the older turns", async ({ 
   await page.mouse.up();
   await expect(chat.list.getByText("第1笔 1元", { exact: true })).toBeAttached({ timeout: 10_000 });
 });
+
+test("a message with two bills shows a card for each, and the second opens its own bill, also from the history", async ({
+  page,
+}) => {
+  const chat = await signedInChat(page);
+  await chat.send("昨天打车 18，咖啡 25.5");
+  const cards = chat.list.getByTestId("bill-card-amount");
+  await expect(cards).toHaveText([/18\.00/, /25\.50/], { timeout: 10_000 });
+  await page.screenshot({ path: screenshotPath("chat-two-bill-cards") });
+  await cards.nth(1).click();
+  const detail = page.getByRole("main", { name: "账单详情" });
+  await expect(detail).toContainText("25.50");
+  await page.goBack();
+  await page.reload();
+  await chat.open();
+  await expect(chat.list.getByTestId("bill-card-amount")).toHaveText([/18\.00/, /25\.50/]);
+});

@@ -131,7 +131,7 @@ test("the role's settings reach the server and shape the next reply; clearing th
   await server.stop();
   server = undefined;
   await focus.click();
-  await expect(page.getByText("保存失败")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("网络异常，请稍后重试～")).toBeVisible({ timeout: 10_000 });
   await expect(focus).toHaveAttribute("aria-checked", "false");
 });
 

@@ -9,7 +9,7 @@ import {
   pushRoute,
   saveFromCapsule,
   savedAlbumCount,
-  savedPictureHeight,
+  savedPictureInk,
 } from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -80,8 +80,10 @@ test("a bill-view reply opens the month's report; its charts, ranks and long pic
   await list.getByRole("tab", { name: "支出" }).click();
   await saveFromCapsule(page);
   await expect(page.getByText("图片已保存至相册")).toBeVisible({ timeout: 15_000 });
-  // At three pixels a point the picture is taller than its seven rows alone.
-  expect(await savedPictureHeight(page, "stat_list_v2_")).toBeGreaterThan(3 * 7 * 52);
+  // At three pixels a point the picture is taller than its seven rows alone, and shows them.
+  const picture = await savedPictureInk(page, "stat_list_v2_");
+  expect(picture.height).toBeGreaterThan(3 * 7 * 52);
+  expect(picture.drawn).toBeGreaterThan(picture.width * picture.height * 0.01);
 
   await openRoute(page, "/dev/media_kit");
   expect(await savedAlbumCount(page)).toBe("2");

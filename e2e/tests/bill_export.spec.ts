@@ -1,10 +1,16 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
 import { readFileSync } from "node:fs";
 import { dayText, signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+const READ_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "服务维护中" } }), "服务维护中"],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+];
 
 const now = new Date();
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -108,4 +114,28 @@ test.describe("bill export", () => {
       ["88.00", "餐饮", "机场", dayText(monthStart)],
     ]);
   });
+
+  for (const [how, fail, reason] of READ_FAILURES) {
+    test(`the ledgers that could not be read after ${how} say why in their place, and 重试 lists them`, async ({
+      page,
+    }) => {
+      const frame = await signInAsGuestOnMain(page, server.url);
+      // The app starts without its ledgers, as after a failed read at start-up.
+      await page.route("**/api/ledger/user_ledgers", fail);
+      await page.reload();
+      await expect(frame.main).toBeVisible();
+      await frame.openDrawer();
+      await page.getByRole("button", { name: "账单导出" }).click();
+      const failure = page.getByRole("alert");
+      await expect(failure).toContainText(reason);
+      await expect(page.getByRole("checkbox", { name: "默认账本" })).toHaveCount(0);
+      await page.screenshot({
+        path: screenshotPath(`bill-export-ledgers-failed-${how.replace(/\W+/g, "-")}`),
+      });
+      await page.unrouteAll();
+      await failure.getByRole("button", { name: "重试" }).click();
+      await page.getByRole("checkbox", { name: "默认账本" }).click();
+      await expect(page.getByRole("checkbox", { name: "全选" })).toHaveAttribute("aria-checked", "true");
+    });
+  }
 });

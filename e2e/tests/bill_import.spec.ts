@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { BILL_FILES_BUSY } from "../../server/src/bill_import/bill_file_pool";
 import { zipOf } from "../../server/src/bill_import/test_fixtures";
 import {
@@ -12,6 +12,17 @@ import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 const bill = todaysWechatBill();
+
+const PARSE_FAILURES: [string, (route: Route) => Promise<void>, string, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～", "重试"],
+  [
+    "a refusal",
+    (route) => route.fulfill({ json: { code: 0, message: "未找到账单表头，请确认账单来源是否选择正确" } }),
+    "未找到账单表头，请确认账单来源是否选择正确",
+    "解析失败",
+  ],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～", "重试"],
+];
 
 async function openImport(page: Page, frame: MainFrame): Promise<BillImportPage> {
   await frame.openDrawer();
@@ -54,8 +65,11 @@ test.describe("bill import", () => {
 
     await importer.chooseSource("微信");
     await importer.pickFile("微信支付账单.csv", bill);
+    // A file imported before is no parse failure: the bar says so and nothing more.
     await expect(importer.bar).toContainText("账单已全部导入过，无需重复导入");
-    await expect(importer.bar.getByRole("button", { name: "解析失败" })).toBeVisible();
+    await expect(importer.bar.getByRole("button", { name: "无需重复导入" })).toBeVisible();
+    await expect(importer.bar.getByRole("button", { name: "解析失败" })).toHaveCount(0);
+    await page.screenshot({ path: screenshotPath("bill-import-imported-before") });
 
     await page.getByRole("button", { name: "返回" }).first().click();
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
@@ -155,6 +169,53 @@ test.describe("bill import", () => {
     await frame.back();
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
     await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  });
+});
+
+test.describe("bill import when the parse does not come through", () => {
+  let server: RunningServer;
+  test.beforeEach(async () => {
+    server = await startStandInServer();
+  });
+  test.afterEach(() => server.stop());
+
+  for (const [how, fail, reason, button] of PARSE_FAILURES) {
+    test(`after ${how} the bar says ${reason}${button === "重试" ? " and parses again on 重试" : ""}`, async ({
+      page,
+    }) => {
+      const frame = await signIn(page, server.url);
+      const importer = await openImport(page, frame);
+      await importer.chooseSource("微信");
+      await page.route("**/api/ledger/parse_detail", fail);
+      await importer.pickFile("微信支付账单.csv", bill);
+      await expect(importer.bar).toContainText(reason);
+      await expect(importer.bar).not.toContainText("格式不正确");
+      await expect(importer.bar.getByRole("button", { name: button })).toBeVisible();
+      await page.screenshot({ path: screenshotPath(`bill-import-parse-${how.replace(/\W+/g, "-")}`) });
+      if (button !== "重试") return;
+      await page.unroute("**/api/ledger/parse_detail");
+      await importer.bar.getByRole("button", { name: "重试" }).click();
+      await page
+        .getByRole("dialog", { name: "有无法识别的内容哦～" })
+        .getByRole("button", { name: "知道了" })
+        .click();
+      await expect(importer.bar.getByRole("button", { name: "查看结果" })).toBeVisible();
+    });
+  }
+
+  test("a ledger added from the page's own picker is the one chosen", async ({ page }) => {
+    const frame = await signIn(page, server.url);
+    const importer = await openImport(page, frame);
+    await importer.chooseSource("微信");
+    const step = page.getByRole("region", { name: "第 2 步" });
+    await step.getByRole("button", { name: /默认账本/ }).click();
+    await page.getByRole("button", { name: "添加新账本" }).click();
+    const editor = page.getByRole("main").filter({ has: page.getByRole("button", { name: "完成" }) });
+    await editor.getByRole("textbox", { name: "账本名称" }).fill("旅行");
+    await editor.getByRole("button", { name: "完成" }).click();
+    await expect(page.getByText("只需3步 即可导入账单")).toBeVisible();
+    await expect(step).toContainText("旅行");
+    await page.screenshot({ path: screenshotPath("bill-import-new-ledger") });
   });
 });
 

@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
-import { storedSetting } from "../support/pages/first_run_pages";
+import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -29,6 +29,13 @@ function seedMonth(dbPath: string, userId: number, count: number): void {
     db.close();
   }
 }
+
+const SAVE_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "账本不存在" } }), "账本不存在"],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+];
+const NOTICE = "这笔变动发生在修正余额之前，不计入当前余额";
 
 test.describe("ledger home", () => {
   let server: RunningServer;
@@ -73,18 +80,92 @@ test.describe("ledger home", () => {
     await expect(home.expenseText()).toContainText("0.00");
   });
 
-  test("a save while the server is down keeps the typed amount and remark", async ({ page }) => {
+  for (const [how, fail, reason] of SAVE_FAILURES) {
+    test(`a save refused by ${how} keeps the sheet, the typed amount and remark, and says why`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      const home = new LedgerHome(page);
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("12.5", "晚饭");
+      await page.route("**/api/ledger/create_detail", fail);
+      await home.confirm();
+      await expect(page.getByRole("status").filter({ hasText: reason })).toBeVisible();
+      await expect(home.sheet).toBeVisible();
+      const keyboard = page.getByRole("region", { name: "记账键盘" });
+      await expect(keyboard).toContainText("12.5");
+      await expect(keyboard.getByRole("textbox")).toHaveValue("晚饭");
+      await page.screenshot({ path: screenshotPath(`ledger-home-save-failed-${how.replace(/\W+/g, "-")}`) });
+      await page.unroute("**/api/ledger/create_detail");
+      await home.confirm();
+      await expect(home.sheet).toBeHidden();
+      await expect(home.bill("餐饮 -12.50")).toBeVisible();
+    });
+  }
+
+  for (const [how, fail, reason] of SAVE_FAILURES) {
+    test(`after ${how} the month's figures and bills say why in their places, and 重试 reads them`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url, {
+        beforeLedger: async () => {
+          await page.route("**/api/ledger/get_month_data_v1", fail);
+          await page.route("**/api/ledger/get_detail_list_v1", fail);
+        },
+      });
+      const failures = page.getByRole("region", { name: "记账", exact: true }).getByRole("alert");
+      await expect(failures).toHaveCount(2);
+      await expect(failures.first()).toContainText(reason);
+      await expect(failures.last()).toContainText(reason);
+      await expect(page.getByRole("img", { name: "暂无账单" })).toHaveCount(0);
+      await expect(page.getByRole("region", { name: "月度汇总" })).toHaveCount(0);
+      await page.screenshot({ path: screenshotPath(`ledger-home-read-failed-${how.replace(/\W+/g, "-")}`) });
+      await page.unrouteAll();
+      await failures.first().getByRole("button", { name: "重试" }).click();
+      await expect(page.getByRole("region", { name: "月度汇总" })).toContainText("0.00");
+      await failures.first().getByRole("button", { name: "重试" }).click();
+      await expect(page.getByRole("img", { name: "暂无账单" })).toBeVisible();
+      await expect(failures).toHaveCount(0);
+    });
+  }
+
+  test("a saved bill that lies before its account's balance correction brings the server's notice", async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     const home = new LedgerHome(page);
     await home.openEntrySheet("餐饮");
-    await home.typeBill("12.5", "晚饭");
-    await page.route("**/api/ledger/create_detail", (route) => route.abort("connectionrefused"));
+    await home.typeBill("9", "");
+    // The stored bill's reply, as the server words it for a bill dated before a correction.
+    await page.route("**/api/ledger/create_detail", async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, msg: ` ${NOTICE} ` } } });
+    });
     await home.confirm();
-    await expect(page.getByText("新增失败")).toBeVisible();
-    const keyboard = page.getByRole("region", { name: "记账键盘" });
-    await expect(keyboard).toContainText("12.5");
-    await expect(keyboard.getByRole("textbox")).toHaveValue("晚饭");
-    await page.screenshot({ path: screenshotPath("ledger-home-save-failed") });
+    const notice = page.getByRole("dialog", { name: "提示" });
+    await expect(notice).toHaveText(new RegExp(NOTICE));
+    await page.screenshot({ path: screenshotPath("ledger-home-correction-notice") });
+    await notice.getByRole("button", { name: "知道啦" }).click();
+    await expect(notice).toBeHidden();
+    await expect(home.bill("餐饮 -9.00")).toBeVisible();
+  });
+
+  test("the sheet's 支出/收入 switch lies under the date sheet opened over it", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    const home = new LedgerHome(page);
+    await home.openEntrySheet("餐饮");
+    const income = home.sheet.getByRole("tab", { name: "收入" });
+    await expect(income).toBeVisible();
+    await page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换日期" }).click();
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("ledger-home-date-over-entry") });
+    const box = (await income.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest("[role='tab']")?.textContent ?? "",
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).not.toBe("收入");
   });
 
   test("a long month pins the day header while scrolling and pages in every bill", async ({ page }) => {
@@ -112,6 +193,14 @@ test.describe("ledger home", () => {
       )
       .toBeGreaterThan(130 * 60);
     expect(await home.list.getByTestId("bill-row").count()).toBeLessThan(60);
+    // The room under the last row is enough for it to rise clear of the side buttons at the end.
+    const pinTop = (await page.getByRole("button", { name: "置顶" }).boundingBox())!.y;
+    const { room, bottom } = await scroller.evaluate((el) => ({
+      room: el.querySelector('[role="list"]')!.nextElementSibling!.getBoundingClientRect().height,
+      bottom: el.getBoundingClientRect().bottom,
+    }));
+    expect(bottom - room).toBeLessThanOrEqual(pinTop);
+    await page.screenshot({ path: screenshotPath("ledger-home-list-end") });
     await page.getByRole("button", { name: "回到顶部" }).click();
     await expect(page.getByTestId("pinned-header")).toBeHidden();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { settled } from "../support/pages/first_run_pages";
@@ -23,6 +23,12 @@ test.use({
   },
   permissions: ["microphone", "camera"],
 });
+
+const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "识别服务繁忙" } }), "识别服务繁忙"],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+];
 
 /** The quick-entry button and what it opens. */
 class QuickEntry {
@@ -72,6 +78,20 @@ class QuickEntry {
     });
     await this.page.mouse.up();
   }
+}
+
+/** A guest holds the button until the transcript shows, and lets go at the right: the sentence opens in its field. */
+async function holdIntoField(page: Page, url: string) {
+  await signInAsGuest(page, url);
+  const quick = new QuickEntry(page);
+  await quick.endLedgerGuide();
+  await quick.hold({
+    ms: 3500,
+    releaseAt: 0.97,
+    during: async () =>
+      await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
+  });
+  return { quick, field: page.getByRole("textbox", { name: "要记下的内容" }) };
 }
 
 test.describe("AI quick entry", () => {
@@ -256,18 +276,29 @@ test.describe("AI quick entry", () => {
     ).toBeVisible();
   });
 
+  for (const [how, fail, reason] of FAILURES) {
+    test(`after ${how} the edited sentence stays in its field with the reason, and goes out again`, async ({
+      page,
+    }) => {
+      server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
+      const { quick, field } = await holdIntoField(page, server.url);
+      await field.fill("午饭26");
+      await page.route("**/api/agent/create_detail_quick", fail);
+      await page.getByRole("button", { name: "发送" }).click();
+      await expect(page.getByTestId("quick-hold").getByRole("alert")).toHaveText(reason);
+      await expect(field).toHaveValue("午饭26");
+      await page.screenshot({ path: screenshotPath(`quick-entry-field-failed-${how.replace(/\W+/g, "-")}`) });
+      await page.unroute("**/api/agent/create_detail_quick");
+      await page.getByRole("button", { name: "发送" }).click();
+      await expect(quick.sheet).toBeVisible({ timeout: 10_000 });
+      await expect(quick.sheet).toContainText("-26.00");
+      await expect(field).toBeHidden();
+    });
+  }
+
   test("a text over 500 characters is refused with the server's reason", async ({ page }) => {
     server = await startStandInServer({ ALI_SPEECH_TEXT: "午饭25" });
-    await signInAsGuest(page, server.url);
-    const quick = new QuickEntry(page);
-    await quick.endLedgerGuide();
-    await quick.hold({
-      ms: 3500,
-      releaseAt: 0.97,
-      during: async () =>
-        await expect(page.getByTestId("quick-hold-transcript")).toContainText("午饭", { timeout: 5000 }),
-    });
-    const field = page.getByRole("textbox", { name: "要记下的内容" });
+    const { field } = await holdIntoField(page, server.url);
     await field.fill(`午饭25${"很".repeat(500)}`);
     await page.getByRole("button", { name: "发送" }).click();
     await expect(page.getByRole("status").filter({ hasText: "内容不能超过500个字" })).toBeVisible({

@@ -61,8 +61,14 @@ export async function pushRoute(page: Page, name: string, args: Json = {}): Prom
   );
 }
 
-/** Height in pixels of the newest saved album picture whose name holds `part`; 0 when there is none. */
-export async function savedPictureHeight(page: Page, part: string): Promise<number> {
+/**
+ * The newest saved album picture whose name holds `part`, decoded by the page: its size and how many
+ * pixels differ from its top-left one (none for a picture of its background alone, as a blank capture).
+ */
+export async function savedPictureInk(
+  page: Page,
+  part: string,
+): Promise<{ width: number; height: number; drawn: number }> {
   return page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
     const gallery = await (await root.getDirectoryHandle("documents")).getDirectoryHandle("gallery");
@@ -74,6 +80,14 @@ export async function savedPictureHeight(page: Page, part: string): Promise<numb
       const file = await (entry as FileSystemFileHandle).getFile();
       if (!newest || file.lastModified >= newest.lastModified) newest = file;
     }
-    return newest ? (await createImageBitmap(newest)).height : 0;
+    if (!newest) return { width: 0, height: 0, drawn: 0 };
+    const bitmap = await createImageBitmap(newest);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const pixels = new Uint32Array(data.buffer);
+    const drawn = pixels.filter((pixel) => pixel !== pixels[0]).length;
+    return { width: bitmap.width, height: bitmap.height, drawn };
   }, part);
 }

@@ -165,15 +165,17 @@ export function assistantReply(
   const think = block("think", { content: { message: `${persona.abbreviation}思考中...` } }, false);
   const bills = text ? recogniseBills(text, tools.categories, tools.today) : [];
   if (bills.length > 0) {
-    const content = tools.recordBills(bills);
-    const billCard = block("card_ledger_create", { content });
-    if (persona.ledgerOnly) return [think, ...typed([], message.isVoice, [billCard], persona)];
+    // One card per stored bill: the chat draws a card's first bill, so each bill needs its own.
+    const billCards = tools
+      .recordBills(bills)
+      .map((bill) => block("card_ledger_create", { content: [bill] }));
+    if (persona.ledgerOnly) return [think, ...typed([], message.isVoice, billCards, persona)];
     return [
       think,
       ...typed(
         bills.map(billLine),
         message.isVoice,
-        [billCard, block("card_follow", { content: FOLLOW_UPS }, false)],
+        [...billCards, block("card_follow", { content: FOLLOW_UPS }, false)],
         persona,
       ),
     ];

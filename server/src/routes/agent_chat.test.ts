@@ -74,7 +74,7 @@ async function chatSession() {
 const content = (b: Block | undefined) => b?.data["content"] as Json & Json[];
 
 describe("the assistant's streamed reply", () => {
-  it("books the bills of a message and streams think, a line per bill, text end, the card, chips and the end", async () => {
+  it("books the bills of a message and streams think, a line per bill, text end, a card per bill, chips and the end", async () => {
     const s = await chatSession();
     const { type, blocks, body } = await chat(s.token, say(s.ledgerId, "午饭 25，昨天打车 18"));
     expect(type).toContain("text/event-stream");
@@ -84,6 +84,7 @@ describe("the assistant's streamed reply", () => {
       "text",
       "text",
       "text_end",
+      "card_ledger_create",
       "card_ledger_create",
       "card_follow",
       "msg_end",
@@ -95,12 +96,14 @@ describe("the assistant's streamed reply", () => {
       blocks[1]!.data["record_id"],
       blocks[2]!.data["record_id"],
     ]);
-    const bills = content(blocks[4]).map((b) => b["detail"] as Json);
+    const cards = blocks.filter((b) => b.event === "card_ledger_create").map(content);
+    expect(cards.map((c) => c.length)).toEqual([1, 1]);
+    const bills = cards.flat().map((b) => b["detail"] as Json);
     expect(bills.map((b) => [b.amount_str, b.day, b.bill_source_type])).toEqual([
       ["25.00", 15, 5],
       ["18.00", 14, 5],
     ]);
-    expect(blocks[6]!.data["chat_created_time"]).toBe(String(START_MS));
+    expect(blocks[7]!.data["chat_created_time"]).toBe(String(START_MS));
     const month = await s.post("/api/ledger/get_month_data_v1", {
       ledger_id: s.ledgerId,
       year: 2025,
@@ -316,9 +319,9 @@ describe("the chat history", () => {
   it("shows a card's bills as they are stored now: edited, deleted, or as booked", async () => {
     const s = await chatSession();
     const { blocks } = await chat(s.token, say(s.ledgerId, "午饭 25，昨天打车 18，奶茶 12"));
-    const booked = content(blocks.find((b) => b.event === "card_ledger_create")).map(
-      (b) => b["detail"] as Json,
-    );
+    const booked = blocks
+      .filter((b) => b.event === "card_ledger_create")
+      .flatMap((b) => content(b).map((bill) => bill["detail"] as Json));
     const [lunch, taxi] = booked;
     expect(
       (
@@ -334,8 +337,9 @@ describe("the chat history", () => {
     ).toBe(1);
     expect((await s.post("/api/ledger/delete_detail", { detail_id: taxi!.id })).code).toBe(1);
     const turn = ((await s.get("/api/agent/chat_log")).data.log_list as Json[])[0]!;
-    const card = (turn.ai_replys as Json[]).find((r) => r.event === "card_ledger_create")!;
-    const shown = (card.content as Json[]).map((b) => b["detail"] as Json);
+    const shown = (turn.ai_replys as Json[])
+      .filter((r) => r.event === "card_ledger_create")
+      .flatMap((card) => (card.content as Json[]).map((b) => b["detail"] as Json));
     expect(shown.map((b) => [b.id, b.amount_str, Boolean(b.is_del)])).toEqual([
       [lunch!.id, "30.00", false],
       [taxi!.id, "18.00", true],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "#/platform/clock";
 import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
+import { ResultModel } from "../service/result_model";
 import { appServices } from "./app_services";
 import { AppMgr } from "./app_mgr";
 import { OpenPages } from "./open_pages";
@@ -17,6 +18,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => setClock({}));
+
+const keptMonth = (key: string) =>
+  net.calendarCache.read(key, async () => new ResultModel(200, { code: 1, data: {} }));
 
 describe("AppMgr.onAccountUpdate", () => {
   it("reaches every open page that shows bills and drops the calendar months involved", async () => {
@@ -35,7 +39,7 @@ describe("AppMgr.onAccountUpdate", () => {
     OpenPages.register("search", search);
     const unregisterMy = OpenPages.register("my", my);
     unregisterMy();
-    for (const key of ["0_2025_3", "0_2025_5", "0_2025_7"]) net.calendarCache.set(key, {});
+    for (const key of ["0_2025_3", "0_2025_5", "0_2025_7"]) await keptMonth(key);
 
     const may = new Date(2025, 4, 2);
     await mgr.onAccountUpdate({ dateTime: may, oldTime: new Date(2025, 2, 30) });
@@ -45,13 +49,15 @@ describe("AppMgr.onAccountUpdate", () => {
     expect(calendar.onAccountUpdate).toHaveBeenCalledWith(may);
     expect(search.onSearchLedgerDetailList).toHaveBeenCalledWith({ isToast: false });
     expect(my.updateData).not.toHaveBeenCalled();
-    expect([...net.calendarCache.keys()]).toEqual(["0_2025_7"]);
+    expect(["0_2025_3", "0_2025_5", "0_2025_7"].filter((k) => net.calendarCache.get(k))).toEqual([
+      "0_2025_7",
+    ]);
   });
 
   it("empties the whole calendar cache when no date is given", async () => {
-    net.calendarCache.set("0_2025_7", {});
+    await keptMonth("0_2025_7");
     await mgr.onAccountUpdate();
-    expect(net.calendarCache.size).toBe(0);
+    expect(net.calendarCache.get("0_2025_7")).toBeUndefined();
   });
 });
 

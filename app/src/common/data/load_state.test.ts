@@ -36,6 +36,17 @@ describe("LoadState", () => {
     expect([state.value, state.error]).toEqual([2, ""]);
   });
 
+  it("shows the placeholder, not the old failure, while a retry is under way", async () => {
+    const state = new LoadState<number>();
+    await state.load(() => Promise.resolve(new ResultModel(500, "")), readN);
+    expect(state.failed).toBe(true);
+    const pending = deferred();
+    const retried = state.load(() => pending.promise, readN);
+    expect([state.failed, state.loading]).toEqual([false, true]);
+    pending.resolve(new ResultModel(500, ""));
+    expect([await retried, state.failed]).toEqual(["failed", true]);
+  });
+
   it("drops the reply of a read that a newer one, a reset or a set replaced", async () => {
     const state = new LoadState<number>();
     const older = deferred();

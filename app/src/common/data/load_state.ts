@@ -34,9 +34,9 @@ export class LoadState<T> {
     });
   }
 
-  /** Failed with nothing to show: the page shows `error` and a retry. */
+  /** Failed with nothing to show: the page shows `error` and a retry; a retry under way shows the placeholder. */
   get failed(): boolean {
-    return this.value === undefined && this.error !== "";
+    return this.value === undefined && this.error !== "" && !this.loading;
   }
 
   /**

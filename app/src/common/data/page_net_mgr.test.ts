@@ -83,10 +83,22 @@ describe("PageNetMgr shared data", () => {
     await net.refreshLedgerData();
     await net.getAccountCalendarData(new Date(2025, 2, 15));
     await net.getAccountCalendarData(new Date(2025, 2, 1));
-    expect([...net.calendarCache.keys()]).toEqual(["12_2025_3"]);
     expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(1);
     net.clearMonthCalendarDataCache(3, 2025);
-    expect(net.calendarCache.size).toBe(0);
+    expect(net.calendarCache.get("12_2025_3")).toBeUndefined();
+  });
+
+  it("does not keep a month read across a clearing of the cache", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fake.on("POST", "/api/ledger/get_stat_calendar", () => new Promise<FakeReply>((r) => (answer = r)));
+    const read = net.getAccountCalendarData(new Date(2025, 2, 15));
+    await expect.poll(() => fake.calls.length).toBe(1);
+    net.clearCalendarDataCache();
+    answer(envelope(1, { calendar: [{ day: 1, exp_amount: "before the change" }] }));
+    await read;
+    fake.on("POST", "/api/ledger/get_stat_calendar", envelope(1, { calendar: [] }));
+    await net.getAccountCalendarData(new Date(2025, 2, 15));
+    expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(2);
   });
 
   it.each([
@@ -94,7 +106,7 @@ describe("PageNetMgr shared data", () => {
     ["a failed month", { status: 502 }],
   ])("does not keep %s, so the next load asks again", async (_, reply) => {
     fake.on("POST", "/api/ledger/get_stat_calendar", reply);
-    expect(await net.getAccountCalendarData(new Date(2025, 2, 15))).toEqual({});
+    expect((await net.getAccountCalendarData(new Date(2025, 2, 15))).isSuccess).toBe(false);
     await net.getAccountCalendarData(new Date(2025, 2, 15));
     expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(2);
   });

@@ -66,7 +66,8 @@ export class PageNetMgr {
   static readonly instance = new PageNetMgr();
 
   private readonly _cache = new ReplyCache();
-  readonly calendarCache = new Map<string, JsonObject>();
+  /** Calendar months of a ledger, kept until a bill of theirs changes. */
+  readonly calendarCache = new ReplyCache();
   userLedgerModel = UserLedgerModel.fromJson({});
   private ledgerInUse = LedgerModel.fromJson({});
   categoryList = CategoryList.fromJson({});
@@ -293,25 +294,20 @@ export class PageNetMgr {
     return `${this.currentLedger.id}_${year}_${month}`;
   }
 
-  async getAccountCalendarData(date: Date): Promise<JsonObject> {
+  /** One month's reply; a failure is not the month's figures and is never kept. */
+  getAccountCalendarData(date: Date): Promise<ResultModel> {
     const year = date.getFullYear();
     const month = date.getMonth() + 1;
-    const key = this.calendarKey(year, month);
-    const cached = this.calendarCache.get(key);
-    if (cached) return cached;
-    const result = await HttpService.httpPost(HttpUrl.getAccountCalendarDataUrl, {
-      option: { ledger_id: this.currentLedger.id, month, year },
-    });
-    // A refusal is not the month's figures: only a success is kept until the next bill change.
-    if (!result.isSuccess) return {};
-    const data = envelopeData(result);
-    this.calendarCache.set(key, data);
-    return data;
+    const ledgerId = this.currentLedger.id;
+    return this.calendarCache.read(this.calendarKey(year, month), () =>
+      HttpService.httpPost(HttpUrl.getAccountCalendarDataUrl, {
+        option: { ledger_id: ledgerId, month, year },
+      }),
+    );
   }
 
   clearMonthCalendarDataCache(month: number, year: number): void {
-    if (this.calendarCache.delete(this.calendarKey(year, month)))
-      Log.d(`${TAG} calendar ${year}-${month} dropped`);
+    this.calendarCache.delete(this.calendarKey(year, month));
   }
 
   clearCalendarDataCache(): void {

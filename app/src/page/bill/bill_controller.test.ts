@@ -11,6 +11,8 @@ import { BillController } from "./bill_controller";
 
 const ok = (data: object) => new ResultModel(200, { code: 1, message: "", data });
 const refused = new ResultModel(200, { code: 10001, message: "no", data: {} });
+const down = new ResultModel(500, "");
+const NET = "网络异常，请稍后重试～";
 const head = { earliest: { year: 2025, week: 1, month: 1 }, latest: { year: 2025, week: 3, month: 1 } };
 
 type Answer = (option: JsonMap) => ResultModel | Promise<ResultModel>;
@@ -52,7 +54,7 @@ describe("classic statistics page", () => {
       { ledger_id: 7, date_type: "week", type: 1 },
       { ledger_id: 7, year: 2025, type: 1, week: 3 },
     ]);
-    expect(c.result.statistic.amountStr).toBe("12.00");
+    expect(c.stat.value?.statistic.amountStr).toBe("12.00");
   });
 
   it.each([
@@ -75,22 +77,71 @@ describe("classic statistics page", () => {
   });
 
   it.each([
-    { name: "a refused range", url: HttpUrl.getLedgerHeadDataUrl, hasData: false },
+    {
+      name: "a refused range",
+      url: HttpUrl.getLedgerHeadDataUrl,
+      reply: refused,
+      failed: "head",
+      text: "no",
+    },
     {
       name: "an unreadable range",
       url: HttpUrl.getLedgerHeadDataUrl,
       reply: ok({ earliest: { year: "x" } }),
-      hasData: false,
-      silent: true,
+      failed: "head",
+      text: "获取信息失败",
     },
-    { name: "refused statistics", url: HttpUrl.getLedgerStatDataUrl, hasData: true },
-  ])("$name", async ({ url, reply, hasData, silent }) => {
-    answers[url] = () => reply ?? refused;
+    {
+      name: "a range that failed",
+      url: HttpUrl.getLedgerHeadDataUrl,
+      reply: down,
+      failed: "head",
+      text: NET,
+    },
+    {
+      name: "refused statistics",
+      url: HttpUrl.getLedgerStatDataUrl,
+      reply: refused,
+      failed: "stat",
+      text: "no",
+    },
+    {
+      name: "statistics that failed",
+      url: HttpUrl.getLedgerStatDataUrl,
+      reply: down,
+      failed: "stat",
+      text: NET,
+    },
+  ] as const)("$name: the failure is kept to say, not turned into zeros or no records", async (o) => {
+    answers[o.url] = () => o.reply;
     const c = new BillController(true);
     await c.onRefreshData();
-    expect(c.hasData).toBe(hasData);
-    expect(c.result.statistic.amountStr).toBe("");
-    expect(toasts).toEqual(silent ? [] : ["获取信息失败"]);
+    const state = o.failed === "head" ? c.head : c.stat;
+    expect([state.failed, state.error]).toEqual([true, o.text]);
+    expect(c.stat.value).toBeUndefined();
+    expect(c.hasData).toBe(o.failed === "stat");
+    expect(toasts).toEqual([]);
+  });
+
+  it("a refresh that fails keeps the figures shown and toasts why", async () => {
+    const c = await loaded();
+    answers[HttpUrl.getLedgerStatDataUrl] = () => down;
+    await c.onRefreshData();
+    expect(c.stat.value?.statistic.amountStr).toBe("12.00");
+    expect(toasts).toEqual([NET]);
+  });
+
+  it("another period, kind or direction shows nothing of the last one while it loads", async () => {
+    const c = await loaded();
+    const held: ((r: ResultModel) => void)[] = [];
+    answers[HttpUrl.getLedgerStatDataUrl] = () => new Promise((resolve) => held.push(resolve));
+    const step = c.changeHead(0);
+    expect(c.stat.value).toBeUndefined();
+    held[0]?.(ok({ statistic: { amount_str: "1.00" } }));
+    await step;
+    answers[HttpUrl.getLedgerHeadDataUrl] = () => new Promise((resolve) => held.push(resolve));
+    void c.changeBillStatisticsType(1);
+    expect([c.head.value, c.stat.value, c.hasData]).toEqual([undefined, undefined, false]);
   });
 
   it("keeps only the reply of the latest period asked for", async () => {
@@ -104,7 +155,7 @@ describe("classic statistics page", () => {
     await c.changeHead(1);
     late[0]?.(ok({ statistic: { amount_str: "1.00" } }));
     await first;
-    expect(c.result.statistic.amountStr).toBe("3.00");
+    expect(c.stat.value?.statistic.amountStr).toBe("3.00");
     expect(c.selectedIndex).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
@@ -10,41 +11,35 @@ import { selectBillBook, showLedgerSheet } from "../index/index_ledger_switch";
 import { BillHeadModel, GetStatByTimeResult, HeadDate } from "./bill_models";
 import { hasStatData, stripOf } from "./bill_strip";
 import { OpenPages } from "#/common/data/open_pages";
-import { LatestRequest } from "#/common/util/latest_request";
 
 const KIND_LABELS = ["周", "月", "年"];
 const DATE_TYPES = ["week", "month", "year"];
+const FAILED_TEXT = "获取信息失败";
 
 /** The classic statistics tab: one period of expense or income of the ledger in use. */
 export class BillController extends BaseController {
-  hasData = false;
   /** 1 expense, 2 income. */
   direction = 1;
   /** 0 week, 1 month, 2 year. */
   kind = 0;
   selectedIndex = 0;
   periods: HeadDate[] = [];
-  range = new BillHeadModel();
-  result = GetStatByTimeResult.fromJson({});
+  /** The periods in which the ledger has bills; nothing is drawn from a range not read. */
+  readonly head = new LoadState<BillHeadModel>(FAILED_TEXT);
+  /** The selected period's figures. */
+  readonly stat = new LoadState<GetStatByTimeResult>(FAILED_TEXT);
   /** The strip element, set by the view, scrolled to its latest chip after each reload. */
   strip: HTMLElement | null = null;
-  /** A reply is applied only while it answers the latest request of its kind. */
-  private readonly latestHead = new LatestRequest();
-  private readonly latestStat = new LatestRequest();
 
   constructor(private readonly isPreload = false) {
     super();
     makeObservable(this, {
-      hasData: observable,
       direction: observable,
       kind: observable,
       selectedIndex: observable,
       periods: observableRef,
-      range: observableRef,
-      result: observableRef,
-      setHasData: action,
+      hasData: computed,
       applyRange: action,
-      setResult: action,
       setSelectedIndex: action,
       setMode: action,
     });
@@ -68,8 +63,9 @@ export class BillController extends BaseController {
     return this.periods[this.selectedIndex] ?? new HeadDate();
   }
 
-  setHasData(value: boolean): void {
-    this.hasData = value;
+  /** The range has been read and holds bills. */
+  get hasData(): boolean {
+    return this.head.value !== undefined && hasStatData(this.head.value);
   }
 
   setMode(direction: number, kind: number): void {
@@ -77,70 +73,47 @@ export class BillController extends BaseController {
     this.kind = kind;
   }
 
-  /** Takes a range, builds the strip and selects its latest period. */
+  /** Builds the strip of a range and selects its latest period. */
   applyRange(range: BillHeadModel): void {
-    this.range = range;
     this.periods = stripOf(this.kind, range);
     this.selectedIndex = this.periods.length - 1;
-  }
-
-  setResult(result: GetStatByTimeResult): void {
-    this.result = result;
   }
 
   setSelectedIndex(index: number): void {
     this.selectedIndex = index;
   }
 
+  /** Range, strip, then statistics; the figures shown stay until the new ones are read. */
   async onRefreshData(): Promise<void> {
-    if (await this.reloadRange()) this.scrollToSelectedItem();
-  }
-
-  /** Range, strip, then statistics; false when a newer request overtook this one. */
-  private async reloadRange(): Promise<boolean> {
-    const range = await this.getHead();
-    if (!range) return false;
-    this.applyRange(range);
+    if ((await this.getHead()) !== "loaded") return;
+    this.applyRange(this.head.value!);
     await this.getBillStatistics();
-    return true;
+    this.scrollToSelectedItem();
   }
 
-  /** The range reply; all zeros on a failure, undefined when a newer request was sent meanwhile. */
-  async getHead(): Promise<BillHeadModel | undefined> {
-    const isLatest = this.latestHead.start();
-    const result = await HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
-      option: {
-        ledger_id: this.ledgerModelUse.id,
-        date_type: DATE_TYPES[this.kind] ?? "year",
-        type: this.direction,
-      },
-    });
-    if (!isLatest()) return undefined;
-    if (!result.isSuccess) {
-      ToastUtil.showToast("获取信息失败");
-      return new BillHeadModel();
-    }
-    try {
-      return BillHeadModel.fromJson(envelopeData(result));
-    } catch {
-      return new BillHeadModel();
-    }
+  getHead(): Promise<LoadOutcome> {
+    return this.toastOverHeld(
+      this.head,
+      this.head.load(
+        () =>
+          HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
+            option: {
+              ledger_id: this.ledgerModelUse.id,
+              date_type: DATE_TYPES[this.kind] ?? "year",
+              type: this.direction,
+            },
+          }),
+        (result) => BillHeadModel.fromJson(envelopeData(result)),
+      ),
+    );
   }
 
   async getBillStatistics(): Promise<void> {
-    if (!hasStatData(this.range)) {
-      this.setHasData(false);
-      return;
-    }
-    this.setHasData(true);
-    const result = await this.getBillData();
-    if (result) this.setResult(result);
+    if (this.hasData) await this.getBillData();
   }
 
-  /** The selected period's statistics; the empty result on a failure, undefined when overtaken. */
-  async getBillData(): Promise<GetStatByTimeResult | undefined> {
-    const isLatest = this.latestStat.start();
-    if (this.periods.length === 0) return GetStatByTimeResult.fromJson({});
+  /** The selected period's statistics. */
+  getBillData(): Promise<LoadOutcome> {
     const period = this.selectedPeriod;
     const option: Record<string, number> = {
       ledger_id: this.ledgerModelUse.id,
@@ -149,17 +122,20 @@ export class BillController extends BaseController {
     };
     if (this.kind === 0) option["week"] = period.week;
     else if (this.kind === 1) option["month"] = period.month;
-    const result = await HttpService.httpPost(HttpUrl.getLedgerStatDataUrl, { option });
-    if (!isLatest()) return undefined;
-    if (!result.isSuccess) {
-      ToastUtil.showToast("获取信息失败");
-      return GetStatByTimeResult.fromJson({});
-    }
-    try {
-      return GetStatByTimeResult.fromJson(envelopeData(result));
-    } catch {
-      return GetStatByTimeResult.fromJson({});
-    }
+    return this.toastOverHeld(
+      this.stat,
+      this.stat.load(
+        () => HttpService.httpPost(HttpUrl.getLedgerStatDataUrl, { option }),
+        (result) => GetStatByTimeResult.fromJson(envelopeData(result)),
+      ),
+    );
+  }
+
+  /** A failed refresh leaves the figures shown and says why; with none shown the view says it. */
+  private async toastOverHeld<T>(state: LoadState<T>, read: Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const outcome = await read;
+    if (outcome === "failed" && state.value !== undefined) ToastUtil.showToast(state.error);
+    return outcome;
   }
 
   /** After the next frame the strip jumps to its far end, where the latest period is. */
@@ -172,8 +148,8 @@ export class BillController extends BaseController {
 
   async changeHead(index: number): Promise<void> {
     this.setSelectedIndex(index);
-    const result = await this.getBillData();
-    if (result) this.setResult(result);
+    this.stat.reset();
+    await this.getBillData();
   }
 
   async changeBillStatisticsType(kind: number): Promise<void> {
@@ -191,9 +167,15 @@ export class BillController extends BaseController {
   }
 
   private async switchMode(direction: number, kind: number): Promise<void> {
-    this.setHasData(false);
     this.setMode(direction, kind);
-    if (await this.reloadRange()) this.scrollToSelectedItem();
+    this.forgetShown();
+    await this.onRefreshData();
+  }
+
+  /** Another ledger, direction or kind: nothing of the last one stays on screen. */
+  private forgetShown(): void {
+    this.head.reset();
+    this.stat.reset();
   }
 
   switchLedger(): void {
@@ -206,6 +188,7 @@ export class BillController extends BaseController {
 
   async onSelectBillBook(ledger: LedgerModel, close: () => void): Promise<void> {
     if (!(await selectBillBook(ledger))) return;
+    this.forgetShown();
     const home = OpenPages.get("classicFrame");
     if (home) await home.onRefreshLedgerData();
     else {

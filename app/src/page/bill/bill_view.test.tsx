@@ -26,9 +26,9 @@ function shown(o: { kind: number; hasData: boolean; ranks?: object[]; ledger?: s
   PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 7, name: o.ledger ?? "日常" });
   const c = new BillController(true);
   c.setMode(1, o.kind);
+  c.head.set(o.hasData ? range : BillHeadModel.fromJson({}));
   c.applyRange(range);
-  c.setHasData(o.hasData);
-  c.setResult(
+  c.stat.set(
     GetStatByTimeResult.fromJson({
       statistic: { amount_str: "42.50", avg_str: "1.37" },
       ranks: o.ranks ?? [],

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef } from "react";
 import { StringExtension } from "#/common/extension/string_extension";
 import { TrackUtil } from "#/common/util/track_util";
 import { useController } from "#/platform/navigation/route_stack";
@@ -6,11 +7,12 @@ import { AssetImage } from "#/widget/asset_image";
 import { LineChartSample } from "#/widget/chart/line_chart_sample";
 import type { PeriodType } from "#/widget/chart/line_chart_geometry";
 import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
+import { Loaded, LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { CustomRadioButton } from "#/widget/select/custom_radio_button";
 import { CustomRadioSelect } from "#/widget/select/custom_radio_select";
 import { openAgentChat } from "../agent/chat/agent_chat_open";
 import { BillController } from "./bill_controller";
-import type { HeadDate } from "./bill_models";
+import type { GetStatByTimeResult, HeadDate } from "./bill_models";
 import { StatRankItemWidget } from "./stat_rank_item_widget";
 import "./bill.css";
 
@@ -21,14 +23,38 @@ function chipLines(period: HeadDate, kind: number): { upper?: string; lower: str
     : { upper: String(period.year), lower: `${period.month}月` };
 }
 
+/** Scrolls the strip so that its selected chip shows. */
+function showSelectedChip(strip: HTMLElement): void {
+  const chip = strip.querySelector<HTMLElement>("[aria-selected=true]");
+  if (!chip || strip.clientWidth === 0) return;
+  const [s, c] = [strip.getBoundingClientRect(), chip.getBoundingClientRect()];
+  if (c.left < s.left) strip.scrollLeft += c.left - s.left;
+  else if (c.right > s.right) strip.scrollLeft += c.right - s.right;
+}
+
+/**
+ * The strip's element for the controller. A strip laid out while its tab was hidden could not
+ * scroll, so it brings its selected chip into view whenever it is laid out anew.
+ */
+function useStripRef(c: BillController): (el: HTMLElement | null) => void {
+  const watch = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(() => () => watch.current?.disconnect(), []);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      c.strip = el;
+      watch.current?.disconnect();
+      if (!el || typeof ResizeObserver === "undefined") return;
+      watch.current = new ResizeObserver(() => showSelectedChip(el));
+      watch.current.observe(el);
+    },
+    [c],
+  );
+}
+
 const PeriodStrip = observer(function PeriodStrip({ c }: { c: BillController }) {
+  const ref = useStripRef(c);
   return (
-    <div
-      className="classic-bill__strip"
-      role="tablist"
-      aria-label="统计周期"
-      ref={(el) => void (c.strip = el)}
-    >
+    <div className="classic-bill__strip" role="tablist" aria-label="统计周期" ref={ref}>
       {c.periods.map((period, index) => {
         const { upper, lower } = chipLines(period, c.kind);
         const selected = index === c.selectedIndex;
@@ -50,12 +76,11 @@ const PeriodStrip = observer(function PeriodStrip({ c }: { c: BillController }) 
   );
 });
 
-const StatBody = observer(function StatBody({ c }: { c: BillController }) {
-  const { statistic, lines, ranks } = c.result;
+const Figures = observer(function Figures({ c, result }: { c: BillController; result: GetStatByTimeResult }) {
+  const { statistic, lines, ranks } = result;
   const word = c.direction === 1 ? "支出" : "收入";
   return (
-    <div className="classic-bill__body">
-      <PeriodStrip c={c} />
+    <>
       <div className="classic-bill__totals">
         <div>
           <div className="classic-bill__total-label">{c.direction === 1 ? "总支出" : "总收入"}</div>
@@ -85,8 +110,24 @@ const StatBody = observer(function StatBody({ c }: { c: BillController }) {
           ))}
         </div>
       )}
+    </>
+  );
+});
+
+const StatBody = observer(function StatBody({ c }: { c: BillController }) {
+  return (
+    <div className="classic-bill__body">
+      <PeriodStrip c={c} />
+      <Loaded state={c.stat}>{(result) => <Figures c={c} result={result} />}</Loaded>
     </div>
   );
+});
+
+/** The range decides between the strip with its figures and the invitation to book. */
+const RangeBody = observer(function RangeBody({ c }: { c: BillController }) {
+  if (c.head.failed) return <LoadFailedView message={c.head.error} onRetry={() => void c.onRefreshData()} />;
+  if (c.head.value === undefined) return <LoadingPlaceholder />;
+  return c.hasData ? <StatBody c={c} /> : <NoRecords c={c} />;
 });
 
 function NoRecords({ c }: { c: BillController }) {
@@ -141,7 +182,7 @@ export const BillView = observer(function BillView() {
             items={["周", "月", "年"]}
             onChanged={(index) => void c.changeBillStatisticsType(index)}
           />
-          {c.hasData ? <StatBody c={c} /> : <NoRecords c={c} />}
+          <RangeBody c={c} />
         </div>
       </div>
     </CustomBody>

@@ -37,9 +37,18 @@ describe("classic home frame", () => {
     await c.onRefreshLedgerData({ isNeedRefreshData: false });
     expect(c.ledgers.ledgerModelUse.name).toBe("旅行");
     expect(PageNetMgr.instance.currentLedger.id).toBe(2);
-    post.mockResolvedValue(new ResultModel(500, null));
-    await c.onRefreshLedgerData({ isNeedRefreshData: false });
-    expect(c.ledgers.ledgerModelUse.id).toBe(2);
+    for (const [reply, error] of [
+      [new ResultModel(500, null), "网络异常，请稍后重试～"],
+      [new ResultModel(200, { code: 0, message: "登录已过期" }), "登录已过期"],
+    ] as const) {
+      post.mockResolvedValue(reply);
+      await c.onRefreshLedgerData({ isNeedRefreshData: false });
+      expect([c.ledgers.ledgerModelUse.id, c.ledgers.ledgerModelList.list.length, c.ledgers.error]).toEqual([
+        2,
+        2,
+        error,
+      ]);
+    }
   });
 
   it.each([

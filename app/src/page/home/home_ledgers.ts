@@ -1,5 +1,7 @@
-import { makeObservable, observableRef, action } from "mobx";
+import { makeObservable, observable, observableRef, action } from "mobx";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -8,17 +10,33 @@ import { HttpUrl } from "#/common/service/http_url";
 export class HomeLedgers {
   ledgerModelList = UserLedgerModel.fromJson({});
   ledgerModelUse = LedgerModel.fromJson({});
+  /** Why the last reload failed; "" after a success. */
+  error = "";
 
   constructor() {
-    makeObservable(this, { ledgerModelList: observableRef, ledgerModelUse: observableRef, apply: action });
+    makeObservable(this, {
+      ledgerModelList: observableRef,
+      ledgerModelUse: observableRef,
+      error: observable,
+      apply: action,
+      setError: action,
+    });
   }
 
-  /** A refused reload keeps the previous ledgers; the mirror is written either way. */
+  /**
+   * A failed or refused reload keeps the previous ledgers (a refusal is no empty list of them);
+   * the mirror is written either way.
+   */
   async reload(): Promise<void> {
     const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl, { option: {} });
-    if (result.status === 200) this.apply(UserLedgerModel.fromJson(envelopeData(result)));
+    if (result.isSuccess) this.apply(UserLedgerModel.fromJson(envelopeData(result)));
+    this.setError(result.isSuccess ? "" : resultErrorMessage(result, LOAD_FAILED_TEXT));
     PageNetMgr.instance.userLedgerModel = this.ledgerModelList;
     PageNetMgr.instance.currentLedger = this.ledgerModelUse;
+  }
+
+  setError(error: string): void {
+    this.error = error;
   }
 
   apply(list: UserLedgerModel): void {

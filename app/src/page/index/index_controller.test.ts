@@ -64,7 +64,7 @@ describe("classic home list", () => {
     const c = await loaded();
     expect(c.shown).toEqual({ year: 2025, month: 3 });
     expect([c.footerText, c.headerText]).toEqual(["上滑查看上月数据", "暂无数据"]);
-    expect(c.statistic.incomeStr).toBe("8.00");
+    expect(c.statistic?.incomeStr).toBe("8.00");
     expect(c.detail.list).toHaveLength(3);
     expect(c.isLoading).toBe(false);
     expect(posted.find((p) => p.url === HttpUrl.getLedgerDetailDataUrl)?.option).toMatchObject({
@@ -75,14 +75,34 @@ describe("classic home list", () => {
     });
   });
 
-  it("toasts a refused bill list and keeps the figures of a refused month request", async () => {
+  it.each([
+    ["refused", refused, "no"],
+    ["failed", new ResultModel(500, ""), "网络异常，请稍后重试～"],
+  ])(
+    "a %s bill list is kept to say why, not an empty month; the figures of a refused read stay",
+    async (_, reply, text) => {
+      const c = await loaded();
+      answers[HttpUrl.getLedgerMonthDataUrl] = () => reply;
+      answers[HttpUrl.getLedgerDetailDataUrl] = () => reply;
+      await c.onRefreshData();
+      expect(c.statistic?.incomeStr).toBe("8.00");
+      expect([c.detail.list, c.rowsError]).toEqual([[], text]);
+      expect(toasts).toEqual([text]);
+      answers[HttpUrl.getLedgerDetailDataUrl] = () => ok(rows([1]));
+      await c.onRefreshData();
+      expect([c.detail.list.length, c.rowsError]).toEqual([2, ""]);
+    },
+  );
+
+  it("another month shows no figures of the last one until its own reply", async () => {
     const c = await loaded();
-    answers[HttpUrl.getLedgerMonthDataUrl] = () => refused;
-    answers[HttpUrl.getLedgerDetailDataUrl] = () => refused;
-    await c.onRefreshData();
-    expect(c.statistic.incomeStr).toBe("8.00");
-    expect(c.detail.list).toEqual([]);
-    expect(toasts).toContain("账单数据请求失败");
+    let answer: (r: ResultModel) => void = () => {};
+    answers[HttpUrl.getLedgerMonthDataUrl] = () => new Promise((resolve) => (answer = resolve));
+    const move = c.getLastMothData();
+    expect(c.statistic).toBeUndefined();
+    answer(ok({ statistic: { income_str: "2.00" } }));
+    await move;
+    expect(c.statistic?.incomeStr).toBe("2.00");
   });
 
   it("shows a picked month outside the range and reloads it through the frame", async () => {

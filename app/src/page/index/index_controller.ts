@@ -32,12 +32,15 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { OpenPages } from "#/common/data/open_pages";
 import { LatestRequest } from "#/common/util/latest_request";
+import { LoadState } from "#/common/data/load_state";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 
 const WHOLE_MONTH = 100_000;
 /** Bills of the first request: more than a screen holds, so the first rows never wait on the whole month. */
 const FIRST_BILLS = 40;
 /** Bills of each further request as the list nears its last listed row. */
 const MORE_BILLS = 500;
+const ROWS_FAILED = "账单数据请求失败";
 
 function currentMonth(): YearMonth {
   const now = new Date(clock.now());
@@ -49,8 +52,11 @@ export class IndexController extends BaseController {
   isLoading = true;
   footerText = "";
   headerText = "";
-  statistic = StatisticModel.fromJson({});
+  /** The shown month's figures; "--" until read. */
+  readonly figures = new LoadState<StatisticModel>();
   detail = UserLedgerDetailModel.fromJson({});
+  /** Why the month's bills could not be read; "" otherwise. */
+  rowsError = "";
   shown: YearMonth = currentMonth();
   range: MonthRange = {
     start: { year: currentMonth().year - 1, month: 1 },
@@ -68,7 +74,6 @@ export class IndexController extends BaseController {
   private moreRows: Promise<boolean> | undefined;
   /** A reply is applied only while it answers the latest request of its kind. */
   private readonly latest = {
-    figures: new LatestRequest(),
     rows: new LatestRequest(),
     range: new LatestRequest(),
   };
@@ -83,13 +88,12 @@ export class IndexController extends BaseController {
       onMonthPicked: action,
       footerText: observable,
       headerText: observable,
-      statistic: observableRef,
       detail: observableRef,
+      rowsError: observable,
       shown: observableRef,
       range: observableRef,
       setShown: action,
       setRange: action,
-      setStatistic: action,
       setRows: action,
       updateRefreshText: action,
     });
@@ -132,6 +136,7 @@ export class IndexController extends BaseController {
 
   onMonthPicked(year: number, month: number): void {
     this.setShown({ year, month });
+    this.figures.reset();
     this.updateRefreshText();
     void this.reloadThroughFrame();
   }
@@ -173,8 +178,8 @@ export class IndexController extends BaseController {
     this.range = range;
   }
 
-  setStatistic(statistic: StatisticModel): void {
-    this.statistic = statistic;
+  get statistic(): StatisticModel | undefined {
+    return this.figures.value;
   }
 
   /** The cursor of the month's bills not listed yet; "" once the month is listed to its end. */
@@ -182,9 +187,10 @@ export class IndexController extends BaseController {
     return this.detail.hasMore ? this.detail.offset : "";
   }
 
-  setRows(detail: UserLedgerDetailModel, isLoading: boolean): void {
+  setRows(detail: UserLedgerDetailModel, isLoading: boolean, error = ""): void {
     this.detail = detail;
     this.isLoading = isLoading;
+    this.rowsError = error;
     if (!isLoading) this.selection.keepListed(this.billIds);
   }
 
@@ -239,12 +245,14 @@ export class IndexController extends BaseController {
     this.updateRefreshText();
   }
 
-  /** Any HTTP 200 carries the figures; a refusal leaves them as they were. */
+  /** A failure keeps the figures shown (or "--") and says why. */
   async getUserStatisticData(): Promise<void> {
-    const isLatest = this.latest.figures.start();
-    const result = await HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option: this.monthQuery() });
-    if (!isLatest() || !result.isSuccess) return;
-    this.setStatistic(StatisticModel.fromJson(readObject(envelopeData(result), "statistic")));
+    const option = this.monthQuery();
+    const outcome = await this.figures.load(
+      () => HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option }),
+      (result) => StatisticModel.fromJson(readObject(envelopeData(result), "statistic")),
+    );
+    if (outcome === "failed") ToastUtil.showToast(this.figures.error);
   }
 
   async getUserLedgerDetailData(): Promise<void> {
@@ -254,12 +262,9 @@ export class IndexController extends BaseController {
       const result = await this.requestRows("", FIRST_BILLS);
       if (!isLatest()) return;
       if (result.isSuccess) this.setRows(UserLedgerDetailModel.fromJson(envelopeData(result)), false);
-      else {
-        ToastUtil.showToast("账单数据请求失败");
-        this.setRows(UserLedgerDetailModel.fromJson({}), false);
-      }
+      else this.setRows(UserLedgerDetailModel.fromJson({}), false, resultErrorMessage(result, ROWS_FAILED));
     } catch (error) {
-      if (isLatest()) this.setRows(UserLedgerDetailModel.fromJson({}), false);
+      if (isLatest()) this.setRows(UserLedgerDetailModel.fromJson({}), false, ROWS_FAILED);
       throw error;
     }
   }
@@ -327,6 +332,7 @@ export class IndexController extends BaseController {
 
   private async moveTo(month: YearMonth): Promise<void> {
     this.setShown(month);
+    this.figures.reset();
     this.updateRefreshText();
     await this.getUserStatisticData();
     await this.getUserLedgerDetailData();
@@ -336,6 +342,7 @@ export class IndexController extends BaseController {
   /** Shows a month chosen elsewhere (the voice flow's saved bill). */
   async switchTimeAndRefreshBill(year: number, month: number): Promise<void> {
     this.setShown({ year, month });
+    this.figures.reset();
     await this.getSlideRange();
     void this.reloadThroughFrame();
   }
@@ -354,6 +361,7 @@ export class IndexController extends BaseController {
 
   async onSelectBillBook(ledger: LedgerModel, done: () => void): Promise<void> {
     if (!(await selectBillBook(ledger))) return;
+    this.figures.reset();
     await OpenPages.get("classicFrame")?.onRefreshLedgerData();
     ToastUtil.showToast("账本切换成功");
     done();

@@ -9,6 +9,7 @@ import { Utils } from "#/common/util/utils";
 import { useController } from "#/platform/navigation/route_stack";
 import { SvgPictures } from "#/res/svg_pictures";
 import { AssetImage } from "#/widget/asset_image";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { SkeletonLoader } from "#/widget/motion/skeleton_loader";
 import { IndexListViewRefresh } from "#/widget/refresh/index_list_view_refresh";
 import { IndexController } from "./index_controller";
@@ -42,17 +43,21 @@ export function budgetRing(s: { budgetAmount: number; balanceBudget: number; bal
   };
 }
 
+const UNREAD = "--";
+const UNREAD_BUDGET = { budgetAmount: 0, balanceBudget: 0, balanceBudgetRate: 0 };
+
 function BudgetChip({ c }: { c: IndexController }) {
   const s = c.statistic;
-  const ring = budgetRing(s);
-  const value =
-    s.budgetAmount === 0 ? (
-      <span className="classic-index__budget-none">未设置</span>
-    ) : (
-      <span className={s.balanceBudget < 0 ? "classic-index__budget-over" : "classic-index__budget-left"}>
-        {s.balanceBudgetStr}
-      </span>
-    );
+  const ring = budgetRing(s ?? UNREAD_BUDGET);
+  const value = !s ? (
+    <span className="classic-index__budget-none">{UNREAD}</span>
+  ) : s.budgetAmount === 0 ? (
+    <span className="classic-index__budget-none">未设置</span>
+  ) : (
+    <span className={s.balanceBudget < 0 ? "classic-index__budget-over" : "classic-index__budget-left"}>
+      {s.balanceBudgetStr}
+    </span>
+  );
   return (
     <button type="button" className="classic-index__budget" onClick={() => c.actions.toBudgetPage()}>
       本月预算余额 {value}
@@ -150,8 +155,10 @@ export const IndexView = observer(function IndexView() {
   useEffect(() => appState.listen((state) => LEAVING.has(state) && c.handleBackPress()), [c]);
   const rows = c.detail.list;
   const s = c.statistic;
-  const income = Utils.amountFormatWithZero(s.incomeStr);
-  const expense = Utils.amountFormatWithZero(s.expenditureStr);
+  const figure = (text: string | undefined) =>
+    text === undefined ? UNREAD : Utils.amountFormatWithZero(text);
+  const income = figure(s?.incomeStr);
+  const expense = figure(s?.expenditureStr);
   const selecting = c.selection.isSelectionMode;
   return (
     <section className="classic-index" aria-label="明细">
@@ -179,7 +186,7 @@ export const IndexView = observer(function IndexView() {
           >
             <AssetImage src="assets/images/search.webp" width="20px" height="20px" />
           </button>
-          <p className="classic-index__balance">{Utils.amountFormatWithZero(s.balanceStr)}</p>
+          <p className="classic-index__balance">{figure(s?.balanceStr)}</p>
           <p className="classic-index__flows">
             收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
             <span className={amountClass(expense)}>{expense}</span>
@@ -213,7 +220,12 @@ export const IndexView = observer(function IndexView() {
             estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
-              if (!item) return <EmptyState c={c} />;
+              if (!item)
+                return c.rowsError ? (
+                  <LoadFailedView message={c.rowsError} onRetry={() => void c.onRefreshData()} />
+                ) : (
+                  <EmptyState c={c} />
+                );
               if (item.type === 1) return <IndexDayHeader item={item} />;
               return <BillRowItem key={`${item.ledgerDetail.detail.id}-${c.version}`} c={c} item={item} />;
             }}

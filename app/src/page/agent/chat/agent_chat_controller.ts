@@ -84,6 +84,8 @@ export class AgentChatController extends BaseController implements AgentChatOper
   sseDataStatus = new SseDataStatus();
   chatSourceLabel = "";
   isChatLogLoaded = false;
+  /** Why the history's first page could not be read; "" once it was. */
+  chatLogError = "";
   guidePhase = GuidePhase.none;
   showSettingGuide = true;
   playingItem: ChatItem | undefined;
@@ -288,6 +290,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.refreshController.setHeader("idle");
     this.chatLogList = new ChatLogList();
     this.isChatLogLoaded = false;
+    this.chatLogError = "";
     this.updateAgentRoleUse();
     await PageNetMgr.instance.refreshNewChatLogs("更新智能体");
     await this.history.getChatLogs();

@@ -5,6 +5,7 @@ import { useBackHandler, useController } from "#/platform/navigation/route_stack
 import { clearFocus } from "#/platform/focus";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { VoiceOrTextInput } from "#/widget/voice/voice_or_text_input";
 import { voiceInputBoxConf } from "../model/bubble_conf_model";
 import { AgentChatController } from "./agent_chat_controller";
@@ -138,7 +139,13 @@ const ChatPage = observer(function AgentChatView({ showTitleBar = true }: { show
     >
       {showTitleBar && <AgentChatTitleBar c={c} />}
       <section className={`agent-chat__body${c.isRecording ? " agent-chat__body--recording" : ""}`}>
-        {c.screen.isNeedGuiding ? <ChatGreeting c={c} /> : <ChatMessageList c={c} />}
+        {c.chatLogError && c.chatList.length === 0 ? (
+          <LoadFailedView message={c.chatLogError} onRetry={() => void c.history.getChatLogs()} />
+        ) : c.screen.isNeedGuiding ? (
+          <ChatGreeting c={c} />
+        ) : (
+          <ChatMessageList c={c} />
+        )}
         {c.showScrollToBottom && (
           <button
             type="button"

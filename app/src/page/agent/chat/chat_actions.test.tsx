@@ -45,7 +45,7 @@ describe("rating a reply", () => {
     ]);
     fetch.on("POST", "/api/agent/chat_comment", { json: { code: 500, message: "x", data: null } });
     c.actions.onLikeOrNo(0, true, "r1");
-    await vi.waitFor(() => expect(toasts.at(-1)).toBe("反馈失败,请稍后再试"));
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe("x"));
     expect(reply.commentAction).toBe(0);
   });
 });
@@ -110,8 +110,8 @@ describe("disliking a reply", () => {
 describe("deleting a card's bill", () => {
   it.each([
     [{ json: { code: 1, data: { deleted: 1 } } }, true, "删除成功"],
-    [{ json: { code: 404, message: "账单不存在", data: null } }, false, "删除失败"],
-    [{ status: 500, text: "" }, false, "删除失败"],
+    [{ json: { code: 404, message: "账单不存在", data: null } }, false, "账单不存在"],
+    [{ status: 500, text: "" }, false, "网络异常，请稍后重试～"],
   ])("marks the card deleted only when the server confirms (%j)", async (reply, deleted, toast) => {
     vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_name, _title, o) => o?.onCancel?.());
     fetch.on("POST", "/api/ledger/delete_detail", reply);

@@ -4,6 +4,7 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { DetailModel, type LedgerDetailModel } from "#/common/model/detail_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { TtsUtil } from "#/common/util/tts/tts_util";
 import { roleArgument } from "../role/role_argument";
 import { SpConfig } from "#/common/data/sp_config";
@@ -63,7 +64,7 @@ export function chatActions(c: AgentChatController) {
       option: { action, content: o.content ?? "", question_id: o.questionId ?? 0, record_id: recordId },
     });
     if (!result.isSuccess) {
-      ToastUtil.showToast("反馈失败,请稍后再试");
+      ToastUtil.showToast(resultErrorMessage(result, "反馈失败,请稍后再试"));
       return;
     }
     const item = c.chatList.find(
@@ -205,7 +206,7 @@ export function chatActions(c: AgentChatController) {
       void AppMgr.instance.onAccountUpdate();
       void OpenPages.get("classicFrame")?.onRefreshData();
       c.onReportPageClick("账单删除成功");
-    } else ToastUtil.showToast("删除失败");
+    } else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     c.isPageLoading = false;
     c.update();
   }

@@ -1,6 +1,8 @@
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { readText } from "#/common/model/model_readers";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { HttpService } from "#/common/service/http_service";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpUrl } from "#/common/service/http_url";
 import { LocationUtil } from "#/common/util/location_util";
 import { Log } from "#/platform/log";
@@ -23,14 +25,18 @@ const COUPON_TIPS: Record<string, string> = {
   permanently: "您永久拒绝了位置权限，需要在设置中手动开启哦～看看推送的通用优惠券吧",
 };
 
-async function cardData(url: string, query: JsonObject): Promise<JsonObject | undefined> {
+/** A card's reply: its data (none when the server had nothing), or why the request failed. */
+type CardRead = { data: JsonObject | undefined } | { failure: string };
+
+async function cardData(url: string, query: JsonObject): Promise<CardRead> {
   try {
     const result = await HttpService.httpGet(url, { option: query });
+    if (!result.isSuccess) return { failure: resultErrorMessage(result, LOAD_FAILED_TEXT) };
     const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-    return result.isSuccess && isJsonObject(data) ? data : undefined;
+    return { data: isJsonObject(data) ? data : undefined };
   } catch (error) {
     Log.d(`AgentChatController card request failed: ${String(error)}`);
-    return undefined;
+    return { failure: LOAD_FAILED_TEXT };
   }
 }
 
@@ -94,7 +100,8 @@ export class ChatGpsCards {
   }
 
   private async showWeather(lonlat: string, qid: string): Promise<void> {
-    const data = await cardData(HttpUrl.getWeatherData, { lonlat, qid, tag: "card_weather_gps" });
+    const read = await cardData(HttpUrl.getWeatherData, { lonlat, qid, tag: "card_weather_gps" });
+    const data = "data" in read ? read.data : undefined;
     if (!data) {
       this.c.addTipMessage("天气数据获取失败了,可重新尝试～", false);
       return;
@@ -109,7 +116,10 @@ export class ChatGpsCards {
   }
 
   private async showCoupons(lonlat: string, qid: string): Promise<void> {
-    const data = await cardData(HttpUrl.getCouponDataByGps, { lonlat, qid, tag: "card_weather_gps" });
+    const read = await cardData(HttpUrl.getCouponDataByGps, { lonlat, qid, tag: "card_weather_gps" });
+    // A failed request is not "no coupons": the tip says why.
+    if ("failure" in read) return this.c.addTipMessage(read.failure, false);
+    const data = read.data;
     if (!data) {
       this.c.addTipMessage(NO_COUPON, false);
       return;
@@ -120,7 +130,9 @@ export class ChatGpsCards {
 
   /** "换一换" on a coupon card: another set below it, or the tip. */
   async dealCouponChange(recordId: string): Promise<void> {
-    const data = await cardData(HttpUrl.getCouponDataByChange, { record_id: recordId });
+    const read = await cardData(HttpUrl.getCouponDataByChange, { record_id: recordId });
+    if ("failure" in read) return this.c.addTipMessage(read.failure, true);
+    const data = read.data;
     if (!data || Object.keys(data).length === 0) {
       this.c.addTipMessage(NO_COUPON, true);
       return;

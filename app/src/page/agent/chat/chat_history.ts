@@ -1,4 +1,6 @@
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr, envelopeData } from "#/common/data/page_net_mgr";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { MainSnapshotManager } from "#/common/manager/main_snapshot_manager";
 import { readFlag, readInt, readObject, readText } from "#/common/model/model_readers";
@@ -172,13 +174,23 @@ export class ChatHistory {
         this.applyPage(ChatLogList.fromJson(envelopeData(result)), isLoadMore, hadContent);
       if (!isLoadMore) c.isLoadingFirstPage = false;
       else c.isLoadingMore = false;
-      c.isChatLogLoaded = true;
+      if (!isLoadMore)
+        this.settleFirstPage(result.isSuccess ? "" : resultErrorMessage(result, LOAD_FAILED_TEXT));
       c.update();
     } catch (error) {
       log(`getChatLogs failed: ${String(error)}`);
       c.isLoadingMore = false;
       c.isLoadingFirstPage = false;
+      if (!isLoadMore) this.settleFirstPage(LOAD_FAILED_TEXT);
+      c.update();
     }
+  }
+
+  /** A failed first page is no empty history: the greeting waits until a read succeeded. */
+  private settleFirstPage(error: string): void {
+    const c = this.c;
+    c.chatLogError = error;
+    if (!error) c.isChatLogLoaded = true;
   }
 
   private applyPage(page: ChatLogList, isLoadMore: boolean, hadContent: boolean): void {
@@ -318,6 +330,7 @@ export class ChatHistory {
     c.chatList = [];
     c.chatLogList = new ChatLogList();
     c.isChatLogLoaded = false;
+    c.chatLogError = "";
     c.hasCheckedUnfinished = false;
     c.unfinishedCheckStartedAt = undefined;
     c.needTimeDivider = false;

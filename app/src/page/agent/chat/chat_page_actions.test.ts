@@ -148,12 +148,7 @@ describe("the coupon card's exchange", () => {
       ["card_coupon"],
       ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"],
     ],
-    [
-      "a refused request shows the tip",
-      undefined,
-      ["card_coupon"],
-      ["抱歉呀，暂时没有契合的优惠券呢！直接点下方【优惠券】就能看所有福利"],
-    ],
+    ["a refused request says why instead of claiming there are none", undefined, ["card_coupon"], ["x"]],
   ])("%s", async (_name, data, cardsShown, tipTexts) => {
     c.chatList = [ChatReplyModel.fromJson({ event: "card_coupon", content: { list: [] }, record_id: "k1" })];
     const queries = serveCards("/api/coupon/change", data);

@@ -94,7 +94,7 @@ describe("choosing a role", () => {
     const loading: boolean[] = [];
     const { choice } = page();
     await choice.choose(role("mumu"), { page: "list", setLoading: (on) => loading.push(on) });
-    expect(toast).toHaveBeenCalledWith("设置角色失败");
+    expect(toast).toHaveBeenCalledWith("角色不存在");
     expect(loading).toEqual([true, false]);
     expect(SpConfig.getUserInfo().useAiRoleInfo.aiRoleId).toBe("lirin");
     expect(choice.isChoosing).toBe(false);

@@ -4,6 +4,7 @@ import { PageManage } from "#/common/manager/page_manage";
 import type { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { Log } from "#/platform/log";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
@@ -78,7 +79,7 @@ export class RoleChoice {
         option: { ai_role_id: role.aiRoleId },
       });
       if (!result.isSuccess) {
-        ToastUtil.showToast("设置角色失败");
+        ToastUtil.showToast(resultErrorMessage(result, "设置角色失败"));
         way.setLoading?.(false);
         return;
       }

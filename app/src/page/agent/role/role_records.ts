@@ -1,6 +1,7 @@
 import type { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { SpConfig } from "#/common/data/sp_config";
 import { VoiceTextModel } from "#/common/model/voice_text_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -12,7 +13,7 @@ export async function clearRoleRecords(role: AgentRoleModel): Promise<boolean> {
     option: { ai_role_id: role.aiRoleId },
   });
   if (!result.isSuccess) {
-    ToastUtil.showToast("清除记录失败");
+    ToastUtil.showToast(resultErrorMessage(result, "清除记录失败"));
     return false;
   }
   ToastUtil.showToast("清除记录成功");

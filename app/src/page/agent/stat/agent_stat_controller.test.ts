@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, type JsonObject } from "#/platform/json/json";
-import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { files, MemoryFiles, setFiles } from "#/platform/files";
 import { photoLibrary, RequestType } from "#/platform/photo_library";
@@ -95,11 +95,17 @@ describe("opening the report", () => {
     expect(c.time).toBeUndefined();
   });
 
-  it("keeps the empty report when the server refuses, even with HTTP 200", async () => {
-    fake.on("GET", "/api/agent/get_stat_by_mcp", envelope(40000, REPORT, "参数错误"));
+  it.each<[string, FakeReply, string]>([
+    ["a refusal, even with HTTP 200", envelope(40000, REPORT, "参数错误"), "参数错误"],
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+  ])("keeps %s to say, not an empty report, and a retry reads it", async (_, reply, text) => {
+    fake.on("GET", "/api/agent/get_stat_by_mcp", reply);
     const c = open(viewReply());
     await vi.runAllTimersAsync();
-    expect(c.report.statistic.expTotalAmount).toBe("");
+    expect([c.stat.failed, c.stat.error, c.stat.value]).toEqual([true, text, undefined]);
+    fake.on("GET", "/api/agent/get_stat_by_mcp", envelope(1, REPORT));
+    await c.stat.retry();
+    expect(c.report.statistic.expTotalAmount).toBe("90.00");
   });
 
   it("shows the empty report without a reply", () => {

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
+import { LoadState } from "#/common/data/load_state";
+import { envelopeData } from "#/common/data/page_net_mgr";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { FileUtil } from "#/common/util/file_util";
@@ -23,6 +25,8 @@ const CAPTURE_WAIT_MS = 500;
 /** How long a save waits for the chart pictures before it gives up. */
 const CHART_IMAGE_LIMIT_MS = 5_000;
 const TAG = "[stat]";
+/** What the page's figures read before a report is there: nothing. */
+const NOT_READ = LedgerStatModel.fromJson({});
 
 export interface StatPageDeps {
   capture: ContentCapture;
@@ -36,7 +40,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(res
 
 /** The report of one bill query the assistant answered: figures, charts, ranks, trend, and its long picture. */
 export class AgentStatV2Controller extends BaseController {
-  report = LedgerStatModel.fromJson({});
+  /** The report shown; one read from the server is drawn only once it came. */
+  readonly stat = new LoadState<LedgerStatModel>();
   params: JsonObject | undefined;
   time: string | undefined;
   isLoading = false;
@@ -62,7 +67,6 @@ export class AgentStatV2Controller extends BaseController {
   ) {
     super();
     makeObservable(this, {
-      report: observableRef,
       time: observable,
       isLoading: observable,
       isCapturing: observable,
@@ -81,7 +85,7 @@ export class AgentStatV2Controller extends BaseController {
   override onInit(): void {
     super.onInit();
     const reply = this.args["chatReplyModel"];
-    if (!(reply instanceof ChatReplyModel)) return;
+    if (!(reply instanceof ChatReplyModel)) return this.setReport(LedgerStatModel.fromJson({}));
     if (reply.event === ChatReplyEvent.cardLedgerStat && reply.content instanceof LedgerStatModel) {
       this.setReport(reply.content, reply.time);
     } else {
@@ -95,8 +99,12 @@ export class AgentStatV2Controller extends BaseController {
     this.onReportPageShow("查账图表详情");
   }
 
+  get report(): LedgerStatModel {
+    return this.stat.value ?? NOT_READ;
+  }
+
   setReport(report: LedgerStatModel, time?: string): void {
-    this.report = report;
+    this.stat.set(report);
     if (time !== undefined) this.time = time;
   }
 
@@ -108,12 +116,13 @@ export class AgentStatV2Controller extends BaseController {
     this.hover = hover;
   }
 
-  /** Only a success reply is a report; anything else leaves the empty one. */
+  /** Only a success reply is a report; a failure is said in its place with a retry. */
   async getStatData(): Promise<void> {
-    const result = await HttpService.httpGet(HttpUrl.getAgentStatByMcpUrl, { option: this.params });
-    if (!result.isSuccess || !isJsonObject(result.data)) return;
-    const data = result.data["data"];
-    this.setReport(LedgerStatModel.fromJson(isJsonObject(data) ? data : {}));
+    const outcome = await this.stat.load(
+      () => HttpService.httpGet(HttpUrl.getAgentStatByMcpUrl, { option: this.params }),
+      (result) => LedgerStatModel.fromJson(envelopeData(result)),
+    );
+    if (outcome !== "loaded") return;
     void this.onDrawExpWebView();
     void this.onDrawIncWebView();
   }

@@ -7,6 +7,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { MenuBarWidget } from "#/widget/decor/menu_bar_widget";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { AgentStatV2Controller } from "./agent_stat_controller";
 import { StatSectionCard } from "./stat_section";
 import { amountOrDash } from "./stat_report_rules";
@@ -91,7 +92,7 @@ export const AgentStatView = observer(function AgentStatView() {
         isFullScreenLoading={!newStyle}
       >
         <div className="agent-stat__scroll">
-          <Content c={c} dash={newStyle ? "—" : "——"} />
+          <Loaded state={c.stat}>{() => <Content c={c} dash={newStyle ? "—" : "——"} />}</Loaded>
         </div>
       </CustomBody>
     </main>

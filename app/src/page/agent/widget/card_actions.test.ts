@@ -69,7 +69,11 @@ describe("coupon claims", () => {
   it.each([
     ["a refusal toasts the server's message", envelope(400, null, "优惠券已过期"), "优惠券已过期"],
     ["a refusal without one toasts the fixed text", { json: { code: 0 } }, "领取失败，请稍后再试"],
-    ["a network failure toasts the fixed text", { fail: new TypeError("offline") }, "领取失败，请稍后再试"],
+    [
+      "a network failure toasts the network text",
+      { fail: new TypeError("offline") },
+      "网络异常，请稍后重试～",
+    ],
   ])("%s and keeps the entry claimable", async (_name, reply, toast) => {
     fetch.on("POST", "/api/coupon/claim", reply);
     const card = coupons([{ code: "c1", status: 1 }]);

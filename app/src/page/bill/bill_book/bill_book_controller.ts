@@ -7,7 +7,7 @@ import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
-import { getLedgerModelList, getLedgerModelUse } from "./ledger_source";
+import { getLedgerModelList, getLedgerModelUse, ledgersError } from "./ledger_source";
 
 /** Shared by the ledger pages: a loading flag and a redraw from the frame's ledgers. */
 export class LedgerPageController extends BaseController {
@@ -48,7 +48,16 @@ export class BillBookController extends LedgerPageController {
   override onInit(): void {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "账本管理" });
-    void reloadLedgers({ isNeedRefreshData: false }).then(() => this.rebuild());
+    void this.reload();
+  }
+
+  reload(): Promise<void> {
+    return reloadLedgers({ isNeedRefreshData: false }).then(() => this.rebuild());
+  }
+
+  /** Why the list could not be read while it holds none; "" otherwise. */
+  get loadError(): string {
+    return getLedgerModelList().list.length === 0 ? ledgersError() : "";
   }
 
   getLedgerModelList() {

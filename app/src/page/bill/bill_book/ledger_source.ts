@@ -9,6 +9,12 @@ export function getLedgerModelList(): UserLedgerModel {
   return classicFrame()?.ledgers.ledgerModelList ?? UserLedgerModel.fromJson({});
 }
 
+/** Why the classic frame's ledgers could not be read; "" otherwise and in the newer styles. */
+export function ledgersError(): string {
+  if (SpConfig.isNewStyle()) return "";
+  return classicFrame()?.ledgers.error ?? "";
+}
+
 /** The ledger in use, by the same rule. */
 export function getLedgerModelUse(): LedgerModel {
   if (SpConfig.isNewStyle()) return PageNetMgr.instance.currentLedger;

@@ -8,7 +8,8 @@ import { UserLedgerModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { bodyMessage } from "#/common/service/reply_fields";
+import { bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -54,6 +55,8 @@ export class TimingBillAddController extends BaseController {
   direction = BillDetailType.expend;
   incomeCategories: CategoryModel[] = [];
   expenseCategories: CategoryModel[] = [];
+  /** The category lists hold a reply, not the empty lists of a failed read. */
+  categoriesRead = false;
   categoryPosition = 0;
   ledgers = UserLedgerModel.fromJson({});
   mode = TimingBillDetailType.create;
@@ -144,10 +147,13 @@ export class TimingBillAddController extends BaseController {
     this.incomeCategories = list.inList;
   }
 
-  async getUserCategoryData(): Promise<void> {
+  /** True once the categories were read; a failure is toasted with the server's reason. */
+  async getUserCategoryData(): Promise<boolean> {
     const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
+    this.categoriesRead = result.isSuccess;
     if (result.isSuccess) this.setCategories(CategoryList.fromJson(envelopeData(result)));
-    else ToastUtil.showToast("网络异常，请稍后重试～");
+    else ToastUtil.showToast(resultErrorMessage(result, LOAD_FAILED_TEXT));
+    return result.isSuccess;
   }
 
   validateForm(): void {

@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { LoadState } from "#/common/data/load_state";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
 import { HttpService } from "#/common/service/http_service";
@@ -23,13 +23,8 @@ export function listWarning(
 
 /** The classic recurring-bill list, read from the server each time. */
 export class TimingBillController extends BaseController {
-  listModel: LedgerTimeListModel | undefined = undefined;
+  readonly list = new LoadState<LedgerTimeListModel>();
   ledgerFilter: number | undefined = undefined;
-
-  constructor() {
-    super();
-    makeObservable(this, { listModel: observableRef, setListModel: action });
-  }
 
   override onInit(): void {
     const id = nav.arguments["ledgerModelId"];
@@ -44,20 +39,21 @@ export class TimingBillController extends BaseController {
     if (warning) ToastUtil.showToast(warning);
   }
 
-  setListModel(model: LedgerTimeListModel): void {
-    this.listModel = model;
+  get listModel(): LedgerTimeListModel | undefined {
+    return this.list.value;
   }
 
-  /** True when a readable list arrived; anything else keeps the list shown. */
+  /**
+   * True when a readable list arrived. A failure with no list yet takes the list's place with a
+   * retry; over a list already shown it is toasted and the list stays.
+   */
   async getTimingBillList(): Promise<boolean> {
-    const result = await HttpService.httpGet(HttpUrl.getTimingBillListUrl);
-    if (!result.isSuccess) return false;
-    try {
-      this.setListModel(LedgerTimeListModel.fromJson(envelopeData(result)));
-      return true;
-    } catch {
-      return false;
-    }
+    const outcome = await this.list.load(
+      () => HttpService.httpGet(HttpUrl.getTimingBillListUrl),
+      (result) => LedgerTimeListModel.fromJson(envelopeData(result)),
+    );
+    if (outcome === "failed" && this.listModel) ToastUtil.showToast(this.list.error);
+    return outcome === "loaded";
   }
 
   async createTimingBill(): Promise<void> {

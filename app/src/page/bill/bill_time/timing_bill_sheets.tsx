@@ -28,6 +28,11 @@ const CategorySheet = observer(function CategorySheet({ c, close }: { c: C; clos
 
 export function selectCategory(c: C): void {
   clearFocus();
+  // Lists that failed to load are asked for again, not offered empty.
+  if (!c.categoriesRead) {
+    void c.getUserCategoryData().then((read) => read && selectCategory(c));
+    return;
+  }
   showSheetOverlay((close) => <CategorySheet c={c} close={close} />);
   c.pageManage.reportDialogShow("定时记账类别");
 }

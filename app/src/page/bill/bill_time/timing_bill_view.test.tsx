@@ -1,15 +1,20 @@
-import { render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LedgerTimeListModel, LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { HttpService } from "#/common/service/http_service";
+import { ResultModel } from "#/common/service/result_model";
 import { container } from "#/platform/container";
 import { TimingBillController } from "./timing_bill_controller";
 import { TimingBillItem, TimingBillView } from "./timing_bill_view";
 
-afterEach(() => container.delete(TimingBillController));
+afterEach(() => {
+  container.delete(TimingBillController);
+  vi.restoreAllMocks();
+});
 
 function list(json: Record<string, unknown>) {
   const c = new TimingBillController();
-  c.setListModel(LedgerTimeListModel.fromJson(json));
+  c.list.set(LedgerTimeListModel.fromJson(json));
   container.lazyPut(TimingBillController, () => c);
   render(<TimingBillView />);
 }
@@ -44,4 +49,25 @@ describe("classic recurring-bill list", () => {
     expect(screen.queryByLabelText("到期自动记账")).toBeNull();
     expect(screen.getByText("房租")).toBeTruthy();
   });
+
+  it.each([
+    ["HTTP 500", new ResultModel(500, ""), "网络异常，请稍后重试～"],
+    ["a refusal", new ResultModel(200, { code: 0, message: "账号异常" }), "账号异常"],
+  ])(
+    "a list that failed after %s says why instead of 暂时没有数据呢～, and 重试 reads it",
+    async (_, reply, text) => {
+      const get = vi.spyOn(HttpService, "httpGet").mockResolvedValue(reply);
+      const c = new TimingBillController();
+      container.lazyPut(TimingBillController, () => c);
+      render(<TimingBillView />);
+      await act(() => c.getTimingBillList());
+      expect(screen.getByRole("alert").textContent).toContain(text);
+      expect(screen.queryByText("暂时没有数据呢～")).toBeNull();
+      get.mockResolvedValue(
+        new ResultModel(200, { code: 1, data: { list: [{ id: 1, cate_name: "房租" }] } }),
+      );
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "重试" })));
+      expect(await screen.findByText("房租")).toBeTruthy();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { ClassicButton } from "../classic_button";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { rowCycleText } from "#/page/main/ledger_time/ledger_time_form";
 import { MarqueeText } from "./marquee_text";
@@ -34,8 +35,7 @@ export function TimingBillItem({ item, onTap }: { item: LedgerTimeModel; onTap: 
   );
 }
 
-const EmptyState = observer(function EmptyState({ c }: { c: TimingBillController }) {
-  const tip = c.listModel?.timeLedgerTip ?? "";
+function EmptyState({ tip }: { tip: string }) {
   return (
     <>
       {tip !== "" && <MarqueeText text={tip} />}
@@ -45,23 +45,26 @@ const EmptyState = observer(function EmptyState({ c }: { c: TimingBillController
       </div>
     </>
   );
-});
+}
 
 export const TimingBillView = observer(function TimingBillView() {
   const c = useController(TimingBillController);
   usePageReady(c);
-  const list = c.listModel?.list ?? [];
   return (
     <CustomBody appBar={<CustomAppBar title="定时记账" />} bgType={BodyBgType.active6} bgColor={0xffffffff}>
       <main className="timing-bill" aria-label="定时记账">
         <div className="timing-bill__list">
-          {list.length === 0 ? (
-            <EmptyState c={c} />
-          ) : (
-            list.map((item) => (
-              <TimingBillItem key={item.id} item={item} onTap={() => void c.modifyTimingBill(item)} />
-            ))
-          )}
+          <Loaded state={c.list}>
+            {(model) =>
+              model.list.length === 0 ? (
+                <EmptyState tip={model.timeLedgerTip} />
+              ) : (
+                model.list.map((item) => (
+                  <TimingBillItem key={item.id} item={item} onTap={() => void c.modifyTimingBill(item)} />
+                ))
+              )
+            }
+          </Loaded>
         </div>
         <div className="timing-bill__footer">
           <ClassicButton title="+ 添加定时记账" onTap={() => void c.createTimingBill()} />

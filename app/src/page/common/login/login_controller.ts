@@ -4,6 +4,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { TrackUtil } from "#/common/util/track_util";
 import type { WechatAuthReply } from "#/common/util/wechat_sdk";
 import { clock } from "#/platform/clock";
@@ -82,7 +83,7 @@ export class LoginController extends BaseController {
         await SpConfig.setToken(token);
         await this.onLoginSuccess(token, "微信");
       } else {
-        ToastUtil.showToast(result.isSuccess ? "请求失败" : "微信登录失败");
+        ToastUtil.showToast(result.isSuccess ? "请求失败" : resultErrorMessage(result, "微信登录失败"));
         this.loginTrack("失败", "微信");
       }
     } catch (error) {
@@ -105,7 +106,7 @@ export class LoginController extends BaseController {
       await SpConfig.setToken(token);
       return this.onLoginSuccess(token, "游客");
     }
-    ToastUtil.showToast("请求失败");
+    ToastUtil.showToast(resultErrorMessage(result, "请求失败"));
     this.loginTrack("失败", "游客");
     this.setLoading(false);
   }

@@ -11,7 +11,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { replyToken } from "../account/binding_reply";
 import { FieldType, PHONE_PATTERN, SendVerifyCodeStatus } from "../account/phone_binding_flow";
 import { trackLoginEnd } from "../logins/sign_in_reply";
-import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
+import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { shellServices } from "../splash/shell_services";
 import { routeAfterOldSignIn } from "./old_sign_in";
 
@@ -96,7 +96,7 @@ export class LoginPhoneController extends BaseController {
         option: { country_code: "+86", phone: this.phone },
       });
       if (result.isSuccess) this.countDown();
-      else ToastUtil.showToast("发送失败");
+      else ToastUtil.showToast(resultErrorMessage(result, "发送失败"));
     } finally {
       this.setLoading(false);
     }
@@ -149,7 +149,9 @@ export class LoginPhoneController extends BaseController {
     }
     const code = bodyCode(result);
     ToastUtil.showToast(
-      result.status === 200 && (code === 11003 || code === 11002) ? bodyMessage(result) : "登录失败",
+      result.status === 200 && (code === 11003 || code === 11002)
+        ? bodyMessage(result)
+        : resultErrorMessage(result, "登录失败"),
     );
     this.track(tapTime, "失败");
     this.trackEnd("失败");

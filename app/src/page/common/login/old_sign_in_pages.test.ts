@@ -73,7 +73,7 @@ describe("/login/phone", () => {
       name: "11004",
       phone: "13812345678",
       body: { code: 11004, message: "已发送" },
-      toasts: ["发送失败"],
+      toasts: ["已发送"],
       sent: true,
       counting: false,
     },
@@ -134,7 +134,7 @@ describe("/login", () => {
     const c = new LoginController();
     c.changePrivacy();
     await c.loginTourist();
-    expect([toasts, c.isLoading]).toEqual([["请求失败"], false]);
+    expect([toasts, c.isLoading]).toEqual([["网络异常，请稍后重试～"], false]);
     post.mockResolvedValue(reply({ code: 1, data: { token: "guest-token" } }));
     await c.loginTourist();
     expect(SpConfig.getToken()).toBe("guest-token");

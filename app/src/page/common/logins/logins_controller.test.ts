@@ -195,7 +195,7 @@ describe("signing in with the code", () => {
       name: "another refusal",
       code: "123456",
       body: { code: 500, message: "x" },
-      toast: "登录失败",
+      toast: "x",
       codeError: false,
     },
   ])("$name keeps the page and the old account", async ({ code, body, toast, codeError }) => {

@@ -1,4 +1,4 @@
-import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
+import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { action, makeObservable, observable } from "mobx";
 import { createElement } from "react";
 import { SpConfig } from "#/common/data/sp_config";
@@ -268,7 +268,7 @@ export class LoginsController extends BaseController {
       ToastUtil.showToast(bodyMessage(result));
       this.trackFailure("手机号");
     } else {
-      ToastUtil.showToast("登录失败");
+      ToastUtil.showToast(resultErrorMessage(result, "登录失败"));
     }
   }
 

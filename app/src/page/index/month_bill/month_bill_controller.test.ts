@@ -20,24 +20,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it.each<[string, FakeReply, string[], string]>([
+it.each<[string, FakeReply, string, string | undefined]>([
   [
     "a reply fills the report",
     envelope(1, { statistic: { expenditure: { amount_str: "12.00" } } }),
-    [],
+    "",
     "12.00",
   ],
-  ["a refusal empties it after its toast", envelope(10001, {}, "no"), ["获取信息失败"], "0.00"],
-])("asks in January for December of last year: %s", async (_name, reply, expectedToasts, expense) => {
+  ["a refusal is kept to say, not an empty report", envelope(10001, {}, "no"), "no", undefined],
+  ["a failed request too", { status: 500 }, "网络异常，请稍后重试～", undefined],
+])("asks in January for December of last year: %s", async (_name, reply, error, expense) => {
   fetch.on("POST", "/api/ledger/get_last_month_data", reply);
   const c = new MonthBillController();
   c.onInit();
   await vi.advanceTimersByTimeAsync(10);
   expect(JSON.parse(String(fetch.calls[0]!.body))).toEqual({ ledger_id: 6, year: 2024, month: 12 });
-  expect([c.year, c.month, toasts, c.result.statistic.expenditure.amountStr]).toEqual([
+  expect([c.year, c.month, toasts, c.report.error, c.report.value?.statistic.expenditure.amountStr]).toEqual([
     2024,
     12,
-    expectedToasts,
+    [],
+    error,
     expense,
   ]);
 });

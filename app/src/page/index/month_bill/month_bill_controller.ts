@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/platform/json/json";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { PageManage } from "#/common/manager/page_manage";
-import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { FileUtil } from "#/common/util/file_util";
@@ -19,12 +18,14 @@ import { LastMonthDataResult } from "./month_bill_models";
 import { previousMonth } from "./month_bill_rules";
 
 const DIALOG = "月度账单分享";
+const FAILED_TEXT = "获取信息失败";
 const delay = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 /** The previous month's report of the ledger in use, captured as one long picture to share. */
 export class MonthBillController extends BaseController {
   readonly nickname = SpConfig.getUserInfo().user.nickname;
-  result = new LastMonthDataResult();
+  /** The report; nothing of it is drawn before it is read. */
+  readonly report = new LoadState<LastMonthDataResult>(FAILED_TEXT);
   year: number;
   month: number;
   isLoading = false;
@@ -39,12 +40,10 @@ export class MonthBillController extends BaseController {
     this.year = now.getFullYear();
     this.month = now.getMonth() + 1;
     makeObservable(this, {
-      result: observableRef,
       year: observable,
       month: observable,
       isLoading: observable,
       isCapturing: observable,
-      setResult: action,
       setFlags: action,
     });
   }
@@ -54,14 +53,7 @@ export class MonthBillController extends BaseController {
     const previous = previousMonth(this.year, this.month);
     this.year = previous.year;
     this.month = previous.month;
-    void this.getMonthBillData().then((result) => {
-      Log.d(`[MonthBill] ${JSON.stringify(result.toJson())}`);
-      this.setResult(result);
-    });
-  }
-
-  setResult(result: LastMonthDataResult): void {
-    this.result = result;
+    void this.getMonthBillData();
   }
 
   setFlags(o: { isLoading?: boolean; isCapturing?: boolean }): void {
@@ -69,22 +61,13 @@ export class MonthBillController extends BaseController {
     if (o.isCapturing !== undefined) this.isCapturing = o.isCapturing;
   }
 
-  /** A refusal or an unreadable reply gives an empty report after its toast. */
-  async getMonthBillData(): Promise<LastMonthDataResult> {
-    try {
-      const reply = await HttpService.httpPost(HttpUrl.monthBillUrl, {
-        option: { ledger_id: PageNetMgr.instance.currentLedger.id, year: this.year, month: this.month },
-      });
-      if (!reply.isSuccess || !isJsonObject(reply.data)) {
-        ToastUtil.showToast("获取信息失败");
-        return new LastMonthDataResult();
-      }
-      return LastMonthDataResult.fromJson(readObject(reply.data, "data"));
-    } catch (error) {
-      Log.d(`[MonthBill] read failed: ${String(error)}`);
-      ToastUtil.showToast("获取信息异常");
-      return new LastMonthDataResult();
-    }
+  /** A refusal or an unreadable reply is said in place of the report, with a retry. */
+  getMonthBillData(): Promise<LoadOutcome> {
+    const option = { ledger_id: PageNetMgr.instance.currentLedger.id, year: this.year, month: this.month };
+    return this.report.load(
+      () => HttpService.httpPost(HttpUrl.monthBillUrl, { option }),
+      (reply) => LastMonthDataResult.fromJson(envelopeData(reply)),
+    );
   }
 
   /** The report as "screenshot.png" in the screenshot folder, replacing the last one; "" on failure. */

@@ -41,7 +41,7 @@ describe("classic bill search", () => {
     expect(c.text).toBe("午饭午饭午饭午饭午饭");
     await c.onSearchLedgerDetailList();
     expect(new URL(fetch.calls[0]!.url).searchParams.get("ledger_id")).toBe("4");
-    expect([c.result.list.length, c.result.statistic.expRecordNum]).toEqual([3, 7]);
+    expect([c.result?.list.length, c.result?.statistic.expRecordNum]).toEqual([3, 7]);
     open({ ledger: "not a ledger" });
     c.setText("x");
     await c.onSearchLedgerDetailList();
@@ -51,13 +51,13 @@ describe("classic bill search", () => {
   it("asks for a keyword, keeps the last result after a refusal and shows only the latest keyword's reply", async () => {
     open({});
     await c.onSearchLedgerDetailList();
-    expect([toasts, fetch.calls.length, c.isSearched]).toEqual([["请输入搜索内容"], 0, false]);
+    expect([toasts, fetch.calls.length, c.result]).toEqual([["请输入搜索内容"], 0, undefined]);
     fetch.on("GET", "/api/ledger/search_detail", found(1));
     c.setText("午");
     await c.onSearchLedgerDetailList();
     fetch.on("GET", "/api/ledger/search_detail", envelope(400, {}, "参数错误"));
     await c.onSearchLedgerDetailList();
-    expect([toasts.at(-1), c.result.list.length]).toEqual(["请求失败", 2]);
+    expect([toasts.at(-1), c.result?.list.length]).toEqual(["参数错误", 2]);
 
     let release!: (r: FakeReply) => void;
     fetch.on("GET", "/api/ledger/search_detail", (call) =>
@@ -72,6 +72,17 @@ describe("classic bill search", () => {
     await c.onSearchLedgerDetailList();
     release(found(9));
     await slow;
-    expect(c.result.list.length).toBe(5);
+    expect(c.result?.list.length).toBe(5);
+  });
+
+  it("a failed search of another keyword says why instead of the last keyword's rows or 没有找到", async () => {
+    open({});
+    fetch.on("GET", "/api/ledger/search_detail", found(1));
+    c.setText("午");
+    await c.onSearchLedgerDetailList();
+    fetch.on("GET", "/api/ledger/search_detail", { status: 500 });
+    c.setText("晚");
+    await c.onSearchLedgerDetailList();
+    expect([c.result, c.found.failed, c.found.error]).toEqual([undefined, true, "网络异常，请稍后重试～"]);
   });
 });

@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { LoadState } from "#/common/data/load_state";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
 import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
@@ -17,21 +18,18 @@ export class IndexSearchController extends BaseController {
   text = "";
   isFocused = false;
   ledger = LedgerModel.fromJson({});
-  result = UserLedgerDetailModel.fromJson({});
-  isSearched = false;
+  /** The reply of the keyword searched last; a failure with none is said in its place. */
+  readonly found = new LoadState<UserLedgerDetailModel>("请求失败");
+  private searchedKeyword = "";
   private isBoxReported = false;
-  private latestSearch = 0;
 
   constructor() {
     super();
     makeObservable(this, {
       text: observable,
       isFocused: observable,
-      result: observableRef,
-      isSearched: observable,
       setText: action,
       setFocused: action,
-      apply: action,
     });
   }
 
@@ -64,9 +62,8 @@ export class IndexSearchController extends BaseController {
     void this.onSearchLedgerDetailList();
   }
 
-  apply(result: UserLedgerDetailModel | undefined): void {
-    this.isSearched = true;
-    if (result) this.result = result;
+  get result(): UserLedgerDetailModel | undefined {
+    return this.found.value;
   }
 
   async onSearchLedgerDetailList(): Promise<void> {
@@ -75,17 +72,15 @@ export class IndexSearchController extends BaseController {
       ToastUtil.showToast("请输入搜索内容");
       return;
     }
-    const search = ++this.latestSearch;
-    const reply = await HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
-      option: { ledger_id: this.ledger.id, key_word: keyword },
-    });
-    // A slower reply to an earlier keyword must not replace the newer one.
-    if (search !== this.latestSearch) return;
-    if (reply.isSuccess) this.apply(UserLedgerDetailModel.fromJson(envelopeData(reply)));
-    else {
-      ToastUtil.showToast("请求失败");
-      this.apply(undefined);
-    }
+    // Another keyword's rows are not this one's; the same keyword's stay while it is asked again.
+    if (keyword !== this.searchedKeyword) this.found.reset();
+    this.searchedKeyword = keyword;
+    const option = { ledger_id: this.ledger.id, key_word: keyword };
+    const outcome = await this.found.load(
+      () => HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, { option }),
+      (reply) => UserLedgerDetailModel.fromJson(envelopeData(reply)),
+    );
+    if (outcome === "failed" && this.found.value) ToastUtil.showToast(this.found.error);
   }
 
   async onAskAli(): Promise<void> {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { useEffect, useRef } from "react";
-import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import type { LedgerDetailItemModel, UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { DateUtil } from "#/common/util/date_util";
 import { Utils } from "#/common/util/utils";
 import { useController } from "#/platform/navigation/route_stack";
@@ -61,8 +62,7 @@ function BillRow({ item, keyword }: { item: LedgerDetailItemModel; keyword: stri
   );
 }
 
-const Summary = observer(function Summary({ c }: { c: IndexSearchController }) {
-  const s = c.result.statistic;
+function Summary({ s }: { s: UserLedgerDetailModel["statistic"] }) {
   return (
     <div className="index-search__summary">
       <p>{`共搜索到 ${s.expRecordNum} 笔支出，${s.incRecordNum} 笔收入`}</p>
@@ -70,11 +70,51 @@ const Summary = observer(function Summary({ c }: { c: IndexSearchController }) {
       <span className="index-search__chip">{`总收入: ${s.incomeStr}`}</span>
     </div>
   );
+}
+
+function NoRows({ c, text }: { c: IndexSearchController; text: string }) {
+  return (
+    <div className="index-search__empty">
+      <AssetImage src="assets/images/img_no_data1.webp" width="120px" height="120px" />
+      <p>{text}</p>
+      <button type="button" className="index-search__ask" onClick={() => void c.onAskAli()}>
+        <AssetImage src="assets/images/icon_button_icon.webp" width="18px" height="18px" />
+        去问阿梨
+      </button>
+    </div>
+  );
+}
+
+/** Before a search its invitation; then the reply's rows, or why the search failed. */
+const Found = observer(function Found({ c }: { c: IndexSearchController }) {
+  const found = c.found;
+  if (!found.value && !found.failed && !found.loading) return <NoRows c={c} text="请输入关键词进行搜索" />;
+  return (
+    <Loaded state={found}>
+      {(result) =>
+        result.list.length === 0 ? (
+          <NoRows c={c} text="没有找到相关的账单喵～" />
+        ) : (
+          <>
+            <Summary s={result.statistic} />
+            <div className="index-search__list">
+              {result.list.map((item, i) =>
+                item.type === 1 ? (
+                  <DayHeader key={i} item={item} />
+                ) : (
+                  <BillRow key={i} item={item} keyword={c.text} />
+                ),
+              )}
+            </div>
+          </>
+        )
+      }
+    </Loaded>
+  );
 });
 
 export const IndexSearchView = observer(function IndexSearchView() {
   const c = useController(IndexSearchController);
-  const rows = c.result.list;
   const hasText = c.text !== "";
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -120,29 +160,7 @@ export const IndexSearchView = observer(function IndexSearchView() {
             </span>
           )}
         </form>
-        {rows.length > 0 ? (
-          <>
-            <Summary c={c} />
-            <div className="index-search__list">
-              {rows.map((item, i) =>
-                item.type === 1 ? (
-                  <DayHeader key={i} item={item} />
-                ) : (
-                  <BillRow key={i} item={item} keyword={c.text} />
-                ),
-              )}
-            </div>
-          </>
-        ) : (
-          <div className="index-search__empty">
-            <AssetImage src="assets/images/img_no_data1.webp" width="120px" height="120px" />
-            <p>{c.isSearched ? "没有找到相关的账单喵～" : "请输入关键词进行搜索"}</p>
-            <button type="button" className="index-search__ask" onClick={() => void c.onAskAli()}>
-              <AssetImage src="assets/images/icon_button_icon.webp" width="18px" height="18px" />
-              去问阿梨
-            </button>
-          </div>
-        )}
+        <Found c={c} />
       </div>
     </CustomBody>
   );

@@ -150,4 +150,25 @@ describe("the calendar controller", () => {
     c.onObserve(0);
     expect(c.pinnedHeaderItem).toBeUndefined();
   });
+
+  it.each([
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "账本不存在"), "账本不存在"],
+  ] as const)("a month that failed after %s says why, and a retry reads it", async (_, reply, text) => {
+    fake.on("POST", CALENDAR, reply);
+    c.showMonth(new Date(2025, 3, 1), new Date(2025, 3, 1));
+    await c.generateCalendarData(new Date(2025, 3, 1));
+    expect([c.month.failed, c.month.error]).toEqual([true, text]);
+    expect(cellOf(c.monthRows, 5).expense).toBe(0);
+    fake.on("POST", CALENDAR, envelope(1, { calendar: [{ day: 5, list: [header("", "8.00"), bill(3)] }] }));
+    await c.generateCalendarData(c.shownDate);
+    expect([c.month.failed, cellOf(c.monthRows, 5).expense]).toEqual([false, 8]);
+  });
+
+  it("a refresh that fails keeps the month's figures and toasts why", async () => {
+    fake.on("POST", CALENDAR, { status: 500 });
+    await c.onAccountUpdate(new Date(2025, 2, 5), { isSelfCall: true });
+    expect(cellOf(c.monthRows, 5).expense).toBe(30);
+    expect(overlay.entries.some((e) => e.kind === "toast")).toBe(true);
+  });
 });

@@ -2,7 +2,8 @@ import { action, makeObservable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LoadState } from "#/common/data/load_state";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
@@ -26,6 +27,8 @@ export class AccountCalendarController extends BaseController {
   shownDate = new Date(clock.now());
   selectedDate = startOfDay(this.today);
   monthRows: CalendarDayCell[][] = [];
+  /** The month whose figures `monthRows` shows, once read. */
+  readonly month = new LoadState<Date>();
   readonly weekdayLabels = ["一", "二", "三", "四", "五", "六", "日"];
   /** Installed by the paged calendar: the controller moved to another month by itself. */
   onMonthChanged: ((date: Date) => void) | undefined;
@@ -84,12 +87,26 @@ export class AccountCalendarController extends BaseController {
     this.monthRows = rows;
   }
 
-  /** Shows the month's empty grid at once, then its figures; a reply for a month no longer shown is dropped. */
+  /**
+   * Another month shows its empty grid at once, then its figures; a refresh keeps the month shown
+   * until its new reply. A failure leaves the day list to say why, or toasts over figures shown.
+   */
   async generateCalendarData(date: Date): Promise<void> {
-    this.setMonthRows(emptyMonthRows(date, this.today));
-    const reply = await PageNetMgr.instance.getAccountCalendarData(date);
-    if (!ExtDate.isSameMonth(date, this.shownDate)) return;
-    this.setMonthRows(mergedMonthRows(reply, date));
+    if (!this.month.value || !ExtDate.isSameMonth(this.month.value, date)) {
+      this.month.reset();
+      this.setMonthRows(emptyMonthRows(date, this.today));
+    }
+    let rows: CalendarDayCell[][] = [];
+    const outcome = await this.month.load(
+      () => PageNetMgr.instance.getAccountCalendarData(date),
+      (result) => {
+        rows = mergedMonthRows(envelopeData(result), date);
+        return date;
+      },
+    );
+    if (outcome === "failed" && this.month.value) ToastUtil.showToast(this.month.error);
+    if (outcome !== "loaded" || !ExtDate.isSameMonth(date, this.shownDate)) return;
+    this.setMonthRows(rows);
     this.updateSelectedDayLedgerList();
   }
 

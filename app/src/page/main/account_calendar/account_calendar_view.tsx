@@ -10,6 +10,7 @@ import { useBackHandler, useController } from "#/platform/navigation/route_stack
 import { w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { Pager, type PagerHandle } from "#/widget/picker/pager";
 import { LedgerItem } from "../ledger/widget/ledger_item";
 import { LedgerSelectionBar } from "../ledger/widget/ledger_selection_bar";
@@ -90,6 +91,13 @@ function emptyHeaderRow(date: Date): LedgerDetailItemModel {
 
 const DayList = observer(function DayList({ c }: { c: AccountCalendarController }) {
   const selecting = c.selection.isSelectionMode;
+  if (c.month.value === undefined) {
+    return c.month.failed ? (
+      <LoadFailedView message={c.month.error} onRetry={() => void c.generateCalendarData(c.shownDate)} />
+    ) : (
+      <LoadingPlaceholder />
+    );
+  }
   if (c.dayRows.length === 0) {
     return (
       <div className="account-calendar__empty">

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { LedgerModel } from "#/common/model/ledger_model";
+import { AppMgr } from "#/common/data/app_mgr";
+import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { files, MemoryFiles, setFiles } from "#/platform/files";
@@ -74,10 +75,16 @@ describe("parsing a picked file", () => {
       "账单为空或来源选择有误，需要检查一下呢~",
     ],
     [
-      "another code with a message",
+      "a file imported before",
       { json: { code: 400, message: "账单已全部导入过，无需重复导入" } },
-      ParseActionState.failed,
+      ParseActionState.imported,
       "账单已全部导入过，无需重复导入",
+    ],
+    [
+      "another code with a message",
+      { json: { code: 400, message: "未找到账单表头，请确认账单来源是否选择正确" } },
+      ParseActionState.failed,
+      "未找到账单表头，请确认账单来源是否选择正确",
     ],
     [
       "19006 on a CSV counts as any code",
@@ -85,12 +92,8 @@ describe("parsing a picked file", () => {
       ParseActionState.failed,
       "格式不正确，请下载上方标准模板填写后再上传",
     ],
-    [
-      "HTTP 502",
-      { status: 502, json: {} },
-      ParseActionState.failed,
-      "格式不正确，请下载上方标准模板填写后再上传",
-    ],
+    ["HTTP 502", { status: 502, json: {} }, ParseActionState.unreachable, "网络异常，请稍后重试～"],
+    ["no reply", { fail: new TypeError("offline") }, ParseActionState.unreachable, "网络异常，请稍后重试～"],
   ])("%s", async (_name, answer, state, message) => {
     fetch.on("POST", "/api/ledger/parse_detail", answer);
     const c = await page();
@@ -128,7 +131,7 @@ describe("parsing a picked file", () => {
       { fail: new TypeError("offline") },
       ZipVerifyState.failed,
       ParseActionState.hidden,
-      "解压失败，请重新填写解压码",
+      "网络异常，请稍后重试～",
     ],
   ])("a zip: %s", async (_name, answer, zip, action, message) => {
     fetch.on("POST", "/api/ledger/parse_detail", answer);
@@ -223,5 +226,26 @@ describe("the mailbox", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the ledger to import into", () => {
+  const ledgers = (...names: string[]) =>
+    UserLedgerModel.fromJson({ list: names.map((name, i) => ({ id: 7 + i, name })) });
+
+  it("is the ledger added from the page's own picker once the page is back, and stays the user's pick after", async () => {
+    vi.spyOn(AppMgr.instance, "selectLedger").mockResolvedValue();
+    PageNetMgr.instance.userLedgerModel = ledgers("默认账本");
+    const c = await page();
+    c.onSelectLedger();
+    // The picker closing before the new ledger's page opened changes nothing.
+    c.onPageActive();
+    expect(c.selectedLedger?.id).toBe(7);
+    PageNetMgr.instance.userLedgerModel = ledgers("默认账本", "旅行");
+    c.onPageActive();
+    expect(c.selectedLedger?.name).toBe("旅行");
+    c.selectedLedger = PageNetMgr.instance.userLedgerModel.list[0];
+    c.onPageActive();
+    expect(c.selectedLedger?.id).toBe(7);
   });
 });

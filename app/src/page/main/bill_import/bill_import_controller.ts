@@ -18,6 +18,7 @@ import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { BillImportMailbox } from "./bill_import_mailbox";
 import { ImportType, ParseActionState, ZipVerifyState } from "./bill_import_types";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { BAD_FORMAT, readParseReply, UNZIP_FAILED, type ParseReply } from "./bill_import_replies";
 import { postParse, shareImportTemplate } from "./bill_import_requests";
 import {
@@ -66,6 +67,8 @@ export class BillImportController extends BaseController {
   /** A reply of a parse or decode that a newer one, or a reset, replaced is dropped. */
   private readonly latestParse = new LatestRequest();
   private dotTimer: ReturnType<typeof clock.setInterval> | undefined;
+  /** The ledgers there were when the ledger picker opened. */
+  private ledgerIdsAtPicker: ReadonlySet<number> | undefined;
   closed = false;
   private unregister: (() => void) | undefined;
   readonly mailbox = new BillImportMailbox(this);
@@ -142,6 +145,7 @@ export class BillImportController extends BaseController {
 
   override onPageActive(): void {
     this.mailbox.resume();
+    this.selectLedgerAddedFromPicker();
   }
 
   override onPageInactive(): void {
@@ -226,11 +230,22 @@ export class BillImportController extends BaseController {
 
   onSelectLedger(): void {
     this.onReportPageClick("切换账本");
+    this.ledgerIdsAtPicker = new Set(PageNetMgr.instance.userLedgerModel.list.map((l) => l.id));
     void AppMgr.instance.selectLedger(false, this.selectedLedger?.name ?? "默认账本", {
       onSuccess: action((ledger: LedgerModel) => {
+        this.ledgerIdsAtPicker = undefined;
         this.selectedLedger = ledger;
       }),
     });
+  }
+
+  /** The picker's "添加新账本" leaves the page; back here, the ledger it added is the one to import into. */
+  private selectLedgerAddedFromPicker(): void {
+    const known = this.ledgerIdsAtPicker;
+    const added = known && PageNetMgr.instance.userLedgerModel.list.find((l) => !known.has(l.id));
+    if (!added) return;
+    this.ledgerIdsAtPicker = undefined;
+    action(() => (this.selectedLedger = added))();
   }
 
   selectImportType(type: ImportType): void {
@@ -367,9 +382,11 @@ export class BillImportController extends BaseController {
       this.parseActionState = ParseActionState.hidden;
       this._reportParseResult("失败", text);
     };
+    if (reply.kind === "unreachable") return zip ? zipFailed(LOAD_FAILED_TEXT) : this.showParseUnreachable();
     if (reply.kind === "broken") return zip ? zipFailed(UNZIP_FAILED) : this.showParseFailed(BAD_FORMAT);
     if (reply.kind === "unzipFailed" && zip) return zipFailed(reply.message || UNZIP_FAILED);
     if (zip) this.zipVerifyState = ZipVerifyState.success;
+    if (reply.kind === "allImported") return this.showAllImported(reply.message);
     if (reply.kind !== "parsed") return this.showParseFailed(reply.message || BAD_FORMAT);
     this.showParsedRows(reply.result.detailList, reply.result.errorList, EMPTY_FILE_TEXT);
   });
@@ -387,12 +404,20 @@ export class BillImportController extends BaseController {
     this.parseActionState = ParseActionState.parsing;
   });
 
-  showParseFailed = action((text: string) => {
+  showParseFailed = action((text: string, state = ParseActionState.failed) => {
     this.parsedDetails = [];
     this.parseMessage = text;
-    this.parseActionState = ParseActionState.failed;
+    this.parseActionState = state;
     this._reportParseResult("失败", text);
   });
+
+  showParseUnreachable(): void {
+    this.showParseFailed(LOAD_FAILED_TEXT, ParseActionState.unreachable);
+  }
+
+  showAllImported(message: string): void {
+    this.showParseFailed(message, ParseActionState.imported);
+  }
 
   showErrorInfo(errors: readonly ParseErrorItem[]): void {
     const message = errors
@@ -432,7 +457,10 @@ export class BillImportController extends BaseController {
   onImport(): void {
     this.onReportPageClick("查看结果");
     if (this.parseActionState === ParseActionState.parsing) return;
-    if (this.parseActionState === ParseActionState.failed) {
+    if (
+      this.parseActionState === ParseActionState.failed ||
+      this.parseActionState === ParseActionState.unreachable
+    ) {
       if (this.importType === ImportType.file) void this._parseSelectedFile();
       else this.mailbox.onEmailVerifyConfirm();
       return;

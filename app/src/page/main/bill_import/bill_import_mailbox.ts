@@ -3,6 +3,7 @@ import { clock } from "#/platform/clock";
 import { copyWithToast } from "#/widget/toast/copy_toast";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import type { BillImportController } from "./bill_import_controller";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { isReceived, readParseReply, UNZIP_FAILED, BAD_FORMAT, type ParseReply } from "./bill_import_replies";
 import { checkEmail, decodeBill, getUniqueCode, storedMailbox, storeMailbox } from "./bill_import_requests";
 import { ImportType, MailDecodeState, ParseActionState } from "./bill_import_types";
@@ -173,6 +174,7 @@ export class BillImportMailbox {
       this.mailDecodeState = MailDecodeState.failed;
       this.page.parseActionState = ParseActionState.hidden;
     };
+    if (reply.kind === "unreachable") return failed(LOAD_FAILED_TEXT);
     if (reply.kind === "broken") return failed(UNZIP_FAILED);
     if (reply.kind === "unzipFailed") {
       failed(reply.message || UNZIP_FAILED);
@@ -180,6 +182,7 @@ export class BillImportMailbox {
       return;
     }
     this.mailDecodeState = MailDecodeState.success;
+    if (reply.kind === "allImported") return this.page.showAllImported(reply.message);
     if (reply.kind === "refused") return this.page.showParseFailed(reply.message || BAD_FORMAT);
     this.page.showParsedRows(reply.result.detailList, reply.result.errorList, MAIL_EMPTY_TEXT);
     if (reply.result.detailList.length === 0) void this.getEmailUniqueCode();

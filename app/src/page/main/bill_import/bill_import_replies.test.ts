@@ -34,12 +34,20 @@ describe("readParseReply", () => {
       { kind: "unzipFailed", code: 19009, message: "" },
     ],
     [
-      "another code",
+      "a file imported before",
       200,
       '{"code":400,"message":"账单已全部导入过，无需重复导入"}',
-      { kind: "refused", message: "账单已全部导入过，无需重复导入" },
+      { kind: "allImported", message: "账单已全部导入过，无需重复导入" },
     ],
-    ["HTTP 500", 500, "{}", { kind: "broken" }],
+    [
+      "another code",
+      200,
+      '{"code":400,"message":"未找到账单表头，请确认账单来源是否选择正确"}',
+      { kind: "refused", message: "未找到账单表头，请确认账单来源是否选择正确" },
+    ],
+    ["HTTP 500", 500, "{}", { kind: "unreachable" }],
+    ["no reply at all", -1, "null", { kind: "unreachable" }],
+    ["a body that is not an object", 200, "[1]", { kind: "broken" }],
   ])("%s", (_name, status, body, expected) => {
     const read = readParseReply(reply(status, body));
     if (read.kind === "parsed") {

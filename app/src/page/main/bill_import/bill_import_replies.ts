@@ -12,16 +12,23 @@ export type ParseReply =
   | { kind: "parsed"; result: ParseDetailResult }
   /** Codes 19006 to 19009: the unzip code or the mailed bill failed; `message` may be empty. */
   | { kind: "unzipFailed"; code: number; message: string }
+  /** The server refused because every row of the file is in the ledgers already. */
+  | { kind: "allImported"; message: string }
   /** HTTP 200 with any other code. */
   | { kind: "refused"; message: string }
-  /** No HTTP 200, or a reply that could not be read. */
+  /** No reply came through: the request failed or the status was not 200. */
+  | { kind: "unreachable" }
+  /** A reply that could not be read. */
   | { kind: "broken" };
 
 const UNZIP_CODES = new Set([19006, 19007, 19008, 19009]);
+/** How the server words a file whose rows were all imported before; it has no code of its own. */
+const ALL_IMPORTED_PHRASE = "已全部导入过";
 
 /** Reads a parse reply, or a decode reply whose result sits under "parsed". */
 export function readParseReply(result: ResultModel, o: { under?: string } = {}): ParseReply {
-  if (result.status !== 200 || !isJsonObject(result.data)) return { kind: "broken" };
+  if (result.status !== 200) return { kind: "unreachable" };
+  if (!isJsonObject(result.data)) return { kind: "broken" };
   const body = result.data as JsonMap;
   const code = J.parseOptionalInt(body, "code", { defValue: 0 });
   const message = J.parseOptionalString(body, "message", { defValue: "" });
@@ -35,6 +42,7 @@ export function readParseReply(result: ResultModel, o: { under?: string } = {}):
     }
   }
   if (UNZIP_CODES.has(code)) return { kind: "unzipFailed", code, message };
+  if (message.includes(ALL_IMPORTED_PHRASE)) return { kind: "allImported", message };
   return { kind: "refused", message };
 }
 

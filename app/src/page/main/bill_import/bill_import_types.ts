@@ -7,6 +7,10 @@ export enum ParseActionState {
   parsing,
   success,
   failed,
+  /** The parse request got no reply: the bar says so and offers to send it again. */
+  unreachable,
+  /** Every row of the file was imported before: nothing is wrong with the file. */
+  imported,
 }
 export enum ZipVerifyState {
   idle,

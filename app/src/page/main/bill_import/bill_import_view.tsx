@@ -90,6 +90,13 @@ const Step3 = observer(function Step3({ c }: Props) {
   return <StepItem number={3} title="导入账单" state={state} customContent={content} />;
 });
 
+/** The bar's states that put the reason above the button. */
+const FAILED_ACTIONS: ReadonlySet<ParseActionState> = new Set([
+  ParseActionState.failed,
+  ParseActionState.unreachable,
+  ParseActionState.imported,
+]);
+
 const BottomBar = observer(function BottomBar({ c }: Props) {
   const state = c.parseActionState;
   if (state === ParseActionState.hidden) return null;
@@ -109,14 +116,17 @@ const BottomBar = observer(function BottomBar({ c }: Props) {
       {state === ParseActionState.parsing && button("解析中...", "bill-import__action--parsing")}
       {state === ParseActionState.success &&
         button("查看结果", "bill-import__action--ready", () => c.onImport())}
-      {state === ParseActionState.failed && (
+      {FAILED_ACTIONS.has(state) && (
         <>
           {c.parseMessage && (
             <p className="bill-import__bar-message" style={{ fontSize: sp(12), marginBottom: w(6) }}>
               {c.parseMessage}
             </p>
           )}
-          {button("解析失败", "bill-import__action--failed")}
+          {state === ParseActionState.failed && button("解析失败", "bill-import__action--failed")}
+          {state === ParseActionState.unreachable &&
+            button("重试", "bill-import__action--ready", () => c.onImport())}
+          {state === ParseActionState.imported && button("无需重复导入", "bill-import__action--parsing")}
         </>
       )}
     </footer>

@@ -21,7 +21,7 @@ export const MenuIcon = observer(function MenuIcon({ item, size }: { item: MenuI
   );
 });
 
-/** The three record figures: total days, days in a row, bills; "--" while none were read. */
+/** The three record figures: total days, days in a row, bills; "--" while they have not been read. */
 export function StatFigures({ stat }: { stat: UserLedgerStat | undefined }) {
   const figures = [
     { value: stat?.totalRecordDays ?? "--", unit: "天", label: "累计记录" },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeFetch } from "#/common/service/fake_fetch";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { FakeFetch, FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { ShareUtil } from "#/common/util/share_util";
 import { CommonModel } from "#/common/model/common_model";
@@ -66,4 +67,28 @@ describe("getBillBookExcel", () => {
     expect(toasts.at(-1)).toBe("开始时间不能大于结束时间！");
     expect(fetch.calls).toHaveLength(1);
   });
+});
+
+describe("the ledgers to choose from", () => {
+  it.each<[string, FakeReply, string]>([
+    ["a server error", { status: 500, json: {} }, "网络异常，请稍后重试～"],
+    ["a refusal", { json: { code: 0, message: "登录已过期" } }, "登录已过期"],
+    ["no reply", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+  ])(
+    "are read when none were held, and after %s say why until a retry brings them",
+    async (_n, reply, why) => {
+      PageNetMgr.instance.resetForTest();
+      fetch.on("POST", "/api/ledger/user_ledgers", reply);
+      const c = new BillBookExportControllerV2();
+      c.onReady();
+      await vi.waitFor(() => expect(c.ledgerRead.failed).toBe(true));
+      expect([c.ledgerRead.error, c.ledgerList.length]).toEqual([why, 0]);
+      fetch.on("POST", "/api/ledger/user_ledgers", {
+        json: { code: 1, data: { list: [{ id: 7, name: "默认账本" }] } },
+      });
+      await c.ledgerRead.retry();
+      c.toggleSelectAll();
+      expect(c.selectedLedgers.map((l) => l.id)).toEqual([7]);
+    },
+  );
 });

@@ -1,5 +1,9 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { LoadState } from "#/common/data/load_state";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { UserLedgerModel, type LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
 import { CommonModel } from "#/common/model/common_model";
 import { Log } from "#/platform/log";
 import { ShareUtil } from "#/common/util/share_util";
@@ -23,6 +27,8 @@ const TAP_GUARD_MS = 500;
 export class BillBookExportControllerV2 extends ExportChoicesController {
   isExporting = false;
   lastExportTapTime = 0;
+  /** The ledgers to choose from; none shown until they are known. */
+  readonly ledgerRead = new LoadState<UserLedgerModel>();
 
   constructor() {
     super();
@@ -30,7 +36,6 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
       isExporting: observable,
       startDateText: observable,
       endDateText: observable,
-      ledgers: observableRef,
       selectedLedgers: observableShallow,
       toggleLedgerSelection: action,
       toggleSelectAll: action,
@@ -40,9 +45,18 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
 
   override onReady(): void {
     TrackUtil.onEvent("page_show", { page_name: "账单导出V2" });
-    action(() => {
-      this.ledgers = PageNetMgr.instance.userLedgerModel;
-    })();
+    const held = PageNetMgr.instance.userLedgerModel;
+    // Every user has a ledger: none held means the read at start-up failed, so ask again.
+    if (held.list.length > 0) this.ledgerRead.set(held);
+    else
+      void this.ledgerRead.load(
+        () => HttpService.httpPost(HttpUrl.getLedgerDataUrl),
+        (result) => UserLedgerModel.fromJson(envelopeData(result)),
+      );
+  }
+
+  get ledgerList(): readonly LedgerModel[] {
+    return this.ledgerRead.value?.list ?? [];
   }
 
   isSelected(ledgerId: number): boolean {
@@ -54,16 +68,16 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
       this.selectedLedgers = this.selectedLedgers.filter((l) => l.id !== ledgerId);
       return;
     }
-    const ledger = this.ledgers.list.find((l) => l.id === ledgerId);
+    const ledger = this.ledgerList.find((l) => l.id === ledgerId);
     if (ledger)
       this.selectedLedgers = [...this.selectedLedgers, new CommonModel(ledger.id, ledger.name, true, "")];
   }
 
   toggleSelectAll(): void {
     this.selectedLedgers =
-      this.selectedLedgers.length === this.ledgers.list.length
+      this.selectedLedgers.length === this.ledgerList.length
         ? []
-        : this.ledgers.list.map((l) => new CommonModel(l.id, l.name, true, ""));
+        : this.ledgerList.map((l) => new CommonModel(l.id, l.name, true, ""));
   }
 
   onSelectDate(start: boolean): void {

@@ -3,6 +3,7 @@ import type { LedgerModel } from "#/common/model/ledger_model";
 import { useController } from "#/platform/navigation/route_stack";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomNetworkImage } from "#/widget/image/custom_network_image";
@@ -75,7 +76,7 @@ function DateField({ label, text, onTap }: { label: string; text: string; onTap:
 export const BillBookExportViewV2 = observer(function BillBookExportViewV2() {
   const c = useController(BillBookExportControllerV2);
   usePageReady(c);
-  const all = c.selectedLedgers.length === c.ledgers.list.length;
+  const all = c.ledgerList.length > 0 && c.selectedLedgers.length === c.ledgerList.length;
   return (
     <CustomBody
       appBar={<CustomAppBar title="账单导出" />}
@@ -98,11 +99,15 @@ export const BillBookExportViewV2 = observer(function BillBookExportViewV2() {
             全选
           </button>
         </div>
-        <div className="bill-export__cards" style={{ gap: w(12), marginTop: w(12) }}>
-          {c.ledgers.list.map((ledger) => (
-            <LedgerCard key={ledger.id} ledger={ledger} c={c} />
-          ))}
-        </div>
+        <Loaded state={c.ledgerRead} compact>
+          {(ledgers) => (
+            <div className="bill-export__cards" style={{ gap: w(12), marginTop: w(12) }}>
+              {ledgers.list.map((ledger) => (
+                <LedgerCard key={ledger.id} ledger={ledger} c={c} />
+              ))}
+            </div>
+          )}
+        </Loaded>
         <DateField label="开始日期" text={c.startDateText} onTap={() => c.onSelectDate(true)} />
         <DateField label="结束日期" text={c.endDateText} onTap={() => c.onSelectDate(false)} />
         <p className="bill-export__note" style={{ fontSize: sp(12), marginTop: w(16) }}>

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages, type LedgerPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
@@ -36,6 +38,8 @@ import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
 import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 import { ledgerMonth } from "./ledger_month";
 import { LatestRequest } from "#/common/util/latest_request";
+
+const EMPTY_SUMMARY = MonthSummaryData.fromJson({});
 
 const TAG = "[LedgerController]";
 export const PAGE_SIZE = 50;
@@ -84,7 +88,12 @@ export class LedgerController extends LedgerListController implements LedgerPage
   }
 
   ledgerList: LedgerDetailItemModel[] = [];
-  monthSummaryData = MonthSummaryData.fromJson({});
+  /** The month's figures: none until the first reply of this month and ledger, or why it failed. */
+  readonly summary = new LoadState<MonthSummaryData>();
+  /** Why the month's first page of bills could not be read while none are shown; "" otherwise. */
+  listError = "";
+  /** The month's first page of bills has been read (or restored), so an empty list means no bills. */
+  isListRead = false;
   homePageBanner = HomePageBanner.fromJson({});
   isLoadingMore = false;
   hasMore = true;
@@ -112,7 +121,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
   private rowsKey = "";
   private interner = new RowInterner();
   private readonly latestList = new LatestRequest();
-  private readonly latestStatistic = new LatestRequest();
   private readonly latestBanner = new LatestRequest();
   private _ledgerListRequested = false;
   private _bannerRequested = false;
@@ -126,7 +134,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
     super();
     makeObservable<this, "onSelectionChanged">(this, {
       ledgerList: observableRef,
-      monthSummaryData: observableRef,
+      listError: observable,
+      isListRead: observable,
       homePageBanner: observableRef,
       isLoadingMore: observable,
       hasMore: observable,
@@ -277,7 +286,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
     if (!snapshot) return;
     this.net.currentLedger = snapshot.ledger;
     LedgerController.dateTime = new Date(snapshot.year, snapshot.month - 1, 1);
-    this.monthSummaryData = MonthSummaryData.fromJson(snapshot.statisticData);
+    this.summary.set(MonthSummaryData.fromJson(snapshot.statisticData));
+    this.isListRead = true;
     this.homePageBanner = snapshot.banner;
     this.setRows(snapshot.ledgerList);
   }
@@ -295,6 +305,10 @@ export class LedgerController extends LedgerListController implements LedgerPage
       if (this.rowsKey !== this.currentKey) {
         if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
         this.setRows([]);
+        this.isListRead = false;
+        this.listError = "";
+        // The figures of another month or ledger never stand under this one's title either.
+        this.summary.reset();
       }
     });
     void this.getLedgerData();
@@ -325,7 +339,10 @@ export class LedgerController extends LedgerListController implements LedgerPage
         ? await HttpService.httpPost(HttpUrl.getLedgerDetailDataUrlV1, { option: body })
         : await this.net.httpPost(body, HttpUrl.getLedgerDetailDataUrlV1, { isForceRefresh: force });
       if (!isCurrent()) return Log.d(`${TAG} stale bill page dropped (${key} ${offset})`);
-      if (!result.isSuccess) return;
+      if (!result.isSuccess) {
+        if (!offset) this.firstPageFailed(resultErrorMessage(result, LOAD_FAILED_TEXT));
+        return;
+      }
       const page = UserLedgerDetailModel.fromJson(envelopeData(result));
       if (!offset) this.interner = new RowInterner();
       const rows = this.interner.intern(page.list);
@@ -334,9 +351,12 @@ export class LedgerController extends LedgerListController implements LedgerPage
         if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
         this._offset = page.offset;
         this.hasMore = page.hasMore;
+        this.isListRead = true;
+        this.listError = "";
       });
     } catch (error) {
       Log.d(`${TAG} getLedgerData failed: ${String(error)}`);
+      if (!offset && isCurrent()) this.firstPageFailed(LOAD_FAILED_TEXT);
     } finally {
       if (isSameList()) {
         runInAction(() => (this.isLoadingMore = false));
@@ -345,11 +365,20 @@ export class LedgerController extends LedgerListController implements LedgerPage
     }
   }
 
+  /** The month's figures, while none are known a placeholder; a failure keeps those on screen. */
+  get monthSummaryData(): MonthSummaryData {
+    return this.summary.value ?? EMPTY_SUMMARY;
+  }
+
+  private firstPageFailed = action((reason: string) => {
+    // Rows on screen stay; with none, the list says why instead of "no bills".
+    if (this.ledgerList.length === 0) this.listError = reason;
+  });
+
   async getStatisticData(): Promise<void> {
     const date = LedgerController.dateTime;
     const ledgerId = this.ledgerModelUse.id;
     const type = this.statisticsDataType;
-    const isLatest = this.latestStatistic.start();
     const body = {
       ledger_id: ledgerId,
       ...(type === 1 ? { ledger_count_id: ledgerId } : {}),
@@ -358,11 +387,10 @@ export class LedgerController extends LedgerListController implements LedgerPage
     };
     const force = this._statisticRequested;
     this._statisticRequested = true;
-    const result = await this.net.httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force });
-    if (!isLatest()) return;
-    // A refused or failed reply keeps the figures on screen.
-    if (result.isSuccess)
-      runInAction(() => (this.monthSummaryData = MonthSummaryData.fromJson(envelopeData(result))));
+    await this.summary.load(
+      () => this.net.httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force }),
+      (result) => MonthSummaryData.fromJson(envelopeData(result)),
+    );
     this.update();
   }
 

@@ -97,7 +97,7 @@ afterEach(() => {
 describe("a recognition request", () => {
   it("sends the sentence, shows the candidates and reports the chat once", async () => {
     fake.on("POST", QUICK, envelope(1, { replys: [candidate("25.00"), candidate("32.50")] }));
-    const bills = await flow.createDetailQuickByText("  午饭25，打车32.5元 ");
+    const { bills } = await flow.createDetailQuickByText("  午饭25，打车32.5元 ");
     expect(formOf(fake.calls[0]!)).toEqual({ ledger_id: "7", text: "午饭25，打车32.5元" });
     expect(bills.map((b) => b.detail.amountStr)).toEqual(["25.00", "32.50"]);
     expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
@@ -126,9 +126,9 @@ describe("a recognition request", () => {
     ["a refusal without one", envelope(400, null, ""), ["请求失败,稍后再试～", "识别异常，检查一下网络哦～"]],
     ["a server error", { status: 502, json: {} }, ["网络异常，请稍后重试～", "识别异常，检查一下网络哦～"]],
     ["a data that is not an object", envelope(1, [1, 2]), ["快捷记账接口异常"]],
-  ])("ends %s with its toasts and an idle button", async (_name, reply, expected) => {
+  ])("ends %s with its toasts, the reason and an idle button", async (_name, reply, expected) => {
     fake.on("POST", QUICK, reply);
-    expect(await flow.createDetailQuickByText("午饭25")).toEqual([]);
+    expect(await flow.createDetailQuickByText("午饭25")).toEqual({ bills: [], failure: expected[0] });
     expect(toasts()).toEqual(expected);
     expect(events("chat_end")).toMatchObject([{ result: "失败", account_card_count: "0" }]);
     expect(host.quickWidgetController.state).toBe(QuickWidgetState.idle);
@@ -139,8 +139,8 @@ describe("a recognition request", () => {
     ["", "说话时间太短！"],
     ["   ", "说话时间太短！"],
   ])("refuses the empty sentence %j without a request", async (text, toast) => {
-    expect(await flow.createDetailQuickByText(text)).toEqual([]);
-    expect(await flow.createDetailQuickByImage(" ")).toEqual([]);
+    expect(await flow.createDetailQuickByText(text)).toEqual({ bills: [] });
+    expect(await flow.createDetailQuickByImage(" ")).toEqual({ bills: [] });
     expect(fake.calls).toEqual([]);
     expect(toasts()).toEqual([toast, "图片路径无效"]);
   });
@@ -160,10 +160,10 @@ describe("a recognition request", () => {
     await settle();
     const second = flow.createDetailQuickByText("打车30");
     await settle();
-    expect(await first).toEqual([]);
+    expect(await first).toEqual({ bills: [] });
     expect(overlay.isOpen(LOADING_DIALOG_TAG)).toBe(true);
     held[1]!.release(envelope(1, { replys: [candidate("30.00")] }));
-    expect(await second).toHaveLength(1);
+    expect((await second).bills).toHaveLength(1);
     expect(events("chat_end")).toHaveLength(1);
     expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(true);
   });
@@ -179,7 +179,7 @@ describe("a recognition request", () => {
     expect(host.quickWidgetController.state).toBe(QuickWidgetState.idle);
     expect(overlay.isOpen(LOADING_DIALOG_TAG)).toBe(false);
     held[0]!.release(envelope(1, { replys: [candidate("25.00")] }));
-    expect(await pending).toEqual([]);
+    expect(await pending).toEqual({ bills: [] });
     expect(events("chat_end").map((e) => e.result)).toEqual(["强制取消"]);
     expect(overlay.isOpen(RESULT_DIALOG_TAG)).toBe(false);
   });

@@ -8,7 +8,7 @@ import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { HttpService } from "#/common/service/http_service";
 import { CancelToken } from "#/common/service/http_types";
 import { HttpUrl } from "#/common/service/http_url";
-import type { ResultModel } from "#/common/service/result_model";
+import { bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { Log } from "#/platform/log";
 import { readPictureFile } from "#/common/util/picture_file";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -37,6 +37,15 @@ export interface QuickCreateHost {
   readonly isAppForeground: boolean;
   currentLedgerId(): number;
 }
+
+/** How a recognition request ended: its candidates (maybe none), or why it failed. */
+export interface QuickCreateOutcome {
+  readonly bills: LedgerDetailModel[];
+  /** What the user was told; absent when the request answered, was cancelled or never went out. */
+  readonly failure?: string;
+}
+
+const NO_BILLS: QuickCreateOutcome = { bills: [] };
 
 interface QuickInput {
   text?: string;
@@ -84,36 +93,36 @@ export class LedgerQuickCreateFlow {
     return this.host.quickWidgetController;
   }
 
-  createDetailQuickByText(text: string): Promise<LedgerDetailModel[]> {
+  createDetailQuickByText(text: string): Promise<QuickCreateOutcome> {
     const trimmed = text.trim();
     if (!trimmed) return this.tooShort();
     return this.createDetailQuick({ text: trimmed });
   }
 
-  createDetailQuickByAudio(audioPath: string, audioTime: number, text: string): Promise<LedgerDetailModel[]> {
+  createDetailQuickByAudio(audioPath: string, audioTime: number, text: string): Promise<QuickCreateOutcome> {
     const trimmed = text.trim();
     if (!trimmed) return this.tooShort();
     return this.createDetailQuick({ text: trimmed, audioPath: audioPath.trim(), audioTime });
   }
 
-  createDetailQuickByImage(imagePath: string): Promise<LedgerDetailModel[]> {
+  createDetailQuickByImage(imagePath: string): Promise<QuickCreateOutcome> {
     if (!imagePath.trim()) {
       ToastUtil.showToast("图片路径无效");
-      return Promise.resolve([]);
+      return Promise.resolve(NO_BILLS);
     }
     return this.createDetailQuick({ imagePath });
   }
 
-  private tooShort(): Promise<LedgerDetailModel[]> {
+  private tooShort(): Promise<QuickCreateOutcome> {
     ToastUtil.showToast("说话时间太短！");
-    return Promise.resolve([]);
+    return Promise.resolve(NO_BILLS);
   }
 
   showQuickRecognizePendingLoading(): void {
     this.button.beginRequest(this.onCancelCreateDetailQuick, this.onDeferCreateDetailQuick, clock.now());
   }
 
-  async createDetailQuick(input: QuickInput): Promise<LedgerDetailModel[]> {
+  async createDetailQuick(input: QuickInput): Promise<QuickCreateOutcome> {
     const sendType = input.imagePath ? "聊天-图片" : "聊天-语音";
     let form: Record<string, string | number | Blob>;
     try {
@@ -121,8 +130,7 @@ export class LedgerQuickCreateFlow {
     } catch (error) {
       Log.d(`[LedgerQuickCreate] file part unreadable: ${String(error)}`);
       if (!this._quickCreateCancelToken) this._resetQuickWidgetFlow();
-      ToastUtil.showToast("快捷记账接口异常");
-      return [];
+      return this.failed("快捷记账接口异常");
     }
     this._quickCreateCancelToken?.cancel("restart quick create");
     const token = new CancelToken();
@@ -142,7 +150,7 @@ export class LedgerQuickCreateFlow {
         timeoutTimeSe: TIMEOUT_MS,
         postOptions: { sendTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS },
       });
-      if (token.isCancelled) return [];
+      if (token.isCancelled) return NO_BILLS;
       const deferred = this._deferredQuickCreateCancelToken === token;
       if (result.isSuccess) {
         const data = isJsonObject(result.data) ? result.data["data"] : undefined;
@@ -159,27 +167,27 @@ export class LedgerQuickCreateFlow {
           this._resetQuickWidgetFlow();
           show();
         }
-        return bills;
+        return { bills };
       }
-      const toldWhy = this.toastFailedReply(result);
+      const outcome = this.failed(resultErrorMessage(result, "请求失败,稍后再试～"));
       this._trackQuickRecognizeChatEnd(token, 0, "失败");
       this._resetQuickWidgetFlow();
       // The server's own reason (such as a text over the limit) is what the user needs to read.
+      const toldWhy = result.status === 200 && bodyMessage(result).trim() !== "";
       if (!deferred && !toldWhy) {
         Log.d(`[LedgerQuickCreate] 识别异常：${quickErrorReason(result.data)}\n${new Error().stack ?? ""}`);
         ToastUtil.showToast("识别异常，检查一下网络哦～");
       }
-      return [];
+      return outcome;
     } catch (error) {
-      if (token.isCancelled) return [];
+      if (token.isCancelled) return NO_BILLS;
       const deferred = this._deferredQuickCreateCancelToken === token;
       this._trackQuickRecognizeChatEnd(token, 0, "失败");
       this._resetQuickWidgetFlow();
-      if (!deferred) {
-        Log.d(`[LedgerQuickCreate] 识别异常：${String(error)}`);
-        ToastUtil.showToast("快捷记账接口异常");
-      }
-      return [];
+      Log.d(`[LedgerQuickCreate] 识别异常：${String(error)}`);
+      const failure = "快捷记账接口异常";
+      if (!deferred) ToastUtil.showToast(failure);
+      return { bills: [], failure };
     } finally {
       // Only the request still in flight may end the flow; an older one never closes a newer one's wait.
       if (this._quickCreateCancelToken === token) {
@@ -189,16 +197,9 @@ export class LedgerQuickCreateFlow {
     }
   }
 
-  /** Answers whether the toast is the server's own message. */
-  private toastFailedReply(result: ResultModel): boolean {
-    if (result.status !== 200) {
-      ToastUtil.showToast("网络异常，请稍后重试～");
-      return false;
-    }
-    const message = isJsonObject(result.data) ? result.data["message"] : undefined;
-    const given = message !== undefined && message !== null && message !== "";
-    ToastUtil.showToast(given ? textForm(message) : "请求失败,稍后再试～");
-    return given;
+  private failed(failure: string): QuickCreateOutcome {
+    ToastUtil.showToast(failure);
+    return { bills: [], failure };
   }
 
   private _handleQuickWidgetCompletionResult(input: QuickInput, bills: readonly LedgerDetailModel[]): void {

@@ -10,6 +10,7 @@ import { AppScreen } from "#/res/app_screen";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
+import { Loaded, LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
@@ -50,6 +51,14 @@ const QUICK_STRIP_HINT_W = 132;
 const PLAIN_HINT_W = 40;
 const hasQuickStrip = (c: LedgerController) =>
   !SpConfig.isV4Style() && !c.selection.isSelectionMode && c.quickEntry.shouldShowQuickEntryButton;
+/** The side buttons' column: its bottom, and its top with a gap, above the page's bottom. */
+const SIDE_BUTTONS_BOTTOM_W = 110;
+const SIDE_BUTTONS_CLEAR_W = SIDE_BUTTONS_BOTTOM_W + 40 + 16 + 40 + 8;
+/** Room under the last row, so that the list's end clears whatever floats over it. */
+const listEndInset = (c: LedgerController) => {
+  const under = floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_INSET_W : PLAIN_INSET_W);
+  return c.selection.isSelectionMode ? under : Math.max(under, SIDE_BUTTONS_CLEAR_W);
+};
 /** A pull that has not moved for this long has ended. */
 const PULL_IDLE_MS = 150;
 
@@ -58,19 +67,27 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
   const month = LedgerController.dateTime;
   return (
     <div>
-      <StatisticsWidget
-        month={month}
-        dataType={c.statisticsDataType}
-        figures={c.monthSummaryData.statistic}
-        onChangeType={(type) => c.onChangeStatisticsType(type)}
-        onTapCard={() => {
-          c.onTapStatisticsCard();
-          void nav.toNamed("/main/stat", { arguments: { index: 1, dateTime: month, dateType: "month" } });
-        }}
-        onTapSetting={c.onTapStatisticsSetting}
-      />
-      <div style={{ height: w(12) }} />
-      <BudgetWidget month={month} budget={c.monthSummaryData.budgetStatistic} onTap={() => c.onTapBudger()} />
+      <Loaded state={c.summary} compact>
+        {(summary) => (
+          <>
+            <StatisticsWidget
+              month={month}
+              dataType={c.statisticsDataType}
+              figures={summary.statistic}
+              onChangeType={(type) => c.onChangeStatisticsType(type)}
+              onTapCard={() => {
+                c.onTapStatisticsCard();
+                void nav.toNamed("/main/stat", {
+                  arguments: { index: 1, dateTime: month, dateType: "month" },
+                });
+              }}
+              onTapSetting={c.onTapStatisticsSetting}
+            />
+            <div style={{ height: w(12) }} />
+            <BudgetWidget month={month} budget={summary.budgetStatistic} onTap={() => c.onTapBudger()} />
+          </>
+        )}
+      </Loaded>
       {c.isShowBanner && (
         <>
           <div style={{ height: w(12) }} />
@@ -84,7 +101,8 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
       )}
       <div style={{ height: w(18) }} />
       <GuideTarget>
-        <div style={{ position: "relative" }}>
+        {/* Its own stacking context: the type switch lifted over the guide picture stays under the list's floating layers. */}
+        <div style={{ position: "relative", isolation: "isolate" }}>
           {c.guide.step === GuideLedger.ledger && (
             <LedgerStepPicture version={c.guide.version} onTap={() => c.onTapGuideLeder()} />
           )}
@@ -185,7 +203,7 @@ const SideButtons = observer(function SideButtons({ c, listTop }: { c: LedgerCon
       style={{
         position: "absolute",
         right: w(14),
-        bottom: w(110),
+        bottom: w(SIDE_BUTTONS_BOTTOM_W),
         display: "flex",
         flexDirection: "column",
         gap: w(16),
@@ -379,7 +397,7 @@ export const LedgerView = observer(function LedgerView({
             <div
               style={{
                 paddingTop: c.isLoadingMore ? w(12) : 0,
-                paddingBottom: `calc(${w(floatingBarInset() + (hasQuickStrip(c) ? QUICK_STRIP_INSET_W : PLAIN_INSET_W))} + ${w(damped)})`,
+                paddingBottom: `calc(${w(listEndInset(c))} + ${w(damped)})`,
                 transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none",
                 textAlign: "center",
                 fontSize: sp(12),
@@ -388,6 +406,10 @@ export const LedgerView = observer(function LedgerView({
             >
               {c.isLoadingMore ? "加载中..." : null}
             </div>
+          ) : c.listError ? (
+            <LoadFailedView message={c.listError} onRetry={() => void c.getLedgerData()} compact />
+          ) : !c.isListRead ? (
+            <LoadingPlaceholder compact />
           ) : (
             <div
               style={{

@@ -27,7 +27,7 @@ const searches = () =>
     .filter((call) => new URL(call.url).pathname === SEARCH)
     .map((call) => Object.fromEntries(new URL(call.url).searchParams));
 const toasts = () => overlay.entries.filter((e) => e.kind === "toast").length;
-const shownRemarks = () => c.result.list.map((r) => r.ledgerDetail.detail.remark);
+const shownRemarks = () => c.result?.list.map((r) => r.ledgerDetail.detail.remark);
 
 beforeEach(async () => {
   ({ fetch: fake } = await freshHttp({ token: "tok" }));
@@ -54,7 +54,7 @@ describe("starting a search", () => {
     c.onSubmit();
     await settle();
     expect(searches()).toEqual([{ ledger_id: "7", key_word: "  " }]);
-    expect(c.isSearched).toBe(true);
+    expect(c.result?.list).toHaveLength(1);
   });
 
   it("re-runs on a bills-changed signal with the field's text, and does nothing silently once it is cleared", async () => {
@@ -84,6 +84,24 @@ describe("starting a search", () => {
     await settle();
     expect(shownRemarks()).toEqual(["午饭"]);
   });
+
+  it.each<[string, FakeReply, string]>([
+    ["HTTP 500", { status: 500, json: {} }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "关键词过长"), "关键词过长"],
+  ])(
+    "a search of another keyword that failed with %s says why, not 没有找到 or the last rows",
+    async (_, reply, text) => {
+      fake.on("GET", SEARCH, found("午饭"));
+      c.setText("午饭");
+      c.onSubmit();
+      await settle();
+      fake.on("GET", SEARCH, reply);
+      c.setText("晚饭");
+      c.onSubmit();
+      await settle();
+      expect([c.result, c.found.failed, c.found.error]).toEqual([undefined, true, text]);
+    },
+  );
 });
 
 describe("overlapping searches", () => {

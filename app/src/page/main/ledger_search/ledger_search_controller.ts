@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { LoadState } from "#/common/data/load_state";
 import { OpenPages, type SearchPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -15,20 +16,18 @@ export const SEARCH_MAX_LENGTH = 20;
 /** Finds bills of the ledger in use by one keyword; only the reply to the latest search is shown. */
 export class LedgerSearchController extends BaseController implements SearchPage {
   text = "";
-  result = UserLedgerDetailModel.fromJson({});
-  isSearched = false;
+  /** The reply of the keyword searched last; a failure with none is said in its place. */
+  readonly found = new LoadState<UserLedgerDetailModel>("请求失败");
+  private searchedKeyword = "";
   /** Bumped when the page shows again: the detail page writes its changes into the shown rows. */
   redraws = 0;
   private firstInput = true;
-  private latestSearch = 0;
   private unregister: (() => void) | undefined;
 
   constructor() {
     super();
     makeObservable(this, {
       text: observable,
-      result: observableRef,
-      isSearched: observable,
       redraws: observable,
       setText: action,
       onPageActive: action,
@@ -38,6 +37,10 @@ export class LedgerSearchController extends BaseController implements SearchPage
   override onInit(): void {
     super.onInit();
     this.unregister = OpenPages.register("search", this);
+  }
+
+  get result(): UserLedgerDetailModel | undefined {
+    return this.found.value;
   }
 
   override onPageActive(): void {
@@ -72,19 +75,17 @@ export class LedgerSearchController extends BaseController implements SearchPage
       if (o.isToast ?? true) ToastUtil.showToast("请输入搜索内容");
       return;
     }
-    const search = ++this.latestSearch;
-    const result = await HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
-      option: { ledger_id: PageNetMgr.instance.currentLedger.id, key_word: keyword },
-    });
-    // A slower reply to an earlier search must not replace a newer one.
-    if (search !== this.latestSearch) return;
-    runInAction(() => {
-      if (result.isSuccess) {
-        this.result = UserLedgerDetailModel.fromJson(envelopeData(result));
-        if (this.result.list.length === 0) ToastUtil.showToast("未搜索到结果～");
-      } else ToastUtil.showToast("请求失败");
-      this.isSearched = true;
-    });
+    // Another keyword's rows are not this one's; the same keyword's stay while it is asked again.
+    if (keyword !== this.searchedKeyword) this.found.reset();
+    this.searchedKeyword = keyword;
+    const option = { ledger_id: PageNetMgr.instance.currentLedger.id, key_word: keyword };
+    const outcome = await this.found.load(
+      () => HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, { option }),
+      (reply) => UserLedgerDetailModel.fromJson(envelopeData(reply)),
+    );
+    if (outcome === "loaded" && this.found.value?.list.length === 0) ToastUtil.showToast("未搜索到结果～");
+    if (outcome === "failed" && this.found.value && (o.isToast ?? true))
+      ToastUtil.showToast(this.found.error);
   }
 
   onTapItem(item: LedgerDetailItemModel): void {

@@ -1,7 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { useRef } from "react";
-import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import type { LedgerDetailItemModel, UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { useController } from "#/platform/navigation/route_stack";
 import { AssetImage } from "#/widget/asset_image";
 import { Button } from "#/widget/chrome/button";
@@ -12,8 +13,7 @@ import { LedgerSearchController, SEARCH_MAX_LENGTH } from "./ledger_search_contr
 import { SearchBillRow, SearchDayHeader } from "./search_rows";
 import "./ledger_search.css";
 
-const Summary = observer(function Summary({ c }: { c: LedgerSearchController }) {
-  const s = c.result.statistic;
+function Summary({ s }: { s: UserLedgerDetailModel["statistic"] }) {
   return (
     <section className="ledger-search__summary" aria-label="搜索统计">
       <div className="ledger-search__summary-line">{`共搜到${s.expRecordNum}笔支出，${s.incRecordNum}笔收入`}</div>
@@ -23,12 +23,18 @@ const Summary = observer(function Summary({ c }: { c: LedgerSearchController }) 
       </div>
     </section>
   );
-});
+}
 
 /** The summary card and the found rows, drawn only near the viewport. */
-const Results = observer(function Results({ c }: { c: LedgerSearchController }) {
+const Results = observer(function Results({
+  c,
+  result,
+}: {
+  c: LedgerSearchController;
+  result: UserLedgerDetailModel;
+}) {
   const scroll = useRef<HTMLDivElement>(null);
-  const rows = c.result.list;
+  const rows = result.list;
   void c.redraws;
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
@@ -54,7 +60,7 @@ const Results = observer(function Results({ c }: { c: LedgerSearchController }) 
           const row = rows[item.index - 1];
           return (
             <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
-              {item.index === 0 ? <Summary c={c} /> : row && draw(row)}
+              {item.index === 0 ? <Summary s={result.statistic} /> : row && draw(row)}
             </VirtualRow>
           );
         })}
@@ -63,11 +69,11 @@ const Results = observer(function Results({ c }: { c: LedgerSearchController }) 
   );
 });
 
-const Empty = observer(function Empty({ c }: { c: LedgerSearchController }) {
+function Empty({ c, text }: { c: LedgerSearchController; text: string }) {
   return (
     <div className="ledger-search__empty">
       <AssetImage src="assets/svg/search_empty.svg" width="160px" height="120px" />
-      <span>{c.isSearched ? "没有找到相关账单哦～" : "请输入关键词进行搜索"}</span>
+      <span>{text}</span>
       <Button
         title="去问阿梨"
         onTap={() => void c.onAskAli()}
@@ -78,6 +84,23 @@ const Empty = observer(function Empty({ c }: { c: LedgerSearchController }) {
         trailing={<span aria-hidden>›</span>}
       />
     </div>
+  );
+}
+
+/** Before a search its invitation; then the reply's rows, or why the search failed. */
+const Found = observer(function Found({ c }: { c: LedgerSearchController }) {
+  const found = c.found;
+  if (!found.value && !found.failed && !found.loading) return <Empty c={c} text="请输入关键词进行搜索" />;
+  return (
+    <Loaded state={found}>
+      {(result) =>
+        result.list.length > 0 ? (
+          <Results c={c} result={result} />
+        ) : (
+          <Empty c={c} text="没有找到相关账单哦～" />
+        )
+      }
+    </Loaded>
   );
 });
 
@@ -133,7 +156,7 @@ export const LedgerSearchView = observer(function LedgerSearchView() {
             搜索
           </button>
         </form>
-        {c.result.list.length > 0 ? <Results c={c} /> : <Empty c={c} />}
+        <Found c={c} />
       </main>
     </CustomBody>
   );

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
+import { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
@@ -8,7 +9,6 @@ import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { StatRank } from "#/common/model/stat_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { resultErrorMessage } from "#/common/service/reply_fields";
 import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
@@ -18,7 +18,7 @@ import { YearSelectDialog } from "#/widget/picker/year_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   StatByTimeResultV2,
-  StatOverviewV2,
+  type StatOverviewV2,
   type StatCalendarDayV2,
   type StatCalendarMonthV2,
   type StatTrendItemV2,
@@ -56,10 +56,8 @@ export class StatContentController extends BaseController {
   isCollapseButtonVisible = true;
   isDetailRankVisible = false;
   isDetailExpanded = false;
-  overview = StatOverviewV2.fromJson({});
-  data: StatByTimeResultV2 | undefined;
-  /** Why the last request for the shown period failed; the page offers a retry instead of figures. */
-  failure: string | undefined;
+  /** The shown period's reply; forgotten when another period or ledger is shown. */
+  readonly stat = new LoadState<StatByTimeResultV2>(UNREAD_TEXT);
 
   constructor(
     readonly period: StatPeriodType,
@@ -86,11 +84,7 @@ export class StatContentController extends BaseController {
       isCollapseButtonVisible: observable,
       isDetailRankVisible: observable,
       isDetailExpanded: observable,
-      overview: observableRef,
-      data: observableRef,
-      failure: observable,
-      applyReply: action,
-      applyFailure: action,
+      selectDefaultBar: action,
       onWeekChanged: action,
       onYearChanged: action,
       onCustomStartChanged: action,
@@ -105,6 +99,14 @@ export class StatContentController extends BaseController {
       updateCollapseVisible: action,
       updateDetailRankVisible: action,
     });
+  }
+
+  get data(): StatByTimeResultV2 | undefined {
+    return this.stat.value;
+  }
+
+  get overview(): StatOverviewV2 | undefined {
+    return this.stat.value?.overview;
   }
 
   get ledgerId(): number {
@@ -162,34 +164,28 @@ export class StatContentController extends BaseController {
     }
   }
 
-  /** Never fails outward; a reply for a ledger or period no longer shown is dropped. */
+  /** Asks again for the period shown (a bill changed); its figures stay until the new reply. */
   async fetchStatData(): Promise<void> {
     const option = this.buildRequestParams();
-    const asked = JSON.stringify(option);
-    this.applyFailure(undefined);
-    const result = await HttpService.httpPost(HttpUrl.getLedgerStatDataV2Url, { option });
-    if (JSON.stringify(this.buildRequestParams()) !== asked) return;
-    if (!result.isSuccess) {
-      Log.d(`fetchStatData failed: ${String(result)}`);
-      return this.applyFailure(resultErrorMessage(result, UNREAD_TEXT));
-    }
-    try {
-      const data = isJsonObject(result.data) ? (result.data["data"] ?? {}) : {};
-      if (!isJsonObject(data)) throw new TypeError("data is not an object");
-      this.applyReply(StatByTimeResultV2.fromJson(data));
-    } catch (error) {
-      Log.d(`fetchStatData error: ${String(error)}`);
-      this.applyFailure(UNREAD_TEXT);
-    }
+    const outcome = await this.stat.load(
+      () => HttpService.httpPost(HttpUrl.getLedgerStatDataV2Url, { option }),
+      (result) => {
+        const data = isJsonObject(result.data) ? (result.data["data"] ?? {}) : {};
+        if (!isJsonObject(data)) throw new TypeError("data is not an object");
+        return StatByTimeResultV2.fromJson(data);
+      },
+    );
+    if (outcome === "loaded") this.selectDefaultBar();
+    else if (outcome === "failed") Log.d(`fetchStatData failed: ${this.stat.error}`);
   }
 
-  applyFailure(failure: string | undefined): void {
-    this.failure = failure;
+  /** Another period or ledger: its page shows "--" and placeholders until its own reply. */
+  private showPeriod(): void {
+    this.stat.reset();
+    void this.fetchStatData();
   }
 
-  applyReply(data: StatByTimeResultV2): void {
-    this.data = data;
-    this.overview = data.overview;
+  selectDefaultBar(): void {
     this.selectedBarIndex = this.defaultBarIndex();
   }
 
@@ -234,12 +230,12 @@ export class StatContentController extends BaseController {
 
   onWeekChanged(date: Date): void {
     this.selectedDate = date;
-    void this.fetchStatData();
+    this.showPeriod();
   }
 
   onYearChanged(year: number): void {
     this.selectedDate = new Date(year, 0, 1);
-    void this.fetchStatData();
+    this.showPeriod();
   }
 
   onTapCustomStart(): void {
@@ -269,12 +265,12 @@ export class StatContentController extends BaseController {
   onCustomStartChanged(start: Date, end: Date): void {
     this.customStart = start;
     this.customEnd = end;
-    void this.fetchStatData();
+    this.showPeriod();
   }
 
   switchLedger(): void {
     this.reportClick("选择账本");
-    void AppMgr.instance.selectLedger(true, this.ledgerName, { onSuccess: () => void this.fetchStatData() });
+    void AppMgr.instance.selectLedger(true, this.ledgerName, { onSuccess: () => this.showPeriod() });
   }
 
   switchTrendTab(index: number): void {

@@ -20,7 +20,8 @@ import { PIE_COLORS, StatContentController } from "./stat_content_controller";
 import { dayParam, dayTitle, monthTitle } from "./stat_dates";
 import { StatPeriodType } from "./stat_period_type";
 import { AssetLogoImage } from "#/widget/image/asset_logo_image";
-import { ProgressStat, StatLoadFailure, StatSubTabBar, StatSummaryCard } from "./stat_small_controls";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { ProgressStat, StatSubTabBar, StatSummaryCard } from "./stat_small_controls";
 import "./stat_content_view.css";
 
 const BAR_COLOR = 0xffffd856;
@@ -142,7 +143,7 @@ const TrendSection = observer(function TrendSection({ c }: { c: StatContentContr
               </div>
             ) : (
               <div className="stat-content__info">
-                <span className="stat-content__chip">{`${StatBarConverter.ymToYm(item.day)} ${label}: ${Utils.formatAmount(item.amountStr)}`}</span>
+                <span className="stat-content__chip">{`${StatBarConverter.pointDate(item.day)} ${label}: ${Utils.formatAmount(item.amountStr)}`}</span>
               </div>
             ))}
           <StatBarChart
@@ -408,15 +409,17 @@ export const StatContentView = observer(function StatContentView({
     <div className="stat-content">
       <DateLedgerRow c={c} />
       <div className="stat-content__scroll">
-        {c.failure === undefined ? (
+        {!c.stat.failed ? (
           <>
-            <StatSummaryCard overview={c.data && c.overview} />
+            <StatSummaryCard overview={c.overview} />
             <TrendSection c={c} />
             <CategorySection c={c} />
             <DetailSection c={c} />
           </>
         ) : (
-          <StatLoadFailure message={c.failure} onRetry={() => void c.fetchStatData()} />
+          <div className="stat-content__failure">
+            <LoadFailedView message={c.stat.error} onRetry={() => void c.fetchStatData()} />
+          </div>
         )}
         <div
           style={{

@@ -112,12 +112,44 @@ describe("applying replies", () => {
     await settle();
     held[0]!(envelope(1, { overview: { expenditure_str: "1.00" } }));
     await settle();
-    expect(c.overview.expenditureStr).toBe("2.00");
+    expect(c.overview?.expenditureStr).toBe("2.00");
     fake.on("POST", STAT, envelope(1, { trend: { expenditure: [1] } }));
     await c.fetchStatData();
     fake.on("POST", STAT, envelope(0, {}, "失败"));
     await c.fetchStatData();
     expect(c.data?.overview.expenditureStr).toBe("2.00");
+  });
+
+  it("keeps the newer of two reads of the same period (a bill changed meanwhile)", async () => {
+    const held = heldReplies(STAT);
+    const c = new StatContentController(StatPeriodType.month, new Date(2025, 2, 5));
+    c.onInit();
+    void c.fetchStatData();
+    await settle();
+    held[1]!(envelope(1, { overview: { expenditure_str: "after" } }));
+    await settle();
+    held[0]!(envelope(1, { overview: { expenditure_str: "before" } }));
+    await settle();
+    expect(c.overview?.expenditureStr).toBe("after");
+  });
+
+  it.each<[string, (c: StatContentController) => void]>([
+    ["another month", (c) => c.onWeekChanged(new Date(2025, 1, 1))],
+    ["another year", (c) => c.onYearChanged(2024)],
+    ["a custom range", (c) => c.onCustomStartChanged(new Date(2025, 0, 1), new Date(2025, 0, 9))],
+  ])("%s shows no figures of the last period until its own reply", async (_, change) => {
+    const held = heldReplies(STAT);
+    const c = new StatContentController(StatPeriodType.month, new Date(2025, 2, 5));
+    c.onInit();
+    await settle();
+    held[0]!(envelope(1, { overview: { expenditure_str: "3.00" } }));
+    await settle();
+    change(c);
+    expect([c.data, c.overview, c.stat.failed]).toEqual([undefined, undefined, false]);
+    await settle();
+    held[1]!(envelope(1, { overview: { expenditure_str: "4.00" } }));
+    await settle();
+    expect(c.overview?.expenditureStr).toBe("4.00");
   });
 
   it("leaves the sections loading while no fetch has succeeded", async () => {
@@ -141,12 +173,10 @@ describe("a failed request", () => {
     const c = new StatContentController(StatPeriodType.month, new Date(2025, 2, 5));
     c.onInit();
     await settle();
-    expect([c.failure, c.data]).toEqual([text, undefined]);
+    expect([c.stat.failed, c.stat.error, c.data]).toEqual([true, text, undefined]);
     fake.on("POST", STAT, envelope(1, { overview: { expenditure_str: "3.00" } }));
-    const retry = c.fetchStatData();
-    expect(c.failure).toBeUndefined();
-    await retry;
-    expect([c.failure, c.overview.expenditureStr]).toEqual([undefined, "3.00"]);
+    await c.fetchStatData();
+    expect([c.stat.failed, c.overview?.expenditureStr]).toEqual([false, "3.00"]);
   });
 
   it("is forgotten when its reply answers a period no longer shown", async () => {
@@ -157,10 +187,10 @@ describe("a failed request", () => {
     await settle();
     held[0]!({ status: 500 });
     await settle();
-    expect(c.failure).toBeUndefined();
+    expect(c.stat.failed).toBe(false);
     held[1]!({ status: 500 });
     await settle();
-    expect(c.failure).toBe("网络异常，请稍后重试～");
+    expect(c.stat.error).toBe("网络异常，请稍后重试～");
   });
 });
 
@@ -189,6 +219,14 @@ describe("bar labels", () => {
       ["02", 1],
       ["03", 1],
     ]);
+  });
+
+  it.each([
+    ["2026-12-05", "12月05日"],
+    ["2026-12", "2026年12月"],
+    ["月底", "月底"],
+  ])("the chip of the bar %s names %s", (day, text) => {
+    expect(StatBarConverter.pointDate(day)).toBe(text);
   });
 
   it("names weekdays with the previous week's value, except on the category page", () => {
@@ -252,6 +290,22 @@ describe("the day-detail sheet", () => {
     expect(c.list.map((b) => b.detail.id)).toEqual([100, 101]);
     c.switchSort(1);
     expect(bodies(DAY)).toHaveLength(2);
+    c.close();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "账本不存在"), "账本不存在"],
+  ])("a first page that failed with %s says why, and a retry reads it", async (_, reply, text) => {
+    fake.on("POST", DAY, reply);
+    const c = new StatDetailDialogController("2025-03-05", 12, 1);
+    c.start();
+    await settle();
+    expect([c.data, c.loadError]).toEqual([undefined, text]);
+    fake.on("POST", DAY, page(1, 2, false));
+    c.refreshData();
+    await settle();
+    expect([c.list.length, c.loadError]).toEqual([2, ""]);
     c.close();
   });
 

@@ -71,15 +71,3 @@ export function ProgressStat() {
     </div>
   );
 }
-
-/** In place of a period's figures when they could not be read: why, and a way to ask again. */
-export function StatLoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="stat-load-failure" role="alert">
-      <span className="stat-load-failure__message">{message}</span>
-      <button type="button" className="stat-load-failure__retry" onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
-}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { SpConfig } from "#/common/data/sp_config";
 import { OpenPages } from "#/common/data/open_pages";
-import { UserLedgerStat } from "#/common/model/stat_models";
+import type { UserLedgerStat } from "#/common/model/stat_models";
 import type { User } from "#/common/model/user_model";
 import { AppRoutes } from "#/router/app_routes";
 import { loadUserStat } from "#/page/main/drawer/user_stat_source";
@@ -11,7 +11,8 @@ import { ShellMenuController } from "#/common/base/shell_menu_controller";
 /** The personal tab: the user, the record figures, nine shortcuts, help and settings. */
 export class MyController extends ShellMenuController {
   user: User = SpConfig.getUserInfo().user;
-  figures = new UserLedgerStat();
+  /** Undefined until read: the page shows "--", not zeros. */
+  figures: UserLedgerStat | undefined = undefined;
   myPageList: MenuItem[] = [];
   private unregister: (() => void) | undefined;
 

@@ -37,6 +37,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("a role list that could not be read", () => {
+  it.each([
+    ["no reply", new ResultModel(-1, null), "网络异常，请稍后重试～"],
+    ["a server error", new ResultModel(500, {}), "网络异常，请稍后重试～"],
+    ["a refusal", new ResultModel(200, { code: 0, message: "角色服务维护中", data: {} }), "角色服务维护中"],
+  ])("after %s says why while no role shows, and a later list clears it", async (_name, failed, why) => {
+    const c = await carousel("");
+    c.applyRoleList(failed);
+    expect([c.rolesError, c.roles.length]).toEqual([why, 0]);
+    c.applyRoleList(reply(list(2)));
+    expect([c.rolesError, c.roles.length]).toEqual(["", 2]);
+    c.applyRoleList(failed);
+    expect([c.rolesError, c.roles.length]).toEqual(["", 2]);
+  });
+});
+
 describe("where the carousel starts", () => {
   it.each([
     ["the user's current role, the fifth", "nana", 6, 4],

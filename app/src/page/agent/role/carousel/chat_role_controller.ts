@@ -1,5 +1,7 @@
 import { AudioService } from "#/common/base/audio_service";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { isJsonObject } from "#/platform/json/json";
 import { AgentRoleList, type AgentRoleModel } from "#/common/model/agent_role_model";
 import type { ResultModel } from "#/common/service/result_model";
@@ -25,6 +27,8 @@ export class ChatRoleController extends RedrawnController {
   private closed = false;
   pageController = new RolePageController(VIEWPORT_FRACTION);
   roles: AgentRoleModel[] = [];
+  /** Why the roles could not be read while none are shown; "" otherwise. */
+  rolesError = "";
   selectedIndex = -1;
 
   get currentRole(): AgentRoleModel | undefined {
@@ -63,7 +67,12 @@ export class ChatRoleController extends RedrawnController {
   applyRoleList(result: ResultModel): void {
     try {
       const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-      if (!isJsonObject(data)) return;
+      if (!result.isSuccess || !isJsonObject(data)) {
+        // Roles on screen stay; with none, the page says why in place of the carousel.
+        if (this.roles.length === 0) this.rolesError = resultErrorMessage(result, LOAD_FAILED_TEXT);
+        return;
+      }
+      this.rolesError = "";
       this.roles = AgentRoleList.fromJson(
         data,
         SpConfig.isNewStyle() ? "user_ai_role_list" : "ai_role_list",

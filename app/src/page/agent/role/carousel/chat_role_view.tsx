@@ -5,6 +5,7 @@ import { container } from "#/platform/container";
 import { sp, w } from "#/res/units";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
+import { LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { ChatRoleController } from "./chat_role_controller";
 import { AnimatedBuilder, CENTRED_CARD_RISE, RoleCard } from "./role_card";
 import "./chat_role.css";
@@ -86,6 +87,12 @@ export const ChatRoleView = observer(function ChatRoleView({
         选一个喜欢的记账搭子
       </h1>
       <div className="chat-role__carousel">
+        {c.roles.length === 0 &&
+          (c.rolesError ? (
+            <LoadFailedView message={c.rolesError} onRetry={() => void c.getRoleAllData()} />
+          ) : (
+            <LoadingPlaceholder />
+          ))}
         <Strip c={c} />
         <div className="chat-role__info" style={{ left: w(40), right: w(40), bottom: w(36) }}>
           <div className="chat-role__name" style={{ fontSize: sp(18) }} data-testid="role-name">

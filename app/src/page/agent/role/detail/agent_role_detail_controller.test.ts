@@ -45,7 +45,7 @@ describe("choosing on the role detail", () => {
     const c = open({});
     expect(c.role.aiRoleId).toBe("mumu");
     await c.onSetRoleData();
-    expect(ToastUtil.showToast).toHaveBeenCalledWith("设置角色失败");
+    expect(ToastUtil.showToast).toHaveBeenCalledWith("角色不存在");
     vi.advanceTimersByTime(300);
     await c.onSetRoleData();
     expect(sets()).toBe(1);

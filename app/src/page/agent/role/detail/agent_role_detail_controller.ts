@@ -4,6 +4,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
@@ -66,7 +67,7 @@ export class AgentRoleDetailController extends BaseController {
       option: { ai_role_id: this.role.aiRoleId },
     });
     if (!result.isSuccess) {
-      ToastUtil.showToast("设置角色失败");
+      ToastUtil.showToast(resultErrorMessage(result, "设置角色失败"));
       return;
     }
     await storeCurrentRole(this.role);

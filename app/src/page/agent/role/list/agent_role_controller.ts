@@ -1,5 +1,7 @@
 import { AudioService } from "#/common/base/audio_service";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { isJsonObject } from "#/platform/json/json";
 import { AgentRoleList, AgentRoleModel } from "#/common/model/agent_role_model";
 import { CommonModel } from "#/common/model/common_model";
@@ -41,6 +43,8 @@ export class AgentRoleController extends RedrawnController {
   currentTab: CommonModel = ROLE_TABS[0];
   allRoles: AgentRoleModel[] = [];
   myRoles: AgentRoleModel[] = [];
+  allRolesError = "";
+  myRolesError = "";
   readonly introAudioIsPlay = SpConfig.getUserInfo().moduleSwitchCfg.introAudioIsPlay;
 
   get hasRole(): boolean {
@@ -62,30 +66,50 @@ export class AgentRoleController extends RedrawnController {
     this.onReportPageShow(this.hasRole ? "切换角色" : "选择角色");
   }
 
+  /** Why the shown tab's roles could not be read while it shows none; "" otherwise. */
+  get shownRolesError(): string {
+    if (this.shownRoles.length > 0) return "";
+    return this.currentTab.id === 1 ? this.allRolesError : this.myRolesError;
+  }
+
+  /** Reads a reply of one list; answers why it failed, "" when its roles were applied. */
   private read(
     result: ResultModel,
     key: "ai_role_list" | "user_ai_role_list",
     apply: (roles: AgentRoleModel[]) => void,
-  ): void {
+  ): string {
     try {
       const roles = rolesOf(result, key);
-      if (roles) apply(roles);
+      if (roles) {
+        apply(roles);
+        return "";
+      }
     } catch (error) {
       Log.d(`[AgentRole] list not read: ${String(error)}`);
     }
-    this.update();
+    return resultErrorMessage(result, LOAD_FAILED_TEXT);
   }
 
   async getRoleAllData(): Promise<void> {
     await PageNetMgr.instance.getRoleListData({
-      onResult: (r) => this.read(r, "ai_role_list", (roles) => (this.allRoles = roles)),
+      onResult: (r) => {
+        this.allRolesError = this.read(r, "ai_role_list", (roles) => (this.allRoles = roles));
+        this.update();
+      },
     });
   }
 
   async getRoleUserData(): Promise<void> {
     await PageNetMgr.instance.getRoleUserData({
-      onResult: (r) => this.read(r, "user_ai_role_list", (roles) => (this.myRoles = roles)),
+      onResult: (r) => {
+        this.myRolesError = this.read(r, "user_ai_role_list", (roles) => (this.myRoles = roles));
+        this.update();
+      },
     });
+  }
+
+  retryShownRoles(): Promise<void> {
+    return this.currentTab.id === 1 ? this.getRoleAllData() : this.getRoleUserData();
   }
 
   onSetSelectPage(tab: CommonModel): void {

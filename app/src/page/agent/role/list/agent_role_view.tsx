@@ -5,6 +5,7 @@ import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
 import { CustomSelectPageBar } from "#/widget/select/custom_select_page_bar";
@@ -103,11 +104,15 @@ export const AgentRoleView = observer(function AgentRoleView() {
         {hasRole && (
           <CustomSelectPageBar items={ROLE_TABS} fontSize={18} onSelect={(tab) => c.onSetSelectPage(tab)} />
         )}
-        <ul className="role-list__grid" style={{ gap: w(10), marginTop: w(10) }} aria-label="角色列表">
-          {c.shownRoles.map((role) => (
-            <RoleCard key={role.aiRoleId} c={c} role={role} />
-          ))}
-        </ul>
+        {c.shownRolesError ? (
+          <LoadFailedView message={c.shownRolesError} onRetry={() => void c.retryShownRoles()} />
+        ) : (
+          <ul className="role-list__grid" style={{ gap: w(10), marginTop: w(10) }} aria-label="角色列表">
+            {c.shownRoles.map((role) => (
+              <RoleCard key={role.aiRoleId} c={c} role={role} />
+            ))}
+          </ul>
+        )}
       </div>
     </CustomBody>
   );

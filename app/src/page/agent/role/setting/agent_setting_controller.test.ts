@@ -94,7 +94,7 @@ describe("saving the role's options", () => {
     const { c, role } = await open();
     c.setCallName("阿强");
     c.updateEmojiPackage(false);
-    await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith("保存失败"));
+    await vi.waitFor(() => expect(ToastUtil.showToast).toHaveBeenCalledWith("参数错误"));
     await vi.waitFor(() => expect(role.emojiSwitch).toBe(true));
     expect([c.callName, role.appellation, stored().aiRoleId]).toEqual(["阿强", "小王", "mumu"]);
   });

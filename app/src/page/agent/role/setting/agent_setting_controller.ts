@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { SpConfig } from "#/common/data/sp_config";
 import { clearFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
@@ -70,7 +71,7 @@ export class AgentSettingController extends RedrawnController {
       this.saved = sent;
       await storeCurrentRole(role);
     } else {
-      ToastUtil.showToast("保存失败");
+      ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
       role.emojiSwitch = this.saved.emojiSwitch;
       role.ledgerReplySwitch = this.saved.ledgerReplySwitch;
     }

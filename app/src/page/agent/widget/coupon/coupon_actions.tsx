@@ -1,9 +1,8 @@
-import { isJsonObject } from "#/platform/json/json";
 import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { readText } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppUtil } from "#/common/util/app_util";
 import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -68,10 +67,6 @@ async function openOtherApp(card: CouponCardFacts, item: CouponItem): Promise<vo
   openH5Safely(item.h5Link);
 }
 
-function serverMessage(body: unknown): string {
-  return isJsonObject(body) ? readText(body, "message") || readText(body, "msg") : "";
-}
-
 /** A claim counts once the server accepts it; a refusal keeps the entry claimable. */
 async function claim(card: CouponCardFacts, item: CouponItem, button: HTMLElement | null): Promise<void> {
   TrackUtilIn.trackCouponContentClick(card.recordId, card.couponType, "领取", item.code, card.content.scene);
@@ -80,7 +75,7 @@ async function claim(card: CouponCardFacts, item: CouponItem, button: HTMLElemen
   });
   if (!result.isSuccess) {
     Log.d(`${TAG} claim refused: ${result.status}`);
-    ToastUtil.showToast(serverMessage(result.data) || "领取失败，请稍后再试");
+    ToastUtil.showToast(resultErrorMessage(result, "领取失败，请稍后再试"));
     return;
   }
   ToastUtil.showToast("领取成功，后续可在优惠券中查看");

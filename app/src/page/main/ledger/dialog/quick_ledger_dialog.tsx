@@ -82,6 +82,8 @@ function QuickLedgerSheet({
       role="dialog"
       aria-label="记一笔"
       style={{
+        // The grid's lifted type switch must stay under the overlays opened above the sheet.
+        isolation: "isolate",
         width: "100%",
         background: argb(0xffffffff),
         borderRadius: `${w(16)} ${w(16)} 0 0`,

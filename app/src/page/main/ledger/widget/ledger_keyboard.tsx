@@ -20,7 +20,7 @@ import { entrySheetSession } from "../dialog/entry_sheet_session";
 import { isPseudo, panelCategories, QuickLedgerDisplayMode } from "./category_items";
 import { LedgerCategory, type LedgerCategoryProps } from "./ledger_category";
 import { addPhoto } from "./ledger_photos";
-import { saveBill } from "./save_bill";
+import { saveBill, showCorrectionNotice } from "./save_bill";
 
 /** The grid settings the panel hands through unchanged. */
 type GridLayout = Pick<
@@ -141,7 +141,8 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
       entrySheetSession.closedBySave = true;
       p.onClose();
     }
-    await p.onCreateSuccess?.(result);
+    // An opener that takes the reply decides what follows; otherwise the sheet passes on the notice.
+    await (p.onCreateSuccess ?? showCorrectionNotice)(result);
     return true;
   };
 

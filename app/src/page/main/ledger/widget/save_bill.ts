@@ -7,11 +7,14 @@ import { AppSoundEffect } from "#/common/model/common_model";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { container } from "#/platform/container";
+import { correctionNotice } from "#/widget/dialog/asset_overlay";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 
 export interface BillDraft {
   amount: string;
@@ -28,7 +31,7 @@ function failedReasonOf(result: ResultModel): string {
   return result.status === 200 ? String(result.code ?? "") : `http+${result.status}`;
 }
 
-/** Posts one bill; on success the lists refresh, on failure the user sees "新增失败". */
+/** Posts one bill; on success the lists refresh, on failure the user reads why. */
 export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
   const result = await HttpService.httpPost(HttpUrl.createLedgerDetailUrl, {
     option: {
@@ -49,7 +52,7 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
     selectedRole: "无",
   };
   if (!result.isSuccess) {
-    ToastUtil.showToast("新增失败");
+    ToastUtil.showToast(resultErrorMessage(result, "新增失败"));
     TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
     return undefined;
   }
@@ -65,4 +68,10 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
   if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
     void VibrateSoundManager.vibrate({ force: true });
   return result;
+}
+
+/** Passes on the server's note that the bill lies before its account's balance correction. */
+export async function showCorrectionNotice(result: ResultModel): Promise<void> {
+  const notice = correctionNotice(result);
+  if (notice) await AssetDetailNoticeDialog.show(notice);
 }

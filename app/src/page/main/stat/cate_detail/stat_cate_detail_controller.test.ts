@@ -126,4 +126,31 @@ describe("the category detail page", () => {
     await settle();
     expect(ids()).toEqual([7]);
   });
+
+  it("keeps the newer of two reads with the same parameters (a bill changed meanwhile)", async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    fake.on("POST", CATE, () => new Promise<FakeReply>((resolve) => held.push(resolve)));
+    open({ date_type: "month", selected_date: new Date(2025, 2, 1) });
+    c.refreshData();
+    await settle();
+    held[1]!(envelope(1, { list: bills(2) }));
+    await settle();
+    held[0]!(envelope(1, { list: bills(1) }));
+    await settle();
+    expect(ids()).toEqual([2]);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "分类不存在"), "分类不存在"],
+  ])("a first page that failed with %s says why, and a retry reads it", async (_, reply, text) => {
+    fake.on("POST", CATE, reply);
+    open({ date_type: "month", selected_date: new Date(2025, 2, 1) });
+    await settle();
+    expect([c.data, c.loadError]).toEqual([undefined, text]);
+    fake.on("POST", CATE, envelope(1, { list: bills(3) }));
+    c.refreshData();
+    await settle();
+    expect([ids(), c.loadError]).toEqual([[3], ""]);
+  });
 });

@@ -8,6 +8,10 @@ import { IconModel } from "#/common/model/ledger_model";
 import { readFlag, readInt, readModels, readObject, readText } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
+import { LatestRequest } from "#/common/util/latest_request";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { DateUtil } from "#/common/util/date_util";
 import { Log } from "#/platform/log";
 import { clock } from "#/platform/clock";
@@ -71,6 +75,10 @@ export class StatCateDetailController extends BaseController {
   sortMode = 0;
   sortType = "desc";
   selectedBarIndex = 0;
+  /** Why the first page could not be read while nothing is shown; "" otherwise. */
+  loadError = "";
+  /** A refresh that started later wins over one that ends later with the same parameters. */
+  private readonly latest = new LatestRequest();
   private unregister: (() => void) | undefined;
 
   constructor() {
@@ -83,7 +91,9 @@ export class StatCateDetailController extends BaseController {
       sortMode: observable,
       sortType: observable,
       selectedBarIndex: observable,
+      loadError: observable,
       applyPage: action,
+      applyFailure: action,
       selectBar: action,
       switchSortMode: action,
       switchSortOrder: action,
@@ -207,12 +217,13 @@ export class StatCateDetailController extends BaseController {
     this.setLoadingMore(!refresh);
     const option = this.buildParams(offset);
     const asked = JSON.stringify(option);
+    const isLatest = refresh ? this.latest.start() : this.latest.follow();
     try {
       const result = await HttpService.httpPost(HttpUrl.getCateDetailV2Url, { option });
-      if (JSON.stringify(this.buildParams(refresh ? "" : this.offset)) !== asked) return;
+      if (!isLatest() || JSON.stringify(this.buildParams(refresh ? "" : this.offset)) !== asked) return;
       if (!result.isSuccess) {
         Log.d(`StatCateDetailController fetchData failed: ${String(result)}`);
-        return;
+        return this.applyFailure(resultErrorMessage(result, LOAD_FAILED_TEXT));
       }
       const data = isJsonObject(result.data) ? result.data["data"] : undefined;
       this.applyPage(
@@ -227,7 +238,14 @@ export class StatCateDetailController extends BaseController {
     }
   }
 
+  /** With the page's figures shown a failure is toasted; with none it takes their place. */
+  applyFailure(reason: string): void {
+    if (this.data) ToastUtil.showToast(reason);
+    else this.loadError = reason;
+  }
+
   applyPage(page: StatCateDetailResult, refresh: boolean, monthOnly: boolean): void {
+    this.loadError = "";
     if (refresh && !monthOnly) {
       const first = this.data === undefined;
       this.data = page;

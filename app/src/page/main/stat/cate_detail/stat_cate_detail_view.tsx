@@ -10,6 +10,7 @@ import { CustomImage } from "#/widget/image/custom_image";
 import { StatBarChart } from "../chart/stat_bar_chart";
 import { StatBarConverter } from "../chart/stat_bar_converter";
 import { dayParam } from "../stat_dates";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { ProgressStat, StatSubTabBar } from "../stat_small_controls";
 import { StatCateDetailController } from "./stat_cate_detail_controller";
 import "./stat_cate_detail.css";
@@ -38,7 +39,7 @@ const TrendCard = observer(function TrendCard({ c }: { c: StatCateDetailControll
               <span className="stat-cate-detail__chip-date">
                 {week
                   ? `${StatBarConverter.dayToWeekday(item.day)}(${StatBarConverter.dayToMd(item.day)})`
-                  : StatBarConverter.ymToYm(item.day)}
+                  : StatBarConverter.pointDate(item.day)}
               </span>
               {`${c.incomeTypeLabel}：${Utils.formatAmount(item.amountStr)}`}
             </span>
@@ -146,53 +147,64 @@ export const StatCateDetailView = observer(function StatCateDetailView() {
             </span>
           )}
         </header>
-        <TrendCard c={c} />
-        <section className="stat-cate-detail__list-head">
-          <h3 className="stat-cate-detail__title">明细</h3>
-          <div className="stat-cate-detail__sort-row">
-            <button type="button" className="stat-cate-detail__sort" onClick={() => c.switchSortOrder()}>
-              排序
-              <AssetImage
-                src={
-                  c.sortType === "desc"
-                    ? "assets/svg/ic_stat_sort_down.svg"
-                    : "assets/svg/ic_stat_sort_up.svg"
-                }
-                width="12px"
-                height="12px"
-              />
-            </button>
-            <StatSubTabBar
-              tabs={["时间", "金额"]}
-              selectedIndex={c.sortMode}
-              onChanged={(i) => c.switchSortMode(i)}
-            />
-          </div>
-        </section>
-        {c.detailList.length > 0 ? (
-          <div className="stat-cate-detail__rows">
-            {c.detailList.map((item, i) =>
-              item.type === 1 ? (
-                <DayHeader key={`d${i}`} item={item} incomeType={c.incomeTypeIndex} />
-              ) : (
-                <BillRow
-                  key={item.ledgerDetail.detail.id}
-                  item={item}
-                  showDate={c.sortMode === 1}
-                  onTap={() => c.onTapItem(item)}
-                />
-              ),
-            )}
-          </div>
-        ) : data ? (
-          <div className="stat-cate-detail__rows">
-            <EmptyStateView pictureName="img_no_data4" />
-          </div>
+        {!data && c.loadError ? (
+          <LoadFailedView message={c.loadError} onRetry={() => c.refreshData()} />
         ) : (
-          <ProgressStat />
+          <Bills c={c} />
         )}
         <div style={{ height: "calc(var(--wu) * 30)" }} />
       </div>
     </div>
+  );
+});
+
+/** The trend and the bills: a placeholder until the first page is read. */
+const Bills = observer(function Bills({ c }: { c: StatCateDetailController }) {
+  return (
+    <>
+      <TrendCard c={c} />
+      <section className="stat-cate-detail__list-head">
+        <h3 className="stat-cate-detail__title">明细</h3>
+        <div className="stat-cate-detail__sort-row">
+          <button type="button" className="stat-cate-detail__sort" onClick={() => c.switchSortOrder()}>
+            排序
+            <AssetImage
+              src={
+                c.sortType === "desc" ? "assets/svg/ic_stat_sort_down.svg" : "assets/svg/ic_stat_sort_up.svg"
+              }
+              width="12px"
+              height="12px"
+            />
+          </button>
+          <StatSubTabBar
+            tabs={["时间", "金额"]}
+            selectedIndex={c.sortMode}
+            onChanged={(i) => c.switchSortMode(i)}
+          />
+        </div>
+      </section>
+      {c.detailList.length > 0 ? (
+        <div className="stat-cate-detail__rows">
+          {c.detailList.map((item, i) =>
+            item.type === 1 ? (
+              <DayHeader key={`d${i}`} item={item} incomeType={c.incomeTypeIndex} />
+            ) : (
+              <BillRow
+                key={item.ledgerDetail.detail.id}
+                item={item}
+                showDate={c.sortMode === 1}
+                onTap={() => c.onTapItem(item)}
+              />
+            ),
+          )}
+        </div>
+      ) : c.data ? (
+        <div className="stat-cate-detail__rows">
+          <EmptyStateView pictureName="img_no_data4" />
+        </div>
+      ) : (
+        <ProgressStat />
+      )}
+    </>
   );
 });

@@ -12,6 +12,7 @@ export interface StatBarItem {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
+const DAY_KEY = /^\d{4}-\d{1,2}-\d{1,2}$/;
 const WEEKDAYS = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 
 function amountOf(text: string): number {
@@ -62,6 +63,11 @@ export class StatBarConverter {
       if (displayType === "week" && isSetValue2) bar.prevValue = amountOf(item.preAmountStr);
       return bar;
     });
+  }
+
+  /** The date a bar's chip names: a day's bar its day ("03月10日"), any other its month ("2025年03月"). */
+  static pointDate(day: string): string {
+    return DAY_KEY.test(day.trim()) ? StatBarConverter.dayToMd(day) : StatBarConverter.ymToYm(day);
   }
 
   /** "2025年03月" */

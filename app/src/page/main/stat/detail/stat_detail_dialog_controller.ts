@@ -7,6 +7,9 @@ import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { readFlag, readInt, readModels, readText } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { DateUtil } from "#/common/util/date_util";
 import { Log } from "#/platform/log";
 import { nav } from "#/platform/navigation/navigator";
@@ -42,6 +45,8 @@ export class StatDetailDialogController {
   loading = false;
   offset = "";
   sortIndex = 0;
+  /** Why the first page could not be read while nothing is shown; "" otherwise. */
+  loadError = "";
   /** A first-page load asked for while another load ran; sent when that one ends. */
   private reloadPending = false;
   private unregister: (() => void) | undefined;
@@ -57,7 +62,9 @@ export class StatDetailDialogController {
       hasMore: observable,
       loading: observable,
       sortIndex: observable,
+      loadError: observable,
       apply: action,
+      applyFailure: action,
       switchSort: action,
       setLoading: action,
     });
@@ -102,23 +109,31 @@ export class StatDetailDialogController {
     try {
       const result = await HttpService.httpPost(HttpUrl.getDayDetailListV2Url, { option });
       // A sort change or refresh during the load makes its reply stale: the first page follows.
-      if (result.isSuccess && !this.reloadPending) {
+      if (this.reloadPending) return;
+      if (result.isSuccess) {
         const data = isJsonObject(result.data) ? result.data["data"] : undefined;
         this.apply(StatDetailResult.fromJson(isJsonObject(data) ? data : {}), loadMore);
-      }
+      } else if (!loadMore) this.applyFailure(resultErrorMessage(result, LOAD_FAILED_TEXT));
     } catch (error) {
       Log.d(`fetchDayDetailList error: ${String(error)}`);
     } finally {
       this.setLoading(false);
-    }
-    if (this.reloadPending) {
-      this.reloadPending = false;
-      this.offset = "";
-      void this.fetchData();
+      if (this.reloadPending) {
+        this.reloadPending = false;
+        this.offset = "";
+        void this.fetchData();
+      }
     }
   }
 
+  /** With the day's bills shown a failure is toasted; with none it takes their place. */
+  applyFailure(reason: string): void {
+    if (this.data) ToastUtil.showToast(reason);
+    else this.loadError = reason;
+  }
+
   apply(page: StatDetailResult, loadMore: boolean): void {
+    this.loadError = "";
     this.data = page;
     this.list = loadMore ? [...this.list, ...page.list] : page.list;
     this.hasMore = page.hasMore;

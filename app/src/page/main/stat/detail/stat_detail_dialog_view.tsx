@@ -5,6 +5,7 @@ import { Utils } from "#/common/util/utils";
 import { AssetImage } from "#/widget/asset_image";
 import { EmptyStateView } from "#/widget/decor/small_views";
 import { CustomImage } from "#/widget/image/custom_image";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { PickerSheet } from "#/widget/picker/picker_sheet";
 import { ProgressStat, StatSubTabBar } from "../stat_small_controls";
 import { StatDetailDialogController } from "./stat_detail_dialog_controller";
@@ -12,6 +13,8 @@ import "./stat_detail_dialog.css";
 
 /** Distance from the list's end that loads the next page. */
 const LOAD_MORE_PX = 80;
+const UNREAD = "--";
+const figure = (text: string | undefined) => (text === undefined ? UNREAD : Utils.formatAmount(text));
 
 function BillCard({ bill, onTap }: { bill: LedgerDetailModel; onTap: () => void }) {
   const hasPhotos = bill.detail.remarkImg.length > 0;
@@ -52,10 +55,10 @@ export const StatDetailDialogView = observer(function StatDetailDialogView({
       <div className="stat-detail-dialog__title">明细</div>
       <div className="stat-detail-dialog__head">
         <div>
-          <div className="stat-detail-dialog__day">{`${c.dateLabel}  共${data?.recordNum ?? 0}笔`}</div>
+          <div className="stat-detail-dialog__day">{`${c.dateLabel}  共${data?.recordNum ?? UNREAD}笔`}</div>
           <div className="stat-detail-dialog__totals">
-            {c.type !== 1 && <span>{`收入:${Utils.formatAmount(data?.incomeStr ?? "")}元`}</span>}
-            {c.type !== 2 && <span>{`支出:${Utils.formatAmount(data?.expenditureStr ?? "")}元`}</span>}
+            {c.type !== 1 && <span>{`收入:${figure(data?.incomeStr)}元`}</span>}
+            {c.type !== 2 && <span>{`支出:${figure(data?.expenditureStr)}元`}</span>}
           </div>
         </div>
         <StatSubTabBar
@@ -79,6 +82,8 @@ export const StatDetailDialogView = observer(function StatDetailDialogView({
         </div>
       ) : data ? (
         <EmptyStateView pictureName="img_no_data2" />
+      ) : c.loadError ? (
+        <LoadFailedView message={c.loadError} onRetry={() => c.refreshData()} compact />
       ) : (
         <ProgressStat />
       )}

@@ -66,15 +66,22 @@ export const HoldBubble = observer(function HoldBubble({
         }}
       >
         {phase === HoldPhase.editingReleased ? (
-          <textarea
-            ref={field}
-            aria-label="要记下的内容"
-            className="quick-hold__field"
-            placeholder="请输入要记下的内容"
-            value={session.editText}
-            onChange={(e) => session.setEditText(e.target.value)}
-            style={{ fontSize: sp(13), minHeight: `calc(2 * ${sp(13)} * 1.45)`, maxHeight: w(290) }}
-          />
+          <>
+            <textarea
+              ref={field}
+              aria-label="要记下的内容"
+              className="quick-hold__field"
+              placeholder="请输入要记下的内容"
+              value={session.editText}
+              onChange={(e) => session.setEditText(e.target.value)}
+              style={{ fontSize: sp(13), minHeight: `calc(2 * ${sp(13)} * 1.45)`, maxHeight: w(290) }}
+            />
+            {session.editError && (
+              <div role="alert" style={{ fontSize: sp(12), color: argb(RED), marginTop: w(6) }}>
+                {session.editError}
+              </div>
+            )}
+          </>
         ) : phase === HoldPhase.editing ? (
           <>
             <div
@@ -128,7 +135,7 @@ export const HoldBubble = observer(function HoldBubble({
           {(
             [
               ["关闭", "assets/images/ic_ledger_quick_close.webp", onClose],
-              ["发送", "assets/images/ic_ledger_quick_up.webp", () => session.confirmEdit()],
+              ["发送", "assets/images/ic_ledger_quick_up.webp", () => void session.confirmEdit()],
             ] as const
           ).map(([label, src, run]) => (
             <button
@@ -136,6 +143,7 @@ export const HoldBubble = observer(function HoldBubble({
               type="button"
               aria-label={label}
               className="quick-hold__round"
+              disabled={label === "发送" && session.sending}
               onClick={() => {
                 field.current?.blur();
                 run();

@@ -54,7 +54,7 @@ let session: LedgerQuickHoldSession;
 let receiver: {
   showQuickRecognizePendingLoading: Mock<() => void>;
   createDetailQuickByAudio: Mock<(path: string, time: number, text: string) => void>;
-  createDetailQuickByText: Mock<(text: string) => void>;
+  createDetailQuickByText: Mock<(text: string) => Promise<{ failure?: string }>>;
 };
 let selection: HoldSelection & { dismissed: number; visible: boolean };
 let toasts: string[];
@@ -78,7 +78,7 @@ beforeEach(async () => {
   receiver = {
     showQuickRecognizePendingLoading: vi.fn(),
     createDetailQuickByAudio: vi.fn(),
-    createDetailQuickByText: vi.fn(),
+    createDetailQuickByText: vi.fn(() => Promise.resolve({})),
   };
   selection = {
     action: LedgerQuickHoldAction.none,
@@ -206,9 +206,37 @@ describe("settling a hold", () => {
     expect([session.phase, session.editText]).toEqual([HoldPhase.editingReleased, "午饭25"]);
     expect(session.handleEnd()).toBe(LedgerQuickHoldAction.none);
     session.setEditText("午饭26");
-    session.confirmEdit();
+    await session.confirmEdit();
     expect(receiver.createDetailQuickByText).toHaveBeenCalledWith("午饭26");
     expect(receiver.createDetailQuickByAudio).not.toHaveBeenCalled();
+    expect(selection.dismissed).toBe(1);
+  });
+
+  it("keeps the field, its text and the reason when the edited sentence fails, and sends once at a time", async () => {
+    await advance(2000);
+    transcriber.say(0, "午饭25", true);
+    move(RIGHT);
+    session.handleEnd();
+    await flush();
+    let answer: (o: { failure?: string }) => void = () => {};
+    receiver.createDetailQuickByText.mockImplementation(() => new Promise((r) => (answer = r)));
+    session.setEditText("午饭26");
+    const sent = session.confirmEdit();
+    void session.confirmEdit();
+    expect(session.sending).toBe(true);
+    answer({ failure: "网络异常，请稍后重试～" });
+    await sent;
+    expect(receiver.createDetailQuickByText).toHaveBeenCalledTimes(1);
+    expect([session.phase, session.editText, session.editError, session.sending]).toEqual([
+      HoldPhase.editingReleased,
+      "午饭26",
+      "网络异常，请稍后重试～",
+      false,
+    ]);
+    expect(selection.dismissed).toBe(0);
+    receiver.createDetailQuickByText.mockResolvedValue({});
+    await session.confirmEdit();
+    expect([session.editError, selection.dismissed]).toEqual(["", 1]);
   });
 
   it("settles by itself when the countdown ends, as a release where the finger is", async () => {

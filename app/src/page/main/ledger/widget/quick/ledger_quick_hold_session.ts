@@ -35,7 +35,8 @@ export interface HoldScreen {
 export interface HoldReceiver {
   showQuickRecognizePendingLoading(): void;
   createDetailQuickByAudio(audioPath: string, audioTime: number, text: string): unknown;
-  createDetailQuickByText(text: string): unknown;
+  /** Settles when the request has ended; `failure` says why it failed. */
+  createDetailQuickByText(text: string): Promise<{ readonly failure?: string }>;
 }
 
 /** The shared notifiers the ledger view and the menu read. */
@@ -98,6 +99,10 @@ export class LedgerQuickHoldSession {
   statusText = "准备中...";
   hiddenAfterSend = false;
   editText = "";
+  /** The field's sentence is on its way; the field stays until the reply. */
+  sending = false;
+  /** Why the field's last sentence was not recognised. */
+  editError = "";
   private transcriber: RealtimeAsrService | undefined;
   private readonly created: RealtimeAsrService[] = [];
   private readonly assembler = new RealtimeAsrSentenceAssembler();
@@ -352,12 +357,25 @@ export class LedgerQuickHoldSession {
     this.changed();
   }
 
-  /** Released editing's confirm: the corrected sentence alone, never the recording. */
-  confirmEdit(): void {
+  /**
+   * Released editing's confirm: the corrected sentence alone, never the recording. The field
+   * closes once the request answered; a failed one leaves the text there with the reason.
+   */
+  async confirmEdit(): Promise<void> {
+    if (this.sending) return;
     const text = this.editText.trim();
     Log.d(`LedgerQuickHoldOverlay send: ${text}`);
-    this.deps.receiver()?.createDetailQuickByText(text);
-    this.deps.selection.dismiss();
+    const receiver = this.deps.receiver();
+    if (!receiver) return this.deps.selection.dismiss();
+    this.sending = true;
+    this.editError = "";
+    this.changed();
+    const { failure } = await receiver.createDetailQuickByText(text);
+    this.sending = false;
+    if (!this.mounted) return;
+    if (failure === undefined) return this.deps.selection.dismiss();
+    this.editError = failure;
+    this.changed();
   }
 
   /** Countdown stopped and transcriber stopped; the overlay may still be on screen. */

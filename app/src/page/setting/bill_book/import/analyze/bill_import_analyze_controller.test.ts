@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IconModel } from "#/common/model/ledger_model";
-import type { FakeFetch } from "#/common/service/fake_fetch";
+import type { FakeFetch, FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
+import { files, MemoryFiles, setFiles } from "#/platform/files";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AnalyzeModel } from "./analyze_model";
 import { BillImportAnalyzeController } from "./bill_import_analyze_controller";
@@ -65,4 +66,27 @@ describe("确认导入", () => {
     ]);
     expect(toasts).toEqual(["导入成功"]);
   });
+});
+
+describe("开始解析", () => {
+  it.each<[string, FakeReply, string, boolean]>([
+    ["a refusal", { json: { code: 400, message: "未找到账单表头" } }, "未找到账单表头", true],
+    ["a server error", { status: 502, json: {} }, "网络异常，请稍后重试～", false],
+    ["no reply", { fail: new TypeError("offline") }, "网络异常，请稍后重试～", false],
+  ])(
+    "after %s says why and reports the file only when the server judged it",
+    async (_n, answer, toast, reported) => {
+      setFiles(new MemoryFiles());
+      await files().write("/tmp/bill.csv", new Uint8Array([1, 2, 3]));
+      fetch.on("POST", "/api/ledger/parse_detail", answer);
+      const c = new BillImportAnalyzeController();
+      const upload = vi.spyOn(c, "uploadFailedFile").mockResolvedValue();
+      c.filePath = "/tmp/bill.csv";
+      c.fileName = "bill.csv";
+      c.setSource(0);
+      await c.analyzeFileAndShow();
+      expect(toasts).toEqual([toast]);
+      expect(upload).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { isJsonObject } from "#/platform/json/json";
 import { realText } from "#/platform/json/json_value";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { OpenPages } from "#/common/data/open_pages";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, ParseDetailResult } from "#/common/model/bill_import_models";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -235,6 +236,8 @@ export class BillImportAnalyzeController extends BaseController {
           importCount: "0",
           result: "失败",
         });
+        // No reply is no verdict on the file: nothing to report as a failed file.
+        if (result.status !== 200) return ToastUtil.showToast(LOAD_FAILED_TEXT);
         throw new ExcelAnalyzeException(J.parseOptionalString(body, "message") || "解析失败");
       }
       const parsed = ParseDetailResult.fromJson(

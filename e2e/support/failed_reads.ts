@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
+import { settled } from "./pages/first_run_pages";
+import { screenshotPath } from "./paths";
+
+/** Each way a read fails, and what the page then says. */
+export const READ_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+  [
+    "a refusal",
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: '{"code":0,"message":"服务维护中"}',
+      }),
+    "服务维护中",
+  ],
+  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+];
+
+/**
+ * The failure is said in `where` in place of the data and none of `absent` shows; the screen is
+ * kept as `shot`; then 重试 without the fault on `path` brings `loaded`.
+ */
+export async function failsThenRetries(
+  page: Page,
+  o: { where: Locator; path: string; text: string; shot: string; loaded: Locator; absent: string[] },
+): Promise<void> {
+  const alert = o.where.getByRole("alert");
+  await expect(alert).toContainText(o.text);
+  for (const text of o.absent) await expect(o.where.getByText(text, { exact: true })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath(o.shot) });
+  await page.unroute(o.path);
+  await alert.getByRole("button", { name: "重试" }).click();
+  await expect(o.loaded).toBeVisible();
+}
+
+/** The screenshot's name of a failed read of `what`. */
+export const failedShot = (what: string, how: string) => `${what}-failed-${how.replace(/ /g, "-")}`;
