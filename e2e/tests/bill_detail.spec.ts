@@ -4,6 +4,7 @@ import { chromiumPath } from "../support/chromium";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // The add tile goes through the camera page, whose permission prompt is answered yes.
@@ -243,6 +244,53 @@ test.describe("bill details and search", () => {
     await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
   });
 
+  const REFUSALS = requestFailures("账单已锁定");
+  for (const [how, fail] of REFUSALS)
+    test(`a remark refused with ${how} stays in its sheet for another try, while the page shows the stored one`, async ({
+      page,
+    }) => {
+      await signInWith(page, [{ fen: 1250, daysAgo: 0, remark: "午饭" }]);
+      const detail = new DetailPage(page);
+      await page.getByRole("button", { name: /餐饮 -12\.50/ }).click();
+      await page.route("**/api/ledger/update_detail", fail);
+      await detail.main.getByTestId("detail-remark").click();
+      const sheet = page.getByRole("dialog", { name: "备注" });
+      const field = sheet.getByRole("textbox", { name: "备注内容" });
+      await field.fill("和同事吃牛肉面");
+      await sheet.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("修改失败，请重新尝试～").last()).toBeVisible();
+      await expect(field).toHaveValue("和同事吃牛肉面");
+      await expect(detail.main.getByTestId("detail-remark")).toContainText("午饭");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`bill-detail-remark-refused-${how.replace(/ /g, "-")}`) });
+
+      await page.unroute("**/api/ledger/update_detail");
+      await sheet.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("修改成功!").last()).toBeVisible();
+      await expect(sheet).toBeHidden();
+      await expect(detail.main.getByTestId("detail-remark")).toContainText("和同事吃牛肉面");
+    });
+
+  test("an accepted edit dated before the account's balance correction says it does not count", async ({
+    page,
+  }) => {
+    await signInWith(page, [{ fen: 1250, daysAgo: 0 }]);
+    const note = "这笔变动发生在修正余额之前，不计入当前余额";
+    await page.route("**/api/ledger/update_detail", async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data?: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, msg: note } } });
+    });
+    const detail = new DetailPage(page);
+    await page.getByRole("button", { name: /餐饮 -12\.50/ }).click();
+    await detail.changeAmount("30");
+    await expect(page.getByRole("dialog", { name: "提示" })).toContainText(note);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("bill-detail-correction-note") });
+    await page.getByRole("button", { name: "知道啦" }).click();
+    await expect(page.getByRole("dialog", { name: "提示" })).toBeHidden();
+  });
+
   test("a keyword finds the bill, the detail page changes it, and an unknown word leads to the chat", async ({
     page,
   }) => {
@@ -278,6 +326,35 @@ test.describe("bill details and search", () => {
     await expect(page.getByRole("main", { name: "搜索" })).toBeHidden();
     await expect(page.getByRole("tab", { name: "记账", selected: false })).toBeVisible();
   });
+
+  for (const [how, fail, reason] of REFUSALS)
+    test(`the full-page form met by ${how} says why its grid is empty, and keeps a refused bill`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      await page.route("**/api/category/user_categorys", fail);
+      await page.goto(`${server.url}/?e2e`);
+      await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+      await openRoute(page, "/bill/detail/manual", {});
+      const form = page.getByRole("main", { name: "手动记账" });
+      await expect(form.getByRole("alert")).toContainText(reason);
+      await settled(page);
+      await page.screenshot({
+        path: screenshotPath(`bill-manual-categories-failed-${how.replace(/ /g, "-")}`),
+      });
+      await page.unroute("**/api/category/user_categorys");
+      await form.getByRole("button", { name: "重试" }).click();
+
+      await page.route("**/api/ledger/create_detail", fail);
+      await form.getByRole("button", { name: "餐饮" }).click();
+      const keyboard = form.getByRole("region", { name: "记账键盘" });
+      await keyboard.getByRole("button", { name: "8", exact: true }).click();
+      await keyboard.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText(reason).last()).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`bill-manual-refused-${how.replace(/ /g, "-")}`) });
+      await expect(form.getByRole("button", { name: "餐饮", pressed: true })).toBeVisible();
+    });
 
   test("the full-page form records two bills in a row", async ({ page }) => {
     await signInAsGuest(page, server.url);

@@ -1,15 +1,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { calendarTime } from "../../server/src/server_calendar";
-import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
+import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
-/** The visible dot of a tile's badge; its wider tap area reaches under the next tile. */
-function badge(scope: Locator, name: string): Locator {
-  return scope.getByRole("button", { name }).first().locator("span").first();
-}
+const badge = (scope: Locator, name: string) => new CategoryPage(scope.page()).badge(scope, name);
 
 /** Opens a page from the drawer's menu. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -155,46 +154,21 @@ test.describe("ledger books, categories and recurring bills", () => {
 
   test("deleting a category with a bill moves the bill to the picked category first", async ({ page }) => {
     await signInAsGuest(page, server.url);
-    const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
-    const db = new Database(server.dbPath);
-    const categoryId = (name: string) =>
-      db
-        .prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?")
-        .pluck()
-        .get(userId, name) as number;
-    const ledgerId = db
-      .prepare("SELECT current_ledger_id FROM users WHERE id = ?")
-      .pluck()
-      .get(userId) as number;
-    const now = Date.now();
-    const billId = db
-      .prepare(
-        "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 800, ?, ?, ?)",
-      )
-      .run(userId, ledgerId, categoryId("其他"), now * 1000, now, now).lastInsertRowid;
+    const { billId, categoryId, close } = await seedBillIn(page, server.dbPath, "其他");
+    const db = new Database(server.dbPath, { readonly: true });
 
     await openFromDrawer(page, "分类管理");
-    const more = page.getByRole("main", { name: "记账分类" }).getByLabel("更多分类").first();
-    const other = more.getByRole("button", { name: "其他", exact: true });
-    const box = (await other.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await expect(more.getByTestId("wiggle").first()).toBeVisible();
+    const categories = new CategoryPage(page);
+    await categories.longPressMore("其他");
     await page.screenshot({ path: screenshotPath("category-sort-delete") });
-    await badge(more, "删除其他").click({ force: true });
-    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
-    await expect(page.getByText("该分类下已有1个账单，请给这些账单选择新的分类")).toBeVisible();
-    // Buttons of one label drop a second tap within 300 ms; a person takes longer to read the dialog.
-    await page.waitForTimeout(400);
-    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await categories.deleteUsedCategory("其他", 1);
     const picker = page.getByRole("main", { name: "选择要转入的新分类" });
     await picker.getByRole("button", { name: "餐饮" }).click();
     await expect(page.getByText("删除成功")).toBeVisible();
-    await expect(other).toBeHidden();
+    await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeHidden();
     expect(db.prepare("SELECT cate_id FROM bills WHERE id = ?").pluck().get(billId)).toBe(categoryId("餐饮"));
     db.close();
+    close();
   });
 
   test("a guest adds a monthly recurring bill and sees it listed", async ({ page }) => {
@@ -211,6 +185,22 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(page.getByText("定时记账添加成功！")).toBeVisible();
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
+
+  for (const [how, fail, reason] of requestFailures("定时记账暂不能修改"))
+    test(`a recurring bill change refused with ${how} says why and keeps the form`, async ({ page }) => {
+      await signInAsGuest(page, server.url);
+      await openFromDrawer(page, "定时记账");
+      await (await fillMonthlyRecurringBill(page)).getByRole("button", { name: "完成" }).click();
+      await page.getByRole("button", { name: /餐饮.*-30\.00/ }).click();
+      const form = page.getByRole("main", { name: "编辑定时记账" });
+      await form.getByRole("textbox", { name: "金额" }).fill("45");
+      await page.route("**/api/time_ledger/modify", fail);
+      await form.getByRole("button", { name: "保存" }).click();
+      await expect(page.getByText(reason).last()).toBeVisible();
+      await expect(form.getByRole("textbox", { name: "金额" })).toHaveValue("45");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`ledger-time-modify-refused-${how.replace(/ /g, "-")}`) });
+    });
 
   test("a slow save tapped three times stores one recurring bill and closes its form once", async ({
     page,
@@ -244,7 +234,7 @@ test.describe("ledger books, categories and recurring bills", () => {
       await page.getByPlaceholder("请输入分类名称～").fill("宠物");
       await pickIconOnSecondPage(page, "图标30");
       await page.getByRole("button", { name: "确定" }).click();
-      await expect(page.getByText("创建失败").last()).toBeVisible();
+      await expect(page.getByText("网络异常，请稍后重试～").last()).toBeVisible();
       await page.getByRole("button", { name: "返回" }).click();
       const ask = page.getByRole("dialog", { name: "提示" });
       await expect(ask).toContainText("是否保存本次编辑？");

@@ -99,7 +99,7 @@ for (const [how, fail] of FAILURES) {
     await page.screenshot({ path: screenshotPath(`ledger-time-failed-${how.replace(/ /g, "-")}`) });
 
     await page.unroute("**/api/time_ledger/list");
-    await list.getByRole("button", { name: "重新加载" }).click();
+    await list.getByRole("button", { name: "重试" }).click();
     await expect(list.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
     // Back on the frame the drawer is still open.
     await page.getByRole("button", { name: "返回" }).first().click();

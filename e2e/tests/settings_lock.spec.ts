@@ -3,6 +3,7 @@ import { routeStack, settled, storedSetting, type MainFrame } from "../support/p
 import { PatternPad, SettingsPage, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -172,3 +173,30 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   await expect(page.getByText("密码锁已关闭！")).toBeVisible();
   expect(await storedSetting(page, "LockStatus")).toBeNull();
 });
+
+// The lock pages name a lost connection in their own shorter words.
+for (const [how, fail, reason] of requestFailures("密码锁暂不可用").map(
+  ([h, f, r]) => [h, f, r === "网络异常，请稍后重试～" ? "网络异常" : r] as const,
+))
+  test(`a lock pattern refused with ${how} says why, and the lock stays off`, async ({ page }) => {
+    const frame = await signInAsGuestOnMain(page, server.url);
+    const settings = await openSettings(page, frame);
+    await settings.body.getByRole("button", { name: "密码锁" }).click();
+    const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
+    await lockSettings.getByRole("switch", { name: "密码锁" }).click();
+    const pad = new PatternPad(page);
+    await expect(pad.pad).toBeVisible();
+    await settled(page);
+    await page.route("**/api/pwd_lock/set", fail);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect(page.getByText(reason, { exact: true })).toBeVisible();
+    await expect(pad.pad).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`settings-lock-set-refused-${how.replace(/ /g, "-")}`) });
+    await page.keyboard.press("Escape");
+    await expect(lockSettings.getByRole("switch", { name: "密码锁" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+  });

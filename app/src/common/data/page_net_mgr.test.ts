@@ -3,7 +3,9 @@ import { envelope, type FakeFetch, type FakeReply } from "../service/fake_fetch"
 import { freshHttp } from "../service/http_test_support";
 import { HttpUrl } from "../service/http_url";
 import type { ResultModel } from "../service/result_model";
+import { UserInfoModel } from "../model/user_info_model";
 import { PageNetMgr, postCacheKey } from "./page_net_mgr";
+import { SpConfig } from "./sp_config";
 
 let fake: FakeFetch;
 const net = PageNetMgr.instance;
@@ -54,9 +56,25 @@ describe("PageNetMgr shared data", () => {
     fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1 }, { id: 12, is_use: true }] }));
     await net.refreshLedgerData();
     expect(net.currentLedger.id).toBe(12);
-    fake.on("POST", "/api/ledger/user_ledgers", { fail: new TypeError("offline") });
-    await net.refreshLedgerData();
-    expect([net.currentLedger.id, net.userLedgerModel.list.length]).toEqual([12, 2]);
+    for (const failure of [{ fail: new TypeError("offline") }, envelope(0, {}, "失败")]) {
+      fake.on("POST", "/api/ledger/user_ledgers", failure);
+      await net.refreshLedgerData();
+      expect([net.currentLedger.id, net.userLedgerModel.list.length]).toEqual([12, 2]);
+    }
+  });
+
+  it("never serves a category list stored before the shared ids, and serves the one it stored itself", async () => {
+    const stored = UserInfoModel.fromJson({ category: { c_out_list: [{ id: 35, name: "宠物" }] } });
+    await SpConfig.setUserInfo(stored);
+    await SpConfig.setConfig("user_category_style_version", SpConfig.isNewStyle() ? "v2" : "v1");
+    net.hydrateCategoryFromLocalCache();
+    expect(net.categoryList.cOutList).toEqual([]);
+
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 35, name: "日用" }] }));
+    await net.getUserCategoryData();
+    net.resetForTest();
+    net.hydrateCategoryFromLocalCache();
+    expect(net.categoryList.cOutList.map((c) => c.name)).toEqual(["日用"]);
   });
 
   it("caches calendar months per ledger and drops one month of the current ledger", async () => {

@@ -48,6 +48,15 @@ function styleVersion(): "v2" | "v1" {
   return SpConfig.isNewStyle() ? "v2" : "v1";
 }
 
+/**
+ * The version a stored category list is kept under. Lists stored before the categories got the
+ * ids every user shares name other categories by the same ids, so their older version is never
+ * served: booking into them would file a bill under another category.
+ */
+function storedCategoryVersion(): string {
+  return `${styleVersion()}-shared-ids`;
+}
+
 function logged(what: string, run: () => Promise<unknown>): void {
   void run().catch((error: unknown) => Log.d(`${TAG} ${what} failed: ${String(error)}`));
 }
@@ -104,19 +113,23 @@ export class PageNetMgr {
 
   async refreshLedgerData(): Promise<void> {
     try {
-      const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl);
-      if (result.status !== 200) {
-        Log.d(`${TAG} refreshLedgerData status ${result.status}; kept the old ledgers`);
-        return;
-      }
-      const model = UserLedgerModel.fromJson(envelopeData(result));
-      this.userLedgerModel = model;
-      this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
-      Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
-      OpenPages.get("main")?.refreshLedgerName();
+      const result = await this.readLedgers();
+      if (!result.isSuccess) Log.d(`${TAG} refreshLedgerData status ${result.status}; kept the old ledgers`);
     } catch (error) {
       Log.d(`${TAG} refreshLedgerData failed: ${String(error)}`);
     }
+  }
+
+  /** Reads the ledgers and keeps them when the read succeeded; a refusal keeps the old ones. */
+  async readLedgers(): Promise<ResultModel> {
+    const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl);
+    if (!result.isSuccess) return result;
+    const model = UserLedgerModel.fromJson(envelopeData(result));
+    this.userLedgerModel = model;
+    this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+    Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
+    OpenPages.get("main")?.refreshLedgerName();
+    return result;
   }
 
   /** Reloads the user record and what derives from it; falls back to the stored record. */
@@ -134,7 +147,7 @@ export class PageNetMgr {
       await this.refreshLedgerData();
       await SpConfig.setUserInfo(model);
       await appServices.outside.syncSplashAdWeightAssignment(model);
-      await SpConfig.setConfig("user_category_style_version", styleVersion());
+      await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
       if (!SpConfig.getConfigString("userId", "")) await SpConfig.setConfig("userId", model.user.id);
       this.categoryList = model.category;
       OpenPages.get("ledger")?.refreshCategory();
@@ -171,7 +184,7 @@ export class PageNetMgr {
       const userInfo = SpConfig.getUserInfo();
       userInfo.category = this.categoryList;
       await SpConfig.setUserInfo(userInfo);
-      await SpConfig.setConfig("user_category_style_version", styleVersion());
+      await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
       OpenPages.get("ledger")?.refreshCategory();
     }
     return result;
@@ -180,7 +193,7 @@ export class PageNetMgr {
   /** Serves the stored categories before the first fetch, when they were stored for this style. */
   hydrateCategoryFromLocalCache(): void {
     if (this.categoryList.hasCommonCategories) return;
-    if (SpConfig.getConfigString("user_category_style_version", "") !== styleVersion()) return;
+    if (SpConfig.getConfigString("user_category_style_version", "") !== storedCategoryVersion()) return;
     const stored = SpConfig.getUserInfo().category;
     if (!stored.hasCommonCategories) return;
     this.categoryList = stored;

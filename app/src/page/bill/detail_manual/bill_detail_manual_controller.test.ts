@@ -5,7 +5,7 @@ import { CategoryModel } from "#/common/model/category_model";
 import { DetailModel } from "#/common/model/detail_model";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
-import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -70,6 +70,21 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   overlay.closeAll();
+});
+
+describe("the category grid", () => {
+  it("says why a failed read left it empty, and fills it on retry", async () => {
+    fake.on("GET", CATEGORIES, { status: 500 });
+    await open();
+    expect([c.categories.failed, c.categories.error, c.outCategoryList]).toEqual([
+      true,
+      "网络异常，请稍后重试～",
+      [],
+    ]);
+    fake.on("GET", CATEGORIES, envelope(1, categories));
+    await c.categories.retry();
+    expect(c.outCategoryList.map((x) => x.name)).toEqual(["餐饮", "交通", "设置"]);
+  });
 });
 
 describe("saving checks, in order", () => {
@@ -164,13 +179,16 @@ describe("modes", () => {
     expect(given.amountStr).toBe("12.50");
   });
 
-  it("keeps the form after a refusal and toasts the server's reason", async () => {
-    fake.on("PUT", UPDATE, envelope(400, null, "金额不正确"));
+  it.each<[string, FakeReply, string]>([
+    ["the server's reason", envelope(400, null, "金额不正确"), "金额不正确"],
+    ["the network text for a lost connection", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+  ])("keeps the form after a refusal and toasts %s", async (_, reply, text) => {
+    fake.on("PUT", UPDATE, reply);
     const toast = vi.spyOn((await import("#/widget/toast/toast_util")).ToastUtil, "showToast");
     const back = vi.spyOn(nav, "back").mockResolvedValue();
     await open({ ledgerDetailModel: bill() });
     await c.onCreateBillDetail();
-    expect(toast).toHaveBeenLastCalledWith("金额不正确");
+    expect(toast).toHaveBeenLastCalledWith(text);
     expect(back).not.toHaveBeenCalled();
     expect([c.isLoading, c.detailModel.amountStr]).toEqual([false, "12.50"]);
   });

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
 import { fetchAccount } from "#/common/data/asset_accounts";
+import { LoadState } from "#/common/data/load_state";
 import { OpenPages } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
@@ -13,6 +14,7 @@ import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { DateUtil } from "#/common/util/date_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -72,6 +74,7 @@ export class BillDetailManualController extends BaseController {
   isFilled = false;
   /** Bumped whenever the form's bill changes in place. */
   revision = 0;
+  readonly categories = new LoadState<CategoryList>();
 
   constructor() {
     super();
@@ -150,11 +153,18 @@ export class BillDetailManualController extends BaseController {
     this.isLoading = busy;
   }
 
+  /** A failure with the grid already drawn keeps it and toasts; with nothing drawn the grid says why. */
   async getUserCategoryData(): Promise<void> {
     this.setBusy(true);
-    const result = await PageNetMgr.instance.getUserCategoryData();
-    if (result.status === 200) this.applyCategories(CategoryList.fromJson(envelopeData(result)));
-    else ToastUtil.showToast("网络异常，请稍后重试～");
+    const outcome = await this.categories.load(
+      () => PageNetMgr.instance.getUserCategoryData(),
+      (result) => {
+        const list = CategoryList.fromJson(envelopeData(result));
+        this.applyCategories(list);
+        return list;
+      },
+    );
+    if (outcome === "failed" && !this.categories.failed) ToastUtil.showToast(this.categories.error);
     this.setBusy(false);
   }
 
@@ -308,11 +318,7 @@ export class BillDetailManualController extends BaseController {
       else this.emptyForm();
     } else {
       const envelope = isJsonObject(result.data) ? result.data : {};
-      const message = envelope["message"] ?? envelope["msg"];
-      const fallback = this.isEdit ? "编辑失败" : "新增失败";
-      ToastUtil.showToast(
-        result.status === 200 && typeof message === "string" && message ? message : fallback,
-      );
+      ToastUtil.showToast(resultErrorMessage(result, this.isEdit ? "编辑失败" : "新增失败"));
       const reason = result.status === 200 ? String(readInt(envelope, "code")) : "网络错误";
       if (this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: reason, result: "失败" });
     }

@@ -11,6 +11,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomImage } from "#/widget/image/custom_image";
 import { CustomKeyboardView } from "#/widget/keyboard/custom_keyboard_view";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { BillDetailManualController } from "./bill_detail_manual_controller";
 import "./bill_detail_manual.css";
 
@@ -147,11 +148,15 @@ export const BillDetailManualView = observer(function BillDetailManualView() {
       />
       <UserIdLabel c={c} />
       <div ref={scroll} className="manual-entry__scroll">
-        <div className="manual-entry__grid" role="list" aria-label="分类">
-          {list.map((category, i) => (
-            <Tile key={category.id} c={c} category={category} onTap={() => onTap(category, i)} />
-          ))}
-        </div>
+        <Loaded state={c.categories}>
+          {() => (
+            <div className="manual-entry__grid" role="list" aria-label="分类">
+              {list.map((category, i) => (
+                <Tile key={category.id} c={c} category={category} onTap={() => onTap(category, i)} />
+              ))}
+            </div>
+          )}
+        </Loaded>
       </div>
       <button type="button" className="manual-entry__account" onClick={() => c.openAccountSelector()}>
         <span>当前账户</span>

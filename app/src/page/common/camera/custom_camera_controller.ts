@@ -17,6 +17,8 @@ export class CustomCameraController extends BaseController {
   isCameraReady = false;
   isFront = false;
   hasPhotoPermission = false;
+  /** No camera could be opened: the page says so and offers the album instead. */
+  cameraMissing = false;
   readonly sheetController = new SheetController(0.25, 0.92);
   isCut = false;
   private closed = false;
@@ -27,10 +29,12 @@ export class CustomCameraController extends BaseController {
       cameraController: observableRef,
       isCameraReady: observable,
       hasPhotoPermission: observable,
+      cameraMissing: observable,
       isFront: observable,
       setCamera: action,
       setReady: action,
       setFront: action,
+      setMissing: action,
     });
   }
 
@@ -53,12 +57,20 @@ export class CustomCameraController extends BaseController {
     } catch (error) {
       if (error instanceof CameraException && error.code === "CameraAccessDeniedWithoutPrompt")
         PermissionUtil.showDeniedDialog(PermissionType.camera, { isBack: true });
-      else Log.d(`${TAG} camera start failed: ${String(error)}`);
+      else {
+        Log.d(`${TAG} camera start failed: ${String(error)}`);
+        this.setMissing();
+      }
     }
   }
 
   setCamera(camera: CameraController | undefined): void {
     this.cameraController = camera;
+  }
+
+  setMissing(): void {
+    this.setCamera(undefined);
+    this.cameraMissing = true;
   }
 
   setFront(front: boolean): void {

@@ -81,7 +81,7 @@ function Shutter({ c }: { c: CustomCameraController }) {
   );
 }
 
-function AlbumButton({ c }: { c: CustomCameraController }) {
+function AlbumButton({ c, label }: { c: CustomCameraController; label?: string }) {
   const open = async () => {
     c.onReportPageClick("拍照-点击相册");
     if (!(await PermissionUtil.checkPhotoPermission())) return;
@@ -97,10 +97,50 @@ function AlbumButton({ c }: { c: CustomCameraController }) {
       }),
     );
   };
+  if (label)
+    return (
+      <button
+        type="button"
+        onClick={() => void open()}
+        style={{
+          border: "none",
+          borderRadius: sp(22),
+          padding: `${sp(10)} ${sp(28)}`,
+          background: "#ffd856",
+          fontSize: sp(16),
+          cursor: "pointer",
+        }}
+      >
+        {label}
+      </button>
+    );
   return (
     <button type="button" aria-label="相册" onClick={() => void open()} style={circle(sp(52))}>
       <AssetImage src="assets/images/icon_image.png" width={sp(36)} height={sp(36)} />
     </button>
+  );
+}
+
+/** In place of the preview when the device has no camera that opens. */
+function NoCamera({ c }: { c: CustomCameraController }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: sp(20),
+        color: "#fff",
+        fontSize: sp(16),
+      }}
+    >
+      <span>没有可用的相机</span>
+      <AlbumButton c={c} label="从相册选择" />
+    </div>
   );
 }
 
@@ -164,6 +204,7 @@ const CustomCameraView = observer(function CustomCameraView() {
       style={{ position: "relative", height: "100%", background: "#000", overflow: "hidden" }}
     >
       <Preview c={c} />
+      {c.cameraMissing && <NoCamera c={c} />}
       <button
         type="button"
         aria-label="关闭"

@@ -9,6 +9,7 @@ import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_
 import { freshHttp } from "#/common/service/http_test_support";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
+import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 import { AccountDetailController } from "./account_detail_controller";
 import { formatAmount } from "./amount_format";
 import { cutRemark } from "./remark_dialog";
@@ -303,6 +304,22 @@ describe("refresh on back", () => {
     c.onBack();
     c.onClose();
     expect(signals).toEqual([]);
+  });
+});
+
+describe("the balance-correction note", () => {
+  const NOTE = "这笔变动发生在修正余额之前，不计入当前余额";
+  it.each([
+    { reply: envelope(1, { msg: NOTE }), shown: [NOTE] },
+    { reply: envelope(1, {}), shown: [] },
+  ])("an accepted edit answered $reply.json.data shows $shown", async ({ reply, shown }) => {
+    const notes: string[] = [];
+    vi.spyOn(AssetDetailNoticeDialog, "show").mockImplementation(async (m) => void notes.push(m));
+    const toasts = captureToasts();
+    fake.on("PUT", UPDATE, reply);
+    c.onPickDay(new Date(2025, 2, 1));
+    await settle();
+    expect([toasts, notes]).toEqual([["修改成功!"], shown]);
   });
 });
 

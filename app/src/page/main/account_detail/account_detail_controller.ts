@@ -13,6 +13,7 @@ import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { LoadingUtil } from "#/common/util/loading_util";
 import { uploadPicture } from "#/common/util/media_upload";
@@ -20,12 +21,14 @@ import { PermissionUtil } from "#/common/util/permission_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
+import { correctionNotice } from "#/widget/dialog/asset_overlay";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { CategorySelectDialog } from "#/widget/picker/category_select_dialog";
 import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { LatestRequest } from "#/common/util/latest_request";
+import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 import { formatAmount } from "./amount_format";
 import { readBill, writeBill, type BillEditState } from "./bill_edit_sync";
 
@@ -234,9 +237,10 @@ export class AccountDetailController extends BaseController {
 
   // --- remark and photos
 
-  updateRemark(text: string): void {
-    if (text === this.state.remark) return;
-    void this.updateLedgerDetail("备注文字变更", "", "", { remark: text });
+  /** Whether the server took the remark; the sheet keeps a refused one for another try. */
+  updateRemark(text: string): Promise<boolean> {
+    if (text === this.state.remark) return Promise.resolve(true);
+    return this.updateLedgerDetail("备注文字变更", "", "", { remark: text });
   }
 
   onClickImage(index: number, url: string): void {
@@ -281,58 +285,70 @@ export class AccountDetailController extends BaseController {
 
   // --- saving
 
-  /** Shows the change at once and saves it once the edits before it have their reply. */
+  /**
+   * Shows the change at once and saves it once the edits before it have their reply; answers
+   * whether the server took it.
+   */
   updateLedgerDetail(
     modifyType: string,
     newData: string,
     oldData: string,
     change: BillChange,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (this.isPreview) {
       this.markChanged();
       this.patchStored(applied(this.stored, change));
       this.lastSavedDay = DateUtil.tryParseYmd(this.stored.dayText) ?? this.lastSavedDay;
       writeBill(this.item, this.stored);
-      return Promise.resolve();
+      return Promise.resolve(true);
     }
     this.waiting.push({ change, modifyType, newData, oldData });
     this.showStored();
     // A save that threw must not hold back the edits after it.
-    this.saving = this.saving.catch(() => undefined).then(() => this.saveFirstWaiting());
-    return this.saving;
+    const saved = this.saving.catch(() => undefined).then(() => this.saveFirstWaiting());
+    this.saving = saved.then(() => undefined);
+    return saved;
   }
 
   /**
    * Sends the oldest waiting edit; a refused one is dropped and the page shows the stored bill again.
    * An edit the server took for a bill the page no longer shows is still announced to the lists.
+   * Answers whether the server took it.
    */
-  private async saveFirstWaiting(): Promise<void> {
+  private async saveFirstWaiting(): Promise<boolean> {
     const edit = this.waiting[0];
-    if (!edit) return;
+    if (!edit) return false;
     const isShown = this.shownBill.follow();
     const item = this.item;
     const next = applied(this.stored, edit.change);
     const lastSavedDay = this.lastSavedDay;
-    const accepted = await this.sendUpdate(next, edit);
+    const reply = await this.sendUpdate(next, edit);
     const newDay = DateUtil.tryParseYmd(next.dayText) ?? lastSavedDay;
     if (!isShown()) {
-      if (accepted) {
+      if (reply) {
         writeBill(item, next);
         this.markChanged();
         await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
       }
-      return;
+      return reply !== undefined;
     }
     this.waiting.shift();
-    if (!accepted) return this.showStored();
+    if (!reply) {
+      this.showStored();
+      return false;
+    }
     this.patchStored(next);
     await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
     ToastUtil.showToast("修改成功!");
+    // The account's balance does not count a change dated before its last correction.
+    const notice = correctionNotice(reply);
+    if (notice) void AssetDetailNoticeDialog.show(notice);
     this.markChanged();
     this.lastSavedDay = newDay;
     await this.syncAccountInfoById({ force: true });
     writeBill(this.item, this.stored);
     TrackUtilIn.trackNoteModify({ ...this.reportOf(next, edit), failedReason: "", result: "成功" });
+    return true;
   }
 
   private reportOf(bill: BillEditState, edit: WaitingEdit) {
@@ -340,8 +356,8 @@ export class AccountDetailController extends BaseController {
     return { billSourceType: bill.sourceType, detailId: bill.billId, modifyType, newData, oldData };
   }
 
-  /** The update request with the whole bill; whether the server took it. */
-  private async sendUpdate(bill: BillEditState, edit: WaitingEdit): Promise<boolean> {
+  /** The update request with the whole bill; the reply when the server took it. */
+  private async sendUpdate(bill: BillEditState, edit: WaitingEdit): Promise<ResultModel | undefined> {
     try {
       const result = await HttpService.httpPut(
         {
@@ -356,7 +372,7 @@ export class AccountDetailController extends BaseController {
         },
         HttpUrl.updateLedgerDetailUrl,
       );
-      if (result.isSuccess) return true;
+      if (result.isSuccess) return result;
       ToastUtil.showToast("修改失败，请重新尝试～");
       const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
       TrackUtilIn.trackNoteModify({
@@ -367,7 +383,7 @@ export class AccountDetailController extends BaseController {
     } catch {
       ToastUtil.showToast("修改失败，请重新尝试～");
     }
-    return false;
+    return undefined;
   }
 
   /** Re-reads the attached account; without force a held record with a title is enough. */

@@ -13,7 +13,10 @@ export function cutRemark(text: string): { text: string; cut: boolean } {
     : { text, cut: false };
 }
 
-/** The remark editor sheet of the bill detail page; submitting saves, anything else closes without saving. */
+/**
+ * The remark editor sheet of the bill detail page; submitting saves, anything else closes without
+ * saving. It closes once the server took the remark; a refused one stays in the field.
+ */
 export function RemarkDialog({
   controller,
   close,
@@ -25,6 +28,7 @@ export function RemarkDialog({
   const [text, setText] = useState(initialRemark);
   const field = useRef<HTMLTextAreaElement>(null);
   const closed = useRef(false);
+  const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => field.current?.focus());
@@ -36,9 +40,13 @@ export function RemarkDialog({
     closed.current = true;
     close();
   };
-  const submit = () => {
-    controller.updateRemark(text);
-    closeDialog();
+  const submit = async () => {
+    if (saving) return;
+    setSaving(true);
+    const saved = await controller.updateRemark(text);
+    if (saved) return closeDialog();
+    setSaving(false);
+    field.current?.focus();
   };
   const onChange = (value: string) => {
     const next = cutRemark(value);
@@ -60,7 +68,8 @@ export function RemarkDialog({
               ? "remark-dialog__submit remark-dialog__submit--idle"
               : "remark-dialog__submit"
           }
-          onClick={submit}
+          disabled={saving}
+          onClick={() => void submit()}
         >
           完成
         </button>
@@ -76,7 +85,7 @@ export function RemarkDialog({
         onKeyDown={(e) => {
           if (e.key === "Enter" && !e.shiftKey) {
             e.preventDefault();
-            submit();
+            void submit();
           }
         }}
       />

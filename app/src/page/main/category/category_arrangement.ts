@@ -2,6 +2,8 @@ import type { CategoryModel } from "#/common/model/category_model";
 
 export const MAX_COMMON = 9;
 export const MIN_COMMON = 4;
+/** When the bills of a category to delete could not be moved, and the server gave no reason. */
+export const BILL_MOVE_FAILED = "账单迁移失败，分类未删除";
 /** The client's own setting tiles: fixed in place, no badge, not editable from the common box. */
 export const SETTING_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
 const COLUMNS = 5;

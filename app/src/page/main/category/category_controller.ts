@@ -1,20 +1,23 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
+import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { bodyCode } from "#/common/service/reply_fields";
+import { bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { LatestRequest } from "#/common/util/latest_request";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   arrangementIds,
+  BILL_MOVE_FAILED,
   flyTargetInCommon,
   flyTargetInMore,
   MAX_COMMON,
@@ -46,6 +49,17 @@ export class CategoryController extends BaseController {
   categoryData = CategoryList.fromJson({});
   commonLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
   moreLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
+  /** The categories as read; until then a placeholder, after a failed read the reason and 重试. */
+  readonly categories = new LoadState<CategoryList>();
+  /** Each type's arrangement as the server last took it, put back when a save is refused. */
+  private stored: Record<BillDetailType, { common: CategoryModel[]; more: CategoryModel[] }> = {
+    [BillDetailType.expend]: { common: [], more: [] },
+    [BillDetailType.income]: { common: [], more: [] },
+  };
+  private readonly saves: Record<BillDetailType, LatestRequest> = {
+    [BillDetailType.expend]: new LatestRequest(),
+    [BillDetailType.income]: new LatestRequest(),
+  };
   private readonly tiles = new Map<number, HTMLElement>();
   /** Tiles flying between the boxes; each ends itself. */
   flights: Flight[] = [];
@@ -64,6 +78,7 @@ export class CategoryController extends BaseController {
       updateCommonList: action,
       updateMoreList: action,
       applyCategoryData: action,
+      restoreStored: action,
       setState: action,
       flights: observableRef,
       fly: action,
@@ -93,12 +108,14 @@ export class CategoryController extends BaseController {
   }
 
   async getUserCategoryData(): Promise<void> {
-    const result = await PageNetMgr.instance.getUserCategoryData();
-    if (result.status !== 200) {
-      ToastUtil.showToast("分类请求失败");
-      return;
-    }
-    this.applyCategoryData(CategoryList.fromJson(envelopeData(result)));
+    await this.categories.load(
+      () => PageNetMgr.instance.getUserCategoryData(),
+      (result) => {
+        const data = CategoryList.fromJson(envelopeData(result));
+        this.applyCategoryData(data);
+        return data;
+      },
+    );
   }
 
   applyCategoryData(data: CategoryList): void {
@@ -108,6 +125,13 @@ export class CategoryController extends BaseController {
       [BillDetailType.expend]: moreListOf(data.outList, data.cOutList),
       [BillDetailType.income]: moreListOf(data.inList, data.cInList),
     };
+    for (const type of [BillDetailType.expend, BillDetailType.income])
+      this.stored[type] = { common: this.commonLists[type], more: this.moreLists[type] };
+  }
+
+  restoreStored(type: BillDetailType): void {
+    this.commonLists = { ...this.commonLists, [type]: this.stored[type].common };
+    this.moreLists = { ...this.moreLists, [type]: this.stored[type].more };
   }
 
   onSelectType(type: BillDetailType): void {
@@ -207,14 +231,22 @@ export class CategoryController extends BaseController {
     this.flights = this.flights.filter((f) => f.id !== id);
   }
 
-  /** Saves the visible type's arrangement; a refusal leaves the new order on screen. */
+  /**
+   * Saves the visible type's arrangement. When the latest save of the type is refused, the
+   * arrangement the server last took comes back on screen.
+   */
   async onSaveCategory(): Promise<void> {
-    const option = { type: billDetailTypeToWire(this.type), ...arrangementIds(this.common, this.more) };
+    const type = this.type;
+    const sent = { common: this.common, more: this.more };
+    const isLatest = this.saves[type].start();
+    const option = { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) };
     const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
     if (!result.isSuccess) {
-      ToastUtil.showToast("保存失败");
+      ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
+      if (isLatest()) this.restoreStored(type);
       return;
     }
+    this.stored[type] = sent;
     await PageNetMgr.instance.getUserCategoryData({ isForce: true });
   }
 
@@ -242,7 +274,7 @@ export class CategoryController extends BaseController {
       await PageNetMgr.instance.getUserCategoryData({ isForce: true });
       ToastUtil.showToast("删除成功");
     } else if (refusal) refusal(category, envelopeData(result));
-    else ToastUtil.showToast("删除失败");
+    else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
   }
 
   /** How each refusal of a delete is resolved, by the server's code. */
@@ -283,11 +315,13 @@ export class CategoryController extends BaseController {
     void AppMgr.instance.onAccountUpdate();
   }
 
+  /** Moves the bills; a refusal is toasted and nothing changed, so the category stays. */
   async onUpdateDetailCateRequest(target: CategoryModel, ids: number[]): Promise<boolean> {
     const result = await HttpService.httpPut(
       { cate_id: target.id, detail_ids: ids },
       HttpUrl.updateDetailCateUrl,
     );
+    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
     return result.isSuccess;
   }
 

@@ -79,12 +79,47 @@ describe("arranging categories", () => {
     );
   });
 
-  it("a refused save toasts 保存失败 and keeps the new order", async () => {
-    post.mockResolvedValue(reply({ code: 500 }));
+  it.each([
+    { how: "a refusal", result: reply({ code: 500 }), toast: "保存失败" },
+    { how: "no network", result: reply({}, -1), toast: "网络异常，请稍后重试～" },
+  ])("a save refused by $how says so and puts back the order the server keeps", async ({ result, toast }) => {
     const c = management(5);
-    expect(c.moveToMore(c.common[2]!)).toBe(true);
+    expect(c.moveToMore(c.common[4]!)).toBe(true);
+    await vi.waitFor(() => expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalled());
+    post.mockResolvedValue(result);
+    c.updateCommonList([c.common[3]!, ...c.common.slice(0, 3)]);
+    await c.onSaveCategory();
+    expect([toasts, c.common.map((x) => x.id), c.more.map((x) => x.id)]).toEqual([
+      [toast],
+      [1, 2, 3, 4],
+      [5, 100, 101, 102],
+    ]);
+  });
+
+  it("a refused save does not undo a newer change whose save is still on its way", async () => {
+    let refuse: (r: ResultModel) => void = () => undefined;
+    post.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
+    const c = management(6);
+    c.moveToMore(c.common[5]!);
+    c.moveToMore(c.common[4]!);
+    refuse(reply({ code: 500 }));
     await vi.waitFor(() => expect(toasts).toEqual(["保存失败"]));
-    expect(c.more.map((x) => x.id)).toEqual([3, 100, 101, 102]);
+    expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe("reading the categories", () => {
+  it("says why the read failed instead of empty lists, and shows them on retry", async () => {
+    const read = vi.mocked(PageNetMgr.instance.getUserCategoryData);
+    read.mockResolvedValueOnce(reply({ code: 0, message: "请先登录" }));
+    read.mockResolvedValueOnce(reply({ code: 1, data: { out_list: [cat(1)], c_out_list: [cat(1)] } }));
+    vi.spyOn(nav, "arguments", "get").mockReturnValue({});
+    const c = new CategoryController();
+    c.onInit();
+    await vi.waitFor(() => expect(c.categories.failed).toBe(true));
+    expect(c.categories.error).toBe("请先登录");
+    await c.categories.retry();
+    expect(c.common.map((x) => x.id)).toEqual([1]);
   });
 });
 
@@ -131,11 +166,29 @@ describe("deleting a category", () => {
     expect(c.more).toHaveLength(3);
   });
 
-  it("any other refusal toasts 删除失败", async () => {
-    post.mockResolvedValue(reply({}, 500));
+  it.each([
+    { how: "no reason", result: reply({ code: 2 }), toast: "删除失败" },
+    { how: "HTTP 500", result: reply({}, 500), toast: "网络异常，请稍后重试～" },
+  ])("any other refusal ($how) says why and keeps the category", async ({ result, toast }) => {
+    post.mockResolvedValue(result);
     const c = management(5);
     await c.onDeleteCategoryRequest(c.more[0]!);
-    expect(toasts).toEqual(["删除失败"]);
+    expect([toasts, c.more]).toEqual([[toast], c.more]);
+    expect(c.more).toHaveLength(3);
+  });
+
+  it.each([
+    { how: "a refusal", result: reply({ code: 0, message: "账单不存在" }), toast: "账单不存在" },
+    { how: "no network", result: reply({}, -1), toast: "网络异常，请稍后重试～" },
+  ])("a bill move refused by $how says so and deletes nothing", async ({ result, toast }) => {
+    post.mockResolvedValue(reply({ code: 12001, data: { detail_ids: [7] } }));
+    put.mockResolvedValue(result);
+    const c = management(5);
+    toNamed.mockResolvedValue(c.more[1]!);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
+    expect([post.mock.calls.length, c.more]).toEqual([1, c.more]);
+    expect(c.more).toHaveLength(3);
   });
 });
 
@@ -181,7 +234,7 @@ describe("the category editor", () => {
 
   it.each([
     { name: "a refused create", args: {}, body: { code: 500 }, status: 200, toast: "创建失败" },
-    { name: "a failed create", args: {}, body: null, status: 500, toast: "创建失败" },
+    { name: "a failed create", args: {}, body: null, status: 500, toast: "网络异常，请稍后重试～" },
     {
       name: "a refused edit",
       args: { categoryModel: CategoryModel.fromJson(cat(3)) },

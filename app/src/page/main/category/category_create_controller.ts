@@ -5,7 +5,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
 import { IconModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
-import { bodyCode, bodyMessage } from "#/common/service/reply_fields";
+import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { SaveGate } from "#/common/base/save_gate";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -156,7 +156,7 @@ export class CategoryCreateController extends BaseController {
   protected failureToast(result: ResultModel, verb: string): string {
     if (result.status === 200 && bodyCode(result) === 12006)
       return bodyMessage(result) || "该分类已存在，请检查名称或分类图标后重试";
-    return `${verb}失败`;
+    return resultErrorMessage(result, `${verb}失败`);
   }
 
   onBack(): void {

@@ -1,4 +1,4 @@
-import type { HTMLAttributes } from "react";
+import type { HTMLAttributes, Ref } from "react";
 import type { CategoryModel } from "#/common/model/category_model";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
@@ -22,7 +22,7 @@ interface CategoryTileProps {
   /** Registers the icon circle, for the fly animation's measurements. */
   registerCircle?: (element: HTMLElement | null) => void;
   /** Pointer handlers of a long press or drag. */
-  pressHandlers?: HTMLAttributes<HTMLElement>;
+  pressHandlers?: HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLDivElement> };
   /** Earlier tiles lie above later ones, so a badge's tap area reaching into the next cell stays tappable. */
   layer: number;
 }

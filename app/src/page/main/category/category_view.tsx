@@ -9,6 +9,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { Pager, type PagerHandle } from "#/widget/picker/pager";
 import { reorderList, SETTING_CATEGORY_IDS } from "./category_arrangement";
 import {
@@ -292,17 +293,21 @@ export const CategoryView = observer(function CategoryView() {
       bgColor={0xffffffff}
     >
       <main className="category-page" aria-label="记账分类">
-        <Pager
-          ref={pager}
-          label="分类类型"
-          pageCount={2}
-          initialPage={c.type === BillDetailType.income ? 1 : 0}
-          onPageChanged={(page) => {
-            const type = TYPES[page] ?? BillDetailType.expend;
-            if (type !== c.type) c.onSelectType(type);
-          }}
-          renderPage={(page) => <TypePage c={c} type={TYPES[page] ?? BillDetailType.expend} />}
-        />
+        <Loaded state={c.categories}>
+          {() => (
+            <Pager
+              ref={pager}
+              label="分类类型"
+              pageCount={2}
+              initialPage={c.type === BillDetailType.income ? 1 : 0}
+              onPageChanged={(page) => {
+                const type = TYPES[page] ?? BillDetailType.expend;
+                if (type !== c.type) c.onSelectType(type);
+              }}
+              renderPage={(page) => <TypePage c={c} type={TYPES[page] ?? BillDetailType.expend} />}
+            />
+          )}
+        </Loaded>
         <CategoryFlyLayer flights={c.flights} onEnd={(id) => c.endFlight(id)} />
       </main>
     </CustomBody>

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { SpConfig } from "#/common/data/sp_config";
 import { AppRoutes } from "#/router/app_routes";
-import { UserLedgerStat } from "#/common/model/stat_models";
+import type { UserLedgerStat } from "#/common/model/stat_models";
 import type { User } from "#/common/model/user_model";
 import type { MenuItem } from "#/common/base/menu_item";
 import { ShellMenuController } from "#/common/base/shell_menu_controller";
@@ -17,7 +17,8 @@ const FINANCE: readonly MenuItem[] = [
 /** The drawer's user, figures and shortcuts; made afresh each time the drawer opens. */
 export class SliderController extends ShellMenuController {
   user: User = SpConfig.getUserInfo().user;
-  userStat = new UserLedgerStat();
+  /** Undefined until a read succeeds: the figures show "--", not zeros. */
+  userStat: UserLedgerStat | undefined = undefined;
   commentList: MenuItem[] = [];
   ledgerList: MenuItem[] = [];
   readonly financeList = FINANCE;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
+import { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel, type UserLedgerModel } from "#/common/model/ledger_model";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -17,14 +18,36 @@ export class LedgerBookController extends BaseController {
   isChanged = false;
   /** Bumped to redraw from the shared lists, which are not observable themselves. */
   revision = 0;
+  /** The ledgers on the cards: the shared list, or this page's own read when that list is empty. */
+  readonly ledgers = new LoadState<UserLedgerModel>();
 
   constructor() {
     super();
     makeObservable(this, { revision: observable, rebuild: action });
   }
 
+  override onInit(): void {
+    super.onInit();
+    this.showLedgers();
+  }
+
   rebuild(): void {
     this.revision += 1;
+    this.showLedgers();
+  }
+
+  /**
+   * A user always has a ledger, so an empty shared list is one whose read failed or has not
+   * landed: the page reads it and shows the failure rather than an empty shelf.
+   */
+  private showLedgers(): void {
+    const shared = this.getLedgerModelList();
+    if (shared.list.length > 0) this.ledgers.set(shared);
+    else if (!this.ledgers.loading)
+      void this.ledgers.load(
+        () => PageNetMgr.instance.readLedgers(),
+        () => PageNetMgr.instance.userLedgerModel,
+      );
   }
 
   getLedgerModelList(): UserLedgerModel {

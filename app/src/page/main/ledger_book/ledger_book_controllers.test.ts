@@ -8,6 +8,7 @@ import * as media from "#/common/util/media_upload";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
+import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
 import { LedgerBookController } from "./ledger_book_controller";
 import { LedgerBookDetailController } from "./ledger_book_detail_controller";
@@ -34,6 +35,34 @@ beforeEach(async () => {
   net.currentLedger = net.userLedgerModel.list[0]!;
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe("the ledger list", () => {
+  it("reads the ledgers when the start-up read left none, says why it failed, and shows them on retry", async () => {
+    PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({});
+    const read = vi
+      .spyOn(PageNetMgr.instance, "readLedgers")
+      .mockResolvedValueOnce(reply({}, 500))
+      .mockImplementationOnce(() => {
+        PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
+          list: [{ id: 1, name: "默认账本" }],
+        });
+        return Promise.resolve(reply({ code: 1 }));
+      });
+    const c = new LedgerBookController();
+    c.onInit();
+    await vi.waitFor(() => expect(c.ledgers.failed).toBe(true));
+    expect([c.ledgers.error, c.ledgers.value]).toEqual(["网络异常，请稍后重试～", undefined]);
+    await c.ledgers.retry();
+    expect([read.mock.calls.length, c.ledgers.value?.list.map((l) => l.name)]).toEqual([2, ["默认账本"]]);
+  });
+
+  it("shows the shared ledgers without a read", () => {
+    const read = vi.spyOn(PageNetMgr.instance, "readLedgers");
+    const c = new LedgerBookController();
+    c.onInit();
+    expect([read.mock.calls.length, c.ledgers.value]).toEqual([0, PageNetMgr.instance.userLedgerModel]);
+  });
+});
 
 describe("switching ledgers", () => {
   it("moves the mark and the current ledger on success", async () => {
@@ -126,17 +155,62 @@ describe("the ledger editor", () => {
       true,
     );
     c.onNameBlur();
-    await vi.waitFor(() => expect(toasts).toEqual(["编辑失败"]));
-    c.onBack();
-    expect(back).toHaveBeenLastCalledWith(false);
+    await c.onBack();
+    expect([toasts, back.mock.lastCall]).toEqual([["编辑失败"], [false]]);
     c.onNameBlur();
     await vi.waitFor(() => expect(c.isChanged).toBe(true));
     expect(put).toHaveBeenLastCalledWith(
       { ledger_id: 2, name: "旅行", start_day: 1, icon_url: "http://x/c.svg" },
       expect.stringMatching(/update_v2$/),
     );
-    c.onBack();
+    await c.onBack();
     expect(back).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each([
+    {
+      field: "start day",
+      edit: async (c: LedgerBookDetailController) => {
+        vi.spyOn(DaySelectDialog, "show").mockImplementation((onPick) => onPick(20));
+        c.onSelectCalendar();
+        await vi.waitFor(() => expect(toasts).not.toEqual([]));
+      },
+    },
+    {
+      field: "cover",
+      edit: async (c: LedgerBookDetailController) => {
+        vi.spyOn(nav, "toNamed").mockResolvedValue("/files/cover.jpg");
+        vi.spyOn(media, "uploadCover").mockResolvedValue("http://x/new.jpg");
+        await c.onSelectCover();
+      },
+    },
+  ])("puts a refused $field back on the list's ledger", async ({ edit }) => {
+    vi.spyOn(HttpService, "httpPut").mockResolvedValue(reply({ code: 0, message: "账本不存在" }));
+    const ledger = PageNetMgr.instance.userLedgerModel.list[1]!;
+    ledger.icon.imgUrl = "http://x/old.jpg";
+    const c = editor(ledger, true);
+    await edit(c);
+    expect([toasts, ledger.startDay, ledger.icon.imgUrl]).toEqual([["账本不存在"], 1, "http://x/old.jpg"]);
+  });
+
+  it("asks before leaving with a name the server refused, and leaves once the retry saves", async () => {
+    const put = vi
+      .spyOn(HttpService, "httpPut")
+      .mockResolvedValueOnce(reply({}, 500))
+      .mockResolvedValueOnce(reply({ code: 1 }));
+    const dialog = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => undefined);
+    const c = editor(LedgerModel.fromJson({ id: 2, name: "旅行" }), true);
+    c.setName("出差");
+    c.onNameBlur();
+    await c.onBack();
+    expect([dialog.mock.calls[0]?.[1], back.mock.calls.length, c.nameText]).toEqual([
+      "是否保存本次编辑？",
+      0,
+      "出差",
+    ]);
+    dialog.mock.calls[0]![2]();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledWith(true));
+    expect(put).toHaveBeenCalledTimes(2);
   });
 
   it("only explains when the ledger in use is to be deleted", () => {

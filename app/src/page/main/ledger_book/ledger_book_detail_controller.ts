@@ -22,6 +22,7 @@ export class LedgerBookDetailController extends BaseController {
   nameText = "";
   /** The cover the user picked on this page; only such a picture is uploaded. */
   private pickedCoverPath: string | undefined;
+  private lastUpdate: Promise<boolean> | undefined;
   /** Bumped when the ledger object (not observable) changed in place. */
   revision = 0;
 
@@ -67,20 +68,34 @@ export class LedgerBookDetailController extends BaseController {
     this.onReportPageClick("封面图片");
     const path = await nav.toNamed("/comment/custom_camera", { arguments: { isCut: true } });
     if (typeof path !== "string") return;
+    const l = this.ledgerModel;
+    const stored = l.icon.imgUrl;
     this.pickedCoverPath = path;
-    this.ledgerModel.icon.imgUrl = path;
-    this.rebuild();
-    if (this.isEdit) await this.onUpdateLedgerBook();
+    this.changeInPlace(() => (l.icon.imgUrl = path));
+    if (this.isEdit && !(await this.onUpdateLedgerBook())) {
+      this.pickedCoverPath = undefined;
+      this.changeInPlace(() => (l.icon.imgUrl = stored));
+    }
   }
 
   onSelectCalendar(): void {
     this.onReportPageClick("选择日期");
     clearFocus();
+    const l = this.ledgerModel;
     DaySelectDialog.show((day) => {
-      this.ledgerModel.startDay = day;
-      this.rebuild();
-      if (this.isEdit) void this.onUpdateLedgerBook();
-    }, this.ledgerModel.startDay);
+      const stored = l.startDay;
+      this.changeInPlace(() => (l.startDay = day));
+      if (this.isEdit)
+        void this.onUpdateLedgerBook().then((saved) => {
+          if (!saved) this.changeInPlace(() => (l.startDay = stored));
+        });
+    }, l.startDay);
+  }
+
+  /** The ledger is the list's own object: a refused edit is put back so the list shows what is stored. */
+  private changeInPlace(change: () => void): void {
+    change();
+    this.rebuild();
   }
 
   /** False, after the toast, for a name of only spaces. */
@@ -130,18 +145,27 @@ export class LedgerBookDetailController extends BaseController {
     }
   }
 
-  async onUpdateLedgerBook(): Promise<void> {
-    if (!this.checkName() || !(await this.uploadCover())) return;
+  /** Whether the server took the edit; a refused one is toasted. */
+  onUpdateLedgerBook(): Promise<boolean> {
+    this.lastUpdate = this.update();
+    return this.lastUpdate;
+  }
+
+  private async update(): Promise<boolean> {
+    if (!this.checkName() || !(await this.uploadCover())) return false;
     const l = this.ledgerModel;
     const result = await HttpService.httpPut(
       { ledger_id: l.id, name: this.nameText, start_day: l.startDay, icon_url: l.icon.imgUrl },
       HttpUrl.updateLedgerV2Url,
     );
-    if (result.isSuccess) {
-      l.name = this.nameText;
-      await PageNetMgr.instance.refreshLedgerData();
-      this.isChanged = true;
-    } else ToastUtil.showToast(resultErrorMessage(result, "编辑失败"));
+    if (!result.isSuccess) {
+      ToastUtil.showToast(resultErrorMessage(result, "编辑失败"));
+      return false;
+    }
+    l.name = this.nameText;
+    await PageNetMgr.instance.refreshLedgerData();
+    this.isChanged = true;
+    return true;
   }
 
   onDeleteLedgerBook(): void {
@@ -198,7 +222,23 @@ export class LedgerBookDetailController extends BaseController {
     await nav.back(true);
   }
 
-  onBack(): void {
-    void nav.back(this.isChanged);
+  /** A name the server refused is still in the field: ask before it is dropped. */
+  async onBack(): Promise<void> {
+    // Leaving the name field starts its save; wait for its answer before asking.
+    await this.lastUpdate;
+    if (!this.isEdit || this.nameText === this.ledgerModel.name) {
+      void nav.back(this.isChanged);
+      return;
+    }
+    ConfirmSimpleDialog.show(
+      "账本保存弹窗",
+      "是否保存本次编辑？",
+      () =>
+        void this.onUpdateLedgerBook().then((saved) => {
+          if (saved) void nav.back(true);
+        }),
+      "提示",
+      { confirmText: "保存", onCancel: () => void nav.back(this.isChanged) },
+    );
   }
 }

@@ -124,7 +124,7 @@ const BasicInfo = observer(function BasicInfo({ c }: Props) {
 export const LedgerBookDetailView = observer(function LedgerBookDetailView() {
   const c = useController(LedgerBookDetailController);
   useBackHandler(() => {
-    c.onBack();
+    void c.onBack();
     return true;
   });
   const remove = <AppBarDeleteButton label="删除账本" onTap={() => c.onDeleteLedgerBook()} />;
@@ -133,7 +133,7 @@ export const LedgerBookDetailView = observer(function LedgerBookDetailView() {
       appBar={
         <CustomAppBar
           title={c.isEdit ? "编辑账本" : "新增账本"}
-          onBack={() => c.onBack()}
+          onBack={() => void c.onBack()}
           isConfirm={c.isEdit}
           rightWidget={c.isEdit ? remove : undefined}
         />

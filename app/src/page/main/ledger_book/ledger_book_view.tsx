@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { StringExtension } from "#/common/extension/string_extension";
-import type { LedgerModel } from "#/common/model/ledger_model";
+import type { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { Utils } from "#/common/util/utils";
 import { useController } from "#/platform/navigation/route_stack";
 import { argb } from "#/res/colors";
@@ -9,6 +9,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { LedgerBookController } from "./ledger_book_controller";
 import "./ledger_book.css";
 
@@ -68,35 +69,42 @@ function LedgerCard({ ledger, c }: { ledger: LedgerModel; c: LedgerBookControlle
 export const LedgerBookView = observer(function LedgerBookView() {
   const c = useController(LedgerBookController);
   void c.revision;
-  const all = c.getLedgerModelList();
   return (
     <CustomBody appBar={<CustomAppBar title="我的账本" />} bgColor={0xffffffff}>
       <main className="ledger-book" aria-label="我的账本" style={{ padding: w(20) }}>
-        <div
-          className="ledger-book__total"
-          style={{ fontSize: sp(13), padding: `${w(6)} ${w(14)}`, borderRadius: w(16) }}
-        >
-          <AssetImage src="assets/svg/icon_coin.svg" width={w(16)} height={w(16)} />
-          总结余:{all.statistic.balanceStr}
-        </div>
-        <div className="ledger-book__grid" style={{ gap: w(20), marginTop: w(20) }}>
-          <button
-            type="button"
-            className="ledger-book__add"
-            style={{ borderRadius: w(12), fontSize: sp(14) }}
-            onClick={() => {
-              c.onReportPageClick("创建账本");
-              void LedgerBookController.onCreateBook();
-            }}
-          >
-            <span style={{ fontSize: sp(32) }}>+</span>
-            添加新账本
-          </button>
-          {all.list.map((ledger) => (
-            <LedgerCard key={ledger.id} ledger={ledger} c={c} />
-          ))}
-        </div>
+        <Loaded state={c.ledgers}>{(all) => <Shelf all={all} c={c} />}</Loaded>
       </main>
     </CustomBody>
   );
 });
+
+function Shelf({ all, c }: { all: UserLedgerModel; c: LedgerBookController }) {
+  return (
+    <>
+      <div
+        className="ledger-book__total"
+        style={{ fontSize: sp(13), padding: `${w(6)} ${w(14)}`, borderRadius: w(16) }}
+      >
+        <AssetImage src="assets/svg/icon_coin.svg" width={w(16)} height={w(16)} />
+        总结余:{all.statistic.balanceStr}
+      </div>
+      <div className="ledger-book__grid" style={{ gap: w(20), marginTop: w(20) }}>
+        <button
+          type="button"
+          className="ledger-book__add"
+          style={{ borderRadius: w(12), fontSize: sp(14) }}
+          onClick={() => {
+            c.onReportPageClick("创建账本");
+            void LedgerBookController.onCreateBook();
+          }}
+        >
+          <span style={{ fontSize: sp(32) }}>+</span>
+          添加新账本
+        </button>
+        {all.list.map((ledger) => (
+          <LedgerCard key={ledger.id} ledger={ledger} c={c} />
+        ))}
+      </div>
+    </>
+  );
+}

@@ -168,10 +168,13 @@ describe("the recurring-bill form", () => {
     expect([toasts.at(-1), c.amountText, back.mock.calls.length]).toEqual([toast, "30", 0]);
   });
 
-  it("a refused modify without a message toasts 修改失败", async () => {
-    const put = vi.spyOn(HttpService, "httpPut").mockResolvedValue(reply({ code: 500 }));
+  it.each([
+    { how: "without a message", result: reply({ code: 500 }), toast: "修改失败" },
+    { how: "by a lost connection", result: new ResultModel(-1, null), toast: "网络异常，请稍后重试～" },
+  ])("a modify refused $how toasts $toast", async ({ result, toast }) => {
+    const put = vi.spyOn(HttpService, "httpPut").mockResolvedValue(result);
     expect(await editing().onTapComplete()).toBe(false);
     expect(put.mock.calls[0]?.[0]).toMatchObject({ id: 9, amount_str: "30.00", interval: 10 });
-    expect(toasts.at(-1)).toBe("修改失败");
+    expect(toasts.at(-1)).toBe(toast);
   });
 });

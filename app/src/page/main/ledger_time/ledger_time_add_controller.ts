@@ -6,7 +6,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonObject } from "#/platform/json/json";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { bodyMessage } from "#/common/service/reply_fields";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -267,13 +267,9 @@ export class LedgerTimeAddController extends BaseController {
   async createTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
     const result = await HttpService.httpPost(HttpUrl.createTimingBillUrl, { option: this.body() });
-    if (!result.isSuccess) {
-      const message = result.status === 200 ? bodyMessage(result) : "";
-      ToastUtil.showToast(message || "网络异常，请稍后重试～");
-      return false;
-    }
-    await this.closeAfterSave("定时记账添加成功！", { signal: true });
-    return true;
+    return this.finish(result, "网络异常，请稍后重试～", () =>
+      this.closeAfterSave("定时记账添加成功！", { signal: true }),
+    );
   }
 
   async updateTimingBillList(): Promise<boolean> {
@@ -308,7 +304,7 @@ export class LedgerTimeAddController extends BaseController {
     onSuccess: () => Promise<void>,
   ): Promise<boolean> {
     if (!result.isSuccess) {
-      ToastUtil.showToast(bodyMessage(result) || fallback);
+      ToastUtil.showToast(resultErrorMessage(result, fallback));
       return false;
     }
     await onSuccess();

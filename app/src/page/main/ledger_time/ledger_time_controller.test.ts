@@ -27,10 +27,10 @@ describe("LedgerTimeController loading the list", () => {
     await PageNetMgr.instance.getLedgerTimeListData();
     const c = new LedgerTimeController();
     await c.getTimingBillList();
-    expect([c.loadError, c.listModel]).toEqual([text, undefined]);
+    expect([c.list.failed, c.list.error, c.list.value]).toEqual([true, text, undefined]);
     fake.on("GET", PATH, LIST);
-    await c.getTimingBillList();
-    expect([c.loadError, c.listModel?.list.map((e) => e.id)]).toEqual(["", [9]]);
+    await c.list.retry();
+    expect([c.list.error, c.list.value?.list.map((e) => e.id)]).toEqual(["", [9]]);
   });
 
   it("keeps the list it shows and toasts when a reload fails", async () => {
@@ -40,6 +40,10 @@ describe("LedgerTimeController loading the list", () => {
     fake.on("GET", PATH, { status: 502 });
     PageNetMgr.instance.resetForTest();
     await c.getTimingBillList();
-    expect([c.loadError, c.listModel?.list.length, toasts]).toEqual(["", 1, ["网络异常，请稍后重试～"]]);
+    expect([c.list.failed, c.list.value?.list.length, toasts]).toEqual([
+      false,
+      1,
+      ["网络异常，请稍后重试～"],
+    ]);
   });
 });

@@ -1,54 +1,26 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/platform/json/json";
+import { LoadState } from "#/common/data/load_state";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
 import { nav } from "#/platform/navigation/navigator";
-import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** The recurring-bill list: read through the shared cache, reloaded after a save in the form. */
 export class LedgerTimeController extends BaseController {
-  listModel: LedgerTimeListModel | undefined = undefined;
-  /** Why the list could not be read while none is held; "" otherwise. */
-  loadError = "";
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      listModel: observableRef,
-      loadError: observable,
-      setListModel: action,
-      setLoadError: action,
-    });
-  }
+  /** Until the first reply a placeholder; a failure is not an empty list, nor an invitation to add. */
+  readonly list = new LoadState<LedgerTimeListModel>("定时记账加载失败");
 
   override onReady(): void {
     void this.getTimingBillList();
   }
 
-  setListModel(model: LedgerTimeListModel): void {
-    this.listModel = model;
-    this.loadError = "";
-  }
-
-  setLoadError(text: string): void {
-    this.loadError = text;
-  }
-
-  /** A failure is not an empty list: the page says so, or toasts it over the list it holds. */
+  /** A reload that fails over a list on screen keeps it and toasts why. */
   async getTimingBillList(): Promise<void> {
-    const result = await PageNetMgr.instance.getLedgerTimeListData();
-    if (!result.isSuccess || !isJsonObject(result.data)) {
-      const text = resultErrorMessage(result, "定时记账加载失败");
-      return this.listModel ? ToastUtil.showToast(text) : this.setLoadError(text);
-    }
-    const data = result.data["data"];
-    try {
-      this.setListModel(LedgerTimeListModel.fromJson(isJsonObject(data) ? data : {}));
-    } catch {
-      // A reply that cannot be read leaves the last good list on screen.
-    }
+    const outcome = await this.list.load(
+      () => PageNetMgr.instance.getLedgerTimeListData(),
+      (result) => LedgerTimeListModel.fromJson(envelopeData(result)),
+    );
+    if (outcome === "failed" && !this.list.failed) ToastUtil.showToast(this.list.error);
   }
 
   async createTimingBill(): Promise<void> {

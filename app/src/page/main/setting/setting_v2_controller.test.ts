@@ -37,6 +37,13 @@ const open = () => container.put(SettingV2Controller, new SettingV2Controller())
 const bodies = () => fake.calls.map((call) => JSON.parse(String(call.body)));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Holds each request to `path` until the test answers it, in the order they came. */
+function heldReplies(path: string): ((reply: FakeReply) => void)[] {
+  const replies: ((reply: FakeReply) => void)[] = [];
+  fake.on("PUT", path, () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
+  return replies;
+}
+
 describe("the switches", () => {
   it("sends vibration for both vibration keys and mirrors the save into the stored and the app-wide settings", async () => {
     fake.on("PUT", "/api/user/modify_setting", envelope(1));
@@ -72,7 +79,7 @@ describe("the switches", () => {
     expect(SpConfig.getUserInfo().userSettings.accountingSoundEffect).toBe(1);
   });
 
-  // Vibration is turned on, then sound off, before the first reply; the first reply is slow.
+  // Vibration is turned on, then sound off, before the first reply.
   it.each([
     ["the first accepted, the second refused", [1, 0], { vibration: true, sound: true }],
     ["the first refused, the second accepted", [0, 1], { vibration: true, sound: false }],
@@ -80,17 +87,16 @@ describe("the switches", () => {
     ["both refused", [0, 0], { vibration: false, sound: true }],
   ])("two quick switches, %s: the page, the stored info and the server agree", async (_, codes, end) => {
     const server = { vibration_feedback: 2, accounting_sound_effect: 1 };
-    let call = 0;
-    fake.on("PUT", "/api/user/modify_setting", async ({ body }) => {
-      const code = codes[call]!;
-      await new Promise((resolve) => setTimeout(resolve, call++ === 0 ? 30 : 0));
-      if (code === 1) Object.assign(server, JSON.parse(String(body)));
-      return envelope(code);
-    });
+    const replies = heldReplies("/api/user/modify_setting");
     const c = open();
     c.toggleVibration();
     c.toggleLedgerSoundEffect();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const [i, code] of codes.entries()) {
+      await vi.waitFor(() => expect(replies).toHaveLength(i + 1));
+      if (code === 1) Object.assign(server, bodies()[i]);
+      replies[i]!(envelope(code));
+    }
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
     const stored = SpConfig.getUserInfo().userSettings;
     const on = (value: number) => value === 1;
     expect({ vibration: c.vibrationOn, sound: c.soundOn }).toEqual(end);
@@ -103,12 +109,7 @@ describe("the switches", () => {
   });
 
   it("sends one save at a time: changes made meanwhile go out together once it answers", async () => {
-    const replies: ((reply: FakeReply) => void)[] = [];
-    fake.on(
-      "PUT",
-      "/api/user/modify_setting",
-      () => new Promise<FakeReply>((resolve) => replies.push(resolve)),
-    );
+    const replies = heldReplies("/api/user/modify_setting");
     const c = open();
     c.toggleVibration();
     c.toggleLedgerSoundEffect();
@@ -150,6 +151,27 @@ describe("the reminder", () => {
     await settle();
     expect(bodies()).toEqual([{ account_reminder_enable: false, account_reminder_time: "18:00" }]);
     expect([c.reminderOn, toasts]).toEqual([true, ["时间无效"]]);
+  });
+});
+
+describe("the reminder while a newer change waits", () => {
+  it("an accepted older time does not wind the page back, and the next change builds on the newest", async () => {
+    const replies = heldReplies("/api/user/update_account_reminder_time");
+    const c = open();
+    void c.updateMessageReminder(true, "21:00");
+    c.setReminder(true, "22:00");
+    void c.updateMessageReminder(true, "22:00");
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    replies[0]!(envelope(1));
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    expect([c.reminderOn, c.reminderTime]).toEqual([true, "22:00"]);
+    c.toggleReminder();
+    replies[1]!(envelope(1));
+    await vi.waitFor(() => expect(replies).toHaveLength(3));
+    replies[2]!(envelope(1));
+    await vi.waitFor(() => expect(toasts).toHaveLength(3));
+    expect(bodies().at(-1)).toEqual({ account_reminder_enable: false, account_reminder_time: "22:00" });
+    expect([c.reminderOn, c.reminderTime]).toEqual([false, "22:00"]);
   });
 });
 

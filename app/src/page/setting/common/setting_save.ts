@@ -45,8 +45,9 @@ export class SaveQueue {
 }
 
 /**
- * Sends a change, then mirrors it into the stored user info; the toast says how it went. A refusal
- * with a newer change waiting is not the last word: that change carries the page's whole state.
+ * Sends a change, then mirrors it into the stored user info; the toast says how it went. A reply
+ * with a newer change waiting is not the last word, accepted or refused: that change carries the
+ * page's whole state, so the page is not wound back to this one's meanwhile.
  */
 function save(
   queue: SaveQueue,
@@ -54,7 +55,7 @@ function save(
   url: string,
   mirror: () => Promise<void>,
 ): Promise<SaveOutcome> {
-  const refused = (): SaveOutcome => (queue.hasWaiting ? "superseded" : "failed");
+  const unlessNewer = (outcome: SaveOutcome): SaveOutcome => (queue.hasWaiting ? "superseded" : outcome);
   return queue.run(async () => {
     try {
       const result = await HttpService.httpPut(body, url);
@@ -62,15 +63,15 @@ function save(
       if (result.status !== 200) throw new Error(result.toString());
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "设置失败");
-        return refused();
+        return unlessNewer("failed");
       }
       await mirror();
       ToastUtil.showToast("设置成功");
-      return "saved";
+      return unlessNewer("saved");
     } catch (error) {
       Log.d(`更新失败：${String(error)}`);
       ToastUtil.showToast("网络异常");
-      return refused();
+      return unlessNewer("failed");
     }
   });
 }

@@ -85,6 +85,8 @@ describe("choosing a pattern", () => {
   it.each<[string, FakeReply, string, string[]]>([
     ["a refusal", envelope(0, null, "图案无效"), "", ["图案无效"]],
     ["a refusal without a message", envelope(0, null), "", ["设置失败"]],
+    ["a lost connection", { fail: new TypeError("offline") }, "", ["网络异常"]],
+    ["a server error", { status: 500, text: "" }, "", ["网络异常"]],
   ])("stays open after %s of the set request", async (_, reply, tip, toastsSeen) => {
     fake.on("POST", "/api/pwd_lock/set", reply);
     const c = open(GestureStatus.create);

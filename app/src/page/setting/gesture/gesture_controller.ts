@@ -157,7 +157,7 @@ export class GestureController extends BaseController {
       void nav.back(true);
       ToastUtil.showToast("密码锁开启成功！");
     } else {
-      ToastUtil.showToast(bodyMessage(result) || "设置失败");
+      ToastUtil.showToast(result.status === 200 ? bodyMessage(result) || "设置失败" : NETWORK_ERROR);
     }
     this.resetFirstGestureInput();
   }

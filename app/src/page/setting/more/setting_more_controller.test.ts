@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioService } from "#/common/base/audio_service";
 import { UserInfoModel } from "#/common/model/user_info_model";
-import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
@@ -66,7 +66,7 @@ describe("more settings", () => {
     expect(c.soundEffect).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(c.soundEffect).toBe(false);
-    await c.toggleMessageReminder(true, "20:00");
+    await c.toggleMessageReminder(true);
     expect([c.reminderOn, toasts]).toEqual([false, ["稍后再试", "设置失败"]]);
   });
 
@@ -79,6 +79,28 @@ describe("more settings", () => {
       account_reminder_time: "09:30",
     });
     expect(c.reminderTime).toBe("09:30");
+  });
+
+  it("a time picked while turning the reminder off keeps it off", async () => {
+    const replies: ((reply: FakeReply) => void)[] = [];
+    fake.on(
+      "PUT",
+      "/api/user/update_account_reminder_time",
+      () => new Promise<FakeReply>((resolve) => replies.push(resolve)),
+    );
+    const c = await open({ user: { account_reminder_enable: true, account_reminder_time: "07:15" } });
+    const off = c.toggleMessageReminder(false);
+    const picked = c.onTimePicked(new Date(2025, 2, 15, 9, 30));
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    replies[0]!(envelope(1));
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]!(envelope(1));
+    await Promise.all([off, picked]);
+    expect(fake.calls.map((call) => JSON.parse(String(call.body)))).toEqual([
+      { account_reminder_enable: false, account_reminder_time: "07:15" },
+      { account_reminder_enable: false, account_reminder_time: "09:30" },
+    ]);
+    expect([c.reminderOn, c.reminderTime]).toEqual([false, "09:30"]);
   });
 
   it("reports the four switches under their own slots when the page closes", async () => {

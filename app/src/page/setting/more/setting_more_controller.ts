@@ -30,6 +30,11 @@ export class SettingMoreController extends BaseController {
   reminderSectionShown = true;
   private readonly switchSaves = new SaveQueue();
   private readonly reminderSaves = new SaveQueue();
+  /**
+   * What the user last asked of the reminder. The switch and the time show the stored values
+   * until the server accepts, so the next change builds on this, not on them.
+   */
+  private wantedReminder = { on: true, time: DEFAULT_REMINDER_TIME };
 
   constructor() {
     super();
@@ -71,6 +76,7 @@ export class SettingMoreController extends BaseController {
   setReminder(on: boolean, time: string): void {
     this.reminderOn = on;
     this.reminderTime = time;
+    this.wantedReminder = { on, time };
   }
 
   /** The handler of the three switches; the switch moves at once, before the reply. */
@@ -94,17 +100,20 @@ export class SettingMoreController extends BaseController {
   }
 
   /** The reminder switch keeps its place until the server accepts. */
-  toggleMessageReminder(on: boolean, time: string): Promise<void> {
-    return this.updateMessageReminder(on, time);
+  toggleMessageReminder(on: boolean): Promise<void> {
+    return this.updateMessageReminder(on, this.wantedReminder.time);
   }
 
   async updateMessageReminder(enable: boolean, time: string): Promise<void> {
-    if ((await saveReminder(this.reminderSaves, enable, time)) === "saved") this.setReminder(enable, time);
+    this.wantedReminder = { on: enable, time };
+    const outcome = await saveReminder(this.reminderSaves, enable, time);
+    if (outcome === "saved") this.setReminder(enable, time);
+    if (outcome === "failed") this.setReminder(this.reminderOn, this.reminderTime);
   }
 
   /** The time picked on the wheel, as the server takes it. */
   onTimePicked(date: Date): Promise<void> {
-    return this.updateMessageReminder(this.reminderOn, dayjs(date).format("HH:mm"));
+    return this.updateMessageReminder(this.wantedReminder.on, dayjs(date).format("HH:mm"));
   }
 
   /** The reminder time as a date of today, for the wheel to start on. */

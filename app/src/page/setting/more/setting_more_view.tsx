@@ -94,7 +94,7 @@ export const SettingMoreView = observer(function SettingMoreView() {
                 value={c.reminderOn}
                 onChange={(on) => {
                   c.onReportPageClick("记账提醒");
-                  void c.toggleMessageReminder(on, c.reminderTime);
+                  void c.toggleMessageReminder(on);
                 }}
               />
               {c.reminderOn && (

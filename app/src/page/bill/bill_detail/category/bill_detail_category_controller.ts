@@ -1,18 +1,21 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import { LatestRequest } from "#/common/util/latest_request";
 import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { reorderList } from "#/page/main/category/category_arrangement";
+import { BILL_MOVE_FAILED, reorderList } from "#/page/main/category/category_arrangement";
 
 /** Categories the first style neither deletes nor edits. */
 export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
@@ -34,6 +37,17 @@ export class BillDetailCategoryController extends BaseController {
   incomeList: CategoryModel[] = [];
   /** Order saves go one after another, so the newest order is the last the server keeps. */
   private saveQueue: Promise<void> = Promise.resolve();
+  /** The categories as read; until then a placeholder, after a failed read the reason and 重试. */
+  readonly categories = new LoadState<CategoryList>();
+  /** Each direction's order as the server last took it, put back when the newest save is refused. */
+  private stored: Record<BillDetailType, CategoryModel[]> = {
+    [BillDetailType.expend]: [],
+    [BillDetailType.income]: [],
+  };
+  private readonly saves: Record<BillDetailType, LatestRequest> = {
+    [BillDetailType.expend]: new LatestRequest(),
+    [BillDetailType.income]: new LatestRequest(),
+  };
 
   constructor() {
     super();
@@ -44,6 +58,7 @@ export class BillDetailCategoryController extends BaseController {
       onSelectType: action,
       setShown: action,
       applyLists: action,
+      restoreStored: action,
     });
   }
 
@@ -66,12 +81,23 @@ export class BillDetailCategoryController extends BaseController {
   applyLists(list: CategoryList): void {
     this.expenseList = list.outList;
     this.incomeList = list.inList;
+    this.stored = { [BillDetailType.expend]: list.outList, [BillDetailType.income]: list.inList };
+  }
+
+  restoreStored(type: BillDetailType): void {
+    if (type === BillDetailType.income) this.incomeList = this.stored[type];
+    else this.expenseList = this.stored[type];
   }
 
   async getUserCategoryData(): Promise<void> {
-    const result = await PageNetMgr.instance.getUserCategoryData();
-    if (result.status === 200) this.applyLists(CategoryList.fromJson(envelopeData(result)));
-    else ToastUtil.showToast("网络异常，请稍后重试～");
+    await this.categories.load(
+      () => PageNetMgr.instance.getUserCategoryData(),
+      (result) => {
+        const list = CategoryList.fromJson(envelopeData(result));
+        this.applyLists(list);
+        return list;
+      },
+    );
   }
 
   onSelectType(type: BillDetailType): void {
@@ -88,13 +114,24 @@ export class BillDetailCategoryController extends BaseController {
     void this.onSaveCategory();
   }
 
-  /** Queues the shown direction's order as it is now; a refusal keeps it on screen. */
+  /**
+   * Queues the shown direction's order as it is now. When the newest save of the direction is
+   * refused, the order the server last took comes back on screen.
+   */
   onSaveCategory(): Promise<void> {
-    const option = { type: billDetailTypeToWire(this.type), use_ids: this.shown.map((c) => c.id) };
+    const type = this.type;
+    const sent = this.shown;
+    const isLatest = this.saves[type].start();
+    const option = { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) };
     this.saveQueue = this.saveQueue.then(async () => {
       const result = await HttpService.httpPost(HttpUrl.saveUserCategoryUrl, { option });
-      if (result.isSuccess) PageNetMgr.instance.resetUserCategoryData();
-      else ToastUtil.showToast("保存失败");
+      if (result.isSuccess) {
+        this.stored[type] = sent;
+        PageNetMgr.instance.resetUserCategoryData();
+        return;
+      }
+      ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
+      if (isLatest()) this.restoreStored(type);
     });
     return this.saveQueue;
   }
@@ -131,7 +168,7 @@ export class BillDetailCategoryController extends BaseController {
       goChange("有定时记账不能删除分类", "这个分类正在定时记账中使用，请更改后再删除", "/setting/timeBill");
     else if (code === 12005)
       goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
-    else ToastUtil.showToast("删除失败");
+    else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
   }
 
   /** The bills still filed under the category go to one the user picks, then the delete runs again. */
@@ -153,11 +190,13 @@ export class BillDetailCategoryController extends BaseController {
       await this.onDeleteCategoryRequest(category);
   }
 
+  /** Moves the bills; a refusal is toasted and nothing changed, so the category stays. */
   async onUpdateDetailCateRequest(target: CategoryModel, ids: JsonValue[]): Promise<boolean> {
     const result = await HttpService.httpPut(
       { cate_id: target.id, detail_ids: ids },
       HttpUrl.updateDetailCateUrl,
     );
+    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
     return result.isSuccess;
   }
 }

@@ -62,7 +62,7 @@ describe("classic category manager", () => {
     expect(ids(await manager({ billDetailType: BillDetailType.income }))).toEqual([8, 9]);
   });
 
-  it("saves drops one at a time, the newest order last; a refusal keeps the new order", async () => {
+  it("saves drops one at a time, the newest order last; a refusal with a newer one waiting keeps the new order", async () => {
     const c = await manager();
     const pending: ((r: ResultModel) => void)[] = [];
     answers[HttpUrl.saveUserCategoryUrl] = () => new Promise((resolve) => pending.push(resolve));
@@ -108,16 +108,43 @@ describe("classic category manager", () => {
     expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled();
   });
 
-  it("a failed move ends the delete silently", async () => {
+  it.each([
+    { how: "a refusal", answer: reply(10001), toast: "账单迁移失败，分类未删除" },
+    { how: "no network", answer: new ResultModel(-1, null), toast: "网络异常，请稍后重试～" },
+  ])("a move refused by $how says why and deletes nothing", async ({ answer, toast }) => {
     const c = await manager();
     answers[HttpUrl.removeCategoryUrl] = () => reply(12001, { detail_ids: [11] });
-    answers[HttpUrl.updateDetailCateUrl] = () => reply(10001);
+    answers[HttpUrl.updateDetailCateUrl] = () => answer;
     vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
     await c.onDeleteCategoryRequest(c.shown[0]!);
     dialogs[0]?.o.onCancel?.();
-    await vi.waitFor(() => expect(calls.some((x) => x.url === HttpUrl.updateDetailCateUrl)).toBe(true));
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
     expect(calls.filter((x) => x.url === HttpUrl.removeCategoryUrl)).toHaveLength(1);
-    expect([ids(c), toasts]).toEqual([[1, 2, 3, 45], []]);
+    expect(ids(c)).toEqual([1, 2, 3, 45]);
+  });
+
+  it("the newest save refused puts back the order the server keeps", async () => {
+    const c = await manager();
+    c.onDrop(0, 2);
+    await c.onSaveCategory();
+    answers[HttpUrl.saveUserCategoryUrl] = () => new ResultModel(500, "");
+    c.onDrop(3, 0);
+    await c.onSaveCategory();
+    expect([ids(c), toasts]).toEqual([
+      [2, 3, 1, 45],
+      ["网络异常，请稍后重试～", "网络异常，请稍后重试～"],
+    ]);
+  });
+
+  it("a failed read says why instead of an empty grid, and 重试 shows the categories", async () => {
+    const failed = new ResultModel(500, "");
+    vi.mocked(PageNetMgr.instance.getUserCategoryData)
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(failed);
+    const c = await manager();
+    expect([c.categories.failed, c.categories.error, ids(c)]).toEqual([true, "网络异常，请稍后重试～", []]);
+    await c.categories.retry();
+    expect(ids(c)).toEqual([1, 2, 3, 45]);
   });
 
   it.each([
@@ -176,12 +203,15 @@ describe("classic category form", () => {
     expect(toasts).toEqual(["编辑成功"]);
   });
 
-  it("a refused create says 创建失败 and keeps the form; leaving then does not ask", async () => {
-    answers[HttpUrl.createCategoryUrl] = () => reply(12006);
+  it.each([
+    { how: "refused", answer: reply(12006), toast: "创建失败" },
+    { how: "lost on the way", answer: new ResultModel(-1, null), toast: "网络异常，请稍后重试～" },
+  ])("a create $how says $toast and keeps the form; leaving then does not ask", async ({ answer, toast }) => {
+    answers[HttpUrl.createCategoryUrl] = () => answer;
     const c = form({});
     c.updateName("宠物");
     await c.onCreateOrEditCategory();
-    expect(toasts).toEqual(["创建失败"]);
+    expect(toasts).toEqual([toast]);
     const ask = vi.spyOn(ConfirmSimpleDialog, "show");
     c.updateName("宠物2");
     c.onBack();

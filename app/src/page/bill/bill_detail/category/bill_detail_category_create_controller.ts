@@ -1,4 +1,6 @@
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import type { ResultModel } from "#/common/service/result_model";
 import { container } from "#/platform/container";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
 import { CategoryCreateController } from "#/page/main/category/category_create_controller";
@@ -20,7 +22,7 @@ export class BillDetailCategoryCreateController extends CategoryCreateController
     if (OpenPages.get("classicFrame") !== undefined || this.isEdit) void refreshAfterBillChange();
   }
 
-  protected override failureToast(_result: unknown, verb: string): string {
-    return `${verb}失败`;
+  protected override failureToast(result: ResultModel, verb: string): string {
+    return resultErrorMessage(result, `${verb}失败`);
   }
 }

@@ -5,6 +5,7 @@ import { useController } from "#/platform/navigation/route_stack";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { CategoryTile } from "#/page/main/category/category_tile";
 import { useLongPressDrag } from "#/page/main/category/use_long_press_drag";
 import { BillDetailCategoryController, RESERVED_CATEGORY_IDS } from "./bill_detail_category_controller";
@@ -96,8 +97,14 @@ export const BillDetailCategoryView = observer(function BillDetailCategoryView()
       bgColor={0xffffffff}
     >
       <main className="classic-category" aria-label="分类管理">
-        <Grid c={c} />
-        <p className="classic-category__hint">长按可拖动排序</p>
+        <Loaded state={c.categories}>
+          {() => (
+            <>
+              <Grid c={c} />
+              <p className="classic-category__hint">长按可拖动排序</p>
+            </>
+          )}
+        </Loaded>
       </main>
     </CustomBody>
   );

@@ -1,0 +1,80 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { storedSetting } from "./first_run_pages";
+
+/** The category manager as a user sees it. */
+export class CategoryPage {
+  constructor(private readonly page: Page) {}
+
+  get main() {
+    return this.page.getByRole("main", { name: "记账分类" });
+  }
+
+  get more() {
+    return this.main.getByLabel("更多分类").first();
+  }
+
+  get common() {
+    return this.main.getByRole("region", { name: "首页常用分类" }).first();
+  }
+
+  /** The names of the expanded common box's tiles, in order. */
+  commonNames(): Promise<string[]> {
+    return this.common
+      .locator(".category-page__circle")
+      .evaluateAll((circles) => circles.map((c) => c.getAttribute("aria-label") ?? ""));
+  }
+
+  /** The visible dot of a tile's badge; its wider tap area reaches under the next tile. */
+  badge(scope: Locator, name: string): Locator {
+    return scope.getByRole("button", { name }).first().locator("span").first();
+  }
+
+  /** A long press on a more tile: the page turns to sorting and deleting. */
+  async longPressMore(name: string): Promise<void> {
+    const box = (await this.more.getByRole("button", { name, exact: true }).boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+    await expect(this.more.getByTestId("wiggle").first()).toBeVisible();
+  }
+
+  /** Sorting and deleting: deletes a tile whose category has bills, through the dialog to the picker. */
+  async deleteUsedCategory(name: string, bills: number): Promise<void> {
+    await this.badge(this.more, `删除${name}`).click({ force: true });
+    await this.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(this.page.getByText(`该分类下已有${bills}个账单，请给这些账单选择新的分类`)).toBeVisible();
+    // Buttons of one label drop a second tap within 300 ms; a person takes longer to read the dialog.
+    await this.page.waitForTimeout(400);
+    await this.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+  }
+}
+
+/** One expense bill of 8.00 in the guest's ledger in use and category `name`, written into the store. */
+export async function seedBillIn(
+  page: Page,
+  dbPath: string,
+  name: string,
+): Promise<{ billId: number; categoryId: (name: string) => number; close: () => void }> {
+  const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
+  const db = new Database(dbPath);
+  const categoryId = (n: string) =>
+    db
+      .prepare("SELECT id FROM categories WHERE user_id = ? AND type = 1 AND name = ?")
+      .pluck()
+      .get(userId, n) as number;
+  const ledgerId = db
+    .prepare("SELECT current_ledger_id FROM users WHERE id = ?")
+    .pluck()
+    .get(userId) as number;
+  const now = Date.now();
+  const billId = Number(
+    db
+      .prepare(
+        "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, 800, ?, ?, ?)",
+      )
+      .run(userId, ledgerId, categoryId(name), now * 1000, now, now).lastInsertRowid,
+  );
+  return { billId, categoryId, close: () => db.close() };
+}

@@ -1,0 +1,25 @@
+import type { Route } from "@playwright/test";
+
+/** One way a request fails, and what the page then says. */
+export type RequestFailure = readonly [how: string, fail: (route: Route) => Promise<void>, reason: string];
+
+/**
+ * HTTP 500, a refusal whose envelope carries `message`, and a lost connection: the three failures
+ * every failure path of the client is walked through.
+ */
+export function requestFailures(message: string): RequestFailure[] {
+  return [
+    ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
+    [
+      "a refusal",
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: JSON.stringify({ code: 0, message }),
+        }),
+      message,
+    ],
+    ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
+  ];
+}
