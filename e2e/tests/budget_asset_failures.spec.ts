@@ -338,6 +338,8 @@ test("icons sit at their size: the empty budget's 添加 and an account's catego
   await openRoute(page, "/main/asset/detail", { accountId: cash });
   const icon = page.locator(".asset-flow__icon--circle").first();
   await expect(icon.locator("img")).toBeVisible();
+  // Measured once the page has slid in: both boxes are read at one moment of a still page.
+  await settled(page);
   const [circle, picture] = [(await icon.boundingBox())!, (await icon.locator("img").boundingBox())!];
   expect(picture.width).toBeGreaterThan(circle.width * 0.6);
   const centre = (b: { x: number; width: number; y: number; height: number }): [number, number] => [
@@ -348,7 +350,6 @@ test("icons sit at their size: the empty budget's 添加 and an account's catego
   const [px, py] = centre(picture);
   expect(Math.abs(cx - px)).toBeLessThan(1.5);
   expect(Math.abs(cy - py)).toBeLessThan(1.5);
-  await settled(page);
   await page.screenshot({ path: screenshotPath("account-detail-category-icons") });
 
   // A month without category budgets shows its own picture and a 添加 whose icon keeps the pill's size.
