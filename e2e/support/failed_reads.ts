@@ -1,22 +1,10 @@
-import { expect, type Locator, type Page, type Route } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { settled } from "./pages/first_run_pages";
 import { screenshotPath } from "./paths";
+import { requestFailures } from "./request_failures";
 
 /** Each way a read fails, and what the page then says. */
-export const READ_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  [
-    "a refusal",
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: '{"code":0,"message":"服务维护中"}',
-      }),
-    "服务维护中",
-  ],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+export const READ_FAILURES = requestFailures("服务维护中");
 
 /**
  * The failure is said in `where` in place of the data and none of `absent` shows; the screen is

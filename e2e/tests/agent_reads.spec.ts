@@ -1,10 +1,11 @@
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { ChatPage } from "../support/pages/chat_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel, RoleCarousel } from "../support/pages/role_pages";
 import { LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { requestFailures } from "../support/request_failures";
 
 let server: RunningServer;
 test.beforeEach(async () => {
@@ -12,11 +13,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "服务维护中" } }), "服务维护中"],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+const FAILURES = requestFailures("服务维护中");
 const PHONE = "13812345678";
 const shot = (name: string, how: string) => screenshotPath(`${name}-${how.replace(/\W+/g, "-")}`);
 

@@ -1,16 +1,13 @@
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { readFileSync } from "node:fs";
 import { dayText, signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { requestFailures } from "../support/request_failures";
 
-const READ_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "服务维护中" } }), "服务维护中"],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+const READ_FAILURES = requestFailures("服务维护中");
 
 const now = new Date();
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);

@@ -1,10 +1,11 @@
-import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { BudgetPages } from "../support/pages/budget_pages";
 import { openRoute, settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { requestFailures } from "../support/request_failures";
 
 let server: RunningServer;
 test.beforeEach(async () => {
@@ -12,24 +13,10 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const NETWORK = "网络异常，请稍后重试～";
 const REFUSAL = "服务器开小差了";
 
 /** How a request fails, and what the page says for it. */
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), NETWORK],
-  [
-    "a refusal",
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({ code: 0, message: REFUSAL }),
-      }),
-    REFUSAL,
-  ],
-  ["an abort", (route) => route.abort("connectionrefused"), NETWORK],
-];
+const FAILURES = requestFailures(REFUSAL);
 
 const shot = (name: string, how: string) => screenshotPath(`${name}-${how.replace(/ /g, "-")}`);
 const today = () => new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });

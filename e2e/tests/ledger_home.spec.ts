@@ -1,9 +1,10 @@
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { requestFailures } from "../support/request_failures";
 
 /** `count` bills of the current month, one every three hours back from now, written into the store. */
 function seedMonth(dbPath: string, userId: number, count: number): void {
@@ -30,11 +31,7 @@ function seedMonth(dbPath: string, userId: number, count: number): void {
   }
 }
 
-const SAVE_FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "账本不存在" } }), "账本不存在"],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+const SAVE_FAILURES = requestFailures("账本不存在");
 const NOTICE = "这笔变动发生在修正余额之前，不计入当前余额";
 
 test.describe("ledger home", () => {

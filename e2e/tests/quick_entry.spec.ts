@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { settled } from "../support/pages/first_run_pages";
@@ -7,6 +7,7 @@ import { chooseFirstRole } from "../support/pages/role_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { pngSaying } from "../../server/src/agent/png_text_fixture";
 import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { requestFailures } from "../support/request_failures";
 
 const FIXTURE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 
@@ -24,11 +25,7 @@ test.use({
   permissions: ["microphone", "camera"],
 });
 
-const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
-  ["HTTP 500", (route) => route.fulfill({ status: 500, body: "" }), "网络异常，请稍后重试～"],
-  ["a refusal", (route) => route.fulfill({ json: { code: 0, message: "识别服务繁忙" } }), "识别服务繁忙"],
-  ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
-];
+const FAILURES = requestFailures("识别服务繁忙");
 
 /** The quick-entry button and what it opens. */
 class QuickEntry {
