@@ -30,14 +30,17 @@ export function chunkImportPlugin(): Plugin {
       order: "post",
       handler(_, bundle) {
         let routed = 0;
+        let dynamic = 0;
         for (const file of Object.values(bundle)) {
           if (file.type !== "chunk") continue;
+          dynamic += file.dynamicImports.length;
           const result = routeChunkImports(file.code);
           file.code = result.code;
           routed += result.count;
         }
-        // The app splits into many chunks: none found means the bundler writes its imports otherwise.
-        if (routed === 0) this.error("no dynamic chunk imports found to route through the chunk loader");
+        // Chunks that import others but none found means the bundler writes its imports otherwise.
+        if (dynamic > 0 && routed === 0)
+          this.error("no dynamic chunk imports found to route through the chunk loader");
       },
     },
   };
