@@ -28,6 +28,7 @@ export class LoadState<T> {
       error: observable,
       loading: observable,
       failed: computed,
+      idle: computed,
       settle: action,
       reset: action,
       set: action,
@@ -37,6 +38,11 @@ export class LoadState<T> {
   /** Failed with nothing to show: the page shows `error` and a retry; a retry under way shows the placeholder. */
   get failed(): boolean {
     return this.value === undefined && this.error !== "" && !this.loading;
+  }
+
+  /** Nothing asked yet (or forgotten by `reset`): a page that reads on demand shows its invitation. */
+  get idle(): boolean {
+    return this.value === undefined && this.error === "" && !this.loading;
   }
 
   /**

@@ -88,7 +88,7 @@ function NoRows({ c, text }: { c: IndexSearchController; text: string }) {
 /** Before a search its invitation; then the reply's rows, or why the search failed. */
 const Found = observer(function Found({ c }: { c: IndexSearchController }) {
   const found = c.found;
-  if (!found.value && !found.failed && !found.loading) return <NoRows c={c} text="请输入关键词进行搜索" />;
+  if (found.idle) return <NoRows c={c} text="请输入关键词进行搜索" />;
   return (
     <Loaded state={found}>
       {(result) =>

@@ -90,7 +90,7 @@ function Empty({ c, text }: { c: LedgerSearchController; text: string }) {
 /** Before a search its invitation; then the reply's rows, or why the search failed. */
 const Found = observer(function Found({ c }: { c: LedgerSearchController }) {
   const found = c.found;
-  if (!found.value && !found.failed && !found.loading) return <Empty c={c} text="请输入关键词进行搜索" />;
+  if (found.idle) return <Empty c={c} text="请输入关键词进行搜索" />;
   return (
     <Loaded state={found}>
       {(result) =>
