@@ -24,6 +24,21 @@ describe("LoadState", () => {
     expect([state.value, state.failed, state.error]).toEqual([undefined, true, reason]);
   });
 
+  it.each([
+    ["a request that throws", () => Promise.reject(new Error("offline"))],
+    ["a success without data", () => Promise.resolve(new ResultModel(200, { code: 1, message: "success" }))],
+  ])("%s settles as failed, not loading and not zeros", async (_, request) => {
+    const state = new LoadState<number>();
+    // A reader that turns a missing body into zeros, as the models' fromJson({}) do.
+    expect(await state.load(request, () => 0)).toBe("failed");
+    expect([state.value, state.loading, state.failed, state.error]).toEqual([
+      undefined,
+      false,
+      true,
+      LOAD_FAILED_TEXT,
+    ]);
+  });
+
   it("keeps the value it holds through a later failure, and retry reads again", async () => {
     const state = new LoadState<number>();
     let reply = ok(1);

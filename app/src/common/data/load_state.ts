@@ -1,10 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { resultErrorMessage } from "../service/reply_fields";
-import type { ResultModel } from "../service/result_model";
+import { ResultModel } from "../service/result_model";
+import { isJsonObject } from "#/platform/json/json";
 import { LatestRequest } from "../util/latest_request";
 
 /** What a page says when a read failed and the server gave no reason. */
 export const LOAD_FAILED_TEXT = "网络异常，请稍后重试～";
+
+function hasData(result: ResultModel): boolean {
+  const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+  return data !== undefined && data !== null;
+}
 
 /** How one read ended: its reading is on the page, it failed, or a newer read replaced it. */
 export type LoadOutcome = "loaded" | "failed" | "stale";
@@ -48,18 +54,22 @@ export class LoadState<T> {
   /**
    * Reads through `request`; `read` turns a success into the page's value, and a reply it cannot
    * read (it throws or answers undefined) counts as a failure. A failure keeps the value held.
+   * `onLoaded` follows every reading that lands, a retry's too.
    */
   load(
     request: () => Promise<ResultModel>,
     read: (result: ResultModel) => T | undefined,
+    onLoaded?: (value: T) => void,
   ): Promise<LoadOutcome> {
     this.lastRead = async () => {
       const isLatest = this.latest.start();
       this.settle(isLatest, { loading: true });
-      const result = await request();
+      // A request that throws is a read that failed: the page must not stay on its placeholder.
+      const result = await request().catch(() => new ResultModel(-1, null));
       if (!isLatest()) return "stale";
       let value: T | undefined;
-      if (result.isSuccess) {
+      // A success without its data is no reading: drawn, it would be zeros or an empty list.
+      if (result.isSuccess && hasData(result)) {
         try {
           value = read(result);
         } catch {
@@ -72,6 +82,7 @@ export class LoadState<T> {
         return "failed";
       }
       this.settle(isLatest, { loading: false, error: "", value });
+      onLoaded?.(value);
       return "loaded";
     };
     return this.lastRead();

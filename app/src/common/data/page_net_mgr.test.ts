@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch, type FakeReply } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
 import { HttpUrl } from "../service/http_url";
@@ -61,6 +61,38 @@ describe("PageNetMgr shared data", () => {
       await net.refreshLedgerData();
       expect([net.currentLedger.id, net.userLedgerModel.list.length]).toEqual([12, 2]);
     }
+  });
+
+  it.each([
+    ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "账本服务维护中"), "账本服务维护中"],
+    ["no answer", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+  ] as [string, FakeReply, string][])(
+    "a start-up ledger read that ends in %s is a failure the pages can retry",
+    async (_, failure, reason) => {
+      fake.on("POST", "/api/ledger/user_ledgers", failure);
+      await net.refreshLedgerData();
+      expect([net.ledgerRead.failed, net.ledgerRead.error, net.userLedgerModel.list]).toEqual([
+        true,
+        reason,
+        [],
+      ]);
+      fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 3, is_use: true }] }));
+      await net.ledgerRead.retry();
+      expect([net.ledgerRead.failed, net.currentLedger.id]).toEqual([false, 3]);
+      net.clearAllCache();
+      expect([net.ledgerRead.idle, net.userLedgerModel.list]).toEqual([true, []]);
+    },
+  );
+
+  it("a failed category read is said until a retry lands, which stores the list", async () => {
+    fake.on("GET", "/api/category/user_categorys", { status: 500 });
+    await net.getUserCategoryData();
+    expect([net.categoryRead.failed, net.categoryList.cOutList]).toEqual([true, []]);
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 35, name: "日用" }] }));
+    await net.categoryRead.retry();
+    expect(net.categoryList.cOutList.map((c) => c.name)).toEqual(["日用"]);
+    await vi.waitFor(() => expect(SpConfig.getUserInfo().category.cOutList).toHaveLength(1));
   });
 
   it("never serves a category list stored before the shared ids, and serves the one it stored itself", async () => {

@@ -15,10 +15,11 @@ import { CategoryList } from "../model/user_config_models";
 import { UserInfoModel } from "../model/user_info_model";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
-import type { ResultModel } from "../service/result_model";
+import { ResultModel } from "../service/result_model";
 import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
+import { LoadState } from "./load_state";
 import { ReplyCache } from "./reply_cache";
 
 const TAG = "[PageNetMgr]";
@@ -68,9 +69,15 @@ export class PageNetMgr {
   private readonly _cache = new ReplyCache();
   /** Calendar months of a ledger, kept until a bill of theirs changes. */
   readonly calendarCache = new ReplyCache();
-  userLedgerModel = UserLedgerModel.fromJson({});
+  /**
+   * The ledgers and categories read at start-up and shared by many pages. A page that draws them
+   * shows these states' failure and 重试 rather than an empty list.
+   */
+  readonly ledgerRead = new LoadState<UserLedgerModel>();
+  readonly categoryRead = new LoadState<CategoryList>();
   private ledgerInUse = LedgerModel.fromJson({});
-  categoryList = CategoryList.fromJson({});
+  private noLedgers = UserLedgerModel.fromJson({});
+  private noCategories = CategoryList.fromJson({});
   feedbackUnreadCount = 0;
   assetEntryRedDot = true;
   isChatLogsFirstUse = true;
@@ -82,6 +89,24 @@ export class PageNetMgr {
       ledgerInUse: observableRef,
       currentLedger: computed,
     });
+  }
+
+  /** The ledgers held; an empty list until a read lands. */
+  get userLedgerModel(): UserLedgerModel {
+    return this.ledgerRead.value ?? this.noLedgers;
+  }
+
+  set userLedgerModel(model: UserLedgerModel) {
+    this.ledgerRead.set(model);
+  }
+
+  /** The categories held; empty lists until a read lands. */
+  get categoryList(): CategoryList {
+    return this.categoryRead.value ?? this.noCategories;
+  }
+
+  set categoryList(list: CategoryList) {
+    this.categoryRead.set(list);
   }
 
   /** Observed, so every page that names the ledger follows a switch made on another page. */
@@ -120,16 +145,31 @@ export class PageNetMgr {
     }
   }
 
-  /** Reads the ledgers and keeps them when the read succeeded; a refusal keeps the old ones. */
+  /**
+   * Reads the ledgers and keeps them when the read succeeded; a refusal keeps the old ones, and
+   * with none held `ledgerRead` says why (its retry reads again).
+   */
   async readLedgers(): Promise<ResultModel> {
-    const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl);
-    if (!result.isSuccess) return result;
-    const model = UserLedgerModel.fromJson(envelopeData(result));
-    this.userLedgerModel = model;
-    this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
-    Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
-    OpenPages.get("main")?.refreshLedgerName();
-    return result;
+    let reply = new ResultModel(-1, null);
+    await this.ledgerRead.load(
+      async () => (reply = await HttpService.httpPost(HttpUrl.getLedgerDataUrl)),
+      (result) => UserLedgerModel.fromJson(envelopeData(result)),
+      (model) => {
+        this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+        Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
+        OpenPages.get("main")?.refreshLedgerName();
+      },
+    );
+    return reply;
+  }
+
+  /**
+   * Reads the ledgers when none are held (a user always has one, so an empty list is a read that
+   * failed or has not landed); answers whether ledgers are held afterwards.
+   */
+  async ensureLedgers(): Promise<boolean> {
+    if (this.userLedgerModel.list.length === 0) await this.readLedgers();
+    return this.userLedgerModel.list.length > 0;
   }
 
   /** Reloads the user record and what derives from it; falls back to the stored record. */
@@ -175,19 +215,28 @@ export class PageNetMgr {
     const key = this.categoryKey();
     const cached = this._cache.get(key);
     if (cached && !o.isForce) return cached;
-    const { result, kept } = await this._cache.fetch(key, () =>
-      HttpService.httpGet(HttpUrl.getUserCategoryUrl),
-    );
+    let reply = new ResultModel(-1, null);
+    let stored: Promise<void> = Promise.resolve();
     // A refused or superseded reply is not the user's categories.
-    if (kept) {
-      this.categoryList = CategoryList.fromJson(envelopeData(result));
-      const userInfo = SpConfig.getUserInfo();
-      userInfo.category = this.categoryList;
-      await SpConfig.setUserInfo(userInfo);
-      await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
-      OpenPages.get("ledger")?.refreshCategory();
-    }
-    return result;
+    await this.categoryRead.load(
+      async () =>
+        (reply = (await this._cache.fetch(key, () => HttpService.httpGet(HttpUrl.getUserCategoryUrl)))
+          .result),
+      (result) => CategoryList.fromJson(envelopeData(result)),
+      (list) => {
+        stored = this.storeCategories(list);
+        OpenPages.get("ledger")?.refreshCategory();
+      },
+    );
+    await stored;
+    return reply;
+  }
+
+  private async storeCategories(list: CategoryList): Promise<void> {
+    const userInfo = SpConfig.getUserInfo();
+    userInfo.category = list;
+    await SpConfig.setUserInfo(userInfo);
+    await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
   }
 
   /** Serves the stored categories before the first fetch, when they were stored for this style. */
@@ -203,7 +252,12 @@ export class PageNetMgr {
   resetUserCategoryData(): void {
     this._cache.delete("user_category");
     this._cache.delete(this.categoryKey());
-    this.categoryList = CategoryList.fromJson({});
+    this.forgetCategories();
+  }
+
+  private forgetCategories(): void {
+    this.categoryRead.reset();
+    this.noCategories = CategoryList.fromJson({});
   }
 
   async getRoleListData(
@@ -362,9 +416,10 @@ export class PageNetMgr {
     this._cache.clear();
     this.calendarCache.clear();
     OpenPages.ledgerDateTime = new Date(clock.now());
-    this.userLedgerModel = UserLedgerModel.fromJson({});
+    this.ledgerRead.reset();
+    this.noLedgers = UserLedgerModel.fromJson({});
     this.currentLedger = LedgerModel.fromJson({});
-    this.categoryList = CategoryList.fromJson({});
+    this.forgetCategories();
     runInAction(() => (this.feedbackUnreadCount = 0));
     this.syncAssetEntryRedDot();
   }

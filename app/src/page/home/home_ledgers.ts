@@ -24,13 +24,14 @@ export class HomeLedgers {
   }
 
   /**
-   * A failed or refused reload keeps the previous ledgers (a refusal is no empty list of them);
-   * the mirror is written either way.
+   * A failed or refused reload keeps the previous ledgers (a refusal is no empty list of them), in
+   * the mirror too: an empty list written there would read as ledgers that landed.
    */
   async reload(): Promise<void> {
     const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl, { option: {} });
-    if (result.isSuccess) this.apply(UserLedgerModel.fromJson(envelopeData(result)));
     this.setError(result.isSuccess ? "" : resultErrorMessage(result, LOAD_FAILED_TEXT));
+    if (!result.isSuccess) return;
+    this.apply(UserLedgerModel.fromJson(envelopeData(result)));
     PageNetMgr.instance.userLedgerModel = this.ledgerModelList;
     PageNetMgr.instance.currentLedger = this.ledgerModelUse;
   }

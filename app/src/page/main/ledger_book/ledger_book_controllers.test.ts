@@ -46,7 +46,7 @@ describe("the ledger list", () => {
         PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
           list: [{ id: 1, name: "默认账本" }],
         });
-        return Promise.resolve(reply({ code: 1 }));
+        return Promise.resolve(reply({ code: 1, data: {} }));
       });
     const c = new LedgerBookController();
     c.onInit();
