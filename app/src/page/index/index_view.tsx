@@ -10,6 +10,7 @@ import { useController } from "#/platform/navigation/route_stack";
 import { SvgPictures } from "#/res/svg_pictures";
 import { AssetImage } from "#/widget/asset_image";
 import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { ListEnd } from "#/widget/load/list_end";
 import { SkeletonLoader } from "#/widget/motion/skeleton_loader";
 import { IndexListViewRefresh } from "#/widget/refresh/index_list_view_refresh";
 import { IndexController } from "./index_controller";
@@ -215,11 +216,13 @@ export const IndexView = observer(function IndexView() {
             onNearEnd={c.onListNearEnd}
             headerText={c.headerText}
             footerText={c.footerText}
-            itemCount={Math.max(rows.length, 1)}
+            // One row past the bills: the list's end, or in place of none why they failed or the empty state.
+            itemCount={rows.length + 1}
             contentInsets={selecting ? `0 0 ${ACTION_BAR_HEIGHT}px` : undefined}
             estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
+              if (!item && rows.length > 0) return <ListEnd state={c.more} />;
               if (!item)
                 return c.rowsError ? (
                   <LoadFailedView message={c.rowsError} onRetry={() => void c.onRefreshData()} />

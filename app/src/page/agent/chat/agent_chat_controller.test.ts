@@ -285,6 +285,27 @@ describe("the chat history", () => {
     expect(shown()).toContain("text 答1 @r1");
   });
 
+  it.each<[string, FakeReply, string]>([
+    ["a server error", { status: 500, json: {} }, "网络异常，请稍后重试～"],
+    ["a refusal", { json: { code: 0, message: "服务维护中" } }, "服务维护中"],
+    ["no reply", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+  ])(
+    "an older page that failed with %s is said once and the next pull asks again",
+    async (_n, reply, why) => {
+      await start({ history: [turn(3), turn(2)], hasMore: true });
+      const before = shown();
+      fetch.on("GET", "/api/agent/chat_log", reply);
+      await c.onLoadMoreChat(0);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect([toasts, shown(), c.hasMore, c.isLoadingMore]).toEqual([[why], before, true, false]);
+      fetch.on("GET", "/api/agent/chat_log", {
+        json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } },
+      });
+      await c.onLoadMoreChat(0);
+      expect(shown().slice(0, 2)).toEqual(["user 问1 #c1", "text 答1 @r1"]);
+    },
+  );
+
   it("plays a voice reply the first time it is loaded only", async () => {
     const spoken = vi.spyOn(TtsUtil.instance, "onSpeakSaveByH5").mockResolvedValue();
     await start({ history: [turn(1, { autoPlay: true })] });
