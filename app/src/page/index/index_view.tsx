@@ -30,6 +30,8 @@ const LEAVING = new Set(["paused", "inactive", "detached"]);
 
 /** Drawn heights of a day header and a bill row, so the list rarely moves once rows are measured. */
 const DAY_HEIGHT = 31;
+/** Under the list's end, so that it clears the frame's raised 去记账 button. */
+const LIST_END_ROOM = 32;
 const BILL_HEIGHT = 52;
 const ORANGE = 0xffff9a2f;
 const RED = 0xfff2453d;
@@ -222,7 +224,12 @@ export const IndexView = observer(function IndexView() {
             estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
-              if (!item && rows.length > 0) return <ListEnd state={c.more} />;
+              if (!item && rows.length > 0)
+                return (
+                  <div style={{ paddingBottom: LIST_END_ROOM }}>
+                    <ListEnd state={c.more} />
+                  </div>
+                );
               if (!item)
                 return c.rowsError ? (
                   <LoadFailedView message={c.rowsError} onRetry={() => void c.onRefreshData()} />
