@@ -23,7 +23,7 @@ interface PagedList {
   /** The list's page requests. */
   path: string;
   /** Opens the list over the guest's seeded month, `beforeList` run before its first page; answers its scroller. */
-  open: (page: Page, beforeList: () => Promise<void>) => Promise<Locator>;
+  open: (page: Page, beforeList: () => Promise<unknown>) => Promise<Locator>;
 }
 
 const seedMonth = async (page: Page) =>
