@@ -256,11 +256,13 @@ describe("a month listed page by page", () => {
     expect(c.nextOffset).toBe("");
   });
 
-  it("a refused page keeps the cursor, and a pull at the end lists the rest before it moves a month", async () => {
+  it("a refused page keeps the cursor and is not asked again by itself; a pull at the end lists the rest before it moves a month", async () => {
     pagedMonth(100, { refuseOnce: true });
     const c = await loaded();
     expect(await c.loadMoreRows(500)).toBe(false);
-    expect(c.billIds).toHaveLength(40);
+    c.onListNearEnd();
+    expect(await c.loadMoreRows(500)).toBe(false);
+    expect([c.billIds.length, furtherPages().length, c.more.phase]).toEqual([40, 1, "failed"]);
     await c.getLastMothData();
     expect(c.billIds).toHaveLength(100);
     expect(c.shown).toEqual({ year: 2025, month: 3 });

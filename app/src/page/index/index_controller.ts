@@ -33,6 +33,7 @@ import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { OpenPages } from "#/common/data/open_pages";
 import { LatestRequest } from "#/common/util/latest_request";
 import { LoadState } from "#/common/data/load_state";
+import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 
 const WHOLE_MONTH = 100_000;
@@ -70,6 +71,8 @@ export class IndexController extends BaseController {
   /** Bumped when a bill changed in place (its remark), so its row redraws. */
   version = 0;
   private isCatDrawn = false;
+  /** The month's further bills: under way, failed (the list's end says why), or none left. */
+  readonly more = new NextPageState();
   /** The month's further bills being asked for, if any. */
   private moreRows: Promise<boolean> | undefined;
   /** A reply is applied only while it answers the latest request of its kind. */
@@ -258,11 +261,15 @@ export class IndexController extends BaseController {
   async getUserLedgerDetailData(): Promise<void> {
     const isLatest = this.latest.rows.start();
     this.setRows(UserLedgerDetailModel.fromJson({}), true);
+    this.more.restart(false);
     try {
       const result = await this.requestRows("", FIRST_BILLS);
       if (!isLatest()) return;
-      if (result.isSuccess) this.setRows(UserLedgerDetailModel.fromJson(envelopeData(result)), false);
-      else this.setRows(UserLedgerDetailModel.fromJson({}), false, resultErrorMessage(result, ROWS_FAILED));
+      if (result.isSuccess) {
+        const detail = UserLedgerDetailModel.fromJson(envelopeData(result));
+        this.setRows(detail, false);
+        this.more.restart(detail.hasMore);
+      } else this.setRows(UserLedgerDetailModel.fromJson({}), false, resultErrorMessage(result, ROWS_FAILED));
     } catch (error) {
       if (isLatest()) this.setRows(UserLedgerDetailModel.fromJson({}), false, ROWS_FAILED);
       throw error;
@@ -275,30 +282,33 @@ export class IndexController extends BaseController {
     });
   }
 
-  /** The list drew near its last listed row. */
+  /** The list drew near its last listed row: its next bills, unless asking for them failed. */
   readonly onListNearEnd = (): void => void this.loadMoreRows(MORE_BILLS);
 
   /**
-   * Lists the month's next bills, one request at a time; answers whether rows came. A refusal or a
-   * failed request keeps the cursor, so the next call asks again; a reply to an earlier month is dropped.
+   * Lists the month's next bills, one request at a time; answers whether rows came. A failure waits
+   * for the user to ask again (`askMoreRows`); a reply to an earlier month is dropped.
    */
   loadMoreRows(limit: number): Promise<boolean> {
     const offset = this.nextOffset;
-    if (!offset) return Promise.resolve(false);
-    this.moreRows ??= (async () => {
-      const isSameList = this.latest.rows.follow();
-      try {
-        const result = await this.requestRows(offset, limit);
-        if (!isSameList() || !result.isSuccess) return false;
-        this.appendRows(UserLedgerDetailModel.fromJson(envelopeData(result)));
-        return true;
-      } catch {
-        return false;
-      } finally {
-        this.moreRows = undefined;
-      }
-    })();
+    this.moreRows ??= this.more
+      .load(
+        () => this.requestRows(offset, limit),
+        (data) => {
+          const page = UserLedgerDetailModel.fromJson(data);
+          this.appendRows(page);
+          return page.hasMore;
+        },
+      )
+      .then((outcome) => outcome === "loaded")
+      .finally(() => (this.moreRows = undefined));
     return this.moreRows;
+  }
+
+  /** A pull at the end or 全选: the user asks, so bills that failed are asked for again. */
+  private async askMoreRows(limit: number): Promise<boolean> {
+    if (this.more.phase === "failed") return (await this.more.retry()) === "loaded";
+    return this.loadMoreRows(limit);
   }
 
   private appendRows(page: UserLedgerDetailModel): void {
@@ -323,7 +333,7 @@ export class IndexController extends BaseController {
   async getLastMothData(): Promise<void> {
     this.onReportPageClick("上划切换");
     try {
-      if (this.nextOffset) await this.loadMoreRows(MORE_BILLS);
+      if (this.nextOffset) await this.askMoreRows(MORE_BILLS);
       else if (canGoPrevious(this.shown, this.range)) await this.moveTo(monthAfter(this.shown, -1));
     } finally {
       this.refreshController.loadComplete();
@@ -377,7 +387,7 @@ export class IndexController extends BaseController {
   async onSelectAll(): Promise<void> {
     PageManage.instance.reportDialogClick("首页删除", "全选");
     // All means the whole month, so its bills not listed yet are listed first.
-    while (this.nextOffset && (await this.loadMoreRows(WHOLE_MONTH)));
+    while (this.nextOffset && (await this.askMoreRows(WHOLE_MONTH)));
     this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
   }
 

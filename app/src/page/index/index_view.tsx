@@ -10,6 +10,7 @@ import { useController } from "#/platform/navigation/route_stack";
 import { SvgPictures } from "#/res/svg_pictures";
 import { AssetImage } from "#/widget/asset_image";
 import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { ListEnd } from "#/widget/load/list_end";
 import { SkeletonLoader } from "#/widget/motion/skeleton_loader";
 import { IndexListViewRefresh } from "#/widget/refresh/index_list_view_refresh";
 import { IndexController } from "./index_controller";
@@ -29,6 +30,8 @@ const LEAVING = new Set(["paused", "inactive", "detached"]);
 
 /** Drawn heights of a day header and a bill row, so the list rarely moves once rows are measured. */
 const DAY_HEIGHT = 31;
+/** Under the list's end, so that it clears the frame's raised 去记账 button. */
+const LIST_END_ROOM = 32;
 const BILL_HEIGHT = 52;
 const ORANGE = 0xffff9a2f;
 const RED = 0xfff2453d;
@@ -215,11 +218,18 @@ export const IndexView = observer(function IndexView() {
             onNearEnd={c.onListNearEnd}
             headerText={c.headerText}
             footerText={c.footerText}
-            itemCount={Math.max(rows.length, 1)}
+            // One row past the bills: the list's end, or in place of none why they failed or the empty state.
+            itemCount={rows.length + 1}
             contentInsets={selecting ? `0 0 ${ACTION_BAR_HEIGHT}px` : undefined}
             estimateSize={(i) => (rows[i]?.type === 1 ? DAY_HEIGHT : BILL_HEIGHT)}
             itemBuilder={(i) => {
               const item = rows[i];
+              if (!item && rows.length > 0)
+                return (
+                  <div style={{ paddingBottom: LIST_END_ROOM }}>
+                    <ListEnd state={c.more} />
+                  </div>
+                );
               if (!item)
                 return c.rowsError ? (
                   <LoadFailedView message={c.rowsError} onRetry={() => void c.onRefreshData()} />

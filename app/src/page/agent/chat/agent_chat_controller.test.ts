@@ -243,6 +243,12 @@ const turn = (i: number, o: { finish?: number; autoPlay?: boolean } = {}) => ({
 });
 
 describe("the chat history", () => {
+  const HISTORY_FAILURES: [string, FakeReply, string][] = [
+    ["a server error", { status: 500, json: {} }, "网络异常，请稍后重试～"],
+    ["a refusal", { json: { code: 0, message: "服务维护中" } }, "服务维护中"],
+    ["no reply", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+  ];
+
   it("puts pages oldest first, older pages above, and drops a page for a role no longer shown", async () => {
     await start({ history: [turn(3), turn(2)], hasMore: true });
     expect(shown()).toEqual(["time t2", "user 问2 #c2", "text 答2 @r2", "user 问3 #c3", "text 答3 @r3"]);
@@ -263,27 +269,43 @@ describe("the chat history", () => {
     expect(shown().some((s) => s.includes("问0"))).toBe(false);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ["a server error", { status: 500, json: {} }, "网络异常，请稍后重试～"],
-    ["a refusal", { json: { code: 0, message: "服务维护中" } }, "服务维护中"],
-    ["no reply", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
-  ])("after %s says why in place of the greeting, and a retry shows the history", async (_n, reply, why) => {
-    await start();
-    c.onClose();
-    AgentChatData.clearForTest();
-    PageNetMgr.instance.resetForTest();
-    fetch.on("GET", "/api/agent/chat_log", reply);
-    c = new AgentChatController();
-    c.onInit();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([c.chatLogError, c.screen.isNeedGuiding]).toEqual([why, false]);
-    fetch.on("GET", "/api/agent/chat_log", {
-      json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } },
-    });
-    await c.history.getChatLogs();
-    expect(c.chatLogError).toBe("");
-    expect(shown()).toContain("text 答1 @r1");
-  });
+  it.each(HISTORY_FAILURES)(
+    "after %s says why in place of the greeting, and a retry shows the history",
+    async (_n, reply, why) => {
+      await start();
+      c.onClose();
+      AgentChatData.clearForTest();
+      PageNetMgr.instance.resetForTest();
+      fetch.on("GET", "/api/agent/chat_log", reply);
+      c = new AgentChatController();
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([c.chatLogError, c.screen.isNeedGuiding]).toEqual([why, false]);
+      fetch.on("GET", "/api/agent/chat_log", {
+        json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } },
+      });
+      await c.history.getChatLogs();
+      expect(c.chatLogError).toBe("");
+      expect(shown()).toContain("text 答1 @r1");
+    },
+  );
+
+  it.each(HISTORY_FAILURES)(
+    "an older page that failed with %s is said once and the next pull asks again",
+    async (_n, reply, why) => {
+      await start({ history: [turn(3), turn(2)], hasMore: true });
+      const before = shown();
+      fetch.on("GET", "/api/agent/chat_log", reply);
+      await c.onLoadMoreChat(0);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect([toasts, shown(), c.hasMore, c.isLoadingMore]).toEqual([[why], before, true, false]);
+      fetch.on("GET", "/api/agent/chat_log", {
+        json: { code: 1, data: { log_list: [turn(1)], has_more: false, last_id: 1 } },
+      });
+      await c.onLoadMoreChat(0);
+      expect(shown().slice(0, 2)).toEqual(["user 问1 #c1", "text 答1 @r1"]);
+    },
+  );
 
   it("plays a voice reply the first time it is loaded only", async () => {
     const spoken = vi.spyOn(TtsUtil.instance, "onSpeakSaveByH5").mockResolvedValue();

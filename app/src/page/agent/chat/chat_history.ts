@@ -10,6 +10,7 @@ import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { ChatReplyEvent } from "../model/chat_reply_event";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
@@ -25,6 +26,8 @@ const UNFINISHED_POLL_MS = 2_000;
 const UNFINISHED_LIMIT_MS = 10_000;
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/u;
 const log = (message: string) => Log.d(`AgentChatController ${message}`);
+/** Older turns load only by a pull at the top, so the next pull is the retry: the failure is said once. */
+const olderPageFailed = (reason: string) => ToastUtil.showToast(reason);
 
 export class ChatLogItem {
   aiReplys: ChatReplyModel[] = [];
@@ -174,14 +177,16 @@ export class ChatHistory {
         this.applyPage(ChatLogList.fromJson(envelopeData(result)), isLoadMore, hadContent);
       if (!isLoadMore) c.isLoadingFirstPage = false;
       else c.isLoadingMore = false;
-      if (!isLoadMore)
-        this.settleFirstPage(result.isSuccess ? "" : resultErrorMessage(result, LOAD_FAILED_TEXT));
+      const error = result.isSuccess ? "" : resultErrorMessage(result, LOAD_FAILED_TEXT);
+      if (!isLoadMore) this.settleFirstPage(error);
+      else if (error) olderPageFailed(error);
       c.update();
     } catch (error) {
       log(`getChatLogs failed: ${String(error)}`);
       c.isLoadingMore = false;
       c.isLoadingFirstPage = false;
       if (!isLoadMore) this.settleFirstPage(LOAD_FAILED_TEXT);
+      else olderPageFailed(LOAD_FAILED_TEXT);
       c.update();
     }
   }

@@ -93,13 +93,33 @@ describe("cursor paging", () => {
     c.onListScroll(10);
     await settle();
     expect(gate.pending().map((b) => b.offset)).toEqual(["c1"]);
-    expect(c.isLoadingMore).toBe(true);
+    expect(c.more.loading).toBe(true);
     gate.release({ offset: "c1" }, page([bill(2, 3), header(1), bill(3)]));
     await settle();
     expect(ids()).toEqual(["H3", 1, 2, "H1", 3]);
-    expect([c.hasMore, c.isLoadingMore]).toEqual([false, false]);
+    expect([c.more.hasMore, c.more.loading]).toEqual([false, false]);
     c.onListScroll(0);
     expect(gate.pending()).toEqual([]);
+  });
+
+  it("keeps a failed next page at the list's end until 重试, which asks for the same cursor", async () => {
+    gate.release({ offset: "" }, page([header(3), bill(1, 3)], "c1"));
+    await settle();
+    c.onListScroll(0);
+    await settle();
+    gate.release({ offset: "c1" }, { status: 500 } as FakeReply);
+    await settle();
+    for (let i = 0; i < 5; i++) c.onListScroll(0);
+    await settle();
+    expect(gate.pending()).toEqual([]);
+    expect([c.more.phase, c.more.error]).toEqual(["failed", "网络异常，请稍后重试～"]);
+    void c.more.retry();
+    await settle();
+    expect(gate.pending().map((b) => b.offset)).toEqual(["c1"]);
+    gate.release({ offset: "c1" }, page([bill(2, 3)]));
+    await settle();
+    expect(ids()).toEqual(["H3", 1, 2]);
+    expect(c.more.phase).toBe("end");
   });
 
   it("fetches no next page while selecting", async () => {
@@ -118,7 +138,7 @@ describe("overlapping loads", () => {
     await settle();
     c.onListScroll(0);
     void c.refreshData();
-    expect(c.isLoadingMore).toBe(false);
+    expect(c.more.loading).toBe(false);
     await settle();
     gate.release({ offset: "" }, page([header(3), bill(9, 3), bill(1, 3)], "c9"));
     await settle();
@@ -126,7 +146,7 @@ describe("overlapping loads", () => {
     await settle();
     expect(ids()).toEqual(["H3", 9, 1]);
     expect(c._offset).toBe("c9");
-    expect(c.hasMore).toBe(true);
+    expect(c.more.hasMore).toBe(true);
   });
 
   it("clears the old month at once on a switch, keeps it cleared when the new first page fails, and drops the old reply", async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
+import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages, type LedgerPage } from "#/common/data/open_pages";
@@ -95,8 +96,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
   /** The month's first page of bills has been read (or restored), so an empty list means no bills. */
   isListRead = false;
   homePageBanner = HomePageBanner.fromJson({});
-  isLoadingMore = false;
-  hasMore = true;
+  /** The month's next page of bills: under way, failed (the list's end says why), or none left. */
+  readonly more = new NextPageState();
   statisticsDataType = 0;
   categoryType = 1;
   outCategory: CategoryModel | undefined = undefined;
@@ -137,8 +138,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
       listError: observable,
       isListRead: observable,
       homePageBanner: observableRef,
-      isLoadingMore: observable,
-      hasMore: observable,
       statisticsDataType: observable,
       categoryType: observable,
       version: observable,
@@ -298,8 +297,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     if (date) LedgerController.dateTime = date;
     runInAction(() => {
       this._offset = "";
-      this.hasMore = false;
-      this.isLoadingMore = false;
+      this.more.restart(false);
       this.latestList.drop();
       // Rows of another month or ledger never stay under the new title, even if its first page fails.
       if (this.rowsKey !== this.currentKey) {
@@ -316,53 +314,66 @@ export class LedgerController extends LedgerListController implements LedgerPage
     void this.getBannerData();
   }
 
-  /** One page of bills; a reply that no longer matches the ledger, month or cursor is dropped. */
+  /** The month's first page of bills; a reply that no longer matches the ledger or month is dropped. */
   async getLedgerData(): Promise<void> {
-    const offset = this._offset;
     const key = this.currentKey;
     const isSameList = this.latestList.follow();
-    const date = LedgerController.dateTime;
-    if (offset) runInAction(() => (this.isLoadingMore = true));
-    const isCurrent = () => isSameList() && key === this.currentKey && offset === this._offset;
+    const isCurrent = () => isSameList() && key === this.currentKey;
     try {
       const force = this._ledgerListRequested;
       this._ledgerListRequested = true;
-      const body = {
-        ledger_id: this.ledgerModelUse.id,
-        month: date.getMonth() + 1,
-        year: date.getFullYear(),
-        offset,
-        limit: PAGE_SIZE,
-      };
       // Only a first page may come from the shared reply cache; following pages are not kept there.
-      const result = offset
-        ? await HttpService.httpPost(HttpUrl.getLedgerDetailDataUrlV1, { option: body })
-        : await this.net.httpPost(body, HttpUrl.getLedgerDetailDataUrlV1, { isForceRefresh: force });
-      if (!isCurrent()) return Log.d(`${TAG} stale bill page dropped (${key} ${offset})`);
-      if (!result.isSuccess) {
-        if (!offset) this.firstPageFailed(resultErrorMessage(result, LOAD_FAILED_TEXT));
-        return;
-      }
+      const result = await this.net.httpPost(this.pageBody(""), HttpUrl.getLedgerDetailDataUrlV1, {
+        isForceRefresh: force,
+      });
+      if (!isCurrent()) return Log.d(`${TAG} stale first bill page dropped (${key})`);
+      if (!result.isSuccess) return this.firstPageFailed(resultErrorMessage(result, LOAD_FAILED_TEXT));
       const page = UserLedgerDetailModel.fromJson(envelopeData(result));
-      if (!offset) this.interner = new RowInterner();
-      const rows = this.interner.intern(page.list);
+      this.interner = new RowInterner();
       runInAction(() => {
-        this.setRows(offset ? [...this.ledgerList, ...rows] : rows, key);
-        if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
-        this._offset = page.offset;
-        this.hasMore = page.hasMore;
+        this.appendPage(page, [], key);
+        this.more.restart(page.hasMore);
         this.isListRead = true;
         this.listError = "";
       });
     } catch (error) {
       Log.d(`${TAG} getLedgerData failed: ${String(error)}`);
-      if (!offset && isCurrent()) this.firstPageFailed(LOAD_FAILED_TEXT);
+      if (isCurrent()) this.firstPageFailed(LOAD_FAILED_TEXT);
     } finally {
-      if (isSameList()) {
-        runInAction(() => (this.isLoadingMore = false));
-        this.dispatchView();
-      }
+      if (isSameList()) this.dispatchView();
     }
+  }
+
+  /** The month's next page of bills, when one is due; a failure waits for the list end's 重试. */
+  async loadNextPage(): Promise<void> {
+    const key = this.currentKey;
+    const body = this.pageBody(this._offset);
+    await this.more.load(
+      () => HttpService.httpPost(HttpUrl.getLedgerDetailDataUrlV1, { option: body }),
+      action((data) => {
+        const page = UserLedgerDetailModel.fromJson(data);
+        this.appendPage(page, this.ledgerList, key);
+        return page.hasMore;
+      }),
+    );
+    this.dispatchView();
+  }
+
+  private pageBody(offset: string) {
+    const date = LedgerController.dateTime;
+    return {
+      ledger_id: this.ledgerModelUse.id,
+      month: date.getMonth() + 1,
+      year: date.getFullYear(),
+      offset,
+      limit: PAGE_SIZE,
+    };
+  }
+
+  private appendPage(page: UserLedgerDetailModel, before: LedgerDetailItemModel[], key: string): void {
+    this.setRows([...before, ...this.interner.intern(page.list)], key);
+    if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
+    this._offset = page.offset;
   }
 
   /** The month's figures, while none are known a placeholder; a failure keeps those on screen. */

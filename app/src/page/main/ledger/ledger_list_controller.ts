@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { BaseController } from "#/common/base/base_controller";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import type { NextPageState } from "#/common/data/next_page_state";
 import { SpConfig } from "#/common/data/sp_config";
 import { headerToPin } from "./ledger_rows";
 import type { LedgerSelectionState } from "./ledger_selection_state";
@@ -20,10 +21,9 @@ export abstract class LedgerListController extends BaseController {
   scrollTo: (o: { top: number; animate: boolean }) => void = () => {};
 
   abstract ledgerList: LedgerDetailItemModel[];
-  abstract isLoadingMore: boolean;
-  abstract hasMore: boolean;
+  abstract readonly more: NextPageState;
   abstract readonly selection: LedgerSelectionState;
-  abstract getLedgerData(): Promise<void>;
+  abstract loadNextPage(): Promise<void>;
 
   constructor() {
     super();
@@ -41,14 +41,14 @@ export abstract class LedgerListController extends BaseController {
   /** Every scroll change of the list: the end tick and the load-more trigger. */
   onListScroll(remaining: number): void {
     if (remaining <= 0 && this.noMoreHintPullOffset === 0) void VibrateSoundManager.vibrate();
-    if (this.isLoadingMore || !this.hasMore || this.selection.isSelectionMode) return;
-    if (remaining <= LOAD_MORE_DISTANCE) void this.getLedgerData();
+    if (this.selection.isSelectionMode) return;
+    if (remaining <= LOAD_MORE_DISTANCE) void this.loadNextPage();
   }
 
   /** A drag past the end (positive) or back (negative) while the list can scroll no further. */
   onPullBehindEnd(delta: number, atEnd: boolean): void {
     const possible =
-      !this.selection.isSelectionMode && !this.isLoadingMore && !this.hasMore && this.ledgerList.length > 0;
+      !this.selection.isSelectionMode && this.more.phase === "end" && this.ledgerList.length > 0;
     const next = nextPull({ possible, atEnd, offset: this.noMoreHintPullOffset }, delta);
     if (next === 0) this.resetNoMoreHint();
     else if (Math.abs(next - this.noMoreHintPullOffset) > 0.1) this.noMoreHintPullOffset = next;

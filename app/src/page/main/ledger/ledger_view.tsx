@@ -11,6 +11,7 @@ import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { Loaded, LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
+import { ListEnd } from "#/widget/load/list_end";
 import { LedgerBillList } from "./ledger_bill_list";
 import { LedgerController } from "./ledger_controller";
 import { dampedPull, hintProgress } from "./no_more_hint";
@@ -241,7 +242,7 @@ const SideButtons = observer(function SideButtons({ c, listTop }: { c: LedgerCon
 const NoMoreHint = observer(function NoMoreHint({ c }: { c: LedgerController }) {
   const d = dampedPull(c.noMoreHintPullOffset);
   const t = hintProgress(d);
-  if (d <= 0 || c.isLoadingMore || c.hasMore || t <= 0) return null;
+  if (d <= 0 || c.more.phase !== "end" || t <= 0) return null;
   const line = { width: w(8), height: w(1), background: argb(0xffc4c4c4) };
   return (
     <div
@@ -396,15 +397,11 @@ export const LedgerView = observer(function LedgerView({
           {rows.length > 0 ? (
             <div
               style={{
-                paddingTop: c.isLoadingMore ? w(12) : 0,
                 paddingBottom: `calc(${w(listEndInset(c))} + ${w(damped)})`,
                 transition: damped === 0 ? "padding 460ms cubic-bezier(0.14, 0.78, 0.2, 1)" : "none",
-                textAlign: "center",
-                fontSize: sp(12),
-                color: argb(0xff9e9e9e),
               }}
             >
-              {c.isLoadingMore ? "加载中..." : null}
+              <ListEnd state={c.more} />
             </div>
           ) : c.listError ? (
             <LoadFailedView message={c.listError} onRetry={() => void c.getLedgerData()} compact />

@@ -258,7 +258,7 @@ describe("the day-detail sheet", () => {
     const c = new StatDetailDialogController("2025-03-05", 12, null);
     c.start();
     await settle();
-    for (let i = 0; i < 4; i++) await c.fetchData({ loadMore: true });
+    for (let i = 0; i < 4; i++) await c.loadNextPage();
     expect(c.list).toHaveLength(75);
     expect(bodies(DAY).map((b) => b.offset)).toEqual([undefined, "30", "60"]);
     expect(bodies(DAY)[0]).toEqual({

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { OpenPages } from "#/common/data/open_pages";
-import { isJsonObject, type JsonObject } from "#/platform/json/json";
+import { NextPageState } from "#/common/data/next_page_state";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { IconModel } from "#/common/model/ledger_model";
@@ -69,8 +71,8 @@ export class StatCateDetailController extends BaseController {
   incomeTypeIndex = 0;
   data: StatCateDetailResult | undefined;
   detailList: LedgerDetailItemModel[] = [];
-  hasMore = false;
-  isLoadingMore = false;
+  /** The bills' next page: under way, failed (the list's end says why), or none left. */
+  readonly more = new NextPageState();
   offset = "";
   sortMode = 0;
   sortType = "desc";
@@ -86,8 +88,6 @@ export class StatCateDetailController extends BaseController {
     makeObservable(this, {
       data: observableRef,
       detailList: observableRef,
-      hasMore: observable,
-      isLoadingMore: observable,
       sortMode: observable,
       sortType: observable,
       selectedBarIndex: observable,
@@ -97,7 +97,6 @@ export class StatCateDetailController extends BaseController {
       selectBar: action,
       switchSortMode: action,
       switchSortOrder: action,
-      setLoadingMore: action,
     });
   }
 
@@ -116,7 +115,7 @@ export class StatCateDetailController extends BaseController {
     this.customEndDate = dateArg(args["custom_end"], this.selectedDate);
     this.incomeTypeIndex = args["income_type"] === 1 ? 1 : 0;
     this.unregister = OpenPages.register("statCateDetail", this);
-    void this.fetchData(true);
+    void this.fetchData();
   }
 
   override onClose(): void {
@@ -203,38 +202,28 @@ export class StatCateDetailController extends BaseController {
     }
   }
 
-  setLoadingMore(loading: boolean): void {
-    this.isLoadingMore = loading;
-  }
-
   /**
-   * Loads the first page (`refresh`) or the next one. The shown list stays until the reply comes;
-   * a reply for another sort, month or cursor than the page now asks for is dropped.
+   * Loads the first page; the shown list stays until the reply comes, and a next page under way is
+   * dropped. A reply for another sort or month than the page now asks for is dropped too.
    */
-  async fetchData(refresh: boolean, o: { monthOnly?: boolean } = {}): Promise<void> {
-    const offset = refresh ? "" : this.offset;
-    if (refresh) this.offset = "";
-    this.setLoadingMore(!refresh);
-    const option = this.buildParams(offset);
+  async fetchData(o: { monthOnly?: boolean } = {}): Promise<void> {
+    this.offset = "";
+    this.more.restart(false);
+    const option = this.buildParams("");
     const asked = JSON.stringify(option);
-    const isLatest = refresh ? this.latest.start() : this.latest.follow();
+    const isLatest = this.latest.start();
     try {
       const result = await HttpService.httpPost(HttpUrl.getCateDetailV2Url, { option });
-      if (!isLatest() || JSON.stringify(this.buildParams(refresh ? "" : this.offset)) !== asked) return;
+      if (!isLatest() || JSON.stringify(this.buildParams("")) !== asked) return;
       if (!result.isSuccess) {
         Log.d(`StatCateDetailController fetchData failed: ${String(result)}`);
         return this.applyFailure(resultErrorMessage(result, LOAD_FAILED_TEXT));
       }
-      const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-      this.applyPage(
-        StatCateDetailResult.fromJson(isJsonObject(data) ? data : {}),
-        refresh,
-        o.monthOnly ?? false,
-      );
+      const page = StatCateDetailResult.fromJson(envelopeData(result));
+      this.applyPage(page, true, o.monthOnly ?? false);
+      this.more.restart(page.hasMore);
     } catch (error) {
       Log.d(`StatCateDetailController fetchData error: ${String(error)}`);
-    } finally {
-      this.setLoadingMore(false);
     }
   }
 
@@ -252,7 +241,6 @@ export class StatCateDetailController extends BaseController {
       if (first && this.isYearly) this.autoSelectFirstMonth();
     }
     this.detailList = refresh ? page.list : [...this.detailList, ...page.list];
-    this.hasMore = page.hasMore;
     this.offset = page.offset;
   }
 
@@ -262,8 +250,17 @@ export class StatCateDetailController extends BaseController {
     if (index >= 0) this.selectedBarIndex = index;
   }
 
+  /** The next page, when one is due; a failure waits for the list end's 重试. */
   loadMore(): void {
-    if (this.hasMore && !this.isLoadingMore) void this.fetchData(false);
+    const option = this.buildParams(this.offset);
+    void this.more.load(
+      () => HttpService.httpPost(HttpUrl.getCateDetailV2Url, { option }),
+      (data) => {
+        const page = StatCateDetailResult.fromJson(data);
+        this.applyPage(page, false, false);
+        return page.hasMore;
+      },
+    );
   }
 
   onScroll(position: number, maxExtent: number): void {
@@ -273,23 +270,23 @@ export class StatCateDetailController extends BaseController {
   selectBar(index: number): void {
     if (index === this.selectedBarIndex) return;
     this.selectedBarIndex = index;
-    if (this.isYearly) void this.fetchData(true, { monthOnly: true });
+    if (this.isYearly) void this.fetchData({ monthOnly: true });
   }
 
   switchSortMode(index: number): void {
     if (index === this.sortMode) return;
     this.sortMode = index;
     this.sortType = "desc";
-    void this.fetchData(true);
+    void this.fetchData();
   }
 
   switchSortOrder(): void {
     this.sortType = this.sortType === "desc" ? "asc" : "desc";
-    void this.fetchData(true);
+    void this.fetchData();
   }
 
   refreshData(): void {
-    void this.fetchData(true);
+    void this.fetchData();
   }
 
   onTapItem(item: LedgerDetailItemModel): void {

@@ -11,6 +11,7 @@ import { StatBarChart } from "../chart/stat_bar_chart";
 import { StatBarConverter } from "../chart/stat_bar_converter";
 import { dayParam } from "../stat_dates";
 import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { ListEnd } from "#/widget/load/list_end";
 import { ProgressStat, StatSubTabBar } from "../stat_small_controls";
 import { StatCateDetailController } from "./stat_cate_detail_controller";
 import "./stat_cate_detail.css";
@@ -197,6 +198,7 @@ const Bills = observer(function Bills({ c }: { c: StatCateDetailController }) {
               />
             ),
           )}
+          <ListEnd state={c.more} />
         </div>
       ) : c.data ? (
         <div className="stat-cate-detail__rows">

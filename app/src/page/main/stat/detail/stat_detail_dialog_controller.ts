@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { OpenPages } from "#/common/data/open_pages";
-import { isJsonObject } from "#/platform/json/json";
+import { NextPageState } from "#/common/data/next_page_state";
+import { envelopeData } from "#/common/data/page_net_mgr";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -41,8 +42,10 @@ export const DAY_PAGE = 30;
 export class StatDetailDialogController {
   data: StatDetailResult | undefined;
   list: LedgerDetailModel[] = [];
-  hasMore = true;
+  /** The first page is being read. */
   loading = false;
+  /** The day's next page: under way, failed (the list's end says why), or none left. */
+  readonly more = new NextPageState();
   offset = "";
   sortIndex = 0;
   /** Why the first page could not be read while nothing is shown; "" otherwise. */
@@ -59,7 +62,6 @@ export class StatDetailDialogController {
     makeObservable(this, {
       data: observableRef,
       list: observableRef,
-      hasMore: observable,
       loading: observable,
       sortIndex: observable,
       loadError: observable,
@@ -81,8 +83,6 @@ export class StatDetailDialogController {
 
   /** Reloads the first page; a load under way finishes first. */
   refreshData(): void {
-    this.offset = "";
-    this.hasMore = false;
     void this.fetchData();
   }
 
@@ -90,40 +90,59 @@ export class StatDetailDialogController {
     this.loading = loading;
   }
 
-  async fetchData(o: { loadMore?: boolean } = {}): Promise<void> {
-    const loadMore = o.loadMore ?? false;
-    if (this.loading) {
-      if (!loadMore) this.reloadPending = true;
-      return;
-    }
-    if (loadMore && !this.hasMore) return;
-    this.setLoading(true);
-    const option = {
+  private pageOption(offset?: string) {
+    return {
       ledger_id: this.ledgerId,
       date: this.date,
       type: this.type,
       limit: DAY_PAGE,
       sort_by: this.sortIndex === 1 ? "amount" : "time",
-      ...(loadMore ? { offset: this.offset } : {}),
+      ...(offset !== undefined ? { offset } : {}),
     };
+  }
+
+  /** The first page; a next page under way is dropped. */
+  async fetchData(): Promise<void> {
+    this.offset = "";
+    this.more.restart(false);
+    if (this.loading) {
+      this.reloadPending = true;
+      return;
+    }
+    this.setLoading(true);
+    const option = this.pageOption();
     try {
       const result = await HttpService.httpPost(HttpUrl.getDayDetailListV2Url, { option });
       // A sort change or refresh during the load makes its reply stale: the first page follows.
       if (this.reloadPending) return;
       if (result.isSuccess) {
-        const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-        this.apply(StatDetailResult.fromJson(isJsonObject(data) ? data : {}), loadMore);
-      } else if (!loadMore) this.applyFailure(resultErrorMessage(result, LOAD_FAILED_TEXT));
+        const page = StatDetailResult.fromJson(envelopeData(result));
+        this.apply(page, false);
+        this.more.restart(page.hasMore);
+      } else this.applyFailure(resultErrorMessage(result, LOAD_FAILED_TEXT));
     } catch (error) {
       Log.d(`fetchDayDetailList error: ${String(error)}`);
     } finally {
       this.setLoading(false);
       if (this.reloadPending) {
         this.reloadPending = false;
-        this.offset = "";
         void this.fetchData();
       }
     }
+  }
+
+  /** The next page, when one is due and no first page is being read. */
+  async loadNextPage(): Promise<void> {
+    if (this.loading) return;
+    const option = this.pageOption(this.offset);
+    await this.more.load(
+      () => HttpService.httpPost(HttpUrl.getDayDetailListV2Url, { option }),
+      (data) => {
+        const page = StatDetailResult.fromJson(data);
+        this.apply(page, true);
+        return page.hasMore;
+      },
+    );
   }
 
   /** With the day's bills shown a failure is toasted; with none it takes their place. */
@@ -136,15 +155,12 @@ export class StatDetailDialogController {
     this.loadError = "";
     this.data = page;
     this.list = loadMore ? [...this.list, ...page.list] : page.list;
-    this.hasMore = page.hasMore;
     this.offset = page.offset;
   }
 
   switchSort(index: number): void {
     if (index === this.sortIndex) return;
     this.sortIndex = index;
-    this.offset = "";
-    this.hasMore = false;
     void this.fetchData();
   }
 

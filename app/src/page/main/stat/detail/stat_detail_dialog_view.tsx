@@ -6,6 +6,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { EmptyStateView } from "#/widget/decor/small_views";
 import { CustomImage } from "#/widget/image/custom_image";
 import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { ListEnd } from "#/widget/load/list_end";
 import { PickerSheet } from "#/widget/picker/picker_sheet";
 import { ProgressStat, StatSubTabBar } from "../stat_small_controls";
 import { StatDetailDialogController } from "./stat_detail_dialog_controller";
@@ -72,13 +73,13 @@ export const StatDetailDialogView = observer(function StatDetailDialogView({
           className="stat-detail-dialog__list"
           onScroll={(e) => {
             const el = e.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_PX)
-              void c.fetchData({ loadMore: true });
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_PX) void c.loadNextPage();
           }}
         >
           {c.list.map((bill) => (
             <BillCard key={bill.detail.id} bill={bill} onTap={() => c.handleItemTap(bill)} />
           ))}
+          <ListEnd state={c.more} />
         </div>
       ) : data ? (
         <EmptyStateView pictureName="img_no_data2" />
