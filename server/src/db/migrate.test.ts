@@ -65,7 +65,8 @@ describe("migrate", () => {
   });
 
   describe("a later step's work ahead of an earlier one", () => {
-    const log = (text: string) => (db: Database.Database) => db.prepare("INSERT INTO log VALUES (?)").run(text);
+    const log = (text: string) => (db: Database.Database) =>
+      db.prepare("INSERT INTO log VALUES (?)").run(text);
     const steps = (second: (db: Database.Database) => unknown): Migration[] => [
       { version: 1, name: "log", up: (db) => db.exec("CREATE TABLE log (text TEXT)") },
       { version: 2, name: "two", up: second },

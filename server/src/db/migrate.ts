@@ -23,7 +23,9 @@ export function schemaVersion(db: Database): number {
 
 /** Refuses a store of a schema newer than `list` knows, reading only: nothing is written first. */
 export function refuseNewerStore(db: Database, file: string, list: readonly Migration[] = migrations): void {
-  const hasVersion = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'");
+  const hasVersion = db.prepare(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'",
+  );
   if (!hasVersion.get()) return;
   const stored = db.prepare("SELECT version FROM schema_version").pluck().get() as number | undefined;
   const known = latestVersion(list);

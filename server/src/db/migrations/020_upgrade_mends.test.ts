@@ -34,13 +34,16 @@ describe("020 due dates after a booked run-on date", () => {
     ["2027-01-29", "2027-03-01", "2027-03-29", ["2027-04-29", "2027-05-29"], "2027-06-29"],
     ["2027-01-30", "2027-03-02", "2027-03-30", ["2027-04-30", "2027-05-30"], "2027-06-30"],
     ["2027-01-31", "2027-03-03", "2027-03-31", ["2027-04-30", "2027-05-31"], "2027-06-30"],
-  ])("series from %s: %s booked, %s stored; March is not booked again", (start, runOn, stored, later, next) => {
-    const db = history(start, "month", "2027-01-20", "2027-03-10");
-    expect([bookedDays(db, "s"), nextDue(db, "s")]).toEqual([[runOn], stored]);
-    migrate(db);
-    bookDueRecurringBills(db, noonOf("2027-05-31"));
-    expect([bookedDays(db, "s"), nextDue(db, "s")]).toEqual([[runOn, ...later], next]);
-  });
+  ])(
+    "series from %s: %s booked, %s stored; March is not booked again",
+    (start, runOn, stored, later, next) => {
+      const db = history(start, "month", "2027-01-20", "2027-03-10");
+      expect([bookedDays(db, "s"), nextDue(db, "s")]).toEqual([[runOn], stored]);
+      migrate(db);
+      bookDueRecurringBills(db, noonOf("2027-05-31"));
+      expect([bookedDays(db, "s"), nextDue(db, "s")]).toEqual([[runOn, ...later], next]);
+    },
+  );
 
   const monthOf = (unit: PeriodUnit, day: string) =>
     Number(day.slice(0, 4)) * (unit === "year" ? 1 : 12) + (unit === "year" ? 0 : Number(day.slice(5, 7)));
@@ -74,7 +77,8 @@ describe("020 due dates after a booked run-on date", () => {
         expect(firstDueAfter(start, unit, 1, dayAfter(next, -1))).toBe(next);
         expect(next > today).toBe(true);
         const months = [...booked, next].map((day) => monthOf(unit, day));
-        const from = old.length > 0 ? monthOf(unit, old.at(-1)!) : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
+        const from =
+          old.length > 0 ? monthOf(unit, old.at(-1)!) : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
         expect(months).toEqual(months.map((_, i) => from + 1 + i));
       }),
       { seed: 20261226, numRuns: 300 },

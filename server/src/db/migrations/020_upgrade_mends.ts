@@ -70,7 +70,9 @@ function moveRowsOfRemovedCategoriesOffSharedIds(db: Database): void {
   const shared = SHARED_IDS.join(", ");
   const named = db
     .prepare(
-      tables.map((table) => `SELECT user_id, cate_id FROM ${table} WHERE cate_id IN (${shared})`).join(" UNION "),
+      tables
+        .map((table) => `SELECT user_id, cate_id FROM ${table} WHERE cate_id IN (${shared})`)
+        .join(" UNION "),
     )
     .raw()
     .all() as [number, number][];
