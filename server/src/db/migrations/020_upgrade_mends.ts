@@ -25,6 +25,7 @@ function onRunOnSeries(s: Series, date: string): boolean {
   return day === date;
 }
 
+/** Whether `date` is an occurrence of the series counted from its start, each day clamped to its month. */
 function onClampedSeries(s: Series, date: string): boolean {
   const { y, m, d } = parseDate(date)!;
   const dayBefore = dayText(new Date(Date.UTC(y, m - 1, d - 1)));

@@ -3,7 +3,6 @@ import type { Db } from "../open.js";
 import { bookDueRecurringBills } from "../../recurring/booking_job.js";
 import type { PeriodUnit } from "../../recurring/dates.js";
 import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
-import { insertBill } from "../../store/bills.js";
 import { dueRecurringBills, markBooked } from "../../store/recurring_bills.js";
 import { US_PER_MS } from "../../wire/time.js";
 import { migrate } from "../migrate.js";
@@ -27,10 +26,8 @@ function runOnStep(day: string, unit: PeriodUnit): string {
   return new Date(Date.UTC(y, m - 1 + (unit === "year" ? 12 : 1), d)).toISOString().slice(0, 10);
 }
 
-/** An empty store of schema 16 with one user, a ledger and a category for the series. */
-function emptyStoreOfSchemaSixteen(): Buffer {
-  const db = new Database(":memory:");
-  migrate(db, 16);
+/** The user, ledger and category whose series the upgrade tests keep. */
+export function addSeriesOwner(db: Db): void {
   db.exec(`
     INSERT INTO users (id, user_code, is_guest, created_ms) VALUES (1, '10000001', 1, 0);
     INSERT INTO ledgers (id, user_id, name, icon_id, color1, color2, created_ms)
@@ -38,12 +35,18 @@ function emptyStoreOfSchemaSixteen(): Buffer {
     INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort)
       VALUES (20, 1, 1, '住房', 5, 1, 1, 1);
   `);
+}
+
+function emptyStoreOfSchemaSixteen(): Buffer {
+  const db = new Database(":memory:");
+  migrate(db, 16);
+  addSeriesOwner(db);
   return db.serialize();
 }
 
 let emptyStore: Buffer | undefined;
 
-/** A fresh copy of the empty store of schema 16, foreign keys on as the stand-in keeps them. */
+/** A store of schema 16 with the series owner, foreign keys on as the stand-in keeps them. */
 export function storeOfSchemaSixteen(): Db {
   emptyStore ??= emptyStoreOfSchemaSixteen();
   const db = new Database(emptyStore);
@@ -62,23 +65,17 @@ export function createSeriesOfSchemaSixteen(db: Db, start: string, unit: PeriodU
 
 /** Schema 16's booking job on `today`: each stored date, then on by the run-on rule. */
 export function bookAsSchemaSixteen(db: Db, today: string): void {
-  for (const bill of dueRecurringBills(db, today)) {
-    let due = bill.next_due_date;
-    let last = due;
-    for (; due <= today; due = runOnStep(due, bill.period_unit)) {
+  const book = db.prepare(
+    `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms)
+     SELECT user_id, ledger_id, cate_id, type, amount_fen, ?, remark, 0, 0 FROM recurring_bills WHERE id = ?`,
+  );
+  for (const series of dueRecurringBills(db, today)) {
+    let [last, due] = [series.next_due_date, series.next_due_date];
+    for (; due <= today; due = runOnStep(due, series.period_unit)) {
+      book.run(zonedMs(...dayParts(due)) * US_PER_MS, series.id);
       last = due;
-      insertBill(db, {
-        userId: bill.user_id,
-        ledgerId: bill.ledger_id,
-        cateId: bill.cate_id,
-        type: bill.type,
-        amountFen: bill.amount_fen,
-        recordTs: zonedMs(...dayParts(due)) * US_PER_MS,
-        remark: bill.remark,
-        now: 0,
-      });
     }
-    markBooked(db, bill.id, last, due);
+    markBooked(db, series.id, last, due);
   }
 }
 
