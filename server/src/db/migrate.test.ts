@@ -63,4 +63,33 @@ describe("migrate", () => {
     expect(db.prepare("SELECT p_id FROM c").pluck().all()).toEqual([1]);
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
   });
+
+  describe("a later step's work ahead of an earlier one", () => {
+    const log = (text: string) => (db: Database.Database) =>
+      db.prepare("INSERT INTO log VALUES (?)").run(text);
+    const steps = (second: (db: Database.Database) => unknown): Migration[] => [
+      { version: 1, name: "log", up: (db) => db.exec("CREATE TABLE log (text TEXT)") },
+      { version: 2, name: "two", up: second },
+      { version: 3, name: "three", up: log("three"), ahead: { of: 2, up: log("ahead of two") } },
+    ];
+    const logged = (db: Database.Database) => db.prepare("SELECT text FROM log").pluck().all();
+
+    it.each([
+      ["a store before the earlier step", [3], ["ahead of two", "two", "three"]],
+      ["a store that took the earlier step", [2, 3], ["two", "three"]],
+    ])("%s", (_, targets, expected) => {
+      const db = new Database(":memory:");
+      for (const target of targets) migrate(db, target, steps(log("two")));
+      expect(logged(db)).toEqual(expected);
+    });
+
+    it("is undone with the earlier step when that one fails", () => {
+      const db = new Database(":memory:");
+      const broken = steps(() => {
+        throw new Error("disk full");
+      });
+      expect(() => migrate(db, 3, broken)).toThrow("disk full");
+      expect([schemaVersion(db), logged(db)]).toEqual([1, []]);
+    });
+  });
 });

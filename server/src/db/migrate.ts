@@ -1,5 +1,19 @@
 import type { Database } from "better-sqlite3";
+import { SettingError } from "../setting_values.js";
 import { migrations, type Migration } from "./migrations/index.js";
+
+/**
+ * A store written by a newer server: this one would read it wrongly and could hand out ids the
+ * store already holds, so it starts on none of it.
+ */
+export class NewerStoreError extends SettingError {
+  override name = "NewerStoreError";
+  constructor(file: string, stored: number, known: number) {
+    super(
+      `ALI_DB ${file} holds a store of schema version ${stored}, newer than this server's ${known}; start the server that wrote it, or name another store`,
+    );
+  }
+}
 
 export function schemaVersion(db: Database): number {
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
@@ -7,9 +21,21 @@ export function schemaVersion(db: Database): number {
   return row?.version ?? 0;
 }
 
+/** Refuses a store of a schema newer than `list` knows, reading only: nothing is written first. */
+export function refuseNewerStore(db: Database, file: string, list: readonly Migration[] = migrations): void {
+  const hasVersion = db.prepare(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'",
+  );
+  if (!hasVersion.get()) return;
+  const stored = db.prepare("SELECT version FROM schema_version").pluck().get() as number | undefined;
+  const known = latestVersion(list);
+  if (stored !== undefined && stored > known) throw new NewerStoreError(file, stored, known);
+}
+
 /**
  * Brings the schema up to `target` (default: the newest). Each step runs in its own
- * transaction together with its version bump, so a failed step leaves the previous version.
+ * transaction together with its version bump, so a failed step leaves the previous version; a
+ * later step's work `ahead` of it runs first in the same transaction.
  */
 export function migrate(
   db: Database,
@@ -19,8 +45,10 @@ export function migrate(
   let current = schemaVersion(db);
   for (const step of list) {
     if (step.version <= current || step.version > target) continue;
+    const ahead = list.filter((later) => later.ahead?.of === step.version && later.version <= target);
     withForeignKeysOff(db, !!step.withoutForeignKeys, () =>
       db.transaction(() => {
+        for (const later of ahead) later.ahead!.up(db);
         step.up(db);
         if (step.withoutForeignKeys && (db.pragma("foreign_key_check") as unknown[]).length > 0)
           throw new Error(`migration ${step.version} ${step.name} leaves references that point nowhere`);

@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { calendarTime, dayKey } from "../server_calendar.js";
-import { migrate } from "./migrate.js";
+import { migrate, refuseNewerStore } from "./migrate.js";
 
 export type Db = Database.Database;
 
@@ -10,6 +10,12 @@ export type Db = Database.Database;
 export function openDatabase(file: string): Db {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  try {
+    refuseNewerStore(db, file);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

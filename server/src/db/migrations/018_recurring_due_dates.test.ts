@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../../recurring/booking_job.js";
 import { openDatabase } from "../open.js";
 import { migrate } from "../migrate.js";
+import { addSeriesOwner } from "./release_stores_test_support.js";
 
 /** Series as the earlier rule left them: each due date one cycle on from the one before, run on. */
 const SERIES: [unit: string, start: string, lastBooked: string | null, stored: string, corrected: string][] =
@@ -39,13 +40,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 function storeOfVersionSeventeen(): void {
   const db = new Database(file);
   migrate(db, 17);
-  db.exec(`
-    INSERT INTO users (id, user_code, is_guest, created_ms) VALUES (1, '10000001', 1, 0);
-    INSERT INTO ledgers (id, user_id, name, icon_id, color1, color2, created_ms)
-      VALUES (1, 1, '默认账本', 101, '#000000', '#FFFFFF', 0);
-    INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort)
-      VALUES (20, 1, 1, '住房', 5, 1, 1, 1);
-  `);
+  addSeriesOwner(db);
   const series = db.prepare(
     `INSERT INTO recurring_bills (id, user_id, ledger_id, cate_id, type, amount_fen, remark, start_date, period_unit,
                                   interval, last_booked_date, next_due_date, created_ms)

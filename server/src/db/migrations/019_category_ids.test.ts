@@ -29,7 +29,7 @@ function versionEighteen() {
 describe("019 category ids", () => {
   it("upgrades a store of version 18: each shared id names its own category or nothing, bills follow", () => {
     const db = versionEighteen();
-    expect(migrate(db)).toBe(19);
+    expect(migrate(db, 19)).toBe(19);
     expect(db.prepare("SELECT user_id, id, name FROM categories ORDER BY user_id, id").raw().all()).toEqual([
       [1, 18, "购物"],
       [1, 19, "交通"],

@@ -18,6 +18,7 @@ import { aiRoles } from "./016_ai_roles.js";
 import { categoriesPerUser } from "./017_categories_per_user.js";
 import { recurringDueDates } from "./018_recurring_due_dates.js";
 import { categoryIds } from "./019_category_ids.js";
+import { upgradeMends } from "./020_upgrade_mends.js";
 
 export interface Migration {
   version: number;
@@ -25,6 +26,11 @@ export interface Migration {
   up(db: Database): void;
   /** Rebuilds a table others refer to: runs with foreign keys off, then checks them all. */
   withoutForeignKeys?: boolean;
+  /**
+   * Work of this step that needs the store as it was before the earlier step `of` changed it: runs
+   * in that step's transaction, just before it, on a store that has not taken it yet.
+   */
+  ahead?: { of: number; up(db: Database): void };
 }
 
 /** In version order; a released step is never edited, a change is a new step. */
@@ -48,4 +54,5 @@ export const migrations: readonly Migration[] = [
   categoriesPerUser,
   recurringDueDates,
   categoryIds,
+  upgradeMends,
 ];

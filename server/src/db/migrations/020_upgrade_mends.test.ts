@@ -1,0 +1,117 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { bookDueRecurringBills } from "../../recurring/booking_job.js";
+import { firstDueAfter, occurrence, type PeriodUnit } from "../../recurring/dates.js";
+import { billsByIds } from "../../store/bill_lookup.js";
+import { createCategory } from "../../store/categories.js";
+import { migrate } from "../migrate.js";
+import type { Db } from "../open.js";
+import {
+  bookAsSchemaSixteen,
+  bookedDays,
+  createSeriesOfSchemaSixteen,
+  noonOf,
+  openAndBookAsSchemaSeventeen,
+  storeOfSchemaSixteen,
+} from "./release_stores_test_support.js";
+
+const dayAfter = (day: string, days: number) => occurrence(day, "day", 1, days);
+const nextDue = (db: Db, remark: string) =>
+  db.prepare("SELECT next_due_date FROM recurring_bills WHERE remark = ?").pluck().get(remark) as string;
+
+/** A series from `start`, booked by the release of schema 16 on `d16`, of 17 on `d17` when given. */
+function history(start: string, unit: PeriodUnit, d16: string, d17?: string): Db {
+  const db = storeOfSchemaSixteen();
+  createSeriesOfSchemaSixteen(db, start, unit, "s");
+  bookAsSchemaSixteen(db, d16);
+  if (d17) openAndBookAsSchemaSeventeen(db, d17);
+  return db;
+}
+
+describe("020 due dates after a booked run-on date", () => {
+  it.each([
+    // Schema 17 booked February's run-on bill in March and stored March's own date as next.
+    ["2027-01-29", "2027-03-01", "2027-03-29", ["2027-04-29", "2027-05-29"], "2027-06-29"],
+    ["2027-01-30", "2027-03-02", "2027-03-30", ["2027-04-30", "2027-05-30"], "2027-06-30"],
+    ["2027-01-31", "2027-03-03", "2027-03-31", ["2027-04-30", "2027-05-31"], "2027-06-30"],
+  ])(
+    "series from %s: %s booked, %s stored; March is not booked again",
+    (start, runOn, stored, later, next) => {
+      const db = history(start, "month", "2027-01-20", "2027-03-10");
+      expect([bookedDays(db, "s"), nextDue(db, "s")]).toEqual([[runOn], stored]);
+      migrate(db);
+      bookDueRecurringBills(db, noonOf("2027-05-31"));
+      expect([bookedDays(db, "s"), nextDue(db, "s")]).toEqual([[runOn, ...later], next]);
+    },
+  );
+
+  const monthOf = (unit: PeriodUnit, day: string) =>
+    Number(day.slice(0, 4)) * (unit === "year" ? 1 : 12) + (unit === "year" ? 0 : Number(day.slice(5, 7)));
+  const anyDay = fc.integer({ min: 0, max: 730 }).map((n) => dayAfter("2027-01-01", n));
+  const monthEnd = fc
+    .record({ month: fc.integer({ min: 0, max: 23 }), day: fc.integer({ min: 28, max: 31 }) })
+    .map(({ month, day }) => occurrence(`2027-01-${day}`, "month", 1, month));
+
+  it("after either upgrade and the next bookings, one bill a month (year) on from the last booked, none twice", () => {
+    const histories = fc.record({
+      start: fc.oneof(anyDay, monthEnd),
+      unit: fc.constantFrom<PeriodUnit>("month", "year"),
+      // Days from the start to the last run of schema 16, then of 17 (none: straight from 16), then today's.
+      toD16: fc.integer({ min: 0, max: 500 }),
+      toD17: fc.option(fc.integer({ min: 0, max: 120 })),
+      toToday: fc.integer({ min: 0, max: 120 }),
+    });
+    fc.assert(
+      fc.property(histories, ({ start, unit, toD16, toD17, toToday }) => {
+        const d16 = dayAfter(start, toD16);
+        const d17 = toD17 === null ? undefined : dayAfter(d16, toD17);
+        const today = dayAfter(d17 ?? d16, toToday);
+        const db = history(start, unit, d16, d17);
+        const old = bookedDays(db, "s");
+        migrate(db);
+        bookDueRecurringBills(db, noonOf(today));
+        const booked = bookedDays(db, "s").slice(old.length);
+        const next = nextDue(db, "s");
+        expect(booked.every((day) => day > (old.at(-1) ?? "") && day <= today)).toBe(true);
+        // The next date is on the series counted from the start, and after today.
+        expect(firstDueAfter(start, unit, 1, dayAfter(next, -1))).toBe(next);
+        expect(next > today).toBe(true);
+        const months = [...booked, next].map((day) => monthOf(unit, day));
+        const from =
+          old.length > 0 ? monthOf(unit, old.at(-1)!) : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
+        expect(months).toEqual(months.map((_, i) => from + 1 + i));
+      }),
+      { seed: 20261226, numRuns: 300 },
+    );
+  });
+});
+
+describe("020 rows of a removed category on a shared id", () => {
+  /**
+   * The first account's sixteen default categories took ids 1 to 16, so its first own category
+   * took 17; a bill on it was deleted, then the category removed. A bill on 餐饮 was deleted too.
+   */
+  function storeWithRemovedSeventeen(): Db {
+    const db = storeOfSchemaSixteen();
+    db.exec(`
+      INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort)
+        VALUES (1, 1, 1, '餐饮', 1, 1, 1, 2), (17, 1, 1, '宠物', 17, 0, 0, 3);
+      INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms)
+        VALUES (1, 1, 1, 17, 1, 100, 0, '宠物', 0, 0), (2, 1, 1, 1, 1, 100, 0, '餐饮', 0, 0);
+      DELETE FROM bills;
+      DELETE FROM categories WHERE id = 17;
+    `);
+    return db;
+  }
+
+  it("leaves the removed category's deleted bill on an id no category holds, 餐饮's on 17", () => {
+    const db = storeWithRemovedSeventeen();
+    migrate(db);
+    const [removed, food] = billsByIds(db, 1, [1, 2], true)!;
+    expect(food).toMatchObject({ cate_id: 17, cate_name: "餐饮" });
+    expect(removed).toMatchObject({ cate_name: null });
+    expect(removed!.cate_id).toBeGreaterThan(20);
+    // The id stays the removed category's: no new category takes it.
+    expect(createCategory(db, 1, 1, "宠物", 17)).toBeGreaterThan(removed!.cate_id!);
+  });
+});

@@ -1,0 +1,98 @@
+import Database from "better-sqlite3";
+import type { Db } from "../open.js";
+import { bookDueRecurringBills } from "../../recurring/booking_job.js";
+import type { PeriodUnit } from "../../recurring/dates.js";
+import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
+import { dueRecurringBills, markBooked } from "../../store/recurring_bills.js";
+import { US_PER_MS } from "../../wire/time.js";
+import { migrate } from "../migrate.js";
+
+/*
+ * Stores as the released stand-ins left them: the schema from the released steps, the recurring
+ * bills written by each release's rule. Checked once against those releases run from a checkout.
+ */
+
+/** Noon of a day in the server's zone, as a clock's milliseconds. */
+export const noonOf = (day: string) => zonedMs(...dayParts(day)) + 12 * 60 * 60 * 1000;
+
+function dayParts(day: string): [number, number, number] {
+  const [y, m, d] = day.split("-").map(Number) as [number, number, number];
+  return [y, m, d];
+}
+
+/** The rule of schema 16: one cycle on from a date, a day past the month's end running on. */
+function runOnStep(day: string, unit: PeriodUnit): string {
+  const [y, m, d] = dayParts(day);
+  return new Date(Date.UTC(y, m - 1 + (unit === "year" ? 12 : 1), d)).toISOString().slice(0, 10);
+}
+
+/** The user, ledger and category whose series the upgrade tests keep. */
+export function addSeriesOwner(db: Db): void {
+  db.exec(`
+    INSERT INTO users (id, user_code, is_guest, created_ms) VALUES (1, '10000001', 1, 0);
+    INSERT INTO ledgers (id, user_id, name, icon_id, color1, color2, created_ms)
+      VALUES (1, 1, '默认账本', 101, '#000000', '#FFFFFF', 0);
+    INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort)
+      VALUES (20, 1, 1, '住房', 5, 1, 1, 1);
+  `);
+}
+
+function emptyStoreOfSchemaSixteen(): Buffer {
+  const db = new Database(":memory:");
+  migrate(db, 16);
+  addSeriesOwner(db);
+  return db.serialize();
+}
+
+let emptyStore: Buffer | undefined;
+
+/** A store of schema 16 with the series owner, foreign keys on as the stand-in keeps them. */
+export function storeOfSchemaSixteen(): Db {
+  emptyStore ??= emptyStoreOfSchemaSixteen();
+  const db = new Database(emptyStore);
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
+/** A monthly or yearly series as schema 16's create stored it: starting today or later. */
+export function createSeriesOfSchemaSixteen(db: Db, start: string, unit: PeriodUnit, remark: string): void {
+  db.prepare(
+    `INSERT INTO recurring_bills (user_id, ledger_id, cate_id, type, amount_fen, remark, start_date, period_unit,
+                                  interval, next_due_date, created_ms)
+     VALUES (1, 1, 20, 1, 3000, ?, ?, ?, 1, ?, 0)`,
+  ).run(remark, start, unit, runOnStep(start, unit));
+}
+
+/** Schema 16's booking job on `today`: each stored date, then on by the run-on rule. */
+export function bookAsSchemaSixteen(db: Db, today: string): void {
+  const book = db.prepare(
+    `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms)
+     SELECT user_id, ledger_id, cate_id, type, amount_fen, ?, remark, 0, 0 FROM recurring_bills WHERE id = ?`,
+  );
+  for (const series of dueRecurringBills(db, today)) {
+    let [last, due] = [series.next_due_date, series.next_due_date];
+    for (; due <= today; due = runOnStep(due, series.period_unit)) {
+      book.run(zonedMs(...dayParts(due)) * US_PER_MS, series.id);
+      last = due;
+    }
+    markBooked(db, series.id, last, due);
+  }
+}
+
+/**
+ * The release of schema 17 opens the store and books on `today`. Its booking job is today's,
+ * unchanged since: a stored date as it is, then on with the start's day clamped to each month.
+ */
+export function openAndBookAsSchemaSeventeen(db: Db, today: string): void {
+  migrate(db, 17);
+  bookDueRecurringBills(db, noonOf(today));
+}
+
+/** The days booked for one series, in order. */
+export function bookedDays(db: Db, remark: string): string[] {
+  const stamps = db
+    .prepare("SELECT record_ts FROM bills WHERE remark = ? ORDER BY record_ts")
+    .pluck()
+    .all(remark) as number[];
+  return stamps.map((us) => dayKey(calendarTime(us / US_PER_MS)));
+}
