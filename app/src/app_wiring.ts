@@ -6,6 +6,7 @@ import { openFiles, setFiles } from "./platform/files";
 import type { ScriptedHost } from "./platform/host/scripted_host";
 import { nav } from "./platform/navigation/navigator";
 import { openPreferences } from "./platform/preferences";
+import { pageReloader } from "./platform/page_reload";
 import { setUpRoutes } from "./router/route_setup";
 import { installUiKit } from "./widget/kit_setup";
 import { ToastUtil } from "./widget/toast/toast_util";
@@ -35,7 +36,11 @@ export function wireAppAndStart(o: {
   setFiles(openFiles());
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
-  setUpRoutes({ onLoadFailed: () => ToastUtil.showToast("网络异常，请稍后重试") });
+  setUpRoutes({
+    onLoadFailed: (error) => {
+      if (!pageReloader.reloadFor(error)) ToastUtil.showToast("网络异常，请稍后重试");
+    },
+  });
   nav.addObserver(new NativeSplashRouteObserver());
   if (o.handle) {
     const handle = o.handle;

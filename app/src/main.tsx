@@ -9,6 +9,7 @@ import { setHost } from "./platform/host/host_bridge";
 import { ScriptedHost } from "./platform/host/scripted_host";
 import { WebHost } from "./platform/host/web_host";
 import { nav } from "./platform/navigation/navigator";
+import { pageReloader } from "./platform/page_reload";
 import { forwardWindowErrors, rootErrorCallbacks } from "./platform/root_error_hooks";
 import { initialRoute, setUpSplashRoute } from "./router/splash_route";
 
@@ -19,6 +20,8 @@ import { initialRoute, setUpSplashRoute } from "./router/splash_route";
 function main(): void {
   // Uncaught errors go to the toolkit's error handler, which crash reporting takes over after consent.
   forwardWindowErrors();
+  // The page a reload for a refused chunk left, opened again once start-up reaches the app.
+  pageReloader.takeOver();
   const webHost = new WebHost();
   // Browser tests script host answers and events over the web host.
   const params = new URLSearchParams(location.search);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appServices, resetAppServicesForTest, wireServices } from "./common/data/app_services";
 import { TrackUtil } from "./common/util/track_util";
 import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
+import { pageReloader } from "./platform/page_reload";
 import { wireAppServices } from "./service_wiring";
 
 beforeEach(() => resetAppServicesForTest());
@@ -100,6 +101,13 @@ describe("services whose chunk fails to load", () => {
   it("the lock's controller answers false after saying so", async () => {
     await expect(appServices.lock.ensureController({ isSplash: false })).resolves.toBe(false);
     expect(toasts).toEqual(["网络异常，请稍后重试"]);
+  });
+
+  it("the lock's controller answers false, saying nothing, when the app loads again instead", async () => {
+    const reload = vi.spyOn(pageReloader, "reloadFor").mockReturnValue(true);
+    await expect(appServices.lock.ensureController({ isSplash: false })).resolves.toBe(false);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { statisticsSdk } from "./common/util/track_util_in_new/statistics_sdk";
 import { TrackUtilIn } from "./common/util/track_util_in_new/track_util_in";
 import { imageLoader } from "./platform/image_loader/network_image_loader";
 import { Log } from "./platform/log";
+import { pageReloader } from "./platform/page_reload";
 
 // The services below load with their first use, not with the first page.
 const location = () => import("./common/util/location_util").then((m) => new m.LocationUtil());
@@ -16,9 +17,9 @@ const push = () => import("./common/util/push_util").then((m) => m.PushUtil);
 const ads = () => import("./common/ads/index");
 
 /**
- * Runs `apply` once a chunk the user waits for has loaded. A failed load is toasted and `orElse`
- * keeps what the caller was promised (a sheet's dismissal, say); a later call loads the chunk
- * afresh. Answers whether the chunk was used; never rejects, not even when `apply` throws.
+ * Runs `apply` once a chunk the user waits for has loaded. A failed load is toasted (or the app
+ * loads again, when the browser keeps refusing the chunk) and `orElse` keeps what the caller was
+ * promised (a sheet's dismissal, say); a later call loads the chunk afresh. Answers whether the chunk was used; never rejects, not even when `apply` throws.
  */
 async function whenLoaded<T>(
   load: Promise<T>,
@@ -30,7 +31,7 @@ async function whenLoaded<T>(
     module = await load;
   } catch (error) {
     Log.d(`[services] chunk not loaded: ${String(error)}`);
-    appServices.ui.showToast("网络异常，请稍后重试");
+    if (!pageReloader.reloadFor(error)) appServices.ui.showToast("网络异常，请稍后重试");
     orElse?.();
     return false;
   }

@@ -68,10 +68,8 @@ async function addMonthlyRecurringBill(page: Page): Promise<void> {
   });
 }
 
-// A chunk's URL, with or without the query a retry adds.
-const LEDGER_PICKER_CODE = /\/assets\/ledger_select_dialog-[^/]+\.js(\?.*)?$/;
-const LEDGER_PICKER_OWN_URL = /\/assets\/ledger_select_dialog-[^/?]+\.js$/;
-const LOCK_CODE = /\/assets\/gesture_controllers-[^/]+\.js(\?.*)?$/;
+const LEDGER_PICKER_CODE = /\/assets\/ledger_select_dialog-[^/]+\.js$/;
+const LOCK_CODE = /\/assets\/gesture_controllers-[^/]+\.js$/;
 
 /** The requests the page sends for one chunk, as they happen. */
 function chunkRequests(page: Page, name: string): string[] {
@@ -142,24 +140,6 @@ for (const [how, fail] of FAILURES) {
     await expect(page.getByRole("dialog").getByRole("button", { name: "旅行" }).first()).toBeVisible();
     // The code came from a request of this tap, not from what the browser kept of the failure.
     expect(asked.length).toBeGreaterThan(failedTries);
-  });
-
-  test(`the ledger picker opens on the next tap after ${how} in a browser that keeps the failed URL's failure`, async ({
-    page,
-  }) => {
-    await openBillWithTwoLedgers(page);
-    // The chunk's own URL keeps failing, as a browser that keeps a failed module load answers it.
-    await page.route(LEDGER_PICKER_OWN_URL, fail);
-    await ledgerRow(page).click();
-    await expect(page.getByText("网络异常，请稍后重试")).toBeVisible();
-    await expect(page.getByRole("dialog")).toBeHidden();
-    await page.waitForTimeout(2200);
-    const asked = chunkRequests(page, "ledger_select_dialog-");
-    await ledgerRow(page).click();
-    await expect(page.getByRole("dialog").getByRole("button", { name: "旅行" }).first()).toBeVisible();
-    expect(asked.some((url) => url.includes("?retry="))).toBe(true);
-    await settled(page);
-    await page.screenshot({ path: screenshotPath(`ledger-picker-fresh-url-${how.replace(/ /g, "-")}`) });
   });
 
   test(`the lock whose code fails with ${how} at a cold start says so, and locks once the code comes`, async ({

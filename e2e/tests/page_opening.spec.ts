@@ -10,8 +10,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-// With or without the query a retry adds.
-const PAGE_CODE = /\/assets\/[^?]+\.(js|css)(\?.*)?$/;
+const PAGE_CODE = /\/assets\/.+\.(js|css)$/;
 
 /** Page code arrives after `ms`, as on a slow network, so a second tap lands while it loads. */
 async function slowPageCode(page: Page, ms: number): Promise<void> {

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
-import { routeStack, settled, storedSetting, type MainFrame } from "../support/pages/first_run_pages";
-import { PatternPad, SettingsPage, staysAwayUntilLocked } from "../support/pages/setting_pages";
+import { expect, test, type Route } from "@playwright/test";
+import { routeStack, settled, storedSetting } from "../support/pages/first_run_pages";
+import { openSettings, PatternPad, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
 import { requestFailures } from "../support/request_failures";
@@ -12,18 +12,6 @@ test.beforeEach(async () => {
   server = await startStandInServer({ ALI_LOCK_OUT_S: "3" });
 });
 test.afterEach(() => server.stop());
-
-async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage> {
-  await frame.openDrawer();
-  await page
-    .getByLabel("侧边栏", { exact: true })
-    .last()
-    .getByRole("button", { name: "设置", exact: true })
-    .click();
-  const settings = new SettingsPage(page);
-  await settings.shown();
-  return settings;
-}
 
 test("settings: the browser's permission rows, a reminder kept after a reload", async ({ page }) => {
   test.setTimeout(60_000);

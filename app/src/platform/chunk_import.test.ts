@@ -1,17 +1,21 @@
-import { describe, expect, it } from "vitest";
-import { ChunkImporter } from "./chunk_import";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChunkImporter, KeptChunkFailure } from "./chunk_import";
+import { AppNavigator } from "./navigation/navigator";
+import type { RouteArgs, RouteDefinition } from "./navigation/route_types";
+import { PageReloader, RELOAD_GUARD_MS } from "./page_reload";
 
 const BASE = "https://app.test/assets/index-abc.js";
-const CHUNK = "https://app.test/assets/ledger_select_dialog-x1.js";
+const SPECIFIER = "./gesture_page-x1.js";
+const CHUNK = "https://app.test/assets/gesture_page-x1.js";
 
 /**
- * A browser's module loader over a network that can be down: each URL it fetched is kept,
- * and `keepsFailures` browsers keep a failed fetch too, answering it again without a request.
+ * A browser's module loader over a network that can be down: each URL it loaded is kept, and
+ * `keepsFailures` browsers keep a failed load too, answering it again without a request. A fetch
+ * is never answered from the module loader's memory.
  */
-function browser(o: { keepsFailures: boolean }) {
+function browser(o: { keepsFailures: boolean }, network: { up: boolean }) {
   const requests: string[] = [];
   const modules = new Map<string, { ok: boolean; instance: object }>();
-  const network = { up: false };
   const load = (url: string): Promise<unknown> => {
     let kept = modules.get(url);
     if (!kept || (!kept.ok && !o.keepsFailures)) {
@@ -20,35 +24,161 @@ function browser(o: { keepsFailures: boolean }) {
     }
     return kept.ok ? Promise.resolve(kept.instance) : Promise.reject(new TypeError(`failed: ${url}`));
   };
-  return { load, requests, network };
+  return { importer: new ChunkImporter(load, () => Promise.resolve(network.up)), requests };
 }
 
-describe("ChunkImporter", () => {
+const routeNamed = (name: string): RouteDefinition => ({
+  name,
+  pageName: name,
+  autoReport: false,
+  useLifecycle: false,
+  transition: "instant",
+  load: () => Promise.resolve({ View: () => null }),
+});
+const TABLE = ["/main", "/main/setting", "/main/setting/gesture/gesturePwd", "/bill/detail"].map(routeNamed);
+
+async function navigatorAt(routes: [string | RouteDefinition, RouteArgs?][]): Promise<AppNavigator> {
+  const navigator = new AppNavigator();
+  navigator.configure(TABLE, { unknownRoute: "/main" });
+  for (const [target, args] of routes)
+    void (typeof target === "string"
+      ? navigator.toNamed(target, { arguments: args })
+      : navigator.toPage(target, { arguments: args }));
+  await vi.waitFor(() => expect(navigator.stack).toHaveLength(routes.length));
+  return navigator;
+}
+
+const ON_LOCK_SETTINGS: [string, RouteArgs?][] = [
+  ["/main"],
+  ["/main/setting", { from: "drawer" }],
+  ["/main/setting/gesture/gesturePwd"],
+];
+
+/** One load of the page: a fresh module loader, and the reloader taking over what the last load kept. */
+function loadPage(o: { keepsFailures: boolean }, network: { up: boolean }, navigator: AppNavigator) {
+  const page = { reloads: 0, storage: () => sessionStorage, reload: () => void page.reloads++ };
+  const reloader = new PageReloader(navigator, page);
+  reloader.takeOver();
+  const { importer, requests } = browser(o, network);
+  /** A tap that needs the chunk, answered as the app answers a failed load. */
+  const tap = () =>
+    importer.importChunk(SPECIFIER, BASE).then(
+      () => "opened",
+      (error: unknown) => (reloader.reloadFor(error) ? "reloads" : "says it failed"),
+    );
+  return { tap, page, reloader, requests };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  sessionStorage.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("a chunk tapped during an outage and after it", () => {
   it.each([
-    ["keeps failed loads", true, [CHUNK, `${CHUNK}?retry=1`, `${CHUNK}?retry=2`]],
-    ["fetches failed loads again", false, [CHUNK, CHUNK, `${CHUNK}?retry=1`, CHUNK]],
+    { browser: "keeps failed loads", keepsFailures: true, after: "reloads", asked: [CHUNK] },
+    { browser: "fetches failed loads again", keepsFailures: false, after: "opened", asked: [CHUNK, CHUNK] },
   ])(
-    "in a browser that %s, a retry after the network is back really asks and loads the chunk",
-    async (_, keepsFailures, asked) => {
-      const b = browser({ keepsFailures });
-      const importer = new ChunkImporter(b.load);
-      await expect(importer.importChunk("./ledger_select_dialog-x1.js", BASE)).rejects.toThrow();
-      await expect(importer.importChunk("./ledger_select_dialog-x1.js", BASE)).rejects.toThrow();
-      b.network.up = true;
-      const loaded = await importer.importChunk("./ledger_select_dialog-x1.js", BASE);
-      expect(b.requests).toEqual(asked);
-      // Every later import shares that instance, without a request.
-      expect(await importer.importChunk("./ledger_select_dialog-x1.js", BASE)).toBe(loaded);
-      expect(b.requests).toHaveLength(asked.length);
+    "in a browser that $browser, the tap after the outage $after",
+    async ({ keepsFailures, after, asked }) => {
+      const network = { up: false };
+      const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+      const first = loadPage({ keepsFailures }, network, navigator);
+      expect(await first.tap()).toBe("says it failed");
+      network.up = true;
+      expect(await first.tap()).toBe(after);
+      expect(first.requests).toEqual(asked);
+      expect(first.page.reloads).toBe(after === "reloads" ? 1 : 0);
     },
   );
 
-  it("loads a chunk that never failed from its own URL, once", async () => {
-    const b = browser({ keepsFailures: true });
-    b.network.up = true;
-    const importer = new ChunkImporter(b.load);
-    const first = await importer.importChunk("./ledger_select_dialog-x1.js", BASE);
-    expect(await importer.importChunk("./ledger_select_dialog-x1.js", BASE)).toBe(first);
-    expect(b.requests).toEqual([CHUNK]);
+  it("the reload opens the chunk in the page the user was on, and only that load brings the page back", async () => {
+    const network = { up: false };
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const before = loadPage({ keepsFailures: true }, network, navigator);
+    await before.tap();
+    network.up = true;
+    expect(await before.tap()).toBe("reloads");
+
+    const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+    expect(reloaded.reloader.takeKeptPage()).toEqual({
+      root: "/main",
+      routes: [
+        { name: "/main/setting", args: { from: "drawer" } },
+        { name: "/main/setting/gesture/gesturePwd", args: {} },
+      ],
+    });
+    expect(await reloaded.tap()).toBe("opened");
+    expect(reloaded.reloader.takeKeptPage()).toBeUndefined();
+    expect(loadPage({ keepsFailures: true }, network, navigator).reloader.takeKeptPage()).toBeUndefined();
   });
+
+  it.each([
+    { wait: 3_000, second: "says it failed" },
+    { wait: RELOAD_GUARD_MS - 1, second: "says it failed" },
+    { wait: RELOAD_GUARD_MS, second: "reloads" },
+  ])("a chunk refused again $wait ms after the reload $second", async ({ wait, second }) => {
+    // The file is served, yet every load of it fails, in every page.
+    const refusing = new ChunkImporter(
+      (url) => Promise.reject(new TypeError(`failed: ${url}`)),
+      () => Promise.resolve(true),
+    );
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const answer = async (reloader: PageReloader) =>
+      refusing.importChunk(SPECIFIER, BASE).catch((error: unknown) => reloader.reloadFor(error));
+    const first = loadPage({ keepsFailures: true }, { up: true }, navigator);
+    expect(await answer(first.reloader)).toBe(true);
+    vi.advanceTimersByTime(wait);
+    const reloaded = loadPage({ keepsFailures: true }, { up: true }, navigator);
+    expect(await answer(reloaded.reloader)).toBe(second === "reloads");
+    expect(reloaded.page.reloads).toBe(second === "reloads" ? 1 : 0);
+  });
+
+  it("an outage's failure is passed on as it came, so the caller says so and the next tap asks again", async () => {
+    const network = { up: false };
+    const b = browser({ keepsFailures: false }, network);
+    const error = await b.importer.importChunk(SPECIFIER, BASE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(KeptChunkFailure);
+    network.up = true;
+    const loaded = await b.importer.importChunk(SPECIFIER, BASE);
+    expect(await b.importer.importChunk(SPECIFIER, BASE)).toBe(loaded);
+    expect(b.requests).toEqual([CHUNK, CHUNK]);
+  });
+});
+
+class BillModel {
+  constructor(readonly id: number) {}
+}
+
+describe("the page kept for a reload", () => {
+  const picker = routeNamed("/picker");
+  it.each([
+    {
+      name: "stops at arguments that are not plain JSON",
+      stack: [
+        ["/main"],
+        ["/main/setting", { tab: 1, tags: ["a"] }],
+        ["/bill/detail", { bill: new BillModel(3) }],
+      ],
+      kept: [{ name: "/main/setting", args: { tab: 1, tags: ["a"] } }],
+    },
+    {
+      name: "stops at a page pushed without a name",
+      stack: [["/main"], ["/main/setting"], [picker], ["/bill/detail", { id: 3 }]],
+      kept: [{ name: "/main/setting", args: {} }],
+    },
+    { name: "is empty on the frame", stack: [["/main"]], kept: [] },
+  ] as { name: string; stack: [string | RouteDefinition, RouteArgs?][]; kept: unknown[] }[])(
+    "$name",
+    async ({ stack, kept }) => {
+      const navigator = await navigatorAt(stack);
+      const page = { storage: () => sessionStorage, reload: () => {} };
+      expect(new PageReloader(navigator, page).reloadFor(new KeptChunkFailure(CHUNK, undefined))).toBe(true);
+      const next = new PageReloader(navigator, page);
+      next.takeOver();
+      expect(next.takeKeptPage()).toEqual({ root: "/main", routes: kept });
+    },
+  );
 });

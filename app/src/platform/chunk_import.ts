@@ -2,47 +2,54 @@
  * Loads the app's code chunks for the build, which sends every dynamic import of a chunk here.
  *
  * A browser may keep a failed module load for the page's lifetime and answer a second import of
- * the same URL with the old failure, without a request. So a retry first asks for the chunk's own
- * URL (a browser that fetches again keeps one instance of the module) and, when that fails, for
- * the same file under a query it has not seen, which the browser must really fetch. A chunk that
- * loaded under such a URL is loaded from it from then on, so every importer shares that instance.
+ * the same URL, or of a chunk that imports it, with the old failure, without a request. So when a
+ * load fails while the server serves the chunk, the loader asks once more (a browser that fetches
+ * again recovers in place); when that fails too, the failure is a `KeptChunkFailure`, which only
+ * loading the page again mends. While the chunk cannot be fetched, the failure is passed on as it
+ * came, and the next import asks again.
  */
 
 type Load = (url: string) => Promise<unknown>;
+type Reachable = (url: string) => Promise<boolean>;
 
 const loadModule: Load = (url) => import(/* @vite-ignore */ url);
 
-export class ChunkImporter {
-  private readonly loadedFrom = new Map<string, string>();
-  private readonly failures = new Map<string, number>();
+/** A fetch is not answered from the module loader's memory, so it tells whether the outage is over. */
+const servedNow: Reachable = (url) =>
+  fetch(url, { method: "HEAD", cache: "no-store" }).then(
+    (reply) => reply.ok,
+    () => false,
+  );
 
-  constructor(private readonly load: Load = loadModule) {}
+/** A chunk the server serves that the browser still refuses to load in this page. */
+export class KeptChunkFailure extends Error {
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`chunk refused although served: ${url}`, { cause });
+    this.name = "KeptChunkFailure";
+  }
+}
+
+export class ChunkImporter {
+  constructor(
+    private readonly load: Load = loadModule,
+    private readonly reachable: Reachable = servedNow,
+  ) {}
 
   async importChunk(specifier: string, base: string): Promise<unknown> {
     const url = new URL(specifier, base).href;
-    const known = this.loadedFrom.get(url);
-    if (known) return this.load(known);
-    const failed = this.failures.get(url) ?? 0;
     try {
-      return await this.attempt(url, url);
+      return await this.load(url);
     } catch (error) {
-      if (failed === 0) {
-        this.failures.set(url, 1);
-        throw error;
-      }
+      if (!(await this.reachable(url))) throw error;
     }
     try {
-      return await this.attempt(url, `${url}${url.includes("?") ? "&" : "?"}retry=${failed}`);
+      return await this.load(url);
     } catch (error) {
-      this.failures.set(url, failed + 1);
-      throw error;
+      throw new KeptChunkFailure(url, error);
     }
-  }
-
-  private async attempt(url: string, from: string): Promise<unknown> {
-    const module = await this.load(from);
-    this.loadedFrom.set(url, from);
-    return module;
   }
 }
 

@@ -18,14 +18,14 @@ function pageViewOf(entry: RouteEntry): BaseView {
 
 /**
  * The full route table, replacing the splash's; the routes already open get their page views too.
- * `onLoadFailed` tells the user when a page's code could not be fetched; the next tap tries again.
+ * `onLoadFailed` hears of a page whose code did not load; the next tap tries again.
  */
-export function setUpRoutes(o: { onLoadFailed: () => void }): void {
+export function setUpRoutes(o: { onLoadFailed: (error: unknown) => void }): void {
   const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
   nav.configure(pages, {
     unknownRoute,
     onCreate: (entry) => entry.listen(pageViewOf(entry)),
-    onLoadFailed: o.onLoadFailed,
+    onLoadFailed: (_, error) => o.onLoadFailed(error),
   });
   adoptEarlyRoutes(pageViewOf);
 }

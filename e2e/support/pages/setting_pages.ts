@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { settled } from "./first_run_pages";
+import { settled, type MainFrame } from "./first_run_pages";
 
 /** The pattern pad: points 0 to 8 row by row, drawn by dragging the mouse. */
 export class PatternPad {
@@ -83,4 +83,17 @@ export class SettingsPage {
     await expect(this.body.getByText("操作震动反馈")).toBeVisible();
     await settled(this.page);
   }
+}
+
+/** 设置, opened from the drawer of the four-tab frame. */
+export async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage> {
+  await frame.openDrawer();
+  await page
+    .getByLabel("侧边栏", { exact: true })
+    .last()
+    .getByRole("button", { name: "设置", exact: true })
+    .click();
+  const settings = new SettingsPage(page);
+  await settings.shown();
+  return settings;
 }

@@ -67,6 +67,11 @@ export class AppNavigator {
       .catch((error: unknown) => Log.d(`[nav] preload ${name}: ${String(error)}`));
   }
 
+  /** Whether `toNamed` with the route's name opens its page again (a `toPage` page is not in the table). */
+  opensByName(route: RouteEntry): boolean {
+    return this.routes.get(route.name) === route.definition;
+  }
+
   addObserver(observer: RouteObserver): () => void {
     this.observers.push(observer);
     return () => this.observers.splice(this.observers.indexOf(observer), 1);

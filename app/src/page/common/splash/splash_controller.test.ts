@@ -8,6 +8,7 @@ import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { container } from "#/platform/container";
 import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { nav } from "#/platform/navigation/navigator";
+import { pageReloader } from "#/platform/page_reload";
 import { MemoryPreferences } from "#/platform/preferences";
 import { shellServices } from "./shell_services";
 import { coldStartSplashShowTimeout, SplashController } from "./splash_controller";
@@ -246,6 +247,39 @@ describe("start-up preparation", () => {
     expect(offAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(offAll).toHaveBeenCalledOnce();
+  });
+});
+
+describe("after the app loaded itself again for refused code", () => {
+  const setting = { name: "/main/setting", args: { from: "drawer" } };
+  const lockSettings = { name: "/main/setting/gesture/gesturePwd", args: {} };
+  const pattern = { name: "/setting/gesture", args: { GesturePwdStatus: 1 } };
+  it.each([
+    {
+      name: "the kept pages open above the frame",
+      root: "/main",
+      routes: [setting, lockSettings],
+      opened: 2,
+    },
+    {
+      name: "a pattern page and what is above it stay closed",
+      root: "/main",
+      routes: [setting, pattern, lockSettings],
+      opened: 1,
+    },
+    {
+      name: "pages kept over another frame stay closed",
+      root: "/common/logins",
+      routes: [setting],
+      opened: 0,
+    },
+  ])("$name", async ({ root, routes, opened }) => {
+    await signedIn({ appStyleType: "v3" });
+    vi.spyOn(pageReloader, "takeKeptPage").mockReturnValueOnce({ root, routes });
+    const push = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    await runFlow();
+    expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
+    expect(push.mock.calls).toEqual(routes.slice(0, opened).map((r) => [r.name, { arguments: r.args }]));
   });
 });
 

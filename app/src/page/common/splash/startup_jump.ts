@@ -1,7 +1,9 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { LOCK_ROUTE } from "#/common/base/app_lifecycle_manager";
 import { nav } from "#/platform/navigation/navigator";
+import { pageReloader } from "#/platform/page_reload";
 
 /** The commercial version label analytics carries; the key begins with a blank on purpose. */
 export const COMMERCIAL_VER_KEY = " commercialVer";
@@ -26,11 +28,22 @@ export function armLedgerGuide(fromStyle: "v1" | "v4"): void {
 /**
  * Migrates the stored interface style to "v3" and opens the page the user starts on, as the only
  * route. Users from the first interface see the upgrade guide; `preloadV1` warms their ledger first.
+ * After the app loaded itself again for refused code, the pages the user was on open above it.
  */
 export async function jumpToApp(o: { preloadV1?: () => Promise<void> } = {}): Promise<string> {
   const target = await migrateStyle(o);
   void nav.offAllNamed(target);
+  reopenKeptPage(target);
   return target;
+}
+
+function reopenKeptPage(root: string): void {
+  const kept = pageReloader.takeKeptPage();
+  if (kept?.root !== root) return;
+  // The lock raises itself at start-up, and a pattern being chosen reports to the page below it.
+  const end = kept.routes.findIndex((route) => route.name === LOCK_ROUTE);
+  for (const route of end < 0 ? kept.routes : kept.routes.slice(0, end))
+    void nav.toNamed(route.name, { arguments: route.args });
 }
 
 async function migrateStyle(o: { preloadV1?: () => Promise<void> }): Promise<string> {
