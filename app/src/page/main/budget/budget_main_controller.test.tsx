@@ -129,7 +129,7 @@ describe("the budget management controller", () => {
     "puts back a total of $total raised for a category budget that fails with $failure, and shows the server's",
     async ({ total, failure, undo }) => {
       // The server's month total: what each read answers and each total save changes.
-      let held = { id: total === 0 ? 0 : 5, budget: total };
+      let held: { id: number; budget: number } = { id: total === 0 ? 0 : 5, budget: total };
       const items = total === 0 ? [] : [{ id: 7, category: food, budget: 800 }];
       detail = () => Promise.resolve(overview(held, held.budget === 0 ? [] : items));
       postReply = (url, option) => {
