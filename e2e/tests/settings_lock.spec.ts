@@ -174,10 +174,7 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   expect(await storedSetting(page, "LockStatus")).toBeNull();
 });
 
-// The lock pages name a lost connection in their own shorter words.
-for (const [how, fail, reason] of requestFailures("密码锁暂不可用").map(
-  ([h, f, r]) => [h, f, r === "网络异常，请稍后重试～" ? "网络异常" : r] as const,
-))
+for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
   test(`a lock pattern refused with ${how} says why, and the lock stays off`, async ({ page }) => {
     const frame = await signInAsGuestOnMain(page, server.url);
     const settings = await openSettings(page, frame);
@@ -199,4 +196,33 @@ for (const [how, fail, reason] of requestFailures("密码锁暂不可用").map(
       "aria-checked",
       "false",
     );
+  });
+
+for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
+  test(`a pattern check that fails with ${how} says why, and the next drawing unlocks`, async ({ page }) => {
+    const frame = await signInAsGuestOnMain(page, server.url);
+    const settings = await openSettings(page, frame);
+    await settings.body.getByRole("button", { name: "密码锁" }).click();
+    const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
+    await lockSettings.getByRole("switch", { name: "密码锁" }).click();
+    const pad = new PatternPad(page);
+    await expect(pad.pad).toBeVisible();
+    await settled(page);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect(page.getByText("密码锁开启成功！")).toBeVisible();
+
+    await page.route("**/api/pwd_lock/verify", fail);
+    await page.reload();
+    await expect(pad.pad).toBeVisible();
+    await settled(page);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect(page.getByText(reason, { exact: true })).toBeVisible();
+    await expect(pad.pad).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`settings-lock-check-failed-${how.replace(/ /g, "-")}`) });
+
+    await page.unroute("**/api/pwd_lock/verify");
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
   });

@@ -123,7 +123,10 @@ describe("the budget management controller", () => {
     {
       total: 0,
       failure: "HTTP 500",
-      undo: [HttpUrl.resetBudgetUrl, { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 0, is_after: 0 }],
+      undo: [
+        HttpUrl.resetBudgetUrl,
+        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 0, is_after: 0 },
+      ],
     },
   ] as const)(
     "puts back a total of $total raised for a category budget that fails with $failure, and shows the server's",
@@ -134,7 +137,8 @@ describe("the budget management controller", () => {
       detail = () => Promise.resolve(overview(held, held.budget === 0 ? [] : items));
       postReply = (url, option) => {
         if ("cate_id" in option && url !== HttpUrl.resetBudgetUrl) return Promise.resolve(failures[failure]);
-        held = url === HttpUrl.resetBudgetUrl ? { id: 0, budget: 0 } : { id: 5, budget: Number(option["amount"]) };
+        held =
+          url === HttpUrl.resetBudgetUrl ? { id: 0, budget: 0 } : { id: 5, budget: Number(option["amount"]) };
         return Promise.resolve(ok({ id: 5 }));
       };
       const c = await opened();

@@ -183,7 +183,9 @@ describe("deleting a category", () => {
     { how: "no reply", second: reply({}, -1), toast: "网络异常，请稍后重试～", asks: 1 },
     { how: "a recurring bill on it", second: reply({ code: 12003 }), toast: undefined, asks: 2 },
   ])("a delete that fails with $how after the bills moved moves them back", async (o) => {
-    post.mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } })).mockResolvedValue(o.second);
+    post
+      .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
+      .mockResolvedValue(o.second);
     const c = management(5);
     const [deleted, target] = [c.more[0]!, c.more[1]!];
     toNamed.mockResolvedValue(target);
