@@ -25,6 +25,19 @@ async function openSettings(page: Page, frame: MainFrame): Promise<SettingsPage>
   return settings;
 }
 
+/** A guest on the main frame turns 密码锁 on in the settings; the pattern pad waits for the first drawing. */
+async function turnLockOnFromSettings(page: Page) {
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const settings = await openSettings(page, frame);
+  await settings.body.getByRole("button", { name: "密码锁" }).click();
+  const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
+  await lockSettings.getByRole("switch", { name: "密码锁" }).click();
+  const pad = new PatternPad(page);
+  await expect(pad.pad).toBeVisible();
+  await settled(page);
+  return { frame, lockSettings, pad };
+}
+
 test("settings: the browser's permission rows, a reminder kept after a reload", async ({ page }) => {
   test.setTimeout(60_000);
   const frame = await signInAsGuestOnMain(page, server.url);
@@ -116,15 +129,7 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   page,
 }) => {
   test.setTimeout(90_000);
-  const frame = await signInAsGuestOnMain(page, server.url);
-  const settings = await openSettings(page, frame);
-  await settings.body.getByRole("button", { name: "密码锁" }).click();
-  const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
-  await lockSettings.getByRole("switch", { name: "密码锁" }).click();
-
-  const pad = new PatternPad(page);
-  await expect(pad.pad).toBeVisible();
-  await settled(page);
+  const { frame, lockSettings, pad } = await turnLockOnFromSettings(page);
   let setRequests = 0;
   page.on("request", (r) => void (r.url().includes("/api/pwd_lock/set") && setRequests++));
   await pad.draw([0, 1, 2]);
@@ -176,14 +181,7 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
 
 for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
   test(`a lock pattern refused with ${how} says why, and the lock stays off`, async ({ page }) => {
-    const frame = await signInAsGuestOnMain(page, server.url);
-    const settings = await openSettings(page, frame);
-    await settings.body.getByRole("button", { name: "密码锁" }).click();
-    const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
-    await lockSettings.getByRole("switch", { name: "密码锁" }).click();
-    const pad = new PatternPad(page);
-    await expect(pad.pad).toBeVisible();
-    await settled(page);
+    const { lockSettings, pad } = await turnLockOnFromSettings(page);
     await page.route("**/api/pwd_lock/set", fail);
     await pad.draw([0, 1, 2, 5, 8]);
     await pad.draw([0, 1, 2, 5, 8]);
@@ -200,14 +198,7 @@ for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
 
 for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
   test(`a pattern check that fails with ${how} says why, and the next drawing unlocks`, async ({ page }) => {
-    const frame = await signInAsGuestOnMain(page, server.url);
-    const settings = await openSettings(page, frame);
-    await settings.body.getByRole("button", { name: "密码锁" }).click();
-    const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
-    await lockSettings.getByRole("switch", { name: "密码锁" }).click();
-    const pad = new PatternPad(page);
-    await expect(pad.pad).toBeVisible();
-    await settled(page);
+    const { pad } = await turnLockOnFromSettings(page);
     await pad.draw([0, 1, 2, 5, 8]);
     await pad.draw([0, 1, 2, 5, 8]);
     await expect(page.getByText("密码锁开启成功！")).toBeVisible();

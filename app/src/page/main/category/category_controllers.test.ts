@@ -191,10 +191,8 @@ describe("deleting a category", () => {
     toNamed.mockResolvedValue(target);
     await c.onDeleteCategoryRequest(deleted);
     await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
-    expect(put.mock.calls.map(([body]) => body)).toEqual([
-      { cate_id: target.id, detail_ids: [7, 8] },
-      { cate_id: deleted.id, detail_ids: [7, 8] },
-    ]);
+    const moved = (cateId: number) => [{ cate_id: cateId, detail_ids: [7, 8] }, expect.anything()];
+    expect(put.mock.calls).toEqual([moved(target.id), moved(deleted.id)]);
     expect(toasts).toEqual(o.toast ? [o.toast] : []);
     expect(confirm).toHaveBeenCalledTimes(o.asks);
     expect(c.more).toHaveLength(3);
