@@ -3,7 +3,7 @@ import { storedSetting } from "./pages/first_run_pages";
 
 type Json = Record<string, unknown>;
 
-/** A guest's API session: calls with the stored token, and a bill booked today in the first ledger. */
+/** A guest's API session: calls (POST, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
 export async function apiSession(page: Page, origin: string) {
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
   const call = async (path: string, body: Json) => {
@@ -14,17 +14,20 @@ export async function apiSession(page: Page, origin: string) {
     });
     return ((await reply.json()) as { data: Json }).data;
   };
+  const get = async (path: string, query: Record<string, string | number> = {}) => {
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const reply = await fetch(`${origin}${path}?${search}`, { headers: { authorization: token } });
+    return ((await reply.json()) as { data: Json }).data;
+  };
   const ledgers = await call("/api/ledger/user_ledgers", {});
   const ledgerId = (ledgers.list as Json[])[0]!.id;
-  const cats = await fetch(`${origin}/api/category/user_categorys`, {
-    headers: { authorization: token },
-  }).then((r) => r.json() as Promise<{ data: { out_list: Json[] } }>);
-  const cateId = cats.data.out_list[0]!.id;
+  const cats = await get("/api/category/user_categorys");
+  const firstCateId = (cats.out_list as Json[])[0]!.id;
   const today = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
-  const add = async (amount: string) =>
+  const add = async (amount: string, cateId = firstCateId) =>
     Number(
       (await call("/api/ledger/create_detail", { amount, cate_id: cateId, day: today, ledger_id: ledgerId }))
         .detail_id,
     );
-  return { call, add };
+  return { call, get, add };
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { routeStack, settled, storedSetting } from "../support/pages/first_run_pages";
 import { openSettings, PatternPad, staysAwayUntilLocked } from "../support/pages/setting_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
@@ -12,6 +12,19 @@ test.beforeEach(async () => {
   server = await startStandInServer({ ALI_LOCK_OUT_S: "3" });
 });
 test.afterEach(() => server.stop());
+
+/** A guest on the main frame turns 密码锁 on in the settings; the pattern pad waits for the first drawing. */
+async function turnLockOnFromSettings(page: Page) {
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const settings = await openSettings(page, frame);
+  await settings.body.getByRole("button", { name: "密码锁" }).click();
+  const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
+  await lockSettings.getByRole("switch", { name: "密码锁" }).click();
+  const pad = new PatternPad(page);
+  await expect(pad.pad).toBeVisible();
+  await settled(page);
+  return { frame, lockSettings, pad };
+}
 
 test("settings: the browser's permission rows, a reminder kept after a reload", async ({ page }) => {
   test.setTimeout(60_000);
@@ -104,15 +117,7 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   page,
 }) => {
   test.setTimeout(90_000);
-  const frame = await signInAsGuestOnMain(page, server.url);
-  const settings = await openSettings(page, frame);
-  await settings.body.getByRole("button", { name: "密码锁" }).click();
-  const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
-  await lockSettings.getByRole("switch", { name: "密码锁" }).click();
-
-  const pad = new PatternPad(page);
-  await expect(pad.pad).toBeVisible();
-  await settled(page);
+  const { frame, lockSettings, pad } = await turnLockOnFromSettings(page);
   let setRequests = 0;
   page.on("request", (r) => void (r.url().includes("/api/pwd_lock/set") && setRequests++));
   await pad.draw([0, 1, 2]);
@@ -162,19 +167,9 @@ test("the app lock: a pattern set twice, the lock raised after 10 s away, a lock
   expect(await storedSetting(page, "LockStatus")).toBeNull();
 });
 
-// The lock pages name a lost connection in their own shorter words.
-for (const [how, fail, reason] of requestFailures("密码锁暂不可用").map(
-  ([h, f, r]) => [h, f, r === "网络异常，请稍后重试～" ? "网络异常" : r] as const,
-))
+for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
   test(`a lock pattern refused with ${how} says why, and the lock stays off`, async ({ page }) => {
-    const frame = await signInAsGuestOnMain(page, server.url);
-    const settings = await openSettings(page, frame);
-    await settings.body.getByRole("button", { name: "密码锁" }).click();
-    const lockSettings = page.locator("[data-route='/main/setting/gesture/gesturePwd']");
-    await lockSettings.getByRole("switch", { name: "密码锁" }).click();
-    const pad = new PatternPad(page);
-    await expect(pad.pad).toBeVisible();
-    await settled(page);
+    const { lockSettings, pad } = await turnLockOnFromSettings(page);
     await page.route("**/api/pwd_lock/set", fail);
     await pad.draw([0, 1, 2, 5, 8]);
     await pad.draw([0, 1, 2, 5, 8]);
@@ -187,4 +182,26 @@ for (const [how, fail, reason] of requestFailures("密码锁暂不可用").map(
       "aria-checked",
       "false",
     );
+  });
+
+for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
+  test(`a pattern check that fails with ${how} says why, and the next drawing unlocks`, async ({ page }) => {
+    const { pad } = await turnLockOnFromSettings(page);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect(page.getByText("密码锁开启成功！")).toBeVisible();
+
+    await page.route("**/api/pwd_lock/verify", fail);
+    await page.reload();
+    await expect(pad.pad).toBeVisible();
+    await settled(page);
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect(page.getByText(reason, { exact: true })).toBeVisible();
+    await expect(pad.pad).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`settings-lock-check-failed-${how.replace(/ /g, "-")}`) });
+
+    await page.unroute("**/api/pwd_lock/verify");
+    await pad.draw([0, 1, 2, 5, 8]);
+    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
   });

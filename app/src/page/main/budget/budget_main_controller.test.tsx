@@ -2,10 +2,14 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { CategoryModel } from "#/common/model/category_model";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ResultModel } from "#/common/service/result_model";
+import { twoPlaces } from "#/common/util/money";
+import Decimal from "decimal.js";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { renderOverlayHost } from "#/widget/test_support";
@@ -29,7 +33,7 @@ const overview = (
 let toasts: string[];
 let posts: [string, JsonMap][];
 let detail: () => Promise<ResultModel>;
-let postReply: () => Promise<ResultModel>;
+let postReply: (url: string, option: JsonMap) => Promise<ResultModel>;
 let refreshes: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
@@ -48,7 +52,7 @@ beforeEach(async () => {
   );
   vi.spyOn(HttpService, "httpPost").mockImplementation((url, o) => {
     posts.push([url, o?.option ?? {}]);
-    return postReply();
+    return postReply(url, o?.option ?? {});
   });
   refreshes = vi.spyOn(LedgerController, "refreshStatisticData").mockResolvedValue();
   renderOverlayHost();
@@ -106,6 +110,54 @@ describe("the budget management controller", () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(refreshes).toHaveBeenCalledTimes(1);
   });
+
+  const failures = {
+    "HTTP 500": new ResultModel(500, {}),
+    "a refusal": new ResultModel(200, { code: 0, message: "分类预算之和不能超过总预算" }),
+    "no reply": new ResultModel(-1, {}),
+  };
+  it.each([
+    { total: 1000, failure: "HTTP 500", undo: [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] },
+    { total: 1000, failure: "a refusal", undo: [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] },
+    { total: 1000, failure: "no reply", undo: [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] },
+    {
+      total: 0,
+      failure: "HTTP 500",
+      undo: [
+        HttpUrl.resetBudgetUrl,
+        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 0, is_after: 0 },
+      ],
+    },
+  ] as const)(
+    "puts back a total of $total raised for a category budget that fails with $failure, and shows the server's",
+    async ({ total, failure, undo }) => {
+      // The server's month total: what each read answers and each total save changes.
+      let held: { id: number; budget: number } = { id: total === 0 ? 0 : 5, budget: total };
+      const items = total === 0 ? [] : [{ id: 7, category: food, budget: 800 }];
+      detail = () => Promise.resolve(overview(held, held.budget === 0 ? [] : items));
+      postReply = (url, option) => {
+        if ("cate_id" in option && url !== HttpUrl.resetBudgetUrl) return Promise.resolve(failures[failure]);
+        held =
+          url === HttpUrl.resetBudgetUrl ? { id: 0, budget: 0 } : { id: 5, budget: Number(option["amount"]) };
+        return Promise.resolve(ok({ id: 5 }));
+      };
+      const c = await opened();
+      act(() => overlay.closeAll());
+      act(() => c.selectCategory(CategoryModel.fromJson(shop)));
+      act(() => c.setBudgetDialog({ isCateBudget: true }));
+      await press("3", "0", "0", "确定");
+      expect(posts.map(([url]) => url)).toEqual([
+        total === 0 ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl,
+        HttpUrl.setBudgetUrl,
+        undo[0],
+      ]);
+      expect(posts[2]).toEqual(undo);
+      expect(held.budget).toBe(total);
+      expect(twoPlaces(c.shownTotal.budgetAmount)).toBe(twoPlaces(new Decimal(total)));
+      expect(toasts).toEqual([resultErrorMessage(failures[failure], "设置失败")]);
+      expect(screen.getByRole("dialog", { name: "新增分类预算" }).textContent).toContain("300");
+    },
+  );
 
   it("updates the budget a new category budget finds, leaving its old amount out of the sum", async () => {
     const c = await opened();

@@ -6,7 +6,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { sumOfBudgets, type CateBudgetItem } from "#/page/budget/model/budget_models";
+import { sumOfBudgets, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
 import { twoPlaces } from "#/common/util/money";
 import { parsedAmount } from "./budget_amounts";
 import type { BudgetMainController } from "./budget_main_controller";
@@ -80,11 +80,32 @@ export class BudgetSheetSaver {
     } else if (amount.lt(sumOfBudgets(items))) {
       return ToastUtil.showToast("总预算不能小于分类预算之和");
     }
-    // A save that fails leaves the sheet open with the typed amount, to try again.
-    if (!(await c.setBudget({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target }))) return;
+    // A save that fails leaves the sheet open with the typed amount, to try again, and the total as it was.
+    if (!(await c.setBudget({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target }))) {
+      if (raised) await this.lowerBack(total);
+      return;
+    }
     overlay.close(opening.dialogName);
     const word = c.periodWord;
     ToastUtil.showToast(raised ? `分类预算超出${word}预算，已重新调整${word}预算～` : "预算设置成功");
+  }
+
+  /**
+   * Puts back the total that was raised for a category budget the server then did not take; the
+   * page reads again, so it shows what the server holds also when this fails.
+   */
+  private async lowerBack(total: BudgetStat): Promise<void> {
+    const c = this.c;
+    const result =
+      total.id === 0
+        ? await HttpService.httpPost(HttpUrl.resetBudgetUrl, {
+            option: { ...c.periodQuery(), cate_id: 0, is_after: 0 },
+          })
+        : await HttpService.httpPost(HttpUrl.updateBudgetUrl, {
+            option: { id: total.id, amount: twoPlaces(total.budgetAmount) },
+          });
+    if (result.isSuccess) c.scheduleLedgerStatisticRefresh();
+    await c.getBudget();
   }
 
   async send(o: SaveRequest): Promise<boolean> {

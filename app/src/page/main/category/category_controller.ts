@@ -17,7 +17,6 @@ import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import {
   arrangementIds,
-  BILL_MOVE_FAILED,
   flyTargetInCommon,
   flyTargetInMore,
   MAX_COMMON,
@@ -26,6 +25,7 @@ import {
   type Point,
   type TileBox,
 } from "./category_arrangement";
+import { moveBillsThenDelete } from "./category_bill_move";
 import type { Flight } from "./category_fly_widget";
 
 export const MORE_TILE_COLOR = 0xfff7f7f9;
@@ -263,7 +263,8 @@ export class CategoryController extends BaseController {
     });
   }
 
-  async onDeleteCategoryRequest(category: CategoryModel): Promise<void> {
+  /** Answers the reply's code (0 without a reply); every outcome is said or asked here. */
+  async onDeleteCategoryRequest(category: CategoryModel): Promise<number> {
     const result = await HttpService.httpPost(HttpUrl.removeCategoryV2Url, {
       option: { cate_id: category.id },
     });
@@ -275,6 +276,7 @@ export class CategoryController extends BaseController {
       ToastUtil.showToast("删除成功");
     } else if (refusal) refusal(category, envelopeData(result));
     else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
+    return code;
   }
 
   /** How each refusal of a delete is resolved, by the server's code. */
@@ -310,19 +312,14 @@ export class CategoryController extends BaseController {
     const target = await nav.toNamed<CategoryModel>("/main/category/select", {
       arguments: { billDetailType: this.type, selectCategoryList: all, currentCategory: category },
     });
-    if (target && (await this.onUpdateDetailCateRequest(target, ids)))
-      void this.onDeleteCategoryRequest(category);
+    if (target)
+      await moveBillsThenDelete({
+        fromId: category.id,
+        toId: target.id,
+        ids,
+        deleteAgain: () => this.onDeleteCategoryRequest(category),
+      });
     void AppMgr.instance.onAccountUpdate();
-  }
-
-  /** Moves the bills; a refusal is toasted and nothing changed, so the category stays. */
-  async onUpdateDetailCateRequest(target: CategoryModel, ids: number[]): Promise<boolean> {
-    const result = await HttpService.httpPut(
-      { cate_id: target.id, detail_ids: ids },
-      HttpUrl.updateDetailCateUrl,
-    );
-    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
-    return result.isSuccess;
   }
 
   registerItemContext(id: number, element: HTMLElement | null): void {

@@ -178,6 +178,28 @@ describe("deleting a category", () => {
   });
 
   it.each([
+    { how: "HTTP 500", second: reply({}, 500), toast: "网络异常，请稍后重试～", asks: 1 },
+    { how: "a refusal", second: reply({ code: 2, message: "分类不存在" }), toast: "分类不存在", asks: 1 },
+    { how: "no reply", second: reply({}, -1), toast: "网络异常，请稍后重试～", asks: 1 },
+    { how: "a recurring bill on it", second: reply({ code: 12003 }), toast: undefined, asks: 2 },
+  ])("a delete that fails with $how after the bills moved moves them back", async (o) => {
+    post
+      .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
+      .mockResolvedValue(o.second);
+    const c = management(5);
+    const [deleted, target] = [c.more[0]!, c.more[1]!];
+    toNamed.mockResolvedValue(target);
+    await c.onDeleteCategoryRequest(deleted);
+    await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
+    const moved = (cateId: number) => [{ cate_id: cateId, detail_ids: [7, 8] }, expect.anything()];
+    expect(put.mock.calls).toEqual([moved(target.id), moved(deleted.id)]);
+    expect(toasts).toEqual(o.toast ? [o.toast] : []);
+    expect(confirm).toHaveBeenCalledTimes(o.asks);
+    expect(c.more).toHaveLength(3);
+    await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());
+  });
+
+  it.each([
     { how: "a refusal", result: reply({ code: 0, message: "账单不存在" }), toast: "账单不存在" },
     { how: "no network", result: reply({}, -1), toast: "网络异常，请稍后重试～" },
   ])("a bill move refused by $how says so and deletes nothing", async ({ result, toast }) => {

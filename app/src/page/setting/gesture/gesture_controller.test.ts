@@ -9,6 +9,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { GestureController } from "./gesture_controller";
 import { GestureStatus } from "#/common/model/common_model";
 
+const NO_REPLY = "网络异常，请稍后重试～";
 let fake: FakeFetch;
 let toasts: string[];
 let back: ReturnType<typeof vi.spyOn>;
@@ -85,8 +86,8 @@ describe("choosing a pattern", () => {
   it.each<[string, FakeReply, string, string[]]>([
     ["a refusal", envelope(0, null, "图案无效"), "", ["图案无效"]],
     ["a refusal without a message", envelope(0, null), "", ["设置失败"]],
-    ["a lost connection", { fail: new TypeError("offline") }, "", ["网络异常"]],
-    ["a server error", { status: 500, text: "" }, "", ["网络异常"]],
+    ["a lost connection", { fail: new TypeError("offline") }, "", [NO_REPLY]],
+    ["a server error", { status: 500, text: "" }, "", [NO_REPLY]],
   ])("stays open after %s of the set request", async (_, reply, tip, toastsSeen) => {
     fake.on("POST", "/api/pwd_lock/set", reply);
     const c = open(GestureStatus.create);
@@ -99,7 +100,8 @@ describe("choosing a pattern", () => {
   it.each<[string, FakeReply, string, string[], boolean]>([
     ["accepted", envelope(1), "", ["密码锁修改成功！"], true],
     ["refused", envelope(0, null, "密码锁未开启"), "密码锁未开启", [], false],
-    ["unanswered", { fail: new TypeError("offline") }, "", ["网络异常"], false],
+    ["unanswered", { fail: new TypeError("offline") }, "", [NO_REPLY], false],
+    ["failed with an empty body", { status: 500, text: "" }, "", [NO_REPLY], false],
   ])("modifies: %s", async (_, reply, tip, toastsSeen, closes) => {
     fake.on("PUT", "/api/pwd_lock/modify", reply);
     const c = open(GestureStatus.modify);
@@ -130,7 +132,8 @@ describe("unlocking", () => {
     ["a code as text", verifyReply({ err_code: "0" }), "", ["网络异常"]],
     ["a success without data", envelope(1, null), "", ["网络异常"]],
     ["a refusal", envelope(0, null, "密码锁未开启"), "密码锁未开启", []],
-    ["no reply", { fail: new TypeError("offline") }, "", ["网络异常"]],
+    ["no reply", { fail: new TypeError("offline") }, "", [NO_REPLY]],
+    ["an HTTP 500 with an empty body", { status: 500, text: "" }, "", [NO_REPLY]],
   ])("stays locked after %s", async (_, reply, tip, toastsSeen) => {
     fake.on("POST", "/api/pwd_lock/verify", reply);
     const c = open(GestureStatus.verify);

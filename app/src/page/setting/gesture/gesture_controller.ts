@@ -7,7 +7,7 @@ import { LockStatusModel } from "#/common/model/lock_status_model";
 import { readInt } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { bodyMessage } from "#/common/service/reply_fields";
+import { bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
 import { TrackUtil } from "#/common/util/track_util";
 import { SpConfig } from "#/common/data/sp_config";
@@ -20,7 +20,10 @@ import { formatDuration, GESTURE_PAGE_NAMES, patternText } from "./gesture_statu
 import { GestureStatus } from "#/common/model/common_model";
 
 const MIN_POINTS = 4;
+/** A reply the page cannot read. */
 const NETWORK_ERROR = "网络异常";
+/** No reply of the server's own: a lost connection, or an HTTP error with its empty body. */
+const NO_REPLY = "网络异常，请稍后重试～";
 
 /** A reply field of the wrong type: the page treats the whole reply as unreadable. */
 class UnreadableReply extends Error {}
@@ -157,7 +160,7 @@ export class GestureController extends BaseController {
       void nav.back(true);
       ToastUtil.showToast("密码锁开启成功！");
     } else {
-      ToastUtil.showToast(result.status === 200 ? bodyMessage(result) || "设置失败" : NETWORK_ERROR);
+      ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
     }
     this.resetFirstGestureInput();
   }
@@ -195,10 +198,10 @@ export class GestureController extends BaseController {
     }
   }
 
-  /** No reply at all is a network error; a refusal shows the server's message. */
+  /** A refusal shows the server's message as the tip; no reply of the server's own is toasted. */
   private failureTip(result: ResultModel): string {
-    if (result.status !== -1) return bodyMessage(result);
-    ToastUtil.showToast(NETWORK_ERROR);
+    if (result.status === 200) return bodyMessage(result);
+    ToastUtil.showToast(NO_REPLY);
     return "";
   }
 

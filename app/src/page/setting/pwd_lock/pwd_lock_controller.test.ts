@@ -62,7 +62,8 @@ describe("switching the lock off", () => {
   it.each([
     ["accepted", envelope(1), false, ["密码锁已关闭！"]],
     ["refused", envelope(0, null, "请稍后再试"), true, ["请稍后再试"]],
-    ["unanswered", { fail: new TypeError("offline") }, true, ["关闭失败"]],
+    ["unanswered", { fail: new TypeError("offline") }, true, ["网络异常，请稍后重试～"]],
+    ["failed with an empty body", { status: 500, text: "" }, true, ["网络异常，请稍后重试～"]],
   ])("when the disable request is %s", async (_, reply, on, toastsSeen) => {
     fake.on("DELETE", "/api/pwd_lock/disable", reply);
     const c = await openWithLock(true);

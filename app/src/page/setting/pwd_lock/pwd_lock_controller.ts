@@ -3,7 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { LockStatusModel } from "#/common/model/lock_status_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { bodyMessage } from "#/common/service/reply_fields";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { TrackUtil } from "#/common/util/track_util";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
@@ -62,7 +62,7 @@ export class PwdLockController extends BaseController {
   async closeGesturePassword(): Promise<void> {
     const result = await HttpService.httpDelete(HttpUrl.closeUserPasswordLockUrl);
     if (!result.isSuccess) {
-      ToastUtil.showToast(bodyMessage(result) || "关闭失败");
+      ToastUtil.showToast(resultErrorMessage(result, "关闭失败"));
       return;
     }
     ToastUtil.showToast("密码锁已关闭！");

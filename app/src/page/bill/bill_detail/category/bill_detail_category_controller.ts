@@ -15,7 +15,8 @@ import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { BILL_MOVE_FAILED, reorderList } from "#/page/main/category/category_arrangement";
+import { reorderList } from "#/page/main/category/category_arrangement";
+import { moveBillsThenDelete } from "#/page/main/category/category_bill_move";
 
 /** Categories the first style neither deletes nor edits. */
 export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
@@ -153,7 +154,8 @@ export class BillDetailCategoryController extends BaseController {
     });
   }
 
-  async onDeleteCategoryRequest(category: CategoryModel): Promise<void> {
+  /** Answers the reply's code (null without a reply); every outcome is said or asked here. */
+  async onDeleteCategoryRequest(category: CategoryModel): Promise<number | null> {
     const result = await HttpService.httpPost(HttpUrl.removeCategoryUrl, {
       option: { cate_id: category.id },
     });
@@ -169,6 +171,7 @@ export class BillDetailCategoryController extends BaseController {
     else if (code === 12005)
       goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
     else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
+    return code;
   }
 
   /** The bills still filed under the category go to one the user picks, then the delete runs again. */
@@ -186,17 +189,14 @@ export class BillDetailCategoryController extends BaseController {
     const target = await nav.toNamed<CategoryModel>("/bill/detail/category/select", {
       arguments: { billDetailType: this.type, selectCategoryList: this.shown, currentCategory: category },
     });
-    if (target && (await this.onUpdateDetailCateRequest(target, ids)))
-      await this.onDeleteCategoryRequest(category);
-  }
-
-  /** Moves the bills; a refusal is toasted and nothing changed, so the category stays. */
-  async onUpdateDetailCateRequest(target: CategoryModel, ids: JsonValue[]): Promise<boolean> {
-    const result = await HttpService.httpPut(
-      { cate_id: target.id, detail_ids: ids },
-      HttpUrl.updateDetailCateUrl,
-    );
-    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
-    return result.isSuccess;
+    if (!target) return;
+    const outcome = await moveBillsThenDelete({
+      fromId: category.id,
+      toId: target.id,
+      ids,
+      deleteAgain: () => this.onDeleteCategoryRequest(category),
+    });
+    // A delete refreshes the bills itself; bills left moved need it too.
+    if (outcome === "moved") await refreshAfterBillChange();
   }
 }

@@ -1,0 +1,38 @@
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import type { JsonValue } from "#/platform/json/json";
+import { ToastUtil } from "#/widget/toast/toast_util";
+import { BILL_MOVE_FAILED } from "./category_arrangement";
+
+/** The delete's reply codes this flow reads: done, and bills still filed under the category. */
+const DELETED = 1;
+const HAS_BILLS = 12001;
+
+/** Where the bills are after a move and delete: the category is gone, or they are where they were, or moved. */
+export type MoveOutcome = "deleted" | "unchanged" | "moved";
+
+/** Moves the bills to a category; a refusal is toasted unless `quiet`, and nothing changed. */
+async function moveBills(cateId: number, ids: readonly JsonValue[], o: { quiet?: boolean } = {}) {
+  const result = await HttpService.httpPut({ cate_id: cateId, detail_ids: ids }, HttpUrl.updateDetailCateUrl);
+  if (!result.isSuccess && !o.quiet) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
+  return result.isSuccess;
+}
+
+/**
+ * Moves the bills of a category to delete, then deletes it again (`deleteAgain` answers the reply
+ * code and says a failure itself). A delete that does not go through moves the bills back, so the
+ * user who saw it fail finds them where they were; one that names further bills carries on with them.
+ */
+export async function moveBillsThenDelete(o: {
+  fromId: number;
+  toId: number;
+  ids: readonly JsonValue[];
+  deleteAgain: () => Promise<number | null>;
+}): Promise<MoveOutcome> {
+  if (!(await moveBills(o.toId, o.ids))) return "unchanged";
+  const code = await o.deleteAgain();
+  if (code === DELETED) return "deleted";
+  if (code === HAS_BILLS) return "moved";
+  return (await moveBills(o.fromId, o.ids, { quiet: true })) ? "unchanged" : "moved";
+}

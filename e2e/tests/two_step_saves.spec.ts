@@ -1,0 +1,127 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { BudgetPages } from "../support/pages/budget_pages";
+import { CategoryPage } from "../support/pages/category_pages";
+import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
+import { signInAsGuest } from "../support/pages/ledger_pages";
+import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+// Saves made of two requests: when the second fails, the server keeps what it held before the
+// first, and the page shows that.
+
+type Row = Record<string, unknown>;
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+});
+test.afterEach(() => server.stop());
+
+const shot = (page: Page, name: string, how: string) =>
+  page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });
+
+/** The bodies the page sends to `path`, as they go. */
+function sentTo(page: Page, path: string): Row[] {
+  const bodies: Row[] = [];
+  page.on("request", (r) => void (r.url().includes(path) && bodies.push(r.postDataJSON() as Row)));
+  return bodies;
+}
+
+/** Fails the route's `n`-th request (from 1) and lets the others through. */
+function failingNth(n: number, fail: (route: Route) => Promise<void>) {
+  let seen = 0;
+  return (route: Route) => (++seen === n ? fail(route) : route.continue());
+}
+
+for (const [how, fail, says] of requestFailures("预算服务维护中")) {
+  test(`a category budget above the total that fails with ${how} leaves the total as it was`, async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    const api = await apiSession(page, server.url);
+    const ledgers = await api.call("/api/ledger/user_ledgers", {});
+    const now = new Date();
+    const period = {
+      ledger_id: (ledgers.list as Row[])[0]!.id as number,
+      budget_type: 2,
+      month: now.getMonth() + 1,
+      year: now.getFullYear(),
+    };
+    await api.call("/api/budget/set", { ...period, amount: "100" });
+    const held = async () => {
+      const detail = await api.get("/api/budget/detail", period);
+      return [(detail.month_budget_stat as Row).budget_amount, (detail.cate_budget_detail as Row[]).length];
+    };
+    const before = await held();
+    const budgets = new BudgetPages(page);
+    await page.goto(`${server.url}/?e2e`);
+    await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+    await openRoute(page, "/main/budget");
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("100.00");
+
+    // The total is raised to 500 first; the category budget after it fails.
+    const totals = sentTo(page, "/api/budget/update");
+    await page.route("**/api/budget/set", fail);
+    await page.getByRole("button", { name: "添加" }).first().click();
+    const sheet = budgets.sheet("新增分类预算");
+    await sheet.getByRole("button", { name: "餐饮" }).click();
+    await budgets.keypad("500");
+    await budgets.expectToast(says);
+    await expect(sheet.getByRole("button", { name: "预算金额" })).toHaveText("500");
+    await expect.poll(() => totals.map((t) => t.amount)).toEqual(["500.00", "100.00"]);
+    expect(await held()).toEqual(before);
+    await shot(page, "two-step-budget-failed", how);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    // The figure counts its way to the amount read last.
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("100.00");
+    await expect(budgets.card).toContainText("本月剩余: 100.00");
+    await shot(page, "two-step-budget-failed-total", how);
+  });
+}
+
+for (const [how, fail, says] of requestFailures("分类服务维护中")) {
+  test(`a category delete that fails with ${how} after its bill moved leaves the bill where it was`, async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    const api = await apiSession(page, server.url);
+    const categoryIds = async () =>
+      new Map(
+        ((await api.get("/api/category/user_categorys")).out_list as Row[]).map((c) => [
+          c.name,
+          c.id as number,
+        ]),
+      );
+    const other = (await categoryIds()).get("其他")!;
+    const billId = await api.add("8", other);
+    const billCategory = async () =>
+      (
+        (await api.call("/api/ledger/get_detail_list_by_ids", { detail_ids: [billId] })).list as {
+          detail: Row;
+        }[]
+      )[0]!.detail.cate_id;
+
+    await new MainFrame(page).openDrawer();
+    await page.getByRole("button", { name: "分类管理" }).first().click();
+    await settled(page);
+    const categories = new CategoryPage(page);
+    await categories.longPressMore("其他");
+    // The first delete names the bill; the one after the move fails.
+    const moves = sentTo(page, "/api/ledger/update_detail_cate");
+    await page.route("**/api/category/remove_v2", failingNth(2, fail));
+    await categories.deleteUsedCategory("其他", 1);
+    const picker = page.getByRole("main", { name: "选择要转入的新分类" });
+    await picker.getByRole("button", { name: "餐饮" }).click();
+    await expect(page.getByText(says).last()).toBeVisible();
+    await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
+    // The picker slides away while the toast shows.
+    await page.waitForTimeout(400);
+    await shot(page, "two-step-category-delete-failed", how);
+    await expect.poll(() => moves.map((m) => m.cate_id)).toEqual([(await categoryIds()).get("餐饮"), other]);
+    expect(await billCategory()).toBe(other);
+    expect((await categoryIds()).get("其他")).toBe(other);
+  });
+}
