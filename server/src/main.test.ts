@@ -182,6 +182,9 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
       });
       expect(await (await fetch(`${address}/bill`)).text()).toBe("<p>the client</p>");
       expect(readdirSync(path.join(dir, "store"))).toContain("s.sqlite-wal");
+      // npm and tsx pass a stop on to the stand-in as well, so it may come twice.
+      child.kill(signal);
+      await new Promise((resolve) => setTimeout(resolve, 5));
       child.kill(signal);
       await exited;
       expect(readdirSync(path.join(dir, "store")).sort()).toEqual(["s.sqlite", "sms_code.key", "uploads"]);

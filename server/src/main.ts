@@ -45,10 +45,19 @@ function tryAddress({ host, port }: ServerSettings): Promise<void> {
   });
 }
 
+const STOP_SIGNALS = ["SIGINT", "SIGTERM"] as const;
+
 /** Ctrl-C or a stop closes the server and its store (no -wal left), then ends as the signal would. */
 function closeOnSignals(app: FastifyInstance): void {
-  for (const signal of ["SIGINT", "SIGTERM"] as const)
-    process.once(signal, () => void app.close().finally(() => process.kill(process.pid, signal)));
+  let closing: Promise<void> | undefined;
+  const stop = (signal: NodeJS.Signals) => {
+    // The launcher, npm and tsx each pass a stop on: one that comes again waits for the close.
+    closing ??= app.close().finally(() => {
+      for (const name of STOP_SIGNALS) process.removeListener(name, stop);
+      process.kill(process.pid, signal);
+    });
+  };
+  for (const name of STOP_SIGNALS) process.on(name, stop);
 }
 
 async function start(settings: ServerSettings): Promise<void> {
