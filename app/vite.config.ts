@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { assetManifestPlugin } from "./asset_manifest_plugin.ts";
 import { chunkImportPlugin } from "./chunk_import_plugin.ts";
@@ -9,7 +10,11 @@ const workspacePackage = (name: string) =>
 
 /** The stand-in's route prefixes; "/stand-in" also carries the live transcriber's socket. */
 const STAND_IN_PATHS = ["/api", "/stand-in", "/static", "/h5-resources", "/uploads"];
-const standInOrigin = `http://127.0.0.1:${process.env.ALI_PORT ?? 8787}`;
+// `npm run dev` sets ALI_PORT to the port the stand-in reported; unset or empty take the defaults.
+const standInHost = process.env.ALI_HOST?.trim() || "127.0.0.1";
+const standInPort = process.env.ALI_PORT?.trim() || 8787;
+// An IPv6 address is written in brackets in a URL.
+const standInOrigin = `http://${standInHost.includes(":") ? `[${standInHost}]` : standInHost}:${standInPort}`;
 
 export default defineConfig({
   resolve: {
@@ -20,7 +25,12 @@ export default defineConfig({
       { find: "@ali/crash_bridge", replacement: workspacePackage("crash_bridge") },
     ],
   },
-  plugins: [assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url))), chunkImportPlugin()],
+  // The React plugin brings Fast Refresh: an edited component is redrawn in place, its state kept.
+  plugins: [
+    react(),
+    assetManifestPlugin(fileURLToPath(new URL("./public", import.meta.url))),
+    chunkImportPlugin(),
+  ],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -6,7 +6,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-export const devSecretsFile = process.env.ALI_DEV_SECRETS_FILE ?? path.join(repoRoot, ".dev-secrets.json");
+// A relative file is read from the repository's root, like the stand-in's paths.
+export const devSecretsFile = path.resolve(
+  repoRoot,
+  process.env.ALI_DEV_SECRETS_FILE?.trim() || ".dev-secrets.json",
+);
 
 const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 const LOWER_HEX = "0123456789abcdef";

@@ -23,7 +23,7 @@ writeFileSync(process.argv[2], String(process.pid));
 console.log("store ready");
 setTimeout(() => {
   writeFileSync(process.argv[3], String(Date.now()));
-  console.log("阿梨记账 is running at http://127.0.0.1:8787");
+  console.log("阿梨记账 is running at " + process.argv[4]);
 }, 300);
 setInterval(() => {}, 1000);`,
   );
@@ -31,17 +31,21 @@ setInterval(() => {}, 1000);`,
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const hold = (name) => `node ${path.join(dir, "hold.mjs")} ${path.join(dir, name)}`;
-const standIn = () =>
-  `node ${path.join(dir, "stand_in.mjs")} ${path.join(dir, "stand_in.pid")} ${path.join(dir, "listens")}`;
+const standIn = (address = "http://127.0.0.1:8787") =>
+  `node ${path.join(dir, "stand_in.mjs")} ${path.join(dir, "stand_in.pid")} ${path.join(dir, "listens")} ${address}`;
 const touch = (name) => `node -e "require('fs').writeFileSync('${path.join(dir, name)}', '')"`;
 /** Writes the time it started at to the named file, then stays. */
 const stampThenHold = (name) =>
   `node -e "require('fs').writeFileSync('${path.join(dir, name)}', String(Date.now())); setInterval(() => {}, 1000)"`;
 
 function launch(...args) {
+  return launchWith({}, ...args);
+}
+
+function launchWith(env, ...args) {
   const child = spawn(process.execPath, [launcher, ...args], {
     stdio: ["ignore", "pipe", "ignore"],
-    env: { ...process.env, ALI_DEV_SECRETS_FILE: path.join(dir, "secrets.json") },
+    env: { ...process.env, ALI_DEV_SECRETS_FILE: path.join(dir, "secrets.json"), ...env },
   });
   let output = "";
   child.stdout.on("data", (chunk) => (output += chunk));
@@ -119,6 +123,18 @@ describe("with_dev_secrets", () => {
       child.kill("SIGTERM");
       await exit;
       expect(output()).toBe("store ready\n");
+    });
+
+    it.each([
+      ["http://[::1]:41234", "41234"],
+      ["http://127.0.0.1:80", "80"],
+    ])("has the development server forward to the port the stand-in reports, %s", async (address, port) => {
+      const portFile = path.join(dir, "dev.port");
+      const recordPort = `node -e "require('fs').writeFileSync('${portFile}', process.env.ALI_PORT)"`;
+      // The stand-in took any free port; the setting no longer says which.
+      const { exit } = launchWith({ ALI_PORT: "" }, "--dev", standIn(address), recordPort);
+      expect(await exit).toBe(0);
+      expect(readFileSync(portFile, "utf8")).toBe(port);
     });
 
     it("stops the stand-in when the development server ends, with its code", async () => {

@@ -8,13 +8,25 @@ export interface Goal {
   value: number;
   /** The goal: the figure must be at most this. */
   max: number;
-  /** Digits shown; two unless told. */
+  /** Digits shown at least; two unless told. */
   digits?: number;
+}
+
+/** The most digits a figure is shown with. */
+const MOST_DIGITS = 15;
+
+/** The fewest digits, from `least`, that show a missed goal missed (1.301 against 1.30 is not "1.30"). */
+function shownDigits({ value, max }: Goal, least: number): number {
+  let digits = least;
+  // Rounding keeps order, so a figure within its goal never needs more.
+  while (value > max && Number(value.toFixed(digits)) <= Number(max.toFixed(digits)) && digits < MOST_DIGITS)
+    digits += 1;
+  return digits;
 }
 
 /** `[goal pass] first paint ratio: 1.21 (goal ≤ 1.30)`; the closing table parses this form. */
 export function goalLine(goal: Goal): string {
-  const digits = goal.digits ?? 2;
+  const digits = shownDigits(goal, goal.digits ?? 2);
   return `[goal ${goal.value <= goal.max ? "pass" : "fail"}] ${goal.figure}: ${goal.value.toFixed(digits)} (goal ≤ ${goal.max.toFixed(digits)})`;
 }
 

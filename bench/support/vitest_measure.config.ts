@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from "vitest/config";
-import viteConfig from "../../app/vite.config";
+import viteConfig from "../../app/vite.config.ts";
 
 // Client measurements that need the app's modules in a DOM but no browser: files named *.measure.ts.
 export default mergeConfig(

@@ -1,12 +1,14 @@
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const repoRoot = path.resolve(serverRoot, "..");
 const storeRoot = mkdtempSync(path.join(tmpdir(), "ali-start-"));
 let holder: Server;
 let port = 0;
@@ -20,53 +22,173 @@ afterAll(async () => {
   rmSync(storeRoot, { recursive: true, force: true });
 });
 
-it.each<[string, () => Record<string, string>, () => string, { writes: boolean }]>([
+// Started from server/, as `npm start` starts it.
+const standIn = ["--import", "tsx", "src/main.ts"];
+const startEnv = (storeDir: string, env: Record<string, string>) => ({
+  ...process.env,
+  ALI_PORT: "0",
+  ALI_DB: path.join(storeDir, "s.sqlite"),
+  ...env,
+});
+// Starting a whole server process is slow on a busy machine.
+const START_MS = 30_000;
+
+/** Runs the stand-in to its end; answers its exit status and output. */
+function ran(args: string[], env: NodeJS.ProcessEnv) {
+  const child = spawn(process.execPath, [...standIn, ...args], { cwd: serverRoot, env, timeout: START_MS });
+  const output = { stdout: "", stderr: "" };
+  child.stdout.on("data", (chunk: Buffer) => (output.stdout += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (output.stderr += chunk.toString()));
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.on("close", (status) => resolve({ status, ...output })),
+  );
+}
+
+interface StopCase {
+  env: (storeDir: string) => Record<string, string>;
+  message: (storeDir: string) => string;
+  writes: boolean;
+  args?: string[];
+}
+
+describe.each<[string, StopCase]>([
   [
     "the taken port",
-    () => ({ ALI_PORT: String(port) }),
-    () =>
-      `Port ${port} on 127.0.0.1 is already in use. Stop what holds it, or choose another port: ALI_PORT=8788 npm start`,
-    { writes: true },
+    {
+      env: () => ({ ALI_PORT: String(port) }),
+      message: () =>
+        `Port ${port} on 127.0.0.1 is already in use. Stop what holds it, or choose another port: ALI_PORT=8788 npm start`,
+      writes: true,
+    },
+  ],
+  [
+    "the taken port under npm run dev",
+    {
+      env: () => ({ ALI_PORT: String(port) }),
+      message: () =>
+        `Port ${port} on 127.0.0.1 is already in use. Stop what holds it, or choose another port: ALI_PORT=8788 npm run dev`,
+      writes: true,
+      args: ["--dev"],
+    },
   ],
   [
     "a number it cannot read",
-    () => ({ ALI_SPEECH_SOCKETS_PER_TOKEN: "three" }),
-    () => 'ALI_SPEECH_SOCKETS_PER_TOKEN must be a whole number of at least 1, not "three"',
-    { writes: false },
+    {
+      env: () => ({ ALI_SPEECH_SOCKETS_PER_TOKEN: "three" }),
+      message: () => 'ALI_SPEECH_SOCKETS_PER_TOKEN must be a whole number of at least 1, not "three"',
+      writes: false,
+    },
   ],
   [
     "a time zone the runtime does not know",
-    () => ({ ALI_TIME_ZONE: "Mars/Base" }),
-    () => 'ALI_TIME_ZONE must be a time zone name such as Asia/Shanghai, not "Mars/Base"',
-    { writes: false },
+    {
+      env: () => ({ ALI_TIME_ZONE: "Mars/Base" }),
+      message: () => 'ALI_TIME_ZONE must be a time zone name such as Asia/Shanghai, not "Mars/Base"',
+      writes: false,
+    },
   ],
   [
     "a stand-in's own setting",
-    () => ({ ALI_STANDIN_LAT: "north" }),
-    () => 'ALI_STANDIN_LAT must be a number from -90 to 90, not "north"',
-    { writes: false },
+    {
+      env: () => ({ ALI_STANDIN_LAT: "north" }),
+      message: () => 'ALI_STANDIN_LAT must be a number from -90 to 90, not "north"',
+      writes: false,
+    },
   ],
   [
     "an address that is not the machine's",
-    () => ({ ALI_HOST: "192.0.2.1" }),
-    () => 'ALI_HOST must be an address of this machine, not "192.0.2.1"',
-    { writes: true },
+    {
+      env: () => ({ ALI_HOST: "192.0.2.1" }),
+      message: () => 'ALI_HOST must be an address of this machine, not "192.0.2.1"',
+      writes: true,
+    },
   ],
-])(
-  "stops at %s with one line naming the setting, not a stack",
-  (name, env, message, { writes }) => {
-    const storeDir = mkdtempSync(path.join(storeRoot, "store-"));
-    const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts"], {
-      cwd: serverRoot,
-      env: { ...process.env, ALI_PORT: "0", ALI_DB: path.join(storeDir, "s.sqlite"), ...env() },
-      encoding: "utf8",
-      timeout: 20_000,
-    });
-    expect(run.status, name).toBe(1);
-    expect(run.stderr.trim()).toBe(message());
-    // A setting is read before the store, its key or its uploads folder is made.
-    if (!writes) expect(readdirSync(storeDir)).toEqual([]);
+  [
+    "a store that is a folder",
+    {
+      env: (storeDir) => ({ ALI_DB: storeDir }),
+      message: (storeDir) => `ALI_DB must name a SQLite file: "${storeDir}" is a folder`,
+      writes: false,
+    },
+  ],
+  [
+    "a store that is not a database, named from the repository's root",
+    {
+      env: () => ({ ALI_DB: "README.md" }),
+      message: () =>
+        `ALI_DB must name a SQLite file: "${path.join(repoRoot, "README.md")}" is not a database`,
+      writes: false,
+    },
+  ],
+])("at %s", (name, { env, message, writes, args = [] }) => {
+  // `npm start` runs the check (`--check`) before it builds the client; the check writes nothing.
+  it(
+    "stops the start and the check before the build with one line naming the setting, not a stack",
+    async () => {
+      const [start, check] = await Promise.all(
+        [[], ["--check"]].map(async (extra) => {
+          const storeDir = mkdtempSync(path.join(storeRoot, "store-"));
+          const run = await ran([...extra, ...args], startEnv(storeDir, env(storeDir)));
+          return { ...run, message: message(storeDir), written: readdirSync(storeDir) };
+        }),
+      );
+      for (const run of [start!, check!]) {
+        expect(run.status, name).toBe(1);
+        expect(run.stderr.trim()).toBe(run.message);
+      }
+      // A setting is read before the store, its key or its uploads folder is made.
+      if (!writes) expect(start!.written).toEqual([]);
+      expect(check!.written).toEqual([]);
+    },
+    START_MS,
+  );
+});
+
+it(
+  "passes the check with settings it can start with, and writes nothing",
+  async () => {
+    const storeDir = mkdtempSync(path.join(storeRoot, "check-"));
+    const run = await ran(["--check"], startEnv(storeDir, {}));
+    expect(run).toEqual({ status: 0, stdout: "", stderr: "" });
+    expect(readdirSync(storeDir)).toEqual([]);
   },
-  // Starting a whole server process is slow on a busy machine; the spawn has its own bound.
-  30_000,
+  START_MS,
 );
+
+/** Starts the stand-in; answers the process and the address it reports. */
+async function started(env: Record<string, string>) {
+  const child = spawn(process.execPath, standIn, { cwd: serverRoot, env: { ...process.env, ...env } });
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  const lines = createInterface({ input: child.stdout });
+  for await (const line of lines) {
+    const address = /running at (http\S+)/.exec(line)?.[1];
+    if (address) return { child, exited, address };
+  }
+  throw new Error(`the stand-in ended before it listened: ${await exited}`);
+}
+
+describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
+  it(
+    "closes its store, which took its path and the client's from the repository's root",
+    async () => {
+      const dir = mkdtempSync(path.join(storeRoot, "relative-"));
+      mkdirSync(path.join(dir, "client"));
+      writeFileSync(path.join(dir, "client", "index.html"), "<p>the client</p>");
+      const fromRoot = (name: string) => path.relative(repoRoot, path.join(dir, name));
+      const { child, exited, address } = await started({
+        ALI_PORT: "0",
+        ALI_DB: fromRoot("store/s.sqlite"),
+        ALI_CLIENT_DIR: fromRoot("client"),
+      });
+      expect(await (await fetch(`${address}/bill`)).text()).toBe("<p>the client</p>");
+      expect(readdirSync(path.join(dir, "store"))).toContain("s.sqlite-wal");
+      // npm and tsx pass a stop on to the stand-in as well, so it may come twice.
+      child.kill(signal);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      child.kill(signal);
+      await exited;
+      expect(readdirSync(path.join(dir, "store")).sort()).toEqual(["s.sqlite", "sms_code.key", "uploads"]);
+    },
+    START_MS,
+  );
+});

@@ -1,13 +1,19 @@
+import { createServer } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.js";
 import { SettingError } from "./setting_values.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
+// `--check` reads the settings and tries the address, then ends: `npm start` runs it before the
+// client's build, so a wrong setting stops it at once. `--dev`: started by `npm run dev`.
+const args = new Set(process.argv.slice(2));
+const command = args.has("--dev") ? "npm run dev" : "npm start";
+
 /** What a listen that fails for a setting says; other failures keep their stack. */
 function listenFailure(error: unknown, { host, port }: ServerSettings): string | undefined {
   switch ((error as NodeJS.ErrnoException).code) {
     case "EADDRINUSE":
-      return `Port ${port} on ${host} is already in use. Stop what holds it, or choose another port: ALI_PORT=8788 npm start`;
+      return `Port ${port} on ${host} is already in use. Stop what holds it, or choose another port: ALI_PORT=8788 ${command}`;
     case "EADDRNOTAVAIL":
     case "ENOTFOUND":
       return `ALI_HOST must be an address of this machine, not "${host}"`;
@@ -16,30 +22,52 @@ function listenFailure(error: unknown, { host, port }: ServerSettings): string |
   }
 }
 
-/** The server with its settings; null, and a message naming the setting, when one is wrong. */
-async function startUp(): Promise<{ settings: ServerSettings; app: FastifyInstance } | null> {
+/** Runs a start-up step; one that fails for a setting stops the start with one line, not a stack. */
+async function orStop<T>(step: () => T | Promise<T>, settings?: ServerSettings): Promise<T | undefined> {
   try {
-    const settings = loadSettings();
-    return { settings, app: await buildServer(settings) };
+    return await step();
   } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
-    console.error(error.message);
-    return null;
+    const failure =
+      error instanceof SettingError ? error.message : settings && listenFailure(error, settings);
+    if (failure === undefined) throw error;
+    console.error(failure);
+    process.exitCode = 1;
+    return undefined;
   }
 }
 
-const started = await startUp();
-if (!started) process.exitCode = 1;
-else {
-  const { settings, app } = started;
-  try {
-    const address = await app.listen({ host: settings.host, port: settings.port });
-    console.log(`阿梨记账 is running at ${address}`);
-  } catch (error) {
-    const failure = listenFailure(error, settings);
-    if (failure === undefined) throw error;
-    console.error(failure);
-    await app.close();
-    process.exitCode = 1;
-  }
+/** Listens on the stand-in's address and lets it go again. */
+function tryAddress({ host, port }: ServerSettings): Promise<void> {
+  const probe = createServer();
+  return new Promise((resolve, reject) => {
+    probe.once("error", reject);
+    probe.listen({ host, port }, () => probe.close(() => resolve()));
+  });
 }
+
+const STOP_SIGNALS = ["SIGINT", "SIGTERM"] as const;
+
+/** Ctrl-C or a stop closes the server and its store (no -wal left), then ends as the signal would. */
+function closeOnSignals(app: FastifyInstance): void {
+  let closing: Promise<void> | undefined;
+  const stop = (signal: NodeJS.Signals) => {
+    // The launcher, npm and tsx each pass a stop on: one that comes again waits for the close.
+    closing ??= app.close().finally(() => {
+      for (const name of STOP_SIGNALS) process.removeListener(name, stop);
+      process.kill(process.pid, signal);
+    });
+  };
+  for (const name of STOP_SIGNALS) process.on(name, stop);
+}
+
+async function start(settings: ServerSettings): Promise<void> {
+  const app = await orStop(() => buildServer(settings));
+  if (!app) return;
+  const address = await orStop(() => app.listen({ host: settings.host, port: settings.port }), settings);
+  if (address === undefined) return app.close();
+  closeOnSignals(app);
+  console.log(`阿梨记账 is running at ${address}`);
+}
+
+const settings = await orStop(() => loadSettings());
+if (settings) await (args.has("--check") ? orStop(() => tryAddress(settings), settings) : start(settings));

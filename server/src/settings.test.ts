@@ -30,6 +30,27 @@ describe("settings from the environment", () => {
     expect(path.isAbsolute(unset.dbPath)).toBe(true);
   });
 
+  it("reads relative paths from the repository's root, whatever the working folder", () => {
+    const repoRoot = path.resolve(import.meta.dirname, "..", "..");
+    const settings = loadSettings({
+      ALI_DB: "data/other.sqlite",
+      ALI_CLIENT_DIR: "app/dist",
+      ALI_STATIC_DIR: "/srv/static",
+      ALI_UPLOAD_DIR: "../pictures",
+    });
+    expect(settings).toMatchObject({
+      dbPath: path.join(repoRoot, "data", "other.sqlite"),
+      clientDir: path.join(repoRoot, "app", "dist"),
+      staticDir: "/srv/static",
+      uploadDir: path.resolve(repoRoot, "..", "pictures"),
+    });
+    expect(loadSettings({})).toMatchObject({
+      dbPath: path.join(repoRoot, "data", "ali.sqlite"),
+      staticDir: path.join(repoRoot, "server", "static"),
+      uploadDir: "",
+    });
+  });
+
   it.each([
     ["1", true],
     ["true", true],

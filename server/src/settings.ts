@@ -8,12 +8,15 @@ import { DEFAULT_TIME_ZONE } from "./server_calendar.js";
 import {
   LONGEST_TIMER_MS,
   numberSetting,
+  pathSetting,
+  storeFileSetting,
   switchSetting,
   textSetting,
   timeZoneSetting,
 } from "./setting_values.js";
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+/** Relative paths in settings are read from here, whatever folder the stand-in was started in. */
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export interface ServerSettings {
   host: string;
@@ -122,14 +125,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const whole = (name: string, fallback: number, min: number, max?: number) =>
     numberSetting(env, name, fallback, { min, max });
   const text = (name: string, fallback: string) => textSetting(env, name, fallback);
+  const uploadDir = text("ALI_UPLOAD_DIR", "");
   return {
     host: text("ALI_HOST", "127.0.0.1"),
     port: whole("ALI_PORT", 8787, 0, 65535),
-    dbPath: text("ALI_DB", path.join(serverRoot, "..", "data", "ali.sqlite")),
-    clientDir: text("ALI_CLIENT_DIR", path.join(serverRoot, "..", "app", "dist")),
-    staticDir: text("ALI_STATIC_DIR", path.join(serverRoot, "static")),
+    dbPath: storeFileSetting(env, "ALI_DB", "data/ali.sqlite", repoRoot),
+    clientDir: pathSetting(env, "ALI_CLIENT_DIR", "app/dist", repoRoot),
+    staticDir: pathSetting(env, "ALI_STATIC_DIR", "server/static", repoRoot),
     bodyLimitBytes: whole("ALI_BODY_LIMIT", 1024 * 1024, 1),
-    uploadDir: text("ALI_UPLOAD_DIR", ""),
+    uploadDir: uploadDir && path.resolve(repoRoot, uploadDir),
     uploadLimitBytes: whole("ALI_UPLOAD_LIMIT", 10 * 1024 * 1024, 1),
     photoText: text("ALI_PHOTO_TEXT", ""),
     devSmsCode: text("ALI_DEV_SMS_CODE", "123456"),

@@ -37,7 +37,7 @@ const ORANGE = 0xffff9a2f;
 const RED = 0xfff2453d;
 
 /** The remaining budget fills the ring; an overspent month draws it full and red. */
-export function budgetRing(s: { budgetAmount: number; balanceBudget: number; balanceBudgetRate: number }) {
+function budgetRing(s: { budgetAmount: number; balanceBudget: number; balanceBudgetRate: number }) {
   const over = s.balanceBudget < 0;
   return {
     percentage: over ? 100 : Math.min(100, Math.max(0, s.balanceBudgetRate * 100)),

@@ -33,7 +33,7 @@ export interface CustomAppBarProps {
 }
 
 /** The bar's height for layouts that reserve its space. */
-export function appBarPreferredHeight(appBarHeight?: number): string {
+function appBarPreferredHeight(appBarHeight?: number): string {
   return w(appBarHeight ?? 90);
 }
 

@@ -18,7 +18,7 @@ import "./bill_detail_manual.css";
 const COLUMNS = 5;
 
 /** Where the grid scrolls after the first tile tap, so the tapped row sits near the top. */
-export function firstTapScrollTop(index: number, unitPx: number, maxScroll: number): number {
+function firstTapScrollTop(index: number, unitPx: number, maxScroll: number): number {
   const rowHeight = ((375 - 2 * 16 - 4 * 20) / COLUMNS + 15) * unitPx;
   return Math.min(Math.max((Math.floor(index / COLUMNS) - 1) * rowHeight, 0), maxScroll);
 }

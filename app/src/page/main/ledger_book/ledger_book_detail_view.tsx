@@ -19,7 +19,7 @@ type Props = { c: LedgerBookDetailController };
 const colorOf = (text: string) => argb(StringExtension.toColor(text, { dColor: 0xfff7f7f9 }));
 
 /** "yyyy年MM月dd日" of a creation time in seconds; today for a ledger not created yet. */
-export function createdDateText(ct: number): string {
+function createdDateText(ct: number): string {
   const [y, m, d] = DateUtil.getFormatDate(new Date(ct === 0 ? clock.now() : ct * 1000)).split("-");
   return `${y}年${m}月${d}日`;
 }

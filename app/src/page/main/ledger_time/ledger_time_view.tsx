@@ -13,7 +13,7 @@ import { LedgerTimeController } from "./ledger_time_controller";
 import { rowCycleText } from "./ledger_time_form";
 import "./ledger_time.css";
 
-export function signedAmountOf(entry: LedgerTimeModel): string {
+function signedAmountOf(entry: LedgerTimeModel): string {
   return `${entry.type === 1 ? "-" : "+"}${entry.amountStr}`;
 }
 

@@ -7,7 +7,7 @@ import "./stat_calendar_view.css";
 const WEEKDAY_LABELS = ["一", "二", "三", "四", "五", "六", "日"];
 
 /** The month's days in a Monday-first grid: blanks before the 1st and up to a whole week. */
-export function calendarCells(days: readonly StatCalendarDayV2[]): (StatCalendarDayV2 | undefined)[] {
+function calendarCells(days: readonly StatCalendarDayV2[]): (StatCalendarDayV2 | undefined)[] {
   if (days.length === 0) return [];
   const first = days[0]!.weekDay;
   const cells: (StatCalendarDayV2 | undefined)[] = [
@@ -19,7 +19,7 @@ export function calendarCells(days: readonly StatCalendarDayV2[]): (StatCalendar
 }
 
 /** The amount lines a day shows on a trend tab: expense 0, income 1, balance 2 (both). */
-export function dayAmountLines(day: StatCalendarDayV2, trendTabIndex: number): string[] {
+function dayAmountLines(day: StatCalendarDayV2, trendTabIndex: number): string[] {
   const lines: string[] = [];
   if (trendTabIndex !== 0 && day.income > 0)
     lines.push(`+${Utils.formatAmount(day.incomeStr, { coverDigits: 0 })}`);
