@@ -1,10 +1,11 @@
 import { createServer } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.js";
+import { checkStoreFile } from "./db/open.js";
 import { SettingError } from "./setting_values.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
-// `--check` reads the settings and tries the address, then ends: `npm start` runs it before the
+// `--check` reads the settings, the store's version and tries the address, then ends: `npm start` runs it before the
 // client's build, so a wrong setting stops it at once. `--dev`: started by `npm run dev`.
 const args = new Set(process.argv.slice(2));
 const command = args.has("--dev") ? "npm run dev" : "npm start";
@@ -69,5 +70,11 @@ async function start(settings: ServerSettings): Promise<void> {
   console.log(`阿梨记账 is running at ${address}`);
 }
 
+/** What `--check` runs: the store a start would open, then the address. */
+async function check(settings: ServerSettings): Promise<void> {
+  checkStoreFile(settings.dbPath);
+  await tryAddress(settings);
+}
+
 const settings = await orStop(() => loadSettings());
-if (settings) await (args.has("--check") ? orStop(() => tryAddress(settings), settings) : start(settings));
+if (settings) await (args.has("--check") ? orStop(() => check(settings), settings) : start(settings));

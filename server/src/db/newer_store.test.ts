@@ -20,18 +20,21 @@ it(
     db.close();
     const [bytes, files] = [readFileSync(file), readdirSync(dir)];
 
-    const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts"], {
-      cwd: serverRoot,
-      env: { ...process.env, ALI_PORT: "0", ALI_DB: file },
-      encoding: "utf8",
-      timeout: 20_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim()).toBe(
-      `ALI_DB ${file} holds a store of schema version ${latestVersion() + 1}, newer than this server's ${latestVersion()}; start the server that wrote it, or name another store`,
-    );
-    expect(readFileSync(file).equals(bytes)).toBe(true);
-    expect(readdirSync(dir)).toEqual(files);
+    // The start, and the check `npm start` runs before it builds the client.
+    for (const args of [[], ["--check"]]) {
+      const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts", ...args], {
+        cwd: serverRoot,
+        env: { ...process.env, ALI_PORT: "0", ALI_DB: file },
+        encoding: "utf8",
+        timeout: 20_000,
+      });
+      expect(run.status, args.join(" ")).toBe(1);
+      expect(run.stderr.trim()).toBe(
+        `ALI_DB ${file} holds a store of schema version ${latestVersion() + 1}, newer than this server's ${latestVersion()}; start the server that wrote it, or name another store`,
+      );
+      expect(readFileSync(file).equals(bytes)).toBe(true);
+      expect(readdirSync(dir)).toEqual(files);
+    }
   },
   // Starting a whole server process is slow on a busy machine; the spawn has its own bound.
   30_000,

@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { calendarTime, dayKey } from "../server_calendar.js";
 import { migrate, refuseNewerStore } from "./migrate.js";
@@ -23,4 +23,15 @@ export function openDatabase(file: string): Db {
   db.function("server_day", (us: unknown) => dayKey(calendarTime(Math.floor(Number(us) / 1000))));
   migrate(db);
   return db;
+}
+
+/** Refuses a stored store the server would refuse to open; `npm start` runs it before the build. */
+export function checkStoreFile(file: string): void {
+  if (file === ":memory:" || !existsSync(file)) return;
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    refuseNewerStore(db, file);
+  } finally {
+    db.close();
+  }
 }
