@@ -138,6 +138,8 @@ describe("classic home list", () => {
   ])(
     "with the ledger read %s asks for no month of ledger 0 and says why; a retry reads them first",
     async (_, reply, text) => {
+      // The frame's own start-up reads end first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       PageNetMgr.instance.resetForTest();
       answers[HttpUrl.getLedgerDataUrl] = () => reply;
       const c = new IndexController(true);
