@@ -8,7 +8,7 @@ import type { UserLedgerModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
+import { bodyMessage } from "#/common/service/reply_fields";
 import { LoadState } from "#/common/data/load_state";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
