@@ -11,6 +11,7 @@ import { selectBillBook, showLedgerSheet } from "../index/index_ledger_switch";
 import { BillHeadModel, GetStatByTimeResult, HeadDate } from "./bill_models";
 import { hasStatData, stripOf } from "./bill_strip";
 import { OpenPages } from "#/common/data/open_pages";
+import { afterLedgers } from "#/page/home/home_ledgers";
 
 const KIND_LABELS = ["周", "月", "年"];
 const DATE_TYPES = ["week", "month", "year"];
@@ -96,13 +97,15 @@ export class BillController extends BaseController {
       this.head,
       this.head.load(
         () =>
-          HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
-            option: {
-              ledger_id: this.ledgerModelUse.id,
-              date_type: DATE_TYPES[this.kind] ?? "year",
-              type: this.direction,
-            },
-          }),
+          afterLedgers(() =>
+            HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
+              option: {
+                ledger_id: this.ledgerModelUse.id,
+                date_type: DATE_TYPES[this.kind] ?? "year",
+                type: this.direction,
+              },
+            }),
+          ),
         (result) => BillHeadModel.fromJson(envelopeData(result)),
       ),
     );

@@ -1,47 +1,60 @@
-import { makeObservable, observable, observableRef, action } from "mobx";
-import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
-import { resultErrorMessage } from "#/common/service/reply_fields";
-import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
-import { HttpService } from "#/common/service/http_service";
-import { HttpUrl } from "#/common/service/http_url";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
+import { ResultModel } from "#/common/service/result_model";
 
-/** The classic pages' ledger list and ledger in use, mirrored into the shared cache. */
+/**
+ * The classic pages' ledger list and ledger in use: the shared ledger read itself, so the classic
+ * frame, the pages it hosts and the newer pages show one state (a failure and its 重试 included).
+ */
 export class HomeLedgers {
-  ledgerModelList = UserLedgerModel.fromJson({});
-  ledgerModelUse = LedgerModel.fromJson({});
-  /** Why the last reload failed; "" after a success. */
-  error = "";
-
-  constructor() {
-    makeObservable(this, {
-      ledgerModelList: observableRef,
-      ledgerModelUse: observableRef,
-      error: observable,
-      apply: action,
-      setError: action,
-    });
+  get ledgerModelList(): UserLedgerModel {
+    return PageNetMgr.instance.userLedgerModel;
   }
 
-  /**
-   * A failed or refused reload keeps the previous ledgers (a refusal is no empty list of them), in
-   * the mirror too: an empty list written there would read as ledgers that landed.
-   */
+  get ledgerModelUse(): LedgerModel {
+    return PageNetMgr.instance.currentLedger;
+  }
+
+  /** Why the last read failed; "" after a success. */
+  get error(): string {
+    return PageNetMgr.instance.ledgerRead.error;
+  }
+
+  /** A failed or refused reload keeps the ledgers held (a refusal is no empty list of them). */
   async reload(): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.getLedgerDataUrl, { option: {} });
-    this.setError(result.isSuccess ? "" : resultErrorMessage(result, LOAD_FAILED_TEXT));
-    if (!result.isSuccess) return;
-    this.apply(UserLedgerModel.fromJson(envelopeData(result)));
-    PageNetMgr.instance.userLedgerModel = this.ledgerModelList;
-    PageNetMgr.instance.currentLedger = this.ledgerModelUse;
+    await PageNetMgr.instance.readLedgers();
   }
+}
 
-  setError(error: string): void {
-    this.error = error;
-  }
+let reading: Promise<unknown> | undefined;
 
-  apply(list: UserLedgerModel): void {
-    this.ledgerModelList = list;
-    this.ledgerModelUse = list.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+/**
+ * Whether the ledger in use is known. Without it (a user always has one in use) the ledgers are
+ * read first, one read for every page that asks meanwhile.
+ */
+export async function ledgerInUseKnown(): Promise<boolean> {
+  const net = PageNetMgr.instance;
+  if (net.currentLedger.id === 0) {
+    reading ??= net.readLedgers().finally(() => (reading = undefined));
+    await reading;
   }
+  return net.currentLedger.id !== 0;
+}
+
+/** Why the ledgers could not be read. */
+export function ledgersReason(): string {
+  return PageNetMgr.instance.ledgerRead.error || LOAD_FAILED_TEXT;
+}
+
+/**
+ * A request that names the ledger in use, sent once the ledgers are known; while they cannot be
+ * read it answers their failure, so the page says why and its 重试 reads them again (never a
+ * request for ledger 0).
+ */
+export function afterLedgers(request: () => Promise<ResultModel>): Promise<ResultModel> {
+  if (PageNetMgr.instance.currentLedger.id !== 0) return request();
+  return ledgerInUseKnown().then((known) =>
+    known ? request() : new ResultModel(200, { code: 0, message: ledgersReason() }),
+  );
 }

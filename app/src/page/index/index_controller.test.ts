@@ -33,6 +33,7 @@ beforeEach(async () => {
   toasts = captureToasts();
   posted = [];
   answers = {
+    [HttpUrl.getLedgerDataUrl]: () => ok({ list: [{ id: 1, name: "默认账本", is_use: true }] }),
     [HttpUrl.getLedgerMonthLatestUrl]: () =>
       ok({ year: 2025, month: 3, start_year: 2025, start_month: 1, end_year: 2025, end_month: 3 }),
     [HttpUrl.getLedgerMonthDataUrl]: () => ok({ statistic: { income_str: "8.00" } }),
@@ -122,12 +123,35 @@ describe("classic home list", () => {
 
   it("on the stand-alone route without a frame asks with the shared cache's ledger", async () => {
     container.delete(HomeController);
+    // The frame's own start-up reads end first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 42, name: "旅行" });
     const c = new IndexController(true);
     posted.length = 0;
     await c.onRefreshData({ isRefreshMonth: true });
     expect(posted.map((p) => p.option["ledger_id"])).toEqual([42, 42, 42]);
   });
+
+  it.each([
+    ["failed", new ResultModel(500, ""), "网络异常，请稍后重试～"],
+    ["refused", new ResultModel(200, { code: 0, message: "服务维护中" }), "服务维护中"],
+  ])(
+    "with the ledger read %s asks for no month of ledger 0 and says why; a retry reads them first",
+    async (_, reply, text) => {
+      // The frame's own start-up reads end first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      PageNetMgr.instance.resetForTest();
+      answers[HttpUrl.getLedgerDataUrl] = () => reply;
+      const c = new IndexController(true);
+      posted.length = 0;
+      await c.onRefreshData();
+      expect([posted.filter((p) => p.url !== HttpUrl.getLedgerDataUrl), c.rowsError]).toEqual([[], text]);
+      answers[HttpUrl.getLedgerDataUrl] = () => ok({ list: [{ id: 9, name: "日常", is_use: true }] });
+      await c.onRefreshData();
+      expect([c.rowsError, c.detail.list.length, posted.at(-1)?.option["ledger_id"]]).toEqual(["", 3, 9]);
+      expect(posted.some((p) => p.url === HttpUrl.getLedgerMonthLatestUrl)).toBe(true);
+    },
+  );
 
   it("fades the cat only once it was drawn", async () => {
     const c = await loaded();

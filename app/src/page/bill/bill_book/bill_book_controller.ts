@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -58,6 +59,11 @@ export class BillBookController extends LedgerPageController {
   /** Why the list could not be read while it holds none; "" otherwise. */
   get loadError(): string {
     return getLedgerModelList().list.length === 0 ? ledgersError() : "";
+  }
+
+  /** Nothing to show yet: the first read is under way (an empty list would invite a needless 创建账本). */
+  get isReading(): boolean {
+    return getLedgerModelList().list.length === 0 && PageNetMgr.instance.ledgerRead.value === undefined;
   }
 
   getLedgerModelList() {

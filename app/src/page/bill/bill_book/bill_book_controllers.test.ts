@@ -63,9 +63,10 @@ afterEach(() => {
 /** A frame holding these ledgers, without its start-up loads. */
 function putFrame(list: object[]): void {
   vi.spyOn(HomeController.prototype, "onInit").mockImplementation(() => {});
-  const frame = new HomeController();
-  frame.ledgers.apply(UserLedgerModel.fromJson({ list }));
-  container.put(HomeController, frame);
+  const held = UserLedgerModel.fromJson({ list });
+  PageNetMgr.instance.userLedgerModel = held;
+  PageNetMgr.instance.currentLedger = held.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+  container.put(HomeController, new HomeController());
 }
 
 function open<T extends { onInit(): void }>(make: () => T, args: Record<string, unknown> = {}): T {
@@ -78,21 +79,40 @@ const requests = () => sent.filter((s) => s.url !== HttpUrl.getLedgerDataUrl);
 
 describe("ledger source rule", () => {
   it.each([
-    { name: "a newer style reads the shared cache", style: "v3", home: true, want: "shared" },
-    { name: "the first style reads the classic frame", style: "v1", home: true, want: "home" },
+    { name: "a newer style reads the shared ledgers", style: "v3", home: false, want: "shared" },
+    { name: "the first style reads them under the classic frame", style: "v1", home: true, want: "shared" },
     { name: "the first style without a frame has none", style: "v1", home: false, want: "none" },
   ] as const)("$name", async ({ style, home, want }) => {
     await SpConfig.setAppStyle(style);
+    if (home) putFrame([]);
     PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
       list: [{ id: 1, name: "shared", is_use: true }],
     });
     PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "shared" });
-    if (home) putFrame([{ id: 2, name: "home", is_use: true }]);
     const names = getLedgerModelList().list.map((l) => l.name);
     expect(names).toEqual(want === "none" ? [] : [want]);
     expect(getLedgerModelUse().name).toBe(want === "none" ? "" : want);
     if (want === "none") expect(getLedgerModelUse().startDay).toBe(1);
   });
+
+  it.each(["v1", "v3"] as const)(
+    "style %s: a failed ledger read is the list's failure until a read lands",
+    async (style) => {
+      await SpConfig.setAppStyle(style);
+      if (style === "v1") putFrame([]);
+      PageNetMgr.instance.resetForTest();
+      vi.mocked(PageNetMgr.instance.refreshLedgerData).mockRestore();
+      vi.mocked(HttpService.httpPost).mockResolvedValue(new ResultModel(500, null));
+      const c = new BillBookController();
+      await c.reload();
+      expect([c.loadError, c.isReading]).toEqual(["网络异常，请稍后重试～", true]);
+      vi.mocked(HttpService.httpPost).mockResolvedValue(
+        new ResultModel(200, { code: 1, data: { list: [{ id: 4, name: "日常", is_use: true }] } }),
+      );
+      await c.reload();
+      expect([c.loadError, c.isReading, getLedgerModelUse().id]).toEqual(["", false, 4]);
+    },
+  );
 });
 
 describe("ledger card bars", () => {

@@ -4,7 +4,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { ClassicButton } from "../classic_button";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
-import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { BillBookController } from "./bill_book_controller";
 import { LedgerHead, recordText } from "./bill_book_parts";
 import "./bill_book.css";
@@ -17,6 +17,8 @@ export const BillBookView = observer(function BillBookView() {
     <CustomBody appBar={<CustomAppBar title="我的账本" />} bgColor={0xfff7f7f9} isLoading={c.isLoading}>
       {c.loadError ? (
         <LoadFailedView message={c.loadError} onRetry={() => void c.reload()} />
+      ) : c.isReading ? (
+        <LoadingPlaceholder />
       ) : (
         <main className="bill-book" aria-label="我的账本">
           <p className="bill-book__total">总结余: ¥{all.statistic.balanceStr}</p>

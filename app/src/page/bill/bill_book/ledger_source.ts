@@ -3,20 +3,23 @@ import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { SpConfig } from "#/common/data/sp_config";
 import { classicFrame } from "#/page/home/classic_refresh";
 
-/** The user's ledgers for a ledger page: the shared cache in the newer styles, else the classic frame's, else none. */
-export function getLedgerModelList(): UserLedgerModel {
-  if (SpConfig.isNewStyle()) return PageNetMgr.instance.userLedgerModel;
-  return classicFrame()?.ledgers.ledgerModelList ?? UserLedgerModel.fromJson({});
+/** The shared ledgers serve a ledger page in the newer styles and under the classic frame. */
+function hasSource(): boolean {
+  return SpConfig.isNewStyle() || classicFrame() !== undefined;
 }
 
-/** Why the classic frame's ledgers could not be read; "" otherwise and in the newer styles. */
+/** The user's ledgers for a ledger page: the shared ledger read, or none in the first style without its frame. */
+export function getLedgerModelList(): UserLedgerModel {
+  return hasSource() ? PageNetMgr.instance.userLedgerModel : UserLedgerModel.fromJson({});
+}
+
+/** Why the ledgers could not be read while none are held; "" otherwise. */
 export function ledgersError(): string {
-  if (SpConfig.isNewStyle()) return "";
-  return classicFrame()?.ledgers.error ?? "";
+  const read = PageNetMgr.instance.ledgerRead;
+  return hasSource() && read.failed ? read.error : "";
 }
 
 /** The ledger in use, by the same rule. */
 export function getLedgerModelUse(): LedgerModel {
-  if (SpConfig.isNewStyle()) return PageNetMgr.instance.currentLedger;
-  return classicFrame()?.ledgers.ledgerModelUse ?? LedgerModel.fromJson({});
+  return hasSource() ? PageNetMgr.instance.currentLedger : LedgerModel.fromJson({});
 }

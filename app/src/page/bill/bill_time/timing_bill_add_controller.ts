@@ -4,12 +4,12 @@ import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonObject } from "#/platform/json/json";
 import type { CategoryModel } from "#/common/model/category_model";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
-import { UserLedgerModel } from "#/common/model/ledger_model";
+import type { UserLedgerModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
-import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
+import { bodyMessage } from "#/common/service/reply_fields";
+import { LoadState } from "#/common/data/load_state";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -29,6 +29,7 @@ import {
   nextTimeOf,
 } from "#/page/main/ledger_time/ledger_time_form";
 import { TimingBillDetailType } from "./timing_bill_types";
+import { ledgerInUseKnown } from "#/page/home/home_ledgers";
 
 const SAVE_GAP_MS = 500;
 const UNITS: Readonly<Record<string, string>> = { 天: "day", 周: "week", 月: "month", 年: "year" };
@@ -55,10 +56,9 @@ export class TimingBillAddController extends BaseController {
   direction = BillDetailType.expend;
   incomeCategories: CategoryModel[] = [];
   expenseCategories: CategoryModel[] = [];
-  /** The category lists hold a reply, not the empty lists of a failed read. */
-  categoriesRead = false;
+  /** The category read: the sheet shows its failure with 重试, never empty lists. */
+  readonly categories = new LoadState<CategoryList>();
   categoryPosition = 0;
-  ledgers = UserLedgerModel.fromJson({});
   mode = TimingBillDetailType.create;
   item: LedgerTimeModel | undefined = undefined;
   isCategoryChosen = false;
@@ -133,8 +133,9 @@ export class TimingBillAddController extends BaseController {
   }
 
   override async onReady(): Promise<void> {
+    // The ledger sheet draws the shared ledgers: with none held they are read again.
+    void ledgerInUseKnown();
     await this.getUserCategoryData();
-    this.ledgers = PageNetMgr.instance.userLedgerModel;
     this.onReportPageShow(this.pageShowName);
   }
 
@@ -149,11 +150,18 @@ export class TimingBillAddController extends BaseController {
 
   /** True once the categories were read; a failure is toasted with the server's reason. */
   async getUserCategoryData(): Promise<boolean> {
-    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
-    this.categoriesRead = result.isSuccess;
-    if (result.isSuccess) this.setCategories(CategoryList.fromJson(envelopeData(result)));
-    else ToastUtil.showToast(resultErrorMessage(result, LOAD_FAILED_TEXT));
-    return result.isSuccess;
+    const outcome = await this.categories.load(
+      () => HttpService.httpGet(HttpUrl.getUserCategoryUrl),
+      (result) => CategoryList.fromJson(envelopeData(result)),
+      (list) => this.setCategories(list),
+    );
+    if (outcome === "failed") ToastUtil.showToast(this.categories.error);
+    return outcome === "loaded";
+  }
+
+  /** The ledgers the ledger sheet offers. */
+  get ledgerRead(): LoadState<UserLedgerModel> {
+    return PageNetMgr.instance.ledgerRead;
   }
 
   validateForm(): void {

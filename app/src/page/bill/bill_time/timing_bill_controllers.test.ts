@@ -10,8 +10,6 @@ import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_su
 import { TimingBillAddController, unitOfWord } from "./timing_bill_add_controller";
 import { listWarning, TimingBillController } from "./timing_bill_controller";
 import { TimingBillDetailType } from "./timing_bill_types";
-import { selectCategory } from "./timing_bill_sheets";
-import { overlay } from "#/platform/overlay/overlay_manager";
 
 const ENTRY = {
   amount: 1250,
@@ -96,19 +94,18 @@ function filledNew(amount = "30"): TimingBillAddController {
 }
 
 describe("classic recurring-bill form", () => {
-  it("asks again for categories that failed to load instead of offering an empty sheet", async () => {
+  it("a failed category read is said in the sheet with 重试, not offered as an empty sheet", async () => {
     const get = vi.spyOn(HttpService, "httpGet").mockResolvedValue(new ResultModel(500, ""));
-    const sheets = vi.spyOn(overlay, "show");
     const c = open();
     await c.getUserCategoryData();
-    expect(toasts).toEqual(["网络异常，请稍后重试～"]);
-    selectCategory(c);
-    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    expect(sheets.mock.calls.filter(([e]) => e.kind === "sheet")).toEqual([]);
+    expect([toasts, c.categories.failed, c.categories.error]).toEqual([
+      ["网络异常，请稍后重试～"],
+      true,
+      "网络异常，请稍后重试～",
+    ]);
     get.mockResolvedValue(ok({ out_list: [{ id: 3, name: "餐饮" }], in_list: [] }));
-    selectCategory(c);
-    await vi.waitFor(() => expect(c.expenseCategories).toHaveLength(1));
-    await vi.waitFor(() => expect(sheets.mock.calls.some(([e]) => e.kind === "sheet")).toBe(true));
+    await c.categories.retry();
+    expect([c.categories.failed, c.expenseCategories.map((x) => x.name)]).toEqual([false, ["餐饮"]]);
   });
 
   it("is complete with every row and any amount text, 0 included; an amount over the limit leaves it as it was", () => {

@@ -3,6 +3,7 @@ import { BillDetailType } from "#/common/model/stat_models";
 import { clock } from "#/platform/clock";
 import { clearFocus } from "#/platform/focus";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { showLoadedSheet } from "../loaded_sheet";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { RepeatCyclePicker } from "#/widget/picker/repeat_cycle_picker";
 import { CategorySelectionBottomSheet } from "#/widget/sheet/category_selection_bottom_sheet";
@@ -28,25 +29,17 @@ const CategorySheet = observer(function CategorySheet({ c, close }: { c: C; clos
 
 export function selectCategory(c: C): void {
   clearFocus();
-  // Lists that failed to load are asked for again, not offered empty.
-  if (!c.categoriesRead) {
-    void c.getUserCategoryData().then((read) => read && selectCategory(c));
-    return;
-  }
-  showSheetOverlay((close) => <CategorySheet c={c} close={close} />);
+  showLoadedSheet("选择分类", c.categories, (_, close) => <CategorySheet c={c} close={close} />);
   c.pageManage.reportDialogShow("定时记账类别");
 }
 
 export function selectBillBook(c: C): void {
   clearFocus();
-  const ledgers = c.ledgers.list;
-  // Nothing to choose from: the sheet would mark a ledger that is not there.
-  if (ledgers.length === 0) return;
-  showSheetOverlay((close) => (
+  showLoadedSheet("选择账本", c.ledgerRead, ({ list }, close) => (
     <BillBookSelectionBottomSheet
-      ledgers={ledgers}
+      ledgers={list}
       selectedName={c.ledgerText}
-      onSelect={(index, name) => c.applyLedger(name, ledgers[index]?.id ?? 0)}
+      onSelect={(index, name) => c.applyLedger(name, list[index]?.id ?? 0)}
       onClose={close}
     />
   ));

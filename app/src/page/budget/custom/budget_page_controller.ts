@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { afterLedgers } from "#/page/home/home_ledgers";
 import { CategoryModel } from "#/common/model/category_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { HttpService } from "#/common/service/http_service";
@@ -31,7 +32,8 @@ export class BudgetPageController extends BaseController {
   budgetDate = new Date(clock.now());
   isShowBudgetDialog = false;
   amountText = "";
-  categoryList: CategoryModel[] = [];
+  /** The expense categories of the sheet's category row. */
+  readonly categories = new LoadState<CategoryModel[]>();
   selectedCategory = CategoryModel.fromJson({});
   budgetData = UserBudgetInfo.fromJson({});
   loaded = false;
@@ -46,7 +48,6 @@ export class BudgetPageController extends BaseController {
       budgetType: observable,
       typeIndex: observable,
       budgetDate: observableRef,
-      categoryList: observableRef,
       selectedCategory: observableRef,
       budgetData: observableRef,
       loaded: observable,
@@ -111,11 +112,16 @@ export class BudgetPageController extends BaseController {
 
   /** Loads the shown period; answers whether its reply landed. */
   async getBudget(): Promise<boolean> {
-    const selection = this.selection;
+    let selection = this.selection;
     // Another ledger, type or period shows its placeholder, not the figures of the one before.
     if (selection !== this.loadedSelection) this.budget.reset();
     const outcome = await this.budget.load(
-      () => HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() }),
+      () =>
+        afterLedgers(() => {
+          // The ledger in use may only now have been read.
+          selection = this.selection;
+          return HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
+        }),
       (result) => UserBudgetInfo.fromJson(envelopeData(result)),
     );
     if (outcome === "stale") return false;
@@ -129,9 +135,12 @@ export class BudgetPageController extends BaseController {
     return outcome === "loaded";
   }
 
+  get categoryList(): CategoryModel[] {
+    return this.categories.value ?? [];
+  }
+
   async getUserCategoryData(): Promise<void> {
-    const list = await loadExpenseCategories();
-    if (list) runInAction(() => (this.categoryList = list));
+    await loadExpenseCategories(this.categories);
   }
 
   setBudgetDialog(o: { cateBudgetItem?: CateBudgetItem; isCateBudget?: boolean } = {}): void {
@@ -214,7 +223,7 @@ export class BudgetPageController extends BaseController {
 
   /** The sheet's category row: any expense category, those with a budget too. */
   selectCategory(): void {
-    showCategorySelector(this.categoryList, (category) => {
+    showCategorySelector(this.categories, (category) => {
       VibrateSoundManager.vibrateSound();
       this.setSelectedCategory(category);
     });

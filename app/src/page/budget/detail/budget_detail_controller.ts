@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { afterLedgers } from "#/page/home/home_ledgers";
 import { isJsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -50,15 +51,15 @@ export class BudgetDetailController extends BaseController {
   }
 
   async getBudgetDetail(): Promise<void> {
-    const option = {
+    const option = () => ({
       ledger_id: PageNetMgr.instance.currentLedger.id,
       budget_type: this.budgetType,
       month: this.dataTime.getMonth() + 1,
       year: this.dataTime.getFullYear(),
       cate_id: this.cateBudgetItem.category.id,
-    };
+    });
     const outcome = await this.detail.load(
-      () => HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option }),
+      () => afterLedgers(() => HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option: option() })),
       // A success without a data map is no reading.
       (result) =>
         isJsonObject(result.data) && isJsonObject(result.data["data"])

@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { action, makeObservable, observable } from "mobx";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
@@ -45,7 +46,8 @@ export class BudgetSmartController extends BaseController {
   monthIncome = 0;
   readonly rulerController = new RulerPickerController();
   rulerStatus = RulerStatus.init;
-  expenseCategories: CategoryModel[] = [];
+  /** The expense categories the picker and the proposal draw from. */
+  readonly categories = new LoadState<CategoryModel[]>();
   fixedExpenseList: BudgetExpenseInfo[] = [];
   storedPercentage: number | undefined;
   analyzeText: string = ANALYZE_TEXTS[0];
@@ -90,10 +92,14 @@ export class BudgetSmartController extends BaseController {
     this.reportStep();
   }
 
-  async getUserCategoryData(): Promise<void> {
-    const list = await loadExpenseCategories();
-    if (list) this.expenseCategories = list;
+  get expenseCategories(): CategoryModel[] {
+    return this.categories.value ?? [];
+  }
+
+  async getUserCategoryData(): Promise<LoadOutcome> {
+    const outcome = await loadExpenseCategories(this.categories);
     this.refresh();
+    return outcome;
   }
 
   get categorySum(): number {
@@ -234,6 +240,11 @@ export class BudgetSmartController extends BaseController {
 
   /** The analysis: three lines 800 ms apart, then the result step. Leaving the step cancels it. */
   private async getBudgetData(): Promise<void> {
+    // The proposal splits the budget over the categories: never over the empty list of a failed read.
+    if (this.categories.value === undefined && (await this.getUserCategoryData()) !== "loaded") {
+      this.goTo(4);
+      return this.refresh();
+    }
     this.isAnalysisTurning = true;
     this.categoryBudgetList = this.getClassifyList();
     await new Promise<void>((resolve) => {
@@ -262,7 +273,7 @@ export class BudgetSmartController extends BaseController {
   }
 
   private pickCategory(onPick: (category: CategoryModel) => void): void {
-    showCategorySelector(this.expenseCategories, (category) => {
+    showCategorySelector(this.categories, (category) => {
       VibrateSoundManager.vibrateSound();
       onPick(category);
       this.refresh();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { afterLedgers } from "#/page/home/home_ledgers";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -63,9 +64,13 @@ export class MonthBillController extends BaseController {
 
   /** A refusal or an unreadable reply is said in place of the report, with a retry. */
   getMonthBillData(): Promise<LoadOutcome> {
-    const option = { ledger_id: PageNetMgr.instance.currentLedger.id, year: this.year, month: this.month };
     return this.report.load(
-      () => HttpService.httpPost(HttpUrl.monthBillUrl, { option }),
+      () =>
+        afterLedgers(() =>
+          HttpService.httpPost(HttpUrl.monthBillUrl, {
+            option: { ledger_id: PageNetMgr.instance.currentLedger.id, year: this.year, month: this.month },
+          }),
+        ),
       (reply) => LastMonthDataResult.fromJson(envelopeData(reply)),
     );
   }

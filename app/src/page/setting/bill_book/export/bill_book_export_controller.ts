@@ -1,5 +1,8 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable } from "mobx";
+import type { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { UserLedgerModel } from "#/common/model/ledger_model";
+import { ledgerInUseKnown } from "#/page/home/home_ledgers";
 import { CommonModel } from "#/common/model/common_model";
 import { Log } from "#/platform/log";
 import { ShareUtil } from "#/common/util/share_util";
@@ -32,7 +35,6 @@ export class BillBookExportController extends ExportChoicesController {
       selectedLedgerText: observable,
       startDateText: observable,
       endDateText: observable,
-      ledgers: observableRef,
       confirmLedgers: action,
       selectDay: action,
     });
@@ -40,12 +42,18 @@ export class BillBookExportController extends ExportChoicesController {
 
   override onReady(): void {
     TrackUtil.onEvent("page_show", { page_name: "账单导出" });
-    this.ledgers = PageNetMgr.instance.userLedgerModel;
+    // Every user has a ledger: with none held the start-up read failed, so it is asked again.
+    void ledgerInUseKnown();
+  }
+
+  /** The ledgers the sheet offers: the shared read, whose failure the page says with 重试. */
+  get ledgerRead(): LoadState<UserLedgerModel> {
+    return PageNetMgr.instance.ledgerRead;
   }
 
   /** The sheet's items, ticked where a ledger is already chosen. */
-  ledgerItems(): CommonModel[] {
-    return this.ledgers.list.map(
+  ledgerItems(ledgers: UserLedgerModel): CommonModel[] {
+    return ledgers.list.map(
       (l) =>
         new CommonModel(
           l.id,

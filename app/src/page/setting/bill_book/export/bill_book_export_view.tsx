@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { clock } from "#/platform/clock";
-import { overlay } from "#/platform/overlay/overlay_manager";
 import { useController } from "#/platform/navigation/route_stack";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { Button } from "#/widget/chrome/button";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { BodyBgType, CustomBody } from "#/widget/chrome/custom_body";
-import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
+import { showLoadedSheet } from "#/page/bill/loaded_sheet";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { CustomSelectMore } from "#/widget/select/custom_select_more";
 import { usePageReady } from "#/page/common/splash/use_page_ready";
@@ -33,12 +33,11 @@ function FormItem({ label, value, onTap }: { label: string; value: string; onTap
 }
 
 function openLedgerSheet(c: BillBookExportController): void {
-  const items = c.ledgerItems();
-  const entry = showSheetOverlay(() => (
+  showLoadedSheet("选择账本", c.ledgerRead, (ledgers, close) => (
     <div className="old-bill-export__sheet" style={{ height: w(280), borderRadius: `${w(16)} ${w(16)} 0 0` }}>
       <CustomSelectMore
-        items={items}
-        onConfirm={(chosen) => c.confirmLedgers(chosen) && overlay.close(entry)}
+        items={c.ledgerItems(ledgers)}
+        onConfirm={(chosen) => c.confirmLedgers(chosen) && close()}
       />
     </div>
   ));
@@ -61,6 +60,9 @@ export const BillBookExportView = observer(function BillBookExportView() {
       <div className="old-bill-export" style={{ padding: w(16) }}>
         <div className="old-bill-export__card" style={{ borderRadius: w(12) }}>
           <FormItem label="选择账本" value={c.selectedLedgerText} onTap={() => openLedgerSheet(c)} />
+          {c.ledgerRead.failed && (
+            <LoadFailedView compact message={c.ledgerRead.error} onRetry={() => void c.ledgerRead.retry()} />
+          )}
           <FormItem
             label="开始日期"
             value={c.startDateText}

@@ -1,0 +1,153 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
+import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+});
+test.afterEach(() => server.stop());
+
+const LEDGERS = "**/api/ledger/user_ledgers";
+const CATEGORIES = "**/api/category/user_categorys*";
+
+const top = (page: Page, route: string) => page.locator(`[data-route='${route}']`).last();
+const openRoute = (page: Page, name: string) =>
+  page.evaluate((n) => void (window as unknown as Nav).__ali.nav.toNamed(n), name);
+
+/** How a page is reached, where it says the failure, and what shows once the read landed. */
+interface CachedPage {
+  what: string;
+  /** The read that fails from the app's start on. */
+  path: string;
+  open: (page: Page) => Promise<Locator>;
+  loaded: (where: Locator) => Locator;
+  /** What the page must not draw from a read that failed. */
+  absent: string[];
+}
+
+const openTab = (name: string) => async (page: Page) => {
+  await page.getByRole("tab", { name }).click();
+  return top(page, "/home");
+};
+/** Opens `route`, and with `tap` that row's picker sheet (the region `sheet`). */
+const openPage = (route: string, o?: { tap: string; sheet: string }) => async (page: Page) => {
+  await openRoute(page, route);
+  const where = top(page, route);
+  if (!o) return where;
+  await where.getByRole("button", { name: o.tap }).click();
+  return page.getByRole("region", { name: o.sheet });
+};
+
+const PAGES: CachedPage[] = [
+  {
+    what: "classic-month-list",
+    path: LEDGERS,
+    open: async (page) => page.getByRole("region", { name: "明细" }),
+    loaded: (where) => where.getByText("-12.50").first(),
+    absent: ["参数错误", "当前没有记录哦～"],
+  },
+  {
+    what: "classic-statistics",
+    path: LEDGERS,
+    open: openTab("账单"),
+    loaded: (where) => where.getByText("总支出"),
+    absent: ["参数错误"],
+  },
+  {
+    what: "classic-ledger-list",
+    path: LEDGERS,
+    open: openPage("/bill/book"),
+    loaded: (where) => where.getByRole("listitem", { name: "默认账本" }),
+    absent: ["创建账本", "总结余: ¥"],
+  },
+  {
+    what: "older-export",
+    path: LEDGERS,
+    open: openPage("/setting/billBookExport"),
+    loaded: (where) => where.getByRole("button", { name: "选择账本" }),
+    absent: [],
+  },
+  {
+    what: "older-export-picker",
+    path: LEDGERS,
+    open: openPage("/setting/billBookExport", { tap: "选择账本", sheet: "选择账本" }),
+    loaded: (where) => where.page().getByRole("checkbox", { name: "默认账本" }),
+    absent: [],
+  },
+  {
+    what: "recurring-form-ledgers",
+    path: LEDGERS,
+    open: openPage("/setting/timeBill/edit", { tap: "选择账本", sheet: "选择账本" }),
+    loaded: (where) => where.page().getByRole("listbox", { name: "选择账本" }),
+    absent: [],
+  },
+  {
+    what: "recurring-form-categories",
+    path: CATEGORIES,
+    open: openPage("/setting/timeBill/edit", { tap: "类别", sheet: "选择分类" }),
+    loaded: (where) => where.page().getByRole("listbox", { name: "选择分类" }),
+    absent: [],
+  },
+  {
+    what: "last-month-report",
+    path: LEDGERS,
+    open: openPage("/index/monthBill"),
+    loaded: (where) => where.getByText("支出折线图"),
+    absent: ["参数错误"],
+  },
+  {
+    what: "older-budget",
+    path: LEDGERS,
+    open: openPage("/budget/custom"),
+    loaded: (where) => where.getByRole("region", { name: "预算", exact: true }),
+    absent: ["参数错误"],
+  },
+];
+
+/**
+ * A guest with one bill of 12.50, whose app starts again with `path` failing and opens the classic
+ * frame: every start-up read of it has failed.
+ */
+async function startWithFailingRead(page: Page, path: string, fail: Parameters<Page["route"]>[1]) {
+  await signInAsGuestOnMain(page, server.url);
+  await (await apiSession(page, server.url)).add("12.50");
+  await page.route(path, fail);
+  await page.goto(`${server.url}/?e2e`);
+  await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+  await openClassicFrame(page);
+}
+
+for (const [how, fail, text] of READ_FAILURES) {
+  for (const p of PAGES) {
+    test(`${p.what}: a start-up read failed with ${how} is said with 重试, then the data`, async ({
+      page,
+    }) => {
+      await startWithFailingRead(page, p.path, fail);
+      const where = await p.open(page);
+      await failsThenRetries(page, {
+        where,
+        path: p.path,
+        text,
+        shot: failedShot(`startup-${p.what}`, how),
+        loaded: p.loaded(where),
+        absent: p.absent,
+      });
+    });
+  }
+
+  test(`a classic ledger switch refused with ${how} says why`, async ({ page }) => {
+    await signInAsGuestOnMain(page, server.url);
+    await (
+      await apiSession(page, server.url)
+    ).call("/api/ledger/create", { name: "备用", icon_id: 103, start_day: 1 });
+    await openClassicFrame(page);
+    await page.route("**/api/ledger/select", fail);
+    await page.getByRole("region", { name: "明细" }).getByRole("button", { name: "默认账本" }).click();
+    await page.getByRole("listbox", { name: "选择账本" }).getByRole("option", { name: /备用/ }).click();
+    await expect(page.getByText(text)).toBeVisible();
+  });
+}
