@@ -224,3 +224,35 @@ describe("deleting", () => {
     view.unmount();
   });
 });
+
+describe("without a ledger in use", () => {
+  const LEDGERS = "/api/ledger/user_ledgers";
+  const monthBodies = () =>
+    fake.calls
+      .filter((call) => [LIST, MONTH, BANNER].some((url) => call.url.endsWith(url)))
+      .map((call) => JSON.parse(String(call.body)) as { ledger_id: number });
+
+  it.each([
+    ["HTTP 500", { status: 500 } as FakeReply, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "服务维护中"), "服务维护中"],
+    ["a network failure", { fail: new TypeError("offline") } as FakeReply, "网络异常，请稍后重试～"],
+  ])("reads the ledgers first, asks no month of ledger 0 after %s, and 重试 reads both", async (_, reply, reason) => {
+    c.onClose();
+    PageNetMgr.instance.resetForTest();
+    fake.calls.length = 0;
+    fake.on("POST", LEDGERS, reply);
+    c = new LedgerController();
+    c.onInit();
+    await settle();
+    expect(monthBodies()).toEqual([]);
+    expect(c.ledgersFailed).toBe(true);
+    expect(PageNetMgr.instance.ledgerRead.error).toBe(reason);
+
+    fake.on("POST", LEDGERS, envelope(1, { list: [{ id: 9, name: "默认账本", is_use: true }] }));
+    void c.loadMonth();
+    await settle();
+    expect(c.ledgersFailed).toBe(false);
+    expect(monthBodies().length).toBeGreaterThan(0);
+    expect(monthBodies().every((body) => body.ledger_id === 9)).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages, type LedgerPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import { MainSnapshotManager } from "#/common/manager/main_snapshot_manager";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -190,13 +191,23 @@ export class LedgerController extends LedgerListController implements LedgerPage
     // The frame puts the controller in place without a ready step, so the guide is read here.
     this.initGuide();
     this._restoreMainSnapshotIfNeeded();
-    const loadAll = () => {
-      void this.getStatisticData();
-      void this.getBannerData();
-      void this.getLedgerData();
-    };
-    if (this.ledgerModelUse.id !== 0) loadAll();
-    else void this.net.refreshLedgerData().then(loadAll);
+    void this.loadMonth();
+  }
+
+  /** No ledger is in use because the ledgers could not be read: the page says why, not a month. */
+  get ledgersFailed(): boolean {
+    return this.ledgerModelUse.id === 0 && this.net.ledgerRead.failed;
+  }
+
+  /**
+   * The month's figures, banner and bills. Without a ledger in use the ledgers are read first, and
+   * while they cannot be read nothing is asked: no month belongs to ledger 0. Also the 重试 of a
+   * failed ledger read.
+   */
+  async loadMonth(): Promise<void> {
+    // Only then is there a wait: a month of the ledger in use is asked at once.
+    if (this.ledgerModelUse.id === 0 && !(await ensureLedgerInUse())) return;
+    await Promise.all([this.getStatisticData(), this.getBannerData(), this.getLedgerData()]);
   }
 
   initGuide(): void {
@@ -311,9 +322,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
         this.summary.reset();
       }
     });
-    void this.getLedgerData();
-    void this.getStatisticData();
-    void this.getBannerData();
+    void this.loadMonth();
   }
 
   /** One page of bills; a reply that no longer matches the ledger, month or cursor is dropped. */

@@ -65,6 +65,8 @@ const PULL_IDLE_MS = 150;
 const Hero = observer(function Hero({ c }: { c: LedgerController }) {
   void c.version;
   const month = LedgerController.dateTime;
+  if (c.ledgersFailed)
+    return <LoadFailedView message={PageNetMgr.instance.ledgerRead.error} onRetry={() => void c.loadMonth()} />;
   return (
     <div>
       <Loaded state={c.summary} compact>
@@ -406,7 +408,7 @@ export const LedgerView = observer(function LedgerView({
             >
               {c.isLoadingMore ? "加载中..." : null}
             </div>
-          ) : c.listError ? (
+          ) : c.ledgersFailed ? null : c.listError ? (
             <LoadFailedView message={c.listError} onRetry={() => void c.getLedgerData()} compact />
           ) : !c.isListRead ? (
             <LoadingPlaceholder compact />
