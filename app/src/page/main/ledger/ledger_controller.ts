@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppMgr } from "#/common/data/app_mgr";
@@ -130,6 +130,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
   private lastBannerShown = "";
   private unregister: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
+  private stopLedgerWatch: (() => void) | undefined;
+  private waitingForLedgers = false;
 
   constructor() {
     super();
@@ -191,6 +193,13 @@ export class LedgerController extends LedgerListController implements LedgerPage
     // The frame puts the controller in place without a ready step, so the guide is read here.
     this.initGuide();
     this._restoreMainSnapshotIfNeeded();
+    // Ledgers read elsewhere after this page's read failed (the picker's 重试) bring the month.
+    this.stopLedgerWatch = reaction(
+      () => this.ledgerModelUse.id,
+      (id, previous) => {
+        if (previous === 0 && id !== 0 && !this.waitingForLedgers) void this.loadMonth();
+      },
+    );
     void this.loadMonth();
   }
 
@@ -206,7 +215,12 @@ export class LedgerController extends LedgerListController implements LedgerPage
    */
   async loadMonth(): Promise<void> {
     // Only then is there a wait: a month of the ledger in use is asked at once.
-    if (this.ledgerModelUse.id === 0 && !(await ensureLedgerInUse())) return;
+    if (this.ledgerModelUse.id === 0) {
+      this.waitingForLedgers = true;
+      const held = await ensureLedgerInUse();
+      this.waitingForLedgers = false;
+      if (!held) return;
+    }
     await Promise.all([this.getStatisticData(), this.getBannerData(), this.getLedgerData()]);
   }
 
@@ -227,6 +241,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   override onClose(): void {
     this.unregister?.();
     this.stopLifecycle?.();
+    this.stopLedgerWatch?.();
     LedgerQuickHoldOverlay.receiver = () => undefined;
     this.quick.close();
   }
