@@ -170,7 +170,9 @@ export function wireAppServices(): void {
         );
       },
       showStartupReadFailure: (read: StartupRead, open: () => void) =>
-        void whenLoaded(import("./widget/load/startup_read_sheet"), (m) => m.showStartupReadSheet(read, open)),
+        void whenLoaded(import("./widget/load/startup_read_sheet"), (m) =>
+          m.showStartupReadSheet(read, open),
+        ),
     },
 
     lock: {

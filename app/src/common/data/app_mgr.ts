@@ -270,11 +270,7 @@ export class AppMgr {
     await openAfterStartupRead("ledgers", () => this.showLedgerPicker(switchOnServer, currentName, o));
   }
 
-  private showLedgerPicker(
-    switchOnServer: boolean,
-    currentName: string,
-    o: LedgerPickHandlers,
-  ): void {
+  private showLedgerPicker(switchOnServer: boolean, currentName: string, o: LedgerPickHandlers): void {
     const ledgers = this.net.userLedgerModel.list;
     appServices.ui.showLedgerPicker({
       ledgers,

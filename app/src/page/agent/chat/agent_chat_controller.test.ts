@@ -189,8 +189,15 @@ describe("a chat turn", () => {
     fetch.on("POST", "/api/ledger/user_ledgers", { status: 500 });
     await send("hi", stream(text("好") + textEnd() + msgEnd));
     expect(fetch.calls.filter((call) => call.url.endsWith("/api/agent/chat"))).toHaveLength(0);
-    expect([turnItems(), toasts.at(-1), c.inputText, c.isIdle]).toEqual([[], "网络异常，请稍后重试～", "hi", true]);
-    fetch.on("POST", "/api/ledger/user_ledgers", { json: { code: 1, data: { list: [{ id: 3, is_use: true }] } } });
+    expect([turnItems(), toasts.at(-1), c.inputText, c.isIdle]).toEqual([
+      [],
+      "网络异常，请稍后重试～",
+      "hi",
+      true,
+    ]);
+    fetch.on("POST", "/api/ledger/user_ledgers", {
+      json: { code: 1, data: { list: [{ id: 3, is_use: true }] } },
+    });
     await send("hi", stream(text("好") + textEnd() + msgEnd));
     expect(turnItems().slice(-2)).toEqual(["user hi", "text 好"]);
   });

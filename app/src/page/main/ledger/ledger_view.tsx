@@ -66,7 +66,9 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
   void c.version;
   const month = LedgerController.dateTime;
   if (c.ledgersFailed)
-    return <LoadFailedView message={PageNetMgr.instance.ledgerRead.error} onRetry={() => void c.loadMonth()} />;
+    return (
+      <LoadFailedView message={PageNetMgr.instance.ledgerRead.error} onRetry={() => void c.loadMonth()} />
+    );
   return (
     <div>
       <Loaded state={c.summary} compact>
