@@ -1,6 +1,7 @@
 import { AppMgr } from "./common/data/app_mgr";
 import { appServices, wireServices } from "./common/data/app_services";
 import { PageNetMgr } from "./common/data/page_net_mgr";
+import type { StartupRead } from "./common/data/startup_reads";
 import { QuickBillBridge } from "./common/data/quick_bill/quick_bill_bridge";
 import type { UserInfoModel } from "./common/model/user_info_model";
 import { TrackUtil } from "./common/util/track_util";
@@ -169,6 +170,10 @@ export function wireAppServices(): void {
           o.onDismiss,
         );
       },
+      showStartupReadFailure: (read: StartupRead, open: () => void) =>
+        void whenLoaded(import("./widget/load/startup_read_sheet"), (m) =>
+          m.showStartupReadSheet(read, open),
+        ),
     },
 
     lock: {

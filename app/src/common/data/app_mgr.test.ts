@@ -124,4 +124,30 @@ describe("AppMgr.selectLedger", () => {
     expect(await pickTravel(false)).toEqual({ picked: [2], toasts: [] });
     expect(fake.calls.filter((c) => c.url.endsWith("/api/ledger/select"))).toHaveLength(0);
   });
+
+  it.each([
+    ["HTTP 500", { status: 500 }],
+    ["a refusal", envelope(0, {}, "服务维护中")],
+    ["no connection", { fail: new TypeError("offline") }],
+  ])(
+    "with the ledgers unread after %s reads them, and shows the failure instead of an empty picker",
+    async (_, reply) => {
+      net.resetForTest();
+      fake.on("POST", "/api/ledger/user_ledgers", reply);
+      const shown = vi.spyOn(appServices.ui, "showLedgerPicker");
+      let openPicker = () => {};
+      const failure = vi
+        .spyOn(appServices.ui, "showStartupReadFailure")
+        .mockImplementation((_read, open) => void (openPicker = open));
+      await mgr.selectLedger(false, "");
+      expect(failure).toHaveBeenCalledWith("ledgers", expect.any(Function));
+      expect(shown).not.toHaveBeenCalled();
+
+      fake.on("POST", "/api/ledger/user_ledgers", envelope(1, LEDGERS));
+      await net.readLedgers();
+      shown.mockImplementation(() => {});
+      openPicker();
+      expect(shown.mock.calls.map(([o]) => o.ledgers.map((l) => l.id))).toEqual([[1, 2]]);
+    },
+  );
 });

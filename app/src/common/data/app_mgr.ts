@@ -16,6 +16,7 @@ import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
 import { checkSharedBillFile } from "./shared_bill_file";
 import { checkStartTipDialogShow } from "./start_tips";
+import { openAfterStartupRead } from "./startup_reads";
 
 const LOGIN_GRACE_MS = 600_000;
 const REFRESH_AFTER_MINUTES = 30;
@@ -28,6 +29,12 @@ function ymd(date: Date | undefined): string {
   if (!date) return "null";
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** What the page that opens the ledger picker hears: the ledger picked (and switched to), the close. */
+interface LedgerPickHandlers {
+  onSuccess?: (ledger: LedgerModel) => void;
+  onDismiss?: () => void;
 }
 
 const yesNo = (flag: boolean) => (flag ? "是" : "否");
@@ -258,8 +265,12 @@ export class AppMgr {
   async selectLedger(
     switchOnServer: boolean,
     currentName: string,
-    o: { onSuccess?: (ledger: LedgerModel) => void; onDismiss?: () => void } = {},
+    o: LedgerPickHandlers = {},
   ): Promise<void> {
+    await openAfterStartupRead("ledgers", () => this.showLedgerPicker(switchOnServer, currentName, o));
+  }
+
+  private showLedgerPicker(switchOnServer: boolean, currentName: string, o: LedgerPickHandlers): void {
     const ledgers = this.net.userLedgerModel.list;
     appServices.ui.showLedgerPicker({
       ledgers,

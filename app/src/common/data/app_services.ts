@@ -1,6 +1,7 @@
 import type { AssetAccountInfo } from "../model/asset_account_info";
 import type { LedgerModel } from "../model/ledger_model";
 import type { UserInfoModel } from "../model/user_info_model";
+import type { StartupRead } from "./startup_reads";
 import { Log } from "#/platform/log";
 import { TrackUtil } from "../util/track_util";
 import { userPrompts } from "../base/user_prompts";
@@ -78,7 +79,7 @@ export interface UpdateService {
   launchAppStore(brand: string): void;
 }
 
-/** Shared UI the data layer shows: toasts and the ledger picker. */
+/** Shared UI the data layer shows: toasts, the ledger picker and a shared read's failure. */
 export interface DataUi {
   showToast(text: string): void;
   /** Delivers the picked ledger's position in the list; closing always calls `onDismiss`. */
@@ -88,6 +89,8 @@ export interface DataUi {
     onPicked: (index: number) => void;
     onDismiss: () => void;
   }): void;
+  /** In a picker's place while its shared read fails: why, and 重试; `open` runs once the read lands. */
+  showStartupReadFailure(read: StartupRead, open: () => void): void;
 }
 
 /** Pictures loaded ahead of their first show. */
@@ -220,6 +223,7 @@ function standIns(): AppServices {
         missing("ledgerPicker");
         o.onDismiss();
       },
+      showStartupReadFailure: () => missing("startupReadFailure"),
     },
     images: {
       preload: () => missing("image.preload"),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
 import { encodeJson } from "#/platform/json/json";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import type { FakeFetch, FakeReply } from "#/common/service/fake_fetch";
@@ -81,6 +82,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   ({ fetch } = await freshHttp({ token: "t1" }));
   PageNetMgr.instance.resetForTest();
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "默认账本" });
   AgentChatData.clearForTest();
   TtsUtil.resetForTest(() => {});
   toasts = [];
@@ -179,6 +181,25 @@ describe("a chat turn", () => {
     expect(c.inputText).toBe(items.length === 0 ? "hi" : "");
     await send("再来", stream(text("好") + textEnd() + msgEnd));
     expect(turnItems().slice(-2)).toEqual(["user 再来", "text 好"]);
+  });
+
+  it("sends no message while the ledgers cannot be read, and sends it once they can", async () => {
+    await start();
+    PageNetMgr.instance.currentLedger = LedgerModel.fromJson({});
+    fetch.on("POST", "/api/ledger/user_ledgers", { status: 500 });
+    await send("hi", stream(text("好") + textEnd() + msgEnd));
+    expect(fetch.calls.filter((call) => call.url.endsWith("/api/agent/chat"))).toHaveLength(0);
+    expect([turnItems(), toasts.at(-1), c.inputText, c.isIdle]).toEqual([
+      [],
+      "网络异常，请稍后重试～",
+      "hi",
+      true,
+    ]);
+    fetch.on("POST", "/api/ledger/user_ledgers", {
+      json: { code: 1, data: { list: [{ id: 3, is_use: true }] } },
+    });
+    await send("hi", stream(text("好") + textEnd() + msgEnd));
+    expect(turnItems().slice(-2)).toEqual(["user hi", "text 好"]);
   });
 
   it("a stream that breaks after its first reply keeps the message sent", async () => {

@@ -1,6 +1,8 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
+import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import type { JsonObject } from "#/platform/json/json";
 import { readInt } from "#/common/model/model_readers";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -116,6 +118,9 @@ export class ChatSender {
   }
 
   private async post(send: ChatSend, imgPath: string | undefined): Promise<void> {
+    // A message books into the ledger in use: with none (its read failed) it is not sent.
+    if (!(await ensureLedgerInUse()))
+      return this.notSent(PageNetMgr.instance.ledgerRead.error || LOAD_FAILED_TEXT);
     const form: Record<string, unknown> = {
       ledger_id: PageNetMgr.instance.currentLedger.id,
       audio_time: String(send.audioTime ?? 0),
@@ -139,6 +144,15 @@ export class ChatSender {
         () => this.onDone(token),
       ),
     });
+  }
+
+  /** The message never left: the chat is idle again, says why, and the text returns to the bar. */
+  private notSent(reason: string): void {
+    const c = this.c;
+    c.onChatReplyLoading(false);
+    c.isRequestFinished = true;
+    ToastUtil.showToast(reason);
+    this.takeBackTurn();
   }
 
   private isStale(token: unknown): boolean {

@@ -1,5 +1,6 @@
 import { expect, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerModel } from "#/common/model/ledger_model";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
@@ -15,6 +16,7 @@ export async function openIdleChat(): Promise<{
 }> {
   const { fetch } = await freshHttp({ token: "t1" });
   PageNetMgr.instance.resetForTest();
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 1, name: "默认账本" });
   await SpConfig.setUserInfo(
     UserInfoModel.fromJson({
       use_ai_role_info: { ai_role_id: "lirin", abbreviation: "阿梨" },

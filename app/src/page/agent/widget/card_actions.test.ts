@@ -192,6 +192,11 @@ describe("report cards", () => {
     );
     expect(await switchLedgerIfNeeded(7)).toBe(false);
     expect(ToastUtil.showToast).toHaveBeenCalledWith("账本不存在");
+
+    // Ledgers that could not be read are not a ledger that does not exist.
+    fetch.on("POST", "/api/ledger/user_ledgers", { status: 500 });
+    expect(await switchLedgerIfNeeded(7)).toBe(false);
+    expect(ToastUtil.showToast).toHaveBeenLastCalledWith("网络异常，请稍后重试～");
   });
 });
 

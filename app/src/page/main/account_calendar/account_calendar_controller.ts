@@ -4,6 +4,7 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
 import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
@@ -98,7 +99,7 @@ export class AccountCalendarController extends BaseController {
     }
     let rows: CalendarDayCell[][] = [];
     const outcome = await this.month.load(
-      () => PageNetMgr.instance.getAccountCalendarData(date),
+      () => readInLedgerInUse(() => PageNetMgr.instance.getAccountCalendarData(date)),
       (result) => {
         rows = mergedMonthRows(envelopeData(result), date);
         return date;

@@ -5,6 +5,7 @@ import { appServices } from "#/common/data/app_services";
 import { fetchAccount } from "#/common/data/asset_accounts";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { openAfterStartupRead } from "#/common/data/startup_reads";
 import { isJsonObject } from "#/platform/json/json";
 import { StringExtension } from "#/common/extension/string_extension";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
@@ -159,6 +160,10 @@ export class AccountDetailController extends BaseController {
 
   onClickCat(): void {
     this.onReportPageClick("分类点击");
+    void openAfterStartupRead("categories", () => this.showCategoryPicker());
+  }
+
+  private showCategoryPicker(): void {
     const list = PageNetMgr.instance.categoryList;
     CategorySelectDialog.show(
       pickerList(list.cOutList, list.outList),

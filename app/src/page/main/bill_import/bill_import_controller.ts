@@ -6,6 +6,7 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageDataMgr } from "#/common/data/page_data_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { openAfterStartupRead } from "#/common/data/startup_reads";
 import type { ParseDetailItem, ParseErrorItem } from "#/common/model/bill_import_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { Log } from "#/platform/log";
@@ -224,12 +225,31 @@ export class BillImportController extends BaseController {
         this.zipVerifyState = ZipVerifyState.idle;
       }
     }
+    this.useCurrentLedgerIfNone();
+  });
+
+  private useCurrentLedgerIfNone = action(() => {
     if (!this.selectedLedger && PageNetMgr.instance.currentLedger.id)
       this.selectedLedger = PageNetMgr.instance.currentLedger;
   });
 
+  /** None chosen because the ledgers could not be read: the ledger step says why, with 重试. */
+  get ledgersFailed(): boolean {
+    return !this.selectedLedger && PageNetMgr.instance.ledgerRead.failed;
+  }
+
+  async retryLedgers(): Promise<void> {
+    await PageNetMgr.instance.readLedgers();
+    this.useCurrentLedgerIfNone();
+  }
+
   onSelectLedger(): void {
     this.onReportPageClick("切换账本");
+    // The ledgers known before the picker tell the one its "添加新账本" adds: they must be read first.
+    void openAfterStartupRead("ledgers", () => this.openLedgerPicker());
+  }
+
+  private openLedgerPicker(): void {
     this.ledgerIdsAtPicker = new Set(PageNetMgr.instance.userLedgerModel.list.map((l) => l.id));
     void AppMgr.instance.selectLedger(false, this.selectedLedger?.name ?? "默认账本", {
       onSuccess: action((ledger: LedgerModel) => {

@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { screenHeightShare, sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { BillImportController } from "./bill_import_controller";
 import { FileModule, ImportTypeRows } from "./bill_import_modules";
@@ -61,6 +63,21 @@ const Step2 = observer(function Step2({ c }: Props) {
   const state = stepStateOf(c.currentStep, 2);
   if (c.selectedSourceIndex === -1)
     return <StepItem number={2} title="选择账本" state={state} text="先选择账单来源" isDisabled />;
+  if (c.ledgersFailed)
+    return (
+      <StepItem
+        number={2}
+        title="选择账本"
+        state={state}
+        customContent={
+          <LoadFailedView
+            message={PageNetMgr.instance.ledgerRead.error}
+            onRetry={() => void c.retryLedgers()}
+            compact
+          />
+        }
+      />
+    );
   return (
     <StepItem
       number={2}

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { CategoryModel } from "#/common/model/category_model";
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
@@ -41,7 +42,8 @@ export class BudgetMainController extends BaseController {
   monthDate = new Date(clock.now());
   yearDate = new Date(clock.now());
   amountText = "";
-  categoryList: CategoryModel[] = [];
+  /** Read when the page opens; the category budget's sheet says why they are missing, with 重试. */
+  readonly categories = new LoadState<CategoryModel[]>();
   selectedCategory = CategoryModel.fromJson({});
   budgetInfo = UserBudgetInfo.fromJson({});
   monthBudgetStat = MonthBudgetStat.fromJson({});
@@ -66,7 +68,6 @@ export class BudgetMainController extends BaseController {
       shownBudgetType: observable,
       monthDate: observableRef,
       yearDate: observableRef,
-      categoryList: observableRef,
       selectedCategory: observableRef,
       budgetInfo: observableRef,
       monthBudgetStat: observableRef,
@@ -155,13 +156,18 @@ export class BudgetMainController extends BaseController {
 
   /** Loads the shown selection; only a reply that landed may lead to an offer of a new budget. */
   async getBudget(): Promise<LoadOutcome> {
-    const selection = this.selection;
+    let selection = this.selection;
     const type = this.budgetType;
     // Another ledger, type or period shows its placeholder, not the figures of the one before.
     if (selection !== this.loadedSelection) this.overview.reset();
     runInAction(() => (this.isLoading = true));
     const outcome = await this.overview.load(
-      () => HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() }),
+      () =>
+        readInLedgerInUse(() => {
+          // The ledger in use may have only now been read.
+          selection = this.selection;
+          return HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });
+        }),
       (result) => this.readBudgetReply(result),
     );
     if (outcome === "stale") return outcome;
@@ -189,19 +195,21 @@ export class BudgetMainController extends BaseController {
     this.loadedSelection = selection;
   }
 
+  /** The expense categories a category budget is set on, the common ones first. */
+  get categoryList(): CategoryModel[] {
+    return this.categories.value ?? [];
+  }
+
   async getUserCategoryData(): Promise<void> {
-    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
-    if (!result.isSuccess) return ToastUtil.showToast("分类请求失败");
-    let list: CategoryList;
-    try {
-      list = CategoryList.fromJson(envelopeData(result));
-    } catch {
-      return ToastUtil.showToast("分类请求失败");
-    }
-    const common = new Set(list.cOutList.map((c) => c.id));
-    runInAction(
-      () => (this.categoryList = [...list.cOutList, ...list.outList.filter((c) => !common.has(c.id))]),
+    const outcome = await this.categories.load(
+      () => HttpService.httpGet(HttpUrl.getUserCategoryUrl),
+      (result) => {
+        const list = CategoryList.fromJson(envelopeData(result));
+        const common = new Set(list.cOutList.map((c) => c.id));
+        return [...list.cOutList, ...list.outList.filter((c) => !common.has(c.id))];
+      },
     );
+    if (outcome === "failed") ToastUtil.showToast("分类请求失败");
   }
 
   reportBudgetClick(name: string): void {

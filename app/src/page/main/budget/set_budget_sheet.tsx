@@ -5,6 +5,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { BudgetKeyboard } from "./budget_keyboard";
 import type { BudgetMainController } from "./budget_main_controller";
 import type { SheetOpening } from "./budget_sheet_saver";
@@ -120,7 +121,11 @@ export function showSetBudgetSheet(
       >
         <div className="set-budget__handle" />
         <h2 className="set-budget__title">{title}</h2>
-        {opening.isCateBudget && <CategoryPager c={c} />}
+        {opening.isCateBudget && (
+          <Loaded state={c.categories} compact>
+            {() => <CategoryPager c={c} />}
+          </Loaded>
+        )}
         <AmountArea c={c} opening={opening} onConfirm={onConfirm} />
       </section>
     ),

@@ -244,3 +244,48 @@ describe("deleting", () => {
     view.unmount();
   });
 });
+
+describe("without a ledger in use", () => {
+  const LEDGERS = "/api/ledger/user_ledgers";
+  const monthBodies = () =>
+    fake.calls
+      .filter((call) => [LIST, MONTH, BANNER].some((url) => call.url.endsWith(url)))
+      .map((call) => JSON.parse(String(call.body)) as { ledger_id: number });
+
+  const RETRIES: [string, () => Promise<unknown>][] = [
+    ["the page's 重试", () => c.loadMonth()],
+    ["another page's read of the ledgers", () => PageNetMgr.instance.readLedgers()],
+  ];
+  const CASES = [
+    ["HTTP 500", { status: 500 } as FakeReply, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(0, {}, "服务维护中"), "服务维护中"],
+    ["a network failure", { fail: new TypeError("offline") } as FakeReply, "网络异常，请稍后重试～"],
+  ] as const;
+
+  it.each(
+    CASES.flatMap(([how, reply, reason]) =>
+      RETRIES.map(([by, retry]) => [how, reply, reason, by, retry] as const),
+    ),
+  )(
+    "reads the ledgers first, asks no month of ledger 0 after %s, and loads the month after %s",
+    async (_, reply, reason, _by, retry) => {
+      c.onClose();
+      PageNetMgr.instance.resetForTest();
+      fake.calls.length = 0;
+      fake.on("POST", LEDGERS, reply);
+      c = new LedgerController();
+      c.onInit();
+      await settle();
+      expect(monthBodies()).toEqual([]);
+      expect(c.ledgersFailed).toBe(true);
+      expect(PageNetMgr.instance.ledgerRead.error).toBe(reason);
+
+      fake.on("POST", LEDGERS, envelope(1, { list: [{ id: 9, name: "默认账本", is_use: true }] }));
+      void retry();
+      await settle();
+      expect(c.ledgersFailed).toBe(false);
+      // Each of the month's reads is asked once, of the ledger read.
+      expect(monthBodies().map((body) => body.ledger_id)).toEqual([9, 9, 9]);
+    },
+  );
+});

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
 import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages, type LedgerPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import { MainSnapshotManager } from "#/common/manager/main_snapshot_manager";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -130,6 +131,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
   private lastBannerShown = "";
   private unregister: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
+  private stopLedgerWatch: (() => void) | undefined;
+  private waitingForLedgers = false;
 
   constructor() {
     super();
@@ -189,13 +192,35 @@ export class LedgerController extends LedgerListController implements LedgerPage
     // The frame puts the controller in place without a ready step, so the guide is read here.
     this.initGuide();
     this._restoreMainSnapshotIfNeeded();
-    const loadAll = () => {
-      void this.getStatisticData();
-      void this.getBannerData();
-      void this.getLedgerData();
-    };
-    if (this.ledgerModelUse.id !== 0) loadAll();
-    else void this.net.refreshLedgerData().then(loadAll);
+    // Ledgers read elsewhere after this page's read failed (the picker's 重试) bring the month.
+    this.stopLedgerWatch = reaction(
+      () => this.ledgerModelUse.id,
+      (id, previous) => {
+        if (previous === 0 && id !== 0 && !this.waitingForLedgers) void this.loadMonth();
+      },
+    );
+    void this.loadMonth();
+  }
+
+  /** No ledger is in use because the ledgers could not be read: the page says why, not a month. */
+  get ledgersFailed(): boolean {
+    return this.ledgerModelUse.id === 0 && this.net.ledgerRead.failed;
+  }
+
+  /**
+   * The month's figures, banner and bills. Without a ledger in use the ledgers are read first, and
+   * while they cannot be read nothing is asked: no month belongs to ledger 0. Also the 重试 of a
+   * failed ledger read.
+   */
+  async loadMonth(): Promise<void> {
+    // Only then is there a wait: a month of the ledger in use is asked at once.
+    if (this.ledgerModelUse.id === 0) {
+      this.waitingForLedgers = true;
+      const held = await ensureLedgerInUse();
+      this.waitingForLedgers = false;
+      if (!held) return;
+    }
+    await Promise.all([this.getStatisticData(), this.getBannerData(), this.getLedgerData()]);
   }
 
   initGuide(): void {
@@ -215,6 +240,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   override onClose(): void {
     this.unregister?.();
     this.stopLifecycle?.();
+    this.stopLedgerWatch?.();
     LedgerQuickHoldOverlay.receiver = () => undefined;
     this.quick.close();
   }
@@ -309,9 +335,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
         this.summary.reset();
       }
     });
-    void this.getLedgerData();
-    void this.getStatisticData();
-    void this.getBannerData();
+    void this.loadMonth();
   }
 
   /** The month's first page of bills; a reply that no longer matches the ledger or month is dropped. */

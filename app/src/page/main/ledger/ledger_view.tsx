@@ -66,6 +66,10 @@ const PULL_IDLE_MS = 150;
 const Hero = observer(function Hero({ c }: { c: LedgerController }) {
   void c.version;
   const month = LedgerController.dateTime;
+  if (c.ledgersFailed)
+    return (
+      <LoadFailedView message={PageNetMgr.instance.ledgerRead.error} onRetry={() => void c.loadMonth()} />
+    );
   return (
     <div>
       <Loaded state={c.summary} compact>
@@ -403,7 +407,7 @@ export const LedgerView = observer(function LedgerView({
             >
               <ListEnd state={c.more} />
             </div>
-          ) : c.listError ? (
+          ) : c.ledgersFailed ? null : c.listError ? (
             <LoadFailedView message={c.listError} onRetry={() => void c.getLedgerData()} compact />
           ) : !c.isListRead ? (
             <LoadingPlaceholder compact />

@@ -3,6 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { LoadState } from "#/common/data/load_state";
 import { OpenPages, type SearchPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { HttpService } from "#/common/service/http_service";
@@ -78,9 +79,13 @@ export class LedgerSearchController extends BaseController implements SearchPage
     // Another keyword's rows are not this one's; the same keyword's stay while it is asked again.
     if (keyword !== this.searchedKeyword) this.found.reset();
     this.searchedKeyword = keyword;
-    const option = { ledger_id: PageNetMgr.instance.currentLedger.id, key_word: keyword };
     const outcome = await this.found.load(
-      () => HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, { option }),
+      () =>
+        readInLedgerInUse(() =>
+          HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
+            option: { ledger_id: PageNetMgr.instance.currentLedger.id, key_word: keyword },
+          }),
+        ),
       (reply) => UserLedgerDetailModel.fromJson(envelopeData(reply)),
     );
     if (outcome === "loaded" && this.found.value?.list.length === 0) ToastUtil.showToast("未搜索到结果～");

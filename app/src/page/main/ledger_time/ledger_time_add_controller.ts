@@ -3,6 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { openAfterStartupRead } from "#/common/data/startup_reads";
 import type { JsonObject } from "#/platform/json/json";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -180,6 +181,10 @@ export class LedgerTimeAddController extends BaseController {
   selectCategory(): void {
     this.onReportPageClick("选择类别");
     clearFocus();
+    void openAfterStartupRead("categories", () => this.showCategoryPicker());
+  }
+
+  private showCategoryPicker(): void {
     const lists = PageNetMgr.instance.categoryList;
     CategorySelectDialog.show(
       lists.outList,

@@ -3,6 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -166,9 +167,11 @@ export class StatContentController extends BaseController {
 
   /** Asks again for the period shown (a bill changed); its figures stay until the new reply. */
   async fetchStatData(): Promise<void> {
-    const option = this.buildRequestParams();
     const outcome = await this.stat.load(
-      () => HttpService.httpPost(HttpUrl.getLedgerStatDataV2Url, { option }),
+      () =>
+        readInLedgerInUse(() =>
+          HttpService.httpPost(HttpUrl.getLedgerStatDataV2Url, { option: this.buildRequestParams() }),
+        ),
       (result) => {
         const data = isJsonObject(result.data) ? (result.data["data"] ?? {}) : {};
         if (!isJsonObject(data)) throw new TypeError("data is not an object");

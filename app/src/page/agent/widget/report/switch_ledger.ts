@@ -8,7 +8,8 @@ export async function switchLedgerIfNeeded(ledgerId: number, sourceDate?: Date):
   if (net.currentLedger.id === ledgerId) return true;
   if (!net.userLedgerModel.getLedgerById(ledgerId)) await net.refreshLedgerData();
   if (!net.userLedgerModel.getLedgerById(ledgerId)) {
-    ToastUtil.showToast("账本不存在");
+    // Ledgers that could not be read say nothing of whether this one exists.
+    ToastUtil.showToast(net.ledgerRead.error || "账本不存在");
     return false;
   }
   await AppMgr.instance.onLedgerUpdate(ledgerId, { dateTime: sourceDate });

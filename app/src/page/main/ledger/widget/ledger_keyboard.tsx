@@ -14,6 +14,7 @@ import { w } from "#/res/units";
 import { CustomKeyboardViewV2 } from "#/widget/keyboard/custom_keyboard_view_v2";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
 import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
+import { StartupLoaded } from "#/widget/load/startup_loaded";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import type { QuickLedgerOptions } from "../dialog/quick_ledger_dialog";
 import { entrySheetSession } from "../dialog/entry_sheet_session";
@@ -169,7 +170,9 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
 
   return (
     <div ref={(el) => void (alive.current = el !== null)}>
-      {grid}
+      <StartupLoaded read="categories" compact>
+        {grid}
+      </StartupLoaded>
       {p.showKeyboard && (
         <div
           style={{ marginTop: w(20) }}
