@@ -163,15 +163,6 @@ export class PageNetMgr {
     return reply;
   }
 
-  /**
-   * Reads the ledgers when none are held (a user always has one, so an empty list is a read that
-   * failed or has not landed); answers whether ledgers are held afterwards.
-   */
-  async ensureLedgers(): Promise<boolean> {
-    if (this.userLedgerModel.list.length === 0) await this.readLedgers();
-    return this.userLedgerModel.list.length > 0;
-  }
-
   /** Reloads the user record and what derives from it; falls back to the stored record. */
   async getUserInfoData(o: { token?: string } = {}): Promise<UserInfoModel> {
     const token = o.token || SpConfig.getToken();

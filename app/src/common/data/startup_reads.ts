@@ -1,6 +1,6 @@
 import { ResultModel } from "../service/result_model";
 import { appServices } from "./app_services";
-import type { LoadState } from "./load_state";
+import { LOAD_FAILED_TEXT, type LoadState } from "./load_state";
 import { PageNetMgr } from "./page_net_mgr";
 
 /** A read of start-up that pages share: its state, and how it is asked again. */
@@ -37,23 +37,35 @@ export async function openAfterStartupRead(name: StartupRead, open: () => void):
   else appServices.ui.showStartupReadFailure(name, open);
 }
 
-/** Reads the ledgers when none is in use (their read at start-up failed); answers whether one is now. */
+let ledgersReading: Promise<unknown> | undefined;
+
+/**
+ * Reads the ledgers when none is in use (their read at start-up failed), one read for every page
+ * that asks meanwhile; answers whether one is in use now.
+ */
 export async function ensureLedgerInUse(): Promise<boolean> {
   const net = PageNetMgr.instance;
-  if (net.currentLedger.id === 0) await net.readLedgers();
+  if (net.currentLedger.id === 0) {
+    ledgersReading ??= net.readLedgers().finally(() => (ledgersReading = undefined));
+    await ledgersReading;
+  }
   return net.currentLedger.id !== 0;
+}
+
+/** Why the ledgers could not be read. */
+export function ledgersReason(): string {
+  return PageNetMgr.instance.ledgerRead.error || LOAD_FAILED_TEXT;
 }
 
 /**
  * A read of the ledger in use, never of ledger 0: with none in use the ledgers are read first, and
- * while they cannot be, this read fails with their reply, so the page says why and its 重试 reads
+ * while they cannot be, this read answers their failure, so the page says why and its 重试 reads
  * them again.
  */
-export async function readInLedgerInUse(request: () => Promise<ResultModel>): Promise<ResultModel> {
-  const net = PageNetMgr.instance;
-  if (net.currentLedger.id === 0) {
-    const reply = await net.readLedgers();
-    if (net.currentLedger.id === 0) return reply.isSuccess ? new ResultModel(-1, null) : reply;
-  }
-  return request();
+export function readInLedgerInUse(request: () => Promise<ResultModel>): Promise<ResultModel> {
+  // Asked at once when a ledger is in use: a page's read starts in the same turn as its tap.
+  if (PageNetMgr.instance.currentLedger.id !== 0) return request();
+  return ensureLedgerInUse().then((inUse) =>
+    inUse ? request() : new ResultModel(200, { code: 0, message: ledgersReason() }),
+  );
 }

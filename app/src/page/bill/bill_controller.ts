@@ -11,7 +11,7 @@ import { selectBillBook, showLedgerSheet } from "../index/index_ledger_switch";
 import { BillHeadModel, GetStatByTimeResult, HeadDate } from "./bill_models";
 import { hasStatData, stripOf } from "./bill_strip";
 import { OpenPages } from "#/common/data/open_pages";
-import { afterLedgers } from "#/page/home/home_ledgers";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 
 const KIND_LABELS = ["周", "月", "年"];
 const DATE_TYPES = ["week", "month", "year"];
@@ -97,7 +97,7 @@ export class BillController extends BaseController {
       this.head,
       this.head.load(
         () =>
-          afterLedgers(() =>
+          readInLedgerInUse(() =>
             HttpService.httpPost(HttpUrl.getLedgerHeadDataUrl, {
               option: {
                 ledger_id: this.ledgerModelUse.id,

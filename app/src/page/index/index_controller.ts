@@ -35,7 +35,7 @@ import { LatestRequest } from "#/common/util/latest_request";
 import { LoadState } from "#/common/data/load_state";
 import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
-import { ledgerInUseKnown, ledgersReason } from "#/page/home/home_ledgers";
+import { ensureLedgerInUse, ledgersReason } from "#/common/data/startup_reads";
 
 const WHOLE_MONTH = 100_000;
 /** Bills of the first request: more than a screen holds, so the first rows never wait on the whole month. */
@@ -214,7 +214,7 @@ export class IndexController extends BaseController {
     try {
       // Without the ledger in use there is no month to ask for: the list says why the ledgers failed.
       const hadLedgers = this.ledgerModelUse.id !== 0;
-      if (!hadLedgers && !(await ledgerInUseKnown()))
+      if (!hadLedgers && !(await ensureLedgerInUse()))
         return this.setRows(UserLedgerDetailModel.fromJson({}), false, ledgersReason());
       if (o.isRefreshMonth || !hadLedgers) await this.getUserMonthLatestData();
       await this.getUserStatisticData();

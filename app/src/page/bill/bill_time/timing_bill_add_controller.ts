@@ -29,7 +29,7 @@ import {
   nextTimeOf,
 } from "#/page/main/ledger_time/ledger_time_form";
 import { TimingBillDetailType } from "./timing_bill_types";
-import { ledgerInUseKnown } from "#/page/home/home_ledgers";
+import { ensureLedgerInUse } from "#/common/data/startup_reads";
 
 const SAVE_GAP_MS = 500;
 const UNITS: Readonly<Record<string, string>> = { 天: "day", 周: "week", 月: "month", 年: "year" };
@@ -134,7 +134,7 @@ export class TimingBillAddController extends BaseController {
 
   override async onReady(): Promise<void> {
     // The ledger sheet draws the shared ledgers: with none held they are read again.
-    void ledgerInUseKnown();
+    void ensureLedgerInUse();
     await this.getUserCategoryData();
     this.onReportPageShow(this.pageShowName);
   }

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { afterLedgers } from "#/page/home/home_ledgers";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { CategoryModel } from "#/common/model/category_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { HttpService } from "#/common/service/http_service";
@@ -117,7 +117,7 @@ export class BudgetPageController extends BaseController {
     if (selection !== this.loadedSelection) this.budget.reset();
     const outcome = await this.budget.load(
       () =>
-        afterLedgers(() => {
+        readInLedgerInUse(() => {
           // The ledger in use may only now have been read.
           selection = this.selection;
           return HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() });

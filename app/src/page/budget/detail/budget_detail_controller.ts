@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { afterLedgers } from "#/page/home/home_ledgers";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { isJsonObject } from "#/platform/json/json";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -59,7 +59,7 @@ export class BudgetDetailController extends BaseController {
       cate_id: this.cateBudgetItem.category.id,
     });
     const outcome = await this.detail.load(
-      () => afterLedgers(() => HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option: option() })),
+      () => readInLedgerInUse(() => HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option: option() })),
       // A success without a data map is no reading.
       (result) =>
         isJsonObject(result.data) && isJsonObject(result.data["data"])

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { afterLedgers } from "#/page/home/home_ledgers";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -66,7 +66,7 @@ export class MonthBillController extends BaseController {
   getMonthBillData(): Promise<LoadOutcome> {
     return this.report.load(
       () =>
-        afterLedgers(() =>
+        readInLedgerInUse(() =>
           HttpService.httpPost(HttpUrl.monthBillUrl, {
             option: { ledger_id: PageNetMgr.instance.currentLedger.id, year: this.year, month: this.month },
           }),

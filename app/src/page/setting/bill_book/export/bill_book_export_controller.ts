@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { UserLedgerModel } from "#/common/model/ledger_model";
-import { ledgerInUseKnown } from "#/page/home/home_ledgers";
+import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import { CommonModel } from "#/common/model/common_model";
 import { Log } from "#/platform/log";
 import { ShareUtil } from "#/common/util/share_util";
@@ -43,7 +43,7 @@ export class BillBookExportController extends ExportChoicesController {
   override onReady(): void {
     TrackUtil.onEvent("page_show", { page_name: "账单导出" });
     // Every user has a ledger: with none held the start-up read failed, so it is asked again.
-    void ledgerInUseKnown();
+    void ensureLedgerInUse();
   }
 
   /** The ledgers the sheet offers: the shared read, whose failure the page says with 重试. */
