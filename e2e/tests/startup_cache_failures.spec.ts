@@ -149,3 +149,24 @@ for (const [how, fail, text] of READ_FAILURES)
     });
     await expect(new LedgerHome(page).summary).toBeVisible();
   });
+
+test("a double tap on the 记账 home's 重试 reads the ledgers once and opens nothing beneath it", async ({
+  page,
+}) => {
+  await startWithoutLedgers(page, (route) => route.fulfill({ status: 500, body: "" }));
+  await page.getByRole("tab", { name: "记账" }).click();
+  const retry = page.getByRole("button", { name: "重试" }).first();
+  await expect(retry).toBeVisible();
+  await page.unroute(LEDGERS);
+  let reads = 0;
+  // A slow read, so the second tap comes while the first one's read is under way.
+  await page.route(LEDGERS, async (route) => {
+    reads++;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await retry.dblclick();
+  await expect(new LedgerHome(page).summary).toBeVisible();
+  expect(reads).toBe(1);
+  await expect(page.getByRole("button", { name: "准了" })).toHaveCount(0);
+});

@@ -208,6 +208,15 @@ export class LedgerController extends LedgerListController implements LedgerPage
   }
 
   /**
+   * The ledgers are read again after such a failure: the page waits in the failure's place, so a
+   * second tap on 重试 lands on nothing rather than on the categories drawn beneath it.
+   */
+  get ledgersRetrying(): boolean {
+    const read = this.net.ledgerRead;
+    return this.ledgerModelUse.id === 0 && read.loading && read.error !== "";
+  }
+
+  /**
    * The month's figures, banner and bills. Without a ledger in use the ledgers are read first, and
    * while they cannot be read nothing is asked: no month belongs to ledger 0. Also the 重试 of a
    * failed ledger read.

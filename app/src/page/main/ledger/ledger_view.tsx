@@ -70,6 +70,7 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
     return (
       <LoadFailedView message={PageNetMgr.instance.ledgerRead.error} onRetry={() => void c.loadMonth()} />
     );
+  if (c.ledgersRetrying) return <LoadingPlaceholder />;
   return (
     <div>
       <Loaded state={c.summary} compact>
