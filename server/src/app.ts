@@ -121,6 +121,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   setServerTimeZone(settings.timeZone);
   const app = Fastify({
     logger: false,
+    // A stop must not wait on a browser's open requests: they end with the stand-in.
+    forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
     schemaController: { compilersFactory: { buildValidator: validatorsWithoutBodyCoercion } },
   });

@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:net";
+import { connect, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
@@ -182,10 +182,23 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
       });
       expect(await (await fetch(`${address}/bill`)).text()).toBe("<p>the client</p>");
       expect(readdirSync(path.join(dir, "store"))).toContain("s.sqlite-wal");
+      // A browser's request still under way (its body half sent) does not hold the stop.
+      const url = new URL(address);
+      const held = connect(Number(url.port), url.hostname).on("error", () => {});
+      held.write(
+        `POST /api/ledger/user_ledgers HTTP/1.1\r\nHost: ${url.host}\r\nContent-Length: 100\r\n\r\n{`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
       // npm and tsx pass a stop on to the stand-in as well, so it may come twice.
       child.kill(signal);
       await new Promise((resolve) => setTimeout(resolve, 5));
       child.kill(signal);
+      const stopped = await Promise.race([
+        exited.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 5_000)),
+      ]);
+      held.destroy();
+      expect(stopped).toBe(true);
       await exited;
       expect(readdirSync(path.join(dir, "store")).sort()).toEqual(["s.sqlite", "sms_code.key", "uploads"]);
     },
