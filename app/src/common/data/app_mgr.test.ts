@@ -98,7 +98,7 @@ describe("AppMgr.selectLedger", () => {
   beforeEach(async () => {
     ({ fetch: fake } = await freshHttp({ token: "tok-A" }));
     fake.on("POST", "/api/ledger/user_ledgers", envelope(1, LEDGERS));
-    await net.refreshLedgerData();
+    await net.readLedgers({ fresh: true });
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -150,4 +150,12 @@ describe("AppMgr.selectLedger", () => {
       expect(shown.mock.calls.map(([o]) => o.ledgers.map((l) => l.id))).toEqual([[1, 2]]);
     },
   );
+  it("with the ledgers unread, two taps read them once and open one picker", async () => {
+    net.resetForTest();
+    const reads = () => fake.calls.filter((c) => c.url.endsWith("/api/ledger/user_ledgers")).length;
+    const before = reads();
+    const shown = vi.spyOn(appServices.ui, "showLedgerPicker").mockImplementation(() => {});
+    await Promise.all([mgr.selectLedger(false, ""), mgr.selectLedger(false, "")]);
+    expect([reads() - before, shown.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -166,7 +166,7 @@ export class AppMgr {
 
   private async refreshDataAfterReenter(reason: string): Promise<void> {
     this.net.clearCalendarDataCache();
-    await this.net.refreshLedgerData();
+    await this.net.readLedgers({ fresh: true });
     await OpenPages.get("ledger")?.refreshData(OpenPages.ledgerDateTime);
     this.refreshStatPages();
     const chat = OpenPages.get("chat");
@@ -238,7 +238,7 @@ export class AppMgr {
   /** The bills changed: everything that shows bills reloads; the calendar months involved are dropped first. */
   async onAccountUpdate(o: { dateTime?: Date; oldTime?: Date } = {}): Promise<void> {
     log(` onAccountUpdate:newTime:${ymd(o.dateTime)},oldTime:${ymd(o.oldTime)}`);
-    void this.net.refreshLedgerData();
+    void this.net.readLedgers({ fresh: true });
     void OpenPages.get("ledger")?.refreshData(o.dateTime);
     this.refreshStatPages();
     for (const date of [o.oldTime, o.dateTime]) {
@@ -257,7 +257,7 @@ export class AppMgr {
       appServices.ui.showToast(resultErrorMessage(result, "账本切换失败"));
       return false;
     }
-    await this.net.refreshLedgerData();
+    await this.net.readLedgers({ fresh: true });
     await this.onAccountUpdate({ dateTime: o.dateTime });
     return true;
   }

@@ -54,11 +54,11 @@ describe("PageNetMgr.httpPost cache", () => {
 describe("PageNetMgr shared data", () => {
   it("takes the ledger in use from the ledger list and keeps the old ones on a failure", async () => {
     fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1 }, { id: 12, is_use: true }] }));
-    await net.refreshLedgerData();
+    await net.readLedgers({ fresh: true });
     expect(net.currentLedger.id).toBe(12);
     for (const failure of [{ fail: new TypeError("offline") }, envelope(0, {}, "失败")]) {
       fake.on("POST", "/api/ledger/user_ledgers", failure);
-      await net.refreshLedgerData();
+      await net.readLedgers({ fresh: true });
       expect([net.currentLedger.id, net.userLedgerModel.list.length]).toEqual([12, 2]);
     }
   });
@@ -71,7 +71,7 @@ describe("PageNetMgr shared data", () => {
     "a start-up ledger read that ends in %s is a failure the pages can retry",
     async (_, failure, reason) => {
       fake.on("POST", "/api/ledger/user_ledgers", failure);
-      await net.refreshLedgerData();
+      await net.readLedgers({ fresh: true });
       expect([net.ledgerRead.failed, net.ledgerRead.error, net.userLedgerModel.list]).toEqual([
         true,
         reason,
@@ -84,6 +84,26 @@ describe("PageNetMgr shared data", () => {
       expect([net.ledgerRead.idle, net.userLedgerModel.list]).toEqual([true, []]);
     },
   );
+
+  it("holds one ledger read in flight, and a fresh read's reply answers the askers of the older one", async () => {
+    const answers: ((reply: FakeReply) => void)[] = [];
+    fake.on("POST", "/api/ledger/user_ledgers", () => new Promise<FakeReply>((r) => answers.push(r)));
+    const first = [net.readLedgers(), net.readLedgers()];
+    await expect.poll(() => answers.length).toBe(1);
+    const fresh = net.readLedgers({ fresh: true });
+    await expect.poll(() => answers.length).toBe(2);
+    answers[1]!(envelope(1, { list: [{ id: 5, is_use: true }] }));
+    answers[0]!(envelope(1, { list: [{ id: 4, is_use: true }] }));
+    const replies = await Promise.all([...first, fresh]);
+    expect(replies.map((r) => r.isSuccess)).toEqual([true, true, true]);
+    expect([net.currentLedger.id, net.ledgerRead.failed]).toEqual([5, false]);
+  });
+
+  it("answers a success without data as the failure it is", async () => {
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, null));
+    const reply = await net.readLedgers();
+    expect([reply.isSuccess, net.ledgerRead.failed]).toEqual([false, true]);
+  });
 
   it("a failed category read is said until a retry lands, which stores the list", async () => {
     fake.on("GET", "/api/category/user_categorys", { status: 500 });
@@ -112,7 +132,7 @@ describe("PageNetMgr shared data", () => {
   it("caches calendar months per ledger and drops one month of the current ledger", async () => {
     fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 12, is_use: true }] }));
     fake.on("POST", "/api/ledger/get_stat_calendar", envelope(1, { days: [] }));
-    await net.refreshLedgerData();
+    await net.readLedgers({ fresh: true });
     await net.getAccountCalendarData(new Date(2025, 2, 15));
     await net.getAccountCalendarData(new Date(2025, 2, 1));
     expect(fake.calls.filter((c) => c.url.endsWith("get_stat_calendar"))).toHaveLength(1);

@@ -19,10 +19,16 @@ import { ResultModel } from "../service/result_model";
 import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
-import { LoadState } from "./load_state";
+import { LoadState, type LoadOutcome } from "./load_state";
 import { ReplyCache } from "./reply_cache";
 
 const TAG = "[PageNetMgr]";
+
+/** How a read of the ledgers ended, with the reply it ended on. */
+interface LedgerReadEnd {
+  outcome: LoadOutcome;
+  reply: ResultModel;
+}
 
 /** The "data" part of a reply's envelope; {} when there is none. */
 export function envelopeData(result: ResultModel): JsonObject {
@@ -77,6 +83,7 @@ export class PageNetMgr {
   readonly categoryRead = new LoadState<CategoryList>();
   private ledgerInUse = LedgerModel.fromJson({});
   private noLedgers = UserLedgerModel.fromJson({});
+  private ledgersInFlight: Promise<LedgerReadEnd> | undefined;
   private noCategories = CategoryList.fromJson({});
   feedbackUnreadCount = 0;
   assetEntryRedDot = true;
@@ -136,31 +143,47 @@ export class PageNetMgr {
     if (result.status === 200) callback(result);
   }
 
-  async refreshLedgerData(): Promise<void> {
-    try {
-      const result = await this.readLedgers();
-      if (!result.isSuccess) Log.d(`${TAG} refreshLedgerData status ${result.status}; kept the old ledgers`);
-    } catch (error) {
-      Log.d(`${TAG} refreshLedgerData failed: ${String(error)}`);
-    }
+  /**
+   * Reads the ledgers. Every asker meanwhile awaits the one read in flight; `fresh` (after a write
+   * the server took) starts a newer one, whose reply answers the older askers too, so a reply made
+   * stale is never taken for a failure. A refusal keeps the old ledgers, and with none held
+   * `ledgerRead` says why.
+   */
+  readLedgers(o: { fresh?: boolean } = {}): Promise<ResultModel> {
+    if (!this.ledgersInFlight || o.fresh) this.ledgersInFlight = this.startLedgerRead();
+    return this.newestLedgerReply();
   }
 
-  /**
-   * Reads the ledgers and keeps them when the read succeeded; a refusal keeps the old ones, and
-   * with none held `ledgerRead` says why (its retry reads again).
-   */
-  async readLedgers(): Promise<ResultModel> {
+  private startLedgerRead(): Promise<LedgerReadEnd> {
     let reply = new ResultModel(-1, null);
-    await this.ledgerRead.load(
-      async () => (reply = await HttpService.httpPost(HttpUrl.getLedgerDataUrl)),
-      (result) => UserLedgerModel.fromJson(envelopeData(result)),
-      (model) => {
-        this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
-        Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
-        OpenPages.get("main")?.refreshLedgerName();
-      },
-    );
-    return reply;
+    const read: Promise<LedgerReadEnd> = this.ledgerRead
+      .load(
+        async () => (reply = await HttpService.httpPost(HttpUrl.getLedgerDataUrl)),
+        (result) => UserLedgerModel.fromJson(envelopeData(result)),
+        (model) => {
+          this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+          Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
+          OpenPages.get("main")?.refreshLedgerName();
+        },
+      )
+      .then((outcome) => {
+        if (this.ledgersInFlight === read) this.ledgersInFlight = undefined;
+        // A success the page could not take (no data) answers as the failure it is.
+        if (outcome === "failed" && reply.isSuccess)
+          reply = new ResultModel(200, { code: 0, message: this.ledgerRead.error });
+        return { outcome, reply };
+      });
+    return read;
+  }
+
+  private async newestLedgerReply(): Promise<ResultModel> {
+    for (;;) {
+      const read = this.ledgersInFlight;
+      if (!read) return new ResultModel(-1, null);
+      const { outcome, reply } = await read;
+      // Replaced by a newer read: its reply is the answer.
+      if (outcome !== "stale" || !this.ledgersInFlight) return reply;
+    }
   }
 
   /** Reloads the user record and what derives from it; falls back to the stored record. */
@@ -175,7 +198,7 @@ export class PageNetMgr {
       const model = UserInfoModel.fromJson(envelopeData(result));
       clock.setTimeout(() => this.preloadUserPictures(model), 0);
       model.user.token = token;
-      await this.refreshLedgerData();
+      await this.readLedgers();
       await SpConfig.setUserInfo(model);
       await appServices.outside.syncSplashAdWeightAssignment(model);
       await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
@@ -399,7 +422,7 @@ export class PageNetMgr {
     logged("getRoleUserData", () => this.getRoleUserData());
     logged("getFeedbackUnreadCount", () => this.getFeedbackUnreadCount());
     this.syncAssetEntryRedDot();
-    if (this.userLedgerModel.list.length === 0) logged("refreshLedgerData", () => this.refreshLedgerData());
+    if (this.userLedgerModel.list.length === 0) logged("readLedgers", () => this.readLedgers());
   }
 
   /** Forgets everything of the signed-in user. */
@@ -408,6 +431,7 @@ export class PageNetMgr {
     this.calendarCache.clear();
     OpenPages.ledgerDateTime = new Date(clock.now());
     this.ledgerRead.reset();
+    this.ledgersInFlight = undefined;
     this.noLedgers = UserLedgerModel.fromJson({});
     this.currentLedger = LedgerModel.fromJson({});
     this.forgetCategories();

@@ -26,29 +26,33 @@ export function startupRead(name: StartupRead): SharedRead {
   return READS[name];
 }
 
+const opening = new Set<StartupRead>();
+
 /**
  * Opens a picker of the shared ledgers or categories once they are held, reading them first when
  * none are. While they cannot be read the picker's place says why, with 重试; no picker opens empty.
+ * A tap while one is on its way opens nothing more.
  */
 export async function openAfterStartupRead(name: StartupRead, open: () => void): Promise<void> {
+  if (opening.has(name)) return;
   const { state, read } = READS[name];
-  if (state().value === undefined) await read();
+  opening.add(name);
+  try {
+    if (state().value === undefined) await read();
+  } finally {
+    opening.delete(name);
+  }
   if (state().value !== undefined) open();
   else appServices.ui.showStartupReadFailure(name, open);
 }
 
-let ledgersReading: Promise<unknown> | undefined;
-
 /**
- * Reads the ledgers when none is in use (their read at start-up failed), one read for every page
- * that asks meanwhile; answers whether one is in use now.
+ * Reads the ledgers when none is in use (their read at start-up failed), joining the read in
+ * flight; answers whether one is in use now.
  */
 export async function ensureLedgerInUse(): Promise<boolean> {
   const net = PageNetMgr.instance;
-  if (net.currentLedger.id === 0) {
-    ledgersReading ??= net.readLedgers().finally(() => (ledgersReading = undefined));
-    await ledgersReading;
-  }
+  if (net.currentLedger.id === 0) await net.readLedgers();
   return net.currentLedger.id !== 0;
 }
 

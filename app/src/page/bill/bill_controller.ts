@@ -196,7 +196,7 @@ export class BillController extends BaseController {
     if (home) await home.onRefreshLedgerData();
     else {
       // On the bare route nothing else reloads this page.
-      await PageNetMgr.instance.refreshLedgerData();
+      await PageNetMgr.instance.readLedgers({ fresh: true });
       await this.onRefreshData();
     }
     ToastUtil.showToast("账本切换成功");

@@ -18,6 +18,6 @@ export function refreshAfterBillChange(): Promise<void> {
 export async function reloadLedgers(o: { isNeedRefreshData?: boolean } = {}): Promise<void> {
   const home = classicFrame();
   if (home) return home.onRefreshLedgerData(o);
-  await PageNetMgr.instance.refreshLedgerData();
+  await PageNetMgr.instance.readLedgers({ fresh: true });
   if (o.isNeedRefreshData ?? true) await AppMgr.instance.onAccountUpdate();
 }

@@ -53,7 +53,7 @@ beforeEach(async () => {
     sent.push({ url, body });
     return Promise.resolve(reply);
   });
-  vi.spyOn(PageNetMgr.instance, "refreshLedgerData").mockResolvedValue();
+  vi.spyOn(PageNetMgr.instance, "readLedgers").mockResolvedValue(new ResultModel(200, { code: 1, data: {} }));
 });
 afterEach(() => {
   container.delete(HomeController);
@@ -101,7 +101,7 @@ describe("ledger source rule", () => {
       await SpConfig.setAppStyle(style);
       if (style === "v1") putFrame([]);
       PageNetMgr.instance.resetForTest();
-      vi.mocked(PageNetMgr.instance.refreshLedgerData).mockRestore();
+      vi.mocked(PageNetMgr.instance.readLedgers).mockRestore();
       vi.mocked(HttpService.httpPost).mockResolvedValue(new ResultModel(500, null));
       const c = new BillBookController();
       await c.reload();

@@ -101,6 +101,6 @@ export class LedgerBookController extends BaseController {
 
   override onClose(): void {
     if (!this.isChanged) return;
-    void PageNetMgr.instance.refreshLedgerData().then(() => AppMgr.instance.onAccountUpdate());
+    void PageNetMgr.instance.readLedgers({ fresh: true }).then(() => AppMgr.instance.onAccountUpdate());
   }
 }

@@ -24,7 +24,7 @@ beforeEach(async () => {
   toasts = captureToasts();
   post = vi.spyOn(HttpService, "httpPost");
   back = vi.spyOn(nav, "back").mockResolvedValue(undefined);
-  vi.spyOn(PageNetMgr.instance, "refreshLedgerData").mockResolvedValue();
+  vi.spyOn(PageNetMgr.instance, "readLedgers").mockResolvedValue(new ResultModel(200, { code: 1, data: {} }));
   const net = PageNetMgr.instance;
   net.userLedgerModel = UserLedgerModel.fromJson({
     list: [

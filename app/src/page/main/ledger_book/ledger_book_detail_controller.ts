@@ -163,7 +163,7 @@ export class LedgerBookDetailController extends BaseController {
       return false;
     }
     l.name = this.nameText;
-    await PageNetMgr.instance.refreshLedgerData();
+    await PageNetMgr.instance.readLedgers({ fresh: true });
     this.isChanged = true;
     return true;
   }
@@ -216,7 +216,7 @@ export class LedgerBookDetailController extends BaseController {
       ToastUtil.showToast(resultErrorMessage(result, fallback));
       return;
     }
-    await PageNetMgr.instance.refreshLedgerData();
+    await PageNetMgr.instance.readLedgers({ fresh: true });
     ToastUtil.showToast(success);
     this.isChanged = true;
     await nav.back(true);

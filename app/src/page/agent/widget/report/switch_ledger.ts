@@ -6,7 +6,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 export async function switchLedgerIfNeeded(ledgerId: number, sourceDate?: Date): Promise<boolean> {
   const net = PageNetMgr.instance;
   if (net.currentLedger.id === ledgerId) return true;
-  if (!net.userLedgerModel.getLedgerById(ledgerId)) await net.refreshLedgerData();
+  if (!net.userLedgerModel.getLedgerById(ledgerId)) await net.readLedgers({ fresh: true });
   if (!net.userLedgerModel.getLedgerById(ledgerId)) {
     // Ledgers that could not be read say nothing of whether this one exists.
     ToastUtil.showToast(net.ledgerRead.error || "账本不存在");

@@ -51,6 +51,10 @@ export class BillBookExportController extends ExportChoicesController {
     return PageNetMgr.instance.ledgerRead;
   }
 
+  retryLedgers(): void {
+    void ensureLedgerInUse();
+  }
+
   /** The sheet's items, ticked where a ledger is already chosen. */
   ledgerItems(ledgers: UserLedgerModel): CommonModel[] {
     return ledgers.list.map(

@@ -61,7 +61,7 @@ export const BillBookExportView = observer(function BillBookExportView() {
         <div className="old-bill-export__card" style={{ borderRadius: w(12) }}>
           <FormItem label="选择账本" value={c.selectedLedgerText} onTap={() => openLedgerSheet(c)} />
           {c.ledgerRead.failed && (
-            <LoadFailedView compact message={c.ledgerRead.error} onRetry={() => void c.ledgerRead.retry()} />
+            <LoadFailedView compact message={c.ledgerRead.error} onRetry={() => c.retryLedgers()} />
           )}
           <FormItem
             label="开始日期"
