@@ -1,8 +1,10 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
+import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
-import { failedShot } from "../support/failed_reads";
+import { failedShot, failsThenRetries } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -121,4 +123,36 @@ test.describe("the feedback history drawn from the feedback page's read", () => 
     await expect(history.getByTestId("feedback-mine")).toContainText("预算页面打不开");
     await expect.poll(async () => (await heldFeedback(page)).map((item) => item.status)).toEqual([0, 0]);
   });
+});
+
+test.describe("the classic search opened with the ledger in use of ledgers that could not be read", () => {
+  const LEDGERS = "**/api/ledger/user_ledgers";
+  for (const [how, fail, reason] of FAILURES) {
+    test(`after ${how} it says why, never 账本不正确, and 重试 reads the ledgers and searches`, async ({
+      page,
+    }) => {
+      await signInAsGuestOnMain(page, server.url);
+      await (await apiSession(page, server.url)).add("12.50");
+      // The app starts again with the ledgers failing, so the classic list holds no ledger in use.
+      await page.route(LEDGERS, fail);
+      await page.goto(`${server.url}/?e2e`);
+      await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+      await openClassicFrame(page);
+      const list = page.getByRole("region", { name: "明细" });
+      await expect(list.getByRole("alert")).toContainText(reason);
+
+      await list.getByRole("button", { name: "搜索" }).click();
+      const search = page.locator("[data-route='/index/search']").last();
+      await search.getByRole("textbox", { name: "搜索关键词" }).fill("餐饮");
+      await search.getByRole("button", { name: "搜索", exact: true }).click();
+      await failsThenRetries(page, {
+        where: search,
+        path: LEDGERS,
+        text: reason,
+        shot: failedShot("classic-search-without-ledgers", how),
+        loaded: search.getByText("共搜索到 1 笔支出，0 笔收入"),
+        absent: ["账本不正确", "没有找到相关的账单喵～"],
+      });
+    });
+  }
 });
