@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
@@ -23,9 +24,12 @@ let toasts: string[];
 let c: IndexSearchController;
 beforeEach(async () => {
   ({ fetch } = await freshHttp({ token: "t" }));
+  PageNetMgr.instance.resetForTest();
   toasts = captureToasts();
 });
 afterEach(() => vi.restoreAllMocks());
+
+const travel = { ledger: LedgerModel.fromJson({ id: 4 }) };
 
 function open(args: Record<string, unknown>) {
   vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
@@ -34,22 +38,46 @@ function open(args: Record<string, unknown>) {
 }
 
 describe("classic bill search", () => {
-  it("searches the ledger it was opened with (0 without one) and cuts the keyword to 10 characters", async () => {
+  it("searches the ledger it was opened with and cuts the keyword to 10 characters", async () => {
     fetch.on("GET", "/api/ledger/search_detail", found(2));
-    open({ ledger: LedgerModel.fromJson({ id: 4 }) });
+    open(travel);
     c.setText("午饭午饭午饭午饭午饭午");
     expect(c.text).toBe("午饭午饭午饭午饭午饭");
     await c.onSearchLedgerDetailList();
     expect(new URL(fetch.calls[0]!.url).searchParams.get("ledger_id")).toBe("4");
     expect([c.result?.list.length, c.result?.statistic.expRecordNum]).toEqual([3, 7]);
-    open({ ledger: "not a ledger" });
-    c.setText("x");
-    await c.onSearchLedgerDetailList();
-    expect(new URL(fetch.calls[1]!.url).searchParams.get("ledger_id")).toBe("0");
+  });
+
+  describe("opened without a ledger, or with the empty one of ledgers that could not be read", () => {
+    beforeEach(() => void fetch.on("GET", "/api/ledger/search_detail", found(2)));
+    const args = [{}, { ledger: "not a ledger" }, { ledger: LedgerModel.fromJson({}) }];
+    const searched = () =>
+      fetch.calls
+        .filter((call) => call.url.includes("search_detail"))
+        .map((call) => new URL(call.url).searchParams.get("ledger_id"));
+
+    it.each(args)("reads the ledgers first and searches the one in use (%o)", async (given) => {
+      fetch.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 9, is_use: 1 }] }));
+      open(given);
+      c.setText("午");
+      await c.onSearchLedgerDetailList();
+      expect([searched(), c.result?.list.length]).toEqual([["9"], 3]);
+    });
+
+    it("says why the ledgers failed, never asks for ledger 0, and 重试 reads them again", async () => {
+      fetch.on("POST", "/api/ledger/user_ledgers", envelope(503, null, "服务器繁忙"));
+      open({ ledger: LedgerModel.fromJson({}) });
+      c.setText("午");
+      await c.onSearchLedgerDetailList();
+      expect([c.found.failed, c.found.error, searched()]).toEqual([true, "服务器繁忙", []]);
+      fetch.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 9, is_use: 1 }] }));
+      await c.found.retry();
+      expect([searched(), c.result?.list.length]).toEqual([["9"], 3]);
+    });
   });
 
   it("asks for a keyword, keeps the last result after a refusal and shows only the latest keyword's reply", async () => {
-    open({});
+    open(travel);
     await c.onSearchLedgerDetailList();
     expect([toasts, fetch.calls.length, c.result]).toEqual([["请输入搜索内容"], 0, undefined]);
     fetch.on("GET", "/api/ledger/search_detail", found(1));
@@ -76,7 +104,7 @@ describe("classic bill search", () => {
   });
 
   it("a failed search of another keyword says why instead of the last keyword's rows or 没有找到", async () => {
-    open({});
+    open(travel);
     fetch.on("GET", "/api/ledger/search_detail", found(1));
     c.setText("午");
     await c.onSearchLedgerDetailList();

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { LoadState } from "#/common/data/load_state";
-import { envelopeData } from "#/common/data/page_net_mgr";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { StringExtension } from "#/common/extension/string_extension";
 import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { LedgerModel } from "#/common/model/ledger_model";
@@ -13,7 +14,10 @@ import { openAgentChat } from "#/page/agent/chat/agent_chat_open";
 
 export const KEYWORD_MAX = 10;
 
-/** The classic bill search: one keyword over the ledger it was opened with, the latest search's reply shown. */
+/**
+ * The classic bill search: one keyword over the ledger it was opened with, the latest search's reply
+ * shown. Opened while the ledgers could not be read, it searches the ledger in use once they are.
+ */
 export class IndexSearchController extends BaseController {
   text = "";
   isFocused = false;
@@ -75,9 +79,12 @@ export class IndexSearchController extends BaseController {
     // Another keyword's rows are not this one's; the same keyword's stay while it is asked again.
     if (keyword !== this.searchedKeyword) this.found.reset();
     this.searchedKeyword = keyword;
-    const option = { ledger_id: this.ledger.id, key_word: keyword };
+    const search = () =>
+      HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
+        option: { ledger_id: this.ledger.id || PageNetMgr.instance.currentLedger.id, key_word: keyword },
+      });
     const outcome = await this.found.load(
-      () => HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, { option }),
+      () => (this.ledger.id !== 0 ? search() : readInLedgerInUse(search)),
       (reply) => UserLedgerDetailModel.fromJson(envelopeData(reply)),
     );
     if (outcome === "failed" && this.found.value) ToastUtil.showToast(this.found.error);

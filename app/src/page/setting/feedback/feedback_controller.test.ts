@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
-import { FeedbackHistoryModel } from "#/common/model/feedback_history_model";
+import type { FeedbackHistoryModel } from "#/common/model/feedback_history_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { container } from "#/platform/container";
@@ -55,8 +56,26 @@ describe("the feedback form", () => {
 
   it("loads the history and sets the shared unread count", async () => {
     const c = await openFeedback();
-    expect(c.history.map((h) => h.id)).toEqual([1, 2]);
+    expect(c.history.value?.map((h) => h.id)).toEqual([1, 2]);
     expect(net.feedbackUnreadCount).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ["an HTTP 500", { status: 500, text: "" }, "网络异常，请稍后重试～"],
+    ["a refusal", envelope(503, null, "服务器繁忙"), "服务器繁忙"],
+    ["no reply", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+    ["a success without the list", envelope(1, {}), "网络异常，请稍后重试～"],
+  ])("says why after %s and holds no history, never an empty one", async (_, reply, reason) => {
+    net.setFeedbackUnreadCount(3);
+    fake.on("GET", "/api/tool/feedback_list", reply);
+    const c = await openFeedback();
+    expect([c.history.failed, c.history.error, toasts, net.feedbackUnreadCount]).toEqual([
+      true,
+      reason,
+      [reason],
+      3,
+    ]);
   });
 
   it.each([
@@ -128,35 +147,86 @@ describe("the feedback form", () => {
 });
 
 describe("the feedback history", () => {
-  const history = () =>
-    [item(7, 2, 1), item(8, 1, 0), item(9, 2, 1)].map((json) => FeedbackHistoryModel.fromJson(json));
+  const history = [item(7, 2, 1), item(8, 1, 0), item(9, 2, 1)];
+  const listCalls = () => fake.calls.filter((call) => call.method === "GET");
+  const markedIds = () =>
+    fake.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)).reply_id);
+
+  /** The feedback page's read of the history after `reply`, as it hands it to the history page. */
+  async function openerRead(reply: FakeReply): Promise<LoadState<FeedbackHistoryModel[]>> {
+    fake.on("GET", "/api/tool/feedback_list", reply);
+    const c = await openFeedback();
+    fake.calls.length = 0;
+    toasts.length = 0;
+    return c.history;
+  }
+
+  async function openHistory(args: Record<string, unknown>): Promise<FeedbackHistoryController> {
+    const c = container.put(FeedbackHistoryController, new FeedbackHistoryController(args));
+    await settle();
+    return c;
+  }
+
+  beforeEach(() => void fake.on("PUT", "/api/tool/reply_status", envelope(1)));
 
   it.each([
-    ["unread replies", history(), [7, 9]],
-    ["nothing unread", history().filter((h) => h.status === 0), []],
-  ])("marks %s read in the opener's own list and clears the shared count", async (_, list, ids) => {
+    ["unread replies", history, [7, 9]],
+    ["nothing unread", history.filter((h) => h.status === 0), []],
+  ])("marks %s read in the opener's own list and clears the shared count", async (_, items, ids) => {
+    const read = await openerRead(listReply(items));
     net.setFeedbackUnreadCount(2);
-    fake.on("PUT", "/api/tool/reply_status", envelope(1));
-    container.put(FeedbackHistoryController, new FeedbackHistoryController({ historyList: list }));
-    await settle();
-    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({ reply_id: ids });
-    expect(list.map((h) => h.status)).toEqual(list.map(() => 0));
-    expect(net.feedbackUnreadCount).toBe(0);
+    await openHistory({ historyList: read });
+    expect(markedIds()).toEqual([ids]);
+    expect(read.value!.map((h) => h.status)).toEqual(items.map(() => 0));
+    expect([listCalls(), net.feedbackUnreadCount]).toEqual([[], 0]);
   });
 
   it("keeps the marks when the request fails", async () => {
-    net.setFeedbackUnreadCount(2);
+    const read = await openerRead(listReply(history));
     fake.on("PUT", "/api/tool/reply_status", envelope(0, null, "回复不存在"));
-    const list = history();
-    container.put(FeedbackHistoryController, new FeedbackHistoryController({ historyList: list }));
-    await settle();
-    expect([list.map((h) => h.status), net.feedbackUnreadCount]).toEqual([[1, 0, 1], 2]);
+    await openHistory({ historyList: read });
+    expect([read.value!.map((h) => h.status), net.feedbackUnreadCount]).toEqual([[1, 0, 1], 2]);
   });
 
-  it("sends nothing without a list", async () => {
-    container.put(FeedbackHistoryController, new FeedbackHistoryController({}));
+  it("reads again when the opener's read failed, and marks the replies once they land", async () => {
+    const read = await openerRead(envelope(503, null, "服务器繁忙"));
+    const c = await openHistory({ historyList: read });
+    expect([c.history.failed, c.history.error, markedIds()]).toEqual([true, "服务器繁忙", []]);
+    fake.on("GET", "/api/tool/feedback_list", listReply(history));
+    await c.onRetry();
     await settle();
-    expect(fake.calls).toEqual([]);
+    expect([listCalls().length, c.history.value?.length, markedIds(), net.feedbackUnreadCount]).toEqual([
+      2,
+      3,
+      [[7, 9]],
+      0,
+    ]);
+  });
+
+  it("waits for the opener's read under way instead of showing an empty history", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fake.on("GET", "/api/tool/feedback_list", () => new Promise<FakeReply>((r) => (answer = r)));
+    const form = container.put(FeedbackController, new FeedbackController());
+    const c = await openHistory({ historyList: form.history });
+    expect([c.history.value, c.history.failed, markedIds()]).toEqual([undefined, false, []]);
+    answer(listReply(history));
+    await settle();
+    await settle();
+    expect([listCalls().length, markedIds()]).toEqual([1, [[7, 9]]]);
+  });
+
+  it("keeps the list it holds and says why when reading it again fails", async () => {
+    const read = await openerRead(listReply(history));
+    fake.on("GET", "/api/tool/feedback_list", { status: 500, text: "" });
+    await read.retry();
+    const c = await openHistory({ historyList: read });
+    expect([c.history.value?.length, toasts, listCalls().length]).toEqual([3, ["网络异常，请稍后重试～"], 2]);
+  });
+
+  it("reads the history itself when opened without one", async () => {
+    fake.on("GET", "/api/tool/feedback_list", listReply(history));
+    const c = await openHistory({});
+    expect([c.history.value?.length, markedIds()]).toEqual([3, [[7, 9]]]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { CommonModel } from "#/common/model/common_model";
-import type { FeedbackHistoryModel } from "#/common/model/feedback_history_model";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { bodyMessage } from "#/common/service/reply_fields";
@@ -14,9 +14,8 @@ import { nav } from "#/platform/navigation/navigator";
 import { photoLibrary, RequestType, type LibraryAsset } from "#/platform/photo_library";
 import { photoPickerRoute } from "#/widget/photo_picker/custom_photo_picker";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { LatestRequest } from "#/common/util/latest_request";
 import { buildFeedbackForm } from "./feedback_form";
-import { loadFeedbackHistory } from "./feedback_history_requests";
+import { readFeedbackHistory, type FeedbackHistoryRead } from "./feedback_history_requests";
 
 export const MAX_ATTACHMENTS = 3;
 export const MIN_DESC_LENGTH = 5;
@@ -130,17 +129,19 @@ export abstract class FeedbackFormController<A> extends BaseController {
 /** The feedback page of the newer styles, with categories and the history of replies. */
 export class FeedbackController extends FeedbackFormController<LibraryAsset> {
   categories: CommonModel[] = categoriesAtOpening();
-  history: FeedbackHistoryModel[] = [];
-  private readonly historyLoads = new LatestRequest();
+  readonly history: FeedbackHistoryRead = new LoadState();
 
   constructor() {
     super();
-    makeObservable(this, { categories: observableRef, history: observableRef, onTypeSelect: action });
+    makeObservable(this, { categories: observableRef, onTypeSelect: action });
   }
 
   override onInit(): void {
     super.onInit();
-    void this.onGetHistory();
+    void this.onGetHistory().then((outcome) => {
+      // The form stays usable; the user learns why 反馈历史 may be missing the desk's replies.
+      if (outcome === "failed") ToastUtil.showToast(this.history.error);
+    });
   }
 
   protected get cateType(): number {
@@ -177,10 +178,8 @@ export class FeedbackController extends FeedbackFormController<LibraryAsset> {
     this.categories = this.categories.map((c) => new CommonModel(c.id, c.title, c.id === category.id));
   }
 
-  async onGetHistory(): Promise<void> {
-    const isLatest = this.historyLoads.start();
-    const list = await loadFeedbackHistory();
-    if (list && isLatest()) action(() => (this.history = list))();
+  onGetHistory(): Promise<LoadOutcome> {
+    return readFeedbackHistory(this.history);
   }
 
   async onCommit(): Promise<void> {
@@ -195,12 +194,14 @@ export class FeedbackController extends FeedbackFormController<LibraryAsset> {
       this.categories = categoriesAtOpening();
       this.clearForm();
     })();
+    // Said by the history page when opened: a toast now would cover "提交成功".
     await this.onGetHistory();
   }
 
   openHistory(): void {
     this.onReportPageClick("反馈历史");
     clearFocus();
+    // The read itself, not its list: the history page shows it while under way or failed.
     void nav.toNamed("/setting/feedback/history", { arguments: { historyList: this.history } });
   }
 }

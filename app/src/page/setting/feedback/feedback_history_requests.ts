@@ -1,23 +1,26 @@
+import type { LoadOutcome, LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { FEEDBACK_UNREAD, FeedbackHistoryModel, unreadCount } from "#/common/model/feedback_history_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { Log } from "#/platform/log";
+import type { ResultModel } from "#/common/service/result_model";
 
-/** The user's feedback and the replies; undefined when the list could not be loaded. */
-export async function loadFeedbackHistory(): Promise<FeedbackHistoryModel[] | undefined> {
-  const result = await HttpService.httpGet(HttpUrl.feedbackHistoryUrl);
-  if (!result.isSuccess) return undefined;
-  try {
-    const data = envelopeData(result);
-    if (!Array.isArray(data["user_feedback_list"])) return undefined;
-    const list = FeedbackHistoryModel.listFrom(data);
-    PageNetMgr.instance.setFeedbackUnreadCount(unreadCount(list));
-    return list;
-  } catch (error) {
-    Log.d(`[Feedback] history unreadable: ${String(error)}`);
-    return undefined;
-  }
+/** The user's feedback and the replies, as read; the feedback page hands it to the history page. */
+export type FeedbackHistoryRead = LoadState<FeedbackHistoryModel[]>;
+
+// A reply without the list is no reading: shown, it would claim the user never wrote.
+function historyOf(result: ResultModel): FeedbackHistoryModel[] | undefined {
+  const data = envelopeData(result);
+  return Array.isArray(data["user_feedback_list"]) ? FeedbackHistoryModel.listFrom(data) : undefined;
+}
+
+/** Reads the history into `read`; a reading that lands also sets the shared unread count. */
+export function readFeedbackHistory(read: FeedbackHistoryRead): Promise<LoadOutcome> {
+  return read.load(
+    () => HttpService.httpGet(HttpUrl.feedbackHistoryUrl),
+    historyOf,
+    (list) => PageNetMgr.instance.setFeedbackUnreadCount(unreadCount(list)),
+  );
 }
 
 /** Marks the unread replies of `list` read, in place; the request goes out even with none unread. */

@@ -10,6 +10,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
+import { Loaded } from "#/widget/load/load_failed_view";
 import { ImageViewerWidget } from "#/widget/viewer/image_viewer_widget";
 import { VideoViewerWidget } from "#/widget/viewer/video_viewer_widget";
 import { usePageReady } from "#/page/common/splash/use_page_ready";
@@ -107,9 +108,14 @@ function Message({
   );
 }
 
-const HistoryList = observer(function HistoryList({ c }: { c: FeedbackHistoryController }) {
+const HistoryList = observer(function HistoryList({
+  c,
+  rows,
+}: {
+  c: FeedbackHistoryController;
+  rows: FeedbackHistoryModel[];
+}) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = c.history;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -154,14 +160,18 @@ export const FeedbackHistoryView = observer(function FeedbackHistoryView() {
   return (
     <CustomBody appBar={<CustomAppBar title="反馈历史" />} bgColor={0xfff6f7f9}>
       <div className="feedback-history__page">
-        {c.history.length === 0 ? (
-          <div className="feedback-history__empty" style={{ fontSize: sp(13) }}>
-            <AssetImage src="assets/images/img_no_content.webp" width={w(130)} />
-            <span style={{ marginTop: w(8) }}>暂时还没有反馈记录哦～</span>
-          </div>
-        ) : (
-          <HistoryList c={c} />
-        )}
+        <Loaded state={c.history} onRetry={() => void c.onRetry()}>
+          {(rows) =>
+            rows.length === 0 ? (
+              <div className="feedback-history__empty" style={{ fontSize: sp(13) }}>
+                <AssetImage src="assets/images/img_no_content.webp" width={w(130)} />
+                <span style={{ marginTop: w(8) }}>暂时还没有反馈记录哦～</span>
+              </div>
+            ) : (
+              <HistoryList c={c} rows={rows} />
+            )
+          }
+        </Loaded>
         <div className="feedback-history__footer" style={{ padding: `${w(10)} ${w(16)}` }}>
           <FeedbackButton title="我要反馈" onTap={() => c.onFeedbackTap()} />
         </div>
