@@ -77,7 +77,12 @@ function loadPage(
   navigator: AppNavigator,
   drafts = new ReloadDrafts(),
 ) {
-  const page = { reloads: 0, storage: () => sessionStorage, reload: () => void page.reloads++ };
+  const page = {
+    reloads: 0,
+    storage: () => sessionStorage,
+    reload: () => void page.reloads++,
+    served: () => Promise.resolve(network.up),
+  };
   const reloader = new PageReloader(navigator, page, drafts);
   reloader.takeOver();
   const { importer, requests } = browser(o, network);
@@ -250,7 +255,7 @@ describe("the page kept for a reload", () => {
     "$name",
     async ({ stack, kept }) => {
       const navigator = await navigatorAt(stack);
-      const page = { storage: () => sessionStorage, reload: () => {} };
+      const page = { storage: () => sessionStorage, reload: () => {}, served: () => Promise.resolve(true) };
       expect(new PageReloader(navigator, page).reloadFor(new KeptChunkFailure(CHUNK, undefined, true))).toBe(
         true,
       );

@@ -19,7 +19,7 @@ const DRAFTS = "ali.drafts";
 /** Why the app loaded itself again: code the browser kept refusing, or code a newer build replaced. */
 export type ReloadReason = "refused" | "gone";
 
-const FAILURE_TEXT: Record<ReloadReason | "network", string> = {
+export const FAILURE_TEXT: Record<ReloadReason | "network", string> = {
   network: "网络异常，请稍后重试",
   refused: "网络异常，请稍后重试",
   gone: "应用已更新，请重新打开应用",
@@ -44,11 +44,18 @@ export interface KeptPage {
 export interface ReloadablePage {
   storage(): Storage;
   reload(): void;
+  /** Whether the app's own address answers now, past any cache. */
+  served(): Promise<boolean>;
 }
 
 const browserPage: ReloadablePage = {
   storage: () => sessionStorage,
   reload: () => location.reload(),
+  served: () =>
+    fetch(location.href, { method: "HEAD", cache: "no-store" }).then(
+      (reply) => reply.ok,
+      () => false,
+    ),
 };
 
 function readJson(text: string | null): unknown {
@@ -131,6 +138,13 @@ export class PageReloader {
   /** A load the user waits for failed: loads the app again where that mends it, else says why. */
   answerLoadFailure(error: unknown, say: (text: string) => void): void {
     if (!this.reloadFor(error)) say(FAILURE_TEXT[reasonOf(error) ?? "network"]);
+  }
+
+  /** The user asked to try again: loads the app afresh once its address answers; else answers false. */
+  async reloadWhenServed(): Promise<boolean> {
+    if (!(await this.page.served())) return false;
+    this.page.reload();
+    return true;
   }
 
   /**
