@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from "./json/json";
+
 /** A value that survives a trip through JSON as it is: no class instances, functions or NaN. */
 export function isPlainJson(value: unknown): boolean {
   if (value === null || typeof value === "string" || typeof value === "boolean") return true;
@@ -40,6 +42,13 @@ export class ReloadDrafts {
   /** At start-up: the drafts the load before handed over. */
   carry(drafts: Record<string, unknown>): void {
     this.carried = drafts;
+  }
+
+  /** Takes the form's draft from the load before back into it, then keeps the form's own while it is open. */
+  resume(key: string, o: { read: () => unknown; restore: (draft: JsonObject) => void }): () => void {
+    const draft = this.take(key);
+    if (isJsonObject(draft)) o.restore(draft);
+    return this.keep(key, o.read);
   }
 
   /** A form's draft from the load before, once. */
