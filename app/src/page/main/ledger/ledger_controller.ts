@@ -302,6 +302,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   override onPageActive(): void {
     this.update();
+    QuickLedgerDialog.reopenDraft();
   }
 
   update(): void {
