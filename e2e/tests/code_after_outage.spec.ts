@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { failureKeepingBrowser } from "../support/failure_keeping_browser";
+import Database from "better-sqlite3";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { routeStack, settled } from "../support/pages/first_run_pages";
 import { openSettings, PatternPad } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
@@ -108,4 +110,60 @@ test("code that keeps failing after the reload is said, and the app does not loa
   expect(browser.loads).toBe(loads + 1);
   expect(await routeStack(page)).toEqual(LOCK_SETTINGS_STACK);
   await expect(page.getByRole("application", { name: "手势图案" })).toBeHidden();
+});
+
+const RELOAD_NOTICE = "网络已恢复，应用已重新加载";
+
+/** What the stand-in's store holds. */
+function storedRows(sql: string): unknown[] {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+/** A tap that needs code during an outage, said as a network failure; then the outage ends. */
+async function failDuringOutage(page: Page, browser: { outage: boolean }, tap: () => Promise<void>) {
+  await settled(page);
+  browser.outage = true;
+  await tap();
+  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+  browser.outage = false;
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+}
+
+test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  const home = new LedgerHome(page);
+  const browser = await failureKeepingBrowser(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("123", "午饭和同事");
+  const switchAccount = () =>
+    page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换账户" });
+  await failDuringOutage(page, browser, () => switchAccount().click());
+  await expect(home.sheet).toBeVisible();
+
+  const loads = browser.loads;
+  await switchAccount().click();
+  await expect.poll(() => browser.loads).toBe(loads + 1);
+  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+  await expect(home.sheet).toBeVisible();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  await expect(keyboard.getByRole("textbox")).toHaveValue("午饭和同事");
+  await expect(keyboard).toContainText("123");
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("code-after-outage-entry-back") });
+
+  await home.confirm();
+  await expect(page.getByText("记账成功！")).toBeVisible();
+  await expect(home.bill("餐饮 -123.00")).toBeVisible();
+  expect(storedRows("SELECT amount_fen, remark FROM bills")).toEqual([
+    { amount_fen: 12300, remark: "午饭和同事" },
+  ]);
+  expect(browser.loads).toBe(loads + 1);
 });

@@ -302,7 +302,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   override onPageActive(): void {
     this.update();
-    QuickLedgerDialog.reopenDraft();
   }
 
   update(): void {
