@@ -3,7 +3,14 @@ import { failureKeepingBrowser } from "../support/failure_keeping_browser";
 import Database from "better-sqlite3";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
-import { routeStack, settled } from "../support/pages/first_run_pages";
+import {
+  LoginsPage,
+  MainFrame,
+  PrivacyPage,
+  routeStack,
+  settled,
+  storedSetting,
+} from "../support/pages/first_run_pages";
 import { openSettings, PatternPad } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -166,4 +173,136 @@ test("a bill being typed in 记一笔 comes back after the app loads itself agai
     { amount_fen: 12300, remark: "午饭和同事" },
   ]);
   expect(browser.loads).toBe(loads + 1);
+});
+
+/** Opens a route above the frame, as a button would. */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } }).__ali;
+    void ali.nav.toNamed(n);
+  }, name);
+}
+
+const FORMS = [
+  {
+    form: "the feedback form",
+    open: async (page: Page) => {
+      await signInAsGuestOnMain(page, server.url);
+      await pushRoute(page, "/setting/feedback");
+      const form = page.locator("[data-route='/setting/feedback']");
+      await form.getByRole("textbox", { name: "问题描述" }).fill("导出的表格打不开");
+      await form.getByRole("textbox", { name: "联系方式" }).fill("13800000000");
+      return () => form.getByRole("button", { name: /反馈历史/ }).click();
+    },
+    stack: ["/main", "/setting/feedback"],
+    after: async (page: Page) => {
+      const form = page.locator("[data-route='/setting/feedback']");
+      await expect(form.getByRole("textbox", { name: "问题描述" })).toHaveValue("导出的表格打不开");
+      await expect(form.getByRole("textbox", { name: "联系方式" })).toHaveValue("13800000000");
+    },
+  },
+  {
+    form: "the bill detail",
+    open: async (page: Page) => {
+      await signInAsGuest(page, `${server.url}/?e2e`);
+      const home = new LedgerHome(page);
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("12.5", "午饭和同事");
+      await home.confirm();
+      await home.bill("餐饮 -12.50").click();
+      const detail = page.getByRole("main", { name: "账单详情" });
+      await expect(detail).toBeVisible();
+      return () => detail.getByRole("button", { name: "账户" }).click();
+    },
+    stack: ["/main", "/main/account_detail"],
+    after: async (page: Page) => {
+      const detail = page.getByRole("main", { name: "账单详情" });
+      await expect(detail).toContainText("12.50");
+      await expect(detail.getByTestId("detail-remark")).toContainText("午饭和同事");
+    },
+  },
+];
+
+for (const { form, open, stack, after } of FORMS) {
+  test(`${form} comes back as it was after the app loads itself again under it`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const tap = await open(page);
+    const browser = await failureKeepingBrowser(page);
+    await failDuringOutage(page, browser, tap);
+    const loads = browser.loads;
+    await tap();
+    await expect.poll(() => browser.loads).toBe(loads + 1);
+    await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(stack);
+    await after(page);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath(`code-after-outage-${stack.at(-1)!.split("/").at(-1)}`) });
+  });
+}
+
+test("code a newer build replaced loads the app again once, then says the app was updated, not the network", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openLockSettings(page);
+  let loads = 0;
+  page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
+  // The pattern page's code is gone from the server, to its loader and to the probe alike.
+  await page.route("**/assets/gesture_page-*.js", (route) =>
+    route.fulfill({ status: 404, body: "Not Found" }),
+  );
+  await lockSwitch(page).click();
+  await expect.poll(() => loads).toBe(1);
+  await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+  await expect(page.getByText("应用已更新，已重新加载")).toBeVisible();
+  await expect(page.getByText("应用已更新，已重新加载")).toBeHidden({ timeout: 5_000 });
+
+  await lockSwitch(page).click();
+  await expect(page.getByText("应用已更新，请重新打开应用")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("code-after-outage-gone") });
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
+  await page.waitForTimeout(1_000);
+  expect(loads).toBe(1);
+});
+
+test("a cold start whose start-up code does not load says so, and 重试 starts the app once it can", async ({
+  page,
+}) => {
+  await page.route("**/assets/app_wiring-*.js", (route) => route.abort("connectionrefused"));
+  await page.goto(`${server.url}/?e2e`);
+  const failure = page.getByRole("alert");
+  await expect(failure).toContainText(NETWORK_ERROR);
+  await page.screenshot({ path: screenshotPath("code-after-outage-cold-start") });
+  // Still out: it says so again.
+  await failure.getByRole("button", { name: "重试" }).click();
+  await expect(failure).toContainText(NETWORK_ERROR);
+
+  await page.unroute("**/assets/app_wiring-*.js");
+  await failure.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByRole("main", { name: "首次引导页" })).toBeVisible();
+});
+
+test("a guest sign-in whose page did not open goes on with its token: one guest, no second", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto(`${server.url}/?e2e`);
+  await new PrivacyPage(page).agree();
+  const logins = new LoginsPage(page);
+  await logins.tickAgreement();
+  await settled(page);
+  const browser = await failureKeepingBrowser(page);
+  browser.outage = true;
+  await logins.signInAsGuest();
+  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+  browser.outage = false;
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+  const token = await storedSetting(page, "token");
+  expect(storedRows("SELECT is_guest FROM users")).toEqual([{ is_guest: 1 }]);
+
+  await page.getByRole("button", { name: "游客登录" }).click();
+  await expect(new MainFrame(page).main).toBeVisible({ timeout: 15_000 });
+  expect(await storedSetting(page, "token")).toEqual(token);
+  expect(storedRows("SELECT is_guest FROM users")).toEqual([{ is_guest: 1 }]);
 });

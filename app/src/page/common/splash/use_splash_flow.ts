@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { AppStart } from "#/common/base/app_start";
 import { container } from "#/platform/container";
 import { Log } from "#/platform/log";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { useRoute } from "#/platform/navigation/route_stack";
 import { FAILURE_TEXT, pageReloader } from "#/platform/page_reload";
 import { afterNextPaint } from "#/platform/paint_signal";
@@ -36,7 +37,11 @@ export function useSplashFlow(): { failure: SplashFailure; retry: () => void } {
         },
         (error: unknown) => {
           Log.w(`[splash] start-up code not loaded: ${String(error)}`);
-          pageReloader.answerLoadFailure(error, setFailure);
+          // The host's blank splash would hide what is said.
+          pageReloader.answerLoadFailure(error, (text) => {
+            NativeSplashGuard.removeOnce("start-up code not loaded");
+            setFailure(text);
+          });
         },
       );
   }, [route]);
