@@ -306,3 +306,39 @@ test("a guest sign-in whose page did not open goes on with its token: one guest,
   expect(await storedSetting(page, "token")).toEqual(token);
   expect(storedRows("SELECT is_guest FROM users")).toEqual([{ is_guest: 1 }]);
 });
+
+test("a lock whose code is refused after every load loads the app again once, and then covers the app instead", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openLockSettings(page);
+  await lockSwitch(page).click();
+  const pad = new PatternPad(page);
+  await pad.draw([0, 1, 2, 5, 8]);
+  await pad.draw([0, 1, 2, 5, 8]);
+  await expect(lockSwitch(page)).toHaveAttribute("aria-checked", "true");
+  let loads = 0;
+  page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
+  // The file is served, yet the browser refuses every load of it.
+  await page.route("**/assets/gesture_controllers-*.js", (route) =>
+    route.request().resourceType() === "fetch" ? route.fallback() : route.abort("connectionrefused"),
+  );
+  await page.reload();
+  await expect.poll(() => loads).toBe(2);
+  const cover = page.getByRole("alertdialog", { name: "密码锁加载失败，请稍后重试" });
+  await expect(cover).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: screenshotPath("code-after-outage-lock-cover") });
+
+  // Well past the reload guard, the lock is still tried and said, never loaded again.
+  await page.clock.install();
+  await page.clock.resume();
+  await page.clock.fastForward(40_000);
+  await page.waitForTimeout(1_000);
+  await expect(cover).toBeVisible();
+  expect(loads).toBe(2);
+
+  await page.unroute("**/assets/gesture_controllers-*.js");
+  await cover.getByRole("button", { name: "重试" }).click();
+  await expect(pad.pad).toBeVisible();
+  await expect(cover).toBeHidden();
+});

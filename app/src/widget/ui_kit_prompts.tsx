@@ -1,6 +1,7 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { installUserPrompts, type TtsPageHost } from "#/common/base/user_prompts";
 import { TTS_PAGE } from "#/common/util/tts/tts_page_protocol";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
@@ -50,6 +51,8 @@ function showPermissionBanner(text: string, tag: string): void {
 
 /** A modal that neither the back key nor a tap closes: nothing under it can be seen or used. */
 function coverApp(message: string, onRetry: () => void): () => void {
+  // The host's blank splash would hide it.
+  NativeSplashGuard.removeOnce("app covered");
   const entry = overlay.show({
     kind: "dialog",
     tag: "app-cover",
