@@ -43,19 +43,31 @@ function stackAfterReload(page: Page): Promise<string[]> {
   return routeStack(page).catch(() => []);
 }
 
+/** A tap that needs code during an outage, said as a network failure; then the outage ends. */
+async function failDuringOutage(
+  page: Page,
+  browser: { outage: boolean },
+  tap: () => Promise<void>,
+  screenshot?: string,
+): Promise<void> {
+  await settled(page);
+  browser.outage = true;
+  await tap();
+  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(screenshot) });
+  }
+  browser.outage = false;
+  // The toast has gone.
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+}
+
 /** Turns 密码锁 on during an outage: the pattern page's code does not come, and the app says so. */
 async function tapDuringOutage(page: Page, browser: { outage: boolean }, name: string): Promise<void> {
   const toggle = lockSwitch(page);
   await expect(toggle).toBeVisible();
-  await settled(page);
-  browser.outage = true;
-  await toggle.click();
-  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: screenshotPath(name) });
-  browser.outage = false;
-  // The toast has gone.
-  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+  await failDuringOutage(page, browser, () => toggle.click(), name);
 }
 
 test("密码锁 turned on during an outage: after it, the app loads again at 设置密码锁 and the pattern page opens", async ({
@@ -129,16 +141,6 @@ function storedRows(sql: string): unknown[] {
   } finally {
     db.close();
   }
-}
-
-/** A tap that needs code during an outage, said as a network failure; then the outage ends. */
-async function failDuringOutage(page: Page, browser: { outage: boolean }, tap: () => Promise<void>) {
-  await settled(page);
-  browser.outage = true;
-  await tap();
-  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
-  browser.outage = false;
-  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
 }
 
 test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
