@@ -37,9 +37,7 @@ export function wireAppAndStart(o: {
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
   setUpRoutes({
-    onLoadFailed: (error) => {
-      if (!pageReloader.reloadFor(error)) ToastUtil.showToast("网络异常，请稍后重试");
-    },
+    onLoadFailed: (error) => pageReloader.answerLoadFailure(error, (text) => ToastUtil.showToast(text)),
   });
   nav.addObserver(new NativeSplashRouteObserver());
   if (o.handle) {

@@ -32,7 +32,7 @@ async function whenLoaded<T>(
     module = await load;
   } catch (error) {
     Log.d(`[services] chunk not loaded: ${String(error)}`);
-    if (!pageReloader.reloadFor(error)) appServices.ui.showToast("网络异常，请稍后重试");
+    pageReloader.answerLoadFailure(error, (text) => appServices.ui.showToast(text));
     orElse?.();
     return false;
   }

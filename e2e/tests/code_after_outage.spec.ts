@@ -1,7 +1,16 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { failureKeepingBrowser } from "../support/failure_keeping_browser";
+import Database from "better-sqlite3";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { routeStack, settled } from "../support/pages/first_run_pages";
+import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
+import {
+  LoginsPage,
+  MainFrame,
+  PrivacyPage,
+  routeStack,
+  settled,
+  storedSetting,
+} from "../support/pages/first_run_pages";
 import { openSettings, PatternPad } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -34,19 +43,31 @@ function stackAfterReload(page: Page): Promise<string[]> {
   return routeStack(page).catch(() => []);
 }
 
+/** A tap that needs code during an outage, said as a network failure; then the outage ends. */
+async function failDuringOutage(
+  page: Page,
+  browser: { outage: boolean },
+  tap: () => Promise<void>,
+  screenshot?: string,
+): Promise<void> {
+  await settled(page);
+  browser.outage = true;
+  await tap();
+  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(screenshot) });
+  }
+  browser.outage = false;
+  // The toast has gone.
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+}
+
 /** Turns 密码锁 on during an outage: the pattern page's code does not come, and the app says so. */
 async function tapDuringOutage(page: Page, browser: { outage: boolean }, name: string): Promise<void> {
   const toggle = lockSwitch(page);
   await expect(toggle).toBeVisible();
-  await settled(page);
-  browser.outage = true;
-  await toggle.click();
-  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: screenshotPath(name) });
-  browser.outage = false;
-  // The toast has gone.
-  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+  await failDuringOutage(page, browser, () => toggle.click(), name);
 }
 
 test("密码锁 turned on during an outage: after it, the app loads again at 设置密码锁 and the pattern page opens", async ({
@@ -108,4 +129,218 @@ test("code that keeps failing after the reload is said, and the app does not loa
   expect(browser.loads).toBe(loads + 1);
   expect(await routeStack(page)).toEqual(LOCK_SETTINGS_STACK);
   await expect(page.getByRole("application", { name: "手势图案" })).toBeHidden();
+});
+
+const RELOAD_NOTICE = "网络已恢复，应用已重新加载";
+
+/** What the stand-in's store holds. */
+function storedRows(sql: string): unknown[] {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  const home = new LedgerHome(page);
+  const browser = await failureKeepingBrowser(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("123", "午饭和同事");
+  const switchAccount = () =>
+    page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换账户" });
+  await failDuringOutage(page, browser, () => switchAccount().click());
+  await expect(home.sheet).toBeVisible();
+
+  const loads = browser.loads;
+  await switchAccount().click();
+  await expect.poll(() => browser.loads).toBe(loads + 1);
+  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+  await expect(home.sheet).toBeVisible();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  await expect(keyboard.getByRole("textbox")).toHaveValue("午饭和同事");
+  await expect(keyboard).toContainText("123");
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("code-after-outage-entry-back") });
+
+  await home.confirm();
+  await expect(page.getByText("记账成功！")).toBeVisible();
+  await expect(home.bill("餐饮 -123.00")).toBeVisible();
+  expect(storedRows("SELECT amount_fen, remark FROM bills")).toEqual([
+    { amount_fen: 12300, remark: "午饭和同事" },
+  ]);
+  expect(browser.loads).toBe(loads + 1);
+});
+
+/** Opens a route above the frame, as a button would. */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const ali = (window as unknown as { __ali: { nav: { toNamed(name: string): Promise<unknown> } } }).__ali;
+    void ali.nav.toNamed(n);
+  }, name);
+}
+
+const FORMS = [
+  {
+    form: "the feedback form",
+    open: async (page: Page) => {
+      await signInAsGuestOnMain(page, server.url);
+      await pushRoute(page, "/setting/feedback");
+      const form = page.locator("[data-route='/setting/feedback']");
+      await form.getByRole("textbox", { name: "问题描述" }).fill("导出的表格打不开");
+      await form.getByRole("textbox", { name: "联系方式" }).fill("13800000000");
+      return () => form.getByRole("button", { name: /反馈历史/ }).click();
+    },
+    stack: ["/main", "/setting/feedback"],
+    after: async (page: Page) => {
+      const form = page.locator("[data-route='/setting/feedback']");
+      await expect(form.getByRole("textbox", { name: "问题描述" })).toHaveValue("导出的表格打不开");
+      await expect(form.getByRole("textbox", { name: "联系方式" })).toHaveValue("13800000000");
+    },
+  },
+  {
+    form: "the bill detail",
+    open: async (page: Page) => {
+      await signInAsGuest(page, `${server.url}/?e2e`);
+      const home = new LedgerHome(page);
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("12.5", "午饭和同事");
+      await home.confirm();
+      await home.bill("餐饮 -12.50").click();
+      const detail = page.getByRole("main", { name: "账单详情" });
+      await expect(detail).toBeVisible();
+      return () => detail.getByRole("button", { name: "账户" }).click();
+    },
+    stack: ["/main", "/main/account_detail"],
+    after: async (page: Page) => {
+      const detail = page.getByRole("main", { name: "账单详情" });
+      await expect(detail).toContainText("12.50");
+      await expect(detail.getByTestId("detail-remark")).toContainText("午饭和同事");
+    },
+  },
+];
+
+for (const { form, open, stack, after } of FORMS) {
+  test(`${form} comes back as it was after the app loads itself again under it`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const tap = await open(page);
+    const browser = await failureKeepingBrowser(page);
+    await failDuringOutage(page, browser, tap);
+    const loads = browser.loads;
+    await tap();
+    await expect.poll(() => browser.loads).toBe(loads + 1);
+    await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(stack);
+    await after(page);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath(`code-after-outage-${stack.at(-1)!.split("/").at(-1)}`) });
+  });
+}
+
+test("code a newer build replaced loads the app again once, then says the app was updated, not the network", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openLockSettings(page);
+  let loads = 0;
+  page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
+  // The pattern page's code is gone from the server, to its loader and to the probe alike.
+  await page.route("**/assets/gesture_page-*.js", (route) =>
+    route.fulfill({ status: 404, body: "Not Found" }),
+  );
+  await lockSwitch(page).click();
+  await expect.poll(() => loads).toBe(1);
+  await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+  await expect(page.getByText("应用已更新，已重新加载")).toBeVisible();
+  await expect(page.getByText("应用已更新，已重新加载")).toBeHidden({ timeout: 5_000 });
+
+  await lockSwitch(page).click();
+  await expect(page.getByText("应用已更新，请重新打开应用")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("code-after-outage-gone") });
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
+  await page.waitForTimeout(1_000);
+  expect(loads).toBe(1);
+});
+
+test("a cold start whose start-up code does not load says so, and 重试 starts the app once it can", async ({
+  page,
+}) => {
+  await page.route("**/assets/app_wiring-*.js", (route) => route.abort("connectionrefused"));
+  await page.goto(`${server.url}/?e2e`);
+  const failure = page.getByRole("alert");
+  await expect(failure).toContainText(NETWORK_ERROR);
+  await page.screenshot({ path: screenshotPath("code-after-outage-cold-start") });
+  // Still out: it says so again.
+  await failure.getByRole("button", { name: "重试" }).click();
+  await expect(failure).toContainText(NETWORK_ERROR);
+
+  await page.unroute("**/assets/app_wiring-*.js");
+  await failure.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByRole("main", { name: "首次引导页" })).toBeVisible();
+});
+
+test("a guest sign-in whose page did not open goes on with its token: one guest, no second", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto(`${server.url}/?e2e`);
+  await new PrivacyPage(page).agree();
+  const logins = new LoginsPage(page);
+  await logins.tickAgreement();
+  await settled(page);
+  const browser = await failureKeepingBrowser(page);
+  browser.outage = true;
+  await logins.signInAsGuest();
+  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+  browser.outage = false;
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+  const token = await storedSetting(page, "token");
+  expect(storedRows("SELECT is_guest FROM users")).toEqual([{ is_guest: 1 }]);
+
+  await page.getByRole("button", { name: "游客登录" }).click();
+  await expect(new MainFrame(page).main).toBeVisible({ timeout: 15_000 });
+  expect(await storedSetting(page, "token")).toEqual(token);
+  expect(storedRows("SELECT is_guest FROM users")).toEqual([{ is_guest: 1 }]);
+});
+
+test("a lock whose code is refused after every load loads the app again once, and then covers the app instead", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openLockSettings(page);
+  await lockSwitch(page).click();
+  const pad = new PatternPad(page);
+  await pad.draw([0, 1, 2, 5, 8]);
+  await pad.draw([0, 1, 2, 5, 8]);
+  await expect(lockSwitch(page)).toHaveAttribute("aria-checked", "true");
+  let loads = 0;
+  page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
+  // The file is served, yet the browser refuses every load of it.
+  await page.route("**/assets/gesture_controllers-*.js", (route) =>
+    route.request().resourceType() === "fetch" ? route.fallback() : route.abort("connectionrefused"),
+  );
+  await page.reload();
+  await expect.poll(() => loads).toBe(2);
+  const cover = page.getByRole("alertdialog", { name: "密码锁加载失败，请稍后重试" });
+  await expect(cover).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: screenshotPath("code-after-outage-lock-cover") });
+
+  // Well past the reload guard, the lock is still tried and said, never loaded again.
+  await page.clock.install();
+  await page.clock.resume();
+  await page.clock.fastForward(40_000);
+  await page.waitForTimeout(1_000);
+  await expect(cover).toBeVisible();
+  expect(loads).toBe(2);
+
+  await page.unroute("**/assets/gesture_controllers-*.js");
+  await cover.getByRole("button", { name: "重试" }).click();
+  await expect(pad.pad).toBeVisible();
+  await expect(cover).toBeHidden();
 });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChunkImporter, KeptChunkFailure } from "./chunk_import";
+import { ChunkImporter, GoneChunkFailure, KeptChunkFailure, type ChunkProbe } from "./chunk_import";
 import { AppNavigator } from "./navigation/navigator";
 import type { RouteArgs, RouteDefinition } from "./navigation/route_types";
 import { PageReloader, RELOAD_GUARD_MS } from "./page_reload";
+import { ReloadDrafts } from "./reload_drafts";
 
 const BASE = "https://app.test/assets/index-abc.js";
 const SPECIFIER = "./gesture_page-x1.js";
@@ -13,18 +14,20 @@ const CHUNK = "https://app.test/assets/gesture_page-x1.js";
  * `keepsFailures` browsers keep a failed load too, answering it again without a request. A fetch
  * is never answered from the module loader's memory.
  */
-function browser(o: { keepsFailures: boolean }, network: { up: boolean }) {
+function browser(o: { keepsFailures: boolean }, network: { up: boolean; gone?: boolean }) {
   const requests: string[] = [];
   const modules = new Map<string, { ok: boolean; instance: object }>();
   const load = (url: string): Promise<unknown> => {
     let kept = modules.get(url);
     if (!kept || (!kept.ok && !o.keepsFailures)) {
       requests.push(url);
-      modules.set(url, (kept = { ok: network.up, instance: { url } }));
+      modules.set(url, (kept = { ok: network.up && !network.gone, instance: { url } }));
     }
     return kept.ok ? Promise.resolve(kept.instance) : Promise.reject(new TypeError(`failed: ${url}`));
   };
-  return { importer: new ChunkImporter(load, () => Promise.resolve(network.up)), requests };
+  const probe = (): Promise<ChunkProbe> =>
+    Promise.resolve(!network.up ? "unreachable" : network.gone ? "gone" : "served");
+  return { importer: new ChunkImporter(load, probe), requests };
 }
 
 const routeNamed = (name: string): RouteDefinition => ({
@@ -35,7 +38,20 @@ const routeNamed = (name: string): RouteDefinition => ({
   transition: "instant",
   load: () => Promise.resolve({ View: () => null }),
 });
-const TABLE = ["/main", "/main/setting", "/main/setting/gesture/gesturePwd", "/bill/detail"].map(routeNamed);
+class BillModel {
+  constructor(readonly id: number) {}
+}
+
+const TABLE = [
+  ...["/main", "/main/setting", "/main/setting/gesture/gesturePwd", "/bill/detail"].map(routeNamed),
+  {
+    ...routeNamed("/bill/kept"),
+    keptArgs: (args: RouteArgs) => ({
+      ...args,
+      bill: args["bill"] instanceof BillModel ? { id: args["bill"].id } : args["bill"],
+    }),
+  },
+];
 
 async function navigatorAt(routes: [string | RouteDefinition, RouteArgs?][]): Promise<AppNavigator> {
   const navigator = new AppNavigator();
@@ -55,18 +71,33 @@ const ON_LOCK_SETTINGS: [string, RouteArgs?][] = [
 ];
 
 /** One load of the page: a fresh module loader, and the reloader taking over what the last load kept. */
-function loadPage(o: { keepsFailures: boolean }, network: { up: boolean }, navigator: AppNavigator) {
-  const page = { reloads: 0, storage: () => sessionStorage, reload: () => void page.reloads++ };
-  const reloader = new PageReloader(navigator, page);
+function loadPage(
+  o: { keepsFailures: boolean },
+  network: { up: boolean; gone?: boolean },
+  navigator: AppNavigator,
+  drafts = new ReloadDrafts(),
+) {
+  const page = {
+    reloads: 0,
+    storage: () => sessionStorage,
+    reload: () => void page.reloads++,
+    served: () => Promise.resolve(network.up),
+  };
+  const reloader = new PageReloader(navigator, page, drafts);
   reloader.takeOver();
   const { importer, requests } = browser(o, network);
+  const said: string[] = [];
   /** A tap that needs the chunk, answered as the app answers a failed load. */
   const tap = () =>
     importer.importChunk(SPECIFIER, BASE).then(
       () => "opened",
-      (error: unknown) => (reloader.reloadFor(error) ? "reloads" : "says it failed"),
+      (error: unknown) => {
+        const reloads = page.reloads;
+        reloader.answerLoadFailure(error, (text) => said.push(text));
+        return page.reloads > reloads ? "reloads" : "says it failed";
+      },
     );
-  return { tap, page, reloader, requests };
+  return { tap, page, reloader, requests, said, drafts };
 }
 
 beforeEach(() => {
@@ -115,24 +146,70 @@ describe("a chunk tapped during an outage and after it", () => {
   });
 
   it.each([
-    { wait: 3_000, second: "says it failed" },
-    { wait: RELOAD_GUARD_MS - 1, second: "says it failed" },
-    { wait: RELOAD_GUARD_MS, second: "reloads" },
-  ])("a chunk refused again $wait ms after the reload $second", async ({ wait, second }) => {
-    // The file is served, yet every load of it fails, in every page.
-    const refusing = new ChunkImporter(
-      (url) => Promise.reject(new TypeError(`failed: ${url}`)),
-      () => Promise.resolve(true),
-    );
+    { wait: 3_000, outageBetween: false, second: "says it failed" },
+    { wait: RELOAD_GUARD_MS * 10, outageBetween: false, second: "says it failed" },
+    { wait: RELOAD_GUARD_MS - 1, outageBetween: true, second: "says it failed" },
+    { wait: RELOAD_GUARD_MS, outageBetween: true, second: "reloads" },
+  ])(
+    "a chunk refused again $wait ms after the reload, outage in between $outageBetween: $second",
+    async ({ wait, outageBetween, second }) => {
+      // The file is served, yet every load of it fails, in every page.
+      const network = { up: true };
+      const refusing = () =>
+        new ChunkImporter(
+          (url) => Promise.reject(new TypeError(`failed: ${url}`)),
+          () => Promise.resolve(network.up ? "served" : "unreachable"),
+        );
+      const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+      const answer = async (reloader: PageReloader, importer: ChunkImporter) =>
+        importer.importChunk(SPECIFIER, BASE).catch((error: unknown) => reloader.reloadFor(error));
+      const first = loadPage({ keepsFailures: true }, network, navigator);
+      expect(await answer(first.reloader, refusing())).toBe(true);
+      const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+      const importer = refusing();
+      expect(await answer(reloaded.reloader, importer)).toBe(false);
+      if (outageBetween) {
+        network.up = false;
+        await importer.importChunk(SPECIFIER, BASE).catch(() => undefined);
+        network.up = true;
+      }
+      vi.advanceTimersByTime(wait);
+      expect(await answer(reloaded.reloader, importer)).toBe(second === "reloads");
+      expect(reloaded.page.reloads).toBe(second === "reloads" ? 1 : 0);
+    },
+  );
+
+  it("code a newer build replaced loads the app again once, and then says the app was updated", async () => {
+    const network = { up: true, gone: true };
     const navigator = await navigatorAt(ON_LOCK_SETTINGS);
-    const answer = async (reloader: PageReloader) =>
-      refusing.importChunk(SPECIFIER, BASE).catch((error: unknown) => reloader.reloadFor(error));
-    const first = loadPage({ keepsFailures: true }, { up: true }, navigator);
-    expect(await answer(first.reloader)).toBe(true);
-    vi.advanceTimersByTime(wait);
-    const reloaded = loadPage({ keepsFailures: true }, { up: true }, navigator);
-    expect(await answer(reloaded.reloader)).toBe(second === "reloads");
-    expect(reloaded.page.reloads).toBe(second === "reloads" ? 1 : 0);
+    const before = loadPage({ keepsFailures: true }, network, navigator);
+    const error = await browser({ keepsFailures: false }, network)
+      .importer.importChunk(SPECIFIER, BASE)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GoneChunkFailure);
+    expect(await before.tap()).toBe("reloads");
+    expect(before.said).toEqual([]);
+
+    vi.advanceTimersByTime(RELOAD_GUARD_MS * 2);
+    const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+    expect(reloaded.reloader.takeNotice()).toBe("应用已更新，已重新加载");
+    expect(reloaded.reloader.takeNotice()).toBeUndefined();
+    expect(await reloaded.tap()).toBe("says it failed");
+    expect(reloaded.said).toEqual(["应用已更新，请重新打开应用"]);
+  });
+
+  it("an outage's failure is said as a network failure, and the load after a reload says why once", async () => {
+    const network = { up: false };
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const before = loadPage({ keepsFailures: true }, network, navigator);
+    expect(before.reloader.takeNotice()).toBeUndefined();
+    await before.tap();
+    expect(before.said).toEqual(["网络异常，请稍后重试"]);
+    network.up = true;
+    await before.tap();
+    const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+    expect(reloaded.reloader.takeNotice()).toBe("网络已恢复，应用已重新加载");
+    expect(loadPage({ keepsFailures: true }, network, navigator).reloader.takeNotice()).toBeUndefined();
   });
 
   it("an outage's failure is passed on as it came, so the caller says so and the next tap asks again", async () => {
@@ -147,10 +224,6 @@ describe("a chunk tapped during an outage and after it", () => {
     expect(b.requests).toEqual([CHUNK, CHUNK]);
   });
 });
-
-class BillModel {
-  constructor(readonly id: number) {}
-}
 
 describe("the page kept for a reload", () => {
   const picker = routeNamed("/picker");
@@ -169,16 +242,59 @@ describe("the page kept for a reload", () => {
       stack: [["/main"], ["/main/setting"], [picker], ["/bill/detail", { id: 3 }]],
       kept: [{ name: "/main/setting", args: {} }],
     },
+    {
+      name: "keeps the JSON form a route gives of its arguments",
+      stack: [["/main"], ["/bill/kept", { bill: new BillModel(3), refresh: true }], ["/main/setting"]],
+      kept: [
+        { name: "/bill/kept", args: { bill: { id: 3 }, refresh: true } },
+        { name: "/main/setting", args: {} },
+      ],
+    },
     { name: "is empty on the frame", stack: [["/main"]], kept: [] },
   ] as { name: string; stack: [string | RouteDefinition, RouteArgs?][]; kept: unknown[] }[])(
     "$name",
     async ({ stack, kept }) => {
       const navigator = await navigatorAt(stack);
-      const page = { storage: () => sessionStorage, reload: () => {} };
-      expect(new PageReloader(navigator, page).reloadFor(new KeptChunkFailure(CHUNK, undefined))).toBe(true);
+      const page = { storage: () => sessionStorage, reload: () => {}, served: () => Promise.resolve(true) };
+      expect(new PageReloader(navigator, page).reloadFor(new KeptChunkFailure(CHUNK, undefined, true))).toBe(
+        true,
+      );
       const next = new PageReloader(navigator, page);
       next.takeOver();
       expect(next.takeKeptPage()).toEqual({ root: "/main", routes: kept });
     },
   );
+});
+
+describe("the drafts of open forms across a reload", () => {
+  it("hands what the open forms hold to the next load, each once; a closed or empty form hands none", async () => {
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const network = { up: false };
+    const before = loadPage({ keepsFailures: true }, network, navigator);
+    before.drafts.keep("entry", () => ({ amount: "123", remark: "午饭和同事" }));
+    before.drafts.keep("empty", () => undefined);
+    before.drafts.keep("model", () => new BillModel(1));
+    const closeFeedback = before.drafts.keep("feedback", () => ({ description: "早就关了" }));
+    closeFeedback();
+    await before.tap();
+    network.up = true;
+    expect(await before.tap()).toBe("reloads");
+
+    const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+    expect(["entry", "empty", "model", "feedback"].map((key) => [key, reloaded.drafts.take(key)])).toEqual([
+      ["entry", { amount: "123", remark: "午饭和同事" }],
+      ["empty", undefined],
+      ["model", undefined],
+      ["feedback", undefined],
+    ]);
+    expect(reloaded.drafts.take("entry")).toBeUndefined();
+  });
+
+  it("a reader that a newer form of the same key replaced is not removed by the older form's close", () => {
+    const drafts = new ReloadDrafts();
+    const closeFirst = drafts.keep("feedback", () => ({ description: "first" }));
+    drafts.keep("feedback", () => ({ description: "second" }));
+    closeFirst();
+    expect(drafts.collect()).toEqual({ feedback: { description: "second" } });
+  });
 });

@@ -6,19 +6,22 @@
  * load fails while the server serves the chunk, the loader asks once more (a browser that fetches
  * again recovers in place); when that fails too, the failure is a `KeptChunkFailure`, which only
  * loading the page again mends. While the chunk cannot be fetched, the failure is passed on as it
- * came, and the next import asks again.
+ * came, and the next import asks again. A chunk the server no longer has (a newer build replaced
+ * it) is a `GoneChunkFailure`: only the newer build's page has code that exists.
  */
 
 type Load = (url: string) => Promise<unknown>;
-type Reachable = (url: string) => Promise<boolean>;
+/** What a request for the chunk that bypasses the module loader finds. */
+export type ChunkProbe = "served" | "gone" | "unreachable";
+type Probe = (url: string) => Promise<ChunkProbe>;
 
 const loadModule: Load = (url) => import(/* @vite-ignore */ url);
 
 /** A fetch is not answered from the module loader's memory, so it tells whether the outage is over. */
-const servedNow: Reachable = (url) =>
+const probeServer: Probe = (url) =>
   fetch(url, { method: "HEAD", cache: "no-store" }).then(
-    (reply) => reply.ok,
-    () => false,
+    (reply) => (reply.ok ? "served" : reply.status === 404 || reply.status === 410 ? "gone" : "unreachable"),
+    () => "unreachable",
   );
 
 /** A chunk the server serves that the browser still refuses to load in this page. */
@@ -26,16 +29,31 @@ export class KeptChunkFailure extends Error {
   constructor(
     readonly url: string,
     cause: unknown,
+    /** This page saw the server out of reach before, so the refusal is what the outage left. */
+    readonly afterOutage: boolean,
   ) {
     super(`chunk refused although served: ${url}`, { cause });
     this.name = "KeptChunkFailure";
   }
 }
 
+/** A chunk the server answers as missing: the page's code is older than what is served. */
+export class GoneChunkFailure extends Error {
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`chunk no longer served: ${url}`, { cause });
+    this.name = "GoneChunkFailure";
+  }
+}
+
 export class ChunkImporter {
+  private outageSeen = false;
+
   constructor(
     private readonly load: Load = loadModule,
-    private readonly reachable: Reachable = servedNow,
+    private readonly probe: Probe = probeServer,
   ) {}
 
   async importChunk(specifier: string, base: string): Promise<unknown> {
@@ -43,12 +61,17 @@ export class ChunkImporter {
     try {
       return await this.load(url);
     } catch (error) {
-      if (!(await this.reachable(url))) throw error;
+      const found = await this.probe(url);
+      if (found === "gone") throw new GoneChunkFailure(url, error);
+      if (found === "unreachable") {
+        this.outageSeen = true;
+        throw error;
+      }
     }
     try {
       return await this.load(url);
     } catch (error) {
-      throw new KeptChunkFailure(url, error);
+      throw new KeptChunkFailure(url, error, this.outageSeen);
     }
   }
 }

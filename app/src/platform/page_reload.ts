@@ -1,8 +1,10 @@
-import { KeptChunkFailure } from "./chunk_import";
+import { GoneChunkFailure, KeptChunkFailure } from "./chunk_import";
 import { clock } from "./clock";
 import { Log } from "./log";
 import { nav, type AppNavigator } from "./navigation/navigator";
+import type { RouteEntry } from "./navigation/route_entry";
 import type { RouteArgs } from "./navigation/route_types";
+import { isPlainJson, reloadDrafts, type ReloadDrafts } from "./reload_drafts";
 
 /**
  * The app loads itself again at most once in this long, so a chunk that is refused after the
@@ -10,7 +12,22 @@ import type { RouteArgs } from "./navigation/route_types";
  */
 export const RELOAD_GUARD_MS = 30_000;
 const RELOADED_AT = "ali.reloadedAt";
+const RELOADED_FOR = "ali.reloadedFor";
 const KEPT_PAGE = "ali.keptPage";
+const DRAFTS = "ali.drafts";
+
+/** Why the app loaded itself again: code the browser kept refusing, or code a newer build replaced. */
+export type ReloadReason = "refused" | "gone";
+
+export const FAILURE_TEXT: Record<ReloadReason | "network", string> = {
+  network: "网络异常，请稍后重试",
+  refused: "网络异常，请稍后重试",
+  gone: "应用已更新，请重新打开应用",
+};
+const NOTICE_TEXT: Record<ReloadReason, string> = {
+  refused: "网络已恢复，应用已重新加载",
+  gone: "应用已更新，已重新加载",
+};
 
 export interface KeptRoute {
   name: string;
@@ -27,46 +44,61 @@ export interface KeptPage {
 export interface ReloadablePage {
   storage(): Storage;
   reload(): void;
+  /** Whether the app's own address answers now, past any cache. */
+  served(): Promise<boolean>;
 }
 
 const browserPage: ReloadablePage = {
   storage: () => sessionStorage,
   reload: () => location.reload(),
+  served: () =>
+    fetch(location.href, { method: "HEAD", cache: "no-store" }).then(
+      (reply) => reply.ok,
+      () => false,
+    ),
 };
 
-/** Arguments that survive a trip through JSON as they are: no class instances, functions or NaN. */
-function isPlainJson(value: unknown): boolean {
-  if (value === null || typeof value === "string" || typeof value === "boolean") return true;
-  if (typeof value === "number") return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isPlainJson);
-  if (typeof value !== "object") return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return false;
-  // JSON leaves an undefined member out, which reads the same.
-  return Object.values(value).every((member) => member === undefined || isPlainJson(member));
-}
-
-function readKeptPage(text: string | null): KeptPage | undefined {
+function readJson(text: string | null): unknown {
   if (!text) return undefined;
   try {
-    const page = JSON.parse(text) as Partial<KeptPage>;
-    return typeof page.root === "string" && Array.isArray(page.routes) ? (page as KeptPage) : undefined;
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
 }
 
+function readKeptPage(text: string | null): KeptPage | undefined {
+  const page = readJson(text) as Partial<KeptPage> | undefined;
+  return typeof page?.root === "string" && Array.isArray(page.routes) ? (page as KeptPage) : undefined;
+}
+
+function reasonOf(error: unknown): ReloadReason | undefined {
+  if (error instanceof KeptChunkFailure) return "refused";
+  if (error instanceof GoneChunkFailure) return "gone";
+  return undefined;
+}
+
+/** The route's arguments as they can be kept: its own JSON form where the route gives one. */
+function keptArgs(route: RouteEntry): RouteArgs {
+  return route.definition.keptArgs?.(route.args) ?? route.args;
+}
+
 /**
- * Loads the app again when the browser keeps refusing a chunk after an outage, and brings the
- * user back to the page they were on: the route stack is kept in the session's storage for the
- * next load, whose start-up opens it again (`takeKeptPage`).
+ * Loads the app again when the browser keeps refusing a chunk after an outage, or the chunk is
+ * gone after a new build, and brings the user back to the page they were on: the route stack and
+ * the open forms' drafts are kept in the session's storage for the next load, whose start-up
+ * opens them again (`takeKeptPage`, `reloadDrafts.take`).
  */
 export class PageReloader {
   private carried: KeptPage | undefined;
+  /** This load followed a reload for this reason. */
+  private reloadedFor: ReloadReason | undefined;
+  private notice: string | undefined;
 
   constructor(
     private readonly navigator: AppNavigator = nav,
     private readonly page: ReloadablePage = browserPage,
+    private readonly drafts: ReloadDrafts = reloadDrafts,
   ) {}
 
   /** At start-up: takes over what the load before kept, so that no later load opens it again. */
@@ -74,7 +106,16 @@ export class PageReloader {
     try {
       const storage = this.page.storage();
       this.carried = readKeptPage(storage.getItem(KEPT_PAGE));
-      storage.removeItem(KEPT_PAGE);
+      const drafts = readJson(storage.getItem(DRAFTS));
+      this.drafts.carry(
+        typeof drafts === "object" && drafts !== null ? (drafts as Record<string, unknown>) : {},
+      );
+      const reason = storage.getItem(RELOADED_FOR);
+      if (reason === "refused" || reason === "gone") {
+        this.reloadedFor = reason;
+        this.notice = NOTICE_TEXT[reason];
+      }
+      for (const key of [KEPT_PAGE, DRAFTS, RELOADED_FOR]) storage.removeItem(key);
     } catch (error) {
       Log.d(`[reload] no session storage: ${String(error)}`);
     }
@@ -87,26 +128,53 @@ export class PageReloader {
     return kept;
   }
 
+  /** Why the page changed under the user, once after a reload. */
+  takeNotice(): string | undefined {
+    const notice = this.notice;
+    this.notice = undefined;
+    return notice;
+  }
+
+  /** A load the user waits for failed: loads the app again where that mends it, else says why. */
+  answerLoadFailure(error: unknown, say: (text: string) => void): void {
+    if (!this.reloadFor(error)) say(FAILURE_TEXT[reasonOf(error) ?? "network"]);
+  }
+
+  /** The user asked to try again: loads the app afresh once its address answers; else answers false. */
+  async reloadWhenServed(): Promise<boolean> {
+    if (!(await this.page.served())) return false;
+    this.page.reload();
+    return true;
+  }
+
   /**
-   * After a load failure: when it is a chunk the browser refuses although it is served, keeps
-   * where the user is and loads the app again, unless it did so within the guard window.
-   * Answers whether the app reloads; otherwise the caller says that the load failed.
+   * After a load failure: when it is a chunk the browser refuses although it is served, or one the
+   * server no longer has, keeps where the user is and loads the app again. Not within the guard
+   * window, and not after a reload for the same reason, which then did not mend it; only an outage
+   * seen since can leave a refusal that another reload mends. Answers whether the app reloads.
    */
   reloadFor(error: unknown): boolean {
-    if (!(error instanceof KeptChunkFailure)) return false;
+    const reason = reasonOf(error);
+    if (!reason) return false;
+    const outageSince = error instanceof KeptChunkFailure && error.afterOutage;
+    if (this.reloadedFor === reason && !outageSince) return false;
     const now = clock.now();
     try {
       const storage = this.page.storage();
       const since = now - Number(storage.getItem(RELOADED_AT));
       if (since >= 0 && since < RELOAD_GUARD_MS) return false;
       storage.setItem(RELOADED_AT, String(now));
+      storage.setItem(RELOADED_FOR, reason);
       storage.setItem(KEPT_PAGE, JSON.stringify(this.keptPage()));
+      storage.setItem(DRAFTS, JSON.stringify(this.drafts.collect()));
     } catch (storageError) {
       // Without the mark nothing would stop a loop.
       Log.d(`[reload] no session storage: ${String(storageError)}`);
       return false;
     }
-    Log.w(`[reload] ${error.url} is refused although served: loading the app again`);
+    Log.w(
+      `[reload] ${reason}: loading the app again for ${(error as KeptChunkFailure | GoneChunkFailure).url}`,
+    );
     this.page.reload();
     return true;
   }
@@ -116,8 +184,9 @@ export class PageReloader {
     const [root, ...above] = this.navigator.stack;
     const routes: KeptRoute[] = [];
     for (const route of above) {
-      if (!this.navigator.opensByName(route) || !isPlainJson(route.args)) break;
-      routes.push({ name: route.name, args: route.args });
+      const args = keptArgs(route);
+      if (!this.navigator.opensByName(route) || !isPlainJson(args)) break;
+      routes.push({ name: route.name, args });
     }
     return { root: root?.name ?? "", routes };
   }

@@ -1,4 +1,5 @@
 import type { PageModule, RouteDefinition, Transition } from "../platform/navigation/route_types";
+import { keptBillDetailArgs } from "../common/model/bill_detail_args";
 import { splashRoute } from "./splash_route";
 
 type Load = () => Promise<PageModule>;
@@ -7,6 +8,7 @@ interface RouteFlags {
   autoReport?: boolean;
   useLifecycle?: boolean;
   transition?: Transition;
+  keptArgs?: RouteDefinition["keptArgs"];
 }
 
 function route(name: string, pageName: string, load: Load, flags: RouteFlags = {}): RouteDefinition {
@@ -17,6 +19,7 @@ function route(name: string, pageName: string, load: Load, flags: RouteFlags = {
     autoReport: flags.autoReport ?? true,
     useLifecycle: flags.useLifecycle ?? true,
     transition: flags.transition ?? "default",
+    keptArgs: flags.keptArgs,
   };
 }
 
@@ -288,8 +291,11 @@ export const AppPages: { readonly pages: readonly RouteDefinition[] } = {
     route("/main/account_calendar", "记账日历", () =>
       import("../page/main/account_calendar/account_calendar_page").then((m) => m.default),
     ),
-    route("/main/account_detail", "记账详情", () =>
-      import("../page/main/account_detail/account_detail_page").then((m) => m.default),
+    route(
+      "/main/account_detail",
+      "记账详情",
+      () => import("../page/main/account_detail/account_detail_page").then((m) => m.default),
+      { keptArgs: keptBillDetailArgs },
     ),
     route("/main/asset", "资产管理", () => import("../page/main/asset/asset_page").then((m) => m.default)),
     route("/main/asset/detail", "账户详情", () =>

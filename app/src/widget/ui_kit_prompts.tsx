@@ -1,12 +1,14 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { installUserPrompts, type TtsPageHost } from "#/common/base/user_prompts";
 import { TTS_PAGE } from "#/common/util/tts/tts_page_protocol";
+import { NativeSplashGuard } from "#/platform/native_splash_guard";
 import { overlay, type OverlayEntry } from "#/platform/overlay/overlay_manager";
 import { argb } from "#/res/colors";
 import { sp, w } from "#/res/units";
 import { AssetImage } from "./asset_image";
 import { ConfirmSimpleDialog } from "./dialog/confirm_dialog";
 import { CustomDialog } from "./dialog/custom_dialog";
+import { LoadFailedView } from "./load/load_failed_view";
 import { ToastUtil } from "./toast/toast_util";
 import { WebViewSimple } from "./web/web_view_simple";
 
@@ -47,6 +49,27 @@ function showPermissionBanner(text: string, tag: string): void {
   });
 }
 
+/** A modal that neither the back key nor a tap closes: nothing under it can be seen or used. */
+function coverApp(message: string, onRetry: () => void): () => void {
+  // The host's blank splash would hide it.
+  NativeSplashGuard.removeOnce("app covered");
+  const entry = overlay.show({
+    kind: "dialog",
+    tag: "app-cover",
+    backDismissible: false,
+    render: () => (
+      <div
+        role="alertdialog"
+        aria-label={message}
+        style={{ position: "absolute", inset: 0, display: "flex", background: argb(0xfff9f9f9) }}
+      >
+        <LoadFailedView message={message} onRetry={onRetry} />
+      </div>
+    ),
+  });
+  return () => void overlay.close(entry);
+}
+
 let ttsEntry: OverlayEntry | undefined;
 
 /** The speech page in a zero-sized web view off the screen, in the overlay above the current page. */
@@ -83,5 +106,6 @@ export function installUiKitPrompts(): void {
     showPermissionBanner,
     showChoices: (labels, onSelect) => CustomDialog.showBottomCustomSelectDialog(labels, { onSelect }),
     showTtsPage: overlayTtsPageHost,
+    coverApp,
   });
 }

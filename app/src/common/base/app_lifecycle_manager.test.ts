@@ -6,6 +6,7 @@ import { appServices, resetAppServicesForTest } from "../data/app_services";
 import { UserInfoModel } from "../model/user_info_model";
 import { freshHttp } from "../service/http_test_support";
 import { AppLifecycleManager } from "./app_lifecycle_manager";
+import { userPrompts } from "./user_prompts";
 
 let manager: AppLifecycleManager;
 let opened: unknown[];
@@ -100,6 +101,31 @@ describe("AppLifecycleManager app lock", () => {
     expect(opened).toEqual([["/setting/gesture", { isSplash: true }]]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ensure).toHaveBeenCalledTimes(3);
+  });
+
+  it("covers the app while the lock's code does not load, and uncovers it under the lock page", async () => {
+    await lockStatus(2);
+    vi.spyOn(appServices.lock, "ensureController")
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(false)
+      .mockResolvedValue(true);
+    const uncover = vi.fn();
+    let retry!: () => void;
+    const cover = vi.spyOn(userPrompts(), "coverApp").mockImplementation((_, onRetry) => {
+      retry = onRetry;
+      return uncover;
+    });
+    manager.triggerGesturePassword();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cover).toHaveBeenCalledExactlyOnceWith("密码锁加载失败，请稍后重试", expect.any(Function));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect([cover.mock.calls.length, uncover.mock.calls.length, opened.length]).toEqual([1, 0, 0]);
+    // 重试 on the cover raises the lock at once, and the timed try no longer follows.
+    retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([uncover.mock.calls.length, opened.length]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toHaveLength(1);
   });
 
   it("neither locks nor shows a splash ad after a trip to a system page", async () => {

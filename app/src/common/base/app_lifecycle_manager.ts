@@ -12,11 +12,13 @@ import type { UserInfoModel } from "../model/user_info_model";
 import { Log } from "#/platform/log";
 import { AudioService } from "./audio_service";
 import { registerSettingsHolder } from "./held_settings";
+import { userPrompts } from "./user_prompts";
 
 const LOCK_DELAY_MS = 10_000;
 /** How long a lock raise whose code did not load waits before it tries again. */
 const LOCK_RETRY_MS = 3_000;
 const SYSTEM_PAGE_REASON = "系统页面返回";
+const LOCK_NOT_LOADED = "密码锁加载失败，请稍后重试";
 export const LOCK_ROUTE = "/setting/gesture";
 
 /**
@@ -31,6 +33,9 @@ export class AppLifecycleManager implements Managed {
   private skipReason = "";
   /** The lock page is on its way: its controller is still loading. */
   private isRaisingLock = false;
+  private lockRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Takes down the layer that stands in for the lock while its code does not load. */
+  private uncoverApp: (() => void) | undefined;
   /** The user's settings switches, app-wide. */
   settings = Settings.fromJson({});
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
@@ -57,6 +62,7 @@ export class AppLifecycleManager implements Managed {
 
   onClose(): void {
     clock.clearTimeout(this.backgroundTimer);
+    clock.clearTimeout(this.lockRetryTimer);
   }
 
   /** The stored user record, read afresh: a sign-in or a lock change made since start-up counts. */
@@ -131,10 +137,18 @@ export class AppLifecycleManager implements Managed {
   raiseLock(isSplash: boolean): void {
     if (this.isRaisingLock) return;
     this.isRaisingLock = true;
+    clock.clearTimeout(this.lockRetryTimer);
     Log.d(`[AppLifecycle] open the app lock, isSplash=${isSplash}`);
     void appServices.lock.ensureController({ isSplash }).then((ready) => {
       this.isRaisingLock = false;
-      if (!ready) return void clock.setTimeout(() => this.raiseLock(isSplash), LOCK_RETRY_MS);
+      if (!ready) {
+        // What the lock hides stays hidden, and out of reach, until the lock can be drawn.
+        this.uncoverApp ??= userPrompts().coverApp(LOCK_NOT_LOADED, () => this.raiseLock(isSplash));
+        this.lockRetryTimer = clock.setTimeout(() => this.raiseLock(isSplash), LOCK_RETRY_MS);
+        return;
+      }
+      this.uncoverApp?.();
+      this.uncoverApp = undefined;
       void nav.toNamed(LOCK_ROUTE, { arguments: { isSplash } });
       PageManage.instance.cleanCurrentPageName();
     });

@@ -36,6 +36,8 @@ export interface UserPrompts {
   showChoices(labels: readonly string[], onSelect: (index: number) => void): void;
   /** The hidden speech page. */
   showTtsPage: TtsPageHost;
+  /** An opaque layer over everything that says why, with 重试; the function returned takes it down. */
+  coverApp(message: string, onRetry: () => void): () => void;
 }
 
 const missing = (what: string) => () => Log.d(`[UserPrompts] ${what} shown before the UI kit was installed`);
@@ -47,6 +49,10 @@ let current: UserPrompts = {
   showPermissionBanner: missing("permission banner"),
   showChoices: missing("choice sheet"),
   showTtsPage: missing("speech page"),
+  coverApp: () => {
+    missing("cover")();
+    return () => {};
+  },
 };
 
 export const userPrompts = (): UserPrompts => current;

@@ -24,6 +24,8 @@ export interface RouteDefinition {
   useLifecycle: boolean;
   transition: Transition;
   load: () => Promise<PageModule>;
+  /** A JSON form of arguments that are objects, which the page reads as well, so a reload can keep it. */
+  keptArgs?: (args: RouteArgs) => RouteArgs;
 }
 
 export interface RouteObserver {

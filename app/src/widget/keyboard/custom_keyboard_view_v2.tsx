@@ -29,6 +29,7 @@ import { REMARK_MAX } from "./remark_limit";
 
 export interface CustomKeyboardViewV2Props {
   amount?: string;
+  remark?: string;
   date: Date;
   ledgerName: string;
   accountName: string;
@@ -94,6 +95,7 @@ export const CustomKeyboardViewV2 = observer(function CustomKeyboardViewV2(props
     () =>
       new CustomKeyboardStateV2({
         amount: props.amount,
+        remark: props.remark,
         isCustomKeyboard: props.isCustomKeyboard,
         onComplete: (...args) => latest.current.onComplete(...args),
         onAmountChanged: (amount) => latest.current.onAmountChanged?.(amount),

@@ -29,6 +29,7 @@ export type KeyboardSubmit = (amount: string, remark: string, close: boolean) =>
 
 export interface KeyboardV2Options {
   amount?: string;
+  remark?: string;
   isCustomKeyboard?: boolean;
   onComplete: KeyboardSubmit;
   onAmountChanged?: (amount: string) => void;
@@ -88,6 +89,7 @@ export class CustomKeyboardStateV2 {
       scrollToEnd: () => this.onScrollToEnd(),
     });
     this.amount = this.engine.amount;
+    this.remark = options.remark ?? "";
     makeObservable<this, "sync">(this, {
       amount: observable,
       expression: observable,

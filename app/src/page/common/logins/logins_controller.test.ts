@@ -236,3 +236,28 @@ describe("the agreement gate", () => {
     expect(SpConfig.getConfigBool("trackingPrivacyGranted", false)).toBe(true);
   });
 });
+
+describe("a sign-in whose page did not open", () => {
+  let hoursOn = 0;
+  it.each([
+    { again: "游客登录", tap: (c: LoginsController) => c.onTouristLoginTap() },
+    { again: "游客登录 after the debounce", tap: (c: LoginsController) => c.loginByTourist() },
+    { again: "the code's 登录", tap: (c: LoginsController) => void c.loginByCode() },
+  ])("goes on with the token that came back when $again is tapped", async ({ tap }) => {
+    post.mockResolvedValue(reply({ code: 1, data: { token: "guest-1", id: "7", use_version: "v3" } }));
+    const c = onCodeStep();
+    c.setCode("123456");
+    // The sign-ins' debounce outlives a test, whose clock starts anew.
+    vi.setSystemTime(Date.now() + 3_600_000 * ++hoursOn);
+    c.loginByTourist();
+    await vi.waitFor(() => expect(offAll).toHaveBeenCalledWith("/main"));
+    expect(SpConfig.getToken()).toBe("guest-1");
+
+    vi.advanceTimersByTime(2_000);
+    tap(c);
+    await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(2));
+    expect(offAll).toHaveBeenLastCalledWith("/main");
+    expect(post).toHaveBeenCalledOnce();
+    expect(SpConfig.getToken()).toBe("guest-1");
+  });
+});

@@ -44,6 +44,8 @@ export class LoginsController extends BaseController {
   isShowBack = false;
   isLoggingIn = false;
   isLoginSucceeded = false;
+  /** Where a sign-in whose token came back leads; set while this page may still be open. */
+  private signedInTarget: string | undefined;
   pageStartMs = clock.now();
   readonly thirdParty = new SignInThirdParty(this);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
@@ -232,7 +234,7 @@ export class LoginsController extends BaseController {
   }
 
   async loginByCode(): Promise<void> {
-    if (this.isLoggingIn) return;
+    if (this.isLoggingIn || this.goOnSignedIn()) return;
     const check = checkCode(this.codeField);
     if (!check.ok) {
       this.showError("codeError");
@@ -281,6 +283,7 @@ export class LoginsController extends BaseController {
   // ---- guest ----
 
   onTouristLoginTap(): void {
+    if (this.goOnSignedIn()) return;
     if (this.checkPrivacyAgreement(LoginType.tourist)) TouristLoginDialog.show(() => this.loginByTourist());
   }
 
@@ -309,6 +312,7 @@ export class LoginsController extends BaseController {
 
   /** The WeChat, Apple and guest sign-ins share one debounce: two cannot start within 1.5 s. */
   runDebouncedLaunch(launch: () => Promise<void>): void {
+    if (this.goOnSignedIn()) return;
     DebounceUtil.run(DEBOUNCE_KEY, () => void launch(), { milliDelay: DEBOUNCE_MS });
   }
 
@@ -335,9 +339,22 @@ export class LoginsController extends BaseController {
     shellServices.onLogout();
     await shellServices.onLoginSuccess(reply.token);
     const target = routeAfterSignIn(reply.useVersion, reply.isFirstLogin);
+    this.signedInTarget = target;
     void nav.offAllNamed(target);
     ToastUtil.showToast("登录成功");
     this.thirdParty.stop();
+  }
+
+  /**
+   * A sign-in whose token came back goes on with that token: when its page did not open (its code
+   * did not load), a later tap opens it again instead of signing in anew, which would make a guest
+   * of a guest and leave the first one's bills behind.
+   */
+  private goOnSignedIn(): boolean {
+    const target = this.signedInTarget;
+    if (target === undefined) return false;
+    void nav.offAllNamed(target);
+    return true;
   }
 
   trackSuccess(reply: SignInReply, method: string): void {

@@ -8,7 +8,7 @@ import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { shellServices } from "./shell_services";
-import { jumpToApp } from "./startup_jump";
+import { jumpToApp, sayWhyReloaded } from "./startup_jump";
 import { TimeLimitError, withTimeLimit } from "#/common/util/with_time_limit";
 
 const SCENE = "冷启开屏";
@@ -46,6 +46,7 @@ export class SplashController extends BaseController {
     if (SpConfig.getConfigBool("trackingPrivacyGranted", false)) shellServices.allowInit("splash");
     if (!SpConfig.getToken()) {
       void nav.offNamed("/common/logins");
+      sayWhyReloaded();
       return;
     }
     SplashController.markSplashAd("无广告展示");

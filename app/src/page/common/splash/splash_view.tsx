@@ -1,6 +1,7 @@
 import { w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { BodyFrame } from "#/widget/chrome/body_frame";
+import { LoadFailedView, LoadingPlaceholder } from "#/widget/load/load_failed_view";
 import { useSplashFlow } from "./use_splash_flow";
 import "./splash.css";
 
@@ -28,10 +29,19 @@ export function SplashArtwork() {
 }
 
 export function SplashView() {
-  useSplashFlow();
+  const { failure, retry } = useSplashFlow();
   return (
     <BodyFrame bgColor={0xfff9f9f9} appBarHeight={0}>
       <SplashArtwork />
+      {failure !== undefined && (
+        <div className="splash-art__failure" style={{ bottom: w(160) }}>
+          {failure ? (
+            <LoadFailedView message={failure} onRetry={retry} compact />
+          ) : (
+            <LoadingPlaceholder compact />
+          )}
+        </div>
+      )}
     </BodyFrame>
   );
 }

@@ -4,6 +4,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import { LOCK_ROUTE } from "#/common/base/app_lifecycle_manager";
 import { nav } from "#/platform/navigation/navigator";
 import { pageReloader } from "#/platform/page_reload";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /** The commercial version label analytics carries; the key begins with a blank on purpose. */
 export const COMMERCIAL_VER_KEY = " commercialVer";
@@ -34,7 +35,14 @@ export async function jumpToApp(o: { preloadV1?: () => Promise<void> } = {}): Pr
   const target = await migrateStyle(o);
   void nav.offAllNamed(target);
   reopenKeptPage(target);
+  sayWhyReloaded();
   return target;
+}
+
+/** Once after the app loaded itself again unasked: the user did not change the page. */
+export function sayWhyReloaded(): void {
+  const notice = pageReloader.takeNotice();
+  if (notice) ToastUtil.showToast(notice);
 }
 
 function reopenKeptPage(root: string): void {

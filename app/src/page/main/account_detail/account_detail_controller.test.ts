@@ -3,15 +3,18 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
+import { billOfDetailArgs, keptBillDetailArgs } from "#/common/model/bill_detail_args";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
+import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 import { AccountDetailController } from "./account_detail_controller";
 import { formatAmount } from "./amount_format";
+import { readBill } from "./bill_edit_sync";
 import { cutRemark } from "./remark_dialog";
 
 const UPDATE = "/api/ledger/update_detail";
@@ -99,6 +102,31 @@ describe("loading a bill", () => {
     PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({});
     c.onRefreshLedgerDetail(billRow(), false);
     expect(c.state).toMatchObject({ ledgerId: 7, ledgerName: "旧名字" });
+  });
+});
+
+describe("a bill detail opened again after a reload", () => {
+  /** Opens the page with route arguments as the session's storage gives them back. */
+  const openWith = (args: Record<string, unknown>) => {
+    vi.spyOn(nav, "arguments", "get").mockReturnValue(JSON.parse(JSON.stringify(args)) as never);
+    const opened = new AccountDetailController();
+    opened.onInit();
+    return opened;
+  };
+
+  it("shows the bill as it was saved last, from the arguments a reload keeps", () => {
+    item.ledgerDetail.detail.remark = "午饭和同事";
+    const opened = openWith(keptBillDetailArgs({ detail: item, refreshOnBack: true }));
+    expect(opened.state).toEqual(readBill(item));
+    expect(opened.state.remark).toBe("午饭和同事");
+    expect(opened.refreshOnBack).toBe(true);
+  });
+
+  it.each([
+    { name: "no bill", args: { refreshOnBack: true } },
+    { name: "a text that is not a bill's JSON", args: { detailJson: "{不是" } },
+  ])("opens nothing with $name", ({ args }) => {
+    expect(billOfDetailArgs(args)).toBeUndefined();
   });
 });
 

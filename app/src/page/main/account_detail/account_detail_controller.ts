@@ -10,6 +10,7 @@ import { isJsonObject } from "#/platform/json/json";
 import { StringExtension } from "#/common/extension/string_extension";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import type { CategoryModel } from "#/common/model/category_model";
+import { billOfDetailArgs } from "#/common/model/bill_detail_args";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
@@ -98,9 +99,8 @@ export class AccountDetailController extends BaseController {
     this.unregister = OpenPages.register("billDetail", this);
     const args = nav.arguments;
     this.isPreview = args["isRecognizePreview"] === true;
-    const detail = args["detail"];
-    if (detail instanceof LedgerDetailItemModel)
-      this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
+    const detail = billOfDetailArgs(args);
+    if (detail) this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
   }
 
   /** Shows another bill in the open page; the changed and deleting marks stay. */

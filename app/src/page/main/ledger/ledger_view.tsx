@@ -295,7 +295,8 @@ export const LedgerView = observer(function LedgerView({
   const onVisibility = useCallback(
     (fraction: number) => {
       c.onLedgerVisibilityChanged(fraction);
-      if (fraction >= 0.99) return;
+      // A bill typed before the app loaded itself again opens once the page is in view.
+      if (fraction >= 0.99) return QuickLedgerDialog.reopenDraft();
       if (LedgerAddOverlay.visibleNotifier) LedgerAddOverlay.dismiss();
       else if (LedgerQuickHoldOverlay.isShowing) LedgerQuickHoldOverlay.dismiss();
     },

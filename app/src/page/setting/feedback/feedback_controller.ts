@@ -9,6 +9,8 @@ import { PermissionUtil } from "#/common/util/permission_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
+import { reloadDrafts } from "#/platform/reload_drafts";
+import { readText } from "#/common/model/model_readers";
 import { clearFocus, hasTextFocus } from "#/platform/focus";
 import { nav } from "#/platform/navigation/navigator";
 import { photoLibrary, RequestType, type LibraryAsset } from "#/platform/photo_library";
@@ -19,6 +21,7 @@ import { readFeedbackHistory, type FeedbackHistoryRead } from "./feedback_histor
 
 export const MAX_ATTACHMENTS = 3;
 export const MIN_DESC_LENGTH = 5;
+const FORM_DRAFT = "feedbackForm";
 
 const categoriesAtOpening = () => [
   new CommonModel(1, "功能建议", true),
@@ -32,6 +35,7 @@ export abstract class FeedbackFormController<A> extends BaseController {
   description = "";
   contact = "";
   attachments: A[] = [];
+  private dropDraft: (() => void) | undefined;
 
   constructor() {
     super();
@@ -61,6 +65,22 @@ export abstract class FeedbackFormController<A> extends BaseController {
   override onInit(): void {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "问题反馈" });
+    // What was typed outlives a reload the user did not ask for.
+    this.dropDraft = reloadDrafts.resume(FORM_DRAFT, {
+      read: () =>
+        this.description || this.contact
+          ? { description: this.description, contact: this.contact }
+          : undefined,
+      restore: (draft) => {
+        this.setDescription(readText(draft, "description"));
+        this.setContact(readText(draft, "contact"));
+      },
+    });
+  }
+
+  override onClose(): void {
+    this.dropDraft?.();
+    super.onClose();
   }
 
   get canAddImage(): boolean {

@@ -7,9 +7,14 @@ import type { ResultModel } from "#/common/service/result_model";
 import { argb } from "#/res/colors";
 import { w } from "#/res/units";
 import { SHEET_BARRIER, showSheetOverlay } from "#/widget/dialog/overlay_shells";
-import { QuickLedgerDisplayMode } from "../widget/category_items";
+import { panelCategories, QuickLedgerDisplayMode } from "../widget/category_items";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { openAfterStartupRead } from "#/common/data/startup_reads";
+import { isJsonObject } from "#/platform/json/json";
+import { reloadDrafts } from "#/platform/reload_drafts";
 import { LedgerKeyboard } from "../widget/ledger_keyboard";
 import { entrySheetSession } from "./entry_sheet_session";
+import { ENTRY_SHEET_DRAFT, readEntryDraft, type EntryTyped } from "./entry_sheet_draft";
 
 export const QUICK_LEDGER_TAG = "QuickLedgerDialog";
 
@@ -23,6 +28,8 @@ export interface QuickLedgerOptions {
   selectedAccountId?: number;
   selectedAccountName?: string;
   showCat?: boolean;
+  /** What was typed before the app loaded itself again. */
+  typed?: EntryTyped;
 }
 
 /** The entry sheet: the paged grid and the amount keyboard over the current page. */
@@ -41,6 +48,25 @@ export class QuickLedgerDialog {
         entrySheetSession.closedBySave = false;
         void VibrateSoundManager.closeLedgerDialogSession(session.id, { afterSave }).catch(() => undefined);
       },
+    });
+  }
+
+  /** Opens the sheet again with the bill typed before a reload the user did not ask for, once. */
+  static reopenDraft(): void {
+    const kept = reloadDrafts.take(ENTRY_SHEET_DRAFT);
+    if (!isJsonObject(kept)) return;
+    const draft = readEntryDraft(kept);
+    void openAfterStartupRead("categories", () => {
+      const category = (type: number, id: number) =>
+        panelCategories(type, QuickLedgerDisplayMode.paged).find((c) => c.id === id);
+      QuickLedgerDialog.show(draft.type, new Date(draft.dayMs), {
+        outCategory: category(1, draft.outCategoryId),
+        inCategory: category(2, draft.inCategoryId),
+        ledgerModel: PageNetMgr.instance.userLedgerModel.list.find((l) => l.id === draft.ledgerId),
+        selectedAccountId: draft.accountId,
+        selectedAccountName: draft.accountName,
+        typed: draft,
+      });
     });
   }
 }
@@ -107,6 +133,8 @@ function QuickLedgerSheet({
         enableDrag
         onClose={close}
         onOpenQuickLedger={QuickLedgerDialog.show}
+        keepsDraft
+        typed={o.typed}
         onCategoryUpdate={(t, category, fromTab) => {
           setCateType(t);
           if (t === 1) setOut(category);

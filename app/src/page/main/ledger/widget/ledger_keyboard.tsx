@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
@@ -10,6 +10,7 @@ import type { ResultModel } from "#/common/service/result_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
+import { reloadDrafts } from "#/platform/reload_drafts";
 import { w } from "#/res/units";
 import { CustomKeyboardViewV2 } from "#/widget/keyboard/custom_keyboard_view_v2";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
@@ -18,6 +19,12 @@ import { StartupLoaded } from "#/widget/load/startup_loaded";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import type { QuickLedgerOptions } from "../dialog/quick_ledger_dialog";
 import { entrySheetSession } from "../dialog/entry_sheet_session";
+import {
+  draftToKeep,
+  ENTRY_SHEET_DRAFT,
+  type EntryDraft,
+  type EntryTyped,
+} from "../dialog/entry_sheet_draft";
 import { isPseudo, panelCategories, QuickLedgerDisplayMode } from "./category_items";
 import { LedgerCategory, type LedgerCategoryProps } from "./ledger_category";
 import { addPhoto } from "./ledger_photos";
@@ -49,6 +56,10 @@ export interface LedgerKeyboardProps extends GridLayout {
   selectedAccountName?: string;
   onCreateSuccess?: (result: ResultModel) => Promise<void>;
   bottomSpace?: number;
+  /** The entry sheet keeps what is typed for a reload the user did not ask for. */
+  keepsDraft?: boolean;
+  /** What was typed before such a reload. */
+  typed?: EntryTyped;
   hooks?: Pick<
     LedgerCategoryProps,
     "onTapExpense" | "onTapIncome" | "onTapCategoryByIndex" | "onTapMoreCategory" | "onLongPressCategory"
@@ -79,10 +90,11 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
   const [accountId, setAccountId] = useHostValue(p.selectedAccountId ?? 0);
   const [accountTitle, setAccountTitle] = useHostValue(p.selectedAccountName ?? "");
   const [chosenType, setChosenType] = useHostValue(p.cateType);
-  const [photos, setPhotos] = useState<string[]>([]);
+  const [photos, setPhotos] = useState<string[]>(p.typed?.photos ?? []);
   const [categoryVersion, setCategoryVersion] = useState(0);
   const swipe = useRef<{ x: number; y: number; handled: boolean } | undefined>(undefined);
   const alive = useRef(true);
+  const typed = useRef({ amount: p.typed?.amount ?? "", remark: p.typed?.remark ?? "" });
 
   const outCategory = p.outCategory ?? (p.showKeyboard ? firstOf(1, p.displayMode) : undefined);
   const inCategory = p.inCategory ?? (p.showKeyboard ? firstOf(2, p.displayMode) : undefined);
@@ -137,6 +149,7 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
     }
     const result = await saveBill({ amount, remark, category, date, ledger, accountId, photos });
     if (!result) return false;
+    typed.current = { amount: "", remark: "" };
     if (alive.current) setPhotos([]);
     if (close) {
       entrySheetSession.closedBySave = true;
@@ -146,6 +159,26 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
     await (p.onCreateSuccess ?? showCorrectionNotice)(result);
     return true;
   };
+
+  const draft = (): EntryDraft => ({
+    type: chosenType,
+    dayMs: date.getTime(),
+    ...typed.current,
+    outCategoryId: outCategory?.id ?? 0,
+    inCategoryId: inCategory?.id ?? 0,
+    ledgerId: ledger.id,
+    accountId,
+    accountName: accountTitle,
+    photos,
+  });
+  const latestDraft = useRef(draft);
+  latestDraft.current = draft;
+  const keepsDraft = p.keepsDraft === true && p.showKeyboard;
+  useEffect(
+    () =>
+      keepsDraft ? reloadDrafts.keep(ENTRY_SHEET_DRAFT, () => draftToKeep(latestDraft.current())) : undefined,
+    [keepsDraft],
+  );
 
   const grid = (
     <LedgerCategory
@@ -194,6 +227,10 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
           onPointerCancel={() => (swipe.current = undefined)}
         >
           <CustomKeyboardViewV2
+            amount={p.typed?.amount}
+            remark={p.typed?.remark}
+            onAmountChanged={(amount) => (typed.current = { ...typed.current, amount })}
+            onRemarkChanged={(remark) => (typed.current = { ...typed.current, remark })}
             date={date}
             ledgerName={ledger.name}
             accountName={accountTitle}
