@@ -12,6 +12,8 @@ import {
   createSeriesOfSchemaSixteen,
   noonOf,
   openAndBookAsSchemaSeventeen,
+  rescheduleAs,
+  runOnDate,
   storeOfSchemaSixteen,
 } from "./release_stores_test_support.js";
 
@@ -19,12 +21,16 @@ const dayAfter = (day: string, days: number) => occurrence(day, "day", 1, days);
 const nextDue = (db: Db, remark: string) =>
   db.prepare("SELECT next_due_date FROM recurring_bills WHERE remark = ?").pluck().get(remark) as string;
 
-/** A series from `start`, booked by the release of schema 16 on `d16`, of 17 on `d17` when given. */
-function history(start: string, unit: PeriodUnit, d16: string, d17?: string): Db {
+/**
+ * A series from `start`, booked by the release of schema 16 on `d16`, of 17 on `d17` when given.
+ * A series made `former`-ly was made `unit`-ly by 17 after its booking on `d17`.
+ */
+function history(start: string, unit: PeriodUnit, d16: string, d17?: string, former?: PeriodUnit): Db {
   const db = storeOfSchemaSixteen();
-  createSeriesOfSchemaSixteen(db, start, unit, "s");
+  createSeriesOfSchemaSixteen(db, start, former ?? unit, "s");
   bookAsSchemaSixteen(db, d16);
   if (d17) openAndBookAsSchemaSeventeen(db, d17);
+  if (d17 && former) rescheduleAs(17, db, "s", unit, d17);
   return db;
 }
 
@@ -60,13 +66,19 @@ describe("020 due dates after a booked run-on date", () => {
       toD16: fc.integer({ min: 0, max: 500 }),
       toD17: fc.option(fc.integer({ min: 0, max: 120 })),
       toToday: fc.integer({ min: 0, max: 120 }),
+      // Booked daily or weekly before 17 made it monthly (yearly) on its last run.
+      former: fc.option(fc.constantFrom<PeriodUnit>("day", "week")),
+      // The last run of 17 falls on a run-on date of the series, the day a monthly one booked for a short month.
+      toRunOn: fc.option(fc.integer({ min: 1, max: 3 })),
     });
     fc.assert(
-      fc.property(histories, ({ start, unit, toD16, toD17, toToday }) => {
+      fc.property(histories, ({ start, unit, toD16, toD17, toToday, former, toRunOn }) => {
         const d16 = dayAfter(start, toD16);
-        const d17 = toD17 === null ? undefined : dayAfter(d16, toD17);
+        const runOn = toRunOn === null ? undefined : runOnDate(start, unit, toRunOn);
+        const d17 = toD17 === null ? undefined : runOn && runOn > d16 ? runOn : dayAfter(d16, toD17);
         const today = dayAfter(d17 ?? d16, toToday);
-        const db = history(start, unit, d16, d17);
+        const rescheduled = former !== null && d17 !== undefined;
+        const db = history(start, unit, d16, d17, rescheduled ? former : undefined);
         const old = bookedDays(db, "s");
         migrate(db);
         bookDueRecurringBills(db, noonOf(today));
@@ -77,8 +89,12 @@ describe("020 due dates after a booked run-on date", () => {
         expect(firstDueAfter(start, unit, 1, dayAfter(next, -1))).toBe(next);
         expect(next > today).toBe(true);
         const months = [...booked, next].map((day) => monthOf(unit, day));
-        const from =
-          old.length > 0 ? monthOf(unit, old.at(-1)!) : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
+        // A rescheduled series goes on from the first date after the day it was made monthly.
+        const from = rescheduled
+          ? monthOf(unit, firstDueAfter(start, unit, 1, d17)) - 1
+          : old.length > 0
+            ? monthOf(unit, old.at(-1)!)
+            : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
         expect(months).toEqual(months.map((_, i) => from + 1 + i));
       }),
       { seed: 20261226, numRuns: 300 },
