@@ -60,26 +60,37 @@ describe("020 due dates after a booked run-on date", () => {
 
   it("after either upgrade and the next bookings, one bill a month (year) on from the last booked, none twice", () => {
     const histories = fc.record({
-      start: fc.oneof(anyDay, monthEnd),
-      unit: fc.constantFrom<PeriodUnit>("month", "year"),
+      start: fc.oneof(anyDay, { arbitrary: monthEnd, weight: 3 }),
+      // Monthly series meet short months; yearly ones only 29 February.
+      unit: fc.oneof(
+        { arbitrary: fc.constant<PeriodUnit>("month"), weight: 2 },
+        fc.constant<PeriodUnit>("year"),
+      ),
       // Days from the start to the last run of schema 16, then of 17 (none: straight from 16), then today's.
-      toD16: fc.integer({ min: 0, max: 500 }),
+      toD16: fc.oneof(fc.integer({ min: 0, max: 20 }), fc.integer({ min: 0, max: 500 })),
       toD17: fc.option(fc.integer({ min: 0, max: 120 })),
       toToday: fc.integer({ min: 0, max: 120 }),
+      // Days from that last run to a run of the release of step 20 before the upgrade goes on.
+      toD20: fc.option(fc.integer({ min: 0, max: 120 })),
       // Booked daily or weekly before 17 made it monthly (yearly) on its last run.
       former: fc.option(fc.constantFrom<PeriodUnit>("day", "week")),
       // The last run of 17 falls on a run-on date of the series, the day a monthly one booked for a short month.
       toRunOn: fc.option(fc.integer({ min: 1, max: 3 })),
     });
     fc.assert(
-      fc.property(histories, ({ start, unit, toD16, toD17, toToday, former, toRunOn }) => {
+      fc.property(histories, ({ start, unit, toD16, toD17, toToday, toD20, former, toRunOn }) => {
         const d16 = dayAfter(start, toD16);
         const runOn = toRunOn === null ? undefined : runOnDate(start, unit, toRunOn);
         const d17 = toD17 === null ? undefined : runOn && runOn > d16 ? runOn : dayAfter(d16, toD17);
-        const today = dayAfter(d17 ?? d16, toToday);
+        const d20 = toD20 === null ? undefined : dayAfter(d17 ?? d16, toD20);
+        const today = dayAfter(d20 ?? d17 ?? d16, toToday);
         const rescheduled = former !== null && d17 !== undefined;
         const db = history(start, unit, d16, d17, rescheduled ? former : undefined);
         const old = bookedDays(db, "s");
+        if (d20) {
+          migrate(db, 20);
+          bookDueRecurringBills(db, noonOf(d20));
+        }
         migrate(db);
         bookDueRecurringBills(db, noonOf(today));
         const booked = bookedDays(db, "s").slice(old.length);

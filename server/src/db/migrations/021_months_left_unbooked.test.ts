@@ -25,17 +25,17 @@ function madeMonthly(schema: 16 | 17, former: PeriodUnit, edit: string): Db {
   return db;
 }
 
-/** Straight to the newest schema, or through a release of step 20 that ran its booking job. */
+/** Through a release of step 20 whose booking job ran on `day`. */
+const throughStepTwenty = (day: string) => (db: Db) => {
+  migrate(db, 20);
+  bookDueRecurringBills(db, noonOf(day));
+  migrate(db);
+};
+
 const UPGRADES: [string, (db: Db) => void][] = [
   ["straight", (db) => migrate(db)],
-  [
-    "through step 20",
-    (db) => {
-      migrate(db, 20);
-      bookDueRecurringBills(db, noonOf("2025-03-20"));
-      migrate(db);
-    },
-  ],
+  ["through step 20", throughStepTwenty("2025-03-20")],
+  ["through step 20 that booked on past March", throughStepTwenty("2025-05-05")],
 ];
 
 describe("021 months left unbooked", () => {

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
-import { firstDueAfter, type PeriodUnit } from "../../recurring/dates.js";
-import { calendarTime, dayKey } from "../../server_calendar.js";
+import { firstDueAfter, occurrence, parseDate, type PeriodUnit } from "../../recurring/dates.js";
+import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
 import { US_PER_MS } from "../../wire/time.js";
 import type { Migration } from "./index.js";
 
@@ -22,8 +22,8 @@ interface Series {
 const monthOf = (day: string) => day.slice(0, 7);
 const dayNumber = (day: string) => Date.parse(`${day}T00:00:00Z`) / (24 * 60 * 60 * 1000);
 
-/** The latest day before the last booking with a bill on the series' ledger, category, type, amount and remark. */
-function dayBookedBefore(db: Database, s: Series): string | undefined {
+/** The days of the bills on the series' ledger, category, type, amount and remark. */
+function seriesDays(db: Database, s: Series): string[] {
   const stamps = db
     .prepare(
       `SELECT record_ts FROM bills
@@ -32,22 +32,42 @@ function dayBookedBefore(db: Database, s: Series): string | undefined {
     .pluck()
     .all(s.user_id, s.ledger_id, s.cate_id, s.type, s.amount_fen, s.remark) as number[];
   const days = stamps.map((us) => dayKey(calendarTime(Math.floor(us / US_PER_MS))));
-  return days
-    .filter((day) => day >= s.start_date && day < s.last_booked_date)
-    .sort()
-    .at(-1);
+  return [...new Set(days)].sort();
+}
+
+/** Books `day` as the booking job does: a bill at the start of the day, on no asset account. */
+function book(db: Database, s: Series, day: string): void {
+  const { y, m, d } = parseDate(day)!;
+  const now = Date.now();
+  db.prepare(
+    `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms)
+     VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
+                                         UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
+             ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    s.user_id,
+    s.ledger_id,
+    s.cate_id,
+    s.type,
+    s.amount_fen,
+    zonedMs(y, m, d) * US_PER_MS,
+    s.remark,
+    now,
+    now,
+  );
 }
 
 /**
  * Steps 18 and 20 moved a next date past the month of the last booking when that booking looked
  * like the series' own bill for a short month (3 March for February). A series made monthly from
  * a daily or weekly one had booked that day under its earlier schedule, and the edit stored that
- * month's own date (31 March) rightly: moved on, the month goes unbooked. The bills tell them
- * apart: when the last two lie closer together than the last one and the month's date, the
- * earlier schedule would have booked again before that date, so the edit came before it; a
- * monthly series' bills lie a month apart. Such a next date goes back to the month's date.
+ * month's own date (31 March) rightly: moved on, the month went unbooked. The bills tell them
+ * apart: when the last two of the earlier schedule lie closer together than the last one and the
+ * month's date, it would have booked again before that date, so the edit came before it; a
+ * monthly series' bills lie a month apart. Such a month is booked: its date becomes the next
+ * again, or, where the series has booked on past it since, its bill is written now.
  */
-function returnLeftOutMonths(db: Database): void {
+function bookLeftOutMonths(db: Database): void {
   const series = db
     .prepare<[], Series>(
       `SELECT id, user_id, ledger_id, cate_id, type, amount_fen, remark, start_date, period_unit, interval,
@@ -55,19 +75,34 @@ function returnLeftOutMonths(db: Database): void {
        FROM recurring_bills WHERE period_unit IN ('month', 'year') AND last_booked_date IS NOT NULL`,
     )
     .all();
-  const set = db.prepare("UPDATE recurring_bills SET next_due_date = ? WHERE id = ?");
+  const setNext = db.prepare("UPDATE recurring_bills SET next_due_date = ? WHERE id = ?");
   for (const s of series) {
     const dueAfter = (day: string) => firstDueAfter(s.start_date, s.period_unit, s.interval, day);
+    const onSeries = (day: string) => dueAfter(occurrence(day, "day", 1, -1)) === day;
+    const billed = seriesDays(db, s).filter((day) => day >= s.start_date && day <= s.last_booked_date);
+    /** The date left out after `day`, a bill of the earlier schedule, when the bills show the edit came before it. */
+    const leftOutAfter = (day: string) => {
+      const leftOut = dueAfter(day);
+      const before = billed.filter((other) => other < day).at(-1);
+      const bookedAgainFirst = before && 2 * dayNumber(day) - dayNumber(before) < dayNumber(leftOut);
+      return monthOf(leftOut) === monthOf(day) && bookedAgainFirst ? leftOut : undefined;
+    };
+
     const last = s.last_booked_date;
-    const leftOut = dueAfter(last);
-    if (monthOf(leftOut) !== monthOf(last) || s.next_due_date !== dueAfter(leftOut)) continue;
-    const before = dayBookedBefore(db, s);
-    if (before && 2 * dayNumber(last) - dayNumber(before) < dayNumber(leftOut)) set.run(leftOut, s.id);
+    const leftOut = leftOutAfter(last);
+    if (leftOut && s.next_due_date === dueAfter(leftOut)) {
+      setNext.run(leftOut, s.id);
+      continue;
+    }
+    const earlier = billed.findLast((day) => !onSeries(day));
+    const missed = earlier && leftOutAfter(earlier);
+    if (!earlier || !missed) continue;
+    if (billed.find((day) => day > earlier) === dueAfter(missed)) book(db, s, missed);
   }
 }
 
 export const monthsLeftUnbooked: Migration = {
   version: 21,
   name: "months_left_unbooked",
-  up: returnLeftOutMonths,
+  up: bookLeftOutMonths,
 };
