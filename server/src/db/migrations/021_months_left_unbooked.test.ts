@@ -42,19 +42,22 @@ describe("021 months left unbooked", () => {
   describe.each(UPGRADES)("upgraded %s", (_, upgrade) => {
     it.each([
       // Booked daily to 3 March, made monthly that day: March's own date was stored, then moved on.
-      [17, "day", "2025-03-03", "2025-03-31", ["2025-03-31", "2025-04-30", "2025-05-31"], "2025-06-30"],
-      [16, "day", "2025-03-03", "2025-04-03", ["2025-03-31", "2025-04-30", "2025-05-31"], "2025-06-30"],
+      [17, "day", "2025-03-03", "2025-03-31"],
+      [16, "day", "2025-03-03", "2025-04-03"],
       // Booked weekly to 25 February, made monthly on February's own date: the next is March's.
-      [17, "week", "2025-02-28", "2025-03-31", ["2025-03-31", "2025-04-30", "2025-05-31"], "2025-06-30"],
+      [17, "week", "2025-02-28", "2025-03-31"],
     ] as const)(
-      "made monthly by schema %i from a %s series on %s (next %s)",
-      (schema, former, edit, stored, booked, next) => {
+      "made monthly by schema %i from a %s series on %s (next %s): one bill a month from March",
+      (schema, former, edit, stored) => {
         const db = madeMonthly(schema, former, edit);
         expect(nextDue(db)).toBe(stored);
         const before = bookedDays(db, "s");
         upgrade(db);
         bookDueRecurringBills(db, noonOf("2025-05-31"));
-        expect([bookedDays(db, "s").slice(before.length), nextDue(db)]).toEqual([booked, next]);
+        expect([bookedDays(db, "s").slice(before.length), nextDue(db)]).toEqual([
+          ["2025-03-31", "2025-04-30", "2025-05-31"],
+          "2025-06-30",
+        ]);
       },
     );
   });
