@@ -39,6 +39,17 @@ const UPGRADES: [string, (db: Db) => void][] = [
 ];
 
 describe("021 months left unbooked", () => {
+  it.each(["2025-02-28", "2025-03-01", "2025-03-02"])(
+    "made monthly by schema 16 from a daily series on %s (next 3 March): February is not booked again",
+    (edit) => {
+      const db = madeMonthly(16, "day", edit);
+      const before = bookedDays(db, "s");
+      migrate(db);
+      bookDueRecurringBills(db, noonOf("2025-05-31"));
+      expect(bookedDays(db, "s").slice(before.length)).toEqual(["2025-03-31", "2025-04-30", "2025-05-31"]);
+    },
+  );
+
   describe.each(UPGRADES)("upgraded %s", (_, upgrade) => {
     it.each([
       // Booked daily to 3 March, made monthly that day: March's own date was stored, then moved on.

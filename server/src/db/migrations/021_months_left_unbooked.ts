@@ -89,6 +89,12 @@ function bookLeftOutMonths(db: Database): void {
     };
 
     const last = s.last_booked_date;
+    // Step 18 put a series that schema 16 made monthly just after a short month's date back on
+    // that date, which its earlier schedule had already booked or passed: none of it again.
+    if (s.next_due_date <= last) {
+      setNext.run(dueAfter(last), s.id);
+      continue;
+    }
     const leftOut = leftOutAfter(last);
     if (leftOut && s.next_due_date === dueAfter(leftOut)) {
       setNext.run(leftOut, s.id);
