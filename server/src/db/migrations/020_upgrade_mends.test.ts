@@ -84,7 +84,8 @@ describe("020 due dates after a booked run-on date", () => {
         const d17 = toD17 === null ? undefined : runOn && runOn > d16 ? runOn : dayAfter(d16, toD17);
         const d20 = toD20 === null ? undefined : dayAfter(d17 ?? d16, toD20);
         const today = dayAfter(d20 ?? d17 ?? d16, toToday);
-        const rescheduled = former !== null && d17 !== undefined;
+        // Made monthly once the daily or weekly bookings had caught up (a run books 400 at the most).
+        const rescheduled = former !== null && d17 !== undefined && d17 <= dayAfter(start, 400);
         const db = history(start, unit, d16, d17, rescheduled ? former : undefined);
         const old = bookedDays(db, "s");
         if (d20) {

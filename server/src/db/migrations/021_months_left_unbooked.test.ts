@@ -39,6 +39,15 @@ const UPGRADES: [string, (db: Db) => void][] = [
 ];
 
 describe("021 months left unbooked", () => {
+  it("leaves a series monthly throughout, its last run-on bills a leap February apart", () => {
+    const db = storeOfSchemaSixteen();
+    createSeriesOfSchemaSixteen(db, "2027-05-31", "month", "s");
+    bookAsSchemaSixteen(db, "2028-03-01");
+    migrate(db);
+    bookDueRecurringBills(db, noonOf("2028-05-31"));
+    expect(bookedDays(db, "s").slice(-4)).toEqual(["2028-02-01", "2028-03-01", "2028-04-30", "2028-05-31"]);
+  });
+
   it.each(["2025-02-28", "2025-03-01", "2025-03-02"])(
     "made monthly by schema 16 from a daily series on %s (next 3 March): February is not booked again",
     (edit) => {

@@ -20,6 +20,8 @@ interface Series {
 }
 
 const monthOf = (day: string) => day.slice(0, 7);
+/** Days between two bills of a monthly series at the least: from 31 January to 28 February. */
+const SHORTEST_MONTH = 28;
 const dayNumber = (day: string) => Date.parse(`${day}T00:00:00Z`) / (24 * 60 * 60 * 1000);
 
 /** The days of the bills on the series' ledger, category, type, amount and remark. */
@@ -62,10 +64,10 @@ function book(db: Database, s: Series, day: string): void {
  * like the series' own bill for a short month (3 March for February). A series made monthly from
  * a daily or weekly one had booked that day under its earlier schedule, and the edit stored that
  * month's own date (31 March) rightly: moved on, the month went unbooked. The bills tell them
- * apart: when the last two of the earlier schedule lie closer together than the last one and the
- * month's date, it would have booked again before that date, so the edit came before it; a
- * monthly series' bills lie a month apart. Such a month is booked: its date becomes the next
- * again, or, where the series has booked on past it since, its bill is written now.
+ * apart: a monthly series' bills lie 28 days apart at the least; when the last two of the earlier
+ * schedule lie closer, and closer than the last one and the month's date, it would have booked
+ * again before that date, so the edit came before it. Such a month is booked: its date becomes the
+ * next again, or, where the series has booked on past it since, its bill is written now.
  */
 function bookLeftOutMonths(db: Database): void {
   const series = db
@@ -84,7 +86,8 @@ function bookLeftOutMonths(db: Database): void {
     const leftOutAfter = (day: string) => {
       const leftOut = dueAfter(day);
       const before = billed.filter((other) => other < day).at(-1);
-      const bookedAgainFirst = before && 2 * dayNumber(day) - dayNumber(before) < dayNumber(leftOut);
+      const gap = before && dayNumber(day) - dayNumber(before);
+      const bookedAgainFirst = gap && gap < SHORTEST_MONTH && dayNumber(day) + gap < dayNumber(leftOut);
       return monthOf(leftOut) === monthOf(day) && bookedAgainFirst ? leftOut : undefined;
     };
 
