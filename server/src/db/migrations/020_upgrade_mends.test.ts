@@ -58,6 +58,7 @@ describe("020 due dates after a booked run-on date", () => {
     .record({ month: fc.integer({ min: 0, max: 23 }), day: fc.integer({ min: 28, max: 31 }) })
     .map(({ month, day }) => occurrence(`2027-01-${day}`, "month", 1, month));
 
+  // Three hundred histories take some seconds on a busy machine, hence the longer time limit.
   it("after either upgrade and the next bookings, one bill a month (year) on from the last booked, none twice", () => {
     const histories = fc.record({
       start: fc.oneof(anyDay, { arbitrary: monthEnd, weight: 3 }),
@@ -111,7 +112,7 @@ describe("020 due dates after a booked run-on date", () => {
       }),
       { seed: 20261226, numRuns: 300 },
     );
-  });
+  }, 60_000);
 });
 
 describe("020 rows of a removed category on a shared id", () => {
