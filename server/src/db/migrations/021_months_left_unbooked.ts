@@ -69,6 +69,38 @@ function book(db: Database, s: Series, day: string): void {
  * again before that date, so the edit came before it. Such a month is booked: its date becomes the
  * next again, or, where the series has booked on past it since, its bill is written now.
  */
+function mendSeries(db: Database, s: Series): void {
+  const setNext = (day: string) =>
+    db.prepare("UPDATE recurring_bills SET next_due_date = ? WHERE id = ?").run(day, s.id);
+  const dueAfter = (day: string) => firstDueAfter(s.start_date, s.period_unit, s.interval, day);
+  const onSeries = (day: string) => dueAfter(occurrence(day, "day", 1, -1)) === day;
+  const billed = seriesDays(db, s).filter((day) => day >= s.start_date && day <= s.last_booked_date);
+  /** The date left out after `day`, a bill of the earlier schedule, when the bills show the edit came before it. */
+  const leftOutAfter = (day: string) => {
+    const leftOut = dueAfter(day);
+    const before = billed.filter((other) => other < day).at(-1);
+    const gap = before && dayNumber(day) - dayNumber(before);
+    const bookedAgainFirst = gap && gap < SHORTEST_MONTH && dayNumber(day) + gap < dayNumber(leftOut);
+    return monthOf(leftOut) === monthOf(day) && bookedAgainFirst ? leftOut : undefined;
+  };
+
+  const last = s.last_booked_date;
+  // Step 18 put a series that schema 16 made monthly just after a short month's date back on
+  // that date, which its earlier schedule had already booked or passed: none of it again.
+  if (s.next_due_date <= last) {
+    setNext(dueAfter(last));
+    return;
+  }
+  const leftOut = leftOutAfter(last);
+  if (leftOut && s.next_due_date === dueAfter(leftOut)) {
+    setNext(leftOut);
+    return;
+  }
+  const earlier = billed.findLast((day) => !onSeries(day));
+  const missed = earlier && leftOutAfter(earlier);
+  if (earlier && missed && billed.find((day) => day > earlier) === dueAfter(missed)) book(db, s, missed);
+}
+
 function bookLeftOutMonths(db: Database): void {
   const series = db
     .prepare<[], Series>(
@@ -77,37 +109,7 @@ function bookLeftOutMonths(db: Database): void {
        FROM recurring_bills WHERE period_unit IN ('month', 'year') AND last_booked_date IS NOT NULL`,
     )
     .all();
-  const setNext = db.prepare("UPDATE recurring_bills SET next_due_date = ? WHERE id = ?");
-  for (const s of series) {
-    const dueAfter = (day: string) => firstDueAfter(s.start_date, s.period_unit, s.interval, day);
-    const onSeries = (day: string) => dueAfter(occurrence(day, "day", 1, -1)) === day;
-    const billed = seriesDays(db, s).filter((day) => day >= s.start_date && day <= s.last_booked_date);
-    /** The date left out after `day`, a bill of the earlier schedule, when the bills show the edit came before it. */
-    const leftOutAfter = (day: string) => {
-      const leftOut = dueAfter(day);
-      const before = billed.filter((other) => other < day).at(-1);
-      const gap = before && dayNumber(day) - dayNumber(before);
-      const bookedAgainFirst = gap && gap < SHORTEST_MONTH && dayNumber(day) + gap < dayNumber(leftOut);
-      return monthOf(leftOut) === monthOf(day) && bookedAgainFirst ? leftOut : undefined;
-    };
-
-    const last = s.last_booked_date;
-    // Step 18 put a series that schema 16 made monthly just after a short month's date back on
-    // that date, which its earlier schedule had already booked or passed: none of it again.
-    if (s.next_due_date <= last) {
-      setNext.run(dueAfter(last), s.id);
-      continue;
-    }
-    const leftOut = leftOutAfter(last);
-    if (leftOut && s.next_due_date === dueAfter(leftOut)) {
-      setNext.run(leftOut, s.id);
-      continue;
-    }
-    const earlier = billed.findLast((day) => !onSeries(day));
-    const missed = earlier && leftOutAfter(earlier);
-    if (!earlier || !missed) continue;
-    if (billed.find((day) => day > earlier) === dueAfter(missed)) book(db, s, missed);
-  }
+  for (const s of series) mendSeries(db, s);
 }
 
 export const monthsLeftUnbooked: Migration = {
