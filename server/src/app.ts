@@ -12,6 +12,7 @@ import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
+import { closeWebSockets } from "./http/websocket_stop.js";
 import { accountRoutes } from "./routes/account.js";
 import { agentBatchCreateRoutes } from "./routes/agent_batch_create.js";
 import { agentQuickCreateRoutes } from "./routes/agent_quick_create.js";
@@ -147,7 +148,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   installJsonBody(app);
   installErrorHandler(app);
   // The transcriber stand-in's frames carry a fraction of a second of audio each.
-  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 }, preClose: closeWebSockets });
 
   const apiRoutes: ApiRoute[] = [];
   app.decorate("apiRoutes", apiRoutes);

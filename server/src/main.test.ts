@@ -155,9 +155,13 @@ it(
   START_MS,
 );
 
-/** Starts the stand-in; answers the process and the address it reports. */
-async function started(env: Record<string, string>) {
-  const child = spawn(process.execPath, standIn, { cwd: serverRoot, env: { ...process.env, ...env } });
+/** Starts the stand-in (by default as `npm start` starts it); answers the process and the address it reports. */
+async function started(
+  env: Record<string, string>,
+  [file, args, cwd] = [process.execPath, standIn, serverRoot],
+) {
+  // A group of its own, so that whatever outlives the start can be ended with it.
+  const child = spawn(file, args, { cwd, env: { ...process.env, ...env }, detached: true });
   const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
   const lines = createInterface({ input: child.stdout });
   for await (const line of lines) {
@@ -205,3 +209,25 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
     START_MS,
   );
 });
+
+it(
+  "closes its store when SIGTERM reaches the npm script that started it",
+  async () => {
+    const dir = mkdtempSync(path.join(storeRoot, "npm-"));
+    const npmStart: [string, string[], string] = ["npm", ["run", "-s", "start", "-w", "server"], repoRoot];
+    const { child, exited } = await started({ ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") }, npmStart);
+    try {
+      expect(readdirSync(dir)).toContain("s.sqlite-wal");
+      child.kill("SIGTERM");
+      await exited;
+      expect(readdirSync(dir)).not.toContain("s.sqlite-wal");
+    } finally {
+      try {
+        process.kill(-child.pid!, "SIGKILL");
+      } catch {
+        // every process of the start has ended
+      }
+    }
+  },
+  START_MS,
+);

@@ -12,6 +12,8 @@ import {
   createSeriesOfSchemaSixteen,
   noonOf,
   openAndBookAsSchemaSeventeen,
+  rescheduleAs,
+  runOnDate,
   storeOfSchemaSixteen,
 } from "./release_stores_test_support.js";
 
@@ -19,12 +21,16 @@ const dayAfter = (day: string, days: number) => occurrence(day, "day", 1, days);
 const nextDue = (db: Db, remark: string) =>
   db.prepare("SELECT next_due_date FROM recurring_bills WHERE remark = ?").pluck().get(remark) as string;
 
-/** A series from `start`, booked by the release of schema 16 on `d16`, of 17 on `d17` when given. */
-function history(start: string, unit: PeriodUnit, d16: string, d17?: string): Db {
+/**
+ * A series from `start`, booked by the release of schema 16 on `d16`, of 17 on `d17` when given.
+ * A series made `former`-ly was made `unit`-ly by 17 after its booking on `d17`.
+ */
+function history(start: string, unit: PeriodUnit, d16: string, d17?: string, former?: PeriodUnit): Db {
   const db = storeOfSchemaSixteen();
-  createSeriesOfSchemaSixteen(db, start, unit, "s");
+  createSeriesOfSchemaSixteen(db, start, former ?? unit, "s");
   bookAsSchemaSixteen(db, d16);
   if (d17) openAndBookAsSchemaSeventeen(db, d17);
+  if (d17 && former) rescheduleAs(17, db, "s", unit, d17);
   return db;
 }
 
@@ -52,22 +58,41 @@ describe("020 due dates after a booked run-on date", () => {
     .record({ month: fc.integer({ min: 0, max: 23 }), day: fc.integer({ min: 28, max: 31 }) })
     .map(({ month, day }) => occurrence(`2027-01-${day}`, "month", 1, month));
 
+  // Three hundred histories take some seconds on a busy machine, hence the longer time limit.
   it("after either upgrade and the next bookings, one bill a month (year) on from the last booked, none twice", () => {
     const histories = fc.record({
-      start: fc.oneof(anyDay, monthEnd),
-      unit: fc.constantFrom<PeriodUnit>("month", "year"),
+      start: fc.oneof(anyDay, { arbitrary: monthEnd, weight: 3 }),
+      // Monthly series meet short months; yearly ones only 29 February.
+      unit: fc.oneof(
+        { arbitrary: fc.constant<PeriodUnit>("month"), weight: 2 },
+        fc.constant<PeriodUnit>("year"),
+      ),
       // Days from the start to the last run of schema 16, then of 17 (none: straight from 16), then today's.
-      toD16: fc.integer({ min: 0, max: 500 }),
+      toD16: fc.oneof(fc.integer({ min: 0, max: 20 }), fc.integer({ min: 0, max: 500 })),
       toD17: fc.option(fc.integer({ min: 0, max: 120 })),
       toToday: fc.integer({ min: 0, max: 120 }),
+      // Days from that last run to a run of the release of step 20 before the upgrade goes on.
+      toD20: fc.option(fc.integer({ min: 0, max: 120 })),
+      // Booked daily or weekly before 17 made it monthly (yearly) on its last run.
+      former: fc.option(fc.constantFrom<PeriodUnit>("day", "week")),
+      // The last run of 17 falls on a run-on date of the series, the day a monthly one booked for a short month.
+      toRunOn: fc.option(fc.integer({ min: 1, max: 3 })),
     });
     fc.assert(
-      fc.property(histories, ({ start, unit, toD16, toD17, toToday }) => {
+      fc.property(histories, ({ start, unit, toD16, toD17, toToday, toD20, former, toRunOn }) => {
         const d16 = dayAfter(start, toD16);
-        const d17 = toD17 === null ? undefined : dayAfter(d16, toD17);
-        const today = dayAfter(d17 ?? d16, toToday);
-        const db = history(start, unit, d16, d17);
+        const runOn = toRunOn === null ? undefined : runOnDate(start, unit, toRunOn);
+        const d17 = toD17 === null ? undefined : runOn && runOn > d16 ? runOn : dayAfter(d16, toD17);
+        const d20 = toD20 === null ? undefined : dayAfter(d17 ?? d16, toD20);
+        const today = dayAfter(d20 ?? d17 ?? d16, toToday);
+        // Made monthly once the daily or weekly bookings had caught up (a run books 400 at the most).
+        const rescheduled = former !== null && d17 !== undefined && d17 <= dayAfter(start, 400);
+        const db = history(start, unit, d16, d17, rescheduled ? former : undefined);
         const old = bookedDays(db, "s");
+        if (d20) {
+          migrate(db, 20);
+          bookDueRecurringBills(db, noonOf(d20));
+        }
         migrate(db);
         bookDueRecurringBills(db, noonOf(today));
         const booked = bookedDays(db, "s").slice(old.length);
@@ -77,13 +102,17 @@ describe("020 due dates after a booked run-on date", () => {
         expect(firstDueAfter(start, unit, 1, dayAfter(next, -1))).toBe(next);
         expect(next > today).toBe(true);
         const months = [...booked, next].map((day) => monthOf(unit, day));
-        const from =
-          old.length > 0 ? monthOf(unit, old.at(-1)!) : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
+        // A rescheduled series goes on from the first date after the day it was made monthly.
+        const from = rescheduled
+          ? monthOf(unit, firstDueAfter(start, unit, 1, d17)) - 1
+          : old.length > 0
+            ? monthOf(unit, old.at(-1)!)
+            : monthOf(unit, occurrence(start, unit, 1, 1)) - 1;
         expect(months).toEqual(months.map((_, i) => from + 1 + i));
       }),
       { seed: 20261226, numRuns: 300 },
     );
-  });
+  }, 60_000);
 });
 
 describe("020 rows of a removed category on a shared id", () => {

@@ -19,6 +19,7 @@ import { categoriesPerUser } from "./017_categories_per_user.js";
 import { recurringDueDates } from "./018_recurring_due_dates.js";
 import { categoryIds } from "./019_category_ids.js";
 import { upgradeMends } from "./020_upgrade_mends.js";
+import { monthsLeftUnbooked } from "./021_months_left_unbooked.js";
 
 export interface Migration {
   version: number;
@@ -55,4 +56,5 @@ export const migrations: readonly Migration[] = [
   recurringDueDates,
   categoryIds,
   upgradeMends,
+  monthsLeftUnbooked,
 ];

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import type { Db } from "../open.js";
 import { bookDueRecurringBills } from "../../recurring/booking_job.js";
-import type { PeriodUnit } from "../../recurring/dates.js";
+import { firstDueAfter, type PeriodUnit } from "../../recurring/dates.js";
 import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
 import { dueRecurringBills, markBooked } from "../../store/recurring_bills.js";
 import { US_PER_MS } from "../../wire/time.js";
@@ -20,10 +20,15 @@ function dayParts(day: string): [number, number, number] {
   return [y, m, d];
 }
 
+const MONTHS_PER_CYCLE: Record<PeriodUnit, number> = { day: 0, week: 0, month: 1, year: 12 };
+const DAYS_PER_CYCLE: Record<PeriodUnit, number> = { day: 1, week: 7, month: 0, year: 0 };
+
 /** The rule of schema 16: one cycle on from a date, a day past the month's end running on. */
 function runOnStep(day: string, unit: PeriodUnit): string {
   const [y, m, d] = dayParts(day);
-  return new Date(Date.UTC(y, m - 1 + (unit === "year" ? 12 : 1), d)).toISOString().slice(0, 10);
+  return new Date(Date.UTC(y, m - 1 + MONTHS_PER_CYCLE[unit], d + DAYS_PER_CYCLE[unit]))
+    .toISOString()
+    .slice(0, 10);
 }
 
 /** The user, ledger and category whose series the upgrade tests keep. */
@@ -54,7 +59,14 @@ export function storeOfSchemaSixteen(): Db {
   return db;
 }
 
-/** A monthly or yearly series as schema 16's create stored it: starting today or later. */
+/** Date `n` of the series from `start` as schema 16 stepped it on. */
+export function runOnDate(start: string, unit: PeriodUnit, n: number): string {
+  let day = start;
+  for (let i = 0; i < n; i += 1) day = runOnStep(day, unit);
+  return day;
+}
+
+/** A series as schema 16's create stored it: starting today or later. */
 export function createSeriesOfSchemaSixteen(db: Db, start: string, unit: PeriodUnit, remark: string): void {
   db.prepare(
     `INSERT INTO recurring_bills (user_id, ledger_id, cate_id, type, amount_fen, remark, start_date, period_unit,
@@ -86,6 +98,25 @@ export function bookAsSchemaSixteen(db: Db, today: string): void {
 export function openAndBookAsSchemaSeventeen(db: Db, today: string): void {
   migrate(db, 17);
   bookDueRecurringBills(db, noonOf(today));
+}
+
+/**
+ * A release's modify that makes a series `unit`-ly on `today`: the next date is the first after
+ * today on the new series as that release counted it (schema 16: on by the run-on rule from the
+ * start; 17: today's rule), and the last booking stays.
+ */
+export function rescheduleAs(schema: 16 | 17, db: Db, remark: string, unit: PeriodUnit, today: string): void {
+  const start = db
+    .prepare("SELECT start_date FROM recurring_bills WHERE remark = ?")
+    .pluck()
+    .get(remark) as string;
+  let next = schema === 17 ? firstDueAfter(start, unit, 1, today) : runOnStep(start, unit);
+  while (next <= today) next = runOnStep(next, unit);
+  db.prepare("UPDATE recurring_bills SET period_unit = ?, next_due_date = ? WHERE remark = ?").run(
+    unit,
+    next,
+    remark,
+  );
 }
 
 /** The days booked for one series, in order. */
