@@ -4,7 +4,14 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { median, medianBySize, scrollCost, seedCurrentMonth, timeToFirstRow } from "./support/bench_session";
+import {
+  median,
+  medianBySize,
+  scrollCost,
+  scrollToEnd,
+  seedCurrentMonth,
+  timeToFirstRow,
+} from "./support/bench_session";
 import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -15,22 +22,6 @@ const SCROLL_STEPS = 40;
 // busy machine then moves no median.
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const WALKS = 3;
-
-/** Scrolls to the end until no page is left to load. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const el = document.querySelector<HTMLElement>('[data-testid="ledger-scroll"]')!;
-    let stable = 0;
-    let last = -1;
-    while (stable < 20) {
-      el.scrollTop = el.scrollHeight;
-      await new Promise((r) => setTimeout(r, 25));
-      if (el.scrollHeight === last) stable++;
-      else stable = 0;
-      last = el.scrollHeight;
-    }
-  });
-}
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -52,7 +43,7 @@ const m = await medianBySize({
       firstRow: '[data-testid="bill-row"]',
     });
     const loading = Date.now();
-    await scrollToEnd(page);
+    await scrollToEnd(page, "ledger-scroll");
     console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
     const walks: number[] = [];
     for (let i = 0; i < WALKS; i++) walks.push(await scrollCost(page, "ledger-scroll", SCROLL_STEPS));

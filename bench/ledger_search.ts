@@ -1,9 +1,10 @@
-// Render and scroll cost of the bill search page for 1,000 found bills against 100: from the tap
-// on "搜索" to the first drawn row, then a walk of scroll steps over the whole result.
+// The bill search page for 1,000 found bills against 100: the time from the tap on "搜索" to the
+// first drawn row on its own, and with a walk of scroll steps over the whole result once every
+// page of it is in.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { medianBySize, openSignedIn, scrollCost, seedBills } from "./support/bench_session";
+import { medianBySize, openSignedIn, scrollCost, scrollToEnd, seedBills } from "./support/bench_session";
 import { checkGoals } from "./support/goals";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -11,7 +12,9 @@ const BIG = 1_000;
 const SMALL = 100;
 const SCROLL_STEPS = 40;
 const KEYWORD = "牛肉面";
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+// Five runs after a warm-up: the first found row is a single short time, which one slow round on a
+// busy machine would otherwise move.
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 /** `count` bills whose remark holds the keyword, a few a day going back from today. */
 function seed(dbPath: string, userId: number, count: number): void {
@@ -45,18 +48,30 @@ async function searchOnce(page: Page, origin: string, token: string, userId: num
   return page.evaluate((t) => performance.now() - t, started);
 }
 
+/** Fails unless the list ends on the oldest found bill: every page of the result was read. */
+async function checkEndsOnOldest(page: Page, count: number): Promise<void> {
+  const last = await page.getByTestId("search-bill").last().textContent();
+  if (!last?.includes(`${KEYWORD}${count - 1}`)) throw new Error(`the list of ${count} ends on ${last}`);
+}
+
 const m = await medianBySize({
   root,
   counts: { big: BIG, small: SMALL },
   runs,
   seed,
-  measure: async (page, origin, user) => ({
-    render: await searchOnce(page, origin, user.token, user.userId),
-    scroll: await scrollCost(page, "search-scroll", SCROLL_STEPS),
-    rows: await page.getByTestId("search-bill").count(),
-  }),
+  measure: async (page, origin, user, size) => {
+    const render = await searchOnce(page, origin, user.token, user.userId);
+    await scrollToEnd(page, "search-scroll");
+    await checkEndsOnOldest(page, size === "big" ? BIG : SMALL);
+    return {
+      render,
+      scroll: await scrollCost(page, "search-scroll", SCROLL_STEPS),
+      rows: await page.getByTestId("search-bill").count(),
+    };
+  },
 });
-const ratio = (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
+const renderScroll =
+  (m.big.render + m.big.scroll * SCROLL_STEPS) / (m.small.render + m.small.scroll * SCROLL_STEPS);
 console.log(
   `first found row drawn: ${m.big.render.toFixed(0)} ms for ${BIG} bills, ${m.small.render.toFixed(0)} ms for ${SMALL}`,
 );
@@ -64,4 +79,7 @@ console.log(
   `scroll step: ${m.big.scroll.toFixed(1)} ms for ${BIG} bills, ${m.small.scroll.toFixed(1)} ms for ${SMALL}`,
 );
 console.log(`rows in the page: ${m.big.rows} for ${BIG} bills, ${m.small.rows} for ${SMALL}`);
-checkGoals([{ figure: "search render and scroll ratio", value: ratio, max: 1.5 }]);
+checkGoals([
+  { figure: "search first found row ratio", value: m.big.render / m.small.render, max: 1.5 },
+  { figure: "search render and scroll ratio", value: renderScroll, max: 1.5 },
+]);

@@ -89,6 +89,22 @@ export async function scrollCost(page: Page, testId: string, steps: number): Pro
   );
 }
 
+/** Scrolls the scroll element to its end until no page is left to load. */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    let stable = 0;
+    let last = -1;
+    while (stable < 20) {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => setTimeout(r, 25));
+      if (el.scrollHeight === last) stable++;
+      else stable = 0;
+      last = el.scrollHeight;
+    }
+  }, testId);
+}
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export interface BenchUser {

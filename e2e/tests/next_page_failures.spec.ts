@@ -48,6 +48,22 @@ const LISTS: PagedList[] = [
     },
   },
   {
+    name: "bill-search",
+    path: "**/api/ledger/search_detail*",
+    open: async (page, beforeList) => {
+      await signInAsGuest(page, server.url, { beforeLedger: () => seedMonth(page) });
+      await beforeList();
+      // The ledger page's bar shows its 搜索 once the list is scrolled.
+      await page.getByTestId("ledger-scroll").evaluate((el) => el.scrollBy(0, 900));
+      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      // The seeded bills are all of the first expense category.
+      await page.getByRole("textbox", { name: "搜索内容" }).fill("餐饮");
+      await page.getByRole("search").getByRole("button", { name: "搜索" }).click();
+      await expect(page.getByText(`共搜到${BILLS_TODAY}笔支出，0笔收入`)).toBeVisible();
+      return page.getByTestId("search-scroll");
+    },
+  },
+  {
     name: "classic-month",
     path: "**/api/ledger/get_detail_list",
     open: async (page, beforeList) => {
@@ -60,11 +76,13 @@ const LISTS: PagedList[] = [
   },
 ];
 
-/** A request for a page after the first: it names the cursor the first page left. */
+/** A request for a page after the first: it names the cursor the first page left, in its query or its body. */
 const isNextPage = (request: Request) => {
+  if (request.method() === "GET") return Boolean(new URL(request.url()).searchParams.get("offset"));
   const body = JSON.parse(request.postData() ?? "{}") as { offset?: string };
   return Boolean(body.offset);
 };
+const pathOf = (list: PagedList) => list.path.replace(/^\*\*|\*$/g, "");
 
 const scrollToEnd = (scroller: Locator) => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
@@ -75,8 +93,7 @@ for (const list of LISTS) {
     }) => {
       const asked: string[] = [];
       page.on("request", (r) => {
-        if (r.method() === "POST" && new URL(r.url()).pathname === list.path.slice(2) && isNextPage(r))
-          asked.push(r.url());
+        if (new URL(r.url()).pathname === pathOf(list) && isNextPage(r)) asked.push(r.url());
       });
       const scroller = await list.open(page, () =>
         page.route(list.path, (route) => (isNextPage(route.request()) ? fail(route) : route.continue())),

@@ -21,11 +21,11 @@ async function session() {
   const { headers, ledgerId, outList: out, inList: inc } = await guestSession(server);
   const put = (payload: object) =>
     server.call({ method: "PUT", url: "/api/ledger/update_detail", payload, headers });
-  const search = (keyWord: string, ledger = ledgerId) =>
+  const search = (keyWord: string, ledger = ledgerId, page: Record<string, string> = {}) =>
     server.call({
       method: "GET",
       url: "/api/ledger/search_detail",
-      query: { ledger_id: String(ledger), key_word: keyWord },
+      query: { ledger_id: String(ledger), key_word: keyWord, ...page },
       headers,
     });
   return { ledgerId, out, inc, put, search };
@@ -266,6 +266,49 @@ describe("search_detail", () => {
     expect((bills[0]?.ledger_detail as { detail: Json }).detail.remark).toBe(`早餐${total - 1}`);
     expect(data.statistic).toMatchObject({ exp_record_num: total, expenditure_str: `${total}.00` });
     expect(data.has_more).toBe(true);
+  });
+
+  it("pages through the matches by cursor: no bill twice or left out, one header per day with the whole day's sums", async () => {
+    const s = await session();
+    const food = Number(s.out[0]?.id);
+    // Three found bills a day over four days, one bill a day that is not found.
+    seed(
+      s.ledgerId,
+      Array.from({ length: 16 }, (_, i) => ({
+        atMs: zonedMs(2025, 3, 1 + Math.floor(i / 4), 8 + (i % 4)),
+        cateId: food,
+        remark: i % 4 === 3 ? "打车" : `早餐${i}`,
+        fen: 100 + i,
+      })),
+    );
+    const whole = await s.search("早餐");
+    const pages: Json[][] = [];
+    let offset = "";
+    for (let asked = 0; asked < 10; asked++) {
+      const { data } = await s.search("早餐", s.ledgerId, { offset, limit: "5" });
+      pages.push(data.list as Json[]);
+      expect(data.statistic).toMatchObject({ exp_record_num: 12 });
+      if (!data.has_more) break;
+      offset = String(data.offset);
+    }
+    expect(pages.map((page) => page.filter((r) => r.type !== 1).length)).toEqual([5, 5, 2]);
+    expect(pages.flat()).toEqual(whole.data.list);
+    const headers = pages.flat().filter((r) => r.type === 1);
+    expect(headers.map((r) => ((r.day_detail as Json).statistic as Json).expenditure_str)).toEqual([
+      "3.39",
+      "3.27",
+      "3.15",
+      "3.03",
+    ]);
+  });
+
+  it.each([
+    ["a cursor that is none of ours", { offset: "abc" }, "分页位置不正确"],
+    ["no bill", { limit: "0" }, "条数不正确"],
+    ["more than a reply lists", { limit: String(SEARCH_LIMIT + 1) }, "条数不正确"],
+  ])("refuses a page with %s", async (_, page, message) => {
+    const s = await session();
+    expect(await s.search("午饭", s.ledgerId, page)).toMatchObject({ code: 400, message, data: null });
   });
 
   it("sends blanks as they are and refuses an empty keyword, a long one and another user's ledger", async () => {

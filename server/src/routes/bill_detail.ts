@@ -10,7 +10,7 @@ import { accountInfoLookup } from "../wire/asset.js";
 import { parseAmountFen } from "../wire/amount.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { billItemJson } from "../wire/bills.js";
-import { detailPageJson } from "../wire/detail_page.js";
+import { detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { statisticJson } from "../wire/money.js";
 import { dayParts, dayRangeUs, onDayKeepingTime } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
@@ -18,7 +18,7 @@ import { readAmountAndDay } from "./bill_input.js";
 import { ledgersOf } from "./ledger_json.js";
 
 const id = { type: "integer", minimum: 1 } as const;
-/** A search lists this many found bills at most; its figures still cover every match. */
+/** A search reply lists this many found bills at most; its figures still cover every match. */
 export const SEARCH_LIMIT = 1000;
 
 const FIELD_NAMES: Readonly<Record<string, string>> = {
@@ -31,6 +31,8 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   detail_id: "账单",
   remark_img: "备注图片",
   key_word: "搜索内容",
+  offset: "分页位置",
+  limit: "条数",
 };
 
 const refuseInvalid = (request: FastifyRequest) => refuseInvalidFields(request, FIELD_NAMES);
@@ -75,6 +77,9 @@ const searchSchema = {
     properties: {
       ledger_id: id,
       key_word: { type: "string", maxLength: 50, pattern: "^\\P{Cc}*$", examples: ["午饭"] },
+      // A page: the found bills after the cursor of the page before. Without them, the newest SEARCH_LIMIT.
+      offset: { type: "string", maxLength: 40 },
+      limit: { type: "integer", minimum: 1, maximum: SEARCH_LIMIT },
     },
   },
 } as const;
@@ -118,13 +123,15 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
     },
   );
 
-  api.get<{ Querystring: { ledger_id: number; key_word: string } }>(
+  api.get<{ Querystring: { ledger_id: number; key_word: string; offset?: string; limit?: number } }>(
     "/api/ledger/search_detail",
     { schema: searchSchema, attachValidation: true },
     async (request) => {
       refuseInvalid(request);
-      const { ledger_id: ledgerId, key_word: keyword } = request.query;
+      const { ledger_id: ledgerId, key_word: keyword, offset = "", limit = SEARCH_LIMIT } = request.query;
       if (keyword === "") throw new BizError(BizCode.badRequest, "请输入搜索内容");
+      const after = parseCursor(offset);
+      if (after === null) throw new BizError(BizCode.badRequest, "分页位置不正确");
       const ledger = ledgerOf(request, ledgerId);
       const search: BillSearch = {
         userId: request.userId,
@@ -133,11 +140,10 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
         amountFen: parseAmountFen(keyword),
       };
       const totals = searchTotals(db, search);
-      const rows = searchBills(db, search, SEARCH_LIMIT);
       const page = detailPageJson({
-        rows,
-        limit: SEARCH_LIMIT,
-        after: undefined,
+        rows: searchBills(db, search, limit + 1, after),
+        limit,
+        after,
         ledger,
         today: dayParts(settings.now()),
         dayTotals: (d) => searchTotals(db, search, dayRangeUs(d)),
@@ -146,7 +152,6 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       });
       return ok({
         ...page,
-        has_more: totals.count > rows.length,
         ledger,
         statistic: {
           ...statisticJson(totals),

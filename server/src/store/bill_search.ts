@@ -1,6 +1,6 @@
 import type { Db } from "../db/open.js";
 import type { Totals } from "../wire/money.js";
-import { BILL_COLUMNS, type BillRow } from "./bills.js";
+import { BILL_COLUMNS, type BillCursor, type BillRow } from "./bills.js";
 
 export interface BillSearch {
   userId: number;
@@ -26,13 +26,15 @@ function params(s: BillSearch): [number, number, string, string, number] {
   return [s.userId, s.ledgerId, pattern, pattern, s.amountFen ?? -1];
 }
 
-/** The newest matching bills, at most `limit`. */
-export function searchBills(db: Db, s: BillSearch, limit: number): BillRow[] {
+/** The newest matching bills older than `after` (from the newest when undefined), at most `limit`. */
+export function searchBills(db: Db, s: BillSearch, limit: number, after?: BillCursor): BillRow[] {
+  const from = after ?? { recordTs: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER };
   return db
-    .prepare<[number, number, string, string, number, number], BillRow>(
-      `${BILL_COLUMNS} WHERE ${MATCH} ORDER BY b.record_ts DESC, b.id DESC LIMIT ?`,
+    .prepare<[number, number, string, string, number, number, number, number], BillRow>(
+      `${BILL_COLUMNS} WHERE ${MATCH} AND (b.record_ts, b.id) < (?, ?)
+       ORDER BY b.record_ts DESC, b.id DESC LIMIT ?`,
     )
-    .all(...params(s), limit);
+    .all(...params(s), from.recordTs, from.id, limit);
 }
 
 export interface SearchTotals extends Totals {

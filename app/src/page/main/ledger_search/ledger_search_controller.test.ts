@@ -6,16 +6,23 @@ import { LedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { overlay } from "#/platform/overlay/overlay_manager";
-import { LedgerSearchController } from "./ledger_search_controller";
+import { LedgerSearchController, SEARCH_PAGE } from "./ledger_search_controller";
 import { formatHeaderDate } from "./search_rows";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 
 const SEARCH = "/api/ledger/search_detail";
-const found = (remark: string) =>
+/** A reply listing bills with these remarks; with `offset`, the server holds more after them. */
+const page = (remarks: string[], offset = "") =>
   envelope(1, {
-    list: [{ type: 0, ledger_detail: { detail: { id: 1, remark, amount_str: "12.50" } } }],
-    statistic: { exp_record_num: 1 },
+    list: remarks.map((remark, i) => ({
+      type: 0,
+      ledger_detail: { detail: { id: i + 1, remark, amount_str: "12.50" } },
+    })),
+    has_more: offset !== "",
+    offset,
+    statistic: { exp_record_num: remarks.length },
   });
+const found = (remark: string) => page([remark]);
 
 let fake: FakeFetch;
 let c: LedgerSearchController;
@@ -27,7 +34,7 @@ const searches = () =>
     .filter((call) => new URL(call.url).pathname === SEARCH)
     .map((call) => Object.fromEntries(new URL(call.url).searchParams));
 const toasts = () => overlay.entries.filter((e) => e.kind === "toast").length;
-const shownRemarks = () => c.result?.list.map((r) => r.ledgerDetail.detail.remark);
+const shownRemarks = () => c.rows.map((r) => r.ledgerDetail.detail.remark);
 
 beforeEach(async () => {
   ({ fetch: fake } = await freshHttp({ token: "tok" }));
@@ -53,8 +60,8 @@ describe("starting a search", () => {
     c.setText("  ");
     c.onSubmit();
     await settle();
-    expect(searches()).toEqual([{ ledger_id: "7", key_word: "  " }]);
-    expect(c.result?.list).toHaveLength(1);
+    expect(searches()).toEqual([{ ledger_id: "7", key_word: "  ", limit: String(SEARCH_PAGE) }]);
+    expect(c.rows).toHaveLength(1);
   });
 
   it("re-runs on a bills-changed signal with the field's text, and does nothing silently once it is cleared", async () => {
@@ -125,6 +132,61 @@ describe("overlapping searches", () => {
     held.find((h) => h.keyword === "早")!.release(found("旧的"));
     await settle();
     expect(shownRemarks()).toEqual(["新的"]);
+  });
+});
+
+describe("paging", () => {
+  const bills = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+  const search = async (keyword: string) => {
+    c.setText(keyword);
+    c.onSubmit();
+    await settle();
+  };
+
+  it("asks for the next page from the cursor with the first page's ledger and keyword, and adds its rows", async () => {
+    fake.on("GET", SEARCH, page(["午饭1"], "cursor1"));
+    await search("午饭");
+    PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 8, name: "旅行" });
+    c.setText("晚饭");
+    fake.on("GET", SEARCH, page(["午饭2"]));
+    await c.loadNextPage();
+    expect(searches()[1]).toEqual({
+      ledger_id: "7",
+      key_word: "午饭",
+      offset: "cursor1",
+      limit: String(SEARCH_PAGE),
+    });
+    expect([shownRemarks(), c.more.phase]).toEqual([["午饭1", "午饭2"], "end"]);
+    await c.loadNextPage();
+    expect(searches()).toHaveLength(2);
+  });
+
+  it("asked again after a change of bills, lists as many bills as are shown, so the list keeps its place", async () => {
+    fake.on("GET", SEARCH, page(bills("a", SEARCH_PAGE), "cursor1"));
+    await search("午饭");
+    fake.on("GET", SEARCH, page(bills("b", 20)));
+    await c.loadNextPage();
+    fake.on("GET", SEARCH, page(bills("c", SEARCH_PAGE + 20)));
+    void AppMgr.instance.onAccountUpdate();
+    await settle();
+    expect(searches().map((q) => q.limit)).toEqual(["50", "50", "70"]);
+    expect(shownRemarks()).toEqual(bills("c", SEARCH_PAGE + 20));
+  });
+
+  it("starts another keyword from its first page and drops the last one's next page still under way", async () => {
+    fake.on("GET", SEARCH, page(bills("a", SEARCH_PAGE), "cursor1"));
+    await search("午饭");
+    fake.on("GET", SEARCH, page(bills("b", 20), "cursor2"));
+    await c.loadNextPage();
+    let release: (reply: FakeReply) => void = () => undefined;
+    fake.on("GET", SEARCH, () => new Promise((r) => (release = r)));
+    const next = c.loadNextPage();
+    fake.on("GET", SEARCH, page(["晚饭1"]));
+    await search("晚饭");
+    release(page(["午饭2"]));
+    await next;
+    expect(searches().at(-1)).toEqual({ ledger_id: "7", key_word: "晚饭", limit: "50" });
+    expect([shownRemarks(), c.more.phase]).toEqual([["晚饭1"], "end"]);
   });
 });
 

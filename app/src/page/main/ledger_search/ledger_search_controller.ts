@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { LoadState } from "#/common/data/load_state";
+import { NextPageState } from "#/common/data/next_page_state";
 import { OpenPages, type SearchPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
@@ -13,12 +14,21 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { goChatPage } from "#/page/main/main_frame/frame_navigation";
 
 export const SEARCH_MAX_LENGTH = 20;
+/** Found bills asked for at a time: the first of them are drawn without waiting for the rest. */
+export const SEARCH_PAGE = 50;
+/** The most found bills one reply lists. */
+const MOST_PER_REPLY = 1000;
 
 /** Finds bills of the ledger in use by one keyword; only the reply to the latest search is shown. */
 export class LedgerSearchController extends BaseController implements SearchPage {
   text = "";
-  /** The reply of the keyword searched last; a failure with none is said in its place. */
+  /** The first page of the keyword searched last, with the figures of every match; a failure with none is said in its place. */
   readonly found = new LoadState<UserLedgerDetailModel>("请求失败");
+  /** The found rows shown: the first page's, then those of the pages asked for at the list's end. */
+  rows: LedgerDetailItemModel[] = [];
+  readonly more = new NextPageState("请求失败");
+  /** What the shown rows were asked with; the next page continues from its cursor. */
+  private listed = { ledgerId: 0, keyword: "", offset: "" };
   private searchedKeyword = "";
   /** Bumped when the page shows again: the detail page writes its changes into the shown rows. */
   redraws = 0;
@@ -29,6 +39,7 @@ export class LedgerSearchController extends BaseController implements SearchPage
     super();
     makeObservable(this, {
       text: observable,
+      rows: observableRef,
       redraws: observable,
       setText: action,
       onPageActive: action,
@@ -77,20 +88,56 @@ export class LedgerSearchController extends BaseController implements SearchPage
       return;
     }
     // Another keyword's rows are not this one's; the same keyword's stay while it is asked again.
-    if (keyword !== this.searchedKeyword) this.found.reset();
+    if (keyword !== this.searchedKeyword) {
+      this.found.reset();
+      this.showFirstPage([], false, { ledgerId: 0, keyword, offset: "" });
+    }
     this.searchedKeyword = keyword;
+    // Asked again, as many bills as are shown come back, so the list keeps its place.
+    const shown = this.rows.filter((row) => !row.isDayHeader).length;
+    const limit = Math.min(MOST_PER_REPLY, Math.max(SEARCH_PAGE, shown));
+    let ledgerId = 0;
     const outcome = await this.found.load(
       () =>
-        readInLedgerInUse(() =>
-          HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
-            option: { ledger_id: PageNetMgr.instance.currentLedger.id, key_word: keyword },
-          }),
-        ),
+        readInLedgerInUse(() => {
+          ledgerId = PageNetMgr.instance.currentLedger.id;
+          return HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
+            option: { ledger_id: ledgerId, key_word: keyword, limit },
+          });
+        }),
       (reply) => UserLedgerDetailModel.fromJson(envelopeData(reply)),
+      (first) => this.showFirstPage(first.list, first.hasMore, { ledgerId, keyword, offset: first.offset }),
     );
     if (outcome === "loaded" && this.found.value?.list.length === 0) ToastUtil.showToast("未搜索到结果～");
     if (outcome === "failed" && this.found.value && (o.isToast ?? true))
       ToastUtil.showToast(this.found.error);
+  }
+
+  /** The next page of found bills, when one is due; a failure waits for the list end's 重试. */
+  async loadNextPage(): Promise<void> {
+    const { ledgerId, keyword, offset } = this.listed;
+    await this.more.load(
+      () =>
+        HttpService.httpGet(HttpUrl.searchLedgerDetailUrl, {
+          option: { ledger_id: ledgerId, key_word: keyword, offset, limit: SEARCH_PAGE },
+        }),
+      (data) => {
+        const page = UserLedgerDetailModel.fromJson(data);
+        runInAction(() => {
+          this.rows = [...this.rows, ...page.list];
+          this.listed = { ledgerId, keyword, offset: page.offset };
+        });
+        return page.hasMore;
+      },
+    );
+  }
+
+  private showFirstPage(rows: LedgerDetailItemModel[], hasMore: boolean, listed: typeof this.listed): void {
+    runInAction(() => {
+      this.rows = rows;
+      this.listed = listed;
+      this.more.restart(hasMore);
+    });
   }
 
   onTapItem(item: LedgerDetailItemModel): void {

@@ -8,6 +8,7 @@ import { AssetImage } from "#/widget/asset_image";
 import { Button } from "#/widget/chrome/button";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
+import { ListEnd } from "#/widget/load/list_end";
 import { VirtualRow } from "#/widget/refresh/virtual_row";
 import { LedgerSearchController, SEARCH_MAX_LENGTH } from "./ledger_search_controller";
 import { SearchBillRow, SearchDayHeader } from "./search_rows";
@@ -25,7 +26,7 @@ function Summary({ s }: { s: UserLedgerDetailModel["statistic"] }) {
   );
 }
 
-/** The summary card and the found rows, drawn only near the viewport. */
+/** The summary card and the found rows, drawn only near the viewport; the next page is asked for a screen before the end. */
 const Results = observer(function Results({
   c,
   result,
@@ -34,7 +35,7 @@ const Results = observer(function Results({
   result: UserLedgerDetailModel;
 }) {
   const scroll = useRef<HTMLDivElement>(null);
-  const rows = result.list;
+  const rows = c.rows;
   void c.redraws;
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
@@ -50,7 +51,15 @@ const Results = observer(function Results({
       <SearchBillRow item={row} keyword={keyword} onTap={() => c.onTapItem(row)} />
     );
   return (
-    <div ref={scroll} className="ledger-search__scroll" data-testid="search-scroll">
+    <div
+      ref={scroll}
+      className="ledger-search__scroll"
+      data-testid="search-scroll"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.scrollHeight - el.clientHeight - el.scrollTop <= el.clientHeight) void c.loadNextPage();
+      }}
+    >
       <div
         role="list"
         aria-label="搜索结果"
@@ -65,6 +74,7 @@ const Results = observer(function Results({
           );
         })}
       </div>
+      <ListEnd state={c.more} />
     </div>
   );
 });
@@ -94,11 +104,7 @@ const Found = observer(function Found({ c }: { c: LedgerSearchController }) {
   return (
     <Loaded state={found}>
       {(result) =>
-        result.list.length > 0 ? (
-          <Results c={c} result={result} />
-        ) : (
-          <Empty c={c} text="没有找到相关账单哦～" />
-        )
+        c.rows.length > 0 ? <Results c={c} result={result} /> : <Empty c={c} text="没有找到相关账单哦～" />
       }
     </Loaded>
   );
