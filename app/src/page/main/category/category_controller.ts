@@ -315,7 +315,7 @@ export class CategoryController extends BaseController {
     if (target)
       await moveBillsThenDelete({
         fromId: category.id,
-        toId: target.id,
+        to: target,
         ids,
         deleteAgain: () => this.onDeleteCategoryRequest(category),
       });

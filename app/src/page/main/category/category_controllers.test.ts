@@ -182,10 +182,18 @@ describe("deleting a category", () => {
     { how: "a refusal", second: reply({ code: 2, message: "分类不存在" }), toast: "分类不存在", asks: 1 },
     { how: "no reply", second: reply({}, -1), toast: "网络异常，请稍后重试～", asks: 1 },
     { how: "a recurring bill on it", second: reply({ code: 12003 }), toast: undefined, asks: 2 },
+    {
+      how: "a refusal, the move back too",
+      second: reply({ code: 0 }),
+      toast: "删除失败",
+      asks: 1,
+      back: reply({}, 500),
+    },
   ])("a delete that fails with $how after the bills moved moves them back", async (o) => {
     post
       .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
       .mockResolvedValue(o.second);
+    put.mockResolvedValueOnce(reply({ code: 1 })).mockResolvedValue(o.back ?? reply({ code: 1 }));
     const c = management(5);
     const [deleted, target] = [c.more[0]!, c.more[1]!];
     toNamed.mockResolvedValue(target);
@@ -193,7 +201,8 @@ describe("deleting a category", () => {
     await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
     const moved = (cateId: number) => [{ cate_id: cateId, detail_ids: [7, 8] }, expect.anything()];
     expect(put.mock.calls).toEqual([moved(target.id), moved(deleted.id)]);
-    expect(toasts).toEqual(o.toast ? [o.toast] : []);
+    const told = o.back ? [`分类未删除，2笔账单已转入${target.name}`] : [];
+    expect(toasts).toEqual([...(o.toast ? [o.toast] : []), ...told]);
     expect(confirm).toHaveBeenCalledTimes(o.asks);
     expect(c.more).toHaveLength(3);
     await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());

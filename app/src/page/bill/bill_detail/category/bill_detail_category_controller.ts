@@ -192,7 +192,7 @@ export class BillDetailCategoryController extends BaseController {
     if (!target) return;
     const outcome = await moveBillsThenDelete({
       fromId: category.id,
-      toId: target.id,
+      to: target,
       ids,
       deleteAgain: () => this.onDeleteCategoryRequest(category),
     });
