@@ -96,16 +96,32 @@ describe("arranging categories", () => {
     ]);
   });
 
-  it("a refused save does not undo a newer change whose save is still on its way", async () => {
-    let refuse: (r: ResultModel) => void = () => undefined;
-    post.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
-    const c = management(6);
-    c.moveToMore(c.common[5]!);
-    c.moveToMore(c.common[4]!);
-    refuse(reply({ code: 500 }));
-    await vi.waitFor(() => expect(toasts).toEqual(["保存失败"]));
-    expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4]);
-  });
+  it.each([
+    { first: "taken", second: "refused", shown: [1, 2, 3, 4, 5] },
+    { first: "refused", second: "taken", shown: [1, 2, 3, 4] },
+    { first: "refused", second: "refused", shown: [1, 2, 3, 4, 5, 6] },
+  ])(
+    "two moves: the first save $first late, the second $second after it, shows what the server keeps",
+    async ({ first, second, shown }) => {
+      const answer = (how: string) =>
+        reply(how === "taken" ? { code: 1 } : { code: 503, message: "服务器繁忙" });
+      let answerFirst: () => void = () => undefined;
+      post.mockReturnValueOnce(new Promise((resolve) => (answerFirst = () => resolve(answer(first)))));
+      post.mockResolvedValueOnce(answer(second));
+      const c = management(6);
+      c.moveToMore(c.common[5]!);
+      c.moveToMore(c.common[4]!);
+      await Promise.resolve();
+      // The second waits for the first's reply.
+      expect(post).toHaveBeenCalledTimes(1);
+      answerFirst();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(toasts).toContain("服务器繁忙"));
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(c.common.map((x) => x.id)).toEqual(shown);
+      expect(post.mock.calls[1]![1]).toMatchObject({ option: { c_use_ids: [1, 2, 3, 4] } });
+    },
+  );
 });
 
 describe("reading the categories", () => {
