@@ -43,6 +43,7 @@ const FIRST_BILLS = 40;
 /** Bills of each further request as the list nears its last listed row. */
 const MORE_BILLS = 500;
 const ROWS_FAILED = "账单数据请求失败";
+const MONTH_NOT_READ = "本月账单未能全部读取，请稍后重试";
 
 function currentMonth(): YearMonth {
   const now = new Date(clock.now());
@@ -391,8 +392,10 @@ export class IndexController extends BaseController {
 
   async onSelectAll(): Promise<void> {
     PageManage.instance.reportDialogClick("首页删除", "全选");
-    // All means the whole month, so its bills not listed yet are listed first.
+    // All means the whole month, so its bills not listed yet are listed first; without them the
+    // ticks stay as they were, or a deletion would name only part of the month.
     while (this.nextOffset && (await this.askMoreRows(WHOLE_MONTH)));
+    if (this.nextOffset) return ToastUtil.showToast(MONTH_NOT_READ);
     this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
   }
 
