@@ -25,7 +25,7 @@ import {
 import { selectBillBook, showLedgerSheet } from "./index_ledger_switch";
 import { IndexSelection } from "./index_selection";
 import { IndexHeaderActions } from "./index_header_actions";
-import { sendBillEdit, type BillEdit } from "./index_bill_edit";
+import { BillEdits, type BillEdit } from "./index_bill_edit";
 import { showAmountEditor, showRemarkEditor } from "./index_bill_editors";
 import type { DetailModel } from "#/common/model/detail_model";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
@@ -68,6 +68,7 @@ export class IndexController extends BaseController {
   readonly refreshController = new RefreshController();
   readonly selection = new IndexSelection();
   readonly actions = new IndexHeaderActions(this);
+  private readonly billEdits = new BillEdits();
   /** The big cat fades out while the frame's speech bubble shows. */
   isCatHidden = false;
   /** Bumped when a bill changed in place (its remark), so its row redraws. */
@@ -169,7 +170,7 @@ export class IndexController extends BaseController {
   async onUpdateLedgerDetail(bill: DetailModel, edit: BillEdit): Promise<void> {
     if (edit.remark !== undefined) this.onReportPageClick("提交修改备注");
     if (edit.amount !== undefined) this.onReportPageClick("提交修改金额");
-    await sendBillEdit(bill, edit, this.ledgerModelUse.id, {
+    await this.billEdits.send(bill, edit, this.ledgerModelUse.id, {
       onRemark: () => runInAction(() => this.version++),
       reload: () => void this.reloadThroughFrame(),
     });
