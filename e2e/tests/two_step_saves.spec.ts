@@ -125,3 +125,80 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
     expect((await categoryIds()).get("其他")).toBe(other);
   });
 }
+
+for (const [how, fail] of requestFailures("预算服务维护中")) {
+  test(`a category budget refused and its total's take-back failing with ${how} says what the total now is`, async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    const api = await apiSession(page, server.url);
+    const ledgers = await api.call("/api/ledger/user_ledgers", {});
+    const now = new Date();
+    const period = {
+      ledger_id: (ledgers.list as Row[])[0]!.id as number,
+      budget_type: 2,
+      month: now.getMonth() + 1,
+      year: now.getFullYear(),
+    };
+    await api.call("/api/budget/set", { ...period, amount: "100" });
+    const budgets = new BudgetPages(page);
+    await page.goto(`${server.url}/?e2e`);
+    await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+    await openRoute(page, "/main/budget");
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("100.00");
+
+    // The raise to 500 lands, the category budget and the take-back after it do not.
+    await page.route("**/api/budget/set", fail);
+    await page.route("**/api/budget/update", failingNth(2, fail));
+    await page.getByRole("button", { name: "添加" }).first().click();
+    const sheet = budgets.sheet("新增分类预算");
+    await sheet.getByRole("button", { name: "餐饮" }).click();
+    await budgets.keypad("500");
+    await budgets.expectToast("分类预算未保存，月预算已调整为500.00");
+    const detail = await api.get("/api/budget/detail", period);
+    expect([
+      (detail.month_budget_stat as Row).budget_amount,
+      (detail.cate_budget_detail as Row[]).length,
+    ]).toEqual([500, 0]);
+    await shot(page, "two-step-budget-take-back-failed", how);
+    await page.keyboard.press("Escape");
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("500.00");
+  });
+}
+
+for (const [how, fail] of requestFailures("分类服务维护中")) {
+  test(`a category delete refused after its bill moved, and the move back failing with ${how}, says where the bill is`, async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    const api = await apiSession(page, server.url);
+    const categoryIds = async () =>
+      new Map(
+        ((await api.get("/api/category/user_categorys")).out_list as Row[]).map((c) => [
+          c.name,
+          c.id as number,
+        ]),
+      );
+    const billId = await api.add("8", (await categoryIds()).get("其他"));
+
+    await new MainFrame(page).openDrawer();
+    await page.getByRole("button", { name: "分类管理" }).first().click();
+    await settled(page);
+    const categories = new CategoryPage(page);
+    await categories.longPressMore("其他");
+    await page.route("**/api/category/remove_v2", failingNth(2, fail));
+    await page.route("**/api/ledger/update_detail_cate", failingNth(2, fail));
+    await categories.deleteUsedCategory("其他", 1);
+    await page
+      .getByRole("main", { name: "选择要转入的新分类" })
+      .getByRole("button", { name: "餐饮" })
+      .click();
+    await expect(page.getByText("分类未删除，1笔账单已转入餐饮")).toBeVisible();
+    await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
+    await shot(page, "two-step-category-move-back-failed", how);
+    const bill = (await api.call("/api/ledger/get_detail_list_by_ids", { detail_ids: [billId] })).list as {
+      detail: Row;
+    }[];
+    expect(bill[0]!.detail.cate_id).toBe((await categoryIds()).get("餐饮"));
+  });
+}
