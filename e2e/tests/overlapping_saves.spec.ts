@@ -41,6 +41,16 @@ async function inTurn(page: Page, pattern: string, steps: Answer[]): Promise<num
   return arrived;
 }
 
+/** A new guest, and the page `entry` of the drawer; answers the guest's API session. */
+async function fromDrawer(page: Page, entry: string) {
+  await signInAsGuest(page, server.url);
+  const api = await apiSession(page, server.url);
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: entry }).first().click();
+  await settled(page);
+  return api;
+}
+
 const shot = (page: Page, name: string, how: string) =>
   page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });
 
@@ -49,11 +59,7 @@ for (const [how, fail, says] of requestFailures("账本服务维护中")) {
     test(`编辑账本: a slow start-day save and a rename after it, the ${refused} refused with ${how}, shows the server's start day`, async ({
       page,
     }) => {
-      await signInAsGuest(page, server.url);
-      const api = await apiSession(page, server.url);
-      await new MainFrame(page).openDrawer();
-      await page.getByRole("button", { name: "账本管理" }).first().click();
-      await settled(page);
+      const api = await fromDrawer(page, "账本管理");
       const books = page.getByRole("main", { name: "我的账本" });
       await books.getByRole("button", { name: "默认账本" }).getByRole("button", { name: "查看账本" }).click();
       await expect(page.getByRole("heading", { name: "编辑账本" }).last()).toBeVisible();
@@ -89,11 +95,7 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
     test(`分类管理's common box: 移出餐饮 slow, then 移入其他, ${refused} refused with ${how}, shows what the server holds`, async ({
       page,
     }) => {
-      await signInAsGuest(page, server.url);
-      const api = await apiSession(page, server.url);
-      await new MainFrame(page).openDrawer();
-      await page.getByRole("button", { name: "分类管理" }).first().click();
-      await settled(page);
+      const api = await fromDrawer(page, "分类管理");
       const categories = new CategoryPage(page);
       await categories.main
         .getByRole("button", { name: /首页常用分类/ })
