@@ -203,6 +203,17 @@ describe("budget removal", () => {
     expect((await detail(s, at(3))).data.cate_budget_detail).toEqual([]);
   });
 
+  it("says whether a set created its budget or replaced the amount of one there", async () => {
+    const s = await guestSession(server);
+    const march = { ledger_id: s.ledgerId, budget_type: 2, month: 3, year: 2025 };
+    const created = async (body: Json) => (await s.post("/api/budget/set", body)).data.created;
+    expect(await created({ ...march, amount: "1000" })).toBe(true);
+    expect(await created({ ...march, amount: "1200" })).toBe(false);
+    expect(await created({ ...march, amount: "100", cate_id: s.out[0] })).toBe(true);
+    expect(await created({ ...march, amount: "200", cate_id: s.out[0] })).toBe(false);
+    expect(await created({ ...march, amount: "100", cate_id: s.out[1] })).toBe(true);
+  });
+
   describe("by id, one budget and nothing else", () => {
     async function fixture() {
       const s = await guestSession(server);

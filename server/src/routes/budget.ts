@@ -98,11 +98,14 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
       const cate = body.cate_id ?? 0;
       if (cate !== 0) requireExpenseCategory(db, userId, cate);
       const fen = amountOf(body.amount);
-      const budgetId = db.transaction(() => {
+      // `created` tells a client whether taking this set back means deleting the budget.
+      const reply = db.transaction(() => {
+        const { total, categories } = budgetsOfPeriod(db, userId, body.ledger_id, p);
+        const created = !(cate === 0 ? total : categories.some((b) => b.cate_id === cate));
         requireFits(userId, body.ledger_id, p, cate, fen);
-        return setBudget(db, userId, body.ledger_id, p, cate, fen, settings.now());
+        return { id: setBudget(db, userId, body.ledger_id, p, cate, fen, settings.now()), created };
       })();
-      return ok({ id: budgetId });
+      return ok(reply);
     },
   );
 

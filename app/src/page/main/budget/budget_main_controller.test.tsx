@@ -120,16 +120,25 @@ describe("the budget management controller", () => {
   const lowered = [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] as const;
   // Only the total the raise created: a deletion of the period's total takes its category budgets.
   const created = [HttpUrl.resetBudgetUrl, { ...period, cate_id: 0, id: 5 }] as const;
-  it.each([
+  interface Case {
+    total: number;
+    failure: keyof typeof failures;
+    undo: readonly [string, JsonMap] | undefined;
+    undoFails: boolean;
+    elsewhere?: boolean;
+  }
+  it.each<Case>([
     { total: 1000, failure: "HTTP 500", undo: lowered, undoFails: false },
     { total: 1000, failure: "a refusal", undo: lowered, undoFails: false },
     { total: 1000, failure: "no reply", undo: lowered, undoFails: false },
     { total: 0, failure: "HTTP 500", undo: created, undoFails: false },
     { total: 1000, failure: "a refusal", undo: lowered, undoFails: true },
     { total: 0, failure: "no reply", undo: created, undoFails: true },
-  ] as const)(
+    // A total set elsewhere after this page read none: the raise only changed its amount.
+    { total: 0, failure: "a refusal", undo: undefined, undoFails: true, elsewhere: true },
+  ])(
     "takes back a total of $total raised for a category budget that fails with $failure (undo fails: $undoFails), and shows the server's",
-    async ({ total, failure, undo, undoFails }) => {
+    async ({ total, failure, undo, undoFails, elsewhere = false }: Case) => {
       // The server's month total: what each read answers and each total save changes.
       let held: { id: number; budget: number } = { id: total === 0 ? 0 : 5, budget: total };
       const items = total === 0 ? [] : [{ id: 7, category: food, budget: 800 }];
@@ -140,7 +149,7 @@ describe("the budget management controller", () => {
         if (saves === 2 || (saves === 3 && undoFails)) return Promise.resolve(failures[failure]);
         held =
           url === HttpUrl.resetBudgetUrl ? { id: 0, budget: 0 } : { id: 5, budget: Number(option["amount"]) };
-        return Promise.resolve(ok({ id: 5 }));
+        return Promise.resolve(ok({ id: 5, created: url === HttpUrl.setBudgetUrl && !elsewhere }));
       };
       const c = await opened();
       act(() => overlay.closeAll());
@@ -150,7 +159,7 @@ describe("the budget management controller", () => {
       expect(posts.map(([url]) => url)).toEqual([
         total === 0 ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl,
         HttpUrl.setBudgetUrl,
-        undo[0],
+        ...(undo ? [undo[0]] : []),
       ]);
       expect(posts[2]).toEqual(undo);
       const raised = total === 0 ? "300.00" : "1100.00";

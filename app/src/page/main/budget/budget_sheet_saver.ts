@@ -10,7 +10,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { sumOfBudgets, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
 import { twoPlaces } from "#/common/util/money";
 import { envelopeData } from "#/common/data/page_net_mgr";
-import { readInt } from "#/common/model/model_readers";
+import { readFlag, readInt } from "#/common/model/model_readers";
 import { parsedAmount } from "./budget_amounts";
 import type { BudgetMainController } from "./budget_main_controller";
 
@@ -35,10 +35,11 @@ export interface SaveRequest {
   overrideAmount?: string;
 }
 
-/** A budget the server took: its id (0 when the reply named none) and amount. */
+/** A budget the server took: its id (0 when the reply named none), amount, and whether the save made it. */
 interface SavedBudget {
   id: number;
   amount: string;
+  created: boolean;
 }
 
 /** The set-budget sheet's confirm rules and its set and update requests. */
@@ -114,8 +115,9 @@ export class BudgetSheetSaver {
       const option = { id: total.id, amount: twoPlaces(total.budgetAmount) };
       return HttpService.httpPost(HttpUrl.updateBudgetUrl, { option });
     }
-    // Only by its id: a deletion of the period's total would take every category budget with it.
-    if (raised.id === 0) return undefined;
+    // Only by its id, and only a total the raise made: a deletion of the period's total would take
+    // every category budget with it, and one set elsewhere meanwhile is not this page's to remove.
+    if (raised.id === 0 || !raised.created) return undefined;
     const option = { ...this.c.periodQuery(), cate_id: 0, id: raised.id };
     return HttpService.httpPost(HttpUrl.resetBudgetUrl, { option });
   }
@@ -140,7 +142,8 @@ export class BudgetSheetSaver {
     if (result.isSuccess) {
       c.scheduleLedgerStatisticRefresh();
       await c.getBudget();
-      return { id: readInt(envelopeData(result), "id"), amount: twoPlaces(amount) };
+      const data = envelopeData(result);
+      return { id: readInt(data, "id"), amount: twoPlaces(amount), created: readFlag(data, "created") };
     }
     ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
     return undefined;
