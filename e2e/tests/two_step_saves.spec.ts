@@ -35,31 +35,70 @@ function failingNth(n: number, fail: (route: Route) => Promise<void>) {
   return (route: Route) => (++seen === n ? fail(route) : route.continue());
 }
 
+/** A guest whose month has a total of 100, on the budget page; `held` reads the total and the category budgets' count. */
+async function budgetPageWithTotal(page: Page) {
+  await signInAsGuest(page, server.url);
+  const api = await apiSession(page, server.url);
+  const ledgers = await api.call("/api/ledger/user_ledgers", {});
+  const now = new Date();
+  const period = {
+    ledger_id: (ledgers.list as Row[])[0]!.id as number,
+    budget_type: 2,
+    month: now.getMonth() + 1,
+    year: now.getFullYear(),
+  };
+  await api.call("/api/budget/set", { ...period, amount: "100" });
+  const held = async () => {
+    const detail = await api.get("/api/budget/detail", period);
+    return [(detail.month_budget_stat as Row).budget_amount, (detail.cate_budget_detail as Row[]).length];
+  };
+  const budgets = new BudgetPages(page);
+  await page.goto(`${server.url}/?e2e`);
+  await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+  await openRoute(page, "/main/budget");
+  await expect(budgets.card.locator(".budget-main__total")).toHaveText("100.00");
+  return { budgets, held };
+}
+
+/** A guest's expense categories by name, and a way to read a bill's category. */
+async function categoryReads(page: Page) {
+  await signInAsGuest(page, server.url);
+  const api = await apiSession(page, server.url);
+  const categoryIds = async () =>
+    new Map(
+      ((await api.get("/api/category/user_categorys")).out_list as Row[]).map((c) => [
+        c.name,
+        c.id as number,
+      ]),
+    );
+  const billCategory = async (billId: number) =>
+    (
+      (await api.call("/api/ledger/get_detail_list_by_ids", { detail_ids: [billId] })).list as {
+        detail: Row;
+      }[]
+    )[0]!.detail.cate_id;
+  return { api, categoryIds, billCategory };
+}
+
+/** The category manager's 其他, with one bill, in sorting and deleting. */
+async function deletingOtherWithBill(page: Page) {
+  const reads = await categoryReads(page);
+  const other = (await reads.categoryIds()).get("其他")!;
+  const billId = await reads.api.add("8", other);
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: "分类管理" }).first().click();
+  await settled(page);
+  const categories = new CategoryPage(page);
+  await categories.longPressMore("其他");
+  return { ...reads, other, billId, categories };
+}
+
 for (const [how, fail, says] of requestFailures("预算服务维护中")) {
   test(`a category budget above the total that fails with ${how} leaves the total as it was`, async ({
     page,
   }) => {
-    await signInAsGuest(page, server.url);
-    const api = await apiSession(page, server.url);
-    const ledgers = await api.call("/api/ledger/user_ledgers", {});
-    const now = new Date();
-    const period = {
-      ledger_id: (ledgers.list as Row[])[0]!.id as number,
-      budget_type: 2,
-      month: now.getMonth() + 1,
-      year: now.getFullYear(),
-    };
-    await api.call("/api/budget/set", { ...period, amount: "100" });
-    const held = async () => {
-      const detail = await api.get("/api/budget/detail", period);
-      return [(detail.month_budget_stat as Row).budget_amount, (detail.cate_budget_detail as Row[]).length];
-    };
+    const { budgets, held } = await budgetPageWithTotal(page);
     const before = await held();
-    const budgets = new BudgetPages(page);
-    await page.goto(`${server.url}/?e2e`);
-    await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
-    await openRoute(page, "/main/budget");
-    await expect(budgets.card.locator(".budget-main__total")).toHaveText("100.00");
 
     // The total is raised to 500 first; the category budget after it fails.
     const totals = sentTo(page, "/api/budget/update");
@@ -80,35 +119,30 @@ for (const [how, fail, says] of requestFailures("预算服务维护中")) {
     await expect(budgets.card).toContainText("本月剩余: 100.00");
     await shot(page, "two-step-budget-failed-total", how);
   });
+
+  test(`a category budget refused and its total's take-back failing with ${how} says what the total now is`, async ({
+    page,
+  }) => {
+    const { budgets, held } = await budgetPageWithTotal(page);
+    // The raise to 500 lands, the category budget and the take-back after it do not.
+    await page.route("**/api/budget/set", fail);
+    await page.route("**/api/budget/update", failingNth(2, fail));
+    await page.getByRole("button", { name: "添加" }).first().click();
+    await budgets.sheet("新增分类预算").getByRole("button", { name: "餐饮" }).click();
+    await budgets.keypad("500");
+    await budgets.expectToast("分类预算未保存，月预算已调整为500.00");
+    expect(await held()).toEqual([500, 0]);
+    await shot(page, "two-step-budget-take-back-failed", how);
+    await page.keyboard.press("Escape");
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("500.00");
+  });
 }
 
 for (const [how, fail, says] of requestFailures("分类服务维护中")) {
   test(`a category delete that fails with ${how} after its bill moved leaves the bill where it was`, async ({
     page,
   }) => {
-    await signInAsGuest(page, server.url);
-    const api = await apiSession(page, server.url);
-    const categoryIds = async () =>
-      new Map(
-        ((await api.get("/api/category/user_categorys")).out_list as Row[]).map((c) => [
-          c.name,
-          c.id as number,
-        ]),
-      );
-    const other = (await categoryIds()).get("其他")!;
-    const billId = await api.add("8", other);
-    const billCategory = async () =>
-      (
-        (await api.call("/api/ledger/get_detail_list_by_ids", { detail_ids: [billId] })).list as {
-          detail: Row;
-        }[]
-      )[0]!.detail.cate_id;
-
-    await new MainFrame(page).openDrawer();
-    await page.getByRole("button", { name: "分类管理" }).first().click();
-    await settled(page);
-    const categories = new CategoryPage(page);
-    await categories.longPressMore("其他");
+    const { categoryIds, billCategory, other, billId, categories } = await deletingOtherWithBill(page);
     // The first delete names the bill; the one after the move fails.
     const moves = sentTo(page, "/api/ledger/update_detail_cate");
     await page.route("**/api/category/remove_v2", failingNth(2, fail));
@@ -121,7 +155,24 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
     await page.waitForTimeout(400);
     await shot(page, "two-step-category-delete-failed", how);
     await expect.poll(() => moves.map((m) => m.cate_id)).toEqual([(await categoryIds()).get("餐饮"), other]);
-    expect(await billCategory()).toBe(other);
+    expect(await billCategory(billId)).toBe(other);
     expect((await categoryIds()).get("其他")).toBe(other);
+  });
+
+  test(`a category delete refused after its bill moved, and the move back failing with ${how}, says where the bill is`, async ({
+    page,
+  }) => {
+    const { categoryIds, billCategory, billId, categories } = await deletingOtherWithBill(page);
+    await page.route("**/api/category/remove_v2", failingNth(2, fail));
+    await page.route("**/api/ledger/update_detail_cate", failingNth(2, fail));
+    await categories.deleteUsedCategory("其他", 1);
+    await page
+      .getByRole("main", { name: "选择要转入的新分类" })
+      .getByRole("button", { name: "餐饮" })
+      .click();
+    await expect(page.getByText("分类未删除，1笔账单已转入餐饮")).toBeVisible();
+    await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
+    await shot(page, "two-step-category-move-back-failed", how);
+    expect(await billCategory(billId)).toBe((await categoryIds()).get("餐饮"));
   });
 }

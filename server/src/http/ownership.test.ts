@@ -59,6 +59,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
 /** Routes whose field names another kind of record than ID_FIELDS says; null: none to try. */
 const ROUTE_ID_FIELDS: Record<string, Record<string, Kind | null>> = {
   "/api/budget/update": { id: "budget" },
+  "/api/budget/delete": { id: "budget" },
   "/api/agent/chat_comment": { record_id: "chatReply" },
   // A paging cursor: it only bounds the caller's own turns.
   "/api/agent/chat_log": { last_id: null },

@@ -203,6 +203,82 @@ describe("budget removal", () => {
     expect((await detail(s, at(3))).data.cate_budget_detail).toEqual([]);
   });
 
+  it("says whether a set created its budget or replaced the amount of one there", async () => {
+    const s = await guestSession(server);
+    const march = { ledger_id: s.ledgerId, budget_type: 2, month: 3, year: 2025 };
+    const created = async (body: Json) => (await s.post("/api/budget/set", body)).data.created;
+    expect(await created({ ...march, amount: "1000" })).toBe(true);
+    expect(await created({ ...march, amount: "1200" })).toBe(false);
+    expect(await created({ ...march, amount: "100", cate_id: s.out[0] })).toBe(true);
+    expect(await created({ ...march, amount: "200", cate_id: s.out[0] })).toBe(false);
+    expect(await created({ ...march, amount: "100", cate_id: s.out[1] })).toBe(true);
+  });
+
+  describe("by id, one budget and nothing else", () => {
+    async function fixture() {
+      const s = await guestSession(server);
+      const at = (month: number, type = 2) => ({
+        ledger_id: s.ledgerId,
+        budget_type: type,
+        month,
+        year: 2025,
+      });
+      const idOf = async (body: Json) => Number((await s.post("/api/budget/set", body)).data.id);
+      const march = await idOf({ ...at(3), amount: "1000" });
+      const food = await idOf({ ...at(3), amount: "100", cate_id: s.out[0] });
+      const april = await idOf({ ...at(4), amount: "800" });
+      const year = await idOf({ ...at(3, 1), amount: "9000" });
+      const db = new Database(server.dbPath, { readonly: true });
+      const left = () => db.prepare("SELECT id FROM budgets ORDER BY id").pluck().all();
+      return { s, at, ids: { march, food, april, year }, left, close: () => db.close() };
+    }
+
+    type Fixture = Awaited<ReturnType<typeof fixture>>;
+    type Case = { body: (f: Fixture) => Json; reply: Json; gone?: keyof Fixture["ids"] };
+    it.each<[string, Case]>([
+      [
+        "a category budget",
+        { body: (f) => ({ ...f.at(3), id: f.ids.food }), reply: { code: 1 }, gone: "food" },
+      ],
+      [
+        "a total alone",
+        { body: (f) => ({ ...f.at(4), id: f.ids.april }), reply: { code: 1 }, gone: "april" },
+      ],
+      [
+        "a year total",
+        { body: (f) => ({ ...f.at(7, 1), id: f.ids.year }), reply: { code: 1 }, gone: "year" },
+      ],
+      [
+        "no total its category budgets lean on",
+        {
+          body: (f) => ({ ...f.at(3), cate_id: 0, id: f.ids.march }),
+          reply: { code: 400, message: "请先删除分类预算" },
+        },
+      ],
+      ["no id of another period", { body: (f) => ({ ...f.at(3), id: f.ids.april }), reply: { code: 404 } }],
+      [
+        "no id of another category",
+        { body: (f) => ({ ...f.at(3), cate_id: f.s.out[1], id: f.ids.food }), reply: { code: 404 } },
+      ],
+      [
+        "no later periods along",
+        {
+          body: (f) => ({ ...f.at(4), id: f.ids.april, is_after: 1 }),
+          reply: { code: 400, message: "删除范围不正确" },
+        },
+      ],
+    ])("removes %s", async (_, c) => {
+      const f = await fixture();
+      try {
+        expect(await f.s.post("/api/budget/delete", c.body(f))).toMatchObject(c.reply);
+        const kept = Object.entries(f.ids).flatMap(([name, id]) => (name === c.gone ? [] : [id]));
+        expect(f.left()).toEqual(kept.sort((x, y) => x - y));
+      } finally {
+        f.close();
+      }
+    });
+  });
+
   it("keeps a budgeted category from removal and goes with its ledger", async () => {
     const s = await guestSession(server);
     const created = await s.post("/api/ledger/create_v2", {

@@ -7,6 +7,7 @@ import { notFound } from "../http/errors.js";
 import { categoryTypeOf } from "../store/catalogue.js";
 import {
   budgetsOfPeriod,
+  deleteBudget,
   deleteBudgets,
   getBudget,
   setBudget,
@@ -97,11 +98,14 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
       const cate = body.cate_id ?? 0;
       if (cate !== 0) requireExpenseCategory(db, userId, cate);
       const fen = amountOf(body.amount);
-      const budgetId = db.transaction(() => {
+      // `created` tells a client whether taking this set back means deleting the budget.
+      const reply = db.transaction(() => {
+        const { total, categories } = budgetsOfPeriod(db, userId, body.ledger_id, p);
+        const created = !(cate === 0 ? total : categories.some((b) => b.cate_id === cate));
         requireFits(userId, body.ledger_id, p, cate, fen);
-        return setBudget(db, userId, body.ledger_id, p, cate, fen, settings.now());
+        return { id: setBudget(db, userId, body.ledger_id, p, cate, fen, settings.now()), created };
       })();
-      return ok({ id: budgetId });
+      return ok(reply);
     },
   );
 
@@ -135,14 +139,19 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
     },
   );
 
-  api.post<{ Body: PeriodBody & { cate_id?: number; is_after?: 0 | 1 } }>(
+  api.post<{ Body: PeriodBody & { cate_id?: number; is_after?: 0 | 1; id?: number } }>(
     "/api/budget/delete",
     {
       schema: {
         body: {
           type: "object",
           required: PERIOD_FIELDS,
-          properties: { ...periodFields, cate_id: cateId, is_after: { type: "integer", enum: [0, 1] } },
+          properties: {
+            ...periodFields,
+            cate_id: cateId,
+            is_after: { type: "integer", enum: [0, 1] },
+            id,
+          },
         },
       },
       attachValidation: true,
@@ -151,10 +160,41 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
       checked(request);
       const { userId, body } = request;
       const p = ledgerPeriod(db, userId, body);
+      if (body.id !== undefined) {
+        removeOne(userId, body.ledger_id, p, body.id, body);
+        return ok(null);
+      }
       const cate = body.cate_id ?? 0;
       if (cate !== 0 && categoryTypeOf(db, userId, cate) === undefined) throw notFound("分类");
       deleteBudgets(db, userId, body.ledger_id, p, cate, body.is_after === 1);
       return ok(null);
     },
   );
+
+  /**
+   * Removes one budget of the period by its id and nothing else: the way a client takes back a
+   * budget it has just set. A total that category budgets still lean on stays.
+   */
+  const removeOne = (
+    userId: number,
+    ledgerId: number,
+    p: BudgetPeriod,
+    budgetId: number,
+    o: { cate_id?: number; is_after?: 0 | 1 },
+  ) => {
+    if (o.is_after === 1) throw refuse("删除范围不正确");
+    db.transaction(() => {
+      const budget = getBudget(db, userId, budgetId);
+      const inPeriod =
+        budget?.ledger_id === ledgerId &&
+        budget.budget_type === p.type &&
+        budget.year === p.year &&
+        budget.month === p.month &&
+        (o.cate_id === undefined || budget.cate_id === o.cate_id);
+      if (!budget || !inPeriod) throw notFound("预算");
+      if (budget.cate_id === 0 && budgetsOfPeriod(db, userId, ledgerId, p).categories.length > 0)
+        throw refuse("请先删除分类预算");
+      deleteBudget(db, userId, budget.id);
+    })();
+  };
 }

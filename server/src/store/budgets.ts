@@ -104,6 +104,10 @@ export function deleteBudgets(
   ).run(userId, ledgerId, p.type, ...periodValues, ...(cateId === 0 ? [] : [cateId]));
 }
 
+export function deleteBudget(db: Db, userId: number, id: number): void {
+  db.prepare("DELETE FROM budgets WHERE id = ? AND user_id = ?").run(id, userId);
+}
+
 export function categoryHasBudgets(db: Db, userId: number, cateId: number): boolean {
   return (
     db.prepare("SELECT 1 FROM budgets WHERE cate_id = ? AND user_id = ? LIMIT 1").get(cateId, userId) !==

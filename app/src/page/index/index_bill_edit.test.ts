@@ -4,7 +4,7 @@ import { DetailModel } from "#/common/model/detail_model";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { amountBoxTop, remarkBoxTop } from "./index_bill_editors";
-import { amountRefusal, sendBillEdit, updateBody } from "./index_bill_edit";
+import { amountRefusal, BillEdits, sendBillEdit, updateBody } from "./index_bill_edit";
 
 const bill = () =>
   DetailModel.fromJson({
@@ -90,6 +90,33 @@ describe("classic in-place edits", () => {
         reload: () => seen.push("reload"),
       });
       expect([shown.remark, seen, toasts]).toEqual([remark, calls, expected]);
+    });
+
+    it.each([
+      { first: "taken", reply: envelope(1), second: { amount: "30", day: "2025-03-03", remark: "晚饭" } },
+      {
+        first: "refused",
+        reply: envelope(503, {}, "服务器繁忙"),
+        second: { amount: "25.00", day: "2025-03-04", remark: "晚饭" },
+      },
+    ])("a remark edit made while the amount edit is on its way goes after it ($first)", async (c) => {
+      let answerFirst: () => void = () => undefined;
+      let puts = 0;
+      fetch.on("PUT", "/api/ledger/update_detail", () =>
+        ++puts === 1 ? new Promise((answer) => (answerFirst = () => answer(c.reply))) : envelope(1),
+      );
+      const edits = new BillEdits();
+      const shown = bill();
+      const o = { onRemark: () => undefined, reload: () => undefined };
+      const amount = edits.send(shown, { amount: "30", date: "2025-03-03" }, 5, o);
+      const remark = edits.send(shown, { remark: "晚饭" }, 5, o);
+      await vi.waitFor(() => expect(fetch.calls).toHaveLength(1));
+      answerFirst();
+      await Promise.all([amount, remark]);
+      expect(fetch.calls.map((call) => JSON.parse(String(call.body)) as unknown)).toMatchObject([
+        { amount: "30", remark: "午饭" },
+        c.second,
+      ]);
     });
   });
 

@@ -46,7 +46,8 @@ export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) 
 
 /**
  * Sends one edit. A remark changes only the shown bill; amounts, days and categories move
- * figures and rows, so `reload` runs after them.
+ * figures and rows, so `reload` runs after them. The bill takes every edit the server took, so
+ * an edit of it sent before the reload starts from what the server holds.
  */
 export async function sendBillEdit(
   bill: DetailModel,
@@ -59,8 +60,28 @@ export async function sendBillEdit(
     ToastUtil.showToast("更新失败，请稍后重试");
     return;
   }
-  if (edit.remark !== undefined) {
-    bill.remark = edit.remark;
-    o.onRemark();
-  } else o.reload();
+  takeEdit(bill, edit);
+  if (edit.remark !== undefined) o.onRemark();
+  else o.reload();
+}
+
+function takeEdit(bill: DetailModel, edit: BillEdit): void {
+  if (edit.amount !== undefined) bill.amountStr = edit.amount;
+  if (edit.cateId !== undefined) bill.cateId = edit.cateId;
+  if (edit.remark !== undefined) bill.remark = edit.remark;
+  const day = edit.date?.split("-").map(Number);
+  if (day?.length === 3) [bill.year, bill.month, bill.day] = day as [number, number, number];
+}
+
+/**
+ * The list's edits, one after another: each request carries the whole bill, so one sent while an
+ * earlier edit is on its way would put that edit's fields back.
+ */
+export class BillEdits {
+  private last: Promise<void> = Promise.resolve();
+
+  send(...edit: Parameters<typeof sendBillEdit>): Promise<void> {
+    this.last = this.last.then(() => sendBillEdit(...edit));
+    return this.last;
+  }
 }

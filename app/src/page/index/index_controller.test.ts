@@ -302,6 +302,16 @@ describe("a month listed page by page", () => {
     expect(c.selection.ticked.size).toBe(1_000);
   });
 
+  it("select all whose rest of the month is refused says so and ticks nothing more; asked again, it ticks all", async () => {
+    pagedMonth(65, { refuseOnce: true });
+    const c = await loaded();
+    c.onLongPressBill(1);
+    await c.onSelectAll();
+    expect([c.selection.ticked.size, toasts]).toEqual([1, ["本月账单未能全部读取，请稍后重试"]]);
+    await c.onSelectAll();
+    expect(c.selection.ticked.size).toBe(65);
+  });
+
   it("drops a page of the month shown before", async () => {
     pagedMonth(100);
     const c = await loaded();

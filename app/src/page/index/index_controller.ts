@@ -25,7 +25,7 @@ import {
 import { selectBillBook, showLedgerSheet } from "./index_ledger_switch";
 import { IndexSelection } from "./index_selection";
 import { IndexHeaderActions } from "./index_header_actions";
-import { sendBillEdit, type BillEdit } from "./index_bill_edit";
+import { BillEdits, type BillEdit } from "./index_bill_edit";
 import { showAmountEditor, showRemarkEditor } from "./index_bill_editors";
 import type { DetailModel } from "#/common/model/detail_model";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
@@ -43,6 +43,7 @@ const FIRST_BILLS = 40;
 /** Bills of each further request as the list nears its last listed row. */
 const MORE_BILLS = 500;
 const ROWS_FAILED = "账单数据请求失败";
+const MONTH_NOT_READ = "本月账单未能全部读取，请稍后重试";
 
 function currentMonth(): YearMonth {
   const now = new Date(clock.now());
@@ -67,6 +68,7 @@ export class IndexController extends BaseController {
   readonly refreshController = new RefreshController();
   readonly selection = new IndexSelection();
   readonly actions = new IndexHeaderActions(this);
+  private readonly billEdits = new BillEdits();
   /** The big cat fades out while the frame's speech bubble shows. */
   isCatHidden = false;
   /** Bumped when a bill changed in place (its remark), so its row redraws. */
@@ -168,7 +170,7 @@ export class IndexController extends BaseController {
   async onUpdateLedgerDetail(bill: DetailModel, edit: BillEdit): Promise<void> {
     if (edit.remark !== undefined) this.onReportPageClick("提交修改备注");
     if (edit.amount !== undefined) this.onReportPageClick("提交修改金额");
-    await sendBillEdit(bill, edit, this.ledgerModelUse.id, {
+    await this.billEdits.send(bill, edit, this.ledgerModelUse.id, {
       onRemark: () => runInAction(() => this.version++),
       reload: () => void this.reloadThroughFrame(),
     });
@@ -391,8 +393,10 @@ export class IndexController extends BaseController {
 
   async onSelectAll(): Promise<void> {
     PageManage.instance.reportDialogClick("首页删除", "全选");
-    // All means the whole month, so its bills not listed yet are listed first.
+    // All means the whole month, so its bills not listed yet are listed first; without them the
+    // ticks stay as they were, or a deletion would name only part of the month.
     while (this.nextOffset && (await this.askMoreRows(WHOLE_MONTH)));
+    if (this.nextOffset) return ToastUtil.showToast(MONTH_NOT_READ);
     this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
   }
 

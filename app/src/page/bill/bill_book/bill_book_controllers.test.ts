@@ -201,6 +201,18 @@ describe("classic ledger form", () => {
     expect([given.name, given.icon.id, toasts]).toEqual(["出差", 12, ["编辑成功"]]);
   });
 
+  it("asks nothing and sends nothing more while a create runs: the back key's 保存 would make a second ledger", async () => {
+    const c = open(() => new BillBookCreateController());
+    c.updateName("旅行");
+    const first = c.onCreateOrEditBillBook();
+    c.onBack();
+    await c.onCreateOrEditBillBook();
+    await first;
+    expect([requests().filter((r) => r.url === HttpUrl.createLedgerUrl).length, dialogs.length]).toEqual([
+      1, 0,
+    ]);
+  });
+
   it("refuses a name of blanks before any request and empties the field", async () => {
     const c = open(() => new BillBookCreateController());
     c.updateName("   ");

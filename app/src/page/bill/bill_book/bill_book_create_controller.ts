@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { SaveGate } from "#/common/base/save_gate";
 import { StringExtension } from "#/common/extension/string_extension";
 import { IconModel, LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
@@ -20,6 +21,7 @@ export class BillBookCreateController extends LedgerPageController {
   ledger = LedgerModel.fromJson({});
   selectedCover = new IconModel();
   covers: IconModel[] = [];
+  readonly saveGate = new SaveGate();
 
   constructor() {
     super();
@@ -76,21 +78,29 @@ export class BillBookCreateController extends LedgerPageController {
       return;
     }
     const body = { icon_id: this.selectedCover.id, name: this.nameText, start_day: this.ledger.startDay };
-    await this.loading(async () => {
-      const result = this.isEdit
-        ? await HttpService.httpPut({ ledger_id: this.ledger.id, ...body }, HttpUrl.updateLedgerUrl)
-        : await HttpService.httpPost(HttpUrl.createLedgerUrl, { option: body });
-      this.setUnchanged(true);
-      if (!result.isSuccess) return ToastUtil.showToast(this.isEdit ? "编辑失败" : "新增失败");
-      await reloadLedgers();
-      ToastUtil.showToast(this.isEdit ? "编辑成功" : "新增成功");
-      this.ledger.name = this.nameText;
-      this.ledger.icon = this.selectedCover;
-      void nav.back();
-    });
+    // The back key's 保存 while this save runs would send it again: a new ledger twice.
+    await this.saveGate.run(() =>
+      this.loading(async () => {
+        const result = this.isEdit
+          ? await HttpService.httpPut({ ledger_id: this.ledger.id, ...body }, HttpUrl.updateLedgerUrl)
+          : await HttpService.httpPost(HttpUrl.createLedgerUrl, { option: body });
+        this.setUnchanged(true);
+        if (!result.isSuccess) {
+          ToastUtil.showToast(this.isEdit ? "编辑失败" : "新增失败");
+          return false;
+        }
+        await reloadLedgers();
+        ToastUtil.showToast(this.isEdit ? "编辑成功" : "新增成功");
+        this.ledger.name = this.nameText;
+        this.ledger.icon = this.selectedCover;
+        void nav.back();
+        return true;
+      }),
+    );
   }
 
   onBack(): void {
+    if (this.saveGate.busy) return;
     if (this.isUnchanged) {
       void nav.back();
       return;

@@ -116,30 +116,40 @@ describe("the budget management controller", () => {
     "a refusal": new ResultModel(200, { code: 0, message: "分类预算之和不能超过总预算" }),
     "no reply": new ResultModel(-1, {}),
   };
-  it.each([
-    { total: 1000, failure: "HTTP 500", undo: [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] },
-    { total: 1000, failure: "a refusal", undo: [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] },
-    { total: 1000, failure: "no reply", undo: [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] },
-    {
-      total: 0,
-      failure: "HTTP 500",
-      undo: [
-        HttpUrl.resetBudgetUrl,
-        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, cate_id: 0, is_after: 0 },
-      ],
-    },
-  ] as const)(
-    "puts back a total of $total raised for a category budget that fails with $failure, and shows the server's",
-    async ({ total, failure, undo }) => {
+  const period = { ledger_id: 1, budget_type: 2, month: 3, year: 2025 };
+  const lowered = [HttpUrl.updateBudgetUrl, { id: 5, amount: "1000.00" }] as const;
+  // Only the total the raise created: a deletion of the period's total takes its category budgets.
+  const created = [HttpUrl.resetBudgetUrl, { ...period, cate_id: 0, id: 5 }] as const;
+  interface Case {
+    total: number;
+    failure: keyof typeof failures;
+    undo: readonly [string, JsonMap] | undefined;
+    undoFails: boolean;
+    elsewhere?: boolean;
+  }
+  it.each<Case>([
+    { total: 1000, failure: "HTTP 500", undo: lowered, undoFails: false },
+    { total: 1000, failure: "a refusal", undo: lowered, undoFails: false },
+    { total: 1000, failure: "no reply", undo: lowered, undoFails: false },
+    { total: 0, failure: "HTTP 500", undo: created, undoFails: false },
+    { total: 1000, failure: "a refusal", undo: lowered, undoFails: true },
+    { total: 0, failure: "no reply", undo: created, undoFails: true },
+    // A total set elsewhere after this page read none: the raise only changed its amount.
+    { total: 0, failure: "a refusal", undo: undefined, undoFails: true, elsewhere: true },
+  ])(
+    "takes back a total of $total raised for a category budget that fails with $failure (undo fails: $undoFails), and shows the server's",
+    async ({ total, failure, undo, undoFails, elsewhere = false }: Case) => {
       // The server's month total: what each read answers and each total save changes.
       let held: { id: number; budget: number } = { id: total === 0 ? 0 : 5, budget: total };
       const items = total === 0 ? [] : [{ id: 7, category: food, budget: 800 }];
       detail = () => Promise.resolve(overview(held, held.budget === 0 ? [] : items));
+      let saves = 0;
       postReply = (url, option) => {
-        if ("cate_id" in option && url !== HttpUrl.resetBudgetUrl) return Promise.resolve(failures[failure]);
+        saves += 1;
+        if (saves === 2 || (saves === 3 && undoFails)) return Promise.resolve(failures[failure]);
         held =
           url === HttpUrl.resetBudgetUrl ? { id: 0, budget: 0 } : { id: 5, budget: Number(option["amount"]) };
-        return Promise.resolve(ok({ id: 5 }));
+        return Promise.resolve(ok({ id: 5, created: url === HttpUrl.setBudgetUrl && !elsewhere }));
       };
       const c = await opened();
       act(() => overlay.closeAll());
@@ -149,12 +159,16 @@ describe("the budget management controller", () => {
       expect(posts.map(([url]) => url)).toEqual([
         total === 0 ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl,
         HttpUrl.setBudgetUrl,
-        undo[0],
+        ...(undo ? [undo[0]] : []),
       ]);
       expect(posts[2]).toEqual(undo);
-      expect(held.budget).toBe(total);
-      expect(twoPlaces(c.shownTotal.budgetAmount)).toBe(twoPlaces(new Decimal(total)));
-      expect(toasts).toEqual([resultErrorMessage(failures[failure], "设置失败")]);
+      const raised = total === 0 ? "300.00" : "1100.00";
+      expect(held.budget).toBe(undoFails ? Number(raised) : total);
+      expect(twoPlaces(c.shownTotal.budgetAmount)).toBe(undoFails ? raised : twoPlaces(new Decimal(total)));
+      expect(toasts).toEqual([
+        resultErrorMessage(failures[failure], "设置失败"),
+        ...(undoFails ? [`分类预算未保存，月预算已调整为${raised}`] : []),
+      ]);
       expect(screen.getByRole("dialog", { name: "新增分类预算" }).textContent).toContain("300");
     },
   );

@@ -4,10 +4,13 @@ import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
+import type { ResultModel } from "#/common/service/result_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { sumOfBudgets, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
 import { twoPlaces } from "#/common/util/money";
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { readFlag, readInt } from "#/common/model/model_readers";
 import { parsedAmount } from "./budget_amounts";
 import type { BudgetMainController } from "./budget_main_controller";
 
@@ -30,6 +33,13 @@ export interface SaveRequest {
   isSet: boolean;
   cateBudgetItem?: CateBudgetItem;
   overrideAmount?: string;
+}
+
+/** A budget the server took: its id (0 when the reply named none), amount, and whether the save made it. */
+interface SavedBudget {
+  id: number;
+  amount: string;
+  created: boolean;
 }
 
 /** The set-budget sheet's confirm rules and its set and update requests. */
@@ -58,7 +68,7 @@ export class BudgetSheetSaver {
     const total = c.currentTotal;
     let target = opening.cateBudgetItem;
     let isSet = opening.isSet;
-    let raised = false;
+    let raised: SavedBudget | undefined;
     if (opening.isCateBudget) {
       const existing = opening.cateBudgetItem
         ? undefined
@@ -67,22 +77,19 @@ export class BudgetSheetSaver {
       isSet = opening.isSet && !existing;
       const needed = sumOfBudgets(items, target).plus(amount);
       if (total.budgetAmount.lt(needed)) {
-        if (
-          !(await c.setBudget({
-            isCateBudget: false,
-            isSet: total.id === 0,
-            overrideAmount: twoPlaces(needed),
-          }))
-        )
-          return;
-        raised = true;
+        raised = await this.post({
+          isCateBudget: false,
+          isSet: total.id === 0,
+          overrideAmount: twoPlaces(needed),
+        });
+        if (raised === undefined) return;
       }
     } else if (amount.lt(sumOfBudgets(items))) {
       return ToastUtil.showToast("总预算不能小于分类预算之和");
     }
     // A save that fails leaves the sheet open with the typed amount, to try again, and the total as it was.
     if (!(await c.setBudget({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target }))) {
-      if (raised) await this.lowerBack(total);
+      if (raised) await this.lowerBack(total, raised);
       return;
     }
     overlay.close(opening.dialogName);
@@ -91,28 +98,40 @@ export class BudgetSheetSaver {
   }
 
   /**
-   * Puts back the total that was raised for a category budget the server then did not take; the
-   * page reads again, so it shows what the server holds also when this fails.
+   * Takes back the total raised for a category budget the server then did not take: the amount it
+   * had, or, when the raise created it, that total alone. When that fails too the user is told
+   * what the total now is; the page reads again either way.
    */
-  private async lowerBack(total: BudgetStat): Promise<void> {
+  private async lowerBack(total: BudgetStat, raised: SavedBudget): Promise<void> {
     const c = this.c;
-    const result =
-      total.id === 0
-        ? await HttpService.httpPost(HttpUrl.resetBudgetUrl, {
-            option: { ...c.periodQuery(), cate_id: 0, is_after: 0 },
-          })
-        : await HttpService.httpPost(HttpUrl.updateBudgetUrl, {
-            option: { id: total.id, amount: twoPlaces(total.budgetAmount) },
-          });
-    if (result.isSuccess) c.scheduleLedgerStatisticRefresh();
+    const result = await this.takeBack(total, raised);
+    if (result?.isSuccess) c.scheduleLedgerStatisticRefresh();
+    else ToastUtil.showToast(`分类预算未保存，${c.periodWord}预算已调整为${raised.amount}`);
     await c.getBudget();
   }
 
+  private takeBack(total: BudgetStat, raised: SavedBudget): Promise<ResultModel> | undefined {
+    if (total.id !== 0) {
+      const option = { id: total.id, amount: twoPlaces(total.budgetAmount) };
+      return HttpService.httpPost(HttpUrl.updateBudgetUrl, { option });
+    }
+    // Only by its id, and only a total the raise made: a deletion of the period's total would take
+    // every category budget with it, and one set elsewhere meanwhile is not this page's to remove.
+    if (raised.id === 0 || !raised.created) return undefined;
+    const option = { ...this.c.periodQuery(), cate_id: 0, id: raised.id };
+    return HttpService.httpPost(HttpUrl.resetBudgetUrl, { option });
+  }
+
   async send(o: SaveRequest): Promise<boolean> {
+    return (await this.post(o)) !== undefined;
+  }
+
+  /** One set or update request; answers what the server saved, or undefined after saying why not. */
+  private async post(o: SaveRequest): Promise<SavedBudget | undefined> {
     const c = this.c;
     const text = o.overrideAmount ?? c.amountText;
     const amount = parsedAmount(text);
-    if (!amount || amount.lte(0)) return false;
+    if (!amount || amount.lte(0)) return undefined;
     const option: JsonMap = o.isSet
       ? { ...c.periodQuery(), amount: text }
       : { id: o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id, amount: text };
@@ -123,9 +142,10 @@ export class BudgetSheetSaver {
     if (result.isSuccess) {
       c.scheduleLedgerStatisticRefresh();
       await c.getBudget();
-      return true;
+      const data = envelopeData(result);
+      return { id: readInt(data, "id"), amount: twoPlaces(amount), created: readFlag(data, "created") };
     }
     ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
-    return false;
+    return undefined;
   }
 }

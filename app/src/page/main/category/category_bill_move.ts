@@ -1,6 +1,7 @@
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
+import type { CategoryModel } from "#/common/model/category_model";
 import type { JsonValue } from "#/platform/json/json";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { BILL_MOVE_FAILED } from "./category_arrangement";
@@ -22,17 +23,20 @@ async function moveBills(cateId: number, ids: readonly JsonValue[], o: { quiet?:
 /**
  * Moves the bills of a category to delete, then deletes it again (`deleteAgain` answers the reply
  * code and says a failure itself). A delete that does not go through moves the bills back, so the
- * user who saw it fail finds them where they were; one that names further bills carries on with them.
+ * user who saw it fail finds them where they were; when that move fails too, the user is told where
+ * they are. A delete that names further bills carries on with them.
  */
 export async function moveBillsThenDelete(o: {
   fromId: number;
-  toId: number;
+  to: CategoryModel;
   ids: readonly JsonValue[];
   deleteAgain: () => Promise<number | null>;
 }): Promise<MoveOutcome> {
-  if (!(await moveBills(o.toId, o.ids))) return "unchanged";
+  if (!(await moveBills(o.to.id, o.ids))) return "unchanged";
   const code = await o.deleteAgain();
   if (code === DELETED) return "deleted";
   if (code === HAS_BILLS) return "moved";
-  return (await moveBills(o.fromId, o.ids, { quiet: true })) ? "unchanged" : "moved";
+  if (await moveBills(o.fromId, o.ids, { quiet: true })) return "unchanged";
+  ToastUtil.showToast(`分类未删除，${o.ids.length}笔账单已转入${o.to.name}`);
+  return "moved";
 }

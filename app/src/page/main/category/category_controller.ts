@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
@@ -10,7 +11,6 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { LatestRequest } from "#/common/util/latest_request";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
@@ -56,9 +56,9 @@ export class CategoryController extends BaseController {
     [BillDetailType.expend]: { common: [], more: [] },
     [BillDetailType.income]: { common: [], more: [] },
   };
-  private readonly saves: Record<BillDetailType, LatestRequest> = {
-    [BillDetailType.expend]: new LatestRequest(),
-    [BillDetailType.income]: new LatestRequest(),
+  private readonly saves: Record<BillDetailType, SaveQueue> = {
+    [BillDetailType.expend]: new SaveQueue(),
+    [BillDetailType.income]: new SaveQueue(),
   };
   private readonly tiles = new Map<number, HTMLElement>();
   /** Tiles flying between the boxes; each ends itself. */
@@ -232,22 +232,24 @@ export class CategoryController extends BaseController {
   }
 
   /**
-   * Saves the visible type's arrangement. When the latest save of the type is refused, the
-   * arrangement the server last took comes back on screen.
+   * Saves the visible type's arrangement, one save of a type after another. When the last of them
+   * is refused, the arrangement the server last took comes back on screen.
    */
   async onSaveCategory(): Promise<void> {
     const type = this.type;
     const sent = { common: this.common, more: this.more };
-    const isLatest = this.saves[type].start();
-    const option = { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) };
-    const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
-      if (isLatest()) this.restoreStored(type);
-      return;
-    }
-    this.stored[type] = sent;
-    await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+    const outcome = await this.saves[type].run(async () => {
+      const option = { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) };
+      const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
+      if (!result.isSuccess) {
+        ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
+        return "failed";
+      }
+      this.stored[type] = sent;
+      await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+      return "saved";
+    });
+    if (outcome === "failed") this.restoreStored(type);
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
@@ -315,7 +317,7 @@ export class CategoryController extends BaseController {
     if (target)
       await moveBillsThenDelete({
         fromId: category.id,
-        toId: target.id,
+        to: target,
         ids,
         deleteAgain: () => this.onDeleteCategoryRequest(category),
       });

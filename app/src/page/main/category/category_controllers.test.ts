@@ -96,16 +96,32 @@ describe("arranging categories", () => {
     ]);
   });
 
-  it("a refused save does not undo a newer change whose save is still on its way", async () => {
-    let refuse: (r: ResultModel) => void = () => undefined;
-    post.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
-    const c = management(6);
-    c.moveToMore(c.common[5]!);
-    c.moveToMore(c.common[4]!);
-    refuse(reply({ code: 500 }));
-    await vi.waitFor(() => expect(toasts).toEqual(["保存失败"]));
-    expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4]);
-  });
+  it.each([
+    { first: "taken", second: "refused", shown: [1, 2, 3, 4, 5] },
+    { first: "refused", second: "taken", shown: [1, 2, 3, 4] },
+    { first: "refused", second: "refused", shown: [1, 2, 3, 4, 5, 6] },
+  ])(
+    "two moves: the first save $first late, the second $second after it, shows what the server keeps",
+    async ({ first, second, shown }) => {
+      const answer = (how: string) =>
+        reply(how === "taken" ? { code: 1 } : { code: 503, message: "服务器繁忙" });
+      let answerFirst: () => void = () => undefined;
+      post.mockReturnValueOnce(new Promise((resolve) => (answerFirst = () => resolve(answer(first)))));
+      post.mockResolvedValueOnce(answer(second));
+      const c = management(6);
+      c.moveToMore(c.common[5]!);
+      c.moveToMore(c.common[4]!);
+      await Promise.resolve();
+      // The second waits for the first's reply.
+      expect(post).toHaveBeenCalledTimes(1);
+      answerFirst();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(toasts).toContain("服务器繁忙"));
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(c.common.map((x) => x.id)).toEqual(shown);
+      expect(post.mock.calls[1]![1]).toMatchObject({ option: { c_use_ids: [1, 2, 3, 4] } });
+    },
+  );
 });
 
 describe("reading the categories", () => {
@@ -182,10 +198,18 @@ describe("deleting a category", () => {
     { how: "a refusal", second: reply({ code: 2, message: "分类不存在" }), toast: "分类不存在", asks: 1 },
     { how: "no reply", second: reply({}, -1), toast: "网络异常，请稍后重试～", asks: 1 },
     { how: "a recurring bill on it", second: reply({ code: 12003 }), toast: undefined, asks: 2 },
+    {
+      how: "a refusal, the move back too",
+      second: reply({ code: 0 }),
+      toast: "删除失败",
+      asks: 1,
+      back: reply({}, 500),
+    },
   ])("a delete that fails with $how after the bills moved moves them back", async (o) => {
     post
       .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
       .mockResolvedValue(o.second);
+    put.mockResolvedValueOnce(reply({ code: 1 })).mockResolvedValue(o.back ?? reply({ code: 1 }));
     const c = management(5);
     const [deleted, target] = [c.more[0]!, c.more[1]!];
     toNamed.mockResolvedValue(target);
@@ -193,7 +217,8 @@ describe("deleting a category", () => {
     await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
     const moved = (cateId: number) => [{ cate_id: cateId, detail_ids: [7, 8] }, expect.anything()];
     expect(put.mock.calls).toEqual([moved(target.id), moved(deleted.id)]);
-    expect(toasts).toEqual(o.toast ? [o.toast] : []);
+    const told = o.back ? [`分类未删除，2笔账单已转入${target.name}`] : [];
+    expect(toasts).toEqual([...(o.toast ? [o.toast] : []), ...told]);
     expect(confirm).toHaveBeenCalledTimes(o.asks);
     expect(c.more).toHaveLength(3);
     await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());

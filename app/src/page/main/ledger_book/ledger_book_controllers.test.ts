@@ -193,6 +193,40 @@ describe("the ledger editor", () => {
     expect([toasts, ledger.startDay, ledger.icon.imgUrl]).toEqual([["账本不存在"], 1, "http://x/old.jpg"]);
   });
 
+  it.each([
+    { day: "refused", rename: "taken", shown: 15 },
+    { day: "taken", rename: "refused", shown: 15 },
+    { day: "refused", rename: "refused", shown: 1 },
+  ])(
+    "a start-day save $day late and a rename $rename after it: the editor shows the server's start day",
+    async ({ day, rename, shown }) => {
+      const answer = (how: string) =>
+        reply(how === "taken" ? { code: 1 } : { code: 503, message: "服务器繁忙" });
+      let answerDay: () => void = () => undefined;
+      const put = vi
+        .spyOn(HttpService, "httpPut")
+        .mockReturnValueOnce(new Promise((resolve) => (answerDay = () => resolve(answer(day)))))
+        .mockResolvedValueOnce(answer(rename));
+      vi.spyOn(DaySelectDialog, "show").mockImplementation((onPick) => onPick(15));
+      vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => undefined);
+      const ledger = PageNetMgr.instance.userLedgerModel.list[1]!;
+      const c = editor(ledger, true);
+      c.onSelectCalendar();
+      await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+      c.setName("出差");
+      c.onNameBlur();
+      await new Promise((settle) => setTimeout(settle, 0));
+      // The rename waits for the start day's reply.
+      expect(put).toHaveBeenCalledTimes(1);
+      answerDay();
+      await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
+      expect(put.mock.calls[1]![0]).toMatchObject({ name: "出差", start_day: 15 });
+      await c.onBack();
+      expect(ledger.startDay).toBe(shown);
+      expect(ledger.name).toBe(rename === "taken" ? "出差" : "旅行");
+    },
+  );
+
   it("asks before leaving with a name the server refused, and leaves once the retry saves", async () => {
     const put = vi
       .spyOn(HttpService, "httpPut")

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { SaveQueue, type SaveOutcome } from "#/common/base/save_queue";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -22,6 +23,9 @@ export class LedgerBookDetailController extends BaseController {
   nameText = "";
   /** The cover the user picked on this page; only such a picture is uploaded. */
   private pickedCoverPath: string | undefined;
+  /** The fields as the server last took them, put back when the last save is refused. */
+  private stored = { startDay: 0, iconUrl: "" };
+  private readonly saves = new SaveQueue();
   private lastUpdate: Promise<boolean> | undefined;
   /** Bumped when the ledger object (not observable) changed in place. */
   revision = 0;
@@ -44,6 +48,7 @@ export class LedgerBookDetailController extends BaseController {
     this.isEdit = args["isEdit"] === true;
     if (args["ledgerModel"] instanceof LedgerModel) this.ledgerModel = args["ledgerModel"];
     this.nameText = this.ledgerModel.name;
+    this.stored = { startDay: this.ledgerModel.startDay, iconUrl: this.ledgerModel.icon.imgUrl };
     this.onReportPageShow("");
   }
 
@@ -68,14 +73,9 @@ export class LedgerBookDetailController extends BaseController {
     this.onReportPageClick("封面图片");
     const path = await nav.toNamed("/comment/custom_camera", { arguments: { isCut: true } });
     if (typeof path !== "string") return;
-    const l = this.ledgerModel;
-    const stored = l.icon.imgUrl;
     this.pickedCoverPath = path;
-    this.changeInPlace(() => (l.icon.imgUrl = path));
-    if (this.isEdit && !(await this.onUpdateLedgerBook())) {
-      this.pickedCoverPath = undefined;
-      this.changeInPlace(() => (l.icon.imgUrl = stored));
-    }
+    this.changeInPlace(() => (this.ledgerModel.icon.imgUrl = path));
+    if (this.isEdit) await this.onUpdateLedgerBook();
   }
 
   onSelectCalendar(): void {
@@ -83,12 +83,8 @@ export class LedgerBookDetailController extends BaseController {
     clearFocus();
     const l = this.ledgerModel;
     DaySelectDialog.show((day) => {
-      const stored = l.startDay;
       this.changeInPlace(() => (l.startDay = day));
-      if (this.isEdit)
-        void this.onUpdateLedgerBook().then((saved) => {
-          if (!saved) this.changeInPlace(() => (l.startDay = stored));
-        });
+      if (this.isEdit) void this.onUpdateLedgerBook();
     }, l.startDay);
   }
 
@@ -145,27 +141,48 @@ export class LedgerBookDetailController extends BaseController {
     }
   }
 
-  /** Whether the server took the edit; a refused one is toasted. */
+  /**
+   * Whether the server took the edit; a refused one is toasted. Each save sends every field and
+   * waits for the one before, so when the last one is refused the start day and cover the server
+   * last took come back.
+   */
   onUpdateLedgerBook(): Promise<boolean> {
-    this.lastUpdate = this.update();
+    this.lastUpdate = this.saves
+      .run(() => this.update())
+      .then((outcome) => {
+        if (outcome === "failed") this.putBackStored();
+        return outcome === "saved";
+      });
     return this.lastUpdate;
   }
 
-  private async update(): Promise<boolean> {
-    if (!this.checkName() || !(await this.uploadCover())) return false;
+  private async update(): Promise<SaveOutcome> {
+    if (!this.checkName() || !(await this.uploadCover())) return "failed";
     const l = this.ledgerModel;
+    const sent = { name: this.nameText, startDay: l.startDay, iconUrl: l.icon.imgUrl };
     const result = await HttpService.httpPut(
-      { ledger_id: l.id, name: this.nameText, start_day: l.startDay, icon_url: l.icon.imgUrl },
+      { ledger_id: l.id, name: sent.name, start_day: sent.startDay, icon_url: sent.iconUrl },
       HttpUrl.updateLedgerV2Url,
     );
     if (!result.isSuccess) {
       ToastUtil.showToast(resultErrorMessage(result, "编辑失败"));
-      return false;
+      return "failed";
     }
-    l.name = this.nameText;
+    this.stored = { startDay: sent.startDay, iconUrl: sent.iconUrl };
+    l.name = sent.name;
     await PageNetMgr.instance.readLedgers({ fresh: true });
     this.isChanged = true;
-    return true;
+    return "saved";
+  }
+
+  /** A refused name stays in the field (leaving asks about it); the rest is the list's own object. */
+  private putBackStored(): void {
+    const l = this.ledgerModel;
+    this.pickedCoverPath = undefined;
+    this.changeInPlace(() => {
+      l.startDay = this.stored.startDay;
+      l.icon.imgUrl = this.stored.iconUrl;
+    });
   }
 
   onDeleteLedgerBook(): void {

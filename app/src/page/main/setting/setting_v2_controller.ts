@@ -8,7 +8,8 @@ import { nav } from "#/platform/navigation/navigator";
 import { AppRoutes } from "#/router/app_routes";
 import { TimeSelectDialog } from "#/widget/picker/time_select_dialog";
 import { permissionRows, type PermissionRow } from "#/page/setting/common/permission_rows";
-import { SaveQueue, saveReminder, saveSwitches, switchValue } from "#/page/setting/common/setting_save";
+import { SaveQueue } from "#/common/base/save_queue";
+import { saveReminder, saveSwitches, switchValue } from "#/page/setting/common/setting_save";
 
 const DEFAULT_REMINDER_TIME = "18:00";
 

@@ -8,7 +8,8 @@ import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { SaveQueue, saveReminder, saveSwitches, switchValue } from "../common/setting_save";
+import { SaveQueue } from "#/common/base/save_queue";
+import { saveReminder, saveSwitches, switchValue } from "../common/setting_save";
 
 export enum SettingMoreType {
   VibrationFeedback,

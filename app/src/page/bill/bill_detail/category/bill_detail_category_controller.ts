@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { SaveQueue } from "#/common/base/save_queue";
 import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -8,7 +9,6 @@ import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
-import { LatestRequest } from "#/common/util/latest_request";
 import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
@@ -36,8 +36,6 @@ export class BillDetailCategoryController extends BaseController {
   type = BillDetailType.expend;
   expenseList: CategoryModel[] = [];
   incomeList: CategoryModel[] = [];
-  /** Order saves go one after another, so the newest order is the last the server keeps. */
-  private saveQueue: Promise<void> = Promise.resolve();
   /** The categories as read; until then a placeholder, after a failed read the reason and 重试. */
   readonly categories = new LoadState<CategoryList>();
   /** Each direction's order as the server last took it, put back when the newest save is refused. */
@@ -45,9 +43,9 @@ export class BillDetailCategoryController extends BaseController {
     [BillDetailType.expend]: [],
     [BillDetailType.income]: [],
   };
-  private readonly saves: Record<BillDetailType, LatestRequest> = {
-    [BillDetailType.expend]: new LatestRequest(),
-    [BillDetailType.income]: new LatestRequest(),
+  private readonly saves: Record<BillDetailType, SaveQueue> = {
+    [BillDetailType.expend]: new SaveQueue(),
+    [BillDetailType.income]: new SaveQueue(),
   };
 
   constructor() {
@@ -116,25 +114,24 @@ export class BillDetailCategoryController extends BaseController {
   }
 
   /**
-   * Queues the shown direction's order as it is now. When the newest save of the direction is
-   * refused, the order the server last took comes back on screen.
+   * Saves the shown direction's order, one save of a direction after another. When the last of
+   * them is refused, the order the server last took comes back on screen.
    */
-  onSaveCategory(): Promise<void> {
+  async onSaveCategory(): Promise<void> {
     const type = this.type;
     const sent = this.shown;
-    const isLatest = this.saves[type].start();
-    const option = { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) };
-    this.saveQueue = this.saveQueue.then(async () => {
+    const outcome = await this.saves[type].run(async () => {
+      const option = { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) };
       const result = await HttpService.httpPost(HttpUrl.saveUserCategoryUrl, { option });
-      if (result.isSuccess) {
-        this.stored[type] = sent;
-        PageNetMgr.instance.resetUserCategoryData();
-        return;
+      if (!result.isSuccess) {
+        ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
+        return "failed";
       }
-      ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
-      if (isLatest()) this.restoreStored(type);
+      this.stored[type] = sent;
+      PageNetMgr.instance.resetUserCategoryData();
+      return "saved";
     });
-    return this.saveQueue;
+    if (outcome === "failed") this.restoreStored(type);
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
@@ -192,7 +189,7 @@ export class BillDetailCategoryController extends BaseController {
     if (!target) return;
     const outcome = await moveBillsThenDelete({
       fromId: category.id,
-      toId: target.id,
+      to: target,
       ids,
       deleteAgain: () => this.onDeleteCategoryRequest(category),
     });

@@ -124,28 +124,40 @@ describe("classic category manager", () => {
   });
 
   it.each([
-    { how: "the bills moved back", back: reply(1), refreshes: 0 },
-    { how: "the bills left moved", back: new ResultModel(-1, null), refreshes: 1 },
-  ])("a delete that fails after the move: $how, the lists told only then", async ({ back, refreshes }) => {
-    const c = await manager();
-    let removes = 0;
-    answers[HttpUrl.removeCategoryUrl] = () =>
-      ++removes === 1 ? reply(12001, { detail_ids: [11, 12] }) : new ResultModel(500, "");
-    let moves = 0;
-    answers[HttpUrl.updateDetailCateUrl] = () => (++moves === 1 ? reply(1) : back);
-    const refreshed = vi.mocked(AppMgr.instance.onAccountUpdate);
-    vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
-    await c.onDeleteCategoryRequest(c.shown[0]!);
-    dialogs[0]?.o.onCancel?.();
-    await vi.waitFor(() => expect(moves).toBe(2));
-    expect(calls.filter((x) => x.url === HttpUrl.updateDetailCateUrl).map((x) => x.body)).toEqual([
-      { cate_id: 2, detail_ids: [11, 12] },
-      { cate_id: 1, detail_ids: [11, 12] },
-    ]);
-    await new Promise((settle) => setTimeout(settle, 0));
-    expect(refreshed).toHaveBeenCalledTimes(refreshes);
-    expect([ids(c), toasts]).toEqual([[1, 2, 3, 45], ["网络异常，请稍后重试～"]]);
-  });
+    { how: "the bills moved back", back: reply(1), refreshes: 0, says: [] },
+    {
+      how: "the bills left moved",
+      back: new ResultModel(-1, null),
+      refreshes: 1,
+      says: ["分类未删除，2笔账单已转入"],
+    },
+  ])(
+    "a delete that fails after the move: $how, the lists told only then",
+    async ({ back, refreshes, says }) => {
+      const c = await manager();
+      let removes = 0;
+      answers[HttpUrl.removeCategoryUrl] = () =>
+        ++removes === 1 ? reply(12001, { detail_ids: [11, 12] }) : new ResultModel(500, "");
+      let moves = 0;
+      answers[HttpUrl.updateDetailCateUrl] = () => (++moves === 1 ? reply(1) : back);
+      const refreshed = vi.mocked(AppMgr.instance.onAccountUpdate);
+      vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
+      await c.onDeleteCategoryRequest(c.shown[0]!);
+      dialogs[0]?.o.onCancel?.();
+      await vi.waitFor(() => expect(moves).toBe(2));
+      expect(calls.filter((x) => x.url === HttpUrl.updateDetailCateUrl).map((x) => x.body)).toEqual([
+        { cate_id: 2, detail_ids: [11, 12] },
+        { cate_id: 1, detail_ids: [11, 12] },
+      ]);
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(refreshed).toHaveBeenCalledTimes(refreshes);
+      const target = c.shown[1]!.name;
+      expect([ids(c), toasts]).toEqual([
+        [1, 2, 3, 45],
+        ["网络异常，请稍后重试～", ...says.map((t) => t + target)],
+      ]);
+    },
+  );
 
   it("the newest save refused puts back the order the server keeps", async () => {
     const c = await manager();

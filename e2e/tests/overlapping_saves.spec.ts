@@ -1,0 +1,163 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { openClassicFrame } from "../support/pages/classic_frame";
+import { CategoryPage } from "../support/pages/category_pages";
+import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { signInAsGuest } from "../support/pages/ledger_pages";
+import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
+import { seedBills } from "../support/seed_bills";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+// Forms that save each change in place: a change made while the one before is on its way goes
+// after it, and whatever is refused, the page ends showing what the server holds.
+
+type Row = Record<string, unknown>;
+type Answer = (route: Route) => Promise<void>;
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+});
+test.afterEach(() => server.stop());
+
+const SLOW_MS = 1500;
+const taken: Answer = (route) => route.continue();
+
+/**
+ * Answers the route's requests in turn: the first after a slow wait, each by its step, any later
+ * one as it goes. Answers when each request arrived, to show that none overtook the one before.
+ */
+async function inTurn(page: Page, pattern: string, steps: Answer[]): Promise<number[]> {
+  const arrived: number[] = [];
+  let seen = 0;
+  await page.route(pattern, async (route) => {
+    const n = seen++;
+    arrived.push(Date.now());
+    if (n === 0) await new Promise((wait) => setTimeout(wait, SLOW_MS));
+    await (steps[n] ?? taken)(route);
+  });
+  return arrived;
+}
+
+/** A new guest, and the page `entry` of the drawer; answers the guest's API session. */
+async function fromDrawer(page: Page, entry: string) {
+  await signInAsGuest(page, server.url);
+  const api = await apiSession(page, server.url);
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: entry }).first().click();
+  await settled(page);
+  return api;
+}
+
+const shot = (page: Page, name: string, how: string) =>
+  page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });
+
+for (const [how, fail, says] of requestFailures("账本服务维护中")) {
+  for (const refused of ["start day", "rename"] as const) {
+    test(`编辑账本: a slow start-day save and a rename after it, the ${refused} refused with ${how}, shows the server's start day`, async ({
+      page,
+    }) => {
+      const api = await fromDrawer(page, "账本管理");
+      const books = page.getByRole("main", { name: "我的账本" });
+      await books.getByRole("button", { name: "默认账本" }).getByRole("button", { name: "查看账本" }).click();
+      await expect(page.getByRole("heading", { name: "编辑账本" }).last()).toBeVisible();
+      await settled(page);
+
+      const saves = await inTurn(
+        page,
+        "**/api/ledger/update_v2",
+        refused === "start day" ? [fail, taken] : [taken, fail],
+      );
+      await page.getByRole("button", { name: /每月1号/ }).click();
+      await page.getByRole("button", { name: "15", exact: true }).click();
+      await expect(page.getByText("每月15号")).toBeVisible();
+      await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
+      await page.getByText("基本信息").click();
+      await expect(page.getByText(says).last()).toBeVisible();
+      await expect.poll(() => saves.length).toBe(2);
+      expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+      const held = async () => ((await api.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!;
+      await expect.poll(async () => (await held()).start_day).toBe(15);
+      expect((await held()).name).toBe(refused === "start day" ? "出差" : "默认账本");
+      await expect(page.getByText("每月15号")).toBeVisible();
+      await settled(page);
+      await shot(page, `overlapping-ledger-${refused.replace(" ", "-")}-refused`, how);
+    });
+  }
+}
+
+const COMMON = ["餐饮", "购物", "日用", "交通", "住房", "娱乐", "医疗", "通讯", "教育"];
+
+for (const [how, fail, says] of requestFailures("分类服务维护中")) {
+  for (const refused of ["移出餐饮", "移入其他"] as const) {
+    test(`分类管理's common box: 移出餐饮 slow, then 移入其他, ${refused} refused with ${how}, shows what the server holds`, async ({
+      page,
+    }) => {
+      const api = await fromDrawer(page, "分类管理");
+      const categories = new CategoryPage(page);
+      await categories.main
+        .getByRole("button", { name: /首页常用分类/ })
+        .first()
+        .click();
+      await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+
+      const saves = await inTurn(
+        page,
+        "**/api/category/manage_set_v2",
+        refused === "移出餐饮" ? [fail, taken] : [taken, fail],
+      );
+      await categories.badge(categories.common, "移出餐饮").click({ force: true });
+      await expect.poll(() => categories.commonNames()).toEqual(COMMON.slice(1));
+      await categories.badge(categories.more, "移入其他").click({ force: true });
+      await expect(page.getByText(says).last()).toBeVisible();
+      await expect.poll(() => saves.length).toBe(2);
+      expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+
+      // Each save carries the whole box, so the second one decides what the server keeps.
+      const kept = refused === "移出餐饮" ? [...COMMON.slice(1), "其他"] : COMMON.slice(1);
+      const held = async () =>
+        ((await api.get("/api/category/user_categorys")).c_out_list as Row[]).map((c) => c.name);
+      await expect.poll(held).toEqual(kept);
+      await expect.poll(() => categories.commonNames()).toEqual(kept);
+      await settled(page);
+      await shot(page, `overlapping-common-box-${refused}-refused`, how);
+    });
+  }
+}
+
+for (const [how, fail] of requestFailures("账单服务维护中")) {
+  test(`classic home: 全选 whose rest of the month fails with ${how} says so and ticks no part of the month`, async ({
+    page,
+  }) => {
+    await signInAsGuestOnMain(page, server.url);
+    const userId = Number(JSON.parse(String(await storedSetting(page, "userId"))).value);
+    seedBills(server.dbPath, userId, Array<number>(65).fill(0));
+    await openClassicFrame(page);
+    const list = page.getByRole("region", { name: "明细" });
+    const bills = list.locator(".classic-index__bill");
+    await expect(bills.first()).toBeVisible();
+
+    // The list holds the first 40; the rest are asked for by offset.
+    await page.route("**/api/ledger/get_detail_list", (route) =>
+      (route.request().postDataJSON() as Row).offset ? fail(route) : route.continue(),
+    );
+    const first = (await bills.first().boundingBox())!;
+    await page.mouse.move(first.x + 40, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByRole("button", { name: "全选" }).click();
+    await expect(page.getByText("本月账单未能全部读取，请稍后重试")).toBeVisible();
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await expect(page.getByRole("dialog").filter({ hasText: "确认删除这1笔账单吗？" })).toBeVisible();
+    await shot(page, "classic-select-all-failed", how);
+    await page.getByRole("dialog").getByRole("button", { name: "取消" }).click();
+
+    await page.unroute("**/api/ledger/get_detail_list");
+    await page.getByRole("button", { name: "全选" }).click();
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await expect(page.getByRole("dialog").filter({ hasText: "确认删除这65笔账单吗？" })).toBeVisible();
+  });
+}
