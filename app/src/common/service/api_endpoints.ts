@@ -138,7 +138,6 @@ export type ApiEndpointName = keyof typeof API_ENDPOINTS;
  */
 export const DATA_READS = {
   getUserInfoUrl: "GET",
-  reportPushSettingUrl: "GET",
   getLedgerDataUrl: "POST",
   getLedgerDetailDataUrlV1: "POST",
   getMonthData: "POST",
