@@ -3,6 +3,8 @@ import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import type { Nav } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { LedgerHome } from "../support/pages/ledger_pages";
+import { setHidden } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -44,40 +46,41 @@ const onRoute = (page: Page, route: string) => page.locator(`[data-route='${rout
 const openRoute = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as Nav).__ali.nav.toNamed(n), name);
 
-const PAGES: { name: string; open: (page: Page) => Promise<Locator>; loaded: (where: Locator) => Locator }[] = [
-  {
-    name: "账单统计",
-    open: async (page) => {
-      await openFromDrawer(page, "账单统计");
-      return onRoute(page, "/main/stat");
+const PAGES: { name: string; open: (page: Page) => Promise<Locator>; loaded: (where: Locator) => Locator }[] =
+  [
+    {
+      name: "账单统计",
+      open: async (page) => {
+        await openFromDrawer(page, "账单统计");
+        return onRoute(page, "/main/stat");
+      },
+      loaded: (stat) => stat.locator(".stat-summary-card__amount").getByText("12.50").first(),
     },
-    loaded: (stat) => stat.locator(".stat-summary-card__amount").getByText("12.50").first(),
-  },
-  {
-    name: "记账日历",
-    open: async (page) => {
-      await openFromDrawer(page, "记账日历");
-      return onRoute(page, "/main/account_calendar");
+    {
+      name: "记账日历",
+      open: async (page) => {
+        await openFromDrawer(page, "记账日历");
+        return onRoute(page, "/main/account_calendar");
+      },
+      loaded: (calendar) => calendar.locator(".account-calendar__cell", { hasText: "今" }).getByText("-12.5"),
     },
-    loaded: (calendar) => calendar.locator(".account-calendar__cell", { hasText: "今" }).getByText("-12.5"),
-  },
-  {
-    name: "预算管理",
-    open: async (page) => {
-      await openRoute(page, "/main/budget");
-      return onRoute(page, "/main/budget");
+    {
+      name: "预算管理",
+      open: async (page) => {
+        await openRoute(page, "/main/budget");
+        return onRoute(page, "/main/budget");
+      },
+      loaded: (budget) => budget.getByRole("region", { name: "总预算" }).first(),
     },
-    loaded: (budget) => budget.getByRole("region", { name: "总预算" }).first(),
-  },
-  {
-    name: "月度账单",
-    open: async (page) => {
-      await openRoute(page, "/index/monthBill");
-      return onRoute(page, "/index/monthBill");
+    {
+      name: "月度账单",
+      open: async (page) => {
+        await openRoute(page, "/index/monthBill");
+        return onRoute(page, "/index/monthBill");
+      },
+      loaded: (report) => report.getByText("支出折线图"),
     },
-    loaded: (report) => report.getByText("支出折线图"),
-  },
-];
+  ];
 
 for (const { name, open, loaded } of PAGES)
   test(`${name} waits for a slow user record and slower ledgers, then shows its data`, async ({ page }) => {
@@ -120,3 +123,59 @@ test("two taps on the ledger chip while the ledgers are on their way read them o
   await settled(page);
   await page.screenshot({ path: screenshotPath("slow-ledgers-two-taps") });
 });
+
+const HOME_CODE = "**/assets/ledger_controller-*.js";
+
+for (const [when, slowPath] of [
+  ["before the home opens", HOME_CODE],
+  ["after the home drew its snapshot", LEDGERS],
+] as const)
+  test(`the home's snapshot of another ledger gives way to the ledger in use when the read lands ${when}`, async ({
+    page,
+  }) => {
+    await signInAsGuestOnMain(page, server.url);
+    const { call, get } = await apiSession(page, server.url);
+    const ledgers = (await call("/api/ledger/user_ledgers", {})).list as { id: number; name: string }[];
+    const home = ledgers[0]!.id;
+    const trip = Number(
+      (await call("/api/ledger/create", { name: "旅行账本", icon_id: 103, start_day: 1 })).ledger_id,
+    );
+    await call("/api/ledger/select", { ledger_id: trip });
+    const day = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+    const cates = (await get("/api/category/user_categorys")).out_list as { id: number }[];
+    await call("/api/ledger/create_detail", {
+      amount: "320",
+      cate_id: cates[0]!.id,
+      day,
+      ledger_id: trip,
+      remark: "机票",
+    });
+    await page.reload();
+    await page.getByRole("tab", { name: "记账" }).click();
+    const chip = page.getByRole("button", { name: "切换账本" }).first();
+    await expect(chip).toContainText("旅行账本");
+    const ledger = new LedgerHome(page);
+    await expect(ledger.bill(/-320\.00/)).toBeVisible();
+    // The app goes to the background with 旅行账本 on its home, which keeps the snapshot.
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await call("/api/ledger/select", { ledger_id: home });
+    await slow(page, slowPath, 4_000);
+    await page.reload();
+    await expect(chip).toContainText("默认账本", { timeout: 15_000 });
+    await expect(ledger.bill(/-320\.00/)).toHaveCount(0);
+    await ledger.openEntrySheet("餐饮");
+    await ledger.typeBill("8", "午饭");
+    await ledger.confirm();
+    await expect(ledger.bill(/餐饮 -8\.00/)).toBeVisible();
+    await expect(chip).toContainText("默认账本");
+    await settled(page);
+    await page.screenshot({ path: screenshotPath(`snapshot-gives-way-${when.replace(/ /g, "-")}`) });
+    const [year, month] = day.split("-").map(Number);
+    const inLedger = async (id: number) =>
+      JSON.stringify(
+        await call("/api/ledger/get_detail_list_v1", { ledger_id: id, year, month, offset: "", limit: 50 }),
+      );
+    expect(await inLedger(home)).toContain("午饭");
+    expect(await inLedger(trip)).not.toContain("午饭");
+  });
