@@ -155,7 +155,7 @@ for (const [when, slowPath] of [
     const chip = page.getByRole("button", { name: "切换账本" }).first();
     await expect(chip).toContainText("旅行账本");
     const ledger = new LedgerHome(page);
-    await expect(ledger.bill(/-320\.00/)).toBeVisible();
+    await expect(ledger.list.getByRole("button", { name: /-320\.00/ })).toBeVisible();
     // The app goes to the background with 旅行账本 on its home, which keeps the snapshot.
     await setHidden(page, true);
     await setHidden(page, false);
@@ -163,11 +163,11 @@ for (const [when, slowPath] of [
     await slow(page, slowPath, 4_000);
     await page.reload();
     await expect(chip).toContainText("默认账本", { timeout: 15_000 });
-    await expect(ledger.bill(/-320\.00/)).toHaveCount(0);
+    await expect(ledger.list.getByRole("button", { name: /-320\.00/ })).toHaveCount(0);
     await ledger.openEntrySheet("餐饮");
     await ledger.typeBill("8", "午饭");
     await ledger.confirm();
-    await expect(ledger.bill(/餐饮 -8\.00/)).toBeVisible();
+    await expect(ledger.list.getByRole("button", { name: /餐饮 -8\.00/ })).toBeVisible();
     await expect(chip).toContainText("默认账本");
     await settled(page);
     await page.screenshot({ path: screenshotPath(`snapshot-gives-way-${when.replace(/ /g, "-")}`) });

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain, todaysWechatBill } from "../support/pages/bill_import_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
+import { DATA_READ_FAILURES, failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -121,7 +121,7 @@ async function startWithFailingRead(page: Page, path: string, fail: Parameters<P
   await openClassicFrame(page);
 }
 
-for (const [how, fail, text] of READ_FAILURES) {
+for (const [how, fail, text] of DATA_READ_FAILURES) {
   for (const p of PAGES) {
     test(`${p.what}: a start-up read failed with ${how} is said with 重试, then the data`, async ({
       page,
@@ -138,7 +138,9 @@ for (const [how, fail, text] of READ_FAILURES) {
       });
     });
   }
+}
 
+for (const [how, fail, text] of READ_FAILURES) {
   test(`a classic ledger switch refused with ${how} says why`, async ({ page }) => {
     await signInAsGuestOnMain(page, server.url);
     await (
@@ -152,7 +154,7 @@ for (const [how, fail, text] of READ_FAILURES) {
   });
 }
 
-for (const [how, fail, text] of READ_FAILURES) {
+for (const [how, fail, text] of DATA_READ_FAILURES) {
   test(`the classic entry form with the ledgers unread after ${how} books nothing into ledger 0, and books on 重试`, async ({
     page,
   }) => {
@@ -178,7 +180,7 @@ for (const [how, fail, text] of READ_FAILURES) {
       absent: [],
     });
     const ledgers = await (await apiSession(page, server.url)).call("/api/ledger/user_ledgers", {});
-    const [{ id }] = ledgers.list as { id: number }[];
+    const id = (ledgers.list as { id: number }[])[0]!.id;
     expect(created).toEqual([expect.objectContaining({ ledger_id: id, amount: "8.00" })]);
   });
 
