@@ -121,6 +121,23 @@ describe("PageNetMgr shared data", () => {
     },
   );
 
+  it("leaves the categories to their own read in flight when the user record lands meanwhile", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fake.on("GET", "/api/category/user_categorys", () => new Promise<FakeReply>((r) => (answer = r)));
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, { category: { c_out_list: [{ id: 4, name: "旧" }] } }),
+    );
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1, is_use: true }] }));
+    const read = net.getUserCategoryData();
+    await expect.poll(() => fake.calls.length).toBe(1);
+    await net.getUserInfoData();
+    answer(envelope(1, { c_out_list: [{ id: 5, name: "新" }] }));
+    expect((await read).isSuccess).toBe(true);
+    expect([net.categoryList.cOutList.map((c) => c.id), net.categoryRead.failed]).toEqual([[5], false]);
+  });
+
   it("answers a success without data as the failure it is", async () => {
     fake.on("POST", "/api/ledger/user_ledgers", envelope(1, null));
     const reply = await net.readLedgers();
