@@ -1,10 +1,13 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { settled } from "./pages/first_run_pages";
 import { screenshotPath } from "./paths";
-import { requestFailures } from "./request_failures";
+import { requestFailures, SUCCESS_WITHOUT_DATA } from "./request_failures";
 
 /** Each way a read fails, and what the page then says. */
 export const READ_FAILURES = requestFailures("服务维护中");
+
+/** The read failures and a success without data, for reads whose reply is the page's data. */
+export const DATA_READ_FAILURES = [...READ_FAILURES, SUCCESS_WITHOUT_DATA];
 
 /**
  * The failure is said in `where` in place of the data and none of `absent` shows; the screen is
@@ -12,7 +15,7 @@ export const READ_FAILURES = requestFailures("服务维护中");
  */
 export async function failsThenRetries(
   page: Page,
-  o: { where: Locator; path: string; text: string; shot: string; loaded: Locator; absent: string[] },
+  o: { where: Locator; path: string; text: string | RegExp; shot: string; loaded: Locator; absent: string[] },
 ): Promise<void> {
   const alert = o.where.getByRole("alert");
   await expect(alert).toContainText(o.text);

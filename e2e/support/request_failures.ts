@@ -23,3 +23,18 @@ export function requestFailures(message: string): RequestFailure[] {
     ["an abort", (route) => route.abort("connectionrefused"), "网络异常，请稍后重试～"],
   ];
 }
+
+/**
+ * A read answered with success but no data: no reading, so the page says its own fallback (a
+ * failure or the network text), never the envelope's "ok".
+ */
+export const SUCCESS_WITHOUT_DATA = [
+  "a success without data",
+  (route: Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ code: 1, message: "ok" }),
+    }),
+  /失败|网络异常/,
+] as const;

@@ -5,7 +5,7 @@ import { chooseRoleOnCarousel, RoleCarousel } from "../support/pages/role_pages"
 import { LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { requestFailures } from "../support/request_failures";
+import { requestFailures, SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 
 let server: RunningServer;
 test.beforeEach(async () => {
@@ -17,7 +17,7 @@ const FAILURES = requestFailures("服务维护中");
 const PHONE = "13812345678";
 const shot = (name: string, how: string) => screenshotPath(`${name}-${how.replace(/\W+/g, "-")}`);
 
-for (const [how, fail, reason] of FAILURES) {
+for (const [how, fail, reason] of [...FAILURES, SUCCESS_WITHOUT_DATA]) {
   test(`the role carousel after ${how} says why in place of the roles, and 重试 brings them`, async ({
     page,
   }) => {

@@ -2,7 +2,7 @@ import { test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
+import { DATA_READ_FAILURES, failedShot, failsThenRetries } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -23,7 +23,7 @@ async function classicGuest(page: Page, beforeFrame?: () => Promise<unknown>): P
   await openClassicFrame(page);
 }
 
-for (const [how, fail, text] of READ_FAILURES) {
+for (const [how, fail, text] of DATA_READ_FAILURES) {
   test(`the classic month list whose bills failed with ${how} says why, not 当前没有记录哦～`, async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { PatternPad } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
+import { SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 import { seedBills } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -83,7 +84,12 @@ function chunkRequests(page: Page, name: string): string[] {
 const ledgerRow = (page: Page) =>
   page.getByRole("main", { name: "账单详情" }).getByRole("button", { name: "账本", exact: true });
 
-for (const [how, fail] of FAILURES) {
+const RECURRING_FAILURES = [
+  ...FAILURES.map(([how, fail]) => [how, fail, "网络异常，请稍后重试"] as const),
+  SUCCESS_WITHOUT_DATA,
+];
+
+for (const [how, fail, text] of RECURRING_FAILURES)
   test(`recurring bills that failed to load at start say so after ${how}, and load on the next try`, async ({
     page,
   }) => {
@@ -92,7 +98,7 @@ for (const [how, fail] of FAILURES) {
     await addMonthlyRecurringBill(page);
     await openFromDrawer(page, "定时记账");
     const list = page.getByRole("main", { name: "定时记账" });
-    await expect(list.getByRole("alert")).toContainText("网络异常，请稍后重试");
+    await expect(list.getByRole("alert")).toContainText(text);
     await expect(list.getByText("暂无定时记账，快去添加吧")).toBeHidden();
     await settled(page);
     await page.screenshot({ path: screenshotPath(`ledger-time-failed-${how.replace(/ /g, "-")}`) });
@@ -106,6 +112,7 @@ for (const [how, fail] of FAILURES) {
     await expect(list.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
 
+for (const [how, fail] of FAILURES) {
   test(`a ledger switch refused with ${how} leaves the bill in its ledger`, async ({ page }) => {
     await openBillWithTwoLedgers(page);
     const updates: string[] = [];

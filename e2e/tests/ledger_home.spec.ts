@@ -4,7 +4,7 @@ import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { requestFailures } from "../support/request_failures";
+import { requestFailures, SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 
 /** `count` bills of the current month, one every three hours back from now, written into the store. */
 function seedMonth(dbPath: string, userId: number, count: number): void {
@@ -100,7 +100,7 @@ test.describe("ledger home", () => {
     });
   }
 
-  for (const [how, fail, reason] of SAVE_FAILURES) {
+  for (const [how, fail, reason] of [...SAVE_FAILURES, SUCCESS_WITHOUT_DATA]) {
     test(`after ${how} the month's figures and bills say why in their places, and 重试 reads them`, async ({
       page,
     }) => {

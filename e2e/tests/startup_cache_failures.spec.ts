@@ -4,7 +4,7 @@ import { BillImportPage, signInAsGuestOnMain } from "../support/pages/bill_impor
 import type { Nav } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome } from "../support/pages/ledger_pages";
-import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
+import { DATA_READ_FAILURES, failedShot, failsThenRetries } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -113,7 +113,7 @@ async function startWithoutLedgers(page: Page, fail: Parameters<Page["route"]>[1
 }
 
 for (const { name, open, loaded, absent } of PAGES)
-  for (const [how, fail, text] of READ_FAILURES)
+  for (const [how, fail, text] of DATA_READ_FAILURES)
     test(`${name} with the ledgers' read at start failed by ${how} says why, and shows its data on 重试`, async ({
       page,
     }) => {
@@ -131,7 +131,7 @@ for (const { name, open, loaded, absent } of PAGES)
       expect(ledgerIds).not.toContain("0");
     });
 
-for (const [how, fail, text] of READ_FAILURES)
+for (const [how, fail, text] of DATA_READ_FAILURES)
   test(`the ledger picker with the ledgers unread after ${how} says why in its place, and lists them on 重试`, async ({
     page,
   }) => {

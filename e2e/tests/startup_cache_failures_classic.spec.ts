@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
-import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { signInAsGuestOnMain, todaysWechatBill } from "../support/pages/bill_import_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
+import { DATA_READ_FAILURES, failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -121,7 +121,7 @@ async function startWithFailingRead(page: Page, path: string, fail: Parameters<P
   await openClassicFrame(page);
 }
 
-for (const [how, fail, text] of READ_FAILURES) {
+for (const [how, fail, text] of DATA_READ_FAILURES) {
   for (const p of PAGES) {
     test(`${p.what}: a start-up read failed with ${how} is said with 重试, then the data`, async ({
       page,
@@ -138,7 +138,9 @@ for (const [how, fail, text] of READ_FAILURES) {
       });
     });
   }
+}
 
+for (const [how, fail, text] of READ_FAILURES) {
   test(`a classic ledger switch refused with ${how} says why`, async ({ page }) => {
     await signInAsGuestOnMain(page, server.url);
     await (
@@ -149,5 +151,58 @@ for (const [how, fail, text] of READ_FAILURES) {
     await page.getByRole("region", { name: "明细" }).getByRole("button", { name: "默认账本" }).click();
     await page.getByRole("listbox", { name: "选择账本" }).getByRole("option", { name: /备用/ }).click();
     await expect(page.getByText(text)).toBeVisible();
+  });
+}
+
+for (const [how, fail, text] of DATA_READ_FAILURES) {
+  test(`the classic entry form with the ledgers unread after ${how} books nothing into ledger 0, and books on 重试`, async ({
+    page,
+  }) => {
+    await startWithFailingRead(page, LEDGERS, fail);
+    const created: unknown[] = [];
+    page.on(
+      "request",
+      (r) => r.url().endsWith("/api/ledger/create_detail") && created.push(r.postDataJSON()),
+    );
+    await openRoute(page, "/bill/detail/manual");
+    const form = top(page, "/bill/detail/manual");
+    await form.getByRole("button", { name: "餐饮" }).click();
+    const keyboard = form.getByRole("region", { name: "记账键盘" });
+    await keyboard.getByRole("button", { name: "8", exact: true }).click();
+    await keyboard.getByRole("button", { name: "完成" }).click();
+    const sheet = page.getByRole("dialog", { name: "选择账本" });
+    await failsThenRetries(page, {
+      where: sheet,
+      path: LEDGERS,
+      text,
+      shot: failedShot("startup-ledgers-classic-entry", how),
+      loaded: page.getByText("记账成功！").last(),
+      absent: [],
+    });
+    const ledgers = await (await apiSession(page, server.url)).call("/api/ledger/user_ledgers", {});
+    const id = (ledgers.list as { id: number }[])[0]!.id;
+    expect(created).toEqual([expect.objectContaining({ ledger_id: id, amount: "8.00" })]);
+  });
+
+  test(`the older analyze page's 选择账本 with the ledgers unread after ${how} says why, and lists them on 重试`, async ({
+    page,
+  }) => {
+    await startWithFailingRead(page, LEDGERS, fail);
+    await openRoute(page, "/bill/import");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "从文件夹导入" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "微信支付账单.csv", mimeType: "text/csv", buffer: Buffer.from(todaysWechatBill()) });
+    const analyze = top(page, "/bill/import/analyze");
+    await analyze.getByRole("button", { name: "选择账本" }).click();
+    await failsThenRetries(page, {
+      where: page.getByRole("dialog", { name: "选择账本" }),
+      path: LEDGERS,
+      text,
+      shot: failedShot("startup-ledgers-older-analyze", how),
+      loaded: page.getByText("默认账本").last(),
+      absent: [],
+    });
   });
 }

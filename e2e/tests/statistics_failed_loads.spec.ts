@@ -3,7 +3,7 @@ import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
-import { failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
+import { DATA_READ_FAILURES, failedShot, failsThenRetries } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -24,7 +24,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await settled(page);
 }
 
-for (const [how, fail, text] of READ_FAILURES) {
+for (const [how, fail, text] of DATA_READ_FAILURES) {
   test(`a statistics period that failed with ${how} says why in place of its figures`, async ({ page }) => {
     await guestWithABill(page);
     await page.route("**/api/ledger/get_stat_by_time_v2", fail);

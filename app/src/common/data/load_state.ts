@@ -1,16 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { resultErrorMessage } from "../service/reply_fields";
+import { hasEnvelopeData, resultErrorMessage } from "../service/reply_fields";
 import { ResultModel } from "../service/result_model";
-import { isJsonObject } from "#/platform/json/json";
 import { LatestRequest } from "../util/latest_request";
 
 /** What a page says when a read failed and the server gave no reason. */
 export const LOAD_FAILED_TEXT = "网络异常，请稍后重试～";
-
-function hasData(result: ResultModel): boolean {
-  const data = isJsonObject(result.data) ? result.data["data"] : undefined;
-  return data !== undefined && data !== null;
-}
 
 /** How one read ended: its reading is on the page, it failed, or a newer read replaced it. */
 export type LoadOutcome = "loaded" | "failed" | "stale";
@@ -69,7 +63,7 @@ export class LoadState<T> {
       if (!isLatest()) return "stale";
       let value: T | undefined;
       // A success without its data is no reading: drawn, it would be zeros or an empty list.
-      if (result.isSuccess && hasData(result)) {
+      if (result.isSuccess && hasEnvelopeData(result)) {
         try {
           value = read(result);
         } catch {

@@ -85,18 +85,57 @@ describe("PageNetMgr shared data", () => {
     },
   );
 
-  it("holds one ledger read in flight, and a fresh read's reply answers the askers of the older one", async () => {
-    const answers: ((reply: FakeReply) => void)[] = [];
-    fake.on("POST", "/api/ledger/user_ledgers", () => new Promise<FakeReply>((r) => answers.push(r)));
-    const first = [net.readLedgers(), net.readLedgers()];
-    await expect.poll(() => answers.length).toBe(1);
-    const fresh = net.readLedgers({ fresh: true });
-    await expect.poll(() => answers.length).toBe(2);
-    answers[1]!(envelope(1, { list: [{ id: 5, is_use: true }] }));
-    answers[0]!(envelope(1, { list: [{ id: 4, is_use: true }] }));
-    const replies = await Promise.all([...first, fresh]);
-    expect(replies.map((r) => r.isSuccess)).toEqual([true, true, true]);
-    expect([net.currentLedger.id, net.ledgerRead.failed]).toEqual([5, false]);
+  it.each([
+    {
+      what: "ledger",
+      method: "POST",
+      path: "/api/ledger/user_ledgers",
+      read: (fresh: boolean) => net.readLedgers({ fresh }),
+      bodies: [{ list: [{ id: 4, is_use: true }] }, { list: [{ id: 5, is_use: true }] }],
+      held: () => net.currentLedger.id,
+      state: () => net.ledgerRead,
+    },
+    {
+      what: "category",
+      method: "GET",
+      path: "/api/category/user_categorys",
+      read: (isForce: boolean) => net.getUserCategoryData({ isForce }),
+      bodies: [{ c_out_list: [{ id: 4, name: "旧" }] }, { c_out_list: [{ id: 5, name: "新" }] }],
+      held: () => net.categoryList.cOutList[0]?.id,
+      state: () => net.categoryRead,
+    },
+  ])(
+    "holds one $what read in flight, and a fresh read's reply answers the askers of the older one",
+    async ({ method, path, read, bodies, held, state }) => {
+      const answers: ((reply: FakeReply) => void)[] = [];
+      fake.on(method, path, () => new Promise<FakeReply>((r) => answers.push(r)));
+      const first = [read(false), read(false)];
+      await expect.poll(() => answers.length).toBe(1);
+      const fresh = read(true);
+      await expect.poll(() => answers.length).toBe(2);
+      answers[1]!(envelope(1, bodies[1]));
+      answers[0]!(envelope(1, bodies[0]));
+      const replies = await Promise.all([...first, fresh]);
+      expect(replies.map((r) => r.isSuccess)).toEqual([true, true, true]);
+      expect([held(), state().failed]).toEqual([5, false]);
+    },
+  );
+
+  it("leaves the categories to their own read in flight when the user record lands meanwhile", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fake.on("GET", "/api/category/user_categorys", () => new Promise<FakeReply>((r) => (answer = r)));
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, { category: { c_out_list: [{ id: 4, name: "旧" }] } }),
+    );
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1, is_use: true }] }));
+    const read = net.getUserCategoryData();
+    await expect.poll(() => fake.calls.length).toBe(1);
+    await net.getUserInfoData();
+    answer(envelope(1, { c_out_list: [{ id: 5, name: "新" }] }));
+    expect((await read).isSuccess).toBe(true);
+    expect([net.categoryList.cOutList.map((c) => c.id), net.categoryRead.failed]).toEqual([[5], false]);
   });
 
   it("answers a success without data as the failure it is", async () => {
@@ -180,6 +219,7 @@ describe("PageNetMgr cached reads after a failure", () => {
     ["HTTP 500", { status: 500 }],
     ["a refusal", envelope(0, {}, "失败")],
     ["no connection", { fail: new TypeError("offline") }],
+    ["a success without data", envelope(1, null, "ok")],
   ];
 
   async function delivered(

@@ -19,16 +19,11 @@ import { ResultModel } from "../service/result_model";
 import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
-import { LoadState, type LoadOutcome } from "./load_state";
+import { JoinedRead } from "./joined_read";
+import { LoadState } from "./load_state";
 import { ReplyCache } from "./reply_cache";
 
 const TAG = "[PageNetMgr]";
-
-/** How a read of the ledgers ended, with the reply it ended on. */
-interface LedgerReadEnd {
-  outcome: LoadOutcome;
-  reply: ResultModel;
-}
 
 /** The "data" part of a reply's envelope; {} when there is none. */
 export function envelopeData(result: ResultModel): JsonObject {
@@ -83,7 +78,28 @@ export class PageNetMgr {
   readonly categoryRead = new LoadState<CategoryList>();
   private ledgerInUse = LedgerModel.fromJson({});
   private noLedgers = UserLedgerModel.fromJson({});
-  private ledgersInFlight: Promise<LedgerReadEnd> | undefined;
+  private readonly ledgers = new JoinedRead(
+    this.ledgerRead,
+    () => HttpService.httpPost(HttpUrl.getLedgerDataUrl),
+    (result) => UserLedgerModel.fromJson(envelopeData(result)),
+    (model) => {
+      this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
+      Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
+      OpenPages.get("main")?.refreshLedgerName();
+    },
+  );
+  private readonly categories = new JoinedRead(
+    this.categoryRead,
+    async () =>
+      (await this._cache.fetch(this.categoryKey(), () => HttpService.httpGet(HttpUrl.getUserCategoryUrl)))
+        .result,
+    (result) => CategoryList.fromJson(envelopeData(result)),
+    (list) => {
+      this.categoriesStored = this.storeCategories(list);
+      OpenPages.get("ledger")?.refreshCategory();
+    },
+  );
+  private categoriesStored: Promise<void> = Promise.resolve();
   private noCategories = CategoryList.fromJson({});
   feedbackUnreadCount = 0;
   assetEntryRedDot = true;
@@ -150,40 +166,7 @@ export class PageNetMgr {
    * `ledgerRead` says why.
    */
   readLedgers(o: { fresh?: boolean } = {}): Promise<ResultModel> {
-    if (!this.ledgersInFlight || o.fresh) this.ledgersInFlight = this.startLedgerRead();
-    return this.newestLedgerReply();
-  }
-
-  private startLedgerRead(): Promise<LedgerReadEnd> {
-    let reply = new ResultModel(-1, null);
-    const read: Promise<LedgerReadEnd> = this.ledgerRead
-      .load(
-        async () => (reply = await HttpService.httpPost(HttpUrl.getLedgerDataUrl)),
-        (result) => UserLedgerModel.fromJson(envelopeData(result)),
-        (model) => {
-          this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
-          Log.d(`${TAG} current ledger ${this.currentLedger.id}`);
-          OpenPages.get("main")?.refreshLedgerName();
-        },
-      )
-      .then((outcome) => {
-        if (this.ledgersInFlight === read) this.ledgersInFlight = undefined;
-        // A success the page could not take (no data) answers as the failure it is.
-        if (outcome === "failed" && reply.isSuccess)
-          reply = new ResultModel(200, { code: 0, message: this.ledgerRead.error });
-        return { outcome, reply };
-      });
-    return read;
-  }
-
-  private async newestLedgerReply(): Promise<ResultModel> {
-    for (;;) {
-      const read = this.ledgersInFlight;
-      if (!read) return new ResultModel(-1, null);
-      const { outcome, reply } = await read;
-      // Replaced by a newer read: its reply is the answer.
-      if (outcome !== "stale" || !this.ledgersInFlight) return reply;
-    }
+    return this.ledgers.ask(o);
   }
 
   /** Reloads the user record and what derives from it; falls back to the stored record. */
@@ -203,8 +186,11 @@ export class PageNetMgr {
       await appServices.outside.syncSplashAdWeightAssignment(model);
       await SpConfig.setConfig("user_category_style_version", storedCategoryVersion());
       if (!SpConfig.getConfigString("userId", "")) await SpConfig.setConfig("userId", model.user.id);
-      this.categoryList = model.category;
-      OpenPages.get("ledger")?.refreshCategory();
+      // A category read on its way answers with the newer list.
+      if (!this.categories.busy) {
+        this.categoryList = model.category;
+        OpenPages.get("ledger")?.refreshCategory();
+      }
       return model;
     } catch (error) {
       Log.d(`${TAG} getUserInfoData failed: ${String(error)}`);
@@ -225,24 +211,16 @@ export class PageNetMgr {
     return `user_category_${SpConfig.getConfigString("userId", "") || "guest"}_${styleVersion()}`;
   }
 
+  /**
+   * Reads the categories the way `readLedgers` reads the ledgers: askers meanwhile join the read in
+   * flight, `isForce` (after a write the server took) starts a newer one. Without `isForce` the last
+   * success is served.
+   */
   async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
-    const key = this.categoryKey();
-    const cached = this._cache.get(key);
+    const cached = this._cache.get(this.categoryKey());
     if (cached && !o.isForce) return cached;
-    let reply = new ResultModel(-1, null);
-    let stored: Promise<void> = Promise.resolve();
-    // A refused or superseded reply is not the user's categories.
-    await this.categoryRead.load(
-      async () =>
-        (reply = (await this._cache.fetch(key, () => HttpService.httpGet(HttpUrl.getUserCategoryUrl)))
-          .result),
-      (result) => CategoryList.fromJson(envelopeData(result)),
-      (list) => {
-        stored = this.storeCategories(list);
-        OpenPages.get("ledger")?.refreshCategory();
-      },
-    );
-    await stored;
+    const reply = await this.categories.ask({ fresh: o.isForce });
+    await this.categoriesStored;
     return reply;
   }
 
@@ -271,6 +249,7 @@ export class PageNetMgr {
 
   private forgetCategories(): void {
     this.categoryRead.reset();
+    this.categories.forget();
     this.noCategories = CategoryList.fromJson({});
   }
 
@@ -431,7 +410,7 @@ export class PageNetMgr {
     this.calendarCache.clear();
     OpenPages.ledgerDateTime = new Date(clock.now());
     this.ledgerRead.reset();
-    this.ledgersInFlight = undefined;
+    this.ledgers.forget();
     this.noLedgers = UserLedgerModel.fromJson({});
     this.currentLedger = LedgerModel.fromJson({});
     this.forgetCategories();

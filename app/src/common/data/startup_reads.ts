@@ -16,7 +16,7 @@ const READS = {
   },
   categories: {
     state: () => PageNetMgr.instance.categoryRead,
-    read: () => PageNetMgr.instance.getUserCategoryData({ isForce: true }),
+    read: () => PageNetMgr.instance.getUserCategoryData(),
   },
 } satisfies Record<string, SharedRead>;
 

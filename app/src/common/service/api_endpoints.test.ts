@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { API_ENDPOINTS, endpointParts, type ApiEndpointName } from "./api_endpoints";
+import { API_ENDPOINTS, DATA_READS, endpointParts, type ApiEndpointName } from "./api_endpoints";
 
 const srcDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -66,6 +66,11 @@ describe("the client's endpoints", () => {
       ).toBe(true);
       expect(apiPath, endpoint).toMatch(/^\/api\/\w+(\/\w+)*$/);
     }
+  });
+
+  it("are read with a method they take", () => {
+    for (const [name, method] of Object.entries(DATA_READS))
+      expect(endpointParts(API_ENDPOINTS[name as ApiEndpointName]).methods, name).toContain(method);
   });
 
   it("are requested with a method they take", () => {

@@ -131,6 +131,44 @@ export const API_ENDPOINTS = {
 
 export type ApiEndpointName = keyof typeof API_ENDPOINTS;
 
+/**
+ * The reads whose reply carries what a page draws, with the method that reads. A success of one
+ * without its "data" is no reading, so `HttpService` answers it as a failure: nothing keeps it or
+ * draws it as an empty list. A write's success may come without data and is not listed.
+ */
+export const DATA_READS = {
+  getUserInfoUrl: "GET",
+  getLedgerDataUrl: "POST",
+  getLedgerDetailDataUrlV1: "POST",
+  getMonthData: "POST",
+  getLedgerDetailDataUrl: "POST",
+  getLedgerMonthDataUrl: "POST",
+  getLedgerMonthLatestUrl: "GET",
+  getLedgerStatDataUrl: "POST",
+  getLedgerHeadDataUrl: "POST",
+  monthBillUrl: "POST",
+  getLedgerStatDataV2Url: "POST",
+  getDayDetailListV2Url: "POST",
+  getCateDetailV2Url: "POST",
+  getAccountCalendarDataUrl: "POST",
+  getUserStat: "GET",
+  getDetailListByIds: "POST",
+  searchLedgerDetailUrl: "GET",
+  getUserCategoryUrl: "GET",
+  getTimingBillListUrl: "GET",
+  getBudgetUrl: "GET",
+  getBudgetDetailUrl: "GET",
+  assetOverviewUrl: "GET",
+  assetAccountDetailUrl: "GET",
+  assetTransferDetailUrl: "GET",
+  getAgentChatLogUrl: "GET",
+  getRoleListUrlV1: "GET",
+  getRoleListUrl: "GET",
+  getRoleMyUrl: "GET",
+  feedbackHistoryUrl: "GET",
+  getUserPasswordLockStatusUrl: "GET",
+} as const satisfies { readonly [K in ApiEndpointName]?: "GET" | "POST" };
+
 /** An endpoint's path and methods: "GET PUT /api/x" gives ["GET", "PUT"] and "/api/x". */
 export function endpointParts(endpoint: string): { methods: string[]; path: string } {
   const words = endpoint.split(" ");

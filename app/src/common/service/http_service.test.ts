@@ -33,6 +33,47 @@ describe("ResultModel.isSuccess", () => {
   });
 });
 
+describe("a success without data", () => {
+  const HEAD = "http://127.0.0.1:8787";
+  it.each([
+    ["a read without data", "GET", "/api/user/user_config", { code: 1, message: "ok" }, { code: 0 }],
+    ["a read with null data", "POST", "/api/ledger/user_ledgers", { code: 1, data: null }, { code: 0 }],
+    [
+      "a read with its query",
+      "GET",
+      "/api/ai_role/list_v1?trigger_from=1",
+      { code: 1, message: "ok" },
+      { code: 0 },
+    ],
+    ["a read with data", "GET", "/api/category/user_categorys", { code: 1, data: {} }, { code: 1, data: {} }],
+    ["a write", "POST", "/api/ledger/select", { code: 1 }, { code: 1 }],
+    [
+      "the write of a path that is also read",
+      "PUT",
+      "/api/user/report_push_setting",
+      { code: 1 },
+      { code: 1 },
+    ],
+    [
+      "a read's refusal",
+      "GET",
+      "/api/user/user_config",
+      { code: 503, message: "忙" },
+      { code: 503, message: "忙" },
+    ],
+  ])("%s answers %j", async (_, method, pathAndQuery, body, expected) => {
+    fake.on(method, pathAndQuery.split("?")[0]!, { json: body });
+    const url = HEAD + pathAndQuery;
+    const result =
+      method === "GET"
+        ? await HttpService.httpGet(url)
+        : method === "PUT"
+          ? await HttpService.httpPut({}, url)
+          : await HttpService.httpPost(url);
+    expect([result.status, result.data]).toEqual([200, expected]);
+  });
+});
+
 describe("common headers", () => {
   it("are sent in their fixed order, with the caller's header last replacing a common one", async () => {
     fake.on("POST", "/api/ledger/get_month_data_v1", envelope(1));

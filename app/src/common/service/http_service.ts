@@ -18,6 +18,8 @@ import {
   type HeaderMap,
   type PostOptions,
 } from "./http_types";
+import { isDataRead } from "./http_url";
+import { hasEnvelopeData } from "./reply_fields";
 import { ResultModel, StreamCallback } from "./result_model";
 import { SseChunkCleaner } from "./sse_chunk_cleaner";
 
@@ -70,6 +72,17 @@ function decodeBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/**
+ * A data read's success without its data is no reading: it answers as a refusal without a message,
+ * so every reader says its own fallback and nothing keeps it as the page's data.
+ */
+function readOrRefusal(spec: RequestSpec, result: ResultModel): ResultModel {
+  if (!result.isSuccess || hasEnvelopeData(result) || !isDataRead(spec.verb.toUpperCase(), spec.url))
+    return result;
+  log(`${spec.verb} ${spec.url}: a read answered success without data`);
+  return new ResultModel(result.status, { code: 0 });
 }
 
 /**
@@ -233,7 +246,7 @@ export class HttpService {
           ? new Uint8Array(await response.arrayBuffer())
           : decodeBody(await response.text());
       timers.stop();
-      const result = new ResultModel(response.status || 0, data);
+      const result = readOrRefusal(spec, new ResultModel(response.status || 0, data));
       HttpService.handleTokenExpired(result, requestToken);
       log(`${verb} [end success] url: ${spec.url} , result: ${result.toString()}`);
       return result;

@@ -1,5 +1,5 @@
 import { AppConstants } from "#/config/app_constants";
-import { API_ENDPOINTS, endpointParts, type ApiEndpointName } from "./api_endpoints";
+import { API_ENDPOINTS, DATA_READS, endpointParts, type ApiEndpointName } from "./api_endpoints";
 
 type Endpoints = { readonly [K in ApiEndpointName]: string };
 
@@ -21,3 +21,17 @@ export const HttpUrl = Object.defineProperties({} as Endpoints & { readonly urlH
     }),
   ),
 });
+
+let readMethods: Map<string, string> | undefined;
+
+/** Whether a request of `method` to `url` (its origin and query aside) is one of the data reads. */
+export function isDataRead(method: string, url: string): boolean {
+  readMethods ??= new Map(
+    Object.entries(DATA_READS).map(([name, read]) => [
+      endpointParts(API_ENDPOINTS[name as ApiEndpointName]).path,
+      read,
+    ]),
+  );
+  const path = url.split("?")[0] ?? "";
+  return readMethods.get(path.slice(path.indexOf("/api/"))) === method;
+}

@@ -7,6 +7,12 @@ export function bodyCode(result: ResultModel): number {
   return isJsonObject(result.data) ? readInt(result.data, "code") : 0;
 }
 
+/** Whether the envelope carries a "data" that is neither missing nor null. */
+export function hasEnvelopeData(result: ResultModel): boolean {
+  const data = isJsonObject(result.data) ? result.data["data"] : undefined;
+  return data !== undefined && data !== null;
+}
+
 /** The server's message: "message", else "msg"; "" when neither. */
 export function bodyMessage(result: ResultModel): string {
   if (!isJsonObject(result.data)) return "";

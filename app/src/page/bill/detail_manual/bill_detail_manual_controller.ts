@@ -5,6 +5,7 @@ import { appServices } from "#/common/data/app_services";
 import { fetchAccount } from "#/common/data/asset_accounts";
 import { LoadState } from "#/common/data/load_state";
 import { OpenPages } from "#/common/data/open_pages";
+import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import { readInt } from "#/common/model/model_readers";
@@ -293,6 +294,13 @@ export class BillDetailManualController extends BaseController {
     if (refusal) return ToastUtil.showToast(refusal);
     if (this.isLoading) return;
     this.setBusy(true);
+    // A new bill goes to the ledger in use; with none (their read at start failed) they are read first.
+    if (this.ledgerIdOf(bill) === 0 && !(await ensureLedgerInUse())) {
+      this.setBusy(false);
+      return appServices.ui.showStartupReadFailure("ledgers", () => {
+        if (PageNetMgr.instance.currentLedger.id !== 0) void this.onCreateBillDetail();
+      });
+    }
     const body = {
       amount: bill.amountStr,
       cate_id: bill.cateId,

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import { LoadState } from "#/common/data/load_state";
-import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { UserLedgerModel, type LedgerModel } from "#/common/model/ledger_model";
-import { HttpService } from "#/common/service/http_service";
-import { HttpUrl } from "#/common/service/http_url";
+import type { LoadState } from "#/common/data/load_state";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import type { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { CommonModel } from "#/common/model/common_model";
 import { Log } from "#/platform/log";
 import { ShareUtil } from "#/common/util/share_util";
@@ -27,8 +25,10 @@ const TAP_GUARD_MS = 500;
 export class BillBookExportControllerV2 extends ExportChoicesController {
   isExporting = false;
   lastExportTapTime = 0;
-  /** The ledgers to choose from; none shown until they are known. */
-  readonly ledgerRead = new LoadState<UserLedgerModel>();
+  /** The ledgers to choose from: the shared read, none shown until they are known. */
+  get ledgerRead(): LoadState<UserLedgerModel> {
+    return PageNetMgr.instance.ledgerRead;
+  }
 
   constructor() {
     super();
@@ -45,14 +45,8 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
 
   override onReady(): void {
     TrackUtil.onEvent("page_show", { page_name: "账单导出V2" });
-    const held = PageNetMgr.instance.userLedgerModel;
     // Every user has a ledger: none held means the read at start-up failed, so ask again.
-    if (held.list.length > 0) this.ledgerRead.set(held);
-    else
-      void this.ledgerRead.load(
-        () => HttpService.httpPost(HttpUrl.getLedgerDataUrl),
-        (result) => UserLedgerModel.fromJson(envelopeData(result)),
-      );
+    if (this.ledgerRead.value === undefined) void PageNetMgr.instance.readLedgers();
   }
 
   get ledgerList(): readonly LedgerModel[] {

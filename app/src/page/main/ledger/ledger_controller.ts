@@ -318,7 +318,15 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const userId = SpConfig.getConfigString("userId", "") || SpConfig.getUserInfo().user.id;
     const snapshot = MainSnapshotManager.loadLedgerSnapshot(userId);
     if (!snapshot) return;
-    this.net.currentLedger = snapshot.ledger;
+    // A snapshot draws only until the fresh read of the ledgers lands; the ledger in use is the server's.
+    if (this.net.ledgerRead.value !== undefined) {
+      if (snapshot.ledger.id !== this.net.currentLedger.id) return;
+    } else {
+      this.net.currentLedger = snapshot.ledger;
+      void this.net.readLedgers().then(() => {
+        if (this.net.currentLedger.id !== snapshot.ledger.id) void this.refreshData();
+      });
+    }
     LedgerController.dateTime = new Date(snapshot.year, snapshot.month - 1, 1);
     this.summary.set(MonthSummaryData.fromJson(snapshot.statisticData));
     this.isListRead = true;

@@ -9,9 +9,10 @@ import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, ParseDetailResult } from "#/common/model/bill_import_models";
 import type { CategoryModel } from "#/common/model/category_model";
-import { CategoryList } from "#/common/model/user_config_models";
+import type { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { readMoneyText } from "#/common/util/money";
 import { Log } from "#/platform/log";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -65,7 +66,6 @@ export class BillImportAnalyzeController extends BaseController {
   selected: boolean[] = [];
   isImporting = false;
   rows: AnalyzeModel[] = [];
-  categories = CategoryList.fromJson({});
   private startMs = 0;
   private unregister: (() => void) | undefined;
 
@@ -146,13 +146,14 @@ export class BillImportAnalyzeController extends BaseController {
     if (!this._checkImportType()) this.onNeedSource?.();
   }
 
+  /** The shared categories the rows are matched against and the category sheet lists. */
+  get categories(): CategoryList {
+    return PageNetMgr.instance.categoryList;
+  }
+
   async getUserCategoryData(): Promise<void> {
-    const result = await HttpService.httpGet(HttpUrl.getUserCategoryUrl);
-    if (result.status !== 200) return ToastUtil.showToast("分类请求失败");
-    const data = isJsonObject(result.data)
-      ? J.parseOptionalMap(result.data as JsonMap, "data", { defValue: {} })
-      : {};
-    this.categories = CategoryList.fromJson(data);
+    const result = await PageNetMgr.instance.getUserCategoryData();
+    if (!result.isSuccess) ToastUtil.showToast(resultErrorMessage(result, "分类请求失败"));
   }
 
   private _initDefData = action(() => {

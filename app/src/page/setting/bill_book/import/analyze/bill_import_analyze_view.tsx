@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { PageManage } from "#/common/manager/page_manage";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { openAfterStartupRead } from "#/common/data/startup_reads";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { sp, w } from "#/res/units";
@@ -43,35 +44,40 @@ function selectSource(c: BillImportAnalyzeController, dismissible: boolean): voi
   );
 }
 
+/** The sheets list the shared ledgers and categories once they are read; their failure is said with 重试. */
 function selectLedger(c: BillImportAnalyzeController, rowIndex?: number): void {
-  const ledgers = PageNetMgr.instance.userLedgerModel.list;
-  showSheetOverlay(() => (
-    <CustomBottomSheet
-      title="选择账本"
-      selectedIndex={Math.max(
-        0,
-        ledgers.findIndex((l) => l.id === c.ledgerId),
-      )}
-      items={ledgers.map((l) => (
-        <span key={l.id}>{l.name}</span>
-      ))}
-      onSelect={(index) => c.setLedger(ledgers[index]!.id, ledgers[index]!.name, rowIndex)}
-    />
-  ));
+  void openAfterStartupRead("ledgers", () => {
+    const ledgers = PageNetMgr.instance.userLedgerModel.list;
+    showSheetOverlay(() => (
+      <CustomBottomSheet
+        title="选择账本"
+        selectedIndex={Math.max(
+          0,
+          ledgers.findIndex((l) => l.id === c.ledgerId),
+        )}
+        items={ledgers.map((l) => (
+          <span key={l.id}>{l.name}</span>
+        ))}
+        onSelect={(index) => c.setLedger(ledgers[index]!.id, ledgers[index]!.name, rowIndex)}
+      />
+    ));
+  });
 }
 
 function selectCategory(c: BillImportAnalyzeController, index: number): void {
-  const entry = showSheetOverlay(() => (
-    <CategorySelectionBottomSheet
-      incomeCategories={c.categories.inList}
-      expenseCategories={c.categories.outList}
-      type={c.sheetType}
-      selectedIndex={c.sheetPosition}
-      typeChanged={(tab) => c.setRowType(index, tab)}
-      onSelect={(category, position) => c.pickCategory(index, category, position)}
-      onClose={() => overlay.close(entry)}
-    />
-  ));
+  void openAfterStartupRead("categories", () => {
+    const entry = showSheetOverlay(() => (
+      <CategorySelectionBottomSheet
+        incomeCategories={c.categories.inList}
+        expenseCategories={c.categories.outList}
+        type={c.sheetType}
+        selectedIndex={c.sheetPosition}
+        typeChanged={(tab) => c.setRowType(index, tab)}
+        onSelect={(category, position) => c.pickCategory(index, category, position)}
+        onClose={() => overlay.close(entry)}
+      />
+    ));
+  });
 }
 
 function FormItem({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {

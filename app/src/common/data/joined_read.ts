@@ -1,0 +1,62 @@
+import { ResultModel } from "../service/result_model";
+import type { LoadOutcome, LoadState } from "./load_state";
+
+/** How a read ended, with the reply it ended on. */
+interface ReadEnd {
+  outcome: LoadOutcome;
+  reply: ResultModel;
+}
+
+/**
+ * One read of a shared state in flight: every asker meanwhile awaits it. `fresh` (after a write the
+ * server took) starts a newer one, whose reply answers the older askers too, so a reply made stale
+ * is never taken for a failure. A success the state could not take answers as a refusal.
+ */
+export class JoinedRead<T> {
+  private inFlight: Promise<ReadEnd> | undefined;
+
+  constructor(
+    readonly state: LoadState<T>,
+    private readonly request: () => Promise<ResultModel>,
+    private readonly read: (result: ResultModel) => T | undefined,
+    private readonly onLoaded: (value: T) => void,
+  ) {}
+
+  /** Whether a read is on its way. */
+  get busy(): boolean {
+    return this.inFlight !== undefined;
+  }
+
+  ask(o: { fresh?: boolean } = {}): Promise<ResultModel> {
+    if (!this.inFlight || o.fresh) this.inFlight = this.start();
+    return this.newestReply();
+  }
+
+  /** Drops the read in flight from the askers to come (the user's data is forgotten). */
+  forget(): void {
+    this.inFlight = undefined;
+  }
+
+  private start(): Promise<ReadEnd> {
+    let reply = new ResultModel(-1, null);
+    const read: Promise<ReadEnd> = this.state
+      .load(async () => (reply = await this.request()), this.read, this.onLoaded)
+      .then((outcome) => {
+        if (this.inFlight === read) this.inFlight = undefined;
+        if (outcome === "failed" && reply.isSuccess)
+          reply = new ResultModel(200, { code: 0, message: this.state.error });
+        return { outcome, reply };
+      });
+    return read;
+  }
+
+  private async newestReply(): Promise<ResultModel> {
+    for (;;) {
+      const read = this.inFlight;
+      if (!read) return new ResultModel(-1, null);
+      const { outcome, reply } = await read;
+      // Replaced by a newer read: its reply is the answer.
+      if (outcome !== "stale" || !this.inFlight) return reply;
+    }
+  }
+}
