@@ -20,7 +20,10 @@ export class JoinedRead<T> {
     private readonly request: () => Promise<ResultModel>,
     private readonly read: (result: ResultModel) => T | undefined,
     private readonly onLoaded: (value: T) => void,
-  ) {}
+  ) {
+    // A 重试 on any page joins the read in flight rather than starting a second one.
+    state.retryVia(async () => ((await this.ask()).isSuccess ? "loaded" : "failed"));
+  }
 
   /** Whether a read is on its way. */
   get busy(): boolean {

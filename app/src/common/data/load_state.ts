@@ -21,6 +21,7 @@ export class LoadState<T> {
   loading = false;
   private readonly latest = new LatestRequest();
   private lastRead: (() => Promise<LoadOutcome>) | undefined;
+  private retrier: (() => Promise<LoadOutcome>) | undefined;
 
   constructor(private readonly fallback: string = LOAD_FAILED_TEXT) {
     makeObservable<LoadState<T>, "settle">(this, {
@@ -82,9 +83,15 @@ export class LoadState<T> {
     return this.lastRead();
   }
 
-  /** Runs the last read again (the 重试 of the failure view). */
+  /** Runs the last read again (the 重试 of the failure view), or the way `retryVia` set. */
   retry(): Promise<LoadOutcome> {
+    if (this.retrier) return this.retrier();
     return this.lastRead ? this.lastRead() : Promise.resolve("stale");
+  }
+
+  /** For a state many pages share: its 重试 asks through `run`, which joins a read in flight. */
+  retryVia(run: () => Promise<LoadOutcome>): void {
+    this.retrier = run;
   }
 
   /** Forgets the value (a new period or ledger): the page shows its placeholder until the next reply. */

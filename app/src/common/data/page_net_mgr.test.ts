@@ -109,14 +109,15 @@ describe("PageNetMgr shared data", () => {
     async ({ method, path, read, bodies, held, state }) => {
       const answers: ((reply: FakeReply) => void)[] = [];
       fake.on(method, path, () => new Promise<FakeReply>((r) => answers.push(r)));
-      const first = [read(false), read(false)];
+      const first = [read(false), read(false), state().retry()];
       await expect.poll(() => answers.length).toBe(1);
       const fresh = read(true);
       await expect.poll(() => answers.length).toBe(2);
       answers[1]!(envelope(1, bodies[1]));
       answers[0]!(envelope(1, bodies[0]));
-      const replies = await Promise.all([...first, fresh]);
-      expect(replies.map((r) => r.isSuccess)).toEqual([true, true, true]);
+      const [a, b, retried, latest] = await Promise.all([...first, fresh]);
+      expect([a, b, latest].map((r) => (r as ResultModel).isSuccess)).toEqual([true, true, true]);
+      expect(retried).toBe("loaded");
       expect([held(), state().failed]).toEqual([5, false]);
     },
   );
