@@ -44,7 +44,7 @@ describe("AppMgr.onAccountUpdate", () => {
     const may = new Date(2025, 4, 2);
     await mgr.onAccountUpdate({ dateTime: may, oldTime: new Date(2025, 2, 30) });
 
-    expect(ledger.refreshData).toHaveBeenCalledWith(may);
+    expect(ledger.refreshData).toHaveBeenCalledWith(may, { afterWrite: true });
     expect(stat.refreshData).toHaveBeenCalledOnce();
     expect(calendar.onAccountUpdate).toHaveBeenCalledWith(may);
     expect(search.onSearchLedgerDetailList).toHaveBeenCalledWith({ isToast: false });

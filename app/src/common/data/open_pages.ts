@@ -5,7 +5,8 @@ import type { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 
 /** The ledger page: the month on screen and what other code asks of it. */
 export interface LedgerPage {
-  refreshData(dateTime?: Date): Promise<void>;
+  /** `afterWrite`: a write the server took changed the month, so what is shown is out of date. */
+  refreshData(dateTime?: Date, o?: { afterWrite?: boolean }): Promise<void>;
   refreshCategory(): void;
   saveMainSnapshot(userId: string): Promise<void>;
 }
