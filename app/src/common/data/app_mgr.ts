@@ -173,8 +173,8 @@ export class AppMgr {
     else await this.net.refreshNewChatLogs(reason);
   }
 
-  private refreshStatPages(): void {
-    OpenPages.get("stat")?.refreshData();
+  private refreshStatPages(o: { afterWrite?: boolean } = {}): void {
+    OpenPages.get("stat")?.refreshData(o);
     OpenPages.get("statDetailDialog")?.refreshData();
     OpenPages.get("statCateDetail")?.refreshData();
   }
@@ -239,7 +239,7 @@ export class AppMgr {
     log(` onAccountUpdate:newTime:${ymd(o.dateTime)},oldTime:${ymd(o.oldTime)}`);
     void readLedgersAfterWrite();
     void OpenPages.get("ledger")?.refreshData(o.dateTime, { afterWrite: true });
-    this.refreshStatPages();
+    this.refreshStatPages({ afterWrite: true });
     for (const date of [o.oldTime, o.dateTime]) {
       if (date) this.net.clearMonthCalendarDataCache(date.getMonth() + 1, date.getFullYear());
     }

@@ -49,7 +49,8 @@ export interface MainV4Frame {
 }
 
 export interface RefreshablePage {
-  refreshData(): void;
+  /** `afterWrite`: a change of bills the server took made what is shown out of date. */
+  refreshData(o?: { afterWrite?: boolean }): void;
 }
 
 export interface CalendarPage {

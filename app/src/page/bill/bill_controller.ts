@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { LOAD_FAILED_TEXT, LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { refreshAfterLedgerSwitch, switchedText, switchLedgerInUse } from "#/common/data/ledger_writes";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
@@ -30,6 +31,8 @@ export class BillController extends BaseController {
   readonly head = new LoadState<BillHeadModel>(FAILED_TEXT);
   /** The selected period's figures. */
   readonly stat = new LoadState<GetStatByTimeResult>(FAILED_TEXT);
+  /** The range and figures a change of bills made out of date: a failed read after it shows why. */
+  readonly afterWrite = { head: new ReadAfterWrite(this.head), stat: new ReadAfterWrite(this.stat) };
   /** The strip element, set by the view, scrolled to its latest chip after each reload. */
   strip: HTMLElement | null = null;
 
@@ -85,8 +88,15 @@ export class BillController extends BaseController {
     this.selectedIndex = index;
   }
 
-  /** Range, strip, then statistics; the figures shown stay until the new ones are read. */
-  async onRefreshData(): Promise<void> {
+  /**
+   * Range, strip, then statistics; the figures shown stay until the new ones are read, and after a
+   * write the server took (`afterWrite`) only until a read fails.
+   */
+  async onRefreshData(o: { afterWrite?: boolean } = {}): Promise<void> {
+    if (o.afterWrite) {
+      this.afterWrite.head.written();
+      this.afterWrite.stat.written();
+    }
     if ((await this.getHead()) !== "loaded") return;
     this.applyRange(this.head.value!);
     await this.getBillStatistics();

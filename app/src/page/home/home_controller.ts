@@ -155,7 +155,7 @@ export class HomeController extends BaseController {
   /** The refresh signal of the classic pages after bills, categories or ledgers changed. */
   async onRefreshData(o: { isInitMonth?: boolean } = {}): Promise<void> {
     void hostedIndex()?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false, afterWrite: true });
-    void hostedBill()?.onRefreshData();
+    void hostedBill()?.onRefreshData({ afterWrite: true });
   }
 
   updateSubTabIndex(index: number): void {
