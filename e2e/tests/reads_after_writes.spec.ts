@@ -3,6 +3,7 @@ import Database from "better-sqlite3";
 import { apiSession } from "../support/api_session";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
+import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
 import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -24,14 +25,8 @@ const shot = (page: Page, name: string, how: string) =>
 async function withTwoLedgers(page: Page): Promise<void> {
   await signInAsGuest(page, server.url, {
     beforeLedger: async () => {
-      const { call, add } = await apiSession(page, server.url);
-      await call("/api/ledger/create_v2", {
-        name: "第二本",
-        color1: "#FFE8E8",
-        color2: "#FFD0D0",
-        start_day: 1,
-        icon_url: `${server.url}/assets/images/icon_launcher.png`,
-      });
+      const { addLedger, add } = await apiSession(page, server.url);
+      await addLedger("第二本");
       await add("12.5");
     },
   });
@@ -200,22 +195,7 @@ for (const [how, fail, reason] of FAILURES)
     await new MainFrame(page).openDrawer();
     await page.getByRole("button", { name: "定时记账" }).first().click();
     await expect(page.getByText("暂无定时记账，快去添加吧")).toBeVisible();
-    await page.getByRole("button", { name: "添加定时记账" }).click();
-    const form = page.getByRole("main", { name: "添加定时记账" });
-    await form.getByRole("button", { name: "类别" }).click();
-    await page.getByRole("button", { name: "餐饮" }).last().click();
-    await settled(page);
-    await form.getByRole("button", { name: "选择账本" }).click();
-    await settled(page);
-    await page.getByRole("dialog").getByRole("button", { name: "默认账本", exact: true }).first().click();
-    await form.getByRole("textbox", { name: "金额" }).fill("30");
-    await form.getByRole("button", { name: "开始日期" }).click();
-    await page
-      .getByRole("button", { name: "今天" })
-      .or(page.getByText("今", { exact: true }))
-      .first()
-      .click();
-    await form.getByRole("radio", { name: "月" }).click();
+    const form = await fillMonthlyRecurringBill(page);
     await page.route("**/api/time_ledger/list", fail);
     await form.getByRole("button", { name: "完成" }).click();
     await expect(page.getByText("定时记账添加成功！")).toBeVisible();

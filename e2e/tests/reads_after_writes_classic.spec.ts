@@ -21,14 +21,8 @@ const shot = (page: Page, name: string, how: string) =>
 /** The classic home over a month that has a bill of 12.50, with a second ledger 第二本. */
 async function classicWithBill(page: Page): Promise<void> {
   await signInAsGuestOnMain(page, server.url);
-  const { call, add } = await apiSession(page, server.url);
-  await call("/api/ledger/create_v2", {
-    name: "第二本",
-    color1: "#FFE8E8",
-    color2: "#FFD0D0",
-    start_day: 1,
-    icon_url: `${server.url}/assets/images/icon_launcher.png`,
-  });
+  const { addLedger, add } = await apiSession(page, server.url);
+  await addLedger("第二本");
   await add("12.5");
   await openClassicFrame(page);
   await expect(list(page).locator(".classic-index__flows")).toContainText("12.5");
