@@ -245,7 +245,7 @@ export class AppMgr {
     }
     if (!o.oldTime && !o.dateTime) this.net.clearCalendarDataCache();
     OpenPages.get("calendar")?.onAccountUpdate(o.dateTime);
-    OpenPages.get("search")?.onSearchLedgerDetailList({ isToast: false });
+    OpenPages.get("search")?.onSearchLedgerDetailList({ isToast: false, afterWrite: true });
     OpenPages.get("my")?.updateData();
   }
 

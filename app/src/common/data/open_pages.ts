@@ -37,7 +37,6 @@ export interface MainFrame {
 export interface ClassicFrame {
   readonly ledgers: { readonly ledgerModelUse: LedgerModel; readonly ledgerModelList: UserLedgerModel };
   onRefreshData(o?: { isInitMonth?: boolean }): Promise<void>;
-  onRefreshLedgerData(o?: { isNeedRefreshData?: boolean }): Promise<void>;
 }
 
 /** The four-tab frame of the newest style. */
@@ -58,7 +57,8 @@ export interface CalendarPage {
 }
 
 export interface SearchPage {
-  onSearchLedgerDetailList(o: { isToast: boolean }): void;
+  /** `afterWrite`: a change of bills the server took made the results shown out of date. */
+  onSearchLedgerDetailList(o: { isToast: boolean; afterWrite?: boolean }): void;
 }
 
 export interface MyPage {

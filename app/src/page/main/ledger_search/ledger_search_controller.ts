@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { LoadState } from "#/common/data/load_state";
 import { OpenPages, type SearchPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
@@ -19,6 +20,8 @@ export class LedgerSearchController extends BaseController implements SearchPage
   text = "";
   /** The reply of the keyword searched last; a failure with none is said in its place. */
   readonly found = new LoadState<UserLedgerDetailModel>("请求失败");
+  /** The results a change of bills made out of date: a failed search after it shows why in their place. */
+  readonly foundAfterWrite = new ReadAfterWrite(this.found);
   private searchedKeyword = "";
   /** Bumped when the page shows again: the detail page writes its changes into the shown rows. */
   redraws = 0;
@@ -70,7 +73,7 @@ export class LedgerSearchController extends BaseController implements SearchPage
     void this.onSearchLedgerDetailList({ isToast: true });
   }
 
-  async onSearchLedgerDetailList(o: { isToast?: boolean } = {}): Promise<void> {
+  async onSearchLedgerDetailList(o: { isToast?: boolean; afterWrite?: boolean } = {}): Promise<void> {
     const keyword = this.text;
     if (keyword === "") {
       if (o.isToast ?? true) ToastUtil.showToast("请输入搜索内容");
@@ -79,6 +82,7 @@ export class LedgerSearchController extends BaseController implements SearchPage
     // Another keyword's rows are not this one's; the same keyword's stay while it is asked again.
     if (keyword !== this.searchedKeyword) this.found.reset();
     this.searchedKeyword = keyword;
+    if (o.afterWrite) this.foundAfterWrite.written();
     const outcome = await this.found.load(
       () =>
         readInLedgerInUse(() =>

@@ -92,7 +92,7 @@ const Found = observer(function Found({ c }: { c: LedgerSearchController }) {
   const found = c.found;
   if (found.idle) return <Empty c={c} text="请输入关键词进行搜索" />;
   return (
-    <Loaded state={found}>
+    <Loaded state={found} outdated={c.foundAfterWrite.isOutdated}>
       {(result) =>
         result.list.length > 0 ? (
           <Results c={c} result={result} />
