@@ -29,5 +29,14 @@ export async function apiSession(page: Page, origin: string) {
       (await call("/api/ledger/create_detail", { amount, cate_id: cateId, day: today, ledger_id: ledgerId }))
         .detail_id,
     );
-  return { call, get, add };
+  /** A second ledger beside the default one, with a cover the app itself serves. */
+  const addLedger = (name: string) =>
+    call("/api/ledger/create_v2", {
+      name,
+      color1: "#FFE8E8",
+      color2: "#FFD0D0",
+      start_day: 1,
+      icon_url: `${origin}/assets/images/icon_launcher.png`,
+    });
+  return { call, get, add, addLedger };
 }

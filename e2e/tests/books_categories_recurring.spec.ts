@@ -3,6 +3,7 @@ import Database from "better-sqlite3";
 import { calendarTime } from "../../server/src/server_calendar";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
+import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
 import { requestFailures } from "../support/request_failures";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -29,30 +30,6 @@ async function pickIconOnSecondPage(page: Page, name: string): Promise<void> {
   await page.mouse.up();
   await settled(page);
   await page.getByRole("button", { name }).click();
-}
-
-/** Fills the recurring form on the list page: 餐饮, the default ledger, 30, today, monthly. */
-async function fillMonthlyRecurringBill(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "添加定时记账" }).click();
-  const form = page.getByRole("main", { name: "添加定时记账" });
-  await form.getByRole("button", { name: "类别" }).click();
-  await page.getByRole("button", { name: "餐饮" }).last().click();
-  await expect(form.getByRole("button", { name: "类别" })).toContainText("餐饮");
-  await settled(page);
-  await form.getByRole("button", { name: "选择账本" }).click();
-  const ledgers = page.getByRole("dialog");
-  await expect(ledgers).toBeVisible();
-  await settled(page);
-  await ledgers.getByRole("button", { name: "默认账本", exact: true }).first().click();
-  await form.getByRole("textbox", { name: "金额" }).fill("30");
-  await form.getByRole("button", { name: "开始日期" }).click();
-  await page
-    .getByRole("button", { name: "今天" })
-    .or(page.getByText("今", { exact: true }))
-    .first()
-    .click();
-  await form.getByRole("radio", { name: "月" }).click();
-  return form;
 }
 
 /** Holds every request to `path` for `ms` and counts them. */

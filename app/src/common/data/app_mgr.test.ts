@@ -44,10 +44,10 @@ describe("AppMgr.onAccountUpdate", () => {
     const may = new Date(2025, 4, 2);
     await mgr.onAccountUpdate({ dateTime: may, oldTime: new Date(2025, 2, 30) });
 
-    expect(ledger.refreshData).toHaveBeenCalledWith(may);
+    expect(ledger.refreshData).toHaveBeenCalledWith(may, { afterWrite: true });
     expect(stat.refreshData).toHaveBeenCalledOnce();
     expect(calendar.onAccountUpdate).toHaveBeenCalledWith(may);
-    expect(search.onSearchLedgerDetailList).toHaveBeenCalledWith({ isToast: false });
+    expect(search.onSearchLedgerDetailList).toHaveBeenCalledWith({ isToast: false, afterWrite: true });
     expect(my.updateData).not.toHaveBeenCalled();
     expect(["0_2025_3", "0_2025_5", "0_2025_7"].filter((k) => net.calendarCache.get(k))).toEqual([
       "0_2025_7",

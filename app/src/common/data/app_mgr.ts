@@ -6,8 +6,6 @@ import { LocalImageCacheManager } from "../manager/local_image_cache_manager";
 import { MainSnapshotManager } from "../manager/main_snapshot_manager";
 import { PageManage } from "../manager/page_manage";
 import type { LedgerModel } from "../model/ledger_model";
-import { HttpService } from "../service/http_service";
-import { HttpUrl } from "../service/http_url";
 import { resultErrorMessage } from "../service/reply_fields";
 import { Log } from "#/platform/log";
 import { appServices } from "./app_services";
@@ -16,6 +14,7 @@ import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
 import { checkSharedBillFile } from "./shared_bill_file";
 import { checkStartTipDialogShow } from "./start_tips";
+import { readLedgersAfterWrite, switchedUnreadText, switchLedgerInUse } from "./ledger_writes";
 import { openAfterStartupRead } from "./startup_reads";
 
 const LOGIN_GRACE_MS = 600_000;
@@ -174,8 +173,8 @@ export class AppMgr {
     else await this.net.refreshNewChatLogs(reason);
   }
 
-  private refreshStatPages(): void {
-    OpenPages.get("stat")?.refreshData();
+  private refreshStatPages(o: { afterWrite?: boolean } = {}): void {
+    OpenPages.get("stat")?.refreshData(o);
     OpenPages.get("statDetailDialog")?.refreshData();
     OpenPages.get("statCateDetail")?.refreshData();
   }
@@ -238,26 +237,29 @@ export class AppMgr {
   /** The bills changed: everything that shows bills reloads; the calendar months involved are dropped first. */
   async onAccountUpdate(o: { dateTime?: Date; oldTime?: Date } = {}): Promise<void> {
     log(` onAccountUpdate:newTime:${ymd(o.dateTime)},oldTime:${ymd(o.oldTime)}`);
-    void this.net.readLedgers({ fresh: true });
-    void OpenPages.get("ledger")?.refreshData(o.dateTime);
-    this.refreshStatPages();
+    void readLedgersAfterWrite();
+    void OpenPages.get("ledger")?.refreshData(o.dateTime, { afterWrite: true });
+    this.refreshStatPages({ afterWrite: true });
     for (const date of [o.oldTime, o.dateTime]) {
       if (date) this.net.clearMonthCalendarDataCache(date.getMonth() + 1, date.getFullYear());
     }
     if (!o.oldTime && !o.dateTime) this.net.clearCalendarDataCache();
     OpenPages.get("calendar")?.onAccountUpdate(o.dateTime);
-    OpenPages.get("search")?.onSearchLedgerDetailList({ isToast: false });
+    OpenPages.get("search")?.onSearchLedgerDetailList({ isToast: false, afterWrite: true });
     OpenPages.get("my")?.updateData();
   }
 
-  /** Makes the ledger the current one on the server; false, with the reason toasted, when it was not. */
+  /**
+   * Makes the ledger the current one on the server; false, with the reason toasted, when it was not.
+   * A switch taken whose ledgers could not be read again stands, and the toast says so.
+   */
   async onLedgerUpdate(ledgerId: number, o: { dateTime?: Date } = {}): Promise<boolean> {
-    const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, { option: { ledger_id: ledgerId } });
-    if (!result.isSuccess) {
-      appServices.ui.showToast(resultErrorMessage(result, "账本切换失败"));
+    const end = await switchLedgerInUse(ledgerId);
+    if (!end.taken) {
+      appServices.ui.showToast(resultErrorMessage(end.reply, "账本切换失败"));
       return false;
     }
-    await this.net.readLedgers({ fresh: true });
+    if (!end.ledgersRead) appServices.ui.showToast(switchedUnreadText());
     await this.onAccountUpdate({ dateTime: o.dateTime });
     return true;
   }

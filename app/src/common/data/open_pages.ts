@@ -5,7 +5,8 @@ import type { LedgerModel, UserLedgerModel } from "../model/ledger_model";
 
 /** The ledger page: the month on screen and what other code asks of it. */
 export interface LedgerPage {
-  refreshData(dateTime?: Date): Promise<void>;
+  /** `afterWrite`: a write the server took changed the month, so what is shown is out of date. */
+  refreshData(dateTime?: Date, o?: { afterWrite?: boolean }): Promise<void>;
   refreshCategory(): void;
   saveMainSnapshot(userId: string): Promise<void>;
 }
@@ -36,7 +37,6 @@ export interface MainFrame {
 export interface ClassicFrame {
   readonly ledgers: { readonly ledgerModelUse: LedgerModel; readonly ledgerModelList: UserLedgerModel };
   onRefreshData(o?: { isInitMonth?: boolean }): Promise<void>;
-  onRefreshLedgerData(o?: { isNeedRefreshData?: boolean }): Promise<void>;
 }
 
 /** The four-tab frame of the newest style. */
@@ -48,7 +48,8 @@ export interface MainV4Frame {
 }
 
 export interface RefreshablePage {
-  refreshData(): void;
+  /** `afterWrite`: a change of bills the server took made what is shown out of date. */
+  refreshData(o?: { afterWrite?: boolean }): void;
 }
 
 export interface CalendarPage {
@@ -56,7 +57,8 @@ export interface CalendarPage {
 }
 
 export interface SearchPage {
-  onSearchLedgerDetailList(o: { isToast: boolean }): void;
+  /** `afterWrite`: a change of bills the server took made the results shown out of date. */
+  onSearchLedgerDetailList(o: { isToast: boolean; afterWrite?: boolean }): void;
 }
 
 export interface MyPage {

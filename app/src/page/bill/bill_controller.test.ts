@@ -123,12 +123,28 @@ describe("classic statistics page", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("a refresh that fails keeps the figures shown and toasts why", async () => {
+  it.each([
+    ["a refresh that fails keeps the figures shown and toasts why", {}, HttpUrl.getLedgerStatDataUrl, false],
+    [
+      "a read of the figures after a change of bills that fails says why in their place",
+      { afterWrite: true },
+      HttpUrl.getLedgerStatDataUrl,
+      true,
+    ],
+    [
+      "a read of the range after a change of bills that fails says why in its place",
+      { afterWrite: true },
+      HttpUrl.getLedgerHeadDataUrl,
+      true,
+    ],
+  ])("%s", async (_, o, failing, outdated) => {
     const c = await loaded();
-    answers[HttpUrl.getLedgerStatDataUrl] = () => down;
-    await c.onRefreshData();
+    answers[failing] = () => down;
+    await c.onRefreshData(o);
     expect(c.stat.value?.statistic.amountStr).toBe("12.00");
     expect(toasts).toEqual([NET]);
+    const shownOutdated = c.afterWrite.stat.isOutdated || c.afterWrite.head.isOutdated;
+    expect(shownOutdated).toBe(outdated);
   });
 
   it("another period, kind or direction shows nothing of the last one while it loads", async () => {

@@ -1,16 +1,18 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { LOAD_FAILED_TEXT, LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
+import { refreshAfterLedgerSwitch, switchedText, switchLedgerInUse } from "#/common/data/ledger_writes";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { TrackUtil } from "#/common/util/track_util";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { selectBillBook, showLedgerSheet } from "../index/index_ledger_switch";
+import { showLedgerSheet } from "../index/index_ledger_switch";
 import { BillHeadModel, GetStatByTimeResult, HeadDate } from "./bill_models";
 import { hasStatData, stripOf } from "./bill_strip";
-import { OpenPages } from "#/common/data/open_pages";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
 
 const KIND_LABELS = ["周", "月", "年"];
@@ -29,6 +31,8 @@ export class BillController extends BaseController {
   readonly head = new LoadState<BillHeadModel>(FAILED_TEXT);
   /** The selected period's figures. */
   readonly stat = new LoadState<GetStatByTimeResult>(FAILED_TEXT);
+  /** The range and figures a change of bills made out of date: a failed read after it shows why. */
+  readonly afterWrite = { head: new ReadAfterWrite(this.head), stat: new ReadAfterWrite(this.stat) };
   /** The strip element, set by the view, scrolled to its latest chip after each reload. */
   strip: HTMLElement | null = null;
 
@@ -84,8 +88,15 @@ export class BillController extends BaseController {
     this.selectedIndex = index;
   }
 
-  /** Range, strip, then statistics; the figures shown stay until the new ones are read. */
-  async onRefreshData(): Promise<void> {
+  /**
+   * Range, strip, then statistics; the figures shown stay until the new ones are read, and after a
+   * write the server took (`afterWrite`) only until a read fails.
+   */
+  async onRefreshData(o: { afterWrite?: boolean } = {}): Promise<void> {
+    if (o.afterWrite) {
+      this.afterWrite.head.written();
+      this.afterWrite.stat.written();
+    }
     if ((await this.getHead()) !== "loaded") return;
     this.applyRange(this.head.value!);
     await this.getBillStatistics();
@@ -190,16 +201,12 @@ export class BillController extends BaseController {
   }
 
   async onSelectBillBook(ledger: LedgerModel, close: () => void): Promise<void> {
-    if (!(await selectBillBook(ledger))) return;
+    const end = await switchLedgerInUse(ledger.id);
+    if (!end.taken) return ToastUtil.showToast(resultErrorMessage(end.reply, LOAD_FAILED_TEXT));
     this.forgetShown();
-    const home = OpenPages.get("classicFrame");
-    if (home) await home.onRefreshLedgerData();
-    else {
-      // On the bare route nothing else reloads this page.
-      await PageNetMgr.instance.readLedgers({ fresh: true });
-      await this.onRefreshData();
-    }
-    ToastUtil.showToast("账本切换成功");
+    // On the bare route nothing else reloads this page.
+    await refreshAfterLedgerSwitch(() => this.onRefreshData());
+    ToastUtil.showToast(switchedText(end, "账本切换成功"));
     close();
   }
 }

@@ -118,14 +118,17 @@ const StatBody = observer(function StatBody({ c }: { c: BillController }) {
   return (
     <div className="classic-bill__body">
       <PeriodStrip c={c} />
-      <Loaded state={c.stat}>{(result) => <Figures c={c} result={result} />}</Loaded>
+      <Loaded state={c.stat} outdated={c.afterWrite.stat.isOutdated}>
+        {(result) => <Figures c={c} result={result} />}
+      </Loaded>
     </div>
   );
 });
 
 /** The range decides between the strip with its figures and the invitation to book. */
 const RangeBody = observer(function RangeBody({ c }: { c: BillController }) {
-  if (c.head.failed) return <LoadFailedView message={c.head.error} onRetry={() => void c.onRefreshData()} />;
+  if (c.head.failed || c.afterWrite.head.isOutdated)
+    return <LoadFailedView message={c.head.error} onRetry={() => void c.onRefreshData()} />;
   if (c.head.value === undefined) return <LoadingPlaceholder />;
   return c.hasData ? <StatBody c={c} /> : <NoRecords c={c} />;
 });

@@ -1,5 +1,6 @@
 import { AppMgr } from "#/common/data/app_mgr";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { readLedgersAfterWrite } from "#/common/data/ledger_writes";
+import type { ResultModel } from "#/common/service/result_model";
 import { container } from "#/platform/container";
 import { HomeController } from "./home_controller";
 
@@ -14,10 +15,16 @@ export function refreshAfterBillChange(): Promise<void> {
   return home ? home.onRefreshData() : AppMgr.instance.onAccountUpdate();
 }
 
-/** The ledgers changed: the classic frame reloads them (and its pages unless told not to); without one the shared cache does. */
-export async function reloadLedgers(o: { isNeedRefreshData?: boolean } = {}): Promise<void> {
-  const home = classicFrame();
-  if (home) return home.onRefreshLedgerData(o);
-  await PageNetMgr.instance.readLedgers({ fresh: true });
-  if (o.isNeedRefreshData ?? true) await AppMgr.instance.onAccountUpdate();
+/**
+ * The ledgers changed on the server: they are read again (the pages that draw them say so when
+ * that fails) and, unless told not to, the classic pages reload from the month range on; without
+ * the classic frame the newer pages are told. Answers the ledgers' reply.
+ */
+export async function reloadLedgers(o: { isNeedRefreshData?: boolean } = {}): Promise<ResultModel> {
+  const reply = await readLedgersAfterWrite();
+  if (o.isNeedRefreshData ?? true) {
+    const home = classicFrame();
+    await (home ? home.onRefreshData({ isInitMonth: true }) : AppMgr.instance.onAccountUpdate());
+  }
+  return reply;
 }

@@ -104,7 +104,7 @@ export class HomeController extends BaseController {
   }
 
   private checkBillImport(): Promise<void> {
-    return checkBillImport(() => void hostedIndex()?.onRefreshData());
+    return checkBillImport(() => void hostedIndex()?.onRefreshData({ afterWrite: true }));
   }
 
   override onReady(): void {
@@ -154,8 +154,8 @@ export class HomeController extends BaseController {
 
   /** The refresh signal of the classic pages after bills, categories or ledgers changed. */
   async onRefreshData(o: { isInitMonth?: boolean } = {}): Promise<void> {
-    void hostedIndex()?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false });
-    void hostedBill()?.onRefreshData();
+    void hostedIndex()?.onRefreshData({ isRefreshMonth: o.isInitMonth ?? false, afterWrite: true });
+    void hostedBill()?.onRefreshData({ afterWrite: true });
   }
 
   updateSubTabIndex(index: number): void {

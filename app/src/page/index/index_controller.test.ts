@@ -323,24 +323,57 @@ describe("a month listed page by page", () => {
 });
 
 describe("switching the ledger from the chip", () => {
+  const travel = { id: 5, name: "旅行" };
+  const inUse = (id: number) =>
+    ok({
+      list: [
+        { id: 1, name: "默认账本", is_use: id === 1 },
+        { ...travel, is_use: id === 5 },
+      ],
+    });
   it.each([
-    ["a success reloads the ledgers, toasts and closes", ok({}), ["账本切换成功"], 1, 1],
+    [
+      "a success reads the ledgers and the picked one's month, toasts and closes",
+      ok({}),
+      inUse(5),
+      ["账本切换成功"],
+      5,
+      [5],
+    ],
+    [
+      "a success whose ledgers cannot be read again still moves to the picked one, and says so",
+      ok({}),
+      refused,
+      ["账本已切换，账本列表未能读取：no"],
+      5,
+      [5],
+    ],
     [
       "a refusal toasts the server's message and keeps the sheet",
       new ResultModel(200, { code: 2001, message: "账本不存在" }),
+      inUse(1),
       ["账本不存在"],
-      0,
-      0,
+      1,
+      [],
     ],
-  ])("%s", async (_what, answer, toastTexts, reloads, closes) => {
+  ])("%s", async (_what, answer, ledgersAfter, toastTexts, ledgerInUse, monthsRead) => {
+    PageNetMgr.instance.resetForTest();
+    answers[HttpUrl.getLedgerDataUrl] = () => inUse(1);
     const c = await loaded();
     answers[HttpUrl.selectLedgerUrl] = () => answer;
-    const reload = vi.spyOn(container.find(HomeController), "onRefreshLedgerData").mockResolvedValue();
+    answers[HttpUrl.getLedgerDataUrl] = () => ledgersAfter;
+    posted = [];
     const done = vi.fn();
-    await c.onSelectBillBook(LedgerModel.fromJson({ id: 5, name: "旅行" }), done);
-    expect(posted.find((p) => p.url === HttpUrl.selectLedgerUrl)?.option).toEqual({ ledger_id: 5 });
+    await c.onSelectBillBook(LedgerModel.fromJson(travel), done);
+    expect(posted[0]).toEqual({ url: HttpUrl.selectLedgerUrl, option: { ledger_id: 5 } });
     expect(toasts).toEqual(toastTexts);
-    expect(reload).toHaveBeenCalledTimes(reloads);
-    expect(done).toHaveBeenCalledTimes(closes);
+    expect(c.ledgerModelUse.id).toBe(ledgerInUse);
+    // The frame reloads its pages without waiting for them.
+    await vi.waitFor(() =>
+      expect(
+        posted.filter((p) => p.url === HttpUrl.getLedgerMonthDataUrl).map((p) => p.option["ledger_id"]),
+      ).toEqual(monthsRead),
+    );
+    expect(done).toHaveBeenCalledTimes(monthsRead.length);
   });
 });

@@ -22,7 +22,8 @@ import {
   type MonthRange,
   type YearMonth,
 } from "./index_month";
-import { selectBillBook, showLedgerSheet } from "./index_ledger_switch";
+import { showLedgerSheet } from "./index_ledger_switch";
+import { refreshAfterLedgerSwitch, switchedText, switchLedgerInUse } from "#/common/data/ledger_writes";
 import { IndexSelection } from "./index_selection";
 import { IndexHeaderActions } from "./index_header_actions";
 import { BillEdits, type BillEdit } from "./index_bill_edit";
@@ -32,7 +33,8 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { OpenPages } from "#/common/data/open_pages";
 import { LatestRequest } from "#/common/util/latest_request";
-import { LoadState } from "#/common/data/load_state";
+import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ensureLedgerInUse, ledgersReason } from "#/common/data/startup_reads";
@@ -57,6 +59,8 @@ export class IndexController extends BaseController {
   headerText = "";
   /** The shown month's figures; "--" until read. */
   readonly figures = new LoadState<StatisticModel>();
+  /** The figures a write made out of date: a failed read after it shows "--" and why, not the old total. */
+  readonly figuresAfterWrite = new ReadAfterWrite(this.figures);
   detail = UserLedgerDetailModel.fromJson({});
   /** Why the month's bills could not be read; "" otherwise. */
   rowsError = "";
@@ -149,7 +153,7 @@ export class IndexController extends BaseController {
 
   private reloadThroughFrame(): Promise<void> {
     const frame = OpenPages.get("classicFrame");
-    return frame ? frame.onRefreshData() : this.onRefreshData();
+    return frame ? frame.onRefreshData() : this.onRefreshData({ afterWrite: true });
   }
 
   onUpdateAmount(bill: DetailModel, anchor: HTMLElement): void {
@@ -184,8 +188,14 @@ export class IndexController extends BaseController {
     this.range = range;
   }
 
+  /** The figures to draw; none ("--") while only figures a write made out of date are held. */
   get statistic(): StatisticModel | undefined {
-    return this.figures.value;
+    return this.figuresAfterWrite.isOutdated ? undefined : this.figures.value;
+  }
+
+  /** Why the figures are not shown: their read failed with none held, or after a write; "" otherwise. */
+  get figuresError(): string {
+    return this.figures.failed || this.figuresAfterWrite.isOutdated ? this.figures.error : "";
   }
 
   /** The cursor of the month's bills not listed yet; "" once the month is listed to its end. */
@@ -211,8 +221,12 @@ export class IndexController extends BaseController {
     this.headerText = texts.header;
   }
 
-  /** Figures, then rows; a failing step stops the rest and the page keeps what it had. */
-  async onRefreshData(o: { isRefreshMonth?: boolean } = {}): Promise<void> {
+  /**
+   * Figures, then rows; a failing step stops the rest and the page keeps what it had, unless
+   * `afterWrite`: a write the server took made the month's figures out of date.
+   */
+  async onRefreshData(o: { isRefreshMonth?: boolean; afterWrite?: boolean } = {}): Promise<void> {
+    if (o.afterWrite) this.figuresAfterWrite.written();
     try {
       // Without the ledger in use there is no month to ask for: the list says why the ledgers failed.
       const hadLedgers = this.ledgerModelUse.id !== 0;
@@ -377,10 +391,11 @@ export class IndexController extends BaseController {
   }
 
   async onSelectBillBook(ledger: LedgerModel, done: () => void): Promise<void> {
-    if (!(await selectBillBook(ledger))) return;
+    const end = await switchLedgerInUse(ledger.id);
+    if (!end.taken) return ToastUtil.showToast(resultErrorMessage(end.reply, LOAD_FAILED_TEXT));
     this.figures.reset();
-    await OpenPages.get("classicFrame")?.onRefreshLedgerData();
-    ToastUtil.showToast("账本切换成功");
+    await refreshAfterLedgerSwitch(() => this.onRefreshData({ isRefreshMonth: true }));
+    ToastUtil.showToast(switchedText(end, "账本切换成功"));
     done();
   }
 

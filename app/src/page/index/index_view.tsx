@@ -189,11 +189,17 @@ export const IndexView = observer(function IndexView() {
           >
             <AssetImage src="assets/images/search.webp" width="20px" height="20px" />
           </button>
-          <p className="classic-index__balance">{figure(s?.balanceStr)}</p>
-          <p className="classic-index__flows">
-            收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
-            <span className={amountClass(expense)}>{expense}</span>
-          </p>
+          {c.figuresError ? (
+            <LoadFailedView message={c.figuresError} onRetry={() => void c.getUserStatisticData()} compact />
+          ) : (
+            <>
+              <p className="classic-index__balance">{figure(s?.balanceStr)}</p>
+              <p className="classic-index__flows">
+                收入 <span className={amountClass(income)}>{income}</span> 支出{" "}
+                <span className={amountClass(expense)}>{expense}</span>
+              </p>
+            </>
+          )}
           <button
             type="button"
             className="classic-index__month"

@@ -54,11 +54,14 @@ interface LoadedProps<T> {
   placeholder?: ReactNode;
   /** 重试 of a page whose read does more than the state's own (the state's `retry` otherwise). */
   onRetry?: () => void;
+  /** The value held is out of date (a write changed it) and reading it again failed. */
+  outdated?: boolean;
 }
 
 /**
  * Draws `children` with the state's value; before the first reply a placeholder, after a failure
- * with nothing held the reason and 重试. Never zeros or an empty list for a read that did not land.
+ * with nothing held (or only what a write made out of date) the reason and 重试. Never zeros or an
+ * empty list for a read that did not land.
  */
 export const Loaded = observer(function Loaded<T>({
   state,
@@ -66,9 +69,10 @@ export const Loaded = observer(function Loaded<T>({
   compact = false,
   placeholder,
   onRetry,
+  outdated = false,
 }: LoadedProps<T>) {
-  if (state.value !== undefined) return <>{children(state.value)}</>;
-  if (state.failed)
+  if (state.value !== undefined && !outdated) return <>{children(state.value)}</>;
+  if (state.failed || (outdated && !state.loading))
     return (
       <LoadFailedView
         message={state.error}

@@ -2,12 +2,17 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { LedgerModel } from "#/common/model/ledger_model";
-import { HttpService } from "#/common/service/http_service";
-import { HttpUrl } from "#/common/service/http_url";
+import { AppMgr } from "#/common/data/app_mgr";
+import {
+  ledgersAfterWrite,
+  refreshAfterLedgerSwitch,
+  switchedText,
+  switchLedgerInUse,
+} from "#/common/data/ledger_writes";
+import { ledgersReason } from "#/common/data/startup_reads";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { reloadLedgers } from "#/page/home/classic_refresh";
 import { getLedgerModelList, getLedgerModelUse, ledgersError } from "./ledger_source";
 
 /** Shared by the ledger pages: a loading flag and a redraw from the frame's ledgers. */
@@ -42,6 +47,17 @@ export class LedgerPageController extends BaseController {
       this.setLoading(false);
     }
   }
+
+  /** Makes `ledger` the one in use; once the server took it the pages reload and `taken` runs before the toast. */
+  protected switchTo(ledger: LedgerModel, taken: () => void = () => {}): Promise<void> {
+    return this.loading(async () => {
+      const end = await switchLedgerInUse(ledger.id);
+      if (!end.taken) return ToastUtil.showToast("账本切换失败");
+      await refreshAfterLedgerSwitch(() => AppMgr.instance.onAccountUpdate());
+      taken();
+      ToastUtil.showToast(switchedText(end, "账本切换成功"));
+    });
+  }
 }
 
 /** The classic ledger list: switch, look at, create. */
@@ -53,11 +69,12 @@ export class BillBookController extends LedgerPageController {
   }
 
   reload(): Promise<void> {
-    return reloadLedgers({ isNeedRefreshData: false }).then(() => this.rebuild());
+    return PageNetMgr.instance.readLedgers().then(() => this.rebuild());
   }
 
-  /** Why the list could not be read while it holds none; "" otherwise. */
+  /** Why the list could not be read while it holds none, or only ledgers a write made out of date; "" otherwise. */
   get loadError(): string {
+    if (ledgersAfterWrite.isOutdated) return ledgersReason();
     return getLedgerModelList().list.length === 0 ? ledgersError() : "";
   }
 
@@ -76,14 +93,7 @@ export class BillBookController extends LedgerPageController {
 
   async onSelectBillBook(ledger: LedgerModel): Promise<void> {
     if (ledger.id === getLedgerModelUse().id) return;
-    await this.loading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, {
-        option: { ledger_id: ledger.id },
-      });
-      if (!result.isSuccess) return ToastUtil.showToast("账本切换失败");
-      await reloadLedgers();
-      ToastUtil.showToast("账本切换成功");
-    });
+    await this.switchTo(ledger);
     this.rebuild();
   }
 

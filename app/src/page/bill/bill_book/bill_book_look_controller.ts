@@ -42,15 +42,7 @@ export class BillBookLookController extends LedgerPageController {
 
   async onSelectBillBook(): Promise<void> {
     this.onReportPageClick("切换账本");
-    await this.loading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, {
-        option: { ledger_id: this.ledger.id },
-      });
-      if (!result.isSuccess) return ToastUtil.showToast("账本切换失败");
-      await reloadLedgers();
-      void nav.back();
-      ToastUtil.showToast("账本切换成功");
-    });
+    await this.switchTo(this.ledger, () => void nav.back());
   }
 
   onDeleteBillBook(): void {

@@ -298,7 +298,7 @@ export class TimingBillAddController extends BaseController {
         ToastUtil.showToast(bodyMessage(result) || "修改失败");
         return;
       }
-      void nav.back();
+      void nav.back("success");
       ToastUtil.showToast("修改成功");
     });
   }
@@ -318,7 +318,7 @@ export class TimingBillAddController extends BaseController {
       option: { id: this.item?.id ?? null },
     });
     if (result.isSuccess) {
-      void nav.back();
+      void nav.back("success");
       ToastUtil.showToast("删除成功");
     } else if (result.status === 200) ToastUtil.showToast(bodyMessage(result) || "删除失败");
     else ToastUtil.showToast("删除异常");

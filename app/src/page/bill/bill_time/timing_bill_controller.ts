@@ -1,5 +1,6 @@
 import { BaseController } from "#/common/base/base_controller";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
 import { HttpService } from "#/common/service/http_service";
@@ -24,6 +25,8 @@ export function listWarning(
 /** The classic recurring-bill list, read from the server each time. */
 export class TimingBillController extends BaseController {
   readonly list = new LoadState<LedgerTimeListModel>();
+  /** The list a save in the form made out of date. */
+  readonly afterWrite = new ReadAfterWrite(this.list);
   ledgerFilter: number | undefined = undefined;
 
   override onInit(): void {
@@ -43,33 +46,33 @@ export class TimingBillController extends BaseController {
     return this.list.value;
   }
 
-  /**
-   * True when a readable list arrived. A failure with no list yet takes the list's place with a
-   * retry; over a list already shown it is toasted and the list stays.
-   */
+  /** True when a readable list arrived. A failure takes the list's place with a retry. */
   async getTimingBillList(): Promise<boolean> {
     const outcome = await this.list.load(
       () => HttpService.httpGet(HttpUrl.getTimingBillListUrl),
       (result) => LedgerTimeListModel.fromJson(envelopeData(result)),
     );
-    if (outcome === "failed" && this.listModel) ToastUtil.showToast(this.list.error);
     return outcome === "loaded";
   }
 
   async createTimingBill(): Promise<void> {
     this.onReportPageClick("新增");
-    const result = await nav.toNamed("/setting/timeBill/edit");
-    if (result !== "success") return;
-    await this.getTimingBillList();
+    if (!(await this.readAfterForm())) return;
     ToastUtil.showToast("定时记账添加成功！");
     await refreshAfterBillChange();
   }
 
   async modifyTimingBill(item: LedgerTimeModel): Promise<void> {
-    await nav.toNamed("/setting/timeBill/edit", {
-      arguments: { type: TimingBillDetailType.modify, itemData: item },
-    });
+    if (await this.readAfterForm({ type: TimingBillDetailType.modify, itemData: item }))
+      await refreshAfterBillChange();
+  }
+
+  /** Opens the form; when it saved, the list is read again (a failure shows why, not the old list). */
+  private async readAfterForm(args: Record<string, unknown> = {}): Promise<boolean> {
+    const result = await nav.toNamed("/setting/timeBill/edit", { arguments: args });
+    if (result !== "success") return false;
+    this.afterWrite.written();
     await this.getTimingBillList();
-    await refreshAfterBillChange();
+    return true;
   }
 }

@@ -76,6 +76,30 @@ describe("recurring-bill list warnings", () => {
   });
 });
 
+describe("the classic recurring-bill list after its form", () => {
+  it.each([
+    ["an add that saved", "success", [9, 10], false, ["定时记账添加成功！"]],
+    ["an add whose list then fails", "success", [9], true, ["定时记账添加成功！"]],
+    ["a form left without a save", undefined, [9], false, []],
+  ])("%s", async (what, closed, ids, outdated, said) => {
+    vi.spyOn(nav, "arguments", "get").mockReturnValue({});
+    const read = vi.spyOn(HttpService, "httpGet").mockResolvedValue(ok({ list: [ENTRY] }));
+    const c = new TimingBillController();
+    c.onInit();
+    await c.getTimingBillList();
+    read.mockResolvedValue(
+      what.includes("fails") ? new ResultModel(500, "") : ok({ list: [ENTRY, { ...ENTRY, id: 10 }] }),
+    );
+    vi.spyOn(nav, "toNamed").mockResolvedValue(closed);
+    await c.createTimingBill();
+    expect([c.listModel?.list.map((e) => e.id), c.afterWrite.isOutdated, toasts]).toEqual([
+      ids,
+      outdated,
+      said,
+    ]);
+  });
+});
+
 function open(args: Record<string, unknown> = {}): TimingBillAddController {
   vi.spyOn(nav, "arguments", "get").mockReturnValue(args);
   const c = new TimingBillAddController();

@@ -54,7 +54,7 @@ export const TimingBillView = observer(function TimingBillView() {
     <CustomBody appBar={<CustomAppBar title="定时记账" />} bgType={BodyBgType.active6} bgColor={0xffffffff}>
       <main className="timing-bill" aria-label="定时记账">
         <div className="timing-bill__list">
-          <Loaded state={c.list}>
+          <Loaded state={c.list} outdated={c.afterWrite.isOutdated}>
             {(model) =>
               model.list.length === 0 ? (
                 <EmptyState tip={model.timeLedgerTip} />

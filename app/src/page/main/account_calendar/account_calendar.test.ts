@@ -167,8 +167,19 @@ describe("the calendar controller", () => {
 
   it("a refresh that fails keeps the month's figures and toasts why", async () => {
     fake.on("POST", CALENDAR, { status: 500 });
-    await c.onAccountUpdate(new Date(2025, 2, 5), { isSelfCall: true });
-    expect(cellOf(c.monthRows, 5).expense).toBe(30);
+    PageNetMgr.instance.clearCalendarDataCache();
+    await c.generateCalendarData(c.shownDate);
+    expect([cellOf(c.monthRows, 5).expense, c.monthAfterWrite.isOutdated]).toEqual([30, false]);
     expect(overlay.entries.some((e) => e.kind === "toast")).toBe(true);
+  });
+
+  it("a read after the month's bills changed that fails shows why in place of the old days", async () => {
+    fake.on("POST", CALENDAR, { status: 500 });
+    await c.onAccountUpdate(new Date(2025, 2, 5), { isSelfCall: true });
+    expect([cellOf(c.monthRows, 5).expense, c.monthAfterWrite.isOutdated]).toEqual([0, true]);
+    expect(overlay.entries.some((e) => e.kind === "toast")).toBe(false);
+    fake.on("POST", CALENDAR, envelope(1, { calendar: [{ day: 5, list: [header("", "8.00"), bill(3)] }] }));
+    await c.generateCalendarData(c.shownDate);
+    expect([cellOf(c.monthRows, 5).expense, c.monthAfterWrite.isOutdated]).toEqual([8, false]);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
@@ -30,6 +31,8 @@ export class AccountCalendarController extends BaseController {
   monthRows: CalendarDayCell[][] = [];
   /** The month whose figures `monthRows` shows, once read. */
   readonly month = new LoadState<Date>();
+  /** The month a change of its bills made out of date: a failed read after it shows why, not the old days. */
+  readonly monthAfterWrite = new ReadAfterWrite(this.month);
   readonly weekdayLabels = ["一", "二", "三", "四", "五", "六", "日"];
   /** Installed by the paged calendar: the controller moved to another month by itself. */
   onMonthChanged: ((date: Date) => void) | undefined;
@@ -105,7 +108,9 @@ export class AccountCalendarController extends BaseController {
         return date;
       },
     );
-    if (outcome === "failed" && this.month.value) ToastUtil.showToast(this.month.error);
+    if (outcome === "failed" && this.monthAfterWrite.isOutdated)
+      this.setMonthRows(emptyMonthRows(date, this.today));
+    else if (outcome === "failed" && this.month.value) ToastUtil.showToast(this.month.error);
     if (outcome !== "loaded" || !ExtDate.isSameMonth(date, this.shownDate)) return;
     this.setMonthRows(rows);
     this.updateSelectedDayLedgerList();
@@ -151,13 +156,14 @@ export class AccountCalendarController extends BaseController {
 
   /** Bills changed: moves to the changed day (or the shown one) and reloads its month. */
   async onAccountUpdate(date?: Date, o: { isSelfCall?: boolean } = {}): Promise<void> {
+    this.monthAfterWrite.written();
     const day = startOfDay(date ?? this.shownDate);
     this.showMonth(day, day);
     if (o.isSelfCall) this.clearMonthCache(day.getFullYear(), day.getMonth() + 1);
     this.onMonthChanged?.(day);
     await this.generateCalendarData(day);
     this.showMonth(this.shownDate, day);
-    if (o.isSelfCall) void OpenPages.get("ledger")?.refreshData(day);
+    if (o.isSelfCall) void OpenPages.get("ledger")?.refreshData(day, { afterWrite: true });
   }
 
   removeRows(indexes: readonly number[]): void {

@@ -91,8 +91,8 @@ function emptyHeaderRow(date: Date): LedgerDetailItemModel {
 
 const DayList = observer(function DayList({ c }: { c: AccountCalendarController }) {
   const selecting = c.selection.isSelectionMode;
-  if (c.month.value === undefined) {
-    return c.month.failed ? (
+  if (c.month.value === undefined || c.monthAfterWrite.isOutdated) {
+    return c.month.failed || (c.monthAfterWrite.isOutdated && !c.month.loading) ? (
       <LoadFailedView message={c.month.error} onRetry={() => void c.generateCalendarData(c.shownDate)} />
     ) : (
       <LoadingPlaceholder />

@@ -17,6 +17,7 @@ import { AssetAccountTypeSelectorDialog } from "./dialog/asset_account_type_sele
 import { AssetOrgSelectorDialog } from "./dialog/asset_org_selector_dialog";
 import { replyData } from "#/widget/dialog/asset_overlay";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 
 interface VisibilityAction {
@@ -61,6 +62,8 @@ export class AssetController extends BaseController {
   hiddenGroups: AssetAccountGroup[] = [];
   /** The overview read; until it lands the page shows neither zeros nor an invitation to add. */
   readonly load = new LoadState<AssetOverviewModel>("资产总览加载失败");
+  /** The overview a change of an account made out of date: a failed read after it shows why in its place. */
+  readonly afterWrite = new ReadAfterWrite(this.load);
   hiddenExpanded = false;
   amountsVisible = true;
   slidingAccountId = 0;
@@ -97,7 +100,7 @@ export class AssetController extends BaseController {
       (result) => AssetOverviewModel.fromJson(replyData(result)),
     );
     // With accounts on the page a failed refresh keeps them and says why; else the page says it.
-    if (outcome === "failed" && held) ToastUtil.showToast(this.load.error);
+    if (outcome === "failed" && held && !this.afterWrite.isOutdated) ToastUtil.showToast(this.load.error);
     if (outcome !== "loaded") return;
     const model = this.load.value!;
     runInAction(() => {
@@ -132,7 +135,7 @@ export class AssetController extends BaseController {
       const orgs = orgsForType(config, type.id);
       if (orgs.length === 0) {
         const result = await AssetAccountFormDialog.show(type.groupType, type.id);
-        if (result?.created) return void this.loadOverview();
+        if (result?.created) return void this.readAfterWrite();
         if (result?.back) continue;
         return;
       }
@@ -144,7 +147,7 @@ export class AssetController extends BaseController {
           initialOrg: picked.org,
           initialCustomOrg: picked.isCustom,
         });
-        if (result?.created) return void this.loadOverview();
+        if (result?.created) return void this.readAfterWrite();
         if (!result?.back) return;
       }
     }
@@ -155,7 +158,13 @@ export class AssetController extends BaseController {
     const result = await nav.toNamed<boolean>("/main/asset/detail", {
       arguments: { accountId: account.id, accountName: account.title, account },
     });
-    if (result === true || AssetNavigationState.takeOverviewDirty()) await this.loadOverview();
+    if (result === true || AssetNavigationState.takeOverviewDirty()) await this.readAfterWrite();
+  }
+
+  /** After a change the server took: the overview is read again. */
+  private readAfterWrite(): Promise<void> {
+    this.afterWrite.written();
+    return this.loadOverview();
   }
 
   onTapHideAccount(account: AssetAccountInfo): Promise<void> {
@@ -187,7 +196,7 @@ export class AssetController extends BaseController {
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, a.failed));
     ToastUtil.showToast(a.done);
     await this.openRow?.close().catch(() => undefined);
-    if (a.awaitReload) await this.loadOverview();
-    else void this.loadOverview();
+    if (a.awaitReload) await this.readAfterWrite();
+    else void this.readAfterWrite();
   }
 }

@@ -99,7 +99,7 @@ export const AssetView = observer(function AssetView() {
         }}
       >
         <div className="asset-overview" ref={(el) => void (group.region = el)}>
-          <Loaded state={c.load} onRetry={() => void c.loadOverview()}>
+          <Loaded state={c.load} outdated={c.afterWrite.isOutdated} onRetry={() => void c.loadOverview()}>
             {() => (
               <>
                 <Summary c={c} />

@@ -40,6 +40,7 @@ import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
 import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 import { ledgerMonth } from "./ledger_month";
 import { LatestRequest } from "#/common/util/latest_request";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 
 const EMPTY_SUMMARY = MonthSummaryData.fromJson({});
 
@@ -92,10 +93,14 @@ export class LedgerController extends LedgerListController implements LedgerPage
   ledgerList: LedgerDetailItemModel[] = [];
   /** The month's figures: none until the first reply of this month and ledger, or why it failed. */
   readonly summary = new LoadState<MonthSummaryData>();
+  /** The figures a booking, edit or delete made out of date: a failed read after it shows why. */
+  readonly summaryAfterWrite = new ReadAfterWrite(this.summary);
   /** Why the month's first page of bills could not be read while none are shown; "" otherwise. */
   listError = "";
   /** The month's first page of bills has been read (or restored), so an empty list means no bills. */
   isListRead = false;
+  /** A write the server took changed the month: the rows shown stand only until its bills are read. */
+  private rowsOutdated = false;
   homePageBanner = HomePageBanner.fromJson({});
   /** The month's next page of bills: under way, failed (the list's end says why), or none left. */
   readonly more = new NextPageState();
@@ -336,7 +341,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   // ---- loads ----
 
-  async refreshData(date?: Date): Promise<void> {
+  /** `afterWrite`: the server took a change of the month, so a failed read does not leave the old month up. */
+  async refreshData(date?: Date, o: { afterWrite?: boolean } = {}): Promise<void> {
     if (date) LedgerController.dateTime = date;
     runInAction(() => {
       this._offset = "";
@@ -350,6 +356,9 @@ export class LedgerController extends LedgerListController implements LedgerPage
         this.listError = "";
         // The figures of another month or ledger never stand under this one's title either.
         this.summary.reset();
+      } else if (o.afterWrite) {
+        this.rowsOutdated = true;
+        this.summaryAfterWrite.written();
       }
     });
     void this.loadMonth();
@@ -376,6 +385,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
         this.more.restart(page.hasMore);
         this.isListRead = true;
         this.listError = "";
+        this.rowsOutdated = false;
       });
     } catch (error) {
       Log.d(`${TAG} getLedgerData failed: ${String(error)}`);
@@ -423,7 +433,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
   }
 
   private firstPageFailed = action((reason: string) => {
-    // Rows on screen stay; with none, the list says why instead of "no bills".
+    // Rows on screen stay unless a write made them out of date; with none, the list says why instead of "no bills".
+    if (this.rowsOutdated && this.ledgerList.length > 0) {
+      if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
+      this.setRows([]);
+    }
     if (this.ledgerList.length === 0) this.listError = reason;
   });
 

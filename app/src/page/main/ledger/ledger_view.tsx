@@ -73,7 +73,7 @@ const Hero = observer(function Hero({ c }: { c: LedgerController }) {
   if (c.ledgersRetrying) return <LoadingPlaceholder />;
   return (
     <div>
-      <Loaded state={c.summary} compact>
+      <Loaded state={c.summary} compact outdated={c.summaryAfterWrite.isOutdated}>
         {(summary) => (
           <>
             <StatisticsWidget

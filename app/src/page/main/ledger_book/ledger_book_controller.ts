@@ -1,12 +1,18 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
-import { LoadState } from "#/common/data/load_state";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import {
+  ledgersAfterWrite,
+  readLedgersAfterWrite,
+  switchedText,
+  switchLedgerInUse,
+} from "#/common/data/ledger_writes";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel, type UserLedgerModel } from "#/common/model/ledger_model";
 import { resultErrorMessage } from "#/common/service/reply_fields";
-import { HttpService } from "#/common/service/http_service";
-import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
 import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -20,6 +26,8 @@ export class LedgerBookController extends BaseController {
   revision = 0;
   /** The ledgers on the cards: the shared list, or this page's own read when that list is empty. */
   readonly ledgers = new LoadState<UserLedgerModel>();
+  /** The cards an added, changed or deleted ledger made out of date: a failed read after it shows why. */
+  readonly afterWrite = new ReadAfterWrite(this.ledgers);
 
   constructor() {
     super();
@@ -38,16 +46,17 @@ export class LedgerBookController extends BaseController {
 
   /**
    * A user always has a ledger, so an empty shared list is one whose read failed or has not
-   * landed: the page reads it and shows the failure rather than an empty shelf.
+   * landed, and one a write made out of date no longer stands: the page reads them and shows the
+   * failure rather than an empty or old shelf.
    */
   private showLedgers(): void {
     const shared = this.getLedgerModelList();
-    if (shared.list.length > 0) this.ledgers.set(shared);
-    else if (!this.ledgers.loading)
-      void this.ledgers.load(
-        () => PageNetMgr.instance.readLedgers(),
-        () => PageNetMgr.instance.userLedgerModel,
-      );
+    if (shared.list.length > 0 && !ledgersAfterWrite.isOutdated) this.ledgers.set(shared);
+    else if (!this.ledgers.loading) void this.readLedgers(() => PageNetMgr.instance.readLedgers());
+  }
+
+  private readLedgers(read: () => Promise<ResultModel>): Promise<LoadOutcome> {
+    return this.ledgers.load(read, () => PageNetMgr.instance.userLedgerModel);
   }
 
   getLedgerModelList(): UserLedgerModel {
@@ -60,16 +69,12 @@ export class LedgerBookController extends BaseController {
 
   async onSelectBook(ledger: LedgerModel): Promise<void> {
     if (ledger.id === this.getLedgerModelUse().id) return;
-    const result = await HttpService.httpPost(HttpUrl.selectLedgerUrl, { option: { ledger_id: ledger.id } });
-    if (result.isSuccess) {
+    const end = await switchLedgerInUse(ledger.id);
+    if (end.taken) {
       this.isChanged = true;
-      const net = PageNetMgr.instance;
-      for (const l of net.userLedgerModel.list) l.isUse = l.id === ledger.id;
-      net.currentLedger =
-        net.userLedgerModel.list.find((l) => l.id === ledger.id) ?? LedgerModel.fromJson({});
-      ToastUtil.showToast("账本切换成功");
+      ToastUtil.showToast(switchedText(end, "账本切换成功"));
     } else {
-      ToastUtil.showToast(resultErrorMessage(result, "账本切换失败"));
+      ToastUtil.showToast(resultErrorMessage(end.reply, "账本切换失败"));
     }
     this.rebuild();
   }
@@ -93,14 +98,15 @@ export class LedgerBookController extends BaseController {
     container.tryFind(LedgerBookController)?.refreshData(result);
   }
 
+  /** Back from the editor with a change the server took: the cards are read again. */
   refreshData(result: unknown): void {
     if (result !== true) return;
     this.isChanged = true;
-    this.rebuild();
+    this.afterWrite.written();
+    void this.readLedgers(readLedgersAfterWrite);
   }
 
   override onClose(): void {
-    if (!this.isChanged) return;
-    void PageNetMgr.instance.readLedgers({ fresh: true }).then(() => AppMgr.instance.onAccountUpdate());
+    if (this.isChanged) void AppMgr.instance.onAccountUpdate();
   }
 }

@@ -72,7 +72,9 @@ export const LedgerBookView = observer(function LedgerBookView() {
   return (
     <CustomBody appBar={<CustomAppBar title="我的账本" />} bgColor={0xffffffff}>
       <main className="ledger-book" aria-label="我的账本" style={{ padding: w(20) }}>
-        <Loaded state={c.ledgers}>{(all) => <Shelf all={all} c={c} />}</Loaded>
+        <Loaded state={c.ledgers} outdated={c.afterWrite.isOutdated}>
+          {(all) => <Shelf all={all} c={c} />}
+        </Loaded>
       </main>
     </CustomBody>
   );

@@ -81,15 +81,22 @@ describe("starting a search", () => {
     expect(shownRemarks()).toEqual(["午饭"]);
   });
 
-  it("keeps the rows shown when a search fails", async () => {
+  it.each([
+    ["a search again keeps the rows shown", () => c.onSubmit(), false],
+    [
+      "a search after a change of bills says why in their place",
+      () => AppMgr.instance.onAccountUpdate(),
+      true,
+    ],
+  ])("that fails, %s", async (_, again, outdated) => {
     fake.on("GET", SEARCH, found("午饭"));
     c.setText("午饭");
     c.onSubmit();
     await settle();
     fake.on("GET", SEARCH, { status: 500, json: {} });
-    c.onSubmit();
+    void again();
     await settle();
-    expect(shownRemarks()).toEqual(["午饭"]);
+    expect([shownRemarks(), c.foundAfterWrite.isOutdated]).toEqual([["午饭"], outdated]);
   });
 
   it.each<[string, FakeReply, string]>([

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { LoadState } from "#/common/data/load_state";
 import { NextPageState } from "#/common/data/next_page_state";
 import { OpenPages, type SearchPage } from "#/common/data/open_pages";
@@ -29,6 +30,8 @@ export class LedgerSearchController extends BaseController implements SearchPage
   readonly more = new NextPageState("请求失败");
   /** What the shown rows were asked with; the next page continues from its cursor. */
   private listed = { ledgerId: 0, keyword: "", offset: "" };
+  /** The results a change of bills made out of date: a failed search after it shows why in their place. */
+  readonly foundAfterWrite = new ReadAfterWrite(this.found);
   private searchedKeyword = "";
   /** Bumped when the page shows again: the detail page writes its changes into the shown rows. */
   redraws = 0;
@@ -81,7 +84,7 @@ export class LedgerSearchController extends BaseController implements SearchPage
     void this.onSearchLedgerDetailList({ isToast: true });
   }
 
-  async onSearchLedgerDetailList(o: { isToast?: boolean } = {}): Promise<void> {
+  async onSearchLedgerDetailList(o: { isToast?: boolean; afterWrite?: boolean } = {}): Promise<void> {
     const keyword = this.text;
     if (keyword === "") {
       if (o.isToast ?? true) ToastUtil.showToast("请输入搜索内容");
@@ -97,6 +100,7 @@ export class LedgerSearchController extends BaseController implements SearchPage
     const shown = this.rows.filter((row) => !row.isDayHeader).length;
     const limit = Math.min(MOST_PER_REPLY, Math.max(SEARCH_PAGE, shown));
     let ledgerId = 0;
+    if (o.afterWrite) this.foundAfterWrite.written();
     const outcome = await this.found.load(
       () =>
         readInLedgerInUse(() => {

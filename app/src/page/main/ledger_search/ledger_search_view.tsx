@@ -102,7 +102,7 @@ const Found = observer(function Found({ c }: { c: LedgerSearchController }) {
   const found = c.found;
   if (found.idle) return <Empty c={c} text="请输入关键词进行搜索" />;
   return (
-    <Loaded state={found}>
+    <Loaded state={found} outdated={c.foundAfterWrite.isOutdated}>
       {(result) =>
         c.rows.length > 0 ? <Results c={c} result={result} /> : <Empty c={c} text="没有找到相关账单哦～" />
       }

@@ -132,7 +132,7 @@ describe("the recurring-bill form", () => {
     expect(filledNew().hasModifications).toBe(true);
   });
 
-  it("sends the create body, reloads the shared list and closes with true", async () => {
+  it("sends the create body, toasts and closes with true", async () => {
     const post = vi.spyOn(HttpService, "httpPost").mockResolvedValue(reply({ code: 1, data: { id: 5 } }));
     const c = filledNew();
     c.setRemarkText("话费");
@@ -149,7 +149,6 @@ describe("the recurring-bill form", () => {
         start_date: "2025-03-15",
       },
     });
-    expect(PageNetMgr.instance.getLedgerTimeListData).toHaveBeenCalledWith({ isForce: true });
     expect(toasts).toContain("定时记账添加成功！");
     expect(back).toHaveBeenCalledWith(true);
   });

@@ -261,9 +261,8 @@ export class LedgerTimeAddController extends BaseController {
     };
   }
 
-  /** Reloads the shared list and closes with true, so the list page reloads from it. */
+  /** Closes with true, so the list page reads the list again. */
   private async closeAfterSave(toast: string, o: { signal: boolean }): Promise<void> {
-    await PageNetMgr.instance.getLedgerTimeListData({ isForce: true });
     ToastUtil.showToast(toast);
     if (o.signal) void AppMgr.instance.onAccountUpdate();
     await nav.back(true);

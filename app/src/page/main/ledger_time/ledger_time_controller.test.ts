@@ -3,10 +3,17 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
+import { nav } from "#/platform/navigation/navigator";
 import { LedgerTimeController } from "./ledger_time_controller";
 
 const PATH = "/api/time_ledger/list";
 const LIST = envelope(1, { list: [{ id: 9, cate_name: "餐饮", amount_str: "30.00", type: 1 }] });
+const TWO = envelope(1, {
+  list: [
+    { id: 9, cate_name: "餐饮", amount_str: "30.00", type: 1 },
+    { id: 10, cate_name: "交通", amount_str: "5.00", type: 1 },
+  ],
+});
 
 let fake: FakeFetch;
 let toasts: string[];
@@ -33,17 +40,33 @@ describe("LedgerTimeController loading the list", () => {
     expect([c.list.error, c.list.value?.list.map((e) => e.id)]).toEqual(["", [9]]);
   });
 
-  it("keeps the list it shows and toasts when a reload fails", async () => {
+  it.each([
+    ["a list the server holds", TWO, [9, 10], false],
+    ["the read's failure in place of the old list", { status: 502 }, [9], true],
+  ])("after a save in the form shows %s", async (_, after, ids, outdated) => {
     fake.on("GET", PATH, LIST);
     const c = new LedgerTimeController();
     await c.getTimingBillList();
-    fake.on("GET", PATH, { status: 502 });
-    PageNetMgr.instance.resetForTest();
-    await c.getTimingBillList();
-    expect([c.list.failed, c.list.value?.list.length, toasts]).toEqual([
-      false,
-      1,
-      ["网络异常，请稍后重试～"],
+    fake.on("GET", PATH, after);
+    vi.spyOn(nav, "toNamed").mockResolvedValue(true);
+    await c.createTimingBill();
+    expect([c.list.value?.list.map((e) => e.id), c.afterWrite.isOutdated, toasts]).toEqual([
+      ids,
+      outdated,
+      [],
     ]);
+    fake.on("GET", PATH, TWO);
+    await c.list.retry();
+    expect([c.list.value?.list.map((e) => e.id), c.afterWrite.isOutdated]).toEqual([[9, 10], false]);
+  });
+
+  it("reads nothing again when the form closed without a save", async () => {
+    fake.on("GET", PATH, LIST);
+    const c = new LedgerTimeController();
+    await c.getTimingBillList();
+    fake.on("GET", PATH, TWO);
+    vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    await c.createTimingBill();
+    expect(c.list.value?.list.map((e) => e.id)).toEqual([9]);
   });
 });

@@ -3,24 +3,24 @@ import { LoadState } from "#/common/data/load_state";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerTimeListModel, type LedgerTimeModel } from "#/common/model/ledger_time_model";
 import { nav } from "#/platform/navigation/navigator";
-import { ToastUtil } from "#/widget/toast/toast_util";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 
-/** The recurring-bill list: read through the shared cache, reloaded after a save in the form. */
+/** The recurring-bill list: read through the shared cache, read again from the server after a save in the form. */
 export class LedgerTimeController extends BaseController {
   /** Until the first reply a placeholder; a failure is not an empty list, nor an invitation to add. */
   readonly list = new LoadState<LedgerTimeListModel>("定时记账加载失败");
+  /** The list a save in the form made out of date: a failed read after it shows why, not the old list. */
+  readonly afterWrite = new ReadAfterWrite(this.list);
 
   override onReady(): void {
     void this.getTimingBillList();
   }
 
-  /** A reload that fails over a list on screen keeps it and toasts why. */
-  async getTimingBillList(): Promise<void> {
-    const outcome = await this.list.load(
-      () => PageNetMgr.instance.getLedgerTimeListData(),
+  async getTimingBillList(o: { isForce?: boolean } = {}): Promise<void> {
+    await this.list.load(
+      () => PageNetMgr.instance.getLedgerTimeListData(o),
       (result) => LedgerTimeListModel.fromJson(envelopeData(result)),
     );
-    if (outcome === "failed" && !this.list.failed) ToastUtil.showToast(this.list.error);
   }
 
   async createTimingBill(): Promise<void> {
@@ -35,6 +35,8 @@ export class LedgerTimeController extends BaseController {
 
   private async openForm(args: Record<string, unknown>): Promise<void> {
     const result = await nav.toNamed("/main/ledger_time/add", { arguments: args });
-    if (result === true) await this.getTimingBillList();
+    if (result !== true) return;
+    this.afterWrite.written();
+    await this.getTimingBillList({ isForce: true });
   }
 }

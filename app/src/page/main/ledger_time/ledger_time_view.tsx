@@ -51,7 +51,7 @@ export const LedgerTimeView = observer(function LedgerTimeView() {
   return (
     <CustomBody appBar={<CustomAppBar title="定时记账" />} bgColor={0xfff7f7f9}>
       <main className="ledger-time" aria-label="定时记账">
-        <Loaded state={c.list}>
+        <Loaded state={c.list} outdated={c.afterWrite.isOutdated}>
           {({ list }) =>
             list.length === 0 ? (
               <div className="ledger-time__empty">

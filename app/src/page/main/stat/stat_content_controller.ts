@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
@@ -59,6 +60,8 @@ export class StatContentController extends BaseController {
   isDetailExpanded = false;
   /** The shown period's reply; forgotten when another period or ledger is shown. */
   readonly stat = new LoadState<StatByTimeResultV2>(UNREAD_TEXT);
+  /** The figures a change of bills made out of date: a failed read after it shows why in their place. */
+  readonly afterWrite = new ReadAfterWrite(this.stat);
 
   constructor(
     readonly period: StatPeriodType,

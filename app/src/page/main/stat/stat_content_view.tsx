@@ -409,7 +409,7 @@ export const StatContentView = observer(function StatContentView({
     <div className="stat-content">
       <DateLedgerRow c={c} />
       <div className="stat-content__scroll">
-        {!c.stat.failed ? (
+        {!c.stat.failed && !c.afterWrite.isOutdated ? (
           <>
             <StatSummaryCard overview={c.overview} />
             <TrendSection c={c} />

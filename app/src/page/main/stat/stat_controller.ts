@@ -54,9 +54,12 @@ export class StatController extends BaseController {
     this.visited.add(index);
   }
 
-  /** Refetches every open period page. */
-  refreshData(): void {
-    for (const period of STAT_PERIODS)
-      void container.tryFind(StatContentController, { tag: period })?.fetchStatData();
+  /** Refetches every open period page; `afterWrite` after a change of bills the server took. */
+  refreshData(o: { afterWrite?: boolean } = {}): void {
+    for (const period of STAT_PERIODS) {
+      const page = container.tryFind(StatContentController, { tag: period });
+      if (o.afterWrite) page?.afterWrite.written();
+      void page?.fetchStatData();
+    }
   }
 }

@@ -5,11 +5,13 @@ import { LedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { clock } from "#/platform/clock";
+import { container } from "#/platform/container";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { StatTrendV2 } from "#/page/agent/model/stat_by_time_result";
 import { StatBarConverter } from "./chart/stat_bar_converter";
 import { DAY_PAGE, StatDetailDialogController } from "./detail/stat_detail_dialog_controller";
 import { StatContentController } from "./stat_content_controller";
+import { StatController } from "./stat_controller";
 import { dayParam, isCustomEndAllowed } from "./stat_dates";
 import { StatPeriodType } from "./stat_period_type";
 
@@ -118,6 +120,22 @@ describe("applying replies", () => {
     fake.on("POST", STAT, envelope(0, {}, "失败"));
     await c.fetchStatData();
     expect(c.data?.overview.expenditureStr).toBe("2.00");
+  });
+
+  it.each([
+    ["a refresh that fails keeps the figures shown", {}, false],
+    ["a read after a change of bills that fails says why in their place", { afterWrite: true }, true],
+  ])("%s", async (_, o, outdated) => {
+    fake.on("POST", STAT, envelope(1, { overview: { expenditure_str: "2.00" } }));
+    const c = new StatContentController(StatPeriodType.month, new Date(2025, 2, 5));
+    container.put(StatContentController, c, { tag: StatPeriodType.month });
+    c.onInit();
+    await settle();
+    fake.on("POST", STAT, { status: 500 });
+    new StatController(false).refreshData(o);
+    await settle();
+    expect([c.data?.overview.expenditureStr, c.afterWrite.isOutdated]).toEqual(["2.00", outdated]);
+    container.delete(StatContentController, { tag: StatPeriodType.month });
   });
 
   it("keeps the newer of two reads of the same period (a bill changed meanwhile)", async () => {

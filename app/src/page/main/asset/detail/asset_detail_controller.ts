@@ -24,6 +24,7 @@ import {
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 
 /** The account detail page: one month of an account's flows and every action on the account. */
 export class AssetDetailController extends BaseController {
@@ -35,6 +36,8 @@ export class AssetDetailController extends BaseController {
   accountDetail = AssetAccountDetailModel.fromJson({});
   /** The month's read; until it lands the page shows no balance to correct and no empty list. */
   readonly detail = new LoadState<AssetAccountDetailModel>("账户详情加载失败");
+  /** The month a change of the account or its flows made out of date: a failed read after it shows why. */
+  readonly afterWrite = new ReadAfterWrite(this.detail);
   private deleting = false;
 
   constructor() {
@@ -81,7 +84,7 @@ export class AssetDetailController extends BaseController {
     );
     if (outcome === "stale") return undefined;
     // A page that shows the month keeps it and says why; else the page says it in its place.
-    if (outcome === "failed" && held) ToastUtil.showToast(this.detail.error);
+    if (outcome === "failed" && held && !this.afterWrite.isOutdated) ToastUtil.showToast(this.detail.error);
     runInAction(() => {
       if (outcome === "loaded") this.accountDetail = this.detail.value!;
       this.isLoading = false;
@@ -89,8 +92,10 @@ export class AssetDetailController extends BaseController {
     return outcome === "loaded" ? this.accountDetail : undefined;
   }
 
+  /** The server took a change: the overview reads again on return, and the month shown is out of date. */
   private markChanged(): void {
     runInAction(() => (this.hasChanged = true));
+    this.afterWrite.written();
   }
 
   onTapMonth(): void {

@@ -152,7 +152,7 @@ export const AssetDetailView = observer(function AssetDetailView() {
       isLoading={c.isLoading}
     >
       <div className="asset-detail">
-        <Loaded state={c.detail} onRetry={() => void c.loadDetail()}>
+        <Loaded state={c.detail} outdated={c.afterWrite.isOutdated} onRetry={() => void c.loadDetail()}>
           {() => <AccountMonth c={c} d={c.accountDetail} />}
         </Loaded>
       </div>

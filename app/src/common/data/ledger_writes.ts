@@ -1,0 +1,62 @@
+import { HttpService } from "../service/http_service";
+import { HttpUrl } from "../service/http_url";
+import type { ResultModel } from "../service/result_model";
+import { OpenPages } from "./open_pages";
+import { PageNetMgr } from "./page_net_mgr";
+import { ReadAfterWrite } from "./read_after_write";
+import { ledgersReason } from "./startup_reads";
+
+/** The shared ledgers: out of date after a write changed them, until a read after it lands. */
+export const ledgersAfterWrite = new ReadAfterWrite(PageNetMgr.instance.ledgerRead);
+
+/** A write changed the ledgers (their balances, or which there are): reads them again. */
+export function readLedgersAfterWrite(): Promise<ResultModel> {
+  ledgersAfterWrite.written();
+  return PageNetMgr.instance.readLedgers({ fresh: true });
+}
+
+/** How a switch of the ledger in use ended: refused with the server's reply, or taken. */
+export type LedgerSwitch = { taken: false; reply: ResultModel } | { taken: true; ledgersRead: boolean };
+
+/** The server took the switch: the ledger in use follows it, whether or not the ledgers can be read. */
+function followSwitch(ledgerId: number): void {
+  const net = PageNetMgr.instance;
+  const ledgers = net.userLedgerModel.list;
+  const picked = ledgers.find((l) => l.id === ledgerId);
+  if (!picked) return;
+  for (const l of ledgers) l.isUse = l === picked;
+  net.currentLedger = picked;
+  OpenPages.get("main")?.refreshLedgerName();
+}
+
+/**
+ * Makes the held ledger `ledgerId` the one in use on the server, then reads the ledgers again. Once
+ * the server took it the ledger in use is that one at once, so nothing more is booked into the old
+ * one even when the read after it fails (`ledgersRead` false).
+ */
+export async function switchLedgerInUse(ledgerId: number): Promise<LedgerSwitch> {
+  const reply = await HttpService.httpPost(HttpUrl.selectLedgerUrl, { option: { ledger_id: ledgerId } });
+  if (!reply.isSuccess) return { taken: false, reply };
+  followSwitch(ledgerId);
+  const read = await PageNetMgr.instance.readLedgers({ fresh: true });
+  return { taken: true, ledgersRead: read.isSuccess };
+}
+
+/** Said when the server took a switch but the ledgers could not be read after it. */
+export function switchedUnreadText(): string {
+  return `账本已切换，账本列表未能读取：${ledgersReason()}`;
+}
+
+/** What a taken switch tells the user: `success`, or that the ledgers could not be read after it. */
+export function switchedText(end: { ledgersRead: boolean }, success: string): string {
+  return end.ledgersRead ? success : switchedUnreadText();
+}
+
+/**
+ * After a switch the server took: the classic frame reloads its pages from the month range on;
+ * without the frame `bare` reloads the page that switched.
+ */
+export function refreshAfterLedgerSwitch(bare: () => Promise<void>): Promise<void> {
+  const frame = OpenPages.get("classicFrame");
+  return frame ? frame.onRefreshData({ isInitMonth: true }) : bare();
+}

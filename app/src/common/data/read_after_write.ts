@@ -1,0 +1,30 @@
+import { action, computed, makeObservable, observableRef } from "mobx";
+import type { LoadState } from "./load_state";
+
+/**
+ * A page's read of data that a write the server took has changed. From the write on, what the page
+ * holds is out of date: while the read after it fails, the page shows why and 重试 in the data's
+ * place, as a first read's failure does, never the old data under a success toast.
+ */
+export class ReadAfterWrite<T> {
+  private outdated: T | undefined = undefined;
+
+  constructor(private readonly state: LoadState<T>) {
+    makeObservable<this, "outdated">(this, {
+      outdated: observableRef,
+      isOutdated: computed,
+      written: action,
+    });
+  }
+
+  /** The server took a write: the value held stands only until a read after it lands. */
+  written(): void {
+    this.outdated = this.state.value;
+  }
+
+  /** The value held is one a write made out of date, and the read after the write failed. */
+  get isOutdated(): boolean {
+    const { value, error } = this.state;
+    return value !== undefined && value === this.outdated && error !== "";
+  }
+}

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { openClassicFrame } from "../support/pages/classic_frame";
+import { settled } from "../support/pages/first_run_pages";
+import { screenshotPath } from "../support/paths";
+import { requestFailures } from "../support/request_failures";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+});
+test.afterEach(() => server.stop());
+
+const FAILURES = requestFailures("服务器繁忙");
+const list = (page: Page) => page.getByRole("region", { name: "明细" });
+const shot = (page: Page, name: string, how: string) =>
+  page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });
+
+/** The classic home over a month that has a bill of 12.50, with a second ledger 第二本. */
+async function classicWithBill(page: Page): Promise<void> {
+  await signInAsGuestOnMain(page, server.url);
+  const { addLedger, add } = await apiSession(page, server.url);
+  await addLedger("第二本");
+  await add("12.5");
+  await openClassicFrame(page);
+  await expect(list(page).locator(".classic-index__flows")).toContainText("12.5");
+}
+
+for (const [how, fail, reason] of FAILURES)
+  test(`a classic booking whose month figures fail after it with ${how} says why in the card, not the old total`, async ({
+    page,
+  }) => {
+    await classicWithBill(page);
+    await page.route("**/api/ledger/get_month_data", fail);
+    await page.getByRole("button", { name: "语音记账" }).click();
+    const form = page.getByRole("main", { name: "手动记账" });
+    await form.getByRole("button", { name: "餐饮" }).click();
+    const keyboard = form.getByRole("region", { name: "记账键盘" });
+    await keyboard.getByRole("button", { name: "8", exact: true }).click();
+    await keyboard.getByRole("button", { name: "完成" }).click();
+    await expect(page.getByText("记账成功！").last()).toBeVisible();
+    await expect(list(page).locator(".classic-index__bill")).toHaveCount(2);
+    const alert = list(page).getByRole("alert");
+    await expect(alert).toContainText(reason);
+    await expect(list(page).locator(".classic-index__flows")).toHaveCount(0);
+    await expect(list(page).getByRole("button", { name: /本月预算余额/ })).toContainText("--");
+    await settled(page);
+    await shot(page, "classic-figures-after-booking", how);
+
+    await page.unroute("**/api/ledger/get_month_data");
+    await alert.getByRole("button", { name: "重试" }).click();
+    await expect(list(page).locator(".classic-index__flows")).toContainText("20.5");
+    await expect(alert).toHaveCount(0);
+  });
+
+for (const [how, fail, reason] of FAILURES)
+  test(`the classic chip's switch taken while the ledgers fail with ${how} shows 第二本 and its month, and says so`, async ({
+    page,
+  }) => {
+    await classicWithBill(page);
+    await page.route("**/api/ledger/user_ledgers", fail);
+    await page.locator(".classic-index__ledger-chip").click();
+    await settled(page);
+    await page
+      .getByRole("listbox", { name: "选择账本" })
+      .getByRole("option", { name: /第二本/ })
+      .click();
+    await expect(page.getByText(`账本已切换，账本列表未能读取：${reason}`)).toBeVisible();
+    await expect(page.locator(".classic-index__ledger-chip")).toHaveText("第二本");
+    await expect(list(page)).toContainText("当前没有记录哦～");
+    await expect(list(page).locator(".classic-index__bill")).toHaveCount(0);
+    await settled(page);
+    await shot(page, "classic-switch-ledgers-unread", how);
+  });
