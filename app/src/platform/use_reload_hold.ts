@@ -1,4 +1,4 @@
-import { useEffect, useId } from "react";
+import { useEffect, useId, useState } from "react";
 import { reloadDrafts } from "./reload_drafts";
 
 /**
@@ -8,4 +8,10 @@ import { reloadDrafts } from "./reload_drafts";
 export function useReloadHold(holdsInput: boolean): void {
   const key = useId();
   useEffect(() => (holdsInput ? reloadDrafts.hold(key, () => true) : undefined), [key, holdsInput]);
+}
+
+/** Holds the reload off once any of `texts` differs from what it was when the form opened. */
+export function useEditedTextHold(texts: readonly string[], o: { keepsDraft?: boolean } = {}): void {
+  const [opened] = useState(texts);
+  useReloadHold(o.keepsDraft !== true && texts.some((text, i) => text !== opened[i]));
 }
