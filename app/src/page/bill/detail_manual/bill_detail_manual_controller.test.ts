@@ -255,6 +255,12 @@ describe("across a reload the user did not ask for", () => {
       edit: () => c.updateRemark("改过"),
       keepsDraft: false,
     },
+    {
+      form: "a new bill's form that a bill was loaded into for editing",
+      args: {},
+      edit: () => c.updateLedgerDetail(bill()),
+      keepsDraft: false,
+    },
   ])("$form hands no draft over", async ({ args, edit, keepsDraft }) => {
     await open(args);
     edit();

@@ -314,6 +314,9 @@ export class BillDetailManualController extends BaseController {
   updateLedgerDetail(bill: DetailModel): void {
     this.load(bill);
     this.isEdit = true;
+    // A reload would bring the edit back as a new bill; its keypad holds the reload off instead.
+    this.keepsDraft = false;
+    this.dropDraft?.();
     this.isSelectCategory = false;
     this.isShowKeyboard = true;
     if (bill.accountId < 1) this.accountName = "";
