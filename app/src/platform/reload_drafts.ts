@@ -23,8 +23,8 @@ function register<T>(map: Map<string, T>, key: string, value: T): () => void {
 /**
  * What open forms hold that the user typed, handed to the next load when the app loads itself
  * again unasked: a form keeps a reader here while it is open, and takes its draft back once
- * when it opens after the reload. A form that the next load cannot open again (a sheet, a dialog)
- * holds the reload off instead while it holds typed input.
+ * when it opens after the reload. A form that keeps no draft (a sheet or dialog, which the next
+ * load cannot open again) holds the reload off instead while it holds typed input.
  */
 export class ReloadDrafts {
   private readonly readers = new Map<string, () => unknown>();

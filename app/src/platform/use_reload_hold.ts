@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from "react";
 import { reloadDrafts } from "./reload_drafts";
 
 /**
- * For a form that the next load cannot open again: while it is mounted and `holdsInput`, the app
+ * For a form that keeps no draft through a reload: while it is mounted and `holdsInput`, the app
  * does not load itself again under it, and the failure is said instead.
  */
 export function useReloadHold(holdsInput: boolean): void {

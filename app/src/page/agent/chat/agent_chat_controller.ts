@@ -36,10 +36,6 @@ import { GuidePhase, readGuidePhase } from "./guide_phase";
 import { reloadDrafts } from "#/platform/reload_drafts";
 import { readText } from "#/common/model/model_readers";
 
-/**
- * The one controller of the assistant chat, shared by the main frame's chat page and "/agent/chat".
- * Sending, typing, history and actions live in their own modules and work on this state.
- */
 const CHAT_DRAFT = "agentChat";
 
 /** The role's typed message, which the chat shows again when the role's chat opens. */
@@ -49,6 +45,10 @@ function keepInputText(roleId: string, text: string): void {
   SpConfig.setRoleVoiceText(record);
 }
 
+/**
+ * The one controller of the assistant chat, shared by the main frame's chat page and "/agent/chat".
+ * Sending, typing, history and actions live in their own modules and work on this state.
+ */
 export class AgentChatController extends BaseController implements AgentChatOperations {
   isPageLoading = false;
   isRecording = false;
