@@ -204,6 +204,32 @@ const FORMS = [
     },
   },
   {
+    form: "the full-page entry form",
+    open: async (page: Page) => {
+      await signInAsGuestOnMain(page, server.url);
+      await pushRoute(page, "/bill/detail/manual");
+      const form = page.locator("[data-route='/bill/detail/manual']");
+      await form.getByRole("button", { name: "餐饮" }).click();
+      for (const key of ["4", "2"]) await form.getByRole("button", { name: key, exact: true }).click();
+      await form.getByRole("textbox", { name: "备注" }).fill("早餐");
+      return () => form.getByRole("button", { name: "钱包" }).click();
+    },
+    stack: ["/main", "/bill/detail/manual"],
+    after: async (page: Page) => {
+      const form = page.locator("[data-route='/bill/detail/manual']");
+      await expect(form.getByRole("button", { name: "餐饮" })).toHaveAttribute("aria-pressed", "true");
+      await expect(form.getByRole("textbox", { name: "备注" })).toHaveValue("早餐");
+      await expect(form.getByTestId("keyboard-display")).toHaveText("42.00");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath("code-after-outage-manual-back") });
+      await form.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("记账成功！")).toBeVisible();
+      expect(storedRows("SELECT amount_fen, remark FROM bills")).toEqual([
+        { amount_fen: 4200, remark: "早餐" },
+      ]);
+    },
+  },
+  {
     form: "the bill detail",
     open: async (page: Page) => {
       await signInAsGuest(page, `${server.url}/?e2e`);
@@ -241,6 +267,40 @@ for (const { form, open, stack, after } of FORMS) {
     await page.screenshot({ path: screenshotPath(`code-after-outage-${stack.at(-1)!.split("/").at(-1)}`) });
   });
 }
+
+test("a form whose typing no draft keeps is not loaded again under it: the failure is said, what was typed stays", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsGuestOnMain(page, server.url);
+  await pushRoute(page, "/main/ledger_time/add");
+  const form = page.locator("[data-route='/main/ledger_time/add']");
+  const browser = await failureKeepingBrowser(page);
+  const pickLedger = () => form.getByRole("button", { name: "选择账本" }).click();
+  await failDuringOutage(page, browser, pickLedger);
+  await form.getByRole("textbox", { name: "金额" }).fill("3200");
+  await form.getByRole("textbox", { name: "备注" }).fill("房租");
+
+  const loads = browser.loads;
+  await pickLedger();
+  await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("code-after-outage-held") });
+  await page.waitForTimeout(1_000);
+  expect(browser.loads).toBe(loads);
+  await expect(form.getByRole("textbox", { name: "金额" })).toHaveValue("3200");
+  await expect(form.getByRole("textbox", { name: "备注" })).toHaveValue("房租");
+
+  // Emptied, the form has nothing to lose, and the next tap loads the app again.
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+  await form.getByRole("textbox", { name: "金额" }).fill("");
+  await form.getByRole("textbox", { name: "备注" }).fill("");
+  await pickLedger();
+  await expect.poll(() => browser.loads).toBe(loads + 1);
+  await expect
+    .poll(() => stackAfterReload(page), { timeout: 10_000 })
+    .toEqual(["/main", "/main/ledger_time/add"]);
+});
 
 test("code a newer build replaced loads the app again once, then says the app was updated, not the network", async ({
   page,

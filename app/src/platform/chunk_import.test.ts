@@ -297,4 +297,32 @@ describe("the drafts of open forms across a reload", () => {
     closeFirst();
     expect(drafts.collect()).toEqual({ feedback: { description: "second" } });
   });
+
+  it.each([
+    { forms: "a sheet holding typed input", holds: [true], first: "says it failed" },
+    { forms: "sheets holding nothing typed", holds: [false, false], first: "reloads" },
+    { forms: "an empty sheet and one holding input", holds: [false, true], first: "says it failed" },
+  ])("under $forms, the tap after the outage $first", async ({ holds, first }) => {
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const network = { up: false };
+    const page = loadPage({ keepsFailures: true }, network, navigator);
+    const releases = holds.map((held, i) => page.drafts.hold(`sheet${i}`, () => held));
+    await page.tap();
+    network.up = true;
+    expect(await page.tap()).toBe(first);
+    expect(page.said).toEqual(
+      first === "reloads" ? ["网络异常，请稍后重试"] : ["网络异常，请稍后重试", "网络异常，请稍后重试"],
+    );
+    // A reload held off starts no guard window: once the sheet is closed, the next tap reloads.
+    for (const release of releases) release();
+    if (first !== "reloads") expect(await page.tap()).toBe("reloads");
+  });
+
+  it("a hold that a newer sheet of the same key replaced is not removed by the older sheet's close", () => {
+    const drafts = new ReloadDrafts();
+    const closeFirst = drafts.hold("sheet", () => false);
+    drafts.hold("sheet", () => true);
+    closeFirst();
+    expect(drafts.blocksReload()).toBe(true);
+  });
 });

@@ -151,11 +151,12 @@ export class PageReloader {
    * After a load failure: when it is a chunk the browser refuses although it is served, or one the
    * server no longer has, keeps where the user is and loads the app again. Not within the guard
    * window, and not after a reload for the same reason, which then did not mend it; only an outage
-   * seen since can leave a refusal that another reload mends. Answers whether the app reloads.
+   * seen since can leave a refusal that another reload mends. Not under a form holding typed input
+   * that no draft keeps. Answers whether the app reloads.
    */
   reloadFor(error: unknown): boolean {
     const reason = reasonOf(error);
-    if (!reason) return false;
+    if (!reason || this.drafts.blocksReload()) return false;
     const outageSince = error instanceof KeptChunkFailure && error.afterOutage;
     if (this.reloadedFor === reason && !outageSince) return false;
     const now = clock.now();

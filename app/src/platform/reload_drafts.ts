@@ -12,21 +12,42 @@ export function isPlainJson(value: unknown): boolean {
   return Object.values(value).every((member) => member === undefined || isPlainJson(member));
 }
 
+/** Registers `value` under `key` in `map`; the function returned removes only this registration. */
+function register<T>(map: Map<string, T>, key: string, value: T): () => void {
+  map.set(key, value);
+  return () => {
+    if (map.get(key) === value) map.delete(key);
+  };
+}
+
 /**
  * What open forms hold that the user typed, handed to the next load when the app loads itself
  * again unasked: a form keeps a reader here while it is open, and takes its draft back once
- * when it opens after the reload.
+ * when it opens after the reload. A form that keeps no draft (a sheet or dialog, which the next
+ * load cannot open again) holds the reload off instead while it holds typed input.
  */
 export class ReloadDrafts {
   private readonly readers = new Map<string, () => unknown>();
+  private readonly holds = new Map<string, () => boolean>();
   private carried: Record<string, unknown> = {};
 
   /** While the form is open; the function returned removes only this reader. */
   keep(key: string, read: () => unknown): () => void {
-    this.readers.set(key, read);
-    return () => {
-      if (this.readers.get(key) === read) this.readers.delete(key);
-    };
+    return register(this.readers, key, read);
+  }
+
+  /**
+   * While the form is open: when `holdsInput` answers true, what was typed would be lost, so the
+   * app does not load itself again. The function returned removes only this hold.
+   */
+  hold(key: string, holdsInput: () => boolean): () => void {
+    return register(this.holds, key, holdsInput);
+  }
+
+  /** Whether an open form holds typed input that no draft keeps. */
+  blocksReload(): boolean {
+    for (const holdsInput of this.holds.values()) if (holdsInput()) return true;
+    return false;
   }
 
   /** Every open form's draft that survives a trip through JSON; an empty form hands none. */

@@ -12,6 +12,7 @@ import { CustomKeyboardView } from "#/widget/keyboard/custom_keyboard_view";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { amountRefusal, type BillEdit } from "./index_bill_edit";
 import "./index_bill_editors.css";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 const KEYBOARD_HEIGHT = 256;
 const BOX_HEIGHT = 32;
@@ -160,6 +161,7 @@ function RemarkEditor({
   onSubmit: (edit: BillEdit) => void;
 }) {
   const [text, setText] = useState(bill.remark);
+  useReloadHold(text !== bill.remark);
   const [keyboard, setKeyboard] = useState(0);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => watchKeyboardInset(setKeyboard), []);

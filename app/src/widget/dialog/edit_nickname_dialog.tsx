@@ -8,6 +8,7 @@ import { AssetImage } from "../asset_image";
 import { Button } from "../chrome/button";
 import { showDialogOverlay } from "./overlay_shells";
 import { StringExtension } from "#/common/extension/string_extension";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 const NAME = "昵称修改";
 const MAX_LENGTH = 32;
@@ -20,6 +21,7 @@ function EditNicknameDialog({
   onDone: (value: string | null) => void;
 }) {
   const [text, setText] = useState(nickname);
+  useReloadHold(text !== nickname);
   useEffect(() => PageManage.instance.reportDialogShow(NAME), []);
   const inputStyle = {
     "--kit-outline": argb(0xffeeeeee),

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { reloadDrafts } from "#/platform/reload_drafts";
 import { CustomKeyboardView } from "./custom_keyboard_view";
 
 /** The pad's cells in reading order, the date key named by the day it shows. */
@@ -52,5 +53,45 @@ describe("CustomKeyboardView key grid", () => {
     const [[first], second] = onDate.mock.calls as [[Date], [undefined]];
     expect(first.toDateString()).toBe(yesterday.toDateString());
     expect(second).toEqual([undefined]);
+  });
+});
+
+describe("CustomKeyboardView under a reload the user did not ask for", () => {
+  const tapKey = (name: string) => {
+    const key = screen.getByRole("button", { name });
+    fireEvent.pointerDown(key);
+    fireEvent.pointerUp(key);
+  };
+  it.each([
+    { typed: "nothing", keepsDraft: false, type: () => {}, holds: false },
+    { typed: "an amount", keepsDraft: false, type: () => tapKey("5"), holds: true },
+    {
+      typed: "a remark",
+      keepsDraft: false,
+      type: () =>
+        fireEvent.change(screen.getByRole("textbox", { name: "备注" }), { target: { value: "午饭" } }),
+      holds: true,
+    },
+    {
+      typed: "an amount, in a form that keeps its draft,",
+      keepsDraft: true,
+      type: () => tapKey("5"),
+      holds: false,
+    },
+  ])("holding $typed, holds the reload off: $holds, until it closes", ({ keepsDraft, type, holds }) => {
+    const view = render(
+      <CustomKeyboardView
+        showRemark
+        amount="12.00"
+        remark=""
+        keepsDraft={keepsDraft}
+        onChanged={() => {}}
+        date={new Date()}
+      />,
+    );
+    type();
+    expect(reloadDrafts.blocksReload()).toBe(holds);
+    view.unmount();
+    expect(reloadDrafts.blocksReload()).toBe(false);
   });
 });

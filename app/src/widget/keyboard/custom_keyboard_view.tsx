@@ -9,6 +9,7 @@ import { CustomKeyboardState, dateKeyAction, dateKeyLook, KEY_DELETE_V1 } from "
 import "./keyboard_v1.css";
 import { StringExtension } from "#/common/extension/string_extension";
 import { REMARK_MAX } from "./remark_limit";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 export interface CustomKeyboardViewProps {
   showRemark?: boolean;
@@ -22,6 +23,8 @@ export interface CustomKeyboardViewProps {
   amount?: string;
   maxLength?: number;
   date?: Date;
+  /** The form keeps what is typed through a reload the user did not ask for. */
+  keepsDraft?: boolean;
 }
 
 const LONG_PRESS_MS = 500;
@@ -108,6 +111,7 @@ export const CustomKeyboardView = observer(function CustomKeyboardView(props: Cu
       }),
   );
   const [remark, setRemark] = useState(props.remark ?? "");
+  useEditedTextHold([state.expressionText, remark], { keepsDraft: props.keepsDraft });
   const [keyboardUp, setKeyboardUp] = useState(0);
   useEffect(() => watchKeyboardInset(setKeyboardUp), []);
 

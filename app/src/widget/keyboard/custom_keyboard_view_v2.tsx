@@ -26,6 +26,7 @@ import {
 import "./keyboard_v2.css";
 import { StringExtension } from "#/common/extension/string_extension";
 import { REMARK_MAX } from "./remark_limit";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 export interface CustomKeyboardViewV2Props {
   amount?: string;
@@ -45,6 +46,8 @@ export interface CustomKeyboardViewV2Props {
   onPhotoTap?: () => void;
   onTakePhoto?: () => void;
   onKeyboardHeightChanged?: (delta: number) => void;
+  /** The form keeps what is typed through a reload the user did not ask for. */
+  keepsDraft?: boolean;
 }
 
 const ROWS = (compact: boolean) => [
@@ -106,6 +109,7 @@ export const CustomKeyboardViewV2 = observer(function CustomKeyboardViewV2(props
   const expressionLine = useRef<HTMLDivElement>(null);
   const remarkField = useRef<HTMLInputElement>(null);
   const compact = props.isCustomKeyboard === true;
+  useEditedTextHold([state.expression || state.amount, state.remark], { keepsDraft: props.keepsDraft });
 
   useEffect(() => {
     state.attach();

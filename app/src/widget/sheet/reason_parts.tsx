@@ -3,6 +3,7 @@ import type { CommonModel } from "#/common/model/common_model";
 import { TextStyles } from "#/widget/text/text_styles";
 import { StringExtension } from "#/common/extension/string_extension";
 import "../dialog/dialog.css";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 export const REASON_MAX = 200;
 
@@ -27,6 +28,7 @@ interface ReasonTextProps {
 /** A reason text of at most 200 characters with its "n/200" counter. */
 export function ReasonText({ value, onChange, hint, rows, textStyle, boxStyle }: ReasonTextProps) {
   const hintStyle = TextStyles.black9Size14Weight500;
+  useReloadHold(value !== "");
   return (
     <div style={boxStyle} onClick={(e) => e.stopPropagation()}>
       <textarea

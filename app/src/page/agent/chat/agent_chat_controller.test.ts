@@ -12,6 +12,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { ChatReplyModel } from "../model/chat_reply_model";
 import { ChatSendModel } from "../model/chat_send_model";
 import { TextModel } from "../model/text_model";
+import { reloadDrafts } from "#/platform/reload_drafts";
 import { AgentChatController } from "./agent_chat_controller";
 import { AgentChatData } from "./agent_chat_data";
 import { MainSnapshotManager } from "#/common/manager/main_snapshot_manager";
@@ -421,5 +422,20 @@ describe("coming back to the chat", () => {
     expect(shown()).toEqual(["user 问1 #c1", "text 答1 @r1", "time t2", "user 问2 #c2", "text 答2 @r2"]);
     expect(c.isIdle).toBe(true);
     expect(c.hasMore).toBe(false);
+  });
+});
+
+describe("a reload the user did not ask for", () => {
+  it("brings the message being typed back into the role's input bar", async () => {
+    await start();
+    c.textController.set("这个月花了多少");
+    const kept = JSON.parse(JSON.stringify(reloadDrafts.collect())) as Record<string, unknown>;
+    c.onClose();
+    reloadDrafts.carry(kept);
+
+    await start();
+    c.onReady();
+    expect(c.textController.get()).toBe("这个月花了多少");
+    expect(reloadDrafts.take("agentChat")).toBeUndefined();
   });
 });

@@ -33,6 +33,17 @@ import { processPendingMessages, resetTyping } from "./chat_typing";
 import { ChatGpsCards } from "./chat_gps_cards";
 import { SseDataStatus } from "./sse_data_status";
 import { GuidePhase, readGuidePhase } from "./guide_phase";
+import { reloadDrafts } from "#/platform/reload_drafts";
+import { readText } from "#/common/model/model_readers";
+
+const CHAT_DRAFT = "agentChat";
+
+/** The role's typed message, which the chat shows again when the role's chat opens. */
+function keepInputText(roleId: string, text: string): void {
+  const record = SpConfig.getRoleVoiceText(roleId);
+  record.textInput = text;
+  SpConfig.setRoleVoiceText(record);
+}
 
 /**
  * The one controller of the assistant chat, shared by the main frame's chat page and "/agent/chat".
@@ -114,6 +125,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
   readonly images = chatImages(this);
   readonly screen = chatScreen(this);
   private unregister: (() => void) | undefined;
+  private dropDraft: (() => void) | undefined;
   /** This controller as the items see it; the container must not run its page hooks a second time. */
   private readonly operations: AgentChatOperations = new Proxy(this, {
     get: (target, name) => {
@@ -207,6 +219,14 @@ export class AgentChatController extends BaseController implements AgentChatOper
     const args = nav.current?.args;
     if (args) this.sender.handleExternalLaunchArguments(args);
     if (this.roleId) void this.history.getChatLogs();
+    // A message being typed outlives a reload the user did not ask for, as it outlives leaving the page.
+    this.dropDraft = reloadDrafts.resume(CHAT_DRAFT, {
+      read: () => {
+        const text = this.textController.get();
+        return this.roleId && text ? { roleId: this.roleId, text } : undefined;
+      },
+      restore: (draft) => keepInputText(readText(draft, "roleId"), readText(draft, "text")),
+    });
   }
 
   override onReady(): void {
@@ -233,9 +253,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     TtsUtil.instance.onPause();
     void AudioService.instance.pauseAudio();
     this.isPageInactive = true;
-    const record = SpConfig.getRoleVoiceText(this.roleId);
-    record.textInput = this.textController.get();
-    SpConfig.setRoleVoiceText(record);
+    keepInputText(this.roleId, this.textController.get());
     if (this.isPageLoading) {
       clock.setTimeout(() => {
         this.isPageLoading = false;
@@ -245,6 +263,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
   }
 
   override onClose(): void {
+    this.dropDraft?.();
     resetTyping(this);
     clock.clearTimeout(this.resumeTimer);
     this.resumeTimer = undefined;

@@ -8,9 +8,11 @@ import { CustomImage } from "#/widget/image/custom_image";
 import { TextFieldDecoration } from "#/widget/text_field_decoration";
 import { BillBookCreateController } from "./bill_book_create_controller";
 import "./bill_book.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 export const BillBookCreateView = observer(function BillBookCreateView() {
   const c = useController(BillBookCreateController);
+  useEditedTextHold([c.nameText]);
   useBackHandler(() => {
     c.onBack();
     return true;

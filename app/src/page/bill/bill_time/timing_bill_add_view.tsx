@@ -10,6 +10,7 @@ import { Line, PickLine } from "#/page/main/ledger_time/ledger_time_lines";
 import { TimingBillAddController } from "./timing_bill_add_controller";
 import { selectBillBook, selectCategory, selectDate, selectRepeatCycle } from "./timing_bill_sheets";
 import "./timing_bill.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 type Props = { c: TimingBillAddController };
 
@@ -79,6 +80,7 @@ function tapped(c: TimingBillAddController, name: string, run: () => unknown): (
 
 export const TimingBillAddView = observer(function TimingBillAddView() {
   const c = useController(TimingBillAddController);
+  useEditedTextHold([c.amountText, c.remarkText]);
   usePageReady(c);
   useBackHandler(() => {
     c.onBack();

@@ -8,6 +8,7 @@ import { BillDetailType } from "#/common/model/stat_models";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { nav } from "#/platform/navigation/navigator";
+import { reloadDrafts } from "#/platform/reload_drafts";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { BillDetailManualController } from "./bill_detail_manual_controller";
 
@@ -208,5 +209,64 @@ describe("modes", () => {
       c.selectedDate.getDate(),
     ]).toEqual([-1, "", BillDetailType.income, 1]);
     expect(toastTexts()).toHaveLength(1);
+  });
+});
+
+describe("across a reload the user did not ask for", () => {
+  /** The app loading itself again: the open form hands its draft to the next load and closes. */
+  function reloadUnder(): void {
+    const kept = JSON.parse(JSON.stringify(reloadDrafts.collect())) as Record<string, unknown>;
+    c.onClose();
+    reloadDrafts.carry(kept);
+  }
+
+  it("a new bill comes back as typed and chosen, and saves as such", async () => {
+    await open({ isNeedBack: true });
+    c.onSelectType(BillDetailType.income);
+    c.onSelectCategory(category(12));
+    c.updateAmount("36.5");
+    c.updateRemark("压岁钱");
+    c.onSelectCalendar(new Date(2025, 0, 29));
+    c.setAccount(5, "零钱");
+    reloadUnder();
+
+    await open({ isNeedBack: true });
+    expect([c.billDetailType, c.amount, c.remark, c.accountName, c.isShowKeyboard]).toEqual([
+      BillDetailType.income,
+      "36.50",
+      "压岁钱",
+      "零钱",
+      true,
+    ]);
+    expect(c.ledgerDetailModel.category.name).toBe("红包");
+    await c.onCreateBillDetail();
+    expect(sent("POST")).toEqual([
+      { amount: "36.50", cate_id: 12, day: "2025-01-29", ledger_id: 7, account_id: 5, remark: "压岁钱" },
+    ]);
+    c.onClose();
+    expect(reloadDrafts.take("billDetailManual")).toBeUndefined();
+  });
+
+  it.each([
+    { form: "an untouched new bill", args: {}, edit: () => {}, keepsDraft: true },
+    {
+      form: "a bill being edited, which is not opened again",
+      args: { ledgerDetailModel: bill() },
+      edit: () => c.updateRemark("改过"),
+      keepsDraft: false,
+    },
+    {
+      form: "a new bill's form that a bill was loaded into for editing",
+      args: {},
+      edit: () => c.updateLedgerDetail(bill()),
+      keepsDraft: false,
+    },
+  ])("$form hands no draft over", async ({ args, edit, keepsDraft }) => {
+    await open(args);
+    edit();
+    expect(reloadDrafts.collect()).toEqual({});
+    // The edit's keypad holds the reload off instead.
+    expect(c.keepsDraft).toBe(keepsDraft);
+    c.onClose();
   });
 });

@@ -7,8 +7,8 @@ import { LoadState } from "#/common/data/load_state";
 import { OpenPages } from "#/common/data/open_pages";
 import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
-import { isJsonObject } from "#/platform/json/json";
-import { readInt } from "#/common/model/model_readers";
+import { isJsonObject, type JsonObject } from "#/platform/json/json";
+import { readInt, readText } from "#/common/model/model_readers";
 import { CategoryModel } from "#/common/model/category_model";
 import { DetailModel, LedgerDetailModel } from "#/common/model/detail_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
@@ -23,10 +23,12 @@ import { Utils } from "#/common/util/utils";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
+import { reloadDrafts } from "#/platform/reload_drafts";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { showDateWheel } from "./date_wheel_sheet";
 
 const MAX_AMOUNT = new Decimal("999999999.99");
+const FORM_DRAFT = "billDetailManual";
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The grid's "设置" tile: id 0 opens category management and is never a bill's category. */
@@ -55,7 +57,10 @@ export function amountRefusal(text: string): string | undefined {
 export class BillDetailManualController extends BaseController {
   isLoading = false;
   isEdit = false;
+  /** A new bill's form comes back with its draft after a reload; one handed a bill is not opened again. */
+  keepsDraft = false;
   private unregister: (() => void) | undefined;
+  private dropDraft: (() => void) | undefined;
   billDetailType = BillDetailType.expend;
   inCategoryList: CategoryModel[] = [];
   outCategoryList: CategoryModel[] = [];
@@ -118,6 +123,12 @@ export class BillDetailManualController extends BaseController {
       this.isEdit = bill === edited;
       this.isSelectCategory = args["isSelectCategory"] === true;
       this.isShowKeyboard = !this.isSelectCategory;
+    } else {
+      this.keepsDraft = true;
+      this.dropDraft = reloadDrafts.resume(FORM_DRAFT, {
+        read: () => this.draft(),
+        restore: (draft) => this.restoreDraft(draft),
+      });
     }
     TrackUtil.onEvent("page_show", { page_name: this.isEdit ? "账单修改" : "手动记账" });
     void this.getUserCategoryData();
@@ -131,6 +142,36 @@ export class BillDetailManualController extends BaseController {
     this.amount = Utils.amountFormatWithZero(bill.amountStr);
     this.billDetailType = bill.type === 1 ? BillDetailType.expend : BillDetailType.income;
     this.isFilled = true;
+  }
+
+  /** What was typed and chosen for a new bill; none while nothing is typed. */
+  private draft(): JsonObject | undefined {
+    const bill = this.detailModel;
+    if (!(Number(bill.amountStr) > 0) && bill.remark === "") return undefined;
+    return {
+      type: this.billDetailType,
+      cateId: bill.cateId,
+      amount: bill.amountStr,
+      remark: bill.remark,
+      dayMs: this.selectedDate.getTime(),
+      accountId: bill.accountId,
+      accountName: this.accountName,
+    };
+  }
+
+  private restoreDraft(draft: JsonObject): void {
+    const bill = this.detailModel;
+    this.billDetailType =
+      readText(draft, "type") === BillDetailType.income ? BillDetailType.income : BillDetailType.expend;
+    bill.type = billDetailTypeToWire(this.billDetailType);
+    bill.cateId = readInt(draft, "cateId", -1);
+    this.updateAmount(readText(draft, "amount"));
+    this.amount = bill.amountStr;
+    this.updateRemark(readText(draft, "remark"));
+    this.onSelectCalendar(new Date(readInt(draft, "dayMs", clock.now())));
+    this.setAccount(readInt(draft, "accountId"), readText(draft, "accountName"));
+    this.isFilled = true;
+    this.isShowKeyboard = bill.cateId > 0;
   }
 
   private rebuild(): void {
@@ -274,6 +315,9 @@ export class BillDetailManualController extends BaseController {
   updateLedgerDetail(bill: DetailModel): void {
     this.load(bill);
     this.isEdit = true;
+    // A reload would bring the edit back as a new bill; its keypad holds the reload off instead.
+    this.keepsDraft = false;
+    this.dropDraft?.();
     this.isSelectCategory = false;
     this.isShowKeyboard = true;
     if (bill.accountId < 1) this.accountName = "";
@@ -351,6 +395,7 @@ export class BillDetailManualController extends BaseController {
   }
 
   override onClose(): void {
+    this.dropDraft?.();
     this.unregister?.();
     this.isShowKeyboard = false;
     this.isLoading = false;

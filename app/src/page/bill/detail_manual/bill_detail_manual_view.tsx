@@ -74,6 +74,7 @@ const Keyboard = observer(function Keyboard({ c }: { c: BillDetailManualControll
   return (
     <CustomKeyboardView
       key={c.keyboardVersion}
+      keepsDraft={c.keepsDraft}
       showRemark
       remark={c.remark}
       amount={c.amount}

@@ -11,6 +11,7 @@ import { CustomBody } from "#/widget/chrome/custom_body";
 import { digitsOnly, TextFieldDecoration } from "#/widget/text_field_decoration";
 import { FieldType, SendVerifyCodeStatus, type PhoneBindingFlow } from "./phone_binding_flow";
 import "./phone_binding.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 /** What tells the two binding pages apart on screen. */
 export interface PhoneBindingLook {
@@ -82,6 +83,7 @@ export const PhoneBindingForm = observer(function PhoneBindingForm({
   c: PhoneBindingFlow;
   look: PhoneBindingLook;
 }) {
+  useEditedTextHold([c.oldPhone, c.phone, c.verifyCode]);
   const Field = look.inputs === "filled" ? FilledField : DecoratedField;
   const anyChars = look.inputs === "filled";
   const requestStyle: CSSProperties = {

@@ -11,6 +11,7 @@ import { FieldType, SendVerifyCodeStatus } from "../account/phone_binding_flow";
 import { LoginPhoneController } from "./login_phone_controller";
 import { OldLoginBrand } from "./login_view";
 import "./old_login.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 const CodeSuffix = observer(function CodeSuffix({ c }: { c: LoginPhoneController }) {
   const sending = c.status === SendVerifyCodeStatus.sending;
@@ -29,6 +30,7 @@ const CodeSuffix = observer(function CodeSuffix({ c }: { c: LoginPhoneController
 
 export const LoginPhoneView = observer(function LoginPhoneView() {
   const c = useController(LoginPhoneController);
+  useEditedTextHold([c.phone, c.verifyCode]);
   return (
     <CustomBody bgColor={0xffffffff} appBarHeight={0} isLoading={c.isLoading}>
       <main

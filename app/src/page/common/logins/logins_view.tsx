@@ -18,6 +18,7 @@ import { LoginsController } from "./logins_controller";
 import { LoginStep } from "./logins_types";
 import "../privacy/privacy.css";
 import "./logins.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 type Props = { c: LoginsController };
 
@@ -197,6 +198,7 @@ const StepContent = observer(function StepContent({ c }: Props) {
 
 export const LoginsView = observer(function LoginsView() {
   const c = useController(LoginsController);
+  useEditedTextHold([c.phoneField, c.codeField]);
   usePageReady(c);
   return (
     <CustomBody

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import type { AccountDetailController } from "./account_detail_controller";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 export const REMARK_MAX = 50;
 
@@ -26,6 +27,7 @@ export function RemarkDialog({
 }) {
   const [initialRemark] = useState(controller.state.remark);
   const [text, setText] = useState(initialRemark);
+  useReloadHold(text !== initialRemark);
   const field = useRef<HTMLTextAreaElement>(null);
   const closed = useRef(false);
   const [saving, setSaving] = useState(false);

@@ -7,6 +7,7 @@ import type { BillImportController } from "./bill_import_controller";
 import { UNZIP_FAILED } from "./bill_import_replies";
 import { ImportType } from "./bill_import_types";
 import { isPaymentApp } from "./bill_sources";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 type Props = { c: BillImportController };
 
@@ -73,6 +74,7 @@ function CodeRow(p: {
   label: string;
 }) {
   const ready = p.enabled && p.value.trim() !== "";
+  useReloadHold(p.value !== "");
   return (
     <div className="bill-import__code-row" style={{ gap: w(8), marginTop: w(10) }}>
       <div className="bill-import__code-input" style={{ borderRadius: w(8), padding: `0 ${w(10)}` }}>

@@ -9,6 +9,7 @@ import {
   pressKey,
   type KeypadState,
 } from "./budget_keyboard_rules";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 const LONG_PRESS_MS = 500;
 
@@ -20,6 +21,7 @@ export function BudgetKeyboard(p: {
 }) {
   const [state, setState] = useState<KeypadState>(() => initialKeypadState(p.initialAmount));
   const [pressedKey, setPressedKey] = useState<string | undefined>(undefined);
+  useEditedTextHold([state.text]);
   const current = useRef(state);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

@@ -13,6 +13,7 @@ import { CustomImage } from "#/widget/image/custom_image";
 import { Pager, type PagerHandle } from "#/widget/picker/pager";
 import { CategoryCreateController, ICONS_PER_PAGE } from "./category_create_controller";
 import "./category.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 type Props = { c: CategoryCreateController };
 
@@ -74,6 +75,7 @@ const Dots = observer(function Dots({ c }: Props) {
 
 export const CategoryCreateView = observer(function CategoryCreateView() {
   const c = useController(CategoryCreateController);
+  useEditedTextHold([c.nameText]);
   const pager = useRef<PagerHandle>(null);
   useBackHandler(() => {
     c.onBack();

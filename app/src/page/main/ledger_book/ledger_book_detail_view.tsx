@@ -14,6 +14,7 @@ import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
 import { LedgerBookDetailController } from "./ledger_book_detail_controller";
 import "./ledger_book.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 type Props = { c: LedgerBookDetailController };
 const colorOf = (text: string) => argb(StringExtension.toColor(text, { dColor: 0xfff7f7f9 }));
@@ -123,6 +124,7 @@ const BasicInfo = observer(function BasicInfo({ c }: Props) {
 
 export const LedgerBookDetailView = observer(function LedgerBookDetailView() {
   const c = useController(LedgerBookDetailController);
+  useEditedTextHold([c.nameText]);
   useBackHandler(() => {
     void c.onBack();
     return true;

@@ -11,6 +11,7 @@ import { LedgerTimeAddController } from "./ledger_time_add_controller";
 import { AMOUNT_PATTERN, NO_CATEGORY, NO_DATE, NO_LEDGER } from "./ledger_time_form";
 import { Line, PickLine } from "./ledger_time_lines";
 import "./ledger_time.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 type Props = { c: LedgerTimeAddController };
 
@@ -120,6 +121,7 @@ const TimeCard = observer(function TimeCard({ c }: Props) {
 
 export const LedgerTimeAddView = observer(function LedgerTimeAddView() {
   const c = useController(LedgerTimeAddController);
+  useEditedTextHold([c.amountText, c.remarkText, c.intervalText]);
   usePageReady(c);
   useBackHandler(() => c.onBack());
   const title = c.isEdit ? "编辑定时记账" : "添加定时记账";

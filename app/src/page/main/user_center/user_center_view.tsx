@@ -11,6 +11,7 @@ import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { showDeletionBubble } from "./deletion_bubble";
 import { UserCenterController } from "./user_center_controller";
 import "./user_center.css";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 type Props = { c: UserCenterController };
 
@@ -30,6 +31,8 @@ function BindPill({ bound, label, onTap }: { bound: boolean; label: string; onTa
 
 const NicknameRow = observer(function NicknameRow({ c }: Props) {
   const input = useRef<HTMLInputElement>(null);
+  // The nickname saves when the field is left, so a changed one is still unsaved while it is typed.
+  useReloadHold(c.nicknameText !== c.user.nickname);
   return (
     <div className="user-center__row">
       <span className="user-center__label">昵称</span>

@@ -9,6 +9,7 @@ import { CustomImage } from "#/widget/image/custom_image";
 import { CustomSwitch } from "#/widget/select/custom_switch";
 import { AgentSettingController } from "./agent_setting_controller";
 import "./agent_setting.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 function SwitchRow({
   title,
@@ -50,6 +51,7 @@ function SwitchRow({
 /** "角色设置": the call name, emoji and bookkeeping focus of the current role, and clearing its chat. */
 export const AgentSettingView = observer(function AgentSettingView() {
   const c = useController(AgentSettingController);
+  useEditedTextHold([c.callName]);
   void c.version;
   const role = c.role;
   const field = useRef<HTMLInputElement>(null);

@@ -36,6 +36,7 @@ import {
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
 import "../asset.css";
 import "#/widget/dialog/asset_sheet.css";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 const DIALOG = "新增账户弹窗";
 
@@ -68,6 +69,11 @@ function typeDependent(f: NewAccountForm): NewAccountForm {
   return f.type.id === CUSTOM_TYPE_ID ? { ...f, subType } : { ...f, subType, orgName: "", liability: false };
 }
 
+/** Whether the user typed into the form: a name the form does not fill in itself, or any other text. */
+function holdsTyping(f: NewAccountForm): boolean {
+  return [f.balance, f.remark, f.cardLast4, f.orgName, f.nameFixed ? "" : f.name].some((text) => text !== "");
+}
+
 function AccountForm(p: Props) {
   const [config] = useState(() => SpConfig.getUserInfo().assetConfig);
   const [types] = useState(() => AssetAccountTypeSelectorDialog.buildTypes(config));
@@ -89,6 +95,7 @@ function AccountForm(p: Props) {
     };
     return typeDependent({ ...start, ...prefilled(start) });
   });
+  useReloadHold(holdsTyping(form));
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const avoidance = useKeyboardAvoidance({ fixHeightCap: 0.9 });

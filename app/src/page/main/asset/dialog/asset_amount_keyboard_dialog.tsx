@@ -5,6 +5,7 @@ import { AmountExpression } from "#/widget/keyboard/amount_expression";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AssetSheetPanel, showAssetOverlay } from "#/widget/dialog/asset_overlay";
 import "../asset.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 const KEYS = [
   ["7", "8", "9", "清除"],
@@ -30,6 +31,7 @@ export function AssetAmountKeyboard(p: AssetAmountKeyboardProps) {
     () => new AmountExpression(p.initialAmount, { toast: (m) => ToastUtil.showToast(m) }),
   );
   const [pressed, setPressed] = useState<string | undefined>(undefined);
+  useEditedTextHold([engine.expression || engine.amount]);
   const press = useRef({
     at: 0,
     seq: 0,

@@ -31,6 +31,7 @@ import { accountLogoFromConfig, dayText, recordTimeText, transferRefusal } from 
 import { useKeyboardAvoidance } from "./keyboard_avoidance";
 import "../asset.css";
 import "#/widget/dialog/asset_sheet.css";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 const DIALOG = "转账弹窗";
 const MIN_DAY = new Date(2000, 0, 1);
@@ -79,6 +80,7 @@ function AccountCard(p: {
 function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
   const [amount, setAmount] = useState("");
   const [remark, setRemark] = useState("");
+  useReloadHold(amount !== "" || remark !== "");
   const [when, setWhen] = useState(() => new Date(clock.now()));
   const [overview, setOverview] = useState(() => new AssetOverviewModel());
   const [to, setTo] = useState<AssetAccountInfo | undefined>(undefined);

@@ -4,11 +4,13 @@ import { watchKeyboardInset } from "#/platform/keyboard_inset";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import "../asset.css";
 import "#/widget/dialog/asset_sheet.css";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 const TAG = "转账备注";
 
 function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string) => Promise<boolean> }) {
   const [text, setText] = useState(remark);
+  useReloadHold(text !== remark);
   const [inset, setInset] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
   const closing = useRef(false);

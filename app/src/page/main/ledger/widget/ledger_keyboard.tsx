@@ -227,6 +227,7 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
           onPointerCancel={() => (swipe.current = undefined)}
         >
           <CustomKeyboardViewV2
+            keepsDraft={keepsDraft}
             amount={p.typed?.amount}
             remark={p.typed?.remark}
             onAmountChanged={(amount) => (typed.current = { ...typed.current, amount })}

@@ -36,6 +36,7 @@ import type { AssetAccountDetailModel } from "../asset_account_detail_model";
 import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "./asset_detail_edit_rules";
 import "#/page/main/asset/asset.css";
 import "#/widget/dialog/asset_sheet.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 const DIALOG = "编辑账户弹窗";
 
@@ -57,6 +58,7 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
     };
   });
   const [submitting, setSubmitting] = useState(false);
+  useEditedTextHold([form.name, form.orgName, form.balance, form.remark, form.cardLast4]);
   const busy = useRef(false);
   const avoidance = useKeyboardAvoidance();
   const set = (patch: Partial<EditForm>) => setForm((f) => ({ ...f, ...patch }));

@@ -5,6 +5,7 @@ import { sp, w } from "#/res/units";
 import { AssetImage } from "#/widget/asset_image";
 import { CustomWave } from "#/widget/voice/custom_wave";
 import { HoldPhase, LedgerQuickHoldAction, type LedgerQuickHoldSession } from "./ledger_quick_hold_session";
+import { useReloadHold } from "#/platform/use_reload_hold";
 
 const YELLOW = 0xffffd856;
 const RED = 0xfffd6150;
@@ -41,6 +42,8 @@ export const HoldBubble = observer(function HoldBubble({
   onClose: () => void;
 }) {
   const phase = session.phase;
+  // Spoken words being corrected are typed input too.
+  useReloadHold(phase === HoldPhase.editingReleased && session.editText.trim() !== "");
   const wide = phase === HoldPhase.editing || phase === HoldPhase.editingReleased;
   const canceling = phase === HoldPhase.canceling;
   const width = wide ? `calc(100% - ${w(24)})` : w(canceling ? 132 : 137);

@@ -17,6 +17,7 @@ import { CustomBottomSheet } from "#/widget/sheet/custom_bottom_sheet";
 import { usePageReady } from "#/page/common/splash/use_page_ready";
 import { BillImportAnalyzeController, ImportStep, OLD_SOURCES } from "./bill_import_analyze_controller";
 import "./bill_import_analyze.css";
+import { useEditedTextHold } from "#/platform/use_reload_hold";
 
 type Props = { c: BillImportAnalyzeController };
 
@@ -107,6 +108,7 @@ const EditDialog = observer(function EditDialog({
   const [amount, setAmount] = useState(String(row.amount));
   const [remark, setRemark] = useState(row.remark);
   const [date, setDate] = useState(row.date);
+  useEditedTextHold([amount, remark]);
   const pad = (n: number) => String(n).padStart(2, "0");
   return (
     <div
