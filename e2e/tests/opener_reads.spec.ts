@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { startClassicWithFailingRead } from "../support/pages/classic_frame";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { failedShot, failsThenRetries } from "../support/failed_reads";
@@ -131,13 +130,8 @@ test.describe("the classic search opened with the ledger in use of ledgers that 
     test(`after ${how} it says why, never 账本不正确, and 重试 reads the ledgers and searches`, async ({
       page,
     }) => {
-      await signInAsGuestOnMain(page, server.url);
-      await (await apiSession(page, server.url)).add("12.50");
       // The app starts again with the ledgers failing, so the classic list holds no ledger in use.
-      await page.route(LEDGERS, fail);
-      await page.goto(`${server.url}/?e2e`);
-      await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
-      await openClassicFrame(page);
+      await startClassicWithFailingRead(page, server.url, LEDGERS, fail);
       const list = page.getByRole("region", { name: "明细" });
       await expect(list.getByRole("alert")).toContainText(reason);
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain, todaysWechatBill } from "../support/pages/bill_import_pages";
-import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
+import { openClassicFrame, startClassicWithFailingRead, type Nav } from "../support/pages/classic_frame";
 import { DATA_READ_FAILURES, failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -108,25 +108,12 @@ const PAGES: CachedPage[] = [
   },
 ];
 
-/**
- * A guest with one bill of 12.50, whose app starts again with `path` failing and opens the classic
- * frame: every start-up read of it has failed.
- */
-async function startWithFailingRead(page: Page, path: string, fail: Parameters<Page["route"]>[1]) {
-  await signInAsGuestOnMain(page, server.url);
-  await (await apiSession(page, server.url)).add("12.50");
-  await page.route(path, fail);
-  await page.goto(`${server.url}/?e2e`);
-  await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
-  await openClassicFrame(page);
-}
-
 for (const [how, fail, text] of DATA_READ_FAILURES) {
   for (const p of PAGES) {
     test(`${p.what}: a start-up read failed with ${how} is said with 重试, then the data`, async ({
       page,
     }) => {
-      await startWithFailingRead(page, p.path, fail);
+      await startClassicWithFailingRead(page, server.url, p.path, fail);
       const where = await p.open(page);
       await failsThenRetries(page, {
         where,
@@ -158,7 +145,7 @@ for (const [how, fail, text] of DATA_READ_FAILURES) {
   test(`the classic entry form with the ledgers unread after ${how} books nothing into ledger 0, and books on 重试`, async ({
     page,
   }) => {
-    await startWithFailingRead(page, LEDGERS, fail);
+    await startClassicWithFailingRead(page, server.url, LEDGERS, fail);
     const created: unknown[] = [];
     page.on(
       "request",
@@ -187,7 +174,7 @@ for (const [how, fail, text] of DATA_READ_FAILURES) {
   test(`the older analyze page's 选择账本 with the ledgers unread after ${how} says why, and lists them on 重试`, async ({
     page,
   }) => {
-    await startWithFailingRead(page, LEDGERS, fail);
+    await startClassicWithFailingRead(page, server.url, LEDGERS, fail);
     await openRoute(page, "/bill/import");
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "从文件夹导入" }).click();

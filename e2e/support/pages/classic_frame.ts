@@ -1,4 +1,6 @@
 import { expect, type Page } from "@playwright/test";
+import { apiSession } from "../api_session";
+import { signInAsGuestOnMain } from "./bill_import_pages";
 import { routeStack, settled } from "./first_run_pages";
 
 /** The browser-test handle's navigator. */
@@ -23,4 +25,22 @@ export async function openClassicFrame(page: Page, o: { keepGuide?: boolean } = 
     await expect(guide).toHaveCount(0);
   }
   await settled(page);
+}
+
+/**
+ * A guest with one bill of 12.50, whose app starts again with `path` failing and opens the classic
+ * frame: every start-up read of it has failed.
+ */
+export async function startClassicWithFailingRead(
+  page: Page,
+  serverUrl: string,
+  path: string,
+  fail: Parameters<Page["route"]>[1],
+): Promise<void> {
+  await signInAsGuestOnMain(page, serverUrl);
+  await (await apiSession(page, serverUrl)).add("12.50");
+  await page.route(path, fail);
+  await page.goto(`${serverUrl}/?e2e`);
+  await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+  await openClassicFrame(page);
 }
