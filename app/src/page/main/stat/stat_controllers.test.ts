@@ -327,6 +327,34 @@ describe("the day-detail sheet", () => {
     c.close();
   });
 
+  it.each<[string, FakeReply]>([
+    ["HTTP 500", { status: 500 }],
+    ["the busy refusal", envelope(503, {}, "服务器繁忙")],
+    ["no reply", { fail: new TypeError("Failed to fetch") }],
+  ])(
+    "a read after a write that fails with %s takes the bills' place, untoasted; 重试 reads it",
+    async (_, reply) => {
+      fake.on("POST", DAY, page(1, 2, false));
+      const c = new StatDetailDialogController("2025-03-05", 12, 1);
+      c.start();
+      await settle();
+      overlay.closeAll();
+      fake.on("POST", DAY, reply);
+      OpenPages.get("statDetailDialog")?.refreshData({ afterWrite: true });
+      await settle();
+      const toasted = () => overlay.entries.some((e) => e.kind === "toast");
+      expect([c.shown, c.loadError !== "", toasted()]).toEqual([undefined, true, false]);
+      c.refreshData();
+      await settle();
+      expect([c.shown, toasted()]).toEqual([undefined, false]);
+      fake.on("POST", DAY, page(5, 1, false));
+      c.refreshData();
+      await settle();
+      expect([c.shown?.list.map((b) => b.detail.id), c.loadError]).toEqual([[5], ""]);
+      c.close();
+    },
+  );
+
   it("reloads its first page on the bills-changed signal only while open", async () => {
     fake.on("POST", DAY, page(1, 1, false));
     const c = new StatDetailDialogController("2025-03-05", 12, 2);
