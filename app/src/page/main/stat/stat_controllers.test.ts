@@ -12,6 +12,7 @@ import { StatBarConverter } from "./chart/stat_bar_converter";
 import { DAY_PAGE, StatDetailDialogController } from "./detail/stat_detail_dialog_controller";
 import { StatContentController } from "./stat_content_controller";
 import { StatController } from "./stat_controller";
+import { expectFailedReadAfterWrite, READ_FAILURES } from "./read_after_write_test_support";
 import { dayParam, isCustomEndAllowed } from "./stat_dates";
 import { StatPeriodType } from "./stat_period_type";
 
@@ -327,26 +328,16 @@ describe("the day-detail sheet", () => {
     c.close();
   });
 
-  it.each<[string, FakeReply]>([
-    ["HTTP 500", { status: 500 }],
-    ["the busy refusal", envelope(503, {}, "服务器繁忙")],
-    ["no reply", { fail: new TypeError("Failed to fetch") }],
-  ])(
+  it.each(READ_FAILURES)(
     "a read after a write that fails with %s takes the bills' place, untoasted; 重试 reads it",
     async (_, reply) => {
       fake.on("POST", DAY, page(1, 2, false));
       const c = new StatDetailDialogController("2025-03-05", 12, 1);
       c.start();
       await settle();
-      overlay.closeAll();
-      fake.on("POST", DAY, reply);
-      OpenPages.get("statDetailDialog")?.refreshData({ afterWrite: true });
-      await settle();
-      const toasted = () => overlay.entries.some((e) => e.kind === "toast");
-      expect([c.shown, c.loadError !== "", toasted()]).toEqual([undefined, true, false]);
-      c.refreshData();
-      await settle();
-      expect([c.shown, toasted()]).toEqual([undefined, false]);
+      const answer = () => fake.on("POST", DAY, reply);
+      await expectFailedReadAfterWrite({ page: "statDetailDialog", answer, shown: () => c.shown, settle });
+      expect(c.loadError).not.toBe("");
       fake.on("POST", DAY, page(5, 1, false));
       c.refreshData();
       await settle();

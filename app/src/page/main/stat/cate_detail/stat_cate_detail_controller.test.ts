@@ -4,7 +4,7 @@ import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_
 import { freshHttp } from "#/common/service/http_test_support";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
-import { overlay } from "#/platform/overlay/overlay_manager";
+import { expectFailedReadAfterWrite, READ_FAILURES } from "../read_after_write_test_support";
 import { StatCateDetailController } from "./stat_cate_detail_controller";
 
 const CATE = "/api/ledger/get_cate_detail_v2";
@@ -141,25 +141,14 @@ describe("the category detail page", () => {
     expect(ids()).toEqual([2]);
   });
 
-  it.each<[string, FakeReply]>([
-    ["HTTP 500", { status: 500 }],
-    ["the busy refusal", envelope(503, {}, "服务器繁忙")],
-    ["no reply", { fail: new TypeError("Failed to fetch") }],
-  ])(
+  it.each(READ_FAILURES)(
     "a read after a write that fails with %s takes the page's place, untoasted; 重试 reads it",
     async (_, reply) => {
       fake.on("POST", CATE, envelope(1, { list: bills(1, 2) }));
       open({ date_type: "month", selected_date: new Date(2025, 2, 1) });
       await settle();
-      overlay.closeAll();
-      fake.on("POST", CATE, reply);
-      OpenPages.get("statCateDetail")?.refreshData({ afterWrite: true });
-      await settle();
-      const toasted = () => overlay.entries.some((e) => e.kind === "toast");
-      expect([c.shown, c.loadError !== "", toasted()]).toEqual([undefined, true, false]);
-      c.refreshData();
-      await settle();
-      expect([c.shown, toasted()]).toEqual([undefined, false]);
+      const answer = () => fake.on("POST", CATE, reply);
+      await expectFailedReadAfterWrite({ page: "statCateDetail", answer, shown: () => c.shown, settle });
       fake.on("POST", CATE, envelope(1, { list: bills(3) }));
       c.refreshData();
       await settle();
