@@ -175,8 +175,8 @@ export class AppMgr {
 
   private refreshStatPages(o: { afterWrite?: boolean } = {}): void {
     OpenPages.get("stat")?.refreshData(o);
-    OpenPages.get("statDetailDialog")?.refreshData();
-    OpenPages.get("statCateDetail")?.refreshData();
+    OpenPages.get("statDetailDialog")?.refreshData(o);
+    OpenPages.get("statCateDetail")?.refreshData(o);
   }
 
   async onMainPageReady(): Promise<void> {

@@ -34,6 +34,7 @@ import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { OpenPages } from "#/common/data/open_pages";
 import { LatestRequest } from "#/common/util/latest_request";
 import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
+import { MONTH_NOT_READ, readWholeMonth } from "#/common/data/whole_month";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -45,7 +46,6 @@ const FIRST_BILLS = 40;
 /** Bills of each further request as the list nears its last listed row. */
 const MORE_BILLS = 500;
 const ROWS_FAILED = "账单数据请求失败";
-const MONTH_NOT_READ = "本月账单未能全部读取，请稍后重试";
 
 function currentMonth(): YearMonth {
   const now = new Date(clock.now());
@@ -408,10 +408,11 @@ export class IndexController extends BaseController {
 
   async onSelectAll(): Promise<void> {
     PageManage.instance.reportDialogClick("首页删除", "全选");
-    // All means the whole month, so its bills not listed yet are listed first; without them the
-    // ticks stay as they were, or a deletion would name only part of the month.
-    while (this.nextOffset && (await this.askMoreRows(WHOLE_MONTH)));
-    if (this.nextOffset) return ToastUtil.showToast(MONTH_NOT_READ);
+    const whole = await readWholeMonth({
+      hasMore: () => this.nextOffset !== "",
+      readMore: () => this.askMoreRows(WHOLE_MONTH),
+    });
+    if (!whole) return ToastUtil.showToast(MONTH_NOT_READ);
     this.selection.toggleAll(!this.selection.isAllSelected(this.billIds), this.billIds);
   }
 

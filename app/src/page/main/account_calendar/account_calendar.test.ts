@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
@@ -104,20 +105,45 @@ describe("the calendar controller", () => {
     expect(calls(CALENDAR)).toHaveLength(1);
   });
 
-  it("deletes a swiped bill, asks the server for the month again and refreshes the ledger home", async () => {
-    const ledger = {
-      refreshData: vi.fn(async () => undefined),
-      refreshCategory: vi.fn(),
-      saveMainSnapshot: vi.fn(async () => undefined),
-    };
-    OpenPages.register("ledger", ledger);
-    fake.on("POST", DELETE, envelope(1, { deleted: 1 }));
-    await c.onDeleteItem(c.dayRows[1]!, 1);
-    await settle();
-    expect(calls(DELETE)).toEqual([{ detail_id: 1 }]);
-    expect(calls(CALENDAR)).toHaveLength(2);
-    expect(ledger.refreshData).toHaveBeenCalled();
-  });
+  it.each([
+    {
+      how: "a swiped bill",
+      sent: { detail_id: 1 },
+      run: () => c.onDeleteItem(c.dayRows[1]!, 1),
+    },
+    {
+      how: "the chosen bills",
+      sent: { detail_ids: [1, 2] },
+      run: () => {
+        vi.spyOn(ConfirmDialog, "show").mockImplementation((_name, _message, o) => o?.onConfirm?.());
+        c.selection.enterSelectionMode();
+        c.selection.toggleItemSelection(1);
+        c.selection.toggleItemSelection(2);
+        c.deleteSelectedItems();
+      },
+    },
+  ])(
+    "deleting $how tells every page the month's bills changed and reads only that month again",
+    async ({ sent, run }) => {
+      const changed = vi.spyOn(AppMgr.instance, "onAccountUpdate");
+      const ledger = {
+        refreshData: vi.fn(async () => undefined),
+        refreshCategory: vi.fn(),
+        saveMainSnapshot: vi.fn(async () => undefined),
+      };
+      OpenPages.register("ledger", ledger);
+      await c.generateCalendarData(new Date(2025, 1, 1));
+      fake.on("POST", DELETE, envelope(1, { deleted: 1 }));
+      await run();
+      await settle();
+      expect(calls(DELETE)).toEqual([sent]);
+      expect(changed.mock.calls).toEqual([[{ dateTime: new Date(2025, 2, 5, 15) }]]);
+      expect(ledger.refreshData).toHaveBeenCalledWith(new Date(2025, 2, 5, 15), { afterWrite: true });
+      // March is asked again; February, read before the delete, stays cached.
+      await c.generateCalendarData(new Date(2025, 1, 1));
+      expect(calls(CALENDAR).map((x) => x.month)).toEqual([3, 2, 3]);
+    },
+  );
 
   it("keeps the rows and says so when a delete fails", async () => {
     fake.on("POST", DELETE, envelope(404, null, "账单不存在"));
@@ -175,7 +201,8 @@ describe("the calendar controller", () => {
 
   it("a read after the month's bills changed that fails shows why in place of the old days", async () => {
     fake.on("POST", CALENDAR, { status: 500 });
-    await c.onAccountUpdate(new Date(2025, 2, 5), { isSelfCall: true });
+    PageNetMgr.instance.clearMonthCalendarDataCache(3, 2025);
+    await c.onAccountUpdate(new Date(2025, 2, 5));
     expect([cellOf(c.monthRows, 5).expense, c.monthAfterWrite.isOutdated]).toEqual([0, true]);
     expect(overlay.entries.some((e) => e.kind === "toast")).toBe(false);
     fake.on("POST", CALENDAR, envelope(1, { calendar: [{ day: 5, list: [header("", "8.00"), bill(3)] }] }));

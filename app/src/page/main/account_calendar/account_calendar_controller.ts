@@ -150,20 +150,19 @@ export class AccountCalendarController extends BaseController {
     });
   }
 
-  clearMonthCache(year: number, month: number): void {
-    PageNetMgr.instance.clearMonthCalendarDataCache(month, year);
-  }
-
   /** Bills changed: moves to the changed day (or the shown one) and reloads its month. */
-  async onAccountUpdate(date?: Date, o: { isSelfCall?: boolean } = {}): Promise<void> {
+  async onAccountUpdate(date?: Date): Promise<void> {
     this.monthAfterWrite.written();
     const day = startOfDay(date ?? this.shownDate);
     this.showMonth(day, day);
-    if (o.isSelfCall) this.clearMonthCache(day.getFullYear(), day.getMonth() + 1);
     this.onMonthChanged?.(day);
     await this.generateCalendarData(day);
     this.showMonth(this.shownDate, day);
-    if (o.isSelfCall) void OpenPages.get("ledger")?.refreshData(day, { afterWrite: true });
+  }
+
+  /** A delete the server took changes the shown month for every page, this one included. */
+  private afterDelete(): void {
+    void AppMgr.instance.onAccountUpdate({ dateTime: this.shownDate });
   }
 
   removeRows(indexes: readonly number[]): void {
@@ -185,7 +184,7 @@ export class AccountCalendarController extends BaseController {
       return;
     }
     this.removeRows([index]);
-    void this.onAccountUpdate(this.shownDate, { isSelfCall: true });
+    this.afterDelete();
     ToastUtil.showToast("删除成功");
   }
 
@@ -205,7 +204,7 @@ export class AccountCalendarController extends BaseController {
           }
           this.removeRows(indexes);
           this.selection.exitSelectionMode();
-          void this.onAccountUpdate(this.shownDate, { isSelfCall: true });
+          this.afterDelete();
           ToastUtil.showToast("删除成功");
         })();
       },

@@ -3,6 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
@@ -51,6 +52,8 @@ export class CategoryController extends BaseController {
   moreLists: Lists = { [BillDetailType.expend]: [], [BillDetailType.income]: [] };
   /** The categories as read; until then a placeholder, after a failed read the reason and 重试. */
   readonly categories = new LoadState<CategoryList>();
+  /** While the read after a create, edit or delete fails, the reason and 重试 stand in the grid's place. */
+  readonly afterWrite = new ReadAfterWrite(this.categories);
   /** Each type's arrangement as the server last took it, put back when a save is refused. */
   private stored: Record<BillDetailType, { common: CategoryModel[]; more: CategoryModel[] }> = {
     [BillDetailType.expend]: { common: [], more: [] },
@@ -107,9 +110,9 @@ export class CategoryController extends BaseController {
     return this.moreLists[this.type];
   }
 
-  async getUserCategoryData(): Promise<void> {
+  async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<void> {
     await this.categories.load(
-      () => PageNetMgr.instance.getUserCategoryData(),
+      () => PageNetMgr.instance.getUserCategoryData(o),
       (result) => {
         const data = CategoryList.fromJson(envelopeData(result));
         this.applyCategoryData(data);
@@ -132,6 +135,12 @@ export class CategoryController extends BaseController {
   restoreStored(type: BillDetailType): void {
     this.commonLists = { ...this.commonLists, [type]: this.stored[type].common };
     this.moreLists = { ...this.moreLists, [type]: this.stored[type].more };
+  }
+
+  /** The server took a create, edit or delete: the categories are read again. */
+  async readAfterWrite(): Promise<void> {
+    this.afterWrite.written();
+    await this.getUserCategoryData({ isForce: true });
   }
 
   onSelectType(type: BillDetailType): void {
@@ -274,7 +283,7 @@ export class CategoryController extends BaseController {
     const refusal = code === 1 ? undefined : this.deleteRefusals[code];
     if (code === 1) {
       this.updateMoreList(this.more.filter((c) => c.id !== category.id));
-      await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+      await this.readAfterWrite();
       ToastUtil.showToast("删除成功");
     } else if (refusal) refusal(category, envelopeData(result));
     else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));

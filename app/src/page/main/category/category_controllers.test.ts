@@ -8,6 +8,7 @@ import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { SpConfig } from "#/common/data/sp_config";
+import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog, ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
@@ -137,6 +138,58 @@ describe("reading the categories", () => {
     await c.categories.retry();
     expect(c.common.map((x) => x.id)).toEqual([1]);
   });
+});
+
+describe("the categories after a create, edit or delete", () => {
+  const listed = (ids: number[]) =>
+    reply({
+      code: 1,
+      data: { out_list: ids.map((id) => cat(id)), c_out_list: ids.slice(0, 4).map((id) => cat(id)) },
+    });
+  const edited = (c: CategoryController) => c.categoryData.outList[0]!;
+  it.each([
+    {
+      write: "a create",
+      failure: reply({}, 500),
+      run: async () => {
+        const e = editor({});
+        e.updateName("宠物");
+        await e.onCreateOrEditCategory();
+      },
+    },
+    {
+      write: "an edit",
+      failure: reply({ code: 503, message: "服务器繁忙" }),
+      run: async (c: CategoryController) => {
+        const e = editor({ categoryModel: edited(c) });
+        e.updateName("宠物");
+        await e.onCreateOrEditCategory();
+      },
+    },
+    {
+      write: "a delete",
+      failure: reply(null, -1),
+      run: (c: CategoryController) => c.onDeleteCategoryRequest(c.more[0]!),
+    },
+  ])(
+    "$write whose read again fails shows why in the grid's place; 重试 shows the server's list",
+    async ({ failure, run }) => {
+      const read = vi.mocked(PageNetMgr.instance.getUserCategoryData);
+      read.mockResolvedValueOnce(listed([1, 2, 3, 4, 5, 6]));
+      vi.spyOn(nav, "arguments", "get").mockReturnValue({});
+      const c = container.put(CategoryController, new CategoryController());
+      await vi.waitFor(() => expect(c.categories.value).toBeDefined());
+      read.mockResolvedValueOnce(failure).mockResolvedValueOnce(listed([1, 2, 3, 4, 6, 7]));
+      try {
+        await run(c);
+        expect([c.afterWrite.isOutdated, c.categories.error !== ""]).toEqual([true, true]);
+        await c.categories.retry();
+        expect([c.afterWrite.isOutdated, c.more.map((x) => x.id)]).toEqual([false, [6, 7]]);
+      } finally {
+        container.reset();
+      }
+    },
+  );
 });
 
 describe("deleting a category", () => {

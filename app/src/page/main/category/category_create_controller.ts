@@ -149,7 +149,7 @@ export class CategoryCreateController extends BaseController {
 
   /** After a save: the manager beneath reloads, and the pages showing bills learn of a renamed category. */
   protected async afterSave(): Promise<void> {
-    await container.tryFind(CategoryController)?.getUserCategoryData();
+    await container.tryFind(CategoryController)?.readAfterWrite();
     if (this.isEdit) void AppMgr.instance.onAccountUpdate();
   }
 

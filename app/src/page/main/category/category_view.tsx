@@ -293,7 +293,7 @@ export const CategoryView = observer(function CategoryView() {
       bgColor={0xffffffff}
     >
       <main className="category-page" aria-label="记账分类">
-        <Loaded state={c.categories}>
+        <Loaded state={c.categories} outdated={c.afterWrite.isOutdated}>
           {() => (
             <Pager
               ref={pager}

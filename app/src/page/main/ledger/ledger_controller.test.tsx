@@ -7,6 +7,7 @@ import { LedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { overlay } from "#/platform/overlay/overlay_manager";
+import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { LedgerController } from "./ledger_controller";
 
 const LIST = "/api/ledger/get_detail_list_v1";
@@ -129,6 +130,59 @@ describe("cursor paging", () => {
     c.onListScroll(0);
     await settle();
     expect(gate.pending()).toEqual([]);
+  });
+});
+
+describe("全选 over a month not all listed", () => {
+  /** The first page listed, bill 1 ticked, and the next page left as `before` says. */
+  async function selecting(before: "not asked" | "failed" | "under way"): Promise<void> {
+    gate.release({ offset: "" }, page([header(3), bill(1, 3), bill(9, 3)], "c1"));
+    await settle();
+    if (before !== "not asked") c.onListScroll(0);
+    await settle();
+    if (before === "failed") gate.release({ offset: "c1" }, { status: 500 } as FakeReply);
+    await settle();
+    c.selection.enterSelectionMode();
+    c.selection.toggleItemSelection(1);
+  }
+
+  it.each(["not asked", "failed", "under way"] as const)(
+    "with the next page %s, reads the rest first and ticks every bill of the month",
+    async (before) => {
+      await selecting(before);
+      const done = c.selection.onSelectAll();
+      await settle();
+      gate.release({ offset: "c1" }, page([bill(2, 3), header(1), bill(3)], "c2"));
+      await settle();
+      gate.release({ offset: "c2" }, page([bill(4)]));
+      await done;
+      expect(ids()).toEqual(["H3", 1, 9, 2, "H1", 3, 4]);
+      expect([
+        c.selection.isSelectionMode,
+        c.selection.isAllSelected,
+        c.selection.getSelectedIndices(),
+      ]).toEqual([true, true, [1, 2, 3, 5, 6]]);
+    },
+  );
+
+  it.each<[string, FakeReply]>([
+    ["HTTP 500", { status: 500 }],
+    ["the busy refusal", envelope(503, {}, "服务器繁忙")],
+    ["no reply", { fail: new TypeError("Failed to fetch") }],
+  ])("when the rest fails with %s, says so and leaves the ticks as they were", async (_, reply) => {
+    await selecting("not asked");
+    const toasts = captureToasts();
+    const done = c.selection.onSelectAll();
+    await settle();
+    gate.release({ offset: "c1" }, page([bill(2, 3)], "c2"));
+    await settle();
+    gate.release({ offset: "c2" }, reply);
+    await done;
+    expect([c.selection.isSelectionMode, c.selection.getSelectedIndices(), toasts]).toEqual([
+      true,
+      [1],
+      ["本月账单未能全部读取，请稍后重试"],
+    ]);
   });
 });
 

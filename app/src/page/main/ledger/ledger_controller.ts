@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction, when } from "mobx";
 import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
 import { NextPageState } from "#/common/data/next_page_state";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -40,6 +40,7 @@ import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
 import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 import { ledgerMonth } from "./ledger_month";
 import { LatestRequest } from "#/common/util/latest_request";
+import { readWholeMonth } from "#/common/data/whole_month";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 
 const EMPTY_SUMMARY = MonthSummaryData.fromJson({});
@@ -113,6 +114,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   readonly selection = new LedgerSelectionState(
     () => this.ledgerList,
     () => this.onSelectionChanged(),
+    () => readWholeMonth({ hasMore: () => this.more.hasMore, readMore: () => this.readRestPage() }),
   );
   readonly bills = new LedgerBillActions(this);
   readonly quickWidgetController = new LedgerQuickWidgetController();
@@ -410,6 +412,15 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.dispatchView();
   }
 
+  /** A next page for 全选: one under way is waited for, a failed one asked again. */
+  private async readRestPage(): Promise<boolean> {
+    if (this.more.loading) await when(() => !this.more.loading);
+    else if (this.more.phase === "failed") await this.more.retry();
+    else await this.loadNextPage();
+    this.dispatchView();
+    return this.more.phase !== "failed";
+  }
+
   private pageBody(offset: string) {
     const date = LedgerController.dateTime;
     return {
@@ -423,7 +434,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   private appendPage(page: UserLedgerDetailModel, before: LedgerDetailItemModel[], key: string): void {
     this.setRows([...before, ...this.interner.intern(page.list)], key);
-    if (this.selection.isSelectionMode) this.selection.exitSelectionMode();
+    this.selection.rowsAppended();
     this._offset = page.offset;
   }
 

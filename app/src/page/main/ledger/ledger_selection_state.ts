@@ -1,9 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
+import { MONTH_NOT_READ } from "#/common/data/whole_month";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { ToastUtil } from "#/widget/toast/toast_util";
 
 /**
- * Multi-selection over a bill list. The flags keep the length they got when selection started;
- * only bill rows (type 0) can be selected.
+ * Multi-selection over a bill list. The flags keep the length they got when selection started,
+ * growing only with rows listed after the last; only bill rows (type 0) can be selected.
  */
 export class LedgerSelectionState {
   isSelectionMode = false;
@@ -14,6 +16,8 @@ export class LedgerSelectionState {
   constructor(
     readonly getLedgerList: () => readonly LedgerDetailItemModel[],
     readonly onChanged: () => void,
+    /** For a list with bills not listed yet: reads them all, answering whether it could. */
+    private readonly readWhole?: () => Promise<boolean>,
   ) {
     makeObservable(this, {
       isSelectionMode: observable,
@@ -24,6 +28,7 @@ export class LedgerSelectionState {
       exitSelectionMode: action,
       toggleItemSelection: action,
       toggleAllSelection: action,
+      rowsAppended: action,
     });
   }
 
@@ -73,6 +78,22 @@ export class LedgerSelectionState {
 
   toggleAllSelection(value: boolean): void {
     for (const i of this._billIndexes()) this.selectedFlags[i] = value;
+    this._syncSelectionFlags();
+    this.onChanged();
+  }
+
+  /** 全选: ticks every bill, the ones not listed yet read first; when they cannot be, the ticks stay. */
+  async onSelectAll(): Promise<void> {
+    const tick = !this.isAllSelected;
+    if (tick && this.readWhole && !(await this.readWhole())) return ToastUtil.showToast(MONTH_NOT_READ);
+    if (this.isSelectionMode) this.toggleAllSelection(tick);
+  }
+
+  /** Rows came after the listed ones: they start unticked, the ticks before them stay. */
+  rowsAppended(): void {
+    if (!this.isSelectionMode) return;
+    const added = this._ledgerList.length - this.selectedFlags.length;
+    if (added > 0) this.selectedFlags = [...this.selectedFlags, ...Array<boolean>(added).fill(false)];
     this._syncSelectionFlags();
     this.onChanged();
   }

@@ -86,7 +86,7 @@ export class LedgerBookController extends BaseController {
     this.refreshData(result);
   }
 
-  /** Also the ledger picker's "添加新账本": it needs no open list page. */
+  /** Also the ledger picker's "添加新账本": without an open list page the shared ledgers are read again. */
   static async onCreateBook(): Promise<void> {
     const list = getLedgerModelList().list;
     const preset = nextActiveItem(list);
@@ -95,7 +95,9 @@ export class LedgerBookController extends BaseController {
     ledger.color2 = colorText(preset.color2);
     ledger.icon.imgUrl = preset.imageUrl;
     const result = await nav.toNamed("/main/ledger_book_detail", { arguments: { ledgerModel: ledger } });
-    container.tryFind(LedgerBookController)?.refreshData(result);
+    const listPage = container.tryFind(LedgerBookController);
+    if (listPage) listPage.refreshData(result);
+    else if (result === true) void readLedgersAfterWrite();
   }
 
   /** Back from the editor with a change the server took: the cards are read again. */

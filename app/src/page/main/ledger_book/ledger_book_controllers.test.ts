@@ -6,6 +6,7 @@ import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import * as media from "#/common/util/media_upload";
 import { SpConfig } from "#/common/data/sp_config";
+import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
@@ -92,6 +93,64 @@ describe("switching ledgers", () => {
     await c.onSelectBook(PageNetMgr.instance.userLedgerModel.list[0]!);
     c.onClose();
     expect([post.mock.calls.length, toasts, update.mock.calls.length]).toEqual([0, [], 0]);
+  });
+});
+
+describe("the ledgers after the editor's create or delete", () => {
+  /** Opens the editor as the router would: its create or delete runs, and its back value is the answer. */
+  function editorRuns(run: (c: LedgerBookDetailController) => Promise<void>): void {
+    vi.spyOn(nav, "toNamed").mockImplementation(async (_route, o) => {
+      let answer: unknown;
+      back.mockImplementation((value: unknown) => ((answer = value), Promise.resolve(undefined)));
+      vi.spyOn(nav, "arguments", "get").mockReturnValue(o?.arguments ?? {});
+      const c = new LedgerBookDetailController();
+      c.onInit();
+      await run(c);
+      return answer as never;
+    });
+  }
+  const create = async (c: LedgerBookDetailController) => {
+    c.setName("旅行2");
+    await c.onCreateLedgerBook();
+  };
+  const remove = async (c: LedgerBookDetailController) => {
+    vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation((_n, _m, _c, _t, o) => void o?.onCancel?.());
+    c.onDeleteLedgerBook();
+    await vi.waitFor(() => expect(back).toHaveBeenCalled());
+  };
+
+  it.each([
+    {
+      opener: "the list's 添加新账本",
+      listOpen: true,
+      open: () => LedgerBookController.onCreateBook(),
+      run: create,
+    },
+    {
+      opener: "the picker's 添加新账本",
+      listOpen: false,
+      open: () => LedgerBookController.onCreateBook(),
+      run: create,
+    },
+    {
+      opener: "the list's card, deleting",
+      listOpen: true,
+      open: (list?: LedgerBookController) => list!.onEditBook(PageNetMgr.instance.userLedgerModel.list[1]!),
+      run: remove,
+    },
+  ])("opened from $opener, the ledgers are read once after it closes", async ({ listOpen, open, run }) => {
+    post.mockResolvedValue(reply({ code: 1 }));
+    const read = vi.mocked(PageNetMgr.instance.readLedgers);
+    const list = listOpen ? container.put(LedgerBookController, new LedgerBookController()) : undefined;
+    editorRuns(run);
+    try {
+      await open(list);
+      await vi.waitFor(() => expect(read).toHaveBeenCalled());
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(read.mock.calls).toEqual([[{ fresh: true }]]);
+    } finally {
+      container.reset();
+    }
   });
 });
 

@@ -227,13 +227,12 @@ export class LedgerBookDetailController extends BaseController {
     }
   }
 
-  /** After a create or delete: reload the ledgers and close with true, or toast why not. */
+  /** After a create or delete: close with true (the opener reads the ledgers again), or toast why not. */
   private async afterChange(result: ResultModel, fallback: string, success: string): Promise<void> {
     if (!result.isSuccess) {
       ToastUtil.showToast(resultErrorMessage(result, fallback));
       return;
     }
-    await PageNetMgr.instance.readLedgers({ fresh: true });
     ToastUtil.showToast(success);
     this.isChanged = true;
     await nav.back(true);

@@ -12,6 +12,7 @@ import { StatBarConverter } from "./chart/stat_bar_converter";
 import { DAY_PAGE, StatDetailDialogController } from "./detail/stat_detail_dialog_controller";
 import { StatContentController } from "./stat_content_controller";
 import { StatController } from "./stat_controller";
+import { expectFailedReadAfterWrite, READ_FAILURES } from "./read_after_write_test_support";
 import { dayParam, isCustomEndAllowed } from "./stat_dates";
 import { StatPeriodType } from "./stat_period_type";
 
@@ -326,6 +327,24 @@ describe("the day-detail sheet", () => {
     expect([c.list.length, c.loadError]).toEqual([2, ""]);
     c.close();
   });
+
+  it.each(READ_FAILURES)(
+    "a read after a write that fails with %s takes the bills' place, untoasted; 重试 reads it",
+    async (_, reply) => {
+      fake.on("POST", DAY, page(1, 2, false));
+      const c = new StatDetailDialogController("2025-03-05", 12, 1);
+      c.start();
+      await settle();
+      const answer = () => fake.on("POST", DAY, reply);
+      await expectFailedReadAfterWrite({ page: "statDetailDialog", answer, shown: () => c.shown, settle });
+      expect(c.loadError).not.toBe("");
+      fake.on("POST", DAY, page(5, 1, false));
+      c.refreshData();
+      await settle();
+      expect([c.shown?.list.map((b) => b.detail.id), c.loadError]).toEqual([[5], ""]);
+      c.close();
+    },
+  );
 
   it("reloads its first page on the bills-changed signal only while open", async () => {
     fake.on("POST", DAY, page(1, 1, false));

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
@@ -38,6 +39,8 @@ export class BillDetailCategoryController extends BaseController {
   incomeList: CategoryModel[] = [];
   /** The categories as read; until then a placeholder, after a failed read the reason and 重试. */
   readonly categories = new LoadState<CategoryList>();
+  /** While the read after a create, edit or delete fails, the reason and 重试 stand in the grid's place. */
+  readonly afterWrite = new ReadAfterWrite(this.categories);
   /** Each direction's order as the server last took it, put back when the newest save is refused. */
   private stored: Record<BillDetailType, CategoryModel[]> = {
     [BillDetailType.expend]: [],
@@ -88,15 +91,21 @@ export class BillDetailCategoryController extends BaseController {
     else this.expenseList = this.stored[type];
   }
 
-  async getUserCategoryData(): Promise<void> {
+  async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<void> {
     await this.categories.load(
-      () => PageNetMgr.instance.getUserCategoryData(),
+      () => PageNetMgr.instance.getUserCategoryData(o),
       (result) => {
         const list = CategoryList.fromJson(envelopeData(result));
         this.applyLists(list);
         return list;
       },
     );
+  }
+
+  /** The server took a create, edit or delete: the categories are read again. */
+  async readAfterWrite(): Promise<void> {
+    this.afterWrite.written();
+    await this.getUserCategoryData({ isForce: true });
   }
 
   onSelectType(type: BillDetailType): void {
@@ -160,6 +169,7 @@ export class BillDetailCategoryController extends BaseController {
     if (code === 1) {
       this.setShown(this.shown.filter((c) => c.id !== category.id));
       PageNetMgr.instance.resetUserCategoryData();
+      await this.readAfterWrite();
       await refreshAfterBillChange();
       ToastUtil.showToast("删除成功");
     } else if (code === 12001) this.askToMoveBills(category, envelopeData(result)["detail_ids"] ?? null);

@@ -9,6 +9,7 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
 import { SpConfig } from "#/common/data/sp_config";
+import { container } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog, type CustomDialogOptions } from "#/widget/dialog/custom_dialog";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
@@ -88,6 +89,9 @@ describe("classic category manager", () => {
     answers[HttpUrl.removeCategoryUrl] = () =>
       ++removes === 1 ? reply(12001, { detail_ids: [11, 12, 13] }) : reply(1);
     vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply(1, { out_list: cats([2, 3, 45]) }),
+    );
     await c.onDeleteCategoryRequest(c.shown[0]!);
     expect(dialogs[0]?.o.message).toBe("该分类下已有3个账单，请给这些账单选择新的分类");
     dialogs[0]?.o.onCancel?.();
@@ -201,6 +205,44 @@ describe("classic category manager", () => {
     await c.onDeleteCategoryRequest(c.shown[0]!);
     expect([ids(c), toasts]).toEqual([[1, 2, 3, 45], ["删除失败"]]);
   });
+});
+
+describe("the classic manager after a create or delete", () => {
+  it.each([
+    {
+      write: "a create",
+      failure: new ResultModel(500, ""),
+      run: async () => {
+        vi.spyOn(nav, "back").mockResolvedValue(undefined);
+        vi.spyOn(nav, "arguments", "get").mockReturnValue({});
+        const form = new BillDetailCategoryCreateController();
+        form.onInit();
+        form.updateName("宠物");
+        await form.onCreateOrEditCategory();
+      },
+    },
+    {
+      write: "a delete",
+      failure: new ResultModel(200, { code: 503, message: "服务器繁忙" }),
+      run: (c: BillDetailCategoryController) => c.onDeleteCategoryRequest(c.shown[0]!),
+    },
+  ])(
+    "$write whose read again fails shows why in the grid's place; 重试 shows the server's",
+    async ({ failure, run }) => {
+      const c = container.put(BillDetailCategoryController, await manager());
+      vi.mocked(PageNetMgr.instance.getUserCategoryData)
+        .mockResolvedValueOnce(failure)
+        .mockResolvedValueOnce(reply(1, { out_list: cats([2, 3, 46]) }));
+      try {
+        await run(c);
+        expect([c.afterWrite.isOutdated, c.categories.error !== ""]).toEqual([true, true]);
+        await c.categories.retry();
+        expect([c.afterWrite.isOutdated, ids(c)]).toEqual([false, [2, 3, 46]]);
+      } finally {
+        container.reset();
+      }
+    },
+  );
 });
 
 describe("classic category form", () => {

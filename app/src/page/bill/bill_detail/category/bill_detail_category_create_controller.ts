@@ -17,7 +17,7 @@ export class BillDetailCategoryCreateController extends CategoryCreateController
   protected override reportOpening(): void {}
 
   protected override async afterSave(): Promise<void> {
-    await container.tryFind(BillDetailCategoryController)?.getUserCategoryData();
+    await container.tryFind(BillDetailCategoryController)?.readAfterWrite();
     // A renamed category shows on the newer pages' bills too.
     if (OpenPages.get("classicFrame") !== undefined || this.isEdit) void refreshAfterBillChange();
   }

@@ -97,7 +97,7 @@ export const BillDetailCategoryView = observer(function BillDetailCategoryView()
       bgColor={0xffffffff}
     >
       <main className="classic-category" aria-label="分类管理">
-        <Loaded state={c.categories}>
+        <Loaded state={c.categories} outdated={c.afterWrite.isOutdated}>
           {() => (
             <>
               <Grid c={c} />

@@ -46,7 +46,7 @@ export const LedgerSelectionBar = observer(function LedgerSelectionBar({
         type="button"
         onClick={() => {
           VibrateSoundManager.vibrateSound();
-          selection.toggleAllSelection(!selection.isAllSelected);
+          void selection.onSelectAll();
         }}
         style={{
           display: "flex",

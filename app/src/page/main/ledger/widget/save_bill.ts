@@ -58,16 +58,23 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
   }
   TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
   void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
-  if (PageNetMgr.instance.currentLedger.id === d.ledger.id)
-    void AppMgr.instance.onAccountUpdate({ dateTime: d.date });
-  else
-    void AppMgr.instance
-      .onLedgerUpdate(d.ledger.id)
-      .finally(() => void AppMgr.instance.onAccountUpdate({ dateTime: d.date }));
+  void refreshAfterBooking(d);
   ToastUtil.showToast("记账成功！");
   if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
     void VibrateSoundManager.vibrate({ force: true });
   return result;
+}
+
+/**
+ * A bill booked into another ledger makes that ledger the current one, which reads the pages again;
+ * when the switch is refused the pages still learn of the bill.
+ */
+async function refreshAfterBooking(d: BillDraft): Promise<void> {
+  const inOtherLedger = PageNetMgr.instance.currentLedger.id !== d.ledger.id;
+  const switched =
+    inOtherLedger &&
+    (await AppMgr.instance.onLedgerUpdate(d.ledger.id, { dateTime: d.date }).catch(() => false));
+  if (!switched) await AppMgr.instance.onAccountUpdate({ dateTime: d.date });
 }
 
 /** Passes on the server's note that the bill lies before its account's balance correction. */

@@ -4,6 +4,7 @@ import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_
 import { freshHttp } from "#/common/service/http_test_support";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
+import { expectFailedReadAfterWrite, READ_FAILURES } from "../read_after_write_test_support";
 import { StatCateDetailController } from "./stat_cate_detail_controller";
 
 const CATE = "/api/ledger/get_cate_detail_v2";
@@ -139,6 +140,21 @@ describe("the category detail page", () => {
     await settle();
     expect(ids()).toEqual([2]);
   });
+
+  it.each(READ_FAILURES)(
+    "a read after a write that fails with %s takes the page's place, untoasted; 重试 reads it",
+    async (_, reply) => {
+      fake.on("POST", CATE, envelope(1, { list: bills(1, 2) }));
+      open({ date_type: "month", selected_date: new Date(2025, 2, 1) });
+      await settle();
+      const answer = () => fake.on("POST", CATE, reply);
+      await expectFailedReadAfterWrite({ page: "statCateDetail", answer, shown: () => c.shown, settle });
+      fake.on("POST", CATE, envelope(1, { list: bills(3) }));
+      c.refreshData();
+      await settle();
+      expect([ids(), c.shown !== undefined, c.loadError]).toEqual([[3], true, ""]);
+    },
+  );
 
   it.each<[string, FakeReply, string]>([
     ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],

@@ -77,8 +77,10 @@ export class StatCateDetailController extends BaseController {
   sortMode = 0;
   sortType = "desc";
   selectedBarIndex = 0;
-  /** Why the first page could not be read while nothing is shown; "" otherwise. */
+  /** Why the first page could not be read while nothing is shown, or what is held is out of date; "" otherwise. */
   loadError = "";
+  /** A write the server took changed the bills: until a page lands, a failure takes their place. */
+  private outdated = false;
   /** A refresh that started later wins over one that ends later with the same parameters. */
   private readonly latest = new LatestRequest();
   private unregister: (() => void) | undefined;
@@ -227,14 +229,15 @@ export class StatCateDetailController extends BaseController {
     }
   }
 
-  /** With the page's figures shown a failure is toasted; with none it takes their place. */
+  /** With the page's figures shown a failure is toasted; with none, or out of date, it takes their place. */
   applyFailure(reason: string): void {
-    if (this.data) ToastUtil.showToast(reason);
+    if (this.data && !this.outdated) ToastUtil.showToast(reason);
     else this.loadError = reason;
   }
 
   applyPage(page: StatCateDetailResult, refresh: boolean, monthOnly: boolean): void {
     this.loadError = "";
+    if (refresh) this.outdated = false;
     if (refresh && !monthOnly) {
       const first = this.data === undefined;
       this.data = page;
@@ -285,8 +288,14 @@ export class StatCateDetailController extends BaseController {
     void this.fetchData();
   }
 
-  refreshData(): void {
+  refreshData(o: { afterWrite?: boolean } = {}): void {
+    if (o.afterWrite) this.outdated = true;
     void this.fetchData();
+  }
+
+  /** The page's reading to draw: none while its failure stands in its place. */
+  get shown(): StatCateDetailResult | undefined {
+    return this.loadError ? undefined : this.data;
   }
 
   onTapItem(item: LedgerDetailItemModel): void {

@@ -124,7 +124,7 @@ function BillRow({
 /** "/main/stat/cate_detail": one category's total, trend and bills over one period. */
 export const StatCateDetailView = observer(function StatCateDetailView() {
   const c = useController(StatCateDetailController);
-  const data = c.data;
+  const data = c.shown;
   return (
     <div className="stat-cate-detail">
       <CustomAppBar title={c.pageTitle} isBack backgroundColor={0} isShowAppBarImage={false} />
@@ -148,7 +148,7 @@ export const StatCateDetailView = observer(function StatCateDetailView() {
             </span>
           )}
         </header>
-        {!data && c.loadError ? (
+        {c.loadError ? (
           <LoadFailedView message={c.loadError} onRetry={() => c.refreshData()} />
         ) : (
           <Bills c={c} />

@@ -48,8 +48,10 @@ export class StatDetailDialogController {
   readonly more = new NextPageState();
   offset = "";
   sortIndex = 0;
-  /** Why the first page could not be read while nothing is shown; "" otherwise. */
+  /** Why the first page could not be read while nothing is shown, or what is held is out of date; "" otherwise. */
   loadError = "";
+  /** A write the server took changed the day: until a page lands, a failure takes the bills' place. */
+  private outdated = false;
   /** A first-page load asked for while another load ran; sent when that one ends. */
   private reloadPending = false;
   private unregister: (() => void) | undefined;
@@ -82,8 +84,14 @@ export class StatDetailDialogController {
   }
 
   /** Reloads the first page; a load under way finishes first. */
-  refreshData(): void {
+  refreshData(o: { afterWrite?: boolean } = {}): void {
+    if (o.afterWrite) this.outdated = true;
     void this.fetchData();
+  }
+
+  /** The day's reading to draw: none while its failure stands in its place. */
+  get shown(): StatDetailResult | undefined {
+    return this.loadError ? undefined : this.data;
   }
 
   setLoading(loading: boolean): void {
@@ -145,14 +153,15 @@ export class StatDetailDialogController {
     );
   }
 
-  /** With the day's bills shown a failure is toasted; with none it takes their place. */
+  /** With the day's bills shown a failure is toasted; with none, or out of date, it takes their place. */
   applyFailure(reason: string): void {
-    if (this.data) ToastUtil.showToast(reason);
+    if (this.data && !this.outdated) ToastUtil.showToast(reason);
     else this.loadError = reason;
   }
 
   apply(page: StatDetailResult, loadMore: boolean): void {
     this.loadError = "";
+    if (!loadMore) this.outdated = false;
     this.data = page;
     this.list = loadMore ? [...this.list, ...page.list] : page.list;
     this.offset = page.offset;

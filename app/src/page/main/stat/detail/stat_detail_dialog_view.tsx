@@ -50,7 +50,7 @@ export const StatDetailDialogView = observer(function StatDetailDialogView({
     c.start();
     return () => c.close();
   }, [c]);
-  const data = c.data;
+  const data = c.shown;
   return (
     <div className="stat-detail-dialog">
       <div className="stat-detail-dialog__title">明细</div>
@@ -68,7 +68,7 @@ export const StatDetailDialogView = observer(function StatDetailDialogView({
           onChanged={(i) => c.switchSort(i)}
         />
       </div>
-      {c.list.length > 0 ? (
+      {data && c.list.length > 0 ? (
         <div
           className="stat-detail-dialog__list"
           onScroll={(e) => {

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppMgr } from "#/common/data/app_mgr";
+import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { CategoryModel } from "#/common/model/category_model";
+import { LedgerModel } from "#/common/model/ledger_model";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { ResultModel } from "#/common/service/result_model";
+import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
+import { saveBill } from "./save_bill";
+
+const ok = () => new ResultModel(200, { code: 1, message: "", data: {} });
+const date = new Date(2026, 2, 5);
+const draft = (ledgerId: number) => ({
+  amount: "12",
+  remark: "",
+  category: CategoryModel.fromJson({ id: 3, name: "餐饮", type: 1 }),
+  date,
+  ledger: LedgerModel.fromJson({ id: ledgerId, name: `账本${ledgerId}` }),
+  accountId: 0,
+  photos: [],
+});
+
+beforeEach(async () => {
+  await freshSettings();
+  captureToasts();
+  PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 7, name: "默认账本" });
+  vi.spyOn(PageNetMgr.instance, "readLedgers").mockResolvedValue(ok());
+  vi.spyOn(AppMgr.instance, "onAccountUpdate").mockResolvedValue();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("the pages after a booking", () => {
+  it.each([
+    { into: "the current ledger", ledgerId: 7, switchReply: ok() },
+    { into: "another ledger, switched to", ledgerId: 8, switchReply: ok() },
+    { into: "another ledger whose switch is refused", ledgerId: 8, switchReply: new ResultModel(500, "") },
+  ])("into $into read again once, at the bill's date", async ({ ledgerId, switchReply }) => {
+    vi.spyOn(HttpService, "httpPost").mockImplementation((url) =>
+      Promise.resolve(url === HttpUrl.selectLedgerUrl ? switchReply : ok()),
+    );
+    await saveBill(draft(ledgerId));
+    await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(vi.mocked(AppMgr.instance.onAccountUpdate).mock.calls).toEqual([[{ dateTime: date }]]);
+  });
+});
