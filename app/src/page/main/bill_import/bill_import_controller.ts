@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, reaction } from "mobx";
 import { SpConfig } from "#/common/data/sp_config";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { BaseController } from "#/common/base/base_controller";
@@ -72,6 +72,7 @@ export class BillImportController extends BaseController {
   private ledgerIdsAtPicker: ReadonlySet<number> | undefined;
   closed = false;
   private unregister: (() => void) | undefined;
+  private stopLedgerWatch: (() => void) | undefined;
   readonly mailbox = new BillImportMailbox(this);
 
   constructor() {
@@ -135,6 +136,11 @@ export class BillImportController extends BaseController {
   override onInit(): void {
     super.onInit();
     this.unregister = OpenPages.register("billImport", this);
+    // The editor behind the picker's "添加新账本" closes before the ledgers' read after it lands.
+    this.stopLedgerWatch = reaction(
+      () => PageNetMgr.instance.userLedgerModel,
+      () => this.selectLedgerAddedFromPicker(),
+    );
     this.resetAllData();
     const args = nav.arguments;
     if (args && typeof args === "object" && Object.keys(args).length > 0) this.pendingOuterArguments = args;
@@ -156,6 +162,7 @@ export class BillImportController extends BaseController {
   override onClose(): void {
     this.closed = true;
     this.unregister?.();
+    this.stopLedgerWatch?.();
     this._clearResultDataCache();
     this.pendingOuterArguments = undefined;
     this.outerFilePending = false;
