@@ -80,7 +80,8 @@ export function ZoomableImage({ src, alt = "", maxScale, onTap, onZoomed }: Zoom
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
-    g.pointers.delete(e.pointerId);
+    // A swipe that began on the picture beside this one and ends here is no tap on this one.
+    if (!g.pointers.delete(e.pointerId)) return;
     if (g.pointers.size < 2) g.start = undefined;
     if (g.pointers.size === 0 && !g.moved) onTap?.();
   };
