@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import Database from "better-sqlite3";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { connect, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -193,7 +194,7 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
         `POST /api/ledger/user_ledgers HTTP/1.1\r\nHost: ${url.host}\r\nContent-Length: 100\r\n\r\n{`,
       );
       await new Promise((resolve) => setTimeout(resolve, 100));
-      // npm and tsx pass a stop on to the stand-in as well, so it may come twice.
+      // npm passes a stop on to the stand-in as well, so it may come twice.
       child.kill(signal);
       await new Promise((resolve) => setTimeout(resolve, 5));
       child.kill(signal);
@@ -221,6 +222,65 @@ it(
       child.kill("SIGTERM");
       await exited;
       expect(readdirSync(dir)).not.toContain("s.sqlite-wal");
+    } finally {
+      try {
+        process.kill(-child.pid!, "SIGKILL");
+      } catch {
+        // every process of the start has ended
+      }
+    }
+  },
+  START_MS,
+);
+
+/** The launcher as `npm start` runs it, with the stand-in's command but not the check and the build before it. */
+function launcherOfNpmStart(): [string, string[], string] {
+  const script = (
+    JSON.parse(readFileSync(path.join(repoRoot, "package.json"), "utf8")) as { scripts: { start: string } }
+  ).scripts.start;
+  const [launcher, ...commands] = [...script.matchAll(/node (\S+)|"([^"]+)"/g)].map(
+    (match) => match[1] ?? match[2]!,
+  );
+  return [process.execPath, [launcher!, commands.at(-1)!], repoRoot];
+}
+
+it(
+  "closes its store before the launcher of `npm start` ends, when SIGTERM comes while bills are saved",
+  async () => {
+    const dir = mkdtempSync(path.join(storeRoot, "launcher-"));
+    const dbPath = path.join(dir, "s.sqlite");
+    const { child, exited, address } = await started({ ALI_PORT: "0", ALI_DB: dbPath }, launcherOfNpmStart());
+    try {
+      const call = async <T>(url: string, token: string, body?: object) => {
+        const init = body && { method: "POST", body: JSON.stringify(body) };
+        const headers = { authorization: token, "content-type": "application/json" };
+        return ((await (await fetch(`${address}${url}`, { headers, ...init })).json()) as { data: T }).data;
+      };
+      type Ids = { id: number }[];
+      const { token } = await call<{ token: string }>("/api/account/tourist_login", "", {});
+      const [ledger] = (await call<{ list: Ids }>("/api/ledger/user_ledgers", token, {})).list;
+      const [category] = (await call<{ out_list: Ids }>("/api/category/user_categorys", token)).out_list;
+      const bill = { amount: "12.00", cate_id: category!.id, day: "2025-03-15", ledger_id: ledger!.id };
+      const saved: number[] = [];
+      let saving = true;
+      const saves = Array.from({ length: 16 }, async () => {
+        while (saving)
+          await call<{ detail_id: number }>("/api/ledger/create_detail", token, bill)
+            .then((reply) => saved.push(Number(reply.detail_id)))
+            .catch(() => (saving = false));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      child.kill("SIGTERM");
+      expect(await exited).toBe(143);
+      // The store was closed and checkpointed before the launcher ended.
+      expect(readdirSync(dir)).not.toContain("s.sqlite-wal");
+      saving = false;
+      await Promise.all(saves);
+      const store = new Database(dbPath, { readonly: true });
+      const kept = store.prepare("SELECT id FROM bills").pluck().all();
+      store.close();
+      expect(saved.length).toBeGreaterThan(0);
+      expect(kept).toEqual(expect.arrayContaining(saved));
     } finally {
       try {
         process.kill(-child.pid!, "SIGKILL");

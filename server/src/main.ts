@@ -52,7 +52,7 @@ const STOP_SIGNALS = ["SIGINT", "SIGTERM"] as const;
 function closeOnSignals(app: FastifyInstance): void {
   let closing: Promise<void> | undefined;
   const stop = (signal: NodeJS.Signals) => {
-    // The launcher, npm and tsx each pass a stop on: one that comes again waits for the close.
+    // The launcher and npm each pass a stop on: one that comes again waits for the close.
     closing ??= app.close().finally(() => {
       for (const name of STOP_SIGNALS) process.removeListener(name, stop);
       process.kill(process.pid, signal);
