@@ -75,10 +75,18 @@ const tombstonesOn = (db: Db, day: string) =>
 const UPGRADES: [string, (db: Db) => void, number][] = [
   // Nobody saw what step 21 wrote in this same upgrade: it leaves no tombstone.
   ["from before step 21", (db) => migrate(db), 0],
-  ["that took step 21", (db) => (migrate(db, 21), migrate(db)), 1],
+  [
+    "that took step 21 and booked on",
+    (db) => {
+      migrate(db, 21);
+      bookDueRecurringBills(db, noonOf("2025-05-26"));
+      migrate(db);
+    },
+    1,
+  ],
 ];
 
-describe("023 months already booked", () => {
+describe("months already booked", () => {
   describe.each(UPGRADES)("a store upgraded %s", (_, upgrade, tombstonesLeft) => {
     it.each([
       ["a daily series made monthly", (db: Db) => madeMonthly(db, "day", "s")],
