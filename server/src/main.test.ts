@@ -269,7 +269,8 @@ it(
             .then((reply) => saved.push(Number(reply.detail_id)))
             .catch(() => (saving = false));
       });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Stopped once the saves are well under way, some still in flight.
+      while (saving && saved.length < 20) await new Promise((resolve) => setTimeout(resolve, 10));
       child.kill("SIGTERM");
       expect(await exited).toBe(143);
       // The store was closed and checkpointed before the launcher ended.
