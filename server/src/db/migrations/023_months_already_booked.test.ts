@@ -168,10 +168,17 @@ describe("months already booked", () => {
     bookDueRecurringBills(db, noonOf("2025-04-25"));
     migrate(db, 21);
     expect(billsOn(db, MARCH)).toHaveLength(400);
-    // Each ledger's bills are read once, not once a series.
-    const start = performance.now();
-    migrate(db);
-    expect(performance.now() - start).toBeLessThan(1000);
+    // Each ledger's bills are read once, not once a series: the step costs a few such reads, on a
+    // busy machine too.
+    const timed = (run: () => unknown) => {
+      const start = performance.now();
+      run();
+      return performance.now() - start;
+    };
+    const reads = [1, 2, 3]
+      .map(() => timed(() => db.prepare("SELECT * FROM bills").all()))
+      .sort((a, b) => a - b);
+    expect(timed(() => migrate(db))).toBeLessThan(20 * reads[1]!);
     expect(billsOn(db, MARCH)).toEqual([]);
     expect(bookDueRecurringBills(db, noonOf("2025-05-25"))).toBe(400);
   });

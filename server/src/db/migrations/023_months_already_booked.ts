@@ -95,11 +95,14 @@ function writtenAgain(s: Series, own: LedgerRow[], atTime: Map<number, LedgerRow
         r.id < nextId &&
         (r.updated_ms > r.created_ms || (r.deleted === 1 && contentKey(r) === contentKey(s))),
     );
+  // The lowest id among the bills dated after each: the job's own bills come in date order.
+  const laterLowest = own.map(() => Infinity);
+  for (let i = own.length - 2; i >= 0; i -= 1) laterLowest[i] = Math.min(laterLowest[i + 1]!, own[i + 1]!.id);
   return own.filter((bill, i) => {
     const day = days[i]!;
     const untouched = bill.id > after && bill.account_id === 0 && bill.created_ms === bill.updated_ms;
-    if (!untouched || bill.record_ts !== dayStartUs(day) || day > s.last_booked_date || !onSeries(day))
-      return false;
+    const writtenLate = laterLowest[i]! < bill.id && day <= s.last_booked_date;
+    if (!untouched || !writtenLate || bill.record_ts !== dayStartUs(day) || !onSeries(day)) return false;
     const before = days.slice(0, i).findLast((other) => other < day);
     const nextId = idOn.get(dueAfter(day));
     const afterEarlierSchedule = before && monthOf(before) === monthOf(day) && !onSeries(before);
