@@ -76,12 +76,18 @@ function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
 /**
  * The bill step 21 wrote for a month the series had booked. Step 21 found a series' bills by their
  * content and read no tombstone: where the series' own bill of a month was deleted or edited, the
- * month looked left unbooked and it wrote the bill again. Step 21 left no mark on its bills, but
- * they have a shape nothing else gives a series: written on a date of the series after the series'
- * bill of the next date (the job books in date order), at the start of the day, on no account and
- * never edited, the series' bill before it an earlier schedule's in the same month. The month was
- * booked when a bill of that ledger from before it lies at that very time and is the series' own
- * deleted, or was edited since. Bills of a month really left unbooked have no such row and stay.
+ * month looked left unbooked and it wrote the bill again.
+ *
+ * Step 21 left no mark. Its bills' ids lie above all the store held before it and their created
+ * time is the upgrade's, but the store keeps neither boundary. What sets them apart is the order:
+ * the job books a series' dates one after the other, so a bill on a date of the series written
+ * after the series' bill of the next date came later, from step 21. Its other marks: the start of
+ * the day, no account, never edited since, and an earlier schedule's bill (or one booked by hand)
+ * before it in the same month, which is what made step 21 take the month for left out.
+ *
+ * The month was booked when the ledger holds, at that very time, a bill written before the next
+ * date's that is the series' own and deleted, or that was edited since. A month really left
+ * unbooked has none, and its bill stays.
  */
 function writtenAgain(s: Series, own: LedgerRow[], atTime: Map<number, LedgerRow[]>, after: number) {
   const dueAfter = (day: string) => firstDueAfter(s.start_date, s.period_unit, s.interval, day);
