@@ -1,5 +1,8 @@
 import { reloadDrafts } from "#/platform/reload_drafts";
+import type { JsonMap } from "../extension/json_parse_extension";
+import { HttpService } from "./http_service";
 import type { HeaderMap } from "./http_types";
+import type { ResultModel } from "./result_model";
 
 /** The header that names one confirm of a creating write; the server books a repeat of it once. */
 export const REQUEST_ID_HEADER = "Idempotency-Key";
@@ -35,6 +38,16 @@ export class ConfirmRequest {
     const text = JSON.stringify(what) ?? "";
     if (this.pending?.what !== text) this.pending = { what: text, id: crypto.randomUUID() };
     return { [REQUEST_ID_HEADER]: this.pending.id };
+  }
+
+  /**
+   * Posts `option` under the confirm's id and settles it once the server took it; `what` stands for
+   * what the user confirmed where the body also holds what differs on each try (the time it was sent).
+   */
+  async post(url: string, option: JsonMap, o: { what?: unknown } = {}): Promise<ResultModel> {
+    const result = await HttpService.httpPost(url, { option, header: this.header(o.what ?? option) });
+    if (result.isSuccess) this.settle();
+    return result;
   }
 
   /** The server took the confirm: the next one is another. */

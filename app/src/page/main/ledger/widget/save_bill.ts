@@ -6,7 +6,6 @@ import type { CategoryModel } from "#/common/model/category_model";
 import { AppSoundEffect } from "#/common/model/common_model";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { ConfirmRequest } from "#/common/service/confirm_request";
-import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
@@ -46,10 +45,7 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
     remark: d.remark,
     ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
   };
-  const result = await HttpService.httpPost(HttpUrl.createLedgerDetailUrl, {
-    option,
-    header: keypadConfirm.header(option),
-  });
+  const result = await keypadConfirm.post(HttpUrl.createLedgerDetailUrl, option);
   const report = {
     accountType: "手动记账",
     amount: d.amount,
@@ -62,7 +58,6 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
     TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
     return undefined;
   }
-  keypadConfirm.settle();
   TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
   void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
   void refreshAfterBooking(d);
