@@ -177,6 +177,54 @@ test("a bill being typed in 记一笔 comes back after the app loads itself agai
   expect(browser.loads).toBe(loads + 1);
 });
 
+test("a bill whose save is on its way when the app loads itself again comes back, and 准了 books it once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  const home = new LedgerHome(page);
+  const browser = await failureKeepingBrowser(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("66", "双份");
+  const switchAccount = () =>
+    page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换账户" });
+  await failDuringOutage(page, browser, () => switchAccount().click());
+
+  // The server takes the save; its reply is still on its way when the app loads again.
+  let taken = false;
+  await page.route(
+    "**/api/ledger/create_detail",
+    async (route) => {
+      await route.fetch();
+      taken = true;
+      await new Promise((wait) => setTimeout(wait, 5_000));
+      await route.abort().catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  const loads = browser.loads;
+  await home.confirm();
+  await expect.poll(() => taken).toBe(true);
+  await switchAccount().click();
+  await expect.poll(() => browser.loads).toBe(loads + 1);
+  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  await expect(keyboard.getByRole("textbox")).toHaveValue("双份");
+  await expect(keyboard).toContainText("66");
+  expect(storedRows("SELECT amount_fen FROM bills")).toEqual([{ amount_fen: 6600 }]);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("code-after-outage-save-on-its-way-back") });
+
+  await home.confirm();
+  await expect(page.getByText("记账成功！")).toBeVisible();
+  await expect(home.bill("餐饮 -66.00")).toHaveCount(1);
+  expect(storedRows("SELECT amount_fen, remark FROM bills")).toEqual([{ amount_fen: 6600, remark: "双份" }]);
+
+  await page.reload();
+  await page.getByRole("tab", { name: "记账" }).click();
+  await expect(home.bill("餐饮 -66.00")).toHaveCount(1);
+});
+
 /** Opens a route above the frame, as a button would. */
 async function pushRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {
