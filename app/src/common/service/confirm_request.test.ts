@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { reloadDrafts } from "#/platform/reload_drafts";
-import { ConfirmRequest, REQUEST_ID_HEADER } from "./confirm_request";
+import { ConfirmRequest } from "./confirm_request";
+import { REQUEST_ID_HEADER } from "./http_types";
 
 const idOf = (confirm: ConfirmRequest, what: unknown) => confirm.header(what)[REQUEST_ID_HEADER];
 const bill = (amount: string) => ({ amount, cate_id: 17, day: "2025-03-15" });

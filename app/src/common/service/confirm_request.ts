@@ -1,11 +1,8 @@
 import { reloadDrafts } from "#/platform/reload_drafts";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { HttpService } from "./http_service";
-import type { HeaderMap } from "./http_types";
+import { REQUEST_ID_HEADER, type HeaderMap } from "./http_types";
 import type { ResultModel } from "./result_model";
-
-/** The header that names one confirm of a creating write; the server books a repeat of it once. */
-export const REQUEST_ID_HEADER = "Idempotency-Key";
 
 interface PendingConfirm {
   /** What was confirmed, as sent. */

@@ -3,7 +3,7 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
 import { LedgerModel } from "#/common/model/ledger_model";
-import { REQUEST_ID_HEADER } from "#/common/service/confirm_request";
+import { REQUEST_ID_HEADER } from "#/common/service/http_types";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
