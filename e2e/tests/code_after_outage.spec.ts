@@ -143,29 +143,40 @@ function storedRows(sql: string): unknown[] {
   }
 }
 
-test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
+/**
+ * A bill typed in 记一笔 whose next tap on 切换账户 loads the app again: its code was refused during
+ * an outage. `reloadUnder` taps it and waits until the sheet is back with what was typed.
+ */
+async function typedBeforeReload(page: Page, amount: string, remark: string) {
   await signInAsGuest(page, `${server.url}/?e2e`);
   const home = new LedgerHome(page);
   const browser = await failureKeepingBrowser(page);
   await home.openEntrySheet("餐饮");
-  await home.typeBill("123", "午饭和同事");
+  await home.typeBill(amount, remark);
   const switchAccount = () =>
     page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换账户" });
   await failDuringOutage(page, browser, () => switchAccount().click());
   await expect(home.sheet).toBeVisible();
-
   const loads = browser.loads;
-  await switchAccount().click();
-  await expect.poll(() => browser.loads).toBe(loads + 1);
-  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
-  await expect(home.sheet).toBeVisible();
-  const keyboard = page.getByRole("region", { name: "记账键盘" });
-  await expect(keyboard.getByRole("textbox")).toHaveValue("午饭和同事");
-  await expect(keyboard).toContainText("123");
-  await settled(page);
+  const reloadUnder = async () => {
+    await switchAccount().click();
+    await expect.poll(() => browser.loads).toBe(loads + 1);
+    await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+    await expect(home.sheet).toBeVisible();
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    await expect(keyboard.getByRole("textbox")).toHaveValue(remark);
+    await expect(keyboard).toContainText(amount);
+    await settled(page);
+  };
+  return { home, browser, loads, reloadUnder };
+}
+
+test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { home, browser, loads, reloadUnder } = await typedBeforeReload(page, "123", "午饭和同事");
+  await reloadUnder();
   await page.screenshot({ path: screenshotPath("code-after-outage-entry-back") });
 
   await home.confirm();
@@ -181,14 +192,7 @@ test("a bill whose save is on its way when the app loads itself again comes back
   page,
 }) => {
   test.setTimeout(60_000);
-  await signInAsGuest(page, `${server.url}/?e2e`);
-  const home = new LedgerHome(page);
-  const browser = await failureKeepingBrowser(page);
-  await home.openEntrySheet("餐饮");
-  await home.typeBill("66", "双份");
-  const switchAccount = () =>
-    page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换账户" });
-  await failDuringOutage(page, browser, () => switchAccount().click());
+  const { home, reloadUnder } = await typedBeforeReload(page, "66", "双份");
 
   // The server takes the save; its reply is still on its way when the app loads again.
   let taken = false;
@@ -202,17 +206,10 @@ test("a bill whose save is on its way when the app loads itself again comes back
     },
     { times: 1 },
   );
-  const loads = browser.loads;
   await home.confirm();
   await expect.poll(() => taken).toBe(true);
-  await switchAccount().click();
-  await expect.poll(() => browser.loads).toBe(loads + 1);
-  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
-  const keyboard = page.getByRole("region", { name: "记账键盘" });
-  await expect(keyboard.getByRole("textbox")).toHaveValue("双份");
-  await expect(keyboard).toContainText("66");
+  await reloadUnder();
   expect(storedRows("SELECT amount_fen FROM bills")).toEqual([{ amount_fen: 6600 }]);
-  await settled(page);
   await page.screenshot({ path: screenshotPath("code-after-outage-save-on-its-way-back") });
 
   await home.confirm();
