@@ -3,7 +3,6 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { orgsForType, type AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 import { ConfirmRequest } from "#/common/service/confirm_request";
-import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
