@@ -92,8 +92,9 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
       release();
     };
     request.keepOnceReply = finish;
-    // A reply cut off before it was sent kept nothing; the repeat waiting on it runs itself.
-    reply.raw.once("close", () => finish());
+    // A route that wrote its reply itself and failed kept nothing: a repeat waiting on it runs then.
+    // A client that went away meanwhile changes nothing: its route still runs to its reply.
+    reply.raw.once("close", () => reply.sent && finish());
   });
 
   api.addHook("onSend", async (request, reply, payload) => {
