@@ -87,9 +87,12 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
     const finish = (kept?: KeptReply) => {
       if (done) return;
       done = true;
-      if (kept) keepReply(db, once, kept, now());
-      running.delete(runKey);
-      release();
+      try {
+        if (kept) keepReply(db, once, kept, now());
+      } finally {
+        running.delete(runKey);
+        release();
+      }
     };
     request.keepOnceReply = finish;
     // A route that wrote its reply itself and failed kept nothing: a repeat waiting on it runs then.

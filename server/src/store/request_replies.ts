@@ -2,10 +2,10 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:
 import type { Db } from "../db/open.js";
 
 /** How long a request id's first reply answers its repeats. */
-export const REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
+const REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** Who sent a request id: a signed-in user, or, before there is one, a device. */
-export type RequestOwner = { userId: number } | { deviceId: string };
+type RequestOwner = { userId: number } | { deviceId: string };
 
 export interface RequestOnce {
   owner: RequestOwner;
