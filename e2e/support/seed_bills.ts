@@ -23,3 +23,13 @@ export function seedBills(dbPath: string, userId: number, daysAgo: number[]): vo
     db.close();
   }
 }
+
+/** The rows `sql` reads from a stand-in server's store, to compare with what the page shows. */
+export function storedRows<Row = Record<string, unknown>>(dbPath: string, sql: string): Row[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare<[], Row>(sql).all();
+  } finally {
+    db.close();
+  }
+}

@@ -143,29 +143,40 @@ function storedRows(sql: string): unknown[] {
   }
 }
 
-test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
+/**
+ * A bill typed in 记一笔 whose next tap on 切换账户 loads the app again: its code was refused during
+ * an outage. `reloadUnder` taps it and waits until the sheet is back with what was typed.
+ */
+async function typedBeforeReload(page: Page, amount: string, remark: string) {
   await signInAsGuest(page, `${server.url}/?e2e`);
   const home = new LedgerHome(page);
   const browser = await failureKeepingBrowser(page);
   await home.openEntrySheet("餐饮");
-  await home.typeBill("123", "午饭和同事");
+  await home.typeBill(amount, remark);
   const switchAccount = () =>
     page.getByRole("region", { name: "记账键盘" }).getByRole("button", { name: "切换账户" });
   await failDuringOutage(page, browser, () => switchAccount().click());
   await expect(home.sheet).toBeVisible();
-
   const loads = browser.loads;
-  await switchAccount().click();
-  await expect.poll(() => browser.loads).toBe(loads + 1);
-  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
-  await expect(home.sheet).toBeVisible();
-  const keyboard = page.getByRole("region", { name: "记账键盘" });
-  await expect(keyboard.getByRole("textbox")).toHaveValue("午饭和同事");
-  await expect(keyboard).toContainText("123");
-  await settled(page);
+  const reloadUnder = async () => {
+    await switchAccount().click();
+    await expect.poll(() => browser.loads).toBe(loads + 1);
+    await expect(page.getByText(RELOAD_NOTICE)).toBeVisible({ timeout: 15_000 });
+    await expect(home.sheet).toBeVisible();
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    await expect(keyboard.getByRole("textbox")).toHaveValue(remark);
+    await expect(keyboard).toContainText(amount);
+    await settled(page);
+  };
+  return { home, browser, loads, reloadUnder };
+}
+
+test("a bill being typed in 记一笔 comes back after the app loads itself again under it, and saves once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { home, browser, loads, reloadUnder } = await typedBeforeReload(page, "123", "午饭和同事");
+  await reloadUnder();
   await page.screenshot({ path: screenshotPath("code-after-outage-entry-back") });
 
   await home.confirm();
@@ -175,6 +186,40 @@ test("a bill being typed in 记一笔 comes back after the app loads itself agai
     { amount_fen: 12300, remark: "午饭和同事" },
   ]);
   expect(browser.loads).toBe(loads + 1);
+});
+
+test("a bill whose save is on its way when the app loads itself again comes back, and 准了 books it once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { home, reloadUnder } = await typedBeforeReload(page, "66", "双份");
+
+  // The server takes the save; its reply is still on its way when the app loads again.
+  let taken = false;
+  await page.route(
+    "**/api/ledger/create_detail",
+    async (route) => {
+      await route.fetch();
+      taken = true;
+      await new Promise((wait) => setTimeout(wait, 5_000));
+      await route.abort().catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  await home.confirm();
+  await expect.poll(() => taken).toBe(true);
+  await reloadUnder();
+  expect(storedRows("SELECT amount_fen FROM bills")).toEqual([{ amount_fen: 6600 }]);
+  await page.screenshot({ path: screenshotPath("code-after-outage-save-on-its-way-back") });
+
+  await home.confirm();
+  await expect(page.getByText("记账成功！")).toBeVisible();
+  await expect(home.bill("餐饮 -66.00")).toHaveCount(1);
+  expect(storedRows("SELECT amount_fen, remark FROM bills")).toEqual([{ amount_fen: 6600, remark: "双份" }]);
+
+  await page.reload();
+  await page.getByRole("tab", { name: "记账" }).click();
+  await expect(home.bill("餐饮 -66.00")).toHaveCount(1);
 });
 
 /** Opens a route above the frame, as a button would. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { screenshotPath } from "../support/paths";
-import { seedBills } from "../support/seed_bills";
+import { seedBills, storedRows } from "../support/seed_bills";
 import { startStandInServer } from "../support/stand_in_server";
 import {
   expectOnlyRoute,
@@ -91,6 +91,46 @@ test.describe("first run", () => {
     await page.reload();
     await expect(new MainFrame(page).main).toBeVisible();
     await expectOnlyRoute(page, "/main");
+  });
+
+  test("a guest sign-in whose reply was lost after the server took it signs in that guest when tapped again", async ({
+    page,
+  }) => {
+    const server = await startStandInServer();
+    try {
+      await page.goto(`${server.url}/?e2e`);
+      await new PrivacyPage(page).agree();
+      const logins = new LoginsPage(page);
+      await logins.tickAgreement();
+      await page.route(
+        "**/api/account/tourist_login",
+        async (route) => {
+          await route.fetch();
+          await route.abort("connectionreset");
+        },
+        { times: 1 },
+      );
+      await logins.signInAsGuest();
+      await expect(page.getByText("网络异常，请检查后重试～")).toBeVisible();
+      await expectOnlyRoute(page, "/common/logins");
+      expect(storedRows(server.dbPath, "SELECT id FROM users")).toHaveLength(1);
+      await page.screenshot({ path: screenshotPath("first-run-guest-reply-lost") });
+      await expect(page.getByText("网络异常，请检查后重试～")).toBeHidden({ timeout: 5_000 });
+
+      await logins.signInAsGuest();
+      await expect(new MainFrame(page).main).toBeVisible();
+      const users = storedRows<{ id: number }>(server.dbPath, "SELECT id FROM users");
+      expect(users).toHaveLength(1);
+      const userId = JSON.parse(String(await storedSetting(page, "userId"))) as { value: unknown };
+      expect(String(userId.value)).toBe(String(users[0]!.id));
+
+      await page.reload();
+      await expect(new MainFrame(page).main).toBeVisible();
+      await expectOnlyRoute(page, "/main");
+      expect(storedRows(server.dbPath, "SELECT id FROM users")).toEqual(users);
+    } finally {
+      await server.stop();
+    }
   });
 
   test("two back presses within 2 s send the app to the background", async ({ page }) => {

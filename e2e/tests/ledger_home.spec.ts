@@ -1,8 +1,9 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
+import { storedRows } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 import { requestFailures, SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 
@@ -30,6 +31,9 @@ function seedMonth(dbPath: string, userId: number, count: number): void {
     db.close();
   }
 }
+
+/** The bills the server holds, oldest first. */
+const billsStored = (dbPath: string) => storedRows(dbPath, "SELECT amount_fen FROM bills ORDER BY id");
 
 const SAVE_FAILURES = requestFailures("账本不存在");
 const NOTICE = "这笔变动发生在修正余额之前，不计入当前余额";
@@ -123,6 +127,62 @@ test.describe("ledger home", () => {
       await failures.first().getByRole("button", { name: "重试" }).click();
       await expect(page.getByRole("img", { name: "暂无账单" })).toBeVisible();
       await expect(failures).toHaveCount(0);
+    });
+  }
+
+  /** Ways the first 准了 fails, and how many bills the server then holds. */
+  const FIRST_TRIES: [how: string, fail: (route: Route) => Promise<void>, says: string, stored: number][] = [
+    [
+      "its reply lost after the server took it",
+      async (route) => {
+        await route.fetch();
+        await route.abort("connectionreset");
+      },
+      "网络异常，请稍后重试～",
+      1,
+    ],
+    [
+      "an HTTP 500 after the server took it",
+      async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 500, body: "" });
+      },
+      "网络异常，请稍后重试～",
+      1,
+    ],
+    [
+      "the busy refusal before the server saw it",
+      (route) => route.fulfill({ json: { code: 503, message: "服务器繁忙" } }),
+      "服务器繁忙",
+      0,
+    ],
+  ];
+  for (const [how, fail, says, stored] of FIRST_TRIES) {
+    test(`记一笔 8 whose first 准了 met ${how} books one bill when 准了 is tapped again`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      const home = new LedgerHome(page);
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("8", "");
+      await page.route("**/api/ledger/create_detail", fail, { times: 1 });
+      await home.confirm();
+      await expect(page.getByRole("status").filter({ hasText: says })).toBeVisible();
+      await expect(home.sheet).toBeVisible();
+      expect(billsStored(server.dbPath)).toEqual(Array(stored).fill({ amount_fen: 800 }));
+      await page.screenshot({ path: screenshotPath(`ledger-home-first-try-${how.replace(/\W+/g, "-")}`) });
+
+      await home.confirm();
+      await expect(page.getByText("记账成功！")).toBeVisible();
+      await expect(home.sheet).toBeHidden();
+      await expect(home.bill("餐饮 -8.00")).toHaveCount(1);
+      await expect(home.expenseText()).toContainText("8.00");
+      expect(billsStored(server.dbPath)).toEqual([{ amount_fen: 800 }]);
+
+      await page.reload();
+      await page.getByRole("tab", { name: "记账" }).click();
+      await expect(home.bill("餐饮 -8.00")).toHaveCount(1);
+      await expect(home.expenseText()).toContainText("8.00");
     });
   }
 

@@ -10,6 +10,7 @@ import { validatorsWithoutBodyCoercion } from "./http/body_validation.js";
 import type { AppContext } from "./http/context.js";
 import { BizCode, fail } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errors.js";
+import { installRequestOnce } from "./http/request_once.js";
 import { recordApiRoutes, type ApiRoute } from "./http/route_table.js";
 import { installJsonBody, installTextCheck } from "./http/request_body.js";
 import { closeWebSockets } from "./http/websocket_stop.js";
@@ -155,6 +156,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   await app.register(async (api) => {
     recordApiRoutes(api, apiRoutes);
     installAuth(api, ctx.db, settings.now);
+    installRequestOnce(api, ctx.db, settings.now);
     installTextCheck(api);
     for (const register of routeModules) register(api, ctx);
   });

@@ -81,6 +81,7 @@ function personaOf(role: ChosenRole): Persona {
   return { abbreviation, appellation, emoji: emojiSwitch, ledgerOnly: ledgerReplySwitch };
 }
 
+const CHAT_STREAM_TYPE = "text/event-stream; charset=utf-8";
 const sseBlock = (event: string, data: object) => `event:${event}\ndata:${JSON.stringify(data)}\n\n`;
 
 export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -173,11 +174,14 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
         blocks.filter((b) => b.kept).map((b) => ({ event: b.event, ...b.data })),
         recordIds,
       );
+      const stream = [
+        ...blocks.map((b) => sseBlock(b.event, b.data)),
+        sseBlock("msg_end", { query_id: queryId, chat_created_time: String(createdMs) }),
+      ].join("");
+      request.keepOnceReply({ contentType: CHAT_STREAM_TYPE, body: stream });
       reply.hijack();
-      const raw = reply.raw;
-      raw.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-cache" });
-      for (const b of blocks) raw.write(sseBlock(b.event, b.data));
-      raw.end(sseBlock("msg_end", { query_id: queryId, chat_created_time: String(createdMs) }));
+      reply.raw.writeHead(200, { "Content-Type": CHAT_STREAM_TYPE, "Cache-Control": "no-cache" });
+      reply.raw.end(stream);
     });
   });
 

@@ -59,9 +59,13 @@ export function headerLists(headers: Headers): Record<string, string[]> {
   return map;
 }
 
-const SECRET_HEADERS = new Set(["authorization", "x-signature"]);
+/** The header that names one confirm of a creating write; the server books a repeat of it once. */
+export const REQUEST_ID_HEADER = "Idempotency-Key";
 
-/** The request log never shows the token or a signature. */
+// A request id unseals the server's kept reply to it, which for a sign-in holds a token.
+const SECRET_HEADERS = new Set(["authorization", "x-signature", REQUEST_ID_HEADER.toLowerCase()]);
+
+/** The request log never shows the token, a signature or a request id. */
 export function redactHeaders(headers: HeaderMap): HeaderMap {
   const copy = { ...headers };
   for (const name of Object.keys(copy))

@@ -6,6 +6,7 @@ import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { CustomWarn } from "./custom_warn";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { CommonModel } from "#/common/model/common_model";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 
@@ -20,6 +21,9 @@ const REASONS = [
   "未成年相关",
   "其他",
 ];
+
+/** A report in flight: sent again after a lost reply, it is taken once. */
+const reportConfirm = new ConfirmRequest();
 
 /** Where the popover attaches: the control's box on screen. */
 export interface WarnAnchor {
@@ -97,9 +101,10 @@ export class WarnUtil {
     form.append("phone", "12345678910");
     const result = await HttpService.httpPostFormData(
       form,
-      { "Content-Type": "multipart/form-data" },
+      { "Content-Type": "multipart/form-data", ...reportConfirm.header(desc) },
       HttpUrl.feedbackCommitUrl,
     );
+    if (result.isSuccess) reportConfirm.settle();
     // A reply that arrived but refused the report is a failure too.
     ToastUtil.showToast(result.isSuccess ? "提交成功" : "提交失败");
   }

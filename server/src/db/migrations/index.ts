@@ -20,6 +20,7 @@ import { recurringDueDates } from "./018_recurring_due_dates.js";
 import { categoryIds } from "./019_category_ids.js";
 import { upgradeMends } from "./020_upgrade_mends.js";
 import { monthsLeftUnbooked } from "./021_months_left_unbooked.js";
+import { requestReplies } from "./022_request_replies.js";
 import { monthsAlreadyBooked } from "./023_months_already_booked.js";
 
 export interface Migration {
@@ -58,5 +59,6 @@ export const migrations: readonly Migration[] = [
   categoryIds,
   upgradeMends,
   monthsLeftUnbooked,
+  requestReplies,
   monthsAlreadyBooked,
 ];

@@ -5,6 +5,7 @@ import { encodeJson } from "#/platform/json/json";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import type { FakeFetch, FakeReply } from "#/common/service/fake_fetch";
 import { HttpService } from "#/common/service/http_service";
+import { REQUEST_ID_HEADER } from "#/common/service/http_types";
 import { freshHttp } from "#/common/service/http_test_support";
 import { TtsUtil } from "#/common/util/tts/tts_util";
 import { SpConfig } from "#/common/data/sp_config";
@@ -221,6 +222,20 @@ describe("a chat turn", () => {
     expect(toasts.at(-1)).toBe("生成失败,请重新生成");
     expect(c.inputText).toBe("");
     expect(c.isIdle).toBe(true);
+  });
+
+  it("sends a message again after a lost reply under its first request id, and a new one after a reply", async () => {
+    await start();
+    await send("午饭 25", { fail: new TypeError("network") });
+    expect(c.inputText).toBe("午饭 25");
+    await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
+    await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
+    const ids = fetch.calls
+      .filter((call) => call.url.endsWith("/api/agent/chat"))
+      .map((call) => call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1]);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
   });
 
   it("an expired token in the envelope goes to the expiry handling", async () => {

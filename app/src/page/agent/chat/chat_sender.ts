@@ -6,6 +6,7 @@ import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import type { JsonObject } from "#/platform/json/json";
 import { readInt } from "#/common/model/model_readers";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpError } from "#/common/service/http_types";
 import { HttpUrl } from "#/common/service/http_url";
@@ -57,6 +58,8 @@ const HELD_WHILE_TYPING: ReadonlySet<ChatReplyEvent> = new Set([
 export class ChatSender {
   /** The user's items of the turn in flight, the text typed for it and whether a reply block came. */
   private turn = noTurn();
+  /** A message sent again after its reply was lost is answered with that reply, its bills booked once. */
+  private readonly messageConfirm = new ConfirmRequest();
 
   constructor(private readonly c: AgentChatController) {}
 
@@ -135,6 +138,12 @@ export class ChatSender {
     const token = this.c.cancelToken;
     await HttpService.httpPost(HttpUrl.getAgentChatUrl, {
       formData: form,
+      header: this.messageConfirm.header({
+        ledgerId: form["ledger_id"],
+        text: send.msgText,
+        imgPath,
+        audioPath: send.audioPath,
+      }),
       postOptions: { responseType: "stream" },
       cancelToken: token,
       timeoutTimeSe: CONNECT_TIMEOUT_MS,
@@ -308,6 +317,7 @@ export class ChatSender {
     const c = this.c;
     c.onChatReplyLoading(false);
     log("sse onDone");
+    if (this.turn.answered) this.messageConfirm.settle();
     c.isRequestFinished = true;
     settleAfterStream(c);
     c.update();

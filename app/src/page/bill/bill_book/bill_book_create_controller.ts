@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { SaveGate } from "#/common/base/save_gate";
 import { StringExtension } from "#/common/extension/string_extension";
 import { IconModel, LedgerModel } from "#/common/model/ledger_model";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
@@ -22,6 +23,8 @@ export class BillBookCreateController extends LedgerPageController {
   selectedCover = new IconModel();
   covers: IconModel[] = [];
   readonly saveGate = new SaveGate();
+  /** The one create this page confirms at a time. */
+  private readonly createConfirm = new ConfirmRequest();
 
   constructor() {
     super();
@@ -83,7 +86,7 @@ export class BillBookCreateController extends LedgerPageController {
       this.loading(async () => {
         const result = this.isEdit
           ? await HttpService.httpPut({ ledger_id: this.ledger.id, ...body }, HttpUrl.updateLedgerUrl)
-          : await HttpService.httpPost(HttpUrl.createLedgerUrl, { option: body });
+          : await this.createConfirm.post(HttpUrl.createLedgerUrl, body);
         this.setUnchanged(true);
         if (!result.isSuccess) {
           ToastUtil.showToast(this.isEdit ? "编辑失败" : "新增失败");

@@ -10,6 +10,7 @@ import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { bodyMessage } from "#/common/service/reply_fields";
 import { LoadState } from "#/common/data/load_state";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -41,6 +42,8 @@ export function unitOfWord(word: string): string {
 
 /** Creates a recurring bill, or edits and deletes one. */
 export class TimingBillAddController extends BaseController {
+  /** The one create this page confirms at a time. */
+  private readonly createConfirm = new ConfirmRequest();
   cateText = NO_CATEGORY;
   cateId = 0;
   ledgerText = NO_LEDGER;
@@ -263,7 +266,7 @@ export class TimingBillAddController extends BaseController {
     if (this.isSaveRunning || now - this.lastSaveTime < SAVE_GAP_MS) return;
     this.lastSaveTime = now;
     await this.whileSaving(async () => {
-      const result = await HttpService.httpPost(HttpUrl.createTimingBillUrl, { option: this.body() });
+      const result = await this.createConfirm.post(HttpUrl.createTimingBillUrl, this.body());
       if (result.isSuccess) {
         const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
         TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);

@@ -13,6 +13,7 @@ import { CategoryModel } from "#/common/model/category_model";
 import { DetailModel, LedgerDetailModel } from "#/common/model/detail_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -29,6 +30,8 @@ import { showDateWheel } from "./date_wheel_sheet";
 
 const MAX_AMOUNT = new Decimal("999999999.99");
 const FORM_DRAFT = "billDetailManual";
+/** The new bill in flight; its id comes back with the form's draft after a reload. */
+const newBillConfirm = new ConfirmRequest(`${FORM_DRAFT}.request`);
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The grid's "设置" tile: id 0 opens category management and is never a bill's category. */
@@ -355,7 +358,7 @@ export class BillDetailManualController extends BaseController {
     };
     const result = this.isEdit
       ? await HttpService.httpPut({ ...body, detail_id: bill.id }, HttpUrl.updateLedgerDetailUrl)
-      : await HttpService.httpPost(HttpUrl.createLedgerDetailUrl, { option: body });
+      : await newBillConfirm.post(HttpUrl.createLedgerDetailUrl, body);
     const task = {
       accountType: "手动记账",
       amount: bill.amountStr,

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -18,6 +19,8 @@ import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 
 /** The older sign-in page "/login": WeChat and guest sign-in. */
 export class LoginController extends BaseController {
+  /** The guest sign-in in flight: tapped again after a lost reply, it signs in the same guest. */
+  private readonly guestConfirm = new ConfirmRequest();
   isAgreed = false;
   isLoading = false;
   isClosed = false;
@@ -100,9 +103,12 @@ export class LoginController extends BaseController {
     if (this.isLoading) return;
     this.setLoading(true);
     this.loginStartTime = clock.now();
-    const result = await HttpService.httpPost(HttpUrl.loginTouristUrl);
+    const result = await HttpService.httpPost(HttpUrl.loginTouristUrl, {
+      header: this.guestConfirm.header({}),
+    });
     const token = result.status === 200 ? replyToken(result) : "";
     if (token) {
+      this.guestConfirm.settle();
       await SpConfig.setToken(token);
       return this.onLoginSuccess(token, "游客");
     }

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { createElement } from "react";
 import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -31,6 +32,8 @@ const DEBOUNCE_MS = 1500;
 
 /** The sign-in page: phone and SMS code, WeChat, Apple and guest, all ending in `onLoginSuccess`. */
 export class LoginsController extends BaseController {
+  /** The guest sign-in in flight: tapped again after a lost reply, it signs in the same guest. */
+  private readonly guestConfirm = new ConfirmRequest();
   phoneField = SpConfig.getConfigString("phone", "");
   codeField = "";
   step = LoginStep.main;
@@ -296,9 +299,12 @@ export class LoginsController extends BaseController {
   }
 
   private async touristRequest(): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.loginTouristUrl);
+    const result = await HttpService.httpPost(HttpUrl.loginTouristUrl, {
+      header: this.guestConfirm.header({}),
+    });
     const reply = readSignInReply(result);
     if (result.status === 200 && reply.token) {
+      this.guestConfirm.settle();
       await this.onLoginSuccess(reply);
       this.trackSuccess(reply, "游客");
     } else if (result.status === 200) {

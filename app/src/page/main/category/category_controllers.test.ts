@@ -327,9 +327,12 @@ describe("the category editor", () => {
     expect(c.isSaved).toBe(false);
     expect(await c.onCreateOrEditCategory()).toBe(true);
     expect(c.isSaved).toBe(true);
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), {
-      option: { icon_id: 1, name: " 宠物 ", type: 1 },
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/create_v2$/),
+      expect.objectContaining({
+        option: { icon_id: 1, name: " 宠物 ", type: 1 },
+      }),
+    );
   });
 
   it.each([

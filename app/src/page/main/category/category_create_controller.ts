@@ -7,6 +7,7 @@ import { IconModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { SaveGate } from "#/common/base/save_gate";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -37,6 +38,8 @@ export class CategoryCreateController extends BaseController {
   icons: IconModel[] = [];
   nameText = "";
   readonly saveGate = new SaveGate();
+  /** The one create this page confirms at a time. */
+  private readonly createConfirm = new ConfirmRequest();
 
   constructor() {
     super();
@@ -124,7 +127,7 @@ export class CategoryCreateController extends BaseController {
     const body = { icon_id: this.selectedIcon.id, name: this.nameText, type: this.category.type };
     const result = this.isEdit
       ? await HttpService.httpPut({ cate_id: this.category.id, ...body }, this.urls.update)
-      : await HttpService.httpPost(this.urls.create, { option: body });
+      : await this.createConfirm.post(this.urls.create, body);
     const verb = this.isEdit ? "编辑" : "创建";
     if (result.isSuccess) {
       this.markSaved();

@@ -5,6 +5,7 @@ import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { LedgerDetailModel } from "#/common/model/detail_model";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { CancelToken } from "#/common/service/http_types";
 import { HttpUrl } from "#/common/service/http_url";
@@ -86,6 +87,8 @@ export class LedgerQuickCreateFlow {
   private _quickCreateList = new LedgerCreateList();
   private _deferredNoticeShown = false;
   private _owedChatEnd: { token: CancelToken; start: number; sendType: string } | undefined;
+  /** The recognised bills being booked; their submit time is not part of what the user confirmed. */
+  private readonly _batchConfirm = new ConfirmRequest();
 
   constructor(private readonly host: QuickCreateHost) {}
 
@@ -331,9 +334,11 @@ export class LedgerQuickCreateFlow {
     const now = new Date(clock.now());
     const currentLedgerId = this.host.currentLedgerId();
     try {
-      const result = await HttpService.httpPost(HttpUrl.batchCreateDetailQuick, {
-        option: { batch_list: bills.map((b) => batchItem(b, now, currentLedgerId)), source_type: sourceType },
-      });
+      const result = await this._batchConfirm.post(
+        HttpUrl.batchCreateDetailQuick,
+        { batch_list: bills.map((b) => batchItem(b, now, currentLedgerId)), source_type: sourceType },
+        { what: { bills: bills.map((b) => b.toJson()), currentLedgerId, sourceType } },
+      );
       if (!result.isSuccess) {
         if (result.status !== 200) ToastUtil.showToast("网络异常，请稍后重试～");
         else {

@@ -177,15 +177,18 @@ describe("the ledger editor", () => {
     await c.onSelectCover();
     c.setName(" 旅行 ");
     await c.onCreateLedgerBook();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/create_v2$/), {
-      option: {
-        color1: "#FDF8E4",
-        color2: "#FDF2CD",
-        icon_url: "http://127.0.0.1/uploads/a.jpg",
-        name: " 旅行 ",
-        start_day: 15,
-      },
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/create_v2$/),
+      expect.objectContaining({
+        option: {
+          color1: "#FDF8E4",
+          color2: "#FDF2CD",
+          icon_url: "http://127.0.0.1/uploads/a.jpg",
+          name: " 旅行 ",
+          start_day: 15,
+        },
+      }),
+    );
     expect([toasts, back.mock.calls[0]]).toEqual([["新增成功"], [true]]);
   });
 

@@ -4,6 +4,7 @@ import { SaveQueue, type SaveOutcome } from "#/common/base/save_queue";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { resultErrorMessage } from "#/common/service/reply_fields";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -26,6 +27,8 @@ export class LedgerBookDetailController extends BaseController {
   /** The fields as the server last took them, put back when the last save is refused. */
   private stored = { startDay: 0, iconUrl: "" };
   private readonly saves = new SaveQueue();
+  /** The one create this page confirms at a time. */
+  private readonly createConfirm = new ConfirmRequest();
   private lastUpdate: Promise<boolean> | undefined;
   /** Bumped when the ledger object (not observable) changed in place. */
   revision = 0;
@@ -126,14 +129,12 @@ export class LedgerBookDetailController extends BaseController {
     try {
       if (!(await this.uploadCover())) return;
       const l = this.ledgerModel;
-      const result = await HttpService.httpPost(HttpUrl.createLedgerV2Url, {
-        option: {
-          color1: l.color1,
-          color2: l.color2,
-          icon_url: l.icon.imgUrl,
-          name: this.nameText,
-          start_day: l.startDay,
-        },
+      const result = await this.createConfirm.post(HttpUrl.createLedgerV2Url, {
+        color1: l.color1,
+        color2: l.color2,
+        icon_url: l.icon.imgUrl,
+        name: this.nameText,
+        start_day: l.startDay,
       });
       await this.afterChange(result, "新增失败", "新增成功");
     } finally {

@@ -137,18 +137,21 @@ describe("the recurring-bill form", () => {
     const c = filledNew();
     c.setRemarkText("话费");
     expect(await c.onTapComplete()).toBe(true);
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/time_ledger\/create$/), {
-      option: {
-        type: 1,
-        cate_id: 3,
-        interval: 1,
-        period_unit: "month",
-        ledger_id: 1,
-        amount_str: "30",
-        remark: "话费",
-        start_date: "2025-03-15",
-      },
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/time_ledger\/create$/),
+      expect.objectContaining({
+        option: {
+          type: 1,
+          cate_id: 3,
+          interval: 1,
+          period_unit: "month",
+          ledger_id: 1,
+          amount_str: "30",
+          remark: "话费",
+          start_date: "2025-03-15",
+        },
+      }),
+    );
     expect(toasts).toContain("定时记账添加成功！");
     expect(back).toHaveBeenCalledWith(true);
   });

@@ -8,6 +8,7 @@ import type { JsonObject } from "#/platform/json/json";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { resultErrorMessage } from "#/common/service/reply_fields";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -35,6 +36,8 @@ const DAY_LIMIT_TOAST = "记账周期不能大于365天";
 
 /** The recurring-bill form: create, edit or delete one recurring bill. */
 export class LedgerTimeAddController extends BaseController {
+  /** The one create this page confirms at a time. */
+  private readonly createConfirm = new ConfirmRequest();
   cateName = NO_CATEGORY;
   cateId = 0;
   ledgerName = NO_LEDGER;
@@ -270,7 +273,7 @@ export class LedgerTimeAddController extends BaseController {
 
   async createTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
-    const result = await HttpService.httpPost(HttpUrl.createTimingBillUrl, { option: this.body() });
+    const result = await this.createConfirm.post(HttpUrl.createTimingBillUrl, this.body());
     return this.finish(result, "网络异常，请稍后重试～", () =>
       this.closeAfterSave("定时记账添加成功！", { signal: true }),
     );

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { CommonModel } from "#/common/model/common_model";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { bodyMessage } from "#/common/service/reply_fields";
@@ -22,6 +23,8 @@ import { readFeedbackHistory, type FeedbackHistoryRead } from "./feedback_histor
 export const MAX_ATTACHMENTS = 3;
 export const MIN_DESC_LENGTH = 5;
 const FORM_DRAFT = "feedbackForm";
+/** The feedback in flight; its id comes back with the form's draft after a reload. */
+const feedbackConfirm = new ConfirmRequest(`${FORM_DRAFT}.request`);
 
 const categoriesAtOpening = () => [
   new CommonModel(1, "功能建议", true),
@@ -118,12 +121,8 @@ export abstract class FeedbackFormController<A> extends BaseController {
     this.setUploading(true);
     try {
       const paths = await Promise.all(this.attachments.map((a) => this.pathOf(a)));
-      const form = await buildFeedbackForm({
-        cateType: this.cateType,
-        paths,
-        desc: this.description,
-        phone: this.contact,
-      });
+      const confirmed = { cateType: this.cateType, paths, desc: this.description, phone: this.contact };
+      const form = await buildFeedbackForm(confirmed);
       TrackUtilIn.trackFeedback(
         this.description,
         this.contact ? "是" : "否",
@@ -131,13 +130,14 @@ export abstract class FeedbackFormController<A> extends BaseController {
       );
       const result = await HttpService.httpPostFormData(
         form,
-        { "Content-Type": "multipart/form-data" },
+        { "Content-Type": "multipart/form-data", ...feedbackConfirm.header(confirmed) },
         HttpUrl.feedbackCommitUrl,
       );
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "提交失败");
         return;
       }
+      feedbackConfirm.settle();
       ToastUtil.showToast("提交成功");
       await this.afterSubmitted();
     } finally {

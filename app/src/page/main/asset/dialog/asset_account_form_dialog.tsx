@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { orgsForType, type AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
-import { HttpService } from "#/common/service/http_service";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -136,6 +136,7 @@ function AccountForm(p: Props) {
       balanceLabel,
     );
 
+  const [createConfirm] = useState(() => new ConfirmRequest());
   const submit = async () => {
     if (!type) return ToastUtil.showToast("请选择账户类型");
     if (!canSubmitNewAccount(form))
@@ -145,9 +146,7 @@ function AccountForm(p: Props) {
     busy.current = true;
     setSubmitting(true);
     lockAssetOverlay(DIALOG, true);
-    const result = await HttpService.httpPost(HttpUrl.assetAccountCreateUrl, {
-      option: newAccountBody({ ...form, type }),
-    });
+    const result = await createConfirm.post(HttpUrl.assetAccountCreateUrl, newAccountBody({ ...form, type }));
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
@@ -98,20 +99,19 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
   }, []);
   const toIsLiability = overview.groups.some((g) => g.isLiability && g.accounts.some((a) => a.id === to?.id));
 
+  const [transferConfirm] = useState(() => new ConfirmRequest());
   const submit = async () => {
     const refusal = transferRefusal({ hasReceiver: to !== undefined, day: when, amount });
     if (refusal) return ToastUtil.showToast(refusal);
     if (busy.current || !to) return;
     busy.current = true;
     setSubmitting(true);
-    const result = await HttpService.httpPost(HttpUrl.assetTransferCreateUrl, {
-      option: {
-        from_account_id: from.accountId,
-        to_account_id: to.id,
-        amount: amount.trim(),
-        record_time: recordTimeText(when),
-        remark: remark.trim(),
-      },
+    const result = await transferConfirm.post(HttpUrl.assetTransferCreateUrl, {
+      from_account_id: from.accountId,
+      to_account_id: to.id,
+      amount: amount.trim(),
+      record_time: recordTimeText(when),
+      remark: remark.trim(),
     });
     busy.current = false;
     setSubmitting(false);

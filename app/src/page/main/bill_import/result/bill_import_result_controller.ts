@@ -7,7 +7,7 @@ import { OpenPages } from "#/common/data/open_pages";
 import { PageDataMgr } from "#/common/data/page_data_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, isParseDetailList, ParseDetailItem } from "#/common/model/bill_import_models";
-import { HttpService } from "#/common/service/http_service";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpUrl } from "#/common/service/http_url";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
@@ -29,6 +29,7 @@ export class BillImportResultController extends BaseController {
   isLoading = false;
   /** Bumped on every selection change, so views of the rows redraw. */
   selectionVersion = 0;
+  private readonly importConfirm = new ConfirmRequest();
 
   constructor() {
     super();
@@ -120,8 +121,10 @@ export class BillImportResultController extends BaseController {
           i.accountName,
         ).toJson(),
       );
-      const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
-        option: { import_list: importList, record_type: 2, source_type: this.sourceType },
+      const result = await this.importConfirm.post(HttpUrl.importLedgerDetailUrl, {
+        import_list: importList,
+        record_type: 2,
+        source_type: this.sourceType,
       });
       if (result.isSuccess) {
         TrackUtilIn.trackBillImportResult({

@@ -3,6 +3,7 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
 import { LedgerModel } from "#/common/model/ledger_model";
+import { REQUEST_ID_HEADER } from "#/common/service/http_types";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
@@ -43,5 +44,23 @@ describe("the pages after a booking", () => {
     await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());
     await new Promise((settle) => setTimeout(settle, 0));
     expect(vi.mocked(AppMgr.instance.onAccountUpdate).mock.calls).toEqual([[{ dateTime: date }]]);
+  });
+});
+
+describe("the request id of a booking", () => {
+  it("stays the same when the bill is confirmed again after a lost reply, and is new after a success", async () => {
+    const lost = new ResultModel(-1, {});
+    const post = vi
+      .spyOn(HttpService, "httpPost")
+      .mockResolvedValueOnce(lost)
+      .mockResolvedValueOnce(lost)
+      .mockResolvedValue(ok());
+    for (let i = 0; i < 4; i++) await saveBill(draft(7));
+    const ids = post.mock.calls
+      .filter(([url]) => url === HttpUrl.createLedgerDetailUrl)
+      .map(([, o]) => o?.header?.[REQUEST_ID_HEADER]);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids.slice(0, 3)).size).toBe(1);
+    expect(ids[3]).not.toBe(ids[0]);
   });
 });

@@ -5,7 +5,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
 import { AppSoundEffect } from "#/common/model/common_model";
 import type { LedgerModel } from "#/common/model/ledger_model";
-import { HttpService } from "#/common/service/http_service";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
@@ -26,6 +26,9 @@ export interface BillDraft {
   photos: readonly string[];
 }
 
+/** The keypad's bill in flight; its id comes back with the entry sheet's draft after a reload. */
+const keypadConfirm = new ConfirmRequest("ledgerEntrySheet.request");
+
 /** The reply's business code, or "http+" and the status when the call itself failed. */
 function failedReasonOf(result: ResultModel): string {
   return result.status === 200 ? String(result.code ?? "") : `http+${result.status}`;
@@ -33,17 +36,16 @@ function failedReasonOf(result: ResultModel): string {
 
 /** Posts one bill; on success the lists refresh, on failure the user reads why. */
 export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
-  const result = await HttpService.httpPost(HttpUrl.createLedgerDetailUrl, {
-    option: {
-      amount: d.amount,
-      cate_id: d.category.id,
-      day: DateUtil.getFormatDate(d.date),
-      ledger_id: d.ledger.id,
-      account_id: d.accountId,
-      remark: d.remark,
-      ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
-    },
-  });
+  const option = {
+    amount: d.amount,
+    cate_id: d.category.id,
+    day: DateUtil.getFormatDate(d.date),
+    ledger_id: d.ledger.id,
+    account_id: d.accountId,
+    remark: d.remark,
+    ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
+  };
+  const result = await keypadConfirm.post(HttpUrl.createLedgerDetailUrl, option);
   const report = {
     accountType: "手动记账",
     amount: d.amount,

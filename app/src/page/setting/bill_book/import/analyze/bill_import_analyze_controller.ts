@@ -10,6 +10,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, ParseDetailResult } from "#/common/model/bill_import_models";
 import type { CategoryModel } from "#/common/model/category_model";
 import type { CategoryList } from "#/common/model/user_config_models";
+import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -68,6 +69,7 @@ export class BillImportAnalyzeController extends BaseController {
   rows: AnalyzeModel[] = [];
   private startMs = 0;
   private unregister: (() => void) | undefined;
+  private readonly importConfirm = new ConfirmRequest();
 
   constructor() {
     super();
@@ -353,8 +355,10 @@ export class BillImportAnalyzeController extends BaseController {
             r.accountName,
           ).toJson(),
         );
-      const result = await HttpService.httpPost(HttpUrl.importLedgerDetailUrl, {
-        option: { import_list: list, record_type: 2, source_type: this.sourceIndex + 1 },
+      const result = await this.importConfirm.post(HttpUrl.importLedgerDetailUrl, {
+        import_list: list,
+        record_type: 2,
+        source_type: this.sourceIndex + 1,
       });
       if (!result.isSuccess) return ToastUtil.showToast("导入失败");
       action(() => {
