@@ -318,6 +318,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   setRows(rows: LedgerDetailItemModel[], key = this.currentKey): void {
     this.ledgerList = rows;
     this.rowsKey = key;
+    this.selection.keepListed();
   }
 
   private _restoreMainSnapshotIfNeeded(): void {
@@ -434,7 +435,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   private appendPage(page: UserLedgerDetailModel, before: LedgerDetailItemModel[], key: string): void {
     this.setRows([...before, ...this.interner.intern(page.list)], key);
-    this.selection.rowsAppended();
     this._offset = page.offset;
   }
 

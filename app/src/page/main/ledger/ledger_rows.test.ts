@@ -47,38 +47,63 @@ describe("headerToPin", () => {
 
 describe("LedgerSelectionState", () => {
   const make = (list: LedgerDetailItemModel[]) => {
-    let changes = 0;
+    let shown = list;
     const s = new LedgerSelectionState(
-      () => list,
-      () => changes++,
+      () => shown,
+      () => undefined,
     );
-    return { s, changes: () => changes };
+    const relist = (next: LedgerDetailItemModel[]) => {
+      shown = next;
+      s.keepListed();
+    };
+    return {
+      s,
+      relist,
+      row: (id: number) => shown.find((r) => r.type === 0 && r.ledgerDetail.detail.id === id)!,
+    };
   };
 
-  it("selects bills only and ignores headers, negative and out-of-range indexes without telling anyone", () => {
+  it("ticks bills only, and 全选 answers what is ticked", () => {
     const list = rows("H3", 1, 2);
-    const { s, changes } = make(list);
-    s.enterSelectionMode();
-    const before = changes();
-    for (const i of [0, -1, 3]) s.toggleItemSelection(i);
-    expect(changes()).toBe(before);
-    s.toggleItemSelection(2);
-    expect([s.hasSelection, s.isAllSelected, s.getSelectedIndices()]).toEqual([true, false, [2]]);
+    const { s } = make(list);
+    s.enterSelectionMode(list[0]);
+    expect([s.isSelectionMode, s.hasSelection]).toEqual([true, false]);
+    s.toggle(list[2]!);
+    expect([s.hasSelection, s.isAllSelected, s.getSelectedBillIds()]).toEqual([true, false, [2]]);
     s.toggleAllSelection(true);
-    expect([s.isAllSelected, s.getSelectedIndices()]).toEqual([true, [1, 2]]);
-    s.toggleItemSelection(1);
-    s.toggleItemSelection(2);
-    expect(s.hasSelection).toBe(false);
+    expect([s.isAllSelected, s.getSelectedBillIds()]).toEqual([true, [1, 2]]);
+    s.toggle(list[1]!);
+    s.toggle(list[2]!);
+    expect([s.hasSelection, s.isAllSelected]).toEqual([false, false]);
   });
 
-  it("a list of headers only is never all selected, and rows past the flags cannot be selected", () => {
-    const list = rows("H3", "H2");
-    const { s } = make(list);
+  it("a list of headers only is never all selected", () => {
+    const { s } = make(rows("H3", "H2"));
     s.enterSelectionMode();
     s.toggleAllSelection(true);
     expect([s.isAllSelected, s.hasSelection]).toEqual([false, false]);
-    list.push(...rows(7));
-    s.toggleItemSelection(2);
-    expect(s.getSelectedIndices()).toEqual([]);
+  });
+
+  it.each([
+    ["a new bill on top", ["H4", 7, "H3", 1, 2, 3], [2], false],
+    ["the list read again with a ticked bill gone", ["H3", 1, 3], [], false],
+    ["a next page appended", ["H3", 1, 2, 3, "H1", 4], [2], false],
+  ])("keeps the ticks on their bills after %s", (_name, next, ticked, all) => {
+    const { s, relist, row } = make(rows("H3", 1, 2, 3));
+    s.enterSelectionMode(row(2));
+    relist(rows(...next));
+    expect([s.getSelectedBillIds(), s.isAllSelected]).toEqual([ticked, all]);
+  });
+
+  it("after 全选, a re-read with a new bill on top leaves the new bill unticked and 全选 off", () => {
+    const { s, relist } = make(rows("H3", 1, 2, 3));
+    s.enterSelectionMode();
+    s.toggleAllSelection(true);
+    relist(rows("H4", 7, "H3", 1, 2, 3));
+    expect([s.getSelectedBillIds(), s.isAllSelected, s.hasSelection]).toEqual([[1, 2, 3], false, true]);
+    // A bill gone from the list stays gone even when a later read lists it again.
+    relist(rows("H4", 7, "H3", 1, 3));
+    relist(rows("H4", 7, "H3", 1, 2, 3));
+    expect(s.getSelectedBillIds()).toEqual([1, 3]);
   });
 });
