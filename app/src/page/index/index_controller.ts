@@ -175,9 +175,17 @@ export class IndexController extends BaseController {
     if (edit.remark !== undefined) this.onReportPageClick("提交修改备注");
     if (edit.amount !== undefined) this.onReportPageClick("提交修改金额");
     await this.billEdits.send(bill, edit, this.ledgerModelUse.id, {
-      onRemark: () => runInAction(() => this.version++),
+      listed: (id) => this.listedBill(id),
+      // A read of the rows under way may have left the server before the remark: it is asked again.
+      onRemark: () =>
+        this.isLoading ? void this.getUserLedgerDetailData() : runInAction(() => this.version++),
       reload: () => void this.reloadThroughFrame(),
     });
+  }
+
+  private listedBill(id: number): DetailModel | undefined {
+    return this.detail.list.find((row) => row.type !== 1 && row.ledgerDetail.detail.id === id)?.ledgerDetail
+      .detail;
   }
 
   setShown(shown: YearMonth): void {
