@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { apiSession } from "../support/api_session";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
@@ -26,6 +27,16 @@ function seedMonth(dbPath: string, userId: number, count: number): void {
       const at = now.getTime() - i * step;
       insert.run(userId, ledger.id, category.id, 100 + i, at * 1000, at, at);
     }
+  } finally {
+    db.close();
+  }
+}
+
+/** What the server holds of the bills. */
+function storedBills(dbPath: string): { amount_fen: number }[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare<[], { amount_fen: number }>("SELECT amount_fen FROM bills").all();
   } finally {
     db.close();
   }
@@ -164,6 +175,58 @@ test.describe("ledger home", () => {
     );
     expect(onTop).not.toBe("收入");
   });
+
+  for (const { ticked, seed, tick, asks } of [
+    {
+      ticked: "one bill ticked",
+      seed: (page: Page) => apiSession(page, server.url).then(({ add }) => add("54")),
+      tick: async () => undefined,
+      asks: "确认删除这1笔账单吗？",
+    },
+    {
+      ticked: "全选 over 65 bills",
+      seed: async (page: Page) =>
+        seedMonth(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), 65),
+      tick: (page: Page) =>
+        page.getByRole("toolbar", { name: "多选操作" }).getByRole("button", { name: "全选" }).click(),
+      asks: "确认删除这65笔账单吗？",
+    },
+  ])
+    test(`${ticked}, a bill booked from the home's grid comes unticked on top, and 删除 deletes only what was ticked`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await signInAsGuest(page, server.url, { beforeLedger: () => seed(page).then(() => undefined) });
+      const home = new LedgerHome(page);
+      const rows = home.list.getByTestId("bill-row");
+      await expect(rows.first()).toBeVisible();
+      const held = storedBills(server.dbPath);
+      // A long press is the row's context menu.
+      await rows.first().click({ button: "right" });
+      const bar = page.getByRole("toolbar", { name: "多选操作" });
+      await expect(bar).toBeVisible();
+      await tick(page);
+
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("7", "");
+      await home.confirm();
+      await expect(home.bill("餐饮 -7.00")).toBeVisible();
+      await expect(rows.first()).toHaveAccessibleName("餐饮 -7.00");
+      await expect(rows.first().getByRole("img", { name: "未选" })).toBeVisible();
+      await expect(rows.nth(1).getByRole("img", { name: "已选" })).toBeVisible();
+      await expect(bar.getByRole("button", { name: "全选" }).getByRole("img")).toHaveAccessibleName("未选");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`ledger-home-ticks-after-booking-${held.length}`) });
+
+      await bar.getByRole("button", { name: "删除" }).click();
+      const confirm = page.getByRole("dialog").filter({ hasText: asks });
+      await expect(confirm).toBeVisible();
+      await confirm.getByRole("button", { name: "确定" }).click();
+      await expect(page.getByText("删除成功")).toBeVisible();
+      expect(storedBills(server.dbPath).map((b) => b.amount_fen)).toEqual([700]);
+      await expect(rows).toHaveCount(1);
+      await expect(home.bill("餐饮 -7.00")).toBeVisible();
+    });
 
   test("a long month pins the day header while scrolling and pages in every bill", async ({ page }) => {
     await signInAsGuest(page, server.url, {

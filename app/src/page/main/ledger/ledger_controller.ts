@@ -114,7 +114,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
   readonly selection = new LedgerSelectionState(
     () => this.ledgerList,
     () => this.onSelectionChanged(),
-    () => readWholeMonth({ hasMore: () => this.more.hasMore, readMore: () => this.readRestPage() }),
+    {
+      readWhole: () =>
+        readWholeMonth({ hasMore: () => this.more.hasMore, readMore: () => this.readRestPage() }),
+      isWholeListed: () => this.more.phase === "end",
+    },
   );
   readonly bills = new LedgerBillActions(this);
   readonly quickWidgetController = new LedgerQuickWidgetController();
@@ -318,7 +322,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
   setRows(rows: LedgerDetailItemModel[], key = this.currentKey): void {
     this.ledgerList = rows;
     this.rowsKey = key;
-    this.selection.keepListed();
   }
 
   private _restoreMainSnapshotIfNeeded(): void {
@@ -386,6 +389,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
       runInAction(() => {
         this.appendPage(page, [], key);
         this.more.restart(page.hasMore);
+        this.selection.keepListed();
         this.isListRead = true;
         this.listError = "";
         this.rowsOutdated = false;
@@ -410,6 +414,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
         return page.hasMore;
       }),
     );
+    this.selection.keepListed();
     this.dispatchView();
   }
 

@@ -48,19 +48,20 @@ describe("headerToPin", () => {
 describe("LedgerSelectionState", () => {
   const make = (list: LedgerDetailItemModel[]) => {
     let shown = list;
+    let whole = true;
     const s = new LedgerSelectionState(
       () => shown,
       () => undefined,
+      { isWholeListed: () => whole },
     );
-    const relist = (next: LedgerDetailItemModel[]) => {
+    /** The list read again; `whole` false while pages of it are still due. */
+    const relist = (next: LedgerDetailItemModel[], o: { whole?: boolean } = {}) => {
       shown = next;
+      whole = o.whole ?? true;
       s.keepListed();
     };
-    return {
-      s,
-      relist,
-      row: (id: number) => shown.find((r) => r.type === 0 && r.ledgerDetail.detail.id === id)!,
-    };
+    const row = (id: number) => shown.find((r) => r.type === 0 && r.ledgerDetail.detail.id === id)!;
+    return { s, relist, row };
   };
 
   it("ticks bills only, and 全选 answers what is ticked", () => {
@@ -85,25 +86,24 @@ describe("LedgerSelectionState", () => {
   });
 
   it.each([
-    ["a new bill on top", ["H4", 7, "H3", 1, 2, 3], [2], false],
-    ["the list read again with a ticked bill gone", ["H3", 1, 3], [], false],
-    ["a next page appended", ["H3", 1, 2, 3, "H1", 4], [2], false],
-  ])("keeps the ticks on their bills after %s", (_name, next, ticked, all) => {
+    ["a new bill on top", ["H4", 7, "H3", 1, 2, 3], true, [2]],
+    ["the whole list read again without the ticked bill", ["H3", 1, 3], true, []],
+    ["a first page that no longer reaches the ticked bill", ["H4", 7, "H3", 1], false, [2]],
+    ["a next page appended", ["H3", 1, 2, 3, "H1", 4], true, [2]],
+  ])("keeps the ticks on their bills after %s", (_name, next, whole, ticked) => {
     const { s, relist, row } = make(rows("H3", 1, 2, 3));
     s.enterSelectionMode(row(2));
-    relist(rows(...next));
-    expect([s.getSelectedBillIds(), s.isAllSelected]).toEqual([ticked, all]);
+    relist(rows(...next), { whole });
+    expect(s.getSelectedBillIds()).toEqual(ticked);
   });
 
-  it("after 全选, a re-read with a new bill on top leaves the new bill unticked and 全选 off", () => {
+  it("after 全选, a first page read again with a new bill on top keeps every tick and leaves 全选 off", () => {
     const { s, relist } = make(rows("H3", 1, 2, 3));
     s.enterSelectionMode();
     s.toggleAllSelection(true);
+    relist(rows("H4", 7, "H3", 1, 2), { whole: false });
+    expect([s.getSelectedBillIds(), s.isAllSelected]).toEqual([[1, 2, 3], false]);
     relist(rows("H4", 7, "H3", 1, 2, 3));
-    expect([s.getSelectedBillIds(), s.isAllSelected, s.hasSelection]).toEqual([[1, 2, 3], false, true]);
-    // A bill gone from the list stays gone even when a later read lists it again.
-    relist(rows("H4", 7, "H3", 1, 3));
-    relist(rows("H4", 7, "H3", 1, 2, 3));
-    expect(s.getSelectedBillIds()).toEqual([1, 3]);
+    expect([s.getSelectedBillIds(), s.isAllSelected]).toEqual([[1, 2, 3], false]);
   });
 });

@@ -6,8 +6,9 @@ import { billIdOf } from "./ledger_rows";
 
 /**
  * Multi-selection over a bill list. Ticks are kept by bill id, so a list read again while
- * selecting (a booking puts its bill on top) keeps them on the bills the user ticked; only bills
- * still listed count, and day headers cannot be ticked.
+ * selecting (a booking puts its bill on top) keeps them on the bills the user ticked, also on
+ * those its first page no longer reaches; a tick goes only with its bill, once the whole list is
+ * listed without it. Day headers cannot be ticked.
  */
 export class LedgerSelectionState {
   isSelectionMode = false;
@@ -16,8 +17,12 @@ export class LedgerSelectionState {
   constructor(
     readonly getLedgerList: () => readonly LedgerDetailItemModel[],
     readonly onChanged: () => void,
-    /** For a list with bills not listed yet: reads them all, answering whether it could. */
-    private readonly readWhole?: () => Promise<boolean>,
+    private readonly o: {
+      /** For a list with bills not listed yet: reads them all, answering whether it could. */
+      readWhole?: () => Promise<boolean>;
+      /** Whether every bill of the list is listed; a list read in pages has some still due. */
+      isWholeListed?: () => boolean;
+    } = {},
   ) {
     makeObservable<this, "listedBillIds">(this, {
       isSelectionMode: observable,
@@ -46,7 +51,7 @@ export class LedgerSelectionState {
   }
 
   get hasSelection(): boolean {
-    return this.listedBillIds.some((id) => this.ticked.has(id));
+    return this.ticked.size > 0;
   }
 
   isSelected(row: LedgerDetailItemModel): boolean {
@@ -84,19 +89,22 @@ export class LedgerSelectionState {
   /** 全选: ticks every bill, the ones not listed yet read first; when they cannot be, the ticks stay. */
   async onSelectAll(): Promise<void> {
     const tick = !this.isAllSelected;
-    if (tick && this.readWhole && !(await this.readWhole())) return ToastUtil.showToast(MONTH_NOT_READ);
+    const readWhole = this.o.readWhole;
+    if (tick && readWhole && !(await readWhole())) return ToastUtil.showToast(MONTH_NOT_READ);
     if (this.isSelectionMode) this.toggleAllSelection(tick);
   }
 
-  /** The rows changed: ticks of bills no longer listed go, the others stay on their bills. */
+  /** The rows changed: once the whole list is listed, ticks of bills it no longer holds go. */
   keepListed(): void {
-    if (this.ticked.size === 0) return;
+    if (this.ticked.size === 0 || !(this.o.isWholeListed?.() ?? true)) return;
     const listed = new Set(this.listedBillIds);
     for (const id of [...this.ticked]) if (!listed.has(id)) this.ticked.delete(id);
   }
 
-  /** The ticked bills, in list order. */
+  /** The ticked bills: the listed ones in list order, then those not listed again yet. */
   getSelectedBillIds(): number[] {
-    return this.listedBillIds.filter((id) => this.ticked.has(id));
+    const listed = this.listedBillIds.filter((id) => this.ticked.has(id));
+    const shown = new Set(listed);
+    return [...listed, ...[...this.ticked].filter((id) => !shown.has(id))];
   }
 }
