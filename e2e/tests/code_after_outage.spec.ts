@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { apiSession } from "../support/api_session";
 import { failureKeepingBrowser } from "../support/failure_keeping_browser";
 import Database from "better-sqlite3";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
@@ -176,6 +177,65 @@ test("a bill being typed in 记一笔 comes back after the app loads itself agai
   ]);
   expect(browser.loads).toBe(loads + 1);
 });
+
+for (const { meanwhile, chip, notice, booked } of [
+  { meanwhile: "nothing", chip: "旅行账本", notice: "", booked: "旅行账本" },
+  { meanwhile: "a slow read of the ledgers", chip: "旅行账本", notice: "", booked: "旅行账本" },
+  {
+    meanwhile: "旅行账本 deleted",
+    chip: "默认账本",
+    notice: "草稿的账本已不存在，请重新选择",
+    booked: "默认账本",
+  },
+])
+  test(`a 记一笔 draft typed into 旅行账本 comes back in its ledger after the app loads itself again (${meanwhile})`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    let travel = 0;
+    // Added before the app reads the ledgers, as if on another phone.
+    await signInAsGuest(page, `${server.url}/?e2e`, {
+      beforeLedger: async () => {
+        travel = Number((await (await apiSession(page, server.url)).addLedger("旅行账本")).ledger_id);
+      },
+    });
+    const api = await apiSession(page, server.url);
+    const home = new LedgerHome(page);
+    const browser = await failureKeepingBrowser(page);
+    await home.openEntrySheet("餐饮");
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    await keyboard.getByRole("button", { name: "账本 默认账本" }).click();
+    await page.getByRole("dialog", { name: "选择账本" }).getByRole("button", { name: "旅行账本" }).click();
+    await expect(keyboard.getByRole("button", { name: "账本 旅行账本" })).toBeVisible();
+    await home.typeBill("7", "车票");
+    const switchAccount = () => keyboard.getByRole("button", { name: "切换账户" });
+    await failDuringOutage(page, browser, () => switchAccount().click());
+
+    if (meanwhile === "旅行账本 deleted") await api.call("/api/ledger/delete", { ledger_id: travel });
+    if (meanwhile === "a slow read of the ledgers")
+      await page.route("**/api/ledger/user_ledgers", async (route) => {
+        await new Promise((r) => setTimeout(r, 1_500));
+        await route.continue();
+      });
+    const loads = browser.loads;
+    await switchAccount().click();
+    await expect.poll(() => browser.loads).toBe(loads + 1);
+    await expect(home.sheet).toBeVisible({ timeout: 15_000 });
+    await expect(keyboard.getByRole("textbox")).toHaveValue("车票");
+    await expect(keyboard.getByRole("button", { name: `账本 ${chip}` })).toBeVisible();
+    if (notice) await expect(home.sheet.getByRole("status")).toHaveText(notice);
+    else await expect(home.sheet.getByRole("status")).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({
+      path: screenshotPath(`code-after-outage-entry-ledger-${meanwhile.replace(/ /g, "-")}`),
+    });
+
+    await home.confirm();
+    await expect(page.getByText("记账成功！")).toBeVisible();
+    expect(
+      storedRows("SELECT b.amount_fen, b.remark, l.name FROM bills b JOIN ledgers l ON l.id = b.ledger_id"),
+    ).toEqual([{ amount_fen: 700, remark: "车票", name: booked }]);
+  });
 
 /** Opens a route above the frame, as a button would. */
 async function pushRoute(page: Page, name: string): Promise<void> {
