@@ -66,10 +66,10 @@ export function draftChoices(
   const inCategory = category(2, draft.inCategoryId);
   const chosen = draft.type === 1 ? outCategory : inCategory;
   const gone = [...(ledger ? [] : ["账本"]), ...(chosen ? [] : ["分类"])];
-  return {
-    ledger,
-    outCategory,
-    inCategory,
-    notice: gone.length > 0 ? `草稿的${gone.join("和")}已不存在，请重新选择` : "",
-  };
+  return { ledger, outCategory, inCategory, notice: gone.length > 0 ? draftGoneNotice(gone) : "" };
+}
+
+/** What a form says when the choices of a draft brought back are gone ("账本", "分类"). */
+export function draftGoneNotice(gone: readonly string[]): string {
+  return `草稿的${gone.join("和")}已不存在，请重新选择`;
 }
