@@ -215,7 +215,8 @@ export class IndexController extends BaseController {
     this.detail = detail;
     this.isLoading = isLoading;
     this.rowsError = error;
-    if (!isLoading) this.selection.keepListed(this.billIds);
+    // A tick goes with its bill only once the whole month is listed without it.
+    if (!isLoading && this.nextOffset === "") this.selection.keepListed(this.billIds);
   }
 
   /** The ids of the listed bills, day headers left out. */
@@ -435,7 +436,7 @@ export class IndexController extends BaseController {
     if (!this.selection.isAnySelected) return;
     this.onReportPageClick("删除账单");
     PageManage.instance.reportDialogClick("首页删除", "删除");
-    const ids = this.billIds.filter((id) => this.selection.ticked.has(id));
+    const ids = this.selection.tickedIds(this.billIds);
     CustomDialog.showCustomDialog("首页确认删除", "提示", {
       message: `确认删除这${ids.length}笔账单吗？`,
       isDelete: true,

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { MONTH_NOT_READ } from "#/common/data/whole_month";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { tickedInListOrder } from "#/page/index/index_selection";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { billIdOf } from "./ledger_rows";
 
@@ -101,10 +102,7 @@ export class LedgerSelectionState {
     for (const id of [...this.ticked]) if (!listed.has(id)) this.ticked.delete(id);
   }
 
-  /** The ticked bills: the listed ones in list order, then those not listed again yet. */
   getSelectedBillIds(): number[] {
-    const listed = this.listedBillIds.filter((id) => this.ticked.has(id));
-    const shown = new Set(listed);
-    return [...listed, ...[...this.ticked].filter((id) => !shown.has(id))];
+    return tickedInListOrder(this.ticked, this.listedBillIds);
   }
 }
