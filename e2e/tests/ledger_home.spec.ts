@@ -218,14 +218,40 @@ test.describe("ledger home", () => {
       await settled(page);
       await page.screenshot({ path: screenshotPath(`ledger-home-ticks-after-booking-${held.length}`) });
 
-      await bar.getByRole("button", { name: "删除" }).click();
+      // The first 删除 is refused as busy: nothing goes, and the ticks stay where they were.
+      await page.route(
+        "**/api/ledger/delete_detail",
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: "application/json",
+            body: JSON.stringify({ code: 503, message: "服务器繁忙" }),
+          }),
+        { times: 1 },
+      );
       const confirm = page.getByRole("dialog").filter({ hasText: asks });
+      await bar.getByRole("button", { name: "删除" }).click();
+      await confirm.getByRole("button", { name: "确定" }).click();
+      await expect(page.getByText("删除失败")).toBeVisible();
+      expect(storedBills(server.dbPath)).toHaveLength(held.length + 1);
+      await expect(rows.first().getByRole("img", { name: "未选" })).toBeVisible();
+      await expect(rows.nth(1).getByRole("img", { name: "已选" })).toBeVisible();
+      // Kit buttons drop a second tap of the same label within 300 ms.
+      await page.waitForTimeout(400);
+
+      await bar.getByRole("button", { name: "删除" }).click();
       await expect(confirm).toBeVisible();
       await confirm.getByRole("button", { name: "确定" }).click();
       await expect(page.getByText("删除成功")).toBeVisible();
       expect(storedBills(server.dbPath).map((b) => b.amount_fen)).toEqual([700]);
       await expect(rows).toHaveCount(1);
       await expect(home.bill("餐饮 -7.00")).toBeVisible();
+
+      // Opened again later, the month is what the server holds.
+      await page.reload();
+      await page.getByRole("tab", { name: "记账" }).click();
+      await expect(home.bill("餐饮 -7.00")).toBeVisible();
+      await expect(rows).toHaveCount(1);
     });
 
   test("a long month pins the day header while scrolling and pages in every bill", async ({ page }) => {
