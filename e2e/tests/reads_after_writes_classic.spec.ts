@@ -135,3 +135,38 @@ test("a slow 修改金额, then 添加备注 sent while the list is read again: 
   await expect(bill).toContainText("-25");
   await expect(bill).toContainText("R1");
 });
+
+test("a 修改金额 whose reply is lost after the server took it, then 添加备注: the row and the server agree", async ({
+  page,
+}) => {
+  await classicWithBill(page);
+  const bill = list(page).getByRole("button", { name: "餐饮", exact: true });
+  await page.route(
+    "**/api/ledger/update_detail",
+    async (route) => {
+      await route.fetch();
+      await route.abort();
+    },
+    { times: 1 },
+  );
+  await bill.getByRole("button", { name: "修改金额" }).click();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  await keyboard.getByRole("button", { name: "删除", exact: true }).click();
+  for (const key of "25") await keyboard.getByRole("button", { name: key, exact: true }).click();
+  await keyboard.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByText("更新失败，请稍后重试")).toBeVisible();
+  await bill.getByRole("button", { name: "添加备注" }).click();
+  const remark = page.getByRole("textbox", { name: "备注" });
+  await remark.fill("R1");
+  await remark.press("Enter");
+
+  // The remark carries the bill as the row shows it, so the server ends where the row is.
+  await expect(bill).toContainText("R1");
+  await expect(bill).toContainText("-12.5");
+  await expect.poll(storedBills).toEqual([{ amount_fen: 1250, remark: "R1" }]);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("classic-lost-amount-then-remark") });
+  await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
+  await expect(bill).toContainText("-12.5");
+  await expect(bill).toContainText("R1");
+});
