@@ -14,6 +14,8 @@ describe("ticks of the classic list", () => {
     expect(s.isAllSelected([7, 9])).toBe(true);
     s.toggleAll(false, [7, 9]);
     expect(s.isAnySelected).toBe(false);
+    // With no bill listed, nothing is ticked, so 全选 is not on either.
+    expect(s.isAllSelected([])).toBe(false);
   });
 
   it("names the ticks of bills a first page no longer reaches after the listed ones", () => {

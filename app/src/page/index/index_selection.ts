@@ -54,9 +54,9 @@ export class IndexSelection {
     for (const id of [...this.ticked]) if (!listed.has(id)) this.ticked.delete(id);
   }
 
-  /** Every listed bill is ticked (also when none is listed). */
+  /** Every listed bill is ticked, and there is at least one. */
   isAllSelected(billIds: readonly number[]): boolean {
-    return billIds.every((id) => this.ticked.has(id));
+    return billIds.length > 0 && billIds.every((id) => this.ticked.has(id));
   }
 
   tickedIds(billIds: readonly number[]): number[] {
