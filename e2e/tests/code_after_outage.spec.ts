@@ -290,6 +290,40 @@ const FORMS = [
     },
   },
   {
+    form: "the full-page entry form whose category is deleted meanwhile",
+    open: async (page: Page) => {
+      await signInAsGuestOnMain(page, server.url);
+      await pushRoute(page, "/bill/detail/manual");
+      const form = page.locator("[data-route='/bill/detail/manual']");
+      await form.getByRole("button", { name: "餐饮" }).click();
+      for (const key of ["4", "2"]) await form.getByRole("button", { name: key, exact: true }).click();
+      await form.getByRole("textbox", { name: "备注" }).fill("早餐");
+      // On another phone.
+      const api = await apiSession(page, server.url);
+      const out = (await api.get("/api/category/user_categorys")).out_list as { id: number; name: string }[];
+      await api.call("/api/category/remove_v2", { cate_id: out.find((c) => c.name === "餐饮")!.id });
+      return () => form.getByRole("button", { name: "钱包" }).click();
+    },
+    stack: ["/main", "/bill/detail/manual"],
+    after: async (page: Page) => {
+      const form = page.locator("[data-route='/bill/detail/manual']");
+      await expect(page.getByText("草稿的分类已不存在，请重新选择")).toBeVisible();
+      await expect(form.getByRole("button", { name: "餐饮" })).toHaveCount(0);
+      // The keypad waits for a category; what was typed is still there once one is picked.
+      await expect(form.getByTestId("keyboard-display")).toHaveCount(0);
+      await form.getByRole("button", { name: "交通" }).click();
+      await expect(form.getByRole("textbox", { name: "备注" })).toHaveValue("早餐");
+      await expect(form.getByTestId("keyboard-display")).toHaveText("42.00");
+      await form.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("记账成功！")).toBeVisible();
+      expect(
+        storedRows(
+          "SELECT b.amount_fen, b.remark, c.name FROM bills b JOIN categories c ON c.id = b.cate_id",
+        ),
+      ).toEqual([{ amount_fen: 4200, remark: "早餐", name: "交通" }]);
+    },
+  },
+  {
     form: "the bill detail",
     open: async (page: Page) => {
       await signInAsGuest(page, `${server.url}/?e2e`);
