@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { apiSession } from "../support/api_session";
 import { failureKeepingBrowser } from "../support/failure_keeping_browser";
 import Database from "better-sqlite3";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
@@ -222,6 +223,65 @@ test("a bill whose save is on its way when the app loads itself again comes back
   await expect(home.bill("餐饮 -66.00")).toHaveCount(1);
 });
 
+for (const { meanwhile, chip, notice, booked } of [
+  { meanwhile: "nothing", chip: "旅行账本", notice: "", booked: "旅行账本" },
+  { meanwhile: "a slow read of the ledgers", chip: "旅行账本", notice: "", booked: "旅行账本" },
+  {
+    meanwhile: "旅行账本 deleted",
+    chip: "默认账本",
+    notice: "草稿的账本已不存在，请重新选择",
+    booked: "默认账本",
+  },
+])
+  test(`a 记一笔 draft typed into 旅行账本 comes back in its ledger after the app loads itself again (${meanwhile})`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    let travel = 0;
+    // Added before the app reads the ledgers, as if on another phone.
+    await signInAsGuest(page, `${server.url}/?e2e`, {
+      beforeLedger: async () => {
+        travel = Number((await (await apiSession(page, server.url)).addLedger("旅行账本")).ledger_id);
+      },
+    });
+    const api = await apiSession(page, server.url);
+    const home = new LedgerHome(page);
+    const browser = await failureKeepingBrowser(page);
+    await home.openEntrySheet("餐饮");
+    const keyboard = page.getByRole("region", { name: "记账键盘" });
+    await keyboard.getByRole("button", { name: "账本 默认账本" }).click();
+    await page.getByRole("dialog", { name: "选择账本" }).getByRole("button", { name: "旅行账本" }).click();
+    await expect(keyboard.getByRole("button", { name: "账本 旅行账本" })).toBeVisible();
+    await home.typeBill("7", "车票");
+    const switchAccount = () => keyboard.getByRole("button", { name: "切换账户" });
+    await failDuringOutage(page, browser, () => switchAccount().click());
+
+    if (meanwhile === "旅行账本 deleted") await api.call("/api/ledger/delete", { ledger_id: travel });
+    if (meanwhile === "a slow read of the ledgers")
+      await page.route("**/api/ledger/user_ledgers", async (route) => {
+        await new Promise((r) => setTimeout(r, 1_500));
+        await route.continue();
+      });
+    const loads = browser.loads;
+    await switchAccount().click();
+    await expect.poll(() => browser.loads).toBe(loads + 1);
+    await expect(home.sheet).toBeVisible({ timeout: 15_000 });
+    await expect(keyboard.getByRole("textbox")).toHaveValue("车票");
+    await expect(keyboard.getByRole("button", { name: `账本 ${chip}` })).toBeVisible();
+    if (notice) await expect(home.sheet.getByRole("status")).toHaveText(notice);
+    else await expect(home.sheet.getByRole("status")).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({
+      path: screenshotPath(`code-after-outage-entry-ledger-${meanwhile.replace(/ /g, "-")}`),
+    });
+
+    await home.confirm();
+    await expect(page.getByText("记账成功！")).toBeVisible();
+    expect(
+      storedRows("SELECT b.amount_fen, b.remark, l.name FROM bills b JOIN ledgers l ON l.id = b.ledger_id"),
+    ).toEqual([{ amount_fen: 700, remark: "车票", name: booked }]);
+  });
+
 /** Opens a route above the frame, as a button would. */
 async function pushRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {
@@ -272,6 +332,40 @@ const FORMS = [
       expect(storedRows("SELECT amount_fen, remark FROM bills")).toEqual([
         { amount_fen: 4200, remark: "早餐" },
       ]);
+    },
+  },
+  {
+    form: "the full-page entry form whose category is deleted meanwhile",
+    open: async (page: Page) => {
+      await signInAsGuestOnMain(page, server.url);
+      await pushRoute(page, "/bill/detail/manual");
+      const form = page.locator("[data-route='/bill/detail/manual']");
+      await form.getByRole("button", { name: "餐饮" }).click();
+      for (const key of ["4", "2"]) await form.getByRole("button", { name: key, exact: true }).click();
+      await form.getByRole("textbox", { name: "备注" }).fill("早餐");
+      // On another phone.
+      const api = await apiSession(page, server.url);
+      const out = (await api.get("/api/category/user_categorys")).out_list as { id: number; name: string }[];
+      await api.call("/api/category/remove_v2", { cate_id: out.find((c) => c.name === "餐饮")!.id });
+      return () => form.getByRole("button", { name: "钱包" }).click();
+    },
+    stack: ["/main", "/bill/detail/manual"],
+    after: async (page: Page) => {
+      const form = page.locator("[data-route='/bill/detail/manual']");
+      await expect(page.getByText("草稿的分类已不存在，请重新选择")).toBeVisible();
+      await expect(form.getByRole("button", { name: "餐饮" })).toHaveCount(0);
+      // The keypad waits for a category; what was typed is still there once one is picked.
+      await expect(form.getByTestId("keyboard-display")).toHaveCount(0);
+      await form.getByRole("button", { name: "交通" }).click();
+      await expect(form.getByRole("textbox", { name: "备注" })).toHaveValue("早餐");
+      await expect(form.getByTestId("keyboard-display")).toHaveText("42.00");
+      await form.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByText("记账成功！")).toBeVisible();
+      expect(
+        storedRows(
+          "SELECT b.amount_fen, b.remark, c.name FROM bills b JOIN categories c ON c.id = b.cate_id",
+        ),
+      ).toEqual([{ amount_fen: 4200, remark: "早餐", name: "交通" }]);
     },
   },
   {

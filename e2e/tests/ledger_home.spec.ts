@@ -1,5 +1,6 @@
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import Database from "better-sqlite3";
+import { apiSession } from "../support/api_session";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
@@ -224,6 +225,84 @@ test.describe("ledger home", () => {
     );
     expect(onTop).not.toBe("收入");
   });
+
+  for (const { ticked, seed, tick, asks } of [
+    {
+      ticked: "one bill ticked",
+      seed: (page: Page) => apiSession(page, server.url).then(({ add }) => add("54")),
+      tick: async () => undefined,
+      asks: "确认删除这1笔账单吗？",
+    },
+    {
+      ticked: "全选 over 65 bills",
+      seed: async (page: Page) =>
+        seedMonth(server.dbPath, Number(JSON.parse(String(await storedSetting(page, "userId"))).value), 65),
+      tick: (page: Page) =>
+        page.getByRole("toolbar", { name: "多选操作" }).getByRole("button", { name: "全选" }).click(),
+      asks: "确认删除这65笔账单吗？",
+    },
+  ])
+    test(`${ticked}, a bill booked from the home's grid comes unticked on top, and 删除 deletes only what was ticked`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await signInAsGuest(page, server.url, { beforeLedger: () => seed(page).then(() => undefined) });
+      const home = new LedgerHome(page);
+      const rows = home.list.getByTestId("bill-row");
+      await expect(rows.first()).toBeVisible();
+      const held = billsStored(server.dbPath);
+      // A long press is the row's context menu.
+      await rows.first().click({ button: "right" });
+      const bar = page.getByRole("toolbar", { name: "多选操作" });
+      await expect(bar).toBeVisible();
+      await tick(page);
+
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("7", "");
+      await home.confirm();
+      await expect(home.bill("餐饮 -7.00")).toBeVisible();
+      await expect(rows.first()).toHaveAccessibleName("餐饮 -7.00");
+      await expect(rows.first().getByRole("img", { name: "未选" })).toBeVisible();
+      await expect(rows.nth(1).getByRole("img", { name: "已选" })).toBeVisible();
+      await expect(bar.getByRole("button", { name: "全选" }).getByRole("img")).toHaveAccessibleName("未选");
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`ledger-home-ticks-after-booking-${held.length}`) });
+
+      // The first 删除 is refused as busy: nothing goes, and the ticks stay where they were.
+      await page.route(
+        "**/api/ledger/delete_detail",
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: "application/json",
+            body: JSON.stringify({ code: 503, message: "服务器繁忙" }),
+          }),
+        { times: 1 },
+      );
+      const confirm = page.getByRole("dialog").filter({ hasText: asks });
+      await bar.getByRole("button", { name: "删除" }).click();
+      await confirm.getByRole("button", { name: "确定" }).click();
+      await expect(page.getByText("删除失败")).toBeVisible();
+      expect(billsStored(server.dbPath)).toHaveLength(held.length + 1);
+      await expect(rows.first().getByRole("img", { name: "未选" })).toBeVisible();
+      await expect(rows.nth(1).getByRole("img", { name: "已选" })).toBeVisible();
+      // Kit buttons drop a second tap of the same label within 300 ms.
+      await page.waitForTimeout(400);
+
+      await bar.getByRole("button", { name: "删除" }).click();
+      await expect(confirm).toBeVisible();
+      await confirm.getByRole("button", { name: "确定" }).click();
+      await expect(page.getByText("删除成功")).toBeVisible();
+      expect(billsStored(server.dbPath).map((b) => b.amount_fen)).toEqual([700]);
+      await expect(rows).toHaveCount(1);
+      await expect(home.bill("餐饮 -7.00")).toBeVisible();
+
+      // Opened again later, the month is what the server holds.
+      await page.reload();
+      await page.getByRole("tab", { name: "记账" }).click();
+      await expect(home.bill("餐饮 -7.00")).toBeVisible();
+      await expect(rows).toHaveCount(1);
+    });
 
   test("a long month pins the day header while scrolling and pages in every bill", async ({ page }) => {
     await signInAsGuest(page, server.url, {

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { requestFailures } from "../support/request_failures";
@@ -14,6 +15,16 @@ test.beforeEach(async () => {
 test.afterEach(() => server.stop());
 
 const FAILURES = requestFailures("服务器繁忙");
+/** What the server holds of the bills. */
+function storedBills(): unknown[] {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return db.prepare("SELECT amount_fen, remark FROM bills").all();
+  } finally {
+    db.close();
+  }
+}
+
 const list = (page: Page) => page.getByRole("region", { name: "明细" });
 const shot = (page: Page, name: string, how: string) =>
   page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });
@@ -74,3 +85,88 @@ for (const [how, fail, reason] of FAILURES)
     await settled(page);
     await shot(page, "classic-switch-ledgers-unread", how);
   });
+
+test("a slow 修改金额, then 添加备注 sent while the list is read again: the row, the server and the page opened again show both", async ({
+  page,
+}) => {
+  await classicWithBill(page);
+  const bill = list(page).getByRole("button", { name: "餐饮", exact: true });
+  let releaseAmount = () => {};
+  const amountHeld = new Promise<void>((r) => (releaseAmount = r));
+  let edits = 0;
+  await page.route("**/api/ledger/update_detail", async (route) => {
+    if (edits++ === 0) await amountHeld;
+    await route.continue();
+  });
+
+  await bill.getByRole("button", { name: "修改金额" }).click();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  await keyboard.getByRole("button", { name: "删除", exact: true }).click();
+  for (const key of "25") await keyboard.getByRole("button", { name: key, exact: true }).click();
+  await keyboard.getByRole("button", { name: "完成" }).click();
+  // The editor swallows taps while it closes.
+  await page.waitForTimeout(400);
+  await bill.getByRole("button", { name: "添加备注" }).click();
+  const remark = page.getByRole("textbox", { name: "备注" });
+  await remark.fill("R1");
+
+  // The list's read after the amount reaches the server at once; its reply comes late.
+  await page.route("**/api/ledger/get_detail_list", async (route) => {
+    const reply = await route.fetch();
+    await new Promise((r) => setTimeout(r, 1_000));
+    await route.fulfill({ response: reply });
+  });
+  const listRead = page.waitForRequest("**/api/ledger/get_detail_list");
+  releaseAmount();
+  await listRead;
+  await remark.press("Enter");
+
+  await expect.poll(storedBills).toEqual([{ amount_fen: 2500, remark: "R1" }]);
+  await expect(bill).toContainText("-25");
+  await expect(bill).toContainText("R1");
+  await page.waitForTimeout(1_500);
+  await expect(bill).toContainText("R1");
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("classic-slow-amount-then-remark") });
+
+  // Opened again later, the page shows what the server holds.
+  await page.unroute("**/api/ledger/get_detail_list");
+  await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
+  await expect(bill).toContainText("-25");
+  await expect(bill).toContainText("R1");
+});
+
+test("a 修改金额 whose reply is lost after the server took it, then 添加备注: the row and the server agree", async ({
+  page,
+}) => {
+  await classicWithBill(page);
+  const bill = list(page).getByRole("button", { name: "餐饮", exact: true });
+  await page.route(
+    "**/api/ledger/update_detail",
+    async (route) => {
+      await route.fetch();
+      await route.abort();
+    },
+    { times: 1 },
+  );
+  await bill.getByRole("button", { name: "修改金额" }).click();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  await keyboard.getByRole("button", { name: "删除", exact: true }).click();
+  for (const key of "25") await keyboard.getByRole("button", { name: key, exact: true }).click();
+  await keyboard.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByText("更新失败，请稍后重试")).toBeVisible();
+  await bill.getByRole("button", { name: "添加备注" }).click();
+  const remark = page.getByRole("textbox", { name: "备注" });
+  await remark.fill("R1");
+  await remark.press("Enter");
+
+  // The remark carries the bill as the row shows it, so the server ends where the row is.
+  await expect(bill).toContainText("R1");
+  await expect(bill).toContainText("-12.5");
+  await expect.poll(storedBills).toEqual([{ amount_fen: 1250, remark: "R1" }]);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("classic-lost-amount-then-remark") });
+  await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
+  await expect(bill).toContainText("-12.5");
+  await expect(bill).toContainText("R1");
+});

@@ -86,6 +86,7 @@ describe("classic in-place edits", () => {
       const shown = bill();
       const seen: string[] = [];
       await sendBillEdit(shown, edit, 5, {
+        listed: () => undefined,
         onRemark: () => seen.push("remark"),
         reload: () => seen.push("reload"),
       });
@@ -107,7 +108,7 @@ describe("classic in-place edits", () => {
       );
       const edits = new BillEdits();
       const shown = bill();
-      const o = { onRemark: () => undefined, reload: () => undefined };
+      const o = { listed: () => undefined, onRemark: () => undefined, reload: () => undefined };
       const amount = edits.send(shown, { amount: "30", date: "2025-03-03" }, 5, o);
       const remark = edits.send(shown, { remark: "晚饭" }, 5, o);
       await vi.waitFor(() => expect(fetch.calls).toHaveLength(1));
@@ -117,6 +118,20 @@ describe("classic in-place edits", () => {
         { amount: "30", remark: "午饭" },
         c.second,
       ]);
+    });
+
+    it("an edit made on a row the list has since read again starts from the listed bill and lands on it", async () => {
+      fetch.on("PUT", "/api/ledger/update_detail", envelope(1));
+      const made = bill();
+      const listed = bill();
+      listed.amountStr = "30";
+      await sendBillEdit(made, { remark: "晚饭" }, 5, {
+        listed: (id) => (id === listed.id ? listed : undefined),
+        onRemark: () => undefined,
+        reload: () => undefined,
+      });
+      expect(JSON.parse(String(fetch.calls[0]!.body))).toMatchObject({ amount: "30", remark: "晚饭" });
+      expect([listed.remark, made.remark]).toEqual(["晚饭", "晚饭"]);
     });
   });
 

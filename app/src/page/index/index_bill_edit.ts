@@ -46,21 +46,24 @@ export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) 
 
 /**
  * Sends one edit. A remark changes only the shown bill; amounts, days and categories move
- * figures and rows, so `reload` runs after them. The bill takes every edit the server took, so
- * an edit of it sent before the reload starts from what the server holds.
+ * figures and rows, so `reload` runs after them. The edit goes by the bill's id: it starts from the
+ * listed bill of that id when the list was read again meanwhile, and every edit the server took is
+ * taken by the bill it was made on and by the listed one, so the next edit starts from what the
+ * server holds.
  */
 export async function sendBillEdit(
   bill: DetailModel,
   edit: BillEdit,
   ledgerId: number,
-  o: { onRemark: () => void; reload: () => void },
+  o: { listed: (id: number) => DetailModel | undefined; onRemark: () => void; reload: () => void },
 ): Promise<void> {
-  const result = await HttpService.httpPut(updateBody(bill, edit, ledgerId), HttpUrl.updateLedgerDetailUrl);
+  const base = o.listed(bill.id) ?? bill;
+  const result = await HttpService.httpPut(updateBody(base, edit, ledgerId), HttpUrl.updateLedgerDetailUrl);
   if (!result.isSuccess) {
     ToastUtil.showToast("更新失败，请稍后重试");
     return;
   }
-  takeEdit(bill, edit);
+  for (const taker of new Set([bill, base, o.listed(bill.id) ?? bill])) takeEdit(taker, edit);
   if (edit.remark !== undefined) o.onRemark();
   else o.reload();
 }

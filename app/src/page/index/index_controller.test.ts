@@ -302,6 +302,15 @@ describe("a month listed page by page", () => {
     expect(c.selection.ticked.size).toBe(1_000);
   });
 
+  it("select all, then a reload of the first page: the ticks of bills it does not list again stay", async () => {
+    pagedMonth(65);
+    const c = await loaded();
+    c.onLongPressBill(1);
+    await c.onSelectAll();
+    await c.getUserLedgerDetailData();
+    expect([c.billIds.length, c.selection.tickedIds(c.billIds).length]).toEqual([40, 65]);
+  });
+
   it("select all whose rest of the month is refused says so and ticks nothing more; asked again, it ticks all", async () => {
     pagedMonth(65, { refuseOnce: true });
     const c = await loaded();

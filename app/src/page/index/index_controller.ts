@@ -175,9 +175,17 @@ export class IndexController extends BaseController {
     if (edit.remark !== undefined) this.onReportPageClick("提交修改备注");
     if (edit.amount !== undefined) this.onReportPageClick("提交修改金额");
     await this.billEdits.send(bill, edit, this.ledgerModelUse.id, {
-      onRemark: () => runInAction(() => this.version++),
+      listed: (id) => this.listedBill(id),
+      // A read of the rows under way may have left the server before the remark: it is asked again.
+      onRemark: () =>
+        this.isLoading ? void this.getUserLedgerDetailData() : runInAction(() => this.version++),
       reload: () => void this.reloadThroughFrame(),
     });
+  }
+
+  private listedBill(id: number): DetailModel | undefined {
+    return this.detail.list.find((row) => row.type !== 1 && row.ledgerDetail.detail.id === id)?.ledgerDetail
+      .detail;
   }
 
   setShown(shown: YearMonth): void {
@@ -207,7 +215,8 @@ export class IndexController extends BaseController {
     this.detail = detail;
     this.isLoading = isLoading;
     this.rowsError = error;
-    if (!isLoading) this.selection.keepListed(this.billIds);
+    // A tick goes with its bill only once the whole month is listed without it.
+    if (!isLoading && this.nextOffset === "") this.selection.keepListed(this.billIds);
   }
 
   /** The ids of the listed bills, day headers left out. */
@@ -427,7 +436,7 @@ export class IndexController extends BaseController {
     if (!this.selection.isAnySelected) return;
     this.onReportPageClick("删除账单");
     PageManage.instance.reportDialogClick("首页删除", "删除");
-    const ids = this.billIds.filter((id) => this.selection.ticked.has(id));
+    const ids = this.selection.tickedIds(this.billIds);
     CustomDialog.showCustomDialog("首页确认删除", "提示", {
       message: `确认删除这${ids.length}笔账单吗？`,
       isDelete: true,

@@ -14,9 +14,19 @@ describe("ticks of the classic list", () => {
     expect(s.isAllSelected([7, 9])).toBe(true);
     s.toggleAll(false, [7, 9]);
     expect(s.isAnySelected).toBe(false);
+    // With no bill listed, nothing is ticked, so 全选 is not on either.
+    expect(s.isAllSelected([])).toBe(false);
   });
 
-  it("keeps through a reload only the ticks of bills still listed", () => {
+  it("names the ticks of bills a first page no longer reaches after the listed ones", () => {
+    const s = new IndexSelection();
+    s.enter(1);
+    s.toggleAll(true, [3, 2, 1]);
+    // A reload's first page: new bill 4 on top, bill 1 not listed again yet.
+    expect([s.tickedIds([4, 3, 2]), s.isAllSelected([4, 3, 2])]).toEqual([[3, 2, 1], false]);
+  });
+
+  it("keeps through a reload of the whole month only the ticks of bills still listed", () => {
     const s = new IndexSelection();
     s.enter(1);
     s.toggle(2);

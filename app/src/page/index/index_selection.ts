@@ -1,8 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
 
+/** The ticked bills: the listed ones in list order, then those not listed again yet. */
+export function tickedInListOrder(ticked: ReadonlySet<number>, billIds: readonly number[]): number[] {
+  const listed = billIds.filter((id) => ticked.has(id));
+  const shown = new Set(listed);
+  return [...listed, ...[...ticked].filter((id) => !shown.has(id))];
+}
+
 /**
  * Selection mode of the classic list. Ticks are kept by bill id, so a reload while selecting
- * keeps the ticks of bills still listed and a deletion names exactly the ticked bills.
+ * keeps them on the ticked bills, also on those its first page no longer reaches, and a deletion
+ * names exactly the ticked bills.
  */
 export class IndexSelection {
   isSelectionMode = false;
@@ -40,15 +48,19 @@ export class IndexSelection {
     if (value) billIds.forEach((id) => this.ticked.add(id));
   }
 
-  /** After a reload: ticks of bills no longer listed go. */
+  /** After a reload that listed the whole month: ticks of bills no longer listed go. */
   keepListed(billIds: readonly number[]): void {
     const listed = new Set(billIds);
     for (const id of [...this.ticked]) if (!listed.has(id)) this.ticked.delete(id);
   }
 
-  /** Every listed bill is ticked (also when none is listed). */
+  /** Every listed bill is ticked, and there is at least one. */
   isAllSelected(billIds: readonly number[]): boolean {
-    return billIds.every((id) => this.ticked.has(id));
+    return billIds.length > 0 && billIds.every((id) => this.ticked.has(id));
+  }
+
+  tickedIds(billIds: readonly number[]): number[] {
+    return tickedInListOrder(this.ticked, billIds);
   }
 
   get isAnySelected(): boolean {

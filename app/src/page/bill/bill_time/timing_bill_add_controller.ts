@@ -61,7 +61,6 @@ export class TimingBillAddController extends BaseController {
   expenseCategories: CategoryModel[] = [];
   /** The category read: the sheet shows its failure with 重试, never empty lists. */
   readonly categories = new LoadState<CategoryList>();
-  categoryPosition = 0;
   mode = TimingBillDetailType.create;
   item: LedgerTimeModel | undefined = undefined;
   isCategoryChosen = false;
@@ -84,7 +83,6 @@ export class TimingBillAddController extends BaseController {
       amountText: observable,
       remarkText: observable,
       direction: observable,
-      categoryPosition: observable,
       isFormComplete: observable,
       expenseCategories: observableRef,
       incomeCategories: observableRef,
@@ -193,9 +191,8 @@ export class TimingBillAddController extends BaseController {
     this.direction = direction;
   }
 
-  applyCategory(category: CategoryModel, position: number): void {
+  applyCategory(category: CategoryModel): void {
     VibrateSoundManager.vibrateSound();
-    this.categoryPosition = position;
     this.cateText = category.name;
     this.cateId = category.id;
     this.isCategoryChosen = true;

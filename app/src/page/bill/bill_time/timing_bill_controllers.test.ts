@@ -109,7 +109,7 @@ function open(args: Record<string, unknown> = {}): TimingBillAddController {
 
 function filledNew(amount = "30"): TimingBillAddController {
   const c = open();
-  c.applyCategory(CategoryModel.fromJson({ id: 3, name: "餐饮" }), 0);
+  c.applyCategory(CategoryModel.fromJson({ id: 3, name: "餐饮" }));
   c.applyLedger("日常账本", 7);
   c.applyDate(new Date("2025-03-15T00:00:00"));
   c.applyCycle(1, "月", " 每月的15日 ");

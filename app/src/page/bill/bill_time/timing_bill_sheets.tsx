@@ -14,14 +14,17 @@ import type { TimingBillAddController } from "./timing_bill_add_controller";
 type C = TimingBillAddController;
 
 const CategorySheet = observer(function CategorySheet({ c, close }: { c: C; close: () => void }) {
+  const income = c.direction === BillDetailType.income;
+  // The chosen category is marked by its id: the bill being edited may sit anywhere in the list.
+  const shown = income ? c.incomeCategories : c.expenseCategories;
   return (
     <CategorySelectionBottomSheet
       incomeCategories={c.incomeCategories}
       expenseCategories={c.expenseCategories}
-      type={c.direction === BillDetailType.income ? 2 : 1}
-      selectedIndex={c.categoryPosition}
+      type={income ? 2 : 1}
+      selectedIndex={shown.findIndex((category) => category.id === c.cateId)}
       typeChanged={(index) => c.setDirection(index === 1 ? BillDetailType.income : BillDetailType.expend)}
-      onSelect={(category, index) => c.applyCategory(category, index)}
+      onSelect={(category) => c.applyCategory(category)}
       onClose={close}
     />
   );

@@ -4,7 +4,13 @@ import { LedgerTimeListModel, LedgerTimeModel } from "#/common/model/ledger_time
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { container } from "#/platform/container";
+import { BillDetailType } from "#/common/model/stat_models";
+import { CategoryList } from "#/common/model/user_config_models";
+import { nav } from "#/platform/navigation/navigator";
+import { overlay } from "#/platform/overlay/overlay_manager";
+import { TimingBillAddController } from "./timing_bill_add_controller";
 import { TimingBillController } from "./timing_bill_controller";
+import { selectCategory } from "./timing_bill_sheets";
 import { TimingBillItem, TimingBillView } from "./timing_bill_view";
 
 afterEach(() => {
@@ -70,4 +76,37 @@ describe("classic recurring-bill list", () => {
       expect(await screen.findByText("房租")).toBeTruthy();
     },
   );
+});
+
+describe("the recurring-bill form's category sheet", () => {
+  afterEach(() => overlay.closeAll());
+
+  it.each([
+    { chosen: 18, direction: BillDetailType.expend, marked: "购物" },
+    { chosen: 31, direction: BillDetailType.income, marked: "奖金" },
+    { chosen: 99, direction: BillDetailType.expend, marked: undefined },
+  ])("marks the chosen category $chosen by its id, wherever it sits", ({ chosen, direction, marked }) => {
+    vi.spyOn(nav, "arguments", "get").mockReturnValue({});
+    const c = new TimingBillAddController();
+    c.onInit();
+    const list = CategoryList.fromJson({
+      out_list: [
+        { id: 17, name: "餐饮" },
+        { id: 18, name: "购物" },
+      ],
+      in_list: [
+        { id: 30, name: "工资" },
+        { id: 31, name: "奖金" },
+      ],
+    });
+    c.categories.set(list);
+    c.setCategories(list);
+    c.cateId = chosen;
+    c.setDirection(direction);
+    selectCategory(c);
+    const sheet = overlay.entries.at(-1)!;
+    render(<>{sheet.render(() => overlay.close(sheet))}</>);
+    const selected = screen.queryAllByRole("option", { selected: true }).map((o) => o.textContent);
+    expect(selected).toEqual(marked ? [marked] : []);
+  });
 });

@@ -9,6 +9,7 @@ import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_
 import { freshHttp } from "#/common/service/http_test_support";
 import { nav } from "#/platform/navigation/navigator";
 import { reloadDrafts } from "#/platform/reload_drafts";
+import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { BillDetailManualController } from "./bill_detail_manual_controller";
 
@@ -245,6 +246,28 @@ describe("across a reload the user did not ask for", () => {
     ]);
     c.onClose();
     expect(reloadDrafts.take("billDetailManual")).toBeUndefined();
+  });
+
+  it("a draft whose category is gone by then says so and asks for one before it saves", async () => {
+    await open({ isNeedBack: true });
+    c.onSelectType(BillDetailType.income);
+    c.onSelectCategory(category(12));
+    c.updateAmount("36.5");
+    reloadUnder();
+    // Deleted on another phone; the next load reads the categories afresh.
+    PageNetMgr.instance.resetForTest();
+    fake.on("GET", CATEGORIES, envelope(1, { ...categories, in_list: [] }));
+    const toasts = captureToasts();
+
+    await open({ isNeedBack: true });
+    expect([c.amount, c.detailModel.cateId, c.isShowKeyboard, toasts]).toEqual([
+      "36.50",
+      -1,
+      false,
+      ["草稿的分类已不存在，请重新选择"],
+    ]);
+    await c.onCreateBillDetail();
+    expect(sent("POST")).toEqual([]);
   });
 
   it.each([

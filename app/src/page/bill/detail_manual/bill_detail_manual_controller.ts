@@ -25,6 +25,7 @@ import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { reloadDrafts } from "#/platform/reload_drafts";
+import { draftGoneNotice } from "#/page/main/ledger/dialog/entry_sheet_draft";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { showDateWheel } from "./date_wheel_sheet";
 
@@ -64,6 +65,8 @@ export class BillDetailManualController extends BaseController {
   keepsDraft = false;
   private unregister: (() => void) | undefined;
   private dropDraft: (() => void) | undefined;
+  /** The category of a draft brought back after a reload, which may be gone by now. */
+  private draftCateId = -1;
   billDetailType = BillDetailType.expend;
   inCategoryList: CategoryModel[] = [];
   outCategoryList: CategoryModel[] = [];
@@ -168,6 +171,7 @@ export class BillDetailManualController extends BaseController {
       readText(draft, "type") === BillDetailType.income ? BillDetailType.income : BillDetailType.expend;
     bill.type = billDetailTypeToWire(this.billDetailType);
     bill.cateId = readInt(draft, "cateId", -1);
+    this.draftCateId = bill.cateId;
     this.updateAmount(readText(draft, "amount"));
     this.amount = bill.amountStr;
     this.updateRemark(readText(draft, "remark"));
@@ -219,9 +223,15 @@ export class BillDetailManualController extends BaseController {
     this.inCategoryList = [...list.inList, ...extra];
     const cateId = this.detailModel.cateId;
     if (cateId === -1) return;
+    const found = this.listOf(this.billDetailType).find((c) => c.id === cateId && c.id !== 0);
+    if (!found && cateId === this.draftCateId) {
+      this.detailModel.cateId = -1;
+      this.isShowKeyboard = false;
+      ToastUtil.showToast(draftGoneNotice(["分类"]));
+      return;
+    }
     this.remember(this.billDetailType, cateId);
-    this.ledgerDetailModel.category =
-      this.listOf(this.billDetailType).find((c) => c.id === cateId && c.id !== 0) ?? new CategoryModel();
+    this.ledgerDetailModel.category = found ?? new CategoryModel();
   }
 
   onSelectType(type: BillDetailType): void {

@@ -109,16 +109,15 @@ describe("the calendar controller", () => {
     {
       how: "a swiped bill",
       sent: { detail_id: 1 },
-      run: () => c.onDeleteItem(c.dayRows[1]!, 1),
+      run: () => c.onDeleteItem(c.dayRows[1]!),
     },
     {
       how: "the chosen bills",
       sent: { detail_ids: [1, 2] },
       run: () => {
         vi.spyOn(ConfirmDialog, "show").mockImplementation((_name, _message, o) => o?.onConfirm?.());
-        c.selection.enterSelectionMode();
-        c.selection.toggleItemSelection(1);
-        c.selection.toggleItemSelection(2);
+        c.selection.enterSelectionMode(c.dayRows[1]);
+        c.selection.toggle(c.dayRows[2]!);
         c.deleteSelectedItems();
       },
     },
@@ -147,7 +146,7 @@ describe("the calendar controller", () => {
 
   it("keeps the rows and says so when a delete fails", async () => {
     fake.on("POST", DELETE, envelope(404, null, "账单不存在"));
-    await c.onDeleteItem(c.dayRows[1]!, 1);
+    await c.onDeleteItem(c.dayRows[1]!);
     expect(c.dayRows).toHaveLength(3);
     expect(overlay.entries.some((e) => e.kind === "toast")).toBe(true);
   });
@@ -157,8 +156,8 @@ describe("the calendar controller", () => {
     c.selection.enterSelectionMode();
     c.deleteSelectedItems();
     expect(confirm).not.toHaveBeenCalled();
-    c.selection.toggleItemSelection(1);
-    c.selection.toggleItemSelection(2);
+    c.selection.toggle(c.dayRows[1]!);
+    c.selection.toggle(c.dayRows[2]!);
     c.deleteSelectedItems();
     expect(confirm).toHaveBeenCalledWith("账单删除确认弹窗", "确认删除这2笔账单吗？", expect.anything());
   });

@@ -17,6 +17,7 @@ import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { ExtDate } from "#/common/extension/ext_date";
 import { QuickLedgerDialog } from "../ledger/dialog/quick_ledger_dialog";
+import { billIdOf } from "../ledger/ledger_rows";
 import { LedgerSelectionState } from "../ledger/ledger_selection_state";
 import { LedgerSwipeDeleteMgr } from "../ledger/widget/ledger_swipe_delete_mgr";
 import { emptyMonthRows, mergedMonthRows, type CalendarDayCell } from "./calendar_month";
@@ -60,7 +61,7 @@ export class AccountCalendarController extends BaseController {
       goToToday: action,
       showMonth: action,
       updatePinnedDate: action,
-      removeRows: action,
+      removeBills: action,
     });
   }
 
@@ -119,6 +120,7 @@ export class AccountCalendarController extends BaseController {
   updateSelectedDayLedgerList(): void {
     const cell = this.monthRows.flat().find((c) => c.date && ExtDate.isSameDay(c.date, this.selectedDate));
     this.dayRows = cell ? [...cell.ledgerList] : [];
+    this.selection.keepListed();
   }
 
   selectDate(date: Date): void {
@@ -165,33 +167,35 @@ export class AccountCalendarController extends BaseController {
     void AppMgr.instance.onAccountUpdate({ dateTime: this.shownDate });
   }
 
-  removeRows(indexes: readonly number[]): void {
-    const drop = new Set(indexes);
-    this.dayRows = this.dayRows.filter((_, i) => !drop.has(i));
+  /** By bill id: the day may have been read again while the delete was on its way. */
+  removeBills(ids: readonly number[]): void {
+    const drop = new Set(ids);
+    this.dayRows = this.dayRows.filter((row) => !drop.has(billIdOf(row) ?? 0));
+    this.selection.keepListed();
   }
 
-  async onDeleteItem(row: LedgerDetailItemModel, index: number): Promise<void> {
+  async onDeleteItem(row: LedgerDetailItemModel): Promise<void> {
     this.onReportPageClick("删除账单");
     if (this.selection.isSelectionMode) {
-      this.selection.toggleItemSelection(index);
+      this.selection.toggle(row);
       return;
     }
+    const id = row.ledgerDetail.detail.id;
     const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
-      option: { detail_id: row.ledgerDetail.detail.id },
+      option: { detail_id: id },
     });
     if (!result.isSuccess) {
       ToastUtil.showToast("删除失败");
       return;
     }
-    this.removeRows([index]);
+    this.removeBills([id]);
     this.afterDelete();
     ToastUtil.showToast("删除成功");
   }
 
   deleteSelectedItems(): void {
-    const indexes = this.selection.getSelectedIndices();
-    if (indexes.length === 0) return;
-    const ids = indexes.map((i) => this.dayRows[i]!.ledgerDetail.detail.id);
+    const ids = this.selection.getSelectedBillIds();
+    if (ids.length === 0) return;
     ConfirmDialog.show("账单删除确认弹窗", `确认删除这${ids.length}笔账单吗？`, {
       onConfirm: () => {
         void (async () => {
@@ -202,7 +206,7 @@ export class AccountCalendarController extends BaseController {
             ToastUtil.showToast("删除失败");
             return;
           }
-          this.removeRows(indexes);
+          this.removeBills(ids);
           this.selection.exitSelectionMode();
           this.afterDelete();
           ToastUtil.showToast("删除成功");

@@ -118,29 +118,27 @@ const DayList = observer(function DayList({ c }: { c: AccountCalendarController 
           );
         }
         if (row.type === -1) return <div key={`s${index}`} style={{ height: 70 }} />;
-        const selected = selecting && !!c.selection.selectedFlags[index];
         return (
           <div key={row.ledgerDetail.detail.id} data-row={index}>
             <LeftRevealDelete
               enabled={!selecting}
               onOpen={() => undefined}
-              onDelete={() => void c.onDeleteItem(row, index)}
+              onDelete={() => void c.onDeleteItem(row)}
             >
               <LedgerItem
                 item={row}
                 isSelectionMode={selecting}
-                isSelected={selected}
+                isSelected={c.selection.isSelected(row)}
                 onTap={() => {
                   if (LedgerSwipeDeleteMgr.closeOpenedIfAny()) return;
                   c.onReportPageClick("账单列表点击");
-                  if (selecting) c.selection.toggleItemSelection(index);
+                  if (selecting) c.selection.toggle(row);
                   else c.onTapItem(row);
                 }}
                 onLongPress={() => {
                   c.onReportPageClick("账单列表长按");
                   if (selecting) return;
-                  c.selection.enterSelectionMode();
-                  c.selection.toggleItemSelection(index);
+                  c.selection.enterSelectionMode(row);
                 }}
               />
             </LeftRevealDelete>

@@ -33,12 +33,7 @@ export class LedgerBillActions {
   }
 
   deleteSelectedItems(): void {
-    const rows = this.c.ledgerList;
-    const ids = this.c.selection.getSelectedIndices().flatMap((i) => {
-      const row = rows[i];
-      const id = row ? billIdOf(row) : undefined;
-      return id === undefined ? [] : [id];
-    });
+    const ids = this.c.selection.getSelectedBillIds();
     if (ids.length === 0) return;
     ConfirmDialog.show("多笔账单删除确认弹窗", `确认删除这${ids.length}笔账单吗？`, {
       title: "提示",

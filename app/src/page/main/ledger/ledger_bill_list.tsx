@@ -43,20 +43,19 @@ const Row = observer(function Row({
       <LedgerItem
         item={row}
         isSelectionMode={selecting}
-        isSelected={selecting && index < selection.selectedFlags.length && !!selection.selectedFlags[index]}
+        isSelected={selection.isSelected(row)}
         onTap={() => {
           if (LedgerSwipeDeleteMgr.closeOpenedIfAny()) return;
           if (selection.isSelectionMode) {
             VibrateSoundManager.vibrateSound();
-            selection.toggleItemSelection(index);
+            selection.toggle(row);
           } else c.onTapItem(row);
         }}
         onLongPress={() => {
           if (LedgerSwipeDeleteMgr.closeOpenedIfAny() || selection.isSelectionMode) return;
           c.onReportPageClick("长按账单");
           VibrateSoundManager.vibrateSound();
-          selection.enterSelectionMode();
-          selection.toggleItemSelection(index);
+          selection.enterSelectionMode(row);
         }}
       />
     </LeftRevealDelete>

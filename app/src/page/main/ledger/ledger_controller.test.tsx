@@ -1,5 +1,5 @@
 import { fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OpenPages } from "#/common/data/open_pages";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
@@ -7,6 +7,7 @@ import { LedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { overlay } from "#/platform/overlay/overlay_manager";
+import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { LedgerController } from "./ledger_controller";
 
@@ -80,6 +81,7 @@ beforeEach(async () => {
 afterEach(() => {
   c.onClose();
   overlay.closeAll();
+  vi.restoreAllMocks();
 });
 
 describe("cursor paging", () => {
@@ -142,8 +144,7 @@ describe("全选 over a month not all listed", () => {
     await settle();
     if (before === "failed") gate.release({ offset: "c1" }, { status: 500 } as FakeReply);
     await settle();
-    c.selection.enterSelectionMode();
-    c.selection.toggleItemSelection(1);
+    c.selection.enterSelectionMode(c.ledgerList[1]);
   }
 
   it.each(["not asked", "failed", "under way"] as const)(
@@ -160,8 +161,8 @@ describe("全选 over a month not all listed", () => {
       expect([
         c.selection.isSelectionMode,
         c.selection.isAllSelected,
-        c.selection.getSelectedIndices(),
-      ]).toEqual([true, true, [1, 2, 3, 5, 6]]);
+        c.selection.getSelectedBillIds(),
+      ]).toEqual([true, true, [1, 9, 2, 3, 4]]);
     },
   );
 
@@ -178,7 +179,7 @@ describe("全选 over a month not all listed", () => {
     await settle();
     gate.release({ offset: "c2" }, reply);
     await done;
-    expect([c.selection.isSelectionMode, c.selection.getSelectedIndices(), toasts]).toEqual([
+    expect([c.selection.isSelectionMode, c.selection.getSelectedBillIds(), toasts]).toEqual([
       true,
       [1],
       ["本月账单未能全部读取，请稍后重试"],
@@ -276,13 +277,29 @@ describe("deleting", () => {
     expect(body).toEqual({ detail_id: 2 });
   });
 
+  it("deletes the ticked bill after a booking read the month again with its bill on top", async () => {
+    gate.release({ offset: "" }, page([header(3), bill(1, 3), bill(2, 3)]));
+    await settle();
+    c.selection.enterSelectionMode(c.ledgerList[1]);
+    void c.refreshData(undefined, { afterWrite: true });
+    await settle();
+    gate.release({ offset: "" }, page([header(4), bill(5, 4), header(3), bill(1, 3), bill(2, 3)]));
+    await settle();
+    const shown = vi.spyOn(ConfirmDialog, "show").mockImplementation(() => undefined);
+    c.bills.deleteSelectedItems();
+    expect(shown.mock.calls.map((call) => call[1])).toEqual(["确认删除这1笔账单吗？"]);
+    shown.mock.calls[0]![2]!.onConfirm!();
+    await settle();
+    const body = JSON.parse(String(fake.calls.filter((call) => call.url.endsWith(DELETE))[0]!.body));
+    expect(body).toEqual({ detail_ids: [1] });
+  });
+
   it("keeps rows and selection after a failed multi-delete", async () => {
     gate.release({ offset: "" }, page([header(3), bill(1, 3), bill(2, 3)]));
     await settle();
     fake.on("POST", DELETE, envelope(0, {}, "no"));
-    c.selection.enterSelectionMode();
-    c.selection.toggleItemSelection(1);
-    c.selection.toggleItemSelection(2);
+    c.selection.enterSelectionMode(c.ledgerList[1]);
+    c.selection.toggle(c.ledgerList[2]!);
     c.bills.deleteSelectedItems();
     await settle();
     const confirm = overlay.entries.at(-1)!;
@@ -294,7 +311,7 @@ describe("deleting", () => {
     expect(body).toEqual({ detail_ids: [1, 2] });
     expect(ids()).toEqual(["H3", 1, 2]);
     expect(c.selection.isSelectionMode).toBe(true);
-    expect(c.selection.getSelectedIndices()).toEqual([1, 2]);
+    expect(c.selection.getSelectedBillIds()).toEqual([1, 2]);
     view.unmount();
   });
 });

@@ -114,7 +114,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
   readonly selection = new LedgerSelectionState(
     () => this.ledgerList,
     () => this.onSelectionChanged(),
-    () => readWholeMonth({ hasMore: () => this.more.hasMore, readMore: () => this.readRestPage() }),
+    {
+      readWhole: () =>
+        readWholeMonth({ hasMore: () => this.more.hasMore, readMore: () => this.readRestPage() }),
+      isWholeListed: () => this.more.phase === "end",
+    },
   );
   readonly bills = new LedgerBillActions(this);
   readonly quickWidgetController = new LedgerQuickWidgetController();
@@ -385,6 +389,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
       runInAction(() => {
         this.appendPage(page, [], key);
         this.more.restart(page.hasMore);
+        this.selection.keepListed();
         this.isListRead = true;
         this.listError = "";
         this.rowsOutdated = false;
@@ -409,6 +414,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
         return page.hasMore;
       }),
     );
+    this.selection.keepListed();
     this.dispatchView();
   }
 
@@ -434,7 +440,6 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   private appendPage(page: UserLedgerDetailModel, before: LedgerDetailItemModel[], key: string): void {
     this.setRows([...before, ...this.interner.intern(page.list)], key);
-    this.selection.rowsAppended();
     this._offset = page.offset;
   }
 

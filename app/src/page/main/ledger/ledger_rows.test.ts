@@ -47,38 +47,63 @@ describe("headerToPin", () => {
 
 describe("LedgerSelectionState", () => {
   const make = (list: LedgerDetailItemModel[]) => {
-    let changes = 0;
+    let shown = list;
+    let whole = true;
     const s = new LedgerSelectionState(
-      () => list,
-      () => changes++,
+      () => shown,
+      () => undefined,
+      { isWholeListed: () => whole },
     );
-    return { s, changes: () => changes };
+    /** The list read again; `whole` false while pages of it are still due. */
+    const relist = (next: LedgerDetailItemModel[], o: { whole?: boolean } = {}) => {
+      shown = next;
+      whole = o.whole ?? true;
+      s.keepListed();
+    };
+    const row = (id: number) => shown.find((r) => r.type === 0 && r.ledgerDetail.detail.id === id)!;
+    return { s, relist, row };
   };
 
-  it("selects bills only and ignores headers, negative and out-of-range indexes without telling anyone", () => {
+  it("ticks bills only, and 全选 answers what is ticked", () => {
     const list = rows("H3", 1, 2);
-    const { s, changes } = make(list);
-    s.enterSelectionMode();
-    const before = changes();
-    for (const i of [0, -1, 3]) s.toggleItemSelection(i);
-    expect(changes()).toBe(before);
-    s.toggleItemSelection(2);
-    expect([s.hasSelection, s.isAllSelected, s.getSelectedIndices()]).toEqual([true, false, [2]]);
+    const { s } = make(list);
+    s.enterSelectionMode(list[0]);
+    expect([s.isSelectionMode, s.hasSelection]).toEqual([true, false]);
+    s.toggle(list[2]!);
+    expect([s.hasSelection, s.isAllSelected, s.getSelectedBillIds()]).toEqual([true, false, [2]]);
     s.toggleAllSelection(true);
-    expect([s.isAllSelected, s.getSelectedIndices()]).toEqual([true, [1, 2]]);
-    s.toggleItemSelection(1);
-    s.toggleItemSelection(2);
-    expect(s.hasSelection).toBe(false);
+    expect([s.isAllSelected, s.getSelectedBillIds()]).toEqual([true, [1, 2]]);
+    s.toggle(list[1]!);
+    s.toggle(list[2]!);
+    expect([s.hasSelection, s.isAllSelected]).toEqual([false, false]);
   });
 
-  it("a list of headers only is never all selected, and rows past the flags cannot be selected", () => {
-    const list = rows("H3", "H2");
-    const { s } = make(list);
+  it("a list of headers only is never all selected", () => {
+    const { s } = make(rows("H3", "H2"));
     s.enterSelectionMode();
     s.toggleAllSelection(true);
     expect([s.isAllSelected, s.hasSelection]).toEqual([false, false]);
-    list.push(...rows(7));
-    s.toggleItemSelection(2);
-    expect(s.getSelectedIndices()).toEqual([]);
+  });
+
+  it.each([
+    ["a new bill on top", ["H4", 7, "H3", 1, 2, 3], true, [2]],
+    ["the whole list read again without the ticked bill", ["H3", 1, 3], true, []],
+    ["a first page that no longer reaches the ticked bill", ["H4", 7, "H3", 1], false, [2]],
+    ["a next page appended", ["H3", 1, 2, 3, "H1", 4], true, [2]],
+  ])("keeps the ticks on their bills after %s", (_name, next, whole, ticked) => {
+    const { s, relist, row } = make(rows("H3", 1, 2, 3));
+    s.enterSelectionMode(row(2));
+    relist(rows(...next), { whole });
+    expect(s.getSelectedBillIds()).toEqual(ticked);
+  });
+
+  it("after 全选, a first page read again with a new bill on top keeps every tick and leaves 全选 off", () => {
+    const { s, relist } = make(rows("H3", 1, 2, 3));
+    s.enterSelectionMode();
+    s.toggleAllSelection(true);
+    relist(rows("H4", 7, "H3", 1, 2), { whole: false });
+    expect([s.getSelectedBillIds(), s.isAllSelected]).toEqual([[1, 2, 3], false]);
+    relist(rows("H4", 7, "H3", 1, 2, 3));
+    expect([s.getSelectedBillIds(), s.isAllSelected]).toEqual([[1, 2, 3], false]);
   });
 });

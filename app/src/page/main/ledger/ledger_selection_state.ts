@@ -1,110 +1,108 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import { MONTH_NOT_READ } from "#/common/data/whole_month";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { tickedInListOrder } from "#/page/index/index_selection";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { billIdOf } from "./ledger_rows";
 
 /**
- * Multi-selection over a bill list. The flags keep the length they got when selection started,
- * growing only with rows listed after the last; only bill rows (type 0) can be selected.
+ * Multi-selection over a bill list. Ticks are kept by bill id, so a list read again while
+ * selecting (a booking puts its bill on top) keeps them on the bills the user ticked, also on
+ * those its first page no longer reaches; a tick goes only with its bill, once the whole list is
+ * listed without it. Day headers cannot be ticked.
  */
 export class LedgerSelectionState {
   isSelectionMode = false;
-  isAllSelected = false;
-  hasSelection = false;
-  selectedFlags: boolean[] = [];
+  private readonly ticked = observable.set<number>();
 
   constructor(
     readonly getLedgerList: () => readonly LedgerDetailItemModel[],
     readonly onChanged: () => void,
-    /** For a list with bills not listed yet: reads them all, answering whether it could. */
-    private readonly readWhole?: () => Promise<boolean>,
+    private readonly o: {
+      /** For a list with bills not listed yet: reads them all, answering whether it could. */
+      readWhole?: () => Promise<boolean>;
+      /** Whether every bill of the list is listed; a list read in pages has some still due. */
+      isWholeListed?: () => boolean;
+    } = {},
   ) {
-    makeObservable(this, {
+    makeObservable<this, "listedBillIds">(this, {
       isSelectionMode: observable,
-      isAllSelected: observable,
-      hasSelection: observable,
-      selectedFlags: observable,
+      listedBillIds: computed,
+      isAllSelected: computed,
+      hasSelection: computed,
       enterSelectionMode: action,
       exitSelectionMode: action,
-      toggleItemSelection: action,
+      toggle: action,
       toggleAllSelection: action,
-      rowsAppended: action,
+      keepListed: action,
     });
   }
 
-  private get _ledgerList(): readonly LedgerDetailItemModel[] {
-    return this.getLedgerList();
+  private get listedBillIds(): number[] {
+    return this.getLedgerList().flatMap((row) => {
+      const id = billIdOf(row);
+      return id ? [id] : [];
+    });
   }
 
-  private _billIndexes(): number[] {
-    const rows = this._ledgerList;
-    const limit = Math.min(rows.length, this.selectedFlags.length);
-    const out: number[] = [];
-    for (let i = 0; i < limit; i++) if (rows[i]?.type === 0) out.push(i);
-    return out;
+  /** Every listed bill is ticked, and there is at least one. */
+  get isAllSelected(): boolean {
+    const ids = this.listedBillIds;
+    return ids.length > 0 && ids.every((id) => this.ticked.has(id));
   }
 
-  enterSelectionMode(): void {
+  get hasSelection(): boolean {
+    return this.ticked.size > 0;
+  }
+
+  isSelected(row: LedgerDetailItemModel): boolean {
+    const id = billIdOf(row);
+    return this.isSelectionMode && id !== undefined && this.ticked.has(id);
+  }
+
+  /** Starts selecting, with the long-pressed bill ticked. */
+  enterSelectionMode(row?: LedgerDetailItemModel): void {
     this.isSelectionMode = true;
-    this.selectedFlags = this._ledgerList.map(() => false);
-    this.isAllSelected = false;
-    this.hasSelection = false;
+    this.ticked.clear();
+    if (row) this.toggle(row);
     this.onChanged();
   }
 
   exitSelectionMode(): void {
     this.isSelectionMode = false;
-    this.selectedFlags = [];
-    this.isAllSelected = false;
-    this.hasSelection = false;
+    this.ticked.clear();
     this.onChanged();
   }
 
-  private _isSelectableIndex(i: number): boolean {
-    return (
-      i >= 0 &&
-      i < this._ledgerList.length &&
-      i < this.selectedFlags.length &&
-      this._ledgerList[i]?.type === 0
-    );
-  }
-
-  toggleItemSelection(i: number): void {
-    if (!this._isSelectableIndex(i)) return;
-    this.selectedFlags[i] = !this.selectedFlags[i];
-    this._syncSelectionFlags();
+  toggle(row: LedgerDetailItemModel): void {
+    const id = billIdOf(row);
+    if (!this.isSelectionMode || !id) return;
+    if (!this.ticked.delete(id)) this.ticked.add(id);
     this.onChanged();
   }
 
   toggleAllSelection(value: boolean): void {
-    for (const i of this._billIndexes()) this.selectedFlags[i] = value;
-    this._syncSelectionFlags();
+    this.ticked.clear();
+    if (value) for (const id of this.listedBillIds) this.ticked.add(id);
     this.onChanged();
   }
 
   /** 全选: ticks every bill, the ones not listed yet read first; when they cannot be, the ticks stay. */
   async onSelectAll(): Promise<void> {
     const tick = !this.isAllSelected;
-    if (tick && this.readWhole && !(await this.readWhole())) return ToastUtil.showToast(MONTH_NOT_READ);
+    const readWhole = this.o.readWhole;
+    if (tick && readWhole && !(await readWhole())) return ToastUtil.showToast(MONTH_NOT_READ);
     if (this.isSelectionMode) this.toggleAllSelection(tick);
   }
 
-  /** Rows came after the listed ones: they start unticked, the ticks before them stay. */
-  rowsAppended(): void {
-    if (!this.isSelectionMode) return;
-    const added = this._ledgerList.length - this.selectedFlags.length;
-    if (added > 0) this.selectedFlags = [...this.selectedFlags, ...Array<boolean>(added).fill(false)];
-    this._syncSelectionFlags();
-    this.onChanged();
+  /** The rows changed: once the whole list is listed, ticks of bills it no longer holds go. */
+  keepListed(): void {
+    if (this.ticked.size === 0 || !(this.o.isWholeListed?.() ?? true)) return;
+    const listed = new Set(this.listedBillIds);
+    for (const id of [...this.ticked]) if (!listed.has(id)) this.ticked.delete(id);
   }
 
-  private _syncSelectionFlags(): void {
-    const bills = this._billIndexes();
-    this.hasSelection = bills.some((i) => this.selectedFlags[i]);
-    this.isAllSelected = bills.length > 0 && bills.every((i) => this.selectedFlags[i]);
-  }
-
-  getSelectedIndices(): number[] {
-    return this._billIndexes().filter((i) => this.selectedFlags[i]);
+  getSelectedBillIds(): number[] {
+    return tickedInListOrder(this.ticked, this.listedBillIds);
   }
 }

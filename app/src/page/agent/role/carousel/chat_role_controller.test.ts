@@ -79,6 +79,20 @@ describe("where the carousel starts", () => {
     expect([c.selectedIndex, c.roles.length]).toEqual([1, 6]);
   });
 
+  it("keeps the role swiped to when a later reply lists the roles in another order, and the strip follows it", async () => {
+    const c = await carousel("lirin");
+    Object.defineProperty(c.pageController, "hasClients", { get: () => true });
+    vi.useFakeTimers();
+    c.applyRoleList(reply(list(6)));
+    c.onPageChanged(3);
+    vi.advanceTimersByTime(0);
+    const reordered = { user_ai_role_list: [...ids].reverse().map((id) => ({ ai_role_id: id })), total: 6 };
+    c.applyRoleList(reply(reordered));
+    vi.advanceTimersByTime(0);
+    expect([c.currentRole?.aiRoleId, c.selectedIndex]).toEqual(["dudu", 2]);
+    expect(c.pageController.jumpToPage).toHaveBeenLastCalledWith(2);
+  });
+
   it("loads through the newer list and jumps to the current role after the frame", async () => {
     fake.on("GET", "/api/ai_role/list_v1", envelope(1, list(6)));
     const c = await carousel("dudu");

@@ -63,7 +63,10 @@ export class ChatRoleController extends RedrawnController {
     await PageNetMgr.instance.getRoleListData({ onResult: (result) => this.applyRoleList(result) });
   }
 
-  /** The first reply that brings roles sets the selection; later replies keep it. */
+  /**
+   * The first reply that brings roles sets the selection; later replies keep the chosen role by
+   * its id, wherever it now stands, and the strip follows it.
+   */
   applyRoleList(result: ResultModel): void {
     try {
       const data = isJsonObject(result.data) ? result.data["data"] : undefined;
@@ -73,21 +76,20 @@ export class ChatRoleController extends RedrawnController {
         return;
       }
       this.rolesError = "";
+      const chosen = this.currentRole?.aiRoleId || SpConfig.getUserInfo().useAiRoleInfo.aiRoleId;
       this.roles = AgentRoleList.fromJson(
         data,
         SpConfig.isNewStyle() ? "user_ai_role_list" : "ai_role_list",
       ).roles;
-      if (this.selectedIndex === -1) {
-        const current = SpConfig.getUserInfo().useAiRoleInfo.aiRoleId;
-        if (current) this.selectedIndex = this.roles.findIndex((r) => r.aiRoleId === current);
-      }
+      this.selectedIndex = chosen ? this.roles.findIndex((r) => r.aiRoleId === chosen) : -1;
       if (this.roles.length > 0 && this.selectedIndex === -1) this.selectedIndex = 0;
     } catch (error) {
       Log.d(`[ChatRole] role list not read: ${String(error)}`);
     } finally {
       this.update();
       clock.setTimeout(() => {
-        if (this.pageController.hasClients && this.selectedIndex > 0)
+        const page = this.pageController.page ?? 0;
+        if (this.pageController.hasClients && this.selectedIndex >= 0 && this.selectedIndex !== page)
           this.pageController.jumpToPage(this.selectedIndex);
       }, 0);
     }

@@ -5,7 +5,7 @@ import type { CategoryModel } from "#/common/model/category_model";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import type { ResultModel } from "#/common/service/result_model";
 import { argb } from "#/res/colors";
-import { w } from "#/res/units";
+import { sp, w } from "#/res/units";
 import { SHEET_BARRIER, showSheetOverlay } from "#/widget/dialog/overlay_shells";
 import { panelCategories, QuickLedgerDisplayMode } from "../widget/category_items";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
@@ -14,7 +14,7 @@ import { isJsonObject } from "#/platform/json/json";
 import { reloadDrafts } from "#/platform/reload_drafts";
 import { LedgerKeyboard } from "../widget/ledger_keyboard";
 import { entrySheetSession } from "./entry_sheet_session";
-import { ENTRY_SHEET_DRAFT, readEntryDraft, type EntryTyped } from "./entry_sheet_draft";
+import { draftChoices, ENTRY_SHEET_DRAFT, readEntryDraft, type EntryTyped } from "./entry_sheet_draft";
 
 export const QUICK_LEDGER_TAG = "QuickLedgerDialog";
 
@@ -30,6 +30,8 @@ export interface QuickLedgerOptions {
   showCat?: boolean;
   /** What was typed before the app loaded itself again. */
   typed?: EntryTyped;
+  /** Said above the keyboard: what such a draft chose that is gone. */
+  notice?: string;
 }
 
 /** The entry sheet: the paged grid and the amount keyboard over the current page. */
@@ -56,18 +58,22 @@ export class QuickLedgerDialog {
     const kept = reloadDrafts.take(ENTRY_SHEET_DRAFT);
     if (!isJsonObject(kept)) return;
     const draft = readEntryDraft(kept);
-    void openAfterStartupRead("categories", () => {
-      const category = (type: number, id: number) =>
-        panelCategories(type, QuickLedgerDisplayMode.paged).find((c) => c.id === id);
+    // The choices are found by id once both reads are held, so the sheet books where the draft was typed.
+    const open = () => {
+      const found = draftChoices(draft, PageNetMgr.instance.userLedgerModel.list, (type) =>
+        panelCategories(type, QuickLedgerDisplayMode.paged),
+      );
       QuickLedgerDialog.show(draft.type, new Date(draft.dayMs), {
-        outCategory: category(1, draft.outCategoryId),
-        inCategory: category(2, draft.inCategoryId),
-        ledgerModel: PageNetMgr.instance.userLedgerModel.list.find((l) => l.id === draft.ledgerId),
+        outCategory: found.outCategory,
+        inCategory: found.inCategory,
+        ledgerModel: found.ledger,
         selectedAccountId: draft.accountId,
         selectedAccountName: draft.accountName,
         typed: draft,
+        notice: found.notice,
       });
-    });
+    };
+    void openAfterStartupRead("ledgers", () => void openAfterStartupRead("categories", open));
   }
 }
 
@@ -117,6 +123,18 @@ function QuickLedgerSheet({
         overflowY: "auto",
       }}
     >
+      {o.notice && (
+        <div
+          role="status"
+          style={{
+            padding: `${w(12)} ${w(16)} 0`,
+            color: argb(0xfff04b3c),
+            fontSize: sp(13),
+          }}
+        >
+          {o.notice}
+        </div>
+      )}
       <LedgerKeyboard
         dateTime={date}
         ledgerModel={o.ledgerModel}
