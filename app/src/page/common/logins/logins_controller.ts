@@ -340,7 +340,7 @@ export class LoginsController extends BaseController {
     await shellServices.onLoginSuccess(reply.token);
     const target = routeAfterSignIn(reply.useVersion, reply.isFirstLogin);
     this.signedInTarget = target;
-    void nav.offAllNamed(target);
+    void this.pageNav.offAllNamed(target);
     ToastUtil.showToast("登录成功");
     this.thirdParty.stop();
   }

@@ -235,7 +235,7 @@ export class LedgerBookDetailController extends BaseController {
     }
     ToastUtil.showToast(success);
     this.isChanged = true;
-    await nav.back(true);
+    await this.pageNav.back(true);
   }
 
   /** A name the server refused is still in the field: ask before it is dropped. */
@@ -251,7 +251,7 @@ export class LedgerBookDetailController extends BaseController {
       "是否保存本次编辑？",
       () =>
         void this.onUpdateLedgerBook().then((saved) => {
-          if (saved) void nav.back(true);
+          if (saved) void this.pageNav.back(true);
         }),
       "提示",
       { confirmText: "保存", onCancel: () => void nav.back(this.isChanged) },
