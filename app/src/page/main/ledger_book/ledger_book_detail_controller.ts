@@ -13,6 +13,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { LedgerBookController } from "./ledger_book_controller";
 
 /** Creates a ledger on "完成", or saves an existing one field by field; closes with whether anything changed. */
 export class LedgerBookDetailController extends BaseController {
@@ -235,7 +236,9 @@ export class LedgerBookDetailController extends BaseController {
     }
     ToastUtil.showToast(success);
     this.isChanged = true;
-    await this.pageNav.back(true);
+    if (this.pageNav.isOnTop) await nav.back(true);
+    // Left before the reply: the opener heard of no change.
+    else LedgerBookController.afterLedgersChanged();
   }
 
   /** A name the server refused is still in the field: ask before it is dropped. */
