@@ -345,6 +345,86 @@ test("a cold start whose start-up code does not load says so, and 重试 starts 
   await expect(page.getByRole("main", { name: "首次引导页" })).toBeVisible();
 });
 
+test("a cold start while no app code loads says so from the page itself, and 重试 starts the app", async ({
+  page,
+}) => {
+  await page.route("**/assets/**", (route) => route.abort("connectionrefused"));
+  await page.goto(`${server.url}/?e2e`);
+  const failure = page.getByRole("alert");
+  await expect(failure).toHaveText(/网络异常，请稍后重试\s*重试/);
+  await page.screenshot({ path: screenshotPath("code-after-outage-no-app-code") });
+  // The network is back: the page stays as it was until the user asks again.
+  await page.unroute("**/assets/**");
+  await page.waitForTimeout(1_000);
+  await expect(failure).toBeVisible();
+  await failure.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByRole("main", { name: "首次引导页" })).toBeVisible();
+  await expect(page.getByRole("alert")).toBeHidden();
+});
+
+test("a second outage whose first failure is the page's stylesheet still loads the app again once it is over", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openLockSettings(page);
+  const browser = await failureKeepingBrowser(page);
+  await tapDuringOutage(page, browser, "code-after-outage-first");
+  const loads = browser.loads;
+  await lockSwitch(page).click();
+  await expect.poll(() => browser.loads).toBe(loads + 1);
+  await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+  await expect(page.getByText(RELOAD_NOTICE)).toBeHidden({ timeout: 5_000 });
+  // As if the guard window after that reload had passed.
+  await page.evaluate(() => sessionStorage.setItem("ali.reloadedAt", "0"));
+
+  const stylesheets: string[] = [];
+  page.on("requestfailed", (r) => void (r.url().endsWith(".css") && stylesheets.push(r.url())));
+  await tapDuringOutage(page, browser, "code-after-outage-second");
+  expect(stylesheets).not.toEqual([]);
+  await lockSwitch(page).click();
+  await expect.poll(() => browser.loads).toBe(loads + 2);
+  await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible();
+  await settled(page);
+  await lockSwitch(page).click();
+  await expect(new PatternPad(page).pad).toBeVisible();
+});
+
+test("code refused because a chunk it imports went with a newer build is said as the update", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openLockSettings(page);
+  let loads = 0;
+  page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
+  // The newer build's page names another entry; the pattern page's own chunk is still served.
+  await page.route(`${server.url}/`, async (route) => {
+    if (route.request().resourceType() !== "fetch") return route.fallback();
+    const served = await route.fetch();
+    const body = (await served.text()).replace(/index-[\w-]+\.js/, "index-newer.js");
+    return route.fulfill({ response: served, body });
+  });
+  // The pattern page's chunk is served, but a chunk it imports is not.
+  await page.route("**/assets/gesture_page-*.js", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const served = await route.fetch();
+    return route.fulfill({
+      response: served,
+      body: `import "./gone-dependency.js";\n${await served.text()}`,
+    });
+  });
+  await lockSwitch(page).click();
+  await expect.poll(() => loads).toBe(1);
+  await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+  await expect(page.getByText("应用已更新，已重新加载")).toBeVisible();
+  await expect(page.getByText(RELOAD_NOTICE)).toBeHidden();
+  await expect(page.getByText("应用已更新，已重新加载")).toBeHidden({ timeout: 5_000 });
+  await lockSwitch(page).click();
+  await expect(page.getByText("应用已更新，请重新打开应用")).toBeVisible();
+  await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
+  expect(loads).toBe(1);
+});
+
 test("a guest sign-in whose page did not open goes on with its token: one guest, no second", async ({
   page,
 }) => {

@@ -230,7 +230,7 @@ describe("a chunk tapped during an outage and after it", () => {
     const importer = refusingImporter(network);
     network.up = false;
     // The preload failed before the import reached the loader.
-    await importer.notePreloadFailure();
+    await importer.notePreloadFailure("https://app.test/assets/gesture_page-x1.css");
     network.up = true;
     const error = await importer.importChunk(SPECIFIER, BASE).catch((e: unknown) => e);
     expect(reloaded.reloader.reloadFor(error)).toBe(true);

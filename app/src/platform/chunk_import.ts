@@ -93,8 +93,8 @@ export class ChunkImporter {
    * A chunk's stylesheet did not preload, so its import never reached this loader: an outage
    * that failure showed still counts, or a refusal it leaves would not be mended by a reload.
    */
-  async notePreloadFailure(): Promise<void> {
-    if ((await this.probe(document.baseURI)) === "unreachable") this.outageSeen = true;
+  async notePreloadFailure(stylesheet: string): Promise<void> {
+    if ((await this.probe(stylesheet)) === "unreachable") this.outageSeen = true;
   }
 }
 
@@ -104,5 +104,13 @@ declare global {
 
 const importer = new ChunkImporter();
 globalThis.__aliImportChunk = (specifier, base) => importer.importChunk(specifier, base);
-// The bundler's preload fails the import before it reaches the loader; it is still rejected.
-addEventListener("vite:preloadError", () => void importer.notePreloadFailure());
+// A stylesheet the bundler preloads for a chunk fails the chunk's import before the loader is asked.
+addEventListener(
+  "error",
+  (event) => {
+    const source = event.target;
+    if (source instanceof HTMLLinkElement && source.rel === "stylesheet")
+      void importer.notePreloadFailure(source.href);
+  },
+  true,
+);
