@@ -229,7 +229,6 @@ describe("PageNav, the navigation a page's own reply asks for", () => {
   const moves: [string, (own: PageNav) => Promise<unknown>][] = [
     ["back", (own) => own.back(true)],
     ["until", (own) => own.until((name) => name === "/a")],
-    ["toNamed", async (own) => void own.toNamed("/dynamicPage")],
     ["offNamed", async (own) => void own.offNamed("/dynamicPage")],
     ["offAllNamed", async (own) => void own.offAllNamed("/dynamicPage")],
   ];

@@ -1,7 +1,7 @@
 import { nav, type AppNavigator } from "./navigator";
 import type { RouteEntry } from "./route_entry";
 
-type Move = "back" | "until" | "toNamed" | "offNamed" | "offAllNamed";
+type Move = "back" | "until" | "offNamed" | "offAllNamed";
 
 /**
  * The navigation a page's own finished work asks for, such as a save whose reply closes the page:
@@ -25,10 +25,6 @@ export class PageNav {
 
   until(...args: Parameters<AppNavigator["until"]>): Promise<void> {
     return this.whileOnTop("until", args);
-  }
-
-  toNamed(...args: Parameters<AppNavigator["toNamed"]>): Promise<unknown> {
-    return this.whileOnTop("toNamed", args);
   }
 
   offNamed(...args: Parameters<AppNavigator["offNamed"]>): Promise<unknown> {
