@@ -18,6 +18,8 @@ import { initialRoute, setUpSplashRoute } from "./router/splash_route";
  * rest of the app is wired in `app_wiring.ts`, the first start-up step, once the splash is on screen.
  */
 function main(): void {
+  // From here on the app says its own load failures; index.html says those before it runs.
+  document.documentElement.setAttribute("data-app-started", "");
   // Uncaught errors go to the toolkit's error handler, which crash reporting takes over after consent.
   forwardWindowErrors();
   // The page a reload for a refused chunk left, opened again once start-up reaches the app.

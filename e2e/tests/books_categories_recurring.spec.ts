@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { calendarTime } from "../../server/src/server_calendar";
-import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { MainFrame, routeStack, settled } from "../support/pages/first_run_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
@@ -96,6 +96,74 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(books.getByRole("button", { name: "默认账本" })).toBeHidden();
   });
+
+  const SAVES_OVER_BOOKS = [
+    {
+      form: "添加新账本",
+      path: "/api/ledger/create_v2",
+      toast: "新增成功",
+      stored: "SELECT COUNT(*) AS n FROM ledgers WHERE name = '旅行'",
+      fill: async (page: Page) => {
+        await page
+          .getByRole("main", { name: "我的账本" })
+          .getByRole("button", { name: "添加新账本" })
+          .click();
+        await page.getByRole("textbox", { name: "账本名称" }).fill("旅行");
+        return page.getByRole("button", { name: "完成" });
+      },
+    },
+    {
+      form: "手动记账",
+      path: "/api/ledger/create_detail",
+      toast: "记账成功！",
+      stored: "SELECT COUNT(*) AS n FROM bills WHERE amount_fen = 800",
+      fill: async (page: Page) => {
+        await page.evaluate(() => {
+          const ali = (window as unknown as { __ali: { nav: { toNamed(n: string, o: unknown): unknown } } })
+            .__ali;
+          void ali.nav.toNamed("/bill/detail/manual", { arguments: { isNeedBack: true } });
+        });
+        const form = page.getByRole("main", { name: "手动记账" });
+        await form.getByRole("button", { name: "餐饮" }).click();
+        const keyboard = form.getByRole("region", { name: "记账键盘" });
+        await keyboard.getByRole("button", { name: "8", exact: true }).click();
+        return keyboard.getByRole("button", { name: "完成" });
+      },
+    },
+  ];
+  for (const { form, path, toast, stored, fill } of SAVES_OVER_BOOKS) {
+    test(`${form} left with one back while its save is slow: the save lands and 我的账本 stays open`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, `${server.url}/?e2e`);
+      await openFromDrawer(page, "账本管理");
+      const books = page.getByRole("main", { name: "我的账本" });
+      await expect(books.getByRole("button", { name: "默认账本" })).toBeVisible();
+      const save = await fill(page);
+      await slowRequests(page, path, 2500);
+      await save.click();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => routeStack(page)).toEqual(["/main", "/main/ledger_book"]);
+      await expect(page.getByText(toast)).toBeVisible({ timeout: 6_000 });
+      await page.waitForTimeout(600);
+      expect(await routeStack(page)).toEqual(["/main", "/main/ledger_book"]);
+      await expect(books).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: screenshotPath(`save-landing-after-leaving-${path.split("/").pop()}`) });
+      const db = new Database(server.dbPath, { readonly: true });
+      expect(db.prepare(stored).get()).toEqual({ n: 1 });
+      db.close();
+      if (form === "添加新账本") await expect(books.getByRole("button", { name: "旅行" })).toBeVisible();
+
+      // Where the user goes next: back to the main page, and 我的账本 again later.
+      await page.getByRole("button", { name: "返回" }).first().click();
+      await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+      // The drawer it was opened from is still out.
+      await page.getByRole("button", { name: "账本管理" }).first().click();
+      await expect(books.getByRole("button", { name: "默认账本" })).toBeVisible();
+      if (form === "添加新账本") await expect(books.getByRole("button", { name: "旅行" })).toBeVisible();
+    });
+  }
 
   test("a guest moves categories between the common box and the rest, and creates one", async ({ page }) => {
     await signInAsGuest(page, server.url);

@@ -441,47 +441,118 @@ test("a form whose typing no draft keeps is not loaded again under it: the failu
     .toEqual(["/main", "/main/ledger_time/add"]);
 });
 
-test("code a newer build replaced loads the app again once, then says the app was updated, not the network", async ({
+const NEWER_BUILDS: { how: string; shot: string; replace: (page: Page) => Promise<unknown> }[] = [
+  {
+    how: "code a newer build replaced",
+    shot: "code-after-outage-gone",
+    // The pattern page's code is gone from the server, to its loader and to the probe alike.
+    replace: (page) =>
+      page.route("**/assets/gesture_page-*.js", (route) => route.fulfill({ status: 404, body: "Not Found" })),
+  },
+  {
+    how: "code whose imported chunk went with a newer build",
+    shot: "code-after-outage-gone-import",
+    replace: async (page) => {
+      // The newer build's page names another entry.
+      await page.route(`${server.url}/`, async (route) => {
+        if (route.request().resourceType() !== "fetch") return route.fallback();
+        const served = await route.fetch();
+        const body = (await served.text()).replace(/index-[\w-]+\.js/, "index-newer.js");
+        return route.fulfill({ response: served, body });
+      });
+      // The pattern page's chunk is still served, but a chunk it imports is not.
+      await page.route("**/assets/gesture_page-*.js", async (route) => {
+        if (route.request().method() !== "GET") return route.fallback();
+        const served = await route.fetch();
+        const body = `import "./gone-dependency.js";\n${await served.text()}`;
+        return route.fulfill({ response: served, body });
+      });
+    },
+  },
+];
+
+for (const { how, shot, replace } of NEWER_BUILDS)
+  test(`${how} loads the app again once, then says the app was updated, not the network`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openLockSettings(page);
+    let loads = 0;
+    page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
+    await replace(page);
+    await lockSwitch(page).click();
+    await expect.poll(() => loads).toBe(1);
+    await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+    await expect(page.getByText("应用已更新，已重新加载")).toBeVisible();
+    await expect(page.getByText(RELOAD_NOTICE)).toBeHidden();
+    await expect(page.getByText("应用已更新，已重新加载")).toBeHidden({ timeout: 5_000 });
+
+    await lockSwitch(page).click();
+    await expect(page.getByText("应用已更新，请重新打开应用")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(shot) });
+    await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
+    await page.waitForTimeout(1_000);
+    expect(loads).toBe(1);
+  });
+
+const COLD_STARTS = [
+  {
+    what: "start-up code does not load",
+    blocked: "**/assets/app_wiring-*.js",
+    shot: "code-after-outage-cold-start",
+  },
+  // No app code runs to say it: the page says it itself.
+  { what: "code does not load at all", blocked: "**/assets/**", shot: "code-after-outage-no-app-code" },
+];
+
+for (const { what, blocked, shot } of COLD_STARTS)
+  test(`a cold start whose ${what} says so, and 重试 starts the app once it can`, async ({ page }) => {
+    await page.route(blocked, (route) => route.abort("connectionrefused"));
+    await page.goto(`${server.url}/?e2e`);
+    const failure = page.getByRole("alert");
+    await expect(failure).toContainText(NETWORK_ERROR);
+    await expect(failure.getByRole("button", { name: "重试" })).toBeVisible();
+    await page.screenshot({ path: screenshotPath(shot) });
+    // Still out: it says so again.
+    await failure.getByRole("button", { name: "重试" }).click();
+    await expect(failure).toContainText(NETWORK_ERROR);
+
+    // The network is back: the page stays as it was until the user asks again.
+    await page.unroute(blocked);
+    await page.waitForTimeout(1_000);
+    await expect(failure).toBeVisible();
+    await failure.getByRole("button", { name: "重试" }).click();
+    await expect(page.getByRole("main", { name: "首次引导页" })).toBeVisible();
+    await expect(page.getByRole("alert")).toBeHidden();
+  });
+
+test("a second outage whose first failure is the page's stylesheet still loads the app again once it is over", async ({
   page,
 }) => {
   test.setTimeout(60_000);
   await openLockSettings(page);
-  let loads = 0;
-  page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
-  // The pattern page's code is gone from the server, to its loader and to the probe alike.
-  await page.route("**/assets/gesture_page-*.js", (route) =>
-    route.fulfill({ status: 404, body: "Not Found" }),
-  );
+  const browser = await failureKeepingBrowser(page);
+  await tapDuringOutage(page, browser, "code-after-outage-first");
+  const loads = browser.loads;
   await lockSwitch(page).click();
-  await expect.poll(() => loads).toBe(1);
+  await expect.poll(() => browser.loads).toBe(loads + 1);
   await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
-  await expect(page.getByText("应用已更新，已重新加载")).toBeVisible();
-  await expect(page.getByText("应用已更新，已重新加载")).toBeHidden({ timeout: 5_000 });
+  await expect(page.getByText(RELOAD_NOTICE)).toBeHidden({ timeout: 5_000 });
+  // As if the guard window after that reload had passed.
+  await page.evaluate(() => sessionStorage.setItem("ali.reloadedAt", "0"));
 
+  const stylesheets: string[] = [];
+  page.on("requestfailed", (r) => void (r.url().endsWith(".css") && stylesheets.push(r.url())));
+  await tapDuringOutage(page, browser, "code-after-outage-second");
+  expect(stylesheets).not.toEqual([]);
   await lockSwitch(page).click();
-  await expect(page.getByText("应用已更新，请重新打开应用")).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: screenshotPath("code-after-outage-gone") });
-  await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
-  await page.waitForTimeout(1_000);
-  expect(loads).toBe(1);
-});
-
-test("a cold start whose start-up code does not load says so, and 重试 starts the app once it can", async ({
-  page,
-}) => {
-  await page.route("**/assets/app_wiring-*.js", (route) => route.abort("connectionrefused"));
-  await page.goto(`${server.url}/?e2e`);
-  const failure = page.getByRole("alert");
-  await expect(failure).toContainText(NETWORK_ERROR);
-  await page.screenshot({ path: screenshotPath("code-after-outage-cold-start") });
-  // Still out: it says so again.
-  await failure.getByRole("button", { name: "重试" }).click();
-  await expect(failure).toContainText(NETWORK_ERROR);
-
-  await page.unroute("**/assets/app_wiring-*.js");
-  await failure.getByRole("button", { name: "重试" }).click();
-  await expect(page.getByRole("main", { name: "首次引导页" })).toBeVisible();
+  await expect.poll(() => browser.loads).toBe(loads + 2);
+  await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
+  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible();
+  await settled(page);
+  await lockSwitch(page).click();
+  await expect(new PatternPad(page).pad).toBeVisible();
 });
 
 test("a guest sign-in whose page did not open goes on with its token: one guest, no second", async ({

@@ -179,3 +179,28 @@ for (const [when, slowPath] of [
     expect(await inLedger(home)).toContain("午饭");
     expect(await inLedger(trip)).not.toContain("午饭");
   });
+
+test("a read the server answers only after the connect limit is waited for, and then shown", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInAsGuestOnMain(page, server.url);
+  await (await apiSession(page, server.url)).add("12.50");
+  const sawFailure = await watchForText(page, "网络异常");
+  await page.reload();
+  await expect(new MainFrame(page).main).toBeVisible();
+  await slow(page, "**/api/ledger/get_stat_by_time*", 18_000);
+  const stat = await PAGES[0]!.open(page);
+  await page.waitForTimeout(16_000);
+  expect(await sawFailure()).toBe(false);
+  await expect(PAGES[0]!.loaded(stat)).toBeVisible({ timeout: 10_000 });
+  expect(await sawFailure()).toBe(false);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath("slow-read-past-connect-limit") });
+  // Opened again later, the page reads at its usual pace.
+  await page.unroute("**/api/ledger/get_stat_by_time*");
+  await page.getByRole("button", { name: "返回" }).first().click();
+  // The drawer it was opened from is still out.
+  await page.getByRole("button", { name: "账单统计" }).first().click();
+  await expect(PAGES[0]!.loaded(onRoute(page, "/main/stat"))).toBeVisible();
+});

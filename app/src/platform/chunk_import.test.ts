@@ -27,7 +27,16 @@ function browser(o: { keepsFailures: boolean }, network: { up: boolean; gone?: b
   };
   const probe = (): Promise<ChunkProbe> =>
     Promise.resolve(!network.up ? "unreachable" : network.gone ? "gone" : "served");
-  return { importer: new ChunkImporter(load, probe), requests };
+  return { importer: new ChunkImporter(load, probe, () => Promise.resolve(false)), requests };
+}
+
+/** A chunk that is served, yet every load of it fails; the app's page may name a newer entry. */
+function refusingImporter(network: { up: boolean; newerEntry?: boolean }): ChunkImporter {
+  return new ChunkImporter(
+    (url) => Promise.reject(new TypeError(`failed: ${url}`)),
+    () => Promise.resolve(network.up ? "served" : "unreachable"),
+    () => Promise.resolve(network.up && !!network.newerEntry),
+  );
 }
 
 const routeNamed = (name: string): RouteDefinition => ({
@@ -155,11 +164,7 @@ describe("a chunk tapped during an outage and after it", () => {
     async ({ wait, outageBetween, second }) => {
       // The file is served, yet every load of it fails, in every page.
       const network = { up: true };
-      const refusing = () =>
-        new ChunkImporter(
-          (url) => Promise.reject(new TypeError(`failed: ${url}`)),
-          () => Promise.resolve(network.up ? "served" : "unreachable"),
-        );
+      const refusing = () => refusingImporter(network);
       const navigator = await navigatorAt(ON_LOCK_SETTINGS);
       const answer = async (reloader: PageReloader, importer: ChunkImporter) =>
         importer.importChunk(SPECIFIER, BASE).catch((error: unknown) => reloader.reloadFor(error));
@@ -196,6 +201,39 @@ describe("a chunk tapped during an outage and after it", () => {
     expect(reloaded.reloader.takeNotice()).toBeUndefined();
     expect(await reloaded.tap()).toBe("says it failed");
     expect(reloaded.said).toEqual(["应用已更新，请重新打开应用"]);
+  });
+
+  it("a served chunk refused while the app's page names a newer entry is code the update replaced", async () => {
+    const network = { up: true, newerEntry: true };
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const before = loadPage({ keepsFailures: true }, network, navigator);
+    const error = await refusingImporter(network)
+      .importChunk(SPECIFIER, BASE)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GoneChunkFailure);
+    expect(before.reloader.reloadFor(error)).toBe(true);
+    const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+    expect(reloaded.reloader.takeNotice()).toBe("应用已更新，已重新加载");
+  });
+
+  it("a stylesheet that failed to preload during an outage counts as the outage a later refusal needs", async () => {
+    const network = { up: true };
+    const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+    const first = loadPage({ keepsFailures: true }, network, navigator);
+    expect(
+      await refusingImporter(network)
+        .importChunk(SPECIFIER, BASE)
+        .catch((e) => first.reloader.reloadFor(e)),
+    ).toBe(true);
+    vi.advanceTimersByTime(RELOAD_GUARD_MS);
+    const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+    const importer = refusingImporter(network);
+    network.up = false;
+    // The preload failed before the import reached the loader.
+    await importer.notePreloadFailure("https://app.test/assets/gesture_page-x1.css");
+    network.up = true;
+    const error = await importer.importChunk(SPECIFIER, BASE).catch((e: unknown) => e);
+    expect(reloaded.reloader.reloadFor(error)).toBe(true);
   });
 
   it("an outage's failure is said as a network failure, and the load after a reload says why once", async () => {

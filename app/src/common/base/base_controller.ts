@@ -1,4 +1,5 @@
 import type { Managed } from "#/platform/container";
+import { PageNav } from "#/platform/navigation/page_nav";
 import { PageManage } from "../manager/page_manage";
 
 /**
@@ -8,6 +9,8 @@ import { PageManage } from "../manager/page_manage";
 export class BaseController implements Managed {
   pageName = "";
   pageManage!: PageManage;
+  /** How this page's own replies navigate: only while the page is still on top. */
+  readonly pageNav = new PageNav();
 
   onInit(): void {
     this.pageManage = PageManage.instance;

@@ -56,7 +56,8 @@ describe("PageNetMgr shared data", () => {
     fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1 }, { id: 12, is_use: true }] }));
     await net.readLedgers({ fresh: true });
     expect(net.currentLedger.id).toBe(12);
-    for (const failure of [{ fail: new TypeError("offline") }, envelope(0, {}, "失败")]) {
+    const noneInUse = envelope(1, { list: [{ id: 1 }, { id: 12 }] });
+    for (const failure of [{ fail: new TypeError("offline") }, envelope(0, {}, "失败"), noneInUse]) {
       fake.on("POST", "/api/ledger/user_ledgers", failure);
       await net.readLedgers({ fresh: true });
       expect([net.currentLedger.id, net.userLedgerModel.list.length]).toEqual([12, 2]);
@@ -67,6 +68,13 @@ describe("PageNetMgr shared data", () => {
     ["HTTP 500", { status: 500 }, "网络异常，请稍后重试～"],
     ["a refusal", envelope(0, {}, "账本服务维护中"), "账本服务维护中"],
     ["no answer", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+    ["a success of no ledgers", envelope(1, {}), "网络异常，请稍后重试～"],
+    ["a success of an empty list", envelope(1, []), "网络异常，请稍后重试～"],
+    [
+      "a success with no ledger in use",
+      envelope(1, { list: [{ id: 3 }, { id: 4 }] }),
+      "网络异常，请稍后重试～",
+    ],
   ] as [string, FakeReply, string][])(
     "a start-up ledger read that ends in %s is a failure the pages can retry",
     async (_, failure, reason) => {

@@ -59,6 +59,11 @@ function storedCategoryVersion(): string {
   return `${styleVersion()}-shared-ids`;
 }
 
+/** A user always has a ledger in use: ledgers without one are no reading, said with 重试. */
+function withLedgerInUse(model: UserLedgerModel): UserLedgerModel | undefined {
+  return model.list.some((l) => l.isUse) ? model : undefined;
+}
+
 function logged(what: string, run: () => Promise<unknown>): void {
   void run().catch((error: unknown) => Log.d(`${TAG} ${what} failed: ${String(error)}`));
 }
@@ -81,7 +86,7 @@ export class PageNetMgr {
   private readonly ledgers = new JoinedRead(
     this.ledgerRead,
     () => HttpService.httpPost(HttpUrl.getLedgerDataUrl),
-    (result) => UserLedgerModel.fromJson(envelopeData(result)),
+    (result) => withLedgerInUse(UserLedgerModel.fromJson(envelopeData(result))),
     (model) => {
       this.currentLedger = model.list.find((l) => l.isUse) ?? LedgerModel.fromJson({});
       Log.d(`${TAG} current ledger ${this.currentLedger.id}`);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConfig } from "#/common/data/sp_config";
 import { decodeJson, JsonReal } from "#/platform/json/json";
 import { Log } from "#/platform/log";
-import { envelope, type FakeFetch } from "./fake_fetch";
+import { REACH_PROBE_MS } from "./connect_limit";
+import { envelope, type FakeFetch, type FakeReply } from "./fake_fetch";
 import { HttpService } from "./http_service";
 import { freshHttp } from "./http_test_support";
 import { CancelToken } from "./http_types";
@@ -178,6 +179,43 @@ describe("failures", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the connect limit", () => {
+  const SLOW_MS = 40_000;
+  const answerAfter = (ms: number) => () =>
+    new Promise<FakeReply>((resolve) => setTimeout(() => resolve(envelope(1, { ok: true })), ms));
+
+  it.each<{ when: string; origin: FakeReply | (() => Promise<FakeReply>); reached: boolean }>([
+    { when: "the server answers its origin", origin: { status: 404 }, reached: true },
+    { when: "the origin does not answer", origin: () => new Promise(() => {}), reached: false },
+    {
+      when: "the origin cannot be fetched",
+      origin: { fail: new TypeError("Failed to fetch") },
+      reached: false,
+    },
+  ])("a reply after 40 s when $when: waited for, $reached", async ({ origin, reached }) => {
+    vi.useFakeTimers();
+    try {
+      fake.on("GET", "/api/user/user_config", answerAfter(SLOW_MS));
+      fake.on("HEAD", "/", origin);
+      let settled: ResultModel | undefined;
+      const pending = HttpService.httpGet(URL_A).then((result) => (settled = result));
+      await vi.advanceTimersByTimeAsync(15_000 + REACH_PROBE_MS);
+      expect(settled?.status).toBe(reached ? undefined : -1);
+      await vi.advanceTimersByTimeAsync(SLOW_MS);
+      expect((await pending).isSuccess).toBe(reached);
+      expect(fake.calls.filter((c) => c.method === "HEAD")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("asks the origin nothing when the reply comes within the limit", async () => {
+    fake.on("GET", "/api/user/user_config", envelope(1, { ok: true }));
+    await expect(HttpService.httpGet(URL_A)).resolves.toMatchObject({ status: 200 });
+    expect(fake.calls.map((c) => c.method)).toEqual(["GET"]);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type HeaderMap,
   type PostOptions,
 } from "./http_types";
+import { ConnectLimit } from "./connect_limit";
 import { isDataRead } from "./http_url";
 import { hasEnvelopeData } from "./reply_fields";
 import { ResultModel, StreamCallback } from "./result_model";
@@ -205,6 +206,7 @@ export class HttpService {
   private static async send(spec: RequestSpec): Promise<ResultModel> {
     const verb = `http ${spec.verb}`;
     const timers = new RequestTimers();
+    let connect: ConnectLimit | undefined;
     try {
       const headers = await HttpService.headersFor(spec);
       const requestToken = headers["Authorization"] ?? "";
@@ -215,15 +217,18 @@ export class HttpService {
       const onCancel = () => controller.abort(spec.cancelToken?.signal.reason);
       if (spec.cancelToken?.isCancelled) onCancel();
       spec.cancelToken?.signal.addEventListener("abort", onCancel, { once: true });
-      const connectMs = spec.timeoutMs ?? CONNECT_TIMEOUT_MS;
       const receiveMs = spec.timeoutMs ?? spec.postOptions?.receiveTimeoutMs;
-      timers.start(controller, connectMs);
+      connect = new ConnectLimit(controller, spec.url, HttpService.fetchFn);
+      connect.start(spec.timeoutMs ?? CONNECT_TIMEOUT_MS);
+      // A receive limit also bounds the wait for the answer to a request the server has.
+      if (receiveMs !== undefined) timers.start(controller, receiveMs);
       const response = await HttpService.fetchFn(spec.url, {
         method: spec.verb.toUpperCase(),
         headers,
         body: spec.verb === "get" ? undefined : spec.body,
         signal: controller.signal,
       });
+      connect.stop();
       timers.stop();
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
@@ -251,6 +256,7 @@ export class HttpService {
       log(`${verb} [end success] url: ${spec.url} , result: ${result.toString()}`);
       return result;
     } catch (error) {
+      connect?.stop();
       timers.stop();
       const rejected = error instanceof HttpError || (error instanceof Error && error.name === "TypeError");
       const label = rejected ? " error: " : " otherError: ";

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../container";
 import { AppNavigator } from "./navigator";
+import { PageNav } from "./page_nav";
 import type { LifecycleEvent, PageModule, RouteDefinition } from "./route_types";
 
 class PageController {
@@ -213,5 +214,62 @@ describe("AppNavigator", () => {
     await open("/c");
     await nav.until((name) => name === "/a");
     expect(nav.stack.map((e) => e.name)).toEqual(["/a"]);
+  });
+});
+
+describe("PageNav, the navigation a page's own reply asks for", () => {
+  /** /b's controller is made lazily, at its first find while /b is on top, as a page view does. */
+  async function pageOnB(): Promise<PageNav> {
+    await open("/a");
+    await open("/c");
+    await open("/b");
+    return new PageNav(nav.openingRoute, nav);
+  }
+
+  const moves: [string, (own: PageNav) => Promise<unknown>][] = [
+    ["back", (own) => own.back(true)],
+    ["until", (own) => own.until((name) => name === "/a")],
+    ["offNamed", async (own) => void own.offNamed("/dynamicPage")],
+    ["offAllNamed", async (own) => void own.offAllNamed("/dynamicPage")],
+  ];
+
+  it.each(moves)("%s acts while the page is on top", async (_, move) => {
+    const own = await pageOnB();
+    const before = nav.stack.map((e) => e.name);
+    await move(own);
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).not.toEqual(before));
+  });
+
+  it.each(moves)("%s moves nothing once the user went back from the page", async (_, move) => {
+    const own = await pageOnB();
+    await nav.back();
+    await move(own);
+    // Queued after whatever the move queued, so it resolves once that has run.
+    await nav.until(() => true);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a", "/c"]);
+  });
+
+  it("moves nothing while a page the user opened lies over it, and acts again once it is back on top", async () => {
+    const own = await pageOnB();
+    await open("/dynamicPage");
+    await own.back(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a", "/c", "/b", "/dynamicPage"]);
+    await nav.back();
+    await own.back(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/a", "/c"]);
+  });
+
+  it("belongs to the route being opened when its binding makes the controller", async () => {
+    let own: PageNav | undefined;
+    nav.configure(
+      [route("/a"), route("/b", { binding: () => void (own = new PageNav(nav.openingRoute, nav)) })],
+      {
+        unknownRoute: "/a",
+      },
+    );
+    await open("/a");
+    await open("/b");
+    await own!.back();
+    expect(nav.currentRoute).toBe("/a");
   });
 });

@@ -85,9 +85,14 @@ export class AppNavigator {
     return this.current?.name ?? "";
   }
 
+  /** The route being opened (while its controllers are created), else the top one. */
+  get openingRoute(): RouteEntry | undefined {
+    return this.building ?? this.current;
+  }
+
   /** The arguments of the route being opened (while its controllers are created), else the top one. */
   get arguments(): RouteArgs {
-    return (this.building ?? this.current)?.args ?? {};
+    return this.openingRoute?.args ?? {};
   }
 
   toNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {

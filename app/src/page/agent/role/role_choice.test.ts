@@ -6,6 +6,7 @@ import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
+import { PageNav } from "#/platform/navigation/page_nav";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { readRolePageArgs, RoleChoice, type ChoiceHost } from "./role_choice";
 
@@ -22,6 +23,7 @@ function page(o: Partial<ChoiceHost> = {}) {
   const host: ChoiceHost = {
     isFirstSelect: false,
     forwarded: {},
+    pageNav: new PageNav(),
     onReportPageClick: (n) => clicks.push(n),
     update: () => {},
     ...o,

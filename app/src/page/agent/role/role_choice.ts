@@ -7,7 +7,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { Log } from "#/platform/log";
 import { SpConfig } from "#/common/data/sp_config";
-import { nav } from "#/platform/navigation/navigator";
+import type { PageNav } from "#/platform/navigation/page_nav";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { GuidePhase, storeGuidePhase } from "../chat/guide_phase";
@@ -35,6 +35,8 @@ export async function storeCurrentRole(role: AgentRoleModel): Promise<void> {
 export interface ChoiceHost {
   readonly isFirstSelect: boolean;
   readonly forwarded: RouteArgs;
+  /** A choice the server took moves on only while the page is still on top. */
+  readonly pageNav: PageNav;
   onReportPageClick(name: string): void;
   /** Redraws the page after the guard or the loading view changed. */
   update(): void;
@@ -107,8 +109,9 @@ export class RoleChoice {
   }
 
   private handOver(role: AgentRoleModel, way: ChoiceWay, o: { asResult: boolean }): void {
-    if (!o.asResult) void nav.offNamed("/agent/chat", { arguments: this.host.forwarded });
+    const pageNav = this.host.pageNav;
+    if (!o.asResult) void pageNav.offNamed("/agent/chat", { arguments: this.host.forwarded });
     else if (way.embedded) way.onRoleSelected?.(role);
-    else void nav.back(role);
+    else void pageNav.back(role);
   }
 }

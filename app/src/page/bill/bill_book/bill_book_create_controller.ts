@@ -96,7 +96,7 @@ export class BillBookCreateController extends LedgerPageController {
         ToastUtil.showToast(this.isEdit ? "编辑成功" : "新增成功");
         this.ledger.name = this.nameText;
         this.ledger.icon = this.selectedCover;
-        void nav.back();
+        void this.pageNav.back();
         return true;
       }),
     );

@@ -42,7 +42,7 @@ export class BillBookLookController extends LedgerPageController {
 
   async onSelectBillBook(): Promise<void> {
     this.onReportPageClick("切换账本");
-    await this.switchTo(this.ledger, () => void nav.back());
+    await this.switchTo(this.ledger, () => void this.pageNav.back());
   }
 
   onDeleteBillBook(): void {
@@ -80,7 +80,7 @@ export class BillBookLookController extends LedgerPageController {
       });
       if (!result.isSuccess) return ToastUtil.showToast("删除失败");
       await reloadLedgers();
-      void nav.back();
+      void this.pageNav.back();
       ToastUtil.showToast("删除成功");
     });
   }

@@ -267,7 +267,7 @@ export class TimingBillAddController extends BaseController {
       if (result.isSuccess) {
         const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
         TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);
-        void nav.back("success");
+        void this.pageNav.back("success");
       } else {
         // Without a word the user would not know the bill was not set up.
         ToastUtil.showToast((result.status === 200 && bodyMessage(result)) || "添加失败");
@@ -298,7 +298,7 @@ export class TimingBillAddController extends BaseController {
         ToastUtil.showToast(bodyMessage(result) || "修改失败");
         return;
       }
-      void nav.back("success");
+      void this.pageNav.back("success");
       ToastUtil.showToast("修改成功");
     });
   }
@@ -318,7 +318,7 @@ export class TimingBillAddController extends BaseController {
       option: { id: this.item?.id ?? null },
     });
     if (result.isSuccess) {
-      void nav.back("success");
+      void this.pageNav.back("success");
       ToastUtil.showToast("删除成功");
     } else if (result.status === 200) ToastUtil.showToast(bodyMessage(result) || "删除失败");
     else ToastUtil.showToast("删除异常");

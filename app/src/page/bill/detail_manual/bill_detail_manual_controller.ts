@@ -379,7 +379,7 @@ export class BillDetailManualController extends BaseController {
     if (result.isSuccess) {
       if (!this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: "", result: "成功" });
       ToastUtil.showToast("记账成功！");
-      if (this.isNeedBack) void nav.back(bill);
+      if (this.isNeedBack) void this.pageNav.back(bill);
       else this.emptyForm();
     } else {
       const envelope = isJsonObject(result.data) ? result.data : {};

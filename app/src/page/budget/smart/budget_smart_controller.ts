@@ -366,7 +366,7 @@ export class BudgetSmartController extends BaseController {
       return false;
     }
     ToastUtil.showToast("应用成功");
-    await nav.back(applyType);
+    await this.pageNav.back(applyType);
     return true;
   }
 }

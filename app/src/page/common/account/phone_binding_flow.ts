@@ -177,7 +177,7 @@ export abstract class PhoneBindingFlow extends BaseController {
     ToastUtil.showToast(this.isRebind ? "换绑成功" : "绑定成功");
     trackLinkOutcome("手机号绑定", "成功");
     clock.setTimeout(() => {
-      void nav.back({ phone: masked });
+      void this.pageNav.back({ phone: masked });
       trackLinkEnd("手机号", "成功");
     }, 1000);
   }

@@ -346,6 +346,7 @@ export class LoginsController extends BaseController {
     await shellServices.onLoginSuccess(reply.token);
     const target = routeAfterSignIn(reply.useVersion, reply.isFirstLogin);
     this.signedInTarget = target;
+    // Even when the page was left meanwhile: the pages under it are the previous user's.
     void nav.offAllNamed(target);
     ToastUtil.showToast("登录成功");
     this.thirdParty.stop();

@@ -23,6 +23,7 @@ import { PermissionUtil } from "#/common/util/permission_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
+import type { PageNav } from "#/platform/navigation/page_nav";
 import { correctionNotice } from "#/widget/dialog/asset_overlay";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { CalendarSelectDialog } from "#/widget/picker/calendar_select_dialog";
@@ -444,7 +445,7 @@ export class AccountDetailController extends BaseController {
         result: "成功",
       });
       this.setDeleting(false);
-      return this.onBack();
+      return this.leave(this.pageNav);
     }
     ToastUtil.showToast("删除失败");
     this.setDeleting(false);
@@ -456,8 +457,12 @@ export class AccountDetailController extends BaseController {
   }
 
   onBack(): void {
+    this.leave(nav);
+  }
+
+  private leave(navigation: Pick<PageNav, "back">): void {
     this.raiseRefreshOnBack();
-    void nav.back(this.result);
+    void navigation.back(this.result);
   }
 
   /** A bill captured in the background is announced once when the user leaves without a change. */

@@ -133,7 +133,7 @@ export class CategoryCreateController extends BaseController {
       this.markSaved();
       PageNetMgr.instance.resetUserCategoryData();
       await this.afterSave();
-      void nav.back(this.category);
+      void this.pageNav.back(this.category);
       ToastUtil.showToast(`${verb}成功`);
       return true;
     }

@@ -84,7 +84,7 @@ describe("the ledgers to choose from", () => {
       await vi.waitFor(() => expect(c.ledgerRead.failed).toBe(true));
       expect([c.ledgerRead.error, c.ledgerList.length]).toEqual([why, 0]);
       fetch.on("POST", "/api/ledger/user_ledgers", {
-        json: { code: 1, data: { list: [{ id: 7, name: "默认账本" }] } },
+        json: { code: 1, data: { list: [{ id: 7, name: "默认账本", is_use: true }] } },
       });
       await c.ledgerRead.retry();
       c.toggleSelectAll();

@@ -95,9 +95,14 @@ export class LedgerBookController extends BaseController {
     ledger.color2 = colorText(preset.color2);
     ledger.icon.imgUrl = preset.imageUrl;
     const result = await nav.toNamed("/main/ledger_book_detail", { arguments: { ledgerModel: ledger } });
+    if (result === true) LedgerBookController.afterLedgersChanged();
+  }
+
+  /** The editor changed the ledgers: the list page, or without one the shared ledgers, are read again. */
+  static afterLedgersChanged(): void {
     const listPage = container.tryFind(LedgerBookController);
-    if (listPage) listPage.refreshData(result);
-    else if (result === true) void readLedgersAfterWrite();
+    if (listPage) listPage.refreshData(true);
+    else void readLedgersAfterWrite();
   }
 
   /** Back from the editor with a change the server took: the cards are read again. */

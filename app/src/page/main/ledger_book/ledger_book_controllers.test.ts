@@ -152,6 +152,31 @@ describe("the ledgers after the editor's create or delete", () => {
       container.reset();
     }
   });
+  it.each([
+    { where: "the list", listOpen: true },
+    { where: "a picker", listOpen: false },
+  ])(
+    "a create that lands after the user went back to $where closes nothing and has the ledgers read once",
+    async ({ listOpen }) => {
+      let land!: (result: ResultModel) => void;
+      post.mockReturnValue(new Promise<ResultModel>((resolve) => (land = resolve)));
+      const read = vi.mocked(PageNetMgr.instance.readLedgers);
+      if (listOpen) container.put(LedgerBookController, new LedgerBookController());
+      try {
+        const c = editor(LedgerModel.fromJson({}), false);
+        c.setName("旅行2");
+        const saving = c.onCreateLedgerBook();
+        // The back key closed the editor while the request was on its way.
+        vi.spyOn(c.pageNav, "isOnTop", "get").mockReturnValue(false);
+        land(reply({ code: 1 }));
+        await saving;
+        await vi.waitFor(() => expect(read).toHaveBeenCalled());
+        expect([read.mock.calls, back.mock.calls, toasts]).toEqual([[[{ fresh: true }]], [], ["新增成功"]]);
+      } finally {
+        container.reset();
+      }
+    },
+  );
 });
 
 function editor(ledger: LedgerModel, isEdit: boolean): LedgerBookDetailController {

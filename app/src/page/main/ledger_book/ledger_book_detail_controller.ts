@@ -14,6 +14,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { LedgerBookController } from "./ledger_book_controller";
 
 /** Creates a ledger on "完成", or saves an existing one field by field; closes with whether anything changed. */
 export class LedgerBookDetailController extends BaseController {
@@ -236,7 +237,9 @@ export class LedgerBookDetailController extends BaseController {
     }
     ToastUtil.showToast(success);
     this.isChanged = true;
-    await nav.back(true);
+    if (this.pageNav.isOnTop) await nav.back(true);
+    // Left before the reply: the opener heard of no change.
+    else LedgerBookController.afterLedgersChanged();
   }
 
   /** A name the server refused is still in the field: ask before it is dropped. */
@@ -252,7 +255,7 @@ export class LedgerBookDetailController extends BaseController {
       "是否保存本次编辑？",
       () =>
         void this.onUpdateLedgerBook().then((saved) => {
-          if (saved) void nav.back(true);
+          if (saved) void this.pageNav.back(true);
         }),
       "提示",
       { confirmText: "保存", onCancel: () => void nav.back(this.isChanged) },

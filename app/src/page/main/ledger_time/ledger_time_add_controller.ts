@@ -268,7 +268,7 @@ export class LedgerTimeAddController extends BaseController {
   private async closeAfterSave(toast: string, o: { signal: boolean }): Promise<void> {
     ToastUtil.showToast(toast);
     if (o.signal) void AppMgr.instance.onAccountUpdate();
-    await nav.back(true);
+    await this.pageNav.back(true);
   }
 
   async createTimingBillList(): Promise<boolean> {

@@ -1,7 +1,6 @@
 import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
 import { clock } from "#/platform/clock";
 import { clearFocus } from "#/platform/focus";
-import { nav } from "#/platform/navigation/navigator";
 import { FeedbackFormController, MIN_DESC_LENGTH } from "./feedback_controller";
 
 const CLOSE_AFTER_MS = 2000;
@@ -37,8 +36,6 @@ export class FeedbackV1Controller extends FeedbackFormController<string> {
   }
 
   protected async afterSubmitted(): Promise<void> {
-    const page = nav.current;
-    // Only this page closes: the user may have left it meanwhile.
-    clock.setTimeout(() => void (nav.current === page && nav.back()), CLOSE_AFTER_MS);
+    clock.setTimeout(() => void this.pageNav.back(), CLOSE_AFTER_MS);
   }
 }

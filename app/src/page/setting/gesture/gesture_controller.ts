@@ -12,7 +12,6 @@ import type { ResultModel } from "#/common/service/result_model";
 import { TrackUtil } from "#/common/util/track_util";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
-import { nav } from "#/platform/navigation/navigator";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { leaveLockPage } from "./gesture_leave";
@@ -157,7 +156,7 @@ export class GestureController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.setUserPasswordLockUrl, { option: { pattern } });
     if (result.isSuccess) {
       await new Promise((resolve) => clock.setTimeout(() => resolve(undefined), 1));
-      void nav.back(true);
+      void this.pageNav.back(true);
       ToastUtil.showToast("密码锁开启成功！");
     } else {
       ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
@@ -170,7 +169,7 @@ export class GestureController extends BaseController {
     const result = await HttpService.httpPut({ pattern }, HttpUrl.updateUserPasswordLockUrl);
     this.resetFirstGestureInput();
     if (result.isSuccess) {
-      void nav.back(true);
+      void this.pageNav.back(true);
       ToastUtil.showToast("密码锁修改成功！");
       return "";
     }

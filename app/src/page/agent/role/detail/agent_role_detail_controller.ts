@@ -71,7 +71,7 @@ export class AgentRoleDetailController extends BaseController {
       return;
     }
     await storeCurrentRole(this.role);
-    void nav.back(this.role);
+    void this.pageNav.back(this.role);
   }
 
   onResetRoleData(): void {

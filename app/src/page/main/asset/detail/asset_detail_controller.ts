@@ -8,6 +8,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
+import type { PageNav } from "#/platform/navigation/page_nav";
 import { correctionNotice, replyData } from "#/widget/dialog/asset_overlay";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -226,13 +227,17 @@ export class AssetDetailController extends BaseController {
     await AppMgr.instance.onAccountUpdate();
     this.markChanged();
     AssetDetailDeleteDialog.close();
-    queueMicrotask(() => this.onBack());
+    queueMicrotask(() => this.close(this.pageNav));
   }
 
   /** The page's own back control: the result carries the change, the flag backs it up. */
   onBack(): void {
+    this.close(nav);
+  }
+
+  private close(navigation: Pick<PageNav, "back">): void {
     this.noteLeaving();
-    void nav.back(this.hasChanged);
+    void navigation.back(this.hasChanged);
   }
 
   /** Leaving by the back key or Escape returns no result; the flag carries the change. */

@@ -257,7 +257,7 @@ export class AssetTransferDetailController extends BaseController {
     ToastUtil.showToast("删除成功");
     this.tellCorrectionNotice(result);
     this.noteLeaving();
-    void nav.back(true);
+    void this.pageNav.back(true);
   }
 
   onBack(): void {

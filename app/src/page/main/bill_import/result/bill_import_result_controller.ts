@@ -137,7 +137,7 @@ export class BillImportResultController extends BaseController {
         void PageNetMgr.instance.getUserCategoryData({ isForce: true });
         ToastUtil.showToast("导入成功");
         await OpenPages.get("billImport")?.onBillListImported();
-        void nav.back(true);
+        void this.pageNav.back(true);
         return;
       }
       const message =

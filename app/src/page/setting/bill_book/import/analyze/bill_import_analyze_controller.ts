@@ -21,7 +21,8 @@ import { clock } from "#/platform/clock";
 import { container } from "#/platform/container";
 import { files } from "#/platform/files";
 import { nativeChannel } from "#/platform/host/host_bridge";
-import { nav } from "#/platform/navigation/navigator";
+import { nav, type AppNavigator } from "#/platform/navigation/navigator";
+import type { PageNav } from "#/platform/navigation/page_nav";
 import { pickOneFile } from "#/platform/file_picker";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { postParse } from "#/page/main/bill_import/bill_import_requests";
@@ -366,7 +367,7 @@ export class BillImportAnalyzeController extends BaseController {
       })();
       PageNetMgr.instance.resetUserCategoryData();
       void PageNetMgr.instance.getUserCategoryData({ isForce: true });
-      await this._backToImportEntry();
+      await this._backToImportEntry(this.pageNav);
       ToastUtil.showToast("导入成功");
     } catch {
       ToastUtil.showToast("导入失败");
@@ -394,14 +395,15 @@ export class BillImportAnalyzeController extends BaseController {
     );
   }
 
-  async _backToImportEntry(): Promise<void> {
+  async _backToImportEntry(navigation: PageNav | AppNavigator = nav): Promise<void> {
     if (!this.isInner) {
       // The classic home frame is not built; the main frame takes its place.
-      await nav.offAllNamed("/main");
+      await navigation.offAllNamed("/main");
       return;
     }
-    if (nav.stack.some((e) => e.name === "/bill/import")) await nav.until((name) => name === "/bill/import");
-    else await nav.offNamed("/bill/import");
+    if (nav.stack.some((e) => e.name === "/bill/import"))
+      await navigation.until((name) => name === "/bill/import");
+    else await navigation.offNamed("/bill/import");
   }
 
   /** The back key: from the review list to the form, from the form out of the page. */
