@@ -149,8 +149,8 @@ export class LedgerBookDetailController extends BaseController {
   onUpdateLedgerBook(): Promise<boolean> {
     this.lastUpdate = this.saves
       .run(() => this.update())
-      .then((outcome) => {
-        if (outcome === "failed") this.putBackStored();
+      .then(async (outcome) => {
+        if (outcome === "failed") await this.putBackStored();
         return outcome === "saved";
       });
     return this.lastUpdate;
@@ -175,10 +175,21 @@ export class LedgerBookDetailController extends BaseController {
     return "saved";
   }
 
-  /** A refused name stays in the field (leaving asks about it); the rest is the list's own object. */
-  private putBackStored(): void {
+  /**
+   * Puts back the start day and cover the server holds, read again, since another device may have
+   * saved it since this page opened (or a save whose answer was lost went through); the ones this
+   * page last saved when that read fails. A refused name stays in the field (leaving asks about it);
+   * the rest is the list's own object.
+   */
+  private async putBackStored(): Promise<void> {
     const l = this.ledgerModel;
     this.pickedCoverPath = undefined;
+    const read = await PageNetMgr.instance.readLedgers({ fresh: true });
+    const held = read.isSuccess
+      ? PageNetMgr.instance.userLedgerModel.list.find((x) => x.id === l.id)
+      : undefined;
+    // The list's own object, held on when no newer list arrived, is this page's copy, not the server's.
+    if (held && held !== l) this.stored = { startDay: held.startDay, iconUrl: held.icon.imgUrl };
     this.changeInPlace(() => {
       l.startDay = this.stored.startDay;
       l.icon.imgUrl = this.stored.iconUrl;
