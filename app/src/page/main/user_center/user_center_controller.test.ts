@@ -105,7 +105,7 @@ describe("nickname", () => {
       expect(post).toHaveBeenCalledTimes(1);
       replies[0]!(answer(first));
       await vi.advanceTimersByTimeAsync(0);
-      expect(post.mock.calls.map((call) => (call[1] as { option: unknown }).option)).toEqual([
+      expect(post.mock.calls.map((call: unknown[]) => (call[1] as { option: unknown }).option)).toEqual([
         { nickname: "第一" },
         { nickname: "第二" },
       ]);

@@ -163,6 +163,22 @@ describe("classic category manager", () => {
     },
   );
 
+  it("a delete after the move whose answer was lost goes by the categories read again: gone, it was deleted", async () => {
+    const c = await manager();
+    let removes = 0;
+    answers[HttpUrl.removeCategoryUrl] = () =>
+      ++removes === 1 ? reply(12001, { detail_ids: [11, 12] }) : new ResultModel(-1, null);
+    vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply(1, { out_list: cats([2, 3, 45]) }),
+    );
+    await c.onDeleteCategoryRequest(c.shown[0]!);
+    dialogs[0]?.o.onCancel?.();
+    await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
+    expect(calls.filter((x) => x.url === HttpUrl.updateDetailCateUrl)).toHaveLength(1);
+    expect(ids(c)).toEqual([2, 3, 45]);
+  });
+
   it("the newest save refused puts back the order the server keeps", async () => {
     const c = await manager();
     c.onDrop(0, 2);
