@@ -23,6 +23,8 @@ import {
   MAX_COMMON,
   MIN_COMMON,
   moreListOf,
+  categoriesReadAgain,
+  arrangementOf,
   type Point,
   type TileBox,
 } from "./category_arrangement";
@@ -129,7 +131,7 @@ export class CategoryController extends BaseController {
       [BillDetailType.income]: moreListOf(data.inList, data.cInList),
     };
     for (const type of [BillDetailType.expend, BillDetailType.income])
-      this.stored[type] = { common: this.commonLists[type], more: this.moreLists[type] };
+      this.stored[type] = arrangementOf(data, type);
   }
 
   restoreStored(type: BillDetailType): void {
@@ -260,7 +262,11 @@ export class CategoryController extends BaseController {
       await PageNetMgr.instance.getUserCategoryData({ isForce: true });
       return "saved";
     });
-    if (outcome === "failed") this.restoreStored(type);
+    if (outcome === "failed") {
+      const held = await categoriesReadAgain();
+      if (held) this.stored[type] = arrangementOf(held, type);
+      this.restoreStored(type);
+    }
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {

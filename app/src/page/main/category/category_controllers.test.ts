@@ -100,6 +100,17 @@ describe("arranging categories", () => {
     ]);
   });
 
+  it("a refused save puts back the arrangement another device left on the server", async () => {
+    const c = management(5);
+    post.mockResolvedValue(reply({ code: 503, message: "服务器繁忙" }));
+    const elsewhere = categoryJson(6, 2);
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(reply({ code: 1, data: elsewhere }));
+    c.moveToMore(c.common[4]!);
+    await vi.waitFor(() => expect(toasts).toEqual(["服务器繁忙"]));
+    await vi.waitFor(() => expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 6]));
+    expect(c.more.map((x) => x.id)).toEqual([100, 101]);
+  });
+
   it.each([
     { first: "taken", second: "refused", shown: [1, 2, 3, 4, 5] },
     { first: "refused", second: "taken", shown: [1, 2, 3, 4] },

@@ -16,7 +16,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { reorderList } from "#/page/main/category/category_arrangement";
+import { categoriesReadAgain, reorderList } from "#/page/main/category/category_arrangement";
 import { codeAfterLostDelete, moveBillsThenDelete } from "#/page/main/category/category_bill_move";
 
 /** Categories the first style neither deletes nor edits. */
@@ -142,7 +142,11 @@ export class BillDetailCategoryController extends BaseController {
       PageNetMgr.instance.resetUserCategoryData();
       return "saved";
     });
-    if (outcome === "failed") this.restoreStored(type);
+    if (outcome === "failed") {
+      const held = await categoriesReadAgain();
+      if (held) this.stored[type] = type === BillDetailType.income ? held.inList : held.outList;
+      this.restoreStored(type);
+    }
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {

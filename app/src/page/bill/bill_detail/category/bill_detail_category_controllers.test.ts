@@ -179,17 +179,21 @@ describe("classic category manager", () => {
     expect(ids(c)).toEqual([2, 3, 45]);
   });
 
-  it("the newest save refused puts back the order the server keeps", async () => {
+  it.each([
+    { read: "the order the first save left", held: [2, 3, 1, 45], shown: [2, 3, 1, 45] },
+    { read: "another device's order", held: [3, 1, 2, 45], shown: [3, 1, 2, 45] },
+    { read: "a failed read", held: undefined, shown: [2, 3, 1, 45] },
+  ])("the newest save refused puts back the order the server keeps, by $read", async ({ held, shown }) => {
     const c = await manager();
     c.onDrop(0, 2);
     await c.onSaveCategory();
     answers[HttpUrl.saveUserCategoryUrl] = () => new ResultModel(500, "");
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      held ? reply(1, { out_list: cats(held), in_list: cats([8, 9]) }) : new ResultModel(500, ""),
+    );
     c.onDrop(3, 0);
     await c.onSaveCategory();
-    expect([ids(c), toasts]).toEqual([
-      [2, 3, 1, 45],
-      ["网络异常，请稍后重试～", "网络异常，请稍后重试～"],
-    ]);
+    expect([ids(c), toasts]).toEqual([shown, ["网络异常，请稍后重试～", "网络异常，请稍后重试～"]]);
   });
 
   it("a failed read says why instead of an empty grid, and 重试 shows the categories", async () => {
