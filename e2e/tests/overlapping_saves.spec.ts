@@ -88,6 +88,39 @@ for (const [how, fail, says] of requestFailures("账本服务维护中")) {
   }
 }
 
+const [, refusal] = requestFailures("用户服务维护中")[1]!;
+for (const second of ["taken", "refused"] as const) {
+  test(`个人中心: a slow 甲甲 and 乙乙 after it, 乙乙 ${second === "taken" ? "taken" : "refused"}, keeps the last name the server took`, async ({
+    page,
+  }) => {
+    const api = await fromDrawer(page, "个人中心");
+    const profile = page.getByRole("main", { name: "个人中心" });
+    const saves = await inTurn(page, "**/api/user/update_nickname", [
+      taken,
+      second === "taken" ? taken : refusal,
+    ]);
+    const field = profile.getByRole("textbox", { name: "昵称" });
+    for (const name of ["甲甲", "乙乙"]) {
+      await field.fill(name);
+      await profile.getByText("昵称", { exact: true }).click();
+    }
+    await expect.poll(() => saves.length, { timeout: SLOW_MS + 5000 }).toBe(2);
+    expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+    const kept = second === "taken" ? "乙乙" : "甲甲";
+    const held = async () => ((await api.get("/api/user/user_config")).user as Row).nickname;
+    await expect.poll(held).toBe(kept);
+    await expect(profile.getByRole("heading", { name: kept })).toBeVisible();
+    await settled(page);
+    await shot(page, "overlapping-nickname", second);
+    // Opened again later, the page shows the name the server keeps.
+    await page.unroute("**/api/user/update_nickname");
+    await page.goto(`${server.url}/?e2e`);
+    await new MainFrame(page).openDrawer();
+    await page.getByRole("button", { name: "个人中心" }).first().click();
+    await expect(profile.getByRole("textbox", { name: "昵称" })).toHaveValue(kept);
+  });
+}
+
 const COMMON = ["餐饮", "购物", "日用", "交通", "住房", "娱乐", "医疗", "通讯", "教育"];
 
 for (const [how, fail, says] of requestFailures("分类服务维护中")) {
