@@ -9,6 +9,7 @@ import {
 } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { apiSession } from "../support/api_session";
+import { signInAsGuest } from "../support/pages/ledger_pages";
 import { requestFailures, SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -143,12 +144,7 @@ test.describe("chat items gallery", () => {
     test(`the report-push sheet whose read fails with ${how} says so and writes no switch it does not know`, async ({
       page,
     }) => {
-      await page.goto(`${server.url}/?e2e`);
-      await new PrivacyPage(page).agree();
-      const logins = new LoginsPage(page);
-      await logins.tickAgreement();
-      await logins.signInAsGuest();
-      await expect(new MainFrame(page).main).toBeVisible();
+      await signInAsGuest(page, `${server.url}/?e2e`);
       const api = await apiSession(page, server.url);
       await openRoute(page, "/dev/chat_items", { bills: [] });
       const gallery = new ChatItemsGallery(page);
