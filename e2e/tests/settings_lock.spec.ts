@@ -75,6 +75,39 @@ for (const [name, fail] of failures) {
   });
 }
 
+test("settings: a refused switch after another phone changed one puts back the server's switches", async ({
+  page,
+}) => {
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const settings = await openSettings(page, frame);
+  const vibration = settings.switch("操作震动反馈");
+  const sound = settings.switch("记账语音反馈");
+  const [vibrationBefore, soundBefore] = [await vibration.isChecked(), await sound.isChecked()];
+  // The other phone flips vibration while this page shows the older switch.
+  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+  const flipped = vibrationBefore ? 2 : 1;
+  await fetch(`${server.url}/api/user/modify_setting`, {
+    method: "PUT",
+    headers: { authorization: token, "content-type": "application/json" },
+    body: JSON.stringify({ vibration_feedback: flipped, accounting_vibration_feedback: flipped }),
+  });
+  await page.route("**/api/user/modify_setting", (route) =>
+    route.fulfill({ json: { code: 503, message: "服务器繁忙", data: null } }),
+  );
+  await sound.click();
+  await expect(page.getByText("服务器繁忙")).toBeVisible();
+  await expect(vibration).toBeChecked({ checked: !vibrationBefore });
+  await expect(sound).toBeChecked({ checked: soundBefore });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("settings-switch-refused-after-other-phone") });
+  await page.unroute("**/api/user/modify_setting");
+  await page.reload();
+  await expect(frame.main).toBeVisible();
+  const again = await openSettings(page, frame);
+  await expect(again.switch("操作震动反馈")).toBeChecked({ checked: !vibrationBefore });
+  await expect(again.switch("记账语音反馈")).toBeChecked({ checked: soundBefore });
+});
+
 test("settings: a slow accepted switch and a refused one after it leave the page, the stored info and the server agreeing", async ({
   page,
 }) => {
