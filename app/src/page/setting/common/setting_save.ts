@@ -53,16 +53,20 @@ async function storeUserInfo(edit: (info: UserInfoModel) => void): Promise<void>
   if (lifecycle) lifecycle.settings = SpConfig.getUserInfo().userSettings;
 }
 
-/** The switches and the reminder as the server holds them, into the stored user info; kept as they are when the read fails. */
-async function readSettingsAgain(): Promise<void> {
+/**
+ * The settings switches and the reminder as the server holds them, into the stored user info;
+ * kept as they are when the read fails. Answers whether the read landed.
+ */
+export async function readSettingsAgain(): Promise<boolean> {
   const result = await HttpService.httpGet(HttpUrl.getUserInfoUrl);
-  if (!result.isSuccess) return;
+  if (!result.isSuccess) return false;
   const read = UserInfoModel.fromJson(envelopeData(result));
   await storeUserInfo((info) => {
     info.userSettings = read.userSettings;
     info.user.accountReminderEnable = read.user.accountReminderEnable;
     info.user.accountReminderTime = read.user.accountReminderTime;
   });
+  return true;
 }
 
 /** Server switches, 1 on and 2 off, under their wire keys. */
