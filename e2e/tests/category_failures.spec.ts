@@ -27,11 +27,7 @@ async function openCategories(page: Page): Promise<CategoryPage> {
 
 async function openCommonBox(page: Page): Promise<CategoryPage> {
   const categories = await openCategories(page);
-  await categories.main
-    .getByRole("button", { name: /首页常用分类/ })
-    .first()
-    .click();
-  await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+  await categories.expandCommon();
   return categories;
 }
 

@@ -121,6 +121,13 @@ for (const second of ["taken", "refused"] as const) {
   });
 }
 
+/** 分类管理 with its common box expanded. */
+async function expandedCommonBox(page: Page): Promise<CategoryPage> {
+  const categories = new CategoryPage(page);
+  await categories.expandCommon();
+  return categories;
+}
+
 const COMMON = ["餐饮", "购物", "日用", "交通", "住房", "娱乐", "医疗", "通讯", "教育"];
 
 for (const [how, fail, says] of requestFailures("分类服务维护中")) {
@@ -129,12 +136,7 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       page,
     }) => {
       const api = await fromDrawer(page, "分类管理");
-      const categories = new CategoryPage(page);
-      await categories.main
-        .getByRole("button", { name: /首页常用分类/ })
-        .first()
-        .click();
-      await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+      const categories = await expandedCommonBox(page);
 
       const saves = await inTurn(
         page,
@@ -159,6 +161,37 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
     });
   }
 }
+
+test("分类管理's common box: a move refused after another phone rearranged it shows the other phone's box", async ({
+  page,
+}) => {
+  const api = await fromDrawer(page, "分类管理");
+  const categories = await expandedCommonBox(page);
+  // The other phone takes 教育 out of the common box.
+  const read = await api.get("/api/category/user_categorys");
+  const ids = (list: unknown) => (list as Row[]).map((c) => c.id);
+  const education = (read.c_out_list as Row[]).find((c) => c.name === "教育")!.id;
+  await api.call("/api/category/manage_set_v2", {
+    type: 1,
+    use_ids: ids(read.out_list),
+    c_use_ids: ids(read.c_out_list).filter((id) => id !== education),
+  });
+  const [, refusal, says] = requestFailures("分类服务维护中")[1]!;
+  await page.route("**/api/category/manage_set_v2", refusal);
+  await categories.badge(categories.common, "移出餐饮").click({ force: true });
+  await expect(page.getByText(says).last()).toBeVisible();
+  const kept = COMMON.slice(0, -1);
+  await expect.poll(() => categories.commonNames()).toEqual(kept);
+  await settled(page);
+  await shot(page, "overlapping-common-box-refused-after-other-phone", "refusal");
+  await page.unroute("**/api/category/manage_set_v2");
+  await page.goto(`${server.url}/?e2e`);
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: "分类管理" }).first().click();
+  await settled(page);
+  await expandedCommonBox(page);
+  await expect.poll(() => categories.commonNames()).toEqual(kept);
+});
 
 for (const [how, fail] of requestFailures("账单服务维护中")) {
   test(`classic home: 全选 whose rest of the month fails with ${how} says so and ticks no part of the month`, async ({
