@@ -38,3 +38,13 @@ export const SUCCESS_WITHOUT_DATA = [
     }),
   /失败|网络异常/,
 ] as const;
+
+/** The request reaches the server, which takes it, but its answer never comes back. */
+export const ANSWER_LOST_AFTER_TAKEN = [
+  "an answer lost after the server took it",
+  async (route: Route) => {
+    await route.fetch();
+    await route.abort("connectionreset");
+  },
+  "网络异常，请稍后重试～",
+] as const;

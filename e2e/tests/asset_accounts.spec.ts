@@ -3,6 +3,7 @@ import { AssetPages } from "../support/pages/asset_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
+import { ANSWER_LOST_AFTER_TAKEN } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 test.describe("asset accounts", () => {
@@ -135,5 +136,34 @@ test.describe("asset accounts", () => {
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(page.getByRole("region", { name: "已隐藏账户" })).toBeHidden();
     await expect(assets.summary).toBeVisible();
+  });
+
+  test("a hide whose answer was lost after the server took it shows the account hidden", async ({ page }) => {
+    await signInAsGuest(page, server.url);
+    const assets = new AssetPages(page);
+    const openAssets = async () => {
+      await new MainFrame(page).openDrawer();
+      await page.getByRole("button", { name: /资产管理/ }).click();
+      await settled(page);
+    };
+    await openAssets();
+    await assets.addAccount({ type: "储蓄卡", org: "梨花银行", balance: "0", card: "1234" });
+    const [, lose, says] = ANSWER_LOST_AFTER_TAKEN;
+    await page.route("**/api/asset/account/hide", lose);
+    await assets.swipeLeft("梨花银行(1234)");
+    await assets.card("梨花银行(1234)").getByRole("button", { name: "隐藏", exact: true }).click();
+    await page.getByRole("button", { name: "确认", exact: true }).click();
+    await expect(page.getByText(says)).toBeVisible();
+    const hidden = page.getByRole("region", { name: "已隐藏账户" });
+    await page.getByRole("button", { name: /已隐藏账户/ }).click();
+    await expect(hidden).toContainText("梨花银行(1234)");
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("asset-hide-answer-lost") });
+    // Opened again later, the account is still among the hidden ones.
+    await page.unroute("**/api/asset/account/hide");
+    await page.reload();
+    await openAssets();
+    await page.getByRole("button", { name: /已隐藏账户/ }).click();
+    await expect(hidden).toContainText("梨花银行(1234)");
   });
 });

@@ -5,7 +5,7 @@ import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { requestFailures } from "../support/request_failures";
+import { ANSWER_LOST_AFTER_TAKEN, requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -27,11 +27,7 @@ async function openCategories(page: Page): Promise<CategoryPage> {
 
 async function openCommonBox(page: Page): Promise<CategoryPage> {
   const categories = await openCategories(page);
-  await categories.main
-    .getByRole("button", { name: /首页常用分类/ })
-    .first()
-    .click();
-  await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+  await categories.expandCommon();
   return categories;
 }
 
@@ -153,6 +149,42 @@ for (const [how, fail, reason] of FAILURES)
       await expect(manager.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
     });
   });
+
+test("the first style's manager: a delete whose answer was lost after the server took it is said done", async ({
+  page,
+}) => {
+  await signInAsGuestOnMain(page, server.url);
+  const { billId, categoryId, close } = await seedBillIn(page, server.dbPath, "餐饮");
+  const shopping = categoryId("购物");
+  close();
+  const manager = await openClassicManager(page);
+  const [, lose] = ANSWER_LOST_AFTER_TAKEN;
+  let removes = 0;
+  await page.route("**/api/category/remove", (route) => (++removes === 2 ? lose(route) : route.continue()));
+  await manager.getByRole("button", { name: "删除餐饮" }).click();
+  await page.getByRole("button", { name: "删除", exact: true }).last().click();
+  await expect(page.getByText("该分类下已有1个账单，请给这些账单选择新的分类")).toBeVisible();
+  await page.getByRole("button", { name: "确定" }).click();
+  await page
+    .locator("[data-route='/bill/detail/category/select']")
+    .last()
+    .getByRole("button", { name: "购物" })
+    .click();
+  await expect(page.getByText("删除成功")).toBeVisible();
+  await expect(manager.getByRole("button", { name: "餐饮", exact: true })).toHaveCount(0);
+  await settled(page);
+  await shot(page, "classic-category-delete-answer-lost", "taken");
+  const db = new Database(server.dbPath, { readonly: true });
+  expect(db.prepare("SELECT cate_id FROM bills WHERE id = ?").pluck().get(billId)).toBe(shopping);
+  db.close();
+  // Opened again later, the manager has no 餐饮.
+  await page.unroute("**/api/category/remove");
+  await page.reload();
+  await expect(new MainFrame(page).main).toBeVisible();
+  const again = await openClassicManager(page);
+  await expect(again.getByRole("button", { name: "购物", exact: true })).toBeVisible();
+  await expect(again.getByRole("button", { name: "餐饮", exact: true })).toHaveCount(0);
+});
 
 test.describe("a finger on the common box", () => {
   test.use({ hasTouch: true });

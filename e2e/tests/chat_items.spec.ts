@@ -9,6 +9,8 @@ import {
 } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { apiSession } from "../support/api_session";
+import { signInAsGuest } from "../support/pages/ledger_pages";
+import { requestFailures, SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 type Json = Record<string, unknown>;
@@ -137,4 +139,52 @@ test.describe("chat items gallery", () => {
     await settled(page);
     await page.screenshot({ path: screenshotPath("chat-items-old"), fullPage: true });
   });
+
+  for (const [how, fail, says] of [...requestFailures("推送服务维护中"), SUCCESS_WITHOUT_DATA]) {
+    test(`the report-push sheet whose read fails with ${how} says so and writes no switch it does not know`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, `${server.url}/?e2e`);
+      const api = await apiSession(page, server.url);
+      await openRoute(page, "/dev/chat_items", { bills: [] });
+      const gallery = new ChatItemsGallery(page);
+      await gallery.useStyle("新版样式");
+      const sheet = page.getByRole("dialog", { name: "日报设置" });
+      const monthly = sheet.getByLabel("接收记账月报").getByRole("switch");
+      const daily = sheet.getByLabel("接收记账日报").getByRole("switch");
+      // The monthly report is on; the sheet keeps that copy.
+      await page.getByRole("button", { name: "日报设置" }).click();
+      await monthly.click();
+      await expect(gallery.toast("记账月报已开启")).toBeVisible();
+      await new MainFrame(page).back();
+      await expect(sheet).toBeHidden();
+
+      await page.route("**/api/user/report_push_setting", (route) =>
+        route.request().method() === "GET" ? fail(route) : route.continue(),
+      );
+      await page.getByRole("button", { name: "日报设置" }).click();
+      // The service says its own text where the server gave none.
+      await expect(sheet.getByRole("alert")).toContainText(how === "a refusal" ? says : "获取开关失败");
+      await expect(sheet.getByRole("switch")).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({
+        path: screenshotPath(`chat-report-push-read-failed-${how.replace(/ /g, "-")}`),
+      });
+
+      await page.unroute("**/api/user/report_push_setting");
+      await sheet.getByRole("button", { name: "重试" }).click();
+      await expect(monthly).toHaveAttribute("aria-checked", "true");
+      await daily.click();
+      await expect(gallery.toast("记账日报已开启")).toBeVisible();
+      expect(await api.get("/api/user/report_push_setting")).toEqual({
+        daily_report_enable: true,
+        monthly_report_enable: true,
+      });
+      // Opened again later, the sheet shows both on.
+      await new MainFrame(page).back();
+      await page.getByRole("button", { name: "日报设置" }).click();
+      await expect(daily).toHaveAttribute("aria-checked", "true");
+      await expect(monthly).toHaveAttribute("aria-checked", "true");
+    });
+  }
 });

@@ -112,7 +112,14 @@ for (const [how, fail, reason] of FAILURES) {
     await signInAsGuest(page, server.url);
     await openBooks(page);
     const cover = books(page).getByRole("button", { name: "默认账本" }).locator("img").first();
-    const stored = await cover.getAttribute("src");
+    // The list draws its covers from blob addresses, new ones whenever the list is read again.
+    const picture = () =>
+      cover.evaluate(async (img: HTMLImageElement) => {
+        const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+        return bytes.reduce((hash, byte) => (hash * 31 + byte) % 1_000_000_007, bytes.length);
+      });
+    await expect(cover).toHaveAttribute("src", /./);
+    const stored = await picture();
     await openEditor(page, "默认账本");
     await page.getByRole("button", { name: "封面图片" }).click();
     const camera = page.getByRole("main", { name: "自定义相机" });
@@ -133,6 +140,44 @@ for (const [how, fail, reason] of FAILURES) {
     await shot(page, "ledger-cover-refused", how);
     await page.getByRole("button", { name: "返回" }).first().click();
     await expect(books(page).getByRole("button", { name: "默认账本" })).toBeVisible();
-    await expect(cover).toHaveAttribute("src", stored!);
+    await expect.poll(picture).toBe(stored);
   });
 }
+
+test("a start day refused after another tab saved one puts back the other tab's", async ({
+  page,
+  context,
+}) => {
+  await signInAsGuest(page, server.url);
+  await openBooks(page);
+  await openEditor(page, "默认账本");
+  // Tab B, the same user, saves 每月15号 while tab A's editor is open on 每月1号.
+  const other = await context.newPage();
+  await other.setViewportSize({ width: 390, height: 844 });
+  await other.goto(`${server.url}/?e2e`);
+  await expect(new MainFrame(other).main).toBeVisible();
+  await openBooks(other);
+  await openEditor(other, "默认账本");
+  await other.getByRole("button", { name: /每月1号/ }).click();
+  await other.getByRole("button", { name: "15", exact: true }).click();
+  await expect(other.getByText("每月15号")).toBeVisible();
+  await other.close();
+
+  await page.route("**/api/ledger/update_v2", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ code: 503, message: "服务器繁忙" }),
+    }),
+  );
+  await page.getByRole("button", { name: /每月1号/ }).click();
+  await page.getByRole("button", { name: "20", exact: true }).click();
+  await expect(page.getByText("服务器繁忙").last()).toBeVisible();
+  await expect(page.getByText("每月15号")).toBeVisible();
+  await settled(page);
+  await shot(page, "ledger-start-day-refused", "after-another-tab");
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await settled(page);
+  await openEditor(page, "默认账本");
+  await expect(page.getByText("每月15号")).toBeVisible();
+});

@@ -88,6 +88,46 @@ for (const [how, fail, says] of requestFailures("账本服务维护中")) {
   }
 }
 
+const [, refusal] = requestFailures("用户服务维护中")[1]!;
+for (const second of ["taken", "refused"] as const) {
+  test(`个人中心: a slow 甲甲 and 乙乙 after it, 乙乙 ${second === "taken" ? "taken" : "refused"}, keeps the last name the server took`, async ({
+    page,
+  }) => {
+    const api = await fromDrawer(page, "个人中心");
+    const profile = page.getByRole("main", { name: "个人中心" });
+    const saves = await inTurn(page, "**/api/user/update_nickname", [
+      taken,
+      second === "taken" ? taken : refusal,
+    ]);
+    const field = profile.getByRole("textbox", { name: "昵称" });
+    for (const name of ["甲甲", "乙乙"]) {
+      await field.fill(name);
+      await profile.getByText("昵称", { exact: true }).click();
+    }
+    await expect.poll(() => saves.length, { timeout: SLOW_MS + 5000 }).toBe(2);
+    expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+    const kept = second === "taken" ? "乙乙" : "甲甲";
+    const held = async () => ((await api.get("/api/user/user_config")).user as Row).nickname;
+    await expect.poll(held).toBe(kept);
+    await expect(profile.getByRole("heading", { name: kept })).toBeVisible();
+    await settled(page);
+    await shot(page, "overlapping-nickname", second);
+    // Opened again later, the page shows the name the server keeps.
+    await page.unroute("**/api/user/update_nickname");
+    await page.goto(`${server.url}/?e2e`);
+    await new MainFrame(page).openDrawer();
+    await page.getByRole("button", { name: "个人中心" }).first().click();
+    await expect(profile.getByRole("textbox", { name: "昵称" })).toHaveValue(kept);
+  });
+}
+
+/** 分类管理 with its common box expanded. */
+async function expandedCommonBox(page: Page): Promise<CategoryPage> {
+  const categories = new CategoryPage(page);
+  await categories.expandCommon();
+  return categories;
+}
+
 const COMMON = ["餐饮", "购物", "日用", "交通", "住房", "娱乐", "医疗", "通讯", "教育"];
 
 for (const [how, fail, says] of requestFailures("分类服务维护中")) {
@@ -96,12 +136,7 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       page,
     }) => {
       const api = await fromDrawer(page, "分类管理");
-      const categories = new CategoryPage(page);
-      await categories.main
-        .getByRole("button", { name: /首页常用分类/ })
-        .first()
-        .click();
-      await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+      const categories = await expandedCommonBox(page);
 
       const saves = await inTurn(
         page,
@@ -126,6 +161,37 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
     });
   }
 }
+
+test("分类管理's common box: a move refused after another phone rearranged it shows the other phone's box", async ({
+  page,
+}) => {
+  const api = await fromDrawer(page, "分类管理");
+  const categories = await expandedCommonBox(page);
+  // The other phone takes 教育 out of the common box.
+  const read = await api.get("/api/category/user_categorys");
+  const ids = (list: unknown) => (list as Row[]).map((c) => c.id);
+  const education = (read.c_out_list as Row[]).find((c) => c.name === "教育")!.id;
+  await api.call("/api/category/manage_set_v2", {
+    type: 1,
+    use_ids: ids(read.out_list),
+    c_use_ids: ids(read.c_out_list).filter((id) => id !== education),
+  });
+  const [, refusal, says] = requestFailures("分类服务维护中")[1]!;
+  await page.route("**/api/category/manage_set_v2", refusal);
+  await categories.badge(categories.common, "移出餐饮").click({ force: true });
+  await expect(page.getByText(says).last()).toBeVisible();
+  const kept = COMMON.slice(0, -1);
+  await expect.poll(() => categories.commonNames()).toEqual(kept);
+  await settled(page);
+  await shot(page, "overlapping-common-box-refused-after-other-phone", "refusal");
+  await page.unroute("**/api/category/manage_set_v2");
+  await page.goto(`${server.url}/?e2e`);
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: "分类管理" }).first().click();
+  await settled(page);
+  await expandedCommonBox(page);
+  await expect.poll(() => categories.commonNames()).toEqual(kept);
+});
 
 for (const [how, fail] of requestFailures("账单服务维护中")) {
   test(`classic home: 全选 whose rest of the month fails with ${how} says so and ticks no part of the month`, async ({

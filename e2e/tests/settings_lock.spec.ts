@@ -75,14 +75,59 @@ for (const [name, fail] of failures) {
   });
 }
 
-test("settings: a slow accepted switch and a refused one after it leave the page, the stored info and the server agreeing", async ({
-  page,
-}) => {
+/** A guest on the settings page, and its vibration and sound switches as they were shown first. */
+async function settingsSwitches(page: Page) {
   const frame = await signInAsGuestOnMain(page, server.url);
   const settings = await openSettings(page, frame);
   const vibration = settings.switch("操作震动反馈");
   const sound = settings.switch("记账语音反馈");
   const [vibrationBefore, soundBefore] = [await vibration.isChecked(), await sound.isChecked()];
+  return { frame, vibration, sound, vibrationBefore, soundBefore };
+}
+
+/** A reload reads the stored info; a sign-in fetch would read the server's. */
+async function expectSwitchesAfterReload(
+  page: Page,
+  frame: Awaited<ReturnType<typeof signInAsGuestOnMain>>,
+  vibrationOn: boolean,
+  soundOn: boolean,
+) {
+  await page.reload();
+  await expect(frame.main).toBeVisible();
+  const again = await openSettings(page, frame);
+  await expect(again.switch("操作震动反馈")).toBeChecked({ checked: vibrationOn });
+  await expect(again.switch("记账语音反馈")).toBeChecked({ checked: soundOn });
+}
+
+test("settings: a refused switch after another phone changed one puts back the server's switches", async ({
+  page,
+}) => {
+  const { frame, vibration, sound, vibrationBefore, soundBefore } = await settingsSwitches(page);
+  // The other phone flips vibration while this page shows the older switch.
+  const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+  const flipped = vibrationBefore ? 2 : 1;
+  await fetch(`${server.url}/api/user/modify_setting`, {
+    method: "PUT",
+    headers: { authorization: token, "content-type": "application/json" },
+    body: JSON.stringify({ vibration_feedback: flipped, accounting_vibration_feedback: flipped }),
+  });
+  await page.route("**/api/user/modify_setting", (route) =>
+    route.fulfill({ json: { code: 503, message: "服务器繁忙", data: null } }),
+  );
+  await sound.click();
+  await expect(page.getByText("服务器繁忙")).toBeVisible();
+  await expect(vibration).toBeChecked({ checked: !vibrationBefore });
+  await expect(sound).toBeChecked({ checked: soundBefore });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("settings-switch-refused-after-other-phone") });
+  await page.unroute("**/api/user/modify_setting");
+  await expectSwitchesAfterReload(page, frame, !vibrationBefore, soundBefore);
+});
+
+test("settings: a slow accepted switch and a refused one after it leave the page, the stored info and the server agreeing", async ({
+  page,
+}) => {
+  const { frame, vibration, sound, vibrationBefore, soundBefore } = await settingsSwitches(page);
   let saves = 0;
   await page.route("**/api/user/modify_setting", async (route) => {
     if (saves++ > 0) return route.fulfill({ json: { code: 0, message: "稍后再试", data: null } });
@@ -97,12 +142,7 @@ test("settings: a slow accepted switch and a refused one after it leave the page
   await page.screenshot({ path: screenshotPath("settings-switch-race") });
   await page.unroute("**/api/user/modify_setting");
 
-  // A reload reads the stored info; a sign-in fetch would read the server's.
-  await page.reload();
-  await expect(frame.main).toBeVisible();
-  const again = await openSettings(page, frame);
-  await expect(again.switch("操作震动反馈")).toBeChecked({ checked: !vibrationBefore });
-  await expect(again.switch("记账语音反馈")).toBeChecked({ checked: soundBefore });
+  await expectSwitchesAfterReload(page, frame, !vibrationBefore, soundBefore);
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
   const reply = await fetch(`${server.url}/api/user/user_config`, { headers: { authorization: token } });
   const held = ((await reply.json()) as { data: { user_settings: Record<string, number> } }).data

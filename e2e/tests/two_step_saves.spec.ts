@@ -5,7 +5,7 @@ import { CategoryPage } from "../support/pages/category_pages";
 import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { requestFailures } from "../support/request_failures";
+import { ANSWER_LOST_AFTER_TAKEN, requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // Saves made of two requests: when the second fails, the server keeps what it held before the
@@ -35,6 +35,14 @@ function failingNth(n: number, fail: (route: Route) => Promise<void>) {
   return (route: Route) => (++seen === n ? fail(route) : route.continue());
 }
 
+/** The app loaded again later, and the page opened afresh. */
+async function reopen(page: Page, route: string) {
+  await page.goto(`${server.url}/?e2e`);
+  await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
+  await openRoute(page, route);
+  await settled(page);
+}
+
 /** A guest whose month has a total of 100, on the budget page; `held` reads the total and the category budgets' count. */
 async function budgetPageWithTotal(page: Page) {
   await signInAsGuest(page, server.url);
@@ -52,12 +60,14 @@ async function budgetPageWithTotal(page: Page) {
     const detail = await api.get("/api/budget/detail", period);
     return [(detail.month_budget_stat as Row).budget_amount, (detail.cate_budget_detail as Row[]).length];
   };
+  /** Another phone of the same user sets the month's total. */
+  const setElsewhere = (amount: string) => api.call("/api/budget/set", { ...period, amount });
   const budgets = new BudgetPages(page);
   await page.goto(`${server.url}/?e2e`);
   await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
   await openRoute(page, "/main/budget");
   await expect(budgets.card.locator(".budget-main__total")).toHaveText("100.00");
-  return { budgets, held };
+  return { budgets, held, setElsewhere };
 }
 
 /** A guest's expense categories by name, and a way to read a bill's category. */
@@ -137,6 +147,81 @@ for (const [how, fail, says] of requestFailures("预算服务维护中")) {
     await expect(budgets.card.locator(".budget-main__total")).toHaveText("500.00");
   });
 }
+
+const BUSY = JSON.stringify({ code: 503, message: "服务器繁忙" });
+const refuse = (route: Route) => route.fulfill({ status: 200, contentType: "application/json", body: BUSY });
+
+test.describe("a category budget while another phone changed the total", () => {
+  for (const { elsewhere, setFails, says, heldAfter } of [
+    // 300 already leaves room for 200: nothing is raised, nothing lowered.
+    { elsewhere: "300", setFails: false, says: "预算设置成功", heldAfter: [300, 1] },
+    // 150 is raised to 200; the category refused, the take-back puts back 150, not this page's 100.
+    { elsewhere: "150", setFails: true, says: "服务器繁忙", heldAfter: [150, 0] },
+  ]) {
+    test(`another phone's total of ${elsewhere}, the category ${setFails ? "refused" : "taken"}`, async ({
+      page,
+    }) => {
+      const { budgets, held, setElsewhere } = await budgetPageWithTotal(page);
+      await setElsewhere(elsewhere);
+      const totals = sentTo(page, "/api/budget/update");
+      if (setFails) await page.route("**/api/budget/set", refuse);
+      await page.getByRole("button", { name: "添加" }).first().click();
+      await budgets.sheet("新增分类预算").getByRole("button", { name: "餐饮" }).click();
+      await budgets.keypad("200");
+      await budgets.expectToast(says);
+      await shot(page, "two-step-budget-elsewhere", elsewhere);
+      expect(await held()).toEqual(heldAfter);
+      expect(totals.map((t) => t.amount)).toEqual(setFails ? ["200.00", "150.00"] : []);
+      await page.keyboard.press("Escape");
+      await expect(budgets.card.locator(".budget-main__total")).toHaveText(`${heldAfter[0]}.00`);
+      // Opened again later, the page shows what the server holds.
+      await reopen(page, "/main/budget");
+      await expect(budgets.card.locator(".budget-main__total")).toHaveText(`${heldAfter[0]}.00`);
+      await expect(budgets.row("餐饮")).toHaveCount(heldAfter[1]!);
+    });
+  }
+
+  test("a category budget whose answer was lost after the server took it is said saved", async ({ page }) => {
+    const { budgets, held } = await budgetPageWithTotal(page);
+    const [, lose] = ANSWER_LOST_AFTER_TAKEN;
+    await page.route("**/api/budget/set", lose);
+    await page.getByRole("button", { name: "添加" }).first().click();
+    await budgets.sheet("新增分类预算").getByRole("button", { name: "餐饮" }).click();
+    await budgets.keypad("200");
+    await budgets.expectToast("分类预算超出月预算，已重新调整月预算～");
+    await expect(budgets.sheet("新增分类预算")).toHaveCount(0);
+    await shot(page, "two-step-budget-answer-lost", "taken");
+    expect(await held()).toEqual([200, 1]);
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("200.00");
+    await expect(budgets.row("餐饮")).toBeVisible();
+    await page.unroute("**/api/budget/set");
+    await reopen(page, "/main/budget");
+    await expect(budgets.card.locator(".budget-main__total")).toHaveText("200.00");
+    await expect(budgets.row("餐饮")).toBeVisible();
+  });
+});
+
+test("a category delete whose answer was lost after the server took it is said done", async ({ page }) => {
+  const { categoryIds, billCategory, billId, categories } = await deletingOtherWithBill(page);
+  const [, lose] = ANSWER_LOST_AFTER_TAKEN;
+  const moves = sentTo(page, "/api/ledger/update_detail_cate");
+  await page.route("**/api/category/remove_v2", failingNth(2, lose));
+  await categories.deleteUsedCategory("其他", 1);
+  await page.getByRole("main", { name: "选择要转入的新分类" }).getByRole("button", { name: "餐饮" }).click();
+  await expect(page.getByText("删除成功")).toBeVisible();
+  await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, "two-step-category-delete-answer-lost", "taken");
+  const ids = await categoryIds();
+  expect(ids.has("其他")).toBe(false);
+  expect(moves).toHaveLength(1);
+  expect(await billCategory(billId)).toBe(ids.get("餐饮"));
+  // Opened again later, the manager has no 其他.
+  await page.unroute("**/api/category/remove_v2");
+  await reopen(page, "/main/category");
+  await expect(categories.more.getByRole("button").first()).toBeVisible();
+  await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toHaveCount(0);
+});
 
 for (const [how, fail, says] of requestFailures("分类服务维护中")) {
   test(`a category delete that fails with ${how} after its bill moved leaves the bill where it was`, async ({

@@ -18,6 +18,15 @@ export class CategoryPage {
     return this.main.getByRole("region", { name: "首页常用分类" }).first();
   }
 
+  /** Opens the common box to its tiles. */
+  async expandCommon(): Promise<void> {
+    await this.main
+      .getByRole("button", { name: /首页常用分类/ })
+      .first()
+      .click();
+    await expect(this.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+  }
+
   /** The names of the expanded common box's tiles, in order. */
   commonNames(): Promise<string[]> {
     return this.common

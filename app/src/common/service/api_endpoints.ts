@@ -167,6 +167,7 @@ export const DATA_READS = {
   getRoleMyUrl: "GET",
   feedbackHistoryUrl: "GET",
   getUserPasswordLockStatusUrl: "GET",
+  reportPushSettingUrl: "GET",
 } as const satisfies { readonly [K in ApiEndpointName]?: "GET" | "POST" };
 
 /** An endpoint's path and methods: "GET PUT /api/x" gives ["GET", "PUT"] and "/api/x". */

@@ -27,3 +27,11 @@ export function resultErrorMessage(result: ResultModel, fallback: string): strin
   if (result.status !== 200) return "网络异常，请稍后重试～";
   return bodyMessage(result).trim() || fallback;
 }
+
+/**
+ * No answer of the server's own came back (a lost connection, an HTTP error): a write may have
+ * gone through or not, so only a read tells.
+ */
+export function answerLost(result: ResultModel): boolean {
+  return result.status !== 200 || result.code === null;
+}

@@ -214,29 +214,53 @@ describe("report push sheet", () => {
     expect(sheet.setting).toEqual(new ReportPushSettingModel(false, true));
   });
 
-  it("without a copy it loads; a failed fetch shows both off with the message", async () => {
-    fetch.on("GET", "/api/user/report_push_setting", envelope(0, null, "未登录"));
+  it.each([
+    ["a refusal", envelope(0, null, "未登录"), "未登录"],
+    ["a success without data", envelope(1, null, "ok"), "获取开关失败"],
+  ])("says why a read failed with %s, draws no switches, and writes nothing", async (_, reply, says) => {
+    await ReportPushSettingService.writeCache(new ReportPushSettingModel(true, false));
+    fetch.on("GET", "/api/user/report_push_setting", reply);
     const sheet = new ReportPushSheetState();
-    expect(sheet.loading).toBe(true);
     await sheet.load();
-    expect([sheet.loading, sheet.setting]).toEqual([false, new ReportPushSettingModel(false, false)]);
-    expect(ToastUtil.showToast).toHaveBeenCalledWith("未登录");
+    expect([sheet.loading, sheet.setting, sheet.failure]).toEqual([false, undefined, says]);
+    await sheet.toggle("daily", false);
+    expect(fetch.calls.filter((c) => c.method === "PUT")).toEqual([]);
+    fetch.on("GET", "/api/user/report_push_setting", envelope(1, { monthly_report_enable: true }));
+    await sheet.retry();
+    expect([sheet.failure, sheet.setting]).toEqual(["", new ReportPushSettingModel(false, true)]);
   });
 
-  it("one change in flight: a second tap is ignored; success toasts, a refusal reverts", async () => {
+  it("writes nothing from the stored copy before the server's switches are read", async () => {
     await ReportPushSettingService.writeCache(new ReportPushSettingModel(false, true));
-    let answer = envelope(1);
-    fetch.on("PUT", "/api/user/report_push_setting", () => answer);
     const sheet = new ReportPushSheetState();
+    await sheet.toggle("daily", true);
+    expect([fetch.calls.length, sheet.setting]).toEqual([0, new ReportPushSettingModel(false, true)]);
+  });
+
+  it("one change in flight: a second tap is ignored; success toasts, a failure shows the server's switches", async () => {
+    // The server's switches, which an update changes unless refused; a lost answer still changes them.
+    let held: unknown = { daily_report_enable: false, monthly_report_enable: true };
+    let answer: "ok" | "refused" | "lost" = "ok";
+    fetch.on("GET", "/api/user/report_push_setting", () => envelope(1, held));
+    fetch.on("PUT", "/api/user/report_push_setting", (call) => {
+      if (answer === "refused") return envelope(0, null, "稍后再试");
+      held = JSON.parse(String(call.body));
+      return answer === "ok" ? envelope(1) : { status: 500 };
+    });
+    const sheet = new ReportPushSheetState();
+    await sheet.load();
     const first = sheet.toggle("daily", true);
     await sheet.toggle("daily", false);
     await first;
     expect(fetch.calls.filter((c) => c.method === "PUT")).toHaveLength(1);
     expect(ToastUtil.showToast).toHaveBeenCalledWith("记账日报已开启");
-    answer = envelope(0, null, "稍后再试");
+    answer = "refused";
     await sheet.toggle("monthly", false);
     expect(sheet.setting).toEqual(new ReportPushSettingModel(true, true));
     expect(ToastUtil.showToast).toHaveBeenLastCalledWith("稍后再试");
+    answer = "lost";
+    await sheet.toggle("monthly", false);
+    expect([sheet.setting, sheet.confirmed]).toEqual([new ReportPushSettingModel(true, false), true]);
   });
 
   it("answers after the sheet closed change nothing", async () => {

@@ -18,7 +18,7 @@ import { AssetOrgSelectorDialog } from "./dialog/asset_org_selector_dialog";
 import { replyData } from "#/widget/dialog/asset_overlay";
 import { LoadState } from "#/common/data/load_state";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
-import { resultErrorMessage } from "#/common/service/reply_fields";
+import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 
 interface VisibilityAction {
   click: string;
@@ -193,7 +193,12 @@ export class AssetController extends BaseController {
 
   private async sendVisibility(account: AssetAccountInfo, a: VisibilityAction): Promise<void> {
     const result = await HttpService.httpPost(a.url, { option: { account_id: account.id } });
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, a.failed));
+    if (!result.isSuccess) {
+      ToastUtil.showToast(resultErrorMessage(result, a.failed));
+      // The change may have gone through: the overview shows what the server holds.
+      if (answerLost(result)) await this.readAfterWrite();
+      return;
+    }
     ToastUtil.showToast(a.done);
     await this.openRow?.close().catch(() => undefined);
     if (a.awaitReload) await this.readAfterWrite();

@@ -3,6 +3,7 @@ import { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { nav } from "#/platform/navigation/navigator";
+import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { AssetController } from "./asset_controller";
 import { AssetDetailController } from "./detail/asset_detail_controller";
@@ -33,6 +34,23 @@ describe("the asset pages read again after a change", () => {
     await c.onTapAccount(AssetAccountInfo.fromJson({ id: 3 }));
     expect([c.afterWrite.isOutdated, toasts]).toEqual([outdated, said]);
   });
+
+  it.each([
+    ["a refusal", envelope(503, null, REASON), REASON, 1],
+    ["an answer lost after the server hid it", { status: 500 }, "网络异常，请稍后重试～", 2],
+  ])(
+    "a hide that fails with %s says why; only a lost answer reads the overview again",
+    async (_, reply, said, reads) => {
+      fake.on("GET", OVERVIEW, envelope(1, {}));
+      fake.on("POST", "/api/asset/account/hide", reply);
+      vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation((_name, _message, onConfirm) => onConfirm());
+      const c = new AssetController();
+      await c.loadOverview();
+      await c.onTapHideAccount(AssetAccountInfo.fromJson({ id: 3 }));
+      expect(toasts).toEqual([said]);
+      expect(fake.calls.filter((call) => call.method === "GET")).toHaveLength(reads);
+    },
+  );
 
   it("a refresh of the overview that fails over accounts keeps them and toasts why", async () => {
     fake.on("GET", OVERVIEW, envelope(1, {}));

@@ -173,6 +173,103 @@ describe("the budget management controller", () => {
     },
   );
 
+  // A stand-in for the server: what it holds, and how each write's answer comes back.
+  type Answer = "ok" | "refused" | "lost" | "taken, answer lost";
+  interface ServerCase {
+    name: string;
+    /** The total another phone set after this page read 1000. */
+    elsewhere?: number;
+    answers: Answer[];
+    /** The read after the first lost answer fails too. */
+    readFails?: boolean;
+    sent: string[];
+    total: number;
+    shopSaved: boolean;
+    says: string[];
+  }
+  const raiseToast = "分类预算超出月预算，已重新调整月预算～";
+  it.each<ServerCase>([
+    {
+      name: "decides the raise on the total another phone set",
+      elsewhere: 2000,
+      answers: ["ok"],
+      sent: [HttpUrl.setBudgetUrl],
+      total: 2000,
+      shopSaved: true,
+      says: ["预算设置成功"],
+    },
+    {
+      name: "puts back the total another phone set when the category budget is refused",
+      elsewhere: 1050,
+      answers: ["ok", "refused", "ok"],
+      sent: [HttpUrl.updateBudgetUrl, HttpUrl.setBudgetUrl, HttpUrl.updateBudgetUrl],
+      total: 1050,
+      shopSaved: false,
+      says: ["分类预算之和不能超过总预算"],
+    },
+    {
+      name: "takes a category budget whose answer was lost as saved once the server shows it",
+      answers: ["ok", "taken, answer lost"],
+      sent: [HttpUrl.updateBudgetUrl, HttpUrl.setBudgetUrl],
+      total: 1100,
+      shopSaved: true,
+      says: [raiseToast],
+    },
+    {
+      name: "keeps the raise when neither the category budget's answer nor the read after it came",
+      answers: ["ok", "taken, answer lost"],
+      readFails: true,
+      sent: [HttpUrl.updateBudgetUrl, HttpUrl.setBudgetUrl],
+      total: 1100,
+      shopSaved: true,
+      says: ["未能确认预算是否保存，请稍后查看"],
+    },
+    {
+      name: "says nothing more of a take-back whose answer was lost after it went through",
+      answers: ["ok", "refused", "taken, answer lost"],
+      sent: [HttpUrl.updateBudgetUrl, HttpUrl.setBudgetUrl, HttpUrl.updateBudgetUrl],
+      total: 1000,
+      shopSaved: false,
+      says: ["分类预算之和不能超过总预算"],
+    },
+    {
+      name: "reads the total again after a raise whose answer was lost",
+      answers: ["taken, answer lost"],
+      sent: [HttpUrl.updateBudgetUrl],
+      total: 1100,
+      shopSaved: false,
+      says: ["网络异常，请稍后重试～"],
+    },
+  ])("$name", async ({ elsewhere, answers, readFails = false, sent, total, shopSaved, says }: ServerCase) => {
+    const server = { total: 1000, items: [{ id: 7, category: food, budget: 800 }] };
+    let readsFail = false;
+    detail = () =>
+      Promise.resolve(
+        readsFail ? new ResultModel(-1, null) : overview({ id: 5, budget: server.total }, server.items),
+      );
+    const c = await opened();
+    act(() => overlay.closeAll());
+    if (elsewhere) server.total = elsewhere;
+    let writes = 0;
+    postReply = (url, option) => {
+      const answer = answers[writes++] ?? "ok";
+      if (answer === "refused")
+        return Promise.resolve(new ResultModel(200, { code: 0, message: "分类预算之和不能超过总预算" }));
+      if (option["cate_id"] === 12) server.items = [...server.items, { id: 8, category: shop, budget: 300 }];
+      else server.total = Number(option["amount"]);
+      if (answer === "ok") return Promise.resolve(ok({ id: url === HttpUrl.setBudgetUrl ? 8 : 5 }));
+      readsFail = readFails;
+      return Promise.resolve(new ResultModel(-1, null));
+    };
+    act(() => c.selectCategory(CategoryModel.fromJson(shop)));
+    act(() => c.setBudgetDialog({ isCateBudget: true }));
+    await press("3", "0", "0", "确定");
+    expect(posts.map(([url]) => url)).toEqual(sent);
+    expect([server.total, server.items.some((i) => i.category === shop)]).toEqual([total, shopSaved]);
+    expect(toasts).toEqual(says);
+    if (!readFails) expect(twoPlaces(c.shownTotal.budgetAmount)).toBe(twoPlaces(new Decimal(total)));
+  });
+
   it("updates the budget a new category budget finds, leaving its old amount out of the sum", async () => {
     const c = await opened();
     c.addClassifyBudget();

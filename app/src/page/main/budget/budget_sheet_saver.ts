@@ -3,8 +3,8 @@ import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { resultErrorMessage } from "#/common/service/reply_fields";
-import type { ResultModel } from "#/common/service/result_model";
+import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
+import { ResultModel } from "#/common/service/result_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { sumOfBudgets, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
@@ -64,33 +64,41 @@ export class BudgetSheetSaver {
 
   private async save(opening: SheetOpening, amount: Decimal): Promise<void> {
     const c = this.c;
-    const items = c.ruleInfo.cateBudgetDetail;
+    let plan = this.plan(opening, amount);
+    // The page's copy may be older than the server's (another phone may have changed the total):
+    // a raise is decided on the total the server holds now.
+    if (plan.needed && c.currentTotal.budgetAmount.lt(plan.needed)) {
+      if ((await c.getBudget()) !== "loaded") return ToastUtil.showToast(c.overview.error || "设置失败");
+      plan = this.plan(opening, amount);
+    }
+    const { target, isSet, needed } = plan;
     const total = c.currentTotal;
-    let target = opening.cateBudgetItem;
-    let isSet = opening.isSet;
     let raised: SavedBudget | undefined;
-    if (opening.isCateBudget) {
-      const existing = opening.cateBudgetItem
-        ? undefined
-        : items.find((i) => i.category.id === c.selectedCategory.id);
-      target = existing ?? opening.cateBudgetItem;
-      isSet = opening.isSet && !existing;
-      const needed = sumOfBudgets(items, target).plus(amount);
-      if (total.budgetAmount.lt(needed)) {
-        raised = await this.post({
-          isCateBudget: false,
-          isSet: total.id === 0,
-          overrideAmount: twoPlaces(needed),
-        });
-        if (raised === undefined) return;
+    if (needed && total.budgetAmount.lt(needed)) {
+      const posted = await this.post({
+        isCateBudget: false,
+        isSet: total.id === 0,
+        overrideAmount: twoPlaces(needed),
+      });
+      if (!posted.saved) {
+        this.sayFailure(posted.failure);
+        // The raise may have gone through: the sheet stays, over the total the server holds.
+        if (answerLost(posted.failure)) await c.getBudget();
+        return;
       }
-    } else if (amount.lt(sumOfBudgets(items))) {
+      raised = posted.saved;
+    } else if (!opening.isCateBudget && amount.lt(sumOfBudgets(c.ruleInfo.cateBudgetDetail))) {
       return ToastUtil.showToast("总预算不能小于分类预算之和");
     }
     // A save that fails leaves the sheet open with the typed amount, to try again, and the total as it was.
-    if (!(await c.setBudget({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target }))) {
-      if (raised) await this.lowerBack(total, raised);
-      return;
+    const posted = await this.post({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target });
+    if (!posted.saved) {
+      const landed = await this.landedAfterLoss(posted.failure, opening, amount);
+      if (landed === undefined) ToastUtil.showToast("未能确认预算是否保存，请稍后查看");
+      else if (!landed) this.sayFailure(posted.failure);
+      // Without knowing whether the category budget went through, the raise it leans on stays.
+      if (raised && landed === false) await this.lowerBack(total, raised);
+      if (!landed) return;
     }
     overlay.close(opening.dialogName);
     const word = c.periodWord;
@@ -98,16 +106,65 @@ export class BudgetSheetSaver {
   }
 
   /**
+   * What a save of this opening sends, by the budgets held: the category budget it replaces (the
+   * row it was opened on, else the one of the chosen category), and the total a category budget needs.
+   */
+  private plan(
+    opening: SheetOpening,
+    amount: Decimal,
+  ): { target?: CateBudgetItem; isSet: boolean; needed?: Decimal } {
+    const c = this.c;
+    if (!opening.isCateBudget) return { isSet: opening.isSet };
+    const items = c.ruleInfo.cateBudgetDetail;
+    const opened = opening.cateBudgetItem;
+    const target =
+      items.find((i) => opened !== undefined && i.id === opened.id) ??
+      items.find((i) => i.category.id === c.selectedCategory.id);
+    return { target, isSet: target === undefined, needed: sumOfBudgets(items, target).plus(amount) };
+  }
+
+  /**
+   * After a save the server refused: false. After one whose answer was lost, the page reads what
+   * the server holds first: true when it holds the amount sent, undefined when that read failed too.
+   */
+  private async landedAfterLoss(
+    failure: ResultModel,
+    opening: SheetOpening,
+    amount: Decimal,
+  ): Promise<boolean | undefined> {
+    if (!answerLost(failure)) return false;
+    const c = this.c;
+    if ((await c.getBudget()) !== "loaded") return undefined;
+    const held = opening.isCateBudget
+      ? c.ruleInfo.cateBudgetDetail.find((i) => i.category.id === c.selectedCategory.id)?.budgetAmount
+      : c.currentTotal.budgetAmount;
+    return held?.eq(amount) ?? false;
+  }
+
+  private sayFailure(failure: ResultModel): void {
+    ToastUtil.showToast(resultErrorMessage(failure, "设置失败"));
+  }
+
+  /**
    * Takes back the total raised for a category budget the server then did not take: the amount it
    * had, or, when the raise created it, that total alone. When that fails too the user is told
-   * what the total now is; the page reads again either way.
+   * what the server holds now; the page reads again either way.
    */
   private async lowerBack(total: BudgetStat, raised: SavedBudget): Promise<void> {
     const c = this.c;
     const result = await this.takeBack(total, raised);
     if (result?.isSuccess) c.scheduleLedgerStatisticRefresh();
-    else ToastUtil.showToast(`分类预算未保存，${c.periodWord}预算已调整为${raised.amount}`);
-    await c.getBudget();
+    const outcome = await c.getBudget();
+    if (result?.isSuccess) return;
+    const now = c.currentTotal.budgetAmount;
+    // A take-back whose answer was lost may have gone through.
+    if (outcome === "loaded" && now.eq(total.budgetAmount) && c.currentTotal.id === total.id) return;
+    const word = c.periodWord;
+    ToastUtil.showToast(
+      outcome === "loaded"
+        ? `分类预算未保存，${word}预算已调整为${twoPlaces(now)}`
+        : `分类预算未保存，${word}预算未能读取`,
+    );
   }
 
   private takeBack(total: BudgetStat, raised: SavedBudget): Promise<ResultModel> | undefined {
@@ -123,15 +180,20 @@ export class BudgetSheetSaver {
   }
 
   async send(o: SaveRequest): Promise<boolean> {
-    return (await this.post(o)) !== undefined;
+    const posted = await this.post(o);
+    if (!posted.saved) this.sayFailure(posted.failure);
+    return posted.saved !== undefined;
   }
 
-  /** One set or update request; answers what the server saved, or undefined after saying why not. */
-  private async post(o: SaveRequest): Promise<SavedBudget | undefined> {
+  /** One set or update request: what the server saved, or the failed reply. */
+  private async post(
+    o: SaveRequest,
+  ): Promise<{ saved: SavedBudget } | { saved?: undefined; failure: ResultModel }> {
     const c = this.c;
     const text = o.overrideAmount ?? c.amountText;
     const amount = parsedAmount(text);
-    if (!amount || amount.lte(0)) return undefined;
+    if (!amount || amount.lte(0))
+      return { failure: new ResultModel(200, { code: 0, message: "请输入金额" }) };
     const option: JsonMap = o.isSet
       ? { ...c.periodQuery(), amount: text }
       : { id: o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id, amount: text };
@@ -139,13 +201,12 @@ export class BudgetSheetSaver {
     const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, {
       option,
     });
-    if (result.isSuccess) {
-      c.scheduleLedgerStatisticRefresh();
-      await c.getBudget();
-      const data = envelopeData(result);
-      return { id: readInt(data, "id"), amount: twoPlaces(amount), created: readFlag(data, "created") };
-    }
-    ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
-    return undefined;
+    if (!result.isSuccess) return { failure: result };
+    c.scheduleLedgerStatisticRefresh();
+    await c.getBudget();
+    const data = envelopeData(result);
+    return {
+      saved: { id: readInt(data, "id"), amount: twoPlaces(amount), created: readFlag(data, "created") },
+    };
   }
 }

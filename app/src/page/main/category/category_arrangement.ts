@@ -1,4 +1,8 @@
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
+import { BillDetailType } from "#/common/model/stat_models";
+import { CategoryList } from "#/common/model/user_config_models";
+import { hasEnvelopeData } from "#/common/service/reply_fields";
 
 export const MAX_COMMON = 9;
 export const MIN_COMMON = 4;
@@ -28,6 +32,16 @@ export type BoxOf = (id: number) => TileBox | undefined;
 export function moreListOf(all: readonly CategoryModel[], common: readonly CategoryModel[]): CategoryModel[] {
   const commonIds = new Set(common.map((c) => c.id));
   return all.filter((c) => !commonIds.has(c.id));
+}
+
+/** One type's common and more lists of the categories read. */
+export function arrangementOf(
+  list: CategoryList,
+  type: BillDetailType,
+): { common: CategoryModel[]; more: CategoryModel[] } {
+  const [all, common] =
+    type === BillDetailType.income ? [list.inList, list.cInList] : [list.outList, list.cOutList];
+  return { common, more: moreListOf(all, common) };
 }
 
 /** The arrangement as the server takes it: the more ids first, then the common ones not among them. */
@@ -78,4 +92,16 @@ export function flyTargetInMore(
   const sixth = common[COLUMNS] && boxOf(common[COLUMNS].id);
   const rowHeight = top && sixth ? sixth.y - top.y : 0;
   return { x: first.x, y: first.y - rowHeight };
+}
+
+/**
+ * The categories as the server holds them, read again after an arrangement's last save failed:
+ * another device may have arranged them, or a save whose answer was lost went through. Undefined
+ * when that read failed too.
+ */
+export async function categoriesReadAgain(): Promise<CategoryList | undefined> {
+  const result = await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+  return result.isSuccess && hasEnvelopeData(result)
+    ? CategoryList.fromJson(envelopeData(result))
+    : undefined;
 }

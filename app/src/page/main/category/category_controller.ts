@@ -2,14 +2,14 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
-import { LoadState } from "#/common/data/load_state";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
+import { answerLost, bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { TrackUtil } from "#/common/util/track_util";
@@ -23,10 +23,12 @@ import {
   MAX_COMMON,
   MIN_COMMON,
   moreListOf,
+  categoriesReadAgain,
+  arrangementOf,
   type Point,
   type TileBox,
 } from "./category_arrangement";
-import { moveBillsThenDelete } from "./category_bill_move";
+import { codeAfterLostDelete, moveBillsThenDelete } from "./category_bill_move";
 import type { Flight } from "./category_fly_widget";
 
 export const MORE_TILE_COLOR = 0xfff7f7f9;
@@ -110,8 +112,8 @@ export class CategoryController extends BaseController {
     return this.moreLists[this.type];
   }
 
-  async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<void> {
-    await this.categories.load(
+  getUserCategoryData(o: { isForce?: boolean } = {}): Promise<LoadOutcome> {
+    return this.categories.load(
       () => PageNetMgr.instance.getUserCategoryData(o),
       (result) => {
         const data = CategoryList.fromJson(envelopeData(result));
@@ -129,7 +131,7 @@ export class CategoryController extends BaseController {
       [BillDetailType.income]: moreListOf(data.inList, data.cInList),
     };
     for (const type of [BillDetailType.expend, BillDetailType.income])
-      this.stored[type] = { common: this.commonLists[type], more: this.moreLists[type] };
+      this.stored[type] = arrangementOf(data, type);
   }
 
   restoreStored(type: BillDetailType): void {
@@ -138,9 +140,11 @@ export class CategoryController extends BaseController {
   }
 
   /** The server took a create, edit or delete: the categories are read again. */
-  async readAfterWrite(): Promise<void> {
+  async readAfterWrite(): Promise<CategoryList | undefined> {
     this.afterWrite.written();
-    await this.getUserCategoryData({ isForce: true });
+    return (await this.getUserCategoryData({ isForce: true })) === "loaded"
+      ? this.categories.value
+      : undefined;
   }
 
   onSelectType(type: BillDetailType): void {
@@ -258,7 +262,11 @@ export class CategoryController extends BaseController {
       await PageNetMgr.instance.getUserCategoryData({ isForce: true });
       return "saved";
     });
-    if (outcome === "failed") this.restoreStored(type);
+    if (outcome === "failed") {
+      const held = await categoriesReadAgain();
+      if (held) this.stored[type] = arrangementOf(held, type);
+      this.restoreStored(type);
+    }
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
@@ -274,16 +282,22 @@ export class CategoryController extends BaseController {
     });
   }
 
-  /** Answers the reply's code (0 without a reply); every outcome is said or asked here. */
-  async onDeleteCategoryRequest(category: CategoryModel): Promise<number> {
+  /**
+   * Answers the reply's code (null when it was not deleted without saying why); every outcome is
+   * said or asked here. A lost answer is settled by reading the categories again.
+   */
+  async onDeleteCategoryRequest(category: CategoryModel): Promise<number | null> {
     const result = await HttpService.httpPost(HttpUrl.removeCategoryV2Url, {
       option: { cate_id: category.id },
     });
-    const code = result.status === 200 ? bodyCode(result) : 0;
-    const refusal = code === 1 ? undefined : this.deleteRefusals[code];
+    const lost = answerLost(result);
+    const code = lost
+      ? await codeAfterLostDelete(category.id, () => this.readAfterWrite())
+      : bodyCode(result);
+    const refusal = code === null || code === 1 ? undefined : this.deleteRefusals[code];
     if (code === 1) {
       this.updateMoreList(this.more.filter((c) => c.id !== category.id));
-      await this.readAfterWrite();
+      if (!lost) await this.readAfterWrite();
       ToastUtil.showToast("删除成功");
     } else if (refusal) refusal(category, envelopeData(result));
     else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));

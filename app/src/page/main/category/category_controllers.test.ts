@@ -42,13 +42,16 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The categories' wire form: `commonCount` common ones and `moreCount` more, the more ones from id 100. */
+function categoryJson(commonCount: number, moreCount = 3, without?: number) {
+  const common = Array.from({ length: commonCount }, (_, i) => cat(i + 1));
+  const more = Array.from({ length: moreCount }, (_, i) => cat(100 + i)).filter((x) => x.id !== without);
+  return { out_list: [...common, ...more], c_out_list: common, in_list: [], c_in_list: [] };
+}
+
 function management(commonCount: number, moreCount = 3): CategoryController {
   const c = new CategoryController();
-  const common = Array.from({ length: commonCount }, (_, i) => cat(i + 1));
-  const more = Array.from({ length: moreCount }, (_, i) => cat(100 + i));
-  c.applyCategoryData(
-    CategoryList.fromJson({ out_list: [...common, ...more], c_out_list: common, in_list: [], c_in_list: [] }),
-  );
+  c.applyCategoryData(CategoryList.fromJson(categoryJson(commonCount, moreCount)));
   return c;
 }
 
@@ -95,6 +98,17 @@ describe("arranging categories", () => {
       [1, 2, 3, 4],
       [5, 100, 101, 102],
     ]);
+  });
+
+  it("a refused save puts back the arrangement another device left on the server", async () => {
+    const c = management(5);
+    post.mockResolvedValue(reply({ code: 503, message: "服务器繁忙" }));
+    const elsewhere = categoryJson(6, 2);
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(reply({ code: 1, data: elsewhere }));
+    c.moveToMore(c.common[4]!);
+    await vi.waitFor(() => expect(toasts).toEqual(["服务器繁忙"]));
+    await vi.waitFor(() => expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 6]));
+    expect(c.more.map((x) => x.id)).toEqual([100, 101]);
   });
 
   it.each([
@@ -262,6 +276,10 @@ describe("deleting a category", () => {
     post
       .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
       .mockResolvedValue(o.second);
+    // A lost answer is settled by a read: the category is still there.
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply({ code: 1, data: categoryJson(5) }),
+    );
     put.mockResolvedValueOnce(reply({ code: 1 })).mockResolvedValue(o.back ?? reply({ code: 1 }));
     const c = management(5);
     const [deleted, target] = [c.more[0]!, c.more[1]!];
@@ -276,6 +294,35 @@ describe("deleting a category", () => {
     expect(c.more).toHaveLength(3);
     await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());
   });
+
+  it.each([
+    { how: "a delete", withBills: false, read: "gone", moves: 0, toasts: ["删除成功"] },
+    { how: "a delete after the bills moved", withBills: true, read: "gone", moves: 1, toasts: ["删除成功"] },
+    {
+      how: "a delete after the bills moved",
+      withBills: true,
+      read: "failed",
+      moves: 1,
+      toasts: ["网络异常，请稍后重试～", "分类删除结果未知，2笔账单已转入分类101"],
+    },
+  ])(
+    "$how whose answer was lost reads the categories first; the read: $read",
+    async ({ withBills, read, moves, toasts: said }) => {
+      if (withBills) post.mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }));
+      // The server took the delete; its answer never came back.
+      post.mockResolvedValue(reply({}, -1));
+      vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+        read === "gone" ? reply({ code: 1, data: categoryJson(5, 3, 100) }) : reply({}, 500),
+      );
+      const c = management(5);
+      toNamed.mockResolvedValue(c.more[1]!);
+      await c.onDeleteCategoryRequest(c.more[0]!);
+      await vi.waitFor(() => expect(toasts).toEqual(said));
+      expect(put).toHaveBeenCalledTimes(moves);
+      if (read === "gone") expect(c.more.map((x) => x.id)).toEqual([101, 102]);
+      else expect(c.categories.error).toBe("网络异常，请稍后重试～");
+    },
+  );
 
   it.each([
     { how: "a refusal", result: reply({ code: 0, message: "账单不存在" }), toast: "账单不存在" },

@@ -237,10 +237,9 @@ describe("the ledger editor", () => {
       .spyOn(HttpService, "httpPut")
       .mockResolvedValueOnce(reply({ code: 500 }))
       .mockResolvedValueOnce(reply({ code: 1 }));
-    const c = editor(
-      LedgerModel.fromJson({ id: 2, name: "旅行", start_day: 1, icon: { img_url: "http://x/c.svg" } }),
-      true,
-    );
+    const stored = { id: 2, name: "旅行", start_day: 1, icon: { img_url: "http://x/c.svg" } };
+    PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: [stored] });
+    const c = editor(LedgerModel.fromJson(stored), true);
     c.onNameBlur();
     await c.onBack();
     expect([toasts, back.mock.lastCall]).toEqual([["编辑失败"], [false]]);
@@ -278,6 +277,25 @@ describe("the ledger editor", () => {
     const c = editor(ledger, true);
     await edit(c);
     expect([toasts, ledger.startDay, ledger.icon.imgUrl]).toEqual([["账本不存在"], 1, "http://x/old.jpg"]);
+  });
+
+  it.each([
+    { read: "another phone's 15", answer: reply({ code: 1, data: {} }), shown: 15 },
+    { read: "a failed read", answer: reply({}, 500), shown: 1 },
+  ])("after a refused start day puts back what the server holds, by $read", async ({ answer, shown }) => {
+    vi.spyOn(HttpService, "httpPut").mockResolvedValue(reply({ code: 503, message: "服务器繁忙" }));
+    vi.mocked(PageNetMgr.instance.readLedgers).mockImplementation(async () => {
+      if (answer.isSuccess)
+        PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: [{ id: 2, start_day: 15 }] });
+      return answer;
+    });
+    vi.spyOn(DaySelectDialog, "show").mockImplementation((onPick) => onPick(20));
+    const ledger = PageNetMgr.instance.userLedgerModel.list[1]!;
+    const c = editor(ledger, true);
+    c.onSelectCalendar();
+    await vi.waitFor(() => expect(toasts).toEqual(["服务器繁忙"]));
+    await vi.waitFor(() => expect(ledger.startDay).toBe(shown));
+    expect(PageNetMgr.instance.readLedgers).toHaveBeenCalledWith({ fresh: true });
   });
 
   it.each([

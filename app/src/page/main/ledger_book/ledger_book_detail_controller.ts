@@ -31,6 +31,7 @@ export class LedgerBookDetailController extends BaseController {
   /** The one create this page confirms at a time. */
   private readonly createConfirm = new ConfirmRequest();
   private lastUpdate: Promise<boolean> | undefined;
+  private savesStarted = 0;
   /** Bumped when the ledger object (not observable) changed in place. */
   revision = 0;
 
@@ -149,10 +150,11 @@ export class LedgerBookDetailController extends BaseController {
    * last took come back.
    */
   onUpdateLedgerBook(): Promise<boolean> {
+    this.savesStarted += 1;
     this.lastUpdate = this.saves
       .run(() => this.update())
-      .then((outcome) => {
-        if (outcome === "failed") this.putBackStored();
+      .then(async (outcome) => {
+        if (outcome === "failed") await this.putBackStored();
         return outcome === "saved";
       });
     return this.lastUpdate;
@@ -177,10 +179,33 @@ export class LedgerBookDetailController extends BaseController {
     return "saved";
   }
 
-  /** A refused name stays in the field (leaving asks about it); the rest is the list's own object. */
-  private putBackStored(): void {
+  /**
+   * Puts back the start day and cover this page last saved at once (the ledger is the list's own
+   * object, drawn meanwhile), then the ones the server holds, read again: another device may have
+   * saved others since this page opened, or a save whose answer was lost went through. A refused
+   * name stays in the field (leaving asks about it).
+   */
+  private async putBackStored(): Promise<void> {
     const l = this.ledgerModel;
     this.pickedCoverPath = undefined;
+    this.showStored();
+    const saves = this.savesStarted;
+    const read = await PageNetMgr.instance.readLedgers({ fresh: true });
+    const held = read.isSuccess
+      ? PageNetMgr.instance.userLedgerModel.list.find((x) => x.id === l.id)
+      : undefined;
+    // A change made meanwhile is on its way and decides; the list's own object, held on when no
+    // newer list arrived, is this page's copy, not the server's.
+    if (!held || held === l || saves !== this.savesStarted) return;
+    if (held.startDay === this.stored.startDay && held.icon.imgUrl === this.stored.iconUrl) return;
+    this.stored = { startDay: held.startDay, iconUrl: held.icon.imgUrl };
+    this.showStored();
+    // The list's cards were drawn from the older copy: it reads the ledgers again on the way back.
+    this.isChanged = true;
+  }
+
+  private showStored(): void {
+    const l = this.ledgerModel;
     this.changeInPlace(() => {
       l.startDay = this.stored.startDay;
       l.icon.imgUrl = this.stored.iconUrl;

@@ -34,7 +34,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const open = () => container.put(SettingV2Controller, new SettingV2Controller());
-const bodies = () => fake.calls.map((call) => JSON.parse(String(call.body)));
+const bodies = () =>
+  fake.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Holds each request to `path` until the test answers it, in the order they came. */
@@ -151,6 +152,30 @@ describe("the reminder", () => {
     await settle();
     expect(bodies()).toEqual([{ account_reminder_enable: false, account_reminder_time: "18:00" }]);
     expect([c.reminderOn, toasts]).toEqual([true, ["时间无效"]]);
+  });
+});
+
+describe("after the last save failed", () => {
+  it.each([
+    {
+      read: "the server's settings",
+      answer: envelope(1, {
+        user_settings: { vibration_feedback: 1, accounting_sound_effect: 1 },
+        user: { account_reminder_enable: false, account_reminder_time: "07:30" },
+      }),
+      shown: [true, true, false, "07:30"],
+    },
+    { read: "a failed read", answer: { status: 500 }, shown: [false, true, true, "18:00"] },
+  ])("puts back what the server holds, by $read", async ({ answer, shown }) => {
+    fake.on("PUT", "/api/user/modify_setting", { status: 500 });
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(0, null, "时间无效"));
+    fake.on("GET", "/api/user/user_config", answer);
+    const c = open();
+    c.toggleLedgerSoundEffect();
+    await vi.waitFor(() => expect(toasts).toEqual(["网络异常"]));
+    await c.updateMessageReminder(true, "21:30");
+    expect([c.vibrationOn, c.soundOn, c.reminderOn, c.reminderTime]).toEqual(shown);
+    expect(lifecycle.settings.vibrationFeedback).toBe(shown[0] ? 1 : 2);
   });
 });
 

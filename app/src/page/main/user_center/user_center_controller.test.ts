@@ -86,20 +86,34 @@ describe("nickname", () => {
     expect([c.nicknameText, SpConfig.getUserInfo().user.nickname]).toEqual(["阿梨", "游客1234"]);
   });
 
-  it("lets only the latest save decide, whatever order the replies come in", async () => {
-    const replies: ((r: ResultModel) => void)[] = [];
-    post.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    const c = page();
-    c.setNicknameText("第一");
-    const first = c.updateNickName();
-    c.setNicknameText("第二");
-    const second = c.updateNickName();
-    replies[1]!(reply({ code: 1 }));
-    await second;
-    replies[0]!(reply({ code: 1 }));
-    await first;
-    expect(SpConfig.getUserInfo().user.nickname).toBe("第二");
-  });
+  it.each([
+    { first: "taken", second: "taken", kept: "第二", says: [] },
+    { first: "taken", second: "refused", kept: "第一", says: ["修改失败"] },
+  ])(
+    "sends a name typed while the one before is on its way only after its reply: $first, then $second",
+    async ({ first, second, kept, says }) => {
+      const replies: ((r: ResultModel) => void)[] = [];
+      post.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+      const answer = (how: string) =>
+        reply(how === "taken" ? { code: 1 } : { code: 503, message: "服务器繁忙" });
+      const c = page();
+      c.setNicknameText("第一");
+      const saves = [c.updateNickName()];
+      c.setNicknameText("第二");
+      saves.push(c.updateNickName());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(post).toHaveBeenCalledTimes(1);
+      replies[0]!(answer(first));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(post.mock.calls.map((call: unknown[]) => (call[1] as { option: unknown }).option)).toEqual([
+        { nickname: "第一" },
+        { nickname: "第二" },
+      ]);
+      replies[1]!(answer(second));
+      await Promise.all(saves);
+      expect([SpConfig.getUserInfo().user.nickname, c.user.nickname, toasts]).toEqual([kept, kept, says]);
+    },
+  );
 });
 
 describe("leaving the account", () => {

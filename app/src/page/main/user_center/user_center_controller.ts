@@ -1,6 +1,7 @@
 import { copyWithToast } from "#/widget/toast/copy_toast";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
 import { User } from "#/common/model/user_model";
@@ -29,7 +30,6 @@ import {
 import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
 import { BIND_STATE_PREFIX, bindWechat, WechatAuthorizer } from "#/page/common/account/wechat_binding";
 import { showDeletionDialog, showLogoutDialog } from "./account_exit_dialogs";
-import { LatestRequest } from "#/common/util/latest_request";
 
 export const NICKNAME_MAX = 32;
 
@@ -41,7 +41,7 @@ export class UserCenterController extends BaseController {
   readonly wechat = new WechatAuthorizer(BIND_STATE_PREFIX, (reply) => this.onWechatReply(reply), {
     ignoreWhileRequesting: false,
   });
-  private readonly nicknameSaves = new LatestRequest();
+  private readonly nicknameSaves = new SaveQueue();
   private stopKeyboardWatch: (() => void) | undefined;
 
   constructor() {
@@ -94,16 +94,20 @@ export class UserCenterController extends BaseController {
 
   // ---- nickname and avatar ----
 
+  /**
+   * Saves the nickname as typed. Saves go out one after another, so the server keeps the last name
+   * typed even when an earlier reply is slow; each name it took is written into the stored record.
+   */
   async updateNickName(): Promise<void> {
     const text = this.nicknameText;
     if (!text.trim()) return ToastUtil.showToast("请输入昵称");
     this.onReportPageClick("昵称");
-    const isLatest = this.nicknameSaves.start();
-    const saved = await saveNickname(text);
-    // Only the latest save decides the name.
-    if (!isLatest()) return;
-    if (!saved) return ToastUtil.showToast("修改失败");
-    await storeUserRecord(this.editUser((u) => (u.nickname = text)));
+    const outcome = await this.nicknameSaves.run(async () => {
+      if (!(await saveNickname(text))) return "failed";
+      await storeUserRecord(this.editUser((u) => (u.nickname = text)));
+      return "saved";
+    });
+    if (outcome === "failed") ToastUtil.showToast("修改失败");
   }
 
   async selectImage(): Promise<void> {

@@ -57,7 +57,7 @@ export class SettingMoreController extends BaseController {
     const info = SpConfig.getUserInfo();
     this.applyStoredSwitches();
     this.autoReminder = info.userSettings.autoReminder === 1;
-    this.setReminder(info.user.accountReminderEnable, info.user.accountReminderTime || DEFAULT_REMINDER_TIME);
+    this.applyStoredReminder();
     this.reminderSectionShown = info.moduleSwitchCfg.ledgerReminderIsOpen;
   }
 
@@ -66,6 +66,11 @@ export class SettingMoreController extends BaseController {
     this.vibration = settings.vibrationFeedback === 1;
     this.soundEffect = settings.soundEffect === 1;
     this.music = settings.music === 1;
+  }
+
+  applyStoredReminder(): void {
+    const user = SpConfig.getUserInfo().user;
+    this.setReminder(user.accountReminderEnable, user.accountReminderTime || DEFAULT_REMINDER_TIME);
   }
 
   setSwitch(type: SettingMoreType, on: boolean): void {
@@ -109,7 +114,7 @@ export class SettingMoreController extends BaseController {
     this.wantedReminder = { on: enable, time };
     const outcome = await saveReminder(this.reminderSaves, enable, time);
     if (outcome === "saved") this.setReminder(enable, time);
-    if (outcome === "failed") this.setReminder(this.reminderOn, this.reminderTime);
+    if (outcome === "failed") this.applyStoredReminder();
   }
 
   /** The time picked on the wheel, as the server takes it. */

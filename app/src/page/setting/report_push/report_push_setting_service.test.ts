@@ -22,15 +22,18 @@ describe("report push settings", () => {
     expect([model.dailyReportEnable, model.monthlyReportEnable]).toEqual(switches);
   });
 
-  it("a fetch stores what the server confirmed; data null reads both off", async () => {
+  it("a fetch stores what the server confirmed; data null is no reading and stores nothing", async () => {
     expect(ReportPushSettingService.readCache()).toBeUndefined();
     fetch.on("GET", PATH, envelope(1, null, "ok"));
+    expect(await ReportPushSettingService.fetch()).toEqual({ success: false, message: "获取开关失败" });
+    expect(ReportPushSettingService.readCache()).toBeUndefined();
+    fetch.on("GET", PATH, envelope(1, { monthly_report_enable: true }, "ok"));
     expect(await ReportPushSettingService.fetch()).toEqual({
       success: true,
       message: "ok",
-      data: new ReportPushSettingModel(false, false),
+      data: new ReportPushSettingModel(false, true),
     });
-    expect(ReportPushSettingService.readCache()).toEqual(new ReportPushSettingModel(false, false));
+    expect(ReportPushSettingService.readCache()).toEqual(new ReportPushSettingModel(false, true));
   });
 
   it.each([

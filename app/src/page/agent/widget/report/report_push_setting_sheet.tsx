@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { PageManage } from "#/common/manager/page_manage";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { LoadFailedView } from "#/widget/load/load_failed_view";
 import { CustomSwitch } from "#/widget/select/custom_switch";
 import { REPORT_PUSH_DIALOG, ReportPushSheetState, type ReportKind } from "./report_push_sheet_state";
 import "./report.css";
@@ -26,10 +27,16 @@ const SheetView = observer(function SheetView() {
       <div className="report-push-sheet__handle" />
       {state.loading ? (
         <div className="report-push-sheet__loading" role="progressbar" />
+      ) : state.failure ? (
+        <LoadFailedView compact message={state.failure} onRetry={() => void state.retry()} />
       ) : (
         <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
           {CARDS.map((card) => (
-            <div key={card.kind} className="report-push-sheet__card" aria-disabled={state.saving}>
+            <div
+              key={card.kind}
+              className="report-push-sheet__card"
+              aria-disabled={state.saving || !state.confirmed}
+            >
               <div className="report-push-sheet__texts">
                 <div className="report-push-sheet__name">{card.title}</div>
                 <div className="report-push-sheet__desc">{card.description}</div>

@@ -1,26 +1,42 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { PageManage } from "#/common/manager/page_manage";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { ReportPushSettingModel } from "#/page/setting/report_push/report_push_setting_model";
+import type { ReportPushSettingModel } from "#/page/setting/report_push/report_push_setting_model";
 import { ReportPushSettingService } from "#/page/setting/report_push/report_push_setting_service";
 
 export const REPORT_PUSH_DIALOG = "日报月报开关弹窗";
 
 export type ReportKind = "daily" | "monthly";
 
+type Shown = Pick<ReportPushSheetState, "setting" | "loading" | "saving" | "confirmed" | "failure">;
+
 /** The push sheet's switches: shown from the stored copy at once, then from the server. */
 export class ReportPushSheetState {
   setting: ReportPushSettingModel | undefined = ReportPushSettingService.readCache();
   loading = this.setting === undefined;
   saving = false;
+  /**
+   * The switches shown are the server's (read, or saved since). Until then a toggle writes nothing:
+   * each save carries both switches, and one the server's state is unknown of must not be written.
+   */
+  confirmed = false;
+  /** Why the read failed; shown with 重试 in the switches' place, never as switches off. */
+  failure = "";
   /** Answers after the sheet closed change nothing. */
   closed = false;
 
   constructor() {
-    makeObservable(this, { setting: observableRef, loading: observable, saving: observable, apply: action });
+    makeObservable(this, {
+      setting: observableRef,
+      loading: observable,
+      saving: observable,
+      confirmed: observable,
+      failure: observable,
+      apply: action,
+    });
   }
 
-  apply(o: Partial<Pick<ReportPushSheetState, "setting" | "loading" | "saving">>): void {
+  apply(o: Partial<Shown>): void {
     Object.assign(this, o);
   }
 
@@ -28,17 +44,21 @@ export class ReportPushSheetState {
     const result = await ReportPushSettingService.fetch();
     if (this.closed) return;
     if (result.success && result.data) {
-      this.apply({ setting: result.data, loading: false });
+      this.apply({ setting: result.data, loading: false, confirmed: true, failure: "" });
       return;
     }
-    this.apply({ setting: new ReportPushSettingModel(), loading: false });
-    ToastUtil.showToast(result.message);
+    this.apply({ setting: undefined, loading: false, confirmed: false, failure: result.message });
   }
 
-  /** One change in flight at most: taps while saving are ignored. */
+  retry(): Promise<void> {
+    this.apply({ loading: true, failure: "" });
+    return this.load();
+  }
+
+  /** One change in flight at most: taps while saving, or before the server's switches are known, are ignored. */
   async toggle(kind: ReportKind, value: boolean): Promise<void> {
     const previous = this.setting;
-    if (!previous || this.saving) return;
+    if (!previous || !this.confirmed || this.saving) return;
     const name = kind === "daily" ? "日报" : "月报";
     PageManage.instance.reportDialogClick(REPORT_PUSH_DIALOG, `${name}-${value ? "开" : "关"}`);
     const next =
@@ -53,7 +73,9 @@ export class ReportPushSheetState {
       ToastUtil.showToast(`记账${name}已${value ? "开启" : "关闭"}`);
       return;
     }
-    this.apply({ setting: previous, saving: false });
+    // A change whose answer was lost may have gone through: the switches are read again.
+    this.apply({ setting: previous, saving: false, confirmed: false });
     ToastUtil.showToast(result.message);
+    await this.load();
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
-import { LoadState } from "#/common/data/load_state";
+import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -9,15 +9,15 @@ import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { resultErrorMessage } from "#/common/service/reply_fields";
+import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { reorderList } from "#/page/main/category/category_arrangement";
-import { moveBillsThenDelete } from "#/page/main/category/category_bill_move";
+import { categoriesReadAgain, reorderList } from "#/page/main/category/category_arrangement";
+import { codeAfterLostDelete, moveBillsThenDelete } from "#/page/main/category/category_bill_move";
 
 /** Categories the first style neither deletes nor edits. */
 export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
@@ -91,8 +91,8 @@ export class BillDetailCategoryController extends BaseController {
     else this.expenseList = this.stored[type];
   }
 
-  async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<void> {
-    await this.categories.load(
+  getUserCategoryData(o: { isForce?: boolean } = {}): Promise<LoadOutcome> {
+    return this.categories.load(
       () => PageNetMgr.instance.getUserCategoryData(o),
       (result) => {
         const list = CategoryList.fromJson(envelopeData(result));
@@ -103,9 +103,11 @@ export class BillDetailCategoryController extends BaseController {
   }
 
   /** The server took a create, edit or delete: the categories are read again. */
-  async readAfterWrite(): Promise<void> {
+  async readAfterWrite(): Promise<CategoryList | undefined> {
     this.afterWrite.written();
-    await this.getUserCategoryData({ isForce: true });
+    return (await this.getUserCategoryData({ isForce: true })) === "loaded"
+      ? this.categories.value
+      : undefined;
   }
 
   onSelectType(type: BillDetailType): void {
@@ -140,7 +142,11 @@ export class BillDetailCategoryController extends BaseController {
       PageNetMgr.instance.resetUserCategoryData();
       return "saved";
     });
-    if (outcome === "failed") this.restoreStored(type);
+    if (outcome === "failed") {
+      const held = await categoriesReadAgain();
+      if (held) this.stored[type] = type === BillDetailType.income ? held.inList : held.outList;
+      this.restoreStored(type);
+    }
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {
@@ -160,16 +166,20 @@ export class BillDetailCategoryController extends BaseController {
     });
   }
 
-  /** Answers the reply's code (null without a reply); every outcome is said or asked here. */
+  /**
+   * Answers the reply's code (null when it was not deleted without saying why); every outcome is
+   * said or asked here. A lost answer is settled by reading the categories again.
+   */
   async onDeleteCategoryRequest(category: CategoryModel): Promise<number | null> {
     const result = await HttpService.httpPost(HttpUrl.removeCategoryUrl, {
       option: { cate_id: category.id },
     });
-    const code = result.status === 200 ? result.code : null;
+    const lost = answerLost(result);
+    const code = lost ? await codeAfterLostDelete(category.id, () => this.readAfterWrite()) : result.code;
     if (code === 1) {
       this.setShown(this.shown.filter((c) => c.id !== category.id));
       PageNetMgr.instance.resetUserCategoryData();
-      await this.readAfterWrite();
+      if (!lost) await this.readAfterWrite();
       await refreshAfterBillChange();
       ToastUtil.showToast("删除成功");
     } else if (code === 12001) this.askToMoveBills(category, envelopeData(result)["detail_ids"] ?? null);

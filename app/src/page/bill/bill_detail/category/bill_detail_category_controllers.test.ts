@@ -163,17 +163,37 @@ describe("classic category manager", () => {
     },
   );
 
-  it("the newest save refused puts back the order the server keeps", async () => {
+  it("a delete after the move whose answer was lost goes by the categories read again: gone, it was deleted", async () => {
+    const c = await manager();
+    let removes = 0;
+    answers[HttpUrl.removeCategoryUrl] = () =>
+      ++removes === 1 ? reply(12001, { detail_ids: [11, 12] }) : new ResultModel(-1, null);
+    vi.mocked(nav.toNamed).mockResolvedValue(c.shown[1]);
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply(1, { out_list: cats([2, 3, 45]) }),
+    );
+    await c.onDeleteCategoryRequest(c.shown[0]!);
+    dialogs[0]?.o.onCancel?.();
+    await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
+    expect(calls.filter((x) => x.url === HttpUrl.updateDetailCateUrl)).toHaveLength(1);
+    expect(ids(c)).toEqual([2, 3, 45]);
+  });
+
+  it.each([
+    { read: "the order the first save left", held: [2, 3, 1, 45], shown: [2, 3, 1, 45] },
+    { read: "another device's order", held: [3, 1, 2, 45], shown: [3, 1, 2, 45] },
+    { read: "a failed read", held: undefined, shown: [2, 3, 1, 45] },
+  ])("the newest save refused puts back the order the server keeps, by $read", async ({ held, shown }) => {
     const c = await manager();
     c.onDrop(0, 2);
     await c.onSaveCategory();
     answers[HttpUrl.saveUserCategoryUrl] = () => new ResultModel(500, "");
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      held ? reply(1, { out_list: cats(held), in_list: cats([8, 9]) }) : new ResultModel(500, ""),
+    );
     c.onDrop(3, 0);
     await c.onSaveCategory();
-    expect([ids(c), toasts]).toEqual([
-      [2, 3, 1, 45],
-      ["网络异常，请稍后重试～", "网络异常，请稍后重试～"],
-    ]);
+    expect([ids(c), toasts]).toEqual([shown, ["网络异常，请稍后重试～", "网络异常，请稍后重试～"]]);
   });
 
   it("a failed read says why instead of an empty grid, and 重试 shows the categories", async () => {

@@ -67,6 +67,42 @@ describe("quick-entry reorder", () => {
   });
 });
 
+describe("after a failed save", () => {
+  const otherPhone = ["bill_import", "photo_accounting", "auto_accounting", "manual_accounting"];
+  it.each([
+    {
+      read: "another phone's order",
+      answer: {
+        json: {
+          code: 1,
+          data: {
+            user_settings: {
+              quick_entry_setting: {
+                quick_entry_switch: 1,
+                items: otherPhone.map((key, i) => ({ key, sort: i + 1, enabled: 1 })),
+              },
+            },
+          },
+        },
+      },
+      shown: otherPhone,
+    },
+    { read: "a failed read", answer: { status: 500 }, shown: START },
+  ])("puts back what the server holds, by $read", async ({ answer, shown }) => {
+    fetch.on("PUT", URL, { status: 500 });
+    fetch.on("GET", "/api/user/user_config", answer);
+    const c = open();
+    await c.reorderActionItems(0, 3);
+    expect(toasts).toEqual(["网络异常"]);
+    expect(keys(c)).toEqual(shown);
+    expect(
+      stored()
+        .sortedItems()
+        .map((i) => i.key),
+    ).toEqual(shown);
+  });
+});
+
 describe("quick-entry switches", () => {
   it("keeps the last enabled action on", async () => {
     const c = open();

@@ -9,6 +9,7 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { readSettingsAgain } from "#/page/setting/common/setting_save";
 
 const LABELS: Record<string, string> = {
   photo_accounting: "拍照记账",
@@ -129,15 +130,25 @@ export class QuickEntrySettingController extends BaseController {
       if (result.isSuccess) ToastUtil.showToast(successText);
       else {
         const text = failureText(result);
-        undo();
+        await this.putBack(undo);
         ToastUtil.showToast(text);
       }
     } catch {
-      undo();
+      await this.putBack(undo);
       ToastUtil.showToast("网络异常");
     } finally {
       this.setSaving(false);
     }
+  }
+
+  /**
+   * After a failed save: the setting the server holds, read again (another device may have changed
+   * it, or a save whose answer was lost went through); this page's copy from before the change
+   * when that read fails.
+   */
+  private async putBack(undo: () => void): Promise<void> {
+    if (await readSettingsAgain()) action(() => this.syncFromCache())();
+    else undo();
   }
 
   private setSaving = action((saving: boolean) => {
