@@ -282,6 +282,17 @@ for (const { meanwhile, chip, notice, booked } of [
     ).toEqual([{ amount_fen: 700, remark: "车票", name: booked }]);
   });
 
+/** Opens the full-page entry form over the frame and types 餐饮 42 "早餐" into it. */
+async function typeManualBill(page: Page): Promise<Locator> {
+  await signInAsGuestOnMain(page, server.url);
+  await pushRoute(page, "/bill/detail/manual");
+  const form = page.locator("[data-route='/bill/detail/manual']");
+  await form.getByRole("button", { name: "餐饮" }).click();
+  for (const key of ["4", "2"]) await form.getByRole("button", { name: key, exact: true }).click();
+  await form.getByRole("textbox", { name: "备注" }).fill("早餐");
+  return form;
+}
+
 /** Opens a route above the frame, as a button would. */
 async function pushRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {
@@ -311,12 +322,7 @@ const FORMS = [
   {
     form: "the full-page entry form",
     open: async (page: Page) => {
-      await signInAsGuestOnMain(page, server.url);
-      await pushRoute(page, "/bill/detail/manual");
-      const form = page.locator("[data-route='/bill/detail/manual']");
-      await form.getByRole("button", { name: "餐饮" }).click();
-      for (const key of ["4", "2"]) await form.getByRole("button", { name: key, exact: true }).click();
-      await form.getByRole("textbox", { name: "备注" }).fill("早餐");
+      const form = await typeManualBill(page);
       return () => form.getByRole("button", { name: "钱包" }).click();
     },
     stack: ["/main", "/bill/detail/manual"],
@@ -337,12 +343,7 @@ const FORMS = [
   {
     form: "the full-page entry form whose category is deleted meanwhile",
     open: async (page: Page) => {
-      await signInAsGuestOnMain(page, server.url);
-      await pushRoute(page, "/bill/detail/manual");
-      const form = page.locator("[data-route='/bill/detail/manual']");
-      await form.getByRole("button", { name: "餐饮" }).click();
-      for (const key of ["4", "2"]) await form.getByRole("button", { name: key, exact: true }).click();
-      await form.getByRole("textbox", { name: "备注" }).fill("早餐");
+      const form = await typeManualBill(page);
       // On another phone.
       const api = await apiSession(page, server.url);
       const out = (await api.get("/api/category/user_categorys")).out_list as { id: number; name: string }[];
