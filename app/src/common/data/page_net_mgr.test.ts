@@ -105,7 +105,7 @@ describe("PageNetMgr shared data", () => {
       state: () => net.categoryRead,
     },
   ])(
-    "holds one $what read in flight, and a fresh read's reply answers the askers of the older one",
+    "holds one $what read in flight, and a fresh read that lands first answers the askers of the older one, which then fails",
     async ({ method, path, read, bodies, held, state }) => {
       const answers: ((reply: FakeReply) => void)[] = [];
       fake.on(method, path, () => new Promise<FakeReply>((r) => answers.push(r)));
@@ -114,7 +114,8 @@ describe("PageNetMgr shared data", () => {
       const fresh = read(true);
       await expect.poll(() => answers.length).toBe(2);
       answers[1]!(envelope(1, bodies[1]));
-      answers[0]!(envelope(1, bodies[0]));
+      await expect.poll(held).toBe(5);
+      answers[0]!({ status: 500 });
       const [a, b, retried, latest] = await Promise.all([...first, fresh]);
       expect([a, b, latest].map((r) => (r as ResultModel).isSuccess)).toEqual([true, true, true]);
       expect(retried).toBe("loaded");
@@ -153,6 +154,13 @@ describe("PageNetMgr shared data", () => {
     await net.categoryRead.retry();
     expect(net.categoryList.cOutList.map((c) => c.name)).toEqual(["日用"]);
     await vi.waitFor(() => expect(SpConfig.getUserInfo().category.cOutList).toHaveLength(1));
+  });
+
+  it("answers a category list the server gave even when the phone cannot store it", async () => {
+    vi.spyOn(SpConfig, "setUserInfo").mockRejectedValueOnce(new Error("QuotaExceededError"));
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 17, name: "餐饮" }] }));
+    const reply = await net.getUserCategoryData();
+    expect([reply.isSuccess, net.categoryList.cOutList.map((c) => c.name)]).toEqual([true, ["餐饮"]]);
   });
 
   it("never serves a category list stored before the shared ids, and serves the one it stored itself", async () => {

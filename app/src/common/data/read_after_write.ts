@@ -13,6 +13,7 @@ export class ReadAfterWrite<T> {
     makeObservable<this, "outdated">(this, {
       outdated: observableRef,
       isOutdated: computed,
+      awaitsRead: computed,
       written: action,
     });
   }
@@ -22,9 +23,14 @@ export class ReadAfterWrite<T> {
     this.outdated = this.state.value;
   }
 
+  /** The value held is one a write made out of date: no read after the write has landed yet. */
+  get awaitsRead(): boolean {
+    const value = this.state.value;
+    return value !== undefined && value === this.outdated;
+  }
+
   /** The value held is one a write made out of date, and the read after the write failed. */
   get isOutdated(): boolean {
-    const { value, error } = this.state;
-    return value !== undefined && value === this.outdated && error !== "";
+    return this.awaitsRead && this.state.error !== "";
   }
 }
