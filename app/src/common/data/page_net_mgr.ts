@@ -23,7 +23,6 @@ import { JoinedRead } from "./joined_read";
 import { LoadState } from "./load_state";
 import { ReadAfterWrite } from "./read_after_write";
 import { ReplyCache } from "./reply_cache";
-import { onReadsOutdated } from "../service/write_door";
 
 const TAG = "[PageNetMgr]";
 
@@ -123,11 +122,8 @@ export class PageNetMgr {
       ledgerInUse: observableRef,
       currentLedger: computed,
     });
-    onReadsOutdated((reads, end) => {
-      if (end !== "taken") return;
-      if (reads.has("getLedgerDataUrl")) this.ledgersAfterWrite.written();
-      if (reads.has("getUserCategoryUrl")) this.categoriesAfterWrite.written();
-    });
+    this.ledgersAfterWrite.follow(["getLedgerDataUrl"]);
+    this.categoriesAfterWrite.follow(["getUserCategoryUrl"]);
   }
 
   /** The ledgers held; an empty list until a read lands. */

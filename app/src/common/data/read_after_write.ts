@@ -1,4 +1,6 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
+import type { KeptRead } from "../service/api_endpoints";
+import { onReadsOutdated } from "../service/write_door";
 import type { LoadState } from "./load_state";
 
 /**
@@ -21,6 +23,21 @@ export class ReadAfterWrite<T> {
   /** The server took a write: the value held stands only until a read after it lands. */
   written(): void {
     this.outdated = this.state.value;
+  }
+
+  /**
+   * From now on, a write the server takes (on any page) that makes one of `reads` out of date marks
+   * the value held, as `written()` does. Answers how to stop, for when the page closes.
+   */
+  follow(reads: readonly KeptRead[]): () => void {
+    return onReadsOutdated((outdated, end) => {
+      if (end === "taken" && reads.some((read) => outdated.has(read))) this.written();
+    });
+  }
+
+  /** For a page shown again: reads through `read` when what it holds is out of date and no read is on its way. */
+  readAgainIfOutdated(read: () => Promise<unknown>): void {
+    if (this.awaitsRead && !this.state.loading) void read();
   }
 
   /** The value held is one a write made out of date: no read after the write has landed yet. */

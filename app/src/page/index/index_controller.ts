@@ -61,6 +61,7 @@ export class IndexController extends BaseController {
   readonly figures = new LoadState<StatisticModel>();
   /** The figures a write made out of date: a failed read after it shows "--" and why, not the old total. */
   readonly figuresAfterWrite = new ReadAfterWrite(this.figures);
+  private stopFollowingWrites: (() => void) | undefined;
   detail = UserLedgerDetailModel.fromJson({});
   /** Why the month's bills could not be read; "" otherwise. */
   rowsError = "";
@@ -111,7 +112,17 @@ export class IndexController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.stopFollowingWrites = this.figuresAfterWrite.follow(["getLedgerMonthDataUrl"]);
     if (!this.isPreload) void this.onRefreshData();
+  }
+
+  override onClose(): void {
+    this.stopFollowingWrites?.();
+  }
+
+  /** Shown again (its tab chosen, the frame uncovered): figures a write made out of date are read again. */
+  onShown(): void {
+    this.figuresAfterWrite.readAgainIfOutdated(() => this.getUserStatisticData());
   }
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */

@@ -26,7 +26,7 @@ export const StartupLoaded = observer(function StartupLoaded({
   }, [idle, source]);
   // Drawn again after a write made the data out of date: read once; a failure then offers 重试.
   useEffect(() => {
-    if (afterWrite.awaitsRead && !source.state().loading) void source.read();
+    afterWrite.readAgainIfOutdated(source.read);
   }, [afterWrite, source]);
   return (
     <Loaded
