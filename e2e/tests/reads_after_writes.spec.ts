@@ -47,10 +47,8 @@ function billLedgers(): string[] {
   }
 }
 
-/** Opens an entry of the drawer, which stays open on the way back from it. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  if (!(await page.getByRole("button", { name: "关闭侧边栏" }).isVisible()))
-    await new MainFrame(page).openDrawer();
+  await new MainFrame(page).openDrawer();
   await page.getByRole("button", { name: entry }).first().click();
 }
 
