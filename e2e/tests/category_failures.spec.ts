@@ -26,13 +26,14 @@ async function openCategories(page: Page): Promise<CategoryPage> {
   return new CategoryPage(page);
 }
 
-async function openCommonBox(page: Page): Promise<CategoryPage> {
+/** Opens the manager's common box, once its tile `first` shows. */
+async function openCommonBox(page: Page, first = "餐饮"): Promise<CategoryPage> {
   const categories = await openCategories(page);
   await categories.main
     .getByRole("button", { name: /首页常用分类/ })
     .first()
     .click();
-  await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+  await expect(categories.common.getByRole("button", { name: first, exact: true })).toBeVisible();
   return categories;
 }
 
@@ -126,12 +127,7 @@ for (const [how, fail, reason] of FAILURES)
     await shot(page, "home-categories-after-move", how);
 
     await page.unroute("**/api/category/user_categorys");
-    const again = await openCategories(page);
-    await again.main
-      .getByRole("button", { name: /首页常用分类/ })
-      .first()
-      .click();
-    await expect(again.common.getByRole("button", { name: "购物", exact: true })).toBeVisible();
+    const again = await openCommonBox(page, "购物");
     await expect(again.common.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
     await again.badge(again.common, "移出购物").click({ force: true });
     await expect.poll(() => storedCommon(page)).toEqual(COMMON.slice(2));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch, type FakeReply } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
+import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import type { ResultModel } from "../service/result_model";
 import { UserInfoModel } from "../model/user_info_model";
@@ -175,6 +176,25 @@ describe("PageNetMgr shared data", () => {
     net.resetForTest();
     net.hydrateCategoryFromLocalCache();
     expect(net.categoryList.cOutList.map((c) => c.name)).toEqual(["日用"]);
+  });
+
+  it("does not serve at the next start a stored category list a write made out of date", async () => {
+    const restart = () => (
+      net.resetForTest(),
+      net.hydrateCategoryFromLocalCache(),
+      net.categoryList.cOutList
+    );
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 17, name: "餐饮" }] }));
+    await net.getUserCategoryData();
+    await vi.waitFor(() => expect(restart()).toHaveLength(1));
+    fake.on("POST", "/api/category/manage_set_v2", envelope(1, null));
+    fake.on("GET", "/api/category/user_categorys", { status: 500 });
+    await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option: { type: 1 } });
+    await net.getUserCategoryData();
+    await vi.waitFor(() => expect(restart()).toEqual([]));
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 18, name: "购物" }] }));
+    await net.getUserCategoryData();
+    await vi.waitFor(() => expect(restart().map((c) => c.name)).toEqual(["购物"]));
   });
 
   it("caches calendar months per ledger and drops one month of the current ledger", async () => {

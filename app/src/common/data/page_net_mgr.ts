@@ -23,6 +23,7 @@ import { JoinedRead } from "./joined_read";
 import { LoadState } from "./load_state";
 import { ReadAfterWrite } from "./read_after_write";
 import { ReplyCache } from "./reply_cache";
+import { onReadsOutdated } from "../service/write_door";
 
 const TAG = "[PageNetMgr]";
 
@@ -124,6 +125,11 @@ export class PageNetMgr {
     });
     this.ledgersAfterWrite.follow(["getLedgerDataUrl"]);
     this.categoriesAfterWrite.follow(["getUserCategoryUrl"]);
+    onReadsOutdated((reads, end) => {
+      // The stored list a write made out of date is not served at the next start; a read stores it again.
+      if (end === "taken" && reads.has("getUserCategoryUrl"))
+        logged("forget stored categories", () => SpConfig.setConfig("user_category_style_version", ""));
+    });
   }
 
   /** The ledgers held; an empty list until a read lands. */
