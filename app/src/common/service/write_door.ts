@@ -11,7 +11,7 @@ import type { ResultModel } from "./result_model";
 
 /**
  * What a write's answer says of the kept reads: `taken` when the server took it, so what is held
- * is out of date; `unsure` when no answer came, so a kept reply may be out of date.
+ * is out of date; `unsure` when no answer it can read came, so a kept reply may be out of date.
  */
 export type WriteEnd = "taken" | "unsure";
 
@@ -26,10 +26,11 @@ function requestKey(method: string, path: string): string {
 
 function writes(): Map<string, ReadonlySet<KeptRead>> {
   writesByRequest ??= new Map(
-    (Object.keys(WRITE_OUTDATES) as (keyof typeof WRITE_OUTDATES)[]).flatMap((name: ApiEndpointName) => {
-      const { path } = endpointParts(API_ENDPOINTS[name]);
-      const reads = new Set<KeptRead>(WRITE_OUTDATES[name as keyof typeof WRITE_OUTDATES]);
-      return writeMethods(name).map((m) => [requestKey(m, path), reads] as const);
+    Object.entries(WRITE_OUTDATES).flatMap(([name, reads]) => {
+      const endpoint = name as ApiEndpointName;
+      const { path } = endpointParts(API_ENDPOINTS[endpoint]);
+      const outdated: ReadonlySet<KeptRead> = new Set(reads);
+      return writeMethods(endpoint).map((method) => [requestKey(method, path), outdated] as const);
     }),
   );
   return writesByRequest;

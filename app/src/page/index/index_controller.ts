@@ -122,7 +122,8 @@ export class IndexController extends BaseController {
 
   /** Shown again (its tab chosen, the frame uncovered): figures a write made out of date are read again. */
   onShown(): void {
-    this.figuresAfterWrite.readAgainIfOutdated(() => this.getUserStatisticData());
+    // The card says a failure here; a toast would cover the one of the write that led here.
+    this.figuresAfterWrite.readAgainIfOutdated(() => this.getUserStatisticData({ quiet: true }));
   }
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */
@@ -280,14 +281,14 @@ export class IndexController extends BaseController {
     this.updateRefreshText();
   }
 
-  /** A failure keeps the figures shown (or "--") and says why. */
-  async getUserStatisticData(): Promise<void> {
+  /** A failure keeps the figures shown (or "--") and says why; `quiet` leaves that to the card alone. */
+  async getUserStatisticData(o: { quiet?: boolean } = {}): Promise<void> {
     const option = this.monthQuery();
     const outcome = await this.figures.load(
       () => HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option }),
       (result) => StatisticModel.fromJson(readObject(envelopeData(result), "statistic")),
     );
-    if (outcome === "failed") ToastUtil.showToast(this.figures.error);
+    if (outcome === "failed" && !o.quiet) ToastUtil.showToast(this.figures.error);
   }
 
   async getUserLedgerDetailData(): Promise<void> {
