@@ -86,7 +86,7 @@ describe("PageNetMgr shared data", () => {
     },
   );
 
-  it.each([
+  const sharedReads = [
     {
       what: "ledger",
       method: "POST",
@@ -105,9 +105,15 @@ describe("PageNetMgr shared data", () => {
       held: () => net.categoryList.cOutList[0]?.id,
       state: () => net.categoryRead,
     },
-  ])(
-    "holds one $what read in flight, and a fresh read that lands first answers the askers of the older one, which then fails",
-    async ({ method, path, read, bodies, held, state }) => {
+  ];
+  it.each(
+    sharedReads.flatMap((r) => [
+      { ...r, ends: "succeeds", older: envelope(1, r.bodies[0]) },
+      { ...r, ends: "fails", older: { status: 500 } },
+    ]),
+  )(
+    "holds one $what read in flight, and a fresh read that lands first answers the askers of the older one, which then $ends",
+    async ({ method, path, read, bodies, held, state, older }) => {
       const answers: ((reply: FakeReply) => void)[] = [];
       fake.on(method, path, () => new Promise<FakeReply>((r) => answers.push(r)));
       const first = [read(false), read(false), state().retry()];
@@ -116,7 +122,7 @@ describe("PageNetMgr shared data", () => {
       await expect.poll(() => answers.length).toBe(2);
       answers[1]!(envelope(1, bodies[1]));
       await expect.poll(held).toBe(5);
-      answers[0]!({ status: 500 });
+      answers[0]!(older);
       const [a, b, retried, latest] = await Promise.all([...first, fresh]);
       expect([a, b, latest].map((r) => (r as ResultModel).isSuccess)).toEqual([true, true, true]);
       expect(retried).toBe("loaded");
