@@ -122,7 +122,6 @@ export class IndexController extends BaseController {
 
   /** Shown again (its tab chosen, the frame uncovered): figures a write made out of date are read again. */
   onShown(): void {
-    // The card says a failure here; a toast would cover the one of the write that led here.
     this.figuresAfterWrite.readAgainIfOutdated(() => this.getUserStatisticData({ quiet: true }));
   }
 
@@ -245,7 +244,8 @@ export class IndexController extends BaseController {
       if (!hadLedgers && !(await ensureLedgerInUse()))
         return this.setRows(UserLedgerDetailModel.fromJson({}), false, ledgersReason());
       if (o.isRefreshMonth || !hadLedgers) await this.getUserMonthLatestData();
-      await this.getUserStatisticData();
+      // After a write the card says a failure; a toast would cover the write's own.
+      await this.getUserStatisticData({ quiet: o.afterWrite });
       await this.getUserLedgerDetailData();
     } finally {
       this.refreshController.refreshCompleted();
