@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { BudgetPages } from "../support/pages/budget_pages";
-import { openRoute, settled, storedSetting } from "../support/pages/first_run_pages";
+import { MainFrame, openRoute, settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -349,4 +349,41 @@ test("icons sit at their size: the empty budget's 添加 and an account's catego
   expect((await pill.boundingBox())!.width).toBeLessThan(24);
   await settled(page);
   await page.screenshot({ path: screenshotPath("budget-main-empty-add") });
+});
+
+test.describe("a month budget set while the reads after it fail", () => {
+  const reads = ["**/api/budget/detail**", "**/api/ledger/get_month_data_v1"];
+  for (const [how, fail, says] of FAILURES)
+    test(`月预算 3000 from the home's strip with ${how}: the card and the strip say why, and show 3000 once the server answers`, async ({
+      page,
+    }) => {
+      await signInAsGuest(page, server.url);
+      const budgets = new BudgetPages(page);
+      const strip = page.getByRole("region", { name: "预算", exact: true });
+      await expect(strip).toContainText("快去设置呀～");
+      await strip.click();
+      await expect(budgets.sheet("设置月预算")).toBeVisible();
+      for (const read of reads) await page.route(read, fail);
+      await budgets.keypad("3000");
+      await budgets.expectToast("预算设置成功");
+      await expect(page.getByRole("alert").first()).toContainText(says);
+      await expect(budgets.card).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: shot("budget-card-after-set", how) });
+
+      await new MainFrame(page).back();
+      const home = page.getByRole("region", { name: "记账", exact: true });
+      await expect(home.getByRole("alert").first()).toContainText(says);
+      await expect(page.getByText("快去设置呀～")).toHaveCount(0);
+      await settled(page);
+      await page.screenshot({ path: shot("budget-strip-after-set", how) });
+
+      for (const read of reads) await page.unroute(read);
+      await new MainFrame(page).openDrawer();
+      await page.getByRole("button", { name: "预算管理" }).first().click();
+      await expect(budgets.card).toContainText("3000.00");
+      await new MainFrame(page).back();
+      await expect(strip).toContainText("本月剩余");
+      await expect(home.getByRole("alert")).toHaveCount(0);
+    });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
@@ -25,9 +26,10 @@ async function openCategories(page: Page): Promise<CategoryPage> {
   return new CategoryPage(page);
 }
 
-async function openCommonBox(page: Page): Promise<CategoryPage> {
+/** Opens the manager's common box, once its tile `first` shows. */
+async function openCommonBox(page: Page, first = "餐饮"): Promise<CategoryPage> {
   const categories = await openCategories(page);
-  await categories.expandCommon();
+  await categories.expandCommon(first);
   return categories;
 }
 
@@ -84,6 +86,52 @@ for (const [how, fail, reason] of FAILURES) {
     close();
   });
 }
+
+/** From the open common box back to the home: the first 返回 closes the box. */
+async function leaveCommonBox(page: Page, categories: CategoryPage): Promise<void> {
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await expect(categories.common).toBeHidden();
+  await settled(page);
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await expect(categories.main).toBeHidden();
+}
+
+/** The expense categories of the common box the server keeps, in order. */
+async function storedCommon(page: Page): Promise<string[]> {
+  const { get } = await apiSession(page, server.url);
+  return ((await get("/api/category/user_categorys")).c_out_list as { name: string }[]).map((c) => c.name);
+}
+
+for (const [how, fail, reason] of FAILURES)
+  test(`移出餐饮 whose categories' read after it fails with ${how}: the home says why, the manager opened again shows the server's boxes, and the next move keeps 餐饮 out`, async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    const grid = page.getByRole("group", { name: "支出分类" }).first();
+    await expect(grid.getByRole("button", { name: "餐饮" })).toBeVisible();
+    const categories = await openCommonBox(page);
+    await page.route("**/api/category/user_categorys", fail);
+    await categories.badge(categories.common, "移出餐饮").click({ force: true });
+    await expect.poll(() => storedCommon(page)).toEqual(COMMON.slice(1));
+    await expect(categories.common.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
+
+    await leaveCommonBox(page, categories);
+    const home = page.getByRole("region", { name: "记账", exact: true });
+    await expect(home.getByRole("alert")).toContainText(reason);
+    await expect(grid.getByRole("button", { name: "餐饮" })).toHaveCount(0);
+    await settled(page);
+    await shot(page, "home-categories-after-move", how);
+
+    await page.unroute("**/api/category/user_categorys");
+    const again = await openCommonBox(page, "购物");
+    await expect(again.common.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
+    await again.badge(again.common, "移出购物").click({ force: true });
+    await expect.poll(() => storedCommon(page)).toEqual(COMMON.slice(2));
+    await leaveCommonBox(page, again);
+    await expect(home.getByRole("alert")).toHaveCount(0);
+    await expect(grid.getByRole("button", { name: "日用" })).toBeVisible();
+    await expect(grid.getByRole("button", { name: "餐饮" })).toHaveCount(0);
+  });
 
 /** The first style's category manager, opened over the main frame. */
 async function openClassicManager(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { apiSession } from "../support/api_session";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
@@ -47,9 +47,13 @@ function billLedgers(): string[] {
   }
 }
 
-async function openBooks(page: Page): Promise<void> {
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await new MainFrame(page).openDrawer();
-  await page.getByRole("button", { name: "账本管理" }).first().click();
+  await page.getByRole("button", { name: entry }).first().click();
+}
+
+async function openBooks(page: Page): Promise<void> {
+  await openFromDrawer(page, "账本管理");
   await expect(books(page)).toBeVisible();
   await settled(page);
 }
@@ -209,3 +213,107 @@ for (const [how, fail, reason] of FAILURES)
     await alert.getByRole("button", { name: "重试" }).click();
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
+
+/** The recurring bills the server keeps, as amount and remark. */
+async function storedRecurring(page: Page): Promise<string[]> {
+  const { get } = await apiSession(page, server.url);
+  const list = (await get("/api/time_ledger/list")).list as { amount_str: string; remark: string }[];
+  return list.map((r) => `${Number(r.amount_str).toFixed(2)} ${r.remark}`);
+}
+
+async function openRecurring(page: Page): Promise<void> {
+  await openFromDrawer(page, "定时记账");
+  await expect(page.getByRole("main", { name: "定时记账" })).toBeVisible();
+}
+
+/** Opens the row, changes what `change` changes, and saves. */
+async function editRecurring(
+  page: Page,
+  row: RegExp,
+  change: (form: Locator) => Promise<void>,
+): Promise<void> {
+  await page.getByRole("button", { name: row }).click();
+  const form = page.getByRole("main", { name: "编辑定时记账" });
+  await change(form);
+  await form.getByRole("button", { name: "保存" }).click();
+}
+
+/** Adds the monthly 30.00 of 餐饮 from the list page and waits for its row. */
+async function addRecurring(page: Page): Promise<void> {
+  const form = await fillMonthlyRecurringBill(page);
+  await form.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
+}
+
+for (const [how, fail, reason] of FAILURES)
+  test(`定时记账 edited 30 → 45 while its list fails by ${how} is listed at 45 when opened again later, and a remark's edit keeps it`, async ({
+    page,
+  }) => {
+    await signInAsGuest(page, server.url);
+    await openRecurring(page);
+    await addRecurring(page);
+
+    await page.route("**/api/time_ledger/list", fail);
+    await editRecurring(page, /餐饮.*-30\.00/, (f) => f.getByRole("textbox", { name: "金额" }).fill("45"));
+    await expect(page.getByText("修改成功")).toBeVisible();
+    await expect(page.getByRole("alert")).toContainText(reason);
+    await expect(page.getByRole("button", { name: /-30\.00/ })).toHaveCount(0);
+    await settled(page);
+    await shot(page, "ledger-time-after-edit", how);
+
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect(home(page)).toBeVisible();
+    await page.unroute("**/api/time_ledger/list");
+    const listed = page.waitForRequest("**/api/time_ledger/list");
+    await openRecurring(page);
+    await listed;
+    await expect(page.getByRole("button", { name: /餐饮.*-45\.00/ })).toBeVisible();
+    await editRecurring(page, /餐饮.*-45\.00/, (f) => f.getByRole("textbox", { name: "备注" }).fill("话费"));
+    await expect(page.getByText("修改成功")).toBeVisible();
+    await expect.poll(() => storedRecurring(page)).toEqual(["45.00 话费"]);
+    await expect(page.getByRole("button", { name: /餐饮.*-45\.00/ })).toBeVisible();
+  });
+
+test("定时记账 of a deleted ledger is no longer listed, with no faults", async ({ page }) => {
+  await withTwoLedgers(page);
+  await openRecurring(page);
+  const form = await fillMonthlyRecurringBill(page);
+  await form.getByRole("button", { name: "选择账本" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "第二本", exact: true }).first().click();
+  await form.getByRole("button", { name: "完成" }).click();
+  await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).first().click();
+
+  await openBooks(page);
+  await BOOK_WRITES[0]!.write(page);
+  await expect(page.getByText("删除成功")).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await openRecurring(page);
+  await expect(page.getByText("暂无定时记账，快去添加吧")).toBeVisible();
+  expect(await storedRecurring(page)).toEqual([]);
+});
+
+test("定时记账 edited 30 → 45 whose reply is lost after the server took it is listed at 45 when opened again", async ({
+  page,
+}) => {
+  await signInAsGuest(page, server.url);
+  await openRecurring(page);
+  await addRecurring(page);
+  await page.route("**/api/time_ledger/modify", async (route) => {
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await editRecurring(page, /餐饮.*-30\.00/, (f) => f.getByRole("textbox", { name: "金额" }).fill("45"));
+  await expect(page.getByText("网络异常，请稍后重试～")).toBeVisible();
+  await expect.poll(() => storedRecurring(page)).toEqual(["45.00 "]);
+  await settled(page);
+  await shot(page, "ledger-time-edit-reply-lost", "a lost reply");
+
+  await page.unroute("**/api/time_ledger/modify");
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await page.getByRole("dialog", { name: "温馨提示" }).getByRole("button", { name: "取消" }).click();
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await expect(home(page)).toBeVisible();
+  await openRecurring(page);
+  await expect(page.getByRole("button", { name: /餐饮.*-45\.00/ })).toBeVisible();
+});

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { BudgetPages } from "../support/pages/budget_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
@@ -170,3 +171,54 @@ test("a 修改金额 whose reply is lost after the server took it, then 添加�
   await expect(bill).toContainText("-12.5");
   await expect(bill).toContainText("R1");
 });
+
+/** 我的 → 预算管理: the older budget page, whose first visit offers the month's sheet. */
+async function openBudgetFromPersonal(page: Page): Promise<Locator> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "预算管理" }).first().click();
+  const card = page.getByRole("region", { name: "预算", exact: true });
+  await expect(card).toBeVisible();
+  return card;
+}
+
+async function backToFirstTab(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await page.getByRole("tab", { name: "首页" }).click();
+  return list(page).getByRole("button", { name: /本月预算余额/ });
+}
+
+test("a month budget set from 我的 shows on the classic home's chip, with no faults", async ({ page }) => {
+  await classicWithBill(page);
+  const card = await openBudgetFromPersonal(page);
+  await new BudgetPages(page).typeInSheet("设置本月预算", "3000");
+  await expect(card).toContainText("本月预算 3000.00");
+  await expect(await backToFirstTab(page)).toContainText("2987.50");
+});
+
+for (const [how, fail, reason] of FAILURES)
+  test(`a month budget set from 我的 while the reads after it fail with ${how}: the card and the chip say why, and show it once the server answers`, async ({
+    page,
+  }) => {
+    await classicWithBill(page);
+    const card = await openBudgetFromPersonal(page);
+    const budgets = new BudgetPages(page);
+    await expect(budgets.sheet("设置本月预算")).toBeVisible();
+    const reads = ["**/api/budget/detail**", "**/api/ledger/get_month_data"];
+    for (const read of reads) await page.route(read, fail);
+    await budgets.typeInSheet("设置本月预算", "3000");
+    await budgets.expectToast("预算设置成功");
+    await expect(page.getByRole("alert").first()).toContainText(reason);
+    await expect(card).toHaveCount(0);
+    await settled(page);
+    await shot(page, "older-budget-after-set", how);
+
+    const chip = await backToFirstTab(page);
+    await expect(list(page).getByRole("alert")).toContainText(reason);
+    await expect(chip).toContainText("--");
+    await settled(page);
+    await shot(page, "classic-chip-after-budget", how);
+
+    for (const read of reads) await page.unroute(read);
+    await expect(await openBudgetFromPersonal(page)).toContainText("本月预算 3000.00");
+    await expect(await backToFirstTab(page)).toContainText("2987.50");
+  });

@@ -19,12 +19,12 @@ export class CategoryPage {
   }
 
   /** Opens the common box to its tiles. */
-  async expandCommon(): Promise<void> {
+  async expandCommon(first = "餐饮"): Promise<void> {
     await this.main
       .getByRole("button", { name: /首页常用分类/ })
       .first()
       .click();
-    await expect(this.common.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+    await expect(this.common.getByRole("button", { name: first, exact: true })).toBeVisible();
   }
 
   /** The names of the expanded common box's tiles, in order. */

@@ -100,8 +100,10 @@ export class MainFrame {
     return this.page.getByRole("main", { name: "main" });
   }
 
+  /** Opens the drawer, which stays open on the way back from one of its entries. */
   async openDrawer(): Promise<void> {
-    await this.page.getByRole("button", { name: "侧边栏" }).click();
+    if (!(await this.page.getByRole("button", { name: "关闭侧边栏" }).isVisible()))
+      await this.page.getByRole("button", { name: "侧边栏", exact: true }).click();
     await expect(this.page.getByLabel("侧边栏", { exact: true }).last()).toBeVisible();
     await settled(this.page);
   }

@@ -38,4 +38,17 @@ describe("SaveQueue", () => {
       await expect(d).resolves.toBe("saved");
     },
   );
+
+  it("settles a waiting save whose send throws, and sends the next change after it", async () => {
+    const queue = new SaveQueue();
+    const s = saves();
+    const a = queue.run(s.save("a"));
+    const b = queue.run(() => Promise.reject(new Error("store full")));
+    await s.reply("a", "saved");
+    await expect(a).resolves.toBe("superseded");
+    await expect(b).rejects.toThrow("store full");
+    const c = queue.run(s.save("c"));
+    await s.reply("c", "saved");
+    await expect(c).resolves.toBe("saved");
+  });
 });

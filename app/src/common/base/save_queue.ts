@@ -11,12 +11,13 @@ type Send = () => Promise<SaveOutcome>;
  */
 export class SaveQueue {
   private busy = false;
-  private waiting: { send: Send; done: (outcome: SaveOutcome) => void } | undefined;
+  private waiting:
+    { send: Send; done: (outcome: SaveOutcome) => void; failed: (error: unknown) => void } | undefined;
 
   run(send: Send): Promise<SaveOutcome> {
     if (!this.busy) return this.start(send);
     this.waiting?.done("superseded");
-    return new Promise((done) => (this.waiting = { send, done }));
+    return new Promise((done, failed) => (this.waiting = { send, done, failed }));
   }
 
   private async start(send: Send): Promise<SaveOutcome> {
@@ -28,7 +29,8 @@ export class SaveQueue {
       this.busy = false;
       const next = this.waiting;
       this.waiting = undefined;
-      if (next) void this.start(next.send).then(next.done);
+      // A send that throws rejects its own caller's save, as the first one's does.
+      if (next) this.start(next.send).then(next.done, next.failed);
     }
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "#/platform/clock";
 import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
+import { HttpUrl } from "../service/http_url";
 import { ResultModel } from "../service/result_model";
 import { appServices } from "./app_services";
 import { AppMgr } from "./app_mgr";
@@ -20,7 +21,11 @@ beforeEach(async () => {
 afterEach(() => setClock({}));
 
 const keptMonth = (key: string) =>
-  net.calendarCache.read(key, async () => new ResultModel(200, { code: 1, data: {} }));
+  net.calendarCache.read(
+    key,
+    HttpUrl.getAccountCalendarDataUrl,
+    async () => new ResultModel(200, { code: 1, data: {} }),
+  );
 
 describe("AppMgr.onAccountUpdate", () => {
   it("reaches every open page that shows bills and drops the calendar months involved", async () => {

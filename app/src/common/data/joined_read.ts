@@ -14,6 +14,8 @@ interface ReadEnd {
  */
 export class JoinedRead<T> {
   private inFlight: Promise<ReadEnd> | undefined;
+  /** The newest read started, in flight or ended: the one whose end answers the askers of older ones. */
+  private newest: Promise<ReadEnd> | undefined;
 
   constructor(
     readonly state: LoadState<T>,
@@ -31,13 +33,13 @@ export class JoinedRead<T> {
   }
 
   ask(o: { fresh?: boolean } = {}): Promise<ResultModel> {
-    if (!this.inFlight || o.fresh) this.inFlight = this.start();
+    if (!this.inFlight || o.fresh) this.inFlight = this.newest = this.start();
     return this.newestReply();
   }
 
   /** Drops the read in flight from the askers to come (the user's data is forgotten). */
   forget(): void {
-    this.inFlight = undefined;
+    this.inFlight = this.newest = undefined;
   }
 
   private start(): Promise<ReadEnd> {
@@ -55,11 +57,11 @@ export class JoinedRead<T> {
 
   private async newestReply(): Promise<ResultModel> {
     for (;;) {
-      const read = this.inFlight;
+      const read = this.newest;
       if (!read) return new ResultModel(-1, null);
       const { outcome, reply } = await read;
-      // Replaced by a newer read: its reply is the answer.
-      if (outcome !== "stale" || !this.inFlight) return reply;
+      // Replaced by a newer read, whether it is still on its way or already ended: its reply is the answer.
+      if (outcome !== "stale" || this.newest === read) return reply;
     }
   }
 }

@@ -3,11 +3,10 @@ import { HttpUrl } from "../service/http_url";
 import type { ResultModel } from "../service/result_model";
 import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
-import { ReadAfterWrite } from "./read_after_write";
 import { ledgersReason } from "./startup_reads";
 
 /** The shared ledgers: out of date after a write changed them, until a read after it lands. */
-export const ledgersAfterWrite = new ReadAfterWrite(PageNetMgr.instance.ledgerRead);
+export const ledgersAfterWrite = PageNetMgr.instance.ledgersAfterWrite;
 
 /** A write changed the ledgers (their balances, or which there are): reads them again. */
 export function readLedgersAfterWrite(): Promise<ResultModel> {

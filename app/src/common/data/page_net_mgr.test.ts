@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch, type FakeReply } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
+import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import type { ResultModel } from "../service/result_model";
 import { UserInfoModel } from "../model/user_info_model";
@@ -93,7 +94,7 @@ describe("PageNetMgr shared data", () => {
     },
   );
 
-  it.each([
+  const sharedReads = [
     {
       what: "ledger",
       method: "POST",
@@ -112,9 +113,15 @@ describe("PageNetMgr shared data", () => {
       held: () => net.categoryList.cOutList[0]?.id,
       state: () => net.categoryRead,
     },
-  ])(
-    "holds one $what read in flight, and a fresh read's reply answers the askers of the older one",
-    async ({ method, path, read, bodies, held, state }) => {
+  ];
+  it.each(
+    sharedReads.flatMap((r) => [
+      { ...r, ends: "succeeds", older: envelope(1, r.bodies[0]) },
+      { ...r, ends: "fails", older: { status: 500 } },
+    ]),
+  )(
+    "holds one $what read in flight, and a fresh read that lands first answers the askers of the older one, which then $ends",
+    async ({ method, path, read, bodies, held, state, older }) => {
       const answers: ((reply: FakeReply) => void)[] = [];
       fake.on(method, path, () => new Promise<FakeReply>((r) => answers.push(r)));
       const first = [read(false), read(false), state().retry()];
@@ -122,7 +129,8 @@ describe("PageNetMgr shared data", () => {
       const fresh = read(true);
       await expect.poll(() => answers.length).toBe(2);
       answers[1]!(envelope(1, bodies[1]));
-      answers[0]!(envelope(1, bodies[0]));
+      await expect.poll(held).toBe(5);
+      answers[0]!(older);
       const [a, b, retried, latest] = await Promise.all([...first, fresh]);
       expect([a, b, latest].map((r) => (r as ResultModel).isSuccess)).toEqual([true, true, true]);
       expect(retried).toBe("loaded");
@@ -163,6 +171,13 @@ describe("PageNetMgr shared data", () => {
     await vi.waitFor(() => expect(SpConfig.getUserInfo().category.cOutList).toHaveLength(1));
   });
 
+  it("answers a category list the server gave even when the phone cannot store it", async () => {
+    vi.spyOn(SpConfig, "setUserInfo").mockRejectedValueOnce(new Error("QuotaExceededError"));
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 17, name: "餐饮" }] }));
+    const reply = await net.getUserCategoryData();
+    expect([reply.isSuccess, net.categoryList.cOutList.map((c) => c.name)]).toEqual([true, ["餐饮"]]);
+  });
+
   it("never serves a category list stored before the shared ids, and serves the one it stored itself", async () => {
     const stored = UserInfoModel.fromJson({ category: { c_out_list: [{ id: 35, name: "宠物" }] } });
     await SpConfig.setUserInfo(stored);
@@ -175,6 +190,25 @@ describe("PageNetMgr shared data", () => {
     net.resetForTest();
     net.hydrateCategoryFromLocalCache();
     expect(net.categoryList.cOutList.map((c) => c.name)).toEqual(["日用"]);
+  });
+
+  it("does not serve at the next start a stored category list a write made out of date", async () => {
+    const restart = () => (
+      net.resetForTest(),
+      net.hydrateCategoryFromLocalCache(),
+      net.categoryList.cOutList
+    );
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 17, name: "餐饮" }] }));
+    await net.getUserCategoryData();
+    await vi.waitFor(() => expect(restart()).toHaveLength(1));
+    fake.on("POST", "/api/category/manage_set_v2", envelope(1, null));
+    fake.on("GET", "/api/category/user_categorys", { status: 500 });
+    await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option: { type: 1 } });
+    await net.getUserCategoryData();
+    await vi.waitFor(() => expect(restart()).toEqual([]));
+    fake.on("GET", "/api/category/user_categorys", envelope(1, { c_out_list: [{ id: 18, name: "购物" }] }));
+    await net.getUserCategoryData();
+    await vi.waitFor(() => expect(restart().map((c) => c.name)).toEqual(["购物"]));
   });
 
   it("caches calendar months per ledger and drops one month of the current ledger", async () => {

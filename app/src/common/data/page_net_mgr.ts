@@ -21,7 +21,9 @@ import { appServices } from "./app_services";
 import { OpenPages } from "./open_pages";
 import { JoinedRead } from "./joined_read";
 import { LoadState } from "./load_state";
+import { ReadAfterWrite } from "./read_after_write";
 import { ReplyCache } from "./reply_cache";
+import { onReadsOutdated } from "../service/write_door";
 
 const TAG = "[PageNetMgr]";
 
@@ -81,6 +83,9 @@ export class PageNetMgr {
    */
   readonly ledgerRead = new LoadState<UserLedgerModel>();
   readonly categoryRead = new LoadState<CategoryList>();
+  /** The shared ledgers and categories from a write the server took until a read after it lands. */
+  readonly ledgersAfterWrite = new ReadAfterWrite(this.ledgerRead);
+  readonly categoriesAfterWrite = new ReadAfterWrite(this.categoryRead);
   private ledgerInUse = LedgerModel.fromJson({});
   private noLedgers = UserLedgerModel.fromJson({});
   private readonly ledgers = new JoinedRead(
@@ -96,11 +101,17 @@ export class PageNetMgr {
   private readonly categories = new JoinedRead(
     this.categoryRead,
     async () =>
-      (await this._cache.fetch(this.categoryKey(), () => HttpService.httpGet(HttpUrl.getUserCategoryUrl)))
-        .result,
+      (
+        await this._cache.fetch(this.categoryKey(), HttpUrl.getUserCategoryUrl, () =>
+          HttpService.httpGet(HttpUrl.getUserCategoryUrl),
+        )
+      ).result,
     (result) => CategoryList.fromJson(envelopeData(result)),
     (list) => {
-      this.categoriesStored = this.storeCategories(list);
+      // The list is the server's whether or not the phone can store it.
+      this.categoriesStored = this.storeCategories(list).catch((error: unknown) =>
+        Log.d(`${TAG} categories not stored: ${String(error)}`),
+      );
       OpenPages.get("ledger")?.refreshCategory();
     },
   );
@@ -116,6 +127,13 @@ export class PageNetMgr {
       assetEntryRedDot: observable,
       ledgerInUse: observableRef,
       currentLedger: computed,
+    });
+    this.ledgersAfterWrite.follow(["getLedgerDataUrl"]);
+    this.categoriesAfterWrite.follow(["getUserCategoryUrl"]);
+    onReadsOutdated((reads, end) => {
+      // The stored list a write made out of date is not served at the next start; a read stores it again.
+      if (end === "taken" && reads.has("getUserCategoryUrl"))
+        logged("forget stored categories", () => SpConfig.setConfig("user_category_style_version", ""));
     });
   }
 
@@ -151,7 +169,7 @@ export class PageNetMgr {
    * for the same body, and only when it succeeded.
    */
   async httpPost(option: JsonMap, url: string, o: { isForceRefresh?: boolean } = {}): Promise<ResultModel> {
-    return this._cache.read(postCacheKey(url, option), () => HttpService.httpPost(url, { option }), {
+    return this._cache.read(postCacheKey(url, option), url, () => HttpService.httpPost(url, { option }), {
       force: o.isForceRefresh,
     });
   }
@@ -160,7 +178,7 @@ export class PageNetMgr {
   async getData(url: string, callback: (result: ResultModel) => void): Promise<void> {
     const cached = this._cache.get(url);
     if (cached) callback(cached);
-    const { result } = await this._cache.fetch(url, () => HttpService.httpGet(url));
+    const { result } = await this._cache.fetch(url, url, () => HttpService.httpGet(url));
     if (result.status === 200) callback(result);
   }
 
@@ -265,7 +283,8 @@ export class PageNetMgr {
     const key = newStyle ? "role_list_v2" : "role_list";
     const cached = this._cache.get(key);
     if (cached && o.onResult) o.onResult(cached);
-    const { result } = await this._cache.fetch(key, () =>
+    const url = newStyle ? HttpUrl.getRoleListUrlV1 : HttpUrl.getRoleListUrl;
+    const { result } = await this._cache.fetch(key, url, () =>
       newStyle
         ? HttpService.httpGet(HttpUrl.getRoleListUrlV1, { option: { trigger_from: 1 } })
         : HttpService.httpGet(HttpUrl.getRoleListUrl),
@@ -300,7 +319,9 @@ export class PageNetMgr {
   async getRoleUserData(o: { onResult?: (result: ResultModel) => void } = {}): Promise<void> {
     const cached = this._cache.get("role_user");
     if (cached && o.onResult) o.onResult(cached);
-    const { result } = await this._cache.fetch("role_user", () => HttpService.httpGet(HttpUrl.getRoleMyUrl));
+    const { result } = await this._cache.fetch("role_user", HttpUrl.getRoleMyUrl, () =>
+      HttpService.httpGet(HttpUrl.getRoleMyUrl),
+    );
     o.onResult?.(result);
   }
 
@@ -317,6 +338,7 @@ export class PageNetMgr {
     };
     const { result } = await this._cache.fetch(
       "chat_log_new",
+      HttpUrl.getAgentChatLogUrl,
       () => HttpService.httpGet(HttpUrl.getAgentChatLogUrl, { option: query }),
       (reply) => {
         const logs = envelopeData(reply)["log_list"];
@@ -337,9 +359,8 @@ export class PageNetMgr {
   }
 
   async getLedgerTimeListData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
-    return this._cache.read("timing_bill_list", () => HttpService.httpGet(HttpUrl.getTimingBillListUrl), {
-      force: o.isForce,
-    });
+    const url = HttpUrl.getTimingBillListUrl;
+    return this._cache.read("timing_bill_list", url, () => HttpService.httpGet(url), { force: o.isForce });
   }
 
   private calendarKey(year: number, month: number): string {
@@ -351,8 +372,9 @@ export class PageNetMgr {
     const year = date.getFullYear();
     const month = date.getMonth() + 1;
     const ledgerId = this.currentLedger.id;
-    return this.calendarCache.read(this.calendarKey(year, month), () =>
-      HttpService.httpPost(HttpUrl.getAccountCalendarDataUrl, {
+    const url = HttpUrl.getAccountCalendarDataUrl;
+    return this.calendarCache.read(this.calendarKey(year, month), url, () =>
+      HttpService.httpPost(url, {
         option: { ledger_id: ledgerId, month, year },
       }),
     );

@@ -1,4 +1,6 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
+import type { KeptRead } from "../service/api_endpoints";
+import { onReadsOutdated } from "../service/write_door";
 import type { LoadState } from "./load_state";
 
 /**
@@ -13,6 +15,7 @@ export class ReadAfterWrite<T> {
     makeObservable<this, "outdated">(this, {
       outdated: observableRef,
       isOutdated: computed,
+      awaitsRead: computed,
       written: action,
     });
   }
@@ -22,9 +25,29 @@ export class ReadAfterWrite<T> {
     this.outdated = this.state.value;
   }
 
+  /**
+   * From now on, a write the server takes (on any page) that makes one of `reads` out of date marks
+   * the value held, as `written()` does. Answers how to stop, for when the page closes.
+   */
+  follow(reads: readonly KeptRead[]): () => void {
+    return onReadsOutdated((outdated, end) => {
+      if (end === "taken" && reads.some((read) => outdated.has(read))) this.written();
+    });
+  }
+
+  /** For a page shown again: reads through `read` when what it holds is out of date and no read is on its way. */
+  readAgainIfOutdated(read: () => Promise<unknown>): void {
+    if (this.awaitsRead && !this.state.loading) void read();
+  }
+
+  /** The value held is one a write made out of date: no read after the write has landed yet. */
+  get awaitsRead(): boolean {
+    const value = this.state.value;
+    return value !== undefined && value === this.outdated;
+  }
+
   /** The value held is one a write made out of date, and the read after the write failed. */
   get isOutdated(): boolean {
-    const { value, error } = this.state;
-    return value !== undefined && value === this.outdated && error !== "";
+    return this.awaitsRead && this.state.error !== "";
   }
 }

@@ -2,20 +2,24 @@ import { ResultModel } from "../service/result_model";
 import { appServices } from "./app_services";
 import { LOAD_FAILED_TEXT, type LoadState } from "./load_state";
 import { PageNetMgr } from "./page_net_mgr";
+import type { ReadAfterWrite } from "./read_after_write";
 
-/** A read of start-up that pages share: its state, and how it is asked again. */
+/** A read of start-up that pages share: its state, what a write made out of date, and how it is asked again. */
 interface SharedRead {
   state: () => LoadState<unknown>;
+  afterWrite: () => ReadAfterWrite<unknown>;
   read: () => Promise<unknown>;
 }
 
 const READS = {
   ledgers: {
     state: () => PageNetMgr.instance.ledgerRead,
+    afterWrite: () => PageNetMgr.instance.ledgersAfterWrite,
     read: () => PageNetMgr.instance.readLedgers(),
   },
   categories: {
     state: () => PageNetMgr.instance.categoryRead,
+    afterWrite: () => PageNetMgr.instance.categoriesAfterWrite,
     read: () => PageNetMgr.instance.getUserCategoryData(),
   },
 } satisfies Record<string, SharedRead>;

@@ -2,7 +2,14 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { API_ENDPOINTS, DATA_READS, endpointParts, type ApiEndpointName } from "./api_endpoints";
+import {
+  API_ENDPOINTS,
+  DATA_READS,
+  endpointParts,
+  WRITE_OUTDATES,
+  writeMethods,
+  type ApiEndpointName,
+} from "./api_endpoints";
 
 const srcDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -71,6 +78,17 @@ describe("the client's endpoints", () => {
   it("are read with a method they take", () => {
     for (const [name, method] of Object.entries(DATA_READS))
       expect(endpointParts(API_ENDPOINTS[name as ApiEndpointName]).methods, name).toContain(method);
+  });
+
+  it("name, for every write, the kept reads it makes out of date, and only writes have an entry", () => {
+    const names = Object.keys(API_ENDPOINTS) as ApiEndpointName[];
+    const writes = names.filter((name) => writeMethods(name).length > 0);
+    expect(writes.filter((name) => !(name in WRITE_OUTDATES))).toEqual([]);
+    expect(Object.keys(WRITE_OUTDATES).filter((name) => !writes.includes(name as ApiEndpointName))).toEqual(
+      [],
+    );
+    expect(writeMethods("reportPushSettingUrl")).toEqual(["PUT"]);
+    expect(writeMethods("getMonthData")).toEqual([]);
   });
 
   it("are requested with a method they take", () => {

@@ -170,8 +170,176 @@ export const DATA_READS = {
   reportPushSettingUrl: "GET",
 } as const satisfies { readonly [K in ApiEndpointName]?: "GET" | "POST" };
 
+/** The /api path a request's url asks, its origin and query aside. */
+export function apiPathOf(url: string): string {
+  const path = url.split("?")[0] ?? "";
+  return path.slice(path.indexOf("/api/"));
+}
+
 /** An endpoint's path and methods: "GET PUT /api/x" gives ["GET", "PUT"] and "/api/x". */
 export function endpointParts(endpoint: string): { methods: string[]; path: string } {
   const words = endpoint.split(" ");
   return { methods: words.slice(0, -1), path: words.at(-1) ?? "" };
+}
+
+/** A read whose reply some copy keeps between pages (a cache, a shared state, a page's memo). */
+export type KeptRead = keyof typeof DATA_READS;
+
+/**
+ * What a change of dated bills makes out of date: every list, figure and balance drawn from them.
+ * The calendar's months are left to the bills-changed signal (`AppMgr.onAccountUpdate`), which
+ * drops only the months the bills were in.
+ */
+const DATED_BILL_READS = [
+  "getLedgerDataUrl",
+  "getLedgerDetailDataUrlV1",
+  "getMonthData",
+  "getLedgerDetailDataUrl",
+  "getLedgerMonthDataUrl",
+  "getLedgerMonthLatestUrl",
+  "getLedgerStatDataUrl",
+  "getLedgerHeadDataUrl",
+  "monthBillUrl",
+  "getLedgerStatDataV2Url",
+  "getDayDetailListV2Url",
+  "getCateDetailV2Url",
+  "getUserStat",
+  "getDetailListByIds",
+  "searchLedgerDetailUrl",
+  "getBudgetUrl",
+  "getBudgetDetailUrl",
+  "assetOverviewUrl",
+  "assetAccountDetailUrl",
+] as const satisfies readonly KeptRead[];
+
+/** What a change of bills in any month makes out of date. */
+const BILL_READS = [...DATED_BILL_READS, "getAccountCalendarDataUrl"] as const satisfies readonly KeptRead[];
+
+/** The months' budgets and what shows them beside the month's figures. */
+const BUDGET_READS = [
+  "getBudgetUrl",
+  "getBudgetDetailUrl",
+  "getMonthData",
+  "getLedgerMonthDataUrl",
+  "getLedgerHeadDataUrl",
+  "monthBillUrl",
+  "getLedgerStatDataV2Url",
+] as const satisfies readonly KeptRead[];
+
+const CATEGORY_READS = ["getUserCategoryUrl", "getUserInfoUrl"] as const satisfies readonly KeptRead[];
+const ASSET_READS = [
+  "assetOverviewUrl",
+  "assetAccountDetailUrl",
+  "assetTransferDetailUrl",
+] as const satisfies readonly KeptRead[];
+const LEDGER_READS = ["getLedgerDataUrl", "getUserInfoUrl"] as const satisfies readonly KeptRead[];
+const ROLE_READS = ["getRoleListUrlV1", "getRoleListUrl", "getRoleMyUrl", "getUserInfoUrl"] as const;
+const LOCK_READS = ["getUserPasswordLockStatusUrl"] as const satisfies readonly KeptRead[];
+const USER_READS = ["getUserInfoUrl"] as const satisfies readonly KeptRead[];
+const TIMING_READS = ["getTimingBillListUrl"] as const satisfies readonly KeptRead[];
+
+/**
+ * Every write (an endpoint's method that is not a read), with the kept reads its success makes out
+ * of date. When the server takes one, those replies are dropped from every cache and the shared
+ * states are marked out of date, so the next asker on any page reads from the server. A write that
+ * makes nothing kept out of date has an empty entry; a missing entry fails the endpoints' test.
+ */
+export const WRITE_OUTDATES = {
+  homeBannerConfig: [],
+  putUpdateMessagePush: USER_READS,
+  modifyLonlat: [],
+  updateUseVersion: [],
+  updateNickNameUrl: USER_READS,
+  updateUserAvatarUrl: USER_READS,
+  updateMoreSettingStatusUrl: USER_READS,
+  putUpdateAccountReminderTime: USER_READS,
+  reportPushSettingUrl: [],
+
+  // Signing in or out forgets everything of the user on its own.
+  sendLoginPhoneCodeUrl: [],
+  loginPhoneCodeUrl: [],
+  loginWechatUrl: [],
+  loginAppleUrl: [],
+  loginTouristUrl: [],
+  sendBindPhoneCodeUrl: [],
+  sendChangePhoneCodeUrl: [],
+  bindPhoneUrl: USER_READS,
+  bindPhoneChangeUrl: USER_READS,
+  bindWechatUrl: USER_READS,
+  bindWechatChangeUrl: USER_READS,
+  logoutUrl: [],
+  deleteUser: [],
+
+  selectLedgerUrl: [...LEDGER_READS, ...BUDGET_READS, "getUserStat"],
+  createLedgerV2Url: LEDGER_READS,
+  updateLedgerV2Url: [...LEDGER_READS, ...BILL_READS],
+  deleteLedgerUrl: [...LEDGER_READS, ...BILL_READS, ...TIMING_READS],
+  createLedgerUrl: LEDGER_READS,
+  updateLedgerUrl: [...LEDGER_READS, ...BILL_READS],
+  createLedgerDetailUrl: DATED_BILL_READS,
+  updateLedgerDetailUrl: DATED_BILL_READS,
+  deleteLedgerDetailUrl: DATED_BILL_READS,
+  updateDetailCateUrl: DATED_BILL_READS,
+  parseLedgerDetailUrl: [],
+  import_decode_bill: [],
+  importLedgerDetailUrl: [...BILL_READS, ...CATEGORY_READS],
+  exportLedgerUrl: [],
+
+  createCategoryV2Url: CATEGORY_READS,
+  updateCategoryV2Url: [...CATEGORY_READS, ...BILL_READS],
+  removeCategoryV2Url: [...CATEGORY_READS, ...BILL_READS, ...TIMING_READS],
+  saveUserCategoryV2Url: CATEGORY_READS,
+  createCategoryUrl: CATEGORY_READS,
+  updateCategoryUrl: [...CATEGORY_READS, ...BILL_READS],
+  removeCategoryUrl: [...CATEGORY_READS, ...BILL_READS, ...TIMING_READS],
+  saveUserCategoryUrl: CATEGORY_READS,
+
+  createTimingBillUrl: TIMING_READS,
+  updateTimingBillUrl: TIMING_READS,
+  deleteTimingBillUrl: TIMING_READS,
+
+  setBudgetUrl: BUDGET_READS,
+  updateBudgetUrl: BUDGET_READS,
+  resetBudgetUrl: BUDGET_READS,
+  applyBudgetUrl: BUDGET_READS,
+
+  assetAccountCreateUrl: ASSET_READS,
+  assetAccountUpdateUrl: [...ASSET_READS, ...BILL_READS],
+  assetAccountAdjustBalanceUrl: [...ASSET_READS, ...BILL_READS],
+  assetAccountHideUrl: ASSET_READS,
+  assetAccountRestoreUrl: ASSET_READS,
+  assetAccountDeleteUrl: [...ASSET_READS, ...BILL_READS],
+  assetTransferCreateUrl: [...ASSET_READS, ...BILL_READS],
+  assetTransferUpdateUrl: [...ASSET_READS, ...BILL_READS],
+  assetTransferDeleteUrl: [...ASSET_READS, ...BILL_READS],
+
+  // The assistant books bills through the same store.
+  getAgentChatUrl: [...BILL_READS, "getAgentChatLogUrl"],
+  getChatCommentUrl: ["getAgentChatLogUrl"],
+  getAgentCreatePlanUrl: [],
+  createDetailQuick: DATED_BILL_READS,
+  batchCreateDetailQuick: DATED_BILL_READS,
+
+  getRoleSetUrl: ROLE_READS,
+  getRoleResetUrl: ROLE_READS,
+
+  getCouponUrl: [],
+
+  feedbackCommitUrl: ["feedbackHistoryUrl"],
+  feedbackReplyStatusUrl: ["feedbackHistoryUrl"],
+  importLedgerDetailFailUrl: [],
+  abTest: [],
+
+  uploadMediaUrl: [],
+
+  setUserPasswordLockUrl: LOCK_READS,
+  updateUserPasswordLockUrl: LOCK_READS,
+  verifyUserPasswordLockUrl: [],
+  closeUserPasswordLockUrl: LOCK_READS,
+} as const satisfies { readonly [K in ApiEndpointName]?: readonly KeptRead[] };
+
+/** The methods of an endpoint that write: all but GET and the method it is read with. */
+export function writeMethods(name: ApiEndpointName): string[] {
+  const read: string | undefined = (DATA_READS as Partial<Record<ApiEndpointName, string>>)[name];
+  return endpointParts(API_ENDPOINTS[name]).methods.filter((m) => m !== "GET" && m !== read);
 }

@@ -23,6 +23,7 @@ import { isDataRead } from "./http_url";
 import { hasEnvelopeData } from "./reply_fields";
 import { ResultModel, StreamCallback } from "./result_model";
 import { SseChunkCleaner } from "./sse_chunk_cleaner";
+import { passWriteDoor } from "./write_door";
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const EXPIRED_CODES: ReadonlySet<number | null> = new Set([10006, 10007]);
@@ -204,6 +205,12 @@ export class HttpService {
   }
 
   private static async send(spec: RequestSpec): Promise<ResultModel> {
+    const result = await HttpService.exchange(spec);
+    passWriteDoor(spec.verb.toUpperCase(), spec.url, result);
+    return result;
+  }
+
+  private static async exchange(spec: RequestSpec): Promise<ResultModel> {
     const verb = `http ${spec.verb}`;
     const timers = new RequestTimers();
     let connect: ConnectLimit | undefined;

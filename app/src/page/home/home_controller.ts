@@ -116,6 +116,7 @@ export class HomeController extends BaseController {
   override onPageActive(): void {
     PageNetMgr.instance.getCacheDataByAppStart();
     this.onReportPageShow(slotPageName(this.tabIndex));
+    if (this.tabIndex === 0) hostedIndex()?.onShown();
     void this.checkBillImport();
     if (this.isAppQuit) {
       this.isAppQuit = false;
@@ -161,6 +162,7 @@ export class HomeController extends BaseController {
   updateSubTabIndex(index: number): void {
     this.tabIndex = index;
     this.onReportPageShow(slotPageName(index));
+    if (index === 0) hostedIndex()?.onShown();
   }
 
   /** Slots 0, 1 and 4 are pages; 2 opens manual entry and 3 the assistant. */

@@ -61,6 +61,7 @@ export class IndexController extends BaseController {
   readonly figures = new LoadState<StatisticModel>();
   /** The figures a write made out of date: a failed read after it shows "--" and why, not the old total. */
   readonly figuresAfterWrite = new ReadAfterWrite(this.figures);
+  private stopFollowingWrites: (() => void) | undefined;
   detail = UserLedgerDetailModel.fromJson({});
   /** Why the month's bills could not be read; "" otherwise. */
   rowsError = "";
@@ -111,7 +112,17 @@ export class IndexController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.stopFollowingWrites = this.figuresAfterWrite.follow(["getLedgerMonthDataUrl"]);
     if (!this.isPreload) void this.onRefreshData();
+  }
+
+  override onClose(): void {
+    this.stopFollowingWrites?.();
+  }
+
+  /** Shown again (its tab chosen, the frame uncovered): figures a write made out of date are read again. */
+  onShown(): void {
+    this.figuresAfterWrite.readAgainIfOutdated(() => this.getUserStatisticData({ quiet: true }));
   }
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */
@@ -242,7 +253,8 @@ export class IndexController extends BaseController {
       if (!hadLedgers && !(await ensureLedgerInUse()))
         return this.setRows(UserLedgerDetailModel.fromJson({}), false, ledgersReason());
       if (o.isRefreshMonth || !hadLedgers) await this.getUserMonthLatestData();
-      await this.getUserStatisticData();
+      // After a write the card says a failure; a toast would cover the write's own.
+      await this.getUserStatisticData({ quiet: o.afterWrite });
       await this.getUserLedgerDetailData();
     } finally {
       this.refreshController.refreshCompleted();
@@ -278,14 +290,14 @@ export class IndexController extends BaseController {
     this.updateRefreshText();
   }
 
-  /** A failure keeps the figures shown (or "--") and says why. */
-  async getUserStatisticData(): Promise<void> {
+  /** A failure keeps the figures shown (or "--") and says why; `quiet` leaves that to the card alone. */
+  async getUserStatisticData(o: { quiet?: boolean } = {}): Promise<void> {
     const option = this.monthQuery();
     const outcome = await this.figures.load(
       () => HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option }),
       (result) => StatisticModel.fromJson(readObject(envelopeData(result), "statistic")),
     );
-    if (outcome === "failed") ToastUtil.showToast(this.figures.error);
+    if (outcome === "failed" && !o.quiet) ToastUtil.showToast(this.figures.error);
   }
 
   async getUserLedgerDetailData(): Promise<void> {

@@ -5,8 +5,9 @@ import { Loaded } from "./load_failed_view";
 
 /**
  * Draws `children` once the shared start-up read `read` holds data; until then its placeholder,
- * and after a failure its reason with 重试 (never an empty list). A read nobody asked for yet, or
- * one forgotten since, is asked here.
+ * and after a failure its reason with 重试 (never an empty list). A read nobody asked for yet, one
+ * forgotten since, or one a write made out of date (on any page) is asked here; while that read
+ * fails, its reason and 重试 stand in the out-of-date data's place.
  */
 export const StartupLoaded = observer(function StartupLoaded({
   read,
@@ -19,11 +20,21 @@ export const StartupLoaded = observer(function StartupLoaded({
 }) {
   const source = startupRead(read);
   const idle = source.state().idle;
+  const afterWrite = source.afterWrite();
   useEffect(() => {
     if (idle) void source.read();
   }, [idle, source]);
+  // Drawn again after a write made the data out of date: read once; a failure then offers 重试.
+  useEffect(() => {
+    afterWrite.readAgainIfOutdated(source.read);
+  }, [afterWrite, source]);
   return (
-    <Loaded state={source.state()} compact={compact} onRetry={() => void source.read()}>
+    <Loaded
+      state={source.state()}
+      compact={compact}
+      outdated={afterWrite.isOutdated}
+      onRetry={() => void source.read()}
+    >
       {() => children}
     </Loaded>
   );

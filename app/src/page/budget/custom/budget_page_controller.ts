@@ -19,6 +19,7 @@ import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_r
 import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
 import { showPeriodPicker } from "./period_picker";
 import { LoadState } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 
 export const MONTH_BUDGET = 2;
@@ -39,6 +40,9 @@ export class BudgetPageController extends BaseController {
   loaded = false;
   /** The budget read of the shown period; until it lands the page offers nothing to set. */
   readonly budget = new LoadState<UserBudgetInfo>();
+  /** The budget a write (here or on another page) made out of date: a failed read after it says why. */
+  readonly budgetAfterWrite = new ReadAfterWrite(this.budget);
+  private stopFollowingWrites: (() => void) | undefined;
   /** The (ledger, type, period) `budgetData` answers; ids are only used for that one. */
   private loadedSelection: string | undefined;
 
@@ -81,6 +85,7 @@ export class BudgetPageController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.stopFollowingWrites = this.budgetAfterWrite.follow(["getBudgetUrl"]);
     const args = nav.arguments;
     if (args["currentBudgetDate"] instanceof Date) this.budgetDate = args["currentBudgetDate"];
     this.isShowBudgetDialog = args["isShowBudgetDialog"] === true;
@@ -93,8 +98,14 @@ export class BudgetPageController extends BaseController {
     this.reportPage();
   }
 
+  override onClose(): void {
+    this.stopFollowingWrites?.();
+    super.onClose();
+  }
+
   override onPageActive(): void {
     super.onPageActive();
+    this.budgetAfterWrite.readAgainIfOutdated(() => this.getBudget());
     this.reportPage();
   }
 

@@ -112,7 +112,7 @@ export const BudgetPageView = observer(function BudgetPageView() {
     <CustomBody bgColor={0xfff6f6f6} appBarHeight={0}>
       <div className="budget-custom">
         <CustomAppBar titleWidget={titleWidget} isConfirm confirmText="重置" onConfirm={() => c.onReset()} />
-        <Loaded state={c.budget} onRetry={() => void c.getBudget()}>
+        <Loaded state={c.budget} outdated={c.budgetAfterWrite.isOutdated} onRetry={() => void c.getBudget()}>
           {() => (
             <>
               <div className="budget-custom__scroll">

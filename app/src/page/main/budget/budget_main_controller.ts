@@ -28,6 +28,7 @@ import { BudgetSheetSaver, type SaveRequest, type SheetOpening } from "./budget_
 import { showSetBudgetSheet } from "./set_budget_sheet";
 import { refreshLedgerStatistics } from "../ledger/ledger_binding";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 
 export const MONTH_BUDGET = 2;
@@ -56,6 +57,9 @@ export class BudgetMainController extends BaseController {
   private ledgerStatisticRefreshTimer: ReturnType<typeof setTimeout> | undefined;
   /** The overview read of the shown selection; a failure shows its reason instead of zeros. */
   readonly overview = new LoadState<UserBudgetInfo>();
+  /** The overview a budget write (here or on another page) made out of date: a failed read after it says why. */
+  readonly overviewAfterWrite = new ReadAfterWrite(this.overview);
+  private stopFollowingWrites: (() => void) | undefined;
   /** The selection (ledger, type, period) that `budgetInfo` answers; undefined before the first reply. */
   private loadedSelection: string | undefined;
   private readonly saver = new BudgetSheetSaver(this);
@@ -81,6 +85,7 @@ export class BudgetMainController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.stopFollowingWrites = this.overviewAfterWrite.follow(["getBudgetUrl"]);
     const date = nav.arguments["currentBudgetDate"];
     if (date instanceof Date && !Number.isNaN(date.getTime())) {
       this.monthDate = date;
@@ -94,6 +99,7 @@ export class BudgetMainController extends BaseController {
   }
 
   override onClose(): void {
+    this.stopFollowingWrites?.();
     clock.clearTimeout(this.ledgerStatisticRefreshTimer);
     this.ledgerStatisticRefreshTimer = undefined;
     if (this.ledgerStatisticDirty) {
@@ -102,6 +108,10 @@ export class BudgetMainController extends BaseController {
     }
     this.budgetPageController = undefined;
     super.onClose();
+  }
+
+  override onPageActive(): void {
+    this.overviewAfterWrite.readAgainIfOutdated(() => this.getBudget());
   }
 
   get ledgerModelUse() {

@@ -150,7 +150,11 @@ const BudgetPage = observer(function BudgetPage({ c }: { c: BudgetMainController
           <img src="assets/svg/detail_jt.svg" alt="" />
         </button>
       </div>
-      <Loaded state={c.overview} onRetry={() => void c.getBudget()}>
+      <Loaded
+        state={c.overview}
+        outdated={c.overviewAfterWrite.isOutdated}
+        onRetry={() => void c.getBudget()}
+      >
         {() => (
           <>
             <SummaryCard c={c} />

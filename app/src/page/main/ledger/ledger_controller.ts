@@ -141,6 +141,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
   private _bannerStartNumUpdated = false;
   private lastBannerShown = "";
   private unregister: (() => void) | undefined;
+  private stopFollowingWrites: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
   private stopLedgerWatch: (() => void) | undefined;
   private waitingForLedgers = false;
@@ -198,6 +199,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.statisticsDataType = SpConfig.getConfigInt("statisticsDataType", 0);
     this.homePageBanner = SpConfig.getUserInfo().homePageBanner[0] ?? HomePageBanner.fromJson({});
     this.unregister = OpenPages.register("ledger", this);
+    this.stopFollowingWrites = this.summaryAfterWrite.follow(["getMonthData"]);
     this.stopLifecycle = appState.listen((state) => this.didChangeAppLifecycleState(state));
     LedgerQuickHoldOverlay.receiver = () => this.quick;
     // The frame puts the controller in place without a ready step, so the guide is read here.
@@ -259,6 +261,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   override onClose(): void {
     this.unregister?.();
+    this.stopFollowingWrites?.();
     this.stopLifecycle?.();
     this.stopLedgerWatch?.();
     LedgerQuickHoldOverlay.receiver = () => undefined;
@@ -312,6 +315,8 @@ export class LedgerController extends LedgerListController implements LedgerPage
   }
 
   override onPageActive(): void {
+    // Figures a write on another page made out of date are read again once the page is in view.
+    this.summaryAfterWrite.readAgainIfOutdated(() => this.getStatisticData());
     this.update();
   }
 

@@ -1,0 +1,62 @@
+import {
+  API_ENDPOINTS,
+  apiPathOf,
+  endpointParts,
+  WRITE_OUTDATES,
+  writeMethods,
+  type ApiEndpointName,
+  type KeptRead,
+} from "./api_endpoints";
+import type { ResultModel } from "./result_model";
+
+/**
+ * What a write's answer says of the kept reads: `taken` when the server took it, so what is held
+ * is out of date; `unsure` when no answer it can read came, so a kept reply may be out of date.
+ */
+export type WriteEnd = "taken" | "unsure";
+
+type Listener = (reads: ReadonlySet<KeptRead>, end: WriteEnd) => void;
+
+const listeners = new Set<Listener>();
+let writesByRequest: Map<string, ReadonlySet<KeptRead>> | undefined;
+
+function requestKey(method: string, path: string): string {
+  return `${method} ${path}`;
+}
+
+function writes(): Map<string, ReadonlySet<KeptRead>> {
+  writesByRequest ??= new Map(
+    Object.entries(WRITE_OUTDATES).flatMap(([name, reads]) => {
+      const endpoint = name as ApiEndpointName;
+      const { path } = endpointParts(API_ENDPOINTS[endpoint]);
+      const outdated: ReadonlySet<KeptRead> = new Set(reads);
+      return writeMethods(endpoint).map((method) => [requestKey(method, path), outdated] as const);
+    }),
+  );
+  return writesByRequest;
+}
+
+/** The kept reads a request of `method` to `url` (origin and query aside) makes out of date when taken. */
+export function readsOutdatedBy(method: string, url: string): ReadonlySet<KeptRead> {
+  return writes().get(requestKey(method, apiPathOf(url))) ?? new Set();
+}
+
+/** Hears every write that made kept reads out of date; answers the way to stop hearing. */
+export function onReadsOutdated(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The one door every request's answer passes: a write the server took, or one without an answer it
+ * can read (none came, an error status, a stream), tells every listener which kept reads it made or
+ * may have made out of date. A refusal changed nothing.
+ */
+export function passWriteDoor(method: string, url: string, result: ResultModel): void {
+  const refused = result.status === 200 && result.code !== null && !result.isSuccess;
+  const end: WriteEnd | undefined = result.isSuccess ? "taken" : refused ? undefined : "unsure";
+  if (!end) return;
+  const reads = readsOutdatedBy(method, url);
+  if (reads.size === 0) return;
+  for (const listener of listeners) listener(reads, end);
+}
