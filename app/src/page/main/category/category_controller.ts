@@ -22,7 +22,6 @@ import {
   flyTargetInMore,
   MAX_COMMON,
   MIN_COMMON,
-  moreListOf,
   categoriesReadAgain,
   arrangementOf,
   type Point,
@@ -125,13 +124,10 @@ export class CategoryController extends BaseController {
 
   applyCategoryData(data: CategoryList): void {
     this.categoryData = data;
-    this.commonLists = { [BillDetailType.expend]: data.cOutList, [BillDetailType.income]: data.cInList };
-    this.moreLists = {
-      [BillDetailType.expend]: moreListOf(data.outList, data.cOutList),
-      [BillDetailType.income]: moreListOf(data.inList, data.cInList),
-    };
-    for (const type of [BillDetailType.expend, BillDetailType.income])
+    for (const type of [BillDetailType.expend, BillDetailType.income]) {
       this.stored[type] = arrangementOf(data, type);
+      this.restoreStored(type);
+    }
   }
 
   restoreStored(type: BillDetailType): void {
