@@ -20,6 +20,8 @@ export const BizCode = {
   categoryHasRecurringBills: 12003,
   categoryHasBudgets: 12005,
   categoryExists: 12006,
+  /** A save made on a copy of a record that changed since; the client reads the record again. */
+  recordChanged: 10409,
   /** A phone or WeChat binding the account rules refuse. */
   bindingRefused: 15000,
 } as const;

@@ -23,7 +23,7 @@ import { JoinedRead } from "./joined_read";
 import { LoadState } from "./load_state";
 import { ReadAfterWrite } from "./read_after_write";
 import { ReplyCache } from "./reply_cache";
-import { onReadsOutdated } from "../service/write_door";
+import { onReadsOutdated, outdatesHeld } from "../service/write_door";
 
 const TAG = "[PageNetMgr]";
 
@@ -132,7 +132,7 @@ export class PageNetMgr {
     this.categoriesAfterWrite.follow(["getUserCategoryUrl"]);
     onReadsOutdated((reads, end) => {
       // The stored list a write made out of date is not served at the next start; a read stores it again.
-      if (end === "taken" && reads.has("getUserCategoryUrl"))
+      if (outdatesHeld(end) && reads.has("getUserCategoryUrl"))
         logged("forget stored categories", () => SpConfig.setConfig("user_category_style_version", ""));
     });
   }

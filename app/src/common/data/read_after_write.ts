@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import type { KeptRead } from "../service/api_endpoints";
-import { onReadsOutdated } from "../service/write_door";
+import { onReadsOutdated, outdatesHeld } from "../service/write_door";
 import type { LoadState } from "./load_state";
 
 /**
@@ -31,7 +31,7 @@ export class ReadAfterWrite<T> {
    */
   follow(reads: readonly KeptRead[]): () => void {
     return onReadsOutdated((outdated, end) => {
-      if (end === "taken" && reads.some((read) => outdated.has(read))) this.written();
+      if (outdatesHeld(end) && reads.some((read) => outdated.has(read))) this.written();
     });
   }
 

@@ -34,6 +34,8 @@ describe("the write door", () => {
     ["lost on its way", { fail: new TypeError("offline") }, 2, false],
     ["answered with HTTP 500", { status: 500 }, 2, false],
     ["refused", envelope(0, {}, "服务器繁忙"), 1, false],
+    ["refused as changed on another phone", envelope(10409, null, "已在其他设备修改"), 2, true],
+    ["refused as gone", envelope(404, null, "账单不存在"), 2, true],
   ] as [string, FakeReply, number, boolean][])(
     "a write %s: the kept reads it names are read again (%i reads each), the shared ones marked out of date: %s",
     async (_, answer, timingReads, marked) => {

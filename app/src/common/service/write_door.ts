@@ -7,13 +7,21 @@ import {
   type ApiEndpointName,
   type KeptRead,
 } from "./api_endpoints";
+import { isRecordOutdated } from "./record_version";
 import type { ResultModel } from "./result_model";
 
 /**
  * What a write's answer says of the kept reads: `taken` when the server took it, so what is held
- * is out of date; `unsure` when no answer it can read came, so a kept reply may be out of date.
+ * is out of date; `stale` when the server refused it because the record changed elsewhere or is
+ * gone, so what is held is out of date too; `unsure` when no answer it can read came, so a kept
+ * reply may be out of date.
  */
-export type WriteEnd = "taken" | "unsure";
+export type WriteEnd = "taken" | "stale" | "unsure";
+
+/** The write's end says what is held is out of date for sure, not only perhaps. */
+export function outdatesHeld(end: WriteEnd): boolean {
+  return end !== "unsure";
+}
 
 type Listener = (reads: ReadonlySet<KeptRead>, end: WriteEnd) => void;
 
@@ -50,11 +58,18 @@ export function onReadsOutdated(listener: Listener): () => void {
 /**
  * The one door every request's answer passes: a write the server took, or one without an answer it
  * can read (none came, an error status, a stream), tells every listener which kept reads it made or
- * may have made out of date. A refusal changed nothing.
+ * may have made out of date. A refusal changed nothing, but one saying the record changed elsewhere
+ * or is gone says the kept reads are out of date.
  */
 export function passWriteDoor(method: string, url: string, result: ResultModel): void {
   const refused = result.status === 200 && result.code !== null && !result.isSuccess;
-  const end: WriteEnd | undefined = result.isSuccess ? "taken" : refused ? undefined : "unsure";
+  const end: WriteEnd | undefined = result.isSuccess
+    ? "taken"
+    : isRecordOutdated(result)
+      ? "stale"
+      : refused
+        ? undefined
+        : "unsure";
   if (!end) return;
   const reads = readsOutdatedBy(method, url);
   if (reads.size === 0) return;

@@ -1,0 +1,40 @@
+import type { Db } from "../db/open.js";
+
+/** What a version counts the changes of; triggers of the store move them on (migration 025). */
+export type RecordKind =
+  | "bill"
+  | "transfer"
+  | "account"
+  | "recurring"
+  | "ledger"
+  | "arrangement"
+  | "quick_entry"
+  | "settings"
+  | "role";
+
+/** The version of one record; 0 for a record a user has one of (settings, arrangement) when `recordId` is left out. */
+export function recordVersion(db: Db, userId: number, kind: RecordKind, recordId = 0): number {
+  const row = db
+    .prepare<[number, string, number], { version: number }>(
+      "SELECT version FROM record_versions WHERE user_id = ? AND kind = ? AND record_id = ?",
+    )
+    .get(userId, kind, recordId);
+  return row?.version ?? 0;
+}
+
+/** The versions of many records of one kind, for a list; a record missing from the map is at 0. */
+export function recordVersions(
+  db: Db,
+  userId: number,
+  kind: RecordKind,
+  recordIds: readonly number[],
+): Map<number, number> {
+  if (recordIds.length === 0) return new Map();
+  const rows = db
+    .prepare<[number, string, string], { record_id: number; version: number }>(
+      `SELECT record_id, version FROM record_versions
+       WHERE user_id = ? AND kind = ? AND record_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(userId, kind, JSON.stringify(recordIds));
+  return new Map(rows.map((row) => [row.record_id, row.version]));
+}
