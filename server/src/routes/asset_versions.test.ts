@@ -13,11 +13,11 @@ type Reply = Awaited<ReturnType<TestServer["call"]>>;
 const CHANGED = { code: 10409, message: "已在其他设备修改" };
 const AT = "2025-03-15 11:00:00";
 
-/** Two accounts of one user (现金 100.00, 银行卡 0.00), a transfer of 30.00 between them, and ways to read them. */
+/** 现金 100.00 and 银行卡 0.00 of one user, 30.00 moved between them, and ways to read them. */
 async function twoAccounts() {
   const s = await assetSession(server);
   const cash = await s.createAccount({ type_id: 1, name: "现金", balance_amount: "100" });
-  const card = await s.createAccount({ type_id: 7, name: "银行卡", balance_amount: "0" });
+  const card = await s.createAccount({ type_id: 8, name: "银行卡", balance_amount: "0" });
   server.clock.now += 60_000;
   const created = await s.post("/api/asset/transfer/create", {
     from_account_id: cash,
