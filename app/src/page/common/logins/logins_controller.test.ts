@@ -3,6 +3,7 @@ import { SpConfig } from "#/common/data/sp_config";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { nav } from "#/platform/navigation/navigator";
+import type { RouteEntry } from "#/platform/navigation/route_entry";
 import { shellServices } from "../splash/shell_services";
 import { captureToasts, freshSettings, scriptSignInServices } from "../splash/shell_test_support";
 import { LoginsController } from "./logins_controller";
@@ -222,6 +223,20 @@ describe("signing in with the code", () => {
     answer(signedIn({ use_version: "v3" }));
     await first;
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it("lands after a page was pushed over 登录 and still replaces every page, the previous user's", async () => {
+    let answer!: (r: ResultModel) => void;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = onCodeStep();
+    c.setCode("123456");
+    const signingIn = c.loginByCode();
+    // 关于我们, opened from 登录 while the reply is on its way.
+    vi.spyOn(nav, "current", "get").mockReturnValue({ name: "/setting/about" } as RouteEntry);
+    answer(signedIn({ use_version: "v3" }));
+    await signingIn;
+    expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
+    expect(toasts).toEqual(["登录成功"]);
   });
 });
 
