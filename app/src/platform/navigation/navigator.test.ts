@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { container } from "../container";
 import { AppNavigator, PAGE_CODE_LIMIT_MS } from "./navigator";
 import { PageNav } from "./page_nav";
@@ -218,7 +218,7 @@ describe("AppNavigator", () => {
       };
     }
     const stack = () => nav.stack.map((e) => e.name);
-    let failed: ReturnType<typeof vi.fn>;
+    let failed: Mock<(name: string, error: unknown) => void>;
 
     beforeEach(async () => {
       await open("/a");

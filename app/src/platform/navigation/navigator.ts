@@ -124,7 +124,7 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     const deadline = codeDeadline();
     return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments, deadline);
+      const entry = await this.open(name, o.arguments ?? {}, deadline);
       this.commit(() => {
         const old = this.stack.pop();
         if (old) this.dispose(old, o.result, { animate: false });
@@ -141,7 +141,7 @@ export class AppNavigator {
   offAllNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
     const deadline = codeDeadline();
     return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments, deadline);
+      const entry = await this.open(name, o.arguments ?? {}, deadline);
       this.commit(() => {
         const removed = this.stack.splice(0, this.stack.length);
         for (const old of removed.reverse()) {
