@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { container } from "../container";
-import { AppNavigator, PAGE_CODE_LIMIT_MS } from "./navigator";
+import { AppNavigator, PAGE_CODE_LIMIT_MS, type FailedOpen } from "./navigator";
 import { PageNav } from "./page_nav";
 import type { LifecycleEvent, PageModule, RouteDefinition } from "./route_types";
 
@@ -201,8 +201,11 @@ describe("AppNavigator", () => {
       onLoadFailed: failed,
     });
     await open("/a");
-    await expect(nav.toNamed("/flaky")).resolves.toBeUndefined();
-    expect(failed).toHaveBeenCalledWith("/flaky", expect.any(TypeError));
+    await expect(nav.toNamed("/flaky", { arguments: { id: 3 } })).resolves.toBeUndefined();
+    expect(failed).toHaveBeenCalledWith(
+      { name: "/flaky", args: { id: 3 }, definition: flaky, push: true },
+      expect.any(TypeError),
+    );
     expect(nav.currentRoute).toBe("/a");
     await open("/flaky");
     expect(failed).toHaveBeenCalledOnce();
@@ -218,7 +221,7 @@ describe("AppNavigator", () => {
       };
     }
     const stack = () => nav.stack.map((e) => e.name);
-    let failed: Mock<(name: string, error: unknown) => void>;
+    let failed: Mock<(failed: FailedOpen, error: unknown) => void>;
 
     beforeEach(async () => {
       await open("/a");
@@ -238,7 +241,10 @@ describe("AppNavigator", () => {
       expect(failed).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await expect(push).resolves.toBeUndefined();
-      expect(failed).toHaveBeenCalledExactlyOnceWith("/stat", expect.any(Error));
+      expect(failed).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ name: "/stat" }),
+        expect.any(Error),
+      );
 
       stats.arrive[0]!(page);
       await vi.advanceTimersByTimeAsync(60_000);
@@ -263,9 +269,13 @@ describe("AppNavigator", () => {
       await vi.advanceTimersByTimeAsync(5_000);
       void nav.offNamed("/setting").catch(() => undefined);
       await vi.advanceTimersByTimeAsync(PAGE_CODE_LIMIT_MS - 5_000);
-      expect(failed.mock.calls.map(([name]) => name)).toEqual(["/stat"]);
+      const told = () => failed.mock.calls.map(([{ name, push }]) => [name, push]);
+      expect(told()).toEqual([["/stat", true]]);
       await vi.advanceTimersByTimeAsync(5_000);
-      expect(failed.mock.calls.map(([name]) => name)).toEqual(["/stat", "/setting"]);
+      expect(told()).toEqual([
+        ["/stat", true],
+        ["/setting", false],
+      ]);
       for (const arrive of [...stats.arrive, ...settings.arrive]) arrive(page);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(stack()).toEqual(["/a"]);

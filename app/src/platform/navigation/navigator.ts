@@ -18,6 +18,15 @@ import {
  */
 export const PAGE_CODE_LIMIT_MS = 18_000;
 
+/** A route by its name, arguments and table entry, whether open or only asked for. */
+export type RouteRequest = Pick<RouteEntry, "name" | "args" | "definition">;
+
+/** An operation whose page code did not load: the route it asked for, and whether it was a push. */
+export interface FailedOpen extends RouteRequest {
+  /** The route was to go on top of the stack; else it was to replace routes. */
+  push: boolean;
+}
+
 /**
  * The app's stack navigator over named routes. Operations run one after another, each after the
  * page module it opens has loaded or been given up, so a quick push-then-back never interleaves.
@@ -35,7 +44,7 @@ export class AppNavigator {
   /** The last queued operation when it is a push that has not landed yet. */
   private waitingPush: { name: string; args: RouteArgs } | undefined;
   private onCreate: (entry: RouteEntry) => void = () => {};
-  private onLoadFailed: (name: string, error: unknown) => void = () => {};
+  private onLoadFailed: (failed: FailedOpen, error: unknown) => void = () => {};
   /** Called when back is pressed on the last route and nothing took it. */
   onRootBack: () => void = () => {};
 
@@ -57,7 +66,7 @@ export class AppNavigator {
     o: {
       unknownRoute: string;
       onCreate?: (entry: RouteEntry) => void;
-      onLoadFailed?: (name: string, error: unknown) => void;
+      onLoadFailed?: (failed: FailedOpen, error: unknown) => void;
     },
   ): void {
     this.routes.clear();
@@ -75,7 +84,7 @@ export class AppNavigator {
   }
 
   /** Whether `toNamed` with the route's name opens its page again (a `toPage` page is not in the table). */
-  opensByName(route: RouteEntry): boolean {
+  opensByName(route: Pick<RouteRequest, "name" | "definition">): boolean {
     return this.routes.get(route.name) === route.definition;
   }
 
@@ -124,7 +133,7 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     const deadline = codeDeadline();
     return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments ?? {}, deadline);
+      const entry = await this.open(name, o.arguments ?? {}, { deadline, push: false });
       this.commit(() => {
         const old = this.stack.pop();
         if (old) this.dispose(old, o.result, { animate: false });
@@ -141,7 +150,7 @@ export class AppNavigator {
   offAllNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
     const deadline = codeDeadline();
     return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments ?? {}, deadline);
+      const entry = await this.open(name, o.arguments ?? {}, { deadline, push: false });
       this.commit(() => {
         const removed = this.stack.splice(0, this.stack.length);
         for (const old of removed.reverse()) {
@@ -209,7 +218,7 @@ export class AppNavigator {
     const pushed = this.enqueue(async () => {
       let entry: RouteEntry;
       try {
-        entry = await this.open(target, args, deadline);
+        entry = await this.open(target, args, { deadline, push: true });
       } catch {
         return undefined;
       } finally {
@@ -266,16 +275,16 @@ export class AppNavigator {
   private async open(
     target: string | RouteDefinition,
     args: RouteArgs,
-    deadline: number,
+    o: { deadline: number; push: boolean },
   ): Promise<RouteEntry> {
     const name = typeof target === "string" ? target : target.name;
     const definition = typeof target === "string" ? this.definitionOf(target) : target;
     if (!definition) throw new Error(`no route ${name}`);
     let page: PageModule;
     try {
-      page = await untilDeadline(definition.load(), deadline, name);
+      page = await untilDeadline(definition.load(), o.deadline, name);
     } catch (error) {
-      this.onLoadFailed(name, error);
+      this.onLoadFailed({ name, args, definition, push: o.push }, error);
       throw error;
     }
     const entry = new RouteEntry(this.nextId++, name, args, definition, page);
