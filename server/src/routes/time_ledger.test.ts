@@ -36,7 +36,7 @@ function runJob() {
 const list = async (s: Session) => (await s.get("/api/time_ledger/list")).data.list as Json[];
 
 describe("recurring bills", () => {
-  it("lists a new recurring bill with the thirteen keys, amount in fen", async () => {
+  it("lists a new recurring bill with the thirteen keys and its version, amount in fen", async () => {
     const s = await guestSession(server);
     const created = await s.post("/api/time_ledger/create", monthly(s));
     expect(created.code).toBe(1);
@@ -53,6 +53,7 @@ describe("recurring bills", () => {
         "ledger_id",
         "ledger_name",
         "period_unit",
+        "record_version",
         "remark",
         "start_date",
         "type",

@@ -15,6 +15,7 @@ export function categoryJson(row: CategoryRow, urlOf: UrlOf) {
     type: row.type,
     user_id: String(row.user_id),
     time_ledger_is_use: false,
+    record_version: row.record_version,
   };
 }
 
@@ -44,5 +45,6 @@ export function ledgerJson(
     statistic: statisticJson(totals ?? NO_TOTALS),
     user_id: String(row.user_id),
     time_ledger_is_use: false,
+    record_version: row.record_version,
   };
 }
