@@ -1,7 +1,8 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { openAfterStartupRead } from "#/common/data/startup_reads";
 import type { JsonObject } from "#/platform/json/json";
@@ -11,6 +12,7 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { clock } from "#/platform/clock";
@@ -30,6 +32,7 @@ import {
   NO_DATE,
   NO_LEDGER,
   nextTimeOf,
+  readRecurringBill,
 } from "./ledger_time_form";
 
 const DAY_LIMIT_TOAST = "记账周期不能大于365天";
@@ -61,6 +64,8 @@ export class LedgerTimeAddController extends BaseController {
   isDateChosen = false;
   isCycleChosen = false;
   isFormComplete = false;
+  /** The list page's rows are older than what this page read since: it reads them again. */
+  private listOutdated = false;
 
   constructor() {
     super();
@@ -282,10 +287,32 @@ export class LedgerTimeAddController extends BaseController {
   async updateTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
     const result = await HttpService.httpPut(
-      { ...this.body(), id: this.itemData?.id ?? 0 },
+      withRecordVersion({ ...this.body(), id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
       HttpUrl.updateTimingBillUrl,
     );
+    // A 404 may name the category or ledger picked rather than the bill: the list tells which.
+    const showServerCopy = () => void this.showServerCopy();
+    if (handleOutdatedSave(result, { readAgain: showServerCopy, leave: showServerCopy })) return false;
     return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
+  }
+
+  /**
+   * Shows the recurring bill as the server holds it, keeping nothing of the copy a refused save was
+   * made on; gone, the page closes. When the list cannot be read the copy stays, and its next save
+   * is refused again.
+   */
+  private async showServerCopy(): Promise<void> {
+    const held = await readRecurringBill(this.itemData?.id ?? 0);
+    if (held === undefined) return;
+    this.listOutdated = true;
+    if (held === null) return void this.pageNav.back(true);
+    this.itemData = held;
+    runInAction(() => this.fillData(held));
+  }
+
+  /** Closes without a save; the list reads again when this page read a newer copy. */
+  private leave(): void {
+    void nav.back(this.listOutdated);
   }
 
   deleteTimingBillList(): void {
@@ -349,7 +376,7 @@ export class LedgerTimeAddController extends BaseController {
   /** The back arrow and the back key; answers true when the page stays. */
   onBack(): boolean {
     if (!this.hasModifications) {
-      void nav.back();
+      this.leave();
       return true;
     }
     ConfirmSimpleDialog.show(
@@ -357,7 +384,7 @@ export class LedgerTimeAddController extends BaseController {
       "是否保存本次编辑的定时记账？",
       () => void this.save(),
       "温馨提示",
-      { cancelText: "取消", confirmText: "保存", isShowClose: false, onCancel: () => void nav.back() },
+      { cancelText: "取消", confirmText: "保存", isShowClose: false, onCancel: () => this.leave() },
     );
     return true;
   }

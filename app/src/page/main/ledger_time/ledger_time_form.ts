@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
-import { unitWord, type LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerTimeListModel, unitWord, type LedgerTimeModel } from "#/common/model/ledger_time_model";
 import { DateUtil } from "#/common/util/date_util";
 import { clock } from "#/platform/clock";
 import { TimeFormatUtil } from "#/common/util/time_format_util";
@@ -65,4 +66,14 @@ export function cycleTextOf(startDate: Date, interval: number, periodUnit: strin
 export function rowCycleText(entry: LedgerTimeModel): string {
   const start = DateUtil.tryParseYmd(entry.startDate) ?? new Date(clock.now());
   return cycleTextOf(start, entry.interval, entry.periodUnit);
+}
+
+/**
+ * The recurring bill as the server holds it, read from the list (there is no read of one): null
+ * when it is gone, undefined when the list could not be read.
+ */
+export async function readRecurringBill(id: number): Promise<LedgerTimeModel | null | undefined> {
+  const read = await PageNetMgr.instance.getLedgerTimeListData({ isForce: true });
+  if (!read.isSuccess) return undefined;
+  return LedgerTimeListModel.fromJson(envelopeData(read)).list.find((e) => e.id === id) ?? null;
 }
