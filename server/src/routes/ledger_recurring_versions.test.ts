@@ -128,7 +128,7 @@ describe.each(Object.entries(EDITABLE))("%s", (_, kind) => {
     expect(await kind.read(s, id)).toMatchObject({ ...shown(kind.a), ...shown(kind.b) });
   });
 
-  it("writes a save that names no version as before, and refuses any save of a record that is gone", async () => {
+  it("writes a save that names no version as before, and refuses a copy of a record that is gone", async () => {
     const s = await guestSession(server);
     const id = await kind.create(s);
     const copy = (await kind.read(s, id))!;
@@ -136,9 +136,17 @@ describe.each(Object.entries(EDITABLE))("%s", (_, kind) => {
     expect((await kind.save(s, copy, kind.b)).code).toBe(1);
     expect(await kind.read(s, id)).toMatchObject(shown(kind.b));
 
+    // The last copy another phone read before the record was removed.
+    const last = (await kind.read(s, id))!;
     await kind.remove(s, id);
-    for (const version of [copy.record_version, undefined])
-      expect((await kind.save(s, copy, { ...kind.b, record_version: version })).code).toBe(404);
+    for (const version of [last.record_version, undefined])
+      expect((await kind.save(s, last, { ...kind.b, record_version: version })).code).toBe(404);
+
+    // The store gives the id to the next one created: the old copy is not saved over it.
+    expect(await kind.create(s)).toBe(id);
+    const created = await kind.read(s, id);
+    expect((await kind.save(s, last, { ...kind.b, record_version: last.record_version })).code).toBe(10409);
+    expect(await kind.read(s, id)).toEqual(created);
   });
 });
 

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { SaveGate } from "#/common/base/save_gate";
 import { StringExtension } from "#/common/extension/string_extension";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { IconModel, LedgerModel } from "#/common/model/ledger_model";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
@@ -13,6 +12,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
+import { sameLedger } from "./ledger_source";
 import { LedgerPageController } from "./bill_book_controller";
 
 export const MAX_LEDGER_NAME = 12;
@@ -126,7 +126,7 @@ export class BillBookCreateController extends LedgerPageController {
   private async showServerCopy(): Promise<void> {
     const read = await reloadLedgers({ isNeedRefreshData: false });
     if (!read.isSuccess) return;
-    const held = PageNetMgr.instance.userLedgerModel.getLedgerById(this.ledger.id);
+    const held = sameLedger(this.ledger);
     if (held) this.showLedger(held);
     else await this.leaveGone();
   }

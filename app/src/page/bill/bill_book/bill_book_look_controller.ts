@@ -9,6 +9,7 @@ import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
 import { LedgerPageController } from "./bill_book_controller";
 import { LEDGER_GONE } from "./bill_book_create_controller";
+import { sameLedger } from "./ledger_source";
 
 /** The income and expense bars of a ledger card: the larger figure fills its bar. */
 export function cardBars(income: number, expense: number): { income: number; expense: number } {
@@ -90,7 +91,7 @@ export class BillBookLookController extends LedgerPageController {
   async onEditBillBook(): Promise<void> {
     const result = await nav.toNamed("/bill/book/create", { arguments: { ledgerModel: this.ledger } });
     if (result === LEDGER_GONE) return void this.pageNav.back();
-    const held = PageNetMgr.instance.userLedgerModel.getLedgerById(this.ledger.id);
+    const held = sameLedger(this.ledger);
     if (held) this.setLedger(held);
     this.rebuild();
   }

@@ -434,11 +434,23 @@ describe("the ledger editor and another phone's saves", () => {
       how: "the save answers it is gone",
       answer: reply({ code: 404, message: "账本不存在" }),
       said: "账本不存在",
+      held: [],
     },
-    { how: "the read after a refusal finds none", answer: changed, said: "已在其他设备修改" },
-  ])("closes once, asking nothing, when $how", async ({ answer, said }) => {
+    { how: "the read after a refusal finds none", answer: changed, said: "已在其他设备修改", held: [] },
+    {
+      how: "a ledger created since took its id",
+      answer: changed,
+      said: "已在其他设备修改",
+      held: [{ ...servers, name: "出差", ct: 1_700_000_000 }],
+    },
+  ])("closes once, asking nothing, when $how", async ({ answer, said, held }) => {
     vi.spyOn(HttpService, "httpPut").mockResolvedValue(answer);
-    serverHolds({ id: 1, name: "默认账本", is_use: true });
+    vi.mocked(PageNetMgr.instance.readLedgers).mockImplementation(async () => {
+      PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
+        list: [{ id: 1, name: "默认账本", is_use: true }, ...held],
+      });
+      return reply({ code: 1, data: {} });
+    });
     const c = editor(LedgerModel.fromJson(mine), true);
     c.setName("出差");
     c.onNameBlur();

@@ -16,6 +16,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { sameLedger } from "#/page/bill/bill_book/ledger_source";
 import { LedgerBookController } from "./ledger_book_controller";
 
 /** Creates a ledger on "完成", or saves an existing one field by field; closes with whether anything changed. */
@@ -233,7 +234,7 @@ export class LedgerBookDetailController extends BaseController {
   private async showServerCopy(): Promise<void> {
     const read = await PageNetMgr.instance.readLedgers({ fresh: true });
     if (!read.isSuccess) return;
-    const held = PageNetMgr.instance.userLedgerModel.getLedgerById(this.ledgerModel.id);
+    const held = sameLedger(this.ledgerModel);
     if (!held) return this.closeChanged();
     this.pickedCoverPath = undefined;
     this.copiesShown += 1;
