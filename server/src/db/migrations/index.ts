@@ -23,7 +23,6 @@ import { monthsLeftUnbooked } from "./021_months_left_unbooked.js";
 import { requestReplies } from "./022_request_replies.js";
 import { monthsAlreadyBooked } from "./023_months_already_booked.js";
 import { recordVersions } from "./025_record_versions.js";
-import { ledgerRecurringRemovalVersions } from "./027_ledger_recurring_removal_versions.js";
 
 export interface Migration {
   version: number;
@@ -64,5 +63,4 @@ export const migrations: readonly Migration[] = [
   requestReplies,
   monthsAlreadyBooked,
   recordVersions,
-  ledgerRecurringRemovalVersions,
 ];
