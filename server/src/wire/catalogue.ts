@@ -15,7 +15,6 @@ export function categoryJson(row: CategoryRow, urlOf: UrlOf) {
     type: row.type,
     user_id: String(row.user_id),
     time_ledger_is_use: false,
-    record_version: row.record_version,
   };
 }
 
