@@ -25,6 +25,20 @@ export async function fillMonthlyRecurringBill(page: Page): Promise<Locator> {
   return form;
 }
 
+/** The create body of a monthly 30.00 expense from today (the stand-in's calendar) in `ledgerId`. */
+export function monthlyRecurringBody(ledgerId: unknown, cateId: unknown, remark = "") {
+  return {
+    type: 1,
+    cate_id: cateId,
+    interval: 1,
+    period_unit: "month",
+    ledger_id: ledgerId,
+    amount_str: "30",
+    remark,
+    start_date: new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" }),
+  };
+}
+
 /** The recurring bills of the newer style, opened from the drawer, and the form of one of them. */
 export class RecurringBillsPage {
   constructor(private readonly page: Page) {}

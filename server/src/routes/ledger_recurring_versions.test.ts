@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../recurring/booking_job.js";
 import { guestSession, START_MS, startTestServer, type Json, type TestServer } from "../test_support.js";
+import { monthlyRecurringBody } from "./recurring_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -41,16 +42,7 @@ const createLedger = async (s: Session) =>
   );
 const removeLedger = (s: Session, id: number) => s.post("/api/ledger/delete", { ledger_id: id });
 
-const monthly = (s: Session) => ({
-  type: 1,
-  cate_id: s.out[0],
-  interval: 1,
-  period_unit: "month",
-  ledger_id: s.ledgerId,
-  amount_str: "30",
-  remark: "话费",
-  start_date: "2025-03-15",
-});
+const monthly = monthlyRecurringBody;
 
 const EDITABLE: Record<string, Editable> = {
   "a ledger saved by the newer editor": {

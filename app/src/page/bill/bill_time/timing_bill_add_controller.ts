@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonObject } from "#/platform/json/json";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -30,7 +29,7 @@ import {
   NO_DATE,
   NO_LEDGER,
   nextTimeOf,
-  readRecurringBill,
+  handleOutdatedRecurringSave,
 } from "#/page/main/ledger_time/ledger_time_form";
 import { LIST_CHANGED, TimingBillDetailType } from "./timing_bill_types";
 import { ensureLedgerInUse } from "#/common/data/startup_reads";
@@ -299,9 +298,11 @@ export class TimingBillAddController extends BaseController {
         withRecordVersion({ ...this.body(), id: this.item?.id ?? null }, this.item?.recordVersion),
         HttpUrl.updateTimingBillUrl,
       );
-      // A 404 may name the category or ledger picked rather than the bill: the list tells which.
-      const showServerCopy = () => void this.showServerCopy();
-      if (handleOutdatedSave(result, { readAgain: showServerCopy, leave: showServerCopy })) return;
+      const outdated = handleOutdatedRecurringSave(result, this.item?.id ?? 0, {
+        show: (held) => this.showServerCopy(held),
+        leave: () => void this.pageNav.back(LIST_CHANGED),
+      });
+      if (outdated) return;
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "修改失败");
         return;
@@ -311,16 +312,8 @@ export class TimingBillAddController extends BaseController {
     });
   }
 
-  /**
-   * Shows the recurring bill as the server holds it, keeping nothing of the copy a refused save was
-   * made on; gone, the page closes. When the list cannot be read the copy stays, and its next save
-   * is refused again.
-   */
-  private async showServerCopy(): Promise<void> {
-    const held = await readRecurringBill(this.item?.id ?? 0);
-    if (held === undefined) return;
+  private showServerCopy(held: LedgerTimeModel): void {
     this.listOutdated = true;
-    if (held === null) return void this.pageNav.back(LIST_CHANGED);
     this.item = held;
     runInAction(() => this.fillData(held));
   }

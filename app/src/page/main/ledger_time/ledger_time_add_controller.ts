@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
-import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { openAfterStartupRead } from "#/common/data/startup_reads";
 import type { JsonObject } from "#/platform/json/json";
@@ -32,7 +31,7 @@ import {
   NO_DATE,
   NO_LEDGER,
   nextTimeOf,
-  readRecurringBill,
+  handleOutdatedRecurringSave,
 } from "./ledger_time_form";
 
 const DAY_LIMIT_TOAST = "记账周期不能大于365天";
@@ -290,22 +289,16 @@ export class LedgerTimeAddController extends BaseController {
       withRecordVersion({ ...this.body(), id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
       HttpUrl.updateTimingBillUrl,
     );
-    // A 404 may name the category or ledger picked rather than the bill: the list tells which.
-    const showServerCopy = () => void this.showServerCopy();
-    if (handleOutdatedSave(result, { readAgain: showServerCopy, leave: showServerCopy })) return false;
+    const outdated = handleOutdatedRecurringSave(result, this.itemData?.id ?? 0, {
+      show: (held) => this.showServerCopy(held),
+      leave: () => void this.pageNav.back(true),
+    });
+    if (outdated) return false;
     return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
   }
 
-  /**
-   * Shows the recurring bill as the server holds it, keeping nothing of the copy a refused save was
-   * made on; gone, the page closes. When the list cannot be read the copy stays, and its next save
-   * is refused again.
-   */
-  private async showServerCopy(): Promise<void> {
-    const held = await readRecurringBill(this.itemData?.id ?? 0);
-    if (held === undefined) return;
+  private showServerCopy(held: LedgerTimeModel): void {
     this.listOutdated = true;
-    if (held === null) return void this.pageNav.back(true);
     this.itemData = held;
     runInAction(() => this.fillData(held));
   }
