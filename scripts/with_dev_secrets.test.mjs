@@ -27,6 +27,14 @@ setTimeout(() => {
 }, 300);
 setInterval(() => {}, 1000);`,
   );
+  // Like the development server: run by a shell that ends at once when stopped, it takes its time.
+  writeFileSync(
+    path.join(dir, "slow_to_stop.mjs"),
+    `import { writeFileSync } from "node:fs";
+writeFileSync(process.argv[2], String(process.pid));
+process.on("SIGTERM", () => setTimeout(() => (writeFileSync(process.argv[3], ""), process.exit(0)), 500));
+setInterval(() => {}, 1000);`,
+  );
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -34,6 +42,8 @@ const hold = (name) => `node ${path.join(dir, "hold.mjs")} ${path.join(dir, name
 const standIn = (address = "http://127.0.0.1:8787") =>
   `node ${path.join(dir, "stand_in.mjs")} ${path.join(dir, "stand_in.pid")} ${path.join(dir, "listens")} ${address}`;
 const touch = (name) => `node -e "require('fs').writeFileSync('${path.join(dir, name)}', '')"`;
+const slowToStop = (name) =>
+  `node ${path.join(dir, "slow_to_stop.mjs")} ${path.join(dir, `${name}.pid`)} ${path.join(dir, `${name}.ended`)}; exit 0`;
 /** Writes the time it started at to the named file, then stays. */
 const stampThenHold = (name) =>
   `node -e "require('fs').writeFileSync('${path.join(dir, name)}', String(Date.now())); setInterval(() => {}, 1000)"`;
@@ -96,6 +106,14 @@ describe("with_dev_secrets", () => {
       child.kill(signal);
       expect(await exit).toBe(signalledCode);
       await waitFor(() => pids.every((pid) => !alive(pid)), "both commands to end");
+    });
+
+    it("ends only after what the commands' shells started has ended", async () => {
+      const { child, exit } = launch("--dev", standIn(), slowToStop("dev"));
+      await pidIn("dev.pid");
+      child.kill(signal);
+      expect(await exit).toBe(signalledCode);
+      expect(existsSync(path.join(dir, "dev.ended"))).toBe(true);
     });
 
     it("stops a stand-in that is still starting and starts no development server", async () => {
