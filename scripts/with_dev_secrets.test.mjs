@@ -80,9 +80,14 @@ const pidIn = (name) =>
 function alive(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch {
     return false;
+  }
+  // An ended process its new parent has not reaped still takes a signal.
+  try {
+    return !readFileSync(`/proc/${pid}/stat`, "utf8").includes(") Z ");
+  } catch {
+    return true;
   }
 }
 
@@ -124,6 +129,18 @@ describe("with_dev_secrets", () => {
       await waitFor(() => !alive(pid), "the stand-in to end");
       expect(existsSync(path.join(dir, "dev"))).toBe(false);
     });
+  });
+
+  it("kills what a first signal did not stop on a second", async () => {
+    const deaf = `node -e "require('fs').writeFileSync('${path.join(dir, "deaf.pid")}', String(process.pid)); process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"`;
+    const { child, exit } = launch(deaf);
+    const pid = await pidIn("deaf.pid");
+    child.kill("SIGTERM");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(alive(pid)).toBe(true);
+    child.kill("SIGTERM");
+    expect(await exit).toBe(143);
+    expect(alive(pid)).toBe(false);
   });
 
   it("runs the steps in turn and stops at the first that fails, with its code", async () => {
