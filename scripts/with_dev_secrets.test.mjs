@@ -135,12 +135,17 @@ describe("with_dev_secrets", () => {
     const deaf = `node -e "require('fs').writeFileSync('${path.join(dir, "deaf.pid")}', String(process.pid)); process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"`;
     const { child, exit } = launch(deaf);
     const pid = await pidIn("deaf.pid");
-    child.kill("SIGTERM");
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(alive(pid)).toBe(true);
-    child.kill("SIGTERM");
-    expect(await exit).toBe(143);
-    expect(alive(pid)).toBe(false);
+    try {
+      child.kill("SIGTERM");
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(alive(pid)).toBe(true);
+      child.kill("SIGTERM");
+      expect(await exit).toBe(143);
+      expect(alive(pid)).toBe(false);
+    } finally {
+      if (alive(pid)) process.kill(pid, "SIGKILL");
+      child.kill("SIGKILL");
+    }
   });
 
   it("runs the steps in turn and stops at the first that fails, with its code", async () => {
