@@ -27,7 +27,7 @@ interface Row {
   ledger: string;
   content: string;
   record_ts: number;
-  /** At the start of the day, on no account, no picture or place, never edited: as the booking job writes. */
+  /** On no account, with no picture or place, never edited, at a whole millisecond: as the booking job writes. */
   plain: 0 | 1;
   edited: 0 | 1;
   imported: 0 | 1;
@@ -108,14 +108,11 @@ const monthOf = (day: string) => day.slice(0, 7);
 const SHORTEST_MONTH = 28;
 const dayNumber = (day: string) => Date.parse(`${day}T00:00:00Z`) / (24 * 60 * 60 * 1000);
 
-function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
-  for (const item of items) {
-    const group = groups.get(key(item));
-    if (group) group.push(item);
-    else groups.set(key(item), [item]);
-  }
-  return groups;
+/** Adds `item` to the list of its key. */
+function file<T>(lists: Map<string, T[]>, key: string, item: T): void {
+  const list = lists.get(key);
+  if (list) list.push(item);
+  else lists.set(key, [item]);
 }
 
 /** Each answer kept: many series share a schedule, and many bills a day. */
@@ -158,22 +155,24 @@ class Calendar {
 
 class StoredBills {
   private readonly calendar = new Calendar();
-  private readonly byContent: Map<string, Row[]>;
-  private readonly atPlace: Map<string, Row[]>;
-  private readonly candidateSeries: Map<string, Series[]>;
-  private readonly ledgerSeries: Map<string, Series[]>;
+  private readonly byContent = new Map<string, Row[]>();
+  private readonly atPlace = new Map<string, Row[]>();
+  /** The monthly and yearly series, by content: only they had months left out. */
+  private readonly candidateSeries = new Map<string, Series[]>();
+  private readonly ledgerSeries = new Map<string, Series[]>();
 
   constructor(
     readonly rows: readonly Row[],
     series: readonly Series[],
   ) {
-    this.byContent = groupBy(rows, (r) => r.content);
-    this.atPlace = groupBy(rows, (r) => `${r.ledger}@${r.record_ts}`);
-    this.candidateSeries = groupBy(
-      series.filter((s) => s.period_unit === "month" || s.period_unit === "year"),
-      (s) => s.content,
-    );
-    this.ledgerSeries = groupBy(series, (s) => s.ledger);
+    for (const r of rows) {
+      file(this.byContent, r.content, r);
+      file(this.atPlace, `${r.ledger}@${r.record_ts}`, r);
+    }
+    for (const s of series) {
+      file(this.ledgerSeries, s.ledger, s);
+      if (s.period_unit === "month" || s.period_unit === "year") file(this.candidateSeries, s.content, s);
+    }
   }
 
   /** The series and next bill that make `bill` one step 21 wrote, if it is. */
