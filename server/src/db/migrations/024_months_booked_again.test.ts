@@ -170,6 +170,16 @@ describe("months booked again", () => {
     ]);
   });
 
+  it("leaves a store that took step 23 as it was, a booking entered again since too", () => {
+    const db = storeBeforeStepTwentyOne();
+    migrate(db, 23);
+    deleteBills(db, 1, [seriesBill(db, "h", "2025-03-25").id]);
+    quickEntry(0)(db);
+    const before = db.prepare("SELECT * FROM bills ORDER BY id").all();
+    migrate(db);
+    expect(db.prepare("SELECT * FROM bills ORDER BY id").all()).toEqual(before);
+  });
+
   it("on a store where step 21 wrote nothing, keeps a booking entered again beside a hand bill its rule passes by", () => {
     // A bill of the series' content the day before its date: step 21 took that for a bill of
     // the series itself, so the month was not left out.

@@ -44,17 +44,18 @@ interface WrittenAgain {
 }
 
 /**
- * The last bill id before step 21, noted in its transaction when it runs in the same upgrade as
- * this step: a table of the store, so a kill between the two keeps it.
+ * Made ahead of step 23 on a store that had not taken it, as this step takes on that one's work;
+ * with the last bill id before step 21 where that was noted in step 21's transaction. A table of
+ * the store, so a kill before this step keeps it.
  */
-const BOUNDARY = "bill_ids_before_left_out_months";
+const MARKS = "bill_ids_before_left_out_months";
 /** Step 23's own boundary, which only its connection sees. */
 const STEP_23_BOUNDARY = "bill_ids_before_unbooked_months";
 const LAST_ID = `SELECT MAX(used) AS last_id FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
                                                    UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)`;
 
 function noteBoundary(db: Database): void {
-  db.exec(`CREATE TABLE ${BOUNDARY} AS ${LAST_ID}`);
+  db.exec(`CREATE TABLE ${MARKS} AS ${LAST_ID}`);
 }
 
 /**
@@ -63,17 +64,18 @@ function noteBoundary(db: Database): void {
  * it takes none, and this step takes what it should have.
  */
 function stopStepTwentyThree(db: Database): void {
-  db.exec(
-    `DROP TABLE IF EXISTS temp.${STEP_23_BOUNDARY}; CREATE TEMP TABLE ${STEP_23_BOUNDARY} AS ${LAST_ID}`,
-  );
+  db.exec(`CREATE TABLE IF NOT EXISTS ${MARKS} (last_id INTEGER);
+           DROP TABLE IF EXISTS temp.${STEP_23_BOUNDARY};
+           CREATE TEMP TABLE ${STEP_23_BOUNDARY} AS ${LAST_ID}`);
 }
 
-function takeBoundary(db: Database): number | undefined {
-  const noted = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(BOUNDARY);
-  if (!noted) return undefined;
-  const lastId = db.prepare(`SELECT last_id FROM ${BOUNDARY}`).pluck().get() as number;
-  db.exec(`DROP TABLE ${BOUNDARY}`);
-  return lastId;
+/** Undefined on a store that took step 23 before; else the boundary, where one was noted. */
+function takeMarks(db: Database): { boundary: number | undefined } | undefined {
+  const made = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(MARKS);
+  if (!made) return undefined;
+  const lastId = db.prepare(`SELECT last_id FROM ${MARKS}`).pluck().get() as number | undefined;
+  db.exec(`DROP TABLE ${MARKS}`);
+  return { boundary: lastId ?? undefined };
 }
 
 const rowColumns = (table: string) =>
@@ -260,12 +262,15 @@ function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
 }
 
 /**
- * Removes the bills step 21 wrote for months their series had booked (see ARCHITECTURE.md). With
- * the boundary noted in this upgrade nobody has seen them, and they leave no tombstone; on a
- * store that took step 21 before they go as a deletion does.
+ * Removes the bills step 21 wrote for months their series had booked (see ARCHITECTURE.md), on a
+ * store that had not taken step 23. With the boundary noted in this upgrade nobody has seen them,
+ * and they leave no tombstone; on a store that took step 21 before they go as a deletion does.
  */
 function removeMonthsBookedAgain(db: Database): void {
-  const boundary = takeBoundary(db);
+  const marks = takeMarks(db);
+  // Step 23 took all this step would and more; what it left cannot be told from the user's own.
+  if (!marks) return;
+  const { boundary } = marks;
   const store = new StoredBills(allRows(db), allSeries(db));
   const removeBill = db.prepare("DELETE FROM bills WHERE id = ?");
   const removeTombstone = db.prepare("DELETE FROM bill_tombstones WHERE id = ?");
