@@ -162,6 +162,8 @@ class StoredBills {
   /** The monthly and yearly series, by content: only they had months left out. */
   private readonly candidateSeries = new Map<string, Series[]>();
   private readonly ledgerSeries = new Map<string, Series[]>();
+  /** Bills written after one of their content dated later: step 21's came so, the booking job's never. */
+  private readonly writtenLate = new Set<number>();
 
   constructor(
     readonly rows: readonly Row[],
@@ -175,12 +177,20 @@ class StoredBills {
       file(this.ledgerSeries, s.ledger, s);
       if (s.period_unit === "month" || s.period_unit === "year") file(this.candidateSeries, s.content, s);
     }
+    for (const same of this.byContent.values()) {
+      let latest = -Infinity;
+      for (const r of same) {
+        if (r.record_ts < latest) this.writtenLate.add(r.id);
+        latest = Math.max(latest, r.record_ts);
+      }
+    }
   }
 
   /** The series and next bill that make `bill` one step 21 wrote, if it is. */
   writtenAgain(bill: Row): WrittenAgain | undefined {
     const candidates = this.candidateSeries.get(bill.content);
-    if (!candidates || !bill.plain || bill.imported || !this.calendar.atDayStart(bill)) return undefined;
+    if (!candidates || !bill.plain || bill.imported || !this.writtenLate.has(bill.id)) return undefined;
+    if (!this.calendar.atDayStart(bill)) return undefined;
     for (const series of candidates) {
       const next = this.nextOfLeftOutDate(bill, series);
       if (next) return { bill, series, next };
