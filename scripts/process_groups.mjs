@@ -1,9 +1,11 @@
 // Commands that each lead a process group of their own, so that stopping one reaches everything its
 // shell started. The terminal stays with this process, which hands on Ctrl-C.
 import { spawn } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { constants } from "node:os";
 
-const running = new Set();
+/** The group of every command started, kept after its leader ends: what it started may run on. */
+const groups = new Set();
 let stopping = false;
 let stoppedBy;
 
@@ -12,8 +14,9 @@ export function startGroup(command, args, options) {
   const child = args
     ? spawn(command, args, { stdio: ["ignore", "inherit", "inherit"], ...options, detached: true })
     : spawn(command, { stdio: ["ignore", "inherit", "inherit"], ...options, shell: true, detached: true });
-  running.add(child);
-  child.on("exit", () => running.delete(child));
+  groups.add(child.pid);
+  // Once empty, a group's number may come back for another.
+  child.on("exit", () => runs(child.pid) || groups.delete(child.pid));
   return child;
 }
 
@@ -22,24 +25,65 @@ export const ended = (child) => new Promise((resolve) => child.on("close", (code
 
 export const isStopping = () => stopping;
 
-export function stopGroups() {
-  stopping = true;
-  for (const child of running) {
+/** Signals every group started that may still run: a shell leader ends at once, what it runs may take its time. */
+function signalGroups(signal) {
+  for (const group of groups) {
     try {
-      process.kill(-child.pid, "SIGTERM");
+      if (runs(group)) process.kill(-group, signal);
+      else groups.delete(group);
     } catch {
-      // that group has ended already
+      // it ended just now
     }
   }
 }
 
-/** SIGINT or SIGTERM to this process stops every group it started, and starts no further one. */
+export function stopGroups() {
+  stopping = true;
+  signalGroups("SIGTERM");
+}
+
+/** SIGINT or SIGTERM to this process stops every group it started, and starts no further one; a second one kills them. */
 export function stopGroupsOnSignal() {
   for (const signal of ["SIGINT", "SIGTERM"])
     process.on(signal, () => {
+      if (stoppedBy) signalGroups("SIGKILL");
       stoppedBy ??= signal;
       stopGroups();
     });
+}
+
+/**
+ * Whether a process of the group still runs. One that ended and waits for its new parent to reap
+ * it still takes a signal, and in a container that parent may never do so: on Linux those are
+ * told apart by their state.
+ */
+function runs(group) {
+  try {
+    process.kill(-group, 0);
+  } catch {
+    return false;
+  }
+  if (process.platform !== "linux") return true;
+  return readdirSync("/proc").some((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+      // After the name in parentheses: state, parent, group.
+      const [state, , pgrp] = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      return Number(pgrp) === group && state !== "Z";
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Resolves once no process of any group started runs, so that this one ends after all it started. */
+export async function groupsEnded() {
+  for (;;) {
+    for (const group of groups) if (!runs(group)) groups.delete(group);
+    if (groups.size === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** After such a signal, the code a process ended by it exits with (130 for SIGINT, 143 for SIGTERM). */

@@ -43,7 +43,12 @@ function browserVersion() {
 }
 
 const STEPS = {
-  check: ["type check, lint and formatting", "npm", ["run", "-s", "check"], env],
+  check: [
+    "formatting, type check, lint, unused code and architecture rules",
+    "npm",
+    ["run", "-s", "check"],
+    env,
+  ],
   unit: [
     "unit and component tests",
     "npx",

@@ -27,6 +27,14 @@ setTimeout(() => {
 }, 300);
 setInterval(() => {}, 1000);`,
   );
+  // Like the development server: run by a shell that ends at once when stopped, it takes its time.
+  writeFileSync(
+    path.join(dir, "slow_to_stop.mjs"),
+    `import { writeFileSync } from "node:fs";
+writeFileSync(process.argv[2], String(process.pid));
+process.on("SIGTERM", () => setTimeout(() => (writeFileSync(process.argv[3], ""), process.exit(0)), 500));
+setInterval(() => {}, 1000);`,
+  );
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -34,6 +42,8 @@ const hold = (name) => `node ${path.join(dir, "hold.mjs")} ${path.join(dir, name
 const standIn = (address = "http://127.0.0.1:8787") =>
   `node ${path.join(dir, "stand_in.mjs")} ${path.join(dir, "stand_in.pid")} ${path.join(dir, "listens")} ${address}`;
 const touch = (name) => `node -e "require('fs').writeFileSync('${path.join(dir, name)}', '')"`;
+const slowToStop = (name) =>
+  `node ${path.join(dir, "slow_to_stop.mjs")} ${path.join(dir, `${name}.pid`)} ${path.join(dir, `${name}.ended`)}; exit 0`;
 /** Writes the time it started at to the named file, then stays. */
 const stampThenHold = (name) =>
   `node -e "require('fs').writeFileSync('${path.join(dir, name)}', String(Date.now())); setInterval(() => {}, 1000)"`;
@@ -70,9 +80,14 @@ const pidIn = (name) =>
 function alive(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch {
     return false;
+  }
+  // An ended process its new parent has not reaped still takes a signal.
+  try {
+    return !readFileSync(`/proc/${pid}/stat`, "utf8").includes(") Z ");
+  } catch {
+    return true;
   }
 }
 
@@ -98,6 +113,14 @@ describe("with_dev_secrets", () => {
       await waitFor(() => pids.every((pid) => !alive(pid)), "both commands to end");
     });
 
+    it("ends only after what the commands' shells started has ended", async () => {
+      const { child, exit } = launch("--dev", standIn(), slowToStop("dev"));
+      await pidIn("dev.pid");
+      child.kill(signal);
+      expect(await exit).toBe(signalledCode);
+      expect(existsSync(path.join(dir, "dev.ended"))).toBe(true);
+    });
+
     it("stops a stand-in that is still starting and starts no development server", async () => {
       const { child, exit } = launch("--dev", hold("stand_in.pid"), touch("dev"));
       const pid = await pidIn("stand_in.pid");
@@ -106,6 +129,23 @@ describe("with_dev_secrets", () => {
       await waitFor(() => !alive(pid), "the stand-in to end");
       expect(existsSync(path.join(dir, "dev"))).toBe(false);
     });
+  });
+
+  it("kills what a first signal did not stop on a second", async () => {
+    const deaf = `node -e "require('fs').writeFileSync('${path.join(dir, "deaf.pid")}', String(process.pid)); process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"`;
+    const { child, exit } = launch(deaf);
+    const pid = await pidIn("deaf.pid");
+    try {
+      child.kill("SIGTERM");
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(alive(pid)).toBe(true);
+      child.kill("SIGTERM");
+      expect(await exit).toBe(143);
+      expect(alive(pid)).toBe(false);
+    } finally {
+      if (alive(pid)) process.kill(pid, "SIGKILL");
+      child.kill("SIGKILL");
+    }
   });
 
   it("runs the steps in turn and stops at the first that fails, with its code", async () => {

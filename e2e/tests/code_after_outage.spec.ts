@@ -14,6 +14,7 @@ import {
 } from "../support/pages/first_run_pages";
 import { openSettings, PatternPad } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
+import { keepShownToasts } from "../support/shown_toasts";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -478,23 +479,23 @@ for (const { how, shot, replace } of NEWER_BUILDS)
   }) => {
     test.setTimeout(60_000);
     await openLockSettings(page);
+    const toasts = await keepShownToasts(page);
     let loads = 0;
     page.on("request", (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && loads++));
     await replace(page);
     await lockSwitch(page).click();
-    await expect.poll(() => loads).toBe(1);
+    await expect.poll(() => toasts, { timeout: 15_000 }).toEqual(["应用已更新，已重新加载"]);
+    expect(loads).toBe(1);
     await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
-    await expect(page.getByText("应用已更新，已重新加载")).toBeVisible();
-    await expect(page.getByText(RELOAD_NOTICE)).toBeHidden();
-    await expect(page.getByText("应用已更新，已重新加载")).toBeHidden({ timeout: 5_000 });
 
     await lockSwitch(page).click();
-    await expect(page.getByText("应用已更新，请重新打开应用")).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => toasts, { timeout: 15_000 })
+      .toEqual(["应用已更新，已重新加载", "应用已更新，请重新打开应用"]);
     await page.screenshot({ path: screenshotPath(shot) });
-    await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
     await page.waitForTimeout(1_000);
     expect(loads).toBe(1);
+    expect(toasts).toEqual(["应用已更新，已重新加载", "应用已更新，请重新打开应用"]);
   });
 
 const COLD_STARTS = [
@@ -535,9 +536,11 @@ test("a second outage whose first failure is the page's stylesheet still loads t
   await openLockSettings(page);
   const browser = await failureKeepingBrowser(page);
   await tapDuringOutage(page, browser, "code-after-outage-first");
+  const toasts = await keepShownToasts(page);
   const loads = browser.loads;
   await lockSwitch(page).click();
-  await expect.poll(() => browser.loads).toBe(loads + 1);
+  await expect.poll(() => toasts, { timeout: 15_000 }).toEqual([RELOAD_NOTICE]);
+  expect(browser.loads).toBe(loads + 1);
   await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
   await expect(page.getByText(RELOAD_NOTICE)).toBeHidden({ timeout: 5_000 });
   // As if the guard window after that reload had passed.
@@ -548,9 +551,9 @@ test("a second outage whose first failure is the page's stylesheet still loads t
   await tapDuringOutage(page, browser, "code-after-outage-second");
   expect(stylesheets).not.toEqual([]);
   await lockSwitch(page).click();
-  await expect.poll(() => browser.loads).toBe(loads + 2);
+  await expect.poll(() => toasts, { timeout: 15_000 }).toEqual([RELOAD_NOTICE, NETWORK_ERROR, RELOAD_NOTICE]);
+  expect(browser.loads).toBe(loads + 2);
   await expect.poll(() => stackAfterReload(page), { timeout: 10_000 }).toEqual(LOCK_SETTINGS_STACK);
-  await expect(page.getByText(RELOAD_NOTICE)).toBeVisible();
   await settled(page);
   await lockSwitch(page).click();
   await expect(new PatternPad(page).pad).toBeVisible();

@@ -54,7 +54,7 @@ test.describe("quick bookkeeping", () => {
   });
   test.afterEach(() => server.stop());
 
-  test("set-up page without native services: steps stay open, switches stick, videos play, scenes store", async ({
+  test("set-up page without native services: steps stay open and say so, switches stick, videos play, scenes store", async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -67,6 +67,9 @@ test.describe("quick bookkeeping", () => {
         page.getByRole("group", { name: step }).getByRole("button", { name: "去开启" }),
       ).toBeVisible();
     }
+    // A browser has no such settings page, and says so.
+    await page.getByRole("group", { name: "开启悬浮窗权限" }).getByRole("button", { name: "去开启" }).click();
+    await expect(toast(page, "跳转权限设置失败")).toBeVisible();
     await switchOf(page, "自动记账").click();
     await expect(switchOf(page, "自动记账")).toHaveAttribute("aria-checked", "true");
     await page.screenshot({ path: screenshotPath("quick-bill-android") });
@@ -114,7 +117,7 @@ test.describe("quick bookkeeping", () => {
     await expect(switchOf(page, "自动记账")).toHaveAttribute("aria-checked", "true");
   });
 
-  test("first-style set-up page: steps stay open without native services, the tutorial plays", async ({
+  test("first-style set-up page: steps stay open without native services and say so, the tutorial plays", async ({
     page,
   }) => {
     await signIn(page, server.url);
@@ -125,6 +128,7 @@ test.describe("quick bookkeeping", () => {
       .getByRole("region", { name: "第二步：开启无障碍权限" })
       .getByRole("button", { name: "去开启" })
       .click();
+    await expect(toast(page, "跳转权限设置失败")).toBeVisible();
     await expect(
       page1.getByRole("region", { name: "第二步：开启无障碍权限" }).getByRole("button", { name: "去开启" }),
     ).toBeEnabled();

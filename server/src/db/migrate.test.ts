@@ -83,6 +83,25 @@ describe("migrate", () => {
       expect(logged(db)).toEqual(expected);
     });
 
+    it("runs each of several pieces of work in the step it goes ahead of", () => {
+      const list: Migration[] = [
+        ...steps(log("two")).slice(0, 2),
+        { version: 3, name: "three", up: log("three") },
+        {
+          version: 4,
+          name: "four",
+          up: log("four"),
+          ahead: [
+            { of: 2, up: log("ahead of two") },
+            { of: 3, up: log("ahead of three") },
+          ],
+        },
+      ];
+      const db = new Database(":memory:");
+      migrate(db, 4, list);
+      expect(logged(db)).toEqual(["ahead of two", "two", "ahead of three", "three", "four"]);
+    });
+
     it("is undone with the earlier step when that one fails", () => {
       const db = new Database(":memory:");
       const broken = steps(() => {

@@ -45,10 +45,13 @@ export function migrate(
   let current = schemaVersion(db);
   for (const step of list) {
     if (step.version <= current || step.version > target) continue;
-    const ahead = list.filter((later) => later.ahead?.of === step.version && later.version <= target);
+    const ahead = list
+      .filter((later) => later.version <= target)
+      .flatMap((later) => [later.ahead ?? []].flat())
+      .filter((work) => work.of === step.version);
     withForeignKeysOff(db, !!step.withoutForeignKeys, () =>
       db.transaction(() => {
-        for (const later of ahead) later.ahead!.up(db);
+        for (const work of ahead) work.up(db);
         step.up(db);
         if (step.withoutForeignKeys && (db.pragma("foreign_key_check") as unknown[]).length > 0)
           throw new Error(`migration ${step.version} ${step.name} leaves references that point nowhere`);

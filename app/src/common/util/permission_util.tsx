@@ -70,13 +70,16 @@ async function statusOf(type: PermissionType): Promise<PermissionStatus> {
   })) as PermissionStatus;
 }
 
-/** The last way to the settings; a host without it (a browser) says so rather than leave the tap unanswered. */
-function openAppSettings(): void {
-  void permissionChannel.invokeMethod("openAppSettings").catch((error: unknown) => {
-    Log.d(`[perUtil] app settings: ${String(error)}`);
+/** A page of the system settings; a host without the way there (a browser) says so rather than leave the tap unanswered. */
+function openSettingsPage(method: string): void {
+  void permissionChannel.invokeMethod(method).catch((error: unknown) => {
+    Log.d(`[perUtil] ${method}: ${String(error)}`);
     userPrompts().showToast("跳转权限设置失败");
   });
 }
+
+/** The last way to the settings. */
+const openAppSettings = () => openSettingsPage("openAppSettings");
 
 /** The banner stays until the check that opened it closes it; the timer decides whether it shows at all. */
 function withBanner<T>(type: PermissionType, request: () => Promise<T>): Promise<T> {
@@ -215,6 +218,11 @@ export class PermissionUtil {
   /** This app's page in the system settings. */
   static openAppSettings(): void {
     openAppSettings();
+  }
+
+  /** A page of the system settings the host opens by `method` (the overlay's, accessibility's, auto-start's). */
+  static openSettingsPage(method: string): void {
+    openSettingsPage(method);
   }
 
   static async gotoAppSetting(type: PermissionType): Promise<void> {

@@ -22,6 +22,7 @@ import { upgradeMends } from "./020_upgrade_mends.js";
 import { monthsLeftUnbooked } from "./021_months_left_unbooked.js";
 import { requestReplies } from "./022_request_replies.js";
 import { monthsAlreadyBooked } from "./023_months_already_booked.js";
+import { monthsBookedAgain } from "./024_months_booked_again.js";
 import { recordVersions } from "./025_record_versions.js";
 
 export interface Migration {
@@ -34,7 +35,12 @@ export interface Migration {
    * Work of this step that needs the store as it was before the earlier step `of` changed it: runs
    * in that step's transaction, just before it, on a store that has not taken it yet.
    */
-  ahead?: { of: number; up(db: Database): void };
+  ahead?: AheadWork | readonly AheadWork[];
+}
+
+export interface AheadWork {
+  of: number;
+  up(db: Database): void;
 }
 
 /** In version order; a released step is never edited, a change is a new step. */
@@ -62,5 +68,6 @@ export const migrations: readonly Migration[] = [
   monthsLeftUnbooked,
   requestReplies,
   monthsAlreadyBooked,
+  monthsBookedAgain,
   recordVersions,
 ];

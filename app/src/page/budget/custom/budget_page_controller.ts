@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
@@ -55,6 +55,7 @@ export class BudgetPageController extends BaseController {
       selectedCategory: observableRef,
       budgetData: observableRef,
       loaded: observable,
+      setSelectedCategory: action,
     });
   }
 
@@ -160,7 +161,7 @@ export class BudgetPageController extends BaseController {
     const current = this.loadedSelection === this.selection;
     let opening: OlderSheetOpening;
     if (isCateBudget) {
-      if (item) this.selectedCategory = item.category;
+      if (item) this.setSelectedCategory(item.category);
       const amount = item ? twoPlaces(item.budgetAmount) : "";
       opening = { isCateBudget, item, id: current && item ? item.id : 0, initialAmount: amount };
     } else {

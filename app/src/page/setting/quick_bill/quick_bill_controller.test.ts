@@ -56,6 +56,18 @@ describe("first-style set-up page", () => {
     expect(toasts).toEqual(["后台运行权限已开启", "已允许后台运行，请在设置中关闭"]);
   });
 
+  it.each([
+    ["悬浮窗", (c: QuickBillController) => void c.openFloatWindowSetting()],
+    ["无障碍", (c: QuickBillController) => c.openAccessibilitySetting()],
+    ["允许后台运行", (c: QuickBillController) => c.setBackgroundRun(true)],
+    ["允许应用自启动", (c: QuickBillController) => c.setAppStartup()],
+    ["关闭省电模式", (c: QuickBillController) => c.setPowerSaveMode()],
+  ])("%s on a host without that settings page says the way there failed", async (_, tap) => {
+    const c = await open();
+    tap(c);
+    await vi.waitFor(() => expect(toasts).toEqual(["跳转权限设置失败"]));
+  });
+
   it("leaving the page removes the handlers of both channels", async () => {
     const c = await open();
     c.onClose();

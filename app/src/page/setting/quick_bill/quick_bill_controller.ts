@@ -161,7 +161,7 @@ export class QuickBillController extends BaseController implements PermissionCal
   }
 
   openAccessibilitySetting(): void {
-    void this.call(permissionChannel, "openAccessibilityPermission");
+    PermissionUtil.openSettingsPage("openAccessibilityPermission");
   }
 
   /** Already granted: the tab's switch goes on now and the step is consumed. */
@@ -173,7 +173,7 @@ export class QuickBillController extends BaseController implements PermissionCal
       else this.openScreenshotBill(true);
       return;
     }
-    void this.call(permissionChannel, "openFloatWindowPermission");
+    PermissionUtil.openSettingsPage("openFloatWindowPermission");
   }
 
   async openQuickCommandSetting(): Promise<void> {
@@ -192,15 +192,15 @@ export class QuickBillController extends BaseController implements PermissionCal
 
   setBackgroundRun(value: boolean): void {
     if (this.isBackgroundRunGranted) return ToastUtil.showToast("已允许后台运行，请在设置中关闭");
-    if (value) void this.call(permissionChannel, "requestBackgroundRunPermission");
+    if (value) PermissionUtil.openSettingsPage("requestBackgroundRunPermission");
   }
 
   setPowerSaveMode(): void {
-    void this.call(permissionChannel, "requestPowerSaveModePermission");
+    PermissionUtil.openSettingsPage("requestPowerSaveModePermission");
   }
 
   setAppStartup(): void {
-    void this.call(permissionChannel, "requestAppStartupPermission");
+    PermissionUtil.openSettingsPage("requestAppStartupPermission");
   }
 
   async setBackgroundContent(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConfig } from "#/common/data/sp_config";
 import type { FakeHost } from "#/platform/host/fake_host";
-import { nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
+import { HostUnavailableError, nativeChannel, permissionChannel } from "#/platform/host/host_bridge";
 import { freshHttp } from "#/common/service/http_test_support";
 import { TrackUtil } from "#/common/util/track_util";
 import { captureTrackEvents } from "#/test/track_capture";
@@ -100,6 +100,27 @@ describe("pending intent", () => {
     second.onClose();
     expect(host.appHandlers.has("permission_channel")).toBe(false);
   });
+});
+
+it.each([
+  [
+    "悬浮窗",
+    "openFloatWindowPermission",
+    (c: QuickBillAndroidController) => void c.onTapAutoOpenFloatPermission(),
+  ],
+  [
+    "无障碍",
+    "openAccessibilityPermission",
+    (c: QuickBillAndroidController) => c.onTapAutoOpenAccessibilityPermission(),
+  ],
+  ["自启动", "requestAppStartupPermission", (c: QuickBillAndroidController) => c.onTapAutoStartupOpen()],
+])("去开启 of %s on a host without that settings page says the way there failed", async (_, method, tap) => {
+  host.answer("permission_channel", method, () => {
+    throw new HostUnavailableError("permission_channel", method);
+  });
+  const c = await open();
+  tap(c);
+  await vi.waitFor(() => expect(toasts).toEqual(["跳转权限设置失败"]));
 });
 
 describe("desktop pet", () => {

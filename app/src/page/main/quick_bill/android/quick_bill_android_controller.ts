@@ -372,7 +372,7 @@ export class QuickBillAndroidController extends BaseController implements Permis
 
   openAccessibilitySetting(): void {
     this.skipSplash("安卓无障碍权限返回");
-    void this.call(permissionChannel, "openAccessibilityPermission");
+    PermissionUtil.openSettingsPage("openAccessibilityPermission");
   }
 
   onTapAutoOpenFloatPermission(): void {
@@ -397,7 +397,7 @@ export class QuickBillAndroidController extends BaseController implements Permis
       return;
     }
     this.skipSplash("安卓悬浮窗权限返回");
-    void this.call(permissionChannel, "openFloatWindowPermission");
+    PermissionUtil.openSettingsPage("openFloatWindowPermission");
   }
 
   onTapAddQuickCommand(): void {
@@ -429,7 +429,7 @@ export class QuickBillAndroidController extends BaseController implements Permis
 
   setAppStartup(): void {
     this.skipSplash("安卓应用自启动权限返回");
-    void this.call(permissionChannel, "requestAppStartupPermission");
+    PermissionUtil.openSettingsPage("requestAppStartupPermission");
   }
 
   onTapAutoStartupManualConfirm(): void {
