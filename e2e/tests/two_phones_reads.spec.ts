@@ -1,0 +1,166 @@
+import { expect, test, type Page } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { LedgerHome } from "../support/pages/ledger_pages";
+import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
+import { swipeRowLeft } from "../support/pages/swipe_rows";
+import { screenshotPath } from "../support/paths";
+import { storedRows } from "../support/seed_bills";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { twoPhones } from "../support/two_phones";
+
+let server: RunningServer;
+let phones: Awaited<ReturnType<typeof twoPhones>>;
+test.beforeEach(async ({ browser }) => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+  phones = await twoPhones(browser, server.url);
+});
+test.afterEach(async () => {
+  await phones.close();
+  await server.stop();
+});
+
+const LEDGERS = "**/api/ledger/user_ledgers";
+
+/** The requests `page` makes to `path` from now on. */
+function requestsTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes(path)) seen.push(r.url());
+  });
+  return seen;
+}
+
+async function back(page: Page): Promise<void> {
+  await new MainFrame(page).back();
+  await settled(page);
+}
+
+test("定时记账 opened after the other phone added a recurring bill lists it, and its edit is taken", async () => {
+  const { a, b } = phones;
+  await new MainFrame(b).openFromDrawer("定时记账");
+  await expect(b.getByText("暂无定时记账，快去添加吧")).toBeVisible();
+  await back(b);
+
+  await new MainFrame(a).openFromDrawer("定时记账");
+  await (await fillMonthlyRecurringBill(a)).getByRole("button", { name: "完成" }).click();
+  await expect(a.getByText("定时记账添加成功！")).toBeVisible();
+
+  const reads = requestsTo(b, "/api/time_ledger/list");
+  await new MainFrame(b).openFromDrawer("定时记账");
+  const row = b.getByRole("button", { name: /餐饮.*-30\.00/ });
+  await expect(row).toBeVisible();
+  await expect(b.getByText("暂无定时记账，快去添加吧")).toHaveCount(0);
+  expect(reads).toHaveLength(1);
+  await settled(b);
+  await b.screenshot({ path: screenshotPath("two-phones-recurring-listed") });
+
+  // B changes the bill A added instead of adding it a second time.
+  await row.click();
+  const form = b.getByRole("main", { name: "编辑定时记账" });
+  await form.getByRole("textbox", { name: "金额" }).fill("45");
+  await form.getByRole("button", { name: "保存" }).click();
+  await expect(b.getByRole("button", { name: /餐饮.*-45\.00/ })).toBeVisible();
+  expect(storedRows(server.dbPath, "SELECT amount_fen FROM recurring_bills")).toEqual([{ amount_fen: 4500 }]);
+});
+
+test("记账日历 opened again shows the bill the other phone booked since, and deletes it", async () => {
+  const { a, b } = phones;
+  const phoneA = await apiSession(a, server.url);
+  await phoneA.add("12.50");
+  const cell = b.locator(".account-calendar__cell", { hasText: "今" });
+  const rows = b.locator("[data-testid=calendar-day-list] [data-row]");
+  await new MainFrame(b).openFromDrawer("记账日历");
+  await expect(cell).toContainText("-12.5");
+  await back(b);
+
+  await phoneA.add("7.50");
+
+  await new MainFrame(b).openFromDrawer("记账日历");
+  await expect(cell).toContainText("-20");
+  const bill = rows.filter({ hasText: "7.50" });
+  await expect(bill).toHaveCount(1);
+  await settled(b);
+  await b.screenshot({ path: screenshotPath("two-phones-calendar") });
+  await swipeRowLeft(b, bill);
+  await b.getByRole("button", { name: "删除" }).first().click();
+  await expect(b.getByText("删除成功")).toBeVisible();
+  await expect(cell).toContainText("-12.5");
+  expect(storedRows(server.dbPath, "SELECT amount_fen FROM bills")).toEqual([{ amount_fen: 1250 }]);
+});
+
+test.describe("我的账本", () => {
+  const books = (page: Page) => page.getByRole("main", { name: "我的账本" });
+
+  test("opened again shows the ledger the other phone added, and switches to it", async () => {
+    const { a, b } = phones;
+    await new MainFrame(b).openFromDrawer("账本管理");
+    await expect(books(b).getByRole("button", { name: "默认账本" })).toBeVisible();
+    await back(b);
+
+    await (await apiSession(a, server.url)).addLedger("旅行账本");
+
+    await new MainFrame(b).openFromDrawer("账本管理");
+    await books(b).getByRole("button", { name: "旅行账本" }).click();
+    await expect(b.getByText("账本切换成功")).toBeVisible();
+    await expect(books(b).getByRole("button", { name: "旅行账本" })).toContainText("已选");
+    const inUse = "SELECT l.name FROM users u JOIN ledgers l ON l.id = u.current_ledger_id";
+    expect(storedRows(server.dbPath, inUse)).toEqual([{ name: "旅行账本" }]);
+  });
+
+  test("opened again after its read failed asks the server and shows what it answers", async () => {
+    const { a, b } = phones;
+    await b.route(LEDGERS, (route) => route.fulfill({ status: 500, body: "" }));
+    await new MainFrame(b).openFromDrawer("账本管理");
+    await expect(books(b).getByRole("alert")).toContainText("网络异常，请稍后重试～");
+    await settled(b);
+    await b.screenshot({ path: screenshotPath("two-phones-books-failed") });
+    await back(b);
+
+    await b.unroute(LEDGERS);
+    await (await apiSession(a, server.url)).addLedger("旅行账本");
+    const reads = requestsTo(b, "/api/ledger/user_ledgers");
+    await new MainFrame(b).openFromDrawer("账本管理");
+    await expect(books(b).getByRole("button", { name: "旅行账本" })).toBeVisible();
+    await expect(books(b).getByRole("alert")).toHaveCount(0);
+    expect(reads.length).toBeGreaterThan(0);
+    await books(b).getByRole("button", { name: "添加新账本" }).click();
+    const editor = b.getByRole("main").filter({ has: b.getByRole("button", { name: "完成" }) });
+    await editor.getByRole("textbox", { name: "账本名称" }).fill("备用");
+    await editor.getByRole("button", { name: "完成" }).click();
+    await expect(b.getByText("新增成功")).toBeVisible();
+    for (const name of ["默认账本", "旅行账本", "备用"])
+      await expect(books(b).getByRole("button", { name })).toBeVisible();
+  });
+});
+
+test("the home's figures follow a bill the other phone booked once the home is back in view", async () => {
+  const { a, b } = phones;
+  const homeA = new LedgerHome(a);
+  const homeB = new LedgerHome(b);
+  for (const page of [a, b]) await page.getByRole("tab", { name: "记账" }).click();
+  await expect(homeB.expenseText()).toContainText("0.00");
+
+  await homeA.openEntrySheet("餐饮");
+  await homeA.typeBill("45", "午饭");
+  await homeA.confirm();
+  await expect(homeA.expenseText()).toContainText("45.00");
+
+  // B looks at another page and comes back, then closes the drawer.
+  await new MainFrame(b).openFromDrawer("账本管理");
+  await back(b);
+  // The drawer's mask shows beside its panel.
+  const mask = b.getByRole("button", { name: "关闭侧边栏" });
+  const { width, height } = (await mask.boundingBox())!;
+  await mask.click({ position: { x: width - 10, y: height / 2 } });
+  await settled(b);
+  await expect(homeB.expenseText()).toContainText("45.00");
+  await settled(b);
+  await b.screenshot({ path: screenshotPath("two-phones-home-figures") });
+
+  await homeB.openEntrySheet("餐饮");
+  await homeB.typeBill("5", "水");
+  await homeB.confirm();
+  await expect(homeB.expenseText()).toContainText("50.00");
+  await expect(homeB.bill("餐饮 -5.00")).toBeVisible();
+});
