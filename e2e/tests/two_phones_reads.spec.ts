@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
+import { BudgetPages } from "../support/pages/budget_pages";
+import { openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome } from "../support/pages/ledger_pages";
 import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
@@ -163,4 +165,121 @@ test("the home's figures follow a bill the other phone booked once the home is b
   await homeB.confirm();
   await expect(homeB.expenseText()).toContainText("50.00");
   await expect(homeB.bill("餐饮 -5.00")).toBeVisible();
+});
+
+test("the classic home's figures follow a bill the other phone booked once its tab is shown again", async () => {
+  const { a, b } = phones;
+  await openClassicFrame(b);
+  const flows = b.locator(".classic-index__flows");
+  const tab = (name: string) => b.getByRole("tablist", { name: "底部导航" }).getByRole("tab", { name });
+  await expect(flows).toContainText("支出 0.00");
+
+  await (await apiSession(a, server.url)).add("12.50");
+
+  await tab("账单").click();
+  await tab("首页").click();
+  await expect(flows).toContainText("支出 12.50");
+  await settled(b);
+  await b.screenshot({ path: screenshotPath("two-phones-classic-figures") });
+
+  await b.getByRole("button", { name: "语音记账" }).click();
+  const form = b.getByRole("main", { name: "手动记账" });
+  await form.getByRole("button", { name: "餐饮" }).click();
+  const keyboard = form.getByRole("region", { name: "记账键盘" });
+  await keyboard.getByRole("button", { name: "8", exact: true }).click();
+  await keyboard.getByRole("button", { name: "完成" }).click();
+  await expect(flows).toContainText("支出 20.50");
+});
+
+test.describe("a budget save the server refuses after the other phone changed the budgets", () => {
+  /** Phone A's budget writes for this month of its ledger in use; `cate` names an expense category. */
+  async function budgetsOf(page: Page) {
+    const { call, get } = await apiSession(page, server.url);
+    const ledgerId = ((await call("/api/ledger/user_ledgers", {})).list as { id: number }[])[0]!.id;
+    const outs = (await get("/api/category/user_categorys")).out_list as { id: number; name: string }[];
+    const [year, month] = new Date()
+      .toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" })
+      .split("-")
+      .map(Number);
+    return (amount: string, cate?: string) =>
+      call("/api/budget/set", {
+        ledger_id: ledgerId,
+        budget_type: 2,
+        year,
+        month,
+        amount,
+        ...(cate ? { cate_id: outs.find((c) => c.name === cate)!.id } : {}),
+      });
+  }
+
+  const budgetRows = () =>
+    storedRows(
+      server.dbPath,
+      "SELECT cate_id = 0 AS total, amount_fen FROM budgets ORDER BY cate_id = 0 DESC, cate_id",
+    );
+
+  async function openBudgets(page: Page): Promise<BudgetPages> {
+    await page.getByRole("tab", { name: "记账" }).click();
+    await page.getByRole("region", { name: "预算" }).click();
+    const budgets = new BudgetPages(page);
+    await expect(budgets.card).toBeVisible();
+    return budgets;
+  }
+
+  test("分类预算之和不能超过总预算 after a lower total: the sheet says what is left, and the next confirm raises the total", async () => {
+    const { a, b } = phones;
+    const setBudget = await budgetsOf(a);
+    await setBudget("2000");
+    await setBudget("1000", "餐饮");
+    const budgets = await openBudgets(b);
+    await expect(budgets.card).toContainText("2000.00");
+    await setBudget("1200");
+
+    await b.getByRole("button", { name: "添加" }).first().click();
+    const sheet = budgets.sheet("新增分类预算");
+    await sheet.getByRole("button", { name: "购物" }).click();
+    await expect(sheet).toContainText("剩余额度：1000.00");
+    await budgets.keypad("500");
+    await budgets.expectToast("分类预算之和不能超过总预算");
+    await expect(sheet).toContainText("剩余额度：200.00");
+    await expect(budgets.card).toContainText("1200.00");
+    await settled(b);
+    await b.screenshot({ path: screenshotPath("two-phones-budget-category-refused") });
+
+    await sheet.getByRole("button", { name: "确定", exact: true }).click();
+    await budgets.expectToast("分类预算超出月预算，已重新调整月预算～");
+    await expect(budgets.row("购物")).toContainText("预算：500.00");
+    await expect(budgets.card).toContainText("1500.00");
+    expect(budgetRows()).toEqual([
+      { total: 1, amount_fen: 150000 },
+      { total: 0, amount_fen: 100000 },
+      { total: 0, amount_fen: 50000 },
+    ]);
+  });
+
+  test("总预算不能小于分类预算之和 with a category budget set there: the page shows it, and a total above it is taken", async () => {
+    const { a, b } = phones;
+    const setBudget = await budgetsOf(a);
+    await setBudget("2000");
+    const budgets = await openBudgets(b);
+    await expect(budgets.card).toContainText("2000.00");
+    await setBudget("1000", "餐饮");
+
+    await budgets.card.click();
+    const sheet = budgets.sheet("设置月预算");
+    await budgets.keypad("800");
+    await budgets.expectToast("总预算不能小于分类预算之和");
+    await expect(budgets.row("餐饮")).toContainText("预算：1000.00");
+    await settled(b);
+    await b.screenshot({ path: screenshotPath("two-phones-budget-total-refused") });
+
+    for (let i = 0; i < 3; i++) await sheet.getByRole("button", { name: "删除" }).click();
+    await budgets.keypad("1500");
+    await budgets.expectToast("预算设置成功");
+    await expect(budgets.card).toContainText("1500.00");
+    expect(budgetRows()).toEqual([
+      { total: 1, amount_fen: 150000 },
+      { total: 0, amount_fen: 100000 },
+    ]);
+  });
 });
