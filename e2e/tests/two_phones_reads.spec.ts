@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { BudgetPages } from "../support/pages/budget_pages";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { bookFromClassicForm, openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome } from "../support/pages/ledger_pages";
 import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
@@ -182,12 +182,7 @@ test("the classic home's figures follow a bill the other phone booked once its t
   await settled(b);
   await b.screenshot({ path: screenshotPath("two-phones-classic-figures") });
 
-  await b.getByRole("button", { name: "语音记账" }).click();
-  const form = b.getByRole("main", { name: "手动记账" });
-  await form.getByRole("button", { name: "餐饮" }).click();
-  const keyboard = form.getByRole("region", { name: "记账键盘" });
-  await keyboard.getByRole("button", { name: "8", exact: true }).click();
-  await keyboard.getByRole("button", { name: "完成" }).click();
+  await bookFromClassicForm(b, "8");
   await expect(flows).toContainText("支出 20.50");
 });
 

@@ -123,10 +123,11 @@ export class IndexController extends BaseController {
   /**
    * Shown again (its tab chosen, the frame uncovered): the figures held may be older than what
    * another device wrote since, so they are read again unless a read is on its way; they stand
-   * meanwhile, and a failure says why in the card.
+   * meanwhile, and a failure says why in the card. Without a ledger in use the list says why the
+   * ledgers failed instead.
    */
   onShown(): void {
-    if (!this.figures.loading)
+    if (!this.figures.loading && this.ledgerModelUse.id !== 0)
       void this.figuresAfterWrite.readOnOpen(() => this.getUserStatisticData({ quiet: true }));
   }
 

@@ -317,10 +317,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
   /**
    * In view again (back from a page above, its tab chosen, the app in front): the figures held may
    * be older than what another device wrote since, so they are read again unless a read is on its
-   * way; they stand meanwhile.
+   * way; they stand meanwhile. Without a ledger in use the page says why the ledgers failed instead.
    */
   override onPageActive(): void {
-    if (!this.summary.loading) void this.summaryAfterWrite.readOnOpen(() => this.getStatisticData());
+    if (!this.summary.loading && this.ledgerModelUse.id !== 0)
+      void this.summaryAfterWrite.readOnOpen(() => this.getStatisticData());
     this.update();
   }
 
