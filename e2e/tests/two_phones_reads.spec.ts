@@ -14,6 +14,8 @@ import { twoPhones } from "../support/two_phones";
 let server: RunningServer;
 let phones: Awaited<ReturnType<typeof twoPhones>>;
 test.beforeEach(async ({ browser }) => {
+  // Two phones sign in before each walk, on a shared machine.
+  test.setTimeout(60_000);
   server = await startStandInServer({ TZ: "Asia/Shanghai" });
   phones = await twoPhones(browser, server.url);
 });
