@@ -4,8 +4,9 @@ import { LoginsPage, MainFrame, PrivacyPage } from "./pages/first_run_pages";
 /** What the stand-in needs so that the second phone gets its sign-in code at once. */
 export const TWO_PHONES_SERVER_ENV = { ALI_SMS_RESEND_MS: "0" };
 
+/** A fresh install signed in with the development code of `phone`, on the main frame. */
 async function signInByPhone(page: Page, origin: string, phone: string): Promise<void> {
-  await page.goto(origin);
+  await page.goto(`${origin}/?e2e`);
   await new PrivacyPage(page).agree();
   const logins = new LoginsPage(page);
   await logins.tickAgreement();

@@ -44,3 +44,13 @@ export async function startClassicWithFailingRead(
   await expect(page.getByRole("tab", { name: "记账" })).toBeVisible();
   await openClassicFrame(page);
 }
+
+/** Books `amount` of 餐饮 through the frame's centre button and its manual entry form. */
+export async function bookFromClassicForm(page: Page, amount: string): Promise<void> {
+  await page.getByRole("button", { name: "语音记账" }).click();
+  const form = page.getByRole("main", { name: "手动记账" });
+  await form.getByRole("button", { name: "餐饮" }).click();
+  const keyboard = form.getByRole("region", { name: "记账键盘" });
+  for (const key of amount) await keyboard.getByRole("button", { name: key, exact: true }).click();
+  await keyboard.getByRole("button", { name: "完成" }).click();
+}

@@ -108,6 +108,13 @@ export class MainFrame {
     await settled(this.page);
   }
 
+  /** Opens one of the drawer's entries. */
+  async openFromDrawer(entry: string): Promise<void> {
+    await this.openDrawer();
+    await this.page.getByRole("button", { name: entry }).first().click();
+    await settled(this.page);
+  }
+
   figure(label: string) {
     return this.page.getByLabel(label, { exact: true });
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch, type FakeReply } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
 import { HttpService } from "../service/http_service";
@@ -6,6 +6,7 @@ import { HttpUrl } from "../service/http_url";
 import type { ResultModel } from "../service/result_model";
 import { UserInfoModel } from "../model/user_info_model";
 import { PageNetMgr, postCacheKey } from "./page_net_mgr";
+import { pageInView } from "./page_showing_test_support";
 import { SpConfig } from "./sp_config";
 
 let fake: FakeFetch;
@@ -16,6 +17,7 @@ beforeEach(async () => {
   ({ fetch: fake } = await freshHttp({ token: "tok-A" }));
   net.resetForTest();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe("PageNetMgr.httpPost cache", () => {
   it("keys by url and body, whatever the order of the body's keys", () => {
@@ -100,6 +102,7 @@ describe("PageNetMgr shared data", () => {
       method: "POST",
       path: "/api/ledger/user_ledgers",
       read: (fresh: boolean) => net.readLedgers({ fresh }),
+      forPage: () => net.ledgersForPage(),
       bodies: [{ list: [{ id: 4, is_use: true }] }, { list: [{ id: 5, is_use: true }] }],
       held: () => net.currentLedger.id,
       state: () => net.ledgerRead,
@@ -109,6 +112,7 @@ describe("PageNetMgr shared data", () => {
       method: "GET",
       path: "/api/category/user_categorys",
       read: (isForce: boolean) => net.getUserCategoryData({ isForce }),
+      forPage: () => net.getUserCategoryData(),
       bodies: [{ c_out_list: [{ id: 4, name: "旧" }] }, { c_out_list: [{ id: 5, name: "新" }] }],
       held: () => net.categoryList.cOutList[0]?.id,
       state: () => net.categoryRead,
@@ -135,6 +139,23 @@ describe("PageNetMgr shared data", () => {
       expect([a, b, latest].map((r) => (r as ResultModel).isSuccess)).toEqual([true, true, true]);
       expect(retried).toBe("loaded");
       expect([held(), state().failed]).toEqual([5, false]);
+    },
+  );
+
+  it.each(sharedReads)(
+    "asks the $what for a page once per showing, joining a read on its way, and holds the older ones meanwhile",
+    async ({ method, path, forPage, bodies, held }) => {
+      const page = pageInView();
+      let asked = 0;
+      fake.on(method, path, () => envelope(1, bodies[asked++]));
+      await Promise.all([forPage(), forPage()]);
+      await forPage();
+      expect([asked, held()]).toEqual([1, 4]);
+      page.showAgain();
+      const again = forPage();
+      expect(held()).toBe(4);
+      await again;
+      expect([asked, held()]).toEqual([2, 5]);
     },
   );
 

@@ -26,6 +26,7 @@ import { ReplyCache } from "./reply_cache";
 import { onReadsOutdated, outdatesHeld } from "../service/write_door";
 
 const TAG = "[PageNetMgr]";
+const TIMING_LIST_KEY = "timing_bill_list";
 
 /** The "data" part of a reply's envelope; {} when there is none. */
 export function envelopeData(result: ResultModel): JsonObject {
@@ -192,6 +193,14 @@ export class PageNetMgr {
     return this.ledgers.ask(o);
   }
 
+  /**
+   * For a page that draws the ledgers: those held when they were read for the page in view, else a
+   * read, joining the one in flight; the ledgers held serve meanwhile.
+   */
+  ledgersForPage(): Promise<ResultModel> {
+    return this.ledgers.askForPage();
+  }
+
   /** Reloads the user record and what derives from it; falls back to the stored record. */
   async getUserInfoData(o: { token?: string } = {}): Promise<UserInfoModel> {
     const token = o.token || SpConfig.getToken();
@@ -236,11 +245,11 @@ export class PageNetMgr {
 
   /**
    * Reads the categories the way `readLedgers` reads the ledgers: askers meanwhile join the read in
-   * flight, `isForce` (after a write the server took) starts a newer one. Without `isForce` the last
-   * success is served.
+   * flight, `isForce` (after a write the server took) starts a newer one. Without `isForce` the list
+   * read for the page in view is served; a page opened since asks again.
    */
   async getUserCategoryData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
-    const cached = this._cache.get(this.categoryKey());
+    const cached = this._cache.keptForPage(this.categoryKey());
     if (cached && !o.isForce) return cached;
     const reply = await this.categories.ask({ fresh: o.isForce });
     await this.categoriesStored;
@@ -358,16 +367,30 @@ export class PageNetMgr {
     this.isChatLogsFirstUse = false;
   }
 
+  /** The recurring bills read for the page in view, else a read (joining one on its way). */
   async getLedgerTimeListData(o: { isForce?: boolean } = {}): Promise<ResultModel> {
     const url = HttpUrl.getTimingBillListUrl;
-    return this._cache.read("timing_bill_list", url, () => HttpService.httpGet(url), { force: o.isForce });
+    return this._cache.read(TIMING_LIST_KEY, url, () => HttpService.httpGet(url), { force: o.isForce });
+  }
+
+  /** The recurring bills kept from an earlier read, to draw while the page's own read is on its way. */
+  keptLedgerTimeList(): ResultModel | undefined {
+    return this._cache.get(TIMING_LIST_KEY);
   }
 
   private calendarKey(year: number, month: number): string {
     return `${this.currentLedger.id}_${year}_${month}`;
   }
 
-  /** One month's reply; a failure is not the month's figures and is never kept. */
+  /** A month kept from an earlier read, to draw while the page's own read is on its way. */
+  keptAccountCalendarData(date: Date): ResultModel | undefined {
+    return this.calendarCache.get(this.calendarKey(date.getFullYear(), date.getMonth() + 1));
+  }
+
+  /**
+   * One month's reply: the one read for the page in view, else a read (joining one on its way); a
+   * failure is not the month's figures and is never kept.
+   */
   getAccountCalendarData(date: Date): Promise<ResultModel> {
     const year = date.getFullYear();
     const month = date.getMonth() + 1;

@@ -35,6 +35,21 @@ export class ReadAfterWrite<T> {
     });
   }
 
+  /**
+   * The page opens (or is shown again) over a copy kept from before: what it holds, or `kept` when
+   * it holds nothing yet. That copy may be older than what another device wrote since, so `read`
+   * asks the server; the copy stays drawn while the read is on its way, and when the read fails its
+   * reason and 重试 take the copy's place, as after a write.
+   */
+  readOnOpen(read: () => Promise<unknown>, kept?: () => T | undefined): Promise<unknown> {
+    if (this.state.value === undefined && !this.state.loading) {
+      const copy = keptReading(kept);
+      if (copy !== undefined) this.state.set(copy);
+    }
+    this.written();
+    return read();
+  }
+
   /** For a page shown again: reads through `read` when what it holds is out of date and no read is on its way. */
   readAgainIfOutdated(read: () => Promise<unknown>): void {
     if (this.awaitsRead && !this.state.loading) void read();
@@ -49,5 +64,14 @@ export class ReadAfterWrite<T> {
   /** The value held is one a write made out of date, and the read after the write failed. */
   get isOutdated(): boolean {
     return this.awaitsRead && this.state.error !== "";
+  }
+}
+
+/** A kept copy as the page reads it; one it cannot read is no copy. */
+function keptReading<T>(kept: (() => T | undefined) | undefined): T | undefined {
+  try {
+    return kept?.();
+  } catch {
+    return undefined;
   }
 }

@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResultModel } from "../service/result_model";
+import { pageInView } from "./page_showing_test_support";
 import { ReplyCache } from "./reply_cache";
+
+afterEach(() => vi.restoreAllMocks());
 
 const URL = "http://127.0.0.1/api/time_ledger/list";
 const ok = (n: number) => new ResultModel(200, { code: 1, data: { n } });
@@ -48,5 +51,35 @@ describe("ReplyCache", () => {
     expect(await cache.read("k", URL, request)).toBe(replies[1]);
     expect(await cache.read("k", URL, request, { force: true })).toBe(replies[2]);
     expect(asked).toBe(3);
+  });
+
+  it("serves a kept reply only to the page showing it was read for, keeping it to draw meanwhile", async () => {
+    const cache = new ReplyCache();
+    const page = pageInView();
+    let asked = 0;
+    const request = async () => ok(++asked);
+    await cache.read("k", URL, request);
+    expect(await cache.read("k", URL, request)).toEqual(ok(1));
+    page.showAgain();
+    expect(cache.keptForPage("k")).toBeUndefined();
+    expect(cache.get("k")).toEqual(ok(1));
+    expect(await cache.read("k", URL, request)).toEqual(ok(2));
+    expect(asked).toBe(2);
+  });
+
+  it("joins a read of its key on its way instead of asking twice; a forced read asks anyway", async () => {
+    const cache = new ReplyCache();
+    pageInView();
+    const first = deferred();
+    let asked = 0;
+    const request = () => {
+      asked++;
+      return first.request();
+    };
+    const reads = [cache.read("k", URL, request), cache.read("k", URL, request)];
+    const forced = cache.read("k", URL, request, { force: true });
+    first.answer(ok(1));
+    expect([...(await Promise.all(reads)), await forced]).toEqual([ok(1), ok(1), ok(1)]);
+    expect(asked).toBe(2);
   });
 });

@@ -4,11 +4,15 @@ import { LOAD_FAILED_TEXT, type LoadState } from "./load_state";
 import { PageNetMgr } from "./page_net_mgr";
 import type { ReadAfterWrite } from "./read_after_write";
 
-/** A read of start-up that pages share: its state, what a write made out of date, and how it is asked again. */
+/**
+ * A read of start-up that pages share: its state, what a write made out of date, how it is asked
+ * again, and how a page that draws it asks for it (what was read for the page in view, else a read).
+ */
 interface SharedRead {
   state: () => LoadState<unknown>;
   afterWrite: () => ReadAfterWrite<unknown>;
   read: () => Promise<unknown>;
+  forPage: () => Promise<unknown>;
 }
 
 const READS = {
@@ -16,11 +20,13 @@ const READS = {
     state: () => PageNetMgr.instance.ledgerRead,
     afterWrite: () => PageNetMgr.instance.ledgersAfterWrite,
     read: () => PageNetMgr.instance.readLedgers(),
+    forPage: () => PageNetMgr.instance.ledgersForPage(),
   },
   categories: {
     state: () => PageNetMgr.instance.categoryRead,
     afterWrite: () => PageNetMgr.instance.categoriesAfterWrite,
     read: () => PageNetMgr.instance.getUserCategoryData(),
+    forPage: () => PageNetMgr.instance.getUserCategoryData(),
   },
 } satisfies Record<string, SharedRead>;
 

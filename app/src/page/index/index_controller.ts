@@ -120,9 +120,15 @@ export class IndexController extends BaseController {
     this.stopFollowingWrites?.();
   }
 
-  /** Shown again (its tab chosen, the frame uncovered): figures a write made out of date are read again. */
+  /**
+   * Shown again (its tab chosen, the frame uncovered): the figures held may be older than what
+   * another device wrote since, so they are read again unless a read is on its way; they stand
+   * meanwhile, and a failure says why in the card. Without a ledger in use the list says why the
+   * ledgers failed instead.
+   */
   onShown(): void {
-    this.figuresAfterWrite.readAgainIfOutdated(() => this.getUserStatisticData({ quiet: true }));
+    if (!this.figures.loading && this.ledgerModelUse.id !== 0)
+      void this.figuresAfterWrite.readOnOpen(() => this.getUserStatisticData({ quiet: true }));
   }
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */

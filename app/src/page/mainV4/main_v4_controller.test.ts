@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OpenPages } from "#/common/data/open_pages";
 import { SpConfig } from "#/common/data/sp_config";
 import { FakeHost } from "#/platform/host/fake_host";
 import { setHost } from "#/platform/host/host_bridge";
@@ -79,6 +80,21 @@ describe("the four-tab frame", () => {
     hosted.canBack.mockReturnValue(true);
     await c.onDealBack();
     expect(toasts).toEqual(["再按一次退出阿梨记账"]);
+  });
+
+  it("reads the figures of the statistics and personal tabs again when they are shown again, not at their first show", () => {
+    const stat = { refreshData: vi.fn() };
+    const my = { updateData: vi.fn() };
+    const stopStat = OpenPages.register("stat", stat);
+    const stopMy = OpenPages.register("my", my);
+    const c = frame();
+    for (const tab of [1, 3, 0, 1, 3]) c.switchTab(tab);
+    expect([stat.refreshData.mock.calls, my.updateData.mock.calls.length]).toEqual([
+      [[{ afterWrite: true }]],
+      1,
+    ]);
+    stopStat();
+    stopMy();
   });
 
   it("hides the tab bar on the home tab only", () => {

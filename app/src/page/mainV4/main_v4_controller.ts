@@ -25,6 +25,16 @@ export function normalizeTabIndex(index: unknown): number {
   return index === 0 || index === 1 || index === 2 || index === 3 ? index : 0;
 }
 
+/**
+ * A tab shown again holds what it read before, maybe older than what another device wrote since:
+ * its figures are read again, standing meanwhile and giving way to a failure as after a write (the
+ * home's page reads its own once it is in view).
+ */
+function readTabAgain(tab: number): void {
+  if (tab === 1) OpenPages.get("stat")?.refreshData({ afterWrite: true });
+  else if (tab === 3) OpenPages.get("my")?.updateData();
+}
+
 /** The four-tab frame of style "v4": tabs built on first show and kept, and the back-key rule. */
 export class MainV4Controller extends BaseController {
   currentTabIndex = 0;
@@ -88,12 +98,14 @@ export class MainV4Controller extends BaseController {
 
   switchTab(index: number): void {
     const tab = normalizeTabIndex(index);
+    const shownBefore = this.loadedTabs.has(tab);
     this.loadedTabs.add(tab);
     if (tab === this.currentTabIndex) return;
     clearFocus();
     this.currentTabIndex = tab;
     void SpConfig.setConfig("lastMainV4TabIndex", tab);
     this.reportTab();
+    if (shownBefore) readTabAgain(tab);
   }
 
   clickTab(index: number, title: string): void {

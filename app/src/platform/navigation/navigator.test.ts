@@ -65,6 +65,21 @@ describe("AppNavigator", () => {
     expect(container.isRegistered(PageController)).toBe(false);
   });
 
+  it("marks a page shown when it opens and when it is on top again; one that takes another's place continues its showing", async () => {
+    await open("/a");
+    const opened = nav.current!.shownAt;
+    await open("/b");
+    expect(nav.current!.shownAt).toBeGreaterThan(opened);
+    await nav.back();
+    const again = nav.current!.shownAt;
+    expect(again).toBeGreaterThan(opened);
+    void nav.offNamed("/c");
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/c"));
+    void nav.offAllNamed("/b");
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/b"));
+    expect(nav.current!.shownAt).toBe(again);
+  });
+
   it("delivers lifecycle events to the covered and the returning page", async () => {
     await open("/a");
     await open("/b");

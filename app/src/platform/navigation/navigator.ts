@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow } from "mobx";
 import { container } from "../container";
 import { clock } from "../clock";
 import { Log } from "#/platform/log";
-import { RouteEntry } from "./route_entry";
+import { nextStamp, RouteEntry } from "./route_entry";
 import {
   transitionMs,
   type PageModule,
@@ -136,6 +136,7 @@ export class AppNavigator {
       const entry = await this.open(name, o.arguments ?? {}, { deadline, push: false });
       this.commit(() => {
         const old = this.stack.pop();
+        if (old) this.takeShowing(entry, old);
         if (old) this.dispose(old, o.result, { animate: false });
         this.bind(entry);
         this.stack.push(entry);
@@ -153,6 +154,8 @@ export class AppNavigator {
       const entry = await this.open(name, o.arguments ?? {}, { deadline, push: false });
       this.commit(() => {
         const removed = this.stack.splice(0, this.stack.length);
+        const top = removed[removed.length - 1];
+        if (top) this.takeShowing(entry, top);
         for (const old of removed.reverse()) {
           this.dispose(old, undefined, { animate: false });
           this.notify((ob) => ob.didRemove?.(old, undefined));
@@ -244,6 +247,7 @@ export class AppNavigator {
     this.dispose(top, result, { animate: true });
     if (next) {
       next.coveredBy.clear();
+      next.shownAt = nextStamp();
       next.emit("visible", "active");
     }
     this.notify((ob) => ob.didPop?.(top, next));
@@ -255,6 +259,14 @@ export class AppNavigator {
     const duration = transitionMs[entry.definition.transition];
     if (duration === 0) entry.setStatus("shown");
     else clock.setTimeout(() => entry.setStatus("shown"), duration);
+  }
+
+  /**
+   * A route that takes another's place (the splash's, a form's) continues its showing: what the
+   * replaced page read for it was read for this one.
+   */
+  private takeShowing(entry: RouteEntry, replaced: RouteEntry): void {
+    entry.shownAt = replaced.shownAt;
   }
 
   private dispose(entry: RouteEntry, result: unknown, o: { animate: boolean }): void {

@@ -10,11 +10,23 @@ import type {
 
 export type RouteStatus = "entering" | "shown" | "exiting";
 
+let lastStamp = 0;
+
+/**
+ * The next mark in one order of route showings and the reads pages make: a read marked after a
+ * route's `shownAt` was made while that route was in view, since it was last shown.
+ */
+export function nextStamp(): number {
+  return ++lastStamp;
+}
+
 /** One route on the stack: its page, arguments, result and lifecycle listeners. */
 export class RouteEntry implements RouteInfo {
   status: RouteStatus = "entering";
   /** What covers it now: modal overlays, the app's background phase. */
   readonly coveredBy = new Set<string>();
+  /** When the route was last shown: opened, or back on top after the route above it closed. */
+  shownAt = nextStamp();
   private readonly listeners = new Set<LifecycleListener>();
   private readonly backHandlers: (() => boolean | Promise<boolean>)[] = [];
   private settle!: (result: unknown) => void;

@@ -1,13 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, type ReactNode } from "react";
 import { startupRead, type StartupRead } from "#/common/data/startup_reads";
 import { Loaded } from "./load_failed_view";
 
 /**
  * Draws `children` once the shared start-up read `read` holds data; until then its placeholder,
- * and after a failure its reason with 重试 (never an empty list). A read nobody asked for yet, one
- * forgotten since, or one a write made out of date (on any page) is asked here; while that read
- * fails, its reason and 重试 stand in the out-of-date data's place.
+ * and after a failure its reason with 重试 (never an empty list). Unless it was read for the page in
+ * view, it is asked before the first paint (what is held is drawn meanwhile), so a failure of an
+ * earlier page's read is never drawn here. A read forgotten since, or one a write made out of date
+ * (on any page), is asked too; while that read fails, its reason and 重试 stand in the out-of-date
+ * data's place.
  */
 export const StartupLoaded = observer(function StartupLoaded({
   read,
@@ -21,6 +23,9 @@ export const StartupLoaded = observer(function StartupLoaded({
   const source = startupRead(read);
   const idle = source.state().idle;
   const afterWrite = source.afterWrite();
+  useLayoutEffect(() => {
+    void source.forPage();
+  }, [source]);
   useEffect(() => {
     if (idle) void source.read();
   }, [idle, source]);

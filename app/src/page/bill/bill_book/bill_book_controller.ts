@@ -68,12 +68,17 @@ export class BillBookController extends LedgerPageController {
     void this.reload();
   }
 
+  /** The shared ledgers may be another moment's: the page asks the server for them, joining a read on its way. */
   reload(): Promise<void> {
-    return PageNetMgr.instance.readLedgers().then(() => this.rebuild());
+    return PageNetMgr.instance.ledgersForPage().then(() => this.rebuild());
   }
 
-  /** Why the list could not be read while it holds none, or only ledgers a write made out of date; "" otherwise. */
+  /**
+   * Why the list could not be read while it holds none, or only ledgers a write made out of date;
+   * "" otherwise, and while a read is on its way (a failure of an earlier one is not this page's).
+   */
   get loadError(): string {
+    if (PageNetMgr.instance.ledgerRead.loading) return "";
     if (ledgersAfterWrite.isOutdated) return ledgersReason();
     return getLedgerModelList().list.length === 0 ? ledgersError() : "";
   }

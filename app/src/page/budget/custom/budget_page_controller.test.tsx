@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { CategoryModel } from "#/common/model/category_model";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
+import { twoPlaces } from "#/common/util/money";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -140,6 +142,45 @@ describe("saving from the older sheet", () => {
       within(screen.getByRole("dialog", { name: "添加分类预算" })).getByLabelText("金额").textContent,
     ).toBe("100");
   });
+
+  const foodBudget = (budget: number) => ({ id: 7, budget_amount: budget, category: food });
+  it.each([
+    {
+      refusal: "分类预算之和不能超过总预算",
+      // Another phone lowered the total from 1000 to 900 under 餐饮 800.
+      before: march(1000, [foodBudget(800)]),
+      elsewhere: march(900, [foodBudget(800)]),
+      opening: { isCateBudget: true, id: 0, initialAmount: "" },
+      typed: "150",
+      figure: () => screen.getByText(/本月分类剩余额度/).textContent,
+      shown: "本月分类剩余额度：100.00",
+    },
+    {
+      refusal: "总预算不能小于分类预算之和",
+      // Another phone set 餐饮 800 under the total of 1000 this page read alone.
+      before: march(1000),
+      elsewhere: march(1000, [foodBudget(800)]),
+      opening: { isCateBudget: false, id: 5, initialAmount: "1000.00" },
+      typed: "500",
+      figure: (c: BudgetPageController) => twoPlaces(c.budgetData.classifyCategorySum),
+      shown: "800.00",
+    },
+  ])(
+    "reads the period again after the server refused with $refusal, and shows its figures",
+    async ({ refusal, before, elsewhere, opening, typed, figure, shown }) => {
+      budgetReply = () => Promise.resolve(before);
+      const c = await opened();
+      container.lazyPut(BudgetPageController, () => c);
+      render(<BudgetPageView />);
+      budgetReply = () => Promise.resolve(elsewhere);
+      postReply = () => Promise.resolve(new ResultModel(200, { code: 400, message: refusal, data: null }));
+      act(() => c.setBudgetDialog({ isCateBudget: opening.isCateBudget }));
+      act(() => c.setSelectedCategory(CategoryModel.fromJson({ id: 12, name: "购物", type: 1 })));
+      expect(await act(() => c.onSheetConfirm(opening, typed))).toBe(false);
+      expect([posts.length, toasts, figure(c)]).toEqual([1, [refusal], shown]);
+      container.delete(BudgetPageController);
+    },
+  );
 
   it.each([
     ["an HTTP 500", new ResultModel(500, null)],

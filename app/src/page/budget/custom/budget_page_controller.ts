@@ -13,6 +13,7 @@ import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { twoPlaces } from "#/common/util/money";
 import { UserBudgetInfo, type CateBudgetItem } from "../model/budget_models";
+import { sayAndReadAgain } from "../model/budget_refusal";
 import { loadExpenseCategories } from "../model/expense_categories";
 import { showCategorySelector } from "../widget/category_selector_dialog";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
@@ -199,7 +200,7 @@ export class BudgetPageController extends BaseController {
     return this.setBudget(opening);
   }
 
-  /** One set or update request; true when the server took it, else the user is told why. */
+  /** One set or update request; true when the server took it, else the user is told why and the period is read again. */
   async setBudget(opening: OlderSheetOpening): Promise<boolean> {
     const cateId = opening.isCateBudget ? this.selectedCategory.id : undefined;
     const { url, body } = saveRequest({
@@ -210,7 +211,7 @@ export class BudgetPageController extends BaseController {
     });
     const result = await HttpService.httpPost(url, { option: body });
     if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
+      await sayAndReadAgain(result, () => this.getBudget());
       return false;
     }
     ToastUtil.showToast("预算设置成功");

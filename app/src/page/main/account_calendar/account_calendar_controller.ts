@@ -77,7 +77,20 @@ export class AccountCalendarController extends BaseController {
       this.selectedDate = OpenPages.ledgerDateTime;
     }
     this.unregister = OpenPages.register("calendar", this);
-    void this.generateCalendarData(this.shownDate);
+    const opened = this.shownDate;
+    void this.monthAfterWrite.readOnOpen(
+      () => this.generateCalendarData(opened),
+      () => this.keptMonth(opened),
+    );
+  }
+
+  /** The month's figures kept from an earlier read, drawn while the page's own read is on its way. */
+  private keptMonth(date: Date): Date | undefined {
+    const kept = PageNetMgr.instance.keptAccountCalendarData(date);
+    if (!kept) return undefined;
+    this.setMonthRows(mergedMonthRows(envelopeData(kept), date));
+    this.updateSelectedDayLedgerList();
+    return date;
   }
 
   override onClose(): void {

@@ -331,6 +331,49 @@ describe("the budget management controller", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it.each([
+    {
+      refusal: "分类预算之和不能超过总预算",
+      // Another phone lowered the total from 1000 to 900: 100 is left for 购物, not 200.
+      before: { total: 1000, items: [{ id: 7, category: food, budget: 800 }] },
+      elsewhere: { total: 900, items: [{ id: 7, category: food, budget: 800 }] },
+      open: (c: BudgetMainController) => {
+        c.selectCategory(CategoryModel.fromJson(shop));
+        c.setBudgetDialog({ isCateBudget: true });
+      },
+      keys: ["1", "5", "0"],
+      sheet: "新增分类预算",
+      shows: (c: BudgetMainController) => c.remainingText,
+      shown: "100.00",
+    },
+    {
+      refusal: "总预算不能小于分类预算之和",
+      // Another phone set 餐饮 800 under the total of 1000 this page read alone.
+      before: { total: 1000, items: [] },
+      elsewhere: { total: 1000, items: [{ id: 7, category: food, budget: 800 }] },
+      open: (c: BudgetMainController) => c.onSetBudget(),
+      keys: ["5", "0", "0"],
+      sheet: "设置月预算",
+      shows: (c: BudgetMainController) => twoPlaces(c.classifyCategorySum),
+      shown: "800.00",
+    },
+  ])(
+    "reads the period again after the server refused with $refusal, and shows its figures",
+    async ({ refusal, before, elsewhere, open, keys, sheet, shows, shown }) => {
+      let server = before;
+      detail = () => Promise.resolve(overview({ id: 5, budget: server.total }, server.items));
+      const c = await opened();
+      server = elsewhere;
+      postReply = () => Promise.resolve(new ResultModel(200, { code: 400, message: refusal }));
+      act(() => open(c));
+      await press(...keys, "确定");
+      expect([posts.length, toasts, shows(c)]).toEqual([1, [refusal], shown]);
+      expect(screen.getByRole("dialog", { name: sheet }).textContent).toContain(
+        sheet === "新增分类预算" ? `剩余额度：${shown}` : keys.join(""),
+      );
+    },
+  );
+
   it("ignores the confirm key while its save runs", async () => {
     let answer: (r: ResultModel) => void = () => undefined;
     postReply = () => new Promise((resolve) => (answer = resolve));

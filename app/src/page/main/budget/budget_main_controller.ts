@@ -154,6 +154,12 @@ export class BudgetMainController extends BaseController {
     return this.ruleInfo.classifyCategorySum;
   }
 
+  /** What the total leaves for category budgets, by the budgets last read; "无" without a total. */
+  get remainingText(): string {
+    const total = this.currentTotal.budgetAmount;
+    return total.lte(0) ? "无" : twoPlaces(total.minus(sumOfBudgets(this.ruleInfo.cateBudgetDetail)));
+  }
+
   periodQuery(): { ledger_id: number; budget_type: number; month: number; year: number } {
     const d = this.periodDate;
     return {
@@ -292,9 +298,6 @@ export class BudgetMainController extends BaseController {
           ? "设置月预算弹窗"
           : "设置年预算弹窗",
       initialAmount,
-      remainingText: total.budgetAmount.lte(0)
-        ? "无"
-        : twoPlaces(total.budgetAmount.minus(sumOfBudgets(this.ruleInfo.cateBudgetDetail))),
       saving: false,
     };
     showSetBudgetSheet(this, opening, (text) => this.saver.confirm(opening, text));

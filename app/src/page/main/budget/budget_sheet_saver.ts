@@ -8,6 +8,7 @@ import { ResultModel } from "#/common/service/result_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { sumOfBudgets, type BudgetStat, type CateBudgetItem } from "#/page/budget/model/budget_models";
+import { sayAndReadAgain } from "#/page/budget/model/budget_refusal";
 import { twoPlaces } from "#/common/util/money";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { readFlag, readInt } from "#/common/model/model_readers";
@@ -22,8 +23,6 @@ export interface SheetOpening {
   cateBudgetItem: CateBudgetItem | undefined;
   dialogName: string;
   initialAmount: string;
-  /** What the total leaves for category budgets, as the sheet opened; "无" without a total. */
-  remainingText: string;
   /** A save of this opening is on its way; the confirm key waits for it. */
   saving: boolean;
 }
@@ -80,12 +79,8 @@ export class BudgetSheetSaver {
         isSet: total.id === 0,
         overrideAmount: twoPlaces(needed),
       });
-      if (!posted.saved) {
-        this.sayFailure(posted.failure);
-        // The raise may have gone through: the sheet stays, over the total the server holds.
-        if (answerLost(posted.failure)) await c.getBudget();
-        return;
-      }
+      // Refused, or the raise may have gone through: the sheet stays, over the total the server holds.
+      if (!posted.saved) return sayAndReadAgain(posted.failure, () => c.getBudget());
       raised = posted.saved;
     } else if (!opening.isCateBudget && amount.lt(sumOfBudgets(c.ruleInfo.cateBudgetDetail))) {
       return ToastUtil.showToast("总预算不能小于分类预算之和");
@@ -94,11 +89,13 @@ export class BudgetSheetSaver {
     const posted = await this.post({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target });
     if (!posted.saved) {
       const landed = await this.landedAfterLoss(posted.failure, opening, amount);
-      if (landed === undefined) ToastUtil.showToast("未能确认预算是否保存，请稍后查看");
-      else if (!landed) this.sayFailure(posted.failure);
+      if (landed === undefined) return ToastUtil.showToast("未能确认预算是否保存，请稍后查看");
       // Without knowing whether the category budget went through, the raise it leans on stays.
-      if (raised && landed === false) await this.lowerBack(total, raised);
-      if (!landed) return;
+      if (!landed && raised) {
+        this.sayFailure(posted.failure);
+        return this.lowerBack(total, raised);
+      }
+      if (!landed) return sayAndReadAgain(posted.failure, () => c.getBudget());
     }
     overlay.close(opening.dialogName);
     const word = c.periodWord;

@@ -72,6 +72,16 @@ const CategoryPager = observer(function CategoryPager({ c }: { c: BudgetMainCont
   );
 });
 
+/** Follows the budgets the page reads while the sheet is open (after a refusal, say). */
+const Remaining = observer(function Remaining({ c }: { c: BudgetMainController }) {
+  return (
+    <p className="set-budget__remaining">
+      <span>{c.periodWord === "月" ? "本月分类预算剩余额度：" : "本年分类预算剩余额度："}</span>
+      <span>{c.remainingText}</span>
+    </p>
+  );
+});
+
 function AmountArea({
   c,
   opening,
@@ -93,12 +103,7 @@ function AmountArea({
         {text === "" ? <span className="set-budget__hint">请输入预算金额~</span> : text}
         <span className="set-budget__cursor" />
       </button>
-      {opening.isCateBudget && (
-        <p className="set-budget__remaining">
-          <span>{c.periodWord === "月" ? "本月分类预算剩余额度：" : "本年分类预算剩余额度："}</span>
-          <span>{opening.remainingText}</span>
-        </p>
-      )}
+      {opening.isCateBudget && <Remaining c={c} />}
       <BudgetKeyboard initialAmount={opening.initialAmount} onAmountChanged={setText} onConfirm={onConfirm} />
     </div>
   );

@@ -80,7 +80,7 @@ describe("the ledgers to choose from", () => {
       PageNetMgr.instance.resetForTest();
       fetch.on("POST", "/api/ledger/user_ledgers", reply);
       const c = new BillBookExportControllerV2();
-      c.onReady();
+      c.onInit();
       await vi.waitFor(() => expect(c.ledgerRead.failed).toBe(true));
       expect([c.ledgerRead.error, c.ledgerList.length]).toEqual([why, 0]);
       fetch.on("POST", "/api/ledger/user_ledgers", {

@@ -43,10 +43,14 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
     });
   }
 
+  /** The ledgers held may be another moment's: asked before the first paint, joining a read on its way. */
+  override onInit(): void {
+    super.onInit();
+    void PageNetMgr.instance.ledgersForPage();
+  }
+
   override onReady(): void {
     TrackUtil.onEvent("page_show", { page_name: "账单导出V2" });
-    // Every user has a ledger: none held means the read at start-up failed, so ask again.
-    if (this.ledgerRead.value === undefined) void PageNetMgr.instance.readLedgers();
   }
 
   get ledgerList(): readonly LedgerModel[] {

@@ -314,9 +314,14 @@ export class LedgerController extends LedgerListController implements LedgerPage
     return super.canBack();
   }
 
+  /**
+   * In view again (back from a page above, its tab chosen, the app in front): the figures held may
+   * be older than what another device wrote since, so they are read again unless a read is on its
+   * way; they stand meanwhile. Without a ledger in use the page says why the ledgers failed instead.
+   */
   override onPageActive(): void {
-    // Figures a write on another page made out of date are read again once the page is in view.
-    this.summaryAfterWrite.readAgainIfOutdated(() => this.getStatisticData());
+    if (!this.summary.loading && this.ledgerModelUse.id !== 0)
+      void this.summaryAfterWrite.readOnOpen(() => this.getStatisticData());
     this.update();
   }
 

@@ -34,25 +34,30 @@ export class LedgerBookController extends BaseController {
     makeObservable(this, { revision: observable, rebuild: action });
   }
 
+  /**
+   * The shared ledgers may be another moment's, so the page asks the server for them (joining a
+   * read on its way); the shelf they make stands meanwhile, unless a write made it out of date. A
+   * user always has a ledger, so with none held the read's placeholder or failure shows instead.
+   */
   override onInit(): void {
     super.onInit();
-    this.showLedgers();
+    void this.afterWrite.readOnOpen(
+      () => this.readLedgers(() => PageNetMgr.instance.ledgersForPage()),
+      () => this.sharedShelf(),
+    );
   }
 
   rebuild(): void {
     this.revision += 1;
-    this.showLedgers();
+    const shelf = this.sharedShelf();
+    if (shelf) this.ledgers.set(shelf);
+    else if (!this.ledgers.loading) void this.readLedgers(() => PageNetMgr.instance.readLedgers());
   }
 
-  /**
-   * A user always has a ledger, so an empty shared list is one whose read failed or has not
-   * landed, and one a write made out of date no longer stands: the page reads them and shows the
-   * failure rather than an empty or old shelf.
-   */
-  private showLedgers(): void {
+  /** The shared ledgers, while they hold some and no write made them out of date. */
+  private sharedShelf(): UserLedgerModel | undefined {
     const shared = this.getLedgerModelList();
-    if (shared.list.length > 0 && !ledgersAfterWrite.isOutdated) this.ledgers.set(shared);
-    else if (!this.ledgers.loading) void this.readLedgers(() => PageNetMgr.instance.readLedgers());
+    return shared.list.length > 0 && !ledgersAfterWrite.isOutdated ? shared : undefined;
   }
 
   private readLedgers(read: () => Promise<ResultModel>): Promise<LoadOutcome> {

@@ -41,7 +41,7 @@ describe("the ledger list", () => {
   it("reads the ledgers when the start-up read left none, says why it failed, and shows them on retry", async () => {
     PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({});
     const read = vi
-      .spyOn(PageNetMgr.instance, "readLedgers")
+      .spyOn(PageNetMgr.instance, "ledgersForPage")
       .mockResolvedValueOnce(reply({}, 500))
       .mockImplementationOnce(() => {
         PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
@@ -57,11 +57,21 @@ describe("the ledger list", () => {
     expect([read.mock.calls.length, c.ledgers.value?.list.map((l) => l.name)]).toEqual([2, ["默认账本"]]);
   });
 
-  it("shows the shared ledgers without a read", () => {
-    const read = vi.spyOn(PageNetMgr.instance, "readLedgers");
+  it.each([
+    ["the server's ledgers once it answers", reply({ code: 1, data: {} }), false],
+    ["why it failed in their place when it fails", reply({ code: 0, message: "服务器繁忙" }), true],
+  ])("shows the shared ledgers while it asks for them, then %s", async (_, answer, outdated) => {
+    const held = PageNetMgr.instance.userLedgerModel;
+    let answerRead = (_: ResultModel) => {};
+    const read = vi
+      .spyOn(PageNetMgr.instance, "ledgersForPage")
+      .mockReturnValue(new Promise((resolve) => (answerRead = resolve)));
     const c = new LedgerBookController();
     c.onInit();
-    expect([read.mock.calls.length, c.ledgers.value]).toEqual([0, PageNetMgr.instance.userLedgerModel]);
+    expect([read.mock.calls.length, c.ledgers.value, c.afterWrite.isOutdated]).toEqual([1, held, false]);
+    answerRead(answer);
+    await vi.waitFor(() => expect(c.ledgers.loading).toBe(false));
+    expect([c.afterWrite.isOutdated, c.ledgers.error]).toEqual([outdated, outdated ? "服务器繁忙" : ""]);
   });
 });
 

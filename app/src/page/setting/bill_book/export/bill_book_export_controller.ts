@@ -40,10 +40,14 @@ export class BillBookExportController extends ExportChoicesController {
     });
   }
 
+  /** The ledgers held may be another moment's: asked before the first paint, joining a read on its way. */
+  override onInit(): void {
+    super.onInit();
+    void PageNetMgr.instance.ledgersForPage();
+  }
+
   override onReady(): void {
     TrackUtil.onEvent("page_show", { page_name: "账单导出" });
-    // Every user has a ledger: with none held the start-up read failed, so it is asked again.
-    void ensureLedgerInUse();
   }
 
   /** The ledgers the sheet offers: the shared read, whose failure the page says with 重试. */
