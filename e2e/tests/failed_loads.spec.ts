@@ -137,7 +137,12 @@ for (const [how, fail] of FAILURES) {
     const failedTries = asked.length;
     await page.waitForTimeout(2200);
     await ledgerRow(page).click();
-    await expect(page.getByRole("dialog").getByRole("button", { name: "旅行" }).first()).toBeVisible();
+    const picker = page.getByRole("dialog").getByRole("button", { name: "旅行" }).first();
+    // A browser that keeps the failed load for the page's lifetime is mended only by loading the
+    // app again, which brings the user back to the bill; the tap after that opens the picker.
+    await expect(picker.or(page.getByText("网络已恢复，应用已重新加载"))).toBeVisible({ timeout: 15_000 });
+    if (!(await picker.isVisible())) await ledgerRow(page).click();
+    await expect(picker).toBeVisible();
     // The code came from a request of this tap, not from what the browser kept of the failure.
     expect(asked.length).toBeGreaterThan(failedTries);
   });
