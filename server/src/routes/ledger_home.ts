@@ -243,9 +243,9 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { detail_id: one, detail_ids: many } = request.body;
       const ids = many ?? (one !== undefined ? [one] : []);
       if (ids.length === 0) throw new BizError(BizCode.badRequest, "参数错误");
-      const deleted = deleteBills(db, request.userId, ids);
-      if (deleted === undefined) throw notFound("账单");
-      return ok({ deleted });
+      const outcome = deleteBills(db, request.userId, ids);
+      if (outcome === undefined) throw notFound("账单");
+      return ok({ deleted: outcome.deleted, gone_ids: outcome.gone });
     },
   );
 }
