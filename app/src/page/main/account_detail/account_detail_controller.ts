@@ -16,6 +16,9 @@ import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
+import { withRecordVersion } from "#/common/service/record_version";
+import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { DateUtil } from "#/common/util/date_util";
 import { LoadingUtil } from "#/common/util/loading_util";
 import { uploadPicture } from "#/common/util/media_upload";
@@ -328,22 +331,24 @@ export class AccountDetailController extends BaseController {
     const item = this.item;
     const next = applied(this.stored, edit.change);
     const lastSavedDay = this.lastSavedDay;
-    const reply = await this.sendUpdate(next, edit);
+    const reply = await this.sendUpdate(next);
+    const saved = reply?.isSuccess ? { ...next, version: savedBillVersion(reply) } : undefined;
     const newDay = DateUtil.tryParseYmd(next.dayText) ?? lastSavedDay;
     if (!isShown()) {
-      if (reply) {
-        writeBill(item, next);
+      if (saved) {
+        writeBill(item, saved);
         this.markChanged();
         await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
-      }
-      return reply !== undefined;
+      } else this.reportRefused(reply, next, edit, { isShown: false });
+      return saved !== undefined;
     }
     this.waiting.shift();
-    if (!reply) {
+    if (!reply || !saved) {
+      this.reportRefused(reply, next, edit, { isShown: true });
       this.showStored();
       return false;
     }
-    this.patchStored(next);
+    this.patchStored(saved);
     await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
     ToastUtil.showToast("修改成功!");
     // The account's balance does not count a change dated before its last correction.
@@ -362,34 +367,81 @@ export class AccountDetailController extends BaseController {
     return { billSourceType: bill.sourceType, detailId: bill.billId, modifyType, newData, oldData };
   }
 
-  /** The update request with the whole bill; the reply when the server took it. */
-  private async sendUpdate(bill: BillEditState, edit: WaitingEdit): Promise<ResultModel | undefined> {
+  /** The update request with the whole bill, naming the version it was made on; undefined when it threw. */
+  private async sendUpdate(bill: BillEditState): Promise<ResultModel | undefined> {
     try {
-      const result = await HttpService.httpPut(
-        {
-          amount: bill.amountText,
-          account_id: bill.accountId,
-          cate_id: bill.cateId,
-          day: bill.dayText,
-          ledger_id: bill.ledgerId,
-          remark: bill.remark,
-          detail_id: bill.billId,
-          remark_img: [...bill.photos],
-        },
+      return await HttpService.httpPut(
+        withRecordVersion(
+          {
+            amount: bill.amountText,
+            account_id: bill.accountId,
+            cate_id: bill.cateId,
+            day: bill.dayText,
+            ledger_id: bill.ledgerId,
+            remark: bill.remark,
+            detail_id: bill.billId,
+            remark_img: [...bill.photos],
+          },
+          bill.version,
+        ),
         HttpUrl.updateLedgerDetailUrl,
       );
-      if (result.isSuccess) return result;
-      ToastUtil.showToast("修改失败，请重新尝试～");
-      const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
-      TrackUtilIn.trackNoteModify({
-        ...this.reportOf(bill, edit),
-        failedReason: msg === undefined || msg === null ? "" : String(msg),
-        result: "失败",
-      });
     } catch {
-      ToastUtil.showToast("修改失败，请重新尝试～");
+      return undefined;
     }
-    return undefined;
+  }
+
+  /**
+   * Says why an edit was not saved. On the shown bill, an edit made on a copy that changed
+   * elsewhere drops every edit still waiting and shows the bill as the server holds it; one of a
+   * bill deleted elsewhere leaves the page.
+   */
+  private reportRefused(
+    result: ResultModel | undefined,
+    bill: BillEditState,
+    edit: WaitingEdit,
+    o: { isShown: boolean },
+  ): void {
+    const outdated =
+      o.isShown &&
+      result !== undefined &&
+      handleOutdatedSave(result, {
+        readAgain: () => {
+          this.waiting = [];
+          return this.readAgain(bill.billId);
+        },
+        leave: () => this.leaveGone(),
+      });
+    if (!outdated) ToastUtil.showToast("修改失败，请重新尝试～");
+    if (!result) return;
+    const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
+    TrackUtilIn.trackNoteModify({
+      ...this.reportOf(bill, edit),
+      failedReason: msg === undefined || msg === null ? "" : String(msg),
+      result: "失败",
+    });
+  }
+
+  /** Shows the bill as the server holds it now; a bill deleted meanwhile leaves the page. */
+  private async readAgain(billId: number): Promise<void> {
+    const isShown = this.shownBill.follow();
+    const fresh = await readBillAgain(billId);
+    if (!isShown() || fresh === undefined) return;
+    if (fresh === "gone") {
+      ToastUtil.showToast(BILL_GONE_TEXT);
+      return this.leaveGone();
+    }
+    this.item.ledgerDetail = fresh;
+    this.onRefreshLedgerDetail(this.item, this.refreshOnBack);
+    this.markChanged();
+  }
+
+  /** The bill was deleted elsewhere: the lists drop it, and so does the opener's row. */
+  private leaveGone(): void {
+    this.markChanged();
+    this.item.ledgerDetail.detail.isDel = true;
+    void AppMgr.instance.onAccountUpdate({ dateTime: DateUtil.tryParseYmd(this.state.dayText) });
+    this.leave(this.pageNav);
   }
 
   /** Re-reads the attached account; without force a held record with a title is enough. */
