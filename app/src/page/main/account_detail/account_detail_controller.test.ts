@@ -268,10 +268,12 @@ describe("a save made on a copy that changed elsewhere", () => {
     const toasts = captureToasts();
     fake.on("PUT", UPDATE, envelope(10409, null, "已在其他设备修改"));
     fake.on("POST", LOOKUP, envelope(1, { list: [serverBill()] }));
-    void c.updateRemark("晚饭");
     c.onPickDay(new Date(2025, 2, 1));
+    // The remark sheet closes: its remark was made on the older copy too.
+    const remarkDone = c.updateRemark("晚饭");
     await settle();
     expect(puts()).toHaveLength(1);
+    expect(await remarkDone).toBe(true);
     expect(toasts).toEqual(["已在其他设备修改"]);
     expect(c.state).toMatchObject({ amountText: "45.00", remark: "午饭", dayText: "2025-03-14", version: 5 });
     expect(c.result?.ledgerDetail.detail.amountStr).toBe("45.00");
