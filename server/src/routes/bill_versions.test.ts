@@ -13,12 +13,11 @@ type Session = Awaited<ReturnType<typeof guestSession>>;
 function billsIn(json: unknown): Json[] {
   if (Array.isArray(json)) return json.flatMap(billsIn);
   if (json === null || typeof json !== "object") return [];
-  const found = Object.entries(json as Json).flatMap(([key, value]) =>
+  return Object.entries(json as Json).flatMap(([key, value]) =>
     key === "detail" && value !== null && typeof value === "object" && "record_ts" in value
       ? [value as Json]
       : billsIn(value),
   );
-  return found;
 }
 
 async function billOnMarch10(s: Session) {

@@ -389,9 +389,10 @@ export class BillDetailManualController extends BaseController {
       ToastUtil.showToast("记账成功！");
       if (this.isNeedBack) void this.pageNav.back(bill);
       else this.emptyForm();
-    } else if (!(this.isEdit && this.onOutdated(result, bill.id))) {
+    } else {
       const envelope = isJsonObject(result.data) ? result.data : {};
-      ToastUtil.showToast(resultErrorMessage(result, this.isEdit ? "编辑失败" : "新增失败"));
+      if (!(this.isEdit && this.onOutdated(result, bill.id)))
+        ToastUtil.showToast(resultErrorMessage(result, this.isEdit ? "编辑失败" : "新增失败"));
       const reason = result.status === 200 ? String(readInt(envelope, "code")) : "网络错误";
       if (this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: reason, result: "失败" });
     }
