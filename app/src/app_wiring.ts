@@ -37,7 +37,8 @@ export function wireAppAndStart(o: {
   installUiKit();
   TrackUtil.onEvent("open_task", { open_task: "启动应用" });
   setUpRoutes({
-    onLoadFailed: (error) => pageReloader.answerLoadFailure(error, (text) => ToastUtil.showToast(text)),
+    onLoadFailed: (wanted, error) =>
+      pageReloader.answerLoadFailure(error, (text) => ToastUtil.showToast(text), wanted),
   });
   nav.addObserver(new NativeSplashRouteObserver());
   if (o.handle) {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { failureKeepingBrowser } from "../support/failure_keeping_browser";
 import Database from "better-sqlite3";
@@ -615,3 +615,45 @@ test("a lock whose code is refused after every load loads the app again once, an
   await expect(pad.pad).toBeVisible();
   await expect(cover).toBeHidden();
 });
+
+const HELD_CODE = [
+  { entry: "账单统计", what: "chunk", held: "**/assets/stat_page-*.js", route: "/main/stat" },
+  { entry: "设置", what: "stylesheet", held: "**/assets/setting_v2_page-*.css", route: "/main/setting" },
+];
+
+for (const { entry, what, held, route } of HELD_CODE)
+  test(`a tap on ${entry} whose ${what} never comes says so within the limit, opens nothing when it comes late, and the next tap opens it`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const frame = await signInAsGuestOnMain(page, server.url);
+    // The server takes the request in and never answers it.
+    const waiting: Route[] = [];
+    let holding = true;
+    await page.route(held, (r) => (holding ? void waiting.push(r) : r.fallback()));
+    await frame.openDrawer();
+    const tap = () => page.getByLabel("侧边栏", { exact: true }).last().getByRole("button", { name: entry });
+    await tap().click();
+    const tappedAt = Date.now();
+    await expect.poll(() => waiting.length).toBeGreaterThan(0);
+    // An API call that gets no answer says so at 18 s.
+    await expect(page.getByText(NETWORK_ERROR)).toBeVisible({ timeout: 20_000 });
+    expect(Date.now() - tappedAt).toBeLessThan(20_000);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`code-held-${route.split("/").at(-1)}`) });
+
+    // The server answers at last: the code comes, and the page tapped long ago stays shut.
+    holding = false;
+    const arrived = waiting.map((r) => page.waitForResponse((reply) => reply.url() === r.request().url()));
+    for (const r of waiting) await r.continue();
+    await Promise.all(arrived);
+    await page.waitForTimeout(2_000);
+    expect(await routeStack(page)).toEqual(["/main"]);
+    await expect(page.locator(`[data-route='${route}']`)).toHaveCount(0);
+
+    await expect(page.getByText(NETWORK_ERROR)).toBeHidden({ timeout: 5_000 });
+    await tap().click();
+    await expect(page.locator(`[data-route='${route}']`)).toBeVisible();
+    expect(await routeStack(page)).toEqual(["/main", route]);
+    await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
+  });

@@ -4,6 +4,7 @@ import { apiSession } from "../support/api_session";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
+import { monthlyRecurringBody } from "../support/pages/recurring_pages";
 import { PatternPad } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
 import { SUCCESS_WITHOUT_DATA } from "../support/request_failures";
@@ -58,15 +59,7 @@ async function addMonthlyRecurringBill(page: Page): Promise<void> {
   const cateId = pick("SELECT id FROM categories WHERE user_id = ? AND type = 1 ORDER BY sort, id LIMIT 1");
   db.close();
   const { call } = await apiSession(page, server.url);
-  await call("/api/time_ledger/create", {
-    type: 1,
-    cate_id: cateId,
-    interval: 1,
-    period_unit: "month",
-    ledger_id: ledgerId,
-    amount_str: "30",
-    start_date: new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" }),
-  });
+  await call("/api/time_ledger/create", monthlyRecurringBody(ledgerId, cateId));
 }
 
 const LEDGER_PICKER_CODE = /\/assets\/ledger_select_dialog-[^/]+\.js$/;

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
-import { signInAsGuest } from "../support/pages/ledger_pages";
+import { LedgerBooksPage, signInAsGuest } from "../support/pages/ledger_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
 import { requestFailures } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -18,19 +18,9 @@ const FAILURES = requestFailures("账本服务维护中");
 /** A picture of the app's own the album hands over. */
 const PNG = readFileSync(path.join(repoRoot, "app/public/assets/images/icon_launcher.png"));
 
-const books = (page: Page) => page.getByRole("main", { name: "我的账本" });
-
-async function openBooks(page: Page): Promise<void> {
-  await new MainFrame(page).openDrawer();
-  await page.getByRole("button", { name: "账本管理" }).first().click();
-  await settled(page);
-}
-
-async function openEditor(page: Page, ledger: string): Promise<void> {
-  await books(page).getByRole("button", { name: ledger }).getByRole("button", { name: "查看账本" }).click();
-  await expect(page.getByRole("heading", { name: "编辑账本" }).last()).toBeVisible();
-  await settled(page);
-}
+const books = (page: Page) => new LedgerBooksPage(page).main;
+const openBooks = (page: Page) => new LedgerBooksPage(page).open();
+const openEditor = (page: Page, ledger: string) => new LedgerBooksPage(page).openEditor(ledger);
 
 const shot = (page: Page, name: string, how: string) =>
   page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });

@@ -100,6 +100,9 @@ test("a page whose code cannot load says so, and the next tap opens it", async (
   await page.unroute(PAGE_CODE);
   await page.waitForTimeout(2200);
   await drawer(page).getByRole("button", { name: "资产管理" }).click();
-  await expect.poll(() => routeStack(page)).toContain("/main/asset");
+  // A browser that keeps the failed load opens it by loading the app again, which answers nothing meanwhile.
+  await expect
+    .poll(() => routeStack(page).catch(() => []), { timeout: 10_000 })
+    .toEqual(["/main", "/main/asset"]);
   await expect(page.locator("[data-route='/main/asset']")).toBeVisible();
 });

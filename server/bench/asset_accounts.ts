@@ -9,6 +9,7 @@ import { insertAccount, listAccounts } from "../src/store/asset_accounts.js";
 import { accountMonth } from "../src/store/asset_flows.js";
 import { insertTransfer } from "../src/store/asset_transfers.js";
 import { insertBill } from "../src/store/bills.js";
+import { recordVersion, recordVersions } from "../src/store/record_versions.js";
 import { createUser } from "../src/store/users.js";
 import { overviewJson } from "../src/wire/asset.js";
 import { accountDetailJson } from "../src/wire/asset_detail.js";
@@ -101,13 +102,21 @@ function openStore(flowsPerAccount: number): Store {
 }
 
 function overview(store: Store): number {
-  return overviewJson(listAccounts(store.db, store.userId), urlOf).groups.length;
+  const rows = listAccounts(store.db, store.userId);
+  const versions = recordVersions(
+    store.db,
+    store.userId,
+    "account",
+    rows.map((r) => r.id),
+  );
+  return overviewJson(rows, urlOf, versions).groups.length;
 }
 
 function detail(store: Store): number {
   const account = listAccounts(store.db, store.userId)[1]!;
   const reply = accountDetailJson({
     account,
+    recordVersion: recordVersion(store.db, store.userId, "account", account.id),
     year: YEAR,
     month: MONTH,
     flows: accountMonth(store.db, store.userId, account.id, monthRangeUs(YEAR, MONTH)),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChunkImporter, GoneChunkFailure, KeptChunkFailure, type ChunkProbe } from "./chunk_import";
-import { AppNavigator } from "./navigation/navigator";
+import { AppNavigator, type FailedOpen } from "./navigation/navigator";
 import type { RouteArgs, RouteDefinition } from "./navigation/route_types";
 import { PageReloader, RELOAD_GUARD_MS } from "./page_reload";
 import { ReloadDrafts } from "./reload_drafts";
@@ -78,6 +78,14 @@ const ON_LOCK_SETTINGS: [string, RouteArgs?][] = [
   ["/main/setting", { from: "drawer" }],
   ["/main/setting/gesture/gesturePwd"],
 ];
+/** What a reload keeps of that stack. */
+const LOCK_SETTINGS_KEPT = {
+  root: "/main",
+  routes: [
+    { name: "/main/setting", args: { from: "drawer" } },
+    { name: "/main/setting/gesture/gesturePwd", args: {} },
+  ],
+};
 
 /** One load of the page: a fresh module loader, and the reloader taking over what the last load kept. */
 function loadPage(
@@ -142,13 +150,7 @@ describe("a chunk tapped during an outage and after it", () => {
     expect(await before.tap()).toBe("reloads");
 
     const reloaded = loadPage({ keepsFailures: true }, network, navigator);
-    expect(reloaded.reloader.takeKeptPage()).toEqual({
-      root: "/main",
-      routes: [
-        { name: "/main/setting", args: { from: "drawer" } },
-        { name: "/main/setting/gesture/gesturePwd", args: {} },
-      ],
-    });
+    expect(reloaded.reloader.takeKeptPage()).toEqual(LOCK_SETTINGS_KEPT);
     expect(await reloaded.tap()).toBe("opened");
     expect(reloaded.reloader.takeKeptPage()).toBeUndefined();
     expect(loadPage({ keepsFailures: true }, network, navigator).reloader.takeKeptPage()).toBeUndefined();
@@ -263,8 +265,65 @@ describe("a chunk tapped during an outage and after it", () => {
   });
 });
 
+describe("a 重试 the user asks for after a failed load", () => {
+  it.each([
+    { failure: "a refusal this page keeps", refused: true, served: true, typed: false, then: "reloads" },
+    {
+      failure: "a refusal this page keeps",
+      refused: true,
+      served: false,
+      typed: false,
+      then: "tries in place",
+    },
+    {
+      failure: "a refusal this page keeps",
+      refused: true,
+      served: true,
+      typed: true,
+      then: "tries in place",
+    },
+    { failure: "an outage's failure", refused: false, served: true, typed: false, then: "tries in place" },
+  ])(
+    "after $failure, with the app served $served and typed input held $typed: $then",
+    async ({ refused, served, typed, then }) => {
+      const network = { up: true };
+      const navigator = await navigatorAt(ON_LOCK_SETTINGS);
+      // The load before reloaded for the refusal, so this one says it instead, inside the guard window.
+      expect(
+        loadPage({ keepsFailures: true }, network, navigator).reloader.reloadFor(
+          new KeptChunkFailure(CHUNK, undefined, true),
+        ),
+      ).toBe(true);
+      const reloaded = loadPage({ keepsFailures: true }, network, navigator);
+      network.up = refused;
+      const error = await refusingImporter(network)
+        .importChunk(SPECIFIER, BASE)
+        .catch((e: unknown) => e);
+      reloaded.reloader.answerLoadFailure(error, (text) => reloaded.said.push(text));
+      expect([reloaded.said, reloaded.page.reloads]).toEqual([["网络异常，请稍后重试"], 0]);
+
+      network.up = served;
+      reloaded.drafts.hold("sheet", () => typed);
+      const inPlace = vi.fn();
+      await reloaded.reloader.retry(inPlace);
+      expect([reloaded.page.reloads, inPlace.mock.calls.length]).toEqual(
+        then === "reloads" ? [1, 0] : [0, 1],
+      );
+      const next = loadPage({ keepsFailures: true }, network, navigator);
+      expect(next.reloader.takeKeptPage()).toEqual(then === "reloads" ? LOCK_SETTINGS_KEPT : undefined);
+    },
+  );
+});
+
 describe("the page kept for a reload", () => {
   const picker = routeNamed("/picker");
+  /** A push of a route in the table whose page code did not load. */
+  const pushOf = (name: string, args: RouteArgs = {}): FailedOpen => ({
+    name,
+    args,
+    definition: TABLE.find((route) => route.name === name)!,
+    push: true,
+  });
   it.each([
     {
       name: "stops at arguments that are not plain JSON",
@@ -289,19 +348,60 @@ describe("the page kept for a reload", () => {
       ],
     },
     { name: "is empty on the frame", stack: [["/main"]], kept: [] },
-  ] as { name: string; stack: [string | RouteDefinition, RouteArgs?][]; kept: unknown[] }[])(
-    "$name",
-    async ({ stack, kept }) => {
-      const navigator = await navigatorAt(stack);
-      const page = { storage: () => sessionStorage, reload: () => {}, served: () => Promise.resolve(true) };
-      expect(new PageReloader(navigator, page).reloadFor(new KeptChunkFailure(CHUNK, undefined, true))).toBe(
-        true,
-      );
-      const next = new PageReloader(navigator, page);
-      next.takeOver();
-      expect(next.takeKeptPage()).toEqual({ root: "/main", routes: kept });
+    {
+      name: "keeps the route the failed push asked for above the stack",
+      stack: [["/main"], ["/main/setting", { from: "drawer" }]],
+      wanted: pushOf("/bill/detail", { id: 3 }),
+      kept: [
+        { name: "/main/setting", args: { from: "drawer" } },
+        { name: "/bill/detail", args: { id: 3 } },
+      ],
     },
-  );
+    {
+      name: "keeps the JSON form the asked route gives of its arguments",
+      stack: [["/main"]],
+      wanted: pushOf("/bill/kept", { bill: new BillModel(3) }),
+      kept: [{ name: "/bill/kept", args: { bill: { id: 3 } } }],
+    },
+    {
+      name: "leaves out an asked route whose arguments are not plain JSON",
+      stack: [["/main"], ["/main/setting"]],
+      wanted: pushOf("/bill/detail", { bill: new BillModel(3) }),
+      kept: [{ name: "/main/setting", args: {} }],
+    },
+    {
+      name: "leaves out an asked route above a page pushed without a name",
+      stack: [["/main"], [picker]],
+      wanted: pushOf("/main/setting"),
+      kept: [],
+    },
+    {
+      name: "leaves out an asked page that is not in the table",
+      stack: [["/main"], ["/main/setting"]],
+      wanted: { name: "/picker", args: {}, definition: picker, push: true },
+      kept: [{ name: "/main/setting", args: {} }],
+    },
+    {
+      name: "leaves out a route that was to replace the top one",
+      stack: [["/main"], ["/main/setting"]],
+      wanted: { ...pushOf("/bill/detail", { id: 3 }), push: false },
+      kept: [{ name: "/main/setting", args: {} }],
+    },
+  ] as {
+    name: string;
+    stack: [string | RouteDefinition, RouteArgs?][];
+    wanted?: FailedOpen;
+    kept: unknown[];
+  }[])("$name", async ({ stack, wanted, kept }) => {
+    const navigator = await navigatorAt(stack);
+    const page = { storage: () => sessionStorage, reload: () => {}, served: () => Promise.resolve(true) };
+    expect(
+      new PageReloader(navigator, page).reloadFor(new KeptChunkFailure(CHUNK, undefined, true), wanted),
+    ).toBe(true);
+    const next = new PageReloader(navigator, page);
+    next.takeOver();
+    expect(next.takeKeptPage()).toEqual({ root: "/main", routes: kept });
+  });
 });
 
 describe("the drafts of open forms across a reload", () => {

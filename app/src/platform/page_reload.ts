@@ -1,8 +1,7 @@
 import { GoneChunkFailure, KeptChunkFailure } from "./chunk_import";
 import { clock } from "./clock";
 import { Log } from "./log";
-import { nav, type AppNavigator } from "./navigation/navigator";
-import type { RouteEntry } from "./navigation/route_entry";
+import { nav, type AppNavigator, type FailedOpen, type RouteRequest } from "./navigation/navigator";
 import type { RouteArgs } from "./navigation/route_types";
 import { isPlainJson, reloadDrafts, type ReloadDrafts } from "./reload_drafts";
 
@@ -34,7 +33,10 @@ export interface KeptRoute {
   args: RouteArgs;
 }
 
-/** Where the user was: the stack's first route and the routes above it that can be opened again. */
+/**
+ * Where the user was: the stack's first route and the routes above it that can be opened again,
+ * then the page a tap asked for when its code was what failed.
+ */
 export interface KeptPage {
   root: string;
   routes: KeptRoute[];
@@ -79,7 +81,7 @@ function reasonOf(error: unknown): ReloadReason | undefined {
 }
 
 /** The route's arguments as they can be kept: its own JSON form where the route gives one. */
-function keptArgs(route: RouteEntry): RouteArgs {
+function keptArgs(route: RouteRequest): RouteArgs {
   return route.definition.keptArgs?.(route.args) ?? route.args;
 }
 
@@ -93,6 +95,8 @@ export class PageReloader {
   private carried: KeptPage | undefined;
   /** This load followed a reload for this reason. */
   private reloadedFor: ReloadReason | undefined;
+  /** A refusal this page was told of and did not load again for; it stays in this page. */
+  private unmended: ReloadReason | undefined;
   private notice: string | undefined;
 
   constructor(
@@ -135,9 +139,14 @@ export class PageReloader {
     return notice;
   }
 
-  /** A load the user waits for failed: loads the app again where that mends it, else says why. */
-  answerLoadFailure(error: unknown, say: (text: string) => void): void {
-    if (!this.reloadFor(error)) say(FAILURE_TEXT[reasonOf(error) ?? "network"]);
+  /**
+   * A load the user waits for failed: loads the app again where that mends it, else says why.
+   * `wanted` is the route whose page it was to open, which the reload then opens.
+   */
+  answerLoadFailure(error: unknown, say: (text: string) => void, wanted?: FailedOpen): void {
+    if (this.reloadFor(error, wanted)) return;
+    this.unmended ??= reasonOf(error);
+    say(FAILURE_TEXT[reasonOf(error) ?? "network"]);
   }
 
   /** The user asked to try again: loads the app afresh once its address answers; else answers false. */
@@ -148,43 +157,68 @@ export class PageReloader {
   }
 
   /**
+   * The user asked to try again what failed. After a refusal this page keeps, which no retry in
+   * it mends, loads the app again where the user is once the app's address answers, even right
+   * after a reload; else, or under a form holding typed input no draft keeps, runs `inPlace`.
+   */
+  async retry(inPlace: () => void): Promise<void> {
+    const reason = this.unmended;
+    if (reason && !this.drafts.blocksReload() && (await this.page.served()) && this.keepAndReload(reason))
+      return;
+    inPlace();
+  }
+
+  /**
    * After a load failure: when it is a chunk the browser refuses although it is served, or one the
    * server no longer has, keeps where the user is and loads the app again. Not within the guard
    * window, and not after a reload for the same reason, which then did not mend it; only an outage
    * seen since can leave a refusal that another reload mends. Not under a form holding typed input
    * that no draft keeps. Answers whether the app reloads.
    */
-  reloadFor(error: unknown): boolean {
+  reloadFor(error: unknown, wanted?: FailedOpen): boolean {
     const reason = reasonOf(error);
     if (!reason || this.drafts.blocksReload()) return false;
     const outageSince = error instanceof KeptChunkFailure && error.afterOutage;
     if (this.reloadedFor === reason && !outageSince) return false;
-    const now = clock.now();
+    try {
+      const since = clock.now() - Number(this.page.storage().getItem(RELOADED_AT));
+      if (since >= 0 && since < RELOAD_GUARD_MS) return false;
+    } catch (storageError) {
+      Log.d(`[reload] no session storage: ${String(storageError)}`);
+      return false;
+    }
+    if (!this.keepAndReload(reason, wanted)) return false;
+    Log.w(
+      `[reload] ${reason}: loading the app again for ${(error as KeptChunkFailure | GoneChunkFailure).url}`,
+    );
+    return true;
+  }
+
+  /** Keeps where the user is and the guard's mark for the next load, then loads the app again. */
+  private keepAndReload(reason: ReloadReason, wanted?: FailedOpen): boolean {
     try {
       const storage = this.page.storage();
-      const since = now - Number(storage.getItem(RELOADED_AT));
-      if (since >= 0 && since < RELOAD_GUARD_MS) return false;
-      storage.setItem(RELOADED_AT, String(now));
+      storage.setItem(RELOADED_AT, String(clock.now()));
       storage.setItem(RELOADED_FOR, reason);
-      storage.setItem(KEPT_PAGE, JSON.stringify(this.keptPage()));
+      storage.setItem(KEPT_PAGE, JSON.stringify(this.keptPage(wanted)));
       storage.setItem(DRAFTS, JSON.stringify(this.drafts.collect()));
     } catch (storageError) {
       // Without the mark nothing would stop a loop.
       Log.d(`[reload] no session storage: ${String(storageError)}`);
       return false;
     }
-    Log.w(
-      `[reload] ${reason}: loading the app again for ${(error as KeptChunkFailure | GoneChunkFailure).url}`,
-    );
     this.page.reload();
     return true;
   }
 
-  /** The routes above the first, up to one that cannot be opened again by name and arguments. */
-  private keptPage(): KeptPage {
+  /**
+   * The routes above the first, then the one a push asked for, up to one that cannot be opened
+   * again by name and arguments.
+   */
+  private keptPage(wanted: FailedOpen | undefined): KeptPage {
     const [root, ...above] = this.navigator.stack;
     const routes: KeptRoute[] = [];
-    for (const route of above) {
+    for (const route of wanted?.push ? [...above, wanted] : above) {
       const args = keptArgs(route);
       if (!this.navigator.opensByName(route) || !isPlainJson(args)) break;
       routes.push({ name: route.name, args });

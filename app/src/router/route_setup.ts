@@ -1,7 +1,7 @@
 import { BaseView } from "../common/base/base_view";
 import type { BaseController } from "../common/base/base_controller";
 import type { ClassKey } from "../platform/container";
-import { nav } from "../platform/navigation/navigator";
+import { nav, type FailedOpen } from "../platform/navigation/navigator";
 import type { RouteEntry } from "../platform/navigation/route_entry";
 import { AppPages } from "./app_pages";
 import { devPages, devPagesEnabled } from "./dev_pages";
@@ -18,14 +18,15 @@ function pageViewOf(entry: RouteEntry): BaseView {
 
 /**
  * The full route table, replacing the splash's; the routes already open get their page views too.
- * `onLoadFailed` hears of a page whose code did not load; the next tap tries again.
+ * `onLoadFailed` hears of a page whose code did not load, and of the route asked for; the next tap
+ * tries again.
  */
-export function setUpRoutes(o: { onLoadFailed: (error: unknown) => void }): void {
+export function setUpRoutes(o: { onLoadFailed: (wanted: FailedOpen, error: unknown) => void }): void {
   const pages = devPagesEnabled() ? [...AppPages.pages, ...devPages] : AppPages.pages;
   nav.configure(pages, {
     unknownRoute,
     onCreate: (entry) => entry.listen(pageViewOf(entry)),
-    onLoadFailed: (_, error) => o.onLoadFailed(error),
+    onLoadFailed: o.onLoadFailed,
   });
   adoptEarlyRoutes(pageViewOf);
 }

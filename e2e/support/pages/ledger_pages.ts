@@ -83,3 +83,40 @@ export class LedgerHome {
     await settled(this.page);
   }
 }
+
+/** 我的账本, opened from the drawer, and the editor of one of its ledgers. */
+export class LedgerBooksPage {
+  constructor(private readonly page: Page) {}
+
+  get main() {
+    return this.page.getByRole("main", { name: "我的账本" });
+  }
+
+  async open(): Promise<void> {
+    await new MainFrame(this.page).openDrawer();
+    await this.page.getByRole("button", { name: "账本管理" }).first().click();
+    await settled(this.page);
+  }
+
+  async openEditor(ledger: string): Promise<void> {
+    await this.main.getByRole("button", { name: ledger }).getByRole("button", { name: "查看账本" }).click();
+    await expect(this.page.getByRole("heading", { name: "编辑账本" }).last()).toBeVisible();
+    await settled(this.page);
+  }
+
+  /** The editor's name field; leaving it saves the name. */
+  get nameField() {
+    return this.page.getByRole("textbox", { name: "账本名称" });
+  }
+
+  async rename(name: string): Promise<void> {
+    await this.nameField.fill(name);
+    await this.page.getByText("基本信息").click();
+  }
+
+  /** In the editor: picks the day each month's period starts on, which saves it. */
+  async pickStartDay(day: number): Promise<void> {
+    await this.page.getByRole("button", { name: /每月\d+号/ }).click();
+    await this.page.getByRole("button", { name: String(day), exact: true }).click();
+  }
+}

@@ -3,6 +3,7 @@ import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
+import { recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import {
   correctBalance,
   deleteAccount,
@@ -15,6 +16,7 @@ import {
 import { assetType, CUSTOM_ASSET_TYPE, CUSTOM_LIABILITY_TYPE } from "../store/asset_catalogue.js";
 import { accountMonth } from "../store/asset_flows.js";
 import { listLedgers } from "../store/catalogue.js";
+import { recordVersion, recordVersions } from "../store/record_versions.js";
 import { accountTitle, overviewJson } from "../wire/asset.js";
 import { accountDetailJson } from "../wire/asset_detail.js";
 import { ledgerJson } from "../wire/catalogue.js";
@@ -56,9 +58,16 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
   };
   const nowUs = () => settings.now() * US_PER_MS;
 
-  api.get("/api/asset/overview", async (request) =>
-    ok(overviewJson(listAccounts(db, request.userId), iconUrls(request))),
-  );
+  api.get("/api/asset/overview", async (request) => {
+    const rows = listAccounts(db, request.userId);
+    const versions = recordVersions(
+      db,
+      request.userId,
+      "account",
+      rows.map((r) => r.id),
+    );
+    return ok(overviewJson(rows, iconUrls(request), versions));
+  });
 
   api.post<{ Body: CreateBody }>(
     "/api/asset/account/create",
@@ -127,6 +136,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
       return ok(
         accountDetailJson({
           account,
+          recordVersion: recordVersion(db, request.userId, "account", account.id),
           year,
           month,
           flows: accountMonth(db, request.userId, accountId, monthRangeUs(year, month)),
@@ -139,7 +149,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
     },
   );
 
-  api.put<{ Body: AccountBody & { account_id: number } }>(
+  api.put<{ Body: AccountBody & { account_id: number; record_version?: number } }>(
     "/api/asset/account/update",
     {
       schema: {
@@ -147,12 +157,14 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
           type: "object",
           required: ["account_id", "name", "balance_amount"],
           additionalProperties: false,
-          properties: { ...accountProperties, account_id: id },
+          properties: { ...accountProperties, account_id: id, record_version: recordVersionProperty },
         },
       },
     },
     async (request) => {
       const account = ownedAccount(request, request.body.account_id);
+      // The balance always comes with the copy: from an older one it would put back what changed since.
+      refuseStaleSave(db, request.userId, "account", account.id, request.body.record_version);
       const type = assetType(account.type_id);
       if (!type) throw notFound("账户类型");
       const fields = accountFieldsOf(request.body, type);
@@ -165,7 +177,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
     },
   );
 
-  api.post<{ Body: { account_id: number; balance_amount: string } }>(
+  api.post<{ Body: { account_id: number; balance_amount: string; record_version?: number } }>(
     "/api/asset/account/adjust_balance",
     {
       schema: {
@@ -173,12 +185,18 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
           type: "object",
           required: ["account_id", "balance_amount"],
           additionalProperties: false,
-          properties: { account_id: id, balance_amount: accountProperties.balance_amount },
+          properties: {
+            account_id: id,
+            balance_amount: accountProperties.balance_amount,
+            record_version: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
       const account = ownedAccount(request, request.body.account_id);
+      // The figure was typed against the balance the copy showed.
+      refuseStaleSave(db, request.userId, "account", account.id, request.body.record_version);
       const balanceFen = balanceOf(request.body.balance_amount);
       db.transaction(() => correctBalance(db, account, balanceFen, nowUs()))();
       return ok({ account_id: account.id, balance_amount: balanceFen });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
+import { RECORD_VERSION_FIELD, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import {
   deleteTransfer,
@@ -10,6 +11,7 @@ import {
   updateTransfer,
   type TransferFields,
 } from "../store/asset_transfers.js";
+import { recordVersion } from "../store/record_versions.js";
 import { accountTitle } from "../wire/asset.js";
 import { charCount, parseRecordTimeUs } from "../wire/asset_input.js";
 import { parseAmountFen } from "../wire/amount.js";
@@ -97,11 +99,12 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
         amount_str: fenToText(t.amount_fen),
         record_ts: t.record_ts,
         remark: t.remark,
+        [RECORD_VERSION_FIELD]: recordVersion(db, request.userId, "transfer", t.id),
       });
     },
   );
 
-  api.put<{ Body: TransferBody & { transfer_id: number } }>(
+  api.put<{ Body: TransferBody & { transfer_id: number; record_version?: number } }>(
     "/api/asset/transfer/update",
     {
       schema: {
@@ -109,14 +112,20 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
           type: "object",
           required: ["transfer_id", ...required],
           additionalProperties: false,
-          properties: { ...transferProperties, transfer_id: id },
+          properties: { ...transferProperties, transfer_id: id, record_version: recordVersionProperty },
         },
       },
     },
     async (request) => {
       const before = ownedTransfer(request, request.body.transfer_id);
+      refuseStaleSave(db, request.userId, "transfer", before.id, request.body.record_version);
       const notice = updateTransfer(db, before, fieldsOf(request, request.body));
-      return ok({ transfer_id: before.id, msg: notice });
+      // The page keeps its patched copy, so it learns the version the next edit names here.
+      return ok({
+        transfer_id: before.id,
+        msg: notice,
+        [RECORD_VERSION_FIELD]: recordVersion(db, request.userId, "transfer", before.id),
+      });
     },
   );
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
+import { recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { ownsLedger } from "../store/catalogue.js";
 import { categoryIdsOfType } from "../store/categories.js";
 import { isCoverIcon, orderCategories, setLedgerCover } from "../store/classic_catalogue.js";
@@ -83,20 +84,21 @@ export function classicCatalogueRoutes(api: FastifyInstance, ctx: AppContext): v
     },
   );
 
-  api.put<{ Body: LedgerBody & { ledger_id: number } }>(
+  api.put<{ Body: LedgerBody & { ledger_id: number; record_version?: number } }>(
     "/api/ledger/update",
     {
       schema: {
         body: {
           type: "object",
           required: ["ledger_id", "icon_id", "name", "start_day"],
-          properties: { ledger_id: id, ...ledgerFields },
+          properties: { ledger_id: id, ...ledgerFields, record_version: recordVersionProperty },
         },
       },
     },
     async (request) => {
       const b = request.body;
       if (!ownsLedger(db, request.userId, b.ledger_id)) throw notFound("账本");
+      refuseStaleSave(db, request.userId, "ledger", b.ledger_id, b.record_version);
       const name = checkedLedger(b);
       db.transaction(() => {
         updateLedgerBook(db, request.userId, b.ledger_id, { name, startDay: b.start_day, iconUrl: "" });

@@ -2,8 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
+import { recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { ownsLedger } from "../store/catalogue.js";
 import { createLedgerBook, deleteLedgerBook, updateLedgerBook } from "../store/ledger_books.js";
+import { recordVersion } from "../store/record_versions.js";
 import { getUser } from "../store/users.js";
 import { cleanName, colour, id, webAddress } from "./texts.js";
 
@@ -24,6 +26,7 @@ interface UpdateBody {
   name: string;
   start_day: number;
   icon_url: string;
+  record_version?: number;
 }
 
 function ledgerName(name: string): string {
@@ -79,19 +82,27 @@ export function ledgerBookRoutes(api: FastifyInstance, { db, settings }: AppCont
         body: {
           type: "object",
           required: ["ledger_id", "name", "start_day", "icon_url"],
-          properties: { ledger_id: id, name: nameField, start_day: startDay, icon_url: webAddress },
+          properties: {
+            ledger_id: id,
+            name: nameField,
+            start_day: startDay,
+            icon_url: webAddress,
+            record_version: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
       const b = request.body;
       requireLedger(request.userId, b.ledger_id);
+      refuseStaleSave(db, request.userId, "ledger", b.ledger_id, b.record_version);
       updateLedgerBook(db, request.userId, b.ledger_id, {
         name: ledgerName(b.name),
         startDay: b.start_day,
         iconUrl: b.icon_url,
       });
-      return ok(null);
+      // The editor saves field by field: its next save names the version this one made.
+      return ok({ record_version: recordVersion(db, request.userId, "ledger", b.ledger_id) });
     },
   );
 

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../recurring/booking_job.js";
 import { guestSession, START_MS, startTestServer, type TestServer } from "../test_support.js";
+import { monthlyRecurringBody } from "./recurring_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -14,17 +15,7 @@ type Json = Record<string, unknown>;
 type Session = Awaited<ReturnType<typeof guestSession>>;
 const DAY_MS = 86_400_000;
 
-/** The form's body for a monthly 30.00 expense from the test clock's day, 2025-03-15. */
-const monthly = (s: Session) => ({
-  type: 1,
-  cate_id: s.out[0],
-  interval: 1,
-  period_unit: "month",
-  ledger_id: s.ledgerId,
-  amount_str: "30",
-  remark: "话费",
-  start_date: "2025-03-15",
-});
+const monthly = monthlyRecurringBody;
 
 function runJob() {
   const db = new Database(server.dbPath);
@@ -36,7 +27,7 @@ function runJob() {
 const list = async (s: Session) => (await s.get("/api/time_ledger/list")).data.list as Json[];
 
 describe("recurring bills", () => {
-  it("lists a new recurring bill with the thirteen keys, amount in fen", async () => {
+  it("lists a new recurring bill with the thirteen keys and its version, amount in fen", async () => {
     const s = await guestSession(server);
     const created = await s.post("/api/time_ledger/create", monthly(s));
     expect(created.code).toBe(1);
@@ -53,6 +44,7 @@ describe("recurring bills", () => {
         "ledger_id",
         "ledger_name",
         "period_unit",
+        "record_version",
         "remark",
         "start_date",
         "type",

@@ -3,6 +3,7 @@ import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
 import { parseBillDay } from "../http/bill_days.js";
+import { recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { firstDueAfter, PERIOD_UNITS, todayText, type PeriodUnit } from "../recurring/dates.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import {
@@ -32,6 +33,7 @@ interface RecurringBody {
   remark?: string;
   start_date: string;
   id?: number;
+  record_version?: number;
 }
 
 const recurringSchema = (o: { withId: boolean }) => ({
@@ -39,7 +41,7 @@ const recurringSchema = (o: { withId: boolean }) => ({
     type: "object",
     required: o.withId ? [...FIELDS, "id"] : FIELDS,
     properties: {
-      ...(o.withId ? { id } : {}),
+      ...(o.withId ? { id, record_version: recordVersionProperty } : {}),
       type: billType,
       cate_id: id,
       interval: { type: "integer" },
@@ -117,6 +119,7 @@ export function timeLedgerRoutes(api: FastifyInstance, { db, settings }: AppCont
     async (request) => {
       const before = getRecurringBill(db, request.userId, request.body.id);
       if (!before) throw notFound("定时记账");
+      refuseStaleSave(db, request.userId, "recurring", before.id, request.body.record_version);
       updateRecurringBill(db, request.userId, before.id, checkedFields(request, before));
       return ok(null);
     },

@@ -29,6 +29,8 @@ export interface LedgerRow {
   icon_file: string;
   /** The picture the user chose; the catalogue cover when empty. */
   icon_url: string;
+  /** How often the ledger was changed; a save names the one it was made on. */
+  record_version: number;
 }
 
 export function listIcons(db: Db, kind: "category" | "cover"): IconRow[] {
@@ -51,8 +53,9 @@ export function listLedgers(db: Db, userId: number): LedgerRow[] {
   return db
     .prepare<[number], LedgerRow>(
       `SELECT l.id, l.user_id, l.name, l.color1, l.color2, l.start_day, l.created_ms, l.icon_id, i.file AS icon_file,
-              l.icon_url
+              l.icon_url, COALESCE(v.version, 0) AS record_version
        FROM ledgers l JOIN icons i ON i.id = l.icon_id
+       LEFT JOIN record_versions v ON v.user_id = l.user_id AND v.kind = 'ledger' AND v.record_id = l.id
        WHERE l.user_id = ? ORDER BY l.id`,
     )
     .all(userId);

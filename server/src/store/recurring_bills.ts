@@ -21,6 +21,8 @@ export interface RecurringBillListRow extends RecurringBillRow {
   cate_name: string | null;
   icon_file: string | null;
   ledger_name: string | null;
+  /** How often the series was edited; the booking job's date moves do not count. */
+  record_version: number;
 }
 
 export interface RecurringBillFields {
@@ -39,11 +41,13 @@ export interface RecurringBillFields {
 export function listRecurringBills(db: Db, userId: number): RecurringBillListRow[] {
   return db
     .prepare<[number], RecurringBillListRow>(
-      `SELECT r.*, c.name AS cate_name, i.file AS icon_file, l.name AS ledger_name
+      `SELECT r.*, c.name AS cate_name, i.file AS icon_file, l.name AS ledger_name,
+              COALESCE(v.version, 0) AS record_version
        FROM recurring_bills r
        LEFT JOIN categories c ON c.user_id = r.user_id AND c.id = r.cate_id
        LEFT JOIN icons i ON i.id = c.icon_id
        LEFT JOIN ledgers l ON l.id = r.ledger_id
+       LEFT JOIN record_versions v ON v.user_id = r.user_id AND v.kind = 'recurring' AND v.record_id = r.id
        WHERE r.user_id = ? ORDER BY r.id DESC`,
     )
     .all(userId);

@@ -1,3 +1,4 @@
+import { RECORD_VERSION_FIELD } from "../http/record_version.js";
 import type { AccountRow } from "../store/asset_accounts.js";
 import {
   ASSET_TYPES,
@@ -54,8 +55,15 @@ function amountPair(prefix: string, fen: number) {
   return { [prefix]: fen, [`${prefix}_str`]: fenToText(fen) };
 }
 
-/** The overview: groups in catalogue order; hidden accounts are listed but left out of the totals. */
-export function overviewJson(rows: readonly AccountRow[], urlOf: UrlOf) {
+/**
+ * The overview: groups in catalogue order; hidden accounts are listed but left out of the totals.
+ * Each account carries its version (`versions`, 0 when missing).
+ */
+export function overviewJson(
+  rows: readonly AccountRow[],
+  urlOf: UrlOf,
+  versions: ReadonlyMap<number, number>,
+) {
   const shown = rows.filter((r) => r.is_hidden === 0);
   const sum = (group: string) =>
     shown.filter((r) => r.group_type === group).reduce((s, r) => s + r.balance_fen, 0);
@@ -65,7 +73,9 @@ export function overviewJson(rows: readonly AccountRow[], urlOf: UrlOf) {
     type_id: type.id,
     type_name: type.name,
     group_type: type.groupType,
-    accounts: rows.filter((r) => r.type_id === type.id).map((r) => accountInfoJson(r, urlOf)),
+    accounts: rows
+      .filter((r) => r.type_id === type.id)
+      .map((r) => ({ ...accountInfoJson(r, urlOf), [RECORD_VERSION_FIELD]: versions.get(r.id) ?? 0 })),
   })).filter((g) => g.accounts.length > 0);
   return {
     ...amountPair("net_asset_amount", assets - debts),

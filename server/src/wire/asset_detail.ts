@@ -1,3 +1,4 @@
+import { RECORD_VERSION_FIELD } from "../http/record_version.js";
 import type { AccountRow } from "../store/asset_accounts.js";
 import { assetType } from "../store/asset_catalogue.js";
 import type { AccountMonth } from "../store/asset_flows.js";
@@ -19,6 +20,8 @@ interface Flow {
 
 export interface DetailInput {
   account: AccountRow;
+  /** The account's version, which a save of this copy names. */
+  recordVersion: number;
   year: number;
   month: number;
   flows: AccountMonth;
@@ -177,5 +180,6 @@ export function accountDetailJson(input: DetailInput) {
     flow_list: [],
     flow_group_list: groupList,
     icon_url: accountLogo(account, input.urlOf),
+    [RECORD_VERSION_FIELD]: input.recordVersion,
   };
 }

@@ -44,5 +44,6 @@ export function ledgerJson(
     statistic: statisticJson(totals ?? NO_TOTALS),
     user_id: String(row.user_id),
     time_ledger_is_use: false,
+    record_version: row.record_version,
   };
 }

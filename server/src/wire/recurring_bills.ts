@@ -2,7 +2,7 @@ import type { RecurringBillListRow } from "../store/recurring_bills.js";
 import { fenToText } from "./money.js";
 import type { UrlOf } from "./url.js";
 
-/** One recurring bill with the thirteen keys the client reads; `amount` is integer fen. */
+/** One recurring bill with the thirteen keys the client reads and its version; `amount` is integer fen. */
 export function recurringBillJson(row: RecurringBillListRow, urlOf: UrlOf) {
   return {
     amount: row.amount_fen,
@@ -18,5 +18,6 @@ export function recurringBillJson(row: RecurringBillListRow, urlOf: UrlOf) {
     remark: row.remark,
     start_date: row.start_date,
     type: row.type,
+    record_version: row.record_version,
   };
 }

@@ -3,6 +3,7 @@ import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { container, type Managed } from "#/platform/container";
 import { nav } from "#/platform/navigation/navigator";
+import { pageReloader } from "#/platform/page_reload";
 import { appServices } from "../data/app_services";
 import { PageManage } from "../manager/page_manage";
 import { GestureStatus } from "../model/common_model";
@@ -143,7 +144,11 @@ export class AppLifecycleManager implements Managed {
       this.isRaisingLock = false;
       if (!ready) {
         // What the lock hides stays hidden, and out of reach, until the lock can be drawn.
-        this.uncoverApp ??= userPrompts().coverApp(LOCK_NOT_LOADED, () => this.raiseLock(isSplash));
+        // A 重试 after code this page keeps refusing loads the app again, which raises the lock.
+        this.uncoverApp ??= userPrompts().coverApp(
+          LOCK_NOT_LOADED,
+          () => void pageReloader.retry(() => this.raiseLock(isSplash)),
+        );
         this.lockRetryTimer = clock.setTimeout(() => this.raiseLock(isSplash), LOCK_RETRY_MS);
         return;
       }

@@ -1,5 +1,6 @@
 import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
+import { recordVersionOf } from "../service/record_version";
 import {
   describe,
   readFlag,
@@ -112,6 +113,8 @@ export class LedgerModel {
   statistic = new StatisticModel();
   userId = "";
   isTimeLedgerUsed = false;
+  /** The version the ledger was read at; an edit's save names it. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): LedgerModel {
     const m = new LedgerModel();
@@ -126,6 +129,7 @@ export class LedgerModel {
     m.statistic = StatisticModel.fromJson(readObject(json, "statistic"));
     m.userId = readText(json, "user_id");
     m.isTimeLedgerUsed = readFlag(json, "time_ledger_is_use");
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 

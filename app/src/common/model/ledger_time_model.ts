@@ -1,5 +1,6 @@
 import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
+import { recordVersionOf } from "../service/record_version";
 import { readInt, readModels, readText } from "./model_readers";
 
 /** One recurring bill as the server keeps it: a bill template with a start date and a cycle. */
@@ -21,6 +22,8 @@ export class LedgerTimeModel {
   startDate = "";
   /** 1 expense, 2 income. */
   type = 1;
+  /** The version the recurring bill was read at; an edit's save names it. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): LedgerTimeModel {
     const m = new LedgerTimeModel();
@@ -37,6 +40,7 @@ export class LedgerTimeModel {
     m.remark = readText(json, "remark");
     m.startDate = readText(json, "start_date");
     m.type = readInt(json, "type", 1);
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { container } from "../container";
-import { AppNavigator } from "./navigator";
+import { AppNavigator, PAGE_CODE_LIMIT_MS, type FailedOpen } from "./navigator";
 import { PageNav } from "./page_nav";
 import type { LifecycleEvent, PageModule, RouteDefinition } from "./route_types";
 
@@ -201,11 +201,85 @@ describe("AppNavigator", () => {
       onLoadFailed: failed,
     });
     await open("/a");
-    await expect(nav.toNamed("/flaky")).resolves.toBeUndefined();
-    expect(failed).toHaveBeenCalledWith("/flaky", expect.any(TypeError));
+    await expect(nav.toNamed("/flaky", { arguments: { id: 3 } })).resolves.toBeUndefined();
+    expect(failed).toHaveBeenCalledWith(
+      { name: "/flaky", args: { id: 3 }, definition: flaky, push: true },
+      expect.any(TypeError),
+    );
     expect(nav.currentRoute).toBe("/a");
     await open("/flaky");
     expect(failed).toHaveBeenCalledOnce();
+  });
+
+  describe("page code that does not come", () => {
+    /** A route whose code comes only when the test hands it over, one load at a time. */
+    function held(name: string): { definition: RouteDefinition; arrive: ((p: PageModule) => void)[] } {
+      const arrive: ((p: PageModule) => void)[] = [];
+      return {
+        definition: { ...route(name), load: () => new Promise((resolve) => arrive.push(resolve)) },
+        arrive,
+      };
+    }
+    const stack = () => nav.stack.map((e) => e.name);
+    let failed: Mock<(failed: FailedOpen, error: unknown) => void>;
+
+    beforeEach(async () => {
+      await open("/a");
+      vi.useFakeTimers();
+      failed = vi.fn();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it("gives the push up at the limit, opens nothing when the code comes later, and loads it on the next push", async () => {
+      const stats = held("/stat");
+      nav.configure([route("/a"), stats.definition, route("/dynamicPage")], {
+        unknownRoute: "/dynamicPage",
+        onLoadFailed: failed,
+      });
+      const push = nav.toNamed("/stat");
+      await vi.advanceTimersByTimeAsync(PAGE_CODE_LIMIT_MS - 1);
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(push).resolves.toBeUndefined();
+      expect(failed).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ name: "/stat" }),
+        expect.any(Error),
+      );
+
+      stats.arrive[0]!(page);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(stack()).toEqual(["/a"]);
+
+      void nav.toNamed("/stat");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stats.arrive).toHaveLength(2);
+      stats.arrive[1]!(page);
+      await vi.waitFor(() => expect(stack()).toEqual(["/a", "/stat"]));
+      expect(failed).toHaveBeenCalledOnce();
+    });
+
+    it("counts each operation queued behind it from its own call", async () => {
+      const stats = held("/stat");
+      const settings = held("/setting");
+      nav.configure([route("/a"), stats.definition, settings.definition, route("/dynamicPage")], {
+        unknownRoute: "/dynamicPage",
+        onLoadFailed: failed,
+      });
+      void nav.toNamed("/stat");
+      await vi.advanceTimersByTimeAsync(5_000);
+      void nav.offNamed("/setting").catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(PAGE_CODE_LIMIT_MS - 5_000);
+      const told = () => failed.mock.calls.map(([{ name, push }]) => [name, push]);
+      expect(told()).toEqual([["/stat", true]]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(told()).toEqual([
+        ["/stat", true],
+        ["/setting", false],
+      ]);
+      for (const arrive of [...stats.arrive, ...settings.arrive]) arrive(page);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(stack()).toEqual(["/a"]);
+    });
   });
 
   it("pops until a route matches", async () => {

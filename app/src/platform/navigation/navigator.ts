@@ -12,8 +12,24 @@ import {
 } from "./route_types";
 
 /**
+ * How long an operation waits for its page's code (its chunk and stylesheet), counted from the
+ * call: as long as an API call waits for a server that does not answer (its 15 s connect limit and
+ * the 3 s reach probe). A module import cannot be called off, so code that comes later is dropped.
+ */
+export const PAGE_CODE_LIMIT_MS = 18_000;
+
+/** A route by its name, arguments and table entry, whether open or only asked for. */
+export type RouteRequest = Pick<RouteEntry, "name" | "args" | "definition">;
+
+/** An operation whose page code did not load: the route it asked for, and whether it was a push. */
+export interface FailedOpen extends RouteRequest {
+  /** The route was to go on top of the stack; else it was to replace routes. */
+  push: boolean;
+}
+
+/**
  * The app's stack navigator over named routes. Operations run one after another, each after the
- * page module it opens has loaded, so a quick push-then-back never interleaves.
+ * page module it opens has loaded or been given up, so a quick push-then-back never interleaves.
  */
 export class AppNavigator {
   readonly stack: RouteEntry[] = [];
@@ -28,7 +44,7 @@ export class AppNavigator {
   /** The last queued operation when it is a push that has not landed yet. */
   private waitingPush: { name: string; args: RouteArgs } | undefined;
   private onCreate: (entry: RouteEntry) => void = () => {};
-  private onLoadFailed: (name: string, error: unknown) => void = () => {};
+  private onLoadFailed: (failed: FailedOpen, error: unknown) => void = () => {};
   /** Called when back is pressed on the last route and nothing took it. */
   onRootBack: () => void = () => {};
 
@@ -42,15 +58,15 @@ export class AppNavigator {
 
   /**
    * `onCreate` sees each new route before its first lifecycle event; `onLoadFailed` hears of an
-   * operation whose page code did not load (a push then resolves with undefined; a later one
-   * loads the code again).
+   * operation whose page code did not load, or not within `PAGE_CODE_LIMIT_MS` (a push then
+   * resolves with undefined; a later one loads the code again).
    */
   configure(
     routes: readonly RouteDefinition[],
     o: {
       unknownRoute: string;
       onCreate?: (entry: RouteEntry) => void;
-      onLoadFailed?: (name: string, error: unknown) => void;
+      onLoadFailed?: (failed: FailedOpen, error: unknown) => void;
     },
   ): void {
     this.routes.clear();
@@ -68,7 +84,7 @@ export class AppNavigator {
   }
 
   /** Whether `toNamed` with the route's name opens its page again (a `toPage` page is not in the table). */
-  opensByName(route: RouteEntry): boolean {
+  opensByName(route: Pick<RouteRequest, "name" | "definition">): boolean {
     return this.routes.get(route.name) === route.definition;
   }
 
@@ -115,8 +131,9 @@ export class AppNavigator {
     name: string,
     o: { arguments?: RouteArgs; result?: unknown } = {},
   ): Promise<T | undefined> {
+    const deadline = codeDeadline();
     return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments);
+      const entry = await this.open(name, o.arguments ?? {}, { deadline, push: false });
       this.commit(() => {
         const old = this.stack.pop();
         if (old) this.dispose(old, o.result, { animate: false });
@@ -131,8 +148,9 @@ export class AppNavigator {
 
   /** Replaces the whole stack. */
   offAllNamed<T = unknown>(name: string, o: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+    const deadline = codeDeadline();
     return this.enqueue(async () => {
-      const entry = await this.open(name, o.arguments);
+      const entry = await this.open(name, o.arguments ?? {}, { deadline, push: false });
       this.commit(() => {
         const removed = this.stack.splice(0, this.stack.length);
         for (const old of removed.reverse()) {
@@ -196,10 +214,11 @@ export class AppNavigator {
     if (this.waitingPush && this.waitingPush.name === name && sameArgs(this.waitingPush.args, args))
       return Promise.resolve(undefined);
     const request = { name, args };
+    const deadline = codeDeadline();
     const pushed = this.enqueue(async () => {
       let entry: RouteEntry;
       try {
-        entry = await this.open(target, args);
+        entry = await this.open(target, args, { deadline, push: true });
       } catch {
         return undefined;
       } finally {
@@ -249,15 +268,23 @@ export class AppNavigator {
     clock.setTimeout(() => this.commit(() => this.leaving.splice(this.leaving.indexOf(entry), 1)), duration);
   }
 
-  private async open(target: string | RouteDefinition, args: RouteArgs = {}): Promise<RouteEntry> {
+  /**
+   * Loads the route's page code, giving up at `deadline`: a tap whose page did not come in time
+   * is told as failed, and never opens its page later.
+   */
+  private async open(
+    target: string | RouteDefinition,
+    args: RouteArgs,
+    o: { deadline: number; push: boolean },
+  ): Promise<RouteEntry> {
     const name = typeof target === "string" ? target : target.name;
     const definition = typeof target === "string" ? this.definitionOf(target) : target;
     if (!definition) throw new Error(`no route ${name}`);
     let page: PageModule;
     try {
-      page = await definition.load();
+      page = await untilDeadline(definition.load(), o.deadline, name);
     } catch (error) {
-      this.onLoadFailed(name, error);
+      this.onLoadFailed({ name, args, definition, push: o.push }, error);
       throw error;
     }
     const entry = new RouteEntry(this.nextId++, name, args, definition, page);
@@ -296,6 +323,21 @@ export class AppNavigator {
   private notify(call: (observer: RouteObserver) => void): void {
     for (const observer of [...this.observers]) call(observer);
   }
+}
+
+function codeDeadline(): number {
+  return clock.now() + PAGE_CODE_LIMIT_MS;
+}
+
+/** The load's outcome, or a failure once the deadline has passed first. */
+function untilDeadline<T>(load: Promise<T>, deadline: number, name: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(
+      () => reject(new Error(`page code of ${name} not loaded within ${PAGE_CODE_LIMIT_MS} ms`)),
+      Math.max(0, deadline - clock.now()),
+    );
+    load.then(resolve, reject).finally(() => clock.clearTimeout(timer));
+  });
 }
 
 function sameArgs(a: RouteArgs, b: RouteArgs): boolean {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from "react";
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import { JsonParseExtension as J } from "#/common/extension/json_parse_extension";
 import type { ResultModel } from "#/common/service/result_model";
+import type { OutdatedSaveSteps } from "#/common/data/outdated_save";
 import { PageManage } from "#/common/manager/page_manage";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { screenHeightShare } from "#/res/units";
@@ -36,6 +37,20 @@ export function showAssetOverlay<T>(
 export function closeAssetOverlay(dialogName: string, result?: unknown): void {
   if (result !== undefined) results.set(dialogName, result);
   overlay.close(dialogName);
+}
+
+/** A sheet whose save was refused as out of date closes; then its page reads again or leaves. */
+export function closingFirst(dialogName: string, steps: OutdatedSaveSteps): OutdatedSaveSteps {
+  return {
+    readAgain: () => {
+      closeAssetOverlay(dialogName);
+      return steps.readAgain();
+    },
+    leave: () => {
+      closeAssetOverlay(dialogName);
+      steps.leave();
+    },
+  };
 }
 
 /**

@@ -122,8 +122,48 @@ describe("025 record versions", () => {
     expect(version("recurring", 3)).toBe(1);
   });
 
+  it.each([
+    [
+      "an account",
+      "account",
+      "asset_accounts",
+      "INSERT INTO asset_accounts (user_id, type_id, group_type, name, balance_fen, base_fen, base_ts, created_ms, updated_ms) VALUES (1, 1, 'asset', '新账户', 0, 0, 0, 0, 0)",
+    ],
+    [
+      "a transfer",
+      "transfer",
+      "asset_transfers",
+      "INSERT INTO asset_transfers (user_id, from_account_id, to_account_id, amount_fen, record_ts, created_ms) VALUES (1, 7, 8, 100, 0, 0)",
+    ],
+    [
+      "a ledger",
+      "ledger",
+      "ledgers",
+      "INSERT INTO ledgers (user_id, name, icon_id, color1, color2, created_ms) VALUES (1, '旅行', 101, '#000', '#fff', 0)",
+    ],
+    [
+      "a recurring bill",
+      "recurring",
+      "recurring_bills",
+      "INSERT INTO recurring_bills (user_id, ledger_id, cate_id, type, amount_fen, start_date, period_unit, interval, next_due_date, created_ms) VALUES (1, 1, 20, 1, 3000, '2026-01-01', 'month', 1, '2026-02-01', 0)",
+    ],
+  ] as const)(
+    "gives %s made on a removed one's id a version no copy of the removed one holds",
+    (_, kind, table, insert) => {
+      db.exec("DELETE FROM bills");
+      const id = Number(db.prepare(insert).run().lastInsertRowid);
+      const copied = version(kind, id);
+      db.exec(`DELETE FROM ${table} WHERE id = ${id}`);
+      expect(Number(db.prepare(insert).run().lastInsertRowid)).toBe(id);
+      expect(version(kind, id)).toBeGreaterThan(copied);
+    },
+  );
+
   it("removes a user with all their records and versions", () => {
     db.exec("UPDATE bills SET remark = 'a' WHERE id = 100");
+    db.exec(
+      "INSERT INTO asset_transfers (user_id, from_account_id, to_account_id, amount_fen, record_ts, created_ms) VALUES (1, 7, 8, 100, 0, 0)",
+    );
     db.exec("DELETE FROM users WHERE id = 1");
     expect(db.prepare("SELECT COUNT(*) AS n FROM record_versions").get()).toEqual({ n: 0 });
   });

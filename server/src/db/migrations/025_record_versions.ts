@@ -31,14 +31,20 @@ const account = (row: "NEW" | "OLD", column: string, userId = `${row}.user_id`):
   when: `${row}.${column} <> 0`,
 });
 const whole = (kind: string, row: "NEW" | "OLD"): Bump => ({ kind, userId: `${row}.user_id`, recordId: "0" });
-const own = (kind: string): Bump => ({ kind, userId: "NEW.user_id", recordId: "NEW.id" });
+const own = (kind: string, row: "NEW" | "OLD" = "NEW"): Bump => ({
+  kind,
+  userId: `${row}.user_id`,
+  recordId: `${row}.id`,
+});
 
 /**
  * Every record a phone edits from its own copy has a version that each change of it moves on, so a
  * save made on a copy another phone changed since is refused instead of putting that change back.
  * Triggers keep the versions, so every writer (routes, the booking job, imports, the assistant)
  * counts; a bill booked on an account, a correction or a transfer is a change of that account.
- * A record without a row is at version 0.
+ * A record without a row is at version 0. The store may hand a removed account's, transfer's,
+ * ledger's or recurring bill's id to the next one made, so a removal moves the version on too: a
+ * copy of the removed record is then refused against the new one.
  */
 export const recordVersions: Migration = {
   version: 25,
@@ -78,10 +84,12 @@ export const recordVersions: Migration = {
         },
       ])}
       ${trigger("asset_transfers_version_delete", "DELETE", "asset_transfers", [
+        own("transfer", "OLD"),
         account("OLD", "from_account_id"),
         account("OLD", "to_account_id"),
       ])}
       ${trigger("asset_accounts_version_update", "UPDATE", "asset_accounts", [own("account")])}
+      ${trigger("asset_accounts_version_delete", "DELETE", "asset_accounts", [own("account", "OLD")])}
       ${trigger("asset_corrections_version_insert", "INSERT", "asset_corrections", [
         account("NEW", "account_id", "(SELECT user_id FROM asset_accounts WHERE id = NEW.account_id)"),
       ])}
@@ -95,7 +103,9 @@ export const recordVersions: Migration = {
         "recurring_bills",
         [own("recurring")],
       )}
+      ${trigger("recurring_bills_version_delete", "DELETE", "recurring_bills", [own("recurring", "OLD")])}
       ${trigger("ledgers_version_update", "UPDATE", "ledgers", [own("ledger")])}
+      ${trigger("ledgers_version_delete", "DELETE", "ledgers", [own("ledger", "OLD")])}
       ${trigger("categories_arrangement_insert", "INSERT", "categories", [whole("arrangement", "NEW")])}
       ${trigger("categories_arrangement_update", "UPDATE OF is_common, sort, type", "categories", [
         whole("arrangement", "NEW"),

@@ -1,18 +1,23 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { SaveGate } from "#/common/base/save_gate";
 import { StringExtension } from "#/common/extension/string_extension";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { IconModel, LedgerModel } from "#/common/model/ledger_model";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { withRecordVersion } from "#/common/service/record_version";
 import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
+import { sameLedger } from "./ledger_source";
 import { LedgerPageController } from "./bill_book_controller";
 
 export const MAX_LEDGER_NAME = 12;
+/** What the form closes with when the ledger it edits was deleted on another device. */
+export const LEDGER_GONE = "gone";
 
 /** Creates a ledger or renames and re-covers one; a save writes into the caller's ledger object. */
 export class BillBookCreateController extends LedgerPageController {
@@ -31,11 +36,13 @@ export class BillBookCreateController extends LedgerPageController {
     makeObservable(this, {
       isUnchanged: observable,
       nameText: observable,
+      ledger: observableRef,
       selectedCover: observableRef,
       updateName: action,
       clearName: action,
       onSelectCover: action,
       setUnchanged: action,
+      showLedger: action,
     });
   }
 
@@ -44,9 +51,7 @@ export class BillBookCreateController extends LedgerPageController {
     this.covers = SpConfig.getUserInfo().ledgerCover.list;
     const given = nav.arguments["ledgerModel"];
     if (given instanceof LedgerModel) {
-      this.ledger = given;
-      this.nameText = given.name;
-      this.selectedCover = given.icon;
+      this.showLedger(given);
       this.isEdit = true;
     } else {
       this.ledger = LedgerModel.fromJson({ start_day: 1 });
@@ -74,6 +79,13 @@ export class BillBookCreateController extends LedgerPageController {
     this.isUnchanged = value;
   }
 
+  showLedger(ledger: LedgerModel): void {
+    this.ledger = ledger;
+    this.nameText = ledger.name;
+    this.selectedCover = ledger.icon;
+    this.isUnchanged = true;
+  }
+
   async onCreateOrEditBillBook(): Promise<void> {
     if (this.nameText.trim() === "") {
       ToastUtil.showToast("不可以输入空格哦~");
@@ -85,9 +97,17 @@ export class BillBookCreateController extends LedgerPageController {
     await this.saveGate.run(() =>
       this.loading(async () => {
         const result = this.isEdit
-          ? await HttpService.httpPut({ ledger_id: this.ledger.id, ...body }, HttpUrl.updateLedgerUrl)
+          ? await HttpService.httpPut(
+              withRecordVersion({ ledger_id: this.ledger.id, ...body }, this.ledger.recordVersion),
+              HttpUrl.updateLedgerUrl,
+            )
           : await this.createConfirm.post(HttpUrl.createLedgerUrl, body);
         this.setUnchanged(true);
+        const outdated = handleOutdatedSave(result, {
+          readAgain: () => this.showServerCopy(),
+          leave: () => void this.leaveGone(),
+        });
+        if (outdated) return false;
         if (!result.isSuccess) {
           ToastUtil.showToast(this.isEdit ? "编辑失败" : "新增失败");
           return false;
@@ -100,6 +120,21 @@ export class BillBookCreateController extends LedgerPageController {
         return true;
       }),
     );
+  }
+
+  /** The ledger as the server holds it, in place of the copy a refused save was made on. */
+  private async showServerCopy(): Promise<void> {
+    const read = await reloadLedgers({ isNeedRefreshData: false });
+    if (!read.isSuccess) return;
+    const held = sameLedger(this.ledger);
+    if (held) this.showLedger(held);
+    else await this.leaveGone();
+  }
+
+  /** The ledger was deleted on another device: the pages read the ledgers again, and the form closes. */
+  private async leaveGone(): Promise<void> {
+    await reloadLedgers();
+    void this.pageNav.back(LEDGER_GONE);
   }
 
   onBack(): void {

@@ -8,6 +8,8 @@ import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
 import { LedgerPageController } from "./bill_book_controller";
+import { LEDGER_GONE } from "./bill_book_create_controller";
+import { sameLedger } from "./ledger_source";
 
 /** The income and expense bars of a ledger card: the larger figure fills its bar. */
 export function cardBars(income: number, expense: number): { income: number; expense: number } {
@@ -85,8 +87,12 @@ export class BillBookLookController extends LedgerPageController {
     });
   }
 
+  /** Back from the form, the card shows the ledger as last read; one deleted elsewhere closes it too. */
   async onEditBillBook(): Promise<void> {
-    await nav.toNamed("/bill/book/create", { arguments: { ledgerModel: this.ledger } });
+    const result = await nav.toNamed("/bill/book/create", { arguments: { ledgerModel: this.ledger } });
+    if (result === LEDGER_GONE) return void this.pageNav.back();
+    const held = sameLedger(this.ledger);
+    if (held) this.setLedger(held);
     this.rebuild();
   }
 }

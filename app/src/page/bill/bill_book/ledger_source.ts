@@ -23,3 +23,12 @@ export function ledgersError(): string {
 export function getLedgerModelUse(): LedgerModel {
   return hasSource() ? PageNetMgr.instance.currentLedger : LedgerModel.fromJson({});
 }
+
+/**
+ * The shared ledgers' copy of `ledger`; undefined when it is gone, also when a ledger created
+ * since took its id.
+ */
+export function sameLedger(ledger: LedgerModel): LedgerModel | undefined {
+  const held = PageNetMgr.instance.userLedgerModel.getLedgerById(ledger.id);
+  return held?.ct === ledger.ct ? held : undefined;
+}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonObject } from "#/platform/json/json";
@@ -13,6 +13,7 @@ import { LoadState } from "#/common/data/load_state";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -28,8 +29,9 @@ import {
   NO_DATE,
   NO_LEDGER,
   nextTimeOf,
+  handleOutdatedRecurringSave,
 } from "#/page/main/ledger_time/ledger_time_form";
-import { TimingBillDetailType } from "./timing_bill_types";
+import { LIST_CHANGED, TimingBillDetailType } from "./timing_bill_types";
 import { ensureLedgerInUse } from "#/common/data/startup_reads";
 
 const SAVE_GAP_MS = 500;
@@ -70,6 +72,8 @@ export class TimingBillAddController extends BaseController {
   isFormComplete = false;
   private lastSaveTime = 0;
   private isSaveRunning = false;
+  /** The list's rows are older than what this page read since: it reads them again. */
+  private listOutdated = false;
 
   constructor() {
     super();
@@ -291,9 +295,14 @@ export class TimingBillAddController extends BaseController {
   updateTimingBillList(): Promise<void> {
     return this.whileSaving(async () => {
       const result = await HttpService.httpPut(
-        { ...this.body(), id: this.item?.id ?? null },
+        withRecordVersion({ ...this.body(), id: this.item?.id ?? null }, this.item?.recordVersion),
         HttpUrl.updateTimingBillUrl,
       );
+      const outdated = handleOutdatedRecurringSave(result, this.item?.id ?? 0, {
+        show: (held) => this.showServerCopy(held),
+        leave: () => void this.pageNav.back(LIST_CHANGED),
+      });
+      if (outdated) return;
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "修改失败");
         return;
@@ -301,6 +310,17 @@ export class TimingBillAddController extends BaseController {
       void this.pageNav.back("success");
       ToastUtil.showToast("修改成功");
     });
+  }
+
+  private showServerCopy(held: LedgerTimeModel): void {
+    this.listOutdated = true;
+    this.item = held;
+    runInAction(() => this.fillData(held));
+  }
+
+  /** Closes without a save; the list reads again when this page read a newer copy. */
+  private leave(): void {
+    void nav.back(this.listOutdated ? LIST_CHANGED : undefined);
   }
 
   deleteTimingBillList(): void {
@@ -352,7 +372,7 @@ export class TimingBillAddController extends BaseController {
   onBack(): void {
     const unsaved = this.isModify ? this.isFormModified : this.isCreateSave;
     if (!unsaved) {
-      void nav.back();
+      this.leave();
       return;
     }
     CustomDialog.showCustomDialog("定时记账保存弹窗", "提示", {
@@ -360,7 +380,7 @@ export class TimingBillAddController extends BaseController {
       cancelText: "保存",
       onCancel: () => void (this.isModify ? this.updateTimingBillList() : this.createTimingBillList()),
       confirmText: "取消",
-      onConfirm: () => void nav.back(),
+      onConfirm: () => this.leave(),
     });
   }
 }

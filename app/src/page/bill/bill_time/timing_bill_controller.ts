@@ -9,7 +9,7 @@ import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { TimingBillDetailType } from "./timing_bill_types";
+import { LIST_CHANGED, TimingBillDetailType } from "./timing_bill_types";
 
 /** The toast the first load raises for bills whose category or ledger is gone, if any. */
 export function listWarning(
@@ -67,12 +67,15 @@ export class TimingBillController extends BaseController {
       await refreshAfterBillChange();
   }
 
-  /** Opens the form; when it saved, the list is read again (a failure shows why, not the old list). */
+  /**
+   * Opens the form; when it saved, or found the bills changed elsewhere, the list is read again (a
+   * failure shows why, not the old list). True when it saved.
+   */
   private async readAfterForm(args: Record<string, unknown> = {}): Promise<boolean> {
     const result = await nav.toNamed("/setting/timeBill/edit", { arguments: args });
-    if (result !== "success") return false;
+    if (result !== "success" && result !== LIST_CHANGED) return false;
     this.afterWrite.written();
     await this.getTimingBillList();
-    return true;
+    return result === "success";
   }
 }

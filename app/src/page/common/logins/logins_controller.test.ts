@@ -3,6 +3,7 @@ import { SpConfig } from "#/common/data/sp_config";
 import { HttpService } from "#/common/service/http_service";
 import { ResultModel } from "#/common/service/result_model";
 import { nav } from "#/platform/navigation/navigator";
+import type { RouteEntry } from "#/platform/navigation/route_entry";
 import { shellServices } from "../splash/shell_services";
 import { captureToasts, freshSettings, scriptSignInServices } from "../splash/shell_test_support";
 import { LoginsController } from "./logins_controller";
@@ -212,16 +213,31 @@ describe("signing in with the code", () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
-  it("sends one request while one is running", async () => {
+  /** A code sign-in whose reply waits until `answer` hands it over. */
+  function signingInWithCode() {
     let answer!: (r: ResultModel) => void;
     post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = onCodeStep();
     c.setCode("123456");
-    const first = c.loginByCode();
+    return { c, signingIn: c.loginByCode(), land: () => answer(signedIn({ use_version: "v3" })) };
+  }
+
+  it("sends one request while one is running", async () => {
+    const { c, signingIn, land } = signingInWithCode();
     await c.loginByCode();
-    answer(signedIn({ use_version: "v3" }));
-    await first;
+    land();
+    await signingIn;
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it("lands after a page was pushed over 登录 and still replaces every page, the previous user's", async () => {
+    const { signingIn, land } = signingInWithCode();
+    // 关于我们, opened from 登录 while the reply is on its way.
+    vi.spyOn(nav, "current", "get").mockReturnValue({ name: "/setting/about" } as RouteEntry);
+    land();
+    await signingIn;
+    expect(offAll).toHaveBeenCalledExactlyOnceWith("/main");
+    expect(toasts).toEqual(["登录成功"]);
   });
 });
 

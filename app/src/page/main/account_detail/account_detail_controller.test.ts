@@ -9,8 +9,10 @@ import { LedgerModel, UserLedgerModel } from "#/common/model/ledger_model";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { nav } from "#/platform/navigation/navigator";
+import type { RouteEntry } from "#/platform/navigation/route_entry";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
+import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 import { AccountDetailController } from "./account_detail_controller";
 import { formatAmount } from "./amount_format";
@@ -381,6 +383,27 @@ describe("preview mode", () => {
   it("returns null when nothing was edited", () => {
     c.isPreview = true;
     expect(c.result).toBeNull();
+  });
+});
+
+describe("deleting the bill", () => {
+  it.each([
+    { where: "while the page is still on top", over: undefined, closes: true },
+    { where: "after a page was pushed over it", over: "/main/asset", closes: false },
+  ])("closes the page only $where", async ({ over, closes }) => {
+    fake.on("POST", "/api/ledger/delete_detail", envelope(1, {}));
+    vi.spyOn(ConfirmDialog, "show").mockImplementation((_name, _message, o) => o?.onConfirm?.());
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const toasts = captureToasts();
+    c.onClickDelete();
+    // Pushed while the delete is on its way.
+    if (over) vi.spyOn(nav, "current", "get").mockReturnValue({ name: over } as RouteEntry);
+    await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
+    await settle();
+    expect(item.ledgerDetail.detail.isDel).toBe(true);
+    // The opener gets the row marked deleted.
+    const results = back.mock.calls.map(([row]) => (row as LedgerDetailItemModel).ledgerDetail.detail.isDel);
+    expect(results).toEqual(closes ? [true] : []);
   });
 });
 

@@ -362,3 +362,102 @@ describe("the ledger editor", () => {
     expect(dialog.mock.calls[0]?.[4]).toMatchObject({ cancelText: "", confirmText: "确定" });
   });
 });
+
+describe("the ledger editor and another phone's saves", () => {
+  const mine = { id: 2, name: "旅行", start_day: 1, icon: { img_url: "http://x/c.svg" }, record_version: 3 };
+  /** The server's ledger after the other phone set 每月10号. */
+  const servers = { ...mine, start_day: 10, record_version: 4 };
+  const serverHolds = (ledger: object) =>
+    vi.mocked(PageNetMgr.instance.readLedgers).mockImplementation(async () => {
+      PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: [ledger] });
+      return reply({ code: 1, data: {} });
+    });
+  const changed = reply({ code: 10409, message: "已在其他设备修改" });
+
+  it("names the version each save was made on: the one read, then the one the last save made", async () => {
+    const put = vi
+      .spyOn(HttpService, "httpPut")
+      .mockResolvedValueOnce(reply({ code: 1, data: { record_version: 4 } }))
+      .mockResolvedValueOnce(reply({ code: 1, data: { record_version: 5 } }));
+    vi.spyOn(DaySelectDialog, "show").mockImplementation((onPick) => onPick(15));
+    const c = editor(LedgerModel.fromJson(mine), true);
+    c.onSelectCalendar();
+    await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    c.setName("出差");
+    c.onNameBlur();
+    await c.onBack();
+    expect(put.mock.calls.map(([body]) => body)).toEqual([
+      { ledger_id: 2, name: "旅行", start_day: 15, icon_url: "http://x/c.svg", record_version: 3 },
+      { ledger_id: 2, name: "出差", start_day: 15, icon_url: "http://x/c.svg", record_version: 4 },
+    ]);
+    expect(back).toHaveBeenLastCalledWith(true);
+  });
+
+  it("refused as out of date, shows the server's ledger, drops the change waiting behind, and saves the next on the fresh copy", async () => {
+    let answerRename: (result: ResultModel) => void = () => undefined;
+    const put = vi
+      .spyOn(HttpService, "httpPut")
+      .mockReturnValueOnce(new Promise((resolve) => (answerRename = resolve)))
+      .mockResolvedValueOnce(reply({ code: 1, data: { record_version: 5 } }));
+    serverHolds(servers);
+    vi.spyOn(DaySelectDialog, "show").mockImplementation((onPick) => onPick(20));
+    const c = editor(LedgerModel.fromJson(mine), true);
+    c.setName("出差");
+    c.onNameBlur();
+    // A start day picked while the rename is on its way, on the same old copy.
+    c.onSelectCalendar();
+    answerRename(changed);
+    await vi.waitFor(() => expect(c.nameText).toBe("旅行"));
+    await c.onBack();
+    expect([toasts, put.mock.calls.length, c.ledgerModel.startDay, back.mock.lastCall]).toEqual([
+      ["已在其他设备修改"],
+      1,
+      10,
+      [true],
+    ]);
+
+    // The user renames again on the server's ledger: taken, with the other phone's start day.
+    c.setName("出差");
+    c.onNameBlur();
+    await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
+    expect(put.mock.calls[1]![0]).toEqual({
+      ledger_id: 2,
+      name: "出差",
+      start_day: 10,
+      icon_url: "http://x/c.svg",
+      record_version: 4,
+    });
+  });
+
+  it.each([
+    {
+      how: "the save answers it is gone",
+      answer: reply({ code: 404, message: "账本不存在" }),
+      said: "账本不存在",
+      held: [],
+    },
+    { how: "the read after a refusal finds none", answer: changed, said: "已在其他设备修改", held: [] },
+    {
+      how: "a ledger created since took its id",
+      answer: changed,
+      said: "已在其他设备修改",
+      held: [{ ...servers, name: "出差", ct: 1_700_000_000 }],
+    },
+  ])("closes once, asking nothing, when $how", async ({ answer, said, held }) => {
+    vi.spyOn(HttpService, "httpPut").mockResolvedValue(answer);
+    vi.mocked(PageNetMgr.instance.readLedgers).mockImplementation(async () => {
+      PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({
+        list: [{ id: 1, name: "默认账本", is_use: true }, ...held],
+      });
+      return reply({ code: 1, data: {} });
+    });
+    const c = editor(LedgerModel.fromJson(mine), true);
+    c.setName("出差");
+    c.onNameBlur();
+    vi.spyOn(c.pageNav, "isOnTop", "get").mockReturnValueOnce(true).mockReturnValue(false);
+    const ask = vi.spyOn(ConfirmSimpleDialog, "show").mockImplementation(() => undefined);
+    await c.onBack();
+    // Nothing is asked over the page the editor went back to.
+    expect([toasts, back.mock.calls, ask.mock.calls.length]).toEqual([[said], [[true]], 0]);
+  });
+});

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue, type SaveOutcome } from "#/common/base/save_queue";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
@@ -14,6 +16,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { DaySelectDialog } from "#/widget/picker/day_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { sameLedger } from "#/page/bill/bill_book/ledger_source";
 import { LedgerBookController } from "./ledger_book_controller";
 
 /** Creates a ledger on "完成", or saves an existing one field by field; closes with whether anything changed. */
@@ -32,6 +35,8 @@ export class LedgerBookDetailController extends BaseController {
   private readonly createConfirm = new ConfirmRequest();
   private lastUpdate: Promise<boolean> | undefined;
   private savesStarted = 0;
+  /** Moves on each time the page shows the server's ledger in place of its copy. */
+  private copiesShown = 0;
   /** Bumped when the ledger object (not observable) changed in place. */
   revision = 0;
 
@@ -151,12 +156,14 @@ export class LedgerBookDetailController extends BaseController {
    */
   onUpdateLedgerBook(): Promise<boolean> {
     this.savesStarted += 1;
-    this.lastUpdate = this.saves
-      .run(() => this.update())
-      .then(async (outcome) => {
-        if (outcome === "failed") await this.putBackStored();
-        return outcome === "saved";
-      });
+    const madeOn = this.copiesShown;
+    // A change made on a copy the server's ledger has replaced since is not sent.
+    const update = () =>
+      madeOn === this.copiesShown ? this.update() : Promise.resolve("superseded" as const);
+    this.lastUpdate = this.saves.run(update).then(async (outcome) => {
+      if (outcome === "failed") await this.putBackStored();
+      return outcome === "saved";
+    });
     return this.lastUpdate;
   }
 
@@ -165,15 +172,30 @@ export class LedgerBookDetailController extends BaseController {
     const l = this.ledgerModel;
     const sent = { name: this.nameText, startDay: l.startDay, iconUrl: l.icon.imgUrl };
     const result = await HttpService.httpPut(
-      { ledger_id: l.id, name: sent.name, start_day: sent.startDay, icon_url: sent.iconUrl },
+      withRecordVersion(
+        { ledger_id: l.id, name: sent.name, start_day: sent.startDay, icon_url: sent.iconUrl },
+        l.recordVersion,
+      ),
       HttpUrl.updateLedgerV2Url,
     );
+    let reaction: Promise<void> | undefined;
+    const outdated = handleOutdatedSave(result, {
+      readAgain: () => (reaction = this.showServerCopy()),
+      leave: () => void (reaction = this.closeChanged()),
+    });
+    if (outdated) {
+      // The server's ledger is shown before a save waiting behind this one would go out.
+      await reaction;
+      return "superseded";
+    }
     if (!result.isSuccess) {
       ToastUtil.showToast(resultErrorMessage(result, "编辑失败"));
       return "failed";
     }
     this.stored = { startDay: sent.startDay, iconUrl: sent.iconUrl };
     l.name = sent.name;
+    // The next save names the version this one made.
+    l.recordVersion = recordVersionOf(envelopeData(result));
     await PageNetMgr.instance.readLedgers({ fresh: true });
     this.isChanged = true;
     return "saved";
@@ -201,6 +223,26 @@ export class LedgerBookDetailController extends BaseController {
     this.stored = { startDay: held.startDay, iconUrl: held.icon.imgUrl };
     this.showStored();
     // The list's cards were drawn from the older copy: it reads the ledgers again on the way back.
+    this.isChanged = true;
+  }
+
+  /**
+   * Shows the ledger as the server holds it after a save was refused for being made on an older
+   * copy, keeping nothing of that copy; gone meanwhile, the page closes. When the read fails the
+   * copy stays, and its next save is refused again.
+   */
+  private async showServerCopy(): Promise<void> {
+    const read = await PageNetMgr.instance.readLedgers({ fresh: true });
+    if (!read.isSuccess) return;
+    const held = sameLedger(this.ledgerModel);
+    if (!held) return this.closeChanged();
+    this.pickedCoverPath = undefined;
+    this.copiesShown += 1;
+    this.ledgerModel = held;
+    this.stored = { startDay: held.startDay, iconUrl: held.icon.imgUrl };
+    this.setName(held.name);
+    this.rebuild();
+    // The list's cards were drawn from the older copy.
     this.isChanged = true;
   }
 
@@ -261,6 +303,11 @@ export class LedgerBookDetailController extends BaseController {
       return;
     }
     ToastUtil.showToast(success);
+    await this.closeChanged();
+  }
+
+  /** Closes with true, so the opener reads the ledgers again. */
+  private async closeChanged(): Promise<void> {
     this.isChanged = true;
     if (this.pageNav.isOnTop) await nav.back(true);
     // Left before the reply: the opener heard of no change.
@@ -271,6 +318,8 @@ export class LedgerBookDetailController extends BaseController {
   async onBack(): Promise<void> {
     // Leaving the name field starts its save; wait for its answer before asking.
     await this.lastUpdate;
+    // A save that found the ledger gone has closed the page already.
+    if (!this.pageNav.isOnTop) return;
     if (!this.isEdit || this.nameText === this.ledgerModel.name) {
       void nav.back(this.isChanged);
       return;

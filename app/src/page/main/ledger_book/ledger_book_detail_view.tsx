@@ -49,7 +49,8 @@ const Cover = observer(function Cover({ c }: Props) {
   );
 });
 
-function Overview({ c }: Props) {
+const Overview = observer(function Overview({ c }: Props) {
+  void c.revision;
   const s = c.ledgerModel.statistic;
   const figures = [
     [s.balanceStr, "结余"],
@@ -72,7 +73,7 @@ function Overview({ c }: Props) {
       </div>
     </section>
   );
-}
+});
 
 const BasicInfo = observer(function BasicInfo({ c }: Props) {
   void c.revision;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
@@ -11,6 +11,7 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { clock } from "#/platform/clock";
@@ -30,6 +31,7 @@ import {
   NO_DATE,
   NO_LEDGER,
   nextTimeOf,
+  handleOutdatedRecurringSave,
 } from "./ledger_time_form";
 
 const DAY_LIMIT_TOAST = "记账周期不能大于365天";
@@ -61,6 +63,8 @@ export class LedgerTimeAddController extends BaseController {
   isDateChosen = false;
   isCycleChosen = false;
   isFormComplete = false;
+  /** The list page's rows are older than what this page read since: it reads them again. */
+  private listOutdated = false;
 
   constructor() {
     super();
@@ -282,10 +286,26 @@ export class LedgerTimeAddController extends BaseController {
   async updateTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
     const result = await HttpService.httpPut(
-      { ...this.body(), id: this.itemData?.id ?? 0 },
+      withRecordVersion({ ...this.body(), id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
       HttpUrl.updateTimingBillUrl,
     );
+    const outdated = handleOutdatedRecurringSave(result, this.itemData?.id ?? 0, {
+      show: (held) => this.showServerCopy(held),
+      leave: () => void this.pageNav.back(true),
+    });
+    if (outdated) return false;
     return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
+  }
+
+  private showServerCopy(held: LedgerTimeModel): void {
+    this.listOutdated = true;
+    this.itemData = held;
+    runInAction(() => this.fillData(held));
+  }
+
+  /** Closes without a save; the list reads again when this page read a newer copy. */
+  private leave(): void {
+    void nav.back(this.listOutdated);
   }
 
   deleteTimingBillList(): void {
@@ -349,7 +369,7 @@ export class LedgerTimeAddController extends BaseController {
   /** The back arrow and the back key; answers true when the page stays. */
   onBack(): boolean {
     if (!this.hasModifications) {
-      void nav.back();
+      this.leave();
       return true;
     }
     ConfirmSimpleDialog.show(
@@ -357,7 +377,7 @@ export class LedgerTimeAddController extends BaseController {
       "是否保存本次编辑的定时记账？",
       () => void this.save(),
       "温馨提示",
-      { cancelText: "取消", confirmText: "保存", isShowClose: false, onCancel: () => void nav.back() },
+      { cancelText: "取消", confirmText: "保存", isShowClose: false, onCancel: () => this.leave() },
     );
     return true;
   }

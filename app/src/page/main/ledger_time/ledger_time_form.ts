@@ -1,5 +1,8 @@
 import Decimal from "decimal.js";
-import { unitWord, type LedgerTimeModel } from "#/common/model/ledger_time_model";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { LedgerTimeListModel, unitWord, type LedgerTimeModel } from "#/common/model/ledger_time_model";
+import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { clock } from "#/platform/clock";
 import { TimeFormatUtil } from "#/common/util/time_format_util";
@@ -65,4 +68,33 @@ export function cycleTextOf(startDate: Date, interval: number, periodUnit: strin
 export function rowCycleText(entry: LedgerTimeModel): string {
   const start = DateUtil.tryParseYmd(entry.startDate) ?? new Date(clock.now());
   return cycleTextOf(start, entry.interval, entry.periodUnit);
+}
+
+/**
+ * The recurring bill as the server holds it, read from the list (there is no read of one): null
+ * when it is gone, undefined when the list could not be read.
+ */
+async function readRecurringBill(id: number): Promise<LedgerTimeModel | null | undefined> {
+  const read = await PageNetMgr.instance.getLedgerTimeListData({ isForce: true });
+  if (!read.isSuccess) return undefined;
+  return LedgerTimeListModel.fromJson(envelopeData(read)).list.find((e) => e.id === id) ?? null;
+}
+
+/**
+ * A recurring-bill form's answer to a save refused because its copy is out of date: it reads the
+ * bill again and shows the server's, keeping nothing of the copy, or leaves when the bill is gone.
+ * A 404 may name the category or ledger picked rather than the bill, so the list decides. When the
+ * list cannot be read the copy stays, and its next save is refused again. False for any other answer.
+ */
+export function handleOutdatedRecurringSave(
+  result: ResultModel,
+  id: number,
+  steps: { show: (held: LedgerTimeModel) => void; leave: () => void },
+): boolean {
+  const readAgain = async () => {
+    const held = await readRecurringBill(id);
+    if (held === null) steps.leave();
+    else if (held) steps.show(held);
+  };
+  return handleOutdatedSave(result, { readAgain, leave: () => void readAgain() });
 }

@@ -11,6 +11,7 @@ import {
   readText,
   readTexts,
 } from "#/common/model/model_readers";
+import { recordVersionOf } from "#/common/service/record_version";
 
 /** One description line of a flow; servers send it as text or as an object of several shapes. */
 export class AssetAccountFlowProcessItem {
@@ -157,6 +158,8 @@ export class AssetAccountDetailModel {
   flowList: AssetAccountFlowDetail[] = [];
   flowGroupList: AssetAccountFlowGroupItem[] = [];
   iconUrl = "";
+  /** The account's version at this read, which an edit or a correction of it names. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): AssetAccountDetailModel {
     return Object.assign(new AssetAccountDetailModel(), {
@@ -197,6 +200,7 @@ export class AssetAccountDetailModel {
       ),
       flowGroupList: readObjects(json, "flow_group_list", AssetAccountFlowGroupItem.fromJson),
       iconUrl: readText(json, "icon_url"),
+      recordVersion: recordVersionOf(json),
     });
   }
 

@@ -25,6 +25,7 @@ import {
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
 import { LoadState } from "#/common/data/load_state";
+import type { OutdatedSaveSteps } from "#/common/data/outdated_save";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 
 /** The account detail page: one month of an account's flows and every action on the account. */
@@ -40,6 +41,20 @@ export class AssetDetailController extends BaseController {
   /** The month a change of the account or its flows made out of date: a failed read after it shows why. */
   readonly afterWrite = new ReadAfterWrite(this.detail);
   private deleting = false;
+  /**
+   * After a sheet's save was refused because the account changed elsewhere: the page shows the
+   * server's account, or leaves when it is gone.
+   */
+  private readonly outdated: OutdatedSaveSteps = {
+    readAgain: () => {
+      this.markChanged();
+      return this.loadDetail({ showLoading: false });
+    },
+    leave: () => {
+      this.markChanged();
+      this.close(this.pageNav);
+    },
+  };
 
   constructor() {
     super();
@@ -181,9 +196,13 @@ export class AssetDetailController extends BaseController {
   async onTapAdjustBalance(): Promise<void> {
     this.onReportPageClick("调整余额");
     const d = this.accountDetail;
-    if (
-      await AssetBalanceAdjustDialog.show(this.accountId, d.balanceAmountStr, d.groupType === "liability")
-    ) {
+    const account = {
+      accountId: this.accountId,
+      balance: d.balanceAmountStr,
+      liability: d.groupType === "liability",
+      recordVersion: d.recordVersion,
+    };
+    if (await AssetBalanceAdjustDialog.show(account, this.outdated)) {
       this.markChanged();
       await this.loadDetail();
     }
@@ -203,7 +222,7 @@ export class AssetDetailController extends BaseController {
 
   async onTapEdit(): Promise<void> {
     this.onReportPageClick("编辑账户");
-    if ((await AssetDetailEditFormDialog.show(this.accountDetail)) === true) {
+    if ((await AssetDetailEditFormDialog.show(this.accountDetail, this.outdated)) === true) {
       this.markChanged();
       await this.loadDetail({ showLoading: false });
     }

@@ -3,7 +3,14 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { useRef, useState } from "react";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { AssetSheetPanel, closeAssetOverlay, showAssetOverlay } from "#/widget/dialog/asset_overlay";
+import {
+  AssetSheetPanel,
+  closeAssetOverlay,
+  closingFirst,
+  showAssetOverlay,
+} from "#/widget/dialog/asset_overlay";
+import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { withRecordVersion } from "#/common/service/record_version";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { isDecimalText } from "./asset_account_form_rules";
 import { AssetAmountKeyboard } from "./asset_amount_keyboard_dialog";
@@ -20,7 +27,16 @@ export function isUnchangedBalance(current: string, amount: string): boolean {
   return old !== undefined && next !== undefined && next.minus(old).abs().lessThan(SAME);
 }
 
-function BalanceAdjust(p: { accountId: number; balance: string; liability: boolean }) {
+/** The account to correct as the page read it. */
+interface AdjustedAccount {
+  accountId: number;
+  balance: string;
+  liability: boolean;
+  /** The version of that read; a correction typed against an older balance is refused. */
+  recordVersion: number | undefined;
+}
+
+function BalanceAdjust(p: AdjustedAccount & { outdated: OutdatedSaveSteps }) {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const subject = p.liability ? "欠款" : "余额";
@@ -31,10 +47,11 @@ function BalanceAdjust(p: { accountId: number; balance: string; liability: boole
     busy.current = true;
     setSubmitting(true);
     const result = await HttpService.httpPost(HttpUrl.assetAccountAdjustBalanceUrl, {
-      option: { account_id: p.accountId, balance_amount: amount },
+      option: withRecordVersion({ account_id: p.accountId, balance_amount: amount }, p.recordVersion),
     });
     busy.current = false;
     setSubmitting(false);
+    if (handleOutdatedSave(result, closingFirst(DIALOG, p.outdated))) return;
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "调整失败"));
     ToastUtil.showToast("调整成功");
     closeAssetOverlay(DIALOG, true);
@@ -53,12 +70,11 @@ function BalanceAdjust(p: { accountId: number; balance: string; liability: boole
 }
 
 export class AssetBalanceAdjustDialog {
-  /** true: corrected; false: the same figure, nothing sent; undefined: closed. */
-  static show(accountId: number, balance: string, liability: boolean): Promise<boolean | undefined> {
-    return showAssetOverlay<boolean>(
-      "sheet",
-      DIALOG,
-      <BalanceAdjust accountId={accountId} balance={balance} liability={liability} />,
-    );
+  /**
+   * true: corrected; false: the same figure, nothing sent; undefined: closed, also before
+   * `outdated` runs when the account changed elsewhere since it was read.
+   */
+  static show(account: AdjustedAccount, outdated: OutdatedSaveSteps): Promise<boolean | undefined> {
+    return showAssetOverlay<boolean>("sheet", DIALOG, <BalanceAdjust {...account} outdated={outdated} />);
   }
 }

@@ -12,6 +12,8 @@ import { overlay } from "#/platform/overlay/overlay_manager";
 import { AssetAccountSelectorDialog } from "#/widget/dialog/asset_account_selector_dialog";
 import { correctionNotice, replyData } from "#/widget/dialog/asset_overlay";
 import { LoadState } from "#/common/data/load_state";
+import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { twoPlaces } from "#/common/util/money";
 import { AssetDetailNoticeDialog } from "../detail/dialog/asset_detail_dialogs";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
@@ -44,6 +46,14 @@ export class AssetTransferDetailController extends BaseController {
   readonly detail = new LoadState<AssetTransferDetailModel>("转账详情加载失败");
   /** A second edit waits, so it is built from the copy the first one left. */
   private updates: Promise<unknown> = Promise.resolve();
+  /** After a save refused because the copy is out of date: the server's transfer, or away when it is gone. */
+  private readonly outdated: OutdatedSaveSteps = {
+    readAgain: () => {
+      runInAction(() => (this.hasChanged = true));
+      return Promise.all([this.loadDetail(), this.loadOverview()]);
+    },
+    leave: () => this.leaveChanged(),
+  };
 
   constructor() {
     super();
@@ -166,7 +176,10 @@ export class AssetTransferDetailController extends BaseController {
     return this.updateTransfer({ remark: text.trim() });
   }
 
-  /** Whether the server took the edit. */
+  /**
+   * Whether the edit is over, so its editor closes: the server took it, or refused it because the
+   * copy was out of date, and the page reads the server's transfer.
+   */
   updateTransfer(edit: TransferEdit): Promise<boolean> {
     const run = this.updates.then(() => this.sendUpdate(edit));
     this.updates = run;
@@ -195,16 +208,20 @@ export class AssetTransferDetailController extends BaseController {
       return false;
     }
     const result = await HttpService.httpPut(
-      {
-        transfer_id: this.transferId,
-        from_account_id: fromAccountId,
-        to_account_id: toAccountId,
-        amount,
-        record_time: recordTimeText(recordTime),
-        remark,
-      },
+      withRecordVersion(
+        {
+          transfer_id: this.transferId,
+          from_account_id: fromAccountId,
+          to_account_id: toAccountId,
+          amount,
+          record_time: recordTimeText(recordTime),
+          remark,
+        },
+        t.recordVersion,
+      ),
       HttpUrl.assetTransferUpdateUrl,
     );
+    if (handleOutdatedSave(result, this.outdated)) return true;
     if (!result.isSuccess) {
       ToastUtil.showToast(resultErrorMessage(result, "修改失败"));
       return false;
@@ -224,6 +241,7 @@ export class AssetTransferDetailController extends BaseController {
         amountStr: isDecimalText(amount) ? twoPlaces(amount) : amount,
         recordTs: recordTime.getTime() * 1000,
         remark,
+        recordVersion: recordVersionOf(replyData(result)),
       });
     });
     ToastUtil.showToast("修改成功");
@@ -252,10 +270,16 @@ export class AssetTransferDetailController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, {
       option: { transfer_id: this.transferId },
     });
+    if (handleOutdatedSave(result, this.outdated)) return;
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
-    runInAction(() => (this.hasChanged = true));
     ToastUtil.showToast("删除成功");
     this.tellCorrectionNotice(result);
+    this.leaveChanged();
+  }
+
+  /** The transfer is gone: the pages beneath read again. */
+  private leaveChanged(): void {
+    runInAction(() => (this.hasChanged = true));
     this.noteLeaving();
     void this.pageNav.back(true);
   }

@@ -1,5 +1,6 @@
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { readInt, readText } from "#/common/model/model_readers";
+import { recordVersionOf } from "#/common/service/record_version";
 
 /** One transfer between two of the user's accounts. */
 export class AssetTransferDetailModel {
@@ -13,6 +14,8 @@ export class AssetTransferDetailModel {
   /** Microseconds since the epoch; below 1 means no time. */
   recordTs = 0;
   remark = "";
+  /** The version this copy was read at, which an edit of it names. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): AssetTransferDetailModel {
     return Object.assign(new AssetTransferDetailModel(), {
@@ -25,6 +28,7 @@ export class AssetTransferDetailModel {
       amountStr: readText(json, "amount_str", "0.00"),
       recordTs: readInt(json, "record_ts"),
       remark: readText(json, "remark"),
+      recordVersion: recordVersionOf(json),
     });
   }
 

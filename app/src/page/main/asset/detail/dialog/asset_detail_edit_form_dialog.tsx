@@ -10,6 +10,7 @@ import {
   AssetSheetHeader,
   AssetSheetPanel,
   closeAssetOverlay,
+  closingFirst,
   isAssetOverlayOpen,
   lockAssetOverlay,
   reportAssetClick,
@@ -37,10 +38,17 @@ import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "
 import "#/page/main/asset/asset.css";
 import "#/widget/dialog/asset_sheet.css";
 import { useEditedTextHold } from "#/platform/use_reload_hold";
+import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
 
 const DIALOG = "编辑账户弹窗";
 
-function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
+function EditFormSheet({
+  account,
+  outdated,
+}: {
+  account: AssetAccountDetailModel;
+  outdated: OutdatedSaveSteps;
+}) {
   const [config] = useState(() => SpConfig.getUserInfo().assetConfig);
   const [form, setForm] = useState<EditForm>(() => {
     const type = AssetAccountTypeSelectorDialog.buildTypes(config).find((t) => t.id === account.typeId);
@@ -88,6 +96,7 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);
+    if (handleOutdatedSave(result, closingFirst(DIALOG, outdated))) return;
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "更新失败"));
     reportAssetClick(DIALOG, "确认编辑");
     ToastUtil.showToast("账户更新成功");
@@ -200,8 +209,15 @@ function EditFormSheet({ account }: { account: AssetAccountDetailModel }) {
 }
 
 export class AssetDetailEditFormDialog {
-  /** true: saved; false: the back arrow; undefined: closed. */
-  static show(account: AssetAccountDetailModel): Promise<boolean | undefined> {
-    return showAssetOverlay<boolean>("sheet", DIALOG, <EditFormSheet account={account} />);
+  /**
+   * true: saved; false: the back arrow; undefined: closed, also before `outdated` runs when the
+   * account changed elsewhere since it was read.
+   */
+  static show(account: AssetAccountDetailModel, outdated: OutdatedSaveSteps): Promise<boolean | undefined> {
+    return showAssetOverlay<boolean>(
+      "sheet",
+      DIALOG,
+      <EditFormSheet account={account} outdated={outdated} />,
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonObject } from "#/platform/json/json";
+import { withRecordVersion } from "#/common/service/record_version";
 import type { AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
 import {
@@ -69,5 +70,5 @@ export function editBody(a: AssetAccountDetailModel, f: EditForm, shape: EditSha
     body["org_id"] = f.org.id;
     body["org_name"] = f.org.name;
   }
-  return body;
+  return withRecordVersion(body, a.recordVersion);
 }
