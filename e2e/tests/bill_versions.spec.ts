@@ -1,47 +1,34 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { openClassicFrame } from "../support/pages/classic_frame";
-import { LoginsPage, MainFrame, PrivacyPage, settled } from "../support/pages/first_run_pages";
+import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { storedRows } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
 
 const PHONE = "13900000062";
 
 let server: RunningServer;
 test.beforeEach(async () => {
-  // Both phones ask for a code for the one number, one right after the other.
-  server = await startStandInServer({ ALI_SMS_RESEND_MS: "0" });
+  server = await startStandInServer(TWO_PHONES_SERVER_ENV);
 });
 test.afterEach(() => server.stop());
 
-/**
- * Walks with two phones signed in with one number, each a browser of its own; phone A booked
- * `bills` (their amounts, today) on the API before the walk starts.
- */
+/** Walks with two phones of one user; phone A booked `bills` (their amounts, today) on the API first. */
 async function withTwoPhones(
   browser: Browser,
   bills: string[],
   walk: (a: Page, b: Page, billIds: number[]) => Promise<void>,
 ): Promise<void> {
-  const contexts = [await browser.newContext(), await browser.newContext()];
+  const { a, b, closeBoth } = await twoPhonesOfOneUser(browser, `${server.url}/?e2e`, PHONE);
   try {
-    const [a, b] = await Promise.all(contexts.map((context) => context.newPage()));
-    for (const page of [a!, b!]) {
-      await page.goto(`${server.url}/?e2e`);
-      await new PrivacyPage(page).agree();
-      const logins = new LoginsPage(page);
-      await logins.tickAgreement();
-      await logins.requestCode(PHONE);
-      await logins.typeCode("123456");
-      await expect(new MainFrame(page).main).toBeVisible();
-    }
-    const session = await apiSession(a!, server.url);
+    const session = await apiSession(a, server.url);
     const billIds: number[] = [];
     for (const amount of bills) billIds.push(await session.add(amount));
-    await walk(a!, b!, billIds);
+    await walk(a, b, billIds);
   } finally {
-    await Promise.all(contexts.map((c) => c.close()));
+    await closeBoth();
   }
 }
 
