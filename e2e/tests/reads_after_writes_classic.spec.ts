@@ -156,19 +156,28 @@ test("a 修改金额 whose reply is lost after the server took it, then 添加�
   for (const key of "25") await keyboard.getByRole("button", { name: key, exact: true }).click();
   await keyboard.getByRole("button", { name: "完成" }).click();
   await expect(page.getByText("更新失败，请稍后重试")).toBeVisible();
-  await bill.getByRole("button", { name: "添加备注" }).click();
-  const remark = page.getByRole("textbox", { name: "备注" });
-  await remark.fill("R1");
-  await remark.press("Enter");
+  const addRemark = async () => {
+    await bill.getByRole("button", { name: "添加备注" }).click();
+    const remark = page.getByRole("textbox", { name: "备注" });
+    await remark.fill("R1");
+    await remark.press("Enter");
+  };
+  await addRemark();
 
-  // The remark carries the bill as the row shows it, so the server ends where the row is.
+  // The remark was made on the row's copy, which the amount the server took made out of date: it
+  // is refused, and the row shows the server's bill instead of putting 12.50 back.
+  await expect(page.getByText("已在其他设备修改")).toBeVisible();
+  await expect(bill).toContainText("-25");
+  await expect(bill).not.toContainText("R1");
+  expect(storedBills()).toEqual([{ amount_fen: 2500, remark: "" }]);
+  await addRemark();
   await expect(bill).toContainText("R1");
-  await expect(bill).toContainText("-12.5");
-  await expect.poll(storedBills).toEqual([{ amount_fen: 1250, remark: "R1" }]);
+  await expect(bill).toContainText("-25");
+  await expect.poll(storedBills).toEqual([{ amount_fen: 2500, remark: "R1" }]);
   await settled(page);
   await page.screenshot({ path: screenshotPath("classic-lost-amount-then-remark") });
   await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
-  await expect(bill).toContainText("-12.5");
+  await expect(bill).toContainText("-25");
   await expect(bill).toContainText("R1");
 });
 

@@ -52,6 +52,8 @@ function fill(db: Db, total: number): { userId: number; ledgerId: number } {
         now,
       });
     }
+    // Every bill edited once: the category's bills read a version for each bill they show.
+    db.exec("UPDATE bills SET updated_ms = updated_ms");
     setBudget(db, userId, ledgerId, monthPeriod(YEAR, MONTH), 0, 50_000_000, now);
     setBudget(db, userId, ledgerId, yearPeriod(YEAR), 0, 600_000_000, now);
     for (const cateId of categories.slice(0, 5))

@@ -62,6 +62,8 @@ function fill(dbPath: string, total: number): number {
       });
     }
   })();
+  // Every bill edited once: the lists read a version for each bill they show.
+  db.exec("UPDATE bills SET updated_ms = updated_ms");
   db.exec("ANALYZE");
   db.close();
   return ledgerId;

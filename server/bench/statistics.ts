@@ -86,6 +86,8 @@ async function openStore(total: number): Promise<Store> {
       });
     }
   })();
+  // Every bill edited once: the lists read a version for each bill they show.
+  db.exec("UPDATE bills SET updated_ms = updated_ms");
   db.exec("ANALYZE");
   db.close();
   return { app, dir, token: me.token, ledgerId: me.ledgerId, cateId: me.cateIds[0]!, times: {} };

@@ -1,5 +1,5 @@
 import type { CategoryRow } from "../store/catalogue.js";
-import type { BillRow } from "../store/bills.js";
+import type { VersionedBillRow } from "../store/bill_versions.js";
 import { billItemJson } from "../wire/bills.js";
 import type { UrlOf } from "../wire/url.js";
 import type { CandidateBill } from "./bill_recogniser.js";
@@ -17,7 +17,7 @@ export interface CandidateContext {
 /** A recognised bill shaped like a list row's bill, not saved: detail id 0. */
 export function candidateJson(bill: CandidateBill, recordTs: number, ctx: CandidateContext) {
   const category = ctx.categories.find((c) => c.id === bill.categoryId);
-  const row: BillRow = {
+  const row: VersionedBillRow = {
     id: 0,
     user_id: ctx.userId,
     ledger_id: ctx.ledgerId,
@@ -37,6 +37,7 @@ export function candidateJson(bill: CandidateBill, recordTs: number, ctx: Candid
     cate_is_system: category?.is_system ?? null,
     cate_icon_id: category?.icon_id ?? null,
     cate_icon_file: category?.icon_file ?? null,
+    record_version: 0,
   };
   return { ledger_detail: billItemJson(row, ctx.ledger, ctx.urlOf).ledger_detail };
 }

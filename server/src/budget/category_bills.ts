@@ -1,6 +1,6 @@
 import type { Db } from "../db/open.js";
 import { categoryExpenseBills } from "../store/budget_spending.js";
-import type { BillRow } from "../store/bills.js";
+import { withBillVersions, type VersionedBillRow } from "../store/bill_versions.js";
 import { billCategoryJson, detailJson } from "../wire/bills.js";
 import { dayHeaderJson, dayOfUs } from "../wire/detail_page.js";
 import { fenToText } from "../wire/money.js";
@@ -17,13 +17,13 @@ export interface CategoryBillsQuery {
 
 interface Run<K> {
   key: K;
-  bills: BillRow[];
+  bills: VersionedBillRow[];
 }
 
 /** Rows come newest first, so a month or a day only ever continues the last run. */
 function runsOf<K>(
-  rows: readonly BillRow[],
-  keyOf: (row: BillRow) => K,
+  rows: readonly VersionedBillRow[],
+  keyOf: (row: VersionedBillRow) => K,
   same: (a: K, b: K) => boolean,
 ): Run<K>[] {
   const runs: Run<K>[] = [];
@@ -36,10 +36,10 @@ function runsOf<K>(
   return runs;
 }
 
-const monthOf = (row: BillRow) => dayOfUs(row.record_ts).month;
-const dayOf = (row: BillRow) => dayOfUs(row.record_ts);
+const monthOf = (row: VersionedBillRow) => dayOfUs(row.record_ts).month;
+const dayOf = (row: VersionedBillRow) => dayOfUs(row.record_ts);
 
-const sumFen = (rows: readonly BillRow[]) => rows.reduce((s, r) => s + r.amount_fen, 0);
+const sumFen = (rows: readonly VersionedBillRow[]) => rows.reduce((s, r) => s + r.amount_fen, 0);
 
 function sectionJson({ key: month, bills }: Run<number>, today: DayParts, urlOf: UrlOf) {
   const expenseFen = sumFen(bills);
@@ -59,7 +59,11 @@ function sectionJson({ key: month, bills }: Run<number>, today: DayParts, urlOf:
  * first; a month budget always has its one section, a year budget only the months with bills.
  */
 export function categoryBillsJson(db: Db, q: CategoryBillsQuery, today: DayParts, urlOf: UrlOf) {
-  const rows = categoryExpenseBills(db, q.userId, q.ledgerId, q.cateId, periodRangeUs(q.period));
+  const rows = withBillVersions(
+    db,
+    q.userId,
+    categoryExpenseBills(db, q.userId, q.ledgerId, q.cateId, periodRangeUs(q.period)),
+  );
   const sections = runsOf(rows, monthOf, (a, b) => a === b);
   if (q.period.type === MONTH_BUDGET && sections.length === 0)
     sections.push({ key: q.period.month, bills: [] });

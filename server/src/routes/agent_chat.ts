@@ -17,6 +17,7 @@ import { calendarTime, zonedMs } from "../server_calendar.js";
 import { currentRole, type ChosenRole } from "../store/ai_roles.js";
 import { listAccounts } from "../store/asset_accounts.js";
 import { addBill, getBill } from "../store/bills.js";
+import { withBillVersion } from "../store/bill_versions.js";
 import { billsByIds } from "../store/bill_lookup.js";
 import { listCategories, ownsLedger } from "../store/catalogue.js";
 import {
@@ -119,7 +120,9 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
             now,
           });
           const row = getBill(db, userId, id);
-          return row ? billItemJson(row, ledger, urlOf, accountOf(0)).ledger_detail : {};
+          return row
+            ? billItemJson(withBillVersion(db, userId, row), ledger, urlOf, accountOf(0)).ledger_detail
+            : {};
         });
       })();
     return {

@@ -3,9 +3,11 @@ import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
 import { refuseInvalidFields } from "../http/field_error.js";
+import { RECORD_VERSION_FIELD, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { searchBills, searchTotals, type BillSearch } from "../store/bill_search.js";
 import { getAccount, listAccounts } from "../store/asset_accounts.js";
 import { getBill, updateBill } from "../store/bills.js";
+import { withBillVersion, withBillVersions } from "../store/bill_versions.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { parseAmountFen } from "../wire/amount.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
@@ -46,6 +48,7 @@ interface UpdateBody {
   remark?: string;
   detail_id: number;
   remark_img?: string[];
+  record_version?: number;
 }
 
 const updateSchema = {
@@ -65,6 +68,7 @@ const updateSchema = {
         maxItems: 3,
         items: { type: "string", maxLength: 500, pattern: "^https?://" },
       },
+      [RECORD_VERSION_FIELD]: recordVersionProperty,
     },
   },
 } as const;
@@ -99,6 +103,7 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       const userId = request.userId;
       const { amountFen, day } = readAmountAndDay(body.amount, body.day);
       if (!getBill(db, userId, body.detail_id)) throw notFound("账单");
+      refuseStaleSave(db, userId, "bill", body.detail_id, body.record_version);
       const ledger = ledgerOf(request, body.ledger_id);
       const type = categoryTypeOf(db, userId, body.cate_id);
       if (type === undefined) throw notFound("分类");
@@ -119,7 +124,10 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { row, notice } = updated;
       const urlOf = iconUrls(request);
       const accountInfo = accountInfoLookup(listAccounts(db, userId), urlOf)(row.account_id);
-      return ok({ ...billItemJson(row, ledger, urlOf, accountInfo), msg: notice });
+      return ok({
+        ...billItemJson(withBillVersion(db, userId, row), ledger, urlOf, accountInfo),
+        msg: notice,
+      });
     },
   );
 
@@ -141,7 +149,7 @@ export function billDetailRoutes(api: FastifyInstance, { db, settings }: AppCont
       };
       const totals = searchTotals(db, search);
       const page = detailPageJson({
-        rows: searchBills(db, search, limit + 1, after),
+        rows: withBillVersions(db, request.userId, searchBills(db, search, limit + 1, after)),
         limit,
         after,
         ledger,

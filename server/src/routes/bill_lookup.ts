@@ -3,6 +3,7 @@ import type { Db } from "../db/open.js";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { billsByIds, type LookedUpBill } from "../store/bill_lookup.js";
+import { withBillVersions } from "../store/bill_versions.js";
 import { billItemJson } from "../wire/bills.js";
 import { iconUrls } from "../wire/url.js";
 import { ledgersOf } from "./ledger_json.js";
@@ -20,7 +21,7 @@ interface LookupBody {
 export function lookedUpBillsJson(db: Db, request: FastifyRequest, rows: readonly LookedUpBill[]) {
   const ledgers = rows.length > 0 ? ledgersOf(db, request).list : [];
   const urlOf = iconUrls(request);
-  return rows.map((row) => {
+  return withBillVersions(db, request.userId, rows).map((row) => {
     const ledger = ledgers.find((l) => l.id === row.ledger_id) ?? {};
     const bill = billItemJson(row, ledger, urlOf).ledger_detail;
     if (row.deleted_ms === null) return bill;

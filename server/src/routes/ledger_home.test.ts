@@ -224,27 +224,57 @@ describe("delete_detail", () => {
     const other = await session();
     seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 3, 3), zonedMs(2025, 3, 4), zonedMs(2025, 3, 5)]);
     seed(other.ledgerId, other.out[0]!, [zonedMs(2025, 3, 3)]);
-    const ids = async (who: typeof s) => {
-      const page = await who.post("/api/ledger/get_detail_list_v1", {
-        ledger_id: who.ledgerId,
-        year: 2025,
-        month: 3,
-      });
-      return (page.data.list as Json[])
-        .filter((r) => r.type === 0)
-        .map((r) => Number(((r.ledger_detail as Json).detail as Json).id));
-    };
+    const ids = listedIds;
     const [a, b, c] = await ids(s);
     const [theirs] = await ids(other);
     expect((await s.post("/api/ledger/delete_detail", { detail_ids: [a, theirs] })).code).toBe(404);
     expect(await ids(s)).toHaveLength(3);
     expect(await ids(other)).toEqual([theirs]);
     expect((await s.post("/api/ledger/delete_detail", { detail_id: a })).code).toBe(1);
-    expect((await s.post("/api/ledger/delete_detail", { detail_ids: [b, c] })).data).toEqual({ deleted: 2 });
+    expect((await s.post("/api/ledger/delete_detail", { detail_ids: [b, c] })).data).toEqual({
+      deleted: 2,
+      gone_ids: [],
+    });
     expect(await ids(s)).toEqual([]);
     expect((await s.post("/api/ledger/delete_detail", {})).code).toBe(400);
   });
+
+  it("counts a bill the user deleted before as done, and says which it was", async () => {
+    const s = await session();
+    const other = await session();
+    seed(s.ledgerId, s.out[0]!, [zonedMs(2025, 3, 3), zonedMs(2025, 3, 4), zonedMs(2025, 3, 5)]);
+    seed(other.ledgerId, other.out[0]!, [zonedMs(2025, 3, 3)]);
+    const [a, b, c] = await listedIds(s);
+    const [theirs] = await listedIds(other);
+    const del = (who: typeof s, body: object) => who.post("/api/ledger/delete_detail", body);
+
+    // Another phone deleted a; this one deletes a and b.
+    expect((await del(s, { detail_id: a })).code).toBe(1);
+    expect(await del(s, { detail_ids: [a, b] })).toMatchObject({
+      code: 1,
+      data: { deleted: 1, gone_ids: [a] },
+    });
+    // A delete repeated after its answer was lost.
+    expect(await del(s, { detail_id: b })).toMatchObject({ code: 1, data: { deleted: 0, gone_ids: [b] } });
+    expect(await listedIds(s)).toEqual([c]);
+
+    // A bill another user deleted was never this user's: nothing is deleted.
+    expect((await del(other, { detail_id: theirs })).code).toBe(1);
+    expect(await del(s, { detail_ids: [c, theirs] })).toMatchObject({ code: 404, message: "账单不存在" });
+    expect(await listedIds(s)).toEqual([c]);
+  });
 });
+
+async function listedIds(who: Awaited<ReturnType<typeof session>>): Promise<number[]> {
+  const page = await who.post("/api/ledger/get_detail_list_v1", {
+    ledger_id: who.ledgerId,
+    year: 2025,
+    month: 3,
+  });
+  return (page.data.list as Json[])
+    .filter((r) => r.type === 0)
+    .map((r) => Number(((r.ledger_detail as Json).detail as Json).id));
+}
 
 describe("month summary and banner", () => {
   it("sums the month, or the whole ledger with ledger_count_id, with no budget set", async () => {

@@ -5,6 +5,7 @@ import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { addBill, billSpan, billTotals, deleteBills, getBill, listBills } from "../store/bills.js";
 import { getAccount, listAccounts } from "../store/asset_accounts.js";
+import { withBillVersion, withBillVersions } from "../store/bill_versions.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { monthPeriod } from "../budget/periods.js";
 import { periodTotals } from "../budget/totals.js";
@@ -80,7 +81,11 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
       const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
       const urlOf = iconUrls(request);
-      const rows = listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 });
+      const rows = withBillVersions(
+        db,
+        userId,
+        listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 }),
+      );
       const page = detailPageJson({
         rows,
         limit,
@@ -210,7 +215,12 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const ledger = ledgersOf(db, request).list.find((l) => l.id === body.ledger_id) ?? {};
       const urlOf = iconUrls(request);
       const item = row
-        ? billItemJson(row, ledger, urlOf, accountInfoLookup(listAccounts(db, userId), urlOf)(accountId))
+        ? billItemJson(
+            withBillVersion(db, userId, row),
+            ledger,
+            urlOf,
+            accountInfoLookup(listAccounts(db, userId), urlOf)(accountId),
+          )
         : undefined;
       return ok({ detail_id: billId, ledger_detail: item?.ledger_detail ?? {}, msg: notice });
     },
@@ -233,9 +243,9 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { detail_id: one, detail_ids: many } = request.body;
       const ids = many ?? (one !== undefined ? [one] : []);
       if (ids.length === 0) throw new BizError(BizCode.badRequest, "参数错误");
-      const deleted = deleteBills(db, request.userId, ids);
-      if (deleted === undefined) throw notFound("账单");
-      return ok({ deleted });
+      const outcome = deleteBills(db, request.userId, ids);
+      if (outcome === undefined) throw notFound("账单");
+      return ok({ deleted: outcome.deleted, gone_ids: outcome.gone });
     },
   );
 }

@@ -9,6 +9,7 @@ import {
   categorySums,
   dayFigures,
   pageOfBills,
+  type BillPage,
   type BillSort,
   type SortDirection,
   type StatScope,
@@ -27,6 +28,7 @@ import { categoryTrendPlan, periodTrendPlan, planSpan, sumOver, trendJson } from
 import { billItemJson, type BillJson } from "../wire/bills.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { listAccounts } from "../store/asset_accounts.js";
+import { withBillVersions } from "../store/bill_versions.js";
 import { fenToText } from "../wire/money.js";
 import { dayParts } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
@@ -77,6 +79,9 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
     const accountOf = accountInfoLookup(listAccounts(db, request.userId), urlOf);
     return (row) => billItemJson(row, ledger, urlOf, accountOf(row.account_id));
   };
+  /** A page of bills with their versions, read in one query for the page. */
+  const versionedPage = (scope: StatScope, page: BillPage) =>
+    withBillVersions(db, scope.userId, pageOfBills(db, scope, page));
 
   api.post<{ Body: PeriodFields & { ledger_id: number } }>(
     "/api/ledger/get_stat_by_time_v2",
@@ -96,7 +101,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       const plan = periodTrendPlan(body.date_type, period);
       const scope: StatScope = { userId: request.userId, ledgerId: body.ledger_id, ...spanUs(period) };
       const largest = (type: 1 | 2) =>
-        pageOfBills(db, { ...scope, type }, { sort: "amount", direction: "desc", limit: LARGEST, offset: 0 });
+        versionedPage({ ...scope, type }, { sort: "amount", direction: "desc", limit: LARGEST, offset: 0 });
       return ok(
         periodReplyJson({
           plan,
@@ -152,7 +157,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
 
       // Time pages read the bill before the page too: its day decides the first header.
       const readBefore = sort === "time" && offset > 0 ? 1 : 0;
-      const rows = pageOfBills(db, listScope, {
+      const rows = versionedPage(listScope, {
         sort,
         direction,
         limit: limit + 1 + readBefore,
@@ -212,7 +217,7 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       };
       const figure = dayFigures(db, scope).values().next().value;
       const type = body.type ?? undefined;
-      const rows = pageOfBills(db, { ...scope, type }, { sort, direction: "desc", limit: limit + 1, offset });
+      const rows = versionedPage({ ...scope, type }, { sort, direction: "desc", limit: limit + 1, offset });
       const hasMore = rows.length > limit;
       const income = figure?.incomeFen ?? 0;
       const expense = figure?.expenseFen ?? 0;

@@ -1,4 +1,4 @@
-import type { BillRow } from "../store/bills.js";
+import type { VersionedBillRow } from "../store/bill_versions.js";
 import type { DayFigures } from "../store/stat_aggregates.js";
 import { dayKey } from "../server_calendar.js";
 import type { BillJson } from "../wire/bills.js";
@@ -13,8 +13,8 @@ export function nextOffset(offset: number, sent: number, hasMore: boolean): stri
 
 export interface TimeListInput {
   /** The bill before the page (its day decides whether the first bill gets a header), then the page and one more. */
-  previous: BillRow | undefined;
-  rows: readonly BillRow[];
+  previous: VersionedBillRow | undefined;
+  rows: readonly VersionedBillRow[];
   limit: number;
   today: DayParts;
   figures: DayFigures;

@@ -1,4 +1,4 @@
-import type { BillRow } from "../store/bills.js";
+import type { VersionedBillRow } from "../store/bill_versions.js";
 import type { CategorySum, DayFigures } from "../store/stat_aggregates.js";
 import { addDays, dayKey } from "../server_calendar.js";
 import type { BillJson } from "../wire/bills.js";
@@ -108,14 +108,14 @@ export interface PeriodReplyInput {
   period: DaySpan;
   figures: DayFigures;
   categories: readonly CategorySum[];
-  largest: { expenditure: readonly BillRow[]; income: readonly BillRow[] };
+  largest: { expenditure: readonly VersionedBillRow[]; income: readonly VersionedBillRow[] };
   billJson: BillJson;
   urlOf: UrlOf;
 }
 
 /** StatByTimeResultV2. */
 export function periodReplyJson(input: PeriodReplyInput) {
-  const bills = (rows: readonly BillRow[]) => rows.map((r) => input.billJson(r).ledger_detail);
+  const bills = (rows: readonly VersionedBillRow[]) => rows.map((r) => input.billJson(r).ledger_detail);
   return {
     overview: overviewJson(input.figures, input.period),
     trend: trendJson(input.plan, input.figures),

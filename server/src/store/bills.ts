@@ -167,22 +167,36 @@ export function getBill(db: Db, userId: number, id: number): BillRow | undefined
   return db.prepare<[number, number], BillRow>(BILL_SQL).get(id, userId);
 }
 
+/** What a deletion did: how many bills it deleted, and which were gone already. */
+export interface BillsDeleted {
+  deleted: number;
+  /** Bills the user had deleted before (on another phone, or by a try whose answer was lost). */
+  gone: number[];
+}
+
 /**
- * Deletes the given bills of one user, all or none: an id that is not the user's refuses the
- * whole request. Answers how many went.
+ * Deletes the given bills of one user. A bill the user deleted before is gone already, which is
+ * what was asked; an id that never named a bill of the user's refuses the whole request, and
+ * nothing is deleted.
  */
-export function deleteBills(db: Db, userId: number, ids: readonly number[]): number | undefined {
-  const unique = [...new Set(ids)];
+export function deleteBills(db: Db, userId: number, ids: readonly number[]): BillsDeleted | undefined {
   const owned = db.prepare<[number, number], BillRow>("SELECT * FROM bills WHERE id = ? AND user_id = ?");
+  const buried = db.prepare<[number, number]>("SELECT 1 FROM bill_tombstones WHERE id = ? AND user_id = ?");
   const remove = db.prepare<[number, number]>("DELETE FROM bills WHERE id = ? AND user_id = ?");
   return db.transaction(() => {
-    const rows = unique.map((id) => owned.get(id, userId));
-    if (!rows.every((row) => row !== undefined)) return undefined;
-    for (const row of rows) {
+    const live: BillRow[] = [];
+    const gone: number[] = [];
+    for (const id of new Set(ids)) {
+      const row = owned.get(id, userId);
+      if (row) live.push(row);
+      else if (buried.get(id, userId)) gone.push(id);
+      else return undefined;
+    }
+    for (const row of live) {
       remove.run(row.id, userId);
       applyBillChange(db, row, undefined);
     }
-    return unique.length;
+    return { deleted: live.length, gone };
   })();
 }
 

@@ -1,4 +1,5 @@
 import type { BillRow } from "../store/bills.js";
+import type { VersionedBillRow } from "../store/bill_versions.js";
 import { fenToText } from "./money.js";
 import { dateTimeText } from "../server_calendar.js";
 import { dayParts, US_PER_MS } from "./time.js";
@@ -9,8 +10,8 @@ function remarkImages(text: string): string[] {
   return Array.isArray(parsed) ? parsed.map(String) : [];
 }
 
-/** DetailModel of one bill. */
-export function detailJson(row: BillRow, urlOf: UrlOf) {
+/** DetailModel of one bill, with the version a save of it names. */
+export function detailJson(row: VersionedBillRow, urlOf: UrlOf) {
   const parts = dayParts(Math.floor(row.record_ts / US_PER_MS));
   return {
     amount: row.amount_fen,
@@ -37,6 +38,7 @@ export function detailJson(row: BillRow, urlOf: UrlOf) {
     updated_time: dateTimeText(row.updated_ms),
     deleted_at: "",
     bill_source_type: row.bill_source_type,
+    record_version: row.record_version,
   };
 }
 
@@ -54,7 +56,12 @@ export function billCategoryJson(row: BillRow, urlOf: UrlOf) {
 }
 
 /** A bill row of a day-grouped list (LedgerDetailItemModel with type 0), with its asset account or null. */
-export function billItemJson(row: BillRow, ledger: object, urlOf: UrlOf, account: object | null = null) {
+export function billItemJson(
+  row: VersionedBillRow,
+  ledger: object,
+  urlOf: UrlOf,
+  account: object | null = null,
+) {
   return {
     day_detail: {},
     ledger_detail: {
@@ -68,4 +75,4 @@ export function billItemJson(row: BillRow, ledger: object, urlOf: UrlOf, account
 }
 
 /** A bill row with its ledger, account and icon addresses already chosen. */
-export type BillJson = (row: BillRow) => ReturnType<typeof billItemJson>;
+export type BillJson = (row: VersionedBillRow) => ReturnType<typeof billItemJson>;

@@ -1,4 +1,4 @@
-import type { BillRow } from "../store/bills.js";
+import type { VersionedBillRow } from "../store/bill_versions.js";
 import { billItemJson } from "./bills.js";
 import { dayHeaderJson } from "./detail_page.js";
 import { fenToText, type Totals } from "./money.js";
@@ -8,11 +8,16 @@ import type { UrlOf } from "./url.js";
 interface Day {
   parts: DayParts;
   totals: Totals;
-  rows: BillRow[];
+  rows: VersionedBillRow[];
 }
 
 /** Groups one month's bills (newest first) into calendar days, each with its header row and bill rows. */
-export function calendarJson(rows: readonly BillRow[], ledger: object, today: DayParts, urlOf: UrlOf) {
+export function calendarJson(
+  rows: readonly VersionedBillRow[],
+  ledger: object,
+  today: DayParts,
+  urlOf: UrlOf,
+) {
   const days = new Map<number, Day>();
   for (const row of rows) {
     const parts = dayParts(Math.floor(row.record_ts / US_PER_MS));

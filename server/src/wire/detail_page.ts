@@ -1,4 +1,5 @@
 import type { BillRow, BillCursor } from "../store/bills.js";
+import type { VersionedBillRow } from "../store/bill_versions.js";
 import type { Totals } from "./money.js";
 import { statisticJson } from "./money.js";
 import { billItemJson } from "./bills.js";
@@ -45,7 +46,7 @@ export function dayHeaderJson(day: DayParts, today: DayParts, totals: Totals) {
 
 export interface DetailPageInput {
   /** The page's bills, newest first, at most one more than the limit. */
-  rows: readonly BillRow[];
+  rows: readonly VersionedBillRow[];
   limit: number;
   /** Where the previous page stopped; a day already headed there gets no second header. */
   after: BillCursor | undefined;

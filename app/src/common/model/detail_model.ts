@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
+import { RECORD_VERSION_FIELD, recordVersionOf } from "../service/record_version";
 import { AssetAccountInfo } from "./asset_account_info";
 import { CategoryModel } from "./category_model";
 import { LedgerModel } from "./ledger_model";
@@ -36,6 +37,8 @@ export class DetailModel {
   updatedTime = "";
   deletedAt = "";
   billSourceType = 0;
+  /** The version of the bill this copy was read at, which a save of it names; undefined when the reply gave none. */
+  recordVersion: number | undefined;
   /** The category picked for this bill on an entry page; memory only, never in its JSON. */
   category: CategoryModel | undefined;
 
@@ -65,6 +68,7 @@ export class DetailModel {
     m.updatedTime = readText(json, "updated_time");
     m.deletedAt = readText(json, "deleted_at");
     m.billSourceType = readInt(json, "bill_source_type");
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 
@@ -94,6 +98,7 @@ export class DetailModel {
       updated_time: this.updatedTime,
       deleted_at: this.deletedAt,
       bill_source_type: this.billSourceType,
+      ...(this.recordVersion === undefined ? {} : { [RECORD_VERSION_FIELD]: this.recordVersion }),
     };
   }
 

@@ -3,6 +3,7 @@ import { captureToasts } from "../common/splash/shell_test_support";
 import { DetailModel } from "#/common/model/detail_model";
 import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
+import type { JsonObject as Json } from "#/platform/json/json";
 import { amountBoxTop, remarkBoxTop } from "./index_bill_editors";
 import { amountRefusal, BillEdits, sendBillEdit, updateBody } from "./index_bill_edit";
 
@@ -56,6 +57,21 @@ describe("classic in-place edits", () => {
     });
     afterEach(() => vi.restoreAllMocks());
 
+    it("names the version the bill was read at, and takes the one the server answered", async () => {
+      fetch.on(
+        "PUT",
+        "/api/ledger/update_detail",
+        envelope(1, { ledger_detail: { detail: { record_version: 4 } } }),
+      );
+      const shown = DetailModel.fromJson({ ...bill().toJson(), record_version: 3 });
+      const o = { listed: () => undefined, onRemark: () => undefined, reload: () => undefined };
+      await sendBillEdit(shown, { remark: "晚饭" }, 5, o);
+      await sendBillEdit(shown, { amount: "30" }, 5, o);
+      expect(fetch.calls.map((call) => (JSON.parse(String(call.body)) as Json).record_version)).toEqual([
+        3, 4,
+      ]);
+    });
+
     it.each([
       {
         name: "a remark changes only the shown bill",
@@ -75,11 +91,27 @@ describe("classic in-place edits", () => {
       },
       {
         name: "a refusal keeps the bill and tells the user",
-        reply: envelope(404, {}, "账单不存在"),
+        reply: envelope(400, {}, "金额不正确"),
         edit: { remark: "晚饭" },
         remark: "午饭",
         calls: [],
         toasts: ["更新失败，请稍后重试"],
+      },
+      {
+        name: "a remark made on a copy that changed elsewhere reads the rows again",
+        reply: envelope(10409, null, "已在其他设备修改"),
+        edit: { remark: "晚饭" },
+        remark: "午饭",
+        calls: ["reload"],
+        toasts: ["已在其他设备修改"],
+      },
+      {
+        name: "an edit of a bill deleted elsewhere says it is gone and reads the rows again",
+        reply: envelope(404, null, "账单不存在"),
+        edit: { amount: "30" },
+        remark: "午饭",
+        calls: ["reload"],
+        toasts: ["账单不存在"],
       },
     ])("$name", async ({ reply, edit, remark, calls, toasts: expected }) => {
       fetch.on("PUT", "/api/ledger/update_detail", reply);

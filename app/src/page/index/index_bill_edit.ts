@@ -3,6 +3,9 @@ import { DetailModel } from "#/common/model/detail_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { savedBillVersion } from "#/common/data/bill_writes";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { withRecordVersion } from "#/common/service/record_version";
 
 const MAX_AMOUNT = new Decimal("999999999.99");
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -28,20 +31,23 @@ export interface BillEdit {
   remark?: string;
 }
 
-/** The edit request: the bill with the edit applied, in the ledger in use. */
+/** The edit request: the bill with the edit applied, in the ledger in use, on the version it was read at. */
 export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) {
   const copy = DetailModel.fromJson(bill.toJson());
   if (edit.cateId !== undefined) copy.cateId = edit.cateId;
   if (edit.remark !== undefined) copy.remark = edit.remark;
   if (edit.amount !== undefined) copy.amountStr = edit.amount;
-  return {
-    amount: copy.amountStr,
-    cate_id: copy.cateId,
-    day: edit.date ?? `${copy.year}-${pad2(copy.month)}-${pad2(copy.day)}`,
-    ledger_id: ledgerId,
-    remark: copy.remark,
-    detail_id: bill.id,
-  };
+  return withRecordVersion(
+    {
+      amount: copy.amountStr,
+      cate_id: copy.cateId,
+      day: edit.date ?? `${copy.year}-${pad2(copy.month)}-${pad2(copy.day)}`,
+      ledger_id: ledgerId,
+      remark: copy.remark,
+      detail_id: bill.id,
+    },
+    bill.recordVersion,
+  );
 }
 
 /**
@@ -49,7 +55,8 @@ export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) 
  * figures and rows, so `reload` runs after them. The edit goes by the bill's id: it starts from the
  * listed bill of that id when the list was read again meanwhile, and every edit the server took is
  * taken by the bill it was made on and by the listed one, so the next edit starts from what the
- * server holds.
+ * server holds. An edit made on a copy that changed or went elsewhere is not taken: the list is read
+ * again and shows the server's bill, or no longer shows it.
  */
 export async function sendBillEdit(
   bill: DetailModel,
@@ -60,10 +67,15 @@ export async function sendBillEdit(
   const base = o.listed(bill.id) ?? bill;
   const result = await HttpService.httpPut(updateBody(base, edit, ledgerId), HttpUrl.updateLedgerDetailUrl);
   if (!result.isSuccess) {
-    ToastUtil.showToast("更新失败，请稍后重试");
+    if (!handleOutdatedSave(result, { readAgain: o.reload, leave: o.reload }))
+      ToastUtil.showToast("更新失败，请稍后重试");
     return;
   }
-  for (const taker of new Set([bill, base, o.listed(bill.id) ?? bill])) takeEdit(taker, edit);
+  const version = savedBillVersion(result);
+  for (const taker of new Set([bill, base, o.listed(bill.id) ?? bill])) {
+    takeEdit(taker, edit);
+    taker.recordVersion = version;
+  }
   if (edit.remark !== undefined) o.onRemark();
   else o.reload();
 }

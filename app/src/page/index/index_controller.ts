@@ -8,6 +8,8 @@ import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { readObject } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { isRecordOutdated } from "#/common/service/record_version";
+import { deletedText } from "#/common/data/bill_writes";
 import { clock } from "#/platform/clock";
 import { RefreshController } from "#/widget/refresh/refresh_controller";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
@@ -464,12 +466,21 @@ export class IndexController extends BaseController {
     });
   }
 
+  /**
+   * Deletes the ticked bills; those deleted elsewhere already count as deleted, and the toast says
+   * which they were. A refusal saying a bill is gone reads the month again, so its ticks follow.
+   */
   private async deleteBills(ids: number[]): Promise<void> {
     const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
     if (!result.isSuccess) {
       ToastUtil.showToast("删除失败");
+      if (isRecordOutdated(result)) await this.reloadThroughFrame();
       return;
     }
+    const doneText = deletedText(
+      result,
+      this.detail.list.map((row) => row.ledgerDetail),
+    );
     const gone = new Set(ids);
     const rest = UserLedgerDetailModel.fromJson({});
     rest.list = this.detail.list.filter((row) => row.type === 1 || !gone.has(row.ledgerDetail.detail.id));
@@ -479,7 +490,7 @@ export class IndexController extends BaseController {
     this.selection.exit();
     await OpenPages.get("classicFrame")?.onRefreshData();
     await this.getSlideRange();
-    ToastUtil.showToast("删除成功");
+    ToastUtil.showToast(doneText);
   }
 
   /** Selection mode takes the back key for itself; otherwise the frame may handle it. */

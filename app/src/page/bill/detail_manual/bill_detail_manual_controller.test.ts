@@ -195,6 +195,43 @@ describe("modes", () => {
     expect([c.isLoading, c.detailModel.amountStr]).toEqual([false, "12.50"]);
   });
 
+  it("after an edit made on a copy that changed elsewhere shows the server's bill and saves the next edit on it", async () => {
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const toasts = captureToasts();
+    fake.on("PUT", UPDATE, envelope(10409, null, "已在其他设备修改"));
+    fake.on(
+      "POST",
+      "/api/ledger/get_detail_list_by_ids",
+      envelope(1, { list: [{ detail: { ...bill().toJson(), amount_str: "45.00", record_version: 4 } }] }),
+    );
+    await open({ ledgerDetailModel: bill({ record_version: 3 }) });
+    c.updateRemark("和同事");
+    await c.onCreateBillDetail();
+    await settle();
+    expect(toasts).toEqual(["已在其他设备修改"]);
+    expect(back).not.toHaveBeenCalled();
+    expect([c.amount, c.remark]).toEqual(["45.00", "午饭"]);
+
+    fake.on("PUT", UPDATE, envelope(1, { ledger_detail: { detail: { record_version: 5 } } }));
+    c.updateRemark("和同事");
+    await c.onCreateBillDetail();
+    expect(sent("PUT").map((body) => [body.amount, body.remark, body.record_version])).toEqual([
+      ["12.50", "和同事", 3],
+      ["45.00", "和同事", 4],
+    ]);
+    expect((back.mock.calls[0]?.[0] as DetailModel).recordVersion).toBe(5);
+  });
+
+  it("leaves an edit of a bill deleted elsewhere, saying it is gone", async () => {
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const toasts = captureToasts();
+    fake.on("PUT", UPDATE, envelope(404, null, "账单不存在"));
+    await open({ ledgerDetailModel: bill({ record_version: 3 }) });
+    await c.onCreateBillDetail();
+    expect(toasts).toEqual(["账单不存在"]);
+    expect(back).toHaveBeenCalledWith();
+  });
+
   it("without isNeedBack empties the form for the next bill and keeps the date and the type", async () => {
     await open({ isNeedBack: false });
     c.onSelectType(BillDetailType.income);

@@ -17,6 +17,10 @@ import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
+import { withRecordVersion } from "#/common/service/record_version";
+import type { ResultModel } from "#/common/service/result_model";
+import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { DateUtil } from "#/common/util/date_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -367,7 +371,10 @@ export class BillDetailManualController extends BaseController {
       remark: bill.remark,
     };
     const result = this.isEdit
-      ? await HttpService.httpPut({ ...body, detail_id: bill.id }, HttpUrl.updateLedgerDetailUrl)
+      ? await HttpService.httpPut(
+          withRecordVersion({ ...body, detail_id: bill.id }, bill.recordVersion),
+          HttpUrl.updateLedgerDetailUrl,
+        )
       : await newBillConfirm.post(HttpUrl.createLedgerDetailUrl, body);
     const task = {
       accountType: "手动记账",
@@ -377,17 +384,37 @@ export class BillDetailManualController extends BaseController {
       selectedRole: "无",
     };
     if (result.isSuccess) {
-      if (!this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: "", result: "成功" });
+      if (this.isEdit) bill.recordVersion = savedBillVersion(result);
+      else TrackUtilIn.trackNoteTask({ ...task, failedReason: "", result: "成功" });
       ToastUtil.showToast("记账成功！");
       if (this.isNeedBack) void this.pageNav.back(bill);
       else this.emptyForm();
     } else {
       const envelope = isJsonObject(result.data) ? result.data : {};
-      ToastUtil.showToast(resultErrorMessage(result, this.isEdit ? "编辑失败" : "新增失败"));
+      if (!(this.isEdit && this.onOutdated(result, bill.id)))
+        ToastUtil.showToast(resultErrorMessage(result, this.isEdit ? "编辑失败" : "新增失败"));
       const reason = result.status === 200 ? String(readInt(envelope, "code")) : "网络错误";
       if (this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: reason, result: "失败" });
     }
     this.setBusy(false);
+  }
+
+  /**
+   * An edit made on a copy that changed elsewhere: the form shows the bill as the server holds it
+   * now, and one of a bill deleted elsewhere is left. Answers whether that was the refusal.
+   */
+  private onOutdated(result: ResultModel, billId: number): boolean {
+    return handleOutdatedSave(result, {
+      readAgain: async () => {
+        const fresh = await readBillAgain(billId);
+        if (fresh === "gone") {
+          ToastUtil.showToast(BILL_GONE_TEXT);
+          return this.pageNav.back();
+        }
+        if (fresh) this.updateLedgerDetail(fresh.detail);
+      },
+      leave: () => void this.pageNav.back(),
+    });
   }
 
   emptyForm(): void {

@@ -10,6 +10,8 @@ import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { isRecordOutdated } from "#/common/service/record_version";
+import { deletedText } from "#/common/data/bill_writes";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
@@ -217,12 +219,15 @@ export class AccountCalendarController extends BaseController {
           });
           if (!result.isSuccess) {
             ToastUtil.showToast("删除失败");
+            // A bill gone elsewhere: the day is read again, and the ticks follow its bills.
+            if (isRecordOutdated(result)) this.afterDelete();
             return;
           }
+          const shown = this.dayRows.map((row) => row.ledgerDetail);
           this.removeBills(ids);
           this.selection.exitSelectionMode();
           this.afterDelete();
-          ToastUtil.showToast("删除成功");
+          ToastUtil.showToast(deletedText(result, shown));
         })();
       },
     });

@@ -239,6 +239,74 @@ describe("a save that fails", () => {
   );
 });
 
+describe("a save made on a copy that changed elsewhere", () => {
+  const LOOKUP = "/api/ledger/get_detail_list_by_ids";
+  /** The bill as another phone left it: 45.00, at version 5. */
+  const serverBill = (o: { isDel?: boolean } = {}) => {
+    const json = billRow().ledgerDetail.toJson();
+    return {
+      ...json,
+      detail: { ...(json.detail as object), amount_str: "45.00", record_version: 5, is_del: o.isDel },
+    };
+  };
+  const versions = () => puts().map((p) => p.record_version);
+
+  beforeEach(() => {
+    item.ledgerDetail.detail.recordVersion = 3;
+    c.onRefreshLedgerDetail(item, false);
+  });
+
+  it("names the version the page read, and the next edit the one the server answered", async () => {
+    fake.on("PUT", UPDATE, envelope(1, { ledger_detail: { detail: { record_version: 4 } } }));
+    c.updateRemark("晚饭");
+    await settle();
+    c.onPickDay(new Date(2025, 2, 1));
+    await settle();
+    expect(versions()).toEqual([3, 4]);
+    expect(item.ledgerDetail.detail.recordVersion).toBe(4);
+  });
+
+  it("drops the edits made on it, shows the server's bill, and saves the next edit on that one", async () => {
+    const toasts = captureToasts();
+    fake.on("PUT", UPDATE, envelope(10409, null, "已在其他设备修改"));
+    fake.on("POST", LOOKUP, envelope(1, { list: [serverBill()] }));
+    c.onPickDay(new Date(2025, 2, 1));
+    // The remark sheet closes: its remark was made on the older copy too.
+    const remarkDone = c.updateRemark("晚饭");
+    await settle();
+    expect(puts()).toHaveLength(1);
+    expect(await remarkDone).toBe(true);
+    expect(toasts).toEqual(["已在其他设备修改"]);
+    expect(c.state).toMatchObject({ amountText: "45.00", remark: "午饭", dayText: "2025-03-14", version: 5 });
+    expect(c.result?.ledgerDetail.detail.amountStr).toBe("45.00");
+
+    fake.on("PUT", UPDATE, envelope(1, {}));
+    c.updateRemark("晚饭");
+    await settle();
+    expect(puts().at(-1)).toMatchObject({ amount: "45.00", remark: "晚饭", record_version: 5 });
+  });
+
+  it.each<[string, FakeReply, FakeReply, string[]]>([
+    ["deleted before the save", envelope(404, null, "账单不存在"), envelope(1, {}), ["账单不存在"]],
+    [
+      "deleted after the copy changed",
+      envelope(10409, null, "已在其他设备修改"),
+      envelope(1, { list: [serverBill({ isDel: true })] }),
+      ["已在其他设备修改", "该账单已被删除"],
+    ],
+  ])("leaves the page of a bill %s, and the opener drops its row", async (_, refusal, lookup, said) => {
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const toasts = captureToasts();
+    fake.on("PUT", UPDATE, refusal);
+    fake.on("POST", LOOKUP, lookup);
+    c.updateRemark("晚饭");
+    await settle();
+    expect(toasts).toEqual(said);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect((back.mock.calls[0]?.[0] as LedgerDetailItemModel).ledgerDetail.detail.isDel).toBe(true);
+  });
+});
+
 describe("edits close together", () => {
   /** Holds every update until it is answered, one reply at a time. */
   function heldReplies() {

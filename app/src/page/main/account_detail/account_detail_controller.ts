@@ -16,6 +16,9 @@ import type { LedgerModel } from "#/common/model/ledger_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
+import { withRecordVersion } from "#/common/service/record_version";
+import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { DateUtil } from "#/common/util/date_util";
 import { LoadingUtil } from "#/common/util/loading_util";
 import { uploadPicture } from "#/common/util/media_upload";
@@ -53,6 +56,9 @@ interface WaitingEdit {
   oldData: string;
 }
 
+/** How a save ended: taken, refused, or refused because the copy it was made on changed elsewhere. */
+type SaveEnd = "taken" | "refused" | "outdated";
+
 const applied = (bill: BillEditState, change: BillChange): BillEditState => ({
   ...bill,
   ...(typeof change === "function" ? change(bill) : change),
@@ -69,6 +75,8 @@ export class AccountDetailController extends BaseController {
   /** The bill as the server last accepted it. */
   private stored: BillEditState = this.state;
   private waiting: WaitingEdit[] = [];
+  /** Edits dropped unsent because an edit before them was made on a copy that changed elsewhere. */
+  private readonly droppedAsOutdated = new WeakSet<WaitingEdit>();
   private saving: Promise<void> = Promise.resolve();
   /** Dropped when another bill is shown: a reply for the one before no longer changes the page. */
   private readonly shownBill = new LatestRequest();
@@ -243,10 +251,14 @@ export class AccountDetailController extends BaseController {
 
   // --- remark and photos
 
-  /** Whether the server took the remark; the sheet keeps a refused one for another try. */
-  updateRemark(text: string): Promise<boolean> {
-    if (text === this.state.remark) return Promise.resolve(true);
-    return this.updateLedgerDetail("备注文字变更", "", "", { remark: text });
+  /**
+   * Whether the sheet is done: the server took the remark, or the page shows the server's bill
+   * since the copy it was made on changed elsewhere. The sheet keeps one refused otherwise for
+   * another try.
+   */
+  async updateRemark(text: string): Promise<boolean> {
+    if (text === this.state.remark) return true;
+    return (await this.updateLedgerDetail("备注文字变更", "", "", { remark: text })) !== "refused";
   }
 
   onClickImage(index: number, url: string): void {
@@ -291,59 +303,60 @@ export class AccountDetailController extends BaseController {
 
   // --- saving
 
-  /**
-   * Shows the change at once and saves it once the edits before it have their reply; answers
-   * whether the server took it.
-   */
+  /** Shows the change at once and saves it once the edits before it have their reply; answers how that ended. */
   updateLedgerDetail(
     modifyType: string,
     newData: string,
     oldData: string,
     change: BillChange,
-  ): Promise<boolean> {
+  ): Promise<SaveEnd> {
     if (this.isPreview) {
       this.markChanged();
       this.patchStored(applied(this.stored, change));
       this.lastSavedDay = DateUtil.tryParseYmd(this.stored.dayText) ?? this.lastSavedDay;
       writeBill(this.item, this.stored);
-      return Promise.resolve(true);
+      return Promise.resolve("taken");
     }
-    this.waiting.push({ change, modifyType, newData, oldData });
+    const edit = { change, modifyType, newData, oldData };
+    this.waiting.push(edit);
     this.showStored();
     // A save that threw must not hold back the edits after it.
-    const saved = this.saving.catch(() => undefined).then(() => this.saveFirstWaiting());
+    const saved = this.saving.catch(() => undefined).then(() => this.save(edit));
     this.saving = saved.then(() => undefined);
     return saved;
   }
 
   /**
-   * Sends the oldest waiting edit; a refused one is dropped and the page shows the stored bill again.
-   * An edit the server took for a bill the page no longer shows is still announced to the lists.
-   * Answers whether the server took it.
+   * Sends the edit, the oldest waiting one; a refused one is dropped and the page shows the stored
+   * bill again. An edit the server took for a bill the page no longer shows is still announced to
+   * the lists.
    */
-  private async saveFirstWaiting(): Promise<boolean> {
-    const edit = this.waiting[0];
-    if (!edit) return false;
+  private async save(edit: WaitingEdit): Promise<SaveEnd> {
+    if (this.waiting[0] !== edit) return this.droppedAsOutdated.has(edit) ? "outdated" : "refused";
     const isShown = this.shownBill.follow();
     const item = this.item;
     const next = applied(this.stored, edit.change);
     const lastSavedDay = this.lastSavedDay;
-    const reply = await this.sendUpdate(next, edit);
+    const reply = await this.sendUpdate(next);
+    const saved = reply?.isSuccess ? { ...next, version: savedBillVersion(reply) } : undefined;
     const newDay = DateUtil.tryParseYmd(next.dayText) ?? lastSavedDay;
     if (!isShown()) {
-      if (reply) {
-        writeBill(item, next);
+      if (saved) {
+        writeBill(item, saved);
         this.markChanged();
         await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
+        return "taken";
       }
-      return reply !== undefined;
+      this.reportRefused(reply, next, edit, { isShown: false });
+      return "refused";
     }
     this.waiting.shift();
-    if (!reply) {
+    if (!reply || !saved) {
+      const outdated = this.reportRefused(reply, next, edit, { isShown: true });
       this.showStored();
-      return false;
+      return outdated ? "outdated" : "refused";
     }
-    this.patchStored(next);
+    this.patchStored(saved);
     await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
     ToastUtil.showToast("修改成功!");
     // The account's balance does not count a change dated before its last correction.
@@ -354,7 +367,7 @@ export class AccountDetailController extends BaseController {
     await this.syncAccountInfoById({ force: true });
     writeBill(this.item, this.stored);
     TrackUtilIn.trackNoteModify({ ...this.reportOf(next, edit), failedReason: "", result: "成功" });
-    return true;
+    return "taken";
   }
 
   private reportOf(bill: BillEditState, edit: WaitingEdit) {
@@ -362,34 +375,83 @@ export class AccountDetailController extends BaseController {
     return { billSourceType: bill.sourceType, detailId: bill.billId, modifyType, newData, oldData };
   }
 
-  /** The update request with the whole bill; the reply when the server took it. */
-  private async sendUpdate(bill: BillEditState, edit: WaitingEdit): Promise<ResultModel | undefined> {
+  /** The update request with the whole bill, naming the version it was made on; undefined when it threw. */
+  private async sendUpdate(bill: BillEditState): Promise<ResultModel | undefined> {
     try {
-      const result = await HttpService.httpPut(
-        {
-          amount: bill.amountText,
-          account_id: bill.accountId,
-          cate_id: bill.cateId,
-          day: bill.dayText,
-          ledger_id: bill.ledgerId,
-          remark: bill.remark,
-          detail_id: bill.billId,
-          remark_img: [...bill.photos],
-        },
+      return await HttpService.httpPut(
+        withRecordVersion(
+          {
+            amount: bill.amountText,
+            account_id: bill.accountId,
+            cate_id: bill.cateId,
+            day: bill.dayText,
+            ledger_id: bill.ledgerId,
+            remark: bill.remark,
+            detail_id: bill.billId,
+            remark_img: [...bill.photos],
+          },
+          bill.version,
+        ),
         HttpUrl.updateLedgerDetailUrl,
       );
-      if (result.isSuccess) return result;
-      ToastUtil.showToast("修改失败，请重新尝试～");
-      const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
-      TrackUtilIn.trackNoteModify({
-        ...this.reportOf(bill, edit),
-        failedReason: msg === undefined || msg === null ? "" : String(msg),
-        result: "失败",
-      });
     } catch {
-      ToastUtil.showToast("修改失败，请重新尝试～");
+      return undefined;
     }
-    return undefined;
+  }
+
+  /**
+   * Says why an edit was not saved. On the shown bill, an edit made on a copy that changed
+   * elsewhere drops every edit still waiting and shows the bill as the server holds it; one of a
+   * bill deleted elsewhere leaves the page. Answers whether it was such a refusal.
+   */
+  private reportRefused(
+    result: ResultModel | undefined,
+    bill: BillEditState,
+    edit: WaitingEdit,
+    o: { isShown: boolean },
+  ): boolean {
+    const outdated =
+      o.isShown &&
+      result !== undefined &&
+      handleOutdatedSave(result, {
+        readAgain: () => {
+          for (const dropped of this.waiting) this.droppedAsOutdated.add(dropped);
+          this.waiting = [];
+          return this.readAgain(bill.billId);
+        },
+        leave: () => this.leaveGone(),
+      });
+    if (!outdated) ToastUtil.showToast("修改失败，请重新尝试～");
+    if (!result) return outdated;
+    const msg = isJsonObject(result.data) ? result.data["msg"] : undefined;
+    TrackUtilIn.trackNoteModify({
+      ...this.reportOf(bill, edit),
+      failedReason: msg === undefined || msg === null ? "" : String(msg),
+      result: "失败",
+    });
+    return outdated;
+  }
+
+  /** Shows the bill as the server holds it now; a bill deleted meanwhile leaves the page. */
+  private async readAgain(billId: number): Promise<void> {
+    const isShown = this.shownBill.follow();
+    const fresh = await readBillAgain(billId);
+    if (!isShown() || fresh === undefined) return;
+    if (fresh === "gone") {
+      ToastUtil.showToast(BILL_GONE_TEXT);
+      return this.leaveGone();
+    }
+    this.item.ledgerDetail = fresh;
+    this.onRefreshLedgerDetail(this.item, this.refreshOnBack);
+    this.markChanged();
+  }
+
+  /** The bill was deleted elsewhere: the lists drop it, and so does the opener's row. */
+  private leaveGone(): void {
+    this.markChanged();
+    this.item.ledgerDetail.detail.isDel = true;
+    void AppMgr.instance.onAccountUpdate({ dateTime: DateUtil.tryParseYmd(this.state.dayText) });
+    this.leave(this.pageNav);
   }
 
   /** Re-reads the attached account; without force a held record with a title is enough. */

@@ -22,6 +22,8 @@ export interface BillEditState {
   accountIcon: string;
   remark: string;
   photos: string[];
+  /** The version of the bill as the server last gave it, which a save names. */
+  version: number | undefined;
 }
 
 /** The page's state of a bill row; a bill without an account loses its stale account record. */
@@ -47,6 +49,7 @@ export function readBill(item: LedgerDetailItemModel): BillEditState {
     accountIcon: accountId === 0 ? "" : (account?.iconUrl ?? ""),
     remark: detail.remark,
     photos: detail.remarkImg.filter((url) => url.trim() !== ""),
+    version: detail.recordVersion,
   };
 }
 
@@ -62,6 +65,7 @@ export function writeBill(item: LedgerDetailItemModel, s: BillEditState): void {
   d.remark = s.remark;
   d.remarkImg = [...s.photos];
   d.accountId = s.accountId;
+  d.recordVersion = s.version;
   d.year = year ?? d.year;
   d.month = month ?? d.month;
   d.day = day ?? d.day;

@@ -3,6 +3,8 @@ import { AppMgr } from "#/common/data/app_mgr";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { isRecordOutdated } from "#/common/service/record_version";
+import { deletedText } from "#/common/data/bill_writes";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import type { LedgerController } from "./ledger_controller";
@@ -41,15 +43,23 @@ export class LedgerBillActions {
     });
   }
 
+  /**
+   * Deletes the ticked bills; those deleted elsewhere already count as deleted, and the toast says
+   * which they were. A refusal saying a bill is gone reads the list again, so its ticks follow.
+   */
   private async deleteBills(ids: number[]): Promise<void> {
     const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
     if (result.isSuccess) {
+      const shown = this.c.ledgerList.map((row) => row.ledgerDetail);
       this.removeLocally(ids);
       if (this.c.selection.isSelectionMode) this.c.selection.exitSelectionMode();
       this.c.dispatchView();
       void AppMgr.instance.onAccountUpdate();
-      ToastUtil.showToast("删除成功");
-    } else ToastUtil.showToast("删除失败");
+      ToastUtil.showToast(deletedText(result, shown));
+    } else {
+      ToastUtil.showToast("删除失败");
+      if (isRecordOutdated(result)) void AppMgr.instance.onAccountUpdate();
+    }
     this.c.update();
   }
 }
