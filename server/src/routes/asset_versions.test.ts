@@ -195,3 +195,32 @@ describe("a transfer edited on a copy from before another phone changed it", () 
     expect(await f.transfer()).toMatchObject({ from_account_id: f.card, amount_str: "5.00" });
   });
 });
+
+describe("a bill opened from the account", () => {
+  it("carries the bill's version, so its save from the account page is checked too", async () => {
+    const s = await assetSession(server);
+    const cash = await s.createAccount({ type_id: 1, name: "现金", balance_amount: "100" });
+    const bill = {
+      amount: "30",
+      cate_id: s.expense,
+      day: "2025-03-10",
+      ledger_id: s.ledgerId,
+      account_id: cash,
+    };
+    const created = await s.post("/api/ledger/create_detail", bill);
+    const detailId = Number(created.data.detail_id);
+    expect(
+      (await s.put("/api/ledger/update_detail", { ...bill, detail_id: detailId, remark: "午饭" })).code,
+    ).toBe(1);
+    const detail = (await s.get("/api/asset/account/detail", { account_id: cash, year: 2025, month: 3 }))
+      .data;
+    const flows = JSON.stringify(detail);
+    expect(flows).toContain('"record_version":1');
+    const stale = await s.put("/api/ledger/update_detail", {
+      ...bill,
+      detail_id: detailId,
+      record_version: 0,
+    });
+    expect(stale).toMatchObject(CHANGED);
+  });
+});

@@ -1,6 +1,7 @@
+import { withBillVersions, type VersionedBillRow } from "./bill_versions.js";
 import type { Db } from "../db/open.js";
 import type { TransferRow } from "./asset_transfers.js";
-import { listAccountBills, type BillRow } from "./bills.js";
+import { listAccountBills } from "./bills.js";
 
 export interface CorrectionRow {
   id: number;
@@ -11,7 +12,8 @@ export interface CorrectionRow {
 }
 
 export interface AccountMonth {
-  bills: BillRow[];
+  /** With their versions: a bill opened from the account is saved from this copy. */
+  bills: VersionedBillRow[];
   transfers: TransferRow[];
   corrections: CorrectionRow[];
 }
@@ -30,7 +32,7 @@ export function accountMonth(
       )
       .all(accountId, range.fromUs, range.toUs);
   return {
-    bills: listAccountBills(db, userId, accountId, range),
+    bills: withBillVersions(db, userId, listAccountBills(db, userId, accountId, range)),
     transfers: [...transfersBy("from_account_id"), ...transfersBy("to_account_id")],
     corrections: db
       .prepare<[number, number, number], CorrectionRow>(

@@ -70,6 +70,7 @@ function flowsOf(input: DetailInput): Flow[] {
         ledger: input.ledgerOf(b.ledger_id),
         remark: b.remark,
         remark_img: Array.isArray(images) ? images.map(String) : [],
+        record_version: b.record_version,
       }),
     };
   });

@@ -92,6 +92,8 @@ export class AssetAccountFlowDetail {
   remark = "";
   remarkImg: string[] = [];
   processList: AssetAccountFlowProcessItem[] = [];
+  /** A bill flow's version of the bill, which a save of the bill opened from here names. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): AssetAccountFlowDetail {
     const list = json["process_list"];
@@ -108,6 +110,7 @@ export class AssetAccountFlowDetail {
       remark: readText(json, "remark"),
       remarkImg: readTexts(json, "remark_img"),
       processList: Array.isArray(list) ? list.map((v) => AssetAccountFlowProcessItem.fromDynamic(v)) : [],
+      recordVersion: recordVersionOf(json),
     });
   }
 }

@@ -1,3 +1,4 @@
+import { RECORD_VERSION_FIELD } from "#/common/service/record_version";
 import type { JsonObject } from "#/platform/json/json";
 import type { AssetAccountDetailModel, AssetAccountFlowDetail } from "./asset_account_detail_model";
 
@@ -30,6 +31,7 @@ export function billHandOff(
         location: "",
         type: flow.amount < 0 ? 1 : 2,
         bill_source_type: 0,
+        ...(flow.recordVersion === undefined ? {} : { [RECORD_VERSION_FIELD]: flow.recordVersion }),
       },
       ledger: flow.ledger.toJson(),
       account: {
