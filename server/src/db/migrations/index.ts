@@ -23,6 +23,7 @@ import { monthsLeftUnbooked } from "./021_months_left_unbooked.js";
 import { requestReplies } from "./022_request_replies.js";
 import { monthsAlreadyBooked } from "./023_months_already_booked.js";
 import { recordVersions } from "./025_record_versions.js";
+import { settingsVersionSwitches } from "./026_settings_version_switches.js";
 
 export interface Migration {
   version: number;
@@ -63,4 +64,5 @@ export const migrations: readonly Migration[] = [
   requestReplies,
   monthsAlreadyBooked,
   recordVersions,
+  settingsVersionSwitches,
 ];
