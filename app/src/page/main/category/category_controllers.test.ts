@@ -121,9 +121,10 @@ describe("arranging categories", () => {
     post.mockResolvedValue(reply({ code: 1, data: { record_version: 9 } }));
     c.onSelectType(BillDetailType.expend);
     c.moveToCommon(c.more[0]!);
-    const versions = post.mock.calls.map(
-      ([, o]) => (o as { option: Record<string, unknown> }).option["record_version"],
-    );
+    const versions = post.mock.calls.map((call: unknown[]) => {
+      const sent = call[1] as { option: Record<string, unknown> };
+      return sent.option["record_version"];
+    });
     expect(versions).toEqual([5, 6, 8]);
   });
 
