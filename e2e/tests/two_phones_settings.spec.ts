@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { CategoryPage } from "../support/pages/category_pages";
+import { CategoryPage, dragClassicTile } from "../support/pages/category_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { openRoute, settled, type MainFrame } from "../support/pages/first_run_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
@@ -95,17 +95,6 @@ test("classic 分类管理: an order dragged on a list the other phone reordered
   const tiles = manager.locator("[data-drag-index]");
   const shown = async () => (await tiles.allTextContents()).map((text) => text.trim());
   const held = async () => names((await other!.api.get("/api/category/user_categorys")).out_list);
-  const drag = async (from: number, to: number) => {
-    const a = (await tiles.nth(from).boundingBox())!;
-    const b = (await tiles.nth(to).boundingBox())!;
-    const saved = page.waitForResponse((r) => r.url().endsWith("/api/category/manage_set"));
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 3);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 5 });
-    await page.mouse.up();
-    return (await (await saved).json()) as { code: number };
-  };
 
   // The other phone puts the last expense category first.
   const read = await other!.api.get("/api/category/user_categorys");
@@ -117,14 +106,14 @@ test("classic 分类管理: an order dragged on a list the other phone reordered
   });
   const reordered = await held();
 
-  expect((await drag(0, 2)).code).toBe(10409);
+  expect((await dragClassicTile(page, manager, 0, 2)).code).toBe(10409);
   await expect(toast(page, CHANGED)).toBeVisible();
   await expect.poll(shown).toEqual(reordered.slice(0, await tiles.count()));
   expect(await held()).toEqual(reordered);
   await settled(page);
   await shot(page, "classic-categories-refused");
 
-  expect((await drag(0, 2)).code).toBe(1);
+  expect((await dragClassicTile(page, manager, 0, 2)).code).toBe(1);
   const [first, second, third, ...rest] = reordered;
   await expect.poll(held).toEqual([second, third, first, ...rest]);
 });
