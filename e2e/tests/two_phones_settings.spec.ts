@@ -1,19 +1,20 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Browser, type Page, type Route } from "@playwright/test";
+import { apiSession } from "../support/api_session";
 import { CategoryPage, dragClassicTile } from "../support/pages/category_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
-import { openRoute, settled, type MainFrame } from "../support/pages/first_run_pages";
+import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { openSettings } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
 import { SUCCESS_WITHOUT_DATA } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { otherPhone, signInByPhone } from "../support/two_phones";
+import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
 
 // One user on two phones: this page's phone saves from the copy it holds while the other phone has
 // changed the record, and the server's record decides.
 
 type Row = Record<string, unknown>;
-type OtherPhone = Awaited<ReturnType<typeof otherPhone>>;
+type Api = Awaited<ReturnType<typeof apiSession>>;
 
 const PHONE = "13912345678";
 const CHANGED = "已在其他设备修改";
@@ -22,34 +23,36 @@ const CHANGED = "已在其他设备修改";
 test.describe.configure({ timeout: 60_000 });
 
 let server: RunningServer;
-let other: OtherPhone | undefined;
+let closeBoth: (() => Promise<void>) | undefined;
+/** The other phone's API session: it changes the record while this phone holds its older copy. */
+let other: Api;
 test.beforeEach(async () => {
-  server = await startStandInServer({ TZ: "Asia/Shanghai", ALI_SMS_RESEND_MS: "0" });
+  server = await startStandInServer({ TZ: "Asia/Shanghai", ...TWO_PHONES_SERVER_ENV });
 });
 test.afterEach(async () => {
-  await other?.close();
-  other = undefined;
+  await closeBoth?.();
+  closeBoth = undefined;
   await server.stop();
 });
 
-/** This phone on the main frame, and the user's other phone signed in after it. */
-async function twoPhones(page: Page, browser: Parameters<typeof otherPhone>[0]): Promise<MainFrame> {
-  const frame = await signInByPhone(page, server.url, PHONE);
-  other = await otherPhone(browser, server.url, PHONE);
-  return frame;
+/** This phone, on the main frame, and the user's other phone beside it. */
+async function twoPhones(browser: Browser): Promise<{ page: Page; frame: MainFrame }> {
+  const phones = await twoPhonesOfOneUser(browser, server.url, PHONE);
+  closeBoth = phones.closeBoth;
+  other = await apiSession(phones.a, server.url);
+  return { page: phones.b, frame: new MainFrame(phones.b) };
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const ids = (list: unknown) => (list as Row[]).map((c) => c.id as number);
 const names = (list: unknown) => (list as Row[]).map((c) => c.name as string);
-const userSettings = async () => (await other!.api.get("/api/user/user_config")).user_settings as Row;
+const userSettings = async () => (await other.get("/api/user/user_config")).user_settings as Row;
 const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`two-phones-${name}`) });
 
 test("分类管理's common box: 日用 taken out on a box the other phone changed is refused, the server's box shows, and 日用 goes out on it", async ({
-  page,
   browser,
 }) => {
-  const frame = await twoPhones(page, browser);
+  const { page, frame } = await twoPhones(browser);
   await frame.openDrawer();
   await page.getByRole("button", { name: "分类管理" }).first().click();
   await settled(page);
@@ -58,15 +61,15 @@ test("分类管理's common box: 日用 taken out on a box the other phone chang
   const common = await categories.commonNames();
 
   // The other phone takes 购物 out of the common box.
-  const read = await other!.api.get("/api/category/user_categorys");
+  const read = await other.get("/api/category/user_categorys");
   const shopping = (read.c_out_list as Row[]).find((c) => c.name === "购物")!.id;
-  await other!.api.call("/api/category/manage_set_v2", {
+  await other.call("/api/category/manage_set_v2", {
     type: 1,
     use_ids: ids(read.out_list),
     c_use_ids: ids(read.c_out_list).filter((id) => id !== shopping),
     record_version: read.record_version,
   });
-  const held = async () => names((await other!.api.get("/api/category/user_categorys")).c_out_list);
+  const held = async () => names((await other.get("/api/category/user_categorys")).c_out_list);
 
   await categories.badge(categories.common, "移出日用").click({ force: true });
   await expect(toast(page, CHANGED)).toBeVisible();
@@ -83,10 +86,9 @@ test("分类管理's common box: 日用 taken out on a box the other phone chang
 });
 
 test("classic 分类管理: an order dragged on a list the other phone reordered is refused, the server's order shows, and the next drag is taken on it", async ({
-  page,
   browser,
 }) => {
-  await twoPhones(page, browser);
+  const { page } = await twoPhones(browser);
   await openClassicFrame(page);
   await openRoute(page, "/bill/detail/category");
   const manager = page.locator("[data-route='/bill/detail/category']").last();
@@ -94,12 +96,12 @@ test("classic 分类管理: an order dragged on a list the other phone reordered
   await settled(page);
   const tiles = manager.locator("[data-drag-index]");
   const shown = async () => (await tiles.allTextContents()).map((text) => text.trim());
-  const held = async () => names((await other!.api.get("/api/category/user_categorys")).out_list);
+  const held = async () => names((await other.get("/api/category/user_categorys")).out_list);
 
   // The other phone puts the last expense category first.
-  const read = await other!.api.get("/api/category/user_categorys");
+  const read = await other.get("/api/category/user_categorys");
   const order = ids(read.out_list);
-  await other!.api.call("/api/category/manage_set", {
+  await other.call("/api/category/manage_set", {
     type: 1,
     use_ids: [order.at(-1)!, ...order.slice(0, -1)],
     record_version: read.record_version,
@@ -119,17 +121,16 @@ test("classic 分类管理: an order dragged on a list the other phone reordered
 });
 
 test("快捷入口设置: 账单导入 turned off on a bar the other phone changed is refused, the server's bar shows, and it goes off on it", async ({
-  page,
   browser,
 }) => {
-  await twoPhones(page, browser);
+  const { page } = await twoPhones(browser);
   await openRoute(page, "/main/setting/quick_entry_setting");
   const switchOf = (name: string) => page.getByRole("switch", { name, exact: true });
   await expect(switchOf("拍照记账")).toHaveAttribute("aria-checked", "true");
 
   // The other phone turns 拍照记账 off.
   const keys = ["photo_accounting", "auto_accounting", "manual_accounting", "bill_import"];
-  await other!.api.put("/api/user/modify_setting", {
+  await other.put("/api/user/modify_setting", {
     quick_entry_setting: {
       quick_entry_switch: 1,
       items: keys.map((key, i) => ({ key, enabled: key === "photo_accounting" ? 2 : 1, sort: i + 1 })),
@@ -154,14 +155,13 @@ test("快捷入口设置: 账单导入 turned off on a bar the other phone chang
 });
 
 test("设置: a switch made on switches the other phone changed since they were read is refused, the server's switches show, and the tap is taken on them", async ({
-  page,
   browser,
 }) => {
-  const frame = await twoPhones(page, browser);
+  const { page, frame } = await twoPhones(browser);
   const settings = await openSettings(page, frame);
   const [vibration, sound] = [settings.switch("操作震动反馈"), settings.switch("记账语音反馈")];
   await expect(sound).toBeChecked();
-  await other!.api.put("/api/user/modify_setting", { accounting_sound_effect: 2 });
+  await other.put("/api/user/modify_setting", { accounting_sound_effect: 2 });
 
   await vibration.click();
   await expect(toast(page, CHANGED)).toBeVisible();
@@ -179,10 +179,9 @@ const startUpFailures: [string, (route: Route) => Promise<void>][] = [
 ];
 for (const [how, fail] of startUpFailures) {
   test(`设置 after the start-up read ${how}: a tap reads the server's switches first, so 记账语音反馈 turned off on the other phone stays off`, async ({
-    page,
     browser,
   }) => {
-    const frame = await twoPhones(page, browser);
+    const { page, frame } = await twoPhones(browser);
     await page.route("**/api/user/user_config", fail);
     await page.goto(`${server.url}/?e2e`);
     // The start waits a moment for the read before it gives up on it.
@@ -190,7 +189,7 @@ for (const [how, fail] of startUpFailures) {
     const settings = await openSettings(page, frame);
     const [vibration, sound] = [settings.switch("操作震动反馈"), settings.switch("记账语音反馈")];
     await expect(sound).toBeChecked();
-    await other!.api.put("/api/user/modify_setting", { accounting_sound_effect: 2 });
+    await other.put("/api/user/modify_setting", { accounting_sound_effect: 2 });
     await page.unroute("**/api/user/user_config");
 
     await vibration.click();
@@ -202,12 +201,11 @@ for (const [how, fail] of startUpFailures) {
 }
 
 test("更多设置 after the start-up read failed: 音效 and 音乐 turned off on the other phone stay off when 震动反馈 is tapped", async ({
-  page,
   browser,
 }) => {
-  const frame = await twoPhones(page, browser);
+  const { page, frame } = await twoPhones(browser);
   // 音乐 turned on earlier, and read by this phone.
-  await other!.api.put("/api/user/modify_setting", { music: 1 });
+  await other.put("/api/user/modify_setting", { music: 1 });
   await page.reload();
   await expect(frame.main).toBeVisible();
 
@@ -220,7 +218,7 @@ test("更多设置 after the start-up read failed: 音效 and 音乐 turned off 
   const switchOf = (name: string) => more.getByRole("switch", { name, exact: true });
   await expect(switchOf("音乐")).toBeChecked();
   await expect(switchOf("音效")).toBeChecked();
-  await other!.api.put("/api/user/modify_setting", { sound_effect: 2, music: 2 });
+  await other.put("/api/user/modify_setting", { sound_effect: 2, music: 2 });
   await page.unroute("**/api/user/user_config");
 
   await switchOf("震动反馈").click();
@@ -233,10 +231,9 @@ test("更多设置 after the start-up read failed: 音效 and 音乐 turned off 
 });
 
 test("角色设置: a switch made on options the other phone changed is refused, the 称呼 set there shows, and the switch is taken on it", async ({
-  page,
   browser,
 }) => {
-  const frame = await twoPhones(page, browser);
+  const { page, frame } = await twoPhones(browser);
   // The first-use guide of the chat, stored as done: it would lie over the chat's buttons.
   await page.evaluate(() =>
     localStorage.setItem("ali.guideChat", JSON.stringify({ kind: "string", value: "none" })),
@@ -248,12 +245,12 @@ test("角色设置: a switch made on options the other phone changed is refused,
   const callName = page.getByRole("textbox", { name: "称呼" });
   const emoji = page.getByRole("switch", { name: "表情包" });
   await expect(callName).toHaveValue("");
-  const held = async () => (await other!.api.get("/api/user/user_config")).use_ai_role_info as Row;
+  const held = async () => (await other.get("/api/user/user_config")).use_ai_role_info as Row;
   // The role comes from the carousel without its options: the first switch reads them first.
   await emoji.click();
   await expect.poll(async () => (await held()).emoji_switch).toBe(false);
 
-  await other!.api.call("/api/ai_role/set", {
+  await other.call("/api/ai_role/set", {
     ai_role_id: "lirin",
     appellation: "小明",
     emoji_switch: false,
