@@ -46,7 +46,7 @@ export class SettingV2Controller extends BaseController implements SwitchesPage 
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, "flip">(this, {
       vibrationOn: observable,
       soundOn: observable,
       reminderOn: observable,
@@ -92,7 +92,7 @@ export class SettingV2Controller extends BaseController implements SwitchesPage 
     void this.copy.change(() => this.flip("soundOn", "记账语音反馈"));
   }
 
-  flip(key: Switch, report: string): void {
+  private flip(key: Switch, report: string): void {
     this[key] = !this[key];
     this.pulseWhenOn(this[key]);
     this.onReportPageClick(`${report}-${this[key] ? "开" : "关"}`);
