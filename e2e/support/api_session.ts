@@ -3,17 +3,18 @@ import { storedSetting } from "./pages/first_run_pages";
 
 type Json = Record<string, unknown>;
 
-/** A guest's API session: calls (POST, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
+/** A guest's API session: calls (POST or PUT, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
 export async function apiSession(page: Page, origin: string) {
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
-  const call = async (path: string, body: Json) => {
+  const send = (method: "POST" | "PUT") => async (path: string, body: Json) => {
     const reply = await fetch(`${origin}${path}`, {
-      method: "POST",
+      method,
       headers: { authorization: token, "content-type": "application/json" },
       body: JSON.stringify(body),
     });
     return ((await reply.json()) as { data: Json }).data;
   };
+  const call = send("POST");
   const get = async (path: string, query: Record<string, string | number> = {}) => {
     const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
     const reply = await fetch(`${origin}${path}?${search}`, { headers: { authorization: token } });
@@ -38,5 +39,5 @@ export async function apiSession(page: Page, origin: string) {
       start_day: 1,
       icon_url: `${origin}/assets/images/icon_launcher.png`,
     });
-  return { call, get, add, addLedger };
+  return { call, put: send("PUT"), get, add, addLedger };
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { routeStack, settled } from "../support/pages/first_run_pages";
+import { dragClassicTile } from "../support/pages/category_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { screenshotPath } from "../support/paths";
@@ -133,15 +134,7 @@ test.describe("classic statistics, ledger, recurring-bill and category pages", (
     await settled(page);
     const tiles = manager.locator("[data-drag-index]");
     const first = (await tiles.nth(0).textContent()) ?? "";
-    const from = (await tiles.nth(0).boundingBox())!;
-    const to = (await tiles.nth(2).boundingBox())!;
-    const saved = page.waitForResponse((r) => r.url().endsWith("/api/category/manage_set"));
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 3);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 3, { steps: 5 });
-    await page.mouse.up();
-    expect((await (await saved).json()).code).toBe(1);
+    expect((await dragClassicTile(page, manager, 0, 2)).code).toBe(1);
     await expect(tiles.nth(2)).toHaveText(first);
 
     await manager.getByRole("button", { name: `删除${first}` }).click();

@@ -87,3 +87,22 @@ export async function seedBillIn(
   );
   return { billId, categoryId, close: () => db.close() };
 }
+
+/** The first style's manager: tile `from` held and dragged onto tile `to`; answers the order's save. */
+export async function dragClassicTile(
+  page: Page,
+  manager: Locator,
+  from: number,
+  to: number,
+): Promise<{ code: number }> {
+  const tiles = manager.locator("[data-drag-index]");
+  const a = (await tiles.nth(from).boundingBox())!;
+  const b = (await tiles.nth(to).boundingBox())!;
+  const saved = page.waitForResponse((r) => r.url().endsWith("/api/category/manage_set"));
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 5 });
+  await page.mouse.up();
+  return (await (await saved).json()) as { code: number };
+}

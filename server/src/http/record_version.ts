@@ -27,3 +27,11 @@ export function refuseStaleSave(
   if (recordVersion(db, userId, kind, recordId) !== version)
     throw new BizError(BizCode.recordChanged, "已在其他设备修改");
 }
+
+/**
+ * A record's version as it goes beside its fields: in a read, and in a taken save's reply (read in
+ * the same synchronous stretch as the write), so the phone that saved goes on editing at it.
+ */
+export function recordVersionJson(db: Db, userId: number, kind: RecordKind, recordId = 0) {
+  return { [RECORD_VERSION_FIELD]: recordVersion(db, userId, kind, recordId) };
+}

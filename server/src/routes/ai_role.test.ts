@@ -49,7 +49,11 @@ describe("the role catalogue and the user's choice", () => {
     ]);
     const newer = await s.get("/api/ai_role/list_v1?trigger_from=1");
     expect(roleIds(newer.data.user_ai_role_list)).toEqual(["lirin", "xiaoju", "mumu", "dudu"]);
-    expect((await s.get("/api/ai_role/my")).data).toEqual({ user_ai_role_list: [], total: 0 });
+    expect((await s.get("/api/ai_role/my")).data).toEqual({
+      user_ai_role_list: [],
+      total: 0,
+      record_version: 0,
+    });
     expect((await s.get("/api/user/user_config")).data.module_switch_cfg).toMatchObject({
       intro_audio_is_play: true,
     });

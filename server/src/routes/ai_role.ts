@@ -11,6 +11,7 @@ import {
   roleExists,
   saveRoleOptions,
 } from "../store/ai_roles.js";
+import { recordVersionJson, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { roleJsonFor } from "../wire/ai_role.js";
 
 const MAX_APPELLATION = 5;
@@ -21,6 +22,7 @@ interface SetBody {
   appellation?: string;
   emoji_switch?: boolean;
   ledger_reply_switch?: boolean;
+  record_version?: number;
 }
 
 const OPTION_KEYS = ["appellation", "emoji_switch", "ledger_reply_switch"] as const;
@@ -43,15 +45,15 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
     const json = roleJsonFor(request);
     const inUse = currentRole(db, request.userId)?.id;
     const roles = listRoles(db).map((role) => json(role, { isUse: role.id === inUse }));
-    return { roles, total: roles.length };
+    return { roles, total: roles.length, ...recordVersionJson(db, request.userId, "role") };
   };
   const knownRole = (id: string) => {
     if (!roleExists(db, id)) throw notFound("角色");
   };
 
   api.get("/api/ai_role/list", async (request) => {
-    const { roles, total } = catalogue(request);
-    return ok({ ai_role_list: roles, total });
+    const { roles, ...rest } = catalogue(request);
+    return ok({ ai_role_list: roles, ...rest });
   });
 
   api.get<{ Querystring: { trigger_from?: number } }>(
@@ -66,8 +68,8 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
       },
     },
     async (request) => {
-      const { roles, total } = catalogue(request);
-      return ok({ user_ai_role_list: roles, total });
+      const { roles, ...rest } = catalogue(request);
+      return ok({ user_ai_role_list: roles, ...rest });
     },
   );
 
@@ -75,7 +77,11 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
     const json = roleJsonFor(request);
     const inUse = currentRole(db, request.userId)?.id;
     const roles = listChosenRoles(db, request.userId).map((role) => json(role, { isUse: role.id === inUse }));
-    return ok({ user_ai_role_list: roles, total: roles.length });
+    return ok({
+      user_ai_role_list: roles,
+      total: roles.length,
+      ...recordVersionJson(db, request.userId, "role"),
+    });
   });
 
   api.post<{ Body: SetBody }>(
@@ -92,6 +98,7 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
             appellation: { type: "string", maxLength: 64 },
             emoji_switch: { type: "boolean" },
             ledger_reply_switch: { type: "boolean" },
+            record_version: recordVersionProperty,
           },
         },
       },
@@ -104,16 +111,23 @@ export function aiRoleRoutes(api: FastifyInstance, { db, settings }: AppContext)
         ledger_reply_switch: ledgerReplySwitch,
       } = request.body;
       knownRole(id);
-      const now = settings.now();
-      if (appellation === undefined || emojiSwitch === undefined || ledgerReplySwitch === undefined) {
-        chooseRole(db, request.userId, id, now);
-        return ok(null);
-      }
-      const callName = appellation.trim();
-      if ([...callName].length > MAX_APPELLATION)
+      const choiceOnly =
+        appellation === undefined || emojiSwitch === undefined || ledgerReplySwitch === undefined;
+      const callName = appellation?.trim() ?? "";
+      if (!choiceOnly && [...callName].length > MAX_APPELLATION)
         throw new BizError(BizCode.badRequest, `称呼最多${MAX_APPELLATION}个字`);
-      saveRoleOptions(db, request.userId, id, { appellation: callName, emojiSwitch, ledgerReplySwitch }, now);
-      return ok(null);
+      const { userId } = request;
+      refuseStaleSave(db, userId, "role", 0, request.body.record_version);
+      if (choiceOnly) chooseRole(db, userId, id, settings.now());
+      else
+        saveRoleOptions(
+          db,
+          userId,
+          id,
+          { appellation: callName, emojiSwitch, ledgerReplySwitch },
+          settings.now(),
+        );
+      return ok(recordVersionJson(db, userId, "role"));
     },
   );
 

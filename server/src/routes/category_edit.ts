@@ -3,6 +3,7 @@ import type { Db } from "../db/open.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
+import { recordVersionJson, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { categoryTypeOf } from "../store/catalogue.js";
 import {
   arrangeCategories,
@@ -104,19 +105,26 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     },
   );
 
-  api.post<{ Body: { type: 1 | 2; use_ids: number[]; c_use_ids: number[] } }>(
+  api.post<{ Body: { type: 1 | 2; use_ids: number[]; c_use_ids: number[]; record_version?: number } }>(
     "/api/category/manage_set_v2",
     {
       schema: {
         body: {
           type: "object",
           required: ["type", "use_ids", "c_use_ids"],
-          properties: { type: billType, use_ids: idList(1000), c_use_ids: idList(MAX_COMMON) },
+          properties: {
+            type: billType,
+            use_ids: idList(1000),
+            c_use_ids: idList(MAX_COMMON),
+            record_version: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
       const { type, use_ids: useIds, c_use_ids: commonIds } = request.body;
+      // First: a category deleted elsewhere changed the arrangement, and is said as that, not as missing.
+      refuseStaleSave(db, request.userId, "arrangement", 0, request.body.record_version);
       if (hasRepeats(useIds) || hasRepeats(commonIds)) throw new BizError(BizCode.badRequest, "分类重复");
       const own = categoryIdsOfType(db, request.userId, type);
       const owned = new Set(own);
@@ -128,7 +136,7 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
         ...own.filter((cateId) => !named.has(cateId)),
       ];
       arrangeCategories(db, request.userId, commonIds, more);
-      return ok(null);
+      return ok(recordVersionJson(db, request.userId, "arrangement"));
     },
   );
 

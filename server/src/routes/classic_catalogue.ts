@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError, notFound } from "../http/errors.js";
-import { recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
+import { recordVersionJson, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { ownsLedger } from "../store/catalogue.js";
 import { categoryIdsOfType } from "../store/categories.js";
 import { isCoverIcon, orderCategories, setLedgerCover } from "../store/classic_catalogue.js";
@@ -108,19 +108,24 @@ export function classicCatalogueRoutes(api: FastifyInstance, ctx: AppContext): v
     },
   );
 
-  api.post<{ Body: { type: 1 | 2; use_ids: number[] } }>(
+  api.post<{ Body: { type: 1 | 2; use_ids: number[]; record_version?: number } }>(
     "/api/category/manage_set",
     {
       schema: {
         body: {
           type: "object",
           required: ["type", "use_ids"],
-          properties: { type: billType, use_ids: { type: "array", maxItems: 1000, items: id } },
+          properties: {
+            type: billType,
+            use_ids: { type: "array", maxItems: 1000, items: id },
+            record_version: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
       const { type, use_ids: useIds } = request.body;
+      refuseStaleSave(db, request.userId, "arrangement", 0, request.body.record_version);
       const own = categoryIdsOfType(db, request.userId, type);
       const owned = new Set(own);
       if (!useIds.every((cateId) => owned.has(cateId))) throw notFound("分类");
@@ -128,7 +133,7 @@ export function classicCatalogueRoutes(api: FastifyInstance, ctx: AppContext): v
       // Categories the list leaves out keep their order after it.
       const named = new Set(useIds);
       orderCategories(db, request.userId, [...useIds, ...own.filter((cateId) => !named.has(cateId))]);
-      return ok(null);
+      return ok(recordVersionJson(db, request.userId, "arrangement"));
     },
   );
 

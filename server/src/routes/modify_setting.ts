@@ -3,10 +3,19 @@ import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { BizError } from "../http/errors.js";
 import type { Db } from "../db/open.js";
+import {
+  RECORD_VERSION_FIELD,
+  recordVersionJson,
+  recordVersionProperty,
+  refuseStaleSave,
+} from "../http/record_version.js";
+import type { RecordKind } from "../store/record_versions.js";
 import { setUserSwitches, SWITCH_COLUMNS } from "../store/user_settings.js";
 
 /** One setting the route accepts: its body schema, a check beyond the schema, and how it is stored. */
 export interface SettingKey {
+  /** The record the setting belongs to, whose version a save of it names. */
+  kind: RecordKind;
   schema: object;
   /** The refusal text, or undefined when the value is sound. */
   check(value: unknown): string | undefined;
@@ -21,6 +30,7 @@ interface QuickEntryBody {
 }
 
 const quickEntrySetting: SettingKey = {
+  kind: "quick_entry",
   schema: {
     type: "object",
     required: ["quick_entry_switch", "items"],
@@ -66,6 +76,7 @@ const quickEntrySetting: SettingKey = {
 /** A switch of 1 (on) or 2 (off); checked in code, since the schema layer would turn "1" or true into 1. */
 function switchSetting(column: (typeof SWITCH_COLUMNS)[number]): SettingKey {
   return {
+    kind: "settings",
     schema: {},
     check: (value) => (value === 1 || value === 2 ? undefined : `设置值无效：${column}`),
     store: (db, userId, value) => setUserSwitches(db, userId, new Map([[column, value as number]])),
@@ -87,25 +98,32 @@ export function modifySettingRoutes(api: FastifyInstance, { db }: AppContext): v
           type: "object",
           minProperties: 1,
           // An unknown key refuses the whole body rather than being dropped.
-          propertyNames: { enum: Object.keys(settingKeys) },
-          properties: Object.fromEntries(
-            Object.entries(settingKeys).map(([name, key]) => [name, key.schema]),
-          ),
+          propertyNames: { enum: [...Object.keys(settingKeys), RECORD_VERSION_FIELD] },
+          properties: {
+            ...Object.fromEntries(Object.entries(settingKeys).map(([name, key]) => [name, key.schema])),
+            [RECORD_VERSION_FIELD]: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
-      const entries = Object.entries(request.body).map(
-        ([name, value]) => [settingKeys[name]!, value] as const,
-      );
+      const { [RECORD_VERSION_FIELD]: version, ...settings } = request.body;
+      const entries = Object.entries(settings).map(([name, value]) => [settingKeys[name]!, value] as const);
+      if (entries.length === 0) throw new BizError(BizCode.badRequest, "没有要修改的设置");
       for (const [key, value] of entries) {
         const refusal = key.check(value);
         if (refusal) throw new BizError(BizCode.badRequest, refusal);
       }
+      // One version names one record: the switches or the quick-entry bar.
+      const kinds = [...new Set(entries.map(([key]) => key.kind))];
+      if (version !== undefined && kinds.length > 1)
+        throw new BizError(BizCode.badRequest, "快捷入口与其他设置需分开保存");
       db.transaction(() => {
+        if (kinds.length === 1)
+          refuseStaleSave(db, request.userId, kinds[0]!, 0, version as number | undefined);
         for (const [key, value] of entries) key.store(db, request.userId, value);
       })();
-      return ok(null);
+      return ok(kinds.length === 1 ? recordVersionJson(db, request.userId, kinds[0]!) : null);
     },
   );
 }

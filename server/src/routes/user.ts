@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
+import { recordVersionJson } from "../http/record_version.js";
 import { getUser, setNickname, setUseVersion } from "../store/users.js";
 import { iconUrls } from "../wire/url.js";
 import { userConfigJson } from "../wire/user_info.js";
@@ -18,7 +19,7 @@ export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): 
         user,
         iconUrls(request),
         settings,
-        chosenRoleJson(request, currentRole(db, user.id)),
+        chosenRoleJson(request, currentRole(db, user.id), recordVersionJson(db, user.id, "role")),
       ),
     );
   });

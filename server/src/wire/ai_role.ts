@@ -23,13 +23,21 @@ export function roleJsonFor(request: FastifyRequest) {
   });
 }
 
-/** The current role as the user info carries it: the catalogue record with the user's options. */
-export function chosenRoleJson(request: FastifyRequest, role: ChosenRole | undefined): RoleJson {
+/**
+ * The current role as the user info carries it: the catalogue record with the user's options, and
+ * the version of the user's role choices those options were read at.
+ */
+export function chosenRoleJson(
+  request: FastifyRequest,
+  role: ChosenRole | undefined,
+  version: Record<string, number>,
+): RoleJson {
   if (!role) return {};
   return {
     ...roleJsonFor(request)(role, { isUse: true }),
     appellation: role.options.appellation,
     emoji_switch: role.options.emojiSwitch,
     ledger_reply_switch: role.options.ledgerReplySwitch,
+    ...version,
   };
 }

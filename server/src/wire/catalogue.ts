@@ -1,4 +1,6 @@
-import type { CategoryRow, IconRow, LedgerRow } from "../store/catalogue.js";
+import type { Db } from "../db/open.js";
+import { listCategories, type CategoryRow, type IconRow, type LedgerRow } from "../store/catalogue.js";
+import { recordVersionJson } from "../http/record_version.js";
 import { NO_TOTALS, statisticJson, type Totals } from "./money.js";
 import type { UrlOf } from "./url.js";
 
@@ -18,12 +20,20 @@ export function categoryJson(row: CategoryRow, urlOf: UrlOf) {
   };
 }
 
-export function categoryListJson(rows: readonly CategoryRow[], urlOf: UrlOf) {
+function categoryListJson(rows: readonly CategoryRow[], urlOf: UrlOf) {
   const of = (type: number, commonOnly: boolean) =>
     rows
       .filter((r) => r.type === type && (!commonOnly || r.is_common === 1))
       .map((r) => categoryJson(r, urlOf));
   return { out_list: of(1, false), in_list: of(2, false), c_out_list: of(1, true), c_in_list: of(2, true) };
+}
+
+/** The user's categories as they are arranged, with the arrangement's version. */
+export function arrangementJson(db: Db, userId: number, urlOf: UrlOf) {
+  return {
+    ...categoryListJson(listCategories(db, userId), urlOf),
+    ...recordVersionJson(db, userId, "arrangement"),
+  };
 }
 
 export function ledgerJson(

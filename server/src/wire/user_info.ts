@@ -1,10 +1,11 @@
 import { findPwdLock } from "../store/pwd_locks.js";
 import type { Db } from "../db/open.js";
 import { countBills } from "../store/bills.js";
-import { listCategories, listIcons } from "../store/catalogue.js";
+import { listIcons } from "../store/catalogue.js";
 import { getUserSettings, listQuickEntryItems, type UserSettingsRow } from "../store/user_settings.js";
 import type { UserRow } from "../store/users.js";
-import { categoryListJson, iconJson } from "./catalogue.js";
+import { arrangementJson, iconJson } from "./catalogue.js";
+import { recordVersionJson } from "../http/record_version.js";
 import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
 import { auditModeJson } from "./audit_mode.js";
 import { monthRangeUs } from "./time.js";
@@ -85,7 +86,7 @@ export function userConfigJson(
   const last = previousMonth(now);
   return {
     user: profileJson(user, settings),
-    category: categoryListJson(listCategories(db, user.id), urlOf),
+    category: arrangementJson(db, user.id, urlOf),
     category_icon: { list: listIcons(db, "category").map((i) => iconJson(i, urlOf)) },
     ledger_cover: { list: listIcons(db, "cover").map((i) => iconJson(i, urlOf)) },
     module_switch_cfg: {
@@ -105,9 +106,11 @@ export function userConfigJson(
       sound_effect: settings.sound_effect,
       music: settings.music,
       auto_reminder: settings.auto_reminder,
+      ...recordVersionJson(db, user.id, "settings"),
       quick_entry_setting: {
         quick_entry_switch: settings.quick_entry_switch,
         items: listQuickEntryItems(db, user.id),
+        ...recordVersionJson(db, user.id, "quick_entry"),
       },
     },
     use_ai_role_info: currentRole,

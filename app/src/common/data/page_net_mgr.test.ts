@@ -314,3 +314,36 @@ describe("PageNetMgr cached reads after a failure", () => {
     expect(net.categoryList.cOutList.map((c) => c.id)).toEqual([7]);
   });
 });
+
+describe("PageNetMgr user record", () => {
+  const versioned = {
+    user_settings: { music: 1, record_version: 3, quick_entry_setting: { record_version: 2 } },
+    use_ai_role_info: { ai_role_id: "lirin", appellation: "小明", record_version: 4 },
+  };
+  const versions = (info: UserInfoModel) => [
+    info.userSettings.recordVersion,
+    info.userSettings.quickEntrySetting.recordVersion,
+    info.useAiRoleInfo.recordVersion,
+  ];
+
+  it.each<[string, FakeReply]>([
+    ["failed", { status: 500 }],
+    ["came without data", envelope(1, null)],
+  ])("keeps the stored copy but none of its versions when the read %s", async (_, answer) => {
+    await SpConfig.setUserInfo(UserInfoModel.fromJson(versioned));
+    fake.on("GET", "/api/user/user_config", answer);
+    const info = await net.getUserInfoData();
+    expect([versions(info), versions(SpConfig.getUserInfo())]).toEqual([
+      [undefined, undefined, undefined],
+      [undefined, undefined, undefined],
+    ]);
+    expect([info.userSettings.music, info.useAiRoleInfo.appellation]).toEqual([1, "小明"]);
+  });
+
+  it("stores the versions a read gives", async () => {
+    fake.on("GET", "/api/user/user_config", envelope(1, versioned));
+    fake.on("POST", "/api/ledger/user_ledgers", envelope(1, { list: [{ id: 1, is_use: true }] }));
+    await net.getUserInfoData();
+    expect(versions(SpConfig.getUserInfo())).toEqual([3, 2, 4]);
+  });
+});

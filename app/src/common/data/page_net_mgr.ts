@@ -208,7 +208,7 @@ export class PageNetMgr {
       const result = await HttpService.httpGet(HttpUrl.getUserInfoUrl, { token });
       if (!result.isSuccess) {
         Log.d(`${TAG} getUserInfoData: ${isJsonObject(result.data) ? String(result.data["msg"] ?? "") : ""}`);
-        return SpConfig.getUserInfo();
+        return await this.storedUserInfoUnread();
       }
       const model = UserInfoModel.fromJson(envelopeData(result));
       clock.setTimeout(() => this.preloadUserPictures(model), 0);
@@ -226,8 +226,21 @@ export class PageNetMgr {
       return model;
     } catch (error) {
       Log.d(`${TAG} getUserInfoData failed: ${String(error)}`);
-      return SpConfig.getUserInfo();
+      return this.storedUserInfoUnread();
     }
+  }
+
+  /**
+   * The stored user record when it could not be read: its copies of the settings and the role may
+   * be another phone's past, so a change of them reads the server's first rather than saving them.
+   */
+  private async storedUserInfoUnread(): Promise<UserInfoModel> {
+    const info = SpConfig.getUserInfo();
+    if (info.forgetRecordVersions())
+      await SpConfig.setUserInfo(info).catch((error: unknown) =>
+        Log.d(`${TAG} versions kept: ${String(error)}`),
+      );
+    return info;
   }
 
   private preloadUserPictures(model: UserInfoModel): void {

@@ -2,6 +2,7 @@ import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { readFlag, readInt, readModels, readObject, readText, readTexts } from "./model_readers";
 import { BgImgModel, BoxConfModel, BubbleConfModel } from "./role_theme_models";
+import { recordVersionOf, withRecordVersion } from "../service/record_version";
 
 /** The empty chat's greeting: a title beside the avatar and suggested first messages. */
 export class GuidingGreetingModel {
@@ -72,6 +73,8 @@ export class AgentRoleModel {
   emojiSwitch = true;
   ledgerReplySwitch = false;
   appellation = "";
+  /** The version of the user's role options this copy was read or saved at; undefined when they were not read. */
+  recordVersion: number | undefined = undefined;
   /** Set while this role's voice introduction plays; never stored. */
   isPlaying = false;
 
@@ -110,11 +113,16 @@ export class AgentRoleModel {
     m.emojiSwitch = readFlag(json, "emoji_switch", true);
     m.ledgerReplySwitch = readFlag(json, "ledger_reply_switch");
     m.appellation = readText(json, "appellation");
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 
   /** Everything but the in-use mark and the unused introduction colour. */
   toJson(): JsonObject {
+    return withRecordVersion(this.catalogueJson(), this.recordVersion);
+  }
+
+  private catalogueJson(): JsonObject {
     return {
       bottom_bar_image: this.bottomBarImage,
       abbreviation: this.abbreviation,

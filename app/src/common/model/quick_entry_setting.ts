@@ -1,6 +1,7 @@
 import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { readInt, readModels, readText } from "./model_readers";
+import { recordVersionOf } from "../service/record_version";
 
 /** One entry of the quick-entry bar. */
 export class QuickEntrySettingItem {
@@ -58,6 +59,8 @@ export class QuickEntrySetting {
   /** 1 shows the bar. */
   quickEntrySwitch = 1;
   items: QuickEntrySettingItem[] = normalizeItems([]);
+  /** The version this copy was read or saved at; undefined when it was not read from the server. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): QuickEntrySetting {
     const m = new QuickEntrySetting();
@@ -70,6 +73,7 @@ export class QuickEntrySetting {
       );
     }
     m.items = normalizeItems(items);
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 

@@ -3,6 +3,7 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { CategoryModel } from "./category_model";
 import { IconModel } from "./ledger_model";
 import { readFlag, readInt, readModels, readObject, readText } from "./model_readers";
+import { recordVersionOf, withRecordVersion } from "../service/record_version";
 
 /** The user's expense and income categories and the common subsets of each. */
 export class CategoryList {
@@ -10,6 +11,8 @@ export class CategoryList {
   inList: CategoryModel[] = [];
   cOutList: CategoryModel[] = [];
   cInList: CategoryModel[] = [];
+  /** The version of the arrangement these lists were read at; undefined when the reply named none. */
+  recordVersion: number | undefined = undefined;
 
   static fromJson(json: JsonMap): CategoryList {
     const m = new CategoryList();
@@ -17,17 +20,21 @@ export class CategoryList {
     m.inList = readModels(json, "in_list", CategoryModel.fromJson);
     m.cOutList = readModels(json, "c_out_list", CategoryModel.fromJson);
     m.cInList = readModels(json, "c_in_list", CategoryModel.fromJson);
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 
   toJson(): JsonObject {
     const write = (list: CategoryModel[]) => list.map((c) => c.toJson());
-    return {
-      out_list: write(this.outList),
-      in_list: write(this.inList),
-      c_out_list: write(this.cOutList),
-      c_in_list: write(this.cInList),
-    };
+    return withRecordVersion(
+      {
+        out_list: write(this.outList),
+        in_list: write(this.inList),
+        c_out_list: write(this.cOutList),
+        c_in_list: write(this.cInList),
+      },
+      this.recordVersion,
+    );
   }
 
   get hasCommonCategories(): boolean {

@@ -57,6 +57,18 @@ export class UserInfoModel {
     return m;
   }
 
+  /**
+   * Drops the versions of the records a phone edits from this copy (the switches, the quick-entry
+   * bar, the role's options), so that none is taken for the server's: a change reads them first.
+   * Answers whether there was one.
+   */
+  forgetRecordVersions(): boolean {
+    const held = [this.userSettings, this.userSettings.quickEntrySetting, this.useAiRoleInfo];
+    const had = held.some((record) => record.recordVersion !== undefined);
+    for (const record of held) record.recordVersion = undefined;
+    return had;
+  }
+
   toJson(): JsonObject {
     return {
       user: this.user.toJson(),

@@ -86,10 +86,7 @@ describe("025 record versions", () => {
     [
       "the quick-entry switch",
       "UPDATE user_settings SET quick_entry_switch = 2 WHERE user_id = 1",
-      [
-        ["quick_entry", 0],
-        ["settings", 0],
-      ],
+      [["quick_entry", 0]],
     ],
   ])("moves on what %s changes, and nothing else", (_, sql, changed) => {
     const kinds: [RecordKind, number][] = [

@@ -121,7 +121,13 @@ export const recordVersions: Migration = {
         whole("settings", "NEW"),
         whole("quick_entry", "NEW"),
       ])}
-      ${trigger("user_settings_version_update", "UPDATE", "user_settings", [whole("settings", "NEW")])}
+      ${trigger(
+        "user_settings_version_update",
+        // The daily reminder and the quick-entry bar share the row but are records of their own.
+        "UPDATE OF vibration_feedback, accounting_vibration_feedback, accounting_sound_effect, sound_effect, music, auto_reminder",
+        "user_settings",
+        [whole("settings", "NEW")],
+      )}
       ${trigger("ai_role_choices_version_insert", "INSERT", "ai_role_choices", [whole("role", "NEW")])}
       ${trigger("ai_role_choices_version_update", "UPDATE", "ai_role_choices", [whole("role", "NEW")])}
       ${trigger("ai_role_choices_version_delete", "DELETE", "ai_role_choices", [whole("role", "OLD")])}

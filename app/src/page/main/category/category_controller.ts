@@ -3,6 +3,7 @@ import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -12,6 +13,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { answerLost, bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
@@ -60,6 +62,8 @@ export class CategoryController extends BaseController {
     [BillDetailType.expend]: { common: [], more: [] },
     [BillDetailType.income]: { common: [], more: [] },
   };
+  /** The arrangement's version the shown lists were read or saved at; one for both types. */
+  private arrangementVersion: number | undefined;
   private readonly saves: Record<BillDetailType, SaveQueue> = {
     [BillDetailType.expend]: new SaveQueue(),
     [BillDetailType.income]: new SaveQueue(),
@@ -124,6 +128,7 @@ export class CategoryController extends BaseController {
 
   applyCategoryData(data: CategoryList): void {
     this.categoryData = data;
+    this.arrangementVersion = data.recordVersion;
     for (const type of [BillDetailType.expend, BillDetailType.income]) {
       this.stored[type] = arrangementOf(data, type);
       this.restoreStored(type);
@@ -241,28 +246,44 @@ export class CategoryController extends BaseController {
   }
 
   /**
-   * Saves the visible type's arrangement, one save of a type after another. When the last of them
-   * is refused, the arrangement the server last took comes back on screen.
+   * Saves the visible type's arrangement, one save of a type after another, each as the page shows
+   * it when it goes out. When the last of them is refused, the arrangement the server last took
+   * comes back on screen; one refused as made on an out-of-date copy shows the server's at once.
    */
   async onSaveCategory(): Promise<void> {
     const type = this.type;
-    const sent = { common: this.common, more: this.more };
+    let outdated: Promise<void> | undefined;
     const outcome = await this.saves[type].run(async () => {
-      const option = { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) };
+      const sent = { common: this.commonLists[type], more: this.moreLists[type] };
+      const option = withRecordVersion(
+        { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) },
+        this.arrangementVersion,
+      );
       const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
       if (!result.isSuccess) {
-        ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
+        const readAgain = () => (outdated = this.showServerArrangement(type));
+        if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
+          ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
         return "failed";
       }
       this.stored[type] = sent;
+      this.arrangementVersion = recordVersionOf(envelopeData(result));
       await PageNetMgr.instance.getUserCategoryData({ isForce: true });
       return "saved";
     });
-    if (outcome === "failed") {
+    if (outdated) await outdated;
+    else if (outcome === "failed") {
       const held = await categoriesReadAgain();
       if (held) this.stored[type] = arrangementOf(held, type);
       this.restoreStored(type);
     }
+  }
+
+  /** Both types' arrangement and its version as the server holds them; the type's last taken one when that read fails. */
+  private async showServerArrangement(type: BillDetailType): Promise<void> {
+    const held = await categoriesReadAgain();
+    if (held) this.applyCategoryData(held);
+    else this.restoreStored(type);
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {

@@ -100,6 +100,34 @@ describe("arranging categories", () => {
     ]);
   });
 
+  it("saves on the arrangement's version, and after a refusal of an older copy shows both types as the server holds them", async () => {
+    const c = new CategoryController();
+    c.applyCategoryData(CategoryList.fromJson({ ...categoryJson(6), record_version: 5 }));
+    post.mockResolvedValue(reply({ code: 1, data: { record_version: 6 } }));
+    c.moveToMore(c.common[5]!);
+    await vi.waitFor(() => expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalled());
+    // Another phone took 分类5 out and added an income category meanwhile.
+    post.mockResolvedValue(reply({ code: 10409, message: "已在其他设备修改", data: null }));
+    const elsewhere = { ...categoryJson(4, 4), in_list: [cat(200, 2)], c_in_list: [cat(200, 2)] };
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply({ code: 1, data: { ...elsewhere, record_version: 8 } }),
+    );
+    c.moveToMore(c.common[4]!);
+    await vi.waitFor(() => expect(toasts).toEqual(["已在其他设备修改"]));
+    await vi.waitFor(() => expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4]));
+    c.onSelectType(BillDetailType.income);
+    expect(c.common.map((x) => x.id)).toEqual([200]);
+
+    post.mockResolvedValue(reply({ code: 1, data: { record_version: 9 } }));
+    c.onSelectType(BillDetailType.expend);
+    c.moveToCommon(c.more[0]!);
+    const versions = post.mock.calls.map((call: unknown[]) => {
+      const sent = call[1] as { option: Record<string, unknown> };
+      return sent.option["record_version"];
+    });
+    expect(versions).toEqual([5, 6, 8]);
+  });
+
   it("a refused save puts back the arrangement another device left on the server", async () => {
     const c = management(5);
     post.mockResolvedValue(reply({ code: 503, message: "服务器繁忙" }));

@@ -27,6 +27,8 @@ beforeEach(async () => {
         accounting_vibration_feedback: 2,
         accounting_sound_effect: 1,
         music: 1,
+        // As the start-up read of the server's settings stored them.
+        record_version: 3,
       },
     }),
   );
@@ -47,12 +49,17 @@ function heldReplies(path: string): ((reply: FakeReply) => void)[] {
 
 describe("the switches", () => {
   it("sends vibration for both vibration keys and mirrors the save into the stored and the app-wide settings", async () => {
-    fake.on("PUT", "/api/user/modify_setting", envelope(1));
+    fake.on("PUT", "/api/user/modify_setting", envelope(1, { record_version: 4 }));
     const c = open();
     c.toggleVibration();
     await settle();
     expect(bodies()).toEqual([
-      { vibration_feedback: 1, accounting_vibration_feedback: 1, accounting_sound_effect: 1 },
+      {
+        vibration_feedback: 1,
+        accounting_vibration_feedback: 1,
+        accounting_sound_effect: 1,
+        record_version: 3,
+      },
     ]);
     const settings = SpConfig.getUserInfo().userSettings;
     expect([
@@ -60,7 +67,8 @@ describe("the switches", () => {
       settings.accountingVibrationFeedback,
       settings.accountingSoundEffect,
       settings.music,
-    ]).toEqual([1, 1, 1, 1]);
+      settings.recordVersion,
+    ]).toEqual([1, 1, 1, 1, 4]);
     expect(lifecycle.settings.vibrationFeedback).toBe(1);
     expect(toasts).toEqual(["设置成功"]);
   });
@@ -117,12 +125,14 @@ describe("the switches", () => {
     c.toggleVibration();
     await settle();
     expect(bodies()).toHaveLength(1);
-    replies[0]!(envelope(1));
+    replies[0]!(envelope(1, { record_version: 4 }));
     await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    // Made on the first save's copy, at the version it was taken at.
     expect(bodies()[1]).toEqual({
       vibration_feedback: 2,
       accounting_vibration_feedback: 2,
       accounting_sound_effect: 2,
+      record_version: 4,
     });
     replies[1]!(envelope(1));
     await vi.waitFor(() => expect(toasts).toEqual(["设置成功", "设置成功"]));
@@ -211,5 +221,65 @@ describe("permission rows", () => {
     const rows = permissionRows(bucket);
     expect(rows.map((r) => r.title)).toEqual(titles);
     expect(rows[0]!.permissionType.label).toBe("相册");
+  });
+});
+
+describe("a copy another phone may have changed", () => {
+  /** The stored switches as a start-up read that failed left them: no version of the server's. */
+  const unread = () =>
+    SpConfig.setUserInfo(
+      UserInfoModel.fromJson({ user_settings: { vibration_feedback: 2, accounting_sound_effect: 1 } }),
+    );
+  // The other phone turned 记账语音反馈 off.
+  const serverSettings = (version: number) =>
+    envelope(1, {
+      user_settings: { vibration_feedback: 2, accounting_sound_effect: 2, record_version: version },
+    });
+
+  it("reads the server's switches before a change on a copy it did not read, and sends only the tap on them", async () => {
+    await unread();
+    fake.on("GET", "/api/user/user_config", serverSettings(7));
+    fake.on("PUT", "/api/user/modify_setting", envelope(1, { record_version: 8 }));
+    const c = open();
+    c.toggleVibration();
+    await vi.waitFor(() => expect(toasts).toEqual(["设置成功"]));
+    expect(bodies()).toEqual([
+      {
+        vibration_feedback: 1,
+        accounting_vibration_feedback: 1,
+        accounting_sound_effect: 2,
+        record_version: 7,
+      },
+    ]);
+    expect([c.vibrationOn, c.soundOn]).toEqual([true, false]);
+  });
+
+  it("saves nothing when that read fails, and says so", async () => {
+    await unread();
+    fake.on("GET", "/api/user/user_config", { status: 500 });
+    const c = open();
+    c.toggleVibration();
+    await vi.waitFor(() => expect(toasts).toEqual(["网络异常"]));
+    expect([bodies(), c.vibrationOn, c.soundOn]).toEqual([[], false, true]);
+  });
+
+  it("after a save refused as made on an older copy, shows the server's switches and saves the next tap on them", async () => {
+    fake.on("PUT", "/api/user/modify_setting", envelope(10409, null, "已在其他设备修改"));
+    fake.on("GET", "/api/user/user_config", serverSettings(5));
+    const c = open();
+    c.toggleVibration();
+    await vi.waitFor(() => expect(toasts).toEqual(["已在其他设备修改"]));
+    await vi.waitFor(() => expect([c.vibrationOn, c.soundOn]).toEqual([false, false]));
+    expect(SpConfig.getUserInfo().userSettings.accountingSoundEffect).toBe(2);
+
+    fake.on("PUT", "/api/user/modify_setting", envelope(1, { record_version: 6 }));
+    c.toggleVibration();
+    await vi.waitFor(() => expect(toasts).toEqual(["已在其他设备修改", "设置成功"]));
+    expect(bodies()[1]).toEqual({
+      vibration_feedback: 1,
+      accounting_vibration_feedback: 1,
+      accounting_sound_effect: 2,
+      record_version: 5,
+    });
   });
 });

@@ -9,7 +9,13 @@ import { AppRoutes } from "#/router/app_routes";
 import { TimeSelectDialog } from "#/widget/picker/time_select_dialog";
 import { permissionRows, type PermissionRow } from "#/page/setting/common/permission_rows";
 import { SaveQueue } from "#/common/base/save_queue";
-import { saveReminder, saveSwitches, switchValue } from "#/page/setting/common/setting_save";
+import {
+  saveReminder,
+  saveSwitches,
+  settingsCopy,
+  switchValue,
+  type SwitchesPage,
+} from "#/page/setting/common/setting_save";
 
 const DEFAULT_REMINDER_TIME = "18:00";
 
@@ -19,13 +25,16 @@ function stored() {
   return {
     vibrationOn: info.userSettings.vibrationFeedback === 1,
     soundOn: info.userSettings.accountingSoundEffect === 1,
+    version: info.userSettings.recordVersion,
     reminderOn: info.user.accountReminderEnable,
     reminderTime: info.user.accountReminderTime || DEFAULT_REMINDER_TIME,
   };
 }
 
+type Switch = "vibrationOn" | "soundOn";
+
 /** The settings page of the newer styles: permissions, lock, reminder, feedback switches, About. */
-export class SettingV2Controller extends BaseController {
+export class SettingV2Controller extends BaseController implements SwitchesPage {
   vibrationOn = false;
   soundOn = false;
   reminderOn = true;
@@ -33,18 +42,18 @@ export class SettingV2Controller extends BaseController {
   permissions: PermissionRow[] = [];
   private readonly switchSaves = new SaveQueue();
   private readonly reminderSaves = new SaveQueue();
+  readonly copy = settingsCopy(() => this.applyStored({ switches: true }));
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, "flip">(this, {
       vibrationOn: observable,
       soundOn: observable,
       reminderOn: observable,
       reminderTime: observable,
       permissions: observableRef,
       applyStored: action,
-      toggleVibration: action,
-      toggleLedgerSoundEffect: action,
+      flip: action,
       toggleReminder: action,
       setReminder: action,
     });
@@ -58,7 +67,10 @@ export class SettingV2Controller extends BaseController {
 
   applyStored(o: { switches?: boolean; reminder?: boolean } = { switches: true, reminder: true }): void {
     const values = stored();
-    if (o.switches) Object.assign(this, { vibrationOn: values.vibrationOn, soundOn: values.soundOn });
+    if (o.switches) {
+      Object.assign(this, { vibrationOn: values.vibrationOn, soundOn: values.soundOn });
+      this.copy.version = values.version;
+    }
     if (o.reminder) Object.assign(this, { reminderOn: values.reminderOn, reminderTime: values.reminderTime });
   }
 
@@ -73,26 +85,32 @@ export class SettingV2Controller extends BaseController {
   }
 
   toggleVibration(): void {
-    this.vibrationOn = !this.vibrationOn;
-    this.pulseWhenOn(this.vibrationOn);
-    this.onReportPageClick(`震动开关-${this.vibrationOn ? "开" : "关"}`);
-    void this.modifySettingStatus();
+    void this.copy.change(() => this.flip("vibrationOn", "震动开关"));
   }
 
   toggleLedgerSoundEffect(): void {
-    this.soundOn = !this.soundOn;
-    this.pulseWhenOn(this.soundOn);
-    this.onReportPageClick(`记账语音反馈-${this.soundOn ? "开" : "关"}`);
+    void this.copy.change(() => this.flip("soundOn", "记账语音反馈"));
+  }
+
+  private flip(key: Switch, report: string): void {
+    this[key] = !this[key];
+    this.pulseWhenOn(this[key]);
+    this.onReportPageClick(`${report}-${this[key] ? "开" : "关"}`);
     void this.modifySettingStatus();
   }
 
-  async modifySettingStatus(): Promise<void> {
+  /** Vibration decides both vibration keys. */
+  switches(): Record<string, 1 | 2> {
     const vibration = switchValue(this.vibrationOn);
-    const outcome = await saveSwitches(this.switchSaves, {
+    return {
       vibration_feedback: vibration,
       accounting_vibration_feedback: vibration,
       accounting_sound_effect: switchValue(this.soundOn),
-    });
+    };
+  }
+
+  async modifySettingStatus(): Promise<void> {
+    const outcome = await saveSwitches(this.switchSaves, this);
     if (outcome === "failed") this.applyStored({ switches: true });
   }
 

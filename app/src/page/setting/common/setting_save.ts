@@ -1,37 +1,46 @@
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import type { SaveOutcome, SaveQueue } from "#/common/base/save_queue";
+import { HeldCopy } from "#/common/data/held_copy";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { Settings } from "#/common/model/settings_model";
 import { UserInfoModel } from "#/common/model/user_info_model";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { bodyMessage } from "#/common/service/reply_fields";
+import type { ResultModel } from "#/common/service/result_model";
 import { Log } from "#/platform/log";
 import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
 
 /**
- * Sends a change, then mirrors it into the stored user info; the toast says how it went. When the
- * last save of the queue failed, the stored copy the page then puts back is first read again from
- * the server: another device may have changed it, or a save whose answer was lost went through.
+ * Sends a change, its body built when it goes out, then mirrors it into the stored user info; the
+ * toast says how it went. When the last save of the queue failed, the stored copy the page then
+ * puts back is first read again from the server: another device may have changed it, or a save
+ * whose answer was lost went through. A save refused as made on an out-of-date copy reads at once.
  */
 async function save(
   queue: SaveQueue,
-  body: Record<string, number | boolean | string>,
+  body: () => JsonMap,
   url: string,
-  mirror: () => Promise<void>,
+  mirror: (result: ResultModel) => Promise<void>,
 ): Promise<SaveOutcome> {
+  let reading: Promise<boolean> | undefined;
+  const readAgain = () => (reading = readSettingsAgain());
   const outcome = await queue.run(async () => {
     try {
-      const result = await HttpService.httpPut(body, url);
+      const result = await HttpService.httpPut(body(), url);
       // The gateway answers a lost connection or an error status with a result, not an exception.
       if (result.status !== 200) throw new Error(result.toString());
       if (!result.isSuccess) {
-        ToastUtil.showToast(bodyMessage(result) || "设置失败");
+        if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
+          ToastUtil.showToast(bodyMessage(result) || "设置失败");
         return "failed";
       }
-      await mirror();
+      await mirror(result);
       ToastUtil.showToast("设置成功");
       return "saved";
     } catch (error) {
@@ -40,7 +49,7 @@ async function save(
       return "failed";
     }
   });
-  if (outcome === "failed") await readSettingsAgain();
+  if (outcome === "failed") await (reading ?? readSettingsAgain());
   return outcome;
 }
 
@@ -53,14 +62,19 @@ async function storeUserInfo(edit: (info: UserInfoModel) => void): Promise<void>
   if (lifecycle) lifecycle.settings = SpConfig.getUserInfo().userSettings;
 }
 
+/** The user record as the server holds it now; undefined when the read fails. */
+export async function readUserConfig(): Promise<UserInfoModel | undefined> {
+  const result = await HttpService.httpGet(HttpUrl.getUserInfoUrl);
+  return result.isSuccess ? UserInfoModel.fromJson(envelopeData(result)) : undefined;
+}
+
 /**
  * The settings switches and the reminder as the server holds them, into the stored user info;
  * kept as they are when the read fails. Answers whether the read landed.
  */
 export async function readSettingsAgain(): Promise<boolean> {
-  const result = await HttpService.httpGet(HttpUrl.getUserInfoUrl);
-  if (!result.isSuccess) return false;
-  const read = UserInfoModel.fromJson(envelopeData(result));
+  const read = await readUserConfig();
+  if (!read) return false;
   await storeUserInfo((info) => {
     info.userSettings = read.userSettings;
     info.user.accountReminderEnable = read.user.accountReminderEnable;
@@ -69,22 +83,50 @@ export async function readSettingsAgain(): Promise<boolean> {
   return true;
 }
 
-/** Server switches, 1 on and 2 off, under their wire keys. */
-export function saveSwitches(queue: SaveQueue, switches: Record<string, 1 | 2>): Promise<SaveOutcome> {
-  return save(queue, switches, HttpUrl.updateMoreSettingStatusUrl, () =>
-    storeUserInfo(
-      (info) => (info.userSettings = Settings.fromJson({ ...info.userSettings.toJson(), ...switches })),
-    ),
-  );
+/**
+ * The copy of the switches a settings page edits; `show` draws the stored switches on the page and
+ * keeps their version in the copy. A change on a copy not read from the server reads it first.
+ */
+export function settingsCopy(show: () => void): HeldCopy {
+  return new HeldCopy(async () => {
+    if (!(await readSettingsAgain())) return "网络异常";
+    show();
+    return undefined;
+  });
+}
+
+/** A settings page as its switches' save sees it. */
+export interface SwitchesPage {
+  readonly copy: HeldCopy;
+  /** The page's switches, 1 on and 2 off, under their wire keys; taken when the save goes out. */
+  switches(): Record<string, 1 | 2>;
+}
+
+/** Saves the page's switches with the version of the copy they were made on. */
+export function saveSwitches(queue: SaveQueue, page: SwitchesPage): Promise<SaveOutcome> {
+  let sent: Record<string, 1 | 2> = {};
+  const body = () => withRecordVersion((sent = page.switches()), page.copy.version);
+  return save(queue, body, HttpUrl.updateMoreSettingStatusUrl, async (result) => {
+    const version = recordVersionOf(envelopeData(result));
+    page.copy.version = version;
+    await storeUserInfo((info) => {
+      info.userSettings = Settings.fromJson({ ...info.userSettings.toJson(), ...sent });
+      info.userSettings.recordVersion = version;
+    });
+  });
 }
 
 export function saveReminder(queue: SaveQueue, enable: boolean, time: string): Promise<SaveOutcome> {
   const body = { account_reminder_enable: enable, account_reminder_time: time };
-  return save(queue, body, HttpUrl.putUpdateAccountReminderTime, () =>
-    storeUserInfo((info) => {
-      info.user.accountReminderEnable = enable;
-      info.user.accountReminderTime = time;
-    }),
+  return save(
+    queue,
+    () => body,
+    HttpUrl.putUpdateAccountReminderTime,
+    () =>
+      storeUserInfo((info) => {
+        info.user.accountReminderEnable = enable;
+        info.user.accountReminderTime = time;
+      }),
   );
 }
 

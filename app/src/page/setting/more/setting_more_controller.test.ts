@@ -37,6 +37,7 @@ const stored = {
     music: 2,
     auto_reminder: 1,
     accounting_sound_effect: 1,
+    record_version: 3,
   },
   module_switch_cfg: { ledger_reminder_is_open: false },
 };
@@ -52,6 +53,7 @@ describe("more settings", () => {
       sound_effect: 2,
       music: 1,
       auto_reminder: 1,
+      record_version: 3,
     });
     const settings = SpConfig.getUserInfo().userSettings;
     expect([settings.music, settings.accountingSoundEffect]).toEqual([1, 1]);
@@ -68,6 +70,30 @@ describe("more settings", () => {
     expect(c.soundEffect).toBe(false);
     await c.toggleMessageReminder(true);
     expect([c.reminderOn, toasts]).toEqual([false, ["稍后再试", "设置失败"]]);
+  });
+
+  it("reads the server's switches before a change on a copy it did not read: 音效 and 音乐 turned off elsewhere stay off", async () => {
+    const unread = {
+      user_settings: { ...stored.user_settings, sound_effect: 1, music: 1, record_version: undefined },
+    };
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, { user_settings: { ...stored.user_settings, auto_reminder: 2, record_version: 9 } }),
+    );
+    fake.on("PUT", "/api/user/modify_setting", envelope(1, { record_version: 10 }));
+    const c = await open(unread);
+    expect([c.soundEffect, c.music]).toEqual([true, true]);
+    await c.togglePwdLock(SettingMoreType.VibrationFeedback, false);
+    await vi.waitFor(() => expect(toasts).toEqual(["设置成功"]));
+    expect(JSON.parse(String(fake.calls.find((call) => call.method === "PUT")!.body))).toEqual({
+      vibration_feedback: 2,
+      sound_effect: 2,
+      music: 2,
+      auto_reminder: 2,
+      record_version: 9,
+    });
+    expect([c.vibration, c.soundEffect, c.music]).toEqual([false, false, false]);
   });
 
   it("sends a picked time as HH:mm", async () => {

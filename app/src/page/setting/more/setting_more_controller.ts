@@ -9,7 +9,13 @@ import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { SaveQueue } from "#/common/base/save_queue";
-import { saveReminder, saveSwitches, switchValue } from "../common/setting_save";
+import {
+  saveReminder,
+  saveSwitches,
+  settingsCopy,
+  switchValue,
+  type SwitchesPage,
+} from "../common/setting_save";
 
 export enum SettingMoreType {
   VibrationFeedback,
@@ -21,7 +27,7 @@ const DEFAULT_REMINDER_TIME = "20:00";
 const onOff = (on: boolean) => (on ? "开" : "关");
 
 /** "更多设置" of the first style: vibration, sounds, music and the daily reminder. */
-export class SettingMoreController extends BaseController {
+export class SettingMoreController extends BaseController implements SwitchesPage {
   vibration = false;
   soundEffect = false;
   music = false;
@@ -31,6 +37,7 @@ export class SettingMoreController extends BaseController {
   reminderSectionShown = true;
   private readonly switchSaves = new SaveQueue();
   private readonly reminderSaves = new SaveQueue();
+  readonly copy = settingsCopy(() => this.applyStoredSwitches());
   /**
    * What the user last asked of the reminder. The switch and the time show the stored values
    * until the server accepts, so the next change builds on this, not on them.
@@ -54,11 +61,9 @@ export class SettingMoreController extends BaseController {
   override onInit(): void {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "更多设置" });
-    const info = SpConfig.getUserInfo();
     this.applyStoredSwitches();
-    this.autoReminder = info.userSettings.autoReminder === 1;
     this.applyStoredReminder();
-    this.reminderSectionShown = info.moduleSwitchCfg.ledgerReminderIsOpen;
+    this.reminderSectionShown = SpConfig.getUserInfo().moduleSwitchCfg.ledgerReminderIsOpen;
   }
 
   applyStoredSwitches(): void {
@@ -66,6 +71,8 @@ export class SettingMoreController extends BaseController {
     this.vibration = settings.vibrationFeedback === 1;
     this.soundEffect = settings.soundEffect === 1;
     this.music = settings.music === 1;
+    this.autoReminder = settings.autoReminder === 1;
+    this.copy.version = settings.recordVersion;
   }
 
   applyStoredReminder(): void {
@@ -85,23 +92,33 @@ export class SettingMoreController extends BaseController {
     this.wantedReminder = { on, time };
   }
 
-  /** The handler of the three switches; the switch moves at once, before the reply. */
-  async togglePwdLock(type: SettingMoreType, on: boolean): Promise<void> {
-    this.setSwitch(type, on);
-    if (type === SettingMoreType.VibrationFeedback && on) await VibrateSoundManager.vibrate({ force: true });
-    if (type === SettingMoreType.Sound && on) void AudioService.instance.playClick();
-    if (type === SettingMoreType.BackgroundMusic)
-      void (on ? AudioService.instance.playBgm({ isForce: true }) : AudioService.instance.pauseBgm());
-    void this.modifySettingStatus();
+  /**
+   * The handler of the three switches; the switch moves at once, before the reply, once the page
+   * holds the server's switches.
+   */
+  togglePwdLock(type: SettingMoreType, on: boolean): Promise<void> {
+    return this.copy.change(async () => {
+      this.setSwitch(type, on);
+      if (type === SettingMoreType.VibrationFeedback && on)
+        await VibrateSoundManager.vibrate({ force: true });
+      if (type === SettingMoreType.Sound && on) void AudioService.instance.playClick();
+      if (type === SettingMoreType.BackgroundMusic)
+        void (on ? AudioService.instance.playBgm({ isForce: true }) : AudioService.instance.pauseBgm());
+      void this.modifySettingStatus();
+    });
   }
 
-  async modifySettingStatus(): Promise<void> {
-    const outcome = await saveSwitches(this.switchSaves, {
+  switches(): Record<string, 1 | 2> {
+    return {
       vibration_feedback: switchValue(this.vibration),
       sound_effect: switchValue(this.soundEffect),
       music: switchValue(this.music),
       auto_reminder: switchValue(this.autoReminder),
-    });
+    };
+  }
+
+  async modifySettingStatus(): Promise<void> {
+    const outcome = await saveSwitches(this.switchSaves, this);
     if (outcome === "failed") this.applyStoredSwitches();
   }
 

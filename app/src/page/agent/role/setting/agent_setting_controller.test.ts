@@ -29,6 +29,8 @@ async function open(
     name: "阿梨",
     appellation: "小王",
     ledger_reply_switch: false,
+    // As the user record's read gave the current role.
+    record_version: 4,
   });
   vi.spyOn(nav, "arguments", "get").mockReturnValue(args === "chat role" ? { agentRoleModel: role } : args);
   const c = new AgentSettingController();
@@ -74,7 +76,9 @@ describe("saving the role's options", () => {
     fake.on("POST", SET, envelope(1, null));
     const { c, role } = await open();
     await act(c);
-    await vi.waitFor(() => expect(bodies(SET)).toEqual([{ ai_role_id: "lirin", ...body }]));
+    await vi.waitFor(() =>
+      expect(bodies(SET)).toEqual([{ ai_role_id: "lirin", ...body, record_version: 4 }]),
+    );
     await vi.waitFor(() => expect(stored().aiRoleId).toBe("lirin"));
     expect([role.appellation, stored().appellation, stored().ledgerReplySwitch]).toEqual([
       body.appellation,
@@ -176,5 +180,71 @@ describe("saves in a row", () => {
       ["阿强", false],
     ]);
     expect(role.appellation).toBe("阿强");
+  });
+});
+
+describe("a role copy another phone may have changed", () => {
+  // The other phone set the call name 小明.
+  const serverRole = (id: string, version: number) =>
+    envelope(1, {
+      use_ai_role_info: { ai_role_id: id, name: "阿梨", appellation: "小明", record_version: version },
+    });
+  const toasts = () => vi.mocked(ToastUtil.showToast).mock.calls.map(([text]) => text);
+  const unread = () => AgentRoleModel.fromJson({ ai_role_id: "lirin", name: "阿梨", appellation: "" });
+
+  it.each<[string, (c: AgentSettingController) => unknown, Record<string, unknown>]>([
+    [
+      "keeps the call name set elsewhere",
+      (c) => c.updateEmojiPackage(false),
+      { appellation: "小明", emoji_switch: false },
+    ],
+    [
+      "saves a call name typed over the shown one",
+      (c) => (c.setCallName("阿强"), c.onSave()),
+      { appellation: "阿强", emoji_switch: true },
+    ],
+  ])(
+    "reads the options before a change on a role whose options it did not read: %s",
+    async (_, act, sent) => {
+      fake.on("GET", "/api/user/user_config", serverRole("lirin", 8));
+      fake.on("POST", SET, envelope(1, { record_version: 9 }));
+      const { c } = await open({ agentRoleModel: unread() });
+      act(c);
+      await vi.waitFor(() => expect(bodies(SET)).toHaveLength(1));
+      expect(bodies(SET)[0]).toEqual({
+        ai_role_id: "lirin",
+        ledger_reply_switch: false,
+        ...sent,
+        record_version: 8,
+      });
+      await vi.waitFor(() => expect(stored().recordVersion).toBe(9));
+      expect([c.callName, stored().appellation]).toEqual([sent.appellation, sent.appellation]);
+    },
+  );
+
+  it.each([
+    ["another role is current", serverRole("xiaoju", 8), "已在其他设备修改", "xiaoju"],
+    ["the read fails", { status: 500 }, "网络异常", "lirin"],
+  ])("saves nothing when %s, and says so", async (_, answer, said, shown) => {
+    fake.on("GET", "/api/user/user_config", answer);
+    const { c } = await open({ agentRoleModel: unread() });
+    c.updateLedgerOnlyMode(true);
+    await vi.waitFor(() => expect(toasts()).toEqual([said]));
+    expect([bodies(SET), c.role.aiRoleId, c.role.ledgerReplySwitch]).toEqual([[], shown, false]);
+  });
+
+  it("after a save refused as made on an older copy, shows the server's options and saves the next change on them", async () => {
+    fake.on("POST", SET, envelope(10409, null, "已在其他设备修改"));
+    fake.on("GET", "/api/user/user_config", serverRole("lirin", 8));
+    const { c } = await open();
+    c.setCallName("阿强");
+    await c.onSave();
+    expect(toasts()).toEqual(["已在其他设备修改"]);
+    expect([c.callName, c.role.appellation]).toEqual(["小明", "小明"]);
+
+    fake.on("POST", SET, envelope(1, { record_version: 9 }));
+    c.updateEmojiPackage(false);
+    await vi.waitFor(() => expect(bodies(SET)).toHaveLength(2));
+    expect(bodies(SET)[1]).toMatchObject({ appellation: "小明", emoji_switch: false, record_version: 8 });
   });
 });

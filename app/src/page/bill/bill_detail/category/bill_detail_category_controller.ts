@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -9,6 +10,7 @@ import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
@@ -46,6 +48,8 @@ export class BillDetailCategoryController extends BaseController {
     [BillDetailType.expend]: [],
     [BillDetailType.income]: [],
   };
+  /** The arrangement's version the shown lists were read or saved at; one for both directions. */
+  private arrangementVersion: number | undefined;
   private readonly saves: Record<BillDetailType, SaveQueue> = {
     [BillDetailType.expend]: new SaveQueue(),
     [BillDetailType.income]: new SaveQueue(),
@@ -84,6 +88,7 @@ export class BillDetailCategoryController extends BaseController {
     this.expenseList = list.outList;
     this.incomeList = list.inList;
     this.stored = { [BillDetailType.expend]: list.outList, [BillDetailType.income]: list.inList };
+    this.arrangementVersion = list.recordVersion;
   }
 
   restoreStored(type: BillDetailType): void {
@@ -125,28 +130,44 @@ export class BillDetailCategoryController extends BaseController {
   }
 
   /**
-   * Saves the shown direction's order, one save of a direction after another. When the last of
-   * them is refused, the order the server last took comes back on screen.
+   * Saves the shown direction's order, one save of a direction after another, each as the page
+   * shows it when it goes out. When the last of them is refused, the order the server last took
+   * comes back on screen; one refused as made on an out-of-date copy shows the server's at once.
    */
   async onSaveCategory(): Promise<void> {
     const type = this.type;
-    const sent = this.shown;
+    let outdated: Promise<void> | undefined;
     const outcome = await this.saves[type].run(async () => {
-      const option = { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) };
+      const sent = type === BillDetailType.income ? this.incomeList : this.expenseList;
+      const option = withRecordVersion(
+        { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) },
+        this.arrangementVersion,
+      );
       const result = await HttpService.httpPost(HttpUrl.saveUserCategoryUrl, { option });
       if (!result.isSuccess) {
-        ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
+        const readAgain = () => (outdated = this.showServerArrangement(type));
+        if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
+          ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
         return "failed";
       }
       this.stored[type] = sent;
+      this.arrangementVersion = recordVersionOf(envelopeData(result));
       PageNetMgr.instance.resetUserCategoryData();
       return "saved";
     });
-    if (outcome === "failed") {
+    if (outdated) await outdated;
+    else if (outcome === "failed") {
       const held = await categoriesReadAgain();
       if (held) this.stored[type] = type === BillDetailType.income ? held.inList : held.outList;
       this.restoreStored(type);
     }
+  }
+
+  /** Both directions' order and its version as the server holds them; the direction's last taken one when that read fails. */
+  private async showServerArrangement(type: BillDetailType): Promise<void> {
+    const held = await categoriesReadAgain();
+    if (held) this.applyLists(held);
+    else this.restoreStored(type);
   }
 
   onCreateCategory(o: { categoryModel?: CategoryModel } = {}): void {

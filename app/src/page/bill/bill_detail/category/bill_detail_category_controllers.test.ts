@@ -83,6 +83,35 @@ describe("classic category manager", () => {
     expect([ids(c), toasts]).toEqual([[45, 2, 3, 1], ["保存失败"]]);
   });
 
+  it("saves on the arrangement's version, and after a refusal of an older copy shows both directions as the server holds them", async () => {
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply(1, { out_list: cats([1, 2, 3, 45]), in_list: cats([8, 9]), record_version: 5 }),
+    );
+    const c = await manager();
+    const arrange = (order: number[]) => c.setShown(order.map((id) => c.shown.find((x) => x.id === id)!));
+    answers[HttpUrl.saveUserCategoryUrl] = () => reply(1, { record_version: 6 });
+    arrange([2, 3, 1, 45]);
+    await c.onSaveCategory();
+    // Another phone reordered the income categories meanwhile.
+    answers[HttpUrl.saveUserCategoryUrl] = () =>
+      new ResultModel(200, { code: 10409, message: "已在其他设备修改" });
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply(1, { out_list: cats([2, 3, 1, 45]), in_list: cats([9, 8]), record_version: 8 }),
+    );
+    arrange([45, 2, 3, 1]);
+    await c.onSaveCategory();
+    expect([ids(c), toasts]).toEqual([[2, 3, 1, 45], ["已在其他设备修改"]]);
+    c.onSelectType(BillDetailType.income);
+    expect(ids(c)).toEqual([9, 8]);
+
+    answers[HttpUrl.saveUserCategoryUrl] = () => reply(1, { record_version: 9 });
+    arrange([8, 9]);
+    await c.onSaveCategory();
+    const saves = calls.filter((x) => x.url === HttpUrl.saveUserCategoryUrl).map((x) => x.body);
+    expect(saves.map((body) => body["record_version"])).toEqual([5, 6, 8]);
+    expect(saves[2]).toMatchObject({ type: 2, use_ids: [8, 9] });
+  });
+
   it("moves a deleted category's bills through the picker, then deletes it", async () => {
     const c = await manager();
     let removes = 0;

@@ -12,10 +12,13 @@ let toasts: string[];
 
 beforeEach(async () => {
   ({ fetch } = await freshHttp({ token: "tok-A" }));
-  await SpConfig.setUserInfo(UserInfoModel.fromJson({}));
+  // As the start-up read of the server's settings stored them.
+  await SpConfig.setUserInfo(
+    UserInfoModel.fromJson({ user_settings: { quick_entry_setting: { record_version: 2 } } }),
+  );
   toasts = [];
   vi.spyOn(ToastUtil, "showToast").mockImplementation((text) => void toasts.push(String(text)));
-  fetch.on("PUT", URL, { json: { code: 1, message: "ok", data: null } });
+  fetch.on("PUT", URL, { json: { code: 1, message: "ok", data: { record_version: 3 } } });
 });
 
 function open(): QuickEntrySettingController {
@@ -31,6 +34,10 @@ const sent = () =>
     quick_entry_setting: { quick_entry_switch: number; items: { key: string; sort: number }[] };
   };
 const START = ["photo_accounting", "auto_accounting", "manual_accounting", "bill_import"];
+/** The user record's read as the server answers it, with this quick-entry setting. */
+const configReply = (setting: Record<string, unknown>) => ({
+  json: { code: 1, data: { user_settings: { quick_entry_setting: setting } } },
+});
 
 describe("quick-entry reorder", () => {
   it.each([
@@ -72,19 +79,10 @@ describe("after a failed save", () => {
   it.each([
     {
       read: "another phone's order",
-      answer: {
-        json: {
-          code: 1,
-          data: {
-            user_settings: {
-              quick_entry_setting: {
-                quick_entry_switch: 1,
-                items: otherPhone.map((key, i) => ({ key, sort: i + 1, enabled: 1 })),
-              },
-            },
-          },
-        },
-      },
+      answer: configReply({
+        quick_entry_switch: 1,
+        items: otherPhone.map((key, i) => ({ key, sort: i + 1, enabled: 1 })),
+      }),
       shown: otherPhone,
     },
     { read: "a failed read", answer: { status: 500 }, shown: START },
@@ -152,5 +150,53 @@ describe("quick-entry switches", () => {
     await first;
     expect(fetch.calls).toHaveLength(1);
     expect(c.itemEnabled("photo_accounting")).toBe(false);
+  });
+});
+
+describe("a copy another phone may have changed", () => {
+  // The other phone turned 拍照记账 off.
+  const serverSetting = (version: number) =>
+    configReply({
+      quick_entry_switch: 1,
+      items: START.map((key, i) => ({ key, sort: i + 1, enabled: key === "photo_accounting" ? 2 : 1 })),
+      record_version: version,
+    });
+  const enabled = (c: QuickEntrySettingController) => START.filter((key) => c.itemEnabled(key));
+  const puts = () =>
+    fetch.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)));
+
+  it("after a save refused as made on an older copy, shows the server's bar and saves the next change on it", async () => {
+    fetch.on("PUT", URL, { json: { code: 10409, message: "已在其他设备修改", data: null } });
+    fetch.on("GET", "/api/user/user_config", serverSetting(6));
+    const c = open();
+    await c.toggleActionItem("bill_import", false);
+    expect(puts()[0].record_version).toBe(2);
+    expect(toasts).toEqual(["已在其他设备修改"]);
+    expect(enabled(c)).toEqual(["auto_accounting", "manual_accounting", "bill_import"]);
+
+    fetch.on("PUT", URL, { json: { code: 1, data: { record_version: 7 } } });
+    await c.toggleActionItem("bill_import", false);
+    expect(puts()[1].record_version).toBe(6);
+    expect(enabled(c)).toEqual(["auto_accounting", "manual_accounting"]);
+    expect(stored().recordVersion).toBe(7);
+  });
+
+  it("reads the server's bar before a change on a copy it did not read, and makes the change on it", async () => {
+    await SpConfig.setUserInfo(UserInfoModel.fromJson({}));
+    fetch.on("GET", "/api/user/user_config", serverSetting(4));
+    const c = open();
+    await c.reorderActionItems(3, 0);
+    expect(puts()).toHaveLength(1);
+    expect(puts()[0]).toEqual({
+      quick_entry_setting: {
+        quick_entry_switch: 1,
+        items: ["bill_import", ...START.slice(0, 3)].map((key, i) => ({
+          key,
+          enabled: key === "photo_accounting" ? 2 : 1,
+          sort: i + 1,
+        })),
+      },
+      record_version: 4,
+    });
   });
 });

@@ -3,13 +3,16 @@ import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { BaseController } from "#/common/base/base_controller";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import { QuickEntrySetting, type QuickEntrySettingItem } from "#/common/model/quick_entry_setting";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
-import { readSettingsAgain } from "#/page/setting/common/setting_save";
+import { readSettingsAgain, settingsCopy } from "#/page/setting/common/setting_save";
 
 const LABELS: Record<string, string> = {
   photo_accounting: "拍照记账",
@@ -35,16 +38,19 @@ export class QuickEntrySettingController extends BaseController {
   quickEntryEnabled = false;
   actionItems: QuickEntrySettingItem[] = [];
   isSaving = false;
+  /** The setting's version this page's copy was read or saved at; a change on a copy without one reads it first. */
+  private readonly copy = settingsCopy(() => this.syncFromCache());
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, "syncFromCache" | "switchQuickEntry" | "switchActionItem" | "moveActionItem">(this, {
       quickEntryEnabled: observable,
       actionItems: observable,
       isSaving: observable,
-      toggleQuickEntry: action,
-      toggleActionItem: action,
-      reorderActionItems: action,
+      syncFromCache: action,
+      switchQuickEntry: action,
+      switchActionItem: action,
+      moveActionItem: action,
     });
   }
 
@@ -58,6 +64,7 @@ export class QuickEntrySettingController extends BaseController {
     const setting = SpConfig.getUserInfo().userSettings.quickEntrySetting;
     this.quickEntryEnabled = setting.quickEntrySwitch === 1;
     this.actionItems = setting.sortedItems();
+    this.copy.version = setting.recordVersion;
   }
 
   itemEnabled(key: string): boolean {
@@ -70,13 +77,21 @@ export class QuickEntrySettingController extends BaseController {
 
   async toggleQuickEntry(on: boolean): Promise<void> {
     this.onReportPageClick(`快捷入口总开关-${on ? "开" : "关"}`);
+    await this.copy.change(() => this.switchQuickEntry(on));
+  }
+
+  private switchQuickEntry(on: boolean): Promise<void> {
     const old = this.quickEntryEnabled;
     this.quickEntryEnabled = on;
-    await this.saveWithRollback(() => (this.quickEntryEnabled = old), `快捷入口已${onOff(on)}`);
+    return this.saveWithRollback(() => (this.quickEntryEnabled = old), `快捷入口已${onOff(on)}`);
   }
 
   async toggleActionItem(key: string, on: boolean): Promise<void> {
     this.onReportPageClick(`${quickEntryLabel(key)}-${on ? "开" : "关"}`);
+    await this.copy.change(() => this.switchActionItem(key, on));
+  }
+
+  private async switchActionItem(key: string, on: boolean): Promise<void> {
     if (!on && this.enabledActionItemCount <= 1 && this.itemEnabled(key)) {
       ToastUtil.showToast("至少保留一个点击入口哦～");
       return;
@@ -88,8 +103,16 @@ export class QuickEntrySettingController extends BaseController {
 
   /** `newIndex` counts positions before the moved card is taken out. */
   async reorderActionItems(oldIndex: number, newIndex: number): Promise<void> {
-    if (oldIndex === newIndex) return;
+    const moved = this.actionItems[oldIndex];
+    if (oldIndex === newIndex || !moved) return;
+    await this.copy.change(() => this.moveActionItem(moved.key, newIndex));
+  }
+
+  /** Moves the card by its key: a copy read meanwhile may hold the cards in another order. */
+  private async moveActionItem(key: string, newIndex: number): Promise<void> {
     const old = this.actionItems;
+    const oldIndex = old.findIndex((item) => item.key === key);
+    if (oldIndex === newIndex) return;
     const items = [...old];
     const [moved] = items.splice(oldIndex, 1);
     if (!moved) return;
@@ -103,6 +126,7 @@ export class QuickEntrySettingController extends BaseController {
     const setting = new QuickEntrySetting();
     setting.quickEntrySwitch = this.quickEntryEnabled ? 1 : 2;
     setting.items = [...this.actionItems];
+    setting.recordVersion = this.copy.version;
     return setting;
   }
 
@@ -123,11 +147,15 @@ export class QuickEntrySettingController extends BaseController {
     this.persistSettingToLocal();
     this.setSaving(true);
     try {
-      const result = await HttpService.httpPut(
-        { quick_entry_setting: this.payload().toJson() },
-        HttpUrl.updateMoreSettingStatusUrl,
-      );
-      if (result.isSuccess) ToastUtil.showToast(successText);
+      const body = withRecordVersion({ quick_entry_setting: this.payload().toJson() }, this.copy.version);
+      const result = await HttpService.httpPut(body, HttpUrl.updateMoreSettingStatusUrl);
+      let reading: Promise<void> | undefined;
+      const readAgain = () => (reading = this.putBack(undo));
+      if (result.isSuccess) {
+        this.copy.version = recordVersionOf(envelopeData(result));
+        this.persistSettingToLocal();
+        ToastUtil.showToast(successText);
+      } else if (handleOutdatedSave(result, { readAgain, leave: readAgain })) await reading;
       else {
         const text = failureText(result);
         await this.putBack(undo);
@@ -147,7 +175,7 @@ export class QuickEntrySettingController extends BaseController {
    * when that read fails.
    */
   private async putBack(undo: () => void): Promise<void> {
-    if (await readSettingsAgain()) action(() => this.syncFromCache())();
+    if (await readSettingsAgain()) this.syncFromCache();
     else undo();
   }
 
