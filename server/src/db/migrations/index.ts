@@ -22,6 +22,7 @@ import { upgradeMends } from "./020_upgrade_mends.js";
 import { monthsLeftUnbooked } from "./021_months_left_unbooked.js";
 import { requestReplies } from "./022_request_replies.js";
 import { monthsAlreadyBooked } from "./023_months_already_booked.js";
+import { requestBodyDigests } from "./026_request_body_digests.js";
 
 export interface Migration {
   version: number;
@@ -61,4 +62,5 @@ export const migrations: readonly Migration[] = [
   monthsLeftUnbooked,
   requestReplies,
   monthsAlreadyBooked,
+  requestBodyDigests,
 ];
