@@ -29,7 +29,7 @@ export class LedgerBookDetailController extends BaseController {
   private stored = { startDay: 0, iconUrl: "" };
   private readonly saves = new SaveQueue();
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest();
+  private readonly createConfirm = new ConfirmRequest("ledgerBookCreate");
   private lastUpdate: Promise<boolean> | undefined;
   private savesStarted = 0;
   /** Bumped when the ledger object (not observable) changed in place. */
