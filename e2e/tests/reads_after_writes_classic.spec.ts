@@ -137,7 +137,7 @@ test("a slow 修改金额, then 添加备注 sent while the list is read again: 
   await expect(bill).toContainText("R1");
 });
 
-test("a 修改金额 whose reply is lost after the server took it, then 添加备注: the row and the server agree", async ({
+test("a 修改金额 whose reply is lost after the server took it is found out, then 添加备注: the row and the server agree", async ({
   page,
 }) => {
   await classicWithBill(page);
@@ -155,7 +155,9 @@ test("a 修改金额 whose reply is lost after the server took it, then 添加�
   await keyboard.getByRole("button", { name: "删除", exact: true }).click();
   for (const key of "25") await keyboard.getByRole("button", { name: key, exact: true }).click();
   await keyboard.getByRole("button", { name: "完成" }).click();
-  await expect(page.getByText("更新失败，请稍后重试")).toBeVisible();
+  // The app sends the change again by itself and gets the server's first reply.
+  await expect(bill).toContainText("-25");
+  await expect(page.getByText("更新失败，请稍后重试")).toHaveCount(0);
   await bill.getByRole("button", { name: "添加备注" }).click();
   const remark = page.getByRole("textbox", { name: "备注" });
   await remark.fill("R1");
@@ -163,12 +165,12 @@ test("a 修改金额 whose reply is lost after the server took it, then 添加�
 
   // The remark carries the bill as the row shows it, so the server ends where the row is.
   await expect(bill).toContainText("R1");
-  await expect(bill).toContainText("-12.5");
-  await expect.poll(storedBills).toEqual([{ amount_fen: 1250, remark: "R1" }]);
+  await expect(bill).toContainText("-25");
+  await expect.poll(storedBills).toEqual([{ amount_fen: 2500, remark: "R1" }]);
   await settled(page);
   await page.screenshot({ path: screenshotPath("classic-lost-amount-then-remark") });
   await page.evaluate(() => void (window as unknown as Nav).__ali.nav.offAllNamed("/no/such/page"));
-  await expect(bill).toContainText("-12.5");
+  await expect(bill).toContainText("-25");
   await expect(bill).toContainText("R1");
 });
 

@@ -67,9 +67,12 @@ class UnsettledWrites {
       .filter((w): w is UnsettledWrite => w !== undefined && now - w.sinceMs < KEPT_MS);
   }
 
+  /** Keeps a write without an answer; one kept before under its id keeps its age. */
   keep(write: UnsettledWrite): void {
-    const others = this.list().filter((w) => w.id !== write.id);
-    this.store([...others, write].slice(-MAX_KEPT));
+    const writes = this.list();
+    const sinceMs = writes.find((w) => w.id === write.id)?.sinceMs ?? write.sinceMs;
+    const others = writes.filter((w) => w.id !== write.id);
+    this.store([...others, { ...write, sinceMs }].slice(-MAX_KEPT));
   }
 
   /** An answer came: the write is settled. */
