@@ -14,6 +14,7 @@ let repeatGaps = REPEAT_GAPS_MS;
 export function setRepeatGapsForTest(gaps: readonly number[]): void {
   repeatGaps = gaps;
 }
+
 /**
  * A repeat the server holds (behind a first try still running there) is waited for this long:
  * past the connect limit and its probe, so a server out of reach is told from a slow one.
