@@ -200,7 +200,7 @@ test.describe("bill details and search", () => {
     await expect.poll(() => billsOfMonth(page)).toEqual(["餐饮 -8.00"]);
   });
 
-  test("a change the server does not take shows the stored bill again, and the next change leaves it out", async ({
+  test("a change the server does not take shows the stored bill again, and the next change goes after it with the stored bill", async ({
     page,
   }) => {
     await signInWith(page, [{ fen: 1250, daysAgo: 0 }]);
@@ -236,7 +236,11 @@ test.describe("bill details and search", () => {
     await sheet.getByRole("textbox", { name: "备注内容" }).fill("午饭");
     await sheet.getByRole("button", { name: "完成" }).click();
     await expect(page.getByText("修改成功!").last()).toBeVisible();
-    expect(saves).toHaveLength(1);
+    // The two changes without an answer are sent again first, under their ids; the remark's save
+    // carries the bill as the page shows it.
+    expect(saves.map((save) => save["remark"])).toEqual(["", "", "午饭"]);
+    expect(saves[0]!["cate_id"]).toBe(saves[1]!["cate_id"]);
+    expect(saves[2]!["cate_id"]).not.toBe(saves[0]!["cate_id"]);
     await expect(header("餐饮")).toBeVisible();
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();

@@ -93,7 +93,7 @@ test.describe("first run", () => {
     await expectOnlyRoute(page, "/main");
   });
 
-  test("a guest sign-in whose reply was lost after the server took it signs in that guest when tapped again", async ({
+  test("a guest sign-in whose reply was lost after the server took it signs in that guest", async ({
     page,
   }) => {
     const server = await startStandInServer();
@@ -110,15 +110,10 @@ test.describe("first run", () => {
         },
         { times: 1 },
       );
-      await logins.signInAsGuest();
-      await expect(page.getByText("网络异常，请检查后重试～")).toBeVisible();
-      await expectOnlyRoute(page, "/common/logins");
-      expect(storedRows(server.dbPath, "SELECT id FROM users")).toHaveLength(1);
-      await page.screenshot({ path: screenshotPath("first-run-guest-reply-lost") });
-      await expect(page.getByText("网络异常，请检查后重试～")).toBeHidden({ timeout: 5_000 });
-
+      // The app sends the sign-in again by itself and gets the server's first reply.
       await logins.signInAsGuest();
       await expect(new MainFrame(page).main).toBeVisible();
+      await page.screenshot({ path: screenshotPath("first-run-guest-reply-lost") });
       const users = storedRows<{ id: number }>(server.dbPath, "SELECT id FROM users");
       expect(users).toHaveLength(1);
       const userId = JSON.parse(String(await storedSetting(page, "userId"))) as { value: unknown };

@@ -131,7 +131,10 @@ test.describe("ledger home", () => {
     });
   }
 
-  /** Ways the first 准了 fails, and how many bills the server then holds. */
+  /**
+   * Ways the first try of 准了 fails, what the app says once the outcome is known, and how many
+   * bills the server then holds: the app sends a try without an answer again by itself.
+   */
   const FIRST_TRIES: [how: string, fail: (route: Route) => Promise<void>, says: string, stored: number][] = [
     [
       "its reply lost after the server took it",
@@ -139,7 +142,7 @@ test.describe("ledger home", () => {
         await route.fetch();
         await route.abort("connectionreset");
       },
-      "网络异常，请稍后重试～",
+      "记账成功！",
       1,
     ],
     [
@@ -148,7 +151,7 @@ test.describe("ledger home", () => {
         await route.fetch();
         await route.fulfill({ status: 500, body: "" });
       },
-      "网络异常，请稍后重试～",
+      "记账成功！",
       1,
     ],
     [
@@ -159,7 +162,7 @@ test.describe("ledger home", () => {
     ],
   ];
   for (const [how, fail, says, stored] of FIRST_TRIES) {
-    test(`记一笔 8 whose first 准了 met ${how} books one bill when 准了 is tapped again`, async ({
+    test(`记一笔 8 whose first try met ${how} is booked once, and 8 booked again is a second bill`, async ({
       page,
     }) => {
       await signInAsGuest(page, server.url);
@@ -169,21 +172,30 @@ test.describe("ledger home", () => {
       await page.route("**/api/ledger/create_detail", fail, { times: 1 });
       await home.confirm();
       await expect(page.getByRole("status").filter({ hasText: says })).toBeVisible();
-      await expect(home.sheet).toBeVisible();
       expect(billsStored(server.dbPath)).toEqual(Array(stored).fill({ amount_fen: 800 }));
       await page.screenshot({ path: screenshotPath(`ledger-home-first-try-${how.replace(/\W+/g, "-")}`) });
-
-      await home.confirm();
-      await expect(page.getByText("记账成功！")).toBeVisible();
+      if (stored === 0) {
+        await expect(home.sheet).toBeVisible();
+        await home.confirm();
+        await expect(page.getByText("记账成功！")).toBeVisible();
+      }
       await expect(home.sheet).toBeHidden();
       await expect(home.bill("餐饮 -8.00")).toHaveCount(1);
-      await expect(home.expenseText()).toContainText("8.00");
       expect(billsStored(server.dbPath)).toEqual([{ amount_fen: 800 }]);
+
+      // The same content later is another intent: a bill of its own, never the first one's reply.
+      await expect(page.getByText("记账成功！")).toBeHidden();
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("8", "");
+      await home.confirm();
+      await expect(page.getByText("记账成功！")).toBeVisible();
+      await expect(home.bill("餐饮 -8.00")).toHaveCount(2);
+      await expect(home.expenseText()).toContainText("16.00");
+      expect(billsStored(server.dbPath)).toEqual([{ amount_fen: 800 }, { amount_fen: 800 }]);
 
       await page.reload();
       await page.getByRole("tab", { name: "记账" }).click();
-      await expect(home.bill("餐饮 -8.00")).toHaveCount(1);
-      await expect(home.expenseText()).toContainText("8.00");
+      await expect(home.bill("餐饮 -8.00")).toHaveCount(2);
     });
   }
 

@@ -26,16 +26,22 @@ const SLOW_MS = 1500;
 const taken: Answer = (route) => route.continue();
 
 /**
- * Answers the route's requests in turn: the first after a slow wait, each by its step, any later
- * one as it goes. Answers when each request arrived, to show that none overtook the one before.
+ * Answers the route's saves in turn: the first after a slow wait, each by its step, any later one
+ * as it goes. A save is told by its request id, which the app's tries of it share, so a step that
+ * fails fails every try. Answers when each save first arrived, to show that none overtook the one
+ * before.
  */
 async function inTurn(page: Page, pattern: string, steps: Answer[]): Promise<number[]> {
   const arrived: number[] = [];
-  let seen = 0;
+  const saves: string[] = [];
   await page.route(pattern, async (route) => {
-    const n = seen++;
-    arrived.push(Date.now());
-    if (n === 0) await new Promise((wait) => setTimeout(wait, SLOW_MS));
+    const id = route.request().headers()["idempotency-key"] ?? "";
+    let n = saves.indexOf(id);
+    if (n < 0) {
+      n = saves.push(id) - 1;
+      arrived.push(Date.now());
+      if (n === 0) await new Promise((wait) => setTimeout(wait, SLOW_MS));
+    }
     await (steps[n] ?? taken)(route);
   });
   return arrived;
@@ -75,7 +81,8 @@ for (const [how, fail, says] of requestFailures("账本服务维护中")) {
       await expect(page.getByText("每月15号")).toBeVisible();
       await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
       await page.getByText("基本信息").click();
-      await expect(page.getByText(says).last()).toBeVisible();
+      // A save without an answer is said once the app's tries of it are over.
+      await expect(page.getByText(says).last()).toBeVisible({ timeout: 10_000 });
       await expect.poll(() => saves.length).toBe(2);
       expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
       const held = async () => ((await api.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!;
@@ -146,7 +153,7 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       await categories.badge(categories.common, "移出餐饮").click({ force: true });
       await expect.poll(() => categories.commonNames()).toEqual(COMMON.slice(1));
       await categories.badge(categories.more, "移入其他").click({ force: true });
-      await expect(page.getByText(says).last()).toBeVisible();
+      await expect(page.getByText(says).last()).toBeVisible({ timeout: 10_000 });
       await expect.poll(() => saves.length).toBe(2);
       expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
 

@@ -137,7 +137,7 @@ test("a slow 修改金额, then 添加备注 sent while the list is read again: 
   await expect(bill).toContainText("R1");
 });
 
-test("a 修改金额 whose reply is lost after the server took it, then 添加备注: the row and the server agree", async ({
+test("a 修改金额 whose reply is lost after the server took it is found out, then 添加备注: the row and the server agree", async ({
   page,
 }) => {
   await classicWithBill(page);
@@ -155,22 +155,14 @@ test("a 修改金额 whose reply is lost after the server took it, then 添加�
   await keyboard.getByRole("button", { name: "删除", exact: true }).click();
   for (const key of "25") await keyboard.getByRole("button", { name: key, exact: true }).click();
   await keyboard.getByRole("button", { name: "完成" }).click();
-  await expect(page.getByText("更新失败，请稍后重试")).toBeVisible();
-  const addRemark = async () => {
-    await bill.getByRole("button", { name: "添加备注" }).click();
-    const remark = page.getByRole("textbox", { name: "备注" });
-    await remark.fill("R1");
-    await remark.press("Enter");
-  };
-  await addRemark();
-
-  // The remark was made on the row's copy, which the amount the server took made out of date: it
-  // is refused, and the row shows the server's bill instead of putting 12.50 back.
-  await expect(page.getByText("已在其他设备修改")).toBeVisible();
+  // The app sends the change again by itself and gets the server's first reply.
   await expect(bill).toContainText("-25");
-  await expect(bill).not.toContainText("R1");
-  expect(storedBills()).toEqual([{ amount_fen: 2500, remark: "" }]);
-  await addRemark();
+  await expect(page.getByText("更新失败，请稍后重试")).toHaveCount(0);
+  await bill.getByRole("button", { name: "添加备注" }).click();
+  const remark = page.getByRole("textbox", { name: "备注" });
+  await remark.fill("R1");
+  await remark.press("Enter");
+
   await expect(bill).toContainText("R1");
   await expect(bill).toContainText("-25");
   await expect.poll(storedBills).toEqual([{ amount_fen: 2500, remark: "R1" }]);

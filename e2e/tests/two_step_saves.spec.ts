@@ -29,10 +29,17 @@ function sentTo(page: Page, path: string): Row[] {
   return bodies;
 }
 
-/** Fails the route's `n`-th request (from 1) and lets the others through. */
+/**
+ * Fails the route's `n`-th save (from 1) and lets the others through. A save is told by its
+ * request id, which the app's tries of it share, so every try of that save fails.
+ */
 function failingNth(n: number, fail: (route: Route) => Promise<void>) {
-  let seen = 0;
-  return (route: Route) => (++seen === n ? fail(route) : route.continue());
+  const saves: string[] = [];
+  return (route: Route) => {
+    const id = route.request().headers()["idempotency-key"] ?? "";
+    if (!saves.includes(id)) saves.push(id);
+    return saves.indexOf(id) === n - 1 ? fail(route) : route.continue();
+  };
 }
 
 /** The app loaded again later, and the page opened afresh. */
@@ -255,7 +262,7 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       .getByRole("main", { name: "选择要转入的新分类" })
       .getByRole("button", { name: "餐饮" })
       .click();
-    await expect(page.getByText("分类未删除，1笔账单已转入餐饮")).toBeVisible();
+    await expect(page.getByText("分类未删除，1笔账单已转入餐饮")).toBeVisible({ timeout: 10_000 });
     await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
     await shot(page, "two-step-category-move-back-failed", how);
     expect(await billCategory(billId)).toBe((await categoryIds()).get("餐饮"));

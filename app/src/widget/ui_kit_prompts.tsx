@@ -9,6 +9,7 @@ import { AssetImage } from "./asset_image";
 import { ConfirmSimpleDialog } from "./dialog/confirm_dialog";
 import { CustomDialog } from "./dialog/custom_dialog";
 import { LoadFailedView } from "./load/load_failed_view";
+import { StandingToast } from "./toast/custom_toast";
 import { ToastUtil } from "./toast/toast_util";
 import { WebViewSimple } from "./web/web_view_simple";
 
@@ -70,6 +71,15 @@ function coverApp(message: string, onRetry: () => void): () => void {
   return () => void overlay.close(entry);
 }
 
+function showChecking(text: string): () => void {
+  const entry = overlay.show({
+    kind: "toast",
+    tag: "write-checking",
+    render: () => <StandingToast message={text} />,
+  });
+  return () => void overlay.close(entry);
+}
+
 let ttsEntry: OverlayEntry | undefined;
 
 /** The speech page in a zero-sized web view off the screen, in the overlay above the current page. */
@@ -107,5 +117,6 @@ export function installUiKitPrompts(): void {
     showChoices: (labels, onSelect) => CustomDialog.showBottomCustomSelectDialog(labels, { onSelect }),
     showTtsPage: overlayTtsPageHost,
     coverApp,
+    showChecking,
   });
 }

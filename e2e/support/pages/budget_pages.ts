@@ -50,7 +50,8 @@ export class BudgetPages {
     await sheet.getByRole("button", { name: "确定", exact: true }).click();
   }
 
+  /** A save without an answer is said once the app's tries of it are over. */
   async expectToast(text: string): Promise<void> {
-    await expect(this.page.getByText(text)).toBeVisible();
+    await expect(this.page.getByText(text)).toBeVisible({ timeout: 10_000 });
   }
 }

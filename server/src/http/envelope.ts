@@ -24,6 +24,8 @@ export const BizCode = {
   recordChanged: 10409,
   /** A phone or WeChat binding the account rules refuse. */
   bindingRefused: 15000,
+  /** A request id that a request with other content took first. */
+  requestIdReused: 16001,
 } as const;
 
 export interface Envelope<T> {

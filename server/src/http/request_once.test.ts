@@ -1,11 +1,15 @@
 import Database from "better-sqlite3";
+import Fastify from "fastify";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { migrate } from "../db/migrate.js";
 import { guestSession, multipartBody, startTestServer, type TestServer } from "../test_support.js";
-import { CREATING_ROUTES, REQUEST_ID_HEADER } from "./request_once.js";
-import { apiRouteTable } from "./route_test_support.js";
+import { ok } from "./envelope.js";
+import { installRequestOnce, REQUEST_ID_HEADER } from "./request_once.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -24,14 +28,18 @@ function billsStored(dbPath = server.dbPath): number {
   return n;
 }
 
-/** Books 8.00 as the keypad does, under `requestId` when one is given. */
-async function book(s: Session, requestId?: string, o: { cateId?: number; target?: TestServer } = {}) {
+/** Books 8.00 (or `amount`) as the keypad does, under `requestId` when one is given. */
+async function book(
+  s: Session,
+  requestId?: string,
+  o: { cateId?: number; target?: TestServer; amount?: string } = {},
+) {
   const reply = await (o.target ?? server).app.inject({
     method: "POST",
     url: "/api/ledger/create_detail",
     headers: { ...s.headers, host: "127.0.0.1", ...(requestId ? { [REQUEST_ID_HEADER]: requestId } : {}) },
     payload: {
-      amount: "8",
+      amount: o.amount ?? "8",
       cate_id: o.cateId ?? s.out[0],
       day: "2025-03-15",
       ledger_id: s.ledgerId,
@@ -43,7 +51,7 @@ async function book(s: Session, requestId?: string, o: { cateId?: number; target
 
 const billIdOf = (body: string) => (JSON.parse(body) as { data: { detail_id: unknown } }).data.detail_id;
 
-describe("creating writes with a request id", () => {
+describe("writes with a request id", () => {
   it("answers a repeat with the first reply and writes nothing", async () => {
     const s = await guestSession(server);
     const first = await book(s, "confirm-1");
@@ -132,9 +140,29 @@ describe("creating writes with a request id", () => {
     expect(billsStored()).toBe(0);
   });
 
-  it("names only routes the server has", async () => {
-    const registered = new Set((await apiRouteTable()).map((r) => `${r.method} ${r.url}`));
-    expect([...CREATING_ROUTES].filter((route) => !registered.has(route))).toEqual([]);
+  it("answers a repeated edit and delete with their first success", async () => {
+    const s = await guestSession(server);
+    const id = billIdOf(await book(s));
+    const once = (method: "PUT" | "POST", url: string, payload: object) =>
+      server.call({ method, url, payload, headers: { ...s.headers, [REQUEST_ID_HEADER]: `${url}-1` } });
+    const edit = { detail_id: id, amount: "9", cate_id: s.out[0], day: "2025-03-15", ledger_id: s.ledgerId };
+    expect((await once("PUT", "/api/ledger/update_detail", edit)).code).toBe(1);
+    expect((await once("PUT", "/api/ledger/update_detail", edit)).code).toBe(1);
+    const removal = { detail_id: id };
+    expect((await once("POST", "/api/ledger/delete_detail", removal)).code).toBe(1);
+    expect(await once("POST", "/api/ledger/delete_detail", removal)).toMatchObject({ code: 1 });
+    expect(billsStored()).toBe(0);
+  });
+
+  it("refuses an id that first came with other content, and still answers its own repeat", async () => {
+    const s = await guestSession(server);
+    const first = await book(s, "confirm-1");
+    expect(JSON.parse(await book(s, "confirm-1", { amount: "9" }))).toMatchObject({
+      code: 16001,
+      message: "请求编号已用于其他内容",
+    });
+    expect(await book(s, "confirm-1")).toBe(first);
+    expect(billsStored()).toBe(1);
   });
 });
 
@@ -154,5 +182,105 @@ describe("guest sign-in with a request id", () => {
     expect(other.data.id).not.toBe(first.data.id);
     const stored = readFileSync(server.dbPath);
     expect(stored.includes(String(first.data.token))).toBe(false);
+  });
+
+  it("drops the kept reply at the logout of the user it signed in, so a repeat never gets a revoked token", async () => {
+    const first = await signIn("device-a", "sign-in-1");
+    const token = String(first.data.token);
+    const user = (t: string) =>
+      server.call({ method: "GET", url: "/api/user/user_config", headers: { authorization: t } });
+    // Bound to a phone, the guest's account outlives its logout.
+    const post = (url: string, payload: object, t: string) =>
+      server.call({ method: "POST", url, payload, headers: { authorization: t } });
+    await post(
+      "/api/account/send_phone_bind_code",
+      { country_code: "+86", old_phone: "", phone: "13812345678" },
+      token,
+    );
+    const bound = await post(
+      "/api/account/phone_bind",
+      { country_code: "+86", old_phone: "", phone: "13812345678", verify_code: "123456" },
+      token,
+    );
+    expect((await post("/api/account/logout", {}, String(bound.data.token))).code).toBe(1);
+    const again = await signIn("device-a", "sign-in-1");
+    expect(again.data.token).not.toBe(token);
+    expect((await user(String(again.data.token))).code).toBe(1);
+  });
+});
+
+/** A server of one slow write behind the once layer, for races a real route cannot be held in. */
+async function onceServer(run: () => Promise<unknown>) {
+  const db = new Database(":memory:");
+  migrate(db);
+  db.prepare(
+    "INSERT INTO users (id, user_code, phone, is_guest, created_ms) VALUES (7, '10000007', '13800138000', 0, 0)",
+  ).run();
+  const app = Fastify();
+  await app.register(async (api) => {
+    api.decorateRequest("userId", 0);
+    api.addHook("onRequest", async (request) => {
+      request.userId = 7;
+    });
+    installRequestOnce(api, db, () => Date.now());
+    api.post("/api/slow", run);
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = app.server.address() as AddressInfo;
+  /** Posts under request id "once-1"; `cut` closes the socket before the reply. */
+  const post = () => {
+    const sent = httpRequest(`http://127.0.0.1:${port}/api/slow`, {
+      method: "POST",
+      headers: { "content-type": "application/json", [REQUEST_ID_HEADER]: "once-1" },
+    });
+    const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      sent.on("response", (response) => {
+        let body = "";
+        response.on("data", (chunk: Buffer) => (body += chunk.toString()));
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      sent.on("error", reject);
+    });
+    sent.end("{}");
+    return { reply, cut: () => sent.destroy() };
+  };
+  return { db, post, close: () => app.close() };
+}
+
+describe("a repeat waiting on the first request under its id", () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each([
+    { case: "the first's client goes away", keepFails: false, cutFirst: true },
+    { case: "keeping the first reply fails", keepFails: true, cutFirst: false },
+  ])("gets the first's reply when $case, and the write runs once", async ({ keepFails, cutFirst }) => {
+    let runs = 0;
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const once = await onceServer(async () => {
+      runs += 1;
+      await gate;
+      return ok({ run: runs });
+    });
+    try {
+      if (keepFails)
+        once.db.exec(
+          "CREATE TRIGGER full BEFORE INSERT ON request_replies BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+        );
+      const first = once.post();
+      first.reply.catch(() => undefined);
+      await vi.waitFor(() => expect(runs).toBe(1));
+      const repeat = once.post();
+      await pause(100);
+      if (cutFirst) first.cut();
+      await pause(100);
+      open();
+      const answer = JSON.stringify(ok({ run: 1 }));
+      expect(await repeat.reply).toEqual({ status: 200, body: answer });
+      if (!cutFirst) expect(await first.reply).toEqual({ status: 200, body: answer });
+      expect(runs).toBe(1);
+    } finally {
+      await once.close();
+    }
   });
 });

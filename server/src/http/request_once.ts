@@ -1,37 +1,44 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/open.js";
-import { keepReply, keptReply, type KeptReply, type RequestOnce } from "../store/request_replies.js";
+import { keepRow, keptRow } from "../store/request_replies.js";
 import { BizCode, fail } from "./envelope.js";
+import { bodyDigest, onceKey, sealReply, unsealReply, type RequestOnce } from "./reply_seal.js";
 
-/** The header a client names one confirm with; its retries carry the same value. */
+/** The header a client names one intent with; its repeats carry the same value. */
 export const REQUEST_ID_HEADER = "idempotency-key";
 const MAX_REQUEST_ID = 128;
 
-/** The writes that create something: a repeat of one with the same request id writes nothing. */
-export const CREATING_ROUTES: ReadonlySet<string> = new Set([
-  "POST /api/account/tourist_login",
-  "POST /api/ledger/create_detail",
-  "POST /api/ledger/import_detail",
-  "POST /api/ledger/create_v2",
-  "POST /api/ledger/create",
-  "POST /api/category/create_v2",
-  "POST /api/category/create",
-  "POST /api/time_ledger/create",
-  "POST /api/asset/account/create",
-  "POST /api/asset/transfer/create",
-  "POST /api/agent/batch_create_detail",
-  "POST /api/agent/chat",
-  "POST /api/tool/feedback",
-]);
+/** The public writes that run once too: the guest sign-in, named by its device before there is a user. */
+const PUBLIC_ONCE_ROUTES: ReadonlySet<string> = new Set(["POST /api/account/tourist_login"]);
+
+/**
+ * Whether a repeat of a request to this route under the same request id is answered with the first
+ * reply instead of running again: every write behind the token, and the guest sign-in.
+ */
+export function runsOnce(route: { method: string; url: string; isPublic: boolean }): boolean {
+  if (route.method === "GET" || route.method === "HEAD") return false;
+  return !route.isPublic || PUBLIC_ONCE_ROUTES.has(`${route.method} ${route.url}`);
+}
+
+export interface KeptReply {
+  contentType: string;
+  body: string;
+}
 
 declare module "fastify" {
   interface FastifyRequest {
     /**
-     * Keeps the reply of a creating write that carried a request id, for a route that writes its
-     * reply itself (a stream) once it took the request; other routes' successes are kept as they are sent.
+     * Keeps the reply of a write that carried a request id, for a route that writes its reply
+     * itself (a stream) once it took the request; other routes' successes are kept as they are sent.
      */
     keepOnceReply: (reply?: KeptReply) => void;
   }
+}
+
+/** A request under way under its id: the digest of its body and, once it ends, the reply it took. */
+interface Running {
+  digest: Buffer | null;
+  reply: Promise<KeptReply | undefined>;
 }
 
 function headerText(request: FastifyRequest, name: string): string {
@@ -50,60 +57,105 @@ function onceOf(request: FastifyRequest, route: string): RequestOnce | "" | unde
   return deviceId ? { owner: { deviceId }, route, requestId } : "";
 }
 
-function isSuccess(body: string): boolean {
+function parsed(body: string): { code?: unknown; data?: { id?: unknown } } | undefined {
   try {
-    return (JSON.parse(body) as { code?: unknown }).code === BizCode.success;
+    return JSON.parse(body) as { code?: unknown; data?: { id?: unknown } };
   } catch {
-    return false;
+    return undefined;
   }
 }
 
+/** The user a device's sign-in reply signed in, so that user's logout can drop it. */
+function signedInUserOf(once: RequestOnce, body: string): number | null {
+  if ("userId" in once.owner) return null;
+  const id = Number(parsed(body)?.data?.id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** A multipart body is read by its route, after this: such a request is told by its id alone. */
+function sameBody(first: Buffer | null, digest: Buffer | null): boolean {
+  return first === null || digest === null || first.equals(digest);
+}
+
+const otherBody = () => fail(BizCode.requestIdReused, "请求编号已用于其他内容");
+
 /**
- * A creating write that carries a request id runs once: the first reply the server took is kept
- * for a day and answers every repeat, and a repeat that arrives while the first is still running
- * waits for it. A refusal is not kept, so a retry after one runs again. Without an id nothing changes.
+ * A write that carries a request id runs once: the first reply the server took is kept for a day
+ * and answers every repeat, and a repeat that arrives while the first is still running waits for
+ * it. A refusal is not kept, so a retry after one runs again. An id that came first with another
+ * body is refused. Without an id nothing changes.
  */
 export function installRequestOnce(api: FastifyInstance, db: Db, now: () => number): void {
-  const running = new Map<string, Promise<void>>();
+  const running = new Map<string, Running>();
+  const finishers = new WeakMap<FastifyRequest, (kept?: KeptReply) => void>();
   api.decorateRequest("keepOnceReply", () => undefined);
 
   api.addHook("preHandler", async (request, reply) => {
-    const route = `${request.method} ${request.routeOptions.url ?? ""}`;
-    if (!CREATING_ROUTES.has(route)) return;
-    const once = onceOf(request, route);
+    const url = request.routeOptions.url ?? "";
+    const isPublic = request.routeOptions.config.public === true;
+    if (!runsOnce({ method: request.method, url, isPublic })) return;
+    const once = onceOf(request, `${request.method} ${url}`);
     if (once === "") return;
     if (once === undefined) return reply.send(fail(BizCode.badRequest, "参数错误"));
-    const runKey = JSON.stringify(once);
+    const digest = request.body === undefined ? null : bodyDigest(once.requestId, request.body);
+    const key = onceKey(once);
     for (;;) {
-      const kept = keptReply(db, once, now());
-      if (kept) return reply.type(kept.contentType).send(kept.body);
-      const first = running.get(runKey);
+      const kept = keptRow(db, key, now());
+      const keptBody = kept && unsealReply(once.requestId, kept.sealed);
+      if (kept && keptBody !== undefined) {
+        if (!sameBody(kept.bodyDigest, digest)) return reply.send(otherBody());
+        return reply.type(kept.contentType).send(keptBody);
+      }
+      const first = running.get(key);
       if (!first) break;
-      await first;
+      if (!sameBody(first.digest, digest)) return reply.send(otherBody());
+      // The first's reply answers here even when it could not be kept.
+      const answer = await first.reply;
+      if (answer) return reply.type(answer.contentType).send(answer.body);
     }
-    let release = () => {};
-    running.set(runKey, new Promise<void>((resolve) => (release = resolve)));
+    let settle: (kept: KeptReply | undefined) => void = () => {};
+    running.set(key, { digest, reply: new Promise((resolve) => (settle = resolve)) });
     let done = false;
     const finish = (kept?: KeptReply) => {
       if (done) return;
       done = true;
       try {
-        if (kept) keepReply(db, once, kept, now());
+        if (kept)
+          keepRow(
+            db,
+            {
+              key,
+              userId: "userId" in once.owner ? once.owner.userId : null,
+              signedInUser: signedInUserOf(once, kept.body),
+              contentType: kept.contentType,
+              sealed: sealReply(once.requestId, kept.body),
+              bodyDigest: digest,
+            },
+            now(),
+          );
+      } catch (error) {
+        // The reply still goes out; a repeat after this one may run the write again.
+        request.log.error(error);
       } finally {
-        running.delete(runKey);
-        release();
+        running.delete(key);
+        settle(kept);
       }
     };
+    finishers.set(request, finish);
     request.keepOnceReply = finish;
     // A route that wrote its reply itself and failed kept nothing: a repeat waiting on it runs then.
     // A client that went away meanwhile changes nothing: its route still runs to its reply.
     reply.raw.once("close", () => reply.sent && finish());
   });
 
+  // Only the replies of requests that run once under an id are read.
   api.addHook("onSend", async (request, reply, payload) => {
+    const finish = finishers.get(request);
+    if (!finish) return payload;
     const contentType = reply.getHeader("content-type");
-    const taken = reply.statusCode === 200 && typeof payload === "string" && isSuccess(payload);
-    request.keepOnceReply(
+    const taken =
+      reply.statusCode === 200 && typeof payload === "string" && parsed(payload)?.code === BizCode.success;
+    finish(
       taken
         ? { contentType: typeof contentType === "string" ? contentType : "application/json", body: payload }
         : undefined,

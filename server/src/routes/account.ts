@@ -7,6 +7,7 @@ import { consumeSmsCode, recordSmsCode } from "../store/sms_codes.js";
 import { smsCheckRefusal } from "./sms_code_reply.js";
 import { findLinkedUser, linkUser, type SignInProvider } from "../store/sign_in_links.js";
 import { issueToken, revokeToken } from "../store/tokens.js";
+import { dropSignInReplies } from "../store/request_replies.js";
 import {
   createUser,
   deleteUser,
@@ -115,6 +116,7 @@ export function accountRoutes(api: FastifyInstance, { db, settings, smsCodeKey }
 
   api.post("/api/account/logout", async (request) => {
     revokeToken(db, requestToken(request));
+    dropSignInReplies(db, request.userId);
     // A guest cannot sign in to the same account again, so its data goes with the session.
     if (getUser(db, request.userId)?.is_guest === 1) deleteUser(db, request.userId);
     return ok(null);

@@ -38,6 +38,8 @@ export interface UserPrompts {
   showTtsPage: TtsPageHost;
   /** An opaque layer over everything that says why, with 重试; the function returned takes it down. */
   coverApp(message: string, onRetry: () => void): () => void;
+  /** A note that stays up while the app finds something out; the function returned takes it down. */
+  showChecking(text: string): () => void;
 }
 
 const missing = (what: string) => () => Log.d(`[UserPrompts] ${what} shown before the UI kit was installed`);
@@ -51,6 +53,10 @@ let current: UserPrompts = {
   showTtsPage: missing("speech page"),
   coverApp: () => {
     missing("cover")();
+    return () => {};
+  },
+  showChecking: () => {
+    missing("checking note")();
     return () => {};
   },
 };

@@ -96,7 +96,6 @@ export const API_ENDPOINTS = {
   getAgentChatUrl: "POST /api/agent/chat",
   getAgentChatLogUrl: "GET /api/agent/chat_log",
   getChatCommentUrl: "POST /api/agent/chat_comment",
-  getAgentCreatePlanUrl: "POST /api/agent/create_plan",
   createDetailQuick: "POST /api/agent/create_detail_quick",
   batchCreateDetailQuick: "POST /api/agent/batch_create_detail",
   getAgentStatByMcpUrl: "GET /api/agent/get_stat_by_mcp",
@@ -316,8 +315,8 @@ export const WRITE_OUTDATES = {
   // The assistant books bills through the same store.
   getAgentChatUrl: [...BILL_READS, "getAgentChatLogUrl"],
   getChatCommentUrl: ["getAgentChatLogUrl"],
-  getAgentCreatePlanUrl: [],
-  createDetailQuick: DATED_BILL_READS,
+  // It answers candidate bills and saves nothing.
+  createDetailQuick: [],
   batchCreateDetailQuick: DATED_BILL_READS,
 
   getRoleSetUrl: ROLE_READS,
@@ -337,6 +336,27 @@ export const WRITE_OUTDATES = {
   verifyUserPasswordLockUrl: [],
   closeUserPasswordLockUrl: LOCK_READS,
 } as const satisfies { readonly [K in ApiEndpointName]?: readonly KeptRead[] };
+
+/**
+ * The writes whose lost answer is not found out by sending them again: the sign-ins sent before
+ * there is a user, by whom the server could key their request id, and requests that keep nothing
+ * for the user (a parse, an export, a check), which the user just asks again. Every other write is
+ * sent again under its request id until an answer comes; the server answers a repeat of one it took
+ * with its first reply.
+ */
+export const UNREPEATED_WRITES: ReadonlySet<ApiEndpointName> = new Set([
+  "sendLoginPhoneCodeUrl",
+  "loginPhoneCodeUrl",
+  "loginWechatUrl",
+  "loginAppleUrl",
+  "homeBannerConfig",
+  "parseLedgerDetailUrl",
+  "import_decode_bill",
+  "exportLedgerUrl",
+  "createDetailQuick",
+  "verifyUserPasswordLockUrl",
+  "abTest",
+] satisfies (keyof typeof WRITE_OUTDATES)[]);
 
 /** The methods of an endpoint that write: all but GET and the method it is read with. */
 export function writeMethods(name: ApiEndpointName): string[] {

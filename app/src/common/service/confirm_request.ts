@@ -1,13 +1,17 @@
-import { reloadDrafts } from "#/platform/reload_drafts";
+import { isJsonObject } from "#/platform/json/json";
+import { isPlainJson, reloadDrafts } from "#/platform/reload_drafts";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { HttpService } from "./http_service";
 import { REQUEST_ID_HEADER, type HeaderMap } from "./http_types";
 import type { ResultModel } from "./result_model";
+import { unsettledWrites } from "./unsettled_writes";
 
 interface PendingConfirm {
   /** What was confirmed, as sent. */
   what: string;
   id: string;
+  /** The body sent first, which every repeat of the confirm sends again. */
+  body?: JsonMap;
 }
 
 function isPendingConfirm(value: unknown): value is PendingConfirm {
@@ -15,48 +19,87 @@ function isPendingConfirm(value: unknown): value is PendingConfirm {
   return typeof pending?.what === "string" && typeof pending.id === "string";
 }
 
+const DRAFT_KEY = "confirmRequests";
+
+/** Each form's confirm whose outcome is not known yet, by the form's key. */
+const pendingByForm = new Map<string, PendingConfirm>();
+let resumed = false;
+
+/** The pending confirms come back after the app loads itself again. */
+function resume(): void {
+  if (resumed) return;
+  resumed = true;
+  const carried = reloadDrafts.take(DRAFT_KEY);
+  if (!isJsonObject(carried)) return;
+  for (const [form, pending] of Object.entries(carried))
+    if (isPendingConfirm(pending) && !pendingByForm.has(form)) pendingByForm.set(form, pending);
+}
+
+function retire(form: string, id: string): void {
+  resume();
+  if (pendingByForm.get(form)?.id === id) pendingByForm.delete(form);
+}
+
+reloadDrafts.keep(DRAFT_KEY, () => {
+  const kept = [...pendingByForm].filter(([, pending]) => isPlainJson(pending));
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+});
+// A confirm the service found out before the next write is settled for its form too.
+unsettledWrites.onRetired((id) => {
+  for (const [form, pending] of pendingByForm) if (pending.id === id) pendingByForm.delete(form);
+});
+
 /**
- * The request id of a form's confirm. Confirming the same thing again before the server's success
- * came back (a second tap after a lost reply, a 重试) repeats the id, so the server books it once;
- * confirming something else, or anything after a success, takes a new id. A form whose draft comes
- * back after the app loads itself again names its draft, and the pending id comes back with it.
+ * The request id of a form's confirm: one id for one intent. Confirming the same thing again while
+ * its outcome is not known (a lost answer, a reopened sheet, the app loaded again meanwhile)
+ * repeats the id and the body first sent, so the server books it once; once an answer came,
+ * success or refusal, the id is retired and the next confirm, even of the same content, takes a
+ * new one. The form's key ties the pending id to the form, whichever instance confirms.
  */
 export class ConfirmRequest {
-  private pending: PendingConfirm | undefined;
-  private resumed = false;
+  /** The id this instance sent last. */
+  private sent = "";
 
-  constructor(private readonly draftKey?: string) {
-    if (draftKey) reloadDrafts.keep(draftKey, () => this.pending);
-  }
+  constructor(private readonly formKey: string) {}
 
   /** The header for confirming `what` (the request's body, or what stands for it). */
   header(what: unknown): HeaderMap {
-    this.resume();
-    const text = JSON.stringify(what) ?? "";
-    if (this.pending?.what !== text) this.pending = { what: text, id: crypto.randomUUID() };
-    return { [REQUEST_ID_HEADER]: this.pending.id };
+    return { [REQUEST_ID_HEADER]: this.intent(what).id };
   }
 
   /**
-   * Posts `option` under the confirm's id and settles it once the server took it; `what` stands for
+   * Posts `option` under the confirm's id and ends the intent by the outcome; `what` stands for
    * what the user confirmed where the body also holds what differs on each try (the time it was sent).
    */
   async post(url: string, option: JsonMap, o: { what?: unknown } = {}): Promise<ResultModel> {
-    const result = await HttpService.httpPost(url, { option, header: this.header(o.what ?? option) });
-    if (result.isSuccess) this.settle();
+    const pending = this.intent(o.what ?? option, option);
+    const result = await HttpService.httpPost(url, {
+      option: pending.body ?? option,
+      header: { [REQUEST_ID_HEADER]: pending.id },
+    });
+    this.end(result);
     return result;
   }
 
-  /** The server took the confirm: the next one is another. */
-  settle(): void {
-    this.resume();
-    this.pending = undefined;
+  /** The confirm's answer: success or refusal retires its id; an unknown outcome keeps it. */
+  end(result: ResultModel): void {
+    if (!result.outcomeUnknown) this.settle();
   }
 
-  private resume(): void {
-    if (this.resumed || !this.draftKey) return;
-    this.resumed = true;
-    const carried = reloadDrafts.take(this.draftKey);
-    if (isPendingConfirm(carried)) this.pending = carried;
+  /** The outcome is known: the next confirm is another intent. */
+  settle(): void {
+    retire(this.formKey, this.sent);
+  }
+
+  private intent(what: unknown, body?: JsonMap): PendingConfirm {
+    resume();
+    const text = JSON.stringify(what) ?? "";
+    let pending = pendingByForm.get(this.formKey);
+    if (pending?.what !== text) {
+      pending = { what: text, id: crypto.randomUUID(), ...(body ? { body } : {}) };
+      pendingByForm.set(this.formKey, pending);
+    }
+    this.sent = pending.id;
+    return pending;
   }
 }

@@ -9,7 +9,7 @@ export const REACH_PROBE_MS = 3_000;
  * when the limit runs out before the reply's headers, a request for the server's origin decides:
  * a server that answers it has the request, which then waits for its answer (a slow server is not
  * cut off); one that does not answer within `REACH_PROBE_MS` was never reached, and the request
- * is aborted as timed out.
+ * is aborted as unreached.
  */
 export class ConnectLimit {
   private timer: ReturnType<typeof clock.setTimeout> | undefined;
@@ -35,7 +35,7 @@ export class ConnectLimit {
 
   private async decide(connectMs: number): Promise<void> {
     if ((await this.serverAnswers()) || this.stopped) return;
-    this.request.abort(new HttpError("timeout", `server not reached within ${connectMs} ms`));
+    this.request.abort(new HttpError("unreached", `server not reached within ${connectMs} ms`));
   }
 
   private async serverAnswers(): Promise<boolean> {

@@ -212,6 +212,59 @@ describe("the connect limit", () => {
     }
   });
 
+  it("gives up on a request the server has but never answers after a minute", async () => {
+    vi.useFakeTimers();
+    try {
+      fake.on("GET", "/api/user/user_config", () => new Promise(() => {}));
+      fake.on("HEAD", "/", { status: 404 });
+      let settled: ResultModel | undefined;
+      void HttpService.httpGet(URL_A).then((result) => (settled = result));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled?.status).toBe(-1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("is over once the headers came: a long stream is not cut by it", async () => {
+    vi.useFakeTimers();
+    try {
+      const chunks = ["event: text\n", "data: {}\n\n"];
+      HttpService.fetchFn = async (_url, init) => {
+        // The origin does not answer: a limit still running after the headers would cut the stream.
+        if (init.method === "HEAD")
+          return new Promise<Response>((_, reject) => init.signal?.addEventListener("abort", reject));
+        let next = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: async (controller) => {
+            await new Promise((resolve) => setTimeout(resolve, 10_000));
+            // As a browser's fetch does, an abort ends the body.
+            if (init.signal?.aborted) return controller.error(init.signal.reason);
+            const chunk = chunks[next++];
+            if (chunk) controller.enqueue(new TextEncoder().encode(chunk));
+            else controller.close();
+          },
+        });
+        return new Response(body);
+      };
+      const events: string[] = [];
+      await HttpService.httpPost(POST_URL, {
+        postOptions: { responseType: "stream" },
+        onSseCallback: new StreamCallback(
+          (text) => events.push(text),
+          () => events.push("error"),
+          () => events.push("done"),
+        ),
+      });
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(events).toEqual(["event: text", "{}", "done"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("asks the origin nothing when the reply comes within the limit", async () => {
     fake.on("GET", "/api/user/user_config", envelope(1, { ok: true }));
     await expect(HttpService.httpGet(URL_A)).resolves.toMatchObject({ status: 200 });

@@ -16,32 +16,24 @@ import {
   type DownloadReply,
   type FetchFn,
   type HeaderMap,
+  type HttpErrorKind,
   type PostOptions,
+  type RequestSpec,
+  type RequestTry,
+  type TryEnd,
 } from "./http_types";
 import { ConnectLimit } from "./connect_limit";
 import { isDataRead } from "./http_url";
 import { hasEnvelopeData } from "./reply_fields";
 import { ResultModel, StreamCallback } from "./result_model";
 import { SseChunkCleaner } from "./sse_chunk_cleaner";
-import { passWriteDoor } from "./write_door";
+import { writeOf } from "./write_door";
+import { sendWrite } from "./write_outcome";
 
 const CONNECT_TIMEOUT_MS = 15_000;
+/** How long any request may take for its answer where no receive limit is given: a write hears within a minute. */
+const ANSWER_LIMIT_MS = 60_000;
 const EXPIRED_CODES: ReadonlySet<number | null> = new Set([10006, 10007]);
-
-interface RequestSpec {
-  verb: "get" | "post" | "put" | "delete";
-  url: string;
-  body?: BodyInit;
-  /** What the start line shows of the body. */
-  option?: unknown;
-  header?: HeaderMap;
-  token?: string;
-  postOptions?: PostOptions;
-  cancelToken?: CancelToken;
-  onResponseHeaders?: (headers: Record<string, string[]>) => void;
-  sse?: StreamCallback;
-  timeoutMs?: number;
-}
 
 function log(line: string): void {
   Log.d(`[HttpService] ${line}`);
@@ -74,6 +66,16 @@ function decodeBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+const ENDS: Partial<Record<HttpErrorKind, TryEnd>> = {
+  cancel: "cancelled",
+  unreached: "unreached",
+  timeout: "timedOut",
+};
+
+function endOf(error: unknown): TryEnd {
+  return (error instanceof HttpError && ENDS[error.kind]) || "failed";
 }
 
 /**
@@ -204,13 +206,14 @@ export class HttpService {
     return headers;
   }
 
-  private static async send(spec: RequestSpec): Promise<ResultModel> {
-    const result = await HttpService.exchange(spec);
-    passWriteDoor(spec.verb.toUpperCase(), spec.url, result);
-    return result;
+  private static send(spec: RequestSpec): Promise<ResultModel> {
+    const write = writeOf(spec.verb.toUpperCase(), spec.url);
+    if (!write) return HttpService.exchange(spec).then((sent) => sent.result);
+    return sendWrite(spec, write, (attempt) => HttpService.exchange(attempt));
   }
 
-  private static async exchange(spec: RequestSpec): Promise<ResultModel> {
+  /** One try of a request: its result, and how it ended. */
+  private static async exchange(spec: RequestSpec): Promise<RequestTry> {
     const verb = `http ${spec.verb}`;
     const timers = new RequestTimers();
     let connect: ConnectLimit | undefined;
@@ -225,10 +228,12 @@ export class HttpService {
       if (spec.cancelToken?.isCancelled) onCancel();
       spec.cancelToken?.signal.addEventListener("abort", onCancel, { once: true });
       const receiveMs = spec.timeoutMs ?? spec.postOptions?.receiveTimeoutMs;
+      const stream = spec.postOptions?.responseType === "stream";
       connect = new ConnectLimit(controller, spec.url, HttpService.fetchFn);
       connect.start(spec.timeoutMs ?? CONNECT_TIMEOUT_MS);
-      // A receive limit also bounds the wait for the answer to a request the server has.
-      if (receiveMs !== undefined) timers.start(controller, receiveMs);
+      // A receive limit bounds the wait for the headers and then for the body; without one the
+      // answer limit bounds both together, also for a request the server has.
+      timers.start(controller, receiveMs ?? spec.answerMs ?? ANSWER_LIMIT_MS);
       const response = await HttpService.fetchFn(spec.url, {
         method: spec.verb.toUpperCase(),
         headers,
@@ -236,13 +241,13 @@ export class HttpService {
         signal: controller.signal,
       });
       connect.stop();
-      timers.stop();
+      if (receiveMs !== undefined || stream) timers.stop();
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
         throw new HttpError("status", `HTTP ${response.status}`, response.status);
       }
       spec.onResponseHeaders?.(headerLists(response.headers));
-      if (spec.postOptions?.responseType === "stream" && response.body) {
+      if (stream && response.body) {
         void HttpService.pump(
           spec.url,
           response.body,
@@ -250,18 +255,16 @@ export class HttpService {
           controller,
           receiveMs,
         );
-        return new ResultModel(response.status, response.body);
+        return { result: new ResultModel(response.status, response.body), end: "answered" };
       }
       if (receiveMs !== undefined) timers.start(controller, receiveMs);
-      const data =
-        spec.postOptions?.responseType === "bytes"
-          ? new Uint8Array(await response.arrayBuffer())
-          : decodeBody(await response.text());
+      const bytes = spec.postOptions?.responseType === "bytes";
+      const data = bytes ? new Uint8Array(await response.arrayBuffer()) : decodeBody(await response.text());
       timers.stop();
       const result = readOrRefusal(spec, new ResultModel(response.status || 0, data));
       HttpService.handleTokenExpired(result, requestToken);
       log(`${verb} [end success] url: ${spec.url} , result: ${result.toString()}`);
-      return result;
+      return { result, end: bytes || result.code !== null ? "answered" : "failed" };
     } catch (error) {
       connect?.stop();
       timers.stop();
@@ -269,7 +272,8 @@ export class HttpService {
       const label = rejected ? " error: " : " otherError: ";
       log(`${verb} [end error] url: ${spec.url}${label}${String(error)}`);
       spec.sse?.onError?.(error);
-      return new ResultModel(error instanceof HttpError && error.status ? error.status : -1, {});
+      const status = error instanceof HttpError && error.status ? error.status : -1;
+      return { result: new ResultModel(status, {}), end: endOf(error) };
     }
   }
 

@@ -1,3 +1,5 @@
+import type { ResultModel, StreamCallback } from "./result_model";
+
 /** What the service sends with: the browser's fetch, or a scripted one in tests. */
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -29,7 +31,8 @@ export class CancelToken {
   }
 }
 
-export type HttpErrorKind = "status" | "timeout" | "cancel" | "network";
+/** "unreached": the connect limit ran out and the server's origin did not answer either. */
+export type HttpErrorKind = "status" | "timeout" | "unreached" | "cancel" | "network";
 
 /** Why the client rejected a call. */
 export class HttpError extends Error {
@@ -41,6 +44,36 @@ export class HttpError extends Error {
     super(message);
     this.name = "HttpError";
   }
+}
+
+/** One request as the service sends it. */
+export interface RequestSpec {
+  verb: "get" | "post" | "put" | "delete";
+  url: string;
+  body?: BodyInit;
+  /** What the start line shows of the body. */
+  option?: unknown;
+  header?: HeaderMap;
+  token?: string;
+  postOptions?: PostOptions;
+  cancelToken?: CancelToken;
+  onResponseHeaders?: (headers: Record<string, string[]>) => void;
+  sse?: StreamCallback;
+  timeoutMs?: number;
+  /** How long the answer may take where no receive limit is given. */
+  answerMs?: number;
+}
+
+/**
+ * How one try of a request ended: with an answer the app can read (an envelope, a stream, bytes),
+ * cancelled by its caller, with the server out of reach, with no answer within its limit, or with
+ * no readable answer (a lost connection, an error status, a body that is no envelope).
+ */
+export type TryEnd = "answered" | "cancelled" | "unreached" | "timedOut" | "failed";
+
+export interface RequestTry {
+  result: ResultModel;
+  end: TryEnd;
 }
 
 /** The reply of a download; status -1 when it failed. */
@@ -59,7 +92,7 @@ export function headerLists(headers: Headers): Record<string, string[]> {
   return map;
 }
 
-/** The header that names one confirm of a creating write; the server books a repeat of it once. */
+/** The header that names one intent of a write; the server runs a repeat of it once. */
 export const REQUEST_ID_HEADER = "Idempotency-Key";
 
 // A request id unseals the server's kept reply to it, which for a sign-in holds a token.

@@ -14,6 +14,12 @@ export class ResultModel {
   constructor(
     readonly status: number,
     readonly data: unknown,
+    /**
+     * A write whose answer never came, even when the service sent it again: the server may have
+     * taken it or not. The service sends it again before the next write and says when it was
+     * taken; the form keeps what the user typed and says that the outcome is not known.
+     */
+    readonly outcomeUnknown = false,
   ) {}
 
   /** The body's numeric "code" by value (a decoded 1.0 reads as 1); null when the body has none. */
@@ -24,6 +30,11 @@ export class ResultModel {
   /** HTTP 200 and a body whose "code" is 1. */
   get isSuccess(): boolean {
     return this.status === 200 && this.code === 1;
+  }
+
+  /** This result as a write's whose outcome is not known. */
+  asOutcomeUnknown(): ResultModel {
+    return new ResultModel(this.status, this.data, true);
   }
 
   toString(): string {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { LoadState } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { ReadAfterWrite } from "#/common/data/read_after_write";
+import type { KeptRead } from "./api_endpoints";
 import { envelope, type FakeFetch, type FakeReply } from "./fake_fetch";
 import { freshHttp } from "./http_test_support";
 import { HttpService } from "./http_service";
@@ -76,5 +79,29 @@ describe("the write door", () => {
     await HttpService.httpPost(HttpUrl.setBudgetUrl, { option: { amount: "3000" } });
     await net.getLedgerTimeListData();
     expect(asked(TIMING_PATH)).toBe(1);
+  });
+
+  // The pages that keep their own figures: the budgets, the ledger home's month, the classic home's.
+  const FOLLOWED: KeptRead[] = ["getBudgetUrl", "getMonthData", "getLedgerMonthDataUrl", "assetOverviewUrl"];
+
+  it.each<[string, "POST" | "PUT", string, KeptRead[]]>([
+    ["a bill booked", "POST", HttpUrl.createLedgerDetailUrl, FOLLOWED],
+    ["a bill edited", "PUT", HttpUrl.updateLedgerDetailUrl, FOLLOWED],
+    ["a bill deleted", "POST", HttpUrl.deleteLedgerDetailUrl, FOLLOWED],
+    ["a bill moved to another category", "PUT", HttpUrl.updateDetailCateUrl, FOLLOWED],
+    ["a transfer", "POST", HttpUrl.assetTransferCreateUrl, FOLLOWED],
+    ["a budget set", "POST", HttpUrl.setBudgetUrl, ["getBudgetUrl", "getMonthData", "getLedgerMonthDataUrl"]],
+  ])("%s makes the figures kept by the pages that show them out of date", async (_, method, url, reads) => {
+    fake.on(method, new URL(url).pathname, envelope(1, null));
+    const pages = reads.map((read) => {
+      const state = new LoadState<string>();
+      state.set("held");
+      const afterWrite = new ReadAfterWrite(state);
+      return { read, afterWrite, stop: afterWrite.follow([read]) };
+    });
+    if (method === "PUT") await HttpService.httpPut({ id: 1 }, url);
+    else await HttpService.httpPost(url, { option: { id: 1 } });
+    for (const page of pages) page.stop();
+    expect(pages.filter((page) => !page.afterWrite.awaitsRead).map((page) => page.read)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import {
   API_ENDPOINTS,
   apiPathOf,
   endpointParts,
+  UNREPEATED_WRITES,
   WRITE_OUTDATES,
   writeMethods,
   type ApiEndpointName,
@@ -25,28 +26,39 @@ export function outdatesHeld(end: WriteEnd): boolean {
 
 type Listener = (reads: ReadonlySet<KeptRead>, end: WriteEnd) => void;
 
+/** What the service knows of a write: the kept reads it makes out of date, and whether a lost answer is found out. */
+export interface WriteFacts {
+  outdates: ReadonlySet<KeptRead>;
+  repeated: boolean;
+}
+
 const listeners = new Set<Listener>();
-let writesByRequest: Map<string, ReadonlySet<KeptRead>> | undefined;
+let writesByRequest: Map<string, WriteFacts> | undefined;
 
 function requestKey(method: string, path: string): string {
   return `${method} ${path}`;
 }
 
-function writes(): Map<string, ReadonlySet<KeptRead>> {
+function writes(): Map<string, WriteFacts> {
   writesByRequest ??= new Map(
     Object.entries(WRITE_OUTDATES).flatMap(([name, reads]) => {
       const endpoint = name as ApiEndpointName;
       const { path } = endpointParts(API_ENDPOINTS[endpoint]);
-      const outdated: ReadonlySet<KeptRead> = new Set(reads);
-      return writeMethods(endpoint).map((method) => [requestKey(method, path), outdated] as const);
+      const facts: WriteFacts = { outdates: new Set(reads), repeated: !UNREPEATED_WRITES.has(endpoint) };
+      return writeMethods(endpoint).map((method) => [requestKey(method, path), facts] as const);
     }),
   );
   return writesByRequest;
 }
 
+/** The write a request of `method` to `url` (origin and query aside) is; undefined for a read. */
+export function writeOf(method: string, url: string): WriteFacts | undefined {
+  return writes().get(requestKey(method, apiPathOf(url)));
+}
+
 /** The kept reads a request of `method` to `url` (origin and query aside) makes out of date when taken. */
 export function readsOutdatedBy(method: string, url: string): ReadonlySet<KeptRead> {
-  return writes().get(requestKey(method, apiPathOf(url))) ?? new Set();
+  return writeOf(method, url)?.outdates ?? new Set();
 }
 
 /** Hears every write that made kept reads out of date; answers the way to stop hearing. */

@@ -23,7 +23,7 @@ const REASONS = [
 ];
 
 /** A report in flight: sent again after a lost reply, it is taken once. */
-const reportConfirm = new ConfirmRequest();
+const reportConfirm = new ConfirmRequest("contentReport");
 
 /** Where the popover attaches: the control's box on screen. */
 export interface WarnAnchor {
@@ -104,7 +104,7 @@ export class WarnUtil {
       { "Content-Type": "multipart/form-data", ...reportConfirm.header(desc) },
       HttpUrl.feedbackCommitUrl,
     );
-    if (result.isSuccess) reportConfirm.settle();
+    reportConfirm.end(result);
     // A reply that arrived but refused the report is a failure too.
     ToastUtil.showToast(result.isSuccess ? "提交成功" : "提交失败");
   }

@@ -32,11 +32,16 @@ export function CustomToast({ message }: { message: string }) {
   );
 }
 
-/** Reads the live message, so a new toast replaces the text in place. */
-export const LiveToast = observer(function LiveToast({ source }: { source: { message: string } }) {
+/** A toast that stays until its overlay is closed. */
+export function StandingToast({ message }: { message: string }) {
   return (
     <div className="custom-toast-slot">
-      <CustomToast message={source.message} />
+      <CustomToast message={message} />
     </div>
   );
+}
+
+/** Reads the live message, so a new toast replaces the text in place. */
+export const LiveToast = observer(function LiveToast({ source }: { source: { message: string } }) {
+  return <StandingToast message={source.message} />;
 });

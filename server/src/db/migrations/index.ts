@@ -24,6 +24,7 @@ import { requestReplies } from "./022_request_replies.js";
 import { monthsAlreadyBooked } from "./023_months_already_booked.js";
 import { monthsBookedAgain } from "./024_months_booked_again.js";
 import { recordVersions } from "./025_record_versions.js";
+import { requestBodyDigests } from "./026_request_body_digests.js";
 
 export interface Migration {
   version: number;
@@ -70,4 +71,5 @@ export const migrations: readonly Migration[] = [
   monthsAlreadyBooked,
   monthsBookedAgain,
   recordVersions,
+  requestBodyDigests,
 ];

@@ -224,19 +224,24 @@ describe("a chat turn", () => {
     expect(c.isIdle).toBe(true);
   });
 
-  it("sends a message again after a lost reply under its first request id, and a new one after a reply", async () => {
-    await start();
-    await send("午饭 25", { fail: new TypeError("network") });
-    expect(c.inputText).toBe("午饭 25");
-    await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
-    await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
-    const ids = fetch.calls
-      .filter((call) => call.url.endsWith("/api/agent/chat"))
-      .map((call) => call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1]);
-    expect(ids).toHaveLength(3);
-    expect(ids[1]).toBe(ids[0]);
-    expect(ids[2]).not.toBe(ids[1]);
-  });
+  it.each<[string, FakeReply]>([
+    ["no stream at all", { fail: new TypeError("network") }],
+    ["a stream that ends without a reply", stream()],
+  ])(
+    "sends a message again after %s under its first request id, and a new one after a reply",
+    async (_, lost) => {
+      await start();
+      await send("午饭 25", lost);
+      await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
+      await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
+      const ids = fetch.calls
+        .filter((call) => call.url.endsWith("/api/agent/chat"))
+        .map((call) => call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1]);
+      expect(ids).toHaveLength(3);
+      expect(ids[1]).toBe(ids[0]);
+      expect(ids[2]).not.toBe(ids[1]);
+    },
+  );
 
   it("an expired token in the envelope goes to the expiry handling", async () => {
     const expired = vi.fn();

@@ -59,7 +59,7 @@ export class ChatSender {
   /** The user's items of the turn in flight, the text typed for it and whether a reply block came. */
   private turn = noTurn();
   /** A message sent again after its reply was lost is answered with that reply, its bills booked once. */
-  private readonly messageConfirm = new ConfirmRequest();
+  private readonly messageConfirm = new ConfirmRequest("agentChat.message");
 
   constructor(private readonly c: AgentChatController) {}
 
@@ -199,6 +199,8 @@ export class ChatSender {
       return;
     }
     if (code === 1) return;
+    // A refusal is an answer: the message typed again is another.
+    this.messageConfirm.settle();
     const message = envelope["message"];
     ToastUtil.showToast(typeof message === "string" && message ? message : "生成失败,请重新生成");
     this.takeBackTurn();

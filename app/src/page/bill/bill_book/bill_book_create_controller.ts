@@ -29,7 +29,7 @@ export class BillBookCreateController extends LedgerPageController {
   covers: IconModel[] = [];
   readonly saveGate = new SaveGate();
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest();
+  private readonly createConfirm = new ConfirmRequest("classicLedgerCreate");
 
   constructor() {
     super();

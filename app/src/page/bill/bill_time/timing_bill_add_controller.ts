@@ -45,7 +45,7 @@ export function unitOfWord(word: string): string {
 /** Creates a recurring bill, or edits and deletes one. */
 export class TimingBillAddController extends BaseController {
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest();
+  private readonly createConfirm = new ConfirmRequest("classicTimingBillAdd");
   cateText = NO_CATEGORY;
   cateId = 0;
   ledgerText = NO_LEDGER;

@@ -20,7 +20,7 @@ import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 /** The older sign-in page "/login": WeChat and guest sign-in. */
 export class LoginController extends BaseController {
   /** The guest sign-in in flight: tapped again after a lost reply, it signs in the same guest. */
-  private readonly guestConfirm = new ConfirmRequest();
+  private readonly guestConfirm = new ConfirmRequest("guestSignIn");
   isAgreed = false;
   isLoading = false;
   isClosed = false;
@@ -106,9 +106,9 @@ export class LoginController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.loginTouristUrl, {
       header: this.guestConfirm.header({}),
     });
+    this.guestConfirm.end(result);
     const token = result.status === 200 ? replyToken(result) : "";
     if (token) {
-      this.guestConfirm.settle();
       await SpConfig.setToken(token);
       return this.onLoginSuccess(token, "游客");
     }

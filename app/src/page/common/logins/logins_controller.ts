@@ -33,7 +33,7 @@ const DEBOUNCE_MS = 1500;
 /** The sign-in page: phone and SMS code, WeChat, Apple and guest, all ending in `onLoginSuccess`. */
 export class LoginsController extends BaseController {
   /** The guest sign-in in flight: tapped again after a lost reply, it signs in the same guest. */
-  private readonly guestConfirm = new ConfirmRequest();
+  private readonly guestConfirm = new ConfirmRequest("guestSignIn");
   phoneField = SpConfig.getConfigString("phone", "");
   codeField = "";
   step = LoginStep.main;
@@ -302,9 +302,9 @@ export class LoginsController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.loginTouristUrl, {
       header: this.guestConfirm.header({}),
     });
+    this.guestConfirm.end(result);
     const reply = readSignInReply(result);
     if (result.status === 200 && reply.token) {
-      this.guestConfirm.settle();
       await this.onLoginSuccess(reply);
       this.trackSuccess(reply, "游客");
     } else if (result.status === 200) {

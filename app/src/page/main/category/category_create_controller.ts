@@ -39,7 +39,7 @@ export class CategoryCreateController extends BaseController {
   nameText = "";
   readonly saveGate = new SaveGate();
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest();
+  private readonly createConfirm = new ConfirmRequest("categoryCreate");
 
   constructor() {
     super();

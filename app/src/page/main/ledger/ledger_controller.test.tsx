@@ -286,6 +286,7 @@ describe("deleting", () => {
     gate.release({ offset: "" }, page([header(4), bill(5, 4), header(3), bill(1, 3), bill(2, 3)]));
     await settle();
     const shown = vi.spyOn(ConfirmDialog, "show").mockImplementation(() => undefined);
+    fake.on("POST", DELETE, envelope(1, { deleted: 1 }));
     c.bills.deleteSelectedItems();
     expect(shown.mock.calls.map((call) => call[1])).toEqual(["确认删除这1笔账单吗？"]);
     shown.mock.calls[0]![2]!.onConfirm!();

@@ -297,16 +297,17 @@ describe("saving the confirmed bills", () => {
     expect(toasts()).toEqual(["记账成功！"]);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ["a refusal's message", envelope(400, null, "第1条账单：日期格式不正确"), "第1条账单：日期格式不正确"],
-    ["its msg when it has no message", { json: { code: 400, msg: "失败了" } }, "失败了"],
-    ["a network failure", { status: 503, json: {} }, "网络异常，请稍后重试～"],
-  ])("keeps the sheet for another try after %s", async (_name, reply, toast) => {
+  // A batch without an answer is sent again until one comes.
+  it.each<[string, FakeReply, string, number]>([
+    ["a refusal's message", envelope(400, null, "第1条账单：日期格式不正确"), "第1条账单：日期格式不正确", 1],
+    ["its msg when it has no message", { json: { code: 400, msg: "失败了" } }, "失败了", 1],
+    ["a network failure", { status: 503, json: {} }, "网络异常，请稍后重试～", 4],
+  ])("keeps the sheet for another try after %s", async (_name, reply, toast, sends) => {
     fake.on("POST", BATCH, reply);
     const bill = LedgerDetailModel.fromJson(candidate("25.00").ledger_detail);
     expect(await flow.submitQuickRecognizeResults([bill], 1)).toBe(false);
     expect(await flow.submitQuickRecognizeResults([], 1)).toBe(false);
-    expect(fake.calls).toHaveLength(1);
+    expect(fake.calls).toHaveLength(sends);
     expect(toasts()).toEqual([toast]);
   });
 });

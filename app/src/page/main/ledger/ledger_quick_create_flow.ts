@@ -88,7 +88,7 @@ export class LedgerQuickCreateFlow {
   private _deferredNoticeShown = false;
   private _owedChatEnd: { token: CancelToken; start: number; sendType: string } | undefined;
   /** The recognised bills being booked; their submit time is not part of what the user confirmed. */
-  private readonly _batchConfirm = new ConfirmRequest();
+  private readonly _batchConfirm = new ConfirmRequest("quickEntry.batch");
 
   constructor(private readonly host: QuickCreateHost) {}
 

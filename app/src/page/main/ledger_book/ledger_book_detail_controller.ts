@@ -32,7 +32,7 @@ export class LedgerBookDetailController extends BaseController {
   private stored = { startDay: 0, iconUrl: "" };
   private readonly saves = new SaveQueue();
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest();
+  private readonly createConfirm = new ConfirmRequest("ledgerBookCreate");
   private lastUpdate: Promise<boolean> | undefined;
   private savesStarted = 0;
   /** Moves on each time the page shows the server's ledger in place of its copy. */

@@ -39,7 +39,7 @@ const DAY_LIMIT_TOAST = "记账周期不能大于365天";
 /** The recurring-bill form: create, edit or delete one recurring bill. */
 export class LedgerTimeAddController extends BaseController {
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest();
+  private readonly createConfirm = new ConfirmRequest("timingBillAdd");
   cateName = NO_CATEGORY;
   cateId = 0;
   ledgerName = NO_LEDGER;

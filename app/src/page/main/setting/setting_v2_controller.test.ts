@@ -83,8 +83,7 @@ describe("the switches", () => {
     const c = open();
     c.toggleLedgerSoundEffect();
     expect(c.soundOn).toBe(false);
-    await settle();
-    expect([c.soundOn, toasts]).toEqual([true, [toast]]);
+    await vi.waitFor(() => expect([c.soundOn, toasts]).toEqual([true, [toast]]));
     expect(SpConfig.getUserInfo().userSettings.accountingSoundEffect).toBe(1);
   });
 

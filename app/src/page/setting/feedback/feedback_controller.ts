@@ -133,11 +133,11 @@ export abstract class FeedbackFormController<A> extends BaseController {
         { "Content-Type": "multipart/form-data", ...feedbackConfirm.header(confirmed) },
         HttpUrl.feedbackCommitUrl,
       );
+      feedbackConfirm.end(result);
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "提交失败");
         return;
       }
-      feedbackConfirm.settle();
       ToastUtil.showToast("提交成功");
       await this.afterSubmitted();
     } finally {

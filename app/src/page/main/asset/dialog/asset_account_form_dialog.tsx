@@ -136,7 +136,7 @@ function AccountForm(p: Props) {
       balanceLabel,
     );
 
-  const [createConfirm] = useState(() => new ConfirmRequest());
+  const [createConfirm] = useState(() => new ConfirmRequest("assetAccountCreate"));
   const submit = async () => {
     if (!type) return ToastUtil.showToast("请选择账户类型");
     if (!canSubmitNewAccount(form))

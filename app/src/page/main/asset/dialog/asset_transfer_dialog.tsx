@@ -99,7 +99,7 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
   }, []);
   const toIsLiability = overview.groups.some((g) => g.isLiability && g.accounts.some((a) => a.id === to?.id));
 
-  const [transferConfirm] = useState(() => new ConfirmRequest());
+  const [transferConfirm] = useState(() => new ConfirmRequest("assetTransferCreate"));
   const submit = async () => {
     const refusal = transferRefusal({ hasReceiver: to !== undefined, day: when, amount });
     if (refusal) return ToastUtil.showToast(refusal);

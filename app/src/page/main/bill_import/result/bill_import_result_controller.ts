@@ -29,7 +29,7 @@ export class BillImportResultController extends BaseController {
   isLoading = false;
   /** Bumped on every selection change, so views of the rows redraw. */
   selectionVersion = 0;
-  private readonly importConfirm = new ConfirmRequest();
+  private readonly importConfirm = new ConfirmRequest("billImportResult.import");
 
   constructor() {
     super();

@@ -49,7 +49,7 @@ describe("the pages after a booking", () => {
 
 describe("the request id of a booking", () => {
   it("stays the same when the bill is confirmed again after a lost reply, and is new after a success", async () => {
-    const lost = new ResultModel(-1, {});
+    const lost = new ResultModel(-1, {}, true);
     const post = vi
       .spyOn(HttpService, "httpPost")
       .mockResolvedValueOnce(lost)

@@ -70,7 +70,7 @@ export class BillImportAnalyzeController extends BaseController {
   rows: AnalyzeModel[] = [];
   private startMs = 0;
   private unregister: (() => void) | undefined;
-  private readonly importConfirm = new ConfirmRequest();
+  private readonly importConfirm = new ConfirmRequest("billImportAnalyze.import");
 
   constructor() {
     super();
