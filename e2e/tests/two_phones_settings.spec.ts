@@ -154,13 +154,19 @@ test("快捷入口设置: 账单导入 turned off on a bar the other phone chang
   expect(await held()).toEqual(["photo_accounting", "bill_import"]);
 });
 
-test("设置: a switch made on switches the other phone changed since they were read is refused, the server's switches show, and the tap is taken on them", async ({
-  browser,
-}) => {
+/** 设置 on this phone, its 记账语音反馈 on as a new user's is, and its two switches. */
+async function settingsOnThisPhone(browser: Browser) {
   const { page, frame } = await twoPhones(browser);
   const settings = await openSettings(page, frame);
   const [vibration, sound] = [settings.switch("操作震动反馈"), settings.switch("记账语音反馈")];
   await expect(sound).toBeChecked();
+  return { page, vibration, sound };
+}
+
+test("设置: a switch made on switches the other phone changed since they were read is refused, the server's switches show, and the tap is taken on them", async ({
+  browser,
+}) => {
+  const { page, vibration, sound } = await settingsOnThisPhone(browser);
   await other.put("/api/user/modify_setting", { accounting_sound_effect: 2 });
 
   await vibration.click();
@@ -176,10 +182,7 @@ test("设置: a switch made on switches the other phone changed since they were 
 test("设置: a switch whose save answer was lost and whose read fails stays as tapped, and the next tap reads the server's switches first", async ({
   browser,
 }) => {
-  const { page, frame } = await twoPhones(browser);
-  const settings = await openSettings(page, frame);
-  const [vibration, sound] = [settings.switch("操作震动反馈"), settings.switch("记账语音反馈")];
-  await expect(sound).toBeChecked();
+  const { page, vibration, sound } = await settingsOnThisPhone(browser);
   await expect(vibration).toBeChecked();
   // The server takes the save and each repeat of it, and no answer comes back; the read fails too.
   await page.route("**/api/user/modify_setting", async (route) => {
