@@ -163,8 +163,10 @@ test.describe("chat items gallery", () => {
         route.request().method() === "GET" ? fail(route) : route.continue(),
       );
       await page.getByRole("button", { name: "日报设置" }).click();
-      // The service says its own text where the server gave none.
-      await expect(sheet.getByRole("alert")).toContainText(how === "a refusal" ? says : "获取开关失败");
+      // A lost connection gets the network words; the service says its own text where a server's answer had none.
+      await expect(sheet.getByRole("alert")).toContainText(
+        how === SUCCESS_WITHOUT_DATA[0] ? "获取开关失败" : says,
+      );
       await expect(sheet.getByRole("switch")).toHaveCount(0);
       await settled(page);
       await page.screenshot({

@@ -242,9 +242,10 @@ test.describe("quick bookkeeping", () => {
     );
     await page.screenshot({ path: screenshotPath("quick-entry-setting") });
 
+    // The save never reached the server; the read after it tells.
     await page.route("**/api/user/modify_setting", (route) => route.abort("connectionrefused"));
     await switchOf(page, "账单导入").click();
-    await expect(toast(page, "网络异常")).toBeVisible();
+    await expect(toast(page, "设置失败")).toBeVisible();
     await expect(switchOf(page, "账单导入")).toHaveAttribute("aria-checked", "true");
   });
 

@@ -60,14 +60,16 @@ const failures: [string, (route: Route) => Promise<void>][] = [
   ["server error", (r) => r.fulfill({ status: 500, body: "" })],
 ];
 for (const [name, fail] of failures) {
-  test(`settings, ${name}: a switch that is not saved says 网络异常 and returns`, async ({ page }) => {
+  test(`settings, ${name}: a switch the server did not take says so once read again, and returns`, async ({
+    page,
+  }) => {
     const frame = await signInAsGuestOnMain(page, server.url);
     const settings = await openSettings(page, frame);
     const vibration = settings.switch("操作震动反馈");
     const before = await vibration.getAttribute("aria-checked");
     await page.route("**/api/user/modify_setting", fail);
     await vibration.click();
-    await expect(page.getByText("网络异常", { exact: true })).toBeVisible();
+    await expect(page.getByText("设置失败", { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(vibration).toHaveAttribute("aria-checked", before!);
     // The toast slides in for 300 ms.
     await page.waitForTimeout(400);

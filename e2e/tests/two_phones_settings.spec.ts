@@ -154,13 +154,19 @@ test("快捷入口设置: 账单导入 turned off on a bar the other phone chang
   expect(await held()).toEqual(["photo_accounting", "bill_import"]);
 });
 
-test("设置: a switch made on switches the other phone changed since they were read is refused, the server's switches show, and the tap is taken on them", async ({
-  browser,
-}) => {
+/** 设置 on this phone, its 记账语音反馈 on as a new user's is, and its two switches. */
+async function settingsOnThisPhone(browser: Browser) {
   const { page, frame } = await twoPhones(browser);
   const settings = await openSettings(page, frame);
   const [vibration, sound] = [settings.switch("操作震动反馈"), settings.switch("记账语音反馈")];
   await expect(sound).toBeChecked();
+  return { page, vibration, sound };
+}
+
+test("设置: a switch made on switches the other phone changed since they were read is refused, the server's switches show, and the tap is taken on them", async ({
+  browser,
+}) => {
+  const { page, vibration, sound } = await settingsOnThisPhone(browser);
   await other.put("/api/user/modify_setting", { accounting_sound_effect: 2 });
 
   await vibration.click();
@@ -171,6 +177,35 @@ test("设置: a switch made on switches the other phone changed since they were 
   await expect(toast(page, "设置成功")).toBeVisible();
   await expect(vibration).toBeChecked({ checked: false });
   expect(await userSettings()).toMatchObject({ vibration_feedback: 2, accounting_sound_effect: 2 });
+});
+
+test("设置: a switch whose save answer was lost and whose read fails stays as tapped, and the next tap reads the server's switches first", async ({
+  browser,
+}) => {
+  const { page, vibration, sound } = await settingsOnThisPhone(browser);
+  await expect(vibration).toBeChecked();
+  // The server takes the save and each repeat of it, and no answer comes back; the read fails too.
+  await page.route("**/api/user/modify_setting", async (route) => {
+    await route.fetch();
+    await route.abort();
+  });
+  await page.route("**/api/user/user_config", (route) => route.abort("connectionrefused"));
+
+  await sound.click();
+  await expect(toast(page, "网络异常，未能确认是否保存成功")).toBeVisible({ timeout: 15_000 });
+  await expect(sound).toBeChecked({ checked: false });
+  expect(await userSettings()).toMatchObject({ accounting_sound_effect: 2 });
+  await shot(page, "settings-save-answer-lost");
+
+  // The other phone turns 操作震动反馈 off; the next tap is made on the server's switches.
+  await other.put("/api/user/modify_setting", { vibration_feedback: 2, accounting_vibration_feedback: 2 });
+  await page.unroute("**/api/user/modify_setting");
+  await page.unroute("**/api/user/user_config");
+  await sound.click();
+  await expect(toast(page, "设置成功")).toBeVisible();
+  await expect(vibration).toBeChecked({ checked: false });
+  await expect(sound).toBeChecked();
+  expect(await userSettings()).toMatchObject({ vibration_feedback: 2, accounting_sound_effect: 1 });
 });
 
 const startUpFailures: [string, (route: Route) => Promise<void>][] = [

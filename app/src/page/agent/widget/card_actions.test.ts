@@ -25,6 +25,7 @@ import {
   trimSecond,
 } from "./report/report_card_texts";
 import { ReportPushSheetState } from "./report/report_push_sheet_state";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { switchLedgerIfNeeded } from "./report/switch_ledger";
 
 let fetch: FakeFetch;
@@ -217,6 +218,8 @@ describe("report push sheet", () => {
   it.each([
     ["a refusal", envelope(0, null, "未登录"), "未登录"],
     ["a success without data", envelope(1, null, "ok"), "获取开关失败"],
+    ["a lost connection", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
+    ["an HTTP error", { status: 502 }, "网络异常，请稍后重试～"],
   ])("says why a read failed with %s, draws no switches, and writes nothing", async (_, reply, says) => {
     await ReportPushSettingService.writeCache(new ReportPushSettingModel(true, false));
     fetch.on("GET", "/api/user/report_push_setting", reply);
@@ -261,6 +264,22 @@ describe("report push sheet", () => {
     answer = "lost";
     await sheet.toggle("monthly", false);
     expect([sheet.setting, sheet.confirmed]).toEqual([new ReportPushSettingModel(true, false), true]);
+    expect(ToastUtil.showToast).toHaveBeenLastCalledWith("记账月报已关闭");
+  });
+
+  it("a change whose answer was lost and whose read fails shows no switches, and says nobody knows", async () => {
+    fetch.on("GET", "/api/user/report_push_setting", envelope(1, { daily_report_enable: false }));
+    fetch.on("PUT", "/api/user/report_push_setting", { fail: new TypeError("offline") });
+    const sheet = new ReportPushSheetState();
+    await sheet.load();
+    fetch.on("GET", "/api/user/report_push_setting", { fail: new TypeError("offline") });
+    await sheet.toggle("daily", true);
+    expect([sheet.setting, sheet.confirmed, sheet.failure]).toEqual([
+      undefined,
+      false,
+      "网络异常，请稍后重试～",
+    ]);
+    expect(vi.mocked(ToastUtil.showToast).mock.calls.map(([text]) => text)).toEqual([OUTCOME_UNKNOWN_TEXT]);
   });
 
   it("answers after the sheet closed change nothing", async () => {

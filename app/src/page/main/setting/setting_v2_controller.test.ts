@@ -7,6 +7,7 @@ import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { permissionRows } from "#/page/setting/common/permission_rows";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { SettingV2Controller } from "./setting_v2_controller";
 
 let fake: FakeFetch;
@@ -76,8 +77,6 @@ describe("the switches", () => {
   it.each<[string, FakeReply, string]>([
     ["a refusal with a message", envelope(0, null, "稍后再试"), "稍后再试"],
     ["a refusal without one", envelope(0, null), "设置失败"],
-    ["no reply", { fail: new TypeError("offline") }, "网络异常"],
-    ["a server error", { status: 500, text: "" }, "网络异常"],
   ])("puts the switch back to the stored value after %s", async (_, reply, toast) => {
     fake.on("PUT", "/api/user/modify_setting", reply);
     const c = open();
@@ -176,12 +175,12 @@ describe("after the last save failed", () => {
     },
     { read: "a failed read", answer: { status: 500 }, shown: [false, true, true, "18:00"] },
   ])("puts back what the server holds, by $read", async ({ answer, shown }) => {
-    fake.on("PUT", "/api/user/modify_setting", { status: 500 });
+    fake.on("PUT", "/api/user/modify_setting", envelope(0, null, "稍后再试"));
     fake.on("PUT", "/api/user/update_account_reminder_time", envelope(0, null, "时间无效"));
     fake.on("GET", "/api/user/user_config", answer);
     const c = open();
     c.toggleLedgerSoundEffect();
-    await vi.waitFor(() => expect(toasts).toEqual(["网络异常"]));
+    await vi.waitFor(() => expect(toasts).toEqual(["稍后再试"]));
     await c.updateMessageReminder(true, "21:30");
     expect([c.vibrationOn, c.soundOn, c.reminderOn, c.reminderTime]).toEqual(shown);
     expect(lifecycle.settings.vibrationFeedback).toBe(shown[0] ? 1 : 2);
@@ -281,4 +280,64 @@ describe("a copy another phone may have changed", () => {
       record_version: 5,
     });
   });
+});
+
+describe("a save whose answer was lost", () => {
+  const LOST: [string, FakeReply][] = [
+    ["no reply", { fail: new TypeError("offline") }],
+    ["a server error without a body", { status: 500, text: "" }],
+  ];
+
+  it.each(LOST)(
+    "after %s and a failed read, keeps the tap, says nobody knows, and the next tap reads first",
+    async (_, lost) => {
+      fake.on("PUT", "/api/user/modify_setting", lost);
+      fake.on("GET", "/api/user/user_config", { status: 500 });
+      const c = open();
+      c.toggleLedgerSoundEffect();
+      await vi.waitFor(() => expect(toasts).toEqual([OUTCOME_UNKNOWN_TEXT]));
+      expect([c.vibrationOn, c.soundOn]).toEqual([false, false]);
+
+      // The server took the sound switch off, and another phone turned vibration on.
+      fake.on(
+        "GET",
+        "/api/user/user_config",
+        envelope(1, {
+          user_settings: { vibration_feedback: 1, accounting_sound_effect: 2, record_version: 9 },
+        }),
+      );
+      fake.on("PUT", "/api/user/modify_setting", envelope(1, { record_version: 10 }));
+      c.toggleLedgerSoundEffect();
+      await vi.waitFor(() => expect(toasts.at(-1)).toBe("设置成功"));
+      expect(bodies().at(-1)).toEqual({
+        vibration_feedback: 1,
+        accounting_vibration_feedback: 1,
+        accounting_sound_effect: 1,
+        record_version: 9,
+      });
+      expect([c.vibrationOn, c.soundOn]).toEqual([true, true]);
+    },
+  );
+
+  it.each([
+    ["holds the tap", 2, "设置成功", false],
+    ["does not hold it", 1, "设置失败", true],
+  ])(
+    "once the read after it lands, shows the server's switch and says it %s",
+    async (_, sound, toast, shown) => {
+      fake.on("PUT", "/api/user/modify_setting", { fail: new TypeError("offline") });
+      fake.on(
+        "GET",
+        "/api/user/user_config",
+        envelope(1, {
+          user_settings: { vibration_feedback: 2, accounting_sound_effect: sound, record_version: 4 },
+        }),
+      );
+      const c = open();
+      c.toggleLedgerSoundEffect();
+      await vi.waitFor(() => expect(toasts).toEqual([toast]));
+      expect(c.soundOn).toBe(shown);
+      expect(SpConfig.getUserInfo().userSettings.recordVersion).toBe(4);
+    },
+  );
 });

@@ -85,15 +85,21 @@ export class SettingV2Controller extends BaseController implements SwitchesPage 
   }
 
   toggleVibration(): void {
-    void this.copy.change(() => this.flip("vibrationOn", "震动开关"));
+    this.flipShown("vibrationOn", "震动开关");
   }
 
   toggleLedgerSoundEffect(): void {
-    void this.copy.change(() => this.flip("soundOn", "记账语音反馈"));
+    this.flipShown("soundOn", "记账语音反馈");
   }
 
-  private flip(key: Switch, report: string): void {
-    this[key] = !this[key];
+  /** The tap asks for the other side of what the switch shows, whatever a read first finds. */
+  private flipShown(key: Switch, report: string): void {
+    const on = !this[key];
+    void this.copy.change(() => this.flip(key, on, report));
+  }
+
+  private flip(key: Switch, on: boolean, report: string): void {
+    this[key] = on;
     this.pulseWhenOn(this[key]);
     this.onReportPageClick(`${report}-${this[key] ? "开" : "关"}`);
     void this.modifySettingStatus();

@@ -1,6 +1,6 @@
 import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import type { SaveOutcome, SaveQueue } from "#/common/base/save_queue";
-import { HeldCopy } from "#/common/data/held_copy";
+import { HeldCopy, lostSaveText, saveAnswerLost } from "#/common/data/held_copy";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { Settings } from "#/common/model/settings_model";
@@ -16,32 +16,42 @@ import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
 
+/** Says what the server holds after a save whose answer was lost; how the page then stands. */
+type AfterLostAnswer = (
+  result: ResultModel,
+  readAgain: () => Promise<boolean>,
+) => Promise<SaveOutcome | undefined>;
+
+const SAVE_TEXTS = { saved: "设置成功", failed: "设置失败" };
+
 /**
  * Sends a change, its body built when it goes out, then mirrors it into the stored user info; the
  * toast says how it went. When the last save of the queue failed, the stored copy the page then
- * puts back is first read again from the server: another device may have changed it, or a save
- * whose answer was lost went through. A save refused as made on an out-of-date copy reads at once.
+ * puts back is first read again from the server: another device may have changed it. A save
+ * refused as made on an out-of-date copy reads at once, and one whose answer was lost is left to
+ * `afterLost`.
  */
 async function save(
   queue: SaveQueue,
   body: () => JsonMap,
   url: string,
   mirror: (result: ResultModel) => Promise<void>,
+  afterLost: AfterLostAnswer,
 ): Promise<SaveOutcome> {
   let reading: Promise<boolean> | undefined;
-  const readAgain = () => (reading = readSettingsAgain());
+  const readAgain = () => (reading ??= readSettingsAgain());
   const outcome = await queue.run(async () => {
     try {
       const result = await HttpService.httpPut(body(), url);
-      // The gateway answers a lost connection or an error status with a result, not an exception.
-      if (result.status !== 200) throw new Error(result.toString());
+      const lost = await afterLost(result, readAgain);
+      if (lost) return lost;
       if (!result.isSuccess) {
         if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
-          ToastUtil.showToast(bodyMessage(result) || "设置失败");
+          ToastUtil.showToast(bodyMessage(result) || SAVE_TEXTS.failed);
         return "failed";
       }
       await mirror(result);
-      ToastUtil.showToast("设置成功");
+      ToastUtil.showToast(SAVE_TEXTS.saved);
       return "saved";
     } catch (error) {
       Log.d(`更新失败：${String(error)}`);
@@ -49,7 +59,7 @@ async function save(
       return "failed";
     }
   });
-  if (outcome === "failed") await (reading ?? readSettingsAgain());
+  if (outcome === "failed") await readAgain();
   return outcome;
 }
 
@@ -106,28 +116,39 @@ export interface SwitchesPage {
 export function saveSwitches(queue: SaveQueue, page: SwitchesPage): Promise<SaveOutcome> {
   let sent: Record<string, 1 | 2> = {};
   const body = () => withRecordVersion((sent = page.switches()), page.copy.version);
-  return save(queue, body, HttpUrl.updateMoreSettingStatusUrl, async (result) => {
+  const mirror = async (result: ResultModel) => {
     const version = recordVersionOf(envelopeData(result));
     page.copy.version = version;
     await storeUserInfo((info) => {
       info.userSettings = Settings.fromJson({ ...info.userSettings.toJson(), ...sent });
       info.userSettings.recordVersion = version;
     });
-  });
+  };
+  // The page shows the server's switches, or keeps the user's when nobody knows: never winds back.
+  const afterLost = async (result: ResultModel) => {
+    const held = () => Object.entries(sent).every(([key, value]) => page.switches()[key] === value);
+    return (await page.copy.afterLostAnswer(result, { ...SAVE_TEXTS, held })) ? "superseded" : undefined;
+  };
+  return save(queue, body, HttpUrl.updateMoreSettingStatusUrl, mirror, afterLost);
 }
 
 export function saveReminder(queue: SaveQueue, enable: boolean, time: string): Promise<SaveOutcome> {
   const body = { account_reminder_enable: enable, account_reminder_time: time };
-  return save(
-    queue,
-    () => body,
-    HttpUrl.putUpdateAccountReminderTime,
-    () =>
-      storeUserInfo((info) => {
-        info.user.accountReminderEnable = enable;
-        info.user.accountReminderTime = time;
-      }),
-  );
+  const mirror = () =>
+    storeUserInfo((info) => {
+      info.user.accountReminderEnable = enable;
+      info.user.accountReminderTime = time;
+    });
+  // A read that lands puts the server's reminder on the page; one that fails keeps the user's.
+  const afterLost = async (result: ResultModel, readAgain: () => Promise<boolean>) => {
+    if (!saveAnswerLost(result)) return undefined;
+    const landed = await readAgain();
+    const user = SpConfig.getUserInfo().user;
+    const held = user.accountReminderEnable === enable && user.accountReminderTime === time;
+    ToastUtil.showToast(lostSaveText(landed ? held : undefined, SAVE_TEXTS));
+    return landed ? "failed" : "superseded";
+  };
+  return save(queue, () => body, HttpUrl.putUpdateAccountReminderTime, mirror, afterLost);
 }
 
 export const switchValue = (on: boolean): 1 | 2 => (on ? 1 : 2);

@@ -8,6 +8,7 @@ import { container } from "#/platform/container";
 import { captureTrackEvents } from "#/test/track_capture";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { SettingMoreController, SettingMoreType } from "./setting_more_controller";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 
 let fake: FakeFetch;
 let toasts: string[];
@@ -94,6 +95,40 @@ describe("more settings", () => {
       record_version: 9,
     });
     expect([c.vibration, c.soundEffect, c.music]).toEqual([false, false, false]);
+  });
+
+  it("after a save whose answer was lost and a failed read keeps 音乐 on, then reads before the next tap and sends only it", async () => {
+    fake.on("PUT", "/api/user/modify_setting", { fail: new TypeError("offline") });
+    fake.on("GET", "/api/user/user_config", { status: 500 });
+    const c = await open(stored);
+    await c.togglePwdLock(SettingMoreType.BackgroundMusic, true);
+    await vi.waitFor(() => expect(toasts).toEqual([OUTCOME_UNKNOWN_TEXT]));
+    expect(c.music).toBe(true);
+
+    // The server took 音乐 on; 震动 was turned off elsewhere.
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, {
+        user_settings: {
+          vibration_feedback: 2,
+          sound_effect: 2,
+          music: 1,
+          auto_reminder: 1,
+          record_version: 5,
+        },
+      }),
+    );
+    fake.on("PUT", "/api/user/modify_setting", envelope(1, { record_version: 6 }));
+    await c.togglePwdLock(SettingMoreType.Sound, true);
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe("设置成功"));
+    expect(JSON.parse(String(fake.calls.at(-1)!.body))).toEqual({
+      vibration_feedback: 2,
+      sound_effect: 1,
+      music: 1,
+      auto_reminder: 1,
+      record_version: 5,
+    });
   });
 
   it("sends a picked time as HH:mm", async () => {

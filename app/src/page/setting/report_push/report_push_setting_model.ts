@@ -32,4 +32,6 @@ export interface ReportPushSettingResult<T> {
   success: boolean;
   message: string;
   data?: T;
+  /** A change whose answer was lost: the server may hold it or not. */
+  lost?: boolean;
 }

@@ -3,14 +3,20 @@ import { JsonParseExtension } from "#/common/extension/json_parse_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
+import { resultErrorMessage } from "#/common/service/reply_fields";
+import { saveAnswerLost } from "#/common/data/held_copy";
 import { SpConfig } from "#/common/data/sp_config";
 import { LatestRequest } from "#/common/util/latest_request";
 import { ReportPushSettingModel, type ReportPushSettingResult } from "./report_push_setting_model";
 
 const CACHE_KEY = "report_push_setting_cache";
 
-/** The server's message, a number or flag through its text form; `fallback` when it sent none. */
+/**
+ * The server's message, a number or flag through its text form; `fallback` when it sent none, and
+ * the network words when no answer came.
+ */
 function messageOf(result: ResultModel, fallback: string): string {
+  if (result.status !== 200) return resultErrorMessage(result, fallback);
   const body = isJsonObject(result.data) ? result.data : {};
   return JsonParseExtension.parseOptionalString(body, "message") ?? fallback;
 }
@@ -39,7 +45,12 @@ export class ReportPushSettingService {
     try {
       const isLatest = updates.start();
       const result = await HttpService.httpPut(model.toJson(), HttpUrl.reportPushSettingUrl);
-      if (!result.isSuccess) return { success: false, message: messageOf(result, "更新开关失败") };
+      if (!result.isSuccess)
+        return {
+          success: false,
+          message: messageOf(result, "更新开关失败"),
+          lost: saveAnswerLost(result) || undefined,
+        };
       if (isLatest()) await ReportPushSettingService.writeCache(model);
       return { success: true, message: messageOf(result, "success") };
     } catch {

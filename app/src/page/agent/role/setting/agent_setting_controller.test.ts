@@ -11,6 +11,7 @@ import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentChatController } from "#/page/agent/chat/agent_chat_controller";
 import { AgentSettingController } from "./agent_setting_controller";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 
 const SET = "/api/ai_role/set";
 const RESET = "/api/ai_role/reset";
@@ -231,6 +232,39 @@ describe("a role copy another phone may have changed", () => {
     c.updateLedgerOnlyMode(true);
     await vi.waitFor(() => expect(toasts()).toEqual([said]));
     expect([bodies(SET), c.role.aiRoleId, c.role.ledgerReplySwitch]).toEqual([[], shown, false]);
+  });
+
+  it("after a save whose answer was lost and a failed read keeps the switch, then reads before the next change and sends only it", async () => {
+    fake.on("POST", SET, { fail: new TypeError("offline") });
+    fake.on("GET", "/api/user/user_config", { status: 500 });
+    const { c, role } = await open();
+    c.updateLedgerOnlyMode(true);
+    await vi.waitFor(() => expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT]));
+    expect(role.ledgerReplySwitch).toBe(true);
+
+    // The server took 仅记账 on; the other phone set the call name 小明.
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, {
+        use_ai_role_info: {
+          ai_role_id: "lirin",
+          appellation: "小明",
+          ledger_reply_switch: true,
+          record_version: 8,
+        },
+      }),
+    );
+    fake.on("POST", SET, envelope(1, { record_version: 9 }));
+    c.updateEmojiPackage(false);
+    await vi.waitFor(() => expect(stored().recordVersion).toBe(9));
+    expect(bodies(SET).at(-1)).toEqual({
+      ai_role_id: "lirin",
+      appellation: "小明",
+      emoji_switch: false,
+      ledger_reply_switch: true,
+      record_version: 8,
+    });
   });
 
   it("after a save refused as made on an older copy, shows the server's options and saves the next change on them", async () => {

@@ -104,6 +104,12 @@ export class AgentSettingController extends RedrawnController {
     const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, {
       option: withRecordVersion(option, this.copy.version),
     });
+    const held = () =>
+      this.role.appellation === appellation &&
+      this.role.emojiSwitch === sent.emojiSwitch &&
+      this.role.ledgerReplySwitch === sent.ledgerReplySwitch;
+    if (await this.copy.afterLostAnswer(result, { saved: "保存成功", failed: "保存失败", held }))
+      return this.update();
     let reading: Promise<void> | undefined;
     const readAgain = () =>
       (reading = this.showServerRole({ keepTypedName: false }).then((read) => {

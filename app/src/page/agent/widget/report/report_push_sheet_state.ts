@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { PageManage } from "#/common/manager/page_manage";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import { lostSaveText, type LostSaveTexts } from "#/common/data/held_copy";
 import type { ReportPushSettingModel } from "#/page/setting/report_push/report_push_setting_model";
 import { ReportPushSettingService } from "#/page/setting/report_push/report_push_setting_service";
 
@@ -68,14 +69,27 @@ export class ReportPushSheetState {
     this.apply({ setting: next, saving: true });
     const result = await ReportPushSettingService.update(next);
     if (this.closed) return;
+    const savedText = `记账${name}已${value ? "开启" : "关闭"}`;
     if (result.success) {
       this.apply({ saving: false });
-      ToastUtil.showToast(`记账${name}已${value ? "开启" : "关闭"}`);
+      ToastUtil.showToast(savedText);
       return;
     }
-    // A change whose answer was lost may have gone through: the switches are read again.
+    if (result.lost) return this.findOut(kind, value, { saved: savedText, failed: "更新开关失败" });
     this.apply({ setting: previous, saving: false, confirmed: false });
     ToastUtil.showToast(result.message);
     await this.load();
+  }
+
+  /**
+   * A change whose answer was lost may have gone through: the switches are read again and the
+   * toast says whether the server holds it; a read that fails shows 重试, never a guess.
+   */
+  private async findOut(kind: ReportKind, value: boolean, texts: LostSaveTexts): Promise<void> {
+    this.apply({ saving: false, confirmed: false });
+    await this.load();
+    if (this.closed) return;
+    const shown = kind === "daily" ? this.setting?.dailyReportEnable : this.setting?.monthlyReportEnable;
+    ToastUtil.showToast(lostSaveText(this.confirmed ? shown === value : undefined, texts));
   }
 }

@@ -5,6 +5,7 @@ import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { QuickEntrySettingController } from "./quick_entry_setting_controller";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 
 const URL = "/api/user/modify_setting";
 let fetch: FakeFetch;
@@ -31,7 +32,11 @@ const keys = (c: QuickEntrySettingController) => c.actionItems.map((i) => i.key)
 const stored = () => SpConfig.getUserInfo().userSettings.quickEntrySetting;
 const sent = () =>
   JSON.parse(String(fetch.calls.at(-1)?.body)) as {
-    quick_entry_setting: { quick_entry_switch: number; items: { key: string; sort: number }[] };
+    quick_entry_setting: {
+      quick_entry_switch: number;
+      items: { key: string; sort: number; enabled: number }[];
+    };
+    record_version?: number;
   };
 const START = ["photo_accounting", "auto_accounting", "manual_accounting", "bill_import"];
 /** The user record's read as the server answers it, with this quick-entry setting. */
@@ -87,17 +92,53 @@ describe("after a failed save", () => {
     },
     { read: "a failed read", answer: { status: 500 }, shown: START },
   ])("puts back what the server holds, by $read", async ({ answer, shown }) => {
-    fetch.on("PUT", URL, { status: 500 });
+    fetch.on("PUT", URL, { json: { code: 0 } });
     fetch.on("GET", "/api/user/user_config", answer);
     const c = open();
     await c.reorderActionItems(0, 3);
-    expect(toasts).toEqual(["网络异常"]);
+    expect(toasts).toEqual(["设置失败"]);
     expect(keys(c)).toEqual(shown);
     expect(
       stored()
         .sortedItems()
         .map((i) => i.key),
     ).toEqual(shown);
+  });
+});
+
+describe("a save whose answer was lost", () => {
+  it.each([
+    { name: "no server", reply: { fail: new TypeError("Failed to fetch") } },
+    { name: "an HTTP 500", reply: { status: 500, json: {} } },
+  ])("after $name and a failed read, keeps the tap and reads before the next one", async ({ reply }) => {
+    fetch.on("PUT", URL, reply);
+    fetch.on("GET", "/api/user/user_config", { status: 500 });
+    const c = open();
+    await c.toggleActionItem("photo_accounting", false);
+    expect([c.itemEnabled("photo_accounting"), toasts]).toEqual([false, [OUTCOME_UNKNOWN_TEXT]]);
+
+    // The server holds 拍照记账 off, and another phone turned the bar on.
+    fetch.on(
+      "GET",
+      "/api/user/user_config",
+      configReply({
+        quick_entry_switch: 1,
+        record_version: 6,
+        items: START.map((key, i) => ({ key, sort: i + 1, enabled: key === "photo_accounting" ? 2 : 1 })),
+      }),
+    );
+    fetch.on("PUT", URL, { json: { code: 1, data: { record_version: 7 } } });
+    await c.toggleActionItem("bill_import", false);
+    const body = sent();
+    expect(body.quick_entry_setting.quick_entry_switch).toBe(1);
+    expect(body.quick_entry_setting.items.map((i) => [i.key, i.enabled])).toEqual([
+      ["photo_accounting", 2],
+      ["auto_accounting", 1],
+      ["manual_accounting", 1],
+      ["bill_import", 2],
+    ]);
+    expect(body.record_version).toBe(6);
+    expect(toasts.at(-1)).toBe("账单导入已关闭");
   });
 });
 
@@ -125,8 +166,6 @@ describe("quick-entry switches", () => {
 
   it.each([
     { name: "a refusal without a message", reply: { json: { code: 0 } }, toast: "设置失败" },
-    { name: "no server", reply: { fail: new TypeError("Failed to fetch") }, toast: "网络异常" },
-    { name: "an HTTP 500", reply: { status: 500, json: {} }, toast: "网络异常" },
     { name: "a message that is not text", reply: { json: { code: 0, message: 3 } }, toast: "网络异常" },
   ])("$name springs the switch back with $toast", async ({ reply, toast }) => {
     fetch.on("PUT", URL, reply);

@@ -26,7 +26,6 @@ const onOff = (on: boolean) => (on ? "开启" : "关闭");
 
 /** The toast of a finished save: the server's text, or why there is none. */
 function failureText(result: ResultModel): string {
-  if (result.status !== 200) return "网络异常";
   const message = isJsonObject(result.data) ? result.data["message"] : undefined;
   if (message === undefined || message === null || message === "") return "设置失败";
   if (typeof message !== "string") throw new Error("message is not text");
@@ -130,6 +129,13 @@ export class QuickEntrySettingController extends BaseController {
     return setting;
   }
 
+  /** The switches and the order the page shows, to tell whether the server's are the same. */
+  private shownSetting(): string {
+    return JSON.stringify(
+      this.actionItems.map((item) => item.toJson()).concat({ on: this.quickEntryEnabled }),
+    );
+  }
+
   private persistSettingToLocal(): void {
     const user = SpConfig.getUserInfo();
     user.userSettings.quickEntrySetting = this.payload();
@@ -148,7 +154,10 @@ export class QuickEntrySettingController extends BaseController {
     this.setSaving(true);
     try {
       const body = withRecordVersion({ quick_entry_setting: this.payload().toJson() }, this.copy.version);
+      const sent = this.shownSetting();
       const result = await HttpService.httpPut(body, HttpUrl.updateMoreSettingStatusUrl);
+      const held = () => this.shownSetting() === sent;
+      if (await this.copy.afterLostAnswer(result, { saved: successText, failed: "设置失败", held })) return;
       let reading: Promise<void> | undefined;
       const readAgain = () => (reading = this.putBack(undo));
       if (result.isSuccess) {
