@@ -6,7 +6,7 @@ export const TWO_PHONES_SERVER_ENV = { ALI_SMS_RESEND_MS: "0" };
 
 /** A fresh install signed in with the development code of `phone`, on the main frame. */
 async function signInByPhone(page: Page, origin: string, phone: string): Promise<void> {
-  await page.goto(`${origin}/?e2e`);
+  await page.goto(new URL("/?e2e", origin).href);
   await new PrivacyPage(page).agree();
   const logins = new LoginsPage(page);
   await logins.tickAgreement();

@@ -225,6 +225,28 @@ describe("the writes still unsettled", () => {
   });
 });
 
+describe("a form that sends the same write again after a lost answer", () => {
+  const EDIT = "/api/asset/transfer/update";
+  const edit = (remark: string) =>
+    HttpService.httpPut({ transfer_id: 3, remark, record_version: 4 }, HttpUrl.assetTransferUpdateUrl);
+
+  it.each([
+    ["the same write", "房租分摊", 1, true],
+    ["another write to the same record", "水电", 2, false],
+  ])("%s: sent %i time(s) after, under the first id: %s", async (_, remark, sends, sameId) => {
+    answers("PUT", EDIT, lost);
+    await settled(edit("房租分摊"));
+    const [first] = callsTo(EDIT);
+    fake.calls.length = 0;
+    answers("PUT", EDIT, envelope(1, { record_version: 5 }));
+    const again = await settled(edit(remark));
+    expect(again.isSuccess).toBe(true);
+    expect(callsTo(EDIT)).toHaveLength(sends);
+    expect(idOf(callsTo(EDIT).at(-1)!) === idOf(first!)).toBe(sameId);
+    expect(unsettledWrites.list()).toEqual([]);
+  });
+});
+
 describe("every write of the endpoints' table", () => {
   it("carries a request id, so that the server answers its repeat with its first reply", async () => {
     const writes = (Object.keys(WRITE_OUTDATES) as ApiEndpointName[]).flatMap((name) =>

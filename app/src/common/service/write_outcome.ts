@@ -131,6 +131,17 @@ function keepUnsettled(spec: RequestSpec, id: string): void {
 }
 
 /**
+ * The same write, to the letter, still unsettled: a form sending it again (its 完成 tapped again
+ * after a lost answer) is that intent, so it goes under that id and books or changes once.
+ */
+function sameWriteUnsettled(spec: RequestSpec): UnsettledWrite | undefined {
+  if (typeof spec.body !== "string") return undefined;
+  return unsettledWrites
+    .list()
+    .find((w) => w.verb === spec.verb && w.url === spec.url && w.body === spec.body);
+}
+
+/**
  * Sends a write so that its outcome is found out. It carries a request id, the caller's or a new
  * one, which its repeats share. A write that the server runs once (not a stream, whose caller
  * sends it again) first waits for the writes still unsettled to be sent again, then is sent
@@ -143,7 +154,7 @@ export async function sendWrite(
   exchange: Exchange,
 ): Promise<ResultModel> {
   const header = { ...spec.header };
-  const id = findHeader(header, REQUEST_ID_HEADER) || crypto.randomUUID();
+  const id = findHeader(header, REQUEST_ID_HEADER) || sameWriteUnsettled(spec)?.id || crypto.randomUUID();
   putHeader(header, REQUEST_ID_HEADER, id);
   const write: RequestSpec = { ...spec, header };
   const method = spec.verb.toUpperCase();
