@@ -2,11 +2,16 @@ import type { Page } from "@playwright/test";
 
 const REPORT = "__aliToastShown";
 
-/** Reports each text a toast shows, in this document, from now on. */
-function watchToasts(report: string): void {
+/**
+ * Reports each text a toast shows, in this document, from now on: a toast already up when the
+ * watch starts (the sign-in's, say) is one from before.
+ */
+function watchToasts({ report, fromNow }: { report: string; fromNow: boolean }): void {
   const shown = new WeakMap<Element, string>();
+  const toasts = () => document.querySelectorAll(".custom-toast[role='status']");
+  if (fromNow) for (const toast of toasts()) shown.set(toast, toast.textContent ?? "");
   const look = () => {
-    for (const toast of document.querySelectorAll(".custom-toast[role='status']")) {
+    for (const toast of toasts()) {
       const text = toast.textContent ?? "";
       if (shown.get(toast) === text) continue;
       shown.set(toast, text);
@@ -25,7 +30,7 @@ function watchToasts(report: string): void {
 export async function keepShownToasts(page: Page): Promise<string[]> {
   const texts: string[] = [];
   await page.exposeBinding(REPORT, (_source, text: string) => void texts.push(text));
-  await page.addInitScript(watchToasts, REPORT);
-  await page.evaluate(watchToasts, REPORT);
+  await page.addInitScript(watchToasts, { report: REPORT, fromNow: false });
+  await page.evaluate(watchToasts, { report: REPORT, fromNow: true });
   return texts;
 }
