@@ -131,8 +131,10 @@ test("the role's settings reach the server and shape the next reply; clearing th
   await server.stop();
   server = undefined;
   await focus.click();
-  await expect(page.getByText("网络异常，请稍后重试～")).toBeVisible({ timeout: 10_000 });
-  await expect(focus).toHaveAttribute("aria-checked", "false");
+  // No answer and no read: the app cannot tell what the server holds, so the tap stays as made
+  // and says so; the next tap reads the server's options first.
+  await expect(page.getByText("网络异常，未能确认是否保存成功")).toBeVisible({ timeout: 15_000 });
+  await expect(focus).toHaveAttribute("aria-checked", "true");
 });
 
 test("the first style's role list, the role detail and its clearing countdown", async ({ page }) => {
