@@ -77,6 +77,7 @@ export async function initApp(o: { preferences?: PreferencesStore } = {}): Promi
     ["lifecycle forwarding", forwardLifecycle],
     // Not waited for: the first page does not wait for the start-up requests.
     ["app start", () => void AppMgr.instance.onAppStart()],
+    ["writes in doubt", () => HttpService.askKeptAfterStart()],
   ];
   for (const [name, step] of steps) {
     try {

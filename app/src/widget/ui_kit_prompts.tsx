@@ -11,6 +11,7 @@ import { CustomDialog } from "./dialog/custom_dialog";
 import { LoadFailedView } from "./load/load_failed_view";
 import { StandingToast } from "./toast/custom_toast";
 import { ToastUtil } from "./toast/toast_util";
+import { installWriteOutcomeWords } from "./toast/write_outcome_words";
 import { WebViewSimple } from "./web/web_view_simple";
 
 function showPermissionBanner(text: string, tag: string): void {
@@ -119,4 +120,5 @@ export function installUiKitPrompts(): void {
     coverApp,
     showChecking,
   });
+  installWriteOutcomeWords();
 }

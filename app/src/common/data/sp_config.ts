@@ -11,6 +11,7 @@ import {
 } from "#/config/app_style";
 import { logoutKeys, userAdCacheKeys } from "#/config/logout_keys";
 import { VoiceTextModel } from "../model/voice_text_model";
+import { installStoredSession } from "../service/stored_session";
 
 type Kind = PrefKind | "map" | "list";
 
@@ -316,3 +317,10 @@ export class SpConfig {
     );
   }
 }
+
+installStoredSession({
+  token: () => SpConfig.getToken(),
+  newStyle: () => SpConfig.isNewStyle(),
+  list: (key) => SpConfig.getListDynamic(key, []),
+  setList: (key, list) => void SpConfig.setListDynamic(key, list),
+});

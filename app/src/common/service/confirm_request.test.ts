@@ -38,14 +38,28 @@ describe("ConfirmRequest", () => {
     expect(idOf(new ConfirmRequest("form.other"), bill("2"))).not.toBe(pending);
   });
 
-  it("takes a new id once the service found the pending confirm's outcome out before another write", () => {
+  it("takes a new id once the service found the pending confirm's outcome out later", () => {
     const confirm = new ConfirmRequest("form.settled");
     const pending = idOf(confirm, bill("3"));
     confirm.end(unknown);
-    const write = { verb: "post", url: "http://x/api/ledger/create_detail", body: "{}", header: {} } as const;
+    const label = { what: "账单", done: "已记账" };
+    const write = {
+      verb: "post",
+      url: "http://x/api/ledger/create_detail",
+      token: "t",
+      label,
+      digest: "",
+    } as const;
     unsettledWrites.keep({ ...write, id: pending, sinceMs: Date.now(), tries: 0 });
     unsettledWrites.retire(pending);
     expect(idOf(confirm, bill("3"))).not.toBe(pending);
+  });
+
+  it("follows the id its write went under when the service found the pending one spent", () => {
+    const confirm = new ConfirmRequest("form.spent");
+    idOf(confirm, bill("4"));
+    confirm.end(unknown.withRequestId("sent-instead"));
+    expect(idOf(confirm, bill("4"))).toBe("sent-instead");
   });
 
   it("sends the body first sent when the same content is confirmed again", async () => {

@@ -44,7 +44,7 @@ reloadDrafts.keep(DRAFT_KEY, () => {
   const kept = [...pendingByForm].filter(([, pending]) => isPlainJson(pending));
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 });
-// A confirm the service found out before the next write is settled for its form too.
+// A confirm whose outcome the service found out later is settled for its form too.
 unsettledWrites.onRetired((id) => {
   for (const [form, pending] of pendingByForm) if (pending.id === id) pendingByForm.delete(form);
 });
@@ -52,9 +52,10 @@ unsettledWrites.onRetired((id) => {
 /**
  * The request id of a form's confirm: one id for one intent. Confirming the same thing again while
  * its outcome is not known (a lost answer, a reopened sheet, the app loaded again meanwhile)
- * repeats the id and the body first sent, so the server books it once; once an answer came,
- * success or refusal, the id is retired and the next confirm, even of the same content, takes a
- * new one. The form's key ties the pending id to the form, whichever instance confirms.
+ * repeats the id, which the service asks about before anything is sent: found taken, the tap
+ * stops with the earlier write's result; never taken, it goes under a new id. Once an answer
+ * came, success or refusal, the id is retired and the next confirm, even of the same content,
+ * takes a new one. The form's key ties the pending id to the form, whichever instance confirms.
  */
 export class ConfirmRequest {
   /** The id this instance sent last. */
@@ -81,9 +82,15 @@ export class ConfirmRequest {
     return result;
   }
 
-  /** The confirm's answer: success or refusal retires its id; an unknown outcome keeps it. */
+  /**
+   * The confirm's answer: success or refusal retires its id; an unknown outcome keeps the id it
+   * went under (a new one when the service found the pending one spent), so that confirming the
+   * same again asks about it before anything is sent.
+   */
   end(result: ResultModel): void {
-    if (!result.outcomeUnknown) this.settle();
+    if (!result.outcomeUnknown) return this.settle();
+    const pending = pendingByForm.get(this.formKey);
+    if (pending?.id === this.sent && result.requestId) pending.id = this.sent = result.requestId;
   }
 
   /** The outcome is known: the next confirm is another intent. */

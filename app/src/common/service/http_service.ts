@@ -1,4 +1,3 @@
-import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { files } from "#/platform/files";
 import { decodeJson, encodeJson } from "#/platform/json/json";
@@ -21,14 +20,16 @@ import {
   type RequestSpec,
   type RequestTry,
   type TryEnd,
+  type WriteLabel,
 } from "./http_types";
 import { ConnectLimit } from "./connect_limit";
 import { isDataRead } from "./http_url";
 import { hasEnvelopeData } from "./reply_fields";
 import { ResultModel, StreamCallback } from "./result_model";
 import { SseChunkCleaner } from "./sse_chunk_cleaner";
+import { storedSession } from "./stored_session";
 import { writeOf } from "./write_door";
-import { sendWrite } from "./write_outcome";
+import { askKeptAfterStart, heardFromServer, sendWrite, settleBeforeSignOut } from "./write_outcome";
 
 const CONNECT_TIMEOUT_MS = 15_000;
 /** How long any request may take for its answer where no receive limit is given: a write hears within a minute. */
@@ -123,12 +124,12 @@ export class HttpService {
     const deviceModel = await DeviceUtil.getDeviceModel();
     const version = await DeviceUtil.getAppVersion();
     const headers: HeaderMap = {
-      Authorization: token || SpConfig.getToken(),
+      Authorization: token || storedSession().token(),
       "Client-Version": version,
       "Client-App-Type": "1",
       "Client-Device-ID": deviceId,
       "Client-Device-Model": deviceModel,
-      "Client-Style-Version": SpConfig.isNewStyle() ? "v2" : "v1",
+      "Client-Style-Version": storedSession().newStyle() ? "v2" : "v1",
     };
     for (const [name, value] of Object.entries(o.header ?? {})) putHeader(headers, name, value);
     return headers;
@@ -149,6 +150,7 @@ export class HttpService {
       onResponseHeaders?: (headers: Record<string, string[]>) => void;
       onSseCallback?: StreamCallback;
       timeoutTimeSe?: number;
+      label?: WriteLabel;
     } = {},
   ): Promise<ResultModel> {
     const body = o.formData ? toFormData(o.formData) : encodeJson(o.option ?? {});
@@ -163,20 +165,34 @@ export class HttpService {
       onResponseHeaders: o.onResponseHeaders,
       sse: o.onSseCallback,
       timeoutMs: o.timeoutTimeSe,
+      label: o.label,
     });
   }
 
-  static httpPut(option: JsonMap, url: string): Promise<ResultModel> {
-    return HttpService.send({ verb: "put", url, body: encodeJson(option), option });
+  static httpPut(option: JsonMap, url: string, o: { label?: WriteLabel } = {}): Promise<ResultModel> {
+    return HttpService.send({ verb: "put", url, body: encodeJson(option), option, label: o.label });
   }
 
-  static httpDelete(url: string, o: { option?: JsonMap } = {}): Promise<ResultModel> {
-    return HttpService.send({ verb: "delete", url, body: encodeJson(o.option ?? {}), option: o.option });
+  static httpDelete(url: string, o: { option?: JsonMap; label?: WriteLabel } = {}): Promise<ResultModel> {
+    const body = encodeJson(o.option ?? {});
+    return HttpService.send({ verb: "delete", url, body, option: o.option, label: o.label });
   }
 
   static httpPostFormData(form: FormData, header: HeaderMap, url: string): Promise<ResultModel> {
     return HttpService.send({ verb: "post", url, body: form, option: "<form>", header });
   }
+
+  /** The writes kept in doubt from before are asked about once the app has drawn its first page. */
+  static askKeptAfterStart(): void {
+    askKeptAfterStart(HttpService.tryOnce);
+  }
+
+  /** Before a sign-out, what is still in doubt for the user is asked about, or said as unknown. */
+  static settleBeforeSignOut(): Promise<void> {
+    return settleBeforeSignOut(HttpService.tryOnce);
+  }
+
+  private static readonly tryOnce = (spec: RequestSpec): Promise<RequestTry> => HttpService.exchange(spec);
 
   /** Saves the reply body at `savePath`; no common headers and no time limits. */
   static async httpDownload(savePath: string, url: string): Promise<DownloadReply> {
@@ -209,11 +225,17 @@ export class HttpService {
   private static send(spec: RequestSpec): Promise<ResultModel> {
     const write = writeOf(spec.verb.toUpperCase(), spec.url);
     if (!write) return HttpService.exchange(spec).then((sent) => sent.result);
-    return sendWrite(spec, write, (attempt) => HttpService.exchange(attempt));
+    return sendWrite(spec, write, HttpService.tryOnce);
   }
 
-  /** One try of a request: its result, and how it ended. */
+  /** One try of a request: its result, and how it ended, which the write outcomes hear too. */
   private static async exchange(spec: RequestSpec): Promise<RequestTry> {
+    const sent = await HttpService.tryRequest(spec);
+    heardFromServer(sent.end, HttpService.tryOnce);
+    return sent;
+  }
+
+  private static async tryRequest(spec: RequestSpec): Promise<RequestTry> {
     const verb = `http ${spec.verb}`;
     const timers = new RequestTimers();
     let connect: ConnectLimit | undefined;
@@ -311,7 +333,7 @@ export class HttpService {
   static handleTokenExpired(result: ResultModel, requestToken: string): void {
     const expired = result.status === 200 && EXPIRED_CODES.has(result.code);
     if (!expired || HttpService.isLoginPageShowing) return;
-    const stored = SpConfig.getToken();
+    const stored = storedSession().token();
     if (!requestToken || !stored || requestToken !== stored) return;
     if (HttpService.handledToken === requestToken) return;
     if (HttpService.isTokenExpiryDeferred()) {

@@ -46,6 +46,12 @@ export class HttpError extends Error {
   }
 }
 
+/** What a write is called where the user hears of it: "餐饮 12.00", "已记账". */
+export interface WriteLabel {
+  what: string;
+  done: string;
+}
+
 /** One request as the service sends it. */
 export interface RequestSpec {
   verb: "get" | "post" | "put" | "delete";
@@ -62,6 +68,8 @@ export interface RequestSpec {
   timeoutMs?: number;
   /** How long the answer may take where no receive limit is given. */
   answerMs?: number;
+  /** A write's name for what the user hears of it later. */
+  label?: WriteLabel;
 }
 
 /**

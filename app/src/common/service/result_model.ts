@@ -16,11 +16,33 @@ export class ResultModel {
     readonly data: unknown,
     /**
      * A write whose answer never came, even when the service sent it again: the server may have
-     * taken it or not. The service sends it again before the next write and says when it was
-     * taken; the form keeps what the user typed and says that the outcome is not known.
+     * taken it or not. The service asks about it later and says what became of it; the form keeps
+     * what the user typed and says that the outcome is not known.
      */
     readonly outcomeUnknown = false,
+    private readonly write: { requestId?: string; earlier?: boolean } = {},
   ) {}
+
+  /** The request id the write went under. */
+  get requestId(): string | undefined {
+    return this.write.requestId;
+  }
+
+  /**
+   * The write was made before and found taken when it was asked about: this tap was not sent, and
+   * the result is the earlier write's (its data null when the server's reply to it was lost).
+   */
+  get earlier(): boolean {
+    return this.write.earlier === true;
+  }
+
+  withRequestId(requestId: string): ResultModel {
+    return new ResultModel(this.status, this.data, this.outcomeUnknown, { ...this.write, requestId });
+  }
+
+  asEarlier(): ResultModel {
+    return new ResultModel(this.status, this.data, this.outcomeUnknown, { ...this.write, earlier: true });
+  }
 
   /** The body's numeric "code" by value (a decoded 1.0 reads as 1); null when the body has none. */
   get code(): number | null {
@@ -34,7 +56,7 @@ export class ResultModel {
 
   /** This result as a write's whose outcome is not known. */
   asOutcomeUnknown(): ResultModel {
-    return new ResultModel(this.status, this.data, true);
+    return new ResultModel(this.status, this.data, true, this.write);
   }
 
   toString(): string {

@@ -1,70 +1,111 @@
-import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { isJsonObject, type JsonValue } from "#/platform/json/json";
-import { Log } from "#/platform/log";
-import type { HeaderMap, RequestSpec } from "./http_types";
+import type { RequestSpec, WriteLabel } from "./http_types";
+import { storedSession } from "./stored_session";
 
-/** A write whose outcome the app has not found out yet, as it was sent. */
+/**
+ * A write whose outcome the app has not found out yet: only what it takes to ask the server about
+ * it. Its body is not kept, since nothing sends it again once the user heard of it.
+ */
 export interface UnsettledWrite {
   /** Its request id. */
   id: string;
   verb: RequestSpec["verb"];
   url: string;
-  body: string;
-  /** The caller's headers, the request id among them; the common ones are made afresh. */
-  header: HeaderMap;
+  /** The token it was made with: it is asked about under that sign-in only. */
+  token: string;
+  label: WriteLabel;
+  /** A digest of its body, so that the same write made again is known as that intent. */
+  digest: string;
   sinceMs: number;
-  /** How often it was sent again since without an answer. */
+  /** How often it was asked about since without an answer. */
   tries: number;
 }
 
 const KEY = "unsettled_writes";
 const MAX_KEPT = 20;
-const MAX_TRIES = 5;
-/** Well inside the day the server keeps a reply for: a repeat after that would write again. */
-const KEPT_MS = 12 * 60 * 60 * 1000;
+export const MAX_TRIES = 5;
+/** Well inside the day the server keeps a reply for: after that the server cannot tell. */
+export const KEPT_MS = 12 * 60 * 60 * 1000;
 
 const VERBS: ReadonlySet<string> = new Set(["post", "put", "delete"]);
+const FALLBACK_LABEL: WriteLabel = { what: "之前的操作", done: "已完成" };
 
-function headerMap(value: unknown): HeaderMap | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const entries = Object.entries(value);
-  return entries.every(([, v]) => typeof v === "string") ? (value as HeaderMap) : undefined;
+function labelOf(value: unknown): WriteLabel {
+  if (!isJsonObject(value)) return FALLBACK_LABEL;
+  const { what, done } = value;
+  return typeof what === "string" && typeof done === "string" ? { what, done } : FALLBACK_LABEL;
 }
 
+/** A kept entry; one kept by an older version (with its body, without a token) is the signed-in user's. */
 function readWrite(value: JsonValue): UnsettledWrite | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { id, verb, url, body, header, sinceMs, tries } = value;
-  const headers = headerMap(header);
+  const { id, verb, url, token, label, digest, sinceMs, tries } = value;
   const ok =
     typeof id === "string" &&
     typeof verb === "string" &&
     VERBS.has(verb) &&
     typeof url === "string" &&
-    typeof body === "string" &&
     typeof sinceMs === "number" &&
-    typeof tries === "number" &&
-    headers !== undefined;
-  return ok
-    ? { id, verb: verb as UnsettledWrite["verb"], url, body, header: headers, sinceMs, tries }
-    : undefined;
+    typeof tries === "number";
+  if (!ok) return undefined;
+  return {
+    id,
+    verb: verb as UnsettledWrite["verb"],
+    url,
+    token: typeof token === "string" ? token : storedSession().token(),
+    label: labelOf(label),
+    digest: typeof digest === "string" ? digest : "",
+    sinceMs,
+    tries,
+  };
+}
+
+/** A short digest of a body (FNV-1a), to know the same write again without keeping it. */
+export function bodyDigest(verb: string, url: string, body: unknown): string {
+  if (typeof body !== "string") return "";
+  let hash = 0x811c9dc5;
+  for (const char of `${verb} ${url} ${body}`) {
+    hash ^= char.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16);
 }
 
 /**
- * The writes whose answer never came even after the service sent them again, kept in the user's
- * settings (so across a reload, gone at logout) until the service sends them again before the
- * next write and an answer comes. Few and short-lived: the oldest go past `MAX_KEPT`, and one
- * is given up after `MAX_TRIES` more sends or half a day.
+ * The questions the app still has to ask the server: writes whose answer never came, kept in the
+ * user's settings (so across a reload, gone at logout) until the server says what became of them.
+ * Few and short-lived: the oldest go past `MAX_KEPT`; one asked `MAX_TRIES` times without an
+ * answer, or older than half a day, is given up, and the service says so.
  */
 class UnsettledWrites {
   private readonly retiredListeners = new Set<(id: string) => void>();
+  /** Whether any is kept; undefined until the list was first read, which waits for a reason to. */
+  private any: boolean | undefined;
 
-  /** The writes still unsettled, oldest first. */
+  /** Whether the list holds any, as far as it was read: false until it was needed once. */
+  get holdsAny(): boolean {
+    return this.any === true;
+  }
+
+  /** The writes still unsettled, oldest first, those past their age among them. */
   list(): UnsettledWrite[] {
-    const now = clock.now();
-    return SpConfig.getListDynamic(KEY, [])
+    const writes = storedSession()
+      .list(KEY)
       .map(readWrite)
-      .filter((w): w is UnsettledWrite => w !== undefined && now - w.sinceMs < KEPT_MS);
+      .filter((w): w is UnsettledWrite => w !== undefined);
+    this.any = writes.length > 0;
+    return writes;
+  }
+
+  /** The ones made with `token`, still young enough to ask about. */
+  of(token: string): UnsettledWrite[] {
+    const now = clock.now();
+    return this.list().filter((w) => w.token === token && now - w.sinceMs < KEPT_MS);
+  }
+
+  find(id: string): UnsettledWrite | undefined {
+    return this.list().find((w) => w.id === id);
   }
 
   /** Keeps a write without an answer; one kept before under its id keeps its age. */
@@ -75,7 +116,7 @@ class UnsettledWrites {
     this.store([...others, { ...write, sinceMs }].slice(-MAX_KEPT));
   }
 
-  /** An answer came: the write is settled. */
+  /** Its outcome is known, or given up: nothing is asked about it any more. */
   retire(id: string): void {
     const writes = this.list();
     if (!writes.some((w) => w.id === id)) return;
@@ -83,12 +124,11 @@ class UnsettledWrites {
     for (const listener of this.retiredListeners) listener(id);
   }
 
-  /** Sent again without an answer; past the tries, given up. */
-  tried(id: string): void {
+  /** Asked about without an answer; answers the write as it is kept now. */
+  tried(id: string): UnsettledWrite | undefined {
     const writes = this.list().map((w) => (w.id === id ? { ...w, tries: w.tries + 1 } : w));
-    const given = writes.filter((w) => w.tries >= MAX_TRIES);
-    for (const w of given) Log.w(`[UnsettledWrites] ${w.verb} ${w.url}: outcome never found out`);
-    this.store(writes.filter((w) => w.tries < MAX_TRIES));
+    this.store(writes);
+    return writes.find((w) => w.id === id);
   }
 
   /** Hears each write settled; answers the way to stop hearing. */
@@ -98,7 +138,8 @@ class UnsettledWrites {
   }
 
   private store(writes: UnsettledWrite[]): void {
-    void SpConfig.setListDynamic(KEY, writes);
+    this.any = writes.length > 0;
+    storedSession().setList(KEY, writes as unknown as JsonValue[]);
   }
 }
 

@@ -28,6 +28,7 @@ type Listener = (reads: ReadonlySet<KeptRead>, end: WriteEnd) => void;
 
 /** What the service knows of a write: the kept reads it makes out of date, and whether a lost answer is found out. */
 export interface WriteFacts {
+  name: ApiEndpointName;
   outdates: ReadonlySet<KeptRead>;
   repeated: boolean;
 }
@@ -44,7 +45,11 @@ function writes(): Map<string, WriteFacts> {
     Object.entries(WRITE_OUTDATES).flatMap(([name, reads]) => {
       const endpoint = name as ApiEndpointName;
       const { path } = endpointParts(API_ENDPOINTS[endpoint]);
-      const facts: WriteFacts = { outdates: new Set(reads), repeated: !UNREPEATED_WRITES.has(endpoint) };
+      const facts: WriteFacts = {
+        name: endpoint,
+        outdates: new Set(reads),
+        repeated: !UNREPEATED_WRITES.has(endpoint),
+      };
       return writeMethods(endpoint).map((method) => [requestKey(method, path), facts] as const);
     }),
   );

@@ -11,7 +11,15 @@ import { HttpUrl } from "./http_url";
 import type { ResultModel } from "./result_model";
 import { unsettledWrites } from "./unsettled_writes";
 import { onReadsOutdated } from "./write_door";
-import { CHECKING_TEXT, REPEAT_GAPS_MS, SETTLED_TEXT, setRepeatGapsForTest } from "./write_outcome";
+import {
+  ASK_HEADER,
+  CHECKING_TEXT,
+  onWriteOutcome,
+  REPEAT_GAPS_MS,
+  setRepeatGapsForTest,
+  WRITE_WAIT_MS,
+  type WriteOutcome,
+} from "./write_outcome";
 
 const BOOK = "/api/ledger/create_detail";
 const REMOVE = "/api/ledger/delete_detail";
@@ -55,7 +63,9 @@ function answers(method: string, path: string, ...replies: (FakeReply | (() => P
 }
 
 const callsTo = (path: string) => fake.calls.filter((c) => new URL(c.url).pathname === path);
-const idOf = (call: FakeCall) => call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1];
+const header = (call: FakeCall, name: string) => call.headers.find(([n]) => n === name)?.[1];
+const idOf = (call: FakeCall) => header(call, REQUEST_ID_HEADER);
+const asks = (call: FakeCall) => header(call, ASK_HEADER) === "1";
 
 async function settled<T>(pending: Promise<T>): Promise<T> {
   await vi.advanceTimersByTimeAsync(120_000);
@@ -88,7 +98,7 @@ describe("a write without a readable answer", () => {
     const sent = callsTo(BOOK);
     expect(sent).toHaveLength(tries);
     expect(new Set(sent.map(idOf)).size).toBe(1);
-    expect(new Set(sent.map((c) => c.body)).size).toBe(1);
+    expect(new Set(sent.filter((c) => !asks(c)).map((c) => c.body)).size).toBe(1);
     expect(checking).toEqual([CHECKING_TEXT, "closed"]);
     expect(unsettledWrites.list()).toEqual([]);
   });
@@ -106,15 +116,22 @@ describe("a write without a readable answer", () => {
     expect(result.data).toMatchObject({ data: { detail_id: 1 } });
   });
 
-  it("is sent again after growing gaps, one try at a time", async () => {
-    const at: number[] = [];
+  it("is sent again after growing gaps, one try at a time, and asked about at the last", async () => {
+    const at: [number, boolean][] = [];
     const start = Date.now();
-    fake.on("POST", BOOK, () => {
-      at.push(Date.now() - start);
+    fake.on("POST", BOOK, (call) => {
+      at.push([Date.now() - start, asks(call)]);
       return lost;
     });
-    await settled(book());
-    expect(at).toEqual([0, 500, 1_500, 3_500]);
+    const pending = book();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await pending;
+    expect(at).toEqual([
+      [0, false],
+      [500, false],
+      [1_500, false],
+      [3_500, true],
+    ]);
   });
 
   it("still unknown after its repeats, answers so, and is kept in the user's settings across a reload", async () => {
@@ -123,9 +140,8 @@ describe("a write without a readable answer", () => {
     expect([result.status, result.outcomeUnknown]).toEqual([-1, true]);
     SpConfig.resetForTest();
     await SpConfig.init(prefs);
-    expect(unsettledWrites.list()).toMatchObject([
-      { id: "confirm-1", verb: "post", body: JSON.stringify(bill) },
-    ]);
+    expect(unsettledWrites.list()).toMatchObject([{ id: "confirm-1", verb: "post", token: "tok-A" }]);
+    expect(JSON.stringify(unsettledWrites.list())).not.toContain(bill.day);
   });
 
   it("is not sent again when the server is out of reach: a black hole says so at 18 s", async () => {
@@ -171,79 +187,218 @@ describe("a write without a readable answer", () => {
   });
 });
 
-describe("the writes still unsettled", () => {
-  /** Leaves one booking unsettled, under id "confirm-1". */
-  async function leaveUnsettled(): Promise<void> {
-    answers("POST", BOOK, lost);
-    await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
-    fake.calls.length = 0;
-    checking = [];
+type Fault = "never reached" | "500, not taken" | "taken, answer lost" | "never answered";
+const NOT_SAVED = envelope(16002, null, "未保存");
+
+/**
+ * The server's once layer as the service relies on it: a write runs once per id and its reply is
+ * kept; a question answers that reply, and marks an id it never took spent. While `fault` holds,
+ * every call fails that way, questions too.
+ */
+class OnceServer {
+  readonly replies = new Map<string, FakeReply>();
+  readonly bills: { id: string; token: string }[] = [];
+  fault: Fault | undefined;
+
+  constructor(path: string) {
+    fake.on("POST", path, (call) => this.answer(call));
+    fake.on("HEAD", "/", { status: 404 });
   }
 
-  it.each<[string, FakeReply, { outdated: boolean; toast: string[]; kept: number }]>([
-    ["taken", envelope(1, { detail_id: 9 }), { outdated: true, toast: [SETTLED_TEXT], kept: 0 }],
-    ["refused", envelope(404, null, "账本不存在"), { outdated: false, toast: [], kept: 0 }],
-    ["still without an answer", lost, { outdated: false, toast: [], kept: 1 }],
-  ])("are sent again first before the next write, from any form: %s", async (_, reply, end) => {
-    await leaveUnsettled();
-    answers("POST", BOOK, reply);
-    answers("POST", REMOVE, envelope(1, null));
-    const heard: string[] = [];
-    const stop = onReadsOutdated((reads, how) => how === "taken" && heard.push(...reads));
-    const removal = await settled(
-      HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: 3 } }),
-    );
+  private answer(call: FakeCall): FakeReply | Promise<FakeReply> {
+    const id = idOf(call)!;
+    const kept = this.replies.get(id);
+    if (this.fault === "never reached") return lost;
+    if (this.fault === "500, not taken") return { status: 500, text: "" };
+    if (asks(call) || kept) {
+      if (this.fault) return this.fault === "never answered" ? never() : lost;
+      if (!kept) this.replies.set(id, NOT_SAVED);
+      return this.replies.get(id)!;
+    }
+    this.bills.push({ id, token: header(call, "Authorization")! });
+    this.replies.set(id, envelope(1, { detail_id: this.bills.length }));
+    if (this.fault === "never answered") return never();
+    return this.fault ? lost : this.replies.get(id)!;
+  }
+}
+
+describe("a write in doubt", () => {
+  const taken = new Set<Fault>(["taken, answer lost", "never answered"]);
+  const faults: Fault[] = ["never reached", "500, not taken", "taken, answer lost", "never answered"];
+  let server: OnceServer;
+  let heard: WriteOutcome["end"][];
+  let stopHearing: () => void;
+
+  beforeEach(() => {
+    server = new OnceServer(BOOK);
+    heard = [];
+    stopHearing = onWriteOutcome((outcome) => void heard.push(outcome.end));
+  });
+  afterEach(() => stopHearing());
+
+  /** The first tap: every try meets the fault; its form hears within the minute that nobody knows. */
+  async function tapInDoubt(fault: Fault): Promise<void> {
+    server.fault = fault;
+    let result: ResultModel | undefined;
+    void book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(WRITE_WAIT_MS + 1);
+    expect([result?.outcomeUnknown, checking[0]]).toEqual([true, CHECKING_TEXT]);
+    expect(unsettledWrites.list()).toMatchObject([{ id: "confirm-1", token: "tok-A" }]);
+    server.fault = undefined;
+  }
+
+  /** No call carried the body of the first write after its form heard of it. */
+  const bodySentLate = (since: number) =>
+    fake.calls.slice(since).some((c) => idOf(c) === "confirm-1" && !asks(c));
+
+  it.each(faults)("%s, then the user waits: it is asked about, never sent again, and said", async (fault) => {
+    await tapInDoubt(fault);
+    const since = fake.calls.length;
+    const door: string[] = [];
+    const stop = onReadsOutdated((reads, end) => end === "taken" && door.push(...reads));
+    await vi.advanceTimersByTimeAsync(300_000);
     stop();
-    expect(removal.isSuccess).toBe(true);
-    expect(fake.calls.map((c) => [new URL(c.url).pathname, idOf(c) === "confirm-1"])).toEqual([
-      [BOOK, true],
-      [REMOVE, false],
+    expect([server.bills.length, heard, bodySentLate(since)]).toEqual([
+      taken.has(fault) ? 1 : 0,
+      [taken.has(fault) ? "taken" : "notSaved"],
+      false,
     ]);
-    // Both writes make the bills' reads out of date; the booking only when it was taken.
-    expect(heard.filter((read) => read === "getMonthData")).toHaveLength(end.outdated ? 2 : 1);
-    expect([toasts, unsettledWrites.list().length]).toEqual([end.toast, end.kept]);
-    expect(checking).toEqual([CHECKING_TEXT, "closed"]);
+    // A write found taken makes what it touches read again, as one answered at once does.
+    expect(door.includes("getMonthData")).toBe(taken.has(fault));
+    expect(unsettledWrites.list()).toEqual([]);
   });
 
-  it("hold the next write back while the server is out of reach: it is not sent and says so", async () => {
-    await leaveUnsettled();
-    fake.on("POST", BOOK, never);
-    fake.on("HEAD", "/", never);
+  it.each(faults)(
+    "%s, then the same is confirmed again: booked once, the tap stopped when taken",
+    async (fault) => {
+      await tapInDoubt(fault);
+      const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+      expect([again.isSuccess, again.earlier, server.bills.length]).toEqual([true, taken.has(fault), 1]);
+      expect(again.requestId === "confirm-1").toBe(taken.has(fault));
+    },
+  );
+
+  it.each(faults)("%s, then another write: the question goes first, then the write", async (fault) => {
+    await tapInDoubt(fault);
+    answers("POST", REMOVE, envelope(1, null));
+    const since = fake.calls.length;
     const removal = await settled(
       HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: 3 } }),
     );
-    expect([removal.status, removal.outcomeUnknown]).toEqual([-1, false]);
-    expect(callsTo(REMOVE)).toHaveLength(0);
-    expect(unsettledWrites.list()).toMatchObject([{ id: "confirm-1", tries: 1 }]);
+    const sent = fake.calls.slice(since).map((c) => [new URL(c.url).pathname, asks(c)]);
+    expect([removal.isSuccess, sent.slice(0, 2), heard]).toEqual([
+      true,
+      [
+        [BOOK, true],
+        [REMOVE, false],
+      ],
+      [taken.has(fault) ? "taken" : "notSaved"],
+    ]);
   });
 
-  it("are not sent twice when the same intent is confirmed again: the write is its own repeat", async () => {
-    await leaveUnsettled();
-    answers("POST", BOOK, envelope(1, { detail_id: 9 }));
-    const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
-    expect([again.isSuccess, callsTo(BOOK).length, unsettledWrites.list()]).toEqual([true, 1, []]);
+  it.each(faults)("%s, then a reload: asked about once the app has started", async (fault) => {
+    await tapInDoubt(fault);
+    SpConfig.resetForTest();
+    await SpConfig.init(prefs);
+    HttpService.askKeptAfterStart();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([heard, server.bills.length]).toEqual([
+      [taken.has(fault) ? "taken" : "notSaved"],
+      taken.has(fault) ? 1 : 0,
+    ]);
   });
-});
 
-describe("a form that sends the same write again after a lost answer", () => {
-  const EDIT = "/api/asset/transfer/update";
-  const edit = (remark: string) =>
-    HttpService.httpPut({ transfer_id: 3, remark, record_version: 4 }, HttpUrl.assetTransferUpdateUrl);
+  it.each(faults)("%s, then a sign-out and another user: asked under its own token first", async (fault) => {
+    await tapInDoubt(fault);
+    await HttpService.settleBeforeSignOut();
+    await SpConfig.clearKeys();
+    await SpConfig.setToken("tok-B");
+    await settled(book());
+    const ofFirst = fake.calls.filter((c) => idOf(c) === "confirm-1");
+    expect(new Set(ofFirst.map((c) => header(c, "Authorization")))).toEqual(new Set(["tok-A"]));
+    expect([heard, server.bills.map((b) => b.token)]).toEqual([
+      [taken.has(fault) ? "taken" : "notSaved"],
+      taken.has(fault) ? ["tok-A", "tok-B"] : ["tok-B"],
+    ]);
+  });
 
-  it.each([
-    ["the same write", "房租分摊", 1, true],
-    ["another write to the same record", "水电", 2, false],
-  ])("%s: sent %i time(s) after, under the first id: %s", async (_, remark, sends, sameId) => {
-    answers("PUT", EDIT, lost);
-    await settled(edit("房租分摊"));
-    const [first] = callsTo(EDIT);
-    fake.calls.length = 0;
-    answers("PUT", EDIT, envelope(1, { record_version: 5 }));
-    const again = await settled(edit(remark));
-    expect(again.isSuccess).toBe(true);
-    expect(callsTo(EDIT)).toHaveLength(sends);
-    expect(idOf(callsTo(EDIT).at(-1)!) === idOf(first!)).toBe(sameId);
+  it("still in doubt at a sign-out, is said as unknown and nothing of it goes out under the next user", async () => {
+    await tapInDoubt("never reached");
+    server.fault = "never reached";
+    await settled(HttpService.settleBeforeSignOut());
+    expect([heard, unsettledWrites.list()]).toEqual([["unknown"], []]);
+    await SpConfig.clearKeys();
+    await SpConfig.setToken("tok-B");
+    server.fault = undefined;
+    const since = fake.calls.length;
+    await settled(book());
+    expect(fake.calls.slice(since).map((c) => [header(c, "Authorization"), asks(c)])).toEqual([
+      ["tok-B", false],
+    ]);
+  });
+
+  it("kept for one user, is forgotten with the sign-in's keys (an expired token clears them)", async () => {
+    await tapInDoubt("taken, answer lost");
+    await SpConfig.clearKeys();
+    SpConfig.resetForTest();
+    await SpConfig.init(prefs);
     expect(unsettledWrites.list()).toEqual([]);
+  });
+
+  it("kept for one user, is not asked about under another's sign-in", async () => {
+    await tapInDoubt("taken, answer lost");
+    await SpConfig.setToken("tok-B");
+    const since = fake.calls.length;
+    await settled(book());
+    expect(fake.calls.slice(since).map((c) => header(c, "Authorization"))).toEqual(["tok-B"]);
+    expect(unsettledWrites.list()).toMatchObject([{ id: "confirm-1", token: "tok-A" }]);
+  });
+
+  it("stops its repeats when its user signs out meanwhile", async () => {
+    server.fault = "500, not taken";
+    const pending = book();
+    await vi.advanceTimersByTimeAsync(100);
+    await SpConfig.setToken("tok-B");
+    const result = await settled(pending);
+    expect([result.outcomeUnknown, callsTo(BOOK).map((c) => header(c, "Authorization"))]).toEqual([
+      true,
+      ["tok-A"],
+    ]);
+  });
+
+  it("held by the server, is tried once and then only asked about, all within the minute", async () => {
+    await tapInDoubt("never answered");
+    expect(callsTo(BOOK).map(asks)).toEqual([false, true]);
+  });
+
+  it("that no question answers within its bounds is given up in words, not dropped", async () => {
+    await tapInDoubt("never reached");
+    server.fault = "never reached";
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect([heard, unsettledWrites.list()]).toEqual([["unknown"], []]);
+  });
+
+  it("made by the app itself is settled without a note or a word", async () => {
+    fake.on("PUT", "/api/user/modify_lonlat", lost);
+    const result = await settled(HttpService.httpPut({ lonlat: "1,2" }, HttpUrl.modifyLonlat));
+    fake.on("PUT", "/api/user/modify_lonlat", envelope(1, {}));
+    const outcomes: WriteOutcome[] = [];
+    const stop = onWriteOutcome((o) => void outcomes.push(o));
+    await vi.advanceTimersByTimeAsync(300_000);
+    stop();
+    expect([result.outcomeUnknown, checking, outcomes.map((o) => o.quiet)]).toEqual([true, [], [true]]);
+  });
+
+  it("named by its caller is heard under that name", async () => {
+    server.fault = "taken, answer lost";
+    const label = { what: "餐饮 12.00", done: "已记账" };
+    const outcomes: WriteOutcome[] = [];
+    const stop = onWriteOutcome((o) => void outcomes.push(o));
+    await settled(HttpService.httpPost(HttpUrl.createLedgerDetailUrl, { option: bill, label }));
+    server.fault = undefined;
+    await vi.advanceTimersByTimeAsync(300_000);
+    stop();
+    expect(outcomes.map((o) => [o.label, o.end])).toEqual([[label, "taken"]]);
   });
 });
 

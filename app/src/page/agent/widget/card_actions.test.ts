@@ -246,6 +246,7 @@ describe("report push sheet", () => {
     let answer: "ok" | "refused" | "lost" = "ok";
     fetch.on("GET", "/api/user/report_push_setting", () => envelope(1, held));
     fetch.on("PUT", "/api/user/report_push_setting", (call) => {
+      if (call.headers.some(([name]) => name === "Idempotency-Ask")) return { status: 500 };
       if (answer === "refused") return envelope(0, null, "稍后再试");
       held = JSON.parse(String(call.body));
       return answer === "ok" ? envelope(1) : { status: 500 };

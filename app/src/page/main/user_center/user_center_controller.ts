@@ -16,6 +16,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import {
+  EXIT_TEXTS,
   performLocalLogout,
   requestAccountDeletion,
   requestLogout,
@@ -188,7 +189,8 @@ export class UserCenterController extends BaseController {
   }
 
   private async logoutConfirmed(): Promise<void> {
-    if (!(await requestLogout())) return ToastUtil.showToast("退出失败");
+    const end = await requestLogout();
+    if (end !== "done") return ToastUtil.showToast(EXIT_TEXTS.logout[end]);
     void performLocalLogout();
     ToastUtil.showToast("退出成功");
   }
@@ -199,7 +201,8 @@ export class UserCenterController extends BaseController {
   }
 
   private async deleteConfirmed(): Promise<void> {
-    if (!(await LoadingUtil.run(requestAccountDeletion))) return ToastUtil.showToast("注销失败");
+    const end = await LoadingUtil.run(requestAccountDeletion);
+    if (end !== "done") return ToastUtil.showToast(EXIT_TEXTS.delete[end]);
     overlay.closeLast("dialog");
     void performLocalLogout();
     ToastUtil.showToast("注销成功");

@@ -97,18 +97,22 @@ describe("choosing a pattern", () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  // A change without an answer is sent again until one comes, under the same id.
+  // A change without an answer is sent again under the same id while the form waits, then asked about.
   it.each<[string, FakeReply, string, string[], boolean, number]>([
     ["accepted", envelope(1), "", ["密码锁修改成功！"], true, 1],
     ["refused", envelope(0, null, "密码锁未开启"), "密码锁未开启", [], false, 1],
-    ["unanswered", { fail: new TypeError("offline") }, "", [NO_REPLY], false, 4],
-    ["failed with an empty body", { status: 500, text: "" }, "", [NO_REPLY], false, 4],
+    ["unanswered", { fail: new TypeError("offline") }, "", [NO_REPLY], false, 3],
+    ["failed with an empty body", { status: 500, text: "" }, "", [NO_REPLY], false, 3],
   ])("modifies: %s", async (_, reply, tip, toastsSeen, closes, sends) => {
     fake.on("PUT", "/api/pwd_lock/modify", reply);
     const c = open(GestureStatus.modify);
     await draw(c, [6, 4, 2, 1]);
     await draw(c, [6, 4, 2, 1]);
-    expect(sent()).toEqual(Array(sends).fill(["PUT", "/api/pwd_lock/modify", { pattern: "6421" }]));
+    const asked = sends > 1 ? [["PUT", "/api/pwd_lock/modify", {}]] : [];
+    expect(sent()).toEqual([
+      ...Array(sends).fill(["PUT", "/api/pwd_lock/modify", { pattern: "6421" }]),
+      ...asked,
+    ]);
     expect([c.tip, toasts, back.mock.calls.length > 0]).toEqual([tip, toastsSeen, closes]);
   });
 });

@@ -9,6 +9,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { showEditDialog } from "#/widget/dialog/edit_nickname_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import {
+  EXIT_TEXTS,
   performLocalLogout,
   requestAccountDeletion,
   requestLogout,
@@ -183,7 +184,8 @@ export class UserInfoController extends BaseController {
 
   private logoutConfirmed(): Promise<void> {
     return this.whileLoading(async () => {
-      if (!(await requestLogout())) return ToastUtil.showToast("退出失败");
+      const end = await requestLogout();
+      if (end !== "done") return ToastUtil.showToast(EXIT_TEXTS.logout[end]);
       await performLocalLogout();
       ToastUtil.showToast("退出成功");
     });
@@ -196,8 +198,8 @@ export class UserInfoController extends BaseController {
 
   private async deleteConfirmed(): Promise<void> {
     this.setLoading(true);
-    const deleted = await requestAccountDeletion().finally(() => this.setLoading(false));
-    if (!deleted) return ToastUtil.showToast("注销失败");
+    const end = await requestAccountDeletion().finally(() => this.setLoading(false));
+    if (end !== "done") return ToastUtil.showToast(EXIT_TEXTS.delete[end]);
     await performLocalLogout();
     ToastUtil.showToast("注销成功");
   }

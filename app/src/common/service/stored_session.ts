@@ -1,0 +1,26 @@
+import type { JsonValue } from "#/platform/json/json";
+
+/**
+ * What the service reads of the stored settings: the token of who is signed in, the style it
+ * says it draws, and a list kept under a key. The settings fill it in when they load, so the
+ * service does not import the data layer that is built on it.
+ */
+export interface StoredSession {
+  token(): string;
+  newStyle(): boolean;
+  list(key: string): JsonValue[];
+  setList(key: string, list: JsonValue[]): void;
+}
+
+let current: StoredSession = {
+  token: () => "",
+  newStyle: () => false,
+  list: () => [],
+  setList: () => {},
+};
+
+export const storedSession = (): StoredSession => current;
+
+export function installStoredSession(session: StoredSession): void {
+  current = session;
+}

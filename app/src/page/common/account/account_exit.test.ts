@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
+import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
+import { unsettledWrites } from "#/common/service/unsettled_writes";
+import { requestAccountDeletion, requestLogout, type ExitEnd } from "./account_exit";
+
+const LOGOUT = "/api/account/logout";
+const DELETE = "/api/account/delete";
+const SETTING = "/api/user/modify_setting";
+const lost: FakeReply = { fail: new TypeError("Failed to fetch") };
+const isAsk = (headers: [string, string][]) => headers.some(([n, v]) => n === "Idempotency-Ask" && v === "1");
+
+let fake: FakeFetch;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  ({ fetch: fake } = await freshHttp({ token: "guest-1" }));
+  fake.on("HEAD", "/", { status: 404 });
+  fake.on("PUT", SETTING, envelope(1, {}));
+});
+afterEach(() => vi.useRealTimers());
+
+async function settled<T>(pending: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(120_000);
+  return pending;
+}
+
+describe("a sign-out or a deletion", () => {
+  it.each<[string, string, () => Promise<ExitEnd>, FakeReply, FakeReply, ExitEnd]>([
+    [
+      "a sign-out refused on every try",
+      LOGOUT,
+      requestLogout,
+      { status: 500, text: "" },
+      { status: 500, text: "" },
+      "unknown",
+    ],
+    [
+      "a sign-out the server never took",
+      LOGOUT,
+      requestLogout,
+      lost,
+      envelope(16002, null, "未保存"),
+      "failed",
+    ],
+    ["a sign-out taken with its answer lost", LOGOUT, requestLogout, lost, envelope(1, null), "done"],
+    [
+      "a deletion taken, asked under the ended sign-in",
+      DELETE,
+      requestAccountDeletion,
+      lost,
+      envelope(10006, null, "请先登录"),
+      "done",
+    ],
+  ])(
+    "%s: ends as said, and is never sent again by a later write",
+    async (_, path, exit, tries, asked, end) => {
+      fake.on("POST", path, (call) => (isAsk(call.headers as [string, string][]) ? asked : tries));
+      expect(await settled(exit())).toBe(end);
+      expect(unsettledWrites.list()).toEqual([]);
+      const before = fake.calls.filter((c) => new URL(c.url).pathname === path).length;
+      await settled(HttpService.httpPut({ vibration: 0 }, HttpUrl.updateMoreSettingStatusUrl));
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(fake.calls.filter((c) => new URL(c.url).pathname === path)).toHaveLength(before);
+    },
+  );
+});
