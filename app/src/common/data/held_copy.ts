@@ -22,6 +22,9 @@ export function lostSaveText(held: boolean | undefined, texts: LostSaveTexts): s
   return held ? texts.saved : texts.failed;
 }
 
+/** The records whose last save's outcome nobody knows, by name: the pages that edit them read them when opened. */
+const recordsInDoubt = new Set<string>();
+
 /**
  * The version of the copy a page edits of a record the stored user info holds (the settings
  * switches, the quick-entry bar, the role's options). A copy without one was not read from the
@@ -36,13 +39,27 @@ export class HeldCopy {
 
   /**
    * `readAgain` reads the record and shows the server's on the page, `version` with it; it answers
-   * what to say when that failed, and nothing when it landed.
+   * what to say when that failed, and nothing when it landed. `forget` drops the version of the
+   * stored copy, which a page opened later starts from.
    */
-  constructor(private readonly readAgain: () => Promise<string | undefined>) {}
+  constructor(
+    private readonly readAgain: () => Promise<string | undefined>,
+    private readonly o: { record?: string; forget?: () => unknown } = {},
+  ) {}
+
+  /** A page opened on a record whose last save's outcome nobody knows reads it at once. */
+  readIfInDoubt(): void {
+    if (this.o.record && recordsInDoubt.has(this.o.record)) void this.read();
+  }
 
   /** One read at a time: changes and saves meanwhile wait for the same one. */
   private read(): Promise<string | undefined> {
-    this.reading ??= this.readAgain().finally(() => (this.reading = undefined));
+    this.reading ??= this.readAgain()
+      .then((failure) => {
+        if (failure === undefined && this.o.record) recordsInDoubt.delete(this.o.record);
+        return failure;
+      })
+      .finally(() => (this.reading = undefined));
     return this.reading;
   }
 
@@ -73,6 +90,11 @@ export class HeldCopy {
     if (!saveAnswerLost(result)) return false;
     this.version = undefined;
     const landed = (await this.read()) === undefined;
+    // Nobody knows what the server holds: a page opened later reads it before it trusts the stored copy.
+    if (!landed) {
+      if (this.o.record) recordsInDoubt.add(this.o.record);
+      await this.o.forget?.();
+    }
     userPrompts().showToast(lostSaveText(landed ? texts.held() : undefined, texts));
     return true;
   }

@@ -2,7 +2,7 @@ import { isJsonObject } from "#/platform/json/json";
 import { isPlainJson, reloadDrafts } from "#/platform/reload_drafts";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { HttpService } from "./http_service";
-import { REQUEST_ID_HEADER, type HeaderMap } from "./http_types";
+import { REQUEST_ID_HEADER, type HeaderMap, type WriteLabel } from "./http_types";
 import type { ResultModel } from "./result_model";
 import { unsettledWrites } from "./unsettled_writes";
 
@@ -10,7 +10,7 @@ interface PendingConfirm {
   /** What was confirmed, as sent. */
   what: string;
   id: string;
-  /** The body sent first, which every repeat of the confirm sends again. */
+  /** The body sent first, which the same content confirmed again sends as it was. */
   body?: JsonMap;
 }
 
@@ -72,11 +72,16 @@ export class ConfirmRequest {
    * Posts `option` under the confirm's id and ends the intent by the outcome; `what` stands for
    * what the user confirmed where the body also holds what differs on each try (the time it was sent).
    */
-  async post(url: string, option: JsonMap, o: { what?: unknown } = {}): Promise<ResultModel> {
+  async post(
+    url: string,
+    option: JsonMap,
+    o: { what?: unknown; label?: WriteLabel } = {},
+  ): Promise<ResultModel> {
     const pending = this.intent(o.what ?? option, option);
     const result = await HttpService.httpPost(url, {
       option: pending.body ?? option,
       header: { [REQUEST_ID_HEADER]: pending.id },
+      label: o.label,
     });
     this.end(result);
     return result;

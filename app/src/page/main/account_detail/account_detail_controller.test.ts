@@ -1,3 +1,4 @@
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
@@ -200,22 +201,27 @@ describe("a save that fails", () => {
     ["day", (c) => c.onPickDay(new Date(2025, 2, 1))],
     ["ledger", (c) => c.onPickLedger(LedgerModel.fromJson({ id: 8, name: "旅行" }))],
   ];
-  const failures: [string, FakeReply][] = [
-    ["a refusal", envelope(0, {}, "no")],
-    ["HTTP 500", { status: 500, json: {} }],
-    ["no network", { fail: new TypeError("Failed to fetch") }],
+  // Without an answer and without a read of the bill, nobody knows whether the server holds it.
+  const failures: [string, FakeReply, string][] = [
+    ["a refusal", envelope(0, {}, "no"), "修改失败，请重新尝试～"],
+    ["HTTP 500", { status: 500, json: {} }, OUTCOME_UNKNOWN_TEXT],
+    ["no network", { fail: new TypeError("Failed to fetch") }, OUTCOME_UNKNOWN_TEXT],
   ];
 
-  it.each(edits.flatMap(([edit, act]) => failures.map(([how, answer]) => [edit, how, act, answer] as const)))(
+  it.each(
+    edits.flatMap(([edit, act]) =>
+      failures.map(([how, answer, said]) => [edit, how, act, answer, said] as const),
+    ),
+  )(
     "%s changed, met by %s: the page shows the stored bill again and sends it no more",
-    async (_edit, _how, act, answer) => {
+    async (_edit, _how, act, answer, said) => {
       const stored = c.state;
       const toasts = captureToasts();
       fake.on("PUT", UPDATE, answer);
       act(c);
       await settle();
       expect(c.state).toEqual(stored);
-      expect(toasts).toEqual(["修改失败，请重新尝试～"]);
+      expect(toasts).toEqual([said]);
       expect(item.ledgerDetail.detail).toMatchObject({ amountStr: "12.50", cateId: 3, ledgerId: 7, day: 14 });
       expect([c.changed, c.result]).toEqual([false, null]);
       expect(signals).toEqual([]);
@@ -265,6 +271,28 @@ describe("a save made on a copy that changed elsewhere", () => {
     expect(versions()).toEqual([3, 4]);
     expect(item.ledgerDetail.detail.recordVersion).toBe(4);
   });
+
+  it.each<[string, string, string]>([
+    ["holds the edit", "晚饭", "修改成功!"],
+    ["does not hold it", "午饭", "修改失败，请重新尝试～"],
+  ])(
+    "after a lost answer, reads the bill and goes on from its version when the server %s",
+    async (_, remark, said) => {
+      const toasts = captureToasts();
+      fake.on("PUT", UPDATE, { fail: new TypeError("Failed to fetch") });
+      const held = serverBill();
+      const detail = { ...held.detail, amount_str: "12.50", remark };
+      fake.on("POST", LOOKUP, envelope(1, { list: [{ ...held, detail }] }));
+      c.updateRemark("晚饭");
+      await settle();
+      expect([toasts, c.state.remark, c.state.version]).toEqual([[said], remark, 5]);
+      fake.on("PUT", UPDATE, envelope(1, {}));
+      c.onPickDay(new Date(2025, 2, 1));
+      await settle();
+      // The next edit is this phone's own, on the version the server holds: never taken for another device's.
+      expect(puts().at(-1)).toMatchObject({ remark, record_version: 5 });
+    },
+  );
 
   it("drops the edits made on it, shows the server's bill, and saves the next edit on that one", async () => {
     const toasts = captureToasts();

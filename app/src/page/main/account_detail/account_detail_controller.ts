@@ -18,6 +18,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { withRecordVersion } from "#/common/service/record_version";
 import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
+import { lostSaveText, saveAnswerLost } from "#/common/data/held_copy";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { DateUtil } from "#/common/util/date_util";
 import { LoadingUtil } from "#/common/util/loading_util";
@@ -351,6 +352,7 @@ export class AccountDetailController extends BaseController {
       return "refused";
     }
     this.waiting.shift();
+    if (reply && saveAnswerLost(reply)) return this.afterLostAnswer(next, lastSavedDay);
     if (!reply || !saved) {
       const outdated = this.reportRefused(reply, next, edit, { isShown: true });
       this.showStored();
@@ -432,18 +434,50 @@ export class AccountDetailController extends BaseController {
     return outdated;
   }
 
-  /** Shows the bill as the server holds it now; a bill deleted meanwhile leaves the page. */
-  private async readAgain(billId: number): Promise<void> {
+  /**
+   * An edit whose answer was lost, or found taken without its reply: the page goes on from the bill
+   * as the server holds it and its version, never from the copy the edit was made on, so its next
+   * edit is not taken for another device's; it says whether the edit is in it. When that read fails
+   * too the page says nobody knows.
+   */
+  private async afterLostAnswer(next: BillEditState, lastSavedDay: Date): Promise<SaveEnd> {
+    for (const dropped of this.waiting) this.droppedAsOutdated.add(dropped);
+    this.waiting = [];
+    const read = await this.readAgain(next.billId);
+    const held =
+      (["cateId", "dayText", "remark", "accountId", "ledgerId"] as const).every(
+        (k) => this.stored[k] === next[k],
+      ) &&
+      Number(this.stored.amountText) === Number(next.amountText) &&
+      this.stored.photos.join() === next.photos.join();
+    this.showStored();
+    ToastUtil.showToast(
+      lostSaveText(read ? held : undefined, { saved: "修改成功!", failed: "修改失败，请重新尝试～" }),
+    );
+    if (!held) return "refused";
+    const newDay = DateUtil.tryParseYmd(next.dayText) ?? lastSavedDay;
+    await AppMgr.instance.onAccountUpdate({ dateTime: newDay, oldTime: lastSavedDay });
+    this.lastSavedDay = newDay;
+    return "taken";
+  }
+
+  /**
+   * Shows the bill as the server holds it now; a bill deleted meanwhile leaves the page. Answers
+   * whether the page shows the server's bill.
+   */
+  private async readAgain(billId: number): Promise<boolean> {
     const isShown = this.shownBill.follow();
     const fresh = await readBillAgain(billId);
-    if (!isShown() || fresh === undefined) return;
+    if (!isShown() || fresh === undefined) return false;
     if (fresh === "gone") {
       ToastUtil.showToast(BILL_GONE_TEXT);
-      return this.leaveGone();
+      this.leaveGone();
+      return false;
     }
     this.item.ledgerDetail = fresh;
     this.onRefreshLedgerDetail(this.item, this.refreshOnBack);
     this.markChanged();
+    return true;
   }
 
   /** The bill was deleted elsewhere: the lists drop it, and so does the opener's row. */

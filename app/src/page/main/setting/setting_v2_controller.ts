@@ -62,6 +62,7 @@ export class SettingV2Controller extends BaseController implements SwitchesPage 
   override onInit(): void {
     super.onInit();
     this.applyStored();
+    this.copy.readIfInDoubt();
     void this.initPermissions();
   }
 

@@ -97,12 +97,21 @@ export async function readSettingsAgain(): Promise<boolean> {
  * The copy of the switches a settings page edits; `show` draws the stored switches on the page and
  * keeps their version in the copy. A change on a copy not read from the server reads it first.
  */
-export function settingsCopy(show: () => void): HeldCopy {
-  return new HeldCopy(async () => {
-    if (!(await readSettingsAgain())) return "网络异常";
-    show();
-    return undefined;
-  });
+export function settingsCopy(
+  show: () => void,
+  o: { record: string; forget: (info: UserInfoModel) => void } = {
+    record: "settings",
+    forget: (info) => (info.userSettings.recordVersion = undefined),
+  },
+): HeldCopy {
+  return new HeldCopy(
+    async () => {
+      if (!(await readSettingsAgain())) return "网络异常";
+      show();
+      return undefined;
+    },
+    { record: o.record, forget: () => storeUserInfo(o.forget) },
+  );
 }
 
 /** A settings page as its switches' save sees it. */

@@ -1,3 +1,4 @@
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
@@ -73,6 +74,15 @@ describe("choosing a pattern", () => {
     expect(toasts).toEqual(["密码锁开启成功！"]);
   });
 
+  it("closes as set when the lock reads back on after a lost answer", async () => {
+    fake.on("POST", "/api/pwd_lock/set", { fail: new TypeError("offline") });
+    fake.on("GET", "/api/pwd_lock/status", envelope(1, { lock_status: 2 }));
+    const c = open(GestureStatus.create);
+    await draw(c, [0, 1, 2, 5]);
+    await draw(c, [0, 1, 2, 5]);
+    expect([back.mock.calls, toasts]).toEqual([[[true]], ["密码锁开启成功！"]]);
+  });
+
   it("starts again after a different confirmation", async () => {
     const c = open(GestureStatus.create);
     await draw(c, [0, 1, 2, 5]);
@@ -83,13 +93,21 @@ describe("choosing a pattern", () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it.each<[string, FakeReply, string, string[]]>([
+  // Without an answer, the lock read back says whether it was set: off stays drawing, unknown says so.
+  it.each<[string, FakeReply, string, string[], number?]>([
     ["a refusal", envelope(0, null, "图案无效"), "", ["图案无效"]],
     ["a refusal without a message", envelope(0, null), "", ["设置失败"]],
-    ["a lost connection", { fail: new TypeError("offline") }, "", [NO_REPLY]],
-    ["a server error", { status: 500, text: "" }, "", [NO_REPLY]],
-  ])("stays open after %s of the set request", async (_, reply, tip, toastsSeen) => {
+    ["a lost connection, the lock read back off", { fail: new TypeError("offline") }, "", ["设置失败"], 1],
+    [
+      "a lost connection, its read failing too",
+      { fail: new TypeError("offline") },
+      "",
+      [OUTCOME_UNKNOWN_TEXT],
+    ],
+    ["a server error", { status: 500, text: "" }, "", [OUTCOME_UNKNOWN_TEXT]],
+  ])("stays open after %s of the set request", async (_, reply, tip, toastsSeen, lockStatus) => {
     fake.on("POST", "/api/pwd_lock/set", reply);
+    if (lockStatus) fake.on("GET", "/api/pwd_lock/status", envelope(1, { lock_status: lockStatus }));
     const c = open(GestureStatus.create);
     await draw(c, [3, 4, 5, 8]);
     await draw(c, [3, 4, 5, 8]);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { lostSaveText, saveAnswerLost } from "#/common/data/held_copy";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { JsonReal } from "#/platform/json/json";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -15,7 +16,7 @@ import { clock } from "#/platform/clock";
 import type { RouteArgs } from "#/platform/navigation/route_types";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { leaveLockPage } from "./gesture_leave";
-import { formatDuration, GESTURE_PAGE_NAMES, patternText } from "./gesture_status";
+import { formatDuration, GESTURE_PAGE_NAMES, patternText, readLockOn } from "./gesture_status";
 import { GestureStatus } from "#/common/model/common_model";
 
 const MIN_POINTS = 4;
@@ -154,12 +155,15 @@ export class GestureController extends BaseController {
   async createGesturePassword(): Promise<void> {
     const pattern = patternText(this.firstInput ?? []);
     const result = await HttpService.httpPost(HttpUrl.setUserPasswordLockUrl, { option: { pattern } });
-    if (result.isSuccess) {
+    const lost = saveAnswerLost(result);
+    const on = lost ? await readLockOn() : result.isSuccess;
+    if (on) {
       await new Promise((resolve) => clock.setTimeout(() => resolve(undefined), 1));
       void this.pageNav.back(true);
       ToastUtil.showToast("密码锁开启成功！");
     } else {
-      ToastUtil.showToast(resultErrorMessage(result, "设置失败"));
+      const failed = resultErrorMessage(result, "设置失败");
+      ToastUtil.showToast(lost ? lostSaveText(on, { saved: "", failed: "设置失败" }) : failed);
     }
     this.resetFirstGestureInput();
   }

@@ -62,6 +62,7 @@ export class SettingMoreController extends BaseController implements SwitchesPag
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "更多设置" });
     this.applyStoredSwitches();
+    this.copy.readIfInDoubt();
     this.applyStoredReminder();
     this.reminderSectionShown = SpConfig.getUserInfo().moduleSwitchCfg.ledgerReminderIsOpen;
   }

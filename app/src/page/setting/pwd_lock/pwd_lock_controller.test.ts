@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfoModel } from "#/common/model/user_info_model";
-import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
+import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { SpConfig } from "#/common/data/sp_config";
 import { container } from "#/platform/container";
@@ -59,13 +60,17 @@ describe("switching the lock on", () => {
 });
 
 describe("switching the lock off", () => {
-  it.each([
+  // Without an answer, the lock read back says whether it was closed; nobody knows when that read fails.
+  it.each<[string, FakeReply, boolean, string[], number?]>([
     ["accepted", envelope(1), false, ["密码锁已关闭！"]],
     ["refused", envelope(0, null, "请稍后再试"), true, ["请稍后再试"]],
-    ["unanswered", { fail: new TypeError("offline") }, true, ["网络异常，请稍后重试～"]],
-    ["failed with an empty body", { status: 500, text: "" }, true, ["网络异常，请稍后重试～"]],
-  ])("when the disable request is %s", async (_, reply, on, toastsSeen) => {
+    ["unanswered, the lock read back off", { fail: new TypeError("offline") }, false, ["密码锁已关闭！"], 1],
+    ["unanswered, the lock read back on", { fail: new TypeError("offline") }, true, ["关闭失败"], 2],
+    ["unanswered, its read failing too", { fail: new TypeError("offline") }, true, [OUTCOME_UNKNOWN_TEXT]],
+    ["failed with an empty body", { status: 500, text: "" }, true, [OUTCOME_UNKNOWN_TEXT]],
+  ])("when the disable request is %s", async (_, reply, on, toastsSeen, lockStatus) => {
     fake.on("DELETE", "/api/pwd_lock/disable", reply);
+    if (lockStatus) fake.on("GET", "/api/pwd_lock/status", envelope(1, { lock_status: lockStatus }));
     const c = await openWithLock(true);
     await renameMeanwhile();
     await c.togglePwdLock(false);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { lostSaveText, saveAnswerLost } from "#/common/data/held_copy";
 import { LockStatusModel } from "#/common/model/lock_status_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -9,7 +10,7 @@ import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { GestureStatus } from "#/common/model/common_model";
-import { GESTURE_ROUTE } from "../gesture/gesture_status";
+import { GESTURE_ROUTE, readLockOn } from "../gesture/gesture_status";
 
 /** A fresh lock: on, all attempts, no lock-out. */
 const NEW_LOCK = Object.assign(new LockStatusModel(), { lockStatus: 2, lockLeaveNum: 5, lockLeaveTime: 0 });
@@ -61,8 +62,14 @@ export class PwdLockController extends BaseController {
 
   async closeGesturePassword(): Promise<void> {
     const result = await HttpService.httpDelete(HttpUrl.closeUserPasswordLockUrl);
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "关闭失败"));
+    // After a lost answer the server's lock says whether it was closed; the switch never guesses.
+    const lost = saveAnswerLost(result);
+    const closed = lost
+      ? await readLockOn().then((on) => (on === undefined ? undefined : !on))
+      : result.isSuccess;
+    if (!closed) {
+      const failed = resultErrorMessage(result, "关闭失败");
+      ToastUtil.showToast(lost ? lostSaveText(closed, { saved: "", failed: "关闭失败" }) : failed);
       return;
     }
     ToastUtil.showToast("密码锁已关闭！");

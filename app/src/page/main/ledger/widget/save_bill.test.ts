@@ -3,6 +3,9 @@ import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
 import { LedgerModel } from "#/common/model/ledger_model";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
+import { envelope } from "#/common/service/fake_fetch";
+import { freshHttp } from "#/common/service/http_test_support";
 import { REQUEST_ID_HEADER } from "#/common/service/http_types";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
@@ -62,5 +65,24 @@ describe("the request id of a booking", () => {
     expect(ids).toHaveLength(4);
     expect(new Set(ids.slice(0, 3)).size).toBe(1);
     expect(ids[3]).not.toBe(ids[0]);
+  });
+});
+
+describe("a booking whose answer was lost", () => {
+  it("says nobody knows yet, and confirmed again once the server took it, books nothing more and names the bill", async () => {
+    const { fetch } = await freshHttp({ token: "tok-A" });
+    const toasts = captureToasts();
+    const booked = new Set<string>();
+    let answering = false;
+    fetch.on("POST", "/api/ledger/create_detail", (call) => {
+      const id = call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1] ?? "";
+      const asked = call.headers.some(([name]) => name === "Idempotency-Ask");
+      if (!asked) booked.add(id);
+      return answering ? envelope(1, null) : { fail: new TypeError("Failed to fetch") };
+    });
+    expect(await saveBill(draft(7))).toBeUndefined();
+    answering = true;
+    expect(await saveBill(draft(7))).toBeDefined();
+    expect([booked.size, toasts]).toEqual([1, [OUTCOME_UNKNOWN_TEXT, "餐饮 12.00 已记账"]]);
   });
 });

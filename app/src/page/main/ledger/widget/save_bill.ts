@@ -5,6 +5,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
 import { AppSoundEffect } from "#/common/model/common_model";
 import type { LedgerModel } from "#/common/model/ledger_model";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -45,7 +46,8 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
     remark: d.remark,
     ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
   };
-  const result = await keypadConfirm.post(HttpUrl.createLedgerDetailUrl, option);
+  const label = { what: `${d.category.name} ${Number(d.amount).toFixed(2)}`, done: "已记账" };
+  const result = await keypadConfirm.post(HttpUrl.createLedgerDetailUrl, option, { label });
   const report = {
     accountType: "手动记账",
     amount: d.amount,
@@ -54,14 +56,18 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
     selectedRole: "无",
   };
   if (!result.isSuccess) {
-    ToastUtil.showToast(resultErrorMessage(result, "新增失败"));
+    // A booking whose answer was lost may be on the server: the sheet keeps it and says nobody knows yet.
+    ToastUtil.showToast(
+      result.outcomeUnknown ? OUTCOME_UNKNOWN_TEXT : resultErrorMessage(result, "新增失败"),
+    );
     TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
     return undefined;
   }
   TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
   void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
   void refreshAfterBooking(d);
-  ToastUtil.showToast("记账成功！");
+  // The same bill confirmed again was found booked before: this tap booked nothing more.
+  ToastUtil.showToast(result.earlier ? `${label.what} ${label.done}` : "记账成功！");
   if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
     void VibrateSoundManager.vibrate({ force: true });
   return result;

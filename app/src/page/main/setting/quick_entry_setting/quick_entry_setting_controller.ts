@@ -38,7 +38,10 @@ export class QuickEntrySettingController extends BaseController {
   actionItems: QuickEntrySettingItem[] = [];
   isSaving = false;
   /** The setting's version this page's copy was read or saved at; a change on a copy without one reads it first. */
-  private readonly copy = settingsCopy(() => this.syncFromCache());
+  private readonly copy = settingsCopy(() => this.syncFromCache(), {
+    record: "quickEntry",
+    forget: (info) => (info.userSettings.quickEntrySetting.recordVersion = undefined),
+  });
 
   constructor() {
     super();
@@ -57,6 +60,7 @@ export class QuickEntrySettingController extends BaseController {
     super.onInit();
     this.onReportPageShow("快捷入口设置");
     this.syncFromCache();
+    this.copy.readIfInDoubt();
   }
 
   private syncFromCache(): void {
