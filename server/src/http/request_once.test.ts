@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { migrate } from "../db/migrate.js";
+import { wechatCsv } from "../bill_import/test_fixtures.js";
 import { guestSession, multipartBody, startTestServer, type TestServer } from "../test_support.js";
 import { ok } from "./envelope.js";
 import { installRequestOnce, REQUEST_ASK_HEADER, REQUEST_ID_HEADER } from "./request_once.js";
@@ -192,6 +193,44 @@ describe("writes with a request id", () => {
     });
     expect(await book(s, "confirm-1")).toBe(first);
     expect(billsStored()).toBe(1);
+  });
+});
+
+describe("reads sent as POST", () => {
+  it("keep nothing under their id, an import's preview included, while a write keeps its reply", async () => {
+    const s = await guestSession(server);
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      time: "2025-03-15 08:30:00",
+      counterpart: `店铺${i}`,
+      direction: "支出",
+      amount: "¥12.00",
+    }));
+    const file = multipartBody({ source_type: "1" }, [
+      { field: "file", name: "微信支付账单.csv", type: "text/csv", content: Buffer.from(wechatCsv(rows)) },
+    ]);
+    const preview = await server.call({
+      method: "POST",
+      url: "/api/ledger/parse_detail",
+      payload: file.payload,
+      headers: { ...file.headers, ...s.headers, [REQUEST_ID_HEADER]: "preview-1" },
+    });
+    expect(preview.data.detail_list).toHaveLength(300);
+    const ledgers = await server.call({
+      method: "POST",
+      url: "/api/ledger/user_ledgers",
+      payload: {},
+      headers: { ...s.headers, [REQUEST_ID_HEADER]: "ledgers-1" },
+    });
+    expect(ledgers.code).toBe(1);
+    const kept = () => {
+      const db = new Database(server.dbPath, { readonly: true });
+      const n = db.prepare("SELECT COUNT(*) FROM request_replies").pluck().get() as number;
+      db.close();
+      return n;
+    };
+    expect(kept()).toBe(0);
+    await book(s, "confirm-1");
+    expect(kept()).toBe(1);
   });
 });
 
