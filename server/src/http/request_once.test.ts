@@ -10,6 +10,7 @@ import { migrate } from "../db/migrate.js";
 import { wechatCsv } from "../bill_import/test_fixtures.js";
 import { guestSession, multipartBody, startTestServer, type TestServer } from "../test_support.js";
 import { ok } from "./envelope.js";
+import { sweepOldRows } from "../store/request_replies.js";
 import { installRequestOnce, REQUEST_ASK_HEADER, REQUEST_ID_HEADER } from "./request_once.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -470,5 +471,19 @@ describe("what an id keeps", () => {
     } finally {
       await once.close();
     }
+  });
+
+  it("sweeps replies older than a day in slices, and keeps the day's", () => {
+    const db = new Database(":memory:");
+    migrate(db);
+    const keep = db.prepare<[string, number]>(
+      "INSERT INTO request_replies (request_key, content_type, reply, taken_ms) VALUES (?, 'application/json', x'00', ?)",
+    );
+    for (let i = 0; i < 1_200; i += 1) keep.run(`old-${i}`, 1_000);
+    keep.run("today", DAY_MS + 2_000);
+    let slices = 1;
+    while (sweepOldRows(db, DAY_MS + 1_000 + 1)) slices += 1;
+    expect(slices).toBe(3);
+    expect(db.prepare("SELECT request_key FROM request_replies").pluck().all()).toEqual(["today"]);
   });
 });
