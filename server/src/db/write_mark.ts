@@ -53,25 +53,29 @@ function marked<T>(db: Database.Database, write: () => T): T {
 
 type WriteMethod = "run" | "get" | "all";
 const WRITE_METHODS: readonly WriteMethod[] = ["run", "get", "all"];
+let statementsMarked = false;
+
+/** Every statement's run, get and all: a write among them, run for a request, takes its mark. */
+function markStatements(statement: Database.Statement): void {
+  if (statementsMarked) return;
+  statementsMarked = true;
+  const prototype = Object.getPrototypeOf(statement) as Record<WriteMethod, (...args: unknown[]) => unknown>;
+  for (const name of WRITE_METHODS) {
+    const method = prototype[name];
+    prototype[name] = function (this: Database.Statement, ...args: unknown[]) {
+      // Asked first: most statements run outside any request that runs once.
+      if (!marks.getStore() || this.readonly) return method.apply(this, args);
+      return marked(this.database, () => method.apply(this, args));
+    };
+  }
+}
 
 /**
  * Makes every write statement and transaction of `db` carry the mark of the request it runs for.
  * A transaction that throws rolls its mark back with it, so the next write keeps it again.
  */
 export function markWrites(db: Database.Database): void {
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((source: string) => {
-    const statement = prepare(source);
-    if (statement.readonly) return statement;
-    for (const name of WRITE_METHODS) {
-      const method = statement[name] as (...args: unknown[]) => unknown;
-      Object.defineProperty(statement, name, {
-        value: (...args: unknown[]) => marked(db, () => method.apply(statement, args)),
-      });
-    }
-    return statement;
-  }) as typeof db.prepare;
-
+  markStatements(db.prepare("SELECT 1"));
   const transaction = db.transaction.bind(db);
   db.transaction = ((work: (...args: unknown[]) => unknown) =>
     transaction((...args: unknown[]) => {
