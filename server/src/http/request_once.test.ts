@@ -51,6 +51,16 @@ async function book(
   return reply.body;
 }
 
+/** Runs `work` on a store file of its own, for servers that follow each other on it. */
+async function inStoreFile(work: (dbPath: string) => Promise<void>) {
+  const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
+  try {
+    await work(path.join(dir, "kept.sqlite"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const billIdOf = (body: string) => (JSON.parse(body) as { data: { detail_id: unknown } }).data.detail_id;
 
 /** Asks what became of `requestId` on `url`, as the client does for a write in doubt. */
@@ -102,10 +112,8 @@ describe("writes with a request id", () => {
     expect(billsStored()).toBe(2);
   });
 
-  it("keeps what it took through a restart of the server", async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
-    const dbPath = path.join(dir, "kept.sqlite");
-    try {
+  it("keeps what it took through a restart of the server", () =>
+    inStoreFile(async (dbPath) => {
       const before = await startTestServer({ dbPath });
       const s = await guestSession(before);
       const first = await book(s, "confirm-1", { target: before });
@@ -114,15 +122,10 @@ describe("writes with a request id", () => {
       expect(await book(s, "confirm-1", { target: after })).toBe(first);
       await after.app.close();
       expect(billsStored(dbPath)).toBe(1);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it("answers a repeat after the server died between the write and keeping its reply as taken", async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
-    const dbPath = path.join(dir, "kept.sqlite");
-    try {
+  it("answers a repeat after the server died between the write and keeping its reply as taken", () =>
+    inStoreFile(async (dbPath) => {
       const before = await startTestServer({ dbPath });
       const s = await guestSession(before);
       // The death: once the write's transaction kept its mark, nothing more reaches the store.
@@ -140,10 +143,7 @@ describe("writes with a request id", () => {
       expect(await ask(s, "/api/ledger/create_detail", "confirm-1", after)).toEqual(taken);
       await after.app.close();
       expect(billsStored(dbPath)).toBe(1);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
 
   it("answers a chat message repeated while it runs and after with the first stream, booking its bill once", async () => {
     const s = await guestSession(server);
