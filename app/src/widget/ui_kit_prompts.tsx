@@ -72,11 +72,13 @@ function coverApp(message: string, onRetry: () => void): () => void {
   return () => void overlay.close(entry);
 }
 
-function showChecking(text: string): () => void {
+const CHECKING_TEXT = "正在确认结果…";
+
+function showChecking(): () => void {
   const entry = overlay.show({
     kind: "toast",
     tag: "write-checking",
-    render: () => <StandingToast message={text} />,
+    render: () => <StandingToast message={CHECKING_TEXT} />,
   });
   return () => void overlay.close(entry);
 }

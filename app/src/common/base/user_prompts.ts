@@ -38,8 +38,8 @@ export interface UserPrompts {
   showTtsPage: TtsPageHost;
   /** An opaque layer over everything that says why, with 重试; the function returned takes it down. */
   coverApp(message: string, onRetry: () => void): () => void;
-  /** A note that stays up while the app finds something out; the function returned takes it down. */
-  showChecking(text: string): () => void;
+  /** The note that stays up while the app finds a write's outcome out; the function returned takes it down. */
+  showChecking(): () => void;
 }
 
 const missing = (what: string) => () => Log.d(`[UserPrompts] ${what} shown before the UI kit was installed`);

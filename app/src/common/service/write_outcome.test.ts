@@ -13,7 +13,6 @@ import { unsettledWrites } from "./unsettled_writes";
 import { onReadsOutdated } from "./write_door";
 import {
   ASK_HEADER,
-  CHECKING_TEXT,
   onWriteOutcome,
   REPEAT_GAPS_MS,
   setRepeatGapsForTest,
@@ -42,8 +41,8 @@ beforeEach(async () => {
   toasts = [];
   checking = [];
   vi.spyOn(userPrompts(), "showToast").mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(userPrompts(), "showChecking").mockImplementation((text) => {
-    checking.push(text);
+  vi.spyOn(userPrompts(), "showChecking").mockImplementation(() => {
+    checking.push("shown");
     return () => void checking.push("closed");
   });
 });
@@ -99,7 +98,7 @@ describe("a write without a readable answer", () => {
     expect(sent).toHaveLength(tries);
     expect(new Set(sent.map(idOf)).size).toBe(1);
     expect(new Set(sent.filter((c) => !asks(c)).map((c) => c.body)).size).toBe(1);
-    expect(checking).toEqual([CHECKING_TEXT, "closed"]);
+    expect(checking).toEqual(["shown", "closed"]);
     expect(unsettledWrites.list()).toEqual([]);
   });
 
@@ -242,7 +241,7 @@ describe("a write in doubt", () => {
     let result: ResultModel | undefined;
     void book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(WRITE_WAIT_MS + 1);
-    expect([result?.outcomeUnknown, checking[0]]).toEqual([true, CHECKING_TEXT]);
+    expect([result?.outcomeUnknown, checking[0]]).toEqual([true, "shown"]);
     expect(unsettledWrites.list()).toMatchObject([{ id: "confirm-1", token: "tok-A" }]);
     server.fault = undefined;
   }

@@ -41,7 +41,6 @@ const ASK_AGAIN_MS = 10_000;
 /** The kept questions are asked this long after start-up, past the first paint. */
 const STARTUP_ASK_MS = 2_000;
 
-export const CHECKING_TEXT = "正在确认结果…";
 /** Asks the server what became of the request id instead of sending the write: it never runs the route. */
 export const ASK_HEADER = "Idempotency-Ask";
 
@@ -130,7 +129,7 @@ async function whileChecking<T>(
   const show = () => {
     if (shown || o.quiet) return;
     shown = true;
-    if (checking++ === 0) closeNotice = userPrompts().showChecking(CHECKING_TEXT);
+    if (checking++ === 0) closeNotice = userPrompts().showChecking();
   };
   const timer = o.afterMs ? clock.setTimeout(show, o.afterMs) : undefined;
   if (!timer) show();
