@@ -200,7 +200,7 @@ test.describe("bill details and search", () => {
     await expect.poll(() => billsOfMonth(page)).toEqual(["餐饮 -8.00"]);
   });
 
-  test("a change without an answer shows the stored bill, is sent again before the next change, and the next change made on the older copy is made again on the server's bill", async ({
+  test("a change without an answer shows the server's bill, is only asked about later and never lands, and the next change goes out on the server's bill", async ({
     page,
   }) => {
     await signInWith(page, [{ fen: 1250, daysAgo: 0 }]);
@@ -235,23 +235,17 @@ test.describe("bill details and search", () => {
     const sheet = page.getByRole("dialog", { name: "备注" });
     await sheet.getByRole("textbox", { name: "备注内容" }).fill("午饭");
     await sheet.getByRole("button", { name: "完成" }).click();
-    // The change without an answer (both tries were the same write, under one id) is sent again
-    // first and taken; the remark was made on the copy before it, so it is refused and the page
-    // shows the server's bill.
-    await expect(header("交通")).toBeVisible();
-    await expect(page.getByText("已在其他设备修改").last()).toBeVisible();
-    expect(saves.map((save) => save["remark"])).toEqual(["", "午饭"]);
-    expect(saves[0]!["cate_id"]).not.toBe(saves[1]!["cate_id"]);
-
-    await detail.main.getByTestId("detail-remark").click();
-    await sheet.getByRole("textbox", { name: "备注内容" }).fill("午饭");
-    await sheet.getByRole("button", { name: "完成" }).click();
+    // The changes without an answer are only asked about (never taken, so never to land); the
+    // remark goes out on the bill the page read after them, and is taken.
     await expect(page.getByText("修改成功!").last()).toBeVisible();
-    await expect(header("交通")).toBeVisible();
+    expect(saves.filter((save) => Object.keys(save).length > 0).map((save) => save["remark"])).toEqual([
+      "午饭",
+    ]);
+    await expect(header("餐饮")).toBeVisible();
     await page.getByRole("button", { name: "返回" }).click();
-    await expect(page.getByRole("button", { name: "交通 -12.50" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole("button", { name: "交通 -12.50" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "餐饮 -12.50" })).toBeVisible();
   });
 
   const REFUSALS = requestFailures("账单已锁定");

@@ -215,7 +215,9 @@ for (const [how, fail, reason] of requestFailures("密码锁暂不可用"))
     await page.route("**/api/pwd_lock/set", fail);
     await pad.draw([0, 1, 2, 5, 8]);
     await pad.draw([0, 1, 2, 5, 8]);
-    await expect(page.getByText(reason, { exact: true })).toBeVisible();
+    // Without an answer the lock is read back, which says it is off.
+    const said = how === "a refusal" ? reason : "设置失败";
+    await expect(page.getByText(said, { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(pad.pad).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`settings-lock-set-refused-${how.replace(/ /g, "-")}`) });
