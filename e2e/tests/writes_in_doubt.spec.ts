@@ -3,7 +3,7 @@ import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { LoginsPage, MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
-import { openSettings } from "../support/pages/setting_pages";
+import { openSettings, PatternPad, type SettingsPage } from "../support/pages/setting_pages";
 import { storedRows } from "../support/seed_bills";
 import { keepShownToasts } from "../support/shown_toasts";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -219,3 +219,70 @@ test("a sign-out taken with its answer lost leaves to 登录 as a success, and s
   await page.waitForTimeout(3_000);
   expect(said(toasts)).toEqual(["退出成功"]);
 });
+
+type Api = Awaited<ReturnType<typeof apiSession>>;
+
+/** A write in 设置 refused by HTTP 500 on every try, what the page then says, and what the server must still hold. */
+interface RefusedKind {
+  kind: string;
+  route: string;
+  /** Taps the write on the settings page; the lock is turned on first where it is closed. */
+  act: (page: Page, settings: SettingsPage) => Promise<void>;
+  said: string;
+  held: (api: Api) => Promise<unknown>;
+  before: unknown;
+}
+
+const REFUSED_KINDS: RefusedKind[] = [
+  {
+    kind: "记账提醒 turned on",
+    route: "**/api/user/update_account_reminder_time",
+    act: (_page, settings) => settings.switch("记账提醒").click(),
+    said: "设置失败",
+    held: async (api) =>
+      ((await api.get("/api/user/user_config")).user as Record<string, unknown>)["account_reminder_enable"],
+    before: false,
+  },
+  {
+    kind: "密码锁 turned off",
+    route: "**/api/pwd_lock/disable",
+    act: async (page, settings) => {
+      await settings.body.getByRole("button", { name: "密码锁" }).click();
+      const lock = page
+        .locator("[data-route='/main/setting/gesture/gesturePwd']")
+        .getByRole("switch", { name: "密码锁" });
+      await lock.click();
+      const pad = new PatternPad(page);
+      await pad.draw([0, 1, 2, 5, 8]);
+      await pad.draw([0, 1, 2, 5, 8]);
+      await expect(lock).toHaveAttribute("aria-checked", "true");
+      await settled(page);
+      await lock.click();
+      await expect(lock).toHaveAttribute("aria-checked", "true", { timeout: 70_000 });
+      await page.keyboard.press("Escape");
+      await settings.shown();
+    },
+    said: "关闭失败",
+    held: async (api) => (await api.get("/api/pwd_lock/status"))["lock_status"],
+    before: 2,
+  },
+];
+
+for (const { kind, route, act, said: words, held, before } of REFUSED_KINDS)
+  test(`设置: ${kind}, refused on every try, is said so and never lands when the next write goes out`, async ({
+    page,
+  }) => {
+    const frame = await signInAsGuestOnMain(page, server.url);
+    const toasts = await keepShownToasts(page);
+    const api = await apiSession(page, server.url);
+    const settings = await openSettings(page, frame);
+    await page.route(route, (r) => r.fulfill({ status: 500, body: "" }));
+    await act(page, settings);
+    await expect.poll(() => said(toasts), { timeout: 70_000 }).toContain(words);
+    await page.unroute(route);
+    await settings.switch("记账语音反馈").click();
+    await expect.poll(() => toasts).toContain("设置成功");
+    await page.waitForTimeout(3_000);
+    expect(await held(api)).toBe(before);
+    expect(toasts).not.toContain("已在其他设备修改");
+  });

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reloadDrafts } from "#/platform/reload_drafts";
+import { SpConfig } from "#/common/data/sp_config";
 import { ConfirmRequest } from "./confirm_request";
+import { freshHttp } from "./http_test_support";
 import { HttpService } from "./http_service";
 import { REQUEST_ID_HEADER } from "./http_types";
 import { ResultModel } from "./result_model";
@@ -53,6 +55,16 @@ describe("ConfirmRequest", () => {
     unsettledWrites.keep({ ...write, id: pending, sinceMs: Date.now(), tries: 0 });
     unsettledWrites.retire(pending);
     expect(idOf(confirm, bill("3"))).not.toBe(pending);
+  });
+
+  it("takes a new id for the same content confirmed under another sign-in", async () => {
+    await freshHttp({ token: "tok-A" });
+    const confirm = new ConfirmRequest("form.users");
+    const pending = idOf(confirm, bill("5"));
+    confirm.end(unknown);
+    await SpConfig.setToken("tok-B");
+    expect(idOf(confirm, bill("5"))).not.toBe(pending);
+    await SpConfig.setToken("");
   });
 
   it("follows the id its write went under when the service found the pending one spent", () => {

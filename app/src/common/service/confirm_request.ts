@@ -4,12 +4,15 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { HttpService } from "./http_service";
 import { REQUEST_ID_HEADER, type HeaderMap, type WriteLabel } from "./http_types";
 import type { ResultModel } from "./result_model";
+import { storedSession } from "./stored_session";
 import { unsettledWrites } from "./unsettled_writes";
 
 interface PendingConfirm {
   /** What was confirmed, as sent. */
   what: string;
   id: string;
+  /** The sign-in it was confirmed under: another user's confirm of the same is another intent. */
+  token?: string;
   /** The body sent first, which the same content confirmed again sends as it was. */
   body?: JsonMap;
 }
@@ -106,9 +109,10 @@ export class ConfirmRequest {
   private intent(what: unknown, body?: JsonMap): PendingConfirm {
     resume();
     const text = JSON.stringify(what) ?? "";
+    const token = storedSession().token();
     let pending = pendingByForm.get(this.formKey);
-    if (pending?.what !== text) {
-      pending = { what: text, id: crypto.randomUUID(), ...(body ? { body } : {}) };
+    if (pending?.what !== text || (pending.token ?? token) !== token) {
+      pending = { what: text, id: crypto.randomUUID(), token, ...(body ? { body } : {}) };
       pendingByForm.set(this.formKey, pending);
     }
     this.sent = pending.id;
