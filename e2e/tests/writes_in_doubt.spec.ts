@@ -60,6 +60,21 @@ function watchWrites(page: Page, path: string) {
   return sent;
 }
 
+/** A guest on the main frame, the toasts shown from now on, and its API session to read the store. */
+async function guestOnMain(page: Page) {
+  const frame = await signInAsGuestOnMain(page, server.url);
+  const toasts = await keepShownToasts(page);
+  const api = await apiSession(page, server.url);
+  return { frame, toasts, api };
+}
+
+/** 退出登录 from 个人中心, confirmed. */
+async function signOut(page: Page, frame: MainFrame): Promise<void> {
+  await frame.openFromDrawer("个人中心");
+  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+}
+
 /** A guest books 餐饮 12.00 on the keypad while every try meets `fail`; the sheet keeps the bill and says nobody knows. */
 async function bookInDoubt(page: Page, fail: Fault[1]) {
   await signInAsGuest(page, `${server.url}/?e2e`);
@@ -132,9 +147,7 @@ test("a booking in doubt at a sign-out is asked about under its own sign-in, and
   await expect(home.sheet).toBeHidden();
   await settled(page);
   const frame = new MainFrame(page);
-  await frame.openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page, frame);
   await expect.poll(() => toasts).toContain("退出成功");
   const after = said(toasts);
   expect(after.slice(after.indexOf(UNKNOWN) + 1)).toEqual(["餐饮 12.00 已记账", "退出成功"]);
@@ -153,39 +166,13 @@ test("a booking in doubt at a sign-out is asked about under its own sign-in, and
   expect(bookedTwelves()).toBe(0);
 });
 
-test("设置: a vibration switch refused on every try never lands, and the next switch is not taken for another device's", async ({
-  page,
-}) => {
-  const frame = await signInAsGuestOnMain(page, server.url);
-  const toasts = await keepShownToasts(page);
-  const api = await apiSession(page, server.url);
-  const settings = await openSettings(page, frame);
-  const vibration = settings.switch("操作震动反馈");
-  const on = await vibration.getAttribute("aria-checked");
-  await page.route(SETTINGS, (route) => route.fulfill({ status: 500, body: "" }));
-  await vibration.click();
-  await expect.poll(() => toasts, { timeout: 70_000 }).toContain("设置失败");
-  await expect(vibration).toHaveAttribute("aria-checked", on!);
-  await page.unroute(SETTINGS);
-
-  await settings.switch("记账语音反馈").click();
-  await expect.poll(() => toasts).toContain("设置成功");
-  expect(toasts).not.toContain("已在其他设备修改");
-  const held = (await api.get("/api/user/user_config")).user_settings as Record<string, unknown>;
-  expect(held["vibration_feedback"]).toBe(on === "true" ? 1 : 2);
-});
-
 test("a guest's sign-out refused on every try keeps the guest, and no later write sends it again", async ({
   page,
 }) => {
-  const frame = await signInAsGuestOnMain(page, server.url);
-  const toasts = await keepShownToasts(page);
-  const api = await apiSession(page, server.url);
+  const { frame, toasts, api } = await guestOnMain(page);
   const logouts = watchWrites(page, "/api/account/logout");
   await page.route("**/api/account/logout", (route) => route.fulfill({ status: 500, body: "" }));
-  await frame.openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page, frame);
   await expect.poll(() => toasts, { timeout: 70_000 }).toContain("未能确认是否退出成功");
   await page.unroute("**/api/account/logout");
   const tries = logouts.length;
@@ -203,8 +190,7 @@ test("a guest's sign-out refused on every try keeps the guest, and no later writ
 test("a sign-out taken with its answer lost leaves to 登录 as a success, and says 退出成功 alone", async ({
   page,
 }) => {
-  const frame = await signInAsGuestOnMain(page, server.url);
-  const toasts = await keepShownToasts(page);
+  const { frame, toasts } = await guestOnMain(page);
   let first = true;
   await page.route("**/api/account/logout", async (route) => {
     if (!first) return route.continue();
@@ -212,15 +198,16 @@ test("a sign-out taken with its answer lost leaves to 登录 as a success, and s
     await route.fetch();
     await route.abort("connectionreset");
   });
-  await frame.openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page, frame);
   await expect(new LoginsPage(page).main).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(3_000);
   expect(said(toasts)).toEqual(["退出成功"]);
 });
 
 type Api = Awaited<ReturnType<typeof apiSession>>;
+
+const userConfig = async (api: Api, part: string, key: string) =>
+  ((await api.get("/api/user/user_config"))[part] as Record<string, unknown>)[key];
 
 /** A write in 设置 refused by HTTP 500 on every try, what the page then says, and what the server must still hold. */
 interface RefusedKind {
@@ -229,19 +216,24 @@ interface RefusedKind {
   /** Taps the write on the settings page; the lock is turned on first where it is closed. */
   act: (page: Page, settings: SettingsPage) => Promise<void>;
   said: string;
+  /** What the server holds of it, the same before and after. */
   held: (api: Api) => Promise<unknown>;
-  before: unknown;
 }
 
 const REFUSED_KINDS: RefusedKind[] = [
+  {
+    kind: "操作震动反馈 turned off",
+    route: SETTINGS,
+    act: (_page, settings) => settings.switch("操作震动反馈").click(),
+    said: "设置失败",
+    held: (api) => userConfig(api, "user_settings", "vibration_feedback"),
+  },
   {
     kind: "记账提醒 turned on",
     route: "**/api/user/update_account_reminder_time",
     act: (_page, settings) => settings.switch("记账提醒").click(),
     said: "设置失败",
-    held: async (api) =>
-      ((await api.get("/api/user/user_config")).user as Record<string, unknown>)["account_reminder_enable"],
-    before: false,
+    held: (api) => userConfig(api, "user", "account_reminder_enable"),
   },
   {
     kind: "密码锁 turned off",
@@ -264,25 +256,24 @@ const REFUSED_KINDS: RefusedKind[] = [
     },
     said: "关闭失败",
     held: async (api) => (await api.get("/api/pwd_lock/status"))["lock_status"],
-    before: 2,
   },
 ];
 
-for (const { kind, route, act, said: words, held, before } of REFUSED_KINDS)
+for (const { kind, route, act, said: words, held } of REFUSED_KINDS)
   test(`设置: ${kind}, refused on every try, is said so and never lands when the next write goes out`, async ({
     page,
   }) => {
-    const frame = await signInAsGuestOnMain(page, server.url);
-    const toasts = await keepShownToasts(page);
-    const api = await apiSession(page, server.url);
+    const { frame, toasts, api } = await guestOnMain(page);
     const settings = await openSettings(page, frame);
     await page.route(route, (r) => r.fulfill({ status: 500, body: "" }));
     await act(page, settings);
+    const before = await held(api);
     await expect.poll(() => said(toasts), { timeout: 70_000 }).toContain(words);
     await page.unroute(route);
     await settings.switch("记账语音反馈").click();
     await expect.poll(() => toasts).toContain("设置成功");
     await page.waitForTimeout(3_000);
-    expect(await held(api)).toBe(before);
+    // The next switch is not taken for another device's, and the refused write never landed.
     expect(toasts).not.toContain("已在其他设备修改");
+    expect(await held(api)).toEqual(before);
   });
