@@ -277,6 +277,14 @@ describe("a write in doubt", () => {
     },
   );
 
+  it("confirmed again while the server is still out of reach, sends nothing and keeps its id", async () => {
+    await tapInDoubt("taken, answer lost");
+    server.fault = "never reached";
+    const since = fake.calls.length;
+    const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([again.outcomeUnknown, again.requestId, bodySentLate(since)]).toEqual([true, "confirm-1", false]);
+  });
+
   it.each(faults)("%s, then another write: the question goes first, then the write", async (fault) => {
     await tapInDoubt(fault);
     answers("POST", REMOVE, envelope(1, null));

@@ -359,8 +359,8 @@ export async function sendWrite(
   if (repeated) {
     const own = unsettledWrites.of(token).find((w) => w.id === id);
     if (own) {
-      const { asked, result } = await ask(own, exchange, { own: true });
-      if (asked === "unreached") return new ResultModel(-1, {}).withRequestId(id);
+      // Still nobody knows: nothing is sent, and the intent keeps its id.
+      const { result } = await ask(own, exchange, { own: true });
       if (!result) return new ResultModel(-1, {}, true).withRequestId(id);
       if (result.isSuccess) return result.asEarlier().withRequestId(id);
       id = crypto.randomUUID();
