@@ -1,4 +1,3 @@
-import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -13,9 +12,6 @@ export async function sayAndReadAgain(
   failure: ResultModel,
   readAgain: () => Promise<unknown>,
 ): Promise<void> {
-  // A save whose answer never came may be on the server: it is not said to have failed.
-  ToastUtil.showToast(
-    failure.outcomeUnknown ? OUTCOME_UNKNOWN_TEXT : resultErrorMessage(failure, "设置失败"),
-  );
+  ToastUtil.showToast(resultErrorMessage(failure, "设置失败"));
   await readAgain();
 }
