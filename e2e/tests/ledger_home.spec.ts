@@ -92,7 +92,9 @@ test.describe("ledger home", () => {
       await home.typeBill("12.5", "晚饭");
       await page.route("**/api/ledger/create_detail", fail);
       await home.confirm();
-      await expect(page.getByRole("status").filter({ hasText: reason })).toBeVisible();
+      // Without an answer the bill may be on the server: the sheet says nobody knows yet.
+      const said = how === "a refusal" ? reason : "网络异常，未能确认是否保存成功";
+      await expect(page.getByRole("status").filter({ hasText: said })).toBeVisible({ timeout: 15_000 });
       await expect(home.sheet).toBeVisible();
       const keyboard = page.getByRole("region", { name: "记账键盘" });
       await expect(keyboard).toContainText("12.5");
