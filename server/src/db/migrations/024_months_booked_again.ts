@@ -48,7 +48,7 @@ interface WrittenAgain {
  * with the last bill id before step 21 where that was noted in step 21's transaction. A table of
  * the store, so a kill before this step keeps it.
  */
-const MARKS = "bill_ids_before_left_out_months";
+export const MARKS = "bill_ids_before_left_out_months";
 /** Step 23's own boundary, which only its connection sees. */
 const STEP_23_BOUNDARY = "bill_ids_before_unbooked_months";
 const LAST_ID = `SELECT MAX(used) AS last_id FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
@@ -105,6 +105,9 @@ function allSeries(db: Database): Series[] {
     .all();
 }
 
+/** Every bill of the store, kept or deleted, and every series that has booked. */
+export const storedBills = (db: Database) => new StoredBills(allRows(db), allSeries(db));
+
 const monthOf = (day: string) => day.slice(0, 7);
 /** Days between two bills of a monthly series at the least, as step 21 counted them. */
 const SHORTEST_MONTH = 28;
@@ -136,6 +139,11 @@ class Calendar {
     return this.kept(`${s.start_date}/${s.period_unit}/${s.interval}>${day}`, () =>
       firstDueAfter(s.start_date, s.period_unit, s.interval, day),
     );
+  }
+
+  /** Whether the series books `day`: its start too where `withStart` says so. */
+  books(s: Series, day: string, withStart: boolean): boolean {
+    return (withStart && day === s.start_date) || this.onSchedule(s, day);
   }
 
   onSchedule(s: Series, day: string): boolean {
@@ -227,9 +235,9 @@ class StoredBills {
    * Whether the series had booked the month of `bill`. Its own booking, written before that of the
    * next date, lies at that very time: with its content, kept or deleted; or edited (before step 21
    * ran) into content of no series, where more such bills lie there than other series of the
-   * ledger that booked that day lack their own.
+   * ledger that booked that day lack their own (on its start date too where `withStart` says so).
    */
-  monthWasBooked({ bill, series, next }: WrittenAgain): boolean {
+  monthWasBooked({ bill, series, next }: WrittenAgain, withStart = false): boolean {
     const there = this.atPlace.get(`${bill.ledger}@${bill.record_ts}`)!;
     const before = there.filter((r) => r.id < next.id);
     if (before.some((r) => r.content === series.content)) return true;
@@ -245,7 +253,7 @@ class StoredBills {
       (other) =>
         other !== series &&
         day <= other.last_booked_date &&
-        this.calendar.onSchedule(other, day) &&
+        this.calendar.books(other, day, withStart) &&
         !present.has(other.content),
     ).length;
     return edited > claimants;
@@ -259,7 +267,7 @@ const STEP_SPAN_MS = 60 * 1000;
  * Step 21 wrote its bills in one transaction, each id one above all the store held: they are the
  * first unbroken run of bills written as it writes them, above the boundary when one was noted.
  */
-function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
+export function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
   const run: WrittenAgain[] = [];
   for (const row of store.rows) {
     if (row.id <= after) continue;
@@ -272,23 +280,27 @@ function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
 }
 
 /**
- * Removes the bills step 21 wrote for months their series had booked (see ARCHITECTURE.md), on a
- * store that had not taken step 23. With the boundary noted in this upgrade nobody has seen them,
- * and they leave no tombstone; on a store that took step 21 before they go as a deletion does.
+ * Removes the bills step 21 wrote above `boundary` for months their series had booked (see
+ * ARCHITECTURE.md). With the boundary noted in this upgrade nobody has seen them, and they leave
+ * no tombstone; on a store that took step 21 before they go as a deletion does.
  */
+export function removeMonthsBooked(db: Database, boundary: number | undefined, withStart: boolean): void {
+  const store = storedBills(db);
+  const removeBill = db.prepare("DELETE FROM bills WHERE id = ?");
+  const removeTombstone = db.prepare("DELETE FROM bill_tombstones WHERE id = ?");
+  for (const written of stepTwentyOneRun(store, boundary ?? 0)) {
+    if (written.bill.deleted_ms !== null || !store.monthWasBooked(written, withStart)) continue;
+    removeBill.run(written.bill.id);
+    if (boundary !== undefined) removeTombstone.run(written.bill.id);
+  }
+}
+
+/** On a store that had not taken step 23 (see `removeMonthsBooked`). */
 function removeMonthsBookedAgain(db: Database): void {
   const marks = takeMarks(db);
   // Step 23 took all this step would and more; what it left cannot be told from the user's own.
   if (!marks) return;
-  const { boundary } = marks;
-  const store = new StoredBills(allRows(db), allSeries(db));
-  const removeBill = db.prepare("DELETE FROM bills WHERE id = ?");
-  const removeTombstone = db.prepare("DELETE FROM bill_tombstones WHERE id = ?");
-  for (const written of stepTwentyOneRun(store, boundary ?? 0)) {
-    if (written.bill.deleted_ms !== null || !store.monthWasBooked(written)) continue;
-    removeBill.run(written.bill.id);
-    if (boundary !== undefined) removeTombstone.run(written.bill.id);
-  }
+  removeMonthsBooked(db, marks.boundary, false);
 }
 
 export const monthsBookedAgain: Migration = {
