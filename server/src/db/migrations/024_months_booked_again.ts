@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { firstDueAfter, occurrence, type PeriodUnit } from "../../recurring/dates.js";
-import { calendarTime, dayKey } from "../../server_calendar.js";
+import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
 import { US_PER_MS } from "../../wire/time.js";
 import type { Migration } from "./index.js";
 
@@ -37,7 +37,7 @@ interface Row {
 }
 
 /** A bill step 21 wrote, with its series and that series' bill of the next date. */
-interface WrittenAgain {
+export interface WrittenAgain {
   bill: Row;
   series: Series;
   next: Row;
@@ -51,7 +51,7 @@ interface WrittenAgain {
 export const MARKS = "bill_ids_before_left_out_months";
 /** Step 23's own boundary, which only its connection sees. */
 const STEP_23_BOUNDARY = "bill_ids_before_unbooked_months";
-const LAST_ID = `SELECT MAX(used) AS last_id FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
+export const LAST_ID = `SELECT MAX(used) AS last_id FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
                                                    UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)`;
 
 function noteBoundary(db: Database): void {
@@ -207,6 +207,45 @@ class StoredBills {
   }
 
   /**
+   * What step 21's rule writes on the kept bills: for each series, the bill of a date left out, as
+   * yet unwritten, with the series' bill of the date after. None where a bill of its content lay
+   * on that date, kept or deleted.
+   */
+  leftOutNow(): WrittenAgain[] {
+    const found: WrittenAgain[] = [];
+    for (const series of [...this.candidateSeries.values()].flat()) {
+      const same = this.byContent.get(series.content) ?? [];
+      const kept = same
+        .filter((r) => r.deleted_ms === null)
+        .map((r) => this.calendar.dayOf(r))
+        .filter((day) => day >= series.start_date && day <= series.last_booked_date);
+      const earlier = kept
+        .filter((day) => !this.calendar.onSchedule(series, day))
+        .sort()
+        .at(-1);
+      if (!earlier) continue;
+      const day = this.calendar.dueAfter(series, earlier);
+      if (same.some((r) => this.calendar.dayOf(r) === day)) continue;
+      const [y, m, d] = day.split("-").map(Number) as [number, number, number];
+      const bill: Row = {
+        id: Infinity,
+        ledger: series.ledger,
+        content: series.content,
+        record_ts: zonedMs(y, m, d) * US_PER_MS,
+        plain: 1,
+        edited: 0,
+        imported: 0,
+        created_ms: Infinity,
+        updated_ms: Infinity,
+        deleted_ms: null,
+      };
+      const next = this.nextOfLeftOutDate(bill, series);
+      if (next) found.push({ bill, series, next });
+    }
+    return found;
+  }
+
+  /**
    * Whether step 21 wrote `bill` for the series by its rule, on the series' bills it read then
    * (written before it and not yet deleted): the date after the last bill off the schedule, in its
    * month, where the two bills before lie closer than the time to that date, and the next bill is
@@ -238,7 +277,7 @@ class StoredBills {
    * ledger that booked that day lack their own (on its start date too where `withStart` says so).
    */
   monthWasBooked({ bill, series, next }: WrittenAgain, withStart = false): boolean {
-    const there = this.atPlace.get(`${bill.ledger}@${bill.record_ts}`)!;
+    const there = this.atPlace.get(`${bill.ledger}@${bill.record_ts}`) ?? [];
     const before = there.filter((r) => r.id < next.id);
     if (before.some((r) => r.content === series.content)) return true;
     const ledgerSeries = this.ledgerSeries.get(bill.ledger)!;

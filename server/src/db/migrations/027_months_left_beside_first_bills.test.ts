@@ -107,15 +107,36 @@ function killedAfterStepTwentyFour(db: Db): Db {
   return started;
 }
 
+/**
+ * "r", booked daily to 12 March and made monthly then, its 25 March booking changed; "o" books on
+ * the 10th, with no claim on the 25th.
+ */
+function changedMarch(change: (db: Db, id: number) => void): Db {
+  const db = storeOfSchemaSixteen();
+  createSeriesOfSchemaSixteen(db, "2025-01-25", "day", "r");
+  createSeriesOfSchemaSixteen(db, "2025-01-10", "month", "o");
+  openAndBookAsSchemaSeventeen(db, "2025-03-12");
+  rescheduleAs(17, db, "r", "month", "2025-03-12");
+  migrate(db, 20);
+  bookDueRecurringBills(db, noonOf("2025-03-25"));
+  change(db, seriesBill(db, "r", "2025-03-25").id);
+  bookDueRecurringBills(db, noonOf("2025-05-05"));
+  return db;
+}
+const editMarch = (db: Db, id: number) => edit(db, id, noonOf("2025-03-26"));
+const deleteMarch = (db: Db, id: number) => void deleteBills(db, 1, [id]);
+const straight = (db: Db) => void migrate(db);
+
 describe("a month left unbooked beside another series' edited first bill", () => {
   it.each<[string, (db: Db) => Db]>([
     ["straight", (db) => (migrate(db), db)],
     ["that took step 21 and booked on", (db) => (tookStepTwentyOne(db), migrate(db), db)],
-    // The release before left the bill as a tombstone: it comes back.
+    // The release of step 24 left the bill as a tombstone, or took it unseen: it comes back.
     [
       "that took step 21, then the release of step 24",
       (db) => (tookStepTwentyOne(db), migrate(db, 26), migrate(db), db),
     ],
+    ["straight by the release of step 24, then again", (db) => (migrate(db, 26), migrate(db), db)],
     ["killed after step 24", killedAfterStepTwentyFour],
   ])("upgraded %s: the month stays, and no boundary table is left", (_, upgrade) => {
     const db = upgrade(monthLeftBesideFirstBill());
@@ -126,22 +147,21 @@ describe("a month left unbooked beside another series' edited first bill", () =>
     expect(leftTables(db)).toEqual([]);
   });
 
-  it("puts back nothing on a store where the release of step 24 took a month that was booked", () => {
-    // "r", booked daily to 12 March and made monthly then: its 25 March booking was deleted, and
-    // step 21 wrote it again.
-    const db = storeOfSchemaSixteen();
-    createSeriesOfSchemaSixteen(db, "2025-01-25", "day", "r");
-    openAndBookAsSchemaSeventeen(db, "2025-03-12");
-    rescheduleAs(17, db, "r", "month", "2025-03-12");
-    migrate(db, 20);
-    bookDueRecurringBills(db, noonOf("2025-03-25"));
-    deleteBills(db, 1, [seriesBill(db, "r", "2025-03-25").id]);
-    bookDueRecurringBills(db, noonOf("2025-05-05"));
-    tookStepTwentyOne(db);
-    migrate(db, 26);
-    migrate(db);
-    expect(billsOn(db, "2025-03-25")).toEqual([]);
-  });
+  it.each<[string, (db: Db, id: number) => void, (db: Db) => void, (string | number)[][]]>([
+    ["deleted, straight", deleteMarch, () => {}, []],
+    ["deleted, after step 21", deleteMarch, tookStepTwentyOne, []],
+    ["edited, straight", editMarch, () => {}, [["r", 1200]]],
+    ["edited, after step 21", editMarch, tookStepTwentyOne, [["r", 1200]]],
+  ])(
+    "puts back nothing the release of step 24 took beside a series' own booking %s",
+    (_, change, took, left) => {
+      const db = changedMarch(change);
+      took(db);
+      migrate(db, 26);
+      migrate(db);
+      expect(billsOn(db, "2025-03-25")).toEqual(left);
+    },
+  );
 });
 
 /**
@@ -256,26 +276,6 @@ describe("the bills the upgrade takes for step 21's", () => {
       ["x", 1200],
     ]);
   });
-
-  /**
-   * "r", booked daily to 12 March and made monthly then, its 25 March booking changed; "o" books on
-   * the 10th, with no claim on the 25th.
-   */
-  function changedMarch(change: (db: Db, id: number) => void): Db {
-    const db = storeOfSchemaSixteen();
-    createSeriesOfSchemaSixteen(db, "2025-01-25", "day", "r");
-    createSeriesOfSchemaSixteen(db, "2025-01-10", "month", "o");
-    openAndBookAsSchemaSeventeen(db, "2025-03-12");
-    rescheduleAs(17, db, "r", "month", "2025-03-12");
-    migrate(db, 20);
-    bookDueRecurringBills(db, noonOf("2025-03-25"));
-    change(db, seriesBill(db, "r", "2025-03-25").id);
-    bookDueRecurringBills(db, noonOf("2025-05-05"));
-    return db;
-  }
-  const editMarch = (db: Db, id: number) => edit(db, id, noonOf("2025-03-26"));
-  const deleteMarch = (db: Db, id: number) => void deleteBills(db, 1, [id]);
-  const straight = (db: Db) => void migrate(db);
 
   it.each<[string, (db: Db, id: number) => void, (db: Db) => void, (string | number)[][]]>([
     ["edited, upgraded straight", editMarch, straight, [["r", 1200]]],

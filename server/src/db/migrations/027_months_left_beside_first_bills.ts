@@ -1,5 +1,12 @@
 import type { Database } from "better-sqlite3";
-import { MARKS, removeMonthsBooked, stepTwentyOneRun, storedBills } from "./024_months_booked_again.js";
+import {
+  LAST_ID,
+  MARKS,
+  removeMonthsBooked,
+  stepTwentyOneRun,
+  storedBills,
+  type WrittenAgain,
+} from "./024_months_booked_again.js";
 import type { Migration } from "./index.js";
 
 /**
@@ -31,23 +38,32 @@ function takeStepTwentyFoursMarks(db: Database): void {
 }
 
 /**
- * On a store that took step 24 before: a bill of step 21's run that is gone, for a month that
- * counts as booked only when a series' start date does not, was taken by step 23 or 24, and is put
- * back from its tombstone. Where step 24 ran in the same upgrade as step 21 it left none, and the
- * store does not tell what it took.
+ * On a store that took step 24 before, a month of step 21's that counts as booked only when a
+ * series' start date does not was taken by step 23 or 24: a bill of step 21's run is put back from
+ * its tombstone, and where the step left none (it ran in the upgrade that ran step 21) the month is
+ * written again as step 21 wrote it.
  */
 function putBackMonthsLeftUnbooked(db: Database): void {
   const store = storedBills(db);
+  const takenForWantOfStart = (written: WrittenAgain) =>
+    store.monthWasBooked(written, false) && !store.monthWasBooked(written, true);
   const putBack = db.prepare(
     `INSERT INTO bills (${BILL_FIELDS}) SELECT ${BILL_FIELDS} FROM bill_tombstones WHERE id = ?`,
   );
   const removeTombstone = db.prepare("DELETE FROM bill_tombstones WHERE id = ?");
   for (const written of stepTwentyOneRun(store, 0)) {
-    if (written.bill.deleted_ms === null) continue;
-    if (!store.monthWasBooked(written, false) || store.monthWasBooked(written, true)) continue;
+    if (written.bill.deleted_ms === null || !takenForWantOfStart(written)) continue;
     putBack.run(written.bill.id);
     removeTombstone.run(written.bill.id);
   }
+  // The series' bill of the next date carries what step 21 copied from the series.
+  const writeAgain = db.prepare(
+    `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, created_ms, updated_ms)
+     SELECT (${LAST_ID}) + 1, user_id, ledger_id, cate_id, type, amount_fen, ?, remark, ?, ? FROM bills WHERE id = ?`,
+  );
+  const now = Date.now();
+  for (const written of store.leftOutNow())
+    if (takenForWantOfStart(written)) writeAgain.run(written.bill.record_ts, now, now, written.next.id);
 }
 
 function keepMonthsLeftUnbooked(db: Database): void {
