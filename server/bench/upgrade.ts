@@ -3,18 +3,9 @@
 // deleted and written again, it should cost a few reads of the bills table.
 import Database from "better-sqlite3";
 import { migrate } from "../src/db/migrate.js";
-import {
-  createSeriesOfSchemaSixteen,
-  noonOf,
-  openAndBookAsSchemaSeventeen,
-  rescheduleAs,
-  storeOfSchemaSixteen,
-} from "../src/db/migrations/release_stores_test_support.js";
+import { marchesWrittenAgain, noonOf, rowsOnDay } from "../src/db/migrations/release_stores_test_support.js";
 import type { Db } from "../src/db/open.js";
 import { bookDueRecurringBills } from "../src/recurring/booking_job.js";
-import { deleteBills } from "../src/store/bills.js";
-import { calendarTime, dayKey } from "../src/server_calendar.js";
-import { US_PER_MS } from "../src/wire/time.js";
 import { checkGoals } from "../../bench/support/goals.js";
 import { median } from "./support/timing.js";
 
@@ -24,27 +15,11 @@ const MARCH = "2025-03-25";
 /** Reads of every bill the upgrade may cost at the most. */
 const READS_GOAL = 20;
 
-const marchBills = (db: Db) =>
-  (db.prepare("SELECT id, record_ts FROM bills").all() as { id: number; record_ts: number }[]).filter(
-    (bill) => dayKey(calendarTime(bill.record_ts / US_PER_MS)) === MARCH,
-  );
+const marchBills = (db: Db) => rowsOnDay(db, "bills", MARCH);
 
 /** A store that took step 21: daily series made monthly, their March bookings deleted and written again. */
 function storeAfterStepTwentyOne(): Buffer {
-  const db = storeOfSchemaSixteen();
-  const remarks = Array.from({ length: SERIES }, (_, i) => `s${i}`);
-  for (const remark of remarks) createSeriesOfSchemaSixteen(db, "2025-01-25", "day", remark);
-  openAndBookAsSchemaSeventeen(db, "2025-03-12");
-  for (const remark of remarks) rescheduleAs(17, db, remark, "month", "2025-03-12");
-  migrate(db, 20);
-  bookDueRecurringBills(db, noonOf(MARCH));
-  deleteBills(
-    db,
-    1,
-    marchBills(db).map((bill) => bill.id),
-  );
-  bookDueRecurringBills(db, noonOf("2025-04-25"));
-  migrate(db, 21);
+  const db = marchesWrittenAgain(Array.from({ length: SERIES }, (_, i) => `s${i}`));
   if (marchBills(db).length !== SERIES) throw new Error("step 21 did not write every March again");
   return db.serialize();
 }

@@ -9,6 +9,7 @@ import type { Db } from "../open.js";
 import {
   bookedDays,
   createSeriesOfSchemaSixteen,
+  marchesWrittenAgain,
   noonOf,
   openAndBookAsSchemaSeventeen,
   rescheduleAs,
@@ -154,20 +155,7 @@ describe("months already booked", () => {
 
   it("takes back the deleted March bookings of several series of one ledger", () => {
     // Each ledger's bills are read once for all its series: no series may take another's bills.
-    const db = storeOfSchemaSixteen();
-    const remarks = ["s0", "s1", "s2"];
-    for (const remark of remarks) createSeriesOfSchemaSixteen(db, "2025-01-25", "day", remark);
-    openAndBookAsSchemaSeventeen(db, "2025-03-12");
-    for (const remark of remarks) rescheduleAs(17, db, remark, "month", "2025-03-12");
-    migrate(db, 20);
-    bookDueRecurringBills(db, noonOf(MARCH));
-    deleteBills(
-      db,
-      1,
-      billsOn(db, MARCH).map((bill) => bill.id),
-    );
-    bookDueRecurringBills(db, noonOf("2025-04-25"));
-    migrate(db, 21);
+    const db = marchesWrittenAgain(["s0", "s1", "s2"]);
     expect(billsOn(db, MARCH)).toHaveLength(3);
     migrate(db);
     expect(billsOn(db, MARCH)).toEqual([]);

@@ -1,38 +1,28 @@
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../../recurring/booking_job.js";
 import { firstDueAfter } from "../../recurring/dates.js";
-import { importBills } from "../../store/bill_import.js";
 import { deleteBills, insertBill, updateBill } from "../../store/bills.js";
-import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
 import { US_PER_MS } from "../../wire/time.js";
 import { latestVersion, migrate } from "../migrate.js";
 import type { Db } from "../open.js";
 import {
+  billsOn,
+  dayStartOf,
+  importSeriesRow,
   createSeriesOfSchemaSixteen,
+  killedDuring,
   noonOf,
   openAndBookAsSchemaSeventeen,
   rescheduleAs,
+  rowsOnDay,
+  seriesBill,
   storeOfSchemaSixteen,
+  tookStepTwentyOne,
 } from "./release_stores_test_support.js";
-import { migrations } from "./index.js";
-
-interface Bill {
-  id: number;
-  remark: string;
-  amount_fen: number;
-  record_ts: number;
-}
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-const dayStartOf = (day: string) => zonedMs(...(day.split("-").map(Number) as [number, number, number]));
-const dayOf = (bill: Bill) => dayKey(calendarTime(bill.record_ts / US_PER_MS));
-const rowsOn = (db: Db, day: string) =>
-  (db.prepare("SELECT * FROM bills ORDER BY remark, id").all() as Bill[]).filter((b) => dayOf(b) === day);
-/** The remark and amount of each bill of a day. */
-const billsOn = (db: Db, day: string) => rowsOn(db, day).map((b) => [b.remark, b.amount_fen]);
-const seriesBill = (db: Db, remark: string, day: string) => rowsOn(db, day).find((b) => b.remark === remark)!;
+const rowsOn = (db: Db, day: string) => rowsOnDay(db, "bills", day);
 
 /** A bill of the series' category and amount entered by hand at `at` (a clock's milliseconds). */
 function enter(db: Db, remark: string, at: number, now = at, more: { remarkImg?: string[] } = {}): number {
@@ -59,11 +49,6 @@ function bookOnAsStepTwenty(db: Db): void {
   bookDueRecurringBills(db, noonOf("2025-05-05"));
 }
 
-const tookStepTwentyOne = (db: Db) => {
-  migrate(db, 21);
-  bookDueRecurringBills(db, noonOf("2025-05-26"));
-};
-
 const leftTables = (db: Db) =>
   db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'bill_ids_before%'").pluck().all();
 
@@ -87,24 +72,6 @@ function monthLeftBesideFirstBill(): Db {
   bookDueRecurringBills(db, noonOf("2025-05-05"));
   edit(db, seriesBill(db, "f", "2025-03-31").id, noonOf("2025-04-01"));
   return db;
-}
-
-/** The upgrade killed in its last step, then started again on what the store kept. */
-function killedAfterStepTwentyFour(db: Db): Db {
-  const killed = migrations.map((step) =>
-    step.version === latestVersion()
-      ? {
-          ...step,
-          up: () => {
-            throw new Error("killed");
-          },
-        }
-      : step,
-  );
-  expect(() => migrate(db, latestVersion(), killed)).toThrow("killed");
-  const started = new Database(db.serialize());
-  migrate(started);
-  return started;
 }
 
 /**
@@ -137,7 +104,7 @@ describe("a month left unbooked beside another series' edited first bill", () =>
       (db) => (tookStepTwentyOne(db), migrate(db, 26), migrate(db), db),
     ],
     ["straight by the release of step 24, then again", (db) => (migrate(db, 26), migrate(db), db)],
-    ["killed after step 24", killedAfterStepTwentyFour],
+    ["killed after step 24", killedDuring(latestVersion())],
   ])("upgraded %s: the month stays, and no boundary table is left", (_, upgrade) => {
     const db = upgrade(monthLeftBesideFirstBill());
     expect(billsOn(db, "2025-03-31")).toEqual([
@@ -211,23 +178,7 @@ function enteredAgain(c: EnteredAgain): { db: Db; day: string } {
   return { db, day };
 }
 
-const importedAt = (db: Db, at: number) =>
-  void importBills(db, {
-    userId: 1,
-    rows: [
-      {
-        ledgerId: 1,
-        type: 1,
-        fen: 3000,
-        recordTs: at * US_PER_MS,
-        cateName: "住房",
-        remark: "h",
-        accountId: 0,
-        fingerprint: "row-1",
-      },
-    ],
-    now: Date.now() + 1,
-  });
+const importedAt = (db: Db, at: number) => importSeriesRow(db, "h", at, Date.now() + 1);
 
 describe("the bills the upgrade takes for step 21's", () => {
   it.each<[string, EnteredAgain]>([
