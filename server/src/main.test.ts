@@ -233,6 +233,29 @@ it(
   START_MS,
 );
 
+it(
+  "refuses a second stand-in, and its check, on the store a running one holds, naming the store and its pid",
+  async () => {
+    const dir = mkdtempSync(path.join(storeRoot, "held-"));
+    const env = { ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") };
+    const { child, exited } = await started(env);
+    try {
+      const held = `ALI_DB ${env.ALI_DB} is in use by the stand-in of pid ${child.pid}; stop it first, or name another store`;
+      const [second, check] = await Promise.all([
+        ran([], startEnv(dir, env)),
+        ran(["--check"], startEnv(dir, env)),
+      ]);
+      for (const run of [second, check])
+        expect({ status: run.status, stderr: run.stderr.trim() }).toEqual({ status: 1, stderr: held });
+    } finally {
+      child.kill("SIGTERM");
+      await exited;
+    }
+    expect(readdirSync(dir)).not.toContain("s.sqlite.lock");
+  },
+  START_MS,
+);
+
 /** The launcher as `npm start` runs it, with the stand-in's command but not the check and the build before it. */
 function launcherOfNpmStart(): [string, string[], string] {
   const script = (

@@ -2,6 +2,7 @@ import { createServer } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.js";
 import { checkStoreFile } from "./db/open.js";
+import { holdStore, refuseHeldStore } from "./db/store_lock.js";
 import { SettingError } from "./setting_values.js";
 import { loadSettings, type ServerSettings } from "./settings.js";
 
@@ -62,16 +63,22 @@ function closeOnSignals(app: FastifyInstance): void {
 }
 
 async function start(settings: ServerSettings): Promise<void> {
+  const release = await orStop(() => holdStore(settings.dbPath));
+  if (!release) return;
+  // An end by a signal has no "exit": the close on the signal lets the store go then.
+  process.once("exit", release);
   const app = await orStop(() => buildServer(settings));
   if (!app) return;
+  app.addHook("onClose", async () => release());
   const address = await orStop(() => app.listen({ host: settings.host, port: settings.port }), settings);
   if (address === undefined) return app.close();
   closeOnSignals(app);
   console.log(`阿梨记账 is running at ${address}`);
 }
 
-/** What `--check` runs: the store a start would open, then the address. */
+/** What `--check` runs: the store a start would open (and that no stand-in holds it), then the address. */
 async function check(settings: ServerSettings): Promise<void> {
+  refuseHeldStore(settings.dbPath);
   checkStoreFile(settings.dbPath);
   await tryAddress(settings);
 }

@@ -3,10 +3,14 @@ import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { calendarTime, dayKey } from "../server_calendar.js";
 import { migrate, refuseNewerStore } from "./migrate.js";
+import { markWrites } from "./write_mark.js";
 
 export type Db = Database.Database;
 
-/** Opens (creating when missing) the store and brings its schema up to date. */
+/**
+ * Opens (creating when missing) the store and brings its schema up to date. Its writes carry the
+ * taken mark of the request they run for (`write_mark.ts`).
+ */
 export function openDatabase(file: string): Db {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
@@ -22,6 +26,7 @@ export function openDatabase(file: string): Db {
   // SQLite's 'localtime' follows the process TZ; queries take days in the server's zone from here.
   db.function("server_day", (us: unknown) => dayKey(calendarTime(Math.floor(Number(us) / 1000))));
   migrate(db);
+  markWrites(db);
   return db;
 }
 

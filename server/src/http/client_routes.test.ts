@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   API_ENDPOINTS,
+  DATA_READS,
   endpointParts,
   UNREPEATED_WRITES,
   WRITE_OUTDATES,
@@ -62,6 +63,13 @@ describe("the client's writes and the stand-in's once layer", () => {
   // leave unrepeated: each must be one a repeat of which the stand-in answers with its first reply.
   it("run once every write the client sends again", () => {
     expect(writes.filter((w) => !UNREPEATED_WRITES.has(w.name) && !once(w.route))).toEqual([]);
+  });
+
+  it("keep nothing of the reads the client sends as POST", () => {
+    const postReads = Object.entries(DATA_READS)
+      .filter(([, method]) => method === "POST")
+      .map(([name]) => `POST ${endpointParts(API_ENDPOINTS[name as ApiEndpointName]).path}`);
+    expect(postReads.filter(once)).toEqual([]);
   });
 
   it("leave unrepeated only writes the stand-in cannot run once, or that keep nothing", () => {

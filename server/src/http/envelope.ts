@@ -26,6 +26,8 @@ export const BizCode = {
   bindingRefused: 15000,
   /** A request id that a request with other content took first. */
   requestIdReused: 16001,
+  /** Asked about, a request id the server never took: it is spent, and nothing runs under it. */
+  requestNotTaken: 16002,
 } as const;
 
 export interface Envelope<T> {

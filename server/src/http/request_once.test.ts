@@ -7,9 +7,11 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { migrate } from "../db/migrate.js";
+import { wechatCsv } from "../bill_import/test_fixtures.js";
 import { guestSession, multipartBody, startTestServer, type TestServer } from "../test_support.js";
 import { ok } from "./envelope.js";
-import { installRequestOnce, REQUEST_ID_HEADER } from "./request_once.js";
+import { sweepOldRows } from "../store/request_replies.js";
+import { installRequestOnce, REQUEST_ASK_HEADER, REQUEST_ID_HEADER } from "./request_once.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -49,7 +51,28 @@ async function book(
   return reply.body;
 }
 
+/** Runs `work` on a store file of its own, for servers that follow each other on it. */
+async function inStoreFile(work: (dbPath: string) => Promise<void>) {
+  const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
+  try {
+    await work(path.join(dir, "kept.sqlite"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const billIdOf = (body: string) => (JSON.parse(body) as { data: { detail_id: unknown } }).data.detail_id;
+
+/** Asks what became of `requestId` on `url`, as the client does for a write in doubt. */
+async function ask(s: Session, url: string, requestId: string, target = server) {
+  const reply = await target.app.inject({
+    method: "POST",
+    url,
+    headers: { ...s.headers, host: "127.0.0.1", [REQUEST_ID_HEADER]: requestId, [REQUEST_ASK_HEADER]: "1" },
+    payload: {},
+  });
+  return JSON.parse(reply.body) as unknown;
+}
 
 describe("writes with a request id", () => {
   it("answers a repeat with the first reply and writes nothing", async () => {
@@ -89,18 +112,8 @@ describe("writes with a request id", () => {
     expect(billsStored()).toBe(2);
   });
 
-  it("keeps no refusal, so a retry of the same confirm runs again", async () => {
-    const s = await guestSession(server);
-    const refused = JSON.parse(await book(s, "confirm-1", { cateId: 999_999 })) as { code: number };
-    expect(refused.code).toBe(404);
-    expect(JSON.parse(await book(s, "confirm-1")).code).toBe(1);
-    expect(billsStored()).toBe(1);
-  });
-
-  it("keeps what it took through a restart of the server", async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
-    const dbPath = path.join(dir, "kept.sqlite");
-    try {
+  it("keeps what it took through a restart of the server", () =>
+    inStoreFile(async (dbPath) => {
       const before = await startTestServer({ dbPath });
       const s = await guestSession(before);
       const first = await book(s, "confirm-1", { target: before });
@@ -109,10 +122,28 @@ describe("writes with a request id", () => {
       expect(await book(s, "confirm-1", { target: after })).toBe(first);
       await after.app.close();
       expect(billsStored(dbPath)).toBe(1);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
+
+  it("answers a repeat after the server died between the write and keeping its reply as taken", () =>
+    inStoreFile(async (dbPath) => {
+      const before = await startTestServer({ dbPath });
+      const s = await guestSession(before);
+      // The death: once the write's transaction kept its mark, nothing more reaches the store.
+      const store = new Database(dbPath);
+      store.exec(`CREATE TRIGGER died BEFORE INSERT ON request_replies
+        WHEN EXISTS (SELECT 1 FROM request_replies WHERE request_key = NEW.request_key)
+        BEGIN SELECT RAISE(ABORT, 'the server died'); END`);
+      await book(s, "confirm-1", { target: before });
+      await before.app.close();
+      store.exec("DROP TRIGGER died");
+      store.close();
+      const after = await startTestServer({ dbPath });
+      const taken = { code: 1, message: "success", data: null };
+      expect(JSON.parse(await book(s, "confirm-1", { target: after }))).toEqual(taken);
+      expect(await ask(s, "/api/ledger/create_detail", "confirm-1", after)).toEqual(taken);
+      await after.app.close();
+      expect(billsStored(dbPath)).toBe(1);
+    }));
 
   it("answers a chat message repeated while it runs and after with the first stream, booking its bill once", async () => {
     const s = await guestSession(server);
@@ -163,6 +194,94 @@ describe("writes with a request id", () => {
     });
     expect(await book(s, "confirm-1")).toBe(first);
     expect(billsStored()).toBe(1);
+  });
+});
+
+describe("reads sent as POST", () => {
+  it("keep nothing under their id, an import's preview included, while a write keeps its reply", async () => {
+    const s = await guestSession(server);
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      time: "2025-03-15 08:30:00",
+      counterpart: `店铺${i}`,
+      direction: "支出",
+      amount: "¥12.00",
+    }));
+    const file = multipartBody({ source_type: "1" }, [
+      { field: "file", name: "微信支付账单.csv", type: "text/csv", content: Buffer.from(wechatCsv(rows)) },
+    ]);
+    const preview = await server.call({
+      method: "POST",
+      url: "/api/ledger/parse_detail",
+      payload: file.payload,
+      headers: { ...file.headers, ...s.headers, [REQUEST_ID_HEADER]: "preview-1" },
+    });
+    expect(preview.data.detail_list).toHaveLength(300);
+    const ledgers = await server.call({
+      method: "POST",
+      url: "/api/ledger/user_ledgers",
+      payload: {},
+      headers: { ...s.headers, [REQUEST_ID_HEADER]: "ledgers-1" },
+    });
+    expect(ledgers.code).toBe(1);
+    const kept = () => {
+      const db = new Database(server.dbPath, { readonly: true });
+      const n = db.prepare("SELECT COUNT(*) FROM request_replies").pluck().get() as number;
+      db.close();
+      return n;
+    };
+    expect(kept()).toBe(0);
+    await book(s, "confirm-1");
+    expect(kept()).toBe(1);
+  });
+});
+
+describe("a question about a request id", () => {
+  const notTaken = { code: 16002, message: "未保存", data: null };
+  const url = "/api/ledger/create_detail";
+
+  it.each<{ case: string; first?: { cateId: number }; answer?: object; bills: number }>([
+    { case: "an id never sent is spent", answer: notTaken, bills: 0 },
+    { case: "a booked id answers its reply", first: { cateId: 0 }, bills: 1 },
+    { case: "a refused id answers its refusal", first: { cateId: 999_999 }, bills: 0 },
+  ])("$case, and a late copy of the first try gets the same", async ({ first, answer, bills }) => {
+    const s = await guestSession(server);
+    const sent = first && { cateId: first.cateId || s.out[0] };
+    const firstReply = sent && JSON.parse(await book(s, "q-1", sent));
+    const asked = await ask(s, url, "q-1");
+    expect(asked).toEqual(answer ?? firstReply);
+    expect(JSON.parse(await book(s, "q-1", sent))).toEqual(asked);
+    expect(billsStored()).toBe(bills);
+  });
+
+  it("is the asker's own: another user's question neither sees nor spends the id", async () => {
+    const [mine, theirs] = [await guestSession(server), await guestSession(server)];
+    expect(await ask(theirs, url, "q-1")).toEqual(notTaken);
+    const booked = await book(mine, "q-1");
+    expect(JSON.parse(booked)).toMatchObject({ code: 1 });
+    expect(await ask(theirs, url, "q-1")).toEqual(notTaken);
+    expect(await ask(mine, url, "q-1")).toEqual(JSON.parse(booked));
+    expect(billsStored()).toBe(1);
+  });
+
+  it("asks a multipart write with an empty JSON body, and runs nothing", async () => {
+    const s = await guestSession(server);
+    expect(await ask(s, "/api/agent/chat", "message-1")).toEqual(notTaken);
+    expect(billsStored()).toBe(0);
+  });
+
+  it.each([
+    { case: "a route that does not run once", url: "/api/ledger/user_ledgers", headers: {} },
+    { case: "no request id", url, headers: { [REQUEST_ID_HEADER]: "" } },
+    { case: "an ask other than 1", url, headers: { [REQUEST_ASK_HEADER]: "yes" } },
+  ])("is refused for $case", async ({ url: asked, headers }) => {
+    const s = await guestSession(server);
+    const reply = await server.call({
+      method: "POST",
+      url: asked,
+      payload: {},
+      headers: { ...s.headers, [REQUEST_ID_HEADER]: "q-1", [REQUEST_ASK_HEADER]: "1", ...headers },
+    });
+    expect(reply).toMatchObject({ code: 400 });
   });
 });
 
@@ -227,41 +346,54 @@ async function onceServer(run: () => Promise<unknown>) {
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as AddressInfo;
-  /** Posts under request id "once-1"; `cut` closes the socket before the reply. */
-  const post = () => {
+  /** Posts `body` under request id "once-1", as a question with `ask`; `cut` closes the socket before the reply. */
+  const post = ({ body = "{}", ask = false } = {}) => {
     const sent = httpRequest(`http://127.0.0.1:${port}/api/slow`, {
       method: "POST",
-      headers: { "content-type": "application/json", [REQUEST_ID_HEADER]: "once-1" },
+      headers: {
+        "content-type": "application/json",
+        [REQUEST_ID_HEADER]: "once-1",
+        ...(ask ? { [REQUEST_ASK_HEADER]: "1" } : {}),
+      },
     });
     const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
       sent.on("response", (response) => {
-        let body = "";
-        response.on("data", (chunk: Buffer) => (body += chunk.toString()));
-        response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+        let text = "";
+        response.on("data", (chunk: Buffer) => (text += chunk.toString()));
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, body: text }));
       });
       sent.on("error", reject);
     });
-    sent.end("{}");
+    sent.end(body);
     return { reply, cut: () => sent.destroy() };
   };
-  return { db, post, close: () => app.close() };
+  const keptBytes = () =>
+    db.prepare("SELECT COALESCE(SUM(LENGTH(reply)), 0) FROM request_replies").pluck().get() as number;
+  return { db, post, keptBytes, close: () => app.close() };
 }
 
-describe("a repeat waiting on the first request under its id", () => {
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A write held until `open()`, counting its runs. */
+function heldWrite(answer: (run: number) => unknown) {
+  let runs = 0;
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const run = async () => {
+    runs += 1;
+    await gate;
+    return answer(runs);
+  };
+  return { run, open, runs: () => runs };
+}
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("a repeat waiting on the first request under its id", () => {
   it.each([
     { case: "the first's client goes away", keepFails: false, cutFirst: true },
     { case: "keeping the first reply fails", keepFails: true, cutFirst: false },
   ])("gets the first's reply when $case, and the write runs once", async ({ keepFails, cutFirst }) => {
-    let runs = 0;
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const once = await onceServer(async () => {
-      runs += 1;
-      await gate;
-      return ok({ run: runs });
-    });
+    const write = heldWrite((run) => ok({ run }));
+    const once = await onceServer(write.run);
     try {
       if (keepFails)
         once.db.exec(
@@ -269,18 +401,89 @@ describe("a repeat waiting on the first request under its id", () => {
         );
       const first = once.post();
       first.reply.catch(() => undefined);
-      await vi.waitFor(() => expect(runs).toBe(1));
+      await vi.waitFor(() => expect(write.runs()).toBe(1));
       const repeat = once.post();
       await pause(100);
       if (cutFirst) first.cut();
       await pause(100);
-      open();
+      write.open();
       const answer = JSON.stringify(ok({ run: 1 }));
       expect(await repeat.reply).toEqual({ status: 200, body: answer });
       if (!cutFirst) expect(await first.reply).toEqual({ status: 200, body: answer });
-      expect(runs).toBe(1);
+      expect(write.runs()).toBe(1);
     } finally {
       await once.close();
     }
+  });
+
+  it.each([
+    { case: "a question waits and gets its reply", meanwhile: { ask: true }, answer: ok({ run: 1 }) },
+    {
+      case: "a repeat with other content is refused",
+      meanwhile: { body: '{"amount":"9"}' },
+      answer: { code: 16001, message: "请求编号已用于其他内容", data: null },
+    },
+  ])("while the first runs, $case", async ({ meanwhile, answer }) => {
+    const write = heldWrite((run) => ok({ run }));
+    const once = await onceServer(write.run);
+    try {
+      const first = once.post();
+      await vi.waitFor(() => expect(write.runs()).toBe(1));
+      const second = once.post(meanwhile);
+      await pause(100);
+      write.open();
+      expect(JSON.parse((await second.reply).body)).toEqual(answer);
+      expect(JSON.parse((await first.reply).body)).toEqual(ok({ run: 1 }));
+      expect(write.runs()).toBe(1);
+    } finally {
+      await once.close();
+    }
+  });
+});
+
+describe("what an id keeps", () => {
+  it("keeps nothing of a write the server failed, so a question spends the id", async () => {
+    const once = await onceServer(async () => {
+      throw new Error("the store is gone");
+    });
+    try {
+      expect((await once.post().reply).status).toBe(500);
+      expect(JSON.parse((await once.post({ ask: true }).reply).body)).toMatchObject({ code: 16002 });
+    } finally {
+      await once.close();
+    }
+  });
+
+  it("keeps a large reply as its code and message, while a repeat meanwhile gets it whole", async () => {
+    const whole = ok({ rows: "行".repeat(20_000) });
+    const write = heldWrite(() => whole);
+    const once = await onceServer(write.run);
+    try {
+      const first = once.post();
+      await vi.waitFor(() => expect(write.runs()).toBe(1));
+      const meanwhile = once.post();
+      await pause(100);
+      write.open();
+      expect(JSON.parse((await meanwhile.reply).body)).toEqual(whole);
+      expect(JSON.parse((await first.reply).body)).toEqual(whole);
+      expect(JSON.parse((await once.post().reply).body)).toEqual(ok(null));
+      expect(once.keptBytes()).toBeLessThan(1024);
+    } finally {
+      await once.close();
+    }
+  });
+
+  it("sweeps replies older than a day in slices, and keeps the day's", () => {
+    const db = new Database(":memory:");
+    migrate(db);
+    const keep = db.prepare<[string, number]>(
+      "INSERT INTO request_replies (request_key, content_type, reply, taken_ms) VALUES (?, 'application/json', x'00', ?)",
+    );
+    for (let i = 0; i < 1_200; i += 1) keep.run(`old-${i}`, 1_000);
+    keep.run("today", DAY_MS + 2_000);
+    let slices = 1;
+    while (sweepOldRows(db, DAY_MS + 1_000 + 1)) slices += 1;
+    expect(slices).toBe(3);
+    expect(db.prepare("SELECT request_key FROM request_replies").pluck().all()).toEqual(["today"]);
   });
 });

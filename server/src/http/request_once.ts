@@ -1,15 +1,42 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/open.js";
-import { keepRow, keptRow } from "../store/request_replies.js";
-import { BizCode, fail } from "./envelope.js";
+import { runMarked, type WriteMark } from "../db/write_mark.js";
+import { keepRow, keptRow, sweepOldRows } from "../store/request_replies.js";
+import { BizCode, fail, ok } from "./envelope.js";
 import { bodyDigest, onceKey, sealReply, unsealReply, type RequestOnce } from "./reply_seal.js";
 
 /** The header a client names one intent with; its repeats carry the same value. */
 export const REQUEST_ID_HEADER = "idempotency-key";
+/** "1" beside a request id: answer what became of that id, and never run the route for it. */
+export const REQUEST_ASK_HEADER = "idempotency-ask";
 const MAX_REQUEST_ID = 128;
+/** A kept reply past this size keeps only its code and message: the client reads the rest again. */
+const KEPT_REPLY_BYTES = 16 * 1024;
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
 /** The public writes that run once too: the guest sign-in, named by its device before there is a user. */
 const PUBLIC_ONCE_ROUTES: ReadonlySet<string> = new Set(["POST /api/account/tourist_login"]);
+
+/** Reads sent as POST (a page's lists, an import's preview, an export): asking again costs nothing. */
+const READS_SENT_AS_POST: ReadonlySet<string> = new Set([
+  "POST /api/ledger/user_ledgers",
+  "POST /api/ledger/get_detail_list_v1",
+  "POST /api/ledger/get_month_data_v1",
+  "POST /api/ledger/get_detail_list",
+  "POST /api/ledger/get_month_data",
+  "POST /api/ledger/get_stat_by_time",
+  "POST /api/ledger/get_stat_header",
+  "POST /api/ledger/get_last_month_data",
+  "POST /api/ledger/get_stat_by_time_v2",
+  "POST /api/ledger/get_day_detail_list_v2",
+  "POST /api/ledger/get_cate_detail_v2",
+  "POST /api/ledger/get_stat_calendar",
+  "POST /api/ledger/get_detail_list_by_ids",
+  "POST /api/ledger/parse_detail",
+  "POST /api/ledger/export_detail",
+  "POST /api/agent/create_detail_quick",
+  "POST /api/user/home_banner_config",
+]);
 
 /**
  * Whether a repeat of a request to this route under the same request id is answered with the first
@@ -17,7 +44,9 @@ const PUBLIC_ONCE_ROUTES: ReadonlySet<string> = new Set(["POST /api/account/tour
  */
 export function runsOnce(route: { method: string; url: string; isPublic: boolean }): boolean {
   if (route.method === "GET" || route.method === "HEAD") return false;
-  return !route.isPublic || PUBLIC_ONCE_ROUTES.has(`${route.method} ${route.url}`);
+  const name = `${route.method} ${route.url}`;
+  if (READS_SENT_AS_POST.has(name)) return false;
+  return !route.isPublic || PUBLIC_ONCE_ROUTES.has(name);
 }
 
 export interface KeptReply {
@@ -29,7 +58,7 @@ declare module "fastify" {
   interface FastifyRequest {
     /**
      * Keeps the reply of a write that carried a request id, for a route that writes its reply
-     * itself (a stream) once it took the request; other routes' successes are kept as they are sent.
+     * itself (a stream) once it took the request; other routes' replies are kept as they are sent.
      */
     keepOnceReply: (reply?: KeptReply) => void;
   }
@@ -40,6 +69,22 @@ interface Running {
   digest: Buffer | null;
   reply: Promise<KeptReply | undefined>;
 }
+
+/** A request that runs once under its id, from its checks to its reply. */
+interface Pending {
+  mark: WriteMark;
+  finish: (kept?: KeptReply) => void;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+const envelopeReply = (envelope: object): KeptReply => ({
+  contentType: JSON_TYPE,
+  body: JSON.stringify(envelope),
+});
+/** What an id whose write committed answers until its reply is kept (or when the server died before). */
+const TAKEN = envelopeReply(ok(null));
+/** What a question about an id the server never took keeps under it, so no late copy runs either. */
+const NOT_TAKEN = envelopeReply(fail(BizCode.requestNotTaken, "未保存"));
 
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
@@ -57,9 +102,9 @@ function onceOf(request: FastifyRequest, route: string): RequestOnce | "" | unde
   return deviceId ? { owner: { deviceId }, route, requestId } : "";
 }
 
-function parsed(body: string): { code?: unknown; data?: { id?: unknown } } | undefined {
+function parsed(body: string): { code?: unknown; message?: unknown; data?: { id?: unknown } } | undefined {
   try {
-    return JSON.parse(body) as { code?: unknown; data?: { id?: unknown } };
+    return JSON.parse(body) as { code?: unknown; message?: unknown; data?: { id?: unknown } };
   } catch {
     return undefined;
   }
@@ -77,89 +122,146 @@ function sameBody(first: Buffer | null, digest: Buffer | null): boolean {
   return first === null || digest === null || first.equals(digest);
 }
 
+/**
+ * The answer an id keeps from a sent reply. Every envelope answered with HTTP 200 is the id's first
+ * outcome, refusals included; a failure of the server (500, the route threw and its transaction rolled
+ * back), a 503 busy and any other HTTP status mean the write did not run and may run under its id
+ * later, so they keep nothing (a write that committed before them left its taken mark).
+ */
+function outcomeOf(statusCode: number, payload: unknown, contentType: unknown): KeptReply | undefined {
+  if (statusCode !== 200 || typeof payload !== "string") return undefined;
+  const code = parsed(payload)?.code;
+  if (typeof code !== "number" || code === BizCode.serverError || code === BizCode.busy) return undefined;
+  return { contentType: typeof contentType === "string" ? contentType : JSON_TYPE, body: payload };
+}
+
+/** What the store keeps of a reply: a large one only as its code and message (a stream as taken). */
+function keptSize(reply: KeptReply): KeptReply {
+  if (Buffer.byteLength(reply.body) <= KEPT_REPLY_BYTES) return reply;
+  const { code, message } = parsed(reply.body) ?? {};
+  return typeof code === "number" && typeof message === "string"
+    ? envelopeReply({ code, message, data: null })
+    : TAKEN;
+}
+
 const otherBody = () => fail(BizCode.requestIdReused, "请求编号已用于其他内容");
 
 /**
- * A write that carries a request id runs once: the first reply the server took is kept for a day
- * and answers every repeat, and a repeat that arrives while the first is still running waits for
- * it. A refusal is not kept, so a retry after one runs again. An id that came first with another
- * body is refused. Without an id nothing changes.
+ * A write that carries a request id runs once. Its first write to the store keeps a taken mark in
+ * the same transaction (`db/write_mark.ts`), so a repeat after the server died between the write
+ * and its reply answers it as taken (data null) and runs nothing; the reply, refusals included,
+ * then replaces the mark for a day and answers every repeat. A repeat that arrives while the first
+ * is still running waits for it, and one with another body is refused. A question (`Idempotency-Ask`)
+ * gets the same answers without running the route, and an id the server never took is kept as not
+ * taken. Without an id nothing changes.
  */
 export function installRequestOnce(api: FastifyInstance, db: Db, now: () => number): void {
   const running = new Map<string, Running>();
-  const finishers = new WeakMap<FastifyRequest, (kept?: KeptReply) => void>();
+  const pending = new WeakMap<FastifyRequest, Pending>();
   api.decorateRequest("keepOnceReply", () => undefined);
 
-  api.addHook("preHandler", async (request, reply) => {
+  const keep = (once: RequestOnce, key: string, reply: KeptReply, digest: Buffer | null) =>
+    keepRow(
+      db,
+      {
+        key,
+        userId: "userId" in once.owner ? once.owner.userId : null,
+        signedInUser: signedInUserOf(once, reply.body),
+        contentType: reply.contentType,
+        sealed: sealReply(once.requestId, reply.body),
+        bodyDigest: digest,
+      },
+      now(),
+    );
+
+  // Before the body is checked: a question carries "{}" whatever the route takes.
+  api.addHook("preValidation", async (request, reply) => {
     const url = request.routeOptions.url ?? "";
     const isPublic = request.routeOptions.config.public === true;
-    if (!runsOnce({ method: request.method, url, isPublic })) return;
+    const ask = headerText(request, REQUEST_ASK_HEADER);
+    const refuse = () => reply.send(fail(BizCode.badRequest, "参数错误"));
+    if (!runsOnce({ method: request.method, url, isPublic })) return ask ? refuse() : undefined;
     const once = onceOf(request, `${request.method} ${url}`);
+    if (once === undefined || (ask && (ask !== "1" || once === ""))) return refuse();
     if (once === "") return;
-    if (once === undefined) return reply.send(fail(BizCode.badRequest, "参数错误"));
-    const digest = request.body === undefined ? null : bodyDigest(once.requestId, request.body);
+    const asking = ask !== "";
+    const answer = (kept: KeptReply) => reply.type(kept.contentType).send(kept.body);
+    const digest = asking || request.body === undefined ? null : bodyDigest(once.requestId, request.body);
     const key = onceKey(once);
     for (;;) {
+      // Before the store: a write under way may have kept its mark already.
+      const first = running.get(key);
+      if (first) {
+        if (!sameBody(first.digest, digest)) return reply.send(otherBody());
+        // The first's reply answers here even when it could not be kept.
+        const kept = await first.reply;
+        if (kept) return answer(kept);
+        continue;
+      }
       const kept = keptRow(db, key, now());
       const keptBody = kept && unsealReply(once.requestId, kept.sealed);
       if (kept && keptBody !== undefined) {
         if (!sameBody(kept.bodyDigest, digest)) return reply.send(otherBody());
-        return reply.type(kept.contentType).send(keptBody);
+        return answer({ contentType: kept.contentType, body: keptBody });
       }
-      const first = running.get(key);
-      if (!first) break;
-      if (!sameBody(first.digest, digest)) return reply.send(otherBody());
-      // The first's reply answers here even when it could not be kept.
-      const answer = await first.reply;
-      if (answer) return reply.type(answer.contentType).send(answer.body);
+      break;
     }
+    if (asking) {
+      keep(once, key, NOT_TAKEN, null);
+      return answer(NOT_TAKEN);
+    }
+
     let settle: (kept: KeptReply | undefined) => void = () => {};
     running.set(key, { digest, reply: new Promise((resolve) => (settle = resolve)) });
+    const mark: WriteMark = { db, keep: () => keep(once, key, TAKEN, digest), taken: false, open: true };
     let done = false;
     const finish = (kept?: KeptReply) => {
       if (done) return;
       done = true;
+      mark.open = false;
       try {
-        if (kept)
-          keepRow(
-            db,
-            {
-              key,
-              userId: "userId" in once.owner ? once.owner.userId : null,
-              signedInUser: signedInUserOf(once, kept.body),
-              contentType: kept.contentType,
-              sealed: sealReply(once.requestId, kept.body),
-              bodyDigest: digest,
-            },
-            now(),
-          );
+        if (kept) keep(once, key, keptSize(kept), digest);
       } catch (error) {
-        // The reply still goes out; a repeat after this one may run the write again.
+        // The reply still goes out; a repeat after it gets the taken mark if the write kept one.
         request.log.error(error);
       } finally {
         running.delete(key);
         settle(kept);
       }
     };
-    finishers.set(request, finish);
+    pending.set(request, { mark, finish });
     request.keepOnceReply = finish;
     // A route that wrote its reply itself and failed kept nothing: a repeat waiting on it runs then.
     // A client that went away meanwhile changes nothing: its route still runs to its reply.
     reply.raw.once("close", () => reply.sent && finish());
   });
 
+  // The route runs, and writes, as the request its mark belongs to.
+  api.addHook("preHandler", (request, _reply, done) => {
+    const mark = pending.get(request)?.mark;
+    if (mark) runMarked(mark, done);
+    else done();
+  });
+
   // Only the replies of requests that run once under an id are read.
   api.addHook("onSend", async (request, reply, payload) => {
-    const finish = finishers.get(request);
-    if (!finish) return payload;
-    const contentType = reply.getHeader("content-type");
-    const taken =
-      reply.statusCode === 200 && typeof payload === "string" && parsed(payload)?.code === BizCode.success;
-    finish(
-      taken
-        ? { contentType: typeof contentType === "string" ? contentType : "application/json", body: payload }
-        : undefined,
-    );
+    pending.get(request)?.finish(outcomeOf(reply.statusCode, payload, reply.getHeader("content-type")));
     return payload;
+  });
+
+  // Replies older than a day go off the request path, a slice at a time.
+  let stopped = false;
+  const sweep = () => {
+    if (stopped) return;
+    try {
+      if (sweepOldRows(db, now())) setImmediate(sweep);
+    } catch (error) {
+      api.log.error(error);
+    }
+  };
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS).unref();
+  api.addHook("onClose", async () => {
+    stopped = true;
+    clearInterval(sweeper);
   });
 }

@@ -2,6 +2,8 @@ import type { Db } from "../db/open.js";
 
 /** How long a request id's first reply answers its repeats. */
 const REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
+/** Old rows go in slices this large, so a sweep never holds the store for long. */
+const SWEEP_SLICE = 500;
 
 /** A kept reply as stored: sealed, with the digest of the body it answered (none for a multipart one). */
 export interface KeptRow {
@@ -28,18 +30,26 @@ export function keptRow(db: Db, key: string, nowMs: number): KeptRow | undefined
   return row && { contentType: row.content_type, sealed: row.reply, bodyDigest: row.body_digest };
 }
 
-/** Keeps the reply to a request the server took, and forgets those older than a day. */
+/** Keeps (or replaces) the reply to a request the server took. */
 export function keepRow(db: Db, row: NewKeptRow, nowMs: number): void {
-  db.transaction(() => {
-    db.prepare<[number]>("DELETE FROM request_replies WHERE taken_ms <= ?").run(nowMs - REPLY_KEPT_MS);
-    // A write that removed its own user (a guest's logout) leaves nobody to repeat it.
-    db.prepare<[NewKeptRow & { takenMs: number }]>(
-      `INSERT OR REPLACE INTO request_replies
-         (request_key, user_id, signed_in_user, content_type, reply, body_digest, taken_ms)
-       SELECT @key, @userId, @signedInUser, @contentType, @sealed, @bodyDigest, @takenMs
-       WHERE @userId IS NULL OR EXISTS (SELECT 1 FROM users WHERE id = @userId)`,
-    ).run({ ...row, takenMs: nowMs });
-  })();
+  // A write that removed its own user (a guest's logout) leaves nobody to repeat it.
+  db.prepare<[NewKeptRow & { takenMs: number }]>(
+    `INSERT OR REPLACE INTO request_replies
+       (request_key, user_id, signed_in_user, content_type, reply, body_digest, taken_ms)
+     SELECT @key, @userId, @signedInUser, @contentType, @sealed, @bodyDigest, @takenMs
+     WHERE @userId IS NULL OR EXISTS (SELECT 1 FROM users WHERE id = @userId)`,
+  ).run({ ...row, takenMs: nowMs });
+}
+
+/** Forgets one slice of the replies older than a day; answers whether more may be left. */
+export function sweepOldRows(db: Db, nowMs: number): boolean {
+  const { changes } = db
+    .prepare<[number, number]>(
+      `DELETE FROM request_replies WHERE rowid IN
+         (SELECT rowid FROM request_replies WHERE taken_ms <= ? LIMIT ?)`,
+    )
+    .run(nowMs - REPLY_KEPT_MS, SWEEP_SLICE);
+  return changes === SWEEP_SLICE;
 }
 
 /** The kept sign-in replies that signed `userId` in: their tokens go at its logout. */
