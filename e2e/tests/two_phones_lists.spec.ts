@@ -296,3 +296,28 @@ test("a row the other phone deleted opens no bill: 账单不存在, and the home
   await expect(home.list).not.toContainText("晚饭");
   await expect(home.expenseText()).toContainText("0.00");
 });
+
+test("back from 账单详情 that showed the other phone's change after a refused save, the home shows it too", async () => {
+  const { a, b } = phones;
+  const other = await otherPhone(a);
+  const rent = await other.book("500", "房租");
+  const home = new LedgerHome(b);
+  await ledgerHomeShownAgain(b);
+  await home.bill("餐饮 -500.00").click();
+  const detail = b.getByRole("main", { name: "账单详情" });
+  await expect(detail).toBeVisible();
+
+  await other.edit(rent, "510", "房租");
+  await detail.getByTestId("detail-remark").click();
+  const sheet = b.getByRole("dialog", { name: "备注" });
+  await sheet.getByRole("textbox", { name: "备注内容" }).fill("十二月");
+  await sheet.getByRole("button", { name: "完成" }).click();
+  await expect(b.getByText("已在其他设备修改")).toBeVisible();
+  await expect(detail.getByRole("button", { name: "金额", exact: true })).toContainText("-510.00");
+  await new MainFrame(b).back();
+
+  await expect(detail).toHaveCount(0);
+  await expect(home.bill("餐饮 -510.00")).toBeVisible();
+  await expect(home.bill("餐饮 -500.00")).toHaveCount(0);
+  await expect(home.expenseText()).toContainText("510.00");
+});
