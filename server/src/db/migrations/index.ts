@@ -25,6 +25,7 @@ import { monthsAlreadyBooked } from "./023_months_already_booked.js";
 import { monthsBookedAgain } from "./024_months_booked_again.js";
 import { recordVersions } from "./025_record_versions.js";
 import { requestBodyDigests } from "./026_request_body_digests.js";
+import { moreRecordVersions } from "./027_more_record_versions.js";
 
 export interface Migration {
   version: number;
@@ -72,4 +73,5 @@ export const migrations: readonly Migration[] = [
   monthsBookedAgain,
   recordVersions,
   requestBodyDigests,
+  moreRecordVersions,
 ];
