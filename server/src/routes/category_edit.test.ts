@@ -196,3 +196,30 @@ describe("category editing", () => {
     ).toBe(404);
   });
 });
+
+describe("a category's name and icon between two phones", () => {
+  it.each(["/api/category/update_v2", "/api/category/update"])(
+    "refuses on %s an icon saved on a copy older than the other phone's rename",
+    async (path) => {
+      const s = await guestSession(server);
+      const created = await s.post("/api/category/create_v2", {
+        icon_id: iconIds()[25],
+        name: "零食",
+        type: 1,
+      });
+      const id = Number(created.data.id);
+      const copy = (await s.categories()).out_list!.find((c) => c.id === id)!;
+      expect(copy.record_version).toBe(0);
+      const renamed = await s.put(path, { cate_id: id, icon_id: iconIds()[25], name: "小吃", type: 1 });
+      expect(renamed.code).toBe(1);
+      const iconOnly = { cate_id: id, icon_id: iconIds()[26], name: "零食", type: 1 };
+      expect(await s.put(path, { ...iconOnly, record_version: copy.record_version })).toMatchObject({
+        code: 10409,
+        message: "已在其他设备修改",
+      });
+      const now = (await s.categories()).out_list!.find((c) => c.id === id)!;
+      expect(now).toMatchObject({ name: "小吃", record_version: 1 });
+      expect((await s.put(path, { ...iconOnly, name: "小吃", record_version: 1 })).code).toBe(1);
+    },
+  );
+});

@@ -76,7 +76,7 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     body: {
       type: "object",
       required: ["cate_id", "icon_id", "name", "type"],
-      properties: { cate_id: id, ...fields },
+      properties: { cate_id: id, ...fields, record_version: recordVersionProperty },
     },
   };
 
@@ -85,13 +85,15 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     return ok({ id: createCategory(db, request.userId, request.body.type, name, request.body.icon_id) });
   });
 
-  api.put<{ Body: CategoryBody & { cate_id: number } }>(
+  api.put<{ Body: CategoryBody & { cate_id: number; record_version?: number } }>(
     "/api/category/update_v2",
     { schema: updateSchema },
     async (request) => {
       const { cate_id: cateId, type } = request.body;
       const stored = categoryTypeOf(db, request.userId, cateId);
       if (stored === undefined) throw notFound("分类");
+      // The form sends name and icon together: one changed elsewhere since the copy was read would be put back.
+      refuseStaleSave(db, request.userId, "category", cateId, request.body.record_version);
       // Bills take their direction from the category, so it never changes type.
       if (stored !== type) throw new BizError(BizCode.badRequest, "分类类型不能修改");
       updateCategory(

@@ -446,6 +446,47 @@ describe("the category editor", () => {
     expect(toasts).toEqual([toast]);
   });
 
+  it.each([
+    {
+      name: "changed elsewhere shows the server's name and icon at their version",
+      body: { code: 10409, message: "已在其他设备修改" },
+      shown: { name: "小吃", icon: 8, version: 1, left: false },
+    },
+    {
+      name: "removed elsewhere leaves the form",
+      body: { code: 404, message: "分类不存在" },
+      shown: { name: "零食", icon: 9, version: 0, left: true },
+    },
+  ])("an edit of a category $name", async ({ body, shown }) => {
+    const snack = { ...cat(30), name: "零食", icon: { id: 7, img_url: "http://x/i7.svg" } };
+    put.mockResolvedValue(reply(body));
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply({
+        code: 1,
+        data: {
+          out_list: [
+            { ...snack, name: "小吃", icon: { id: 8, img_url: "http://x/i8.svg" }, record_version: 1 },
+          ],
+        },
+      }),
+    );
+    const c = editor({ categoryModel: CategoryModel.fromJson({ ...snack, record_version: 0 }) });
+    c.onSelectCategoryIcon(c.icons[8]!);
+    expect(await c.onCreateOrEditCategory()).toBe(false);
+    expect(put).toHaveBeenCalledWith(
+      { cate_id: 30, icon_id: 9, name: "零食", type: 1, record_version: 0 },
+      expect.anything(),
+    );
+    await vi.waitFor(() => expect(toasts).toEqual([body.message]));
+    if (!shown.left) await vi.waitFor(() => expect(c.nameText).toBe("小吃"));
+    expect([
+      c.nameText,
+      c.selectedIcon.id,
+      c.category.recordVersion,
+      vi.mocked(nav.back).mock.calls.length > 0,
+    ]).toEqual([shown.name, shown.icon, shown.version, shown.left]);
+  });
+
   it("refuses a blank name before any request", async () => {
     const c = editor({});
     c.updateName("   ");
