@@ -161,6 +161,7 @@ describe("weather and report pushes", () => {
     expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: false,
       monthly_report_enable: false,
+      record_version: 0,
     });
     expect(
       (
@@ -173,6 +174,7 @@ describe("weather and report pushes", () => {
     expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: true,
       monthly_report_enable: false,
+      record_version: 1,
     });
     expect(
       (
@@ -186,6 +188,7 @@ describe("weather and report pushes", () => {
     expect((await other.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: false,
       monthly_report_enable: false,
+      record_version: 0,
     });
   });
 });
