@@ -160,23 +160,25 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     },
   );
 
-  api.put<{ Body: { cate_id: number; detail_ids: number[] } }>(
+  api.put<{ Body: { cate_id: number; detail_ids: number[]; from_cate_id?: number } }>(
     "/api/ledger/update_detail_cate",
     {
       schema: {
         body: {
           type: "object",
           required: ["cate_id", "detail_ids"],
-          properties: { cate_id: id, detail_ids: idList(MAX_BILLS_PER_MOVE) },
+          properties: { cate_id: id, detail_ids: idList(MAX_BILLS_PER_MOVE), from_cate_id: id },
         },
       },
     },
     async (request) => {
-      const { cate_id: cateId, detail_ids: ids } = request.body;
+      const { cate_id: cateId, detail_ids: ids, from_cate_id: from } = request.body;
       const type = categoryTypeOf(db, request.userId, cateId);
       if (type === undefined) throw notFound("分类");
-      if (!moveBillsToCategory(db, request.userId, cateId, type, ids)) throw notFound("账单");
-      return ok({ moved: new Set(ids).size });
+      const moved = moveBillsToCategory(db, request.userId, cateId, type, ids, from);
+      if (moved === undefined) throw notFound("账单");
+      // `left`: bills named that were no longer in the source category, changed on another phone.
+      return ok({ moved, left: new Set(ids).size - moved });
     },
   );
 }

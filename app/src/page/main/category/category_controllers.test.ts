@@ -240,20 +240,34 @@ describe("deleting a category", () => {
       .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
       .mockResolvedValue(reply({ code: 1 }));
     const c = management(5);
-    const target = c.more[1]!;
+    const [deleted, target] = [c.more[0]!, c.more[1]!];
     toNamed.mockResolvedValue(target);
-    await c.onDeleteCategoryRequest(c.more[0]!);
+    await c.onDeleteCategoryRequest(deleted);
     expect(confirm.mock.calls[0]?.[1]).toBe("该分类下已有2个账单，请给这些账单选择新的分类");
     await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
     expect(toNamed.mock.calls[0]?.[1]).toMatchObject({
       arguments: { currentCategory: c.categoryData.outList[5] },
     });
     expect(put).toHaveBeenCalledWith(
-      { cate_id: target.id, detail_ids: [7, 8] },
+      { cate_id: target.id, detail_ids: [7, 8], from_cate_id: deleted.id },
       expect.stringMatching(/update_detail_cate$/),
     );
     expect(c.more.map((x) => x.id)).toEqual([101, 102]);
     expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled();
+  });
+
+  it("says how many bills another phone changed meanwhile and the move left where they were", async () => {
+    post
+      .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
+      .mockResolvedValue(reply({ code: 1 }));
+    put.mockResolvedValue(reply({ code: 1, data: { moved: 1, left: 1 } }));
+    const c = management(5);
+    const target = c.more[1]!;
+    toNamed.mockResolvedValue(target);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(["删除成功", `删除成功，1笔账单已在其他设备修改，未转入${target.name}`]),
+    );
   });
 
   it("with bills but no pick: no move, no second delete, still the bills-changed signal", async () => {
@@ -314,8 +328,11 @@ describe("deleting a category", () => {
     toNamed.mockResolvedValue(target);
     await c.onDeleteCategoryRequest(deleted);
     await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
-    const moved = (cateId: number) => [{ cate_id: cateId, detail_ids: [7, 8] }, expect.anything()];
-    expect(put.mock.calls).toEqual([moved(target.id), moved(deleted.id)]);
+    const moved = (from: number, to: number) => [
+      { cate_id: to, detail_ids: [7, 8], from_cate_id: from },
+      expect.anything(),
+    ];
+    expect(put.mock.calls).toEqual([moved(deleted.id, target.id), moved(target.id, deleted.id)]);
     const told = o.back ? [`分类未删除，2笔账单已转入${target.name}`] : [];
     expect(toasts).toEqual([...(o.toast ? [o.toast] : []), ...told]);
     expect(confirm).toHaveBeenCalledTimes(o.asks);
