@@ -184,6 +184,16 @@ describe("weather and report pushes", () => {
         })
       ).code,
     ).toBe(400);
+    for (const version of ["1", -1, 1.5])
+      expect(
+        (
+          await me.call("PUT", "/api/user/report_push_setting", {
+            daily_report_enable: false,
+            monthly_report_enable: false,
+            record_version: version,
+          })
+        ).code,
+      ).toBe(400);
     const other = await user();
     expect((await other.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: false,

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { PageNetMgr, envelopeData } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
 import { CategoryList } from "#/common/model/user_config_models";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
-import { envelopeData } from "#/common/data/page_net_mgr";
 import { withRecordVersion } from "#/common/service/record_version";
 import { IconModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
