@@ -69,16 +69,21 @@ const iconIds = async () =>
     (i) => i.id as number,
   );
 
-test("预算: 餐饮's row filed under 购物 after the other phone raised it is refused, and the page shows 600", async ({
-  browser,
-}) => {
+/** The month budget query of this month in the user's first ledger. */
+async function thisMonth() {
   const [year, month] = new Date()
     .toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" })
     .split("-")
     .map(Number);
-  const { page } = await twoPhones(browser);
   const ledgerId = ((await other.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!.id as number;
-  const period = { ledger_id: ledgerId, budget_type: 2, year: year!, month: month! };
+  return { ledger_id: ledgerId, budget_type: 2, year: year!, month: month! };
+}
+
+test("预算: 餐饮's row filed under 购物 after the other phone raised it is refused, and the page shows 600", async ({
+  browser,
+}) => {
+  const { page } = await twoPhones(browser);
+  const period = await thisMonth();
   const food = await categoryId("餐饮");
   await other.call("/api/budget/set", { ...period, amount: "3000" });
   await other.call("/api/budget/set", { ...period, amount: "500", cate_id: food });
@@ -107,6 +112,34 @@ test("预算: 餐饮's row filed under 购物 after the other phone raised it is
   await sheet.getByRole("button", { name: "确定", exact: true }).click();
   // The sheet kept what was typed: a second tap files it under 购物 on the server's budgets.
   await expect.poll(held).toEqual([["购物", 500]]);
+});
+
+test("older 预算: the month total confirmed on a copy older than the other phone's 3200 is refused, and 3200 shows", async ({
+  browser,
+}) => {
+  const { page } = await twoPhones(browser);
+  const period = await thisMonth();
+  await other.call("/api/budget/set", { ...period, amount: "3000" });
+  const total = async () => (await other.get("/api/budget/detail", period)).month_budget_stat as Row;
+
+  await openRoute(page, "/budget/custom");
+  const card = page.getByRole("region", { name: "预算", exact: true });
+  await expect(card).toContainText("本月预算 3000.00");
+  const read = await total();
+  await other.call("/api/budget/update", {
+    id: read.id,
+    amount: "3200",
+    record_version: read.record_version,
+  });
+
+  await card.click();
+  const budgets = new BudgetPages(page);
+  await budgets.typeInSheet("设置本月预算", "");
+  await expect(toast(page, CHANGED)).toBeVisible();
+  await expect(card).toContainText("本月预算 3200.00");
+  expect((await total()).budget_amount).toBe(3200);
+  await settled(page);
+  await shot(page, "older-budget-refused");
 });
 
 test("分类管理: 零食's icon alone saved after the other phone renamed it 小吃 is refused, the form shows 小吃, and the icon goes on it", async ({
