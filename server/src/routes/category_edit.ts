@@ -175,6 +175,8 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
       const { cate_id: cateId, detail_ids: ids, from_cate_id: from } = request.body;
       const type = categoryTypeOf(db, request.userId, cateId);
       if (type === undefined) throw notFound("分类");
+      if (from !== undefined && categoryTypeOf(db, request.userId, from) === undefined)
+        throw notFound("分类");
       const moved = moveBillsToCategory(db, request.userId, cateId, type, ids, from);
       if (moved === undefined) throw notFound("账单");
       // `left`: bills named that were no longer in the source category, changed on another phone.
