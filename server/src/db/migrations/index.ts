@@ -26,6 +26,7 @@ import { monthsBookedAgain } from "./024_months_booked_again.js";
 import { recordVersions } from "./025_record_versions.js";
 import { requestBodyDigests } from "./026_request_body_digests.js";
 import { monthsLeftBesideFirstBills } from "./027_months_left_beside_first_bills.js";
+import { moreRecordVersions } from "./028_more_record_versions.js";
 
 export interface Migration {
   version: number;
@@ -74,4 +75,5 @@ export const migrations: readonly Migration[] = [
   recordVersions,
   requestBodyDigests,
   monthsLeftBesideFirstBills,
+  moreRecordVersions,
 ];
