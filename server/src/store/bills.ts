@@ -115,24 +115,58 @@ export const BILL_COLUMNS = `
   LEFT JOIN categories c ON c.user_id = b.user_id AND c.id = b.cate_id
   LEFT JOIN icons i ON i.id = c.icon_id`;
 
-// A month holds thousands of bills: their versions come in the same pass, not in a second query.
-const LIST_SQL = `${BILL_COLUMNS.replace(
-  "FROM bills b",
-  `, COALESCE(v.version, 0) AS record_version
+// A month holds thousands of bills: their versions come in the same pass, and their categories,
+// few and shared by many of them, from one read of the user's instead of a join for each bill.
+const LIST_SQL = `
+  SELECT b.*, COALESCE(v.version, 0) AS record_version
   FROM bills b
-  LEFT JOIN record_versions v ON v.user_id = b.user_id AND v.kind = 'bill' AND v.record_id = b.id`,
-)}
+  LEFT JOIN record_versions v ON v.user_id = b.user_id AND v.kind = 'bill' AND v.record_id = b.id
   WHERE b.user_id = ? AND b.ledger_id = ? AND b.record_ts >= ? AND b.record_ts < ?
     AND (b.record_ts, b.id) < (?, ?)
   ORDER BY b.record_ts DESC, b.id DESC
   LIMIT ?`;
 
+type BillCategory = Pick<
+  BillRow,
+  "cate_name" | "cate_type" | "cate_is_system" | "cate_icon_id" | "cate_icon_file"
+>;
+
+const CATEGORIES_SQL = `
+  SELECT c.id, c.name AS cate_name, c.type AS cate_type, c.is_system AS cate_is_system,
+         c.icon_id AS cate_icon_id, i.file AS cate_icon_file
+  FROM categories c
+  LEFT JOIN icons i ON i.id = c.icon_id
+  WHERE c.user_id = ?`;
+
+const NO_CATEGORY: BillCategory = {
+  cate_name: null,
+  cate_type: null,
+  cate_is_system: null,
+  cate_icon_id: null,
+  cate_icon_file: null,
+};
+
 /** Newest first within [fromUs, toUs), one user's ledger only, each bill with its version. */
 export function listBills(db: Db, range: BillRange): VersionedBillRow[] {
   const after = range.after ?? { recordTs: range.toUs, id: 0 };
-  return db
+  const rows = db
     .prepare<[number, number, number, number, number, number, number], VersionedBillRow>(LIST_SQL)
     .all(range.userId, range.ledgerId, range.fromUs, range.toUs, after.recordTs, after.id, range.limit ?? -1);
+  const categories = new Map(
+    db
+      .prepare<[number], BillCategory & { id: number }>(CATEGORIES_SQL)
+      .all(range.userId)
+      .map((c) => [c.id, c]),
+  );
+  for (const row of rows) {
+    const category = (row.cate_id !== null && categories.get(row.cate_id)) || NO_CATEGORY;
+    row.cate_name = category.cate_name;
+    row.cate_type = category.cate_type;
+    row.cate_is_system = category.cate_is_system;
+    row.cate_icon_id = category.cate_icon_id;
+    row.cate_icon_file = category.cate_icon_file;
+  }
+  return rows;
 }
 
 /** Days (in the server's zone) on which the user recorded bills, newest first, as "YYYY-MM-DD"; times before 1970 round down. */
