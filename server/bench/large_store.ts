@@ -8,9 +8,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { buildServer } from "../src/app.js";
-import { insertBill } from "../src/store/bills.js";
 import { zonedMs } from "../src/server_calendar.js";
 import { monthRangeUs } from "../src/wire/time.js";
+import { insertNthBill } from "./support/bills.js";
 import { checkGoals } from "../../bench/support/goals.js";
 import { median } from "./support/timing.js";
 
@@ -53,15 +53,7 @@ db.transaction(() => {
   for (let i = 0; i < BILLS; i += 1) {
     const cate = cates[i % cates.length]!;
     const ms = zonedMs(YEAR, 1, 1 + Math.floor((i * 365) / BILLS), 8 + (i % 14), i % 60);
-    insertBill(db, {
-      userId,
-      ledgerId,
-      cateId: cate.id,
-      type: cate.type,
-      amountFen: 100 + (i % 9_000),
-      recordTs: ms * 1000,
-      now,
-    });
+    insertNthBill(db, { userId, ledgerId, cate, i, recordTs: ms * 1000, now });
   }
 })();
 // Every bill edited once: the list shows a version for each bill.
