@@ -21,10 +21,11 @@ const MONTH = 3;
 const LIST_ROUNDS = 15;
 const IMPORT_ROUNDS = 5;
 // The list measured 4–5.5 times its floor at a machine load of 10–45, and 6.6 while it read the
-// versions in a second query and joined the categories for each bill; the import 3–4.6 times its
-// floor, and 18 while it prepared its insert for each bill.
+// versions in a second query and joined the categories for each bill; the import 3–7.3 times its
+// floor (the most while the unit tests ran beside it), and 18 while it prepared its insert for
+// each bill.
 const LIST_GOAL = 6;
-const IMPORT_GOAL = 8;
+const IMPORT_GOAL = 10;
 
 const dir = mkdtempSync(path.join(tmpdir(), "ali-bench-"));
 const dbPath = path.join(dir, "bench.sqlite");
