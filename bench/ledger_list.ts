@@ -5,10 +5,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import {
+  currentMonthRows,
+  loadEveryRow,
   median,
   medianBySize,
   scrollCost,
-  scrollToEnd,
   seedCurrentMonth,
   timeToFirstRow,
 } from "./support/bench_session";
@@ -18,10 +19,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const BIG = 10_000;
 const SMALL = 100;
 const SCROLL_STEPS = 40;
-// Five runs after a warm-up, each scroll figure the median of three walks: one slow round on a
+// Five runs after a warm-up, each scroll figure the median of five walks: one slow round on a
 // busy machine then moves no median.
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const WALKS = 3;
+const WALKS = 5;
+// Every page of the month is read before anything is measured, however slow the stand-in is.
+const LOAD_LIMIT_MS = 180_000;
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -43,8 +46,9 @@ const m = await medianBySize({
       firstRow: '[data-testid="bill-row"]',
     });
     const loading = Date.now();
-    await scrollToEnd(page, "ledger-scroll");
-    console.log(`${size}: all pages loaded in ${Date.now() - loading} ms`);
+    const rows = currentMonthRows(size === "big" ? BIG : SMALL);
+    await loadEveryRow(page, "ledger-scroll", rows, LOAD_LIMIT_MS);
+    console.log(`${size}: all ${rows} rows loaded in ${Date.now() - loading} ms`);
     const walks: number[] = [];
     for (let i = 0; i < WALKS; i++) walks.push(await scrollCost(page, "ledger-scroll", SCROLL_STEPS));
     return { render, scroll: median(walks), heap: await heapAfterGc(page) };

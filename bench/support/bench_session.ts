@@ -105,6 +105,30 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/**
+ * Scrolls a virtual list (rows drawn with `data-index`) to its end until its last row is row
+ * `rows`, however long each page takes to come; fails with the rows it reached after `limitMs`.
+ */
+export async function loadEveryRow(page: Page, testId: string, rows: number, limitMs: number): Promise<void> {
+  const reached: number = await page.evaluate(
+    async ([id, want, limit]) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      const started = performance.now();
+      for (;;) {
+        const drawn = [...el.querySelectorAll("[data-index]")].map((row) =>
+          Number(row.getAttribute("data-index")),
+        );
+        const last = Math.max(-1, ...drawn) + 1;
+        if (last >= want || performance.now() - started > limit) return last;
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    },
+    [testId, rows, limitMs] as const,
+  );
+  if (reached !== rows) throw new Error(`${testId}: ${reached} of ${rows} rows loaded within ${limitMs} ms`);
+}
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export interface BenchUser {
@@ -193,16 +217,28 @@ export function seedBills(
   db.close();
 }
 
-/** `count` bills spread over the current month, the one the month lists open on. */
-export function seedCurrentMonth(dbPath: string, userId: number, count: number): void {
+/** The time of the `i`th of `count` bills spread over the current month. */
+function currentMonthMs(i: number, count: number): number {
   const now = new Date();
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   const span = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() - start - 1;
+  return start + Math.floor((span * i) / count);
+}
+
+/** `count` bills spread over the current month, the one the month lists open on. */
+export function seedCurrentMonth(dbPath: string, userId: number, count: number): void {
   seedBills(dbPath, userId, count, (i) => ({
-    atMs: start + Math.floor((span * i) / count),
+    atMs: currentMonthMs(i, count),
     fen: 100 + (i % 9000),
     remark: i % 3 === 0 ? `备注${i}` : "",
   }));
+}
+
+/** The rows a day-grouped month list shows for `seedCurrentMonth`'s bills: each bill and a header for each day. */
+export function currentMonthRows(count: number): number {
+  const days = new Set<string>();
+  for (let i = 0; i < count; i++) days.add(new Date(currentMonthMs(i, count)).toDateString());
+  return count + days.size;
 }
 
 /** Signs in, replaces the stack with `route` and answers the ms until `firstRow` is drawn. */

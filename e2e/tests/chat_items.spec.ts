@@ -181,6 +181,7 @@ test.describe("chat items gallery", () => {
       expect(await api.get("/api/user/report_push_setting")).toEqual({
         daily_report_enable: true,
         monthly_report_enable: true,
+        record_version: 2,
       });
       // Opened again later, the sheet shows both on.
       await new MainFrame(page).back();

@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain, todaysWechatBill } from "../support/pages/bill_import_pages";
-import { openClassicFrame, startClassicWithFailingRead, type Nav } from "../support/pages/classic_frame";
+import {
+  openClassicFrame,
+  openClassicTab,
+  startClassicWithFailingRead,
+  type Nav,
+} from "../support/pages/classic_frame";
 import { DATA_READ_FAILURES, failedShot, failsThenRetries, READ_FAILURES } from "../support/failed_reads";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -30,7 +35,7 @@ interface CachedPage {
 }
 
 const openTab = (name: string) => async (page: Page) => {
-  await page.getByRole("tab", { name }).click();
+  await openClassicTab(page, name);
   return top(page, "/home");
 };
 /** Opens `route`, and with `tap` that row's picker sheet (the region `sheet`). */

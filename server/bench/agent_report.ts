@@ -2,10 +2,10 @@
 // against one of 1,000, the month's own 500 in both, the rest spread over the five years before.
 import { ledgerStatJson, monthPeriod, periodReport } from "../src/agent/period_report.js";
 import type { Db } from "../src/db/open.js";
-import { insertBill } from "../src/store/bills.js";
 import { createUser } from "../src/store/users.js";
 import { monthRangeUs } from "../src/wire/time.js";
 import { medianTimes, openBenchStore, type BenchStore } from "./support/store_pair.js";
+import { insertNthBill } from "./support/bills.js";
 import { checkGoals } from "../../bench/support/goals.js";
 import { GROWTH_GOAL } from "./support/timing.js";
 
@@ -36,15 +36,7 @@ function fill(db: Db, total: number): { userId: number; ledgerId: number } {
         i < MONTH_BILLS
           ? fromUs + Math.floor((i / MONTH_BILLS) * (toUs - fromUs))
           : fromUs - (1 + (i % FIVE_YEARS_DAYS)) * 86_400_000_000 + (i % 86_400) * 1_000_000;
-      insertBill(db, {
-        userId,
-        ledgerId,
-        cateId: cate.id,
-        type: cate.type,
-        amountFen: 100 + (i % 9_000),
-        recordTs,
-        now,
-      });
+      insertNthBill(db, { userId, ledgerId, cate, i, recordTs, now });
     }
   })();
   return { userId, ledgerId };

@@ -7,9 +7,9 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../src/app.js";
-import { insertBill } from "../src/store/bills.js";
 import { monthRangeUs } from "../src/wire/time.js";
 import { GROWTH_GOAL, median } from "./support/timing.js";
+import { insertNthBill } from "./support/bills.js";
 import { checkGoals } from "../../bench/support/goals.js";
 
 const YEAR = 2025;
@@ -51,15 +51,7 @@ function fill(dbPath: string, total: number): number {
         i < MONTH_BILLS
           ? fromUs + Math.floor((i / MONTH_BILLS) * (toUs - fromUs))
           : before - (1 + (i % 1800)) * DAY_US + (i % 86_400) * 1_000_000;
-      insertBill(db, {
-        userId,
-        ledgerId,
-        cateId: cate.id,
-        type: cate.type,
-        amountFen: 100 + (i % 9_000),
-        recordTs,
-        now,
-      });
+      insertNthBill(db, { userId, ledgerId, cate, i, recordTs, now });
     }
   })();
   // Every bill edited once: the lists read a version for each bill they show.

@@ -28,6 +28,16 @@ export async function openClassicFrame(page: Page, o: { keepGuide?: boolean } = 
 }
 
 /**
+ * Taps a tab of the frame's bottom bar and waits until its page is the one shown: the bar switches
+ * only after its click sound, so until then the page before it is still on screen.
+ */
+export async function openClassicTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole("tablist", { name: "底部导航" }).getByRole("tab", { name });
+  await tab.click();
+  await expect(tab).toHaveAttribute("aria-selected", "true");
+}
+
+/**
  * A guest with one bill of 12.50, whose app starts again with `path` failing and opens the classic
  * frame: every start-up read of it has failed.
  */

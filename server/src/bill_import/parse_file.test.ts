@@ -5,7 +5,7 @@ import { importSession } from "./test_client.js";
 import {
   alipayClassicCsv,
   gbk,
-  HOSTILE_WORKBOOKS,
+  PAST_BOUNDS_WORKBOOKS,
   utf16Tabbed,
   WECHAT_HEADER,
   wechatCsv,
@@ -312,7 +312,7 @@ describe("parse_detail reads each known shape of bill file", () => {
 });
 
 describe("parse_detail refuses workbooks that declare more than a bill export needs", () => {
-  it.each(Object.entries(HOSTILE_WORKBOOKS))("%s", async (_name, make) => {
+  it.each(Object.entries(PAST_BOUNDS_WORKBOOKS))("%s", async (_name, make) => {
     const s = await importSession(server);
     expect(await s.parse("账单.xlsx", await make(), 5)).toMatchObject({ code: 400, message: TOO_COMPLEX });
   });

@@ -1,6 +1,7 @@
 import * as XLSX from "@e965/xlsx";
 import { TextReader, Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from "@zip.js/zip.js";
 import iconv from "iconv-lite";
+import { WORKBOOK_BOUNDS } from "./workbook_bounds.js";
 
 /** Bill files shaped like the payment apps' exports, made here so no user's file is ever needed. */
 
@@ -186,6 +187,21 @@ export function rawWorkbook({
 }
 
 const firstCellRow = '<row r="1"><c r="A1" t="s"><v>0</v></c></row>';
+
+const { maxRows, maxSharedStrings } = WORKBOOK_BOUNDS;
+
+/** Workbooks that declare just past a bound, each a few kilobytes: what a parse must refuse. */
+export const PAST_BOUNDS_WORKBOOKS = {
+  "a shared string too many": () =>
+    rawWorkbook({ sharedStrings: "<si><t/></si>".repeat(maxSharedStrings + 1), sheetData: firstCellRow }),
+  "a row too many": () =>
+    rawWorkbook({ sharedStrings: "<si><t>a</t></si>", sheetData: firstCellRow + "<row/>".repeat(maxRows) }),
+  "a cell a row past the last": () =>
+    rawWorkbook({
+      sharedStrings: "<si><t>a</t></si>",
+      sheetData: `${firstCellRow}<row r="${maxRows + 1}"><c r="A${maxRows + 1}" t="s"><v>0</v></c></row>`,
+    }),
+};
 
 /** The workbooks that held the request thread for seconds: each is a few dozen kilobytes. */
 export const HOSTILE_WORKBOOKS = {

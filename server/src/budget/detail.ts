@@ -3,6 +3,7 @@ import type { CalendarDay } from "../server_calendar.js";
 import { expenseBills, expenseByCategory, type ExpenseBill } from "../store/budget_spending.js";
 import { budgetsOfPeriod } from "../store/budgets.js";
 import { listCategories, type CategoryRow } from "../store/catalogue.js";
+import { recordVersions } from "../store/record_versions.js";
 import { categoryJson } from "../wire/catalogue.js";
 import { fenToText, yuanFigure } from "../wire/money.js";
 import type { UrlOf } from "../wire/url.js";
@@ -24,9 +25,13 @@ const yuan = yuanFigure;
 const percent = (partFen: number, wholeFen: number) =>
   wholeFen > 0 ? Math.round((partFen * 10_000) / wholeFen) / 100 : 0;
 
-function totalsJson(t: PeriodTotals) {
+/** A budget's version beside its id; a period without a total has none. */
+type VersionOf = (budgetId: number) => { record_version?: number };
+
+function totalsJson(t: PeriodTotals, versionOf: VersionOf) {
   return {
     id: t.id,
+    ...versionOf(t.id),
     budget_amount: yuan(t.budgetFen),
     expense_amount: yuan(t.expenseFen),
     balance_amount: yuan(t.balanceFen),
@@ -106,10 +111,15 @@ export function budgetDetailJson(db: Db, q: DetailQuery, today: CalendarDay, url
     period: q.type === MONTH_BUDGET ? monthPeriod(q.year, q.month) : yearPeriod(q.year),
   };
   const spent = expenseByCategory(db, userId, ledgerId, periodRangeUs(asked.period));
-  const categories = budgetsOfPeriod(db, userId, ledgerId, asked.period).categories.map((b) => {
+  const budgets = budgetsOfPeriod(db, userId, ledgerId, asked.period).categories;
+  const versions = recordVersions(db, userId, "budget", [month.id, year.id, ...budgets.map((b) => b.id)]);
+  const versionOf: VersionOf = (budgetId) =>
+    budgetId === 0 ? {} : { record_version: versions.get(budgetId) ?? 0 };
+  const categories = budgets.map((b) => {
     const expensesFen = spent.get(b.cate_id) ?? 0;
     return {
       id: b.id,
+      ...versionOf(b.id),
       budget_amount: yuan(b.amount_fen),
       expenses_amount: yuan(expensesFen),
       balance_amount: yuan(b.amount_fen - expensesFen),
@@ -117,8 +127,8 @@ export function budgetDetailJson(db: Db, q: DetailQuery, today: CalendarDay, url
     };
   });
   return {
-    month_budget_stat: totalsJson(month),
-    year_budget_stat: totalsJson(year),
+    month_budget_stat: totalsJson(month, versionOf),
+    year_budget_stat: totalsJson(year, versionOf),
     cate_budget_detail: categories,
     day_budget_detail: q.type === MONTH_BUDGET ? dayRecordsJson(db, asked, month.budgetFen, urlOf) : [],
   };

@@ -34,6 +34,7 @@ const ID_FIELDS: Record<string, Kind | null> = {
   // so routes/bill_export.test.ts tries a second user's ledger there.
   ledger_ids: null,
   cate_id: "category",
+  from_cate_id: "category",
   detail_id: "bill",
   detail_ids: "bill",
   use_ids: "category",

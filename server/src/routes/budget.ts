@@ -4,6 +4,7 @@ import type { BudgetPeriod, BudgetType } from "../budget/periods.js";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
+import { recordVersionJson, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { categoryTypeOf } from "../store/catalogue.js";
 import {
   budgetsOfPeriod,
@@ -109,17 +110,23 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
     },
   );
 
-  api.post<{ Body: { id: number; amount: string; cate_id?: number } }>(
+  api.post<{ Body: { id: number; amount: string; cate_id?: number; record_version?: number } }>(
     "/api/budget/update",
     {
       schema: {
-        body: { type: "object", required: ["id", "amount"], properties: { id, amount, cate_id: cateId } },
+        body: {
+          type: "object",
+          required: ["id", "amount"],
+          properties: { id, amount, cate_id: cateId, record_version: recordVersionProperty },
+        },
       },
       attachValidation: true,
     },
     async (request) => {
       checked(request);
       const { userId, body } = request;
+      // First: a budget removed elsewhere moved its version on, and is said as changed, not as missing.
+      refuseStaleSave(db, userId, "budget", body.id, body.record_version);
       const before = getBudget(db, userId, body.id);
       if (!before) throw notFound("预算");
       const cate = body.cate_id ?? before.cate_id;
@@ -131,15 +138,18 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
         year: before.year,
         month: before.month,
       };
-      db.transaction(() => {
+      const version = db.transaction(() => {
         requireFits(userId, before.ledger_id, p, cate, fen, before);
         updateBudget(db, userId, before.id, cate, fen);
+        return recordVersionJson(db, userId, "budget", before.id);
       })();
-      return ok({ id: before.id });
+      return ok({ id: before.id, ...version });
     },
   );
 
-  api.post<{ Body: PeriodBody & { cate_id?: number; is_after?: 0 | 1; id?: number } }>(
+  api.post<{
+    Body: PeriodBody & { cate_id?: number; is_after?: 0 | 1; id?: number; record_version?: number };
+  }>(
     "/api/budget/delete",
     {
       schema: {
@@ -151,6 +161,7 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
             cate_id: cateId,
             is_after: { type: "integer", enum: [0, 1] },
             id,
+            record_version: recordVersionProperty,
           },
         },
       },
@@ -180,10 +191,11 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
     ledgerId: number,
     p: BudgetPeriod,
     budgetId: number,
-    o: { cate_id?: number; is_after?: 0 | 1 },
+    o: { cate_id?: number; is_after?: 0 | 1; record_version?: number },
   ) => {
     if (o.is_after === 1) throw refuse("删除范围不正确");
     db.transaction(() => {
+      refuseStaleSave(db, userId, "budget", budgetId, o.record_version);
       const budget = getBudget(db, userId, budgetId);
       const inPeriod =
         budget?.ledger_id === ledgerId &&

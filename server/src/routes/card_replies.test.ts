@@ -161,6 +161,7 @@ describe("weather and report pushes", () => {
     expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: false,
       monthly_report_enable: false,
+      record_version: 0,
     });
     expect(
       (
@@ -173,6 +174,7 @@ describe("weather and report pushes", () => {
     expect((await me.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: true,
       monthly_report_enable: false,
+      record_version: 1,
     });
     expect(
       (
@@ -182,10 +184,21 @@ describe("weather and report pushes", () => {
         })
       ).code,
     ).toBe(400);
+    for (const version of ["1", -1, 1.5])
+      expect(
+        (
+          await me.call("PUT", "/api/user/report_push_setting", {
+            daily_report_enable: false,
+            monthly_report_enable: false,
+            record_version: version,
+          })
+        ).code,
+      ).toBe(400);
     const other = await user();
     expect((await other.call("GET", "/api/user/report_push_setting")).data).toEqual({
       daily_report_enable: false,
       monthly_report_enable: false,
+      record_version: 0,
     });
   });
 });

@@ -196,3 +196,68 @@ describe("category editing", () => {
     ).toBe(404);
   });
 });
+
+describe("a category's name and icon between two phones", () => {
+  it.each(["/api/category/update_v2", "/api/category/update"])(
+    "refuses on %s an icon saved on a copy older than the other phone's rename",
+    async (path) => {
+      const s = await guestSession(server);
+      const created = await s.post("/api/category/create_v2", {
+        icon_id: iconIds()[25],
+        name: "零食",
+        type: 1,
+      });
+      const id = Number(created.data.id);
+      const copy = (await s.categories()).out_list!.find((c) => c.id === id)!;
+      expect(copy.record_version).toBe(0);
+      const renamed = await s.put(path, { cate_id: id, icon_id: iconIds()[25], name: "小吃", type: 1 });
+      expect(renamed.code).toBe(1);
+      const iconOnly = { cate_id: id, icon_id: iconIds()[26], name: "零食", type: 1 };
+      expect(await s.put(path, { ...iconOnly, record_version: copy.record_version })).toMatchObject({
+        code: 10409,
+        message: "已在其他设备修改",
+      });
+      const now = (await s.categories()).out_list!.find((c) => c.id === id)!;
+      expect(now).toMatchObject({ name: "小吃", record_version: 1 });
+      expect((await s.put(path, { ...iconOnly, name: "小吃", record_version: 1 })).code).toBe(1);
+    },
+  );
+});
+
+describe("moving a deleted category's bills between two phones", () => {
+  it("moves only the bills still in the category, and says how many were left", async () => {
+    const s = await guestSession(server);
+    const [snacks, food, transport] = s.out;
+    const ids = await Promise.all([1, 2, 3].map(async () => Number((await bill(s, snacks)).data.detail_id)));
+    const listed = (await s.post("/api/category/remove_v2", { cate_id: snacks })).data.detail_ids as number[];
+    expect(listed.sort()).toEqual([...ids].sort());
+    // Meanwhile the other phone files one bill under 交通 and deletes another.
+    expect(
+      (
+        await s.put("/api/ledger/update_detail", {
+          detail_id: ids[0],
+          cate_id: transport,
+          amount: "8",
+          day: "2025-03-15",
+          ledger_id: s.ledgerId,
+        })
+      ).code,
+    ).toBe(1);
+    expect((await s.post("/api/ledger/delete_detail", { detail_id: ids[1] })).code).toBe(1);
+    const move = await s.put("/api/ledger/update_detail_cate", {
+      cate_id: food,
+      detail_ids: listed,
+      from_cate_id: snacks,
+    });
+    expect(move).toMatchObject({ code: 1, data: { moved: 1, left: 2 } });
+    const db = new Database(server.dbPath);
+    const cateOf = db.prepare("SELECT cate_id FROM bills WHERE id = ?").pluck();
+    expect([cateOf.get(ids[0]), cateOf.get(ids[1]), cateOf.get(ids[2])]).toEqual([
+      transport,
+      undefined,
+      food,
+    ]);
+    db.close();
+    expect((await s.post("/api/category/remove_v2", { cate_id: snacks })).code).toBe(1);
+  });
+});

@@ -76,7 +76,7 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     body: {
       type: "object",
       required: ["cate_id", "icon_id", "name", "type"],
-      properties: { cate_id: id, ...fields },
+      properties: { cate_id: id, ...fields, record_version: recordVersionProperty },
     },
   };
 
@@ -85,13 +85,15 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     return ok({ id: createCategory(db, request.userId, request.body.type, name, request.body.icon_id) });
   });
 
-  api.put<{ Body: CategoryBody & { cate_id: number } }>(
+  api.put<{ Body: CategoryBody & { cate_id: number; record_version?: number } }>(
     "/api/category/update_v2",
     { schema: updateSchema },
     async (request) => {
       const { cate_id: cateId, type } = request.body;
       const stored = categoryTypeOf(db, request.userId, cateId);
       if (stored === undefined) throw notFound("分类");
+      // The form sends name and icon together: one changed elsewhere since the copy was read would be put back.
+      refuseStaleSave(db, request.userId, "category", cateId, request.body.record_version);
       // Bills take their direction from the category, so it never changes type.
       if (stored !== type) throw new BizError(BizCode.badRequest, "分类类型不能修改");
       updateCategory(
@@ -158,23 +160,27 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     },
   );
 
-  api.put<{ Body: { cate_id: number; detail_ids: number[] } }>(
+  api.put<{ Body: { cate_id: number; detail_ids: number[]; from_cate_id?: number } }>(
     "/api/ledger/update_detail_cate",
     {
       schema: {
         body: {
           type: "object",
           required: ["cate_id", "detail_ids"],
-          properties: { cate_id: id, detail_ids: idList(MAX_BILLS_PER_MOVE) },
+          properties: { cate_id: id, detail_ids: idList(MAX_BILLS_PER_MOVE), from_cate_id: id },
         },
       },
     },
     async (request) => {
-      const { cate_id: cateId, detail_ids: ids } = request.body;
+      const { cate_id: cateId, detail_ids: ids, from_cate_id: from } = request.body;
       const type = categoryTypeOf(db, request.userId, cateId);
       if (type === undefined) throw notFound("分类");
-      if (!moveBillsToCategory(db, request.userId, cateId, type, ids)) throw notFound("账单");
-      return ok({ moved: new Set(ids).size });
+      if (from !== undefined && categoryTypeOf(db, request.userId, from) === undefined)
+        throw notFound("分类");
+      const moved = moveBillsToCategory(db, request.userId, cateId, type, ids, from);
+      if (moved === undefined) throw notFound("账单");
+      // `left`: bills named that were no longer in the source category, changed on another phone.
+      return ok({ moved, left: new Set(ids).size - moved });
     },
   );
 }

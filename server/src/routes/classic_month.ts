@@ -5,7 +5,6 @@ import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { listAccounts } from "../store/asset_accounts.js";
 import { billSpan, billTotals, listBills } from "../store/bills.js";
-import { withBillVersions } from "../store/bill_versions.js";
 import { ownsLedger } from "../store/catalogue.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { auditModeJson } from "../wire/audit_mode.js";
@@ -109,11 +108,7 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
       const urlOf = iconUrls(request);
       return ok(
         detailPageJson({
-          rows: withBillVersions(
-            db,
-            userId,
-            listBills(db, { userId, ledgerId, ...monthRangeUs(year, m), after, limit: limit + 1 }),
-          ),
+          rows: listBills(db, { userId, ledgerId, ...monthRangeUs(year, m), after, limit: limit + 1 }),
           limit,
           after,
           ledger: {},

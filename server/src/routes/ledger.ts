@@ -4,7 +4,6 @@ import { ok } from "../http/envelope.js";
 import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { notFound } from "../http/errors.js";
 import { countBills, listBills, recordDays } from "../store/bills.js";
-import { withBillVersions } from "../store/bill_versions.js";
 import { ownsLedger, setCurrentLedger } from "../store/catalogue.js";
 import { calendarJson } from "../wire/calendar.js";
 import { statisticJson, type Totals } from "../wire/money.js";
@@ -76,12 +75,7 @@ export function ledgerRoutes(api: FastifyInstance, { db, settings }: AppContext)
       const { ledger_id: ledgerId, year, month } = request.body;
       requireBillYear(year);
       const ledger = billLedgerJson(db, request, ledgerId);
-      const userId = request.userId;
-      const rows = withBillVersions(
-        db,
-        userId,
-        listBills(db, { userId, ledgerId, ...monthRangeUs(year, month) }),
-      );
+      const rows = listBills(db, { userId: request.userId, ledgerId, ...monthRangeUs(year, month) });
       return ok(calendarJson(rows, ledger, dayParts(settings.now()), iconUrls(request)));
     },
   );

@@ -5,7 +5,7 @@ import { billYearSchema, requireBillYear } from "../http/bill_days.js";
 import { BizError, notFound } from "../http/errors.js";
 import { addBill, billSpan, billTotals, deleteBills, getBill, listBills } from "../store/bills.js";
 import { getAccount, listAccounts } from "../store/asset_accounts.js";
-import { withBillVersion, withBillVersions } from "../store/bill_versions.js";
+import { withBillVersion } from "../store/bill_versions.js";
 import { categoryTypeOf, ownsLedger } from "../store/catalogue.js";
 import { monthPeriod } from "../budget/periods.js";
 import { periodTotals } from "../budget/totals.js";
@@ -81,11 +81,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
       const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
       const urlOf = iconUrls(request);
-      const rows = withBillVersions(
-        db,
-        userId,
-        listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 }),
-      );
+      const rows = listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 });
       const page = detailPageJson({
         rows,
         limit,

@@ -190,8 +190,10 @@ describe("transcriber socket limits", () => {
     ["without a token", async () => ""],
     ["with a live token", async () => `token=${await token()}`],
   ])("closes a socket %s that starts no task in time", async (_name, query) => {
-    const ws = await connect(await query());
+    const q = await query();
+    // Timed from before the socket opens: the server's clock starts on its side of the connect.
     const opened = Date.now();
+    const ws = await connect(q);
     await ws.closed;
     expect(Date.now() - opened).toBeGreaterThanOrEqual(LIMITS.speechStartTimeoutMs - 20);
     expect(ws.events).toEqual([]);
@@ -207,9 +209,9 @@ describe("transcriber socket limits", () => {
 
   it("ends a task at its time limit however much audio keeps coming", async () => {
     const ws = await connect(`token=${await token()}`);
+    const started = Date.now();
     ws.command("StartTranscription", { payload: START });
     await ws.until("TranscriptionStarted");
-    const started = Date.now();
     const feed = setInterval(() => ws.socket.send(pcm(0.05, 8000)), 50);
     await ws.closed;
     clearInterval(feed);

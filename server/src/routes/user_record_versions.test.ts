@@ -26,6 +26,8 @@ interface UserRecord {
   name: string;
   /** The reads of the record: a path to its version in the reply's data. */
   reads: [string, string[]][];
+  /** The field its version is in; `record_version` unless it shares an object with another record. */
+  versionField?: string;
   prepare?: (s: Session) => Promise<unknown>;
   /** Change `n` (1 or 2) of the record, naming `version` when given. */
   save: (s: Session, n: 1 | 2, version?: number) => Promise<Reply>;
@@ -91,6 +93,33 @@ const RECORDS: UserRecord[] = [
     shown: async (s) => at(await config(s), ["user_settings", "quick_entry_setting", "items"]),
   },
   {
+    name: "the report switches",
+    reads: [["/api/user/report_push_setting", []]],
+    // Both switches go in every save: turning one on must not put back the other as this phone read it.
+    save: (s, n, version) =>
+      s.put("/api/user/report_push_setting", {
+        daily_report_enable: n === 1,
+        monthly_report_enable: n === 2,
+        ...(version === undefined ? {} : { record_version: version }),
+      }),
+    shown: async (s) => (await s.get("/api/user/report_push_setting")).data.daily_report_enable,
+  },
+  {
+    name: "the bookkeeping reminder",
+    reads: [[USER_CONFIG, ["user"]]],
+    versionField: "account_reminder_version",
+    save: (s, n, version) =>
+      s.put("/api/user/update_account_reminder_time", {
+        account_reminder_enable: n === 2,
+        account_reminder_time: n === 1 ? "20:00" : "18:00",
+        ...(version === undefined ? {} : { record_version: version }),
+      }),
+    shown: async (s) => {
+      const user = (await config(s)).user as Json;
+      return [user.account_reminder_enable, user.account_reminder_time];
+    },
+  },
+  {
     name: "the role's options",
     reads: [
       [USER_CONFIG, ["use_ai_role_info"]],
@@ -123,7 +152,9 @@ async function session(record: UserRecord): Promise<Session> {
 /** The version every read of the record gives; they must agree. */
 async function readVersion(s: Session, record: UserRecord): Promise<number> {
   const versions = await Promise.all(
-    record.reads.map(async ([url, path]) => at((await s.get(url)).data as Json, [...path, "record_version"])),
+    record.reads.map(async ([url, path]) =>
+      at((await s.get(url)).data as Json, [...path, record.versionField ?? "record_version"]),
+    ),
   );
   expect(new Set(versions).size, `${versions.join(", ")} from ${record.name}'s reads`).toBe(1);
   expect(typeof versions[0]).toBe("number");

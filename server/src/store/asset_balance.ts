@@ -56,6 +56,8 @@ function applyMovements(db: Db, removed: Movement[], added: Movement[]): string 
     ...removed.filter((r) => !added.some((a) => sameMovement(a, r))).map((m) => ({ ...m, inFen: -m.inFen })),
     ...added.filter((a) => !removed.some((r) => sameMovement(a, r))),
   ];
+  // Most bills name no account: nothing to prepare for them.
+  if (changes.length === 0) return "";
   const account = db.prepare<[number, number], { group_type: string; base_ts: number }>(
     "SELECT group_type, base_ts FROM asset_accounts WHERE id = ? AND user_id = ?",
   );

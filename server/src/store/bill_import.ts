@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Db } from "../db/open.js";
-import { insertBill } from "./bills.js";
+import { billAdder } from "./bills.js";
 import { insertCategory } from "./categories.js";
 
 export interface ImportRow {
@@ -72,6 +72,7 @@ export function importBills(
   const sent = db.prepare<[number, string]>(
     "SELECT 1 FROM bill_import_marks WHERE user_id = ? AND batch = ? LIMIT 1",
   );
+  const addBill = billAdder(db);
   const batch = batchOf(rows);
   return db.transaction(() => {
     if (sent.get(userId, batch)) return { imported: 0, skipped: rows.length };
@@ -85,7 +86,7 @@ export function importBills(
           createCategoryByName(db, userId, row.type, row.cateName);
         categoryIds.set(key, cateId);
       }
-      const billId = insertBill(db, {
+      const { id: billId } = addBill({
         userId,
         ledgerId: row.ledgerId,
         cateId,

@@ -1,6 +1,7 @@
 import type { Db } from "../db/open.js";
 import type { Totals } from "../wire/money.js";
 import { applyBillChange } from "./asset_balance.js";
+import type { VersionedBillRow } from "./bill_versions.js";
 
 export interface BillRow {
   id: number;
@@ -46,8 +47,39 @@ export function insertBill(db: Db, bill: NewBill): number {
 
 /** Inserts a bill and moves its account's balance; answers its id and the balance notice. */
 export function addBill(db: Db, bill: NewBill): { id: number; notice: string } {
-  return db.transaction(() => {
-    const id = insertBillRow(db, bill);
+  return billAdder(db)(bill);
+}
+
+/**
+ * `addBill` on statements prepared once, for many bills in a row (an import): preparing the insert
+ * compiles the store's triggers on bills each time.
+ */
+export function billAdder(db: Db): (bill: NewBill) => { id: number; notice: string } {
+  const insert = db.prepare(
+    // An id never comes back once used: a deleted bill's tombstone keeps it.
+    `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
+                        bill_source_type, created_ms, updated_ms)
+     VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
+                                         UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
+             ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return db.transaction((bill: NewBill) => {
+    const id = Number(
+      insert.run(
+        bill.userId,
+        bill.ledgerId,
+        bill.cateId,
+        bill.type,
+        bill.amountFen,
+        bill.recordTs,
+        bill.remark ?? "",
+        JSON.stringify(bill.remarkImg ?? []),
+        bill.accountId ?? 0,
+        bill.billSourceType ?? 1,
+        bill.now,
+        bill.now,
+      ).lastInsertRowid,
+    );
     const notice = applyBillChange(db, undefined, {
       user_id: bill.userId,
       account_id: bill.accountId ?? 0,
@@ -56,34 +88,7 @@ export function addBill(db: Db, bill: NewBill): { id: number; notice: string } {
       record_ts: bill.recordTs,
     });
     return { id, notice };
-  })();
-}
-
-function insertBillRow(db: Db, bill: NewBill): number {
-  const result = db
-    .prepare(
-      // An id never comes back once used: a deleted bill's tombstone keeps it.
-      `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
-                          bill_source_type, created_ms, updated_ms)
-       VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
-                                           UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
-               ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      bill.userId,
-      bill.ledgerId,
-      bill.cateId,
-      bill.type,
-      bill.amountFen,
-      bill.recordTs,
-      bill.remark ?? "",
-      JSON.stringify(bill.remarkImg ?? []),
-      bill.accountId ?? 0,
-      bill.billSourceType ?? 1,
-      bill.now,
-      bill.now,
-    );
-  return Number(result.lastInsertRowid);
+  });
 }
 
 /** The position of the last row of a page; the next page starts strictly after it. */
@@ -110,18 +115,58 @@ export const BILL_COLUMNS = `
   LEFT JOIN categories c ON c.user_id = b.user_id AND c.id = b.cate_id
   LEFT JOIN icons i ON i.id = c.icon_id`;
 
-const LIST_SQL = `${BILL_COLUMNS}
+// A month holds thousands of bills: their versions come in the same pass, and their categories,
+// few and shared by many of them, from one read of the user's instead of a join for each bill.
+const LIST_SQL = `
+  SELECT b.*, COALESCE(v.version, 0) AS record_version
+  FROM bills b
+  LEFT JOIN record_versions v ON v.user_id = b.user_id AND v.kind = 'bill' AND v.record_id = b.id
   WHERE b.user_id = ? AND b.ledger_id = ? AND b.record_ts >= ? AND b.record_ts < ?
     AND (b.record_ts, b.id) < (?, ?)
   ORDER BY b.record_ts DESC, b.id DESC
   LIMIT ?`;
 
-/** Newest first within [fromUs, toUs), one user's ledger only. */
-export function listBills(db: Db, range: BillRange): BillRow[] {
+type BillCategory = Pick<
+  BillRow,
+  "cate_name" | "cate_type" | "cate_is_system" | "cate_icon_id" | "cate_icon_file"
+>;
+
+const CATEGORIES_SQL = `
+  SELECT c.id, c.name AS cate_name, c.type AS cate_type, c.is_system AS cate_is_system,
+         c.icon_id AS cate_icon_id, i.file AS cate_icon_file
+  FROM categories c
+  LEFT JOIN icons i ON i.id = c.icon_id
+  WHERE c.user_id = ?`;
+
+const NO_CATEGORY: BillCategory = {
+  cate_name: null,
+  cate_type: null,
+  cate_is_system: null,
+  cate_icon_id: null,
+  cate_icon_file: null,
+};
+
+/** Newest first within [fromUs, toUs), one user's ledger only, each bill with its version. */
+export function listBills(db: Db, range: BillRange): VersionedBillRow[] {
   const after = range.after ?? { recordTs: range.toUs, id: 0 };
-  return db
-    .prepare<[number, number, number, number, number, number, number], BillRow>(LIST_SQL)
+  const rows = db
+    .prepare<[number, number, number, number, number, number, number], VersionedBillRow>(LIST_SQL)
     .all(range.userId, range.ledgerId, range.fromUs, range.toUs, after.recordTs, after.id, range.limit ?? -1);
+  const categories = new Map(
+    db
+      .prepare<[number], BillCategory & { id: number }>(CATEGORIES_SQL)
+      .all(range.userId)
+      .map((c) => [c.id, c]),
+  );
+  for (const row of rows) {
+    const category = (row.cate_id !== null && categories.get(row.cate_id)) || NO_CATEGORY;
+    row.cate_name = category.cate_name;
+    row.cate_type = category.cate_type;
+    row.cate_is_system = category.cate_is_system;
+    row.cate_icon_id = category.cate_icon_id;
+    row.cate_icon_file = category.cate_icon_file;
+  }
+  return rows;
 }
 
 /** Days (in the server's zone) on which the user recorded bills, newest first, as "YYYY-MM-DD"; times before 1970 round down. */

@@ -118,7 +118,8 @@ export function deleteCategory(db: Db, userId: number, id: number): void {
 /**
  * Moves bills to another category of their type, all or none: a bill that is not the user's or
  * of another type refuses the whole move. One transaction, so that what hangs off a bill's
- * category (budgets) can be kept right in the same place. Answers whether the move happened.
+ * category (budgets) can be kept right in the same place. With `fromCateId` only the named bills
+ * still in that category move. Answers how many moved, or undefined when the move was refused.
  */
 export function moveBillsToCategory(
   db: Db,
@@ -126,13 +127,20 @@ export function moveBillsToCategory(
   cateId: number,
   type: number,
   ids: readonly number[],
-): boolean {
+  fromCateId?: number,
+): number | undefined {
   const unique = [...new Set(ids)];
   const fits = db.prepare("SELECT 1 FROM bills WHERE id = ? AND user_id = ? AND type = ?");
+  const stillIn = db.prepare<[number, number, number], { id: number }>(
+    "SELECT id FROM bills WHERE id = ? AND user_id = ? AND cate_id = ?",
+  );
   const move = db.prepare("UPDATE bills SET cate_id = ? WHERE id = ? AND user_id = ?");
   return db.transaction(() => {
-    if (!unique.every((id) => fits.get(id, userId, type))) return false;
-    for (const id of unique) move.run(cateId, id, userId);
-    return true;
+    // With a source, a bill filed elsewhere (or removed) since the ids were listed stays where it is.
+    const moving =
+      fromCateId === undefined ? unique : unique.filter((id) => stillIn.get(id, userId, fromCateId));
+    if (!moving.every((id) => fits.get(id, userId, type))) return undefined;
+    for (const id of moving) move.run(cateId, id, userId);
+    return moving.length;
   })();
 }

@@ -1,6 +1,6 @@
 import type { Db } from "../db/open.js";
 
-/** What a version counts the changes of; triggers of the store move them on (migration 025). */
+/** What a version counts the changes of; triggers of the store move them on (migrations 025, 028). */
 export type RecordKind =
   | "bill"
   | "transfer"
@@ -10,7 +10,11 @@ export type RecordKind =
   | "arrangement"
   | "quick_entry"
   | "settings"
-  | "role";
+  | "role"
+  | "budget"
+  | "category"
+  | "report_push"
+  | "reminder";
 
 /** The version of one record; 0 for a record a user has one of (settings, arrangement) when `recordId` is left out. */
 export function recordVersion(db: Db, userId: number, kind: RecordKind, recordId = 0): number {

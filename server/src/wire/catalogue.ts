@@ -1,6 +1,7 @@
 import type { Db } from "../db/open.js";
 import { listCategories, type CategoryRow, type IconRow, type LedgerRow } from "../store/catalogue.js";
 import { recordVersionJson } from "../http/record_version.js";
+import { recordVersions } from "../store/record_versions.js";
 import { NO_TOTALS, statisticJson, type Totals } from "./money.js";
 import type { UrlOf } from "./url.js";
 
@@ -20,18 +21,25 @@ export function categoryJson(row: CategoryRow, urlOf: UrlOf) {
   };
 }
 
-function categoryListJson(rows: readonly CategoryRow[], urlOf: UrlOf) {
+/** The lists the category editors read: each category with the version of its name and icon. */
+function categoryListJson(db: Db, userId: number, rows: readonly CategoryRow[], urlOf: UrlOf) {
+  const versions = recordVersions(
+    db,
+    userId,
+    "category",
+    rows.map((r) => r.id),
+  );
   const of = (type: number, commonOnly: boolean) =>
     rows
       .filter((r) => r.type === type && (!commonOnly || r.is_common === 1))
-      .map((r) => categoryJson(r, urlOf));
+      .map((r) => ({ ...categoryJson(r, urlOf), record_version: versions.get(r.id) ?? 0 }));
   return { out_list: of(1, false), in_list: of(2, false), c_out_list: of(1, true), c_in_list: of(2, true) };
 }
 
 /** The user's categories as they are arranged, with the arrangement's version. */
 export function arrangementJson(db: Db, userId: number, urlOf: UrlOf) {
   return {
-    ...categoryListJson(listCategories(db, userId), urlOf),
+    ...categoryListJson(db, userId, listCategories(db, userId), urlOf),
     ...recordVersionJson(db, userId, "arrangement"),
   };
 }

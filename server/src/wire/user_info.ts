@@ -6,6 +6,7 @@ import { getUserSettings, listQuickEntryItems, type UserSettingsRow } from "../s
 import type { UserRow } from "../store/users.js";
 import { arrangementJson, iconJson } from "./catalogue.js";
 import { recordVersionJson } from "../http/record_version.js";
+import { recordVersion } from "../store/record_versions.js";
 import { addMonths, calendarTime, dateTimeText } from "../server_calendar.js";
 import { auditModeJson } from "./audit_mode.js";
 import { monthRangeUs } from "./time.js";
@@ -20,7 +21,7 @@ function maskedPhone(phone: string): string {
   return phone.length < 11 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-function profileJson(user: UserRow, settings: UserSettingsRow) {
+function profileJson(user: UserRow, settings: UserSettingsRow, reminderVersion: number) {
   return {
     id: String(user.id),
     user_code: user.user_code,
@@ -53,6 +54,8 @@ function profileJson(user: UserRow, settings: UserSettingsRow) {
     app_os: "",
     account_reminder_time: settings.account_reminder_time,
     account_reminder_enable: settings.account_reminder_enable === 1,
+    // The reminder's own version: it shares the settings row, not the switches' version.
+    account_reminder_version: reminderVersion,
     // The client fills in the token it fetched with; the server never echoes one.
     token: "",
   };
@@ -85,7 +88,7 @@ export function userConfigJson(
   const settings = getUserSettings(db, user.id);
   const last = previousMonth(now);
   return {
-    user: profileJson(user, settings),
+    user: profileJson(user, settings, recordVersion(db, user.id, "reminder")),
     category: arrangementJson(db, user.id, urlOf),
     category_icon: { list: listIcons(db, "category").map((i) => iconJson(i, urlOf)) },
     ledger_cover: { list: listIcons(db, "cover").map((i) => iconJson(i, urlOf)) },

@@ -1,5 +1,6 @@
 import type { JsonObject } from "#/platform/json/json";
 import type { JsonMap } from "../extension/json_parse_extension";
+import { recordVersionOf, withRecordVersion } from "../service/record_version";
 import { IconModel } from "./ledger_model";
 import { readFlag, readInt, readObject, readText } from "./model_readers";
 
@@ -14,6 +15,8 @@ export class CategoryModel {
   type = 0;
   userId = "";
   isTimeLedgerUsed = true;
+  /** The version of the name and icon this copy holds; undefined when the reply named none. */
+  recordVersion: number | undefined;
 
   static fromJson(json: JsonMap): CategoryModel {
     const m = new CategoryModel();
@@ -24,19 +27,23 @@ export class CategoryModel {
     m.type = readInt(json, "type");
     m.userId = readText(json, "user_id");
     m.isTimeLedgerUsed = readFlag(json, "time_ledger_is_use", true);
+    m.recordVersion = recordVersionOf(json);
     return m;
   }
 
   toJson(): JsonObject {
-    return {
-      icon: this.icon.toJson(),
-      id: this.id,
-      is_system: this.isSystem,
-      name: this.name,
-      type: this.type,
-      user_id: this.userId,
-      time_ledger_is_use: this.isTimeLedgerUsed,
-    };
+    return withRecordVersion(
+      {
+        icon: this.icon.toJson(),
+        id: this.id,
+        is_system: this.isSystem,
+        name: this.name,
+        type: this.type,
+        user_id: this.userId,
+        time_ledger_is_use: this.isTimeLedgerUsed,
+      },
+      this.recordVersion,
+    );
   }
 
   equals(other: unknown): boolean {

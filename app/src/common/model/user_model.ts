@@ -1,6 +1,9 @@
 import type { JsonObject } from "#/platform/json/json";
-import type { JsonMap } from "../extension/json_parse_extension";
+import { JsonParseExtension, type JsonMap } from "../extension/json_parse_extension";
 import { readFlag, readInt, readText } from "./model_readers";
+
+/** The reminder shares the profile with other records, so its version has a field of its own. */
+const REMINDER_VERSION = "account_reminder_version";
 
 /** The signed-in user's profile. Most keys are only carried and written back. */
 export class User {
@@ -37,6 +40,8 @@ export class User {
   /** "HH:mm"; empty shows the default time. */
   accountReminderTime = "";
   accountReminderEnable = false;
+  /** The version of the reminder (switch and time) this copy holds; undefined when the reply named none. */
+  accountReminderVersion: number | undefined;
   /** The token the record was fetched with. */
   token = "";
 
@@ -72,6 +77,7 @@ export class User {
     m.appOs = readText(json, "app_os");
     m.accountReminderTime = readText(json, "account_reminder_time");
     m.accountReminderEnable = readFlag(json, "account_reminder_enable");
+    m.accountReminderVersion = JsonParseExtension.parseOptionalInt(json, REMINDER_VERSION) ?? undefined;
     m.token = readText(json, "token");
     return m;
   }
@@ -108,6 +114,9 @@ export class User {
       app_os: this.appOs,
       account_reminder_time: this.accountReminderTime,
       account_reminder_enable: this.accountReminderEnable,
+      ...(this.accountReminderVersion === undefined
+        ? {}
+        : { [REMINDER_VERSION]: this.accountReminderVersion }),
       token: this.token,
     };
   }

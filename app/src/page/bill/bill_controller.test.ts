@@ -147,6 +147,30 @@ describe("classic statistics page", () => {
     expect(shownOutdated).toBe(outdated);
   });
 
+  it("shown again, reads the range and the chosen period's figures, drawing those held meanwhile", async () => {
+    const c = await loaded();
+    await c.changeHead(0);
+    posted = [];
+    let answer: (r: ResultModel) => void = () => {};
+    answers[HttpUrl.getLedgerStatDataUrl] = () => new Promise((resolve) => (answer = resolve));
+    c.onShown();
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[1]?.option).toMatchObject({ week: 1 });
+    expect([c.selectedIndex, c.stat.value?.statistic.amountStr]).toEqual([0, "12.00"]);
+    answer(ok({ statistic: { amount_str: "65.00" } }));
+    await vi.waitFor(() => expect(c.stat.value?.statistic.amountStr).toBe("65.00"));
+  });
+
+  it.each([
+    ["range", HttpUrl.getLedgerHeadDataUrl],
+    ["figures", HttpUrl.getLedgerStatDataUrl],
+  ])("shown again, a failed read of the %s says why in the figures' place", async (_, failing) => {
+    const c = await loaded();
+    answers[failing] = () => down;
+    c.onShown();
+    await vi.waitFor(() => expect(c.afterWrite.head.isOutdated || c.afterWrite.stat.isOutdated).toBe(true));
+  });
+
   it("another period, kind or direction shows nothing of the last one while it loads", async () => {
     const c = await loaded();
     const held: ((r: ResultModel) => void)[] = [];

@@ -19,6 +19,9 @@ const KIND_LABELS = ["周", "月", "年"];
 const DATE_TYPES = ["week", "month", "year"];
 const FAILED_TEXT = "获取信息失败";
 
+const samePeriod = (a: HeadDate, b: HeadDate) =>
+  a.year === b.year && a.month === b.month && a.week === b.week;
+
 /** The classic statistics tab: one period of expense or income of the ledger in use. */
 export class BillController extends BaseController {
   /** 1 expense, 2 income. */
@@ -78,10 +81,11 @@ export class BillController extends BaseController {
     this.kind = kind;
   }
 
-  /** Builds the strip of a range and selects its latest period. */
-  applyRange(range: BillHeadModel): void {
+  /** Builds the strip of a range and selects `keep` when the strip still has it, else its latest period. */
+  applyRange(range: BillHeadModel, keep?: HeadDate): void {
     this.periods = stripOf(this.kind, range);
-    this.selectedIndex = this.periods.length - 1;
+    const kept = keep ? this.periods.findIndex((p) => samePeriod(p, keep)) : -1;
+    this.selectedIndex = kept >= 0 ? kept : this.periods.length - 1;
   }
 
   setSelectedIndex(index: number): void {
@@ -101,6 +105,24 @@ export class BillController extends BaseController {
     this.applyRange(this.head.value!);
     await this.getBillStatistics();
     this.scrollToSelectedItem();
+  }
+
+  /**
+   * Shown again (its tab chosen, a page over the frame closed): the range and figures held may be
+   * older than what another device wrote since, so they are read again unless a read is on its
+   * way, on the period chosen; they stand meanwhile, and a failure says why in their place.
+   */
+  onShown(): void {
+    if (this.head.loading || this.stat.loading) return;
+    this.afterWrite.stat.written();
+    void this.afterWrite.head.readOnOpen(() => this.readAgainOnPeriod());
+  }
+
+  private async readAgainOnPeriod(): Promise<void> {
+    const period = this.selectedPeriod;
+    if ((await this.getHead()) !== "loaded") return;
+    this.applyRange(this.head.value!, period);
+    await this.getBillStatistics();
   }
 
   getHead(): Promise<LoadOutcome> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { HttpService } from "#/common/service/http_service";
+import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
 import { setClock, systemClock } from "#/platform/clock";
 import { FakeHost } from "#/platform/host/fake_host";
@@ -49,6 +50,23 @@ describe("classic home frame", () => {
         error,
       ]);
     }
+  });
+
+  it("back on top reads nothing its pages do not show: no categories, no recurring bills", async () => {
+    const asked: string[] = [];
+    const answer = (url: string) => (
+      asked.push(url),
+      Promise.resolve(new ResultModel(200, { code: 1, data: {} }))
+    );
+    vi.spyOn(HttpService, "httpGet").mockImplementation(answer);
+    vi.spyOn(HttpService, "httpPost").mockImplementation(answer);
+    const c = new HomeController();
+    c.updateSubTabIndex(4);
+    c.onPageActive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(
+      asked.filter((url) => url === HttpUrl.getUserCategoryUrl || url === HttpUrl.getTimingBillListUrl),
+    ).toEqual([]);
   });
 
   it.each([

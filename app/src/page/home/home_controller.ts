@@ -112,11 +112,9 @@ export class HomeController extends BaseController {
     clock.setTimeout(() => void shellServices.onMainPageReady(), 500);
   }
 
-  /** Back on top of the stack: fresh caches, the opened-file check, and the prompts after an exit. */
+  /** Back on top of the stack: the opened-file check, and the prompts after an exit. */
   override onPageActive(): void {
-    PageNetMgr.instance.getCacheDataByAppStart();
     this.onReportPageShow(slotPageName(this.tabIndex));
-    if (this.tabIndex === 0) hostedIndex()?.onShown();
     void this.checkBillImport();
     if (this.isAppQuit) {
       this.isAppQuit = false;
@@ -162,7 +160,16 @@ export class HomeController extends BaseController {
   updateSubTabIndex(index: number): void {
     this.tabIndex = index;
     this.onReportPageShow(slotPageName(index));
-    if (index === 0) hostedIndex()?.onShown();
+    this.onShownAgain();
+  }
+
+  /**
+   * The page in view was shown again (its tab chosen, or a page over the frame closed): it reads
+   * again what it shows. The other tabs read when they are chosen.
+   */
+  onShownAgain(): void {
+    if (this.tabIndex === 0) hostedIndex()?.onShown();
+    else if (this.tabIndex === 1) hostedBill()?.onShown();
   }
 
   /** Slots 0, 1 and 4 are pages; 2 opens manual entry and 3 the assistant. */

@@ -1,20 +1,7 @@
-import { useEffect } from "react";
-import { useRoute } from "#/platform/navigation/route_stack";
+import { useBackAfter } from "#/platform/navigation/shown_again";
 import type { HomeController } from "./home_controller";
 
 /** The frame re-activates (opened-file check, prompts) only when it comes back after being covered. */
 export function useReactivation(c: HomeController): void {
-  const route = useRoute();
-  useEffect(() => {
-    let covered = false;
-    return route?.listen({
-      onLifecycle: (event) => {
-        if (event === "inactive") covered = true;
-        else if (event === "active" && covered) {
-          covered = false;
-          c.onPageActive();
-        }
-      },
-    });
-  }, [route, c]);
+  useBackAfter("inactive", "active", () => c.onPageActive());
 }

@@ -321,6 +321,32 @@ describe("a month listed page by page", () => {
     expect(c.selection.ticked.size).toBe(65);
   });
 
+  it("shown again, reads the bills listed so far in one request, keeping them shown meanwhile", async () => {
+    pagedMonth(600);
+    const c = await loaded();
+    c.onListNearEnd();
+    await vi.waitFor(() => expect(c.billIds).toHaveLength(540));
+    let answer: (r: ResultModel) => void = () => {};
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => new Promise((resolve) => (answer = resolve));
+    c.onShown();
+    await vi.waitFor(() => expect(posted.at(-1)?.url).toBe(HttpUrl.getLedgerDetailDataUrl));
+    expect(posted.at(-1)?.option).toMatchObject({ offset: "", limit: 540 });
+    expect([c.billIds.length, c.isLoading]).toEqual([540, false]);
+    // The other phone booked bill 601 and deleted bill 2.
+    const now = [601, 1, ...Array.from({ length: 538 }, (_, i) => i + 3)];
+    answer(ok({ ...rows(now), has_more: true, offset: "540" }));
+    await vi.waitFor(() => expect(c.billIds).toEqual(now));
+    expect([c.nextOffset, c.more.phase]).toEqual(["540", "more"]);
+  });
+
+  it("shown again, a failed read says why in the rows' place", async () => {
+    pagedMonth(100);
+    const c = await loaded();
+    answers[HttpUrl.getLedgerDetailDataUrl] = () => refused;
+    c.onShown();
+    await vi.waitFor(() => expect([c.billIds, c.rowsError]).toEqual([[], "no"]));
+  });
+
   it("drops a page of the month shown before", async () => {
     pagedMonth(100);
     const c = await loaded();

@@ -39,6 +39,7 @@ import { LOAD_FAILED_TEXT, LoadState } from "#/common/data/load_state";
 import { MONTH_NOT_READ, readWholeMonth } from "#/common/data/whole_month";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { NextPageState } from "#/common/data/next_page_state";
+import { listedBills, readListedAgain } from "#/common/data/listed_again";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { ensureLedgerInUse, ledgersReason } from "#/common/data/startup_reads";
 
@@ -123,14 +124,38 @@ export class IndexController extends BaseController {
   }
 
   /**
-   * Shown again (its tab chosen, the frame uncovered): the figures held may be older than what
-   * another device wrote since, so they are read again unless a read is on its way; they stand
-   * meanwhile, and a failure says why in the card. Without a ledger in use the list says why the
-   * ledgers failed instead.
+   * Shown again (its tab chosen, the frame uncovered): the figures and the bills held may be older
+   * than what another device wrote since, so they are read again unless a read is on its way; they
+   * stand meanwhile, and a failure says why in their place. Without a ledger in use the list says
+   * why the ledgers failed instead.
    */
   onShown(): void {
-    if (!this.figures.loading && this.ledgerModelUse.id !== 0)
+    if (this.ledgerModelUse.id === 0) return;
+    if (!this.figures.loading)
       void this.figuresAfterWrite.readOnOpen(() => this.getUserStatisticData({ quiet: true }));
+    if (!this.isLoading) void this.readRowsAgain();
+  }
+
+  /**
+   * The bills listed so far, read again from the month's start in one request: the rows scrolled
+   * through stay, and so does the place in them, since the list is not emptied meanwhile. A
+   * failure says why with 重试 in their place.
+   */
+  private async readRowsAgain(): Promise<void> {
+    if (this.detail.list.length === 0) return this.getUserLedgerDetailData();
+    const isLatest = this.latest.rows.start();
+    const read = await readListedAgain({
+      listed: listedBills(this.detail.list),
+      first: FIRST_BILLS,
+      most: WHOLE_MONTH,
+      request: (offset, limit) => this.requestRows(offset, limit),
+      fallback: ROWS_FAILED,
+    });
+    if (!isLatest()) return;
+    if ("rows" in read) {
+      this.setRows(read.rows, false);
+      this.more.restart(read.rows.hasMore);
+    } else this.setRows(UserLedgerDetailModel.fromJson({}), false, read.error);
   }
 
   /** The frame's ledgers; the stand-alone route without a frame falls back to the shared mirror. */

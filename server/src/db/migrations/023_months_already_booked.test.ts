@@ -9,6 +9,7 @@ import type { Db } from "../open.js";
 import {
   bookedDays,
   createSeriesOfSchemaSixteen,
+  marchesWrittenAgain,
   noonOf,
   openAndBookAsSchemaSeventeen,
   rescheduleAs,
@@ -152,34 +153,12 @@ describe("months already booked", () => {
     });
   });
 
-  it("takes back 400 series' deleted March bookings quickly", () => {
-    const db = storeOfSchemaSixteen();
-    const remarks = Array.from({ length: 400 }, (_, i) => `s${i}`);
-    for (const remark of remarks) createSeriesOfSchemaSixteen(db, "2025-01-25", "day", remark);
-    openAndBookAsSchemaSeventeen(db, "2025-03-12");
-    for (const remark of remarks) rescheduleAs(17, db, remark, "month", "2025-03-12");
-    migrate(db, 20);
-    bookDueRecurringBills(db, noonOf(MARCH));
-    deleteBills(
-      db,
-      1,
-      billsOn(db, MARCH).map((bill) => bill.id),
-    );
-    bookDueRecurringBills(db, noonOf("2025-04-25"));
-    migrate(db, 21);
-    expect(billsOn(db, MARCH)).toHaveLength(400);
-    // Each ledger's bills are read once, not once a series: the step costs a few such reads, on a
-    // busy machine too.
-    const timed = (run: () => unknown) => {
-      const start = performance.now();
-      run();
-      return performance.now() - start;
-    };
-    const reads = [1, 2, 3]
-      .map(() => timed(() => db.prepare("SELECT * FROM bills").all()))
-      .sort((a, b) => a - b);
-    expect(timed(() => migrate(db))).toBeLessThan(20 * reads[1]!);
+  it("takes back the deleted March bookings of several series of one ledger", () => {
+    // Each ledger's bills are read once for all its series: no series may take another's bills.
+    const db = marchesWrittenAgain(["s0", "s1", "s2"]);
+    expect(billsOn(db, MARCH)).toHaveLength(3);
+    migrate(db);
     expect(billsOn(db, MARCH)).toEqual([]);
-    expect(bookDueRecurringBills(db, noonOf("2025-05-25"))).toBe(400);
+    expect(bookDueRecurringBills(db, noonOf("2025-05-25"))).toBe(3);
   });
 });

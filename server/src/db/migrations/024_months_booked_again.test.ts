@@ -1,39 +1,27 @@
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../../recurring/booking_job.js";
-import { importBills } from "../../store/bill_import.js";
 import { deleteBills, insertBill, updateBill } from "../../store/bills.js";
-import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
 import { US_PER_MS } from "../../wire/time.js";
-import { latestVersion, migrate } from "../migrate.js";
+import { migrate } from "../migrate.js";
 import type { Db } from "../open.js";
-import { migrations } from "./index.js";
 import {
+  billsOn,
+  dayStartOf,
+  importSeriesRow,
   createSeriesOfSchemaSixteen,
+  killedDuring,
   noonOf,
   openAndBookAsSchemaSeventeen,
   rescheduleAs,
+  rowsOnDay,
+  seriesBill,
   storeOfSchemaSixteen,
+  tookStepTwentyOne,
 } from "./release_stores_test_support.js";
 
-interface Bill {
-  id: number;
-  remark: string;
-  amount_fen: number;
-  record_ts: number;
-}
-
 const DAY_MS = 24 * 60 * 60 * 1000;
-const dayStartUs = (day: string) =>
-  zonedMs(...(day.split("-").map(Number) as [number, number, number])) * US_PER_MS;
-const dayOf = (bill: Bill) => dayKey(calendarTime(bill.record_ts / US_PER_MS));
-const rowsOn = (db: Db, table: string, day: string) =>
-  (db.prepare(`SELECT * FROM ${table} ORDER BY remark, id`).all() as Bill[]).filter((b) => dayOf(b) === day);
-/** The remark and amount of each bill of a day. */
-const billsOn = (db: Db, day: string) => rowsOn(db, "bills", day).map((b) => [b.remark, b.amount_fen]);
-const tombstonesOn = (db: Db, day: string) => rowsOn(db, "bill_tombstones", day).map((b) => b.remark);
-const seriesBill = (db: Db, remark: string, day: string) =>
-  rowsOn(db, "bills", day).find((b) => b.remark === remark)!;
+const dayStartUs = (day: string) => dayStartOf(day) * US_PER_MS;
+const tombstonesOn = (db: Db, day: string) => rowsOnDay(db, "bill_tombstones", day).map((b) => b.remark);
 
 /**
  * A store of a release of step 20 with four series of one ledger. "s", booked daily to 3 March and
@@ -67,36 +55,6 @@ function storeBeforeStepTwentyOne(): Db {
 function enter(db: Db, bill: { remark: string; recordTs: number; now: number }): void {
   insertBill(db, { userId: 1, ledgerId: 1, cateId: 20, type: 1, amountFen: 3000, ...bill });
 }
-
-/** The store as a new connection opens it: what a killed process held only in memory is gone. */
-function reopened(db: Db): Db {
-  const next = new Database(db.serialize());
-  next.pragma("foreign_keys = ON");
-  return next;
-}
-
-/** This release's upgrade, its process killed during step `version`, then started again. */
-const killedDuring = (version: number) => (db: Db) => {
-  const steps = migrations.map((step) =>
-    step.version === version
-      ? {
-          ...step,
-          up: () => {
-            throw new Error("killed");
-          },
-        }
-      : step,
-  );
-  expect(() => migrate(db, latestVersion(), steps)).toThrow("killed");
-  const started = reopened(db);
-  migrate(started);
-  return started;
-};
-
-const tookStepTwentyOne = (db: Db) => {
-  migrate(db, 21);
-  bookDueRecurringBills(db, noonOf("2025-05-26"));
-};
 
 const UPGRADES: [string, (db: Db) => Db, string[]][] = [
   // Nobody saw what step 21 wrote in this same upgrade: it leaves no tombstone.
@@ -132,23 +90,7 @@ describe("months booked again", () => {
   // Entered on the clock the deletion before is dated by.
   const quickEntry = (later: number) => (db: Db) =>
     enter(db, { remark: "h", recordTs: dayStartUs("2025-03-25"), now: Date.now() + later });
-  const importOfDateOnlyRow = (db: Db) =>
-    void importBills(db, {
-      userId: 1,
-      rows: [
-        {
-          ledgerId: 1,
-          type: 1,
-          fen: 3000,
-          recordTs: dayStartUs("2025-03-25"),
-          cateName: "住房",
-          remark: "h",
-          accountId: 0,
-          fingerprint: "row-1",
-        },
-      ],
-      now: Date.now(),
-    });
+  const importOfDateOnlyRow = (db: Db) => importSeriesRow(db, "h", dayStartOf("2025-03-25"));
 
   it.each([
     ["and booked on, by an import of a date-only row", tookStepTwentyOne, importOfDateOnlyRow],

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { firstDueAfter, occurrence, type PeriodUnit } from "../../recurring/dates.js";
-import { calendarTime, dayKey } from "../../server_calendar.js";
+import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
 import { US_PER_MS } from "../../wire/time.js";
 import type { Migration } from "./index.js";
 
@@ -37,7 +37,7 @@ interface Row {
 }
 
 /** A bill step 21 wrote, with its series and that series' bill of the next date. */
-interface WrittenAgain {
+export interface WrittenAgain {
   bill: Row;
   series: Series;
   next: Row;
@@ -48,10 +48,10 @@ interface WrittenAgain {
  * with the last bill id before step 21 where that was noted in step 21's transaction. A table of
  * the store, so a kill before this step keeps it.
  */
-const MARKS = "bill_ids_before_left_out_months";
+export const MARKS = "bill_ids_before_left_out_months";
 /** Step 23's own boundary, which only its connection sees. */
 const STEP_23_BOUNDARY = "bill_ids_before_unbooked_months";
-const LAST_ID = `SELECT MAX(used) AS last_id FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
+export const LAST_ID = `SELECT MAX(used) AS last_id FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
                                                    UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)`;
 
 function noteBoundary(db: Database): void {
@@ -105,6 +105,9 @@ function allSeries(db: Database): Series[] {
     .all();
 }
 
+/** Every bill of the store, kept or deleted, and every series that has booked. */
+export const storedBills = (db: Database) => new StoredBills(allRows(db), allSeries(db));
+
 const monthOf = (day: string) => day.slice(0, 7);
 /** Days between two bills of a monthly series at the least, as step 21 counted them. */
 const SHORTEST_MONTH = 28;
@@ -136,6 +139,11 @@ class Calendar {
     return this.kept(`${s.start_date}/${s.period_unit}/${s.interval}>${day}`, () =>
       firstDueAfter(s.start_date, s.period_unit, s.interval, day),
     );
+  }
+
+  /** Whether the series books `day`: its start too where `withStart` says so. */
+  books(s: Series, day: string, withStart: boolean): boolean {
+    return (withStart && day === s.start_date) || this.onSchedule(s, day);
   }
 
   onSchedule(s: Series, day: string): boolean {
@@ -199,6 +207,45 @@ class StoredBills {
   }
 
   /**
+   * What step 21's rule writes on the kept bills: for each series, the bill of a date left out, as
+   * yet unwritten, with the series' bill of the date after. None where a bill of its content lay
+   * on that date, kept or deleted.
+   */
+  leftOutNow(): WrittenAgain[] {
+    const found: WrittenAgain[] = [];
+    for (const series of [...this.candidateSeries.values()].flat()) {
+      const same = this.byContent.get(series.content) ?? [];
+      const kept = same
+        .filter((r) => r.deleted_ms === null)
+        .map((r) => this.calendar.dayOf(r))
+        .filter((day) => day >= series.start_date && day <= series.last_booked_date);
+      const earlier = kept
+        .filter((day) => !this.calendar.onSchedule(series, day))
+        .sort()
+        .at(-1);
+      if (!earlier) continue;
+      const day = this.calendar.dueAfter(series, earlier);
+      if (same.some((r) => this.calendar.dayOf(r) === day)) continue;
+      const [y, m, d] = day.split("-").map(Number) as [number, number, number];
+      const bill: Row = {
+        id: Infinity,
+        ledger: series.ledger,
+        content: series.content,
+        record_ts: zonedMs(y, m, d) * US_PER_MS,
+        plain: 1,
+        edited: 0,
+        imported: 0,
+        created_ms: Infinity,
+        updated_ms: Infinity,
+        deleted_ms: null,
+      };
+      const next = this.nextOfLeftOutDate(bill, series);
+      if (next) found.push({ bill, series, next });
+    }
+    return found;
+  }
+
+  /**
    * Whether step 21 wrote `bill` for the series by its rule, on the series' bills it read then
    * (written before it and not yet deleted): the date after the last bill off the schedule, in its
    * month, where the two bills before lie closer than the time to that date, and the next bill is
@@ -227,10 +274,10 @@ class StoredBills {
    * Whether the series had booked the month of `bill`. Its own booking, written before that of the
    * next date, lies at that very time: with its content, kept or deleted; or edited (before step 21
    * ran) into content of no series, where more such bills lie there than other series of the
-   * ledger that booked that day lack their own.
+   * ledger that booked that day lack their own (on its start date too where `withStart` says so).
    */
-  monthWasBooked({ bill, series, next }: WrittenAgain): boolean {
-    const there = this.atPlace.get(`${bill.ledger}@${bill.record_ts}`)!;
+  monthWasBooked({ bill, series, next }: WrittenAgain, withStart = false): boolean {
+    const there = this.atPlace.get(`${bill.ledger}@${bill.record_ts}`) ?? [];
     const before = there.filter((r) => r.id < next.id);
     if (before.some((r) => r.content === series.content)) return true;
     const ledgerSeries = this.ledgerSeries.get(bill.ledger)!;
@@ -245,7 +292,7 @@ class StoredBills {
       (other) =>
         other !== series &&
         day <= other.last_booked_date &&
-        this.calendar.onSchedule(other, day) &&
+        this.calendar.books(other, day, withStart) &&
         !present.has(other.content),
     ).length;
     return edited > claimants;
@@ -259,7 +306,7 @@ const STEP_SPAN_MS = 60 * 1000;
  * Step 21 wrote its bills in one transaction, each id one above all the store held: they are the
  * first unbroken run of bills written as it writes them, above the boundary when one was noted.
  */
-function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
+export function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
   const run: WrittenAgain[] = [];
   for (const row of store.rows) {
     if (row.id <= after) continue;
@@ -272,23 +319,27 @@ function stepTwentyOneRun(store: StoredBills, after: number): WrittenAgain[] {
 }
 
 /**
- * Removes the bills step 21 wrote for months their series had booked (see ARCHITECTURE.md), on a
- * store that had not taken step 23. With the boundary noted in this upgrade nobody has seen them,
- * and they leave no tombstone; on a store that took step 21 before they go as a deletion does.
+ * Removes the bills step 21 wrote above `boundary` for months their series had booked (see
+ * ARCHITECTURE.md). With the boundary noted in this upgrade nobody has seen them, and they leave
+ * no tombstone; on a store that took step 21 before they go as a deletion does.
  */
+export function removeMonthsBooked(db: Database, boundary: number | undefined, withStart: boolean): void {
+  const store = storedBills(db);
+  const removeBill = db.prepare("DELETE FROM bills WHERE id = ?");
+  const removeTombstone = db.prepare("DELETE FROM bill_tombstones WHERE id = ?");
+  for (const written of stepTwentyOneRun(store, boundary ?? 0)) {
+    if (written.bill.deleted_ms !== null || !store.monthWasBooked(written, withStart)) continue;
+    removeBill.run(written.bill.id);
+    if (boundary !== undefined) removeTombstone.run(written.bill.id);
+  }
+}
+
+/** On a store that had not taken step 23 (see `removeMonthsBooked`). */
 function removeMonthsBookedAgain(db: Database): void {
   const marks = takeMarks(db);
   // Step 23 took all this step would and more; what it left cannot be told from the user's own.
   if (!marks) return;
-  const { boundary } = marks;
-  const store = new StoredBills(allRows(db), allSeries(db));
-  const removeBill = db.prepare("DELETE FROM bills WHERE id = ?");
-  const removeTombstone = db.prepare("DELETE FROM bill_tombstones WHERE id = ?");
-  for (const written of stepTwentyOneRun(store, boundary ?? 0)) {
-    if (written.bill.deleted_ms !== null || !store.monthWasBooked(written)) continue;
-    removeBill.run(written.bill.id);
-    if (boundary !== undefined) removeTombstone.run(written.bill.id);
-  }
+  removeMonthsBooked(db, marks.boundary, false);
 }
 
 export const monthsBookedAgain: Migration = {

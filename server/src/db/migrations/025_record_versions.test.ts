@@ -13,6 +13,8 @@ function storeOfUser(): Db {
     INSERT INTO ledgers (id, user_id, name, icon_id, color1, color2, created_ms) VALUES (1, 1, '默认账本', 101, '#000', '#fff', 0);
     INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort) VALUES (20, 1, 1, '住房', 5, 1, 1, 1);
     INSERT INTO user_settings (user_id) VALUES (1);
+    INSERT INTO quick_entry_items (user_id, key, enabled, sort) VALUES (1, 'photo', 1, 1);
+    INSERT INTO ai_role_current (user_id, role_id) VALUES (1, 'lirin');
     INSERT INTO asset_accounts (id, user_id, type_id, group_type, name, balance_fen, base_fen, base_ts, created_ms, updated_ms)
       VALUES (7, 1, 1, 'asset', '现金', 10000, 10000, 0, 0, 0), (8, 1, 1, 'asset', '银行卡', 0, 0, 0, 0, 0);
     INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, account_id, created_ms, updated_ms)
@@ -88,6 +90,17 @@ describe("025 record versions", () => {
       "UPDATE user_settings SET quick_entry_switch = 2 WHERE user_id = 1",
       [["quick_entry", 0]],
     ],
+    [
+      "a quick-entry item",
+      "UPDATE quick_entry_items SET enabled = 0 WHERE user_id = 1",
+      [["quick_entry", 0]],
+    ],
+    ["the current role", "UPDATE ai_role_current SET role_id = 'xiaoju' WHERE user_id = 1", [["role", 0]]],
+    [
+      "an added category",
+      "INSERT INTO categories (id, user_id, type, name, icon_id, is_system, is_common, sort) VALUES (21, 1, 1, '旅行', 5, 0, 0, 2)",
+      [["arrangement", 0]],
+    ],
   ])("moves on what %s changes, and nothing else", (_, sql, changed) => {
     const kinds: [RecordKind, number][] = [
       ["bill", 100],
@@ -97,6 +110,7 @@ describe("025 record versions", () => {
       ["arrangement", 0],
       ["settings", 0],
       ["quick_entry", 0],
+      ["role", 0],
     ];
     db.exec(sql);
     const moved = kinds.filter(([kind, id]) => version(kind, id) > 0);

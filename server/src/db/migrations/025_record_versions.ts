@@ -17,7 +17,7 @@ function bump({ kind, userId, recordId, when }: Bump): string {
           ON CONFLICT (user_id, kind, record_id) DO UPDATE SET version = version + 1;`;
 }
 
-function trigger(name: string, event: string, table: string, bumps: Bump[]): string {
+export function trigger(name: string, event: string, table: string, bumps: Bump[]): string {
   return `CREATE TRIGGER ${name} AFTER ${event} ON ${table}
         BEGIN
           ${bumps.map(bump).join("\n          ")}
@@ -30,8 +30,12 @@ const account = (row: "NEW" | "OLD", column: string, userId = `${row}.user_id`):
   recordId: `${row}.${column}`,
   when: `${row}.${column} <> 0`,
 });
-const whole = (kind: string, row: "NEW" | "OLD"): Bump => ({ kind, userId: `${row}.user_id`, recordId: "0" });
-const own = (kind: string, row: "NEW" | "OLD" = "NEW"): Bump => ({
+export const whole = (kind: string, row: "NEW" | "OLD"): Bump => ({
+  kind,
+  userId: `${row}.user_id`,
+  recordId: "0",
+});
+export const own = (kind: string, row: "NEW" | "OLD" = "NEW"): Bump => ({
   kind,
   userId: `${row}.user_id`,
   recordId: `${row}.id`,

@@ -25,6 +25,8 @@ import { monthsAlreadyBooked } from "./023_months_already_booked.js";
 import { monthsBookedAgain } from "./024_months_booked_again.js";
 import { recordVersions } from "./025_record_versions.js";
 import { requestBodyDigests } from "./026_request_body_digests.js";
+import { monthsLeftBesideFirstBills } from "./027_months_left_beside_first_bills.js";
+import { moreRecordVersions } from "./028_more_record_versions.js";
 
 export interface Migration {
   version: number;
@@ -72,4 +74,6 @@ export const migrations: readonly Migration[] = [
   monthsBookedAgain,
   recordVersions,
   requestBodyDigests,
+  monthsLeftBesideFirstBills,
+  moreRecordVersions,
 ];

@@ -3,17 +3,22 @@ import type { Db } from "../open.js";
 import { bookDueRecurringBills } from "../../recurring/booking_job.js";
 import { firstDueAfter, type PeriodUnit } from "../../recurring/dates.js";
 import { calendarTime, dayKey, zonedMs } from "../../server_calendar.js";
+import { importBills } from "../../store/bill_import.js";
+import { deleteBills } from "../../store/bills.js";
 import { dueRecurringBills, markBooked } from "../../store/recurring_bills.js";
 import { US_PER_MS } from "../../wire/time.js";
-import { migrate } from "../migrate.js";
+import { latestVersion, migrate } from "../migrate.js";
+import { migrations } from "./index.js";
 
 /*
  * Stores as the released stand-ins left them: the schema from the released steps, the recurring
  * bills written by each release's rule. Checked once against those releases run from a checkout.
  */
 
+/** The start of a day in the server's zone, as a clock's milliseconds. */
+export const dayStartOf = (day: string) => zonedMs(...dayParts(day));
 /** Noon of a day in the server's zone, as a clock's milliseconds. */
-export const noonOf = (day: string) => zonedMs(...dayParts(day)) + 12 * 60 * 60 * 1000;
+export const noonOf = (day: string) => dayStartOf(day) + 12 * 60 * 60 * 1000;
 
 function dayParts(day: string): [number, number, number] {
   const [y, m, d] = day.split("-").map(Number) as [number, number, number];
@@ -126,4 +131,98 @@ export function bookedDays(db: Db, remark: string): string[] {
     .pluck()
     .all(remark) as number[];
   return stamps.map((us) => dayKey(calendarTime(us / US_PER_MS)));
+}
+
+interface StoredBill {
+  id: number;
+  remark: string;
+  amount_fen: number;
+  record_ts: number;
+}
+
+/** The rows of `table` (bills or their tombstones) dated `day`, by remark. */
+export const rowsOnDay = (db: Db, table: "bills" | "bill_tombstones", day: string) =>
+  (db.prepare(`SELECT * FROM ${table} ORDER BY remark, id`).all() as StoredBill[]).filter(
+    (b) => dayKey(calendarTime(b.record_ts / US_PER_MS)) === day,
+  );
+/** The remark and amount of each bill of a day. */
+export const billsOn = (db: Db, day: string) =>
+  rowsOnDay(db, "bills", day).map((b) => [b.remark, b.amount_fen]);
+/** The first bill of a day with the series' remark. */
+export const seriesBill = (db: Db, remark: string, day: string) =>
+  rowsOnDay(db, "bills", day).find((b) => b.remark === remark)!;
+
+/** An import of one row of the series' category and amount, dated `at` (a clock's milliseconds), after `now`. */
+export function importSeriesRow(db: Db, remark: string, at: number, now = Date.now()): void {
+  importBills(db, {
+    userId: 1,
+    rows: [
+      {
+        ledgerId: 1,
+        type: 1,
+        fen: 3000,
+        recordTs: at * US_PER_MS,
+        cateName: "住房",
+        remark,
+        accountId: 0,
+        fingerprint: "row-1",
+      },
+    ],
+    now,
+  });
+}
+
+/** A release of step 21 upgrades the store and books on to 26 May. */
+export function tookStepTwentyOne(db: Db): void {
+  migrate(db, 21);
+  bookDueRecurringBills(db, noonOf("2025-05-26"));
+}
+
+/** This release's upgrade, its process killed during step `version`, then started again. */
+export const killedDuring = (version: number) => (db: Db) => {
+  const steps = migrations.map((step) =>
+    step.version === version
+      ? {
+          ...step,
+          up: () => {
+            throw new Error("killed");
+          },
+        }
+      : step,
+  );
+  let killed = false;
+  try {
+    migrate(db, latestVersion(), steps);
+  } catch (error) {
+    if (!(error instanceof Error) || error.message !== "killed") throw error;
+    killed = true;
+  }
+  if (!killed) throw new Error(`the upgrade never ran step ${version}`);
+  // A new connection: what the killed process held only in memory is gone.
+  const started = new Database(db.serialize());
+  started.pragma("foreign_keys = ON");
+  migrate(started);
+  return started;
+};
+
+/**
+ * Daily series from 25 January made monthly on 12 March by a release, their 25 March bookings
+ * deleted and April booked by a release of step 20, then upgraded to step 21, which writes each
+ * March again.
+ */
+export function marchesWrittenAgain(remarks: readonly string[]): Db {
+  const db = storeOfSchemaSixteen();
+  for (const remark of remarks) createSeriesOfSchemaSixteen(db, "2025-01-25", "day", remark);
+  openAndBookAsSchemaSeventeen(db, "2025-03-12");
+  for (const remark of remarks) rescheduleAs(17, db, remark, "month", "2025-03-12");
+  migrate(db, 20);
+  bookDueRecurringBills(db, noonOf("2025-03-25"));
+  deleteBills(
+    db,
+    1,
+    rowsOnDay(db, "bills", "2025-03-25").map((bill) => bill.id),
+  );
+  bookDueRecurringBills(db, noonOf("2025-04-25"));
+  migrate(db, 21);
+  return db;
 }

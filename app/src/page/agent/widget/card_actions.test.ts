@@ -268,6 +268,26 @@ describe("report push sheet", () => {
     expect(ToastUtil.showToast).toHaveBeenLastCalledWith("记账月报已关闭");
   });
 
+  it("keeps the other phone's 月报: a toggle on an older copy is refused and shows the server's, the next goes on at the version saved", async () => {
+    let server = { daily_report_enable: false, monthly_report_enable: true, record_version: 1 };
+    fetch.on("GET", "/api/user/report_push_setting", () => envelope(1, server));
+    fetch.on("PUT", "/api/user/report_push_setting", (call) => {
+      const body = JSON.parse(String(call.body)) as typeof server;
+      if (body.record_version !== server.record_version) return envelope(10409, null, "已在其他设备修改");
+      server = { ...body, record_version: server.record_version + 1 };
+      return envelope(1, { record_version: server.record_version });
+    });
+    const sheet = new ReportPushSheetState();
+    await sheet.load();
+    server = { ...server, monthly_report_enable: false, record_version: 2 };
+    await sheet.toggle("daily", true);
+    expect(ToastUtil.showToast).toHaveBeenLastCalledWith("已在其他设备修改");
+    expect([sheet.setting, sheet.confirmed]).toEqual([new ReportPushSettingModel(false, false, 2), true]);
+    await sheet.toggle("daily", true);
+    await sheet.toggle("monthly", true);
+    expect(server).toEqual({ daily_report_enable: true, monthly_report_enable: true, record_version: 4 });
+  });
+
   it("a change whose answer was lost and whose read fails shows no switches, and says nobody knows", async () => {
     fetch.on("GET", "/api/user/report_push_setting", envelope(1, { daily_report_enable: false }));
     fetch.on("PUT", "/api/user/report_push_setting", { fail: new TypeError("offline") });

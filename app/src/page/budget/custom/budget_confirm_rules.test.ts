@@ -71,27 +71,27 @@ describe("the older budget page's save request", () => {
   it.each([
     [
       "a new total",
-      { text: "88.", id: 0, cateId: undefined },
+      { text: "88.", id: 0, recordVersion: undefined, cateId: undefined },
       HttpUrl.setBudgetUrl,
       { ...period, amount: "88." },
     ],
     [
       "a new category budget",
-      { text: "40.5", id: 0, cateId: 11 },
+      { text: "40.5", id: 0, recordVersion: undefined, cateId: 11 },
       HttpUrl.setBudgetUrl,
       { ...period, amount: "40.5", cate_id: 11 },
     ],
     [
-      "an existing total, id and amount only",
-      { text: "3000", id: 5, cateId: undefined },
+      "an existing total read from an older server, id and amount only",
+      { text: "3000", id: 5, recordVersion: undefined, cateId: undefined },
       HttpUrl.updateBudgetUrl,
       { id: 5, amount: "3000" },
     ],
     [
-      "an existing category budget",
-      { text: "12", id: 7, cateId: 12 },
+      "an existing category budget, at the version the page holds",
+      { text: "12", id: 7, recordVersion: 3, cateId: 12 },
       HttpUrl.updateBudgetUrl,
-      { id: 7, amount: "12", cate_id: 12 },
+      { id: 7, amount: "12", cate_id: 12, record_version: 3 },
     ],
   ])("%s", (_name, input, url, body) => expect(saveRequest({ ...input, period })).toEqual({ url, body }));
 });

@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import { HttpUrl } from "#/common/service/http_url";
+import { withRecordVersion } from "#/common/service/record_version";
 
 export type PeriodWord = "月" | "年";
 
@@ -57,6 +58,8 @@ export interface SaveInput {
   text: string;
   /** The saved budget's id, 0 for a new one; only ids of the period on screen. */
   id: number;
+  /** The version of that budget the page holds. */
+  recordVersion: number | undefined;
   /** The selected category's id for a category budget, undefined for the total. */
   cateId: number | undefined;
   period: { ledger_id: number; budget_type: number; month: number; year: number };
@@ -66,5 +69,6 @@ export interface SaveInput {
 export function saveRequest(s: SaveInput): { url: string; body: Record<string, string | number> } {
   const category: Record<string, number> = s.cateId === undefined ? {} : { cate_id: s.cateId };
   if (s.id === 0) return { url: HttpUrl.setBudgetUrl, body: { ...s.period, amount: s.text, ...category } };
-  return { url: HttpUrl.updateBudgetUrl, body: { id: s.id, amount: s.text, ...category } };
+  const body = withRecordVersion({ id: s.id, amount: s.text, ...category }, s.recordVersion);
+  return { url: HttpUrl.updateBudgetUrl, body };
 }

@@ -108,6 +108,24 @@ describe("saving from the older sheet", () => {
     expect(posts[1]).toEqual([HttpUrl.updateBudgetUrl, { id: 5, amount: "3500" }]);
   });
 
+  it("updates a total at the version the page holds, and shows the server's after 已在其他设备修改", async () => {
+    let total = { id: 5, budget_amount: 3000, record_version: 1 };
+    budgetReply = () =>
+      Promise.resolve(ok({ month_budget_stat: total, year_budget_stat: {}, cate_budget_detail: [] }));
+    const c = await opened();
+    total = { ...total, budget_amount: 3200, record_version: 2 };
+    postReply = () => Promise.resolve(new ResultModel(200, { code: 10409, message: "已在其他设备修改" }));
+    const saved = await act(() =>
+      c.onSheetConfirm({ isCateBudget: false, id: 5, initialAmount: "3000.00" }, "2500"),
+    );
+    expect([saved, posts, toasts]).toEqual([
+      false,
+      [[HttpUrl.updateBudgetUrl, { id: 5, amount: "2500", record_version: 1 }]],
+      ["已在其他设备修改"],
+    ]);
+    expect(twoPlaces(c.periodStat.budgetAmount)).toBe("3200.00");
+  });
+
   it("turns an overflowing category budget into the adjust dialog, whose manual choice reopens the total", async () => {
     budgetReply = () => Promise.resolve(march(3000));
     const c = await opened();

@@ -206,6 +206,7 @@ export class BudgetPageController extends BaseController {
     const { url, body } = saveRequest({
       text: this.amountText,
       id: opening.id,
+      recordVersion: this.budgetData.versionOf(opening.id),
       cateId,
       period: this.periodQuery(),
     });

@@ -1,12 +1,14 @@
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { CategoryModel } from "#/common/model/category_model";
 import { readInt, readModels, readMoney, readObject, readReal, readText } from "#/common/model/model_readers";
+import { recordVersionOf } from "#/common/service/record_version";
 import { NO_MONEY, sumOfMoney, type Money } from "#/common/util/money";
 
 /** The figures a month or a year total shares; a budget of 0 or less means none is set. */
 abstract class PeriodBudgetStat {
   /** 0 while the period has no total. */
   id = 0;
+  recordVersion: number | undefined;
   balanceAmount: Money = NO_MONEY;
   budgetAmount: Money = NO_MONEY;
   budgetRate = 0;
@@ -15,6 +17,7 @@ abstract class PeriodBudgetStat {
 
   protected read(json: JsonMap): this {
     this.id = readInt(json, "id");
+    this.recordVersion = recordVersionOf(json);
     this.balanceAmount = readMoney(json, "balance_amount");
     this.budgetAmount = readMoney(json, "budget_amount");
     this.budgetRate = readReal(json, "budget_rate");
@@ -42,6 +45,7 @@ export type BudgetStat = MonthBudgetStat | YearBudgetStat;
 
 export class CateBudgetItem {
   id = 0;
+  recordVersion: number | undefined;
   balanceAmount: Money = NO_MONEY;
   budgetAmount: Money = NO_MONEY;
   category = CategoryModel.fromJson({});
@@ -50,6 +54,7 @@ export class CateBudgetItem {
   static fromJson(json: JsonMap): CateBudgetItem {
     const m = new CateBudgetItem();
     m.id = readInt(json, "id");
+    m.recordVersion = recordVersionOf(json);
     m.balanceAmount = readMoney(json, "balance_amount");
     m.budgetAmount = readMoney(json, "budget_amount");
     m.category = CategoryModel.fromJson(readObject(json, "category"));
@@ -113,6 +118,12 @@ export class UserBudgetInfo {
     m.monthBudgetStat = month;
     m.yearBudgetStat = year;
     return m;
+  }
+
+  /** The version this copy holds of the budget with that id, for a save of it; undefined for one it does not hold. */
+  versionOf(budgetId: number): number | undefined {
+    const held = [this.monthBudgetStat, this.yearBudgetStat, ...this.cateBudgetDetail];
+    return budgetId === 0 ? undefined : held.find((b) => b.id === budgetId)?.recordVersion;
   }
 
   /** The sum of the category budgets. */

@@ -133,6 +133,61 @@ describe("a bill detail opened again after a reload", () => {
   });
 });
 
+describe("a bill detail opened from a row", () => {
+  const LOOKUP = "/api/ledger/get_detail_list_by_ids";
+  const withDetail = (detail: object) => {
+    const json = billRow().ledgerDetail.toJson();
+    return { list: [{ ...json, detail: { ...(json.detail as object), ...detail } }] };
+  };
+  const open = () => {
+    vi.spyOn(nav, "arguments", "get").mockReturnValue({ detail: item } as never);
+    const opened = new AccountDetailController();
+    opened.onInit();
+    return opened;
+  };
+
+  it("reads the bill and shows it as the server holds it now", async () => {
+    fake.on("POST", LOOKUP, envelope(1, withDetail({ amount_str: "45.00", record_version: 5 })));
+    const opened = open();
+    await settle();
+    expect(fake.calls.filter((call) => call.url.includes(LOOKUP))).toHaveLength(1);
+    expect(opened.state).toMatchObject({ amountText: "45.00", version: 5 });
+    expect(opened.changed).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ["deleted", envelope(1, withDetail({ is_del: true }))],
+    ["unknown to the server", envelope(404, null, "账单不存在")],
+  ])("says 账单不存在 for a bill %s, and leaves it for the opener to drop", async (_, lookup) => {
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const toasts = captureToasts();
+    fake.on("POST", LOOKUP, lookup);
+    open();
+    await settle();
+    expect(toasts).toEqual(["账单不存在"]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect((back.mock.calls[0]?.[0] as LedgerDetailItemModel).ledgerDetail.detail.isDel).toBe(true);
+  });
+
+  it.each<[string, FakeReply]>([
+    ["the read fails", { status: 500, text: "" }],
+    ["an edit was made before the read landed", envelope(1, withDetail({ amount_str: "45.00" }))],
+  ])("keeps the row it opened on when %s", async (how, lookup) => {
+    fake.on("POST", LOOKUP, lookup);
+    const opened = open();
+    if (how.startsWith("an edit")) void opened.updateRemark("晚饭");
+    await settle();
+    expect(opened.state.amountText).toBe("12.50");
+  });
+
+  it("reads nothing in preview mode", async () => {
+    vi.spyOn(nav, "arguments", "get").mockReturnValue({ detail: item, isRecognizePreview: true } as never);
+    new AccountDetailController().onInit();
+    await settle();
+    expect(fake.calls.filter((call) => call.url.includes(LOOKUP))).toHaveLength(0);
+  });
+});
+
 describe("edits that change nothing", () => {
   it.each<[string, (c: AccountDetailController) => void]>([
     ["the keyboard confirmed before any key", (c) => (c.onClickAmount(), c.onKeyboardComplete())],

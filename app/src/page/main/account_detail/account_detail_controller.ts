@@ -40,6 +40,8 @@ import { formatAmount } from "./amount_format";
 import { readBill, writeBill, type BillEditState } from "./bill_edit_sync";
 
 export const MAX_PHOTOS = 3;
+/** Said when the bill a row opened was deleted before the page could read it. */
+const BILL_NOT_FOUND_TEXT = "账单不存在";
 
 /** Common categories first, then the rest of the type's categories. */
 function pickerList(common: readonly CategoryModel[], all: readonly CategoryModel[]): CategoryModel[] {
@@ -110,7 +112,10 @@ export class AccountDetailController extends BaseController {
     const args = nav.arguments;
     this.isPreview = args["isRecognizePreview"] === true;
     const detail = billOfDetailArgs(args);
-    if (detail) this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
+    if (!detail) return;
+    this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
+    // The row is the opener's copy, maybe older than what another device wrote since.
+    if (!this.isPreview && this.state.billId > 0) void this.readAgain(this.state.billId, { onOpen: true });
   }
 
   /** Shows another bill in the open page; the changed and deleting marks stay. */
@@ -462,21 +467,24 @@ export class AccountDetailController extends BaseController {
   }
 
   /**
-   * Shows the bill as the server holds it now; a bill deleted meanwhile leaves the page. Answers
-   * whether the page shows the server's bill.
+   * Shows the bill as the server holds it now; a bill deleted meanwhile leaves the page. `onOpen`:
+   * the page just opened on the opener's row, which stays shown when the read fails, and an edit
+   * made before the read landed goes on from the copy it was made on (its save names that version).
+   * Answers whether the page shows the server's bill.
    */
-  private async readAgain(billId: number): Promise<boolean> {
+  private async readAgain(billId: number, o: { onOpen?: boolean } = {}): Promise<boolean> {
     const isShown = this.shownBill.follow();
     const fresh = await readBillAgain(billId);
     if (!isShown() || fresh === undefined) return false;
     if (fresh === "gone") {
-      ToastUtil.showToast(BILL_GONE_TEXT);
+      ToastUtil.showToast(o.onOpen ? BILL_NOT_FOUND_TEXT : BILL_GONE_TEXT);
       this.leaveGone();
       return false;
     }
+    if (o.onOpen && this.waiting.length > 0) return false;
     this.item.ledgerDetail = fresh;
     this.onRefreshLedgerDetail(this.item, this.refreshOnBack);
-    this.markChanged();
+    if (!o.onOpen) this.markChanged();
     return true;
   }
 

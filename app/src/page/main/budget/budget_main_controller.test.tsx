@@ -374,6 +374,30 @@ describe("the budget management controller", () => {
     },
   );
 
+  it("saves a budget at the version the page holds, and shows the server's after 已在其他设备修改", async () => {
+    let held = { id: 7, budget_amount: 500, record_version: 2, category: food };
+    detail = () =>
+      Promise.resolve(
+        ok({
+          month_budget_stat: { id: 5, budget_amount: 1000, record_version: 4 },
+          year_budget_stat: {},
+          cate_budget_detail: [held],
+        }),
+      );
+    const c = await opened();
+    held = { ...held, budget_amount: 600, record_version: 3 };
+    postReply = () => Promise.resolve(new ResultModel(200, { code: 10409, message: "已在其他设备修改" }));
+    c.editClassifyBudget(c.budgetInfo.cateBudgetDetail[0]!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => c.selectCategory(CategoryModel.fromJson(shop)));
+    await press("确定");
+    expect(posts).toEqual([
+      [HttpUrl.updateBudgetUrl, { id: 7, amount: "500.00", cate_id: 12, record_version: 2 }],
+    ]);
+    expect(toasts).toEqual(["已在其他设备修改"]);
+    expect(twoPlaces(c.budgetInfo.cateBudgetDetail[0]!.budgetAmount)).toBe("600.00");
+  });
+
   it("ignores the confirm key while its save runs", async () => {
     let answer: (r: ResultModel) => void = () => undefined;
     postReply = () => new Promise((resolve) => (answer = resolve));

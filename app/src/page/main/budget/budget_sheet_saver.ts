@@ -3,6 +3,7 @@ import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { withRecordVersion } from "#/common/service/record_version";
 import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 import { ResultModel } from "#/common/service/result_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -191,9 +192,10 @@ export class BudgetSheetSaver {
     const amount = parsedAmount(text);
     if (!amount || amount.lte(0))
       return { failure: new ResultModel(200, { code: 0, message: "请输入金额" }) };
+    const id = o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id;
     const option: JsonMap = o.isSet
       ? { ...c.periodQuery(), amount: text }
-      : { id: o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id, amount: text };
+      : withRecordVersion({ id, amount: text }, c.ruleInfo.versionOf(id));
     if (o.isCateBudget) option["cate_id"] = c.selectedCategory.id;
     const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, {
       option,

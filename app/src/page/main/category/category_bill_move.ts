@@ -1,3 +1,5 @@
+import { envelopeData } from "#/common/data/page_net_mgr";
+import { readInt } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -29,15 +31,35 @@ export async function codeAfterLostDelete(
 /** Where the bills are after a move and delete: the category is gone, or they are where they were, or moved. */
 export type MoveOutcome = "deleted" | "unchanged" | "moved";
 
-/** Moves the bills to a category; a refusal is toasted unless `quiet`, and nothing changed. */
-async function moveBills(cateId: number, ids: readonly JsonValue[], o: { quiet?: boolean } = {}) {
-  const result = await HttpService.httpPut({ cate_id: cateId, detail_ids: ids }, HttpUrl.updateDetailCateUrl);
-  if (!result.isSuccess && !o.quiet) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
-  return result.isSuccess;
+/** What a move did: how many bills moved, and how many were no longer in the category moved from. */
+interface Moved {
+  moved: number;
+  left: number;
 }
 
 /**
- * Moves the bills of a category to delete, then deletes it again (`deleteAgain` answers the reply
+ * Moves those of the bills still in category `fromId` to a category (one changed on another phone
+ * meanwhile stays where it is); a refusal is toasted unless `quiet`, and nothing changed.
+ */
+async function moveBills(
+  fromId: number,
+  toId: number,
+  ids: readonly JsonValue[],
+  o: { quiet?: boolean } = {},
+): Promise<Moved | undefined> {
+  const body = { cate_id: toId, detail_ids: ids, from_cate_id: fromId };
+  const result = await HttpService.httpPut(body, HttpUrl.updateDetailCateUrl);
+  if (!result.isSuccess) {
+    if (!o.quiet) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
+    return undefined;
+  }
+  const data = envelopeData(result);
+  return { moved: readInt(data, "moved", ids.length), left: readInt(data, "left") };
+}
+
+/**
+ * Moves the bills of a category to delete, then deletes it again, saying when some were changed on
+ * another phone and stayed where that phone put them (`deleteAgain` answers the reply
  * code and says a failure itself; a lost answer is settled by what the server holds). A delete that
  * does not go through moves the bills back, so the user who saw it fail finds them where they were; when that move fails too, the user is told where
  * they are. A delete that names further bills carries on with them.
@@ -48,16 +70,21 @@ export async function moveBillsThenDelete(o: {
   ids: readonly JsonValue[];
   deleteAgain: () => Promise<number | null>;
 }): Promise<MoveOutcome> {
-  if (!(await moveBills(o.to.id, o.ids))) return "unchanged";
+  const moved = await moveBills(o.fromId, o.to.id, o.ids);
+  if (!moved) return "unchanged";
   const code = await o.deleteAgain();
-  if (code === DELETED) return "deleted";
+  if (code === DELETED) {
+    if (moved.left > 0)
+      ToastUtil.showToast(`删除成功，${moved.left}笔账单已在其他设备修改，未转入${o.to.name}`);
+    return "deleted";
+  }
   if (code === HAS_BILLS) return "moved";
   if (code === DELETE_UNCONFIRMED) {
     // The category may be gone: moving the bills back into it could lose them.
-    ToastUtil.showToast(`分类删除结果未知，${o.ids.length}笔账单已转入${o.to.name}`);
+    ToastUtil.showToast(`分类删除结果未知，${moved.moved}笔账单已转入${o.to.name}`);
     return "moved";
   }
-  if (await moveBills(o.fromId, o.ids, { quiet: true })) return "unchanged";
-  ToastUtil.showToast(`分类未删除，${o.ids.length}笔账单已转入${o.to.name}`);
+  if (await moveBills(o.to.id, o.fromId, o.ids, { quiet: true })) return "unchanged";
+  ToastUtil.showToast(`分类未删除，${moved.moved}笔账单已转入${o.to.name}`);
   return "moved";
 }

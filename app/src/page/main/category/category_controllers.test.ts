@@ -240,20 +240,34 @@ describe("deleting a category", () => {
       .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
       .mockResolvedValue(reply({ code: 1 }));
     const c = management(5);
-    const target = c.more[1]!;
+    const [deleted, target] = [c.more[0]!, c.more[1]!];
     toNamed.mockResolvedValue(target);
-    await c.onDeleteCategoryRequest(c.more[0]!);
+    await c.onDeleteCategoryRequest(deleted);
     expect(confirm.mock.calls[0]?.[1]).toBe("该分类下已有2个账单，请给这些账单选择新的分类");
     await vi.waitFor(() => expect(toasts).toEqual(["删除成功"]));
     expect(toNamed.mock.calls[0]?.[1]).toMatchObject({
       arguments: { currentCategory: c.categoryData.outList[5] },
     });
     expect(put).toHaveBeenCalledWith(
-      { cate_id: target.id, detail_ids: [7, 8] },
+      { cate_id: target.id, detail_ids: [7, 8], from_cate_id: deleted.id },
       expect.stringMatching(/update_detail_cate$/),
     );
     expect(c.more.map((x) => x.id)).toEqual([101, 102]);
     expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled();
+  });
+
+  it("says how many bills another phone changed meanwhile and the move left where they were", async () => {
+    post
+      .mockResolvedValueOnce(reply({ code: 12001, data: { detail_ids: [7, 8] } }))
+      .mockResolvedValue(reply({ code: 1 }));
+    put.mockResolvedValue(reply({ code: 1, data: { moved: 1, left: 1 } }));
+    const c = management(5);
+    const target = c.more[1]!;
+    toNamed.mockResolvedValue(target);
+    await c.onDeleteCategoryRequest(c.more[0]!);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(["删除成功", `删除成功，1笔账单已在其他设备修改，未转入${target.name}`]),
+    );
   });
 
   it("with bills but no pick: no move, no second delete, still the bills-changed signal", async () => {
@@ -314,8 +328,11 @@ describe("deleting a category", () => {
     toNamed.mockResolvedValue(target);
     await c.onDeleteCategoryRequest(deleted);
     await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
-    const moved = (cateId: number) => [{ cate_id: cateId, detail_ids: [7, 8] }, expect.anything()];
-    expect(put.mock.calls).toEqual([moved(target.id), moved(deleted.id)]);
+    const moved = (from: number, to: number) => [
+      { cate_id: to, detail_ids: [7, 8], from_cate_id: from },
+      expect.anything(),
+    ];
+    expect(put.mock.calls).toEqual([moved(deleted.id, target.id), moved(target.id, deleted.id)]);
     const told = o.back ? [`分类未删除，2笔账单已转入${target.name}`] : [];
     expect(toasts).toEqual([...(o.toast ? [o.toast] : []), ...told]);
     expect(confirm).toHaveBeenCalledTimes(o.asks);
@@ -444,6 +461,47 @@ describe("the category editor", () => {
     c.updateName("餐饮");
     expect(await c.onCreateOrEditCategory()).toBe(false);
     expect(toasts).toEqual([toast]);
+  });
+
+  it.each([
+    {
+      name: "changed elsewhere shows the server's name and icon at their version",
+      body: { code: 10409, message: "已在其他设备修改" },
+      shown: { name: "小吃", icon: 8, version: 1, left: false },
+    },
+    {
+      name: "removed elsewhere leaves the form",
+      body: { code: 404, message: "分类不存在" },
+      shown: { name: "零食", icon: 9, version: 0, left: true },
+    },
+  ])("an edit of a category $name", async ({ body, shown }) => {
+    const snack = { ...cat(30), name: "零食", icon: { id: 7, img_url: "http://x/i7.svg" } };
+    put.mockResolvedValue(reply(body));
+    vi.mocked(PageNetMgr.instance.getUserCategoryData).mockResolvedValue(
+      reply({
+        code: 1,
+        data: {
+          out_list: [
+            { ...snack, name: "小吃", icon: { id: 8, img_url: "http://x/i8.svg" }, record_version: 1 },
+          ],
+        },
+      }),
+    );
+    const c = editor({ categoryModel: CategoryModel.fromJson({ ...snack, record_version: 0 }) });
+    c.onSelectCategoryIcon(c.icons[8]!);
+    expect(await c.onCreateOrEditCategory()).toBe(false);
+    expect(put).toHaveBeenCalledWith(
+      { cate_id: 30, icon_id: 9, name: "零食", type: 1, record_version: 0 },
+      expect.anything(),
+    );
+    await vi.waitFor(() => expect(toasts).toEqual([body.message]));
+    if (!shown.left) await vi.waitFor(() => expect(c.nameText).toBe("小吃"));
+    expect([
+      c.nameText,
+      c.selectedIcon.id,
+      c.category.recordVersion,
+      vi.mocked(nav.back).mock.calls.length > 0,
+    ]).toEqual([shown.name, shown.icon, shown.version, shown.left]);
   });
 
   it("refuses a blank name before any request", async () => {

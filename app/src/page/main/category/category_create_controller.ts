@@ -1,8 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
-import { PageNetMgr } from "#/common/data/page_net_mgr";
+import { PageNetMgr, envelopeData } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
+import { CategoryList } from "#/common/model/user_config_models";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { withRecordVersion } from "#/common/service/record_version";
 import { IconModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
@@ -52,6 +55,7 @@ export class CategoryCreateController extends BaseController {
       updateName: action,
       updateCurrentPage: action,
       markSaved: action,
+      showCategory: action,
     });
   }
 
@@ -61,11 +65,8 @@ export class CategoryCreateController extends BaseController {
     const args = nav.arguments;
     const given = args["categoryModel"];
     if (given instanceof CategoryModel) {
-      this.category = given;
       this.reportOpening(`分类转入-${given.name}`);
-      this.nameText = given.name;
-      this.selectedIcon = given.icon;
-      this.currentPage = initialIconPage(this.icons, given.icon);
+      this.showCategory(given);
       this.isEdit = true;
     } else {
       this.reportOpening("分类新增");
@@ -113,6 +114,26 @@ export class CategoryCreateController extends BaseController {
     this.isSaved = true;
   }
 
+  /** The form over a stored category's name and icon, as the copy it saves on. */
+  showCategory(category: CategoryModel): void {
+    this.category = category;
+    this.nameText = category.name;
+    this.selectedIcon = category.icon;
+    this.currentPage = initialIconPage(this.icons, category.icon);
+    this.isSaved = true;
+  }
+
+  /** After the category changed elsewhere: the form shows the server's name and icon, or leaves when it is gone. */
+  private async readAgain(): Promise<void> {
+    const reply = await PageNetMgr.instance.getUserCategoryData({ isForce: true });
+    void this.afterSave();
+    if (!reply.isSuccess) return;
+    const list = CategoryList.fromJson(envelopeData(reply));
+    const held = [...list.outList, ...list.inList].find((c) => c.id === this.category.id);
+    if (held) this.showCategory(held);
+    else void this.pageNav.back();
+  }
+
   /** Answers whether the save succeeded (the page is then closed); one request at a time. */
   onCreateOrEditCategory(): Promise<boolean> {
     return this.saveGate.run(() => this.createOrEdit());
@@ -126,7 +147,10 @@ export class CategoryCreateController extends BaseController {
     }
     const body = { icon_id: this.selectedIcon.id, name: this.nameText, type: this.category.type };
     const result = this.isEdit
-      ? await HttpService.httpPut({ cate_id: this.category.id, ...body }, this.urls.update)
+      ? await HttpService.httpPut(
+          withRecordVersion({ cate_id: this.category.id, ...body }, this.category.recordVersion),
+          this.urls.update,
+        )
       : await this.createConfirm.post(this.urls.create, body);
     const verb = this.isEdit ? "编辑" : "创建";
     if (result.isSuccess) {
@@ -137,7 +161,11 @@ export class CategoryCreateController extends BaseController {
       ToastUtil.showToast(`${verb}成功`);
       return true;
     }
-    ToastUtil.showToast(this.failureToast(result, verb));
+    const outdated = handleOutdatedSave(result, {
+      readAgain: () => this.readAgain(),
+      leave: () => void this.pageNav.back(),
+    });
+    if (!outdated) ToastUtil.showToast(this.failureToast(result, verb));
     return false;
   }
 
@@ -150,7 +178,10 @@ export class CategoryCreateController extends BaseController {
   protected readonly saveDialogName: string = "分类保存弹窗";
   readonly nameHint: string = "请输入分类名称～";
 
-  /** After a save: the manager beneath reloads, and the pages showing bills learn of a renamed category. */
+  /**
+   * After a save, or one refused for a change made elsewhere: the manager beneath reloads, and the
+   * pages showing bills learn of a renamed category.
+   */
   protected async afterSave(): Promise<void> {
     await container.tryFind(CategoryController)?.readAfterWrite();
     if (this.isEdit) void AppMgr.instance.onAccountUpdate();

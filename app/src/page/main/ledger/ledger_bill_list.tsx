@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useEffect, type RefObject } from "react";
+import { useCallback, useEffect, type RefObject } from "react";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import { w } from "#/res/units";
@@ -78,11 +78,14 @@ export const LedgerBillList = observer(function LedgerBillList({
   pinnedOffset: number;
 }) {
   const rows = c.ledgerList;
+  // The virtualizer lays out every row again whenever the key function changes: one per list,
+  // not per render (each scroll renders).
+  const getItemKey = useCallback((i: number) => (rows[i] ? keyOf(rows[i], i) : i), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: (i) => (rows[i]?.type === 1 ? 46 : 66),
-    getItemKey: (i) => (rows[i] ? keyOf(rows[i], i) : i),
+    getItemKey,
     overscan: 6,
     scrollMargin,
   });

@@ -231,6 +231,45 @@ describe("overlapping loads", () => {
   });
 });
 
+describe("in view again", () => {
+  /** Two pages listed: bills 1 and 2, then 3. */
+  async function twoPagesListed(): Promise<void> {
+    gate.release({ offset: "" }, page([header(3), bill(1, 3), bill(2, 3)], "c1"));
+    await settle();
+    c.onListScroll(0);
+    await settle();
+    gate.release({ offset: "c1" }, page([header(1), bill(3)]));
+    await settle();
+  }
+  const calls = (url: string) => fake.calls.filter((call) => call.url.endsWith(url)).length;
+
+  it("reads every page listed again, the figures and the banner, drawing the rows held meanwhile", async () => {
+    await twoPagesListed();
+    const [months, banners] = [calls(MONTH), calls(BANNER)];
+    c.onPageActive();
+    await settle();
+    expect(gate.pending().map((b) => b.offset)).toEqual([""]);
+    // The other phone booked bill 9 and deleted bill 2.
+    gate.release({ offset: "" }, page([header(3), bill(9, 3), bill(1, 3)], "c1"));
+    await settle();
+    expect(ids()).toEqual(["H3", 1, 2, "H1", 3]);
+    gate.release({ offset: "c1" }, page([header(1), bill(3)]));
+    await settle();
+    expect(ids()).toEqual(["H3", 9, 1, "H1", 3]);
+    expect(c.more.phase).toBe("end");
+    expect([calls(MONTH) - months, calls(BANNER) - banners]).toEqual([1, 1]);
+  });
+
+  it("says why with 重试 in the rows' place when that read fails", async () => {
+    await twoPagesListed();
+    c.onPageActive();
+    await settle();
+    gate.release({ offset: "" }, { status: 500 } as FakeReply);
+    await settle();
+    expect([ids(), c.listError]).toEqual([[], "网络异常，请稍后重试～"]);
+  });
+});
+
 describe("summary and banner", () => {
   it.each([
     ["a refused reply", envelope(0, {}, "失败")],

@@ -42,6 +42,7 @@ import { ledgerMonth } from "./ledger_month";
 import { LatestRequest } from "#/common/util/latest_request";
 import { readWholeMonth } from "#/common/data/whole_month";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
+import { listedBills, readListedAgain } from "#/common/data/listed_again";
 
 const EMPTY_SUMMARY = MonthSummaryData.fromJson({});
 
@@ -315,13 +316,17 @@ export class LedgerController extends LedgerListController implements LedgerPage
   }
 
   /**
-   * In view again (back from a page above, its tab chosen, the app in front): the figures held may
-   * be older than what another device wrote since, so they are read again unless a read is on its
-   * way; they stand meanwhile. Without a ledger in use the page says why the ledgers failed instead.
+   * In view again (back from a page above, its tab chosen, the drawer closed, the app in front):
+   * the figures, the banner and the bills held may be older than what another device wrote since,
+   * so they are read again unless a read is on its way; they stand meanwhile. Without a ledger in
+   * use the page says why the ledgers failed instead.
    */
   override onPageActive(): void {
-    if (!this.summary.loading && this.ledgerModelUse.id !== 0)
-      void this.summaryAfterWrite.readOnOpen(() => this.getStatisticData());
+    if (this.ledgerModelUse.id !== 0) {
+      if (!this.summary.loading) void this.summaryAfterWrite.readOnOpen(() => this.getStatisticData());
+      void this.getBannerData();
+      void this.readListAgain();
+    }
     this.update();
   }
 
@@ -394,22 +399,53 @@ export class LedgerController extends LedgerListController implements LedgerPage
       });
       if (!isCurrent()) return Log.d(`${TAG} stale first bill page dropped (${key})`);
       if (!result.isSuccess) return this.firstPageFailed(resultErrorMessage(result, LOAD_FAILED_TEXT));
-      const page = UserLedgerDetailModel.fromJson(envelopeData(result));
-      this.interner = new RowInterner();
-      runInAction(() => {
-        this.appendPage(page, [], key);
-        this.more.restart(page.hasMore);
-        this.selection.keepListed();
-        this.isListRead = true;
-        this.listError = "";
-        this.rowsOutdated = false;
-      });
+      this.firstPagesRead(UserLedgerDetailModel.fromJson(envelopeData(result)), key);
     } catch (error) {
       Log.d(`${TAG} getLedgerData failed: ${String(error)}`);
       if (isCurrent()) this.firstPageFailed(LOAD_FAILED_TEXT);
     } finally {
       if (isSameList()) this.dispatchView();
     }
+  }
+
+  /** The month's bills from its first page on replace the rows shown. */
+  private firstPagesRead(page: UserLedgerDetailModel, key: string): void {
+    this.interner = new RowInterner();
+    runInAction(() => {
+      this.appendPage(page, [], key);
+      this.more.restart(page.hasMore);
+      this.selection.keepListed();
+      this.isListRead = true;
+      this.listError = "";
+      this.rowsOutdated = false;
+    });
+  }
+
+  /**
+   * The bills listed so far, read again from the month's start: the rows scrolled through stay, and
+   * so does the place in them. The rows stand while the read is on its way; a failure says why with
+   * 重试 in their place, as after a write. With no rows held, the first page is read, unless its
+   * first read is still on its way.
+   */
+  private async readListAgain(): Promise<void> {
+    if (!this.isListRead && this.listError === "") return;
+    if (this.ledgerList.length === 0) return this.getLedgerData();
+    const key = this.currentKey;
+    const isLatest = this.latestList.start();
+    const isCurrent = () => isLatest() && key === this.currentKey;
+    this.rowsOutdated = true;
+    const read = await readListedAgain({
+      listed: listedBills(this.ledgerList),
+      first: PAGE_SIZE,
+      most: PAGE_SIZE,
+      request: (offset) =>
+        HttpService.httpPost(HttpUrl.getLedgerDetailDataUrlV1, { option: this.pageBody(offset) }),
+      fallback: LOAD_FAILED_TEXT,
+    });
+    if (!isCurrent()) return;
+    if ("rows" in read) this.firstPagesRead(read.rows, key);
+    else this.firstPageFailed(read.error);
+    this.dispatchView();
   }
 
   /** The month's next page of bills, when one is due; a failure waits for the list end's 重试. */

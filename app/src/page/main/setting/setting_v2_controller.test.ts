@@ -8,6 +8,7 @@ import { container } from "#/platform/container";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { permissionRows } from "#/page/setting/common/permission_rows";
 import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
+import { SettingMoreController } from "#/page/setting/more/setting_more_controller";
 import { SettingV2Controller } from "./setting_v2_controller";
 
 let fake: FakeFetch;
@@ -160,6 +161,40 @@ describe("the reminder", () => {
     await settle();
     expect(bodies()).toEqual([{ account_reminder_enable: false, account_reminder_time: "18:00" }]);
     expect([c.reminderOn, toasts]).toEqual([true, ["时间无效"]]);
+  });
+});
+
+describe("the reminder another phone changed", () => {
+  it.each([
+    ["the newer settings", () => open()],
+    ["the classic 更多设置", () => container.put(SettingMoreController, new SettingMoreController())],
+  ])("on %s: a save at the stored copy's version refused shows the server's reminder", async (_, page) => {
+    const user = {
+      account_reminder_enable: true,
+      account_reminder_time: "18:00",
+      account_reminder_version: 2,
+    };
+    await SpConfig.setUserInfo(UserInfoModel.fromJson({ user }));
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(10409, null, "已在其他设备修改"));
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, { user: { ...user, account_reminder_time: "20:00", account_reminder_version: 3 } }),
+    );
+    const c = page();
+    await c.updateMessageReminder(false, c.reminderTime);
+    expect(bodies()).toEqual([
+      { account_reminder_enable: false, account_reminder_time: "18:00", record_version: 2 },
+    ]);
+    expect([c.reminderOn, c.reminderTime, toasts]).toEqual([true, "20:00", ["已在其他设备修改"]]);
+    fake.on("PUT", "/api/user/update_account_reminder_time", envelope(1, { record_version: 4 }));
+    await c.updateMessageReminder(false, c.reminderTime);
+    expect(bodies().at(-1)).toEqual({
+      account_reminder_enable: false,
+      account_reminder_time: "20:00",
+      record_version: 3,
+    });
+    expect(SpConfig.getUserInfo().user.accountReminderVersion).toBe(4);
   });
 });
 

@@ -89,6 +89,7 @@ export async function readSettingsAgain(): Promise<boolean> {
     info.userSettings = read.userSettings;
     info.user.accountReminderEnable = read.user.accountReminderEnable;
     info.user.accountReminderTime = read.user.accountReminderTime;
+    info.user.accountReminderVersion = read.user.accountReminderVersion;
   });
   return true;
 }
@@ -141,12 +142,18 @@ export function saveSwitches(queue: SaveQueue, page: SwitchesPage): Promise<Save
   return save(queue, body, HttpUrl.updateMoreSettingStatusUrl, mirror, afterLost);
 }
 
+/** Saves the reminder with the version of the stored copy the page shows, taken when the save goes out. */
 export function saveReminder(queue: SaveQueue, enable: boolean, time: string): Promise<SaveOutcome> {
-  const body = { account_reminder_enable: enable, account_reminder_time: time };
-  const mirror = () =>
+  const body = () =>
+    withRecordVersion(
+      { account_reminder_enable: enable, account_reminder_time: time },
+      SpConfig.getUserInfo().user.accountReminderVersion,
+    );
+  const mirror = (result: ResultModel) =>
     storeUserInfo((info) => {
       info.user.accountReminderEnable = enable;
       info.user.accountReminderTime = time;
+      info.user.accountReminderVersion = recordVersionOf(envelopeData(result));
     });
   // A read that lands puts the server's reminder on the page; one that fails keeps the user's.
   const afterLost = async (result: ResultModel, readAgain: () => Promise<boolean>) => {
@@ -157,7 +164,7 @@ export function saveReminder(queue: SaveQueue, enable: boolean, time: string): P
     ToastUtil.showToast(lostSaveText(landed ? held : undefined, SAVE_TEXTS));
     return landed ? "failed" : "superseded";
   };
-  return save(queue, () => body, HttpUrl.putUpdateAccountReminderTime, mirror, afterLost);
+  return save(queue, body, HttpUrl.putUpdateAccountReminderTime, mirror, afterLost);
 }
 
 export const switchValue = (on: boolean): 1 | 2 => (on ? 1 : 2);

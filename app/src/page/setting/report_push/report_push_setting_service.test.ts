@@ -59,6 +59,33 @@ describe("report push settings", () => {
     });
   });
 
+  it("saves both switches at the version read, and goes on at the one the save answered", async () => {
+    fetch.on(
+      "GET",
+      PATH,
+      envelope(1, { daily_report_enable: false, monthly_report_enable: true, record_version: 3 }),
+    );
+    const read = (await ReportPushSettingService.fetch()).data!;
+    fetch.on("PUT", PATH, envelope(10409, null, "已在其他设备修改"));
+    expect(await ReportPushSettingService.update(read.copyWith({ dailyReportEnable: true }))).toEqual({
+      success: false,
+      message: "已在其他设备修改",
+    });
+    fetch.on("PUT", PATH, envelope(1, { record_version: 4 }));
+    const saved = await ReportPushSettingService.update(read.copyWith({ dailyReportEnable: true }));
+    const puts = fetch.calls
+      .filter((call) => call.method === "PUT")
+      .map((call) => decodeJson(String(call.body)));
+    expect(puts).toEqual([
+      { daily_report_enable: true, monthly_report_enable: true, record_version: 3 },
+      { daily_report_enable: true, monthly_report_enable: true, record_version: 3 },
+    ]);
+    expect([saved.data, ReportPushSettingService.readCache()]).toEqual([
+      new ReportPushSettingModel(true, true, 4),
+      new ReportPushSettingModel(true, true, 4),
+    ]);
+  });
+
   it("keeps the latest update's model when an earlier reply comes last", async () => {
     const replies: (() => void)[] = [];
     fetch.on("PUT", PATH, () => new Promise((resolve) => replies.push(() => resolve(envelope(1)))));

@@ -4,6 +4,8 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { resultErrorMessage } from "#/common/service/reply_fields";
+import { recordVersionOf } from "#/common/service/record_version";
+import { envelopeData } from "#/common/data/page_net_mgr";
 import { saveAnswerLost } from "#/common/data/held_copy";
 import { SpConfig } from "#/common/data/sp_config";
 import { LatestRequest } from "#/common/util/latest_request";
@@ -41,7 +43,10 @@ export class ReportPushSettingService {
     }
   }
 
-  static async update(model: ReportPushSettingModel): Promise<ReportPushSettingResult<void>> {
+  /** Saves the switches at the version of the copy they were made on; a taken save answers the model at the version after it. */
+  static async update(
+    model: ReportPushSettingModel,
+  ): Promise<ReportPushSettingResult<ReportPushSettingModel>> {
     try {
       const isLatest = updates.start();
       const result = await HttpService.httpPut(model.toJson(), HttpUrl.reportPushSettingUrl);
@@ -51,8 +56,9 @@ export class ReportPushSettingService {
           message: messageOf(result, "更新开关失败"),
           lost: saveAnswerLost(result) || undefined,
         };
-      if (isLatest()) await ReportPushSettingService.writeCache(model);
-      return { success: true, message: messageOf(result, "success") };
+      const saved = model.copyWith({ recordVersion: recordVersionOf(envelopeData(result)) });
+      if (isLatest()) await ReportPushSettingService.writeCache(saved);
+      return { success: true, message: messageOf(result, "success"), data: saved };
     } catch {
       return { success: false, message: "网络异常" };
     }

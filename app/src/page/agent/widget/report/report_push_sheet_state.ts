@@ -71,7 +71,8 @@ export class ReportPushSheetState {
     if (this.closed) return;
     const savedText = `记账${name}已${value ? "开启" : "关闭"}`;
     if (result.success) {
-      this.apply({ saving: false });
+      // The next toggle goes on at the version this save made.
+      this.apply({ setting: result.data ?? next, saving: false });
       ToastUtil.showToast(savedText);
       return;
     }

@@ -134,7 +134,7 @@ describe("classic category manager", () => {
     });
     expect(calls.filter((x) => x.url !== HttpUrl.saveUserCategoryUrl).map((x) => [x.url, x.body])).toEqual([
       [HttpUrl.removeCategoryUrl, { cate_id: 1 }],
-      [HttpUrl.updateDetailCateUrl, { cate_id: 2, detail_ids: [11, 12, 13] }],
+      [HttpUrl.updateDetailCateUrl, { cate_id: 2, detail_ids: [11, 12, 13], from_cate_id: 1 }],
       [HttpUrl.removeCategoryUrl, { cate_id: 1 }],
     ]);
     expect(ids(c)).toEqual([2, 3, 45]);
@@ -179,8 +179,8 @@ describe("classic category manager", () => {
       dialogs[0]?.o.onCancel?.();
       await vi.waitFor(() => expect(moves).toBe(2));
       expect(calls.filter((x) => x.url === HttpUrl.updateDetailCateUrl).map((x) => x.body)).toEqual([
-        { cate_id: 2, detail_ids: [11, 12] },
-        { cate_id: 1, detail_ids: [11, 12] },
+        { cate_id: 2, detail_ids: [11, 12], from_cate_id: 1 },
+        { cate_id: 1, detail_ids: [11, 12], from_cate_id: 2 },
       ]);
       await new Promise((settle) => setTimeout(settle, 0));
       expect(refreshed).toHaveBeenCalledTimes(refreshes);

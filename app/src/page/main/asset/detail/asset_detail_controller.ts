@@ -28,6 +28,11 @@ import { LoadState } from "#/common/data/load_state";
 import type { OutdatedSaveSteps } from "#/common/data/outdated_save";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 
+const figuresDiffer = (a: AssetAccountDetailModel, b: AssetAccountDetailModel) =>
+  a.balanceAmountStr !== b.balanceAmountStr ||
+  a.monthInAmountStr !== b.monthInAmountStr ||
+  a.monthOutAmountStr !== b.monthOutAmountStr;
+
 /** The account detail page: one month of an account's flows and every action on the account. */
 export class AssetDetailController extends BaseController {
   isLoading = true;
@@ -102,7 +107,11 @@ export class AssetDetailController extends BaseController {
     // A page that shows the month keeps it and says why; else the page says it in its place.
     if (outcome === "failed" && held && !this.afterWrite.isOutdated) ToastUtil.showToast(this.detail.error);
     runInAction(() => {
-      if (outcome === "loaded") this.accountDetail = this.detail.value!;
+      if (outcome === "loaded") {
+        // Figures changed elsewhere (a bill page, another device) are the overview's too.
+        if (held && figuresDiffer(this.accountDetail, this.detail.value!)) this.hasChanged = true;
+        this.accountDetail = this.detail.value!;
+      }
       this.isLoading = false;
     });
     return outcome === "loaded" ? this.accountDetail : undefined;
@@ -153,13 +162,10 @@ export class AssetDetailController extends BaseController {
       const item = LedgerDetailItemModel.fromJson(
         billHandOff(flow, this.accountId, this.accountDetail, clock.now()),
       );
+      // The page shown again reads the month (`onShownAgain`); a bill page left without a
+      // result may still have changed the bill, which that read's figures tell.
       const result = await nav.toNamed("/main/account_detail", { arguments: { detail: item } });
-      if (result !== undefined && result !== null) {
-        this.markChanged();
-        await this.loadDetail();
-      } else {
-        await this.reloadQuietly();
-      }
+      if (result !== undefined && result !== null) this.markChanged();
       return;
     }
     if (flow.sourceType !== 2) return;
@@ -167,22 +173,16 @@ export class AssetDetailController extends BaseController {
     const result = await nav.toNamed("/main/asset/transfer_detail", {
       arguments: { transferId: flow.sourceId },
     });
-    if (result === true || AssetNavigationState.takeDetailDirty()) {
-      this.markChanged();
-      await this.loadDetail({ showLoading: false });
-    }
+    if (result === true || AssetNavigationState.takeDetailDirty()) this.markChanged();
   }
 
-  /** A bill page left without a result may still have changed the bill; the figures tell. */
-  private async reloadQuietly(): Promise<void> {
-    const before = this.accountDetail;
-    const after = await this.loadDetail({ showLoading: false });
-    if (!after) return;
-    const differs =
-      after.balanceAmountStr !== before.balanceAmountStr ||
-      after.monthInAmountStr !== before.monthInAmountStr ||
-      after.monthOutAmountStr !== before.monthOutAmountStr;
-    if (differs) this.markChanged();
+  /**
+   * Back from a page over it: the month held may be older than what that page or another device
+   * changed since, so it is read again; it stands meanwhile, and a failure says why in its place.
+   */
+  onShownAgain(): void {
+    if (this.accountId > 0 && !this.detail.loading)
+      void this.afterWrite.readOnOpen(() => this.loadDetail({ showLoading: false }));
   }
 
   async onTapTransfer(): Promise<void> {

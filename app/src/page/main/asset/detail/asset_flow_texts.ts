@@ -25,9 +25,12 @@ export function flowTitle(f: AssetAccountFlowDetail): string {
   return f.category.name || f.remark || "账单";
 }
 
+/** The flow's amount without the sign the server wrote, as a bill states its amount. */
+export const unsignedAmount = (f: AssetAccountFlowDetail) => f.amountStr.replace(/^[+-]/, "");
+
 /** The page's own sign in place of any the server wrote. */
 export function signedAmount(f: AssetAccountFlowDetail): string {
-  const bare = f.amountStr.replace(/^[+-]/, "");
+  const bare = unsignedAmount(f);
   let sign: string | undefined;
   if (f.sourceType === 2)
     sign = f.transferDirection === 1 ? "+" : f.transferDirection === 2 ? "-" : undefined;

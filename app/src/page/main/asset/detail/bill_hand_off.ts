@@ -1,6 +1,7 @@
 import { RECORD_VERSION_FIELD } from "#/common/service/record_version";
 import type { JsonObject } from "#/platform/json/json";
 import type { AssetAccountDetailModel, AssetAccountFlowDetail } from "./asset_account_detail_model";
+import { unsignedAmount } from "./asset_flow_texts";
 
 /** The bill row the bill page reads, built from a bill flow of this account. */
 export function billHandOff(
@@ -17,8 +18,9 @@ export function billHandOff(
       category: flow.category.toJson(),
       detail: {
         id: flow.sourceId,
-        amount: flow.amount,
-        amount_str: flow.amountStr,
+        // A bill's amount has no sign (its type says which way): the bill page saves it as it is.
+        amount: Math.abs(flow.amount),
+        amount_str: unsignedAmount(flow),
         cate_id: flow.category.id,
         year: at.getFullYear(),
         month: at.getMonth() + 1,

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from "react";
+import { useRoute } from "./route_stack";
+import type { LifecycleEvent } from "./route_types";
+
+/** Calls `onBack` when the page's route emits `back` after it emitted `away`. */
+export function useBackAfter(away: LifecycleEvent, back: LifecycleEvent, onBack: () => void): void {
+  const route = useRoute();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    let gone = false;
+    return route?.listen({
+      onLifecycle: (event) => {
+        if (event === away) gone = true;
+        else if (event === back && gone) {
+          gone = false;
+          latest.current();
+        }
+      },
+    });
+  }, [route, away, back]);
+}
+
+/**
+ * Calls `onShownAgain` when the page is shown again after another page covered it (that page
+ * closed). Dialogs and sheets over the page do not count: what the page shows is its own then.
+ */
+export function useShownAgain(onShownAgain: () => void): void {
+  useBackAfter("invisible", "visible", onShownAgain);
+}

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+type Session = Awaited<ReturnType<typeof guestSession>>;
+
+const march = (s: Session) => ({ ledger_id: s.ledgerId, budget_type: 2, month: 3, year: 2025 });
+const year = (s: Session) => ({ ledger_id: s.ledgerId, budget_type: 1, month: 3, year: 2025 });
+const detailOf = async (s: Session, q: Json) =>
+  (
+    await s.get(
+      `/api/budget/detail?${new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)]))}`,
+    )
+  ).data;
+
+/** The month's total 3000 and 餐饮 500, as this phone read them. */
+async function marchBudgets(s: Session) {
+  const [food = 0] = s.out;
+  await s.post("/api/budget/set", { ...march(s), amount: "3000" });
+  await s.post("/api/budget/set", { ...march(s), amount: "500", cate_id: food });
+  const data = await detailOf(s, march(s));
+  return { total: data.month_budget_stat as Json, food: (data.cate_budget_detail as Json[])[0]! };
+}
+
+describe("budget versions", () => {
+  it("gives each budget its version, and the update's reply the one it made", async () => {
+    const s = await guestSession(server);
+    const { total, food } = await marchBudgets(s);
+    expect([total.record_version, food.record_version]).toEqual([0, 0]);
+    expect((await detailOf(s, year(s))).year_budget_stat).not.toHaveProperty("record_version");
+    const saved = await s.post("/api/budget/update", { id: food.id, amount: "600", record_version: 0 });
+    expect(saved).toMatchObject({ code: 1, data: { id: food.id, record_version: 1 } });
+  });
+
+  it.each<
+    [
+      string,
+      (s: Session, b: { total: Json; food: Json }) => Promise<unknown>,
+      (b: { total: Json; food: Json }) => Json,
+    ]
+  >([
+    [
+      "a category budget filed under another category after the other phone raised it",
+      (s, { food }) => s.post("/api/budget/update", { id: food.id, amount: "600" }),
+      ({ food }) => ({ id: food.id, amount: "500", cate_id: 0, record_version: food.record_version }),
+    ],
+    [
+      "a month total the other phone changed",
+      (s, { total }) => s.post("/api/budget/update", { id: total.id, amount: "2800" }),
+      ({ total }) => ({ id: total.id, amount: "3500", record_version: total.record_version }),
+    ],
+  ])("refuses %s", async (_, other, stale) => {
+    const s = await guestSession(server);
+    const budgets = await marchBudgets(s);
+    const shop = s.out[1]!;
+    await other(s, budgets);
+    const body = stale(budgets);
+    if (body.cate_id === 0) body.cate_id = shop;
+    const before = await detailOf(s, march(s));
+    expect(await s.post("/api/budget/update", body)).toMatchObject({
+      code: 10409,
+      message: "已在其他设备修改",
+    });
+    expect(await detailOf(s, march(s))).toEqual(before);
+  });
+
+  it("refuses a month total's save on the year budget that took its place after a reset", async () => {
+    const s = await guestSession(server);
+    const { total } = await marchBudgets(s);
+    await s.post("/api/budget/delete", march(s));
+    await s.post("/api/budget/set", { ...year(s), amount: "30000" });
+    const yearTotal = (await detailOf(s, year(s))).year_budget_stat as Json;
+    expect(yearTotal.id).not.toBe(total.id);
+    const stale = { id: total.id, amount: "2500" };
+    expect(
+      await s.post("/api/budget/update", { ...stale, record_version: total.record_version }),
+    ).toMatchObject({
+      code: 10409,
+    });
+    // Without a version too: the removed budget's id names nothing now.
+    expect((await s.post("/api/budget/update", stale)).code).toBe(404);
+    expect(((await detailOf(s, year(s))).year_budget_stat as Json).budget_amount).toBe(30000);
+  });
+
+  it("removes a budget by its id only at the version the copy was read at", async () => {
+    const s = await guestSession(server);
+    const { food } = await marchBudgets(s);
+    const remove = { ...march(s), cate_id: s.out[0], id: food.id, record_version: food.record_version };
+    await s.post("/api/budget/update", { id: food.id, amount: "600" });
+    expect((await s.post("/api/budget/delete", remove)).code).toBe(10409);
+    expect((await detailOf(s, march(s))).cate_budget_detail).toMatchObject([{ budget_amount: 600 }]);
+    expect((await s.post("/api/budget/delete", { ...remove, record_version: 1 })).code).toBe(1);
+  });
+});
