@@ -39,5 +39,12 @@ export async function apiSession(page: Page, origin: string) {
       start_day: 1,
       icon_url: `${origin}/assets/images/icon_launcher.png`,
     });
-  return { call, put: send("PUT"), get, add, addLedger };
+  /** This month's budget query in the first ledger. */
+  const budgetMonth = {
+    ledger_id: Number(ledgerId),
+    budget_type: 2,
+    year: Number(today.slice(0, 4)),
+    month: Number(today.slice(5, 7)),
+  };
+  return { call, put: send("PUT"), get, add, addLedger, budgetMonth };
 }

@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { openClassicFrame } from "../support/pages/classic_frame";
-import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { DetailPage, ledgerTab } from "../support/pages/bill_detail_pages";
+import { settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { storedRows } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -39,41 +40,6 @@ interface StoredBill {
 }
 const storedBills = () =>
   storedRows<StoredBill>(server.dbPath, "SELECT id, amount_fen, remark FROM bills ORDER BY id");
-
-/** The newer style's month list, opened again so it shows what the server holds now. */
-async function ledgerTab(page: Page) {
-  await page.reload();
-  await expect(new MainFrame(page).main).toBeVisible();
-  await page.getByRole("tab", { name: "记账" }).click();
-  return page.getByRole("list", { name: "账单列表" });
-}
-
-/** The bill detail page as a user sees it. */
-class DetailPage {
-  constructor(private readonly page: Page) {}
-
-  get main() {
-    return this.page.getByRole("main", { name: "账单详情" });
-  }
-
-  amount() {
-    return this.main.getByRole("button", { name: "金额", exact: true });
-  }
-
-  async typeAmount(keys: string): Promise<void> {
-    await this.amount().click();
-    const keyboard = this.page.getByRole("region", { name: "记账键盘" });
-    for (const key of keys) await keyboard.getByRole("button", { name: key, exact: true }).click();
-    await keyboard.getByRole("button", { name: "准了" }).click();
-  }
-
-  async typeRemark(text: string): Promise<void> {
-    await this.main.getByTestId("detail-remark").click();
-    const sheet = this.page.getByRole("dialog", { name: "备注" });
-    await sheet.getByRole("textbox", { name: "备注内容" }).fill(text);
-    await sheet.getByRole("button", { name: "完成" }).click();
-  }
-}
 
 test.describe("two phones of one user", () => {
   test.describe.configure({ timeout: 90_000 });

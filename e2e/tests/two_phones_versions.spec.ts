@@ -70,14 +70,7 @@ const iconIds = async () =>
   );
 
 /** The month budget query of this month in the user's first ledger. */
-async function thisMonth() {
-  const [year, month] = new Date()
-    .toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" })
-    .split("-")
-    .map(Number);
-  const ledgerId = ((await other.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!.id as number;
-  return { ledger_id: ledgerId, budget_type: 2, year: year!, month: month! };
-}
+const thisMonth = async () => other.budgetMonth;
 
 test("预算: 餐饮's row filed under 购物 after the other phone raised it is refused, and the page shows 600", async ({
   browser,

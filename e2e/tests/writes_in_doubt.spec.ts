@@ -1,12 +1,15 @@
-import { expect, test, type Page, type Request, type Route } from "@playwright/test";
+import { expect, test, type Browser, type Page, type Request, type Route } from "@playwright/test";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { LoginsPage, MainFrame, settled } from "../support/pages/first_run_pages";
+import { DetailPage, ledgerTab } from "../support/pages/bill_detail_pages";
+import { BudgetPages } from "../support/pages/budget_pages";
+import { LoginsPage, MainFrame, openRoute, settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { openSettings, PatternPad, type SettingsPage } from "../support/pages/setting_pages";
 import { storedRows } from "../support/seed_bills";
 import { keepShownToasts } from "../support/shown_toasts";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
 
 // A write whose answer never came is asked about, never written again later: what the user is told
 // is what the server holds, under the sign-in that made it.
@@ -38,7 +41,7 @@ test.describe.configure({ timeout: 120_000 });
 
 let server: RunningServer;
 test.beforeEach(async () => {
-  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+  server = await startStandInServer({ TZ: "Asia/Shanghai", ...TWO_PHONES_SERVER_ENV });
 });
 test.afterEach(() => server.stop());
 
@@ -277,3 +280,251 @@ for (const { kind, route, act, said: words, held } of REFUSED_KINDS)
     expect(toasts).not.toContain("已在其他设备修改");
     expect(await held(api)).toEqual(before);
   });
+
+/** The stored token of the signed-in user, as its requests carry it. */
+const tokenOf = async (page: Page) =>
+  (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
+
+type Row = Record<string, unknown>;
+const storedBills = () => storedRows<Row>(server.dbPath, "SELECT amount_fen, remark FROM bills ORDER BY id");
+const categoryId = async (api: Api, name: string) =>
+  ((await api.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.name === name)!
+    .id as number;
+const categoryBudgets = async (api: Api) =>
+  ((await api.get("/api/budget/detail", api.budgetMonth)).cate_budget_detail as Row[]).map((b) => [
+    (b.category as Row).name,
+    b.budget_amount,
+  ]);
+
+/** A write made on a form that reads the server back when a try fails, and what the store holds before and after it lands. */
+interface DoubtKind {
+  kind: string;
+  path: string;
+  /** Opens the form on a guest that booked 餐饮 12.00 and set this month's budget to 3000. */
+  open: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+  /** What the form says once its read back finds the write taken, and once it finds it not. */
+  saved: string;
+  failed: string;
+  /** How the question after a reload names it: "账单 已修改" once taken, "账单 未保存" once not. */
+  what: string;
+  done: string;
+  /** Why its taken row does not hold yet. */
+  takenFixme?: string;
+  held: (api: Api) => Promise<unknown>;
+  before: unknown;
+  after: unknown;
+}
+
+const openBill = async (page: Page) =>
+  (await ledgerTab(page)).getByRole("button", { name: "餐饮 -12.00" }).click();
+
+const DOUBT_KINDS: DoubtKind[] = [
+  {
+    kind: "a remark on 账单详情",
+    path: "/api/ledger/update_detail",
+    open: openBill,
+    act: (page) => new DetailPage(page).typeRemark("午饭"),
+    saved: "修改成功!",
+    failed: "修改失败，请重新尝试～",
+    what: "账单",
+    done: "已修改",
+    held: async () => storedBills(),
+    before: [{ amount_fen: 1200, remark: "" }],
+    after: [{ amount_fen: 1200, remark: "午饭" }],
+  },
+  {
+    kind: "a bill deleted on 账单详情",
+    path: "/api/ledger/delete_detail",
+    open: openBill,
+    act: (page) => new DetailPage(page).deleteBill(),
+    saved: "删除成功",
+    failed: "删除失败",
+    what: "账单",
+    done: "已删除",
+    takenFixme:
+      "the detail page's delete never reads back after a lost answer and says 删除失败 while the bill is gone",
+    held: async () => storedBills(),
+    before: [{ amount_fen: 1200, remark: "" }],
+    after: [],
+  },
+  {
+    kind: "a category budget of 餐饮",
+    path: "/api/budget/set",
+    open: async (page) => {
+      await openRoute(page, "/main/budget");
+      await page.getByRole("button", { name: "添加" }).first().click();
+      await new BudgetPages(page).sheet("新增分类预算").getByRole("button", { name: "餐饮" }).click();
+    },
+    act: (page) => new BudgetPages(page).keypad("500"),
+    saved: "预算设置成功",
+    failed: "网络异常，请稍后重试～",
+    what: "预算",
+    done: "已保存",
+    held: categoryBudgets,
+    before: [],
+    after: [["餐饮", 500]],
+  },
+];
+
+for (const {
+  kind,
+  path,
+  open,
+  act,
+  saved,
+  failed,
+  what,
+  done,
+  takenFixme,
+  held,
+  before,
+  after,
+} of DOUBT_KINDS)
+  for (const [how, fail, taken] of FAULTS)
+    (taken && takenFixme ? test.fixme : test)(
+      `${kind} ${how}: what the form says is what the store holds, and nothing of it lands after a reload`,
+      async ({ page }) => {
+        const { frame, toasts, api } = await guestOnMain(page);
+        await api.add("12");
+        await api.call("/api/budget/set", { ...api.budgetMonth, amount: "3000" });
+        const sent = watchWrites(page, path);
+        await open(page);
+        await settled(page);
+        await page.route(`**${path}`, fail);
+        await act(page);
+        const words = taken ? saved : failed;
+        await expect.poll(() => said(toasts), { timeout: 70_000 }).toContain(words);
+        const atSaid = sent.length;
+        const stored = taken ? after : before;
+        expect(await held(api)).toEqual(stored);
+        await page.unroute(`**${path}`);
+        await page.reload();
+        await expect(frame.main).toBeVisible();
+        await settled(page);
+        await page.waitForTimeout(3_000);
+        expect(await held(api)).toEqual(stored);
+        // The question after the reload says the same, its body never went out again, and all under one token.
+        const later = taken ? `${what} ${done}` : `${what} 未保存`;
+        expect(said(toasts).filter((text) => text !== later)).toEqual([words]);
+        expect(sent.slice(atSaid).every((s) => s.asks)).toBe(true);
+        expect(new Set(sent.map((s) => s.token))).toEqual(new Set([await tokenOf(page)]));
+      },
+    );
+
+test.describe("two phones of one user", () => {
+  const PHONE = "13800006767";
+  let closeBoth: (() => Promise<void>) | undefined;
+  test.afterEach(async () => {
+    await closeBoth?.();
+    closeBoth = undefined;
+  });
+
+  /** This phone with its toasts, the other phone's API session, and this phone's own token. */
+  async function twoPhones(browser: Browser) {
+    const phones = await twoPhonesOfOneUser(browser, server.url, PHONE);
+    closeBoth = phones.closeBoth;
+    const page = phones.b;
+    return {
+      page,
+      other: await apiSession(phones.a, server.url),
+      toasts: await keepShownToasts(page),
+      token: await tokenOf(page),
+    };
+  }
+
+  /** Every write that went out from this phone carried its own token, none the other phone's. */
+  const ownTokens = (sent: ReturnType<typeof watchWrites>, token: string) =>
+    expect(new Set(sent.map((s) => s.token))).toEqual(new Set([token]));
+
+  /** Taken by the server, the other phone's change `meanwhile` made, and the answer lost. */
+  const takenWhileOtherChanges =
+    (meanwhile: () => Promise<unknown>) =>
+    async (route: Route): Promise<void> => {
+      await route.fetch();
+      await meanwhile();
+      await route.abort("connectionreset");
+    };
+  const count = (toasts: string[], text: string) => toasts.filter((t) => t === text).length;
+
+  // Not yet settled: with the other phone's change landed between the take and the lost answer, no 设置成功 comes within 70 s.
+  test.fixme("操作震动反馈 taken with its answer lost while the other phone turns 记账语音反馈 off: the next tap is not another device's, and the other's change stays", async ({
+    browser,
+  }) => {
+    const { page, other, toasts, token } = await twoPhones(browser);
+    const sent = watchWrites(page, "/api/user/modify_setting");
+    const settings = await openSettings(page, new MainFrame(page));
+    const [vibration, sound] = [settings.switch("操作震动反馈"), settings.switch("记账语音反馈")];
+    await expect(vibration).toBeChecked();
+    await page.route(
+      SETTINGS,
+      takenWhileOtherChanges(() => other.put("/api/user/modify_setting", { accounting_sound_effect: 2 })),
+    );
+    await vibration.click();
+    await expect.poll(() => count(toasts, "设置成功"), { timeout: 70_000 }).toBe(1);
+    await page.unroute(SETTINGS);
+    await expect(sound).toBeChecked({ checked: false });
+
+    await vibration.click();
+    await expect.poll(() => count(toasts, "设置成功")).toBe(2);
+    expect(toasts).not.toContain("已在其他设备修改");
+    await expect(vibration).toBeChecked();
+    expect(await userConfig(other, "user_settings", "vibration_feedback")).toBe(1);
+    expect(await userConfig(other, "user_settings", "accounting_sound_effect")).toBe(2);
+    ownTokens(sent, token);
+  });
+
+  test("a category budget taken with its answer lost while the other phone sets 购物: one change, 购物 stays, and the next save is not another device's", async ({
+    browser,
+  }) => {
+    const { page, other, toasts, token } = await twoPhones(browser);
+    const period = other.budgetMonth;
+    await other.call("/api/budget/set", { ...period, amount: "3000" });
+    await other.call("/api/budget/set", {
+      ...period,
+      amount: "500",
+      cate_id: await categoryId(other, "餐饮"),
+    });
+    const foodVersion = async () =>
+      ((await other.get("/api/budget/detail", period)).cate_budget_detail as Row[]).find(
+        (b) => (b.category as Row).name === "餐饮",
+      )!.record_version as number;
+    const version = await foodVersion();
+    const sent = watchWrites(page, "/api/budget/");
+
+    await openRoute(page, "/main/budget");
+    const budgets = new BudgetPages(page);
+    await expect(budgets.row("餐饮")).toContainText("预算：500.00");
+    let shopping = false;
+    const setShopping = async () => {
+      if (shopping) return;
+      shopping = true;
+      await other.call("/api/budget/set", {
+        ...period,
+        amount: "800",
+        cate_id: await categoryId(other, "购物"),
+      });
+    };
+    await page.route("**/api/budget/update", takenWhileOtherChanges(setShopping));
+    await budgets.row("餐饮").click();
+    await budgets.keypad("600");
+    await expect.poll(() => count(toasts, "预算设置成功"), { timeout: 70_000 }).toBe(1);
+    await page.unroute("**/api/budget/update");
+    expect((await categoryBudgets(other)).sort()).toEqual([
+      ["购物", 800],
+      ["餐饮", 600],
+    ]);
+    expect(await foodVersion()).toBe(version + 1);
+
+    await expect(budgets.row("餐饮")).toContainText("预算：600.00");
+    await budgets.row("餐饮").click();
+    await budgets.keypad("700");
+    await expect.poll(() => count(toasts, "预算设置成功")).toBe(2);
+    expect(toasts).not.toContain("已在其他设备修改");
+    expect((await categoryBudgets(other)).sort()).toEqual([
+      ["购物", 800],
+      ["餐饮", 700],
+    ]);
+    ownTokens(sent, token);
+  });
+});
