@@ -22,8 +22,6 @@ function main(): void {
   document.documentElement.setAttribute("data-app-started", "");
   // Uncaught errors go to the toolkit's error handler, which crash reporting takes over after consent.
   forwardWindowErrors();
-  // The page a reload for a refused chunk left, opened again once start-up reaches the app.
-  pageReloader.takeOver();
   const webHost = new WebHost();
   // Browser tests script host answers and events over the web host.
   const params = new URLSearchParams(location.search);
@@ -39,7 +37,13 @@ function main(): void {
   if (handle) Object.assign(window, { __ali: handle });
   watchPageVisibility();
   setUpSplashRoute();
-  AppStart.setSteps(() => import("./app_wiring").then((m) => m.wireAppAndStart({ scripted, handle })));
+  AppStart.setSteps(() => {
+    // The page a reload for a refused chunk left, opened again once start-up reaches the app. Taken
+    // behind the first frame (the session's storage is fetched from the browser on first use), and
+    // before any start-up code can fail and keep another.
+    pageReloader.takeOver();
+    return import("./app_wiring").then((m) => m.wireAppAndStart({ scripted, handle }));
+  });
   // The splash is on the stack before the first render, so the first frame shows it.
   void nav.toNamed(initialRoute);
   createRoot(document.getElementById("root")!, rootErrorCallbacks).render(
