@@ -309,8 +309,6 @@ interface DoubtKind {
   /** How the question after a reload names it: "账单 已修改" once taken, "账单 未保存" once not. */
   what: string;
   done: string;
-  /** Why its taken row does not hold yet. */
-  takenFixme?: string;
   held: (api: Api) => Promise<unknown>;
   before: unknown;
   after: unknown;
@@ -342,8 +340,6 @@ const DOUBT_KINDS: DoubtKind[] = [
     failed: "删除失败",
     what: "账单",
     done: "已删除",
-    takenFixme:
-      "the detail page's delete never reads back after a lost answer and says 删除失败 while the bill is gone",
     held: async () => storedBills(),
     before: [{ amount_fen: 1200, remark: "" }],
     after: [],
@@ -367,50 +363,36 @@ const DOUBT_KINDS: DoubtKind[] = [
   },
 ];
 
-for (const {
-  kind,
-  path,
-  open,
-  act,
-  saved,
-  failed,
-  what,
-  done,
-  takenFixme,
-  held,
-  before,
-  after,
-} of DOUBT_KINDS)
+for (const { kind, path, open, act, saved, failed, what, done, held, before, after } of DOUBT_KINDS)
   for (const [how, fail, taken] of FAULTS)
-    (taken && takenFixme ? test.fixme : test)(
-      `${kind} ${how}: what the form says is what the store holds, and nothing of it lands after a reload`,
-      async ({ page }) => {
-        const { frame, toasts, api } = await guestOnMain(page);
-        await api.add("12");
-        await api.call("/api/budget/set", { ...api.budgetMonth, amount: "3000" });
-        const sent = watchWrites(page, path);
-        await open(page);
-        await settled(page);
-        await page.route(`**${path}`, fail);
-        await act(page);
-        const words = taken ? saved : failed;
-        await expect.poll(() => said(toasts), { timeout: 70_000 }).toContain(words);
-        const atSaid = sent.length;
-        const stored = taken ? after : before;
-        expect(await held(api)).toEqual(stored);
-        await page.unroute(`**${path}`);
-        await page.reload();
-        await expect(frame.main).toBeVisible();
-        await settled(page);
-        await page.waitForTimeout(3_000);
-        expect(await held(api)).toEqual(stored);
-        // The question after the reload says the same, its body never went out again, and all under one token.
-        const later = taken ? `${what} ${done}` : `${what} 未保存`;
-        expect(said(toasts).filter((text) => text !== later)).toEqual([words]);
-        expect(sent.slice(atSaid).every((s) => s.asks)).toBe(true);
-        expect(new Set(sent.map((s) => s.token))).toEqual(new Set([await tokenOf(page)]));
-      },
-    );
+    test(`${kind} ${how}: what the form says is what the store holds, and nothing of it lands after a reload`, async ({
+      page,
+    }) => {
+      const { frame, toasts, api } = await guestOnMain(page);
+      await api.add("12");
+      await api.call("/api/budget/set", { ...api.budgetMonth, amount: "3000" });
+      const sent = watchWrites(page, path);
+      await open(page);
+      await settled(page);
+      await page.route(`**${path}`, fail);
+      await act(page);
+      const words = taken ? saved : failed;
+      await expect.poll(() => said(toasts), { timeout: 70_000 }).toContain(words);
+      const atSaid = sent.length;
+      const stored = taken ? after : before;
+      expect(await held(api)).toEqual(stored);
+      await page.unroute(`**${path}`);
+      await page.reload();
+      await expect(frame.main).toBeVisible();
+      await settled(page);
+      await page.waitForTimeout(3_000);
+      expect(await held(api)).toEqual(stored);
+      // The question after the reload says the same, its body never went out again, and all under one token.
+      const later = taken ? `${what} ${done}` : `${what} 未保存`;
+      expect(said(toasts).filter((text) => text !== later)).toEqual([words]);
+      expect(sent.slice(atSaid).every((s) => s.asks)).toBe(true);
+      expect(new Set(sent.map((s) => s.token))).toEqual(new Set([await tokenOf(page)]));
+    });
 
 test.describe("two phones of one user", () => {
   const PHONE = "13800006767";

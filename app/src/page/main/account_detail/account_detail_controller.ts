@@ -18,7 +18,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
 import { withRecordVersion } from "#/common/service/record_version";
 import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
-import { lostSaveText, saveAnswerLost } from "#/common/data/held_copy";
+import { lostSaveText, OUTCOME_UNKNOWN_TEXT, saveAnswerLost } from "#/common/data/held_copy";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { DateUtil } from "#/common/util/date_util";
 import { LoadingUtil } from "#/common/util/loading_util";
@@ -534,24 +534,38 @@ export class AccountDetailController extends BaseController {
     const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
       option: { detail_id: this.state.billId },
     });
-    if (result.isSuccess) {
-      ToastUtil.showToast("删除成功");
-      this.markChanged();
-      this.item.ledgerDetail.detail.isDel = true;
-      await AppMgr.instance.onAccountUpdate({ dateTime: DateUtil.tryParseYmd(this.state.dayText) });
-      TrackUtilIn.trackNoteModify({
-        billSourceType: this.state.sourceType,
-        detailId: this.state.billId,
-        failedReason: "",
-        modifyType: "删除账单",
-        newData: "",
-        oldData: "",
-        result: "成功",
-      });
-      this.setDeleting(false);
-      return this.leave(this.pageNav);
-    }
+    if (result.isSuccess) return this.afterDeleted();
+    if (saveAnswerLost(result)) return this.afterLostDelete();
     ToastUtil.showToast("删除失败");
+    this.setDeleting(false);
+  }
+
+  private async afterDeleted(): Promise<void> {
+    ToastUtil.showToast("删除成功");
+    this.markChanged();
+    this.item.ledgerDetail.detail.isDel = true;
+    await AppMgr.instance.onAccountUpdate({ dateTime: DateUtil.tryParseYmd(this.state.dayText) });
+    TrackUtilIn.trackNoteModify({
+      billSourceType: this.state.sourceType,
+      detailId: this.state.billId,
+      failedReason: "",
+      modifyType: "删除账单",
+      newData: "",
+      oldData: "",
+      result: "成功",
+    });
+    this.setDeleting(false);
+    return this.leave(this.pageNav);
+  }
+
+  /**
+   * A delete whose answer was lost: the bill read again tells whether the server took it, so a
+   * bill that is gone is never said as not deleted; when that read fails too nobody knows.
+   */
+  private async afterLostDelete(): Promise<void> {
+    const fresh = await readBillAgain(this.state.billId);
+    if (fresh === "gone") return this.afterDeleted();
+    ToastUtil.showToast(fresh === undefined ? OUTCOME_UNKNOWN_TEXT : "删除失败");
     this.setDeleting(false);
   }
 
