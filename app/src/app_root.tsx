@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { appState } from "./platform/app_state";
-import { nav } from "./platform/navigation/navigator";
+import { BACKGROUND, nav } from "./platform/navigation/navigator";
 import { RouteStack } from "./platform/navigation/route_stack";
 import { overlay } from "./platform/overlay/overlay_manager";
 import { OverlayHost } from "./platform/overlay/overlay_host";
@@ -27,11 +27,11 @@ function useLifecycleForwarding(): void {
     return appState.listen((state) => {
       if (state === "paused") {
         paused = true;
-        nav.setCovered("background", true);
+        nav.setCovered(BACKGROUND, true);
         targets.onBackground();
       } else if (state === "resumed" && paused) {
         paused = false;
-        nav.setCovered("background", false);
+        nav.setCovered(BACKGROUND, false);
         targets.onForeground();
       }
     });

@@ -11,9 +11,26 @@ export class BaseController implements Managed {
   pageManage!: PageManage;
   /** How this page's own replies navigate: only while the page is still on top. */
   readonly pageNav = new PageNav();
+  private readonly shownReads: (() => unknown)[] = [];
 
   onInit(): void {
     this.pageManage = PageManage.instance;
+  }
+
+  /**
+   * Reads what the page shows: now, as it opens, and again each time it is shown again, since what
+   * it drew may be older than what another device wrote meanwhile. `read` goes by what the user
+   * chose since (period, ledger, filter) and keeps the rows drawn until its reply lands. Answers
+   * the opening read.
+   */
+  protected readWhatItShows<R>(read: () => R): R {
+    this.shownReads.push(read);
+    return read();
+  }
+
+  /** The page is shown again: a page over it closed, or the app came back in front. */
+  onShownAgain(): void {
+    for (const read of this.shownReads) void read();
   }
 
   /** After the page's first frame. */

@@ -13,6 +13,7 @@ export class BaseView<C extends BaseController = BaseController> implements Life
   useLifecycle = true;
   isHasInactive = false;
   isAlreadyActive = false;
+  private isHidden = false;
   readonly pageManage = PageManage.instance;
 
   constructor(
@@ -42,6 +43,7 @@ export class BaseView<C extends BaseController = BaseController> implements Life
   }
 
   onLifecycle(event: LifecycleEvent): void {
+    this.noteShowing(event);
     if (!this.useLifecycle) return;
     switch (event) {
       case "push":
@@ -65,6 +67,15 @@ export class BaseView<C extends BaseController = BaseController> implements Life
         break;
       default:
         break;
+    }
+  }
+
+  /** Whatever the page reports, a page shown again reads what it shows (`onShownAgain`). */
+  private noteShowing(event: LifecycleEvent): void {
+    if (event === "invisible") this.isHidden = true;
+    else if (event === "visible" && this.isHidden) {
+      this.isHidden = false;
+      if (this.controllerType) this.safeController()?.onShownAgain();
     }
   }
 }

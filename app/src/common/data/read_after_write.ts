@@ -41,7 +41,7 @@ export class ReadAfterWrite<T> {
    * asks the server; the copy stays drawn while the read is on its way, and when the read fails its
    * reason and 重试 take the copy's place, as after a write.
    */
-  readOnOpen(read: () => Promise<unknown>, kept?: () => T | undefined): Promise<unknown> {
+  readOnOpen<R>(read: () => Promise<R>, kept?: () => T | undefined): Promise<R> {
     if (this.state.value === undefined && !this.state.loading) {
       const copy = keptReading(kept);
       if (copy !== undefined) this.state.set(copy);

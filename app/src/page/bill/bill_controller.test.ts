@@ -153,7 +153,7 @@ describe("classic statistics page", () => {
     posted = [];
     let answer: (r: ResultModel) => void = () => {};
     answers[HttpUrl.getLedgerStatDataUrl] = () => new Promise((resolve) => (answer = resolve));
-    c.onShown();
+    c.onShownAgain();
     await vi.waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[1]?.option).toMatchObject({ week: 1 });
     expect([c.selectedIndex, c.stat.value?.statistic.amountStr]).toEqual([0, "12.00"]);
@@ -167,7 +167,7 @@ describe("classic statistics page", () => {
   ])("shown again, a failed read of the %s says why in the figures' place", async (_, failing) => {
     const c = await loaded();
     answers[failing] = () => down;
-    c.onShown();
+    c.onShownAgain();
     await vi.waitFor(() => expect(c.afterWrite.head.isOutdated || c.afterWrite.stat.isOutdated).toBe(true));
   });
 

@@ -112,7 +112,7 @@ export class BillController extends BaseController {
    * older than what another device wrote since, so they are read again unless a read is on its
    * way, on the period chosen; they stand meanwhile, and a failure says why in their place.
    */
-  onShown(): void {
+  override onShownAgain(): void {
     if (this.head.loading || this.stat.loading) return;
     this.afterWrite.stat.written();
     void this.afterWrite.head.readOnOpen(() => this.readAgainOnPeriod());

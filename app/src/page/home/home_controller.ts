@@ -167,9 +167,9 @@ export class HomeController extends BaseController {
    * The page in view was shown again (its tab chosen, or a page over the frame closed): it reads
    * again what it shows. The other tabs read when they are chosen.
    */
-  onShownAgain(): void {
-    if (this.tabIndex === 0) hostedIndex()?.onShown();
-    else if (this.tabIndex === 1) hostedBill()?.onShown();
+  override onShownAgain(): void {
+    if (this.tabIndex === 0) hostedIndex()?.onShownAgain();
+    else if (this.tabIndex === 1) hostedBill()?.onShownAgain();
   }
 
   /** Slots 0, 1 and 4 are pages; 2 opens manual entry and 3 the assistant. */

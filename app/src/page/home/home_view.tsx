@@ -6,7 +6,6 @@ import { IndexGuideView } from "../index/guide/index_guide_view";
 import { SettingView } from "../setting/personal/setting_view";
 import { isGuidePending } from "./home_start_checks";
 import { useReactivation } from "./home_reactivation";
-import { useShownAgain } from "#/platform/navigation/shown_again";
 import { SelectionBar } from "../index/index_view";
 import { readText } from "#/common/model/model_readers";
 import { SpConfig } from "#/common/data/sp_config";
@@ -49,7 +48,6 @@ export const HomeView = observer(function HomeView() {
   const c = useController(HomeController);
   usePageReady(c);
   useReactivation(c);
-  useShownAgain(() => c.onShownAgain());
   useBackHandler(async () => !(await c.onWillPop()));
   const [guide, setGuide] = useState(isGuidePending);
   void c.rebuilds;

@@ -328,7 +328,7 @@ describe("a month listed page by page", () => {
     await vi.waitFor(() => expect(c.billIds).toHaveLength(540));
     let answer: (r: ResultModel) => void = () => {};
     answers[HttpUrl.getLedgerDetailDataUrl] = () => new Promise((resolve) => (answer = resolve));
-    c.onShown();
+    c.onShownAgain();
     await vi.waitFor(() => expect(posted.at(-1)?.url).toBe(HttpUrl.getLedgerDetailDataUrl));
     expect(posted.at(-1)?.option).toMatchObject({ offset: "", limit: 540 });
     expect([c.billIds.length, c.isLoading]).toEqual([540, false]);
@@ -343,7 +343,7 @@ describe("a month listed page by page", () => {
     pagedMonth(100);
     const c = await loaded();
     answers[HttpUrl.getLedgerDetailDataUrl] = () => refused;
-    c.onShown();
+    c.onShownAgain();
     await vi.waitFor(() => expect([c.billIds, c.rowsError]).toEqual([[], "no"]));
   });
 

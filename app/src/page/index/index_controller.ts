@@ -129,7 +129,7 @@ export class IndexController extends BaseController {
    * stand meanwhile, and a failure says why in their place. Without a ledger in use the list says
    * why the ledgers failed instead.
    */
-  onShown(): void {
+  override onShownAgain(): void {
     if (this.ledgerModelUse.id === 0) return;
     if (!this.figures.loading)
       void this.figuresAfterWrite.readOnOpen(() => this.getUserStatisticData({ quiet: true }));

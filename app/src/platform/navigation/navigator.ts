@@ -18,6 +18,9 @@ import {
  */
 export const PAGE_CODE_LIMIT_MS = 18_000;
 
+/** The cover reason of the app's background phase. */
+export const BACKGROUND = "background";
+
 /** A route by its name, arguments and table entry, whether open or only asked for. */
 export type RouteRequest = Pick<RouteEntry, "name" | "args" | "definition">;
 
@@ -196,15 +199,24 @@ export class AppNavigator {
     else this.onRootBack();
   }
 
-  /** Modal overlays and the background phase make the top page inactive, each for its own reason. */
+  /**
+   * Modal overlays and the background phase make the top page inactive, each for its own reason.
+   * The app back in front shows the page again, as a page over it closing does.
+   */
   setCovered(reason: string, covered: boolean): void {
     const top = this.current;
     if (!top) return;
     const wasCovered = top.coveredBy.size > 0;
+    const wasAway = top.coveredBy.has(BACKGROUND);
     if (covered) top.coveredBy.add(reason);
     else top.coveredBy.delete(reason);
     const isCovered = top.coveredBy.size > 0;
-    if (wasCovered !== isCovered) top.emit(isCovered ? "inactive" : "active");
+    if (wasCovered !== isCovered && isCovered) top.emit("inactive");
+    if (reason === BACKGROUND && wasAway !== covered) {
+      if (!covered) top.shownAt = nextStamp();
+      top.emit(covered ? "invisible" : "visible");
+    }
+    if (wasCovered !== isCovered && !isCovered) top.emit("active");
   }
 
   /**

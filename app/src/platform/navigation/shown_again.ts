@@ -21,9 +21,10 @@ export function useBackAfter(away: LifecycleEvent, back: LifecycleEvent, onBack:
   }, [route, away, back]);
 }
 
+
 /**
- * Calls `onShownAgain` when the page is shown again after another page covered it (that page
- * closed). Dialogs and sheets over the page do not count: what the page shows is its own then.
+ * For a component that reads what it draws: calls `onShownAgain` when its page is shown again (a
+ * page over it closed, the app back in front). Dialogs and sheets over the page do not count.
  */
 export function useShownAgain(onShownAgain: () => void): void {
   useBackAfter("invisible", "visible", onShownAgain);

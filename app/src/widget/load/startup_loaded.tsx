@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, type ReactNode } from "react";
 import { startupRead, type StartupRead } from "#/common/data/startup_reads";
+import { useShownAgain } from "#/platform/navigation/shown_again";
 import { Loaded } from "./load_failed_view";
 
 /**
@@ -9,7 +10,7 @@ import { Loaded } from "./load_failed_view";
  * view, it is asked before the first paint (what is held is drawn meanwhile), so a failure of an
  * earlier page's read is never drawn here. A read forgotten since, or one a write made out of date
  * (on any page), is asked too; while that read fails, its reason and 重试 stand in the out-of-date
- * data's place.
+ * data's place. Shown again, it is asked again, as on the page's opening.
  */
 export const StartupLoaded = observer(function StartupLoaded({
   read,
@@ -26,6 +27,7 @@ export const StartupLoaded = observer(function StartupLoaded({
   useLayoutEffect(() => {
     void source.forPage();
   }, [source]);
+  useShownAgain(() => void source.forPage());
   useEffect(() => {
     if (idle) void source.read();
   }, [idle, source]);

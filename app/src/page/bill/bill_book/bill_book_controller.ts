@@ -65,7 +65,7 @@ export class BillBookController extends LedgerPageController {
   override onInit(): void {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "账本管理" });
-    void this.reload();
+    this.readWhatItShows(() => this.reload());
   }
 
   /** The shared ledgers may be another moment's: the page asks the server for them, joining a read on its way. */

@@ -144,6 +144,10 @@ export class TimingBillAddController extends BaseController {
     this.onReportPageShow(this.pageShowName);
   }
 
+  override onShownAgain(): void {
+    void this.getUserCategoryData();
+  }
+
   override onPageActive(): void {
     this.onReportPageShow(this.pageShowName);
   }

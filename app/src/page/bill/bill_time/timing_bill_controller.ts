@@ -42,6 +42,10 @@ export class TimingBillController extends BaseController {
     if (warning) ToastUtil.showToast(warning);
   }
 
+  override onShownAgain(): void {
+    void this.afterWrite.readOnOpen(() => this.getTimingBillList());
+  }
+
   get listModel(): LedgerTimeListModel | undefined {
     return this.list.value;
   }

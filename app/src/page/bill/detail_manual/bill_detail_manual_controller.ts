@@ -141,7 +141,7 @@ export class BillDetailManualController extends BaseController {
       });
     }
     TrackUtil.onEvent("page_show", { page_name: this.isEdit ? "账单修改" : "手动记账" });
-    void this.getUserCategoryData();
+    this.readWhatItShows(() => this.getUserCategoryData());
     if (this.detailModel.accountId > 0) void this.syncSelectedAccountName();
   }
 

@@ -91,8 +91,10 @@ export class BudgetPageController extends BaseController {
     const args = nav.arguments;
     if (args["currentBudgetDate"] instanceof Date) this.budgetDate = args["currentBudgetDate"];
     this.isShowBudgetDialog = args["isShowBudgetDialog"] === true;
-    void this.getUserCategoryData();
-    void this.getBudget().then((landed) => landed && this.openSheetOnFirstVisit());
+    this.readWhatItShows(() => void this.getUserCategoryData());
+    void this.readWhatItShows(() => this.budgetAfterWrite.readOnOpen(() => this.getBudget())).then(
+      (landed) => landed && this.openSheetOnFirstVisit(),
+    );
   }
 
   override onReady(): void {

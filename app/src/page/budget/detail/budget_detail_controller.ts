@@ -42,7 +42,7 @@ export class BudgetDetailController extends BaseController {
     this.dataTime = dataTime instanceof Date ? dataTime : new Date(clock.now());
     if (args["cateBudgetItem"] instanceof CateBudgetItem) this.cateBudgetItem = args["cateBudgetItem"];
     if (typeof args["budgetType"] === "number") this.budgetType = args["budgetType"];
-    void this.getBudgetDetail();
+    this.readWhatItShows(() => this.getBudgetDetail());
   }
 
   override onReady(): void {

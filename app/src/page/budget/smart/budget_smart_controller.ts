@@ -73,7 +73,7 @@ export class BudgetSmartController extends BaseController {
     super.onInit();
     const date = nav.arguments["currentBudgetDate"];
     if (date instanceof Date && !Number.isNaN(date.getTime())) this.currentBudgetDate = date;
-    void this.getUserCategoryData();
+    this.readWhatItShows(() => this.getUserCategoryData());
   }
 
   override onClose(): void {

@@ -54,7 +54,7 @@ export class MonthBillController extends BaseController {
     const previous = previousMonth(this.year, this.month);
     this.year = previous.year;
     this.month = previous.month;
-    void this.getMonthBillData();
+    this.readWhatItShows(() => this.getMonthBillData());
   }
 
   setFlags(o: { isLoading?: boolean; isCapturing?: boolean }): void {

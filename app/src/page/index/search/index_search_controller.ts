@@ -70,8 +70,12 @@ export class IndexSearchController extends BaseController {
     return this.found.value;
   }
 
-  async onSearchLedgerDetailList(): Promise<void> {
-    const keyword = this.text;
+  /** Shown again, the keyword searched last is asked again; its rows stay until the reply. */
+  override onShownAgain(): void {
+    if (this.searchedKeyword !== "") void this.onSearchLedgerDetailList(this.searchedKeyword);
+  }
+
+  async onSearchLedgerDetailList(keyword = this.text): Promise<void> {
     if (keyword === "") {
       ToastUtil.showToast("请输入搜索内容");
       return;

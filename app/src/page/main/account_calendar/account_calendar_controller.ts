@@ -79,10 +79,11 @@ export class AccountCalendarController extends BaseController {
       this.selectedDate = OpenPages.ledgerDateTime;
     }
     this.unregister = OpenPages.register("calendar", this);
-    const opened = this.shownDate;
-    void this.monthAfterWrite.readOnOpen(
-      () => this.generateCalendarData(opened),
-      () => this.keptMonth(opened),
+    this.readWhatItShows(() =>
+      this.monthAfterWrite.readOnOpen(
+        () => this.generateCalendarData(this.shownDate),
+        () => this.keptMonth(this.shownDate),
+      ),
     );
   }
 

@@ -89,7 +89,7 @@ export class AssetController extends BaseController {
     super.onInit();
     this.onReportPageShow("资产管理");
     void PageNetMgr.instance.markAssetPageOpened();
-    void this.loadOverview();
+    this.readWhatItShows(() => this.afterWrite.readOnOpen(() => this.loadOverview()));
   }
 
   /** Only the latest load's reply is applied: an earlier one may arrive last. */

@@ -92,8 +92,8 @@ export class BudgetMainController extends BaseController {
       this.yearDate = date;
     }
     this.pageIndex = this.budgetType === MONTH_BUDGET ? 0 : 1;
-    void this.getUserCategoryData();
-    void this.getBudget().then((outcome) => {
+    this.readWhatItShows(() => void this.getUserCategoryData());
+    void this.readWhatItShows(() => this.overviewAfterWrite.readOnOpen(() => this.getBudget())).then((outcome) => {
       if (outcome === "loaded" && this.currentTotal.budgetAmount.lte(0)) this.setBudgetDialog();
     });
   }

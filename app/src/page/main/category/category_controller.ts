@@ -104,7 +104,7 @@ export class CategoryController extends BaseController {
     if (this.editMode) this.pageState = CategoryPageState.editCommon;
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "分类管理" });
-    void this.getUserCategoryData();
+    this.readWhatItShows(() => this.afterWrite.readOnOpen(() => this.getUserCategoryData()));
   }
 
   get common(): CategoryModel[] {

@@ -46,7 +46,7 @@ export class BillBookExportControllerV2 extends ExportChoicesController {
   /** The ledgers held may be another moment's: asked before the first paint, joining a read on its way. */
   override onInit(): void {
     super.onInit();
-    void PageNetMgr.instance.ledgersForPage();
+    this.readWhatItShows(() => PageNetMgr.instance.ledgersForPage());
   }
 
   override onReady(): void {

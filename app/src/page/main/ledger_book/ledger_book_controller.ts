@@ -41,9 +41,11 @@ export class LedgerBookController extends BaseController {
    */
   override onInit(): void {
     super.onInit();
-    void this.afterWrite.readOnOpen(
-      () => this.readLedgers(() => PageNetMgr.instance.ledgersForPage()),
-      () => this.sharedShelf(),
+    this.readWhatItShows(() =>
+      this.afterWrite.readOnOpen(
+        () => this.readLedgers(() => PageNetMgr.instance.ledgersForPage()),
+        () => this.sharedShelf(),
+      ),
     );
   }
 

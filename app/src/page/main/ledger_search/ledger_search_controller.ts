@@ -84,8 +84,16 @@ export class LedgerSearchController extends BaseController implements SearchPage
     void this.onSearchLedgerDetailList({ isToast: true });
   }
 
-  async onSearchLedgerDetailList(o: { isToast?: boolean; afterWrite?: boolean } = {}): Promise<void> {
-    const keyword = this.text;
+  /** Shown again, the keyword searched last is asked again; its rows stay until the reply. */
+  override onShownAgain(): void {
+    if (this.searchedKeyword !== "")
+      void this.onSearchLedgerDetailList({ keyword: this.searchedKeyword, isToast: false, afterWrite: true });
+  }
+
+  async onSearchLedgerDetailList(
+    o: { keyword?: string; isToast?: boolean; afterWrite?: boolean } = {},
+  ): Promise<void> {
+    const keyword = o.keyword ?? this.text;
     if (keyword === "") {
       if (o.isToast ?? true) ToastUtil.showToast("请输入搜索内容");
       return;

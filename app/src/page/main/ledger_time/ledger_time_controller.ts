@@ -20,10 +20,14 @@ export class LedgerTimeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const kept = PageNetMgr.instance.keptLedgerTimeList();
-    void this.afterWrite.readOnOpen(
-      () => this.getTimingBillList(),
-      () => kept && readList(kept),
+    this.readWhatItShows(() =>
+      this.afterWrite.readOnOpen(
+        () => this.getTimingBillList(),
+        () => {
+          const kept = PageNetMgr.instance.keptLedgerTimeList();
+          return kept && readList(kept);
+        },
+      ),
     );
   }
 

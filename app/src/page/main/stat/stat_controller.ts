@@ -54,6 +54,11 @@ export class StatController extends BaseController {
     this.visited.add(index);
   }
 
+  /** Shown again, every open period page reads its period as after a write: its figures stand meanwhile. */
+  override onShownAgain(): void {
+    this.refreshData({ afterWrite: true });
+  }
+
   /** Refetches every open period page; `afterWrite` after a change of bills the server took. */
   refreshData(o: { afterWrite?: boolean } = {}): void {
     for (const period of STAT_PERIODS) {

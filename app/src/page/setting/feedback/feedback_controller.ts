@@ -158,7 +158,7 @@ export class FeedbackController extends FeedbackFormController<LibraryAsset> {
 
   override onInit(): void {
     super.onInit();
-    void this.onGetHistory().then((outcome) => {
+    void this.readWhatItShows(() => this.onGetHistory()).then((outcome) => {
       // The form stays usable; the user learns why 反馈历史 may be missing the desk's replies.
       if (outcome === "failed") ToastUtil.showToast(this.history.error);
     });

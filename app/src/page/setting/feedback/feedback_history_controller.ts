@@ -51,6 +51,10 @@ export class FeedbackHistoryController extends BaseController {
     this.jumpToEnd += 1;
   }
 
+  override onShownAgain(): void {
+    void this.onRetry();
+  }
+
   async onRetry(): Promise<void> {
     const outcome = await readFeedbackHistory(this.history);
     if (outcome === "failed" && this.history.value !== undefined) ToastUtil.showToast(this.history.error);

@@ -41,7 +41,7 @@ export class ChatRoleController extends RedrawnController {
     super.onInit();
     ({ isFirstSelect: this.isFirstSelect, forwarded: this.forwarded } = readRolePageArgs(nav.arguments));
     this.pageController = new RolePageController(VIEWPORT_FRACTION);
-    void this.getRoleAllData();
+    this.readWhatItShows(() => this.getRoleAllData());
   }
 
   override onReady(): void {

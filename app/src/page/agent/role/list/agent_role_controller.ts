@@ -58,8 +58,7 @@ export class AgentRoleController extends RedrawnController {
   override onInit(): void {
     super.onInit();
     ({ isFirstSelect: this.isFirstSelect, forwarded: this.forwarded } = readRolePageArgs(nav.arguments));
-    void this.getRoleAllData();
-    void this.getRoleUserData();
+    this.readWhatItShows(() => Promise.all([this.getRoleAllData(), this.getRoleUserData()]));
   }
 
   override onPageActive(): void {

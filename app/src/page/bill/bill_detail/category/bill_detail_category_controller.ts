@@ -72,7 +72,7 @@ export class BillDetailCategoryController extends BaseController {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "分类管理" });
     if (nav.arguments["billDetailType"] === BillDetailType.income) this.type = BillDetailType.income;
-    void this.getUserCategoryData();
+    this.readWhatItShows(() => this.afterWrite.readOnOpen(() => this.getUserCategoryData()));
   }
 
   get shown(): CategoryModel[] {

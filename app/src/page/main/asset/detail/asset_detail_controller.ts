@@ -180,7 +180,7 @@ export class AssetDetailController extends BaseController {
    * Back from a page over it: the month held may be older than what that page or another device
    * changed since, so it is read again; it stands meanwhile, and a failure says why in its place.
    */
-  onShownAgain(): void {
+  override onShownAgain(): void {
     if (this.accountId > 0 && !this.detail.loading)
       void this.afterWrite.readOnOpen(() => this.loadDetail({ showLoading: false }));
   }

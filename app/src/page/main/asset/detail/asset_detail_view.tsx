@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { StringExtension } from "#/common/extension/string_extension";
 import { useBackHandler, useController } from "#/platform/navigation/route_stack";
-import { useShownAgain } from "#/platform/navigation/shown_again";
 import { CustomAppBar } from "#/widget/chrome/custom_app_bar";
 import { CustomBody } from "#/widget/chrome/custom_body";
 import { CustomImage } from "#/widget/image/custom_image";
@@ -142,7 +141,6 @@ const AccountMonth = observer(function AccountMonth({
 
 export const AssetDetailView = observer(function AssetDetailView() {
   const c = useController(AssetDetailController);
-  useShownAgain(() => c.onShownAgain());
   useBackHandler(() => {
     c.noteLeaving();
     return false;

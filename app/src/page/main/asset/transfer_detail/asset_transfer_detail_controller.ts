@@ -65,8 +65,7 @@ export class AssetTransferDetailController extends BaseController {
     const id = nav.arguments["transferId"];
     this.transferId = typeof id === "number" ? Math.trunc(id) : 0;
     this.onReportPageShow("转账详情");
-    void this.loadDetail();
-    void this.loadOverview();
+    this.readWhatItShows(() => Promise.all([this.loadDetail(), this.loadOverview()]));
   }
 
   get recordTime(): Date {

@@ -117,7 +117,7 @@ export class StatCateDetailController extends BaseController {
     this.customEndDate = dateArg(args["custom_end"], this.selectedDate);
     this.incomeTypeIndex = args["income_type"] === 1 ? 1 : 0;
     this.unregister = OpenPages.register("statCateDetail", this);
-    void this.fetchData();
+    this.readWhatItShows(() => this.fetchData());
   }
 
   override onClose(): void {

@@ -43,7 +43,7 @@ export class BillBookExportController extends ExportChoicesController {
   /** The ledgers held may be another moment's: asked before the first paint, joining a read on its way. */
   override onInit(): void {
     super.onInit();
-    void PageNetMgr.instance.ledgersForPage();
+    this.readWhatItShows(() => PageNetMgr.instance.ledgersForPage());
   }
 
   override onReady(): void {

@@ -122,7 +122,7 @@ export class BillImportAnalyzeController extends BaseController {
       this.fileData = J.parseOptionalString(map, "data") ?? undefined;
       this.isInner = map["isInner"] === true;
     }
-    void this.getUserCategoryData();
+    this.readWhatItShows(() => this.getUserCategoryData());
   }
 
   override onReady(): void {

@@ -1,0 +1,20 @@
+import { test } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { startStandInServer } from "../support/stand_in_server";
+test("dbg", async ({ page }) => {
+  const server = await startStandInServer({ TZ: "Asia/Shanghai" });
+  await signInAsGuestOnMain(page, server.url);
+  await (await apiSession(page, server.url)).add("12.50");
+  page.on("request", (r) => r.url().includes("/api/") && console.log("REQ", r.method(), r.url()));
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: "/tmp/sw/a.png" });
+  console.log("push");
+  await page.evaluate(() => void (window as any).__ali.nav.toNamed("/setting/about"));
+  await page.waitForTimeout(1500);
+  console.log("back");
+  await page.evaluate(() => void (window as any).__ali.nav.back());
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: "/tmp/sw/b.png" });
+  await server.stop();
+});
