@@ -107,10 +107,12 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
 
 /**
  * Scrolls a virtual list (rows drawn with `data-index`) to its end until its last row is row
- * `rows`, however long each page takes to come; fails with the rows it reached after `limitMs`.
+ * `rows`, however long each page takes to come; fails with the rows it reached after `limitMs`
+ * and what stopped it: where the list stands, whether it is still on the page and shown, what is
+ * drawn over its middle, the routes and the end of the list as it reads.
  */
 export async function loadEveryRow(page: Page, testId: string, rows: number, limitMs: number): Promise<void> {
-  const reached: number = await page.evaluate(
+  const { reached, stopped } = await page.evaluate(
     async ([id, want, limit]) => {
       const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
       const started = performance.now();
@@ -119,14 +121,31 @@ export async function loadEveryRow(page: Page, testId: string, rows: number, lim
           Number(row.getAttribute("data-index")),
         );
         const last = Math.max(-1, ...drawn) + 1;
-        if (last >= want || performance.now() - started > limit) return last;
+        if (last >= want || performance.now() - started > limit) {
+          const box = el.getBoundingClientRect();
+          const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          const stack = (window as unknown as { __ali?: { nav: { stack: { name: string }[] } } }).__ali?.nav
+            .stack;
+          const end = el.querySelector(".list-end")?.textContent?.trim();
+          const stopped = [
+            `scrollTop ${el.scrollTop} of ${el.scrollHeight - el.clientHeight}`,
+            el.isConnected ? "on the page" : "no longer on the page",
+            el.checkVisibility() ? "shown" : "hidden",
+            `${document.querySelectorAll(`[data-testid="${id}"]`).length} such lists`,
+            `over its middle: ${over === null ? "nothing" : el.contains(over) ? "the list" : over.outerHTML.slice(0, 120)}`,
+            `routes: ${stack?.map((e) => e.name).join(" ") ?? "?"}`,
+            `list end: ${end || "none drawn"}`,
+          ].join("; ");
+          return { reached: last, stopped };
+        }
         el.scrollTop = el.scrollHeight;
         await new Promise((r) => setTimeout(r, 25));
       }
     },
     [testId, rows, limitMs] as const,
   );
-  if (reached !== rows) throw new Error(`${testId}: ${reached} of ${rows} rows loaded within ${limitMs} ms`);
+  if (reached !== rows)
+    throw new Error(`${testId}: ${reached} of ${rows} rows loaded within ${limitMs} ms (${stopped})`);
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
