@@ -1,6 +1,7 @@
 import { setLifecycleTargets } from "./app_root";
 import { AppLifecycleManager } from "./common/base/app_lifecycle_manager";
 import { AudioService } from "./common/base/audio_service";
+import { readInViewAgainWhenBehind } from "./common/base/read_in_view_again";
 import { AppMgr } from "./common/data/app_mgr";
 import { appServices } from "./common/data/app_services";
 import { LocalImageCacheManager } from "./common/manager/local_image_cache_manager";
@@ -75,6 +76,7 @@ export async function initApp(o: { preferences?: PreferencesStore } = {}): Promi
       () => void container.put(AppLifecycleManager, new AppLifecycleManager(), { permanent: true }),
     ],
     ["lifecycle forwarding", forwardLifecycle],
+    ["reads behind the server", () => void readInViewAgainWhenBehind()],
     // Not waited for: the first page does not wait for the start-up requests.
     ["app start", () => void AppMgr.instance.onAppStart()],
     ["writes in doubt", () => HttpService.askKeptAfterStart()],

@@ -57,6 +57,35 @@ describe("BaseView", () => {
   });
 });
 
+describe("a page shown again reads what it shows", () => {
+  class ReadingController extends BaseController {
+    readonly read = vi.fn();
+    override onInit(): void {
+      super.onInit();
+      this.readWhatItShows(this.read);
+    }
+  }
+
+  it.each([
+    ["opened", ["push", "visible", "active"], 1],
+    ["a page over it closed", ["push", "visible", "active", "inactive", "invisible", "visible", "active"], 2],
+    ["a dialog over it closed", ["push", "visible", "active", "inactive", "active"], 1],
+    ["shown again twice", ["push", "visible", "invisible", "visible", "invisible", "visible"], 3],
+  ] as [string, LifecycleEvent[], number][])("%s: reads %i time(s)", (_label, events, reads) => {
+    container.lazyPut(ReadingController, () => new ReadingController());
+    const view = new BaseView("A", ReadingController);
+    play(view, events);
+    expect(container.find(ReadingController).read).toHaveBeenCalledTimes(reads);
+  });
+
+  it("reads again whatever the page reports: its lifecycle off", () => {
+    container.lazyPut(ReadingController, () => new ReadingController());
+    const view = new BaseView("A", ReadingController).disableLifecycle();
+    play(view, ["push", "visible", "inactive", "invisible", "visible"]);
+    expect(container.find(ReadingController).read).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("BaseStatefulView", () => {
   it("reports its first show only across two cover-and-uncover rounds", () => {
     play(new BaseStatefulView("S"), ["push", "active", "inactive", "active", "inactive", "active"]);

@@ -299,11 +299,29 @@ function askNow(): void {
  */
 export function heardFromServer(end: TryEnd, exchange: Exchange): void {
   exchangeInUse = exchange;
+  tellBackInReach(end);
   if (end === "unreached") unreachedSeen = true;
   if (end !== "answered" || !unsettledWrites.holdsAny || round) return;
   if (!unreachedSeen && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
   unreachedSeen = false;
   askNow();
+}
+
+const backInReachListeners = new Set<() => void>();
+let outOfReach = false;
+
+/** Hears the first answered exchange after one that found the server out of reach; answers how to stop. */
+export function onServerBackInReach(listener: () => void): () => void {
+  backInReachListeners.add(listener);
+  return () => backInReachListeners.delete(listener);
+}
+
+function tellBackInReach(end: TryEnd): void {
+  if (end === "unreached") outOfReach = true;
+  else if (end === "answered" && outOfReach) {
+    outOfReach = false;
+    for (const listener of [...backInReachListeners]) listener();
+  }
 }
 
 /** The questions kept from before are asked once the app has started and drawn its first page. */

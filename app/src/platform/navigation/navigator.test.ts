@@ -126,6 +126,38 @@ describe("AppNavigator", () => {
     expect(nav.currentRoute).toBe("/nowhere");
   });
 
+  describe("showing again", () => {
+    it.each([
+      ["the app back in front", () => nav.setCovered("background", false), ["/a:visible", "/a:active"]],
+      ["the page shown again where it stands", () => nav.showAgain(), ["/a:invisible", "/a:visible"]],
+    ])("%s shows the top page again, as a read's new moment", async (_label, show, shown) => {
+      await open("/a");
+      if (shown.includes("/a:active")) nav.setCovered("background", true);
+      const before = nav.current!.shownAt;
+      events = [];
+      show();
+      expect(events).toEqual(shown);
+      expect(nav.current!.shownAt).toBeGreaterThan(before);
+    });
+
+    it("goes to the background as hidden, and a dialog over the page shows nothing again", async () => {
+      await open("/a");
+      events = [];
+      nav.setCovered("dialog", true);
+      nav.setCovered("background", true);
+      expect(events).toEqual(["/a:inactive", "/a:invisible"]);
+      const shownAt = nav.current!.shownAt;
+      events = [];
+      nav.setCovered("dialog", false);
+      expect(events).toEqual([]);
+      nav.setCovered("background", false);
+      nav.setCovered("dialog", true);
+      nav.setCovered("dialog", false);
+      expect(events).toEqual(["/a:visible", "/a:active", "/a:inactive", "/a:active"]);
+      expect(nav.current!.shownAt).toBeGreaterThan(shownAt);
+    });
+  });
+
   describe("back key", () => {
     it("goes to an open overlay first, then the page's handler, then pops", async () => {
       await open("/a");

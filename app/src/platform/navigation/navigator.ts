@@ -200,6 +200,17 @@ export class AppNavigator {
   }
 
   /**
+   * Shows the top page again where it stands, as a page over it closing would: what it read before
+   * may be older than the server's now, so it reads what it shows again.
+   */
+  showAgain(): void {
+    const top = this.current;
+    if (!top) return;
+    top.shownAt = nextStamp();
+    top.emit("invisible", "visible");
+  }
+
+  /**
    * Modal overlays and the background phase make the top page inactive, each for its own reason.
    * The app back in front shows the page again, as a page over it closing does.
    */

@@ -21,7 +21,6 @@ export function useBackAfter(away: LifecycleEvent, back: LifecycleEvent, onBack:
   }, [route, away, back]);
 }
 
-
 /**
  * For a component that reads what it draws: calls `onShownAgain` when its page is shown again (a
  * page over it closed, the app back in front). Dialogs and sheets over the page do not count.

@@ -143,7 +143,9 @@ export class BillImportController extends BaseController {
     );
     this.resetAllData();
     // The ledgers held may be another moment's: asked before the first paint, joining a read on its way.
-    this.readWhatItShows(() => PageNetMgr.instance.ledgersForPage().then(() => this.useCurrentLedgerIfNone()));
+    this.readWhatItShows(() =>
+      PageNetMgr.instance.ledgersForPage().then(() => this.useCurrentLedgerIfNone()),
+    );
     const args = nav.arguments;
     if (args && typeof args === "object" && Object.keys(args).length > 0) this.pendingOuterArguments = args;
   }

@@ -93,9 +93,11 @@ export class BudgetMainController extends BaseController {
     }
     this.pageIndex = this.budgetType === MONTH_BUDGET ? 0 : 1;
     this.readWhatItShows(() => void this.getUserCategoryData());
-    void this.readWhatItShows(() => this.overviewAfterWrite.readOnOpen(() => this.getBudget())).then((outcome) => {
-      if (outcome === "loaded" && this.currentTotal.budgetAmount.lte(0)) this.setBudgetDialog();
-    });
+    void this.readWhatItShows(() => this.overviewAfterWrite.readOnOpen(() => this.getBudget())).then(
+      (outcome) => {
+        if (outcome === "loaded" && this.currentTotal.budgetAmount.lte(0)) this.setBudgetDialog();
+      },
+    );
   }
 
   override onClose(): void {
