@@ -1,13 +1,15 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Request } from "@playwright/test";
 import { API_ENDPOINTS, DATA_READS, endpointParts } from "../../app/src/common/service/api_endpoints";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
+import { monthlyRecurringBody } from "../support/pages/recurring_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
 
 let server: RunningServer;
 test.beforeEach(async () => {
-  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+  server = await startStandInServer({ TZ: "Asia/Shanghai", ...TWO_PHONES_SERVER_ENV });
 });
 test.afterEach(async () => server.stop());
 
@@ -61,12 +63,13 @@ function stepper(page: Page) {
     const read = `${r.method()} ${new URL(r.url()).pathname}`;
     if (DRAWN_READS.has(read)) seen.add(read);
   });
-  for (const ended of ["requestfinished", "requestfailed"] as const)
-    page.on(ended, (r) => {
-      if (!isApi(r.url())) return;
-      inFlight--;
-      lastChange = Date.now();
-    });
+  const ended = (r: Request) => {
+    if (!isApi(r.url())) return;
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
   return async (kind: Step, arg = "", args: Record<string, unknown> = {}): Promise<string[]> => {
     seen = new Set();
     lastChange = Date.now();
@@ -188,4 +191,70 @@ test("every page of the classic style that reads on opening reads again when sho
   const routes = await guestWithRecords(page);
   await openClassicFrame(page);
   expect(await walk(page, "/home", { routes })).toEqual([]);
+});
+
+type Api = Awaited<ReturnType<typeof apiSession>>;
+
+/** A page of phone B, what phone A changes meanwhile, and what B shows of it once a page over it closed. */
+interface SeenAgain {
+  page: string;
+  route: string;
+  classic?: boolean;
+  change: (a: Api) => Promise<unknown>;
+  shows: string | RegExp;
+}
+
+const SEEN_AGAIN: SeenAgain[] = [
+  { page: "我的账本", route: "/main/ledger_book", change: (a) => a.addLedger("旅行账本"), shows: "旅行账本" },
+  {
+    page: "资产管理",
+    route: "/main/asset",
+    change: (a) =>
+      a.call("/api/asset/account/create", {
+        type_id: 1,
+        group_type: "asset",
+        name: "钱包",
+        balance_amount: "66",
+      }),
+    shows: "钱包",
+  },
+  {
+    page: "定时记账",
+    route: "/main/ledger_time",
+    change: async (a) => {
+      const cates = await a.get("/api/category/user_categorys");
+      const cateId = (cates.out_list as { id: number }[])[0]!.id;
+      return a.call("/api/time_ledger/create", monthlyRecurringBody(a.budgetMonth.ledger_id, cateId, "话费"));
+    },
+    shows: /-30\.00/,
+  },
+  {
+    page: "classic 我的账本",
+    route: "/bill/book",
+    classic: true,
+    change: (a) => a.addLedger("旅行账本"),
+    shows: "旅行账本",
+  },
+];
+
+test.describe("two phones of one user", () => {
+  for (const c of SEEN_AGAIN)
+    test(`${c.page} shows what the other phone added once a page over it closed`, async ({ browser }) => {
+      test.setTimeout(60_000);
+      const { a, b, closeBoth } = await twoPhonesOfOneUser(browser, server.url, "13900007101");
+      try {
+        if (c.classic) await openClassicFrame(b);
+        await b.evaluate(step, ["push", c.route, {}] as const);
+        await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${c.route}$`));
+        await expect(b.getByText(c.shows)).toHaveCount(0);
+        await c.change(await apiSession(a, server.url));
+
+        await b.evaluate(step, ["push", COVER, {}] as const);
+        await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${COVER}$`));
+        await b.keyboard.press("Escape");
+        await expect(b.getByText(c.shows).first()).toBeVisible();
+      } finally {
+        await closeBoth();
+      }
+    });
 });
