@@ -70,11 +70,16 @@ function launchBenchBrowser(): Promise<Browser> {
   ]);
 }
 
-/** Mean time per scroll step across a scroll element: set the position, wait for the frame to be drawn. */
+/**
+ * Mean time per scroll step across a scroll element of the route on top (a route leaving may still
+ * show one of the same name): set the position, wait for the frame to be drawn.
+ */
 export async function scrollCost(page: Page, testId: string, steps: number): Promise<number> {
   return page.evaluate(
     async ([id, n]) => {
-      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      const el = document.querySelector<HTMLElement>(
+        `[data-route][aria-hidden="false"] [data-testid="${id}"]`,
+      )!;
       const max = el.scrollHeight - el.clientHeight;
       const t = performance.now();
       for (let i = 0; i < n; i++) {
@@ -89,10 +94,12 @@ export async function scrollCost(page: Page, testId: string, steps: number): Pro
   );
 }
 
-/** Scrolls the scroll element to its end until no page is left to load. */
+/** Scrolls the scroll element of the route on top to its end until no page is left to load. */
 export async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.evaluate(async (id) => {
-    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const el = document.querySelector<HTMLElement>(
+      `[data-route][aria-hidden="false"] [data-testid="${id}"]`,
+    )!;
     let stable = 0;
     let last = -1;
     while (stable < 20) {
@@ -106,7 +113,7 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
 }
 
 /**
- * Scrolls a virtual list (rows drawn with `data-index`) to its end until its last row is row
+ * Scrolls a virtual list (rows drawn with `data-index`) of the route on top to its end until its last row is row
  * `rows`, however long each page takes to come; fails with the rows it reached after `limitMs`
  * and what stopped it: where the list stands, whether it is still on the page and shown, what is
  * drawn over its middle, the routes and the end of the list as it reads.
@@ -114,7 +121,9 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
 export async function loadEveryRow(page: Page, testId: string, rows: number, limitMs: number): Promise<void> {
   const { reached, stopped } = await page.evaluate(
     async ([id, want, limit]) => {
-      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      const el = document.querySelector<HTMLElement>(
+        `[data-route][aria-hidden="false"] [data-testid="${id}"]`,
+      )!;
       const started = performance.now();
       for (;;) {
         const drawn = [...el.querySelectorAll("[data-index]")].map((row) =>
@@ -129,6 +138,7 @@ export async function loadEveryRow(page: Page, testId: string, rows: number, lim
           const end = el.querySelector(".list-end")?.textContent?.trim();
           const stopped = [
             `scrollTop ${el.scrollTop} of ${el.scrollHeight - el.clientHeight}`,
+            `in route ${el.closest("[data-route]")?.getAttribute("data-route") ?? "?"}`,
             el.isConnected ? "on the page" : "no longer on the page",
             el.checkVisibility() ? "shown" : "hidden",
             `${document.querySelectorAll(`[data-testid="${id}"]`).length} such lists`,
@@ -272,6 +282,7 @@ export async function timeToFirstRow(
     void ali.nav.offAllNamed(route);
     return t;
   }, o.route);
-  await page.locator(o.firstRow).first().waitFor({ timeout: 30_000 });
+  // A row of the route asked for: the frame it replaces may host the same list and draw rows first.
+  await page.locator(`[data-route="${o.route}"] ${o.firstRow}`).first().waitFor({ timeout: 30_000 });
   return page.evaluate((t) => performance.now() - t, started);
 }
