@@ -53,19 +53,20 @@ function step([kind, arg, args]: readonly [Step, string, Record<string, unknown>
 /** Runs steps in `page`, each answering the drawn reads it led to once none is under way for a while. */
 function stepper(page: Page) {
   let seen = new Set<string>();
-  let inFlight = 0;
+  // By request: one under way when the walk began ends without having been counted.
+  const inFlight = new Set<Request>();
   let lastChange = Date.now();
   const isApi = (url: string) => new URL(url).pathname.startsWith("/api/");
   page.on("request", (r) => {
     if (!isApi(r.url())) return;
-    inFlight++;
+    inFlight.add(r);
     lastChange = Date.now();
     const read = `${r.method()} ${new URL(r.url()).pathname}`;
     if (DRAWN_READS.has(read)) seen.add(read);
   });
   const ended = (r: Request) => {
     if (!isApi(r.url())) return;
-    inFlight--;
+    inFlight.delete(r);
     lastChange = Date.now();
   };
   page.on("requestfinished", ended);
@@ -75,7 +76,7 @@ function stepper(page: Page) {
     lastChange = Date.now();
     await page.evaluate(step, [kind, arg, args] as const);
     await expect
-      .poll(() => inFlight === 0 && Date.now() - lastChange > 500, { timeout: 15_000, intervals: [100] })
+      .poll(() => inFlight.size === 0 && Date.now() - lastChange > 500, { timeout: 15_000, intervals: [100] })
       .toBe(true);
     return [...seen].sort();
   };
