@@ -201,11 +201,38 @@ interface SeenAgain {
   page: string;
   route: string;
   classic?: boolean;
+  /** What B chooses on the page first (a keyword searched): it stays when the page reads again. */
+  choose?: (b: Page, a: Api) => Promise<void>;
   change: (a: Api) => Promise<unknown>;
   shows: string | RegExp;
 }
 
+/** A bill of 餐饮 booked today in the first ledger with `remark`. */
+async function bookWithRemark(a: Api, amount: string, remark: string): Promise<unknown> {
+  const cates = await a.get("/api/category/user_categorys");
+  const day = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
+  return a.call("/api/ledger/create_detail", {
+    amount,
+    cate_id: (cates.out_list as { id: number }[])[0]!.id,
+    day,
+    ledger_id: a.budgetMonth.ledger_id,
+    remark,
+  });
+}
+
 const SEEN_AGAIN: SeenAgain[] = [
+  {
+    page: "搜索's results",
+    route: "/main/ledger_search",
+    choose: async (b, a) => {
+      await bookWithRemark(a, "12.50", "牛肉饭");
+      await b.getByRole("textbox", { name: "搜索内容" }).fill("牛肉");
+      await b.getByRole("search").getByRole("button", { name: "搜索" }).click();
+      await expect(b.getByText("总支出: 12.50元")).toBeVisible();
+    },
+    change: (a) => bookWithRemark(a, "7.50", "牛肉面"),
+    shows: "总支出: 20.00元",
+  },
   { page: "我的账本", route: "/main/ledger_book", change: (a) => a.addLedger("旅行账本"), shows: "旅行账本" },
   {
     page: "资产管理",
@@ -247,8 +274,10 @@ test.describe("two phones of one user", () => {
         if (c.classic) await openClassicFrame(b);
         await b.evaluate(step, ["push", c.route, {}] as const);
         await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${c.route}$`));
+        const api = await apiSession(a, server.url);
+        await c.choose?.(b, api);
         await expect(b.getByText(c.shows)).toHaveCount(0);
-        await c.change(await apiSession(a, server.url));
+        await c.change(api);
 
         await b.evaluate(step, ["push", COVER, {}] as const);
         await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${COVER}$`));
