@@ -288,3 +288,27 @@ test.describe("two phones of one user", () => {
       }
     });
 });
+
+test("我的账本 stops offering the ledger the other phone deleted once the switch to it is refused", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const { a, b, closeBoth } = await twoPhonesOfOneUser(browser, server.url, "13900007102");
+  try {
+    const api = await apiSession(a, server.url);
+    await api.addLedger("旅行账本");
+    await b.evaluate(step, ["push", "/main/ledger_book", {}] as const);
+    const books = b.getByRole("main", { name: "我的账本" });
+    const travel = books.getByRole("button", { name: "旅行账本" });
+    await expect(travel).toBeVisible();
+
+    const ledgers = (await api.call("/api/ledger/user_ledgers", {})).list as { id: number; name: string }[];
+    await api.call("/api/ledger/delete", { ledger_id: ledgers.find((l) => l.name === "旅行账本")!.id });
+    await travel.click();
+    await expect(b.getByText("账本不存在")).toBeVisible();
+    await expect(travel).toHaveCount(0);
+    await expect(books.getByRole("button", { name: "默认账本" })).toBeVisible();
+  } finally {
+    await closeBoth();
+  }
+});

@@ -51,9 +51,11 @@ export class LedgerBookController extends BaseController {
 
   rebuild(): void {
     this.revision += 1;
+    // A read on its way (the page shown again, a refusal saying a ledger is gone) brings the server's.
+    if (this.ledgers.loading) return;
     const shelf = this.sharedShelf();
     if (shelf) this.ledgers.set(shelf);
-    else if (!this.ledgers.loading) void this.readLedgers(() => PageNetMgr.instance.readLedgers());
+    else void this.readLedgers(() => PageNetMgr.instance.readLedgers());
   }
 
   /** The shared ledgers, while they hold some and no write made them out of date. */
