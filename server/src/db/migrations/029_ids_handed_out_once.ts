@@ -112,10 +112,11 @@ export const idsHandedOutOnce: Migration = {
   up(db) {
     // Triggers of other tables name the rebuilt ones; a rename would check them against a table
     // just dropped, so all are put back once every table stands again.
-    const triggers = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger'").all() as {
-      name: string;
-      sql: string;
-    }[];
+    const triggers = db
+      .prepare<[], { name: string; sql: string }>(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid",
+      )
+      .all();
     for (const { name } of triggers) db.exec(`DROP TRIGGER ${name}`);
     for (const kind of KINDS) countIdsOnward(db, kind.table);
     for (const { sql } of triggers) db.exec(sql);
