@@ -179,7 +179,7 @@ describe("a transfer edited on a copy from before another phone changed it", () 
     expect(await f.balances()).toEqual(balances);
   });
 
-  it("refuses a copy of a removed transfer saved over the one that took its id", async () => {
+  it("finds none for a copy of a removed transfer, the next one made taking another id", async () => {
     const f = await twoAccounts();
     const copy = await f.transfer();
     await f.s.post("/api/asset/transfer/delete", { transfer_id: f.transferId });
@@ -189,10 +189,12 @@ describe("a transfer edited on a copy from before another phone changed it", () 
       amount: "5",
       record_time: AT,
     });
-    expect(Number(again.data.transfer_id)).toBe(f.transferId);
+    const againId = Number(again.data.transfer_id);
+    expect(againId).toBeGreaterThan(f.transferId);
     const stale = await editTransfer(f, { remark: "还款", record_version: copy.record_version });
-    expect(stale).toMatchObject(CHANGED);
-    expect(await f.transfer()).toMatchObject({ from_account_id: f.card, amount_str: "5.00" });
+    expect(stale).toMatchObject({ code: 404, message: "转账不存在" });
+    const kept = await f.s.get("/api/asset/transfer/detail", { transfer_id: againId });
+    expect(kept.data).toMatchObject({ from_account_id: f.card, amount_str: "5.00", remark: "" });
   });
 });
 

@@ -134,11 +134,12 @@ describe.each(Object.entries(EDITABLE))("%s", (_, kind) => {
     for (const version of [last.record_version, undefined])
       expect((await kind.save(s, last, { ...kind.b, record_version: version })).code).toBe(404);
 
-    // The store gives the id to the next one created: the old copy is not saved over it.
-    expect(await kind.create(s)).toBe(id);
-    const created = await kind.read(s, id);
-    expect((await kind.save(s, last, { ...kind.b, record_version: last.record_version })).code).toBe(10409);
-    expect(await kind.read(s, id)).toEqual(created);
+    // The next one created takes another id: the old copy still finds none and leaves it be.
+    const next = await kind.create(s);
+    expect(next).toBeGreaterThan(id);
+    const created = await kind.read(s, next);
+    expect((await kind.save(s, last, { ...kind.b, record_version: last.record_version })).code).toBe(404);
+    expect(await kind.read(s, next)).toEqual(created);
   });
 });
 
