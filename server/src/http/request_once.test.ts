@@ -1,14 +1,18 @@
 import Database from "better-sqlite3";
 import Fastify from "fastify";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { migrate } from "../db/migrate.js";
 import { wechatCsv } from "../bill_import/test_fixtures.js";
-import { guestSession, multipartBody, startTestServer, type TestServer } from "../test_support.js";
+import {
+  guestSession,
+  inStoreFile,
+  multipartBody,
+  startTestServer,
+  type TestServer,
+} from "../test_support.js";
 import { ok } from "./envelope.js";
 import { sweepOldRows } from "../store/request_replies.js";
 import { installRequestOnce, REQUEST_ASK_HEADER, REQUEST_ID_HEADER } from "./request_once.js";
@@ -49,16 +53,6 @@ async function book(
     },
   });
   return reply.body;
-}
-
-/** Runs `work` on a store file of its own, for servers that follow each other on it. */
-async function inStoreFile(work: (dbPath: string) => Promise<void>) {
-  const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
-  try {
-    await work(path.join(dir, "kept.sqlite"));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 const billIdOf = (body: string) => (JSON.parse(body) as { data: { detail_id: unknown } }).data.detail_id;

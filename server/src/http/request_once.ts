@@ -72,6 +72,11 @@ declare module "fastify" {
      * itself (a stream) once it took the request; other routes' replies are kept as they are sent.
      */
     keepOnceReply: (reply?: KeptReply) => void;
+    /**
+     * Keeps `envelope` as the reply now, inside the transaction of the route's writes, for a reply
+     * a repeat cannot do without (a sign-in's token): a death after the commit still answers it whole.
+     */
+    keepReplyWithWrites: (envelope: object) => void;
   }
 }
 
@@ -174,6 +179,7 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
   const running = new Map<string, Running>();
   const pending = new WeakMap<FastifyRequest, Pending>();
   api.decorateRequest("keepOnceReply", () => undefined);
+  api.decorateRequest("keepReplyWithWrites", () => undefined);
 
   const keptReply = (once: RequestOnce, key: string) => {
     const kept = keptRow(db, key, now());
@@ -256,6 +262,7 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
     };
     pending.set(request, { mark, finish });
     request.keepOnceReply = finish;
+    request.keepReplyWithWrites = (envelope) => keep(once, key, keptSize(envelopeReply(envelope)), digest);
     // A route that wrote its reply itself and failed kept nothing: a repeat waiting on it runs then.
     // A client that went away meanwhile changes nothing: its route still runs to its reply.
     reply.raw.once("close", () => reply.sent && finish());

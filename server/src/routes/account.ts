@@ -54,12 +54,14 @@ export function accountRoutes(api: FastifyInstance, { db, settings, smsCodeKey }
   const signIn = (request: FastifyRequest, userId: number, isNew: boolean) => {
     recordSignIn(db, userId, deviceFacts(request));
     const user = getUser(db, userId);
-    return ok({
+    const reply = ok({
       token: issueToken(db, userId, settings.now(), settings.tokenTtlMs),
       use_version: user?.use_version ?? "v3",
       is_first_login: isNew,
       id: String(userId),
     });
+    request.keepReplyWithWrites(reply);
+    return reply;
   };
 
   api.post<{ Body: PhoneBody }>(

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/open.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
@@ -45,6 +45,13 @@ function phoneRefusal(db: Db, userId: number, purpose: BindPurpose, oldPhone: st
 }
 
 export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCodeKey }: AppContext): void {
+  /** The token a binding answers, kept with the binding's writes so a repeat gets it too. */
+  const freshToken = (request: FastifyRequest) => {
+    const reply = ok({ token: issueToken(db, request.userId, settings.now(), settings.tokenTtlMs) });
+    request.keepReplyWithWrites(reply);
+    return reply;
+  };
+
   const codeRoute = (path: string, purpose: BindPurpose) =>
     api.post<{ Body: BindBody }>(path, { schema: { body: bindCodeBody } }, async (request) => {
       const { phone, old_phone: oldPhone = "" } = request.body;
@@ -80,9 +87,7 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCo
         );
         if (codeRefusal) return codeRefusal;
         setPhone(db, userId, { countryCode, number: phone });
-        return purpose === "bind"
-          ? ok({ token: issueToken(db, userId, settings.now(), settings.tokenTtlMs) })
-          : ok(null);
+        return purpose === "bind" ? freshToken(request) : ok(null);
       })();
     });
   bindRoute("/api/account/phone_bind", "bind");
@@ -100,7 +105,7 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCo
         relinkUser(db, "wechat", subject, userId);
         // The stand-in's identities have no profile of their own: the name is the nickname.
         setWechatNickname(db, userId, subject);
-        return ok({ token: issueToken(db, userId, settings.now(), settings.tokenTtlMs) });
+        return freshToken(request);
       })();
     });
   wechatRoute("/api/account/wx_bind");
