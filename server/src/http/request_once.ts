@@ -169,11 +169,13 @@ const otherBody = () => fail(BizCode.requestIdReused, "请求编号已用于其�
 /**
  * A write that carries a request id runs once. Its first write to the store keeps a taken mark in
  * the same transaction (`db/write_mark.ts`), so a repeat after the server died between the write
- * and its reply answers it as taken (data null) and runs nothing; the reply, refusals included,
- * then replaces the mark for a day and answers every repeat. A repeat that arrives while the first
- * is still running waits for it, and one with another body is refused. A question (`Idempotency-Ask`)
- * gets the same answers without running the route, and an id the server never took is kept as not
- * taken. Without an id nothing changes.
+ * and its reply answers it as taken (data null) and runs nothing. So such a route makes all its
+ * writes in that one transaction, and a reply it cannot do without (a token) goes in it too
+ * (`keepReplyWithWrites`). The reply, refusals included, then replaces the mark for a day and
+ * answers every repeat. A repeat that arrives while the first is still running waits for it, and
+ * one with another body is refused. A question (`Idempotency-Ask`) gets the same answers without
+ * running the route, and an id the server never took is kept as not taken. Without an id nothing
+ * changes.
  */
 export function installRequestOnce(api: FastifyInstance, db: Db, now: () => number): void {
   const running = new Map<string, Running>();
