@@ -42,13 +42,25 @@ export function stopGroups() {
   signalGroups("SIGTERM");
 }
 
-/** SIGINT or SIGTERM to this process stops every group it started, and starts no further one; a second one kills them. */
+/**
+ * A signal this soon after the first is the same stop come twice: a terminal's Ctrl-C reaches its
+ * whole foreground group, npm among it, and npm hands it on to this process as well.
+ */
+const SAME_STOP_MS = 1000;
+
+/**
+ * SIGINT or SIGTERM to this process stops every group it started, and starts no further one; one
+ * more, once the stop has been under way a while, kills them.
+ */
 export function stopGroupsOnSignal() {
+  let stoppedAt = 0;
   for (const signal of ["SIGINT", "SIGTERM"])
     process.on(signal, () => {
-      if (stoppedBy) signalGroups("SIGKILL");
-      stoppedBy ??= signal;
-      stopGroups();
+      if (!stoppedBy) {
+        stoppedBy = signal;
+        stoppedAt = performance.now();
+        stopGroups();
+      } else if (performance.now() - stoppedAt >= SAME_STOP_MS) signalGroups("SIGKILL");
     });
 }
 
