@@ -1,6 +1,14 @@
 import { spawn } from "node:child_process";
 import Database from "better-sqlite3";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { connect, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -266,6 +274,51 @@ function launcherOfNpmStart(): [string, string[], string] {
   );
   return [process.execPath, [launcher!, commands.at(-1)!], repoRoot];
 }
+
+/** `npm start` with the launcher and the stand-in's command only, from an npm script in `dir`. */
+function npmStartOfStandIn(dir: string): [string, string[], string] {
+  const [, [launcher, command]] = launcherOfNpmStart();
+  const script = `cd ${JSON.stringify(repoRoot)} && exec node ${launcher} ${JSON.stringify(command)}`;
+  writeFileSync(
+    path.join(dir, "package.json"),
+    JSON.stringify({ private: true, scripts: { start: script } }),
+  );
+  return ["npm", ["run", "-s", "start"], dir];
+}
+
+it.each([
+  ["npm's pid", (npm: number) => npm],
+  ["the whole group, as a terminal's Ctrl-C does", (npm: number) => -npm],
+])(
+  "leaves under `npm start` a store file that alone holds the data, on SIGINT to %s",
+  async (_, target) => {
+    const dir = mkdtempSync(path.join(storeRoot, "ctrl-c-"));
+    const dbPath = path.join(dir, "store", "s.sqlite");
+    const { child, exited, address } = await started(
+      { ALI_PORT: "0", ALI_DB: dbPath },
+      npmStartOfStandIn(dir),
+    );
+    try {
+      await fetch(`${address}/api/account/tourist_login`, { method: "POST", body: "{}" });
+      process.kill(target(child.pid!), "SIGINT");
+      expect(await exited).toBe(130);
+      // A copy of the store file alone, without its -wal, is what a backup of `data/` may take.
+      const copy = path.join(dir, "copy.sqlite");
+      copyFileSync(dbPath, copy);
+      const store = new Database(copy, { readonly: true });
+      const users = store.prepare("SELECT count(*) FROM users").pluck().get();
+      store.close();
+      expect(users).toBe(1);
+    } finally {
+      try {
+        process.kill(-child.pid!, "SIGKILL");
+      } catch {
+        // every process of the start has ended
+      }
+    }
+  },
+  START_MS,
+);
 
 it(
   "closes its store before the launcher of `npm start` ends, when SIGTERM comes while bills are saved",
