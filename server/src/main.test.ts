@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import Database from "better-sqlite3";
 import {
+  chmodSync,
   copyFileSync,
   mkdirSync,
   mkdtempSync,
@@ -43,8 +44,13 @@ const startEnv = (storeDir: string, env: Record<string, string>) => ({
 const START_MS = 30_000;
 
 /** Runs the stand-in to its end; answers its exit status and output. */
-function ran(args: string[], env: NodeJS.ProcessEnv) {
-  const child = spawn(process.execPath, [...standIn, ...args], { cwd: serverRoot, env, timeout: START_MS });
+function ran(args: string[], env: NodeJS.ProcessEnv, user: { uid?: number; gid?: number } = {}) {
+  const child = spawn(process.execPath, [...standIn, ...args], {
+    cwd: serverRoot,
+    env,
+    timeout: START_MS,
+    ...user,
+  });
   const output = { stdout: "", stderr: "" };
   child.stdout.on("data", (chunk: Buffer) => (output.stdout += chunk.toString()));
   child.stderr.on("data", (chunk: Buffer) => (output.stderr += chunk.toString()));
@@ -154,6 +160,30 @@ describe.each<[string, StopCase]>([
 });
 
 it(
+  "stops the start and the check with one line on a store in a folder it may not write",
+  async () => {
+    chmodSync(storeRoot, 0o755);
+    const storeDir = mkdtempSync(path.join(storeRoot, "read-only-"));
+    chmodSync(storeDir, 0o555);
+    // Root may write anywhere, so the stand-in runs as nobody there.
+    const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    for (const [extra, store] of [
+      [[], "s.sqlite"],
+      [["--check"], "sub/s.sqlite"],
+    ] as const) {
+      const dbPath = path.join(storeDir, store);
+      const run = await ran([...extra], startEnv(storeDir, { ALI_DB: dbPath }), user);
+      expect({ status: run.status, stderr: run.stderr }).toEqual({
+        status: 1,
+        stderr: `ALI_DB ${dbPath} cannot be written: the stand-in may not write to ${storeDir}\n`,
+      });
+    }
+    expect(readdirSync(storeDir)).toEqual([]);
+  },
+  START_MS,
+);
+
+it(
   "passes the check with settings it can start with, and writes nothing",
   async () => {
     const storeDir = mkdtempSync(path.join(storeRoot, "check-"));
@@ -213,7 +243,12 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
       held.destroy();
       expect(stopped).toBe(true);
       await exited;
-      expect(readdirSync(path.join(dir, "store")).sort()).toEqual(["s.sqlite", "sms_code.key", "uploads"]);
+      expect(readdirSync(path.join(dir, "store")).sort()).toEqual([
+        "s.sqlite",
+        "s.sqlite.lock",
+        "sms_code.key",
+        "uploads",
+      ]);
     },
     START_MS,
   );
@@ -242,7 +277,7 @@ it(
 );
 
 it(
-  "refuses a second stand-in, and its check, on the store a running one holds, naming the store and its pid",
+  "refuses a second stand-in, and its check, on the store a running one holds, naming the store and its pid, until it is killed",
   async () => {
     const dir = mkdtempSync(path.join(storeRoot, "held-"));
     const env = { ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") };
@@ -256,10 +291,11 @@ it(
       for (const run of [second, check])
         expect({ status: run.status, stderr: run.stderr.trim() }).toEqual({ status: 1, stderr: held });
     } finally {
-      child.kill("SIGTERM");
+      // Ended with no chance to let the store go, as by a crash.
+      child.kill("SIGKILL");
       await exited;
     }
-    expect(readdirSync(dir)).not.toContain("s.sqlite.lock");
+    expect((await ran(["--check"], startEnv(dir, env))).status).toBe(0);
   },
   START_MS,
 );
