@@ -98,5 +98,16 @@ export async function groupsEnded() {
   }
 }
 
+/** How long what a group left running has to stop before it is killed. */
+const LEFTOVER_STOP_MS = 5000;
+
+/** Stops what the groups' leaders left running when they ended (a test worker's server, say); resolves once none runs. */
+export async function stopLeftovers() {
+  signalGroups("SIGTERM");
+  const kill = setTimeout(() => signalGroups("SIGKILL"), LEFTOVER_STOP_MS);
+  await groupsEnded();
+  clearTimeout(kill);
+}
+
 /** After such a signal, the code a process ended by it exits with (130 for SIGINT, 143 for SIGTERM). */
 export const signalExitCode = () => stoppedBy && 128 + constants.signals[stoppedBy];

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { once } from "node:events";
 import Database from "better-sqlite3";
 import {
   chmodSync,
@@ -15,7 +16,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const repoRoot = path.resolve(serverRoot, "..");
@@ -253,6 +254,46 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
     START_MS,
   );
 });
+
+/** Whether the process runs: one that ended, whose new parent has not reaped it, still takes a signal. */
+function runs(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  try {
+    return !readFileSync(`/proc/${pid}/stat`, "utf8").includes(") Z ");
+  } catch {
+    return process.platform !== "linux";
+  }
+}
+
+it(
+  "closes its store and ends when the parent that started it with a channel is killed",
+  async () => {
+    const dir = mkdtempSync(path.join(storeRoot, "orphan-"));
+    // As a browser-test worker starts it: its output piped, and a channel; the parent says its pid once it listens.
+    const parentCode = `const child = require("node:child_process").spawn(process.execPath, ${JSON.stringify(standIn)}, { stdio: ["ignore", "pipe", "inherit", "ipc"] });
+child.stdout.on("data", (chunk) => /running at/.test(chunk) && console.log(child.pid));`;
+    const parent = spawn(process.execPath, ["-e", parentCode], {
+      cwd: serverRoot,
+      env: { ...process.env, ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") },
+    });
+    const [line] = await once(createInterface({ input: parent.stdout }), "line");
+    const pid = Number(line);
+    try {
+      expect(readdirSync(dir)).toContain("s.sqlite-wal");
+      parent.kill("SIGKILL");
+      const gone = { timeout: 5_000, interval: 50 };
+      await vi.waitFor(() => expect(readdirSync(dir)).not.toContain("s.sqlite-wal"), gone);
+      await vi.waitFor(() => expect(runs(pid)).toBe(false), gone);
+    } finally {
+      if (runs(pid)) process.kill(pid, "SIGKILL");
+    }
+  },
+  START_MS,
+);
 
 it(
   "closes its store when SIGTERM reaches the npm script that started it",
