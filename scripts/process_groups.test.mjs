@@ -1,22 +1,7 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ended, startGroup, stopLeftovers } from "./process_groups.mjs";
-
-let dir;
-beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "groups-"))));
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-/** Whether the process runs: one that ended and waits to be reaped still takes a signal. */
-function runs(pid) {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  return !readFileSync(`/proc/${pid}/stat`, "utf8").includes(") Z ");
-}
+import { once } from "node:events";
+import { createInterface } from "node:readline";
+import { describe, expect, it } from "vitest";
+import { startGroup, stopLeftovers } from "./process_groups.mjs";
 
 describe("stopLeftovers", () => {
   it.each([
@@ -25,17 +10,17 @@ describe("stopLeftovers", () => {
   ])(
     "ends what a command's shell left running when it ended, %s",
     async (_, handler) => {
-      const pidFile = path.join(dir, "left.pid");
-      const left = `node -e "${handler} require('fs').writeFileSync('${pidFile}', String(process.pid)); setInterval(() => {}, 1000)"`;
-      const shell = startGroup(`${left} & while [ ! -s ${pidFile} ]; do sleep 0.05; done`, undefined, {
-        stdio: "ignore",
-      });
-      expect(await ended(shell)).toBe(0);
-      expect(existsSync(pidFile)).toBe(true);
-      const pid = Number(readFileSync(pidFile, "utf8"));
-      expect(runs(pid)).toBe(true);
+      const left = `node -e "${handler} console.log('ready'); setInterval(() => {}, 1000)"`;
+      const shell = startGroup(`${left} & exit 0`, undefined, { stdio: ["ignore", "pipe", "ignore"] });
+      const [[code]] = await Promise.all([
+        once(shell, "exit"),
+        once(createInterface({ input: shell.stdout }), "line"),
+      ]);
+      expect(code).toBe(0);
+      // What was left holds the shell's output until it ends.
+      const outputClosed = once(shell, "close");
       await stopLeftovers();
-      expect(runs(pid)).toBe(false);
+      await outputClosed;
     },
     15_000,
   );

@@ -16,7 +16,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const repoRoot = path.resolve(serverRoot, "..");
@@ -195,6 +195,10 @@ it(
   START_MS,
 );
 
+/** Whether `promise` settles within `ms`: a test that waits no longer still ends what it started. */
+const settlesWithin = (promise: Promise<unknown>, ms: number) =>
+  Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), ms))]);
+
 /** Starts the stand-in (by default as `npm start` starts it); answers the process and the address it reports. */
 async function started(
   env: Record<string, string>,
@@ -237,10 +241,7 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
       child.kill(signal);
       await new Promise((resolve) => setTimeout(resolve, 5));
       child.kill(signal);
-      const stopped = await Promise.race([
-        exited.then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 5_000)),
-      ]);
+      const stopped = await settlesWithin(exited, 5_000);
       held.destroy();
       expect(stopped).toBe(true);
       await exited;
@@ -255,20 +256,6 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
   );
 });
 
-/** Whether the process runs: one that ended, whose new parent has not reaped it, still takes a signal. */
-function runs(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    return !readFileSync(`/proc/${pid}/stat`, "utf8").includes(") Z ");
-  } catch {
-    return process.platform !== "linux";
-  }
-}
-
 it(
   "closes its store and ends when the parent that started it with a channel is killed",
   async () => {
@@ -280,16 +267,20 @@ child.stdout.on("data", (chunk) => /running at/.test(chunk) && console.log(child
       cwd: serverRoot,
       env: { ...process.env, ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") },
     });
-    const [line] = await once(createInterface({ input: parent.stdout }), "line");
-    const pid = Number(line);
+    const [pid] = await once(createInterface({ input: parent.stdout }), "line");
+    // The stand-in shares the parent's stderr: it is closed once both have ended.
+    const bothEnded = once(parent, "close");
     try {
       expect(readdirSync(dir)).toContain("s.sqlite-wal");
       parent.kill("SIGKILL");
-      const gone = { timeout: 5_000, interval: 50 };
-      await vi.waitFor(() => expect(readdirSync(dir)).not.toContain("s.sqlite-wal"), gone);
-      await vi.waitFor(() => expect(runs(pid)).toBe(false), gone);
+      expect(await settlesWithin(bothEnded, 10_000)).toBe(true);
+      expect(readdirSync(dir)).not.toContain("s.sqlite-wal");
     } finally {
-      if (runs(pid)) process.kill(pid, "SIGKILL");
+      try {
+        process.kill(Number(pid), "SIGKILL");
+      } catch {
+        // it ended
+      }
     }
   },
   START_MS,
