@@ -245,12 +245,7 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
       held.destroy();
       expect(stopped).toBe(true);
       await exited;
-      expect(readdirSync(path.join(dir, "store")).sort()).toEqual([
-        "s.sqlite",
-        "s.sqlite.lock",
-        "sms_code.key",
-        "uploads",
-      ]);
+      expect(readdirSync(path.join(dir, "store")).sort()).toEqual(["s.sqlite", "sms_code.key", "uploads"]);
     },
     START_MS,
   );

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
@@ -44,6 +44,7 @@ describe("the store's lock", () => {
     expect(() => holdStore(store)).toThrow(heldBy(process.pid));
     expect(() => refuseHeldStore(store)).toThrow(heldBy(process.pid));
     release();
+    expect(existsSync(`${store}.lock`)).toBe(false);
     refuseHeldStore(store);
     holdStore(store)();
   });

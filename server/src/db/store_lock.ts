@@ -1,13 +1,14 @@
 import Database from "better-sqlite3";
-import { accessSync, constants, existsSync, mkdirSync, rmSync } from "node:fs";
+import { accessSync, constants, mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { SettingError } from "../setting_values.js";
 
 /** Another running stand-in holds the store: two servers on one WAL store would each miss the other. */
 export class StoreHeldError extends SettingError {
   override name = "StoreHeldError";
-  constructor(file: string, pid: number) {
-    super(`ALI_DB ${file} is in use by the stand-in of pid ${pid}; stop it first, or name another store`);
+  constructor(file: string, pid: number | undefined) {
+    const holder = pid === undefined ? "another stand-in" : `the stand-in of pid ${pid}`;
+    super(`ALI_DB ${file} is in use by ${holder}; stop it first, or name another store`);
   }
 }
 
@@ -45,7 +46,8 @@ function refuseUnwritable(file: string): void {
   if (found === false) throw new StoreUnwritableError(file, folder);
 }
 
-const holderPid = (lock: Database.Database) => lock.prepare("SELECT pid FROM holder").pluck().get() as number;
+const holderPid = (lock: Database.Database) =>
+  lock.prepare("SELECT pid FROM holder").pluck().get() as number | undefined;
 
 /** Opens the lock; a `<store>.lock` of the older kind (a pid in plain text) is replaced. */
 function openLock(file: string): Database.Database {
@@ -65,8 +67,14 @@ function openLock(file: string): Database.Database {
 export function refuseHeldStore(file: string): void {
   if (file === ":memory:") return;
   refuseUnwritable(file);
-  if (!existsSync(lockFileOf(file))) return;
-  const lock = new Database(lockFileOf(file), { fileMustExist: true, timeout: BUSY_MS });
+  let lock: Database.Database;
+  try {
+    lock = new Database(lockFileOf(file), { fileMustExist: true, timeout: BUSY_MS });
+  } catch (error) {
+    // No lock: nobody holds the store.
+    if (sqliteCode(error) === "SQLITE_CANTOPEN") return;
+    throw error;
+  }
   try {
     // No other start can lock it so while a holder's read is open.
     lock.exec("BEGIN EXCLUSIVE; ROLLBACK");
@@ -80,17 +88,27 @@ export function refuseHeldStore(file: string): void {
   }
 }
 
+/** The holder's pid the file at `lockFile` names; none when there is no such file, or no pid in it yet. */
+function pidAt(lockFile: string): number | undefined {
+  let lock: Database.Database | undefined;
+  try {
+    lock = new Database(lockFile, { fileMustExist: true, readonly: true, timeout: BUSY_MS });
+    return holderPid(lock);
+  } catch (error) {
+    // Missing, or just made by a start that has not written to it yet.
+    if (sqliteCode(error) === "SQLITE_CANTOPEN" || sqliteCode(error) === "SQLITE_ERROR") return undefined;
+    throw error;
+  } finally {
+    lock?.close();
+  }
+}
+
 /**
- * Takes the store for this process with `<store>.lock`, a small SQLite file that names the holder's
- * pid: the holder keeps a read open on it, which no other start can write past, and which the
- * system lets go whenever the holder ends, however it ends. The file itself stays. Refuses a store
- * another running stand-in holds. Answers the release.
+ * Holds `lockFile` for this process: writes its pid, then keeps a read open, which no other start
+ * can write past. Answers the lock, or none when the file went meanwhile with a holder that let go.
  */
-export function holdStore(file: string): () => void {
-  if (file === ":memory:") return () => {};
-  refuseUnwritable(file);
-  mkdirSync(path.dirname(file), { recursive: true });
-  const lock = openLock(lockFileOf(file));
+function takeLock(file: string, lockFile: string): Database.Database | undefined {
+  const lock = openLock(lockFile);
   try {
     lock.transaction(() => {
       lock.exec("DELETE FROM holder");
@@ -100,12 +118,38 @@ export function holdStore(file: string): () => void {
     // Another start that wrote its pid after this one is the holder.
     const holder = holderPid(lock);
     if (holder !== process.pid) throw new StoreHeldError(file, holder);
-  } catch (error) {
-    const holder = sqliteCode(error) === "SQLITE_BUSY" ? new StoreHeldError(file, holderPid(lock)) : error;
+    // A holder removes the file as it lets go; a start after that makes and holds another.
+    const atPath = pidAt(lockFile);
+    if (atPath === process.pid) return lock;
+    if (atPath !== undefined) throw new StoreHeldError(file, atPath);
     lock.close();
-    throw holder;
+    return undefined;
+  } catch (error) {
+    const held = sqliteCode(error) === "SQLITE_BUSY" ? new StoreHeldError(file, holderPid(lock)) : error;
+    lock.close();
+    throw held;
   }
-  return () => {
-    if (lock.open) lock.close();
-  };
+}
+
+/**
+ * Takes the store for this process with `<store>.lock`, a small SQLite file that names the holder's
+ * pid and that the holder keeps a read open on: the system lets that go whenever the holder ends,
+ * however it ends, so a lock left by one that ended (its pid since taken by any process) is taken
+ * over. Refuses a store another running stand-in holds. Answers the release, which removes the file.
+ */
+export function holdStore(file: string): () => void {
+  if (file === ":memory:") return () => {};
+  refuseUnwritable(file);
+  mkdirSync(path.dirname(file), { recursive: true });
+  const lockFile = lockFileOf(file);
+  for (;;) {
+    const lock = takeLock(file, lockFile);
+    if (lock)
+      return () => {
+        if (!lock.open) return;
+        // Removed while still held, so that no start takes this file on its way out.
+        rmSync(lockFile, { force: true });
+        lock.close();
+      };
+  }
 }
