@@ -140,7 +140,7 @@ describe("with_dev_secrets", () => {
       // One as soon after the first is the same stop passed on twice.
       await new Promise((resolve) => setTimeout(resolve, 100));
       child.kill("SIGTERM");
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(alive(pid)).toBe(true);
       child.kill("SIGTERM");
       expect(await exit).toBe(143);
