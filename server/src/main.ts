@@ -63,6 +63,7 @@ function closeOnSignals(app: FastifyInstance): void {
     });
   };
   for (const name of STOP_SIGNALS) process.on(name, stop);
+  // One that ended while this started is gone already.
   if (process.send && !process.connected) stop("SIGTERM");
   else process.once("disconnect", () => stop("SIGTERM"));
 }
