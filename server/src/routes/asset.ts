@@ -214,7 +214,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
     });
   }
 
-  api.post<{ Body: { account_id: number; strategy: number } }>(
+  api.post<{ Body: { account_id: number; strategy: number; record_version?: number } }>(
     "/api/asset/account/delete",
     {
       schema: {
@@ -223,12 +223,17 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
           required: ["account_id", "strategy"],
           additionalProperties: false,
           // 2: the transfers go with the account, its bills stay without one.
-          properties: { account_id: id, strategy: { type: "integer", enum: [2] } },
+          properties: {
+            account_id: id,
+            strategy: { type: "integer", enum: [2] },
+            record_version: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
       const account = ownedAccount(request, request.body.account_id);
+      refuseStaleSave(db, request.userId, "account", account.id, request.body.record_version);
       deleteAccount(db, account);
       return ok({ account_id: account.id });
     },
