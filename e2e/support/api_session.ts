@@ -3,10 +3,10 @@ import { storedSetting } from "./pages/first_run_pages";
 
 type Json = Record<string, unknown>;
 
-/** A guest's API session: calls (POST or PUT, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
+/** A guest's API session: calls (POST, PUT or DELETE, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
 export async function apiSession(page: Page, origin: string) {
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
-  const send = (method: "POST" | "PUT") => async (path: string, body: Json) => {
+  const send = (method: "POST" | "PUT" | "DELETE") => async (path: string, body: Json) => {
     const reply = await fetch(`${origin}${path}`, {
       method,
       headers: { authorization: token, "content-type": "application/json" },
@@ -46,5 +46,5 @@ export async function apiSession(page: Page, origin: string) {
     year: Number(today.slice(0, 4)),
     month: Number(today.slice(5, 7)),
   };
-  return { call, put: send("PUT"), get, add, addLedger, budgetMonth };
+  return { call, put: send("PUT"), del: send("DELETE"), get, add, addLedger, budgetMonth };
 }

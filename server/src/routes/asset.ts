@@ -198,7 +198,9 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
       // The figure was typed against the balance the copy showed.
       refuseStaleSave(db, request.userId, "account", account.id, request.body.record_version);
       const balanceFen = balanceOf(request.body.balance_amount);
-      db.transaction(() => correctBalance(db, account, balanceFen, nowUs()))();
+      // The balance it already holds is no correction: its base stays, and so does its version.
+      if (balanceFen !== account.balance_fen)
+        db.transaction(() => correctBalance(db, account, balanceFen, nowUs()))();
       return ok({ account_id: account.id, balance_amount: balanceFen });
     },
   );
