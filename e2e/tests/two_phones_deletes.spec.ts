@@ -4,7 +4,7 @@ import { apiSession } from "../support/api_session";
 import { AssetPages } from "../support/pages/asset_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
-import { LedgerBooksPage } from "../support/pages/ledger_pages";
+import { LedgerBooksPage, LedgerHome } from "../support/pages/ledger_pages";
 import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -160,6 +160,35 @@ test.describe("编辑账本 → 删除账本", () => {
     expect(billsIn(renovation)).toEqual([88800]);
     await shot(page, "classic-ledger-replaced");
   });
+});
+
+test("记账 home: 30 booked on 旅行, which the other phone deleted and replaced with 装修, is refused, books nothing, and the home reads the ledgers", async ({
+  browser,
+}) => {
+  const page = await twoPhones(browser, async () => {
+    const trip = Number((await other.addLedger("旅行")).ledger_id);
+    await other.addLedger("出差");
+    await other.call("/api/ledger/select", { ledger_id: trip });
+  });
+  const home = new LedgerHome(page);
+  await page.getByRole("tab", { name: "记账" }).click();
+  await settled(page);
+  await expect(page.getByText("旅行", { exact: true }).first()).toBeVisible();
+  const defaultLedger = (await ledgerNamed("默认账本"))!.id;
+  await other.call("/api/ledger/select", { ledger_id: defaultLedger });
+  const renovation = await replaceTrip();
+
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("30", "");
+  await home.confirm();
+  await expect(toast(page, refusedAsGone("账本"))).toBeVisible();
+  expect(billsIn(renovation)).toEqual([88800]);
+  expect(stored("SELECT id FROM bills WHERE amount_fen = 3000")).toEqual([]);
+  // The home reads the ledgers: it is on the one the server uses now.
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("默认账本", { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "重试" })).toHaveCount(0);
+  await shot(page, "booking-on-replaced-ledger");
 });
 
 /** The other phone's recurring bills as the list gives them. */

@@ -239,7 +239,10 @@ export class AssetDetailController extends BaseController {
     if (this.deleting) return;
     this.deleting = true;
     const result = await HttpService.httpPost(HttpUrl.assetAccountDeleteUrl, {
-      option: withRecordVersion({ account_id: this.accountId, strategy: 2 }, this.accountDetail.recordVersion),
+      option: withRecordVersion(
+        { account_id: this.accountId, strategy: 2 },
+        this.accountDetail.recordVersion,
+      ),
     });
     this.deleting = false;
     if (handleOutdatedSave(result, this.outdated)) return AssetDetailDeleteDialog.close();

@@ -119,8 +119,7 @@ export class AssetTransferDetailController extends BaseController {
         const done =
           amount === "" ||
           (amount === this.shownAmount ? await this.readUnchanged() : await this.updateTransfer({ amount }));
-        if (done)
-          overlay.close(KEYPAD);
+        if (done) overlay.close(KEYPAD);
         saving = false;
       },
       "转账金额",
