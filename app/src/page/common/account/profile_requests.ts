@@ -30,7 +30,9 @@ export async function saveNickname(nickname: string): Promise<NicknameSave> {
   }
   let read: Promise<unknown> | undefined;
   const readAgain = () =>
-    (read = readUserConfig().then((info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion)));
+    (read = readUserConfig().then(
+      (info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion),
+    ));
   if (!handleOutdatedSave(result, { readAgain, leave: readAgain })) return "failed";
   await read;
   return "outdated";
