@@ -1,52 +1,27 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { apiSession } from "../support/api_session";
 import { AssetPages } from "../support/pages/asset_pages";
 import { BudgetPages } from "../support/pages/budget_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
-import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
+import { twoPhonesWalks } from "../support/two_phones";
 
 // One user on two phones: this phone adds a budget its copy did not have, confirms a figure or a
 // field as its copy shows it, or leaves its nickname as it was, while the other phone has set or
 // changed the same record. What the other phone saved stays, and this phone shows it.
 
 type Row = Record<string, unknown>;
-type Api = Awaited<ReturnType<typeof apiSession>>;
 
 const PHONE = "13912340072";
 const CHANGED = "已在其他设备修改";
 
 test.describe.configure({ timeout: 120_000 });
 
-let server: RunningServer | undefined;
-let closeBoth: (() => Promise<void>) | undefined;
-/** The other phone's API session. */
-let other: Api;
-test.afterEach(async () => {
-  await closeBoth?.();
-  closeBoth = undefined;
-  await server?.stop();
-  server = undefined;
-});
-
+const phones = twoPhonesWalks(PHONE);
 /** This phone on its main frame, after `before` ran on the other phone and this one started again. */
-async function twoPhones(browser: Browser, before?: () => Promise<unknown>) {
-  const running = await startStandInServer({ TZ: "Asia/Shanghai", ...TWO_PHONES_SERVER_ENV });
-  server = running;
-  const phones = await twoPhonesOfOneUser(browser, running.url, PHONE);
-  closeBoth = phones.closeBoth;
-  other = await apiSession(phones.a, running.url);
-  const page = phones.b;
-  if (before) {
-    await before();
-    await page.reload();
-    await expect(new MainFrame(page).main).toBeVisible();
-  }
-  return page;
-}
+const twoPhones = async (browser: Browser, before?: () => Promise<unknown>) =>
+  (await phones.start(browser, before)).page;
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 const shot = (page: Page, name: string) =>
@@ -63,15 +38,16 @@ function writesTo(page: Page, path: string): string[] {
 }
 
 const foodId = async () =>
-  ((await other.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.name === "餐饮")!.id;
-const yearQuery = () => ({ ...other.budgetMonth, budget_type: 1 });
+  ((await phones.other.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.name === "餐饮")!
+    .id;
+const yearQuery = () => ({ ...phones.other.budgetMonth, budget_type: 1 });
 /** The month's category budgets as the server holds them: [name, amount in fen]. */
 const categoryBudgets = async () =>
-  ((await other.get("/api/budget/detail", other.budgetMonth)).cate_budget_detail as Row[]).map((b) => [
-    (b.category as Row).name,
-    b.budget_amount,
-  ]);
-const monthTotal = () => other.call("/api/budget/set", { ...other.budgetMonth, amount: "3000" });
+  ((await phones.other.get("/api/budget/detail", phones.other.budgetMonth)).cate_budget_detail as Row[]).map(
+    (b) => [(b.category as Row).name, b.budget_amount],
+  );
+const monthTotal = () =>
+  phones.other.call("/api/budget/set", { ...phones.other.budgetMonth, amount: "3000" });
 
 test.describe("a budget added on a copy that had none, after the other phone set it", () => {
   test("预算 → 添加 → 餐饮 300 is refused and the page shows the other phone's 500", async ({ browser }) => {
@@ -79,7 +55,11 @@ test.describe("a budget added on a copy that had none, after the other phone set
     await openRoute(page, "/main/budget");
     const budgets = new BudgetPages(page);
     await expect(budgets.card).toContainText("3000.00");
-    await other.call("/api/budget/set", { ...other.budgetMonth, amount: "500", cate_id: await foodId() });
+    await phones.other.call("/api/budget/set", {
+      ...phones.other.budgetMonth,
+      amount: "500",
+      cate_id: await foodId(),
+    });
 
     await page.getByRole("button", { name: "添加" }).first().click();
     await budgets.sheet("新增分类预算").getByRole("button", { name: "餐饮" }).click();
@@ -98,14 +78,14 @@ test.describe("a budget added on a copy that had none, after the other phone set
     const budgets = new BudgetPages(page);
     await page.getByRole("tab", { name: "年预算" }).click();
     await expect(budgets.sheet("设置年预算")).toBeVisible();
-    await other.call("/api/budget/set", { ...yearQuery(), amount: "20000" });
+    await phones.other.call("/api/budget/set", { ...yearQuery(), amount: "20000" });
 
     await budgets.keypad("10000");
     await expect(toast(page, CHANGED)).toBeVisible();
     await expect(budgets.card).toContainText("20000.00");
-    expect(((await other.get("/api/budget/detail", yearQuery())).year_budget_stat as Row).budget_amount).toBe(
-      20000,
-    );
+    expect(
+      ((await phones.other.get("/api/budget/detail", yearQuery())).year_budget_stat as Row).budget_amount,
+    ).toBe(20000);
     await shot(page, "year-total");
   });
 
@@ -116,7 +96,11 @@ test.describe("a budget added on a copy that had none, after the other phone set
     await openRoute(page, "/budget/custom");
     const budgets = new BudgetPages(page);
     await expect(page.getByRole("region", { name: "预算", exact: true })).toContainText("本月预算 3000.00");
-    await other.call("/api/budget/set", { ...other.budgetMonth, amount: "500", cate_id: await foodId() });
+    await phones.other.call("/api/budget/set", {
+      ...phones.other.budgetMonth,
+      amount: "500",
+      cate_id: await foodId(),
+    });
 
     await page.getByRole("button", { name: "添加分类预算" }).click();
     await budgets
@@ -136,12 +120,17 @@ test.describe("a budget added on a copy that had none, after the other phone set
 async function cashAndPocket() {
   const account = async (name: string, balance: string) =>
     Number(
-      (await other.call("/api/asset/account/create", { group_type: "asset", name, balance_amount: balance }))
-        .account_id,
+      (
+        await phones.other.call("/api/asset/account/create", {
+          group_type: "asset",
+          name,
+          balance_amount: balance,
+        })
+      ).account_id,
     );
   const [cash, pocket] = [await account("现金", "100"), await account("零钱", "0")];
   const recordTime = new Date(Date.now() + 60_000).toLocaleString("sv-SE", { timeZone: "Asia/Shanghai" });
-  const created = await other.call("/api/asset/transfer/create", {
+  const created = await phones.other.call("/api/asset/transfer/create", {
     from_account_id: cash,
     to_account_id: pocket,
     amount: "30",
@@ -160,7 +149,7 @@ async function openAccount(page: Page, title: string): Promise<void> {
 const balanceOf = (page: Page) => page.getByRole("button", { name: "调整余额" });
 /** The 修正余额 rows in the store. */
 const corrections = () => {
-  const db = new Database(server!.dbPath, { readonly: true });
+  const db = new Database(phones.server.dbPath, { readonly: true });
   try {
     return db.prepare("SELECT balance_fen FROM asset_corrections").pluck().all();
   } finally {
@@ -175,11 +164,11 @@ test("调整余额 → 70.00 as the page shows it, after the other phone spent 3
   const page = await twoPhones(browser, async () => ({ cash } = await cashAndPocket()));
   await openAccount(page, "现金");
   await expect(balanceOf(page)).toHaveText("70.00");
-  await other.call("/api/ledger/create_detail", {
+  await phones.other.call("/api/ledger/create_detail", {
     amount: "30",
     cate_id: await foodId(),
     day: new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" }),
-    ledger_id: other.budgetMonth.ledger_id,
+    ledger_id: phones.other.budgetMonth.ledger_id,
     account_id: cash,
   });
   const assets = new AssetPages(page);
@@ -209,7 +198,7 @@ test("转账详情 → 备注 left empty as the page shows it, after the other p
   const remark = page.getByRole("button", { name: "备注内容" });
   await expect(remark).toContainText("暂时没有备注哦～");
   const { cash, pocket, recordTime, transfer } = held!;
-  await other.put("/api/asset/transfer/update", {
+  await phones.other.put("/api/asset/transfer/update", {
     transfer_id: transfer,
     from_account_id: cash,
     to_account_id: pocket,
@@ -224,14 +213,14 @@ test("转账详情 → 备注 left empty as the page shows it, after the other p
   await expect(toast(page, CHANGED)).toBeVisible();
   await expect(remark).toContainText("还款");
   expect(updates).toEqual([]);
-  expect(await other.get("/api/asset/transfer/detail", { transfer_id: transfer })).toMatchObject({
+  expect(await phones.other.get("/api/asset/transfer/detail", { transfer_id: transfer })).toMatchObject({
     remark: "还款",
   });
   await shot(page, "same-remark");
 });
 
-const nickname = async () => ((await other.get("/api/user/user_config")).user as Row).nickname;
-const rename = (name: string) => other.call("/api/user/update_nickname", { nickname: name });
+const nickname = async () => ((await phones.other.get("/api/user/user_config")).user as Row).nickname;
+const rename = (name: string) => phones.other.call("/api/user/update_nickname", { nickname: name });
 
 test("个人中心: the 昵称 field left unchanged saves nothing over the other phone's 乙乙; a new name on the older copy is refused and shows 乙乙", async ({
   browser,

@@ -1,21 +1,18 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { apiSession } from "../support/api_session";
 import { AssetPages } from "../support/pages/asset_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerBooksPage, LedgerHome } from "../support/pages/ledger_pages";
 import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
-import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
+import { twoPhonesWalks } from "../support/two_phones";
 
 // One user on two phones: this phone deletes, or books on, a record from the copy it holds while
 // the other phone has changed it, or deleted it and made another. Only the record the copy was of
 // may be reached: the other phone's change and its new record stay, and this phone reads again.
 
 type Row = Record<string, unknown>;
-type Api = Awaited<ReturnType<typeof apiSession>>;
 
 const PHONE = "13912340071";
 const CHANGED = "已在其他设备修改";
@@ -24,32 +21,10 @@ const refusedAsGone = (what: string) => new RegExp(`^(${CHANGED}|${what}不存�
 
 test.describe.configure({ timeout: 120_000 });
 
-let server: RunningServer | undefined;
-let closeBoth: (() => Promise<void>) | undefined;
-/** The other phone's API session. */
-let other: Api;
-test.afterEach(async () => {
-  await closeBoth?.();
-  closeBoth = undefined;
-  await server?.stop();
-  server = undefined;
-});
-
+const phones = twoPhonesWalks(PHONE);
 /** This phone on its main frame, after `before` ran on the other phone and this one started again. */
-async function twoPhones(browser: Browser, before?: () => Promise<unknown>) {
-  const running = await startStandInServer({ TZ: "Asia/Shanghai", ...TWO_PHONES_SERVER_ENV });
-  server = running;
-  const phones = await twoPhonesOfOneUser(browser, running.url, PHONE);
-  closeBoth = phones.closeBoth;
-  other = await apiSession(phones.a, running.url);
-  const page = phones.b;
-  if (before) {
-    await before();
-    await page.reload();
-    await expect(new MainFrame(page).main).toBeVisible();
-  }
-  return page;
-}
+const twoPhones = async (browser: Browser, before?: () => Promise<unknown>) =>
+  (await phones.start(browser, before)).page;
 
 const toast = (page: Page, text: string | RegExp) => page.getByText(text).last();
 const shot = (page: Page, name: string) =>
@@ -59,7 +34,7 @@ const today = () => new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Sha
 
 /** What the store holds, read straight from it. */
 function stored<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(server!.dbPath, { readonly: true });
+  const db = new Database(phones.server.dbPath, { readonly: true });
   try {
     return db.prepare(sql).all(...params) as T[];
   } finally {
@@ -67,16 +42,16 @@ function stored<T>(sql: string, ...params: unknown[]): T[] {
   }
 }
 
-const ledgers = async () => (await other.call("/api/ledger/user_ledgers", {})).list as Row[];
+const ledgers = async () => (await phones.other.call("/api/ledger/user_ledgers", {})).list as Row[];
 const ledgerNamed = async (name: string) => (await ledgers()).find((l) => l.name === name);
 const firstCategory = async () =>
-  ((await other.get("/api/category/user_categorys")).out_list as Row[])[0]!.id;
+  ((await phones.other.get("/api/category/user_categorys")).out_list as Row[])[0]!.id;
 
 /** The other phone deletes 旅行, adds 装修 and books 888.00 in it; answers 装修's id. */
 async function replaceTrip(): Promise<number> {
-  await other.call("/api/ledger/delete", { ledger_id: (await ledgerNamed("旅行"))!.id });
-  const renovation = Number((await other.addLedger("装修")).ledger_id);
-  await other.call("/api/ledger/create_detail", {
+  await phones.other.call("/api/ledger/delete", { ledger_id: (await ledgerNamed("旅行"))!.id });
+  const renovation = Number((await phones.other.addLedger("装修")).ledger_id);
+  await phones.other.call("/api/ledger/create_detail", {
     amount: "888",
     cate_id: await firstCategory(),
     day: today(),
@@ -94,12 +69,12 @@ test.describe("编辑账本 → 删除账本", () => {
   test("on a copy older than the other phone's rename is refused, shows 出差, and the delete again takes it", async ({
     browser,
   }) => {
-    const page = await twoPhones(browser, () => other.addLedger("旅行"));
+    const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
     const books = new LedgerBooksPage(page);
     await books.open();
     await books.openEditor("旅行");
     const trip = (await ledgerNamed("旅行"))!;
-    await other.put("/api/ledger/update_v2", {
+    await phones.other.put("/api/ledger/update_v2", {
       ledger_id: trip.id,
       name: "出差",
       start_day: 1,
@@ -125,7 +100,7 @@ test.describe("编辑账本 → 删除账本", () => {
   test("after the other phone deleted 旅行 and booked 888.00 in its new 装修 leaves 装修 and its bill", async ({
     browser,
   }) => {
-    const page = await twoPhones(browser, () => other.addLedger("旅行"));
+    const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
     const books = new LedgerBooksPage(page);
     await books.open();
     await books.openEditor("旅行");
@@ -142,7 +117,7 @@ test.describe("编辑账本 → 删除账本", () => {
   test("classic 查看账本 → 删除 after the other phone replaced 旅行 with 装修 leaves 装修 and its bill", async ({
     browser,
   }) => {
-    const page = await twoPhones(browser, () => other.addLedger("旅行"));
+    const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
     await openClassicFrame(page);
     await page.getByRole("region", { name: "明细" }).getByRole("button", { name: "默认账本" }).click();
     await page.getByText("添加账本").click();
@@ -166,16 +141,16 @@ test("记账 home: 30 booked on 旅行, which the other phone deleted and replac
   browser,
 }) => {
   const page = await twoPhones(browser, async () => {
-    const trip = Number((await other.addLedger("旅行")).ledger_id);
-    await other.addLedger("出差");
-    await other.call("/api/ledger/select", { ledger_id: trip });
+    const trip = Number((await phones.other.addLedger("旅行")).ledger_id);
+    await phones.other.addLedger("出差");
+    await phones.other.call("/api/ledger/select", { ledger_id: trip });
   });
   const home = new LedgerHome(page);
   await page.getByRole("tab", { name: "记账" }).click();
   await settled(page);
   await expect(page.getByText("旅行", { exact: true }).first()).toBeVisible();
   const defaultLedger = (await ledgerNamed("默认账本"))!.id;
-  await other.call("/api/ledger/select", { ledger_id: defaultLedger });
+  await phones.other.call("/api/ledger/select", { ledger_id: defaultLedger });
   const renovation = await replaceTrip();
 
   await home.openEntrySheet("餐饮");
@@ -192,10 +167,10 @@ test("记账 home: 30 booked on 旅行, which the other phone deleted and replac
 });
 
 /** The other phone's recurring bills as the list gives them. */
-const recurring = async () => (await other.get("/api/time_ledger/list")).list as Row[];
+const recurring = async () => (await phones.other.get("/api/time_ledger/list")).list as Row[];
 const recurringBody = async (remark: string) =>
   monthlyRecurringBody((await ledgers())[0]!.id, await firstCategory(), remark);
-const addRecurring = async () => other.call("/api/time_ledger/create", await recurringBody("话费"));
+const addRecurring = async () => phones.other.call("/api/time_ledger/create", await recurringBody("话费"));
 
 test.describe("编辑定时记账 → 删除", () => {
   test("on a copy older than the other phone's 50.00 is refused, shows 50.00, and the delete again takes it", async ({
@@ -206,7 +181,11 @@ test.describe("编辑定时记账 → 删除", () => {
     await bills.open();
     const form = await bills.openForm("30.00");
     const id = (await recurring())[0]!.id;
-    await other.put("/api/time_ledger/modify", { ...(await recurringBody("话费")), id, amount_str: "50" });
+    await phones.other.put("/api/time_ledger/modify", {
+      ...(await recurringBody("话费")),
+      id,
+      amount_str: "50",
+    });
 
     const remove = async () => {
       await page.getByRole("button", { name: "删除" }).first().click();
@@ -233,8 +212,11 @@ test.describe("编辑定时记账 → 删除", () => {
     await top(page, "/setting/timeBill").getByText("-¥30.00").click();
     const form = top(page, "/setting/timeBill/edit");
     await expect(form.getByRole("textbox", { name: "金额" })).toHaveValue("30.00");
-    await other.del("/api/time_ledger/delete", { id: (await recurring())[0]!.id });
-    await other.call("/api/time_ledger/create", { ...(await recurringBody("房租")), amount_str: "3000" });
+    await phones.other.del("/api/time_ledger/delete", { id: (await recurring())[0]!.id });
+    await phones.other.call("/api/time_ledger/create", {
+      ...(await recurringBody("房租")),
+      amount_str: "3000",
+    });
 
     await form.getByRole("button", { name: "删除" }).first().click();
     await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
@@ -246,13 +228,18 @@ test.describe("编辑定时记账 → 删除", () => {
 
 /** An account of the other phone's, by name, as the overview lists it. */
 const accountNamed = async (name: string) =>
-  ((await other.get("/api/asset/overview")).groups as { accounts: Row[] }[])
+  ((await phones.other.get("/api/asset/overview")).groups as { accounts: Row[] }[])
     .flatMap((g) => g.accounts)
     .find((a) => a.name === name);
 const createAccount = async (name: string, balance: string) =>
   Number(
-    (await other.call("/api/asset/account/create", { group_type: "asset", name, balance_amount: balance }))
-      .account_id,
+    (
+      await phones.other.call("/api/asset/account/create", {
+        group_type: "asset",
+        name,
+        balance_amount: balance,
+      })
+    ).account_id,
   );
 
 async function openAccount(page: Page, title: string): Promise<void> {
@@ -272,7 +259,7 @@ async function deleteAccount(page: Page): Promise<void> {
 
 /** The other phone spends 30.00 from an account today. */
 const spendFrom = async (accountId: number, amount = "30") =>
-  other.call("/api/ledger/create_detail", {
+  phones.other.call("/api/ledger/create_detail", {
     amount,
     cate_id: await firstCategory(),
     day: today(),
@@ -307,7 +294,7 @@ test.describe("资产详情", () => {
     let wallet = 0;
     const page = await twoPhones(browser, async () => (wallet = await createAccount("钱包", "100")));
     await openAccount(page, "钱包");
-    await other.call("/api/asset/account/delete", { account_id: wallet, strategy: 2 });
+    await phones.other.call("/api/asset/account/delete", { account_id: wallet, strategy: 2 });
     await createAccount("信用卡", "500");
 
     await deleteAccount(page);
@@ -324,7 +311,7 @@ test.describe("资产详情", () => {
       await createAccount("银行卡", "0");
     });
     await openAccount(page, "钱包");
-    await other.call("/api/asset/account/delete", { account_id: wallet, strategy: 2 });
+    await phones.other.call("/api/asset/account/delete", { account_id: wallet, strategy: 2 });
     const card = await createAccount("信用卡", "500");
 
     await page.getByRole("button", { name: "记一笔", exact: true }).click();
@@ -347,7 +334,7 @@ test.describe("转账详情 → 删除转账", () => {
   const transferBetween = async (from: number, to: number, amount: string) =>
     Number(
       (
-        await other.call("/api/asset/transfer/create", {
+        await phones.other.call("/api/asset/transfer/create", {
           from_account_id: from,
           to_account_id: to,
           amount,
@@ -374,8 +361,8 @@ test.describe("转账详情 → 删除转账", () => {
     let transfer = 0;
     const page = await twoPhones(browser, async () => (transfer = await cashAndPocket()));
     await openTransfer(page);
-    const held = await other.get("/api/asset/transfer/detail", { transfer_id: transfer });
-    await other.put("/api/asset/transfer/update", {
+    const held = await phones.other.get("/api/asset/transfer/detail", { transfer_id: transfer });
+    await phones.other.put("/api/asset/transfer/update", {
       transfer_id: transfer,
       from_account_id: held.from_account_id,
       to_account_id: held.to_account_id,
@@ -400,7 +387,7 @@ test.describe("转账详情 → 删除转账", () => {
     let transfer = 0;
     const page = await twoPhones(browser, async () => (transfer = await cashAndPocket()));
     await openTransfer(page);
-    await other.call("/api/asset/transfer/delete", { transfer_id: transfer });
+    await phones.other.call("/api/asset/transfer/delete", { transfer_id: transfer });
     const [cash, pocket] = [(await accountNamed("现金"))!.id, (await accountNamed("零钱"))!.id];
     await transferBetween(Number(pocket), Number(cash), "77");
 
