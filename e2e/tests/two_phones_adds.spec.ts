@@ -102,13 +102,7 @@ test.describe("a budget added on a copy that had none, after the other phone set
       cate_id: await foodId(),
     });
 
-    await page.getByRole("button", { name: "添加分类预算" }).click();
-    await budgets
-      .sheet("添加分类预算")
-      .getByRole("button", { name: /选择类别/ })
-      .click();
-    await budgets.sheet("支出").getByRole("button", { name: "餐饮" }).click();
-    await budgets.typeInSheet("添加分类预算", "300");
+    await budgets.addOlderCategoryBudget("餐饮", "300");
     await expect(toast(page, CHANGED)).toBeVisible();
     await expect(page.locator(".budget-custom__rows")).toContainText("500");
     expect(await categoryBudgets()).toEqual([["餐饮", 500]]);
@@ -118,34 +112,13 @@ test.describe("a budget added on a copy that had none, after the other phone set
 
 /** 现金 100.00 and 零钱 0.00 of the other phone's, with 30.00 moved between them a minute from now. */
 async function cashAndPocket() {
-  const account = async (name: string, balance: string) =>
-    Number(
-      (
-        await phones.other.call("/api/asset/account/create", {
-          group_type: "asset",
-          name,
-          balance_amount: balance,
-        })
-      ).account_id,
-    );
-  const [cash, pocket] = [await account("现金", "100"), await account("零钱", "0")];
-  const recordTime = new Date(Date.now() + 60_000).toLocaleString("sv-SE", { timeZone: "Asia/Shanghai" });
-  const created = await phones.other.call("/api/asset/transfer/create", {
-    from_account_id: cash,
-    to_account_id: pocket,
-    amount: "30",
-    record_time: recordTime,
-  });
-  return { cash, pocket, recordTime, transfer: Number(created.transfer_id) };
+  const other = phones.other;
+  const [cash, pocket] = [await other.addAccount("现金", "100"), await other.addAccount("零钱", "0")];
+  const { id: transfer, recordTime } = await other.addTransfer(cash, pocket, "30");
+  return { cash, pocket, recordTime, transfer };
 }
 
-async function openAccount(page: Page, title: string): Promise<void> {
-  await new MainFrame(page).openDrawer();
-  await page.getByRole("button", { name: /资产管理/ }).click();
-  await new AssetPages(page).card(title).click();
-  await expect(page.getByRole("region", { name: title, exact: true })).toBeVisible();
-  await settled(page);
-}
+const openAccount = (page: Page, title: string) => new AssetPages(page).openAccount(title);
 const balanceOf = (page: Page) => page.getByRole("button", { name: "调整余额" });
 /** The 修正余额 rows in the store. */
 const corrections = () => {

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { AssetPages } from "../support/pages/asset_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { MainFrame, settled } from "../support/pages/first_run_pages";
+import { settled } from "../support/pages/first_run_pages";
 import { LedgerBooksPage, LedgerHome } from "../support/pages/ledger_pages";
 import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
@@ -65,14 +65,20 @@ const billsIn = (ledgerId: number) =>
     (b) => b.amount_fen,
   );
 
+/** This phone's 编辑账本 of 旅行, which the other phone added. */
+async function tripEditor(browser: Browser) {
+  const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
+  const books = new LedgerBooksPage(page);
+  await books.open();
+  await books.openEditor("旅行");
+  return { page, books };
+}
+
 test.describe("编辑账本 → 删除账本", () => {
   test("on a copy older than the other phone's rename is refused, shows 出差, and the delete again takes it", async ({
     browser,
   }) => {
-    const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
-    const books = new LedgerBooksPage(page);
-    await books.open();
-    await books.openEditor("旅行");
+    const { page, books } = await tripEditor(browser);
     const trip = (await ledgerNamed("旅行"))!;
     await phones.other.put("/api/ledger/update_v2", {
       ledger_id: trip.id,
@@ -100,10 +106,7 @@ test.describe("编辑账本 → 删除账本", () => {
   test("after the other phone deleted 旅行 and booked 888.00 in its new 装修 leaves 装修 and its bill", async ({
     browser,
   }) => {
-    const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
-    const books = new LedgerBooksPage(page);
-    await books.open();
-    await books.openEditor("旅行");
+    const { page, books } = await tripEditor(browser);
     const renovation = await replaceTrip();
 
     await page.getByRole("button", { name: "删除账本" }).click();
@@ -231,24 +234,9 @@ const accountNamed = async (name: string) =>
   ((await phones.other.get("/api/asset/overview")).groups as { accounts: Row[] }[])
     .flatMap((g) => g.accounts)
     .find((a) => a.name === name);
-const createAccount = async (name: string, balance: string) =>
-  Number(
-    (
-      await phones.other.call("/api/asset/account/create", {
-        group_type: "asset",
-        name,
-        balance_amount: balance,
-      })
-    ).account_id,
-  );
+const createAccount = (name: string, balance: string) => phones.other.addAccount(name, balance);
 
-async function openAccount(page: Page, title: string): Promise<void> {
-  await new MainFrame(page).openDrawer();
-  await page.getByRole("button", { name: /资产管理/ }).click();
-  await new AssetPages(page).card(title).click();
-  await expect(page.getByRole("region", { name: title, exact: true })).toBeVisible();
-  await settled(page);
-}
+const openAccount = (page: Page, title: string) => new AssetPages(page).openAccount(title);
 const balanceOf = (page: Page) => page.getByRole("button", { name: "调整余额" });
 
 async function deleteAccount(page: Page): Promise<void> {
@@ -332,16 +320,8 @@ test.describe("转账详情 → 删除转账", () => {
     return transferBetween(cash, pocket, "30");
   };
   const transferBetween = async (from: number, to: number, amount: string) =>
-    Number(
-      (
-        await phones.other.call("/api/asset/transfer/create", {
-          from_account_id: from,
-          to_account_id: to,
-          amount,
-          record_time: new Date(Date.now() + 60_000).toLocaleString("sv-SE", { timeZone: "Asia/Shanghai" }),
-        })
-      ).transfer_id,
-    );
+    (await phones.other.addTransfer(from, to, amount)).id;
+
   const openTransfer = async (page: Page) => {
     await openAccount(page, "现金");
     await page.getByRole("button", { name: /内部转账/ }).click();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
-import { monthlyRecurringBody } from "./recurring_test_support.js";
+import { COVER, createTripLedger, monthlyRecurringBody } from "./recurring_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -10,7 +10,6 @@ afterEach(() => server.close());
 
 type Session = Awaited<ReturnType<typeof guestSession>>;
 type Reply = Awaited<ReturnType<Session["post"]>>;
-const COVER = "http://127.0.0.1:8787/static/icons/cover_preset_1.svg";
 
 /** One kind of record a phone deletes from its copy: made, read for its version, changed, deleted. */
 interface Deletable {
@@ -36,18 +35,7 @@ const accountVersion = async (s: Session, id: number) => {
 
 const DELETABLE: Record<string, Deletable> = {
   ledger: {
-    create: async (s) =>
-      Number(
-        (
-          await s.post("/api/ledger/create_v2", {
-            name: "旅行",
-            color1: "#FDF8E4",
-            color2: "#FDF2CD",
-            start_day: 1,
-            icon_url: COVER,
-          })
-        ).data.ledger_id,
-      ),
+    create: createTripLedger,
     version: async (s, id) => versionOf(find((await s.post("/api/ledger/user_ledgers", {})).data.list, id)),
     change: (s, id) =>
       s.put("/api/ledger/update_v2", { ledger_id: id, name: "出差", start_day: 1, icon_url: COVER }),
