@@ -156,6 +156,31 @@ describe("an account renamed on a copy from before another phone changed its bal
   });
 });
 
+describe("a correction to the balance the copy showed", () => {
+  const correct = (f: Fixture, copy: Json) =>
+    f.s.post("/api/asset/account/adjust_balance", {
+      account_id: f.cash,
+      balance_amount: copy.balance_amount_str,
+      record_version: copy.record_version,
+    });
+
+  it("is refused once another phone booked on the account, which keeps its balance", async () => {
+    const f = await twoAccounts();
+    const copy = await f.account();
+    server.clock.now += 60_000;
+    await f.s.bill({ accountId: f.cash, amount: "30", day: "2025-03-15" });
+    expect(await correct(f, copy)).toMatchObject(CHANGED);
+    expect((await f.account()).balance_amount_str).toBe("40.00");
+  });
+
+  it("on the current copy writes no correction and keeps the version", async () => {
+    const f = await twoAccounts();
+    const copy = await f.account();
+    expect(await correct(f, copy)).toMatchObject({ code: 1 });
+    expect(await f.account()).toEqual(copy);
+  });
+});
+
 /** The 修正余额 rows of a detail reply. */
 function corrections(detail: Json): unknown[] {
   return (detail.flow_group_list as { flow_detail?: Json }[])

@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../recurring/booking_job.js";
 import { guestSession, START_MS, startTestServer, type Json, type TestServer } from "../test_support.js";
-import { monthlyRecurringBody } from "./recurring_test_support.js";
+import { createTripLedger, monthlyRecurringBody } from "./recurring_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -12,7 +12,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Session = Awaited<ReturnType<typeof guestSession>>;
-const COVER = "http://127.0.0.1:8787/static/icons/cover_preset_1.svg";
 
 /** One kind of record two phones edit: how it is created, read, saved and removed. */
 interface Editable {
@@ -28,18 +27,7 @@ interface Editable {
 
 const ledgerIn = async (s: Session, id: number) =>
   ((await s.post("/api/ledger/user_ledgers", {})).data.list as Json[]).find((l) => l.id === id);
-const createLedger = async (s: Session) =>
-  Number(
-    (
-      await s.post("/api/ledger/create_v2", {
-        name: "旅行",
-        color1: "#FDF8E4",
-        color2: "#FDF2CD",
-        start_day: 1,
-        icon_url: COVER,
-      })
-    ).data.ledger_id,
-  );
+const createLedger = createTripLedger;
 const removeLedger = (s: Session, id: number) => s.post("/api/ledger/delete", { ledger_id: id });
 
 const monthly = monthlyRecurringBody;

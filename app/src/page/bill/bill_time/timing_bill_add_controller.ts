@@ -298,17 +298,21 @@ export class TimingBillAddController extends BaseController {
         withRecordVersion({ ...this.body(), id: this.item?.id ?? null }, this.item?.recordVersion),
         HttpUrl.updateTimingBillUrl,
       );
-      const outdated = handleOutdatedRecurringSave(result, this.item?.id ?? 0, {
-        show: (held) => this.showServerCopy(held),
-        leave: () => void this.pageNav.back(LIST_CHANGED),
-      });
-      if (outdated) return;
+      if (this.isOutdated(result)) return;
       if (!result.isSuccess) {
         ToastUtil.showToast(bodyMessage(result) || "修改失败");
         return;
       }
       void this.pageNav.back("success");
       ToastUtil.showToast("修改成功");
+    });
+  }
+
+  /** A save or delete refused as made on an older copy: shows the server's bill, or leaves when it is gone. */
+  private isOutdated(result: ResultModel): boolean {
+    return handleOutdatedRecurringSave(result, this.item?.id ?? 0, {
+      show: (held) => this.showServerCopy(held),
+      leave: () => void this.pageNav.back(LIST_CHANGED),
     });
   }
 
@@ -335,8 +339,9 @@ export class TimingBillAddController extends BaseController {
 
   private async deleteConfirmed(): Promise<void> {
     const result: ResultModel = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
-      option: { id: this.item?.id ?? null },
+      option: withRecordVersion({ id: this.item?.id ?? null }, this.item?.recordVersion),
     });
+    if (this.isOutdated(result)) return;
     if (result.isSuccess) {
       void this.pageNav.back("success");
       ToastUtil.showToast("删除成功");

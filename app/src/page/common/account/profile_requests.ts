@@ -5,13 +5,44 @@ import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { readUserConfig } from "#/page/setting/common/setting_save";
 import { readPictureFile } from "#/common/util/picture_file";
 import { storeBindingToken } from "./binding_reply";
-import { readUserRecord } from "./user_record";
+import { readUserRecord, storeUserRecord } from "./user_record";
 
-/** Saves the nickname as typed; only a reply the server confirmed counts. */
-export async function saveNickname(nickname: string): Promise<boolean> {
-  return (await HttpService.httpPost(HttpUrl.updateNickNameUrl, { option: { nickname } })).isSuccess;
+/** How a nickname save ended; "outdated": another phone renamed the user since the stored record was read. */
+export type NicknameSave = "saved" | "outdated" | "failed";
+
+/**
+ * Saves the nickname as typed, with the version of the stored record's name; only a reply the
+ * server confirmed counts. The stored record then holds the name saved, or, when the server said
+ * another phone renamed the user, the server's name (read again).
+ */
+export async function saveNickname(nickname: string): Promise<NicknameSave> {
+  const result = await HttpService.httpPost(HttpUrl.updateNickNameUrl, {
+    option: withRecordVersion({ nickname }, readUserRecord().nicknameVersion),
+  });
+  if (result.isSuccess) {
+    await storeNickname(nickname, recordVersionOf(envelopeData(result)));
+    return "saved";
+  }
+  let read: Promise<unknown> | undefined;
+  const readAgain = () =>
+    (read = readUserConfig().then(
+      (info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion),
+    ));
+  if (!handleOutdatedSave(result, { readAgain, leave: readAgain })) return "failed";
+  await read;
+  return "outdated";
+}
+
+async function storeNickname(nickname: string, version: number | undefined): Promise<void> {
+  const user = readUserRecord();
+  user.nickname = nickname;
+  user.nicknameVersion = version;
+  await storeUserRecord(user);
 }
 
 export type AvatarUpload = { ok: true; url: string } | { ok: false; toast: "上传失败" | "上传出错" };

@@ -288,8 +288,14 @@ export class LedgerBookDetailController extends BaseController {
     this.setLoading(true);
     try {
       const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
-        option: { ledger_id: this.ledgerModel.id },
+        option: withRecordVersion({ ledger_id: this.ledgerModel.id }, this.ledgerModel.recordVersion),
       });
+      let reaction: Promise<void> | undefined;
+      const outdated = handleOutdatedSave(result, {
+        readAgain: () => (reaction = this.showServerCopy()),
+        leave: () => void (reaction = this.closeChanged()),
+      });
+      if (outdated) return void (await reaction);
       await this.afterChange(result, "删除失败", "删除成功");
     } finally {
       this.setLoading(false);

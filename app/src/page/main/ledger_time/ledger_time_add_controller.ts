@@ -289,12 +289,16 @@ export class LedgerTimeAddController extends BaseController {
       withRecordVersion({ ...this.body(), id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
       HttpUrl.updateTimingBillUrl,
     );
-    const outdated = handleOutdatedRecurringSave(result, this.itemData?.id ?? 0, {
+    if (this.isOutdated(result)) return false;
+    return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
+  }
+
+  /** A save or delete refused as made on an older copy: shows the server's bill, or leaves when it is gone. */
+  private isOutdated(result: ResultModel): boolean {
+    return handleOutdatedRecurringSave(result, this.itemData?.id ?? 0, {
       show: (held) => this.showServerCopy(held),
       leave: () => void this.pageNav.back(true),
     });
-    if (outdated) return false;
-    return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
   }
 
   private showServerCopy(held: LedgerTimeModel): void {
@@ -320,8 +324,9 @@ export class LedgerTimeAddController extends BaseController {
 
   private async deleteConfirmed(): Promise<boolean> {
     const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
-      option: { id: this.itemData?.id ?? 0 },
+      option: withRecordVersion({ id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
     });
+    if (this.isOutdated(result)) return false;
     return this.finish(result, "删除失败", () => this.closeAfterSave("删除成功", { signal: false }));
   }
 

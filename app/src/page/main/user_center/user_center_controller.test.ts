@@ -86,6 +86,23 @@ describe("nickname", () => {
     expect([c.nicknameText, SpConfig.getUserInfo().user.nickname]).toEqual(["阿梨", "游客1234"]);
   });
 
+  it("sends nothing for the name left as it was, and a new name with the stored name's version", async () => {
+    await storeUser({ nickname_version: 3 });
+    post.mockResolvedValue(reply({ code: 1, data: { record_version: 4 } }));
+    const c = page();
+    await c.updateNickName();
+    expect(post).not.toHaveBeenCalled();
+    for (const name of ["阿梨", "小梨"]) {
+      c.setNicknameText(name);
+      await c.updateNickName();
+    }
+    expect(post.mock.calls.map((call: unknown[]) => (call[1] as { option: unknown }).option)).toEqual([
+      { nickname: "阿梨", record_version: 3 },
+      { nickname: "小梨", record_version: 4 },
+    ]);
+    expect(SpConfig.getUserInfo().user.nicknameVersion).toBe(4);
+  });
+
   it.each([
     { first: "taken", second: "taken", kept: "第二", says: [] },
     { first: "taken", second: "refused", kept: "第一", says: ["修改失败"] },

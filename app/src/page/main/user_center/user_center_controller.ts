@@ -102,11 +102,16 @@ export class UserCenterController extends BaseController {
   async updateNickName(): Promise<void> {
     const text = this.nicknameText;
     if (!text.trim()) return ToastUtil.showToast("请输入昵称");
+    // A field left as it was saves nothing: it would put the name read back over another phone's.
+    if (text === this.user.nickname) return;
     this.onReportPageClick("昵称");
     const outcome = await this.nicknameSaves.run(async () => {
-      if (!(await saveNickname(text))) return "failed";
-      await storeUserRecord(this.editUser((u) => (u.nickname = text)));
-      return "saved";
+      const saved = await saveNickname(text);
+      if (saved === "failed") return "failed";
+      this.setUser(readUserRecord());
+      if (saved === "saved") return "saved";
+      this.setNicknameText(this.user.nickname);
+      return "superseded";
     });
     if (outcome === "failed") ToastUtil.showToast("修改失败");
   }

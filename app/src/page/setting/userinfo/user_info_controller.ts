@@ -101,7 +101,8 @@ export class UserInfoController extends BaseController {
 
   async editNickname(): Promise<void> {
     const text = await showEditDialog(this.nickname);
-    if (!text) return;
+    // The name left as it was saves nothing: it would put the name read back over another phone's.
+    if (!text || text === this.nickname) return;
     this.user.nickname = text;
     this.showUser(this.user);
     // Kept on the phone even when the server refuses it.
@@ -111,7 +112,9 @@ export class UserInfoController extends BaseController {
 
   updateNickName(nickname: string): Promise<void> {
     return this.whileLoading(async () => {
-      ToastUtil.showToast((await saveNickname(nickname)) ? "修改成功" : "修改失败");
+      const saved = await saveNickname(nickname);
+      if (saved === "outdated") return this.showUser(readUserRecord());
+      ToastUtil.showToast(saved === "saved" ? "修改成功" : "修改失败");
     });
   }
 

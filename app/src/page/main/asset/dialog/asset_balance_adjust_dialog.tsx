@@ -20,7 +20,7 @@ const SAME = new Decimal("0.005");
 
 const parseAmount = (text: string) => (isDecimalText(text) ? new Decimal(text.trim()) : undefined);
 
-/** Whether the confirmed amount is the current balance, so nothing needs sending. */
+/** Whether the confirmed amount is the balance the page read, so the sheet closes as unchanged. */
 export function isUnchangedBalance(current: string, amount: string): boolean {
   const old = parseAmount(current);
   const next = parseAmount(amount);
@@ -42,7 +42,6 @@ function BalanceAdjust(p: AdjustedAccount & { outdated: OutdatedSaveSteps }) {
   const subject = p.liability ? "欠款" : "余额";
   const submit = async (amount: string) => {
     if (parseAmount(amount) === undefined) return ToastUtil.showToast("金额格式不正确");
-    if (isUnchangedBalance(p.balance, amount)) return closeAssetOverlay(DIALOG, false);
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
@@ -53,6 +52,8 @@ function BalanceAdjust(p: AdjustedAccount & { outdated: OutdatedSaveSteps }) {
     setSubmitting(false);
     if (handleOutdatedSave(result, closingFirst(DIALOG, p.outdated))) return;
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "调整失败"));
+    // The same figure is sent too: the server judges it on its balance, which may have moved since.
+    if (isUnchangedBalance(p.balance, amount)) return closeAssetOverlay(DIALOG, false);
     ToastUtil.showToast("调整成功");
     closeAssetOverlay(DIALOG, true);
   };

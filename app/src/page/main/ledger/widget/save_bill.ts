@@ -8,6 +8,7 @@ import type { LedgerModel } from "#/common/model/ledger_model";
 import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpUrl } from "#/common/service/http_url";
+import { isRecordOutdated } from "#/common/service/record_version";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
@@ -61,6 +62,8 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
       result.outcomeUnknown ? OUTCOME_UNKNOWN_TEXT : resultErrorMessage(result, "新增失败"),
     );
     TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
+    // The ledger or account picked is gone (another phone deleted it): the pages read what they show.
+    if (isRecordOutdated(result)) void readAgainAfterGone();
     return undefined;
   }
   TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
@@ -71,6 +74,12 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
   if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
     void VibrateSoundManager.vibrate({ force: true });
   return result;
+}
+
+/** The ledgers first, so the pages read the ledger the server uses now, not the one that is gone. */
+async function readAgainAfterGone(): Promise<void> {
+  await PageNetMgr.instance.readLedgers({ fresh: true });
+  await AppMgr.instance.onAccountUpdate();
 }
 
 /**
