@@ -29,8 +29,8 @@ export interface FormWriteSteps {
    * whose words were said already.
    */
   taken: (result: ResultModel, o: { later: boolean }) => unknown;
-  /** Said for a taken write the form itself heard. */
-  saved: string | ((result: ResultModel) => string);
+  /** Said for a taken write the form itself heard; none where its opener says it. */
+  saved?: string | ((result: ResultModel) => string);
   /** Said for a refusal or a write never taken; undefined says nothing (the form said it itself). */
   refused: (result: ResultModel) => string | undefined;
   /** What the unknown words name: 未能确认是否{doing}成功. */
@@ -116,7 +116,8 @@ export class FormWrite {
       return end;
     }
     const { saved } = this.steps;
-    userPrompts().showToast(typeof saved === "string" ? saved : saved(result));
+    const words = typeof saved === "function" ? saved(result) : saved;
+    if (words) userPrompts().showToast(words);
     await this.steps.taken(result, { later: false });
     return end;
   }
