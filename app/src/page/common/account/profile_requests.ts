@@ -1,5 +1,6 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
+import type { FormWrite, WriteEnd } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
@@ -9,9 +10,9 @@ import { readPictureFile } from "#/common/util/picture_file";
 import { storeBindingToken } from "./binding_reply";
 import { readUserRecord } from "./user_record";
 
-/** Saves the nickname as typed; only a reply the server confirmed counts. */
-export async function saveNickname(nickname: string): Promise<boolean> {
-  return (await HttpService.httpPost(HttpUrl.updateNickNameUrl, { option: { nickname } })).isSuccess;
+/** Saves the nickname as typed under the page's write, which says what became of it. */
+export function saveNickname(write: FormWrite, nickname: string): Promise<WriteEnd> {
+  return write.post(HttpUrl.updateNickNameUrl, { nickname });
 }
 
 export type AvatarUpload = { ok: true; url: string } | { ok: false; toast: "上传失败" | "上传出错" };

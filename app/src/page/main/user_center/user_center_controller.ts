@@ -1,6 +1,7 @@
 import { copyWithToast } from "#/widget/toast/copy_toast";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { FormWrite } from "#/common/data/form_write";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
@@ -75,6 +76,7 @@ export class UserCenterController extends BaseController {
   override onClose(): void {
     this.wechat.stop();
     this.stopKeyboardWatch?.();
+    this.nicknameWrite.close();
   }
 
   setUser(user: User): void {
@@ -103,13 +105,22 @@ export class UserCenterController extends BaseController {
     const text = this.nicknameText;
     if (!text.trim()) return ToastUtil.showToast("请输入昵称");
     this.onReportPageClick("昵称");
-    const outcome = await this.nicknameSaves.run(async () => {
-      if (!(await saveNickname(text))) return "failed";
-      await storeUserRecord(this.editUser((u) => (u.nickname = text)));
-      return "saved";
+    await this.nicknameSaves.run(async () => {
+      this.sentNickname = text;
+      return (await saveNickname(this.nicknameWrite, text)) === "taken" ? "saved" : "failed";
     });
-    if (outcome === "failed") ToastUtil.showToast("修改失败");
   }
+
+  private sentNickname = "";
+  /** A name found taken later is the heading's too. */
+  private readonly nicknameWrite = new FormWrite("userCenterNickname", {
+    what: () => ({ nickname: this.nicknameText }),
+    refused: () => "修改失败",
+    taken: (_, o) => {
+      const name = o.later ? this.nicknameText : this.sentNickname;
+      return storeUserRecord(this.editUser((u) => (u.nickname = name)));
+    },
+  });
 
   async selectImage(): Promise<void> {
     this.onReportPageClick("选择头像");

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { FormWrite } from "#/common/data/form_write";
 import type { User } from "#/common/model/user_model";
 import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
 import { Log } from "#/platform/log";
@@ -68,6 +69,7 @@ export class UserInfoController extends BaseController {
 
   override onClose(): void {
     this.wechat.stop();
+    this.nicknameWrite.close();
   }
 
   setLoading(value: boolean): void {
@@ -110,10 +112,16 @@ export class UserInfoController extends BaseController {
   }
 
   updateNickName(nickname: string): Promise<void> {
-    return this.whileLoading(async () => {
-      ToastUtil.showToast((await saveNickname(nickname)) ? "修改成功" : "修改失败");
-    });
+    return this.whileLoading(async () => void (await saveNickname(this.nicknameWrite, nickname)));
   }
+
+  /** The name is on the phone already: the outcome is only said. */
+  private readonly nicknameWrite = new FormWrite("userInfoNickname", {
+    what: () => ({ nickname: this.user.nickname }),
+    saved: "修改成功",
+    refused: () => "修改失败",
+    taken: () => undefined,
+  });
 
   onPickImage(): void {
     CameraPhotoUtil.getPhotoPath((path) => {
