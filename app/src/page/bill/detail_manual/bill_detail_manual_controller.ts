@@ -18,7 +18,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
-import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
+import { BILL_GONE_TEXT, readBillAgain, readBillVersionAgain, savedBillVersion } from "#/common/data/bill_writes";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { FormWrite } from "#/common/data/form_write";
 import { DateUtil } from "#/common/util/date_util";
@@ -420,15 +420,10 @@ export class BillDetailManualController extends BaseController {
     taken: async (result) => {
       const bill = this.detailModel;
       // A reply without the bill's version (its answer was lost): the next edit needs the server's.
-      bill.recordVersion = savedBillVersion(result) ?? (await this.versionReadAgain(bill.id));
+      bill.recordVersion = savedBillVersion(result) ?? (await readBillVersionAgain(bill.id));
       this.afterSave();
     },
   });
-
-  private async versionReadAgain(billId: number): Promise<number | undefined> {
-    const fresh = await readBillAgain(billId);
-    return fresh && fresh !== "gone" ? fresh.detail.recordVersion : undefined;
-  }
 
   private afterSave(): void {
     if (this.isNeedBack) void this.pageNav.back(this.detailModel);
