@@ -58,6 +58,8 @@ interface FormCase {
   takenLater: string;
   /** Said when the tap books it for the first time. */
   booked: string;
+  /** Closes the form and opens it again on the same content; answers the form. */
+  reopen?: (page: Page, form: Locator) => Promise<Locator>;
 }
 
 const keypadOf = (page: Page) => page.getByRole("region", { name: "记账键盘" });
@@ -136,7 +138,63 @@ const FORMS: FormCase[] = [
     takenLater: "已完成",
     booked: "账户创建成功",
   },
+  {
+    name: "我的账本 → 添加新账本",
+    path: "**/api/ledger/create_v2",
+    count: "SELECT COUNT(*) AS n FROM ledgers WHERE name = '旅行'",
+    fill: async (page) => {
+      await new MainFrame(page).openFromDrawer("账本管理");
+      await page.getByRole("main", { name: "我的账本" }).getByRole("button", { name: "添加新账本" }).click();
+      const editor = page.getByRole("main").filter({ has: page.getByRole("button", { name: "完成" }) });
+      await editor.getByRole("textbox", { name: "账本名称" }).fill("旅行");
+      return editor;
+    },
+    confirm: (_, form) => form.getByRole("button", { name: "完成" }).click(),
+    content: (form) => expect(form.getByRole("textbox", { name: "账本名称" })).toHaveValue("旅行"),
+    takenAtTap: "新增成功",
+    takenLater: "已完成",
+    booked: "新增成功",
+  },
+  {
+    name: "资产详情 → 转账",
+    path: "**/api/asset/transfer/create",
+    count: "SELECT COUNT(*) AS n FROM asset_transfers",
+    fill: async (page) => {
+      await new MainFrame(page).openDrawer();
+      await page.getByRole("button", { name: /资产管理/ }).click();
+      const assets = new AssetPages(page);
+      await assets.addAccount({ type: "现金", balance: "800" });
+      await assets.addAccount({ type: "储蓄卡", org: "梨花银行", balance: "0", card: "1234" });
+      await assets.card("现金").click();
+      return openTransfer(page);
+    },
+    confirm: (_, form) => form.getByRole("button", { name: "确认转账" }).click(),
+    content: (form) => expect(form.getByRole("button", { name: "金额" })).toContainText("100"),
+    takenAtTap: "转账成功",
+    takenLater: "已完成",
+    booked: "转账成功",
+    reopen: async (page, form) => {
+      await form.getByRole("button", { name: "关闭" }).click();
+      await expect(form).toBeHidden();
+      return openTransfer(page);
+    },
+  },
 ];
+
+/** From an account's detail: the transfer sheet, 100 to the 梨花银行 card. */
+async function openTransfer(page: Page): Promise<Locator> {
+  const assets = new AssetPages(page);
+  await page.getByRole("button", { name: "转账", exact: true }).click();
+  const transfer = assets.sheet("转账");
+  await transfer.getByRole("button", { name: /请选择收款账户/ }).click();
+  await assets
+    .sheet("选择收款账户")
+    .getByRole("button", { name: /梨花银行/ })
+    .click();
+  await transfer.getByRole("button", { name: "金额" }).click();
+  await assets.keypad("100");
+  return transfer;
+}
 
 // The minute a write may take, and the questions after it, take a while on a busy machine.
 test.describe.configure({ timeout: 150_000, mode: "parallel" });
@@ -182,12 +240,17 @@ async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1]) {
   return { sheet, toasts, bodies };
 }
 
-type Next = "taps again" | "waits";
+type Next = "taps again" | "waits" | "closes, opens it again and taps";
 
 const CASES: { form: FormCase; fault: Fault; next: Next }[] = [
   ...FORMS.flatMap((form) =>
     (["taps again", "waits"] as const).map((next) => ({ form, fault: TAKEN_ANSWER_LOST, next })),
   ),
+  ...FORMS.filter((form) => form.reopen).map((form) => ({
+    form,
+    fault: TAKEN_ANSWER_LOST,
+    next: "closes, opens it again and taps" as const,
+  })),
   ...FAULTS.filter((f) => f !== TAKEN_ANSWER_LOST).map((fault) => ({
     form: FORMS[0]!,
     fault,
@@ -200,19 +263,27 @@ for (const { form, fault, next } of CASES) {
   test(`${form.name}, ${how}, the user ${next}: one record, said once, the form done with it`, async ({
     page,
   }) => {
-    const { sheet, toasts, bodies } = await confirmInDoubt(page, form, fail);
-    if (next === "taps again") {
+    const first = await confirmInDoubt(page, form, fail);
+    const { toasts, bodies } = first;
+    const sheet = next.startsWith("closes") ? await form.reopen!(page, first.sheet) : first.sheet;
+    if (next !== "waits") {
       await form.confirm(page, sheet);
       // Found taken, the tap sends nothing more; never taken, it goes under a new id.
       await expect
         .poll(() => said(toasts), { timeout: 60_000 })
         .toContain(taken ? form.takenAtTap : form.booked);
       expect(bodies.size).toBe(taken ? 1 : 2);
+      // The tap's own question says nothing more: the form said the outcome.
+      expect(said(toasts).filter((text) => text.endsWith(form.takenLater))).toHaveLength(
+        form.takenLater === form.takenAtTap ? 1 : 0,
+      );
     } else {
       await expect
         .poll(() => said(toasts).some((text) => text.endsWith(form.takenLater)), { timeout: 60_000 })
         .toBe(true);
       expect(bodies.size).toBe(1);
+      // Moved on as after a success, without the form's own words again.
+      expect(said(toasts)).not.toContain(form.booked);
     }
     await expect(sheet).toBeHidden();
     expect(stored(form.count)).toBe(1);

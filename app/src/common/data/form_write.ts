@@ -4,6 +4,7 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { ConfirmRequest } from "../service/confirm_request";
 import type { WriteLabel } from "../service/http_types";
 import { ResultModel } from "../service/result_model";
+import { unsettledWrites } from "../service/unsettled_writes";
 import { onWriteOutcome, type WriteOutcome } from "../service/write_outcome";
 
 /** What became of a form's write: taken by the server, refused or never taken, or nobody knows yet. */
@@ -126,6 +127,14 @@ export class FormWrite {
   close(): void {
     if (openForms.get(this.formKey) === this) openForms.delete(this.formKey);
   }
+}
+
+/**
+ * The form found its write taken itself (it read the record back and said so): the question kept
+ * about it is dropped without a word, so the outcome is said once.
+ */
+export function settledByForm(result: ResultModel): void {
+  if (result.requestId) unsettledWrites.retire(result.requestId);
 }
 
 /** A sheet's form write: open while the sheet is, its steps those of the latest render. */

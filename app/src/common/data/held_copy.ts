@@ -1,5 +1,5 @@
 import { userPrompts } from "../base/user_prompts";
-import { outcomeUnknownText } from "./form_write";
+import { outcomeUnknownText, settledByForm } from "./form_write";
 import { answerLost } from "../service/reply_fields";
 import type { ResultModel } from "../service/result_model";
 
@@ -96,7 +96,9 @@ export class HeldCopy {
       if (this.o.record) recordsInDoubt.add(this.o.record);
       await this.o.forget?.();
     }
-    userPrompts().showToast(lostSaveText(landed ? texts.held() : undefined, texts));
+    const held = landed ? texts.held() : undefined;
+    if (held) settledByForm(result);
+    userPrompts().showToast(lostSaveText(held, texts));
     return true;
   }
 }
