@@ -85,7 +85,9 @@ export class BillEdits {
     what: () => this.sending && updateBody(this.sending.base, this.sending.edit, this.sending.ledgerId),
     refused: (result) => {
       const reload = () => this.sending?.o.reload();
-      return handleOutdatedSave(result, { readAgain: reload, leave: reload }) ? undefined : "更新失败，请稍后重试";
+      return handleOutdatedSave(result, { readAgain: reload, leave: reload })
+        ? undefined
+        : "更新失败，请稍后重试";
     },
     taken: (result, o) => (o.later ? this.sending?.o.reload() : this.taken(result)),
   });

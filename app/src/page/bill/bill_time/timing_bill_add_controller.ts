@@ -280,7 +280,8 @@ export class TimingBillAddController extends BaseController {
     refused: (result) => (result.status === 200 && bodyMessage(result)) || "添加失败",
     taken: (_, o) => {
       const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
-      if (!o.later) TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);
+      if (!o.later)
+        TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);
       void this.pageNav.back("success");
     },
   });

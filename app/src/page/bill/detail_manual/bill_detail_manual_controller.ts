@@ -18,7 +18,12 @@ import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
-import { BILL_GONE_TEXT, readBillAgain, readBillVersionAgain, savedBillVersion } from "#/common/data/bill_writes";
+import {
+  BILL_GONE_TEXT,
+  readBillAgain,
+  readBillVersionAgain,
+  savedBillVersion,
+} from "#/common/data/bill_writes";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { FormWrite } from "#/common/data/form_write";
 import { DateUtil } from "#/common/util/date_util";
@@ -415,7 +420,9 @@ export class BillDetailManualController extends BaseController {
       const envelope = isJsonObject(result.data) ? result.data : {};
       const reason = result.status === 200 ? String(readInt(envelope, "code")) : "网络错误";
       this.trackTask({ failedReason: reason, result: "失败" });
-      return this.onOutdated(result, this.detailModel.id) ? undefined : resultErrorMessage(result, "编辑失败");
+      return this.onOutdated(result, this.detailModel.id)
+        ? undefined
+        : resultErrorMessage(result, "编辑失败");
     },
     taken: async (result) => {
       const bill = this.detailModel;

@@ -132,7 +132,13 @@ export class LedgerBookDetailController extends BaseController {
 
   private newLedgerBody() {
     const l = this.ledgerModel;
-    return { color1: l.color1, color2: l.color2, icon_url: l.icon.imgUrl, name: this.nameText, start_day: l.startDay };
+    return {
+      color1: l.color1,
+      color2: l.color2,
+      icon_url: l.icon.imgUrl,
+      name: this.nameText,
+      start_day: l.startDay,
+    };
   }
 
   /** False, after the toast, for a name of only spaces. */

@@ -288,7 +288,10 @@ export class LedgerTimeAddController extends BaseController {
     if (!this.ensureDayIntervalWithinLimit()) return false;
     const id = this.itemData?.id ?? 0;
     const put = () =>
-      HttpService.httpPut(withRecordVersion({ ...this.body(), id }, this.itemData?.recordVersion), HttpUrl.updateTimingBillUrl);
+      HttpService.httpPut(
+        withRecordVersion({ ...this.body(), id }, this.itemData?.recordVersion),
+        HttpUrl.updateTimingBillUrl,
+      );
     return (await this.editWrite.send(put)) === "taken";
   }
 

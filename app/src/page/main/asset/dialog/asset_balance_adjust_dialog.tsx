@@ -45,7 +45,9 @@ function BalanceAdjust(p: AdjustedAccount & { outdated: OutdatedSaveSteps }) {
     what: () => ({ account_id: p.accountId, balance_amount: sent.current }),
     saved: "调整成功",
     refused: (result) =>
-      handleOutdatedSave(result, closingFirst(DIALOG, p.outdated)) ? undefined : resultErrorMessage(result, "调整失败"),
+      handleOutdatedSave(result, closingFirst(DIALOG, p.outdated))
+        ? undefined
+        : resultErrorMessage(result, "调整失败"),
     // The page reads the account again, with the version this correction made.
     taken: () => closeAssetOverlay(DIALOG, true),
   });

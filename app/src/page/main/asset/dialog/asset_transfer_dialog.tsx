@@ -123,7 +123,10 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
     if (busy.current || !to) return;
     busy.current = true;
     setSubmitting(true);
-    await transferWrite.post(HttpUrl.assetTransferCreateUrl, { ...chosen(), record_time: recordTimeText(when) });
+    await transferWrite.post(HttpUrl.assetTransferCreateUrl, {
+      ...chosen(),
+      record_time: recordTimeText(when),
+    });
     busy.current = false;
     setSubmitting(false);
   };

@@ -15,7 +15,17 @@ import { FormWrite } from "#/common/data/form_write";
 import { KEYPAD_FORM, keypadSteps, saveBill, type BillDraft } from "./save_bill";
 
 /** The keypad's write of one bill, as the sheet holding it makes it. */
-const book = (d: BillDraft) => saveBill(new FormWrite(KEYPAD_FORM, keypadSteps(() => d, () => {})), d);
+const book = (d: BillDraft) =>
+  saveBill(
+    new FormWrite(
+      KEYPAD_FORM,
+      keypadSteps(
+        () => d,
+        () => {},
+      ),
+    ),
+    d,
+  );
 
 const ok = () => new ResultModel(200, { code: 1, message: "", data: {} });
 const date = new Date(2026, 2, 5);

@@ -47,7 +47,10 @@ export function billOption(d: BillDraft): JsonMap {
   };
 }
 
-const billLabel = (d: BillDraft) => ({ what: `${d.category.name} ${Number(d.amount).toFixed(2)}`, done: "已记账" });
+const billLabel = (d: BillDraft) => ({
+  what: `${d.category.name} ${Number(d.amount).toFixed(2)}`,
+  done: "已记账",
+});
 
 function trackBooking(d: BillDraft, outcome: { failedReason: string; result: string }): void {
   TrackUtilIn.trackNoteTask({
