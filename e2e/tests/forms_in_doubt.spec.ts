@@ -273,10 +273,11 @@ for (const { form, fault, next } of CASES) {
         .poll(() => said(toasts), { timeout: 60_000 })
         .toContain(taken ? form.takenAtTap : form.booked);
       expect(bodies.size).toBe(taken ? 1 : 2);
-      // The tap's own question says nothing more: the form said the outcome.
-      expect(said(toasts).filter((text) => text.endsWith(form.takenLater))).toHaveLength(
-        form.takenLater === form.takenAtTap ? 1 : 0,
-      );
+      // Said once, by the form: the tap's own question says nothing of it.
+      const words = taken ? form.takenAtTap : form.booked;
+      expect(said(toasts).filter((text) => text === words)).toHaveLength(1);
+      if (!words.endsWith(form.takenLater))
+        expect(said(toasts).filter((text) => text.endsWith(form.takenLater))).toEqual([]);
     } else {
       await expect
         .poll(() => said(toasts).some((text) => text.endsWith(form.takenLater)), { timeout: 60_000 })
