@@ -1,10 +1,12 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
+import type { FormWrite, WriteEnd } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
 import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { readUserConfig } from "#/page/setting/common/setting_save";
@@ -12,30 +14,27 @@ import { readPictureFile } from "#/common/util/picture_file";
 import { storeBindingToken } from "./binding_reply";
 import { readUserRecord, storeUserRecord } from "./user_record";
 
-/** How a nickname save ended; "outdated": another phone renamed the user since the stored record was read. */
-export type NicknameSave = "saved" | "outdated" | "failed";
+/** Saves the nickname as typed, with the version of the stored record's name, under the page's write. */
+export function saveNickname(write: FormWrite, nickname: string): Promise<WriteEnd> {
+  const option = withRecordVersion({ nickname }, readUserRecord().nicknameVersion);
+  return write.post(HttpUrl.updateNickNameUrl, option);
+}
+
+/** A taken save: the stored record holds the name saved and the version its reply names. */
+export function storeSavedNickname(nickname: string, result: ResultModel): Promise<void> {
+  return storeNickname(nickname, recordVersionOf(envelopeData(result)));
+}
 
 /**
- * Saves the nickname as typed, with the version of the stored record's name; only a reply the
- * server confirmed counts. The stored record then holds the name saved, or, when the server said
- * another phone renamed the user, the server's name (read again).
+ * A save refused as made on an older name (another phone renamed the user): the stored record
+ * takes the server's name, read again, and `show` draws it. Answers whether it was so refused.
  */
-export async function saveNickname(nickname: string): Promise<NicknameSave> {
-  const result = await HttpService.httpPost(HttpUrl.updateNickNameUrl, {
-    option: withRecordVersion({ nickname }, readUserRecord().nicknameVersion),
-  });
-  if (result.isSuccess) {
-    await storeNickname(nickname, recordVersionOf(envelopeData(result)));
-    return "saved";
-  }
-  let read: Promise<unknown> | undefined;
+export function nicknameOutdated(result: ResultModel, show: () => void): boolean {
   const readAgain = () =>
-    (read = readUserConfig().then(
-      (info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion),
-    ));
-  if (!handleOutdatedSave(result, { readAgain, leave: readAgain })) return "failed";
-  await read;
-  return "outdated";
+    void readUserConfig()
+      .then((info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion))
+      .then(show);
+  return handleOutdatedSave(result, { readAgain, leave: readAgain });
 }
 
 async function storeNickname(nickname: string, version: number | undefined): Promise<void> {

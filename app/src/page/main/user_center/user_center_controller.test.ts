@@ -71,9 +71,10 @@ describe("nickname", () => {
     expect([toasts, post.mock.calls.length]).toEqual([["请输入昵称"], 0]);
     c.setNicknameText(" 阿梨 ");
     await c.updateNickName();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/update_nickname$/), {
-      option: { nickname: " 阿梨 " },
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/update_nickname$/),
+      expect.objectContaining({ option: { nickname: " 阿梨 " } }),
+    );
     expect([c.user.nickname, SpConfig.getUserInfo().user.nickname]).toEqual([" 阿梨 ", " 阿梨 "]);
   });
 
