@@ -429,8 +429,7 @@ test.describe("two phones of one user", () => {
     };
   const count = (toasts: string[], text: string) => toasts.filter((t) => t === text).length;
 
-  // Not yet settled: with the other phone's change landed between the take and the lost answer, no 设置成功 comes within 70 s.
-  test.fixme("操作震动反馈 taken with its answer lost while the other phone turns 记账语音反馈 off: the next tap is not another device's, and the other's change stays", async ({
+  test("操作震动反馈 taken with its answer lost while the other phone turns 记账语音反馈 off: the next tap is not another device's, and the other's change stays", async ({
     browser,
   }) => {
     const { page, other, toasts, token } = await twoPhones(browser);
