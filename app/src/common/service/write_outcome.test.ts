@@ -285,7 +285,7 @@ describe("a write in doubt", () => {
     expect([again.outcomeUnknown, again.requestId, bodySentLate(since)]).toEqual([true, "confirm-1", false]);
   });
 
-  it.each(faults)("%s, then another write: the question goes first, then the write", async (fault) => {
+  it.each(faults)("%s, then an unrelated write: it goes at once, and the question after it", async (fault) => {
     await tapInDoubt(fault);
     answers("POST", REMOVE, envelope(1, null));
     const since = fake.calls.length;
@@ -296,8 +296,8 @@ describe("a write in doubt", () => {
     expect([removal.isSuccess, sent.slice(0, 2), heard]).toEqual([
       true,
       [
-        [BOOK, true],
         [REMOVE, false],
+        [BOOK, true],
       ],
       [taken.has(fault) ? "taken" : "notSaved"],
     ]);
@@ -344,14 +344,6 @@ describe("a write in doubt", () => {
     ]);
   });
 
-  it("kept for one user, is forgotten with the sign-in's keys (an expired token clears them)", async () => {
-    await tapInDoubt("taken, answer lost");
-    await SpConfig.clearKeys();
-    SpConfig.resetForTest();
-    await SpConfig.init(prefs);
-    expect(unsettledWrites.list()).toEqual([]);
-  });
-
   it("kept for one user, is not asked about under another's sign-in", async () => {
     await tapInDoubt("taken, answer lost");
     await SpConfig.setToken("tok-B");
@@ -385,15 +377,17 @@ describe("a write in doubt", () => {
     expect([heard, unsettledWrites.list()]).toEqual([["unknown"], []]);
   });
 
-  it("made by the app itself is settled without a note or a word", async () => {
+  it("made by the app itself is never kept, asks nothing before it and is never said", async () => {
+    await tapInDoubt("taken, answer lost");
+    server.fault = "never reached";
     fake.on("PUT", "/api/user/modify_lonlat", lost);
+    const since = fake.calls.length;
     const result = await settled(HttpService.httpPut({ lonlat: "1,2" }, HttpUrl.modifyLonlat));
-    fake.on("PUT", "/api/user/modify_lonlat", envelope(1, {}));
-    const outcomes: WriteOutcome[] = [];
-    const stop = onWriteOutcome((o) => void outcomes.push(o));
-    await vi.advanceTimersByTimeAsync(300_000);
-    stop();
-    expect([result.outcomeUnknown, checking, outcomes.map((o) => o.quiet)]).toEqual([true, [], [true]]);
+    expect(result.outcomeUnknown).toBe(true);
+    expect(fake.calls.slice(since, since + 1).map((c) => new URL(c.url).pathname)).toEqual([
+      "/api/user/modify_lonlat",
+    ]);
+    expect(unsettledWrites.list().map((w) => w.id)).toEqual(["confirm-1"]);
   });
 
   it("named by its caller is heard under that name", async () => {

@@ -8,7 +8,6 @@ const outcome = (end: WriteOutcome["end"]): WriteOutcome => ({
   url: "http://x/api/ledger/create_detail",
   label: { what: "餐饮 12.00", done: "已记账" },
   end,
-  quiet: false,
 });
 
 describe("the words of a write found out later", () => {
