@@ -364,6 +364,8 @@ let round: Promise<Asked> | undefined;
 let lastRoundMs = -Infinity;
 let exchangeInUse: Exchange | undefined;
 let unreachedSeen = false;
+/** The sign-in the last round went under: a new one asks at once. */
+let roundToken = "";
 let askTimer: ReturnType<typeof clock.setTimeout> | undefined;
 
 /**
@@ -375,12 +377,17 @@ function askKept(exchange: Exchange): Promise<Asked> {
   return round;
 }
 
+/** After a round the questions left are asked again later; after a sign-in refusal, at the next sign-in. */
 function roundOf(task: () => Promise<Asked>): Promise<Asked> {
-  return task().finally(() => {
-    round = undefined;
-    lastRoundMs = clock.now();
-    askAgainLater();
-  });
+  let asked: Asked = "unanswered";
+  return task()
+    .then((end) => (asked = end))
+    .finally(() => {
+      round = undefined;
+      lastRoundMs = clock.now();
+      if (asked === "signedOut") clock.clearTimeout(askTimer);
+      else askAgainLater();
+    });
 }
 
 /** A question left without an answer is asked again after a gap growing with its tries, until it is given up. */
@@ -391,7 +398,7 @@ function askAgainLater(): void {
 }
 
 async function askRound(exchange: Exchange): Promise<Asked> {
-  const token = storedSession().token();
+  const token = (roundToken = storedSession().token());
   const writes = token ? due() : [];
   if (writes.length === 0) return "answered";
   return whileChecking(
@@ -416,15 +423,16 @@ function askNow(): void {
 
 /**
  * Hears how each exchange with the server ended, so that the kept questions are asked as soon as
- * it answers again: at once after it was out of reach, else once they are due again. The app's
- * own writes ask nothing.
+ * it answers again: at once after it was out of reach or under a new sign-in, else once they are
+ * due again. The app's own writes ask nothing.
  */
 export function heardFromServer(end: TryEnd, exchange: Exchange, spec?: RequestSpec): void {
   exchangeInUse = exchange;
   if (end === "unreached") unreachedSeen = true;
   if (spec?.label === QUIET_LABEL) return;
   if (end !== "answered" || !unsettledWrites.holdsAny || round) return;
-  if (!unreachedSeen && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
+  const newSignIn = storedSession().token() !== roundToken;
+  if (!unreachedSeen && !newSignIn && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
   unreachedSeen = false;
   askNow();
 }

@@ -36,7 +36,7 @@ function flush(): void {
 }
 
 /** Says an outcome once, in a line of those found out with it, after the line before had its time. */
-function say(outcome: WriteOutcome): void {
+export function sayOutcome(outcome: WriteOutcome): void {
   if (said.has(outcome.id)) return;
   said.add(outcome.id);
   waiting.push(writeOutcomeWords(outcome));
@@ -55,7 +55,7 @@ let installed = false;
 export function installWriteOutcomeWords(): void {
   if (installed) return;
   installed = true;
-  onWriteOutcome(say);
+  onWriteOutcome(sayOutcome);
 }
 
 /** Tests start with nothing said. */
