@@ -467,9 +467,12 @@ describe("questions across sign-ins, and what is said of them", () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect([heard(), unsettledWrites.list().map((w) => w.id)]).toEqual([[], ["confirm-1"]]);
       const since = fake.calls.length;
+      // The sign-in answers before the user's record is read and kept.
+      await SpConfig.setToken(token);
+      await readSomething();
       await signIn(token, user);
       await readSomething();
-      await vi.advanceTimersByTimeAsync(60_000);
+      await vi.advanceTimersByTimeAsync(1_000);
       expect(heard()).toEqual(ends);
       expect(asksAbout("confirm-1", since).map((c) => header(c, "Authorization"))).toEqual(askedUnder);
       expect([server.bills.length, unsettledWrites.list()]).toEqual([1, []]);

@@ -364,8 +364,9 @@ let round: Promise<Asked> | undefined;
 let lastRoundMs = -Infinity;
 let exchangeInUse: Exchange | undefined;
 let unreachedSeen = false;
-/** The sign-in the last round went under: a new one asks at once. */
-let roundToken = "";
+/** The sign-in and user the last round went under: another asks at once, also once its user is known. */
+let roundOwner = "";
+const signedIn = () => `${storedSession().token()} ${storedSession().userId()}`;
 let askTimer: ReturnType<typeof clock.setTimeout> | undefined;
 
 /**
@@ -398,7 +399,8 @@ function askAgainLater(): void {
 }
 
 async function askRound(exchange: Exchange): Promise<Asked> {
-  const token = (roundToken = storedSession().token());
+  const token = storedSession().token();
+  roundOwner = signedIn();
   const writes = token ? due() : [];
   if (writes.length === 0) return "answered";
   return whileChecking(
@@ -431,7 +433,7 @@ export function heardFromServer(end: TryEnd, exchange: Exchange, spec?: RequestS
   if (end === "unreached") unreachedSeen = true;
   if (spec?.label === QUIET_LABEL) return;
   if (end !== "answered" || !unsettledWrites.holdsAny || round) return;
-  const newSignIn = storedSession().token() !== roundToken;
+  const newSignIn = signedIn() !== roundOwner;
   if (!unreachedSeen && !newSignIn && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
   unreachedSeen = false;
   askNow();
