@@ -70,8 +70,8 @@ async function bookInDoubt(
   await expect(home.sheet).toBeHidden();
 }
 
-/** 个人中心 → 手机号绑定 with the development code; answers the token the bind gave. */
-async function bindPhone(page: Page, toasts: string[]): Promise<string> {
+/** 个人中心 → 手机号绑定 with the development code, then back on the main frame. */
+async function bindPhone(page: Page, toasts: string[]): Promise<void> {
   await new MainFrame(page).openFromDrawer("个人中心");
   await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "手机号绑定" }).click();
   const binding = new BindPhonePage(page);
@@ -83,38 +83,47 @@ async function bindPhone(page: Page, toasts: string[]): Promise<string> {
   await expect(profile).toContainText("138****7272");
   await page.getByRole("banner").getByRole("button", { name: "返回" }).click();
   await expect(new MainFrame(page).main).toBeVisible();
-  return tokenOf(page);
 }
 
 const tokenOf = async (page: Page) =>
   (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
 
+/**
+ * A guest books 餐饮 `amount` in doubt, its questions' answers lost too (until the walk unroutes
+ * them), then binds a phone; the toasts, the questions' tokens, and what is said of the booking.
+ */
+async function bookedThenBound(page: Page, amount: string) {
+  const toasts = await guest(page);
+  const questions = watchQuestions(page);
+  await bookInDoubt(page, toasts, amount, takenAnswerLost());
+  await bindPhone(page, toasts);
+  const saidOf = () => toasts.filter((t) => t.startsWith(`餐饮 ${amount}.00`));
+  /** On the main frame again: the booking is said once as taken, asked under this sign-in, and booked once. */
+  const saidOnceUnderThisSignIn = async () => {
+    await expect(new MainFrame(page).main).toBeVisible();
+    const words = `餐饮 ${amount}.00 已记账`;
+    await expect.poll(() => toasts, { timeout: 60_000 }).toContain(words);
+    await settled(page);
+    expect(saidOf()).toEqual([words]);
+    expect(questions.at(-1)).toBe(await tokenOf(page));
+    expect(booked(Number(amount) * 100)).toBe(1);
+  };
+  return { saidOf, saidOnceUnderThisSignIn };
+}
+
 test("a guest's booking in doubt goes on after the guest binds a phone: asked under the new sign-in, said once, booked once", async ({
   page,
 }) => {
-  const toasts = await guest(page);
-  const questions = watchQuestions(page);
-  await bookInDoubt(page, toasts, "16", takenAnswerLost());
-  const bound = await bindPhone(page, toasts);
-  const frame = new MainFrame(page);
+  const { saidOnceUnderThisSignIn } = await bookedThenBound(page, "16");
   await page.unroute(BOOK);
-
   await page.reload();
-  await expect(frame.main).toBeVisible();
-  await expect.poll(() => toasts, { timeout: 60_000 }).toContain("餐饮 16.00 已记账");
-  await settled(page);
-  expect(toasts.filter((t) => t.startsWith("餐饮 16.00"))).toEqual(["餐饮 16.00 已记账"]);
-  expect(questions.at(-1)).toBe(bound);
-  expect(booked(1600)).toBe(1);
+  await saidOnceUnderThisSignIn();
 });
 
 test("a booking in doubt when the sign-in runs out waits for the same number's next sign-in, never 未保存", async ({
   page,
 }) => {
-  const toasts = await guest(page);
-  const questions = watchQuestions(page);
-  await bookInDoubt(page, toasts, "13", takenAnswerLost());
-  await bindPhone(page, toasts);
+  const { saidOf, saidOnceUnderThisSignIn } = await bookedThenBound(page, "13");
   // Every request meets a sign-in that ran out, the question at start-up too.
   await page.route("**/api/**", (route) =>
     route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
@@ -125,15 +134,11 @@ test("a booking in doubt when the sign-in runs out waits for the same number's n
   await page.waitForTimeout(3_000);
   await page.unroute("**/api/**");
   await page.unroute(BOOK);
-  expect(toasts.filter((t) => t.startsWith("餐饮 13.00"))).toEqual([]);
+  expect(saidOf()).toEqual([]);
 
   await logins.requestCode(PHONE);
   await logins.typeCode("123456");
-  await expect(new MainFrame(page).main).toBeVisible();
-  await expect.poll(() => toasts, { timeout: 60_000 }).toContain("餐饮 13.00 已记账");
-  expect(toasts.filter((t) => t.startsWith("餐饮 13.00"))).toEqual(["餐饮 13.00 已记账"]);
-  expect(questions.at(-1)).toBe(await tokenOf(page));
-  expect(booked(1300)).toBe(1);
+  await saidOnceUnderThisSignIn();
 });
 
 test("a write unrelated to a booking whose question goes unanswered is not held up by it", async ({

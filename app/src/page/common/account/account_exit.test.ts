@@ -27,8 +27,10 @@ async function settled<T>(pending: Promise<T>): Promise<T> {
   return pending;
 }
 
+type Case = [string, string, () => Promise<ExitEnd>, FakeReply, FakeReply, ExitEnd];
+
 describe("a sign-out or a deletion", () => {
-  it.each<[string, string, () => Promise<ExitEnd>, FakeReply, FakeReply, ExitEnd]>([
+  it.each<Case>([
     [
       "a sign-out refused on every try",
       LOGOUT,
@@ -70,7 +72,7 @@ describe("a sign-out or a deletion", () => {
       envelope(10007, null, "登录已过期"),
       "done",
     ],
-    ...(["登录已过期", "请先登录"] as const).flatMap((message, n) => {
+    ...["登录已过期", "请先登录"].flatMap((message, n): Case[] => {
       const refusal = envelope(10007 - n, null, message);
       return [
         [
@@ -82,7 +84,7 @@ describe("a sign-out or a deletion", () => {
           "failed",
         ],
         [`a sign-out refused with ${message} at once`, LOGOUT, requestLogout, refusal, refusal, "failed"],
-      ] as const;
+      ];
     }),
   ])(
     "%s: ends as said, and is never sent again by a later write",
