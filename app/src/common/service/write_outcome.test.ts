@@ -559,7 +559,8 @@ describe("questions across sign-ins, and what is said of them", () => {
     expect(server.bills).toHaveLength(2);
   });
 
-  it("made again while a round asks about it, is heard by the tap alone and asked once", async () => {
+  /** A round at start-up whose question about the booking is on its way (the server answers in 1 s). */
+  async function askedSlowly(): Promise<void> {
     await inDoubt();
     fake.on("POST", BOOK, async (call) => {
       await new Promise((resolve) => setTimeout(resolve, 1_000));
@@ -568,6 +569,17 @@ describe("questions across sign-ins, and what is said of them", () => {
     await reload();
     HttpService.askKeptAfterStart();
     await vi.advanceTimersByTimeAsync(2_100);
+  }
+
+  it("settled by its form while its question is on its way, is not said", async () => {
+    await askedSlowly();
+    settleQuietly("confirm-1");
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([heard(), unsettledWrites.list()]).toEqual([[], []]);
+  });
+
+  it("made again while a round asks about it, is heard by the tap alone and asked once", async () => {
+    await askedSlowly();
     const since = fake.calls.length - 1;
     const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
     expect([again.earlier, heard(), asksAbout("confirm-1", since)]).toHaveLength(3);

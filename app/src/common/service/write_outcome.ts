@@ -338,9 +338,11 @@ async function askOnce(write: UnsettledWrite, exchange: Exchange) {
     if (kept && kept.tries >= MAX_TRIES) giveUp(kept);
     return { asked: (sent.end === "unreached" ? "unreached" : "unanswered") as Asked };
   }
+  // Settled meanwhile by the form that made it, which said the outcome itself.
+  const settled = unsettledWrites.find(write.id) === undefined;
   unsettledWrites.retire(write.id);
   passWriteDoor(write.verb.toUpperCase(), write.url, sent.result);
-  tell(write, sent.result.isSuccess ? "taken" : "notSaved", sent.result);
+  if (!settled) tell(write, sent.result.isSuccess ? "taken" : "notSaved", sent.result);
   return { asked: "answered" as Asked, result: sent.result };
 }
 
