@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { envelope, type FakeFetch } from "../service/fake_fetch";
 import { freshHttp } from "../service/http_test_support";
 import { REQUEST_ID_HEADER } from "../service/http_types";
+import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { ResultModel } from "../service/result_model";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
@@ -53,7 +54,7 @@ describe("a form's words and next step come from the outcome", () => {
 });
 
 describe("a write in doubt found taken later", () => {
-  /** The form's write is lost; another write then asks its question, which the server answers taken. */
+  /** The form's write is lost; its question, asked after a start, is answered taken. */
   async function lostThenFound(key: string, o: { reopen?: boolean; change?: boolean; close?: boolean }) {
     let answering = false;
     const booked = new Set<string>();
@@ -62,7 +63,6 @@ describe("a write in doubt found taken later", () => {
       if (!call.headers.some(([name]) => name === "Idempotency-Ask")) booked.add(id);
       return answering ? envelope(1, null) : { fail: new TypeError("Failed to fetch") };
     });
-    fetch.on("POST", "/api/category/create_v2", envelope(1, {}));
     const first = form(key);
     expect(await first.write.post(HttpUrl.createLedgerDetailUrl, { amount: "12" })).toBe("unknown");
     let open = first;
@@ -70,7 +70,7 @@ describe("a write in doubt found taken later", () => {
     if (o.reopen) open = form(key);
     if (o.change) open.content.amount = "13";
     answering = true;
-    await form("form.other").write.post(HttpUrl.createCategoryV2Url, { name: "x" });
+    HttpService.askKeptAfterStart();
     return { first, open, booked };
   }
 
@@ -81,7 +81,7 @@ describe("a write in doubt found taken later", () => {
     { name: "leaves a form that closed", o: { close: true }, told: 0 },
   ])("$name", async ({ o, told }) => {
     const { open, first, booked } = await lostThenFound(`form.later.${String(Math.random())}`, o);
-    await vi.waitFor(() => expect(toasts).toContain("账单 已记账"));
+    await vi.waitFor(() => expect(toasts).toContain("账单 12.00 已记账"), { timeout: 4_000 });
     expect(open.taken).toEqual(told ? [{ later: true }] : []);
     if (open !== first) expect(first.taken).toEqual([]);
     expect(booked.size).toBe(1);

@@ -4,8 +4,7 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { ConfirmRequest } from "../service/confirm_request";
 import type { WriteLabel } from "../service/http_types";
 import { ResultModel } from "../service/result_model";
-import { unsettledWrites } from "../service/unsettled_writes";
-import { onWriteOutcome, type WriteOutcome } from "../service/write_outcome";
+import { onWriteOutcome, settleQuietly, type WriteOutcome } from "../service/write_outcome";
 
 /** What became of a form's write: taken by the server, refused or never taken, or nobody knows yet. */
 export type WriteEnd = "taken" | "refused" | "unknown";
@@ -134,7 +133,7 @@ export class FormWrite {
  * about it is dropped without a word, so the outcome is said once.
  */
 export function settledByForm(result: ResultModel): void {
-  if (result.requestId) unsettledWrites.retire(result.requestId);
+  if (result.requestId) settleQuietly(result.requestId);
 }
 
 /** A sheet's form write: open while the sheet is, its steps those of the latest render. */

@@ -62,6 +62,7 @@ describe("HeldCopy", () => {
       verb: "post",
       url: "http://x/api/user/modify_setting",
       token: "t",
+      user: "",
       label: { what: "设置", done: "已保存" },
       digest: "",
       sinceMs: Date.now(),

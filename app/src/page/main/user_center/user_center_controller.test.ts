@@ -173,8 +173,8 @@ describe("leaving the account", () => {
   it.each([
     { name: "refused", body: { code: 500 }, toasts: ["注销失败"], cleared: false },
     { name: "confirmed", body: { code: 1 }, toasts: ["注销成功"], cleared: true },
-    // Taken before with its answer lost: the sign-in it ended is refused, and the app leaves as for a success.
-    { name: "answered with the sign-in over", body: { code: 10006 }, toasts: ["注销成功"], cleared: true },
+    // Refused for its sign-in on the first try: nothing was deleted.
+    { name: "refused for its sign-in", body: { code: 10006 }, toasts: ["注销失败"], cleared: false },
   ])("deletion $name", async ({ body, toasts: expected, cleared }) => {
     let onDelete = () => {};
     vi.spyOn(ConfirmDialog, "show").mockImplementation((_name, _message, o = {}) => {
