@@ -97,7 +97,7 @@ const FORMS: FormCase[] = [
     confirm: (page) => keypadOf(page).getByRole("button", { name: "完成" }).click(),
     content: (form) => expect(form).toContainText("12"),
     takenAtTap: "记账成功！",
-    takenLater: "账单 已记账",
+    takenLater: "已记账",
     booked: "记账成功！",
   },
   {
@@ -111,7 +111,7 @@ const FORMS: FormCase[] = [
     confirm: (_, form) => form.getByRole("button", { name: "完成" }).click(),
     content: (form) => expect(form.getByRole("textbox", { name: "金额" })).toHaveValue("30"),
     takenAtTap: "定时记账添加成功！",
-    takenLater: "已完成",
+    takenLater: "已添加",
     booked: "定时记账添加成功！",
   },
   {
@@ -135,7 +135,7 @@ const FORMS: FormCase[] = [
     confirm: (_, form) => form.getByRole("button", { name: "添加", exact: true }).click(),
     content: (form) => expect(form.getByRole("button", { name: "当前余额" })).toContainText("800"),
     takenAtTap: "账户创建成功",
-    takenLater: "已完成",
+    takenLater: "已添加",
     booked: "账户创建成功",
   },
   {
@@ -152,7 +152,7 @@ const FORMS: FormCase[] = [
     confirm: (_, form) => form.getByRole("button", { name: "完成" }).click(),
     content: (form) => expect(form.getByRole("textbox", { name: "账本名称" })).toHaveValue("旅行"),
     takenAtTap: "新增成功",
-    takenLater: "已完成",
+    takenLater: "已添加",
     booked: "新增成功",
   },
   {
