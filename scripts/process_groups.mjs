@@ -42,13 +42,25 @@ export function stopGroups() {
   signalGroups("SIGTERM");
 }
 
-/** SIGINT or SIGTERM to this process stops every group it started, and starts no further one; a second one kills them. */
+/**
+ * A signal this soon after the first is the same stop come twice: a terminal's Ctrl-C reaches its
+ * whole foreground group, npm among it, and npm hands it on to this process as well.
+ */
+const SAME_STOP_MS = 1000;
+
+/**
+ * SIGINT or SIGTERM to this process stops every group it started, and starts no further one; one
+ * more, once the stop has been under way a while, kills them.
+ */
 export function stopGroupsOnSignal() {
+  let stoppedAt = 0;
   for (const signal of ["SIGINT", "SIGTERM"])
     process.on(signal, () => {
-      if (stoppedBy) signalGroups("SIGKILL");
-      stoppedBy ??= signal;
-      stopGroups();
+      if (!stoppedBy) {
+        stoppedBy = signal;
+        stoppedAt = performance.now();
+        stopGroups();
+      } else if (performance.now() - stoppedAt >= SAME_STOP_MS) signalGroups("SIGKILL");
     });
 }
 
@@ -84,6 +96,17 @@ export async function groupsEnded() {
     if (groups.size === 0) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** How long what a group left running has to stop before it is killed. */
+const LEFTOVER_STOP_MS = 5000;
+
+/** Stops what the groups' leaders left running when they ended (a test worker's server, say); resolves once none runs. */
+export async function stopLeftovers() {
+  signalGroups("SIGTERM");
+  const kill = setTimeout(() => signalGroups("SIGKILL"), LEFTOVER_STOP_MS);
+  await groupsEnded();
+  clearTimeout(kill);
 }
 
 /** After such a signal, the code a process ended by it exits with (130 for SIGINT, 143 for SIGTERM). */

@@ -6,7 +6,14 @@ import { execFileSync } from "node:child_process";
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { withDevSecrets } from "./dev_secrets.mjs";
-import { ended, isStopping, signalExitCode, startGroup, stopGroupsOnSignal } from "./process_groups.mjs";
+import {
+  ended,
+  isStopping,
+  signalExitCode,
+  startGroup,
+  stopGroupsOnSignal,
+  stopLeftovers,
+} from "./process_groups.mjs";
 import { closingLines } from "./test_summary.mjs";
 
 const results = path.resolve(".test-results");
@@ -76,6 +83,8 @@ async function run(name, [label, command, args, stepEnv]) {
       log.write(chunk);
     });
   const code = await ended(child);
+  // A run leaves no process behind, not even one a torn-down test worker left.
+  await stopLeftovers();
   log.end();
   const seconds = Math.round((Date.now() - started) / 1000);
   if (code === 0) {

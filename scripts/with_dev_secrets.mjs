@@ -4,8 +4,9 @@
 // back, since the development server's is the one to open, and the development server never
 // forwards to a stand-in that is still starting; it forwards to the port the stand-in reports (any
 // free one for ALI_PORT=0). SIGINT or SIGTERM to this process stops every
-// command it started, runs no further one, and exits as a process ended by that signal would; a
-// second one kills them. It ends only once every process the commands started has ended.
+// command it started, runs no further one, and exits as a process ended by that signal would; one
+// more, a second or more after the first, kills them (npm hands on the Ctrl-C its terminal sent to
+// this process too). It ends only once every process the commands started has ended.
 import { createInterface } from "node:readline";
 import { withDevSecrets } from "./dev_secrets.mjs";
 import {

@@ -137,7 +137,10 @@ describe("with_dev_secrets", () => {
     const pid = await pidIn("deaf.pid");
     try {
       child.kill("SIGTERM");
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // One as soon after the first is the same stop passed on twice.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      child.kill("SIGTERM");
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(alive(pid)).toBe(true);
       child.kill("SIGTERM");
       expect(await exit).toBe(143);
@@ -146,6 +149,51 @@ describe("with_dev_secrets", () => {
       if (alive(pid)) process.kill(pid, "SIGKILL");
       child.kill("SIGKILL");
     }
+  });
+
+  describe("run by npm, as `npm start` runs it", () => {
+    /** Runs the launcher from an npm script in a process group of its own, as a terminal runs `npm start`. */
+    function npmStart(command) {
+      const script = `exec node ${launcher} ${JSON.stringify(command)}`;
+      writeFileSync(
+        path.join(dir, "package.json"),
+        JSON.stringify({ private: true, scripts: { start: script } }),
+      );
+      const npm = spawn("npm", ["run", "-s", "start"], {
+        cwd: dir,
+        detached: true,
+        stdio: "ignore",
+        env: { ...process.env, ALI_DEV_SECRETS_FILE: path.join(dir, "secrets.json") },
+      });
+      const exit = new Promise((resolve) => npm.on("exit", (code) => resolve(code)));
+      return { npm, exit };
+    }
+
+    it.each([
+      ["npm alone", ({ npm }) => [npm]],
+      ["the launcher alone", ({ launcher }) => [launcher]],
+      // Two that arrive at once are one to the launcher; npm's hand-on comes a moment later.
+      ["the launcher, then npm", ({ npm, launcher }) => [launcher, npm]],
+      ["the whole group, as Ctrl-C does", ({ npm }) => [-npm]],
+    ])("lets the commands finish their stop on SIGINT to %s", async (_, targets) => {
+      const { npm, exit } = npmStart(slowToStop("stand_in"));
+      await pidIn("stand_in.pid");
+      const [launcherPid] = readFileSync(`/proc/${npm.pid}/task/${npm.pid}/children`, "utf8").split(" ");
+      try {
+        for (const pid of targets({ npm: npm.pid, launcher: Number(launcherPid) })) {
+          process.kill(pid, "SIGINT");
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        expect(await exit).toBe(130);
+        expect(existsSync(path.join(dir, "stand_in.ended"))).toBe(true);
+      } finally {
+        try {
+          process.kill(-npm.pid, "SIGKILL");
+        } catch {
+          // all of it has ended
+        }
+      }
+    });
   });
 
   it("runs the steps in turn and stops at the first that fails, with its code", async () => {

@@ -3,10 +3,10 @@ import { storedSetting } from "./pages/first_run_pages";
 
 type Json = Record<string, unknown>;
 
-/** A guest's API session: calls (POST or PUT, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
+/** A guest's API session: calls (POST, PUT or DELETE, or GET with a query) with the stored token, and a bill booked today in the first ledger. */
 export async function apiSession(page: Page, origin: string) {
   const token = (JSON.parse(String(await storedSetting(page, "token"))) as { value: string }).value;
-  const send = (method: "POST" | "PUT") => async (path: string, body: Json) => {
+  const send = (method: "POST" | "PUT" | "DELETE") => async (path: string, body: Json) => {
     const reply = await fetch(`${origin}${path}`, {
       method,
       headers: { authorization: token, "content-type": "application/json" },
@@ -39,6 +39,18 @@ export async function apiSession(page: Page, origin: string) {
       start_day: 1,
       icon_url: `${origin}/assets/images/icon_launcher.png`,
     });
+  /** An asset account of `name` holding `balance`; answers its id. */
+  const addAccount = async (name: string, balance: string) =>
+    Number(
+      (await call("/api/asset/account/create", { group_type: "asset", name, balance_amount: balance }))
+        .account_id,
+    );
+  /** `amount` moved between two accounts a minute from now (so it counts after their bases); its id and time. */
+  const addTransfer = async (from: number, to: number, amount: string) => {
+    const recordTime = new Date(Date.now() + 60_000).toLocaleString("sv-SE", { timeZone: "Asia/Shanghai" });
+    const body = { from_account_id: from, to_account_id: to, amount, record_time: recordTime };
+    return { id: Number((await call("/api/asset/transfer/create", body)).transfer_id), recordTime };
+  };
   /** This month's budget query in the first ledger. */
   const budgetMonth = {
     ledger_id: Number(ledgerId),
@@ -46,5 +58,15 @@ export async function apiSession(page: Page, origin: string) {
     year: Number(today.slice(0, 4)),
     month: Number(today.slice(5, 7)),
   };
-  return { call, put: send("PUT"), get, add, addLedger, budgetMonth };
+  return {
+    call,
+    put: send("PUT"),
+    del: send("DELETE"),
+    get,
+    add,
+    addLedger,
+    addAccount,
+    addTransfer,
+    budgetMonth,
+  };
 }

@@ -25,6 +25,17 @@ export function requestFailures(message: string): RequestFailure[] {
 }
 
 /**
+ * What a form says of a write that met the failure said as `reason`: without an answer of the
+ * server's own (an HTTP error, a lost connection) nobody knows whether it was taken.
+ */
+export const writeReason = (reason: string) =>
+  reason === "网络异常，请稍后重试～" ? "网络异常，未能确认是否保存成功" : reason;
+
+/** The failures of `requestFailures` met by a write a form makes, with what the form says. */
+export const writeFailures = (message: string): RequestFailure[] =>
+  requestFailures(message).map(([how, fail, reason]) => [how, fail, writeReason(reason)]);
+
+/**
  * A read answered with success but no data: no reading, so the page says its own fallback (a
  * failure or the network text), never the envelope's "ok".
  */

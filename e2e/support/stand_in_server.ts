@@ -11,12 +11,16 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in server on a free loopback port with a fresh database; stopping it removes its folder. */
+/**
+ * Starts the stand-in server on a free loopback port with a fresh database; stopping it removes its
+ * folder. Its folder is in the run's (`E2E_STORES_DIR`, which the run's start-up makes and its end
+ * removes), so that a worker torn down before its stop leaves none behind.
+ */
 export async function startStandInServer(
   env: Record<string, string> = {},
   o: { dir?: string } = {},
 ): Promise<RunningServer> {
-  const dir = o.dir ?? mkdtempSync(path.join(tmpdir(), "ali-e2e-"));
+  const dir = o.dir ?? mkdtempSync(path.join(process.env.E2E_STORES_DIR ?? tmpdir(), "ali-e2e-"));
   const dbPath = path.join(dir, "e2e.sqlite");
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
@@ -31,7 +35,8 @@ export async function startStandInServer(
       ALI_STANDIN_CONTROLS: "1",
       ...env,
     },
-    stdio: ["ignore", "pipe", "pipe"],
+    // The channel's end when this process ends, however it ends, stops the server.
+    stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   const halt = () =>
     new Promise<void>((resolve) => {

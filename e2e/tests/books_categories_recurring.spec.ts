@@ -5,7 +5,7 @@ import { MainFrame, routeStack, settled } from "../support/pages/first_run_pages
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { fillMonthlyRecurringBill } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
-import { requestFailures } from "../support/request_failures";
+import { writeFailures } from "../support/request_failures";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -231,7 +231,7 @@ test.describe("ledger books, categories and recurring bills", () => {
     await expect(page.getByRole("button", { name: /餐饮.*-30\.00/ })).toBeVisible();
   });
 
-  for (const [how, fail, reason] of requestFailures("定时记账暂不能修改"))
+  for (const [how, fail, reason] of writeFailures("定时记账暂不能修改"))
     test(`a recurring bill change refused with ${how} says why and keeps the form`, async ({ page }) => {
       await signInAsGuest(page, server.url);
       await openFromDrawer(page, "定时记账");
@@ -279,7 +279,7 @@ test.describe("ledger books, categories and recurring bills", () => {
       await page.getByPlaceholder("请输入分类名称～").fill("宠物");
       await pickIconOnSecondPage(page, "图标30");
       await page.getByRole("button", { name: "确定" }).click();
-      await expect(page.getByText("网络异常，请稍后重试～").last()).toBeVisible();
+      await expect(page.getByText("网络异常，未能确认是否保存成功").last()).toBeVisible();
       await page.getByRole("button", { name: "返回" }).click();
       const ask = page.getByRole("dialog", { name: "提示" });
       await expect(ask).toContainText("是否保存本次编辑？");

@@ -259,11 +259,8 @@ test.describe("saves that fail keep what was typed and say why", () => {
       await expect(card).toContainText("本月预算 1000.00");
 
       await page.route("**/api/budget/set", fail);
-      await page.getByRole("button", { name: "添加分类预算" }).click();
+      await budgets.addOlderCategoryBudget("餐饮", "300");
       const sheet = budgets.sheet("添加分类预算");
-      await sheet.getByRole("button", { name: /选择类别/ }).click();
-      await budgets.sheet("支出").getByRole("button", { name: "餐饮" }).click();
-      await budgets.typeInSheet("添加分类预算", "300");
       await expect(page.getByText(says).first()).toBeVisible();
       await expect(sheet.getByLabel("金额")).toHaveText("300");
       await expect(page.getByRole("button", { name: "智能调整" })).toHaveCount(0);

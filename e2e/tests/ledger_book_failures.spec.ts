@@ -4,7 +4,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerBooksPage, signInAsGuest } from "../support/pages/ledger_pages";
 import { repoRoot, screenshotPath } from "../support/paths";
-import { requestFailures } from "../support/request_failures";
+import { requestFailures, writeReason } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -67,7 +67,7 @@ for (const [how, fail, reason] of FAILURES) {
     await page.route("**/api/ledger/update_v2", fail);
     await page.getByRole("button", { name: /每月1号/ }).click();
     await page.getByRole("button", { name: "15", exact: true }).click();
-    await expect(page.getByText(reason).last()).toBeVisible();
+    await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
     await expect(page.getByText("每月1号")).toBeVisible();
     await settled(page);
     await shot(page, "ledger-start-day-refused", how);
@@ -84,7 +84,7 @@ for (const [how, fail, reason] of FAILURES) {
     await page.route("**/api/ledger/update_v2", fail);
     await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
     await page.getByText("基本信息").click();
-    await expect(page.getByText(reason).last()).toBeVisible();
+    await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
     await page.getByRole("button", { name: "返回" }).first().click();
     const ask = page.getByRole("dialog", { name: "提示" });
     await expect(ask).toContainText("是否保存本次编辑？");
@@ -125,7 +125,7 @@ for (const [how, fail, reason] of FAILURES) {
     await page.getByTestId("picker-tile").getByRole("button", { name: "选择" }).click();
     await page.getByRole("button", { name: "完成" }).click();
     await page.getByRole("button", { name: "确认" }).click();
-    await expect(page.getByText(reason).last()).toBeVisible();
+    await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
     await settled(page);
     await shot(page, "ledger-cover-refused", how);
     await page.getByRole("button", { name: "返回" }).first().click();

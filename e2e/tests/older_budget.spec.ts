@@ -30,14 +30,7 @@ test.describe("the older budget page and the smart budget", () => {
     await budgets.expectToast("预算设置成功");
     await expect(card).toContainText("本月预算 3000.00");
 
-    await page.getByRole("button", { name: "添加分类预算" }).click();
-    await budgets
-      .sheet("添加分类预算")
-      .getByRole("button", { name: /选择类别/ })
-      .click();
-    await budgets.sheet("支出").getByRole("button", { name: "餐饮" }).click();
-    await expect(budgets.sheet("添加分类预算")).toContainText("餐饮");
-    await budgets.typeInSheet("添加分类预算", "4000");
+    await budgets.addOlderCategoryBudget("餐饮", "4000");
     await expect(page.getByText("分类预算超出月总预算，请重新调整哦～")).toBeVisible();
     await page.getByRole("button", { name: "智能调整" }).click();
 

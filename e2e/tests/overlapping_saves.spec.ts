@@ -6,7 +6,7 @@ import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pa
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { requestFailures } from "../support/request_failures";
+import { requestFailures, writeFailures } from "../support/request_failures";
 import { seedBills } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -60,7 +60,7 @@ async function fromDrawer(page: Page, entry: string) {
 const shot = (page: Page, name: string, how: string) =>
   page.screenshot({ path: screenshotPath(`${name}-${how.replace(/ /g, "-")}`) });
 
-for (const [how, fail, says] of requestFailures("账本服务维护中")) {
+for (const [how, fail, says] of writeFailures("账本服务维护中")) {
   for (const refused of ["start day", "rename"] as const) {
     test(`编辑账本: a slow start-day save and a rename after it, the ${refused} refused with ${how}, shows the server's start day`, async ({
       page,

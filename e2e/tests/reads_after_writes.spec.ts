@@ -304,7 +304,7 @@ test("定时记账 edited 30 → 45 whose reply is lost after the server took it
     await route.abort("connectionreset");
   });
   await editRecurring(page, /餐饮.*-30\.00/, (f) => f.getByRole("textbox", { name: "金额" }).fill("45"));
-  await expect(page.getByText("网络异常，请稍后重试～")).toBeVisible();
+  await expect(page.getByText("网络异常，未能确认是否保存成功")).toBeVisible();
   await expect.poll(() => storedRecurring(page)).toEqual(["45.00 "]);
   await settled(page);
   await shot(page, "ledger-time-edit-reply-lost", "a lost reply");

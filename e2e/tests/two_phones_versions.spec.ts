@@ -1,21 +1,18 @@
 import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { apiSession } from "../support/api_session";
 import { BudgetPages } from "../support/pages/budget_pages";
 import { CategoryPage } from "../support/pages/category_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { openSettings } from "../support/pages/setting_pages";
 import { screenshotPath } from "../support/paths";
-import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
+import { twoPhonesWalks } from "../support/two_phones";
 
 // One user on two phones: this phone saves a budget, a category, the reminder or the report
 // switches from the copy it holds while the other phone has changed them; the other phone's change
 // stays, this phone is told and shows it, and its next save is taken.
 
 type Row = Record<string, unknown>;
-type Api = Awaited<ReturnType<typeof apiSession>>;
 
 const PHONE = "13912340068";
 const CHANGED = "已在其他设备修改";
@@ -23,54 +20,27 @@ const CHANGED = "已在其他设备修改";
 // Two sign-ins and a cold start take a while on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 
-let server: RunningServer | undefined;
-let closeBoth: (() => Promise<void>) | undefined;
-/** The other phone's API session. */
-let other: Api;
-test.afterEach(async () => {
-  await closeBoth?.();
-  closeBoth = undefined;
-  await server?.stop();
-  server = undefined;
-});
-
+const phones = twoPhonesWalks(PHONE);
 /**
  * This phone on the main frame of a stand-in started with `env`, after `before` ran on the other
  * phone and this one read the server again.
  */
-async function twoPhones(
-  browser: Browser,
-  before?: () => Promise<unknown>,
-  env: Record<string, string> = {},
-) {
-  const running = await startStandInServer({ TZ: "Asia/Shanghai", ...TWO_PHONES_SERVER_ENV, ...env });
-  server = running;
-  const phones = await twoPhonesOfOneUser(browser, running.url, PHONE);
-  closeBoth = phones.closeBoth;
-  other = await apiSession(phones.a, running.url);
-  const page = phones.b;
-  const frame = new MainFrame(page);
-  if (before) {
-    await before();
-    await page.reload();
-    await expect(frame.main).toBeVisible();
-  }
-  return { page, frame };
-}
+const twoPhones = (browser: Browser, before?: () => Promise<unknown>, env: Record<string, string> = {}) =>
+  phones.start(browser, before, env);
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: screenshotPath(`two-phones-versions-${name}`) });
 const categoryId = async (name: string) =>
-  ((await other.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.name === name)!
+  ((await phones.other.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.name === name)!
     .id as number;
 const iconIds = async () =>
-  (((await other.get("/api/user/user_config")).category_icon as Row).list as Row[]).map(
+  (((await phones.other.get("/api/user/user_config")).category_icon as Row).list as Row[]).map(
     (i) => i.id as number,
   );
 
 /** The month budget query of this month in the user's first ledger. */
-const thisMonth = async () => other.budgetMonth;
+const thisMonth = async () => phones.other.budgetMonth;
 
 test("预算: 餐饮's row filed under 购物 after the other phone raised it is refused, and the page shows 600", async ({
   browser,
@@ -78,10 +48,10 @@ test("预算: 餐饮's row filed under 购物 after the other phone raised it is
   const { page } = await twoPhones(browser);
   const period = await thisMonth();
   const food = await categoryId("餐饮");
-  await other.call("/api/budget/set", { ...period, amount: "3000" });
-  await other.call("/api/budget/set", { ...period, amount: "500", cate_id: food });
+  await phones.other.call("/api/budget/set", { ...period, amount: "3000" });
+  await phones.other.call("/api/budget/set", { ...period, amount: "500", cate_id: food });
   const held = async () =>
-    ((await other.get("/api/budget/detail", period)).cate_budget_detail as Row[]).map((b) => [
+    ((await phones.other.get("/api/budget/detail", period)).cate_budget_detail as Row[]).map((b) => [
       (b.category as Row).name,
       b.budget_amount,
     ]);
@@ -89,8 +59,12 @@ test("预算: 餐饮's row filed under 购物 after the other phone raised it is
   await openRoute(page, "/main/budget");
   const budgets = new BudgetPages(page);
   await expect(budgets.row("餐饮")).toContainText("预算：500.00");
-  const read = ((await other.get("/api/budget/detail", period)).cate_budget_detail as Row[])[0]!;
-  await other.call("/api/budget/update", { id: read.id, amount: "600", record_version: read.record_version });
+  const read = ((await phones.other.get("/api/budget/detail", period)).cate_budget_detail as Row[])[0]!;
+  await phones.other.call("/api/budget/update", {
+    id: read.id,
+    amount: "600",
+    record_version: read.record_version,
+  });
 
   await budgets.row("餐饮").click();
   const sheet = budgets.sheet("新增分类预算");
@@ -112,14 +86,14 @@ test("older 预算: the month total confirmed on a copy older than the other pho
 }) => {
   const { page } = await twoPhones(browser);
   const period = await thisMonth();
-  await other.call("/api/budget/set", { ...period, amount: "3000" });
-  const total = async () => (await other.get("/api/budget/detail", period)).month_budget_stat as Row;
+  await phones.other.call("/api/budget/set", { ...period, amount: "3000" });
+  const total = async () => (await phones.other.get("/api/budget/detail", period)).month_budget_stat as Row;
 
   await openRoute(page, "/budget/custom");
   const card = page.getByRole("region", { name: "预算", exact: true });
   await expect(card).toContainText("本月预算 3000.00");
   const read = await total();
-  await other.call("/api/budget/update", {
+  await phones.other.call("/api/budget/update", {
     id: read.id,
     amount: "3200",
     record_version: read.record_version,
@@ -142,11 +116,14 @@ test("分类管理: 零食's icon alone saved after the other phone renamed it �
   let snacks = 0;
   const { page, frame } = await twoPhones(browser, async () => {
     icons = await iconIds();
-    snacks = (await other.call("/api/category/create_v2", { icon_id: icons[25], name: "零食", type: 1 }))
-      .id as number;
+    snacks = (
+      await phones.other.call("/api/category/create_v2", { icon_id: icons[25], name: "零食", type: 1 })
+    ).id as number;
   });
   const held = async () =>
-    ((await other.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.id === snacks)!;
+    ((await phones.other.get("/api/category/user_categorys")).out_list as Row[]).find(
+      (c) => c.id === snacks,
+    )!;
 
   await frame.openDrawer();
   await page.getByRole("button", { name: "分类管理" }).first().click();
@@ -158,7 +135,7 @@ test("分类管理: 零食's icon alone saved after the other phone renamed it �
   const name = page.getByPlaceholder("请输入分类名称～");
   await expect(name).toHaveValue("零食");
   const read = await held();
-  await other.put("/api/category/update_v2", {
+  await phones.other.put("/api/category/update_v2", {
     cate_id: snacks,
     icon_id: icons[25],
     name: "小吃",
@@ -188,9 +165,10 @@ test("分类管理: deleting 零食 moves only the bill still in it; the one the
   let bills: number[] = [];
   const { page, frame } = await twoPhones(browser, async () => {
     const icons = await iconIds();
-    snacks = (await other.call("/api/category/create_v2", { icon_id: icons[25], name: "零食", type: 1 }))
-      .id as number;
-    bills = [await other.add("8", snacks), await other.add("9", snacks)];
+    snacks = (
+      await phones.other.call("/api/category/create_v2", { icon_id: icons[25], name: "零食", type: 1 })
+    ).id as number;
+    bills = [await phones.other.add("8", snacks), await phones.other.add("9", snacks)];
   });
 
   await frame.openDrawer();
@@ -202,10 +180,10 @@ test("分类管理: deleting 零食 moves only the bill still in it; the one the
   const picker = page.getByRole("main", { name: "选择要转入的新分类" });
   await expect(picker).toBeVisible();
   // While the picker is open the other phone files the first bill under 交通.
-  const ledgerId = ((await other.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!.id;
+  const ledgerId = ((await phones.other.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!.id;
   const day = new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
   const transport = await categoryId("交通");
-  await other.put("/api/ledger/update_detail", {
+  await phones.other.put("/api/ledger/update_detail", {
     detail_id: bills[0],
     amount: "8",
     cate_id: transport,
@@ -218,7 +196,7 @@ test("分类管理: deleting 零食 moves only the bill still in it; the one the
   await expect(categories.more.getByRole("button", { name: "零食", exact: true })).toBeHidden();
   await settled(page);
   await shot(page, "category-move-left-one");
-  const db = new Database(server!.dbPath, { readonly: true });
+  const db = new Database(phones.server.dbPath, { readonly: true });
   const cateOf = db.prepare("SELECT cate_id FROM bills WHERE id = ?").pluck();
   expect(bills.map((id) => cateOf.get(id))).toEqual([transport, await categoryId("餐饮")]);
   db.close();
@@ -264,13 +242,13 @@ for (const [style, open] of REMINDER_PAGES)
     browser,
   }) => {
     const reminder = (enable: boolean, time: string) =>
-      other.put("/api/user/update_account_reminder_time", {
+      phones.other.put("/api/user/update_account_reminder_time", {
         account_reminder_enable: enable,
         account_reminder_time: time,
       });
     const { page, frame } = await twoPhones(browser, () => reminder(true, "18:00"));
     const held = async () => {
-      const user = (await other.get("/api/user/user_config")).user as Row;
+      const user = (await phones.other.get("/api/user/user_config")).user as Row;
       return [user.account_reminder_enable, user.account_reminder_time];
     };
     const { on, time } = await open(page, frame);
@@ -295,7 +273,7 @@ test("日报设置: 日报 turned on after the other phone turned 月报 off is 
   browser,
 }) => {
   const pushes = (daily: boolean, monthly: boolean) =>
-    other.put("/api/user/report_push_setting", {
+    phones.other.put("/api/user/report_push_setting", {
       daily_report_enable: daily,
       monthly_report_enable: monthly,
     });
@@ -309,7 +287,7 @@ test("日报设置: 日报 turned on after the other phone turned 月报 off is 
   await expect(monthly).toHaveAttribute("aria-checked", "true");
   await pushes(false, false);
   const held = async () => {
-    const setting = await other.get("/api/user/report_push_setting");
+    const setting = await phones.other.get("/api/user/report_push_setting");
     return [setting.daily_report_enable, setting.monthly_report_enable];
   };
 

@@ -428,9 +428,11 @@ test.describe("two phones of one user", () => {
       await route.abort("connectionreset");
     };
   const count = (toasts: string[], text: string) => toasts.filter((t) => t === text).length;
+  /** The same words said again are only seen once the first have gone, as the user sees them. */
+  const gone = (page: Page, text: string) =>
+    expect(page.getByRole("status").filter({ hasText: text })).toBeHidden();
 
-  // Not yet settled: with the other phone's change landed between the take and the lost answer, no 设置成功 comes within 70 s.
-  test.fixme("操作震动反馈 taken with its answer lost while the other phone turns 记账语音反馈 off: the next tap is not another device's, and the other's change stays", async ({
+  test("操作震动反馈 taken with its answer lost while the other phone turns 记账语音反馈 off: the next tap is not another device's, and the other's change stays", async ({
     browser,
   }) => {
     const { page, other, toasts, token } = await twoPhones(browser);
@@ -446,6 +448,7 @@ test.describe("two phones of one user", () => {
     await expect.poll(() => count(toasts, "设置成功"), { timeout: 70_000 }).toBe(1);
     await page.unroute(SETTINGS);
     await expect(sound).toBeChecked({ checked: false });
+    await gone(page, "设置成功");
 
     await vibration.click();
     await expect.poll(() => count(toasts, "设置成功")).toBe(2);
@@ -499,6 +502,7 @@ test.describe("two phones of one user", () => {
     expect(await foodVersion()).toBe(version + 1);
 
     await expect(budgets.row("餐饮")).toContainText("预算：600.00");
+    await gone(page, "预算设置成功");
     await budgets.row("餐饮").click();
     await budgets.keypad("700");
     await expect.poll(() => count(toasts, "预算设置成功")).toBe(2);

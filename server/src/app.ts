@@ -155,8 +155,9 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   app.decorate("apiRoutes", apiRoutes);
   await app.register(async (api) => {
     recordApiRoutes(api, apiRoutes);
-    installAuth(api, ctx.db, settings.now);
+    // First: a repeat of a sign-out answers before its revoked token is refused.
     installRequestOnce(api, ctx.db, settings.now);
+    installAuth(api, ctx.db, settings.now);
     installTextCheck(api);
     for (const register of routeModules) register(api, ctx);
   });

@@ -1,6 +1,16 @@
 import { spawn } from "node:child_process";
+import { once } from "node:events";
 import Database from "better-sqlite3";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { connect, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -35,8 +45,13 @@ const startEnv = (storeDir: string, env: Record<string, string>) => ({
 const START_MS = 30_000;
 
 /** Runs the stand-in to its end; answers its exit status and output. */
-function ran(args: string[], env: NodeJS.ProcessEnv) {
-  const child = spawn(process.execPath, [...standIn, ...args], { cwd: serverRoot, env, timeout: START_MS });
+function ran(args: string[], env: NodeJS.ProcessEnv, user: { uid?: number; gid?: number } = {}) {
+  const child = spawn(process.execPath, [...standIn, ...args], {
+    cwd: serverRoot,
+    env,
+    timeout: START_MS,
+    ...user,
+  });
   const output = { stdout: "", stderr: "" };
   child.stdout.on("data", (chunk: Buffer) => (output.stdout += chunk.toString()));
   child.stderr.on("data", (chunk: Buffer) => (output.stderr += chunk.toString()));
@@ -146,6 +161,30 @@ describe.each<[string, StopCase]>([
 });
 
 it(
+  "stops the start and the check with one line on a store in a folder it may not write",
+  async () => {
+    chmodSync(storeRoot, 0o755);
+    const storeDir = mkdtempSync(path.join(storeRoot, "read-only-"));
+    chmodSync(storeDir, 0o555);
+    // Root may write anywhere, so the stand-in runs as nobody there.
+    const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    for (const [extra, store] of [
+      [[], "s.sqlite"],
+      [["--check"], "sub/s.sqlite"],
+    ] as const) {
+      const dbPath = path.join(storeDir, store);
+      const run = await ran([...extra], startEnv(storeDir, { ALI_DB: dbPath }), user);
+      expect({ status: run.status, stderr: run.stderr }).toEqual({
+        status: 1,
+        stderr: `ALI_DB ${dbPath} cannot be written: the stand-in may not write to ${storeDir}\n`,
+      });
+    }
+    expect(readdirSync(storeDir)).toEqual([]);
+  },
+  START_MS,
+);
+
+it(
   "passes the check with settings it can start with, and writes nothing",
   async () => {
     const storeDir = mkdtempSync(path.join(storeRoot, "check-"));
@@ -155,6 +194,10 @@ it(
   },
   START_MS,
 );
+
+/** Whether `promise` settles within `ms`: a test that waits no longer still ends what it started. */
+const settlesWithin = (promise: Promise<unknown>, ms: number) =>
+  Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), ms))]);
 
 /** Starts the stand-in (by default as `npm start` starts it); answers the process and the address it reports. */
 async function started(
@@ -198,10 +241,7 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
       child.kill(signal);
       await new Promise((resolve) => setTimeout(resolve, 5));
       child.kill(signal);
-      const stopped = await Promise.race([
-        exited.then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 5_000)),
-      ]);
+      const stopped = await settlesWithin(exited, 5_000);
       held.destroy();
       expect(stopped).toBe(true);
       await exited;
@@ -210,6 +250,36 @@ describe.each(["SIGINT", "SIGTERM"] as const)("on %s", (signal) => {
     START_MS,
   );
 });
+
+it(
+  "closes its store and ends when the parent that started it with a channel is killed",
+  async () => {
+    const dir = mkdtempSync(path.join(storeRoot, "orphan-"));
+    // As a browser-test worker starts it: its output piped, and a channel; the parent says its pid once it listens.
+    const parentCode = `const child = require("node:child_process").spawn(process.execPath, ${JSON.stringify(standIn)}, { stdio: ["ignore", "pipe", "inherit", "ipc"] });
+child.stdout.on("data", (chunk) => /running at/.test(chunk) && console.log(child.pid));`;
+    const parent = spawn(process.execPath, ["-e", parentCode], {
+      cwd: serverRoot,
+      env: { ...process.env, ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") },
+    });
+    const [pid] = await once(createInterface({ input: parent.stdout }), "line");
+    // The stand-in shares the parent's stderr: it is closed once both have ended.
+    const bothEnded = once(parent, "close");
+    try {
+      expect(readdirSync(dir)).toContain("s.sqlite-wal");
+      parent.kill("SIGKILL");
+      expect(await settlesWithin(bothEnded, 10_000)).toBe(true);
+      expect(readdirSync(dir)).not.toContain("s.sqlite-wal");
+    } finally {
+      try {
+        process.kill(Number(pid), "SIGKILL");
+      } catch {
+        // it ended
+      }
+    }
+  },
+  START_MS,
+);
 
 it(
   "closes its store when SIGTERM reaches the npm script that started it",
@@ -234,7 +304,7 @@ it(
 );
 
 it(
-  "refuses a second stand-in, and its check, on the store a running one holds, naming the store and its pid",
+  "refuses a second stand-in, and its check, on the store a running one holds, naming the store and its pid, until it is killed",
   async () => {
     const dir = mkdtempSync(path.join(storeRoot, "held-"));
     const env = { ALI_PORT: "0", ALI_DB: path.join(dir, "s.sqlite") };
@@ -248,10 +318,11 @@ it(
       for (const run of [second, check])
         expect({ status: run.status, stderr: run.stderr.trim() }).toEqual({ status: 1, stderr: held });
     } finally {
-      child.kill("SIGTERM");
+      // Ended with no chance to let the store go, as by a crash.
+      child.kill("SIGKILL");
       await exited;
     }
-    expect(readdirSync(dir)).not.toContain("s.sqlite.lock");
+    expect((await ran(["--check"], startEnv(dir, env))).status).toBe(0);
   },
   START_MS,
 );
@@ -266,6 +337,51 @@ function launcherOfNpmStart(): [string, string[], string] {
   );
   return [process.execPath, [launcher!, commands.at(-1)!], repoRoot];
 }
+
+/** `npm start` with the launcher and the stand-in's command only, from an npm script in `dir`. */
+function npmStartOfStandIn(dir: string): [string, string[], string] {
+  const [, [launcher, command]] = launcherOfNpmStart();
+  const script = `cd ${JSON.stringify(repoRoot)} && exec node ${launcher} ${JSON.stringify(command)}`;
+  writeFileSync(
+    path.join(dir, "package.json"),
+    JSON.stringify({ private: true, scripts: { start: script } }),
+  );
+  return ["npm", ["run", "-s", "start"], dir];
+}
+
+it.each([
+  ["npm's pid", (npm: number) => npm],
+  ["the whole group, as a terminal's Ctrl-C does", (npm: number) => -npm],
+])(
+  "leaves under `npm start` a store file that alone holds the data, on SIGINT to %s",
+  async (_, target) => {
+    const dir = mkdtempSync(path.join(storeRoot, "ctrl-c-"));
+    const dbPath = path.join(dir, "store", "s.sqlite");
+    const { child, exited, address } = await started(
+      { ALI_PORT: "0", ALI_DB: dbPath },
+      npmStartOfStandIn(dir),
+    );
+    try {
+      await fetch(`${address}/api/account/tourist_login`, { method: "POST", body: "{}" });
+      process.kill(target(child.pid!), "SIGINT");
+      expect(await exited).toBe(130);
+      // A copy of the store file alone, without its -wal, is what a backup of `data/` may take.
+      const copy = path.join(dir, "copy.sqlite");
+      copyFileSync(dbPath, copy);
+      const store = new Database(copy, { readonly: true });
+      const users = store.prepare("SELECT count(*) FROM users").pluck().get();
+      store.close();
+      expect(users).toBe(1);
+    } finally {
+      try {
+        process.kill(-child.pid!, "SIGKILL");
+      } catch {
+        // every process of the start has ended
+      }
+    }
+  },
+  START_MS,
+);
 
 it(
   "closes its store before the launcher of `npm start` ends, when SIGTERM comes while bills are saved",

@@ -49,7 +49,10 @@ function tryAddress({ host, port }: ServerSettings): Promise<void> {
 
 const STOP_SIGNALS = ["SIGINT", "SIGTERM"] as const;
 
-/** Ctrl-C or a stop closes the server and its store (no -wal left), then ends as the signal would. */
+/**
+ * Ctrl-C or a stop closes the server and its store (no -wal left), then ends as the signal would.
+ * A parent that started it with a channel to it (a browser-test worker) takes it along when it ends.
+ */
 function closeOnSignals(app: FastifyInstance): void {
   let closing: Promise<void> | undefined;
   const stop = (signal: NodeJS.Signals) => {
@@ -60,6 +63,9 @@ function closeOnSignals(app: FastifyInstance): void {
     });
   };
   for (const name of STOP_SIGNALS) process.on(name, stop);
+  // One that ended while this started is gone already.
+  if (process.send && !process.connected) stop("SIGTERM");
+  else process.once("disconnect", () => stop("SIGTERM"));
 }
 
 async function start(settings: ServerSettings): Promise<void> {

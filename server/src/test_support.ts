@@ -63,6 +63,16 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   };
 }
 
+/** Runs `work` on a store file of its own, for servers that follow each other on it. */
+export async function inStoreFile(work: (dbPath: string) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
+  try {
+    await work(path.join(dir, "kept.sqlite"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** A multipart form body: text fields, then files given as bytes. */
 export function multipartBody(
   fields: Record<string, string>,

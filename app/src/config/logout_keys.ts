@@ -48,8 +48,6 @@ export const logoutKeys: readonly string[] = [
   "quick_bill_track_template_cached_at",
   // analytics queue
   "track_pending_event_queue",
-  // writes whose outcome is not found out yet
-  "unsettled_writes",
   // cold-start snapshots
   "main_snapshot_last_pause_at",
   "main_ledger_snapshot",

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { settled } from "./first_run_pages";
+import { MainFrame, settled } from "./first_run_pages";
 import { swipeRowLeft } from "./swipe_rows";
 
 /** The asset overview, its sheets and the account detail page as a user sees them. */
@@ -53,6 +53,15 @@ export class AssetPages {
     await form.getByRole("button", { name: "添加", exact: true }).click();
     await expect(this.page.getByText("账户创建成功")).toBeVisible();
     await expect(form).toBeHidden();
+    await settled(this.page);
+  }
+
+  /** The detail of the account `title`, from the drawer's 资产管理. */
+  async openAccount(title: string): Promise<void> {
+    await new MainFrame(this.page).openDrawer();
+    await this.page.getByRole("button", { name: /资产管理/ }).click();
+    await this.card(title).click();
+    await expect(this.page.getByRole("region", { name: title, exact: true })).toBeVisible();
     await settled(this.page);
   }
 

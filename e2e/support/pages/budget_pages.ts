@@ -50,6 +50,17 @@ export class BudgetPages {
     await sheet.getByRole("button", { name: "确定", exact: true }).click();
   }
 
+  /** On the older budget page: 添加分类预算 with `category` picked, then `keys` typed and confirmed. */
+  async addOlderCategoryBudget(category: string, keys: string): Promise<void> {
+    await this.page.getByRole("button", { name: "添加分类预算" }).click();
+    await this.sheet("添加分类预算")
+      .getByRole("button", { name: /选择类别/ })
+      .click();
+    await this.sheet("支出").getByRole("button", { name: category }).click();
+    await expect(this.sheet("添加分类预算")).toContainText(category);
+    await this.typeInSheet("添加分类预算", keys);
+  }
+
   /** A save without an answer is said once the app's tries of it are over. */
   async expectToast(text: string): Promise<void> {
     await expect(this.page.getByText(text)).toBeVisible({ timeout: 10_000 });

@@ -1,7 +1,10 @@
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import Database from "better-sqlite3";
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { holdStore, refuseHeldStore } from "./store_lock.js";
 
@@ -13,40 +16,67 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A pid no process has any more. */
-function endedPid(): number {
-  const { pid } = spawnSync(process.execPath, ["-e", ""]);
-  return pid!;
+const heldBy = (pid: number) =>
+  `ALI_DB ${store} is in use by the stand-in of pid ${pid}; stop it first, or name another store`;
+
+/** Another process that holds the store until it is killed; answers it once it holds. */
+async function holderProcess() {
+  const lockModule = fileURLToPath(new URL("./store_lock.ts", import.meta.url));
+  const code = `const { holdStore } = await import(${JSON.stringify(lockModule)}); holdStore(${JSON.stringify(store)}); console.log("held"); setInterval(() => {}, 1000);`;
+  const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code]);
+  const exited = new Promise((resolve) => child.on("exit", resolve));
+  for await (const line of createInterface({ input: child.stdout })) if (line === "held") break;
+  return { child, exited };
+}
+
+/** A lock as a holder leaves it, naming `pid`, with nobody holding it. */
+function leftLock(pid: number) {
+  mkdirSync(path.dirname(store), { recursive: true });
+  const lock = new Database(`${store}.lock`);
+  lock.exec("CREATE TABLE holder (pid INTEGER NOT NULL)");
+  lock.prepare("INSERT INTO holder (pid) VALUES (?)").run(pid);
+  lock.close();
 }
 
 describe("the store's lock", () => {
-  it("refuses a second hold while the first runs, naming the store and its pid, and lets it go at release", () => {
+  it("refuses a second hold and the check while the first runs, naming its pid, and lets the store go at release", () => {
     const release = holdStore(store);
-    expect(readFileSync(`${store}.lock`, "utf8")).toBe(String(process.pid));
-    expect(() => holdStore(store)).toThrow(
-      `ALI_DB ${store} is in use by the stand-in of pid ${process.pid}; stop it first, or name another store`,
-    );
+    expect(() => holdStore(store)).toThrow(heldBy(process.pid));
+    expect(() => refuseHeldStore(store)).toThrow(heldBy(process.pid));
     release();
     expect(existsSync(`${store}.lock`)).toBe(false);
+    refuseHeldStore(store);
+    holdStore(store)();
+  });
+
+  it("refuses a store another process holds until that process is killed", async () => {
+    const { child, exited } = await holderProcess();
+    try {
+      expect(() => holdStore(store)).toThrow(heldBy(child.pid!));
+      expect(() => refuseHeldStore(store)).toThrow(heldBy(child.pid!));
+    } finally {
+      child.kill("SIGKILL");
+      await exited;
+    }
+    refuseHeldStore(store);
     holdStore(store)();
   });
 
   it.each([
-    { case: "one that ended", text: () => String(endedPid()) },
-    { case: "an empty one", text: () => "" },
-  ])("takes over a lock left by $case", ({ text }) => {
-    holdStore(store)();
-    writeFileSync(`${store}.lock`, text());
+    // After a restart of a container the pid comes back, to this stand-in or to another process.
+    { case: "naming this process", leave: () => leftLock(process.pid) },
+    { case: "naming another running process", leave: () => leftLock(process.ppid) },
+    {
+      case: "of the older kind, a pid in plain text",
+      leave: () => writeFileSync(`${store}.lock`, String(process.ppid)),
+    },
+    { case: "that is empty", leave: () => writeFileSync(`${store}.lock`, "") },
+  ])("takes over a lock left $case", ({ leave }) => {
+    mkdirSync(path.dirname(store), { recursive: true });
+    leave();
     refuseHeldStore(store);
     const release = holdStore(store);
-    expect(readFileSync(`${store}.lock`, "utf8")).toBe(String(process.pid));
+    expect(() => refuseHeldStore(store)).toThrow(heldBy(process.pid));
     release();
-  });
-
-  it("leaves a lock another stand-in took meanwhile at release", () => {
-    const release = holdStore(store);
-    writeFileSync(`${store}.lock`, String(process.ppid));
-    release();
-    expect(readFileSync(`${store}.lock`, "utf8")).toBe(String(process.ppid));
   });
 });

@@ -1,68 +1,155 @@
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import Database from "better-sqlite3";
+import { accessSync, constants, mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { SettingError } from "../setting_values.js";
 
 /** Another running stand-in holds the store: two servers on one WAL store would each miss the other. */
 export class StoreHeldError extends SettingError {
   override name = "StoreHeldError";
-  constructor(file: string, pid: number) {
-    super(`ALI_DB ${file} is in use by the stand-in of pid ${pid}; stop it first, or name another store`);
+  constructor(file: string, pid: number | undefined) {
+    const holder = pid === undefined ? "another stand-in" : `the stand-in of pid ${pid}`;
+    super(`ALI_DB ${file} is in use by ${holder}; stop it first, or name another store`);
+  }
+}
+
+/** SQLite writes its -wal and the lock beside the store, so its folder must take writes. */
+export class StoreUnwritableError extends SettingError {
+  override name = "StoreUnwritableError";
+  constructor(file: string, where: string) {
+    super(`ALI_DB ${file} cannot be written: the stand-in may not write to ${where}`);
   }
 }
 
 const lockFileOf = (file: string) => `${file}.lock`;
+// A stand-in that takes the lock holds SQLite's lock for a moment while it writes its pid.
+const BUSY_MS = 500;
 
-function isRunning(pid: number): boolean {
+const sqliteCode = (error: unknown) => (error as { code?: string }).code;
+
+/** Whether this process may write `target`; undefined when there is none. */
+function writable(target: string): boolean | undefined {
   try {
-    process.kill(pid, 0);
+    accessSync(target, constants.W_OK);
     return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
+    return (error as NodeJS.ErrnoException).code === "ENOENT" ? undefined : false;
   }
 }
 
-/** The pid of the running stand-in the lock names; none when the lock is missing or left by one that ended. */
-function holderOf(lock: string): number | undefined {
-  let text: string;
+/** Refuses a store file, or the folder it is in (or the nearest one a start would make it in), this process may not write. */
+function refuseUnwritable(file: string): void {
+  if (writable(file) === false) throw new StoreUnwritableError(file, file);
+  let folder = path.dirname(file);
+  let found: boolean | undefined;
+  while ((found = writable(folder)) === undefined && folder !== path.dirname(folder))
+    folder = path.dirname(folder);
+  if (found === false) throw new StoreUnwritableError(file, folder);
+}
+
+const holderPid = (lock: Database.Database) =>
+  lock.prepare("SELECT pid FROM holder").pluck().get() as number | undefined;
+
+/** Opens the lock; a `<store>.lock` of the older kind (a pid in plain text) is replaced. */
+function openLock(file: string): Database.Database {
+  const lock = new Database(file, { timeout: BUSY_MS });
   try {
-    text = readFileSync(lock, "utf8");
-  } catch {
-    return undefined;
+    lock.exec("CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)");
+    return lock;
+  } catch (error) {
+    lock.close();
+    if (sqliteCode(error) !== "SQLITE_NOTADB") throw error;
+    rmSync(file);
+    return openLock(file);
   }
-  const pid = Number(text.trim());
-  return Number.isSafeInteger(pid) && pid > 0 && isRunning(pid) ? pid : undefined;
 }
 
-/** Refuses a store another running stand-in holds. */
+/** Refuses a store another running stand-in holds, or one this process could not write. */
 export function refuseHeldStore(file: string): void {
   if (file === ":memory:") return;
-  const holder = holderOf(lockFileOf(file));
-  if (holder !== undefined && holder !== process.pid) throw new StoreHeldError(file, holder);
+  refuseUnwritable(file);
+  let lock: Database.Database;
+  try {
+    lock = new Database(lockFileOf(file), { fileMustExist: true, timeout: BUSY_MS });
+  } catch (error) {
+    // No lock: nobody holds the store.
+    if (sqliteCode(error) === "SQLITE_CANTOPEN") return;
+    throw error;
+  }
+  try {
+    // No other start can lock it so while a holder's read is open.
+    lock.exec("BEGIN EXCLUSIVE; ROLLBACK");
+  } catch (error) {
+    // One of the older kind is taken over at the start.
+    if (sqliteCode(error) === "SQLITE_NOTADB") return;
+    if (sqliteCode(error) !== "SQLITE_BUSY") throw error;
+    throw new StoreHeldError(file, holderPid(lock));
+  } finally {
+    lock.close();
+  }
+}
+
+/** The holder's pid the file at `lockFile` names; none when there is no such file, or no pid in it yet. */
+function pidAt(lockFile: string): number | undefined {
+  let lock: Database.Database | undefined;
+  try {
+    lock = new Database(lockFile, { fileMustExist: true, readonly: true, timeout: BUSY_MS });
+    return holderPid(lock);
+  } catch (error) {
+    // Missing, or just made by a start that has not written to it yet.
+    if (sqliteCode(error) === "SQLITE_CANTOPEN" || sqliteCode(error) === "SQLITE_ERROR") return undefined;
+    throw error;
+  } finally {
+    lock?.close();
+  }
 }
 
 /**
- * Takes the store for this process with a lock file beside it (`<store>.lock`, holding the pid), or
- * refuses one another running stand-in holds; a lock left by one that ended is taken over. Answers
- * the release, which removes the lock while it is still this process's.
+ * Holds `lockFile` for this process: writes its pid, then keeps a read open, which no other start
+ * can write past. Answers the lock, or none when the file went meanwhile with a holder that let go.
+ */
+function takeLock(file: string, lockFile: string): Database.Database | undefined {
+  const lock = openLock(lockFile);
+  try {
+    lock.transaction(() => {
+      lock.exec("DELETE FROM holder");
+      lock.prepare("INSERT INTO holder (pid) VALUES (?)").run(process.pid);
+    })();
+    lock.exec("BEGIN");
+    // Another start that wrote its pid after this one is the holder.
+    const holder = holderPid(lock);
+    if (holder !== process.pid) throw new StoreHeldError(file, holder);
+    // A holder removes the file as it lets go; a start after that makes and holds another.
+    const atPath = pidAt(lockFile);
+    if (atPath === process.pid) return lock;
+    if (atPath !== undefined) throw new StoreHeldError(file, atPath);
+    lock.close();
+    return undefined;
+  } catch (error) {
+    const held = sqliteCode(error) === "SQLITE_BUSY" ? new StoreHeldError(file, holderPid(lock)) : error;
+    lock.close();
+    throw held;
+  }
+}
+
+/**
+ * Takes the store for this process with `<store>.lock`, a small SQLite file that names the holder's
+ * pid and that the holder keeps a read open on: the system lets that go whenever the holder ends,
+ * however it ends, so a lock left by one that ended (its pid since taken by any process) is taken
+ * over. Refuses a store another running stand-in holds. Answers the release, which removes the file.
  */
 export function holdStore(file: string): () => void {
   if (file === ":memory:") return () => {};
-  const lock = lockFileOf(file);
+  refuseUnwritable(file);
   mkdirSync(path.dirname(file), { recursive: true });
+  const lockFile = lockFileOf(file);
   for (;;) {
-    try {
-      const fd = openSync(lock, "wx");
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-      const holder = holderOf(lock);
-      if (holder !== undefined) throw new StoreHeldError(file, holder);
-      rmSync(lock, { force: true });
-    }
+    const lock = takeLock(file, lockFile);
+    if (lock)
+      return () => {
+        if (!lock.open) return;
+        // Removed while still held, so that no start takes this file on its way out.
+        rmSync(lockFile, { force: true });
+        lock.close();
+      };
   }
-  return () => {
-    if (holderOf(lock) === process.pid) rmSync(lock, { force: true });
-  };
 }

@@ -24,8 +24,12 @@ export function refuseStaleSave(
   version: number | undefined,
 ): void {
   if (version === undefined) return;
-  if (recordVersion(db, userId, kind, recordId) !== version)
-    throw new BizError(BizCode.recordChanged, "已在其他设备修改");
+  if (recordVersion(db, userId, kind, recordId) !== version) throw recordChanged();
+}
+
+/** The refusal of a save whose copy no longer is the server's record. */
+export function recordChanged(): BizError {
+  return new BizError(BizCode.recordChanged, "已在其他设备修改");
 }
 
 /**

@@ -1,7 +1,10 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
 
-/** Who sent a request id: a signed-in user, or, before there is one, a device. */
-export type RequestOwner = { userId: number } | { deviceId: string };
+/**
+ * Who sent a request id: a signed-in user; before there is one, a device; for a write that ends its
+ * session, that session's token.
+ */
+export type RequestOwner = { userId: number } | { deviceId: string } | { session: string };
 
 export interface RequestOnce {
   owner: RequestOwner;
@@ -21,7 +24,12 @@ function digest(...parts: string[]): Buffer {
 
 /** The kept reply's key: a hash of who asked, the route and the id, so the store names none of them. */
 export function onceKey({ owner, route, requestId }: RequestOnce): string {
-  const who = "userId" in owner ? `user ${owner.userId}` : `device ${owner.deviceId}`;
+  const who =
+    "userId" in owner
+      ? `user ${owner.userId}`
+      : "deviceId" in owner
+        ? `device ${owner.deviceId}`
+        : `session ${owner.session}`;
   return digest("row", who, route, requestId).toString("hex");
 }
 

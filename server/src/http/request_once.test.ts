@@ -1,14 +1,18 @@
 import Database from "better-sqlite3";
 import Fastify from "fastify";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { migrate } from "../db/migrate.js";
 import { wechatCsv } from "../bill_import/test_fixtures.js";
-import { guestSession, multipartBody, startTestServer, type TestServer } from "../test_support.js";
+import {
+  guestSession,
+  inStoreFile,
+  multipartBody,
+  startTestServer,
+  type TestServer,
+} from "../test_support.js";
 import { ok } from "./envelope.js";
 import { sweepOldRows } from "../store/request_replies.js";
 import { installRequestOnce, REQUEST_ASK_HEADER, REQUEST_ID_HEADER } from "./request_once.js";
@@ -49,16 +53,6 @@ async function book(
     },
   });
   return reply.body;
-}
-
-/** Runs `work` on a store file of its own, for servers that follow each other on it. */
-async function inStoreFile(work: (dbPath: string) => Promise<void>) {
-  const dir = mkdtempSync(path.join(tmpdir(), "ali-once-"));
-  try {
-    await work(path.join(dir, "kept.sqlite"));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 const billIdOf = (body: string) => (JSON.parse(body) as { data: { detail_id: unknown } }).data.detail_id;
@@ -485,5 +479,91 @@ describe("what an id keeps", () => {
     while (sweepOldRows(db, DAY_MS + 1_000 + 1)) slices += 1;
     expect(slices).toBe(3);
     expect(db.prepare("SELECT request_key FROM request_replies").pluck().all()).toEqual(["today"]);
+  });
+});
+
+describe("a write that ends its session", () => {
+  const end = (token: string, url: string, requestId: string, asking = false) =>
+    server.call({
+      method: "POST",
+      url,
+      payload: {},
+      headers: {
+        authorization: token,
+        [REQUEST_ID_HEADER]: requestId,
+        ...(asking ? { [REQUEST_ASK_HEADER]: "1" } : {}),
+      },
+    });
+  const urls = [{ url: "/api/account/logout" }, { url: "/api/account/delete" }];
+  const usersStored = () => {
+    const db = new Database(server.dbPath, { readonly: true });
+    const n = db.prepare("SELECT COUNT(*) FROM users").pluck().get() as number;
+    db.close();
+    return n;
+  };
+
+  it.each(urls)(
+    "$url: its repeat and question under the token it revoked answer its success, another id 请先登录",
+    async ({ url }) => {
+      const s = await guestSession(server);
+      const done = await end(s.token, url, "end-1");
+      expect(done.code).toBe(1);
+      expect(await end(s.token, url, "end-1")).toEqual(done);
+      expect(await end(s.token, url, "end-1", true)).toEqual(done);
+      expect(await end(s.token, url, "end-2")).toMatchObject({ code: 10006 });
+      expect(await end(s.token, url, "end-2", true)).toMatchObject({ code: 10006 });
+      expect(usersStored()).toBe(0);
+    },
+  );
+
+  it.each(urls)(
+    "$url under an expired token is refused, asked or not, and the account stays",
+    async ({ url }) => {
+      await server.close();
+      server = await startTestServer({ tokenTtlMs: 60_000 });
+      const { token } = await server.signInPhone("13812345678");
+      server.clock.now += 60_000;
+      expect(await end(token, url, "end-1")).toMatchObject({ code: 10007 });
+      expect(await end(token, url, "end-1", true)).toMatchObject({ code: 10007 });
+      expect(usersStored()).toBe(1);
+      expect((await server.signInPhone("13812345678")).is_first_login).toBe(false);
+    },
+  );
+});
+
+describe("a refusal that wrote", () => {
+  it("answers its repeats and its question, never as taken: a wrong code counts once and binds nothing", async () => {
+    const token = await server.signInGuest();
+    const bind = (code: string, requestId: string, asking = false) =>
+      server.call({
+        method: "POST",
+        url: "/api/account/phone_bind",
+        payload: asking
+          ? {}
+          : { country_code: "+86", old_phone: "", phone: "13812345678", verify_code: code },
+        headers: {
+          authorization: token,
+          [REQUEST_ID_HEADER]: requestId,
+          ...(asking ? { [REQUEST_ASK_HEADER]: "1" } : {}),
+        },
+      });
+    await server.call({
+      method: "POST",
+      url: "/api/account/send_phone_bind_code",
+      payload: { country_code: "+86", old_phone: "", phone: "13812345678" },
+      headers: { authorization: token },
+    });
+    const refused = await bind("000000", "bind-1");
+    expect(refused).toMatchObject({ code: 11002, message: "验证码错误" });
+    for (let i = 0; i < 5; i += 1) expect(await bind("000000", "bind-1")).toEqual(refused);
+    expect(await bind("", "bind-1", true)).toEqual(refused);
+    const user = await server.call({
+      method: "GET",
+      url: "/api/user/user_config",
+      headers: { authorization: token },
+    });
+    expect((user.data.user as { phone: string }).phone).toBe("");
+    // The repeats counted no wrong try: the code still binds.
+    expect((await bind("123456", "bind-2")).code).toBe(1);
   });
 });

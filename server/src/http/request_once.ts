@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/open.js";
 import { runMarked, type WriteMark } from "../db/write_mark.js";
+import { requestToken } from "./auth.js";
 import { keepRow, keptRow, sweepOldRows } from "../store/request_replies.js";
 import { BizCode, fail, ok } from "./envelope.js";
 import { bodyDigest, onceKey, sealReply, unsealReply, type RequestOnce } from "./reply_seal.js";
@@ -16,6 +17,16 @@ const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
 /** The public writes that run once too: the guest sign-in, named by its device before there is a user. */
 const PUBLIC_ONCE_ROUTES: ReadonlySet<string> = new Set(["POST /api/account/tourist_login"]);
+
+/**
+ * The writes that end the session they are sent under: a repeat comes with the token the first
+ * revoked (and the user may be gone), so the reply is kept under that token and answered before
+ * the token is checked; a token that took no such write still gets its sign-in refusal.
+ */
+const SESSION_ENDING_ROUTES: ReadonlySet<string> = new Set([
+  "POST /api/account/logout",
+  "POST /api/account/delete",
+]);
 
 /** Reads sent as POST (a page's lists, an import's preview, an export): asking again costs nothing. */
 const READS_SENT_AS_POST: ReadonlySet<string> = new Set([
@@ -61,6 +72,11 @@ declare module "fastify" {
      * itself (a stream) once it took the request; other routes' replies are kept as they are sent.
      */
     keepOnceReply: (reply?: KeptReply) => void;
+    /**
+     * Keeps `envelope` as the reply now, inside the transaction of the route's writes, for a reply
+     * a repeat cannot do without (a sign-in's token): a death after the commit still answers it whole.
+     */
+    keepReplyWithWrites: (envelope: object) => void;
   }
 }
 
@@ -96,6 +112,10 @@ function onceOf(request: FastifyRequest, route: string): RequestOnce | "" | unde
   const requestId = headerText(request, REQUEST_ID_HEADER);
   if (!requestId) return "";
   if (requestId.length > MAX_REQUEST_ID) return undefined;
+  if (SESSION_ENDING_ROUTES.has(route)) {
+    const session = requestToken(request);
+    return session ? { owner: { session }, route, requestId } : "";
+  }
   if (request.userId) return { owner: { userId: request.userId }, route, requestId };
   // Before a sign-in there is no user yet: the device the guest signs in from names the request.
   const deviceId = headerText(request, "client-device-id");
@@ -112,7 +132,7 @@ function parsed(body: string): { code?: unknown; message?: unknown; data?: { id?
 
 /** The user a device's sign-in reply signed in, so that user's logout can drop it. */
 function signedInUserOf(once: RequestOnce, body: string): number | null {
-  if ("userId" in once.owner) return null;
+  if (!("deviceId" in once.owner)) return null;
   const id = Number(parsed(body)?.data?.id);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
@@ -149,17 +169,25 @@ const otherBody = () => fail(BizCode.requestIdReused, "请求编号已用于其�
 /**
  * A write that carries a request id runs once. Its first write to the store keeps a taken mark in
  * the same transaction (`db/write_mark.ts`), so a repeat after the server died between the write
- * and its reply answers it as taken (data null) and runs nothing; the reply, refusals included,
- * then replaces the mark for a day and answers every repeat. A repeat that arrives while the first
- * is still running waits for it, and one with another body is refused. A question (`Idempotency-Ask`)
- * gets the same answers without running the route, and an id the server never took is kept as not
- * taken. Without an id nothing changes.
+ * and its reply answers it as taken (data null) and runs nothing. So such a route makes all its
+ * writes in that one transaction, and a reply it cannot do without (a token) goes in it too
+ * (`keepReplyWithWrites`). The reply, refusals included, then replaces the mark for a day and
+ * answers every repeat. A repeat that arrives while the first is still running waits for it, and
+ * one with another body is refused. A question (`Idempotency-Ask`) gets the same answers without
+ * running the route, and an id the server never took is kept as not taken. Without an id nothing
+ * changes.
  */
 export function installRequestOnce(api: FastifyInstance, db: Db, now: () => number): void {
   const running = new Map<string, Running>();
   const pending = new WeakMap<FastifyRequest, Pending>();
   api.decorateRequest("keepOnceReply", () => undefined);
+  api.decorateRequest("keepReplyWithWrites", () => undefined);
 
+  const keptReply = (once: RequestOnce, key: string) => {
+    const kept = keptRow(db, key, now());
+    const body = kept && unsealReply(once.requestId, kept.sealed);
+    return kept && body !== undefined ? { ...kept, body } : undefined;
+  };
   const keep = (once: RequestOnce, key: string, reply: KeptReply, digest: Buffer | null) =>
     keepRow(
       db,
@@ -173,6 +201,15 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
       },
       now(),
     );
+
+  // Registered before the token check; the body is not read yet, so the id alone tells the repeat.
+  api.addHook("onRequest", async (request, reply) => {
+    const route = `${request.method} ${request.routeOptions.url ?? ""}`;
+    if (!SESSION_ENDING_ROUTES.has(route)) return;
+    const once = onceOf(request, route);
+    const kept = once ? keptReply(once, onceKey(once)) : undefined;
+    if (kept) return reply.type(kept.contentType).send(kept.body);
+  });
 
   // Before the body is checked: a question carries "{}" whatever the route takes.
   api.addHook("preValidation", async (request, reply) => {
@@ -198,12 +235,8 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
         if (kept) return answer(kept);
         continue;
       }
-      const kept = keptRow(db, key, now());
-      const keptBody = kept && unsealReply(once.requestId, kept.sealed);
-      if (kept && keptBody !== undefined) {
-        if (!sameBody(kept.bodyDigest, digest)) return reply.send(otherBody());
-        return answer({ contentType: kept.contentType, body: keptBody });
-      }
+      const kept = keptReply(once, key);
+      if (kept) return sameBody(kept.bodyDigest, digest) ? answer(kept) : reply.send(otherBody());
       break;
     }
     if (asking) {
@@ -231,6 +264,7 @@ export function installRequestOnce(api: FastifyInstance, db: Db, now: () => numb
     };
     pending.set(request, { mark, finish });
     request.keepOnceReply = finish;
+    request.keepReplyWithWrites = (envelope) => keep(once, key, keptSize(envelopeReply(envelope)), digest);
     // A route that wrote its reply itself and failed kept nothing: a repeat waiting on it runs then.
     // A client that went away meanwhile changes nothing: its route still runs to its reply.
     reply.raw.once("close", () => reply.sent && finish());

@@ -46,16 +46,22 @@ function deviceFacts(request: FastifyRequest): DeviceFacts {
   };
 }
 
+/**
+ * Each sign-in and sign-out writes in one transaction: a route that runs once keeps its taken mark
+ * with its first write, so a write committed apart from it would be lost to a repeat after a crash.
+ */
 export function accountRoutes(api: FastifyInstance, { db, settings, smsCodeKey }: AppContext): void {
   const signIn = (request: FastifyRequest, userId: number, isNew: boolean) => {
     recordSignIn(db, userId, deviceFacts(request));
     const user = getUser(db, userId);
-    return ok({
+    const reply = ok({
       token: issueToken(db, userId, settings.now(), settings.tokenTtlMs),
       use_version: user?.use_version ?? "v3",
       is_first_login: isNew,
       id: String(userId),
     });
+    request.keepReplyWithWrites(reply);
+    return reply;
   };
 
   api.post<{ Body: PhoneBody }>(
@@ -76,17 +82,18 @@ export function accountRoutes(api: FastifyInstance, { db, settings, smsCodeKey }
   api.post<{ Body: PhoneBody }>(
     "/api/account/phone_login",
     { config: { public: true }, schema: { body: { ...phoneBody, required: ["phone", "verify_code"] } } },
-    async (request) => {
-      const { phone, verify_code: code = "", country_code: countryCode = "+86" } = request.body;
-      const refusal = smsCheckRefusal(
-        consumeSmsCode(db, phone, "login", code.trim(), { now: settings.now(), key: smsCodeKey }),
-      );
-      if (refusal) return refusal;
-      const existing = findUserByPhone(db, phone);
-      const userId =
-        existing?.id ?? createUser(db, { phone: { countryCode, number: phone }, now: settings.now() });
-      return signIn(request, userId, !existing);
-    },
+    async (request) =>
+      db.transaction(() => {
+        const { phone, verify_code: code = "", country_code: countryCode = "+86" } = request.body;
+        const refusal = smsCheckRefusal(
+          consumeSmsCode(db, phone, "login", code.trim(), { now: settings.now(), key: smsCodeKey }),
+        );
+        if (refusal) return refusal;
+        const existing = findUserByPhone(db, phone);
+        const userId =
+          existing?.id ?? createUser(db, { phone: { countryCode, number: phone }, now: settings.now() });
+        return signIn(request, userId, !existing);
+      })(),
   );
 
   const outsideSignIn = (path: string, provider: SignInProvider, prefix: () => string) =>
@@ -96,29 +103,28 @@ export function accountRoutes(api: FastifyInstance, { db, settings, smsCodeKey }
       async (request) => {
         const subject = codeSubject(request.body.code, prefix());
         if (!subject) return fail(BizCode.badRequest, "授权失败，请重试");
-        const linked = findLinkedUser(db, provider, subject);
-        const userId =
-          linked ??
-          db.transaction(() => {
-            const id = createUser(db, { now: settings.now(), external: true });
-            linkUser(db, provider, subject, id);
-            return id;
-          })();
-        return signIn(request, userId, linked === undefined);
+        return db.transaction(() => {
+          const linked = findLinkedUser(db, provider, subject);
+          const userId = linked ?? createUser(db, { now: settings.now(), external: true });
+          if (linked === undefined) linkUser(db, provider, subject, userId);
+          return signIn(request, userId, linked === undefined);
+        })();
       },
     );
   outsideSignIn("/api/account/wx_login", "wechat", () => settings.devWechatCodePrefix);
   outsideSignIn("/api/account/apple_login", "apple", () => settings.devAppleCodePrefix);
 
   api.post("/api/account/tourist_login", { config: { public: true } }, async (request) =>
-    signIn(request, createUser(db, { now: settings.now() }), true),
+    db.transaction(() => signIn(request, createUser(db, { now: settings.now() }), true))(),
   );
 
   api.post("/api/account/logout", async (request) => {
-    revokeToken(db, requestToken(request));
-    dropSignInReplies(db, request.userId);
-    // A guest cannot sign in to the same account again, so its data goes with the session.
-    if (getUser(db, request.userId)?.is_guest === 1) deleteUser(db, request.userId);
+    db.transaction(() => {
+      revokeToken(db, requestToken(request));
+      dropSignInReplies(db, request.userId);
+      // A guest cannot sign in to the same account again, so its data goes with the session.
+      if (getUser(db, request.userId)?.is_guest === 1) deleteUser(db, request.userId);
+    })();
     return ok(null);
   });
 }

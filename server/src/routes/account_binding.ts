@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/open.js";
 import type { AppContext } from "../http/context.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
@@ -45,6 +45,13 @@ function phoneRefusal(db: Db, userId: number, purpose: BindPurpose, oldPhone: st
 }
 
 export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCodeKey }: AppContext): void {
+  /** The token a binding answers, kept with the binding's writes so a repeat gets it too. */
+  const freshToken = (request: FastifyRequest) => {
+    const reply = ok({ token: issueToken(db, request.userId, settings.now(), settings.tokenTtlMs) });
+    request.keepReplyWithWrites(reply);
+    return reply;
+  };
+
   const codeRoute = (path: string, purpose: BindPurpose) =>
     api.post<{ Body: BindBody }>(path, { schema: { body: bindCodeBody } }, async (request) => {
       const { phone, old_phone: oldPhone = "" } = request.body;
@@ -71,16 +78,17 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCo
         country_code: countryCode,
       } = request.body;
       const { userId } = request;
-      const refusal = phoneRefusal(db, userId, purpose, oldPhone, phone);
-      if (refusal) return fail(BizCode.bindingRefused, refusal);
-      const codeRefusal = smsCheckRefusal(
-        consumeSmsCode(db, phone, purpose, code.trim(), { now: settings.now(), key: smsCodeKey }),
-      );
-      if (codeRefusal) return codeRefusal;
-      setPhone(db, userId, { countryCode, number: phone });
-      return purpose === "bind"
-        ? ok({ token: issueToken(db, userId, settings.now(), settings.tokenTtlMs) })
-        : ok(null);
+      // The code used up, the number and the token commit together, or none of them does.
+      return db.transaction(() => {
+        const refusal = phoneRefusal(db, userId, purpose, oldPhone, phone);
+        if (refusal) return fail(BizCode.bindingRefused, refusal);
+        const codeRefusal = smsCheckRefusal(
+          consumeSmsCode(db, phone, purpose, code.trim(), { now: settings.now(), key: smsCodeKey }),
+        );
+        if (codeRefusal) return codeRefusal;
+        setPhone(db, userId, { countryCode, number: phone });
+        return purpose === "bind" ? freshToken(request) : ok(null);
+      })();
     });
   bindRoute("/api/account/phone_bind", "bind");
   bindRoute("/api/account/phone_change", "change");
@@ -90,15 +98,15 @@ export function accountBindingRoutes(api: FastifyInstance, { db, settings, smsCo
       const subject = codeSubject(request.body.code, settings.devWechatCodePrefix);
       if (!subject) return fail(BizCode.badRequest, "授权失败，请重试");
       const { userId } = request;
-      const linked = findLinkedUser(db, "wechat", subject);
-      if (linked !== undefined && linked !== userId)
-        return fail(BizCode.bindingRefused, "该微信已绑定其他账号");
-      db.transaction(() => {
+      return db.transaction(() => {
+        const linked = findLinkedUser(db, "wechat", subject);
+        if (linked !== undefined && linked !== userId)
+          return fail(BizCode.bindingRefused, "该微信已绑定其他账号");
         relinkUser(db, "wechat", subject, userId);
         // The stand-in's identities have no profile of their own: the name is the nickname.
         setWechatNickname(db, userId, subject);
+        return freshToken(request);
       })();
-      return ok({ token: issueToken(db, userId, settings.now(), settings.tokenTtlMs) });
     });
   wechatRoute("/api/account/wx_bind");
   wechatRoute("/api/account/wx_change");

@@ -152,31 +152,35 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       });
       const queryId = randomUUID().replaceAll("-", "");
       const createdMs = settings.now();
-      const turnId = startTurn(db, {
-        userId,
-        roleId: role.id,
-        queryId,
-        userMsg: userMessageJson(request, message),
-        createdMs,
-      });
-      const answer = assistantReply(
-        {
-          text: message.text,
-          hasImage: message.imageFile !== undefined,
-          isVoice: message.audioFile !== undefined,
-        },
-        toolsFor(request, message),
-        queryId,
-        personaOf(role),
-      );
-      const { blocks, recordIds } = stamped(answer, queryId);
-      finishTurn(
-        db,
-        userId,
-        turnId,
-        blocks.filter((b) => b.kept).map((b) => ({ event: b.event, ...b.data })),
-        recordIds,
-      );
+      // The turn, the bills it books and its replies commit together, with the message's taken mark.
+      const blocks = db.transaction(() => {
+        const turnId = startTurn(db, {
+          userId,
+          roleId: role.id,
+          queryId,
+          userMsg: userMessageJson(request, message),
+          createdMs,
+        });
+        const answer = assistantReply(
+          {
+            text: message.text,
+            hasImage: message.imageFile !== undefined,
+            isVoice: message.audioFile !== undefined,
+          },
+          toolsFor(request, message),
+          queryId,
+          personaOf(role),
+        );
+        const turn = stamped(answer, queryId);
+        finishTurn(
+          db,
+          userId,
+          turnId,
+          turn.blocks.filter((b) => b.kept).map((b) => ({ event: b.event, ...b.data })),
+          turn.recordIds,
+        );
+        return turn.blocks;
+      })();
       const stream = [
         ...blocks.map((b) => sseBlock(b.event, b.data)),
         sseBlock("msg_end", { query_id: queryId, chat_created_time: String(createdMs) }),

@@ -198,7 +198,9 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
       // The figure was typed against the balance the copy showed.
       refuseStaleSave(db, request.userId, "account", account.id, request.body.record_version);
       const balanceFen = balanceOf(request.body.balance_amount);
-      db.transaction(() => correctBalance(db, account, balanceFen, nowUs()))();
+      // The balance it already holds is no correction: its base stays, and so does its version.
+      if (balanceFen !== account.balance_fen)
+        db.transaction(() => correctBalance(db, account, balanceFen, nowUs()))();
       return ok({ account_id: account.id, balance_amount: balanceFen });
     },
   );
@@ -214,7 +216,7 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
     });
   }
 
-  api.post<{ Body: { account_id: number; strategy: number } }>(
+  api.post<{ Body: { account_id: number; strategy: number; record_version?: number } }>(
     "/api/asset/account/delete",
     {
       schema: {
@@ -223,12 +225,17 @@ export function assetRoutes(api: FastifyInstance, { db, settings }: AppContext):
           required: ["account_id", "strategy"],
           additionalProperties: false,
           // 2: the transfers go with the account, its bills stay without one.
-          properties: { account_id: id, strategy: { type: "integer", enum: [2] } },
+          properties: {
+            account_id: id,
+            strategy: { type: "integer", enum: [2] },
+            record_version: recordVersionProperty,
+          },
         },
       },
     },
     async (request) => {
       const account = ownedAccount(request, request.body.account_id);
+      refuseStaleSave(db, request.userId, "account", account.id, request.body.record_version);
       deleteAccount(db, account);
       return ok({ account_id: account.id });
     },

@@ -129,7 +129,7 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
     },
   );
 
-  api.post<{ Body: { transfer_id: number } }>(
+  api.post<{ Body: { transfer_id: number; record_version?: number } }>(
     "/api/asset/transfer/delete",
     {
       schema: {
@@ -137,12 +137,13 @@ export function assetTransferRoutes(api: FastifyInstance, { db, settings }: AppC
           type: "object",
           required: ["transfer_id"],
           additionalProperties: false,
-          properties: { transfer_id: id },
+          properties: { transfer_id: id, record_version: recordVersionProperty },
         },
       },
     },
     async (request) => {
       const before = ownedTransfer(request, request.body.transfer_id);
+      refuseStaleSave(db, request.userId, "transfer", before.id, request.body.record_version);
       return ok({ transfer_id: before.id, msg: deleteTransfer(db, before) });
     },
   );

@@ -156,6 +156,31 @@ describe("an account renamed on a copy from before another phone changed its bal
   });
 });
 
+describe("a correction to the balance the copy showed", () => {
+  const correct = (f: Fixture, copy: Json) =>
+    f.s.post("/api/asset/account/adjust_balance", {
+      account_id: f.cash,
+      balance_amount: copy.balance_amount_str,
+      record_version: copy.record_version,
+    });
+
+  it("is refused once another phone booked on the account, which keeps its balance", async () => {
+    const f = await twoAccounts();
+    const copy = await f.account();
+    server.clock.now += 60_000;
+    await f.s.bill({ accountId: f.cash, amount: "30", day: "2025-03-15" });
+    expect(await correct(f, copy)).toMatchObject(CHANGED);
+    expect((await f.account()).balance_amount_str).toBe("40.00");
+  });
+
+  it("on the current copy writes no correction and keeps the version", async () => {
+    const f = await twoAccounts();
+    const copy = await f.account();
+    expect(await correct(f, copy)).toMatchObject({ code: 1 });
+    expect(await f.account()).toEqual(copy);
+  });
+});
+
 /** The 修正余额 rows of a detail reply. */
 function corrections(detail: Json): unknown[] {
   return (detail.flow_group_list as { flow_detail?: Json }[])
@@ -179,7 +204,7 @@ describe("a transfer edited on a copy from before another phone changed it", () 
     expect(await f.balances()).toEqual(balances);
   });
 
-  it("refuses a copy of a removed transfer saved over the one that took its id", async () => {
+  it("finds none for a copy of a removed transfer, the next one made taking another id", async () => {
     const f = await twoAccounts();
     const copy = await f.transfer();
     await f.s.post("/api/asset/transfer/delete", { transfer_id: f.transferId });
@@ -189,10 +214,12 @@ describe("a transfer edited on a copy from before another phone changed it", () 
       amount: "5",
       record_time: AT,
     });
-    expect(Number(again.data.transfer_id)).toBe(f.transferId);
+    const againId = Number(again.data.transfer_id);
+    expect(againId).toBeGreaterThan(f.transferId);
     const stale = await editTransfer(f, { remark: "还款", record_version: copy.record_version });
-    expect(stale).toMatchObject(CHANGED);
-    expect(await f.transfer()).toMatchObject({ from_account_id: f.card, amount_str: "5.00" });
+    expect(stale).toMatchObject({ code: 404, message: "转账不存在" });
+    const kept = await f.s.get("/api/asset/transfer/detail", { transfer_id: againId });
+    expect(kept.data).toMatchObject({ from_account_id: f.card, amount_str: "5.00", remark: "" });
   });
 });
 

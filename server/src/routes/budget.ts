@@ -4,7 +4,12 @@ import type { BudgetPeriod, BudgetType } from "../budget/periods.js";
 import type { AppContext } from "../http/context.js";
 import { ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
-import { recordVersionJson, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
+import {
+  recordChanged,
+  recordVersionJson,
+  recordVersionProperty,
+  refuseStaleSave,
+} from "../http/record_version.js";
 import { categoryTypeOf } from "../store/catalogue.js";
 import {
   budgetsOfPeriod,
@@ -80,14 +85,14 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
     },
   );
 
-  api.post<{ Body: PeriodBody & { amount: string; cate_id?: number } }>(
+  api.post<{ Body: PeriodBody & { amount: string; cate_id?: number; create_only?: boolean } }>(
     "/api/budget/set",
     {
       schema: {
         body: {
           type: "object",
           required: [...PERIOD_FIELDS, "amount"],
-          properties: { ...periodFields, amount, cate_id: cateId },
+          properties: { ...periodFields, amount, cate_id: cateId, create_only: { type: "boolean" } },
         },
       },
       attachValidation: true,
@@ -102,7 +107,10 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
       // `created` tells a client whether taking this set back means deleting the budget.
       const reply = db.transaction(() => {
         const { total, categories } = budgetsOfPeriod(db, userId, body.ledger_id, p);
-        const created = !(cate === 0 ? total : categories.some((b) => b.cate_id === cate));
+        const existing = cate === 0 ? total : categories.find((b) => b.cate_id === cate);
+        // Set from a copy without this budget: one another phone set since is not written over.
+        if (existing && body.create_only) throw recordChanged();
+        const created = !existing;
         requireFits(userId, body.ledger_id, p, cate, fen);
         return { id: setBudget(db, userId, body.ledger_id, p, cate, fen, settings.now()), created };
       })();

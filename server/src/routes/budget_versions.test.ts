@@ -97,3 +97,29 @@ describe("budget versions", () => {
     expect((await s.post("/api/budget/delete", { ...remove, record_version: 1 })).code).toBe(1);
   });
 });
+
+describe("a budget set from a copy that had none", () => {
+  it.each<[string, (s: Session) => Json]>([
+    ["a category budget", (s) => ({ ...march(s), cate_id: s.out[0] })],
+    ["a month total", march],
+    ["a year total", year],
+  ])("refuses %s another phone set meanwhile, and makes it when none exists", async (_, key) => {
+    const s = await guestSession(server);
+    if ("cate_id" in key(s)) await s.post("/api/budget/set", { ...march(s), amount: "3000" });
+    expect(await s.post("/api/budget/set", { ...key(s), amount: "500", create_only: true })).toMatchObject({
+      code: 1,
+      data: { created: true },
+    });
+    const kept = await detailOf(s, key(s));
+    expect(await s.post("/api/budget/set", { ...key(s), amount: "300", create_only: true })).toMatchObject({
+      code: 10409,
+      message: "已在其他设备修改",
+    });
+    expect(await detailOf(s, key(s))).toEqual(kept);
+    // Without the flag a set replaces the amount as before.
+    expect(await s.post("/api/budget/set", { ...key(s), amount: "300" })).toMatchObject({
+      code: 1,
+      data: { created: false },
+    });
+  });
+});

@@ -80,10 +80,13 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     },
   };
 
-  api.post<{ Body: CategoryBody }>("/api/category/create_v2", { schema: createSchema }, async (request) => {
-    const name = checkedCategory(request.userId, request.body);
-    return ok({ id: createCategory(db, request.userId, request.body.type, name, request.body.icon_id) });
-  });
+  api.post<{ Body: CategoryBody }>("/api/category/create_v2", { schema: createSchema }, async (request) =>
+    // The id taken from the counter and the category commit together.
+    db.transaction(() => {
+      const name = checkedCategory(request.userId, request.body);
+      return ok({ id: createCategory(db, request.userId, request.body.type, name, request.body.icon_id) });
+    })(),
+  );
 
   api.put<{ Body: CategoryBody & { cate_id: number; record_version?: number } }>(
     "/api/category/update_v2",

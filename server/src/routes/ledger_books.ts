@@ -106,12 +106,21 @@ export function ledgerBookRoutes(api: FastifyInstance, { db, settings }: AppCont
     },
   );
 
-  api.post<{ Body: { ledger_id: number } }>(
+  api.post<{ Body: { ledger_id: number; record_version?: number } }>(
     "/api/ledger/delete",
-    { schema: { body: { type: "object", required: ["ledger_id"], properties: { ledger_id: id } } } },
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["ledger_id"],
+          properties: { ledger_id: id, record_version: recordVersionProperty },
+        },
+      },
+    },
     async (request) => {
       const ledgerId = request.body.ledger_id;
       requireLedger(request.userId, ledgerId);
+      refuseStaleSave(db, request.userId, "ledger", ledgerId, request.body.record_version);
       if (getUser(db, request.userId)?.current_ledger_id === ledgerId)
         throw new BizError(BizCode.badRequest, "账本正在使用中，请先切换到其他账本后再删除");
       deleteLedgerBook(db, request.userId, ledgerId);

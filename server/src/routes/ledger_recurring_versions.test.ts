@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bookDueRecurringBills } from "../recurring/booking_job.js";
 import { guestSession, START_MS, startTestServer, type Json, type TestServer } from "../test_support.js";
-import { monthlyRecurringBody } from "./recurring_test_support.js";
+import { createTripLedger, monthlyRecurringBody } from "./recurring_test_support.js";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -12,7 +12,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Session = Awaited<ReturnType<typeof guestSession>>;
-const COVER = "http://127.0.0.1:8787/static/icons/cover_preset_1.svg";
 
 /** One kind of record two phones edit: how it is created, read, saved and removed. */
 interface Editable {
@@ -28,18 +27,7 @@ interface Editable {
 
 const ledgerIn = async (s: Session, id: number) =>
   ((await s.post("/api/ledger/user_ledgers", {})).data.list as Json[]).find((l) => l.id === id);
-const createLedger = async (s: Session) =>
-  Number(
-    (
-      await s.post("/api/ledger/create_v2", {
-        name: "旅行",
-        color1: "#FDF8E4",
-        color2: "#FDF2CD",
-        start_day: 1,
-        icon_url: COVER,
-      })
-    ).data.ledger_id,
-  );
+const createLedger = createTripLedger;
 const removeLedger = (s: Session, id: number) => s.post("/api/ledger/delete", { ledger_id: id });
 
 const monthly = monthlyRecurringBody;
@@ -134,11 +122,12 @@ describe.each(Object.entries(EDITABLE))("%s", (_, kind) => {
     for (const version of [last.record_version, undefined])
       expect((await kind.save(s, last, { ...kind.b, record_version: version })).code).toBe(404);
 
-    // The store gives the id to the next one created: the old copy is not saved over it.
-    expect(await kind.create(s)).toBe(id);
-    const created = await kind.read(s, id);
-    expect((await kind.save(s, last, { ...kind.b, record_version: last.record_version })).code).toBe(10409);
-    expect(await kind.read(s, id)).toEqual(created);
+    // The next one created takes another id: the old copy still finds none and leaves it be.
+    const next = await kind.create(s);
+    expect(next).toBeGreaterThan(id);
+    const created = await kind.read(s, next);
+    expect((await kind.save(s, last, { ...kind.b, record_version: last.record_version })).code).toBe(404);
+    expect(await kind.read(s, next)).toEqual(created);
   });
 });
 

@@ -125,11 +125,18 @@ export function timeLedgerRoutes(api: FastifyInstance, { db, settings }: AppCont
     },
   );
 
-  api.delete<{ Body: { id: number } }>(
+  api.delete<{ Body: { id: number; record_version?: number } }>(
     "/api/time_ledger/delete",
-    { schema: { body: { type: "object", required: ["id"], properties: { id } } } },
+    {
+      schema: {
+        body: { type: "object", required: ["id"], properties: { id, record_version: recordVersionProperty } },
+      },
+    },
     async (request) => {
-      if (!deleteRecurringBill(db, request.userId, request.body.id)) throw notFound("定时记账");
+      const before = getRecurringBill(db, request.userId, request.body.id);
+      if (!before) throw notFound("定时记账");
+      refuseStaleSave(db, request.userId, "recurring", before.id, request.body.record_version);
+      deleteRecurringBill(db, request.userId, before.id);
       return ok(null);
     },
   );

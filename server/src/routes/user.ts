@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, fail, ok } from "../http/envelope.js";
 import { notFound } from "../http/errors.js";
-import { recordVersionJson } from "../http/record_version.js";
+import { recordVersionJson, recordVersionProperty, refuseStaleSave } from "../http/record_version.js";
 import { getUser, setNickname, setUseVersion } from "../store/users.js";
 import { iconUrls } from "../wire/url.js";
 import { userConfigJson } from "../wire/user_info.js";
@@ -41,22 +41,23 @@ export function userRoutes(api: FastifyInstance, { db, settings }: AppContext): 
     },
   );
 
-  api.post<{ Body: { nickname: string } }>(
+  api.post<{ Body: { nickname: string; record_version?: number } }>(
     "/api/user/update_nickname",
     {
       schema: {
         body: {
           type: "object",
           required: ["nickname"],
-          properties: { nickname: { type: "string", maxLength: 32 } },
+          properties: { nickname: { type: "string", maxLength: 32 }, record_version: recordVersionProperty },
         },
       },
     },
     async (request) => {
       const { nickname } = request.body;
       if (!nickname.trim()) return fail(BizCode.badRequest, "请输入昵称");
+      refuseStaleSave(db, request.userId, "nickname", 0, request.body.record_version);
       setNickname(db, request.userId, nickname);
-      return ok(null);
+      return ok(recordVersionJson(db, request.userId, "nickname"));
     },
   );
 }

@@ -120,6 +120,17 @@ const RECORDS: UserRecord[] = [
     },
   },
   {
+    name: "the nickname",
+    reads: [[USER_CONFIG, ["user"]]],
+    versionField: "nickname_version",
+    save: (s, n, version) =>
+      s.post("/api/user/update_nickname", {
+        nickname: n === 1 ? "甲甲" : "乙乙",
+        ...(version === undefined ? {} : { record_version: version }),
+      }),
+    shown: async (s) => ((await config(s)).user as Json).nickname,
+  },
+  {
     name: "the role's options",
     reads: [
       [USER_CONFIG, ["use_ai_role_info"]],

@@ -56,11 +56,13 @@ export function addBill(db: Db, bill: NewBill): { id: number; notice: string } {
  */
 export function billAdder(db: Db): (bill: NewBill) => { id: number; notice: string } {
   const insert = db.prepare(
-    // An id never comes back once used: a deleted bill's tombstone keeps it.
+    // An id never comes back once used: a deleted bill's tombstone keeps it, and the store's count
+    // of ids handed out keeps those whose tombstones went with their user.
     `INSERT INTO bills (id, user_id, ledger_id, cate_id, type, amount_fen, record_ts, remark, remark_img, account_id,
                         bill_source_type, created_ms, updated_ms)
      VALUES ((SELECT MAX(used) + 1 FROM (SELECT COALESCE(MAX(id), 0) AS used FROM bills
-                                         UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones)),
+                                         UNION ALL SELECT COALESCE(MAX(id), 0) FROM bill_tombstones
+                                         UNION ALL SELECT seq FROM sqlite_sequence WHERE name = 'bills')),
              ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   return db.transaction((bill: NewBill) => {

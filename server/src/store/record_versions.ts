@@ -14,7 +14,19 @@ export type RecordKind =
   | "budget"
   | "category"
   | "report_push"
-  | "reminder";
+  | "reminder"
+  | "nickname";
+
+/**
+ * Moves a version on from code, for a field one store function alone writes (the nickname), so it
+ * needs no trigger of its own.
+ */
+export function moveRecordVersionOn(db: Db, userId: number, kind: RecordKind, recordId = 0): void {
+  db.prepare(
+    `INSERT INTO record_versions (user_id, kind, record_id, version) VALUES (?, ?, ?, 1)
+     ON CONFLICT (user_id, kind, record_id) DO UPDATE SET version = version + 1`,
+  ).run(userId, kind, recordId);
+}
 
 /** The version of one record; 0 for a record a user has one of (settings, arrangement) when `recordId` is left out. */
 export function recordVersion(db: Db, userId: number, kind: RecordKind, recordId = 0): number {

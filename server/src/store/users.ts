@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Db } from "../db/open.js";
 import { seedNewUser } from "./defaults.js";
+import { moveRecordVersionOn } from "./record_versions.js";
 
 export interface DeviceFacts {
   did: string;
@@ -88,7 +89,10 @@ export function deleteUser(db: Db, userId: number): void {
 }
 
 export function setNickname(db: Db, userId: number, nickname: string): void {
-  db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(nickname, userId);
+  db.transaction(() => {
+    db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(nickname, userId);
+    moveRecordVersionOn(db, userId, "nickname");
+  })();
 }
 
 export function setAvatarUrl(db: Db, userId: number, avatarUrl: string): void {

@@ -21,7 +21,11 @@ function maskedPhone(phone: string): string {
   return phone.length < 11 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-function profileJson(user: UserRow, settings: UserSettingsRow, reminderVersion: number) {
+function profileJson(
+  user: UserRow,
+  settings: UserSettingsRow,
+  versions: { reminder: number; nickname: number },
+) {
   return {
     id: String(user.id),
     user_code: user.user_code,
@@ -34,6 +38,7 @@ function profileJson(user: UserRow, settings: UserSettingsRow, reminderVersion: 
     wx_unionid: "",
     apple_email: "",
     nickname: user.nickname,
+    nickname_version: versions.nickname,
     avatar_url: user.avatar_url,
     locale: "zh_CN",
     is_guest: user.is_guest === 1,
@@ -55,7 +60,7 @@ function profileJson(user: UserRow, settings: UserSettingsRow, reminderVersion: 
     account_reminder_time: settings.account_reminder_time,
     account_reminder_enable: settings.account_reminder_enable === 1,
     // The reminder's own version: it shares the settings row, not the switches' version.
-    account_reminder_version: reminderVersion,
+    account_reminder_version: versions.reminder,
     // The client fills in the token it fetched with; the server never echoes one.
     token: "",
   };
@@ -88,7 +93,10 @@ export function userConfigJson(
   const settings = getUserSettings(db, user.id);
   const last = previousMonth(now);
   return {
-    user: profileJson(user, settings, recordVersion(db, user.id, "reminder")),
+    user: profileJson(user, settings, {
+      reminder: recordVersion(db, user.id, "reminder"),
+      nickname: recordVersion(db, user.id, "nickname"),
+    }),
     category: arrangementJson(db, user.id, urlOf),
     category_icon: { list: listIcons(db, "category").map((i) => iconJson(i, urlOf)) },
     ledger_cover: { list: listIcons(db, "cover").map((i) => iconJson(i, urlOf)) },

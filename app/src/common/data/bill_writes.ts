@@ -24,6 +24,12 @@ export async function readBillAgain(billId: number): Promise<LedgerDetailModel |
   return bill.detail.isDel ? "gone" : bill;
 }
 
+/** The version the server holds the bill at, for an edit taken without its answer; undefined when unknown. */
+export async function readBillVersionAgain(billId: number): Promise<number | undefined> {
+  const fresh = await readBillAgain(billId);
+  return fresh && fresh !== "gone" ? fresh.detail.recordVersion : undefined;
+}
+
 /** Said when a bill the page shows turned out to be deleted. */
 export const BILL_GONE_TEXT = "该账单已被删除";
 

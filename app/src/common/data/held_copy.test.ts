@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userPrompts } from "../base/user_prompts";
 import { ResultModel } from "../service/result_model";
+import { unsettledWrites } from "../service/unsettled_writes";
 import { HeldCopy, OUTCOME_UNKNOWN_TEXT } from "./held_copy";
 
 const lostAnswer = new ResultModel(-1, {}, true);
@@ -48,5 +49,30 @@ describe("HeldCopy", () => {
     await Promise.resolve();
     new HeldCopy(readAgain, { record: "switches.test" }).readIfInDoubt();
     expect(readAgain).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { read: "shows the change", held: true, says: "设置成功", kept: false },
+    { read: "shows none of it", held: false, says: "设置失败", kept: true },
+  ])("after a lost answer whose read back $read, says so and the question is kept: $kept", async (c) => {
+    vi.spyOn(userPrompts(), "showToast").mockImplementation(() => undefined);
+    const id = `held-${String(c.held)}`;
+    unsettledWrites.keep({
+      id,
+      verb: "post",
+      url: "http://x/api/user/modify_setting",
+      token: "t",
+      user: "",
+      label: { what: "设置", done: "已保存" },
+      digest: "",
+      sinceMs: Date.now(),
+      tries: 0,
+    });
+    const copy = new HeldCopy(() => Promise.resolve(undefined));
+    await copy.afterLostAnswer(lostAnswer.withRequestId(id), { ...texts, held: () => c.held });
+    expect(userPrompts().showToast).toHaveBeenCalledWith(c.says);
+    // Said by the page already, a taken save is not said again by its question.
+    expect(unsettledWrites.find(id) !== undefined).toBe(c.kept);
+    unsettledWrites.retire(id);
   });
 });

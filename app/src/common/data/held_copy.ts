@@ -1,8 +1,9 @@
 import { userPrompts } from "../base/user_prompts";
+import { outcomeUnknownText, settledByForm } from "./form_write";
 import { answerLost } from "../service/reply_fields";
 import type { ResultModel } from "../service/result_model";
 
-export const OUTCOME_UNKNOWN_TEXT = "网络异常，未能确认是否保存成功";
+export const OUTCOME_UNKNOWN_TEXT = outcomeUnknownText();
 
 /** What a save says once its answer was lost: what it says when saved, and when not. */
 export interface LostSaveTexts {
@@ -95,7 +96,9 @@ export class HeldCopy {
       if (this.o.record) recordsInDoubt.add(this.o.record);
       await this.o.forget?.();
     }
-    userPrompts().showToast(lostSaveText(landed ? texts.held() : undefined, texts));
+    const held = landed ? texts.held() : undefined;
+    if (held) settledByForm(result);
+    userPrompts().showToast(lostSaveText(held, texts));
     return true;
   }
 }

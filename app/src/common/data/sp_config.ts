@@ -318,8 +318,17 @@ export class SpConfig {
   }
 }
 
+/** The signed-in user's id from the stored record, without building the whole model. */
+function storedUserId(): string {
+  if (!SpConfig.getToken()) return "";
+  const user = SpConfig.getConfigMap("userInfo", {})["user"];
+  const id = isJsonObject(user) ? user["id"] : undefined;
+  return typeof id === "string" || typeof id === "number" ? String(id) : "";
+}
+
 installStoredSession({
   token: () => SpConfig.getToken(),
+  userId: storedUserId,
   newStyle: () => SpConfig.isNewStyle(),
   list: (key) => SpConfig.getListDynamic(key, []),
   setList: (key, list) => void SpConfig.setListDynamic(key, list),

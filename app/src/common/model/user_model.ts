@@ -2,8 +2,9 @@ import type { JsonObject } from "#/platform/json/json";
 import { JsonParseExtension, type JsonMap } from "../extension/json_parse_extension";
 import { readFlag, readInt, readText } from "./model_readers";
 
-/** The reminder shares the profile with other records, so its version has a field of its own. */
+/** The reminder and the nickname share the profile with other records, so their versions have fields of their own. */
 const REMINDER_VERSION = "account_reminder_version";
+const NICKNAME_VERSION = "nickname_version";
 
 /** The signed-in user's profile. Most keys are only carried and written back. */
 export class User {
@@ -17,6 +18,8 @@ export class User {
   wxUnionid = "";
   appleEmail = "";
   nickname = "";
+  /** The version of the nickname this copy holds; undefined when the reply named none. */
+  nicknameVersion: number | undefined;
   avatarUrl = "";
   locale = "";
   /** A guest account: logging out deletes its data. */
@@ -57,6 +60,7 @@ export class User {
     m.wxUnionid = readText(json, "wx_unionid");
     m.appleEmail = readText(json, "apple_email");
     m.nickname = readText(json, "nickname");
+    m.nicknameVersion = JsonParseExtension.parseOptionalInt(json, NICKNAME_VERSION) ?? undefined;
     m.avatarUrl = readText(json, "avatar_url");
     m.locale = readText(json, "locale");
     m.isGuest = readFlag(json, "is_guest", true);
@@ -94,6 +98,7 @@ export class User {
       wx_unionid: this.wxUnionid,
       apple_email: this.appleEmail,
       nickname: this.nickname,
+      ...(this.nicknameVersion === undefined ? {} : { [NICKNAME_VERSION]: this.nicknameVersion }),
       avatar_url: this.avatarUrl,
       locale: this.locale,
       is_guest: this.isGuest,

@@ -49,6 +49,7 @@ describe("ConfirmRequest", () => {
       verb: "post",
       url: "http://x/api/ledger/create_detail",
       token: "t",
+      user: "",
       label,
       digest: "",
     } as const;

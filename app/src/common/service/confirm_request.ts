@@ -6,13 +6,15 @@ import { REQUEST_ID_HEADER, type HeaderMap, type WriteLabel } from "./http_types
 import type { ResultModel } from "./result_model";
 import { storedSession } from "./stored_session";
 import { unsettledWrites } from "./unsettled_writes";
+import { settleQuietly } from "./write_outcome";
 
 interface PendingConfirm {
   /** What was confirmed, as sent. */
   what: string;
   id: string;
-  /** The sign-in it was confirmed under: another user's confirm of the same is another intent. */
+  /** The sign-in and user it was confirmed under: another user's confirm of the same is another intent. */
   token?: string;
+  user?: string;
   /** The body sent first, which the same content confirmed again sends as it was. */
   body?: JsonMap;
 }
@@ -101,18 +103,25 @@ export class ConfirmRequest {
     if (pending?.id === this.sent && result.requestId) pending.id = this.sent = result.requestId;
   }
 
-  /** The outcome is known: the next confirm is another intent. */
+  /**
+   * The outcome is known (the form read its record back, or an answer came): the next confirm is
+   * another intent, and a question kept about it goes without a word, since the form said it.
+   */
   settle(): void {
     retire(this.formKey, this.sent);
+    if (this.sent) settleQuietly(this.sent);
   }
 
   private intent(what: unknown, body?: JsonMap): PendingConfirm {
     resume();
     const text = JSON.stringify(what) ?? "";
-    const token = storedSession().token();
+    const session = storedSession();
+    const [token, user] = [session.token(), session.userId()];
     let pending = pendingByForm.get(this.formKey);
-    if (pending?.what !== text || (pending.token ?? token) !== token) {
-      pending = { what: text, id: crypto.randomUUID(), token, ...(body ? { body } : {}) };
+    // By the user once known: a bind or a new sign-in of the same user changes the token only.
+    const sameUser = (p: PendingConfirm) => (user && p.user ? p.user === user : (p.token ?? token) === token);
+    if (pending?.what !== text || !sameUser(pending)) {
+      pending = { what: text, id: crypto.randomUUID(), token, user, ...(body ? { body } : {}) };
       pendingByForm.set(this.formKey, pending);
     }
     this.sent = pending.id;

@@ -231,7 +231,7 @@ export class HttpService {
   /** One try of a request: its result, and how it ended, which the write outcomes hear too. */
   private static async exchange(spec: RequestSpec): Promise<RequestTry> {
     const sent = await HttpService.tryRequest(spec);
-    heardFromServer(sent.end, HttpService.tryOnce);
+    heardFromServer(sent.end, HttpService.tryOnce, spec);
     return sent;
   }
 

@@ -7,6 +7,12 @@ import type { ResultModel } from "./result_model";
  */
 export const RECORD_VERSION_FIELD = "record_version";
 
+/**
+ * Beside a set made on a copy that had no such record (a budget of a period and category): the
+ * server refuses it ("已在其他设备修改") when one exists, instead of writing over it.
+ */
+export const CREATE_ONLY = { create_only: true } as const;
+
 /** The server's refusal of a save made on an out-of-date copy ("已在其他设备修改"). */
 export const RECORD_CHANGED_CODE = 10409;
 /** The server's refusal of a write to a record that is gone ("账单不存在" and the like). */

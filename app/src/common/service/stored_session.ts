@@ -1,12 +1,13 @@
 import type { JsonValue } from "#/platform/json/json";
 
 /**
- * What the service reads of the stored settings: the token of who is signed in, the style it
- * says it draws, and a list kept under a key. The settings fill it in when they load, so the
+ * What the service reads of the stored settings: the token of who is signed in and the user's id
+ * ("" until the user's record was read), the style it says it draws, and a list kept under a key. The settings fill it in when they load, so the
  * service does not import the data layer that is built on it.
  */
 export interface StoredSession {
   token(): string;
+  userId(): string;
   newStyle(): boolean;
   list(key: string): JsonValue[];
   setList(key: string, list: JsonValue[]): void;
@@ -14,6 +15,7 @@ export interface StoredSession {
 
 let current: StoredSession = {
   token: () => "",
+  userId: () => "",
   newStyle: () => false,
   list: () => [],
   setList: () => {},

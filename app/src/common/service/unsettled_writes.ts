@@ -12,8 +12,10 @@ export interface UnsettledWrite {
   id: string;
   verb: RequestSpec["verb"];
   url: string;
-  /** The token it was made with: it is asked about under that sign-in only. */
+  /** The token it was made with, which tells it is the user's while the user's id is not known. */
   token: string;
+  /** The id of the user who made it ("" when not known yet): asked about under that user's sign-ins only. */
+  user: string;
   label: WriteLabel;
   /** A digest of its body, so that the same write made again is known as that intent. */
   digest: string;
@@ -23,7 +25,7 @@ export interface UnsettledWrite {
 }
 
 const KEY = "unsettled_writes";
-const MAX_KEPT = 20;
+export const MAX_KEPT = 20;
 export const MAX_TRIES = 5;
 /** Well inside the day the server keeps a reply for: after that the server cannot tell. */
 export const KEPT_MS = 12 * 60 * 60 * 1000;
@@ -40,7 +42,7 @@ function labelOf(value: unknown): WriteLabel {
 /** A kept entry; one kept by an older version (with its body, without a token) is the signed-in user's. */
 function readWrite(value: JsonValue): UnsettledWrite | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { id, verb, url, token, label, digest, sinceMs, tries } = value;
+  const { id, verb, url, token, user, label, digest, sinceMs, tries } = value;
   const ok =
     typeof id === "string" &&
     typeof verb === "string" &&
@@ -54,12 +56,15 @@ function readWrite(value: JsonValue): UnsettledWrite | undefined {
     verb: verb as UnsettledWrite["verb"],
     url,
     token: typeof token === "string" ? token : storedSession().token(),
+    user: typeof user === "string" ? user : "",
     label: labelOf(label),
     digest: typeof digest === "string" ? digest : "",
     sinceMs,
     tries,
   };
 }
+
+const isYoung = (write: UnsettledWrite) => clock.now() - write.sinceMs < KEPT_MS;
 
 /** A short digest of a body (FNV-1a), to know the same write again without keeping it. */
 export function bodyDigest(verb: string, url: string, body: unknown): string {
@@ -72,11 +77,19 @@ export function bodyDigest(verb: string, url: string, body: unknown): string {
   return hash.toString(16);
 }
 
+/** Whether the signed-in user made `write`: by the user's id once known, else by the token. */
+export function isSignedInUsers(write: Pick<UnsettledWrite, "token" | "user">): boolean {
+  const session = storedSession();
+  if (!session.token()) return false;
+  const user = session.userId();
+  return write.user && user ? write.user === user : write.token === session.token();
+}
+
 /**
  * The questions the app still has to ask the server: writes whose answer never came, kept in the
- * user's settings (so across a reload, gone at logout) until the server says what became of them.
- * Few and short-lived: the oldest go past `MAX_KEPT`; one asked `MAX_TRIES` times without an
- * answer, or older than half a day, is given up, and the service says so.
+ * settings (so across a reload and a sign-in that ran out) until the server says what became of
+ * them, each for the user who made it. Few and short-lived: one asked `MAX_TRIES` times without
+ * an answer, older than half a day, or pushed out past `MAX_KEPT`, is given up, and the service says so.
  */
 class UnsettledWrites {
   private readonly retiredListeners = new Set<(id: string) => void>();
@@ -98,22 +111,26 @@ class UnsettledWrites {
     return writes;
   }
 
-  /** The ones made with `token`, still young enough to ask about. */
-  of(token: string): UnsettledWrite[] {
-    const now = clock.now();
-    return this.list().filter((w) => w.token === token && now - w.sinceMs < KEPT_MS);
+  /** The signed-in user's, still young enough to ask about. */
+  mine(): UnsettledWrite[] {
+    return this.list().filter((w) => isSignedInUsers(w) && isYoung(w));
   }
 
   find(id: string): UnsettledWrite | undefined {
     return this.list().find((w) => w.id === id);
   }
 
-  /** Keeps a write without an answer; one kept before under its id keeps its age. */
-  keep(write: UnsettledWrite): void {
+  /**
+   * Keeps a write without an answer; one kept before under its id keeps its age. Answers the
+   * oldest pushed out past `MAX_KEPT`, which the caller gives up.
+   */
+  keep(write: UnsettledWrite): UnsettledWrite[] {
     const writes = this.list();
     const sinceMs = writes.find((w) => w.id === write.id)?.sinceMs ?? write.sinceMs;
-    const others = writes.filter((w) => w.id !== write.id);
-    this.store([...others, { ...write, sinceMs }].slice(-MAX_KEPT));
+    const all = [...writes.filter((w) => w.id !== write.id), { ...write, sinceMs }];
+    const pushedOut = all.slice(0, Math.max(0, all.length - MAX_KEPT));
+    this.store(all.slice(pushedOut.length));
+    return pushedOut;
   }
 
   /** Its outcome is known, or given up: nothing is asked about it any more. */

@@ -8,14 +8,16 @@ import { freshHttp } from "./http_test_support";
 import { HttpService } from "./http_service";
 import { CancelToken, REQUEST_ID_HEADER } from "./http_types";
 import { HttpUrl } from "./http_url";
+import { ConfirmRequest } from "./confirm_request";
 import type { ResultModel } from "./result_model";
-import { unsettledWrites } from "./unsettled_writes";
+import { KEPT_MS, MAX_KEPT, unsettledWrites } from "./unsettled_writes";
 import { onReadsOutdated } from "./write_door";
 import {
   ASK_HEADER,
   onWriteOutcome,
   REPEAT_GAPS_MS,
   setRepeatGapsForTest,
+  settleQuietly,
   WRITE_WAIT_MS,
   type WriteOutcome,
 } from "./write_outcome";
@@ -52,6 +54,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A sign-in of `user` under `token`, as the settings hold it once the user's record was read. */
+async function signIn(token: string, user: string): Promise<void> {
+  await SpConfig.setToken(token);
+  await SpConfig.setConfigMap("userInfo", { user: { id: user } });
+}
+
 /** Answers the calls to `path` with `replies` in turn, the last one from then on. */
 function answers(method: string, path: string, ...replies: (FakeReply | (() => Promise<FakeReply>))[]) {
   let next = 0;
@@ -71,7 +79,7 @@ async function settled<T>(pending: Promise<T>): Promise<T> {
   return pending;
 }
 
-const book = (o: { header?: Record<string, string> } = {}) =>
+const book = (o: { header?: Record<string, string>; option?: typeof bill } = {}) =>
   HttpService.httpPost(HttpUrl.createLedgerDetailUrl, { option: bill, ...o });
 
 describe("a write without a readable answer", () => {
@@ -198,14 +206,17 @@ class OnceServer {
   readonly replies = new Map<string, FakeReply>();
   readonly bills: { id: string; token: string }[] = [];
   fault: Fault | undefined;
+  /** Tokens whose sign-in ran out: every call under one is refused so, whatever it asks. */
+  readonly expired = new Set<string>();
 
   constructor(path: string) {
     fake.on("POST", path, (call) => this.answer(call));
     fake.on("HEAD", "/", { status: 404 });
   }
 
-  private answer(call: FakeCall): FakeReply | Promise<FakeReply> {
+  answer(call: FakeCall): FakeReply | Promise<FakeReply> {
     const id = idOf(call)!;
+    if (this.expired.has(header(call, "Authorization")!)) return envelope(10007, null, "登录已过期");
     const kept = this.replies.get(id);
     if (this.fault === "never reached") return lost;
     if (this.fault === "500, not taken") return { status: 500, text: "" };
@@ -285,23 +296,26 @@ describe("a write in doubt", () => {
     expect([again.outcomeUnknown, again.requestId, bodySentLate(since)]).toEqual([true, "confirm-1", false]);
   });
 
-  it.each(faults)("%s, then another write: the question goes first, then the write", async (fault) => {
-    await tapInDoubt(fault);
-    answers("POST", REMOVE, envelope(1, null));
-    const since = fake.calls.length;
-    const removal = await settled(
-      HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: 3 } }),
-    );
-    const sent = fake.calls.slice(since).map((c) => [new URL(c.url).pathname, asks(c)]);
-    expect([removal.isSuccess, sent.slice(0, 2), heard]).toEqual([
-      true,
-      [
-        [BOOK, true],
-        [REMOVE, false],
-      ],
-      [taken.has(fault) ? "taken" : "notSaved"],
-    ]);
-  });
+  it.each(faults)(
+    "%s, then an unrelated write: it goes at once, and the question after it",
+    async (fault) => {
+      await tapInDoubt(fault);
+      answers("POST", REMOVE, envelope(1, null));
+      const since = fake.calls.length;
+      const removal = await settled(
+        HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: 3 } }),
+      );
+      const sent = fake.calls.slice(since).map((c) => [new URL(c.url).pathname, asks(c)]);
+      expect([removal.isSuccess, sent.slice(0, 2), heard]).toEqual([
+        true,
+        [
+          [REMOVE, false],
+          [BOOK, true],
+        ],
+        [taken.has(fault) ? "taken" : "notSaved"],
+      ]);
+    },
+  );
 
   it.each(faults)("%s, then a reload: asked about once the app has started", async (fault) => {
     await tapInDoubt(fault);
@@ -344,14 +358,6 @@ describe("a write in doubt", () => {
     ]);
   });
 
-  it("kept for one user, is forgotten with the sign-in's keys (an expired token clears them)", async () => {
-    await tapInDoubt("taken, answer lost");
-    await SpConfig.clearKeys();
-    SpConfig.resetForTest();
-    await SpConfig.init(prefs);
-    expect(unsettledWrites.list()).toEqual([]);
-  });
-
   it("kept for one user, is not asked about under another's sign-in", async () => {
     await tapInDoubt("taken, answer lost");
     await SpConfig.setToken("tok-B");
@@ -385,15 +391,17 @@ describe("a write in doubt", () => {
     expect([heard, unsettledWrites.list()]).toEqual([["unknown"], []]);
   });
 
-  it("made by the app itself is settled without a note or a word", async () => {
+  it("made by the app itself is never kept, asks nothing before it and is never said", async () => {
+    await tapInDoubt("taken, answer lost");
+    server.fault = "never reached";
     fake.on("PUT", "/api/user/modify_lonlat", lost);
+    const since = fake.calls.length;
     const result = await settled(HttpService.httpPut({ lonlat: "1,2" }, HttpUrl.modifyLonlat));
-    fake.on("PUT", "/api/user/modify_lonlat", envelope(1, {}));
-    const outcomes: WriteOutcome[] = [];
-    const stop = onWriteOutcome((o) => void outcomes.push(o));
-    await vi.advanceTimersByTimeAsync(300_000);
-    stop();
-    expect([result.outcomeUnknown, checking, outcomes.map((o) => o.quiet)]).toEqual([true, [], [true]]);
+    expect(result.outcomeUnknown).toBe(true);
+    expect(fake.calls.slice(since, since + 1).map((c) => new URL(c.url).pathname)).toEqual([
+      "/api/user/modify_lonlat",
+    ]);
+    expect(unsettledWrites.list().map((w) => w.id)).toEqual(["confirm-1"]);
   });
 
   it("named by its caller is heard under that name", async () => {
@@ -406,6 +414,221 @@ describe("a write in doubt", () => {
     await vi.advanceTimersByTimeAsync(300_000);
     stop();
     expect(outcomes.map((o) => [o.label, o.end])).toEqual([[label, "taken"]]);
+  });
+});
+
+describe("questions across sign-ins, and what is said of them", () => {
+  let server: OnceServer;
+  let outcomes: WriteOutcome[];
+  let stopHearing: () => void;
+  const heard = () => outcomes.map((o) => o.end);
+
+  beforeEach(async () => {
+    server = new OnceServer(BOOK);
+    outcomes = [];
+    stopHearing = onWriteOutcome((outcome) => void outcomes.push(outcome));
+    await signIn("tok-A", "u1");
+  });
+  afterEach(() => stopHearing());
+
+  async function inDoubt(o: { id?: string; option?: typeof bill } = {}): Promise<ResultModel> {
+    server.fault = "taken, answer lost";
+    const option = o.option ?? bill;
+    const header = { [REQUEST_ID_HEADER]: o.id ?? "confirm-1" };
+    const result = await settled(HttpService.httpPost(HttpUrl.createLedgerDetailUrl, { option, header }));
+    server.fault = undefined;
+    return result;
+  }
+
+  /** The app closed and started again with the settings as they were kept. */
+  async function reload(): Promise<void> {
+    SpConfig.resetForTest();
+    await SpConfig.init(prefs);
+  }
+
+  const readSomething = () => {
+    fake.on("GET", "/api/user/user_config", envelope(1, {}));
+    return HttpService.httpGet(HttpUrl.getUserInfoUrl);
+  };
+  const asksAbout = (id: string, since = 0) =>
+    fake.calls.slice(since).filter((c) => idOf(c) === id && asks(c));
+
+  it.each([
+    ["the same user binds a phone (a new token)", "tok-A2", "u1", ["taken"], ["tok-A2"]],
+    ["another user signs in", "tok-B", "u2", ["unknown"], []],
+  ])(
+    "kept through a sign-in that ran out while the app was closed; then %s",
+    async (_, token, user, ends, askedUnder) => {
+      await inDoubt();
+      server.expired.add("tok-A");
+      await SpConfig.clearKeys();
+      await reload();
+      HttpService.askKeptAfterStart();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([heard(), unsettledWrites.list().map((w) => w.id)]).toEqual([[], ["confirm-1"]]);
+      const since = fake.calls.length;
+      // The sign-in answers before the user's record is read and kept.
+      await SpConfig.setToken(token);
+      await readSomething();
+      await signIn(token, user);
+      await readSomething();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(heard()).toEqual(ends);
+      expect(asksAbout("confirm-1", since).map((c) => header(c, "Authorization"))).toEqual(askedUnder);
+      expect([server.bills.length, unsettledWrites.list()]).toEqual([1, []]);
+    },
+  );
+
+  it("asked under a sign-in that ran out, is no outcome: no try is spent, and the user's next sign-in asks again", async () => {
+    await inDoubt();
+    const { tries } = unsettledWrites.list()[0]!;
+    server.expired.add("tok-A");
+    const since = fake.calls.length;
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(asksAbout("confirm-1", since).length).toBeGreaterThan(0);
+    expect([heard(), unsettledWrites.list()]).toEqual([[], [expect.objectContaining({ tries })]]);
+    await signIn("tok-A3", "u1");
+    await readSomething();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(heard()).toEqual(["taken"]);
+  });
+
+  it("refused for its sign-in on a repeat after a try without an answer, is unknown and kept", async () => {
+    let tries = 0;
+    fake.on("POST", BOOK, (call) =>
+      tries++ === 0 ? server.answer(call) && lost : envelope(10007, null, "登录已过期"),
+    );
+    const result = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([result.outcomeUnknown, unsettledWrites.list().map((w) => w.id)]).toEqual([true, ["confirm-1"]]);
+  });
+
+  it("asked while the server is out of reach spends no try, and is asked at the first answer after", async () => {
+    await inDoubt();
+    const { tries } = unsettledWrites.list()[0]!;
+    fake.on("POST", BOOK, never);
+    fake.on("HEAD", "/", never);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect([heard(), unsettledWrites.list()]).toEqual([[], [expect.objectContaining({ tries })]]);
+    // Just after a round found the server out of reach, well before the next is due.
+    const asked = asksAbout("confirm-1").length;
+    while (asksAbout("confirm-1").length === asked) await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(20_000);
+    fake.on("POST", BOOK, (call) => server.answer(call));
+    fake.on("HEAD", "/", { status: 404 });
+    await readSomething();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard()).toEqual(["taken"]);
+  });
+
+  it("past half a day when the app starts again, is given up in words and not asked", async () => {
+    await inDoubt();
+    await reload();
+    vi.setSystemTime(Date.now() + KEPT_MS);
+    const since = fake.calls.length;
+    HttpService.askKeptAfterStart();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([outcomes.map((o) => [o.id, o.end]), asksAbout("confirm-1", since)]).toEqual([
+      [["confirm-1", "unknown"]],
+      [],
+    ]);
+  });
+
+  it("pushed out past the writes kept, the oldest is said as unknown by its name", async () => {
+    server.fault = "never reached";
+    for (let n = 0; n <= MAX_KEPT; n++) {
+      const label = { what: `餐饮 ${100 + n}.00`, done: "已记账" };
+      void HttpService.httpPost(HttpUrl.createLedgerDetailUrl, {
+        option: { ...bill, amount: `${n}` },
+        label,
+      });
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    expect(outcomes.map((o) => [o.label.what, o.end])).toEqual([["餐饮 100.00", "unknown"]]);
+    expect(unsettledWrites.list()).toHaveLength(MAX_KEPT);
+  });
+
+  it("another body under a kept write's id is another edit: sent under a new id, never answered by the first", async () => {
+    await inDoubt();
+    const since = fake.calls.length;
+    const other = await settled(
+      book({ header: { [REQUEST_ID_HEADER]: "confirm-1" }, option: { ...bill, amount: "9" } }),
+    );
+    const sent = fake.calls.slice(since).filter((c) => !asks(c));
+    expect([other.isSuccess, other.earlier, other.requestId === "confirm-1"]).toEqual([true, false, false]);
+    expect(sent.map((c) => [idOf(c), String(c.body).includes('"9"')])).toEqual([[other.requestId, true]]);
+    expect(server.bills).toHaveLength(2);
+  });
+
+  /** A round at start-up whose question about the booking is on its way (the server answers in 1 s). */
+  async function askedSlowly(): Promise<void> {
+    await inDoubt();
+    fake.on("POST", BOOK, async (call) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      return server.answer(call);
+    });
+    await reload();
+    HttpService.askKeptAfterStart();
+    await vi.advanceTimersByTimeAsync(2_100);
+  }
+
+  it("settled by its form while its question is on its way, is not said", async () => {
+    await askedSlowly();
+    settleQuietly("confirm-1");
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([heard(), unsettledWrites.list()]).toEqual([[], []]);
+  });
+
+  it("made again while a round asks about it, is heard by the tap alone and asked once", async () => {
+    await askedSlowly();
+    const since = fake.calls.length - 1;
+    const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([again.earlier, heard(), asksAbout("confirm-1", since)]).toHaveLength(3);
+    expect([again.earlier, heard(), asksAbout("confirm-1", since).length]).toEqual([true, [], 1]);
+  });
+
+  it.each([
+    ["settleQuietly", () => settleQuietly("confirm-1")],
+    ["the form's ConfirmRequest.settle", () => new ConfirmRequest("form.quiet").settle()],
+  ])("settled by the form that read its record back (%s), is never asked or said", async (_, settle) => {
+    if (settle.name !== "settleQuietly") {
+      const confirm = new ConfirmRequest("form.quiet");
+      server.fault = "taken, answer lost";
+      await settled(confirm.post(HttpUrl.createLedgerDetailUrl, bill));
+      server.fault = undefined;
+      confirm.settle();
+    } else {
+      await inDoubt();
+      settle();
+    }
+    const since = fake.calls.length;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([heard(), unsettledWrites.list(), fake.calls.slice(since).filter(asks)]).toEqual([[], [], []]);
+  });
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ["assetTransferCreateUrl", "/api/asset/transfer/create", { amount: "100" }, "转账 100.00 已完成"],
+    ["assetAccountCreateUrl", "/api/asset/account/create", { name: "现金" }, "账户 现金 已添加"],
+    ["createTimingBillUrl", "/api/time_ledger/create", { amount_str: "30" }, "定时记账 30.00 已添加"],
+    ["createCategoryV2Url", "/api/category/create_v2", { name: "宠物" }, "分类 宠物 已添加"],
+    ["createLedgerV2Url", "/api/ledger/create_v2", { name: "旅行" }, "账本 旅行 已添加"],
+    ["createLedgerDetailUrl", BOOK, { amount: "8" }, "账单 8.00 已记账"],
+  ])("%s found taken later is said by its kind and name", async (name, path, option, words) => {
+    const once = new OnceServer(path);
+    once.fault = "taken, answer lost";
+    await settled(HttpService.httpPost(HttpUrl[name as "createLedgerV2Url"], { option }));
+    once.fault = undefined;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(outcomes.map((o) => `${o.label.what} ${o.label.done}`)).toEqual([words]);
+  });
+
+  it("never taken, as its last question finds after a first try held 40 s, answers by its name", async () => {
+    fake.on("POST", BOOK, (call) => (asks(call) ? NOT_SAVED : never()));
+    const result = await settled(book());
+    expect([result.code, result.data]).toEqual([
+      16002,
+      expect.objectContaining({ message: "账单 8.00 未保存" }),
+    ]);
+    expect(unsettledWrites.list()).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { userPrompts } from "#/common/base/user_prompts";
 import { clock } from "#/platform/clock";
+import { isJsonObject } from "#/platform/json/json";
 import { Log } from "#/platform/log";
 import type { ApiEndpointName } from "./api_endpoints";
 import {
@@ -13,7 +14,7 @@ import {
 } from "./http_types";
 import { ResultModel } from "./result_model";
 import { storedSession } from "./stored_session";
-import { bodyDigest, MAX_TRIES, unsettledWrites, type UnsettledWrite } from "./unsettled_writes";
+import { bodyDigest, KEPT_MS, MAX_TRIES, unsettledWrites, type UnsettledWrite } from "./unsettled_writes";
 import { passWriteDoor, type WriteFacts } from "./write_door";
 
 /** The gaps before the repeats of a write without a readable answer: a few, growing, one at a time. */
@@ -48,8 +49,7 @@ type Exchange = (spec: RequestSpec) => Promise<RequestTry>;
 
 /**
  * What the service found out of a write after its form heard it as unknown: `taken`, `notSaved`
- * (never taken, or refused), or `unknown` when it was given up without an answer. `quiet` writes
- * are the app's own, which the user did not make and hears nothing of.
+ * (never taken, or refused), or `unknown` when it was given up without an answer.
  */
 export interface WriteOutcome {
   id: string;
@@ -58,30 +58,86 @@ export interface WriteOutcome {
   label: WriteLabel;
   end: "taken" | "notSaved" | "unknown";
   result?: ResultModel;
-  quiet: boolean;
 }
 
 const DEFAULT_LABEL: WriteLabel = { what: "之前未能确认的操作", done: "已完成" };
 const SAVED = "已保存";
+const ADDED = "已添加";
+const EDITED = "已修改";
+const REMOVED = "已删除";
 const LABELS: Partial<Record<ApiEndpointName, WriteLabel>> = {
   createLedgerDetailUrl: { what: "账单", done: "已记账" },
-  updateLedgerDetailUrl: { what: "账单", done: "已修改" },
-  updateDetailCateUrl: { what: "账单分类", done: "已修改" },
-  deleteLedgerDetailUrl: { what: "账单", done: "已删除" },
+  batchCreateDetailQuick: { what: "账单", done: "已记账" },
+  importLedgerDetailUrl: { what: "账单导入", done: "已完成" },
+  updateLedgerDetailUrl: { what: "账单", done: EDITED },
+  updateDetailCateUrl: { what: "账单分类", done: EDITED },
+  deleteLedgerDetailUrl: { what: "账单", done: REMOVED },
   updateMoreSettingStatusUrl: { what: "设置", done: SAVED },
   putUpdateAccountReminderTime: { what: "记账提醒", done: SAVED },
   reportPushSettingUrl: { what: "日报设置", done: SAVED },
   setBudgetUrl: { what: "预算", done: SAVED },
   updateBudgetUrl: { what: "预算", done: SAVED },
-  resetBudgetUrl: { what: "预算", done: "已删除" },
+  applyBudgetUrl: { what: "预算", done: SAVED },
+  resetBudgetUrl: { what: "预算", done: REMOVED },
   setUserPasswordLockUrl: { what: "密码锁", done: "已开启" },
-  updateUserPasswordLockUrl: { what: "密码锁", done: "已修改" },
+  updateUserPasswordLockUrl: { what: "密码锁", done: EDITED },
   closeUserPasswordLockUrl: { what: "密码锁", done: "已关闭" },
   updateNickNameUrl: { what: "昵称", done: SAVED },
+  bindPhoneUrl: { what: "手机号绑定", done: "已完成" },
+  bindPhoneChangeUrl: { what: "手机号换绑", done: "已完成" },
+  bindWechatUrl: { what: "微信绑定", done: "已完成" },
+  bindWechatChangeUrl: { what: "微信换绑", done: "已完成" },
+  selectLedgerUrl: { what: "账本切换", done: "已完成" },
+  createLedgerV2Url: { what: "账本", done: ADDED },
+  createLedgerUrl: { what: "账本", done: ADDED },
+  updateLedgerV2Url: { what: "账本", done: EDITED },
+  updateLedgerUrl: { what: "账本", done: EDITED },
+  deleteLedgerUrl: { what: "账本", done: REMOVED },
+  createCategoryV2Url: { what: "分类", done: ADDED },
+  createCategoryUrl: { what: "分类", done: ADDED },
+  updateCategoryV2Url: { what: "分类", done: EDITED },
+  updateCategoryUrl: { what: "分类", done: EDITED },
+  removeCategoryV2Url: { what: "分类", done: REMOVED },
+  removeCategoryUrl: { what: "分类", done: REMOVED },
+  saveUserCategoryV2Url: { what: "分类设置", done: SAVED },
+  saveUserCategoryUrl: { what: "分类设置", done: SAVED },
+  createTimingBillUrl: { what: "定时记账", done: ADDED },
+  updateTimingBillUrl: { what: "定时记账", done: EDITED },
+  deleteTimingBillUrl: { what: "定时记账", done: REMOVED },
+  assetAccountCreateUrl: { what: "账户", done: ADDED },
+  assetAccountUpdateUrl: { what: "账户", done: EDITED },
+  assetAccountAdjustBalanceUrl: { what: "账户余额", done: "已调整" },
+  assetAccountHideUrl: { what: "账户", done: "已隐藏" },
+  assetAccountRestoreUrl: { what: "账户", done: "已恢复" },
+  assetAccountDeleteUrl: { what: "账户", done: REMOVED },
+  assetTransferCreateUrl: { what: "转账", done: "已完成" },
+  assetTransferUpdateUrl: { what: "转账", done: EDITED },
+  assetTransferDeleteUrl: { what: "转账", done: REMOVED },
+  getRoleSetUrl: { what: "角色设置", done: SAVED },
+  getRoleResetUrl: { what: "角色设置", done: "已重置" },
+  feedbackCommitUrl: { what: "反馈", done: "已提交" },
   logoutUrl: { what: "退出登录", done: "已完成" },
   deleteUser: { what: "注销账号", done: "已完成" },
 };
-/** The app's own writes at start: settled without a word. */
+/** The body field that names what a write made, after its kind: "转账 100.00", "账户 现金". */
+const NAMED_BY: Partial<Record<ApiEndpointName, { field: string; money?: true }>> = {
+  createLedgerDetailUrl: { field: "amount", money: true },
+  assetTransferCreateUrl: { field: "amount", money: true },
+  assetTransferUpdateUrl: { field: "amount", money: true },
+  createTimingBillUrl: { field: "amount_str", money: true },
+  updateTimingBillUrl: { field: "amount_str", money: true },
+  assetAccountCreateUrl: { field: "name" },
+  assetAccountUpdateUrl: { field: "name" },
+  createLedgerV2Url: { field: "name" },
+  createLedgerUrl: { field: "name" },
+  updateLedgerV2Url: { field: "name" },
+  updateLedgerUrl: { field: "name" },
+  createCategoryV2Url: { field: "name" },
+  createCategoryUrl: { field: "name" },
+  updateCategoryV2Url: { field: "name" },
+  updateCategoryUrl: { field: "name" },
+};
+/** The app's own writes: the user made none of them, so none is kept, asked about or said. */
 const QUIET: ReadonlySet<ApiEndpointName> = new Set([
   "modifyLonlat",
   "putUpdateMessagePush",
@@ -89,6 +145,14 @@ const QUIET: ReadonlySet<ApiEndpointName> = new Set([
 ]);
 /** Said to fail, they are never asked about later: their caller finds the outcome out at once. */
 const NEVER_KEPT: ReadonlySet<ApiEndpointName> = new Set(["logoutUrl", "deleteUser"]);
+/** A sign-in refusal (its token ran out, or its user is gone): no outcome of the write it answers. */
+const SIGN_IN_REFUSALS: ReadonlySet<number | null> = new Set([10006, 10007]);
+/** The server's answer to a question about an id it never took. */
+const NEVER_TAKEN = 16002;
+
+/** The server refused the request for its sign-in, not for what it asked. */
+export const isSignInRefusal = (result: ResultModel): boolean =>
+  result.status === 200 && SIGN_IN_REFUSALS.has(result.code);
 
 const log = (line: string) => Log.d(`[WriteOutcome] ${line}`);
 
@@ -100,18 +164,29 @@ export function onWriteOutcome(listener: (outcome: WriteOutcome) => void): () =>
   return () => outcomeListeners.delete(listener);
 }
 
+/** Ids whose outcome a tap that made the write again hears itself: nothing else says it. */
+const heardByTap = new Set<string>();
+
 function tell(write: UnsettledWrite, end: WriteOutcome["end"], result?: ResultModel): void {
+  if (heardByTap.has(write.id)) return;
   const { id, verb, url, label } = write;
-  const outcome: WriteOutcome = { id, verb, url, label, end, quiet: label.what === QUIET_LABEL.what, result };
+  const outcome: WriteOutcome = { id, verb, url, label, end, result };
   for (const listener of outcomeListeners) listener(outcome);
 }
 
-/** The label a quiet write is kept with, so its question stays quiet after a reload. */
-const QUIET_LABEL: WriteLabel = { what: "", done: "" };
+function nameIn(option: unknown, named: { field: string; money?: true }): string {
+  const value = isJsonObject(option) ? option[named.field] : undefined;
+  const text = typeof value === "string" || typeof value === "number" ? String(value).trim() : "";
+  const amount = Number(text);
+  return named.money && text && Number.isFinite(amount) ? amount.toFixed(2) : text;
+}
 
-function labelFor(spec: RequestSpec, facts: WriteFacts): WriteLabel {
-  if (QUIET.has(facts.name)) return QUIET_LABEL;
-  return spec.label ?? LABELS[facts.name] ?? DEFAULT_LABEL;
+function labelFor(spec: RequestSpec, name: ApiEndpointName): WriteLabel {
+  if (spec.label) return spec.label;
+  const label = LABELS[name] ?? DEFAULT_LABEL;
+  const named = NAMED_BY[name];
+  const detail = named ? nameIn(spec.option, named) : "";
+  return detail ? { ...label, what: `${label.what} ${detail}` } : label;
 }
 
 let checking = 0;
@@ -143,7 +218,7 @@ async function whileChecking<T>(
 
 const pause = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
-/** The question about a write: its verb and url, its id, its token, and nothing of its body. */
+/** The question about a write: its verb and url, its id, the sign-in it goes under, and nothing of its body. */
 function questionOf(
   write: Pick<UnsettledWrite, "verb" | "url" | "id" | "token">,
   answerMs: number,
@@ -172,8 +247,12 @@ function endsTries(sent: RequestTry, first: boolean): boolean {
   );
 }
 
-/** The write is still the signed-in user's: nothing of it goes out under another sign-in. */
-const stillSignedIn = (token: string) => storedSession().token() === token;
+/** How the tries of a write ended: the last one, whether any came before it, and whether it was a question. */
+interface Tried {
+  last: RequestTry;
+  repeated: boolean;
+  asked: boolean;
+}
 
 /**
  * The write tried, then sent again under the same id and body after each gap while its form waits;
@@ -184,28 +263,36 @@ async function triedUntilAnswered(
   spec: RequestSpec & { token: string },
   exchange: Exchange,
   o: { deadline: number; quiet: boolean; id: string },
-): Promise<RequestTry> {
+): Promise<Tried> {
   const left = () => o.deadline - clock.now();
   return whileChecking(
     async (show) => {
-      let last = await exchange({ ...spec, answerMs: spec.answerMs ?? Math.min(FIRST_TRY_MS, left()) });
-      if (endsTries(last, true)) return last;
+      const first = await exchange({ ...spec, answerMs: spec.answerMs ?? Math.min(FIRST_TRY_MS, left()) });
+      const tried: Tried = { last: first, repeated: false, asked: false };
+      if (endsTries(first, true)) return tried;
       show();
       for (const [index, gap] of repeatGaps.entries()) {
         await pause(gap);
-        if (left() <= 0 || !stillSignedIn(spec.token)) break;
-        const asking = index === repeatGaps.length - 1 || last.end === "timedOut";
+        if (left() <= 0 || storedSession().token() !== spec.token) break;
+        tried.asked = index === repeatGaps.length - 1 || tried.last.end === "timedOut";
         const answerMs = Math.min(REPEAT_ANSWER_MS, left());
-        last = await exchange(asking ? questionOf({ ...spec, id: o.id }, answerMs) : { ...spec, answerMs });
-        if (asking || endsTries(last, false)) break;
+        tried.repeated = true;
+        tried.last = await exchange(
+          tried.asked ? questionOf({ ...spec, id: o.id }, answerMs) : { ...spec, answerMs },
+        );
+        if (tried.asked || endsTries(tried.last, false)) break;
       }
-      return last;
+      return tried;
     },
     { quiet: o.quiet, afterMs: CHECKING_AFTER_MS },
   );
 }
 
-type Asked = "answered" | "unanswered" | "unreached";
+/**
+ * How a question ended: answered (the write's outcome), unanswered, unreached (the server out of
+ * reach), or signedOut (refused for its sign-in, which says nothing of the write).
+ */
+type Asked = "answered" | "unanswered" | "unreached" | "signedOut";
 
 /** Gives a question up: its outcome was never found out, which is said. */
 function giveUp(write: UnsettledWrite): void {
@@ -214,95 +301,143 @@ function giveUp(write: UnsettledWrite): void {
   tell(write, "unknown");
 }
 
+/** The form that made it read its record back and said the outcome: the question goes without a word. */
+export function settleQuietly(id: string): void {
+  unsettledWrites.retire(id);
+}
+
+const asking = new Map<string, Promise<{ asked: Asked; result?: ResultModel }>>();
+
 /**
- * Asks the server about one kept write and acts on the answer: taken passes the write door and is
- * said as done; refused or never taken (the server then marks the id spent) is said as not saved.
+ * Asks the server about one kept write, under the signed-in user's token, and acts on the answer:
+ * taken passes the write door and is said as done; refused or never taken (the server then marks
+ * the id spent) is said as not saved. Only a question that reached the server spends a try, and a
+ * sign-in refusal leaves the question for the user's next sign-in. A tap asking about its own
+ * write (`own`) hears the answer itself, and joins a question about it already on its way.
  */
 async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean } = {}) {
-  const sent = await exchange(questionOf(write, REPEAT_ANSWER_MS));
+  if (o.own) heardByTap.add(write.id);
+  let pending = asking.get(write.id);
+  if (!pending) {
+    pending = askOnce(write, exchange).finally(() => asking.delete(write.id));
+    asking.set(write.id, pending);
+  }
+  try {
+    return await pending;
+  } finally {
+    if (o.own) heardByTap.delete(write.id);
+  }
+}
+
+async function askOnce(write: UnsettledWrite, exchange: Exchange) {
+  const token = storedSession().token();
+  const sent = await exchange(questionOf({ ...write, token }, REPEAT_ANSWER_MS));
+  if (sent.end === "answered" && isSignInRefusal(sent.result)) return { asked: "signedOut" as Asked };
   if (sent.end !== "answered") {
-    const kept = unsettledWrites.tried(write.id);
+    const kept = sent.end === "unreached" ? undefined : unsettledWrites.tried(write.id);
     if (kept && kept.tries >= MAX_TRIES) giveUp(kept);
     return { asked: (sent.end === "unreached" ? "unreached" : "unanswered") as Asked };
   }
+  // Settled meanwhile by the form that made it, which said the outcome itself.
+  const settled = unsettledWrites.find(write.id) === undefined;
   unsettledWrites.retire(write.id);
   passWriteDoor(write.verb.toUpperCase(), write.url, sent.result);
-  // The form that made it again hears the answer itself.
-  if (!o.own) tell(write, sent.result.isSuccess ? "taken" : "notSaved", sent.result);
+  if (!settled) tell(write, sent.result.isSuccess ? "taken" : "notSaved", sent.result);
   return { asked: "answered" as Asked, result: sent.result };
 }
 
-/** Those past their age are given up first: the server keeps its answer only so long. */
-function dueOf(token: string): UnsettledWrite[] {
-  const young = new Set(unsettledWrites.of(token).map((w) => w.id));
-  for (const w of unsettledWrites.list()) if (w.token === token && !young.has(w.id)) giveUp(w);
-  return unsettledWrites.of(token);
+/**
+ * The signed-in user's kept questions still to ask. Those past their age are given up first (the
+ * server keeps its answer only so long), and so are those of another user once one is signed in:
+ * nothing of theirs is asked under this sign-in.
+ */
+function due(): UnsettledWrite[] {
+  const mine = new Set(unsettledWrites.mine().map((w) => w.id));
+  const user = storedSession().userId();
+  for (const w of unsettledWrites.list()) {
+    const otherUsers = user !== "" && w.user !== "" && w.user !== user;
+    const old = clock.now() - w.sinceMs >= KEPT_MS;
+    if (!mine.has(w.id) && (old || otherUsers)) giveUp(w);
+  }
+  return unsettledWrites.mine();
 }
 
 let round: Promise<Asked> | undefined;
 let lastRoundMs = -Infinity;
 let exchangeInUse: Exchange | undefined;
 let unreachedSeen = false;
+/** The sign-in and user the last round went under: another asks at once, also once its user is known. */
+let roundOwner = "";
+const signedIn = () => `${storedSession().token()} ${storedSession().userId()}`;
 let askTimer: ReturnType<typeof clock.setTimeout> | undefined;
 
 /**
- * Asks about each write kept for `token`, oldest first, one at a time; one round at a time, which
- * a caller meanwhile joins. The round stops at a question without an answer, and answers
- * `unreached` when that one found the server out of reach, or when the user signed out meanwhile.
+ * Asks about each of the signed-in user's kept writes, oldest first, one at a time; one round at
+ * a time, which a caller meanwhile joins. The round stops at a question without an answer.
  */
-function askKept(token: string, exchange: Exchange): Promise<Asked> {
-  round ??= roundOf(token, () => askRound(token, exchange));
+function askKept(exchange: Exchange): Promise<Asked> {
+  round ??= roundOf(() => askRound(exchange));
   return round;
 }
 
-function roundOf(token: string, task: () => Promise<Asked>): Promise<Asked> {
-  return task().finally(() => {
-    round = undefined;
-    lastRoundMs = clock.now();
-    askAgainLater(token);
-  });
+/** After a round the questions left are asked again later; after a sign-in refusal, at the next sign-in. */
+function roundOf(task: () => Promise<Asked>): Promise<Asked> {
+  let asked: Asked = "unanswered";
+  return task()
+    .then((end) => (asked = end))
+    .finally(() => {
+      round = undefined;
+      lastRoundMs = clock.now();
+      if (asked === "signedOut") clock.clearTimeout(askTimer);
+      else askAgainLater();
+    });
 }
 
-/** A question left without an answer is asked again after a growing gap, until it is given up. */
-function askAgainLater(token: string): void {
+/** A question left without an answer is asked again after a gap growing with its tries, until it is given up. */
+function askAgainLater(): void {
   clock.clearTimeout(askTimer);
-  const tries = Math.min(...unsettledWrites.of(token).map((w) => w.tries));
+  const tries = Math.min(...unsettledWrites.mine().map((w) => w.tries));
   askTimer = Number.isFinite(tries) ? clock.setTimeout(askNow, ASK_AGAIN_MS * 2 ** tries) : undefined;
 }
 
-async function askRound(token: string, exchange: Exchange): Promise<Asked> {
-  const due = token ? dueOf(token) : [];
-  if (due.length === 0) return "answered";
-  const quiet = due.every((w) => w.label.what === QUIET_LABEL.what);
+async function askRound(exchange: Exchange): Promise<Asked> {
+  const token = storedSession().token();
+  roundOwner = signedIn();
+  const writes = token ? due() : [];
+  if (writes.length === 0) return "answered";
   return whileChecking(
     async () => {
-      for (const write of due) {
-        if (!stillSignedIn(token)) return "unreached";
+      for (const write of writes) {
+        if (storedSession().token() !== token) return "signedOut";
+        if (!unsettledWrites.find(write.id)) continue;
         const { asked } = await ask(write, exchange);
         if (asked !== "answered") return asked;
       }
       return "answered";
     },
-    { quiet },
+    { quiet: false },
   );
 }
 
 /** Asks the signed-in user's kept questions now, unless a round is under way. */
 function askNow(): void {
   if (!exchangeInUse || round) return;
-  void askKept(storedSession().token(), exchangeInUse);
+  void askKept(exchangeInUse);
 }
 
 /**
  * Hears how each exchange with the server ended, so that the kept questions are asked as soon as
- * it answers again: at once after it was out of reach, else once they are due again.
+ * it answers again: at once after it was out of reach or under a new sign-in, else once they are
+ * due again. The app's own writes ask nothing.
  */
-export function heardFromServer(end: TryEnd, exchange: Exchange): void {
+export function heardFromServer(end: TryEnd, exchange: Exchange, spec?: RequestSpec): void {
   exchangeInUse = exchange;
   tellBackInReach(end);
   if (end === "unreached") unreachedSeen = true;
+  if (spec?.label === QUIET_LABEL) return;
   if (end !== "answered" || !unsettledWrites.holdsAny || round) return;
-  if (!unreachedSeen && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
+  const newSignIn = signedIn() !== roundOwner;
+  if (!unreachedSeen && !newSignIn && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
   unreachedSeen = false;
   askNow();
 }
@@ -332,31 +467,58 @@ export function askKeptAfterStart(exchange: Exchange): void {
 
 /**
  * Before a sign-out: each write still unknown for the signed-in user is asked about once; what
- * stays unknown is said so and given up, since nothing of it is asked about under another sign-in.
+ * stays unknown is said so and given up, but for one refused for its sign-in, which waits for
+ * the user's next sign-in.
  */
 export async function settleBeforeSignOut(exchange: Exchange): Promise<void> {
-  const token = storedSession().token();
   while (round) await round.catch(() => undefined);
-  round = roundOf(token, async () => {
+  round = roundOf(async () => {
     let reached = true;
-    for (const write of token ? dueOf(token) : []) {
-      if (reached) reached = (await ask(write, exchange)).asked !== "unreached";
-      if (unsettledWrites.find(write.id)) giveUp(write);
+    for (const write of storedSession().token() ? due() : []) {
+      const asked: Asked = reached ? (await ask(write, exchange)).asked : "unreached";
+      reached = asked !== "unreached";
+      if (asked !== "signedOut" && unsettledWrites.find(write.id)) giveUp(write);
     }
     return "answered";
   });
   await round;
 }
 
+/** The label a quiet write goes out with, which tells its exchanges apart. */
+const QUIET_LABEL: WriteLabel = { what: "", done: "" };
+
+/** Keeps a write whose outcome nobody knows for its user; the oldest pushed out are said as unknown. */
+function keepInDoubt(write: UnsettledWrite): void {
+  for (const pushedOut of unsettledWrites.keep(write)) giveUp(pushedOut);
+  askAgainLater();
+}
+
+/** The answer of a question that found the write never taken, naming the write. */
+function namedNotSaved(result: ResultModel, label: WriteLabel): ResultModel {
+  if (result.code !== NEVER_TAKEN || !isJsonObject(result.data)) return result;
+  return new ResultModel(result.status, { ...result.data, message: `${label.what} 未保存` });
+}
+
+/**
+ * The kept write this one makes again: the one under the caller's id (the form's intent), else,
+ * for a caller without one, the one with the same body.
+ */
+function sameWriteKept(callerId: string, digest: string): UnsettledWrite | undefined {
+  const mine = unsettledWrites.mine();
+  if (callerId) return mine.find((w) => w.id === callerId);
+  return digest ? mine.find((w) => w.digest === digest) : undefined;
+}
+
 /**
  * Sends a write so that its outcome is found out. It carries a request id, the caller's, the one
  * of the same write kept in doubt, or a new one, and the token of the sign-in it was made under,
- * which its repeats and questions share. A write the server runs once (not a stream, whose caller
- * sends it again) first has the questions kept for its user asked; when the write is one of them,
- * a taken answer stops it (the result is the earlier write's, `earlier`) and a spent id sends it
- * under a new one. It is then tried while its form waits; one still without an answer is kept as a
- * question and answers `outcomeUnknown`. A caller's cancel is its own outcome. The result names
- * the id the write went under.
+ * which its repeats share. When it makes a kept write again (not a stream, whose caller sends it
+ * again), that one is asked about first: found taken, the tap stops with the earlier write's
+ * result (`earlier`); never taken, it goes under a new id; a different body under the kept id
+ * is another edit, which goes under a new id. Other kept questions do not hold it up. It is then tried while its form waits; one still without an answer,
+ * or answered only with a sign-in refusal after a try that got none, is kept as a question of its
+ * user and answers `outcomeUnknown`. A caller's cancel is its own outcome. The app's own writes
+ * are tried, never kept. The result names the id the write went under.
  */
 export async function sendWrite(
   spec: RequestSpec,
@@ -366,47 +528,37 @@ export async function sendWrite(
   exchangeInUse = exchange;
   const deadline = clock.now() + WRITE_WAIT_MS;
   const token = spec.token || storedSession().token();
+  const user = storedSession().userId();
   const header = { ...spec.header };
   const digest = bodyDigest(spec.verb, spec.url, spec.body);
-  const sameKept = digest ? unsettledWrites.of(token).find((w) => w.digest === digest) : undefined;
-  let id = findHeader(header, REQUEST_ID_HEADER) || sameKept?.id || crypto.randomUUID();
-  const method = spec.verb.toUpperCase();
+  const callerId = findHeader(header, REQUEST_ID_HEADER) ?? "";
+  const quiet = QUIET.has(facts.name);
   const repeated = facts.repeated && spec.postOptions?.responseType !== "stream";
-  const label = labelFor(spec, facts);
-  const quiet = label === QUIET_LABEL;
-  if (repeated) {
-    const own = unsettledWrites.of(token).find((w) => w.id === id);
-    if (own) {
-      // Still nobody knows: nothing is sent, and the intent keeps its id.
-      const { result } = await ask(own, exchange, { own: true });
-      if (!result) return new ResultModel(-1, {}, true).withRequestId(id);
-      if (result.isSuccess) return result.asEarlier().withRequestId(id);
-      id = crypto.randomUUID();
-    }
-    if ((await askKept(token, exchange)) === "unreached") {
-      log(`${method} ${spec.url}: not sent, the server is out of reach`);
-      return new ResultModel(-1, {}).withRequestId(id);
-    }
+  const kept = repeated && !quiet ? sameWriteKept(callerId, digest) : undefined;
+  // Another body under a kept write's id is another edit: the kept one's answer is not its own.
+  const sameBody = !kept?.digest || !digest || kept.digest === digest;
+  let id = (sameBody && (kept?.id || callerId)) || crypto.randomUUID();
+  const label = quiet ? QUIET_LABEL : labelFor(spec, facts.name);
+  if (kept && sameBody) {
+    const { asked, result } = await ask(kept, exchange, { own: true });
+    // Still nobody knows: nothing is sent, and the intent keeps its id.
+    if (asked !== "answered") return new ResultModel(-1, {}, true).withRequestId(id);
+    if (result?.isSuccess) return result.asEarlier().withRequestId(id);
+    id = crypto.randomUUID();
   }
   putHeader(header, REQUEST_ID_HEADER, id);
-  const write = { ...spec, header, token };
-  const sent = repeated
+  const write = { ...spec, header, token, label };
+  const tried = repeated
     ? await triedUntilAnswered(write, exchange, { deadline, quiet, id })
-    : await exchange(write);
-  const known = sent.end === "answered" || sent.end === "cancelled";
-  if (!known && repeated && !NEVER_KEPT.has(facts.name) && stillSignedIn(token)) {
-    unsettledWrites.keep({
-      id,
-      verb: spec.verb,
-      url: spec.url,
-      token,
-      label,
-      digest,
-      sinceMs: clock.now(),
-      tries: 0,
-    });
-    askAgainLater(token);
+    : { last: await exchange(write), repeated: false, asked: false };
+  const { end, result } = tried.last;
+  const answered = end === "answered" && !(tried.repeated && isSignInRefusal(result));
+  const known = answered || end === "cancelled";
+  if (!known && repeated && !quiet && !NEVER_KEPT.has(facts.name)) {
+    const { verb, url } = spec;
+    keepInDoubt({ id, verb, url, token, user, label, digest, sinceMs: clock.now(), tries: 0 });
   }
-  passWriteDoor(method, spec.url, sent.result);
-  return (known ? sent.result : sent.result.asOutcomeUnknown()).withRequestId(id);
+  passWriteDoor(spec.verb.toUpperCase(), spec.url, result);
+  if (!known) return result.asOutcomeUnknown().withRequestId(id);
+  return (tried.asked ? namedNotSaved(result, label) : result).withRequestId(id);
 }

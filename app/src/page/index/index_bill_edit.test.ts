@@ -5,7 +5,9 @@ import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import type { JsonObject as Json } from "#/platform/json/json";
 import { amountBoxTop, remarkBoxTop } from "./index_bill_editors";
-import { amountRefusal, BillEdits, sendBillEdit, updateBody } from "./index_bill_edit";
+import { amountRefusal, BillEdits, updateBody } from "./index_bill_edit";
+
+const sendBillEdit = (...edit: Parameters<BillEdits["send"]>) => new BillEdits().send(...edit);
 
 const bill = () =>
   DetailModel.fromJson({
@@ -146,7 +148,8 @@ describe("classic in-place edits", () => {
       await vi.waitFor(() => expect(fetch.calls).toHaveLength(1));
       answerFirst();
       await Promise.all([amount, remark]);
-      expect(fetch.calls.map((call) => JSON.parse(String(call.body)) as unknown)).toMatchObject([
+      const edited = fetch.calls.filter((call) => call.url.endsWith("/update_detail"));
+      expect(edited.map((call) => JSON.parse(String(call.body)) as unknown)).toMatchObject([
         { amount: "30", remark: "午饭" },
         c.second,
       ]);

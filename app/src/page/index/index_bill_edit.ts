@@ -2,8 +2,9 @@ import Decimal from "decimal.js";
 import { DetailModel } from "#/common/model/detail_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { ToastUtil } from "#/widget/toast/toast_util";
-import { savedBillVersion } from "#/common/data/bill_writes";
+import type { ResultModel } from "#/common/service/result_model";
+import { readBillVersionAgain, savedBillVersion } from "#/common/data/bill_writes";
+import { FormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { withRecordVersion } from "#/common/service/record_version";
 
@@ -50,34 +51,13 @@ export function updateBody(bill: DetailModel, edit: BillEdit, ledgerId: number) 
   );
 }
 
-/**
- * Sends one edit. A remark changes only the shown bill; amounts, days and categories move
- * figures and rows, so `reload` runs after them. The edit goes by the bill's id: it starts from the
- * listed bill of that id when the list was read again meanwhile, and every edit the server took is
- * taken by the bill it was made on and by the listed one, so the next edit starts from what the
- * server holds. An edit made on a copy that changed or went elsewhere is not taken: the list is read
- * again and shows the server's bill, or no longer shows it.
- */
-export async function sendBillEdit(
-  bill: DetailModel,
-  edit: BillEdit,
-  ledgerId: number,
-  o: { listed: (id: number) => DetailModel | undefined; onRemark: () => void; reload: () => void },
-): Promise<void> {
-  const base = o.listed(bill.id) ?? bill;
-  const result = await HttpService.httpPut(updateBody(base, edit, ledgerId), HttpUrl.updateLedgerDetailUrl);
-  if (!result.isSuccess) {
-    if (!handleOutdatedSave(result, { readAgain: o.reload, leave: o.reload }))
-      ToastUtil.showToast("更新失败，请稍后重试");
-    return;
-  }
-  const version = savedBillVersion(result);
-  for (const taker of new Set([bill, base, o.listed(bill.id) ?? bill])) {
-    takeEdit(taker, edit);
-    taker.recordVersion = version;
-  }
-  if (edit.remark !== undefined) o.onRemark();
-  else o.reload();
+interface EditSent {
+  bill: DetailModel;
+  /** The bill the edit starts from: the listed one of its id when the list was read again meanwhile. */
+  base: DetailModel;
+  edit: BillEdit;
+  ledgerId: number;
+  o: { listed: (id: number) => DetailModel | undefined; onRemark: () => void; reload: () => void };
 }
 
 function takeEdit(bill: DetailModel, edit: BillEdit): void {
@@ -90,13 +70,54 @@ function takeEdit(bill: DetailModel, edit: BillEdit): void {
 
 /**
  * The list's edits, one after another: each request carries the whole bill, so one sent while an
- * earlier edit is on its way would put that edit's fields back.
+ * earlier edit is on its way would put that edit's fields back. A remark changes only the shown
+ * bill; amounts, days and categories move figures and rows, so `reload` runs after them. Every
+ * edit the server took is taken by the bill it was made on and by the listed one, with the
+ * version it made (read back when its answer was lost), so the next edit starts from what the
+ * server holds. An edit made on a copy that changed or went elsewhere is not taken: the list is
+ * read again and shows the server's bill, or no longer shows it. One found taken later reads the
+ * list again.
  */
 export class BillEdits {
   private last: Promise<void> = Promise.resolve();
+  private sending: EditSent | undefined;
+  private readonly write = new FormWrite("classicHomeBillEdit", {
+    what: () => this.sending && updateBody(this.sending.base, this.sending.edit, this.sending.ledgerId),
+    refused: (result) => {
+      const reload = () => this.sending?.o.reload();
+      return handleOutdatedSave(result, { readAgain: reload, leave: reload })
+        ? undefined
+        : "更新失败，请稍后重试";
+    },
+    taken: (result, o) => (o.later ? this.sending?.o.reload() : this.taken(result)),
+  });
 
-  send(...edit: Parameters<typeof sendBillEdit>): Promise<void> {
-    this.last = this.last.then(() => sendBillEdit(...edit));
+  send(bill: DetailModel, edit: BillEdit, ledgerId: number, o: EditSent["o"]): Promise<void> {
+    this.last = this.last.then(async () => {
+      this.sending = { bill, base: o.listed(bill.id) ?? bill, edit, ledgerId, o };
+      const sent = this.sending;
+      await this.write.send(() =>
+        HttpService.httpPut(updateBody(sent.base, edit, ledgerId), HttpUrl.updateLedgerDetailUrl),
+      );
+    });
     return this.last;
+  }
+
+  private async taken(result: ResultModel): Promise<void> {
+    const sent = this.sending;
+    if (!sent) return;
+    const { bill, base, edit, o } = sent;
+    const version = savedBillVersion(result) ?? (await readBillVersionAgain(bill.id));
+    for (const taker of new Set([bill, base, o.listed(bill.id) ?? bill])) {
+      takeEdit(taker, edit);
+      taker.recordVersion = version;
+    }
+    if (edit.remark !== undefined) o.onRemark();
+    else o.reload();
+  }
+
+  /** The page closed. */
+  close(): void {
+    this.write.close();
   }
 }

@@ -121,6 +121,7 @@ export class IndexController extends BaseController {
 
   override onClose(): void {
     this.stopFollowingWrites?.();
+    this.billEdits.close();
   }
 
   /**

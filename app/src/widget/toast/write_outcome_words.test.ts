@@ -1,14 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WriteOutcome } from "#/common/service/write_outcome";
-import { writeOutcomeWords } from "./write_outcome_words";
+import { ToastUtil } from "./toast_util";
+import {
+  LINE_READ_MS,
+  outcomeWordsRead,
+  resetOutcomeWordsForTest,
+  sayOutcome as say,
+  writeOutcomeWords,
+} from "./write_outcome_words";
 
-const outcome = (end: WriteOutcome["end"]): WriteOutcome => ({
-  id: "1",
+const outcome = (end: WriteOutcome["end"], o: { id?: string; what?: string } = {}): WriteOutcome => ({
+  id: o.id ?? "1",
   verb: "post",
   url: "http://x/api/ledger/create_detail",
-  label: { what: "餐饮 12.00", done: "已记账" },
+  label: { what: o.what ?? "餐饮 12.00", done: "已记账" },
   end,
-  quiet: false,
 });
 
 describe("the words of a write found out later", () => {
@@ -19,5 +25,42 @@ describe("the words of a write found out later", () => {
     ["unknown", "餐饮 12.00 未能确认是否保存成功"],
   ])("name what it was: %s", (end, words) => {
     expect(writeOutcomeWords(outcome(end))).toBe(words);
+  });
+});
+
+describe("saying the outcomes", () => {
+  let shown: [number, string][];
+  let start: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetOutcomeWordsForTest();
+    start = Date.now();
+    shown = [];
+    vi.spyOn(ToastUtil, "showToast").mockImplementation(
+      (text) => void shown.push([Date.now() - start, text!]),
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it("says those found out together in one line, each once, and a later one after the line had its time", async () => {
+    say(outcome("unknown", { id: "a", what: "餐饮 24.00" }));
+    say(outcome("taken", { id: "b", what: "转账 100.00" }));
+    say(outcome("taken", { id: "b", what: "转账 100.00" }));
+    await vi.advanceTimersByTimeAsync(200);
+    say(outcome("notSaved", { id: "c", what: "账户 现金" }));
+    let read = false;
+    void outcomeWordsRead().then(() => (read = true));
+    await vi.advanceTimersByTimeAsync(LINE_READ_MS);
+    expect(read).toBe(false);
+    await vi.advanceTimersByTimeAsync(LINE_READ_MS);
+    expect(shown).toEqual([
+      [150, "餐饮 24.00 未能确认是否保存成功；转账 100.00 已记账"],
+      [150 + LINE_READ_MS, "账户 现金 未保存"],
+    ]);
+    expect(read).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import { recordVersions } from "./025_record_versions.js";
 import { requestBodyDigests } from "./026_request_body_digests.js";
 import { monthsLeftBesideFirstBills } from "./027_months_left_beside_first_bills.js";
 import { moreRecordVersions } from "./028_more_record_versions.js";
+import { idsHandedOutOnce } from "./029_ids_handed_out_once.js";
 
 export interface Migration {
   version: number;
@@ -76,4 +77,5 @@ export const migrations: readonly Migration[] = [
   requestBodyDigests,
   monthsLeftBesideFirstBills,
   moreRecordVersions,
+  idsHandedOutOnce,
 ];

@@ -50,6 +50,8 @@ export function addSeriesOwner(db: Db): void {
 function emptyStoreOfSchemaSixteen(): Buffer {
   const db = new Database(":memory:");
   migrate(db, 16);
+  // Today's bill helper reads the store's count of ids handed out, kept in SQLite's own table.
+  db.exec("CREATE TABLE counted (id INTEGER PRIMARY KEY AUTOINCREMENT); DROP TABLE counted");
   addSeriesOwner(db);
   return db.serialize();
 }

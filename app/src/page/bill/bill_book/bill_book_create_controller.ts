@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { SaveGate } from "#/common/base/save_gate";
 import { StringExtension } from "#/common/extension/string_extension";
+import { FormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { IconModel, LedgerModel } from "#/common/model/ledger_model";
-import { ConfirmRequest } from "#/common/service/confirm_request";
+import type { ResultModel } from "#/common/service/result_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { withRecordVersion } from "#/common/service/record_version";
@@ -28,8 +29,6 @@ export class BillBookCreateController extends LedgerPageController {
   selectedCover = new IconModel();
   covers: IconModel[] = [];
   readonly saveGate = new SaveGate();
-  /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest("classicLedgerCreate");
 
   constructor() {
     super();
@@ -44,6 +43,12 @@ export class BillBookCreateController extends LedgerPageController {
       setUnchanged: action,
       showLedger: action,
     });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.createWrite.close();
+    this.editWrite.close();
   }
 
   override onInit(): void {
@@ -92,35 +97,56 @@ export class BillBookCreateController extends LedgerPageController {
       this.clearName();
       return;
     }
-    const body = { icon_id: this.selectedCover.id, name: this.nameText, start_day: this.ledger.startDay };
     // The back key's 保存 while this save runs would send it again: a new ledger twice.
     await this.saveGate.run(() =>
       this.loading(async () => {
-        const result = this.isEdit
-          ? await HttpService.httpPut(
-              withRecordVersion({ ledger_id: this.ledger.id, ...body }, this.ledger.recordVersion),
-              HttpUrl.updateLedgerUrl,
+        const end = this.isEdit
+          ? await this.editWrite.send(() =>
+              HttpService.httpPut(
+                withRecordVersion({ ledger_id: this.ledger.id, ...this.body() }, this.ledger.recordVersion),
+                HttpUrl.updateLedgerUrl,
+              ),
             )
-          : await this.createConfirm.post(HttpUrl.createLedgerUrl, body);
+          : await this.createWrite.post(HttpUrl.createLedgerUrl, this.body());
         this.setUnchanged(true);
-        const outdated = handleOutdatedSave(result, {
-          readAgain: () => this.showServerCopy(),
-          leave: () => void this.leaveGone(),
-        });
-        if (outdated) return false;
-        if (!result.isSuccess) {
-          ToastUtil.showToast(this.isEdit ? "编辑失败" : "新增失败");
-          return false;
-        }
-        await reloadLedgers();
-        ToastUtil.showToast(this.isEdit ? "编辑成功" : "新增成功");
-        this.ledger.name = this.nameText;
-        this.ledger.icon = this.selectedCover;
-        void this.pageNav.back();
-        return true;
+        return end === "taken";
       }),
     );
   }
+
+  private body() {
+    return { icon_id: this.selectedCover.id, name: this.nameText, start_day: this.ledger.startDay };
+  }
+
+  private refused(result: ResultModel, failed: string): string | undefined {
+    const outdated = handleOutdatedSave(result, {
+      readAgain: () => this.showServerCopy(),
+      leave: () => void this.leaveGone(),
+    });
+    return outdated ? undefined : failed;
+  }
+
+  private async afterSave(): Promise<void> {
+    await reloadLedgers();
+    this.ledger.name = this.nameText;
+    this.ledger.icon = this.selectedCover;
+    void this.pageNav.back();
+  }
+
+  /** The one create this page confirms at a time. */
+  private readonly createWrite = new FormWrite("classicLedgerCreate", {
+    what: () => this.body(),
+    saved: "新增成功",
+    refused: (result) => this.refused(result, "新增失败"),
+    taken: () => this.afterSave(),
+  });
+
+  private readonly editWrite = new FormWrite("classicLedgerEdit", {
+    what: () => ({ ledger_id: this.ledger.id, ...this.body() }),
+    saved: "编辑成功",
+    refused: (result) => this.refused(result, "编辑失败"),
+    taken: () => this.afterSave(),
+  });
 
   /** The ledger as the server holds it, in place of the copy a refused save was made on. */
   private async showServerCopy(): Promise<void> {

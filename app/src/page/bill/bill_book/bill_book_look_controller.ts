@@ -1,7 +1,9 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { HttpService } from "#/common/service/http_service";
+import { withRecordVersion } from "#/common/service/record_version";
 import { HttpUrl } from "#/common/service/http_url";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
@@ -78,13 +80,26 @@ export class BillBookLookController extends LedgerPageController {
   private async deleteConfirmed(): Promise<void> {
     await this.loading(async () => {
       const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
-        option: { ledger_id: this.ledger.id },
+        option: withRecordVersion({ ledger_id: this.ledger.id }, this.ledger.recordVersion),
       });
+      const outdated = handleOutdatedSave(result, {
+        readAgain: () => this.showServerCopy(),
+        leave: () => void reloadLedgers().then(() => this.pageNav.back()),
+      });
+      if (outdated) return;
       if (!result.isSuccess) return ToastUtil.showToast("删除失败");
       await reloadLedgers();
       void this.pageNav.back();
       ToastUtil.showToast("删除成功");
     });
+  }
+
+  /** The card as the server holds the ledger now; one gone closes the card. */
+  private async showServerCopy(): Promise<void> {
+    await reloadLedgers({ isNeedRefreshData: false });
+    const held = sameLedger(this.ledger);
+    if (held) this.setLedger(held);
+    else void this.pageNav.back();
   }
 
   /** Back from the form, the card shows the ledger as last read; one deleted elsewhere closes it too. */

@@ -9,8 +9,8 @@ import { BillDetailType } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { bodyMessage } from "#/common/service/reply_fields";
+import { FormWrite } from "#/common/data/form_write";
 import { LoadState } from "#/common/data/load_state";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { withRecordVersion } from "#/common/service/record_version";
@@ -45,7 +45,6 @@ export function unitOfWord(word: string): string {
 /** Creates a recurring bill, or edits and deletes one. */
 export class TimingBillAddController extends BaseController {
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest("classicTimingBillAdd");
   cateText = NO_CATEGORY;
   cateId = 0;
   ledgerText = NO_LEDGER;
@@ -101,6 +100,12 @@ export class TimingBillAddController extends BaseController {
       setSaving: action,
       setCategories: action,
     });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.createWrite.close();
+    this.editWrite.close();
   }
 
   override onInit(): void {
@@ -270,21 +275,30 @@ export class TimingBillAddController extends BaseController {
     const now = clock.now();
     if (this.isSaveRunning || now - this.lastSaveTime < SAVE_GAP_MS) return;
     this.lastSaveTime = now;
-    await this.whileSaving(async () => {
-      const result = await this.createConfirm.post(HttpUrl.createTimingBillUrl, this.body());
-      if (result.isSuccess) {
-        const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
-        TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);
-        void this.pageNav.back("success");
-      } else {
-        // Without a word the user would not know the bill was not set up.
-        ToastUtil.showToast((result.status === 200 && bodyMessage(result)) || "添加失败");
-      }
-    });
+    await this.whileSaving(() => this.createWrite.post(HttpUrl.createTimingBillUrl, this.body()));
   }
 
+  private readonly createWrite = new FormWrite("classicTimingBillAdd", {
+    what: () => this.body(),
+    // Without a word the user would not know the bill was not set up.
+    refused: (result) => (result.status === 200 && bodyMessage(result)) || "添加失败",
+    taken: (_, o) => {
+      const direction = this.direction === BillDetailType.expend ? "支出" : "收入";
+      if (!o.later)
+        TrackUtilIn.trackTiming(this.amountText, `每${this.interval}${unitWord(this.unit)}`, direction);
+      void this.pageNav.back("success");
+    },
+  });
+
+  private readonly editWrite = new FormWrite("classicTimingBillEdit", {
+    what: () => ({ ...this.body(), id: this.item?.id ?? null }),
+    saved: "修改成功",
+    refused: (result) => (this.isOutdated(result) ? undefined : bodyMessage(result) || "修改失败"),
+    taken: () => void this.pageNav.back("success"),
+  });
+
   /** One save at a time: the loading layer holds the form from the tap until the reply. */
-  private async whileSaving(save: () => Promise<void>): Promise<void> {
+  private async whileSaving(save: () => Promise<unknown>): Promise<void> {
     if (this.isSaveRunning) return;
     this.isSaveRunning = true;
     this.setSaving(true);
@@ -297,22 +311,21 @@ export class TimingBillAddController extends BaseController {
   }
 
   updateTimingBillList(): Promise<void> {
-    return this.whileSaving(async () => {
-      const result = await HttpService.httpPut(
-        withRecordVersion({ ...this.body(), id: this.item?.id ?? null }, this.item?.recordVersion),
-        HttpUrl.updateTimingBillUrl,
-      );
-      const outdated = handleOutdatedRecurringSave(result, this.item?.id ?? 0, {
-        show: (held) => this.showServerCopy(held),
-        leave: () => void this.pageNav.back(LIST_CHANGED),
-      });
-      if (outdated) return;
-      if (!result.isSuccess) {
-        ToastUtil.showToast(bodyMessage(result) || "修改失败");
-        return;
-      }
-      void this.pageNav.back("success");
-      ToastUtil.showToast("修改成功");
+    return this.whileSaving(() =>
+      this.editWrite.send(() =>
+        HttpService.httpPut(
+          withRecordVersion({ ...this.body(), id: this.item?.id ?? null }, this.item?.recordVersion),
+          HttpUrl.updateTimingBillUrl,
+        ),
+      ),
+    );
+  }
+
+  /** A save or delete refused as made on an older copy: shows the server's bill, or leaves when it is gone. */
+  private isOutdated(result: ResultModel): boolean {
+    return handleOutdatedRecurringSave(result, this.item?.id ?? 0, {
+      show: (held) => this.showServerCopy(held),
+      leave: () => void this.pageNav.back(LIST_CHANGED),
     });
   }
 
@@ -339,8 +352,9 @@ export class TimingBillAddController extends BaseController {
 
   private async deleteConfirmed(): Promise<void> {
     const result: ResultModel = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
-      option: { id: this.item?.id ?? null },
+      option: withRecordVersion({ id: this.item?.id ?? null }, this.item?.recordVersion),
     });
+    if (this.isOutdated(result)) return;
     if (result.isSuccess) {
       void this.pageNav.back("success");
       ToastUtil.showToast("删除成功");

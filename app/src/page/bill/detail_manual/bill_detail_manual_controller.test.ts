@@ -183,8 +183,12 @@ describe("modes", () => {
 
   it.each<[string, FakeReply, string]>([
     ["the server's reason", envelope(400, null, "金额不正确"), "金额不正确"],
-    ["the network text for a lost connection", { fail: new TypeError("offline") }, "网络异常，请稍后重试～"],
-  ])("keeps the form after a refusal and toasts %s", async (_, reply, text) => {
+    [
+      "that nobody knows for a lost connection",
+      { fail: new TypeError("offline") },
+      "网络异常，未能确认是否保存成功",
+    ],
+  ])("keeps the form after a refusal or a lost answer and toasts %s", async (_, reply, text) => {
     fake.on("PUT", UPDATE, reply);
     const toast = vi.spyOn((await import("#/widget/toast/toast_util")).ToastUtil, "showToast");
     const back = vi.spyOn(nav, "back").mockResolvedValue();

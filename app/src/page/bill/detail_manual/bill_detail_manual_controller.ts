@@ -13,14 +13,19 @@ import { CategoryModel } from "#/common/model/category_model";
 import { DetailModel, LedgerDetailModel } from "#/common/model/detail_model";
 import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { withRecordVersion } from "#/common/service/record_version";
 import type { ResultModel } from "#/common/service/result_model";
-import { BILL_GONE_TEXT, readBillAgain, savedBillVersion } from "#/common/data/bill_writes";
+import {
+  BILL_GONE_TEXT,
+  readBillAgain,
+  readBillVersionAgain,
+  savedBillVersion,
+} from "#/common/data/bill_writes";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { FormWrite } from "#/common/data/form_write";
 import { DateUtil } from "#/common/util/date_util";
 import { TrackUtil } from "#/common/util/track_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
@@ -35,8 +40,6 @@ import { showDateWheel } from "./date_wheel_sheet";
 
 const MAX_AMOUNT = new Decimal("999999999.99");
 const FORM_DRAFT = "billDetailManual";
-/** The new bill in flight; its id comes back with the form's draft after a reload. */
-const newBillConfirm = new ConfirmRequest(`${FORM_DRAFT}.request`);
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The grid's "设置" tile: id 0 opens category management and is never a bill's category. */
@@ -362,7 +365,22 @@ export class BillDetailManualController extends BaseController {
         if (PageNetMgr.instance.currentLedger.id !== 0) void this.onCreateBillDetail();
       });
     }
-    const body = {
+    const body = this.billBody();
+    if (this.isEdit)
+      await this.editWrite.send(() =>
+        HttpService.httpPut(
+          withRecordVersion({ ...body, detail_id: bill.id }, bill.recordVersion),
+          HttpUrl.updateLedgerDetailUrl,
+        ),
+      );
+    else await this.newWrite.post(HttpUrl.createLedgerDetailUrl, body);
+    this.setBusy(false);
+  }
+
+  /** The bill as it is posted; all of it the user's choice. */
+  private billBody() {
+    const bill = this.detailModel;
+    return {
       amount: bill.amountStr,
       cate_id: bill.cateId,
       day: DateUtil.getFormatDate(this.selectedDate),
@@ -370,33 +388,53 @@ export class BillDetailManualController extends BaseController {
       account_id: bill.accountId,
       remark: bill.remark,
     };
-    const result = this.isEdit
-      ? await HttpService.httpPut(
-          withRecordVersion({ ...body, detail_id: bill.id }, bill.recordVersion),
-          HttpUrl.updateLedgerDetailUrl,
-        )
-      : await newBillConfirm.post(HttpUrl.createLedgerDetailUrl, body);
-    const task = {
+  }
+
+  private trackTask(outcome: { failedReason: string; result: string }): void {
+    const bill = this.detailModel;
+    TrackUtilIn.trackNoteTask({
       accountType: "手动记账",
       amount: bill.amountStr,
       category: this.ledgerDetailModel.category.name,
       incomeType: bill.type === 1 ? "支出" : "收入",
       selectedRole: "无",
-    };
-    if (result.isSuccess) {
-      if (this.isEdit) bill.recordVersion = savedBillVersion(result);
-      else TrackUtilIn.trackNoteTask({ ...task, failedReason: "", result: "成功" });
-      ToastUtil.showToast("记账成功！");
-      if (this.isNeedBack) void this.pageNav.back(bill);
-      else this.emptyForm();
-    } else {
+      ...outcome,
+    });
+  }
+
+  /** A new bill in flight keeps one id; it comes back with the form's draft after a reload. */
+  private readonly newWrite = new FormWrite(`${FORM_DRAFT}.request`, {
+    what: () => this.billBody(),
+    saved: "记账成功！",
+    refused: (result) => resultErrorMessage(result, "新增失败"),
+    taken: (_, o) => {
+      if (!o.later) this.trackTask({ failedReason: "", result: "成功" });
+      this.afterSave();
+    },
+  });
+
+  private readonly editWrite = new FormWrite(`${FORM_DRAFT}.edit`, {
+    what: () => ({ ...this.billBody(), detail_id: this.detailModel.id }),
+    saved: "记账成功！",
+    refused: (result) => {
       const envelope = isJsonObject(result.data) ? result.data : {};
-      if (!(this.isEdit && this.onOutdated(result, bill.id)))
-        ToastUtil.showToast(resultErrorMessage(result, this.isEdit ? "编辑失败" : "新增失败"));
       const reason = result.status === 200 ? String(readInt(envelope, "code")) : "网络错误";
-      if (this.isEdit) TrackUtilIn.trackNoteTask({ ...task, failedReason: reason, result: "失败" });
-    }
-    this.setBusy(false);
+      this.trackTask({ failedReason: reason, result: "失败" });
+      return this.onOutdated(result, this.detailModel.id)
+        ? undefined
+        : resultErrorMessage(result, "编辑失败");
+    },
+    taken: async (result) => {
+      const bill = this.detailModel;
+      // A reply without the bill's version (its answer was lost): the next edit needs the server's.
+      bill.recordVersion = savedBillVersion(result) ?? (await readBillVersionAgain(bill.id));
+      this.afterSave();
+    },
+  });
+
+  private afterSave(): void {
+    if (this.isNeedBack) void this.pageNav.back(this.detailModel);
+    else this.emptyForm();
   }
 
   /**
@@ -435,6 +473,8 @@ export class BillDetailManualController extends BaseController {
   }
 
   override onClose(): void {
+    this.newWrite.close();
+    this.editWrite.close();
     this.dropDraft?.();
     this.unregister?.();
     this.isShowKeyboard = false;

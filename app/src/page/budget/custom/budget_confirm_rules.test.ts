@@ -73,13 +73,13 @@ describe("the older budget page's save request", () => {
       "a new total",
       { text: "88.", id: 0, recordVersion: undefined, cateId: undefined },
       HttpUrl.setBudgetUrl,
-      { ...period, amount: "88." },
+      { ...period, amount: "88.", create_only: true },
     ],
     [
       "a new category budget",
       { text: "40.5", id: 0, recordVersion: undefined, cateId: 11 },
       HttpUrl.setBudgetUrl,
-      { ...period, amount: "40.5", cate_id: 11 },
+      { ...period, amount: "40.5", cate_id: 11, create_only: true },
     ],
     [
       "an existing total read from an older server, id and amount only",

@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { HttpUrl } from "#/common/service/http_url";
-import { withRecordVersion } from "#/common/service/record_version";
+import { CREATE_ONLY, withRecordVersion } from "#/common/service/record_version";
 
 export type PeriodWord = "月" | "年";
 
@@ -65,10 +65,14 @@ export interface SaveInput {
   period: { ledger_id: number; budget_type: number; month: number; year: number };
 }
 
-/** The set request of a new budget or the update of an existing one; the amount goes as typed. */
-export function saveRequest(s: SaveInput): { url: string; body: Record<string, string | number> } {
+/**
+ * The set request of a new budget or the update of an existing one; the amount goes as typed. A set
+ * is made on a copy without the budget, so the server refuses it when one was set meanwhile.
+ */
+export function saveRequest(s: SaveInput): { url: string; body: Record<string, string | number | boolean> } {
   const category: Record<string, number> = s.cateId === undefined ? {} : { cate_id: s.cateId };
-  if (s.id === 0) return { url: HttpUrl.setBudgetUrl, body: { ...s.period, amount: s.text, ...category } };
+  if (s.id === 0)
+    return { url: HttpUrl.setBudgetUrl, body: { ...s.period, amount: s.text, ...category, ...CREATE_ONLY } };
   const body = withRecordVersion({ id: s.id, amount: s.text, ...category }, s.recordVersion);
   return { url: HttpUrl.updateBudgetUrl, body };
 }

@@ -95,7 +95,7 @@ describe("saving from the older sheet", () => {
     );
     expect(posts[0]).toEqual([
       HttpUrl.setBudgetUrl,
-      { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "3000" },
+      { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "3000", create_only: true },
     ]);
     expect(toasts).toContain("预算设置成功");
 

@@ -27,8 +27,10 @@ async function settled<T>(pending: Promise<T>): Promise<T> {
   return pending;
 }
 
+type Case = [string, string, () => Promise<ExitEnd>, FakeReply, FakeReply, ExitEnd];
+
 describe("a sign-out or a deletion", () => {
-  it.each<[string, string, () => Promise<ExitEnd>, FakeReply, FakeReply, ExitEnd]>([
+  it.each<Case>([
     [
       "a sign-out refused on every try",
       LOGOUT,
@@ -54,6 +56,36 @@ describe("a sign-out or a deletion", () => {
       envelope(10006, null, "请先登录"),
       "done",
     ],
+    [
+      "a deletion whose lost try is followed by 登录已过期",
+      DELETE,
+      requestAccountDeletion,
+      lost,
+      envelope(10007, null, "登录已过期"),
+      "unknown",
+    ],
+    [
+      "a sign-out whose lost try is followed by 登录已过期",
+      LOGOUT,
+      requestLogout,
+      lost,
+      envelope(10007, null, "登录已过期"),
+      "done",
+    ],
+    ...["登录已过期", "请先登录"].flatMap((message, n): Case[] => {
+      const refusal = envelope(10007 - n, null, message);
+      return [
+        [
+          `a deletion refused with ${message} at once`,
+          DELETE,
+          requestAccountDeletion,
+          refusal,
+          refusal,
+          "failed",
+        ],
+        [`a sign-out refused with ${message} at once`, LOGOUT, requestLogout, refusal, refusal, "failed"],
+      ];
+    }),
   ])(
     "%s: ends as said, and is never sent again by a later write",
     async (_, path, exit, tries, asked, end) => {

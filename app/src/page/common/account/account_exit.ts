@@ -6,6 +6,7 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
+import { outcomeWordsRead } from "#/widget/toast/write_outcome_words";
 
 export const GUEST_LOGOUT_WARNING = "游客退出后将删除您账号上的所有数据，请慎重考虑！";
 export const LOGOUT_MESSAGE = "退出后不会删除任何历史数据，下次登录依然可以使用本账号";
@@ -26,24 +27,31 @@ export const EXIT_TEXTS = {
   delete: { failed: "注销失败", unknown: "未能确认是否注销成功" },
 } as const satisfies Record<string, Record<Exclude<ExitEnd, "done">, string>>;
 
-/** The sign-in is over on the server: a sign-out taken earlier, whose answer was lost, answers so. */
-const SIGN_IN_OVER: ReadonlySet<number | null> = new Set([10006, 10007]);
+/**
+ * After a try without an answer, a sign-in refusal says the sign-in is over on the server, which a
+ * sign-out taken earlier does; a deletion taken earlier leaves no user (请先登录). A refusal on
+ * the first try ended nothing: the exit was refused.
+ */
+const OVER_AFTER_LOST_TRY = { logout: new Set([10006, 10007]), delete: new Set([10006]) } as const;
 
 /**
  * Logout and deletion succeed only on a reply the server confirmed, not on any HTTP 200. What is
- * still in doubt for the user is asked about first, under the sign-in that made it; a lost answer
- * is asked about at once and never later, so one said to fail can never land afterwards.
+ * still in doubt for the user is asked about first and said before the exit's own words; a lost
+ * answer is asked about at once and never later, so one said to fail can never land afterwards.
  */
-async function requestExit(url: string): Promise<ExitEnd> {
+async function requestExit(url: string, exit: keyof typeof EXIT_TEXTS): Promise<ExitEnd> {
   await HttpService.settleBeforeSignOut();
+  await outcomeWordsRead();
   const result = await HttpService.httpPost(url);
-  if (result.isSuccess || (result.status === 200 && SIGN_IN_OVER.has(result.code))) return "done";
-  return result.outcomeUnknown ? "unknown" : "failed";
+  if (result.isSuccess) return "done";
+  if (!result.outcomeUnknown) return "failed";
+  const over = result.status === 200 && OVER_AFTER_LOST_TRY[exit].has(result.code ?? 0);
+  return over ? "done" : "unknown";
 }
 
-export const requestLogout = (): Promise<ExitEnd> => requestExit(HttpUrl.logoutUrl);
+export const requestLogout = (): Promise<ExitEnd> => requestExit(HttpUrl.logoutUrl, "logout");
 
-export const requestAccountDeletion = (): Promise<ExitEnd> => requestExit(HttpUrl.deleteUser);
+export const requestAccountDeletion = (): Promise<ExitEnd> => requestExit(HttpUrl.deleteUser, "delete");
 
 /** Forgets the signed-in user on this phone and opens the sign-in page in place of every page. */
 export async function performLocalLogout(): Promise<void> {

@@ -1,17 +1,47 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
+import type { FormWrite, WriteEnd } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import type { ResultModel } from "#/common/service/result_model";
+import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
+import { handleOutdatedSave } from "#/common/data/outdated_save";
+import { readUserConfig } from "#/page/setting/common/setting_save";
 import { readPictureFile } from "#/common/util/picture_file";
 import { storeBindingToken } from "./binding_reply";
-import { readUserRecord } from "./user_record";
+import { readUserRecord, storeUserRecord } from "./user_record";
 
-/** Saves the nickname as typed; only a reply the server confirmed counts. */
-export async function saveNickname(nickname: string): Promise<boolean> {
-  return (await HttpService.httpPost(HttpUrl.updateNickNameUrl, { option: { nickname } })).isSuccess;
+/** Saves the nickname as typed, with the version of the stored record's name, under the page's write. */
+export function saveNickname(write: FormWrite, nickname: string): Promise<WriteEnd> {
+  const option = withRecordVersion({ nickname }, readUserRecord().nicknameVersion);
+  return write.post(HttpUrl.updateNickNameUrl, option);
+}
+
+/** A taken save: the stored record holds the name saved and the version its reply names. */
+export function storeSavedNickname(nickname: string, result: ResultModel): Promise<void> {
+  return storeNickname(nickname, recordVersionOf(envelopeData(result)));
+}
+
+/**
+ * A save refused as made on an older name (another phone renamed the user): the stored record
+ * takes the server's name, read again, and `show` draws it. Answers whether it was so refused.
+ */
+export function nicknameOutdated(result: ResultModel, show: () => void): boolean {
+  const readAgain = () =>
+    void readUserConfig()
+      .then((info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion))
+      .then(show);
+  return handleOutdatedSave(result, { readAgain, leave: readAgain });
+}
+
+async function storeNickname(nickname: string, version: number | undefined): Promise<void> {
+  const user = readUserRecord();
+  user.nickname = nickname;
+  user.nicknameVersion = version;
+  await storeUserRecord(user);
 }
 
 export type AvatarUpload = { ok: true; url: string } | { ok: false; toast: "上传失败" | "上传出错" };

@@ -52,9 +52,10 @@ let signals: { dateTime?: Date; oldTime?: Date }[];
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
+/** The saves sent, the questions about them aside. */
 const puts = () =>
   fake.calls
-    .filter((call) => call.method === "PUT")
+    .filter((call) => call.method === "PUT" && !call.headers.some(([name]) => name === "Idempotency-Ask"))
     .map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
 const ymd = (d: Date | undefined) => (d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "none");
 

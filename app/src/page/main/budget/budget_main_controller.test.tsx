@@ -101,7 +101,7 @@ describe("the budget management controller", () => {
       [HttpUrl.updateBudgetUrl, { id: 5, amount: "1100.00" }],
       [
         HttpUrl.setBudgetUrl,
-        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "300", cate_id: 12 },
+        { ledger_id: 1, budget_type: 2, month: 3, year: 2025, amount: "300", cate_id: 12, create_only: true },
       ],
     ]);
     expect(toasts).toEqual(["分类预算超出月预算，已重新调整月预算～"]);
@@ -434,7 +434,7 @@ describe("the budget management controller", () => {
     await press("6", "0", "0", "0", "确定");
     expect(posts[0]).toEqual([
       HttpUrl.setBudgetUrl,
-      { ledger_id: 1, budget_type: 1, month: 3, year: 2025, amount: "6000" },
+      { ledger_id: 1, budget_type: 1, month: 3, year: 2025, amount: "6000", create_only: true },
     ]);
   });
 

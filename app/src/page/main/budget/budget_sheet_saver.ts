@@ -3,7 +3,7 @@ import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { withRecordVersion } from "#/common/service/record_version";
+import { CREATE_ONLY, withRecordVersion } from "#/common/service/record_version";
 import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 import { ResultModel } from "#/common/service/result_model";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -193,8 +193,9 @@ export class BudgetSheetSaver {
     if (!amount || amount.lte(0))
       return { failure: new ResultModel(200, { code: 0, message: "请输入金额" }) };
     const id = o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id;
+    // A set is made on a copy without the budget: one another phone set meanwhile is not written over.
     const option: JsonMap = o.isSet
-      ? { ...c.periodQuery(), amount: text }
+      ? { ...c.periodQuery(), amount: text, ...CREATE_ONLY }
       : withRecordVersion({ id, amount: text }, c.ruleInfo.versionOf(id));
     if (o.isCateBudget) option["cate_id"] = c.selectedCategory.id;
     const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { FormWrite } from "#/common/data/form_write";
 import { AppMgr } from "#/common/data/app_mgr";
 import { PageNetMgr, envelopeData } from "#/common/data/page_net_mgr";
 import { CategoryModel } from "#/common/model/category_model";
@@ -10,7 +11,6 @@ import { IconModel } from "#/common/model/ledger_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { SaveGate } from "#/common/base/save_gate";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -41,8 +41,6 @@ export class CategoryCreateController extends BaseController {
   icons: IconModel[] = [];
   nameText = "";
   readonly saveGate = new SaveGate();
-  /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest("categoryCreate");
 
   constructor() {
     super();
@@ -145,28 +143,55 @@ export class CategoryCreateController extends BaseController {
       this.updateName("");
       return false;
     }
-    const body = { icon_id: this.selectedIcon.id, name: this.nameText, type: this.category.type };
-    const result = this.isEdit
-      ? await HttpService.httpPut(
-          withRecordVersion({ cate_id: this.category.id, ...body }, this.category.recordVersion),
-          this.urls.update,
+    const end = this.isEdit
+      ? await this.editWrite.send(() =>
+          HttpService.httpPut(
+            withRecordVersion({ cate_id: this.category.id, ...this.body() }, this.category.recordVersion),
+            this.urls.update,
+          ),
         )
-      : await this.createConfirm.post(this.urls.create, body);
-    const verb = this.isEdit ? "编辑" : "创建";
-    if (result.isSuccess) {
-      this.markSaved();
-      PageNetMgr.instance.resetUserCategoryData();
-      await this.afterSave();
-      void this.pageNav.back(this.category);
-      ToastUtil.showToast(`${verb}成功`);
-      return true;
-    }
+      : await this.createWrite.post(this.urls.create, this.body());
+    return end === "taken";
+  }
+
+  private body() {
+    return { icon_id: this.selectedIcon.id, name: this.nameText, type: this.category.type };
+  }
+
+  private async taken(): Promise<void> {
+    this.markSaved();
+    PageNetMgr.instance.resetUserCategoryData();
+    await this.afterSave();
+    void this.pageNav.back(this.category);
+  }
+
+  private refused(result: ResultModel, verb: string): string | undefined {
     const outdated = handleOutdatedSave(result, {
       readAgain: () => this.readAgain(),
       leave: () => void this.pageNav.back(),
     });
-    if (!outdated) ToastUtil.showToast(this.failureToast(result, verb));
-    return false;
+    return outdated ? undefined : this.failureToast(result, verb);
+  }
+
+  /** The one create this page confirms at a time. */
+  private readonly createWrite = new FormWrite("categoryCreate", {
+    what: () => this.body(),
+    saved: "创建成功",
+    refused: (result) => this.refused(result, "创建"),
+    taken: () => this.taken(),
+  });
+
+  private readonly editWrite = new FormWrite("categoryEdit", {
+    what: () => ({ cate_id: this.category.id, ...this.body() }),
+    saved: "编辑成功",
+    refused: (result) => this.refused(result, "编辑"),
+    taken: () => this.taken(),
+  });
+
+  override onClose(): void {
+    super.onClose();
+    this.createWrite.close();
+    this.editWrite.close();
   }
 
   /** The page shows this form reports as it opens. */

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue, type SaveOutcome } from "#/common/base/save_queue";
+import { FormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { resultErrorMessage } from "#/common/service/reply_fields";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -32,7 +32,27 @@ export class LedgerBookDetailController extends BaseController {
   private stored = { startDay: 0, iconUrl: "" };
   private readonly saves = new SaveQueue();
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest("ledgerBookCreate");
+  private readonly createWrite = new FormWrite("ledgerBookCreate", {
+    what: () => this.newLedgerBody(),
+    saved: "新增成功",
+    refused: (result) => resultErrorMessage(result, "新增失败"),
+    taken: () => this.closeChanged(),
+  });
+  /** What the page's last edit sent. */
+  private sent = { name: "", startDay: 0, iconUrl: "" };
+  /** How the page follows a save refused for its copy being out of date. */
+  private outdatedReaction: Promise<void> | undefined;
+  private readonly editWrite = new FormWrite("ledgerBookEdit", {
+    what: () => ({ ledger_id: this.ledgerModel.id, ...this.sent }),
+    refused: (result) => {
+      const outdated = handleOutdatedSave(result, {
+        readAgain: () => (this.outdatedReaction = this.showServerCopy()),
+        leave: () => void (this.outdatedReaction = this.closeChanged()),
+      });
+      return outdated ? undefined : resultErrorMessage(result, "编辑失败");
+    },
+    taken: (result, o) => (o.later ? this.showServerCopy() : this.afterEdit(result)),
+  });
   private lastUpdate: Promise<boolean> | undefined;
   private savesStarted = 0;
   /** Moves on each time the page shows the server's ledger in place of its copy. */
@@ -50,6 +70,12 @@ export class LedgerBookDetailController extends BaseController {
       rebuild: action,
       setLoading: action,
     });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.createWrite.close();
+    this.editWrite.close();
   }
 
   override onInit(): void {
@@ -104,6 +130,17 @@ export class LedgerBookDetailController extends BaseController {
     this.rebuild();
   }
 
+  private newLedgerBody() {
+    const l = this.ledgerModel;
+    return {
+      color1: l.color1,
+      color2: l.color2,
+      icon_url: l.icon.imgUrl,
+      name: this.nameText,
+      start_day: l.startDay,
+    };
+  }
+
   /** False, after the toast, for a name of only spaces. */
   private checkName(): boolean {
     if (this.nameText.trim() !== "") return true;
@@ -135,15 +172,7 @@ export class LedgerBookDetailController extends BaseController {
     this.setLoading(true);
     try {
       if (!(await this.uploadCover())) return;
-      const l = this.ledgerModel;
-      const result = await this.createConfirm.post(HttpUrl.createLedgerV2Url, {
-        color1: l.color1,
-        color2: l.color2,
-        icon_url: l.icon.imgUrl,
-        name: this.nameText,
-        start_day: l.startDay,
-      });
-      await this.afterChange(result, "新增失败", "新增成功");
+      await this.createWrite.post(HttpUrl.createLedgerV2Url, this.newLedgerBody());
     } finally {
       this.setLoading(false);
     }
@@ -171,34 +200,34 @@ export class LedgerBookDetailController extends BaseController {
     if (!this.checkName() || !(await this.uploadCover())) return "failed";
     const l = this.ledgerModel;
     const sent = { name: this.nameText, startDay: l.startDay, iconUrl: l.icon.imgUrl };
-    const result = await HttpService.httpPut(
-      withRecordVersion(
-        { ledger_id: l.id, name: sent.name, start_day: sent.startDay, icon_url: sent.iconUrl },
-        l.recordVersion,
+    this.sent = sent;
+    const end = await this.editWrite.send(() =>
+      HttpService.httpPut(
+        withRecordVersion(
+          { ledger_id: l.id, name: sent.name, start_day: sent.startDay, icon_url: sent.iconUrl },
+          l.recordVersion,
+        ),
+        HttpUrl.updateLedgerV2Url,
       ),
-      HttpUrl.updateLedgerV2Url,
     );
-    let reaction: Promise<void> | undefined;
-    const outdated = handleOutdatedSave(result, {
-      readAgain: () => (reaction = this.showServerCopy()),
-      leave: () => void (reaction = this.closeChanged()),
-    });
-    if (outdated) {
-      // The server's ledger is shown before a save waiting behind this one would go out.
-      await reaction;
-      return "superseded";
-    }
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "编辑失败"));
-      return "failed";
-    }
-    this.stored = { startDay: sent.startDay, iconUrl: sent.iconUrl };
-    l.name = sent.name;
-    // The next save names the version this one made.
+    if (end === "taken") return "saved";
+    const reaction = this.outdatedReaction;
+    this.outdatedReaction = undefined;
+    if (!reaction) return "failed";
+    // The server's ledger is shown before a save waiting behind this one would go out.
+    await reaction;
+    return "superseded";
+  }
+
+  private async afterEdit(result: ResultModel): Promise<void> {
+    const l = this.ledgerModel;
+    this.stored = { startDay: this.sent.startDay, iconUrl: this.sent.iconUrl };
+    l.name = this.sent.name;
+    // The next save names the version this one made; a reply without it (its answer was lost) reads it.
     l.recordVersion = recordVersionOf(envelopeData(result));
     await PageNetMgr.instance.readLedgers({ fresh: true });
+    l.recordVersion ??= sameLedger(l)?.recordVersion;
     this.isChanged = true;
-    return "saved";
   }
 
   /**
@@ -219,6 +248,8 @@ export class LedgerBookDetailController extends BaseController {
     // A change made meanwhile is on its way and decides; the list's own object, held on when no
     // newer list arrived, is this page's copy, not the server's.
     if (!held || held === l || saves !== this.savesStarted) return;
+    // A save whose answer was lost may have gone through: the next one names the server's version.
+    l.recordVersion = held.recordVersion;
     if (held.startDay === this.stored.startDay && held.icon.imgUrl === this.stored.iconUrl) return;
     this.stored = { startDay: held.startDay, iconUrl: held.icon.imgUrl };
     this.showStored();
@@ -288,8 +319,14 @@ export class LedgerBookDetailController extends BaseController {
     this.setLoading(true);
     try {
       const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
-        option: { ledger_id: this.ledgerModel.id },
+        option: withRecordVersion({ ledger_id: this.ledgerModel.id }, this.ledgerModel.recordVersion),
       });
+      let reaction: Promise<void> | undefined;
+      const outdated = handleOutdatedSave(result, {
+        readAgain: () => (reaction = this.showServerCopy()),
+        leave: () => void (reaction = this.closeChanged()),
+      });
+      if (outdated) return void (await reaction);
       await this.afterChange(result, "删除失败", "删除成功");
     } finally {
       this.setLoading(false);

@@ -2,13 +2,13 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveGate } from "#/common/base/save_gate";
 import { AppMgr } from "#/common/data/app_mgr";
+import { FormWrite } from "#/common/data/form_write";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { openAfterStartupRead } from "#/common/data/startup_reads";
 import type { JsonObject } from "#/platform/json/json";
 import { LedgerTimeModel, unitWord } from "#/common/model/ledger_time_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { resultErrorMessage } from "#/common/service/reply_fields";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { withRecordVersion } from "#/common/service/record_version";
@@ -39,7 +39,6 @@ const DAY_LIMIT_TOAST = "记账周期不能大于365天";
 /** The recurring-bill form: create, edit or delete one recurring bill. */
 export class LedgerTimeAddController extends BaseController {
   /** The one create this page confirms at a time. */
-  private readonly createConfirm = new ConfirmRequest("timingBillAdd");
   cateName = NO_CATEGORY;
   cateId = 0;
   ledgerName = NO_LEDGER;
@@ -88,6 +87,12 @@ export class LedgerTimeAddController extends BaseController {
       applyLedger: action,
       applyDate: action,
     });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.createWrite.close();
+    this.editWrite.close();
   }
 
   override onInit(): void {
@@ -269,33 +274,48 @@ export class LedgerTimeAddController extends BaseController {
   }
 
   /** Closes with true, so the list page reads the list again. */
-  private async closeAfterSave(toast: string, o: { signal: boolean }): Promise<void> {
-    ToastUtil.showToast(toast);
+  private async closeAfterSave(o: { signal: boolean }): Promise<void> {
     if (o.signal) void AppMgr.instance.onAccountUpdate();
     await this.pageNav.back(true);
   }
 
   async createTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
-    const result = await this.createConfirm.post(HttpUrl.createTimingBillUrl, this.body());
-    return this.finish(result, "网络异常，请稍后重试～", () =>
-      this.closeAfterSave("定时记账添加成功！", { signal: true }),
-    );
+    return (await this.createWrite.post(HttpUrl.createTimingBillUrl, this.body())) === "taken";
   }
 
   async updateTimingBillList(): Promise<boolean> {
     if (!this.ensureDayIntervalWithinLimit()) return false;
-    const result = await HttpService.httpPut(
-      withRecordVersion({ ...this.body(), id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
-      HttpUrl.updateTimingBillUrl,
-    );
-    const outdated = handleOutdatedRecurringSave(result, this.itemData?.id ?? 0, {
+    const id = this.itemData?.id ?? 0;
+    const put = () =>
+      HttpService.httpPut(
+        withRecordVersion({ ...this.body(), id }, this.itemData?.recordVersion),
+        HttpUrl.updateTimingBillUrl,
+      );
+    return (await this.editWrite.send(put)) === "taken";
+  }
+
+  /** A save or delete refused as made on an older copy: shows the server's bill, or leaves when it is gone. */
+  private isOutdated(result: ResultModel): boolean {
+    return handleOutdatedRecurringSave(result, this.itemData?.id ?? 0, {
       show: (held) => this.showServerCopy(held),
       leave: () => void this.pageNav.back(true),
     });
-    if (outdated) return false;
-    return this.finish(result, "修改失败", () => this.closeAfterSave("修改成功", { signal: true }));
   }
+
+  private readonly createWrite = new FormWrite("timingBillAdd", {
+    what: () => this.body(),
+    saved: "定时记账添加成功！",
+    refused: (result) => resultErrorMessage(result, "网络异常，请稍后重试～"),
+    taken: () => this.closeAfterSave({ signal: true }),
+  });
+
+  private readonly editWrite = new FormWrite("timingBillEdit", {
+    what: () => ({ ...this.body(), id: this.itemData?.id ?? 0 }),
+    saved: "修改成功",
+    refused: (result) => (this.isOutdated(result) ? undefined : resultErrorMessage(result, "修改失败")),
+    taken: () => this.closeAfterSave({ signal: true }),
+  });
 
   private showServerCopy(held: LedgerTimeModel): void {
     this.listOutdated = true;
@@ -320,9 +340,13 @@ export class LedgerTimeAddController extends BaseController {
 
   private async deleteConfirmed(): Promise<boolean> {
     const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
-      option: { id: this.itemData?.id ?? 0 },
+      option: withRecordVersion({ id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
     });
-    return this.finish(result, "删除失败", () => this.closeAfterSave("删除成功", { signal: false }));
+    if (this.isOutdated(result)) return false;
+    return this.finish(result, "删除失败", async () => {
+      ToastUtil.showToast("删除成功");
+      await this.closeAfterSave({ signal: false });
+    });
   }
 
   private async finish(

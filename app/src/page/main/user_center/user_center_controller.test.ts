@@ -71,9 +71,10 @@ describe("nickname", () => {
     expect([toasts, post.mock.calls.length]).toEqual([["请输入昵称"], 0]);
     c.setNicknameText(" 阿梨 ");
     await c.updateNickName();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/update_nickname$/), {
-      option: { nickname: " 阿梨 " },
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/update_nickname$/),
+      expect.objectContaining({ option: { nickname: " 阿梨 " } }),
+    );
     expect([c.user.nickname, SpConfig.getUserInfo().user.nickname]).toEqual([" 阿梨 ", " 阿梨 "]);
   });
 
@@ -84,6 +85,23 @@ describe("nickname", () => {
     await c.updateNickName();
     expect(toasts).toEqual(["修改失败"]);
     expect([c.nicknameText, SpConfig.getUserInfo().user.nickname]).toEqual(["阿梨", "游客1234"]);
+  });
+
+  it("sends nothing for the name left as it was, and a new name with the stored name's version", async () => {
+    await storeUser({ nickname_version: 3 });
+    post.mockResolvedValue(reply({ code: 1, data: { record_version: 4 } }));
+    const c = page();
+    await c.updateNickName();
+    expect(post).not.toHaveBeenCalled();
+    for (const name of ["阿梨", "小梨"]) {
+      c.setNicknameText(name);
+      await c.updateNickName();
+    }
+    expect(post.mock.calls.map((call: unknown[]) => (call[1] as { option: unknown }).option)).toEqual([
+      { nickname: "阿梨", record_version: 3 },
+      { nickname: "小梨", record_version: 4 },
+    ]);
+    expect(SpConfig.getUserInfo().user.nicknameVersion).toBe(4);
   });
 
   it.each([
@@ -155,8 +173,8 @@ describe("leaving the account", () => {
   it.each([
     { name: "refused", body: { code: 500 }, toasts: ["注销失败"], cleared: false },
     { name: "confirmed", body: { code: 1 }, toasts: ["注销成功"], cleared: true },
-    // Taken before with its answer lost: the sign-in it ended is refused, and the app leaves as for a success.
-    { name: "answered with the sign-in over", body: { code: 10006 }, toasts: ["注销成功"], cleared: true },
+    // Refused for its sign-in on the first try: nothing was deleted.
+    { name: "refused for its sign-in", body: { code: 10006 }, toasts: ["注销失败"], cleared: false },
   ])("deletion $name", async ({ body, toasts: expected, cleared }) => {
     let onDelete = () => {};
     vi.spyOn(ConfirmDialog, "show").mockImplementation((_name, _message, o = {}) => {

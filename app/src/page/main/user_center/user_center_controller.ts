@@ -1,6 +1,7 @@
 import { copyWithToast } from "#/widget/toast/copy_toast";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { FormWrite } from "#/common/data/form_write";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
@@ -25,7 +26,9 @@ import { trackLinkEnd, trackLinkStart } from "#/page/common/account/link_trackin
 import {
   boundPhone,
   reloadAfterWechatBinding,
+  nicknameOutdated,
   saveNickname,
+  storeSavedNickname,
   uploadAvatar,
 } from "#/page/common/account/profile_requests";
 import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
@@ -75,6 +78,7 @@ export class UserCenterController extends BaseController {
   override onClose(): void {
     this.wechat.stop();
     this.stopKeyboardWatch?.();
+    this.nicknameWrite.close();
   }
 
   setUser(user: User): void {
@@ -83,6 +87,12 @@ export class UserCenterController extends BaseController {
 
   setNicknameText(text: string): void {
     this.nicknameText = StringExtension.subEnd(text, NICKNAME_MAX);
+  }
+
+  /** The stored record, its name in the field too: the server's, read after another phone renamed the user. */
+  private showStoredUser(): void {
+    this.setUser(readUserRecord());
+    this.setNicknameText(this.user.nickname);
   }
 
   /** Edits a copy, so observers see a new record. */
@@ -102,14 +112,25 @@ export class UserCenterController extends BaseController {
   async updateNickName(): Promise<void> {
     const text = this.nicknameText;
     if (!text.trim()) return ToastUtil.showToast("请输入昵称");
+    // A field left as it was saves nothing: it would put the name read back over another phone's.
+    if (text === this.user.nickname) return;
     this.onReportPageClick("昵称");
-    const outcome = await this.nicknameSaves.run(async () => {
-      if (!(await saveNickname(text))) return "failed";
-      await storeUserRecord(this.editUser((u) => (u.nickname = text)));
-      return "saved";
+    await this.nicknameSaves.run(async () => {
+      this.sentNickname = text;
+      return (await saveNickname(this.nicknameWrite, text)) === "taken" ? "saved" : "failed";
     });
-    if (outcome === "failed") ToastUtil.showToast("修改失败");
   }
+
+  private sentNickname = "";
+  /** A name found taken later is the heading's too. */
+  private readonly nicknameWrite = new FormWrite("userCenterNickname", {
+    what: () => ({ nickname: this.nicknameText }),
+    refused: (result) => (nicknameOutdated(result, () => this.showStoredUser()) ? undefined : "修改失败"),
+    taken: async (result, o) => {
+      await storeSavedNickname(o.later ? this.nicknameText : this.sentNickname, result);
+      this.setUser(readUserRecord());
+    },
+  });
 
   async selectImage(): Promise<void> {
     this.onReportPageClick("选择头像");

@@ -125,7 +125,13 @@ export interface SwitchesPage {
 /** Saves the page's switches with the version of the copy they were made on. */
 export function saveSwitches(queue: SaveQueue, page: SwitchesPage): Promise<SaveOutcome> {
   let sent: Record<string, 1 | 2> = {};
-  const body = () => withRecordVersion((sent = page.switches()), page.copy.version);
+  let changed: string[] = [];
+  const body = () => {
+    const stored = SpConfig.getUserInfo().userSettings.toJson();
+    sent = page.switches();
+    changed = Object.keys(sent).filter((key) => stored[key] !== sent[key]);
+    return withRecordVersion(sent, page.copy.version);
+  };
   const mirror = async (result: ResultModel) => {
     const version = recordVersionOf(envelopeData(result));
     page.copy.version = version;
@@ -135,8 +141,9 @@ export function saveSwitches(queue: SaveQueue, page: SwitchesPage): Promise<Save
     });
   };
   // The page shows the server's switches, or keeps the user's when nobody knows: never winds back.
+  // Only the switches this save changed tell whether it landed: another phone may have changed the rest.
   const afterLost = async (result: ResultModel) => {
-    const held = () => Object.entries(sent).every(([key, value]) => page.switches()[key] === value);
+    const held = () => changed.every((key) => page.switches()[key] === sent[key]);
     return (await page.copy.afterLostAnswer(result, { ...SAVE_TEXTS, held })) ? "superseded" : undefined;
   };
   return save(queue, body, HttpUrl.updateMoreSettingStatusUrl, mirror, afterLost);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
+import { FormWrite } from "#/common/data/form_write";
 import type { User } from "#/common/model/user_model";
 import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
 import { Log } from "#/platform/log";
@@ -23,7 +24,9 @@ import {
 import {
   boundPhone,
   reloadAfterWechatBinding,
+  nicknameOutdated,
   saveNickname,
+  storeSavedNickname,
   uploadAvatar,
 } from "#/page/common/account/profile_requests";
 import { readUserRecord, storeUserRecord } from "#/page/common/account/user_record";
@@ -68,6 +71,7 @@ export class UserInfoController extends BaseController {
 
   override onClose(): void {
     this.wechat.stop();
+    this.nicknameWrite.close();
   }
 
   setLoading(value: boolean): void {
@@ -101,7 +105,8 @@ export class UserInfoController extends BaseController {
 
   async editNickname(): Promise<void> {
     const text = await showEditDialog(this.nickname);
-    if (!text) return;
+    // The name left as it was saves nothing: it would put the name read back over another phone's.
+    if (!text || text === this.nickname) return;
     this.user.nickname = text;
     this.showUser(this.user);
     // Kept on the phone even when the server refuses it.
@@ -110,10 +115,17 @@ export class UserInfoController extends BaseController {
   }
 
   updateNickName(nickname: string): Promise<void> {
-    return this.whileLoading(async () => {
-      ToastUtil.showToast((await saveNickname(nickname)) ? "修改成功" : "修改失败");
-    });
+    return this.whileLoading(async () => void (await saveNickname(this.nicknameWrite, nickname)));
   }
+
+  /** The name is on the phone already: a taken save adds the version its reply names. */
+  private readonly nicknameWrite = new FormWrite("userInfoNickname", {
+    what: () => ({ nickname: this.user.nickname }),
+    saved: "修改成功",
+    refused: (result) =>
+      nicknameOutdated(result, () => this.showUser(readUserRecord())) ? undefined : "修改失败",
+    taken: (result) => storeSavedNickname(this.user.nickname, result),
+  });
 
   onPickImage(): void {
     CameraPhotoUtil.getPhotoPath((path) => {

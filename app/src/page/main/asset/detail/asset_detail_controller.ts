@@ -25,7 +25,8 @@ import {
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
 import { LoadState } from "#/common/data/load_state";
-import type { OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { withRecordVersion } from "#/common/service/record_version";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 
 const figuresDiffer = (a: AssetAccountDetailModel, b: AssetAccountDetailModel) =>
@@ -238,9 +239,13 @@ export class AssetDetailController extends BaseController {
     if (this.deleting) return;
     this.deleting = true;
     const result = await HttpService.httpPost(HttpUrl.assetAccountDeleteUrl, {
-      option: { account_id: this.accountId, strategy: 2 },
+      option: withRecordVersion(
+        { account_id: this.accountId, strategy: 2 },
+        this.accountDetail.recordVersion,
+      ),
     });
     this.deleting = false;
+    if (handleOutdatedSave(result, this.outdated)) return AssetDetailDeleteDialog.close();
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     ToastUtil.showToast("删除成功");
     await AppMgr.instance.onAccountUpdate();

@@ -2,8 +2,8 @@ import { useRef, useState } from "react";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { orgsForType, type AssetOrgConfig } from "#/common/model/asset_config";
 import type { AssetSubTypeOption, AssetTypeConfig } from "#/common/model/asset_type_config";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpUrl } from "#/common/service/http_url";
+import { useFormWrite } from "#/common/data/form_write";
 import { SpConfig } from "#/common/data/sp_config";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { Button } from "#/widget/chrome/button";
@@ -136,7 +136,16 @@ function AccountForm(p: Props) {
       balanceLabel,
     );
 
-  const [createConfirm] = useState(() => new ConfirmRequest("assetAccountCreate"));
+  const createWrite = useFormWrite("assetAccountCreate", {
+    what: () => type && newAccountBody({ ...form, type }),
+    saved: "账户创建成功",
+    refused: (result) => resultErrorMessage(result, "提交失败"),
+    taken: () => {
+      lockAssetOverlay(DIALOG, false);
+      reportAssetClick(DIALOG, "确认新增");
+      closeAssetOverlay(DIALOG, { created: true, back: false } satisfies AssetAccountFormResult);
+    },
+  });
   const submit = async () => {
     if (!type) return ToastUtil.showToast("请选择账户类型");
     if (!canSubmitNewAccount(form))
@@ -146,14 +155,10 @@ function AccountForm(p: Props) {
     busy.current = true;
     setSubmitting(true);
     lockAssetOverlay(DIALOG, true);
-    const result = await createConfirm.post(HttpUrl.assetAccountCreateUrl, newAccountBody({ ...form, type }));
+    await createWrite.post(HttpUrl.assetAccountCreateUrl, newAccountBody({ ...form, type }));
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "提交失败"));
-    reportAssetClick(DIALOG, "确认新增");
-    ToastUtil.showToast("账户创建成功");
-    closeAssetOverlay(DIALOG, { created: true, back: false } satisfies AssetAccountFormResult);
   };
 
   // While the create runs the sheet stays, so its opener hears the outcome.

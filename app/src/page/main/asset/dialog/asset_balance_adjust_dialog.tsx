@@ -1,7 +1,6 @@
 import Decimal from "decimal.js";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { useRef, useState } from "react";
-import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import {
   AssetSheetPanel,
@@ -9,6 +8,7 @@ import {
   closingFirst,
   showAssetOverlay,
 } from "#/widget/dialog/asset_overlay";
+import { useFormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
 import { withRecordVersion } from "#/common/service/record_version";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -20,7 +20,7 @@ const SAME = new Decimal("0.005");
 
 const parseAmount = (text: string) => (isDecimalText(text) ? new Decimal(text.trim()) : undefined);
 
-/** Whether the confirmed amount is the current balance, so nothing needs sending. */
+/** Whether the confirmed amount is the balance the page read, so the sheet closes as unchanged. */
 export function isUnchangedBalance(current: string, amount: string): boolean {
   const old = parseAmount(current);
   const next = parseAmount(amount);
@@ -40,21 +40,30 @@ function BalanceAdjust(p: AdjustedAccount & { outdated: OutdatedSaveSteps }) {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const subject = p.liability ? "欠款" : "余额";
+  const sent = useRef("");
+  const adjustWrite = useFormWrite("assetBalanceAdjust", {
+    what: () => ({ account_id: p.accountId, balance_amount: sent.current }),
+    // The same figure is sent too: the server judges it on its balance, which may have moved since.
+    saved: () => (isUnchangedBalance(p.balance, sent.current) ? "" : "调整成功"),
+    refused: (result) =>
+      handleOutdatedSave(result, closingFirst(DIALOG, p.outdated))
+        ? undefined
+        : resultErrorMessage(result, "调整失败"),
+    // The page reads the account again, with the version this correction made.
+    taken: () => closeAssetOverlay(DIALOG, true),
+  });
   const submit = async (amount: string) => {
     if (parseAmount(amount) === undefined) return ToastUtil.showToast("金额格式不正确");
-    if (isUnchangedBalance(p.balance, amount)) return closeAssetOverlay(DIALOG, false);
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
-    const result = await HttpService.httpPost(HttpUrl.assetAccountAdjustBalanceUrl, {
-      option: withRecordVersion({ account_id: p.accountId, balance_amount: amount }, p.recordVersion),
-    });
+    sent.current = amount;
+    await adjustWrite.post(
+      HttpUrl.assetAccountAdjustBalanceUrl,
+      withRecordVersion({ account_id: p.accountId, balance_amount: amount }, p.recordVersion),
+    );
     busy.current = false;
     setSubmitting(false);
-    if (handleOutdatedSave(result, closingFirst(DIALOG, p.outdated))) return;
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "调整失败"));
-    ToastUtil.showToast("调整成功");
-    closeAssetOverlay(DIALOG, true);
   };
   return (
     <AssetSheetPanel label={`${subject}修正`}>

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
+import { useFormWrite } from "#/common/data/form_write";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { overlay } from "#/platform/overlay/overlay_manager";
@@ -99,27 +99,36 @@ function TransferSheet({ from }: { from: AssetAccountDetailModel }) {
   }, []);
   const toIsLiability = overview.groups.some((g) => g.isLiability && g.accounts.some((a) => a.id === to?.id));
 
-  const [transferConfirm] = useState(() => new ConfirmRequest("assetTransferCreate"));
+  // The intent is what the user chose: the sheet's opening time in record_time is no part of it.
+  const chosen = () => ({
+    from_account_id: from.accountId,
+    to_account_id: to?.id,
+    amount: amount.trim(),
+    remark: remark.trim(),
+  });
+  const transferWrite = useFormWrite("assetTransferCreate", {
+    what: () => ({ ...chosen(), day: dayText(when) }),
+    doing: "转账",
+    saved: "转账成功",
+    refused: (result) => resultErrorMessage(result, "转账失败"),
+    taken: (result) => {
+      const notice = correctionNotice(result);
+      closeAssetOverlay(DIALOG, true);
+      if (notice) setTimeout(() => void AssetDetailNoticeDialog.show(notice), 80);
+    },
+  });
   const submit = async () => {
     const refusal = transferRefusal({ hasReceiver: to !== undefined, day: when, amount });
     if (refusal) return ToastUtil.showToast(refusal);
     if (busy.current || !to) return;
     busy.current = true;
     setSubmitting(true);
-    const result = await transferConfirm.post(HttpUrl.assetTransferCreateUrl, {
-      from_account_id: from.accountId,
-      to_account_id: to.id,
-      amount: amount.trim(),
+    await transferWrite.post(HttpUrl.assetTransferCreateUrl, {
+      ...chosen(),
       record_time: recordTimeText(when),
-      remark: remark.trim(),
     });
     busy.current = false;
     setSubmitting(false);
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "转账失败"));
-    const notice = correctionNotice(result);
-    ToastUtil.showToast("转账成功");
-    closeAssetOverlay(DIALOG, true);
-    if (notice) setTimeout(() => void AssetDetailNoticeDialog.show(notice), 80);
   };
 
   return (

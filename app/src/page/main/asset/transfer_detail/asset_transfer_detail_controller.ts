@@ -115,21 +115,23 @@ export class AssetTransferDetailController extends BaseController {
         if (saving) return;
         saving = true;
         // A refused amount stays on the keypad to try again.
-        if (amount === "" || amount === this.shownAmount || (await this.updateTransfer({ amount })))
-          overlay.close(KEYPAD);
+        const done =
+          amount === "" ||
+          (amount === this.shownAmount ? await this.readUnchanged() : await this.updateTransfer({ amount }));
+        if (done) overlay.close(KEYPAD);
         saving = false;
       },
       "转账金额",
     );
   }
 
-  /** The picked day keeps the transfer's time of day; the same day sends nothing. */
+  /** The picked day keeps the transfer's time of day; the same day sends nothing but reads the transfer. */
   onTapDate(): void {
     const current = this.recordTime;
     CalendarSelectDialog.show(
       "day",
       (day) => {
-        if (dayText(day) === dayText(current)) return;
+        if (dayText(day) === dayText(current)) return void this.readUnchanged();
         const at = new Date(
           day.getFullYear(),
           day.getMonth(),
@@ -171,8 +173,23 @@ export class AssetTransferDetailController extends BaseController {
 
   /** Whether the remark sheet may close: a refused remark stays in it. */
   async onTapRemark(text: string): Promise<boolean> {
-    if (text.trim() === this.transfer.remark.trim()) return true;
+    if (text.trim() === this.transfer.remark.trim()) return this.readUnchanged();
     return this.updateTransfer({ remark: text.trim() });
+  }
+
+  /**
+   * An edit that leaves the page's copy as it is sends nothing, but the copy may be older than the
+   * server's transfer: it is read, and a change made elsewhere is said and shown.
+   */
+  private async readUnchanged(): Promise<true> {
+    await this.updates;
+    const copied = this.transfer.recordVersion;
+    await this.loadDetail();
+    if (this.transfer.recordVersion !== copied) {
+      runInAction(() => (this.hasChanged = true));
+      ToastUtil.showToast("已在其他设备修改");
+    }
+    return true;
   }
 
   /**
@@ -267,7 +284,7 @@ export class AssetTransferDetailController extends BaseController {
 
   private async deleteTransfer(): Promise<void> {
     const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, {
-      option: { transfer_id: this.transferId },
+      option: withRecordVersion({ transfer_id: this.transferId }, this.transfer.recordVersion),
     });
     if (handleOutdatedSave(result, this.outdated)) return;
     if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));

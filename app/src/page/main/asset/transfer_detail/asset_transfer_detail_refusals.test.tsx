@@ -127,3 +127,37 @@ describe.each(edits)("转账详情: $edit refused because the transfer", ({ meth
     ]);
   });
 });
+
+/** Edits that leave the page's copy as it is. */
+const unchanged = [
+  { edit: "the remark", make: () => editRemark("还款") },
+  {
+    edit: "the amount",
+    make: async () => {
+      tap("金额");
+      await screen.findByRole("dialog", { name: "转账金额" });
+      tap("完成");
+    },
+  },
+];
+
+describe.each(unchanged)("转账详情: $edit left as the copy shows it", ({ make }) => {
+  const reads = () => fake.calls.filter((call) => call.url.includes(DETAIL)).length;
+
+  it("sends nothing, reads the transfer, and shows and says another phone's change", async () => {
+    const c = await openPage();
+    fake.on("GET", DETAIL, envelope(1, ON_THE_SERVER));
+    await make();
+    await vi.waitFor(() => expect(shown()).toEqual(["金额80.00", "房租"]));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect([toasts, updates(), c.hasChanged]).toEqual([["已在其他设备修改"], [], true]);
+  });
+
+  it("says nothing when the server's transfer is the copy", async () => {
+    await openPage();
+    await make();
+    await vi.waitFor(() => expect(reads()).toBe(2));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect([toasts, updates(), shown()]).toEqual([[], [], ["金额50.00", "还款"]]);
+  });
+});

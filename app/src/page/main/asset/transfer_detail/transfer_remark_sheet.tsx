@@ -34,8 +34,9 @@ function RemarkSheet({ remark, onDone }: { remark: string; onDone: (text: string
           type="button"
           className="asset-remark__done"
           onClick={async () => {
-            // A remark the server refused stays in the sheet to try again.
-            if (text === remark || (await onDone(text))) close();
+            // A remark the server refused stays in the sheet to try again; one left as it was is
+            // still the page's to judge, since its copy may be older than the server's.
+            if (await onDone(text)) close();
           }}
         >
           完成

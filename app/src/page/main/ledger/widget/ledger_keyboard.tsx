@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
+import { useFormWrite } from "#/common/data/form_write";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -28,7 +29,7 @@ import {
 import { isPseudo, panelCategories, QuickLedgerDisplayMode } from "./category_items";
 import { LedgerCategory, type LedgerCategoryProps } from "./ledger_category";
 import { addPhoto } from "./ledger_photos";
-import { saveBill, showCorrectionNotice } from "./save_bill";
+import { KEYPAD_FORM, keypadSteps, saveBill, showCorrectionNotice, type BillDraft } from "./save_bill";
 
 /** The grid settings the panel hands through unchanged. */
 type GridLayout = Pick<
@@ -141,23 +142,35 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
     });
   };
 
-  const onComplete = async (amount: string, remark: string, close: boolean): Promise<boolean> => {
+  const billNow = (): BillDraft | undefined => {
     const category = chosenType === 1 ? outCategory : inCategory;
-    if (!category) {
+    return category && { ...typed.current, category, date, ledger, accountId, photos };
+  };
+  const closeOnSave = useRef(false);
+  const write = useFormWrite(
+    KEYPAD_FORM,
+    keypadSteps(billNow, async (result, o) => {
+      typed.current = { amount: "", remark: "" };
+      if (alive.current) setPhotos([]);
+      // A booking found out later leaves the sheet too: it holds a bill that is booked.
+      if (closeOnSave.current || o.later) {
+        entrySheetSession.closedBySave = true;
+        p.onClose();
+      }
+      // An opener that takes the reply decides what follows; otherwise the sheet passes on the notice.
+      await (p.onCreateSuccess ?? showCorrectionNotice)(result);
+    }),
+  );
+
+  const onComplete = async (amount: string, remark: string, close: boolean): Promise<boolean> => {
+    typed.current = { amount, remark };
+    const bill = billNow();
+    if (!bill) {
       ToastUtil.showToast("请选择分类");
       return false;
     }
-    const result = await saveBill({ amount, remark, category, date, ledger, accountId, photos });
-    if (!result) return false;
-    typed.current = { amount: "", remark: "" };
-    if (alive.current) setPhotos([]);
-    if (close) {
-      entrySheetSession.closedBySave = true;
-      p.onClose();
-    }
-    // An opener that takes the reply decides what follows; otherwise the sheet passes on the notice.
-    await (p.onCreateSuccess ?? showCorrectionNotice)(result);
-    return true;
+    closeOnSave.current = close;
+    return (await saveBill(write, bill)) === "taken";
   };
 
   const draft = (): EntryDraft => ({

@@ -11,7 +11,21 @@ import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel } from "#/common/service/result_model";
 import { captureToasts, freshSettings } from "#/page/common/splash/shell_test_support";
-import { saveBill } from "./save_bill";
+import { FormWrite } from "#/common/data/form_write";
+import { KEYPAD_FORM, keypadSteps, saveBill, type BillDraft } from "./save_bill";
+
+/** The keypad's write of one bill, as the sheet holding it makes it. */
+const book = (d: BillDraft) =>
+  saveBill(
+    new FormWrite(
+      KEYPAD_FORM,
+      keypadSteps(
+        () => d,
+        () => {},
+      ),
+    ),
+    d,
+  );
 
 const ok = () => new ResultModel(200, { code: 1, message: "", data: {} });
 const date = new Date(2026, 2, 5);
@@ -43,7 +57,7 @@ describe("the pages after a booking", () => {
     vi.spyOn(HttpService, "httpPost").mockImplementation((url) =>
       Promise.resolve(url === HttpUrl.selectLedgerUrl ? switchReply : ok()),
     );
-    await saveBill(draft(ledgerId));
+    await book(draft(ledgerId));
     await vi.waitFor(() => expect(AppMgr.instance.onAccountUpdate).toHaveBeenCalled());
     await new Promise((settle) => setTimeout(settle, 0));
     expect(vi.mocked(AppMgr.instance.onAccountUpdate).mock.calls).toEqual([[{ dateTime: date }]]);
@@ -58,7 +72,7 @@ describe("the request id of a booking", () => {
       .mockResolvedValueOnce(lost)
       .mockResolvedValueOnce(lost)
       .mockResolvedValue(ok());
-    for (let i = 0; i < 4; i++) await saveBill(draft(7));
+    for (let i = 0; i < 4; i++) await book(draft(7));
     const ids = post.mock.calls
       .filter(([url]) => url === HttpUrl.createLedgerDetailUrl)
       .map(([, o]) => o?.header?.[REQUEST_ID_HEADER]);
@@ -80,9 +94,9 @@ describe("a booking whose answer was lost", () => {
       if (!asked) booked.add(id);
       return answering ? envelope(1, null) : { fail: new TypeError("Failed to fetch") };
     });
-    expect(await saveBill(draft(7))).toBeUndefined();
+    expect(await book(draft(7))).toBe("unknown");
     answering = true;
-    expect(await saveBill(draft(7))).toBeDefined();
+    expect(await book(draft(7))).toBe("taken");
     expect([booked.size, toasts]).toEqual([1, [OUTCOME_UNKNOWN_TEXT, "餐饮 12.00 已记账"]]);
   });
 });

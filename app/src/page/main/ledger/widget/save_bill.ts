@@ -5,16 +5,16 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
 import { AppSoundEffect } from "#/common/model/common_model";
 import type { LedgerModel } from "#/common/model/ledger_model";
-import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
-import { ConfirmRequest } from "#/common/service/confirm_request";
+import type { FormWrite, FormWriteSteps, WriteEnd } from "#/common/data/form_write";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { HttpUrl } from "#/common/service/http_url";
+import { isRecordOutdated } from "#/common/service/record_version";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { container } from "#/platform/container";
 import { correctionNotice } from "#/widget/dialog/asset_overlay";
-import { ToastUtil } from "#/widget/toast/toast_util";
 import { AssetDetailNoticeDialog } from "#/page/main/asset/detail/dialog/asset_detail_dialogs";
 
 export interface BillDraft {
@@ -28,16 +28,16 @@ export interface BillDraft {
 }
 
 /** The keypad's bill in flight; its id comes back with the entry sheet's draft after a reload. */
-const keypadConfirm = new ConfirmRequest("ledgerEntrySheet.request");
+export const KEYPAD_FORM = "ledgerEntrySheet.request";
 
 /** The reply's business code, or "http+" and the status when the call itself failed. */
 function failedReasonOf(result: ResultModel): string {
   return result.status === 200 ? String(result.code ?? "") : `http+${result.status}`;
 }
 
-/** Posts one bill; on success the lists refresh, on failure the user reads why. */
-export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
-  const option = {
+/** The bill as it is posted: all of it the user's choice, so it is the intent too. */
+export function billOption(d: BillDraft): JsonMap {
+  return {
     amount: d.amount,
     cate_id: d.category.id,
     day: DateUtil.getFormatDate(d.date),
@@ -46,31 +46,72 @@ export async function saveBill(d: BillDraft): Promise<ResultModel | undefined> {
     remark: d.remark,
     ...(d.photos.length > 0 ? { remark_img: [...d.photos] } : {}),
   };
-  const label = { what: `${d.category.name} ${Number(d.amount).toFixed(2)}`, done: "已记账" };
-  const result = await keypadConfirm.post(HttpUrl.createLedgerDetailUrl, option, { label });
-  const report = {
+}
+
+const billLabel = (d: BillDraft) => ({
+  what: `${d.category.name} ${Number(d.amount).toFixed(2)}`,
+  done: "已记账",
+});
+
+function trackBooking(d: BillDraft, outcome: { failedReason: string; result: string }): void {
+  TrackUtilIn.trackNoteTask({
     accountType: "手动记账",
     amount: d.amount,
     category: d.category.name,
     incomeType: d.category.type === 2 ? "收入" : "支出",
     selectedRole: "无",
+    ...outcome,
+  });
+}
+
+/**
+ * The keypad's words and steps for each outcome of a booking of `bill()`, the bill as the sheet
+ * holds it now; `next` is the sheet's own step once it is booked (clears, closes).
+ */
+export function keypadSteps(
+  bill: () => BillDraft | undefined,
+  next: (result: ResultModel, o: { later: boolean }) => unknown,
+): FormWriteSteps {
+  return {
+    what: () => {
+      const d = bill();
+      return d ? billOption(d) : undefined;
+    },
+    // The same bill confirmed again was found booked before: this tap booked nothing more.
+    saved: (result) => {
+      const d = bill();
+      return result.earlier && d ? `${billLabel(d).what} 已记账` : "记账成功！";
+    },
+    refused: (result) => {
+      const d = bill();
+      if (d) trackBooking(d, { failedReason: failedReasonOf(result), result: "失败" });
+      // The ledger or account picked is gone (another phone deleted it): the pages read what they show.
+      if (isRecordOutdated(result)) void readAgainAfterGone();
+      return resultErrorMessage(result, "新增失败");
+    },
+    taken: async (result, o) => {
+      const d = bill();
+      if (d) {
+        if (!o.later) trackBooking(d, { failedReason: "", result: "成功" });
+        void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
+        void refreshAfterBooking(d);
+      }
+      if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
+        void VibrateSoundManager.vibrate({ force: true });
+      await next(result, o);
+    },
   };
-  if (!result.isSuccess) {
-    // A booking whose answer was lost may be on the server: the sheet keeps it and says nobody knows yet.
-    ToastUtil.showToast(
-      result.outcomeUnknown ? OUTCOME_UNKNOWN_TEXT : resultErrorMessage(result, "新增失败"),
-    );
-    TrackUtilIn.trackNoteTask({ ...report, failedReason: failedReasonOf(result), result: "失败" });
-    return undefined;
-  }
-  TrackUtilIn.trackNoteTask({ ...report, failedReason: "", result: "成功" });
-  void VibrateSoundManager.soundPlay(AppSoundEffect.ledgerSubmitSuccess);
-  void refreshAfterBooking(d);
-  // The same bill confirmed again was found booked before: this tap booked nothing more.
-  ToastUtil.showToast(result.earlier ? `${label.what} ${label.done}` : "记账成功！");
-  if (container.tryFind(AppLifecycleManager)?.settings.accountingVibrationFeedback === 1)
-    void VibrateSoundManager.vibrate({ force: true });
-  return result;
+}
+
+/** Posts one bill under the keypad's intent; the steps say what became of it. */
+export function saveBill(write: FormWrite, d: BillDraft): Promise<WriteEnd> {
+  return write.post(HttpUrl.createLedgerDetailUrl, billOption(d), { label: billLabel(d) });
+}
+
+/** The ledgers first, so the pages read the ledger the server uses now, not the one that is gone. */
+async function readAgainAfterGone(): Promise<void> {
+  await PageNetMgr.instance.readLedgers({ fresh: true });
+  await AppMgr.instance.onAccountUpdate();
 }
 
 /**

@@ -38,6 +38,7 @@ import { canSubmitEdit, editBody, editShape, initialName, type EditForm } from "
 import "#/page/main/asset/asset.css";
 import "#/widget/dialog/asset_sheet.css";
 import { useEditedTextHold } from "#/platform/use_reload_hold";
+import { useFormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
 
 const DIALOG = "编辑账户弹窗";
@@ -82,6 +83,20 @@ function EditFormSheet({
     else if (result.org) set({ manualOrg: false, org: result.org, name: result.org.name });
   };
 
+  const editWrite = useFormWrite("assetAccountEdit", {
+    what: () => editBody(account, form, shape),
+    saved: "账户更新成功",
+    refused: (result) =>
+      handleOutdatedSave(result, closingFirst(DIALOG, outdated))
+        ? undefined
+        : resultErrorMessage(result, "更新失败"),
+    // The page reads the account again, with the version this edit made.
+    taken: () => {
+      lockAssetOverlay(DIALOG, false);
+      reportAssetClick(DIALOG, "确认编辑");
+      closeAssetOverlay(DIALOG, true);
+    },
+  });
   const submit = async () => {
     if (busy.current) return;
     if (!canSubmitEdit(form, shape))
@@ -92,15 +107,12 @@ function EditFormSheet({
     busy.current = true;
     setSubmitting(true);
     lockAssetOverlay(DIALOG, true);
-    const result = await HttpService.httpPut(editBody(account, form, shape), HttpUrl.assetAccountUpdateUrl);
+    await editWrite.send(() =>
+      HttpService.httpPut(editBody(account, form, shape), HttpUrl.assetAccountUpdateUrl),
+    );
     busy.current = false;
     setSubmitting(false);
     lockAssetOverlay(DIALOG, false);
-    if (handleOutdatedSave(result, closingFirst(DIALOG, outdated))) return;
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "更新失败"));
-    reportAssetClick(DIALOG, "确认编辑");
-    ToastUtil.showToast("账户更新成功");
-    closeAssetOverlay(DIALOG, true);
   };
   const leave = (result?: boolean) => !busy.current && closeAssetOverlay(DIALOG, result);
 
