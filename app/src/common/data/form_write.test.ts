@@ -86,4 +86,21 @@ describe("a write in doubt found taken later", () => {
     if (open !== first) expect(first.taken).toEqual([]);
     expect(booked.size).toBe(1);
   });
+
+  it.each([
+    {
+      name: "the same content, confirmed in a form opened since, is that write: nothing is sent",
+      amount: "12",
+      sent: 1,
+    },
+    { name: "other content confirmed since is a write of its own", amount: "13", sent: 2 },
+  ])("$name", async ({ amount, sent }) => {
+    const key = `form.later.${String(Math.random())}`;
+    const { booked } = await lostThenFound(key, { close: true });
+    await vi.waitFor(() => expect(toasts).toContain("账单 12.00 已记账"), { timeout: 4_000 });
+    const again = form(key, { amount });
+    expect(await again.write.post(HttpUrl.createLedgerDetailUrl, { amount })).toBe("taken");
+    expect(again.taken).toEqual([{ later: false }]);
+    expect(booked.size).toBe(sent);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { clock } from "#/platform/clock";
 import { userPrompts } from "../base/user_prompts";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { ConfirmRequest } from "../service/confirm_request";
@@ -39,6 +40,13 @@ export interface FormWriteSteps {
 
 /** The write of each form key whose outcome nobody knows yet, and what the user chose for it. */
 const inDoubt = new Map<string, { id: string; what: string }>();
+/**
+ * A write of each form key found taken later while no form of that key was open on its content
+ * (closed, or opened again and being filled in): the same content confirmed next is that write.
+ */
+const takenLater = new Map<string, { what: string; result: ResultModel; atMs: number }>();
+/** Past this long the same content is a new write of the user's again. */
+const TAKEN_LATER_MS = 2 * 60_000;
 /** The form of each key that is open now. */
 const openForms = new Map<string, FormWrite>();
 let listening = false;
@@ -50,9 +58,11 @@ function heard(outcome: WriteOutcome): void {
   for (const [key, doubt] of inDoubt) {
     if (doubt.id !== outcome.id) continue;
     inDoubt.delete(key);
+    if (outcome.end !== "taken") continue;
+    const result = outcome.result ?? SAVED_WITHOUT_ANSWER;
     const form = openForms.get(key);
-    if (outcome.end === "taken" && form && textOf(form.steps.what()) === doubt.what)
-      void form.steps.taken(outcome.result ?? SAVED_WITHOUT_ANSWER, { later: true });
+    if (form && textOf(form.steps.what()) === doubt.what) void form.steps.taken(result, { later: true });
+    else takenLater.set(key, { what: doubt.what, result, atMs: clock.now() });
   }
 }
 
@@ -91,6 +101,8 @@ export class FormWrite {
   /** Posts `option` under the form's intent; what differs on each try stays out of the intent. */
   async post(url: string, option: JsonMap, o: { label?: WriteLabel } = {}): Promise<WriteEnd> {
     const what = this.steps.what();
+    const earlier = this.foundTakenAs(what);
+    if (earlier) return this.outcome(earlier, what);
     const result = await this.confirm.post(url, option, { what, label: o.label });
     return this.outcome(result, what);
   }
@@ -98,7 +110,15 @@ export class FormWrite {
   /** A write the form sends itself (a put, whose body names the intent), and its outcome. */
   async send(write: () => Promise<ResultModel>): Promise<WriteEnd> {
     const what = this.steps.what();
-    return this.outcome(await write(), what);
+    return this.outcome(this.foundTakenAs(what) ?? (await write()), what);
+  }
+
+  /** The write of this key found taken later, when `what` is its content: nothing more is sent. */
+  private foundTakenAs(what: unknown): ResultModel | undefined {
+    const found = takenLater.get(this.formKey);
+    takenLater.delete(this.formKey);
+    const same = found?.what === textOf(what) && clock.now() - found.atMs < TAKEN_LATER_MS;
+    return same ? found.result.asEarlier() : undefined;
   }
 
   /** Says the outcome and takes the form's next step; answers what became of the write. */
