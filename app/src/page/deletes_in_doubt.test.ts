@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { LedgerTimeModel } from "#/common/model/ledger_time_model";
-import { envelope, type FakeFetch, type FakeReply } from "#/common/service/fake_fetch";
+import type { FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
-import { REQUEST_ID_HEADER } from "#/common/service/http_types";
 import { ResultModel } from "#/common/service/result_model";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
@@ -16,8 +15,9 @@ import { TimingBillAddController } from "./bill/bill_time/timing_bill_add_contro
 import { TimingBillDetailType } from "./bill/bill_time/timing_bill_types";
 import { LedgerBookDetailController } from "./main/ledger_book/ledger_book_detail_controller";
 import { LedgerTimeAddController } from "./main/ledger_time/ledger_time_add_controller";
+import { unknownText, writeServer } from "./write_in_doubt_test_support";
 
-const UNKNOWN = "网络异常，未能确认是否删除成功";
+const UNKNOWN = unknownText("删除");
 const LEDGER = { ledger_id: 4, name: "旅行", record_version: 3 };
 const RECURRING = { id: 9, amount_str: "30.00", cate_name: "餐饮", record_version: 2, period_unit: "day" };
 
@@ -92,27 +92,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/**
- * The server of one record: it deletes it once, by request id, and keeps the reply of each id.
- * `lose` loses every answer while it is true.
- */
-function server(method: string, path: string, o: { refuse?: boolean } = {}) {
-  const taken = new Set<string>();
-  const s = { lose: true, taken };
-  fake.on(method, path, (call): FakeReply => {
-    const id = call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1] ?? "";
-    const asked = call.headers.some(([name]) => name === "Idempotency-Ask");
-    if (o.refuse) return envelope(400, null, "账本不可删除");
-    if (!asked) taken.add(id);
-    if (s.lose) return { fail: new TypeError("Failed to fetch") };
-    return taken.has(id) ? envelope(1, null) : envelope(404, null, "记录不存在");
-  });
-  return s;
-}
-
 describe.each(deletes)("$page: a delete", ({ method, path, open }) => {
   it("refused says why and keeps the page", async () => {
-    server(method, path, { refuse: true });
+    writeServer(fake, method, path, { refuse: "账本不可删除" });
     const { tap } = open();
     tap();
     await vi.waitFor(() => expect(toasts.length).toBe(1));
@@ -122,7 +104,7 @@ describe.each(deletes)("$page: a delete", ({ method, path, open }) => {
   });
 
   it("whose answers are all lost says it is not known and keeps the page", async () => {
-    server(method, path);
+    writeServer(fake, method, path);
     const { tap } = open();
     tap();
     await vi.waitFor(() => expect(toasts).toEqual([UNKNOWN]));
@@ -130,7 +112,7 @@ describe.each(deletes)("$page: a delete", ({ method, path, open }) => {
   });
 
   it("taken with its answer lost, confirmed again as told, deletes once and is said as done", async () => {
-    const s = server(method, path);
+    const s = writeServer(fake, method, path);
     const { tap } = open();
     tap();
     await vi.waitFor(() => expect(toasts).toEqual([UNKNOWN]));
