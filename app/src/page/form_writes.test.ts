@@ -96,11 +96,11 @@ const WRITES: Record<keyof typeof WRITE_OUTDATES, Record<string, How>> = {
   exportLedgerUrl: { "page/main/export/export_request.ts": "once" },
   createCategoryV2Url: { "page/main/category/category_create_controller.ts": "form" },
   updateCategoryV2Url: { "page/main/category/category_create_controller.ts": "form" },
-  removeCategoryV2Url: { "page/main/category/category_controller.ts": "answer" },
+  removeCategoryV2Url: { "page/main/category/category_controller.ts": "readBack" },
   saveUserCategoryV2Url: { "page/main/category/category_controller.ts": "answer" },
   createCategoryUrl: { "page/bill/bill_detail/category/bill_detail_category_create_controller.ts": "form" },
   updateCategoryUrl: { "page/bill/bill_detail/category/bill_detail_category_create_controller.ts": "form" },
-  removeCategoryUrl: { "page/bill/bill_detail/category/bill_detail_category_controller.ts": "answer" },
+  removeCategoryUrl: { "page/bill/bill_detail/category/bill_detail_category_controller.ts": "readBack" },
   saveUserCategoryUrl: { "page/bill/bill_detail/category/bill_detail_category_controller.ts": "answer" },
   createTimingBillUrl: {
     "page/bill/bill_time/timing_bill_add_controller.ts": "form",
