@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { AssetPages } from "../support/pages/asset_pages";
+import { BudgetPages } from "../support/pages/budget_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome } from "../support/pages/ledger_pages";
@@ -177,6 +178,28 @@ const FORMS: FormCase[] = [
     takenAtTap: "删除成功",
     takenLater: "已完成",
     booked: "删除成功",
+  },
+  {
+    name: "预算 → 设置月预算",
+    path: "**/api/budget/set",
+    count: "SELECT COUNT(*) AS n FROM budgets WHERE amount_fen = 300000",
+    fill: async (page) => {
+      await page.getByRole("tab", { name: "记账" }).click();
+      await page.getByRole("region", { name: "预算", exact: true }).click();
+      const sheet = new BudgetPages(page).sheet("设置月预算");
+      const keypad = sheet.getByRole("group", { name: "预算键盘" });
+      for (const key of "3000") await keypad.getByRole("button", { name: key, exact: true }).click();
+      return sheet;
+    },
+    confirm: (_, form) =>
+      form
+        .getByRole("group", { name: "预算键盘" })
+        .getByRole("button", { name: "确定", exact: true })
+        .click(),
+    content: (form) => expect(form).toContainText("3000"),
+    takenAtTap: "预算设置成功",
+    takenLater: "预算 已保存",
+    booked: "预算设置成功",
   },
   {
     name: "资产详情 → 转账",
