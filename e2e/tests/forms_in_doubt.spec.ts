@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from "@playwright/test";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { AssetPages } from "../support/pages/asset_pages";
+import { BudgetPages } from "../support/pages/budget_pages";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { LedgerHome } from "../support/pages/ledger_pages";
@@ -12,7 +13,7 @@ import { startStandInServer, type RunningServer } from "../support/stand_in_serv
 // A form whose write's outcome nobody knows says so, keeps what the user typed, and never books it
 // twice: tapped again it asks first, and found taken later it moves on as after a success.
 
-const UNKNOWN = /未能确认是否(保存|转账)成功/;
+const UNKNOWN = /未能确认是否(保存|转账|删除)成功/;
 const CHECKING = "正在确认结果…";
 const FAILED_WORDS = /请稍后重试|失败/;
 
@@ -45,7 +46,7 @@ interface FormCase {
   name: string;
   /** The write's path, as `page.route` matches it. */
   path: string;
-  /** How many of the records the form makes the store holds. */
+  /** How many of the records the form makes the store holds (for a delete, 1 once the record is gone). */
   count: string;
   /** Opens the form from a fresh guest's start and fills it in; answers the form. */
   fill: (page: Page) => Promise<Locator>;
@@ -154,6 +155,51 @@ const FORMS: FormCase[] = [
     takenAtTap: "新增成功",
     takenLater: "已添加",
     booked: "新增成功",
+  },
+  {
+    name: "我的账本 → 编辑账本 → 删除账本",
+    path: "**/api/ledger/delete",
+    count: "SELECT 1 - COUNT(*) AS n FROM ledgers WHERE name = '旅行'",
+    fill: async (page) => {
+      await new MainFrame(page).openFromDrawer("账本管理");
+      const books = page.getByRole("main", { name: "我的账本" });
+      await books.getByRole("button", { name: "添加新账本" }).click();
+      const creator = page.getByRole("main").filter({ has: page.getByRole("button", { name: "完成" }) });
+      await creator.getByRole("textbox", { name: "账本名称" }).fill("旅行");
+      await creator.getByRole("button", { name: "完成" }).click();
+      await books.getByRole("button", { name: "旅行" }).getByRole("button", { name: "查看账本" }).click();
+      return page.getByRole("main").filter({ has: page.getByRole("region", { name: "基本信息" }) });
+    },
+    confirm: async (page) => {
+      await page.getByRole("button", { name: "删除账本" }).click();
+      await page.getByRole("button", { name: "确认删除" }).click();
+    },
+    content: (form) => expect(form.getByRole("textbox", { name: "账本名称" })).toHaveValue("旅行"),
+    takenAtTap: "删除成功",
+    takenLater: "已完成",
+    booked: "删除成功",
+  },
+  {
+    name: "预算 → 设置月预算",
+    path: "**/api/budget/set",
+    count: "SELECT COUNT(*) AS n FROM budgets WHERE amount_fen = 300000",
+    fill: async (page) => {
+      await page.getByRole("tab", { name: "记账" }).click();
+      await page.getByRole("region", { name: "预算", exact: true }).click();
+      const sheet = new BudgetPages(page).sheet("设置月预算");
+      const keypad = sheet.getByRole("group", { name: "预算键盘" });
+      for (const key of "3000") await keypad.getByRole("button", { name: key, exact: true }).click();
+      return sheet;
+    },
+    confirm: (_, form) =>
+      form
+        .getByRole("group", { name: "预算键盘" })
+        .getByRole("button", { name: "确定", exact: true })
+        .click(),
+    content: (form) => expect(form).toContainText("3000"),
+    takenAtTap: "预算设置成功",
+    takenLater: "预算 已保存",
+    booked: "预算设置成功",
   },
   {
     name: "资产详情 → 转账",

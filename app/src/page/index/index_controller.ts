@@ -6,6 +6,8 @@ import { StatisticModel, type LedgerModel } from "#/common/model/ledger_model";
 import { TrackUtil } from "#/common/util/track_util";
 import { UserLedgerDetailModel } from "#/common/model/ledger_list_models";
 import { readObject } from "#/common/model/model_readers";
+import { FormWrite } from "#/common/data/form_write";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { isRecordOutdated } from "#/common/service/record_version";
@@ -122,6 +124,7 @@ export class IndexController extends BaseController {
   override onClose(): void {
     this.stopFollowingWrites?.();
     this.billEdits.close();
+    this.deleteWrite.close();
   }
 
   /**
@@ -492,31 +495,37 @@ export class IndexController extends BaseController {
     });
   }
 
+  /** The bills of the last delete, and the month's bills as shown when it was made. */
+  private deleting: { ids: number[]; shown: LedgerDetailModel[] } = { ids: [], shown: [] };
+
   /**
    * Deletes the ticked bills; those deleted elsewhere already count as deleted, and the toast says
    * which they were. A refusal saying a bill is gone reads the month again, so its ticks follow.
    */
+  private readonly deleteWrite = new FormWrite("classicBillDelete", {
+    what: () => this.deleting.ids,
+    saved: (result) => deletedText(result, this.deleting.shown),
+    doing: "删除",
+    refused: (result) => {
+      if (isRecordOutdated(result)) void this.reloadThroughFrame();
+      return "删除失败";
+    },
+    taken: async () => {
+      const gone = new Set(this.deleting.ids);
+      const rest = UserLedgerDetailModel.fromJson({});
+      rest.list = this.detail.list.filter((row) => row.type === 1 || !gone.has(row.ledgerDetail.detail.id));
+      rest.hasMore = this.detail.hasMore;
+      rest.offset = this.detail.offset;
+      this.setRows(rest, false);
+      this.selection.exit();
+      await OpenPages.get("classicFrame")?.onRefreshData();
+      await this.getSlideRange();
+    },
+  });
+
   private async deleteBills(ids: number[]): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
-    if (!result.isSuccess) {
-      ToastUtil.showToast("删除失败");
-      if (isRecordOutdated(result)) await this.reloadThroughFrame();
-      return;
-    }
-    const doneText = deletedText(
-      result,
-      this.detail.list.map((row) => row.ledgerDetail),
-    );
-    const gone = new Set(ids);
-    const rest = UserLedgerDetailModel.fromJson({});
-    rest.list = this.detail.list.filter((row) => row.type === 1 || !gone.has(row.ledgerDetail.detail.id));
-    rest.hasMore = this.detail.hasMore;
-    rest.offset = this.detail.offset;
-    this.setRows(rest, false);
-    this.selection.exit();
-    await OpenPages.get("classicFrame")?.onRefreshData();
-    await this.getSlideRange();
-    ToastUtil.showToast(doneText);
+    this.deleting = { ids, shown: this.detail.list.map((row) => row.ledgerDetail) };
+    await this.deleteWrite.post(HttpUrl.deleteLedgerDetailUrl, { detail_ids: ids });
   }
 
   /** Selection mode takes the back key for itself; otherwise the frame may handle it. */

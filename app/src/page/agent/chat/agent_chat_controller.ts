@@ -272,6 +272,7 @@ export class AgentChatController extends BaseController implements AgentChatOper
     this.removeCardFollowModel();
     this.removeTipMessage();
     this.unregister?.();
+    this.actions.close();
     if (container.tryFind(AgentChatOperations) === this.operations) container.delete(AgentChatOperations);
   }
 

@@ -111,7 +111,7 @@ describe("deleting a card's bill", () => {
   it.each([
     [{ json: { code: 1, data: { deleted: 1 } } }, true, "删除成功"],
     [{ json: { code: 404, message: "账单不存在", data: null } }, false, "账单不存在"],
-    [{ status: 500, text: "" }, false, "网络异常，请稍后重试～"],
+    [{ status: 500, text: "" }, false, "网络异常，未能确认是否删除成功"],
   ])("marks the card deleted only when the server confirms (%j)", async (reply, deleted, toast) => {
     vi.spyOn(CustomDialog, "showCustomDialog").mockImplementation((_name, _title, o) => o?.onCancel?.());
     fetch.on("POST", "/api/ledger/delete_detail", reply);

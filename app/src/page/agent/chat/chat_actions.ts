@@ -1,4 +1,5 @@
 import { copyWithToast } from "#/widget/toast/copy_toast";
+import { FormWrite } from "#/common/data/form_write";
 import { AudioService } from "#/common/base/audio_service";
 import { AppMgr } from "#/common/data/app_mgr";
 import { DetailModel, type LedgerDetailModel } from "#/common/model/detail_model";
@@ -37,6 +38,22 @@ function playingFlag(item: ChatReplyModel | ChatSendModel): { isPlaying: boolean
 
 /** What a user does to single chat items: play, rate, save, copy, edit or delete a card's bill. */
 export function chatActions(c: AgentChatController) {
+  let deleting: LedgerDetailModel | undefined;
+  // Only a deletion the server took marks the card; the ledger is refreshed as after any deletion.
+  const deleteWrite = new FormWrite("chatBillDelete", {
+    what: () => ({ detail_id: deleting?.detail.id }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) => resultErrorMessage(result, "删除失败"),
+    taken: () => {
+      if (deleting) deleting.detail.isDel = true;
+      void AppMgr.instance.onAccountUpdate();
+      void OpenPages.get("classicFrame")?.onRefreshData();
+      c.onReportPageClick("账单删除成功");
+      c.update();
+    },
+  });
+
   const stopPlaying = () => {
     const playing = c.playingItem;
     if (!(playing instanceof ChatReplyModel || playing instanceof ChatSendModel)) return;
@@ -86,6 +103,8 @@ export function chatActions(c: AgentChatController) {
 
   return {
     stopPlaying,
+    /** The chat closed: a delete found taken later marks no card of it. */
+    close: () => deleteWrite.close(),
 
     playAudio(item: ChatReplyModel | ChatSendModel): void {
       if (c.playingItem && c.playingItem !== item) stopPlaying();
@@ -196,17 +215,8 @@ export function chatActions(c: AgentChatController) {
   async function deleteBill(entry: LedgerDetailModel): Promise<void> {
     c.isPageLoading = true;
     c.update();
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
-      option: { detail_id: entry.detail.id },
-    });
-    // Only a confirmed deletion marks the card; the ledger is refreshed as after any deletion.
-    if (result.isSuccess) {
-      entry.detail.isDel = true;
-      ToastUtil.showToast("删除成功");
-      void AppMgr.instance.onAccountUpdate();
-      void OpenPages.get("classicFrame")?.onRefreshData();
-      c.onReportPageClick("账单删除成功");
-    } else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
+    deleting = entry;
+    await deleteWrite.post(HttpUrl.deleteLedgerDetailUrl, { detail_id: entry.detail.id });
     c.isPageLoading = false;
     c.update();
   }

@@ -2,12 +2,11 @@ import { action, makeObservable, observableRef } from "mobx";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
-import { HttpService } from "#/common/service/http_service";
+import { FormWrite } from "#/common/data/form_write";
 import { withRecordVersion } from "#/common/service/record_version";
 import { HttpUrl } from "#/common/service/http_url";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
-import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
 import { LedgerPageController } from "./bill_book_controller";
 import { LEDGER_GONE } from "./bill_book_create_controller";
@@ -78,20 +77,32 @@ export class BillBookLookController extends LedgerPageController {
   }
 
   private async deleteConfirmed(): Promise<void> {
-    await this.loading(async () => {
-      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
-        option: withRecordVersion({ ledger_id: this.ledger.id }, this.ledger.recordVersion),
-      });
+    const { id, recordVersion } = this.ledger;
+    await this.loading(() =>
+      this.deleteWrite.post(HttpUrl.deleteLedgerUrl, withRecordVersion({ ledger_id: id }, recordVersion)),
+    );
+  }
+
+  private readonly deleteWrite = new FormWrite("classicLedgerDelete", {
+    what: () => ({ ledger_id: this.ledger.id }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) => {
       const outdated = handleOutdatedSave(result, {
         readAgain: () => this.showServerCopy(),
         leave: () => void reloadLedgers().then(() => this.pageNav.back()),
       });
-      if (outdated) return;
-      if (!result.isSuccess) return ToastUtil.showToast("删除失败");
+      return outdated ? undefined : "删除失败";
+    },
+    taken: async () => {
       await reloadLedgers();
       void this.pageNav.back();
-      ToastUtil.showToast("删除成功");
-    });
+    },
+  });
+
+  override onClose(): void {
+    super.onClose();
+    this.deleteWrite.close();
   }
 
   /** The card as the server holds the ledger now; one gone closes the card. */

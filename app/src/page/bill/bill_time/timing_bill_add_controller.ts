@@ -106,6 +106,7 @@ export class TimingBillAddController extends BaseController {
     super.onClose();
     this.createWrite.close();
     this.editWrite.close();
+    this.deleteWrite.close();
   }
 
   override onInit(): void {
@@ -351,16 +352,22 @@ export class TimingBillAddController extends BaseController {
   }
 
   private async deleteConfirmed(): Promise<void> {
-    const result: ResultModel = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
-      option: withRecordVersion({ id: this.item?.id ?? null }, this.item?.recordVersion),
-    });
-    if (this.isOutdated(result)) return;
-    if (result.isSuccess) {
-      void this.pageNav.back("success");
-      ToastUtil.showToast("删除成功");
-    } else if (result.status === 200) ToastUtil.showToast(bodyMessage(result) || "删除失败");
-    else ToastUtil.showToast("删除异常");
+    const id = this.item?.id ?? null;
+    await this.deleteWrite.send(() =>
+      HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
+        option: withRecordVersion({ id }, this.item?.recordVersion),
+      }),
+    );
   }
+
+  private readonly deleteWrite = new FormWrite("classicTimingBillDelete", {
+    what: () => ({ id: this.item?.id ?? null }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) =>
+      this.isOutdated(result) ? undefined : (result.status === 200 && bodyMessage(result)) || "删除失败",
+    taken: () => void this.pageNav.back("success"),
+  });
 
   get isCreateSave(): boolean {
     return (

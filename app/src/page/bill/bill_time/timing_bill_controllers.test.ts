@@ -222,7 +222,9 @@ describe("classic recurring-bill form", () => {
   it.each([
     { reply: ok(), toast: "删除成功", closes: true },
     { reply: new ResultModel(200, { code: 10001 }), toast: "删除失败", closes: false },
-    { reply: new ResultModel(-1, {}), toast: "删除异常", closes: false },
+    { reply: new ResultModel(-1, {}), toast: "删除失败", closes: false },
+    { reply: new ResultModel(-1, {}, true), toast: "网络异常，未能确认是否删除成功", closes: false },
+    { reply: new ResultModel(200, { code: 1, data: null }).asEarlier(), toast: "删除成功", closes: true },
   ])("delete: $toast", async ({ reply, toast, closes }) => {
     vi.spyOn(HttpService, "httpDelete").mockResolvedValue(reply);
     const c = open({ type: TimingBillDetailType.modify, itemData: entry() });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { HttpUrl } from "#/common/service/http_url";
 import { confirmOutcome, saveRequest, type ConfirmInput } from "./budget_confirm_rules";
 
 const total: ConfirmInput = {
@@ -72,26 +71,26 @@ describe("the older budget page's save request", () => {
     [
       "a new total",
       { text: "88.", id: 0, recordVersion: undefined, cateId: undefined },
-      HttpUrl.setBudgetUrl,
+      true,
       { ...period, amount: "88.", create_only: true },
     ],
     [
       "a new category budget",
       { text: "40.5", id: 0, recordVersion: undefined, cateId: 11 },
-      HttpUrl.setBudgetUrl,
+      true,
       { ...period, amount: "40.5", cate_id: 11, create_only: true },
     ],
     [
       "an existing total read from an older server, id and amount only",
       { text: "3000", id: 5, recordVersion: undefined, cateId: undefined },
-      HttpUrl.updateBudgetUrl,
+      false,
       { id: 5, amount: "3000" },
     ],
     [
       "an existing category budget, at the version the page holds",
       { text: "12", id: 7, recordVersion: 3, cateId: 12 },
-      HttpUrl.updateBudgetUrl,
+      false,
       { id: 7, amount: "12", cate_id: 12, record_version: 3 },
     ],
-  ])("%s", (_name, input, url, body) => expect(saveRequest({ ...input, period })).toEqual({ url, body }));
+  ])("%s", (_name, input, isSet, body) => expect(saveRequest({ ...input, period })).toEqual({ isSet, body }));
 });

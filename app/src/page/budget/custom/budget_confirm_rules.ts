@@ -1,5 +1,4 @@
 import Decimal from "decimal.js";
-import { HttpUrl } from "#/common/service/http_url";
 import { CREATE_ONLY, withRecordVersion } from "#/common/service/record_version";
 
 export type PeriodWord = "月" | "年";
@@ -69,10 +68,12 @@ export interface SaveInput {
  * The set request of a new budget or the update of an existing one; the amount goes as typed. A set
  * is made on a copy without the budget, so the server refuses it when one was set meanwhile.
  */
-export function saveRequest(s: SaveInput): { url: string; body: Record<string, string | number | boolean> } {
+export function saveRequest(s: SaveInput): {
+  isSet: boolean;
+  body: Record<string, string | number | boolean>;
+} {
   const category: Record<string, number> = s.cateId === undefined ? {} : { cate_id: s.cateId };
-  if (s.id === 0)
-    return { url: HttpUrl.setBudgetUrl, body: { ...s.period, amount: s.text, ...category, ...CREATE_ONLY } };
+  if (s.id === 0) return { isSet: true, body: { ...s.period, amount: s.text, ...category, ...CREATE_ONLY } };
   const body = withRecordVersion({ id: s.id, amount: s.text, ...category }, s.recordVersion);
-  return { url: HttpUrl.updateBudgetUrl, body };
+  return { isSet: false, body };
 }

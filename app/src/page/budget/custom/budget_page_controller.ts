@@ -4,6 +4,8 @@ import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { CategoryModel } from "#/common/model/category_model";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
+import { FormWrite } from "#/common/data/form_write";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
@@ -17,7 +19,7 @@ import { sayAndReadAgain } from "../model/budget_refusal";
 import { loadExpenseCategories } from "../model/expense_categories";
 import { showCategorySelector } from "../widget/category_selector_dialog";
 import { confirmOutcome, saveRequest, type PeriodWord } from "./budget_confirm_rules";
-import { showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
+import { closeOlderBudgetSheet, showOlderBudgetSheet, type OlderSheetOpening } from "./older_budget_sheet";
 import { showPeriodPicker } from "./period_picker";
 import { LoadState } from "#/common/data/load_state";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
@@ -104,6 +106,8 @@ export class BudgetPageController extends BaseController {
 
   override onClose(): void {
     this.stopFollowingWrites?.();
+    this.saveWrite.close();
+    this.resetWrite.close();
     super.onClose();
   }
 
@@ -205,22 +209,32 @@ export class BudgetPageController extends BaseController {
   /** One set or update request; true when the server took it, else the user is told why and the period is read again. */
   async setBudget(opening: OlderSheetOpening): Promise<boolean> {
     const cateId = opening.isCateBudget ? this.selectedCategory.id : undefined;
-    const { url, body } = saveRequest({
+    const { isSet, body } = saveRequest({
       text: this.amountText,
       id: opening.id,
       recordVersion: this.budgetData.versionOf(opening.id),
       cateId,
       period: this.periodQuery(),
     });
-    const result = await HttpService.httpPost(url, { option: body });
-    if (!result.isSuccess) {
-      await sayAndReadAgain(result, () => this.getBudget());
-      return false;
-    }
-    ToastUtil.showToast("预算设置成功");
-    void this.getBudget();
-    return true;
+    // The version read meanwhile is no part of what the user chose.
+    const { record_version: _version, ...chosen } = body;
+    this.saving = chosen;
+    const end = await this.saveWrite.post(isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, body);
+    return end === "taken";
   }
+
+  /** What the sheet's last save sent, its version left out. */
+  private saving: JsonMap = {};
+
+  private readonly saveWrite = new FormWrite("olderBudgetSheet", {
+    what: () => this.saving,
+    saved: "预算设置成功",
+    refused: (result) => void sayAndReadAgain(result, () => this.getBudget()),
+    taken: (_, o) => {
+      if (o.later) closeOlderBudgetSheet();
+      void this.getBudget();
+    },
+  });
 
   showSettingDialog(message: string, dialogName: string): void {
     CustomDialog.showCustomDialog(dialogName, "提示", {
@@ -279,14 +293,22 @@ export class BudgetPageController extends BaseController {
 
   /** Deletes the period's budget, or one category budget of it. */
   async resetBudget({ cateId = 0, isNeedToast = true } = {}): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, {
-      option: { ...this.periodQuery(), cate_id: cateId },
-    });
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "操作失败"));
-    runInAction(() => (this.budgetData = UserBudgetInfo.fromJson({})));
-    if (isNeedToast) ToastUtil.showToast("预算重置成功！");
-    void this.getBudget();
+    this.resetting = { option: { ...this.periodQuery(), cate_id: cateId }, isNeedToast };
+    await this.resetWrite.post(HttpUrl.resetBudgetUrl, this.resetting.option);
   }
+
+  private resetting = { option: {} as JsonMap, isNeedToast: true };
+
+  private readonly resetWrite = new FormWrite("olderBudgetReset", {
+    what: () => this.resetting.option,
+    saved: () => (this.resetting.isNeedToast ? "预算重置成功！" : ""),
+    doing: "重置",
+    refused: (result) => resultErrorMessage(result, "操作失败"),
+    taken: () => {
+      runInAction(() => (this.budgetData = UserBudgetInfo.fromJson({})));
+      void this.getBudget();
+    },
+  });
 
   deleteClassifyBudget(item: CateBudgetItem): void {
     void this.resetBudget({ cateId: item.category.id, isNeedToast: false });

@@ -20,6 +20,9 @@ export interface OlderSheetOpening {
 
 const SHEET_TAG = "older-budget-sheet";
 
+/** A save of the sheet found taken later: the sheet, if still up, closes as after a success. */
+export const closeOlderBudgetSheet = () => overlay.close(SHEET_TAG);
+
 const CategoryRow = observer(function CategoryRow({ c }: { c: BudgetPageController }) {
   const category = c.selectedCategory;
   return (
@@ -58,7 +61,7 @@ export function showOlderBudgetSheet(c: BudgetPageController, opening: OlderShee
         initialAmount={opening.initialAmount}
         above={opening.isCateBudget && <CategoryRow c={c} />}
         below={opening.isCateBudget && <p className="older-budget-sheet__quota">{quotaText(c)}</p>}
-        onClose={() => overlay.close(SHEET_TAG)}
+        onClose={closeOlderBudgetSheet}
         onConfirm={(text) => c.onSheetConfirm(opening, text)}
       />
     ),

@@ -1,4 +1,6 @@
 import Decimal from "decimal.js";
+import { FormWrite } from "#/common/data/form_write";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { action, makeObservable, observable } from "mobx";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
 import { BaseController } from "#/common/base/base_controller";
@@ -6,7 +8,6 @@ import { SaveGate } from "#/common/base/save_gate";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import type { CategoryModel } from "#/common/model/category_model";
-import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { clock } from "#/platform/clock";
@@ -78,6 +79,7 @@ export class BudgetSmartController extends BaseController {
 
   override onClose(): void {
     clock.clearInterval(this.analyzeTimer);
+    this.applyWrite.close();
     super.onClose();
   }
 
@@ -360,13 +362,19 @@ export class BudgetSmartController extends BaseController {
       monthTotal: this.totalExpenseMonth,
       categories: this.categoryBudgetList,
     });
-    const result = await HttpService.httpPost(HttpUrl.applyBudgetUrl, { option: { ...option } });
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "阿梨出错啦，请稍后再试"));
-      return false;
-    }
-    ToastUtil.showToast("应用成功");
-    await this.pageNav.back(applyType);
-    return true;
+    this.applying = { option: { ...option }, applyType };
+    return (await this.applyWrite.post(HttpUrl.applyBudgetUrl, this.applying.option)) === "taken";
   }
+
+  /** What the last apply sent. */
+  private applying: { option: JsonMap; applyType: number } = { option: {}, applyType: 0 };
+
+  private readonly applyWrite = new FormWrite("smartBudgetApply", {
+    what: () => this.applying.option,
+    saved: "应用成功",
+    doing: "应用",
+    refused: (result) => resultErrorMessage(result, "阿梨出错啦，请稍后再试"),
+    // The budget page shows the period the plan was applied to.
+    taken: () => this.pageNav.back(this.applying.applyType),
+  });
 }

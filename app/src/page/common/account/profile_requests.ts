@@ -1,6 +1,6 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
-import type { FormWrite, WriteEnd } from "#/common/data/form_write";
+import { outcomeUnknownText, type FormWrite, type WriteEnd } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
@@ -44,13 +44,15 @@ async function storeNickname(nickname: string, version: number | undefined): Pro
   await storeUserRecord(user);
 }
 
-export type AvatarUpload = { ok: true; url: string } | { ok: false; toast: "上传失败" | "上传出错" };
+export type AvatarUpload = { ok: true; url: string } | { ok: false; toast: string };
 
 /** Uploads a stored picture as the avatar: its new address, or the toast that says why not. */
 export async function uploadAvatar(path: string): Promise<AvatarUpload> {
   try {
     const file = await readPictureFile(path);
     const result = await HttpService.httpPost(HttpUrl.updateUserAvatarUrl, { formData: { file } });
+    // Not "上传失败": the server may have taken the picture.
+    if (result.outcomeUnknown) return { ok: false, toast: outcomeUnknownText("上传") };
     if (!result.isSuccess) return { ok: false, toast: "上传失败" };
     const url = envelopeData(result)["avatar_url"];
     return typeof url === "string" ? { ok: true, url } : { ok: false, toast: "上传出错" };

@@ -95,10 +95,7 @@ export class BillConfirmSheet {
   async onCancel(): Promise<void> {
     const bill = this.current;
     if (!bill) return;
-    if (!(await this.flow.onDeleteBillDetail(bill))) {
-      ToastUtil.showToast("删除失败");
-      return;
-    }
+    if (!(await this.flow.onDeleteBillDetail(bill))) return;
     if (!this.isLast) this.flow.setConfirmIndex(this.flow.billConfirmIndex + 1);
     else if (this.flow.isConfirmed) this.endWithSuccess(bill);
     else {

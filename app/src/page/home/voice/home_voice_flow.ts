@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { FormWrite } from "#/common/data/form_write";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import type { JsonObject } from "#/platform/json/json";
 import { PageManage } from "#/common/manager/page_manage";
@@ -206,12 +207,20 @@ export class HomeVoiceFlow {
     );
   }
 
-  /** Undoes the bill on the server; false when the server refused. */
+  private undoing = 0;
+  private readonly undoWrite = new FormWrite("voiceBillUndo", {
+    what: () => ({ detail_id: this.undoing }),
+    doing: "删除",
+    refused: () => "删除失败",
+    // The sheet moves on when the undo it asked for was taken.
+    taken: () => undefined,
+  });
+
+  /** Undoes the bill on the server; false when the server refused it or its outcome is not known. */
   async onDeleteBillDetail(bill: LedgerDetailModel): Promise<boolean> {
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
-      option: { detail_id: bill.detail.id },
-    });
-    return result.isSuccess;
+    this.undoing = bill.detail.id;
+    const end = await this.undoWrite.post(HttpUrl.deleteLedgerDetailUrl, { detail_id: bill.detail.id });
+    return end === "taken";
   }
 
   reportSheet(click: string): void {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { FormWrite } from "#/common/data/form_write";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages } from "#/common/data/open_pages";
@@ -8,7 +9,6 @@ import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
 import type { LedgerModel } from "#/common/model/ledger_model";
-import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { isRecordOutdated } from "#/common/service/record_version";
 import { deletedText } from "#/common/data/bill_writes";
@@ -17,6 +17,8 @@ import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
 import { MonthSelectDialog } from "#/widget/picker/month_select_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { ExtDate } from "#/common/extension/ext_date";
 import { QuickLedgerDialog } from "../ledger/dialog/quick_ledger_dialog";
 import { billIdOf } from "../ledger/ledger_rows";
@@ -27,6 +29,12 @@ import { emptyMonthRows, mergedMonthRows, type CalendarDayCell } from "./calenda
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** The bookkeeping calendar: a month of day figures and the selected day's bills. */
+/** The bills a delete names; ticked ones end the selection. */
+interface Deleting {
+  ids: readonly number[];
+  ticked: boolean;
+}
+
 export class AccountCalendarController extends BaseController {
   today = new Date(clock.now());
   shownDate = new Date(clock.now());
@@ -98,6 +106,7 @@ export class AccountCalendarController extends BaseController {
 
   override onClose(): void {
     this.unregister?.();
+    this.deleteWrite.close();
   }
 
   get ledgerModelUse(): LedgerModel {
@@ -197,40 +206,38 @@ export class AccountCalendarController extends BaseController {
       return;
     }
     const id = row.ledgerDetail.detail.id;
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
-      option: { detail_id: id },
-    });
-    if (!result.isSuccess) {
-      ToastUtil.showToast("删除失败");
-      return;
-    }
-    this.removeBills([id]);
-    this.afterDelete();
-    ToastUtil.showToast("删除成功");
+    await this.deleteBills({ ids: [id], ticked: false }, { detail_id: id });
+  }
+
+  /** The bills of the last delete, and the day's bills as shown when it was made. */
+  private deleting: Deleting & { shown: LedgerDetailModel[] } = { ids: [], ticked: false, shown: [] };
+
+  private readonly deleteWrite = new FormWrite("calendarBillDelete", {
+    what: () => this.deleting.ids,
+    saved: (result) => deletedText(result, this.deleting.shown),
+    doing: "删除",
+    refused: (result) => {
+      // A bill gone elsewhere: the day is read again, and the ticks follow its bills.
+      if (isRecordOutdated(result)) this.afterDelete();
+      return "删除失败";
+    },
+    taken: () => {
+      this.removeBills(this.deleting.ids);
+      if (this.deleting.ticked) this.selection.exitSelectionMode();
+      this.afterDelete();
+    },
+  });
+
+  private async deleteBills(d: Deleting, option: JsonMap): Promise<void> {
+    this.deleting = { ...d, shown: this.dayRows.map((row) => row.ledgerDetail) };
+    await this.deleteWrite.post(HttpUrl.deleteLedgerDetailUrl, option);
   }
 
   deleteSelectedItems(): void {
     const ids = this.selection.getSelectedBillIds();
     if (ids.length === 0) return;
     ConfirmDialog.show("账单删除确认弹窗", `确认删除这${ids.length}笔账单吗？`, {
-      onConfirm: () => {
-        void (async () => {
-          const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, {
-            option: { detail_ids: ids },
-          });
-          if (!result.isSuccess) {
-            ToastUtil.showToast("删除失败");
-            // A bill gone elsewhere: the day is read again, and the ticks follow its bills.
-            if (isRecordOutdated(result)) this.afterDelete();
-            return;
-          }
-          const shown = this.dayRows.map((row) => row.ledgerDetail);
-          this.removeBills(ids);
-          this.selection.exitSelectionMode();
-          this.afterDelete();
-          ToastUtil.showToast(deletedText(result, shown));
-        })();
-      },
+      onConfirm: () => void this.deleteBills({ ids, ticked: true }, { detail_ids: ids }),
     });
   }
 

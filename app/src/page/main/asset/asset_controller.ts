@@ -4,6 +4,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { orgsForType } from "#/common/model/asset_config";
 import type { AssetAccountInfo } from "#/common/model/asset_account_info";
 import { AssetOverviewModel, type AssetAccountGroup } from "#/common/model/asset_overview_model";
+import { FormWrite } from "#/common/data/form_write";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { SpConfig } from "#/common/data/sp_config";
@@ -18,7 +19,7 @@ import { AssetOrgSelectorDialog } from "./dialog/asset_org_selector_dialog";
 import { replyData } from "#/widget/dialog/asset_overlay";
 import { LoadState } from "#/common/data/load_state";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
-import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
+import { resultErrorMessage } from "#/common/service/reply_fields";
 
 interface VisibilityAction {
   click: string;
@@ -27,6 +28,8 @@ interface VisibilityAction {
   message: string;
   confirmText: string;
   url: string;
+  /** What the words of an outcome nobody knows name. */
+  doing: string;
   done: string;
   failed: string;
   awaitReload: boolean;
@@ -39,6 +42,7 @@ const HIDE: VisibilityAction = {
   message: "隐藏后该账户不计入净资产计算，数据与流水完整保留，可随时恢复。",
   confirmText: "确认",
   url: HttpUrl.assetAccountHideUrl,
+  doing: "隐藏",
   done: "隐藏成功",
   failed: "隐藏失败",
   awaitReload: false,
@@ -51,6 +55,7 @@ const RESTORE: VisibilityAction = {
   message: "恢复后该账户会重新计入资产总览，确认继续吗？",
   confirmText: "确认恢复",
   url: HttpUrl.assetAccountRestoreUrl,
+  doing: "恢复",
   done: "恢复成功",
   failed: "恢复失败",
   awaitReload: true,
@@ -191,17 +196,34 @@ export class AssetController extends BaseController {
     if (this.pendingVisibility.get(account.id) === request) this.pendingVisibility.delete(account.id);
   }
 
+  /** The account of the hide or restore being sent. */
+  private changing = 0;
+  private readonly visibilityWrites = new Map(
+    [HIDE, RESTORE].map((a) => [
+      a,
+      new FormWrite(`assetAccountVisibility.${a.doing}`, {
+        what: () => ({ account_id: this.changing }),
+        saved: a.done,
+        doing: a.doing,
+        refused: (result) => resultErrorMessage(result, a.failed),
+        taken: async () => {
+          await this.openRow?.close().catch(() => undefined);
+          if (a.awaitReload) await this.readAfterWrite();
+          else void this.readAfterWrite();
+        },
+      }),
+    ]),
+  );
+
   private async sendVisibility(account: AssetAccountInfo, a: VisibilityAction): Promise<void> {
-    const result = await HttpService.httpPost(a.url, { option: { account_id: account.id } });
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, a.failed));
-      // The change may have gone through: the overview shows what the server holds.
-      if (answerLost(result)) await this.readAfterWrite();
-      return;
-    }
-    ToastUtil.showToast(a.done);
-    await this.openRow?.close().catch(() => undefined);
-    if (a.awaitReload) await this.readAfterWrite();
-    else void this.readAfterWrite();
+    this.changing = account.id;
+    const end = await this.visibilityWrites.get(a)!.post(a.url, { account_id: account.id });
+    // The change may have gone through: the overview shows what the server holds.
+    if (end === "unknown") await this.readAfterWrite();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    for (const write of this.visibilityWrites.values()) write.close();
   }
 }

@@ -37,9 +37,9 @@ describe("the asset pages read again after a change", () => {
 
   it.each([
     ["a refusal", envelope(503, null, REASON), REASON, 1],
-    ["an answer lost after the server hid it", { status: 500 }, "网络异常，请稍后重试～", 2],
+    ["an answer lost after the server hid it", { status: 500 }, "网络异常，未能确认是否隐藏成功", 2],
   ])(
-    "a hide that fails with %s says why; only a lost answer reads the overview again",
+    "a hide that fails with %s says so; only a lost answer reads the overview again",
     async (_, reply, said, reads) => {
       fake.on("GET", OVERVIEW, envelope(1, {}));
       fake.on("POST", "/api/asset/account/hide", reply);

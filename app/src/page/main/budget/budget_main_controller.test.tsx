@@ -174,7 +174,7 @@ describe("the budget management controller", () => {
   );
 
   // A stand-in for the server: what it holds, and how each write's answer comes back.
-  type Answer = "ok" | "refused" | "lost" | "taken, answer lost";
+  type Answer = "ok" | "refused" | "lost" | "taken, answer lost" | "taken, outcome unknown";
   interface ServerCase {
     name: string;
     /** The total another phone set after this page read 1000. */
@@ -188,6 +188,7 @@ describe("the budget management controller", () => {
     says: string[];
   }
   const raiseToast = "分类预算超出月预算，已重新调整月预算～";
+  const UNKNOWN = "网络异常，未能确认是否保存成功";
   it.each<ServerCase>([
     {
       name: "decides the raise on the total another phone set",
@@ -222,7 +223,23 @@ describe("the budget management controller", () => {
       sent: [HttpUrl.updateBudgetUrl, HttpUrl.setBudgetUrl],
       total: 1100,
       shopSaved: true,
-      says: ["未能确认预算是否保存，请稍后查看"],
+      says: [UNKNOWN],
+    },
+    {
+      name: "keeps the sheet and the raise, and says only that, when nobody knows the category budget's outcome",
+      answers: ["ok", "taken, outcome unknown"],
+      sent: [HttpUrl.updateBudgetUrl, HttpUrl.setBudgetUrl],
+      total: 1100,
+      shopSaved: true,
+      says: [UNKNOWN],
+    },
+    {
+      name: "keeps the sheet, and says only that, when nobody knows the raise's outcome",
+      answers: ["taken, outcome unknown"],
+      sent: [HttpUrl.updateBudgetUrl],
+      total: 1100,
+      shopSaved: false,
+      says: [UNKNOWN],
     },
     {
       name: "says nothing more of a take-back whose answer was lost after it went through",
@@ -259,7 +276,7 @@ describe("the budget management controller", () => {
       else server.total = Number(option["amount"]);
       if (answer === "ok") return Promise.resolve(ok({ id: url === HttpUrl.setBudgetUrl ? 8 : 5 }));
       readsFail = readFails;
-      return Promise.resolve(new ResultModel(-1, null));
+      return Promise.resolve(new ResultModel(-1, null, answer === "taken, outcome unknown"));
     };
     act(() => c.selectCategory(CategoryModel.fromJson(shop)));
     act(() => c.setBudgetDialog({ isCateBudget: true }));

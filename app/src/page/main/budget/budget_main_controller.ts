@@ -5,6 +5,8 @@ import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { readInLedgerInUse } from "#/common/data/startup_reads";
 import { CategoryModel } from "#/common/model/category_model";
 import { CategoryList } from "#/common/model/user_config_models";
+import { FormWrite } from "#/common/data/form_write";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -109,6 +111,8 @@ export class BudgetMainController extends BaseController {
       void refreshLedgerStatistics();
     }
     this.budgetPageController = undefined;
+    this.resetWrite.close();
+    this.saver.close();
     super.onClose();
   }
 
@@ -331,14 +335,24 @@ export class BudgetMainController extends BaseController {
 
   async resetBudget(o: { cateId?: number; isAfter?: number } = {}): Promise<void> {
     const cateId = o.cateId ?? 0;
-    const option = { ...this.periodQuery(), cate_id: cateId, is_after: o.isAfter ?? 0 };
-    const result = await HttpService.httpPost(HttpUrl.resetBudgetUrl, { option });
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "请求失败"));
-    this.scheduleLedgerStatisticRefresh();
-    runInAction(() => (this.budgetInfo = UserBudgetInfo.fromJson({})));
-    ToastUtil.showToast(cateId < 1 ? "预算重置成功!" : "分类删除成功!");
-    void this.getBudget();
+    this.resetting = { ...this.periodQuery(), cate_id: cateId, is_after: o.isAfter ?? 0 };
+    await this.resetWrite.post(HttpUrl.resetBudgetUrl, this.resetting);
   }
+
+  /** What the last reset sent. */
+  private resetting: JsonMap = {};
+
+  private readonly resetWrite = new FormWrite("budgetReset", {
+    what: () => this.resetting,
+    saved: () => (Number(this.resetting["cate_id"]) < 1 ? "预算重置成功!" : "分类删除成功!"),
+    doing: "重置",
+    refused: (result) => resultErrorMessage(result, "请求失败"),
+    taken: () => {
+      this.scheduleLedgerStatisticRefresh();
+      runInAction(() => (this.budgetInfo = UserBudgetInfo.fromJson({})));
+      void this.getBudget();
+    },
+  });
 
   async onBudgetTypeSelected(index: number, o: { fromSwipe?: boolean } = {}): Promise<void> {
     const type = index === 0 ? MONTH_BUDGET : YEAR_BUDGET;

@@ -1,6 +1,8 @@
 import Decimal from "decimal.js";
 import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
+import { FormWrite, settledByForm, type WriteEnd } from "#/common/data/form_write";
+import { OUTCOME_UNKNOWN_TEXT } from "#/common/data/held_copy";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { CREATE_ONLY, withRecordVersion } from "#/common/service/record_version";
@@ -42,12 +44,47 @@ interface SavedBudget {
   created: boolean;
 }
 
+type BudgetKind = "total" | "cate";
+
+const NO_ANSWER = new ResultModel(-1, {}, true);
+
 /** The set-budget sheet's confirm rules and its set and update requests. */
 export class BudgetSheetSaver {
+  /** The sheet of the last confirm, which a save found taken later closes. */
+  private opening: SheetOpening | undefined;
+  /** The total's write and a category budget's, each one intent until its outcome is known. */
+  private readonly writes = { total: this.formWrite("total"), cate: this.formWrite("cate") };
+  /** What each write sent last, and the answer it heard. */
+  private readonly sent: Record<BudgetKind, JsonMap> = { total: {}, cate: {} };
+  private readonly answers: Record<BudgetKind, ResultModel> = { total: NO_ANSWER, cate: NO_ANSWER };
+
   constructor(private readonly c: BudgetMainController) {}
+
+  /**
+   * The saver says the outcome itself (a save may lean on a raise of the total); a save found
+   * taken later closes the sheet, if still up, and the page reads the budgets.
+   */
+  private formWrite(kind: BudgetKind): FormWrite {
+    return new FormWrite(`budgetSheet.${kind}`, {
+      what: () => this.sent[kind],
+      refused: (result) => void (this.answers[kind] = result),
+      taken: (result, o) => {
+        if (!o.later) return void (this.answers[kind] = result);
+        if (this.opening) overlay.close(this.opening.dialogName);
+        this.c.scheduleLedgerStatisticRefresh();
+        return this.c.getBudget();
+      },
+    });
+  }
+
+  close(): void {
+    this.writes.total.close();
+    this.writes.cate.close();
+  }
 
   async confirm(opening: SheetOpening, text: string): Promise<void> {
     if (opening.saving) return;
+    this.opening = opening;
     PageManage.instance.reportDialogClick(opening.dialogName, "确定按钮");
     this.c.amountText = text;
     if (opening.isCateBudget && this.c.selectedCategory.id === -1) return ToastUtil.showToast("请先选择分类");
@@ -81,7 +118,7 @@ export class BudgetSheetSaver {
         overrideAmount: twoPlaces(needed),
       });
       // Refused, or the raise may have gone through: the sheet stays, over the total the server holds.
-      if (!posted.saved) return sayAndReadAgain(posted.failure, () => c.getBudget());
+      if (!posted.saved) return void (await this.sayAndReadAgain(posted));
       raised = posted.saved;
     } else if (!opening.isCateBudget && amount.lt(sumOfBudgets(c.ruleInfo.cateBudgetDetail))) {
       return ToastUtil.showToast("总预算不能小于分类预算之和");
@@ -89,14 +126,18 @@ export class BudgetSheetSaver {
     // A save that fails leaves the sheet open with the typed amount, to try again, and the total as it was.
     const posted = await this.post({ isCateBudget: opening.isCateBudget, isSet, cateBudgetItem: target });
     if (!posted.saved) {
+      // Nobody knows yet, which was said: the sheet stays, and so does the raise it may lean on.
+      if (posted.end === "unknown") return void (await c.getBudget());
       const landed = await this.landedAfterLoss(posted.failure, opening, amount);
-      if (landed === undefined) return ToastUtil.showToast("未能确认预算是否保存，请稍后查看");
-      // Without knowing whether the category budget went through, the raise it leans on stays.
+      if (landed === undefined) return ToastUtil.showToast(OUTCOME_UNKNOWN_TEXT);
+      // The read said the outcome: the question kept about the save says nothing more.
+      if (landed) settledByForm(posted.failure);
+      // The category budget did not go through: the raise made for it is taken back.
       if (!landed && raised) {
         this.sayFailure(posted.failure);
         return this.lowerBack(total, raised);
       }
-      if (!landed) return sayAndReadAgain(posted.failure, () => c.getBudget());
+      if (!landed) return void (await this.sayAndReadAgain(posted));
     }
     overlay.close(opening.dialogName);
     const word = c.periodWord;
@@ -179,29 +220,42 @@ export class BudgetSheetSaver {
 
   async send(o: SaveRequest): Promise<boolean> {
     const posted = await this.post(o);
-    if (!posted.saved) this.sayFailure(posted.failure);
+    if (!posted.saved && posted.end === "refused") this.sayFailure(posted.failure);
     return posted.saved !== undefined;
+  }
+
+  /** A refusal says why and reads again; an outcome nobody knows was said, and the page reads again. */
+  private sayAndReadAgain(posted: { failure: ResultModel; end: WriteEnd }): Promise<unknown> {
+    if (posted.end === "unknown") return this.c.getBudget();
+    return sayAndReadAgain(posted.failure, () => this.c.getBudget());
   }
 
   /** One set or update request: what the server saved, or the failed reply. */
   private async post(
     o: SaveRequest,
-  ): Promise<{ saved: SavedBudget } | { saved?: undefined; failure: ResultModel }> {
+  ): Promise<{ saved: SavedBudget } | { saved?: undefined; failure: ResultModel; end: WriteEnd }> {
     const c = this.c;
     const text = o.overrideAmount ?? c.amountText;
     const amount = parsedAmount(text);
     if (!amount || amount.lte(0))
-      return { failure: new ResultModel(200, { code: 0, message: "请输入金额" }) };
+      return { failure: new ResultModel(200, { code: 0, message: "请输入金额" }), end: "refused" };
     const id = o.isCateBudget ? (o.cateBudgetItem?.id ?? 0) : c.currentTotal.id;
     // A set is made on a copy without the budget: one another phone set meanwhile is not written over.
     const option: JsonMap = o.isSet
       ? { ...c.periodQuery(), amount: text, ...CREATE_ONLY }
       : withRecordVersion({ id, amount: text }, c.ruleInfo.versionOf(id));
     if (o.isCateBudget) option["cate_id"] = c.selectedCategory.id;
-    const result = await HttpService.httpPost(o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, {
+    const kind = o.isCateBudget ? "cate" : "total";
+    // The version read meanwhile is no part of what the user chose.
+    const { record_version: _version, ...chosen } = option;
+    this.sent[kind] = chosen;
+    this.answers[kind] = NO_ANSWER;
+    const end = await this.writes[kind].post(
+      o.isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl,
       option,
-    });
-    if (!result.isSuccess) return { failure: result };
+    );
+    const result = this.answers[kind];
+    if (end !== "taken") return { failure: result, end };
     c.scheduleLedgerStatisticRefresh();
     await c.getBudget();
     const data = envelopeData(result);

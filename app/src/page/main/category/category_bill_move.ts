@@ -13,7 +13,7 @@ import { BILL_MOVE_FAILED } from "./category_arrangement";
 const DELETED = 1;
 const HAS_BILLS = 12001;
 /** A delete whose answer was lost, and the read after it too: whether the category went is unknown. */
-const DELETE_UNCONFIRMED = -1;
+export const DELETE_UNCONFIRMED = -1;
 
 /**
  * The code of a delete whose answer was lost, by what the server holds: `readAgain` answers the

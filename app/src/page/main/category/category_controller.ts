@@ -29,7 +29,8 @@ import {
   type Point,
   type TileBox,
 } from "./category_arrangement";
-import { codeAfterLostDelete, moveBillsThenDelete } from "./category_bill_move";
+import { codeAfterLostDelete, DELETE_UNCONFIRMED, moveBillsThenDelete } from "./category_bill_move";
+import { outcomeUnknownText, settledByForm } from "#/common/data/form_write";
 import type { Flight } from "./category_fly_widget";
 
 export const MORE_TILE_COLOR = 0xfff7f7f9;
@@ -314,9 +315,12 @@ export class CategoryController extends BaseController {
     const refusal = code === null || code === 1 ? undefined : this.deleteRefusals[code];
     if (code === 1) {
       this.updateMoreList(this.more.filter((c) => c.id !== category.id));
-      if (!lost) await this.readAfterWrite();
+      // The read said the outcome: the question kept about the delete says nothing more.
+      if (lost) settledByForm(result);
+      else await this.readAfterWrite();
       ToastUtil.showToast("删除成功");
     } else if (refusal) refusal(category, envelopeData(result));
+    else if (code === DELETE_UNCONFIRMED) ToastUtil.showToast(outcomeUnknownText("删除"));
     else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     return code;
   }

@@ -293,8 +293,12 @@ describe("deleting a category", () => {
 
   it.each([
     { how: "no reason", result: reply({ code: 2 }), toast: "删除失败" },
-    { how: "HTTP 500", result: reply({}, 500), toast: "网络异常，请稍后重试～" },
-  ])("any other refusal ($how) says why and keeps the category", async ({ result, toast }) => {
+    {
+      how: "HTTP 500, nothing read after it",
+      result: reply({}, 500),
+      toast: "网络异常，未能确认是否删除成功",
+    },
+  ])("any other failure ($how) says so and keeps the category", async ({ result, toast }) => {
     post.mockResolvedValue(result);
     const c = management(5);
     await c.onDeleteCategoryRequest(c.more[0]!);
@@ -348,7 +352,7 @@ describe("deleting a category", () => {
       withBills: true,
       read: "failed",
       moves: 1,
-      toasts: ["网络异常，请稍后重试～", "分类删除结果未知，2笔账单已转入分类101"],
+      toasts: ["网络异常，未能确认是否删除成功", "分类删除结果未知，2笔账单已转入分类101"],
     },
   ])(
     "$how whose answer was lost reads the categories first; the read: $read",

@@ -1,12 +1,13 @@
 import { runInAction } from "mobx";
 import { AppMgr } from "#/common/data/app_mgr";
 import type { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
-import { HttpService } from "#/common/service/http_service";
+import { FormWrite } from "#/common/data/form_write";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import type { LedgerDetailModel } from "#/common/model/detail_model";
 import { HttpUrl } from "#/common/service/http_url";
 import { isRecordOutdated } from "#/common/service/record_version";
 import { deletedText } from "#/common/data/bill_writes";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
-import { ToastUtil } from "#/widget/toast/toast_util";
 import type { LedgerController } from "./ledger_controller";
 import { billIdOf, withoutBills } from "./ledger_rows";
 
@@ -23,15 +24,8 @@ export class LedgerBillActions {
     this.c.onReportPageClick("点击删除账单");
     const id = billIdOf(row);
     if (id === undefined) return;
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_id: id } });
-    if (result.isSuccess) {
-      this.removeLocally([id]);
-      const d = row.ledgerDetail.detail;
-      void AppMgr.instance.onAccountUpdate({ oldTime: new Date(d.year, d.month - 1, d.day) });
-      ToastUtil.showToast("删除成功");
-      this.c.dispatchView();
-    } else ToastUtil.showToast("删除失败");
-    this.c.update();
+    const d = row.ledgerDetail.detail;
+    await this.deleteBills([id], { detail_id: id }, new Date(d.year, d.month - 1, d.day));
   }
 
   deleteSelectedItems(): void {
@@ -39,27 +33,42 @@ export class LedgerBillActions {
     if (ids.length === 0) return;
     ConfirmDialog.show("多笔账单删除确认弹窗", `确认删除这${ids.length}笔账单吗？`, {
       title: "提示",
-      onConfirm: () => void this.deleteBills(ids),
+      onConfirm: () => void this.deleteBills(ids, { detail_ids: ids }),
     });
   }
 
+  /** The bills of the last delete, the rows shown when it was made, and the day of a swiped one. */
+  private deleting: { ids: number[]; shown: LedgerDetailModel[]; oldTime?: Date } = { ids: [], shown: [] };
+
   /**
-   * Deletes the ticked bills; those deleted elsewhere already count as deleted, and the toast says
-   * which they were. A refusal saying a bill is gone reads the list again, so its ticks follow.
+   * Those deleted elsewhere already count as deleted, and the toast says which they were. A
+   * refusal saying a bill is gone reads the list again, so its ticks follow.
    */
-  private async deleteBills(ids: number[]): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.deleteLedgerDetailUrl, { option: { detail_ids: ids } });
-    if (result.isSuccess) {
-      const shown = this.c.ledgerList.map((row) => row.ledgerDetail);
+  private readonly deleteWrite = new FormWrite("ledgerBillDelete", {
+    what: () => this.deleting.ids,
+    saved: (result) => deletedText(result, this.deleting.shown),
+    doing: "删除",
+    refused: (result) => {
+      if (isRecordOutdated(result)) void AppMgr.instance.onAccountUpdate();
+      return "删除失败";
+    },
+    taken: () => {
+      const { ids, oldTime } = this.deleting;
       this.removeLocally(ids);
       if (this.c.selection.isSelectionMode) this.c.selection.exitSelectionMode();
       this.c.dispatchView();
-      void AppMgr.instance.onAccountUpdate();
-      ToastUtil.showToast(deletedText(result, shown));
-    } else {
-      ToastUtil.showToast("删除失败");
-      if (isRecordOutdated(result)) void AppMgr.instance.onAccountUpdate();
-    }
+      void AppMgr.instance.onAccountUpdate(oldTime ? { oldTime } : undefined);
+      this.c.update();
+    },
+  });
+
+  private async deleteBills(ids: number[], option: JsonMap, oldTime?: Date): Promise<void> {
+    this.deleting = { ids, shown: this.c.ledgerList.map((row) => row.ledgerDetail), oldTime };
+    await this.deleteWrite.post(HttpUrl.deleteLedgerDetailUrl, option);
     this.c.update();
+  }
+
+  close(): void {
+    this.deleteWrite.close();
   }
 }

@@ -267,6 +267,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
     this.stopLedgerWatch?.();
     LedgerQuickHoldOverlay.receiver = () => undefined;
     this.quick.close();
+    this.bills.close();
   }
 
   refreshStatistics(): void {

@@ -44,13 +44,7 @@ export class LedgerBookDetailController extends BaseController {
   private outdatedReaction: Promise<void> | undefined;
   private readonly editWrite = new FormWrite("ledgerBookEdit", {
     what: () => ({ ledger_id: this.ledgerModel.id, ...this.sent }),
-    refused: (result) => {
-      const outdated = handleOutdatedSave(result, {
-        readAgain: () => (this.outdatedReaction = this.showServerCopy()),
-        leave: () => void (this.outdatedReaction = this.closeChanged()),
-      });
-      return outdated ? undefined : resultErrorMessage(result, "编辑失败");
-    },
+    refused: (result) => (this.isOutdated(result) ? undefined : resultErrorMessage(result, "编辑失败")),
     taken: (result, o) => (o.later ? this.showServerCopy() : this.afterEdit(result)),
   });
   private lastUpdate: Promise<boolean> | undefined;
@@ -76,6 +70,7 @@ export class LedgerBookDetailController extends BaseController {
     super.onClose();
     this.createWrite.close();
     this.editWrite.close();
+    this.deleteWrite.close();
   }
 
   override onInit(): void {
@@ -219,6 +214,14 @@ export class LedgerBookDetailController extends BaseController {
     return "superseded";
   }
 
+  /** A save or delete refused as made on an older copy: the page shows the server's ledger, or closes. */
+  private isOutdated(result: ResultModel): boolean {
+    return handleOutdatedSave(result, {
+      readAgain: () => (this.outdatedReaction = this.showServerCopy()),
+      leave: () => void (this.outdatedReaction = this.closeChanged()),
+    });
+  }
+
   private async afterEdit(result: ResultModel): Promise<void> {
     const l = this.ledgerModel;
     this.stored = { startDay: this.sent.startDay, iconUrl: this.sent.iconUrl };
@@ -318,30 +321,25 @@ export class LedgerBookDetailController extends BaseController {
   private async deleteConfirmed(): Promise<void> {
     this.setLoading(true);
     try {
-      const result = await HttpService.httpPost(HttpUrl.deleteLedgerUrl, {
-        option: withRecordVersion({ ledger_id: this.ledgerModel.id }, this.ledgerModel.recordVersion),
-      });
-      let reaction: Promise<void> | undefined;
-      const outdated = handleOutdatedSave(result, {
-        readAgain: () => (reaction = this.showServerCopy()),
-        leave: () => void (reaction = this.closeChanged()),
-      });
-      if (outdated) return void (await reaction);
-      await this.afterChange(result, "删除失败", "删除成功");
+      const l = this.ledgerModel;
+      await this.deleteWrite.post(
+        HttpUrl.deleteLedgerUrl,
+        withRecordVersion({ ledger_id: l.id }, l.recordVersion),
+      );
+      await this.outdatedReaction;
+      this.outdatedReaction = undefined;
     } finally {
       this.setLoading(false);
     }
   }
 
-  /** After a create or delete: close with true (the opener reads the ledgers again), or toast why not. */
-  private async afterChange(result: ResultModel, fallback: string, success: string): Promise<void> {
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, fallback));
-      return;
-    }
-    ToastUtil.showToast(success);
-    await this.closeChanged();
-  }
+  private readonly deleteWrite = new FormWrite("ledgerBookDelete", {
+    what: () => ({ ledger_id: this.ledgerModel.id }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) => (this.isOutdated(result) ? undefined : resultErrorMessage(result, "删除失败")),
+    taken: () => this.closeChanged(),
+  });
 
   /** Closes with true, so the opener reads the ledgers again. */
   private async closeChanged(): Promise<void> {

@@ -93,6 +93,7 @@ export class LedgerTimeAddController extends BaseController {
     super.onClose();
     this.createWrite.close();
     this.editWrite.close();
+    this.deleteWrite.close();
   }
 
   override onInit(): void {
@@ -339,28 +340,22 @@ export class LedgerTimeAddController extends BaseController {
   }
 
   private async deleteConfirmed(): Promise<boolean> {
-    const result = await HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
-      option: withRecordVersion({ id: this.itemData?.id ?? 0 }, this.itemData?.recordVersion),
-    });
-    if (this.isOutdated(result)) return false;
-    return this.finish(result, "删除失败", async () => {
-      ToastUtil.showToast("删除成功");
-      await this.closeAfterSave({ signal: false });
-    });
+    const id = this.itemData?.id ?? 0;
+    const end = await this.deleteWrite.send(() =>
+      HttpService.httpDelete(HttpUrl.deleteTimingBillUrl, {
+        option: withRecordVersion({ id }, this.itemData?.recordVersion),
+      }),
+    );
+    return end === "taken";
   }
 
-  private async finish(
-    result: ResultModel,
-    fallback: string,
-    onSuccess: () => Promise<void>,
-  ): Promise<boolean> {
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, fallback));
-      return false;
-    }
-    await onSuccess();
-    return true;
-  }
+  private readonly deleteWrite = new FormWrite("timingBillDelete", {
+    what: () => ({ id: this.itemData?.id ?? 0 }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) => (this.isOutdated(result) ? undefined : resultErrorMessage(result, "删除失败")),
+    taken: () => this.closeAfterSave({ signal: false }),
+  });
 
   get hasModifications(): boolean {
     return this.isEdit ? this.isFormModified : this.isCreateSave;

@@ -19,7 +19,12 @@ import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
 import { categoriesReadAgain, reorderList } from "#/page/main/category/category_arrangement";
-import { codeAfterLostDelete, moveBillsThenDelete } from "#/page/main/category/category_bill_move";
+import {
+  codeAfterLostDelete,
+  DELETE_UNCONFIRMED,
+  moveBillsThenDelete,
+} from "#/page/main/category/category_bill_move";
+import { outcomeUnknownText, settledByForm } from "#/common/data/form_write";
 
 /** Categories the first style neither deletes nor edits. */
 export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
@@ -200,7 +205,9 @@ export class BillDetailCategoryController extends BaseController {
     if (code === 1) {
       this.setShown(this.shown.filter((c) => c.id !== category.id));
       PageNetMgr.instance.resetUserCategoryData();
-      if (!lost) await this.readAfterWrite();
+      // The read said the outcome: the question kept about the delete says nothing more.
+      if (lost) settledByForm(result);
+      else await this.readAfterWrite();
       await refreshAfterBillChange();
       ToastUtil.showToast("删除成功");
     } else if (code === 12001) this.askToMoveBills(category, envelopeData(result)["detail_ids"] ?? null);
@@ -208,6 +215,7 @@ export class BillDetailCategoryController extends BaseController {
       goChange("有定时记账不能删除分类", "这个分类正在定时记账中使用，请更改后再删除", "/setting/timeBill");
     else if (code === 12005)
       goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
+    else if (code === DELETE_UNCONFIRMED) ToastUtil.showToast(outcomeUnknownText("删除"));
     else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     return code;
   }

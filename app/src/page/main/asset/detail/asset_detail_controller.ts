@@ -3,6 +3,7 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { BaseController } from "#/common/base/base_controller";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
+import { FormWrite } from "#/common/data/form_write";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -238,20 +239,33 @@ export class AssetDetailController extends BaseController {
   private async deleteAccount(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    const result = await HttpService.httpPost(HttpUrl.assetAccountDeleteUrl, {
-      option: withRecordVersion(
-        { account_id: this.accountId, strategy: 2 },
-        this.accountDetail.recordVersion,
-      ),
-    });
+    await this.deleteWrite.post(
+      HttpUrl.assetAccountDeleteUrl,
+      withRecordVersion({ account_id: this.accountId, strategy: 2 }, this.accountDetail.recordVersion),
+    );
     this.deleting = false;
-    if (handleOutdatedSave(result, this.outdated)) return AssetDetailDeleteDialog.close();
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
-    ToastUtil.showToast("删除成功");
-    await AppMgr.instance.onAccountUpdate();
-    this.markChanged();
-    AssetDetailDeleteDialog.close();
-    queueMicrotask(() => this.close(this.pageNav));
+  }
+
+  private readonly deleteWrite = new FormWrite("assetAccountDelete", {
+    what: () => ({ account_id: this.accountId, strategy: 2 }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) => {
+      if (!handleOutdatedSave(result, this.outdated)) return resultErrorMessage(result, "删除失败");
+      AssetDetailDeleteDialog.close();
+      return undefined;
+    },
+    taken: async () => {
+      await AppMgr.instance.onAccountUpdate();
+      this.markChanged();
+      AssetDetailDeleteDialog.close();
+      queueMicrotask(() => this.close(this.pageNav));
+    },
+  });
+
+  override onClose(): void {
+    super.onClose();
+    this.deleteWrite.close();
   }
 
   /** The page's own back control: the result carries the change, the flag backs it up. */

@@ -3,6 +3,7 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { AssetOverviewModel } from "#/common/model/asset_overview_model";
+import { FormWrite } from "#/common/data/form_write";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
@@ -223,28 +224,52 @@ export class AssetTransferDetailController extends BaseController {
       ToastUtil.showToast(refusal);
       return false;
     }
-    const result = await HttpService.httpPut(
-      withRecordVersion(
-        {
-          transfer_id: this.transferId,
-          from_account_id: fromAccountId,
-          to_account_id: toAccountId,
-          amount,
-          record_time: recordTimeText(recordTime),
-          remark,
-        },
-        t.recordVersion,
-      ),
-      HttpUrl.assetTransferUpdateUrl,
+    const sent = {
+      transfer_id: this.transferId,
+      from_account_id: fromAccountId,
+      to_account_id: toAccountId,
+      amount,
+      record_time: recordTimeText(recordTime),
+      remark,
+    };
+    this.sentEdit = { fromAccountId, toAccountId, amount, recordTime, remark };
+    const end = await this.editWrite.send(() =>
+      HttpService.httpPut(withRecordVersion(sent, t.recordVersion), HttpUrl.assetTransferUpdateUrl),
     );
-    if (handleOutdatedSave(result, this.outdated)) return true;
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "修改失败"));
-      return false;
-    }
+    // Refused as out of date, the page reads the server's transfer and the editor closes.
+    return end === "taken" || (end === "refused" && this.refusedAsOutdated);
+  }
+
+  /** What the last edit sent. */
+  private sentEdit: Required<TransferEdit> = {
+    fromAccountId: 0,
+    toAccountId: 0,
+    amount: "",
+    recordTime: new Date(0),
+    remark: "",
+  };
+  private refusedAsOutdated = false;
+
+  private readonly editWrite = new FormWrite("assetTransferEdit", {
+    what: () => {
+      const e = this.sentEdit;
+      return { transfer_id: this.transferId, ...e, recordTime: e.recordTime.getTime() };
+    },
+    saved: "修改成功",
+    refused: (result) => {
+      this.refusedAsOutdated = handleOutdatedSave(result, this.outdated);
+      return this.refusedAsOutdated ? undefined : resultErrorMessage(result, "修改失败");
+    },
+    taken: (result, o) => (o.later ? this.outdated.readAgain() : this.afterEdit(result)),
+  });
+
+  private async afterEdit(result: ResultModel): Promise<void> {
+    const t = this.transfer;
+    const { fromAccountId, toAccountId, amount, recordTime, remark } = this.sentEdit;
     const parsed = isDecimalText(amount)
       ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
       : t.amount;
+    const recordVersion = recordVersionOf(replyData(result));
     runInAction(() => {
       this.hasChanged = true;
       this.transfer = t.copyWith({
@@ -257,12 +282,12 @@ export class AssetTransferDetailController extends BaseController {
         amountStr: isDecimalText(amount) ? twoPlaces(amount) : amount,
         recordTs: recordTime.getTime() * 1000,
         remark,
-        recordVersion: recordVersionOf(replyData(result)),
+        recordVersion,
       });
     });
-    ToastUtil.showToast("修改成功");
     this.tellCorrectionNotice(result);
-    return true;
+    // Taken with its answer lost: the next edit names the version the server holds.
+    if (recordVersion === undefined) await this.loadDetail();
   }
 
   /** The server's note that the transfer lies before a balance correction, once the toast has shown. */
@@ -283,14 +308,28 @@ export class AssetTransferDetailController extends BaseController {
   }
 
   private async deleteTransfer(): Promise<void> {
-    const result = await HttpService.httpPost(HttpUrl.assetTransferDeleteUrl, {
-      option: withRecordVersion({ transfer_id: this.transferId }, this.transfer.recordVersion),
-    });
-    if (handleOutdatedSave(result, this.outdated)) return;
-    if (!result.isSuccess) return ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
-    ToastUtil.showToast("删除成功");
-    this.tellCorrectionNotice(result);
-    this.leaveChanged();
+    await this.deleteWrite.post(
+      HttpUrl.assetTransferDeleteUrl,
+      withRecordVersion({ transfer_id: this.transferId }, this.transfer.recordVersion),
+    );
+  }
+
+  private readonly deleteWrite = new FormWrite("assetTransferDelete", {
+    what: () => ({ transfer_id: this.transferId }),
+    saved: "删除成功",
+    doing: "删除",
+    refused: (result) =>
+      handleOutdatedSave(result, this.outdated) ? undefined : resultErrorMessage(result, "删除失败"),
+    taken: (result) => {
+      this.tellCorrectionNotice(result);
+      this.leaveChanged();
+    },
+  });
+
+  override onClose(): void {
+    super.onClose();
+    this.editWrite.close();
+    this.deleteWrite.close();
   }
 
   /** The transfer is gone: the pages beneath read again. */
