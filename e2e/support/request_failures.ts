@@ -28,8 +28,8 @@ export function requestFailures(message: string): RequestFailure[] {
  * What a form says of a write that met the failure said as `reason`: without an answer of the
  * server's own (an HTTP error, a lost connection) nobody knows whether it was taken.
  */
-export const writeReason = (reason: string) =>
-  reason === "网络异常，请稍后重试～" ? "网络异常，未能确认是否保存成功" : reason;
+export const writeReason = (reason: string, doing = "保存") =>
+  reason === "网络异常，请稍后重试～" ? `网络异常，未能确认是否${doing}成功` : reason;
 
 /** The failures of `requestFailures` met by a write a form makes, with what the form says. */
 export const writeFailures = (message: string): RequestFailure[] =>

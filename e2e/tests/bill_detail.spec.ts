@@ -4,7 +4,7 @@ import { chromiumPath } from "../support/chromium";
 import { settled, storedSetting } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { requestFailures } from "../support/request_failures";
+import { requestFailures, writeReason } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // The add tile goes through the camera page, whose permission prompt is answered yes.
@@ -354,7 +354,8 @@ test.describe("bill details and search", () => {
       const keyboard = form.getByRole("region", { name: "记账键盘" });
       await keyboard.getByRole("button", { name: "8", exact: true }).click();
       await keyboard.getByRole("button", { name: "完成" }).click();
-      await expect(page.getByText(reason).last()).toBeVisible();
+      // Without an answer of the server's own nobody knows whether the bill was booked.
+      await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
       await settled(page);
       await page.screenshot({ path: screenshotPath(`bill-manual-refused-${how.replace(/ /g, "-")}`) });
       await expect(form.getByRole("button", { name: "餐饮", pressed: true })).toBeVisible();

@@ -5,7 +5,7 @@ import { MainFrame, openRoute, settled, storedSetting } from "../support/pages/f
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { requestFailures } from "../support/request_failures";
+import { requestFailures, writeReason } from "../support/request_failures";
 
 let server: RunningServer;
 test.beforeEach(async () => {
@@ -196,8 +196,10 @@ test.describe("reads that fail show why and 重试, never zeros or an offer to s
       });
 });
 
-test.describe("saves that fail keep what was typed and say why", () => {
-  for (const [how, fail, says] of FAILURES) {
+test.describe("saves that fail keep what was typed and say why, or that nobody knows", () => {
+  for (const [how, fail, reason] of FAILURES) {
+    // Without an answer of the server's own nobody knows whether the save was taken.
+    const says = writeReason(reason);
     test(`a transfer remark after ${how}`, async ({ page }) => {
       const { transferId } = await guestWithTransfer(page);
       await openRoute(page, "/main/asset/transfer_detail", { transferId });
@@ -277,7 +279,7 @@ test.describe("saves that fail keep what was typed and say why", () => {
       await page.getByRole("button", { name: "重置" }).click();
       const ask = page.getByRole("dialog", { name: "是否删除月预算?" });
       await ask.getByRole("button", { name: "确定" }).click();
-      await expect(page.getByText(says)).toBeVisible();
+      await expect(page.getByText(writeReason(reason, "重置"))).toBeVisible();
       await settled(page);
       await page.screenshot({ path: shot("budget-delete-refused", how) });
       await expect(budgets.card.first()).toContainText("1000.00");
