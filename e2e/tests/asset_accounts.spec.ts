@@ -3,7 +3,7 @@ import { AssetPages } from "../support/pages/asset_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { ANSWER_LOST_AFTER_TAKEN } from "../support/request_failures";
+import { ANSWER_LOST_AFTER_TAKEN, writeReason } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 test.describe("asset accounts", () => {
@@ -153,7 +153,8 @@ test.describe("asset accounts", () => {
     await assets.swipeLeft("梨花银行(1234)");
     await assets.card("梨花银行(1234)").getByRole("button", { name: "隐藏", exact: true }).click();
     await page.getByRole("button", { name: "确认", exact: true }).click();
-    await expect(page.getByText(says)).toBeVisible();
+    // Every try's answer lost: nobody knows yet, and the overview read again shows it hidden.
+    await expect(page.getByText(writeReason(says, "隐藏"))).toBeVisible();
     const hidden = page.getByRole("region", { name: "已隐藏账户" });
     await page.getByRole("button", { name: /已隐藏账户/ }).click();
     await expect(hidden).toContainText("梨花银行(1234)");

@@ -228,7 +228,7 @@ test.describe("two phones of one user: a save made on a copy the other phone cha
     await expect(a.getByText("删除成功")).toBeVisible();
 
     await rename(b, "零钱包");
-    await expect(b.getByText("账户不存在")).toBeVisible();
+    await expect(b.getByRole("status").filter({ hasText: "账户不存在" })).toBeVisible();
     await expect(new AssetPages(b).summary).toBeVisible();
     await expect(new AssetPages(b).card("零钱")).toBeHidden();
     await expect(new AssetPages(b).card("现金")).toContainText("100.00");

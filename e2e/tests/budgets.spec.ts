@@ -82,7 +82,7 @@ test.describe("budgets", () => {
       const sheet = budgets.sheet("新增分类预算");
       await sheet.getByRole("button", { name: "餐饮" }).click();
       await budgets.keypad("500");
-      await budgets.expectToast("网络异常，请稍后重试～");
+      await budgets.expectToast("网络异常，未能确认是否保存成功");
       await expect(sheet.getByRole("button", { name: "预算金额" })).toHaveText("500");
       await page.screenshot({ path: screenshotPath(`budget-set-failed-${kind.replace(" ", "-")}`) });
       await page.unroute("**/api/budget/set");
@@ -93,7 +93,7 @@ test.describe("budgets", () => {
       await page.route("**/api/budget/update", fail);
       await budgets.row("餐饮").click();
       await budgets.keypad("600");
-      await budgets.expectToast("网络异常，请稍后重试～");
+      await budgets.expectToast("网络异常，未能确认是否保存成功");
       await expect(sheet.getByRole("button", { name: "预算金额" })).toHaveText("600");
       await page.screenshot({ path: screenshotPath(`budget-update-failed-${kind.replace(" ", "-")}`) });
       await expect(budgets.row("餐饮")).toContainText("预算：500.00");

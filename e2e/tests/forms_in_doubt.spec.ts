@@ -176,7 +176,7 @@ const FORMS: FormCase[] = [
     },
     content: (form) => expect(form.getByRole("textbox", { name: "账本名称" })).toHaveValue("旅行"),
     takenAtTap: "删除成功",
-    takenLater: "已完成",
+    takenLater: "已删除",
     booked: "删除成功",
   },
   {

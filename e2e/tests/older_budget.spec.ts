@@ -128,8 +128,9 @@ test.describe("the older budget page and the smart budget", () => {
       );
       const budgets = new BudgetPages(page);
       await budgets.typeInSheet("设置本月预算", "3000");
-      // Wholly in view: the toast slides in from above the page.
-      await expect(page.getByText("网络异常，请稍后重试～")).toBeInViewport({ ratio: 1 });
+      // Wholly in view: the toast slides in from above the page. Without an answer of the server's
+      // own nobody knows whether the budget was set.
+      await expect(page.getByText("网络异常，未能确认是否保存成功")).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: screenshotPath(`older-budget-save-${failure}`) });
       await expect(page.getByRole("region", { name: "预算", exact: true })).toContainText("未设置");
     });
