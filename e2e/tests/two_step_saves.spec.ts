@@ -110,7 +110,9 @@ async function deletingOtherWithBill(page: Page) {
   return { ...reads, other, billId, categories };
 }
 
-for (const [how, fail, says] of requestFailures("预算服务维护中")) {
+// A refusal only: a save without an answer of the server's own is one nobody knows the outcome of,
+// after which the raise stays (the budget page's unit table and the forms-in-doubt walks cover it).
+for (const [how, fail, says] of requestFailures("预算服务维护中").filter(([how]) => how === "a refusal")) {
   test(`a category budget above the total that fails with ${how} leaves the total as it was`, async ({
     page,
   }) => {
@@ -195,12 +197,10 @@ test.describe("a category budget while another phone changed the total", () => {
     await page.getByRole("button", { name: "添加" }).first().click();
     await budgets.sheet("新增分类预算").getByRole("button", { name: "餐饮" }).click();
     await budgets.keypad("200");
-    await budgets.expectToast("分类预算超出月预算，已重新调整月预算～");
-    await expect(budgets.sheet("新增分类预算")).toHaveCount(0);
+    // Every answer lost, its questions' too: nobody knows yet, and the sheet keeps what was typed.
+    await budgets.expectToast("网络异常，未能确认是否保存成功");
     await shot(page, "two-step-budget-answer-lost", "taken");
     expect(await held()).toEqual([200, 1]);
-    await expect(budgets.card.locator(".budget-main__total")).toHaveText("200.00");
-    await expect(budgets.row("餐饮")).toBeVisible();
     await page.unroute("**/api/budget/set");
     await reopen(page, "/main/budget");
     await expect(budgets.card.locator(".budget-main__total")).toHaveText("200.00");

@@ -306,6 +306,8 @@ interface DoubtKind {
   /** What the form says once its read back finds the write taken, and once it finds it not. */
   saved: string;
   failed: string;
+  /** What a form that does not read back says for every fault instead. */
+  inDoubt?: string;
   /** How the question after a reload names it: "账单 已修改" once taken, "账单 未保存" once not. */
   what: string;
   done: string;
@@ -355,6 +357,8 @@ const DOUBT_KINDS: DoubtKind[] = [
     act: (page) => new BudgetPages(page).keypad("500"),
     saved: "预算设置成功",
     failed: "网络异常，请稍后重试～",
+    // Without an answer of the server's own the sheet says nobody knows; its question tells later.
+    inDoubt: "网络异常，未能确认是否保存成功",
     what: "预算",
     done: "已保存",
     held: categoryBudgets,
@@ -363,7 +367,7 @@ const DOUBT_KINDS: DoubtKind[] = [
   },
 ];
 
-for (const { kind, path, open, act, saved, failed, what, done, held, before, after } of DOUBT_KINDS)
+for (const { kind, path, open, act, saved, failed, inDoubt, what, done, held, before, after } of DOUBT_KINDS)
   for (const [how, fail, taken] of FAULTS)
     test(`${kind} ${how}: what the form says is what the store holds, and nothing of it lands after a reload`, async ({
       page,
@@ -376,7 +380,7 @@ for (const { kind, path, open, act, saved, failed, what, done, held, before, aft
       await settled(page);
       await page.route(`**${path}`, fail);
       await act(page);
-      const words = taken ? saved : failed;
+      const words = inDoubt ?? (taken ? saved : failed);
       await expect.poll(() => said(toasts), { timeout: 70_000 }).toContain(words);
       const atSaid = sent.length;
       const stored = taken ? after : before;
@@ -493,8 +497,10 @@ test.describe("two phones of one user", () => {
     await page.route("**/api/budget/update", takenWhileOtherChanges(setShopping));
     await budgets.row("餐饮").click();
     await budgets.keypad("600");
-    await expect.poll(() => count(toasts, "预算设置成功"), { timeout: 70_000 }).toBe(1);
+    // Every answer lost: the sheet says nobody knows, and the question found later says it saved.
+    await expect.poll(() => toasts.join(" "), { timeout: 70_000 }).toContain("未能确认是否保存成功");
     await page.unroute("**/api/budget/update");
+    await expect.poll(() => toasts.join(" "), { timeout: 70_000 }).toContain("预算 已保存");
     expect((await categoryBudgets(other)).sort()).toEqual([
       ["购物", 800],
       ["餐饮", 600],
@@ -502,10 +508,10 @@ test.describe("two phones of one user", () => {
     expect(await foodVersion()).toBe(version + 1);
 
     await expect(budgets.row("餐饮")).toContainText("预算：600.00");
-    await gone(page, "预算设置成功");
+    await gone(page, "预算 已保存");
     await budgets.row("餐饮").click();
     await budgets.keypad("700");
-    await expect.poll(() => count(toasts, "预算设置成功")).toBe(2);
+    await expect.poll(() => count(toasts, "预算设置成功")).toBe(1);
     expect(toasts).not.toContain("已在其他设备修改");
     expect((await categoryBudgets(other)).sort()).toEqual([
       ["购物", 800],
