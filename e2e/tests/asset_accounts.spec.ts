@@ -83,15 +83,7 @@ test.describe("asset accounts", () => {
     await expect(page.getByText("流出：")).toBeVisible();
     await expect(page.locator(".asset-detail__month-figures")).toContainText("12.50");
 
-    await page.getByRole("button", { name: "转账", exact: true }).click();
-    const transfer = assets.sheet("转账");
-    await transfer.getByRole("button", { name: /请选择收款账户/ }).click();
-    await assets
-      .sheet("选择收款账户")
-      .getByRole("button", { name: /云杉银行/ })
-      .click();
-    await transfer.getByRole("button", { name: "金额" }).click();
-    await assets.keypad("100");
+    const transfer = await assets.fillTransfer(/云杉银行/, "100");
     await transfer.getByRole("button", { name: "确认转账" }).click();
     await expect(page.getByText("转账成功")).toBeVisible();
     await expect(page.getByText("内部转账")).toBeVisible();

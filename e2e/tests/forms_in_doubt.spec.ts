@@ -228,18 +228,8 @@ const FORMS: FormCase[] = [
 ];
 
 /** From an account's detail: the transfer sheet, 100 to the 梨花银行 card. */
-async function openTransfer(page: Page): Promise<Locator> {
-  const assets = new AssetPages(page);
-  await page.getByRole("button", { name: "转账", exact: true }).click();
-  const transfer = assets.sheet("转账");
-  await transfer.getByRole("button", { name: /请选择收款账户/ }).click();
-  await assets
-    .sheet("选择收款账户")
-    .getByRole("button", { name: /梨花银行/ })
-    .click();
-  await transfer.getByRole("button", { name: "金额" }).click();
-  await assets.keypad("100");
-  return transfer;
+function openTransfer(page: Page): Promise<Locator> {
+  return new AssetPages(page).fillTransfer(/梨花银行/, "100");
 }
 
 // The minute a write may take, and the questions after it, take a while on a busy machine.

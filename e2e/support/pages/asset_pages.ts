@@ -29,6 +29,17 @@ export class AssetPages {
       .click();
   }
 
+  /** From an account's detail: the transfer sheet, filled in with the amount to the account `to`. */
+  async fillTransfer(to: RegExp, amount: string) {
+    await this.page.getByRole("button", { name: "转账", exact: true }).click();
+    const transfer = this.sheet("转账");
+    await transfer.getByRole("button", { name: /请选择收款账户/ }).click();
+    await this.sheet("选择收款账户").getByRole("button", { name: to }).click();
+    await transfer.getByRole("button", { name: "金额" }).click();
+    await this.keypad(amount);
+    return transfer;
+  }
+
   /** Adds an account through the type selector, the institution selector when it shows, and the form. */
   async addAccount(o: {
     type: string;
