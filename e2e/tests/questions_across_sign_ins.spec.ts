@@ -168,6 +168,8 @@ test("注销账号 refused with 登录已过期 on its first try is no deletion:
   await page.route("**/api/account/delete", (route) =>
     route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
   );
+  // The home's folded category row has a 更多 of its own until the page is up.
+  await expect(page.getByRole("main", { name: "个人中心" })).toBeVisible();
   await page.getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "我要注销" }).click();
   const confirm = page.getByRole("dialog", { name: "重要提示" }).getByRole("button", { name: /确认注销/ });
