@@ -23,6 +23,10 @@ export function openDatabase(file: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // Statement journals and sorts stay in memory, not in temp files: an insert into a table that
+  // counts its ids onward writes a statement journal inside every savepoint (each booking of the
+  // booking job), and on disk that cost grew with the size of the tables the savepoint touches.
+  db.pragma("temp_store = MEMORY");
   // SQLite's 'localtime' follows the process TZ; queries take days in the server's zone from here.
   db.function("server_day", (us: unknown) => dayKey(calendarTime(Math.floor(Number(us) / 1000))));
   migrate(db);
