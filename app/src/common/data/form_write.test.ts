@@ -5,6 +5,7 @@ import { REQUEST_ID_HEADER } from "../service/http_types";
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import { ResultModel } from "../service/result_model";
+import { SpConfig } from "./sp_config";
 import { captureToasts } from "#/page/common/splash/shell_test_support";
 import { FormWrite, type FormWriteSteps } from "./form_write";
 
@@ -94,10 +95,17 @@ describe("a write in doubt found taken later", () => {
       sent: 1,
     },
     { name: "other content confirmed since is a write of its own", amount: "13", sent: 2 },
-  ])("$name", async ({ amount, sent }) => {
+    {
+      name: "the same content confirmed under another sign-in since is that user's own write",
+      amount: "12",
+      signIn: "tok-B",
+      sent: 2,
+    },
+  ])("$name", async ({ amount, signIn, sent }) => {
     const key = `form.later.${String(Math.random())}`;
     const { booked } = await lostThenFound(key, { close: true });
     await vi.waitFor(() => expect(toasts).toContain("账单 12.00 已记账"), { timeout: 4_000 });
+    if (signIn) await SpConfig.setToken(signIn);
     const again = form(key, { amount });
     expect(await again.write.post(HttpUrl.createLedgerDetailUrl, { amount })).toBe("taken");
     expect(again.taken).toEqual([{ later: false }]);

@@ -5,6 +5,7 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { ConfirmRequest } from "../service/confirm_request";
 import type { WriteLabel } from "../service/http_types";
 import { ResultModel } from "../service/result_model";
+import { isSignedIn, signedIn, type SignedIn } from "../service/stored_session";
 import { onWriteOutcome, settleQuietly, type WriteOutcome } from "../service/write_outcome";
 
 /** What became of a form's write: taken by the server, refused or never taken, or nobody knows yet. */
@@ -38,13 +39,13 @@ export interface FormWriteSteps {
   doing?: string;
 }
 
-/** The write of each form key whose outcome nobody knows yet, and what the user chose for it. */
-const inDoubt = new Map<string, { id: string; what: string }>();
+/** The write of each form key whose outcome nobody knows yet, what the user chose for it, and who. */
+const inDoubt = new Map<string, { id: string; what: string; who: SignedIn }>();
 /**
  * A write of each form key found taken later while no form of that key was open on its content
  * (closed, or opened again and being filled in): the same content confirmed next is that write.
  */
-const takenLater = new Map<string, { what: string; result: ResultModel; atMs: number }>();
+const takenLater = new Map<string, { what: string; who: SignedIn; result: ResultModel; atMs: number }>();
 /** Past this long the same content is a new write of the user's again. */
 const TAKEN_LATER_MS = 2 * 60_000;
 /** The form of each key that is open now. */
@@ -53,16 +54,19 @@ let listening = false;
 
 const textOf = (what: unknown) => JSON.stringify(what) ?? "";
 
-/** A kept question found out: the form of that write, open on the same content, moves on. */
+/**
+ * A kept question found out: the form of that write, open on the same content, moves on. Under
+ * another user's sign-in the same content is that user's own write.
+ */
 function heard(outcome: WriteOutcome): void {
   for (const [key, doubt] of inDoubt) {
     if (doubt.id !== outcome.id) continue;
     inDoubt.delete(key);
-    if (outcome.end !== "taken") continue;
+    if (outcome.end !== "taken" || !isSignedIn(doubt.who)) continue;
     const result = outcome.result ?? SAVED_WITHOUT_ANSWER;
     const form = openForms.get(key);
     if (form && textOf(form.steps.what()) === doubt.what) void form.steps.taken(result, { later: true });
-    else takenLater.set(key, { what: doubt.what, result, atMs: clock.now() });
+    else takenLater.set(key, { what: doubt.what, who: doubt.who, result, atMs: clock.now() });
   }
 }
 
@@ -117,7 +121,8 @@ export class FormWrite {
   private foundTakenAs(what: unknown): ResultModel | undefined {
     const found = takenLater.get(this.formKey);
     takenLater.delete(this.formKey);
-    const same = found?.what === textOf(what) && clock.now() - found.atMs < TAKEN_LATER_MS;
+    const same =
+      found?.what === textOf(what) && isSignedIn(found.who) && clock.now() - found.atMs < TAKEN_LATER_MS;
     return same ? found.result.asEarlier() : undefined;
   }
 
@@ -125,7 +130,8 @@ export class FormWrite {
   private async outcome(result: ResultModel, what: unknown): Promise<WriteEnd> {
     const end = writeEndOf(result);
     if (end === "unknown") {
-      if (result.requestId) inDoubt.set(this.formKey, { id: result.requestId, what: textOf(what) });
+      if (result.requestId)
+        inDoubt.set(this.formKey, { id: result.requestId, what: textOf(what), who: signedIn() });
       userPrompts().showToast(outcomeUnknownText(this.steps.doing));
       return end;
     }

@@ -4,7 +4,7 @@ import type { JsonMap } from "../extension/json_parse_extension";
 import { HttpService } from "./http_service";
 import { REQUEST_ID_HEADER, type HeaderMap, type WriteLabel } from "./http_types";
 import type { ResultModel } from "./result_model";
-import { storedSession } from "./stored_session";
+import { isSignedIn, signedIn } from "./stored_session";
 import { unsettledWrites } from "./unsettled_writes";
 import { settleQuietly } from "./write_outcome";
 
@@ -115,11 +115,9 @@ export class ConfirmRequest {
   private intent(what: unknown, body?: JsonMap): PendingConfirm {
     resume();
     const text = JSON.stringify(what) ?? "";
-    const session = storedSession();
-    const [token, user] = [session.token(), session.userId()];
+    const { token, user } = signedIn();
     let pending = pendingByForm.get(this.formKey);
-    // By the user once known: a bind or a new sign-in of the same user changes the token only.
-    const sameUser = (p: PendingConfirm) => (user && p.user ? p.user === user : (p.token ?? token) === token);
+    const sameUser = (p: PendingConfirm) => isSignedIn({ token: p.token ?? token, user: p.user ?? "" });
     if (pending?.what !== text || !sameUser(pending)) {
       pending = { what: text, id: crypto.randomUUID(), token, user, ...(body ? { body } : {}) };
       pendingByForm.set(this.formKey, pending);

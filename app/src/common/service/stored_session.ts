@@ -23,6 +23,23 @@ let current: StoredSession = {
 
 export const storedSession = (): StoredSession => current;
 
+/** Who a write was made by: the user once known, and the sign-in's token. */
+export interface SignedIn {
+  token: string;
+  user: string;
+}
+
+export const signedIn = (): SignedIn => ({ token: current.token(), user: current.userId() });
+
+/**
+ * Whether `who` is signed in now: by the user once both are known, since a bind or a new sign-in
+ * of the same user changes the token only; else by the token.
+ */
+export function isSignedIn(who: SignedIn): boolean {
+  const now = signedIn();
+  return now.user && who.user ? now.user === who.user : now.token === who.token;
+}
+
 export function installStoredSession(session: StoredSession): void {
   current = session;
 }
