@@ -14,7 +14,7 @@ import { deleteRecurringBill, insertRecurringBill } from "../../store/recurring_
 import { createUser, deleteUser, getUser } from "../../store/users.js";
 import { migrate } from "../migrate.js";
 import { openDatabase, type Db } from "../open.js";
-import { storeOfSchemaSixteen } from "./release_stores_test_support.js";
+import { killedDuring, storeOfSchemaSixteen } from "./release_stores_test_support.js";
 
 const one = (db: Db, sql: string, ...params: unknown[]) =>
   db
@@ -247,11 +247,14 @@ describe("029 ids handed out once", () => {
       ]),
     );
 
-  it("keeps every row, index and trigger", () => {
+  it.each<[string, (db: Db) => Db]>([
+    ["at once", (db) => (migrate(db), db)],
+    ["killed as the step starts, then started again", killedDuring(29)],
+    ["killed before the step commits, then started again", killedDuring(29, "beforeCommit")],
+  ])("keeps every row, index and trigger, upgraded %s", (_, upgrade) => {
     const db = storeOfLastRelease();
     const before = everything(db);
-    migrate(db);
-    expect(everything(db)).toEqual({ ...before, schema_version: [{ version: 29 }] });
+    expect(everything(upgrade(db))).toEqual({ ...before, schema_version: [{ version: 29 }] });
   });
 
   it("keeps what a removal takes with it", () => {

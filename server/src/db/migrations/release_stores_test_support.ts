@@ -180,32 +180,38 @@ export function tookStepTwentyOne(db: Db): void {
   bookDueRecurringBills(db, noonOf("2025-05-26"));
 }
 
-/** This release's upgrade, its process killed during step `version`, then started again. */
-export const killedDuring = (version: number) => (db: Db) => {
-  const steps = migrations.map((step) =>
-    step.version === version
-      ? {
-          ...step,
-          up: () => {
-            throw new Error("killed");
-          },
-        }
-      : step,
-  );
-  let killed = false;
-  try {
-    migrate(db, latestVersion(), steps);
-  } catch (error) {
-    if (!(error instanceof Error) || error.message !== "killed") throw error;
-    killed = true;
-  }
-  if (!killed) throw new Error(`the upgrade never ran step ${version}`);
-  // A new connection: what the killed process held only in memory is gone.
-  const started = new Database(db.serialize());
-  started.pragma("foreign_keys = ON");
-  migrate(started);
-  return started;
-};
+/**
+ * This release's upgrade, its process killed during step `version` (as the step starts, or once it
+ * wrote all it writes and before it commits), then started again.
+ */
+export const killedDuring =
+  (version: number, when: "start" | "beforeCommit" = "start") =>
+  (db: Db) => {
+    const steps = migrations.map((step) =>
+      step.version === version
+        ? {
+            ...step,
+            up: (stepDb: Db) => {
+              if (when === "beforeCommit") step.up(stepDb);
+              throw new Error("killed");
+            },
+          }
+        : step,
+    );
+    let killed = false;
+    try {
+      migrate(db, latestVersion(), steps);
+    } catch (error) {
+      if (!(error instanceof Error) || error.message !== "killed") throw error;
+      killed = true;
+    }
+    if (!killed) throw new Error(`the upgrade never ran step ${version}`);
+    // A new connection: what the killed process held only in memory is gone.
+    const started = new Database(db.serialize());
+    started.pragma("foreign_keys = ON");
+    migrate(started);
+    return started;
+  };
 
 /**
  * Daily series from 25 January made monthly on 12 March by a release, their 25 March bookings
