@@ -48,7 +48,7 @@ function requestedPeriod(q: StatQuery, nowMs: number): ReportPeriod {
     return monthPeriod("本月", today.year, today.month);
   }
   if (q.start_date === undefined || q.end_date === undefined) throw badRequest();
-  const span = periodSpan({ date_type: "custom", start_date: q.start_date, end_date: q.end_date }, nowMs);
+  const span = periodSpan({ date_type: "custom", start_date: q.start_date, end_date: q.end_date }, nowMs, 1);
   const last = addDays(span.to, -1);
   return { name: periodName(span.from, last), first: span.from, last };
 }

@@ -2,19 +2,18 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { BizCode, ok } from "../http/envelope.js";
 import { billYearSchema, requireBillYear } from "../http/bill_days.js";
-import { BizError, notFound } from "../http/errors.js";
+import { BizError } from "../http/errors.js";
 import { listAccounts } from "../store/asset_accounts.js";
 import { billSpan, billTotals, listBills } from "../store/bills.js";
-import { ownsLedger } from "../store/catalogue.js";
 import { accountInfoLookup } from "../wire/asset.js";
 import { auditModeJson } from "../wire/audit_mode.js";
 import { dayOfUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { classicMonthStatisticJson } from "../wire/month_summary.js";
 import { monthPeriod } from "../budget/periods.js";
 import { periodTotals } from "../budget/totals.js";
-import { dayParts, dayRangeUs, monthRangeUs } from "../wire/time.js";
+import { dayParts, dayRangeUs } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
-import { billLedgerJson } from "./ledger_json.js";
+import { ledgerMonths } from "./ledger_month.js";
 
 const id = { type: "integer", minimum: 1 } as const;
 const month = { type: "integer", minimum: 1, maximum: 12 } as const;
@@ -38,20 +37,16 @@ const laterMonth = (a: { year: number; month: number }, b: { year: number; month
 
 /** The first interface's month pages: the month range, the month's figures and its bills. */
 export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
-  const requireLedger = (userId: number, ledgerId: number) => {
-    if (!ownsLedger(db, userId, ledgerId)) throw notFound("账本");
-  };
-
   api.get<{ Querystring: { ledger_id: number } }>(
     "/api/ledger/get_latest_month",
     { schema: { querystring: { type: "object", required: ["ledger_id"], properties: { ledger_id: id } } } },
     async (request) => {
       const ledgerId = request.query.ledger_id;
-      requireLedger(request.userId, ledgerId);
+      const months = ledgerMonths(db, request.userId, ledgerId);
       const today = dayParts(settings.now());
       const span = billSpan(db, request.userId, ledgerId);
-      const first = span ? dayOfUs(span.firstUs) : today;
-      const last = span ? laterMonth(dayOfUs(span.lastUs), today) : today;
+      const first = span ? months.of(dayOfUs(span.firstUs)) : today;
+      const last = span ? laterMonth(months.of(dayOfUs(span.lastUs)), today) : today;
       return ok({
         ledger_id: ledgerId,
         year: today.year,
@@ -70,14 +65,14 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
     async (request) => {
       const { ledger_id: ledgerId, year, month: m } = request.body;
       requireBillYear(year);
-      requireLedger(request.userId, ledgerId);
+      const months = ledgerMonths(db, request.userId, ledgerId);
       const today = dayParts(settings.now());
       const budget = periodTotals(
         db,
         { userId: request.userId, ledgerId, period: monthPeriod(year, m) },
         today,
       );
-      const totals = billTotals(db, request.userId, ledgerId, monthRangeUs(year, m));
+      const totals = billTotals(db, request.userId, ledgerId, months.us(year, m));
       return ok({ statistic: classicMonthStatisticJson(totals, budget, today) });
     },
   );
@@ -102,13 +97,13 @@ export function classicMonthRoutes(api: FastifyInstance, { db, settings }: AppCo
       requireBillYear(year);
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
-      // Checks the ledger; its rows carry none, since the classic list takes its ledger from the
-      // frame and a month of thousands of bills would repeat it in every row.
-      billLedgerJson(db, request, ledgerId);
+      // The rows carry no ledger, since the classic list takes its ledger from the frame and a
+      // month of thousands of bills would repeat it in every row.
+      const months = ledgerMonths(db, userId, ledgerId);
       const urlOf = iconUrls(request);
       return ok(
         detailPageJson({
-          rows: listBills(db, { userId, ledgerId, ...monthRangeUs(year, m), after, limit: limit + 1 }),
+          rows: listBills(db, { userId, ledgerId, ...months.us(year, m), after, limit: limit + 1 }),
           limit,
           after,
           ledger: {},

@@ -13,10 +13,11 @@ import {
 } from "../statistics/classic_stat.js";
 import { isoWeekSpan } from "../statistics/iso_week.js";
 import { monthReportJson } from "../statistics/month_report.js";
-import { badRequest, monthSpan, spanUs, type DaySpan } from "../statistics/periods.js";
-import { addDays, addMonths } from "../server_calendar.js";
+import { badRequest, ledgerMonthSpan, monthSpan, spanUs, type DaySpan } from "../statistics/periods.js";
+import { addDays, addMonths, type CalendarDay } from "../server_calendar.js";
 import { dayOfUs } from "../wire/detail_page.js";
 import { iconUrls } from "../wire/url.js";
+import { ledgerMonths } from "./ledger_month.js";
 
 const id = { type: "integer", minimum: 1 } as const;
 const type = { type: "integer", enum: [1, 2] } as const;
@@ -31,8 +32,11 @@ interface StatBody {
   month?: number;
 }
 
-/** The period a statistics request names: an ISO week with `week`, a month with `month`, else the year. */
-function classicPeriod(body: StatBody): { kind: ClassicKind; period: DaySpan } {
+/**
+ * The period a statistics request names: an ISO week with `week`, a month of the ledger (by its
+ * `startDay`) with `month`, else the year.
+ */
+function classicPeriod(body: StatBody, startDay: number): { kind: ClassicKind; period: DaySpan } {
   requireBillYear(body.year);
   if (body.week !== undefined && body.month !== undefined) throw badRequest();
   if (body.week !== undefined) {
@@ -40,7 +44,8 @@ function classicPeriod(body: StatBody): { kind: ClassicKind; period: DaySpan } {
     if (!period) throw badRequest();
     return { kind: "week", period };
   }
-  if (body.month !== undefined) return { kind: "month", period: monthSpan(body.year, body.month) };
+  if (body.month !== undefined)
+    return { kind: "month", period: ledgerMonthSpan(body.year, body.month, startDay) };
   return {
     kind: "year",
     period: { from: { year: body.year, month: 1, day: 1 }, to: { year: body.year + 1, month: 1, day: 1 } },
@@ -74,9 +79,13 @@ export function classicStatRoutes(api: FastifyInstance, { db }: AppContext): voi
     async (request) => {
       const { ledger_id: ledgerId, date_type: kind, type: billType } = request.body;
       const scope = { ...scopeOf(request, ledgerId, ALL_BILL_DAYS), type: billType };
+      const months = ledgerMonths(db, request.userId, ledgerId);
+      // The month view moves through the ledger's months, so its ends are the months holding the bills.
+      const headDate = (day: CalendarDay) =>
+        kind === "month" ? { ...headDateJson(kind, day), ...months.of(day) } : headDateJson(kind, day);
       const end = (direction: "asc" | "desc") => {
         const [row] = pageOfBills(db, scope, { sort: "time", direction, limit: 1, offset: 0 });
-        return row ? headDateJson(kind, dayOfUs(row.record_ts)) : { year: 0, week: 0, month: 0 };
+        return row ? headDate(dayOfUs(row.record_ts)) : { year: 0, week: 0, month: 0 };
       };
       return ok({ earliest: end("asc"), latest: end("desc") });
     },
@@ -101,7 +110,7 @@ export function classicStatRoutes(api: FastifyInstance, { db }: AppContext): voi
     },
     async (request) => {
       const body = request.body;
-      const { kind, period } = classicPeriod(body);
+      const { kind, period } = classicPeriod(body, ledgerMonths(db, request.userId, body.ledger_id).startDay);
       const scope = { ...scopeOf(request, body.ledger_id, spanUs(period)), type: body.type };
       return ok(
         classicStatJson({

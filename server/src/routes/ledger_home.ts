@@ -15,10 +15,11 @@ import { billItemJson } from "../wire/bills.js";
 import { calendarTime, zonedMs } from "../server_calendar.js";
 import { dayOfUs, detailPageJson, parseCursor } from "../wire/detail_page.js";
 import { monthSummaryJson } from "../wire/month_summary.js";
-import { dayParts, dayRangeUs, monthRangeUs, US_PER_MS } from "../wire/time.js";
+import { dayParts, dayRangeUs, US_PER_MS } from "../wire/time.js";
 import { iconUrls } from "../wire/url.js";
 import { readAmountAndDay } from "./bill_input.js";
 import { ledgersOf } from "./ledger_json.js";
+import { ledgerMonths } from "./ledger_month.js";
 
 const id = { type: "integer", minimum: 1 } as const;
 const month = { type: "integer", minimum: 1, maximum: 12 } as const;
@@ -76,12 +77,12 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { ledger_id: ledgerId, year: y, month: m, offset = "", limit = 50 } = request.body;
       const userId = request.userId;
       requireBillYear(y);
-      requireLedger(userId, ledgerId);
+      const months = ledgerMonths(db, userId, ledgerId);
       const after = parseCursor(offset);
       if (after === null) throw new BizError(BizCode.badRequest, "参数错误");
       const ledger = ledgersOf(db, request).list.find((l) => l.id === ledgerId) ?? {};
       const urlOf = iconUrls(request);
-      const rows = listBills(db, { userId, ledgerId, ...monthRangeUs(y, m), after, limit: limit + 1 });
+      const rows = listBills(db, { userId, ledgerId, ...months.us(y, m), after, limit: limit + 1 });
       const page = detailPageJson({
         rows,
         limit,
@@ -111,12 +112,12 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
       const { ledger_id: ledgerId, ledger_count_id: wholeLedgerId, year: y, month: m } = request.body;
       const userId = request.userId;
       requireBillYear(y);
-      requireLedger(userId, ledgerId);
+      const months = ledgerMonths(db, userId, ledgerId);
       if (wholeLedgerId !== undefined) requireLedger(userId, wholeLedgerId);
       const totals =
         wholeLedgerId !== undefined
           ? billTotals(db, userId, wholeLedgerId)
-          : billTotals(db, userId, ledgerId, monthRangeUs(y, m));
+          : billTotals(db, userId, ledgerId, months.us(y, m));
       const span = billSpan(db, userId, ledgerId);
       return ok(
         monthSummaryJson({
@@ -124,7 +125,7 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
           year: y,
           month: m,
           totals,
-          span: span && { first: dayOfUs(span.firstUs), last: dayOfUs(span.lastUs) },
+          span: span && { first: months.of(dayOfUs(span.firstUs)), last: months.of(dayOfUs(span.lastUs)) },
           today: dayParts(settings.now()),
           budget: periodTotals(db, { userId, ledgerId, period: monthPeriod(y, m) }, dayParts(settings.now())),
         }),
@@ -145,9 +146,10 @@ export function ledgerHomeRoutes(api: FastifyInstance, { db, settings }: AppCont
     },
     async (request) => {
       const { ledger_id: ledgerId, start_num: startNum = 1 } = request.body;
-      requireLedger(request.userId, ledgerId);
+      const months = ledgerMonths(db, request.userId, ledgerId);
       const now = dayParts(settings.now());
-      const monthTotals = billTotals(db, request.userId, ledgerId, monthRangeUs(now.year, now.month));
+      // The home shows the banner over the month named by today, as the ledger's months run.
+      const monthTotals = billTotals(db, request.userId, ledgerId, months.us(now.year, now.month));
       return ok({ list: [bannerJson(startNum, monthTotals)] });
     },
   );

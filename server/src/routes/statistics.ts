@@ -4,6 +4,7 @@ import { ok } from "../http/envelope.js";
 import { billYearSchema, parseBillDay } from "../http/bill_days.js";
 import { notFound } from "../http/errors.js";
 import { billLedgerJson } from "./ledger_json.js";
+import { ledgerMonths } from "./ledger_month.js";
 import { categoryTypeOf } from "../store/catalogue.js";
 import {
   categorySums,
@@ -96,9 +97,10 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
     },
     async (request) => {
       const body = request.body;
-      const period = periodSpan(body, settings.now());
+      const { startDay } = ledgerMonths(db, request.userId, body.ledger_id);
+      const period = periodSpan(body, settings.now(), startDay);
       const billJson = billJsonOf(request, body.ledger_id);
-      const plan = periodTrendPlan(body.date_type, period);
+      const plan = periodTrendPlan(body.date_type, period, startDay);
       const scope: StatScope = { userId: request.userId, ledgerId: body.ledger_id, ...spanUs(period) };
       const largest = (type: 1 | 2) =>
         versionedPage({ ...scope, type }, { sort: "amount", direction: "desc", limit: LARGEST, offset: 0 });
@@ -138,7 +140,11 @@ export function statisticsRoutes(api: FastifyInstance, { db, settings }: AppCont
       const body = request.body;
       const { sort_by: sort = "time", sort_type: direction = "desc", limit = 20 } = body;
       const offset = Number(body.offset || "0");
-      const period = periodSpan(body, settings.now());
+      const period = periodSpan(
+        body,
+        settings.now(),
+        ledgerMonths(db, request.userId, body.ledger_id).startDay,
+      );
       const billJson = billJsonOf(request, body.ledger_id);
       const cateType = categoryTypeOf(db, request.userId, body.cate_id);
       if (cateType === undefined) throw notFound("分类");

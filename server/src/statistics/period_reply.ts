@@ -79,14 +79,14 @@ export function categoryRankJson(sums: readonly CategorySum[], urlOf: UrlOf) {
   return { expenditure: of(1), income: of(2) };
 }
 
-/** StatCalendarV2: every day of each month bar, with the figures of the days its bar sums. */
+/** StatCalendarV2: every day of the calendar month each bar is named by, with the figures of its grid's days. */
 export function calendarJson(plan: TrendPlan, figures: DayFigures) {
   if (plan.displayType !== "month") return { list: [] };
   return {
     list: plan.slots.map((slot) => {
-      const month = monthSpan(slot.span.from.year, slot.span.from.month);
+      const month = monthSpan(slot.grid.from.year, slot.grid.from.month);
       const inBar = (d: DaySpan["from"]) =>
-        compareDays(d, slot.span.from) >= 0 && compareDays(d, slot.span.to) < 0;
+        compareDays(d, slot.grid.from) >= 0 && compareDays(d, slot.grid.to) < 0;
       return {
         month: slot.key,
         list: [...daysOf(month)].map((day) => {

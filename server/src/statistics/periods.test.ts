@@ -1,8 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { dayKey } from "../server_calendar.js";
-import { namedMonth, oneYearOn, periodSpan, type DaySpan, type PeriodFields } from "./periods.js";
+import { parseBillDay } from "../http/bill_days.js";
+import { addDays, addMonths, dayKey } from "../server_calendar.js";
+import {
+  ledgerMonthOf,
+  ledgerMonthSpan,
+  namedMonth,
+  oneYearOn,
+  periodSpan,
+  type DaySpan,
+  type PeriodFields,
+} from "./periods.js";
 import { sharesInBasisPoints } from "./shares.js";
-import { periodTrendPlan, rateText } from "./trend.js";
+import { periodTrendPlan, planSpan, rateText } from "./trend.js";
 
 const NOW = Date.UTC(2025, 2, 15, 2); // Saturday 2025-03-15 in Shanghai
 const text = (span: DaySpan) => `${dayKey(span.from)}..${dayKey(span.to)}`;
@@ -19,7 +28,7 @@ describe("period spans", () => {
     [{ date_type: "custom", start_date: "2024-01-15", end_date: "2025-01-15" }, "2024-01-15..2025-01-16"],
     [{ date_type: "custom", start_date: "2024-02-29", end_date: "2025-02-28" }, "2024-02-29..2025-03-01"],
   ])("%j covers %s", (fields, span) => {
-    expect(text(periodSpan(fields, NOW))).toBe(span);
+    expect(text(periodSpan(fields, NOW, 1))).toBe(span);
   });
 
   it.each<[PeriodFields, string]>([
@@ -32,7 +41,7 @@ describe("period spans", () => {
     [{ date_type: "month", year: 2025 }, "参数错误"],
     [{ date_type: "year", year: 1899 }, "日期超出范围"],
   ])("refuses %j with %s", (fields, message) => {
-    expect(() => periodSpan(fields, NOW)).toThrow(message);
+    expect(() => periodSpan(fields, NOW, 1)).toThrow(message);
   });
 
   it("clamps a leap day a year on", () => {
@@ -47,18 +56,56 @@ describe("period spans", () => {
       month: 3,
       year: 2025,
     } as const;
-    expect(text(namedMonth(custom, periodSpan(custom, NOW))!)).toBe("2025-03-01..2025-03-06");
+    expect(text(namedMonth(custom, periodSpan(custom, NOW, 1))!)).toBe("2025-03-01..2025-03-06");
     expect(
       namedMonth(
         { date_type: "month", year: 2025, month: 3 },
-        periodSpan({ date_type: "month", year: 2025, month: 3 }, NOW),
+        periodSpan({ date_type: "month", year: 2025, month: 3 }, NOW, 1),
       ),
     ).toBeUndefined();
   });
 });
 
+describe("a ledger's months", () => {
+  // [start day, year, month, the month's days, a day before its start that the month before holds]
+  it.each<[number, number, number, string, string | undefined]>([
+    [1, 2025, 2, "2025-02-01..2025-03-01", undefined],
+    [1, 2025, 12, "2025-12-01..2026-01-01", undefined],
+    [10, 2025, 12, "2025-12-10..2026-01-10", "2025-12-09"],
+    [10, 2025, 2, "2025-02-10..2025-03-10", "2025-02-09"],
+    [10, 2026, 1, "2026-01-10..2026-02-10", "2026-01-09"],
+    [31, 2025, 1, "2025-01-31..2025-02-28", "2025-01-30"],
+    [31, 2025, 2, "2025-02-28..2025-03-31", "2025-02-27"],
+    [31, 2024, 2, "2024-02-29..2024-03-31", "2024-02-28"],
+    [31, 2024, 1, "2024-01-31..2024-02-29", "2024-01-30"],
+    [31, 2025, 4, "2025-04-30..2025-05-31", "2025-04-29"],
+    [31, 2025, 12, "2025-12-31..2026-01-31", "2025-12-30"],
+    [29, 2025, 2, "2025-02-28..2025-03-29", "2025-02-27"],
+  ])("starting on the %i, %i-%i covers %s", (startDay, year, month, days, dayBefore) => {
+    const span = ledgerMonthSpan(year, month, startDay);
+    expect(text(span)).toBe(days);
+    // Its first and last day are its own; the day after it starts the next month.
+    expect(ledgerMonthOf(span.from, startDay)).toEqual({ year, month });
+    expect(ledgerMonthOf(addDays(span.to, -1), startDay)).toEqual({ year, month });
+    expect(ledgerMonthOf(span.to, startDay)).toEqual(addMonths(year, month, 1));
+    if (dayBefore)
+      expect(ledgerMonthOf(parseBillDay(dayBefore)!, startDay)).toEqual(addMonths(year, month, -1));
+  });
+
+  it("names the month of today's calendar month, whether or not today has reached its start", () => {
+    // 15 March: a ledger starting on the 20th still shows March as 20 March to 19 April.
+    expect(text(periodSpan({ date_type: "month" }, NOW, 20))).toBe("2025-03-20..2025-04-20");
+    expect(text(periodSpan({ date_type: "month", year: 2025, month: 12 }, NOW, 10))).toBe(
+      "2025-12-10..2026-01-10",
+    );
+    // Only a month follows the start day.
+    expect(text(periodSpan({ date_type: "year", year: 2025 }, NOW, 10))).toBe("2025-01-01..2026-01-01");
+  });
+});
+
 describe("trend slots", () => {
-  const plan = (fields: PeriodFields) => periodTrendPlan(fields.date_type, periodSpan(fields, NOW));
+  const plan = (fields: PeriodFields, startDay = 1) =>
+    periodTrendPlan(fields.date_type, periodSpan(fields, NOW, startDay), startDay);
 
   it("compares each weekday with the week before", () => {
     const week = plan({ date_type: "week", start_date: "2025-01-01" });
@@ -80,6 +127,19 @@ describe("trend slots", () => {
       "2025-02",
     ]);
     expect(text(month.slots[0]!.pre)).toBe("2024-08-01..2024-09-01");
+  });
+
+  it("makes a month's bars the ledger's months, its calendars whole calendar months", () => {
+    const month = plan({ date_type: "month", year: 2025, month: 12 }, 10);
+    const last = month.slots.at(-1)!;
+    expect([last.key, text(last.span), text(last.pre), text(last.grid)]).toEqual([
+      "2025-12",
+      "2025-12-10..2026-01-10",
+      "2025-11-10..2025-12-10",
+      "2025-12-01..2026-01-01",
+    ]);
+    // The first bar's calendar month begins in the month before it, which is read as its comparison.
+    expect(text(planSpan(month))).toBe("2025-06-10..2026-01-10");
   });
 
   it("splits a custom range by day up to 7 days, else by month clipped to the range", () => {

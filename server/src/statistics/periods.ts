@@ -44,8 +44,32 @@ export function spanUs(span: DaySpan): { fromUs: number; toUs: number } {
 }
 
 export function monthSpan(year: number, month: number): DaySpan {
+  return ledgerMonthSpan(year, month, 1);
+}
+
+/** The day a ledger's month starts on: its start day, or the month's last day when it has fewer. */
+function ledgerMonthStart(year: number, month: number, startDay: number): CalendarDay {
+  const lastDay = addDays({ ...addMonths(year, month, 1), day: 1 }, -1).day;
+  return { year, month, day: Math.min(startDay, lastDay) };
+}
+
+/**
+ * Month `month` of a ledger whose months start on `startDay`: from its start in that month to the
+ * day before its start in the next (a start of 10 makes December 10 Dec – 9 Jan).
+ */
+export function ledgerMonthSpan(year: number, month: number, startDay: number): DaySpan {
   const next = addMonths(year, month, 1);
-  return { from: { year, month, day: 1 }, to: { ...next, day: 1 } };
+  return {
+    from: ledgerMonthStart(year, month, startDay),
+    to: ledgerMonthStart(next.year, next.month, startDay),
+  };
+}
+
+/** The month of a ledger whose months start on `startDay` that holds `day`. */
+export function ledgerMonthOf(day: CalendarDay, startDay: number): { year: number; month: number } {
+  if (day.day >= ledgerMonthStart(day.year, day.month, startDay).day)
+    return { year: day.year, month: day.month };
+  return addMonths(day.year, day.month, -1);
 }
 
 /** 0 Sunday .. 6 Saturday */
@@ -79,19 +103,21 @@ function requireMonth(year: number, month: number | undefined): number {
 }
 
 /**
- * The days a period covers. Fields the period needs but the request leaves out fall back to the
- * period holding today, so a bare request reads the current week, month or year.
+ * The days a period covers; a month is the ledger's, by its `startDay`. Fields the period needs but
+ * the request leaves out fall back to the period named by today, so a bare request reads the
+ * current week, month or year.
  */
-export function periodSpan(fields: PeriodFields, todayMs: number): DaySpan {
+export function periodSpan(fields: PeriodFields, todayMs: number, startDay: number): DaySpan {
   const today = calendarTime(todayMs);
   switch (fields.date_type) {
     case "week":
       return weekOf(fields.start_date === undefined ? today : requireDay(fields.start_date));
     case "month": {
       const year = fields.year ?? today.year;
-      return monthSpan(
+      return ledgerMonthSpan(
         year,
         requireMonth(year, fields.month ?? (fields.year === undefined ? today.month : undefined)),
+        startDay,
       );
     }
     case "year": {
@@ -130,12 +156,12 @@ export function* daysOf(span: DaySpan): Generator<CalendarDay> {
   for (let d = span.from; compareDays(d, span.to) < 0; d = addDays(d, 1)) yield d;
 }
 
-/** The months a span touches, first to last, each as its whole month. */
-export function monthsOf(span: DaySpan): DaySpan[] {
-  const months: DaySpan[] = [];
+/** The calendar months a span touches, first to last. */
+export function monthsOf(span: DaySpan): { year: number; month: number }[] {
+  const months: { year: number; month: number }[] = [];
   const last = addDays(span.to, -1);
   for (let m = { year: span.from.year, month: span.from.month }; ; m = addMonths(m.year, m.month, 1)) {
-    months.push(monthSpan(m.year, m.month));
+    months.push(m);
     if (m.year === last.year && m.month === last.month) return months;
   }
 }

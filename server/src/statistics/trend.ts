@@ -4,6 +4,7 @@ import type { DayFigures } from "../store/stat_aggregates.js";
 import {
   clip,
   daysOf,
+  ledgerMonthSpan,
   monthSpan,
   monthsOf,
   spanDays,
@@ -14,12 +15,14 @@ import {
 
 export type DisplayType = "week" | "month" | "year";
 
-/** One bar: the days it sums and the days of the slot it is compared with. */
+/** One bar: the days it sums, the days of the slot it is compared with, and the days its calendar fills. */
 export interface Slot {
   key: string;
   label: string;
   span: DaySpan;
   pre: DaySpan;
+  /** The calendar month of the bar's name, only the days that are read. */
+  grid: DaySpan;
 }
 
 export interface TrendPlan {
@@ -40,64 +43,82 @@ function daySlots(span: DaySpan, weekLabels: boolean): Slot[] {
   const shift = spanDays(span);
   return [...daysOf(span)].map((day) => {
     const preDay = addDays(day, -shift);
+    const span = { from: day, to: addDays(day, 1) };
     return {
       key: dayKey(day),
       label: weekLabels ? weekdayOf(day) : `${pad2(day.month)}/${pad2(day.day)}`,
-      span: { from: day, to: addDays(day, 1) },
+      span,
       pre: { from: preDay, to: addDays(preDay, 1) },
+      grid: span,
     };
   });
 }
 
-/** A bar per month, each compared with the whole month before; `within` clips the bars. */
-function monthSlots(months: DaySpan[], within?: DaySpan): Slot[] {
-  return months.map((month) => {
-    const before = addMonths(month.from.year, month.from.month, -1);
+interface YearMonth {
+  year: number;
+  month: number;
+}
+
+/**
+ * A bar per month of a ledger whose months start on `startDay`, each compared with the whole month
+ * before; `within` clips the bars.
+ */
+function monthSlots(months: YearMonth[], startDay: number, within?: DaySpan): Slot[] {
+  const inside = (span: DaySpan) => (within ? clip(span, within) : span);
+  return months.map(({ year, month }) => {
+    const before = addMonths(year, month, -1);
     return {
-      key: `${month.from.year}-${pad2(month.from.month)}`,
-      label: `${pad2(month.from.month)}月`,
-      span: within ? clip(month, within) : month,
-      pre: monthSpan(before.year, before.month),
+      key: `${year}-${pad2(month)}`,
+      label: `${pad2(month)}月`,
+      span: inside(ledgerMonthSpan(year, month, startDay)),
+      pre: ledgerMonthSpan(before.year, before.month, startDay),
+      grid: inside(monthSpan(year, month)),
     };
   });
 }
 
-function yearMonths(year: number): DaySpan[] {
-  return Array.from({ length: 12 }, (_, i) => monthSpan(year, i + 1));
+function yearMonths(year: number): YearMonth[] {
+  return Array.from({ length: 12 }, (_, i) => ({ year, month: i + 1 }));
 }
 
-/** The bars of a period's statistics. */
-export function periodTrendPlan(dateType: DateType, period: DaySpan): TrendPlan {
+/**
+ * The bars of a period's statistics. A month's six bars are months of the ledger (`startDay`), the
+ * last the period's own; a year's and a custom period's are calendar months.
+ */
+export function periodTrendPlan(dateType: DateType, period: DaySpan, startDay: number): TrendPlan {
   switch (dateType) {
     case "week":
       return { title: "每日趋势", displayType: "week", slots: daySlots(period, true) };
     case "month": {
-      const months = Array.from({ length: 6 }, (_, i) => {
-        const m = addMonths(period.from.year, period.from.month, i - 5);
-        return monthSpan(m.year, m.month);
-      });
-      return { title: "月度对比", displayType: "month", slots: monthSlots(months) };
+      const months = Array.from({ length: 6 }, (_, i) =>
+        addMonths(period.from.year, period.from.month, i - 5),
+      );
+      return { title: "月度对比", displayType: "month", slots: monthSlots(months, startDay) };
     }
     case "year":
-      return { title: "月度小结", displayType: "year", slots: monthSlots(yearMonths(period.from.year)) };
+      return { title: "月度小结", displayType: "year", slots: monthSlots(yearMonths(period.from.year), 1) };
     case "custom":
       return spanDays(period) <= 7
         ? { title: "每日趋势", displayType: "week", slots: daySlots(period, true) }
-        : { title: "月度对比", displayType: "month", slots: monthSlots(monthsOf(period), period) };
+        : {
+            title: "月度对比",
+            displayType: "month",
+            slots: monthSlots(monthsOf(period), 1, period),
+          };
   }
 }
 
 /** The bars of one category's detail: days, except a year's months. */
 export function categoryTrendPlan(dateType: DateType, period: DaySpan): TrendPlan {
   if (dateType === "year")
-    return { title: "", displayType: "year", slots: monthSlots(yearMonths(period.from.year)) };
+    return { title: "", displayType: "year", slots: monthSlots(yearMonths(period.from.year), 1) };
   const week = dateType === "week" || (dateType === "custom" && spanDays(period) <= 7);
   return { title: "", displayType: week ? "week" : "month", slots: daySlots(period, week) };
 }
 
 /** Every day a plan reads, its comparison slots included. */
 export function planSpan(plan: TrendPlan): DaySpan {
-  const spans = plan.slots.flatMap((s) => [s.span, s.pre]);
+  const spans = plan.slots.flatMap((s) => [s.span, s.pre, s.grid]);
   const first = spans.reduce((a, b) => (dayKey(b.from) < dayKey(a.from) ? b : a));
   const last = spans.reduce((a, b) => (dayKey(b.to) > dayKey(a.to) ? b : a));
   return { from: first.from, to: last.to };

@@ -65,6 +65,14 @@ export function ownsLedger(db: Db, userId: number, ledgerId: number): boolean {
   return !!db.prepare("SELECT 1 FROM ledgers WHERE id = ? AND user_id = ?").get(ledgerId, userId);
 }
 
+/** The day of the month on which one of the user's ledgers starts its month; undefined when it is not theirs. */
+export function ledgerStartDay(db: Db, userId: number, ledgerId: number): number | undefined {
+  const row = db
+    .prepare("SELECT start_day FROM ledgers WHERE id = ? AND user_id = ?")
+    .get(ledgerId, userId) as { start_day: number } | undefined;
+  return row?.start_day;
+}
+
 export function setCurrentLedger(db: Db, userId: number, ledgerId: number): void {
   db.prepare("UPDATE users SET current_ledger_id = ? WHERE id = ?").run(ledgerId, userId);
 }

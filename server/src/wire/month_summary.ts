@@ -3,6 +3,11 @@ import type { Totals } from "./money.js";
 import { fenToText, statisticJson, yuanFigure } from "./money.js";
 import type { DayParts } from "./time.js";
 
+interface YearMonth {
+  year: number;
+  month: number;
+}
+
 /** The month's budget figures; a month without budget reads all zero but its spending. */
 function budgetJson(today: DayParts, budget: PeriodTotals) {
   const hasBudget = budget.budgetFen > 0;
@@ -30,8 +35,8 @@ export interface MonthSummaryInput {
   year: number;
   month: number;
   totals: Totals;
-  /** The months of the ledger's oldest and newest bill. */
-  span: { first: DayParts; last: DayParts } | undefined;
+  /** The ledger's months of its oldest and newest bill. */
+  span: { first: YearMonth; last: YearMonth } | undefined;
   today: DayParts;
   budget: PeriodTotals;
 }
