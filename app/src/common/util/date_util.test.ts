@@ -100,6 +100,19 @@ describe("DateUtil", () => {
     expect(DateUtil.getLeaderPeriod(10)).toBe("12月10日-1月9日");
   });
 
+  it.each([
+    ["2026-01-09", 10, "2025-12-01"],
+    ["2025-12-10", 10, "2025-12-01"],
+    ["2025-12-09", 10, "2025-11-01"],
+    ["2025-02-27", 31, "2025-01-01"],
+    ["2025-02-28", 31, "2025-02-01"],
+    ["2025-03-30", 31, "2025-02-01"],
+    ["2024-02-29", 31, "2024-02-01"],
+    ["2025-03-01", 1, "2025-03-01"],
+  ])("%s of a ledger starting on the %i lies in the month of %s", (day, startDay, month) => {
+    expect(DateUtil.getFormatDate(DateUtil.ledgerMonthOf(DateUtil.parseYmd(day), startDay))).toBe(month);
+  });
+
   it("names weekdays by interface style and only for exact English names", () => {
     void SpConfig.setAppStyle("v3");
     expect(DateUtil.weekTranslate("Monday")).toBe("周一");

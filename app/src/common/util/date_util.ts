@@ -65,17 +65,29 @@ export class DateUtil {
     return `${String(date.getFullYear()).padStart(4, "0").substring(2)}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
   }
 
-  /** The current accounting period of a ledger whose month starts on `startDay`. */
+  /**
+   * The current accounting period of a ledger whose month starts on `startDay`: the ledger's month
+   * named by today's month, whether or not today has reached its start (the server sums the same).
+   */
   static getLeaderPeriod(startDay: number): string {
     const now = new Date(clock.now());
-    const year = now.getFullYear();
-    const month = now.getMonth() + 1;
-    const nextYear = month === 12 ? year + 1 : year;
-    const nextMonth = month === 12 ? 1 : month + 1;
-    const startDayOfMonth = Math.min(startDay, daysInMonth(year, month));
-    const nextStart = new Date(nextYear, nextMonth - 1, Math.min(startDay, daysInMonth(nextYear, nextMonth)));
-    const end = new Date(nextStart.getFullYear(), nextStart.getMonth(), nextStart.getDate() - 1);
-    return `${month}月${startDayOfMonth}日-${end.getMonth() + 1}月${end.getDate()}日`;
+    const start = DateUtil.ledgerMonthStart(now.getFullYear(), now.getMonth(), startDay);
+    const next = DateUtil.ledgerMonthStart(now.getFullYear(), now.getMonth() + 1, startDay);
+    const end = new Date(next.getFullYear(), next.getMonth(), next.getDate() - 1);
+    return `${start.getMonth() + 1}月${start.getDate()}日-${end.getMonth() + 1}月${end.getDate()}日`;
+  }
+
+  /** The day a ledger's month starts (`monthIndex` 0 to 11, or past 11 into the next years): its start day, at most the month's last. */
+  private static ledgerMonthStart(year: number, monthIndex: number, startDay: number): Date {
+    const first = calendarDate(year, monthIndex, 1);
+    const lastDay = daysInMonth(first.getFullYear(), first.getMonth() + 1);
+    return calendarDate(first.getFullYear(), first.getMonth(), Math.min(startDay, lastDay));
+  }
+
+  /** The first of the month that names the ledger month holding `day`: the month before when `day` lies before its month's start. */
+  static ledgerMonthOf(day: Date, startDay: number): Date {
+    const start = DateUtil.ledgerMonthStart(day.getFullYear(), day.getMonth(), startDay);
+    return calendarDate(day.getFullYear(), day.getMonth() - (day.getDate() < start.getDate() ? 1 : 0), 1);
   }
 
   static addOneYearSafe(date: Date): Date {

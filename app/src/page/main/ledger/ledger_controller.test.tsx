@@ -231,6 +231,20 @@ describe("overlapping loads", () => {
   });
 });
 
+describe("the month a write moves to", () => {
+  // A ledger whose months start on the 10th: 9 Jan lies in its 12月, 10 Jan in its 1月.
+  it.each<[string, Date, boolean, number, number]>([
+    ["a written bill of 9 Jan", new Date(2026, 0, 9), true, 2025, 12],
+    ["a written bill of 10 Jan", new Date(2026, 0, 10), true, 2026, 1],
+    ["the picked month 1月", new Date(2026, 0, 1), false, 2026, 1],
+  ])("after %s is the ledger's month holding it", async (_, day, afterWrite, year, month) => {
+    PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 7, name: "默认账本", start_day: 10 });
+    void c.refreshData(day, { afterWrite });
+    await settle();
+    expect(gate.pending().at(-1)).toMatchObject({ year, month });
+  });
+});
+
 describe("in view again", () => {
   /** Two pages listed: bills 1 and 2, then 3. */
   async function twoPagesListed(): Promise<void> {

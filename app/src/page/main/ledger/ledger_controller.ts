@@ -40,6 +40,7 @@ import { GuideLedger, LedgerGuideState } from "./guide/guide_ledger";
 import { HighlightGuideOverlay } from "./guide/highlight_guide_overlay";
 import { ledgerMonth } from "./ledger_month";
 import { LatestRequest } from "#/common/util/latest_request";
+import { DateUtil } from "#/common/util/date_util";
 import { readWholeMonth } from "#/common/data/whole_month";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { listedBills, readListedAgain } from "#/common/data/listed_again";
@@ -363,9 +364,15 @@ export class LedgerController extends LedgerListController implements LedgerPage
 
   // ---- loads ----
 
-  /** `afterWrite`: the server took a change of the month, so a failed read does not leave the old month up. */
+  /**
+   * `afterWrite`: the server took a change of the month, so a failed read does not leave the old
+   * month up; its `date` is the written bill's day, shown in the ledger's month that holds it.
+   */
   async refreshData(date?: Date, o: { afterWrite?: boolean } = {}): Promise<void> {
-    if (date) LedgerController.dateTime = date;
+    if (date)
+      LedgerController.dateTime = o.afterWrite
+        ? DateUtil.ledgerMonthOf(date, this.ledgerModelUse.startDay)
+        : date;
     runInAction(() => {
       this._offset = "";
       this.more.restart(false);
