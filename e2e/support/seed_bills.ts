@@ -2,6 +2,15 @@ import Database from "better-sqlite3";
 
 /** Writes bills straight into a stand-in server's store, as if they had been recorded days ago. */
 export function seedBills(dbPath: string, userId: number, daysAgo: number[]): void {
+  seedExpenses(
+    dbPath,
+    userId,
+    daysAgo.map((days) => ({ atMs: Date.now() - days * 86_400_000, fen: 1250 })),
+  );
+}
+
+/** Writes expenses at the given times straight into the user's first ledger and expense category. */
+export function seedExpenses(dbPath: string, userId: number, bills: { atMs: number; fen: number }[]): void {
   const db = new Database(dbPath);
   try {
     const ledger = db
@@ -13,12 +22,10 @@ export function seedBills(dbPath: string, userId: number, daysAgo: number[]): vo
     if (!ledger || !category) throw new Error(`user ${userId} has no ledger or category`);
     const insert = db.prepare(
       `INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms)
-       VALUES (?, ?, ?, 1, 1250, ?, ?, ?)`,
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
     );
-    for (const days of daysAgo) {
-      const at = Date.now() - days * 86_400_000;
-      insert.run(userId, ledger.id, category.id, at * 1000, at, at);
-    }
+    for (const { atMs, fen } of bills)
+      insert.run(userId, ledger.id, category.id, fen, atMs * 1000, atMs, atMs);
   } finally {
     db.close();
   }

@@ -1,42 +1,24 @@
 import { expect, test, type Page } from "@playwright/test";
-import Database from "better-sqlite3";
 import { addMonths, calendarTime, zonedMs } from "../../server/src/server_calendar";
 import { openClassicFrame } from "../support/pages/classic_frame";
 import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pages";
 import { LedgerBooksPage, LedgerHome, signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
+import { seedExpenses } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 const THIS_MONTH = calendarTime(Date.now());
 const NEXT_MONTH = addMonths(THIS_MONTH.year, THIS_MONTH.month, 1);
 
 /** Expenses at noon of this month's 7th (7.00), 9th (9.00) and 10th (10.00) and the next month's 9th (0.90). */
-function seedAroundTheTenth(dbPath: string, userId: number): void {
-  const db = new Database(dbPath);
-  try {
-    const ledger = db
-      .prepare<[number], { id: number }>("SELECT id FROM ledgers WHERE user_id = ?")
-      .get(userId)!;
-    const cate = db
-      .prepare<[number], { id: number }>("SELECT id FROM categories WHERE user_id = ? AND type = 1 LIMIT 1")
-      .get(userId)!;
-    const insert = db.prepare(
-      "INSERT INTO bills (user_id, ledger_id, cate_id, type, amount_fen, record_ts, created_ms, updated_ms) VALUES (?, ?, ?, 1, ?, ?, ?, ?)",
-    );
-    const days: [{ year: number; month: number }, number, number][] = [
-      [THIS_MONTH, 7, 700],
-      [THIS_MONTH, 9, 900],
-      [THIS_MONTH, 10, 1000],
-      [NEXT_MONTH, 9, 90],
-    ];
-    for (const [{ year, month }, day, fen] of days) {
-      const at = zonedMs(year, month, day, 12);
-      insert.run(userId, ledger.id, cate.id, fen, at * 1000, at, at);
-    }
-  } finally {
-    db.close();
-  }
-}
+const AROUND_THE_TENTH = (
+  [
+    [THIS_MONTH, 7, 700],
+    [THIS_MONTH, 9, 900],
+    [THIS_MONTH, 10, 1000],
+    [NEXT_MONTH, 9, 90],
+  ] as const
+).map(([{ year, month }, day, fen]) => ({ atMs: zonedMs(year, month, day, 12), fen }));
 
 /** The 月 tab of 账单统计, opened from the drawer: its figures' first amount is the month's expense. */
 async function statisticsMonthExpense(page: Page) {
@@ -59,9 +41,10 @@ test.describe("a ledger's month start day", () => {
     // With the test handle, which opens the classic frame at the end.
     await signInAsGuest(page, `${server.url}/?e2e`, {
       beforeLedger: async () =>
-        seedAroundTheTenth(
+        seedExpenses(
           server.dbPath,
           Number(JSON.parse(String(await storedSetting(page, "userId"))).value),
+          AROUND_THE_TENTH,
         ),
     });
     const home = new LedgerHome(page);
