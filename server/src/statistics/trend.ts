@@ -21,7 +21,7 @@ export interface Slot {
   label: string;
   span: DaySpan;
   pre: DaySpan;
-  /** The calendar month of the bar's name, only the days that are read. */
+  /** The days a month bar's calendar shows with their figures: the calendar month it is named by, within the period. */
   grid: DaySpan;
 }
 
@@ -43,13 +43,13 @@ function daySlots(span: DaySpan, weekLabels: boolean): Slot[] {
   const shift = spanDays(span);
   return [...daysOf(span)].map((day) => {
     const preDay = addDays(day, -shift);
-    const span = { from: day, to: addDays(day, 1) };
+    const oneDay = { from: day, to: addDays(day, 1) };
     return {
       key: dayKey(day),
       label: weekLabels ? weekdayOf(day) : `${pad2(day.month)}/${pad2(day.day)}`,
-      span,
+      span: oneDay,
       pre: { from: preDay, to: addDays(preDay, 1) },
-      grid: span,
+      grid: oneDay,
     };
   });
 }
