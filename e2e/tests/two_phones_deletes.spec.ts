@@ -1,15 +1,17 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { AssetPages } from "../support/pages/asset_pages";
+import { BudgetPages } from "../support/pages/budget_pages";
+import { CategoryPage } from "../support/pages/category_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { settled } from "../support/pages/first_run_pages";
+import { openRoute, settled } from "../support/pages/first_run_pages";
 import { LedgerBooksPage, LedgerHome } from "../support/pages/ledger_pages";
 import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
 import { twoPhonesWalks } from "../support/two_phones";
 
 // One user on two phones: this phone deletes, or books on, a record from the copy it holds while
-// the other phone has changed it, or deleted it and made another. Only the record the copy was of
+// the other phone has changed it, or deleted it and made another, or set another beside it. Only the record the copy was of
 // may be reached: the other phone's change and its new record stay, and this phone reads again.
 
 type Row = Record<string, unknown>;
@@ -47,6 +49,17 @@ const ledgerNamed = async (name: string) => (await ledgers()).find((l) => l.name
 const firstCategory = async () =>
   ((await phones.other.get("/api/category/user_categorys")).out_list as Row[])[0]!.id;
 
+/** The other phone renames 旅行 出差. */
+async function renameTrip(): Promise<void> {
+  const trip = (await ledgerNamed("旅行"))!;
+  await phones.other.put("/api/ledger/update_v2", {
+    ledger_id: trip.id,
+    name: "出差",
+    start_day: 1,
+    icon_url: (trip.icon as Row).img_url,
+  });
+}
+
 /** The other phone deletes 旅行, adds 装修 and books 888.00 in it; answers 装修's id. */
 async function replaceTrip(): Promise<number> {
   await phones.other.call("/api/ledger/delete", { ledger_id: (await ledgerNamed("旅行"))!.id });
@@ -79,13 +92,7 @@ test.describe("编辑账本 → 删除账本", () => {
     browser,
   }) => {
     const { page, books } = await tripEditor(browser);
-    const trip = (await ledgerNamed("旅行"))!;
-    await phones.other.put("/api/ledger/update_v2", {
-      ledger_id: trip.id,
-      name: "出差",
-      start_day: 1,
-      icon_url: (trip.icon as Row).img_url,
-    });
+    await renameTrip();
 
     const remove = async () => {
       await page.getByRole("button", { name: "删除账本" }).click();
@@ -117,9 +124,8 @@ test.describe("编辑账本 → 删除账本", () => {
     expect(billsIn(renovation)).toEqual([88800]);
   });
 
-  test("classic 查看账本 → 删除 after the other phone replaced 旅行 with 装修 leaves 装修 and its bill", async ({
-    browser,
-  }) => {
+  /** This phone's classic 查看账本 of 旅行, which the other phone added, and the way to delete it there. */
+  async function classicTripCard(browser: Browser) {
     const page = await twoPhones(browser, () => phones.other.addLedger("旅行"));
     await openClassicFrame(page);
     await page.getByRole("region", { name: "明细" }).getByRole("button", { name: "默认账本" }).click();
@@ -128,10 +134,38 @@ test.describe("编辑账本 → 删除账本", () => {
     await list.getByRole("listitem", { name: "旅行" }).getByRole("button", { name: "查看账本" }).click();
     const look = top(page, "/bill/book/look");
     await expect(look).toContainText("旅行");
+    const remove = async () => {
+      await look.getByRole("button", { name: "删除", exact: true }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
+    };
+    return { page, look, remove };
+  }
+
+  test("classic 查看账本 → 删除 on a copy older than the other phone's rename is refused, shows 出差, and the delete again takes it", async ({
+    browser,
+  }) => {
+    const { page, look, remove } = await classicTripCard(browser);
+    await renameTrip();
+
+    await remove();
+    await expect(toast(page, CHANGED)).toBeVisible();
+    await expect(look).toContainText("出差");
+    expect(await ledgerNamed("出差")).toBeDefined();
+    await shot(page, "classic-ledger-stale");
+
+    await remove();
+    await expect(toast(page, "删除成功")).toBeVisible();
+    await expect(top(page, "/bill/book").getByRole("listitem", { name: "出差" })).toHaveCount(0);
+    expect(await ledgerNamed("出差")).toBeUndefined();
+  });
+
+  test("classic 查看账本 → 删除 after the other phone replaced 旅行 with 装修 leaves 装修 and its bill", async ({
+    browser,
+  }) => {
+    const { page, remove } = await classicTripCard(browser);
     const renovation = await replaceTrip();
 
-    await look.getByRole("button", { name: "删除", exact: true }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "删除", exact: true }).click();
+    await remove();
     await expect(toast(page, refusedAsGone("账本"))).toBeVisible();
     await expect(top(page, "/bill/book").getByRole("listitem", { name: "装修" })).toBeVisible();
     await expect(top(page, "/bill/book").getByRole("listitem", { name: "旅行" })).toHaveCount(0);
@@ -374,5 +408,146 @@ test.describe("转账详情 → 删除转账", () => {
     await deleteTransfer(page);
     await expect(toast(page, refusedAsGone("转账"))).toBeVisible();
     expect(transfers()).toMatchObject([{ amount_fen: 7700 }]);
+  });
+});
+
+test.describe("预算", () => {
+  const month = () => phones.other.budgetMonth;
+  const categoryNamed = async (name: string) =>
+    ((await phones.other.get("/api/category/user_categorys")).out_list as Row[]).find((c) => c.name === name)!
+      .id as number;
+  const setBudget = async (amount: string, category?: string) =>
+    phones.other.call("/api/budget/set", {
+      ...month(),
+      amount,
+      ...(category ? { cate_id: await categoryNamed(category) } : {}),
+    });
+  /** The other phone raises 餐饮's budget of this month. */
+  const raiseFood = async (amount: string) => {
+    const rows = (await phones.other.get("/api/budget/detail", month())).cate_budget_detail as Row[];
+    const food = rows.find((b) => (b.category as Row).name === "餐饮")!;
+    await phones.other.call("/api/budget/update", { id: food.id, amount });
+  };
+  /** The store's budgets in fen: the total first, then the category budgets, larger first. */
+  const budgetsHeld = () =>
+    stored<{ amount_fen: number }>(
+      "SELECT amount_fen FROM budgets ORDER BY cate_id = 0 DESC, amount_fen DESC",
+    ).map((b) => b.amount_fen);
+
+  // One refusal a walk: the page reads again after it, and a change made while that read is on its
+  // way would land in the page's copy.
+  test("重置 → 仅删除该月份 on a copy without the other phone's 餐饮 and 交通 keeps them and shows them; 重置 again takes all", async ({
+    browser,
+  }) => {
+    const { page } = await phones.start(browser, () => setBudget("3000"));
+    await openRoute(page, "/main/budget");
+    const budgets = new BudgetPages(page);
+    await expect(budgets.card).toContainText("3000.00");
+    await expect(page.getByText("暂无数据").first()).toBeVisible();
+    await setBudget("500", "餐饮");
+    await setBudget("200", "交通");
+
+    const reset = async () => {
+      await page.getByRole("button", { name: "重置" }).click();
+      await page
+        .getByRole("dialog", { name: "是否删除月预算?" })
+        .getByRole("button", { name: "确定" })
+        .click();
+    };
+    await reset();
+    await expect(toast(page, CHANGED)).toBeVisible();
+    await expect(budgets.row("餐饮")).toContainText("预算：500.00");
+    await expect(budgets.row("交通")).toContainText("预算：200.00");
+    expect(budgetsHeld()).toEqual([300000, 50000, 20000]);
+    await shot(page, "budget-reset-stale");
+
+    await reset();
+    await expect(toast(page, "预算重置成功!")).toBeVisible();
+    await expect(budgets.row("餐饮")).toHaveCount(0);
+    expect(budgetsHeld()).toEqual([]);
+  });
+
+  for (const style of ["newer", "classic"] as const)
+    test(`${style}: the row's 删除 on a copy older than the other phone's 800 keeps it and shows it; 删除 again takes it`, async ({
+      browser,
+    }) => {
+      const { page } = await phones.start(browser, async () => {
+        await setBudget("3000");
+        await setBudget("500", "餐饮");
+      });
+      await openRoute(page, style === "newer" ? "/main/budget" : "/budget/custom");
+      const budgets = new BudgetPages(page);
+      const amount = (figure: string) => (style === "newer" ? `预算：${figure}` : `预算${figure}`);
+      await expect(budgets.row("餐饮")).toContainText(amount("500.00"));
+      await raiseFood("800");
+
+      await budgets.deleteRow("餐饮");
+      await expect(toast(page, CHANGED)).toBeVisible();
+      await expect(budgets.row("餐饮")).toContainText(amount("800.00"));
+      expect(budgetsHeld()).toEqual([300000, 80000]);
+      await shot(page, `${style}-budget-row-stale`);
+
+      await budgets.deleteRow("餐饮");
+      await expect(budgets.row("餐饮")).toHaveCount(0);
+      expect(budgetsHeld()).toEqual([300000]);
+    });
+});
+
+test.describe("分类管理 → 删除零食 after the other phone renamed it 小吃", () => {
+  let snacks = 0;
+  /** 零食, which the other phone adds before this phone starts again. */
+  const addSnacks = async () => {
+    const icons = (
+      ((await phones.other.get("/api/user/user_config")).category_icon as Row).list as Row[]
+    ).map((i) => i.id);
+    snacks = Number(
+      (await phones.other.call("/api/category/create_v2", { icon_id: icons[25], name: "零食", type: 1 })).id,
+    );
+  };
+  const renameSnacks = async () => {
+    const held = ((await phones.other.get("/api/category/user_categorys")).out_list as Row[]).find(
+      (c) => c.id === snacks,
+    )!;
+    await phones.other.put("/api/category/update_v2", {
+      cate_id: snacks,
+      icon_id: (held.icon as Row).id,
+      name: "小吃",
+      type: 1,
+    });
+  };
+  const namesHeld = () =>
+    stored<{ name: string }>("SELECT name FROM categories WHERE id = ?", snacks).map((c) => c.name);
+
+  test("is refused, shows 小吃, and keeps it", async ({ browser }) => {
+    const { page, frame } = await phones.start(browser, addSnacks);
+    await frame.openDrawer();
+    await page.getByRole("button", { name: "分类管理" }).first().click();
+    await settled(page);
+    const categories = new CategoryPage(page);
+    await categories.longPressMore("零食");
+    await renameSnacks();
+
+    await categories.badge(categories.more, "删除零食").click({ force: true });
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await expect(toast(page, CHANGED)).toBeVisible();
+    await expect(categories.more.getByRole("button", { name: "小吃", exact: true })).toBeVisible();
+    expect(namesHeld()).toEqual(["小吃"]);
+    await shot(page, "category-stale");
+  });
+
+  test("classic: is refused, shows 小吃, and keeps it", async ({ browser }) => {
+    const { page } = await phones.start(browser, addSnacks);
+    await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/bill/detail/category"));
+    const manager = top(page, "/bill/detail/category");
+    await expect(manager.getByRole("button", { name: "零食", exact: true })).toBeVisible();
+    await settled(page);
+    await renameSnacks();
+
+    await manager.getByRole("button", { name: "删除零食" }).click();
+    await page.getByRole("button", { name: "删除", exact: true }).last().click();
+    await expect(toast(page, CHANGED)).toBeVisible();
+    await expect(manager.getByRole("button", { name: "小吃", exact: true })).toBeVisible();
+    expect(namesHeld()).toEqual(["小吃"]);
+    await shot(page, "classic-category-stale");
   });
 });

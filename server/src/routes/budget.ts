@@ -11,7 +11,9 @@ import {
   refuseStaleSave,
 } from "../http/record_version.js";
 import { categoryTypeOf } from "../store/catalogue.js";
+import { recordVersions } from "../store/record_versions.js";
 import {
+  budgetIdsInPeriod,
   budgetsOfPeriod,
   deleteBudget,
   deleteBudgets,
@@ -37,6 +39,20 @@ import { id } from "./texts.js";
 
 const amount = { type: "string", maxLength: 20, examples: ["500"] } as const;
 const cateId = { type: "integer", minimum: 0 } as const;
+/** A budget a page showed, with the version it was read at. */
+interface ShownBudget {
+  id: number;
+  record_version: number;
+}
+const shownBudgets = {
+  type: "array",
+  maxItems: 1000,
+  items: {
+    type: "object",
+    required: ["id", "record_version"],
+    properties: { id, record_version: recordVersionProperty },
+  },
+} as const;
 
 export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
   const checked = checkedBudgetFields;
@@ -155,8 +171,32 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
     },
   );
 
+  /**
+   * Refuses a reset or category delete made from a copy that is not what the period holds now: a
+   * budget the page never showed (set elsewhere since), or one changed or removed since it was read.
+   */
+  const refuseUnlessShown = (
+    userId: number,
+    ledgerId: number,
+    p: BudgetPeriod,
+    cate: number,
+    shown: readonly ShownBudget[],
+  ) => {
+    const held = budgetIdsInPeriod(db, userId, ledgerId, p, cate);
+    const versions = recordVersions(db, userId, "budget", held);
+    const named = new Map(shown.map((b) => [b.id, b.record_version]));
+    const same = held.length === named.size && held.every((b) => named.get(b) === (versions.get(b) ?? 0));
+    if (!same) throw recordChanged();
+  };
+
   api.post<{
-    Body: PeriodBody & { cate_id?: number; is_after?: 0 | 1; id?: number; record_version?: number };
+    Body: PeriodBody & {
+      cate_id?: number;
+      is_after?: 0 | 1;
+      id?: number;
+      record_version?: number;
+      budgets?: ShownBudget[];
+    };
   }>(
     "/api/budget/delete",
     {
@@ -170,6 +210,7 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
             is_after: { type: "integer", enum: [0, 1] },
             id,
             record_version: recordVersionProperty,
+            budgets: shownBudgets,
           },
         },
       },
@@ -185,7 +226,11 @@ export function budgetRoutes(api: FastifyInstance, { db, settings }: AppContext)
       }
       const cate = body.cate_id ?? 0;
       if (cate !== 0 && categoryTypeOf(db, userId, cate) === undefined) throw notFound("分类");
-      deleteBudgets(db, userId, body.ledger_id, p, cate, body.is_after === 1);
+      // Later periods, which no page shows, go by the range the user chose.
+      db.transaction(() => {
+        if (body.budgets) refuseUnlessShown(userId, body.ledger_id, p, cate, body.budgets);
+        deleteBudgets(db, userId, body.ledger_id, p, cate, body.is_after === 1);
+      })();
       return ok(null);
     },
   );

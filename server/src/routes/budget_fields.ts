@@ -25,6 +25,7 @@ const FIELD_NAMES = {
   cate_id: "分类",
   id: "预算",
   is_after: "删除范围",
+  budgets: "预算",
   user_career: "职业",
   apply_type: "应用范围",
   month_budget_amount: "月预算",

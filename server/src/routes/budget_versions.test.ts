@@ -123,3 +123,95 @@ describe("a budget set from a copy that had none", () => {
     });
   });
 });
+
+describe("a reset or category budget delete from a copy", () => {
+  /** The budgets a page of the period shows, as it names them: total first, then the category budgets. */
+  const shown = async (s: Session, q: Json = march(s)) => {
+    const data = await detailOf(s, q);
+    const total = data.month_budget_stat as Json;
+    return [...(Number(total.id) > 0 ? [total] : []), ...(data.cate_budget_detail as Json[])].map((b) => ({
+      id: b.id,
+      record_version: b.record_version,
+    }));
+  };
+  const amounts = async (s: Session, q: Json = march(s)) => {
+    const data = await detailOf(s, q);
+    return [
+      (data.month_budget_stat as Json).budget_amount,
+      ...(data.cate_budget_detail as Json[]).map((b) => b.budget_amount),
+    ];
+  };
+  const setFood = (s: Session, amount: string) =>
+    s.post("/api/budget/set", { ...march(s), amount, cate_id: s.out[0] });
+
+  interface Case {
+    /** Whether the page deletes 餐饮's budget alone (its row's 删除) rather than resetting the month. */
+    food: boolean;
+    /** What the other phone does after this phone read the month of 3000 and 餐饮 500. */
+    elsewhere: (s: Session) => Promise<unknown>;
+    kept: unknown[];
+  }
+  it.each<[string, Case]>([
+    [
+      "a reset of a copy without the category budget the other phone set since",
+      {
+        food: false,
+        elsewhere: (s) => s.post("/api/budget/set", { ...march(s), amount: "200", cate_id: s.out[1] }),
+        kept: [3000, 500, 200],
+      },
+    ],
+    [
+      "a reset of a copy whose total the other phone changed",
+      {
+        food: false,
+        elsewhere: (s) => s.post("/api/budget/set", { ...march(s), amount: "3500" }),
+        kept: [3500, 500],
+      },
+    ],
+    [
+      "a category budget's delete from a copy older than the other phone's 800",
+      { food: true, elsewhere: (s) => setFood(s, "800"), kept: [3000, 800] },
+    ],
+  ])("refuses %s, keeps every budget, and takes the copy read again", async (_, c) => {
+    const s = await guestSession(server);
+    await s.post("/api/budget/set", { ...march(s), amount: "3000" });
+    await setFood(s, "500");
+    const scope = async () => (c.food ? (await shown(s)).slice(1) : await shown(s));
+    const remove = async (budgets: unknown) =>
+      s.post("/api/budget/delete", { ...march(s), ...(c.food ? { cate_id: s.out[0] } : {}), budgets });
+    const copy = await scope();
+    await c.elsewhere(s);
+
+    expect(await remove(copy)).toMatchObject({ code: 10409, message: "已在其他设备修改" });
+    expect(await amounts(s)).toEqual(c.kept);
+    expect((await remove(await scope())).code).toBe(1);
+    expect(await amounts(s)).toEqual(c.food ? [3000] : [0]);
+  });
+
+  it("refuses a copy naming a budget removed since, and one naming none while the month holds one", async () => {
+    const s = await guestSession(server);
+    await s.post("/api/budget/set", { ...march(s), amount: "3000" });
+    const copy = await shown(s);
+    await s.post("/api/budget/delete", march(s));
+    await s.post("/api/budget/set", { ...march(s), amount: "3000" });
+    expect((await s.post("/api/budget/delete", { ...march(s), budgets: copy })).code).toBe(10409);
+    expect((await s.post("/api/budget/delete", { ...march(s), budgets: [] })).code).toBe(10409);
+    expect(await amounts(s)).toEqual([3000]);
+  });
+
+  it("judges the shown month alone when later months go too, and deletes as before when it names no budgets", async () => {
+    const s = await guestSession(server);
+    const april = { ...march(s), month: 4 };
+    for (const q of [march(s), april]) await s.post("/api/budget/set", { ...q, amount: "3000" });
+    const copy = await shown(s);
+    // Later months are deleted by the range the user chose, not by what a page showed of them.
+    await s.post("/api/budget/set", { ...april, amount: "500", cate_id: s.out[0] });
+    expect((await s.post("/api/budget/delete", { ...march(s), is_after: 1, budgets: copy })).code).toBe(1);
+    expect([await amounts(s), await amounts(s, april)]).toEqual([[0], [0]]);
+
+    await s.post("/api/budget/set", { ...march(s), amount: "3000" });
+    await setFood(s, "500");
+    expect((await s.post("/api/budget/delete", march(s))).code).toBe(1);
+    expect(await amounts(s)).toEqual([0]);
+  });
+});

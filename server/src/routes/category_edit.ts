@@ -145,14 +145,24 @@ export function categoryEditRoutes(api: FastifyInstance, { db }: AppContext): vo
     },
   );
 
-  api.post<{ Body: { cate_id: number } }>(
+  api.post<{ Body: { cate_id: number; record_version?: number } }>(
     "/api/category/remove_v2",
-    { schema: { body: { type: "object", required: ["cate_id"], properties: { cate_id: id } } } },
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["cate_id"],
+          properties: { cate_id: id, record_version: recordVersionProperty },
+        },
+      },
+    },
     async (request) => {
       const { userId } = request;
       const cateId = request.body.cate_id;
       if (categoryTypeOf(db, userId, cateId) === undefined) throw notFound("分类");
       db.transaction(() => {
+        // First: a category renamed elsewhere is not the one the user chose to delete, bills or not.
+        refuseStaleSave(db, userId, "category", cateId, request.body.record_version);
         for (const refusal of removalRefusals) {
           const error = refusal(db, userId, cateId);
           if (error) throw error;

@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { guestSession, startTestServer, type Json, type TestServer } from "../test_support.js";
 import { COVER, createTripLedger, monthlyRecurringBody } from "./recurring_test_support.js";
@@ -32,6 +33,33 @@ const accountVersion = async (s: Session, id: number) => {
   const reply = await s.get(`/api/asset/account/detail?account_id=${id}&year=2025&month=3`);
   return reply.code === 1 ? versionOf(reply.data) : undefined;
 };
+
+/** 零食, on an icon no default category has. */
+const createCategory = async (s: Session) => {
+  const db = new Database(server.dbPath, { readonly: true });
+  const icon = db
+    .prepare("SELECT id FROM icons WHERE kind = 'category' ORDER BY sort LIMIT 1 OFFSET 25")
+    .pluck()
+    .get();
+  db.close();
+  return Number((await s.post("/api/category/create_v2", { icon_id: icon, name: "零食", type: 1 })).data.id);
+};
+/** A category's delete on the newer path or the classic one: the same rule. */
+const category = (path: string): Deletable => ({
+  create: createCategory,
+  version: async (s, id) => versionOf(find((await s.categories()).out_list, id)),
+  change: async (s, id) => {
+    const held = find((await s.categories()).out_list, id)!;
+    return s.put("/api/category/update_v2", {
+      cate_id: id,
+      icon_id: (held.icon as Json).id,
+      name: "小吃",
+      type: 1,
+    });
+  },
+  remove: (s, id, version) => s.post(path, { cate_id: id, record_version: version }),
+  gone: "分类不存在",
+});
 
 const DELETABLE: Record<string, Deletable> = {
   ledger: {
@@ -87,6 +115,8 @@ const DELETABLE: Record<string, Deletable> = {
       s.post("/api/asset/transfer/delete", { transfer_id: id, record_version: version }),
     gone: "转账不存在",
   },
+  category: category("/api/category/remove_v2"),
+  "category on the classic path": category("/api/category/remove"),
 };
 
 describe.each(Object.entries(DELETABLE))("deleting a %s from a copy", (_, kind) => {

@@ -104,6 +104,23 @@ export function deleteBudgets(
   ).run(userId, ledgerId, p.type, ...periodValues, ...(cateId === 0 ? [] : [cateId]));
 }
 
+/** The ids of the budgets `deleteBudgets` removes in the period itself: its total and category budgets, or one category's. */
+export function budgetIdsInPeriod(
+  db: Db,
+  userId: number,
+  ledgerId: number,
+  p: BudgetPeriod,
+  cateId: number,
+): number[] {
+  const category = cateId === 0 ? "" : "AND cate_id = ?";
+  return db
+    .prepare<unknown[], number>(
+      `SELECT id FROM budgets WHERE user_id = ? AND ledger_id = ? AND budget_type = ? AND year = ? AND month = ? ${category}`,
+    )
+    .pluck()
+    .all(...key(userId, ledgerId, p), ...(cateId === 0 ? [] : [cateId]));
+}
+
 export function deleteBudget(db: Db, userId: number, id: number): void {
   db.prepare("DELETE FROM budgets WHERE id = ? AND user_id = ?").run(id, userId);
 }

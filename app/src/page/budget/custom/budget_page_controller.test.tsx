@@ -344,6 +344,43 @@ describe("the older page's own actions", () => {
     expect(toasts.at(-1)).toBe(toast);
   });
 
+  it.each<[string, (c: BudgetPageController) => void, JsonMap[]]>([
+    [
+      "重置",
+      (c) => {
+        act(() => c.onReset());
+        fireEvent.click(screen.getByRole("button", { name: "确定" }));
+      },
+      [
+        { id: 5, record_version: 3 },
+        { id: 7, record_version: 4 },
+      ],
+    ],
+    [
+      "the row's 删除",
+      (c) => c.deleteClassifyBudget(c.budgetData.cateBudgetDetail[0]!),
+      [{ id: 7, record_version: 4 }],
+    ],
+  ])(
+    "%s names the budgets the page shows with their versions; refused as changed elsewhere, says so and shows the server's",
+    async (_, remove, budgets) => {
+      const c = await shown(
+        ok({
+          month_budget_stat: { id: 5, budget_amount: 3000, record_version: 3 },
+          year_budget_stat: {},
+          cate_budget_detail: [{ id: 7, budget_amount: 500, category: food, record_version: 4 }],
+        }),
+      );
+      budgetReply = () => Promise.resolve(march(3000, [{ id: 7, budget_amount: 800, category: food }]));
+      postReply = () => Promise.resolve(new ResultModel(200, { code: 10409, message: "已在其他设备修改" }));
+      remove(c);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(posts[0]![1]).toMatchObject({ budgets });
+      expect(toasts.at(-1)).toBe("已在其他设备修改");
+      expect(twoPlaces(c.budgetData.cateBudgetDetail[0]!.budgetAmount)).toBe("800.00");
+    },
+  );
+
   it("reloads for another period only, and for a type change reports the new page", async () => {
     const c = await shown(march(3000));
     const loads = () =>

@@ -294,7 +294,10 @@ export class BudgetPageController extends BaseController {
   /** Deletes the period's budget, or one category budget of it. */
   async resetBudget({ cateId = 0, isNeedToast = true } = {}): Promise<void> {
     this.resetting = { option: { ...this.periodQuery(), cate_id: cateId }, isNeedToast };
-    await this.resetWrite.post(HttpUrl.resetBudgetUrl, this.resetting.option);
+    // A period whose read has not landed shows no budget: one the server holds there is kept.
+    const current = this.loadedSelection === this.selection;
+    const shown = current ? this.budgetData.shownForDelete(this.periodStat, cateId) : { budgets: [] };
+    await this.resetWrite.post(HttpUrl.resetBudgetUrl, { ...this.resetting.option, ...shown });
   }
 
   private resetting = { option: {} as JsonMap, isNeedToast: true };
@@ -303,7 +306,11 @@ export class BudgetPageController extends BaseController {
     what: () => this.resetting.option,
     saved: () => (this.resetting.isNeedToast ? "预算重置成功！" : ""),
     doing: "重置",
-    refused: (result) => resultErrorMessage(result, "操作失败"),
+    // The budgets may have changed elsewhere (已在其他设备修改): the page shows the server's.
+    refused: (result) => {
+      void this.getBudget();
+      return resultErrorMessage(result, "操作失败");
+    },
     taken: () => {
       runInAction(() => (this.budgetData = UserBudgetInfo.fromJson({})));
       void this.getBudget();

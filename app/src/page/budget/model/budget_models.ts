@@ -126,6 +126,20 @@ export class UserBudgetInfo {
     return budgetId === 0 ? undefined : held.find((b) => b.id === budgetId)?.recordVersion;
   }
 
+  /**
+   * What a reset of the period (`cateId` 0) or a category budget's delete names: the budgets this
+   * copy shows of it with their versions, so the server keeps one set or changed elsewhere since.
+   * Empty when a budget came without a version (an older server), which deletes as before.
+   */
+  shownForDelete(total: BudgetStat, cateId: number): { budgets?: { id: number; record_version: number }[] } {
+    const rows = this.cateBudgetDetail.filter((b) => cateId === 0 || b.category.id === cateId);
+    const named = [...(cateId === 0 && total.id > 0 ? [total] : []), ...rows];
+    const budgets = named.flatMap((b) =>
+      b.recordVersion === undefined ? [] : [{ id: b.id, record_version: b.recordVersion }],
+    );
+    return budgets.length === named.length ? { budgets } : {};
+  }
+
   /** The sum of the category budgets. */
   get classifyCategorySum(): Money {
     return sumOfBudgets(this.cateBudgetDetail);

@@ -20,14 +20,21 @@ import { BudgetMainController } from "./budget_main_controller";
 const ok = (data: object) => new ResultModel(200, { code: 1, message: "success", data });
 const food = { id: 11, name: "餐饮", type: 1, icon: { id: 1, img_url: "" } };
 const shop = { id: 12, name: "购物", type: 1, icon: { id: 2, img_url: "" } };
-const overview = (
-  month: { id: number; budget: number },
-  items: { id: number; category: object; budget: number }[] = [],
-) =>
+interface Held {
+  id: number;
+  budget: number;
+  version?: number;
+}
+const overview = (month: Held, items: (Held & { category: object })[] = []) =>
   ok({
-    month_budget_stat: { id: month.id, budget_amount: month.budget },
+    month_budget_stat: { id: month.id, budget_amount: month.budget, record_version: month.version },
     year_budget_stat: {},
-    cate_budget_detail: items.map((i) => ({ id: i.id, budget_amount: i.budget, category: i.category })),
+    cate_budget_detail: items.map((i) => ({
+      id: i.id,
+      budget_amount: i.budget,
+      category: i.category,
+      record_version: i.version,
+    })),
   });
 
 let toasts: string[];
@@ -492,4 +499,37 @@ describe("the budget management controller", () => {
     ]);
     expect(toasts).toEqual(["分类删除成功!"]);
   });
+
+  it.each<[string, (c: BudgetMainController) => unknown, JsonMap[]]>([
+    [
+      "重置's 仅删除该月份",
+      (c) => c.resetBudget({ isAfter: 0 }),
+      [
+        { id: 5, record_version: 3 },
+        { id: 7, record_version: 4 },
+      ],
+    ],
+    [
+      "the row's 删除",
+      (c) => c.deleteClassifyBudget(c.budgetInfo.cateBudgetDetail[0]!),
+      [{ id: 7, record_version: 4 }],
+    ],
+  ])(
+    "%s names the budgets the page shows with their versions; refused as changed elsewhere, says so and shows the server's",
+    async (_, remove, budgets) => {
+      detail = () =>
+        Promise.resolve(
+          overview({ id: 5, budget: 1000, version: 3 }, [{ id: 7, category: food, budget: 800, version: 4 }]),
+        );
+      const c = await opened();
+      detail = () =>
+        Promise.resolve(overview({ id: 5, budget: 1000 }, [{ id: 7, category: food, budget: 900 }]));
+      postReply = () => Promise.resolve(new ResultModel(200, { code: 10409, message: "已在其他设备修改" }));
+      await act(async () => remove(c));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(posts[0]![1]).toMatchObject({ budgets });
+      expect(toasts).toEqual(["已在其他设备修改"]);
+      expect(twoPlaces(c.budgetInfo.cateBudgetDetail[0]!.budgetAmount)).toBe("900.00");
+    },
+  );
 });

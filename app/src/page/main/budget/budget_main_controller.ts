@@ -336,17 +336,22 @@ export class BudgetMainController extends BaseController {
   async resetBudget(o: { cateId?: number; isAfter?: number } = {}): Promise<void> {
     const cateId = o.cateId ?? 0;
     this.resetting = { ...this.periodQuery(), cate_id: cateId, is_after: o.isAfter ?? 0 };
-    await this.resetWrite.post(HttpUrl.resetBudgetUrl, this.resetting);
+    const shown = this.ruleInfo.shownForDelete(this.currentTotal, cateId);
+    await this.resetWrite.post(HttpUrl.resetBudgetUrl, { ...this.resetting, ...shown });
   }
 
-  /** What the last reset sent. */
+  /** What the last reset chose, without the budgets it named: a read between two taps is no new intent. */
   private resetting: JsonMap = {};
 
   private readonly resetWrite = new FormWrite("budgetReset", {
     what: () => this.resetting,
     saved: () => (Number(this.resetting["cate_id"]) < 1 ? "预算重置成功!" : "分类删除成功!"),
     doing: "重置",
-    refused: (result) => resultErrorMessage(result, "请求失败"),
+    // The budgets may have changed elsewhere (已在其他设备修改): the page shows the server's.
+    refused: (result) => {
+      void this.getBudget();
+      return resultErrorMessage(result, "请求失败");
+    },
     taken: () => {
       this.scheduleLedgerStatisticRefresh();
       runInAction(() => (this.budgetInfo = UserBudgetInfo.fromJson({})));

@@ -305,10 +305,12 @@ export class CategoryController extends BaseController {
    * said or asked here. A lost answer is settled by reading the categories again.
    */
   async onDeleteCategoryRequest(category: CategoryModel): Promise<number | null> {
+    // Named at the version its tile was read at: one renamed elsewhere since is not the one chosen.
     const result = await HttpService.httpPost(HttpUrl.removeCategoryV2Url, {
-      option: { cate_id: category.id },
+      option: withRecordVersion({ cate_id: category.id }, category.recordVersion),
     });
     const lost = answerLost(result);
+    const readAgain = () => void this.readAfterWrite();
     const code = lost
       ? await codeAfterLostDelete(category.id, () => this.readAfterWrite())
       : bodyCode(result);
@@ -321,7 +323,9 @@ export class CategoryController extends BaseController {
       ToastUtil.showToast("删除成功");
     } else if (refusal) refusal(category, envelopeData(result));
     else if (code === DELETE_UNCONFIRMED) ToastUtil.showToast(outcomeUnknownText("删除"));
-    else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
+    // Renamed (已在其他设备修改) or gone elsewhere: the page shows the categories the server holds.
+    else if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
+      ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     return code;
   }
 

@@ -197,10 +197,12 @@ export class BillDetailCategoryController extends BaseController {
    * said or asked here. A lost answer is settled by reading the categories again.
    */
   async onDeleteCategoryRequest(category: CategoryModel): Promise<number | null> {
+    // Named at the version its tile was read at: one renamed elsewhere since is not the one chosen.
     const result = await HttpService.httpPost(HttpUrl.removeCategoryUrl, {
-      option: { cate_id: category.id },
+      option: withRecordVersion({ cate_id: category.id }, category.recordVersion),
     });
     const lost = answerLost(result);
+    const readAgain = () => void this.readAfterWrite();
     const code = lost ? await codeAfterLostDelete(category.id, () => this.readAfterWrite()) : result.code;
     if (code === 1) {
       this.setShown(this.shown.filter((c) => c.id !== category.id));
@@ -216,7 +218,9 @@ export class BillDetailCategoryController extends BaseController {
     else if (code === 12005)
       goChange("有预算不能删除分类", "这个类别被分类预算使用中，请更改后再删除", "/budget/custom");
     else if (code === DELETE_UNCONFIRMED) ToastUtil.showToast(outcomeUnknownText("删除"));
-    else ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
+    // Renamed (已在其他设备修改) or gone elsewhere: the page shows the categories the server holds.
+    else if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
+      ToastUtil.showToast(resultErrorMessage(result, "删除失败"));
     return code;
   }
 

@@ -118,3 +118,24 @@ describe.each(sheets)("$sheet on an account that changed since the page read it"
     expect(reads()).toBe(1);
   });
 });
+
+describe("余额修正 confirmed on the balance the page shows", () => {
+  const ADJUST = "/api/asset/account/adjust_balance";
+  it.each([
+    ["taken, says nothing: the server wrote no correction", envelope(1, {}), ON_THIS_PHONE, []],
+    [
+      "refused as changed elsewhere, shows the server's balance",
+      envelope(10409, null, CHANGED),
+      ON_THE_SERVER,
+      [CHANGED],
+    ],
+  ])("is sent with the copy's version for the server to judge; %s", async (_, reply, held, said) => {
+    const c = await openPage();
+    fake.on("POST", ADJUST, reply);
+    fake.on("GET", DETAIL, envelope(1, held));
+    await saveIn(c, { ...sheets[1]!, save: () => tap("完成") });
+    expect(saves("POST", ADJUST)).toEqual([{ account_id: 3, balance_amount: "800.00", record_version: 5 }]);
+    await vi.waitFor(() => expect(c.accountDetail.balanceAmountStr).toBe(held.balance_amount_str));
+    expect(toasts).toEqual(said);
+  });
+});

@@ -80,8 +80,8 @@ function BalanceAdjust(p: AdjustedAccount & { outdated: OutdatedSaveSteps }) {
 
 export class AssetBalanceAdjustDialog {
   /**
-   * true: corrected; false: the same figure, nothing sent; undefined: closed, also before
-   * `outdated` runs when the account changed elsewhere since it was read.
+   * true: the server took it (the same figure too, which it writes no correction for); undefined:
+   * closed, also before `outdated` runs when the account changed elsewhere since it was read.
    */
   static show(account: AdjustedAccount, outdated: OutdatedSaveSteps): Promise<boolean | undefined> {
     return showAssetOverlay<boolean>("sheet", DIALOG, <BalanceAdjust {...account} outdated={outdated} />);
