@@ -18,10 +18,14 @@ const INSTALL_MS = 6 * 60_000;
 const START_MS = 3 * 60_000;
 const STOP_MS = 15_000;
 
-/** The environment of a new shell: none of this run's settings, nor what npm hands its scripts. */
-const freshEnv = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => !/^(ALI_|VITE_|npm_)/i.test(name)),
-);
+/**
+ * The environment of a new shell: none of this run's settings, nor what npm hands its scripts (the
+ * folder of this checkout among them), but npm's cache, which the machine's own `npm ci` filled.
+ */
+const freshEnv = {
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(ALI_|VITE_|npm_)/i.test(name))),
+  npm_config_cache: execFileSync("npm", ["config", "get", "cache"], { encoding: "utf8" }).trim(),
+};
 
 /** Clones the commit checked out here into `dir`, with no file that is not committed. */
 function cloneHead(dir) {
@@ -83,7 +87,6 @@ test("npm ci && npm start on a fresh clone keeps a bill booked before Ctrl-C in 
   try {
     cloneHead(dir);
     assert.equal(existsSync(path.join(dir, "data")), false);
-    // Against the cache the machine's own `npm ci` filled.
     const install = spawn("npm", ["ci", "--prefer-offline", "--no-audit", "--no-fund"], {
       cwd: dir,
       env: freshEnv,
