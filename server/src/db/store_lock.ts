@@ -31,7 +31,9 @@ export class StoreUnwritableError extends SettingError {
   }
 }
 
-/** A `<store>.lock` this process cannot open as its lock: a start would end in a stack, not a line. */
+const lockFileOf = (file: string) => `${file}.lock`;
+
+/** A `<store>.lock` this process cannot take: a folder, or a file it may not read and write. */
 export class StoreLockUnusableError extends SettingError {
   override name = "StoreLockUnusableError";
   constructor(file: string, problem: string) {
@@ -41,7 +43,6 @@ export class StoreLockUnusableError extends SettingError {
   }
 }
 
-const lockFileOf = (file: string) => `${file}.lock`;
 // A stand-in that takes the lock holds SQLite's lock for a moment while it writes its pid.
 const BUSY_MS = 500;
 
@@ -67,7 +68,7 @@ function refuseUnwritable(file: string): void {
   if (found === false) throw new StoreUnwritableError(file, folder);
 }
 
-/** Refuses a lock file that is a folder, or one this process may not read and write. */
+/** Refuses a lock file that is a folder, or one this process may not read and write, naming the store. */
 function refuseUnusableLock(file: string): void {
   const lockFile = lockFileOf(file);
   try {
