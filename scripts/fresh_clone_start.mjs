@@ -1,7 +1,7 @@
 // The README's start on a fresh clone of what is committed: `npm ci && npm start` with no `data/` and
 // no ALI_* setting, a bill booked through the API, Ctrl-C to the command's process group as a
 // terminal sends it, and the bill found in `data/ali.sqlite` alone. `npm test` runs it beside the
-// check, which measures no time; `node scripts/fresh_clone_start.mjs` runs it alone.
+// check, since neither has close time limits; `node scripts/fresh_clone_start.mjs` runs it alone.
 import assert from "node:assert/strict";
 import { execFileSync, spawn } from "node:child_process";
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";

@@ -72,7 +72,7 @@ const STEPS = {
   ],
 };
 
-/** A step run beside another (each its own line once done): neither measures time or waits on a clock. */
+/** A step run beside another: neither has close time limits, so sharing the machine slows them, fails neither. */
 const BESIDE = { check: "fresh" };
 
 /** Runs a step; one run alone says what runs while it does, one beside another says it all once done. */
