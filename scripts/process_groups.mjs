@@ -25,9 +25,12 @@ export const ended = (child) => new Promise((resolve) => child.on("close", (code
 
 export const isStopping = () => stopping;
 
-/** Signals every group started that may still run: a shell leader ends at once, what it runs may take its time. */
-function signalGroups(signal) {
-  for (const group of groups) {
+/** The groups started, or the one given when it is among them. */
+const chosen = (only) => (only === undefined ? [...groups] : [...groups].filter((group) => group === only));
+
+/** Signals every group started (or the one given) that may still run: a shell leader ends at once, what it runs may take its time. */
+function signalGroups(signal, only) {
+  for (const group of chosen(only)) {
     try {
       if (runs(group)) process.kill(-group, signal);
       else groups.delete(group);
@@ -89,11 +92,11 @@ function runs(group) {
   });
 }
 
-/** Resolves once no process of any group started runs, so that this one ends after all it started. */
-export async function groupsEnded() {
+/** Resolves once no process of any group started (or of the one given) runs, so that this one ends after all it started. */
+export async function groupsEnded(only) {
   for (;;) {
     for (const group of groups) if (!runs(group)) groups.delete(group);
-    if (groups.size === 0) return;
+    if (chosen(only).length === 0) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -101,11 +104,14 @@ export async function groupsEnded() {
 /** How long what a group left running has to stop before it is killed. */
 const LEFTOVER_STOP_MS = 5000;
 
-/** Stops what the groups' leaders left running when they ended (a test worker's server, say); resolves once none runs. */
-export async function stopLeftovers() {
-  signalGroups("SIGTERM");
-  const kill = setTimeout(() => signalGroups("SIGKILL"), LEFTOVER_STOP_MS);
-  await groupsEnded();
+/**
+ * Stops what the groups' leaders (or the one given, leaving the others to run on) left running
+ * when they ended (a test worker's server, say); resolves once none runs.
+ */
+export async function stopLeftovers(only) {
+  signalGroups("SIGTERM", only);
+  const kill = setTimeout(() => signalGroups("SIGKILL", only), LEFTOVER_STOP_MS);
+  await groupsEnded(only);
   clearTimeout(kill);
 }
 

@@ -24,4 +24,22 @@ describe("stopLeftovers", () => {
     },
     15_000,
   );
+
+  it("given one group, ends what its shell left and leaves another command's running", async () => {
+    const left = (name) =>
+      startGroup(`node -e "console.log('${name}'); setInterval(() => {}, 1000)" & exit 0`, undefined, {
+        stdio: ["ignore", "pipe", "ignore"],
+      });
+    const [done, beside] = [left("done"), left("beside")];
+    await Promise.all([done, beside].map((shell) => once(createInterface({ input: shell.stdout }), "line")));
+    // What each left holds its shell's output until it ends.
+    let besideRuns = true;
+    const besideClosed = once(beside, "close").then(() => (besideRuns = false));
+    const doneClosed = once(done, "close");
+    await stopLeftovers(done.pid);
+    await doneClosed;
+    expect(besideRuns).toBe(true);
+    await stopLeftovers();
+    await besideClosed;
+  }, 15_000);
 });

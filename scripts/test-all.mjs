@@ -56,6 +56,7 @@ const STEPS = {
     ["run", "-s", "check"],
     env,
   ],
+  fresh: ["npm ci && npm start on a fresh clone", "node", ["scripts/fresh_clone_start.mjs"], env],
   unit: [
     "unit and component tests",
     "npx",
@@ -71,9 +72,14 @@ const STEPS = {
   ],
 };
 
-async function run(name, [label, command, args, stepEnv]) {
+/** A step run beside another: neither has close time limits, so sharing the machine slows them, fails neither. */
+const BESIDE = { check: "fresh" };
+
+/** Runs a step; one run alone says what runs while it does, one beside another says it all once done. */
+async function run(name, [label, command, args, stepEnv], alone) {
   const started = Date.now();
-  process.stdout.write(`${label} ... `);
+  const say = (line) => console.log(alone ? line : `${label} ... ${line}`);
+  if (alone) process.stdout.write(`${label} ... `);
   const log = createWriteStream(`${results}/${name}.log`);
   const output = [];
   const child = startGroup(command, args, { stdio: ["ignore", "pipe", "pipe"], env: stepEnv });
@@ -84,18 +90,18 @@ async function run(name, [label, command, args, stepEnv]) {
     });
   const code = await ended(child);
   // A run leaves no process behind, not even one a torn-down test worker left.
-  await stopLeftovers();
+  await stopLeftovers(child.pid);
   log.end();
   const seconds = Math.round((Date.now() - started) / 1000);
   if (code === 0) {
-    console.log(`passed (${seconds} s)`);
+    say(`passed (${seconds} s)`);
     return true;
   }
   if (isStopping()) {
-    console.log("stopped");
+    say("stopped");
     return false;
   }
-  console.log(`FAILED (${seconds} s)\n`);
+  say(`FAILED (${seconds} s)\n`);
   process.stdout.write(Buffer.concat(output));
   console.log(`--- ${label} failed; its whole output is in ${path.relative(".", log.path)}\n`);
   return false;
@@ -112,11 +118,15 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 stopGroupsOnSignal();
+const steps = Object.keys(STEPS).filter((name) => picked.length === 0 || picked.includes(name));
+const besides = new Set(steps.map((name) => BESIDE[name]));
 let ok = true;
-for (const [name, step] of Object.entries(STEPS)) {
-  if (picked.length > 0 && !picked.includes(name)) continue;
+for (const name of steps) {
+  if (besides.has(name)) continue;
   if (isStopping()) break;
-  ok = (await run(name, step)) && ok;
+  const together = [name, BESIDE[name]].filter((step) => steps.includes(step));
+  const passed = await Promise.all(together.map((step) => run(step, STEPS[step], together.length === 1)));
+  ok = passed.every(Boolean) && ok;
 }
 
 const closing = closingLines(readJson(`${results}/unit.json`), readJson(`${results}/e2e.json`), !ok);

@@ -65,6 +65,8 @@ interface StopCase {
   message: (storeDir: string) => string;
   writes: boolean;
   args?: string[];
+  /** What the store's folder holds before the start. */
+  leave?: (storeDir: string) => void;
 }
 
 describe.each<[string, StopCase]>([
@@ -128,6 +130,18 @@ describe.each<[string, StopCase]>([
     },
   ],
   [
+    "a lock that is a folder",
+    {
+      env: () => ({}),
+      message: (storeDir) => {
+        const store = path.join(storeDir, "s.sqlite");
+        return `ALI_DB ${store} cannot be locked: ${store}.lock is a folder; remove it, or name another store`;
+      },
+      writes: false,
+      leave: (storeDir) => mkdirSync(path.join(storeDir, "s.sqlite.lock")),
+    },
+  ],
+  [
     "a store that is not a database, named from the repository's root",
     {
       env: () => ({ ALI_DB: "README.md" }),
@@ -136,7 +150,7 @@ describe.each<[string, StopCase]>([
       writes: false,
     },
   ],
-])("at %s", (name, { env, message, writes, args = [] }) => {
+])("at %s", (name, { env, message, writes, args = [], leave }) => {
   // `npm start` runs the check (`--check`) before it builds the client; the check writes nothing.
   it(
     "stops the start and the check before the build with one line naming the setting, not a stack",
@@ -144,8 +158,11 @@ describe.each<[string, StopCase]>([
       const [start, check] = await Promise.all(
         [[], ["--check"]].map(async (extra) => {
           const storeDir = mkdtempSync(path.join(storeRoot, "store-"));
+          leave?.(storeDir);
+          const left = readdirSync(storeDir);
           const run = await ran([...extra, ...args], startEnv(storeDir, env(storeDir)));
-          return { ...run, message: message(storeDir), written: readdirSync(storeDir) };
+          const written = readdirSync(storeDir).filter((name) => !left.includes(name));
+          return { ...run, message: message(storeDir), written };
         }),
       );
       for (const run of [start!, check!]) {
@@ -185,10 +202,33 @@ it(
 );
 
 it(
-  "passes the check with settings it can start with, and writes nothing",
+  "stops the start and the check with one line on a lock it may not open",
+  async () => {
+    chmodSync(storeRoot, 0o755);
+    const storeDir = mkdtempSync(path.join(storeRoot, "lock-"));
+    chmodSync(storeDir, 0o777);
+    const dbPath = path.join(storeDir, "s.sqlite");
+    writeFileSync(`${dbPath}.lock`, "");
+    // Root may open any file, so the stand-in runs as nobody there.
+    const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    chmodSync(`${dbPath}.lock`, user.uid ? 0o600 : 0o000);
+    for (const extra of [[], ["--check"]]) {
+      const run = await ran(extra, startEnv(storeDir, { ALI_DB: dbPath }), user);
+      expect({ status: run.status, stderr: run.stderr }).toEqual({
+        status: 1,
+        stderr: `ALI_DB ${dbPath} cannot be locked: ${dbPath}.lock cannot be opened (EACCES); remove it, or name another store\n`,
+      });
+    }
+    expect(readdirSync(storeDir)).toEqual(["s.sqlite.lock"]);
+  },
+  START_MS,
+);
+
+it(
+  "passes the check with settings it can start with, the store's folder yet to be made, and writes nothing",
   async () => {
     const storeDir = mkdtempSync(path.join(storeRoot, "check-"));
-    const run = await ran(["--check"], startEnv(storeDir, {}));
+    const run = await ran(["--check"], startEnv(path.join(storeDir, "data"), {}));
     expect(run).toEqual({ status: 0, stdout: "", stderr: "" });
     expect(readdirSync(storeDir)).toEqual([]);
   },

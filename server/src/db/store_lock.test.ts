@@ -1,6 +1,14 @@
 import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
@@ -24,6 +32,23 @@ async function holderProcess() {
   const lockModule = fileURLToPath(new URL("./store_lock.ts", import.meta.url));
   const code = `const { holdStore } = await import(${JSON.stringify(lockModule)}); holdStore(${JSON.stringify(store)}); console.log("held"); setInterval(() => {}, 1000);`;
   const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code]);
+  const exited = new Promise((resolve) => child.on("exit", resolve));
+  for await (const line of createInterface({ input: child.stdout })) if (line === "held") break;
+  return { child, exited };
+}
+
+/** A stand-in of the older release serving the store: its lock names its pid in plain text. */
+async function olderStandIn() {
+  const code = `const { default: Database } = await import("better-sqlite3");
+const { writeFileSync } = await import("node:fs");
+const db = new Database(${JSON.stringify(store)});
+db.pragma("journal_mode = WAL");
+db.exec("CREATE TABLE IF NOT EXISTS bills (id INTEGER PRIMARY KEY)");
+writeFileSync(${JSON.stringify(`${store}.lock`)}, String(process.pid), { flag: "wx" });
+console.log("held");
+setInterval(() => {}, 1000);`;
+  mkdirSync(path.dirname(store), { recursive: true });
+  const child = spawn(process.execPath, ["--input-type=module", "-e", code], { cwd: import.meta.dirname });
   const exited = new Promise((resolve) => child.on("exit", resolve));
   for await (const line of createInterface({ input: child.stdout })) if (line === "held") break;
   return { child, exited };
@@ -60,6 +85,34 @@ describe("the store's lock", () => {
     }
     refuseHeldStore(store);
     holdStore(store)();
+  });
+
+  it("refuses a store a stand-in of the older release serves, until that stand-in is killed", async () => {
+    const { child, exited } = await olderStandIn();
+    try {
+      expect(() => refuseHeldStore(store)).toThrow(heldBy(child.pid!));
+      expect(() => holdStore(store)).toThrow(heldBy(child.pid!));
+      expect(readFileSync(`${store}.lock`, "utf8")).toBe(String(child.pid));
+    } finally {
+      child.kill("SIGKILL");
+      await exited;
+    }
+    refuseHeldStore(store);
+    holdStore(store)();
+  });
+
+  it("finds nobody holding a store whose folder a start has yet to make, and writes nothing", () => {
+    refuseHeldStore(store);
+    expect(readdirSync(dir)).toEqual([]);
+    holdStore(store)();
+    expect(readdirSync(path.dirname(store))).toEqual([]);
+  });
+
+  it("refuses a lock that is a folder, before the start and at it", () => {
+    mkdirSync(`${store}.lock`, { recursive: true });
+    const unusable = `ALI_DB ${store} cannot be locked: ${store}.lock is a folder; remove it, or name another store`;
+    expect(() => refuseHeldStore(store)).toThrow(unusable);
+    expect(() => holdStore(store)).toThrow(unusable);
   });
 
   it.each([

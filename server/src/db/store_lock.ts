@@ -1,5 +1,16 @@
 import Database from "better-sqlite3";
-import { accessSync, constants, mkdirSync, rmSync } from "node:fs";
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  statSync,
+} from "node:fs";
 import path from "node:path";
 import { SettingError } from "../setting_values.js";
 
@@ -21,6 +32,17 @@ export class StoreUnwritableError extends SettingError {
 }
 
 const lockFileOf = (file: string) => `${file}.lock`;
+
+/** A `<store>.lock` this process cannot take: a folder, or a file it may not read and write. */
+export class StoreLockUnusableError extends SettingError {
+  override name = "StoreLockUnusableError";
+  constructor(file: string, problem: string) {
+    super(
+      `ALI_DB ${file} cannot be locked: ${lockFileOf(file)} ${problem}; remove it, or name another store`,
+    );
+  }
+}
+
 // A stand-in that takes the lock holds SQLite's lock for a moment while it writes its pid.
 const BUSY_MS = 500;
 
@@ -46,20 +68,76 @@ function refuseUnwritable(file: string): void {
   if (found === false) throw new StoreUnwritableError(file, folder);
 }
 
+/** Refuses a lock file that is a folder, or one this process may not read and write, naming the store. */
+function refuseUnusableLock(file: string): void {
+  const lockFile = lockFileOf(file);
+  try {
+    if (statSync(lockFile).isDirectory()) throw new StoreLockUnusableError(file, "is a folder");
+    accessSync(lockFile, constants.R_OK | constants.W_OK);
+  } catch (error) {
+    if (error instanceof StoreLockUnusableError) throw error;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== "ENOENT") throw new StoreLockUnusableError(file, `cannot be opened (${code})`);
+  }
+}
+
 const holderPid = (lock: Database.Database) =>
   lock.prepare("SELECT pid FROM holder").pluck().get() as number | undefined;
 
-/** Opens the lock; a `<store>.lock` of the older kind (a pid in plain text) is replaced. */
-function openLock(file: string): Database.Database {
-  const lock = new Database(file, { timeout: BUSY_MS });
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** The paths of the files process `pid` has open; none where the system does not show them. */
+function openFilesOf(pid: number): string[] | undefined {
+  const fds = `/proc/${pid}/fd`;
+  try {
+    return readdirSync(fds).map((fd) => {
+      try {
+        return readlinkSync(path.join(fds, fd));
+      } catch {
+        // closed meanwhile
+        return "";
+      }
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The pid a lock of the older kind (a pid in plain text) names while that stand-in still serves the
+ * store: it has the store open. A pid since taken by another process, after a restart of a
+ * container, does not; where the system does not show a process's files, a running one counts, as
+ * the older release counted it.
+ */
+function olderKindHolder(file: string): number | undefined {
+  const pid = Number(readFileSync(lockFileOf(file), "latin1").trim());
+  if (!Number.isSafeInteger(pid) || pid <= 0 || pid === process.pid || !isRunning(pid)) return undefined;
+  const open = openFilesOf(pid);
+  if (open === undefined) return pid;
+  const store = path.join(realpathSync(path.dirname(file)), path.basename(file));
+  return open.includes(store) || open.includes(`${store}-wal`) ? pid : undefined;
+}
+
+/** Opens the lock; a `<store>.lock` of the older kind is replaced, unless its stand-in still runs. */
+function openLock(file: string, lockFile: string): Database.Database {
+  const lock = new Database(lockFile, { timeout: BUSY_MS });
   try {
     lock.exec("CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)");
     return lock;
   } catch (error) {
     lock.close();
     if (sqliteCode(error) !== "SQLITE_NOTADB") throw error;
-    rmSync(file);
-    return openLock(file);
+    const holder = olderKindHolder(file);
+    if (holder !== undefined) throw new StoreHeldError(file, holder);
+    rmSync(lockFile);
+    return openLock(file, lockFile);
   }
 }
 
@@ -67,6 +145,9 @@ function openLock(file: string): Database.Database {
 export function refuseHeldStore(file: string): void {
   if (file === ":memory:") return;
   refuseUnwritable(file);
+  refuseUnusableLock(file);
+  // No lock (nor, before the first start, the store's folder): nobody holds the store.
+  if (!existsSync(lockFileOf(file))) return;
   let lock: Database.Database;
   try {
     lock = new Database(lockFileOf(file), { fileMustExist: true, timeout: BUSY_MS });
@@ -79,8 +160,12 @@ export function refuseHeldStore(file: string): void {
     // No other start can lock it so while a holder's read is open.
     lock.exec("BEGIN EXCLUSIVE; ROLLBACK");
   } catch (error) {
-    // One of the older kind is taken over at the start.
-    if (sqliteCode(error) === "SQLITE_NOTADB") return;
+    // One of the older kind is taken over at the start, unless its stand-in still serves the store.
+    if (sqliteCode(error) === "SQLITE_NOTADB") {
+      const holder = olderKindHolder(file);
+      if (holder === undefined) return;
+      throw new StoreHeldError(file, holder);
+    }
     if (sqliteCode(error) !== "SQLITE_BUSY") throw error;
     throw new StoreHeldError(file, holderPid(lock));
   } finally {
@@ -108,7 +193,7 @@ function pidAt(lockFile: string): number | undefined {
  * can write past. Answers the lock, or none when the file went meanwhile with a holder that let go.
  */
 function takeLock(file: string, lockFile: string): Database.Database | undefined {
-  const lock = openLock(lockFile);
+  const lock = openLock(file, lockFile);
   try {
     lock.transaction(() => {
       lock.exec("DELETE FROM holder");
@@ -141,6 +226,7 @@ export function holdStore(file: string): () => void {
   if (file === ":memory:") return () => {};
   refuseUnwritable(file);
   mkdirSync(path.dirname(file), { recursive: true });
+  refuseUnusableLock(file);
   const lockFile = lockFileOf(file);
   for (;;) {
     const lock = takeLock(file, lockFile);

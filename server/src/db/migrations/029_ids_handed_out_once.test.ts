@@ -170,7 +170,8 @@ const KINDS: Record<string, Kind> = {
 /**
  * User 1's store as the last release left it: each kind holds rows, and some name ids of records
  * removed since (a ledger and an account only a deleted bill's tombstone names, a transfer and a
- * recurring bill only their removal's version, a budget only the count AUTOINCREMENT kept).
+ * recurring bill only their removal's version, a budget its removal's version and the count
+ * AUTOINCREMENT kept).
  */
 function storeOfLastRelease(): Db {
   const db = storeOfSchemaSixteen();
@@ -255,6 +256,21 @@ describe("029 ids handed out once", () => {
     const db = storeOfLastRelease();
     const before = everything(db);
     expect(everything(upgrade(db))).toEqual({ ...before, schema_version: [{ version: 29 }] });
+  });
+
+  it("counts a table that counted its ids already on past its count, where nothing else names the id", () => {
+    const db = storeOfLastRelease();
+    // A removed user's budget leaves no version: only the count of the budgets' table names it.
+    db.exec(`
+      INSERT INTO users (id, user_code, is_guest, created_ms) VALUES (5, '10000005', 1, 0);
+      INSERT INTO budgets (id, user_id, ledger_id, budget_type, year, month, cate_id, amount_fen, created_ms)
+        VALUES (12, 5, 1, 2, 2025, 6, 0, 100, 0);
+      DELETE FROM users WHERE id = 5;
+    `);
+    expect(one(db, "SELECT MAX(record_id) FROM record_versions WHERE kind = 'budget'")).toBe(9);
+    migrate(db);
+    expect(db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'budgets'").pluck().all()).toEqual([12]);
+    expect(KINDS.budget!.make(db, 1)).toBe(13);
   });
 
   it("keeps what a removal takes with it", () => {

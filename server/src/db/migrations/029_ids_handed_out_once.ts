@@ -102,8 +102,9 @@ function highestId(db: Database, kind: Kind): number {
  * and starts past the highest it holds or still names: a deleted bill's tombstone, a row naming a
  * removed ledger or account, a removal's version. What it cannot know: an id at the top of its
  * range removed while nothing kept a trace of it (a ledger, account, transfer or recurring bill
- * before step 25, a budget before step 28, a chat turn cleared, a removed user's records) or named
- * only in a kept reply, sealed under its request's id, can be handed out once more.
+ * before step 25, a budget before step 28, a chat turn cleared, a user removed before this step, a
+ * guest's sign-out included, with all its records) or named only in a kept reply, sealed under its
+ * request's id, can be handed out once more.
  */
 export const idsHandedOutOnce: Migration = {
   version: 29,
