@@ -417,6 +417,64 @@ describe("a write in doubt", () => {
   });
 });
 
+describe("an answer that says nothing of the write", () => {
+  const busy = envelope(503, null, "服务繁忙，请稍后再试");
+  const failing = envelope(500, null, "服务器错误");
+  let server: OnceServer;
+  let heard: WriteOutcome["end"][];
+  let stopHearing: () => void;
+
+  beforeEach(() => {
+    server = new OnceServer(BOOK);
+    heard = [];
+    stopHearing = onWriteOutcome((outcome) => void heard.push(outcome.end));
+  });
+  afterEach(() => stopHearing());
+
+  /** Every call after the first, repeats and questions alike, is answered `reply` while it holds. */
+  function taken(reply: FakeReply | undefined) {
+    let first = true;
+    fake.on("POST", BOOK, (call) => {
+      if (first) {
+        first = false;
+        void server.answer(call);
+        return lost;
+      }
+      return reply ?? server.answer(call);
+    });
+    return (next: FakeReply | undefined) => (reply = next);
+  }
+
+  it.each([
+    ["busy", busy],
+    ["a server error", failing],
+    ["HTTP 503", { status: 503, text: "" }],
+  ])("to the repeats (%s) leaves the write unknown and kept, and its id asked later", async (_, reply) => {
+    const answer = taken(reply);
+    const first = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([first.outcomeUnknown, unsettledWrites.list().map((w) => w.id)]).toEqual([true, ["confirm-1"]]);
+    answer(undefined);
+    const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([again.isSuccess, again.earlier, server.bills.length]).toEqual([true, true, 1]);
+  });
+
+  it.each([
+    ["busy", busy],
+    ["a server error", failing],
+  ])("to a kept question (%s) keeps the question, and says nothing of it", async (_, reply) => {
+    const answer = taken(undefined);
+    server.fault = "taken, answer lost";
+    await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    server.fault = undefined;
+    answer(reply);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([heard, unsettledWrites.list().map((w) => w.id)]).toEqual([[], ["confirm-1"]]);
+    answer(undefined);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([heard, server.bills.length]).toEqual([["taken"], 1]);
+  });
+});
+
 describe("questions across sign-ins, and what is said of them", () => {
   let server: OnceServer;
   let outcomes: WriteOutcome[];

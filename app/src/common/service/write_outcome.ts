@@ -149,10 +149,20 @@ const NEVER_KEPT: ReadonlySet<ApiEndpointName> = new Set(["logoutUrl", "deleteUs
 const SIGN_IN_REFUSALS: ReadonlySet<number | null> = new Set([10006, 10007]);
 /** The server's answer to a question about an id it never took. */
 const NEVER_TAKEN = 16002;
+/**
+ * The server busy or failing before it ran the request: its envelope says nothing of a write made
+ * earlier under the same id, which it may hold.
+ */
+const NO_OUTCOME_CODES: ReadonlySet<number | null> = new Set([500, 503]);
 
 /** The server refused the request for its sign-in, not for what it asked. */
 export const isSignInRefusal = (result: ResultModel): boolean =>
   result.status === 200 && SIGN_IN_REFUSALS.has(result.code);
+
+const isBusy = (result: ResultModel): boolean => result.status === 200 && NO_OUTCOME_CODES.has(result.code);
+
+/** An answer to a repeat or a question that tells nothing of the write: busy, failing, or a sign-in refusal. */
+const tellsNothing = (result: ResultModel): boolean => isSignInRefusal(result) || isBusy(result);
 
 const log = (line: string) => Log.d(`[WriteOutcome] ${line}`);
 
@@ -239,6 +249,8 @@ function questionOf(
  * repeat was held past its limit; more would only wait again.
  */
 function endsTries(sent: RequestTry, first: boolean): boolean {
+  // A busy repeat is tried again after the next gap, as one that got no answer.
+  if (!first && sent.end === "answered" && isBusy(sent.result)) return false;
   return (
     sent.end === "answered" ||
     sent.end === "cancelled" ||
@@ -333,7 +345,7 @@ async function askOnce(write: UnsettledWrite, exchange: Exchange) {
   const token = storedSession().token();
   const sent = await exchange(questionOf({ ...write, token }, REPEAT_ANSWER_MS));
   if (sent.end === "answered" && isSignInRefusal(sent.result)) return { asked: "signedOut" as Asked };
-  if (sent.end !== "answered") {
+  if (sent.end !== "answered" || tellsNothing(sent.result)) {
     const kept = sent.end === "unreached" ? undefined : unsettledWrites.tried(write.id);
     if (kept && kept.tries >= MAX_TRIES) giveUp(kept);
     return { asked: (sent.end === "unreached" ? "unreached" : "unanswered") as Asked };
@@ -552,7 +564,7 @@ export async function sendWrite(
     ? await triedUntilAnswered(write, exchange, { deadline, quiet, id })
     : { last: await exchange(write), repeated: false, asked: false };
   const { end, result } = tried.last;
-  const answered = end === "answered" && !(tried.repeated && isSignInRefusal(result));
+  const answered = end === "answered" && !(tried.repeated && tellsNothing(result));
   const known = answered || end === "cancelled";
   if (!known && repeated && !quiet && !NEVER_KEPT.has(facts.name)) {
     const { verb, url } = spec;
