@@ -105,16 +105,18 @@ export class FormWrite {
   /** Posts `option` under the form's intent; what differs on each try stays out of the intent. */
   async post(url: string, option: JsonMap, o: { label?: WriteLabel } = {}): Promise<WriteEnd> {
     const what = this.steps.what();
+    const who = signedIn();
     const earlier = this.foundTakenAs(what);
-    if (earlier) return this.outcome(earlier, what);
+    if (earlier) return this.outcome(earlier, what, who);
     const result = await this.confirm.post(url, option, { what, label: o.label });
-    return this.outcome(result, what);
+    return this.outcome(result, what, who);
   }
 
   /** A write the form sends itself (a put, whose body names the intent), and its outcome. */
   async send(write: () => Promise<ResultModel>): Promise<WriteEnd> {
     const what = this.steps.what();
-    return this.outcome(this.foundTakenAs(what) ?? (await write()), what);
+    const who = signedIn();
+    return this.outcome(this.foundTakenAs(what) ?? (await write()), what, who);
   }
 
   /** The write of this key found taken later, when `what` is its content: nothing more is sent. */
@@ -126,12 +128,15 @@ export class FormWrite {
     return same ? found.result.asEarlier() : undefined;
   }
 
-  /** Says the outcome and takes the form's next step; answers what became of the write. */
-  private async outcome(result: ResultModel, what: unknown): Promise<WriteEnd> {
+  /**
+   * Says the outcome and takes the form's next step; answers what became of the write. Its user
+   * signed out meanwhile, the form says nothing: the sign-out named it.
+   */
+  private async outcome(result: ResultModel, what: unknown, who: SignedIn): Promise<WriteEnd> {
     const end = writeEndOf(result);
+    if (!isSignedIn(who)) return end;
     if (end === "unknown") {
-      if (result.requestId)
-        inDoubt.set(this.formKey, { id: result.requestId, what: textOf(what), who: signedIn() });
+      if (result.requestId) inDoubt.set(this.formKey, { id: result.requestId, what: textOf(what), who });
       userPrompts().showToast(outcomeUnknownText(this.steps.doing));
       return end;
     }

@@ -1,7 +1,7 @@
 import { clock } from "#/platform/clock";
 import { isJsonObject, type JsonValue } from "#/platform/json/json";
 import type { RequestSpec, WriteLabel } from "./http_types";
-import { storedSession } from "./stored_session";
+import { isSignedIn, sameOwner, storedSession } from "./stored_session";
 
 /**
  * A write whose outcome the app has not found out yet: only what it takes to ask the server about
@@ -77,19 +77,12 @@ export function bodyDigest(verb: string, url: string, body: unknown): string {
   return hash.toString(16);
 }
 
-/** Whether the signed-in user made `write`: by the user's id once known, else by the token. */
-export function isSignedInUsers(write: Pick<UnsettledWrite, "token" | "user">): boolean {
-  const session = storedSession();
-  if (!session.token()) return false;
-  const user = session.userId();
-  return write.user && user ? write.user === user : write.token === session.token();
-}
-
 /**
  * The questions the app still has to ask the server: writes whose answer never came, kept in the
  * settings (so across a reload and a sign-in that ran out) until the server says what became of
  * them, each for the user who made it. Few and short-lived: one asked `MAX_TRIES` times without
- * an answer, older than half a day, or pushed out past `MAX_KEPT`, is given up, and the service says so.
+ * an answer, older than half a day, or pushed out past its user's `MAX_KEPT`, is given up under
+ * that user's sign-in, and the service says so.
  */
 class UnsettledWrites {
   private readonly retiredListeners = new Set<(id: string) => void>();
@@ -111,9 +104,10 @@ class UnsettledWrites {
     return writes;
   }
 
-  /** The signed-in user's, still young enough to ask about. */
+  /** The signed-in user's, still young enough to ask about; none while nobody is signed in. */
   mine(): UnsettledWrite[] {
-    return this.list().filter((w) => isSignedInUsers(w) && isYoung(w));
+    if (!storedSession().token()) return [];
+    return this.list().filter((w) => isSignedIn(w) && isYoung(w));
   }
 
   find(id: string): UnsettledWrite | undefined {
@@ -122,15 +116,17 @@ class UnsettledWrites {
 
   /**
    * Keeps a write without an answer; one kept before under its id keeps its age. Answers the
-   * oldest pushed out past `MAX_KEPT`, which the caller gives up.
+   * oldest of its user's pushed out past `MAX_KEPT`, which the caller gives up: another user's
+   * are never pushed out by this one's.
    */
   keep(write: UnsettledWrite): UnsettledWrite[] {
     const writes = this.list();
     const sinceMs = writes.find((w) => w.id === write.id)?.sinceMs ?? write.sinceMs;
     const all = [...writes.filter((w) => w.id !== write.id), { ...write, sinceMs }];
-    const pushedOut = all.slice(0, Math.max(0, all.length - MAX_KEPT));
-    this.store(all.slice(pushedOut.length));
-    return pushedOut;
+    const owners = all.filter((w) => sameOwner(w, write));
+    const pushedOut = new Set(owners.slice(0, Math.max(0, owners.length - MAX_KEPT)));
+    this.store(all.filter((w) => !pushedOut.has(w)));
+    return [...pushedOut];
   }
 
   /** Its outcome is known, or given up: nothing is asked about it any more. */

@@ -18,6 +18,7 @@ import {
   REPEAT_GAPS_MS,
   setRepeatGapsForTest,
   settleQuietly,
+  SIGN_OUT_WAIT_MS,
   WRITE_WAIT_MS,
   type WriteOutcome,
 } from "./write_outcome";
@@ -513,7 +514,7 @@ describe("questions across sign-ins, and what is said of them", () => {
 
   it.each([
     ["the same user binds a phone (a new token)", "tok-A2", "u1", ["taken"], ["tok-A2"]],
-    ["another user signs in", "tok-B", "u2", ["unknown"], []],
+    ["another user signs in: left alone, for its user's next sign-in", "tok-B", "u2", [], []],
   ])(
     "kept through a sign-in that ran out while the app was closed; then %s",
     async (_, token, user, ends, askedUnder) => {
@@ -533,9 +534,49 @@ describe("questions across sign-ins, and what is said of them", () => {
       await vi.advanceTimersByTimeAsync(1_000);
       expect(heard()).toEqual(ends);
       expect(asksAbout("confirm-1", since).map((c) => header(c, "Authorization"))).toEqual(askedUnder);
+      if (ends.length === 0) {
+        await vi.advanceTimersByTimeAsync(30 * 60_000);
+        expect([heard(), unsettledWrites.list().map((w) => w.id)]).toEqual([[], ["confirm-1"]]);
+        await signIn("tok-A4", "u1");
+        await readSomething();
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(heard()).toEqual(["taken"]);
+      }
       expect([server.bills.length, unsettledWrites.list()]).toEqual([1, []]);
     },
   );
+
+  it("another user's writes never push the first user's out, nor are they said under that sign-in", async () => {
+    await inDoubt();
+    await signIn("tok-B", "u2");
+    server.fault = "never reached";
+    for (let n = 0; n <= MAX_KEPT; n++) {
+      void HttpService.httpPost(HttpUrl.createLedgerDetailUrl, { option: { ...bill, amount: `${n}` } });
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    expect(outcomes.map((o) => o.label.what)).toEqual(["账单 0.00"]);
+    expect(unsettledWrites.list().filter((w) => w.id === "confirm-1")).toHaveLength(1);
+  });
+
+  it("at a sign-out, the questions no server answers and a write still under way end within the bound", async () => {
+    for (const id of ["q1", "q2", "q3"]) await inDoubt({ id });
+    server.fault = "never answered";
+    void book({ header: { [REQUEST_ID_HEADER]: "under-way" } });
+    await vi.advanceTimersByTimeAsync(100);
+    let done = false;
+    void HttpService.settleBeforeSignOut().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS + 100);
+    expect(done).toBe(true);
+    expect(outcomes.map((o) => [o.id, o.end]).sort()).toEqual([
+      ["q1", "unknown"],
+      ["q2", "unknown"],
+      ["q3", "unknown"],
+      ["under-way", "unknown"],
+    ]);
+    await SpConfig.clearKeys();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([outcomes, unsettledWrites.list()]).toMatchObject([{ length: 4 }, []]);
+  });
 
   it("asked under a sign-in that ran out, is no outcome: no try is spent, and the user's next sign-in asks again", async () => {
     await inDoubt();

@@ -13,7 +13,7 @@ import {
   type WriteLabel,
 } from "./http_types";
 import { ResultModel } from "./result_model";
-import { storedSession } from "./stored_session";
+import { isSignedIn, storedSession } from "./stored_session";
 import { bodyDigest, KEPT_MS, MAX_TRIES, unsettledWrites, type UnsettledWrite } from "./unsettled_writes";
 import { passWriteDoor, type WriteFacts } from "./write_door";
 
@@ -327,11 +327,11 @@ const asking = new Map<string, Promise<{ asked: Asked; result?: ResultModel }>>(
  * sign-in refusal leaves the question for the user's next sign-in. A tap asking about its own
  * write (`own`) hears the answer itself, and joins a question about it already on its way.
  */
-async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean } = {}) {
+async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean; answerMs?: number } = {}) {
   if (o.own) heardByTap.add(write.id);
   let pending = asking.get(write.id);
   if (!pending) {
-    pending = askOnce(write, exchange).finally(() => asking.delete(write.id));
+    pending = askOnce(write, exchange, o.answerMs).finally(() => asking.delete(write.id));
     asking.set(write.id, pending);
   }
   try {
@@ -341,9 +341,9 @@ async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean
   }
 }
 
-async function askOnce(write: UnsettledWrite, exchange: Exchange) {
+async function askOnce(write: UnsettledWrite, exchange: Exchange, answerMs = REPEAT_ANSWER_MS) {
   const token = storedSession().token();
-  const sent = await exchange(questionOf({ ...write, token }, REPEAT_ANSWER_MS));
+  const sent = await exchange(questionOf({ ...write, token }, answerMs));
   if (sent.end === "answered" && isSignInRefusal(sent.result)) return { asked: "signedOut" as Asked };
   if (sent.end !== "answered" || tellsNothing(sent.result)) {
     const kept = sent.end === "unreached" ? undefined : unsettledWrites.tried(write.id);
@@ -360,17 +360,11 @@ async function askOnce(write: UnsettledWrite, exchange: Exchange) {
 
 /**
  * The signed-in user's kept questions still to ask. Those past their age are given up first (the
- * server keeps its answer only so long), and so are those of another user once one is signed in:
- * nothing of theirs is asked under this sign-in.
+ * server keeps its answer only so long); another user's wait for that user's next sign-in.
  */
 function due(): UnsettledWrite[] {
-  const mine = new Set(unsettledWrites.mine().map((w) => w.id));
-  const user = storedSession().userId();
-  for (const w of unsettledWrites.list()) {
-    const otherUsers = user !== "" && w.user !== "" && w.user !== user;
-    const old = clock.now() - w.sinceMs >= KEPT_MS;
-    if (!mine.has(w.id) && (old || otherUsers)) giveUp(w);
-  }
+  if (!storedSession().token()) return [];
+  for (const w of unsettledWrites.list()) if (isSignedIn(w) && clock.now() - w.sinceMs >= KEPT_MS) giveUp(w);
   return unsettledWrites.mine();
 }
 
@@ -477,23 +471,39 @@ export function askKeptAfterStart(exchange: Exchange): void {
   clock.setTimeout(askNow, STARTUP_ASK_MS);
 }
 
+/** A sign-out waits at most this long for what is in doubt: the writes under way and the questions, together. */
+export const SIGN_OUT_WAIT_MS = 6_000;
+
 /**
- * Before a sign-out: each write still unknown for the signed-in user is asked about once; what
- * stays unknown is said so and given up, but for one refused for its sign-in, which waits for
- * the user's next sign-in.
+ * The user's writes still being tried, by id: a sign-out waits for them, and one it gave up is
+ * not kept when its tries end.
+ */
+const underWay = new Map<string, { write: UnsettledWrite; done: Promise<unknown> }>();
+
+/**
+ * Before a sign-out: the signed-in user's writes under way get their answer, and each write kept
+ * unknown is asked about once, all together within `SIGN_OUT_WAIT_MS`; what stays unknown is said
+ * so and given up, but for one refused for its sign-in, which waits for the user's next sign-in.
  */
 export async function settleBeforeSignOut(exchange: Exchange): Promise<void> {
-  while (round) await round.catch(() => undefined);
-  round = roundOf(async () => {
-    let reached = true;
-    for (const write of storedSession().token() ? due() : []) {
-      const asked: Asked = reached ? (await ask(write, exchange)).asked : "unreached";
-      reached = asked !== "unreached";
-      if (asked !== "signedOut" && unsettledWrites.find(write.id)) giveUp(write);
-    }
-    return "answered";
+  const token = storedSession().token();
+  if (!token) return;
+  const deadline = clock.now() + SIGN_OUT_WAIT_MS;
+  const left = () => Math.max(0, deadline - clock.now());
+  const waiting = [...underWay.values()].filter((w) => w.write.token === token);
+  const signedOut = new Set<string>();
+  const asked = due().map(async (write) => {
+    const { asked } = await ask(write, exchange, { answerMs: left() });
+    if (asked === "signedOut") signedOut.add(write.id);
   });
-  await round;
+  const all = Promise.allSettled([...asked, ...waiting.map((w) => w.done)]);
+  await Promise.race([all, pause(left())]);
+  for (const { write } of waiting) {
+    if (!underWay.delete(write.id)) continue;
+    log(`${write.verb} ${write.url}: still under way at a sign-out`);
+    tell(write, "unknown");
+  }
+  for (const write of unsettledWrites.mine()) if (!signedOut.has(write.id)) giveUp(write);
 }
 
 /** The label a quiet write goes out with, which tells its exchanges apart. */
@@ -560,16 +570,22 @@ export async function sendWrite(
   }
   putHeader(header, REQUEST_ID_HEADER, id);
   const write = { ...spec, header, token, label };
-  const tried = repeated
-    ? await triedUntilAnswered(write, exchange, { deadline, quiet, id })
-    : { last: await exchange(write), repeated: false, asked: false };
+  const keepable = repeated && !quiet && !NEVER_KEPT.has(facts.name);
+  const question: UnsettledWrite = {
+    ...{ id, verb: spec.verb, url: spec.url, token, user, label, digest },
+    ...{ sinceMs: clock.now(), tries: 0 },
+  };
+  const tries = repeated
+    ? triedUntilAnswered(write, exchange, { deadline, quiet, id })
+    : exchange(write).then((last) => ({ last, repeated: false, asked: false }));
+  if (keepable) underWay.set(id, { write: question, done: tries });
+  const tried = await tries;
+  // A sign-out that gave it up meanwhile said it as unknown.
+  const givenUp = keepable && !underWay.delete(id);
   const { end, result } = tried.last;
   const answered = end === "answered" && !(tried.repeated && tellsNothing(result));
   const known = answered || end === "cancelled";
-  if (!known && repeated && !quiet && !NEVER_KEPT.has(facts.name)) {
-    const { verb, url } = spec;
-    keepInDoubt({ id, verb, url, token, user, label, digest, sinceMs: clock.now(), tries: 0 });
-  }
+  if (!known && keepable && !givenUp) keepInDoubt(question);
   passWriteDoor(spec.verb.toUpperCase(), spec.url, result);
   if (!known) return result.asOutcomeUnknown().withRequestId(id);
   return (tried.asked ? namedNotSaved(result, label) : result).withRequestId(id);
