@@ -58,6 +58,9 @@ export interface WriteOutcome {
   label: WriteLabel;
   end: "taken" | "notSaved" | "unknown";
   result?: ResultModel;
+  /** The form that made it and its intent, when a form did. */
+  form?: string;
+  intent?: string;
 }
 
 const DEFAULT_LABEL: WriteLabel = { what: "之前未能确认的操作", done: "已完成" };
@@ -179,8 +182,8 @@ const heardByTap = new Set<string>();
 
 function tell(write: UnsettledWrite, end: WriteOutcome["end"], result?: ResultModel): void {
   if (heardByTap.has(write.id)) return;
-  const { id, verb, url, label } = write;
-  const outcome: WriteOutcome = { id, verb, url, label, end, result };
+  const { id, verb, url, label, form, intent } = write;
+  const outcome: WriteOutcome = { id, verb, url, label, end, result, form, intent };
   for (const listener of outcomeListeners) listener(outcome);
 }
 
@@ -352,7 +355,8 @@ async function askOnce(write: UnsettledWrite, exchange: Exchange, answerMs = REP
   }
   // Settled meanwhile by the form that made it, which said the outcome itself.
   const settled = unsettledWrites.find(write.id) === undefined;
-  unsettledWrites.retire(write.id);
+  // Found taken while no tap of its own waits: the form's same confirm next asks before another.
+  unsettledWrites.retire(write.id, { taken: sent.result.isSuccess && !heardByTap.has(write.id) });
   passWriteDoor(write.verb.toUpperCase(), write.url, sent.result);
   if (!settled) tell(write, sent.result.isSuccess ? "taken" : "notSaved", sent.result);
   return { asked: "answered" as Asked, result: sent.result };
