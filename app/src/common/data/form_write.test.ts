@@ -106,7 +106,12 @@ describe("a write in doubt found taken later", () => {
 
     it.each([
       { name: "is asked about, and made again when the user says so", yes: true, ends: "taken", sent: 2 },
-      { name: "is asked about, and nothing is sent on 不用了", yes: false, ends: "refused", sent: 1 },
+      {
+        name: "is asked about; on 不用了 nothing is sent and the form moves on",
+        yes: false,
+        ends: "taken",
+        sent: 1,
+      },
     ])("$name", async ({ yes, ends, sent }) => {
       const key = `form.later.${String(Math.random())}`;
       const { booked } = await lostThenFound(key, { close: true });
@@ -114,7 +119,7 @@ describe("a write in doubt found taken later", () => {
       answer = yes;
       const again = form(key);
       expect(await again.write.post(HttpUrl.createLedgerDetailUrl, { amount: "12" })).toBe(ends);
-      expect([asked, booked.size]).toEqual([[ASKED], sent]);
+      expect([asked, booked.size, again.taken]).toEqual([[ASKED], sent, [{ later: !yes }]]);
     });
 
     it.each([

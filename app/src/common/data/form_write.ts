@@ -75,7 +75,7 @@ const SAVED_WITHOUT_ANSWER = new ResultModel(200, { code: 1, data: null });
  * user typed, and when a kept question later finds the write taken, the form, if still open on the
  * same content, moves on as after a success. The same content confirmed again shortly after a
  * question found the form's write taken is asked about first (刚才的 … 已记账，再记一笔？): made again
- * only when the user says so. `close()` when the form closes.
+ * only when the user says so, else the form moves on as after that write. `close()` when the form closes.
  */
 export class FormWrite {
   private readonly confirm: ConfirmRequest;
@@ -102,7 +102,7 @@ export class FormWrite {
   async post(url: string, option: JsonMap, o: { label?: WriteLabel } = {}): Promise<WriteEnd> {
     const what = this.steps.what();
     const who = signedIn();
-    if (!(await this.makeAgain(what))) return "refused";
+    if (!(await this.makeAgain(what))) return this.doneAsEarlier();
     const result = await this.confirm.post(url, option, { what, label: o.label });
     return this.outcome(result, what, who);
   }
@@ -111,13 +111,19 @@ export class FormWrite {
   async send(write: () => Promise<ResultModel>): Promise<WriteEnd> {
     const what = this.steps.what();
     const who = signedIn();
-    if (!(await this.makeAgain(what))) return "refused";
+    if (!(await this.makeAgain(what))) return this.doneAsEarlier();
     return this.outcome(await write(), what, who);
+  }
+
+  /** The user wants no other: the form moves on as after the earlier write, whose words were said. */
+  private async doneAsEarlier(): Promise<WriteEnd> {
+    await this.steps.taken(SAVED_WITHOUT_ANSWER.asEarlier(), { later: true });
+    return "taken";
   }
 
   /**
    * Whether `what` goes out: unless a question lately found this form's write of the same taken,
-   * in which case the user says whether to make another. Nothing is sent without an answer.
+   * in which case the user says whether to make another (再…) or not (不用了).
    */
   private async makeAgain(what: unknown): Promise<boolean> {
     const found = unsettledWrites.takenLately(this.formKey, textOf(what));
