@@ -200,3 +200,74 @@ test("what a sign-out finds still unknown stays up to be read before 退出成�
   expect(seen[words]).toBeDefined();
   expect(seen["退出成功"]! - seen[words]!).toBeGreaterThanOrEqual(1_800);
 });
+
+const BUSY = { json: { code: 503, message: "服务繁忙，请稍后再试", data: null } };
+
+test("a booking whose repeats meet 服务繁忙 stays unknown, its next 准了 asks under its id: one bill", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const home = new LedgerHome(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("53", "");
+  let first = true;
+  await page.route(BOOK, async (route) => {
+    if (!first) return route.fulfill(BUSY);
+    first = false;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await home.confirm();
+  await expect.poll(() => toasts, { timeout: 70_000 }).toContain(UNKNOWN);
+  expect(toasts.filter((t) => t.includes("繁忙"))).toEqual([]);
+  await page.unroute(BOOK);
+  await home.confirm();
+  await expect.poll(() => toasts, { timeout: 30_000 }).toContain("餐饮 53.00 已记账");
+  expect(booked(5300)).toBe(1);
+});
+
+test("a booking found taken by a question after its sheet closed: the home on screen reads it", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const home = new LedgerHome(page);
+  await expect(home.expenseText()).toContainText("0.00");
+  await bookInDoubt(page, toasts, "58", takenAnswerLost());
+  // The question meets a busy server first: no outcome, nothing said of it.
+  await page.unroute(BOOK);
+  await page.route(BOOK, (route) => (isQuestion(route.request()) ? route.fulfill(BUSY) : route.continue()));
+  await page.waitForTimeout(12_000);
+  expect(toasts.filter((t) => t.startsWith("餐饮 58.00"))).toEqual([]);
+  await page.unroute(BOOK);
+  await expect.poll(() => toasts, { timeout: 60_000 }).toContain("餐饮 58.00 已记账");
+  await expect(home.expenseText()).toContainText("58.00");
+  expect(booked(5800)).toBe(1);
+});
+
+test("a booking in doubt when the sign-in runs out is never said under another user's sign-in, and is at its user's next", async ({
+  page,
+}) => {
+  const { saidOf, saidOnceUnderThisSignIn } = await bookedThenBound(page, "45");
+  await page.route("**/api/**", (route) =>
+    route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
+  );
+  await page.reload();
+  const logins = new LoginsPage(page);
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  await page.unroute("**/api/**");
+  await page.unroute(BOOK);
+  await logins.requestCode("13800008484");
+  await logins.typeCode("123456");
+  await expect(new MainFrame(page).main).toBeVisible();
+  await page.waitForTimeout(5_000);
+  expect(saidOf()).toEqual([]);
+
+  await new MainFrame(page).openFromDrawer("个人中心");
+  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  expect(saidOf()).toEqual([]);
+  await logins.requestCode(PHONE);
+  await logins.typeCode("123456");
+  await saidOnceUnderThisSignIn();
+});

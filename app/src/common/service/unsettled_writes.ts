@@ -149,8 +149,8 @@ class UnsettledWrites {
 
   /** The signed-in user's, still young enough to ask about; none while nobody is signed in. */
   mine(): UnsettledWrite[] {
-    if (!storedSession().token()) return [];
-    return this.list().filter((w) => isSignedIn(w) && isYoung(w));
+    const writes = this.list();
+    return storedSession().token() ? writes.filter((w) => isSignedIn(w) && isYoung(w)) : [];
   }
 
   find(id: string): UnsettledWrite | undefined {
