@@ -271,3 +271,38 @@ test("a booking in doubt when the sign-in runs out is never said under another u
   await logins.typeCode("123456");
   await saidOnceUnderThisSignIn();
 });
+
+test("退出登录 while a booking still waits for its answer: named before 退出成功 within seconds, nothing of it under the next user", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const home = new LedgerHome(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("95", "");
+  await page.route(BOOK, async (route) => {
+    await route.fetch();
+    await new Promise(() => {});
+  });
+  await home.confirm();
+  await expect.poll(() => toasts, { timeout: 10_000 }).toContain("正在确认结果…");
+  await page.keyboard.press("Escape");
+  await expect(home.sheet).toBeHidden();
+  await new MainFrame(page).openFromDrawer("个人中心");
+  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  const tapped = Date.now();
+  await expect.poll(() => toasts, { timeout: 20_000 }).toContain("退出成功");
+  expect(Date.now() - tapped).toBeLessThan(15_000);
+  const words = "餐饮 95.00 未能确认是否保存成功";
+  expect(toasts.indexOf(words)).toBeGreaterThan(-1);
+  expect(toasts.indexOf(words)).toBeLessThan(toasts.indexOf("退出成功"));
+
+  const logins = new LoginsPage(page);
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  const signedOutAt = toasts.length;
+  await logins.requestCode("13800008585");
+  await logins.typeCode("123456");
+  await expect(new MainFrame(page).main).toBeVisible();
+  await page.waitForTimeout(5_000);
+  expect(toasts.slice(signedOutAt).filter((t) => t.includes("95.00") || t.includes("未能确认"))).toEqual([]);
+});
