@@ -111,6 +111,23 @@ async function bookedThenBound(page: Page, amount: string) {
   return { saidOf, saidOnceUnderThisSignIn };
 }
 
+/**
+ * Every request meets a sign-in that ran out, the question at start-up too, until the app is back
+ * on 登录; then the server answers again. Answers the sign-in page.
+ */
+async function signInRunsOut(page: Page): Promise<LoginsPage> {
+  await page.route("**/api/**", (route) =>
+    route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
+  );
+  await page.reload();
+  const logins = new LoginsPage(page);
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(3_000);
+  await page.unroute("**/api/**");
+  await page.unroute(BOOK);
+  return logins;
+}
+
 test("a guest's booking in doubt goes on after the guest binds a phone: asked under the new sign-in, said once, booked once", async ({
   page,
 }) => {
@@ -124,16 +141,7 @@ test("a booking in doubt when the sign-in runs out waits for the same number's n
   page,
 }) => {
   const { saidOf, saidOnceUnderThisSignIn } = await bookedThenBound(page, "13");
-  // Every request meets a sign-in that ran out, the question at start-up too.
-  await page.route("**/api/**", (route) =>
-    route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
-  );
-  await page.reload();
-  const logins = new LoginsPage(page);
-  await expect(logins.main).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(3_000);
-  await page.unroute("**/api/**");
-  await page.unroute(BOOK);
+  const logins = await signInRunsOut(page);
   expect(saidOf()).toEqual([]);
 
   await logins.requestCode(PHONE);
@@ -248,14 +256,7 @@ test("a booking in doubt when the sign-in runs out is never said under another u
   page,
 }) => {
   const { saidOf, saidOnceUnderThisSignIn } = await bookedThenBound(page, "45");
-  await page.route("**/api/**", (route) =>
-    route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
-  );
-  await page.reload();
-  const logins = new LoginsPage(page);
-  await expect(logins.main).toBeVisible({ timeout: 30_000 });
-  await page.unroute("**/api/**");
-  await page.unroute(BOOK);
+  const logins = await signInRunsOut(page);
   await logins.requestCode("13800008484");
   await logins.typeCode("123456");
   await expect(new MainFrame(page).main).toBeVisible();

@@ -416,24 +416,12 @@ describe("a write in doubt", () => {
     stop();
     expect(outcomes.map((o) => [o.label, o.end])).toEqual([[label, "taken"]]);
   });
-});
 
-describe("an answer that says nothing of the write", () => {
   const busy = envelope(503, null, "服务繁忙，请稍后再试");
   const failing = envelope(500, null, "服务器错误");
-  let server: OnceServer;
-  let heard: WriteOutcome["end"][];
-  let stopHearing: () => void;
 
-  beforeEach(() => {
-    server = new OnceServer(BOOK);
-    heard = [];
-    stopHearing = onWriteOutcome((outcome) => void heard.push(outcome.end));
-  });
-  afterEach(() => stopHearing());
-
-  /** Every call after the first, repeats and questions alike, is answered `reply` while it holds. */
-  function taken(reply: FakeReply | undefined) {
+  /** Taken at its first try, its answer lost; every call after, repeats and questions alike, meets `reply` while it holds. */
+  function takenThenAnswered(reply: FakeReply | undefined) {
     let first = true;
     fake.on("POST", BOOK, (call) => {
       if (first) {
@@ -450,8 +438,8 @@ describe("an answer that says nothing of the write", () => {
     ["busy", busy],
     ["a server error", failing],
     ["HTTP 503", { status: 503, text: "" }],
-  ])("to the repeats (%s) leaves the write unknown and kept, and its id asked later", async (_, reply) => {
-    const answer = taken(reply);
+  ])("answered %s to its repeats, stays unknown and kept, and its id is asked later", async (_, reply) => {
+    const answer = takenThenAnswered(reply);
     const first = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
     expect([first.outcomeUnknown, unsettledWrites.list().map((w) => w.id)]).toEqual([true, ["confirm-1"]]);
     answer(undefined);
@@ -462,8 +450,8 @@ describe("an answer that says nothing of the write", () => {
   it.each([
     ["busy", busy],
     ["a server error", failing],
-  ])("to a kept question (%s) keeps the question, and says nothing of it", async (_, reply) => {
-    const answer = taken(undefined);
+  ])("answered %s to its kept question, keeps the question and says nothing of it", async (_, reply) => {
+    const answer = takenThenAnswered(undefined);
     server.fault = "taken, answer lost";
     await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
     server.fault = undefined;
