@@ -575,9 +575,17 @@ export async function sendWrite(
   putHeader(header, REQUEST_ID_HEADER, id);
   const write = { ...spec, header, token, label };
   const keepable = repeated && !quiet && !NEVER_KEPT.has(facts.name);
+  const { verb, url } = spec;
   const question: UnsettledWrite = {
-    ...{ id, verb: spec.verb, url: spec.url, token, user, label, digest },
-    ...{ sinceMs: clock.now(), tries: 0 },
+    id,
+    verb,
+    url,
+    token,
+    user,
+    label,
+    digest,
+    sinceMs: clock.now(),
+    tries: 0,
   };
   const tries = repeated
     ? triedUntilAnswered(write, exchange, { deadline, quiet, id })
