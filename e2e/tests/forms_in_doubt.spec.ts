@@ -239,7 +239,10 @@ const FORMS: FormCase[] = [
     takenLater: "已完成",
     booked: "转账成功",
     reopen: async (page, form) => {
-      await form.getByRole("button", { name: "关闭" }).click();
+      // The kept question may find the first and close the sheet before the user does.
+      const closed = form.getByRole("button", { name: "关闭" }).click();
+      await Promise.race([closed, form.waitFor({ state: "hidden" })]).catch(() => undefined);
+      closed.catch(() => undefined);
       await expect(form).toBeHidden();
       return openTransfer(page);
     },
@@ -279,9 +282,9 @@ function watchBodies(page: Page, path: string): Set<string> {
 
 /**
  * A fresh guest fills `form` and confirms it while every try meets `fail`: the form says nobody
- * knows, never that it failed, and keeps what the user typed.
+ * knows, never that it failed, and keeps what the user typed. The writes then meet `thenFail`, or go through.
  */
-async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1]) {
+async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1], o: { thenFail?: Fault[1] } = {}) {
   await signInAsGuestOnMain(page, server.url);
   const toasts = await keepShownToasts(page);
   const sheet = await form.fill(page);
@@ -293,7 +296,9 @@ async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1]) {
   expect(said(toasts).filter((text) => FAILED_WORDS.test(text))).toEqual([]);
   await expect(sheet).toBeVisible();
   await form.content(sheet);
-  await page.unroute(form.path);
+  // Failing on in another way from here, with no gap a question could pass through.
+  if (o.thenFail) await page.route(form.path, o.thenFail);
+  await page.unroute(form.path, fail);
   return { sheet, toasts, bodies };
 }
 
@@ -373,7 +378,6 @@ for (const form of FORMS.filter((f) => f.asked)) {
     page,
   }) => {
     const { sheet, toasts, bodies } = await confirmInDoubt(page, form, TAKEN_ANSWER_LOST[1]);
-    if (form.reopen) await sheet.getByRole("button", { name: "关闭" }).click();
     await expect
       .poll(() => said(toasts).some((text) => text.endsWith(form.takenLater)), { timeout: 60_000 })
       .toBe(true);
@@ -392,8 +396,9 @@ test("the keypad, in doubt, the app loaded again out of reach and the same confi
   page,
 }) => {
   const form = FORMS[0]!;
-  const { toasts, bodies } = await confirmInDoubt(page, form, TAKEN_ANSWER_LOST[1]);
-  await page.route(form.path, (route) => route.abort("connectionrefused"));
+  const { toasts, bodies } = await confirmInDoubt(page, form, TAKEN_ANSWER_LOST[1], {
+    thenFail: (route) => route.abort("connectionrefused"),
+  });
   await page.reload();
   await page.getByRole("tab", { name: "记账" }).waitFor();
   const again = await form.again!(page);
