@@ -128,6 +128,13 @@ async function signInRunsOut(page: Page): Promise<LoginsPage> {
   return logins;
 }
 
+/** 个人中心 → 退出登录, confirmed. */
+async function signOut(page: Page): Promise<void> {
+  await new MainFrame(page).openFromDrawer("个人中心");
+  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+}
+
 test("a guest's booking in doubt goes on after the guest binds a phone: asked under the new sign-in, said once, booked once", async ({
   page,
 }) => {
@@ -197,9 +204,7 @@ test("what a sign-out finds still unknown stays up to be read before 退出成�
     takenAnswerLost((route) => route.abort("connectionrefused")),
   );
   const words = "餐饮 91.00 未能确认是否保存成功";
-  await new MainFrame(page).openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page);
   const seen: Record<string, number> = {};
   for (let waited = 0; !seen["退出成功"] && waited < 60_000; waited += 50) {
     for (const text of [words, "退出成功"]) if (!seen[text] && toasts.includes(text)) seen[text] = Date.now();
@@ -263,9 +268,7 @@ test("a booking in doubt when the sign-in runs out is never said under another u
   await page.waitForTimeout(5_000);
   expect(saidOf()).toEqual([]);
 
-  await new MainFrame(page).openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page);
   await expect(logins.main).toBeVisible({ timeout: 30_000 });
   expect(saidOf()).toEqual([]);
   await logins.requestCode(PHONE);
@@ -288,9 +291,7 @@ test("退出登录 while a booking still waits for its answer: named before 退�
   await expect.poll(() => toasts, { timeout: 10_000 }).toContain("正在确认结果…");
   await page.keyboard.press("Escape");
   await expect(home.sheet).toBeHidden();
-  await new MainFrame(page).openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page);
   const tapped = Date.now();
   await expect.poll(() => toasts, { timeout: 20_000 }).toContain("退出成功");
   expect(Date.now() - tapped).toBeLessThan(15_000);
