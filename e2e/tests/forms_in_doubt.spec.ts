@@ -61,6 +61,10 @@ interface FormCase {
   booked: string;
   /** Closes the form and opens it again on the same content; answers the form. */
   reopen?: (page: Page, form: Locator) => Promise<Locator>;
+  /** Opens the form again once it moved on and fills in the same; answers the form. */
+  again?: (page: Page) => Promise<Locator>;
+  /** Asked when the same is confirmed again soon after a question found the first taken, and its button. */
+  asked?: readonly [question: string, button: string];
 }
 
 const keypadOf = (page: Page) => page.getByRole("region", { name: "记账键盘" });
@@ -82,6 +86,13 @@ const FORMS: FormCase[] = [
     takenAtTap: "餐饮 12.00 已记账",
     takenLater: "餐饮 12.00 已记账",
     booked: "记账成功！",
+    again: async (page) => {
+      const home = new LedgerHome(page);
+      await home.openEntrySheet("餐饮");
+      await home.typeBill("12", "");
+      return home.sheet;
+    },
+    asked: ["刚才的 餐饮 12.00 已记账，再记一笔？", "再记一笔"],
   },
   {
     name: "classic 手动记账",
@@ -100,6 +111,14 @@ const FORMS: FormCase[] = [
     takenAtTap: "记账成功！",
     takenLater: "已记账",
     booked: "记账成功！",
+    again: async (page) => {
+      await page.getByRole("button", { name: "语音记账" }).click();
+      const form = page.getByRole("main", { name: "手动记账" });
+      await form.getByRole("button", { name: "餐饮" }).click();
+      for (const key of "12") await keypadOf(page).getByRole("button", { name: key, exact: true }).click();
+      return form;
+    },
+    asked: ["刚才的 账单 12.00 已记账，再记一笔？", "再记一笔"],
   },
   {
     name: "定时记账 → 添加",
@@ -220,10 +239,15 @@ const FORMS: FormCase[] = [
     takenLater: "已完成",
     booked: "转账成功",
     reopen: async (page, form) => {
-      await form.getByRole("button", { name: "关闭" }).click();
+      // The kept question may find the first and close the sheet before the user does.
+      const closed = form.getByRole("button", { name: "关闭" }).click();
+      await Promise.race([closed, form.waitFor({ state: "hidden" })]).catch(() => undefined);
+      closed.catch(() => undefined);
       await expect(form).toBeHidden();
       return openTransfer(page);
     },
+    again: (page) => openTransfer(page),
+    asked: ["刚才的 转账 100.00 已完成，再转一笔？", "再转一笔"],
   },
 ];
 
@@ -258,9 +282,9 @@ function watchBodies(page: Page, path: string): Set<string> {
 
 /**
  * A fresh guest fills `form` and confirms it while every try meets `fail`: the form says nobody
- * knows, never that it failed, and keeps what the user typed.
+ * knows, never that it failed, and keeps what the user typed. The writes then meet `thenFail`, or go through.
  */
-async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1]) {
+async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1], o: { thenFail?: Fault[1] } = {}) {
   await signInAsGuestOnMain(page, server.url);
   const toasts = await keepShownToasts(page);
   const sheet = await form.fill(page);
@@ -272,7 +296,9 @@ async function confirmInDoubt(page: Page, form: FormCase, fail: Fault[1]) {
   expect(said(toasts).filter((text) => FAILED_WORDS.test(text))).toEqual([]);
   await expect(sheet).toBeVisible();
   await form.content(sheet);
-  await page.unroute(form.path);
+  // Failing on in another way from here, with no gap a question could pass through.
+  if (o.thenFail) await page.route(form.path, o.thenFail);
+  await page.unroute(form.path, fail);
   return { sheet, toasts, bodies };
 }
 
@@ -294,6 +320,9 @@ const CASES: { form: FormCase; fault: Fault; next: Next }[] = [
   })),
 ];
 
+/** The question asked before the same is made again, when it is up. */
+const askedAgain = (page: Page) => page.getByRole("dialog").filter({ hasText: /^提示刚才的/ });
+
 for (const { form, fault, next } of CASES) {
   const [how, fail, taken] = fault;
   test(`${form.name}, ${how}, the user ${next}: one record, said once, the form done with it`, async ({
@@ -302,7 +331,22 @@ for (const { form, fault, next } of CASES) {
     const first = await confirmInDoubt(page, form, fail);
     const { toasts, bodies } = first;
     const sheet = next.startsWith("closes") ? await form.reopen!(page, first.sheet) : first.sheet;
-    if (next !== "waits") {
+    if (next.startsWith("closes")) {
+      await form.confirm(page, sheet);
+      // The kept question may find the first before the tap: the tap then asks before another.
+      const dialog = askedAgain(page);
+      await expect
+        .poll(async () => said(toasts).includes(form.takenAtTap) || (await dialog.isVisible()), {
+          timeout: 60_000,
+        })
+        .toBe(true);
+      if (await dialog.isVisible()) {
+        await expect(dialog).toContainText(form.asked![0]);
+        await dialog.getByRole("button", { name: "不用了" }).click();
+        expect(said(toasts).filter((text) => text.endsWith(form.takenLater))).toHaveLength(1);
+      } else expect(said(toasts).filter((text) => text === form.takenAtTap)).toHaveLength(1);
+      expect(bodies.size).toBe(1);
+    } else if (next !== "waits") {
       await form.confirm(page, sheet);
       // Found taken, the tap sends nothing more; never taken, it goes under a new id.
       await expect
@@ -326,3 +370,43 @@ for (const { form, fault, next } of CASES) {
     expect(stored(form.count)).toBe(1);
   });
 }
+
+// Found taken by a question while the user was elsewhere, the same made again soon after is asked
+// about, naming the first, and made only on the user's word; in both styles.
+for (const form of FORMS.filter((f) => f.asked)) {
+  test(`${form.name}, found taken later, the same confirmed again: asked, and made on 再`, async ({
+    page,
+  }) => {
+    const { sheet, toasts, bodies } = await confirmInDoubt(page, form, TAKEN_ANSWER_LOST[1]);
+    await expect
+      .poll(() => said(toasts).some((text) => text.endsWith(form.takenLater)), { timeout: 60_000 })
+      .toBe(true);
+    await expect(sheet).toBeHidden();
+    const again = await form.again!(page);
+    await form.confirm(page, again);
+    const dialog = askedAgain(page);
+    await expect(dialog).toContainText(form.asked![0]);
+    await dialog.getByRole("button", { name: form.asked![1] }).click();
+    await expect.poll(() => said(toasts)).toContain(form.booked);
+    expect([bodies.size, stored(form.count)]).toEqual([2, 2]);
+  });
+}
+
+test("the keypad, in doubt, the app loaded again out of reach and the same confirmed: one record", async ({
+  page,
+}) => {
+  const form = FORMS[0]!;
+  const { toasts, bodies } = await confirmInDoubt(page, form, TAKEN_ANSWER_LOST[1], {
+    thenFail: (route) => route.abort("connectionrefused"),
+  });
+  await page.reload();
+  await page.getByRole("tab", { name: "记账" }).waitFor();
+  const again = await form.again!(page);
+  await form.confirm(page, again);
+  await expect
+    .poll(() => said(toasts).filter((text) => UNKNOWN.test(text)).length, { timeout: 60_000 })
+    .toBe(2);
+  await page.unroute(form.path);
+  await expect.poll(() => said(toasts), { timeout: 60_000 }).toContain(form.takenLater);
+  expect([bodies.size, stored(form.count)]).toEqual([1, 1]);
+});

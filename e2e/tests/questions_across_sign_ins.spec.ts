@@ -111,6 +111,30 @@ async function bookedThenBound(page: Page, amount: string) {
   return { saidOf, saidOnceUnderThisSignIn };
 }
 
+/**
+ * Every request meets a sign-in that ran out, the question at start-up too, until the app is back
+ * on 登录; then the server answers again. Answers the sign-in page.
+ */
+async function signInRunsOut(page: Page): Promise<LoginsPage> {
+  await page.route("**/api/**", (route) =>
+    route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
+  );
+  await page.reload();
+  const logins = new LoginsPage(page);
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(3_000);
+  await page.unroute("**/api/**");
+  await page.unroute(BOOK);
+  return logins;
+}
+
+/** 个人中心 → 退出登录, confirmed. */
+async function signOut(page: Page): Promise<void> {
+  await new MainFrame(page).openFromDrawer("个人中心");
+  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+}
+
 test("a guest's booking in doubt goes on after the guest binds a phone: asked under the new sign-in, said once, booked once", async ({
   page,
 }) => {
@@ -124,16 +148,7 @@ test("a booking in doubt when the sign-in runs out waits for the same number's n
   page,
 }) => {
   const { saidOf, saidOnceUnderThisSignIn } = await bookedThenBound(page, "13");
-  // Every request meets a sign-in that ran out, the question at start-up too.
-  await page.route("**/api/**", (route) =>
-    route.fulfill({ json: { code: 10007, message: "登录已过期", data: null } }),
-  );
-  await page.reload();
-  const logins = new LoginsPage(page);
-  await expect(logins.main).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(3_000);
-  await page.unroute("**/api/**");
-  await page.unroute(BOOK);
+  const logins = await signInRunsOut(page);
   expect(saidOf()).toEqual([]);
 
   await logins.requestCode(PHONE);
@@ -189,9 +204,7 @@ test("what a sign-out finds still unknown stays up to be read before 退出成�
     takenAnswerLost((route) => route.abort("connectionrefused")),
   );
   const words = "餐饮 91.00 未能确认是否保存成功";
-  await new MainFrame(page).openFromDrawer("个人中心");
-  await page.getByRole("main", { name: "个人中心" }).getByRole("button", { name: "退出登录" }).click();
-  await page.getByRole("dialog", { name: "退出登录" }).getByRole("button", { name: "退出登录" }).click();
+  await signOut(page);
   const seen: Record<string, number> = {};
   for (let waited = 0; !seen["退出成功"] && waited < 60_000; waited += 50) {
     for (const text of [words, "退出成功"]) if (!seen[text] && toasts.includes(text)) seen[text] = Date.now();
@@ -199,4 +212,99 @@ test("what a sign-out finds still unknown stays up to be read before 退出成�
   }
   expect(seen[words]).toBeDefined();
   expect(seen["退出成功"]! - seen[words]!).toBeGreaterThanOrEqual(1_800);
+});
+
+const BUSY = { json: { code: 503, message: "服务繁忙，请稍后再试", data: null } };
+
+test("a booking whose repeats meet 服务繁忙 stays unknown, its next 准了 asks under its id: one bill", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const home = new LedgerHome(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("53", "");
+  let first = true;
+  await page.route(BOOK, async (route) => {
+    if (!first) return route.fulfill(BUSY);
+    first = false;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await home.confirm();
+  await expect.poll(() => toasts, { timeout: 70_000 }).toContain(UNKNOWN);
+  expect(toasts.filter((t) => t.includes("繁忙"))).toEqual([]);
+  await page.unroute(BOOK);
+  await home.confirm();
+  await expect.poll(() => toasts, { timeout: 30_000 }).toContain("餐饮 53.00 已记账");
+  expect(booked(5300)).toBe(1);
+});
+
+test("a booking found taken by a question after its sheet closed: the home on screen reads it", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const home = new LedgerHome(page);
+  await expect(home.expenseText()).toContainText("0.00");
+  await bookInDoubt(page, toasts, "58", takenAnswerLost());
+  // The question meets a busy server first: no outcome, nothing said of it.
+  await page.unroute(BOOK);
+  await page.route(BOOK, (route) => (isQuestion(route.request()) ? route.fulfill(BUSY) : route.continue()));
+  await page.waitForTimeout(12_000);
+  expect(toasts.filter((t) => t.startsWith("餐饮 58.00"))).toEqual([]);
+  await page.unroute(BOOK);
+  await expect.poll(() => toasts, { timeout: 60_000 }).toContain("餐饮 58.00 已记账");
+  await expect(home.expenseText()).toContainText("58.00");
+  expect(booked(5800)).toBe(1);
+});
+
+test("a booking in doubt when the sign-in runs out is never said under another user's sign-in, and is at its user's next", async ({
+  page,
+}) => {
+  const { saidOf, saidOnceUnderThisSignIn } = await bookedThenBound(page, "45");
+  const logins = await signInRunsOut(page);
+  await logins.requestCode("13800008484");
+  await logins.typeCode("123456");
+  await expect(new MainFrame(page).main).toBeVisible();
+  await page.waitForTimeout(5_000);
+  expect(saidOf()).toEqual([]);
+
+  await signOut(page);
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  expect(saidOf()).toEqual([]);
+  await logins.requestCode(PHONE);
+  await logins.typeCode("123456");
+  await saidOnceUnderThisSignIn();
+});
+
+test("退出登录 while a booking still waits for its answer: named before 退出成功 within seconds, nothing of it under the next user", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const home = new LedgerHome(page);
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("95", "");
+  await page.route(BOOK, async (route) => {
+    await route.fetch();
+    await new Promise(() => {});
+  });
+  await home.confirm();
+  await expect.poll(() => toasts, { timeout: 10_000 }).toContain("正在确认结果…");
+  await page.keyboard.press("Escape");
+  await expect(home.sheet).toBeHidden();
+  await signOut(page);
+  const tapped = Date.now();
+  await expect.poll(() => toasts, { timeout: 20_000 }).toContain("退出成功");
+  expect(Date.now() - tapped).toBeLessThan(15_000);
+  const words = "餐饮 95.00 未能确认是否保存成功";
+  expect(toasts.indexOf(words)).toBeGreaterThan(-1);
+  expect(toasts.indexOf(words)).toBeLessThan(toasts.indexOf("退出成功"));
+
+  const logins = new LoginsPage(page);
+  await expect(logins.main).toBeVisible({ timeout: 30_000 });
+  const signedOutAt = toasts.length;
+  await logins.requestCode("13800008585");
+  await logins.typeCode("123456");
+  await expect(new MainFrame(page).main).toBeVisible();
+  await page.waitForTimeout(5_000);
+  expect(toasts.slice(signedOutAt).filter((t) => t.includes("95.00") || t.includes("未能确认"))).toEqual([]);
 });

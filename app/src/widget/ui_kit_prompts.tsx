@@ -114,6 +114,14 @@ export function installUiKitPrompts(): void {
     showToast: (text) => ToastUtil.showToast(text),
     showConfirm: (dialogName, message, onConfirm, title, o) =>
       ConfirmSimpleDialog.show(dialogName, message, onConfirm, title, o),
+    ask: (message, o) =>
+      new Promise<boolean>((resolve) =>
+        ConfirmSimpleDialog.show("askAgain", message, () => resolve(true), "提示", {
+          ...o,
+          // Closed by its other button, the back key or the mask; after a confirm this comes too late.
+          onDismiss: () => void Promise.resolve().then(() => resolve(false)),
+        }),
+      ),
     showPermissionRefused: (message, onCancel, onGoSettings, tag) =>
       CustomDialog.showCustomPermissionDialog(message, onCancel, onGoSettings, tag),
     showPermissionBanner,

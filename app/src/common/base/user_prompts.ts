@@ -28,6 +28,11 @@ export interface UserPrompts {
     title: string,
     o: { cancelText: string; confirmText: string; tag?: string },
   ): void;
+  /**
+   * The plain yes/no dialog as a question: true for the confirming button, false for the other or
+   * any other way it closed.
+   */
+  ask(message: string, o: { confirmText: string; cancelText: string }): Promise<boolean>;
   /** The first style's dialog after a refused permission; `tag` names its overlay. */
   showPermissionRefused(message: string, onCancel: () => void, onGoSettings: () => void, tag?: string): void;
   /** The banner that explains a permission while the system asks for it. */
@@ -47,6 +52,10 @@ const missing = (what: string) => () => Log.d(`[UserPrompts] ${what} shown befor
 let current: UserPrompts = {
   showToast: missing("toast"),
   showConfirm: missing("confirm dialog"),
+  ask: () => {
+    missing("question")();
+    return Promise.resolve(false);
+  },
   showPermissionRefused: missing("permission dialog"),
   showPermissionBanner: missing("permission banner"),
   showChoices: missing("choice sheet"),

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { clock } from "#/platform/clock";
 import { userPrompts } from "../base/user_prompts";
 import type { JsonMap } from "../extension/json_parse_extension";
 import { ConfirmRequest } from "../service/confirm_request";
 import type { WriteLabel } from "../service/http_types";
 import { ResultModel } from "../service/result_model";
 import { isSignedIn, signedIn, type SignedIn } from "../service/stored_session";
+import { unsettledWrites } from "../service/unsettled_writes";
 import { onWriteOutcome, settleQuietly, type WriteOutcome } from "../service/write_outcome";
 
 /** What became of a form's write: taken by the server, refused or never taken, or nobody knows yet. */
@@ -39,15 +39,6 @@ export interface FormWriteSteps {
   doing?: string;
 }
 
-/** The write of each form key whose outcome nobody knows yet, what the user chose for it, and who. */
-const inDoubt = new Map<string, { id: string; what: string; who: SignedIn }>();
-/**
- * A write of each form key found taken later while no form of that key was open on its content
- * (closed, or opened again and being filled in): the same content confirmed next is that write.
- */
-const takenLater = new Map<string, { what: string; who: SignedIn; result: ResultModel; atMs: number }>();
-/** Past this long the same content is a new write of the user's again. */
-const TAKEN_LATER_MS = 2 * 60_000;
 /** The form of each key that is open now. */
 const openForms = new Map<string, FormWrite>();
 let listening = false;
@@ -55,31 +46,36 @@ let listening = false;
 const textOf = (what: unknown) => JSON.stringify(what) ?? "";
 
 /**
- * A kept question found out: the form of that write, open on the same content, moves on. Under
- * another user's sign-in the same content is that user's own write.
+ * A kept question found its form's write taken: the form of that key, open on the same content,
+ * moves on. The service asks only under the sign-in of the user who made it.
  */
 function heard(outcome: WriteOutcome): void {
-  for (const [key, doubt] of inDoubt) {
-    if (doubt.id !== outcome.id) continue;
-    inDoubt.delete(key);
-    if (outcome.end !== "taken" || !isSignedIn(doubt.who)) continue;
-    const result = outcome.result ?? SAVED_WITHOUT_ANSWER;
-    const form = openForms.get(key);
-    if (form && textOf(form.steps.what()) === doubt.what) void form.steps.taken(result, { later: true });
-    else takenLater.set(key, { what: doubt.what, who: doubt.who, result, atMs: clock.now() });
-  }
+  if (outcome.end !== "taken" || !outcome.form) return;
+  const form = openForms.get(outcome.form);
+  if (form && textOf(form.steps.what()) === outcome.intent)
+    void form.steps.taken(outcome.result ?? SAVED_WITHOUT_ANSWER, { later: true });
+}
+
+/** The button that makes another of a write found taken: its label starts with 再. */
+export function againText(label: WriteLabel): string {
+  if (label.done === "已记账") return "再记一笔";
+  if (label.what.startsWith("转账") && label.done === "已完成") return "再转一笔";
+  if (label.done === "已添加") return "再添加一个";
+  return `再${label.done.replace(/^已/u, "")}一次`;
 }
 
 /** A taken write whose answer was never read: a success without data. */
 const SAVED_WITHOUT_ANSWER = new ResultModel(200, { code: 1, data: null });
 
 /**
- * The one path of a form's write: one intent (one request id, by the form's key) from the first
- * tap until its outcome is known, and the form's words and next step taken from that outcome.
- * Taken (also as an earlier write of the same found taken) goes on as after a success; refused says
- * the form's failure words; unknown says so, keeps what the user typed, and when a kept question
- * later finds the write taken, the form, if still open on the same content, moves on as after a
- * success. `close()` when the form closes.
+ * The one path of a form's write: one intent (one request id, by the form's key, kept with its
+ * question across reloads) from the first tap until its outcome is known, and the form's words and
+ * next step taken from that outcome. Taken (also as an earlier write of the same found taken) goes
+ * on as after a success; refused says the form's failure words; unknown says so, keeps what the
+ * user typed, and when a kept question later finds the write taken, the form, if still open on the
+ * same content, moves on as after a success. The same content confirmed again shortly after a
+ * question found the form's write taken is asked about first (刚才的 … 已记账，再记一笔？): made again
+ * only when the user says so, else the form moves on as after that write. `close()` when the form closes.
  */
 export class FormWrite {
   private readonly confirm: ConfirmRequest;
@@ -105,37 +101,54 @@ export class FormWrite {
   /** Posts `option` under the form's intent; what differs on each try stays out of the intent. */
   async post(url: string, option: JsonMap, o: { label?: WriteLabel } = {}): Promise<WriteEnd> {
     const what = this.steps.what();
-    const earlier = this.foundTakenAs(what);
-    if (earlier) return this.outcome(earlier, what);
+    const who = signedIn();
+    if (!(await this.makeAgain(what))) return this.doneAsEarlier();
     const result = await this.confirm.post(url, option, { what, label: o.label });
-    return this.outcome(result, what);
+    return this.outcome(result, what, who);
   }
 
   /** A write the form sends itself (a put, whose body names the intent), and its outcome. */
   async send(write: () => Promise<ResultModel>): Promise<WriteEnd> {
     const what = this.steps.what();
-    return this.outcome(this.foundTakenAs(what) ?? (await write()), what);
+    const who = signedIn();
+    if (!(await this.makeAgain(what))) return this.doneAsEarlier();
+    return this.outcome(await write(), what, who);
   }
 
-  /** The write of this key found taken later, when `what` is its content: nothing more is sent. */
-  private foundTakenAs(what: unknown): ResultModel | undefined {
-    const found = takenLater.get(this.formKey);
-    takenLater.delete(this.formKey);
-    const same =
-      found?.what === textOf(what) && isSignedIn(found.who) && clock.now() - found.atMs < TAKEN_LATER_MS;
-    return same ? found.result.asEarlier() : undefined;
+  /** The user wants no other: the form moves on as after the earlier write, whose words were said. */
+  private async doneAsEarlier(): Promise<WriteEnd> {
+    await this.steps.taken(SAVED_WITHOUT_ANSWER.asEarlier(), { later: true });
+    return "taken";
   }
 
-  /** Says the outcome and takes the form's next step; answers what became of the write. */
-  private async outcome(result: ResultModel, what: unknown): Promise<WriteEnd> {
+  /**
+   * Whether `what` goes out: unless a question lately found this form's write of the same taken,
+   * in which case the user says whether to make another (再…) or not (不用了).
+   */
+  private async makeAgain(what: unknown): Promise<boolean> {
+    const found = unsettledWrites.takenLately(this.formKey, textOf(what));
+    if (!found) return true;
+    const again = againText(found.label);
+    const yes = await userPrompts().ask(`刚才的 ${found.label.what} ${found.label.done}，${again}？`, {
+      confirmText: again,
+      cancelText: "不用了",
+    });
+    if (yes) unsettledWrites.retire(found.id);
+    return yes;
+  }
+
+  /**
+   * Says the outcome and takes the form's next step; answers what became of the write. Its user
+   * signed out meanwhile, the form says nothing: the sign-out named it.
+   */
+  private async outcome(result: ResultModel, what: unknown, who: SignedIn): Promise<WriteEnd> {
     const end = writeEndOf(result);
+    if (!isSignedIn(who)) return end;
     if (end === "unknown") {
-      if (result.requestId)
-        inDoubt.set(this.formKey, { id: result.requestId, what: textOf(what), who: signedIn() });
+      if (result.requestId) unsettledWrites.markIntent(result.requestId, this.formKey, textOf(what));
       userPrompts().showToast(outcomeUnknownText(this.steps.doing));
       return end;
     }
-    inDoubt.delete(this.formKey);
     if (end === "refused") {
       const words = this.steps.refused(result);
       if (words) userPrompts().showToast(words);

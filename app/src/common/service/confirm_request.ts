@@ -60,7 +60,8 @@ unsettledWrites.onRetired((id) => {
  * repeats the id, which the service asks about before anything is sent: found taken, the tap
  * stops with the earlier write's result; never taken, it goes under a new id. Once an answer
  * came, success or refusal, the id is retired and the next confirm, even of the same content,
- * takes a new one. The form's key ties the pending id to the form, whichever instance confirms.
+ * takes a new one. The form's key ties the pending id to the form, whichever instance confirms;
+ * an id in doubt is also kept with its question (`markIntent`), so the app started again finds it.
  */
 export class ConfirmRequest {
   /** The id this instance sent last. */
@@ -101,6 +102,8 @@ export class ConfirmRequest {
     if (!result.outcomeUnknown) return this.settle();
     const pending = pendingByForm.get(this.formKey);
     if (pending?.id === this.sent && result.requestId) pending.id = this.sent = result.requestId;
+    // Kept with its question, the intent outlives the app: its same confirm after a restart asks under this id.
+    if (pending) unsettledWrites.markIntent(pending.id, this.formKey, pending.what, { byIntent: true });
   }
 
   /**
@@ -119,7 +122,8 @@ export class ConfirmRequest {
     let pending = pendingByForm.get(this.formKey);
     const sameUser = (p: PendingConfirm) => isSignedIn({ token: p.token ?? token, user: p.user ?? "" });
     if (pending?.what !== text || !sameUser(pending)) {
-      pending = { what: text, id: crypto.randomUUID(), token, user, ...(body ? { body } : {}) };
+      const id = unsettledWrites.inDoubt(this.formKey, text)?.id ?? crypto.randomUUID();
+      pending = { what: text, id, token, user, ...(body ? { body } : {}) };
       pendingByForm.set(this.formKey, pending);
     }
     this.sent = pending.id;

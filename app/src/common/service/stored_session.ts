@@ -32,12 +32,17 @@ export interface SignedIn {
 export const signedIn = (): SignedIn => ({ token: current.token(), user: current.userId() });
 
 /**
- * Whether `who` is signed in now: by the user once both are known, since a bind or a new sign-in
- * of the same user changes the token only; else by the token.
+ * Whether two sign-ins are the same user's: by the user once both are known, since a bind or a new
+ * sign-in of the same user changes the token only; else by the token. The one rule for whose a
+ * write is.
  */
+export function sameOwner(a: SignedIn, b: SignedIn): boolean {
+  return a.user && b.user ? a.user === b.user : a.token === b.token;
+}
+
+/** Whether `who` is signed in now. */
 export function isSignedIn(who: SignedIn): boolean {
-  const now = signedIn();
-  return now.user && who.user ? now.user === who.user : now.token === who.token;
+  return sameOwner(signedIn(), who);
 }
 
 export function installStoredSession(session: StoredSession): void {

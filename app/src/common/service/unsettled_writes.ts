@@ -1,7 +1,7 @@
 import { clock } from "#/platform/clock";
 import { isJsonObject, type JsonValue } from "#/platform/json/json";
 import type { RequestSpec, WriteLabel } from "./http_types";
-import { storedSession } from "./stored_session";
+import { isSignedIn, sameOwner, storedSession } from "./stored_session";
 
 /**
  * A write whose outcome the app has not found out yet: only what it takes to ask the server about
@@ -22,6 +22,14 @@ export interface UnsettledWrite {
   sinceMs: number;
   /** How often it was asked about since without an answer. */
   tries: number;
+  /**
+   * The form that made it and what the user chose there (the form's intent), when a form did: the
+   * same form confirming the same while it is unknown is this write, across reloads too.
+   */
+  form?: string;
+  intent?: string;
+  /** When a question found it taken: kept a little longer so that the same confirmed again is asked about. */
+  takenMs?: number;
 }
 
 const KEY = "unsettled_writes";
@@ -42,7 +50,7 @@ function labelOf(value: unknown): WriteLabel {
 /** A kept entry; one kept by an older version (with its body, without a token) is the signed-in user's. */
 function readWrite(value: JsonValue): UnsettledWrite | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { id, verb, url, token, user, label, digest, sinceMs, tries } = value;
+  const { id, verb, url, token, user, label, digest, sinceMs, tries, form, intent, takenMs } = value;
   const ok =
     typeof id === "string" &&
     typeof verb === "string" &&
@@ -61,10 +69,16 @@ function readWrite(value: JsonValue): UnsettledWrite | undefined {
     digest: typeof digest === "string" ? digest : "",
     sinceMs,
     tries,
+    ...(typeof form === "string" && typeof intent === "string" ? { form, intent } : {}),
+    ...(typeof takenMs === "number" ? { takenMs } : {}),
   };
 }
 
 const isYoung = (write: UnsettledWrite) => clock.now() - write.sinceMs < KEPT_MS;
+/** Past this long after it was found taken, the same confirmed again is a new write of the user's. */
+export const ASK_TAKEN_MS = 2 * 60_000;
+const recentlyTaken = (write: UnsettledWrite) =>
+  write.takenMs !== undefined && clock.now() - write.takenMs < ASK_TAKEN_MS;
 
 /** A short digest of a body (FNV-1a), to know the same write again without keeping it. */
 export function bodyDigest(verb: string, url: string, body: unknown): string {
@@ -77,19 +91,12 @@ export function bodyDigest(verb: string, url: string, body: unknown): string {
   return hash.toString(16);
 }
 
-/** Whether the signed-in user made `write`: by the user's id once known, else by the token. */
-export function isSignedInUsers(write: Pick<UnsettledWrite, "token" | "user">): boolean {
-  const session = storedSession();
-  if (!session.token()) return false;
-  const user = session.userId();
-  return write.user && user ? write.user === user : write.token === session.token();
-}
-
 /**
  * The questions the app still has to ask the server: writes whose answer never came, kept in the
  * settings (so across a reload and a sign-in that ran out) until the server says what became of
  * them, each for the user who made it. Few and short-lived: one asked `MAX_TRIES` times without
- * an answer, older than half a day, or pushed out past `MAX_KEPT`, is given up, and the service says so.
+ * an answer, older than half a day, or pushed out past its user's `MAX_KEPT`, is given up under
+ * that user's sign-in, and the service says so.
  */
 class UnsettledWrites {
   private readonly retiredListeners = new Set<(id: string) => void>();
@@ -103,17 +110,47 @@ class UnsettledWrites {
 
   /** The writes still unsettled, oldest first, those past their age among them. */
   list(): UnsettledWrite[] {
+    return this.all().filter((w) => w.takenMs === undefined);
+  }
+
+  /** Every record: the questions, and the writes of forms found taken lately. */
+  private all(): UnsettledWrite[] {
     const writes = storedSession()
       .list(KEY)
       .map(readWrite)
       .filter((w): w is UnsettledWrite => w !== undefined);
-    this.any = writes.length > 0;
+    this.any = writes.some((w) => w.takenMs === undefined);
     return writes;
   }
 
-  /** The signed-in user's, still young enough to ask about. */
+  /** The signed-in user's write of `form` with the intent `intent` whose outcome is unknown. */
+  inDoubt(form: string, intent: string): UnsettledWrite | undefined {
+    return this.mine().find((w) => w.form === form && w.intent === intent);
+  }
+
+  /** The signed-in user's write of `form` with the intent `intent` that a question found taken lately. */
+  takenLately(form: string, intent: string): UnsettledWrite | undefined {
+    if (!storedSession().token()) return undefined;
+    return this.all().find(
+      (w) => w.form === form && w.intent === intent && recentlyTaken(w) && isSignedIn(w),
+    );
+  }
+
+  /**
+   * Names the form and intent a kept write was made for; `byIntent` when the intent, not the body,
+   * tells it again (a form whose body holds what differs on each try).
+   */
+  markIntent(id: string, form: string, intent: string, o: { byIntent?: boolean } = {}): void {
+    const writes = this.all();
+    if (!writes.some((w) => w.id === id)) return;
+    const named = (w: UnsettledWrite) => ({ ...w, form, intent, ...(o.byIntent ? { digest: "" } : {}) });
+    this.store(writes.map((w) => (w.id === id ? named(w) : w)));
+  }
+
+  /** The signed-in user's, still young enough to ask about; none while nobody is signed in. */
   mine(): UnsettledWrite[] {
-    return this.list().filter((w) => isSignedInUsers(w) && isYoung(w));
+    const writes = this.list();
+    return storedSession().token() ? writes.filter((w) => isSignedIn(w) && isYoung(w)) : [];
   }
 
   find(id: string): UnsettledWrite | undefined {
@@ -122,28 +159,37 @@ class UnsettledWrites {
 
   /**
    * Keeps a write without an answer; one kept before under its id keeps its age. Answers the
-   * oldest pushed out past `MAX_KEPT`, which the caller gives up.
+   * oldest of its user's pushed out past `MAX_KEPT`, which the caller gives up: another user's
+   * are never pushed out by this one's.
    */
   keep(write: UnsettledWrite): UnsettledWrite[] {
-    const writes = this.list();
+    const writes = this.all().filter((w) => w.takenMs === undefined || recentlyTaken(w));
     const sinceMs = writes.find((w) => w.id === write.id)?.sinceMs ?? write.sinceMs;
     const all = [...writes.filter((w) => w.id !== write.id), { ...write, sinceMs }];
-    const pushedOut = all.slice(0, Math.max(0, all.length - MAX_KEPT));
-    this.store(all.slice(pushedOut.length));
-    return pushedOut;
+    const owners = all.filter((w) => sameOwner(w, write) && w.takenMs === undefined);
+    const pushedOut = new Set(owners.slice(0, Math.max(0, owners.length - MAX_KEPT)));
+    this.store(all.filter((w) => !pushedOut.has(w)));
+    return [...pushedOut];
   }
 
-  /** Its outcome is known, or given up: nothing is asked about it any more. */
-  retire(id: string): void {
-    const writes = this.list();
-    if (!writes.some((w) => w.id === id)) return;
-    this.store(writes.filter((w) => w.id !== id));
-    for (const listener of this.retiredListeners) listener(id);
+  /**
+   * Its outcome is known, or given up: nothing is asked about it any more. One of a form found
+   * `taken` by a question stays a while as such (`takenLately`); a record found lately is
+   * forgotten by retiring it again.
+   */
+  retire(id: string, o: { taken?: boolean } = {}): void {
+    const writes = this.all();
+    const write = writes.find((w) => w.id === id);
+    if (!write) return;
+    const rest = writes.filter((w) => w.id !== id);
+    const keepAsTaken = o.taken === true && write.form !== undefined && write.takenMs === undefined;
+    this.store(keepAsTaken ? [...rest, { ...write, takenMs: clock.now() }] : rest);
+    if (write.takenMs === undefined) for (const listener of this.retiredListeners) listener(id);
   }
 
   /** Asked about without an answer; answers the write as it is kept now. */
   tried(id: string): UnsettledWrite | undefined {
-    const writes = this.list().map((w) => (w.id === id ? { ...w, tries: w.tries + 1 } : w));
+    const writes = this.all().map((w) => (w.id === id ? { ...w, tries: w.tries + 1 } : w));
     this.store(writes);
     return writes.find((w) => w.id === id);
   }
@@ -155,7 +201,7 @@ class UnsettledWrites {
   }
 
   private store(writes: UnsettledWrite[]): void {
-    this.any = writes.length > 0;
+    this.any = writes.some((w) => w.takenMs === undefined);
     storedSession().setList(KEY, writes as unknown as JsonValue[]);
   }
 }

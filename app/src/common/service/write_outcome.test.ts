@@ -18,6 +18,7 @@ import {
   REPEAT_GAPS_MS,
   setRepeatGapsForTest,
   settleQuietly,
+  SIGN_OUT_WAIT_MS,
   WRITE_WAIT_MS,
   type WriteOutcome,
 } from "./write_outcome";
@@ -415,6 +416,52 @@ describe("a write in doubt", () => {
     stop();
     expect(outcomes.map((o) => [o.label, o.end])).toEqual([[label, "taken"]]);
   });
+
+  const busy = envelope(503, null, "服务繁忙，请稍后再试");
+  const failing = envelope(500, null, "服务器错误");
+
+  /** Taken at its first try, its answer lost; every call after, repeats and questions alike, meets `reply` while it holds. */
+  function takenThenAnswered(reply: FakeReply | undefined) {
+    let first = true;
+    fake.on("POST", BOOK, (call) => {
+      if (first) {
+        first = false;
+        void server.answer(call);
+        return lost;
+      }
+      return reply ?? server.answer(call);
+    });
+    return (next: FakeReply | undefined) => (reply = next);
+  }
+
+  it.each([
+    ["busy", busy],
+    ["a server error", failing],
+    ["HTTP 503", { status: 503, text: "" }],
+  ])("answered %s to its repeats, stays unknown and kept, and its id is asked later", async (_, reply) => {
+    const answer = takenThenAnswered(reply);
+    const first = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([first.outcomeUnknown, unsettledWrites.list().map((w) => w.id)]).toEqual([true, ["confirm-1"]]);
+    answer(undefined);
+    const again = await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    expect([again.isSuccess, again.earlier, server.bills.length]).toEqual([true, true, 1]);
+  });
+
+  it.each([
+    ["busy", busy],
+    ["a server error", failing],
+  ])("answered %s to its kept question, keeps the question and says nothing of it", async (_, reply) => {
+    const answer = takenThenAnswered(undefined);
+    server.fault = "taken, answer lost";
+    await settled(book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }));
+    server.fault = undefined;
+    answer(reply);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([heard, unsettledWrites.list().map((w) => w.id)]).toEqual([[], ["confirm-1"]]);
+    answer(undefined);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([heard, server.bills.length]).toEqual([["taken"], 1]);
+  });
 });
 
 describe("questions across sign-ins, and what is said of them", () => {
@@ -455,7 +502,7 @@ describe("questions across sign-ins, and what is said of them", () => {
 
   it.each([
     ["the same user binds a phone (a new token)", "tok-A2", "u1", ["taken"], ["tok-A2"]],
-    ["another user signs in", "tok-B", "u2", ["unknown"], []],
+    ["another user signs in: left alone, for its user's next sign-in", "tok-B", "u2", [], []],
   ])(
     "kept through a sign-in that ran out while the app was closed; then %s",
     async (_, token, user, ends, askedUnder) => {
@@ -475,9 +522,49 @@ describe("questions across sign-ins, and what is said of them", () => {
       await vi.advanceTimersByTimeAsync(1_000);
       expect(heard()).toEqual(ends);
       expect(asksAbout("confirm-1", since).map((c) => header(c, "Authorization"))).toEqual(askedUnder);
+      if (ends.length === 0) {
+        await vi.advanceTimersByTimeAsync(30 * 60_000);
+        expect([heard(), unsettledWrites.list().map((w) => w.id)]).toEqual([[], ["confirm-1"]]);
+        await signIn("tok-A4", "u1");
+        await readSomething();
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(heard()).toEqual(["taken"]);
+      }
       expect([server.bills.length, unsettledWrites.list()]).toEqual([1, []]);
     },
   );
+
+  it("another user's writes never push the first user's out, nor are they said under that sign-in", async () => {
+    await inDoubt();
+    await signIn("tok-B", "u2");
+    server.fault = "never reached";
+    for (let n = 0; n <= MAX_KEPT; n++) {
+      void HttpService.httpPost(HttpUrl.createLedgerDetailUrl, { option: { ...bill, amount: `${n}` } });
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    expect(outcomes.map((o) => o.label.what)).toEqual(["账单 0.00"]);
+    expect(unsettledWrites.list().filter((w) => w.id === "confirm-1")).toHaveLength(1);
+  });
+
+  it("at a sign-out, the questions no server answers and a write still under way end within the bound", async () => {
+    for (const id of ["q1", "q2", "q3"]) await inDoubt({ id });
+    server.fault = "never answered";
+    void book({ header: { [REQUEST_ID_HEADER]: "under-way" } });
+    await vi.advanceTimersByTimeAsync(100);
+    let done = false;
+    void HttpService.settleBeforeSignOut().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS + 100);
+    expect(done).toBe(true);
+    expect(outcomes.map((o) => [o.id, o.end]).sort()).toEqual([
+      ["q1", "unknown"],
+      ["q2", "unknown"],
+      ["q3", "unknown"],
+      ["under-way", "unknown"],
+    ]);
+    await SpConfig.clearKeys();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([outcomes, unsettledWrites.list()]).toMatchObject([{ length: 4 }, []]);
+  });
 
   it("asked under a sign-in that ran out, is no outcome: no try is spent, and the user's next sign-in asks again", async () => {
     await inDoubt();

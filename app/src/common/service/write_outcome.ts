@@ -13,7 +13,7 @@ import {
   type WriteLabel,
 } from "./http_types";
 import { ResultModel } from "./result_model";
-import { storedSession } from "./stored_session";
+import { isSignedIn, storedSession } from "./stored_session";
 import { bodyDigest, KEPT_MS, MAX_TRIES, unsettledWrites, type UnsettledWrite } from "./unsettled_writes";
 import { passWriteDoor, type WriteFacts } from "./write_door";
 
@@ -58,6 +58,9 @@ export interface WriteOutcome {
   label: WriteLabel;
   end: "taken" | "notSaved" | "unknown";
   result?: ResultModel;
+  /** The form that made it and its intent, when a form did. */
+  form?: string;
+  intent?: string;
 }
 
 const DEFAULT_LABEL: WriteLabel = { what: "之前未能确认的操作", done: "已完成" };
@@ -149,10 +152,20 @@ const NEVER_KEPT: ReadonlySet<ApiEndpointName> = new Set(["logoutUrl", "deleteUs
 const SIGN_IN_REFUSALS: ReadonlySet<number | null> = new Set([10006, 10007]);
 /** The server's answer to a question about an id it never took. */
 const NEVER_TAKEN = 16002;
+/**
+ * The server busy or failing before it ran the request: its envelope says nothing of a write made
+ * earlier under the same id, which it may hold.
+ */
+const NO_OUTCOME_CODES: ReadonlySet<number | null> = new Set([500, 503]);
 
 /** The server refused the request for its sign-in, not for what it asked. */
 export const isSignInRefusal = (result: ResultModel): boolean =>
   result.status === 200 && SIGN_IN_REFUSALS.has(result.code);
+
+const isBusy = (result: ResultModel): boolean => result.status === 200 && NO_OUTCOME_CODES.has(result.code);
+
+/** An answer to a repeat or a question that tells nothing of the write: busy, failing, or a sign-in refusal. */
+const tellsNothing = (result: ResultModel): boolean => isSignInRefusal(result) || isBusy(result);
 
 const log = (line: string) => Log.d(`[WriteOutcome] ${line}`);
 
@@ -169,8 +182,8 @@ const heardByTap = new Set<string>();
 
 function tell(write: UnsettledWrite, end: WriteOutcome["end"], result?: ResultModel): void {
   if (heardByTap.has(write.id)) return;
-  const { id, verb, url, label } = write;
-  const outcome: WriteOutcome = { id, verb, url, label, end, result };
+  const { id, verb, url, label, form, intent } = write;
+  const outcome: WriteOutcome = { id, verb, url, label, end, result, form, intent };
   for (const listener of outcomeListeners) listener(outcome);
 }
 
@@ -239,6 +252,8 @@ function questionOf(
  * repeat was held past its limit; more would only wait again.
  */
 function endsTries(sent: RequestTry, first: boolean): boolean {
+  // A busy repeat is tried again after the next gap, as one that got no answer.
+  if (!first && sent.end === "answered" && isBusy(sent.result)) return false;
   return (
     sent.end === "answered" ||
     sent.end === "cancelled" ||
@@ -315,11 +330,11 @@ const asking = new Map<string, Promise<{ asked: Asked; result?: ResultModel }>>(
  * sign-in refusal leaves the question for the user's next sign-in. A tap asking about its own
  * write (`own`) hears the answer itself, and joins a question about it already on its way.
  */
-async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean } = {}) {
+async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean; answerMs?: number } = {}) {
   if (o.own) heardByTap.add(write.id);
   let pending = asking.get(write.id);
   if (!pending) {
-    pending = askOnce(write, exchange).finally(() => asking.delete(write.id));
+    pending = askOnce(write, exchange, o.answerMs).finally(() => asking.delete(write.id));
     asking.set(write.id, pending);
   }
   try {
@@ -329,18 +344,19 @@ async function ask(write: UnsettledWrite, exchange: Exchange, o: { own?: boolean
   }
 }
 
-async function askOnce(write: UnsettledWrite, exchange: Exchange) {
+async function askOnce(write: UnsettledWrite, exchange: Exchange, answerMs = REPEAT_ANSWER_MS) {
   const token = storedSession().token();
-  const sent = await exchange(questionOf({ ...write, token }, REPEAT_ANSWER_MS));
+  const sent = await exchange(questionOf({ ...write, token }, answerMs));
   if (sent.end === "answered" && isSignInRefusal(sent.result)) return { asked: "signedOut" as Asked };
-  if (sent.end !== "answered") {
+  if (sent.end !== "answered" || tellsNothing(sent.result)) {
     const kept = sent.end === "unreached" ? undefined : unsettledWrites.tried(write.id);
     if (kept && kept.tries >= MAX_TRIES) giveUp(kept);
     return { asked: (sent.end === "unreached" ? "unreached" : "unanswered") as Asked };
   }
   // Settled meanwhile by the form that made it, which said the outcome itself.
   const settled = unsettledWrites.find(write.id) === undefined;
-  unsettledWrites.retire(write.id);
+  // Found taken while no tap of its own waits: the form's same confirm next asks before another.
+  unsettledWrites.retire(write.id, { taken: sent.result.isSuccess && !heardByTap.has(write.id) });
   passWriteDoor(write.verb.toUpperCase(), write.url, sent.result);
   if (!settled) tell(write, sent.result.isSuccess ? "taken" : "notSaved", sent.result);
   return { asked: "answered" as Asked, result: sent.result };
@@ -348,17 +364,11 @@ async function askOnce(write: UnsettledWrite, exchange: Exchange) {
 
 /**
  * The signed-in user's kept questions still to ask. Those past their age are given up first (the
- * server keeps its answer only so long), and so are those of another user once one is signed in:
- * nothing of theirs is asked under this sign-in.
+ * server keeps its answer only so long); another user's wait for that user's next sign-in.
  */
 function due(): UnsettledWrite[] {
-  const mine = new Set(unsettledWrites.mine().map((w) => w.id));
-  const user = storedSession().userId();
-  for (const w of unsettledWrites.list()) {
-    const otherUsers = user !== "" && w.user !== "" && w.user !== user;
-    const old = clock.now() - w.sinceMs >= KEPT_MS;
-    if (!mine.has(w.id) && (old || otherUsers)) giveUp(w);
-  }
+  if (!storedSession().token()) return [];
+  for (const w of unsettledWrites.list()) if (isSignedIn(w) && clock.now() - w.sinceMs >= KEPT_MS) giveUp(w);
   return unsettledWrites.mine();
 }
 
@@ -465,23 +475,39 @@ export function askKeptAfterStart(exchange: Exchange): void {
   clock.setTimeout(askNow, STARTUP_ASK_MS);
 }
 
+/** A sign-out waits at most this long for what is in doubt: the writes under way and the questions, together. */
+export const SIGN_OUT_WAIT_MS = 6_000;
+
 /**
- * Before a sign-out: each write still unknown for the signed-in user is asked about once; what
- * stays unknown is said so and given up, but for one refused for its sign-in, which waits for
- * the user's next sign-in.
+ * The user's writes still being tried, by id: a sign-out waits for them, and one it gave up is
+ * not kept when its tries end.
+ */
+const underWay = new Map<string, { write: UnsettledWrite; done: Promise<unknown> }>();
+
+/**
+ * Before a sign-out: the signed-in user's writes under way get their answer, and each write kept
+ * unknown is asked about once, all together within `SIGN_OUT_WAIT_MS`; what stays unknown is said
+ * so and given up, but for one refused for its sign-in, which waits for the user's next sign-in.
  */
 export async function settleBeforeSignOut(exchange: Exchange): Promise<void> {
-  while (round) await round.catch(() => undefined);
-  round = roundOf(async () => {
-    let reached = true;
-    for (const write of storedSession().token() ? due() : []) {
-      const asked: Asked = reached ? (await ask(write, exchange)).asked : "unreached";
-      reached = asked !== "unreached";
-      if (asked !== "signedOut" && unsettledWrites.find(write.id)) giveUp(write);
-    }
-    return "answered";
+  const token = storedSession().token();
+  if (!token) return;
+  const deadline = clock.now() + SIGN_OUT_WAIT_MS;
+  const left = () => Math.max(0, deadline - clock.now());
+  const waiting = [...underWay.values()].filter((w) => w.write.token === token);
+  const signedOut = new Set<string>();
+  const asked = due().map(async (write) => {
+    const { asked } = await ask(write, exchange, { answerMs: left() });
+    if (asked === "signedOut") signedOut.add(write.id);
   });
-  await round;
+  const all = Promise.allSettled([...asked, ...waiting.map((w) => w.done)]);
+  await Promise.race([all, pause(left())]);
+  for (const { write } of waiting) {
+    if (!underWay.delete(write.id)) continue;
+    log(`${write.verb} ${write.url}: still under way at a sign-out`);
+    tell(write, "unknown");
+  }
+  for (const write of unsettledWrites.mine()) if (!signedOut.has(write.id)) giveUp(write);
 }
 
 /** The label a quiet write goes out with, which tells its exchanges apart. */
@@ -548,16 +574,30 @@ export async function sendWrite(
   }
   putHeader(header, REQUEST_ID_HEADER, id);
   const write = { ...spec, header, token, label };
-  const tried = repeated
-    ? await triedUntilAnswered(write, exchange, { deadline, quiet, id })
-    : { last: await exchange(write), repeated: false, asked: false };
+  const keepable = repeated && !quiet && !NEVER_KEPT.has(facts.name);
+  const { verb, url } = spec;
+  const question: UnsettledWrite = {
+    id,
+    verb,
+    url,
+    token,
+    user,
+    label,
+    digest,
+    sinceMs: clock.now(),
+    tries: 0,
+  };
+  const tries = repeated
+    ? triedUntilAnswered(write, exchange, { deadline, quiet, id })
+    : exchange(write).then((last) => ({ last, repeated: false, asked: false }));
+  if (keepable) underWay.set(id, { write: question, done: tries });
+  const tried = await tries;
+  // A sign-out that gave it up meanwhile said it as unknown.
+  const givenUp = keepable && !underWay.delete(id);
   const { end, result } = tried.last;
-  const answered = end === "answered" && !(tried.repeated && isSignInRefusal(result));
+  const answered = end === "answered" && !(tried.repeated && tellsNothing(result));
   const known = answered || end === "cancelled";
-  if (!known && repeated && !quiet && !NEVER_KEPT.has(facts.name)) {
-    const { verb, url } = spec;
-    keepInDoubt({ id, verb, url, token, user, label, digest, sinceMs: clock.now(), tries: 0 });
-  }
+  if (!known && keepable && !givenUp) keepInDoubt(question);
   passWriteDoor(spec.verb.toUpperCase(), spec.url, result);
   if (!known) return result.asOutcomeUnknown().withRequestId(id);
   return (tried.asked ? namedNotSaved(result, label) : result).withRequestId(id);

@@ -62,11 +62,15 @@ const messageStyle = (align: CSSProperties["textAlign"]): CSSProperties => ({
 });
 
 /** Reports the show, then shows the dialog centred over a mask of black at 70 %. */
-function open(dialogName: string, render: (entry: () => OverlayEntry) => ReactNode, tag?: string): void {
+function open(
+  dialogName: string,
+  render: (entry: () => OverlayEntry) => ReactNode,
+  o: { tag?: string; onDismiss?: () => void } = {},
+): void {
   PageManage.instance.reportDialogShow(dialogName);
   const entry: OverlayEntry = showDialogOverlay(() => render(() => entry), {
     barrierColor: SHEET_BARRIER,
-    tag,
+    ...o,
   });
 }
 
@@ -132,6 +136,8 @@ export interface ConfirmSimpleDialogOptions {
   isShowClose?: boolean;
   messageTextAlign?: CSSProperties["textAlign"];
   onCancel?: () => void;
+  /** Runs once after it closed, whatever closed it. */
+  onDismiss?: () => void;
   /** Overlay tag, so the caller can close this dialog later. */
   tag?: string;
 }
@@ -215,7 +221,7 @@ export class ConfirmSimpleDialog {
           />
         </div>
       ),
-      o.tag,
+      { tag: o.tag, onDismiss: o.onDismiss },
     );
   }
 }
