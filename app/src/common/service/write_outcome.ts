@@ -113,6 +113,7 @@ const LABELS: Partial<Record<ApiEndpointName, WriteLabel>> = {
   assetTransferCreateUrl: { what: "转账", done: "已完成" },
   assetTransferUpdateUrl: { what: "转账", done: EDITED },
   assetTransferDeleteUrl: { what: "转账", done: REMOVED },
+  getChatCommentUrl: { what: "回复评价", done: SAVED },
   getRoleSetUrl: { what: "角色设置", done: SAVED },
   getRoleResetUrl: { what: "角色设置", done: "已重置" },
   feedbackCommitUrl: { what: "反馈", done: "已提交" },
