@@ -28,7 +28,7 @@ const WRITES: Record<keyof typeof WRITE_OUTDATES, Record<string, How>> = {
   modifyLonlat: { "common/util/location_util.ts": "quiet" },
   updateUseVersion: { "page/common/splash/startup_jump.ts": "quiet" },
   updateNickNameUrl: { "page/common/account/profile_requests.ts": "form" },
-  updateUserAvatarUrl: { "page/common/account/profile_requests.ts": "answer" },
+  updateUserAvatarUrl: { "page/common/account/profile_requests.ts": "form" },
   updateMoreSettingStatusUrl: {
     "page/setting/common/setting_save.ts": "readBack",
     "page/main/setting/quick_entry_setting/quick_entry_setting_controller.ts": "readBack",
@@ -145,12 +145,11 @@ const WRITES: Record<keyof typeof WRITE_OUTDATES, Record<string, How>> = {
   createDetailQuick: { "page/main/ledger/ledger_quick_create_flow.ts": "once" },
   batchCreateDetailQuick: { "page/main/ledger/ledger_quick_create_flow.ts": "form" },
   getRoleSetUrl: {
-    "page/agent/role/detail/agent_role_detail_controller.ts": "answer",
     "page/agent/role/setting/agent_setting_controller.ts": "readBack",
-    "page/agent/role/role_choice.ts": "answer",
+    "page/agent/role/role_choice.ts": "form",
   },
   getRoleResetUrl: { "page/agent/role/role_records.ts": "answer" },
-  getCouponUrl: { "page/agent/widget/coupon/coupon_actions.tsx": "answer" },
+  getCouponUrl: { "page/agent/widget/coupon/coupon_actions.tsx": "form" },
   feedbackCommitUrl: {
     "page/setting/feedback/feedback_controller.ts": "confirm",
     "widget/sheet/warn_util.tsx": "confirm",

@@ -83,6 +83,7 @@ const LABELS: Partial<Record<ApiEndpointName, WriteLabel>> = {
   updateUserPasswordLockUrl: { what: "密码锁", done: EDITED },
   closeUserPasswordLockUrl: { what: "密码锁", done: "已关闭" },
   updateNickNameUrl: { what: "昵称", done: SAVED },
+  updateUserAvatarUrl: { what: "头像", done: SAVED },
   bindPhoneUrl: { what: "手机号绑定", done: "已完成" },
   bindPhoneChangeUrl: { what: "手机号换绑", done: "已完成" },
   bindWechatUrl: { what: "微信绑定", done: "已完成" },
@@ -117,6 +118,7 @@ const LABELS: Partial<Record<ApiEndpointName, WriteLabel>> = {
   getRoleSetUrl: { what: "角色设置", done: SAVED },
   getRoleResetUrl: { what: "角色设置", done: "已重置" },
   feedbackCommitUrl: { what: "反馈", done: "已提交" },
+  getCouponUrl: { what: "优惠券", done: "已领取" },
   logoutUrl: { what: "退出登录", done: "已完成" },
   deleteUser: { what: "注销账号", done: "已完成" },
 };
