@@ -1,7 +1,9 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { BindPhonePage } from "../support/pages/account_pages";
+import { BillImportPage, BillImportResultPage, todaysWechatBill } from "../support/pages/bill_import_pages";
+import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { ChatPage } from "../support/pages/chat_pages";
-import { expectOnlyRoute, MainFrame } from "../support/pages/first_run_pages";
+import { expectOnlyRoute, MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { storedRows } from "../support/seed_bills";
@@ -99,6 +101,52 @@ test("a guest's 退出登录 in doubt: said as unknown, and the tap again signs 
   await expectOnlyRoute(page, "/common/logins");
   expect(said(toasts)).not.toContain("退出失败");
   expect(stored("SELECT COUNT(*) AS n FROM users")).toBe(0);
+});
+
+test("分类管理 → delete a used category → its bills moved with the answers lost: said as unknown, the category kept", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  const { billId, categoryId, close } = await seedBillIn(page, server.dbPath, "其他");
+  const food = categoryId("餐饮");
+  close();
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: "分类管理" }).first().click();
+  await settled(page);
+  const categories = new CategoryPage(page);
+  await categories.longPressMore("其他");
+  const restore = await failing(page, "**/api/ledger/update_detail_cate");
+  await categories.deleteUsedCategory("其他", 1);
+  await page.getByRole("main", { name: "选择要转入的新分类" }).getByRole("button", { name: "餐饮" }).click();
+  await expect.poll(() => said(toasts), { timeout: 80_000 }).toContain("网络异常，未能确认是否转移成功");
+  await restore();
+  expect(said(toasts).filter((text) => FAILED.test(text))).toEqual([]);
+  await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
+  expect(stored(`SELECT cate_id AS n FROM bills WHERE id = ${billId}`)).toBe(food);
+});
+
+test("账单导入's result page, the import taken with its answers lost: said as unknown, and the tap again imports once", async ({
+  page,
+}) => {
+  const toasts = await guest(page);
+  await new MainFrame(page).openDrawer();
+  await page.getByRole("button", { name: "账单导入" }).click();
+  const importer = new BillImportPage(page);
+  await importer.chooseSource("微信");
+  await importer.pickFile("微信支付账单.csv", todaysWechatBill({ withTransfer: false }));
+  await importer.bar.getByRole("button", { name: "查看结果" }).click();
+  const preview = new BillImportResultPage(page);
+  await expect(preview.list).toContainText("-32.00");
+  const restore = await failing(page, "**/api/ledger/import_detail");
+  await preview.confirm();
+  await expect.poll(() => said(toasts), { timeout: 80_000 }).toContain("网络异常，未能确认是否导入成功");
+  await restore();
+  await expect(preview.list).toBeVisible();
+  await preview.confirm();
+  await expect.poll(() => said(toasts)).toContain("导入成功");
+  await expect(preview.list).toBeHidden();
+  expect(said(toasts).filter((text) => FAILED.test(text))).toEqual([]);
+  expect(stored("SELECT COUNT(*) AS n FROM bills")).toBe(2);
 });
 
 test.describe("the 阿梨 chat", () => {
