@@ -359,7 +359,7 @@ const DOUBT_KINDS: DoubtKind[] = [
     failed: "网络异常，请稍后重试～",
     // Without an answer of the server's own the sheet says nobody knows; its question tells later.
     inDoubt: "网络异常，未能确认是否保存成功",
-    what: "预算",
+    what: "预算 500.00",
     done: "已保存",
     held: categoryBudgets,
     before: [],
