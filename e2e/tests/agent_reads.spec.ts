@@ -5,7 +5,7 @@ import { chooseRoleOnCarousel, RoleCarousel } from "../support/pages/role_pages"
 import { LoginsPage, MainFrame, PrivacyPage } from "../support/pages/first_run_pages";
 import { screenshotPath } from "../support/paths";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
-import { requestFailures, SUCCESS_WITHOUT_DATA } from "../support/request_failures";
+import { requestFailures, SUCCESS_WITHOUT_DATA, writeReason } from "../support/request_failures";
 
 let server: RunningServer;
 test.beforeEach(async () => {
@@ -66,7 +66,7 @@ for (const [how, fail, reason] of FAILURES) {
     await page.route("**/api/agent/chat_comment", fail);
     await reply.click({ button: "right" });
     await page.getByRole("menu").getByRole("menuitem", { name: "喜欢", exact: true }).click();
-    await expect(page.getByRole("status").filter({ hasText: reason })).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: writeReason(reason, "提交") })).toBeVisible();
     await page.screenshot({ path: shot("chat-rating-failed", how) });
     await page.unrouteAll();
     await reply.click({ button: "right" });

@@ -12,6 +12,7 @@ import {
   savedPictureInk,
 } from "../support/pages/side_pages";
 import { screenshotPath } from "../support/paths";
+import { storedRows } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] } });
@@ -136,6 +137,9 @@ test("the coupon centre opens on its search tab, claims with the session it was 
   await expect(page.getByRole("main", { name: "省钱中心" })).toBeVisible();
 });
 
+/** What the coupon centre says of a claim without the server's own answer. */
+const UNKNOWN_CLAIM = "网络异常，未能确认是否领取成功";
+
 test("a coupon claim that fails says why and can be tried again; a double tap sends one claim", async ({
   page,
 }) => {
@@ -152,8 +156,8 @@ test("a coupon claim that fails says why and can be tried again; a double tap se
   const refusal = { code: 400, message: "优惠券已经领过了", data: null };
 
   for (const [name, answer, message] of [
-    ["500", (r: Route) => r.fulfill({ status: 500, body: "Internal Server Error" }), "领取失败，请稍后重试"],
-    ["abort", (r: Route) => r.abort(), "网络异常，请稍后重试"],
+    ["500", (r: Route) => r.fulfill({ status: 500, body: "Internal Server Error" }), UNKNOWN_CLAIM],
+    ["abort", (r: Route) => r.abort(), UNKNOWN_CLAIM],
     ["refused", (r: Route) => r.fulfill({ json: refusal }), "优惠券已经领过了"],
   ] as const) {
     await page.route("**/api/coupon/claim", answer);
@@ -179,6 +183,30 @@ test("a coupon claim that fails says why and can be tried again; a double tap se
   release();
   await expect(home.getByRole("button", { name: "去使用 茶饮满20减5" })).toBeVisible();
   expect(claims).toBe(1);
+});
+
+test("a coupon claim taken with its answer lost is said as unknown, and claimed again is claimed, once", async ({
+  page,
+}) => {
+  server = await startStandInServer();
+  await signInAsGuest(page, `${server.url}/?e2e`);
+  await pushRoute(page, "/agent/coupon/", { searchText: "奶茶" });
+  await page
+    .getByRole("dialog", { name: "想查看附近可用的优惠券吗？" })
+    .getByRole("button", { name: "暂不需要" })
+    .click();
+  const home = page.frameLocator("iframe[title=web-view]");
+  const lost = async (route: Route) => {
+    await route.fetch();
+    await route.abort("connectionreset");
+  };
+  await page.route("**/api/coupon/claim", lost);
+  await home.getByRole("button", { name: "领取 茶饮满20减5" }).click();
+  await expect(home.getByRole("alert")).toHaveText(UNKNOWN_CLAIM);
+  await page.unroute("**/api/coupon/claim", lost);
+  await home.getByRole("button", { name: "领取 茶饮满20减5" }).click();
+  await expect(home.getByRole("button", { name: "去使用 茶饮满20减5" })).toBeVisible();
+  expect(storedRows<{ n: number }>(server.dbPath, "SELECT COUNT(*) AS n FROM coupon_claims")[0]!.n).toBe(1);
 });
 
 test.describe("the weather page", () => {

@@ -217,7 +217,7 @@ const FORMS: FormCase[] = [
         .click(),
     content: (form) => expect(form).toContainText("3000"),
     takenAtTap: "预算设置成功",
-    takenLater: "预算 已保存",
+    takenLater: "预算 3000.00 已保存",
     booked: "预算设置成功",
   },
   {

@@ -6,7 +6,7 @@ import { MainFrame, settled, storedSetting } from "../support/pages/first_run_pa
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { requestFailures, writeFailures } from "../support/request_failures";
+import { requestFailures, writeFailures, writeReason } from "../support/request_failures";
 import { seedBills } from "../support/seed_bills";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -82,7 +82,7 @@ for (const [how, fail, says] of writeFailures("账本服务维护中")) {
       await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
       await page.getByText("基本信息").click();
       // A save without an answer is said once the app's tries of it are over.
-      await expect(page.getByText(says).last()).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(writeReason(says)).last()).toBeVisible({ timeout: 10_000 });
       await expect.poll(() => saves.length).toBe(2);
       expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
       const held = async () => ((await api.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!;
@@ -153,7 +153,7 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       await categories.badge(categories.common, "移出餐饮").click({ force: true });
       await expect.poll(() => categories.commonNames()).toEqual(COMMON.slice(1));
       await categories.badge(categories.more, "移入其他").click({ force: true });
-      await expect(page.getByText(says).last()).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(writeReason(says)).last()).toBeVisible({ timeout: 10_000 });
       await expect.poll(() => saves.length).toBe(2);
       expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
 
@@ -162,7 +162,9 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       const held = async () =>
         ((await api.get("/api/category/user_categorys")).c_out_list as Row[]).map((c) => c.name);
       await expect.poll(held).toEqual(kept);
-      await expect.poll(() => categories.commonNames()).toEqual(kept);
+      // A last save nobody knows the outcome of leaves the box as the user left it.
+      const inDoubt = refused === "移入其他" && writeReason(says) !== says;
+      await expect.poll(() => categories.commonNames()).toEqual(inDoubt ? [...kept, "其他"] : kept);
       await settled(page);
       await shot(page, `overlapping-common-box-${refused}-refused`, how);
     });

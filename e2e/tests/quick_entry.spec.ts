@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import path from "node:path";
 import { chromiumPath } from "../support/chromium";
 import { settled } from "../support/pages/first_run_pages";
@@ -8,6 +8,8 @@ import { repoRoot, screenshotPath } from "../support/paths";
 import { pngSaying } from "../../server/src/agent/png_text_fixture";
 import { restartStandInServer, startStandInServer, type RunningServer } from "../support/stand_in_server";
 import { requestFailures } from "../support/request_failures";
+import { storedRows } from "../support/seed_bills";
+import { keepShownToasts } from "../support/shown_toasts";
 
 const FIXTURE = path.join(repoRoot, "e2e", "fixtures", "speech_sentence.wav");
 
@@ -144,6 +146,35 @@ test.describe("AI quick entry", () => {
     const list = page.getByRole("list", { name: "账单列表" });
     await expect(list.getByRole("button", { name: "交通 -40.00" })).toBeVisible();
     await expect(list.getByRole("button", { name: /餐饮/ })).toHaveCount(0);
+  });
+
+  test("the bills confirmed, taken with every answer lost: said as unknown, and confirmed again booked once", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    server = await startStandInServer();
+    await signInAsGuest(page, server.url);
+    const quick = new QuickEntry(page);
+    await quick.endLedgerGuide();
+    await quick.button.click();
+    await quick.pickPhoto(pngSaying("午饭25，打车32.5元"));
+    await expect(quick.sheet).toContainText("识别到2个账单，点击可编辑");
+    const toasts = await keepShownToasts(page);
+    const lost = async (route: Route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    };
+    await page.route("**/api/agent/batch_create_detail", lost);
+    const confirm = quick.sheet.getByRole("button", { name: "确认记账" });
+    await confirm.click();
+    await expect.poll(() => toasts, { timeout: 80_000 }).toContain("网络异常，未能确认是否记账成功");
+    await page.unroute("**/api/agent/batch_create_detail", lost);
+    await expect(quick.sheet).toBeVisible();
+    await confirm.click();
+    await expect.poll(() => toasts).toContain("记账成功！");
+    await expect(quick.sheet).toBeHidden();
+    expect(toasts.filter((text) => /失败|请稍后重试/.test(text))).toEqual([]);
+    expect(storedRows<{ n: number }>(server.dbPath, "SELECT COUNT(*) AS n FROM bills")[0]!.n).toBe(2);
   });
 
   test("a held reply waits behind the button and its results are opened from the check mark", async ({

@@ -5,7 +5,7 @@ import { CategoryPage } from "../support/pages/category_pages";
 import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { ANSWER_LOST_AFTER_TAKEN, requestFailures } from "../support/request_failures";
+import { ANSWER_LOST_AFTER_TAKEN, requestFailures, writeReason } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 // Saves made of two requests: when the second fails, the server keeps what it held before the
@@ -262,7 +262,10 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       .getByRole("main", { name: "选择要转入的新分类" })
       .getByRole("button", { name: "餐饮" })
       .click();
-    await expect(page.getByText("分类未删除，1笔账单已转入餐饮")).toBeVisible({ timeout: 10_000 });
+    // A move back nobody knows the outcome of says so, never where the bill is.
+    const where =
+      writeReason(says, "移回") === says ? "分类未删除，1笔账单已转入餐饮" : writeReason(says, "移回");
+    await expect(page.getByText(where)).toBeVisible({ timeout: 10_000 });
     await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
     await shot(page, "two-step-category-move-back-failed", how);
     expect(await billCategory(billId)).toBe((await categoryIds()).get("餐饮"));

@@ -359,7 +359,7 @@ const DOUBT_KINDS: DoubtKind[] = [
     failed: "网络异常，请稍后重试～",
     // Without an answer of the server's own the sheet says nobody knows; its question tells later.
     inDoubt: "网络异常，未能确认是否保存成功",
-    what: "预算",
+    what: "预算 500.00",
     done: "已保存",
     held: categoryBudgets,
     before: [],
@@ -500,7 +500,7 @@ test.describe("two phones of one user", () => {
     // Every answer lost: the sheet says nobody knows, and the question found later says it saved.
     await expect.poll(() => toasts.join(" "), { timeout: 70_000 }).toContain("未能确认是否保存成功");
     await page.unroute("**/api/budget/update");
-    await expect.poll(() => toasts.join(" "), { timeout: 70_000 }).toContain("预算 已保存");
+    await expect.poll(() => toasts.join(" "), { timeout: 70_000 }).toContain("预算 600.00 已保存");
     expect((await categoryBudgets(other)).sort()).toEqual([
       ["购物", 800],
       ["餐饮", 600],
@@ -508,7 +508,7 @@ test.describe("two phones of one user", () => {
     expect(await foodVersion()).toBe(version + 1);
 
     await expect(budgets.row("餐饮")).toContainText("预算：600.00");
-    await gone(page, "预算 已保存");
+    await gone(page, "预算 600.00 已保存");
     await budgets.row("餐饮").click();
     await budgets.keypad("700");
     await expect.poll(() => count(toasts, "预算设置成功")).toBe(1);

@@ -386,4 +386,29 @@ describe("rating a reply", () => {
     const turn = ((await s.get("/api/agent/chat_log")).data.log_list as Json[])[0]!;
     expect((turn.ai_replys as Json[]).find((r) => r.record_id === recordId)?.comment_action).toBe(1);
   });
+
+  it("sets the chosen state, so the same request again changes nothing", async () => {
+    const s = await chatSession();
+    const { blocks } = await chat(s.token, say(s.ledgerId, "午饭 25"));
+    const recordId = String(blocks.find((b) => b.event === "text")!.data["record_id"]);
+    const rate = async (body: Json) =>
+      (
+        await server.call({
+          method: "POST",
+          url: "/api/agent/chat_comment",
+          payload: { ...body, record_id: recordId },
+          headers: { authorization: s.token },
+        })
+      ).data;
+    const steps = [
+      [{ action: 1, chosen: true }, 1],
+      [{ action: 1, chosen: true }, 1],
+      [{ action: 2, chosen: false }, 1],
+      [{ action: 1, chosen: false }, 0],
+      [{ action: 1, chosen: false }, 0],
+      [{ action: 2, chosen: true, content: "不准", question_id: 1 }, 2],
+      [{ action: 1, chosen: false }, 2],
+    ] as const;
+    for (const [body, expected] of steps) expect(await rate(body)).toEqual({ comment_action: expected });
+  });
 });

@@ -231,7 +231,9 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: { action: 1 | 2; content?: string; question_id?: number; record_id: string } }>(
+  api.post<{
+    Body: { action: 1 | 2; chosen?: boolean; content?: string; question_id?: number; record_id: string };
+  }>(
     "/api/agent/chat_comment",
     {
       schema: {
@@ -240,6 +242,7 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
           required: ["action", "record_id"],
           properties: {
             action: { type: "integer", enum: [1, 2] },
+            chosen: { type: "boolean" },
             content: { type: "string", maxLength: 200 },
             question_id: { type: "integer", minimum: 0, maximum: DISLIKE_REASONS.length },
             record_id: { type: "string", minLength: 1, maxLength: 64 },
@@ -248,9 +251,9 @@ export function agentChatRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { action, content = "", question_id: questionId = 0, record_id: recordId } = request.body;
+      const { action, chosen, content = "", question_id: questionId = 0, record_id: recordId } = request.body;
       if ([...content].length > 200) throw new BizError(BizCode.badRequest, "反馈内容不能超过200个字");
-      const next = commentReply(db, request.userId, recordId, { action, content, questionId });
+      const next = commentReply(db, request.userId, recordId, { action, content, questionId, chosen });
       if (next === undefined) throw notFound("回复");
       return ok({ comment_action: next });
     },

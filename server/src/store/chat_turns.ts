@@ -89,9 +89,21 @@ export interface ChatComment {
   action: 1 | 2;
   content: string;
   questionId: number;
+  /**
+   * The state the user chose: true sets the action, false clears it (leaving another rating as it
+   * is), so the same request again changes nothing. Without it the same action again clears it.
+   */
+  chosen?: boolean;
 }
 
-/** Rates a reply; the same action again clears it. Undefined when the user has no such reply. */
+/** The rating a comment leaves on a reply that holds `current`. */
+function nextRating(current: number, comment: ChatComment): number {
+  if (comment.chosen === undefined) return current === comment.action ? 0 : comment.action;
+  if (comment.chosen) return comment.action;
+  return current === comment.action ? 0 : current;
+}
+
+/** Rates a reply to the chosen state, or toggles it. Undefined when the user has no such reply. */
 export function commentReply(
   db: Db,
   userId: number,
@@ -106,7 +118,9 @@ export function commentReply(
       .pluck()
       .get(recordId, userId);
     if (current === undefined) return undefined;
-    const next = current === comment.action ? 0 : comment.action;
+    const next = nextRating(current, comment);
+    // Clearing a rating the reply does not hold leaves the one it holds as it was.
+    if (comment.chosen === false && next === current) return next;
     db.prepare(
       "UPDATE chat_reply_records SET comment_action = ?, comment_content = ?, question_id = ? WHERE record_id = ? AND user_id = ?",
     ).run(next, next === 0 ? "" : comment.content, next === 0 ? 0 : comment.questionId, recordId, userId);

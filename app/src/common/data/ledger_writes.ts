@@ -1,5 +1,6 @@
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
+import type { WriteLabel } from "../service/http_types";
 import type { ResultModel } from "../service/result_model";
 import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
@@ -7,6 +8,13 @@ import { ledgersReason } from "./startup_reads";
 
 /** The shared ledgers: out of date after a write changed them, until a read after it lands. */
 export const ledgersAfterWrite = PageNetMgr.instance.ledgersAfterWrite;
+
+/** A ledger's delete, named by the ledger: "账本 旅行 已删除" (its body names only the id). */
+export const ledgerDeleteLabel = (name: string): WriteLabel => ({
+  what: name ? `账本 ${name}` : "账本",
+  done: "已删除",
+  doing: "删除",
+});
 
 /** A write changed the ledgers (their balances, or which there are): reads them again. */
 export function readLedgersAfterWrite(): Promise<ResultModel> {

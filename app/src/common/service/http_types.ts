@@ -50,6 +50,8 @@ export class HttpError extends Error {
 export interface WriteLabel {
   what: string;
   done: string;
+  /** What its form said it was doing, "转账" in 未能确认是否转账成功; 保存 when not given. */
+  doing?: string;
 }
 
 /** One request as the service sends it. */

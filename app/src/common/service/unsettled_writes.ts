@@ -43,8 +43,9 @@ const FALLBACK_LABEL: WriteLabel = { what: "之前的操作", done: "已完成" 
 
 function labelOf(value: unknown): WriteLabel {
   if (!isJsonObject(value)) return FALLBACK_LABEL;
-  const { what, done } = value;
-  return typeof what === "string" && typeof done === "string" ? { what, done } : FALLBACK_LABEL;
+  const { what, done, doing } = value;
+  if (typeof what !== "string" || typeof done !== "string") return FALLBACK_LABEL;
+  return typeof doing === "string" ? { what, done, doing } : { what, done };
 }
 
 /** A kept entry; one kept by an older version (with its body, without a token) is the signed-in user's. */

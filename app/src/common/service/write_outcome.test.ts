@@ -607,6 +607,28 @@ describe("questions across sign-ins, and what is said of them", () => {
     expect(heard()).toEqual(["taken"]);
   });
 
+  it("asked while the user moves around, no sooner than its gap growing with its tries", async () => {
+    const askedAt: number[] = [];
+    fake.on("HEAD", "/", { status: 404 });
+    fake.on("POST", BOOK, (call) => {
+      if (asks(call)) askedAt.push(Date.now());
+      return never();
+    });
+    let tap: ResultModel | undefined;
+    void book({ header: { [REQUEST_ID_HEADER]: "confirm-1" } }).then((r) => (tap = r));
+    await vi.advanceTimersByTimeAsync(WRITE_WAIT_MS + 1);
+    expect(tap?.outcomeUnknown).toBe(true);
+    askedAt.length = 0;
+    // A read answered every 2 s, as the pages the user opens make them.
+    for (let t = 0; t < 900_000; t += 2_000) {
+      void readSomething();
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    const gaps = askedAt.slice(1).map((at, n) => at - askedAt[n]!);
+    expect(gaps.length).toBeGreaterThanOrEqual(3);
+    for (const [n, gap] of gaps.slice(1).entries()) expect(gap - gaps[n]!).toBeGreaterThanOrEqual(10_000);
+  });
+
   it("past half a day when the app starts again, is given up in words and not asked", async () => {
     await inDoubt();
     await reload();
@@ -699,6 +721,8 @@ describe("questions across sign-ins, and what is said of them", () => {
     ["createCategoryV2Url", "/api/category/create_v2", { name: "宠物" }, "分类 宠物 已添加"],
     ["createLedgerV2Url", "/api/ledger/create_v2", { name: "旅行" }, "账本 旅行 已添加"],
     ["createLedgerDetailUrl", BOOK, { amount: "8" }, "账单 8.00 已记账"],
+    ["setBudgetUrl", "/api/budget/set", { amount: "3000" }, "预算 3000.00 已保存"],
+    ["updateBudgetUrl", "/api/budget/update", { amount: "4000" }, "预算 4000.00 已保存"],
   ])("%s found taken later is said by its kind and name", async (name, path, option, words) => {
     const once = new OnceServer(path);
     once.fault = "taken, answer lost";

@@ -68,62 +68,69 @@ const SAVED = "已保存";
 const ADDED = "已添加";
 const EDITED = "已修改";
 const REMOVED = "已删除";
+/** A removal, as its form says it: 未能确认是否删除成功. */
+const REMOVAL = { done: REMOVED, doing: "删除" };
 const LABELS: Partial<Record<ApiEndpointName, WriteLabel>> = {
   createLedgerDetailUrl: { what: "账单", done: "已记账" },
-  batchCreateDetailQuick: { what: "账单", done: "已记账" },
-  importLedgerDetailUrl: { what: "账单导入", done: "已完成" },
+  batchCreateDetailQuick: { what: "账单", done: "已记账", doing: "记账" },
+  importLedgerDetailUrl: { what: "账单导入", done: "已完成", doing: "导入" },
   updateLedgerDetailUrl: { what: "账单", done: EDITED },
-  updateDetailCateUrl: { what: "账单分类", done: EDITED },
-  deleteLedgerDetailUrl: { what: "账单", done: REMOVED },
+  updateDetailCateUrl: { what: "账单分类", done: EDITED, doing: "转移" },
+  deleteLedgerDetailUrl: { what: "账单", ...REMOVAL },
   updateMoreSettingStatusUrl: { what: "设置", done: SAVED },
   putUpdateAccountReminderTime: { what: "记账提醒", done: SAVED },
   reportPushSettingUrl: { what: "日报设置", done: SAVED },
   setBudgetUrl: { what: "预算", done: SAVED },
   updateBudgetUrl: { what: "预算", done: SAVED },
-  applyBudgetUrl: { what: "预算", done: SAVED },
-  resetBudgetUrl: { what: "预算", done: REMOVED },
+  applyBudgetUrl: { what: "预算", done: SAVED, doing: "应用" },
+  resetBudgetUrl: { what: "预算", done: REMOVED, doing: "重置" },
   setUserPasswordLockUrl: { what: "密码锁", done: "已开启" },
   updateUserPasswordLockUrl: { what: "密码锁", done: EDITED },
   closeUserPasswordLockUrl: { what: "密码锁", done: "已关闭" },
   updateNickNameUrl: { what: "昵称", done: SAVED },
-  bindPhoneUrl: { what: "手机号绑定", done: "已完成" },
-  bindPhoneChangeUrl: { what: "手机号换绑", done: "已完成" },
-  bindWechatUrl: { what: "微信绑定", done: "已完成" },
-  bindWechatChangeUrl: { what: "微信换绑", done: "已完成" },
+  updateUserAvatarUrl: { what: "头像", done: SAVED, doing: "上传" },
+  bindPhoneUrl: { what: "手机号绑定", done: "已完成", doing: "绑定" },
+  bindPhoneChangeUrl: { what: "手机号换绑", done: "已完成", doing: "绑定" },
+  bindWechatUrl: { what: "微信绑定", done: "已完成", doing: "绑定" },
+  bindWechatChangeUrl: { what: "微信换绑", done: "已完成", doing: "绑定" },
   selectLedgerUrl: { what: "账本切换", done: "已完成" },
   createLedgerV2Url: { what: "账本", done: ADDED },
   createLedgerUrl: { what: "账本", done: ADDED },
   updateLedgerV2Url: { what: "账本", done: EDITED },
   updateLedgerUrl: { what: "账本", done: EDITED },
-  deleteLedgerUrl: { what: "账本", done: REMOVED },
+  deleteLedgerUrl: { what: "账本", ...REMOVAL },
   createCategoryV2Url: { what: "分类", done: ADDED },
   createCategoryUrl: { what: "分类", done: ADDED },
   updateCategoryV2Url: { what: "分类", done: EDITED },
   updateCategoryUrl: { what: "分类", done: EDITED },
-  removeCategoryV2Url: { what: "分类", done: REMOVED },
-  removeCategoryUrl: { what: "分类", done: REMOVED },
+  removeCategoryV2Url: { what: "分类", ...REMOVAL },
+  removeCategoryUrl: { what: "分类", ...REMOVAL },
   saveUserCategoryV2Url: { what: "分类设置", done: SAVED },
   saveUserCategoryUrl: { what: "分类设置", done: SAVED },
   createTimingBillUrl: { what: "定时记账", done: ADDED },
   updateTimingBillUrl: { what: "定时记账", done: EDITED },
-  deleteTimingBillUrl: { what: "定时记账", done: REMOVED },
+  deleteTimingBillUrl: { what: "定时记账", ...REMOVAL },
   assetAccountCreateUrl: { what: "账户", done: ADDED },
   assetAccountUpdateUrl: { what: "账户", done: EDITED },
   assetAccountAdjustBalanceUrl: { what: "账户余额", done: "已调整" },
-  assetAccountHideUrl: { what: "账户", done: "已隐藏" },
-  assetAccountRestoreUrl: { what: "账户", done: "已恢复" },
-  assetAccountDeleteUrl: { what: "账户", done: REMOVED },
-  assetTransferCreateUrl: { what: "转账", done: "已完成" },
+  assetAccountHideUrl: { what: "账户", done: "已隐藏", doing: "隐藏" },
+  assetAccountRestoreUrl: { what: "账户", done: "已恢复", doing: "恢复" },
+  assetAccountDeleteUrl: { what: "账户", ...REMOVAL },
+  assetTransferCreateUrl: { what: "转账", done: "已完成", doing: "转账" },
   assetTransferUpdateUrl: { what: "转账", done: EDITED },
-  assetTransferDeleteUrl: { what: "转账", done: REMOVED },
-  getRoleSetUrl: { what: "角色设置", done: SAVED },
+  assetTransferDeleteUrl: { what: "转账", ...REMOVAL },
+  getChatCommentUrl: { what: "回复评价", done: SAVED, doing: "提交" },
+  getRoleSetUrl: { what: "角色设置", done: SAVED, doing: "设置" },
   getRoleResetUrl: { what: "角色设置", done: "已重置" },
   feedbackCommitUrl: { what: "反馈", done: "已提交" },
+  getCouponUrl: { what: "优惠券", done: "已领取", doing: "领取" },
   logoutUrl: { what: "退出登录", done: "已完成" },
   deleteUser: { what: "注销账号", done: "已完成" },
 };
 /** The body field that names what a write made, after its kind: "转账 100.00", "账户 现金". */
 const NAMED_BY: Partial<Record<ApiEndpointName, { field: string; money?: true }>> = {
+  setBudgetUrl: { field: "amount", money: true },
+  updateBudgetUrl: { field: "amount", money: true },
   createLedgerDetailUrl: { field: "amount", money: true },
   assetTransferCreateUrl: { field: "amount", money: true },
   assetTransferUpdateUrl: { field: "amount", money: true },
@@ -403,11 +410,17 @@ function roundOf(task: () => Promise<Asked>): Promise<Asked> {
     });
 }
 
+/** The gap before the signed-in user's questions are asked again, growing with their tries; undefined when none is kept. */
+function askGapMs(): number | undefined {
+  const tries = Math.min(...unsettledWrites.mine().map((w) => w.tries));
+  return Number.isFinite(tries) ? ASK_AGAIN_MS * 2 ** tries : undefined;
+}
+
 /** A question left without an answer is asked again after a gap growing with its tries, until it is given up. */
 function askAgainLater(): void {
   clock.clearTimeout(askTimer);
-  const tries = Math.min(...unsettledWrites.mine().map((w) => w.tries));
-  askTimer = Number.isFinite(tries) ? clock.setTimeout(askNow, ASK_AGAIN_MS * 2 ** tries) : undefined;
+  const gap = askGapMs();
+  askTimer = gap === undefined ? undefined : clock.setTimeout(askNow, gap);
 }
 
 async function askRound(exchange: Exchange): Promise<Asked> {
@@ -447,7 +460,8 @@ export function heardFromServer(end: TryEnd, exchange: Exchange, spec?: RequestS
   if (spec?.label === QUIET_LABEL) return;
   if (end !== "answered" || !unsettledWrites.holdsAny || round) return;
   const newSignIn = signedIn() !== roundOwner;
-  if (!unreachedSeen && !newSignIn && clock.now() - lastRoundMs < ASK_AGAIN_MS) return;
+  // The user moving around asks no sooner than the growing gap would.
+  if (!unreachedSeen && !newSignIn && clock.now() - lastRoundMs < (askGapMs() ?? ASK_AGAIN_MS)) return;
   unreachedSeen = false;
   askNow();
 }

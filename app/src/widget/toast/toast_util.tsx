@@ -12,6 +12,8 @@ const SHOW_MS = 2000;
 export class ToastUtil {
   private static readonly live = observable({ message: "" });
   private static timer: ReturnType<typeof setTimeout> | undefined;
+  /** When a toast was last put up: words that wait their turn let it be read first. */
+  static lastShownMs = Number.NEGATIVE_INFINITY;
 
   /** One toast at a time: a new message replaces the visible text and restarts its 2 s. */
   static showToast(message?: string | null): void {
@@ -20,6 +22,7 @@ export class ToastUtil {
       return;
     }
     PageManage.instance.reportToastShow(message);
+    ToastUtil.lastShownMs = clock.now();
     action(() => (ToastUtil.live.message = message))();
     if (!overlay.isOpen(TAG)) {
       overlay.show({ kind: "toast", tag: TAG, render: () => <LiveToast source={ToastUtil.live} /> });

@@ -26,6 +26,13 @@ describe("the words of a write found out later", () => {
   ])("name what it was: %s", (end, words) => {
     expect(writeOutcomeWords(outcome(end))).toBe(words);
   });
+
+  it.each([
+    [{ what: "转账 66.00", done: "已完成", doing: "转账" }, "转账 66.00 未能确认是否转账成功"],
+    [{ what: "账本 旅行", done: "已删除", doing: "删除" }, "账本 旅行 未能确认是否删除成功"],
+  ])("an unknown one says what its form was doing: %o", (label, words) => {
+    expect(writeOutcomeWords({ ...outcome("unknown"), label })).toBe(words);
+  });
 });
 
 describe("saying the outcomes", () => {
@@ -35,6 +42,7 @@ describe("saying the outcomes", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     resetOutcomeWordsForTest();
+    ToastUtil.lastShownMs = Number.NEGATIVE_INFINITY;
     start = Date.now();
     shown = [];
     vi.spyOn(ToastUtil, "showToast").mockImplementation(
@@ -44,6 +52,18 @@ describe("saying the outcomes", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
+  });
+
+  it("lets a form's own words, put up as an outcome is found, be read before its line", async () => {
+    say(outcome("unknown", { id: "a", what: "餐饮 24.00" }));
+    await vi.advanceTimersByTimeAsync(50);
+    ToastUtil.showToast("网络异常，未能确认是否保存成功");
+    ToastUtil.lastShownMs = Date.now();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(shown).toEqual([
+      [50, "网络异常，未能确认是否保存成功"],
+      [50 + LINE_READ_MS, "餐饮 24.00 未能确认是否保存成功"],
+    ]);
   });
 
   it("says those found out together in one line, each once, and a later one after the line had its time", async () => {

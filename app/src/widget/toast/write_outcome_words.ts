@@ -7,7 +7,7 @@ export function writeOutcomeWords(outcome: WriteOutcome): string {
   const { what, done } = outcome.label;
   if (outcome.end === "taken") return `${what} ${done}`;
   if (outcome.end === "notSaved") return `${what} 未保存`;
-  return `${what} 未能确认是否保存成功`;
+  return `${what} 未能确认是否${outcome.label.doing ?? "保存"}成功`;
 }
 
 /** Outcomes found out together wait this long to be said in one line. */
@@ -20,18 +20,26 @@ const PER_LINE = 3;
 const waiting: string[] = [];
 const said = new Set<string>();
 let lineUntil = 0;
+let lineShownMs = Number.NEGATIVE_INFINITY;
 let flushTimer: ReturnType<typeof clock.setTimeout> | undefined;
 let readListeners: (() => void)[] = [];
 
 function flush(): void {
   flushTimer = undefined;
+  // Another toast put up since the last line (a form's own words) has its time first.
+  const othersUntil = ToastUtil.lastShownMs + LINE_READ_MS;
+  if (ToastUtil.lastShownMs > lineShownMs && othersUntil > clock.now()) {
+    flushTimer = clock.setTimeout(flush, othersUntil - clock.now());
+    return;
+  }
   const line = waiting.splice(0, PER_LINE);
   if (line.length === 0) {
     for (const listener of readListeners.splice(0)) listener();
     return;
   }
   ToastUtil.showToast(line.join("；"));
-  lineUntil = clock.now() + LINE_READ_MS;
+  lineShownMs = clock.now();
+  lineUntil = lineShownMs + LINE_READ_MS;
   flushTimer = clock.setTimeout(flush, LINE_READ_MS);
 }
 
@@ -63,6 +71,7 @@ export function resetOutcomeWordsForTest(): void {
   waiting.length = 0;
   said.clear();
   lineUntil = 0;
+  lineShownMs = Number.NEGATIVE_INFINITY;
   clock.clearTimeout(flushTimer);
   flushTimer = undefined;
   readListeners = [];

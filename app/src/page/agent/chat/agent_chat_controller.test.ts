@@ -6,6 +6,7 @@ import { UserInfoModel } from "#/common/model/user_info_model";
 import type { FakeFetch, FakeReply } from "#/common/service/fake_fetch";
 import { HttpService } from "#/common/service/http_service";
 import { REQUEST_ID_HEADER } from "#/common/service/http_types";
+import { ASK_HEADER } from "#/common/service/write_outcome";
 import { freshHttp } from "#/common/service/http_test_support";
 import { TtsUtil } from "#/common/util/tts/tts_util";
 import { SpConfig } from "#/common/data/sp_config";
@@ -42,6 +43,8 @@ const bills = (month: number) =>
   });
 const follow = block("card_follow", { content: ["这个月花了多少"] });
 const msgEnd = block("msg_end", { chat_created_time: String(NOW) });
+const isQuestion = (headers: [string, string][]) =>
+  headers.some(([name, value]) => name === ASK_HEADER && value === "1");
 const stream = (...chunks: string[]): FakeReply => ({ chunks: chunks.map((ch) => encoder.encode(ch)) });
 
 function describeItem(item: ChatItem): string {
@@ -159,8 +162,14 @@ describe("a chat turn", () => {
   });
 
   it.each([
-    ["the connection drops", { fail: new TypeError("network") }, [], "生成失败,请重新生成"],
-    ["the server fails", { status: 500, text: "" }, [], "生成失败,请重新生成"],
+    // The question about it meets the same: the message may be booked, so it stays and nothing invites it again.
+    [
+      "the connection drops",
+      { fail: new TypeError("network") },
+      ["user hi"],
+      "网络异常，未能确认是否发送成功",
+    ],
+    ["the server fails", { status: 500, text: "" }, ["user hi"], "网络异常，未能确认是否发送成功"],
     [
       "the stream ends before its text end",
       stream(text("半句") + bills(3)),
@@ -218,8 +227,9 @@ describe("a chat turn", () => {
     };
     void c.sender.onAgentChat({ msgText: "hi", reportType: "文本" });
     await vi.advanceTimersByTimeAsync(5_000);
+    // The question met the same break: what came of the kept reply is not shown twice.
     expect(turnItems()).toEqual(["user hi #r1", "text 半句"]);
-    expect(toasts.at(-1)).toBe("生成失败,请重新生成");
+    expect(toasts.at(-1)).toBe("网络异常，未能确认是否发送成功");
     expect(c.inputText).toBe("");
     expect(c.isIdle).toBe(true);
   });
@@ -235,11 +245,41 @@ describe("a chat turn", () => {
       await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
       await send("午饭 25", stream(text("好") + textEnd() + msgEnd));
       const ids = fetch.calls
-        .filter((call) => call.url.endsWith("/api/agent/chat"))
+        .filter((call) => call.url.endsWith("/api/agent/chat") && !isQuestion(call.headers))
         .map((call) => call.headers.find(([name]) => name === REQUEST_ID_HEADER)?.[1]);
       expect(ids).toHaveLength(3);
       expect(ids[1]).toBe(ids[0]);
       expect(ids[2]).not.toBe(ids[1]);
+    },
+  );
+
+  it.each<[string, FakeReply, string[], string | undefined, string]>([
+    [
+      "the reply it kept",
+      stream(text("好", "r1") + textEnd() + bills(3) + msgEnd),
+      ["user hi #r1", "text 好", "card_ledger_create @abcdefgh"],
+      undefined,
+      "",
+    ],
+    [
+      "it never took it",
+      { json: { code: 16002, message: "未保存", data: null } },
+      [],
+      "生成失败,请重新生成",
+      "hi",
+    ],
+  ])(
+    "a reply lost asks what became of the message, sent once, and shows %s",
+    async (_, answer, items, toast, input) => {
+      await start();
+      fetch.on("POST", "/api/agent/chat", (call) =>
+        isQuestion(call.headers) ? answer : { fail: new TypeError("network") },
+      );
+      void c.sender.onAgentChat({ msgText: "hi", reportType: "文本" });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect([turnItems(), toasts.at(-1), c.inputText, c.isIdle]).toEqual([items, toast, input, true]);
+      const chats = fetch.calls.filter((call) => call.url.endsWith("/api/agent/chat"));
+      expect(chats.map((call) => isQuestion(call.headers))).toEqual([false, true]);
     },
   );
 

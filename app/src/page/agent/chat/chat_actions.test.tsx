@@ -40,8 +40,8 @@ describe("rating a reply", () => {
     await vi.waitFor(() => expect(reply.commentAction).toBe(0));
     expect(toasts).toEqual(["感谢喜欢！"]);
     expect(bodies).toEqual([
-      { action: 1, content: "", question_id: 0, record_id: "r1" },
-      { action: 1, content: "", question_id: 0, record_id: "r1" },
+      { action: 1, chosen: true, content: "", question_id: 0, record_id: "r1" },
+      { action: 1, chosen: false, content: "", question_id: 0, record_id: "r1" },
     ]);
     fetch.on("POST", "/api/agent/chat_comment", { json: { code: 500, message: "x", data: null } });
     c.actions.onLikeOrNo(0, true, "r1");
@@ -63,7 +63,7 @@ describe("disliking a reply", () => {
       "a reason submitted",
       0,
       [chooseReason, submit],
-      { action: 2, content: "金额不对", question_id: 4 },
+      { action: 2, chosen: true, content: "金额不对", question_id: 4 },
       2,
       ["提交成功，感谢反馈！"],
     ],
@@ -71,7 +71,7 @@ describe("disliking a reply", () => {
       "the sheet closed without a reason still counts",
       0,
       [closeSheet],
-      { action: 2, content: "", question_id: 0 },
+      { action: 2, chosen: true, content: "", question_id: 0 },
       2,
       [],
     ],
@@ -79,7 +79,7 @@ describe("disliking a reply", () => {
       "a disliked reply is taken back without the sheet",
       2,
       [],
-      { action: 2, content: "", question_id: 0 },
+      { action: 2, chosen: false, content: "", question_id: 0 },
       0,
       [],
     ],

@@ -4,6 +4,7 @@ import { AudioService } from "#/common/base/audio_service";
 import { AppMgr } from "#/common/data/app_mgr";
 import { DetailModel, type LedgerDetailModel } from "#/common/model/detail_model";
 import { HttpService } from "#/common/service/http_service";
+import { envelopeData } from "#/common/data/page_net_mgr";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { TtsUtil } from "#/common/util/tts/tts_util";
@@ -70,6 +71,30 @@ export function chatActions(c: AgentChatController) {
     c.update();
   };
 
+  /** The rating being set: the intent, until its outcome is known. */
+  let rating: { action: number; chosen: boolean; content: string; question_id: number; record_id: string };
+  let thanks = false;
+  const rateWrite = new FormWrite("chatComment", {
+    what: () => rating,
+    doing: "提交",
+    refused: (result) => resultErrorMessage(result, "反馈失败,请稍后再试"),
+    taken: (result, o) => {
+      const item = c.chatList.find(
+        (i): i is ChatReplyModel => i instanceof ChatReplyModel && i.recordId === rating.record_id,
+      );
+      if (!item) return;
+      const held = envelopeData(result)["comment_action"];
+      item.commentAction = typeof held === "number" ? held : rating.chosen ? rating.action : 0;
+      if (thanks && !o.later && item.commentAction !== 0) {
+        const like = rating.action === 1;
+        if (!like) c.onReportPageClick("点击不喜欢-提交成功");
+        ToastUtil.showToast(like ? "感谢喜欢！" : "提交成功，感谢反馈！");
+      }
+      c.update();
+    },
+  });
+
+  /** Sets the reply's rating to the state the tap chose: a repeat of it changes nothing. */
   const commit = async (
     like: boolean,
     showResult: boolean,
@@ -77,23 +102,18 @@ export function chatActions(c: AgentChatController) {
     o: { content?: string; questionId?: number } = {},
   ) => {
     const action = like ? 1 : 2;
-    const result = await HttpService.httpPost(HttpUrl.getChatCommentUrl, {
-      option: { action, content: o.content ?? "", question_id: o.questionId ?? 0, record_id: recordId },
-    });
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "反馈失败,请稍后再试"));
-      return;
-    }
     const item = c.chatList.find(
       (i): i is ChatReplyModel => i instanceof ChatReplyModel && i.recordId === recordId,
     );
-    if (!item) return;
-    item.commentAction = item.commentAction === action ? 0 : action;
-    if (showResult && item.commentAction !== 0) {
-      if (!like) c.onReportPageClick("点击不喜欢-提交成功");
-      ToastUtil.showToast(like ? "感谢喜欢！" : "提交成功，感谢反馈！");
-    }
-    c.update();
+    rating = {
+      action,
+      chosen: item?.commentAction !== action,
+      content: o.content ?? "",
+      question_id: o.questionId ?? 0,
+      record_id: recordId,
+    };
+    thanks = showResult;
+    await rateWrite.post(HttpUrl.getChatCommentUrl, rating);
   };
 
   const saveToGallery = async (path: string) => {
@@ -104,7 +124,10 @@ export function chatActions(c: AgentChatController) {
   return {
     stopPlaying,
     /** The chat closed: a delete found taken later marks no card of it. */
-    close: () => deleteWrite.close(),
+    close: () => {
+      deleteWrite.close();
+      rateWrite.close();
+    },
 
     playAudio(item: ChatReplyModel | ChatSendModel): void {
       if (c.playingItem && c.playingItem !== item) stopPlaying();

@@ -8,7 +8,9 @@ import { readInt } from "#/common/model/model_readers";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
-import { HttpError } from "#/common/service/http_types";
+import { HttpError, type HeaderMap } from "#/common/service/http_types";
+import { ASK_HEADER } from "#/common/service/write_outcome";
+import { outcomeUnknownText } from "#/common/data/form_write";
 import { HttpUrl } from "#/common/service/http_url";
 import { ResultModel, StreamCallback } from "#/common/service/result_model";
 import { FileUtil } from "#/common/util/file_util";
@@ -36,6 +38,8 @@ const COMPRESS_ABOVE_BYTES = 1_048_576;
 const CONNECT_TIMEOUT_MS = 15_000;
 const EXPIRED_CODES = new Set([10006, 10007]);
 const QUERY_ID = /"query_id":"([^"]+)"/u;
+/** The answer to a question about a message the server never took: nothing was booked. */
+const NEVER_TAKEN = 16002;
 const log = (message: string) => Log.d(`${TAG} ${message}`);
 
 export interface ChatSend {
@@ -60,6 +64,11 @@ export class ChatSender {
   private turn = noTurn();
   /** A message sent again after its reply was lost is answered with that reply, its bills booked once. */
   private readonly messageConfirm = new ConfirmRequest("agentChat.message");
+  /**
+   * The request id the message in flight went under, whether the server is being asked about it,
+   * the reply blocks read so far, and how many of the kept reply's first ones were read already.
+   */
+  private sent: { header: HeaderMap; asking: boolean; read: number; skip: number } | undefined;
 
   constructor(private readonly c: AgentChatController) {}
 
@@ -134,16 +143,23 @@ export class ChatSender {
     if (image) form["img_file"] = new Blob([image as BlobPart], { type: mimeTypeOf(imgPath) });
     const audio = send.audioPath && (await files().readBytes(send.audioPath));
     if (audio) form["audio_file"] = new Blob([audio as BlobPart], { type: "audio/wav" });
+    const header = this.messageConfirm.header({
+      ledgerId: form["ledger_id"],
+      text: send.msgText,
+      imgPath,
+      audioPath: send.audioPath,
+    });
+    this.sent = { header, asking: false, read: 0, skip: 0 };
+    await this.stream({ formData: form, header });
+  }
+
+  /** Sends the message, or the question about it, and reads its reply as it streams in. */
+  private async stream(request: { formData?: Record<string, unknown>; header: HeaderMap }): Promise<void> {
     const reader = new SseBlockReader();
     const token = this.c.cancelToken;
     await HttpService.httpPost(HttpUrl.getAgentChatUrl, {
-      formData: form,
-      header: this.messageConfirm.header({
-        ledgerId: form["ledger_id"],
-        text: send.msgText,
-        imgPath,
-        audioPath: send.audioPath,
-      }),
+      ...request,
+      ...(request.formData ? {} : { option: {} }),
       postOptions: { responseType: "stream" },
       cancelToken: token,
       timeoutTimeSe: CONNECT_TIMEOUT_MS,
@@ -153,6 +169,17 @@ export class ChatSender {
         () => this.onDone(token),
       ),
     });
+  }
+
+  /**
+   * The reply was lost, and the server may have booked the message: it is asked what became of the
+   * message's id, and answers with the reply it kept, read on from where the lost one broke off, or
+   * that it never took it. Never sent again here: a message is booked once.
+   */
+  private askAboutLostReply(sent: NonNullable<ChatSender["sent"]>): Promise<void> {
+    sent.asking = true;
+    sent.skip = sent.read;
+    return this.stream({ header: { ...sent.header, [ASK_HEADER]: "1" } });
   }
 
   /** The message never left: the chat is idle again, says why, and the text returns to the bar. */
@@ -178,6 +205,11 @@ export class ChatSender {
     for (const event of read.dropped) log(`sse-parseSseData 异常 ${event}`);
     if (read.blocks.length > 0) this.turn.answered = true;
     for (const block of read.blocks) {
+      if (this.sent && this.sent.skip > 0) {
+        this.sent.skip -= 1;
+        continue;
+      }
+      if (this.sent) this.sent.read += 1;
       let item: ChatReplyModel;
       try {
         item = ChatReplyModel.fromSee(block.event, block.data);
@@ -202,7 +234,9 @@ export class ChatSender {
     // A refusal is an answer: the message typed again is another.
     this.messageConfirm.settle();
     const message = envelope["message"];
-    ToastUtil.showToast(typeof message === "string" && message ? message : "生成失败,请重新生成");
+    // Never taken (the question's answer), nothing was booked: the message may be sent again.
+    const words = code !== NEVER_TAKEN && typeof message === "string" && message;
+    ToastUtil.showToast(words || "生成失败,请重新生成");
     this.takeBackTurn();
   }
 
@@ -328,17 +362,28 @@ export class ChatSender {
   private onError(error: unknown, token: unknown): void {
     if (this.isStale(token)) return;
     const cancelled = error instanceof HttpError && error.kind === "cancel";
+    const unreached = error instanceof HttpError && error.kind === "unreached";
+    const sent = this.sent;
+    log(`sse onError ${String(error)}`);
+    if (!cancelled && !unreached && sent && !sent.asking) {
+      void this.askAboutLostReply(sent);
+      return;
+    }
     const c = this.c;
     c.onChatReplyLoading(false);
-    log(`sse onError ${String(error)}`);
     c.sseDataStatus.reportFailure(c.roleAbbreviation);
     c.sseDataStatus.reset();
     c.isRequestFinished = true;
     c.ledgerRefreshDate = undefined;
     settleAfterStream(c);
-    if (!cancelled) ToastUtil.showToast("生成失败,请重新生成");
-    // Nothing of the reply came, so the message may never have arrived: it goes back to the bar.
-    if (!cancelled && !this.turn.answered) this.takeBackTurn();
+    if (unreached && !sent?.asking) {
+      // The server was never reached: nothing was booked, and the message goes back to the bar.
+      ToastUtil.showToast("生成失败,请重新生成");
+      this.takeBackTurn();
+    } else if (!cancelled) {
+      // Asked without an answer: the message may be booked, so nothing invites it again, and it stays.
+      ToastUtil.showToast(outcomeUnknownText("发送"));
+    }
     c.update();
   }
 

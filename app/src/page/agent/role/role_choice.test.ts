@@ -102,6 +102,42 @@ describe("choosing a role", () => {
     expect(choice.isChoosing).toBe(false);
   });
 
+  it("in doubt says so and keeps the page; tapped again, found taken, it moves on once", async () => {
+    await withCurrentRole("lirin");
+    fake.on("HEAD", "/", { status: 404 });
+    let down = true;
+    const asked = (headers: [string, string][]) =>
+      headers.some(([n, v]) => n === "Idempotency-Ask" && v === "1");
+    fake.on("POST", SET, (call) =>
+      down
+        ? { fail: new TypeError("Failed to fetch") }
+        : asked(call.headers)
+          ? envelope(1, null)
+          : envelope(1, {}),
+    );
+    const toast = vi.spyOn(ToastUtil, "showToast");
+    const back = vi.spyOn(nav, "back").mockResolvedValue();
+    const { choice } = page();
+    await choice.choose(role("mumu"), { page: "list" });
+    expect([toast.mock.calls.at(-1)?.[0], back.mock.calls.length]).toEqual([
+      "网络异常，未能确认是否设置成功",
+      0,
+    ]);
+    expect(SpConfig.getUserInfo().useAiRoleInfo.aiRoleId).toBe("lirin");
+    down = false;
+    const sent = fake.calls.length;
+    await choice.choose(role("mumu"), { page: "list" });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(SpConfig.getUserInfo().useAiRoleInfo.aiRoleId).toBe("mumu");
+    // Asked about, not sent again.
+    expect(
+      fake.calls
+        .slice(sent)
+        .filter((c) => c.url.includes(SET))
+        .every((c) => asked(c.headers)),
+    ).toBe(true);
+  });
+
   it("drops a tap while a choice runs", async () => {
     await withCurrentRole("");
     let answer: () => void = () => {};

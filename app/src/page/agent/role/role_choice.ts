@@ -2,7 +2,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import type { AgentRoleModel } from "#/common/model/agent_role_model";
-import { HttpService } from "#/common/service/http_service";
+import { FormWrite, type WriteEnd } from "#/common/data/form_write";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { Log } from "#/platform/log";
@@ -30,6 +30,32 @@ export async function storeCurrentRole(role: AgentRoleModel): Promise<void> {
   const info = SpConfig.getUserInfo();
   info.useAiRoleInfo = role;
   await SpConfig.setUserInfo(info);
+}
+
+let roleWrite: FormWrite | undefined;
+
+/**
+ * Makes `role` the user's role on the form path: taken, it is stored as the current role and
+ * `then` runs (not for one a kept question found taken later, whose page has moved on); refused
+ * says why, unknown says so. Answers how it ended.
+ */
+export function setRole(role: AgentRoleModel, then: () => unknown): Promise<WriteEnd> {
+  const option = { ai_role_id: role.aiRoleId };
+  roleWrite ??= new FormWrite("roleChoice", {
+    what: () => option,
+    refused: () => undefined,
+    taken: () => {},
+  });
+  roleWrite.steps = {
+    what: () => option,
+    doing: "设置",
+    refused: (result) => resultErrorMessage(result, "设置角色失败"),
+    taken: async (_, o) => {
+      await storeCurrentRole(role);
+      if (!o.later) await then();
+    },
+  };
+  return roleWrite.post(HttpUrl.getRoleSetUrl, option);
 }
 
 export interface ChoiceHost {
@@ -77,27 +103,21 @@ export class RoleChoice {
         return;
       }
       way.setLoading?.(true);
-      const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, {
-        option: { ai_role_id: role.aiRoleId },
-      });
-      if (!result.isSuccess) {
-        ToastUtil.showToast(resultErrorMessage(result, "设置角色失败"));
-        way.setLoading?.(false);
-        return;
-      }
-      await storeCurrentRole(role);
-      if (way.page === "carousel" && role.aiRoleId !== FIRST_ROLE_ID) {
-        try {
-          endChatGuide();
-        } catch (error) {
-          Log.d(`${TAG} chat guide not ended: ${String(error)}`);
+      const end = await setRole(role, async () => {
+        if (way.page === "carousel" && role.aiRoleId !== FIRST_ROLE_ID) {
+          try {
+            endChatGuide();
+          } catch (error) {
+            Log.d(`${TAG} chat guide not ended: ${String(error)}`);
+          }
         }
-      }
-      await PageNetMgr.instance.refreshNewChatLogs("设置智能体");
-      if (way.page === "carousel") OpenPages.get("mainV4")?.rebuild();
-      await registeredChat()?.updateAgentRoleModel(role);
-      way.setLoading?.(false);
-      this.handOver(role, way, { asResult: !host.isFirstSelect });
+        await PageNetMgr.instance.refreshNewChatLogs("设置智能体");
+        if (way.page === "carousel") OpenPages.get("mainV4")?.rebuild();
+        await registeredChat()?.updateAgentRoleModel(role);
+        way.setLoading?.(false);
+        this.handOver(role, way, { asResult: !host.isFirstSelect });
+      });
+      if (end !== "taken") way.setLoading?.(false);
     } catch (error) {
       Log.d(`${TAG} choice failed: ${String(error)}`);
       ToastUtil.showToast("设置角色失败");

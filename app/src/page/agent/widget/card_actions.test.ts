@@ -71,9 +71,9 @@ describe("coupon claims", () => {
     ["a refusal toasts the server's message", envelope(400, null, "优惠券已过期"), "优惠券已过期"],
     ["a refusal without one toasts the fixed text", { json: { code: 0 } }, "领取失败，请稍后再试"],
     [
-      "a network failure toasts the network text",
+      "a lost answer says nobody knows whether it was claimed",
       { fail: new TypeError("offline") },
-      "网络异常，请稍后重试～",
+      "网络异常，未能确认是否领取成功",
     ],
   ])("%s and keeps the entry claimable", async (_name, reply, toast) => {
     fetch.on("POST", "/api/coupon/claim", reply);

@@ -3,6 +3,7 @@ import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { FormWrite } from "#/common/data/form_write";
+import { ledgerDeleteLabel } from "#/common/data/ledger_writes";
 import { withRecordVersion } from "#/common/service/record_version";
 import { HttpUrl } from "#/common/service/http_url";
 import { nav } from "#/platform/navigation/navigator";
@@ -77,9 +78,11 @@ export class BillBookLookController extends LedgerPageController {
   }
 
   private async deleteConfirmed(): Promise<void> {
-    const { id, recordVersion } = this.ledger;
+    const { id, recordVersion, name } = this.ledger;
     await this.loading(() =>
-      this.deleteWrite.post(HttpUrl.deleteLedgerUrl, withRecordVersion({ ledger_id: id }, recordVersion)),
+      this.deleteWrite.post(HttpUrl.deleteLedgerUrl, withRecordVersion({ ledger_id: id }, recordVersion), {
+        label: ledgerDeleteLabel(name),
+      }),
     );
   }
 

@@ -98,4 +98,19 @@ describe("a sign-out or a deletion", () => {
       expect(fake.calls.filter((c) => new URL(c.url).pathname === path)).toHaveLength(before);
     },
   );
+
+  it.each<[string, string, () => Promise<ExitEnd>, number]>([
+    ["a guest's sign-out", LOGOUT, requestLogout, 10006],
+    ["a deletion", DELETE, requestAccountDeletion, 10006],
+  ])(
+    "%s said as unknown, tapped again and refused for its ended sign-in at once, is done",
+    async (_, path, exit, code) => {
+      fake.on("POST", path, { status: 500, text: "" });
+      expect(await settled(exit())).toBe("unknown");
+      fake.on("POST", path, envelope(code, null, "请先登录"));
+      expect(await settled(exit())).toBe("done");
+      // Only the tap after one in doubt reads it so: a first tap refused so ended nothing.
+      expect(await settled(exit())).toBe("failed");
+    },
+  );
 });

@@ -34,19 +34,29 @@ export const EXIT_TEXTS = {
  */
 const OVER_AFTER_LOST_TRY = { logout: new Set([10006, 10007]), delete: new Set([10006]) } as const;
 
+/** The exit said as unknown, with the sign-in it was made under: the user's next tap of it is the same exit. */
+let inDoubt: { exit: keyof typeof EXIT_TEXTS; token: string } | undefined;
+
 /**
  * Logout and deletion succeed only on a reply the server confirmed, not on any HTTP 200. What is
  * still in doubt for the user is asked about first and said before the exit's own words; a lost
  * answer is asked about at once and never later, so one said to fail can never land afterwards.
+ * Tapped again after one said as unknown, a sign-in refusal at once is the first one's end: the
+ * sign-in it ended, not a refusal of this one.
  */
 async function requestExit(url: string, exit: keyof typeof EXIT_TEXTS): Promise<ExitEnd> {
   await HttpService.settleBeforeSignOut();
   await outcomeWordsRead();
+  const token = SpConfig.getToken();
+  const again = inDoubt?.exit === exit && inDoubt.token === token;
+  inDoubt = undefined;
   const result = await HttpService.httpPost(url);
   if (result.isSuccess) return "done";
-  if (!result.outcomeUnknown) return "failed";
   const over = result.status === 200 && OVER_AFTER_LOST_TRY[exit].has(result.code ?? 0);
-  return over ? "done" : "unknown";
+  if (!result.outcomeUnknown) return again && over ? "done" : "failed";
+  if (over) return "done";
+  inDoubt = { exit, token };
+  return "unknown";
 }
 
 export const requestLogout = (): Promise<ExitEnd> => requestExit(HttpUrl.logoutUrl, "logout");

@@ -2,10 +2,12 @@ import { action, makeObservable, observable } from "mobx";
 import { SpConfig } from "#/common/data/sp_config";
 import { BaseController } from "#/common/base/base_controller";
 import { appServices } from "#/common/data/app_services";
+import { FormWrite } from "#/common/data/form_write";
 import { StringExtension } from "#/common/extension/string_extension";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import type { ResultModel } from "#/common/service/result_model";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { ToastUtil } from "#/widget/toast/toast_util";
@@ -45,6 +47,14 @@ export abstract class PhoneBindingFlow extends BaseController {
   confirmEnabled = false;
   requestAllowed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The binding as sent: the intent until its outcome is known. */
+  private sent: JsonMap = {};
+  private readonly bindWrite = new FormWrite("phoneBinding", {
+    what: () => this.sent,
+    doing: "绑定",
+    refused: (result) => this.onRefused(result),
+    taken: (result, o) => this.onBound(result, o.later),
+  });
 
   constructor() {
     super();
@@ -71,6 +81,7 @@ export abstract class PhoneBindingFlow extends BaseController {
   }
 
   override onClose(): void {
+    this.bindWrite.close();
     clock.clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -150,22 +161,20 @@ export abstract class PhoneBindingFlow extends BaseController {
     this.setLoading(true);
     try {
       const url = this.isRebind ? HttpUrl.bindPhoneChangeUrl : HttpUrl.bindPhoneUrl;
-      const result = await HttpService.httpPost(url, {
-        option: {
-          country_code: "+86",
-          old_phone: this.isRebind ? this.oldPhone : "",
-          phone: this.phone,
-          verify_code: this.verifyCode,
-        },
-      });
-      if (result.isSuccess) await this.onBound(result);
-      else this.onRefused(result);
+      this.sent = {
+        country_code: "+86",
+        old_phone: this.isRebind ? this.oldPhone : "",
+        phone: this.phone,
+        verify_code: this.verifyCode,
+      };
+      await this.bindWrite.post(url, this.sent);
     } finally {
       this.setLoading(false);
     }
   }
 
-  private async onBound(result: ResultModel): Promise<void> {
+  /** Taken: the stored user is bound; `later` when a kept question found it, whose words were said. */
+  private async onBound(result: ResultModel, later: boolean): Promise<void> {
     const masked = StringExtension.hideMiddlePhone(this.phone);
     const model = SpConfig.getUserInfo();
     model.user.phone = masked;
@@ -174,7 +183,7 @@ export abstract class PhoneBindingFlow extends BaseController {
       await storeBindingToken(replyToken(result));
       void appServices.outside.pushDevice().catch(() => undefined);
     }
-    ToastUtil.showToast(this.isRebind ? "换绑成功" : "绑定成功");
+    if (!later) ToastUtil.showToast(this.isRebind ? "换绑成功" : "绑定成功");
     trackLinkOutcome("手机号绑定", "成功");
     clock.setTimeout(() => {
       void this.pageNav.back({ phone: masked });
@@ -182,14 +191,10 @@ export abstract class PhoneBindingFlow extends BaseController {
     }, 1000);
   }
 
-  private onRefused(result: ResultModel): void {
-    if (result.status === 200 && EXPLAINED_REFUSALS.has(bodyCode(result))) {
-      const message = bodyMessage(result);
-      if (message) ToastUtil.showToast(message);
-    } else {
-      ToastUtil.showToast(this.isRebind ? "换绑失败" : "绑定失败");
-    }
+  private onRefused(result: ResultModel): string | undefined {
     trackLinkOutcome("手机号绑定", "失败");
     trackLinkEnd("手机号", "失败");
+    if (result.status === 200 && EXPLAINED_REFUSALS.has(bodyCode(result))) return bodyMessage(result);
+    return this.isRebind ? "换绑失败" : "绑定失败";
   }
 }

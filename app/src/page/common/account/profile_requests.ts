@@ -1,6 +1,6 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
-import { outcomeUnknownText, type FormWrite, type WriteEnd } from "#/common/data/form_write";
+import { FormWrite, type WriteEnd } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
@@ -44,20 +44,32 @@ async function storeNickname(nickname: string, version: number | undefined): Pro
   await storeUserRecord(user);
 }
 
-export type AvatarUpload = { ok: true; url: string } | { ok: false; toast: string };
+/** The avatar's new address, or why not: a toast to say, or none where the form path said it. */
+export type AvatarUpload = { ok: true; url: string } | { ok: false; toast?: string };
 
-/** Uploads a stored picture as the avatar: its new address, or the toast that says why not. */
+/**
+ * Uploads a stored picture as the avatar on the form path: refused says 上传失败, and an unknown
+ * outcome says so (the server may have taken the picture); answers its new address, or why not.
+ */
 export async function uploadAvatar(path: string): Promise<AvatarUpload> {
+  let upload: AvatarUpload = { ok: false };
+  const write = new FormWrite("avatarUpload", {
+    what: () => path,
+    doing: "上传",
+    refused: () => "上传失败",
+    taken: (result) => {
+      const url = envelopeData(result)["avatar_url"];
+      upload = typeof url === "string" ? { ok: true, url } : { ok: false, toast: "上传出错" };
+    },
+  });
   try {
     const file = await readPictureFile(path);
-    const result = await HttpService.httpPost(HttpUrl.updateUserAvatarUrl, { formData: { file } });
-    // Not "上传失败": the server may have taken the picture.
-    if (result.outcomeUnknown) return { ok: false, toast: outcomeUnknownText("上传") };
-    if (!result.isSuccess) return { ok: false, toast: "上传失败" };
-    const url = envelopeData(result)["avatar_url"];
-    return typeof url === "string" ? { ok: true, url } : { ok: false, toast: "上传出错" };
+    await write.send(() => HttpService.httpPost(HttpUrl.updateUserAvatarUrl, { formData: { file } }));
+    return upload;
   } catch {
     return { ok: false, toast: "上传出错" };
+  } finally {
+    write.close();
   }
 }
 

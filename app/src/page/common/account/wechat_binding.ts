@@ -1,3 +1,4 @@
+import { outcomeUnknownText } from "#/common/data/form_write";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { Log } from "#/platform/log";
@@ -86,6 +87,8 @@ export async function bindWechat(code: string, o: { isRebind: boolean }): Promis
     const url = o.isRebind ? HttpUrl.bindWechatChangeUrl : HttpUrl.bindWechatUrl;
     const result = await HttpService.httpPost(url, { option: { code } });
     if (result.isSuccess) return { ok: true, token: replyToken(result) };
+    // Not "绑定失败": the server may have bound it.
+    if (result.outcomeUnknown) return { ok: false, toast: outcomeUnknownText("绑定"), thrown: false };
     return { ok: false, toast: bodyMessage(result) || "绑定失败", thrown: false };
   } catch {
     return { ok: false, toast: "绑定失败", thrown: true };

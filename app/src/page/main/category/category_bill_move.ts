@@ -1,3 +1,4 @@
+import { FormWrite } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { readInt } from "#/common/model/model_readers";
 import { HttpService } from "#/common/service/http_service";
@@ -39,22 +40,32 @@ interface Moved {
 
 /**
  * Moves those of the bills still in category `fromId` to a category (one changed on another phone
- * meanwhile stays where it is); a refusal is toasted unless `quiet`, and nothing changed.
+ * meanwhile stays where it is): what it did, "refused" (nothing changed; toasted unless `quiet`)
+ * or "unknown" (said so: the bills may have moved).
  */
 async function moveBills(
   fromId: number,
   toId: number,
   ids: readonly JsonValue[],
   o: { quiet?: boolean } = {},
-): Promise<Moved | undefined> {
+): Promise<Moved | "refused" | "unknown"> {
   const body = { cate_id: toId, detail_ids: ids, from_cate_id: fromId };
-  const result = await HttpService.httpPut(body, HttpUrl.updateDetailCateUrl);
-  if (!result.isSuccess) {
-    if (!o.quiet) ToastUtil.showToast(resultErrorMessage(result, BILL_MOVE_FAILED));
-    return undefined;
+  let moved: Moved = { moved: ids.length, left: 0 };
+  const write = new FormWrite("categoryBillMove", {
+    what: () => body,
+    doing: o.quiet ? "移回" : "转移",
+    refused: (result) => (o.quiet ? undefined : resultErrorMessage(result, BILL_MOVE_FAILED)),
+    taken: (result) => {
+      const data = envelopeData(result);
+      moved = { moved: readInt(data, "moved", ids.length), left: readInt(data, "left") };
+    },
+  });
+  try {
+    const end = await write.send(() => HttpService.httpPut(body, HttpUrl.updateDetailCateUrl));
+    return end === "taken" ? moved : end;
+  } finally {
+    write.close();
   }
-  const data = envelopeData(result);
-  return { moved: readInt(data, "moved", ids.length), left: readInt(data, "left") };
 }
 
 /**
@@ -71,7 +82,9 @@ export async function moveBillsThenDelete(o: {
   deleteAgain: () => Promise<number | null>;
 }): Promise<MoveOutcome> {
   const moved = await moveBills(o.fromId, o.to.id, o.ids);
-  if (!moved) return "unchanged";
+  if (moved === "refused") return "unchanged";
+  // Said as unknown already; the category stays, so deleting it again finds where the bills are.
+  if (moved === "unknown") return "moved";
   const code = await o.deleteAgain();
   if (code === DELETED) {
     if (moved.left > 0)
@@ -84,7 +97,9 @@ export async function moveBillsThenDelete(o: {
     ToastUtil.showToast(`分类删除结果未知，${moved.moved}笔账单已转入${o.to.name}`);
     return "moved";
   }
-  if (await moveBills(o.to.id, o.fromId, o.ids, { quiet: true })) return "unchanged";
+  const back = await moveBills(o.to.id, o.fromId, o.ids, { quiet: true });
+  if (back === "unknown") return "moved";
+  if (back !== "refused") return "unchanged";
   ToastUtil.showToast(`分类未删除，${moved.moved}笔账单已转入${o.to.name}`);
   return "moved";
 }

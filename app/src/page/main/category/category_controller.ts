@@ -3,7 +3,6 @@ import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
-import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -13,7 +12,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { answerLost, bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
+import { recordVersionOf } from "#/common/service/record_version";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
@@ -31,6 +30,7 @@ import {
 } from "./category_arrangement";
 import { codeAfterLostDelete, DELETE_UNCONFIRMED, moveBillsThenDelete } from "./category_bill_move";
 import { outcomeUnknownText, settledByForm } from "#/common/data/form_write";
+import { ArrangementWrite } from "./arrangement_write";
 import type { Flight } from "./category_fly_widget";
 
 export const MORE_TILE_COLOR = 0xfff7f7f9;
@@ -69,6 +69,7 @@ export class CategoryController extends BaseController {
     [BillDetailType.expend]: new SaveQueue(),
     [BillDetailType.income]: new SaveQueue(),
   };
+  private readonly arrangementWrite = new ArrangementWrite("categoryArrangement");
   private readonly tiles = new Map<number, HTMLElement>();
   /** Tiles flying between the boxes; each ends itself. */
   flights: Flight[] = [];
@@ -106,6 +107,10 @@ export class CategoryController extends BaseController {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "分类管理" });
     this.readWhatItShows(() => this.afterWrite.readOnOpen(() => this.getUserCategoryData()));
+  }
+
+  override onClose(): void {
+    this.arrangementWrite.close();
   }
 
   get common(): CategoryModel[] {
@@ -253,27 +258,28 @@ export class CategoryController extends BaseController {
    */
   async onSaveCategory(): Promise<void> {
     const type = this.type;
-    let outdated: Promise<void> | undefined;
+    let ended: Awaited<ReturnType<ArrangementWrite["save"]>> | undefined;
     const outcome = await this.saves[type].run(async () => {
       const sent = { common: this.commonLists[type], more: this.moreLists[type] };
-      const option = withRecordVersion(
-        { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) },
+      const arrangement = { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) };
+      ended = await this.arrangementWrite.save(
+        HttpUrl.saveUserCategoryV2Url,
+        arrangement,
         this.arrangementVersion,
+        {
+          showServer: () => this.showServerArrangement(type),
+          taken: (result) => {
+            this.stored[type] = sent;
+            this.arrangementVersion = recordVersionOf(envelopeData(result));
+            return PageNetMgr.instance.getUserCategoryData({ isForce: true });
+          },
+        },
       );
-      const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
-      if (!result.isSuccess) {
-        const readAgain = () => (outdated = this.showServerArrangement(type));
-        if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
-          ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
-        return "failed";
-      }
-      this.stored[type] = sent;
-      this.arrangementVersion = recordVersionOf(envelopeData(result));
-      await PageNetMgr.instance.getUserCategoryData({ isForce: true });
-      return "saved";
+      return ended.end === "taken" ? "saved" : "failed";
     });
-    if (outdated) await outdated;
-    else if (outcome === "failed") {
+    if (ended?.outdated) await ended.outdated;
+    // Unknown, the page keeps the arrangement as the user left it.
+    else if (outcome === "failed" && ended?.end === "refused") {
       const held = await categoriesReadAgain();
       if (held) this.stored[type] = arrangementOf(held, type);
       this.restoreStored(type);

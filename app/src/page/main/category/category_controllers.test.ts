@@ -75,9 +75,12 @@ describe("arranging categories", () => {
     const c = management(5);
     c.flyToCommon(c.more[1]!);
     expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 101]);
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/manage_set_v2$/), {
-      option: { type: 1, use_ids: [100, 102, 1, 2, 3, 4, 5, 101], c_use_ids: [1, 2, 3, 4, 5, 101] },
-    });
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/manage_set_v2$/),
+      expect.objectContaining({
+        option: { type: 1, use_ids: [100, 102, 1, 2, 3, 4, 5, 101], c_use_ids: [1, 2, 3, 4, 5, 101] },
+      }),
+    );
     await vi.waitFor(() =>
       expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalledWith({ isForce: true }),
     );
@@ -98,6 +101,16 @@ describe("arranging categories", () => {
       [1, 2, 3, 4],
       [5, 100, 101, 102],
     ]);
+  });
+
+  it("a save whose outcome nobody knows says so and keeps the order as the user left it", async () => {
+    const c = management(5);
+    expect(c.moveToMore(c.common[4]!)).toBe(true);
+    await vi.waitFor(() => expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalled());
+    post.mockResolvedValue(new ResultModel(-1, {}, true));
+    c.updateCommonList([c.common[3]!, ...c.common.slice(0, 3)]);
+    await c.onSaveCategory();
+    expect([toasts, c.common.map((x) => x.id)]).toEqual([["网络异常，未能确认是否保存成功"], [4, 1, 2, 3]]);
   });
 
   it("saves on the arrangement's version, and after a refusal of an older copy shows both types as the server holds them", async () => {

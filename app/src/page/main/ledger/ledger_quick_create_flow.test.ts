@@ -301,7 +301,12 @@ describe("saving the confirmed bills", () => {
   it.each<[string, FakeReply, string, number]>([
     ["a refusal's message", envelope(400, null, "第1条账单：日期格式不正确"), "第1条账单：日期格式不正确", 1],
     ["its msg when it has no message", { json: { code: 400, msg: "失败了" } }, "失败了", 1],
-    ["a network failure", { status: 503, json: {} }, "网络异常，请稍后重试～", 4],
+    [
+      "an HTTP error, whose outcome nobody knows",
+      { status: 503, json: {} },
+      "网络异常，未能确认是否记账成功",
+      4,
+    ],
   ])("keeps the sheet for another try after %s", async (_name, reply, toast, sends) => {
     fake.on("POST", BATCH, reply);
     const bill = LedgerDetailModel.fromJson(candidate("25.00").ledger_detail);

@@ -1,11 +1,11 @@
 import { AppMgr } from "#/common/data/app_mgr";
-import { isJsonObject, type JsonObject } from "#/platform/json/json";
+import { isJsonObject } from "#/platform/json/json";
 import { textForm } from "#/common/extension/json_parse_extension";
 import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { LedgerDetailModel } from "#/common/model/detail_model";
+import { FormWrite } from "#/common/data/form_write";
 import { LedgerDetailItemModel } from "#/common/model/ledger_list_models";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { CancelToken } from "#/common/service/http_types";
 import { HttpUrl } from "#/common/service/http_url";
@@ -21,7 +21,11 @@ import { ConfirmSimpleDialog } from "#/widget/dialog/confirm_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { AgentChatView } from "#/page/agent/chat/agent_chat_view";
 import { LedgerEmptyGuideDialog } from "./dialog/ledger_empty_guide_dialog";
-import { FLOW_CANCEL_CONFIRM_TAG, QuickRecognizeResultDialog } from "./dialog/quick_recognize_result_dialog";
+import {
+  FLOW_CANCEL_CONFIRM_TAG,
+  QuickRecognizeResultDialog,
+  RESULT_DIALOG_TAG,
+} from "./dialog/quick_recognize_result_dialog";
 import { copyBill } from "./dialog/quick_recognize_rows";
 import { batchItem, quickErrorReason } from "./ledger_quick_create_wire";
 import { LedgerCreateList } from "#/common/model/ledger_create_list";
@@ -87,8 +91,26 @@ export class LedgerQuickCreateFlow {
   private _quickCreateList = new LedgerCreateList();
   private _deferredNoticeShown = false;
   private _owedChatEnd: { token: CancelToken; start: number; sendType: string } | undefined;
-  /** The recognised bills being booked; their submit time is not part of what the user confirmed. */
-  private readonly _batchConfirm = new ConfirmRequest("quickEntry.batch");
+  /** The recognised bills being booked, as the user confirmed them: their submit time is no part of it. */
+  private _batch:
+    { bills: readonly LedgerDetailModel[]; currentLedgerId: number; sourceType: number } | undefined;
+  private readonly _batchWrite = new FormWrite("quickEntry.batch", {
+    what: () =>
+      this._batch && {
+        bills: this._batch.bills.map((b) => b.toJson()),
+        currentLedgerId: this._batch.currentLedgerId,
+        sourceType: this._batch.sourceType,
+      },
+    saved: "记账成功！",
+    doing: "记账",
+    refused: (result) => {
+      const message = isJsonObject(result.data) ? (result.data["message"] ?? result.data["msg"]) : undefined;
+      return message === undefined || message === null || message === ""
+        ? "记账失败，请稍后重试～"
+        : textForm(message);
+    },
+    taken: (_, o) => this._afterBatch(o.later),
+  });
 
   constructor(private readonly host: QuickCreateHost) {}
 
@@ -333,42 +355,31 @@ export class LedgerQuickCreateFlow {
     if (bills.length === 0) return false;
     const now = new Date(clock.now());
     const currentLedgerId = this.host.currentLedgerId();
-    try {
-      const result = await this._batchConfirm.post(
-        HttpUrl.batchCreateDetailQuick,
-        { batch_list: bills.map((b) => batchItem(b, now, currentLedgerId)), source_type: sourceType },
-        { what: { bills: bills.map((b) => b.toJson()), currentLedgerId, sourceType } },
-      );
-      if (!result.isSuccess) {
-        if (result.status !== 200) ToastUtil.showToast("网络异常，请稍后重试～");
-        else {
-          const body: JsonObject = isJsonObject(result.data) ? result.data : {};
-          const message = body["message"] ?? body["msg"];
-          ToastUtil.showToast(
-            message === undefined || message === null || message === ""
-              ? "记账失败，请稍后重试～"
-              : textForm(message),
-          );
-        }
-        return false;
-      }
-      for (const bill of bills)
-        TrackUtilIn.trackNoteTask({
-          accountType: sourceType === 2 ? "首页图片记账" : "首页语音记账",
-          amount: bill.detail.amountStr,
-          category: bill.category.name,
-          failedReason: "",
-          incomeType: bill.detail.type === 1 ? "支出" : "收入",
-          result: "成功",
-          selectedRole: "无",
-        });
-      await AppMgr.instance.onAccountUpdate();
-      ToastUtil.showToast("记账成功！");
-      return true;
-    } catch {
-      ToastUtil.showToast("记账失败，请稍后重试～");
-      return false;
-    }
+    this._batch = { bills, currentLedgerId, sourceType };
+    const end = await this._batchWrite.post(HttpUrl.batchCreateDetailQuick, {
+      batch_list: bills.map((b) => batchItem(b, now, currentLedgerId)),
+      source_type: sourceType,
+    });
+    return end === "taken";
+  }
+
+  /** The batch taken, by its answer or found out later: each bill counted, the ledger read again. */
+  private async _afterBatch(later: boolean): Promise<void> {
+    const batch = this._batch;
+    if (!batch) return;
+    // Found out later: the review still open on these bills is done with them.
+    if (later) overlay.close(RESULT_DIALOG_TAG);
+    for (const bill of batch.bills)
+      TrackUtilIn.trackNoteTask({
+        accountType: batch.sourceType === 2 ? "首页图片记账" : "首页语音记账",
+        amount: bill.detail.amountStr,
+        category: bill.category.name,
+        failedReason: "",
+        incomeType: bill.detail.type === 1 ? "支出" : "收入",
+        result: "成功",
+        selectedRole: "无",
+      });
+    await AppMgr.instance.onAccountUpdate();
   }
 
   private async _openQuickRecognizeDetail(bill: LedgerDetailModel): Promise<LedgerDetailModel | null> {
@@ -386,5 +397,6 @@ export class LedgerQuickCreateFlow {
     this._deferredQuickCreateCancelToken = undefined;
     QuickRecognizeNoticeBanner.dismiss();
     this.button.dispose();
+    this._batchWrite.close();
   }
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue, type SaveOutcome } from "#/common/base/save_queue";
 import { FormWrite } from "#/common/data/form_write";
+import { ledgerDeleteLabel } from "#/common/data/ledger_writes";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import { LedgerModel } from "#/common/model/ledger_model";
@@ -325,6 +326,7 @@ export class LedgerBookDetailController extends BaseController {
       await this.deleteWrite.post(
         HttpUrl.deleteLedgerUrl,
         withRecordVersion({ ledger_id: l.id }, l.recordVersion),
+        { label: ledgerDeleteLabel(l.name) },
       );
       await this.outdatedReaction;
       this.outdatedReaction = undefined;

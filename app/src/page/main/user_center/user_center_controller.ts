@@ -143,7 +143,10 @@ export class UserCenterController extends BaseController {
   uploadImage(path: string): Promise<void> {
     return LoadingUtil.run(async () => {
       const upload = await uploadAvatar(path);
-      if (!upload.ok) return ToastUtil.showToast(upload.toast);
+      if (!upload.ok) {
+        if (upload.toast) ToastUtil.showToast(upload.toast);
+        return;
+      }
       const { url } = upload;
       if (StringExtension.isNetworkImage(url))
         await imageLoader()

@@ -136,7 +136,10 @@ export class UserInfoController extends BaseController {
   uploadImage(path: string): Promise<void> {
     return this.whileLoading(async () => {
       const upload = await uploadAvatar(path);
-      if (!upload.ok) return ToastUtil.showToast(upload.toast);
+      if (!upload.ok) {
+        if (upload.toast) ToastUtil.showToast(upload.toast);
+        return;
+      }
       this.user.avatarUrl = upload.url;
       this.showUser(this.user);
       await storeUserRecord(this.user);

@@ -2,15 +2,11 @@ import { action, makeObservable, observable } from "mobx";
 import { AudioService } from "#/common/base/audio_service";
 import { BaseController } from "#/common/base/base_controller";
 import { AgentRoleModel } from "#/common/model/agent_role_model";
-import { HttpService } from "#/common/service/http_service";
-import { HttpUrl } from "#/common/service/http_url";
-import { resultErrorMessage } from "#/common/service/reply_fields";
 import { SpConfig } from "#/common/data/sp_config";
 import { clock } from "#/platform/clock";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
-import { ToastUtil } from "#/widget/toast/toast_util";
-import { storeCurrentRole } from "../role_choice";
+import { setRole } from "../role_choice";
 import { clearRoleRecords } from "../role_records";
 
 const CHOICE_GUARD_MS = 500;
@@ -63,15 +59,8 @@ export class AgentRoleDetailController extends BaseController {
   async onSetRoleData(): Promise<void> {
     if (this.guard !== undefined) return;
     this.guard = clock.setTimeout(() => (this.guard = undefined), CHOICE_GUARD_MS);
-    const result = await HttpService.httpPost(HttpUrl.getRoleSetUrl, {
-      option: { ai_role_id: this.role.aiRoleId },
-    });
-    if (!result.isSuccess) {
-      ToastUtil.showToast(resultErrorMessage(result, "设置角色失败"));
-      return;
-    }
-    await storeCurrentRole(this.role);
-    void this.pageNav.back(this.role);
+    const role = this.role;
+    await setRole(role, () => void this.pageNav.back(role));
   }
 
   onResetRoleData(): void {

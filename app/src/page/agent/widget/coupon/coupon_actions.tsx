@@ -1,6 +1,6 @@
 import { PageManage } from "#/common/manager/page_manage";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
-import { HttpService } from "#/common/service/http_service";
+import { FormWrite } from "#/common/data/form_write";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppUtil } from "#/common/util/app_util";
@@ -11,7 +11,6 @@ import { SpConfig } from "#/common/data/sp_config";
 import { nav } from "#/platform/navigation/navigator";
 import { absoluteUrl, isSecureOrLoopback } from "#/platform/plain_http";
 import { clock } from "#/platform/clock";
-import { ToastUtil } from "#/widget/toast/toast_util";
 import { chatOperations } from "#/page/agent/agent_chat_operations";
 import type { CouponItem, CouponModel } from "#/page/agent/model/coupon_model";
 import { getRedDotPosition } from "../quick_menu/red_dot_registry";
@@ -67,18 +66,33 @@ async function openOtherApp(card: CouponCardFacts, item: CouponItem): Promise<vo
   openH5Safely(item.h5Link);
 }
 
-/** A claim counts once the server accepts it; a refusal keeps the entry claimable. */
+/** The entry being claimed: the intent, until its outcome is known. */
+let claiming: { item: CouponItem; button: HTMLElement | null } | undefined;
+let claimWrite: FormWrite | undefined;
+
+/** The one claim write, made at the first claim and open from then on, so a claim found taken later marks its entry. */
+function claimWriteOf(): FormWrite {
+  claimWrite ??= new FormWrite("couponClaim", {
+    what: () => claiming && { code: claiming.item.code, source: claiming.item.source },
+    saved: "领取成功，后续可在优惠券中查看",
+    doing: "领取",
+    refused: (result) => {
+      Log.d(`${TAG} claim refused: ${result.status}`);
+      return resultErrorMessage(result, "领取失败，请稍后再试");
+    },
+    taken: () => claiming && claimed(claiming.item, claiming.button),
+  });
+  return claimWrite;
+}
+
+/** A claim counts once the server takes it; a refusal keeps the entry claimable, and so does one in doubt until it is known. */
 async function claim(card: CouponCardFacts, item: CouponItem, button: HTMLElement | null): Promise<void> {
   TrackUtilIn.trackCouponContentClick(card.recordId, card.couponType, "领取", item.code, card.content.scene);
-  const result = await HttpService.httpPost(HttpUrl.getCouponUrl, {
-    option: { code: item.code, source: item.source },
-  });
-  if (!result.isSuccess) {
-    Log.d(`${TAG} claim refused: ${result.status}`);
-    ToastUtil.showToast(resultErrorMessage(result, "领取失败，请稍后再试"));
-    return;
-  }
-  ToastUtil.showToast("领取成功，后续可在优惠券中查看");
+  claiming = { item, button };
+  await claimWriteOf().post(HttpUrl.getCouponUrl, { code: item.code, source: item.source });
+}
+
+async function claimed(item: CouponItem, button: HTMLElement | null): Promise<void> {
   const target = await getRedDotPosition();
   clock.setTimeout(() => {
     item.status = 2;

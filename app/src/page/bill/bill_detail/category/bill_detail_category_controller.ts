@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
 import { SaveQueue } from "#/common/base/save_queue";
 import { LoadState, type LoadOutcome } from "#/common/data/load_state";
-import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
 import type { CategoryModel } from "#/common/model/category_model";
@@ -10,7 +9,7 @@ import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
+import { recordVersionOf } from "#/common/service/record_version";
 import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
@@ -25,6 +24,7 @@ import {
   moveBillsThenDelete,
 } from "#/page/main/category/category_bill_move";
 import { outcomeUnknownText, settledByForm } from "#/common/data/form_write";
+import { ArrangementWrite } from "#/page/main/category/arrangement_write";
 
 /** Categories the first style neither deletes nor edits. */
 export const RESERVED_CATEGORY_IDS: ReadonlySet<number> = new Set([45, 59]);
@@ -59,6 +59,7 @@ export class BillDetailCategoryController extends BaseController {
     [BillDetailType.expend]: new SaveQueue(),
     [BillDetailType.income]: new SaveQueue(),
   };
+  private readonly arrangementWrite = new ArrangementWrite("billDetailCategoryArrangement");
 
   constructor() {
     super();
@@ -124,6 +125,10 @@ export class BillDetailCategoryController extends BaseController {
     this.type = type;
   }
 
+  override onClose(): void {
+    this.arrangementWrite.close();
+  }
+
   onDragStart(index: number): void {
     const category = this.shown[index];
     if (category) this.onReportPageClick(`长按分类-${category.name}`);
@@ -141,27 +146,28 @@ export class BillDetailCategoryController extends BaseController {
    */
   async onSaveCategory(): Promise<void> {
     const type = this.type;
-    let outdated: Promise<void> | undefined;
+    let ended: Awaited<ReturnType<ArrangementWrite["save"]>> | undefined;
     const outcome = await this.saves[type].run(async () => {
       const sent = type === BillDetailType.income ? this.incomeList : this.expenseList;
-      const option = withRecordVersion(
-        { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) },
+      const arrangement = { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) };
+      ended = await this.arrangementWrite.save(
+        HttpUrl.saveUserCategoryUrl,
+        arrangement,
         this.arrangementVersion,
+        {
+          showServer: () => this.showServerArrangement(type),
+          taken: (result) => {
+            this.stored[type] = sent;
+            this.arrangementVersion = recordVersionOf(envelopeData(result));
+            PageNetMgr.instance.resetUserCategoryData();
+          },
+        },
       );
-      const result = await HttpService.httpPost(HttpUrl.saveUserCategoryUrl, { option });
-      if (!result.isSuccess) {
-        const readAgain = () => (outdated = this.showServerArrangement(type));
-        if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
-          ToastUtil.showToast(resultErrorMessage(result, "保存失败"));
-        return "failed";
-      }
-      this.stored[type] = sent;
-      this.arrangementVersion = recordVersionOf(envelopeData(result));
-      PageNetMgr.instance.resetUserCategoryData();
-      return "saved";
+      return ended.end === "taken" ? "saved" : "failed";
     });
-    if (outdated) await outdated;
-    else if (outcome === "failed") {
+    if (ended?.outdated) await ended.outdated;
+    // Unknown, the page keeps the order as the user left it.
+    else if (outcome === "failed" && ended?.end === "refused") {
       const held = await categoriesReadAgain();
       if (held) this.stored[type] = type === BillDetailType.income ? held.inList : held.outList;
       this.restoreStored(type);

@@ -7,7 +7,7 @@ import { OpenPages } from "#/common/data/open_pages";
 import { PageDataMgr } from "#/common/data/page_data_mgr";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, isParseDetailList, ParseDetailItem } from "#/common/model/bill_import_models";
-import { ConfirmRequest } from "#/common/service/confirm_request";
+import { FormWrite } from "#/common/data/form_write";
 import { HttpUrl } from "#/common/service/http_url";
 import { TrackUtilIn } from "#/common/util/track_util_in_new/track_util_in";
 import { clock } from "#/platform/clock";
@@ -29,7 +29,22 @@ export class BillImportResultController extends BaseController {
   isLoading = false;
   /** Bumped on every selection change, so views of the rows redraw. */
   selectionVersion = 0;
-  private readonly importConfirm = new ConfirmRequest("billImportResult.import");
+  /** The rows being imported, and when the tap was: the import's words and reads follow its outcome. */
+  private importing: { importList: JsonMap[]; dates: Date[]; started: number } | undefined;
+  private readonly importWrite = new FormWrite("billImportResult.import", {
+    what: () => this.importing?.importList,
+    saved: "导入成功",
+    doing: "导入",
+    refused: (result) => {
+      const message =
+        (isJsonObject(result.data) &&
+          J.parseOptionalString(result.data as JsonMap, "message", { defValue: IMPORT_FAILED })) ||
+        IMPORT_FAILED;
+      this.reportResult(message);
+      return message;
+    },
+    taken: () => this.afterImport(),
+  });
 
   constructor() {
     super();
@@ -99,70 +114,63 @@ export class BillImportResultController extends BaseController {
     const selected = this.items.filter((i) => i.selected);
     if (selected.length === 0 || this.isImporting) return;
     const started = clock.now();
-    const report = { sourceType: this.sourceName, uploadType: this.uploadType };
     TrackUtilIn.trackBillImportStart({
       importCount: String(selected.length),
       ledgerName: this.ledgerName,
-      ...report,
+      ...this.report,
     });
+    const dates = selected.map((i) => parseRecordDate(i.recordDate));
+    if (dates.some((d) => !d)) {
+      this.reportResult(IMPORT_FAILED);
+      ToastUtil.showToast(IMPORT_FAILED);
+      return;
+    }
+    const importList = selected.map((i, n) =>
+      new ImportDetailModel(
+        i.amount,
+        i.cateName,
+        this.ledgerId,
+        recordDateText(dates[n]!),
+        i.remark,
+        i.tradeDesc,
+        i.type,
+        i.accountName,
+      ).toJson(),
+    );
+    this.importing = { importList, dates: dates as Date[], started };
     this.setBusy(true);
     try {
-      const dates = selected.map((i) => parseRecordDate(i.recordDate));
-      if (dates.some((d) => !d)) throw new Error("unreadable record date");
-      const importList = selected.map((i, n) =>
-        new ImportDetailModel(
-          i.amount,
-          i.cateName,
-          this.ledgerId,
-          recordDateText(dates[n]!),
-          i.remark,
-          i.tradeDesc,
-          i.type,
-          i.accountName,
-        ).toJson(),
-      );
-      const result = await this.importConfirm.post(HttpUrl.importLedgerDetailUrl, {
-        import_list: importList,
-        record_type: 2,
-        source_type: this.sourceType,
-      });
-      if (result.isSuccess) {
-        TrackUtilIn.trackBillImportResult({
-          duration: clock.now() - started,
-          failureReason: "",
-          result: "成功",
-          ...report,
-        });
-        await this.signalBillsChanged(dates as Date[]);
-        void PageNetMgr.instance.getUserCategoryData({ isForce: true });
-        ToastUtil.showToast("导入成功");
-        await OpenPages.get("billImport")?.onBillListImported();
-        void this.pageNav.back(true);
-        return;
-      }
-      const message =
-        result.status === 200 && isJsonObject(result.data)
-          ? J.parseOptionalString(result.data as JsonMap, "message", { defValue: IMPORT_FAILED }) ||
-            IMPORT_FAILED
-          : "网络异常，请稍后重试～";
-      TrackUtilIn.trackBillImportResult({
-        duration: clock.now() - started,
-        failureReason: message,
-        result: "失败",
-        ...report,
-      });
-      ToastUtil.showToast(message);
-    } catch {
-      TrackUtilIn.trackBillImportResult({
-        duration: clock.now() - started,
-        failureReason: IMPORT_FAILED,
-        result: "失败",
-        ...report,
-      });
-      ToastUtil.showToast(IMPORT_FAILED);
+      const option = { import_list: importList, record_type: 2, source_type: this.sourceType };
+      await this.importWrite.post(HttpUrl.importLedgerDetailUrl, option);
     } finally {
       this.setBusy(false);
     }
+  }
+
+  override onClose(): void {
+    this.importWrite.close();
+  }
+
+  private get report() {
+    return { sourceType: this.sourceName, uploadType: this.uploadType };
+  }
+
+  private reportResult(failureReason: string): void {
+    TrackUtilIn.trackBillImportResult({
+      duration: clock.now() - (this.importing?.started ?? clock.now()),
+      failureReason,
+      result: failureReason ? "失败" : "成功",
+      ...this.report,
+    });
+  }
+
+  /** Taken, by its answer or found out later: the bills' months are read again and the page leaves. */
+  private async afterImport(): Promise<void> {
+    this.reportResult("");
+    await this.signalBillsChanged(this.importing?.dates ?? []);
+    void PageNetMgr.instance.getUserCategoryData({ isForce: true });
+    await OpenPages.get("billImport")?.onBillListImported();
+    void this.pageNav.back(true);
   }
 
   /** An import spans many months: every one of them is dropped from the calendar cache. */

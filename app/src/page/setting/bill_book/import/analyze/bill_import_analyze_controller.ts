@@ -4,13 +4,13 @@ import { AppLifecycleManager } from "#/common/base/app_lifecycle_manager";
 import { isJsonObject } from "#/platform/json/json";
 import { realText } from "#/platform/json/json_value";
 import { JsonParseExtension as J, type JsonMap } from "#/common/extension/json_parse_extension";
+import { FormWrite } from "#/common/data/form_write";
 import { OpenPages } from "#/common/data/open_pages";
 import { LOAD_FAILED_TEXT } from "#/common/data/load_state";
 import { PageNetMgr } from "#/common/data/page_net_mgr";
 import { ImportDetailModel, ParseDetailResult } from "#/common/model/bill_import_models";
 import type { CategoryModel } from "#/common/model/category_model";
 import type { CategoryList } from "#/common/model/user_config_models";
-import { ConfirmRequest } from "#/common/service/confirm_request";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { resultErrorMessage } from "#/common/service/reply_fields";
@@ -70,7 +70,22 @@ export class BillImportAnalyzeController extends BaseController {
   rows: AnalyzeModel[] = [];
   private startMs = 0;
   private unregister: (() => void) | undefined;
-  private readonly importConfirm = new ConfirmRequest("billImportAnalyze.import");
+  /** The rows being imported: the intent, until its outcome is known. */
+  private importing: JsonMap[] = [];
+  private readonly importWrite = new FormWrite("billImportAnalyze.import", {
+    what: () => this.importing,
+    saved: "导入成功",
+    doing: "导入",
+    refused: () => "导入失败",
+    taken: async () => {
+      action(() => {
+        this.selected = [];
+      })();
+      PageNetMgr.instance.resetUserCategoryData();
+      void PageNetMgr.instance.getUserCategoryData({ isForce: true });
+      await this._backToImportEntry(this.pageNav);
+    },
+  });
 
   constructor() {
     super();
@@ -133,6 +148,7 @@ export class BillImportAnalyzeController extends BaseController {
 
   override onClose(): void {
     this.unregister?.();
+    this.importWrite.close();
   }
 
   /** Opens the source sheet that cannot be dismissed; the view installs it. */
@@ -356,19 +372,12 @@ export class BillImportAnalyzeController extends BaseController {
             r.accountName,
           ).toJson(),
         );
-      const result = await this.importConfirm.post(HttpUrl.importLedgerDetailUrl, {
+      this.importing = list;
+      await this.importWrite.post(HttpUrl.importLedgerDetailUrl, {
         import_list: list,
         record_type: 2,
         source_type: this.sourceIndex + 1,
       });
-      if (!result.isSuccess) return ToastUtil.showToast("导入失败");
-      action(() => {
-        this.selected = [];
-      })();
-      PageNetMgr.instance.resetUserCategoryData();
-      void PageNetMgr.instance.getUserCategoryData({ isForce: true });
-      await this._backToImportEntry(this.pageNav);
-      ToastUtil.showToast("导入成功");
     } catch {
       ToastUtil.showToast("导入失败");
     } finally {
