@@ -7,6 +7,7 @@ import type { WriteLabel } from "../service/http_types";
 import { ResultModel } from "../service/result_model";
 import { isSignedIn, signedIn, type SignedIn } from "../service/stored_session";
 import { onWriteOutcome, settleQuietly, type WriteOutcome } from "../service/write_outcome";
+import { buildOnEarlierEdit, noteEditOutcome, type BuildOnTaken } from "./edit_after_doubt";
 
 /** What became of a form's write: taken by the server, refused or never taken, or nobody knows yet. */
 export type WriteEnd = "taken" | "refused" | "unknown";
@@ -37,6 +38,11 @@ export interface FormWriteSteps {
   refused: (result: ResultModel) => string | undefined;
   /** What the unknown words name: 未能确认是否{doing}成功. */
   doing?: string;
+  /**
+   * The form's earlier edit, in doubt when this one was made, was found taken: the form takes the
+   * record's version it made and keeps what the user typed (see `BuildOnTaken`).
+   */
+  rebase?: BuildOnTaken;
 }
 
 /** The write of each form key whose outcome nobody knows yet, what the user chose for it, and who. */
@@ -102,19 +108,39 @@ export class FormWrite {
     return () => this.close();
   }
 
-  /** Posts `option` under the form's intent; what differs on each try stays out of the intent. */
-  async post(url: string, option: JsonMap, o: { label?: WriteLabel } = {}): Promise<WriteEnd> {
+  /**
+   * Posts `option` under the form's intent; what differs on each try stays out of the intent. A
+   * body that names the record's version is built after the form was built on its earlier edit.
+   */
+  async post(
+    url: string,
+    option: JsonMap | (() => JsonMap),
+    o: { label?: WriteLabel } = {},
+  ): Promise<WriteEnd> {
+    if (!(await this.onEarlierEdit())) return "unknown";
     const what = this.steps.what();
     const earlier = this.foundTakenAs(what);
     if (earlier) return this.outcome(earlier, what);
-    const result = await this.confirm.post(url, option, { what, label: o.label });
+    const body = typeof option === "function" ? option() : option;
+    const result = await this.confirm.post(url, body, { what, label: o.label });
     return this.outcome(result, what);
   }
 
   /** A write the form sends itself (a put, whose body names the intent), and its outcome. */
   async send(write: () => Promise<ResultModel>): Promise<WriteEnd> {
+    if (!(await this.onEarlierEdit())) return "unknown";
     const what = this.steps.what();
     return this.outcome(this.foundTakenAs(what) ?? (await write()), what);
+  }
+
+  /**
+   * Learns the outcome of the form's earlier edit in doubt and builds the form on it; while that
+   * cannot be learned it says so and answers false, the form as it is.
+   */
+  async onEarlierEdit(): Promise<boolean> {
+    if (await buildOnEarlierEdit(this.formKey, this.steps.what(), this.steps.rebase)) return true;
+    userPrompts().showToast(outcomeUnknownText(this.steps.doing));
+    return false;
   }
 
   /** The write of this key found taken later, when `what` is its content: nothing more is sent. */
@@ -128,6 +154,7 @@ export class FormWrite {
 
   /** Says the outcome and takes the form's next step; answers what became of the write. */
   private async outcome(result: ResultModel, what: unknown): Promise<WriteEnd> {
+    noteEditOutcome(this.formKey, result, what);
     const end = writeEndOf(result);
     if (end === "unknown") {
       if (result.requestId)
