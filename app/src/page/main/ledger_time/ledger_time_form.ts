@@ -5,6 +5,7 @@ import { LedgerTimeListModel, unitWord, type LedgerTimeModel } from "#/common/mo
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { clock } from "#/platform/clock";
+import { isJsonObject } from "#/platform/json/json";
 import { TimeFormatUtil } from "#/common/util/time_format_util";
 
 export const NO_CATEGORY = "请选择类别";
@@ -78,6 +79,20 @@ async function readRecurringBill(id: number): Promise<LedgerTimeModel | null | u
   const read = await PageNetMgr.instance.getLedgerTimeListData({ isForce: true });
   if (!read.isSuccess) return undefined;
   return LedgerTimeListModel.fromJson(envelopeData(read)).list.find((e) => e.id === id) ?? null;
+}
+
+/**
+ * The bill as an edit of it found taken left it, read so that the next edit goes on its version:
+ * undefined for an edit of another bill or a bill gone since (the next save then says so), false
+ * when the list cannot be read now.
+ */
+export async function recurringBillAfterEdit(
+  earlier: unknown,
+  id: number,
+): Promise<LedgerTimeModel | undefined | false> {
+  if (!isJsonObject(earlier) || earlier["id"] !== id) return undefined;
+  const held = await readRecurringBill(id);
+  return held === undefined ? false : (held ?? undefined);
 }
 
 /**
