@@ -1,0 +1,317 @@
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { apiSession } from "../support/api_session";
+import { AssetPages } from "../support/pages/asset_pages";
+import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
+import { BudgetPages } from "../support/pages/budget_pages";
+import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
+import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
+import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
+import { storedRows } from "../support/seed_bills";
+import { keepShownToasts } from "../support/shown_toasts";
+import { startStandInServer, type RunningServer } from "../support/stand_in_server";
+
+// An edit taken by the server with every answer lost leaves its form open with 未能确认; the user's
+// next change, saved once the network is back, goes on what that edit made: never refused as
+// another phone's, and nothing the user typed is put back.
+
+type Api = Awaited<ReturnType<typeof apiSession>>;
+type Json = Record<string, unknown>;
+
+const UNKNOWN = /未能确认是否保存成功/;
+const REFUSED = /已在其他设备修改|失败|请稍后重试/;
+const CHECKING = "正在确认结果…";
+
+// The minute a write may take, and the questions after it, take a while on a busy machine.
+test.describe.configure({ timeout: 150_000, mode: "parallel" });
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await startStandInServer({ TZ: "Asia/Shanghai" });
+});
+test.afterEach(() => server.stop());
+
+const said = (toasts: string[]) => toasts.filter((text) => text !== CHECKING);
+
+/** The server takes the write, and its answer never comes back. */
+async function takenAnswerLost(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort("connectionreset");
+}
+
+/** The app starts again, so it reads what the API made. */
+async function startAgain(page: Page): Promise<void> {
+  await page.goto(`${server.url}/?e2e`);
+  await expect(new MainFrame(page).main).toBeVisible();
+}
+
+/** A monthly 30.00 bill of the first category; the app starts again to list it. */
+async function addRecurringBill(page: Page, api: Api): Promise<void> {
+  const ledgerId = ((await api.call("/api/ledger/user_ledgers", {})).list as Json[])[0]!.id;
+  const cateId = ((await api.get("/api/category/user_categorys")).out_list as Json[])[0]!.id;
+  await api.call("/api/time_ledger/create", monthlyRecurringBody(ledgerId, cateId));
+  await startAgain(page);
+}
+
+const keypad = (page: Page) => page.locator(".asset-keypad").last();
+const tapKeys = async (pad: Locator, keys: string) => {
+  for (const key of keys) await pad.getByRole("button", { name: key, exact: true }).click();
+};
+
+/** A form whose first edit goes in doubt, the change typed meanwhile, and what the store then holds. */
+interface EditCase {
+  name: string;
+  /** The write's path, as `page.route` matches it. */
+  path: string;
+  /** From a fresh guest's start: the records, and the form opened on one of them. */
+  open: (page: Page, api: Api) => Promise<void>;
+  /** The first edit, saved. */
+  first: (page: Page) => Promise<void>;
+  /** What the user types while the first one's outcome is unknown. */
+  typeOn: (page: Page) => Promise<void>;
+  save: (page: Page) => Promise<void>;
+  /** Said once the second edit is taken. */
+  saved: string;
+  /** What the page shows of both edits after it. */
+  shows: (page: Page) => Promise<void>;
+  rows: string;
+  stored: Json[];
+}
+
+const recurringForm = (page: Page, classic: boolean) =>
+  classic
+    ? page.locator("[data-route='/setting/timeBill/edit']").last()
+    : page.getByRole("main", { name: "编辑定时记账" });
+
+/** 编辑定时记账 of either style: 金额 50 in doubt, then 备注 宽带. */
+function recurringCase(classic: boolean): EditCase {
+  const form = (page: Page) => recurringForm(page, classic);
+  return {
+    name: classic ? "classic 编辑定时记账" : "编辑定时记账",
+    path: "**/api/time_ledger/modify",
+    open: async (page, api) => {
+      await addRecurringBill(page, api);
+      if (!classic) {
+        const bills = new RecurringBillsPage(page);
+        await bills.open();
+        await bills.openForm("30.00");
+        return;
+      }
+      await openClassicFrame(page);
+      await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/setting/timeBill"));
+      await page.locator("[data-route='/setting/timeBill']").last().getByText("-¥30.00").click();
+      await expect(form(page).getByRole("textbox", { name: "金额" })).toHaveValue("30.00");
+    },
+    first: async (page) => {
+      await form(page).getByRole("textbox", { name: "金额" }).fill("50");
+      await form(page).getByRole("button", { name: "保存" }).click();
+    },
+    typeOn: async (page) => {
+      await expect(form(page).getByRole("textbox", { name: "金额" })).toHaveValue("50");
+      await form(page).getByRole("textbox", { name: "备注" }).fill("宽带");
+    },
+    save: (page) => form(page).getByRole("button", { name: "保存" }).click(),
+    saved: "修改成功",
+    shows: (page) => expect(form(page)).toBeHidden(),
+    rows: "SELECT amount_fen, remark FROM recurring_bills",
+    stored: [{ amount_fen: 5000, remark: "宽带" }],
+  };
+}
+
+const CASES: EditCase[] = [
+  recurringCase(false),
+  recurringCase(true),
+  {
+    name: "转账详情",
+    path: "**/api/asset/transfer/update",
+    open: async (page, api) => {
+      const cash = await api.addAccount("现金", "100");
+      const pocket = await api.addAccount("零钱", "0");
+      const { id } = await api.addTransfer(cash, pocket, "30");
+      await openRoute(page, "/main/asset/transfer_detail", { transferId: id });
+      await expect(page.getByRole("button", { name: "金额" })).toContainText("30.00");
+    },
+    first: async (page) => {
+      await page.getByRole("button", { name: "金额" }).click();
+      await tapKeys(keypad(page), "50");
+      await keypad(page).getByRole("button", { name: "完成", exact: true }).click();
+    },
+    typeOn: async (page) => {
+      // The keypad stays with 50; the user leaves it for the remark.
+      await expect(keypad(page).getByLabel("金额")).toContainText("50");
+      await page.mouse.click(10, 10);
+      await expect(page.locator(".asset-keypad")).toHaveCount(0);
+      await page.getByRole("button", { name: "备注内容" }).click();
+      await page.getByRole("dialog", { name: "备注" }).getByRole("textbox", { name: "备注" }).fill("还款");
+    },
+    save: (page) => page.getByRole("dialog", { name: "备注" }).getByRole("button", { name: "完成" }).click(),
+    saved: "修改成功",
+    shows: async (page) => {
+      await expect(page.getByRole("button", { name: "金额" })).toContainText("50.00");
+      await expect(page.getByRole("button", { name: "备注内容" })).toHaveText("还款");
+    },
+    rows: "SELECT amount_fen, remark FROM asset_transfers",
+    stored: [{ amount_fen: 5000, remark: "还款" }],
+  },
+  {
+    name: "调整余额, typed on from 80 to 805",
+    path: "**/api/asset/account/adjust_balance",
+    open: async (page, api) => {
+      const pocket = await api.addAccount("零钱", "70");
+      await openRoute(page, "/main/asset/detail", { accountId: pocket });
+      await expect(page.getByRole("button", { name: "调整余额" })).toHaveText("70.00");
+    },
+    first: async (page) => {
+      await page.getByRole("button", { name: "调整余额" }).click();
+      await tapKeys(keypad(page), "80");
+      await keypad(page).getByRole("button", { name: "完成", exact: true }).click();
+    },
+    typeOn: async (page) => {
+      await tapKeys(keypad(page), "5");
+      await expect(keypad(page).getByLabel("金额")).toContainText("805");
+    },
+    save: (page) => keypad(page).getByRole("button", { name: "完成", exact: true }).click(),
+    saved: "调整成功",
+    shows: async (page) => {
+      await expect(page.locator(".asset-keypad")).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "调整余额" })).toHaveText("805.00");
+    },
+    rows: "SELECT balance_fen FROM asset_accounts WHERE name = '零钱'",
+    stored: [{ balance_fen: 80500 }],
+  },
+  {
+    name: "预算 → 设置月预算, 3000 then 30000",
+    path: "**/api/budget/set",
+    open: async (page) => {
+      await page.getByRole("tab", { name: "记账" }).click();
+      await page.getByRole("region", { name: "预算", exact: true }).click();
+      await expect(new BudgetPages(page).sheet("设置月预算")).toBeVisible();
+    },
+    first: async (page) => {
+      const pad = new BudgetPages(page).sheet("设置月预算").getByRole("group", { name: "预算键盘" });
+      await tapKeys(pad, "3000");
+      await pad.getByRole("button", { name: "确定", exact: true }).click();
+    },
+    typeOn: (page) =>
+      tapKeys(new BudgetPages(page).sheet("设置月预算").getByRole("group", { name: "预算键盘" }), "0"),
+    save: (page) =>
+      new BudgetPages(page)
+        .sheet("设置月预算")
+        .getByRole("group", { name: "预算键盘" })
+        .getByRole("button", { name: "确定", exact: true })
+        .click(),
+    saved: "预算设置成功",
+    shows: (page) => expect(new BudgetPages(page).sheet("设置月预算")).toBeHidden(),
+    rows: "SELECT amount_fen FROM budgets",
+    stored: [{ amount_fen: 3000000 }],
+  },
+  {
+    name: "the older 设置本月预算, 3000 then 30000",
+    path: "**/api/budget/set",
+    open: async (page) => {
+      // A first visit without a budget opens the sheet itself.
+      await openRoute(page, "/budget/custom");
+      await expect(new BudgetPages(page).sheet("设置本月预算")).toBeVisible();
+    },
+    first: async (page) => {
+      const sheet = new BudgetPages(page).sheet("设置本月预算");
+      await tapKeys(sheet.getByRole("region", { name: "记账键盘" }), "3000");
+      await sheet.getByRole("button", { name: "确定", exact: true }).click();
+    },
+    typeOn: (page) =>
+      tapKeys(new BudgetPages(page).sheet("设置本月预算").getByRole("region", { name: "记账键盘" }), "0"),
+    save: (page) =>
+      new BudgetPages(page).sheet("设置本月预算").getByRole("button", { name: "确定", exact: true }).click(),
+    saved: "预算设置成功",
+    shows: (page) => expect(new BudgetPages(page).sheet("设置本月预算")).toBeHidden(),
+    rows: "SELECT amount_fen FROM budgets",
+    stored: [{ amount_fen: 3000000 }],
+  },
+  {
+    name: "classic 首页's row → 修改金额, 45 then 50",
+    path: "**/api/ledger/update_detail",
+    open: async (page, api) => {
+      await api.add("8");
+      await openClassicFrame(page);
+      await expect(classicRow(page)).toContainText("-8");
+    },
+    first: (page) => classicAmount(page, "45"),
+    typeOn: () => Promise.resolve(),
+    save: (page) => classicAmount(page, "50"),
+    saved: "",
+    shows: (page) => expect(classicRow(page)).toContainText("-50"),
+    rows: "SELECT amount_fen FROM bills",
+    stored: [{ amount_fen: 5000 }],
+  },
+];
+
+const classicRow = (page: Page) =>
+  page.getByRole("region", { name: "明细" }).getByRole("button", { name: "餐饮", exact: true });
+
+/** The classic home row's amount, typed over with the keyboard. */
+async function classicAmount(page: Page, amount: string): Promise<void> {
+  await classicRow(page).getByRole("button", { name: "修改金额" }).click();
+  const keyboard = page.getByRole("region", { name: "记账键盘" });
+  for (let i = 0; i < 3; i++) await keyboard.getByRole("button", { name: "删除", exact: true }).click();
+  await tapKeys(keyboard, amount);
+  await expect(page.getByTestId("amount-editor")).toHaveText(amount);
+  await keyboard.getByRole("button", { name: "完成" }).click();
+}
+
+for (const c of CASES) {
+  test(`${c.name}: the edit after one taken with its answers lost goes on what that one made`, async ({
+    page,
+  }) => {
+    await signInAsGuestOnMain(page, server.url);
+    const api = await apiSession(page, server.url);
+    const toasts = await keepShownToasts(page);
+    await c.open(page, api);
+    await settled(page);
+    await page.route(c.path, takenAnswerLost);
+    await c.first(page);
+    await expect.poll(() => said(toasts).join(" "), { timeout: 80_000 }).toMatch(UNKNOWN);
+    await c.typeOn(page);
+    await page.unroute(c.path);
+    await c.save(page);
+    if (c.saved) await expect.poll(() => said(toasts), { timeout: 60_000 }).toContain(c.saved);
+    await c.shows(page);
+    expect(said(toasts).filter((text) => REFUSED.test(text))).toEqual([]);
+    expect(storedRows(server.dbPath, c.rows)).toEqual(c.stored);
+  });
+}
+
+test("个人中心's 昵称: 甲一 in doubt, the page closed, found 已保存 later; reopened, 甲二 is saved on it", async ({
+  page,
+}) => {
+  await signInAsGuestOnMain(page, server.url);
+  const toasts = await keepShownToasts(page);
+  const profile = page.getByRole("main", { name: "个人中心" });
+  const field = profile.getByRole("textbox", { name: "昵称" });
+  const open = async () => {
+    await new MainFrame(page).openDrawer();
+    await page.getByRole("button", { name: "个人中心" }).first().click();
+    await expect(profile).toBeVisible();
+    await settled(page);
+  };
+  const rename = async (name: string) => {
+    await field.fill(name);
+    await profile.getByText("昵称", { exact: true }).click();
+  };
+  await open();
+  await page.route("**/api/user/update_nickname", takenAnswerLost);
+  await rename("甲一");
+  await expect.poll(() => said(toasts).join(" "), { timeout: 80_000 }).toMatch(UNKNOWN);
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await expect(profile).toBeHidden();
+  await page.unroute("**/api/user/update_nickname");
+  // A kept question finds it once the server answers again.
+  await expect.poll(() => said(toasts), { timeout: 60_000 }).toContain("昵称 已保存");
+
+  await open();
+  await expect(field).toHaveValue("甲一");
+  await rename("甲二");
+  await expect(profile.getByRole("heading", { name: "甲二" })).toBeVisible();
+  await settled(page);
+  expect(said(toasts).filter((text) => REFUSED.test(text))).toEqual([]);
+  await expect(field).toHaveValue("甲二");
+  expect(storedRows(server.dbPath, "SELECT nickname FROM users")).toEqual([{ nickname: "甲二" }]);
+});
