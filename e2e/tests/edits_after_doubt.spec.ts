@@ -3,6 +3,7 @@ import { apiSession } from "../support/api_session";
 import { AssetPages } from "../support/pages/asset_pages";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
 import { BudgetPages } from "../support/pages/budget_pages";
+import { CategoryPage } from "../support/pages/category_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
 import { MainFrame, openRoute, settled } from "../support/pages/first_run_pages";
 import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
@@ -153,6 +154,28 @@ const CASES: EditCase[] = [
     stored: [{ amount_fen: 5000, remark: "还款" }],
   },
   {
+    name: "编辑账户",
+    path: "**/api/asset/account/update",
+    open: async (page, api) => {
+      const pocket = await api.addAccount("零钱", "70");
+      await openRoute(page, "/main/asset/detail", { accountId: pocket });
+      await expect(page.getByRole("button", { name: "调整余额" })).toHaveText("70.00");
+    },
+    first: async (page) => {
+      await page.getByRole("button", { name: "更多操作" }).click();
+      await page.getByRole("button", { name: "编辑账户", exact: true }).click();
+      const form = new AssetPages(page).sheet("编辑账户");
+      await form.getByLabel("账户名称").fill("零钱包");
+      await form.getByRole("button", { name: "确认编辑" }).click();
+    },
+    typeOn: (page) => new AssetPages(page).sheet("编辑账户").getByLabel("备注（选填）").fill("找零"),
+    save: (page) => new AssetPages(page).sheet("编辑账户").getByRole("button", { name: "确认编辑" }).click(),
+    saved: "账户更新成功",
+    shows: (page) => expect(page.getByRole("region", { name: "零钱包", exact: true })).toBeVisible(),
+    rows: "SELECT name, remark, balance_fen FROM asset_accounts",
+    stored: [{ name: "零钱包", remark: "找零", balance_fen: 7000 }],
+  },
+  {
     name: "调整余额, typed on from 80 to 805",
     path: "**/api/asset/account/adjust_balance",
     open: async (page, api) => {
@@ -242,7 +265,37 @@ const CASES: EditCase[] = [
     rows: "SELECT amount_fen FROM bills",
     stored: [{ amount_fen: 5000 }],
   },
+  {
+    name: "分类管理's common box, 移出餐饮 then 移出购物",
+    path: "**/api/category/manage_set_v2",
+    open: async (page) => {
+      await new MainFrame(page).openDrawer();
+      await page.getByRole("button", { name: "分类管理" }).first().click();
+      await settled(page);
+      await new CategoryPage(page).expandCommon("餐饮");
+    },
+    first: (page) => commonBadge(page, "移出餐饮").click({ force: true }),
+    typeOn: () => Promise.resolve(),
+    save: (page) => commonBadge(page, "移出购物").click({ force: true }),
+    saved: "",
+    shows: async (page) => {
+      const categories = new CategoryPage(page);
+      await expect(categories.more.getByRole("button", { name: "购物", exact: true })).toBeVisible();
+      await expect(categories.more.getByRole("button", { name: "餐饮", exact: true })).toBeVisible();
+      await settled(page);
+    },
+    rows: "SELECT name, is_common FROM categories WHERE name IN ('餐饮', '购物') ORDER BY name",
+    stored: [
+      { name: "购物", is_common: 0 },
+      { name: "餐饮", is_common: 0 },
+    ],
+  },
 ];
+
+const commonBadge = (page: Page, name: string) => {
+  const categories = new CategoryPage(page);
+  return categories.badge(categories.common, name);
+};
 
 const classicRow = (page: Page) =>
   page.getByRole("region", { name: "明细" }).getByRole("button", { name: "餐饮", exact: true });

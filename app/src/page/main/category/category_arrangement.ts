@@ -1,4 +1,11 @@
+import { userPrompts } from "#/common/base/user_prompts";
+import { buildOnEarlierEdit, noteEditOutcome } from "#/common/data/edit_after_doubt";
+import { outcomeUnknownText } from "#/common/data/form_write";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import type { JsonMap } from "#/common/extension/json_parse_extension";
+import { HttpService } from "#/common/service/http_service";
+import { withRecordVersion } from "#/common/service/record_version";
+import type { ResultModel } from "#/common/service/result_model";
 import type { CategoryModel } from "#/common/model/category_model";
 import { BillDetailType } from "#/common/model/stat_models";
 import { CategoryList } from "#/common/model/user_config_models";
@@ -104,4 +111,27 @@ export async function categoriesReadAgain(): Promise<CategoryList | undefined> {
   return result.isSuccess && hasEnvelopeData(result)
     ? CategoryList.fromJson(envelopeData(result))
     : undefined;
+}
+
+/** The key an arrangement save in doubt is kept under: both types and both styles save one version. */
+const ARRANGEMENT_SAVES = "categoryArrangement";
+
+/**
+ * Sends an arrangement (`what`) on the version `version()` gives: an earlier save in doubt is
+ * found out first, and found taken, `rebase` takes the version it made. Answers the result, or
+ * undefined when its outcome or the earlier one's is unknown, which is said: the page keeps what
+ * it shows.
+ */
+export async function sendArrangement(
+  url: string,
+  what: JsonMap,
+  o: { version: () => number | undefined; rebase: () => Promise<boolean> },
+): Promise<ResultModel | undefined> {
+  if (await buildOnEarlierEdit(ARRANGEMENT_SAVES, what, o.rebase)) {
+    const result = await HttpService.httpPost(url, { option: withRecordVersion(what, o.version()) });
+    noteEditOutcome(ARRANGEMENT_SAVES, result, what);
+    if (!result.outcomeUnknown) return result;
+  }
+  userPrompts().showToast(outcomeUnknownText());
+  return undefined;
 }

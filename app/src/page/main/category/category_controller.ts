@@ -13,7 +13,7 @@ import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
 import { answerLost, bodyCode, resultErrorMessage } from "#/common/service/reply_fields";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
+import { recordVersionOf } from "#/common/service/record_version";
 import { TrackUtil } from "#/common/util/track_util";
 import { nav } from "#/platform/navigation/navigator";
 import { ConfirmDialog } from "#/widget/dialog/confirm_dialog";
@@ -25,6 +25,7 @@ import {
   MAX_COMMON,
   MIN_COMMON,
   categoriesReadAgain,
+  sendArrangement,
   arrangementOf,
   type Point,
   type TileBox,
@@ -254,13 +255,19 @@ export class CategoryController extends BaseController {
   async onSaveCategory(): Promise<void> {
     const type = this.type;
     let outdated: Promise<void> | undefined;
+    let inDoubt = false;
     const outcome = await this.saves[type].run(async () => {
       const sent = { common: this.commonLists[type], more: this.moreLists[type] };
-      const option = withRecordVersion(
+      const result = await sendArrangement(
+        HttpUrl.saveUserCategoryV2Url,
         { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) },
-        this.arrangementVersion,
+        { version: () => this.arrangementVersion, rebase: () => this.afterEarlierSave() },
       );
-      const result = await HttpService.httpPost(HttpUrl.saveUserCategoryV2Url, { option });
+      // Nobody knows yet, which was said: the page keeps what the user arranged.
+      if (!result) {
+        inDoubt = true;
+        return "failed";
+      }
       if (!result.isSuccess) {
         const readAgain = () => (outdated = this.showServerArrangement(type));
         if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
@@ -273,11 +280,21 @@ export class CategoryController extends BaseController {
       return "saved";
     });
     if (outdated) await outdated;
-    else if (outcome === "failed") {
+    else if (outcome === "failed" && !inDoubt) {
       const held = await categoriesReadAgain();
       if (held) this.stored[type] = arrangementOf(held, type);
       this.restoreStored(type);
     }
+  }
+
+  /** An earlier save in doubt was found taken: the version it made; the lists stay as the user arranged them. */
+  private async afterEarlierSave(): Promise<boolean> {
+    const held = await categoriesReadAgain();
+    if (!held) return false;
+    this.arrangementVersion = held.recordVersion;
+    for (const type of [BillDetailType.expend, BillDetailType.income])
+      this.stored[type] = arrangementOf(held, type);
+    return true;
   }
 
   /** Both types' arrangement and its version as the server holds them; the type's last taken one when that read fails. */

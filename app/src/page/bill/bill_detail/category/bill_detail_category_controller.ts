@@ -10,7 +10,7 @@ import { BillDetailType, billDetailTypeToWire } from "#/common/model/stat_models
 import { CategoryList } from "#/common/model/user_config_models";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
-import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
+import { recordVersionOf } from "#/common/service/record_version";
 import { answerLost, resultErrorMessage } from "#/common/service/reply_fields";
 import type { JsonValue } from "#/platform/json/json";
 import { TrackUtil } from "#/common/util/track_util";
@@ -18,7 +18,7 @@ import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
 import { ToastUtil } from "#/widget/toast/toast_util";
 import { refreshAfterBillChange } from "#/page/home/classic_refresh";
-import { categoriesReadAgain, reorderList } from "#/page/main/category/category_arrangement";
+import { categoriesReadAgain, reorderList, sendArrangement } from "#/page/main/category/category_arrangement";
 import {
   codeAfterLostDelete,
   DELETE_UNCONFIRMED,
@@ -142,13 +142,19 @@ export class BillDetailCategoryController extends BaseController {
   async onSaveCategory(): Promise<void> {
     const type = this.type;
     let outdated: Promise<void> | undefined;
+    let inDoubt = false;
     const outcome = await this.saves[type].run(async () => {
       const sent = type === BillDetailType.income ? this.incomeList : this.expenseList;
-      const option = withRecordVersion(
+      const result = await sendArrangement(
+        HttpUrl.saveUserCategoryUrl,
         { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) },
-        this.arrangementVersion,
+        { version: () => this.arrangementVersion, rebase: () => this.afterEarlierSave() },
       );
-      const result = await HttpService.httpPost(HttpUrl.saveUserCategoryUrl, { option });
+      // Nobody knows yet, which was said: the page keeps the order the user made.
+      if (!result) {
+        inDoubt = true;
+        return "failed";
+      }
       if (!result.isSuccess) {
         const readAgain = () => (outdated = this.showServerArrangement(type));
         if (!handleOutdatedSave(result, { readAgain, leave: readAgain }))
@@ -161,11 +167,20 @@ export class BillDetailCategoryController extends BaseController {
       return "saved";
     });
     if (outdated) await outdated;
-    else if (outcome === "failed") {
+    else if (outcome === "failed" && !inDoubt) {
       const held = await categoriesReadAgain();
       if (held) this.stored[type] = type === BillDetailType.income ? held.inList : held.outList;
       this.restoreStored(type);
     }
+  }
+
+  /** An earlier save in doubt was found taken: the version it made; the order stays as the user made it. */
+  private async afterEarlierSave(): Promise<boolean> {
+    const held = await categoriesReadAgain();
+    if (!held) return false;
+    this.arrangementVersion = held.recordVersion;
+    this.stored = { [BillDetailType.expend]: held.outList, [BillDetailType.income]: held.inList };
+    return true;
   }
 
   /** Both directions' order and its version as the server holds them; the direction's last taken one when that read fails. */
