@@ -58,6 +58,20 @@ const tapKeys = async (pad: Locator, keys: string) => {
   for (const key of keys) await pad.getByRole("button", { name: key, exact: true }).click();
 };
 
+/** The keypad of the amount `button` opens, `keys` typed and confirmed. */
+async function keypadEdit(page: Page, button: string, keys: string): Promise<void> {
+  await page.getByRole("button", { name: button }).click();
+  await tapKeys(keypad(page), keys);
+  await keypad(page).getByRole("button", { name: "完成", exact: true }).click();
+}
+
+/** The detail of an account 零钱 of 70.00. */
+async function openPocket(page: Page, api: Api): Promise<void> {
+  const pocket = await api.addAccount("零钱", "70");
+  await openRoute(page, "/main/asset/detail", { accountId: pocket });
+  await expect(page.getByRole("button", { name: "调整余额" })).toHaveText("70.00");
+}
+
 /** A form whose first edit goes in doubt, the change typed meanwhile, and what the store then holds. */
 interface EditCase {
   name: string;
@@ -118,6 +132,40 @@ function recurringCase(classic: boolean): EditCase {
   };
 }
 
+/** 设置月预算 (the older page's 设置本月预算): 3000 in doubt, typed on to 30000. */
+function budgetCase(older: boolean): EditCase {
+  const sheet = (page: Page) => new BudgetPages(page).sheet(older ? "设置本月预算" : "设置月预算");
+  const keys = (page: Page) =>
+    older
+      ? sheet(page).getByRole("region", { name: "记账键盘" })
+      : sheet(page).getByRole("group", { name: "预算键盘" });
+  const confirm = (page: Page) =>
+    (older ? sheet(page) : keys(page)).getByRole("button", { name: "确定", exact: true }).click();
+  return {
+    name: older ? "the older 设置本月预算, 3000 then 30000" : "预算 → 设置月预算, 3000 then 30000",
+    path: "**/api/budget/set",
+    open: async (page) => {
+      // The older page's first visit without a budget opens the sheet itself.
+      if (older) await openRoute(page, "/budget/custom");
+      else {
+        await page.getByRole("tab", { name: "记账" }).click();
+        await page.getByRole("region", { name: "预算", exact: true }).click();
+      }
+      await expect(sheet(page)).toBeVisible();
+    },
+    first: async (page) => {
+      await tapKeys(keys(page), "3000");
+      await confirm(page);
+    },
+    typeOn: (page) => tapKeys(keys(page), "0"),
+    save: confirm,
+    saved: "预算设置成功",
+    shows: (page) => expect(sheet(page)).toBeHidden(),
+    rows: "SELECT amount_fen FROM budgets",
+    stored: [{ amount_fen: 3000000 }],
+  };
+}
+
 const CASES: EditCase[] = [
   recurringCase(false),
   recurringCase(true),
@@ -131,11 +179,7 @@ const CASES: EditCase[] = [
       await openRoute(page, "/main/asset/transfer_detail", { transferId: id });
       await expect(page.getByRole("button", { name: "金额" })).toContainText("30.00");
     },
-    first: async (page) => {
-      await page.getByRole("button", { name: "金额" }).click();
-      await tapKeys(keypad(page), "50");
-      await keypad(page).getByRole("button", { name: "完成", exact: true }).click();
-    },
+    first: (page) => keypadEdit(page, "金额", "50"),
     typeOn: async (page) => {
       // The keypad stays with 50; the user leaves it for the remark.
       await expect(keypad(page).getByLabel("金额")).toContainText("50");
@@ -156,11 +200,7 @@ const CASES: EditCase[] = [
   {
     name: "编辑账户",
     path: "**/api/asset/account/update",
-    open: async (page, api) => {
-      const pocket = await api.addAccount("零钱", "70");
-      await openRoute(page, "/main/asset/detail", { accountId: pocket });
-      await expect(page.getByRole("button", { name: "调整余额" })).toHaveText("70.00");
-    },
+    open: openPocket,
     first: async (page) => {
       await page.getByRole("button", { name: "更多操作" }).click();
       await page.getByRole("button", { name: "编辑账户", exact: true }).click();
@@ -178,16 +218,8 @@ const CASES: EditCase[] = [
   {
     name: "调整余额, typed on from 80 to 805",
     path: "**/api/asset/account/adjust_balance",
-    open: async (page, api) => {
-      const pocket = await api.addAccount("零钱", "70");
-      await openRoute(page, "/main/asset/detail", { accountId: pocket });
-      await expect(page.getByRole("button", { name: "调整余额" })).toHaveText("70.00");
-    },
-    first: async (page) => {
-      await page.getByRole("button", { name: "调整余额" }).click();
-      await tapKeys(keypad(page), "80");
-      await keypad(page).getByRole("button", { name: "完成", exact: true }).click();
-    },
+    open: openPocket,
+    first: (page) => keypadEdit(page, "调整余额", "80"),
     typeOn: async (page) => {
       await tapKeys(keypad(page), "5");
       await expect(keypad(page).getByLabel("金额")).toContainText("805");
@@ -201,54 +233,8 @@ const CASES: EditCase[] = [
     rows: "SELECT balance_fen FROM asset_accounts WHERE name = '零钱'",
     stored: [{ balance_fen: 80500 }],
   },
-  {
-    name: "预算 → 设置月预算, 3000 then 30000",
-    path: "**/api/budget/set",
-    open: async (page) => {
-      await page.getByRole("tab", { name: "记账" }).click();
-      await page.getByRole("region", { name: "预算", exact: true }).click();
-      await expect(new BudgetPages(page).sheet("设置月预算")).toBeVisible();
-    },
-    first: async (page) => {
-      const pad = new BudgetPages(page).sheet("设置月预算").getByRole("group", { name: "预算键盘" });
-      await tapKeys(pad, "3000");
-      await pad.getByRole("button", { name: "确定", exact: true }).click();
-    },
-    typeOn: (page) =>
-      tapKeys(new BudgetPages(page).sheet("设置月预算").getByRole("group", { name: "预算键盘" }), "0"),
-    save: (page) =>
-      new BudgetPages(page)
-        .sheet("设置月预算")
-        .getByRole("group", { name: "预算键盘" })
-        .getByRole("button", { name: "确定", exact: true })
-        .click(),
-    saved: "预算设置成功",
-    shows: (page) => expect(new BudgetPages(page).sheet("设置月预算")).toBeHidden(),
-    rows: "SELECT amount_fen FROM budgets",
-    stored: [{ amount_fen: 3000000 }],
-  },
-  {
-    name: "the older 设置本月预算, 3000 then 30000",
-    path: "**/api/budget/set",
-    open: async (page) => {
-      // A first visit without a budget opens the sheet itself.
-      await openRoute(page, "/budget/custom");
-      await expect(new BudgetPages(page).sheet("设置本月预算")).toBeVisible();
-    },
-    first: async (page) => {
-      const sheet = new BudgetPages(page).sheet("设置本月预算");
-      await tapKeys(sheet.getByRole("region", { name: "记账键盘" }), "3000");
-      await sheet.getByRole("button", { name: "确定", exact: true }).click();
-    },
-    typeOn: (page) =>
-      tapKeys(new BudgetPages(page).sheet("设置本月预算").getByRole("region", { name: "记账键盘" }), "0"),
-    save: (page) =>
-      new BudgetPages(page).sheet("设置本月预算").getByRole("button", { name: "确定", exact: true }).click(),
-    saved: "预算设置成功",
-    shows: (page) => expect(new BudgetPages(page).sheet("设置本月预算")).toBeHidden(),
-    rows: "SELECT amount_fen FROM budgets",
-    stored: [{ amount_fen: 3000000 }],
-  },
+  budgetCase(false),
+  budgetCase(true),
   {
     name: "classic 首页's row → 修改金额, 45 then 50",
     path: "**/api/ledger/update_detail",

@@ -30,7 +30,7 @@ import {
   NO_LEDGER,
   nextTimeOf,
   handleOutdatedRecurringSave,
-  recurringBillAfterEdit,
+  buildOnRecurringBill,
 } from "#/page/main/ledger_time/ledger_time_form";
 import { LIST_CHANGED, TimingBillDetailType } from "./timing_bill_types";
 import { ensureLedgerInUse } from "#/common/data/startup_reads";
@@ -297,19 +297,13 @@ export class TimingBillAddController extends BaseController {
     saved: "修改成功",
     refused: (result) => (this.isOutdated(result) ? undefined : bodyMessage(result) || "修改失败"),
     taken: () => void this.pageNav.back("success"),
-    rebase: (_, earlier) => this.rebaseOn(earlier),
+    // An earlier edit found taken: the form goes on the bill it made, with what the user typed since.
+    rebase: (_, earlier) =>
+      buildOnRecurringBill(earlier, this.item?.id ?? 0, (held) => {
+        this.listOutdated = true;
+        this.item = held;
+      }),
   });
-
-  /** An earlier edit was found taken: the form goes on the bill it made, with what the user typed since. */
-  private async rebaseOn(earlier: unknown): Promise<boolean> {
-    const held = await recurringBillAfterEdit(earlier, this.item?.id ?? 0);
-    if (held === false) return false;
-    if (held) {
-      this.listOutdated = true;
-      this.item = held;
-    }
-    return true;
-  }
 
   /** One save at a time: the loading layer holds the form from the tap until the reply. */
   private async whileSaving(save: () => Promise<unknown>): Promise<void> {

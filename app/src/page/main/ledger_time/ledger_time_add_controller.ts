@@ -32,7 +32,7 @@ import {
   NO_LEDGER,
   nextTimeOf,
   handleOutdatedRecurringSave,
-  recurringBillAfterEdit,
+  buildOnRecurringBill,
 } from "./ledger_time_form";
 
 const DAY_LIMIT_TOAST = "记账周期不能大于365天";
@@ -317,19 +317,13 @@ export class LedgerTimeAddController extends BaseController {
     saved: "修改成功",
     refused: (result) => (this.isOutdated(result) ? undefined : resultErrorMessage(result, "修改失败")),
     taken: () => this.closeAfterSave({ signal: true }),
-    rebase: (_, earlier) => this.rebaseOn(earlier),
+    // An earlier edit found taken: the form goes on the bill it made, with what the user typed since.
+    rebase: (_, earlier) =>
+      buildOnRecurringBill(earlier, this.itemData?.id ?? 0, (held) => {
+        this.listOutdated = true;
+        this.itemData = held;
+      }),
   });
-
-  /** An earlier edit was found taken: the form goes on the bill it made, with what the user typed since. */
-  private async rebaseOn(earlier: unknown): Promise<boolean> {
-    const held = await recurringBillAfterEdit(earlier, this.itemData?.id ?? 0);
-    if (held === false) return false;
-    if (held) {
-      this.listOutdated = true;
-      this.itemData = held;
-    }
-    return true;
-  }
 
   private showServerCopy(held: LedgerTimeModel): void {
     this.listOutdated = true;

@@ -82,17 +82,20 @@ async function readRecurringBill(id: number): Promise<LedgerTimeModel | null | u
 }
 
 /**
- * The bill as an edit of it found taken left it, read so that the next edit goes on its version:
- * undefined for an edit of another bill or a bill gone since (the next save then says so), false
- * when the list cannot be read now.
+ * A recurring-bill form's next edit after one of it found taken: the bill as the server holds it
+ * now goes to `take`, for its version. True also for an edit of another bill or a bill gone since
+ * (the next save then says so); false when the list cannot be read now.
  */
-export async function recurringBillAfterEdit(
+export async function buildOnRecurringBill(
   earlier: unknown,
   id: number,
-): Promise<LedgerTimeModel | undefined | false> {
-  if (!isJsonObject(earlier) || earlier["id"] !== id) return undefined;
+  take: (held: LedgerTimeModel) => void,
+): Promise<boolean> {
+  if (!isJsonObject(earlier) || earlier["id"] !== id) return true;
   const held = await readRecurringBill(id);
-  return held === undefined ? false : (held ?? undefined);
+  if (held === undefined) return false;
+  if (held) take(held);
+  return true;
 }
 
 /**
