@@ -6,7 +6,7 @@ import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { screenshotPath } from "../support/paths";
-import { ANSWER_LOST_AFTER_TAKEN, requestFailures } from "../support/request_failures";
+import { ANSWER_LOST_AFTER_TAKEN, requestFailures, writeReason } from "../support/request_failures";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
 let server: RunningServer;
@@ -53,14 +53,19 @@ for (const [how, fail, reason] of FAILURES) {
     await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
   });
 
-  test(`a move out of the common box refused with ${how} puts the stored order back`, async ({ page }) => {
+  test(`a move out of the common box met by ${how}: refused, the stored order comes back; in doubt, the move stays`, async ({
+    page,
+  }) => {
     await signInAsGuest(page, server.url);
     const categories = await openCommonBox(page);
     await page.route("**/api/category/manage_set_v2", fail);
     await categories.badge(categories.common, "移出餐饮").click({ force: true });
-    await expect(page.getByText(reason).last()).toBeVisible();
-    await expect.poll(() => categories.commonNames()).toEqual(COMMON);
-    await expect(categories.more.getByRole("button", { name: "餐饮", exact: true })).toBeHidden();
+    await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
+    const inDoubt = writeReason(reason) !== reason;
+    await expect.poll(() => categories.commonNames()).toEqual(inDoubt ? COMMON.slice(1) : COMMON);
+    await expect(categories.more.getByRole("button", { name: "餐饮", exact: true })).toHaveCount(
+      inDoubt ? 1 : 0,
+    );
     await settled(page);
     await shot(page, "category-move-refused", how);
   });
@@ -161,7 +166,7 @@ for (const [how, fail, reason] of FAILURES)
       await expect(manager.getByText("长按可拖动排序")).toBeVisible();
     });
 
-    test("a refused order is put back", async ({ page }) => {
+    test("a refused order is put back; one in doubt stays as the user made it", async ({ page }) => {
       await signInAsGuestOnMain(page, server.url);
       const manager = await openClassicManager(page);
       const tiles = manager.locator("[data-drag-index]");
@@ -174,9 +179,12 @@ for (const [how, fail, reason] of FAILURES)
       await page.waitForTimeout(700);
       await page.mouse.move(to.x + to.width / 2, to.y + to.height / 3, { steps: 5 });
       await page.mouse.up();
-      await expect(page.getByText(reason).last()).toBeVisible();
+      await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
       await shot(page, "classic-category-order-refused", how);
-      await expect.poll(() => tiles.allTextContents()).toEqual(names);
+      const moved = [names[1], names[2], names[0], ...names.slice(3)];
+      await expect
+        .poll(() => tiles.allTextContents())
+        .toEqual(writeReason(reason) === reason ? names : moved);
     });
 
     test("a refused bill move says why and deletes nothing", async ({ page }) => {
