@@ -318,39 +318,86 @@ for (const c of CASES) {
   });
 }
 
-test("个人中心's 昵称: 甲一 in doubt, the page closed, found 已保存 later; reopened, 甲二 is saved on it", async ({
-  page,
-}) => {
-  await signInAsGuestOnMain(page, server.url);
-  const toasts = await keepShownToasts(page);
-  const profile = page.getByRole("main", { name: "个人中心" });
-  const field = profile.getByRole("textbox", { name: "昵称" });
-  const open = async () => {
-    await new MainFrame(page).openDrawer();
-    await page.getByRole("button", { name: "个人中心" }).first().click();
-    await expect(profile).toBeVisible();
-    await settled(page);
-  };
-  const rename = async (name: string) => {
-    await field.fill(name);
-    await profile.getByText("昵称", { exact: true }).click();
-  };
-  await open();
-  await page.route("**/api/user/update_nickname", takenAnswerLost);
-  await rename("甲一");
-  await expect.poll(() => said(toasts).join(" "), { timeout: 80_000 }).toMatch(UNKNOWN);
-  await page.getByRole("button", { name: "返回" }).first().click();
-  await expect(profile).toBeHidden();
-  await page.unroute("**/api/user/update_nickname");
-  // A kept question finds it once the server answers again.
-  await expect.poll(() => said(toasts), { timeout: 60_000 }).toContain("昵称 已保存");
+/** A page of either style that renames the user, as a user opens, uses and leaves it. */
+interface NicknamePage {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  rename: (page: Page, name: string) => Promise<void>;
+  close: (page: Page) => Promise<void>;
+  /** The page shows `name`. */
+  shows: (page: Page, name: string) => Promise<void>;
+}
 
-  await open();
-  await expect(field).toHaveValue("甲一");
-  await rename("甲二");
-  await expect(profile.getByRole("heading", { name: "甲二" })).toBeVisible();
-  await settled(page);
-  expect(said(toasts).filter((text) => REFUSED.test(text))).toEqual([]);
-  await expect(field).toHaveValue("甲二");
-  expect(storedRows(server.dbPath, "SELECT nickname FROM users")).toEqual([{ nickname: "甲二" }]);
-});
+const profile = (page: Page) => page.getByRole("main", { name: "个人中心" });
+const classicInfo = (page: Page) => page.locator("[data-route='/setting/userInfo']").last();
+
+const NICKNAME_PAGES: NicknamePage[] = [
+  {
+    name: "个人中心",
+    open: async (page) => {
+      await new MainFrame(page).openDrawer();
+      await page.getByRole("button", { name: "个人中心" }).first().click();
+      await expect(profile(page)).toBeVisible();
+      await settled(page);
+    },
+    rename: async (page, name) => {
+      await profile(page).getByRole("textbox", { name: "昵称" }).fill(name);
+      await profile(page).getByText("昵称", { exact: true }).click();
+    },
+    close: async (page) => {
+      await page.getByRole("button", { name: "返回" }).first().click();
+      await expect(profile(page)).toBeHidden();
+    },
+    shows: (page, name) => expect(profile(page).getByRole("textbox", { name: "昵称" })).toHaveValue(name),
+  },
+  {
+    name: "classic 个人信息",
+    open: async (page) => {
+      await page.evaluate(() => void (window as unknown as Nav).__ali.nav.toNamed("/setting/userInfo"));
+      await expect(classicInfo(page)).toBeVisible();
+      await settled(page);
+    },
+    rename: async (page, name) => {
+      await classicInfo(page).getByRole("button", { name: /昵称/ }).click();
+      const dialog = page.getByRole("dialog", { name: "昵称" });
+      await dialog.getByRole("textbox").fill(name);
+      await dialog.getByText("确定", { exact: true }).click();
+      await expect(dialog).toBeHidden();
+    },
+    close: async (page) => {
+      await page.evaluate(
+        () => void (window as unknown as { __ali: { nav: { back(): unknown } } }).__ali.nav.back(),
+      );
+      await expect(classicInfo(page)).toHaveCount(0);
+    },
+    shows: (page, name) =>
+      expect(classicInfo(page).getByRole("button", { name: /昵称/ })).toContainText(name),
+  },
+];
+
+for (const p of NICKNAME_PAGES)
+  test(`${p.name}'s 昵称: 甲一 in doubt, the page closed, found 已保存 later; opened again, 甲二 is saved on it`, async ({
+    page,
+  }) => {
+    await signInAsGuestOnMain(page, server.url);
+    if (p.name.startsWith("classic")) await openClassicFrame(page);
+    const toasts = await keepShownToasts(page);
+    await p.open(page);
+    await page.route("**/api/user/update_nickname", takenAnswerLost);
+    await p.rename(page, "甲一");
+    await expect.poll(() => said(toasts).join(" "), { timeout: 80_000 }).toMatch(UNKNOWN);
+    await p.close(page);
+    await page.unroute("**/api/user/update_nickname");
+    // A kept question finds it once the server answers again.
+    await expect.poll(() => said(toasts), { timeout: 60_000 }).toContain("昵称 已保存");
+
+    await p.open(page);
+    await p.shows(page, "甲一");
+    await p.rename(page, "甲二");
+    await expect
+      .poll(() => storedRows(server.dbPath, "SELECT nickname FROM users"))
+      .toEqual([{ nickname: "甲二" }]);
+    await p.shows(page, "甲二");
+    await settled(page);
+    expect(said(toasts).filter((text) => REFUSED.test(text))).toEqual([]);
+  });
