@@ -80,9 +80,10 @@ export function keepTakenEdits(formKey: string, to: BuildOnTaken): void {
 
 /**
  * Before a form's edit (`what`): an earlier one of the form whose outcome was unknown is asked
- * about first, and found taken, the form is built on it (`build`), so the new edit goes on the
- * record's version that one made. The same content again is that edit's own repeat, which asks
- * under its own id. Answers false while the earlier outcome cannot be learned: nothing is sent.
+ * about first (its outcome said as a kept question's is), and found taken, the form is built on
+ * it (`build`), so the new edit goes on the record's version that one made. The same content
+ * again is that edit's own repeat, which asks under its own id. Answers false while the earlier
+ * outcome cannot be learned: nothing is sent.
  */
 export async function buildOnEarlierEdit(
   formKey: string,
@@ -90,8 +91,9 @@ export async function buildOnEarlierEdit(
   build?: BuildOnTaken,
 ): Promise<boolean> {
   const edit = earlierEdits.get(formKey);
-  // Another user's edit is not this one's to build on.
-  if (!edit || !isSignedIn(edit.who)) return true;
+  // A form with nothing to build on (a new record's) leaves it to the kept question; another
+  // user's edit is not this one's to build on.
+  if (!edit || (!build && !landings.has(formKey)) || !isSignedIn(edit.who)) return true;
   const done = () => {
     if (earlierEdits.get(formKey) === edit) earlierEdits.delete(formKey);
   };

@@ -198,7 +198,7 @@ export class HttpService {
     return settleBeforeSignOut(HttpService.tryOnce);
   }
 
-  /** Asks now about one of the user's writes kept in doubt, for its form (see `askKeptWrite`). */
+  /** Asks now about one of the user's writes kept in doubt (see `askKeptWrite`). */
   static askKeptWrite(id: string): Promise<ResultModel | "unknown" | undefined> {
     return askKeptWrite(id, HttpService.tryOnce);
   }

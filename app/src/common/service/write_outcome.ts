@@ -564,9 +564,9 @@ export async function sendWrite(
 }
 
 /**
- * Asks now about the signed-in user's kept write under `id`, for the form that made it, which says
- * the outcome itself: the server's answer, "unknown" while it gives none, or undefined when no such
- * write is kept (its outcome was found out or given up already).
+ * Asks now about the signed-in user's kept write under `id`, whose outcome is said as any kept
+ * question's: the server's answer, "unknown" while it gives none, or undefined when no such write
+ * is kept (its outcome was found out or given up already).
  */
 export async function askKeptWrite(
   id: string,
@@ -574,6 +574,6 @@ export async function askKeptWrite(
 ): Promise<ResultModel | "unknown" | undefined> {
   const kept = unsettledWrites.mine().find((w) => w.id === id);
   if (!kept) return undefined;
-  const { asked, result } = await ask(kept, exchange, { own: true });
+  const { asked, result } = await ask(kept, exchange);
   return asked === "answered" && result ? result : "unknown";
 }
