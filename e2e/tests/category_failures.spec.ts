@@ -53,7 +53,7 @@ for (const [how, fail, reason] of FAILURES) {
     await expect(categories.more.getByRole("button", { name: "其他", exact: true })).toBeVisible();
   });
 
-  test(`a move out of the common box met by ${how}: a refusal puts the stored order back, one in doubt stays`, async ({
+  test(`a move out of the common box met by ${how}: refused, the stored order comes back; in doubt, the move stays`, async ({
     page,
   }) => {
     await signInAsGuest(page, server.url);
@@ -61,12 +61,11 @@ for (const [how, fail, reason] of FAILURES) {
     await page.route("**/api/category/manage_set_v2", fail);
     await categories.badge(categories.common, "移出餐饮").click({ force: true });
     await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
-    // Nobody knows whether the server took it: the page does not wind the user's move back.
     const inDoubt = writeReason(reason) !== reason;
     await expect.poll(() => categories.commonNames()).toEqual(inDoubt ? COMMON.slice(1) : COMMON);
-    await expect(categories.more.getByRole("button", { name: "餐饮", exact: true })).toBeVisible({
-      visible: inDoubt,
-    });
+    await expect(categories.more.getByRole("button", { name: "餐饮", exact: true })).toHaveCount(
+      inDoubt ? 1 : 0,
+    );
     await settled(page);
     await shot(page, "category-move-refused", how);
   });
@@ -167,7 +166,7 @@ for (const [how, fail, reason] of FAILURES)
       await expect(manager.getByText("长按可拖动排序")).toBeVisible();
     });
 
-    test("a refused order is put back, one in doubt stays as the user left it", async ({ page }) => {
+    test("a refused order is put back; one in doubt stays as the user made it", async ({ page }) => {
       await signInAsGuestOnMain(page, server.url);
       const manager = await openClassicManager(page);
       const tiles = manager.locator("[data-drag-index]");
@@ -182,9 +181,10 @@ for (const [how, fail, reason] of FAILURES)
       await page.mouse.up();
       await expect(page.getByText(writeReason(reason)).last()).toBeVisible();
       await shot(page, "classic-category-order-refused", how);
-      // Nobody knows whether the server took it: the page does not wind the user's order back.
-      if (writeReason(reason) === reason) await expect.poll(() => tiles.allTextContents()).toEqual(names);
-      else await expect(tiles.first()).not.toHaveText("餐饮");
+      const moved = [names[1], names[2], names[0], ...names.slice(3)];
+      await expect
+        .poll(() => tiles.allTextContents())
+        .toEqual(writeReason(reason) === reason ? names : moved);
     });
 
     test("a refused bill move says why and deletes nothing", async ({ page }) => {

@@ -82,13 +82,15 @@ for (const [how, fail, says] of writeFailures("账本服务维护中")) {
       await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
       await page.getByText("基本信息").click();
       // A save without an answer is said once the app's tries of it are over.
-      await expect(page.getByText(writeReason(says)).last()).toBeVisible({ timeout: 10_000 });
-      await expect.poll(() => saves.length).toBe(2);
-      expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+      await expect(page.getByText(says).last()).toBeVisible({ timeout: 10_000 });
+      // The rename after a start day nobody knows the outcome of waits until it is known.
+      const waits = refused === "start day" && says.includes("未能确认");
+      await expect.poll(() => saves.length).toBe(waits ? 1 : 2);
+      if (!waits) expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
       const held = async () => ((await api.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!;
-      await expect.poll(async () => (await held()).start_day).toBe(15);
-      expect((await held()).name).toBe(refused === "start day" ? "出差" : "默认账本");
-      await expect(page.getByText("每月15号")).toBeVisible();
+      await expect.poll(async () => (await held()).start_day).toBe(waits ? 1 : 15);
+      expect((await held()).name).toBe(refused === "start day" && !waits ? "出差" : "默认账本");
+      if (!waits) await expect(page.getByText("每月15号")).toBeVisible();
       await settled(page);
       await shot(page, `overlapping-ledger-${refused.replace(" ", "-")}-refused`, how);
     });
@@ -153,18 +155,21 @@ for (const [how, fail, says] of requestFailures("分类服务维护中")) {
       await categories.badge(categories.common, "移出餐饮").click({ force: true });
       await expect.poll(() => categories.commonNames()).toEqual(COMMON.slice(1));
       await categories.badge(categories.more, "移入其他").click({ force: true });
+      // Without an answer of the server's own nobody knows: the box stays as the user made it, and
+      // a move after one nobody knows the outcome of waits until it is known.
+      const inDoubt = writeReason(says) !== says;
       await expect(page.getByText(writeReason(says)).last()).toBeVisible({ timeout: 10_000 });
-      await expect.poll(() => saves.length).toBe(2);
-      expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+      const waits = inDoubt && refused === "移出餐饮";
+      await expect.poll(() => saves.length).toBe(waits ? 1 : 2);
+      if (!waits) expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
 
       // Each save carries the whole box, so the second one decides what the server keeps.
-      const kept = refused === "移出餐饮" ? [...COMMON.slice(1), "其他"] : COMMON.slice(1);
+      const moved = [...COMMON.slice(1), "其他"];
+      const kept = refused === "移出餐饮" ? (waits ? COMMON : moved) : COMMON.slice(1);
       const held = async () =>
         ((await api.get("/api/category/user_categorys")).c_out_list as Row[]).map((c) => c.name);
       await expect.poll(held).toEqual(kept);
-      // A last save nobody knows the outcome of leaves the box as the user left it.
-      const inDoubt = refused === "移入其他" && writeReason(says) !== says;
-      await expect.poll(() => categories.commonNames()).toEqual(inDoubt ? [...kept, "其他"] : kept);
+      await expect.poll(() => categories.commonNames()).toEqual(inDoubt ? moved : kept);
       await settled(page);
       await shot(page, `overlapping-common-box-${refused}-refused`, how);
     });

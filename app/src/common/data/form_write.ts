@@ -7,6 +7,7 @@ import { ResultModel } from "../service/result_model";
 import { isSignedIn, signedIn, type SignedIn } from "../service/stored_session";
 import { unsettledWrites } from "../service/unsettled_writes";
 import { onWriteOutcome, settleQuietly, type WriteOutcome } from "../service/write_outcome";
+import { buildOnEarlierEdit, noteEditOutcome, type BuildOnTaken } from "./edit_after_doubt";
 
 /** What became of a form's write: taken by the server, refused or never taken, or nobody knows yet. */
 export type WriteEnd = "taken" | "refused" | "unknown";
@@ -37,6 +38,11 @@ export interface FormWriteSteps {
   refused: (result: ResultModel) => string | undefined;
   /** What the unknown words name: 未能确认是否{doing}成功. */
   doing?: string;
+  /**
+   * The form's earlier edit, in doubt when this one was made, was found taken: the form takes the
+   * record's version it made and keeps what the user typed (see `BuildOnTaken`).
+   */
+  rebase?: BuildOnTaken;
 }
 
 /** The form of each key that is open now. */
@@ -98,21 +104,41 @@ export class FormWrite {
     return () => this.close();
   }
 
-  /** Posts `option` under the form's intent; what differs on each try stays out of the intent. */
-  async post(url: string, option: JsonMap, o: { label?: WriteLabel } = {}): Promise<WriteEnd> {
+  /**
+   * Posts `option` under the form's intent; what differs on each try stays out of the intent. A
+   * body that names the record's version is built after the form was built on its earlier edit.
+   */
+  async post(
+    url: string,
+    option: JsonMap | (() => JsonMap),
+    o: { label?: WriteLabel } = {},
+  ): Promise<WriteEnd> {
+    if (!(await this.onEarlierEdit())) return "unknown";
     const what = this.steps.what();
     const who = signedIn();
     if (!(await this.makeAgain(what))) return this.doneAsEarlier();
-    const result = await this.confirm.post(url, option, { what, label: o.label });
+    const body = typeof option === "function" ? option() : option;
+    const result = await this.confirm.post(url, body, { what, label: o.label });
     return this.outcome(result, what, who);
   }
 
   /** A write the form sends itself (a put, whose body names the intent), and its outcome. */
   async send(write: () => Promise<ResultModel>): Promise<WriteEnd> {
+    if (!(await this.onEarlierEdit())) return "unknown";
     const what = this.steps.what();
     const who = signedIn();
     if (!(await this.makeAgain(what))) return this.doneAsEarlier();
     return this.outcome(await write(), what, who);
+  }
+
+  /**
+   * Learns the outcome of the form's earlier edit in doubt and builds the form on it; while that
+   * cannot be learned it says so and answers false, the form as it is.
+   */
+  async onEarlierEdit(): Promise<boolean> {
+    if (await buildOnEarlierEdit(this.formKey, this.steps.what(), this.steps.rebase)) return true;
+    userPrompts().showToast(outcomeUnknownText(this.steps.doing));
+    return false;
   }
 
   /** The user wants no other: the form moves on as after the earlier write, whose words were said. */
@@ -142,6 +168,7 @@ export class FormWrite {
    * signed out meanwhile, the form says nothing: the sign-out named it.
    */
   private async outcome(result: ResultModel, what: unknown, who: SignedIn): Promise<WriteEnd> {
+    noteEditOutcome(this.formKey, result, what);
     const end = writeEndOf(result);
     if (!isSignedIn(who)) return end;
     if (end === "unknown") {

@@ -29,7 +29,13 @@ import { ResultModel, StreamCallback } from "./result_model";
 import { SseChunkCleaner } from "./sse_chunk_cleaner";
 import { storedSession } from "./stored_session";
 import { writeOf } from "./write_door";
-import { askKeptAfterStart, heardFromServer, sendWrite, settleBeforeSignOut } from "./write_outcome";
+import {
+  askKeptAfterStart,
+  askKeptWrite,
+  heardFromServer,
+  sendWrite,
+  settleBeforeSignOut,
+} from "./write_outcome";
 
 const CONNECT_TIMEOUT_MS = 15_000;
 /** How long any request may take for its answer where no receive limit is given: a write hears within a minute. */
@@ -190,6 +196,11 @@ export class HttpService {
   /** Before a sign-out, what is still in doubt for the user is asked about, or said as unknown. */
   static settleBeforeSignOut(): Promise<void> {
     return settleBeforeSignOut(HttpService.tryOnce);
+  }
+
+  /** Asks now about one of the user's writes kept in doubt (see `askKeptWrite`). */
+  static askKeptWrite(id: string): Promise<ResultModel | "unknown" | undefined> {
+    return askKeptWrite(id, HttpService.tryOnce);
   }
 
   private static readonly tryOnce = (spec: RequestSpec): Promise<RequestTry> => HttpService.exchange(spec);

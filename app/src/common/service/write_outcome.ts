@@ -616,3 +616,18 @@ export async function sendWrite(
   if (!known) return result.asOutcomeUnknown().withRequestId(id);
   return (tried.asked ? namedNotSaved(result, label) : result).withRequestId(id);
 }
+
+/**
+ * Asks now about the signed-in user's kept write under `id`, whose outcome is said as any kept
+ * question's: the server's answer, "unknown" while it gives none, or undefined when no such write
+ * is kept (its outcome was found out or given up already).
+ */
+export async function askKeptWrite(
+  id: string,
+  exchange: Exchange,
+): Promise<ResultModel | "unknown" | undefined> {
+  const kept = unsettledWrites.mine().find((w) => w.id === id);
+  if (!kept) return undefined;
+  const { asked, result } = await ask(kept, exchange);
+  return asked === "answered" && result ? result : "unknown";
+}

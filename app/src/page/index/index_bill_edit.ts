@@ -7,6 +7,7 @@ import { readBillVersionAgain, savedBillVersion } from "#/common/data/bill_write
 import { FormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave } from "#/common/data/outdated_save";
 import { withRecordVersion } from "#/common/service/record_version";
+import { isJsonObject } from "#/platform/json/json";
 
 const MAX_AMOUNT = new Decimal("999999999.99");
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -90,6 +91,7 @@ export class BillEdits {
         : "更新失败，请稍后重试";
     },
     taken: (result, o) => (o.later ? this.sending?.o.reload() : this.taken(result)),
+    rebase: (taken, earlier) => this.afterEarlier(taken, earlier),
   });
 
   send(bill: DetailModel, edit: BillEdit, ledgerId: number, o: EditSent["o"]): Promise<void> {
@@ -114,6 +116,32 @@ export class BillEdits {
     }
     if (edit.remark !== undefined) o.onRemark();
     else o.reload();
+  }
+
+  /**
+   * An earlier edit in doubt was found taken: the bill it was made on takes it with its version,
+   * so the edit now sent goes on it; one of another bill reads the list again.
+   */
+  private async afterEarlier(taken: ResultModel, earlier: unknown): Promise<boolean> {
+    const sent = this.sending;
+    if (!sent || !isJsonObject(earlier)) return true;
+    if (earlier["detail_id"] !== sent.bill.id) {
+      sent.o.reload();
+      return true;
+    }
+    const version = savedBillVersion(taken) ?? (await readBillVersionAgain(sent.bill.id));
+    if (version === undefined) return false;
+    const edit: BillEdit = {
+      amount: String(earlier["amount"]),
+      cateId: Number(earlier["cate_id"]),
+      date: String(earlier["day"]),
+      remark: String(earlier["remark"]),
+    };
+    for (const taker of new Set([sent.bill, sent.base, sent.o.listed(sent.bill.id) ?? sent.bill])) {
+      takeEdit(taker, edit);
+      taker.recordVersion = version;
+    }
+    return true;
   }
 
   /** The page closed. */

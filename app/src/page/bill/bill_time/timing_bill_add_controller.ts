@@ -30,6 +30,7 @@ import {
   NO_LEDGER,
   nextTimeOf,
   handleOutdatedRecurringSave,
+  buildOnRecurringBill,
 } from "#/page/main/ledger_time/ledger_time_form";
 import { LIST_CHANGED, TimingBillDetailType } from "./timing_bill_types";
 import { ensureLedgerInUse } from "#/common/data/startup_reads";
@@ -296,6 +297,12 @@ export class TimingBillAddController extends BaseController {
     saved: "修改成功",
     refused: (result) => (this.isOutdated(result) ? undefined : bodyMessage(result) || "修改失败"),
     taken: () => void this.pageNav.back("success"),
+    // An earlier edit found taken: the form goes on the bill it made, with what the user typed since.
+    rebase: (_, earlier) =>
+      buildOnRecurringBill(earlier, this.item?.id ?? 0, (held) => {
+        this.listOutdated = true;
+        this.item = held;
+      }),
   });
 
   /** One save at a time: the loading layer holds the form from the tap until the reply. */

@@ -208,6 +208,17 @@ export class BudgetPageController extends BaseController {
 
   /** One set or update request; true when the server took it, else the user is told why and the period is read again. */
   async setBudget(opening: OlderSheetOpening): Promise<boolean> {
+    this.opening = opening;
+    this.saving = this.saveRequestOf(opening).chosen;
+    // An earlier save in doubt found taken made the budget: this one updates it.
+    if (!(await this.saveWrite.onEarlierEdit())) return false;
+    const { isSet, body, chosen } = this.saveRequestOf(opening);
+    this.saving = chosen;
+    const end = await this.saveWrite.post(isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, body);
+    return end === "taken";
+  }
+
+  private saveRequestOf(opening: OlderSheetOpening) {
     const cateId = opening.isCateBudget ? this.selectedCategory.id : undefined;
     const { isSet, body } = saveRequest({
       text: this.amountText,
@@ -218,13 +229,12 @@ export class BudgetPageController extends BaseController {
     });
     // The version read meanwhile is no part of what the user chose.
     const { record_version: _version, ...chosen } = body;
-    this.saving = chosen;
-    const end = await this.saveWrite.post(isSet ? HttpUrl.setBudgetUrl : HttpUrl.updateBudgetUrl, body);
-    return end === "taken";
+    return { isSet, body, chosen };
   }
 
-  /** What the sheet's last save sent, its version left out. */
+  /** What the sheet's last save sent, its version left out, and the opening it was sent from. */
   private saving: JsonMap = {};
+  private opening: OlderSheetOpening | undefined;
 
   private readonly saveWrite = new FormWrite("olderBudgetSheet", {
     what: () => this.saving,
@@ -234,7 +244,19 @@ export class BudgetPageController extends BaseController {
       if (o.later) closeOlderBudgetSheet();
       void this.getBudget();
     },
+    rebase: () => this.afterEarlierSave(),
   });
+
+  /** The budgets read again after an earlier save found taken: a sheet opened on none names the one it made. */
+  private async afterEarlierSave(): Promise<boolean> {
+    if (!(await this.getBudget())) return false;
+    const o = this.opening;
+    if (o?.id === 0)
+      o.id = o.isCateBudget
+        ? (this.budgetData.cateBudgetDetail.find((i) => i.category.id === this.selectedCategory.id)?.id ?? 0)
+        : this.periodStat.id;
+    return true;
+  }
 
   showSettingDialog(message: string, dialogName: string): void {
     CustomDialog.showCustomDialog(dialogName, "提示", {

@@ -1,6 +1,7 @@
 import { AppMgr } from "#/common/data/app_mgr";
 import { appServices } from "#/common/data/app_services";
-import { FormWrite, type WriteEnd } from "#/common/data/form_write";
+import { keepTakenEdits } from "#/common/data/edit_after_doubt";
+import { FormWrite, type FormWriteSteps, type WriteEnd } from "#/common/data/form_write";
 import { envelopeData } from "#/common/data/page_net_mgr";
 import { isJsonObject } from "#/platform/json/json";
 import type { User } from "#/common/model/user_model";
@@ -14,10 +15,23 @@ import { readPictureFile } from "#/common/util/picture_file";
 import { storeBindingToken } from "./binding_reply";
 import { readUserRecord, storeUserRecord } from "./user_record";
 
+/**
+ * A page's nickname write (its intent `{ nickname }`): a save of it found taken, the page open or
+ * not, leaves the name and its version in the stored record, which the next save goes on.
+ */
+export function nicknameWrite(formKey: string, steps: FormWriteSteps): FormWrite {
+  keepTakenEdits(formKey, (taken, earlier) => {
+    const name = isJsonObject(earlier) ? earlier["nickname"] : undefined;
+    return typeof name === "string" ? storeSavedNickname(name, taken) : undefined;
+  });
+  return new FormWrite(formKey, steps);
+}
+
 /** Saves the nickname as typed, with the version of the stored record's name, under the page's write. */
 export function saveNickname(write: FormWrite, nickname: string): Promise<WriteEnd> {
-  const option = withRecordVersion({ nickname }, readUserRecord().nicknameVersion);
-  return write.post(HttpUrl.updateNickNameUrl, option);
+  return write.post(HttpUrl.updateNickNameUrl, () =>
+    withRecordVersion({ nickname }, readUserRecord().nicknameVersion),
+  );
 }
 
 /** A taken save: the stored record holds the name saved and the version its reply names. */

@@ -28,6 +28,8 @@ export interface SheetOpening {
   initialAmount: string;
   /** A save of this opening is on its way; the confirm key waits for it. */
   saving: boolean;
+  /** The figure on the sheet's keypad now: what the user means, also while a save is in doubt. */
+  shown?: string;
 }
 
 export interface SaveRequest {
@@ -66,7 +68,7 @@ export class BudgetSheetSaver {
    */
   private formWrite(kind: BudgetKind): FormWrite {
     return new FormWrite(`budgetSheet.${kind}`, {
-      what: () => this.sent[kind],
+      what: () => ({ ...this.sent[kind], shown: this.opening?.shown ?? null }),
       refused: (result) => void (this.answers[kind] = result),
       taken: (result, o) => {
         if (!o.later) return void (this.answers[kind] = result);
@@ -74,7 +76,18 @@ export class BudgetSheetSaver {
         this.c.scheduleLedgerStatisticRefresh();
         return this.c.getBudget();
       },
+      rebase: () => this.afterEarlierSave(),
     });
+  }
+
+  /** The budgets read again after an earlier save found taken: the total it made is updated now. */
+  private async afterEarlierSave(): Promise<boolean> {
+    const c = this.c;
+    if ((await c.getBudget()) !== "loaded") return false;
+    c.scheduleLedgerStatisticRefresh();
+    const o = this.opening;
+    if (o && !o.isCateBudget) o.isSet = c.currentTotal.id === 0;
+    return true;
   }
 
   close(): void {
@@ -93,6 +106,8 @@ export class BudgetSheetSaver {
     if (!amount || amount.lte(0)) return ToastUtil.showToast("请输入金额");
     opening.saving = true;
     try {
+      // An earlier save in doubt is found out first; found taken, this one is planned on what it made.
+      if (!(await this.writes[opening.isCateBudget ? "cate" : "total"].onEarlierEdit())) return;
       await this.save(opening, amount);
     } finally {
       opening.saving = false;

@@ -104,7 +104,14 @@ function AmountArea({
         <span className="set-budget__cursor" />
       </button>
       {opening.isCateBudget && <Remaining c={c} />}
-      <BudgetKeyboard initialAmount={opening.initialAmount} onAmountChanged={setText} onConfirm={onConfirm} />
+      <BudgetKeyboard
+        initialAmount={opening.initialAmount}
+        onAmountChanged={(amount) => {
+          opening.shown = amount;
+          setText(amount);
+        }}
+        onConfirm={onConfirm}
+      />
     </div>
   );
 }

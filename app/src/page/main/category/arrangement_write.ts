@@ -20,14 +20,20 @@ export class ArrangementWrite {
   }
 
   /**
-   * Saves `arrangement` made on `version`: taken runs `taken`; refused as made on an outdated copy
-   * runs `showServer`, otherwise it says why; unknown says so, and the page keeps what the user left.
+   * Saves `arrangement` made on the version `version()` gives once an earlier save in doubt was
+   * found out (found taken, `rebase` takes the version it made): taken runs `taken`; refused as
+   * made on an outdated copy runs `showServer`, otherwise it says why; unknown says so, and the
+   * page keeps what the user left.
    */
   async save(
     url: string,
     arrangement: JsonMap,
-    version: number | undefined,
-    o: { taken: (result: ResultModel) => unknown; showServer: () => Promise<void> },
+    o: {
+      version: () => number | undefined;
+      rebase: () => Promise<boolean>;
+      taken: (result: ResultModel) => unknown;
+      showServer: () => Promise<void>;
+    },
   ): Promise<ArrangementEnd> {
     const ended: ArrangementEnd = { end: "unknown" };
     this.write.steps = {
@@ -39,8 +45,9 @@ export class ArrangementWrite {
           : resultErrorMessage(result, "保存失败");
       },
       taken: o.taken,
+      rebase: o.rebase,
     };
-    ended.end = await this.write.post(url, withRecordVersion(arrangement, version));
+    ended.end = await this.write.post(url, () => withRecordVersion(arrangement, o.version()));
     return ended;
   }
 

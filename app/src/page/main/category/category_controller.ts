@@ -263,19 +263,16 @@ export class CategoryController extends BaseController {
     const outcome = await this.saves[type].run(async () => {
       const sent = { common: this.commonLists[type], more: this.moreLists[type] };
       const arrangement = { type: billDetailTypeToWire(type), ...arrangementIds(sent.common, sent.more) };
-      ended = await this.arrangementWrite.save(
-        HttpUrl.saveUserCategoryV2Url,
-        arrangement,
-        this.arrangementVersion,
-        {
-          showServer: () => this.showServerArrangement(type),
-          taken: (result) => {
-            this.stored[type] = sent;
-            this.arrangementVersion = recordVersionOf(envelopeData(result));
-            return PageNetMgr.instance.getUserCategoryData({ isForce: true });
-          },
+      ended = await this.arrangementWrite.save(HttpUrl.saveUserCategoryV2Url, arrangement, {
+        version: () => this.arrangementVersion,
+        rebase: () => this.afterEarlierSave(),
+        showServer: () => this.showServerArrangement(type),
+        taken: (result) => {
+          this.stored[type] = sent;
+          this.arrangementVersion = recordVersionOf(envelopeData(result));
+          return PageNetMgr.instance.getUserCategoryData({ isForce: true });
         },
-      );
+      });
       return ended.end === "taken" ? "saved" : "failed";
     });
     if (ended?.outdated) await ended.outdated;
@@ -285,6 +282,16 @@ export class CategoryController extends BaseController {
       if (held) this.stored[type] = arrangementOf(held, type);
       this.restoreStored(type);
     }
+  }
+
+  /** An earlier save in doubt was found taken: the version it made; the lists stay as the user arranged them. */
+  private async afterEarlierSave(): Promise<boolean> {
+    const held = await categoriesReadAgain();
+    if (!held) return false;
+    this.arrangementVersion = held.recordVersion;
+    for (const type of [BillDetailType.expend, BillDetailType.income])
+      this.stored[type] = arrangementOf(held, type);
+    return true;
   }
 
   /** Both types' arrangement and its version as the server holds them; the type's last taken one when that read fails. */

@@ -75,11 +75,13 @@ describe("arranging categories", () => {
     const c = management(5);
     c.flyToCommon(c.more[1]!);
     expect(c.common.map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 101]);
-    expect(post).toHaveBeenCalledWith(
-      expect.stringMatching(/manage_set_v2$/),
-      expect.objectContaining({
-        option: { type: 1, use_ids: [100, 102, 1, 2, 3, 4, 5, 101], c_use_ids: [1, 2, 3, 4, 5, 101] },
-      }),
+    await vi.waitFor(() =>
+      expect(post).toHaveBeenCalledWith(
+        expect.stringMatching(/manage_set_v2$/),
+        expect.objectContaining({
+          option: { type: 1, use_ids: [100, 102, 1, 2, 3, 4, 5, 101], c_use_ids: [1, 2, 3, 4, 5, 101] },
+        }),
+      ),
     );
     await vi.waitFor(() =>
       expect(PageNetMgr.instance.getUserCategoryData).toHaveBeenCalledWith({ isForce: true }),
@@ -134,11 +136,12 @@ describe("arranging categories", () => {
     post.mockResolvedValue(reply({ code: 1, data: { record_version: 9 } }));
     c.onSelectType(BillDetailType.expend);
     c.moveToCommon(c.more[0]!);
-    const versions = post.mock.calls.map((call: unknown[]) => {
-      const sent = call[1] as { option: Record<string, unknown> };
-      return sent.option["record_version"];
-    });
-    expect(versions).toEqual([5, 6, 8]);
+    const versions = () =>
+      post.mock.calls.map((call: unknown[]) => {
+        const sent = call[1] as { option: Record<string, unknown> };
+        return sent.option["record_version"];
+      });
+    await vi.waitFor(() => expect(versions()).toEqual([5, 6, 8]));
   });
 
   it("a refused save puts back the arrangement another device left on the server", async () => {
@@ -167,7 +170,8 @@ describe("arranging categories", () => {
       const c = management(6);
       c.moveToMore(c.common[5]!);
       c.moveToMore(c.common[4]!);
-      await Promise.resolve();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+      await new Promise((settle) => setTimeout(settle, 0));
       // The second waits for the first's reply.
       expect(post).toHaveBeenCalledTimes(1);
       answerFirst();

@@ -32,6 +32,7 @@ import {
   NO_LEDGER,
   nextTimeOf,
   handleOutdatedRecurringSave,
+  buildOnRecurringBill,
 } from "./ledger_time_form";
 
 const DAY_LIMIT_TOAST = "记账周期不能大于365天";
@@ -316,6 +317,12 @@ export class LedgerTimeAddController extends BaseController {
     saved: "修改成功",
     refused: (result) => (this.isOutdated(result) ? undefined : resultErrorMessage(result, "修改失败")),
     taken: () => this.closeAfterSave({ signal: true }),
+    // An earlier edit found taken: the form goes on the bill it made, with what the user typed since.
+    rebase: (_, earlier) =>
+      buildOnRecurringBill(earlier, this.itemData?.id ?? 0, (held) => {
+        this.listOutdated = true;
+        this.itemData = held;
+      }),
   });
 
   private showServerCopy(held: LedgerTimeModel): void {

@@ -5,6 +5,7 @@ import { LedgerTimeListModel, unitWord, type LedgerTimeModel } from "#/common/mo
 import type { ResultModel } from "#/common/service/result_model";
 import { DateUtil } from "#/common/util/date_util";
 import { clock } from "#/platform/clock";
+import { isJsonObject } from "#/platform/json/json";
 import { TimeFormatUtil } from "#/common/util/time_format_util";
 
 export const NO_CATEGORY = "请选择类别";
@@ -78,6 +79,23 @@ async function readRecurringBill(id: number): Promise<LedgerTimeModel | null | u
   const read = await PageNetMgr.instance.getLedgerTimeListData({ isForce: true });
   if (!read.isSuccess) return undefined;
   return LedgerTimeListModel.fromJson(envelopeData(read)).list.find((e) => e.id === id) ?? null;
+}
+
+/**
+ * A recurring-bill form's next edit after one of it found taken: the bill as the server holds it
+ * now goes to `take`, for its version. True also for an edit of another bill or a bill gone since
+ * (the next save then says so); false when the list cannot be read now.
+ */
+export async function buildOnRecurringBill(
+  earlier: unknown,
+  id: number,
+  take: (held: LedgerTimeModel) => void,
+): Promise<boolean> {
+  if (!isJsonObject(earlier) || earlier["id"] !== id) return true;
+  const held = await readRecurringBill(id);
+  if (held === undefined) return false;
+  if (held) take(held);
+  return true;
 }
 
 /**

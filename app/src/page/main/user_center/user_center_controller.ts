@@ -1,7 +1,6 @@
 import { copyWithToast } from "#/widget/toast/copy_toast";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { FormWrite } from "#/common/data/form_write";
 import { SaveQueue } from "#/common/base/save_queue";
 import { AppMgr } from "#/common/data/app_mgr";
 import { StringExtension } from "#/common/extension/string_extension";
@@ -27,6 +26,7 @@ import {
   boundPhone,
   reloadAfterWechatBinding,
   nicknameOutdated,
+  nicknameWrite,
   saveNickname,
   storeSavedNickname,
   uploadAvatar,
@@ -123,13 +123,15 @@ export class UserCenterController extends BaseController {
 
   private sentNickname = "";
   /** A name found taken later is the heading's too. */
-  private readonly nicknameWrite = new FormWrite("userCenterNickname", {
+  private readonly nicknameWrite = nicknameWrite("userCenterNickname", {
     what: () => ({ nickname: this.nicknameText }),
     refused: (result) => (nicknameOutdated(result, () => this.showStoredUser()) ? undefined : "修改失败"),
     taken: async (result, o) => {
       await storeSavedNickname(o.later ? this.nicknameText : this.sentNickname, result);
       this.setUser(readUserRecord());
     },
+    // The stored record took the name found taken and its version: the heading shows it.
+    rebase: () => this.setUser(readUserRecord()),
   });
 
   async selectImage(): Promise<void> {

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "#/common/base/base_controller";
-import { FormWrite } from "#/common/data/form_write";
 import type { User } from "#/common/model/user_model";
 import { CameraPhotoUtil } from "#/common/util/camera_photo_util";
 import { Log } from "#/platform/log";
@@ -25,6 +24,7 @@ import {
   boundPhone,
   reloadAfterWechatBinding,
   nicknameOutdated,
+  nicknameWrite,
   saveNickname,
   storeSavedNickname,
   uploadAvatar,
@@ -119,7 +119,7 @@ export class UserInfoController extends BaseController {
   }
 
   /** The name is on the phone already: a taken save adds the version its reply names. */
-  private readonly nicknameWrite = new FormWrite("userInfoNickname", {
+  private readonly nicknameWrite = nicknameWrite("userInfoNickname", {
     what: () => ({ nickname: this.user.nickname }),
     saved: "修改成功",
     refused: (result) =>

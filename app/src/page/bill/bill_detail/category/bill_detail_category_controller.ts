@@ -151,19 +151,16 @@ export class BillDetailCategoryController extends BaseController {
     const outcome = await this.saves[type].run(async () => {
       const sent = type === BillDetailType.income ? this.incomeList : this.expenseList;
       const arrangement = { type: billDetailTypeToWire(type), use_ids: sent.map((c) => c.id) };
-      ended = await this.arrangementWrite.save(
-        HttpUrl.saveUserCategoryUrl,
-        arrangement,
-        this.arrangementVersion,
-        {
-          showServer: () => this.showServerArrangement(type),
-          taken: (result) => {
-            this.stored[type] = sent;
-            this.arrangementVersion = recordVersionOf(envelopeData(result));
-            PageNetMgr.instance.resetUserCategoryData();
-          },
+      ended = await this.arrangementWrite.save(HttpUrl.saveUserCategoryUrl, arrangement, {
+        version: () => this.arrangementVersion,
+        rebase: () => this.afterEarlierSave(),
+        showServer: () => this.showServerArrangement(type),
+        taken: (result) => {
+          this.stored[type] = sent;
+          this.arrangementVersion = recordVersionOf(envelopeData(result));
+          PageNetMgr.instance.resetUserCategoryData();
         },
-      );
+      });
       return ended.end === "taken" ? "saved" : "failed";
     });
     if (ended?.outdated) await ended.outdated;
@@ -173,6 +170,15 @@ export class BillDetailCategoryController extends BaseController {
       if (held) this.stored[type] = type === BillDetailType.income ? held.inList : held.outList;
       this.restoreStored(type);
     }
+  }
+
+  /** An earlier save in doubt was found taken: the version it made; the order stays as the user made it. */
+  private async afterEarlierSave(): Promise<boolean> {
+    const held = await categoriesReadAgain();
+    if (!held) return false;
+    this.arrangementVersion = held.recordVersion;
+    this.stored = { [BillDetailType.expend]: held.outList, [BillDetailType.income]: held.inList };
+    return true;
   }
 
   /** Both directions' order and its version as the server holds them; the direction's last taken one when that read fails. */

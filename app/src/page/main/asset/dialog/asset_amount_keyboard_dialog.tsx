@@ -22,6 +22,8 @@ export interface AssetAmountKeyboardProps {
   subtitle?: string;
   confirmText: string;
   onConfirm: (amount: string) => Promise<void> | void;
+  /** Hears the figure after each key. */
+  onTyped?: (amount: string) => void;
 }
 
 /** The calculator keypad of every asset amount; it never closes itself. */
@@ -48,6 +50,7 @@ export function AssetAmountKeyboard(p: AssetAmountKeyboardProps) {
     else if (key === "confirm") return void p.onConfirm(engine.getSubmitAmount());
     else if (AmountExpression.isOperator(key)) engine.appendOperator(key);
     else engine.appendNumberOrDot(key);
+    p.onTyped?.(engine.getSubmitAmount());
     redraw((n) => n + 1);
     requestAnimationFrame(() => {
       const line = expressionLine.current;

@@ -203,13 +203,20 @@ export class AssetTransferDetailController extends BaseController {
     return run;
   }
 
-  private async sendUpdate(edit: TransferEdit): Promise<boolean> {
+  /** The transfer as the page holds it with `edit` made on it. */
+  private edited(edit: TransferEdit): Required<TransferEdit> {
     const t = this.transfer;
-    const fromAccountId = edit.fromAccountId ?? t.fromAccountId;
-    const toAccountId = edit.toAccountId ?? t.toAccountId;
-    const amount = (edit.amount ?? this.shownAmount).trim();
-    const recordTime = edit.recordTime ?? this.recordTime;
-    const remark = edit.remark ?? t.remark;
+    return {
+      fromAccountId: edit.fromAccountId ?? t.fromAccountId,
+      toAccountId: edit.toAccountId ?? t.toAccountId,
+      amount: (edit.amount ?? this.shownAmount).trim(),
+      recordTime: edit.recordTime ?? this.recordTime,
+      remark: edit.remark ?? t.remark,
+    };
+  }
+
+  private async sendUpdate(edit: TransferEdit): Promise<boolean> {
+    const { fromAccountId, toAccountId, amount } = this.edited(edit);
     const refusal =
       fromAccountId < 1 || toAccountId <= 0
         ? "请选择完整的转账账户"
@@ -224,17 +231,21 @@ export class AssetTransferDetailController extends BaseController {
       ToastUtil.showToast(refusal);
       return false;
     }
+    this.sentEdit = this.edited(edit);
+    // An earlier edit in doubt found taken moves the copy on: this one is made on what it left.
+    if (!(await this.editWrite.onEarlierEdit())) return false;
+    const e = (this.sentEdit = this.edited(edit));
     const sent = {
       transfer_id: this.transferId,
-      from_account_id: fromAccountId,
-      to_account_id: toAccountId,
-      amount,
-      record_time: recordTimeText(recordTime),
-      remark,
+      from_account_id: e.fromAccountId,
+      to_account_id: e.toAccountId,
+      amount: e.amount,
+      record_time: recordTimeText(e.recordTime),
+      remark: e.remark,
     };
-    this.sentEdit = { fromAccountId, toAccountId, amount, recordTime, remark };
+    const version = this.transfer.recordVersion;
     const end = await this.editWrite.send(() =>
-      HttpService.httpPut(withRecordVersion(sent, t.recordVersion), HttpUrl.assetTransferUpdateUrl),
+      HttpService.httpPut(withRecordVersion(sent, version), HttpUrl.assetTransferUpdateUrl),
     );
     // Refused as out of date, the page reads the server's transfer and the editor closes.
     return end === "taken" || (end === "refused" && this.refusedAsOutdated);
@@ -260,12 +271,20 @@ export class AssetTransferDetailController extends BaseController {
       this.refusedAsOutdated = handleOutdatedSave(result, this.outdated);
       return this.refusedAsOutdated ? undefined : resultErrorMessage(result, "修改失败");
     },
-    taken: (result, o) => (o.later ? this.outdated.readAgain() : this.afterEdit(result)),
+    taken: (result, o) => (o.later ? this.outdated.readAgain() : this.afterEdit(result, this.sentEdit)),
+    rebase: (taken, earlier) => this.afterEarlierEdit(taken, earlier),
   });
 
-  private async afterEdit(result: ResultModel): Promise<void> {
+  /** The page's copy as an earlier edit of this transfer, found taken, left it. */
+  private async afterEarlierEdit(taken: ResultModel, earlier: unknown): Promise<void> {
+    const e = earlier as Partial<Required<TransferEdit> & { transfer_id: number; recordTime: number }>;
+    if (e.transfer_id !== this.transferId) return;
+    await this.afterEdit(taken, { ...this.sentEdit, ...e, recordTime: new Date(e.recordTime ?? 0) });
+  }
+
+  private async afterEdit(result: ResultModel, edit: Required<TransferEdit>): Promise<void> {
     const t = this.transfer;
-    const { fromAccountId, toAccountId, amount, recordTime, remark } = this.sentEdit;
+    const { fromAccountId, toAccountId, amount, recordTime, remark } = edit;
     const parsed = isDecimalText(amount)
       ? new Decimal(amount).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
       : t.amount;

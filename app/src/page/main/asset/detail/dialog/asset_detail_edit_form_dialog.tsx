@@ -40,6 +40,7 @@ import "#/widget/dialog/asset_sheet.css";
 import { useEditedTextHold } from "#/platform/use_reload_hold";
 import { useFormWrite } from "#/common/data/form_write";
 import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { accountAfterEdit } from "../account_after_edit";
 
 const DIALOG = "编辑账户弹窗";
 
@@ -67,6 +68,8 @@ function EditFormSheet({
     };
   });
   const [submitting, setSubmitting] = useState(false);
+  /** The account the edit is made on: the one read, or the one an earlier edit found taken left. */
+  const base = useRef(account);
   useEditedTextHold([form.name, form.orgName, form.balance, form.remark, form.cardLast4]);
   const busy = useRef(false);
   const avoidance = useKeyboardAvoidance();
@@ -84,7 +87,7 @@ function EditFormSheet({
   };
 
   const editWrite = useFormWrite("assetAccountEdit", {
-    what: () => editBody(account, form, shape),
+    what: () => editBody(base.current, form, shape),
     saved: "账户更新成功",
     refused: (result) =>
       handleOutdatedSave(result, closingFirst(DIALOG, outdated))
@@ -95,6 +98,11 @@ function EditFormSheet({
       lockAssetOverlay(DIALOG, false);
       reportAssetClick(DIALOG, "确认编辑");
       closeAssetOverlay(DIALOG, true);
+    },
+    rebase: async (_, earlier) => {
+      const read = await accountAfterEdit(earlier, account.accountId, outdated);
+      if (read) base.current = read;
+      return read !== false;
     },
   });
   const submit = async () => {
@@ -108,7 +116,7 @@ function EditFormSheet({
     setSubmitting(true);
     lockAssetOverlay(DIALOG, true);
     await editWrite.send(() =>
-      HttpService.httpPut(editBody(account, form, shape), HttpUrl.assetAccountUpdateUrl),
+      HttpService.httpPut(editBody(base.current, form, shape), HttpUrl.assetAccountUpdateUrl),
     );
     busy.current = false;
     setSubmitting(false);
