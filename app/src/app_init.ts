@@ -1,7 +1,7 @@
 import { setLifecycleTargets } from "./app_root";
 import { AppLifecycleManager } from "./common/base/app_lifecycle_manager";
 import { AudioService } from "./common/base/audio_service";
-import { openSignIn, SIGN_IN_ROUTE } from "./common/base/open_sign_in";
+import { markSignedOutByServer, openSignIn, SIGN_IN_ROUTE } from "./common/base/open_sign_in";
 import { readInViewAgainWhenBehind } from "./common/base/read_in_view_again";
 import { AppMgr } from "./common/data/app_mgr";
 import { appServices } from "./common/data/app_services";
@@ -29,6 +29,7 @@ async function migrateLegacyTrackingPrivacyIfNeeded(): Promise<void> {
 /** The session is over: clear it and open the sign-in page unless it is already on screen. */
 export async function onTokenExpired(): Promise<void> {
   Log.d("[main] onTokenExpired...");
+  markSignedOutByServer();
   await SpConfig.clearKeys();
   if (nav.currentRoute === SIGN_IN_ROUTE) return;
   await openSignIn();

@@ -136,6 +136,8 @@ test("a booking in doubt when the sign-in runs out waits for the same number's n
   await page.unroute(BOOK);
   expect(saidOf()).toEqual([]);
 
+  // The user agreed at the sign-in the server ended: the tick stays.
+  await expect(page.getByRole("checkbox", { name: "同意协议" })).toBeChecked();
   await logins.requestCode(PHONE);
   await logins.typeCode("123456");
   await saidOnceUnderThisSignIn();
