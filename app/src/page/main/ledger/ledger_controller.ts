@@ -169,6 +169,9 @@ export class LedgerController extends LedgerListController implements LedgerPage
     });
   }
 
+  /** The ledger and month the latest reads of the month went out for. */
+  private monthAsked = "";
+
   get net(): PageNetMgr {
     return PageNetMgr.instance;
   }
@@ -214,8 +217,11 @@ export class LedgerController extends LedgerListController implements LedgerPage
       () => this.ledgerModelUse.id,
       (id, previous) => {
         if (id === 0) return;
-        if (previous !== 0) void this.refreshData();
-        else if (!this.waitingForLedgers) void this.loadMonth();
+        if (previous === 0) {
+          if (!this.waitingForLedgers) void this.loadMonth();
+        }
+        // A switch made here asks the month in the same turn; a ledgers' read landing does not.
+        else queueMicrotask(() => this.monthAsked !== this.currentKey && void this.refreshData());
       },
     );
     void this.loadMonth();
@@ -248,6 +254,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
       this.waitingForLedgers = false;
       if (!held) return;
     }
+    this.monthAsked = this.currentKey;
     await Promise.all([this.getStatisticData(), this.getBannerData(), this.getLedgerData()]);
   }
 
