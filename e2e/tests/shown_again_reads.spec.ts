@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from "@playwright/test";
 import { API_ENDPOINTS, DATA_READS, endpointParts } from "../../app/src/common/service/api_endpoints";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { openClassicFrame, openClassicTab } from "../support/pages/classic_frame";
 import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { monthlyRecurringBody } from "../support/pages/recurring_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
@@ -338,6 +338,13 @@ const SEEN_AGAIN: SeenAgain[] = [
   },
   { page: "classic 个人信息", route: "/setting/userInfo", classic: true, change: rename, shows: "小梨同学" },
   {
+    page: "classic 我的 tab",
+    classic: true,
+    choose: (b) => openClassicTab(b, "我的"),
+    change: rename,
+    shows: "小梨同学",
+  },
+  {
     page: "设置's switches",
     route: "/main/setting",
     ...switchTurnedElsewhere("操作震动反馈", ["vibration_feedback", "accounting_vibration_feedback"]),
@@ -382,7 +389,7 @@ const SEEN_AGAIN: SeenAgain[] = [
 
 test.describe("two phones of one user", () => {
   for (const c of SEEN_AGAIN)
-    test(`${c.page} shows what the other phone added once a page over it closed`, async ({ browser }) => {
+    test(`${c.page} shows what the other phone changed once a page over it closed`, async ({ browser }) => {
       test.setTimeout(60_000);
       const { a, b, closeBoth } = await twoPhonesOfOneUser(browser, server.url, "13900007101");
       try {
