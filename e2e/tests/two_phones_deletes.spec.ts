@@ -197,7 +197,8 @@ test("记一笔 30 on 餐饮, which the other phone deleted and replaced with �
 test("the account deleted on the other phone while 记一笔 holds 30: 准了 leads to 登录 with nothing left over it", async ({
   browser,
 }) => {
-  const page = await twoPhones(browser);
+  // Started again, as an app signed in long before: a sign-in refused right after signing in is not believed.
+  const page = await twoPhones(browser, async () => undefined);
   const home = new LedgerHome(page);
   await page.getByRole("tab", { name: "记账" }).click();
   await home.openEntrySheet("餐饮");

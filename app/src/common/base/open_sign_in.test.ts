@@ -21,7 +21,12 @@ describe("the way to 登录", () => {
   it.each([
     { name: "a fresh install", isSwitch: false, ended: false, kept: false },
     { name: "a sign-out or switch", isSwitch: true, ended: false, kept: true },
-    { name: "a session the server ended, reached by the start-up's own way", isSwitch: false, ended: true, kept: true },
+    {
+      name: "a session the server ended, reached by the start-up's own way",
+      isSwitch: false,
+      ended: true,
+      kept: true,
+    },
   ])("the agreement after $name: ticked $kept, once", ({ isSwitch, ended, kept }) => {
     if (ended) markSignedOutByServer();
     expect(agreementKept(isSwitch)).toBe(kept);

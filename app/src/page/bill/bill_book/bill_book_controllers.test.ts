@@ -155,7 +155,13 @@ describe("classic ledger list and card", () => {
 
   it.each([
     { name: "renamed", list: [{ id: 7, name: "家庭账本", ct: 0 }], shows: "家庭账本", said: [], left: 0 },
-    { name: "deleted", list: [{ id: 8, name: "旅行", ct: 0 }], shows: "日常账本", said: ["账本不存在"], left: 1 },
+    {
+      name: "deleted",
+      list: [{ id: 8, name: "旅行", ct: 0 }],
+      shows: "日常账本",
+      said: ["账本不存在"],
+      left: 1,
+    },
   ])("shown again on a ledger the other phone $name, reads the ledgers and shows it or leaves", async (c) => {
     const read = vi.spyOn(PageNetMgr.instance, "ledgersForPage").mockResolvedValue(refused);
     const card = open(() => new BillBookLookController(), { ledgerModel: ledger() });

@@ -143,7 +143,12 @@ describe("the category budget detail", () => {
         code: 1,
         data: {
           cate_budget_detail: [
-            { id: 7, budget_amount: amount, expenses_amount: spent, category: { id: 11, name: "餐饮", type: 1 } },
+            {
+              id: 7,
+              budget_amount: amount,
+              expenses_amount: spent,
+              category: { id: 11, name: "餐饮", type: 1 },
+            },
           ],
         },
       });

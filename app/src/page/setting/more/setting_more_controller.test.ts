@@ -32,7 +32,8 @@ async function open(json: Record<string, unknown>): Promise<SettingMoreControlle
 }
 
 /** The bodies of the saves sent, the reads of the switches aside. */
-const puts = () => fake.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)));
+const puts = () =>
+  fake.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)));
 
 const stored = {
   user_settings: {
@@ -182,7 +183,11 @@ describe("more settings", () => {
 
   it("shown again while a switch's save is on its way keeps what the user set", async () => {
     const replies: ((reply: FakeReply) => void)[] = [];
-    fake.on("PUT", "/api/user/modify_setting", () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
+    fake.on(
+      "PUT",
+      "/api/user/modify_setting",
+      () => new Promise<FakeReply>((resolve) => replies.push(resolve)),
+    );
     const c = await open(stored);
     await c.togglePwdLock(SettingMoreType.Sound, true);
     await vi.waitFor(() => expect(replies).toHaveLength(1));

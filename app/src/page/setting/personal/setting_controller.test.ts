@@ -31,7 +31,8 @@ const allowNotifications = (status: string) =>
 
 describe("the personal tab's user", () => {
   it("shows the nickname as the server holds it, on opening and when the tab is shown again", async () => {
-    const named = (nickname: string) => fake.on("GET", "/api/user/user_config", envelope(1, { user: { nickname } }));
+    const named = (nickname: string) =>
+      fake.on("GET", "/api/user/user_config", envelope(1, { user: { nickname } }));
     named("小梨");
     const c = container.put(SettingController, new SettingController());
     await vi.waitFor(() => expect(c.user?.nickname).toBe("小梨"));

@@ -95,9 +95,9 @@ export class AssetTransferDetailController extends BaseController {
     if (this.transferId <= 0) return ToastUtil.showToast("转账信息异常");
     const outcome = await this.detail.load(
       () =>
-        HttpService.httpGet(HttpUrl.assetTransferDetailUrl, { option: { transfer_id: this.transferId } }).then(
-          (result) => leavingWhenGone(result, this.outdated.leave),
-        ),
+        HttpService.httpGet(HttpUrl.assetTransferDetailUrl, {
+          option: { transfer_id: this.transferId },
+        }).then((result) => leavingWhenGone(result, this.outdated.leave)),
       (result) => AssetTransferDetailModel.fromJson(replyData(result)),
     );
     if (outcome === "loaded") runInAction(() => (this.transfer = this.detail.value!));
