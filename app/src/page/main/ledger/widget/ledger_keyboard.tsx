@@ -92,7 +92,7 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
   const [accountTitle, setAccountTitle] = useHostValue(p.selectedAccountName ?? "");
   const [chosenType, setChosenType] = useHostValue(p.cateType);
   const [photos, setPhotos] = useState<string[]>(p.typed?.photos ?? []);
-  const [categoryVersion, setCategoryVersion] = useState(0);
+  const [, setCategoryVersion] = useState(0);
   const swipe = useRef<{ x: number; y: number; handled: boolean } | undefined>(undefined);
   const alive = useRef(true);
   const typed = useRef({ amount: p.typed?.amount ?? "", remark: p.typed?.remark ?? "" });
