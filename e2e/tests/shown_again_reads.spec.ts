@@ -128,7 +128,8 @@ async function walk(
     }
     if ((await stackOf(page)) !== frame) {
       await act("offAll", frame);
-      await expect.poll(() => stackOf(page)).toBe(frame);
+      // Queued behind the page's own navigation, which may wait for its code under load.
+      await expect.poll(() => stackOf(page), { timeout: 15_000 }).toBe(frame);
     }
   }
   return faults;
