@@ -1,6 +1,7 @@
 import { setLifecycleTargets } from "./app_root";
 import { AppLifecycleManager } from "./common/base/app_lifecycle_manager";
 import { AudioService } from "./common/base/audio_service";
+import { markSignedOutByServer, openSignIn, SIGN_IN_ROUTE } from "./common/base/open_sign_in";
 import { readInViewAgainWhenBehind } from "./common/base/read_in_view_again";
 import { AppMgr } from "./common/data/app_mgr";
 import { appServices } from "./common/data/app_services";
@@ -16,8 +17,6 @@ import { nav } from "./platform/navigation/navigator";
 import { openPreferences, type PreferencesStore } from "./platform/preferences";
 import { wireAppServices } from "./service_wiring";
 
-const LOGINS_ROUTE = "/common/logins";
-
 /** Users who agreed to the privacy policy before tracking had its own consent keep analytics on. */
 async function migrateLegacyTrackingPrivacyIfNeeded(): Promise<void> {
   if (SpConfig.getConfigBool("logoutFlag", false)) return;
@@ -30,9 +29,10 @@ async function migrateLegacyTrackingPrivacyIfNeeded(): Promise<void> {
 /** The session is over: clear it and open the sign-in page unless it is already on screen. */
 export async function onTokenExpired(): Promise<void> {
   Log.d("[main] onTokenExpired...");
+  markSignedOutByServer();
   await SpConfig.clearKeys();
-  if (nav.currentRoute === LOGINS_ROUTE) return;
-  await nav.offAllNamed(LOGINS_ROUTE, { arguments: { isSwitch: true } });
+  if (nav.currentRoute === SIGN_IN_ROUTE) return;
+  await openSignIn();
 }
 
 function installTokenExpiry(): void {

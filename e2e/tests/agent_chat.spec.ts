@@ -249,7 +249,9 @@ test("a long press opens the menu clear of the input with a haptic tick, and a d
   await expect(page.getByRole("heading", { name: "阿梨" }).or(chat.field)).toBeVisible();
   await reply.click({ button: "right" });
   const menu = page.getByRole("menu");
-  await expect(menu).toBeVisible();
+  // The rating joins the menu once the reply is saved; the menu is measured as it then stands.
+  const dislike = menu.getByRole("menuitem", { name: "不喜欢", exact: true });
+  await expect(dislike).toBeVisible();
   const [menuBox, inputBox] = [
     await menu.boundingBox(),
     await page.locator("footer.agent-chat__input").boundingBox(),
@@ -263,7 +265,7 @@ test("a long press opens the menu clear of the input with a haptic tick, and a d
       .map((c) => c.method),
   );
   expect(haptics).toContain("longPress");
-  await menu.getByRole("menuitem", { name: "不喜欢", exact: true }).click();
+  await dislike.click();
   await expect(page.getByText("为什么不喜欢这条回复")).toBeVisible();
   await page.getByRole("button", { name: "记账结果有误" }).click();
   await page.getByRole("button", { name: "提交" }).click();

@@ -151,6 +151,8 @@ test("a booking in doubt when the sign-in runs out waits for the same number's n
   const logins = await signInRunsOut(page);
   expect(saidOf()).toEqual([]);
 
+  // The user agreed at the sign-in the server ended: the tick stays.
+  await expect(page.getByRole("checkbox", { name: "同意协议" })).toBeChecked();
   await logins.requestCode(PHONE);
   await logins.typeCode("123456");
   await saidOnceUnderThisSignIn();

@@ -2,7 +2,8 @@ import { expect, test, type Page, type Request } from "@playwright/test";
 import { API_ENDPOINTS, DATA_READS, endpointParts } from "../../app/src/common/service/api_endpoints";
 import { apiSession } from "../support/api_session";
 import { signInAsGuestOnMain } from "../support/pages/bill_import_pages";
-import { openClassicFrame } from "../support/pages/classic_frame";
+import { openClassicFrame, openClassicTab } from "../support/pages/classic_frame";
+import { MainFrame, settled } from "../support/pages/first_run_pages";
 import { monthlyRecurringBody } from "../support/pages/recurring_pages";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 import { TWO_PHONES_SERVER_ENV, twoPhonesOfOneUser } from "../support/two_phones";
@@ -127,7 +128,8 @@ async function walk(
     }
     if ((await stackOf(page)) !== frame) {
       await act("offAll", frame);
-      await expect.poll(() => stackOf(page)).toBe(frame);
+      // Queued behind the page's own navigation, which may wait for its code under load.
+      await expect.poll(() => stackOf(page), { timeout: 15_000 }).toBe(frame);
     }
   }
   return faults;
@@ -140,7 +142,7 @@ async function walk(
 async function guestWithRecords(page: Page): Promise<Record<string, Record<string, unknown>>> {
   await signInAsGuestOnMain(page, server.url);
   const api = await apiSession(page, server.url);
-  await api.add("12.50");
+  const billId = await api.add("12.50");
   const account = async (type: number, name: string) =>
     Number(
       (
@@ -164,6 +166,8 @@ async function guestWithRecords(page: Page): Promise<Record<string, Record<strin
   const cats = await api.get("/api/category/user_categorys");
   const cate = (cats.out_list as { id: number; name: string }[])[0]!;
   return {
+    // The bill as its JSON text, the way a reload hands it to the page.
+    "/main/account_detail": { detailJson: JSON.stringify({ ledger_detail: { detail: { id: billId } } }) },
     "/main/asset/detail": { accountId: cash },
     "/main/asset/transfer_detail": { transferId: Number(transfer.transfer_id) },
     "/main/stat/cate_detail": {
@@ -199,13 +203,77 @@ type Api = Awaited<ReturnType<typeof apiSession>>;
 /** A page of phone B, what phone A changes meanwhile, and what B shows of it once a page over it closed. */
 interface SeenAgain {
   page: string;
-  route: string;
+  /** Without one, the frame's own first tab. */
+  route?: string;
   classic?: boolean;
+  /** Made before B opens the page: the record it shows, answering the route's arguments. */
+  record?: (a: Api, b: Page) => Promise<Record<string, unknown> | void>;
   /** What B chooses on the page first (a keyword searched): it stays when the page reads again. */
   choose?: (b: Page, a: Api) => Promise<void>;
-  change: (a: Api) => Promise<unknown>;
-  shows: string | RegExp;
+  /** `made`: what `record` answered. */
+  change: (a: Api, b: Page, made: Record<string, unknown>) => Promise<unknown>;
+  /** Text B shows only once it read the change, or how B shows it. */
+  shows: string | RegExp | ((b: Page) => Promise<void>);
 }
+
+/** The frame B stands on again: a page whose record is gone left, saying so. */
+function leftSaying(words: string, frame = "/main"): (b: Page) => Promise<void> {
+  return async (b) => {
+    await expect(b.getByRole("status").filter({ hasText: words })).toBeVisible();
+    await expect.poll(() => stackOf(b)).toBe(frame);
+  };
+}
+
+/** Renames the user on phone A. */
+const rename = (a: Api) => a.call("/api/user/update_nickname", { nickname: "小梨同学" });
+
+/**
+ * A switch of B's page (`name`) turned the other way on phone A (its wire `keys`), and B showing
+ * it turned once shown again.
+ */
+function switchTurnedElsewhere(name: string, keys: string[]): Pick<SeenAgain, "change" | "shows"> {
+  const turned = (b: Page) => b.getByRole("switch", { name, exact: true });
+  let expected = "";
+  return {
+    change: async (a, b) => {
+      const on = (await turned(b).getAttribute("aria-checked")) === "true";
+      expected = on ? "false" : "true";
+      return a.put("/api/user/modify_setting", Object.fromEntries(keys.map((key) => [key, on ? 2 : 1])));
+    },
+    shows: (b) => expect(turned(b)).toHaveAttribute("aria-checked", expected),
+  };
+}
+
+async function ledgerIdOf(a: Api, name: string): Promise<number> {
+  const ledgers = (await a.call("/api/ledger/user_ledgers", {})).list as { id: number; name: string }[];
+  return ledgers.find((l) => l.name === name)!.id;
+}
+
+/**
+ * B's home on 旅行账本, which phone A made and put in use (B started again on it); then A puts
+ * 默认账本 back in use and deletes 旅行账本. Shown again, B's home shows 默认账本 and no failure of the
+ * gone one.
+ */
+const HOME_ON_A_DELETED_LEDGER: Pick<SeenAgain, "record" | "change" | "shows"> = {
+  record: async (a, b) => {
+    await a.addLedger("旅行账本");
+    await a.call("/api/ledger/select", { ledger_id: await ledgerIdOf(a, "旅行账本") });
+    await b.reload();
+    await expect(new MainFrame(b).main).toBeVisible();
+    await b.getByRole("tab", { name: "记账" }).click();
+    await expect(b.getByText("旅行账本", { exact: true })).toBeVisible();
+  },
+  change: async (a) => {
+    const travel = await ledgerIdOf(a, "旅行账本");
+    await a.call("/api/ledger/select", { ledger_id: a.budgetMonth.ledger_id });
+    return a.call("/api/ledger/delete", { ledger_id: travel });
+  },
+  shows: async (b) => {
+    await expect(b.getByText("默认账本", { exact: true }).first()).toBeVisible();
+    await expect(b.getByText("旅行账本", { exact: true })).toHaveCount(0);
+    await expect(b.getByText("账本不存在")).toHaveCount(0);
+  },
+};
 
 /** A bill of 餐饮 booked today in the first ledger with `remark`. */
 async function bookWithRemark(a: Api, amount: string, remark: string): Promise<unknown> {
@@ -263,26 +331,87 @@ const SEEN_AGAIN: SeenAgain[] = [
     change: (a) => a.addLedger("旅行账本"),
     shows: "旅行账本",
   },
+  {
+    page: "个人中心",
+    route: "/main/user_center",
+    change: rename,
+    shows: (b) => expect(b.getByRole("textbox", { name: "昵称" })).toHaveValue("小梨同学"),
+  },
+  { page: "classic 个人信息", route: "/setting/userInfo", classic: true, change: rename, shows: "小梨同学" },
+  {
+    page: "classic 我的 tab",
+    classic: true,
+    choose: (b) => openClassicTab(b, "我的"),
+    change: rename,
+    shows: "小梨同学",
+  },
+  {
+    page: "设置's switches",
+    route: "/main/setting",
+    ...switchTurnedElsewhere("操作震动反馈", ["vibration_feedback", "accounting_vibration_feedback"]),
+  },
+  {
+    page: "classic 更多设置's switches",
+    route: "/setting/more",
+    classic: true,
+    ...switchTurnedElsewhere("音乐", ["music"]),
+  },
+  {
+    page: "转账详情 of a transfer deleted",
+    route: "/main/asset/transfer_detail",
+    record: async (a) => {
+      const [cash, jar] = [await a.addAccount("现金", "800"), await a.addAccount("零钱罐", "0")];
+      return { transferId: (await a.addTransfer(cash, jar, "100")).id };
+    },
+    change: (a, _b, made) => a.call("/api/asset/transfer/delete", { transfer_id: made["transferId"] }),
+    shows: leftSaying("转账不存在"),
+  },
+  {
+    page: "资产详情 of an account deleted",
+    route: "/main/asset/detail",
+    record: async (a) => ({ accountId: await a.addAccount("钱包", "66") }),
+    change: (a, _b, made) =>
+      a.call("/api/asset/account/delete", { account_id: made["accountId"], strategy: 2 }),
+    shows: leftSaying("账户不存在"),
+  },
+  {
+    page: "账单详情 of a bill deleted",
+    route: "/main/account_detail",
+    record: async (a) => {
+      const id = await a.add("12.50");
+      return { billId: id, detailJson: JSON.stringify({ ledger_detail: { detail: { id } } }) };
+    },
+    change: (a, _b, made) => a.call("/api/ledger/delete_detail", { detail_id: made["billId"] }),
+    shows: leftSaying("该账单已被删除"),
+  },
+  { page: "记账 home on a ledger deleted", ...HOME_ON_A_DELETED_LEDGER },
+  { page: "classic 记账 home on a ledger deleted", classic: true, ...HOME_ON_A_DELETED_LEDGER },
 ];
 
 test.describe("two phones of one user", () => {
   for (const c of SEEN_AGAIN)
-    test(`${c.page} shows what the other phone added once a page over it closed`, async ({ browser }) => {
+    test(`${c.page} shows what the other phone changed once a page over it closed`, async ({ browser }) => {
       test.setTimeout(60_000);
       const { a, b, closeBoth } = await twoPhonesOfOneUser(browser, server.url, "13900007101");
       try {
-        if (c.classic) await openClassicFrame(b);
-        await b.evaluate(step, ["push", c.route, {}] as const);
-        await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${c.route}$`));
         const api = await apiSession(a, server.url);
+        const made = (await c.record?.(api, b)) ?? {};
+        if (c.classic) await openClassicFrame(b);
+        if (c.route) {
+          await b.evaluate(step, ["push", c.route, made] as const);
+          await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${c.route}$`));
+          await settled(b);
+        }
         await c.choose?.(b, api);
-        await expect(b.getByText(c.shows)).toHaveCount(0);
-        await c.change(api);
+        const { shows } = c;
+        if (typeof shows !== "function") await expect(b.getByText(shows)).toHaveCount(0);
+        await c.change(api, b, made);
 
         await b.evaluate(step, ["push", COVER, {}] as const);
         await expect.poll(() => stackOf(b)).toMatch(new RegExp(`${COVER}$`));
         await b.keyboard.press("Escape");
-        await expect(b.getByText(c.shows).first()).toBeVisible();
+        if (typeof shows === "function") await shows(b);
+        else await expect(b.getByText(shows).first()).toBeVisible();
       } finally {
         await closeBoth();
       }

@@ -4,7 +4,7 @@ import { AssetPages } from "../support/pages/asset_pages";
 import { BudgetPages } from "../support/pages/budget_pages";
 import { CategoryPage } from "../support/pages/category_pages";
 import { openClassicFrame, type Nav } from "../support/pages/classic_frame";
-import { openRoute, settled } from "../support/pages/first_run_pages";
+import { LoginsPage, openRoute, settled } from "../support/pages/first_run_pages";
 import { LedgerBooksPage, LedgerHome } from "../support/pages/ledger_pages";
 import { monthlyRecurringBody, RecurringBillsPage } from "../support/pages/recurring_pages";
 import { screenshotPath } from "../support/paths";
@@ -208,6 +208,45 @@ const recurring = async () => (await phones.other.get("/api/time_ledger/list")).
 const recurringBody = async (remark: string) =>
   monthlyRecurringBody((await ledgers())[0]!.id, await firstCategory(), remark);
 const addRecurring = async () => phones.other.call("/api/time_ledger/create", await recurringBody("话费"));
+
+test("记一笔 30 on 餐饮, which the other phone deleted and replaced with 小吃, is refused, and the open sheet offers 小吃 and no 餐饮", async ({
+  browser,
+}) => {
+  const page = await twoPhones(browser);
+  const home = new LedgerHome(page);
+  await page.getByRole("tab", { name: "记账" }).click();
+  await home.openEntrySheet("餐饮");
+  await phones.other.call("/api/category/remove_v2", { cate_id: await firstCategory() });
+  await phones.other.call("/api/category/create_v2", { icon_id: 17, name: "小吃", type: 1 });
+
+  await home.typeBill("30", "");
+  await home.confirm();
+  await expect(toast(page, refusedAsGone("分类"))).toBeVisible();
+  const grid = home.sheet.getByRole("group", { name: "支出分类" });
+  await expect(grid.getByRole("button", { name: "小吃" })).toBeVisible();
+  await expect(grid.getByRole("button", { name: "餐饮" })).toHaveCount(0);
+  expect(stored("SELECT id FROM bills WHERE amount_fen = 3000")).toEqual([]);
+});
+
+test("the account deleted on the other phone while 记一笔 holds 30: 准了 leads to 登录 with nothing left over it", async ({
+  browser,
+}) => {
+  // Started again, as an app signed in long before: a sign-in refused right after signing in is not believed.
+  const page = await twoPhones(browser, async () => undefined);
+  const home = new LedgerHome(page);
+  await page.getByRole("tab", { name: "记账" }).click();
+  await home.openEntrySheet("餐饮");
+  await home.typeBill("30", "");
+  await phones.other.call("/api/account/delete", {});
+
+  await home.confirm();
+  const logins = new LoginsPage(page);
+  await expect(logins.main).toBeVisible();
+  await expect(home.sheet).toHaveCount(0);
+  await page.getByRole("button", { name: "手机号登陆" }).click();
+  await expect(page.getByRole("textbox", { name: "手机号" })).toBeVisible();
+  expect(stored("SELECT id FROM bills WHERE amount_fen = 3000")).toEqual([]);
+});
 
 test.describe("编辑定时记账 → 删除", () => {
   test("on a copy older than the other phone's 50.00 is refused, shows 50.00, and the delete again takes it", async ({

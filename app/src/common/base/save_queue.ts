@@ -14,6 +14,11 @@ export class SaveQueue {
   private waiting:
     { send: Send; done: (outcome: SaveOutcome) => void; failed: (error: unknown) => void } | undefined;
 
+  /** No save is in flight. */
+  get idle(): boolean {
+    return !this.busy;
+  }
+
   run(send: Send): Promise<SaveOutcome> {
     if (!this.busy) return this.start(send);
     this.waiting?.done("superseded");

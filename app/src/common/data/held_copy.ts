@@ -53,6 +53,11 @@ export class HeldCopy {
     if (this.o.record && recordsInDoubt.has(this.o.record)) void this.read();
   }
 
+  /** Reads the record and shows the server's: the page is shown again, and another device may have changed it. */
+  readAgainNow(): Promise<string | undefined> {
+    return this.read();
+  }
+
   /** One read at a time: changes and saves meanwhile wait for the same one. */
   private read(): Promise<string | undefined> {
     this.reading ??= this.readAgain()

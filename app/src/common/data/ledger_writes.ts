@@ -1,6 +1,7 @@
 import { HttpService } from "../service/http_service";
 import { HttpUrl } from "../service/http_url";
 import type { WriteLabel } from "../service/http_types";
+import { RECORD_GONE_CODE } from "../service/record_version";
 import type { ResultModel } from "../service/result_model";
 import { OpenPages } from "./open_pages";
 import { PageNetMgr } from "./page_net_mgr";
@@ -20,6 +21,24 @@ export const ledgerDeleteLabel = (name: string): WriteLabel => ({
 export function readLedgersAfterWrite(): Promise<ResultModel> {
   ledgersAfterWrite.written();
   return PageNetMgr.instance.readLedgers({ fresh: true });
+}
+
+/**
+ * A read of `ledgerId`'s month answered that the ledger is gone (another device deleted it): the
+ * ledgers are read again, and the pages that follow the ledger in use show the one the server uses
+ * now, not a 重试 that would read the gone one again; `moved` runs once another ledger is in use.
+ * Answers the reply, for the read.
+ */
+export function readLedgersWhenGone(
+  ledgerId: number,
+  result: ResultModel,
+  moved: () => unknown = () => undefined,
+): ResultModel {
+  const net = PageNetMgr.instance;
+  const gone = result.status === 200 && result.code === RECORD_GONE_CODE;
+  if (gone && ledgerId !== 0 && ledgerId === net.currentLedger.id)
+    void net.readLedgers().then(() => net.currentLedger.id !== ledgerId && moved());
+  return result;
 }
 
 /** How a switch of the ledger in use ended: refused with the server's reply, or taken. */

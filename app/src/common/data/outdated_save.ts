@@ -25,3 +25,15 @@ export function handleOutdatedSave(result: ResultModel, steps: OutdatedSaveSteps
   else void steps.readAgain();
   return true;
 }
+
+/**
+ * A read of the record a page shows answered that it is gone (another device deleted it): the
+ * page says the server's words and leaves, as an editor does. Answers the reply, for the read.
+ */
+export function leavingWhenGone(result: ResultModel, leave: () => void): ResultModel {
+  if (result.status === 200 && result.code === RECORD_GONE_CODE) {
+    userPrompts().showToast(bodyMessage(result) || "记录不存在");
+    leave();
+  }
+  return result;
+}

@@ -26,7 +26,7 @@ import { HomeLedgers } from "./home_ledgers";
 import { OpenPages } from "#/common/data/open_pages";
 import { hostedIndex, putIndexController } from "../index/index_binding";
 import { hostedBill } from "../bill/bill_binding";
-import { registerHostedSettingController } from "../setting/personal/setting_binding";
+import { hostedSetting, registerHostedSettingController } from "../setting/personal/setting_binding";
 
 const BODY_BACKGROUND = "assets/images/bg_body_active9.webp";
 const AUDIT_DELAY_MS = 2000;
@@ -170,6 +170,7 @@ export class HomeController extends BaseController {
   override onShownAgain(): void {
     if (this.tabIndex === 0) hostedIndex()?.onShownAgain();
     else if (this.tabIndex === 1) hostedBill()?.onShownAgain();
+    else if (this.tabIndex === 4) hostedSetting()?.onShownAgain();
   }
 
   /** Slots 0, 1 and 4 are pages; 2 opens manual entry and 3 the assistant. */

@@ -27,7 +27,12 @@ import {
   type YearMonth,
 } from "./index_month";
 import { showLedgerSheet } from "./index_ledger_switch";
-import { refreshAfterLedgerSwitch, switchedText, switchLedgerInUse } from "#/common/data/ledger_writes";
+import {
+  readLedgersWhenGone,
+  refreshAfterLedgerSwitch,
+  switchedText,
+  switchLedgerInUse,
+} from "#/common/data/ledger_writes";
 import { IndexSelection } from "./index_selection";
 import { IndexHeaderActions } from "./index_header_actions";
 import { BillEdits, type BillEdit } from "./index_bill_edit";
@@ -331,7 +336,13 @@ export class IndexController extends BaseController {
   async getUserStatisticData(o: { quiet?: boolean } = {}): Promise<void> {
     const option = this.monthQuery();
     const outcome = await this.figures.load(
-      () => HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option }),
+      () =>
+        HttpService.httpPost(HttpUrl.getLedgerMonthDataUrl, { option }).then((result) =>
+          // A ledger deleted elsewhere: the frame reads the month of the one the server uses now.
+          readLedgersWhenGone(option.ledger_id, result, () =>
+            refreshAfterLedgerSwitch(() => this.onRefreshData({ isRefreshMonth: true })),
+          ),
+        ),
       (result) => StatisticModel.fromJson(readObject(envelopeData(result), "statistic")),
     );
     if (outcome === "failed" && !o.quiet) ToastUtil.showToast(this.figures.error);

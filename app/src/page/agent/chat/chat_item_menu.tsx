@@ -3,13 +3,38 @@ import { Log } from "#/platform/log";
 import { overlay } from "#/platform/overlay/overlay_manager";
 import { overlayBox } from "#/platform/overlay/overlay_origin";
 import { AppScreen } from "#/res/app_screen";
-import { ItemType } from "../model/chat_menu_types";
+import { observer } from "mobx-react-lite";
+import { ItemType, type ItemLocationType } from "../model/chat_menu_types";
 import { ChatItemBubbleView } from "../widget/menu/chat_item_bubble_view";
 import type { AgentChatController } from "./agent_chat_controller";
 import type { ChatItem } from "./chat_item";
 import { isOnAvatar, longPressRecord, menuPlacement, onMenuClick } from "./chat_long_press";
 
 const ITEM_MENU_TAG = "chat-item-menu";
+
+/**
+ * The menu of the item as it stands now: a reply pressed before it was saved gains its rating
+ * once the record id lands (the controller's `version` moves with it).
+ */
+const ItemMenu = observer(function ItemMenu(p: {
+  c: AgentChatController;
+  item: ChatItem;
+  location: ItemLocationType;
+}) {
+  void p.c.version;
+  const record = longPressRecord(p.item);
+  if (!record) return null;
+  return (
+    <ChatItemBubbleView
+      itemType={record.itemType}
+      dataType={record.dataType}
+      location={p.location}
+      rated={record.rated}
+      commentAction={record.commentAction}
+      onClick={(_type, click) => onMenuClick(p.c, record, click)}
+    />
+  );
+});
 
 /** Opens the long-press menu of `item`, drawn above or below its row; `x` is where the press was. */
 export function showFloatingTip(c: AgentChatController, item: ChatItem, row: HTMLElement, x: number): void {
@@ -39,14 +64,7 @@ export function showFloatingTip(c: AgentChatController, item: ChatItem, row: HTM
     passThrough: true,
     render: () => (
       <div className="agent-chat__menu" data-tip={place.tip} style={{ top: place.top - screen.top, ...side }}>
-        <ChatItemBubbleView
-          itemType={record.itemType}
-          dataType={record.dataType}
-          location={place.location}
-          rated={record.rated}
-          commentAction={record.commentAction}
-          onClick={(_type, click) => onMenuClick(c, record, click)}
-        />
+        <ItemMenu c={c} item={item} location={place.location} />
       </div>
     ),
   });

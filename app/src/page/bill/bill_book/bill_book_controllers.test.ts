@@ -153,6 +153,28 @@ describe("classic ledger list and card", () => {
     expect([back.mock.calls.length, c.isLoading]).toEqual([0, false]);
   });
 
+  it.each([
+    { name: "renamed", list: [{ id: 7, name: "家庭账本", ct: 0 }], shows: "家庭账本", said: [], left: 0 },
+    {
+      name: "deleted",
+      list: [{ id: 8, name: "旅行", ct: 0 }],
+      shows: "日常账本",
+      said: ["账本不存在"],
+      left: 1,
+    },
+  ])("shown again on a ledger the other phone $name, reads the ledgers and shows it or leaves", async (c) => {
+    const read = vi.spyOn(PageNetMgr.instance, "ledgersForPage").mockResolvedValue(refused);
+    const card = open(() => new BillBookLookController(), { ledgerModel: ledger() });
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    read.mockImplementation(async () => {
+      PageNetMgr.instance.userLedgerModel = UserLedgerModel.fromJson({ list: c.list });
+      return ok;
+    });
+    card.onShownAgain();
+    await vi.waitFor(() => expect(back.mock.calls.length + Number(card.ledger.name !== "日常账本")).toBe(1));
+    expect([card.ledger.name, toasts, back.mock.calls.length]).toEqual([c.shows, c.said, c.left]);
+  });
+
   it("a ledger that recurring bills use is never deleted: the dialog sends the user to them", async () => {
     const c = open(() => new BillBookLookController(), { ledgerModel: ledger({ time_ledger_is_use: true }) });
     c.onDeleteBillBook();

@@ -8,6 +8,7 @@ import { withRecordVersion } from "#/common/service/record_version";
 import { HttpUrl } from "#/common/service/http_url";
 import { nav } from "#/platform/navigation/navigator";
 import { CustomDialog } from "#/widget/dialog/custom_dialog";
+import { ToastUtil } from "#/widget/toast/toast_util";
 import { reloadLedgers } from "#/page/home/classic_refresh";
 import { LedgerPageController } from "./bill_book_controller";
 import { LEDGER_GONE } from "./bill_book_create_controller";
@@ -34,6 +35,17 @@ export class BillBookLookController extends LedgerPageController {
     super.onInit();
     const given = nav.arguments["ledgerModel"];
     if (given instanceof LedgerModel) this.ledger = given;
+    // The card is the list's copy, maybe older than what another device changed since.
+    if (this.ledger.id > 0) this.readWhatItShows(() => this.readLedgerAgain());
+  }
+
+  /** The card as the server holds the ledger; one deleted elsewhere is said and closes the card. */
+  private async readLedgerAgain(): Promise<void> {
+    if (!(await PageNetMgr.instance.ledgersForPage()).isSuccess) return;
+    const held = sameLedger(this.ledger);
+    if (held) return this.setLedger(held);
+    ToastUtil.showToast("账本不存在");
+    void this.pageNav.back();
   }
 
   get bars() {

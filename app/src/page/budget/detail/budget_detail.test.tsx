@@ -137,6 +137,37 @@ describe("the category budget detail", () => {
     container.delete(BudgetDetailController);
   });
 
+  it("shows its header as the server holds the budget, on opening and shown again, not the list's copy", async () => {
+    const held = (amount: number, spent: number) =>
+      new ResultModel(200, {
+        code: 1,
+        data: {
+          cate_budget_detail: [
+            {
+              id: 7,
+              budget_amount: amount,
+              expenses_amount: spent,
+              category: { id: 11, name: "餐饮", type: 1 },
+            },
+          ],
+        },
+      });
+    let budget = held(60000, 4560);
+    get.mockImplementation(async (url: string) =>
+      url === HttpUrl.getBudgetUrl ? budget : new ResultModel(200, { code: 1, data: reply }),
+    );
+    const c = await opened({ cateBudgetItem: food });
+    expect(get).toHaveBeenCalledWith(HttpUrl.getBudgetUrl, {
+      option: { ledger_id: 9, budget_type: 2, month: 3, year: 2025 },
+    });
+    const header = () => [c.cateBudgetItem.budgetAmount, c.cateBudgetItem.expensesAmount].map(Number);
+    expect(header()).toEqual([60000, 4560]);
+    budget = held(80000, 4560);
+    c.onShownAgain();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(header()).toEqual([80000, 4560]);
+  });
+
   it("names itself in the title bar", async () => {
     const view = renderPage(await opened({ cateBudgetItem: food }));
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("预算分类详情");

@@ -8,7 +8,7 @@ import { HttpUrl } from "#/common/service/http_url";
 import { clock } from "#/platform/clock";
 import { LoadState } from "#/common/data/load_state";
 import { nav } from "#/platform/navigation/navigator";
-import { CateBudgetItem } from "../model/budget_models";
+import { CateBudgetItem, UserBudgetInfo } from "../model/budget_models";
 import { BudgetStatModel } from "./budget_detail_models";
 
 export const MONTH_BUDGET = 2;
@@ -43,6 +43,7 @@ export class BudgetDetailController extends BaseController {
     if (args["cateBudgetItem"] instanceof CateBudgetItem) this.cateBudgetItem = args["cateBudgetItem"];
     if (typeof args["budgetType"] === "number") this.budgetType = args["budgetType"];
     this.readWhatItShows(() => this.getBudgetDetail());
+    this.readWhatItShows(() => this.readHeader());
   }
 
   override onReady(): void {
@@ -50,14 +51,33 @@ export class BudgetDetailController extends BaseController {
     this.onReportPageShow(this.budgetType === MONTH_BUDGET ? "月预算分类详情" : "年预算分类详情");
   }
 
-  async getBudgetDetail(): Promise<void> {
-    const option = () => ({
+  private periodQuery() {
+    return {
       ledger_id: PageNetMgr.instance.currentLedger.id,
       budget_type: this.budgetType,
       month: this.dataTime.getMonth() + 1,
       year: this.dataTime.getFullYear(),
-      cate_id: this.cateBudgetItem.category.id,
-    });
+    };
+  }
+
+  /**
+   * The header's figures as the server holds them: the row the list passed in may be older than
+   * what another device set since. Kept when the read fails or no longer names the category.
+   */
+  async readHeader(): Promise<void> {
+    const cateId = this.cateBudgetItem.category.id;
+    const result = await readInLedgerInUse(() =>
+      HttpService.httpGet(HttpUrl.getBudgetUrl, { option: this.periodQuery() }),
+    );
+    if (!result.isSuccess) return;
+    const fresh = UserBudgetInfo.fromJson(envelopeData(result)).cateBudgetDetail.find(
+      (b) => b.category.id === cateId,
+    );
+    if (fresh && cateId === this.cateBudgetItem.category.id) runInAction(() => (this.cateBudgetItem = fresh));
+  }
+
+  async getBudgetDetail(): Promise<void> {
+    const option = () => ({ ...this.periodQuery(), cate_id: this.cateBudgetItem.category.id });
     const outcome = await this.detail.load(
       () => readInLedgerInUse(() => HttpService.httpGet(HttpUrl.getBudgetDetailUrl, { option: option() })),
       // A success without a data map is no reading.

@@ -1,11 +1,11 @@
 import { SpConfig } from "#/common/data/sp_config";
 import { AudioService } from "#/common/base/audio_service";
+import { openSignIn } from "#/common/base/open_sign_in";
 import { AppMgr } from "#/common/data/app_mgr";
 import type { User } from "#/common/model/user_model";
 import { HttpService } from "#/common/service/http_service";
 import { HttpUrl } from "#/common/service/http_url";
 import { clock } from "#/platform/clock";
-import { nav } from "#/platform/navigation/navigator";
 import { outcomeWordsRead } from "#/widget/toast/write_outcome_words";
 
 export const GUEST_LOGOUT_WARNING = "游客退出后将删除您账号上的所有数据，请慎重考虑！";
@@ -69,5 +69,5 @@ export async function performLocalLogout(): Promise<void> {
   await AudioService.instance.pauseBgm();
   AppMgr.instance.onLogout();
   await new Promise<void>((resolve) => clock.setTimeout(resolve, 100));
-  void nav.offAllNamed("/common/logins", { arguments: { isSwitch: true } });
+  void openSignIn();
 }

@@ -44,11 +44,17 @@ export function storeSavedNickname(nickname: string, result: ResultModel): Promi
  * takes the server's name, read again, and `show` draws it. Answers whether it was so refused.
  */
 export function nicknameOutdated(result: ResultModel, show: () => void): boolean {
-  const readAgain = () =>
-    void readUserConfig()
-      .then((info) => info && storeNickname(info.user.nickname, info.user.nicknameVersion))
-      .then(show);
+  const readAgain = () => void readProfileAgain().then(show);
   return handleOutdatedSave(result, { readAgain, leave: readAgain });
+}
+
+/**
+ * The nickname as the server holds it now into the stored record: another phone may have renamed
+ * the user since it was read. Kept as it is when the read fails.
+ */
+export async function readProfileAgain(): Promise<void> {
+  const info = await readUserConfig();
+  if (info) await storeNickname(info.user.nickname, info.user.nicknameVersion);
 }
 
 async function storeNickname(nickname: string, version: number | undefined): Promise<void> {

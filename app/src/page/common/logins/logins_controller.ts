@@ -1,3 +1,4 @@
+import { agreementKept } from "#/common/base/open_sign_in";
 import { bodyCode, bodyMessage, resultErrorMessage } from "#/common/service/reply_fields";
 import { action, makeObservable, observable } from "mobx";
 import { createElement } from "react";
@@ -82,7 +83,7 @@ export class LoginsController extends BaseController {
     const args = nav.arguments;
     this.isSwitch = args["isSwitch"] === true;
     this.isShowBack = args["isShowBack"] === true;
-    this.isAgreed = this.isSwitch;
+    this.isAgreed = agreementKept(this.isSwitch);
     this.thirdParty.start();
     this.lifecycleListener = appState.listen((state) => {
       if (state === "resumed") this.thirdParty.onAppResumed();

@@ -114,8 +114,14 @@ export class AccountDetailController extends BaseController {
     const detail = billOfDetailArgs(args);
     if (!detail) return;
     this.onRefreshLedgerDetail(detail, args["refreshOnBack"] === true);
+    if (this.isPreview || this.state.billId <= 0) return;
     // The row is the opener's copy, maybe older than what another device wrote since.
-    if (!this.isPreview && this.state.billId > 0) void this.readAgain(this.state.billId, { onOpen: true });
+    let onOpen = true;
+    this.readWhatItShows(() => {
+      // Edits on their way are saved on the copy they were made on.
+      if (onOpen || this.waiting.length === 0) void this.readAgain(this.state.billId, { onOpen });
+      onOpen = false;
+    });
   }
 
   /** Shows another bill in the open page; the changed and deleting marks stay. */

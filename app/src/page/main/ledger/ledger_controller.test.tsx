@@ -229,6 +229,20 @@ describe("overlapping loads", () => {
     await settle();
     expect(ids()).toEqual(["H2", 20]);
   });
+
+  it("reads the month of the ledger a read of the ledgers found in use, after reads of the one before went out", async () => {
+    // A booking's reads go out on ledger 7; the ledgers' read after it lands with 8 in use.
+    void c.refreshData(undefined, { afterWrite: true });
+    PageNetMgr.instance.currentLedger = LedgerModel.fromJson({ id: 8, name: "出差" });
+    await settle();
+    for (const body of gate.pending().filter((b) => b.ledger_id === 7))
+      gate.release(body, page([header(3), bill(1, 3)]));
+    gate.release({ ledger_id: 8 }, page([header(2), bill(20, 2)]));
+    await settle();
+    expect(ids()).toEqual(["H2", 20]);
+    const months = fake.calls.filter((call) => call.url.endsWith(MONTH));
+    expect(JSON.parse(String(months.at(-1)!.body))).toMatchObject({ ledger_id: 8 });
+  });
 });
 
 describe("the month a write moves to", () => {

@@ -5,6 +5,7 @@ import { resultErrorMessage } from "#/common/service/reply_fields";
 import { AppMgr } from "#/common/data/app_mgr";
 import { OpenPages, type LedgerPage } from "#/common/data/open_pages";
 import { envelopeData, PageNetMgr } from "#/common/data/page_net_mgr";
+import { readLedgersWhenGone } from "#/common/data/ledger_writes";
 import { ensureLedgerInUse } from "#/common/data/startup_reads";
 import { MainSnapshotManager } from "#/common/manager/main_snapshot_manager";
 import { VibrateSoundManager } from "#/common/manager/vibrate_sound_manager";
@@ -169,6 +170,9 @@ export class LedgerController extends LedgerListController implements LedgerPage
     });
   }
 
+  /** The ledger and month the latest reads of the month went out for. */
+  private monthAsked = "";
+
   get net(): PageNetMgr {
     return PageNetMgr.instance;
   }
@@ -207,11 +211,18 @@ export class LedgerController extends LedgerListController implements LedgerPage
     // The frame puts the controller in place without a ready step, so the guide is read here.
     this.initGuide();
     this._restoreMainSnapshotIfNeeded();
-    // Ledgers read elsewhere after this page's read failed (the picker's 重试) bring the month.
+    // Ledgers read elsewhere after this page's read failed (the picker's 重试) bring the month; a
+    // read of them that found another ledger in use (switched or deleted on another device, maybe
+    // landing after a booking's reads went out) brings that ledger's, so title and figures agree.
     this.stopLedgerWatch = reaction(
       () => this.ledgerModelUse.id,
       (id, previous) => {
-        if (previous === 0 && id !== 0 && !this.waitingForLedgers) void this.loadMonth();
+        if (id === 0) return;
+        if (previous === 0) {
+          if (!this.waitingForLedgers) void this.loadMonth();
+        }
+        // A switch made here asks the month in the same turn; a ledgers' read landing does not.
+        else queueMicrotask(() => this.monthAsked !== this.currentKey && void this.refreshData());
       },
     );
     void this.loadMonth();
@@ -244,6 +255,7 @@ export class LedgerController extends LedgerListController implements LedgerPage
       this.waitingForLedgers = false;
       if (!held) return;
     }
+    this.monthAsked = this.currentKey;
     await Promise.all([this.getStatisticData(), this.getBannerData(), this.getLedgerData()]);
   }
 
@@ -524,7 +536,10 @@ export class LedgerController extends LedgerListController implements LedgerPage
     const force = this._statisticRequested;
     this._statisticRequested = true;
     await this.summary.load(
-      () => this.net.httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force }),
+      () =>
+        this.net
+          .httpPost(body, HttpUrl.getMonthData, { isForceRefresh: force })
+          .then((result) => readLedgersWhenGone(ledgerId, result)),
       (result) => MonthSummaryData.fromJson(envelopeData(result)),
     );
     this.update();

@@ -62,7 +62,8 @@ export class SettingV2Controller extends BaseController implements SwitchesPage 
   override onInit(): void {
     super.onInit();
     this.applyStored();
-    this.copy.readIfInDoubt();
+    // The switches another device changed since; a save on its way shows what the user set.
+    this.readWhatItShows(() => this.switchSaves.idle && this.copy.readAgainNow());
     void this.initPermissions();
   }
 

@@ -64,6 +64,25 @@ function page(): UserCenterController {
 }
 
 describe("nickname", () => {
+  it("shown again, shows the name another phone gave, in the field too unless a name is being typed", async () => {
+    const named = (nickname: string) =>
+      vi
+        .spyOn(HttpService, "httpGet")
+        .mockResolvedValue(reply({ code: 1, data: { user: { nickname, nickname_version: 4 } } }));
+    named("小梨");
+    const c = page();
+    await vi.waitFor(() => expect([c.user.nickname, c.nicknameText]).toEqual(["小梨", "小梨"]));
+    named("小梨同学");
+    c.onShownAgain();
+    await vi.waitFor(() => expect([c.user.nickname, c.nicknameText]).toEqual(["小梨同学", "小梨同学"]));
+    expect(SpConfig.getUserInfo().user.nicknameVersion).toBe(4);
+    c.setNicknameText("阿梨");
+    named("梨子");
+    c.onShownAgain();
+    await vi.waitFor(() => expect(c.user.nickname).toBe("梨子"));
+    expect(c.nicknameText).toBe("阿梨");
+  });
+
   it("refuses blanks and sends a name with its blanks", async () => {
     const c = page();
     c.setNicknameText("   ");

@@ -27,6 +27,7 @@ import {
   reloadAfterWechatBinding,
   nicknameOutdated,
   nicknameWrite,
+  readProfileAgain,
   saveNickname,
   storeSavedNickname,
   uploadAvatar,
@@ -61,8 +62,8 @@ export class UserCenterController extends BaseController {
   override onInit(): void {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "个人中心" });
-    this.setUser(readUserRecord());
-    this.setNicknameText(this.user.nickname);
+    this.showStoredUser();
+    this.readWhatItShows(() => this.readUserAgain());
     let lastInset = 0;
     // A keyboard that goes away takes the focus with it, which saves the nickname.
     this.stopKeyboardWatch = watchKeyboardInset((inset) => {
@@ -93,6 +94,14 @@ export class UserCenterController extends BaseController {
   private showStoredUser(): void {
     this.setUser(readUserRecord());
     this.setNicknameText(this.user.nickname);
+  }
+
+  /** The server's record; a name the user is typing stays in the field. */
+  private async readUserAgain(): Promise<void> {
+    await readProfileAgain();
+    const typing = this.nicknameText !== this.user.nickname;
+    this.setUser(readUserRecord());
+    if (!typing) this.setNicknameText(this.user.nickname);
   }
 
   /** Edits a copy, so observers see a new record. */

@@ -31,6 +31,10 @@ async function open(json: Record<string, unknown>): Promise<SettingMoreControlle
   return container.put(SettingMoreController, new SettingMoreController());
 }
 
+/** The bodies of the saves sent, the reads of the switches aside. */
+const puts = () =>
+  fake.calls.filter((call) => call.method === "PUT").map((call) => JSON.parse(String(call.body)));
+
 const stored = {
   user_settings: {
     vibration_feedback: 1,
@@ -49,7 +53,7 @@ describe("more settings", () => {
     const c = await open(stored);
     await c.togglePwdLock(SettingMoreType.BackgroundMusic, true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({
+    expect(puts()[0]).toEqual({
       vibration_feedback: 1,
       sound_effect: 2,
       music: 1,
@@ -135,7 +139,7 @@ describe("more settings", () => {
     fake.on("PUT", "/api/user/update_account_reminder_time", envelope(1));
     const c = await open({ user: { account_reminder_enable: true, account_reminder_time: "07:15" } });
     await c.onTimePicked(new Date(2025, 2, 15, 9, 30));
-    expect(JSON.parse(String(fake.calls[0]!.body))).toEqual({
+    expect(puts()[0]).toEqual({
       account_reminder_enable: true,
       account_reminder_time: "09:30",
     });
@@ -157,11 +161,41 @@ describe("more settings", () => {
     await vi.waitFor(() => expect(replies).toHaveLength(2));
     replies[1]!(envelope(1));
     await Promise.all([off, picked]);
-    expect(fake.calls.map((call) => JSON.parse(String(call.body)))).toEqual([
+    expect(puts()).toEqual([
       { account_reminder_enable: false, account_reminder_time: "07:15" },
       { account_reminder_enable: false, account_reminder_time: "09:30" },
     ]);
     expect([c.reminderOn, c.reminderTime]).toEqual([false, "09:30"]);
+  });
+
+  it("shown again, shows the switches another phone changed, and the app goes by them", async () => {
+    const c = await open(stored);
+    fake.on(
+      "GET",
+      "/api/user/user_config",
+      envelope(1, { user_settings: { ...stored.user_settings, vibration_feedback: 2, music: 1 } }),
+    );
+    c.onShownAgain();
+    await vi.waitFor(() => expect([c.vibration, c.music]).toEqual([false, true]));
+    expect(SpConfig.getUserInfo().userSettings.vibrationFeedback).toBe(2);
+    expect(puts()).toEqual([]);
+  });
+
+  it("shown again while a switch's save is on its way keeps what the user set", async () => {
+    const replies: ((reply: FakeReply) => void)[] = [];
+    fake.on(
+      "PUT",
+      "/api/user/modify_setting",
+      () => new Promise<FakeReply>((resolve) => replies.push(resolve)),
+    );
+    const c = await open(stored);
+    await c.togglePwdLock(SettingMoreType.Sound, true);
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    const reads = fake.calls.filter((call) => call.method === "GET").length;
+    c.onShownAgain();
+    expect(fake.calls.filter((call) => call.method === "GET")).toHaveLength(reads);
+    expect(c.soundEffect).toBe(true);
+    replies[0]!(envelope(1));
   });
 
   it("reports the four switches under their own slots when the page closes", async () => {

@@ -62,7 +62,8 @@ export class SettingMoreController extends BaseController implements SwitchesPag
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "更多设置" });
     this.applyStoredSwitches();
-    this.copy.readIfInDoubt();
+    // The switches another device changed since; a save on its way shows what the user set.
+    this.readWhatItShows(() => this.switchSaves.idle && this.copy.readAgainNow());
     this.applyStoredReminder();
     this.reminderSectionShown = SpConfig.getUserInfo().moduleSwitchCfg.ledgerReminderIsOpen;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appServices, resetAppServicesForTest } from "#/common/data/app_services";
 import { User } from "#/common/model/user_model";
+import { envelope, type FakeFetch } from "#/common/service/fake_fetch";
 import { freshHttp } from "#/common/service/http_test_support";
 import { SpConfig } from "#/common/data/sp_config";
 import { appState } from "#/platform/app_state";
@@ -11,10 +12,11 @@ import { gridEntries } from "./personal_entries";
 import { SettingController } from "./setting_controller";
 
 let host: FakeHost;
+let fake: FakeFetch;
 let pushes: number;
 
 beforeEach(async () => {
-  ({ host } = await freshHttp({ token: "tok" }));
+  ({ host, fetch: fake } = await freshHttp({ token: "tok" }));
   container.reset();
   resetAppServicesForTest();
   pushes = 0;
@@ -26,6 +28,20 @@ afterEach(() => vi.restoreAllMocks());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const allowNotifications = (status: string) =>
   host.answer("permission_channel", "checkPermissionStatus", status);
+
+describe("the personal tab's user", () => {
+  it("shows the nickname as the server holds it, on opening and when the tab is shown again", async () => {
+    const named = (nickname: string) =>
+      fake.on("GET", "/api/user/user_config", envelope(1, { user: { nickname } }));
+    named("小梨");
+    const c = container.put(SettingController, new SettingController());
+    await vi.waitFor(() => expect(c.user?.nickname).toBe("小梨"));
+    named("小梨同学");
+    c.onShownAgain();
+    await vi.waitFor(() => expect(c.user?.nickname).toBe("小梨同学"));
+    expect(SpConfig.getUserInfo().user.nickname).toBe("小梨同学");
+  });
+});
 
 describe("the personal tab's notification flags", () => {
   it("stores the flag and reports the push registration once notifications are allowed, then checks no more", async () => {

@@ -8,6 +8,7 @@ import { PermissionType, PermissionUtil } from "#/common/util/permission_util";
 import { SpConfig } from "#/common/data/sp_config";
 import { appState } from "#/platform/app_state";
 import { nav } from "#/platform/navigation/navigator";
+import { readProfileAgain } from "#/page/common/account/profile_requests";
 import type { PersonalEntry } from "./personal_entries";
 
 /** The first style's personal tab: the user, the tools grid, the other settings and two notification flags. */
@@ -39,6 +40,7 @@ export class SettingController extends BaseController {
     this.stopListening = appState.listen((state) => this.didChangeAppLifecycleState(state));
     TrackUtil.onEvent("page_show", { page_name: "我的" });
     void this.initData();
+    this.readWhatItShows(() => readProfileAgain().then(() => this.initData()));
   }
 
   override onClose(): void {

@@ -25,6 +25,7 @@ import {
   reloadAfterWechatBinding,
   nicknameOutdated,
   nicknameWrite,
+  readProfileAgain,
   saveNickname,
   storeSavedNickname,
   uploadAvatar,
@@ -63,6 +64,7 @@ export class UserInfoController extends BaseController {
     super.onInit();
     TrackUtil.onEvent("page_show", { page_name: "个人信息" });
     this.showUser(readUserRecord());
+    this.readWhatItShows(() => readProfileAgain().then(() => this.showUser(readUserRecord())));
   }
 
   override onReady(): void {

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { PageManage } from "#/common/manager/page_manage";
 import { SpConfig } from "#/common/data/sp_config";
 import { AssetImage } from "#/widget/asset_image";
@@ -26,7 +27,10 @@ export function ChatItemBubbleView(p: ChatItemBubbleViewProps) {
     commentAction: p.commentAction,
     isNewStyle: SpConfig.isNewStyle(),
   });
-  if (report) PageManage.instance.reportPageClick(report);
+  // Once as the menu opens, not on each redraw.
+  useEffect(() => {
+    if (report) PageManage.instance.reportPageClick(report);
+  }, [report]);
   if (entries.length === 0) return null;
   const below = p.location === ItemLocationType.bottom;
   return (

@@ -26,7 +26,7 @@ import {
 import { AssetDetailEditFormDialog } from "./dialog/asset_detail_edit_form_dialog";
 import { billHandOff } from "./bill_hand_off";
 import { LoadState } from "#/common/data/load_state";
-import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { handleOutdatedSave, leavingWhenGone, type OutdatedSaveSteps } from "#/common/data/outdated_save";
 import { withRecordVersion } from "#/common/service/record_version";
 import { ReadAfterWrite } from "#/common/data/read_after_write";
 
@@ -102,7 +102,7 @@ export class AssetDetailController extends BaseController {
       () =>
         HttpService.httpGet(HttpUrl.assetAccountDetailUrl, {
           option: { account_id: this.accountId, year: this.year, month: this.month },
-        }),
+        }).then((result) => leavingWhenGone(result, this.outdated.leave)),
       (result) => AssetAccountDetailModel.fromJson(replyData(result)),
     );
     if (outcome === "stale") return undefined;

@@ -13,7 +13,7 @@ import { overlay } from "#/platform/overlay/overlay_manager";
 import { AssetAccountSelectorDialog } from "#/widget/dialog/asset_account_selector_dialog";
 import { correctionNotice, replyData } from "#/widget/dialog/asset_overlay";
 import { LoadState } from "#/common/data/load_state";
-import { handleOutdatedSave, type OutdatedSaveSteps } from "#/common/data/outdated_save";
+import { handleOutdatedSave, leavingWhenGone, type OutdatedSaveSteps } from "#/common/data/outdated_save";
 import { recordVersionOf, withRecordVersion } from "#/common/service/record_version";
 import { twoPlaces } from "#/common/util/money";
 import { AssetDetailNoticeDialog } from "../detail/dialog/asset_detail_dialogs";
@@ -94,7 +94,10 @@ export class AssetTransferDetailController extends BaseController {
   async loadDetail(): Promise<void> {
     if (this.transferId <= 0) return ToastUtil.showToast("转账信息异常");
     const outcome = await this.detail.load(
-      () => HttpService.httpGet(HttpUrl.assetTransferDetailUrl, { option: { transfer_id: this.transferId } }),
+      () =>
+        HttpService.httpGet(HttpUrl.assetTransferDetailUrl, {
+          option: { transfer_id: this.transferId },
+        }).then((result) => leavingWhenGone(result, this.outdated.leave)),
       (result) => AssetTransferDetailModel.fromJson(replyData(result)),
     );
     if (outcome === "loaded") runInAction(() => (this.transfer = this.detail.value!));

@@ -92,7 +92,7 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
   const [accountTitle, setAccountTitle] = useHostValue(p.selectedAccountName ?? "");
   const [chosenType, setChosenType] = useHostValue(p.cateType);
   const [photos, setPhotos] = useState<string[]>(p.typed?.photos ?? []);
-  const [categoryVersion, setCategoryVersion] = useState(0);
+  const [, setCategoryVersion] = useState(0);
   const swipe = useRef<{ x: number; y: number; handled: boolean } | undefined>(undefined);
   const alive = useRef(true);
   const typed = useRef({ amount: p.typed?.amount ?? "", remark: p.typed?.remark ?? "" });
@@ -105,24 +105,27 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
     if (p.showKeyboard) setPhotos([]);
   }
 
+  /** The grid shows the categories held now; a chosen one that is gone gives way to the first. */
+  const followCategories = () => {
+    if (!alive.current) return;
+    for (const t of [1, 2]) {
+      const list = panelCategories(t, p.displayMode);
+      const current = t === 1 ? outCategory : inCategory;
+      if (!current || !list.some((c) => c.id === current.id)) {
+        const first = list[0];
+        if (first) p.onCategoryUpdate(t, first, true);
+      }
+    }
+    setCategoryVersion((version) => version + 1);
+  };
+
   const onUpdateCategory = (type: number, category: CategoryModel, fromTab: boolean) => {
     if (category.id === -1) {
       void nav
         .toNamed("/main/category", {
           arguments: { billDetailType: type === 1 ? BillDetailType.expend : BillDetailType.income },
         })
-        .then(() => {
-          if (!alive.current) return;
-          for (const t of [1, 2]) {
-            const list = panelCategories(t, p.displayMode);
-            const current = t === 1 ? outCategory : inCategory;
-            if (!current || !list.some((c) => c.id === current.id)) {
-              const first = list[0];
-              if (first) p.onCategoryUpdate(t, first, true);
-            }
-          }
-          setCategoryVersion(categoryVersion + 1);
-        });
+        .then(followCategories);
       return;
     }
     if (!isPseudo(category)) {
@@ -149,7 +152,7 @@ export function LedgerKeyboard(p: LedgerKeyboardProps) {
   const closeOnSave = useRef(false);
   const write = useFormWrite(
     KEYPAD_FORM,
-    keypadSteps(billNow, async (result, o) => {
+    keypadSteps(billNow, followCategories, async (result, o) => {
       typed.current = { amount: "", remark: "" };
       if (alive.current) setPhotos([]);
       // A booking found out later leaves the sheet too: it holds a bill that is booked.

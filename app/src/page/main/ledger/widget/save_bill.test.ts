@@ -22,6 +22,7 @@ const book = (d: BillDraft) =>
       keypadSteps(
         () => d,
         () => {},
+        () => {},
       ),
     ),
     d,

@@ -66,10 +66,12 @@ function trackBooking(d: BillDraft, outcome: { failedReason: string; result: str
 
 /**
  * The keypad's words and steps for each outcome of a booking of `bill()`, the bill as the sheet
- * holds it now; `next` is the sheet's own step once it is booked (clears, closes).
+ * holds it now; `reread` redraws the sheet once what a refusal found gone was read again; `next`
+ * is the sheet's own step once it is booked (clears, closes).
  */
 export function keypadSteps(
   bill: () => BillDraft | undefined,
+  reread: () => void,
   next: (result: ResultModel, o: { later: boolean }) => unknown,
 ): FormWriteSteps {
   return {
@@ -85,8 +87,9 @@ export function keypadSteps(
     refused: (result) => {
       const d = bill();
       if (d) trackBooking(d, { failedReason: failedReasonOf(result), result: "失败" });
-      // The ledger or account picked is gone (another phone deleted it): the pages read what they show.
-      if (isRecordOutdated(result)) void readAgainAfterGone();
+      // The ledger, category or account picked is gone (another phone deleted it): the pages and
+      // the sheet read what they show.
+      if (isRecordOutdated(result)) void readAgainAfterGone().then(reread);
       return resultErrorMessage(result, "新增失败");
     },
     taken: async (result, o) => {
@@ -108,9 +111,13 @@ export function saveBill(write: FormWrite, d: BillDraft): Promise<WriteEnd> {
   return write.post(HttpUrl.createLedgerDetailUrl, billOption(d), { label: billLabel(d) });
 }
 
-/** The ledgers first, so the pages read the ledger the server uses now, not the one that is gone. */
+/**
+ * The ledgers first, so the pages read the ledger the server uses now, not the one that is gone;
+ * the categories with them, so the sheet offers the server's.
+ */
 async function readAgainAfterGone(): Promise<void> {
-  await PageNetMgr.instance.readLedgers({ fresh: true });
+  const net = PageNetMgr.instance;
+  await Promise.all([net.readLedgers({ fresh: true }), net.getUserCategoryData({ isForce: true })]);
   await AppMgr.instance.onAccountUpdate();
 }
 
