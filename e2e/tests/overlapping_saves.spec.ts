@@ -81,16 +81,15 @@ for (const [how, fail, says] of writeFailures("账本服务维护中")) {
       await expect(page.getByText("每月15号")).toBeVisible();
       await page.getByRole("textbox", { name: "账本名称" }).fill("出差");
       await page.getByText("基本信息").click();
-      // A save without an answer is said once the app's tries of it are over.
+      // A save without an answer is said once the app's tries of it are over; the rename after it
+      // learns that the start day was never taken and carries it.
       await expect(page.getByText(says).last()).toBeVisible({ timeout: 10_000 });
-      // The rename after a start day nobody knows the outcome of waits until it is known.
-      const waits = refused === "start day" && says.includes("未能确认");
-      await expect.poll(() => saves.length).toBe(waits ? 1 : 2);
-      if (!waits) expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
+      await expect.poll(() => saves.length).toBe(2);
+      expect(saves[1]! - saves[0]!).toBeGreaterThanOrEqual(SLOW_MS - 100);
       const held = async () => ((await api.call("/api/ledger/user_ledgers", {})).list as Row[])[0]!;
-      await expect.poll(async () => (await held()).start_day).toBe(waits ? 1 : 15);
-      expect((await held()).name).toBe(refused === "start day" && !waits ? "出差" : "默认账本");
-      if (!waits) await expect(page.getByText("每月15号")).toBeVisible();
+      await expect.poll(async () => (await held()).start_day).toBe(15);
+      expect((await held()).name).toBe(refused === "start day" ? "出差" : "默认账本");
+      await expect(page.getByText("每月15号")).toBeVisible();
       await settled(page);
       await shot(page, `overlapping-ledger-${refused.replace(" ", "-")}-refused`, how);
     });
