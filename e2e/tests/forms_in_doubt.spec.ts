@@ -230,6 +230,9 @@ const FORMS: FormCase[] = [
       const assets = new AssetPages(page);
       await assets.addAccount({ type: "现金", balance: "800" });
       await assets.addAccount({ type: "储蓄卡", org: "梨花银行", balance: "0", card: "1234" });
+      // A transfer timed in the second its account was made counts as before the account's
+      // balance, which the page notes in a dialog over it: the user transfers a moment later.
+      await page.waitForTimeout(1_100);
       await assets.card("现金").click();
       return openTransfer(page);
     },
@@ -343,7 +346,10 @@ for (const { form, fault, next } of CASES) {
       if (await dialog.isVisible()) {
         await expect(dialog).toContainText(form.asked![0]);
         await dialog.getByRole("button", { name: "不用了" }).click();
-        expect(said(toasts).filter((text) => text.endsWith(form.takenLater))).toHaveLength(1);
+        // The question's words wait for the form's own to have been read.
+        await expect
+          .poll(() => said(toasts).filter((text) => text.endsWith(form.takenLater)))
+          .toHaveLength(1);
       } else expect(said(toasts).filter((text) => text === form.takenAtTap)).toHaveLength(1);
       expect(bodies.size).toBe(1);
     } else if (next !== "waits") {
