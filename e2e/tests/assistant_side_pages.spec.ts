@@ -1,4 +1,4 @@
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { openRoute, routeStack, settled } from "../support/pages/first_run_pages";
 import { signInAsGuest } from "../support/pages/ledger_pages";
@@ -140,17 +140,22 @@ test("the coupon centre opens on its search tab, claims with the session it was 
 /** What the coupon centre says of a claim without the server's own answer. */
 const UNKNOWN_CLAIM = "网络异常，未能确认是否领取成功";
 
-test("a coupon claim that fails says why and can be tried again; a double tap sends one claim", async ({
-  page,
-}) => {
-  server = await startStandInServer();
-  await signInAsGuest(page, `${server.url}/?e2e`);
+/** A guest on a stand-in of their own, in the coupon centre searched for 奶茶, the place left unasked. */
+async function openCouponCentre(page: Page) {
+  const started = (server = await startStandInServer());
+  await signInAsGuest(page, `${started.url}/?e2e`);
   await pushRoute(page, "/agent/coupon/", { searchText: "奶茶" });
   await page
     .getByRole("dialog", { name: "想查看附近可用的优惠券吗？" })
     .getByRole("button", { name: "暂不需要" })
     .click();
-  const home = page.frameLocator("iframe[title=web-view]");
+  return { home: page.frameLocator("iframe[title=web-view]"), dbPath: started.dbPath };
+}
+
+test("a coupon claim that fails says why and can be tried again; a double tap sends one claim", async ({
+  page,
+}) => {
+  const { home } = await openCouponCentre(page);
   const claim = home.getByRole("button", { name: "领取 茶饮满20减5" });
   const notice = home.getByRole("alert");
   const refusal = { code: 400, message: "优惠券已经领过了", data: null };
@@ -188,14 +193,7 @@ test("a coupon claim that fails says why and can be tried again; a double tap se
 test("a coupon claim taken with its answer lost is said as unknown, and claimed again is claimed, once", async ({
   page,
 }) => {
-  server = await startStandInServer();
-  await signInAsGuest(page, `${server.url}/?e2e`);
-  await pushRoute(page, "/agent/coupon/", { searchText: "奶茶" });
-  await page
-    .getByRole("dialog", { name: "想查看附近可用的优惠券吗？" })
-    .getByRole("button", { name: "暂不需要" })
-    .click();
-  const home = page.frameLocator("iframe[title=web-view]");
+  const { home, dbPath } = await openCouponCentre(page);
   const lost = async (route: Route) => {
     await route.fetch();
     await route.abort("connectionreset");
@@ -206,7 +204,7 @@ test("a coupon claim taken with its answer lost is said as unknown, and claimed 
   await page.unroute("**/api/coupon/claim", lost);
   await home.getByRole("button", { name: "领取 茶饮满20减5" }).click();
   await expect(home.getByRole("button", { name: "去使用 茶饮满20减5" })).toBeVisible();
-  expect(storedRows<{ n: number }>(server.dbPath, "SELECT COUNT(*) AS n FROM coupon_claims")[0]!.n).toBe(1);
+  expect(storedRows<{ n: number }>(dbPath, "SELECT COUNT(*) AS n FROM coupon_claims")[0]!.n).toBe(1);
 });
 
 test.describe("the weather page", () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { BindPhonePage } from "../support/pages/account_pages";
 import { BillImportPage, BillImportResultPage, todaysWechatBill } from "../support/pages/bill_import_pages";
 import { CategoryPage, seedBillIn } from "../support/pages/category_pages";
@@ -7,6 +7,7 @@ import { expectOnlyRoute, MainFrame, settled } from "../support/pages/first_run_
 import { signInAsGuest } from "../support/pages/ledger_pages";
 import { chooseRoleOnCarousel } from "../support/pages/role_pages";
 import { storedRows } from "../support/seed_bills";
+import { ANSWER_LOST_AFTER_TAKEN } from "../support/request_failures";
 import { keepShownToasts } from "../support/shown_toasts";
 import { startStandInServer, type RunningServer } from "../support/stand_in_server";
 
@@ -17,10 +18,7 @@ const FAILED = /失败|请稍后重试|重新生成/;
 const CHECKING = "正在确认结果…";
 
 /** The server takes the request, and its answer never comes back. */
-async function takenAnswerLost(route: Route): Promise<void> {
-  await route.fetch();
-  await route.abort("connectionreset");
-}
+const [, takenAnswerLost] = ANSWER_LOST_AFTER_TAKEN;
 
 let server: RunningServer;
 test.beforeEach(async () => {
