@@ -223,9 +223,16 @@ test("a keyboard bill counts the day's bills; refused events wait for a reload; 
       )
       .toEqual([]);
     for (const key of RECORD_COPIES) expect(await storedSetting(page, key), key).toBeNull();
-    // The general templates are written again at once, for a signed-out user.
-    const general = (await storedJson(page, "quick_bill_track_template")) as Record<string, unknown>;
-    expect([general["ext_field_4"], general["ext_field_19"]]).toEqual(["否", ""]);
+    // The general templates are written again, for a signed-out user, once the sign-in page is up.
+    await expect
+      .poll(async () => {
+        const general = (await storedJson(page, "quick_bill_track_template")) as Record<
+          string,
+          unknown
+        > | null;
+        return general && [general["ext_field_4"], general["ext_field_19"]];
+      })
+      .toEqual(["否", ""]);
   } finally {
     await server.stop();
   }

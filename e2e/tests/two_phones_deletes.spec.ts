@@ -239,8 +239,11 @@ test("the account deleted on the other phone while 记一笔 holds 30: 准了 le
   await home.typeBill("30", "");
   await phones.other.call("/api/account/delete", {});
 
-  await home.confirm();
+  // A read of the app's own may meet the gone account first and lead to 登录 before the tap.
   const logins = new LoginsPage(page);
+  const tapped = home.confirm();
+  tapped.catch(() => undefined);
+  await Promise.race([tapped, logins.main.waitFor()]);
   await expect(logins.main).toBeVisible();
   await expect(home.sheet).toHaveCount(0);
   await page.getByRole("button", { name: "手机号登陆" }).click();
